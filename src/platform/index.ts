@@ -1,0 +1,12 @@
+export { logger, createLogger, redact, redactText } from './logger';
+export type { Logger, LogSink, LogSwitches } from './logger';
+export { Events } from './event-bus';
+export type { EventHandler } from './event-bus';
+export { safeLocalStorage, safeSessionStorage, createSafeStorage } from './storage';
+export type { SafeStorage } from './storage';
+export { DurableStore, PREFERENCES_BACKEND } from './durable-store';
+export type { PreferencesBackend } from './durable-store';
+export { CredentialStore, CREDENTIAL_BACKEND, MemoryCredentialBackend } from './credential-store';
+export type { CredentialBackend } from './credential-store';
+export { NetworkStatus, NETWORK_BACKEND } from './network-status';
+export type { NetworkBackend } from './network-status';
