@@ -1,0 +1,26 @@
+// Bundles every legacy/<name>.entry.ts into a classic script src/assets/legacy/<name>.js.
+import { build } from 'esbuild';
+import { readdirSync, mkdirSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'src', 'assets', 'legacy');
+mkdirSync(outDir, { recursive: true });
+const entries = readdirSync(join(root, 'legacy')).filter((f) => f.endsWith('.entry.ts'));
+await Promise.all(
+  entries.map((f) =>
+    build({
+      entryPoints: [join(root, 'legacy', f)],
+      outfile: join(outDir, f.replace(/\.entry\.ts$/, '.js')),
+      bundle: true,
+      format: 'iife',
+      target: 'es2019',
+      platform: 'browser',
+      minify: false,
+      sourcemap: false,
+      logLevel: 'warning',
+    }),
+  ),
+);
+console.log(`legacy scripts: ${entries.length} built into src/assets/legacy/`);

@@ -1,0 +1,14 @@
+// Builds everything the stand-in server serves: legacy scripts, custom visualizers, the app.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+run(process.execPath, ['scripts/build-legacy.mjs']);
+if (existsSync(join(root, 'scripts', 'build-customvisualizers.mjs'))) run(process.execPath, ['scripts/build-customvisualizers.mjs']);
+run(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', ...process.argv.slice(2)]);

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { Writable } from 'node:stream';
+import { buildApp, LOG_REDACT } from './app';
+
+const basic = (u: string, p: string) => `Basic ${Buffer.from(`${u}:${p}`).toString('base64')}`;
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+describe('stand-in server: sign-in and session', () => {
+  let app: FastifyInstance;
+  const logLines: string[] = [];
+
+  beforeAll(async () => {
+    const stream = new Writable({ write(chunk, _enc, cb) { logLines.push(String(chunk)); cb(); } });
+    app = await buildApp({ logger: { level: 'debug', redact: LOG_REDACT, stream } });
+  });
+  afterAll(() => app.close());
+
+  const login = (password: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/zq/api/security/login',
+      headers: { authorization: basic('demo', password), 'content-type': 'application/json' },
+      payload: { appName: 'TavroMobile_4A', includeGroups: true, checkHomeDesk: true },
+    });
+
+  it('refuses a wrong password with a non-zero retCode and no session', async () => {
+    const res = await login('wrong');
+    expect(res.statusCode).toBe(200);
+    expect(res.json().retCode.code).toBe(31001);
+    expect(res.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('signs in with the right password, opens a session usable without credentials', async () => {
+    const res = await login(DEMO_PASSWORD);
+    const body = res.json();
+    expect(body.retCode.code).toBe(0);
+    expect(body.user).toMatchObject({ userId: 'demo', firstName: 'Dana', userGroups: ['Sales', 'Analysts'] });
+    const cookie = String(res.headers['set-cookie']).split(';')[0];
+    const settings = await app.inject({ method: 'GET', url: '/zq/api/appData/getData/0', headers: { cookie } });
+    expect(settings.json().colorPalette.length).toBeGreaterThan(0);
+  });
+
+  it('answers a data request without credentials with the expired-session code', async () => {
+    const res = await app.inject({ method: 'GET', url: '/zq/api/appData/getData/0' });
+    expect(res.json().retCode.code).toBe(31001);
+  });
+
+  it('echoes the origin for CORS with credentials', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/zq/api/security/login',
+      headers: { origin: 'http://phone.local', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('http://phone.local');
+    expect(res.headers['access-control-allow-credentials']).toBe('true');
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+  });
+
+  it('never logs a password or an Authorization header', async () => {
+    await login(DEMO_PASSWORD);
+    const all = logLines.join('\n');
+    expect(all.length).toBeGreaterThan(0);
+    expect(all).not.toContain(DEMO_PASSWORD);
+    expect(all).not.toContain(Buffer.from(`demo:${DEMO_PASSWORD}`).toString('base64'));
+  });
+});

@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+import security from './security';
+import appData from './app-data';
+
+/** Every data-service area registers here, under the data-service base. */
+export default async function dataServiceRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(security);
+  await app.register(appData);
+}
