@@ -1,5 +1,8 @@
 // One report as the data service sends it; the app adds its own working fields to the same record.
-import type { AsymmetricSelection, GridMemberDef, MemberSelections, ReportData } from './report-data';
+import type { Hierarchy, MemberSelections } from '../providers/desk-provider/member-selections';
+import type { VisualizerConfig } from '../providers/visualizer/visualizer-config';
+import type { VisualizerDefinition } from '../providers/visualizer/visualizer-definition';
+import type { AsymmetricSelection, GridMemberDef, ReportData } from './report-data';
 
 /** Identity and description of a report. */
 export interface ReportMetadata {
@@ -24,24 +27,6 @@ export interface ReportMetadata {
   [field: string]: unknown;
 }
 
-/** One visualizer of the report; its full record belongs to the visualization code. */
-export interface ReportVisualizer {
-  type?: string;
-  [field: string]: any;
-}
-
-export interface ReportVisualizerConfig {
-  visualizers?: ReportVisualizer[];
-  /** A kept copy of an earlier visualizer list. */
-  visualizerConfigData?: unknown;
-  /** Layout template name. */
-  chartLayout?: string;
-  /** Added: style classes of the layout template. */
-  chartLayoutCSS?: string;
-  gridOptions?: unknown;
-  [field: string]: any;
-}
-
 export interface SmartText {
   Headline?: string;
   /** HTML text. */
@@ -49,7 +34,7 @@ export interface SmartText {
 }
 
 export interface ReportBO {
-  metadata?: ReportMetadata;
+  metadata: ReportMetadata;
   /** null for an ordinary report; "dashboard" for a dashboard. */
   type?: string | null;
   /** When set the card shows it instead of the visualizers; the client writes it too. */
@@ -60,7 +45,7 @@ export interface ReportBO {
   gridMemberDefs?: GridMemberDef[];
   /** Result cells by CellKey, in reply order; may be absent or empty. */
   data?: ReportData | null;
-  visualizerConfig?: ReportVisualizerConfig;
+  visualizerConfig?: VisualizerConfig;
   /** Light description of the visualizers on placeholder reports. */
   visualizersBasicInfo?: { type?: string; httpImageUrl?: string; textPaneData?: unknown }[];
   /** Absent for text panes. */
@@ -69,16 +54,17 @@ export interface ReportBO {
   /** Dimensions linked across reports of the desk; non-empty makes a linked report. */
   linkedDimensions?: unknown[];
   smartText?: SmartText;
-  /** Set while the result is still being generated. */
-  queueStatus?: unknown;
+  /** Set while the result is still being generated; `code` is a queue status. */
+  queueStatus?: { code?: number; [field: string]: unknown } | null;
   /** Name of the server's cached result. */
   cacheFileName?: string | null;
   preferences?: { fitToScreen?: boolean; hideTitle?: boolean };
   /** Drill state, sent back with reload requests. */
   reportActions?: unknown[];
   chartHasRuleConfigured?: boolean;
-  reportExtensionProperties?: unknown;
-  hierarchies?: unknown;
+  /** Read when the filter selectors are built. */
+  reportExtensionProperties?: { ReportType?: string; [field: string]: unknown } | null;
+  hierarchies?: Hierarchy[] | null;
   /** Dashboards only: member reports. */
   reports?: ReportBO[];
   classType?: string;
@@ -93,7 +79,7 @@ export interface ReportBO {
   /** Constructing a custom visualizer threw. */
   failedToRender?: boolean;
   /** The visualizers the card shows. */
-  filteredVizs?: ReportVisualizer[];
+  filteredVizs?: VisualizerDefinition[];
   dimensionLinkColor?: string;
   /** Deep copy of the report as first prepared; restoring it resets the filters. */
   originalReportData?: ReportBO;

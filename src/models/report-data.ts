@@ -79,44 +79,14 @@ export type DataRecord = DataCell;
 /** Map from CellKey to cell, in the order of the reply. */
 export type ReportData = Record<CellKey, DataCell | null>;
 
-// Member selections of a report (what the filter panel edits, what page filters are built from).
-
-export interface SelectionMember {
-  id: string;
-  name?: string;
-  fullPath?: string;
-  /** May be absent. */
-  isSelected?: SelectionFlag;
-  /** Set by selector models. */
-  selected?: unknown;
-  uid?: string;
-  dimName?: string;
-  [field: string]: unknown;
-}
-
-export interface SelectionRule {
-  id?: string | number | null;
-  isMultipleSelection?: boolean | 'true' | 'false' | string;
-  members?: SelectionMember[];
-  [field: string]: unknown;
-}
-
-export interface SelectionDimension {
-  dimName: string;
-  /** The parsers read the first rule's members for member lookups and every rule for page filters. */
-  rules?: SelectionRule[];
-  [field: string]: unknown;
-}
-
-export interface MemberSelections {
-  /** Every selection dimension, grid dimensions included. */
-  slicer?: SelectionDimension[];
-  column?: SelectionDimension[];
-  row?: SelectionDimension[];
-  /** Page dimensions only; present on some records. */
-  pageDimensions?: SelectionDimension[];
-  [field: string]: unknown;
-}
+// Member selections: one definition, kept with the filter code that edits them.
+import type { SelectionMember, SelectionRule } from '../providers/desk-provider/member-selections';
+export type {
+  MemberSelections,
+  SelectionDimension,
+  SelectionMember,
+  SelectionRule,
+} from '../providers/desk-provider/member-selections';
 
 export interface AsymmetricMember {
   id: string | number;
@@ -157,7 +127,7 @@ export interface PageFilterRule {
   /** The rule's `isMultipleSelection` as stored. */
   multiSelect: SelectionRule['isMultipleSelection'];
   /** The rule's own member list, shared with the report. */
-  members: SelectionMember[] | undefined;
+  members: SelectionMember[] | null | undefined;
   dimensionName: string;
 }
 
