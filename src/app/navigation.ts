@@ -1,0 +1,134 @@
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { logger } from '../platform/logger';
+
+/** Screen parameters: named fields of one record, set on the screen before its first change detection. */
+export type NavParams = Record<string, unknown>;
+
+/** The part of the root `ion-nav` element that the app drives. */
+export interface NavHost {
+  setRoot(component: unknown, componentProps?: NavParams | null, opts?: unknown): Promise<boolean>;
+  push(component: unknown, componentProps?: NavParams | null, opts?: unknown): Promise<boolean>;
+  pop(opts?: unknown): Promise<boolean>;
+  canGoBack(view?: unknown): Promise<boolean>;
+  getActive(): Promise<{ component: unknown } | undefined>;
+}
+
+/** What a closed modal hands back. */
+export interface ModalResult<T = unknown> {
+  data?: T;
+  role?: string;
+}
+
+/** An open modal: `dismissed` settles when it closes, by itself or by `close`. */
+export interface ModalHandle<T = unknown> {
+  dismissed: Promise<ModalResult<T>>;
+  close(data?: T, role?: string): Promise<boolean>;
+}
+
+export interface ModalSettings {
+  cssClass?: string | string[];
+  backdropDismiss?: boolean;
+}
+
+const TAG = 'AppNavigation';
+
+/**
+ * The one navigation stack of the app. The root screen attaches its `ion-nav`; calls made before
+ * that wait for it, so start-up code may navigate before the view exists.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNavigation {
+  private readonly injector = inject(Injector);
+  private host: NavHost | null = null;
+  private hostReady!: Promise<NavHost>;
+  private resolveHost!: (host: NavHost) => void;
+
+  constructor() {
+    this.resetHost();
+  }
+
+  attach(host: NavHost): void {
+    this.host = host;
+    this.resolveHost(host);
+  }
+
+  detach(host?: NavHost): void {
+    if (host && host !== this.host) return;
+    this.host = null;
+    this.resetHost();
+  }
+
+  /** Replaces the whole stack by one screen. */
+  setRoot(component: Type<unknown>, params?: NavParams): Promise<boolean> {
+    return this.run('setRoot', (nav) => nav.setRoot(component, params ?? null));
+  }
+
+  /** Puts a screen on top of the stack. */
+  push(component: Type<unknown>, params?: NavParams): Promise<boolean> {
+    return this.run('push', (nav) => nav.push(component, params ?? null));
+  }
+
+  /** Goes back one screen; does nothing on the root. */
+  async pop(): Promise<boolean> {
+    return this.run('pop', async (nav) => ((await nav.canGoBack()) ? nav.pop() : false));
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.host ? this.host.canGoBack() : Promise.resolve(false);
+  }
+
+  /** The component class of the screen on top, or null before any. */
+  async activeComponent(): Promise<unknown> {
+    if (!this.host) return null;
+    const view = await this.host.getActive();
+    return view?.component ?? null;
+  }
+
+  /** Shows a screen as a modal over the stack; its parameters are set the same way as for a push. */
+  async presentModal<T = unknown>(
+    component: Type<unknown>,
+    params?: NavParams,
+    settings: ModalSettings = {},
+  ): Promise<ModalHandle<T>> {
+    const modal = await this.modals().create({
+      component,
+      componentProps: params,
+      cssClass: settings.cssClass,
+      backdropDismiss: settings.backdropDismiss,
+    });
+    await modal.present();
+    return {
+      dismissed: modal.onDidDismiss<T>().then((r) => ({ data: r.data, role: r.role })),
+      close: (data?: T, role?: string) => modal.dismiss(data, role),
+    };
+  }
+
+  /** Closes the top modal; a screen shown as a modal calls this to close itself. */
+  dismissModal(data?: unknown, role?: string): Promise<boolean> {
+    return this.modals()
+      .dismiss(data, role)
+      .catch((err) => {
+        logger.warn(TAG, 'dismissModal failed', err);
+        return false;
+      });
+  }
+
+  private modals(): ModalController {
+    return this.injector.get(ModalController);
+  }
+
+  private resetHost(): void {
+    this.hostReady = new Promise<NavHost>((resolve) => (this.resolveHost = resolve));
+  }
+
+  private async run(what: string, act: (nav: NavHost) => Promise<boolean>): Promise<boolean> {
+    const nav = this.host ?? (await this.hostReady);
+    try {
+      return await act(nav);
+    } catch (err) {
+      logger.error(TAG, `${what} failed`, err);
+      return false;
+    }
+  }
+}
