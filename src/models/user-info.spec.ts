@@ -1,4 +1,4 @@
-import { UserInfo, getUserInitials } from './user-info';
+import { UserInfo } from './user-info';
 
 const MINUTE = 60_000;
 
@@ -88,8 +88,16 @@ describe('UserInfo', () => {
   it('fills defaults from a sparse source and leaves the tenant out', () => {
     const user = new UserInfo({ userId: 'ann', organizationName: 'acme', sms: 'x', userGroups: 'not a list' });
     expect(user).toMatchObject({
-      uiTheme: 'white', avatar: null, locale: 'en-US', organizationName: '', sms: '', userGroups: [], initials: ' ',
+      uiTheme: 'white', avatar: null, locale: 'en-US', organizationName: '', sms: '', userGroups: [],
     });
+  });
+
+  it.each([
+    [{}, ' '],
+    [{ firstName: 'Élan', lastName: 'Vital' }, 'LV'],
+    [{ firstName: 'Ann', lastName: 'Lee' }, 'AL'],
+  ])('makes the initials of %j', (names, initials) => {
+    expect(new UserInfo({ userId: 'ann', ...names }).initials).toBe(initials);
   });
 
   it('ignores empty texts in setUserPassword and setLocale', () => {
@@ -116,21 +124,5 @@ describe('UserInfo', () => {
     });
     user.setZQUserInfoResp({ firstName: 'no id' });
     expect(user.avatar).toBe('a.png');
-  });
-});
-
-describe('getUserInitials', () => {
-  it.each([
-    ['Sea Lion', 'SL'],
-    ['north-west o\'clock', 'NWOC'],
-    ['Sea Lion!', 'SL!'],
-    [' ', ' '],
-    ['Élan Vital', 'LV'],
-    ['', ''],
-  ])('%j gives %j', (name, initials) => expect(getUserInitials(name)).toBe(initials));
-
-  it('gives the empty text for anything but a text', () => {
-    expect(getUserInitials(undefined)).toBe('');
-    expect(getUserInitials(7)).toBe('');
   });
 });

@@ -1,14 +1,6 @@
 import { Base64Codec } from './base64-codec';
 import { TavroConstants } from './tavro-constants';
-
-/**
- * Initials of a name: each word (a run of ASCII letters, digits and "_") with the separators before it
- * becomes its first character; trailing separators stay; the result is upper-cased. Not a text gives "".
- */
-export function getUserInitials(name: unknown): string {
-  if (typeof name !== 'string') return '';
-  return name.replace(/\W*(\w)\w*/g, '$1').toUpperCase();
-}
+import { getUserInitials } from '../providers/global-variables/user-names';
 
 // Fields of the stored form, in order; the password and the auth token are never written.
 const STORED_FIELDS = [
