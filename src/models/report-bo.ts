@@ -1,5 +1,5 @@
 // One report as the data service sends it; the app adds its own working fields to the same record.
-import type { Hierarchy, MemberSelections } from '../providers/desk-provider/member-selections';
+import type { FilterRule, Hierarchy, MemberSelections, SelectionRule } from '../providers/desk-provider/member-selections';
 import type { VisualizerConfig } from '../providers/visualizer/visualizer-config';
 import type { VisualizerDefinition } from '../providers/visualizer/visualizer-definition';
 import type { AsymmetricSelection, GridMemberDef, ReportData } from './report-data';
@@ -100,5 +100,32 @@ export interface ReportBO {
   /** Badge text, empty for none. */
   streamsCount?: string | number;
   streamListData?: unknown;
+  /** A queued reload's final fetch has been sent. */
+  filterRequestSent?: boolean;
+  /** Kind of the request whose queued result is polled: "filter", "generateCache". */
+  filterType?: string;
+  /** The polled request is a linked reload. */
+  isDimLinkFilter?: boolean;
+  /** The report's repeating queue-poll timer. */
+  pollingTimer?: ReturnType<typeof setInterval> | null;
+  /** Progress of a linked reload, a `QUEUE_STATUS_NAME` value. */
+  linkedReportLoadingStatus?: string;
+  /** The flat rule list behind the filter panel. */
+  filterDimensions?: SelectionRule[];
+  /** A mark changed since the rule list was built. */
+  filtersChanged?: boolean;
+  /** The rules last requested. */
+  reqFilterDimRules?: FilterRule[];
+  /** The report was linked when its filter was applied. */
+  filterForDimLinkedRpt?: boolean;
+  /** The rule counted last has nothing selected. */
+  selecterHasErrors?: boolean;
+  /** Linking gave a report without selections of its own some selections to merge with its defaults. */
+  mergeDefaultSelections?: boolean;
+  originalSelections?: unknown;
+  /** A dashboard member report that linking changed. */
+  applyCallForDDL?: boolean;
+  /** Last grid sort. */
+  latestSortAction?: { column?: unknown; direction?: unknown };
   [field: string]: unknown;
 }
