@@ -1,3 +1,4 @@
+import { HttpHeaders } from '@angular/common/http';
 import { createLogger, redact, type LogSink, type LogSwitches } from './logger';
 
 function setup(switches: Partial<LogSwitches> = {}) {
@@ -51,6 +52,16 @@ describe('logger', () => {
       headers: { Authorization: '[redacted]', 'X-Id': ['7'] },
       cyclic: { name: 'loop', self: '[circular]' },
     });
+  });
+
+  it('redacts request options written out as JSON', () => {
+    const { sink, log } = setup({ http: true });
+    const options = { headers: new HttpHeaders({ Authorization: 'Basic YW5uOnB3', Accept: '*/*' }), withCredentials: true };
+    log.debugHttp('InterceptedHttp', 'request', JSON.stringify('/zq/api/x'), JSON.stringify(options));
+    log.debugHttp('InterceptedHttp', 'request', options);
+    const printed = JSON.stringify(sink.debug.mock.calls);
+    expect(printed).not.toContain('YW5uOnB3');
+    expect(printed).toContain('withCredentials');
   });
 
   it('redacts the message of an error', () => {
