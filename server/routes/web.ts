@@ -1,4 +1,87 @@
-import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SESSION_COOKIE, verifyPassword } from '../auth';
+import alertsPush from './alerts-push';
+
+/** The single-sign-on portal's cookie; the app waits for it in the portal's pages. */
+export const PORTAL_COOKIE = 'LtpaToken2';
+
+// Site names are plain folder-like names, so a name can never leave the fixtures folder.
+const SITE_NAME = '^[a-z0-9][a-z0-9-]{0,40}$';
+
+function originOf(request: FastifyRequest): string {
+  const proto = (request.headers['x-forwarded-proto'] as string) || request.protocol || 'http';
+  return `${proto}://${request.headers.host}`;
+}
+
+const htmlEscape = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** Routes of the server's web site outside the data service (pages, per-site configuration scripts). */
-export default async function webRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function webRoutes(app: FastifyInstance): Promise<void> {
+  const sitesDir = join(app.fixturesDir, 'config', 'sites');
+  const ssoDir = join(app.fixturesDir, 'sso');
+
+  // Each test site is a web-site address of its own: "<origin>/sites/<name>".
+  app.get(
+    '/sites/:name/config/app-config.js',
+    {
+      schema: {
+        params: { type: 'object', properties: { name: { type: 'string', pattern: SITE_NAME } }, required: ['name'] },
+        response: { 200: { type: 'string' }, 404: { type: 'string' } },
+      },
+    },
+    async (request, reply) => {
+      const { name } = request.params as { name: string };
+      const file = join(sitesDir, `${name}.js`);
+      if (!existsSync(file)) return reply.code(404).type('text/plain').send('no such site');
+      reply.type('application/javascript; charset=utf-8');
+      return readFileSync(file, 'utf8').split('__SERVER_ORIGIN__').join(originOf(request));
+    },
+  );
+
+  const portalPage = (message: string) =>
+    readFileSync(join(ssoDir, 'sso.html'), 'utf8').replace('<!--message-->', htmlEscape(message));
+
+  app.get('/sso/sso.html', { schema: { response: { 200: { type: 'string' } } } }, async (_request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return portalPage('');
+  });
+
+  app.get('/sso/done.html', { schema: { response: { 200: { type: 'string' } } } }, async (_request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return readFileSync(join(ssoDir, 'done.html'), 'utf8');
+  });
+
+  // The portal's form: right credentials open a data-service session and set the portal cookie.
+  app.post(
+    '/sso/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { username: { type: 'string', maxLength: 200 }, password: { type: 'string', maxLength: 200 } },
+          required: ['username', 'password'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const { username, password } = request.body as { username: string; password: string };
+      const user = app.auth.findUser(username);
+      if (!user || !verifyPassword(password, user.passwordHash)) {
+        return reply.code(200).type('text/html; charset=utf-8').send(portalPage('Wrong user or password.'));
+      }
+      const session = app.auth.openSession(user.userId);
+      // The app reads the portal cookie from the page, so it is not HttpOnly and is no session key.
+      reply.header('set-cookie', [
+        `${SESSION_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`,
+        `${PORTAL_COOKIE}=${randomBytes(16).toString('hex')}; Path=/; SameSite=Lax`,
+      ]);
+      return reply.redirect('/sso/done.html', 303);
+    },
+  );
+
+  await app.register(alertsPush, { prefix: '/alerts' });
+}
