@@ -2,7 +2,7 @@ import { HttpBackend, HttpClient, HttpHandler, HttpRequest } from '@angular/comm
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, map } from 'rxjs';
-import { tavroInterceptor } from '../providers/http/tavro-interceptor';
+import { TavroInterceptorProvider } from '../providers/http/tavro-interceptor';
 
 /** Strips a leading byte-order mark; some translation files are saved with one. */
 export function parseTranslationText(text: string): TranslationObject {
@@ -20,8 +20,9 @@ export class TranslationFileLoader implements TranslateLoader {
 
   constructor() {
     const backend = inject(HttpBackend);
+    const interceptor = inject(TavroInterceptorProvider);
     const handler: HttpHandler = {
-      handle: (req: HttpRequest<unknown>) => tavroInterceptor(req, (r) => backend.handle(r)),
+      handle: (req: HttpRequest<unknown>) => interceptor.intercept(req, backend),
     };
     this.http = new HttpClient(handler);
   }
