@@ -6,4 +6,5 @@ import appData from './app-data';
 export default async function dataServiceRoutes(app: FastifyInstance): Promise<void> {
   await app.register(security);
   await app.register(appData);
+  await app.register(import('./prefs'));
 }
