@@ -1,0 +1,33 @@
+/** Translated failure texts shared by every service; empty until the translation service delivers them. */
+export interface ErrorTexts {
+  noNetwork: string;
+  networkOffline: string;
+  serverError: string;
+  serverErrorDesc: string;
+  serviceErrwhileProcReq: string;
+  serviceReqTimeOut: string;
+  systemNotAvailable: string;
+}
+
+/** Translation key of each text, in the order in which they are requested. */
+export const ERROR_TEXT_KEYS: ReadonlyArray<readonly [keyof ErrorTexts, string]> = [
+  ['networkOffline', 'ServiceError.NetworkOffline'],
+  ['noNetwork', 'ServiceError.NoNetworkAvailable'],
+  ['serverError', 'ServiceError.ServerError'],
+  ['serverErrorDesc', 'ServiceError.ServerErrorDesc'],
+  ['serviceErrwhileProcReq', 'ServiceError.ServiceErrwhileProcReq'],
+  ['serviceReqTimeOut', 'ServiceError.ServiceReqTimeOut'],
+  ['systemNotAvailable', 'ServiceError.SystemNotAvailable'],
+];
+
+export function emptyErrorTexts(): ErrorTexts {
+  return {
+    noNetwork: '',
+    networkOffline: '',
+    serverError: '',
+    serverErrorDesc: '',
+    serviceErrwhileProcReq: '',
+    serviceReqTimeOut: '',
+    systemNotAvailable: '',
+  };
+}

@@ -1,0 +1,741 @@
+import { Injectable, inject } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { AlertController, Config, LoadingController, Platform, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { first } from 'rxjs';
+import type { Desk, Story } from '../../models/desk';
+import type { LanguageEntry } from '../../models/language-entry';
+import type { ReportBO } from '../../models/report-bo';
+import { ServerConnection } from '../../models/server-connection';
+import { TavroConstants } from '../../models/tavro-constants';
+import { UserInfo } from '../../models/user-info';
+import { CredentialStore } from '../../platform/credential-store';
+import { DurableStore } from '../../platform/durable-store';
+import { Events } from '../../platform/event-bus';
+import { logger } from '../../platform/logger';
+import { NetworkStatus } from '../../platform/network-status';
+import { safeLocalStorage, safeSessionStorage } from '../../platform/storage';
+import { parseCyclic, stringifyCyclic } from '../desk-provider/cyclic-json';
+import { isLinkedReport } from '../desk-provider/dimension-linking';
+import {
+  type LinkedReportsMeta,
+  resetLinkedReportMetaForDesk,
+  setLinkedReportMetaToStorage,
+  showLinkedDimensionsInDesk,
+  updateLinkedDimensionsInDesk,
+  updateLinkedReportMetaToStorage,
+} from '../desk-provider/linked-reports-meta';
+import { AlertUser, type AlertListReply, type SurfaceAlertList, emptySurfaceAlertList, surfaceListsOf } from './alert-state';
+import { AvatarLink, type AvatarSource, buildUserAvatar } from './avatar-link';
+import { DEFAULT_STATUS_BAR_COLOR, isNotchModel, shadeColor, statusBarColorOf } from './colors';
+import { deleteAllCookies } from './cookies';
+import { type FormattedCell, currencySymbolOf } from './currency-symbol';
+import { daysBetween, getDateLabel } from './date-labels';
+import {
+  type BackButtonInfo,
+  type DrillLevelEntry,
+  type StoryCacheEntry,
+  addMapDrillData,
+  buildStoryCache,
+  clearMapDrillData,
+  drillUpChart,
+  getMapDrillData,
+  getMapDrillDataCount,
+  setBackbuttonVisibility,
+} from './drill-state';
+import { ERROR_TEXT_KEYS, type ErrorTexts, emptyErrorTexts } from './error-texts';
+import { generateGUID } from './guid';
+import { arrSubtract, arrUnion, getFirstElementOfAnArray } from './list-helpers';
+import { type LocaleSettings, defaultLocaleSettings, localeFileCode, setupNumberLocales } from './locales';
+import {
+  type RequestMethod,
+  type RequestOptions,
+  authOnlyOptions,
+  formAuthOptions,
+  formPushOptions,
+  imageOptions,
+  jsonAuthOptions,
+  jsonNoCredentialsOptions,
+  jsonPlainOptions,
+} from './request-options';
+import { isSessionErr } from './session-expiry';
+import { trustedHtml } from './trusted-html';
+import { type LockOrientation, lockOrientation, unlockOrientation } from './device-chrome';
+import { createLoadingIndicator, showToast } from './ui-feedback';
+import { type NamedUser, getUserInitials, getUserNameFromList } from './user-names';
+import { isUrl, validateEmail, validatePhone } from './validations';
+
+const TAG = 'GlobalVariables';
+
+/** Storage keys of this object. */
+export const STORAGE_KEYS = {
+  userInfo: 'UserInfo',
+  connections: 'connections',
+  currentConnection: 'currentConnection',
+  currLanguage: 'currLanguage',
+  colorPalette: 'colorPalette',
+  deskPrefix: 'desk-',
+  avatar: 'Avatar',
+} as const;
+
+/** The legacy namespace that the host page loads; absent in unit tests. */
+interface VeskNamespace {
+  Config?: { imageServiceEnabled?: boolean; [key: string]: unknown };
+  selectedMember?: unknown;
+}
+
+function veskNamespace(): VeskNamespace | null {
+  return typeof window !== 'undefined' ? ((window as unknown as { Vesk?: VeskNamespace }).Vesk ?? null) : null;
+}
+
+function parseStored<T>(key: string, text: string | null): T | null {
+  if (text === null || text === undefined) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch (err) {
+    logger.error(TAG, `stored ${key} unreadable`, err);
+    return null;
+  }
+}
+
+/**
+ * The one application-wide state object: connections, the signed-in user, the open desk, story
+ * and report, flags that screens set for each other, request options, error texts and helpers.
+ */
+@Injectable({ providedIn: 'root' })
+export class GlobalVariables {
+  // ---- services held -----------------------------------------------------------------------
+  readonly platform = inject(Platform);
+  readonly events = inject(Events);
+  readonly storage = inject(DurableStore);
+  readonly credentials = inject(CredentialStore);
+  readonly network = inject(NetworkStatus);
+  readonly translate = inject(TranslateService);
+  readonly sanitizer = inject(DomSanitizer);
+  /** The orientation plugin; the desk screen reads the current orientation from it. */
+  readonly screenOrientation = ScreenOrientation;
+  readonly config = inject(Config);
+  /** Platform name and model of the device, once the device plugin has answered. */
+  device: { platform: string; model: string } = { platform: Capacitor.getPlatform(), model: '' };
+
+  // ---- class-level state -------------------------------------------------------------------
+  /** Data-service base of the connection in use; base of profile-image addresses. */
+  static ZQServiceURL = '';
+  static usrImgPath = '/security/downloadProfileImage?fileName=';
+  /** Push messages and alert deep links that came while no sign-in was valid. */
+  static pushMessageList: any[] = [];
+  static deepLinkMessageList: any[] = [];
+  /** Number-format settings of the language in use. */
+  static locale: LocaleSettings = defaultLocaleSettings();
+  /** Theme name of the connection in use. */
+  static uiTheme = '';
+  static logId = '';
+  /** Code of the translation file in use. */
+  static selctedLanguage = 'en';
+  /** Translated failure texts; refilled after every language switch. */
+  static Error: ErrorTexts = emptyErrorTexts();
+  static fcmToken = '';
+  static VeskSvgSafeHtml: SafeHtml | null = null;
+
+  // ---- instance state ----------------------------------------------------------------------
+  UserInfo: UserInfo = new UserInfo();
+  appVersion: string = TavroConstants.APP_VERSION;
+  showVersion: boolean = TavroConstants.SHOW_APP_VERSION;
+  /** The configured servers; null when local storage holds none. */
+  connections: ServerConnection[] | null = [];
+  currentConnection: ServerConnection | null = null;
+  /** Every service refuses to send while this is false. */
+  isNetworkAvailable = true;
+  debugWebsiteURL = 'http://localhost:8100';
+  orientationChanged = false;
+  showStoryGuide = false;
+  showRotateGuide = false;
+  deskHeightPortrait = 0;
+  deskWidthPortrait = 0;
+  deskHeightLandscape = 0;
+  deskWidthLandscape = 0;
+  isHomeScreen = false;
+  dataLoaded = false;
+  isDeskListLoadingInProcess = false;
+  isDeskTab = true;
+  CurrentDesk: Desk = { name: '', id: 0 };
+  CurrentStory: Story = { title: '', id: 0, reports: [] };
+  /** An empty record (no metadata) until a report is shown. */
+  CurrentReport: ReportBO = {} as ReportBO;
+  /** Linked-dimension state by desk, story and model; mirrored in session storage. */
+  linkedReportsMeta: LinkedReportsMeta = {};
+  linkedDimensionsInDesk = true;
+  rulesWithTransformation: any[] = [];
+  drillLevel: DrillLevelEntry[] = [];
+  drillLevelstack: any[] = [];
+  storyCacheInstance: StoryCacheEntry[] = [];
+  backButtonInfo: BackButtonInfo = { toShow: false, reportId: 0, storyId: 0 };
+  isDrillData = false;
+  isGridOnlyReport = false;
+  isChartOnlyReport = false;
+  gridErrorMsg: string | null = null;
+  isLoadingGridData = false;
+  failedToFetchCustomVisualizerJSON = false;
+  isFailedToLoadData = false;
+  isFailedToLoadReportData = false;
+  alertCount = 0;
+  alertList: any[] = [];
+  isCreatedNewAlert = false;
+  SurfaceAlertList: SurfaceAlertList = emptySurfaceAlertList();
+  StreamsCount = '';
+  streamListReq = true;
+  streamTimeout = 60000;
+  streamListData: any = null;
+  streamListForReport = '';
+  homeIsEnabled = false;
+  doveqURI = '';
+  doveqIsEnabled = false;
+  doveqTimeOut = 1800000;
+  showTeams = false;
+  Theme = 'light';
+  /** Locale code of the language last switched to. */
+  language = '';
+  /** "ios", "android" or "windows"; "unknown" otherwise. */
+  Platform = 'unknown';
+  isPortrait = true;
+  isOnline = true;
+  statusBarColor = DEFAULT_STATUS_BAR_COLOR;
+  isiPhoneX = false;
+  orientationChanging = false;
+  isFullScreen = false;
+
+  // Created by other screens.
+  /** Desk list of the side menu. */
+  Desks?: Desk[];
+  /** Custom-visualizer registry; null after sign-out. */
+  customVisualizers: any = undefined;
+  /** The signed-in user as the alert service knows him. */
+  alertUserInfo: AlertUser | null = null;
+  /** The alert open in the alert editor. */
+  activeAlertModel: any = null;
+  doveqLastLoaded?: number;
+
+  constructor() {
+    if (this.platform.is('ios')) this.Platform = 'ios';
+    else if (this.platform.is('android')) this.Platform = 'android';
+    else if (typeof navigator !== 'undefined' && /windows phone/i.test(navigator.userAgent)) this.Platform = 'windows';
+    this.readDeviceInfo();
+
+    this.isNetworkAvailable = this.isDeviceOnline();
+    GlobalVariables.VeskSvgSafeHtml = this.getTrustedHtml(TavroConstants.LOADER_SVG);
+    this.setupLocales();
+    this.translate.setFallbackLang('en').subscribe({
+      error: (err) => logger.error(TAG, 'English texts not loaded', err),
+    });
+    this.readStoredUser();
+    this.initializeErroMsg();
+    this.updateConnections();
+
+    const stored = safeLocalStorage.getItem(STORAGE_KEYS.currLanguage);
+    if (stored !== null) {
+      const entry = parseStored<LanguageEntry>(STORAGE_KEYS.currLanguage, stored);
+      if (entry) this.updateCurrLanguage(entry);
+    }
+  }
+
+  // ---- class-level fields through the instance ---------------------------------------------
+  get Error(): ErrorTexts {
+    return GlobalVariables.Error;
+  }
+  get locale(): LocaleSettings {
+    return GlobalVariables.locale;
+  }
+  get ZQServiceURL(): string {
+    return GlobalVariables.ZQServiceURL;
+  }
+  get uiTheme(): string {
+    return GlobalVariables.uiTheme;
+  }
+  get selctedLanguage(): string {
+    return GlobalVariables.selctedLanguage;
+  }
+
+  private readDeviceInfo(): void {
+    Device.getInfo()
+      .then((info) => (this.device = { platform: info.platform, model: info.model ?? '' }))
+      .catch((err) => logger.warn(TAG, 'device information unavailable', err));
+  }
+
+  /**
+   * The stored user, with its password from the credential store. A sign-in that finished while
+   * the read was running wins over the older stored record.
+   */
+  private readStoredUser(): void {
+    const initial = this.UserInfo;
+    this.loadStoredUser()
+      .then((user) => {
+        if (user && this.UserInfo === initial) this.UserInfo = user;
+      })
+      .catch((err) => logger.error(TAG, 'stored user unreadable', err));
+  }
+
+  /** The user stored on the device with its password from the credential store; null when none. */
+  async loadStoredUser(): Promise<UserInfo | null> {
+    const stored = await this.storage.get<unknown>(STORAGE_KEYS.userInfo);
+    if (!stored) return null;
+    const user = new UserInfo(stored as string | Record<string, unknown>, false);
+    const password = await this.credentials.getPassword(user.userId);
+    if (password) user.setUserPassword(password);
+    // An old record that still holds the password: move the password and rewrite the record without it.
+    const raw = typeof stored === 'string' ? stored : JSON.stringify(stored);
+    if (/"password"\s*:/.test(raw)) {
+      if (!password && user.password) await this.credentials.setPassword(user.userId, user.password);
+      await this.storage.set(STORAGE_KEYS.userInfo, user.getJSONData());
+    }
+    return user;
+  }
+
+  // ---- connections -------------------------------------------------------------------------
+
+  /** Stores a non-empty list with its current connection, or else loads both from local storage; then applies them. */
+  updateConnections(): void {
+    try {
+      if (this.connections && this.connections.length > 0 && this.currentConnection) {
+        const list = JSON.stringify(this.connections);
+        const current = JSON.stringify(this.currentConnection);
+        this.writeConnections(list, current);
+      } else {
+        const list = safeLocalStorage.getItem(STORAGE_KEYS.connections);
+        const current = safeLocalStorage.getItem(STORAGE_KEYS.currentConnection);
+        const parsedList = list === null ? null : (JSON.parse(list) as unknown);
+        this.connections = Array.isArray(parsedList) ? parsedList.map((c) => new ServerConnection(c)) : null;
+        const parsedCurrent = current === null ? null : (JSON.parse(current) as unknown);
+        this.currentConnection = parsedCurrent && typeof parsedCurrent === 'object' ? new ServerConnection(parsedCurrent) : null;
+      }
+      this.assignUpdatedConnections();
+    } catch (err) {
+      logger.error(TAG, 'Unable to load connection from localstorage: ' + (err as Error)?.message);
+    }
+  }
+
+  private writeConnections(list: string, current: string): void {
+    if (!safeLocalStorage.setItem(STORAGE_KEYS.connections, list) || !safeLocalStorage.setItem(STORAGE_KEYS.currentConnection, current)) {
+      logger.warn(TAG, 'connections not stored locally');
+    }
+    void this.storage.set(STORAGE_KEYS.connections, list);
+    void this.storage.set(STORAGE_KEYS.currentConnection, current);
+  }
+
+  /** Applies the current connection when it is active; otherwise nothing changes. */
+  assignUpdatedConnections(): void {
+    const connection = this.currentConnection;
+    if (!connection || connection.isActive !== true) return;
+    GlobalVariables.ZQServiceURL = connection.ZQService;
+    try {
+      const config = veskNamespace()?.Config;
+      if (config) config.imageServiceEnabled = !!connection.imageServiceEnabled;
+    } catch (err) {
+      logger.error(TAG, 'image service switch not set', err);
+    }
+    const settings = connection.mobileAppService;
+    if (settings) {
+      GlobalVariables.uiTheme = settings.theme;
+      this.doveqIsEnabled = settings.doveqIsEnabled;
+      this.doveqURI = settings.doveqURI;
+      this.homeIsEnabled = settings.homeIsEnabled;
+      this.showTeams = settings.showTeams;
+    }
+  }
+
+  resetConnections(): void {
+    this.connections = [];
+    this.currentConnection = null;
+    this.writeConnections('[]', 'null');
+    GlobalVariables.uiTheme = '';
+  }
+
+  // ---- language ----------------------------------------------------------------------------
+
+  /**
+   * Switches to the language of `entry`. The number-format settings, the stored choice and the
+   * error texts change once its file has loaded; a file that cannot be loaded leaves the texts
+   * in the language they were.
+   */
+  updateCurrLanguage(entry: LanguageEntry | null | undefined): void {
+    if (!entry || !entry.name || entry.name === this.language) return;
+    this.language = entry.name;
+    const code = localeFileCode(entry.name);
+    GlobalVariables.selctedLanguage = code;
+    this.translate
+      .use(code)
+      .pipe(first())
+      .subscribe({
+        next: () => {
+          this.UserInfo.setLocale(entry.name);
+          if (!safeLocalStorage.setItem(STORAGE_KEYS.currLanguage, JSON.stringify(entry))) {
+            logger.warn(TAG, 'language choice not stored');
+          }
+          this.readLocaleTexts();
+          this.initializeErroMsg();
+        },
+        error: () => logger.error(TAG, 'Error while setting up lagunage ' + JSON.stringify(entry)),
+      });
+  }
+
+  // A key missing from both files comes back as the key itself: keep the value we have then.
+  private readLocaleTexts(): void {
+    const keys = {
+      thousandsSeparator: 'locale.thousandsSeparator',
+      decimalSeparator: 'locale.decimalSeparator',
+      currencyRightPositioned: 'locale.currencyRightPositioned',
+      percentOfTotal: 'locale.percentOfTotal',
+      error: 'locale.error',
+    } as const;
+    this.translate
+      .get(Object.values(keys))
+      .pipe(first())
+      .subscribe({
+        next: (texts: Record<string, string>) => {
+          const locale = GlobalVariables.locale;
+          const text = (key: string): string | null => {
+            const value = texts?.[key];
+            return typeof value === 'string' && value !== key ? value : null;
+          };
+          locale.thousandsSeparator = text(keys.thousandsSeparator) ?? locale.thousandsSeparator;
+          locale.decimalSeparator = text(keys.decimalSeparator) ?? locale.decimalSeparator;
+          const right = text(keys.currencyRightPositioned);
+          if (right !== null) locale.currencyRightPositioned = right === 'true';
+          locale.percentOfTotal = text(keys.percentOfTotal) ?? locale.percentOfTotal;
+          locale.error = text(keys.error) ?? locale.error;
+        },
+        error: (err) => logger.error(TAG, 'locale texts not read', err),
+      });
+  }
+
+  resetAppLanguage(): void {
+    this.updateCurrLanguage({ description: 'English (US)', name: 'en-US' });
+  }
+
+  /** Registers the number-format locales with the shared number formatter. */
+  setupLocales(): void {
+    try {
+      setupNumberLocales();
+    } catch (err) {
+      logger.error(TAG, 'number formats not registered', err);
+    }
+  }
+
+  // ---- error texts, network, session -------------------------------------------------------
+
+  /** Refills the back-button caption and the error texts from the language in use. */
+  initializeErroMsg(): void {
+    if (!this.translate) return;
+    this.translate
+      .get('Back')
+      .pipe(first())
+      .subscribe({
+        next: (text: string) => {
+          const ionic = (window as unknown as { Ionic?: { config?: { set?(k: string, v: unknown): void } } }).Ionic;
+          ionic?.config?.set?.('backButtonText', text);
+        },
+        error: () => undefined,
+      });
+    for (const [field, key] of ERROR_TEXT_KEYS) {
+      this.translate
+        .get(key)
+        .pipe(first())
+        .subscribe({
+          next: (text: string) => (GlobalVariables.Error[field] = text),
+          error: (err) => logger.error(TAG, `text ${key} not read`, err),
+        });
+    }
+  }
+
+  /** The device reports a network connection. */
+  isDeviceOnline(): boolean {
+    return this.network.isOnline();
+  }
+
+  /** True for a reply with `retCode.code` 31001; the user is told and "Ok" leads to the sign-in screen. */
+  static isSessionErr(alertCtrl: AlertController, events: Events, reply: unknown): boolean {
+    return isSessionErr(alertCtrl, events, reply);
+  }
+
+  resetCookies(): void {
+    this.deleteAllCookies();
+  }
+
+  deleteAllCookies(): void {
+    deleteAllCookies();
+  }
+
+  // ---- request options ---------------------------------------------------------------------
+  // Each call builds a new record: the Basic value is that of the user signed in right now.
+
+  ServiceOptions(method: RequestMethod = 'POST'): RequestOptions {
+    return jsonAuthOptions(this.UserInfo, method);
+  }
+  ServiceOptions2(method: RequestMethod = 'POST'): RequestOptions {
+    return jsonPlainOptions(method);
+  }
+  ServiceOptions3(method: RequestMethod = 'POST'): RequestOptions {
+    return formAuthOptions(this.UserInfo, method);
+  }
+  ServiceOptions4Push(method: RequestMethod = 'POST'): RequestOptions {
+    return formPushOptions(this.UserInfo, method);
+  }
+  ServiceOptions6(method: RequestMethod = 'POST'): RequestOptions {
+    return jsonNoCredentialsOptions(method);
+  }
+  ServiceOptions4(method: RequestMethod = 'GET'): RequestOptions {
+    return imageOptions(this.UserInfo, method);
+  }
+  ServiceOptions5(method: RequestMethod = 'GET'): RequestOptions {
+    return authOnlyOptions(this.UserInfo, method);
+  }
+
+  // ---- storage -----------------------------------------------------------------------------
+
+  /** Keeps `CurrentDesk` in local storage; a failing write is logged and ignored. */
+  setDeskToStorage(): void {
+    try {
+      const ok = safeLocalStorage.setItem(STORAGE_KEYS.deskPrefix + this.CurrentDesk.id, stringifyCyclic(this.CurrentDesk));
+      if (!ok) logger.warn(TAG, `desk ${this.CurrentDesk.id} not stored`);
+    } catch (err) {
+      logger.warn(TAG, `desk ${this.CurrentDesk?.id} not stored`, err);
+    }
+  }
+
+  getDeskFromStorage(deskId: string | number): Desk | null {
+    const text = safeLocalStorage.getItem(STORAGE_KEYS.deskPrefix + deskId);
+    if (!text) return null;
+    try {
+      return parseCyclic<Desk>(text);
+    } catch (err) {
+      logger.warn(TAG, `stored desk ${deskId} unreadable`, err);
+      return null;
+    }
+  }
+
+  getColorPalette<T = unknown>(): T | null {
+    return parseStored<T>(STORAGE_KEYS.colorPalette, safeLocalStorage.getItem(STORAGE_KEYS.colorPalette));
+  }
+
+  setColorPalette(palette: unknown): void {
+    try {
+      if (!safeLocalStorage.setItem(STORAGE_KEYS.colorPalette, JSON.stringify(palette))) logger.warn(TAG, 'colour palette not stored');
+    } catch (err) {
+      logger.warn(TAG, 'colour palette not stored', err);
+    }
+  }
+
+  setLinkedReportMetaToStorage(): void {
+    setLinkedReportMetaToStorage(this);
+  }
+
+  updateLinkedReportMetaToStorage(): void {
+    updateLinkedReportMetaToStorage(this);
+  }
+
+  resetLinkedReportMetaForDesk(deskId: string | number | null | undefined): void {
+    resetLinkedReportMetaForDesk(this, deskId);
+  }
+
+  /** Stores the current user: the record in the durable store, the password in the credential store only. */
+  async updateUserInfoStorage(): Promise<void> {
+    const user = this.UserInfo;
+    await this.storage.set(STORAGE_KEYS.userInfo, user.getJSONData());
+    await this.credentials.setPassword(user.userId, user.password);
+  }
+
+  /** Forgets the current user here and on the device. */
+  async resetUserInfo(): Promise<void> {
+    const userId = this.UserInfo?.userId;
+    this.UserInfo = new UserInfo();
+    safeSessionStorage.removeItem(STORAGE_KEYS.userInfo);
+    await Promise.all([this.credentials.removePassword(userId), this.storage.remove(STORAGE_KEYS.userInfo)]);
+  }
+
+  // ---- feature switches --------------------------------------------------------------------
+
+  showAlerts(): boolean {
+    return this.currentConnection?.mobileAppService?.showAlerts === true;
+  }
+
+  showStreams(): boolean {
+    return this.currentConnection?.mobileAppService?.showStreams === true;
+  }
+
+  showLinkedDimensionsInDesk(): boolean {
+    return showLinkedDimensionsInDesk();
+  }
+
+  updateLinkedDimensionsInDesk(flag: boolean): void {
+    updateLinkedDimensionsInDesk(flag);
+  }
+
+  // ---- utilities ---------------------------------------------------------------------------
+
+  /** A toast at the bottom: errors 4000 ms in the error style, information 3000 ms. */
+  static showToastInfo(toastCtrl: ToastController, message: unknown, isError = true): Promise<void> {
+    return showToast(toastCtrl, message, isError);
+  }
+
+  /** Dismisses `current` and returns a new loading overlay, not yet presented. */
+  static getLoadingIndicator(
+    loadingCtrl: LoadingController,
+    current?: { dismiss(): Promise<unknown> } | null,
+    _text = '',
+  ): Promise<HTMLIonLoadingElement> {
+    return createLoadingIndicator(loadingCtrl, current, GlobalVariables.uiTheme);
+  }
+
+  static getUserAvatar(user: AvatarSource, fullName: boolean, withTitle: boolean, withImage = false): AvatarLink {
+    return buildUserAvatar(user, fullName, withTitle, withImage, GlobalVariables.ZQServiceURL + GlobalVariables.usrImgPath);
+  }
+
+  static getUserInitials(text: unknown): string {
+    return getUserInitials(text);
+  }
+
+  static getUserNameFromList(userId: unknown, list: ReadonlyArray<NamedUser> | null | undefined): string {
+    return getUserNameFromList(userId, list);
+  }
+
+  static getDateLabel(value: unknown): string {
+    return getDateLabel(value);
+  }
+
+  _getDateLabel(value: unknown): string {
+    return getDateLabel(value);
+  }
+
+  static daysBetween(first: unknown, second: unknown): number {
+    return daysBetween(first, second);
+  }
+
+  static getCurrencySymbol(cell: FormattedCell | null | undefined): string {
+    return currencySymbolOf(cell, GlobalVariables.locale.currency);
+  }
+
+  static validateEmail(text: unknown): boolean {
+    return validateEmail(text);
+  }
+
+  static isUrl(text: unknown): boolean {
+    return isUrl(text);
+  }
+
+  static validatePhone(text: unknown): boolean {
+    return validatePhone(text);
+  }
+
+  static getFirstElementOfAnArray<T>(list: readonly T[] | null | undefined, count?: number | null): T | T[] | undefined {
+    return getFirstElementOfAnArray(list, count);
+  }
+
+  static arrUnion<T>(first: readonly T[], second: readonly T[]): T[] {
+    return arrUnion(first, second);
+  }
+
+  arrSubtract<T>(first: readonly T[], second: readonly T[]): T[] {
+    return arrSubtract(first, second);
+  }
+
+  static generateGUID(): string {
+    return generateGUID();
+  }
+
+  /** Markup shown as markup; it is purified first, so nothing active from a server gets through. */
+  getTrustedHtml(markup: unknown): SafeHtml {
+    return trustedHtml(this.sanitizer, markup);
+  }
+
+  /** `color` darkened (negative amount) or lightened; unchanged on iOS. */
+  darkenColor(color: string, amount = -0.25): string {
+    if (this.device.platform === 'ios') return color;
+    return shadeColor(color, amount);
+  }
+
+  updateStatusBarColor(theme = ''): void {
+    this.isiPhoneX = isNotchModel(this.device.model);
+    this.statusBarColor = statusBarColorOf(theme);
+  }
+
+  lockScreenOrientation(orientation: LockOrientation = 'portrait'): Promise<void> {
+    return lockOrientation(orientation);
+  }
+
+  unlockScreenOrientation(): Promise<void> {
+    return unlockOrientation();
+  }
+
+  setAvatar(image: string): Promise<void> {
+    return this.storage.set(STORAGE_KEYS.avatar, image);
+  }
+
+  // ---- drill, map-drill, story cache -------------------------------------------------------
+
+  addStoryToCache(): void {
+    this.storyCacheInstance = buildStoryCache(this.CurrentDesk);
+  }
+
+  AddMapDrillData(storyId: unknown, storyReportId: unknown, report: unknown, currentMember: unknown): void {
+    addMapDrillData(this.storyCacheInstance, storyId, storyReportId, report, currentMember);
+  }
+
+  clearMapDrillData(storyId: unknown, storyReportId: unknown): void {
+    clearMapDrillData(this.storyCacheInstance, storyId, storyReportId);
+  }
+
+  getMapDrillDataCount(storyId: unknown, storyReportId: unknown): number {
+    return getMapDrillDataCount(this.storyCacheInstance, storyId, storyReportId);
+  }
+
+  getMapDrillData(storyId: unknown, storyReportId: unknown): ReportBO | null {
+    return getMapDrillData(this.storyCacheInstance, storyId, storyReportId);
+  }
+
+  setBackbuttonVisibility(): void {
+    setBackbuttonVisibility(this);
+  }
+
+  drillUpChart(): void {
+    drillUpChart(this, (topic, payload) => this.events.publish(topic, payload), veskNamespace());
+  }
+
+  /** Leaves the desk: its desk, story, report, drill and stream state and the alert models go. */
+  resetDeskData(): void {
+    this.CurrentDesk = { name: '', id: 0 };
+    this.CurrentStory = { title: '', id: 0, reports: [] };
+    this.CurrentReport = {} as ReportBO;
+    this.drillLevel = [];
+    this.drillLevelstack = [];
+    this.storyCacheInstance = [];
+    this.StreamsCount = '';
+    this.streamListReq = true;
+    this.streamListData = null;
+    this.streamListForReport = '';
+    this.resetAlertModels();
+  }
+
+  // ---- alert state -------------------------------------------------------------------------
+
+  updateAlertRespData(reply: AlertListReply | null | undefined): void {
+    if (!reply) return;
+    this.SurfaceAlertList = surfaceListsOf(reply);
+    const first = this.SurfaceAlertList.userInfo[0];
+    if (first) this.alertUserInfo = new AlertUser(first as ConstructorParameters<typeof AlertUser>[0]);
+  }
+
+  resetAlertModels(): void {
+    this.alertList = [];
+    this.alertCount = 0;
+    this.alertUserInfo = null;
+    this.activeAlertModel = null;
+    this.isCreatedNewAlert = false;
+    this.SurfaceAlertList = emptySurfaceAlertList();
+  }
+
+  static isLinkedReport(report: ReportBO | null | undefined): boolean {
+    return isLinkedReport(report);
+  }
+}

@@ -1,0 +1,203 @@
+/**
+ * The one way service clients send a request with the house conventions.
+ *
+ *   inject(ServiceRequest).send<T>(spec: ServiceRequestSpec): Observable<T>
+ *
+ *   spec.tag        log tag, e.g. "DeskService"; failures are logged as "<tag> => handleError => ..."
+ *   spec.url        full address: the caller joins the service base and the path and encodes ids
+ *   spec.body       JSON record or text, form text / HttpParams; omit for GET
+ *   spec.method     'POST' | 'GET'; default: the method of `spec.options`, else 'POST'
+ *   spec.options    a builder's result (`globals.ServiceOptions()`, `ServiceOptions3()`, ...);
+ *                   default `globals.ServiceOptions(method)`, built when the request is sent
+ *   spec.timeoutMs  default `TavroConstants.SERVICE_CONSTANTS.TIMEOUT`; null for none (sign-in)
+ *   spec.reply      'json' (default): the body must parse as JSON;
+ *                   'json-or-text': JSON when it parses, else the text (alert service);
+ *                   'raw': the bytes as an ArrayBuffer (image downloads)
+ *   spec.retCode    'check' (default): a reply whose `retCode.code` is not 0 fails with
+ *                   `retCode.message`, and 31001 shows the session-expiry dialog first;
+ *                   'pass': such replies are handed over for the caller to judge
+ *                   (the preference and desk clients: their callers read the codes)
+ *
+ * Nothing is sent until the caller subscribes. The observable yields once or fails once with a
+ * `ServiceError` whose `message` is the display text:
+ *   offline (flag `isNetworkAvailable` off)  -> `Error.noNetwork`, nothing sent
+ *   no reply within the time-out             -> `Error.serviceReqTimeOut`; a later reply is dropped
+ *   HTTP failure with a response text         -> that text; without one `Error.serverErrorDesc`;
+ *                                                `Error.noNetwork` if the network dropped meanwhile
+ *   body that is not JSON ('json')            -> `Error.serverErrorDesc`
+ *   retCode not 0 ('check')                  -> `retCode.message` (kind 'session' for 31001)
+ */
+import { HttpErrorResponse, type HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Observable, defer, map, throwError, timeout } from 'rxjs';
+import { catchError } from 'rxjs/operators';
+import { TavroConstants } from '../../models/tavro-constants';
+import { Events } from '../../platform/event-bus';
+import { logger } from '../../platform/logger';
+import { InterceptedHttp } from '../http/intercepted-http';
+import { GlobalVariables } from './global-variables';
+import type { RequestMethod, RequestOptions } from './request-options';
+import { isSessionErr, isSessionExpiredReply } from './session-expiry';
+
+export type ServiceFailureKind = 'offline' | 'timeout' | 'http' | 'parse' | 'retCode' | 'session' | 'options';
+
+/** A failed service call; `message` is the text for the user. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly kind: ServiceFailureKind,
+    /** HTTP status, when the server answered. */
+    readonly status?: number,
+    /** `retCode.code` of a refused reply. */
+    readonly code?: number | string,
+    /** The refused reply itself. */
+    readonly reply?: unknown,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+
+  // Shown as its text wherever a failure is written out as a string.
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface ServiceRequestSpec {
+  tag: string;
+  url: string;
+  body?: unknown;
+  method?: RequestMethod;
+  options?: RequestOptions;
+  timeoutMs?: number | null;
+  reply?: 'json' | 'json-or-text' | 'raw';
+  retCode?: 'check' | 'pass';
+}
+
+/** What the sender needs; the injectable below supplies the app's own. */
+export interface ServiceRequestDeps {
+  http: Pick<InterceptedHttp, 'request'>;
+  globals: Pick<GlobalVariables, 'isNetworkAvailable' | 'ServiceOptions'>;
+  alertCtrl?: Pick<AlertController, 'create'>;
+  events?: Pick<Events, 'publish'>;
+}
+
+const errorTexts = () => GlobalVariables.Error;
+
+function responseText(err: unknown): string {
+  if (!(err instanceof HttpErrorResponse)) return '';
+  const body = err.error;
+  if (typeof body === 'string') return body;
+  if (body instanceof ArrayBuffer) {
+    try {
+      return new TextDecoder().decode(body);
+    } catch {
+      return '';
+    }
+  }
+  return '';
+}
+
+/** The display text of a failed request, as every service maps it. */
+export function failureText(err: unknown, online: boolean): string {
+  if (!online) return errorTexts().noNetwork;
+  const text = responseText(err);
+  return text.trim() !== '' ? text : errorTexts().serverErrorDesc;
+}
+
+function describe(err: unknown): string {
+  if (err instanceof HttpErrorResponse) return `${err.status} ${err.statusText} ${err.url ?? ''}`.trim();
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Sends `spec` with `deps`; see the top of this file. */
+export function runServiceRequest<T = any>(deps: ServiceRequestDeps, spec: ServiceRequestSpec): Observable<T> {
+  return defer(() => {
+    const { tag } = spec;
+    if (!deps.globals.isNetworkAvailable) {
+      logger.warn(tag, errorTexts().noNetwork);
+      return throwError(() => new ServiceError(errorTexts().noNetwork, 'offline'));
+    }
+    let options: RequestOptions;
+    try {
+      options = spec.options ?? deps.globals.ServiceOptions(spec.method ?? 'POST');
+    } catch (err) {
+      // The Basic header refuses characters above code 255: fail before anything is sent.
+      logger.error(tag, 'request options not built', err);
+      return throwError(() => new ServiceError((err as Error)?.message || errorTexts().serverErrorDesc, 'options'));
+    }
+    const method = spec.method ?? options.method ?? 'POST';
+    const kind = spec.reply ?? 'json';
+    const request$ = deps.http.request(method, spec.url, {
+      body: method === 'GET' ? null : ((spec.body ?? null) as unknown as HttpParams | null),
+      headers: options.headers,
+      withCredentials: options.withCredentials,
+      responseType: (kind === 'raw' ? 'arraybuffer' : 'text') as 'text',
+      observe: 'body',
+    }) as Observable<unknown>;
+
+    const handled$ = request$.pipe(
+      catchError((err: unknown) => {
+        const text = failureText(err, deps.globals.isNetworkAvailable);
+        logger.error(tag, 'handleError => error : ' + describe(err));
+        const status = err instanceof HttpErrorResponse ? err.status : undefined;
+        return throwError(() => new ServiceError(text, 'http', status));
+      }),
+      map((body) => readBody(tag, body, kind, deps.globals.isNetworkAvailable)),
+      map((reply) => judge<T>(deps, spec, reply)),
+    );
+
+    const limit = spec.timeoutMs === undefined ? TavroConstants.SERVICE_CONSTANTS.TIMEOUT : spec.timeoutMs;
+    if (limit === null) return handled$;
+    return handled$.pipe(
+      timeout({
+        first: limit,
+        with: () => {
+          logger.error(tag, `no reply within ${limit} ms: ${spec.url}`);
+          return throwError(() => new ServiceError(errorTexts().serviceReqTimeOut, 'timeout'));
+        },
+      }),
+    );
+  });
+}
+
+function readBody(tag: string, body: unknown, kind: ServiceRequestSpec['reply'], online: boolean): unknown {
+  if (kind === 'raw') return body;
+  const text = typeof body === 'string' ? body : body === null || body === undefined ? '' : String(body);
+  try {
+    return JSON.parse(text);
+  } catch (err) {
+    if (kind === 'json-or-text') return text;
+    logger.error(tag, 'handleError => reply is not JSON', err);
+    throw new ServiceError(online ? errorTexts().serverErrorDesc : errorTexts().noNetwork, 'parse');
+  }
+}
+
+function judge<T>(deps: ServiceRequestDeps, spec: ServiceRequestSpec, reply: unknown): T {
+  if ((spec.retCode ?? 'check') === 'pass') return reply as T;
+  const retCode = (reply as { retCode?: { code?: unknown; message?: unknown } } | null)?.retCode;
+  if (!retCode || retCode.code === undefined || retCode.code === null || Number(retCode.code) === 0) return reply as T;
+  const code = retCode.code as number | string;
+  const message = typeof retCode.message === 'string' && retCode.message !== '' ? retCode.message : errorTexts().serverErrorDesc;
+  if (isSessionExpiredReply(reply)) {
+    if (deps.alertCtrl && deps.events) isSessionErr(deps.alertCtrl, deps.events, reply);
+    throw new ServiceError(message, 'session', undefined, code, reply);
+  }
+  throw new ServiceError(message, 'retCode', undefined, code, reply);
+}
+
+/** Sends requests with the app's request client, shared state, dialogs and event bus. */
+@Injectable({ providedIn: 'root' })
+export class ServiceRequest {
+  private readonly deps: ServiceRequestDeps = {
+    http: inject(InterceptedHttp),
+    globals: inject(GlobalVariables),
+    alertCtrl: inject(AlertController),
+    events: inject(Events),
+  };
+
+  send<T = any>(spec: ServiceRequestSpec): Observable<T> {
+    return runServiceRequest<T>(this.deps, spec);
+  }
+}

@@ -1,0 +1,33 @@
+import type { AlertController } from '@ionic/angular';
+import type { Events } from '../../platform/event-bus';
+import { logger } from '../../platform/logger';
+
+/** Data-service code of an expired session. */
+export const SESSION_EXPIRED_CODE = 31001;
+
+export const SESSION_EXPIRED_TITLE = 'Error!';
+export const SESSION_EXPIRED_TEXT = 'The application session has been expired. Please re-login again.';
+
+/** True when `retCode.code` of the reply is 31001, as a number or a text that reads as it. */
+export function isSessionExpiredReply(reply: unknown): boolean {
+  const code = (reply as { retCode?: { code?: unknown } } | null | undefined)?.retCode?.code;
+  if (typeof code === 'number') return code === SESSION_EXPIRED_CODE;
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === SESSION_EXPIRED_CODE;
+}
+
+/**
+ * On an expired-session reply, tells the user and returns true; the dialog's "Ok" publishes
+ * "navLogin", which opens the sign-in screen. Any other reply: false, nothing shown.
+ */
+export function isSessionErr(alertCtrl: Pick<AlertController, 'create'>, events: Pick<Events, 'publish'>, reply: unknown): boolean {
+  if (!isSessionExpiredReply(reply)) return false;
+  alertCtrl
+    .create({
+      header: SESSION_EXPIRED_TITLE,
+      subHeader: SESSION_EXPIRED_TEXT,
+      buttons: [{ text: 'Ok', handler: () => void events.publish('navLogin') }],
+    })
+    .then((alert) => alert.present())
+    .catch((err) => logger.error('GlobalVariables', 'session alert failed', err));
+  return true;
+}
