@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, defer, throwError } from 'rxjs';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { InterceptedHttp } from '../http/intercepted-http';
 
@@ -29,14 +29,19 @@ export class ReportProvider {
     return this.post('/stories/loadStory/' + encodeURIComponent(String(storyId)));
   }
 
-  // No body; the options builder decides method, headers and cookies.
+  // No body; the options builder decides method, headers and cookies. Built at subscription,
+  // so a missing connection or a credential the encoder refuses arrives as an error, not a throw.
   private post(path: string): Observable<any> {
-    const options = this.globals.ServiceOptions();
-    return this.http.request(options.method, this.globals.currentConnection.ZQService + path, {
-      body: null,
-      headers: options.headers,
-      withCredentials: options.withCredentials,
-      responseType: 'json',
+    return defer(() => {
+      const connection = this.globals.currentConnection;
+      if (!connection) return throwError(() => new Error('No current connection'));
+      const options = this.globals.ServiceOptions();
+      return this.http.request(options.method, connection.ZQService + path, {
+        body: null,
+        headers: options.headers,
+        withCredentials: options.withCredentials,
+        responseType: 'json',
+      });
     });
   }
 }
