@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpClient, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { InterceptedHttp } from './intercepted-http';
-import { tavroInterceptor } from './tavro-interceptor';
+import { TavroInterceptorProvider } from './tavro-interceptor';
 
 describe('InterceptedHttp and TavroInterceptorProvider', () => {
   let backend: HttpTestingController;
@@ -11,7 +11,11 @@ describe('InterceptedHttp and TavroInterceptorProvider', () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([tavroInterceptor])), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useExisting: TavroInterceptorProvider, multi: true },
+      ],
     });
     backend = TestBed.inject(HttpTestingController);
   });
@@ -36,6 +40,14 @@ describe('InterceptedHttp and TavroInterceptorProvider', () => {
       req.flush({ retCode: { code: 0 } });
       expect(await reply).toEqual({ retCode: { code: 0 } });
     }
+  });
+
+  it('passes requests through the interceptor', () => {
+    const interceptor = TestBed.inject(TavroInterceptorProvider);
+    const spy = vi.spyOn(interceptor, 'intercept');
+    TestBed.inject(InterceptedHttp).get('/assets/i18n/en.json').subscribe();
+    backend.expectOne('/assets/i18n/en.json').flush({});
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 
   it('lets a failure through as it comes', async () => {

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { logger } from '../../platform/logger';
 
@@ -15,7 +15,3 @@ export class TavroInterceptorProvider implements HttpInterceptor {
     return next.handle(req);
   }
 }
-
-/** The same interceptor for `withInterceptors([...])`. */
-export const tavroInterceptor: HttpInterceptorFn = (req, next) =>
-  inject(TavroInterceptorProvider).intercept(req, { handle: next });
