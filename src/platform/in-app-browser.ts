@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { readCookieFrom } from '../../legacy/vesk/cookies';
 import { logger } from './logger';
 
 const TAG = 'InAppBrowser';
@@ -151,9 +152,5 @@ export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('IN_APP_BROWSER',
 
 /** True when the cookie text holds a cookie of that exact name with a value. */
 export function hasCookie(cookieText: string | null | undefined, name: string): boolean {
-  if (!cookieText) return false;
-  return cookieText.split(';').some((part) => {
-    const eq = part.indexOf('=');
-    return eq > 0 && part.slice(0, eq).trim() === name && part.slice(eq + 1).trim() !== '';
-  });
+  return !!readCookieFrom(cookieText ?? '', name)?.trim();
 }
