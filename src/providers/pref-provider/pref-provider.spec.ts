@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { GlobalVariables } from '../global-variables/global-variables';
+import { emptyErrorTexts } from '../global-variables/error-texts';
+import { imageOptions, jsonAuthOptions } from '../global-variables/request-options';
+import { PrefProvider } from './pref-provider';
+
+const BASE = 'http://h/zq/api';
+const TEXTS = {
+  ...emptyErrorTexts(),
+  noNetwork: 'Network unavailable. Please check your internet connection.',
+  serverErrorDesc: 'An error has occurred while making service request to the server.',
+  serviceReqTimeOut: 'A request timeout error has occured while making service call to the server.',
+};
+
+type Op = (p: PrefProvider) => Observable<unknown>;
+
+// Every operation: how it is called, its method, path and body.
+const OPERATIONS: Array<[string, Op, 'GET' | 'POST', string, unknown]> = [
+  ['getAppData', (p) => p.getAppData(), 'GET', '/appData/getData/0', null],
+  ['getLDAPUserData', (p) => p.getLDAPUserData(), 'POST', '/security/getUserDetails/', null],
+  [
+    'submitData',
+    (p) => p.submitData({ enableDimensionLinking: true, organizationName: 'T', optOutEmail: false, locale: 'fr-FR', viewDeskInMenu: true }),
+    'POST',
+    '/security/editUserPreference',
+    { enableDimensionLinking: true, organizationName: 'T', optOutEmail: false, locale: 'fr-FR', viewDeskInMenu: true },
+  ],
+  ['updateUserImageMobileData', (p) => p.updateUserImageMobileData({ mobile: '5550100' }), 'POST', '/security/setUserDetails/', { mobile: '5550100' }],
+  ['getUserProfileAvatarImg', (p) => p.getUserProfileAvatarImg('ann 1.png'), 'GET', '/security/downloadProfileImage?fileName=ann%201.png', null],
+  ['getManageTeams', (p) => p.getManageTeams({ groups: [], groupType: 2 }), 'POST', '/share/getObjectShareDetails', { groups: [], groupType: 2 }],
+  ['getAllGroups', (p) => p.getAllGroups({ groups: ['x'], groupType: 0 }), 'POST', '/groups/custom/getAllGroups', { groups: [] }],
+  ['getGroup', (p) => p.getGroup(501), 'GET', '/groups/custom/getGroup/501', null],
+  ['getUsersForGroup', (p) => p.getUsersForGroup(101), 'GET', '/stories/getUsersForGroup/101', null],
+  ['updateGroup', (p) => p.updateGroup({ id: 0, name: 'N', userIds: ['a'] }), 'POST', '/groups/custom/save', { id: 0, name: 'N', userIds: ['a'] }],
+  ['deleteGroup', (p) => p.deleteGroup([7]), 'POST', '/groups/custom/delete', [7]],
+  ['userSearch', (p) => p.userSearch('ann lee/x'), 'GET', '/stories/searchUsers/ann%20lee%2Fx', null],
+  ['getUserInfo', (p) => p.getUserInfo(['a', 'b']), 'POST', '/groups/custom/getUserInfo', ['a', 'b']],
+];
+
+describe('PrefProvider', () => {
+  let backend: HttpTestingController;
+  let prefs: PrefProvider;
+  const globals = {
+    isNetworkAvailable: true,
+    currentConnection: { ZQService: BASE } as { ZQService: string } | null,
+    UserInfo: { userId: 'ann', password: 'pw' },
+    ServiceOptions: (m: 'GET' | 'POST' = 'POST') => jsonAuthOptions(globals.UserInfo, m),
+    ServiceOptions4: () => imageOptions(globals.UserInfo),
+  };
+
+  beforeEach(() => {
+    globals.isNetworkAvailable = true;
+    GlobalVariables.Error = { ...TEXTS };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: GlobalVariables, useValue: globals }],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    prefs = TestBed.inject(PrefProvider);
+  });
+  afterEach(() => {
+    backend.verify();
+    vi.useRealTimers();
+    GlobalVariables.Error = emptyErrorTexts();
+  });
+
+  it.each(OPERATIONS)('%s sends its request with the data-service credentials', async (name, call, method, path, body) => {
+    const reply = firstValueFrom(call(prefs));
+    const req = backend.expectOne(BASE + path);
+    expect(req.request.method).toBe(method);
+    expect(req.request.body).toEqual(body);
+    expect(req.request.withCredentials).toBe(true);
+    expect(req.request.headers.get('Authorization')).toBe('Basic ' + btoa('ann:pw'));
+    if (name === 'getUserProfileAvatarImg') {
+      expect(req.request.responseType).toBe('arraybuffer');
+      expect(req.request.headers.has('Content-Type')).toBe(false);
+      const bytes = new Uint8Array([137, 80, 78, 71]).buffer;
+      req.flush(bytes);
+      expect(new Uint8Array((await reply) as ArrayBuffer)).toEqual(new Uint8Array([137, 80, 78, 71]));
+    } else {
+      expect(req.request.headers.get('Content-Type')).toContain('application/json');
+      // A refusal is a reply, not a failure: the caller reads the code.
+      req.flush(JSON.stringify({ retCode: { code: 20000, message: 'no' }, message: 'no' }));
+      expect(await reply).toEqual({ retCode: { code: 20000, message: 'no' }, message: 'no' });
+    }
+  });
+
+  it.each(OPERATIONS)('%s fails at once with the no-network text offline, sending nothing', async (_name, call) => {
+    globals.isNetworkAvailable = false;
+    await expect(firstValueFrom(call(prefs))).rejects.toThrow(TEXTS.noNetwork);
+    backend.expectNone(() => true);
+  });
+
+  it.each(OPERATIONS)('%s fails with the time-out text after 180000 ms without a reply', async (_name, call) => {
+    vi.useFakeTimers();
+    let failure: unknown = null;
+    call(prefs).subscribe({ error: (e) => (failure = e) });
+    const req = backend.match(() => true);
+    expect(req).toHaveLength(1);
+    vi.advanceTimersByTime(179999);
+    expect(failure).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect((failure as Error).message).toBe(TEXTS.serviceReqTimeOut);
+    expect(req[0].cancelled).toBe(true);
+  });
+
+  it.each(OPERATIONS.filter(([n]) => n !== 'getUserProfileAvatarImg'))(
+    '%s turns a reply that is not JSON into the server-error text',
+    async (_name, call) => {
+      const reply = firstValueFrom(call(prefs));
+      backend.match(() => true)[0].flush('<html><body>Proxy error</body></html>');
+      await expect(reply).rejects.toThrow(TEXTS.serverErrorDesc);
+    },
+  );
+
+  it('maps an HTTP failure to its response text, or the server-error text without one, or no-network once offline', async () => {
+    const withText = firstValueFrom(prefs.getAppData());
+    backend.expectOne(BASE + '/appData/getData/0').flush('Maintenance until noon', { status: 503, statusText: 'Unavailable' });
+    await expect(withText).rejects.toThrow('Maintenance until noon');
+
+    const without = firstValueFrom(prefs.getAppData());
+    backend.expectOne(BASE + '/appData/getData/0').flush('', { status: 500, statusText: 'Error' });
+    await expect(without).rejects.toThrow(TEXTS.serverErrorDesc);
+
+    const dropped = firstValueFrom(prefs.getAppData());
+    globals.isNetworkAvailable = false;
+    backend.expectOne(BASE + '/appData/getData/0').error(new ProgressEvent('error'));
+    await expect(dropped).rejects.toThrow(TEXTS.noNetwork);
+  });
+
+  it('sends nothing until the caller subscribes', () => {
+    prefs.getAppData();
+    backend.expectNone(() => true);
+  });
+});
