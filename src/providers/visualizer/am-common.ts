@@ -1,0 +1,308 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { Events } from '../../platform/event-bus';
+import { logger } from '../../platform/logger';
+import { GlobalVariables } from '../global-variables/global-variables';
+import { ChartConfig, LegendItemConfig, NumberPrecisionConfig } from './chart-config';
+import { initChartConfig, initChartConfigSpecificChanges } from './chart-config-defaults';
+import { getAMChartType } from './chart-kind';
+import { ChartLayout, MemberTuple } from './chart-layout';
+import { AsymmetricSelection, ChartDataParser, ReportCell, ReportMember } from './chart-parser';
+import { ChartDataSource, ChartSeries } from './chart-series';
+import { installChartTheme } from './chart-theme';
+import { MemberHolder, checkArrayAndPush, sortChartFilters } from './chart-filters';
+import { getPageAndHiddenDimensions, getPageAndHiddenDimensions1, getPageHiddenandLegendDimensions } from './cell-key-prefix';
+import { colorLuminance, getFontColor } from './color-helpers';
+import {
+  KitNumberFormatter,
+  LabelSeries,
+  formatGraphBalloonText,
+  formatGraphLabelText,
+  formatGraphLabelTextWithPrecision,
+} from './graph-label-text';
+import { makeGraphBalloonFunction, makeGraphLabelFunction, makeValueAxisLabelFunction, negativeLabelFunction } from './graph-hooks';
+import { initGridOptions } from './grid-options';
+import { getLegendName, hiddenAsymMember, isHiddenLegend } from './legend-helpers';
+import { updateLegendDual } from './legend-dual';
+import { NumberFormatSettings } from './number-format-settings';
+import { cloneObject, escapeJSONChart, isEmpty, sort_by } from './record-helpers';
+import { getRenderType } from './render-type';
+import { getResponsiveRules, getResponsiveRulesForDashboard } from './responsive-rules';
+import { reverseMapping } from './reverse-mapping';
+import { serialGraph } from './serial-graph';
+import {
+  SeriesArgument,
+  getDisplaySeriesName,
+  getSeriesId,
+  getSeriesKey,
+  getSeriesName,
+  getSeriesPropertyWithoutAsym,
+} from './series-names';
+import {
+  GetCurrencySymbol,
+  formatNumber,
+  formatValue,
+  getCurrencySymbol,
+  getRawValue,
+  getSeriesPrecision,
+  getValueWithPrecision,
+  getValueWithoutFormat,
+} from './value-format';
+import { KitValueAxis, addScalingOptions, getDualAxisConfig, isSecondaryAxis, valueAxis } from './value-axis';
+import { GridOptions } from './visualizer-config';
+import { ChartAxisFormat, VisualizerDefinition } from './visualizer-definition';
+
+type Overlay = { present(): Promise<unknown>; dismiss(): Promise<unknown> };
+
+/**
+ * The chart toolkit: what every chart of the charting kit has in common. One instance for the
+ * whole application. Number texts read the app's number-format settings at every call.
+ */
+@Injectable({ providedIn: 'root' })
+export class AMCommon {
+  readonly GlobalVariables = inject(GlobalVariables);
+  readonly events = inject(Events);
+  readonly loadingCtrl = inject(LoadingController);
+  readonly toastCtrl = inject(ToastController);
+
+  /** Colour of the regression line of XY charts. */
+  readonly regressionLineColor = '#00AF00';
+  /** The loading indicator shown last. */
+  loading: Overlay | null = null;
+  /** Indicators are created one after another, so a second call always replaces the first. */
+  private loadingQueue: Promise<void> = Promise.resolve();
+
+  readonly sortChartFilters = sortChartFilters;
+
+  private get settings(): NumberFormatSettings {
+    return GlobalVariables.locale;
+  }
+
+  // ---- theme and configuration -------------------------------------------------------------
+
+  /** Installs the chart theme as the charting kit's global defaults (nothing without the kit). */
+  setTheme(): void {
+    installChartTheme();
+  }
+
+  initChartConfig(type: string, gridOptions: GridOptions | null = null): ChartConfig {
+    return initChartConfig(type, gridOptions);
+  }
+
+  getAMChartType(type: string): string {
+    return getAMChartType(type);
+  }
+
+  getFontColor(color: string | null | undefined): string {
+    return getFontColor(color);
+  }
+
+  initChartConfigSpecificChanges(config: ChartConfig, type: string): ChartConfig {
+    return initChartConfigSpecificChanges(config, type);
+  }
+
+  initGridOptions(gridOptions?: GridOptions | null, report?: unknown) {
+    return initGridOptions(gridOptions, report);
+  }
+
+  reverseMapping(
+    visualizer: VisualizerDefinition,
+    config: ChartConfig,
+    isTemplate: boolean | undefined,
+    parser: ChartDataParser | null | undefined,
+    takeTitle = true,
+  ): ChartConfig {
+    return reverseMapping(visualizer, config, isTemplate, parser, takeTitle);
+  }
+
+  // ---- values and labels -------------------------------------------------------------------
+
+  getRawValue(cell: ReportCell): number {
+    return getRawValue(cell);
+  }
+
+  formatValue(value: unknown, decimals: unknown, mask?: string | null): string {
+    return formatValue(value, decimals, mask, this.settings);
+  }
+
+  formatNumber(value: unknown, decimals: unknown, grouped?: boolean): string {
+    return formatNumber(value, decimals, grouped, this.settings);
+  }
+
+  getValueWithPrecision(value: unknown, decimals: unknown): string {
+    return getValueWithPrecision(value, decimals, this.settings);
+  }
+
+  getValueWithoutFormat(cell: ReportCell | null | undefined, precision?: Partial<NumberPrecisionConfig> | null): string {
+    return getValueWithoutFormat(cell, precision, this.settings);
+  }
+
+  getSeriesPrecision(cell: ReportCell | null | undefined): number {
+    return getSeriesPrecision(cell, this.settings);
+  }
+
+  getCurrencySymbol(cell: ReportCell | null | undefined): string {
+    return getCurrencySymbol(cell, this.settings);
+  }
+
+  GetCurrencySymbol(visualizer: VisualizerDefinition, config: ChartConfig, parser: ChartDataParser): void {
+    GetCurrencySymbol(visualizer, config, parser, this.settings);
+  }
+
+  formatGraphLabelText(series: LabelSeries, field: string, formatter?: KitNumberFormatter | null, value?: unknown): string {
+    return formatGraphLabelText(series, field, formatter, value, this.settings);
+  }
+
+  formatGraphLabelTextWithPrecision(graph: any, field: string, value: unknown, chart: any, precision: Partial<NumberPrecisionConfig>): string {
+    return formatGraphLabelTextWithPrecision(graph, field, value, chart, precision, this.settings);
+  }
+
+  formatGraphBalloonText(visualizer: VisualizerDefinition, series: LabelSeries): string {
+    return formatGraphBalloonText(visualizer, series, this.settings);
+  }
+
+  /** The kit balloon hook for graphs, with the configuration's tooltip decimals. */
+  graphBalloonFunction(precision: Partial<NumberPrecisionConfig>) {
+    return makeGraphBalloonFunction(precision, () => this.settings);
+  }
+
+  /** The kit value-label hook for graphs, with the configuration's label decimals. */
+  graphLabelFunction(precision: Partial<NumberPrecisionConfig>) {
+    return makeGraphLabelFunction(precision, () => this.settings);
+  }
+
+  /** The kit label hook for value axes, with the configuration's axis decimals. */
+  valueAxisLabelFunction(precision: Partial<NumberPrecisionConfig>) {
+    return makeValueAxisLabelFunction(precision, () => this.settings);
+  }
+
+  negativeLabelFunction(value: unknown, valueText: string): string {
+    return negativeLabelFunction(value, valueText);
+  }
+
+  // ---- series, keys and legend -------------------------------------------------------------
+
+  getSeriesName(series: SeriesArgument, parser: ChartDataParser): string {
+    return getSeriesName(series, parser);
+  }
+
+  getDisplaySeriesName(series: SeriesArgument, parser: ChartDataParser, visualizer?: VisualizerDefinition, config?: ChartConfig): string {
+    return getDisplaySeriesName(series, parser, visualizer, config);
+  }
+
+  getSeriesId(series: SeriesArgument, parser: ChartDataParser, visualizer?: VisualizerDefinition, config?: ChartConfig): string {
+    return getSeriesId(series, parser, visualizer, config);
+  }
+
+  getSeriesKey(series: SeriesArgument, parser: ChartDataParser): string {
+    return getSeriesKey(series, parser);
+  }
+
+  getSeriesPropertyWithoutAsym(parser: ChartDataParser, tuple: MemberTuple, property: string): string {
+    return getSeriesPropertyWithoutAsym(parser, tuple, property);
+  }
+
+  getPageAndHiddenDimensions(layout: ChartLayout, pageIndex = 0, hiddenOnly = false): string {
+    return getPageAndHiddenDimensions(layout, pageIndex, hiddenOnly);
+  }
+
+  getPageAndHiddenDimensions1(layout: ChartLayout): string {
+    return getPageAndHiddenDimensions1(layout);
+  }
+
+  getPageHiddenandLegendDimensions(layout: ChartLayout, pageIndex = 0): string {
+    return getPageHiddenandLegendDimensions(layout, pageIndex);
+  }
+
+  isHiddenLegend(member: ReportMember, selection: AsymmetricSelection | undefined, visualizer: VisualizerDefinition, config: ChartConfig): boolean {
+    return isHiddenLegend(member, selection, visualizer, config);
+  }
+
+  hiddenAsymMember(selection: AsymmetricSelection | undefined, entries: unknown[]): unknown[] {
+    return hiddenAsymMember(selection, entries as Parameters<typeof hiddenAsymMember>[1]);
+  }
+
+  getLegendName(members: ReportMember[], parser: ChartDataParser): string {
+    return getLegendName(members, parser);
+  }
+
+  getRenderType(series: string | MemberTuple, visualizer: VisualizerDefinition): 'line' | 'column' {
+    return getRenderType(series, visualizer);
+  }
+
+  // ---- axes and graphs ---------------------------------------------------------------------
+
+  valueAxis(visualizer: VisualizerDefinition, dataSource: ChartDataSource, index: number, config: ChartConfig, chart: any): KitValueAxis {
+    return valueAxis(visualizer, dataSource, index, config, chart, this.settings);
+  }
+
+  addScalingOptions(axis: KitValueAxis, settings: ChartAxisFormat | null | undefined): void {
+    addScalingOptions(axis, settings);
+  }
+
+  getDualAxisConfig(series: ChartSeries[], visualizer: VisualizerDefinition, index: number) {
+    return getDualAxisConfig(series, visualizer, index);
+  }
+
+  isSecondaryAxis(visualizer: VisualizerDefinition, series: ChartSeries): boolean {
+    return isSecondaryAxis(visualizer, series);
+  }
+
+  serialGraph(chart: any, visualizer: VisualizerDefinition, dataSource: ChartDataSource, index: number, config: ChartConfig) {
+    return serialGraph(chart, visualizer, dataSource, index, config, this.settings);
+  }
+
+  updateLegendDual(items: LegendItemConfig[], config: ChartConfig): void {
+    updateLegendDual(items, config);
+  }
+
+  getResponsiveRules(kind?: string) {
+    return getResponsiveRules(kind);
+  }
+
+  getResponsiveRulesForDashboard(kind?: string) {
+    return getResponsiveRulesForDashboard(kind);
+  }
+
+  checkArrayAndPush(holder: MemberHolder, member: { id?: unknown }, dimName: string, replacementDimName?: string): MemberHolder {
+    return checkArrayAndPush(holder, member, dimName, replacementDimName);
+  }
+
+  // ---- small helpers -----------------------------------------------------------------------
+
+  colorLuminance(color: string, factor = 0): string {
+    return colorLuminance(color, factor);
+  }
+
+  sort_by<T = any>(field: string, ascending: boolean, primer?: (value: any) => any) {
+    return sort_by<T>(field, ascending, primer);
+  }
+
+  cloneObject<T>(value: T): T {
+    return cloneObject(value);
+  }
+
+  escapeJSONChart(text: string | null | undefined) {
+    return escapeJSONChart(text);
+  }
+
+  isEmpty(value: unknown): boolean {
+    return isEmpty(value);
+  }
+
+  /**
+   * Shows a new loading indicator in place of the one shown last. Calls are queued, so two calls
+   * in a row leave exactly one indicator on screen. The text is not shown.
+   */
+  presentLoading(text = ''): Promise<void> {
+    this.loadingQueue = this.loadingQueue
+      .then(async () => {
+        const indicator = await GlobalVariables.getLoadingIndicator(this.loadingCtrl, this.loading, text);
+        this.loading = indicator;
+        await indicator.present();
+      })
+      .catch((err) => logger.warn('AMCommon', 'loading indicator not shown', err));
+    return this.loadingQueue;
+  }
+}
+

@@ -1,0 +1,23 @@
+const DARK_TEXT = '#333';
+
+/** Text colour for a server colour; the server's black, white and blanks fall back to dark grey. */
+export function getFontColor(color: string | null | undefined): string {
+  if (color === undefined || color === null || color === 'undefined' || color === '' || color === '000000' || color === 'FFFFFF') {
+    return DARK_TEXT;
+  }
+  return color;
+}
+
+/** A colour made lighter (positive factor) or darker (negative): "#" and six lower-case digits. */
+export function colorLuminance(color: string, factor: number = 0): string {
+  let hex = String(color ?? '').replace(/[^0-9a-f]/gi, '');
+  if (hex.length < 6) hex = hex[0] + hex[0] + hex[1] + hex[1] + hex[2] + hex[2];
+  const lum = Number(factor) || 0;
+  let out = '#';
+  for (let i = 0; i < 3; i++) {
+    const v = parseInt(hex.substr(i * 2, 2), 16);
+    const c = Math.round(Math.min(Math.max(0, v + v * lum), 255));
+    out += c.toString(16).padStart(2, '0');
+  }
+  return out;
+}

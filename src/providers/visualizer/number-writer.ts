@@ -1,0 +1,85 @@
+import { getNumeral } from '../global-variables/locales';
+
+/** Separators to write with; English when absent. */
+export interface Separators {
+  decimalSeparator: string;
+  thousandsSeparator: string;
+}
+
+export interface NumberPattern {
+  /** Count of decimals (a text or number; anything unreadable counts 0). */
+  decimals: unknown;
+  /** Digit groups. */
+  grouped?: boolean;
+  /** Divide by the largest of 10^12, 10^9, 10^6, 10^3 the value reaches and append T, B, M or K. */
+  magnitude?: boolean;
+}
+
+const MAGNITUDES: ReadonlyArray<readonly [number, string]> = [
+  [1e12, 'T'],
+  [1e9, 'B'],
+  [1e6, 'M'],
+  [1e3, 'K'],
+];
+
+/** Whole, non-negative decimal count. */
+export function decimalCount(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+const zeros = (d: number) => '0'.repeat(d);
+
+/** Digits in English notation by the shared formatter, in its English locale (restored after). */
+function writeEnglish(value: number, pattern: string): string {
+  const numeral = getNumeral();
+  const previous = numeral.locale();
+  try {
+    if (previous !== 'en') numeral.locale('en');
+    // The formatter cannot write numbers that JavaScript prints in exponent form.
+    const safe = Math.abs(value) < 1e-9 ? 0 : value;
+    return numeral(safe).format(pattern);
+  } finally {
+    if (previous !== 'en') numeral.locale(previous);
+  }
+}
+
+function swapSeparators(text: string, separators?: Separators): string {
+  if (!separators) return text;
+  return text.replace(/[.,]/g, (c) => (c === '.' ? separators.decimalSeparator : separators.thousandsSeparator));
+}
+
+/**
+ * A number written with a count of decimals (halves rounded up), optional digit groups and an
+ * optional capital magnitude letter, with the given separators. A value that rounds up to 1000
+ * of its unit takes the next letter (999 999.9 with 0 decimals is 1M).
+ */
+export function writeNumber(value: number, pattern: NumberPattern, separators?: Separators): string {
+  const d = decimalCount(pattern.decimals);
+  const numberPattern = (pattern.grouped ? '0,0' : '0') + (d > 0 ? '.' + zeros(d) : '');
+  let scaled = value;
+  let letter = '';
+  if (pattern.magnitude && Number.isFinite(value)) {
+    const round = (v: number) => Math.abs(Number(writeEnglish(v, '0.' + zeros(d))));
+    let index = MAGNITUDES.findIndex(([power]) => Math.abs(value) >= power);
+    if (index < 0 && round(value) >= 1000) index = MAGNITUDES.length - 1;
+    if (index >= 0) {
+      if (index > 0 && round(value / MAGNITUDES[index][0]) >= 1000) index--;
+      scaled = value / MAGNITUDES[index][0];
+      letter = MAGNITUDES[index][1];
+    }
+  }
+  return swapSeparators(writeEnglish(scaled, numberPattern), separators) + letter;
+}
+
+/** Reads a number or a numeric text written with "." as decimal point; NaN when it is none. */
+export function readNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  return Number(value.trim());
+}
+
+/** Times 100 without binary noise (0.256 gives 25.6). */
+export function times100(value: number): number {
+  return Number((value * 100).toPrecision(15));
+}

@@ -1,0 +1,127 @@
+import { ReportCell, ChartDataParser } from './chart-parser';
+import { ChartConfig, NumberPrecisionConfig } from './chart-config';
+import { getPageAndHiddenDimensions } from './cell-key-prefix';
+import { NumberFormatSettings, englishNumberSettings } from './number-format-settings';
+import { readNumber, times100, writeNumber } from './number-writer';
+import { VisualizerDefinition } from './visualizer-definition';
+
+/** A percent sign in apostrophes or double quotes is literal: the value already is a percentage. */
+export function hasQuotedPercent(mask: string | null | undefined): boolean {
+  return !!mask && (mask.includes("'%'") || mask.includes('"%"'));
+}
+
+const isNumericZero = (v: unknown) => typeof v === 'number' && v === 0;
+
+/** The currency symbol or "%" of a cell; empty text without a cell, a mask or a known symbol. */
+export function getCurrencySymbol(cell: ReportCell | null | undefined, settings: NumberFormatSettings = englishNumberSettings()): string {
+  if (!cell || !cell.fmt) return '';
+  if (String(cell.fmtdval ?? '').includes('%')) return '%';
+  const fmt = String(cell.fmt);
+  const symbols = String(settings.currency ?? '').split('|').filter((s) => s !== '');
+  return symbols.find((s) => fmt.includes(s)) ?? '';
+}
+
+/** The value to plot: percent cells (an unquoted "%" in the mask, or no mask) times 100. */
+export function getRawValue(cell: ReportCell): number {
+  const value = readNumber(cell?.val);
+  const fmt = cell?.fmt;
+  if ((fmt && !fmt.includes('%')) || hasQuotedPercent(fmt)) return value;
+  return times100(value);
+}
+
+/** Display text: decimals, magnitude letter and the symbol the mask names. */
+export function formatValue(
+  value: unknown,
+  decimals: unknown,
+  mask?: string | null,
+  settings: NumberFormatSettings = englishNumberSettings(),
+): string {
+  if (value === undefined || value === null || value === '' || isNumericZero(value)) return 'N/A';
+  let n = readNumber(value);
+  if (Number.isNaN(n)) return 'N/A';
+  const hasMask = mask !== undefined && mask !== null && mask !== '';
+  const scales = !(hasMask && !mask!.includes('%')) && !hasQuotedPercent(mask);
+  if (scales) n = times100(n);
+  const text = writeNumber(n, { decimals, grouped: true, magnitude: true }, settings);
+  const symbol = hasMask ? getCurrencySymbol({ fmt: mask, fmtdval: mask }, settings) : '';
+  const after = (hasMask && mask!.includes('%')) || settings.currencyRightPositioned;
+  return after ? text + symbol : symbol + text;
+}
+
+/** A number with a fixed count of decimals: grouped without letter, or ungrouped with a capital letter. */
+export function formatNumber(
+  value: unknown,
+  decimals: unknown,
+  grouped?: boolean,
+  settings: NumberFormatSettings = englishNumberSettings(),
+): string {
+  const n = readNumber(value);
+  if (Number.isNaN(n)) return value === undefined || value === null ? '' : String(value);
+  return grouped
+    ? writeNumber(n, { decimals, grouped: true }, settings)
+    : writeNumber(n, { decimals, magnitude: true }, settings).toUpperCase();
+}
+
+/** A value with decimals, digit groups and a magnitude letter; no symbol. */
+export function getValueWithPrecision(value: unknown, decimals: unknown, settings: NumberFormatSettings = englishNumberSettings()): string {
+  const n = readNumber(value);
+  if (Number.isNaN(n)) return value === undefined || value === null ? '' : String(value);
+  return writeNumber(n, { decimals, grouped: true, magnitude: true }, settings);
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A cell's value as plain number text in "." notation, or "null" for an empty cell.
+ * With server formatting the formatted text is read back (the magnitude letter is dropped, so
+ * the server's rounding stays); otherwise the raw value is written with the label decimals.
+ */
+export function getValueWithoutFormat(
+  cell: ReportCell | null | undefined,
+  precision?: Partial<NumberPrecisionConfig> | null,
+  settings: NumberFormatSettings = englishNumberSettings(),
+): string {
+  if (!cell || cell.val === undefined || cell.val === null || cell.val === '' || isNumericZero(cell.val)) return 'null';
+  if (!precision || precision.default === true) {
+    const formatted = String(cell.fmtdval ?? cell.val);
+    const negative = formatted.includes('-') || formatted.includes('(');
+    let text = formatted;
+    const symbol = getCurrencySymbol(cell, settings);
+    if (symbol) text = text.split(symbol).join('');
+    const thousands = settings.thousandsSeparator ?? ',';
+    if (thousands === '\u00a0' || thousands === ' ') text = text.replace(/[ \u00a0]/g, '');
+    else if (thousands) text = text.split(thousands).join('');
+    text = text.replace(/[KkMmBb%()-]/g, '');
+    const decimal = settings.decimalSeparator || '.';
+    text = text.replace(new RegExp(escapeRegExp(decimal)), '.').trim();
+    return negative ? '-' + text : text;
+  }
+  let n = readNumber(cell.val);
+  if (Number.isNaN(n)) return 'null';
+  if (String(cell.fmt ?? '').includes('%') || String(cell.fmtdval ?? '').includes('%')) n = times100(n);
+  return writeNumber(n, { decimals: precision.label });
+}
+
+/** Count of decimals the server showed for a cell. */
+export function getSeriesPrecision(cell: ReportCell | null | undefined, settings: NumberFormatSettings = englishNumberSettings()): number {
+  const text = getValueWithoutFormat(cell, undefined, settings);
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : text.length - dot - 1;
+}
+
+/** Sets the chart's `currencySymbol` from one representative cell. */
+export function GetCurrencySymbol(
+  visualizer: VisualizerDefinition,
+  config: ChartConfig,
+  parser: ChartDataParser,
+  settings: NumberFormatSettings = englishNumberSettings(),
+): void {
+  const layout = visualizer?.chartLayout;
+  if (!layout) return;
+  const horizontal = String(visualizer.type ?? '').toLowerCase().includes('horizontal');
+  const seriesTuples = (horizontal ? layout.yaxis : layout.legend) ?? [];
+  const category = (horizontal ? layout.legend?.[0] : layout.xaxis?.[0]) ?? [];
+  if (seriesTuples.length === 0) return;
+  const key = getPageAndHiddenDimensions(layout, 0) + category.join(';') + ';' + seriesTuples[0].join(';');
+  config.currencySymbol = getCurrencySymbol(parser.getCellAtKey?.(key), settings);
+}
