@@ -1,0 +1,134 @@
+import type { CellKey, SelectionResult, SetList } from '../../models/report-data';
+import { firstCombination, nextCombination } from './odometer';
+import { lookupFor, toResultType, type CellReader } from './result-type';
+
+/**
+ * Walks the cartesian product of a set list and hands back, one by one, the results of the
+ * combinations that have a cell. Empty combinations are skipped in a loop, so a sparse product
+ * costs constant memory and no stack however many empty combinations stand in a row.
+ */
+export class DIFIterator {
+  aDIFParser: CellReader;
+  resultType: unknown;
+  /** Absent before the first walk. */
+  sets?: SetList;
+  n = 0;
+  /** Position of the current uid in each set. */
+  carets: number[] = [];
+  /** The current combination, one uid per set; empty until the first step. */
+  args: string[] = [];
+  /** Absent before the first result; after the end it still holds the last one. */
+  curVal?: SelectionResult;
+  /** Absent before the second result. */
+  prevVal?: SelectionResult;
+  atTheEnd = false;
+
+  private started = false;
+  // prefixes[k]: the uids of positions 0..k joined by ";", so a step that moves only the last
+  // set costs one concatenation.
+  private prefixes: string[] = [];
+
+  constructor(parser: CellReader, resultType: unknown) {
+    this.aDIFParser = parser;
+    this.resultType = resultType;
+  }
+
+  /** Starts a new walk over the sets. */
+  iterateOn(sets: SetList): this {
+    this.sets = Array.isArray(sets) ? sets : [];
+    this.n = this.sets.length;
+    return this.resetIterator();
+  }
+
+  /** Starts the walk over the same sets again from the first combination. */
+  resetIterator(): this {
+    this.atTheEnd = false;
+    this.started = false;
+    this.curVal = undefined;
+    this.prevVal = undefined;
+    this.carets = [];
+    this.args = [];
+    this.prefixes = [];
+    return this;
+  }
+
+  /** Advances to the next combination that has a result; false at the end and on every later call. */
+  next(): boolean {
+    if (this.atTheEnd) return false;
+    const sets = this.sets ?? [];
+    const type = toResultType(this.resultType);
+    if (type === null) return this.end();
+    const lookup = lookupFor(this.aDIFParser, type);
+    const { carets, args } = this;
+    let changed: number;
+    if (this.started) {
+      changed = nextCombination(sets, carets, args);
+    } else {
+      this.started = true;
+      changed = firstCombination(sets, carets, args) ? 0 : -1;
+    }
+    while (changed >= 0) {
+      const found = lookup(this.keyFrom(changed));
+      if (found !== undefined && found !== null) {
+        this.prevVal = this.curVal;
+        this.curVal = found;
+        return true;
+      }
+      changed = nextCombination(sets, carets, args);
+    }
+    return this.end();
+  }
+
+  getCurRec(): SelectionResult | undefined {
+    return this.curVal;
+  }
+
+  getPrevRec(): SelectionResult | undefined {
+    return this.prevVal;
+  }
+
+  getCurVal(): unknown {
+    return valueOf(this.curVal);
+  }
+
+  getPrevVal(): unknown {
+    return valueOf(this.prevVal);
+  }
+
+  /**
+   * Whether the field differs between the current and the previous result; a number and its text
+   * count as equal. The first result has nothing before it and counts as different.
+   */
+  isDifferentFromPrior(field: string): boolean {
+    if (this.curVal === undefined) return false;
+    if (this.prevVal === undefined) return true;
+    const a = fieldOf(this.curVal, field);
+    const b = fieldOf(this.prevVal, field);
+    if (a === b) return false;
+    if (a == null || b == null) return a != b;
+    return String(a) !== String(b);
+  }
+
+  private end(): false {
+    this.atTheEnd = true;
+    return false;
+  }
+
+  private keyFrom(changed: number): CellKey {
+    const { args, prefixes } = this;
+    for (let k = changed; k < args.length; k++) {
+      const a = args[k];
+      const uid = a == null ? '' : String(a);
+      prefixes[k] = k === 0 ? uid : prefixes[k - 1] + ';' + uid;
+    }
+    return prefixes[args.length - 1];
+  }
+}
+
+function valueOf(result: SelectionResult | undefined): unknown {
+  return result !== null && typeof result === 'object' ? result.val : result;
+}
+
+function fieldOf(result: SelectionResult, field: string): unknown {
+  return result !== null && typeof result === 'object' ? (result as Record<string, unknown>)[field] : undefined;
+}

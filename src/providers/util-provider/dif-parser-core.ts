@@ -1,0 +1,578 @@
+// The lookups shared by the app's report data parser and the global-script parser that
+// server-delivered scripts construct: indexes over one report record, keys, cells, records,
+// member lookups, member sets and selection.
+import type { ReportBO } from '../../models/report-bo';
+import type {
+  CellKey,
+  DataCell,
+  DataRecord,
+  GridMember,
+  GridMemberDef,
+  OperationClause,
+  SelectionDimension,
+  SelectionMember,
+  SelectionResult,
+  SetList,
+  UidSet,
+  WhereClause,
+  WhereConfig,
+} from '../../models/report-data';
+import { ResultType } from '../../models/report-data';
+import type { ChartCell } from './chart-data';
+import { DIFIterator } from './dif-iterator';
+import { keyOrders } from './key-orders';
+
+/** A report record, or a reply that holds one under `report`. */
+export type ReportInput = Partial<ReportBO> | { report: Partial<ReportBO> } | null | undefined;
+
+export const MISSING_DIMENSIONS_ERROR = 'All dimensions must be specified in where clause, at least one is missing';
+
+/** The report record of a constructor argument. */
+export function reportOf(input: unknown): ReportBO | undefined {
+  if (input === null || input === undefined) return undefined;
+  const held = (input as { report?: unknown }).report;
+  return (held !== null && held !== undefined ? held : input) as ReportBO;
+}
+
+const OBJECT_PROTOTYPE = Object.prototype;
+// Member map of a parser built without a record.
+const NO_MEMBERS: Record<string, GridMember> = Object.freeze(Object.create(null));
+
+/** The cell stored under the key; names that every object inherits are not cells. */
+export function storedCell(data: Record<string, unknown> | null | undefined, key: unknown): DataCell | undefined {
+  if (!data) return undefined;
+  const cell = data[key as string];
+  return cell !== null && typeof cell === 'object' && cell !== OBJECT_PROTOTYPE ? (cell as DataCell) : undefined;
+}
+
+/** The first key of a map in its stored order. */
+export function firstKeyOf(data: Record<string, unknown> | null | undefined): string | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  for (const key in data) {
+    if (Object.prototype.hasOwnProperty.call(data, key)) return key;
+  }
+  return undefined;
+}
+
+function own<T>(map: Record<string, T> | null | undefined, key: unknown): T | undefined {
+  return map && Object.prototype.hasOwnProperty.call(map, key as string) ? map[key as string] : undefined;
+}
+
+function normalName(name: unknown): string {
+  return String(name).trim().toLowerCase();
+}
+
+/** Ids compare as texts: a number and its text are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a === b || (a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b));
+}
+
+/** `isSelected` read as text, lower-cased, is "true". */
+function flagReadsTrue(flag: unknown): boolean {
+  return String(flag).toLowerCase() === 'true';
+}
+
+interface FieldNames {
+  uid: string;
+  id: string;
+}
+
+export abstract class DIFParserCore {
+  /** The report record the parser reads and annotates. */
+  declare report: ReportBO;
+  /** Dimension names in GridMemberDef order. */
+  declare uniqueDimensions: string[];
+  /** uid to GridMember (the report's own member objects). */
+  declare memberMap: Record<string, GridMember>;
+  /** Member id to uid. */
+  declare idToUidMap: Record<string, string>;
+  /** Per GridMemberDef, its members' uids in member order. */
+  declare keySets: UidSet[];
+  /** Dimension names in the order of the parts of the first data key; null while there are no cells. */
+  declare keyStructure: (string | null)[] | null;
+  /** Chart-only cells by key. */
+  declare chartdata: Record<CellKey, ChartCell>;
+  /** Set by the grid builder on its own parser. */
+  declare disableDrilldown?: boolean;
+  /** Set by a dashboard host; nothing in the app sets it. */
+  declare dashboardstoryreportid?: unknown;
+
+  // Key-structure positions of each dimension, and the record field names of each dimension.
+  private declare keyPositions: Record<string, number[]> | null;
+  private declare fieldNames: Record<string, FieldNames>;
+
+  constructor(input?: ReportInput) {
+    this.construct(input);
+  }
+
+  /** Takes the record and indexes it. */
+  construct(input?: ReportInput): void {
+    this.report = reportOf(input) as ReportBO;
+    this.setup();
+  }
+
+  /** Rebuilds the maps and key sets from the record's current members; a key structure already set stays. */
+  setup(): void {
+    this.uniqueDimensions = [];
+    this.memberMap = Object.create(null);
+    this.idToUidMap = Object.create(null);
+    this.keySets = [];
+    this.chartdata = Object.create(null);
+    this.fieldNames = Object.create(null);
+    if (this.keyStructure === undefined) this.keyStructure = null;
+    const report = this.report;
+    if (!report) return;
+    const metadata = report.metadata;
+    if (metadata && metadata.isAsymmetric === undefined && metadata.asymmetric !== undefined) {
+      metadata.isAsymmetric = metadata.asymmetric;
+    }
+    const asym = report.asymmetricSelection;
+    const defaults = asym && Array.isArray(asym.asymmetricDimension) ? asym.defaultAsymmetricMembers : undefined;
+    const defs = Array.isArray(report.gridMemberDefs) ? report.gridMemberDefs : [];
+    for (const def of defs) {
+      if (!def) continue;
+      const dimName = def.dimName;
+      this.uniqueDimensions.push(dimName);
+      const defaultMember = own(defaults, dimName);
+      const keySet: UidSet = [];
+      const members = Array.isArray(def.members) ? def.members : [];
+      for (const member of members) {
+        if (!member || typeof member !== 'object') continue;
+        member.dimName = dimName;
+        if (defaultMember) member.isSelected = !sameId(member.id, defaultMember.id);
+        this.memberMap[member.uid] = member;
+        this.idToUidMap[member.id] = member.uid;
+        keySet.push(member.uid);
+      }
+      this.keySets.push(keySet);
+    }
+    this.getKeyStructure();
+  }
+
+  // ---- dimensions and members -------------------------------------------------------------
+
+  /** The dimension names in the parser's order, as a list the caller may sort or change. */
+  getDimensions(): string[] {
+    return this.uniqueDimensions ? this.uniqueDimensions.slice() : [];
+  }
+
+  getMemberFromUID(uid: string | readonly string[]): GridMember | undefined {
+    return this.memberMap ? this.memberMap[uid as string] : undefined;
+  }
+
+  getUIDForID(id: unknown): string | undefined {
+    return this.idToUidMap ? this.idToUidMap[id as string] : undefined;
+  }
+
+  /**
+   * The member list of the dimension (the record's own list), matched by name without case or outer
+   * blanks, else the first rule's members of the slicer entry of exactly that name; null for none.
+   * With `many`, the argument is a list of names and the result the list of every matching def's list.
+   */
+  getMembersForDimension(name: string, many?: false): GridMember[] | SelectionMember[] | null;
+  getMembersForDimension(names: readonly string[], many: true): (GridMember[] | SelectionMember[])[] | null;
+  getMembersForDimension(name: unknown, many = false): unknown {
+    const defs = this.gridMemberDefsForLookup();
+    if (many) {
+      if (!Array.isArray(name)) return null;
+      const lists: GridMember[][] = [];
+      for (const n of name) {
+        if (n === null || n === undefined) continue;
+        const wanted = normalName(n);
+        for (const def of defs) {
+          if (def && normalName(def.dimName) === wanted) lists.push(def.members);
+        }
+      }
+      return lists.length ? lists : null;
+    }
+    if (name === null || name === undefined) return null;
+    const def = this.findDef(defs, name);
+    if (def) return def.members ?? null;
+    const entry = this.slicerEntries().find((e) => e && e.dimName === name);
+    const rule = entry && Array.isArray(entry.rules) ? entry.rules[0] : undefined;
+    return rule?.members ?? null;
+  }
+
+  getDimensionMemberUIDs(name: string): string[] {
+    const members = this.getMembersForDimension(name);
+    return Array.isArray(members) ? members.map((m) => m.uid as string) : [];
+  }
+
+  getDimensionMemberUIDsForDimensions(names: readonly string[] = []): string[][] {
+    return Array.isArray(names) ? names.map((n) => this.getDimensionMemberUIDs(n)) : [];
+  }
+
+  allDimensionNamesExceptFor(name: string): string[] {
+    return (this.uniqueDimensions ?? []).filter((d) => d !== name);
+  }
+
+  /** `dispDimName` of the matching def, or its `dimName` when that is null. */
+  getDimensionDisplayName(name: string): string | undefined {
+    if (name === null || name === undefined) return undefined;
+    const def = this.findDef(this.gridMemberDefsForLookup(), name);
+    if (!def) return undefined;
+    return def.dispDimName !== null && def.dispDimName !== undefined ? def.dispDimName : def.dimName;
+  }
+
+  /** Members of the slicer entries of exactly that name whose `isSelected` reads "true". */
+  getSelectedMembersForDimension(name: string): SelectionMember[] {
+    return this.slicerMembersWhere(name, (m) => flagReadsTrue(m.isSelected));
+  }
+
+  getAssymDims(): string[] {
+    const dims = this.report?.asymmetricSelection?.asymmetricDimension;
+    return Array.isArray(dims) ? dims.map((d) => d?.dimensionName) : [];
+  }
+
+  /** True for the default member of an asymmetric dimension, compared by name. */
+  isAssymDefaultMember(member: GridMember | null | undefined): boolean {
+    const asym = this.report?.asymmetricSelection;
+    if (!member || !asym || !Array.isArray(asym.asymmetricDimension) || !asym.defaultAsymmetricMembers) return false;
+    for (const dim of asym.asymmetricDimension) {
+      if (!dim || dim.dimensionName !== member.dimName) continue;
+      const def = own(asym.defaultAsymmetricMembers, dim.dimensionName);
+      if (def && def.name === member.name) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Gives uids to members of selection entries (page members arrive without one) and enters them in
+   * the member maps, so that they can be looked up like grid members. Members that already have a
+   * uid are entered under it. Returns the uids entered, in order.
+   */
+  addMembersToMemberMap(entries: readonly SelectionDimension[] | null | undefined, uidPrefix = 'P'): string[] {
+    const added: string[] = [];
+    if (!Array.isArray(entries)) return added;
+    let next = 0;
+    const freshUid = (): string => {
+      let uid: string;
+      do uid = `${uidPrefix}${next++}`;
+      while (this.memberMap[uid]);
+      return uid;
+    };
+    for (const entry of entries) {
+      if (!entry || !Array.isArray(entry.rules)) continue;
+      for (const rule of entry.rules) {
+        if (!rule || !Array.isArray(rule.members)) continue;
+        for (const member of rule.members) {
+          if (!member || typeof member !== 'object') continue;
+          if (member.uid === undefined || member.uid === null || member.uid === '') member.uid = freshUid();
+          member.dimName = entry.dimName;
+          this.memberMap[member.uid] = member as unknown as GridMember;
+          if (this.idToUidMap[member.id] === undefined) this.idToUidMap[member.id] = member.uid;
+          added.push(member.uid);
+        }
+      }
+    }
+    return added;
+  }
+
+  // ---- keys --------------------------------------------------------------------------------
+
+  /** Dimension names of the first data key's parts, fixed once there are cells. */
+  getKeyStructure(): (string | null)[] | null {
+    if (this.keyStructure) return this.keyStructure;
+    const first = firstKeyOf(this.report?.data as Record<string, unknown> | undefined);
+    if (first === undefined) return null;
+    // A part that names no member keeps its place with no dimension: no key re-orders into it.
+    const structure = first.split(';').map((uid) => this.memberMap[uid]?.dimName ?? null);
+    const positions: Record<string, number[]> = Object.create(null);
+    structure.forEach((dim, i) => {
+      if (dim === null || dim === undefined) return;
+      (positions[dim] ??= []).push(i);
+    });
+    this.keyPositions = positions;
+    this.keyStructure = structure;
+    return structure;
+  }
+
+  /** The first uid of the dimension; a uid that names no member ends the search. */
+  getKeyElementForDimension(uids: readonly string[], dimName: string): string | null {
+    if (!Array.isArray(uids)) return null;
+    const members = this.memberMap ?? NO_MEMBERS;
+    for (const uid of uids) {
+      const member = members[uid];
+      if (!member) return null;
+      if (member.dimName === dimName) return uid;
+    }
+    return null;
+  }
+
+  /** The key re-ordered into the key structure, "null" where a dimension has no element. */
+  getFormattedKey(key: CellKey): string {
+    const structure = this.getKeyStructure();
+    if (!structure) return '';
+    const positions = this.keyPositions!;
+    const slots: (string | undefined)[] = new Array(structure.length);
+    const parts = String(key).split(';');
+    const members = this.memberMap;
+    for (const uid of parts) {
+      const member = members[uid];
+      if (!member) break;
+      const at = positions[member.dimName as string];
+      if (!at) continue;
+      for (const p of at) if (slots[p] === undefined) slots[p] = uid;
+    }
+    let out = '';
+    for (let i = 0; i < slots.length; i++) {
+      const part = slots[i] === undefined ? 'null' : slots[i];
+      out = i === 0 ? (part as string) : out + ';' + part;
+    }
+    return out;
+  }
+
+  // ---- cells and records -------------------------------------------------------------------
+
+  /** The cell under the key as written, else under the key re-ordered into the key structure. */
+  getCellAtKey(key: CellKey, _flag?: unknown): DataCell | undefined {
+    const data = this.report?.data as Record<string, unknown> | null | undefined;
+    if (!data) return undefined;
+    const cell = storedCell(data, key);
+    if (cell) return cell;
+    const reordered = this.getFormattedKey(key);
+    return reordered === '' || reordered === key ? undefined : storedCell(data, reordered);
+  }
+
+  getValueAtKey(key: CellKey, flag?: unknown): unknown {
+    const cell = this.getCellAtKey(key, flag);
+    return cell ? cell.val : null;
+  }
+
+  /** The cell with each key member's name written under its dimension name. */
+  getRecordAtKey(key: CellKey): DataRecord | null {
+    return this.recordAt(key, false);
+  }
+
+  /** As `getRecordAtKey`, also with each member's uid and id under "<dimension>_uid" and "<dimension>_id". */
+  getRecordWithIDsAtKey(key: CellKey): DataRecord | null {
+    return this.recordAt(key, true);
+  }
+
+  /** The names of the key's members joined by single blanks; uids that name no member are left out. */
+  getMemberNameFromUIDs(key: CellKey | null | undefined): string | null {
+    if (key === null || key === undefined) return null;
+    let text = '';
+    for (const uid of String(key).split(';')) {
+      const member = (this.memberMap ?? NO_MEMBERS)[uid];
+      if (!member) continue;
+      const name = member.name ?? '';
+      text = text === '' ? name : text + ' ' + name;
+    }
+    return text;
+  }
+
+  /** The cell of the row in the last column named "FILEPATH", looked up exactly as written. */
+  getFilePath(rowKey: string, columns: readonly { name?: string; uid?: string }[]): DataCell | '' {
+    let uid = '';
+    if (Array.isArray(columns)) {
+      for (const column of columns) if (column && column.name === 'FILEPATH') uid = column.uid ?? '';
+    }
+    return storedCell(this.report?.data as Record<string, unknown> | undefined, rowKey + ';' + uid) ?? '';
+  }
+
+  // ---- member sets and selection -----------------------------------------------------------
+
+  /** Results of every combination of the sets that has a cell, in walk order. */
+  selectFor(setsOrConfig: SetList | WhereConfig, resultType: unknown): SelectionResult[] {
+    const sets = Array.isArray(setsOrConfig) ? setsOrConfig : this.getSetsFor(setsOrConfig);
+    const walk = new DIFIterator(this, resultType).iterateOn(sets);
+    const results: SelectionResult[] = [];
+    while (walk.next()) results.push(walk.curVal!);
+    return results;
+  }
+
+  /** `selectFor` over every grid dimension with all its members. */
+  selectAll(resultType: unknown): SelectionResult[] {
+    return this.selectFor(this.keySets ?? [], resultType);
+  }
+
+  /** A walk with result type 3 over the sets, placed before its first result. */
+  iterator(setsOrConfig: SetList | WhereConfig): DIFIterator {
+    const sets = Array.isArray(setsOrConfig) ? setsOrConfig : this.getSetsFor(setsOrConfig);
+    return this.newIterator(ResultType.RecordWithIds).iterateOn(sets);
+  }
+
+  /** One set per clause, in the configuration's key order. */
+  getSetsFor(config: WhereConfig): SetList {
+    const sets: SetList = [];
+    try {
+      if (config !== null && typeof config === 'object') {
+        for (const dim of Object.keys(config)) {
+          const set = this.setForClause(dim, config[dim], true);
+          if (set !== undefined) sets.push(set);
+        }
+      }
+    } catch (error) {
+      this.logError('getSetsFor', error);
+      throw error;
+    }
+    const structure = this.getKeyStructure();
+    // Without cells there is nothing to find, and nothing to check the sets against.
+    if (structure && sets.length < structure.length) this.missingDimensions();
+    return sets;
+  }
+
+  /** Selection by a clause for every dimension of the parser, in the parser's order. */
+  where(config: WhereConfig, resultType: unknown): SelectionResult[] | undefined {
+    const sets: SetList = [];
+    for (const dim of this.uniqueDimensions ?? []) {
+      const clause = config !== null && typeof config === 'object' ? own(config, dim) : undefined;
+      if (clause === null || clause === undefined) return this.missingWhereClause(dim);
+      const set = this.setForClause(dim, clause, false);
+      if (set !== undefined) sets.push(set);
+    }
+    return this.selectFor(sets, resultType);
+  }
+
+  /** The set a clause gives, or undefined for a clause of no known kind. */
+  protected setForClause(dimName: string, clause: unknown, underscoreForm: boolean): UidSet | undefined {
+    if (typeof clause === 'string') return clause === '*' ? this.getDimensionMemberUIDs(dimName) : [clause];
+    if (Array.isArray(clause)) return clause;
+    if (clause !== null && typeof clause === 'object') {
+      const first = Object.keys(clause)[0];
+      if (underscoreForm && first !== undefined && first.startsWith('_')) {
+        return this.underscoreSet(dimName, clause as Record<string, unknown>, first);
+      }
+      return this.operationSet(dimName, clause as OperationClause, this.getMembersForDimension(dimName));
+    }
+    return undefined;
+  }
+
+  /** "string" for a text, "array" for a list, "object" for other objects and null, else the type name. */
+  objType(value: unknown): string {
+    if (typeof value === 'string') return 'string';
+    if (Array.isArray(value)) return 'array';
+    if (value === null || typeof value === 'object') return 'object';
+    return typeof value;
+  }
+
+  /** An operation clause that gives every member: the uids of the members, in order. */
+  example(_parser: unknown, members: readonly { uid?: string }[] | null | undefined, ..._args: unknown[]): string[] {
+    return Array.isArray(members) ? members.map((m) => m?.uid as string) : [];
+  }
+
+  // ---- what the two parser forms do differently --------------------------------------------
+
+  /** Calls a dotted function name from the context with the parser as receiver. */
+  abstract executeFunctionByName(functionName: string, context: unknown, ...args: unknown[]): unknown;
+
+  protected newIterator(resultType: unknown): DIFIterator {
+    return new DIFIterator(this, resultType);
+  }
+
+  /** The set of an operation clause. */
+  protected abstract operationSet(dimName: string, clause: OperationClause, members: unknown): UidSet;
+
+  /** The set of an object clause whose first key begins with "_". */
+  protected underscoreSet(dimName: string, _clause: Record<string, unknown>, _key: string): UidSet {
+    return this.getDimensionMemberUIDs(dimName);
+  }
+
+  /** Raises the error of a where-configuration with fewer sets than the key structure has dimensions. */
+  protected missingDimensions(): never {
+    const error = new Error(MISSING_DIMENSIONS_ERROR);
+    this.logError('getSetsFor', error);
+    throw error;
+  }
+
+  /** What `where` gives when a dimension has no clause. */
+  protected missingWhereClause(_dimName: string): SelectionResult[] | undefined {
+    return undefined;
+  }
+
+  /** The def list that member lookups read; the app stores an empty list in a record without one. */
+  protected gridMemberDefsForLookup(): GridMemberDef[] {
+    const report = this.report;
+    if (!report) return [];
+    if (!Array.isArray(report.gridMemberDefs)) report.gridMemberDefs = [];
+    return report.gridMemberDefs;
+  }
+
+  protected logError(operation: string, error: unknown): void {
+    console.error(`DIFParser => ${operation}`, error);
+  }
+
+  // ---- helpers -----------------------------------------------------------------------------
+
+  protected slicerEntries(): SelectionDimension[] {
+    const slicer = this.report?.memberSelections?.slicer;
+    return Array.isArray(slicer) ? slicer : [];
+  }
+
+  /** Members of the first rule of every slicer entry of exactly that name that pass the test. */
+  protected slicerMembersWhere(name: string, test: (m: SelectionMember) => boolean): SelectionMember[] {
+    const out: SelectionMember[] = [];
+    for (const entry of this.slicerEntries()) {
+      if (!entry || entry.dimName !== name || !Array.isArray(entry.rules)) continue;
+      const members = entry.rules[0]?.members;
+      if (!Array.isArray(members)) continue;
+      for (const m of members) if (m && test(m)) out.push(m);
+    }
+    return out;
+  }
+
+  /** The first cell found under any order of the key's uids, in data and then in chart data. */
+  protected cellUnderAnyOrder(key: CellKey): DataCell | ChartCell | undefined {
+    const data = this.report?.data as Record<string, unknown> | null | undefined;
+    for (const order of keyOrders(String(key).split(';'))) {
+      const found = storedCell(data, order) ?? (storedCell(this.chartdata as Record<string, unknown>, order) as ChartCell | undefined);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  /** Stores chart cells of the visualizer at `position` where neither grid nor chart data hold a cell. */
+  protected storeChartCells(cells: Map<CellKey, ChartCell>, position: number): void {
+    const data = this.report?.data as Record<string, unknown> | null | undefined;
+    const structure = this.getKeyStructure();
+    for (const [key, cell] of cells) {
+      // Without a key structure nothing can be re-ordered: the key stays as the chart gave it.
+      const target = structure ? replaceFirstNull(this.getFormattedKey(key), String(position)) : key;
+      if (storedCell(data, target) || storedCell(this.chartdata as Record<string, unknown>, target)) continue;
+      this.chartdata[target] = cell;
+    }
+  }
+
+  private findDef(defs: readonly GridMemberDef[], name: unknown): GridMemberDef | undefined {
+    const wanted = normalName(name);
+    for (const def of defs) if (def && normalName(def.dimName) === wanted) return def;
+    return undefined;
+  }
+
+  private recordAt(key: CellKey, withIds: boolean): DataRecord | null {
+    const cell = this.getCellAtKey(key);
+    if (!cell) return null;
+    const parts = String(key).split(';');
+    const members = this.memberMap;
+    for (const uid of parts) {
+      const member = members[uid];
+      if (!member) return null;
+      const dim = member.dimName as string;
+      cell[dim] = member.name;
+      if (withIds) {
+        const names = this.fieldNamesOf(dim);
+        cell[names.uid] = uid;
+        cell[names.id] = member.id;
+      }
+    }
+    return cell;
+  }
+
+  private fieldNamesOf(dim: string): FieldNames {
+    let names = this.fieldNames[dim];
+    if (!names) names = this.fieldNames[dim] = { uid: dim + '_uid', id: dim + '_id' };
+    return names;
+  }
+}
+
+/** The key with its first "null" part replaced. */
+export function replaceFirstNull(key: string, replacement: string): string {
+  const parts = key.split(';');
+  const at = parts.indexOf('null');
+  if (at < 0) return key;
+  parts[at] = replacement;
+  return parts.join(';');
+}
+
+export type { WhereClause };
