@@ -65,7 +65,9 @@ export function resetClassState(): void {
 }
 
 /** A fresh `GlobalVariables` over in-memory stores; prepare local storage and `prefs` before. */
-export function createGlobals(opts: { prefs?: MemoryPreferences; credentials?: CredentialBackend; online?: boolean } = {}): Harness {
+export function createGlobals(
+  opts: { prefs?: MemoryPreferences; credentials?: CredentialBackend; online?: boolean; providers?: unknown[] } = {},
+): Harness {
   const prefs = opts.prefs ?? new MemoryPreferences();
   const credentials = opts.credentials ?? new MemoryCredentialBackend();
   const network: NetworkBackend = {
@@ -80,6 +82,7 @@ export function createGlobals(opts: { prefs?: MemoryPreferences; credentials?: C
       { provide: PREFERENCES_BACKEND, useValue: prefs },
       { provide: CREDENTIAL_BACKEND, useValue: credentials },
       { provide: NETWORK_BACKEND, useValue: network },
+      ...((opts.providers ?? []) as never[]),
     ],
   });
   return { globals: TestBed.inject(GlobalVariables), prefs, credentials };
