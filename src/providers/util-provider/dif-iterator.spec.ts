@@ -116,9 +116,9 @@ describe('DIFIterator', () => {
 
   it('keeps the previous result and compares fields with it, numbers equal to their text', () => {
     const report = grid(['R1;C1', 'R1;C2', 'R2;C1']);
-    report.data!['R1;C1'].n = 1;
-    report.data!['R1;C2'].n = '1';
-    report.data!['R2;C1'].n = 2;
+    report.data!['R1;C1']!.n = 1;
+    report.data!['R1;C2']!.n = '1';
+    report.data!['R2;C1']!.n = 2;
     const walk = new DIFParser(report).iterator([['R1', 'R2'], ['C1', 'C2']]);
     expect(walk.resultType).toBe(3);
     expect(walk.isDifferentFromPrior('n')).toBe(false);

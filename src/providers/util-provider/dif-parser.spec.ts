@@ -46,7 +46,7 @@ describe('DIFParser cell lookup', () => {
     ['ZZ;R9;C1;C2;C3', null, 'a first uid naming no member'],
     ['constructor', null, 'a name every object inherits'],
     ['__proto__', null, 'the prototype accessor'],
-  ])('%s gives %s (%s)', (key, val) => {
+  ])('%s gives %s (%s)', (key: string, val: string | null, _why: string) => {
     expect(p.getValueAtKey(key)).toBe(val);
     expect(p.getCellAtKey(key)?.val ?? null).toBe(val);
   });
@@ -163,7 +163,7 @@ describe('DIFParser members', () => {
     const report = sampleReport();
     report.memberSelections!.slicer!.push({
       dimName: 'Geography',
-      rules: [{ id: 'r2', members: [{ id: 'g3', isSelected: 'TRUE' }, { id: 'g4', isSelected: 'true' }, { id: 'g5' }] }],
+      rules: [{ id: 'r2', members: [{ id: 'g3', isSelected: 'TRUE' as never }, { id: 'g4', isSelected: 'true' as never }, { id: 'g5' }] }],
     });
     const ids = new DIFParser(report).getSelectedMembersForDimension('Geography').map((m) => m.id);
     expect(ids).toEqual([':Geography:2', 'g3', 'g4']);

@@ -1,5 +1,5 @@
 import type { ReportBO } from '../../models/report-bo';
-import type { DataCell } from '../../models/report-data';
+import type { DataCell, MemberSpec } from '../../models/report-data';
 import { Morvik_DIFParser } from './morvik-dif-parser';
 import { cell, member, sampleReport } from './testing/sample-report';
 
@@ -53,7 +53,7 @@ describe('Morvik_DIFParser data-point keys', () => {
     expect(report.memberSelections!.slicer![0].dimName).toBe('Product');
     const keys = new Morvik_DIFParser(report).getDataPointKeys();
     expect(new Set(keys).size).toBe(keys.length);
-    expect(report.data!['R2;C1;C2;C4'].Product_id).toBe(':Product:2');
+    expect(report.data!['R2;C1;C2;C4']!.Product_id).toBe(':Product:2');
     // The hits screen's keys, from the cell fields after newSelectAll, are the same keys.
     const p = new Morvik_DIFParser(report);
     const dims = p.getDimensions().sort();
@@ -169,7 +169,7 @@ describe('Morvik_DIFParser member lookups', () => {
     [{ dimensionName: 'Product', memberIndex: 3 }, undefined, 'position equal to the length'],
     [{ dimensionName: 'Product' }, undefined, 'no name, id or position'],
     [{ dimensionName: '', memberIndex: 0 }, undefined, 'no dimension'],
-  ])('getMember(%j) gives %s (%s)', (spec, uid) => {
+  ])('getMember(%j) gives %s (%s)', (spec: MemberSpec, uid: string | undefined, _why: string) => {
     expect(new Morvik_DIFParser(sampleReport()).getMember(spec)?.uid).toBe(uid);
   });
 
