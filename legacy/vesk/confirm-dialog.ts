@@ -1,0 +1,38 @@
+import type { ConfirmDialogHandle, ConfirmDialogOptions } from './idle-session';
+
+/**
+ * A plain confirmation dialog, used when the page supplies none of its own. Texts go in as text,
+ * never as markup.
+ */
+export function showConfirmMessage(options: ConfirmDialogOptions): ConfirmDialogHandle {
+  const overlay = document.createElement('div');
+  overlay.className = 'vesk-confirm-overlay';
+  overlay.setAttribute('role', 'alertdialog');
+  overlay.style.cssText =
+    'position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.4)';
+  const box = document.createElement('div');
+  box.className = 'vesk-confirm-box';
+  box.style.cssText = 'background:#fff;color:#222;padding:16px;border-radius:8px;max-width:90%;min-width:240px;font:14px sans-serif';
+  const title = document.createElement('h3');
+  title.textContent = options.title;
+  const message = document.createElement('p');
+  message.textContent = options.message;
+  const buttons = document.createElement('div');
+  buttons.style.cssText = 'display:flex;gap:8px;justify-content:flex-end;margin-top:12px';
+  const button = (label: string, cls: string, run: () => void) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = cls;
+    b.textContent = label;
+    b.addEventListener('click', run);
+    return b;
+  };
+  buttons.append(
+    button(options.cancelText, 'vesk-confirm-cancel', options.onCancel),
+    button(options.confirmText, 'vesk-confirm-ok', options.onConfirm),
+  );
+  box.append(title, message, options.content, buttons);
+  overlay.appendChild(box);
+  (document.body ?? document.documentElement).appendChild(overlay);
+  return { close: () => overlay.remove() };
+}

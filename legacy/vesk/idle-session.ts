@@ -1,0 +1,192 @@
+import { logger } from '../../src/platform/logger';
+import type { SafeStorage } from '../../src/platform/storage';
+
+const TAG = 'Vesk.abandonInactiveSession';
+
+export const LAST_ACTIVITY_KEY = 'idleTimerLastActivity';
+export const LOGGED_OUT_KEY = 'idleTimerLoggedOut';
+export const ACTIVITY_EVENTS = ['click', 'scroll', 'wheel', 'mousewheel', 'tap', 'touchstart'];
+const COUNTDOWN_SECONDS = 60;
+const MAX_TIMEOUT_MINUTES = 600;
+
+/** What a page offers to show the idle warning; `showConfirmMessage` of `Vesk.messageBoxUtil`. */
+export interface ConfirmDialogOptions {
+  title: string;
+  message: string;
+  /** Shown under the message: the countdown bar. */
+  content: HTMLElement;
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+export interface ConfirmDialogHandle {
+  close?: () => void;
+}
+
+export type ShowConfirm = (options: ConfirmDialogOptions) => ConfirmDialogHandle | void;
+
+export interface IdleSessionDeps {
+  config: () => { idleSessionTimeout?: unknown; customLoginUrl?: unknown } | undefined;
+  local: SafeStorage;
+  session: SafeStorage;
+  body: () => HTMLElement | null;
+  showConfirm: () => ShowConfirm | undefined;
+  text: (key: string) => string;
+  navigate: (url: string) => void;
+  now: () => number;
+}
+
+/** Timeout in ms for a configured number of minutes, or null when the timer must not be armed. */
+export function idleTimeoutMs(minutes: unknown): number | null {
+  if (typeof minutes !== 'number' || !(minutes > 0) || minutes > MAX_TIMEOUT_MINUTES) return null;
+  return minutes * 60000;
+}
+
+/** Navigates only to web addresses: a configured address must never run as script. */
+export function navigateToWebAddress(url: string): void {
+  let target: URL;
+  try {
+    target = new URL(url, location.href);
+  } catch {
+    logger.warn(TAG, 'idle logout address is not an address');
+    return;
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:' && target.protocol !== location.protocol) {
+    logger.warn(TAG, 'idle logout address refused');
+    return;
+  }
+  location.replace(target.href);
+}
+
+/**
+ * Signs the session out after a configured time without activity: a periodic check opens a
+ * warning with a 60-second countdown, which ends in the logout unless the user stays.
+ */
+export class IdleSessionTimer {
+  private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private listening = false;
+  private warningOpen = false;
+  private dialog: ConfirmDialogHandle | void = undefined;
+  private timeout = 0;
+
+  private readonly onActivity = (): void => {
+    if (this.warningOpen) return;
+    this.detach();
+    this.recordActivity();
+  };
+
+  constructor(private readonly deps: IdleSessionDeps) {}
+
+  get armed(): boolean {
+    return this.checkTimer !== undefined;
+  }
+
+  /** Arms the timer when the configured timeout is in range; false when it stays off. */
+  arm(): boolean {
+    const timeout = idleTimeoutMs(this.deps.config()?.idleSessionTimeout);
+    if (timeout === null || this.armed) return this.armed;
+    this.timeout = timeout;
+    this.deps.local.setItem(LAST_ACTIVITY_KEY, String(this.deps.now()));
+    this.deps.local.setItem(LOGGED_OUT_KEY, 'false');
+    this.checkTimer = setInterval(() => this.check(), timeout / 10);
+    return true;
+  }
+
+  /** Stops every timer and listener. */
+  disarm(): void {
+    if (this.checkTimer !== undefined) clearInterval(this.checkTimer);
+    this.checkTimer = undefined;
+    this.stopCountdown();
+    this.detach();
+  }
+
+  private check(): void {
+    if (this.warningOpen) return;
+    // A stored time that is not a number never expires.
+    const last = Number(this.deps.local.getItem(LAST_ACTIVITY_KEY) ?? NaN);
+    if (this.deps.now() >= last + this.timeout) this.openWarning();
+    else this.attach();
+  }
+
+  private attach(): void {
+    const body = this.deps.body();
+    if (this.listening || !body) return;
+    for (const name of ACTIVITY_EVENTS) body.addEventListener(name, this.onActivity, { passive: true });
+    this.listening = true;
+  }
+
+  private detach(): void {
+    const body = this.deps.body();
+    if (!this.listening) return;
+    if (body) for (const name of ACTIVITY_EVENTS) body.removeEventListener(name, this.onActivity);
+    this.listening = false;
+  }
+
+  private recordActivity(): void {
+    this.deps.local.setItem(LAST_ACTIVITY_KEY, String(this.deps.now()));
+  }
+
+  private openWarning(): void {
+    this.warningOpen = true;
+    const track = document.createElement('div');
+    track.className = 'vesk-idle-countdown';
+    track.style.cssText = 'height:6px;background:#ddd;border-radius:3px;overflow:hidden';
+    const bar = document.createElement('div');
+    bar.className = 'vesk-idle-countdown-bar';
+    bar.style.cssText = 'height:100%;background:#1b9af7;width:100%';
+    track.appendChild(bar);
+    const show = this.deps.showConfirm();
+    try {
+      this.dialog = show?.({
+        title: this.deps.text('session.dialogTitle'),
+        message: this.deps.text('session.dialogText'),
+        content: track,
+        confirmText: this.deps.text('common.yes'),
+        cancelText: this.deps.text('common.no'),
+        onConfirm: () => this.stay(),
+        onCancel: () => this.logout(),
+      });
+    } catch (err) {
+      logger.error(TAG, 'idle warning could not be shown', err);
+    }
+    let remaining = COUNTDOWN_SECONDS;
+    this.countdownTimer = setInterval(() => {
+      bar.style.width = Math.floor((100 / COUNTDOWN_SECONDS) * remaining) + '%';
+      remaining -= 1;
+      if (remaining === -1) this.logout();
+    }, 1000);
+  }
+
+  private closeWarning(): void {
+    this.stopCountdown();
+    const dialog = this.dialog;
+    this.dialog = undefined;
+    this.warningOpen = false;
+    if (dialog && typeof dialog.close === 'function') dialog.close();
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  private stay(): void {
+    if (!this.warningOpen) return;
+    this.closeWarning();
+    this.detach();
+    this.recordActivity();
+  }
+
+  private logout(): void {
+    if (!this.warningOpen) return;
+    this.closeWarning();
+    this.disarm();
+    this.deps.local.setItem(LOGGED_OUT_KEY, 'true');
+    const custom = this.deps.config()?.customLoginUrl;
+    const base = this.deps.session.getItem('url') ?? '';
+    this.deps.navigate(custom ? base + String(custom) : base);
+  }
+}

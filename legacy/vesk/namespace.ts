@@ -1,0 +1,179 @@
+import { logger } from '../../src/platform/logger';
+import { loadResources, loadScript, loadStyle } from '../../src/platform/script-loader';
+import { safeLocalStorage, safeSessionStorage } from '../../src/platform/storage';
+import { getDefaultMembers, getMobileExportDisableFlag, getModel, getModelId, getModelName, userprivileges } from './app-setting';
+import { cancelBubble, isIE, isIEVersionLessThan9 } from './browser-checks';
+import { chunkArray } from './chunk-array';
+import { applyConfigDefaults } from './config-defaults';
+import { customMarker, preliminaryConstants, preliminaryQueueStatus } from './constants';
+import { delCookie } from './cookies';
+import { getFormattedDate, getFormattedNumber, getLocaleDateAndTime, getLocalisedDateAndTime } from './date-texts';
+import { isResourceLoadedAlready, loadDynamicFeatureResources } from './feature-resources';
+import { delayExecution, isFalse, isTrue } from './flags';
+import { filter2stepLevels, isDimensionSupportsAttributes } from './hierarchy-levels';
+import { IdleSessionTimer, navigateToWebAddress, type ShowConfirm } from './idle-session';
+import { getCompleteImageURL, getCompleteImageURLHUD } from './image-urls';
+import { LegacyText, legacyT } from './legacy-text';
+import {
+  escapeSpecialCharactersforHTML,
+  getMemberUniqueKey,
+  getMemberUniqueKeyFromTuple,
+  getMemberUniqueKeyFromTupleFilter,
+} from './member-keys';
+import { bindDataToLevelDropDown, CopyMember, getAttributeDisplayName, getLevelName, getMemberDisplayName } from './member-records';
+import {
+  extend,
+  getNestedValue,
+  isLoggedInUser,
+  isObjectNotNullorUndefined,
+  isPropertyPresent,
+  remove,
+  setNestedValue,
+} from './object-helpers';
+import { getUniqueValue, objSort } from './obj-sort';
+import { installPrototypeExtensions } from './prototype-extensions';
+import { syncReportVisualizerConfig } from './report-sync';
+import { installSafeDefaults } from './safe-defaults';
+import {
+  applyCustomEncoding,
+  escapeCharactersForDataAttribites,
+  escapeSpecialCharactersforSelectors,
+  isAbsoluteURL,
+  isFileRequest,
+  isString,
+  RemoveWhiteSpace,
+  stringNthIndex,
+} from './text-helpers';
+import { VisualizerCommon } from './visualizer-base';
+import type { Bag, LegacyGlobal, VeskNamespace } from './vesk-types';
+
+const TAG = 'Vesk';
+
+/** Appends a script or style-sheet element for the file; other kinds do nothing. */
+function loadjscssfile(address: string, kind: string): void {
+  const run = kind === 'js' ? loadScript : kind === 'css' ? loadStyle : null;
+  run?.(address).catch((err) => logger.warn(TAG, `loadjscssfile ${address}`, err));
+}
+
+/** Native custom scroll bars size themselves; kept for scripts that still ask. */
+function removeCustomScrollsinSelector(): void {
+  /* nothing to recompute */
+}
+
+function utilities(): Bag {
+  return {
+    contextPath: '../',
+    isString,
+    remove,
+    loadjscssfile,
+    isObjectNotNullorUndefined,
+    getNestedValue,
+    setNestedValue,
+    RemoveWhiteSpace,
+    getMemberDisplayName,
+    getAttributeDisplayName,
+    syncReportVisualizerConfig,
+    getMemberUniqueKey,
+    getMemberUniqueKeyFromTuple,
+    getMemberUniqueKeyFromTupleFilter,
+    getModelId,
+    getModel,
+    getModelName,
+    bindDataToLevelDropDown,
+    escapeSpecialCharactersforSelectors,
+    escapeCharactersForDataAttribites,
+    escapeSpecialCharactersforHTML,
+    chunkArray,
+    isIEVersionLessThan9,
+    isIE,
+    extend,
+    applyCustomEncoding,
+    CopyMember,
+    getFormattedNumber,
+    getFormattedDate,
+    getLocalisedDateAndTime,
+    getLocaleDateAndTime,
+    isPropertyPresent,
+    getCompleteImageURLHUD,
+    getCompleteImageURL,
+    objSort,
+    getUniqueValue,
+    cancelBubble,
+    isLoggedInUser,
+    del_cookie: delCookie,
+    stringNthIndex,
+  };
+}
+
+export interface InstallOptions {
+  /** Where the idle logout goes; the page's own navigation by default. */
+  navigate?: (url: string) => void;
+  legacyText?: LegacyText;
+}
+
+/**
+ * Builds the global namespace on `g` (the window): configuration defaults, helpers, the
+ * visualizer base, preliminary constant tables and the user object. Idempotent per page load.
+ */
+export function installNamespace(g: LegacyGlobal = globalThis as unknown as LegacyGlobal, options: InstallOptions = {}): VeskNamespace {
+  const vesk = (g.Vesk && typeof g.Vesk === 'object' ? g.Vesk : {}) as VeskNamespace;
+  g.Vesk = vesk;
+  vesk.Visualization = vesk.Visualization || ({} as VeskNamespace['Visualization']);
+  vesk.Config = applyConfigDefaults(vesk.Config || {});
+  vesk.isMobileApp = true;
+
+  const common: Bag = { Util: {}, Constants: preliminaryConstants() };
+  vesk.Visualization.Common = common as VeskNamespace['Visualization']['Common'];
+  vesk.Visualization.visualizer = {};
+  vesk.queueStatus = preliminaryQueueStatus();
+
+  vesk.drillThroughChart = (..._args: unknown[]) => logger.debug(TAG, 'Vesk.drillThroughChart has been invoked');
+
+  Object.assign(common.Util, utilities());
+  common.delayExecution = delayExecution;
+  common.isTrue = isTrue;
+  common.isFalse = isFalse;
+  vesk.getMobileExportDisableFlag = getMobileExportDisableFlag;
+  vesk.getDefaultMembers = getDefaultMembers;
+  vesk.getLevelName = getLevelName;
+  vesk.isFileRequest = isFileRequest;
+  vesk.removeCustomScrollsinSelector = removeCustomScrollsinSelector;
+  vesk.componentID = { x1Axis: 1, x2Axis: 2, y1Axis: 3, y2Axis: 4, chartTitle: 5, reportTitle: 6 };
+
+  const idleTimer = new IdleSessionTimer({
+    config: () => vesk.Config,
+    local: safeLocalStorage,
+    session: safeSessionStorage,
+    body: () => (typeof document === 'undefined' ? null : document.body),
+    showConfirm: () => vesk.messageBoxUtil?.showConfirmMessage as ShowConfirm | undefined,
+    text: legacyT,
+    navigate: options.navigate ?? navigateToWebAddress,
+    now: () => Date.now(),
+  });
+  common.abandonInactiveSession = () => {
+    idleTimer.arm();
+  };
+  common.loadDynamicFeatureResources = loadDynamicFeatureResources;
+  common.isResourceLoadedAlready = isResourceLoadedAlready;
+  common.isAbsoluteURL = isAbsoluteURL;
+  common.filter2stepLevels = filter2stepLevels;
+  common.isDimensionSupportsAttributes = isDimensionSupportsAttributes;
+  common.Util.stringNthIndex = stringNthIndex;
+  vesk.userprivileges = userprivileges;
+  vesk.customMarker = customMarker();
+
+  vesk.Visualization.visualizer = { common: VisualizerCommon };
+  g.globalUserInfo = g.globalUserInfo && typeof g.globalUserInfo === 'object' ? g.globalUserInfo : {};
+
+  vesk.i18n = options.legacyText ?? (typeof vesk.i18n?.t === 'function' ? vesk.i18n : new LegacyText());
+  vesk.loadScript = loadScript;
+  vesk.loadStyle = loadStyle;
+  vesk.loadResources = loadResources;
+  installSafeDefaults(vesk, g);
+  installPrototypeExtensions(g as { Event?: { prototype: object } });
+
+  // Armed only when the page set a timeout before this script ran; a configuration read later
+  // does not arm it.
+  idleTimer.arm();
+  return vesk;
+}

@@ -1,0 +1,87 @@
+// Loads script and style files at run time, each file once per page.
+
+export type ResourceKind = 'js' | 'css';
+
+const pending = new Map<string, Promise<void>>();
+
+/** "css" for a style sheet (by the path's extension, query ignored), "js" for anything else. */
+export function resourceKind(url: string): ResourceKind {
+  const path = String(url).split(/[?#]/)[0];
+  return /\.css$/i.test(path) ? 'css' : 'js';
+}
+
+function absolute(url: string): string {
+  return new URL(String(url), document.baseURI).href;
+}
+
+// Files come over the web or from the app's own site (a phone shell has its own scheme);
+// never from inline schemes such as data: or javascript:, which carry the code itself.
+function checkScheme(href: string, url: string): void {
+  const parsed = new URL(href);
+  const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  const ownSite =
+    typeof location !== 'undefined' && !!parsed.host && parsed.protocol === location.protocol && parsed.host === location.host;
+  if (!web && !ownSite) throw new Error(`Refused to load ${url}: not a web address`);
+}
+
+function alreadyInPage(kind: ResourceKind, href: string): boolean {
+  const nodes =
+    kind === 'js'
+      ? Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'), (s) => s.src)
+      : Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"][href]'), (l) => l.href);
+  return nodes.includes(href);
+}
+
+function load(kind: ResourceKind, url: string): Promise<void> {
+  let href: string;
+  try {
+    href = absolute(url);
+    checkScheme(href, url);
+  } catch (err) {
+    return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+  }
+  const key = `${kind} ${href}`;
+  const known = pending.get(key);
+  if (known) return known;
+  if (alreadyInPage(kind, href)) {
+    const done = Promise.resolve();
+    pending.set(key, done);
+    return done;
+  }
+  const promise = new Promise<void>((resolve, reject) => {
+    const element =
+      kind === 'js' ? Object.assign(document.createElement('script'), { src: href, async: false }) : document.createElement('link');
+    if (kind === 'css') {
+      (element as HTMLLinkElement).rel = 'stylesheet';
+      (element as HTMLLinkElement).href = href;
+    }
+    element.addEventListener('load', () => resolve(), { once: true });
+    element.addEventListener(
+      'error',
+      () => {
+        // Forget the failure so a later call can try again.
+        pending.delete(key);
+        element.remove();
+        reject(new Error(`Unable to load ${kind === 'js' ? 'script' : 'style sheet'} ${url}`));
+      },
+      { once: true },
+    );
+    document.head.appendChild(element);
+  });
+  pending.set(key, promise);
+  return promise;
+}
+
+/** Loads a classic script; scripts asked for in turn run in that order. */
+export function loadScript(url: string): Promise<void> {
+  return load('js', url);
+}
+
+export function loadStyle(url: string): Promise<void> {
+  return load('css', url);
+}
+
+/** Loads every file of the list (scripts run in list order); resolves when all have loaded. */
+export function loadResources(urls: readonly string[]): Promise<void> {
+  return Promise.all(urls.map((u) => load(resourceKind(u), u))).then(() => undefined);
+}
