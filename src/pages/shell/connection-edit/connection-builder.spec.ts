@@ -1,9 +1,9 @@
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
 import { ServerConnection } from '../../../models/server-connection';
 import { TavroConstants } from '../../../models/tavro-constants';
+import type { ServerConfigValues } from '../../../providers/config-reader/config-script-reader';
 import {
   buildConnection,
-  ConfigReadError,
   decideMode,
   getWebDomainUrl,
   isConnectEnabled,
@@ -11,15 +11,12 @@ import {
   normaliseAddress,
   placeConnection,
   themeClass,
-  type ConfigValues,
 } from './connection-builder';
 
-const values = (over: Partial<ConfigValues> = {}): ConfigValues => ({
-  baseUriList: [{ key: 'CoreService', uri: '/core' }, { key: 'ZQService', uri: '/zq/api' }],
-  services: [
-    { name: 'alerts', remoteURL: '/alerts/' },
-    { name: 'streams', remoteURL: '/streams/' },
-  ],
+const values = (over: Partial<ServerConfigValues> = {}): ServerConfigValues => ({
+  ZQService: '/zq/api',
+  alertsRemoteURL: '/alerts/',
+  streamsRemoteURL: '/streams/',
   imageServiceEnabled: false,
   ...over,
 });
@@ -126,10 +123,7 @@ describe('building the connection', () => {
       address,
       name: 'Production',
       settings: settings(),
-      values: values({
-        baseUriList: [{ key: 'ZQService', uri: 'https://api.example.com/zq' }],
-        services: [{ name: 'alerts', remoteURL: '/proxy/http-alerts/' }],
-      }),
+      values: values({ ZQService: 'https://api.example.com/zq', alertsRemoteURL: '/proxy/http-alerts/', streamsRemoteURL: null }),
       devMode: false,
     });
     expect(c.name).toBe('Production');
@@ -141,10 +135,10 @@ describe('building the connection', () => {
   });
 
   it('an alerts entry with an empty address gives no alert service but showAlerts true; none gives false', () => {
-    const empty = buildConnection({ address, name: '', settings: settings(), values: values({ services: [{ name: 'alerts', remoteURL: '' }] }) });
+    const empty = buildConnection({ address, name: '', settings: settings(), values: values({ alertsRemoteURL: '' }) });
     expect(empty.AlertsService).toBe('');
     expect(empty.mobileAppService.showAlerts).toBe(true);
-    const none = buildConnection({ address, name: '', settings: settings(), values: values({ services: [] }) });
+    const none = buildConnection({ address, name: '', settings: settings(), values: values({ alertsRemoteURL: null }) });
     expect(none.mobileAppService.showAlerts).toBe(false);
   });
 
@@ -155,20 +149,11 @@ describe('building the connection', () => {
     expect(c.AlertsService).toBe('/alerts/');
   });
 
-  it('fails without a ZQService entry, after the mobile block was applied', () => {
-    const working = settings();
+  it('reports the mobile block as soon as it is applied', () => {
     const seen: boolean[] = [];
-    expect(() =>
-      buildConnection({
-        address,
-        name: '',
-        settings: working,
-        values: values({ baseUriList: [{ key: 'CoreService', uri: '/core' }], mobileApp: { homeIsEnabled: true } }),
-        onMobileBlock: (s) => seen.push(s.homeIsEnabled),
-      }),
-    ).toThrow(ConfigReadError);
+    buildConnection({ address, name: '', settings: settings(), values: values({ mobileApp: { homeIsEnabled: true } }), onMobileBlock: (s) => seen.push(s.homeIsEnabled) });
+    buildConnection({ address, name: '', settings: settings(), values: values(), onMobileBlock: (s) => seen.push(s.homeIsEnabled) });
     expect(seen).toEqual([true]);
-    expect(working.homeIsEnabled).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import { MobileAppSettings, applyMobileBlock, type MobileAppBlock } from '../../../models/mobile-app-settings';
+import { MobileAppSettings, applyMobileBlock } from '../../../models/mobile-app-settings';
 import { ServerConnection } from '../../../models/server-connection';
 import { TavroConstants } from '../../../models/tavro-constants';
+import type { ServerConfigValues } from '../../../providers/config-reader/config-script-reader';
 
 /** Connect is offered only for an address that looks like a web address of a browser client. */
 export const MIN_ADDRESS_LENGTH = 25;
@@ -8,40 +9,7 @@ export const MIN_ADDRESS_LENGTH = 25;
 /** Path of the configuration script under a web-site address. */
 export const CONFIG_SCRIPT_PATH = '/config/app-config.js';
 
-/** One entry of `baseUriList`. */
-export interface BaseUri {
-  key?: string;
-  uri?: string;
-}
-
-/** One entry of `services`. */
-export interface ServiceEntry {
-  name?: string;
-  remoteURL?: string;
-}
-
-/** The connection values read from a server's configuration script. */
-export interface ConfigValues {
-  baseUriList: BaseUri[];
-  services: ServiceEntry[];
-  clientPortalUrl?: unknown;
-  supportEmail?: unknown;
-  supportPhone?: unknown;
-  imageService?: unknown;
-  /** The mobile block; absent when the script has none. */
-  mobileApp?: MobileAppBlock;
-  /** `imageServiceEnabled` of the namespace settings after the script's values were copied in. */
-  imageServiceEnabled: boolean;
-}
-
 export type ConnectMode = 'add' | 'refresh' | 'duplicate';
-
-export class ConfigReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ConfigReadError';
-  }
-}
 
 export function isConnectEnabled(url: string | null | undefined, connecting: boolean): boolean {
   const text = (url ?? '').toLowerCase();
@@ -94,8 +62,8 @@ export function decideMode(
 // "http" anywhere counts as absolute, as the servers write their addresses.
 const isAbsolute = (value: string) => value.includes('http');
 
-function serviceBase(entry: ServiceEntry | undefined, webDomainUrl: string, devMode: boolean): string {
-  const remote = entry?.remoteURL;
+// Empty for a missing service or an empty address.
+function serviceBase(remote: string | null, webDomainUrl: string, devMode: boolean): string {
   if (!remote) return '';
   return devMode || isAbsolute(remote) ? remote : webDomainUrl + remote;
 }
@@ -105,11 +73,11 @@ export interface BuildInput {
   address: string;
   /** Typed friendly name. */
   name: string;
-  values: ConfigValues;
+  values: ServerConfigValues;
   /** The screen's working settings; the script's mobile block is laid over them (in place). */
   settings: MobileAppSettings;
   devMode?: boolean;
-  /** Called once the mobile block is applied, before the data-service entry is checked. */
+  /** Called as soon as the mobile block is applied. */
   onMobileBlock?: (settings: MobileAppSettings) => void;
 }
 
@@ -122,29 +90,25 @@ export function buildConnection(input: BuildInput): ServerConnection {
     input.onMobileBlock?.(settings);
   }
   const webDomainUrl = getWebDomainUrl(address);
-  const zq = values.baseUriList.find((entry) => entry?.key === 'ZQService');
-  if (!zq) throw new ConfigReadError('no ZQService entry');
-  const streams = values.services.find((entry) => entry?.name === 'streams');
-  const alerts = values.services.find((entry) => entry?.name === 'alerts');
-  settings.showAlerts = !!alerts;
-  settings.showStreams = !!streams;
+  settings.showAlerts = values.alertsRemoteURL !== null;
+  settings.showStreams = values.streamsRemoteURL !== null;
 
-  const uri = String(zq.uri ?? '');
+  const uri = values.ZQService;
   const zqService = devMode || isAbsolute(uri) ? uri : webDomainUrl + uri;
   const connection = new ServerConnection();
   connection.name = input.name || defaultName(address);
   connection.WebsiteURL = address;
   connection.baseUrl = (isAbsolute(zqService) ? zqService : webDomainUrl + zqService) + '/';
   connection.ZQService = zqService;
-  connection.imageService = values.imageService as string | undefined;
+  connection.imageService = values.imageService;
   connection.webDomainUrl = webDomainUrl;
-  connection.StreamsService = serviceBase(streams, webDomainUrl, devMode);
-  connection.AlertsService = serviceBase(alerts, webDomainUrl, devMode);
-  connection.supportEmail = values.supportEmail as string | undefined;
-  connection.supportPhone = values.supportPhone as string | undefined;
+  connection.StreamsService = serviceBase(values.streamsRemoteURL, webDomainUrl, devMode);
+  connection.AlertsService = serviceBase(values.alertsRemoteURL, webDomainUrl, devMode);
+  connection.supportEmail = values.supportEmail;
+  connection.supportPhone = values.supportPhone;
   connection.isActive = false;
   connection.mobileAppService = new MobileAppSettings(settings);
-  connection.clientPortalUrl = values.clientPortalUrl as string | undefined;
+  connection.clientPortalUrl = values.clientPortalUrl;
   connection.imageServiceEnabled = !!values.imageServiceEnabled;
   return connection;
 }

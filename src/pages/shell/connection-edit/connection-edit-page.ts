@@ -1,0 +1,206 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription, timeout } from 'rxjs';
+import { AppState } from '../../../app/app-state';
+import { AppNavigation } from '../../../app/navigation';
+import { MobileAppSettings } from '../../../models/mobile-app-settings';
+import type { ServerConnection } from '../../../models/server-connection';
+import { TavroConstants } from '../../../models/tavro-constants';
+import { logger } from '../../../platform/logger';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { InterceptedHttp } from '../../../providers/http/intercepted-http';
+import { readServerConfigScript } from '../../../providers/config-reader/config-script-reader';
+import {
+  buildConnection,
+  CONFIG_SCRIPT_PATH,
+  decideMode,
+  getWebDomainUrl,
+  isConnectEnabled,
+  markActive,
+  normaliseAddress,
+  placeConnection,
+  themeClass,
+} from './connection-builder';
+
+const TAG = 'ConnectionEditPage';
+
+/** Back to the first screen of the stack, without animation where the navigation offers it. */
+async function popToRoot(nav: AppNavigation): Promise<boolean> {
+  const direct = (nav as AppNavigation & { popToRoot?(opts?: unknown): Promise<boolean> }).popToRoot;
+  if (direct) return direct.call(nav, { animated: false });
+  let popped = false;
+  while (await nav.canGoBack()) {
+    if (!(await nav.pop())) break;
+    popped = true;
+  }
+  return popped;
+}
+
+/** A silent server gets this long before the attempt counts as failed. */
+export const CONFIG_REQUEST_TIMEOUT = 300000;
+
+export const CONNECT_FAILED = 'Unable to connect. Please try again.';
+export const CONFIG_UNREADABLE = 'Unable to process server configuration.';
+export const ALREADY_CONFIGURED = 'Connection for this URL is already configured.';
+
+/** Adds a server by its web-site address, or refreshes one, from its configuration script. */
+@Component({
+  selector: 'page-connection-edit',
+  standalone: true,
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonText,
+    IonButton,
+    IonSpinner,
+  ],
+  templateUrl: './connection-edit-page.html',
+  styleUrl: './connection-edit-page.scss',
+})
+export class ConnectionEditPage implements OnInit, OnDestroy {
+  private readonly globals = inject(GlobalVariables);
+  private readonly appState = inject(AppState);
+  private readonly nav = inject(AppNavigation);
+  private readonly http = inject(InterceptedHttp);
+  private readonly toastCtrl = inject(ToastController);
+
+  /** Absent: the first server, from the sign-in screen; -1: a new server from the list; 0 or more: refresh that entry. */
+  @Input() connectinIndex?: number;
+
+  url = '';
+  name = '';
+  errorMessage = '';
+  connecting = false;
+  /** Working settings: every attempt lays its script's mobile block over what the last one left. */
+  mobileAppService = new MobileAppSettings(TavroConstants.DEFAULT_MOBILE_APP_SERVICE);
+  private request?: Subscription;
+
+  get hasConnections(): boolean {
+    return (this.globals.connections?.length ?? 0) > 0;
+  }
+
+  ngOnInit(): void {
+    const entry = this.connectinIndex !== undefined && this.connectinIndex >= 0 ? this.globals.connections?.[this.connectinIndex] : undefined;
+    if (entry) {
+      this.url = entry.WebsiteURL;
+      this.name = entry.name;
+    }
+  }
+
+  canConnect(): boolean {
+    return isConnectEnabled(this.url, this.connecting);
+  }
+
+  doConnect(): void {
+    if (!this.canConnect()) return;
+    this.connecting = true;
+    this.getConfigFile();
+  }
+
+  getConfigFile(): void {
+    const address = normaliseAddress((this.url ?? '').trim());
+    this.url = address;
+    const mode = decideMode(this.globals.connections, address, this.connectinIndex);
+    if (mode === 'duplicate') {
+      void GlobalVariables.showToastInfo(this.toastCtrl, ALREADY_CONFIGURED, true);
+      this.connecting = false;
+      return;
+    }
+    this.loadConfigService(mode === 'refresh', address, this.name);
+  }
+
+  /** Reads the script as text: no credentials, no network check (offline it simply fails). */
+  loadConfigService(isUpdate = false, address = this.url, name = this.name): void {
+    this.request?.unsubscribe();
+    this.request = this.http
+      .get(address + CONFIG_SCRIPT_PATH, { responseType: 'text', withCredentials: false })
+      .pipe(timeout(CONFIG_REQUEST_TIMEOUT))
+      .subscribe({
+        next: (text) => this.configLoaded(text, isUpdate, address, name),
+        error: (err) => this.handleError(err),
+      });
+  }
+
+  configLoaded(script: string, isUpdate = false, address = this.url, name = this.name): void {
+    let connection: ServerConnection;
+    try {
+      const values = readServerConfigScript(script);
+      connection = buildConnection({
+        address,
+        name,
+        values,
+        settings: this.mobileAppService,
+        onMobileBlock: (settings) => (this.globals.homeIsEnabled = settings.homeIsEnabled),
+      });
+    } catch (err) {
+      logger.error(TAG, 'configuration not readable', err);
+      this.errorMessage = CONFIG_UNREADABLE;
+      this.connecting = false;
+      return;
+    }
+    this.globals.connections = placeConnection(this.globals.connections, connection, isUpdate ? 'refresh' : 'add');
+    this.globals.currentConnection = connection;
+    this.globals.updateConnections();
+    this.activeCurrentConnection();
+    void this.closePage();
+    this.connecting = false;
+  }
+
+  getWebDomainUrl(address: string): string {
+    return getWebDomainUrl(address);
+  }
+
+  activeCurrentConnection(): void {
+    markActive(this.globals.connections, this.globals.currentConnection);
+    this.globals.updateConnections();
+    this.setTheme();
+  }
+
+  setTheme(): void {
+    const theme = this.mobileAppService.theme;
+    this.appState.set('theme', themeClass(theme));
+    this.globals.UserInfo.uiTheme = theme;
+    this.globals.updateStatusBarColor(theme);
+  }
+
+  handleError(err: unknown): void {
+    logger.error(TAG, 'configuration request failed', err);
+    this.errorMessage = CONNECT_FAILED;
+    this.connecting = false;
+  }
+
+  /** Back to the sign-in screen: from the list, past the list; for a first server, this screen goes. */
+  async closePage(): Promise<boolean> {
+    if (this.connectinIndex === undefined || this.connectinIndex === null) return this.nav.pop();
+    return popToRoot(this.nav);
+  }
+
+  ngOnDestroy(): void {
+    this.request?.unsubscribe();
+  }
+}

@@ -1,0 +1,127 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZoneChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { AppNavigation } from '../../../../app/navigation';
+import { CREDENTIAL_BACKEND, MemoryCredentialBackend } from '../../../../platform/credential-store';
+import { PREFERENCES_BACKEND } from '../../../../platform/durable-store';
+import { NETWORK_BACKEND } from '../../../../platform/network-status';
+import { GlobalVariables } from '../../../../providers/global-variables/global-variables';
+import {
+  DiskTranslationLoader,
+  MemoryPreferences,
+  resetClassState,
+  settle,
+} from '../../../../providers/global-variables/testing/global-variables-harness';
+
+export { settle };
+
+/** Navigation calls as the screens made them. */
+export interface NavCall {
+  op: 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'presentModal' | 'dismissModal';
+  component?: unknown;
+  params?: Record<string, unknown>;
+}
+
+export class FakeNavigation {
+  readonly calls: NavCall[] = [];
+  /** Screens above the root, for `canGoBack`. */
+  depth = 0;
+  async setRoot(component: unknown, params?: Record<string, unknown>) {
+    this.calls.push({ op: 'setRoot', component, params });
+    this.depth = 0;
+    return true;
+  }
+  async push(component: unknown, params?: Record<string, unknown>) {
+    this.calls.push({ op: 'push', component, params });
+    this.depth++;
+    return true;
+  }
+  async pop() {
+    this.calls.push({ op: 'pop' });
+    if (this.depth > 0) this.depth--;
+    return true;
+  }
+  async popToRoot() {
+    this.calls.push({ op: 'popToRoot' });
+    this.depth = 0;
+    return true;
+  }
+  async canGoBack() {
+    return this.depth > 0;
+  }
+  async presentModal(component: unknown, params?: Record<string, unknown>) {
+    this.calls.push({ op: 'presentModal', component, params });
+    return { dismissed: new Promise(() => undefined), close: async () => true };
+  }
+  async dismissModal() {
+    this.calls.push({ op: 'dismissModal' });
+    return true;
+  }
+}
+
+/** Toasts and loading overlays that only record what was asked of them. */
+export class FakeOverlays {
+  readonly toasts: Array<{ message?: string; duration?: number; cssClass?: string }> = [];
+  readonly loadings: Array<{ presented: boolean; dismissed: boolean }> = [];
+  readonly toastCtrl = {
+    create: async (opts: { message?: string; duration?: number; cssClass?: string }) => {
+      this.toasts.push(opts);
+      return { present: async () => undefined };
+    },
+  };
+  readonly loadingCtrl = {
+    create: async () => {
+      const entry = { presented: false, dismissed: false };
+      this.loadings.push(entry);
+      return {
+        present: async () => void (entry.presented = true),
+        dismiss: async () => ((entry.dismissed = true), true),
+      };
+    },
+  };
+}
+
+export interface ShellHarness {
+  globals: GlobalVariables;
+  http: HttpTestingController;
+  nav: FakeNavigation;
+  overlays: FakeOverlays;
+  prefs: MemoryPreferences;
+  credentials: MemoryCredentialBackend;
+  network: { connected: boolean };
+}
+
+/** A test module with the real shared state over memory stores, a fake back end, navigation and overlays. */
+export function setupShell(opts: { online?: boolean } = {}): ShellHarness {
+  const prefs = new MemoryPreferences();
+  const credentials = new MemoryCredentialBackend();
+  const nav = new FakeNavigation();
+  const overlays = new FakeOverlays();
+  const network = { connected: opts.online ?? true };
+  resetClassState();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      // As the app runs: zone-driven change detection.
+      provideZoneChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ loader: provideTranslateLoader(DiskTranslationLoader) }),
+      { provide: PREFERENCES_BACKEND, useValue: prefs },
+      { provide: CREDENTIAL_BACKEND, useValue: credentials },
+      {
+        provide: NETWORK_BACKEND,
+        useValue: { getStatus: async () => network, addListener: async () => ({ remove: async () => undefined }) },
+      },
+      { provide: AppNavigation, useValue: nav },
+      { provide: ToastController, useValue: overlays.toastCtrl },
+      { provide: LoadingController, useValue: overlays.loadingCtrl },
+      { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined }) } },
+    ],
+  });
+  const globals = TestBed.inject(GlobalVariables);
+  return { globals, http: TestBed.inject(HttpTestingController), nav, overlays, prefs, credentials, network };
+}
