@@ -1,13 +1,34 @@
-import { createGlobals, settle } from './testing/global-variables-harness';
+import { DomSanitizer } from '@angular/platform-browser';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { ServerConnection } from '../../models/server-connection';
+import { UserInfo } from '../../models/user-info';
+import { logger } from '../../platform/logger';
+import { AlertUser } from './alert-state';
 import { GlobalVariables } from './global-variables';
+import { DiskTranslationLoader, MemoryPreferences, createGlobals, settle } from './testing/global-variables-harness';
+
+const ENGLISH_NO_NETWORK = 'Network unavailable. Please check your internet connection.';
+
+function connection(overrides: Partial<ServerConnection> = {}, theme = 'orange'): ServerConnection {
+  const c = new ServerConnection({ name: 'demo', WebsiteURL: 'http://demo', ZQService: 'http://demo/zq/api', isActive: true, ...overrides });
+  c.mobileAppService.theme = theme;
+  c.mobileAppService.homeIsEnabled = true;
+  c.mobileAppService.doveqIsEnabled = true;
+  c.mobileAppService.doveqURI = 'http://demo/doveq';
+  return c;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  DiskTranslationLoader.requested = [];
+  delete (window as any).Vesk;
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe('GlobalVariables construction', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
-
-  it('starts empty on a first start: no connections, empty data-service base, English', async () => {
+  it('starts empty on a first start: no connections, empty data-service base, English texts', async () => {
     const { globals } = createGlobals();
     await settle();
     expect(globals.connections).toBeNull();
@@ -16,6 +37,491 @@ describe('GlobalVariables construction', () => {
     expect(GlobalVariables.selctedLanguage).toBe('en');
     expect(globals.UserInfo.userId).toBe('');
     expect(globals.isNetworkAvailable).toBe(true);
-    expect(GlobalVariables.Error.noNetwork).toBe('Network unavailable. Please check your internet connection.');
+    expect(GlobalVariables.Error.noNetwork).toBe(ENGLISH_NO_NETWORK);
+    expect(globals.Error).toBe(GlobalVariables.Error);
+    expect(globals.CurrentDesk).toEqual({ name: '', id: 0 });
+    expect(globals.backButtonInfo).toEqual({ toShow: false, reportId: 0, storyId: 0 });
+    expect(GlobalVariables.VeskSvgSafeHtml).not.toBeNull();
+  });
+
+  it('applies the stored connections and the stored language', async () => {
+    localStorage.setItem('connections', JSON.stringify([connection()]));
+    localStorage.setItem('currentConnection', JSON.stringify(connection()));
+    localStorage.setItem('currLanguage', JSON.stringify({ name: 'de-DE', description: 'German' }));
+    const { globals } = createGlobals();
+    await settle();
+    expect(globals.connections).toHaveLength(1);
+    expect(globals.currentConnection).not.toBe(globals.connections![0]);
+    expect(GlobalVariables.ZQServiceURL).toBe('http://demo/zq/api');
+    expect(GlobalVariables.uiTheme).toBe('orange');
+    expect(globals.homeIsEnabled).toBe(true);
+    expect(GlobalVariables.selctedLanguage).toBe('de');
+    expect(GlobalVariables.locale.thousandsSeparator).toBe('.');
+  });
+
+  it('an unreadable stored language is logged and the language stays', async () => {
+    localStorage.setItem('currLanguage', '{not json');
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const { globals } = createGlobals();
+    await settle();
+    expect(globals.language).toBe('');
+    expect(error).toHaveBeenCalledWith('GlobalVariables', 'stored currLanguage unreadable', expect.anything());
+  });
+
+  it('starts offline when the device is', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { globals } = createGlobals();
+    expect(globals.isNetworkAvailable).toBe(false);
+    onLine.mockRestore();
+  });
+});
+
+describe('language switch', () => {
+  it.each([
+    ['de-DE', 'de', '.', ',', false, 'Netzwerk nicht verfügbar. Bitte überprüfen Sie Ihre Internetverbindung.'],
+    ['fr-CA', 'fr', ' ', ',', true, 'Réseau indisponible. Veuillez vérifier votre connexion Internet.'],
+    ['it-IT', 'it', ' ', ',', true, 'Rete non disponibile. Verificare la connessione a Internet.'],
+    // Dutch has no locale group: the separators come from the English file.
+    ['nl-NL', 'nl', ',', '.', false, 'Netwerk niet beschikbaar. Controleer uw internetverbinding.'],
+    ['hi-IN', 'en', ',', '.', false, ENGLISH_NO_NETWORK],
+    ['ta-IN', 'en', ',', '.', false, ENGLISH_NO_NETWORK],
+  ])('%s loads file %s with its separators and error texts', async (name, code, thousands, decimal, right, noNetwork) => {
+    const { globals } = createGlobals();
+    await settle();
+    globals.updateCurrLanguage({ name, description: name });
+    await settle();
+    expect(GlobalVariables.selctedLanguage).toBe(code);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(code);
+    expect(GlobalVariables.locale).toMatchObject({ thousandsSeparator: thousands, decimalSeparator: decimal, currencyRightPositioned: right });
+    expect(GlobalVariables.Error.noNetwork).toBe(noNetwork);
+    expect(globals.UserInfo.locale).toBe(name);
+    expect(JSON.parse(localStorage.getItem('currLanguage')!)).toEqual({ name, description: name });
+  });
+
+  it('a language without a file (ko-KR) is logged and changes nothing else; asking again does nothing', async () => {
+    const { globals } = createGlobals();
+    await settle();
+    globals.updateCurrLanguage({ name: 'de-DE', description: 'German' });
+    await settle();
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const before = { locale: { ...GlobalVariables.locale }, texts: { ...GlobalVariables.Error }, stored: localStorage.getItem('currLanguage') };
+    const ko = { name: 'ko-KR', description: 'ko-KR' };
+    globals.updateCurrLanguage(ko);
+    await settle();
+    expect(error).toHaveBeenCalledWith('GlobalVariables', 'Error while setting up lagunage ' + JSON.stringify(ko));
+    expect(DiskTranslationLoader.requested).toContain('ko');
+    expect(globals.language).toBe('ko-KR');
+    expect(GlobalVariables.selctedLanguage).toBe('ko');
+    expect(GlobalVariables.locale).toEqual(before.locale);
+    expect(GlobalVariables.Error).toEqual(before.texts);
+    expect(localStorage.getItem('currLanguage')).toBe(before.stored);
+    expect(globals.UserInfo.locale).toBe('de-DE');
+    expect(TestBed.inject(TranslateService).instant('ServiceError.ServerError')).toBe('Serverfehler!');
+
+    const requests = DiskTranslationLoader.requested.length;
+    globals.updateCurrLanguage(ko);
+    await settle();
+    expect(DiskTranslationLoader.requested).toHaveLength(requests);
+  });
+
+  it('resetAppLanguage goes back to English', async () => {
+    const { globals } = createGlobals();
+    await settle();
+    globals.updateCurrLanguage({ name: 'fr-FR', description: 'French' });
+    await settle();
+    globals.resetAppLanguage();
+    await settle();
+    expect(GlobalVariables.selctedLanguage).toBe('en');
+    expect(GlobalVariables.locale.thousandsSeparator).toBe(',');
+    expect(GlobalVariables.Error.noNetwork).toBe(ENGLISH_NO_NETWORK);
+    expect(globals.language).toBe('en-US');
+  });
+
+  it('ignores an entry without a name and a repeat of the language in use', async () => {
+    const { globals } = createGlobals();
+    await settle();
+    globals.updateCurrLanguage(null);
+    globals.updateCurrLanguage({ name: '', description: '' });
+    expect(globals.language).toBe('');
+    globals.updateCurrLanguage({ name: 'es-ES', description: 'Spanish' });
+    await settle();
+    const requests = DiskTranslationLoader.requested.length;
+    globals.updateCurrLanguage({ name: 'es-ES', description: 'Spanish' });
+    expect(DiskTranslationLoader.requested).toHaveLength(requests);
+  });
+});
+
+describe('connections', () => {
+  it('stores a non-empty list and its current connection locally and durably, then applies it', async () => {
+    const { globals, prefs } = createGlobals();
+    (window as any).Vesk = { Config: { imageServiceEnabled: false } };
+    const c = connection({ imageServiceEnabled: true });
+    globals.connections = [c];
+    globals.currentConnection = c;
+    globals.updateConnections();
+    await settle();
+    expect(JSON.parse(localStorage.getItem('connections')!)).toEqual([JSON.parse(JSON.stringify(c))]);
+    expect(JSON.parse(localStorage.getItem('currentConnection')!).WebsiteURL).toBe('http://demo');
+    // The durable store keeps the same texts, which start-up copies into local storage.
+    expect(JSON.parse(prefs.data.get('connections')!)).toBe(localStorage.getItem('connections'));
+    expect(JSON.parse(prefs.data.get('currentConnection')!)).toBe(localStorage.getItem('currentConnection'));
+    expect(GlobalVariables.ZQServiceURL).toBe('http://demo/zq/api');
+    expect((window as any).Vesk.Config.imageServiceEnabled).toBe(true);
+    expect(globals).toMatchObject({ doveqIsEnabled: true, doveqURI: 'http://demo/doveq', homeIsEnabled: true, showTeams: true });
+  });
+
+  it('with an empty list reloads from local storage instead of storing the empty list', () => {
+    const { globals } = createGlobals();
+    localStorage.setItem('connections', JSON.stringify([connection()]));
+    localStorage.setItem('currentConnection', JSON.stringify(connection()));
+    globals.connections = [];
+    globals.currentConnection = connection({ WebsiteURL: 'http://other' });
+    globals.updateConnections();
+    expect(globals.connections).toHaveLength(1);
+    expect(globals.currentConnection?.WebsiteURL).toBe('http://demo');
+    expect(globals.currentConnection).toBeInstanceOf(ServerConnection);
+  });
+
+  it('an inactive current connection changes neither the base, the theme nor the switches', () => {
+    const { globals } = createGlobals();
+    const c = connection({ isActive: false }, 'red');
+    globals.connections = [c];
+    globals.currentConnection = c;
+    globals.updateConnections();
+    expect(GlobalVariables.ZQServiceURL).toBe('');
+    expect(GlobalVariables.uiTheme).toBe('');
+    expect(globals.homeIsEnabled).toBe(false);
+    expect(globals.doveqIsEnabled).toBe(false);
+    expect(globals.showTeams).toBe(false);
+  });
+
+  it('unreadable stored connections are logged with the fixed line', () => {
+    const { globals } = createGlobals();
+    localStorage.setItem('connections', '[oops');
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    globals.updateConnections();
+    expect(error).toHaveBeenCalledWith('GlobalVariables', expect.stringMatching(/^Unable to load connection from localstorage: /));
+  });
+
+  it('resetConnections empties both places and the theme', async () => {
+    const { globals, prefs } = createGlobals();
+    globals.connections = [connection()];
+    globals.currentConnection = globals.connections[0];
+    globals.updateConnections();
+    globals.resetConnections();
+    await settle();
+    expect(globals.connections).toEqual([]);
+    expect(globals.currentConnection).toBeNull();
+    expect(localStorage.getItem('connections')).toBe('[]');
+    expect(localStorage.getItem('currentConnection')).toBe('null');
+    expect(JSON.parse(prefs.data.get('connections')!)).toBe('[]');
+    expect(JSON.parse(prefs.data.get('currentConnection')!)).toBe('null');
+    expect(GlobalVariables.uiTheme).toBe('');
+  });
+
+  it('feature switches follow the connection in use', () => {
+    const { globals } = createGlobals();
+    expect(globals.showAlerts()).toBe(false);
+    globals.currentConnection = connection();
+    globals.currentConnection.mobileAppService.showStreams = false;
+    expect(globals.showAlerts()).toBe(true);
+    expect(globals.showStreams()).toBe(false);
+  });
+});
+
+describe('stored user', () => {
+  function signedIn(globals: GlobalVariables) {
+    globals.UserInfo = new UserInfo({ userId: 'ann', firstName: 'Ann', lastName: 'Lee', password: 's3cret!' }, true);
+  }
+
+  it('keeps the password in the credential store only, and reads it back from there', async () => {
+    const prefs = new MemoryPreferences();
+    const first = createGlobals({ prefs });
+    signedIn(first.globals);
+    first.globals.connections = [connection()];
+    first.globals.currentConnection = first.globals.connections[0];
+    first.globals.updateConnections();
+    first.globals.setDeskToStorage();
+    first.globals.setColorPalette(['#fff']);
+    await first.globals.updateUserInfoStorage();
+
+    expect(await first.credentials.get('credential:ann')).toBe('s3cret!');
+    const plainStores = [...prefs.data.values(), ...Object.values({ ...localStorage }), ...Object.values({ ...sessionStorage })];
+    for (const text of plainStores) expect(String(text)).not.toContain('s3cret!');
+
+    // A restart: same durable and credential stores, a new state object.
+    const second = createGlobals({ prefs, credentials: first.credentials });
+    expect(second.globals.UserInfo.userId).toBe('');
+    await settle();
+    expect(second.globals.UserInfo.userId).toBe('ann');
+    expect(second.globals.UserInfo.password).toBe('s3cret!');
+    expect(second.globals.ServiceOptions().headers.get('Authorization')).toBe('Basic ' + btoa('ann:s3cret!'));
+  });
+
+  it('moves the password of an old stored record into the credential store and rewrites the record', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.data.set('UserInfo', JSON.stringify(JSON.stringify({ userId: 'bob', password: 'old-pw', timeStamp: 5 })));
+    const { globals, credentials } = createGlobals({ prefs });
+    await settle();
+    expect(globals.UserInfo.password).toBe('old-pw');
+    expect(await credentials.get('credential:bob')).toBe('old-pw');
+    expect(prefs.data.get('UserInfo')).not.toContain('old-pw');
+    expect(globals.UserInfo.timeStamp).toBe(5);
+  });
+
+  it('a sign-in that finishes while the stored record is being read is not replaced by it', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.data.set('UserInfo', JSON.stringify(JSON.stringify({ userId: 'old' })));
+    const { globals } = createGlobals({ prefs });
+    signedIn(globals);
+    await settle();
+    expect(globals.UserInfo.userId).toBe('ann');
+  });
+
+  it('resetUserInfo forgets the user, its credential and both stored records', async () => {
+    const { globals, prefs, credentials } = createGlobals();
+    signedIn(globals);
+    await globals.updateUserInfoStorage();
+    sessionStorage.setItem('UserInfo', 'x');
+    await globals.resetUserInfo();
+    expect(globals.UserInfo.userId).toBe('');
+    expect(await credentials.get('credential:ann')).toBeNull();
+    expect(prefs.data.has('UserInfo')).toBe(false);
+    expect(sessionStorage.getItem('UserInfo')).toBeNull();
+  });
+
+  it('a failing durable write is logged and the caller goes on', async () => {
+    const prefs = new MemoryPreferences();
+    const { globals, credentials } = createGlobals({ prefs });
+    signedIn(globals);
+    prefs.failWrites = true;
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    await expect(globals.updateUserInfoStorage()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('DurableStore', 'set UserInfo failed', expect.anything());
+    expect(await credentials.get('credential:ann')).toBe('s3cret!');
+  });
+});
+
+describe('device storage helpers', () => {
+  it('a failing local write is logged and the caller goes on with its state', () => {
+    const { globals } = createGlobals();
+    globals.CurrentDesk = { id: '12', name: 'Sales', stories: [] };
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => globals.setDeskToStorage()).not.toThrow();
+    expect(() => globals.setColorPalette(['#fff'])).not.toThrow();
+    expect(() => globals.updateLinkedReportMetaToStorage()).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('GlobalVariables', 'desk 12 not stored');
+    expect(warn).toHaveBeenCalledWith('GlobalVariables', 'colour palette not stored');
+    expect(globals.CurrentDesk.name).toBe('Sales');
+  });
+
+  it('a desk with repeated and cyclic references is stored and read back whole', () => {
+    const { globals } = createGlobals();
+    const report: any = { metadata: { storyReportId: 'r1', thumbnail: '~/t.jpg' } };
+    const story: any = { id: 1, title: 'S', reports: [report, report] };
+    report.story = story;
+    globals.CurrentDesk = { id: '12', name: 'Sales', stories: [story] };
+    globals.setDeskToStorage();
+    const back: any = globals.getDeskFromStorage('12');
+    expect(back.stories[0].reports[0]).toBe(back.stories[0].reports[1]);
+    expect(back.stories[0].reports[0].story).toBe(back.stories[0]);
+    expect(back.stories[0].reports[0].metadata.thumbnail).toBe('~/t.jpg');
+    expect(globals.getDeskFromStorage('99')).toBeNull();
+  });
+
+  it('colour palette: null when absent or unreadable', () => {
+    const { globals } = createGlobals();
+    expect(globals.getColorPalette()).toBeNull();
+    globals.setColorPalette({ name: 'p', colors: ['#000'] });
+    expect(globals.getColorPalette()).toEqual({ name: 'p', colors: ['#000'] });
+    localStorage.setItem('colorPalette', '{bad');
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    expect(globals.getColorPalette()).toBeNull();
+  });
+
+  it('linked-report state: an entry per loaded desk, reset per desk; the linking switch defaults to on', () => {
+    const { globals } = createGlobals();
+    globals.CurrentDesk = { id: '12', name: 'Sales' };
+    globals.setLinkedReportMetaToStorage();
+    expect(globals.linkedReportsMeta).toEqual({ '12': {} });
+    globals.linkedReportsMeta['12']['1'] = { m: { globalSelections: [], sourceReportId: 'r1', destReportIds: ['r2'] } };
+    globals.updateLinkedReportMetaToStorage();
+    expect(sessionStorage.getItem('linkedReportsMeta')).toContain('r2');
+    globals.resetLinkedReportMetaForDesk('12');
+    expect(globals.linkedReportsMeta['12']).toEqual({});
+    expect(sessionStorage.getItem('linkedReportsMeta')).not.toContain('r2');
+    expect(globals.showLinkedDimensionsInDesk()).toBe(true);
+    globals.updateLinkedDimensionsInDesk(false);
+    expect(localStorage.getItem('linkedDimensionsInDesk')).toBe('false');
+    expect(globals.showLinkedDimensionsInDesk()).toBe(false);
+  });
+});
+
+describe('desk, drill and alert state', () => {
+  it('drill-up through the state object publishes the snapshot on the bus', () => {
+    const { globals } = createGlobals();
+    const report: any = { metadata: { storyReportId: 'r1' }, level: 'top' };
+    globals.CurrentDesk = { id: '12', name: 'Sales', stories: [{ id: 345, title: 'S', reports: [report] }] };
+    globals.CurrentStory = globals.CurrentDesk.stories![0];
+    globals.addStoryToCache();
+    globals.AddMapDrillData(345, 'r1', report, { memberId: 'm' });
+    globals.CurrentReport = { metadata: { storyReportId: 'r1' }, level: 'drilled' } as any;
+    globals.drillLevel = [{ storyReportId: 'r1' }];
+    const seen: any[] = [];
+    globals.events.subscribe('reportChanged', (r: any) => {
+      seen.push(r.level);
+      globals.CurrentReport = r;
+    });
+    globals.setBackbuttonVisibility();
+    expect(globals.backButtonInfo.toShow).toBe(true);
+    globals.drillUpChart();
+    expect(seen).toEqual(['top']);
+    expect(globals.backButtonInfo.toShow).toBe(false);
+    expect(globals.drillLevel).toEqual([]);
+  });
+
+  it('updateAlertRespData keeps the five lists, empty where the reply lacks one, and the signed-in alert user', () => {
+    const { globals } = createGlobals();
+    globals.updateAlertRespData({ userInfo: [{ userID: 'ann', name: 'Ann Lee', email_address: 'a@x.io' }], alertList: null });
+    expect(globals.SurfaceAlertList.alertList).toEqual([]);
+    expect(globals.SurfaceAlertList.surfacedData).toEqual([]);
+    expect(globals.alertUserInfo).toBeInstanceOf(AlertUser);
+    expect(globals.alertUserInfo).toMatchObject({ userID: 'ann', name: 'Ann Lee', sms: '', email_address: 'a@x.io' });
+    expect(globals.alertUserInfo!.userAvatar.inits.userName).toBe('AL');
+    const kept = globals.alertUserInfo;
+    globals.updateAlertRespData({ userInfo: [], alertList: [{ id: 1 }] });
+    expect(globals.alertUserInfo).toBe(kept);
+    expect(globals.SurfaceAlertList.alertList).toEqual([{ id: 1 }]);
+    globals.updateAlertRespData(null);
+    expect(globals.SurfaceAlertList.alertList).toEqual([{ id: 1 }]);
+  });
+
+  it('an alert user without an id shows the service badge', () => {
+    expect(new AlertUser({ name: 'x' }).userAvatar.inits.userName).toBe('V');
+    expect(new AlertUser({ name: 'x' }).userID).toBeNull();
+    const u = new UserInfo({ userId: 'ann', firstName: 'Ann', lastName: 'Lee', emailID: 'a@x.io' });
+    expect(new AlertUser(u)).toMatchObject({ userID: 'ann', name: 'Ann Lee', email_address: 'a@x.io', sms: '' });
+  });
+
+  it('resetDeskData empties desk, drill, stream and alert state but not the back button or linked state', () => {
+    const { globals } = createGlobals();
+    globals.CurrentDesk = { id: '1', name: 'D' };
+    globals.CurrentReport = { metadata: { storyReportId: 'r' } } as any;
+    globals.drillLevel = [{ storyReportId: 'r' }];
+    globals.drillLevelstack = [1];
+    globals.storyCacheInstance = [{ storyID: 1, reportCache: [] }];
+    globals.StreamsCount = '3';
+    globals.streamListReq = false;
+    globals.streamListData = {};
+    globals.alertList = [1];
+    globals.alertCount = 4;
+    globals.isCreatedNewAlert = true;
+    globals.activeAlertModel = {};
+    globals.backButtonInfo = { toShow: true, reportId: 'r', storyId: 1 };
+    globals.linkedReportsMeta = { '1': {} };
+    globals.customVisualizers = { a: 1 };
+    globals.resetDeskData();
+    expect(globals).toMatchObject({
+      CurrentDesk: { name: '', id: 0 },
+      CurrentStory: { title: '', id: 0 },
+      CurrentReport: {},
+      drillLevel: [],
+      drillLevelstack: [],
+      storyCacheInstance: [],
+      StreamsCount: '',
+      streamListReq: true,
+      streamListData: null,
+      streamListForReport: '',
+      alertList: [],
+      alertCount: 0,
+      alertUserInfo: null,
+      activeAlertModel: null,
+      isCreatedNewAlert: false,
+      backButtonInfo: { toShow: true, reportId: 'r', storyId: 1 },
+      linkedReportsMeta: { '1': {} },
+      customVisualizers: { a: 1 },
+    });
+    expect(globals.SurfaceAlertList).toEqual({ userInfo: [], alertUserList: [], alertSourceList: [], alertList: [], surfacedData: [] });
+  });
+
+  it('isLinkedReport: a dashboard counts only through its member reports', () => {
+    expect(GlobalVariables.isLinkedReport({ metadata: {}, linkedDimensions: ['Geo'] } as any)).toBe(true);
+    expect(GlobalVariables.isLinkedReport({ metadata: {}, linkedDimensions: ['Geo'], isTextPane: true } as any)).toBe(false);
+    expect(GlobalVariables.isLinkedReport({ metadata: {}, type: 'dashboard', linkedDimensions: ['Geo'], reports: [{}] } as any)).toBe(false);
+    expect(GlobalVariables.isLinkedReport({ metadata: {}, type: 'dashboard', reports: [{ linkedDimensions: ['Geo'] }] } as any)).toBe(true);
+    expect(GlobalVariables.isLinkedReport(null)).toBe(false);
+  });
+});
+
+describe('instance utilities', () => {
+  it('darkenColor leaves colours alone on iOS, invalid ones included', () => {
+    const { globals } = createGlobals();
+    globals.device = { platform: 'android', model: 'Pixel' };
+    expect(globals.darkenColor('#1b9af7')).toBe('#1474b9');
+    globals.device = { platform: 'ios', model: 'iPhone10,3' };
+    expect(globals.darkenColor('#1b9af7')).toBe('#1b9af7');
+    expect(globals.darkenColor('nonsense', -0.5)).toBe('nonsense');
+  });
+
+  it('updateStatusBarColor sets the notch flag and the theme colour', () => {
+    const { globals } = createGlobals();
+    globals.device = { platform: 'ios', model: 'iPhone11,2' };
+    globals.updateStatusBarColor('purple');
+    expect(globals.isiPhoneX).toBe(true);
+    expect(globals.statusBarColor).toBe('#4a148c');
+    globals.updateStatusBarColor();
+    expect(globals.statusBarColor).toBe('#1b9af7');
+  });
+
+  it('getTrustedHtml keeps formatting and drops active content', () => {
+    const { globals } = createGlobals();
+    const sanitizer = TestBed.inject(DomSanitizer);
+    const safe = globals.getTrustedHtml('Pellux<sup>TM</sup><img src=x onerror="alert(1)"><script>alert(2)</script>');
+    const html = sanitizer.sanitize(1 /* SecurityContext.HTML */, safe)!;
+    expect(html).toContain('<sup>TM</sup>');
+    expect(html).not.toContain('onerror');
+    expect(html).not.toContain('script');
+  });
+
+  it('orientation lock and unlock do nothing in a browser', async () => {
+    const { globals } = createGlobals();
+    await expect(globals.lockScreenOrientation()).resolves.toBeUndefined();
+    await expect(globals.unlockScreenOrientation()).resolves.toBeUndefined();
+  });
+
+  it('showToastInfo: bottom, errors 4000 ms in the error style, information 3000 ms', async () => {
+    const present = vi.fn(async () => undefined);
+    const toastCtrl = { create: vi.fn(async () => ({ present })) } as any;
+    await GlobalVariables.showToastInfo(toastCtrl, new Error('Server error!'));
+    await GlobalVariables.showToastInfo(toastCtrl, 'Saved', false);
+    expect(toastCtrl.create.mock.calls[0][0]).toEqual({ message: 'Server error!', duration: 4000, position: 'bottom', cssClass: 'toast-error' });
+    expect(toastCtrl.create.mock.calls[1][0]).toEqual({ message: 'Saved', duration: 3000, position: 'bottom' });
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style', async () => {
+    GlobalVariables.uiTheme = 'blue';
+    const created = { present: vi.fn() };
+    const loadingCtrl = { create: vi.fn(async () => created) } as any;
+    const current = { dismiss: vi.fn(() => Promise.reject(new Error('gone'))) };
+    const next = await GlobalVariables.getLoadingIndicator(loadingCtrl, current);
+    expect(current.dismiss).toHaveBeenCalled();
+    expect(next).toBe(created);
+    expect(created.present).not.toHaveBeenCalled();
+    expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: 'theme-blue', showBackdrop: true });
+  });
+
+  it('getUserAvatar points at the profile image of the connection in use', () => {
+    GlobalVariables.ZQServiceURL = 'http://demo/zq/api';
+    const link = GlobalVariables.getUserAvatar({ userID: 'ann', userName: 'Ann Lee', avatar: 'ann.png' }, false, true, true);
+    expect(link.imgSrc).toBe('http://demo/zq/api/security/downloadProfileImage?fileName=ann.png');
+    expect(link.title).toBe('Ann Lee');
+  });
+
+  it('getCurrencySymbol uses the symbols of the number-format settings', () => {
+    expect(GlobalVariables.getCurrencySymbol({ fmt: '#,##0 €', fmtdval: '3 €' })).toBe('€');
   });
 });
