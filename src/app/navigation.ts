@@ -10,6 +10,7 @@ export interface NavHost {
   setRoot(component: unknown, componentProps?: NavParams | null, opts?: unknown): Promise<boolean>;
   push(component: unknown, componentProps?: NavParams | null, opts?: unknown): Promise<boolean>;
   pop(opts?: unknown): Promise<boolean>;
+  popToRoot(opts?: unknown): Promise<boolean>;
   canGoBack(view?: unknown): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
 }
@@ -40,6 +41,7 @@ const TAG = 'AppNavigation';
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly injector = inject(Injector);
+  private readonly named = new Map<string, Type<unknown>>();
   private host: NavHost | null = null;
   private hostReady!: Promise<NavHost>;
   private resolveHost!: (host: NavHost) => void;
@@ -74,6 +76,11 @@ export class AppNavigation {
     return this.run('pop', async (nav) => ((await nav.canGoBack()) ? nav.pop() : false));
   }
 
+  /** Back to the first screen of the stack; `animated: false` skips the transition. */
+  popToRoot(opts?: { animated?: boolean }): Promise<boolean> {
+    return this.run('popToRoot', (nav) => nav.popToRoot(opts));
+  }
+
   canGoBack(): Promise<boolean> {
     return this.host ? this.host.canGoBack() : Promise.resolve(false);
   }
@@ -102,6 +109,28 @@ export class AppNavigation {
       dismissed: modal.onDidDismiss<T>().then((r) => ({ data: r.data, role: r.role })),
       close: (data?: T, role?: string) => modal.dismiss(data, role),
     };
+  }
+
+  /**
+   * Screens that the shell opens by name without importing them (the alert hits screen from a push
+   * message, the favourites screen): their feature registers them here.
+   */
+  registerScreen(name: string, component: Type<unknown>): void {
+    this.named.set(name, component);
+  }
+
+  screen(name: string): Type<unknown> | null {
+    return this.named.get(name) ?? null;
+  }
+
+  /** Pushes a registered screen; false, and a log line, when none is registered under the name. */
+  pushNamed(name: string, params?: NavParams): Promise<boolean> {
+    const component = this.screen(name);
+    if (!component) {
+      logger.warn(TAG, `no screen registered as ${name}`);
+      return Promise.resolve(false);
+    }
+    return this.push(component, params);
   }
 
   /** Closes the top modal; a screen shown as a modal calls this to close itself. */
