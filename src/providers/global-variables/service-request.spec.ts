@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { logger } from '../../platform/logger';
 import { GlobalVariables } from './global-variables';
-import { jsonAuthOptions } from './request-options';
+import { imageOptions, jsonAuthOptions } from './request-options';
 import { ServiceError, ServiceRequest, type ServiceRequestSpec, runServiceRequest } from './service-request';
 import { createGlobals, resetClassState } from './testing/global-variables-harness';
 
@@ -138,6 +138,10 @@ describe('runServiceRequest', () => {
     expect((g.http.request.mock.calls[0] as any)[2].responseType).toBe('arraybuffer');
     g.reply.next(bytes);
     expect(raw.value).toBe(bytes);
+    const h = fakeDeps();
+    const image = run(h.deps, { options: imageOptions({ userId: 'u' }) });
+    h.reply.next(bytes);
+    expect(image.value).toBe(bytes);
   });
 
   it.each([

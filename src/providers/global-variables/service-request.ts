@@ -10,9 +10,10 @@
  *   spec.options    a builder's result (`globals.ServiceOptions()`, `ServiceOptions3()`, ...);
  *                   default `globals.ServiceOptions(method)`, built when the request is sent
  *   spec.timeoutMs  default `TavroConstants.SERVICE_CONSTANTS.TIMEOUT`; null for none (sign-in)
- *   spec.reply      'json' (default): the body must parse as JSON;
+ *   spec.reply      'json': the body must parse as JSON (the default);
  *                   'json-or-text': JSON when it parses, else the text (alert service);
- *                   'raw': the bytes as an ArrayBuffer (image downloads)
+ *                   'raw': the bytes as an ArrayBuffer (image downloads; the default with
+ *                   options whose reply type is raw, such as `ServiceOptions4()`)
  *   spec.retCode    'check' (default): a reply whose `retCode.code` is not 0 fails with
  *                   `retCode.message`, and 31001 shows the session-expiry dialog first;
  *                   'pass': such replies are handed over for the caller to judge
@@ -128,7 +129,7 @@ export function runServiceRequest<T = any>(deps: ServiceRequestDeps, spec: Servi
       return throwError(() => new ServiceError((err as Error)?.message || errorTexts().serverErrorDesc, 'options'));
     }
     const method = spec.method ?? options.method ?? 'POST';
-    const kind = spec.reply ?? 'json';
+    const kind = spec.reply ?? (options.responseType === 'arraybuffer' ? 'raw' : 'json');
     const request$ = deps.http.request(method, spec.url, {
       body: method === 'GET' ? null : ((spec.body ?? null) as unknown as HttpParams | null),
       headers: options.headers,
