@@ -7,4 +7,5 @@ export default async function dataServiceRoutes(app: FastifyInstance): Promise<v
   await app.register(security);
   await app.register(appData);
   await app.register(import('./prefs'));
+  await app.register(import('./desks'));
 }

@@ -1,0 +1,90 @@
+// Definitions of the fixture desks, stories and reports (server/fixtures/desks/desks.json).
+
+/** Members of one axis dimension: listed ids, or every member at a level (optionally below one member). */
+export interface AxisDef {
+  dim: string;
+  members?: string[];
+  level?: string;
+  under?: string;
+  /** Ids selected by default; every listed member when absent (rows and columns) or the first (page). */
+  selected?: string[];
+  /** Default true on rows and columns, false on the page. */
+  multi?: boolean;
+  /** Default true. */
+  editable?: boolean | string;
+  /** Rule alias, e.g. "Subject stores" or "DAL_Brand". */
+  alias?: string;
+}
+
+/** A first step (single member) and a second step (a level below it) on one dimension of the page. */
+export interface TwoStepDef {
+  dim: string;
+  /** Level of the first step's members. */
+  level: string;
+  selected: string;
+  /** Default level of the second step. */
+  secondLevel: string;
+}
+
+export interface VisualizerDef {
+  type: string;
+  /** Custom visualizer type, when the drawing is a refinement or server-delivered. */
+  custom?: string;
+  /** Merged into the built definition. */
+  extra?: Record<string, unknown>;
+}
+
+/** How the report queue answers a load of this report. */
+export interface QueueDef {
+  /** Status polls that answer QUEUED / PROCESSING before the outcome. */
+  polls: number;
+  outcome: 'PROCESSED' | 'FAILED' | 'CANCELLED' | 'EXPIRED' | 'NOT_AVAILABLE';
+  message?: string;
+  errorMessage?: string;
+  queueWarningMessage?: string;
+}
+
+export interface ReportDef {
+  /** Short key; the storyReportId, workspace id and cache file name derive from it. */
+  key: string;
+  title: string;
+  description?: string;
+  /** null for a text pane. */
+  workspaceId?: string | null;
+  modelId?: number;
+  modelName?: string;
+  viz: VisualizerDef[];
+  /** Layout template name. */
+  layout?: string;
+  rows?: AxisDef[];
+  columns?: AxisDef[];
+  page?: AxisDef[];
+  twoStep?: TwoStepDef;
+  linked?: string[];
+  textPane?: string;
+  thumbnail?: string;
+  /** Set on the report as the server's failure text. */
+  errorMessage?: string;
+  /** "30032": the cached result must be generated again. */
+  exitCode?: string;
+  queue?: QueueDef;
+  /** The report's result is only available after a cache generation. */
+  type?: string;
+}
+
+export interface StoryDef {
+  id: number;
+  title: string;
+  authorId?: string;
+  reports: ReportDef[];
+}
+
+export interface DeskDef {
+  id: string;
+  name: string;
+  lastCachedOn?: string | null;
+  errorMessage?: string | null;
+  /** The desk answered for desk id 0. */
+  isDefault?: boolean;
+  stories: StoryDef[];
+}

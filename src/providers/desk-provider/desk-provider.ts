@@ -1,0 +1,148 @@
+import { Injectable, inject } from '@angular/core';
+import { type Observable, defer, throwError } from 'rxjs';
+import { TavroConstants } from '../../models/tavro-constants';
+import type { DeskResponse, Story } from '../../models/desk';
+import type { ReportBO } from '../../models/report-bo';
+import { logger } from '../../platform/logger';
+import { GlobalVariables } from '../global-variables/global-variables';
+import type { RequestMethod, RequestOptions } from '../global-variables/request-options';
+import { ServiceError, ServiceRequest, failureText } from '../global-variables/service-request';
+import type {
+  CustomVisualizerResponse,
+  LoadReportRequest,
+  LoadReportResponse,
+  QueueStatusQuery,
+  QueueStatusResponse,
+  ReportFavoriteUpdate,
+  UserSearchResponse,
+} from './load-report-request';
+
+const TAG = 'DeskService';
+
+/** Body of the favourites desk request. */
+export const FAVORITES_DESK_REQUEST_BODY = Object.freeze({
+  lastCachedOn: null,
+  isPartialCache: true,
+  loadDefaultDesk: false,
+  loadFavDesk: true,
+});
+
+/** An id as one path segment. */
+const segment = (value: string | number | null | undefined): string => encodeURIComponent(String(value ?? ''));
+
+/**
+ * The data service's desk and report operations. Every operation yields the parsed JSON reply once
+ * or fails once with a `ServiceError` whose message is the display text. A reply with a non-zero
+ * `retCode` is a successful request: its callers judge the code (session expiry included).
+ */
+@Injectable({ providedIn: 'root' })
+export class DeskProvider {
+  private readonly requests = inject(ServiceRequest);
+  private readonly globals = inject(GlobalVariables);
+
+  /** The common sender: POST with a JSON body or GET without one; other methods fail at once. */
+  httpService<T = unknown>(path: string, body?: unknown, method: string = 'POST', options?: () => RequestOptions): Observable<T> {
+    return defer(() => {
+      const url = (this.globals.currentConnection?.ZQService ?? '') + path;
+      if (method !== 'POST' && method !== 'GET') {
+        return throwError(() => new ServiceError(GlobalVariables.Error.serverErrorDesc, 'options'));
+      }
+      logger.debugDesk(TAG, 'reqUrl: ' + url);
+      let built: RequestOptions | undefined;
+      try {
+        built = options?.();
+      } catch (err) {
+        // The Basic header refuses characters above code 255: nothing is sent.
+        return throwError(() => new ServiceError((err as Error)?.message || GlobalVariables.Error.serverErrorDesc, 'options'));
+      }
+      return this.requests.send<T>({
+        tag: TAG,
+        url,
+        body: method === 'GET' ? undefined : body,
+        method: method as RequestMethod,
+        options: built,
+        retCode: 'pass',
+      });
+    });
+  }
+
+  getDesk(deskId: string | number): Observable<DeskResponse> {
+    return this.httpService('/desks/getDesk/' + segment(deskId), JSON.stringify(TavroConstants.DESK_REQUEST_BODY));
+  }
+
+  getDeskFavorites(): Observable<DeskResponse> {
+    return this.httpService('/desks/getDesk/0', JSON.stringify(FAVORITES_DESK_REQUEST_BODY));
+  }
+
+  /** The stories from the second on, each with its first report complete. */
+  getFirstReports(deskId: string | number): Observable<Story[]> {
+    return this.httpService('/desks/getFirstReports/' + segment(deskId), { cancelRequest: false });
+  }
+
+  /** The story's reports from the second on. */
+  getRestReports(deskId: string | number, storyId: string | number, storyIndex: number): Observable<ReportBO[]> {
+    return this.httpService(`/desks/getRestReports/${segment(deskId)}/${segment(storyIndex)}`, {
+      deskId,
+      storyId,
+      index: storyIndex,
+      cancelRequest: false,
+    });
+  }
+
+  /** The request as a record or as its JSON text: the same bytes go on the wire. */
+  loadReport(request: LoadReportRequest | string, workspaceId: string | null | undefined): Observable<LoadReportResponse> {
+    logger.debugDesk(TAG, 'loadReport request: ', typeof request === 'string' ? request : JSON.stringify(request), workspaceId);
+    return this.httpService('/reports/loadReport/' + segment(workspaceId), request);
+  }
+
+  getReportStatus(queueId: string, storyReportId: string, workspaceId: string | null | undefined): Observable<QueueStatusResponse> {
+    const body: QueueStatusQuery[] = [{ queueId, storyReportId, workspaceId }];
+    logger.debugDesk(TAG, 'getReportStatus request: ', JSON.stringify(body));
+    return this.httpService('/reports/queue/getStatusForIds', body);
+  }
+
+  /** Flips the favourite mark of `CurrentReport` in the open desk. */
+  setReportFavorite(): Observable<unknown> {
+    return defer(() => {
+      const metadata = this.globals.CurrentReport?.metadata;
+      const body: ReportFavoriteUpdate[] = [
+        {
+          deskId: this.globals.CurrentDesk?.id,
+          storyReportId: metadata?.storyReportId,
+          workspaceId: metadata?.id,
+          isDashBoard: false,
+          favoriteInDesk: !metadata?.favoriteInDesk,
+        },
+      ];
+      return this.httpService('/desks/updateReportToFavorite/', body);
+    });
+  }
+
+  /** The term travels as one path segment, "/" and "?" included. */
+  searchLDAPUser(term: string): Observable<UserSearchResponse> {
+    return this.httpService('/stories/searchUsers/' + segment(term), undefined, 'GET', () => this.globals.ServiceOptions5());
+  }
+
+  getCustomVisualizers(): Observable<CustomVisualizerResponse> {
+    return this.httpService('/CustomVisualizer/getResources', undefined, 'GET', () => this.globals.ServiceOptions5());
+  }
+
+  /** The display text of a failed request. */
+  handleError(failure: unknown): string {
+    let details: string;
+    try {
+      details = JSON.stringify(failure);
+    } catch {
+      details = String(failure);
+    }
+    logger.error(TAG, 'handleError => error : ' + details);
+    if (failure instanceof ServiceError) {
+      logger.error(TAG, 'handleError => errMsg : ' + failure.message);
+      return failure.message;
+    }
+    const f = failure as { message?: string; status?: number; statusText?: string } | null;
+    const errMsg = f?.message || (f?.status ? `${f.status} - ${f.statusText ?? ''}` : GlobalVariables.Error.serverError);
+    logger.error(TAG, 'handleError => errMsg : ' + errMsg);
+    return failureText(failure, this.globals.isNetworkAvailable);
+  }
+}
