@@ -15,7 +15,7 @@ export function colorLuminance(color: string, factor: number = 0): string {
   const lum = Number(factor) || 0;
   let out = '#';
   for (let i = 0; i < 3; i++) {
-    const v = parseInt(hex.substr(i * 2, 2), 16);
+    const v = parseInt(hex.substr(i * 2, 2), 16) || 0;
     const c = Math.round(Math.min(Math.max(0, v + v * lum), 255));
     out += c.toString(16).padStart(2, '0');
   }

@@ -1,0 +1,60 @@
+import { THEME_PALETTE, buildChartTheme, installChartTheme } from './chart-theme';
+
+describe('chart theme', () => {
+  it('has the 36-colour palette, first #1B9AF7 and last #FCB4E6, shared by every palette group', () => {
+    expect(THEME_PALETTE).toHaveLength(36);
+    expect(THEME_PALETTE[0]).toBe('#1B9AF7');
+    expect(THEME_PALETTE.slice(1, 5)).toEqual(['#49E845', '#FFD426', '#FC880F', '#FF4351']);
+    expect(THEME_PALETTE[35]).toBe('#FCB4E6');
+    expect(new Set(THEME_PALETTE).size).toBe(36);
+    const theme = buildChartTheme();
+    for (const group of ['AmPieChart', 'AmSlicedChart', 'AmCoordinateChart', 'AmStockChart']) {
+      expect(theme[group].colors).toEqual([...THEME_PALETTE]);
+    }
+  });
+
+  it('carries the values charts depend on', () => {
+    const t = buildChartTheme();
+    expect(t.AmChart).toMatchObject({
+      color: '#333',
+      fontSize: 10,
+      decimalSeparator: '.',
+      thousandsSeparator: ',',
+      usePrefixes: true,
+      startDuration: 0,
+      tapToActivate: false,
+      responsive: { enabled: false },
+      creditsPosition: 'top-right',
+      numberFormatter: { precision: -1, decimalSeparator: '.', thousandsSeparator: ',' },
+    });
+    expect(t.AmSerialChart).toEqual({ columnSpacing: 1, startDuration: 0 });
+    expect(t.AxisBase.titleFontSize).toBe('10');
+    expect(t.CategoryAxis).toMatchObject({ gridPosition: 'start', autoRotateAngle: 45, autoRotateCount: 10 });
+    expect(t.AmLegend).toMatchObject({ position: 'bottom', useGraphSettings: true, markerSize: 10 });
+    expect(t.GaugeArrow).toEqual({
+      color: '#000000', alpha: 0.8, nailAlpha: 0, innerRadius: '40%', nailRadius: 15, startWidth: 15, borderAlpha: 0.8, nailBorderAlpha: 0,
+    });
+    expect(t.GaugeAxis).toMatchObject({ tickColor: '#000000', tickLength: 15, minorTickLength: 8, axisThickness: 3, axisColor: '#070707', bandAlpha: 0.8 });
+    expect(t.AmRadarChart).toEqual({ marginLeft: 30, marginRight: 20, marginTop: 10, marginBottom: 10 });
+    expect(t.TrendLine).toEqual({ lineColor: '#D12323', lineAlpha: 1 });
+    expect(t.Guide).toMatchObject({ lineColor: '#FF6600', position: 'right', above: true });
+    expect(t.Title).toEqual({ size: 22 });
+  });
+
+  it('never carries a name and never hides the kit credits', () => {
+    const t = buildChartTheme();
+    expect(t.themeName).toBeUndefined();
+    expect(JSON.stringify(t)).not.toMatch(/hideCredits/);
+  });
+
+  it('installs a fresh copy as the kit theme each time, and does nothing without the kit', () => {
+    const kit: { theme?: any } = {};
+    expect(installChartTheme(kit)).toBe(true);
+    kit.theme.AmPieChart.colors.push('#000');
+    kit.theme.AmChart.color = 'red';
+    installChartTheme(kit);
+    expect(kit.theme.AmPieChart.colors).toHaveLength(36);
+    expect(kit.theme.AmChart.color).toBe('#333');
+    expect(installChartTheme(undefined as any)).toBe(false);
+  });
+});
