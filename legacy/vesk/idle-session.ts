@@ -133,10 +133,10 @@ export class IdleSessionTimer {
     this.warningOpen = true;
     const track = document.createElement('div');
     track.className = 'vesk-idle-countdown';
-    track.style.cssText = 'height:6px;background:#ddd;border-radius:3px;overflow:hidden';
+    Object.assign(track.style, { height: '6px', backgroundColor: '#ddd', borderRadius: '3px', overflow: 'hidden' });
     const bar = document.createElement('div');
     bar.className = 'vesk-idle-countdown-bar';
-    bar.style.cssText = 'height:100%;background:#1b9af7;width:100%';
+    Object.assign(bar.style, { height: '100%', backgroundColor: '#1b9af7', width: '100%' });
     track.appendChild(bar);
     const show = this.deps.showConfirm();
     try {

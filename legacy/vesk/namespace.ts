@@ -127,7 +127,9 @@ export function installNamespace(g: LegacyGlobal = globalThis as unknown as Lega
   vesk.Visualization.visualizer = {};
   vesk.queueStatus = preliminaryQueueStatus();
 
-  vesk.drillThroughChart = (..._args: unknown[]) => logger.debug(TAG, 'Vesk.drillThroughChart has been invoked');
+  vesk.drillThroughChart = (..._args: unknown[]): void => {
+    logger.debug(TAG, 'Vesk.drillThroughChart has been invoked');
+  };
 
   Object.assign(common.Util, utilities());
   common.delayExecution = delayExecution;

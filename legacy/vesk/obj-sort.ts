@@ -27,8 +27,9 @@ export function objSort<T extends Record<string, unknown>>(list: T[], options?: 
     return a.localeCompare(b);
   };
 
+  // Items without an author get an empty one, as the comments lists expect.
+  for (const item of list) if (item && isMissing(item.authorName)) (item as Record<string, unknown>).authorName = '';
   const compare = (A: T, B: T): number => {
-    if (isMissing(A.authorName)) (A as Record<string, unknown>).authorName = '';
     for (const [prop, descending] of keys) {
       let a = A[prop];
       let b = B[prop];

@@ -56,7 +56,9 @@ export function isNumeric(value: unknown): boolean {
 export function installSafeDefaults(vesk: VeskNamespace, g: LegacyGlobal): void {
   setDefault(vesk, 'selectedMember', null);
   setDefault(vesk, 'drillThroughContract', {});
-  setDefault(vesk, 'applyDrill', () => logger.debug(TAG, 'Vesk.applyDrill has been invoked'));
+  setDefault(vesk, 'applyDrill', (): void => {
+    logger.debug(TAG, 'Vesk.applyDrill has been invoked');
+  });
   setDefault(vesk, 'checkLastLeaf', checkLastLeaf);
   setDefault(vesk, 'chartTypes', { ...TavroConstants.chartTypes });
   // An empty dashboard title never contains the responsive marker, so no dashboard rules apply.

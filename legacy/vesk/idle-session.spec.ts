@@ -1,0 +1,148 @@
+import type { Mock } from 'vitest';
+import { safeLocalStorage, safeSessionStorage } from '../../src/platform/storage';
+import { ConfirmDialogOptions, IdleSessionTimer, idleTimeoutMs, LAST_ACTIVITY_KEY, LOGGED_OUT_KEY } from './idle-session';
+
+interface Harness {
+  timer: IdleSessionTimer;
+  dialogs: ConfirmDialogOptions[];
+  closed: number;
+  navigate: Mock<(url: string) => void>;
+  config: { idleSessionTimeout?: unknown; customLoginUrl?: unknown };
+}
+
+function harness(config: Harness['config']): Harness {
+  const h = { dialogs: [], closed: 0, navigate: vi.fn<(url: string) => void>(), config } as unknown as Harness;
+  h.timer = new IdleSessionTimer({
+    config: () => h.config,
+    local: safeLocalStorage,
+    session: safeSessionStorage,
+    body: () => document.body,
+    showConfirm: () => (options) => {
+      h.dialogs.push(options);
+      return { close: () => h.closed++ };
+    },
+    text: (key) => `[${key}]`,
+    navigate: h.navigate,
+    now: () => Date.now(),
+  });
+  return h;
+}
+
+const barWidth = (h: Harness) => (h.dialogs[0].content.firstElementChild as HTMLElement).style.width;
+
+describe('idleTimeoutMs', () => {
+  it.each([
+    [600, 36000000],
+    [180, 10800000],
+    [0.5, 30000],
+    [0, null],
+    [-5, null],
+    [600.5, null],
+    [undefined, null],
+    ['180', null],
+  ])('for %j minutes is %j', (minutes, expected) => {
+    expect(idleTimeoutMs(minutes)).toBe(expected);
+  });
+});
+
+describe('IdleSessionTimer', () => {
+  let h: Harness;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 0, 1, 9, 0, 0));
+    localStorage.clear();
+    sessionStorage.clear();
+    // Half a minute: checks every 3000 ms.
+    h = harness({ idleSessionTimeout: 0.5, customLoginUrl: '/login.html' });
+  });
+
+  afterEach(() => {
+    h.timer.disarm();
+    vi.useRealTimers();
+  });
+
+  it('stores the arming time and the logged-in flag', () => {
+    expect(h.timer.arm()).toBe(true);
+    expect(localStorage.getItem(LAST_ACTIVITY_KEY)).toBe(String(Date.now()));
+    expect(localStorage.getItem(LOGGED_OUT_KEY)).toBe('false');
+  });
+
+  it('warns after the timeout, counts down for 61 seconds and signs out', () => {
+    sessionStorage.setItem('url', 'https://portal.example.com');
+    h.timer.arm();
+    vi.advanceTimersByTime(27000);
+    expect(h.dialogs).toHaveLength(0);
+    vi.advanceTimersByTime(3000);
+    expect(h.dialogs).toHaveLength(1);
+    expect(h.dialogs[0]).toMatchObject({ title: '[session.dialogTitle]', message: '[session.dialogText]', confirmText: '[common.yes]' });
+    expect(barWidth(h)).toBe('100%');
+    vi.advanceTimersByTime(1000);
+    expect(barWidth(h)).toBe('100%');
+    vi.advanceTimersByTime(1000);
+    expect(barWidth(h)).toBe('98%');
+    vi.advanceTimersByTime(58000);
+    expect(h.navigate).not.toHaveBeenCalled();
+    expect(barWidth(h)).toBe('1%');
+    vi.advanceTimersByTime(1000);
+    expect(barWidth(h)).toBe('0%');
+    expect(h.navigate).toHaveBeenCalledWith('https://portal.example.com/login.html');
+    expect(h.closed).toBe(1);
+    expect(localStorage.getItem(LOGGED_OUT_KEY)).toBe('true');
+    expect(h.timer.armed).toBe(false);
+    // Nothing runs on after the logout.
+    vi.advanceTimersByTime(120000);
+    expect(h.dialogs).toHaveLength(1);
+    expect(h.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('records the first activity after a check and postpones the warning', () => {
+    h.timer.arm();
+    vi.advanceTimersByTime(3000);
+    vi.advanceTimersByTime(10000);
+    const at = Date.now();
+    document.body.dispatchEvent(new Event('touchstart'));
+    vi.advanceTimersByTime(500);
+    document.body.dispatchEvent(new Event('click'));
+    expect(localStorage.getItem(LAST_ACTIVITY_KEY)).toBe(String(at));
+    vi.advanceTimersByTime(30000 - 500 - 1);
+    expect(h.dialogs).toHaveLength(0);
+    vi.advanceTimersByTime(3000);
+    expect(h.dialogs).toHaveLength(1);
+  });
+
+  it('stays signed in when the user confirms', () => {
+    h.timer.arm();
+    vi.advanceTimersByTime(30000);
+    h.dialogs[0].onConfirm();
+    expect(h.closed).toBe(1);
+    expect(localStorage.getItem(LAST_ACTIVITY_KEY)).toBe(String(Date.now()));
+    vi.advanceTimersByTime(61000);
+    expect(h.navigate).not.toHaveBeenCalled();
+    expect(h.timer.armed).toBe(true);
+  });
+
+  it('signs out at once on the other choice, to the session address alone without a login page', () => {
+    h.config.customLoginUrl = undefined;
+    sessionStorage.setItem('url', 'https://portal.example.com/');
+    h.timer.arm();
+    vi.advanceTimersByTime(30000);
+    h.dialogs[0].onCancel();
+    expect(h.navigate).toHaveBeenCalledWith('https://portal.example.com/');
+  });
+
+  it('never expires on a stored activity time that is not a number', () => {
+    h.timer.arm();
+    localStorage.setItem(LAST_ACTIVITY_KEY, 'soon');
+    vi.advanceTimersByTime(300000);
+    expect(h.dialogs).toHaveLength(0);
+  });
+
+  it.each([[0], [-1], [600.5], [undefined]])('is not armed for a timeout of %j', (minutes) => {
+    h.config.idleSessionTimeout = minutes;
+    expect(h.timer.arm()).toBe(false);
+    expect(localStorage.getItem(LAST_ACTIVITY_KEY)).toBeNull();
+    vi.advanceTimersByTime(36000000 * 2);
+    expect(h.dialogs).toHaveLength(0);
+  });
+});

@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { LegacyText } from './legacy-text';
+
+describe('LegacyText', () => {
+  it('looks dotted keys up in the loaded file and gives the key itself otherwise', async () => {
+    const fetcher = vi.fn(async () => '\uFEFF{"common":{"play":"Lancer","count":3},"locale":{"decimalSeparator":","}}');
+    const texts = new LegacyText(fetcher);
+    await texts.load('fr-FR');
+    expect(fetcher).toHaveBeenCalledWith('assets/i18n/legacy-fr-FR.json');
+    expect(texts.t('common.play')).toBe('Lancer');
+    expect(texts.t('common.count')).toBe('3');
+    expect(texts.t('locale.decimalSeparator')).toBe(',');
+    expect(texts.t('common')).toBe('common');
+    expect(texts.t('common.time')).toBe('common.time');
+    expect(texts.t('common.play.more')).toBe('common.play.more');
+    expect(texts.t('constructor')).toBe('constructor');
+    expect(texts.locale).toBe('fr-FR');
+  });
+
+  it('has no texts when the file is missing or broken, and no fallback language', async () => {
+    const texts = new LegacyText(async () => {
+      throw new Error('404');
+    });
+    await expect(texts.load('xx-XX')).resolves.toBeUndefined();
+    expect(texts.t('common.next')).toBe('common.next');
+    const broken = new LegacyText(async () => '{not json');
+    await broken.load('en-US');
+    expect(broken.t('common.next')).toBe('common.next');
+  });
+
+  it('keeps the texts of the locale asked for last, whichever reply comes first', async () => {
+    const replies: Record<string, (text: string) => void> = {};
+    const texts = new LegacyText((url) => new Promise((resolve) => (replies[url] = resolve)));
+    const first = texts.load('de-DE');
+    const second = texts.load('fr-FR');
+    replies['assets/i18n/legacy-fr-FR.json']('{"a":"fr"}');
+    await second;
+    replies['assets/i18n/legacy-de-DE.json']('{"a":"de"}');
+    await first;
+    expect(texts.t('a')).toBe('fr');
+  });
+});
+
+describe('legacy text files', () => {
+  const read = (locale: string) => {
+    const texts = new LegacyText();
+    const raw = readFileSync(resolve(process.cwd(), 'src/assets/i18n', `legacy-${locale}.json`), 'utf8');
+    texts.setTexts(JSON.parse(raw), locale);
+    return texts;
+  };
+  const english = ['false', '.', 'Not Between', 'Top', 'Bottom', 'Previous', 'Next', 'Play'];
+  const visualizerKeys = [
+    'locale.currencyRightPositioned',
+    'locale.decimalSeparator',
+    'common.notBetween',
+    'common.Top',
+    'common.Bottom',
+    'storyBuilder.previous',
+    'common.next',
+    'common.play',
+  ];
+
+  it.each([
+    ...['de-AT', 'de-DE', 'en-US', 'fr-CA', 'hi-IN', 'nl-NL', 'ta-IN', 'zh-CN', 'es-ES'].map((l) => [l, english]),
+    ['it-IT', ['true', ',', 'Not Between', 'Top', 'Bottom', 'Previous', 'Next', 'Play']],
+    ['fr-FR', ['true', ',', "N'est pas entre", 'En haut', 'Dernier', 'Précédent', 'Suivant', 'Lancer']],
+  ])('%s holds the texts the visualizers read', (locale, expected) => {
+    const texts = read(locale as string);
+    expect(visualizerKeys.map((k) => texts.t(k))).toEqual(expected);
+    for (const key of ['common.minimum', 'common.maximum', 'common.midpoint', 'common.rewind', 'desk.stop']) {
+      expect(texts.t(key)).not.toBe(key);
+    }
+    for (const key of ['time.today', 'time.yesterday', 'common.last', 'errors.dimSecify']) expect(texts.t(key)).not.toBe(key);
+    // No file names a time dimension: the visualizers fall back to "time".
+    expect(texts.t('common.time')).toBe('common.time');
+  });
+});

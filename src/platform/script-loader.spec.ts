@@ -1,0 +1,74 @@
+import { loadResources, loadScript, loadStyle, resourceKind } from './script-loader';
+
+// jsdom fetches nothing: tests fire the element's own load or error event.
+const added = () => Array.from(document.head.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script, link'));
+const fire = (el: Element, type: 'load' | 'error') => el.dispatchEvent(new Event(type));
+
+describe('script loader', () => {
+  beforeEach(() => (document.head.innerHTML = ''));
+
+  it('adds one script element per file and resolves once it has loaded', async () => {
+    const first = loadScript('/customvisualizers/kpi/kpi.js');
+    const again = loadScript('customvisualizers/kpi/kpi.js');
+    expect(again).toBe(first);
+    const [script] = added() as HTMLScriptElement[];
+    expect(added()).toHaveLength(1);
+    expect(script.src).toBe(new URL('/customvisualizers/kpi/kpi.js', document.baseURI).href);
+    // Scripts added one after another run in that order.
+    expect(script.async).toBe(false);
+    fire(script, 'load');
+    await expect(first).resolves.toBeUndefined();
+    await expect(loadScript('/customvisualizers/kpi/kpi.js')).resolves.toBeUndefined();
+    expect(added()).toHaveLength(1);
+  });
+
+  it('rejects with the file named when it fails, and tries again on the next call', async () => {
+    const failing = loadStyle('https://cdn.example.com/kpi.css');
+    const [link] = added() as HTMLLinkElement[];
+    expect(link.rel).toBe('stylesheet');
+    const rejected = expect(failing).rejects.toThrow('Unable to load style sheet https://cdn.example.com/kpi.css');
+    fire(link, 'error');
+    await rejected;
+    expect(added()).toHaveLength(0);
+    const retry = loadStyle('https://cdn.example.com/kpi.css');
+    expect(retry).not.toBe(failing);
+    fire(added()[0], 'load');
+    await expect(retry).resolves.toBeUndefined();
+  });
+
+  it('takes a file the page already holds as loaded', async () => {
+    const tag = document.createElement('script');
+    tag.src = 'https://cdn.example.com/lib.js';
+    document.head.appendChild(tag);
+    await expect(loadScript('https://cdn.example.com/lib.js')).resolves.toBeUndefined();
+    expect(added()).toHaveLength(1);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/javascript,alert(1)'])('refuses %s', async (url) => {
+    await expect(loadScript(url)).rejects.toThrow(/not a web address/);
+    expect(added()).toHaveLength(0);
+  });
+
+  it('loads a mixed list by kind and resolves when every file has loaded', async () => {
+    const all = loadResources(['a/one.js', 'a/one.css?v=2', 'https://cdn.example.com/two.js']);
+    const elements = added();
+    expect(elements.map((e) => e.tagName)).toEqual(['SCRIPT', 'LINK', 'SCRIPT']);
+    let done = false;
+    void all.then(() => (done = true));
+    fire(elements[0], 'load');
+    fire(elements[1], 'load');
+    await Promise.resolve();
+    expect(done).toBe(false);
+    fire(elements[2], 'load');
+    await expect(all).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['x/style.css', 'css'],
+    ['x/STYLE.CSS?v=1', 'css'],
+    ['x/app.js', 'js'],
+    ['x/css/app.js?theme=a.css', 'js'],
+  ])('takes %s for a %s file', (url, kind) => {
+    expect(resourceKind(url)).toBe(kind);
+  });
+});
