@@ -1,0 +1,102 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, trash } from 'ionicons/icons';
+import { AppState } from '../../../app/app-state';
+import { AppNavigation } from '../../../app/navigation';
+import type { ServerConnection } from '../../../models/server-connection';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { ConnectionEditPage } from '../connection-edit/connection-edit-page';
+import { removeConnection, sortByName } from './connection-list';
+
+/** The configured servers: add, refresh (which makes current) and delete. */
+@Component({
+  selector: 'page-connection',
+  standalone: true,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+  ],
+  templateUrl: './connection-page.html',
+  styleUrl: './connection-page.scss',
+})
+export class ConnectionPage implements OnInit {
+  private readonly globals = inject(GlobalVariables);
+  private readonly nav = inject(AppNavigation);
+  private readonly appState = inject(AppState);
+
+  /** True when the sign-in screen opened the list. */
+  @Input() fromLoginpage = false;
+
+  appTheme = '';
+  /** Set by the screen framework when the screen is shown as a modal. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  constructor() {
+    addIcons({ add, trash });
+  }
+
+  /** The list of the shared state: positions on the screen are positions in it. */
+  get connections(): ServerConnection[] {
+    return this.globals.connections ?? [];
+  }
+
+  ngOnInit(): void {
+    const theme = this.appState.get('theme');
+    this.appTheme = typeof theme === 'string' ? theme : '';
+    void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
+    // Sorted in place; the order reaches storage with the next write of the list.
+    if (this.globals.connections) sortByName(this.globals.connections);
+  }
+
+  editConnection(index: number): void {
+    void this.nav.push(ConnectionEditPage, { connectinIndex: index });
+  }
+
+  deleteConnection(index: number): void {
+    const list = this.globals.connections;
+    if (!list || !list[index]) return;
+    this.globals.currentConnection = removeConnection(list, this.globals.currentConnection, index);
+    if (list.length === 0) {
+      this.globals.resetConnections();
+      void this.closePage();
+      return;
+    }
+    this.globals.updateConnections();
+  }
+
+  closePage(): Promise<boolean> {
+    if (!this.fromLoginpage && this.modal) return this.modal.dismiss();
+    return this.nav.pop();
+  }
+}
