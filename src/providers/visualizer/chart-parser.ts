@@ -5,14 +5,14 @@
 
 /** A member of the report's `gridMemberDefs` as the toolkit reads it. */
 export interface ReportMember {
-  uid?: string;
-  id?: string;
-  name?: string;
-  fullPath?: string;
-  dimName?: string;
-  dimensionName?: string;
-  status?: string;
-  type?: string;
+  uid?: string | null;
+  id?: string | null;
+  name?: string | null;
+  fullPath?: string | null;
+  dimName?: string | null;
+  dimensionName?: string | null;
+  status?: string | null;
+  type?: string | null;
   [key: string]: unknown;
 }
 
@@ -21,7 +21,7 @@ export interface ReportCell {
   val?: string | number | null;
   fmtdval?: string | null;
   fmt?: string | null;
-  style?: { backgroundColor?: string; [key: string]: unknown };
+  style?: { backgroundColor?: string };
   [key: string]: unknown;
 }
 

@@ -104,7 +104,7 @@ function mapLegend(v: VisualizerDefinition, config: ChartConfig, parser: ChartDa
       const members = (format.tuple.members ?? []) as Parameters<typeof getLegendName>[0];
       item.isCustomColor = format.isCustomColor;
       item.lineColor = withHash(format.color1);
-      item.title = parser ? getLegendName(members, parser) : members?.[0]?.name;
+      item.title = parser ? getLegendName(members, parser) : (members?.[0]?.name ?? undefined);
       item.visible = true;
     }
   });
