@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { Hierarchy, MemberDTO, SelectionMember } from './member-selections';
+import { isMarked, type Hierarchy, type MemberDTO, type SelectionMember } from './member-selections';
 
 /** A member as the selector widgets of the server's web client know it. */
 export interface SelectorMember {
@@ -33,7 +33,7 @@ export class DtoHelper {
   getDTOMemberObject(member: SelectionMember): MemberDTO {
     return {
       id: member.id,
-      isSelected: !!member.isSelected,
+      isSelected: isMarked(member),
       level: member.levelName,
       type: member.type,
       fullPath: member.fullPath,
@@ -47,7 +47,7 @@ export class DtoHelper {
   getSelectorMemberObject(member: SelectionMember): SelectorMember {
     const out: SelectorMember = {
       id: member.id,
-      isSelected: !!member.isSelected,
+      isSelected: isMarked(member),
       levelName: member.level,
       type: member.type,
       fullPath: member.fullPath,
