@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZoneChangeDetection } from '@angular/core';
+import { type Provider, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -95,7 +95,7 @@ export interface ShellHarness {
 }
 
 /** A test module with the real shared state over memory stores, a fake back end, navigation and overlays. */
-export function setupShell(opts: { online?: boolean } = {}): ShellHarness {
+export function setupShell(opts: { online?: boolean; providers?: Provider[] } = {}): ShellHarness {
   const prefs = new MemoryPreferences();
   const credentials = new MemoryCredentialBackend();
   const nav = new FakeNavigation();
@@ -120,6 +120,7 @@ export function setupShell(opts: { online?: boolean } = {}): ShellHarness {
       { provide: ToastController, useValue: overlays.toastCtrl },
       { provide: LoadingController, useValue: overlays.loadingCtrl },
       { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined }) } },
+      ...(opts.providers ?? []),
     ],
   });
   const globals = TestBed.inject(GlobalVariables);

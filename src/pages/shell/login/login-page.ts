@@ -1,0 +1,505 @@
+import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import type { SafeHtml } from '@angular/platform-browser';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonSpinner,
+  IonText,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
+import { AppState } from '../../../app/app-state';
+import { AppNavigation } from '../../../app/navigation';
+import { MobileAppSettings } from '../../../models/mobile-app-settings';
+import { TavroConstants } from '../../../models/tavro-constants';
+import { UserInfo } from '../../../models/user-info';
+import { CredentialStore } from '../../../platform/credential-store';
+import { DurableStore } from '../../../platform/durable-store';
+import { Events } from '../../../platform/event-bus';
+import { FULL_SCREEN_BROWSER, IN_APP_BROWSER, hasCookie, type InAppBrowserRef } from '../../../platform/in-app-browser';
+import { logger } from '../../../platform/logger';
+import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { ServiceError } from '../../../providers/global-variables/service-request';
+import { HAS_SEEN_SETTINGS, LoginProvider, type LoginReply } from '../../../providers/login-provider/login-provider';
+import { HomePage } from '../../desk/home/home-page';
+import { TabNavigation } from '../../desk/tab-navigation/tab-navigation';
+import { ConnectionEditPage } from '../connection-edit/connection-edit-page';
+import { themeClass } from '../connection-edit/connection-builder';
+import { ConnectionPage } from '../connection-list/connection-page';
+import { PreferencesPage } from '../preferences/preferences-page';
+import { TermsPage } from '../terms/terms-page';
+import { type FirstScreen, type SignInRoute, routeAfterFormSignIn, routeAfterPortalSignIn, routeAfterReLogin } from './sign-in-routes';
+
+const TAG = 'LoginPage';
+
+export const FORM_INVALID = 'Valid Username and Password required.';
+export const SIGN_IN_REFUSED = 'Invalid Username or Password.';
+export const RE_LOGIN_REFUSED = 'Unable to authenticate.';
+
+/** Support contacts shown when the server names none. */
+export const DEFAULT_SUPPORT_PHONE = '+1 800 555 0100';
+export const DEFAULT_SUPPORT_EMAIL = 'support@example.com';
+
+/** Cookie of the application server that ends a single sign-on. */
+export const PORTAL_COOKIE = 'LtpaToken2';
+export const PORTAL_POLL_MS = 1000;
+
+// Looked up when used: the preferences screen leads back here at sign-out, so the imports form a cycle.
+function screenOf(screen: FirstScreen): unknown {
+  return { preferences: PreferencesPage, home: HomePage, tabs: TabNavigation }[screen];
+}
+
+/** Success is a code of 0, as a number or as a text that reads as 0; a missing code is not. */
+export function isSuccessCode(reply: LoginReply | null | undefined): boolean {
+  const code = reply?.retCode?.code;
+  if (typeof code === 'number') return code === 0;
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === 0;
+}
+
+/** Where every session begins: form sign-in, silent re-login with kept credentials, or single sign-on. */
+@Component({
+  selector: 'login-page',
+  standalone: true,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    IonIcon,
+    IonText,
+    IonFooter,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  // Each sign-in screen has its own instance, ended with the screen.
+  providers: [LoginProvider],
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
+})
+export class LoginPage implements OnInit, OnDestroy {
+  /** The cookie-poll timer of single sign-on: one for every sign-in screen. */
+  static iabInterval: ReturnType<typeof setInterval> | null = null;
+  private static iabOwner: LoginPage | null = null;
+
+  private readonly globals = inject(GlobalVariables);
+  private readonly loginProvider = inject(LoginProvider);
+  private readonly nav = inject(AppNavigation);
+  private readonly appState = inject(AppState);
+  private readonly storage = inject(DurableStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly events = inject(Events);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly zone = inject(NgZone);
+
+  /** True: sign in again at once with the kept credentials of `userInfo`. */
+  @Input() reLogin = false;
+  @Input() userInfo?: UserInfo;
+
+  errorMessage = '';
+  logginIn = false;
+  ssoLogin: boolean = TavroConstants.SSO_LOGIN;
+  isKeyboardHidden = true;
+  mobileAppService = new MobileAppSettings(TavroConstants.DEFAULT_MOBILE_APP_SERVICE);
+  loginTitle: SafeHtml;
+  readonly loginForm = new FormGroup({
+    userName: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3), Validators.maxLength(20)] }),
+    userPassword: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3), Validators.maxLength(20)] }),
+  });
+  loading: HTMLIonLoadingElement | null = null;
+  private loadingShown: Promise<unknown> | null = null;
+  private pollFlag = false;
+  private keyboardHandles: Promise<PluginListenerHandle>[] = [];
+
+  constructor() {
+    addIcons({ arrowForward });
+    void applyStatusBarColor('#FFFFFF');
+    void this.globals.lockScreenOrientation();
+    this.followKeyboard();
+    this.loginTitle = this.globals.getTrustedHtml(this.mobileAppService.loginTitle);
+    this.globals.updateCurrLanguage({ name: 'en-US', description: 'English (US)' });
+  }
+
+  get hasConnection(): boolean {
+    return (this.globals.connections?.length ?? 0) > 0;
+  }
+
+  get currentConnectionName(): string {
+    return this.globals.currentConnection?.name ?? '';
+  }
+
+  get supportPhone(): string {
+    return this.globals.currentConnection?.supportPhone || DEFAULT_SUPPORT_PHONE;
+  }
+
+  get supportEmail(): string {
+    return this.globals.currentConnection?.supportEmail || DEFAULT_SUPPORT_EMAIL;
+  }
+
+  /** Load hook: a re-login starts at once; without a user record the form shows. */
+  ngOnInit(): void {
+    const user = this.userInfo;
+    if (this.reLogin && user instanceof UserInfo) {
+      void this.credentials.getPassword(user.userId).then((password) => this.authLoginWithCredentials(user.userId, password ?? ''));
+    } else {
+      this.reLogin = false;
+    }
+  }
+
+  /** Enter hook, on every appearance: the current connection's settings, or off to add a server. */
+  ionViewWillEnter(): void {
+    void applyStatusBarColor('#FFFFFF');
+    if (!this.hasConnection) {
+      void this.nav.push(ConnectionEditPage);
+      return;
+    }
+    const connection = this.globals.currentConnection;
+    if (!connection?.mobileAppService) return;
+    this.mobileAppService = new MobileAppSettings(connection.mobileAppService);
+    this.loginTitle = this.globals.getTrustedHtml(this.mobileAppService.loginTitle);
+    const theme = this.mobileAppService.theme;
+    this.appState.set('theme', themeClass(theme));
+    this.globals.UserInfo.uiTheme = theme;
+    this.globals.updateStatusBarColor(theme);
+    if (!connection.baseUrl) {
+      const zq = connection.ZQService ?? '';
+      connection.baseUrl = (zq.includes('http') ? zq : (connection.webDomainUrl ?? '') + zq) + '/';
+    }
+    this.ssoLogin = !!connection.clientPortalUrl && connection.clientPortalUrl.includes('sso.html');
+  }
+
+  /** Enter (key code 13, or 10) in a field acts as its Login button. */
+  onKey(event: KeyboardEvent): void {
+    const code = event.keyCode || event.which;
+    if (event.key !== 'Enter' && code !== 13 && code !== 10) return;
+    event.preventDefault();
+    if (this.logginIn) return;
+    if (this.ssoLogin) this.openBrowser();
+    else this.doLogin();
+  }
+
+  resetError(): void {
+    this.errorMessage = '';
+  }
+
+  viewConnections(): void {
+    this.errorMessage = '';
+    void this.nav.push(ConnectionPage, { fromLoginpage: true });
+  }
+
+  openTermsPage(): void {
+    void this.nav.presentModal(TermsPage);
+  }
+
+  // ---- form sign-in ------------------------------------------------------------------------
+
+  doLogin(): void {
+    this.errorMessage = '';
+    if (!this.globals.currentConnection) this.globals.updateConnections();
+    if (!this.globals.isDeviceOnline()) {
+      this.errorMessage = this.globals.Error.networkOffline;
+      return;
+    }
+    if (this.loginForm.invalid) {
+      this.errorMessage = FORM_INVALID;
+      return;
+    }
+    if (!this.globals.currentConnection) {
+      this.errorMessage = this.text('LoginPage.NoConnection');
+      return;
+    }
+    const { userName, userPassword } = this.loginForm.getRawValue();
+    const reply$ = this.signIn(userName, userPassword);
+    if (!reply$) return;
+    this.logginIn = true;
+    reply$.subscribe({
+      next: (reply) => void this.loginSucess(reply, userPassword),
+      error: (err) => this.loginError(err),
+      complete: () => (this.logginIn = false),
+    });
+  }
+
+  async loginSucess(reply: LoginReply, password: string): Promise<void> {
+    if (!isSuccessCode(reply)) {
+      this.logginIn = false;
+      this.errorMessage = SIGN_IN_REFUSED;
+      return;
+    }
+    const user = this.signedInUser(reply, password);
+    this.updateFCMTokenToServer();
+    const hasSeenSettings = !!(await this.storage.get<unknown>(HAS_SEEN_SETTINGS));
+    const route = routeAfterFormSignIn({
+      hasSeenSettings,
+      hasPalette: this.globals.getColorPalette() !== null,
+      homeIsEnabled: this.globals.homeIsEnabled,
+      userInfo: user,
+    });
+    if (route.markSettingsSeen) await this.storage.set(HAS_SEEN_SETTINGS, true);
+    await this.go(route);
+  }
+
+  loginError(err: unknown): void {
+    logger.error(TAG, 'sign-in failed', err);
+    this.logginIn = false;
+    const errors = this.globals.Error;
+    if (err instanceof ServiceError && err.kind === 'timeout') this.errorMessage = errors.serviceReqTimeOut;
+    else this.errorMessage = this.globals.isDeviceOnline() ? errors.systemNotAvailable : errors.networkOffline;
+  }
+
+  // ---- silent re-login ---------------------------------------------------------------------
+
+  async authLoginWithCredentials(userId: string, password: string): Promise<void> {
+    this.errorMessage = '';
+    if (!userId || !password) {
+      this.reLogin = false;
+      return;
+    }
+    const reply$ = this.signIn(userId, password);
+    if (!reply$) {
+      this.reLogin = false;
+      return;
+    }
+    await this.presentLoading();
+    reply$.subscribe({
+      next: (reply) => {
+        void this.reAuthLoginSucess(reply, password);
+        void this.dismissLoading();
+      },
+      error: (err) => {
+        this.loginError(err);
+        this.reLogin = false;
+        void this.dismissLoading();
+      },
+    });
+  }
+
+  async reAuthLoginSucess(reply: LoginReply, password: string): Promise<void> {
+    if (!isSuccessCode(reply)) {
+      this.reLogin = false;
+      this.errorMessage = RE_LOGIN_REFUSED;
+      return;
+    }
+    const user = this.signedInUser(reply, password, true);
+    const appSetting = safeSessionStorage.getItem('appSetting');
+    this.setupAppConfig(appSetting);
+    this.updateFCMTokenToServer();
+    await this.go(
+      routeAfterReLogin({
+        hasPalette: this.globals.getColorPalette() !== null,
+        homeIsEnabled: this.globals.homeIsEnabled,
+        userInfo: user,
+        appSetting,
+      }),
+    );
+  }
+
+  /** The language of the application settings: the matching offered culture, or the culture itself. */
+  setupAppConfig(value: unknown): void {
+    if (!value) return;
+    let settings: { appConfiguration?: { applicationCulture?: string }; cultures?: unknown };
+    try {
+      settings = typeof value === 'string' ? JSON.parse(value) : (value as typeof settings);
+    } catch (err) {
+      logger.error(TAG, 'stored application settings unreadable', err);
+      return;
+    }
+    const culture = settings?.appConfiguration?.applicationCulture ?? '';
+    const cultures = settings?.cultures;
+    if (Array.isArray(cultures) && cultures.length > 0) {
+      const match = cultures.find((entry) => entry?.name === culture);
+      if (match) this.globals.updateCurrLanguage(match);
+      return;
+    }
+    const name = culture || 'en-US';
+    this.globals.updateCurrLanguage({ name, description: name });
+  }
+
+  // ---- push token --------------------------------------------------------------------------
+
+  /** Offers the stored push token to the alert service once it has been marked as not yet taken. */
+  updateFCMTokenToServer(): void {
+    if (!this.isPhone()) return;
+    logger.info(TAG, 'updateFCMTokenToServer');
+    try {
+      const user = this.globals.UserInfo;
+      if (!user.validateLogin()) return;
+      const token = safeLocalStorage.getItem('FCM_TOKEN');
+      if (!token) return;
+      this.events.publish('subscribeFCMTopic', 'all');
+      if (safeLocalStorage.getItem('FCM_TOKEN_UPDATED') !== 'false') return;
+      this.loginProvider.updatePushNotificationDevice(user.userId, token).subscribe({
+        next: () => void safeLocalStorage.setItem('FCM_TOKEN_UPDATED', 'true'),
+        error: (err) => {
+          logger.warn(TAG, 'push token not taken', err);
+          safeLocalStorage.setItem('FCM_TOKEN_UPDATED', 'false');
+        },
+      });
+    } catch (err) {
+      logger.error(TAG, 'push token offer failed', err);
+    }
+  }
+
+  /** Running as the installed phone app, with the phone bridge. */
+  protected isPhone(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  // ---- single sign-on ----------------------------------------------------------------------
+
+  openBrowser(): void {
+    const url = this.globals.currentConnection?.clientPortalUrl;
+    if (url) this.openWebpage(url);
+  }
+
+  /**
+   * Opens the portal and, after each finished page, polls the page's cookies every second. Only a
+   * page of the portal's own origin that holds the server's cookie ends the sign-on.
+   */
+  openWebpage(url: string): void {
+    this.errorMessage = '';
+    if (!this.inAppBrowser.canRunScripts(url)) {
+      this.errorMessage = this.text('LoginPage.SSONotAvailable');
+      return;
+    }
+    let portalOrigin: string;
+    try {
+      portalOrigin = new URL(url, globalThis.location?.href).origin;
+    } catch (err) {
+      logger.error(TAG, 'portal address unreadable', err);
+      this.errorMessage = this.text('LoginPage.SSONotAvailable');
+      return;
+    }
+    LoginPage.stopPoll();
+    this.pollFlag = true;
+    const browser = this.inAppBrowser.open(url, '_blank', FULL_SCREEN_BROWSER);
+    browser.on('loadstop', () => {
+      LoginPage.stopPoll();
+      LoginPage.iabOwner = this;
+      LoginPage.iabInterval = setInterval(() => this.pollPortal(browser, portalOrigin), PORTAL_POLL_MS);
+    });
+    browser.on('loaderror', () => LoginPage.stopPoll());
+    browser.on('exit', () => LoginPage.stopPoll());
+  }
+
+  private pollPortal(browser: InAppBrowserRef, portalOrigin: string): void {
+    if (!this.pollFlag) {
+      LoginPage.stopPoll();
+      return;
+    }
+    browser
+      .readPageCookies()
+      .then((page) => {
+        // Only the first result that holds the cookie acts; later ones find the flag cleared.
+        if (!this.pollFlag || page.origin !== portalOrigin || !hasCookie(page.cookie, PORTAL_COOKIE)) return;
+        LoginPage.stopPoll();
+        this.pollFlag = false;
+        browser.close();
+        void this.go(routeAfterPortalSignIn(page.cookie));
+      })
+      .catch((err) => logger.debug(TAG, 'portal page not readable', err));
+  }
+
+  private static stopPoll(): void {
+    if (LoginPage.iabInterval !== null) clearInterval(LoginPage.iabInterval);
+    LoginPage.iabInterval = null;
+    LoginPage.iabOwner = null;
+  }
+
+  // ---- helpers -----------------------------------------------------------------------------
+
+  /** The sign-in request, or null (with the message shown) when the credentials cannot be encoded. */
+  private signIn(userId: string, password: string): Observable<LoginReply> | null {
+    try {
+      return this.loginProvider.login(userId, password);
+    } catch (err) {
+      logger.warn(TAG, 'credentials not encodable', err);
+      this.logginIn = false;
+      this.errorMessage = this.text('LoginPage.InvalidCharacter');
+      return null;
+    }
+  }
+
+  /** The user of a successful reply becomes the current user, with the password kept only in the secure store. */
+  private signedInUser(reply: LoginReply, password: string, switchLanguage = false): UserInfo {
+    const user = new UserInfo(reply.user ?? null, true);
+    this.globals.UserInfo = user;
+    user.setUserPassword(password);
+    if (switchLanguage) {
+      const locale = user.getLocale();
+      this.globals.updateCurrLanguage(locale ? { name: locale, description: locale } : { name: 'en-US', description: 'English (US)' });
+    }
+    void this.globals.updateUserInfoStorage();
+    return user;
+  }
+
+  private go(route: SignInRoute): Promise<boolean> {
+    return this.nav.setRoot(screenOf(route.screen) as never, route.params);
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key);
+  }
+
+  async presentLoading(): Promise<void> {
+    const loading = await GlobalVariables.getLoadingIndicator(this.loadingCtrl, this.loading);
+    this.loading = loading;
+    this.loadingShown = loading.present();
+    await this.loadingShown;
+  }
+
+  /** Dismisses the overlay once it is shown, so a fast reply cannot leave it up. */
+  private async dismissLoading(): Promise<void> {
+    const loading = this.loading;
+    if (!loading) return;
+    try {
+      await this.loadingShown;
+      await loading.dismiss();
+    } catch (err) {
+      logger.debug(TAG, 'loading overlay not dismissed', err);
+    }
+  }
+
+  private followKeyboard(): void {
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Keyboard')) return;
+    this.keyboardHandles = [
+      Keyboard.addListener('keyboardWillShow', () => this.zone.run(() => (this.isKeyboardHidden = false))),
+      Keyboard.addListener('keyboardWillHide', () => this.zone.run(() => (this.isKeyboardHidden = true))),
+    ];
+  }
+
+  ngOnDestroy(): void {
+    if (LoginPage.iabOwner === this) LoginPage.stopPoll();
+    this.pollFlag = false;
+    const failed = (err: unknown) => logger.error(TAG, 'Exception while unsubscribing events...', err);
+    try {
+      for (const handle of this.keyboardHandles) handle.then((h) => h.remove()).catch(failed);
+      this.keyboardHandles = [];
+    } catch (err) {
+      failed(err);
+    }
+  }
+}
