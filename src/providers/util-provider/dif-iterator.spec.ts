@@ -97,6 +97,41 @@ describe('sparse walks', () => {
   });
 });
 
+describe('walks over key sets', () => {
+  // A replaced lookup makes the walk use the parser's plain lookups: both must agree.
+  function plainAndFast(report: () => ReportBO, sets: (p: DIFParser) => string[][], type: number) {
+    const fast = new DIFParser(report());
+    const plain = new DIFParser(report());
+    plain.getCellAtKey = plain.getCellAtKey.bind(plain);
+    return [JSON.stringify(plain.selectFor(sets(plain), type)), JSON.stringify(fast.selectFor(sets(fast), type))];
+  }
+
+  function storedColumnsFirst(): ReportBO {
+    const report = sampleReport();
+    const data: Record<string, DataCell | null> = {};
+    for (const [k, v] of Object.entries(report.data!)) {
+      const [r, ...cs] = k.split(';');
+      data[[...cs, r].join(';')] = v;
+    }
+    report.data = data;
+    return report;
+  }
+
+  it.each([
+    ['key sets in key order', sampleReport, (p: DIFParser) => p.keySets],
+    ['key sets, keys stored columns first', storedColumnsFirst, (p: DIFParser) => p.keySets],
+    ['sets in another order', sampleReport, (p: DIFParser) => [...p.keySets].reverse()],
+    ['sets mixing dimensions', sampleReport, () => [['R9', 'C1'], ['C1'], ['C2'], ['C3', 'C4']]],
+    ['sets with unknown uids', sampleReport, () => [['R9', 'X'], ['C1'], ['C2'], ['C3', 'C4']]],
+  ])('give the same results with either lookup: %s', (_name, report, sets) => {
+    for (const type of [0, 1, 2, 3]) {
+      const [plain, fast] = plainAndFast(report, sets, type);
+      expect(fast).toBe(plain);
+      expect(JSON.parse(fast).length).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe('DIFIterator', () => {
   it('walks, ends, and walks again the same way after a reset', () => {
     const p = new DIFParser(grid(['R1;C1', 'R2;C1', 'R2;C2']));

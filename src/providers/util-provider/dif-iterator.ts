@@ -1,6 +1,6 @@
 import type { CellKey, SelectionResult, SetList } from '../../models/report-data';
 import { firstCombination, nextCombination } from './odometer';
-import { lookupFor, toResultType, type CellReader } from './result-type';
+import { lookupFor, toResultType, type CellReader, type CombinationLookup } from './result-type';
 
 /**
  * Walks the cartesian product of a set list and hands back, one by one, the results of the
@@ -24,6 +24,8 @@ export class DIFIterator {
   atTheEnd = false;
 
   private started = false;
+  // Chosen when a walk starts: the parser may offer a faster lookup for the sets at hand.
+  private lookup?: CombinationLookup;
   // prefixes[k]: the uids of positions 0..k joined by ";", so a step that moves only the last
   // set costs one concatenation.
   private prefixes: string[] = [];
@@ -44,6 +46,7 @@ export class DIFIterator {
   resetIterator(): this {
     this.atTheEnd = false;
     this.started = false;
+    this.lookup = undefined;
     this.curVal = undefined;
     this.prevVal = undefined;
     this.carets = [];
@@ -56,19 +59,21 @@ export class DIFIterator {
   next(): boolean {
     if (this.atTheEnd) return false;
     const sets = this.sets ?? [];
-    const type = toResultType(this.resultType);
-    if (type === null) return this.end();
-    const lookup = lookupFor(this.aDIFParser, type);
     const { carets, args } = this;
     let changed: number;
     if (this.started) {
       changed = nextCombination(sets, carets, args);
     } else {
+      const type = toResultType(this.resultType);
+      if (type === null) return this.end();
+      const parser = this.aDIFParser;
+      this.lookup = parser.selectionLookup?.(sets, type) ?? lookupFor(parser, type);
       this.started = true;
       changed = firstCombination(sets, carets, args) ? 0 : -1;
     }
+    const lookup = this.lookup!;
     while (changed >= 0) {
-      const found = lookup(this.keyFrom(changed));
+      const found = lookup(this.keyFrom(changed), args);
       if (found !== undefined && found !== null) {
         this.prevVal = this.curVal;
         this.curVal = found;

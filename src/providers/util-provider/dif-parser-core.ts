@@ -20,6 +20,7 @@ import type {
 import { ResultType } from '../../models/report-data';
 import type { ChartCell } from './chart-data';
 import { DIFIterator } from './dif-iterator';
+import type { CombinationLookup } from './result-type';
 import { keyOrders } from './key-orders';
 
 /** A report record, or a reply that holds one under `report`. */
@@ -534,6 +535,68 @@ export abstract class DIFParserCore {
     }
   }
 
+  /**
+   * A faster lookup for a walk whose sets each hold uids of one key-structure dimension only (the
+   * usual walk, over key sets): a combination's key is then either in key-structure order, where a
+   * miss needs no re-ordered second look, or a fixed permutation of it. Null when that does not
+   * hold or when a lookup of this parser has been replaced.
+   */
+  selectionLookup(sets: readonly unknown[][], type: ResultType): CombinationLookup | null {
+    if (!this.usesOwnLookups()) return null;
+    const structure = this.getKeyStructure();
+    const data = this.report?.data as Record<string, unknown> | null | undefined;
+    if (!structure || !data || sets.length !== structure.length) return null;
+    const positions = this.keyPositions!;
+    const order: number[] = [];
+    for (let k = 0; k < sets.length; k++) {
+      const set = sets[k];
+      if (!Array.isArray(set) || set.length === 0) return null;
+      const dim = this.memberMap[set[0] as string]?.dimName;
+      const at = dim === undefined ? undefined : positions[dim];
+      if (!at || at.length !== 1) return null;
+      for (const uid of set) if (this.memberMap[uid as string]?.dimName !== dim) return null;
+      order.push(at[0]);
+    }
+    if (new Set(order).size !== order.length) return null;
+    const inOrder = order.every((p, k) => p === k);
+    const slots: string[] = new Array(order.length);
+    const find = inOrder
+      ? (key: CellKey) => storedCell(data, key)
+      : (key: CellKey, args: readonly string[]) => {
+          const cell = storedCell(data, key);
+          if (cell) return cell;
+          for (let k = 0; k < args.length; k++) slots[order[k]] = args[k];
+          return storedCell(data, slots.join(';'));
+        };
+    switch (type) {
+      case ResultType.Value:
+        return (key, args) => {
+          const cell = find(key, args);
+          return cell ? (cell.val as SelectionResult | null | undefined) : null;
+        };
+      case ResultType.Cell:
+        return find;
+      case ResultType.Record:
+      case ResultType.RecordWithIds: {
+        const withIds = type === ResultType.RecordWithIds;
+        return (key, args) => {
+          const cell = find(key, args);
+          return cell ? this.writeRecordFields(cell, key, withIds) : null;
+        };
+      }
+    }
+  }
+
+  private usesOwnLookups(): boolean {
+    const core = DIFParserCore.prototype;
+    return (
+      this.getCellAtKey === core.getCellAtKey &&
+      this.getValueAtKey === core.getValueAtKey &&
+      this.getRecordAtKey === core.getRecordAtKey &&
+      this.getRecordWithIDsAtKey === core.getRecordWithIDsAtKey
+    );
+  }
+
   private findDef(defs: readonly GridMemberDef[], name: unknown): GridMemberDef | undefined {
     const wanted = normalName(name);
     for (const def of defs) if (def && normalName(def.dimName) === wanted) return def;
@@ -542,7 +605,11 @@ export abstract class DIFParserCore {
 
   private recordAt(key: CellKey, withIds: boolean): DataRecord | null {
     const cell = this.getCellAtKey(key);
-    if (!cell) return null;
+    return cell ? this.writeRecordFields(cell, key, withIds) : null;
+  }
+
+  /** Writes the key members' fields into the cell; null when a uid of the key names no member. */
+  private writeRecordFields(cell: DataCell, key: CellKey, withIds: boolean): DataRecord | null {
     const parts = String(key).split(';');
     const members = this.memberMap;
     for (const uid of parts) {

@@ -1,11 +1,16 @@
 import { ResultType, type CellKey, type SelectionResult } from '../../models/report-data';
 
+/** One lookup of a walk: the combination's key and its uids, one per set. */
+export type CombinationLookup = (key: CellKey, args: readonly string[]) => SelectionResult | null | undefined;
+
 /** The lookups a selection walk needs of a parser. */
 export interface CellReader {
   getValueAtKey(key: CellKey): unknown;
   getCellAtKey(key: CellKey): unknown;
   getRecordAtKey(key: CellKey): unknown;
   getRecordWithIDsAtKey(key: CellKey): unknown;
+  /** A lookup that gives the same results as the plain one for every combination of the sets, faster; or null. */
+  selectionLookup?(sets: readonly unknown[][], type: ResultType): CombinationLookup | null;
 }
 
 /** A result type as callers pass it (a numeric text counts as its whole number), or null when it names none. */
@@ -15,7 +20,7 @@ export function toResultType(value: unknown): ResultType | null {
 }
 
 /** The parser lookup that gives one result of the type. */
-export function lookupFor(reader: CellReader, type: ResultType): (key: CellKey) => SelectionResult | null | undefined {
+export function lookupFor(reader: CellReader, type: ResultType): CombinationLookup {
   switch (type) {
     case ResultType.Value:
       return (key) => reader.getValueAtKey(key) as SelectionResult | null | undefined;
