@@ -1,35 +1,6 @@
-// The data model behind the desk fixtures: dimensions with member hierarchies, and deterministic
-// cell values, so that a report can be computed for any member selection.
-
-export interface CubeMemberDef {
-  id: string;
-  name: string;
-  /** Level name; the dimension's first level when absent. */
-  level?: string;
-  /** null, a custom object type, or "Date Range". */
-  type?: string | null;
-  children?: CubeMemberDef[];
-  /** Measures only: the server's format mask. */
-  fmt?: string;
-  /** Measures only: the size of the values. */
-  scale?: number;
-  timeAggregate?: unknown;
-}
-
-export interface CubeDimensionDef {
-  name: string;
-  dispName?: string;
-  /** Dotted hierarchy path, dimension first. */
-  hierarchy: string;
-  levels: string[];
-  members: CubeMemberDef[];
-}
-
-export interface CubeDef {
-  modelId: number;
-  modelName: string;
-  dimensions: CubeDimensionDef[];
-}
+// The shared sample business model seen as a small cube: members with their hierarchy, and
+// deterministic cell values, so that a report can be computed for any member selection.
+import { loadModel, type ModelDimension, type ModelMember, type SampleModel } from '../fixtures/generator';
 
 /** A member with its place in the cube. */
 export interface CubeMember {
@@ -41,41 +12,66 @@ export interface CubeMember {
   fullPath: string;
   parentId: string | null;
   childIds: string[];
-  fmt?: string;
-  scale?: number;
-  timeAggregate?: unknown;
+  model: ModelMember;
+}
+
+export interface CubeDimension {
+  name: string;
+  dispName: string | null;
+  /** Hierarchy path: the dimension itself. */
+  hierarchy: string;
+  /** Level names top-down, in order of first appearance. */
+  levels: string[];
+}
+
+/** Members the desks need beyond the sample model (weeks for year-over-year, a date range). */
+export interface ModelExtras {
+  members: Record<string, ModelMember[]>;
 }
 
 export class Cube {
-  readonly members = new Map<string, CubeMember>();
-  readonly dimensions = new Map<string, CubeDimensionDef>();
+  readonly id: string;
+  readonly name: string;
+  readonly dimensions = new Map<string, CubeDimension>();
+  private readonly members = new Map<string, CubeMember>();
+  private readonly order = new Map<string, CubeMember[]>();
 
-  constructor(readonly def: CubeDef) {
-    for (const dim of def.dimensions) {
-      this.dimensions.set(dim.name, dim);
-      const walk = (list: CubeMemberDef[], path: string, parentId: string | null, depth: number) => {
-        for (const m of list) {
-          const fullPath = `${path}.${m.name}`;
-          const key = memberKey(dim.name, m.id);
-          if (this.members.has(key)) throw new Error(`duplicate member ${key}`);
-          this.members.set(key, {
-            id: m.id,
-            name: m.name,
-            level: m.level ?? dim.levels[Math.min(depth, dim.levels.length - 1)],
-            type: m.type ?? null,
-            dimName: dim.name,
-            fullPath,
-            parentId,
-            childIds: (m.children ?? []).map((c) => c.id),
-            fmt: m.fmt,
-            scale: m.scale,
-            timeAggregate: m.timeAggregate,
-          });
-          walk(m.children ?? [], fullPath, m.id, depth + 1);
-        }
+  constructor(model: SampleModel = loadModel(), extras: ModelExtras = { members: {} }) {
+    this.id = model.id;
+    this.name = model.name;
+    for (const dim of Object.values(model.dimensions)) this.addDimension(dim, extras.members[dim.dimName] ?? []);
+  }
+
+  private addDimension(dim: ModelDimension, more: ModelMember[]): void {
+    const all = [...dim.members, ...more];
+    const levels: string[] = [];
+    for (const m of all) if (m.type !== 'Date Range' && !levels.includes(m.level)) levels.push(m.level);
+    this.dimensions.set(dim.dimName, { name: dim.dimName, dispName: dim.dispDimName, hierarchy: dim.dimName, levels });
+    const list: CubeMember[] = [];
+    for (const m of all) {
+      const member: CubeMember = {
+        id: m.id,
+        name: m.name,
+        level: m.level,
+        type: (m.type as string | undefined) && dim.dimName !== 'Measures' ? (m.type as string) : null,
+        dimName: dim.dimName,
+        fullPath: '',
+        parentId: m.parent ?? null,
+        childIds: [],
+        model: m,
       };
-      walk(dim.members, dim.hierarchy, null, 0);
+      const key = memberKey(dim.dimName, m.id);
+      if (this.members.has(key)) throw new Error(`duplicate member ${dim.dimName} ${m.id}`);
+      this.members.set(key, member);
+      list.push(member);
     }
+    for (const m of list) {
+      if (m.parentId) this.member(dim.dimName, m.parentId).childIds.push(m.id);
+      const names = [m.name];
+      for (let p = m.parentId; p; p = this.member(dim.dimName, p).parentId) names.unshift(this.member(dim.dimName, p).name);
+      m.fullPath = [dim.dimName, ...names].join('.');
+    }
+    this.order.set(dim.dimName, list);
   }
 
   member(dimName: string, id: string): CubeMember {
@@ -88,12 +84,17 @@ export class Cube {
     return this.members.get(memberKey(dimName, id));
   }
 
-  /** Members of a dimension at one level, in hierarchy order. */
+  /** Members of a dimension at one level, in model order. */
   atLevel(dimName: string, level: string): CubeMember[] {
-    return [...this.members.values()].filter((m) => m.dimName === dimName && m.level.toLowerCase() === level.toLowerCase());
+    return (this.order.get(dimName) ?? []).filter((m) => m.level.toLowerCase() === level.toLowerCase());
   }
 
-  /** Members below `id` at `level` (all descendants when the level is not given). */
+  /** The top members of a dimension. */
+  roots(dimName: string): CubeMember[] {
+    return (this.order.get(dimName) ?? []).filter((m) => m.parentId === null);
+  }
+
+  /** Members below `id` at `level` (every descendant without a level), in model order. */
   descendants(dimName: string, id: string, level?: string): CubeMember[] {
     const out: CubeMember[] = [];
     const walk = (m: CubeMember) => {
@@ -107,42 +108,50 @@ export class Cube {
     return out;
   }
 
-  /**
-   * The value of a cell: leaves get a stable pseudo-random value per member combination; a parent
-   * member is the sum of its children, so hierarchies add up. The page members scale the result.
-   */
-  value(rowMembers: CubeMember[], columnMembers: CubeMember[], pageMembers: CubeMember[]): number {
-    const measure = columnMembers.find((m) => m.dimName === 'Measures');
-    const percent = !!measure?.fmt?.includes('%');
-    const raw = this.sum(rowMembers, 0, columnMembers);
-    const pageFactor = pageMembers.reduce((f, m) => f * (0.6 + unit(`page|${m.dimName}|${m.id}`) * 0.8), 1);
-    const yearAgo = columnMembers.some((m) => m.dimName === 'Periodicity' && /ago/i.test(m.name)) ? 0.87 : 1;
-    if (percent) {
-      // Ratios are not summed: a stable share between 5 and 45 percent.
-      const key = rowMembers.map((m) => m.id).join('|') + pageMembers.map((m) => m.id).join('|');
-      return Math.round((0.05 + unit(`pct|${key}|${measure!.id}`) * 0.4) * yearAgo * 1000) / 1000;
-    }
-    const scale = measure?.scale ?? 1000;
-    return Math.round(raw * scale * pageFactor * yearAgo);
+  depth(m: CubeMember): number {
+    let depth = 0;
+    for (let p = m.parentId; p; p = this.member(m.dimName, p).parentId) depth++;
+    return depth;
   }
 
-  private sum(rowMembers: CubeMember[], i: number, columnMembers: CubeMember[]): number {
-    if (i === rowMembers.length) {
-      return 0.2 + unit(rowMembers.map((m) => `${m.dimName}:${m.id}`).join('|') + '|' + columnMembers.map((m) => m.id).join('|'));
-    }
-    const m = rowMembers[i];
-    if (!m.childIds.length) return this.sum(rowMembers, i + 1, columnMembers);
+  /**
+   * The value of a cell. Leaves get a stable value around the measure's typical size; a parent
+   * member is the sum of its children, so hierarchies add up (ratios are not summed). The page
+   * members and the year-ago column scale the result.
+   */
+  value(rowMembers: CubeMember[], columnMembers: CubeMember[], pageMembers: CubeMember[]): number {
+    const measure = columnMembers.find((m) => m.dimName === 'Measures')?.model;
+    const base = measure?.base ?? 1000;
+    const spread = measure?.spread ?? 0.5;
+    const ratio = !!measure?.fmt?.includes('%');
+    const pageKey = pageMembers.map((m) => `${m.dimName}:${m.id}`).join('|');
+    const colKey = columnMembers.map((m) => m.id).join('|');
+    const yearAgo = columnMembers.some((m) => m.dimName === 'Periodicity' && /ago/i.test(m.name)) ? 0.87 : 1;
+    const leaf = (rows: CubeMember[]) => {
+      const u = unit(`${rows.map((m) => `${m.dimName}:${m.id}`).join('|')}|${colKey}|${pageKey}`);
+      return measure?.signed ? base + spread * (2 * u - 1) : base * (1 + spread * (2 * u - 1));
+    };
+    if (ratio) return round(leaf(rowMembers) * yearAgo, 4);
+    const pageFactor = pageMembers.length ? 0.6 + unit(`page|${pageKey}`) * 0.8 : 1;
+    return round(this.sum(rowMembers, 0, leaf) * pageFactor * yearAgo, measure?.type === 'double' ? 2 : 0);
+  }
+
+  private sum(rows: CubeMember[], i: number, leaf: (rows: CubeMember[]) => number): number {
+    if (i === rows.length) return leaf(rows);
+    const m = rows[i];
+    if (!m.childIds.length) return this.sum(rows, i + 1, leaf);
     let total = 0;
     for (const c of m.childIds) {
-      const next = [...rowMembers];
+      const next = [...rows];
       next[i] = this.member(m.dimName, c);
-      total += this.sum(next, i, columnMembers);
+      total += this.sum(next, i, leaf);
     }
     return total;
   }
 }
 
 const memberKey = (dimName: string, id: string) => `${dimName}\u0000${id}`;
+const round = (v: number, decimals: number) => Math.round(v * 10 ** decimals) / 10 ** decimals;
 
 /** A stable number in [0, 1) for a text (FNV-1a). */
 export function unit(text: string): number {
@@ -152,14 +161,4 @@ export function unit(text: string): number {
     h = Math.imul(h, 0x01000193) >>> 0;
   }
   return h / 0x100000000;
-}
-
-/** The server's formatted text of a value under a format mask. */
-export function formatValue(value: number, fmt: string | undefined): string {
-  if (fmt?.includes('%')) {
-    const decimals = /0\.(0+)%/.exec(fmt)?.[1].length ?? 0;
-    return `${(value * 100).toFixed(decimals)}%`;
-  }
-  const grouped = Math.round(value).toLocaleString('en-US');
-  return fmt?.startsWith('$') ? `$${grouped}` : grouped;
 }

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Cube, type CubeDef } from './cube';
+import { Cube, type ModelExtras } from './cube';
 import type { DeskDef, ReportDef, StoryDef } from './report-def';
 import {
   applyRules,
@@ -70,7 +70,7 @@ export class DeskStore {
     private readonly app: Pick<FastifyInstance, 'state'>,
   ) {
     const dir = join(fixturesDir, 'desks');
-    this.cube = new Cube(JSON.parse(readFileSync(join(dir, 'model.json'), 'utf8')) as CubeDef);
+    this.cube = new Cube(undefined, JSON.parse(readFileSync(join(dir, 'model-extras.json'), 'utf8')) as ModelExtras);
     this.desks = JSON.parse(readFileSync(join(dir, 'desks.json'), 'utf8')) as DeskDef[];
     for (const desk of this.desks) {
       for (const story of desk.stories) {

@@ -1,6 +1,7 @@
 // Computes a report record from its fixture definition and a member selection.
 import { createHash } from 'node:crypto';
-import { Cube, formatValue, type CubeMember } from './cube';
+import { formatValue } from '../fixtures/generator';
+import type { Cube, CubeMember } from './cube';
 import type { AxisDef, ReportDef, StoryDef } from './report-def';
 import { buildVisualizer, type AxisTuples } from './visualizers';
 
@@ -82,7 +83,7 @@ function ruleMember(m: CubeMember, selected: boolean): RuleMember {
     isSelected: selected,
     type: m.type,
     functionName: null,
-    timeAggregate: m.timeAggregate ?? null,
+    timeAggregate: m.model['timeAggregate'] ?? null,
     dimName: m.dimName,
   };
 }
@@ -91,7 +92,7 @@ function axisMembers(cube: Cube, axis: AxisDef): CubeMember[] {
   if (axis.members) return axis.members.map((id) => cube.member(axis.dim, id));
   if (axis.under) return cube.descendants(axis.dim, axis.under, axis.level);
   if (axis.level) return cube.atLevel(axis.dim, axis.level);
-  return [...cube.members.values()].filter((m) => m.dimName === axis.dim && m.parentId === null);
+  return cube.roots(axis.dim);
 }
 
 /** The member selections a report starts from. */
@@ -215,13 +216,6 @@ export function applyRules(cube: Cube, ms: MemberSelectionsRecord, rules: Reques
 const selectedOf = (cube: Cube, d: Dimension) =>
   d.rules[0].members.filter((m) => m.isSelected && m.id).map((m) => cube.member(d.dimName, m.id));
 
-/** Depth below the top of the hierarchy. */
-const depthOf = (cube: Cube, m: CubeMember) => {
-  let depth = 0;
-  for (let p = m.parentId; p; p = cube.member(m.dimName, p).parentId) depth++;
-  return depth;
-};
-
 function cartesian<T>(lists: T[][]): T[][] {
   return lists.reduce<T[][]>((acc, list) => acc.flatMap((prefix) => list.map((x) => [...prefix, x])), [[]]);
 }
@@ -292,9 +286,9 @@ export function buildReport(cube: Cube, def: ReportDef, ctx: BuildContext, ms = 
       const value = cube.value(rows, cols, pageMembers);
       data[key] = {
         val: String(value),
-        fmtdval: formatValue(value, measure?.fmt),
-        fmt: measure?.fmt ?? '#,##0',
-        type: measure?.fmt?.includes('%') ? 'double' : 'int',
+        fmtdval: formatValue(value, measure?.model.fmt ?? '#,##0'),
+        fmt: measure?.model.fmt ?? '#,##0',
+        type: measure?.model.type ?? 'int',
       };
     }
   }
@@ -346,7 +340,7 @@ function gridMember(cube: Cube, m: CubeMember, uid: string) {
     name: m.name,
     fullPath: m.fullPath,
     level: m.level,
-    indent: depthOf(cube, m),
+    indent: cube.depth(m),
     status: m.childIds.length ? 'collapsed' : 'NA',
     dimName: m.dimName,
     type: m.type,
@@ -381,8 +375,8 @@ export function metadataOf(cube: Cube, def: ReportDef, ctx: BuildContext) {
     title: def.title,
     description: def.description ?? '',
     thumbnail: def.thumbnail ?? `~/default_thumbnail/DefaultThumbnail_${first === 'textpane' ? 'Text' : first === 'grid' ? 'Grid' : 'Bar'}.jpg`,
-    modelId: def.modelId ?? cube.def.modelId,
-    modelName: def.modelName ?? cube.def.modelName,
+    modelId: def.modelId ?? cube.id,
+    modelName: def.modelName ?? cube.name,
     isTavroTemplate: false,
     isAsymmetric: false,
     favoriteInDesk: ctx.favorite,

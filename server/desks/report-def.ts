@@ -51,7 +51,7 @@ export interface ReportDef {
   description?: string;
   /** null for a text pane. */
   workspaceId?: string | null;
-  modelId?: number;
+  modelId?: string | number;
   modelName?: string;
   viz: VisualizerDef[];
   /** Layout template name. */

@@ -118,12 +118,12 @@ describe('stand-in server: desks and reports', () => {
     it('applies the row selection of a request: only the selected members and their cells come back', async () => {
       const r = await report('1001', 'Sales by category');
       const rowRule = r.memberSelections.row[0].rules[0];
-      const members = rowRule.members.map((m: Json) => ({ ...m, isSelected: m.name === 'Cars' || m.name === 'Boats' }));
+      const members = rowRule.members.map((m: Json) => ({ ...m, isSelected: m.name === 'Snacks' || m.name === 'Dairy' }));
       const body = await load(r, { memberSelections: { rules: [{ id: rowRule.id, multiSelect: true, members, dimensionName: 'Product' }] } });
       expect(body.retCode.code).toBe(0);
-      expect(rowNames(body.report)).toEqual(['Cars', 'Boats']);
+      expect(rowNames(body.report)).toEqual(['Snacks', 'Dairy']);
       expect(Object.keys(body.report.data).sort()).toEqual(['R1;C1', 'R1;C2', 'R2;C1', 'R2;C2']);
-      expect(body.report.memberSelections.row[0].rules[0].members.filter((m: Json) => m.isSelected).map((m: Json) => m.name)).toEqual(['Cars', 'Boats']);
+      expect(body.report.memberSelections.row[0].rules[0].members.filter((m: Json) => m.isSelected).map((m: Json) => m.name)).toEqual(['Snacks', 'Dairy']);
       expect(body.report.visualizerConfig.visualizers[0].chartLayout.xaxis).toEqual([['R1'], ['R2']]);
     });
 
@@ -145,26 +145,26 @@ describe('stand-in server: desks and reports', () => {
       const r = await report('1002', 'Sales by category in a country');
       const body = await load(r, {
         mergeDefaultSelections: true,
-        memberSelections: { rules: [{ id: '', multiSelect: false, dimensionName: '', members: [{ id: ':State:31', isSelected: true, fullPath: 'Geography.Regions.France.Ile-de-France' }] }] },
+        memberSelections: { rules: [{ id: '', multiSelect: false, dimensionName: '', members: [{ id: ':State:1:6', isSelected: true, fullPath: 'Geography.United States of America.California' }] }] },
       });
       const geo = body.report.memberSelections.slicer[0].rules[0].members;
-      expect(geo.filter((m: Json) => m.isSelected).map((m: Json) => m.name)).toEqual(['Ile-de-France']);
+      expect(geo.filter((m: Json) => m.isSelected).map((m: Json) => m.name)).toEqual(['California']);
     });
 
     it('a second step picks the level of the rows below the first step', async () => {
       const r = await report('1001', 'Brands of a category');
-      expect(rowNames(r)).toEqual(['Trek', 'Giant', 'Cube']);
+      expect(rowNames(r)).toEqual(['Cola', 'Lemonade', 'Iced Tea', 'Sparkling Water']);
       const [step1, step2] = r.memberSelections.slicer.find((d: Json) => d.dimName === 'Product').rules;
-      const cars = step1.members.map((m: Json) => ({ id: m.id, isSelected: m.name === 'Cars' }));
+      const snacks = step1.members.map((m: Json) => ({ id: m.id, isSelected: m.name === 'Snacks' }));
       const body = await load(r, {
         memberSelections: {
           rules: [
-            { id: step1.id, multiSelect: false, members: cars },
+            { id: step1.id, multiSelect: false, members: snacks },
             { id: step2.id, multiSelect: false, members: [{ level: 'Brand', isSelected: true }] },
           ],
         },
       });
-      expect(rowNames(body.report)).toEqual(['Volta', 'Rapid']);
+      expect(rowNames(body.report)).toEqual(['Potato Chips', 'Pretzels', 'Popcorn', 'Trail Mix']);
       expect(r.reportExtensionProperties.ReportType).toContain('Product 2 Step');
     });
 
@@ -197,7 +197,7 @@ describe('stand-in server: desks and reports', () => {
       const fetched = await load(r, { cacheFileName: done.cacheFileName, workspaceId: r.metadata.id, chartHasRuleConfigured: false });
       expect(fetched.retCode.code).toBe(0);
       expect(fetched.report.queueStatus).toBeNull();
-      expect(rowNames(fetched.report)).toEqual(['Bikes', 'Cars', 'Boats', 'Scooters', 'Skates']);
+      expect(rowNames(fetched.report)).toEqual(['Beverages', 'Snacks', 'Dairy']);
     });
 
     it.each([

@@ -207,9 +207,9 @@ describe('DeskProvider against the stand-in server', () => {
     const dims = new ReportDimService(new DtoHelper(), globals as never);
     report.filterDimensions = dims.getfilterDimensions(report, story, true);
 
-    // In the panel: keep Cars and Boats on the rows, pick France on the page.
+    // In the panel: keep Snacks and Dairy on the rows, pick France on the page.
     const rows = report.filterDimensions.find((r) => r.id.endsWith('-row-Product'))!;
-    for (const m of rows.members!) m.isSelected = m.name === 'Cars' || m.name === 'Boats';
+    for (const m of rows.members!) m.isSelected = m.name === 'Snacks' || m.name === 'Dairy';
     const page = report.filterDimensions.find((r) => r.id.endsWith('-page-Geography'))!;
     for (const m of page.members!) m.isSelected = m.name === 'France';
     const rules = dims.keepSelectedInSingleSelectRules(
@@ -229,7 +229,7 @@ describe('DeskProvider against the stand-in server', () => {
     const reply = await firstValueFrom(desk.loadReport(request, report.metadata.id));
     expect(reply.retCode.code).toBe(0);
     const filtered = reply.report!;
-    expect(filtered.gridMemberDefs![0].members.map((m) => m.name)).toEqual(['Cars', 'Boats']);
+    expect(filtered.gridMemberDefs![0].members.map((m) => m.name)).toEqual(['Snacks', 'Dairy']);
     expect(Object.keys(filtered.data!)).toHaveLength(2 * 2);
     expect(filtered.data!['R1;C1']!.val).not.toBe(report.data!['R2;C1']!.val);
     const franceSelected = filtered.memberSelections!.slicer![0].rules![0].members!.filter((m) => m.isSelected).map((m) => m.name);
@@ -240,7 +240,7 @@ describe('DeskProvider against the stand-in server', () => {
     story.reports[0] = report;
     dims.refreshReportFilterData(0, 0);
     const marks = report.memberSelections!.row![0].rules![0].members!.filter((m) => m.isSelected).map((m) => m.name);
-    expect(marks).toEqual(['Cars', 'Boats']);
+    expect(marks).toEqual(['Snacks', 'Dairy']);
   });
 
   it('polls a queued report until it is processed and fetches it by its cache file name', async () => {
