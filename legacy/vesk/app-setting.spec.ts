@@ -58,6 +58,7 @@ describe('application-settings look-ups', () => {
     [['2309'], '2308', false],
     ['2308,2309', '2309', true],
     ['55', '2308', false],
+    ['12308', '2308', false],
     [undefined, '2308', false],
   ])('userprivileges with privilege %j and code %s is %s', (privilege, code, expected) => {
     store({ userPermission: { privilege } });

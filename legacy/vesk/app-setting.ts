@@ -1,5 +1,7 @@
 import { logger } from '../../src/platform/logger';
 import { safeSessionStorage } from '../../src/platform/storage';
+// The same test the preferences screen applies to the alert and stream privileges.
+import { hasPrivilege } from '../../src/providers/pref-provider/privileges';
 import type { Bag } from './vesk-types';
 
 const TAG = 'Vesk.appSetting';
@@ -65,13 +67,6 @@ export function getMobileExportDisableFlag(): boolean {
   const flag = readAppSetting()?.appConfiguration?.turnOffMobileExport;
   const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   return flag !== undefined && flag !== null && String(flag) === 'true' && /ipad/i.test(agent);
-}
-
-/** A privilege is granted when its code is an element of the list, or a piece of the text. */
-export function hasPrivilege(privilege: unknown, code: string): boolean {
-  if (Array.isArray(privilege)) return privilege.some((p) => String(p) === String(code));
-  if (typeof privilege === 'string') return privilege.indexOf(String(code)) !== -1;
-  return false;
 }
 
 export function userprivileges(code: string): boolean {

@@ -1,5 +1,6 @@
 import { logger } from '../../src/platform/logger';
 import { TavroConstants } from '../../src/models/tavro-constants';
+import { generateGUID } from '../../src/providers/global-variables/guid';
 import { readCookie } from './cookies';
 import { showConfirmMessage } from './confirm-dialog';
 import type { Bag, LegacyGlobal, VeskNamespace } from './vesk-types';
@@ -37,15 +38,6 @@ export function colorPresets(): Bag {
 /** Leaf test of a drilled member, when no chart toolkit answers it: nothing matched, drilling goes on. */
 export function checkLastLeaf(): Bag {
   return { member: { memberId: null, memberFullpath: null, dimensionName: null }, leaf: false, isCustomAgg: false };
-}
-
-export function generateGUID(): string {
-  const c = (globalThis as { crypto?: Crypto }).crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (ch) => {
-    const r = (Math.random() * 16) | 0;
-    return (ch === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-  });
 }
 
 export function isNumeric(value: unknown): boolean {
