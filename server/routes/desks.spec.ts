@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { Writable } from 'node:stream';
+import { buildApp, LOG_REDACT } from '../app';
 import { storyReportIdOf } from '../desks/report-builder';
 
 const basic = (u: string, p: string) => `Basic ${Buffer.from(`${u}:${p}`).toString('base64')}`;
@@ -236,5 +237,19 @@ describe('stand-in server: desks and reports', () => {
       resources: ['customvisualizers/kpi/vizuly-core.js?1000', 'customvisualizers/kpi/kpi.css?1005', 'customvisualizers/kpi/kpi.js?1011'],
     });
     expect(resources.CustomVisualizers.geomap.class).toBe('geoMap');
+  });
+
+  it('never writes the Authorization header to the server log', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({ write(chunk, _enc, cb) { lines.push(String(chunk)); cb(); } });
+    const logged = await buildApp({ logger: { level: 'debug', redact: LOG_REDACT, stream } });
+    try {
+      await logged.inject({ method: 'POST', url: '/zq/api/desks/getDesk/1001', headers: { ...DEMO, 'content-type': 'application/json' }, payload: DESK_BODY });
+      await logged.inject({ method: 'POST', url: '/zq/api/reports/loadReport/ws-x', headers: { ...DEMO, 'content-type': 'application/json' }, payload: '{bad' });
+    } finally {
+      await logged.close();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('')).not.toContain(DEMO.authorization.slice(6));
   });
 });
