@@ -1,22 +1,479 @@
-import { Component } from '@angular/core';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import {
+  AlertController,
+  IonApp,
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cog, home, pulse } from 'ionicons/icons';
+import { Subscription, filter } from 'rxjs';
+import type { Desk } from '../models/desk';
+import type { ReportBO } from '../models/report-bo';
+import { TavroConstants } from '../models/tavro-constants';
+import { HomePage } from '../pages/desk/home/home-page';
+import { TabNavigation } from '../pages/desk/tab-navigation/tab-navigation';
+import { LoginPage } from '../pages/shell/login/login-page';
+import { PreferencesPage } from '../pages/shell/preferences/preferences-page';
+import { TermsPage } from '../pages/shell/terms/terms-page';
+import { isNotchModel } from '../providers/global-variables/colors';
+import { GlobalVariables } from '../providers/global-variables/global-variables';
+import { LoginProvider } from '../providers/login-provider/login-provider';
+import { DurableStore } from '../platform/durable-store';
+import { Events } from '../platform/event-bus';
+import { FULL_SCREEN_BROWSER, IN_APP_BROWSER } from '../platform/in-app-browser';
+import { logger } from '../platform/logger';
+import { NetworkStatus } from '../platform/network-status';
+import { safeLocalStorage } from '../platform/storage';
+import { AppState } from './app-state';
+import { AppNavigation, type NavHost } from './navigation';
+import { chooseFirstScreen, readStoredUser, restoreConnections, themeClassOf } from './start-up';
+import {
+  type DeepLinkEvent,
+  type PushPayload,
+  deepLinkTarget,
+  disableKeyboardScroll,
+  hideSplashScreen,
+  orientationAngle,
+  pushAlertId,
+  pushDialogText,
+  resolveDeepLink,
+  setUpStatusBar,
+} from './start-up-device';
 
-// Placeholder root screen until the shell lands.
+const TAG = 'MyApp';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The root screen: the theme container, the one navigation stack and the side menu of desks. */
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-app>
-      <ion-header><ion-toolbar><ion-title>{{ 'Settings' | translate }}</ion-title></ion-toolbar></ion-header>
-      <ion-content class="ion-padding"><p id="welcome">{{ 'Add Server' | translate }}</p></ion-content>
-    </ion-app>
-  `,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonNav,
+    TranslatePipe,
+  ],
+  templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
 })
-export class MyApp {
-  constructor(translate: TranslateService) {
-    const lang = new URLSearchParams(location.search).get('lang');
-    if (lang) translate.use(lang);
+export class MyApp implements AfterViewInit, OnDestroy {
+  readonly globals = inject(GlobalVariables);
+  private readonly events = inject(Events);
+  private readonly navigation = inject(AppNavigation);
+  private readonly menu = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly store = inject(DurableStore);
+  private readonly network = inject(NetworkStatus);
+  private readonly appState = inject(AppState);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly login = inject(LoginProvider);
+
+  @ViewChild(IonNav, { read: ElementRef }) private navRef?: ElementRef<HTMLIonNavElement>;
+
+  /** The main navigation stack, once the view exists. */
+  nav: NavHost | null = null;
+  /** The dialog of the last push message shown. */
+  alert: HTMLIonAlertElement | null = null;
+  disconnectSubscription: Subscription | null = null;
+  connectSubscription: Subscription | null = null;
+  onResumeSubscription: Subscription | null = null;
+  onPauseSubscription: Subscription | null = null;
+  onPlatformResizeSubscription: Subscription | null = null;
+
+  /** Resolves when the first screen has been placed (tests wait for it). */
+  readonly started: Promise<void>;
+
+  private readonly onOrientationChange = () => this.setupScreenOrientation();
+  private readonly onNavLogin = () => void this.navTo('login');
+  private readonly onLogUsesId = (...args: unknown[]) => logger.debug(TAG, 'generateLogUsesId', ...args);
+
+  constructor() {
+    addIcons({ home, pulse, cog });
+    this.started = this.startUp().catch((err) => logger.error(TAG, 'start-up failed', err));
   }
+
+  // ---- view ----------------------------------------------------------------------------------
+
+  /** The theme class held by `AppState`, on the container of every screen. */
+  get themeClass(): string {
+    const theme = this.appState.state['theme'];
+    return typeof theme === 'string' ? theme : '';
+  }
+
+  /** The desk list of the menu; "no value" covers an empty list too. */
+  get desks(): Desk[] {
+    return Array.isArray(this.globals.Desks) ? this.globals.Desks : [];
+  }
+
+  /** The id of the open desk; the desk may be absent between a sign-out and the next desk. */
+  get currentDeskId(): string | number | null {
+    return this.globals.CurrentDesk?.id ?? null;
+  }
+
+  isSelected(desk: Desk): boolean {
+    return this.currentDeskId !== null && String(desk?.id) === String(this.currentDeskId);
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.navRef?.nativeElement;
+    if (el) {
+      const attach = () => {
+        this.nav = el as unknown as NavHost;
+        this.navigation.attach(this.nav);
+      };
+      const ready = (el as unknown as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+      if (ready) ready.call(el).then(attach, attach);
+      else attach();
+    }
+    this.calculateScreenHeight();
+  }
+
+  ngOnDestroy(): void {
+    try {
+      for (const sub of [
+        this.disconnectSubscription,
+        this.connectSubscription,
+        this.onResumeSubscription,
+        this.onPauseSubscription,
+        this.onPlatformResizeSubscription,
+      ]) {
+        sub?.unsubscribe();
+      }
+      window.removeEventListener('orientationchange', this.onOrientationChange);
+      this.events.unsubscribe('navLogin', this.onNavLogin);
+      this.events.unsubscribe('generateLogUsesId', this.onLogUsesId);
+      this.unSubscribeEvents();
+      if (this.nav) this.navigation.detach(this.nav);
+    } catch (err) {
+      logger.error(TAG, 'leave failed', err);
+    }
+  }
+
+  unSubscribeEvents(): void {
+    this.events.unsubscribe('unSubscribeFCMTopic');
+    this.events.unsubscribe('subscribeFCMTopic');
+  }
+
+  // ---- start-up ------------------------------------------------------------------------------
+
+  private async startUp(): Promise<void> {
+    await this.platform.ready();
+    const wait = await restoreConnections(this.store);
+    if (wait > 0) await delay(wait);
+    this.globals.updateConnections();
+    await this.updateAppConfigurations();
+  }
+
+  /** Registers the handlers, chooses the first screen and applies the theme. */
+  async updateAppConfigurations(): Promise<void> {
+    void hideSplashScreen();
+    void this.platform.ready().then(() => disableKeyboardScroll());
+    void this.platform.ready().then(() => setUpStatusBar());
+    window.addEventListener('orientationchange', this.onOrientationChange);
+    this.events.subscribe('navLogin', this.onNavLogin);
+    this.subscribeDeviceEvents();
+    const choice = this.chooseFirstScreen();
+    this.applyTheme();
+    await choice;
+  }
+
+  private subscribeDeviceEvents(): void {
+    this.disconnectSubscription = this.network
+      .changes()
+      .pipe(filter((up) => !up))
+      .subscribe(() => (this.globals.isNetworkAvailable = false));
+    this.connectSubscription = this.network
+      .changes()
+      .pipe(filter((up) => up))
+      .subscribe(() => (this.globals.isNetworkAvailable = true));
+    this.onResumeSubscription = this.platform.resume.subscribe(() => logger.debug(TAG, 'resume'));
+    this.onPauseSubscription = this.platform.pause.subscribe(() => logger.debug(TAG, 'pause'));
+    this.onPlatformResizeSubscription = this.platform.resize.subscribe(() => logger.debug(TAG, 'resize'));
+    this.events.subscribe('generateLogUsesId', this.onLogUsesId);
+  }
+
+  private async chooseFirstScreen(): Promise<void> {
+    const connectionCount = this.globals.connections?.length ?? 0;
+    const storedUser = connectionCount ? await readStoredUser(() => this.globals.loadStoredUser()) : null;
+    if (storedUser) this.globals.UserInfo = storedUser;
+    const choice = chooseFirstScreen({
+      connectionCount,
+      storedUser,
+      hasPalette: this.globals.getColorPalette() !== null,
+      homeIsEnabled: this.globals.homeIsEnabled,
+    });
+    switch (choice.screen) {
+      case 'login':
+        await this.navTo('login');
+        break;
+      case 'relogin':
+        await this.navigation.setRoot(LoginPage, choice.params);
+        break;
+      case 'home':
+        await this.navigation.setRoot(HomePage, choice.params);
+        break;
+      case 'tabs':
+        await this.navigation.setRoot(TabNavigation, choice.params);
+        break;
+    }
+  }
+
+  private applyTheme(): void {
+    try {
+      const settings = this.globals.currentConnection?.mobileAppService;
+      if (!settings) return;
+      const theme = settings.theme || '';
+      this.appState.set('theme', themeClassOf(theme));
+      this.globals.UserInfo.uiTheme = theme;
+      this.globals.updateStatusBarColor(theme);
+    } catch (err) {
+      logger.debug(TAG, 'theme not applied', err);
+    }
+  }
+
+  // ---- menu ----------------------------------------------------------------------------------
+
+  private closeMenu(): void {
+    this.menu.close().catch(() => undefined);
+  }
+
+  async navTo(target: string): Promise<void> {
+    this.closeMenu();
+    switch (target) {
+      case 'home':
+        if (this.globals.getColorPalette() !== null) {
+          await this.navigation.setRoot(this.globals.homeIsEnabled ? HomePage : TabNavigation);
+        } else {
+          await this.navigation.setRoot(LoginPage, { reLogin: true, userInfo: this.globals.UserInfo });
+        }
+        break;
+      case 'favorites':
+        this.events.publish('getDeskFavorites');
+        await this.navigation.pushNamed('FavoritesPage');
+        break;
+      case 'doveq':
+        this.openWebpage(this.globals.doveqURI);
+        break;
+      case 'preferences':
+        await this.navigation.push(PreferencesPage, { firstTimeLogin: false, userInfo: this.globals.UserInfo });
+        break;
+      case 'login':
+        await this.navigation.push(LoginPage);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Opens a desk of the menu; the open desk reloads the same way. */
+  async updateDesk(deskId: string | number): Promise<void> {
+    this.closeMenu();
+    try {
+      this.globals.CurrentDesk = { name: '', id: 0 };
+      this.globals.CurrentReport = {} as ReportBO;
+      this.globals.resetLinkedReportMetaForDesk(deskId);
+      await this.navigation.setRoot(TabNavigation, { deskId });
+    } catch (err) {
+      logger.error(TAG, 'updateDesk failed', err);
+    }
+  }
+
+  /** Asks the root screen to reload the desk list; it completes the control when done. */
+  doRefresh(isHomeScreen: boolean, refresher?: unknown): void {
+    if (isHomeScreen) {
+      if (refresher) this.events.publish('reloadDeskListData', refresher);
+      else this.events.publish('reloadDeskListData');
+    } else if (refresher) {
+      this.events.publish('reloadDeskList', true, refresher);
+    } else {
+      this.events.publish('reloadDeskList', true);
+    }
+  }
+
+  /** The footer's assistant cell: off, on with an address, or on without one (no cell). */
+  get doveqCell(): 'empty' | 'entry' | 'none' {
+    if (!this.globals.doveqIsEnabled) return 'empty';
+    return this.globals.doveqURI ? 'entry' : 'none';
+  }
+
+  openWebpage(url: string): void {
+    try {
+      const ref = this.browser.open(url, '_blank', { ...FULL_SCREEN_BROWSER });
+      ref.on('loadstop', (e) => logger.debug(TAG, 'browser loadstop', e?.url));
+      ref.on('loaderror', (e) => logger.debug(TAG, 'browser loaderror', e?.url, e?.message));
+      ref.on('exit', () => logger.debug(TAG, 'browser exit'));
+    } catch (err) {
+      logger.error(TAG, 'in-app browser failed', err);
+    }
+  }
+
+  openPage(page: Parameters<AppNavigation['setRoot']>[0]): Promise<boolean> {
+    this.closeMenu();
+    return this.navigation.setRoot(page);
+  }
+
+  pushPage(page: Parameters<AppNavigation['push']>[0]): Promise<boolean> {
+    this.closeMenu();
+    return this.navigation.push(page);
+  }
+
+  // ---- orientation and sizes -----------------------------------------------------------------
+
+  setupScreenOrientation(): void {
+    this.closeMenu();
+    try {
+      this.globals.isPortrait = orientationAngle() === 0;
+      this.events.publish('orientationUpdated');
+    } catch (err) {
+      logger.error(TAG, 'orientation not read', err);
+    }
+    this.globals.orientationChanging = true;
+    setTimeout(() => (this.globals.orientationChanging = false), 100);
+  }
+
+  calculateScreenHeight(doc: Document = document): void {
+    const g = this.globals;
+    const sizes = [g.deskHeightPortrait, g.deskWidthPortrait, g.deskHeightLandscape, g.deskWidthLandscape];
+    if (!TavroConstants.DEV_MODE && !sizes.includes(0)) return;
+    const win = doc.defaultView ?? window;
+    const screenHeight = win.screen?.height ?? 0;
+    const screenWidth = win.screen?.width ?? 0;
+    const margin = bottomMargin(g.device?.platform ?? Capacitor.getPlatform(), g.device?.model ?? '', screenHeight, win.innerHeight);
+    const h = (cls: string) => (doc.querySelector(`.${cls}`) as HTMLElement | null)?.offsetHeight ?? 0;
+    g.deskHeightPortrait = screenHeight - h('desk-header') - h('tabbar') - 50 - margin;
+    g.deskWidthPortrait = screenWidth - 40;
+    g.deskHeightLandscape = screenWidth - h('desk-header');
+    g.deskWidthLandscape = screenHeight - 30;
+  }
+
+  // ---- push messages, deep links, push token -------------------------------------------------
+
+  async handlePushMessages(payload: PushPayload | null | undefined): Promise<void> {
+    if (!payload) {
+      logger.debug(TAG, 'empty push message');
+      return;
+    }
+    logger.debug(TAG, 'push message, tapped:', payload.wasTapped);
+    const platform = this.globals.Platform;
+    const alertId = pushAlertId(payload, platform);
+    if (!this.globals.UserInfo.validateLogin()) {
+      if (alertId) GlobalVariables.pushMessageList.push(payload);
+      return;
+    }
+    if (this.alert) this.alert.dismiss().catch(() => undefined);
+    const { title, body } = pushDialogText(payload, platform);
+    const userID = this.globals.UserInfo.userId;
+    const dialog = await this.alertCtrl.create({
+      header: title,
+      message: body,
+      buttons: [
+        {
+          text: 'Ok',
+          handler: () => {
+            if (!alertId) {
+              logger.warn(TAG, 'push message without an alert id');
+              return;
+            }
+            void this.navigation.pushNamed('AlertDescPage', {
+              isFromHome: true,
+              isPushMsgEvent: true,
+              alertModel: { alertID: alertId, userID },
+            });
+          },
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    this.alert = dialog;
+    void dialog.onDidDismiss().then(() => {
+      if (this.alert === dialog) this.alert = null;
+    });
+    await dialog.present();
+  }
+
+  handleDeeplinking(eventName: string, data: DeepLinkEvent | null | undefined): void {
+    logger.debug(TAG, 'deep link', eventName);
+    if (!data) {
+      logger.debug(TAG, 'deep link without data');
+      return;
+    }
+    const link = resolveDeepLink(data);
+    setTimeout(() => {
+      const target = deepLinkTarget(link, this.globals.UserInfo.validateLogin());
+      switch (target.action) {
+        case 'terms':
+          void this.navigation.push(TermsPage);
+          break;
+        case 'alert':
+          void this.navigation.pushNamed('AlertDescPage', {
+            isFromHome: true,
+            isDeepLinkEvent: true,
+            alertModel: { alertID: target.alertId, userID: this.globals.UserInfo.userId },
+          });
+          break;
+        case 'keep':
+          GlobalVariables.deepLinkMessageList.push(data);
+          break;
+        default:
+          break;
+      }
+    }, 2000);
+  }
+
+  /** Sends the phone's push token to the alert service when signed in; records the outcome. */
+  updateFCMTokenToServer(token: string): void {
+    const connection = this.globals.currentConnection;
+    if (!Capacitor.isNativePlatform() || !connection?.AlertsService || !this.globals.UserInfo.validateLogin()) return;
+    this.login.updatePushNotificationDevice(this.globals.UserInfo.userId, token).subscribe({
+      next: () => void safeLocalStorage.setItem('FCM_TOKEN_UPDATED', 'true'),
+      error: (err) => {
+        logger.warn(TAG, 'push token not sent', err);
+        safeLocalStorage.setItem('FCM_TOKEN_UPDATED', 'false');
+      },
+    });
+  }
+}
+
+/** Bottom margin m of the report area: notch iPhones 30, other iPhones 20, Android the system bars plus 10. */
+export function bottomMargin(platform: string, model: string, screenHeight: number, viewHeight: number): number {
+  if (platform === 'ios') return isNotchModel(model) ? 30 : 20;
+  if (platform === 'android') return 10 + screenHeight - viewHeight;
+  return 0;
 }

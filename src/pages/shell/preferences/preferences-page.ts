@@ -1,15 +1,815 @@
-import { Component, Input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import type { UserInfo } from '../../../models/user-info';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import {
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSpinner,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  LoadingController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { briefcase, camera, chevronBack, close, globe, mail, power, search, trash } from 'ionicons/icons';
+import { type Observable, Subject, takeUntil } from 'rxjs';
+import { AppState } from '../../../app/app-state';
+import { AppNavigation } from '../../../app/navigation';
+import type { LanguageEntry } from '../../../models/language-entry';
+import { TavroConstants } from '../../../models/tavro-constants';
+import { GROUP_TYPE, type TeamModel, TeamModelList } from '../../../models/team-model';
+import { UserInfo } from '../../../models/user-info';
+import { DurableStore } from '../../../platform/durable-store';
+import { Events } from '../../../platform/event-bus';
+import { logger } from '../../../platform/logger';
+import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { ServiceRequest } from '../../../providers/global-variables/service-request';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { LoginProvider } from '../../../providers/login-provider/login-provider';
+import type { AppSetting, RetCodeReply } from '../../../providers/pref-provider/pref-models';
+import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { HomePage } from '../../desk/home/home-page';
+import { TabNavigation } from '../../desk/tab-navigation/tab-navigation';
+import { LanguageListPage } from '../language-list/language-list-page';
+import { LoginPage } from '../login/login-page';
+import { TenantPage } from '../tenant/tenant-page';
+import { addModelColors, connectionSwitches, imageDataUrl, languageNamed, preferencesChanged, teamsEnabled } from './app-settings';
+import { clearLocalStorageExcept, removeCachedDesks } from './sign-out-storage';
 
-/** The user's preferences: first-run mode after a first sign-in, settings mode from the side menu. */
+const TAG = 'PreferencesPage';
+/** Members shown as avatars on a team row; the rest are counted. */
+export const TEAM_AVATARS = 7;
+
+/** What the team screen is opened with; it belongs to the teams feature and is looked up by name. */
+export const TEAM_DETAILS_PAGE = 'TeamDetailsPage';
+
+/**
+ * The signed-in user's profile and preferences. First-run mode (after a first sign-in) ends on
+ * the home or desk screen; settings mode (from the side menu) goes back, and signs out.
+ */
 @Component({
   selector: 'page-preferences',
   standalone: true,
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonToggle,
+    IonSpinner,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonFooter,
+    TranslatePipe,
+  ],
+  templateUrl: './preferences-page.html',
+  styleUrl: './preferences-page.scss',
 })
-export class PreferencesPage {
+export class PreferencesPage implements OnInit, OnDestroy {
+  /** Absent counts as first-run mode. */
   @Input() firstTimeLogin?: boolean;
   @Input() userInfo?: UserInfo;
+
+  readonly globals = inject(GlobalVariables);
+  private readonly prefs = inject(PrefProvider);
+  private readonly login = inject(LoginProvider);
+  private readonly events = inject(Events);
+  private readonly navigation = inject(AppNavigation);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly platform = inject(Platform);
+  private readonly appState = inject(AppState);
+  private readonly translate = inject(TranslateService);
+  private readonly store = inject(DurableStore);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly alerts = inject(AlertController);
+  private readonly requests = inject(ServiceRequest);
+
+  firstRun = true;
+  alive = true;
+  languageList: LanguageEntry[] = [];
+  language = 'English (US)';
+  languageCode = 'en-US';
+  selLocale = '';
+  tenant = '';
+  selTenant = '';
+  tenantList?: string[];
+  inputEmailText = '';
+  inputEmail = false;
+  selOptoutEmail: boolean | undefined | null = false;
+  inputPhoneText = '';
+  oldPhoneText = '';
+  inputPhone = false;
+  base64Image?: string;
+  oldBase64Image?: string;
+  enableLinkedDimensionsInDesk = true;
+  teamModelList?: TeamModelList;
+  fetchingManageTeams = false;
+  reloadDesk = false;
+  backButtonPressed = false;
+  /** Caption of the header's back button; none on Android. */
+  backText = '';
+  /** Push-down of the header while the keyboard shows. */
+  navBarOffset = 0;
+  /** The footer's token box; nothing fills it. */
+  token = '';
+
+  /** The overlay shown, or being shown. */
+  private loading: Promise<HTMLIonLoadingElement | null> | null = null;
+  private readonly destroyed$ = new Subject<void>();
+  private keyboardHandles: PluginListenerHandle[] = [];
+  /** A team was opened for editing: the list is fetched again when this screen shows again. */
+  private editingTeam = false;
+
+  private readonly onSelectedTenant = (name: string) => {
+    this.tenant = name;
+    this.reloadDesk = true;
+    this.globals.UserInfo.setOrganizationName(name);
+    safeLocalStorage.setItem('tenant', JSON.stringify(name));
+    this.cdr.markForCheck();
+  };
+  private readonly onSelectedLanguage = (entry: LanguageEntry) => {
+    this.updateCurrLanguage(entry);
+    this.reloadDesk = true;
+    this.cdr.markForCheck();
+  };
+  // The payload is the new picture; the avatar screen publishes one this screen has not seen yet.
+  private readonly onAvatarChanged = (image?: unknown) => {
+    if (typeof image === 'string') this.base64Image = image;
+    this.updateUserImageMobileData(false, true, true);
+  };
+
+  constructor() {
+    addIcons({ briefcase, camera, chevronBack, close, globe, mail, power, search, trash });
+  }
+
+  // ---- life cycle ----------------------------------------------------------------------------
+
+  ngOnInit(): void {
+    this.firstRun = this.firstTimeLogin !== false;
+    void this.globals.lockScreenOrientation();
+    this.languageList = TavroConstants.LANGUAGE_LIST.map((l) => ({ ...l }));
+    this.subscribeKeyboard();
+    void this.beforeViewLoads().then(() => this.viewLoaded());
+  }
+
+  ngOnDestroy(): void {
+    this.alive = false;
+    this.destroyed$.next();
+    this.destroyed$.complete();
+    this.events.unsubscribe('selectedTenant', this.onSelectedTenant);
+    this.events.unsubscribe('selectedLanguage', this.onSelectedLanguage);
+    this.events.unsubscribe('avatarChanged', this.onAvatarChanged);
+    for (const handle of this.keyboardHandles) handle.remove().catch(() => undefined);
+    this.keyboardHandles = [];
+  }
+
+  /** Back from the team screen: its changes may have touched the list. */
+  ionViewDidEnter(): void {
+    if (this.editingTeam) {
+      this.editingTeam = false;
+      this.getManageTeams();
+    }
+  }
+
+  private async beforeViewLoads(): Promise<void> {
+    if (this.userInfo) {
+      this.updateUI(new UserInfo(this.userInfo));
+    } else {
+      const stored = await this.globals.loadStoredUser().catch(() => null);
+      if (stored) this.updateUI(stored);
+    }
+    this.oldBase64Image = this.userInfo ? (this.userInfo.getAvatarImage?.() ?? '') || '' : '';
+    const tenant = readJson<string>('tenant');
+    if (tenant !== undefined) {
+      this.tenant = tenant ?? '';
+      this.selTenant = this.tenant;
+    }
+    const tenantList = readJson<string[]>('tenantList');
+    if (tenantList !== undefined && Array.isArray(tenantList)) this.tenantList = tenantList;
+    const current = readJson<LanguageEntry>('currLanguage');
+    if (current && typeof current === 'object') {
+      this.updateCurrLanguage(current);
+      this.selLocale = current.name;
+    }
+    this.selOptoutEmail = readJson<boolean>('optoutEmail');
+    this.enableLinkedDimensionsInDesk = this.globals.linkedDimensionsInDesk;
+  }
+
+  private viewLoaded(): void {
+    if (!this.alive) return;
+    if (!this.firstRun) this.setBackButtonText();
+    this.events.subscribe('selectedTenant', this.onSelectedTenant);
+    this.events.subscribe('selectedLanguage', this.onSelectedLanguage);
+    this.events.subscribe('avatarChanged', this.onAvatarChanged);
+    this.fetchInfoServices();
+  }
+
+  fetchInfoServices(): void {
+    this.fetchZQUserInfo();
+    this.loadPrefData();
+  }
+
+  // ---- what the screen shows -----------------------------------------------------------------
+
+  get user(): UserInfo {
+    return this.globals.UserInfo;
+  }
+
+  get editProfile(): boolean {
+    return this.globals.currentConnection?.mobileAppService?.editProfile === true;
+  }
+
+  /** The teams list shows while teams are on and the user has at least one group. */
+  get showTeamsList(): boolean {
+    return this.globals.showTeams && (this.teamModelList?.teamList.length ?? 0) > 0;
+  }
+
+  get teams(): TeamModel[] {
+    return this.teamModelList?.teamList.filter((t) => t.groupType === GROUP_TYPE.TEAM) ?? [];
+  }
+
+  shownMembers(team: TeamModel) {
+    return team.users.slice(0, TEAM_AVATARS);
+  }
+
+  moreMembers(team: TeamModel): number {
+    return Math.max(0, team.users.length - TEAM_AVATARS);
+  }
+
+  updateUI(user: UserInfo): void {
+    this.inputEmail = !user.isOptOutEmail();
+    this.inputEmailText = user.emailID;
+    if (user.telephone) this.inputPhoneText = user.telephone;
+    else if (user.mobile) this.inputPhoneText = user.mobile;
+    if (this.inputPhoneText) this.oldPhoneText = String(this.inputPhoneText);
+    this.base64Image = user.hasAvatarImage() ? (user.getAvatarImage() ?? '') : '';
+    this.updateLanguageFromList(user.getLocale());
+  }
+
+  private updateLanguageFromList(locale: string): void {
+    const entry = languageNamed(this.languageList, locale);
+    if (entry) {
+      this.updateCurrLanguage(entry);
+      this.language = entry.title ?? this.language;
+    }
+  }
+
+  /** Applies a language to the screen and the app. */
+  updateCurrLanguage(entry: LanguageEntry): void {
+    this.language = entry.title ?? entry.description ?? this.language;
+    this.languageCode = entry.name;
+    this.globals.updateCurrLanguage(entry);
+    setTimeout(() => this.setBackButtonText(), 100);
+  }
+
+  private setBackButtonText(): void {
+    if (!this.alive) return;
+    this.backText = this.platform.is('android') ? '' : this.translate.instant('Back');
+    this.cdr.markForCheck();
+  }
+
+  // ---- user details and picture --------------------------------------------------------------
+
+  private bound<T>(request: Observable<T>): Observable<T> {
+    return request.pipe(takeUntil(this.destroyed$));
+  }
+
+  fetchZQUserInfo(): void {
+    this.bound(this.prefs.getLDAPUserData()).subscribe({
+      next: (reply) => {
+        if (reply?.retCode?.code === 0 && reply.user) {
+          this.user.setZQUserInfoResp(reply.user);
+          void this.globals.updateUserInfoStorage();
+          this.updateUI(this.user);
+          this.getUserProfileImgData(false, reply.user['avatar']);
+        } else {
+          this.getUserProfileImgData(false);
+        }
+      },
+      error: (err) => {
+        logger.warn(TAG, 'user details failed', displayText(err));
+        this.getUserProfileImgData(false);
+      },
+    });
+  }
+
+  getUserProfileImgData(overlay = true, fileName?: string | null): void {
+    const name = fileName || this.user.avatar;
+    if (!name) {
+      this.oldBase64Image = '';
+      return;
+    }
+    if (overlay) void this.showLoading();
+    const file = name.includes('.png') ? name : name + '.png';
+    this.bound(this.prefs.getUserProfileAvatarImg(file)).subscribe({
+      next: (bytes) => {
+        const image = imageDataUrl(bytes);
+        if (image === null) {
+          logger.debug(TAG, 'No data available : ', bytes);
+        } else {
+          this.user.setAvatarImage(image);
+          void this.globals.updateUserInfoStorage();
+          this.base64Image = image;
+        }
+        this.oldBase64Image = image ?? '';
+        this.closeLoading();
+        this.cdr.markForCheck();
+      },
+      error: (err) => {
+        this.closeLoading();
+        logger.warn(TAG, 'picture download failed', displayText(err));
+      },
+    });
+  }
+
+  async showAvatar(): Promise<void> {
+    if (!this.editProfile) return;
+    const ios = this.platform.is('ios');
+    const icon = (name: string) => (ios ? undefined : name);
+    const buttons: Array<Record<string, unknown>> = [
+      { text: 'Take New', icon: icon('camera'), cssClass: 'avatar-take', handler: () => void this.openCamera(CameraSource.Camera) },
+      { text: 'Use Existing', icon: icon('search'), cssClass: 'avatar-existing', handler: () => void this.openCamera(CameraSource.Photos) },
+    ];
+    if (this.user.hasAvatarImage()) {
+      buttons.push({
+        text: 'Remove Picture',
+        icon: icon('trash'),
+        role: 'destructive',
+        cssClass: 'avatar-remove',
+        handler: () => {
+          this.base64Image = '';
+          this.events.publish('avatarChanged', '');
+        },
+      });
+    }
+    buttons.push({ text: 'Cancel', icon: icon('close'), role: 'cancel' });
+    const sheet = await this.actionSheetCtrl.create({ cssClass: this.themeClass || undefined, buttons });
+    await sheet.present();
+  }
+
+  async openCamera(source: CameraSource): Promise<void> {
+    try {
+      const photo = await Camera.getPhoto({
+        resultType: CameraResultType.Base64,
+        source,
+        width: 200,
+        height: 200,
+        quality: 40,
+        allowEditing: true,
+        correctOrientation: true,
+        direction: CameraDirection.Front,
+      });
+      if (!photo.base64String) return;
+      this.base64Image = 'data:image/png;base64,' + photo.base64String;
+      this.user.setAvatarImage(this.base64Image);
+      void this.globals.updateUserInfoStorage();
+      this.events.publish('avatarChanged', this.base64Image);
+    } catch (err) {
+      logger.debug(TAG, 'no picture taken', err);
+    }
+  }
+
+  /** Uploads the picture and/or the phone number; a refusal puts the previous value back. */
+  updateUserImageMobileData(phone = false, picture = false, overlay = true): void {
+    if (overlay) void this.showLoading();
+    const body: { avatar?: string; mobile?: string } = {};
+    if (picture) body.avatar = this.base64Image ?? '';
+    if (phone && this.inputPhoneText) body.mobile = this.inputPhoneText.replace(/-/g, '');
+    this.bound(this.prefs.updateUserImageMobileData(body)).subscribe({
+      next: (reply) => {
+        this.closeLoading();
+        if (reply?.retCode && Number(reply.retCode.code) !== 0) {
+          if (overlay) void GlobalVariables.showToastInfo(this.toastCtrl, reply.retCode.message ?? '');
+          if (phone) this.inputPhoneText = this.oldPhoneText;
+          if (picture) {
+            this.user.avatar = '';
+            this.user.setAvatarImage(this.oldBase64Image);
+            this.base64Image = this.oldBase64Image;
+          }
+        } else {
+          if (picture) {
+            if (this.base64Image) {
+              this.user.setAvatarImage(this.base64Image);
+              this.oldBase64Image = this.base64Image;
+            } else {
+              this.user.avatar = '';
+              this.user.setAvatarImage('');
+              this.oldBase64Image = '';
+            }
+          }
+          if (phone) {
+            this.user.mobile = this.inputPhoneText;
+            this.user.setOptOutPhone(true);
+            this.oldPhoneText = this.inputPhoneText;
+            this.addUpdateAlertUser();
+          }
+        }
+        void this.globals.updateUserInfoStorage();
+        this.cdr.markForCheck();
+      },
+      error: (err) => {
+        if (overlay) this.handleError(err);
+        else this.closeLoading();
+      },
+    });
+  }
+
+  /** The alert service learns the new phone number; its reply is not read. */
+  private addUpdateAlertUser(): void {
+    const alerts = this.globals.currentConnection?.AlertsService;
+    if (!alerts) return;
+    const body = new URLSearchParams({
+      param0: this.user.userId,
+      param1: this.user.firstName,
+      param2: this.user.emailID,
+      param3: this.inputPhoneText,
+    }).toString();
+    this.requests
+      .send({
+        tag: 'AlertService',
+        url: alerts + TavroConstants.ALERT_SERVICE_METHOD.addUpdateUser,
+        body,
+        options: this.globals.ServiceOptions3(),
+        reply: 'json-or-text',
+        retCode: 'pass',
+      })
+      .subscribe({ error: (err) => logger.warn(TAG, 'updateAlert User Error : ', displayText(err)) });
+  }
+
+  // ---- settings ------------------------------------------------------------------------------
+
+  loadPrefData(): void {
+    void this.showLoading();
+    this.bound(this.prefs.getAppData()).subscribe({
+      next: (setting) => this.appLoaded(setting),
+      error: (err) => this.handleError(err),
+      complete: () => this.closeLoading(),
+    });
+  }
+
+  /** Turns the settings into the stored state the rest of the app reads; stops at the first fault. */
+  appLoaded(setting: AppSetting): void {
+    try {
+      const permission = setting.userPermission!;
+      const config = setting.appConfiguration!;
+      this.user.setOptOutEmail(!!permission.optOutEmail);
+      this.inputEmail = !this.user.isOptOutEmail();
+      this.selOptoutEmail = this.inputEmail;
+
+      this.inputEmailText = this.user.emailID;
+      this.inputPhoneText = this.user.telephone || this.user.mobile || this.inputPhoneText;
+      this.user.setOptOutPhone(!!this.inputPhoneText);
+
+      this.tenant = permission.currentOrganization ?? '';
+      this.selTenant = String(this.tenant);
+      this.tenantList = permission.organizationNames;
+
+      this.enableLinkedDimensionsInDesk = this.globals.showLinkedDimensionsInDesk();
+      this.globals.setColorPalette(setting.colorPalette);
+
+      const culture = languageNamed(this.languageList, config.applicationCulture);
+      if (culture) {
+        this.updateCurrLanguage(culture);
+        this.selLocale = culture.name;
+      }
+
+      this.globals.showTeams = teamsEnabled(config.showTeams);
+      if (this.globals.showTeams) this.getManageTeams();
+
+      const connection = this.globals.currentConnection!;
+      Object.assign(connection.mobileAppService, connectionSwitches(connection, setting), { showTeams: this.globals.showTeams });
+      this.globals.updateConnections();
+
+      safeLocalStorage.setItem('tenant', JSON.stringify(this.tenant));
+      safeLocalStorage.setItem('tenantList', JSON.stringify(this.tenantList));
+      safeLocalStorage.setItem('languageList', JSON.stringify(this.languageList));
+      safeLocalStorage.setItem('optoutEmail', JSON.stringify(this.inputEmail));
+
+      addModelColors(setting);
+      safeSessionStorage.setItem('appSetting', JSON.stringify(setting));
+    } catch (err) {
+      logger.error(TAG, 'settings not processed', err);
+    }
+    this.cdr.markForCheck();
+  }
+
+  // ---- pickers -------------------------------------------------------------------------------
+
+  get themeClass(): string {
+    const theme = this.appState.state['theme'];
+    return typeof theme === 'string' ? theme : '';
+  }
+
+  selectLanguage(): void {
+    void this.navigation.presentModal(
+      LanguageListPage,
+      { languageList: this.languageList, language: this.language, firstTimeLogin: this.firstRun },
+      { cssClass: this.themeClass || undefined },
+    );
+  }
+
+  selectTenant(): void {
+    void this.navigation.presentModal(
+      TenantPage,
+      { tenantList: this.tenantList, tenant: this.tenant, firstTimeLogin: this.firstRun },
+      { cssClass: this.themeClass || undefined },
+    );
+  }
+
+  // ---- saving --------------------------------------------------------------------------------
+
+  /** The header's back button: it saves first, then goes back. */
+  goBack(): void {
+    this.backButtonPressed = true;
+    this.savePreferenceData();
+    void this.globals.unlockScreenOrientation();
+  }
+
+  hasChanges(): boolean {
+    return preferencesChanged(this);
+  }
+
+  savePreferenceData(): void {
+    if (!this.hasChanges()) {
+      if (this.firstRun) void this.navigation.setRoot(this.globals.homeIsEnabled ? HomePage : TabNavigation);
+      else void this.navigation.pop();
+      return;
+    }
+    void this.showLoading();
+    this.updateMobile();
+    this.user.telephone = this.inputPhoneText;
+    this.user.setOptOutPhone(!!this.inputPhoneText);
+    void this.globals.updateUserInfoStorage();
+    this.bound(
+      this.prefs.submitData({
+        enableDimensionLinking: this.enableLinkedDimensionsInDesk,
+        organizationName: this.tenant,
+        optOutEmail: !this.inputEmail,
+        locale: this.languageCode,
+        viewDeskInMenu: this.user.isViewDeskInMenu(),
+      }),
+    ).subscribe({
+      next: (reply) => {
+        this.closeLoading();
+        // A refusal is not a save: the user is told and stays with the values.
+        if (this.refused(reply)) return;
+        setTimeout(() => this.alive && this.submittedData(), 300);
+      },
+      error: (err) => this.handleError(err),
+    });
+  }
+
+  /** True, after telling the user, when the server refused the request. */
+  private refused(reply: RetCodeReply | null | undefined): boolean {
+    const code = reply?.retCode?.code;
+    if (code === undefined || code === null || Number(code) === 0) return false;
+    if (!GlobalVariables.isSessionErr(this.alerts, this.events, reply)) {
+      void GlobalVariables.showToastInfo(this.toastCtrl, reply?.retCode?.message || this.globals.Error.serverErrorDesc);
+    }
+    return true;
+  }
+
+  /** A changed phone number is uploaded when it is valid; an invalid one is only logged. */
+  updateMobile(): void {
+    if (!this.inputPhoneText || this.inputPhoneText === this.oldPhoneText) return;
+    if (GlobalVariables.validatePhone(this.inputPhoneText)) this.updateUserImageMobileData(true, false, false);
+    else logger.warn(TAG, this.translate.instant('invalidContact'));
+  }
+
+  submittedData(): void {
+    void this.showLoading();
+    this.bound(this.prefs.getAppData()).subscribe({
+      next: (setting) => {
+        this.closeLoading();
+        this.getAppdataForLangugage(setting);
+        void this.navigateToDeskHome();
+      },
+      error: (err) => {
+        this.handleError(err);
+        void this.navigateToDeskHome();
+      },
+    });
+  }
+
+  private getAppdataForLangugage(setting: AppSetting): void {
+    const entry = languageNamed(this.languageList, setting?.appConfiguration?.applicationCulture);
+    if (entry) this.updateCurrLanguage(entry);
+  }
+
+  async navigateToDeskHome(): Promise<void> {
+    if (this.firstRun) await this.navigation.setRoot(this.globals.homeIsEnabled ? HomePage : TabNavigation);
+    else if (this.backButtonPressed) await this.navigation.pop();
+    this.events.publish(this.globals.homeIsEnabled ? 'reloadHomeData' : 'reload', this.reloadDesk);
+  }
+
+  // ---- teams ---------------------------------------------------------------------------------
+
+  getManageTeams(): void {
+    this.fetchingManageTeams = true;
+    const imageBase = GlobalVariables.ZQServiceURL + GlobalVariables.usrImgPath;
+    this.prefs.getManageTeams({ groups: [], groupType: GROUP_TYPE.TEAM }).subscribe({
+      next: (reply) => {
+        const list = new TeamModelList(reply?.allGroups, imageBase);
+        // The newest member first.
+        for (const team of list.teamList) if (team.groupType === GROUP_TYPE.TEAM) team.users.reverse();
+        this.teamModelList = list;
+        this.fetchingManageTeams = false;
+        this.cdr.markForCheck();
+      },
+      error: (err) => {
+        this.fetchingManageTeams = false;
+        this.handleError(err);
+      },
+    });
+  }
+
+  deleteTeam(team: TeamModel): void {
+    this.prefs.deleteGroup([team.id]).subscribe({
+      next: (reply) => {
+        if (reply?.retCode?.code === 0) {
+          this.teamModelList?.deleteTeam(team.id);
+          this.cdr.markForCheck();
+        }
+      },
+      error: (err) => this.handleError(err),
+    });
+  }
+
+  createCustomGroup(): void {
+    const page = this.navigation.screen(TEAM_DETAILS_PAGE);
+    if (!page) return void logger.warn(TAG, 'team screen not available');
+    void this.navigation.presentModal(page, { isCreateGroup: true, teamModelList: this.teamModelList, firstTimeLogin: this.firstRun });
+  }
+
+  teamDetails(team: TeamModel): void {
+    this.editingTeam = true;
+    void this.navigation
+      .pushNamed(TEAM_DETAILS_PAGE, { selectedTeam: team, teamModelList: this.teamModelList, firstTimeLogin: this.firstRun })
+      .then((opened) => (this.editingTeam = opened));
+  }
+
+  // ---- sign-out ------------------------------------------------------------------------------
+
+  /** Clears the user's traces, then asks the server to end the session. */
+  async logout(): Promise<void> {
+    await this.showLoading();
+    this.globals.customVisualizers = null;
+    // The desk screens under this one keep drawing: they get empty records, never missing ones.
+    this.globals.resetDeskData();
+    safeSessionStorage.removeItem('appSetting');
+    safeSessionStorage.removeItem('linkedReportsMeta');
+    clearLocalStorageExcept();
+    this.bound(this.login.logout()).subscribe({
+      next: (reply) => void this.logoutStatus(reply),
+      error: (err) => {
+        void this.logoutStatus(err);
+        this.globals.resetDeskData();
+      },
+      complete: () => {
+        this.closeLoading();
+        this.globals.resetDeskData();
+      },
+    });
+  }
+
+  async logoutStatus(_outcome: unknown): Promise<void> {
+    this.closeLoading();
+    const userId = this.user.userId;
+    await Promise.all([
+      this.store.remove('UserInfo'),
+      this.globals.credentials.removePassword(userId),
+      this.store.set('hasSeenSettings', true),
+    ]);
+    safeLocalStorage.removeItem('linkedDimensionsInDesk');
+    safeSessionStorage.removeItem('linkedReportsMeta');
+    await this.store.set('showStoryGuide', this.globals.showStoryGuide ? null : 'false');
+    await this.store.set('showRotateGuide', this.globals.showRotateGuide ? null : 'false');
+    this.globals.resetAppLanguage();
+    await this.globals.resetUserInfo();
+    this.globals.resetCookies();
+    for (const key of ['tenant', 'tenantList', 'languageList', 'optoutEmail', 'FCM_TOKEN']) safeLocalStorage.removeItem(key);
+    safeLocalStorage.setItem('FCM_TOKEN_UPDATED', 'false');
+    GlobalVariables.fcmToken = '';
+    removeCachedDesks();
+    this.events.publish('unSubscribeFCMTopic', 'all');
+    await this.navigation.setRoot(LoginPage);
+  }
+
+  // ---- controls that are not displayed -------------------------------------------------------
+
+  /** Leaving the phone field: a valid changed number is uploaded, an invalid one is refused. */
+  onPhoneBlur(): void {
+    if (!this.inputPhoneText) return;
+    if (GlobalVariables.validatePhone(this.inputPhoneText)) {
+      if (this.inputPhoneText !== this.oldPhoneText) this.updateUserImageMobileData(true, false, true);
+    } else {
+      void GlobalVariables.showToastInfo(this.toastCtrl, this.translate.instant('invalidContact'));
+    }
+  }
+
+  onLinkingChanged(enabled: boolean): void {
+    this.enableLinkedDimensionsInDesk = enabled;
+    safeLocalStorage.setItem('linkedDimensionsInDesk', enabled ? 'true' : 'false');
+    this.globals.linkedDimensionsInDesk = enabled;
+  }
+
+  clearCache(): void {
+    safeLocalStorage.clear();
+    void GlobalVariables.showToastInfo(this.toastCtrl, 'Cache has been cleared. Please kill the app and open again', false);
+  }
+
+  // ---- keyboard, overlay, errors -------------------------------------------------------------
+
+  private subscribeKeyboard(): void {
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Keyboard')) return;
+    const offset = () => {
+      const content = document.querySelector('page-preferences ion-content') as HTMLElement | null;
+      const rect = content?.getBoundingClientRect();
+      if (!rect) return 0;
+      return this.globals.isiPhoneX ? rect.bottom - rect.top : rect.top;
+    };
+    Keyboard.addListener('keyboardWillShow', () => {
+      if (!this.firstRun) this.navBarOffset = offset();
+      this.cdr.markForCheck();
+    })
+      .then((h) => this.keyboardHandles.push(h))
+      .catch(() => undefined);
+    Keyboard.addListener('keyboardWillHide', () => {
+      this.navBarOffset = 0;
+      this.cdr.markForCheck();
+    })
+      .then((h) => this.keyboardHandles.push(h))
+      .catch(() => undefined);
+  }
+
+  // Closing may come before the overlay has been made: it is then closed once it shows.
+  private showLoading(): Promise<void> {
+    const previous = this.loading;
+    const next = (async () => {
+      const before = previous ? await previous : null;
+      const loading = await GlobalVariables.getLoadingIndicator(this.loadingCtrl, before);
+      await loading.present();
+      return loading;
+    })().catch((err) => {
+      logger.warn(TAG, 'loading overlay failed', err);
+      return null;
+    });
+    this.loading = next;
+    return next.then(() => undefined);
+  }
+
+  private closeLoading(): void {
+    const pending = this.loading;
+    this.loading = null;
+    void pending?.then((loading) => loading?.dismiss().catch(() => undefined));
+  }
+
+  handleError(err: unknown): void {
+    this.closeLoading();
+    const text = this.globals.isNetworkAvailable ? displayText(err) : this.globals.Error.noNetwork;
+    void GlobalVariables.showToastInfo(this.toastCtrl, text);
+  }
+}
+
+/** A local JSON value: undefined when the key is absent, null when it cannot be read. */
+function readJson<T>(key: string): T | null | undefined {
+  const text = safeLocalStorage.getItem(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
 }

@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+import type { Desk, DeskResponse } from '../../../models/desk';
+import type { ReportBO } from '../../../models/report-bo';
+import { logger } from '../../../platform/logger';
+import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+
+const TAG = 'DeskList';
+
+/** A pull-to-refresh control, as the menu hands it over. */
+export interface RefreshControl {
+  complete(): unknown;
+}
+
+const completeControl = (control?: RefreshControl | null) => {
+  try {
+    control?.complete();
+  } catch (err) {
+    logger.warn(TAG, 'refresher not completed', err);
+  }
+};
+
+/** The desk list of the side menu, loaded the way the home and desk screens answer the menu. */
+@Injectable({ providedIn: 'root' })
+export class DeskListLoader {
+  private readonly desks = inject(DeskProvider);
+  private readonly globals = inject(GlobalVariables);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  /** Fills `Desks` from a desk reply: no value for an empty list. Returns the desk asked for. */
+  applyDeskList(reply: DeskResponse): Desk | null {
+    const list = Array.isArray(reply?.desks) ? reply.desks : [];
+    this.globals.Desks = list.length ? list : undefined;
+    return list[0] ?? null;
+  }
+
+  /** The home screen's reload (`reloadDeskListData`): the menu's rows follow the flags. */
+  reloadForHome(control?: RefreshControl | null): Promise<void> {
+    const g = this.globals;
+    g.isFailedToLoadData = false;
+    g.isDeskListLoadingInProcess = true;
+    return new Promise((resolve) => {
+      const done = () => {
+        g.isDeskListLoadingInProcess = false;
+        completeControl(control);
+        resolve();
+      };
+      this.desks.getDesk(0).subscribe({
+        next: (reply) => {
+          if (!reply) {
+            g.isFailedToLoadData = true;
+            void GlobalVariables.showToastInfo(this.toastCtrl, 'Invalid server response.');
+          } else if (reply.retCode?.code === 0) {
+            this.applyDeskList(reply);
+          } else {
+            g.isFailedToLoadData = true;
+            void GlobalVariables.showToastInfo(this.toastCtrl, reply.retCode?.message ?? '');
+          }
+          done();
+        },
+        error: (err) => {
+          g.isFailedToLoadData = true;
+          g.CurrentDesk = { name: '', id: 0 };
+          g.CurrentReport = {} as ReportBO;
+          g.StreamsCount = '';
+          g.streamListData = null;
+          g.streamListForReport = '';
+          g.alertCount = 0;
+          void GlobalVariables.showToastInfo(this.toastCtrl, displayText(err));
+          done();
+        },
+      });
+    });
+  }
+
+  /** The desk screen's reload (`reloadDeskList`): an overlay without a control. */
+  async reloadForDesk(flag: boolean, control?: RefreshControl | null): Promise<void> {
+    const loading = control ? null : await this.loadingCtrl.create({ message: 'Fetching data...' }).catch(() => null);
+    await loading?.present();
+    if (!flag) {
+      await loading?.dismiss();
+      completeControl(control);
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      this.desks.getDesk(0).subscribe({
+        next: (reply) => {
+          if (reply?.retCode?.code === 0) this.applyDeskList(reply);
+          void loading?.dismiss();
+          completeControl(control);
+          resolve();
+        },
+        error: (err) => {
+          void loading?.dismiss();
+          const text = this.globals.isNetworkAvailable ? displayText(err) : 'You are offline. Please connect to a network';
+          void GlobalVariables.showToastInfo(this.toastCtrl, text);
+          resolve();
+        },
+      });
+    });
+  }
+}
