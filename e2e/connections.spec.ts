@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+
+const site = (name: string) => `${BASE_URL}/sites/${name}`;
+
+/** On the add-server screen: types the address (and a name) and taps Connect. */
+async function connectTo(page: Page, address: string, name = '') {
+  await page.locator('#connection-url input').fill(address);
+  if (name) await page.locator('#connection-name input').fill(name);
+  await page.locator('#connect-button').click();
+}
+
+/** From a fresh start: adds the first server and waits for the sign-in screen. */
+async function addFirstServer(page: Page, address: string, name = '') {
+  await page.goto('/');
+  await expect(page.locator('page-connection-edit')).toBeVisible();
+  await connectTo(page, address, name);
+  await expect(page.locator('login-page #server-row')).toBeVisible();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('a new user adds a server by its address and sees it in the list', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto('/');
+  const editor = page.locator('page-connection-edit');
+  await expect(editor.getByText("OK, let's connect you to the right environment.")).toBeVisible();
+  // The first server has no way back.
+  await expect(editor.locator('ion-header')).toHaveCount(0);
+
+  const connect = page.locator('#connect-button');
+  await expect(connect).toHaveJSProperty('disabled', true);
+  await page.locator('#connection-url input').fill(site('acme').slice(0, 24));
+  await expect(connect).toHaveJSProperty('disabled', true);
+  await page.locator('#connection-url input').fill('ftp://127.0.0.1/a/much/longer/address');
+  await expect(connect).toHaveJSProperty('disabled', true);
+  await page.locator('#connection-url input').fill(`${site('acme')}/index.html`);
+  await expect(connect).toHaveJSProperty('disabled', false);
+
+  const script = page.waitForRequest(`${site('acme')}/config/app-config.js`);
+  await connect.click();
+  const request = await script;
+  expect(request.headers()['authorization']).toBeUndefined();
+
+  await expect(page.locator('login-page #server-row')).toContainText('acme');
+  const list = JSON.parse((await stored(page, 'connections'))!);
+  expect(list).toEqual([
+    expect.objectContaining({ name: 'acme', WebsiteURL: site('acme'), ZQService: `${BASE_URL}/zq/api`, isActive: true }),
+  ]);
+
+  await page.locator('#server-row').click();
+  const entries = page.locator('page-connection .connection-entry');
+  await expect(entries).toHaveCount(1);
+  await expect(entries.locator('.connection-name')).toHaveText('acme');
+  await expect(entries.locator('.connection-url')).toHaveText(site('acme'));
+  expect(errors).toEqual([]);
+});
+
+test('a script that cannot be read, or is not a configuration script, shows the error line and stores nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-connection-edit')).toBeVisible();
+  const errorLine = page.locator('page-connection-edit .error-line');
+
+  await connectTo(page, site('missing'));
+  await expect(errorLine).toHaveText('Unable to connect. Please try again.');
+
+  await connectTo(page, site('not-config'));
+  await expect(errorLine).toHaveText('Unable to process server configuration.');
+
+  await connectTo(page, site('broken'));
+  await expect(errorLine).toHaveText('Unable to process server configuration.');
+
+  expect(await stored(page, 'connections')).toBeNull();
+  expect(await stored(page, 'currentConnection')).toBeNull();
+  // The user may try again with a good address.
+  await connectTo(page, site('acme'));
+  await expect(page.locator('login-page #server-row')).toContainText('acme');
+});
+
+test('refresh a server from the list, refuse a duplicate, add a second one and delete down to none', async ({ page }) => {
+  await addFirstServer(page, site('acme'), 'Zeta Acme');
+
+  // Refresh: a tap on the entry opens the editor filled in; Connect reads the script again.
+  await page.locator('#server-row').click();
+  await page.locator('page-connection .connection-entry ion-item').click();
+  const editor = page.locator('page-connection-edit');
+  await expect(editor.locator('ion-header')).toBeVisible();
+  await expect(editor.locator('#connection-url input')).toHaveValue(site('acme'));
+  await expect(editor.locator('#connection-name input')).toHaveValue('Zeta Acme');
+  const again = page.waitForRequest(`${site('acme')}/config/app-config.js`);
+  await editor.locator('#connect-button').click();
+  await again;
+  await expect(page.locator('login-page #server-row')).toContainText('Zeta Acme');
+  expect(JSON.parse((await stored(page, 'connections'))!)).toHaveLength(1);
+
+  // A second server from the list; the same address again is refused.
+  await page.locator('#server-row').click();
+  await page.locator('#add-connection').click();
+  await connectTo(page, site('acme'));
+  await expect(page.locator('ion-toast')).toHaveText(/Connection for this URL is already configured\./);
+  await page.locator('page-connection-edit #connection-name input').fill('Beta Themed');
+  await page.locator('page-connection-edit #connection-url input').fill(site('themed'));
+  await page.locator('page-connection-edit #connect-button').click();
+  await expect(page.locator('login-page #server-row')).toContainText('Beta Themed');
+  await expect(page.locator('login-page .login-title')).toHaveText('Themed Insight');
+
+  // Sorted by name; the new one is current.
+  await page.locator('#server-row').click();
+  const names = page.locator('page-connection .connection-name');
+  await expect(names).toHaveText(['Beta Themed', 'Zeta Acme']);
+  await expect(page.locator('page-connection ion-item.selected .connection-name')).toHaveText('Beta Themed');
+
+  // Deleting the current one makes the first remaining entry current.
+  const deleteEntry = async (index: number) => {
+    const entry = page.locator('page-connection .connection-entry').nth(index);
+    await entry.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await entry.locator('.delete-connection').click();
+  };
+  await deleteEntry(0);
+  await expect(names).toHaveText(['Zeta Acme']);
+  await expect(page.locator('page-connection ion-item.selected .connection-name')).toHaveText('Zeta Acme');
+  expect(JSON.parse((await stored(page, 'currentConnection'))!)).toMatchObject({ name: 'Zeta Acme', isActive: true });
+
+  // With no server left the app returns to adding one, without a way back.
+  await deleteEntry(0);
+  await expect(page.locator('page-connection-edit')).toBeVisible();
+  await expect(page.locator('page-connection-edit ion-header')).toHaveCount(0);
+  expect(await stored(page, 'connections')).toBe('[]');
+  expect(await stored(page, 'currentConnection')).toBe('null');
+});

@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BASE_URL, collectErrors, DEMO_PASSWORD, DEMO_USER } from './harness';
+
+const LOGIN_PATH = '/zq/api/security/login';
+const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'latin1').toString('base64');
+
+async function addServer(page: Page, name: string) {
+  await page.goto('/');
+  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/${name}`);
+  await page.locator('#connect-button').click();
+  await expect(page.locator('login-page #server-row')).toBeVisible();
+}
+
+/** Everything the page keeps in plain stores: local storage (the durable store lives there in a browser) and session storage. */
+const plainStores = (page: Page) =>
+  page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }));
+
+async function signIn(page: Page, password: string, how: 'click' | 'enter' = 'click') {
+  await page.locator('#login-user input').fill(DEMO_USER);
+  await page.locator('#login-password input').fill(password);
+  if (how === 'enter') await page.locator('#login-password input').press('Enter');
+  else await page.locator('#login-button').click();
+}
+
+test('sign in with a wrong password, then the right one: Basic header, three-field body, password only in memory', async ({ page }) => {
+  const errors = collectErrors(page);
+  await addServer(page, 'acme');
+
+  // Too short: nothing is sent.
+  let sent = 0;
+  page.on('request', (r) => r.url().endsWith(LOGIN_PATH) && sent++);
+  await page.locator('#login-user input').fill('de');
+  await page.locator('#login-password input').fill('x');
+  await page.locator('#login-button').click();
+  await expect(page.locator('#login-error')).toHaveText('Valid Username and Password required.');
+  expect(sent).toBe(0);
+
+  await signIn(page, 'not-the-password');
+  await expect(page.locator('#login-error')).toHaveText('Invalid Username or Password.');
+  await expect(page.locator('#login-button')).toHaveJSProperty('disabled', false);
+
+  const request = page.waitForRequest((r) => r.url().endsWith(LOGIN_PATH));
+  await signIn(page, DEMO_PASSWORD, 'enter');
+  const req = await request;
+  expect(req.method()).toBe('POST');
+  expect(req.headers()['authorization']).toBe(basic(DEMO_USER, DEMO_PASSWORD));
+  expect(req.postData()).toBe('{"appName":"TavroMobile_4A","includeGroups":true,"checkHomeDesk":true}');
+
+  // The first sign-in of the device opens the preferences in first-run mode.
+  await expect(page.locator('page-preferences')).toBeVisible();
+  await expect(page.locator('login-page')).toHaveCount(0);
+
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.UserInfo'))).not.toBeNull();
+  const user = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserInfo')))!));
+  expect(user).toMatchObject({ userId: DEMO_USER, firstName: 'Dana' });
+  expect(user).not.toHaveProperty('password');
+  expect(user).not.toHaveProperty('authToken');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hasSeenSettings'))).toBe('true');
+  expect(await plainStores(page)).not.toContain(DEMO_PASSWORD);
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('silent re-login with the kept credential signs in without the form; without one the form shows with no message', async ({ page }) => {
+  await addServer(page, 'acme');
+  await signIn(page, DEMO_PASSWORD);
+  await expect(page.locator('page-preferences')).toBeVisible();
+
+  // Without a stored palette the side menu's Home signs in again with the credential kept in the secure store.
+  await page.evaluate(() => localStorage.removeItem('colorPalette'));
+  // The reply is held until the screen has been looked at: a loading overlay, no form.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${LOGIN_PATH}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const request = page.waitForRequest((r) => r.url().endsWith(LOGIN_PATH));
+  await page.locator('.menu-home').dispatchEvent('click');
+  const req = await request;
+  expect(req.headers()['authorization']).toBe(basic(DEMO_USER, DEMO_PASSWORD));
+  await expect(page.locator('login-page')).toBeAttached();
+  await expect(page.locator('ion-loading').first()).toBeAttached();
+  await expect(page.locator('#login-user')).toHaveCount(0);
+  release();
+  await expect(page.locator('page-preferences')).toBeVisible();
+  await expect(page.locator('login-page')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.unroute(`**${LOGIN_PATH}`);
+
+  // A sign-in two hours old is signed in again at start-up; a reload forgot the password (a browser keeps
+  // it in memory only), so the form shows, without a message.
+  await page.evaluate(() => {
+    const key = 'CapacitorStorage.UserInfo';
+    const user = JSON.parse(JSON.parse(localStorage.getItem(key)!));
+    user.timeStamp = Date.now() - 2 * 60 * 60 * 1000;
+    localStorage.setItem(key, JSON.stringify(JSON.stringify(user)));
+  });
+  await page.reload();
+  await expect(page.locator('#login-user')).toBeVisible();
+  await expect(page.locator('#login-error')).toHaveCount(0);
+  expect(await plainStores(page)).not.toContain(DEMO_PASSWORD);
+});
+
+test('a server with its own theme shows its title and legal switches on the sign-in screen', async ({ page }) => {
+  await addServer(page, 'themed');
+  await expect(page.locator('login-page .login-title')).toHaveText('Themed Insight');
+  await expect(page.locator('#terms-link')).toHaveText('Terms and Conditions');
+  await expect(page.locator('login-page .copyright')).toHaveCount(0);
+  await expect(page.locator('login-page .support-email')).toHaveText('help@themed.example');
+  await page.locator('#terms-link').click();
+  await expect(page.locator('page-terms #privacy')).toBeAttached();
+  await page.locator('#agree-button').click();
+  await expect(page.locator('page-terms')).toHaveCount(0);
+});
+
+test('single sign-on through the portal opens the desk tabs once the portal cookie is set', async ({ page }) => {
+  await addServer(page, 'sso');
+  await expect(page.locator('#login-user')).toHaveCount(0);
+  await page.locator('#portal-login-button').click();
+
+  const portal = page.frameLocator('.in-app-browser-frame');
+  await portal.locator('#portal-user').fill(DEMO_USER);
+  await portal.locator('#portal-password').fill('wrong-password');
+  await portal.locator('#portal-submit').click();
+  await expect(portal.locator('#portal-message')).toHaveText('Wrong user or password.');
+  await expect(page.locator('tabs-navigation')).toHaveCount(0);
+
+  await portal.locator('#portal-user').fill(DEMO_USER);
+  await portal.locator('#portal-password').fill(DEMO_PASSWORD);
+  await portal.locator('#portal-submit').click();
+  await expect(page.locator('tabs-navigation')).toBeAttached();
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+});
+
+test('closing the portal before signing in leaves the sign-in screen as it was', async ({ page }) => {
+  await addServer(page, 'sso');
+  await page.locator('#portal-login-button').click();
+  await expect(page.frameLocator('.in-app-browser-frame').locator('#portal-user')).toBeVisible();
+  await page.locator('.in-app-browser-close').click();
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await expect(page.locator('#portal-login-button')).toBeVisible();
+  await expect(page.locator('#login-error')).toHaveCount(0);
+});
