@@ -204,11 +204,14 @@ describe('stand-in server: desks and reports', () => {
     it.each([
       ['Large report (fails)', 3, 'The report could not be generated.', 'Query timed out.'],
       ['Large report (expires)', 5, 'The queued request expired.', ''],
-    ])('%s ends with its terminal state and texts', async (title, code, message, errorMessage) => {
+      ['Large report (cancelled)', 4, 'The request was cancelled.', '', 'Try again later.'],
+      ['Large report (not available)', 6, 'The result is not available.', ''],
+    ])('%s ends with its terminal state and texts', async (title, code, message, errorMessage, queueWarningMessage = '') => {
       const r = await report('1001', title);
       const { queueId } = (await load(r)).report.queueStatus;
-      await poll(queueId, r);
-      expect(await poll(queueId, r)).toEqual({ code, cacheFileName: null, message, errorMessage, queueWarningMessage: '' });
+      let status = await poll(queueId, r);
+      if (status.code < 2) status = await poll(queueId, r);
+      expect(status).toEqual({ code, cacheFileName: null, message, errorMessage, queueWarningMessage });
     });
   });
 
