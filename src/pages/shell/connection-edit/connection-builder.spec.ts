@@ -10,7 +10,6 @@ import {
   markActive,
   normaliseAddress,
   placeConnection,
-  themeClass,
 } from './connection-builder';
 
 const values = (over: Partial<ServerConfigValues> = {}): ServerConfigValues => ({
@@ -191,13 +190,5 @@ describe('placing and activating', () => {
     const current = new ServerConnection(list[1]);
     markActive(list, current);
     expect(list.map((c) => c.isActive)).toEqual([false, true]);
-  });
-
-  it.each([
-    ['orange', 'theme-orange'],
-    ['', ''],
-    [undefined, ''],
-  ])('theme %s gives the class "%s"', (theme, cls) => {
-    expect(themeClass(theme)).toBe(cls);
   });
 });

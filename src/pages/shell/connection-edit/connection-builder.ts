@@ -136,8 +136,3 @@ export function markActive(connections: ServerConnection[] | null | undefined, c
   const match = current ? connections.find((c) => c.WebsiteURL === current.WebsiteURL) : undefined;
   if (match) match.isActive = true;
 }
-
-/** The theme class of the app for a theme name: "theme-<name>", or empty for none. */
-export function themeClass(theme: string | null | undefined): string {
-  return theme ? `theme-${theme}` : '';
-}

@@ -25,6 +25,7 @@ import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { InterceptedHttp } from '../../../providers/http/intercepted-http';
+import { applyConnectionTheme } from './app-theme';
 import { readServerConfigScript } from '../../../providers/config-reader/config-script-reader';
 import {
   buildConnection,
@@ -35,7 +36,6 @@ import {
   markActive,
   normaliseAddress,
   placeConnection,
-  themeClass,
 } from './connection-builder';
 
 const TAG = 'ConnectionEditPage';
@@ -182,10 +182,7 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   }
 
   setTheme(): void {
-    const theme = this.mobileAppService.theme;
-    this.appState.set('theme', themeClass(theme));
-    this.globals.UserInfo.uiTheme = theme;
-    this.globals.updateStatusBarColor(theme);
+    applyConnectionTheme(this.appState, this.globals, this.mobileAppService.theme);
   }
 
   handleError(err: unknown): void {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { SafeHtml } from '@angular/platform-browser';
@@ -40,8 +41,8 @@ import { ServiceError } from '../../../providers/global-variables/service-reques
 import { HAS_SEEN_SETTINGS, LoginProvider, type LoginReply } from '../../../providers/login-provider/login-provider';
 import { HomePage } from '../../desk/home/home-page';
 import { TabNavigation } from '../../desk/tab-navigation/tab-navigation';
+import { applyConnectionTheme } from '../connection-edit/app-theme';
 import { ConnectionEditPage } from '../connection-edit/connection-edit-page';
-import { themeClass } from '../connection-edit/connection-builder';
 import { ConnectionPage } from '../connection-list/connection-page';
 import { PreferencesPage } from '../preferences/preferences-page';
 import { TermsPage } from '../terms/terms-page';
@@ -78,6 +79,7 @@ export function isSuccessCode(reply: LoginReply | null | undefined): boolean {
   selector: 'login-page',
   standalone: true,
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     IonContent,
@@ -181,10 +183,7 @@ export class LoginPage implements OnInit, OnDestroy {
     if (!connection?.mobileAppService) return;
     this.mobileAppService = new MobileAppSettings(connection.mobileAppService);
     this.loginTitle = this.globals.getTrustedHtml(this.mobileAppService.loginTitle);
-    const theme = this.mobileAppService.theme;
-    this.appState.set('theme', themeClass(theme));
-    this.globals.UserInfo.uiTheme = theme;
-    this.globals.updateStatusBarColor(theme);
+    applyConnectionTheme(this.appState, this.globals, this.mobileAppService.theme);
     if (!connection.baseUrl) {
       const zq = connection.ZQService ?? '';
       connection.baseUrl = (zq.includes('http') ? zq : (connection.webDomainUrl ?? '') + zq) + '/';
