@@ -3,10 +3,9 @@ import { getAMChartType } from './chart-kind';
 import { initGridOptions } from './grid-options';
 import { GridOptions } from './visualizer-config';
 
-const VENN_TEMPLATE: Readonly<Record<string, unknown>> = {
+const VENN_DEFAULTS: Readonly<Record<string, unknown>> = {
   valuesAsPercent: false,
   showExclusions: false,
-  showLabels: true,
   showValues: true,
   showTooltip: true,
   labelSize: 12,
@@ -15,6 +14,9 @@ const VENN_TEMPLATE: Readonly<Record<string, unknown>> = {
   valueColor: '#333',
   audienceTemplate: false,
 };
+
+/** What a venn chart's settings are rebuilt from: the defaults and the labels switch. */
+const VENN_TEMPLATE: Readonly<Record<string, unknown>> = { ...VENN_DEFAULTS, showLabels: true };
 
 function defaultGuides(): GuideConfig[] {
   return [
@@ -230,17 +232,7 @@ function baseChartConfig(type: string, gridOptions: GridOptions | null | undefin
       elementType: 'binSettings',
       elementProperties: { binStartValue: '', binSize: '', binCount: '6', binEndValue: '' },
     },
-    vennProperties: {
-      valuesAsPercent: false,
-      showExclusions: false,
-      showValues: true,
-      showTooltip: true,
-      labelSize: 12,
-      valueSize: 12,
-      labelColor: '#333',
-      valueColor: '#333',
-      audienceTemplate: false,
-    },
+    vennProperties: { ...VENN_DEFAULTS },
 
     showTableBorder: false,
     plotAsDataTable: false,

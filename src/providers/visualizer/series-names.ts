@@ -45,6 +45,21 @@ function legendShown(parser: ChartDataParser, visualizer: VisualizerDefinition |
   return (m: ReportMember) => !isHiddenLegend(m, selection, visualizer, config);
 }
 
+/** One property of a single uid's member, or of a tuple's members shown in the legend, joined by blanks. */
+function legendProperty(
+  series: SeriesArgument,
+  parser: ChartDataParser,
+  visualizer: VisualizerDefinition | undefined,
+  config: ChartConfig | undefined,
+  property: 'name' | 'id',
+): string {
+  const s = normalise(series);
+  if (!s) return '';
+  if ('uid' in s) return parser.getMemberFromUID(s.uid)?.[property] ?? '';
+  const shown = shownMembers(s.tuple, parser).filter(legendShown(parser, visualizer, config));
+  return joinTrimmed(shown.map((m) => m[property]), ' ');
+}
+
 /** As the series name, but a tuple leaves out members whose dimension is hidden in the legend. */
 export function getDisplaySeriesName(
   series: SeriesArgument,
@@ -52,10 +67,7 @@ export function getDisplaySeriesName(
   visualizer?: VisualizerDefinition,
   config?: ChartConfig,
 ): string {
-  const s = normalise(series);
-  if (!s) return '';
-  if ('uid' in s) return parser.getMemberFromUID(s.uid)?.name ?? '';
-  return joinTrimmed(shownMembers(s.tuple, parser).filter(legendShown(parser, visualizer, config)).map((m) => m.name), ' ');
+  return legendProperty(series, parser, visualizer, config, 'name');
 }
 
 /** Member ids of a series joined by a blank, leaving out members hidden in the legend. */
@@ -65,10 +77,7 @@ export function getSeriesId(
   visualizer?: VisualizerDefinition,
   config?: ChartConfig,
 ): string {
-  const s = normalise(series);
-  if (!s) return '';
-  if ('uid' in s) return parser.getMemberFromUID(s.uid)?.id ?? '';
-  return joinTrimmed(shownMembers(s.tuple, parser).filter(legendShown(parser, visualizer, config)).map((m) => m.id), ' ');
+  return legendProperty(series, parser, visualizer, config, 'id');
 }
 
 /** One property of each shown member of a tuple, joined by "," and trimmed. */

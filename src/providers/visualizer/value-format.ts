@@ -1,3 +1,4 @@
+import { type FormattedCell, currencySymbolOf } from '../global-variables/currency-symbol';
 import { ReportCell, ChartDataParser } from './chart-parser';
 import { ChartConfig, NumberPrecisionConfig } from './chart-config';
 import { getPageAndHiddenDimensions } from './cell-key-prefix';
@@ -14,11 +15,7 @@ const isNumericZero = (v: unknown) => typeof v === 'number' && v === 0;
 
 /** The currency symbol or "%" of a cell; empty text without a cell, a mask or a known symbol. */
 export function getCurrencySymbol(cell: ReportCell | null | undefined, settings: NumberFormatSettings = englishNumberSettings()): string {
-  if (!cell || !cell.fmt) return '';
-  if (String(cell.fmtdval ?? '').includes('%')) return '%';
-  const fmt = String(cell.fmt);
-  const symbols = String(settings.currency ?? '').split('|').filter((s) => s !== '');
-  return symbols.find((s) => fmt.includes(s)) ?? '';
+  return currencySymbolOf(cell as FormattedCell | null | undefined, String(settings.currency ?? ''));
 }
 
 /** The value to plot: percent cells (an unquoted "%" in the mask, or no mask) times 100. */
