@@ -243,6 +243,57 @@ describe('DeskProvider against the stand-in server', () => {
     expect(marks).toEqual(['Snacks', 'Dairy']);
   });
 
+  async function storyReports(deskId: string, storyIndex: number) {
+    const d = (await firstValueFrom(desk.getDesk(deskId))).desks[0];
+    const story = storyIndex === 0 ? d.stories![0] : (await firstValueFrom(desk.getFirstReports(deskId)))[storyIndex - 1];
+    story.reports = [story.reports[0], ...(await firstValueFrom(desk.getRestReports(deskId, story.id, storyIndex)))];
+    d.stories![storyIndex] = story;
+    globals.CurrentDesk = d as never;
+    globals.CurrentStory = story;
+    return { d, story, dims: new ReportDimService(new DtoHelper(), globals as never) };
+  }
+
+  const sendFilter = async (dims: ReportDimService, report: ReportBO) => {
+    const rules = dims.keepSelectedInSingleSelectRules(
+      dims.getPostReqFilterDimData(report, JSON.parse(JSON.stringify(report.memberSelections!.filterDimSlicer))),
+    );
+    const reply = await firstValueFrom(desk.loadReport({ storyReportId: report.metadata.storyReportId!, requestType: 0, memberSelections: { rules } }, report.metadata.id));
+    expect(reply.retCode.code).toBe(0);
+    return reply.report!;
+  };
+
+  it('a second step: picking another first-step member and sending its level list gives the rows at that level', async () => {
+    const { story, dims } = await storyReports('1001', 5);
+    const report = story.reports.find((r) => r.metadata.title === 'Brands of a category')!;
+    report.filterDimensions = dims.getfilterDimensions(report, story, true);
+    const [step1, step2] = report.filterDimensions.filter((r) => r.dimensionName === 'Product');
+    expect(step2.selectorModel!.selections).toEqual([{ name: 'Brand', isSelected: true }]);
+    // The panel's pick of a single-selection first step, then the level list of the second.
+    for (const m of step1.members!) m.isSelected = m.name === 'Dairy';
+    step2.selectorModel!.selections = dims.getSelectionsForTwoStep(step1.members!.find((m) => m.isSelected), report.hierarchies, 'Category');
+    const filtered = await sendFilter(dims, report);
+    expect(filtered.gridMemberDefs![0].members.map((m) => m.name)).toEqual(['Milk', 'Yogurt', 'Cheese', 'Butter']);
+  });
+
+  it('a linked filter: the source selection recorded, carried into a linked report and loaded there', async () => {
+    const { d, story, dims } = await storyReports('1002', 0);
+    const [source, target, otherModel] = story.reports;
+    source.filterDimensions = dims.getfilterDimensions(source, story, true);
+    for (const m of source.filterDimensions.find((r) => r.dimensionName === 'Geography')!.members!) m.isSelected = m.name === 'Canada';
+    expect(dims.updateLinkedReportMetaData(d, story, source)).toBe(true);
+    const meta = (globals.linkedReportsMeta as any)[d.id][story.id][String(source.metadata.modelId)];
+    expect(meta.destReportIds).toEqual([target.metadata.storyReportId, story.reports[3].metadata.storyReportId]);
+    expect(meta.destReportIds).not.toContain(otherModel.metadata.storyReportId);
+
+    target.filterDimensions = dims.getfilterDimensions(target, story, false);
+    dims.applyLinkinginTargetReport(source, target, meta.globalSelections, null);
+    target.filterDimensions = dims.getfilterDimensions(target, story, false);
+    const filtered = await sendFilter(dims, target);
+    const geo = filtered.memberSelections!.slicer!.find((x) => x.dimName === 'Geography')!;
+    expect(geo.rules![0].members!.filter((m) => m.isSelected).map((m) => m.name)).toEqual(['Canada']);
+    expect(filtered.data!['R1;C1']!.val).not.toBe(target.data!['R1;C1']!.val);
+  });
+
   it('polls a queued report until it is processed and fetches it by its cache file name', async () => {
     const d = (await firstValueFrom(desk.getDesk('1001'))).desks[0];
     const story = (await firstValueFrom(desk.getFirstReports(d.id)))[4];
