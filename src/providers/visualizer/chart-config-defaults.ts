@@ -26,9 +26,10 @@ function defaultGuides(): GuideConfig[] {
   ];
 }
 
-function defaultValueAxes(): ValueAxisConfig[] {
-  const primary: ValueAxisConfig = {
-    id: '0',
+/** The settings both value axes have. */
+function axisDefaults(id: string): ValueAxisConfig {
+  return {
+    id,
     title: '',
     parsedTitle: '',
     titleFontSize: 12,
@@ -36,13 +37,28 @@ function defaultValueAxes(): ValueAxisConfig[] {
     logarithmic: false,
     labelsEnabled: true,
     showFirstLabel: true,
-    isInverted: false,
-    invertLabels: false,
     labelFrequency: 1,
     color: '',
     fontSize: 12,
     staggered: false,
     bullet: 'none',
+    lineThickness: 1,
+    autoGridCount: true,
+    gridCount: 5,
+    maximum: '',
+    minimum: '',
+    smoothedLine: false,
+    gradient: false,
+    opacity: 100,
+  };
+}
+
+/** The primary axis first, with the value-label and stacking settings; the secondary (right) axis second. */
+function defaultValueAxes(): ValueAxisConfig[] {
+  const primary: ValueAxisConfig = {
+    ...axisDefaults('0'),
+    isInverted: false,
+    invertLabels: false,
     selectedStackType: 'none',
     stackTypes: ['none', 'regular', '100%'],
     labelsVisible: true,
@@ -53,40 +69,9 @@ function defaultValueAxes(): ValueAxisConfig[] {
     showFirstLast: false,
     showHighLow: false,
     bestFit: true,
-    lineThickness: 1,
-    autoGridCount: true,
-    gridCount: 5,
-    maximum: '',
-    minimum: '',
-    smoothedLine: false,
     showTotals: false,
-    gradient: false,
-    opacity: 100,
   };
-  const secondary: ValueAxisConfig = {
-    id: '1',
-    title: '',
-    parsedTitle: '',
-    titleFontSize: 12,
-    titleColor: '',
-    logarithmic: false,
-    labelsEnabled: true,
-    showFirstLabel: true,
-    labelFrequency: 1,
-    color: '',
-    fontSize: 12,
-    staggered: false,
-    bullet: 'none',
-    lineThickness: 1,
-    autoGridCount: true,
-    gridCount: 5,
-    maximum: '',
-    minimum: '',
-    smoothedLine: false,
-    gradient: false,
-    opacity: 100,
-  };
-  return [primary, secondary];
+  return [primary, axisDefaults('1')];
 }
 
 /** Every field with its default, before the per-type adjustments. */
