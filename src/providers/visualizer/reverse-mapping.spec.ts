@@ -63,6 +63,8 @@ describe('configuration-text path', () => {
   it('a text that is not JSON draws with the starting configuration', () => {
     const start = initChartConfig('gauge');
     expect(map({ type: 'gauge', customVisualizer: { type: 'gauge', customProperties1: '{"broken' } }, { start })).toBe(start);
+    expect(map({ type: 'gauge', customVisualizer: { type: 'gauge', customProperties1: 'null' } }, { start })).toBe(start);
+    expect(map({ type: 'gauge', customVisualizer: { type: 'gauge', customProperties1: '[1]' } }, { start })).toBe(start);
   });
 
   it('a word cloud without any configuration gets a record to fill', () => {

@@ -67,10 +67,12 @@ function mapFromConfigurationText(v: VisualizerDefinition, start: ChartConfig | 
   let config = (start ?? {}) as ChartConfig;
   const text = joinCustomProperties(cv);
   if (text !== '') {
+    // An unreadable stored configuration draws the chart with its defaults.
     try {
-      config = JSON.parse(text);
+      const stored = JSON.parse(text);
+      if (stored && typeof stored === 'object' && !Array.isArray(stored)) config = stored;
+      else logger.warn(TAG, 'stored chart configuration is not a record; drawing with defaults');
     } catch (err) {
-      // An unreadable stored configuration draws the chart with its defaults.
       logger.warn(TAG, 'stored chart configuration is not valid JSON; drawing with defaults', err);
     }
   }
