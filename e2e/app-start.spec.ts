@@ -1,20 +1,30 @@
 import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
 
-test('the host page loads the global libraries before the app and shows translated text', async ({ page }) => {
+test('the host page loads the global libraries before the app starts, with no console error', async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
+  await expect(page.locator('page-connection-edit')).toBeVisible();
   const before = await page.evaluate(() => (window as unknown as { __globalsBeforeApp: string[] }).__globalsBeforeApp);
-  expect(before).toEqual(expect.arrayContaining(['AmCharts', 'd3', 'numeral']));
+  expect(before).toEqual(expect.arrayContaining(['AmCharts', 'd3', 'numeral', 'Vesk']));
   const order = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('script[src]')).map((s) => (s as HTMLScriptElement).getAttribute('src')),
+    Array.from(document.querySelectorAll('script[src]')).map((s) => (s as HTMLScriptElement).getAttribute('src') ?? ''),
   );
-  const idx = (part: string) => order.findIndex((s) => s!.includes(part));
-  expect(idx('numeral.min')).toBeLessThan(idx('amcharts.js'));
-  expect(idx('amcharts.js')).toBeLessThan(idx('d3.min'));
-  expect(idx('d3.min')).toBeLessThan(idx('vesk-legacy'));
-  expect(idx('vesk-legacy')).toBeLessThan(idx('vesk-constants'));
-  expect(idx('vesk-constants')).toBeLessThan(idx('main'));
+  const idx = (part: string) => order.findIndex((s) => s.includes(part));
+  const sequence = ['numeral.min', 'amcharts.js', 'serial.js', 'gauge.js', 'responsive', 'd3.min', 'd3.layout.cloud', 'vesk-legacy', 'vesk-constants', 'main'];
+  const positions = sequence.map(idx);
+  expect(positions.every((p) => p >= 0)).toBe(true);
+  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  expect(await page.evaluate(() => typeof (window as any).d3.layout.cloud)).toBe('function');
   expect(errors).toEqual([]);
+});
+
+// The French texts of a screen are shown in e2e/shell.spec.ts, through the language picker: the sign-in
+// screen switches to English whenever it opens, so a stored language does not survive a fresh start.
+test('the first screen shows its English texts, and the French file is served for the translation loader', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-connection-edit').getByText("OK, let's connect you to the right environment.")).toBeVisible();
+  const fr = await page.evaluate(() => fetch('./assets/i18n/fr.json').then((r) => r.json()));
+  expect(fr['ConnectToIntroTxt']).toBe('Bien, connectons-vous au bon environnement.');
 });
