@@ -1,0 +1,258 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+
+const ZQ = `${BASE_URL}/zq/api`;
+/** The durable store keeps its entries in local storage in a browser, under this prefix. */
+const DURABLE = 'CapacitorStorage.';
+
+/** From a fresh start: adds the stand-in server and waits for the sign-in form. */
+async function addServer(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('page-connection-edit')).toBeVisible();
+  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
+  await page.locator('#connect-button').click();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+}
+
+async function signIn(page: Page, user = DEMO_USER, password = DEMO_PASSWORD) {
+  await page.locator('#login-user input').fill(user);
+  await page.locator('#login-password input').fill(password);
+  await page.locator('#login-button').click();
+}
+
+/** Signs in for the first time and finishes the first-run preferences without changes. */
+async function firstRunDone(page: Page) {
+  await addServer(page);
+  await signIn(page);
+  const prefs = page.locator('page-preferences');
+  // The settings have loaded once the tenant shows.
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-done').click();
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+}
+
+async function openMenu(page: Page) {
+  await page.locator('tabs-navigation .menu-button').click();
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+}
+
+async function openSettings(page: Page) {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').click();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
+  // The settings have loaded once the tenant shows.
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  return prefs;
+}
+
+/** Requests to the preference-saving operations seen from now on. */
+function watchSaves(page: Page) {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${ZQ}/security/editUserPreference`) || r.url().startsWith(`${ZQ}/security/setUserDetails/`)) seen.push(r);
+  });
+  return seen;
+}
+
+const localKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
+
+// One test changes the demo user's saved tenant and puts it back: run this file's tests one after another.
+test.describe.configure({ mode: 'default' });
+
+test('a first sign-in opens the preferences in first-run mode', async ({ page }) => {
+  const errors = collectErrors(page);
+  await addServer(page);
+  await signIn(page);
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-caption')).toHaveText('Configure your preferences');
+  await expect(prefs.locator('ion-header')).toHaveCount(0);
+  await expect(prefs.locator('.prefs-tenant')).toContainText('Example Retail');
+  await expect(prefs.locator('.prefs-language')).toContainText('English (US)');
+  await expect(prefs.locator('.prefs-email input')).toHaveValue('dana.demo@example.com');
+  await expect(prefs.locator('.prefs-done')).toBeVisible();
+  // The settings were taken over: the palette marks the first run as done.
+  expect(await page.evaluate(() => localStorage.getItem('colorPalette'))).toContain('#1f77b4');
+  expect(errors).toEqual([]);
+});
+
+test('choosing a language changes the texts of the screen at once', async ({ page }) => {
+  await addServer(page);
+  await signIn(page);
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-caption')).toHaveText('Configure your preferences');
+  await prefs.locator('.prefs-language').click();
+  const picker = page.locator('ion-modal page-language-list');
+  await expect(picker.locator('ion-title')).toHaveText('Language');
+  await picker.locator('.language-row', { hasText: 'Français' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(prefs.locator('.prefs-caption')).toHaveText('Configurez vos préférences');
+  await expect(prefs.locator('.prefs-language')).toContainText('Français');
+  await expect(prefs.locator('.prefs-done')).toHaveText("C'est parfait !");
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('currLanguage')))!)).toMatchObject({ name: 'fr-FR' });
+});
+
+test('a chosen tenant is kept, and saving sends only what changed', async ({ page }) => {
+  await firstRunDone(page);
+  const saves = watchSaves(page);
+
+  // Nothing changed: back without a request.
+  let prefs = await openSettings(page);
+  await prefs.locator('.prefs-back').click();
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+  expect(saves).toHaveLength(0);
+
+  prefs = await openSettings(page);
+  await prefs.locator('.prefs-tenant').click();
+  const picker = page.locator('ion-modal page-tenant');
+  await expect(picker.locator('.tenant-row')).toHaveText(['Example Retail', 'Example Wholesale']);
+  await picker.locator('.tenant-row', { hasText: 'Example Wholesale' }).click();
+  await expect(prefs.locator('.prefs-tenant')).toContainText('Example Wholesale');
+  // Kept at once, before any save.
+  expect(await page.evaluate(() => localStorage.getItem('tenant'))).toBe('"Example Wholesale"');
+
+  const saved = page.waitForResponse(`${ZQ}/security/editUserPreference`);
+  const reload = page.waitForRequest(`${ZQ}/appData/getData/0`);
+  await prefs.locator('.prefs-back').click();
+  const reply = await saved;
+  expect(reply.request().postDataJSON()).toEqual({
+    enableDimensionLinking: true,
+    organizationName: 'Example Wholesale',
+    optOutEmail: false,
+    locale: 'en-US',
+    viewDeskInMenu: true,
+  });
+  expect((await reply.json()).retCode.code).toBe(0);
+  await reload;
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+  // Only the preferences went out: the phone and picture were not touched.
+  expect(saves.map((r) => r.url())).toEqual([`${ZQ}/security/editUserPreference`]);
+
+  // The server kept it: the settings show it when opened again. Then put it back.
+  prefs = await openSettings(page);
+  await expect(prefs.locator('.prefs-tenant')).toContainText('Example Wholesale');
+  await prefs.locator('.prefs-tenant').click();
+  await page.locator('ion-modal page-tenant .tenant-row', { hasText: 'Example Retail' }).click();
+  const restored = page.waitForResponse(`${ZQ}/security/editUserPreference`);
+  await prefs.locator('.prefs-back').click();
+  expect((await restored).request().postDataJSON().organizationName).toBe('Example Retail');
+});
+
+test('a save the server refuses is not shown as saved', async ({ page }) => {
+  await firstRunDone(page);
+  const prefs = await openSettings(page);
+  await page.route(`${ZQ}/security/editUserPreference`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ retCode: { code: 40010, message: 'The tenant is not one of yours.' } }) }),
+  );
+  await prefs.locator('.prefs-email-toggle').click();
+  await prefs.locator('.prefs-back').click();
+  await expect(page.locator('ion-toast')).toHaveText(/The tenant is not one of yours\./);
+  // Still on the screen with the changed value.
+  await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
+  await expect(prefs.locator('.prefs-email-toggle')).toHaveJSProperty('checked', false);
+});
+
+test('the side menu lists the desks that the server returns', async ({ page }) => {
+  const errors = collectErrors(page);
+  await addServer(page);
+  const deskList = page.waitForResponse(`${ZQ}/desks/getDesk/0`);
+  await signIn(page);
+  await page.locator('page-preferences .prefs-done').click();
+  const desks: Array<{ id: string; name: string }> = (await (await deskList).json()).desks;
+  expect(desks.length).toBeGreaterThan(1);
+  await openMenu(page);
+  const entries = page.locator('ion-menu .desk-entry');
+  await expect(entries).toHaveText(desks.map((d) => d.name));
+  await expect(page.locator('ion-menu .menu-empty')).toHaveCount(0);
+  // The open desk is marked; another one opens from the menu.
+  await expect(entries.first()).toHaveClass(/selected/);
+  const second = page.waitForRequest(`${ZQ}/desks/getDesk/${desks[1].id}`);
+  await entries.nth(1).click();
+  await second;
+  await expect(page.locator('tabs-navigation .desk-title')).toHaveText(desks[1].name);
+  expect(errors).toEqual([]);
+});
+
+test('signing out keeps only the servers and returns to the sign-in screen', async ({ page }) => {
+  await firstRunDone(page);
+  const prefs = await openSettings(page);
+  await page.evaluate(() => localStorage.setItem('desk-1001', '{}'));
+  const logout = page.waitForRequest(`${ZQ}/security/logout`);
+  await prefs.locator('.prefs-logout').click();
+  await logout;
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+
+  const keys = (await localKeys(page)).filter((k) => !k.startsWith(DURABLE));
+  expect(keys.sort()).toEqual(expect.arrayContaining(['connections', 'currentConnection', 'FCM_TOKEN_UPDATED']));
+  for (const key of keys) expect(['connections', 'currentConnection', 'FCM_TOKEN_UPDATED', 'currLanguage']).toContain(key);
+  expect(await page.evaluate(() => localStorage.getItem('FCM_TOKEN_UPDATED'))).toBe('false');
+  const durable = await page.evaluate((p) => Object.keys(localStorage).filter((k) => k.startsWith(p)), DURABLE);
+  expect(durable).not.toContain(`${DURABLE}UserInfo`);
+  expect(await page.evaluate(() => sessionStorage.getItem('appSetting'))).toBeNull();
+
+  // The menu still works after signing out: no crash, and the next sign-in is a first run again.
+  await signIn(page);
+  await expect(page.locator('page-preferences .prefs-caption')).toHaveText('Configure your preferences');
+});
+
+test('signing out offline still signs out, and the menu still works', async ({ page, context }) => {
+  const errors = collectErrors(page);
+  await firstRunDone(page);
+  const prefs = await openSettings(page);
+  await context.setOffline(true);
+  await prefs.locator('.prefs-logout').click();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('colorPalette'))).toBeNull();
+  await page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.open());
+  await expect(page.locator('ion-menu .menu-empty, ion-menu .desk-entry').first()).toBeVisible();
+  expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  await context.setOffline(false);
+});
+
+test('reopening the app: fresh user goes past sign-in, stale user goes to silent sign-in', async ({ page }) => {
+  await firstRunDone(page);
+
+  // A fresh stored user: straight to the desk screen, which asks for the settings.
+  const settings = page.waitForRequest(`${ZQ}/appData/getData/0`);
+  await page.reload();
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+  await settings;
+  await expect(page.locator('login-page')).toHaveCount(0);
+
+  // A stored sign-in older than an hour: the sign-in screen becomes the root for a silent sign-in.
+  // A browser keeps no password across a reload, so the form stays for the user to complete.
+  await page.evaluate((key) => {
+    const user = JSON.parse(JSON.parse(localStorage.getItem(key)!));
+    user.timeStamp = Date.now() - 2 * 60 * 60 * 1000;
+    localStorage.setItem(key, JSON.stringify(JSON.stringify(user)));
+  }, `${DURABLE}UserInfo`);
+  await page.reload();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  await expect(page.locator('tabs-navigation')).toHaveCount(0);
+  // The only screen of the stack: made root, not pushed.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('in the app, the menu signs in silently with the kept password when the first run is not done', async ({ page }) => {
+  await firstRunDone(page);
+  await page.evaluate(() => localStorage.removeItem('colorPalette'));
+  await openMenu(page);
+  const silent = page.waitForRequest(`${ZQ}/security/login`);
+  await page.locator('ion-menu .menu-home').click();
+  const request = await silent;
+  expect(request.headers()['authorization']).toBe('Basic ' + Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64'));
+  await expect(page.locator('page-preferences .prefs-caption')).toHaveText('Configure your preferences');
+});
+
+test('with no connection, reopening the app sends the user to add a server', async ({ page }) => {
+  await addServer(page);
+  // What deleting every connection leaves behind.
+  await page.evaluate(() => {
+    localStorage.setItem('connections', '[]');
+    localStorage.setItem('currentConnection', 'null');
+    for (const k of Object.keys(localStorage)) if (k.startsWith('CapacitorStorage.connections') || k.startsWith('CapacitorStorage.currentConnection')) localStorage.removeItem(k);
+  });
+  await page.reload();
+  await expect(page.locator('page-connection-edit')).toBeVisible();
+});
