@@ -1,0 +1,61 @@
+// Inline styles of grid cells from the server's cell styles.
+import type { DataCell } from '../../../models/report-data';
+
+// Luminance weight of a channel, by its upper hex digit.
+const CHANNEL = [0.005, 0.014, 0.029, 0.051, 0.08, 0.116, 0.161, 0.214, 0.277, 0.349, 0.43, 0.523, 0.625, 0.739, 0.864, 1];
+
+/** Dark text ("#333") on light backgrounds, white ("#FFF") on dark ones and on anything unreadable. */
+export function getSmartForegroundColor(color: string | null | undefined, cache?: Map<string, string>): string {
+  const key = String(color ?? '');
+  const known = cache?.get(key);
+  if (known) return known;
+  const hex = key.replace(/^#/, '');
+  let result = '#FFF';
+  if (/^[0-9a-f]{6}$/i.test(hex)) {
+    const t = (i: number) => CHANNEL[Math.floor(parseInt(hex.slice(i, i + 2), 16) / 16)];
+    const l = 20 * t(0) + 72 * t(2) + 8 * t(4);
+    if (l >= 20 && l * l > 2000) result = '#333';
+  }
+  cache?.set(key, result);
+  return result;
+}
+
+function cssColor(color: string): string {
+  return /^(red|blue|green)$/i.test(color) || color.startsWith('#') ? color : '#' + color;
+}
+
+/**
+ * A text colour named in a number format: a "#" followed by three or six hex digits, else the
+ * word red, blue or green. Bare digit runs such as the "000" of "0,000" are digit placeholders,
+ * not colours.
+ */
+export function colorFromPattern(fmt: string | null | undefined): string | undefined {
+  if (!fmt) return undefined;
+  const hex = /#(?:[0-9a-f]{6}|[0-9a-f]{3})(?![0-9a-f])/i.exec(fmt);
+  if (hex) return hex[0];
+  const word = /\b(red|blue|green)\b/i.exec(fmt);
+  return word ? word[0] : undefined;
+}
+
+/** The inline style of a cell; empty for a cell without `style`. */
+export function getCellStyle(cell: DataCell | null | undefined, cache?: Map<string, string>): string {
+  const style = cell?.style;
+  if (!style) return '';
+  const parts: string[] = [];
+  const background = style.backgroundColor ? cssColor(String(style.backgroundColor)) : undefined;
+  if (background) parts.push(`background-color:${background} !important`);
+  if (typeof style.fontStyle === 'string' && style.fontStyle.includes('Italic')) parts.push('font-style:italic !important');
+  const named = colorFromPattern(cell?.fmt);
+  if (named) {
+    parts.push(`color:${named} !important`);
+  } else if (style.fontColor) {
+    const font = String(style.fontColor);
+    const color = background && font === '#000000' ? getSmartForegroundColor(background, cache) : cssColor(font);
+    parts.push(`color:${color} !important`);
+  } else if (background) {
+    const color = getSmartForegroundColor(background, cache);
+    parts.push(`color:${color} !important`);
+    if (color === '#333') parts.push('font-weight:600');
+  }
+  return parts.join(';');
+}

@@ -1,0 +1,111 @@
+// The HTML fragments of grid cells. Every text and attribute value is escaped here, so server
+// texts never become markup; the control sanitises the fragments again when it writes them.
+import { escapeHtml } from '../html-text';
+
+/** Attributes the fragments carry besides the standard ones; the sanitiser must keep them. */
+export const FRAGMENT_ATTRIBUTES = ['rawval', 'dimname', 'colkey', 'attrcol', 'data-uid', 'data-uidpath', 'data-status', 'data-path'];
+
+export interface ValueFragment {
+  /** The cell's `val`. */
+  rawval: string;
+  /** The column key with ";". */
+  dataUid: string;
+  /** The server's formatted text. */
+  tooltip: string;
+  style: string;
+  content: string;
+}
+
+function attrs(pairs: Array<[string, string | undefined]>): string {
+  return pairs
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => ` ${k}='${escapeHtml(v)}'`)
+    .join('');
+}
+
+export function valueFragment(f: ValueFragment, isNumber: boolean): string {
+  const cls = isNumber ? 'ellipsis align-right' : 'ellipsis align-left';
+  return `<div${attrs([['class', cls], ['rawval', f.rawval], ['data-uid', f.dataUid], ['title', f.tooltip], ['style', f.style]])}>${escapeHtml(f.content)}</div>`;
+}
+
+export const NO_VALUE_FRAGMENT = `<div class='ellipsis align-right' title='' style=''></div>`;
+
+/** A file name; with a path it is a link that carries the path for its tap action. */
+export function fileNameFragment(f: ValueFragment, path: string | undefined): string {
+  if (path === undefined) {
+    return `<span${attrs([['class', 'ellipsis align-left'], ['rawval', f.rawval], ['data-uid', f.dataUid], ['title', f.tooltip], ['style', f.style]])}>${escapeHtml(f.content)}</span>`;
+  }
+  return `<a${attrs([
+    ['class', 'filepathHover ellipsis align-left'],
+    ['data-path', path],
+    ['rawval', f.rawval],
+    ['data-uid', f.dataUid],
+    ['title', f.tooltip],
+    ['style', 'color:#00b0f0'],
+  ])}>${escapeHtml(f.content)}</a>`;
+}
+
+export interface RowHeaderFragment {
+  uid: string;
+  dimName: string;
+  /** Several row levels only. */
+  uidPath?: string;
+  status: string;
+  label: string;
+  indent: number;
+}
+
+export function rowHeaderFragment(f: RowHeaderFragment): string {
+  return `<div${attrs([
+    ['class', 'ellipsis align-left fixedCol'],
+    ['data-uid', f.uid],
+    ['dimname', f.dimName],
+    ['data-uidpath', f.uidPath],
+    ['data-status', f.status],
+    ['title', f.label],
+    ['style', `padding-left:${10 * (Number(f.indent) || 0)}px`],
+  ])}>${escapeHtml(f.label)}</div>`;
+}
+
+/** Header block of a row-header or group column. */
+export function headerBlock(name: string, colkey: string | undefined, attrcol?: boolean): string {
+  return `<div${attrs([['class', 'text-center header prewrap'], ['title', name], ['colkey', colkey], ['attrcol', attrcol === undefined ? undefined : String(attrcol)]])}>${escapeHtml(name)}</div>`;
+}
+
+/** Header block of a value column of a single header level. */
+export function leafHeaderBlock(name: string, colkey: string, dataUid: string): string {
+  return `<div${attrs([['class', 'text-center header'], ['title', name], ['colkey', colkey], ['data-uid', dataUid]])}>${escapeHtml(name)}</div>`;
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {
+    if (ref[0] === '#') {
+      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+      return Number.isFinite(code) ? String.fromCodePoint(code) : whole;
+    }
+    return ENTITIES[ref.toLowerCase()] ?? whole;
+  });
+}
+
+/** The value of an attribute of a fragment's first element; undefined when it has none. */
+export function fragmentAttribute(fragment: string | undefined, name: string): string | undefined {
+  if (typeof fragment !== 'string') return undefined;
+  const open = /^\s*<[a-z]+([^>]*)>/i.exec(fragment);
+  if (!open) return undefined;
+  const re = new RegExp(`\\s${name.replace(/[-]/g, '\\-')}\\s*=\\s*(?:'([^']*)'|"([^"]*)")`, 'i');
+  const m = re.exec(open[1]);
+  return m ? decodeEntities(m[1] ?? m[2] ?? '') : undefined;
+}
+
+export function fragmentHasClass(fragment: string | undefined, cls: string): boolean {
+  const classes = fragmentAttribute(fragment, 'class');
+  return !!classes && classes.split(/\s+/).includes(cls);
+}
+
+/** The text a fragment shows. */
+export function fragmentText(fragment: string | undefined): string {
+  if (typeof fragment !== 'string') return '';
+  return decodeEntities(fragment.replace(/<[^>]*>/g, ''));
+}

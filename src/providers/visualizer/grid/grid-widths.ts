@@ -1,0 +1,105 @@
+// Column widths measured from the texts the columns show.
+import type { GridColumn } from './grid-data';
+
+/** Width in pixels of a text in the page's font. */
+export type TextMeasure = (text: string) => number;
+
+/** Text width with every blank counted as a "W", rounded up; 0 for empty text. */
+export function textWidth(measure: TextMeasure, text: string): number {
+  if (!text) return 0;
+  return Math.ceil(measure(text.replace(/ /g, 'W')));
+}
+
+/** Widens a column to fit a text with `extra` space; numbers are measured digit by digit. */
+export function widenColumn(column: GridColumn, text: string, extra: number, isNumber: boolean, measure: TextMeasure): void {
+  const x = extra > 0 ? extra : 0;
+  let width: number;
+  if (isNumber) {
+    const digits = (text.match(/[0-9]/g) ?? []).length;
+    const others = text.replace(/[0-9]/g, '');
+    const blanks = (text.match(/ /g) ?? []).length;
+    width = digits * textWidth(measure, '0') + textWidth(measure, others) + x - 7 * blanks;
+  } else {
+    width = textWidth(measure, text) + x;
+  }
+  if (column.width === undefined || column.width < width) column.width = width;
+}
+
+/** Row-header columns: 10 px more, capped at half the available width (the uncapped need kept). */
+export function capRowHeaderWidths(columns: GridColumn[], available: number): void {
+  for (const column of columns) {
+    const width = (column.width ?? 0) + 10;
+    if (width > available / 2) {
+      column.width = available / 2;
+      column.actualWidth = width;
+    } else {
+      column.width = width;
+      column.actualWidth = width;
+    }
+  }
+}
+
+/** Words of a header: split at blanks and after the separators - \ / & : , . */
+export function headerWords(text: string): string[] {
+  return text.split(/ +|(?<=[-\\/&:,.])/).filter((w) => w !== '');
+}
+
+/** Lines the words take at a width: a word joins a line while the line plus the word plus 25 stays below it. */
+function lineCount(wordWidths: number[], candidate: number): number {
+  let lines = 0;
+  let line = 0;
+  for (const w of wordWidths) {
+    if (lines > 0 && line + w + 25 < candidate) {
+      line += w;
+    } else {
+      lines++;
+      line = w;
+    }
+  }
+  return lines;
+}
+
+/** A value column fitted to its header text: at most four lines, never below 60 px. */
+export function fitToHeader(column: GridColumn, header: string, measure: TextMeasure): void {
+  const w = column.width ?? 0;
+  const t = textWidth(measure, header);
+  let candidate = t + 40 < w ? w : t / 3 + 40 < w ? w + 20 : t / 3 + 60;
+  const wordWidths = headerWords(header).map((word) => textWidth(measure, word));
+  const widest = wordWidths.length ? Math.max(...wordWidths) : 0;
+  candidate = Math.max(candidate, widest + 40);
+  while (lineCount(wordWidths, candidate) > 4) candidate += 5;
+  column.width = Math.max(60, candidate + 10 + 15);
+}
+
+/**
+ * Hands spare width to the capped row-header columns in equal shares; a column whose shortfall
+ * fits its share gets its full need and leaves the round.
+ */
+export function shareSpareWidth(rowHeaders: GridColumn[], sum: number, available: number): void {
+  let capped = rowHeaders.filter((c) => (c.actualWidth ?? 0) > (c.width ?? 0));
+  let spare = available - sum - 15;
+  while (capped.length > 0 && spare > 0) {
+    const share = spare / capped.length;
+    const next: GridColumn[] = [];
+    let given = 0;
+    for (const c of capped) {
+      const shortfall = (c.actualWidth ?? 0) - (c.width ?? 0);
+      if (shortfall <= share) {
+        c.width = c.actualWidth;
+        given += shortfall;
+      } else {
+        c.width = (c.width ?? 0) + share;
+        given += share;
+        next.push(c);
+      }
+    }
+    spare -= given;
+    capped = next;
+    if (given === 0) break;
+  }
+}
+
+/** Room for the vertical scrollbar: narrower in Chrome. */
+export function scrollAllowance(userAgent: string, vendor: string): number {
+  return userAgent.includes('Chrome') && vendor.includes('Google Inc') ? 10 : 17;
+}
