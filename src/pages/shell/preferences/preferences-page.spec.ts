@@ -1,0 +1,395 @@
+import { TestBed } from '@angular/core/testing';
+import { ServerConnection } from '../../../models/server-connection';
+import { UserInfo } from '../../../models/user-info';
+import { Events } from '../../../platform/event-bus';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { TabNavigation } from '../../desk/tab-navigation/tab-navigation';
+import { HomePage } from '../../desk/home/home-page';
+import { LanguageListPage } from '../language-list/language-list-page';
+import { LoginPage } from '../login/login-page';
+import { TenantPage } from '../tenant/tenant-page';
+import { PreferencesPage } from './preferences-page';
+import { type ShellHarness, durable, settle, setupShellHarness } from './testing/shell-harness';
+
+const ZQ = 'http://acme/zq/api';
+
+function settings(overrides: Record<string, any> = {}) {
+  return {
+    retCode: { code: 0 },
+    userPermission: { optOutEmail: false, currentOrganization: 'Retail', organizationNames: ['Retail', 'Wholesale'], privilege: ['2308', '2309'], ...overrides['userPermission'] },
+    appConfiguration: { applicationCulture: 'en-US', showTeams: false, enableProfileUpdate: 'true', ...overrides['appConfiguration'] },
+    colorPalette: ['#111111', '#222222'],
+    modelMetaData: { model: [{ id: 'M1', name: 'A' }] },
+    ...(overrides['top'] ?? {}),
+  };
+}
+
+const member = (i: number) => ({ userId: 'u' + i, fName: 'F' + i, lName: 'L', email: `u${i}@x`, avatar: i === 0 ? 'u0.png' : '' });
+
+describe('PreferencesPage', () => {
+  let h: ShellHarness;
+  let events: Events;
+
+  function setUp(connection: Partial<ServerConnection> = {}) {
+    h = setupShellHarness();
+    events = TestBed.inject(Events);
+    const c = new ServerConnection({ name: 'acme', WebsiteURL: 'http://acme', ZQService: ZQ, AlertsService: 'http://acme/alerts/', StreamsService: 'http://acme/streams/', isActive: true, ...connection });
+    h.globals.connections = [c];
+    h.globals.currentConnection = new ServerConnection(c);
+    h.globals.UserInfo = new UserInfo({ userId: 'demo', firstName: 'Dana', lastName: 'Demo', emailID: 'd@x', mobile: '5550100000', avatar: 'demo_1' });
+    h.globals.UserInfo.password = 'pw';
+  }
+
+  async function open(firstTimeLogin?: boolean, withUser = true) {
+    const fixture = TestBed.createComponent(PreferencesPage);
+    if (firstTimeLogin !== undefined) fixture.componentRef.setInput('firstTimeLogin', firstTimeLogin);
+    if (withUser) fixture.componentRef.setInput('userInfo', h.globals.UserInfo);
+    fixture.detectChanges();
+    await settle();
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+
+  /** Answers the two opening requests (and the picture), in the order given. */
+  async function answerOpening(setting: unknown = settings(), details: unknown = { retCode: { code: 0 }, user: { userId: 'demo', avatar: '', locale: 'en-US' } }) {
+    h.http.expectOne(`${ZQ}/security/getUserDetails/`).flush(JSON.stringify(details));
+    await settle();
+    if (setting instanceof Error) h.http.expectOne(`${ZQ}/appData/getData/0`).flush('down', { status: 500, statusText: 'Error' });
+    else h.http.expectOne(`${ZQ}/appData/getData/0`).flush(JSON.stringify(setting));
+    await settle();
+  }
+
+  const published = () => {
+    const seen: Array<[string, unknown]> = [];
+    for (const topic of ['reload', 'reloadHomeData']) events.subscribe(topic, (p: unknown) => seen.push([topic, p]));
+    return seen;
+  };
+
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    h.http.verify({ ignoreCancelled: true });
+  });
+
+  /** Promise callbacks only: for use under fake timers. */
+  const tick = async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  };
+
+  it('opens in first-run mode without the parameter: caption, no header, "Looks good!"', async () => {
+    setUp();
+    const { el } = await open(undefined);
+    await answerOpening();
+    expect(el.querySelector('ion-header')).toBeNull();
+    expect(el.querySelector('.prefs-caption')?.textContent).toBe('Configure your preferences');
+    expect(el.querySelector('.prefs-done')?.textContent?.trim()).toBe('Looks good!');
+    expect(el.querySelector('.prefs-logout')).toBeNull();
+  });
+
+  it('asks for the user details, the settings, then the picture with ".png" added', async () => {
+    setUp();
+    await open(false);
+    const [details, appData] = h.http.match(() => true);
+    expect([details.request.url, appData.request.url]).toEqual([`${ZQ}/security/getUserDetails/`, `${ZQ}/appData/getData/0`]);
+    details.flush(JSON.stringify({ retCode: { code: 0 }, user: { userId: 'demo', avatar: 'pic_7' } }));
+    await settle();
+    const picture = h.http.expectOne(`${ZQ}/security/downloadProfileImage?fileName=pic_7.png`);
+    picture.flush(new Uint8Array([1, 2, 3]).buffer);
+    await settle();
+    expect(h.globals.UserInfo.avatarImg).toBe('data:image/png;base64,AQID');
+    appData.flush(JSON.stringify(settings()));
+  });
+
+  it('stores what the settings give: palette, tenant, lists, e-mail flag, session copy with model colours, connection switches', async () => {
+    setUp({ AlertsService: '' });
+    const models = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => ({ id: name, name }));
+    const { page } = await open(false);
+    await answerOpening(settings({ top: { modelMetaData: { model: models } }, appConfiguration: { enableProfileUpdate: true } }));
+    expect(JSON.parse(localStorage.getItem('colorPalette')!)).toEqual(['#111111', '#222222']);
+    expect(localStorage.getItem('tenant')).toBe('"Retail"');
+    expect(JSON.parse(localStorage.getItem('tenantList')!)).toEqual(['Retail', 'Wholesale']);
+    expect(JSON.parse(localStorage.getItem('languageList')!)).toHaveLength(7);
+    expect(localStorage.getItem('optoutEmail')).toBe('true');
+    const stored = JSON.parse(sessionStorage.getItem('appSetting')!);
+    expect(stored.modelMetaData.model.map((m: any) => m.dimensionLinkColor)).toEqual(['orange', 'blue', 'magenta', 'lime', 'gray', 'orange']);
+    const switches = h.globals.currentConnection!.mobileAppService;
+    // 2308 is granted, but the connection has no alert service.
+    expect([switches.showAlerts, switches.showStreams, switches.editProfile]).toEqual([false, true, false]);
+    expect(JSON.parse(localStorage.getItem('currentConnection')!).mobileAppService.showStreams).toBe(true);
+    expect(page.editProfile).toBe(false);
+  });
+
+  it('leaves the language alone for a culture it does not offer', async () => {
+    setUp();
+    const { page } = await open(false);
+    await answerOpening(settings({ appConfiguration: { applicationCulture: 'hi-IN' } }));
+    expect([page.language, page.languageCode]).toEqual(['English (US)', 'en-US']);
+  });
+
+  it('first run with nothing changed: "Looks good!" opens the desk at once, sends nothing, publishes nothing', async () => {
+    setUp();
+    const seen = published();
+    const { page } = await open(true);
+    await answerOpening();
+    page.savePreferenceData();
+    await settle();
+    expect(h.nav.last()).toEqual({ op: 'setRoot', component: TabNavigation, params: undefined });
+    h.http.expectNone(`${ZQ}/security/editUserPreference`);
+    expect(seen).toEqual([]);
+  });
+
+  it('settings mode, back with nothing changed: back without a request', async () => {
+    setUp();
+    const { page } = await open(false);
+    await answerOpening();
+    page.goBack();
+    await settle();
+    expect(h.nav.last()).toEqual({ op: 'pop' });
+    h.http.expectNone(`${ZQ}/security/editUserPreference`);
+  });
+
+  it('settings mode, back after changing the e-mail switch: saves, waits 300 ms, reloads the settings, goes back, publishes reload', async () => {
+    setUp();
+    h.globals.homeIsEnabled = false;
+    const seen = published();
+    const { page } = await open(false);
+    await answerOpening();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    page.inputEmail = false;
+    page.goBack();
+    await tick();
+    const save = h.http.expectOne(`${ZQ}/security/editUserPreference`);
+    expect(save.request.body).toEqual({ enableDimensionLinking: true, organizationName: 'Retail', optOutEmail: true, locale: 'en-US', viewDeskInMenu: false });
+    save.flush(JSON.stringify({ retCode: { code: 0 } }));
+    await tick();
+    h.http.expectNone(`${ZQ}/appData/getData/0`);
+    vi.advanceTimersByTime(300);
+    await tick();
+    h.http.expectOne(`${ZQ}/appData/getData/0`).flush(JSON.stringify(settings()));
+    await tick();
+    expect(h.nav.last()).toEqual({ op: 'pop' });
+    expect(seen).toEqual([['reload', false]]);
+  });
+
+  it('a save the server refuses is not shown as saved: its message, the screen stays, nothing reloads', async () => {
+    setUp();
+    const seen = published();
+    const { page } = await open(false);
+    await answerOpening();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    page.inputEmail = false;
+    page.goBack();
+    await tick();
+    h.http.expectOne(`${ZQ}/security/editUserPreference`).flush(JSON.stringify({ retCode: { code: 40010, message: 'Not your tenant.' } }));
+    await tick();
+    vi.advanceTimersByTime(1000);
+    await tick();
+    h.http.expectNone(`${ZQ}/appData/getData/0`);
+    expect(h.overlays.toasts.map((t) => t.message)).toContain('Not your tenant.');
+    expect(h.nav.calls.filter((c) => c.op === 'pop')).toEqual([]);
+    expect(seen).toEqual([]);
+    expect(page.inputEmail).toBe(false);
+    expect(h.overlays.openLoadings()).toBe(0);
+  });
+
+  it('a failed save shows the error and keeps the screen', async () => {
+    setUp();
+    const { page } = await open(false);
+    await answerOpening();
+    page.inputEmail = false;
+    page.goBack();
+    await settle();
+    h.http.expectOne(`${ZQ}/security/editUserPreference`).flush('Maintenance', { status: 503, statusText: 'x' });
+    await settle();
+    expect(h.overlays.toasts.map((t) => t.message)).toContain('Maintenance');
+    expect(h.nav.calls.filter((c) => c.op === 'pop')).toEqual([]);
+  });
+
+  it('without a stored e-mail flag and a failed settings load, leaving counts as a change', async () => {
+    setUp();
+    const { page } = await open(false);
+    await answerOpening(new Error('down'));
+    expect(h.overlays.toasts.length).toBe(1);
+    page.goBack();
+    await settle();
+    h.http.expectOne(`${ZQ}/security/editUserPreference`).flush(JSON.stringify({ retCode: { code: 0 } }));
+  });
+
+  it('takes a picked tenant over at once: shown, stored, user record, reload flag; the same tenant again is no change', async () => {
+    setUp();
+    const { page } = await open(false);
+    await answerOpening();
+    events.publish('selectedTenant', 'Retail');
+    expect(page.hasChanges()).toBe(false);
+    events.publish('selectedTenant', 'Wholesale');
+    expect([page.tenant, page.reloadDesk, h.globals.UserInfo.organizationName]).toEqual(['Wholesale', true, 'Wholesale']);
+    expect(localStorage.getItem('tenant')).toBe('"Wholesale"');
+    expect(page.hasChanges()).toBe(true);
+  });
+
+  it('opens the pickers as modals with the lists, the current values and the mode', async () => {
+    setUp();
+    const { page } = await open(true);
+    await answerOpening();
+    page.selectTenant();
+    page.selectLanguage();
+    expect(h.nav.calls.filter((c) => c.op === 'presentModal').map((c) => [c.component, c.params])).toEqual([
+      [TenantPage, { tenantList: ['Retail', 'Wholesale'], tenant: 'Retail', firstTimeLogin: true }],
+      [LanguageListPage, { languageList: page.languageList, language: 'English (US)', firstTimeLogin: true }],
+    ]);
+  });
+
+  it('shows teams only while teams are on and there is a group; seven avatars and the rest counted', async () => {
+    setUp();
+    const { fixture, el } = await open(false);
+    await answerOpening(settings({ appConfiguration: { showTeams: true } }));
+    const teams = h.http.expectOne(`${ZQ}/share/getObjectShareDetails`);
+    expect(teams.request.body).toEqual({ groups: [], groupType: 2 });
+    teams.flush(JSON.stringify({ retCode: { code: 0 }, allGroups: [] }));
+    await settle();
+    fixture.detectChanges();
+    expect(el.querySelector('.prefs-teams')).toBeNull();
+
+    (fixture.componentInstance as PreferencesPage).getManageTeams();
+    h.http.expectOne(`${ZQ}/share/getObjectShareDetails`).flush(JSON.stringify({ retCode: { code: 0 }, allGroups: [{ id: 9, name: 'Sales', groupType: 0, numberOfUsers: 40 }] }));
+    await settle();
+    fixture.detectChanges();
+    expect(el.querySelector('.prefs-teams ion-list-header')?.textContent).toContain('Teams');
+    expect(el.querySelector('.team-add')).not.toBeNull();
+    expect(el.querySelectorAll('.team-row')).toHaveLength(0);
+
+    const nine = Array.from({ length: 9 }, (_, i) => member(i));
+    fixture.componentInstance.getManageTeams();
+    h.http
+      .expectOne(`${ZQ}/share/getObjectShareDetails`)
+      .flush(JSON.stringify({ retCode: { code: 0 }, allGroups: [{ id: 5, name: 'Leads', groupType: 2, users: nine }, { id: 9, name: 'Sales', groupType: 0 }] }));
+    await settle();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.team-row')).toHaveLength(1);
+    expect(el.querySelectorAll('.team-row .member-avatar')).toHaveLength(7);
+    expect(el.querySelector('.team-more')?.textContent).toBe('2 more');
+    // Reversed: the last member first.
+    expect(fixture.componentInstance.teams[0].users[0].userId).toBe('u8');
+  });
+
+  it('removes a team only on a success code', async () => {
+    setUp();
+    const { page } = await open(false);
+    await answerOpening();
+    const imageBase = '';
+    page.teamModelList = new (await import('../../../models/team-model')).TeamModelList([{ id: 5, name: 'A' }, { id: 6, name: 'B' }], imageBase);
+    page.deleteTeam(page.teamModelList.teamList[0]);
+    const del = h.http.expectOne(`${ZQ}/groups/custom/delete`);
+    expect(del.request.body).toEqual([5]);
+    del.flush(JSON.stringify({ retCode: { code: 20000, message: 'no' } }));
+    await settle();
+    expect(page.teamModelList.teamList.map((t) => t.id)).toEqual([5, 6]);
+    page.deleteTeam(page.teamModelList.teamList[0]);
+    h.http.expectOne(`${ZQ}/groups/custom/delete`).flush(JSON.stringify({ retCode: { code: 0 } }));
+    await settle();
+    expect(page.teamModelList.teamList.map((t) => t.id)).toEqual([6]);
+  });
+
+  it('offers "Remove Picture" only with a picture; removing uploads an empty picture; a refusal puts the old one back', async () => {
+    setUp();
+    const { page } = await open(false);
+    await answerOpening();
+    await page.showAvatar();
+    expect(h.overlays.sheets[0].opts.buttons.map((b: any) => b.text)).toEqual(['Take New', 'Use Existing', 'Cancel']);
+
+    h.globals.UserInfo.setAvatarImage('data:image/png;base64,OLD');
+    page.oldBase64Image = 'data:image/png;base64,OLD';
+    await page.showAvatar();
+    const remove = h.overlays.sheets[1].opts.buttons.find((b: any) => b.text === 'Remove Picture');
+    expect(remove.role).toBe('destructive');
+    remove.handler();
+    await settle();
+    const upload = h.http.expectOne(`${ZQ}/security/setUserDetails/`);
+    expect(upload.request.body).toEqual({ avatar: '' });
+    upload.flush(JSON.stringify({ retCode: { code: 1, message: 'Refused picture' } }));
+    await settle();
+    expect(h.overlays.toasts.map((t) => t.message)).toContain('Refused picture');
+    expect(h.globals.UserInfo.avatarImg).toBe('data:image/png;base64,OLD');
+    expect(h.globals.UserInfo.avatar).toBe('');
+  });
+
+  it('ends the first run on the home screen when it is on, after a change, and publishes reloadHomeData', async () => {
+    setUp();
+    h.globals.currentConnection!.mobileAppService.homeIsEnabled = true;
+    h.globals.homeIsEnabled = true;
+    const seen = published();
+    const { page } = await open(true);
+    await answerOpening();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    events.publish('selectedTenant', 'Wholesale');
+    page.savePreferenceData();
+    await tick();
+    h.http.expectOne(`${ZQ}/security/editUserPreference`).flush(JSON.stringify({ retCode: { code: 0 } }));
+    await tick();
+    vi.advanceTimersByTime(300);
+    await tick();
+    // The settings request after the save fails: the screen still goes on.
+    h.http.expectOne(`${ZQ}/appData/getData/0`).flush('x', { status: 500, statusText: 'x' });
+    await tick();
+    expect(h.nav.last()).toEqual({ op: 'setRoot', component: HomePage, params: undefined });
+    expect(seen).toEqual([['reloadHomeData', true]]);
+  });
+
+  describe('sign-out', () => {
+    async function signOut(online: boolean) {
+      setUp();
+      const { page } = await open(false);
+      await answerOpening();
+      durable(h.prefs, 'UserInfo', h.globals.UserInfo.getJSONData());
+      await h.credentials.set('credential:demo', 'pw');
+      localStorage.setItem('desk-1001', '{}');
+      localStorage.setItem('FCM_TOKEN', 'tok');
+      localStorage.setItem('linkedDimensionsInDesk', 'false');
+      sessionStorage.setItem('linkedReportsMeta', '{}');
+      h.globals.showStoryGuide = true;
+      GlobalVariables.fcmToken = 'tok';
+      h.globals.CurrentDesk = { id: '1001', name: 'Sales' };
+      const unsub: unknown[] = [];
+      events.subscribe('unSubscribeFCMTopic', (p: unknown) => unsub.push(p));
+      h.globals.isNetworkAvailable = online;
+      void page.logout();
+      await tick();
+      const tavro = h.http.expectOne(`${ZQ}/security/logout`);
+      const form = h.http.expectOne(`${ZQ}/ibm_security_logout`);
+      if (online) {
+        tavro.flush(JSON.stringify({ retCode: { code: 0 } }));
+        form.flush(JSON.stringify({ retCode: { code: 0 } }));
+      } else {
+        tavro.error(new ProgressEvent('error'));
+        form.error(new ProgressEvent('error'));
+      }
+      await tick();
+      await tick();
+      return { unsub };
+    }
+
+    it.each([true, false])('online %s: keeps only the servers, forgets the user, lands on the sign-in screen', async (online) => {
+      const { unsub } = await signOut(online);
+      const kept = Object.keys(localStorage).filter((k) => !k.startsWith('CapacitorStorage.'));
+      for (const key of kept) expect(['connections', 'currentConnection', 'FCM_TOKEN_UPDATED', 'currLanguage']).toContain(key);
+      expect(localStorage.getItem('FCM_TOKEN_UPDATED')).toBe('false');
+      expect(localStorage.getItem('connections')).not.toBeNull();
+      expect(sessionStorage.getItem('appSetting')).toBeNull();
+      expect(h.prefs.data.has('UserInfo')).toBe(false);
+      expect(await h.credentials.get('credential:demo')).toBeNull();
+      expect(h.prefs.data.get('hasSeenSettings')).toBe('true');
+      expect(h.prefs.data.get('showStoryGuide')).toBe('null');
+      expect(h.prefs.data.get('showRotateGuide')).toBe('"false"');
+      expect(h.globals.UserInfo.userId).toBe('');
+      expect(GlobalVariables.fcmToken).toBe('');
+      expect(unsub).toEqual(['all']);
+      expect(h.nav.last()).toEqual({ op: 'setRoot', component: LoginPage, params: undefined });
+      // Never absent: the screens still drawing read an empty desk.
+      expect(h.globals.CurrentDesk).toEqual({ name: '', id: 0 });
+      expect(h.globals.customVisualizers).toBeNull();
+      expect(h.overlays.openLoadings()).toBe(0);
+    });
+  });
+});
