@@ -1,0 +1,174 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, throwError } from 'rxjs';
+import { TavroConstants } from '../../models/tavro-constants';
+import { logger } from '../../platform/logger';
+import { safeLocalStorage } from '../../platform/storage';
+import { stringifyCyclic } from '../desk-provider/cyclic-json';
+import { GlobalVariables } from '../global-variables/global-variables';
+import { ServiceRequest } from '../global-variables/service-request';
+import type { AlertDefinition } from './alert-definition';
+import { getQueryParams, positional, type FormField } from './form-encoding';
+
+const TAG = 'AlertService';
+const METHOD = TavroConstants.ALERT_SERVICE_METHOD;
+
+export const INVALID_ACTION_DATA = 'Invalid Alert Action Data, Please try again later.';
+
+type Rec = Record<string, any>;
+
+/** The stored tenant: its JSON content, the raw text when it is not JSON, null when absent. */
+function storedTenant(): unknown {
+  const text = safeLocalStorage.getItem('tenant');
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The date's full local text form, or its milliseconds, or empty text for none. */
+function dateField(value: unknown, asText: boolean): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = value instanceof Date ? value : new Date(value as any);
+  if (Number.isNaN(date.getTime())) return '';
+  return asText ? date.toString() : String(date.getTime());
+}
+
+const orEmpty = (value: unknown) => (value === null || value === undefined ? '' : value);
+
+/** Fields of `updateUserAlertStatus` from an action record. */
+export function actionStatusFields(aam: Rec): FormField[] {
+  const log: Rec | null = aam['log'] ?? null;
+  const shared = aam['sharedTeamText'];
+  const fields: unknown[] = [
+    aam['activeAlertId'],
+    aam['activeAlertStatus'],
+    aam['activeAlertAction'],
+    aam['activeAlertComments'],
+    aam['activeAlertReminderStatus'],
+    aam['activeAlertReminderType'],
+    dateField(aam['activeAlertReminderDate'], !!log?.['reminderdate']),
+    aam['activeAlertQuantData'],
+    shared ? shared : aam['activeAlertUserID'],
+    dateField(aam['activeAlertDueDate'], !!log?.['duedate']),
+    aam['activeAlertDueStatus'],
+    aam['activeAlertPriority'],
+  ].map(orEmpty);
+  if (log) {
+    fields.push(
+      ...[log['status'], log['action'], log['comment'], log['quant'], shared ? shared : log['user'], log['currentUser']].map(orEmpty),
+      dateField(log['duedate'], true),
+      orEmpty(log['priority']),
+    );
+  }
+  const out = positional(...fields);
+  const assignment = JSON.stringify({ currentTeams: aam['currentTeams'] ?? [], currentUsers: aam['currentUsers'] ?? [] });
+  out.push(['param20', assignment]);
+  return out;
+}
+
+/** The one client of the alert service: form-encoded remote methods, JSON or text replies. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly globals = inject(GlobalVariables);
+  private readonly request = inject(ServiceRequest);
+
+  /** Posts one remote method; nothing is sent until subscribed. */
+  httpService<T = any>(method: string, fields: readonly FormField[]): Observable<T> {
+    return defer(() => {
+      const base = this.globals.currentConnection?.AlertsService ?? '';
+      return this.request.send<T>({
+        tag: TAG,
+        url: base + method,
+        body: getQueryParams(fields),
+        options: this.globals.ServiceOptions3('POST'),
+        reply: 'json-or-text',
+        retCode: 'pass',
+      });
+    });
+  }
+
+  fetchAlertListwithSurfacing(userId: unknown, reportId: unknown = '', dataPointKeys: readonly unknown[] = [], baseUrl?: string) {
+    const base = baseUrl ?? this.globals.currentConnection?.baseUrl ?? '';
+    return this.httpService(METHOD.fetchAlertListwithSurfacing, [
+      ['param0', userId],
+      ['param1', [reportId ?? '']],
+      ['param2', [...dataPointKeys]],
+      ['param3', base],
+      ['param4', storedTenant()],
+    ]);
+  }
+
+  addUpdateUser(userId: unknown, name: unknown, email: unknown, phone: unknown) {
+    return this.httpService(METHOD.addUpdateUser, positional(userId, name, email, phone));
+  }
+
+  fetchAlertJSON(alertId: unknown, userId: unknown = '') {
+    const fields = positional(alertId);
+    if (userId !== '' && userId !== null && userId !== undefined) fields.push(['param1', userId]);
+    return this.httpService(METHOD.fetchAlertJSON, fields);
+  }
+
+  renderAlertHitsNewFormat(alertId: unknown) {
+    return this.httpService(METHOD.renderAlertHitsNewFormat, positional(alertId));
+  }
+
+  addAlertComment(alertId: unknown, dataPointKey: unknown, comment: unknown) {
+    return this.httpService('addAlertComment', positional(alertId, dataPointKey, comment));
+  }
+
+  changeAlertCheckStatus(alertId: unknown, dataPointKey: unknown, status: '0' | '1') {
+    return this.httpService('changeAlertCheckStatus', positional(alertId, dataPointKey, status));
+  }
+
+  fetchAlertLog(alertId: unknown) {
+    return this.httpService(METHOD.fetchAlertLog, positional(alertId));
+  }
+
+  updateUserAlertStatus(aam: Rec | null | undefined) {
+    if (!aam) return throwError(() => new Error(INVALID_ACTION_DATA));
+    return this.httpService(METHOD.updateUserAlertStatus, actionStatusFields(aam));
+  }
+
+  cacheAndSend(alertId: unknown, userId: unknown) {
+    return this.httpService(METHOD.cacheAndSend, positional(alertId, userId));
+  }
+
+  fetchReportDimswithSlicer(userId: unknown, reportBaseUrl: unknown, reportId: unknown, pageRules: unknown) {
+    return this.httpService(METHOD.fetchReportDimswithSlicer, positional(userId, reportBaseUrl, reportId, pageRules));
+  }
+
+  /** Sends the definition without its rule snapshot; the caller's object loses `rulesJSON`. */
+  addUpdateAlertJSON(definition: AlertDefinition) {
+    if (typeof definition.rulesJSON === 'string') delete definition.rulesJSON;
+    let text: string;
+    try {
+      text = stringifyCyclic(definition);
+    } catch (err) {
+      logger.error(TAG, 'definition not written', err);
+      return throwError(() => err);
+    }
+    return this.httpService(METHOD.addUpdateAlertJSON, positional(text));
+  }
+
+  updateAlertHighLevel(definition: AlertDefinition) {
+    const assignment = JSON.stringify({ assignedTeams: definition.assignedTeams, assignedUsers: definition.assignedUsers });
+    return this.httpService(METHOD.updateAlertHighLevel, positional(definition.alertID, definition.title, definition.description, assignment));
+  }
+
+  updatePushNotificationDevice(userId: unknown, deviceId: unknown) {
+    return this.httpService(METHOD.updatePushNotificationDevice, [
+      ['userID', userId],
+      ['deviceID', deviceId],
+    ]);
+  }
+
+  updateAlertReadStatus(alertId: unknown) {
+    return this.httpService(METHOD.updateAlertReadStatus, [['alertID', alertId]]);
+  }
+
+  deleteAlert(alertId: unknown) {
+    return this.httpService(METHOD.deleteAlert, positional(alertId));
+  }
+}

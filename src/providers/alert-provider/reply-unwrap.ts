@@ -1,0 +1,20 @@
+type Rec = Record<string, any>;
+
+/** A reply read once more when it is JSON text; other text stays as it is. */
+export function parseIfText(reply: unknown): unknown {
+  if (typeof reply !== 'string' || reply.trim() === '') return reply;
+  try {
+    return JSON.parse(reply);
+  } catch {
+    return reply;
+  }
+}
+
+/** The reply's `member` (`reply`, `alerts`, ...) when it has one, each read as JSON when it is text. */
+export function unwrapReply(reply: unknown, member = 'reply'): any {
+  let value = parseIfText(reply);
+  if (value && typeof value === 'object' && member in (value as Rec)) value = parseIfText((value as Rec)[member]);
+  return value;
+}
+
+export const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
