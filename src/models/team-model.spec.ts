@@ -59,4 +59,23 @@ describe('team models', () => {
     expect(refused).toEqual({ saved: false, message: 'exists' });
     expect(list.teamList.map((t) => [t.id, t.name])).toEqual([[2, 'renamed'], [8, 'new']]);
   });
+
+  it('counts the members when the count is 0, and takes id 0 as no id', () => {
+    const team = new TeamModel({ id: 0, numberOfUsers: 0, users: [member('a'), member('b'), member('c')] });
+    expect([team.id, team.numberOfUsers]).toEqual([-1, 3]);
+    const bare = new TeamModel({ id: 4 });
+    expect(bare.numberOfUsers).toBe(0);
+    const nameless = new TeamModel({ id: 4, users: [{ userId: 'x' }] }).users[0];
+    expect([nameless.userName, nameless.isSelected]).toEqual([' ', false]);
+  });
+
+  it('finds a team and its members by id value; deleting needs the same type', () => {
+    const list = new TeamModelList([{ id: 12, name: 'a', users: [member('ann')] }]);
+    expect(list.getGroupByIndex('12')?.name).toBe('a');
+    expect(list.getUsersFromGroupByIndex(12)?.map((u) => u.userId)).toEqual(['ann']);
+    expect(list.getUsersFromGroupByIndex(99)).toBeUndefined();
+    list.deleteTeam('12' as never);
+    expect(list.teamList).toHaveLength(1);
+  });
 });
+

@@ -33,13 +33,15 @@ export class TeamModel {
   constructor(record?: GroupRecord | null, imageBase = '') {
     const r = record ?? {};
     this.id = typeof r.id === 'number' ? r.id : r.id !== undefined && r.id !== null ? Number(r.id) : -1;
+    // 0 is the id of a team not saved yet.
+    if (this.id === 0 || Number.isNaN(this.id)) this.id = -1;
     this.name = r.name ?? '';
     this.description = r.description ?? '';
     this.groupType = typeof r.groupType === 'number' ? r.groupType : GROUP_TYPE.TEAM;
     const members = Array.isArray(r.users) ? r.users : [];
     this.users = members.map((m) => new TeamUserModel(m, this.groupType, imageBase));
     this.userIds = Array.isArray(r.userIds) ? [...r.userIds] : this.users.map((u) => u.userId);
-    this.numberOfUsers = typeof r.numberOfUsers === 'number' ? r.numberOfUsers : members.length;
+    this.numberOfUsers = typeof r.numberOfUsers === 'number' && r.numberOfUsers !== 0 ? r.numberOfUsers : members.length;
   }
 }
 
@@ -69,6 +71,15 @@ export class TeamModelList {
     if (index < 0) return false;
     this.teamList[index] = new TeamModel(record, this.imageBase);
     return true;
+  }
+
+  /** The first team with the id, compared by value ("12" finds 12). */
+  getGroupByIndex(id: unknown): TeamModel | undefined {
+    return this.teamList.find((t) => String(t.id) === String(id));
+  }
+
+  getUsersFromGroupByIndex(id: unknown): TeamUserModel[] | undefined {
+    return this.getGroupByIndex(id)?.users;
   }
 
   /** The teams made by users (the rows the preferences screen lists). */

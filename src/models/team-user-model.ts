@@ -21,6 +21,10 @@ export interface MemberRecord {
 
 /** One member of a team or group as the team screens show it. */
 export class TeamUserModel {
+  static getFullName(fName: string, lName: string): string {
+    return `${fName} ${lName}`;
+  }
+
   userId = '';
   fName = '';
   lName = '';
@@ -32,6 +36,8 @@ export class TeamUserModel {
   /** System-group members only. */
   editable?: boolean;
   groups?: string[];
+  /** The member's tick mark on the team screens. */
+  isSelected = false;
   avatarLink: AvatarLink;
 
   /**
@@ -45,7 +51,7 @@ export class TeamUserModel {
     this.lName = r.lName ?? '';
     this.mobile = r.mobile ?? '';
     this.avatar = r.avatar ?? '';
-    this.userName = `${this.fName} ${this.lName}`;
+    this.userName = TeamUserModel.getFullName(this.fName, this.lName);
     if (groupType === GROUP_TYPE.SYSTEM) {
       this.email = r.emailId ?? r.email ?? '';
       this.editable = r.editable;

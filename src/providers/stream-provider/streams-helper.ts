@@ -1,0 +1,283 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import type { ReportBO } from '../../models/report-bo';
+import { logger } from '../../platform/logger';
+import { getDateLabel } from '../global-variables/date-labels';
+import { GlobalVariables } from '../global-variables/global-variables';
+import type { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
+import { hasImageExtension } from './attachment-kinds';
+import { HIDDEN_CONTEXT_DIMENSIONS, buildStreamContext, emptyContext, searchContextOf } from './stream-context';
+import {
+  STREAM_SUCCESS,
+  type Stream,
+  type StreamAnchorDimension,
+  type StreamAttachment,
+  type StreamComment,
+  type StreamContext,
+  type StreamListResponse,
+} from './stream-models';
+import { StreamsProvider } from './streams-provider';
+
+const TAG = 'streams_helper';
+
+/** The author of new streams and comments, as the stream service knows him. */
+export interface StreamUser {
+  id: string | number;
+  name: string;
+  avatar: string;
+  client: number;
+}
+
+/** The signed-in user's record as the callers hand it over. */
+export interface StreamUserInfo {
+  userId?: string;
+  firstName?: string;
+  lastName?: string;
+  [field: string]: unknown;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Feb 05 at 3:07pm" in device time. */
+export function newRecordDate(now: Date = new Date()): string {
+  const h = now.getHours();
+  return `${MONTHS[now.getMonth()]} ${two(now.getDate())} at ${h % 12 || 12}:${two(now.getMinutes())}${h < 12 ? 'am' : 'pm'}`;
+}
+
+/** Eight, four, four, four and twelve random lower-case hexadecimal digits. */
+export function streamGuid(random: () => number = Math.random): string {
+  const s4 = () => Math.floor((1 + random()) * 0x10000).toString(16).substring(1);
+  return `${s4()}${s4()}-${s4()}-${s4()}-${s4()}-${s4()}${s4()}${s4()}`;
+}
+
+/** Scheme, "//" and host name of an address; the port and path are dropped. */
+export function hostnameFromURL(url: string | null | undefined): string {
+  try {
+    const u = new URL(String(url ?? ''));
+    return `${u.protocol}//${u.hostname}`;
+  } catch {
+    return '';
+  }
+}
+
+/** Same id, whether given as text or number. */
+export const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/**
+ * The one holder of stream state: the current stream user, the context of the current report,
+ * the list on screen with its paging window, the stream being viewed, and the factories of new
+ * stream and comment records.
+ */
+@Injectable({ providedIn: 'root' })
+export class streams_helper implements OnDestroy {
+  private readonly globals = inject(GlobalVariables);
+  private readonly provider = inject(StreamsProvider);
+
+  fetchStart = 1;
+  fetchEnd = 20;
+  streams: Stream[] | null = [];
+  totalStreams = 0;
+  /** "All" or "Favorite". */
+  streamFilter = 'All';
+  userInfo: StreamUserInfo | null = null;
+  currentUser: StreamUser | null = null;
+  context: StreamContext = emptyContext();
+  filteredContext: StreamContext = emptyContext();
+  /** Scheme and host of the stream service; attachment files are downloaded from there. */
+  baseURL = '';
+  currentStream: Stream | null = null;
+  difParser: Morvik_DIFParser | null = null;
+  alive = true;
+
+  private options: {
+    reportJSON: ReportBO;
+    userId: string;
+    userName: string;
+    hiddenDimensions: readonly string[];
+    context: StreamAnchorDimension[];
+  } = this.freshOptions();
+  private dimensionVisibility: Record<string, boolean> = {};
+
+  private freshOptions() {
+    return {
+      reportJSON: { metadata: {}, gridMemberDefs: [], memberSelections: { slicer: [], column: [], row: [] }, data: {} } as unknown as ReportBO,
+      userId: '',
+      userName: '',
+      hiddenDimensions: HIDDEN_CONTEXT_DIMENSIONS,
+      context: [] as StreamAnchorDimension[],
+    };
+  }
+
+  /** Builds the user and the context of the report with `reportId` in the story, else of `CurrentReport`. */
+  initizalizeVariables(reportId?: string | number | null): void {
+    this.options = this.freshOptions();
+    this.context = emptyContext();
+    this.filteredContext = emptyContext();
+    this.dimensionVisibility = {};
+    const info = this.userInfo ?? {};
+    const userId = info.userId ?? '';
+    const name = `${info.firstName ?? ''} ${info.lastName ?? ''}`;
+    this.options.userId = userId;
+    this.options.userName = name;
+    this.baseURL = hostnameFromURL(this.globals.currentConnection?.StreamsService);
+    if (!this.currentUser || !sameId(this.currentUser.id, userId || 0)) {
+      this.currentUser = { id: userId || 0, name, avatar: '', client: 0 };
+    }
+
+    let report: ReportBO | null = null;
+    if (reportId !== undefined && reportId !== null && reportId !== '') {
+      report = this.options.reportJSON;
+      for (const r of this.globals.CurrentStory?.reports ?? []) {
+        if (sameId(r?.metadata?.id, reportId)) report = r;
+      }
+    } else {
+      report = this.globals.CurrentReport ?? null;
+    }
+    if (!report) return;
+    this.options.reportJSON = report;
+    for (const name of HIDDEN_CONTEXT_DIMENSIONS) this.dimensionVisibility[name] = false;
+    try {
+      const built = buildStreamContext(report);
+      this.difParser = built.parser;
+      this.options.context = built.rawDimensions;
+      this.context = built.context;
+      this.filteredContext = JSON.parse(JSON.stringify(built.context));
+    } catch (err) {
+      logger.error(TAG, 'context not built', err);
+    }
+  }
+
+  /** Asks for the number of streams of a report's context and writes it to the badges. */
+  getSearchedStreams(reportId: string | number): void {
+    if (!this.filteredContext.dimensions.length) {
+      this.addStreamCountToReport(reportId, null);
+      return;
+    }
+    this.provider
+      .getSearchedStreams(
+        this.currentUser?.id ?? 0,
+        searchContextOf(this.filteredContext),
+        this.filteredContext.joinType,
+        this.fetchStart,
+        this.fetchEnd,
+        this.streamFilter === 'Favorite' ? 1 : 0,
+      )
+      .subscribe({
+        next: (reply) => this.alive && this.addStreamCountToReport(reportId, reply),
+        error: () => this.alive && this.addStreamCountToReport(reportId, null),
+      });
+  }
+
+  addStreamCountToReport(reportId: string | number, reply: StreamListResponse | null | undefined): void {
+    const ok = reply?.type === STREAM_SUCCESS;
+    const count = ok ? Number(reply?.streamList?.streamCount ?? 0) : 0;
+    const text = ok && count !== 0 ? String(count) : '';
+    if (ok) {
+      const report = (this.globals.CurrentStory?.reports ?? []).find((r) => sameId(r?.metadata?.id, reportId));
+      if (report) {
+        report.streamsCount = text;
+        report.streamListData = reply?.streamList ?? null;
+      }
+    }
+    this.globals.StreamsCount = text;
+    this.globals.streamListData = reply?.streamList ?? null;
+    this.globals.streamListForReport = reply?.streamList ? String(reportId) : '';
+  }
+
+  _newStream(): Stream {
+    return {
+      id: this._guiID(),
+      name: '',
+      isSelected: false,
+      comments: [this._newComment()],
+      isFavorite: false,
+      numComments: 0,
+      sharedTeams: [],
+      sharedUsers: [],
+    };
+  }
+
+  /** A new comment for `stream`, or the first comment of a new stream. */
+  _newComment(stream?: Stream | null): StreamComment {
+    const date = newRecordDate();
+    return {
+      id: this._guiID(),
+      name: '',
+      isSelected: false,
+      orderID: stream ? Number(stream.numComments ?? 0) + 2 : 1,
+      createDate: date,
+      updateDate: date,
+      userID: 0,
+      userIDString: this.currentUser ? String(this.currentUser.id) : ' ',
+      userName: this.currentUser ? this.currentUser.name : ' ',
+      avatarLink: this.currentUser ? this.currentUser.avatar : ' ',
+      commentText: ' ',
+      hasContent: 0,
+      commentContent: [],
+      anchors: stream ? [] : JSON.parse(JSON.stringify(this.context?.dimensions ?? [])),
+      tags: [],
+    };
+  }
+
+  _getDateLabel(date: unknown): string {
+    return getDateLabel(date);
+  }
+
+  _guiID(): string {
+    return streamGuid();
+  }
+
+  _hasImageExtension(name: unknown): boolean {
+    return hasImageExtension(name);
+  }
+
+  /** Pictures of a comment: its linked images, then its attachments with an image name. */
+  _getCommentImages(comment: StreamComment): { type: 'link' | 'attachment'; obj: unknown }[] {
+    const out: { type: 'link' | 'attachment'; obj: unknown }[] = [];
+    const linkText = comment?.commentContent?.[0]?.imageLink;
+    if (typeof linkText === 'string' && linkText !== '') {
+      try {
+        const links = JSON.parse(linkText) as unknown;
+        if (Array.isArray(links) && links.length > 0 && !(links.length === 1 && links[0] === '')) {
+          for (const link of links) out.push({ type: 'link', obj: link });
+        }
+      } catch (err) {
+        logger.warn(TAG, 'image links unreadable', err);
+      }
+    }
+    for (const a of (comment?.attachments ?? []) as StreamAttachment[]) {
+      if (hasImageExtension(a.name)) out.push({ type: 'attachment', obj: a });
+    }
+    return out;
+  }
+
+  readCookie(name: string): string | null {
+    const cookies = typeof document !== 'undefined' ? document.cookie : '';
+    const text = '; ' + cookies;
+    for (const marker of [' ' + name + '=', name + '=']) {
+      const at = (marker.startsWith(' ') ? text : cookies).indexOf(marker);
+      if (at < 0) continue;
+      const rest = (marker.startsWith(' ') ? text : cookies).slice(at + marker.length);
+      const end = rest.indexOf(';');
+      try {
+        return decodeURIComponent(end < 0 ? rest : rest.slice(0, end));
+      } catch {
+        return null;
+      }
+    }
+    return null;
+  }
+
+  getLocalizationString(_key: string, fallback: string, _flag?: unknown): string {
+    return fallback;
+  }
+
+  hostnameFromURL(url: string): string {
+    return hostnameFromURL(url);
+  }
+
+  ngOnDestroy(): void {
+    logger.debug(TAG, 'ngondestroy gets called in streams.helper');
+    this.alive = false;
+  }
+}
