@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../platform/event-bus';
 import { LanguageListPage } from '../language-list/language-list-page';
@@ -16,7 +17,7 @@ describe('tenant and language pickers', () => {
     nav.dismissModal = async () => (order.push('closed'), dismiss());
   });
 
-  function render<T>(type: new (...a: never[]) => T, inputs: Record<string, unknown>) {
+  function render<T>(type: Type<T>, inputs: Record<string, unknown>) {
     const fixture = TestBed.createComponent(type);
     for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
     fixture.detectChanges();
