@@ -1,0 +1,926 @@
+// The geographic map visualizer: report shapes coloured by one measure over country or state
+// outlines or map tiles, with a legend, a column filter, a time player, popups, zoom and drill.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import * as L from 'leaflet';
+import { withHash, withoutHash } from '../map-shared/colors';
+import { legacyText as legacyTextOf, page, vesk } from '../map-shared/host-globals';
+import { sanitizeTitle } from './title-markup';
+import { safeSessionStorage } from '../../src/platform/storage';
+import { dataNodes, generateBukets, getColorSet, getObjectValues, matchRange, radiusRanges } from './color-buckets';
+import { drillMember, getCompleteReportContext, TapTracker, zoomAction } from './feature-actions';
+import { buildColumnFilter, buildLegend, getLegentTitle } from './legend';
+import {
+  borderColor,
+  CONTIGUOUS_US,
+  convertTransparencyToOpacity,
+  DEFAULT_SHAPE_COLOR,
+  getLivemapKey,
+  HEAT_MAP_REPORTS,
+  isFalse,
+  isTrue,
+  sameBox,
+  TILE_STYLES,
+  WHOLE_US,
+  zoomLevelSetting,
+  type Box,
+} from './map-settings';
+import { clampIndex, isMapTimeOn, nextIndex, prevIndex, rewriteShapeMembers, TimePlayback } from './map-time';
+import type { DataColorRange, GeoShapes, GridMember, MapConditionalFormat, MapReport, MapSettings, MarkerRadiusRange, ShapeFeature } from './map-types';
+import { getConditionalFormatFromReport } from './report-formats';
+import {
+  cellOf,
+  chooseMeasureColumn,
+  coloringMode,
+  isDefaultAsymMember,
+  shapeCellKey,
+  shapesOnColumnAxis,
+  updateShapeProperties,
+} from './shape-values';
+import { mapOutlines } from './outlines';
+import { tileUrlTemplate } from './tile-address';
+
+type Options = {
+  report?: MapReport;
+  renderTo?: string;
+  vizIndex?: number | string;
+  dataParser?: { report?: MapReport; memberMap?: Record<string, GridMember>; dashboardstoryreportid?: string };
+  currentVisualizer?: any;
+};
+
+interface HandlerState {
+  popup: L.Popup;
+  pendingClose: ReturnType<typeof setTimeout> | null;
+  markerClose: ReturnType<typeof setTimeout> | null;
+  taps: TapTracker | null;
+}
+
+const registries = () => {
+  const g = page();
+  g['geomaps'] = g['geomaps'] || {};
+  g['geomaparray'] = g['geomaparray'] || {};
+  return { maps: g['geomaps'] as Record<string, L.Map | undefined>, instances: g['geomaparray'] as Record<string, geoMap | undefined> };
+};
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+const create = (tag: string, className?: string, text?: string): HTMLElement => {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+};
+
+/** Reads the stored application settings; text that is not JSON fails the construction. */
+function storedAppSetting(): Record<string, any> | null {
+  const text = safeSessionStorage.getItem('appSetting');
+  return text ? JSON.parse(text) : null;
+}
+
+const touchDevice = () => /ipad/i.test(navigator.userAgent) || vesk()['isMobileApp'] === true;
+
+export class geoMap {
+  visualizer: any;
+  config: MapSettings = {};
+  element = '';
+  dataParser: Options['dataParser'];
+  report: MapReport = {};
+  vizIndex: number | string | undefined;
+  drillEnabled = false;
+  HideLegend = false;
+  legendHideTitle = false;
+  ShowLiveMap = false;
+  livemapTheme = 'live';
+  theme = 'light';
+  isExport = false;
+  dashboard = false;
+  geoMapColorPalettes: Record<string, Record<string, string>> | null = null;
+  kqTargetShapeDimensions: string[] = ['Geography'];
+  shapeBorderWeight = 0.5;
+  backgroundMapBorderWeight = 1;
+  defaultShapeColor = DEFAULT_SHAPE_COLOR;
+  defaultBoundingCoordinates = { USA: CONTIGUOUS_US };
+  sizeMeasureIndex = 1;
+  isMapTime = false;
+  numMapTimeTimes = 1;
+  timeIndex = 0;
+  playSpeedMS = 700;
+  playButton: HTMLElement | null = null;
+  timePeriodObj: HTMLElement | null = null;
+  toggledlegends: string[] = [];
+  conditionalFormattedMeasureCols: GridMember[] = [];
+  seriesColsObj: GridMember[][] = [];
+  autoConditionalFormat: MapConditionalFormat | undefined;
+  dataColorRanges: DataColorRange[] = [];
+  autoStoreMarketRadiusRanges: MarkerRadiusRange[] = [];
+  seriesLayer: L.GeoJSON | null = null;
+  allEmptyShapesFound = false;
+  isstoremap = false;
+  appContext: any = null;
+  private playback: TimePlayback;
+  private timeSlider: HTMLInputElement | null = null;
+
+  get autoPlay(): boolean {
+    return this.playback.autoPlay;
+  }
+
+  constructor(options?: Options) {
+    this.playback = new TimePlayback(
+      {
+        index: () => this.timeIndex,
+        count: () => this.numMapTimeTimes,
+        next: () => this.drawNextMapTime(),
+        onStateChange: (playing) => this.showPlayState(playing),
+      },
+      this.playSpeedMS,
+    );
+    if (!options) return;
+    const report = (options.dataParser?.report ?? options.report ?? {}) as MapReport;
+    this.report = report;
+    this.visualizer = options.currentVisualizer ?? report.visualizerConfig?.visualizers?.[Number(options.vizIndex)];
+    this.element = String(options.renderTo ?? '');
+    this.dataParser = options.dataParser;
+    this.vizIndex = options.vizIndex;
+
+    const settings: MapSettings | undefined = this.visualizer?.customVisualizer;
+    this.drillEnabled = report.reportExtensionProperties ? isTrue(report.reportExtensionProperties.IsDrillEnabled) : false;
+    if (settings) {
+      this.drillEnabled = isTrue(settings['IsMapDrillDownEnabled']);
+      this.HideLegend = isTrue(settings['HideLegend']);
+      this.legendHideTitle = isTrue(settings['legendHideTitle']);
+      this.ShowLiveMap = isTrue(settings['ShowLiveMap']);
+      if (settings['livemapTheme']) this.livemapTheme = String(settings['livemapTheme']);
+      if (report.metadata?.id && HEAT_MAP_REPORTS.includes(String(report.metadata.id))) settings['applyHeatMapChanges'] = 'true';
+    }
+    const user = page()['globalUserInfo'];
+    this.theme = user && user.preferences ? user.preferences.theme : 'light';
+    this.isExport = !!report.isExport;
+
+    const appSetting = storedAppSetting();
+    if (appSetting) {
+      this.geoMapColorPalettes = appSetting['geoMapColorPalettes'] ?? null;
+      const models: any[] = appSetting['modelMetaData']?.model ?? [];
+      const model = models.find((m) => typeof m?.id === 'string' && m.id === String(report.metadata?.modelId));
+      const dims = (model?.dimensionInfoKey?.KQTargetShapeDimension ?? []).map((e: any) => e?.value).filter(Boolean);
+      if (dims.length) this.kqTargetShapeDimensions = dims;
+    } else this.geoMapColorPalettes = report.geoMapColorPalettes ?? null;
+
+    const index = report.dashboardReportIndex;
+    this.dashboard = index !== undefined && index !== null && !vesk()['dashboardFullscreen'];
+  }
+
+  private get shapes(): GeoShapes | undefined {
+    return this.visualizer?.geoShapes;
+  }
+
+  private get memberMap(): Record<string, GridMember> {
+    return this.dataParser?.memberMap ?? {};
+  }
+
+  render(): void {
+    if (!this.visualizer || !this.visualizer.customVisualizer) return;
+    this.config = this.visualizer.customVisualizer;
+    const shapes = this.shapes;
+    if (shapes) {
+      this.numMapTimeTimes = (shapes.seriesMembers ?? []).length;
+      this.isMapTime = isMapTimeOn(shapes.layout?.rowaxis, this.kqTargetShapeDimensions, this.numMapTimeTimes);
+      this.sizeMeasureIndex = 1;
+      this.initMapdata();
+      const retain = !!this.report.rbPropsChange;
+      this.report.rbPropsChange = false;
+      setTimeout(() => this.renderMap(shapes, this.element, retain), this.dashboard ? 200 : 0);
+    }
+    const host = byId(this.element);
+    if (!host) return;
+    if (!this.isExport) host.classList.add('map-ui-render');
+    const h = host as HTMLElement & { __geomapResize?: () => void };
+    if (h.__geomapResize) host.removeEventListener('resizeMap', h.__geomapResize);
+    h.__geomapResize = () => this.setHeight();
+    host.addEventListener('resizeMap', h.__geomapResize);
+    const handlers = ((page()['__geomapWindowResize'] as Record<string, (e: Event) => void>) ||= {});
+    const key = 'geomap' + this.element;
+    if (handlers[key]) window.removeEventListener('resize', handlers[key]);
+    handlers[key] = (e: Event) => {
+      const id = (e.target as HTMLElement | null)?.id;
+      if (id === 'selectorColumn' || id === 'levelsColumn') return;
+      if (this.visualizer?.type === 'geomap') this.setHeight();
+    };
+    window.addEventListener('resize', handlers[key]);
+  }
+
+  // ---- shape values and colours ----
+
+  initMapdata(selectedSeriesColumn?: string[]): void {
+    this.initConditionalFormattedMeasureCols(selectedSeriesColumn);
+    if (isFalse(this.config['IsMapReportFormatting'])) this.initAutoColorBucketing();
+    if (this.config['applyHeatMapChanges'] === 'true') this.initAutoStoreMarkerRadiusBucketing();
+    this.updateShapeProperties();
+  }
+
+  initConditionalFormattedMeasureCols(column?: string[]): void {
+    const shapes = this.shapes;
+    if (!shapes) return;
+    const choice = chooseMeasureColumn(this.report, shapes, this.config, column);
+    this.seriesColsObj = choice.seriesColsObj;
+    this.conditionalFormattedMeasureCols = choice.chosen;
+  }
+
+  private get columnUids(): string[] {
+    return this.conditionalFormattedMeasureCols.map((m) => String(m?.uid));
+  }
+
+  private nodesFor(uids: string[]) {
+    const features = this.shapes?.features ?? [];
+    const onColumns = shapesOnColumnAxis(features);
+    return dataNodes(this.report, features, (f) => shapeCellKey(String(f.properties?.shapeMember ?? ''), uids, onColumns));
+  }
+
+  initAutoColorBucketing(): void {
+    const { dataColorRanges, conditionalFormat } = this.generateBukets(this.nodesFor(this.columnUids));
+    this.dataColorRanges = dataColorRanges;
+    this.autoConditionalFormat = { ...conditionalFormat, title: 'default', columns: this.columnUids };
+  }
+
+  generateBukets(nodes: ReturnType<typeof dataNodes>, colors?: string[]) {
+    return generateBukets(nodes, colors ?? this.getColorSet());
+  }
+
+  getColorSet(): string[] {
+    return getColorSet(this.geoMapColorPalettes, this.config['mapColorPalatte']);
+  }
+
+  getObjectValues<T>(record: Record<string, T>): T[] {
+    return getObjectValues(record);
+  }
+
+  initAutoStoreMarkerRadiusBucketing(): void {
+    this.autoStoreMarketRadiusRanges = radiusRanges(this.nodesFor(this.sizeColumn()));
+  }
+
+  private sizeColumn(): string[] {
+    const cols = this.shapes?.seriesCols ?? [];
+    return cols[this.sizeMeasureIndex] ?? cols[0] ?? [];
+  }
+
+  updateShapeProperties(): void {
+    const collection = this.visualizer?.geoShapesFiltered ?? this.shapes;
+    updateShapeProperties(collection, {
+      report: this.report,
+      memberMap: this.memberMap,
+      targetDims: this.kqTargetShapeDimensions,
+      columnUids: this.columnUids,
+      mode: coloringMode(this.config),
+      ranges: this.dataColorRanges,
+    });
+  }
+
+  getLivemapKey(): string {
+    return getLivemapKey(this.config['livemapTheme'], this.theme, this.visualizer?.seriesType);
+  }
+
+  getConditionalFormatFromReport(): MapConditionalFormat | undefined {
+    return getConditionalFormatFromReport(this.report.visualizerConfig?.conditionalFormats, this.conditionalFormattedMeasureCols);
+  }
+
+  // ---- small helpers ----
+
+  convertTransparencyToOpacity(transparency: unknown): number {
+    return convertTransparencyToOpacity(transparency);
+  }
+
+  getMemberByUID(uid: string, dimensions: string[] | undefined): GridMember | undefined {
+    for (const def of this.report.gridMemberDefs ?? []) {
+      if (!(dimensions ?? []).includes(def.dimName as string)) continue;
+      const m = (def.members ?? []).find((x) => x.uid === uid);
+      if (m) return m;
+    }
+    return undefined;
+  }
+
+  isDefaultAsymMember(member: GridMember): boolean {
+    return isDefaultAsymMember(this.report, member);
+  }
+
+  private containerId(): string {
+    return this.element + (this.config['mapTitle'] ? 'map-cont' : 'map-cont1');
+  }
+
+  setHeight(): void {
+    const host = byId(this.element);
+    const container = byId(this.containerId());
+    if (!host || !container) return;
+    const heights = ['map-title', 'map-filter-container'].map((c) => (host.querySelector(`.${c}`) as HTMLElement | null)?.offsetHeight ?? 0);
+    const top = Math.max(...heights) || 19;
+    const height = host.clientHeight - top;
+    if (height > 0) container.style.height = `${height}px`;
+  }
+
+  // ---- legend and column filter ----
+
+  getLegentTitle(): string {
+    return getLegentTitle(this.config, this.report, this.conditionalFormattedMeasureCols);
+  }
+
+  getLegendHTML(): HTMLElement | null {
+    const format = isTrue(this.config['IsMapReportFormatting']) ? this.getConditionalFormatFromReport() : this.autoConditionalFormat;
+    if (!format) return null;
+    return buildLegend(format, {
+      title: this.getLegentTitle(),
+      hideTitle: this.legendHideTitle,
+      titleFontSize: this.config['legendTitleFontSize'],
+      titleFontColor: this.config['legendTitleFontColor'],
+    });
+  }
+
+  getRunTimeColumnsFilterEle(): HTMLElement | null {
+    const filter = buildColumnFilter(this.element, this.report, this.config, this.seriesColsObj, this.conditionalFormattedMeasureCols);
+    if (!filter) return null;
+    if (filter.current) vesk()['selectedGeomapCols'] = filter.current;
+    return filter.element;
+  }
+
+  legendToggle(evt: Event): void {
+    const target = evt.target as HTMLElement | null;
+    const item = target?.closest('.map-legend-item') as HTMLElement | null;
+    if (!item) return;
+    const id = item.id;
+    const host = byId(this.element);
+    host?.querySelectorAll<HTMLElement>('.map-legend-item').forEach((a) => {
+      if (a.id === id) a.classList.toggle('filtered');
+    });
+    const self = registries().instances[this.element] ?? this;
+    const at = self.toggledlegends.indexOf(id);
+    if (at < 0) self.toggledlegends.push(id);
+    else self.toggledlegends.splice(at, 1);
+    const shapes = self.shapes;
+    if (!id || !shapes?.features?.length) return;
+    self.visualizer.geoShapesFiltered = {
+      type: 'FeatureCollection',
+      // Colours are compared without their "#": palettes may carry one, legend ids never do.
+      features: shapes.features.filter((f) => !self.toggledlegends.includes(withoutHash(String(f.properties?.color ?? '')))),
+      seriesCols: shapes.seriesCols,
+      seriesMembers: shapes.seriesMembers,
+      layout: shapes.layout,
+    };
+    self.updateShapeProperties();
+    self.replaceSeriesLayer();
+  }
+
+  private replaceSeriesLayer(): void {
+    const map = registries().maps[this.element];
+    if (map && this.seriesLayer) map.removeLayer(this.seriesLayer);
+    this.seriesLayer = null;
+    this.addSeriesLayer();
+  }
+
+  // ---- drawing ----
+
+  private shapeStyle(weight: number) {
+    const opacity = convertTransparencyToOpacity(this.config['transparency']);
+    const border = borderColor(this.config['bordercolor']);
+    return (feature?: ShapeFeature): L.PathOptions => ({
+      weight,
+      opacity: 1,
+      color: border,
+      fillOpacity: opacity,
+      fillColor: withHash(String(feature?.properties?.color ?? this.defaultShapeColor)),
+    });
+  }
+
+  private getStoreMarkerRadius(feature: ShapeFeature): number {
+    const cols = this.shapes?.seriesCols ?? [];
+    const size = cols[this.sizeMeasureIndex] ?? cols[0] ?? [];
+    const member = String(feature.properties?.shapeMember ?? '');
+    const cell = cellOf(this.report, shapeCellKey(member, size, member.startsWith('C')));
+    if (!cell) return 1;
+    return matchRange(this.autoStoreMarketRadiusRanges, parseFloat(String(cell.val)))?.radius ?? 1;
+  }
+
+  private heatMap(): boolean {
+    return this.config['applyHeatMapChanges'] === 'true';
+  }
+
+  private geoJsonLayer(collection: GeoShapes, weight: number, state: HandlerState, map: L.Map, drawing: boolean): L.GeoJSON {
+    const options: L.GeoJSONOptions & { minZoom: number } = {
+      style: this.shapeStyle(weight) as L.StyleFunction,
+      onEachFeature: (feature, layer) => this.onEachFeature(feature as ShapeFeature, layer, state, map, drawing),
+      minZoom: 2,
+    };
+    // Heat-map stores are circles sized by their size column, also after a redraw.
+    if (this.heatMap()) options.pointToLayer = (f, latlng) => L.circleMarker(latlng, { radius: this.getStoreMarkerRadius(f as ShapeFeature) });
+    return L.geoJSON(collection as any, options);
+  }
+
+  renderMap(mapdata: GeoShapes, element: string, retainOldZoom: boolean): void {
+    const host = byId(element);
+    this.allEmptyShapesFound = false;
+    if (this.visualizer) delete this.visualizer.geoShapesFiltered;
+    this.toggledlegends = [];
+    const { maps, instances } = registries();
+    let oldView: { center: L.LatLng; zoom: number } | null = null;
+    const old = maps[element];
+    if (old) {
+      if (retainOldZoom && instances[element]?.report?.metadata?.id === this.report.metadata?.id) {
+        oldView = { center: old.getCenter(), zoom: old.getZoom() };
+      }
+      old.remove();
+      delete maps[element];
+    }
+    delete instances[element];
+    if (!host) return;
+    host.replaceChildren();
+
+    const zoomControl = !this.isExport && vesk()['isMobileApp'] !== true;
+    this.timeIndex = 0;
+    this.HideLegend = isTrue(this.config['HideLegend']);
+
+    // Top bar: title and column filter.
+    const top = create('div', 'map-top-cont');
+    const left = create('div', 'left-cont', '\u00a0');
+    top.append(left);
+    const filter = this.isExport ? null : this.getRunTimeColumnsFilterEle();
+    const rawTitle = this.config['mapTitle'];
+    if (rawTitle || filter) {
+      const evaluated = this.config['evaluatedmapTitle'];
+      const titleText = typeof rawTitle === 'string' && rawTitle.includes('}') && evaluated ? String(evaluated) : String(rawTitle ?? '');
+      const title = create('div', 'map-title ellipsis');
+      if (titleText) {
+        // The title may hold markup: sanitised, never run.
+        title.innerHTML = sanitizeTitle(titleText);
+        title.title = title.textContent ?? '';
+      } else {
+        title.textContent = '\u00a0';
+        title.title = '';
+      }
+      const font = this.config['mapTitleFont'];
+      if (font && font !== 'default') title.style.fontFamily = String(font);
+      if (this.config['mapTitleFontSize']) title.style.fontSize = `${parseFloat(this.config['mapTitleFontSize'])}px`;
+      if (this.config['mapTitleFontColor']) title.style.color = String(this.config['mapTitleFontColor']);
+      const filterBox = create('div', 'map-filter-container');
+      if (filter) filterBox.append(filter);
+      top.append(title, filterBox);
+    } else top.style.display = 'none';
+    host.append(top);
+
+    if (this.config['DerivedAudience'] !== undefined) this.buildContextMenu();
+
+    const h = host as HTMLElement & { __geomapChange?: (e: Event) => void };
+    if (h.__geomapChange) host.removeEventListener('change', h.__geomapChange);
+    h.__geomapChange = (e: Event) => {
+      const box = e.target as HTMLInputElement;
+      if (box?.type !== 'checkbox' || !box.value || !this.shapes) return;
+      this.initMapdata(box.value.split(';'));
+      this.renderMap(this.shapes, element, true);
+    };
+    host.addEventListener('change', h.__geomapChange);
+
+    const container = create('div');
+    container.id = this.containerId();
+    container.style.width = '100%';
+    host.append(container);
+    host.classList.add('geo-map');
+    setTimeout(() => host.querySelectorAll('#drillIcon').forEach((n) => n.remove()), 110);
+    if (!document.body.contains(container)) return;
+
+    const map = L.map(container, { zoomControl, attributionControl: false });
+    maps[element] = map;
+    instances[element] = this;
+    this.setHeight();
+    map.invalidateSize();
+
+    const state = this.newHandlerState(true);
+    let outlineLayer: L.GeoJSON | null = null;
+    if (this.ShowLiveMap) {
+      if (vesk()['isMobileApp'] === true) container.style.setProperty('background', 'transparent', 'important');
+      else container.style.background = this.theme === 'light' ? '#d1d1d1' : '#1E1E1E';
+      const style = this.getLivemapKey();
+      const url = tileUrlTemplate(style);
+      (this.config['livemapTheme'] === TILE_STYLES.street ? L.tileLayer(url) : L.tileLayer(url, { noWrap: true })).addTo(map);
+    } else {
+      const outlines = mapOutlines(this.heatMap() ? 'USStates' : 'worldcountries');
+      if (outlines) {
+        const bg = {
+          weight: this.backgroundMapBorderWeight,
+          opacity: 1,
+          color: this.heatMap() ? '#fff' : borderColor(this.config['bordercolor']),
+          fillOpacity: 0.4,
+          fillColor: this.theme === 'light' ? '#A5A4A4' : '#2D2D2D',
+        };
+        outlineLayer = L.geoJSON(outlines as any, { style: () => bg, interactive: false }).addTo(map);
+      }
+    }
+
+    if (mapdata.features?.length) {
+      const layer = this.geoJsonLayer(mapdata, this.shapeBorderWeight, state, map, true).addTo(map);
+      this.seriesLayer = layer;
+      const level = zoomLevelSetting(this.config['defaultZoomLevel']);
+      const bounds = layer.getBounds();
+      const contiguous = L.latLngBounds(CONTIGUOUS_US);
+      if (oldView) map.setView(oldView.center, oldView.zoom);
+      else if (level === 1 && bounds.isValid() && !contiguous.contains(bounds)) map.fitBounds(contiguous);
+      else if (bounds.isValid()) map.fitBounds(setZoom(bounds));
+    } else {
+      this.seriesLayer = null;
+      map.setView([20, 0], 1);
+    }
+    if (this.heatMap() && outlineLayer) outlineLayer.bringToFront();
+
+    const legend = this.getLegendHTML();
+    if (legend) this.attachLegend(map, host, legend);
+
+    const features = this.shapes?.features ?? [];
+    if (features.every((f) => f.properties?.color === DEFAULT_SHAPE_COLOR)) {
+      this.HideLegend = true;
+      this.allEmptyShapesFound = true;
+    }
+    const delay = this.isExport ? (this.isstoremap && this.ShowLiveMap ? 3000 : 500) : 0;
+    setTimeout(() => this.finishDrawing(element), delay);
+    if (zoomControl) {
+      container.querySelectorAll('.leaflet-control-zoom-in, .leaflet-control-zoom-out').forEach((b) => b.addEventListener('click', () => map.closePopup()));
+    }
+    container.addEventListener('touchend', () => map.closePopup());
+  }
+
+  private attachLegend(map: L.Map, host: HTMLElement, legend: HTMLElement): void {
+    const LegendControl = L.Control.extend({
+      onAdd: () => {
+        const box = L.DomUtil.create('div', 'map-legends');
+        const inner = L.DomUtil.create('div', 'map-legend', box);
+        inner.append(legend);
+        L.DomEvent.disableClickPropagation(box);
+        L.DomEvent.disableScrollPropagation(box);
+        return box;
+      },
+    });
+    new LegendControl({ position: 'bottomright' }).addTo(map);
+    const toggle = create('a', 'legend-toggle');
+    toggle.setAttribute('role', 'button');
+    toggle.setAttribute('aria-label', 'Legend');
+    toggle.append(create('span', 'map-icon map-icon-info', 'i'));
+    host.append(toggle);
+    toggle.addEventListener('click', (e) => {
+      e.stopPropagation();
+      e.preventDefault();
+      this.showLegend(host, true);
+    });
+    host.querySelectorAll('.legend-close').forEach((c) =>
+      c.addEventListener('click', (e) => {
+        e.stopPropagation();
+        e.preventDefault();
+        this.showLegend(host, false);
+      }),
+    );
+  }
+
+  private showLegend(host: HTMLElement, show: boolean): void {
+    host.querySelectorAll<HTMLElement>('.map-legends, .map-legend').forEach((n) => (n.style.display = show ? 'block' : 'none'));
+    host.querySelectorAll<HTMLElement>('.legend-toggle').forEach((n) => (n.style.display = show ? 'none' : ''));
+  }
+
+  private finishDrawing(element: string): void {
+    const host = byId(element);
+    if (!host) return;
+    if (this.isMapTime) {
+      host.querySelectorAll('.map-time').forEach((n) => n.remove());
+      if (!this.allEmptyShapesFound) this.addMaptimeControls();
+    }
+    const player = host.querySelector<HTMLElement>('.map-time');
+    if (this.isExport && player) {
+      const container = byId(this.containerId());
+      const extra = player.offsetHeight;
+      player.style.display = 'none';
+      if (container) container.style.height = `${container.offsetHeight + extra}px`;
+    }
+    if (!this.HideLegend && host.querySelector('.map-legend')) this.showLegend(host, true);
+    document.dispatchEvent(new CustomEvent('visualizerLoaded'));
+    host.querySelectorAll('.map-legend-item').forEach((item) => item.addEventListener('click', (e) => this.legendToggle(e)));
+  }
+
+  /** Rebuilds the shapes layer on the map already shown; the caller removed the old one. */
+  addSeriesLayer(): void {
+    const map = registries().maps[this.element];
+    if (!map) return;
+    const collection: GeoShapes | undefined = this.visualizer?.geoShapesFiltered ?? this.shapes;
+    const state = this.newHandlerState(false);
+    if (!collection?.features?.length) return;
+    this.seriesLayer = this.geoJsonLayer(collection, 1.1, state, map, false).addTo(map);
+  }
+
+  // ---- per-feature behaviour ----
+
+  private newHandlerState(drawing: boolean): HandlerState {
+    return { popup: L.popup({ autoPan: false }), pendingClose: null, markerClose: null, taps: drawing ? new TapTracker() : null };
+  }
+
+  private onEachFeature(feature: ShapeFeature, layer: L.Layer, state: HandlerState, map: L.Map, drawing: boolean): void {
+    const isMarker = layer instanceof L.Marker;
+    const show = (e: L.LeafletMouseEvent) => this.showPopup(e, feature, isMarker, state, map);
+    const scheduleClose = () => {
+      if (state.pendingClose) clearTimeout(state.pendingClose);
+      state.pendingClose = setTimeout(() => map.closePopup(), 100);
+    };
+    const zoom = (e: L.LeafletMouseEvent) => this.zoomToFeature(e, feature, layer, map, drawing);
+    // Taps keep the two-tap rule after a redraw too, so a single tap never zooms on a phone.
+    if (touchDevice()) {
+      const taps = state.taps ?? (state.taps = new TapTracker());
+      layer.on('click', (e: L.LeafletMouseEvent) => {
+        const what = taps.tap();
+        if (what === 'popup' || (what === 'act' && isMarker)) show(e);
+        else if (what === 'act') zoom(e);
+      });
+      if (!isMarker) layer.on('mouseout', scheduleClose);
+    } else {
+      layer.on('mousemove', show);
+      if (!isMarker) layer.on('mouseout', scheduleClose);
+      layer.on('click', (e: L.LeafletMouseEvent) => (isMarker ? show(e) : zoom(e)));
+      if (drawing) layer.on('contextmenu', (e: L.LeafletMouseEvent) => this.onSecondaryClick(e, feature));
+    }
+    if (isMarker && !this.heatMap()) {
+      (layer as L.Marker).setIcon(markerIcon(String(feature.properties?.color ?? this.defaultShapeColor), this.config['markerType']));
+      this.isstoremap = true;
+    }
+  }
+
+  private showPopup(e: L.LeafletMouseEvent, feature: ShapeFeature, isMarker: boolean, state: HandlerState, map: L.Map): void {
+    const content = create('div');
+    content.append(create('div', 'marker-title', String(feature.properties?.name ?? '')));
+    content.append(create('span', 'marker-subtext', String(feature.properties?.value ?? '')));
+    state.popup.setLatLng(e.latlng).setContent(content);
+    if (!map.hasLayer(state.popup)) state.popup.openOn(map);
+    if (state.pendingClose) clearTimeout(state.pendingClose);
+    state.pendingClose = null;
+    if (isMarker) {
+      if (state.markerClose) clearTimeout(state.markerClose);
+      state.markerClose = setTimeout(() => map.closePopup(), 10000);
+    }
+  }
+
+  zoomToFeature(_e: L.LeafletMouseEvent, feature: ShapeFeature, layer: L.Layer, map: L.Map, drawing = true): void {
+    const v = vesk() as Record<string, any>;
+    const storyId = this.dataParser?.dashboardstoryreportid;
+    const contract = storyId !== undefined ? v['drillThroughContract']?.[storyId] : undefined;
+    const desk = page()['globalDesk'];
+    const action = zoomAction(feature.properties, {
+      dashboardReportIndex: this.report.dashboardReportIndex,
+      demoDesk: drawing && !!desk?.desk && desk.desk.id === v['demoDeskID'],
+      hasContract: typeof contract === 'function',
+      drillEnabled: this.drillEnabled,
+      measureColumns: drawing ? this.conditionalFormattedMeasureCols : undefined,
+    });
+    switch (action.kind) {
+      case 'demo-overlay':
+        if (typeof page()['hudCreateOverlay'] === 'function') page()['hudCreateOverlay'](0, { rId: 0, sId: v['storyIndexToLoad'] });
+        return;
+      case 'dashboard':
+        if (action.call === 'contract') contract(...action.args);
+        else if (typeof v['drillThroughChart'] === 'function') v['drillThroughChart'](...action.args);
+        return;
+      case 'drill':
+        if (action.member && typeof v['applyDrill'] === 'function') v['applyDrill'](action.member);
+        return;
+      default: {
+        const bounded = layer as L.Layer & { getBounds?: () => L.LatLngBounds };
+        if (typeof bounded.getBounds === 'function') map.fitBounds(bounded.getBounds());
+      }
+    }
+  }
+
+  // ---- context menu (pointer devices) ----
+
+  private buildContextMenu(): void {
+    const existing = document.querySelector('.context-menu');
+    if (this.appContext && existing) return;
+    existing?.remove();
+    const audience = this.config['DerivedAudience'];
+    const menu = create('div', 'context-menu');
+    menu.style.display = 'none';
+    menu.append(create('div', 'section-header', 'Create'));
+    const list = create('ul', 'fltrSelect singleSelect');
+    for (const [text, value, dimmed] of [
+      ['Alert', 'Alert', false],
+      ['Stream', 'Streams', false],
+      ['Audience', 'Audience', audience === '' || isFalse(audience)],
+    ] as const) {
+      const li = create('li', value === 'Audience' ? '' : 'disabled', text);
+      li.setAttribute('value', value);
+      if (dimmed) {
+        li.style.opacity = '0.4';
+        li.style.pointerEvents = 'none';
+      }
+      list.append(li);
+    }
+    menu.append(list);
+    document.documentElement.append(menu);
+    const meta = this.report.metadata ?? {};
+    this.appContext = {
+      selectedMember: { name: '', value: '' },
+      selectedRowMem: null,
+      modelId: meta.modelId,
+      modelName: meta.modelName,
+      storyReportId: meta.storyReportId,
+      templateId: parseInt(String(audience), 10) || 0,
+      audience,
+      menu,
+    };
+  }
+
+  private onSecondaryClick(e: L.LeafletMouseEvent, feature: ShapeFeature): void {
+    const ctx = this.appContext;
+    if (!ctx) return;
+    ctx.selectedMember = { name: feature.properties?.name ?? '', value: feature.properties?.rawValue ?? '' };
+    ctx.selectedRowMem = feature.properties;
+    const menu: HTMLElement = ctx.menu;
+    menu.querySelectorAll('li').forEach((li) => {
+      const fresh = li.cloneNode(true) as HTMLElement;
+      fresh.addEventListener('click', () => this.openApp(String(fresh.getAttribute('value'))));
+      li.replaceWith(fresh);
+    });
+    if (!isFalse(ctx.audience)) this.showContextMenu(e.originalEvent);
+  }
+
+  showContextMenu(event: MouseEvent): void {
+    const menu: HTMLElement = this.appContext.menu;
+    menu.style.position = 'absolute';
+    menu.style.left = `${event.pageX - 10}px`;
+    menu.style.top = `${event.pageY - 10}px`;
+    menu.style.display = 'block';
+    menu.onmouseleave = () => this.closeContextMenu();
+    event.preventDefault();
+    event.stopPropagation();
+  }
+
+  closeContextMenu(): void {
+    if (this.appContext?.menu) this.appContext.menu.style.display = 'none';
+  }
+
+  openApp(pageName: string): void {
+    this.closeContextMenu();
+    const ctx = this.appContext;
+    const members = getCompleteReportContext(ctx.selectedRowMem, vesk()['selectedGeomapCols'] as GridMember[] | undefined);
+    document.dispatchEvent(
+      new CustomEvent('navigatetoaudience', {
+        detail: {
+          templateId: ctx.templateId,
+          storyReportId: ctx.storyReportId,
+          members,
+          title: ctx.selectedMember.name,
+          buyerCount: ctx.selectedMember.value,
+          pageName,
+        },
+      }),
+    );
+  }
+
+  getCompleteReportContext(row: GridMember | undefined, columns: GridMember[]) {
+    return getCompleteReportContext(row, columns);
+  }
+
+  drillMember(feature: ShapeFeature) {
+    return drillMember(feature.properties);
+  }
+
+  // ---- map time player ----
+
+  addMaptimeControls(): void {
+    const host = byId(this.element);
+    const shapes = this.shapes;
+    if (!host || !shapes) return;
+    const block = create('div', 'map-time');
+    const uid = (shapes.seriesMembers ?? [])[this.timeIndex];
+    const name = String(this.getMemberByUID(uid, shapes.layout?.rowaxis)?.name ?? '');
+    const period = create('div', 'map-time-period-name ellipsis', name);
+    period.title = name;
+    this.timePeriodObj = period;
+    const controls = create('div', 'map-time-play-controls');
+    const button = (icon: string, glyph: string, key: string, fallback: string, onPress: () => void) => {
+      const a = create('a', 'map-time-btn');
+      a.setAttribute('role', 'button');
+      a.title = legacyTextOf(key, fallback);
+      a.append(create('span', `map-icon ${icon}`, glyph));
+      a.addEventListener('click', (e) => {
+        e.preventDefault();
+        onPress();
+      });
+      return a;
+    };
+    const first = button('map-icon-first', '\u23ee', 'common.rewind', 'Rewind', () => {
+      this.stopMapTime();
+      this.timeIndex = -1;
+      this.drawNextMapTime();
+    });
+    const prev = button('map-icon-prev', '\u23ea', 'storyBuilder.previous', 'Previous', () => {
+      this.stopMapTime();
+      this.drawPrevMapTime();
+    });
+    const slider = document.createElement('input');
+    slider.type = 'range';
+    slider.className = 'map-time-period map-time-range';
+    slider.min = '0';
+    slider.max = String(this.numMapTimeTimes - 1);
+    slider.step = '1';
+    slider.value = '0';
+    if (/MSIE |Trident\//.test(navigator.userAgent)) {
+      slider.style.padding = '0';
+      slider.style.marginTop = '-7px';
+      slider.style.width = '50%';
+    }
+    slider.addEventListener('change', () => {
+      this.stopMapTime();
+      this.timeIndex = Number(slider.value);
+      this.updateShapesForMaptime(true);
+    });
+    this.timeSlider = slider;
+    const next = button('map-icon-next', '\u23e9', 'common.next', 'Next', () => {
+      this.stopMapTime();
+      this.drawNextMapTime();
+    });
+    const play = button('map-icon-play', '\u25b6', 'common.play', 'Play', () => this.autoplayMapTime(!this.autoPlay));
+    this.playButton = play;
+    controls.append(first, prev, slider, next, play);
+    block.append(period, controls);
+    host.append(block);
+  }
+
+  private showPlayState(playing: boolean): void {
+    const btn = this.playButton;
+    if (!btn) return;
+    const icon = btn.querySelector('.map-icon');
+    if (icon) {
+      icon.className = `map-icon ${playing ? 'map-icon-pause' : 'map-icon-play'}`;
+      icon.textContent = playing ? '\u275a\u275a' : '\u25b6';
+    }
+    // The title follows the icon, also when playback ends by itself.
+    btn.title = playing ? legacyTextOf('desk.stop', 'Stop') : legacyTextOf('common.play', 'Play');
+  }
+
+  updateShapesForMaptime(updateDisplay: boolean): void {
+    const shapes = this.shapes;
+    if (!shapes) return;
+    const uid = (shapes.seriesMembers ?? [])[this.timeIndex];
+    if (updateDisplay) {
+      if (this.timeSlider) this.timeSlider.value = String(this.timeIndex);
+      const member = this.getMemberByUID(uid, shapes.layout?.rowaxis);
+      if (member) this.updMapTimeName(String(member.name ?? ''));
+    }
+    const firstRow = shapes.layout?.rowaxis?.[0];
+    rewriteShapeMembers(shapes.features ?? [], uid, this.kqTargetShapeDimensions.includes(firstRow as string));
+    if (isFalse(this.config['IsMapReportFormatting'])) this.initAutoColorBucketing();
+    this.updateShapeProperties();
+    this.replaceSeriesLayer();
+  }
+
+  drawNextMapTime(): void {
+    this.timeIndex = nextIndex(this.timeIndex, this.numMapTimeTimes);
+    this.updateShapesForMaptime(true);
+  }
+
+  drawPrevMapTime(): void {
+    const index = prevIndex(this.timeIndex);
+    if (index === this.timeIndex) return;
+    this.timeIndex = index;
+    this.updateShapesForMaptime(true);
+  }
+
+  playMapTime(wait: number): void {
+    this.playback.play(wait);
+  }
+
+  stopMapTime(): void {
+    this.playback.stop();
+  }
+
+  autoplayMapTime(on: boolean): void {
+    this.playback.autoplay(on);
+  }
+
+  setTimeIndex(index: number): void {
+    this.timeIndex = clampIndex(index, this.numMapTimeTimes);
+  }
+
+  updMapTimeName(name: string): void {
+    if (!this.isMapTime || !this.timePeriodObj) return;
+    this.timePeriodObj.textContent = name;
+    this.timePeriodObj.title = name;
+  }
+}
+
+
+/** Bounds equal to the whole United States become the contiguous states. */
+export function setZoom(bounds: L.LatLngBounds): L.LatLngBounds {
+  const sw = bounds.getSouthWest();
+  const ne = bounds.getNorthEast();
+  const box: Box = [
+    [sw.lat, sw.lng],
+    [ne.lat, ne.lng],
+  ];
+  return sameBox(box, WHOLE_US) ? L.latLngBounds(CONTIGUOUS_US) : bounds;
+}
+
+/** A small marker in the shape's colour with the named symbol ("empty": none; default "circle"). */
+function markerIcon(color: string, markerType: unknown): L.DivIcon {
+  const symbol = typeof markerType === 'string' && markerType !== '' ? markerType : 'circle';
+  const pin = create('div', 'map-marker-pin');
+  pin.style.background = withHash(color);
+  if (symbol !== 'empty') pin.append(create('span', `map-marker-symbol map-marker-${symbol.replace(/[^a-z0-9-]/gi, '')}`));
+  return L.divIcon({ className: 'map-marker', html: pin, iconSize: [20, 20], iconAnchor: [10, 20], popupAnchor: [0, -18] });
+}
+

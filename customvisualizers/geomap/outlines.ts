@@ -1,0 +1,19 @@
+// The built-in outline collections, shared page-wide under their global names and never copied.
+import worldCountries from './outlines/world-countries.json';
+import usStates from './outlines/us-states.json';
+import { page } from '../map-shared/host-globals';
+
+export type OutlineName = 'worldcountries' | 'USStates';
+
+/** Defines the two globals unless the page already has them. */
+export function installOutlines(): void {
+  const g = page();
+  if (!g['worldcountries']) g['worldcountries'] = worldCountries;
+  if (!g['USStates']) g['USStates'] = usStates;
+}
+
+/** The named collection, or null when it is not loaded. */
+export function mapOutlines(name: OutlineName): { type: string; features: unknown[] } | null {
+  const c = page()[name];
+  return c && typeof c === 'object' && Array.isArray(c.features) ? c : null;
+}

@@ -1,0 +1,3 @@
+export * from './antimeridian-cut';
+export * from './colors';
+export * from './host-globals';
