@@ -1,0 +1,187 @@
+import { TavroConstants } from '../../models/tavro-constants';
+import { quantileClassifier } from './quantile';
+import type { HitFilterState } from './hit-filter-state';
+
+type Hit = Record<string, any>;
+
+export interface HitPageGroup {
+  groupkey: 'pageDimStr';
+  groupBy: string;
+  groupList: HitProductGroup[];
+  compArr: string[];
+}
+
+export interface HitProductGroup {
+  groupkey: 'Product_id';
+  groupBy: string;
+  groupList: Hit[];
+  sortColorVal?: number | '';
+  sortNumericVal?: number | '';
+}
+
+const COLORS = TavroConstants.ALERT_HIT_COLORS;
+
+/** A leading decimal number, or null. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const m = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?/.exec(value);
+  return m ? Number(m[0]) : null;
+}
+
+type Classify = (value: number) => number;
+
+export function getColor(value: number | null | undefined, view: string, positive: Classify | null, negative: Classify | null): string {
+  if (value === null || value === undefined || /none/i.test(view)) return '';
+  if (/magnitude/i.test(view)) return positive ? COLORS.blues[positive(value)] : '';
+  if (/heat/i.test(view)) {
+    if (value < 0) return negative ? COLORS.reds[negative(value)] : '';
+    return positive ? COLORS.greens[positive(value)] : '';
+  }
+  return '';
+}
+
+/** Colours the hits by quantile classes of the colour measure's values (in place). */
+export function colorHitPoints(hits: Hit[], state: HitFilterState): { hits: Hit[]; heatMapColor: string[]; magnitudeColor: string[] } {
+  const view = state.quantileView ?? 'none';
+  const measure = state.colorizationMeasure;
+  const period = state.colorizationPeriod;
+  const pos: number[] = [];
+  const neg: number[] = [];
+  for (const hit of hits) {
+    let value: number | null = null;
+    const measureMatch = measure && hit['Measures_id'] !== undefined && hit['Measures_id'] !== null && hit['Measures_id'] === measure.id;
+    const periodMatch = !period || (hit['Periodicity_id'] !== undefined && hit['Periodicity_id'] !== null && hit['Periodicity_id'] === period.id);
+    if (measureMatch && periodMatch) value = readNumber(hit['val']);
+    if (value !== null && /magnitude/i.test(view)) value = Math.abs(value);
+    hit['colorVal'] = value ?? undefined;
+    if (value !== null) (value < 0 ? neg : pos).push(value);
+  }
+  const positive = pos.length ? quantileClassifier(pos, state.quantileClassifications) : null;
+  const negative = neg.length ? quantileClassifier(neg, state.quantileClassifications) : null;
+  const heatMapColor: string[] = [];
+  const magnitudeColor: string[] = [];
+  for (const hit of hits) {
+    const color = getColor(hit['colorVal'], view, positive, negative);
+    hit['bgColor'] = color;
+    hit['bgColorValue'] = color ? parseInt(color.slice(1), 16) : '';
+    if (color && /magnitude/i.test(view)) magnitudeColor.push(color);
+    if (color && /heat/i.test(view)) heatMapColor.push(color);
+  }
+  return { hits, heatMapColor, magnitudeColor };
+}
+
+/** Compares order values: empty text counts as 0, a missing value equals every value. */
+function compareValues(a: unknown, b: unknown): number {
+  if (a === undefined || a === null || b === undefined || b === null) return 0;
+  const x = a === '' ? 0 : Number(a);
+  const y = b === '' ? 0 : Number(b);
+  if (Number.isNaN(x) || Number.isNaN(y)) return 0;
+  return x - y;
+}
+
+const stableSort = <T>(list: T[], cmp: (a: T, b: T) => number): T[] =>
+  list
+    .map((item, i) => [item, i] as const)
+    .sort((a, b) => cmp(a[0], b[0]) || a[1] - b[1])
+    .map(([item]) => item);
+
+const byText = (a: unknown, b: unknown) => {
+  const x = String(a ?? '');
+  const y = String(b ?? '');
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/** Groups in order of first appearance of the key's value (compared as text), then ordered. */
+export function getArrayGroupListByKey(list: Hit[] | null | undefined, key: string | undefined, state: HitFilterState): any[] {
+  if (!key) return list ?? [];
+  if (!list || list.length === 0) return [];
+  const groups = new Map<string, Hit[]>();
+  for (const item of list) {
+    const k = String(item[key] ?? '');
+    if (!groups.has(k)) groups.set(k, []);
+    groups.get(k)!.push(item);
+  }
+  const asc = state.sortAsc_HitPoints;
+  if (key === 'Product_id') {
+    const measure = state.colorizationMeasure;
+    const period = state.colorizationPeriod;
+    let out: HitProductGroup[] = [...groups].map(([groupBy, groupList]) => {
+      const group: HitProductGroup = { groupkey: 'Product_id', groupBy, groupList };
+      if (measure) {
+        // Hits of the colour measure in another period than the colour period do not give the order.
+        const qualifying = groupList.filter((h) => !(period && h['Measures_id'] === measure.id && h['Periodicity_id'] !== period.id));
+        const last = qualifying[qualifying.length - 1];
+        if (last) {
+          group.sortColorVal = last['bgColorValue'];
+          group.sortNumericVal = last['numericVal'];
+        }
+      }
+      return group;
+    });
+    if (out.length < 2) return out;
+    for (const g of out) g.groupList = stableSort(g.groupList, (a, b) => byText(b['measDimStr'], a['measDimStr']));
+    if (!measure) return out;
+    const field = /colorval/i.test(state.sortProperty_HitPoints ?? '') ? 'sortColorVal' : 'sortNumericVal';
+    out = stableSort(out, (a, b) => (asc ? 1 : -1) * compareValues(a[field], b[field]));
+    return out;
+  }
+  const out = [...groups].map(([groupBy, groupList]) => ({ groupkey: key, groupBy, groupList }));
+  if (out.length < 2) return out;
+  if (key === 'pageDimStr') return stableSort(out, (a, b) => (asc ? 1 : -1) * byText(a.groupBy, b.groupBy));
+  return out;
+}
+
+/** Page groups of product groups, with the column labels of each page group. */
+export function groupHitPointObjByPageDimNGroupKey(hits: Hit[], state: HitFilterState): HitPageGroup[] {
+  let pages: HitPageGroup[] = getArrayGroupListByKey(hits, 'pageDimStr', state).map((g: any) => {
+    const compArr: string[] = [];
+    for (const h of g.groupList) if (!compArr.includes(h['measDimStr'])) compArr.push(h['measDimStr']);
+    if (compArr.length >= 2) compArr.sort((a, b) => byText(b, a));
+    return { groupkey: 'pageDimStr', groupBy: g.groupBy, groupList: getArrayGroupListByKey(g.groupList, 'Product_id', state), compArr };
+  });
+  if (/colorval/i.test(state.sortProperty_HitPoints ?? '')) {
+    pages = stableSort(pages, (a, b) => (a.groupList[0] && b.groupList[0] ? compareValues(a.groupList[0].sortColorVal, b.groupList[0].sortColorVal) : 0));
+  }
+  if (pages.length >= 2) {
+    let longest = pages[0].compArr;
+    for (const p of pages) if (p.compArr.length > longest.length) longest = p.compArr;
+    for (const p of pages) if (p.compArr.length < longest.length) p.compArr = longest;
+  }
+  return pages;
+}
+
+const sameByValue = (a: unknown, b: number) => a !== undefined && a !== null && a !== '' && Number(a) === b;
+
+export function getHitPointListByPointMatch(entry: { includes: any[] }, hits: Hit[]): Hit[] {
+  return entry.includes?.[0]?.id === '1' ? hits.filter((h) => Number(h['pointMatch']) > 0) : hits;
+}
+
+export function getHitPointListByStatus(entry: { includes: any[] }, hits: Hit[]): Hit[] {
+  const id = entry.includes?.[0]?.id;
+  const hasComments = (h: Hit) => Array.isArray(h['comments']) && h['comments'].length > 0;
+  if (id === '0') return hits.filter((h) => sameByValue(h['checkedStatus'], 0) || !hasComments(h));
+  if (id === '1') return hits.filter((h) => sameByValue(h['checkedStatus'], 1) && hasComments(h));
+  return hits;
+}
+
+export function hasDimesnionDataObject(dimension: string, includes: any[], hit: Hit): boolean {
+  const id = hit[`${dimension}_id`];
+  return id !== undefined && id !== null && includes.some((m) => m.id === id);
+}
+
+export function getHitPointListByDimensionData(dimension: string, entry: { visible: boolean; includes: any[] }, hits: Hit[]): Hit[] {
+  if (!entry.visible || !entry.includes?.length || !hits.length) return hits;
+  return hits.filter((h) => hasDimesnionDataObject(dimension, entry.includes, h));
+}
+
+/** The hits that the published filter state keeps, coloured; every entry acts by its current choice. */
+export function filterHitPoints(allHits: Hit[], state: HitFilterState): Hit[] {
+  let hits = JSON.parse(JSON.stringify(allHits)) as Hit[];
+  for (const [key, entry] of Object.entries(state.contextFilters)) {
+    if (key === 'pointMatch') hits = getHitPointListByPointMatch(entry, hits);
+    else if (key === 'Status') hits = getHitPointListByStatus(entry, hits);
+    else hits = getHitPointListByDimensionData(key, entry, hits);
+  }
+  return colorHitPoints(hits, state).hits;
+}

@@ -1,0 +1,201 @@
+import { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
+import { colorHitPoints, groupHitPointObjByPageDimNGroupKey, type HitPageGroup } from './hit-grouping';
+import {
+  deepCopy,
+  ENGLISH_HIT_FILTER_TEXTS,
+  type HitContextFilter,
+  type HitFilterState,
+  type HitFilterTexts,
+} from './hit-filter-state';
+
+type Rec = Record<string, any>;
+
+/** What the hits screen shows of one alert's last run. */
+export interface AlertHitsUIModel {
+  title: string;
+  description: string;
+  userID: unknown;
+  alertDif: Morvik_DIFParser;
+  hitCount?: number;
+  ruleEnglishStr: string;
+  hitPoints: Rec[];
+  dataPointStatuses: Rec;
+  dataPointComments: Rec;
+  alertFilter: HitFilterState;
+  alertFilterCopy: HitFilterState;
+  hpGrpObjList: HitPageGroup[];
+  heatMapColor: string[];
+  magnitudeColor: string[];
+}
+
+const selectedForPage = (m: Rec) => m.isSelected === undefined || m.isSelected === null || m.isSelected === 'true' || m.isSelected === true;
+const byName = (a: Rec, b: Rec) => (String(a.name) < String(b.name) ? -1 : String(a.name) > String(b.name) ? 1 : 0);
+
+/** Sets up the filter entries, colour measure, period and view from the hits report. */
+export function setupHitFilterState(
+  state: HitFilterState,
+  parser: Morvik_DIFParser,
+  pageDims: string[],
+  withCurrentReport: boolean,
+  texts: HitFilterTexts = ENGLISH_HIT_FILTER_TEXTS,
+): void {
+  const relevance = [{ id: '0', name: texts.showAll, isSelected: !withCurrentReport }];
+  if (withCurrentReport) relevance.push({ id: '1', name: texts.showRelevant, isSelected: true });
+  const entry = (name: string, members: Rec[], visible = true): HitContextFilter => ({
+    visible,
+    name,
+    isModified: false,
+    sortAsc: null,
+    members,
+    includes: members.filter((m) => m.isSelected),
+  });
+  state.contextFilters = {};
+  state.contextFilters['pointMatch'] = entry('Relevance', relevance);
+  state.contextFilters['Status'] = entry('Status', [
+    { id: '-1', name: texts.showAll, isSelected: true },
+    { id: '0', name: texts.incomplete, isSelected: false },
+    { id: '1', name: texts.complete, isSelected: false },
+  ]);
+  for (const dim of parser.getDimensions()) {
+    const isPage = pageDims.includes(dim);
+    const all = ((parser.getMembersForDimension(dim) as Rec[] | null) ?? []).map((m) => ({ ...m }));
+    const members = (isPage ? all.filter(selectedForPage) : all)
+      .map((m) => (m.isSelected === undefined || m.isSelected === null || m.isSelected === false || m.isSelected === '' ? { ...m, isSelected: true } : m))
+      .sort(byName);
+    const e = entry(dim, members);
+    e.includes = [];
+    e.visible = dim.toLowerCase() === 'measures' || (!isPage && members.length > 1);
+    state.contextFilters[dim] = e;
+  }
+  const measures = state.contextFilters['Measures'];
+  if (measures?.members.length) {
+    state.colorizationMeasure = measures.members[0];
+    state.quantileView = 'magnitude';
+    state.sortProperty_HitPoints = 'colorVal';
+    state.sortAsc_HitPoints = true;
+  } else {
+    state.contextFilters['Measures'] = { visible: false, name: 'Measures', isModified: false, sortAsc: null, members: [], includes: [] };
+    delete state.colorizationMeasure;
+  }
+  const periods = state.contextFilters['Periodicity'];
+  if (periods?.members.length) {
+    const other = periods.members.find((m) => String(m.name).toLowerCase() !== 'current');
+    if (other) {
+      state.colorizationPeriod = other;
+      state.quantileView = 'heat';
+      state.sortProperty_HitPoints = 'colorVal';
+      state.sortAsc_HitPoints = true;
+    } else state.colorizationPeriod = periods.members[0];
+  } else {
+    state.contextFilters['Periodicity'] = { visible: false, name: 'Periodicity', isModified: false, sortAsc: null, members: [], includes: [] };
+    delete state.colorizationPeriod;
+  }
+}
+
+/** The Color tab's choices, from the colours the load gave. */
+export function setupColorization(state: HitFilterState, heat: string[], magnitude: string[], texts: HitFilterTexts = ENGLISH_HIT_FILTER_TEXTS): void {
+  const copyMarked = (key: 'Measures' | 'Periodicity', chosen: Rec | undefined) =>
+    (state.contextFilters[key]?.members ?? []).map((m) => ({ ...m, isSelected: !!chosen && m.id === chosen.id }));
+  const view = state.quantileView ?? '';
+  state.colorization = {
+    Measures: { id: 'Measures', name: 'Measures', isModified: false, members: copyMarked('Measures', state.colorizationMeasure) },
+    Periodicity: { id: 'Periodicity', name: 'Periodicity', isModified: false, members: copyMarked('Periodicity', state.colorizationPeriod) },
+    Colorization: {
+      id: 'Colorization',
+      name: texts.colorization,
+      isModified: false,
+      members: [
+        { id: 'heat', name: texts.heatMap, color: heat[0] ?? '#b8fdb2', isSelected: /heat/i.test(view) },
+        { id: 'magnitude', name: texts.magnitude, color: magnitude[0] ?? '#b2c4fd', isSelected: /magnitude/i.test(view) },
+        { id: 'none', name: texts.none, color: '#fff', isSelected: /none/i.test(view) },
+      ],
+    },
+  };
+}
+
+const ABBREVIATIONS: [number, string][] = [
+  [1e12, 't'],
+  [1e9, 'b'],
+  [1e6, 'm'],
+  [1e3, 'k'],
+];
+
+/** The short value of a formatted value: abbreviated with one decimal, "$" kept; percentages unchanged. */
+export function shortValue(fmtdval: unknown): string {
+  const text = String(fmtdval ?? '');
+  const dollar = text.includes('$');
+  if (!dollar && text.includes('%')) return text;
+  const negative = /^\s*[-(]/.test(text);
+  const digits = /\d[\d,]*(\.\d+)?/.exec(text);
+  let n = digits ? Number(digits[0].replace(/,/g, '')) : 0;
+  if (negative) n = -n;
+  let suffix = '';
+  for (const [limit, letter] of ABBREVIATIONS) {
+    if (Math.abs(n) >= limit) {
+      n /= limit;
+      suffix = letter;
+      break;
+    }
+  }
+  const body = `${n < 0 ? '-' : ''}${Math.abs(n).toFixed(1)}${suffix}`;
+  return dollar ? (n < 0 ? `-$${body.slice(1)}` : `$${body}`) : body;
+}
+
+/** Builds the hits model (the hits screen's `updateVariables`). */
+export function buildAlertHitsModel(
+  detail: Rec,
+  hitsReport: Rec,
+  state: HitFilterState,
+  maps: { dataPointStatuses: Rec; dataPointComments: Rec },
+  currentParser?: Morvik_DIFParser | null,
+  texts: HitFilterTexts = ENGLISH_HIT_FILTER_TEXTS,
+): AlertHitsUIModel {
+  const alertDif = new Morvik_DIFParser(hitsReport as any);
+  const ruleEnglish: unknown[] = Array.isArray(hitsReport['ruleEnglish']) ? hitsReport['ruleEnglish'] : [];
+  // The slicer may list the grid dimensions too; only the others are page dimensions.
+  const gridDims = new Set((hitsReport['gridMemberDefs'] ?? []).map((d: Rec) => d?.dimName));
+  const pageDims: string[] = (hitsReport['memberSelections']?.slicer ?? []).map((s: Rec) => s.dimName).filter((d: string) => !gridDims.has(d));
+  setupHitFilterState(state, alertDif, pageDims, !!currentParser, texts);
+  alertDif.getDataPointKeys();
+  const currentKeys = currentParser ? new Set(currentParser.getDataPointKeys()) : null;
+  const hitPoints = alertDif.newSelectAll() as unknown as Rec[];
+  const colours = colorHitPoints(hitPoints, state);
+  setupColorization(state, colours.heatMapColor, colours.magnitudeColor, texts);
+  const dims = [...alertDif.getDimensions()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  hitPoints.forEach((hit, index) => {
+    for (const page of pageDims) hit[page] = state.contextFilters[page]?.members[0]?.name ?? '';
+    hit['dataPointkey'] = dims.map((d) => hit[`${d}_id`] ?? '').join(';');
+    hit['pointMatch'] = currentKeys ? (currentKeys.has(hit['dataPointkey']) ? 1 : 0) : index;
+    hit['pageDimStr'] = `${hit['Geography'] ?? ''}<br>${hit['Time'] ?? ''}`;
+    hit['productDimStr'] = hit['Product'] ?? '';
+    hit['measDimStr'] = (hit['Measures'] ? `${hit['Measures']} ` : '') + (hit['Periodicity'] ?? '');
+    if (hit['compDim'] !== '' && hit['compDim'] !== undefined && hit['compDim'] !== null) {
+      hit['fmtdval'] = `${hit['fmtdval'] ?? ''}${hit['compDimValName'] ?? ''} ${hit['compValue'] ?? ''}`;
+    }
+    hit['fmtdValS'] = shortValue(hit['fmtdval']);
+    hit['comments'] = maps.dataPointComments[hit['dataPointkey']] ?? [];
+    hit['checkedStatus'] = maps.dataPointStatuses[hit['dataPointkey']] ?? 0;
+  });
+  if (currentParser) {
+    const relevance = state.contextFilters['pointMatch'];
+    for (const m of relevance.members) m.isSelected = state.filterRelevantAlerts ? m.id === '1' : m.id === '0';
+    relevance.includes = relevance.members.filter((m) => m.isSelected);
+  }
+  const model: AlertHitsUIModel = {
+    title: detail['title'],
+    description: detail['description'],
+    userID: detail['userID'],
+    alertDif,
+    hitCount: hitsReport['alertHits'],
+    ruleEnglishStr: ruleEnglish.map((t) => `${t}<br>`).join(''),
+    hitPoints,
+    dataPointStatuses: maps.dataPointStatuses,
+    dataPointComments: maps.dataPointComments,
+    alertFilter: state,
+    alertFilterCopy: deepCopy(state),
+    hpGrpObjList: groupHitPointObjByPageDimNGroupKey(hitPoints, state),
+    heatMapColor: colours.heatMapColor,
+    magnitudeColor: colours.magnitudeColor,
+  };
+  return model;
+}
