@@ -37,7 +37,7 @@ import { PreferencesPage } from '../pages/shell/preferences/preferences-page';
 import { TermsPage } from '../pages/shell/terms/terms-page';
 import { isNotchModel } from '../providers/global-variables/colors';
 import { GlobalVariables } from '../providers/global-variables/global-variables';
-import { LoginProvider } from '../providers/login-provider/login-provider';
+import { AlertService } from '../providers/alert-provider/alert-service';
 import { DurableStore } from '../platform/durable-store';
 import { Events } from '../platform/event-bus';
 import { FULL_SCREEN_BROWSER, IN_APP_BROWSER } from '../platform/in-app-browser';
@@ -103,7 +103,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly network = inject(NetworkStatus);
   private readonly appState = inject(AppState);
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly login = inject(LoginProvider);
+  private readonly alertService = inject(AlertService);
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef?: ElementRef<HTMLIonNavElement>;
 
@@ -461,7 +461,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   updateFCMTokenToServer(token: string): void {
     const connection = this.globals.currentConnection;
     if (!Capacitor.isNativePlatform() || !connection?.AlertsService || !this.globals.UserInfo.validateLogin()) return;
-    this.login.updatePushNotificationDevice(this.globals.UserInfo.userId, token).subscribe({
+    this.alertService.updatePushNotificationDevice(this.globals.UserInfo.userId, token).subscribe({
       next: () => void safeLocalStorage.setItem('FCM_TOKEN_UPDATED', 'true'),
       error: (err) => {
         logger.warn(TAG, 'push token not sent', err);

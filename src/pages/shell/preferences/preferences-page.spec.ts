@@ -217,6 +217,26 @@ describe('PreferencesPage', () => {
     h.http.expectOne(`${ZQ}/security/editUserPreference`).flush(JSON.stringify({ retCode: { code: 0 } }));
   });
 
+  it('a changed valid phone number is uploaded without "-" and the alert service learns it; an invalid one is only logged', async () => {
+    setUp();
+    const { page } = await open(false);
+    await answerOpening();
+    page.inputPhoneText = '555-010-9999';
+    page.updateMobile();
+    const upload = h.http.expectOne(`${ZQ}/security/setUserDetails/`);
+    expect(upload.request.body).toEqual({ mobile: '5550109999' });
+    upload.flush(JSON.stringify({ retCode: { code: 0 } }));
+    await settle();
+    const alertUser = h.http.expectOne('http://acme/alerts/AddUpdateUser');
+    expect(new URLSearchParams(alertUser.request.body as string).get('param3')).toBe('555-010-9999');
+    alertUser.flush('ok');
+    expect([h.globals.UserInfo.mobile, page.oldPhoneText]).toEqual(['555-010-9999', '555-010-9999']);
+    page.inputPhoneText = 'call me';
+    page.updateMobile();
+    h.http.expectNone(`${ZQ}/security/setUserDetails/`);
+    expect(h.overlays.toasts).toHaveLength(0);
+  });
+
   it('takes a picked tenant over at once: shown, stored, user record, reload flag; the same tenant again is no change', async () => {
     setUp();
     const { page } = await open(false);

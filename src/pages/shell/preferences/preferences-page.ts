@@ -43,8 +43,8 @@ import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { ServiceRequest } from '../../../providers/global-variables/service-request';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { AlertService } from '../../../providers/alert-provider/alert-service';
 import { LoginProvider } from '../../../providers/login-provider/login-provider';
 import type { AppSetting, RetCodeReply } from '../../../providers/pref-provider/pref-models';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
@@ -114,7 +114,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
   private readonly store = inject(DurableStore);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly alerts = inject(AlertController);
-  private readonly requests = inject(ServiceRequest);
+  private readonly alertService = inject(AlertService);
 
   firstRun = true;
   alive = true;
@@ -448,23 +448,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   /** The alert service learns the new phone number; its reply is not read. */
   private addUpdateAlertUser(): void {
-    const alerts = this.globals.currentConnection?.AlertsService;
-    if (!alerts) return;
-    const body = new URLSearchParams({
-      param0: this.user.userId,
-      param1: this.user.firstName,
-      param2: this.user.emailID,
-      param3: this.inputPhoneText,
-    }).toString();
-    this.requests
-      .send({
-        tag: 'AlertService',
-        url: alerts + TavroConstants.ALERT_SERVICE_METHOD.addUpdateUser,
-        body,
-        options: this.globals.ServiceOptions3(),
-        reply: 'json-or-text',
-        retCode: 'pass',
-      })
+    this.alertService
+      .addUpdateUser(this.user.userId, this.user.firstName, this.user.emailID, this.inputPhoneText)
       .subscribe({ error: (err) => logger.warn(TAG, 'updateAlert User Error : ', displayText(err)) });
   }
 
