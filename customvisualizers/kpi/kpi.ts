@@ -1,0 +1,215 @@
+// KPI tile set: one tile per row of the report's grid, in a grid or a carousel of measure groups.
+import { html, outerHeight } from '../shared/dom';
+import { commonHelpers, isMobileApp, userLocale, vesk } from '../shared/globals';
+import { discoverGridLayout, getSeriesName } from '../shared/grid-layout';
+import type { CustomVisualizerOptions, DataCell, GridMemberDef, LayoutColumn, LayoutRow, ParserLike, ReportLike } from '../shared/report-types';
+import {
+  carryAsymmetricFlag,
+  deepCopy,
+  errorMessage,
+  hostElement,
+  isOwnSettings,
+  readRenderLocale,
+  showError,
+  type RenderLocale,
+} from '../shared/render-entry';
+import { applyNumberLocale, imageServiceEnabled } from '../shared/value-format';
+import { setUpCarousel } from './carousel';
+import { showDrillIcon } from './kpi-drill';
+import { markPanelRows, normalizeKpiSettings, positionOf, type KpiSettings } from './kpi-settings';
+import { KpiTileDrawer } from './kpi-tile';
+import { buildTileItems, type KpiTileItem } from './kpi-tile-data';
+import { autoFitTilesPerRow, measureGroupSize, slideCount, tileSizePercent } from './tile-grid';
+
+export const INVALID_MEASURE = 'Please specify a valid member for primary measure.';
+
+export class KPI {
+  report: ReportLike;
+  renderTo: string | HTMLElement;
+  dataParser: ParserLike;
+  vizIndex: string | number | undefined;
+  config: Record<string, any>;
+  /** Values of the current drawing. */
+  timeDimName = 'time';
+  currencyRightPositioned = false;
+  decimalSeparator = '.';
+  private element: HTMLElement | null = null;
+
+  constructor(options: CustomVisualizerOptions) {
+    this.report = options.dataParser.report;
+    this.renderTo = options.renderTo;
+    this.dataParser = options.dataParser;
+    this.vizIndex = options.vizIndex;
+    carryAsymmetricFlag(this.report?.metadata as Record<string, unknown> | undefined);
+    const settings = options.currentVisualizer?.customVisualizer;
+    if (!settings || typeof settings !== 'object') throw new Error('The KPI visualizer has no settings.');
+    this.config = settings;
+    this.config['setDrillAcross'] = options.setDrillAcross;
+  }
+
+  render(replacement?: KPI): void {
+    const self = replacement ?? this;
+    self.element = hostElement(self.renderTo);
+    self.renderTo = self.element;
+    self.config = deepCopy(self.config);
+    if (!self.config || Object.keys(self.config).length === 0 || !isOwnSettings(self.config, 'kpi')) return;
+    const locale = readRenderLocale();
+    self.timeDimName = locale.timeDimName;
+    self.currencyRightPositioned = locale.currencyRightPositioned;
+    self.decimalSeparator = locale.decimalSeparator;
+    try {
+      self.draw(locale);
+    } catch (err) {
+      self.renderError(errorMessage(err));
+    }
+  }
+
+  renderError(message: string): void {
+    if (this.element) showError(this.element, 'kpi-error', message);
+  }
+
+  getDimension(gridMemberDefs: readonly GridMemberDef[] | undefined, dimName: string): GridMemberDef | undefined {
+    return gridMemberDefs?.find((d) => d.dimName === dimName);
+  }
+
+  getNestedColumnUID(column: LayoutColumn | undefined): string {
+    return column ? column.uid : '';
+  }
+
+  getCurrencySymbol(cell: DataCell): string {
+    return commonHelpers().getCurrencySymbol(cell);
+  }
+
+  getSeriesName(tuple: unknown): string {
+    return getSeriesName(tuple, this.dataParser);
+  }
+
+  private draw(locale: RenderLocale): void {
+    const element = this.element!;
+    const { columns, rows } = discoverGridLayout(this.report, this.dataParser, Number(this.vizIndex), {
+      timeDimName: locale.timeDimName,
+      nestedLogicError: 'report',
+      onReport: (message) => this.renderError(message),
+    });
+    const config = normalizeKpiSettings(this.config);
+    markPanelRows(config, !!commonHelpers().getImageServiceURL());
+    for (const key of ['colAmount', 'colChange'] as const) {
+      const at = positionOf(config[key]);
+      if (at !== undefined && !columns[at]) throw new Error(INVALID_MEASURE);
+    }
+    applyNumberLocale(userLocale());
+
+    const g = measureGroupSize(columns.map((c) => c.name));
+    const s = slideCount(columns.length, g);
+    element.replaceChildren();
+    if (config.showCarousel && s > 1) this.drawCarousel(rows, columns, config, locale, g, s);
+    else this.setKPIData(rows, columns, element, config, locale);
+
+    if (config.setDrillAcross === true) setTimeout(() => showDrillIcon(element, this.report), 3000);
+  }
+
+  private drawCarousel(rows: LayoutRow[], columns: LayoutColumn[], config: KpiSettings, locale: RenderLocale, g: number, s: number): void {
+    const element = this.element!;
+    element.classList.add('iosSlideContainer');
+    const frame = html('div', 'iosslider swiper');
+    frame.id = `${element.id}-${this.report.metadata?.storyReportId ?? ''}-${this.vizIndex ?? ''}`;
+    const strip = html('div', 'slider swiper-wrapper');
+    strip.style.height = element.clientHeight + 'px';
+    frame.appendChild(strip);
+    const dots = html('div', 'slideSelector');
+    dots.style.display = 'inline-block';
+    element.append(frame, dots);
+    for (let k = 0; k < s; k++) {
+      const slide = html('div', 'item swiper-slide');
+      slide.id = `${element.id}-${k}`;
+      slide.style.height = 'calc(100% - 20px)';
+      strip.appendChild(slide);
+      dots.appendChild(html('div', k === 0 ? 'item selected' : 'item'));
+      this.setKPIData(rows, columns, slide, config, locale, k === 0 ? undefined : k * g);
+    }
+    setTimeout(() => {
+      if (!frame.isConnected) return;
+      dots.style.position = 'relative';
+      dots.style.left = (element.clientWidth - dots.offsetWidth) / 2 - 6 + 'px';
+      try {
+        setUpCarousel(frame, dots);
+      } catch (err) {
+        this.renderError(errorMessage(err));
+      }
+    }, 50);
+  }
+
+  /** Values of the tiles of one drawing, then the container title, the grid sizes and the tiles. */
+  setKPIData(rows: LayoutRow[], columns: LayoutColumn[], target: HTMLElement, config: KpiSettings, locale: RenderLocale, measureOffSet?: number): void {
+    const items = buildTileItems(rows, columns, config, {
+      parser: this.dataParser,
+      locale,
+      imageServiceEnabled: imageServiceEnabled(vesk().Config),
+      exportToken: this.report.isExport ? this.report.aAuthToken : undefined,
+    }, measureOffSet);
+    this.drawContainer(items, target, config, locale);
+  }
+
+  private drawContainer(items: KpiTileItem[], target: HTMLElement, config: KpiSettings, locale: RenderLocale): void {
+    let host: HTMLElement = target;
+    let titleHeight = 0;
+    if (config.containerTitle) {
+      const title = config.containerTitle;
+      const styleTitle = (el: HTMLElement) => {
+        el.style.fontFamily = isMobileApp() ? 'default' : config.containerTitleFont ?? '';
+        el.style.fontSize = `${config.containerTitleFontSize}px`;
+        el.style.lineHeight = `${config.containerTitleFontSize}px`;
+        el.style.textAlign = config.containerTitleAlign || 'center';
+        if (config.containerTitleFontColor) el.style.color = config.containerTitleFontColor;
+        if (title === '0') {
+          el.style.visibility = 'hidden';
+          el.style.padding = '0';
+          el.style.width = '0';
+        }
+      };
+      if (config.containerOutline === 'outline') {
+        const frame = html('fieldset', 'kpi-container-title kpi-fieldset');
+        frame.style.width = '100%';
+        frame.style.height = '100%';
+        const legend = html('legend', undefined, title);
+        styleTitle(legend);
+        frame.appendChild(legend);
+        target.appendChild(frame);
+        titleHeight = outerHeight(legend) + 2;
+        host = frame;
+      } else {
+        const underline = config.containerOutline === 'underline';
+        const block = html('div', underline ? 'kpi-container-title underline' : 'kpi-container-title', title);
+        styleTitle(block);
+        target.appendChild(block);
+        titleHeight = outerHeight(block) + (underline ? 8 : 2);
+      }
+    }
+    const area = html('div', 'kpi-container');
+    area.style.width = '100%';
+    area.style.height = `calc(100% - ${titleHeight}px)`;
+    host.appendChild(area);
+
+    const numberOfTiles = items.length + (config.containerImageURL ? 1 : 0);
+    config.numberOfTiles = numberOfTiles;
+    if (config.autoFit) {
+      config.aspectRatio = area.clientWidth / area.clientHeight;
+      config.tilesPerRow = autoFitTilesPerRow(numberOfTiles, config.aspectRatio);
+    }
+    const size = tileSizePercent(numberOfTiles, Number(config.tilesPerRow) || 1);
+    if (!config.customWidth && config.tileWidth === undefined) config.tileWidth = size.width;
+    if (!config.customHeight && config.tileHeight === undefined) config.tileHeight = size.height;
+
+    if (config.containerImageURL) {
+      const box = html('div', 'kpi-tile-container');
+      box.style.width = `${config.tileWidth}${config.customWidth ? 'px' : '%'}`;
+      box.style.height = `${config.tileHeight}${config.customHeight ? 'px' : '%'}`;
+      const img = html('img');
+      img.src = config.containerImageURL;
+      box.appendChild(img);
+      area.appendChild(box);
+    }
+    const drawer = new KpiTileDrawer({ config, parser: this.dataParser, locale, dashboardReportIndex: this.report.dashboardReportIndex });
+    items.forEach((item, i) => drawer.createKPITile(items, item, i, area));
+  }
+}

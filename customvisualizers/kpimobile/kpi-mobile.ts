@@ -1,0 +1,312 @@
+// KPI list: one row per member of the report's row axis with a change pill, further measures,
+// a sort menu and a trend chart of the selected row on the full-screen report.
+import { html, outerHeight } from '../shared/dom';
+import { chartKit, isMobileApp, userLocale, vesk } from '../shared/globals';
+import { discoverGridLayout } from '../shared/grid-layout';
+import type { CustomVisualizerOptions, ParserLike, ReportLike } from '../shared/report-types';
+import { carryAsymmetricFlag, deepCopy, errorMessage, hostElement, isOwnSettings, readRenderLocale, showError, type RenderLocale } from '../shared/render-entry';
+import { applyNumberLocale, formatValue, imageServiceEnabled, tmpGetValueWithoutFormat } from '../shared/value-format';
+import type { DataCell } from '../shared/report-types';
+import { buildListItems, sortData, type KpiListItem } from './kpi-list-rows';
+import { listPosition, normalizeListSettings, type KpiListSettings } from './kpi-list-settings';
+import { trendChartConfig } from './trend-chart';
+
+export const INVALID_MEASURE = 'Please specify a valid member for primary measure.';
+const NBSP = '\u00a0';
+const SORT_LABELS = ['Default', 'Ascending', 'Descending'];
+
+export class kpiMobile {
+  report: ReportLike;
+  renderTo: string | HTMLElement;
+  renderToInitial = '';
+  dataParser: ParserLike;
+  vizIndex: string | number | undefined;
+  isFullScreen: boolean;
+  config: Record<string, any> | undefined;
+  basicInfoOnly = false;
+  isLandscape = false;
+  rowHeight = '36px';
+  data: KpiListItem[] = [];
+  selectedRowIndex = 0;
+  locale: RenderLocale = { timeDimName: 'time', currencyRightPositioned: false, decimalSeparator: '.' };
+  private host: HTMLElement | null = null;
+  private sortHandler: ((e: Event) => void) | null = null;
+
+  constructor(options: CustomVisualizerOptions) {
+    this.report = options.dataParser.report;
+    this.renderTo = options.renderTo;
+    this.dataParser = options.dataParser;
+    this.vizIndex = options.vizIndex;
+    this.isFullScreen = options.isFullScreen === true;
+    carryAsymmetricFlag(this.report?.metadata as Record<string, unknown> | undefined);
+    this.config = options.currentVisualizer?.customVisualizer ?? undefined;
+  }
+
+  render(replacement?: kpiMobile): void {
+    const self = replacement ?? this;
+    self.renderToInitial = typeof self.renderTo === 'string' ? self.renderTo : self.renderTo.id;
+    self.host = hostElement(self.renderTo);
+    self.renderTo = self.host;
+    const host = self.host;
+    self.isLandscape = isMobileApp() ? window.innerWidth > window.innerHeight : host.clientWidth > host.clientHeight;
+    self.config = deepCopy(self.config);
+    if (!isOwnSettings(self.config, 'kpimobile')) return;
+    self.basicInfoOnly = isMobileApp() && !self.isFullScreen;
+    self.locale = readRenderLocale();
+    try {
+      self.draw();
+    } catch (err) {
+      self.renderError(errorMessage(err));
+    }
+  }
+
+  renderError(message: string): void {
+    const target = this.renderTo;
+    if (target && typeof target !== 'string') showError(target, 'kpi-error', message);
+  }
+
+  formatValue(cell: DataCell | undefined, precision: number): string {
+    return formatValue(cell, precision, this.locale);
+  }
+
+  private get trendShown(): boolean {
+    return !this.basicInfoOnly && (this.config as KpiListSettings).minichartType !== 'none';
+  }
+
+  private amountShown(c: KpiListSettings): boolean {
+    return c.colAmount !== undefined && (!this.basicInfoOnly || c.measureShowInCard);
+  }
+
+  private referenceShown(c: KpiListSettings): boolean {
+    return c.colReferenceMeasure !== undefined && (!this.basicInfoOnly || c.referenceMeasureShowInCard);
+  }
+
+  private draw(): void {
+    const host = this.host!;
+    const { columns, rows } = discoverGridLayout(this.report, this.dataParser, Number(this.vizIndex), {
+      timeDimName: this.locale.timeDimName,
+      nestedLogicError: 'throw',
+      markReportMembers: true,
+    });
+    const mobile = isMobileApp();
+    const c = normalizeListSettings(this.config!, false);
+    this.config = c;
+    let height = this.basicInfoOnly ? 32 : 36;
+    if (c.changeShowName) height += 25;
+    if (this.amountShown(c)) height += 18;
+    if (this.referenceShown(c)) height += 18;
+    this.rowHeight = height + 'px';
+    for (const key of ['colAmount', 'colChange'] as const) {
+      const at = listPosition(c[key]);
+      if (at !== undefined && at !== 0 && !columns[at]) throw new Error(INVALID_MEASURE);
+    }
+    if (mobile) for (const key of ['tileFont', 'changeFont', 'measureFont', 'referenceMeasureFont', 'containerTitleFont'] as const) c[key] = 'default';
+    applyNumberLocale(userLocale());
+
+    const items = buildListItems(rows, columns, c, {
+      parser: this.dataParser,
+      locale: this.locale,
+      imageServiceEnabled: imageServiceEnabled(vesk().Config),
+      mobile,
+    });
+    sortData(items, c.sort);
+
+    host.replaceChildren();
+    this.data = items;
+    this.selectedRowIndex = this.basicInfoOnly ? -1 : this.selectedRowIndex > 0 ? this.selectedRowIndex : 0;
+
+    let title: HTMLElement | null = null;
+    if (c.containerTitle) {
+      title = html('div', 'kpi-container-title', c.containerTitle);
+      title.style.fontFamily = c.containerTitleFont;
+      title.style.fontSize = c.containerTitleFontSize + 'px';
+      title.style.lineHeight = c.containerTitleFontSize + 'px';
+      title.style.textAlign = c.containerTitleAlign || 'center';
+      if (c.containerTitleFontColor) title.style.color = c.containerTitleFontColor;
+      if (c.containerTitle === '0') {
+        title.style.visibility = 'hidden';
+        title.style.padding = '0';
+        title.style.width = '0';
+      }
+      host.appendChild(title);
+    }
+    const menu = this.addSortOptions(c);
+    const container = html('div', 'kpi-container');
+    container.style.width = '100%';
+    container.style.height = `${host.clientHeight - outerHeight(title) - outerHeight(menu)}px`;
+    host.appendChild(container);
+    this.renderTo = container;
+
+    if (c.containerImageURL) {
+      const box = html('div', 'kpi-tile-container');
+      box.style.height = `${c.tileHeight}%`;
+      box.style.width = `${c.tileWidth}%`;
+      const img = html('img');
+      img.src = c.containerImageURL;
+      box.appendChild(img);
+      container.appendChild(box);
+    }
+    const list = html('div', 'kpi-grid' + (this.trendShown ? ' show-trend' : '') + (this.isLandscape ? ' horizontal' : ''));
+    container.appendChild(list);
+    items.forEach((item, i) => this.createKPIRow(item, i, list));
+
+    if (this.trendShown) {
+      const area = html('div', 'kpi-trend-container' + (this.isLandscape ? ' horizontal' : ''));
+      if (!this.isLandscape) area.appendChild(html('div', 'kpi-grid-trend-desc'));
+      const chart = html('div', 'kpi-grid-trend');
+      chart.id = this.renderToInitial + '-kpi-grid-trend';
+      area.appendChild(chart);
+      container.appendChild(area);
+      this.showTrend();
+    }
+    // Scrolling the list does not move the screen around it.
+    if (mobile) list.addEventListener('touchmove', (e) => e.stopPropagation(), { passive: true });
+    if (!this.basicInfoOnly) {
+      Array.from(list.children).forEach((row, index) =>
+        row.addEventListener('click', () => {
+          this.selectedRowIndex = index;
+          if (!this.trendShown) return;
+          Array.from(list.children).forEach((r, i) => r.classList.toggle('selected', i === index));
+          try {
+            this.showTrend();
+          } catch {
+            /* the list stays as it is */
+          }
+        }),
+      );
+    }
+  }
+
+  /** The sort menu above the list; an empty hidden element on a desk card. */
+  addSortOptions(c: KpiListSettings): HTMLElement {
+    const host = this.host!;
+    if (isMobileApp() && !this.isFullScreen) {
+      const hidden = html('div', 'kpi-sort-options hidden');
+      host.appendChild(hidden);
+      return hidden;
+    }
+    const menu = html('div', 'kpi-sort-options' + (this.isLandscape ? ' horizontal' : '') + (this.trendShown ? ' show-trend' : ''));
+    const wrapper = html('div', 'chartdiv-chbx-wrapper');
+    const caption = html('div', 'ellipsis chartdiv-title', 'Sort:');
+    caption.appendChild(html('span', 'chartdiv-chbx-current', SORT_LABELS[c.sort] ?? 'Default'));
+    const dropdown = html('div', 'chart-filter-dropdown size-container');
+    const entries = html('ul', 'scrollable chartdiv-chbx-list');
+    const ids = ['default-', 'numberAsc-', 'numberDesc-'];
+    ids.forEach((prefix, value) => {
+      const entry = html('li');
+      const box = html('div', 'chartdiv-chbx');
+      const link = html('a');
+      const input = html('input');
+      input.type = 'checkbox';
+      input.id = prefix + this.renderToInitial;
+      input.value = String(value);
+      input.checked = c.sort === value;
+      const label = html('label', 'ellipsis', SORT_LABELS[value]);
+      label.htmlFor = input.id;
+      link.append(input, label);
+      box.appendChild(link);
+      entry.appendChild(box);
+      entries.appendChild(entry);
+    });
+    dropdown.appendChild(entries);
+    wrapper.append(caption, dropdown);
+    menu.appendChild(wrapper);
+    host.appendChild(menu);
+    if (this.isLandscape && this.trendShown) host.appendChild(html('div', 'kpi-grid-trend-desc show-trend horizontal'));
+
+    if (this.sortHandler) host.removeEventListener('change', this.sortHandler);
+    const handler = (e: Event) => {
+      const box = e.target as HTMLInputElement;
+      if (!box || box.type !== 'checkbox') return;
+      host.removeEventListener('change', handler);
+      this.sortHandler = null;
+      this.renderTo = this.renderToInitial;
+      (this.config as KpiListSettings).sort = parseInt(box.value, 10) || 0;
+      this.render(this);
+    };
+    this.sortHandler = handler;
+    host.addEventListener('change', handler);
+    return menu;
+  }
+
+  createKPIRow(item: KpiListItem, index: number, list: HTMLElement): void {
+    const c = this.config as KpiListSettings;
+    const row = html('div', 'kpi-row' + (this.trendShown && index === this.selectedRowIndex ? ' selected' : ''));
+    row.style.height = this.rowHeight;
+    const link = html('a');
+    row.appendChild(link);
+    const primary = html('div', 'primary-measure');
+    link.appendChild(primary);
+
+    const name = html('div', 'measure-name-primary' + (c.showImage ? ' showImage' : ''));
+    name.style.color = c.tileFontColor;
+    name.style.fontFamily = c.tileFont;
+    if (c.changeShowName) name.style.width = '100%';
+    if (c.showImage && item.image) {
+      const img = html('img');
+      img.src = item.image;
+      name.appendChild(img);
+    }
+    name.appendChild(document.createTextNode(item.title));
+    primary.appendChild(name);
+
+    const value = html('div', 'measure-value-primary');
+    const pill = html('span', 'pill ' + (item.changeOriginalWithoutFormat < 0 ? 'down' : 'up'), item.change);
+    pill.style.fontFamily = c.changeFont;
+    if (c.applyGridFormat) pill.style.background = item.color;
+    value.appendChild(pill);
+
+    let blocks: HTMLElement = link;
+    if (c.changeShowName) {
+      const caption = html('div', 'supporting-measure');
+      const label = html('div', 'measure-name', item.changeTitle);
+      label.style.fontFamily = c.changeFont;
+      caption.append(label, value);
+      primary.appendChild(caption);
+      blocks = primary;
+    } else {
+      primary.appendChild(value);
+    }
+    if (this.amountShown(c)) {
+      blocks.appendChild(this.measureBlock(c.measureFont, c.measureShowName ? item.amountTitle : undefined, item.amount, item.amountOriginal, c.applyGridFormat ? item.color2 : undefined));
+    }
+    if (this.referenceShown(c)) {
+      blocks.appendChild(
+        this.measureBlock(c.referenceMeasureFont, c.referenceMeasureShowName ? item.referenceMeasureTitle : undefined, item.referenceMeasure, item.referenceMeasureOriginal, c.applyGridFormat ? item.color3 : undefined),
+      );
+    }
+    list.appendChild(row);
+  }
+
+  private measureBlock(font: string, caption: string | undefined, text: string | undefined, cell: KpiListItem['amountOriginal'], colour: string | undefined): HTMLElement {
+    const block = html('div', 'supporting-measure');
+    const name = html('div', 'measure-name', caption ?? NBSP);
+    name.style.fontFamily = font;
+    const negative = cell ? tmpGetValueWithoutFormat(cell) < 0 : false;
+    // A measure without a cell shows as not available rather than breaking the row.
+    const value = html('div', 'measure-value ' + (negative ? 'down' : 'up'), text ?? 'N/A');
+    value.style.fontFamily = font;
+    if (colour) value.style.color = colour;
+    block.append(name, value);
+    return block;
+  }
+
+  /** The selected row's trend with its period range and its highest and lowest values. */
+  showTrend(): void {
+    const root = this.host!;
+    const item = this.data[this.selectedRowIndex];
+    const points = item?.miniChartData ?? [];
+    if (points.length === 0) return;
+    const desc = root.querySelector('.kpi-grid-trend-desc');
+    if (desc) desc.textContent = points[0].category + ' - ' + points[points.length - 1].category;
+    const chart = root.querySelector('.kpi-grid-trend') as HTMLElement | null;
+    if (!chart) return;
+    chart.replaceChildren();
+    const config = trendChartConfig(points, (this.config as KpiListSettings).minichartType, { width: chart.clientWidth, height: chart.clientHeight }, isMobileApp());
+    chartKit().makeChart(chart.id, config);
+  }
+
+  drillThroughDashboardChart(): void {
+    /* the list offers no drill */
+  }
+}

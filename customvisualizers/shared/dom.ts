@@ -1,0 +1,43 @@
+// Small element builders: texts always go in as text, never as markup.
+
+export const SVG_NS = 'http://www.w3.org/2000/svg';
+
+export function html<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+export function svg(parent: Element | null, tag: string, attrs: Record<string, string | number | undefined | null> = {}): SVGElement {
+  const el = document.createElementNS(SVG_NS, tag) as SVGElement;
+  for (const [k, v] of Object.entries(attrs)) if (v !== undefined && v !== null) el.setAttribute(k, String(v));
+  parent?.appendChild(el);
+  return el;
+}
+
+/** Rendered width of a text element in its drawing's units; an estimate where the page cannot lay out. */
+export function textWidth(el: SVGElement): number {
+  const measured = (el as SVGTextContentElement).getComputedTextLength?.();
+  if (typeof measured === 'number' && measured > 0) return measured;
+  const size = parseFloat(el.getAttribute('font-size') ?? '') || 12;
+  return ownText(el).length * size * 0.55;
+}
+
+/** The element's laid-out height including border and padding. */
+export function outerHeight(el: HTMLElement | null): number {
+  if (!el) return 0;
+  return el.getBoundingClientRect().height || el.offsetHeight || 0;
+}
+
+/** Escapes a text for use inside a CSS url("...") value. */
+export function cssUrl(address: string): string {
+  return 'url("' + address.replace(/["\\\n\r]/g, (ch) => '\\' + ch.charCodeAt(0).toString(16) + ' ') + '")';
+}
+
+/** The element's own text, without that of child elements such as its tooltip. */
+export function ownText(el: Element): string {
+  let text = '';
+  for (const node of Array.from(el.childNodes)) if (node.nodeType === 3) text += node.textContent ?? '';
+  return text;
+}

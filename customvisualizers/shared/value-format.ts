@@ -1,0 +1,159 @@
+// Display texts, plain numbers and colours of report cells, shared by the KPI visualizers.
+import { commonHelpers, numeralLib } from './globals';
+import type { DataCell } from './report-types';
+import type { RenderLocale } from './render-entry';
+
+export const NOT_AVAILABLE = 'N/A';
+export const GREEN = '#5ad427';
+export const RED = '#bb000e';
+export const NEUTRAL = '#333';
+
+type FormatLocale = Pick<RenderLocale, 'decimalSeparator' | 'currencyRightPositioned'>;
+
+/** A per-cent sign in the mask scales the value, unless it stands between quotes (a literal). */
+export function scalesByHundred(cell: DataCell | null | undefined): boolean {
+  const fmt = cell?.fmt;
+  if (typeof fmt !== 'string' || !fmt.includes('%')) return false;
+  return !/'[^']*%[^']*'|"[^"]*%[^"]*"/.test(fmt);
+}
+
+function valueText(cell: DataCell | null | undefined): string {
+  const v = cell?.val;
+  return v === undefined || v === null ? '' : String(v).trim();
+}
+
+/** The cell's value as a plain number, per cents scaled; NaN when it has none. */
+export function tmpGetValueWithoutFormat(cell: DataCell | null | undefined): number {
+  if (!cell) throw new Error('The cell is missing.');
+  const text = valueText(cell);
+  if (scalesByHundred(cell)) return (text === '' ? 0 : Number(text)) * 100;
+  return text === '' ? NaN : parseFloat(text);
+}
+
+/** Pattern of the number formatter: grouped digits, `precision` decimals, K/M/B/T from a thousand. */
+export function numberPattern(precision: number): string {
+  return '0,0.' + '0'.repeat(Math.max(0, Math.floor(precision))) + 'a';
+}
+
+/** The display text of a cell: the abbreviated number with its currency or per-cent sign, or "N/A". */
+export function formatValue(cell: DataCell | null | undefined, precision: number, locale: FormatLocale): string {
+  const text = valueText(cell);
+  if (!cell || text === '' || Number.isNaN(Number(text))) return NOT_AVAILABLE;
+  let value = Number(text);
+  if (scalesByHundred(cell)) value = Number(String(value * 100));
+  // The formatter writes tiny magnitudes in exponent form, which it cannot format.
+  if (Math.abs(value) < 1e-6) value = 0;
+  const prec = Number(precision);
+  const number = numeralLib()(value).format(numberPattern(Number.isFinite(prec) ? prec : 2));
+  const symbol = commonHelpers().getCurrencySymbol(cell) ?? '';
+  const right = (typeof cell.fmt === 'string' && cell.fmt.includes('%')) || locale.currencyRightPositioned;
+  return right ? number + symbol : symbol + number;
+}
+
+const ABBREVIATIONS = { thousand: 'K', million: 'M', billion: 'B', trillion: 'T' };
+
+/**
+ * Points the page's number formatter at the user's locale: "fr" for fr-FR and fr-LU, "it" for
+ * it-IT (registered when missing), the current one otherwise; every locale abbreviates K, M, B, T.
+ */
+export function applyNumberLocale(userLocale: string): void {
+  const n = numeralLib();
+  const lower = userLocale.toLowerCase();
+  const name = lower === 'fr-fr' || lower === 'fr-lu' ? 'fr' : lower === 'it-it' ? 'it' : null;
+  if (name) {
+    if (!n.locales[name]) {
+      n.register('locale', name, {
+        delimiters: { thousands: ' ', decimal: ',' },
+        abbreviations: { ...ABBREVIATIONS },
+        ordinal: () => '',
+        currency: { symbol: '$' },
+      });
+    }
+    n.locale(name);
+  }
+  const data = n.localeData() as { abbreviations: typeof ABBREVIATIONS };
+  data.abbreviations = { ...ABBREVIATIONS };
+}
+
+const SAFE_COLOR = /^#[0-9a-fA-F]{3,8}$/;
+
+/** A colour as "#" and hex digits, or the fallback: cell styles are server data written into style rules. */
+export function safeColor(color: unknown, fallback = NEUTRAL): string {
+  if (typeof color !== 'string') return fallback;
+  const c = color.startsWith('#') ? color : '#' + color;
+  return SAFE_COLOR.test(c) ? c : fallback;
+}
+
+/**
+ * Colour of a value: the cell's grid format when asked for, else green above zero and red for
+ * zero and below, "#333" without a value.
+ */
+export function cellColor(cell: DataCell | null | undefined, useGridFormat: boolean): string {
+  if (!cell) return NEUTRAL;
+  const style = cell.style;
+  if (useGridFormat && style && (style.backgroundColor || style.fontColor)) {
+    return safeColor(style.backgroundColor || style.fontColor);
+  }
+  const text = valueText(cell);
+  if (text === '') return NEUTRAL;
+  return Number(text) > 0 ? GREEN : RED;
+}
+
+/** Dark text on a light colour, white on a dark one (YIQ brightness above 165). */
+export function getTextColor(color: string | null | undefined): string {
+  if (!color) return NEUTRAL;
+  const hex = color.replace('#', '');
+  const channel = (at: number) => (hex.length >= at + 2 ? parseInt(hex.slice(at, at + 2), 16) : NaN);
+  const brightness = Math.round((299 * channel(0) + 587 * channel(2) + 114 * channel(4)) / 1000);
+  return brightness > 165 ? NEUTRAL : '#FFF';
+}
+
+/** The colour in six lower-case digits, each channel changed by `factor` (0.2 is 20 % lighter). */
+export function colorLuminance(color: string, factor = 0): string {
+  let hex = String(color).replace(/[^0-9a-f]/gi, '');
+  if (hex.length < 6) hex = hex[0] + hex[0] + hex[1] + hex[1] + hex[2] + hex[2];
+  let out = '#';
+  for (let i = 0; i < 3; i++) {
+    const c = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+    const changed = Math.round(Math.min(Math.max(0, c + c * (factor || 0)), 255));
+    out += changed.toString(16).padStart(2, '0');
+  }
+  return out;
+}
+
+export interface ImageAddressOptions {
+  imageServiceEnabled: boolean;
+  /** Pass the sign-in cookie with the address (the app does). */
+  withAuthCookie: boolean;
+  /** A report drawn for export carries its own token. */
+  exportToken?: unknown;
+}
+
+/** Address of a member's picture at the image service; empty when no service address is known. */
+export function imageAddress(name: string, options: ImageAddressOptions): string {
+  const helpers = commonHelpers();
+  const base = helpers.getImageServiceURL();
+  if (!base) return '';
+  const encoded = encodeURIComponent(name);
+  if (options.exportToken !== undefined && options.exportToken !== null) {
+    return base + '?base=' + encoded + '&QY_AUTH=' + encodeURIComponent(String(options.exportToken));
+  }
+  if (options.imageServiceEnabled) {
+    const auth = options.withAuthCookie ? '&QY_AUTH=' + encodeURIComponent(String(helpers.readCookie('QY_AUTH'))) : '';
+    return base + '?base=' + encoded + auth;
+  }
+  return base + '/' + encoded + '.png';
+}
+
+/** The namespace's image-service switch. */
+export function imageServiceEnabled(config: { imageServiceEnabled?: unknown } | undefined): boolean {
+  const flag = config?.imageServiceEnabled;
+  return flag === true || flag === 'true' || flag === 1;
+}
+
+/** A display text read back as a number is below zero ("$-67.67K", "-9.19%"); "N/A" is not. */
+export function isNegativeText(text: string | null | undefined): boolean {
+  if (!text || text === NOT_AVAILABLE) return false;
+  const match = /(-)?\s*([\d.,\s]*\d)/.exec(String(text));
+  return !!match && match[1] === '-' && /[1-9]/.test(match[2]);
+}

@@ -1,0 +1,127 @@
+// Vertical KPI tiles: one fixed-width tile per row with a primary measure, an indicator and up to
+// two further measures, wrapping inside a scrolling container.
+import { html, outerHeight } from '../shared/dom';
+import { isMobileApp, userLocale, vesk } from '../shared/globals';
+import { discoverGridLayout } from '../shared/grid-layout';
+import type { CustomVisualizerOptions, ParserLike, ReportLike } from '../shared/report-types';
+import { carryAsymmetricFlag, deepCopy, errorMessage, hostElement, isOwnSettings, readRenderLocale, showError, type RenderLocale } from '../shared/render-entry';
+import { applyNumberLocale, imageServiceEnabled } from '../shared/value-format';
+import { measureShown, normalizeVerticalSettings } from './vertical-kpi-settings';
+import { buildVerticalRecords, createTile, triangleRules, type VerticalTileRecord } from './vertical-kpi-tiles';
+
+export const INVALID_MEASURE = 'Please specify a valid member for primary measure.';
+
+export class zeltverticalkpi {
+  report: ReportLike;
+  renderTo: string | HTMLElement;
+  renderToInitial = '';
+  dataParser: ParserLike;
+  vizIndex: string | number | undefined;
+  isFullScreen: boolean;
+  config: Record<string, any> | undefined;
+  basicInfoOnly = false;
+  data: VerticalTileRecord[] = [];
+  locale: RenderLocale = { timeDimName: 'time', currencyRightPositioned: false, decimalSeparator: '.' };
+
+  constructor(options: CustomVisualizerOptions) {
+    if (!options || !options.dataParser) throw new Error('The vertical KPI tiles need a report parser.');
+    this.report = options.dataParser.report;
+    this.renderTo = options.renderTo;
+    this.dataParser = options.dataParser;
+    this.vizIndex = options.vizIndex;
+    this.isFullScreen = options.isFullScreen === true;
+    carryAsymmetricFlag(this.report?.metadata as Record<string, unknown> | undefined);
+    this.config = options.currentVisualizer?.customVisualizer ?? undefined;
+  }
+
+  render(replacement?: zeltverticalkpi): void {
+    const self = replacement ?? this;
+    self.renderToInitial = typeof self.renderTo === 'string' ? self.renderTo : self.renderTo.id;
+    const element = hostElement(self.renderTo);
+    self.renderTo = element;
+    self.config = deepCopy(self.config);
+    if (!isOwnSettings(self.config, 'zeltverticalkpi')) return;
+    self.basicInfoOnly = isMobileApp() && !self.isFullScreen;
+    self.locale = readRenderLocale();
+    try {
+      self.draw(element);
+    } catch (err) {
+      self.renderError(errorMessage(err));
+    }
+  }
+
+  renderError(message: string): void {
+    const target = this.renderTo;
+    if (target && typeof target !== 'string') showError(target, 'v-kpi-error', message);
+  }
+
+  private draw(element: HTMLElement): void {
+    const { columns, rows } = discoverGridLayout(this.report, this.dataParser, Number(this.vizIndex), {
+      timeDimName: this.locale.timeDimName,
+      nestedLogicError: 'throw',
+      markReportMembers: true,
+    });
+    const mobile = isMobileApp();
+    const c = normalizeVerticalSettings(this.config!, mobile);
+    this.config = c;
+    for (const key of ['primaryMeasure', 'supportingMeasure'] as const) {
+      if (measureShown(c[key]) && !columns[Number(c[key])]) throw new Error(INVALID_MEASURE);
+    }
+    applyNumberLocale(userLocale());
+    const records = buildVerticalRecords(rows, columns, c, {
+      parser: this.dataParser,
+      locale: this.locale,
+      imageServiceEnabled: imageServiceEnabled(vesk().Config),
+      mobile,
+    });
+
+    element.replaceChildren();
+    this.data = records;
+    let titleHeight = 0;
+    if (c.containerTitle) {
+      const title = html('div', 'v-kpi-container-title', c.containerTitle);
+      title.style.fontFamily = `'${c.containerTitleFont}'`;
+      title.style.fontSize = `${c.containerTitleFontSize}px`;
+      title.style.lineHeight = `${c.containerTitleFontSize}px`;
+      title.style.textAlign = c.containerTitleAlign || 'center';
+      if (c.containerTitleFontColor) title.style.color = c.containerTitleFontColor;
+      if (c.containerTitle === '0') {
+        title.style.visibility = 'hidden';
+        title.style.padding = '0';
+        title.style.width = '0';
+      }
+      element.appendChild(title);
+      titleHeight = outerHeight(title);
+    }
+    const container = html('div', 'v-kpi-container');
+    container.style.width = '100%';
+    container.style.height = `${element.clientHeight - titleHeight}px`;
+    element.appendChild(container);
+    this.renderTo = container;
+
+    if (c.containerImageURL) {
+      const box = html('div', 'v-kpi-tile-container');
+      box.style.height = `${c.tileHeight}%`;
+      box.style.width = `${c.tileWidth}%`;
+      const img = html('img');
+      img.src = c.containerImageURL;
+      box.appendChild(img);
+      container.appendChild(box);
+    }
+    let tallest = 0;
+    records.forEach((record, n) => {
+      const tile = createTile(c, record, n);
+      container.appendChild(tile);
+      tallest = Math.max(tallest, outerHeight(tile.querySelector('.v-kpi-title')));
+    });
+    // Names of one, two or three lines take one height, so the measures of neighbours line up.
+    if (tallest > 0) container.querySelectorAll<HTMLElement>('.v-kpi-title').forEach((t) => (t.style.height = `${tallest}px`));
+
+    if (measureShown(c.supportingMeasure)) {
+      const style = document.createElement('style');
+      style.type = 'text/css';
+      style.textContent = triangleRules(records);
+      document.head.appendChild(style);
+    }
+  }
+}

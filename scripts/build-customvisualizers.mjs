@@ -1,0 +1,80 @@
+// Bundles every customvisualizers/<type>/index.ts into a classic script and its style sheet
+// (<type>.scss or <type>.css) into dist/customvisualizers/<type>/<type>.js and .css; further
+// classic scripts of a type, <name>.entry.ts, become <name>.js beside them.
+// A new type is built by dropping its folder in; folders named "shared" or "<name>-shared" hold
+// code the types import and are not built on their own.
+import { build } from 'esbuild';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = join(root, 'customvisualizers');
+const outRoot = join(root, 'dist', 'customvisualizers');
+const only = process.argv.slice(2);
+
+const types = existsSync(sourceDir)
+  ? readdirSync(sourceDir, { withFileTypes: true })
+      .filter((d) => d.isDirectory() && !/(^|-)shared$/.test(d.name) && existsSync(join(sourceDir, d.name, 'index.ts')))
+      .map((d) => d.name)
+      .filter((t) => only.length === 0 || only.includes(t))
+  : [];
+
+async function compileScss(file) {
+  const require = createRequire(import.meta.url);
+  let sass;
+  try {
+    sass = await import(pathToFileURL(require.resolve('sass')).href);
+  } catch {
+    throw new Error(`${file}: the sass compiler is not installed; write plain CSS`);
+  }
+  return sass.compile(file, { loadPaths: [join(root, 'node_modules')] }).css;
+}
+
+async function buildStyle(type, outDir) {
+  const scss = join(sourceDir, type, `${type}.scss`);
+  const css = join(sourceDir, type, `${type}.css`);
+  const outfile = join(outDir, `${type}.css`);
+  if (existsSync(scss)) {
+    // Compiled first, then bundled so that @import of packages is inlined.
+    const compiled = await compileScss(scss);
+    await build({
+      stdin: { contents: compiled, loader: 'css', resolveDir: join(sourceDir, type) },
+      outfile,
+      bundle: true,
+      logLevel: 'warning',
+    });
+  } else if (existsSync(css)) {
+    await build({ entryPoints: [css], outfile, bundle: true, logLevel: 'warning' });
+  } else {
+    writeFileSync(outfile, '');
+  }
+}
+
+await Promise.all(
+  types.map(async (type) => {
+    const outDir = join(outRoot, type);
+    mkdirSync(outDir, { recursive: true });
+    const scripts = [[join(sourceDir, type, 'index.ts'), `${type}.js`]];
+    for (const f of readdirSync(join(sourceDir, type))) {
+      if (f.endsWith('.entry.ts')) scripts.push([join(sourceDir, type, f), f.replace(/\.entry\.ts$/, '.js')]);
+    }
+    for (const [entry, name] of scripts) {
+      await build({
+        entryPoints: [entry],
+        outfile: join(outDir, name),
+        bundle: true,
+        format: 'iife',
+        target: 'es2019',
+        platform: 'browser',
+        minify: false,
+        sourcemap: false,
+        legalComments: 'eof',
+        logLevel: 'warning',
+      });
+    }
+    await buildStyle(type, outDir);
+  }),
+);
+console.log(`custom visualizers: ${types.length} built into dist/customvisualizers/ (${types.join(', ')})`);
