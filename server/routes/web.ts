@@ -84,4 +84,5 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   );
 
   await app.register(alertsPush, { prefix: '/alerts' });
+  await app.register(import('./streams'), { prefix: '/streams' });
 }
