@@ -1,0 +1,32 @@
+import type { AvatarLink } from '../../providers/global-variables/avatar-link';
+
+/** One attachment as a bubble shows it. */
+export interface ChatBubbleAttachment {
+  id: string | number;
+  name: string;
+  /** "image", "xlsx" or "pdf"; anything else leaves its slot empty. */
+  type?: string;
+  imgUrl?: string;
+  isSuccess?: boolean;
+  inProcess?: boolean;
+  [field: string]: unknown;
+}
+
+/** What one chat bubble shows; hosts add these view fields to their comment records. */
+export interface ChatBubbleMessage {
+  position?: 'left' | 'right' | string;
+  avatarLink?: AvatarLink | Partial<AvatarLink> | string | null;
+  userName?: string;
+  attachments?: ChatBubbleAttachment[] | null;
+  commentText?: string | null;
+  timeInterval?: string;
+  [field: string]: unknown;
+}
+
+/** The author's picture address, when the link has one that has not failed. */
+export function authorPicture(link: ChatBubbleMessage['avatarLink']): string | null {
+  if (!link || typeof link !== 'object') return null;
+  const src = link.imgSrc;
+  if (typeof src !== 'string' || src === '' || src === ' ' || link.urlErr) return null;
+  return src;
+}

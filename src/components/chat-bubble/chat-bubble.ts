@@ -1,0 +1,168 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
+import { purifyHtml } from '../../providers/global-variables/trusted-html';
+import { ATTACHMENT_ICON } from '../../providers/stream-provider/attachment-kinds';
+import { AvatarComponent } from '../avatar/avatar';
+import { type ChatBubbleAttachment, type ChatBubbleMessage, authorPicture } from './chat-bubble-message';
+
+/** A press this long on a bubble asks to delete its comment. */
+export const LONG_PRESS_MS = 600;
+
+/** One comment of a conversation: its author, attachments, text and date label. */
+@Component({
+  selector: 'chat-bubble',
+  standalone: true,
+  imports: [AvatarComponent, NgTemplateOutlet],
+  template: `
+    <div
+      class="chat-row"
+      [class.chat-right]="isRight"
+      (pointerdown)="pressStart()"
+      (pointerup)="pressEnd()"
+      (pointerleave)="pressEnd()"
+      (contextmenu)="onContextMenu($event)"
+    >
+      @if (!isRight) {
+        <div class="chat-author">
+          @if (picture) {
+            <img class="chat-author-picture" [src]="picture" alt="" (error)="pictureFailed()" />
+          } @else {
+            <avatar [name]="message.userName ?? ''" [image]="''" [size]="40"></avatar>
+          }
+        </div>
+      }
+      <div class="chat-bubble" [class.chat-own]="isRight">
+        @if (attachments.length === 1) {
+          <div class="chat-attachment-single">
+            <ng-container [ngTemplateOutlet]="attachment" [ngTemplateOutletContext]="{ $implicit: attachments[0], big: false }" />
+          </div>
+        } @else if (attachments.length > 1) {
+          <div class="chat-slider" (scroll)="onSlide($event)">
+            @for (a of attachments; track $index) {
+              <div class="chat-slide">
+                <ng-container [ngTemplateOutlet]="attachment" [ngTemplateOutletContext]="{ $implicit: a, big: true }" />
+              </div>
+            }
+          </div>
+          <div class="chat-dots">
+            @for (a of attachments; track $index) {
+              <span class="chat-dot" [class.chat-dot-active]="$index === page"></span>
+            }
+          </div>
+        }
+        @if (hasText) {
+          <div class="chat-text" [innerHTML]="html"></div>
+        }
+        <div class="chat-date">{{ message.timeInterval }}</div>
+      </div>
+    </div>
+    <ng-template #attachment let-a let-big="big">
+      @if (a.type === 'image') {
+        <img class="chat-image" [class.chat-image-big]="big" [src]="a.imgUrl" [alt]="a.name" (click)="maxImg.emit(a)" />
+      } @else if (a.type === 'xlsx' || a.type === 'pdf') {
+        <div class="chat-file" (click)="maxImg.emit(a)">
+          <img [src]="icon" alt="" />
+          <div class="chat-file-name">{{ a.name }}</div>
+        </div>
+      }
+    </ng-template>
+  `,
+  styles: [
+    `
+      .chat-row { display: flex; align-items: flex-end; margin: 6px 8px; user-select: none; }
+      .chat-right { justify-content: flex-end; }
+      .chat-author { width: 40px; height: 40px; margin-right: 6px; flex: none; }
+      .chat-author-picture { width: 40px; height: 40px; border-radius: 50%; object-fit: cover; }
+      .chat-bubble { max-width: 80%; padding: 8px 10px; border-radius: 12px; background: #eeeeee; color: #222; }
+      .chat-own { background: #32db64; color: #fff; }
+      .chat-text { white-space: pre-wrap; overflow-wrap: anywhere; }
+      .chat-date { font-size: 11px; opacity: 0.8; margin-top: 4px; }
+      .chat-own .chat-date { text-align: right; }
+      .chat-attachment-single { text-align: center; }
+      .chat-image { min-width: 64px; min-height: 64px; max-width: 100%; }
+      .chat-image-big { width: 150px; height: 150px; object-fit: contain; }
+      .chat-slider { display: flex; overflow-x: auto; scroll-snap-type: x mandatory; width: 170px; }
+      .chat-slide { flex: none; width: 170px; scroll-snap-align: center; text-align: center; }
+      .chat-dots { text-align: center; }
+      .chat-dot { display: inline-block; width: 6px; height: 6px; margin: 2px; border-radius: 50%; background: #999; }
+      .chat-dot-active { background: #333; }
+      .chat-file img { width: 48px; }
+      .chat-file-name { font-size: 12px; }
+    `,
+  ],
+})
+export class ChatBubbleComponent implements OnDestroy {
+  @Input() message: ChatBubbleMessage = {};
+  /** The tapped attachment. */
+  @Output() maxImg = new EventEmitter<ChatBubbleAttachment>();
+  /** The whole message, after a long press. */
+  @Output() deleteComment = new EventEmitter<ChatBubbleMessage>();
+
+  readonly icon = ATTACHMENT_ICON;
+  page = 0;
+  private pressTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get isRight(): boolean {
+    return this.message?.position === 'right';
+  }
+
+  get picture(): string | null {
+    return authorPicture(this.message?.avatarLink);
+  }
+
+  get attachments(): ChatBubbleAttachment[] {
+    return Array.isArray(this.message?.attachments) ? this.message.attachments : [];
+  }
+
+  get hasText(): boolean {
+    return typeof this.message?.commentText === 'string' && this.message.commentText.trim() !== '';
+  }
+
+  private htmlSource: unknown = undefined;
+  private htmlCache = '';
+  /** Sanitised once per text; no scripts, handlers or script addresses get through. */
+  get html(): string {
+    if (this.htmlSource !== this.message.commentText) {
+      this.htmlSource = this.message.commentText;
+      this.htmlCache = purifyHtml(this.message.commentText);
+    }
+    return this.htmlCache;
+  }
+
+  pictureFailed(): void {
+    const link = this.message.avatarLink;
+    if (link && typeof link === 'object') {
+      if (typeof link.imgResOnError === 'function') link.imgResOnError();
+      else link.urlErr = true;
+    }
+  }
+
+  onSlide(event: Event): void {
+    const el = event.target as HTMLElement;
+    this.page = el.clientWidth ? Math.round(el.scrollLeft / el.clientWidth) : 0;
+  }
+
+  pressStart(): void {
+    this.pressEnd();
+    this.pressTimer = setTimeout(() => {
+      this.pressTimer = null;
+      this.deleteComment.emit(this.message);
+    }, LONG_PRESS_MS);
+  }
+
+  pressEnd(): void {
+    if (this.pressTimer) clearTimeout(this.pressTimer);
+    this.pressTimer = null;
+  }
+
+  // A long press with a mouse or in a desktop browser opens the context menu instead.
+  onContextMenu(event: Event): void {
+    event.preventDefault();
+    this.pressEnd();
+    this.deleteComment.emit(this.message);
+  }
+
+  ngOnDestroy(): void {
+    this.pressEnd();
+  }
+}
