@@ -1,27 +1,20 @@
 import { Component, Input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
 import type { LanguageEntry } from '../../../models/language-entry';
 import { PickerBase } from '../tenant/picker-base';
+import { PickerToolbar } from '../tenant/picker-toolbar';
 
 /** Modal list of the app's languages; a choice switches the language at once and goes out as `selectedLanguage`. */
 @Component({
   selector: 'page-language-list',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonRadioGroup, IonItem, IonLabel, IonRadio, TranslatePipe],
+  imports: [IonHeader, IonContent, IonList, IonRadioGroup, IonItem, IonLabel, IonRadio, PickerToolbar],
   templateUrl: './language-list-page.html',
 })
 export class LanguageListPage extends PickerBase {
   @Input() languageList?: LanguageEntry[] | null;
   /** Title of the current language. */
   @Input() language?: string;
-
-  constructor() {
-    super();
-    addIcons({ close });
-  }
 
   get languages(): LanguageEntry[] {
     return Array.isArray(this.languageList) ? this.languageList : [];

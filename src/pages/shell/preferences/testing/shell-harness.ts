@@ -12,53 +12,24 @@ import { IN_APP_BROWSER } from '../../../../platform/in-app-browser';
 import { NETWORK_BACKEND } from '../../../../platform/network-status';
 import { GlobalVariables } from '../../../../providers/global-variables/global-variables';
 import { DiskTranslationLoader, MemoryPreferences, resetClassState, settle } from '../../../../providers/global-variables/testing/global-variables-harness';
+import { FakeNavigation, FakeOverlays, type NavCall as BaseNavCall } from '../../connection-edit/testing/shell-page-harness';
 
 export { settle, MemoryPreferences };
 
-export interface NavCall {
-  op: 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'presentModal' | 'dismissModal' | 'pushNamed';
-  component?: unknown;
-  params?: Record<string, unknown>;
+export interface NavCall extends Omit<BaseNavCall, 'op'> {
+  op: BaseNavCall['op'] | 'pushNamed';
   name?: string;
-  settings?: unknown;
 }
 
-/** Records what the screens ask of the navigation stack. */
-export class RecordingNavigation {
-  readonly calls: NavCall[] = [];
+/** The sign-in screens' recording navigation, with the named screens and the root's attachment. */
+export class RecordingNavigation extends FakeNavigation {
   readonly named = new Map<string, Type<unknown>>();
-  depth = 0;
-  /** What the next modal hands back when it closes. */
-  modalResult: { data?: unknown; role?: string } = {};
   attached: unknown = null;
   attach(host: unknown) {
     this.attached = host;
   }
   detach() {
     this.attached = null;
-  }
-  async setRoot(component: unknown, params?: Record<string, unknown>) {
-    this.calls.push({ op: 'setRoot', component, params });
-    this.depth = 0;
-    return true;
-  }
-  async push(component: unknown, params?: Record<string, unknown>) {
-    this.calls.push({ op: 'push', component, params });
-    this.depth++;
-    return true;
-  }
-  async pop() {
-    this.calls.push({ op: 'pop' });
-    if (this.depth > 0) this.depth--;
-    return true;
-  }
-  async popToRoot() {
-    this.calls.push({ op: 'popToRoot' });
-    this.depth = 0;
-    return true;
-  }
-  async canGoBack() {
-    return this.depth > 0;
   }
   registerScreen(name: string, component: Type<unknown>) {
     this.named.set(name, component);
@@ -67,45 +38,20 @@ export class RecordingNavigation {
     return this.named.get(name) ?? null;
   }
   async pushNamed(name: string, params?: Record<string, unknown>) {
-    this.calls.push({ op: 'pushNamed', name, params });
+    (this.calls as NavCall[]).push({ op: 'pushNamed', name, params });
     return this.named.has(name);
   }
-  async presentModal(component: unknown, params?: Record<string, unknown>, settings?: unknown) {
-    this.calls.push({ op: 'presentModal', component, params, settings });
-    return { dismissed: Promise.resolve(this.modalResult), close: async () => true };
-  }
-  async dismissModal() {
-    this.calls.push({ op: 'dismissModal' });
-    return true;
-  }
   last(op?: NavCall['op']): NavCall | undefined {
-    const list = op ? this.calls.filter((c) => c.op === op) : this.calls;
+    const all = this.calls as NavCall[];
+    const list = op ? all.filter((c) => c.op === op) : all;
     return list[list.length - 1];
   }
 }
 
-/** Overlays that record what was asked of them; dialogs keep their buttons for the test to press. */
-export class RecordingOverlays {
-  readonly toasts: Array<{ message?: string; duration?: number; cssClass?: string }> = [];
-  readonly loadings: Array<{ presented: boolean; dismissed: boolean }> = [];
+/** The sign-in screens' recording overlays, with dialogs and action sheets whose buttons a test can press. */
+export class RecordingOverlays extends FakeOverlays {
   readonly alerts: Array<{ opts: any; dismissed: boolean; presented: boolean }> = [];
   readonly sheets: Array<{ opts: any }> = [];
-  readonly toastCtrl = {
-    create: async (opts: { message?: string; duration?: number; cssClass?: string }) => {
-      this.toasts.push(opts);
-      return { present: async () => undefined };
-    },
-  };
-  readonly loadingCtrl = {
-    create: async () => {
-      const entry = { presented: false, dismissed: false };
-      this.loadings.push(entry);
-      return {
-        present: async () => void (entry.presented = true),
-        dismiss: async () => ((entry.dismissed = true), true),
-      };
-    },
-  };
   readonly alertCtrl = {
     create: async (opts: any) => {
       const entry = { opts, dismissed: false, presented: false };

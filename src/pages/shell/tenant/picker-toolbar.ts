@@ -1,0 +1,35 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** A picker's toolbar: its title and a close button, "Cancel" on iOS and a close icon elsewhere. */
+@Component({
+  selector: 'picker-toolbar',
+  standalone: true,
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
+  template: `
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        <ion-button class="picker-close" (click)="closed.emit()">
+          @if (ios) {
+            {{ 'Cancel' | translate }}
+          } @else {
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          }
+        </ion-button>
+      </ion-buttons>
+      <ion-title>{{ title | translate }}</ion-title>
+    </ion-toolbar>
+  `,
+})
+export class PickerToolbar {
+  @Input() title = '';
+  @Input() ios = false;
+  @Output() readonly closed = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ close });
+  }
+}
