@@ -84,6 +84,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
   );
 
   await app.register(alertsPush, { prefix: '/alerts' });
+  await app.register(import('./alerts'), { prefix: '/alerts' });
   await app.register(import('./tiles'));
   await app.register(import('./streams'), { prefix: '/streams' });
 }
