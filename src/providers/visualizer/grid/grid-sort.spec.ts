@@ -40,7 +40,7 @@ describe('grid sorting', () => {
   });
 
   it('cycles a column descending, ascending, unsorted and remembers the last sort on the report', () => {
-    const report: { latestSortAction?: unknown } = {};
+    const report: { latestSortAction?: { column?: unknown; direction?: unknown } } = {};
     let current: Array<{ column: string; direction: 'ascending' | 'descending' }> = [];
     const tap = (column: string) => {
       const direction = nextSortDirection(current.find((c) => c.column === column)?.direction);

@@ -1,0 +1,142 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Injector,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, take } from 'rxjs';
+import type { ReportBO } from '../../models/report-bo';
+import { logger } from '../../platform/logger';
+import { loadResources } from '../../platform/script-loader';
+import { GlobalVariables } from '../../providers/global-variables/global-variables';
+import { drawAgGrid } from '../../providers/visualizer/grid/ag-grid-adapter';
+import { AMGridDataParser } from '../../providers/visualizer/grid/am-grid-data-parser';
+import type { GridData } from '../../providers/visualizer/grid/grid-data';
+import { columnSorting } from '../../providers/visualizer/grid/grid-sort';
+import { GridVisualizer } from '../../providers/visualizer/grid/grid-visualizer';
+import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import { chartProviderEntry, type ChartProviderName, type ChartProviderOf } from './chart-provider';
+import { writeErrorBox } from './drawing-boxes';
+import { findVisualizerClass } from './visualizer-class-registry';
+import { dispatchTypeOf, showsGridTitle } from './visualizer-dispatch';
+import { VisualizerRenderer } from './visualizer-renderer';
+
+const TAG = 'VisualizerComponent';
+
+/** Draws one visualizer of one report into a drawing element of its own. */
+@Component({
+  selector: 'visualizer',
+  standalone: true,
+  templateUrl: './visualizer-component.html',
+  styleUrl: './visualizer-component.scss',
+  // Drawings, grids and custom visualizers write their own markup: the styles must reach it.
+  encapsulation: ViewEncapsulation.None,
+})
+export class VisualizerComponent implements OnInit, AfterViewInit, OnDestroy {
+  @Input() report!: ReportBO;
+  @Input() visualizer!: VisualizerDefinition;
+  @Input() id = '';
+  @Input() vizIndex?: number;
+  @Input() zoomEnabled?: boolean;
+  @Input() screenType = '';
+  @Input() isDrillData = false;
+
+  @ViewChild('drawing', { static: true }) drawing!: ElementRef<HTMLElement>;
+
+  private readonly globals = inject(GlobalVariables);
+  private readonly gridParser = inject(AMGridDataParser);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  /** The dispatch type, as written. */
+  type = '';
+  gridTitle = '';
+  renderer: VisualizerRenderer | null = null;
+  grid: GridVisualizer | null = null;
+  private subscriptions = new Subscription();
+
+  get hideLegend(): boolean {
+    return this.renderer?.hideLegend ?? true;
+  }
+
+  get igGridObj(): GridData | undefined {
+    return this.grid?.igGridObj;
+  }
+
+  ngOnInit(): void {
+    // The id belongs to the drawing element: providers look it up in the document.
+    const hostEl = this.host.nativeElement as HTMLElement;
+    if (hostEl.getAttribute('id') === this.id) hostEl.removeAttribute('id');
+    this.type = dispatchTypeOf(this.visualizer);
+    if (!this.type) {
+      logger.error(TAG, 'Unknown visualizer');
+      return;
+    }
+    const text = this.report?.visualizerConfig?.gridOptions?.text;
+    this.gridTitle = showsGridTitle(this.visualizer) && typeof text === 'string' ? text : '';
+    this.renderer = new VisualizerRenderer(
+      { report: this.report, visualizer: this.visualizer, id: this.id, screenType: this.screenType, isDrillData: this.isDrillData },
+      {
+        state: this.globals,
+        findElement: (id) => this.findElement(id),
+        provider: (name) => this.provider(name),
+        findClass: (name) => findVisualizerClass(name),
+        loadResources: (urls) => loadResources(urls),
+        drawGrid: (element) => this.createGridVisualizer(element),
+      },
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.renderer?.start();
+  }
+
+  render(): void {
+    this.renderer?.render();
+  }
+
+  private findElement(id: string): HTMLElement | null {
+    const own = this.drawing?.nativeElement;
+    if (own && own.id === id && own.isConnected) return own;
+    return typeof document !== 'undefined' ? document.getElementById(id) : null;
+  }
+
+  private provider<N extends ChartProviderName>(name: N): ChartProviderOf<N> | undefined {
+    const entry = chartProviderEntry(name);
+    if (!entry) return undefined;
+    return typeof entry === 'function' ? (this.injector.get(entry as never) as ChartProviderOf<N>) : (entry as ChartProviderOf<N>);
+  }
+
+  /** The grid path: the report as a data grid inside the element. */
+  createGridVisualizer(element: HTMLElement): void {
+    this.grid?.destroy();
+    this.grid = new GridVisualizer(
+      {
+        state: this.globals,
+        getGridData: (report, definition, sortable, width, height) => this.gridParser.getGridData(report, definition, sortable, width, height),
+        beforeSort: (current, request) => columnSorting(this.report, current, request),
+        translate: (key, done) => this.subscriptions.add(this.translate.get(key).pipe(take(1)).subscribe((t) => done(String(t)))),
+        draw: drawAgGrid,
+        showError: (el, message) => writeErrorBox(el, message),
+      },
+      this.report,
+      this.visualizer,
+      this.screenType === 'fullScreen',
+    );
+    this.grid.createGridVisualizer(element);
+  }
+
+  ngOnDestroy(): void {
+    this.renderer?.destroy();
+    this.grid?.destroy();
+    this.subscriptions.unsubscribe();
+  }
+}

@@ -1,0 +1,245 @@
+// Draws one visualizer of one report into its drawing element: the dispatch by type, the waits,
+// the custom-class check and the failure texts. The component hands it what it needs.
+import type { ReportBO } from '../../models/report-bo';
+import { logger } from '../../platform/logger';
+import { DIFParser } from '../../providers/util-provider/dif-parser';
+import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-visualizer-options';
+import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import type { ChartProviderName, ChartProviderOf } from './chart-provider';
+import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
+import { paneContent, writeHtmlPane } from './html-pane';
+import type { CustomVisualizerClass } from './visualizer-class-registry';
+import { dispatchTypeOf, notSupportedText, rendererFor } from './visualizer-dispatch';
+
+const TAG = 'VisualizerComponent';
+export const CLASS_CHECK_INTERVAL = 1000;
+export const CLASS_CHECK_LIMIT = 10;
+export const ZERO_HEIGHT_WAIT = 4000;
+export const KPI_FALLBACK_FILES = ['/customvisualizers/kpi/vizuly-core.js?1000', '/customvisualizers/kpi/kpi.css?1005', '/customvisualizers/kpi/kpi.js?1011'];
+
+/** The shared-state fields the component reads and writes. */
+export interface RendererState {
+  isDrillData: boolean;
+  customVisualizers?: Record<string, { class?: string } | undefined> | null;
+  currentConnection?: { WebsiteURL?: string; webDomainUrl?: string } | null;
+}
+
+export interface RendererDeps {
+  state: RendererState;
+  findElement(id: string): HTMLElement | null;
+  provider<N extends ChartProviderName>(name: N): ChartProviderOf<N> | undefined;
+  findClass(name: string): CustomVisualizerClass | undefined;
+  loadResources(urls: string[]): Promise<void>;
+  /** The grid path (Part of the component): draws the report's grid into the element. */
+  drawGrid(element: HTMLElement): void;
+}
+
+export interface RendererInput {
+  report: ReportBO;
+  visualizer: VisualizerDefinition;
+  id: string;
+  screenType: string;
+  /** The drill flag the component was given. */
+  isDrillData: boolean;
+}
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message || err.name : String(err));
+
+export class VisualizerRenderer {
+  /** The dispatch type, as written. */
+  readonly type: string;
+  /** Charts on report cards are drawn without animation. */
+  hideLegend = true;
+  pollingTimer: ReturnType<typeof setInterval> | null = null;
+  pollCounter = 0;
+  private waits: Array<ReturnType<typeof setTimeout>> = [];
+  private destroyed = false;
+
+  constructor(
+    private readonly input: RendererInput,
+    private readonly deps: RendererDeps,
+  ) {
+    this.type = dispatchTypeOf(input.visualizer);
+    if (!this.type) throw new Error('Unknown visualizer');
+  }
+
+  get fullScreen(): boolean {
+    return this.input.screenType === 'fullScreen';
+  }
+
+  /** After the view is ready: drawn at once on cards, after 400 ms full screen. */
+  start(): void {
+    this.hideLegend = !this.fullScreen;
+    if (this.type === 'geomap') {
+      const element = this.deps.findElement(this.input.id);
+      if (element) writeBusyIndicator(element);
+    }
+    this.later(() => this.render(), this.fullScreen ? 400 : 0);
+  }
+
+  render(): void {
+    const { report, visualizer, id } = this.input;
+    this.stopClassCheck();
+    this.pollCounter = 0;
+    let element: HTMLElement | null = null;
+    try {
+      element = this.deps.findElement(id);
+      if (!element) {
+        report.isRendering = false;
+        return;
+      }
+      if (visualizer.chartErrorMessage) {
+        writeErrorBox(element, String(visualizer.chartErrorMessage), true);
+        report.isRendering = false;
+        return;
+      }
+      const found = element;
+      // An element without height yet (a card still being laid out) gets one more chance.
+      this.later(() => this.guard(found, () => this.dispatch(found)), found.clientHeight === 0 ? ZERO_HEIGHT_WAIT : 0);
+    } catch (err) {
+      this.fail(element, err);
+    }
+  }
+
+  private guard(element: HTMLElement, step: () => void): void {
+    try {
+      step();
+    } catch (err) {
+      this.fail(element, err);
+    }
+  }
+
+  private fail(element: HTMLElement | null, err: unknown): void {
+    logger.error(TAG, 'render failed', err);
+    if (element) writeErrorBox(element, messageOf(err));
+    this.input.report.isRendering = false;
+  }
+
+  private dispatch(element: HTMLElement): void {
+    const { report, visualizer, id } = this.input;
+    const width = element.clientWidth;
+    const height = element.clientHeight;
+    const renderer = rendererFor(this.type);
+    switch (renderer.kind) {
+      case 'html':
+        writeHtmlPane(element, paneContent(visualizer, this.type), {
+          fullScreen: this.fullScreen,
+          webDomainUrl: this.deps.state.currentConnection?.webDomainUrl,
+        });
+        break;
+      case 'kit': {
+        const provider = this.deps.provider(renderer.provider);
+        if (!provider) writeErrorBox(element, notSupportedText(this.type));
+        else provider.visualize(report, visualizer, id, width, height, this.hideLegend);
+        break;
+      }
+      case 'gauge': {
+        const provider = this.deps.provider('AMGaugeChartProvider');
+        if (!provider) writeErrorBox(element, notSupportedText(this.type));
+        else provider.visualize(id, report, visualizer, id, width, height);
+        break;
+      }
+      case 'svg': {
+        const provider = this.deps.provider(renderer.provider);
+        if (!provider) writeErrorBox(element, notSupportedText(this.type));
+        else provider.visualize(id, visualizer, report, this.input.isDrillData);
+        break;
+      }
+      case 'geomap':
+        this.isVizClassAvailable('geoMap');
+        break;
+      case 'grid':
+        this.deps.drawGrid(element);
+        break;
+      case 'unsupported':
+        writeErrorBox(element, notSupportedText(this.type));
+        break;
+      case 'custom': {
+        const registry = this.deps.state.customVisualizers;
+        const custom = visualizer.customVisualizer?.type;
+        const entry = registry && custom ? registry[String(custom).toLowerCase()] : undefined;
+        if (entry) this.isVizClassAvailable(typeof entry.class === 'string' ? entry.class : '');
+        else writeErrorBox(element, this.type);
+        break;
+      }
+    }
+    this.deps.state.isDrillData = false;
+    report.isRendering = false;
+  }
+
+  /** Constructs the class now, or checks for it every second until its script has registered it. */
+  isVizClassAvailable(name: string): void {
+    if (this.destroyed) return;
+    if (name === '' || this.deps.findClass(name)) {
+      this.stopClassCheck();
+      this.createCustomVisualizer(name);
+    } else if (this.pollingTimer === null) {
+      this.pollingTimer = setInterval(() => this.isVizClassAvailable(name), CLASS_CHECK_INTERVAL);
+      const element = this.deps.findElement(this.input.id);
+      if (element) writeBusyIndicator(element);
+    } else if (this.pollCounter === CLASS_CHECK_LIMIT) {
+      this.stopClassCheck();
+      if (name === 'KPI') {
+        const site = this.deps.state.currentConnection?.WebsiteURL ?? '';
+        const create = () => this.createCustomVisualizer('KPI');
+        this.deps.loadResources(KPI_FALLBACK_FILES.map((f) => site + f)).then(create, (err) => {
+          logger.error(TAG, 'KPI files not loaded', err);
+          create();
+        });
+      } else {
+        this.createCustomVisualizer(name);
+      }
+    } else {
+      this.pollCounter++;
+    }
+  }
+
+  createCustomVisualizer(name: string): void {
+    if (this.destroyed) return;
+    const { report, visualizer, id } = this.input;
+    const element = this.deps.findElement(id);
+    if (!element) return;
+    if (visualizer.errorMessage) {
+      writeErrorBox(element, String(visualizer.errorMessage));
+      return;
+    }
+    if (name === '') return;
+    const ctor = this.deps.findClass(name);
+    if (!ctor) {
+      writeErrorBox(element, `The visualizer ${name} could not be loaded.`);
+      report.failedToRender = true;
+      return;
+    }
+    try {
+      const parser = new DIFParser(report);
+      report.failedToRender = false;
+      const instance = new ctor(buildCustomVisualizerOptions(report, id, parser, visualizer, this.fullScreen));
+      instance.render();
+    } catch (err) {
+      logger.error(TAG, `visualizer ${name} failed`, err);
+      writeErrorBox(element, messageOf(err));
+      report.failedToRender = true;
+    }
+  }
+
+  private stopClassCheck(): void {
+    if (this.pollingTimer !== null) clearInterval(this.pollingTimer);
+    this.pollingTimer = null;
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const handle = setTimeout(() => {
+      this.waits = this.waits.filter((h) => h !== handle);
+      if (!this.destroyed) fn();
+    }, ms);
+    this.waits.push(handle);
+  }
+
+  /** Stops the waits and the class check; nothing runs after the component has gone. */
+  destroy(): void {
+    this.destroyed = true;
+    this.stopClassCheck();
+    for (const h of this.waits) clearTimeout(h);
+    this.waits = [];
+  }
+}

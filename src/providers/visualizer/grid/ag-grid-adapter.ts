@@ -1,0 +1,172 @@
+// Draws built grid data with the data-grid control: column groups, row headers fixed on the left,
+// sanitised HTML cells, merged neighbouring cells, and local sorting behind our own sort hook.
+import {
+  AllCommunityModule,
+  ModuleRegistry,
+  createGrid,
+  type ColDef,
+  type ColGroupDef,
+  type Column,
+  type GridApi,
+  type GridOptions,
+  type ICellRendererParams,
+  type IHeaderComp,
+  type IHeaderParams,
+} from 'ag-grid-community';
+import type { GridColumn, GridData, GridRow, SortDirection } from './grid-data';
+import { fragmentText } from './grid-fragments';
+import { compareFragments, nextSortDirection, type SortRequest } from './grid-sort';
+import { sanitizeGridHtml } from './html-sanitizer';
+
+let registered = false;
+function registerModules(): void {
+  if (registered) return;
+  ModuleRegistry.registerModules([AllCommunityModule]);
+  registered = true;
+}
+
+/** Asked before each sort; false refuses the sort and clears the sorting instead. */
+export type BeforeSortHook = (current: SortRequest[], request: SortRequest) => boolean;
+
+export interface GridHandle {
+  api: GridApi<GridRow>;
+  destroy(): void;
+}
+
+const toKit = (d: SortDirection) => (d === 'descending' ? 'desc' : 'asc');
+const fromKit = (s: unknown): SortDirection => (s === 'desc' ? 'descending' : 'ascending');
+
+/** The sorts in force, first sorted first. */
+export function currentSorts(api: GridApi<GridRow>): SortRequest[] {
+  return api
+    .getColumnState()
+    .filter((s) => s.sort === 'asc' || s.sort === 'desc')
+    .sort((a, b) => (a.sortIndex ?? 0) - (b.sortIndex ?? 0))
+    .map((s) => ({ column: s.colId, direction: fromKit(s.sort) }));
+}
+
+/** A tap on a sortable header: the next direction goes to the hook, then the sort is applied or cleared. */
+export function requestSort(api: GridApi<GridRow>, colId: string, beforeSort: BeforeSortHook): void {
+  const current = currentSorts(api);
+  const direction = nextSortDirection(current.find((c) => c.column === colId)?.direction);
+  const ok = beforeSort(current, { column: colId, direction });
+  api.applyColumnState({ state: ok ? [{ colId, sort: toKit(direction) }] : [], defaultState: { sort: null } });
+}
+
+interface HeaderParams extends IHeaderParams<GridRow> {
+  html: string;
+  beforeSort: BeforeSortHook;
+}
+
+/** A header showing the built header block; sorting goes through the hook, not the control's own cycle. */
+class HtmlHeader implements IHeaderComp {
+  private gui!: HTMLElement;
+  private indicator!: HTMLElement;
+  private column!: Column;
+  private readonly onSortChanged = () => {
+    const sort = this.column.getSort();
+    this.indicator.textContent = sort === 'desc' ? '\u25BC' : sort === 'asc' ? '\u25B2' : '';
+    this.gui.dataset['sort'] = sort ?? '';
+  };
+
+  init(params: HeaderParams): void {
+    this.column = params.column;
+    this.gui = document.createElement('div');
+    this.gui.className = 'grid-header-cell';
+    const label = document.createElement('div');
+    label.className = 'grid-header-label';
+    label.innerHTML = sanitizeGridHtml(params.html);
+    this.indicator = document.createElement('span');
+    this.indicator.className = 'grid-sort-indicator';
+    this.gui.append(label, this.indicator);
+    if (params.enableSorting) {
+      this.gui.classList.add('sortable');
+      this.gui.addEventListener('click', () => requestSort(params.api, params.column.getColId(), params.beforeSort));
+    }
+    this.column.addEventListener('sortChanged', this.onSortChanged);
+    this.onSortChanged();
+  }
+
+  getGui(): HTMLElement {
+    return this.gui;
+  }
+
+  refresh(): boolean {
+    return false;
+  }
+
+  destroy(): void {
+    this.column?.removeEventListener('sortChanged', this.onSortChanged);
+  }
+}
+
+function renderCell(params: ICellRendererParams<GridRow, string>): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'grid-cell';
+  el.innerHTML = sanitizeGridHtml(params.value);
+  return el;
+}
+
+const plainName = (c: GridColumn) => c.oheaderText ?? fragmentText(c.headerText);
+
+/** The control's options for built grid data. */
+export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }): GridOptions<GridRow> {
+  const o = gridData.options;
+  const fixing = o.features.find((f) => f.name === 'ColumnFixing');
+  const fixed = new Set(fixing && 'columnSettings' in fixing ? fixing.columnSettings.filter((s) => s.isFixed).map((s) => s.columnKey) : []);
+  const merging = o.features.filter((f) => f.name === 'CellMerging');
+  const mergeAll = merging.some((f) => 'columnKeys' in f && !f.columnKeys);
+  const mergeKeys = new Set(merging.flatMap((f) => ('columnKeys' in f && f.columnKeys ? f.columnKeys : [])));
+  const sortable = o.features.some((f) => f.name === 'Sorting');
+
+  const leaf = (c: GridColumn): ColDef<GridRow> => ({
+    colId: c.key,
+    field: c.key as never,
+    headerName: plainName(c),
+    headerComponent: HtmlHeader,
+    headerComponentParams: { html: c.headerText, beforeSort: hooks.beforeSort },
+    width: Math.max(40, Math.round(c.width ?? 100)),
+    pinned: fixed.has(c.key) ? 'left' : null,
+    lockPinned: true,
+    sortable,
+    comparator: (a: string, b: string) => compareFragments(a, b),
+    spanRows: mergeAll || mergeKeys.has(c.key),
+    cellClass: c.columnCssClass,
+    cellRenderer: renderCell,
+    suppressMovable: true,
+    resizable: true,
+  });
+  const toDef = (c: GridColumn): ColDef<GridRow> | ColGroupDef<GridRow> =>
+    c.group
+      ? { groupId: c.key, headerName: plainName(c), headerClass: 'grid-group-header', marryChildren: true, children: c.group.map(toDef) }
+      : leaf(c);
+  const columnDefs = o.columns.map(toDef);
+
+  if (o.stretchLastColumn) {
+    let last: ColDef<GridRow> | ColGroupDef<GridRow> | undefined = columnDefs[columnDefs.length - 1];
+    while (last && 'children' in last) last = last.children[last.children.length - 1];
+    if (last && !last.pinned) {
+      last.minWidth = last.width;
+      last.flex = 1;
+    }
+  }
+
+  return {
+    columnDefs,
+    rowData: o.dataSource,
+    enableCellSpan: true,
+    rowHeight: o.avgRowHeight,
+    suppressRowHoverHighlight: !o.enableHoverStyles,
+    suppressRowVirtualisation: !o.rowVirtualization,
+    suppressMultiSort: true,
+    defaultColDef: { wrapHeaderText: true, autoHeaderHeight: true },
+    onGridReady: () => hooks.onReady?.(),
+  };
+}
+
+/** Creates the control inside the element. */
+export function drawAgGrid(element: HTMLElement, gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }): GridHandle {
+  registerModules();
+  const api = createGrid<GridRow>(element, toAgGridOptions(gridData, hooks));
+  return { api, destroy: () => api.destroy() };
+}
