@@ -150,9 +150,9 @@ describe('PreferencesPage', () => {
     h.http.expectNone(`${ZQ}/security/editUserPreference`);
   });
 
-  it('settings mode, back after changing the e-mail switch: saves, waits 300 ms, reloads the settings, goes back, publishes reload', async () => {
+  /** Settings mode: the e-mail switch changed, then the back button; timers faked from here on. */
+  async function leaveWithChangedEmail() {
     setUp();
-    h.globals.homeIsEnabled = false;
     const seen = published();
     const { page } = await open(false);
     await answerOpening();
@@ -160,6 +160,11 @@ describe('PreferencesPage', () => {
     page.inputEmail = false;
     page.goBack();
     await tick();
+    return { seen, page };
+  }
+
+  it('settings mode, back after changing the e-mail switch: saves, waits 300 ms, reloads the settings, goes back, publishes reload', async () => {
+    const { seen } = await leaveWithChangedEmail();
     const save = h.http.expectOne(`${ZQ}/security/editUserPreference`);
     expect(save.request.body).toEqual({ enableDimensionLinking: true, organizationName: 'Retail', optOutEmail: true, locale: 'en-US', viewDeskInMenu: false });
     save.flush(JSON.stringify({ retCode: { code: 0 } }));
@@ -174,14 +179,7 @@ describe('PreferencesPage', () => {
   });
 
   it('a save the server refuses is not shown as saved: its message, the screen stays, nothing reloads', async () => {
-    setUp();
-    const seen = published();
-    const { page } = await open(false);
-    await answerOpening();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    page.inputEmail = false;
-    page.goBack();
-    await tick();
+    const { seen, page } = await leaveWithChangedEmail();
     h.http.expectOne(`${ZQ}/security/editUserPreference`).flush(JSON.stringify({ retCode: { code: 40010, message: 'Not your tenant.' } }));
     await tick();
     vi.advanceTimersByTime(1000);
