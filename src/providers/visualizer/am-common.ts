@@ -1,8 +1,24 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
+import { DeskProvider } from '../desk-provider/desk-provider';
+import type { FilterRule } from '../desk-provider/member-selections';
 import { GlobalVariables } from '../global-variables/global-variables';
+import type { ReportBO } from '../../models/report-bo';
+import { ChartDrill, drillNamespace } from './chart-drill-flow';
+import { DrillMember, DrillOptions, checkLastLeaf } from './chart-drill';
+import { KIT_IMAGES_PATH, formatChart } from './chart-format';
+import { applyConditionalformatting, assignColorBasedOnParams, updateColors } from './conditional-format';
+import {
+  TrendLineSettings,
+  applyTrendLines,
+  findLinearRegression,
+  geAverage,
+  getMedian,
+  guideLine,
+  serialTrendLine,
+} from './trend-lines';
 import { ChartConfig, LegendItemConfig, NumberPrecisionConfig } from './chart-config';
 import { initChartConfig, initChartConfigSpecificChanges } from './chart-config-defaults';
 import { getAMChartType } from './chart-kind';
@@ -64,6 +80,8 @@ export class AMCommon {
   readonly events = inject(Events);
   readonly loadingCtrl = inject(LoadingController);
   readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private drill: ChartDrill | null = null;
 
   /** Colour of the regression line of XY charts. */
   readonly regressionLineColor = '#00AF00';
@@ -73,6 +91,11 @@ export class AMCommon {
   private loadingQueue: Promise<void> = Promise.resolve();
 
   readonly sortChartFilters = sortChartFilters;
+
+  /** Looked up when a drill first needs it, so charts draw without the request stack. */
+  get DeskProvider(): DeskProvider {
+    return this.injector.get(DeskProvider);
+  }
 
   private get settings(): NumberFormatSettings {
     return GlobalVariables.locale;
@@ -268,6 +291,93 @@ export class AMCommon {
     return checkArrayAndPush(holder, member, dimName, replacementDimName);
   }
 
+  // ---- chart formatting, conditional colours, trend lines -------------------------------------
+
+  /** Applies the configuration to a built kit chart; returns the same chart. */
+  formatChart(chart: any, visualizer: VisualizerDefinition, chartConfig: ChartConfig, dataParser: ChartDataParser | null | undefined): any {
+    const globals = this.GlobalVariables as Partial<GlobalVariables>;
+    return formatChart(chart, visualizer, chartConfig, dataParser, {
+      settings: this.settings,
+      platform: globals.Platform,
+      isDeskTab: globals.isDeskTab,
+      imagesPath: KIT_IMAGES_PATH,
+      regressionLineColor: this.regressionLineColor,
+    });
+  }
+
+  applyConditionalformatting(chart: any, chartConfig: ChartConfig): void {
+    applyConditionalformatting(chart, chartConfig);
+  }
+
+  assignColorBasedOnParams(thisMember: boolean, memberAndChildren: boolean, childrenOfMember: boolean, color: string, row: Record<string, any>): void {
+    assignColorBasedOnParams(thisMember, memberAndChildren, childrenOfMember, color, row);
+  }
+
+  updateColors(visualizer: VisualizerDefinition, bands: unknown[]): void {
+    updateColors(visualizer, bands);
+  }
+
+  serialTrendLine(settings: TrendLineSettings) {
+    return serialTrendLine(settings);
+  }
+
+  guideLine(chart: any, value: unknown, orientation: string, color: string, label: string): void {
+    guideLine(chart, value, orientation, color, label);
+  }
+
+  getMedian(rows: Record<string, unknown>[], position: number): number {
+    return getMedian(rows, position);
+  }
+
+  geAverage(rows: Record<string, unknown>[], position: number): number {
+    return geAverage(rows, position);
+  }
+
+  findLinearRegression(rows: Record<string, unknown>[]) {
+    return findLinearRegression(rows);
+  }
+
+  applyTrendLines(chart: any): void {
+    applyTrendLines(chart, this.regressionLineColor);
+  }
+
+  // ---- drill -------------------------------------------------------------------------------
+
+  private get chartDrill(): ChartDrill {
+    this.drill ??= new ChartDrill({
+      state: this.GlobalVariables,
+      loadReport: (request, workspaceId) => this.DeskProvider.loadReport(request, workspaceId),
+      failureText: (failure) => this.DeskProvider.handleError(failure),
+      publish: (topic, payload) => this.events.publish(topic, payload),
+      showLoading: () => this.presentLoading('Fetching data...'),
+      hideLoading: () => this.dismissLoading(),
+      toast: (message, isError) => GlobalVariables.showToastInfo(this.toastCtrl, message, isError),
+      namespace: drillNamespace,
+    });
+    return this.drill;
+  }
+
+  /** Starts a drill on a tapped chart item; resolves once the drill has ended. */
+  drillChart(key: unknown, drillDimension: string | null | undefined, event: unknown, report: ReportBO, expand?: boolean, options?: DrillOptions): Promise<void> {
+    return this.chartDrill.drillChart(key, drillDimension, event, report, expand, options);
+  }
+
+  applyDrill(member: DrillMember | null | undefined, report: ReportBO, options?: DrillOptions): Promise<void> {
+    return this.chartDrill.applyDrill(member, report, options);
+  }
+
+  checkLastLeaf(idOrName: unknown, dimensionName: string | null | undefined, report: ReportBO) {
+    return checkLastLeaf(idOrName, dimensionName, report);
+  }
+
+  getChartDrillDown(report: ReportBO, rules: FilterRule[], member: DrillMember, requestType = 0, options?: DrillOptions): Promise<void> {
+    return this.chartDrill.getChartDrillDown(report, rules, member, requestType, options);
+  }
+
+  getReportData(report: ReportBO, rules: FilterRule[], requestType: number, actionKind: string, options: DrillOptions | undefined, member: DrillMember): Promise<void> {
+    return this.chartDrill.getReportData(report, rules, requestType, actionKind, options, member);
+  }
+
   // ---- small helpers -----------------------------------------------------------------------
 
   colorLuminance(color: string, factor = 0): string {
@@ -302,6 +412,18 @@ export class AMCommon {
         await indicator.present();
       })
       .catch((err) => logger.warn('AMCommon', 'loading indicator not shown', err));
+    return this.loadingQueue;
+  }
+
+  /** Dismisses the indicator shown last, once any indicator still being made is on screen. */
+  dismissLoading(): Promise<void> {
+    this.loadingQueue = this.loadingQueue
+      .then(async () => {
+        const indicator = this.loading;
+        this.loading = null;
+        await indicator?.dismiss();
+      })
+      .catch((err) => logger.warn('AMCommon', 'loading indicator not dismissed', err));
     return this.loadingQueue;
   }
 }

@@ -1,0 +1,173 @@
+import type { Observable } from 'rxjs';
+import type { ReportBO } from '../../models/report-bo';
+import type { LoadReportRequest, LoadReportResponse } from '../desk-provider/load-report-request';
+import type { FilterRule } from '../desk-provider/member-selections';
+import type { DrillLevelEntry, DrillMember } from '../global-variables/drill-state';
+import { logger } from '../../platform/logger';
+import {
+  CUSTOM_OBJECT_TYPES,
+  DrillOptions,
+  LOWEST_LEVEL_MESSAGE,
+  NO_DATA_MESSAGE,
+  buildDrillRequest,
+  buildSelectionRules,
+  checkLastLeaf,
+  findDrillMember,
+  recordDrillLevel,
+} from './chart-drill';
+
+const TAG = 'AMCommon';
+
+/** The legacy namespace's slots that drill reads and writes. */
+export interface DrillNamespace {
+  selectedMember?: unknown;
+  Config?: { appName?: string; [key: string]: unknown };
+  Visualization?: any;
+  [key: string]: unknown;
+}
+
+/** What a drill needs of the app. */
+export interface DrillDeps {
+  state: {
+    CurrentReport: ReportBO;
+    CurrentStory: { id?: unknown };
+    drillLevel: DrillLevelEntry[];
+    AddMapDrillData(storyId: unknown, storyReportId: unknown, report: unknown, member: unknown): void;
+  };
+  loadReport(request: LoadReportRequest, workspaceId: string | null | undefined): Observable<LoadReportResponse>;
+  /** The display text of a failed request. */
+  failureText(failure: unknown): string;
+  publish(topic: string, payload: unknown): void;
+  showLoading(): unknown;
+  hideLoading(): unknown;
+  toast(message: string, isError: boolean): unknown;
+  namespace(): DrillNamespace;
+}
+
+// Stands in for the legacy namespace where the page has none (unit tests).
+const detached: DrillNamespace = { selectedMember: null };
+
+/** The page's legacy namespace, or a detached stand-in. */
+export function drillNamespace(): DrillNamespace {
+  const vesk = typeof window !== 'undefined' ? (window as unknown as { Vesk?: DrillNamespace }).Vesk : undefined;
+  return vesk ?? detached;
+}
+
+function customTypes(ns: DrillNamespace): readonly string[] {
+  const table = ns.Visualization?.Common?.Constants?.SelectorConstants?.customObjects;
+  const values = table && typeof table === 'object' ? Object.values(table).filter((v): v is string => typeof v === 'string') : [];
+  return values.length ? values : CUSTOM_OBJECT_TYPES;
+}
+
+/**
+ * Chart drill: the tapped member becomes a load request through the desk service; a reply with data
+ * keeps the report as shown on the report's snapshot stack and publishes "reportChanged". Each step
+ * resolves once its work (the reply included) is done.
+ */
+export class ChartDrill {
+  constructor(private readonly deps: DrillDeps) {}
+
+  private stop(message?: string, isError = false): void {
+    this.deps.hideLoading();
+    if (message) this.deps.toast(message, isError);
+  }
+
+  drillChart(key: unknown, dimension: string | null | undefined, _event: unknown, report: ReportBO, expand?: boolean, options?: DrillOptions): Promise<void> {
+    this.deps.showLoading();
+    const ns = this.deps.namespace();
+    const found = findDrillMember(key, dimension, report, expand, customTypes(ns));
+    if (found.leaf) {
+      this.stop(LOWEST_LEVEL_MESSAGE);
+      return Promise.resolve();
+    }
+    if (found.custom || !found.member) {
+      this.stop();
+      return Promise.resolve();
+    }
+    return this.applyDrill(found.member, report, options);
+  }
+
+  applyDrill(member: DrillMember | null | undefined, report: ReportBO, options?: DrillOptions): Promise<void> {
+    if (!member) return Promise.resolve();
+    const ns = this.deps.namespace();
+    const check = checkLastLeaf(member.id || member.memberId, member.dimensionName, report, customTypes(ns));
+    if (check.leaf) {
+      this.stop(LOWEST_LEVEL_MESSAGE);
+      return Promise.resolve();
+    }
+    // A custom object or a report still showing a server message is not drilled; the overlay goes.
+    if (check.isCustomAgg || (report as { asyncMessageVisible?: boolean }).asyncMessageVisible === true) {
+      this.stop();
+      return Promise.resolve();
+    }
+    delete (report as Record<string, unknown>)['cachefile'];
+    delete (report as Record<string, unknown>)['queueStatus'];
+    const rules = buildSelectionRules(report);
+    return this.getChartDrillDown(report, rules, member, 0, options);
+  }
+
+  getChartDrillDown(report: ReportBO, rules: FilterRule[], member: DrillMember, _requestType: number, options?: DrillOptions): Promise<void> {
+    this.deps.namespace().selectedMember = member;
+    return this.getReportData(report, rules, 0, 'chartAction', options, member);
+  }
+
+  getReportData(
+    report: ReportBO,
+    rules: FilterRule[],
+    _requestType: number,
+    _actionKind: string,
+    options: DrillOptions | undefined,
+    fallbackMember: DrillMember,
+  ): Promise<void> {
+    const ns = this.deps.namespace();
+    const member = ((ns.selectedMember as DrillMember | null) ?? fallbackMember) as DrillMember;
+    const { state } = this.deps;
+    const request = buildDrillRequest(report, rules, member, options, state.CurrentReport, ns.Config?.appName);
+    recordDrillLevel(state.drillLevel, report, member, request);
+    return new Promise<void>((resolve) => {
+      let replied = false;
+      this.deps.loadReport(request.body, report.metadata?.id).subscribe({
+        next: (reply) => {
+          replied = true;
+          this.handleReply(reply, report, member);
+          resolve();
+        },
+        error: (failure) => {
+          this.stop(this.deps.failureText(failure), true);
+          resolve();
+        },
+        complete: () => {
+          if (!replied) this.stop();
+          resolve();
+        },
+      });
+    });
+  }
+
+  private handleReply(reply: LoadReportResponse | null | undefined, drilled: ReportBO, member: DrillMember): void {
+    const { state } = this.deps;
+    const code = reply?.retCode?.code;
+    const next = reply?.report;
+    if (code !== 0) {
+      this.stop(reply?.retCode?.message ?? '', true);
+      return;
+    }
+    if (next?.errorMessage !== undefined && next?.errorMessage !== null) {
+      this.stop(String(next.errorMessage), true);
+      return;
+    }
+    if (!next?.data || Object.keys(next.data).length === 0) {
+      this.stop(NO_DATA_MESSAGE, true);
+      return;
+    }
+    state.AddMapDrillData(state.CurrentStory?.id, drilled.metadata?.storyReportId, state.CurrentReport, member);
+    // eslint-disable-next-line eqeqeq
+    if (state.CurrentReport?.metadata?.storyReportId == next.metadata?.storyReportId) {
+      state.CurrentReport.isReportLoading = false;
+      this.deps.publish('reportChanged', next);
+    } else {
+      logger.debug(TAG, 'drill reply for a report no longer shown');
+    }
+    this.deps.hideLoading();
+  }
+}
