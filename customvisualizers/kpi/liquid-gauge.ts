@@ -118,6 +118,16 @@ export function wavePoints(s: LiquidGaugeSettings, g: Pick<LiquidGeometry, 'wave
   return points;
 }
 
+/** A tween between two translations that needs no transform parsing from the page. */
+function translateTween(from: [number, number], to: [number, number]): () => (t: number) => string {
+  return () => (t) => `translate(${from[0] + (to[0] - from[0]) * t},${from[1] + (to[1] - from[1]) * t})`;
+}
+
+function translationOf(transform: string | null): [number, number] {
+  const m = /translate\(\s*([-\d.e]+)[ ,]+([-\d.e]+)/.exec(transform ?? '');
+  return m ? [Number(m[1]), Number(m[2])] : [0, 0];
+}
+
 export interface GaugeUpdater {
   update(value: unknown): void;
 }
@@ -132,7 +142,7 @@ export function loadLiquidFillGauge(
   root: ParentNode = document,
 ): GaugeUpdater {
   const d3 = d3Lib();
-  const el = root.querySelector('#' + CSS.escape(elementId)) as SVGElement | null;
+  const el = (document.getElementById(elementId) ?? root.querySelector(`[id="${elementId.replace(/["\\]/g, '')}"]`)) as SVGElement | null;
   if (!el) throw new Error(`No gauge element ${elementId}.`);
   const ownWidth = parseFloat(getComputedStyle(el).width);
   const w = ownWidth > 0 ? ownWidth : height;
@@ -178,7 +188,7 @@ export function loadLiquidFillGauge(
       .transition()
       .duration(s.waveRiseTime)
       .ease(d3.easeCubicInOut)
-      .attr('transform', `translate(${waveX},${g.level(g.fraction, g.waveHeight)})`)
+      .attrTween('transform', translateTween([waveX, g.level(0, g.waveHeight)], [waveX, g.level(g.fraction, g.waveHeight)]))
       .on('start', () => wave.attr('transform', 'translate(1,0)'));
   } else {
     clip.attr('transform', `translate(${waveX},${g.level(g.fraction, g.waveHeight)})`);
@@ -193,7 +203,7 @@ export function loadLiquidFillGauge(
       .transition()
       .duration(s.waveAnimateTime * (1 - T))
       .ease(d3.easeLinear)
-      .attr('transform', `translate(${shift},0)`)
+      .attrTween('transform', translateTween([T * shift, 0], [shift, 0]))
       .attr('T', 1)
       .on('end', () => {
         wave.attr('T', 0);
@@ -214,7 +224,7 @@ export function loadLiquidFillGauge(
         .duration(s.waveAnimate ? s.waveAnimateTime * (1 - T) : s.waveRiseTime)
         .ease(d3.easeLinear)
         .attr('d', areaOf(currentH))
-        .attr('transform', `translate(${s.waveAnimate ? shift : 0},0)`)
+        .attrTween('transform', translateTween(translationOf(wave.attr('transform')), [s.waveAnimate ? shift : 0, 0]))
         .attr('T', 1)
         .on('end', () => {
           if (s.waveAnimate) {
@@ -222,7 +232,7 @@ export function loadLiquidFillGauge(
             animateWave();
           }
         });
-      clip.transition().duration(s.waveRiseTime).attr('transform', `translate(${waveX},${g.level(f, h)})`);
+      clip.transition().duration(s.waveRiseTime).attrTween('transform', translateTween(translationOf(clip.attr('transform')), [waveX, g.level(f, h)]));
     },
   };
 }

@@ -1,0 +1,35 @@
+import { deepCopy, flattenPairs, isOwnSettings, readRenderLocale } from './render-entry';
+
+describe('render entry', () => {
+  it.each([
+    ['texts missing: keys come back', {}, { timeDimName: 'time', currencyRightPositioned: false, decimalSeparator: '.' }],
+    ['French texts', { 'locale.currencyRightPositioned': 'TRUE', 'locale.decimalSeparator': ',' }, { timeDimName: 'time', currencyRightPositioned: true, decimalSeparator: ',' }],
+    ['empty texts', { 'common.time': '', 'locale.decimalSeparator': '' }, { timeDimName: 'time', currencyRightPositioned: false, decimalSeparator: '.' }],
+    ['a time dimension of its own', { 'common.time': 'Period', 'locale.currencyRightPositioned': 'yes' }, { timeDimName: 'Period', currencyRightPositioned: false, decimalSeparator: '.' }],
+  ])('settles the locale values: %s', (_name, texts: Record<string, string>, expected) => {
+    expect(readRenderLocale((k) => (k in texts ? texts[k] : k))).toEqual(expected);
+  });
+
+  it('copies settings so that nothing is shared and keys without a value drop out', () => {
+    const settings = { a: { b: 1 }, setDrillAcross: undefined };
+    const copy = deepCopy(settings);
+    copy.a.b = 2;
+    expect(settings.a.b).toBe(1);
+    expect('setDrillAcross' in copy).toBe(false);
+  });
+
+  it.each([
+    [undefined, false],
+    [{ type: 'kpimobile' }, false],
+    [{ type: 'kpi' }, true],
+    [{}, true],
+  ])('draws settings %j of the type kpi: %s', (settings, draws) => {
+    expect(isOwnSettings(settings, 'kpi')).toBe(draws);
+  });
+
+  it('flattens drop-down picks unless their key is empty or zero', () => {
+    const c: Record<string, unknown> = { a: { key: '2' }, b: { key: 0 }, c: { key: '' }, d: 3, e: { label: 'x' } };
+    flattenPairs(c, ['a', 'b', 'c', 'd', 'e']);
+    expect(c).toEqual({ a: '2', b: { key: 0 }, c: { key: '' }, d: 3, e: { label: 'x' } });
+  });
+});

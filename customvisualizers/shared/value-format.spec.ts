@@ -1,0 +1,167 @@
+import { cell, FR_FR_TEXTS, installHostPage, resetNumberLocale } from './testing/host-page';
+import {
+  applyNumberLocale,
+  cellColor,
+  colorLuminance,
+  formatValue,
+  getTextColor,
+  imageAddress,
+  isNegativeText,
+  safeColor,
+  scalesByHundred,
+  tmpGetValueWithoutFormat,
+} from './value-format';
+import type { DataCell } from './report-types';
+
+const EN = { decimalSeparator: '.', currencyRightPositioned: false };
+const FR = { decimalSeparator: ',', currencyRightPositioned: true };
+
+afterEach(() => resetNumberLocale());
+
+describe('display texts', () => {
+  beforeEach(() => {
+    installHostPage();
+    applyNumberLocale('en-US');
+  });
+
+  it.each<[string, DataCell | undefined, number, string]>([
+    ['a currency in thousands', cell('668610.0897', '$#,##0', '$668,610'), 2, '$668.61K'],
+    ['a per-cent value', cell('-0.0919', '0.0%', '-9.2%', 'double'), 2, '-9.19%'],
+    ['the symbol before the minus sign', cell('-67671.2592', '$#,##0', '-$67,671'), 2, '$-67.67K'],
+    ['precision 0', cell('8.7615', '0.00', '8.76', 'double'), 0, '9'],
+    ['an empty value', cell('', '0.0%', ''), 2, 'N/A'],
+    ['a value that is no number', cell('abc', '#,##0', 'abc'), 2, 'N/A'],
+    ['no cell', undefined, 2, 'N/A'],
+    ['a cell without a mask is not scaled', { val: '5', fmtdval: '5', type: 'int' }, 2, '5.00'],
+    ['a quoted per-cent sign is a literal', cell('5', '0.00"%"', '5%', 'double'), 2, '5.00%'],
+    ['millions at precision 1', cell('1250000', '$#,##0', '$1,250,000'), 1, '$1.3M'],
+    ['a cell without a type has no symbol', { val: '2500', fmt: '$#,##0', fmtdval: '$2,500' }, 2, '2.50K'],
+    ['a tiny value', cell('0.0000001', '0.00', '0.00', 'double'), 2, '0.00'],
+  ])('%s', (_name, c, precision, expected) => {
+    expect(formatValue(c, precision, EN)).toBe(expected);
+  });
+
+  it('writes French figures: blank thousands, decimal comma, symbol after', () => {
+    installHostPage({ locale: 'fr-FR', texts: FR_FR_TEXTS });
+    applyNumberLocale('fr-FR');
+    expect(formatValue(cell('668610.0897', '$#,##0', '$668,610'), 2, FR)).toBe('668,61K$');
+    expect(formatValue(cell('2.5', '$#,##0.00', '$2.50', 'double'), 2, FR)).toBe('2,50$');
+    expect(formatValue(cell('1234567', '#,##0'), 0, FR)).toBe('1M');
+  });
+
+  it.each(['fr-lu', 'FR-FR', 'it-IT'])('switches the page to the registered locale for %s and keeps it', (locale) => {
+    installHostPage({ locale });
+    applyNumberLocale(locale);
+    const n = globalThis as unknown as { numeral: typeof import('numeral') };
+    expect(n.numeral.locale()).toBe(locale.startsWith('it') ? 'it' : 'fr');
+    expect(n.numeral(12345.5).format('0,0.00')).toBe('12 345,50');
+    expect(n.numeral(12345.5).format('0,0.0a')).toBe('12,3K');
+  });
+});
+
+describe('plain numbers', () => {
+  it.each<[DataCell, number]>([
+    [cell('0.05', '0.0%', '5%', 'double'), 5],
+    [cell('', '0.0%', ''), 0],
+    [cell('12abc', '#,##0'), 12],
+    [cell('5', "0.0'%'", '5%'), 5],
+  ])('%j reads as %s', (c, expected) => {
+    expect(tmpGetValueWithoutFormat(c)).toBeCloseTo(expected);
+  });
+
+  it.each([cell('', '0.00'), cell('abc', '0.0%')])('%j reads as no number', (c) => {
+    expect(tmpGetValueWithoutFormat(c)).toBeNaN();
+  });
+
+  it('fails for a missing cell', () => {
+    expect(() => tmpGetValueWithoutFormat(undefined)).toThrow('The cell is missing.');
+  });
+
+  it.each([
+    ['0.0%', true],
+    ['0.0"%"', false],
+    ["#,##0 '%'", false],
+    ['$#,##0', false],
+    [undefined, false],
+  ])('mask %s scales by a hundred: %s', (fmt, scaled) => {
+    expect(scalesByHundred({ val: '1', fmt })).toBe(scaled);
+  });
+
+  it.each([
+    ['$-67.67K', true],
+    ['-9.19%', true],
+    ['-0.00', false],
+    ['N/A', false],
+    ['668,61K$', false],
+  ])('%s reads back below zero: %s', (text, down) => {
+    expect(isNegativeText(text)).toBe(down);
+  });
+});
+
+describe('colours', () => {
+  it.each<[string, DataCell | undefined, boolean, string]>([
+    ['zero is red', cell('0'), false, '#bb000e'],
+    ['above zero is green', cell('3'), false, '#5ad427'],
+    ['an empty value is dark grey', cell(''), false, '#333'],
+    ['no cell', undefined, false, '#333'],
+    ['the grid format, font colour alone', { ...cell('3'), style: { fontColor: '00ff00' } }, true, '#00ff00'],
+    ['the grid format, background first', { ...cell('3'), style: { backgroundColor: '3366ff', fontColor: '00ff00' } }, true, '#3366ff'],
+    ['the grid format not asked for', { ...cell('-3'), style: { backgroundColor: '3366ff' } }, false, '#bb000e'],
+    ['a style colour that is no colour', { ...cell('3'), style: { backgroundColor: 'red;}body{x:y' } }, true, '#333'],
+  ])('%s', (_name, c, useFormat, expected) => {
+    expect(cellColor(c, useFormat)).toBe(expected);
+  });
+
+  it.each([
+    ['#5ad427', '#FFF'],
+    ['#bb000e', '#FFF'],
+    ['#ffffff', '#333'],
+    ['#333', '#FFF'],
+    ['', '#333'],
+    ['#a5a5a5', '#FFF'],
+    ['#a6a6a6', '#333'],
+  ])('text on %s is %s', (colour, expected) => {
+    expect(getTextColor(colour)).toBe(expected);
+  });
+
+  it.each([
+    ['#333', 0, '#333333'],
+    ['#5ad427', 0.2, '#6cfe2f'],
+    ['5AD427', undefined, '#5ad427'],
+  ])('colorLuminance(%s, %s) is %s', (colour, factor, expected) => {
+    expect(colorLuminance(colour, factor)).toBe(expected);
+  });
+
+  it('keeps only hexadecimal colours', () => {
+    expect(safeColor('abc')).toBe('#abc');
+    expect(safeColor('url(x)')).toBe('#333');
+  });
+});
+
+describe('image addresses', () => {
+  beforeEach(() => {
+    installHostPage();
+    document.cookie = 'QY_AUTH=; expires=Thu, 01 Jan 1970 00:00:01 GMT';
+  });
+
+  it.each([
+    ['the service off', { imageServiceEnabled: false, withAuthCookie: true }, 'North East', 'https://images.test/svc/North%20East.png'],
+    ['no sign-in cookie', { imageServiceEnabled: true, withAuthCookie: true }, 'Juice & Tea', 'https://images.test/svc?base=Juice%20%26%20Tea&QY_AUTH=null'],
+    ['outside the app', { imageServiceEnabled: true, withAuthCookie: false }, 'Cola', 'https://images.test/svc?base=Cola'],
+    ['a report drawn for export', { imageServiceEnabled: false, withAuthCookie: true, exportToken: 't/1' }, 'Cola', 'https://images.test/svc?base=Cola&QY_AUTH=t%2F1'],
+  ])('%s', (_name, options, name, expected) => {
+    expect(imageAddress(name, options)).toBe(expected);
+  });
+
+  it('passes the sign-in cookie on, encoded', () => {
+    document.cookie = 'QY_AUTH=a b';
+    expect(imageAddress('Cola', { imageServiceEnabled: true, withAuthCookie: true })).toBe('https://images.test/svc?base=Cola&QY_AUTH=a%20b');
+  });
+
+  it('gives no address when no image service is known', () => {
+    const vesk = (globalThis as unknown as { Vesk: { Config: Record<string, unknown> } }).Vesk;
+    vesk.Config['imageServiceURL'] = '';
+    vesk.Config['imageService'] = '';
+    expect(imageAddress('Cola', { imageServiceEnabled: false, withAuthCookie: true })).toBe('');
+  });
+});
