@@ -1,0 +1,1 @@
+export { ReportGridComponent, gridDefinitionFor } from './report-grid-component';

@@ -1,0 +1,99 @@
+import { Component, provideZoneChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { ReportBO } from '../../models/report-bo';
+import { GlobalVariables } from '../../providers/global-variables/global-variables';
+import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import { flattenedReport } from '../../providers/visualizer/grid/testing/grid-reports';
+import { registerChartProvider, unregisterChartProvider } from './chart-provider';
+import { VisualizerComponent } from './visualizer-component';
+
+@Component({
+  standalone: true,
+  imports: [VisualizerComponent],
+  template: `<visualizer id="viz-r-0" class="four-cell chart-0" [report]="report" [visualizer]="viz" [id]="'viz-r-0'"></visualizer>`,
+})
+class HostComponent {
+  report!: ReportBO;
+  viz!: VisualizerDefinition;
+}
+
+function mount(report: ReportBO, viz: VisualizerDefinition) {
+  const globals = { isDrillData: true, customVisualizers: {}, currentConnection: null, gridErrorMsg: null, isLoadingGridData: false, deskWidthPortrait: 600, deskHeightPortrait: 400, isDeskTab: true, Theme: 'light' };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideZoneChangeDetection(), provideTranslateService(), { provide: GlobalVariables, useValue: globals }],
+  });
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.report = report;
+  fixture.componentInstance.viz = viz;
+  document.body.append(fixture.nativeElement);
+  fixture.detectChanges();
+  return { fixture, globals, el: fixture.nativeElement as HTMLElement };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('VisualizerComponent', () => {
+  // jsdom lays nothing out: give every element a size so the component draws at once.
+  const sizes = ['clientHeight', 'clientWidth'] as const;
+  beforeEach(() => {
+    for (const p of sizes) Object.defineProperty(HTMLElement.prototype, p, { configurable: true, get: () => (p === 'clientHeight' ? 300 : 500) });
+  });
+  afterEach(() => {
+    for (const p of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[p];
+    document.body.replaceChildren();
+  });
+
+  it('puts the grid title above a drawing element that carries the id and the type as written', async () => {
+    const { report, definition } = flattenedReport();
+    report.visualizerConfig!.gridOptions = { text: 'Sales <b>grid</b>' };
+    const { el, fixture } = mount(report, definition);
+    expect(el.querySelector('.gridTitle')!.textContent).toBe('Sales <b>grid</b>');
+    const host = el.querySelector('visualizer')!;
+    expect(host.hasAttribute('id')).toBe(false);
+    const drawing = el.querySelector('#viz-r-0')!;
+    expect(drawing.className).toContain('grid');
+    expect(drawing.className).toContain('viz-drawing');
+    fixture.destroy();
+  });
+
+  it('hands a chart type to its registered provider and ends its timers when destroyed', async () => {
+    const visualize = vi.fn();
+    registerChartProvider('AMSerialChartVizProvider', { visualize });
+    try {
+      const { report } = flattenedReport();
+      const viz = { type: 'lineChart' };
+      const { fixture, globals } = mount(report, viz);
+      await until(() => visualize.mock.calls.length > 0);
+      expect(visualize).toHaveBeenCalledWith(report, viz, 'viz-r-0', 500, 300, true);
+      expect(globals.isDrillData).toBe(false);
+      expect(report.isRendering).toBe(false);
+      fixture.destroy();
+    } finally {
+      unregisterChartProvider('AMSerialChartVizProvider');
+    }
+  });
+
+  it('writes a text pane', async () => {
+    const { report } = flattenedReport();
+    const { el, fixture } = mount(report, { type: 'textPane', textPaneData: '<h3>About</h3><script>bad()</script>' });
+    await until(() => !!el.querySelector('#viz-r-0 h3'));
+    expect(el.querySelector('#viz-r-0')!.innerHTML).toBe('<h3>About</h3>');
+    fixture.destroy();
+  });
+
+  it('draws a grid whose cells read back from the page', async () => {
+    const { report, definition } = flattenedReport();
+    const { el, fixture } = mount(report, definition);
+    // The control writes its cells a frame later.
+    await until(() => !!el.querySelector('#viz-r-0 .ag-cell .grid-cell'));
+    const texts = [...el.querySelectorAll('#viz-r-0 [col-id="C0"].ag-cell')].map((c) => c.textContent);
+    expect(texts).toEqual(['Apples', 'Pears']);
+    expect(el.querySelector('#viz-r-0 [col-id="C4C2C3"].ag-cell')!.textContent).toBe('$200');
+    fixture.destroy();
+    expect(el.querySelector('#viz-r-0 .ag-root')).toBeNull();
+  });
+});
