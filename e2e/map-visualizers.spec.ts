@@ -1,0 +1,156 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { expect, test, type Page } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+
+// The geographic map's real bundle from the stand-in server's /customvisualizers/geomap/, on a page
+// with the host page's globals; only the page and its fixture reports are served by interception.
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const LIBRARIES: Record<string, string> = {
+  '/e2e-map/lib/numeral.min.js': 'node_modules/numeral/min/numeral.min.js',
+  '/e2e-map/lib/d3.min.js': 'node_modules/d3/dist/d3.min.js',
+};
+
+let bundle = '';
+
+test.beforeAll(async () => {
+  const result = await build({
+    entryPoints: [join(ROOT, 'e2e/pages/map-visualizers.entry.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+  });
+  bundle = result.outputFiles[0].text;
+});
+
+async function openMapPage(page: Page): Promise<void> {
+  await page.route(`${BASE_URL}/e2e-map/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/e2e-map/map-visualizers.html') {
+      return route.fulfill({ contentType: 'text/html', body: readFileSync(join(ROOT, 'e2e/pages/map-visualizers.html'), 'utf8') });
+    }
+    if (path === '/e2e-map/map-page.js') return route.fulfill({ contentType: 'text/javascript', body: bundle });
+    if (LIBRARIES[path]) return route.fulfill({ contentType: 'text/javascript', body: readFileSync(join(ROOT, LIBRARIES[path]), 'utf8') });
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await page.goto(`${BASE_URL}/e2e-map/map-visualizers.html`);
+}
+
+async function draw(page: Page, name: string, elementId: string, settings: Record<string, unknown> = {}): Promise<void> {
+  const loaded = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('visualizerLoaded', () => resolve(), { once: true })));
+  await page.evaluate(([n, id, s]) => (window as any).drawMap(n, id, s), [name, elementId, settings] as const);
+  await loaded;
+}
+
+/** Fill colours of the report's shapes (the outline layer takes no taps, so it is left out). */
+const shapeFills = (page: Page, elementId: string) =>
+  page.locator(`#${elementId} path.leaflet-interactive`).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
+
+test('regions are coloured by buckets over the outlines, with the legend and a popup on tap', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openMapPage(page);
+  await draw(page, 'sales', 'viz-map1-0');
+
+  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toEqual(['#e5f5e0', '#a1d99b', '#31a354']);
+  // The world outlines lie under the shapes.
+  expect(await page.locator('#viz-map1-0 path:not(.leaflet-interactive)').count()).toBeGreaterThan(100);
+
+  const legend = page.locator('#viz-map1-0 .map-legend');
+  await expect(legend).toBeVisible();
+  await expect(legend.locator('.legend-title')).toHaveText('Sales');
+  await expect(legend.locator('.map-legend-item .val')).toHaveText([/\$10$/, /\$20$/, /\$30$/]);
+  await expect(page.locator('#viz-map1-0 .legend-toggle')).toBeHidden();
+
+  // The title keeps its formatting but loses what could run.
+  await expect(page.locator('#viz-map1-0 .map-title b')).toHaveText('by');
+  expect(await page.locator('#viz-map1-0 .map-title img[onerror]').count()).toBe(0);
+
+  // A tap shows the popup with the region's name and value.
+  await page.locator('#viz-map1-0 path.leaflet-interactive').nth(1).click();
+  await expect(page.locator('#viz-map1-0 .leaflet-popup .marker-title')).toHaveText('Texas');
+  await expect(page.locator('#viz-map1-0 .leaflet-popup .marker-subtext')).toHaveText('$20');
+  // A second tap within half a second zooms to the region.
+  const zoomBefore = await page.evaluate(() => (window as any).geomaps['viz-map1-0'].getZoom());
+  const box = (await page.locator('#viz-map1-0 path.leaflet-interactive').nth(1).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.8];
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+  await expect.poll(() => page.evaluate(() => (window as any).geomaps['viz-map1-0'].getZoom())).toBeGreaterThan(zoomBefore);
+  expect(errors).toEqual([]);
+  expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
+});
+
+test('a legend tap hides its regions, and the column filter colours by another measure', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openMapPage(page);
+  await draw(page, 'sales', 'viz-map1-0');
+  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toHaveLength(3);
+
+  await page.locator('#viz-map1-0 .map-legend-item').nth(1).click();
+  await expect(page.locator('#viz-map1-0 .map-legend-item').nth(1)).toHaveClass(/filtered/);
+  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toEqual(['#e5f5e0', '#31a354']);
+
+  // Units: Peru 1, Texas 2, France 3; the legend and every region show again.
+  await expect(page.locator('#viz-map1-0 .chartdiv-chbx-current')).toHaveText('Sales');
+  await page.locator('#viz-map1-0 input[type=checkbox]').nth(1).check({ force: true });
+  await expect(page.locator('#viz-map1-0 .chartdiv-chbx-current')).toHaveText('Units');
+  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toEqual(['#31a354', '#a1d99b', '#e5f5e0']);
+  await expect(page.locator('#viz-map1-0 .map-legend-item .val')).toHaveText([/\$1$/, /\$2$/, /\$3$/]);
+  await expect(page.locator('#viz-map1-0 .map-legend-item.filtered')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the time player steps the regions through the periods', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openMapPage(page);
+  await draw(page, 'time', 'viz-map2-0');
+  const player = page.locator('#viz-map2-0 .map-time');
+  await expect(player.locator('.map-time-period-name')).toHaveText('Year 2023');
+  await expect.poll(() => shapeFills(page, 'viz-map2-0')).toEqual(['#e5f5e0', '#a1d99b']);
+
+  await player.locator('.map-time-btn[title="Next"]').click();
+  await expect(player.locator('.map-time-period-name')).toHaveText('Year 2024');
+  await expect.poll(() => shapeFills(page, 'viz-map2-0')).toEqual(['#a1d99b', '#e5f5e0']);
+
+  // Play runs to the last period and stops there.
+  await player.locator('.map-time-btn[title="Play"]').click();
+  await expect(player.locator('.map-time-period-name')).toHaveText('Year 2025');
+  await expect(player.locator('.map-time-btn').last()).toHaveAttribute('title', 'Play');
+  await expect(player.locator('input.map-time-range')).toHaveValue('2');
+  expect(errors).toEqual([]);
+});
+
+test('a tile background comes from the server that delivered the map', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openMapPage(page);
+  const tile = page.waitForResponse((r) => /\/tiles\/light-v10\/\d+\/\d+\/\d+\.png$/.test(r.url()) && r.status() === 200);
+  await draw(page, 'sales', 'viz-map1-0', { ShowLiveMap: 'true' });
+  await tile;
+  expect(await page.locator('#viz-map1-0 path:not(.leaflet-interactive)').count()).toBe(0);
+  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toHaveLength(3);
+  expect(errors).toEqual([]);
+});
+
+test('a map whose regions are all grey starts with the legend collapsed behind its button', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openMapPage(page);
+  // Report formats without cell styles: every region grey, one report rule in the legend.
+  await page.evaluate(() => {
+    (window as any).reportRules = [{ tuples: [[{ id: 'Sales' }]], formatStyle: [{ operator: 'Greater', values: ['15'], backgroundColor: 'ff0000' }] }];
+  });
+  await draw(page, 'sales', 'viz-map1-0', { IsMapReportFormatting: 'true' });
+  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toEqual(['#dbdbdb', '#dbdbdb', '#dbdbdb']);
+  const toggle = page.locator('#viz-map1-0 .legend-toggle');
+  await expect(toggle).toBeVisible();
+  await expect(page.locator('#viz-map1-0 .map-legend')).toBeHidden();
+  await toggle.click();
+  await expect(page.locator('#viz-map1-0 .map-legend .val')).toHaveText(['> 15']);
+  await expect(toggle).toBeHidden();
+  await page.locator('#viz-map1-0 .legend-close').click();
+  await expect(toggle).toBeVisible();
+  expect(errors).toEqual([]);
+});
