@@ -75,3 +75,68 @@ export { serialGraph } from './serial-graph';
 export { applyStackTotals, registerTotalsHook } from './totals-hook';
 export { updateLegendDual } from './legend-dual';
 export { getResponsiveRules, getResponsiveRulesForDashboard, type ResponsiveRuleSet } from './responsive-rules';
+
+export { formatChart, decodeCharacterReferences, shortMemberName, KIT_IMAGES_PATH, type ChartFormatEnv } from './chart-format';
+export { formatAxisDisplay, formatValueAxesAndGraphs, formatCategoryAxis, staggerAxisLabels, setAxisLabelFunction } from './axis-graph-format';
+export { applyConditionalformatting, assignColorBasedOnParams, updateColors, type ScopeFlags, type GaugeBandRecord } from './conditional-format';
+export {
+  serialTrendLine,
+  guideLine,
+  getMedian,
+  geAverage,
+  findLinearRegression,
+  applyTrendLines,
+  REGRESSION_LINE_COLOR,
+  type TrendLineSettings,
+  type KitTrendLine,
+  type RegressionFit,
+} from './trend-lines';
+export {
+  findDrillMember,
+  checkLastLeaf,
+  buildSelectionRules,
+  buildDrillRequest,
+  recordDrillLevel,
+  isDrillAction,
+  CUSTOM_OBJECT_TYPES,
+  LOWEST_LEVEL_MESSAGE,
+  NO_DATA_MESSAGE,
+  type DrillOptions,
+  type DrillMember,
+  type DrillLevelEntry,
+  type ExpandReportAction,
+  type ChartDrillThroughAction,
+  type DrillRequest,
+} from './chart-drill';
+export { ChartDrill, drillNamespace, type DrillDeps, type DrillNamespace } from './chart-drill-flow';
+
+export { D3Common, createExpandReportAction, applyResizeOption, InitColorForChart, getDefaultDecomConfig } from './drawn-chart-base';
+export {
+  initDrawnChartConfig,
+  getData,
+  getDataSource,
+  pushDimMembers,
+  getActivatedSeries,
+  getActivatedMember,
+  getSeriesConfig,
+  isMemberValid,
+  applyMinMaxOnData,
+  type ChartFilterDimension,
+  type FilterMember,
+  type DrawnSeries,
+  type FlattenedData,
+  type TreeNode,
+  type TreeDataSource,
+} from './drawn-chart-data';
+export {
+  addHTMLContainers,
+  AddTitle,
+  titleHeight,
+  getChartTitleDthree,
+  updateInfoStrip,
+  AddSizeOptions,
+  showToolTip,
+  LIGHT_THEME_TEXT_COLOR,
+  type SvgChartOptions,
+  type DrawnChart,
+} from './drawn-chart-frame';
