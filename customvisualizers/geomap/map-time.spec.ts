@@ -44,7 +44,7 @@ describe('playback', () => {
         state.drawn.push(state.index);
       },
       onStateChange: (p) => state.icons.push(p),
-    });
+    }, 700);
     return { state, playback };
   };
 

@@ -1,0 +1,60 @@
+// Stepping through a map's periods and the playback chain shared by both maps.
+
+/** The next index, wrapping to the first after the last. */
+export const nextIndex = (index: number, count: number): number => (index + 1 > count - 1 ? 0 : index + 1);
+
+export interface Timers {
+  set(fn: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const windowTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+
+/**
+ * Playback of the periods: each step schedules the next; stopping clears the pending step, so one
+ * chain runs per player.
+ */
+export class TimePlayback {
+  autoPlay = false;
+  private pending: unknown = null;
+
+  constructor(
+    private readonly host: { index(): number; count(): number; next(): void; onStateChange(playing: boolean): void },
+    private readonly speedMs: number,
+    private readonly timers: Timers = windowTimers,
+  ) {}
+
+  autoplay(on: boolean): void {
+    this.autoPlay = on;
+    this.host.onStateChange(on);
+    if (on) this.play(0);
+  }
+
+  play(wait: number): void {
+    if (!this.autoPlay) return;
+    if (this.host.index() >= this.host.count() - 1) {
+      this.stop();
+      return;
+    }
+    this.cancel();
+    const step = () => {
+      this.pending = null;
+      if (!this.autoPlay) return;
+      this.host.next();
+      this.play(this.speedMs);
+    };
+    if (wait <= 0) step();
+    else this.pending = this.timers.set(step, wait);
+  }
+
+  stop(): void {
+    this.autoPlay = false;
+    this.cancel();
+    this.host.onStateChange(false);
+  }
+
+  private cancel(): void {
+    if (this.pending !== null) this.timers.clear(this.pending);
+    this.pending = null;
+  }
+}
