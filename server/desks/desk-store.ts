@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Cube, type ModelExtras } from './cube';
+import { applyDrillActions } from './drill';
 import type { DeskDef, ReportDef, StoryDef } from './report-def';
 import {
   applyRules,
@@ -203,7 +204,9 @@ export class DeskStore {
 
     const ms = defaultMemberSelections(this.cube, def);
     applyRules(this.cube, ms, request.memberSelections?.rules);
+    const drillActions = applyDrillActions(this.cube, ms, request.reportActions);
     const report = buildReport(this.cube, def, { story: loc.story, deskId: loc.desk.id, favorite: this.isFavorite(userId, def) }, ms);
+    if (drillActions) report['reportActions'] = drillActions;
     if (request.deskPersonalizationInfo?.generateCache) {
       // A regenerated cache is up to date.
       delete report['exitCode'];
