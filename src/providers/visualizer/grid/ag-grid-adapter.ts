@@ -4,6 +4,7 @@ import {
   AllCommunityModule,
   ModuleRegistry,
   createGrid,
+  themeQuartz,
   type ColDef,
   type ColGroupDef,
   type Column,
@@ -107,6 +108,11 @@ function renderCell(params: ICellRendererParams<GridRow, string>): HTMLElement {
   return el;
 }
 
+function pageFontSize(): number {
+  const size = typeof document !== 'undefined' && document.body ? parseFloat(getComputedStyle(document.body).fontSize) : NaN;
+  return Number.isFinite(size) && size > 0 ? size : 12;
+}
+
 const plainName = (c: GridColumn) => c.oheaderText ?? fragmentText(c.headerText);
 
 /** The control's options for built grid data. */
@@ -152,6 +158,8 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
   }
 
   return {
+    // Widths are measured in the page's font: the grid takes the same, and loads no font of its own.
+    theme: themeQuartz.withParams({ fontFamily: 'inherit', fontSize: pageFontSize(), cellHorizontalPadding: 4 }),
     columnDefs,
     rowData: o.dataSource,
     enableCellSpan: true,
