@@ -73,7 +73,7 @@ export default async function streamRoutes(app: FastifyInstance): Promise<void> 
       schema: {
         querystring: { type: 'object', properties: { cmd: { type: 'string', pattern: COMMAND_NAME } }, required: ['cmd'] },
         body: { type: 'object', additionalProperties: true },
-        response: { 200: { type: 'object', additionalProperties: true } },
+        response: { 200: { type: 'object', additionalProperties: true }, '4xx': {} },
       },
     },
     async (request, reply) => {

@@ -1,0 +1,236 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, debounceTime, takeUntil } from 'rxjs';
+import { AppNavigation } from '../../../app/navigation';
+import { AppState } from '../../../app/app-state';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import type { Stream, StreamAnchorDimension, StreamAnchorMember } from '../../../providers/stream-provider/stream-models';
+import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
+import { ScreenLoader, themeClass } from '../stream-screen-kit';
+
+/** What "Done" hands back. */
+export interface StreamFilterResult {
+  NewStreamObj?: Stream;
+  ModifiedStreamObj?: Stream;
+  selectedMembers: string[];
+}
+
+export interface FilterSection {
+  name: string;
+  members: StreamAnchorMember[];
+}
+
+/** The sections of a search: members whose name holds the text, ignoring case; empty sections drop. */
+export function filterDimensions(dims: StreamAnchorDimension[], term: string): FilterSection[] {
+  const wanted = term.toLowerCase();
+  return dims
+    .map((d) => ({ name: d.name, members: (d.members ?? []).filter((m) => String(m.name ?? '').toLowerCase().includes(wanted)) }))
+    .filter((s) => s.members.length > 0);
+}
+
+const removeFirst = (list: string[], name: string) => {
+  const at = list.indexOf(name);
+  if (at >= 0) list.splice(at, 1);
+};
+
+/** The report members a stream is about, grouped by dimension; the owner chooses them. */
+@Component({
+  selector: 'page-createstreamfilter',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonList, IonItemDivider, IonItem, IonLabel, IonCheckbox, TranslatePipe],
+  host: { '[class]': 'theme' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        <ion-title>{{ (isCreate ? 'Select options' : 'Members') | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="filter-done" (click)="filteredResult()">{{ 'Done' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      @if (isOwner) {
+        <ion-toolbar>
+          <ion-searchbar class="filter-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onSearchInput('')"></ion-searchbar>
+        </ion-toolbar>
+      }
+    </ion-header>
+    <ion-content>
+      @if (searching) {
+        <div class="filter-spinner"><ion-spinner></ion-spinner></div>
+      }
+      <ion-list>
+        @for (section of sortArray; track section.name) {
+          <ion-item-divider>
+            <ion-label>{{ section.name }}</ion-label>
+            @if (section.members.length > 1 && isOwner && !searchTerm) {
+              <ion-button slot="end" fill="clear" class="filter-all" (click)="toggleSection(section.name, allSelected ? 0 : 1)">
+                {{ (allSelected ? 'Unselect All' : 'Select All') | translate }}
+              </ion-button>
+            }
+          </ion-item-divider>
+          @for (m of section.members; track $index) {
+            <ion-item class="filter-member">
+              <ion-checkbox [checked]="m.isSelected === true" [disabled]="!isOwner" (ionChange)="toggleSelection(m)">{{ m.name }}</ion-checkbox>
+            </ion-item>
+          }
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class CreateStreamFilterPage implements OnInit, OnDestroy {
+  @Input() itemSelected: Stream | null = null;
+  @Input() pageType = 'createStream';
+  @Input() isOwner = false;
+  @Input() selectedMembers: string[] = [];
+
+  private readonly provider = inject(StreamsProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loader = new ScreenLoader(inject(LoadingController));
+  readonly theme = themeClass(inject(AppState));
+  private readonly search$ = new Subject<string>();
+  private readonly destroyed = new Subject<void>();
+
+  searchTerm = '';
+  searching = false;
+  allSelected = false;
+  sortArray: FilterSection[] = [];
+  alive = true;
+
+  get isCreate(): boolean {
+    return this.pageType !== 'streamInfo';
+  }
+
+  private get dims(): StreamAnchorDimension[] {
+    return this.itemSelected?.comments?.[0]?.anchors ?? [];
+  }
+
+  private get commentId(): string {
+    return this.itemSelected?.comments?.[0]?.id ?? '';
+  }
+
+  ngOnInit(): void {
+    if (!Array.isArray(this.selectedMembers)) this.selectedMembers = [];
+    this.filterDimensions();
+    this.search$.pipe(debounceTime(700), takeUntil(this.destroyed)).subscribe(() => {
+      this.filterDimensions();
+      this.searching = false;
+    });
+  }
+
+  filterDimensions(): void {
+    this.sortArray = filterDimensions(this.dims, this.searchTerm);
+  }
+
+  onSearchInput(term: string | null | undefined): void {
+    this.searchTerm = term ?? '';
+    this.searching = true;
+    this.search$.next(this.searchTerm);
+  }
+
+  toggleSelection(member: StreamAnchorMember): void {
+    if (!this.isOwner) return;
+    for (const dim of this.dims) {
+      const m = dim.members.find((x) => x.id === member.id);
+      if (!m) continue;
+      if (m.isSelected === true) {
+        m.isSelected = false;
+        if (this.isCreate) removeFirst(this.selectedMembers, m.name);
+        else this.send(this.provider.deleteCommentAnchor(this.commentId, dim.id, m.id), () => removeFirst(this.selectedMembers, m.name), () => this.undo(dim, m, true));
+      } else {
+        m.isSelected = true;
+        if (this.isCreate) this.selectedMembers.push(m.name);
+        else
+          this.send(
+            this.provider.addCommentAnchor(this.commentId, dim.name, m.id, m.name, m.level, 1, m.fullPath),
+            () => this.selectedMembers.push(m.name),
+            () => this.undo(dim, m, false),
+          );
+      }
+      return;
+    }
+  }
+
+  private undo(dim: StreamAnchorDimension, member: StreamAnchorMember, selected: boolean): void {
+    for (const d of this.dims) {
+      if (selected ? d.id !== dim.id : d.name !== dim.name) continue;
+      for (const m of d.members) if (selected ? m.id === member.id : m.name === member.name) m.isSelected = selected;
+    }
+  }
+
+  toggleSection(name: string, value: 0 | 1): void {
+    this.allSelected = value === 1;
+    for (const dim of this.dims) {
+      if (dim.name !== name) continue;
+      const changed = dim.members.filter((m) => (value === 1 ? m.isSelected !== true : m.isSelected === true));
+      for (const m of changed) {
+        m.isSelected = value === 1;
+        if (this.isCreate) {
+          if (value === 1 && !this.selectedMembers.includes(m.name)) this.selectedMembers.push(m.name);
+          if (value === 0) removeFirst(this.selectedMembers, m.name);
+        }
+      }
+      if (this.isCreate || changed.length === 0) continue;
+      const names = dim.members.map((m) => m.name);
+      if (value === 1) {
+        this.send(
+          this.provider.addCommentAnchors(this.commentId, dim),
+          () => names.forEach((n) => !this.selectedMembers.includes(n) && this.selectedMembers.push(n)),
+          () => dim.members.forEach((m) => (m.isSelected = false)),
+        );
+      } else {
+        this.send(
+          this.provider.deleteCommentAnchors(this.commentId, dim),
+          () => names.forEach((n) => removeFirst(this.selectedMembers, n)),
+          () => dim.members.forEach((m) => (m.isSelected = true)),
+        );
+      }
+    }
+  }
+
+  private send(request: import('rxjs').Observable<unknown>, done: () => void, undo: () => void): void {
+    void this.loader.show();
+    request.pipe(takeUntil(this.destroyed)).subscribe({
+      next: () => {
+        done();
+        this.loader.hide();
+      },
+      error: (err) => {
+        undo();
+        void GlobalVariables.showToastInfo(this.toastCtrl, err);
+        this.loader.hide();
+      },
+    });
+  }
+
+  filteredResult(): Promise<boolean> {
+    const result: StreamFilterResult = this.isCreate
+      ? { NewStreamObj: this.itemSelected ?? undefined, selectedMembers: this.selectedMembers }
+      : { ModifiedStreamObj: this.itemSelected ?? undefined, selectedMembers: this.selectedMembers };
+    return this.navigation.dismissModal(result);
+  }
+
+  ngOnDestroy(): void {
+    this.alive = false;
+    this.destroyed.next();
+    this.destroyed.complete();
+    this.loader.hide();
+  }
+}

@@ -1,0 +1,306 @@
+import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppNavigation } from '../../../app/navigation';
+import { AppState } from '../../../app/app-state';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { anchorListFromContext, pruneUnselected, selectedMemberNames } from '../../../providers/stream-provider/stream-context';
+import { STREAM_SUCCESS, type Stream } from '../../../providers/stream-provider/stream-models';
+import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
+import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
+import { CreateStreamFilterPage, type StreamFilterResult } from '../create-stream-filter/create-stream-filter-page';
+import { TeamSharePage, type TeamShareResult } from '../team-share/team-share-page';
+import { ScreenLoader, decorateListedStream, showStreamToast, themeClass } from '../stream-screen-kit';
+import { recipientSummary, textProblem } from './recipients-summary';
+
+type Group = { id: string | number; name: string; groupType?: number; [k: string]: unknown };
+type User = { userId?: string; userName?: string; id?: string; name?: string; [k: string]: unknown };
+
+/** A new stream (title, description, context, recipients), or the information of the current one. */
+@Component({
+  selector: 'page-createstream',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, FormsModule, TranslatePipe],
+  host: { '[class]': 'theme' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        <ion-buttons slot="start">
+          <ion-button class="create-cancel" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button>
+        </ion-buttons>
+        <ion-title>{{ (isCreate ? 'New Stream' : 'Stream Info') | translate }}</ion-title>
+        <ion-buttons slot="end">
+          @if (isCreate) {
+            <ion-button class="create-done" (click)="proceedCreatingStream()">{{ 'Create' | translate }}</ion-button>
+          } @else {
+            <ion-button class="create-done" (click)="updateStreamDetails()">{{ 'Done' | translate }}</ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @if (errorMessage) {
+          <ion-item class="create-error" lines="none"><ion-label color="danger">{{ errorMessage | translate }}</ion-label></ion-item>
+        }
+        <ion-item>
+          <ion-input class="create-title" [label]="'Title' | translate" labelPlacement="stacked" [(ngModel)]="streamNameModel" [readonly]="!editable"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input class="create-desc" [label]="'Description' | translate" labelPlacement="stacked" [(ngModel)]="streamDescModel" [readonly]="!editable"></ion-input>
+        </ion-item>
+        <ion-list-header>{{ 'Context' | translate }}</ion-list-header>
+        <ion-item button class="create-context" (click)="displayList()">
+          @if (selectedMembers.length) {
+            <ion-label class="ion-text-wrap">
+              @for (m of selectedMembers; track $index) {
+                <div class="create-member">{{ m }}</div>
+              }
+            </ion-label>
+          } @else {
+            <ion-label color="danger">{{ 'Please specify' | translate }}</ion-label>
+          }
+        </ion-item>
+        @if (globals.showTeams) {
+          <ion-list-header>{{ 'Choose Teams and Users' | translate }}</ion-list-header>
+          <ion-item button class="create-share" (click)="displayGroups()">
+            @if (selectedGroups.length || selectedUsers.length) {
+              <ion-label class="create-share-text">{{ sharedTeamText }}</ion-label>
+            } @else {
+              <ion-label color="danger">{{ 'Please specify' | translate }}</ion-label>
+            }
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class CreateStreamPage implements OnInit {
+  @Input() pageType: 'createStream' | 'streamInfo' | string = 'createStream';
+
+  readonly globals = inject(GlobalVariables);
+  private readonly helper = inject(streams_helper);
+  private readonly provider = inject(StreamsProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly appState = inject(AppState);
+  private readonly loader = new ScreenLoader(inject(LoadingController));
+  readonly host = inject(ElementRef<HTMLElement>);
+
+  isOwner = false;
+  myNewStream: Stream | null = null;
+  streamNameModel = '';
+  streamDescModel = '';
+  selectedMembers: string[] = [];
+  selectedGroups: Group[] = [];
+  selectedUsers: User[] = [];
+  sharedTeamText = '';
+  errorMessage = '';
+  readonly theme = themeClass(this.appState);
+
+  get isCreate(): boolean {
+    return this.pageType !== 'streamInfo';
+  }
+
+  get editable(): boolean {
+    return this.isCreate || this.isOwner;
+  }
+
+  ngOnInit(): void {
+    if (this.isCreate) {
+      this.createNewStreamObject();
+    } else {
+      const first = this.helper.currentStream?.comments?.[0];
+      this.isOwner = !!first && !!this.helper.currentUser && sameId(first.userIDString, this.helper.currentUser.id);
+      this.updateUserInfo();
+    }
+  }
+
+  createNewStreamObject(): void {
+    const stream = this.helper._newStream();
+    const first = stream.comments[0];
+    first.anchors = anchorListFromContext(first.anchors);
+    this.myNewStream = stream;
+  }
+
+  updateUserInfo(): void {
+    const stream = this.helper.currentStream;
+    const first = stream?.comments?.[0];
+    this.streamNameModel = stream?.name ?? '';
+    this.streamDescModel = first?.commentText ?? '';
+    this.selectedMembers = selectedMemberNames(first?.anchors);
+    this.selectedGroups = (stream?.sharedTeams ?? []).map((t) => ({ id: t.id, name: t.name, isSelected: true }));
+    this.selectedUsers = (stream?.sharedUsers ?? []).map((u) => ({ userId: u.id, userName: u.name, isSelected: true }));
+    // The stream's teams carry no group type: the row counts them as recipients.
+    this.sharedTeamText = this.infoSummary();
+  }
+
+  private infoSummary(): string {
+    const count = this.selectedGroups.length + this.selectedUsers.length;
+    return count === 0 ? '' : `${count} ${count > 1 ? 'recipients' : 'recipient'}`;
+  }
+
+  async displayList(): Promise<void> {
+    const stream = this.isCreate ? this.myNewStream : this.helper.currentStream;
+    if (!stream) return;
+    const modal = await this.navigation.presentModal<StreamFilterResult>(CreateStreamFilterPage, {
+      itemSelected: stream,
+      pageType: this.isCreate ? 'createStream' : 'streamInfo',
+      isOwner: this.isCreate ? true : this.isOwner,
+      selectedMembers: this.selectedMembers,
+    });
+    const { data } = await modal.dismissed;
+    if (!data) return;
+    if (this.isCreate && data.NewStreamObj) this.myNewStream = data.NewStreamObj;
+    if (!this.isCreate && data.ModifiedStreamObj) this.helper.currentStream = data.ModifiedStreamObj;
+    if (data.selectedMembers) this.selectedMembers = data.selectedMembers;
+  }
+
+  async displayGroups(): Promise<void> {
+    const modal = await this.navigation.presentModal<TeamShareResult>(TeamSharePage, {
+      selectedGroups: this.selectedGroups,
+      selectedUsers: this.selectedUsers,
+      itemSelected: this.isCreate ? this.myNewStream : undefined,
+      isOwner: this.isCreate ? true : this.isOwner,
+      pageType: this.pageType,
+    });
+    const { data } = await modal.dismissed;
+    if (!data) return;
+    this.selectedGroups = (data.selectedGroups ?? []) as Group[];
+    this.selectedUsers = (data.selectedUsers ?? []) as User[];
+    if (this.isCreate && this.myNewStream) {
+      this.myNewStream.sharedTeams = this.selectedGroups.map((g) => ({ id: g.id, name: g.name }));
+      this.myNewStream.sharedUsers = this.selectedUsers.map((u) => ({ id: String(u.userId ?? ''), name: String(u.userName ?? '') }));
+      this.sharedTeamText = recipientSummary(this.selectedGroups, this.selectedUsers);
+    } else {
+      this.sharedTeamText = this.infoSummary();
+    }
+  }
+
+  proceedCreatingStream(): void {
+    const stream = this.myNewStream;
+    if (!stream) return;
+    const titleProblem = textProblem(this.streamNameModel, 'Enter stream title to proceed');
+    if (titleProblem) return void (this.errorMessage = titleProblem);
+    stream.name = this.streamNameModel;
+    const descProblem = textProblem(this.streamDescModel, 'Enter stream decription to proceed');
+    if (descProblem) return void (this.errorMessage = descProblem);
+    stream.comments[0].commentText = this.streamDescModel;
+    if (this.selectedMembers.length === 0) return void (this.errorMessage = 'Select context members to proceed');
+    if (this.globals.showTeams && this.selectedGroups.length === 0 && this.selectedUsers.length === 0) {
+      return void (this.errorMessage = 'Select teams and users to proceed');
+    }
+    this.errorMessage = '';
+    void this.loader.show();
+    this.createNewStream(stream);
+  }
+
+  private createNewStream(stream: Stream): void {
+    // What is sent leaves the screen's own record untouched, so a failed attempt can be repeated.
+    const sent: Stream = JSON.parse(JSON.stringify(stream));
+    sent.comments[0].anchors = pruneUnselected(sent.comments[0].anchors);
+    this.provider.createStream(this.helper.currentUser?.id ?? 0, sent).subscribe({
+      next: (reply) => {
+        const created = reply?.newStream;
+        if (!created || !Array.isArray(created.comments)) {
+          this.loader.hide();
+          this.errorMessage = GlobalVariables.Error.serviceErrwhileProcReq || 'The stream was not created.';
+          return;
+        }
+        this.errorMessage = '';
+        this.helper.currentStream = created;
+        decorateListedStream(created, (d) => this.helper._getDateLabel(d));
+        (this.helper.streams ??= []).unshift(created);
+        this.helper.totalStreams += 1;
+        this.globals.StreamsCount = String(this.helper.totalStreams);
+        if (this.globals.CurrentReport) this.globals.CurrentReport.streamsCount = this.globals.StreamsCount;
+        void this.navigation.dismissModal();
+        this.updateTeamAndUserSharing(created);
+        this.loader.hide();
+      },
+      error: (err) => {
+        this.errorMessage = displayText(err);
+        this.loader.hide();
+      },
+    });
+  }
+
+  updateStreamDetails(): void {
+    const stream = this.helper.currentStream;
+    if (stream) {
+      const first = stream.comments?.[0];
+      const title = this.streamNameModel;
+      if (this.isOwner && title && title !== stream.name) {
+        this.provider.changeStreamName(stream.id, title).subscribe({
+          next: () => {
+            stream.name = title;
+            for (const s of this.helper.streams ?? []) if (sameId(s.id, stream.id)) s.name = title;
+          },
+          error: (err) => void showStreamToast(this.toastCtrl, displayText(err)),
+        });
+      }
+      const text = this.streamDescModel;
+      if (this.isOwner && first && text && text !== first.commentText) {
+        this.provider.changeCommentText(first.id, text).subscribe({
+          next: () => {
+            first.commentText = text;
+            for (const s of this.helper.streams ?? []) if (sameId(s.comments?.[0]?.id, first.id)) s.comments[0].commentText = text;
+          },
+          error: (err) => void showStreamToast(this.toastCtrl, displayText(err)),
+        });
+      }
+      if ((this.selectedGroups.length || this.selectedUsers.length) && this.recipientsChanged(stream)) this.updateTeamAndUserSharing(stream);
+    }
+    void this.navigation.dismissModal();
+  }
+
+  private recipientsChanged(stream: Stream): boolean {
+    const teams = stream.sharedTeams ?? [];
+    const users = stream.sharedUsers ?? [];
+    return (
+      this.selectedGroups.length !== teams.length ||
+      this.selectedGroups.some((g) => !teams.some((t) => sameId(t.id, g.id))) ||
+      this.selectedUsers.length !== users.length ||
+      this.selectedUsers.some((u) => !users.some((s) => sameId(s.id, u.userId)))
+    );
+  }
+
+  updateTeamAndUserSharing(stream: Stream): void {
+    const teams = this.selectedGroups.map((g) => ({ id: g.id, name: g.name }));
+    const users = this.selectedUsers.map((u) => ({ id: String(u.userId ?? u.id ?? ''), name: String(u.userName ?? u.name ?? '') }));
+    const connection = this.globals.currentConnection;
+    const zq = connection?.ZQService ?? '';
+    const url = zq.includes('http') ? zq : (connection?.webDomainUrl ?? '') + zq;
+    this.provider.addSharedTeamsAndUsers(stream.id, url, teams, users).subscribe({
+      next: (reply) => {
+        if (reply?.type === STREAM_SUCCESS) {
+          stream.sharedTeams = teams;
+          stream.sharedUsers = users;
+        } else {
+          void showStreamToast(this.toastCtrl, reply?.type ?? '');
+        }
+      },
+      error: (err) => void showStreamToast(this.toastCtrl, displayText(err)),
+    });
+  }
+
+  closePage(): Promise<boolean> {
+    return this.navigation.dismissModal();
+  }
+}

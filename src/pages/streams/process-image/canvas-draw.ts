@@ -1,0 +1,157 @@
+import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { IonButton, IonIcon, Platform, PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { brush } from 'ionicons/icons';
+import { logger } from '../../../platform/logger';
+import type { StreamImageItem } from '../../../providers/stream-provider/stream-models';
+import { BrushSizePopover } from './brush-size-popover';
+
+const TAG = 'CanvasDrawComponent';
+
+/** Where a picture of `w` by `h` fits in a viewport: the scaled size and the vertical offset of strokes. */
+export function fitPicture(viewW: number, viewH: number, w: number, h: number): { width: number; height: number; brushMargin: number } {
+  const scale = Math.min(viewW / w, viewH / h);
+  const width = Math.floor(w * scale);
+  const height = Math.floor(h * scale);
+  return { width, height, brushMargin: viewH / 2 - height / 2 };
+}
+
+/** Finger drawing over one picture, with five colours and four brush widths. */
+@Component({
+  selector: 'canvas-draw',
+  standalone: true,
+  imports: [IonButton, IonIcon],
+  template: `
+    <div class="draw-area">
+      <canvas #canvas class="draw-canvas" (touchstart)="handleStart($event)" (touchmove)="handleMove($event)" (mousedown)="mouseStart($event)" (mousemove)="mouseMove($event)" (mouseup)="drawing = false" (mouseleave)="drawing = false"></canvas>
+    </div>
+    <div class="draw-bar">
+      @for (colour of availableColours; track colour; let i = $index) {
+        <button
+          type="button"
+          class="draw-colour"
+          [style.background]="colour"
+          [style.border]="i === previousIndex ? 'thick solid darkgray' : '0 solid gray'"
+          (click)="changeColour(colour, i)"
+        ></button>
+      }
+      <ion-button fill="clear" class="draw-brush" (click)="presentPopover($event)"><ion-icon slot="icon-only" name="brush"></ion-icon></ion-button>
+    </div>
+  `,
+  styles: [
+    `
+      .draw-area { display: flex; justify-content: center; }
+      .draw-canvas { touch-action: none; }
+      .draw-bar { position: absolute; bottom: 0; left: 0; right: 0; display: flex; align-items: center; gap: 6px; padding: 6px; background: rgba(0,0,0,0.4); }
+      .draw-colour { width: 30px; height: 30px; padding: 0; }
+      .draw-brush { margin-left: auto; }
+    `,
+  ],
+})
+export class CanvasDrawComponent implements AfterViewInit {
+  @Input('imgURL') imgAddress: StreamImageItem | null = null;
+  @ViewChild('canvas', { static: true }) canvas!: ElementRef<HTMLCanvasElement>;
+  private readonly platform = inject(Platform);
+  private readonly popoverCtrl = inject(PopoverController);
+
+  readonly availableColours = ['#1abc9c', '#3498db', '#9b59b6', '#e67e22', '#e74c3c'];
+  currentColour = '#1abc9c';
+  previousIndex = 0;
+  brushSize = 5;
+  brushMargin = 40;
+  lastX = 0;
+  lastY = 0;
+  drawing = false;
+
+  constructor() {
+    addIcons({ brush });
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.canvas.nativeElement;
+    const viewW = this.platform.width() || 320;
+    const viewH = this.platform.height() || 480;
+    el.width = viewW;
+    el.height = viewH;
+    const src = this.imgAddress?.imageUrl;
+    if (!src) return;
+    const picture = new Image();
+    picture.onload = () => {
+      const fit = fitPicture(viewW, viewH, picture.width || 1, picture.height || 1);
+      el.width = fit.width;
+      el.height = fit.height;
+      this.brushMargin = fit.brushMargin;
+      el.style.marginTop = `${this.brushMargin - 40}px`;
+      const ctx = el.getContext('2d');
+      ctx?.clearRect(0, 0, el.width, el.height);
+      ctx?.drawImage(picture, 0, 0, el.width, el.height);
+    };
+    picture.onerror = (err) => logger.warn(TAG, 'picture not loaded', err);
+    picture.src = src;
+  }
+
+  private point(pageX: number, pageY: number): [number, number] {
+    const rect = this.canvas.nativeElement.getBoundingClientRect();
+    // Page coordinates relative to the canvas, so strokes land under the finger.
+    return [pageX - rect.left - window.scrollX, pageY - rect.top - window.scrollY];
+  }
+
+  handleStart(event: TouchEvent): void {
+    const t = event.touches[0];
+    if (!t) return;
+    [this.lastX, this.lastY] = this.point(t.pageX, t.pageY);
+  }
+
+  handleMove(event: TouchEvent): void {
+    event.preventDefault();
+    const t = event.touches[0];
+    if (t) this.strokeTo(...this.point(t.pageX, t.pageY));
+  }
+
+  mouseStart(event: MouseEvent): void {
+    this.drawing = true;
+    [this.lastX, this.lastY] = this.point(event.pageX, event.pageY);
+  }
+
+  mouseMove(event: MouseEvent): void {
+    if (this.drawing) this.strokeTo(...this.point(event.pageX, event.pageY));
+  }
+
+  strokeTo(x: number, y: number): void {
+    const ctx = this.canvas.nativeElement.getContext('2d');
+    if (ctx) {
+      ctx.beginPath();
+      ctx.lineJoin = 'round';
+      ctx.strokeStyle = this.currentColour;
+      ctx.lineWidth = this.brushSize;
+      ctx.moveTo(this.lastX, this.lastY);
+      ctx.lineTo(x, y);
+      ctx.closePath();
+      ctx.stroke();
+    }
+    this.lastX = x;
+    this.lastY = y;
+  }
+
+  changeColour(colour: string, index: number): void {
+    this.currentColour = colour;
+    this.previousIndex = index;
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popoverCtrl.create({ component: BrushSizePopover, event });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<number>();
+    if (typeof data === 'number') this.brushSize = data;
+  }
+
+  /** The canvas as PNG data-URL text, or the error when it cannot be exported. */
+  saveImage(): string | Error {
+    try {
+      return this.canvas.nativeElement.toDataURL('image/png');
+    } catch (err) {
+      logger.error(TAG, 'image painting error->', err);
+      return err instanceof Error ? err : new Error(String(err));
+    }
+  }
+}

@@ -1,0 +1,130 @@
+import { Component, Input, ViewChild, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ToastController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppNavigation } from '../../../app/navigation';
+import { base64Check } from '../../../providers/stream-provider/attachment-kinds';
+import type { StreamImageItem } from '../../../providers/stream-provider/stream-models';
+import { showStreamToast } from '../stream-screen-kit';
+import { CanvasDrawComponent } from './canvas-draw';
+
+/** What "Send" hands back: the pictures to post. */
+export interface ProcessImageResult {
+  imagePaths: StreamImageItem[];
+  message: string;
+  source: string;
+}
+
+/** Review of the pictures about to be posted, with drawing on any of them. */
+@Component({
+  selector: 'page-processImage',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, CanvasDrawComponent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        <ion-buttons slot="start">
+          <ion-button class="review-cancel" (click)="cancel()">{{ 'Cancel' | translate }}</ion-button>
+        </ion-buttons>
+        <ion-title>{{ (editSelectedImage ? 'Edit Image' : 'Chart Images') | translate }}</ion-title>
+        <ion-buttons slot="end">
+          @if (editSelectedImage) {
+            <ion-button class="review-save" (click)="savePad()">{{ 'Save' | translate }}</ion-button>
+          } @else if (itemObj.length) {
+            <ion-button class="review-send" (click)="sendChartsToServer()">{{ 'Send' | translate }}</ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (editSelectedImage) {
+        <canvas-draw #pad [imgURL]="selectedChart"></canvas-draw>
+      } @else if (itemObj.length) {
+        <div class="review-pages">
+          @for (item of itemObj; track $index; let last = $last) {
+            <div class="review-page">
+              <img class="review-picture" [src]="item.imageUrl" alt="" />
+              <div class="review-actions">
+                <ion-button size="small" class="review-edit" (click)="startEditImage(item)">{{ 'Edit' | translate }}</ion-button>
+                @if (itemObj.length > 1 && !last) {
+                  <ion-button size="small" color="danger" class="review-delete" (click)="deleteImagefromList(item)">{{ 'Delete' | translate }}</ion-button>
+                }
+              </div>
+            </div>
+          }
+        </div>
+        @if (itemObj.length > 1) {
+          <div class="review-dots">
+            @for (item of itemObj; track $index) {
+              <span class="review-dot"></span>
+            }
+          </div>
+        }
+      } @else {
+        <div class="review-empty">{{ 'Charts not available' | translate }}</div>
+      }
+    </ion-content>
+  `,
+  styles: [
+    `
+      .review-pages { display: flex; overflow-x: auto; scroll-snap-type: x mandatory; height: calc(100% - 24px); }
+      .review-page { flex: none; width: 100%; scroll-snap-align: center; display: flex; flex-direction: column; align-items: center; justify-content: center; }
+      .review-picture { max-width: 100%; max-height: 70vh; }
+      .review-dots { text-align: center; }
+      .review-dot { display: inline-block; width: 6px; height: 6px; margin: 2px; border-radius: 50%; background: #999; }
+      .review-empty { text-align: center; padding: 24px; }
+    `,
+  ],
+})
+export class ProcessImagePage {
+  @Input() itemObj: StreamImageItem[] = [];
+  @ViewChild('pad') pad?: CanvasDrawComponent;
+  private readonly navigation = inject(AppNavigation);
+  private readonly toastCtrl = inject(ToastController);
+
+  toggleEdit = false;
+  editSelectedImage = false;
+  selectedChart: StreamImageItem | null = null;
+
+  startEditImage(item: StreamImageItem): void {
+    this.selectedChart = item;
+    this.toggleEdit = this.editSelectedImage = true;
+  }
+
+  deleteImagefromList(item: StreamImageItem): void {
+    const at = this.itemObj.findIndex((i) => i.imageUrl === item.imageUrl);
+    if (at >= 0) this.itemObj.splice(at, 1);
+  }
+
+  savePad(): void {
+    const result = this.pad?.saveImage() ?? new Error('Drawing failed..');
+    if (typeof result === 'string' && this.selectedChart) {
+      this.selectedChart.imageUrl = result;
+      this.toggleEdit = this.editSelectedImage = false;
+      return;
+    }
+    void showStreamToast(this.toastCtrl, (result as Error)?.message || 'Drawing failed..', 2000);
+    setTimeout(() => void this.navigation.dismissModal(), 2500);
+  }
+
+  cancel(): void {
+    if (this.editSelectedImage) {
+      this.toggleEdit = this.editSelectedImage = false;
+      return;
+    }
+    void this.closePage();
+  }
+
+  closePage(): Promise<boolean> {
+    return this.navigation.dismissModal();
+  }
+
+  sendChartsToServer(): Promise<boolean> {
+    const result: ProcessImageResult = { imagePaths: this.itemObj, message: '', source: this.itemObj[0]?.sourceType ?? '' };
+    return this.navigation.dismissModal(result);
+  }
+
+  findBase64Object(dataUrl: string): boolean {
+    const comma = dataUrl.indexOf(',');
+    return base64Check(comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl);
+  }
+}

@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { logger } from '../../../platform/logger';
+
+const TAG = 'StreamCamera';
+
+export const NO_CAMERA_TEXT = 'No camera is available on this device.';
+
+let elementsReady: Promise<void> | null = null;
+
+/** The browser's camera and file picker screens; a phone has its own. */
+function browserCameraElements(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return Promise.resolve();
+  elementsReady ??= import('@ionic/pwa-elements/loader')
+    .then((m) => m.defineCustomElements(window))
+    .catch((err) => {
+      elementsReady = null;
+      logger.warn(TAG, 'browser camera not available', err);
+    });
+  return elementsReady;
+}
+
+/** A browser without a camera device cannot take a photo; picking a file still works. */
+export async function cameraAvailable(): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return true;
+  try {
+    const devices = await navigator.mediaDevices?.enumerateDevices?.();
+    return !!devices?.some((d) => d.kind === 'videoinput');
+  } catch {
+    return false;
+  }
+}
+
+export type PhotoOutcome = { picture: string } | { failed: string } | { cancelled: true };
+
+/** One picture from the camera or the library, as a JPEG data URL. */
+export async function takePhoto(source: 'camera' | 'library'): Promise<PhotoOutcome> {
+  if (source === 'camera' && !(await cameraAvailable())) return { failed: NO_CAMERA_TEXT };
+  await browserCameraElements();
+  try {
+    const photo = await Camera.getPhoto({
+      quality: 80,
+      resultType: CameraResultType.Base64,
+      allowEditing: true,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+    });
+    if (!photo.base64String) return { cancelled: true };
+    return { picture: 'data:image/jpeg;base64,' + photo.base64String };
+  } catch (err) {
+    logger.debug(TAG, 'no picture taken', err);
+    return { cancelled: true };
+  }
+}

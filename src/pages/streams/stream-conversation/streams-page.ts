@@ -1,0 +1,609 @@
+import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import {
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, barChart, camera, close, download, informationCircle, send, share } from 'ionicons/icons';
+import { Subject, takeUntil } from 'rxjs';
+import { AppNavigation } from '../../../app/navigation';
+import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble';
+import type { ChatBubbleAttachment, ChatBubbleMessage } from '../../../components/chat-bubble/chat-bubble-message';
+import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
+import { logger } from '../../../platform/logger';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { purifyHtml } from '../../../providers/global-variables/trusted-html';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { RETRY_IMAGE, SPINNER_IMAGE, bytesToDataUrl, isUrl, pictureSourceOf } from '../../../providers/stream-provider/attachment-kinds';
+import { anchorListFromContext } from '../../../providers/stream-provider/stream-context';
+import type { Stream, StreamAttachment, StreamComment, StreamImageItem } from '../../../providers/stream-provider/stream-models';
+import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
+import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
+import { CreateStreamPage } from '../create-stream/create-stream-page';
+import { ProcessImagePage, type ProcessImageResult } from '../process-image/process-image-page';
+import { ScreenLoader, showStreamToast } from '../stream-screen-kit';
+import { prepareAttachment, postedAttachment } from './stream-attachments';
+import { takePhoto } from './stream-camera';
+
+const TAG = 'StreamsPage';
+
+interface CompletingControl {
+  complete?(): unknown;
+}
+
+/** One stream as a conversation: description, comments as bubbles, a composer, pictures and charts. */
+@Component({
+  selector: 'page-streams',
+  standalone: true,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonFooter, IonRefresher, IonRefresherContent,
+    ChatBubbleComponent, ElasticTextareaComponent, TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        <ion-buttons slot="start">
+          <ion-button class="stream-back" (click)="goBack()">{{ 'Back' | translate }}</ion-button>
+        </ion-buttons>
+        <ion-title class="stream-title">{{ selectedStream?.name ?? '' }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="stream-info" (click)="streamInfo()"><ion-icon slot="icon-only" name="information-circle"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content #content>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
+        <ion-refresher-content [pullingText]="'Pull to refresh' | translate" [refreshingText]="'Fetching stream comments...' | translate"></ion-refresher-content>
+      </ion-refresher>
+      @if (stream; as s) {
+        @if (s.comments.length === 1) {
+          <div class="stream-description" [innerHTML]="html(s.comments[0].commentText)"></div>
+        }
+        @if (s.comments.length > 1) {
+          @for (c of s.comments; track c.id) {
+            @if (!c.anchors.length) {
+              <chat-bubble class="stream-comment" [message]="bubble(c)" (maxImg)="displayFullScreen($event)" (deleteComment)="deleteSelectedComment($event)"></chat-bubble>
+            }
+          }
+        } @else {
+          <div class="stream-empty">{{ 'Start a conversation' | translate }}</div>
+        }
+      }
+      @if (failedToFetchStreamComments) {
+        <div class="stream-failed">{{ 'Failed to fetch comments...' | translate }}<br />{{ 'Pull to refresh' | translate }}</div>
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <div class="stream-composer">
+          @if (showOptions) {
+            <ion-button fill="clear" class="stream-charts" (click)="attachChart()"><ion-icon slot="icon-only" name="bar-chart"></ion-icon></ion-button>
+            <ion-button fill="clear" class="stream-camera" (click)="chooseCameraOptions()"><ion-icon slot="icon-only" name="camera"></ion-icon></ion-button>
+          } @else {
+            <ion-button fill="clear" class="stream-options" (click)="toggleOptions()"><ion-icon slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
+          }
+          <elastic-textarea #composer [placeholder]="'Type to compose' | translate" lineHeight="19" (textAreaOnFocus)="onFocusTextArea()"></elastic-textarea>
+          <ion-button fill="clear" class="stream-send" [color]="disableSend ? 'medium' : 'secondary'" (click)="sendDataToServer()">
+            <ion-icon slot="icon-only" name="send"></ion-icon>
+          </ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: [
+    `
+      .stream-description { padding: 12px 16px; }
+      .stream-empty, .stream-failed { text-align: center; padding: 24px; color: var(--ion-color-medium); }
+      .stream-composer { display: flex; align-items: flex-end; padding: 0 4px; }
+      elastic-textarea { padding: 10px 4px; }
+    `,
+  ],
+})
+export class StreamsPage implements OnInit, OnDestroy {
+  /** Only its `id` and `name` are read. */
+  @Input() selectedStream?: Pick<Stream, 'id' | 'name'> | null;
+  @Input() isFromHome?: boolean;
+
+  readonly globals = inject(GlobalVariables);
+  readonly helper = inject(streams_helper);
+  private readonly provider = inject(StreamsProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly loader = new ScreenLoader(inject(LoadingController));
+  private readonly destroyed = new Subject<void>();
+  @ViewChild('content') content?: IonContent;
+  @ViewChild('composer') composer?: ElasticTextareaComponent;
+
+  showOptions = true;
+  disableSend = false;
+  failedToFetchStreamComments = false;
+  showStreamInfoFlag = false;
+  alive = true;
+  /** Pictures waiting to be posted: the last photo or the last chart export. */
+  chartImages: StreamImageItem[] | null = null;
+  fetchCharts = false;
+  chartImgCount = 0;
+  isPostingImage = false;
+
+  constructor() {
+    addIcons({ arrowForward, barChart, camera, close, download, informationCircle, send, share });
+    void applyStatusBarColor(this.globals.darkenColor('#32db64'));
+    this.helper.currentStream = null;
+  }
+
+  get stream(): Stream | null {
+    return this.helper.currentStream;
+  }
+
+  ngOnInit(): void {
+    this.fetchStreamDetails();
+  }
+
+  private bound<T>(source: import('rxjs').Observable<T>) {
+    return source.pipe(takeUntil(this.destroyed));
+  }
+
+  html(text: unknown): string {
+    return purifyHtml(text);
+  }
+
+  bubble(comment: StreamComment): ChatBubbleMessage {
+    return comment as unknown as ChatBubbleMessage;
+  }
+
+  doRefresh(event?: CompletingControl | null): void {
+    this.fetchStreamDetails(event);
+  }
+
+  fetchStreamDetails(event?: CompletingControl | null): void {
+    this.composer?.clearInput();
+    this.failedToFetchStreamComments = false;
+    void this.loader.show();
+    const id = this.selectedStream?.id ?? '';
+    this.bound(this.provider.getStreamCommentDetails(id)).subscribe({
+      next: (reply) => {
+        event?.complete?.();
+        this.failedToFetchStreamComments = false;
+        this.updateStreamDetailsView(reply?.response as Stream);
+      },
+      error: (err) => {
+        event?.complete?.();
+        this.loader.hide();
+        this.failedToFetchStreamComments = true;
+        void showStreamToast(this.toastCtrl, displayText(err));
+      },
+    });
+  }
+
+  updateStreamDetailsView(stream: Stream | null | undefined): void {
+    try {
+      if (!stream || !Array.isArray(stream.comments)) throw new Error('no stream in the reply');
+      this.helper.currentStream = stream;
+      this.rawDimensionList();
+      const fetches: [string, string | number][] = [];
+      for (const comment of stream.comments) {
+        this.decorate(comment);
+        for (const a of comment.attachments ?? []) {
+          if (prepareAttachment(a, comment, this.streamsService)) fetches.push([a.id as string, comment.id]);
+        }
+      }
+      for (const [attachmentId, commentId] of fetches) this.getStreamCommentAttachmentasBinaryString(attachmentId, commentId);
+      if (stream.comments.length > 1) setTimeout(() => this.scrollReset(300), 500);
+    } catch (err) {
+      logger.error(TAG, 'stream not shown', err);
+    } finally {
+      this.loader.hide();
+    }
+  }
+
+  private get streamsService(): string {
+    return this.globals.currentConnection?.StreamsService ?? '';
+  }
+
+  private decorate(comment: StreamComment, withAvatar = true): void {
+    comment.timeInterval = this.helper._getDateLabel(comment.updateDate || comment.createDate);
+    if (withAvatar) comment.avatarLink = GlobalVariables.getUserAvatar({ userID: comment.userIDString, userName: comment.userName }, false, false);
+    comment.position = this.isOwn(comment) ? 'right' : 'left';
+  }
+
+  private isOwn(comment: Pick<StreamComment, 'userIDString'>): boolean {
+    return !!this.helper.currentUser && sameId(comment.userIDString, this.helper.currentUser.id);
+  }
+
+  /** The description's anchors shown against the current report's context. */
+  rawDimensionList(): void {
+    const first = this.helper.currentStream?.comments?.[0];
+    if (!first) return;
+    first.anchors = anchorListFromContext(this.helper.context?.dimensions, first.anchors);
+  }
+
+  toggleOptions(): void {
+    this.showOptions = true;
+  }
+
+  onFocusTextArea(): void {
+    this.showOptions = false;
+  }
+
+  sendDataToServer(): void {
+    const text = this.composer?.txtContent;
+    if (!this.stream || !text || this.disableSend) return;
+    this.disableSend = true;
+    this.addStreamComment(text, '');
+  }
+
+  addStreamComment(text: string, pictures: StreamImageItem[] | ''): void {
+    const stream = this.stream;
+    if (!stream) {
+      this.disableSend = false;
+      return;
+    }
+    void this.loader.show();
+    const comment = this.helper._newComment(stream);
+    comment.commentText = text;
+    this.bound(this.provider.addStreamComment(stream.id, this.helper.currentUser?.id ?? 0, comment)).subscribe({
+      next: (reply) => this.addStreamCommentSuccessCallback(reply?.response ?? null, pictures),
+      error: (err) => {
+        logger.error(TAG, 'error string->', err);
+        this.disableSend = false;
+        void showStreamToast(this.toastCtrl, displayText(err));
+        this.loader.hide();
+      },
+    });
+  }
+
+  addStreamCommentSuccessCallback(stored: StreamComment | null, pictures: StreamImageItem[] | ''): void {
+    if (stored && Array.isArray(pictures) && pictures.length > 0) {
+      this.addStreamCommentAttachment(stored, pictures);
+      return;
+    }
+    this.updateCommentResponse(stored, null, null);
+    this.loader.hide();
+  }
+
+  /** Shows a stored comment, once, with the attachment that was just posted for it. */
+  updateCommentResponse(stored: StreamComment | null, attachmentID: string | number | null, picture: StreamImageItem | null): void {
+    if (stored) {
+      const stream = this.stream;
+      if (attachmentID !== null && attachmentID !== undefined) {
+        const attachment = postedAttachment(attachmentID, picture?.imageUrl, this.streamsService);
+        const shown = stream?.comments.find((c) => sameId(c.id, stored.id));
+        if (shown) {
+          (shown.attachments ??= []).push(attachment);
+        } else {
+          stored.attachments = [...(stored.attachments ?? []).filter((a) => !sameId(a.id, attachmentID)), attachment];
+          this.appendComment(stored);
+        }
+      } else {
+        this.appendComment(stored);
+      }
+      setTimeout(() => this.scrollReset(300), 300);
+    }
+    this.composer?.clearInput();
+    this.disableSend = false;
+  }
+
+  private appendComment(stored: StreamComment): void {
+    stored.timeInterval = this.helper._getDateLabel(stored.updateDate || stored.createDate);
+    stored.position = this.isOwn(stored) ? 'right' : 'left';
+    if (!stored.avatarLink || typeof stored.avatarLink !== 'object') {
+      stored.avatarLink = GlobalVariables.getUserAvatar({ userID: stored.userIDString, userName: stored.userName }, false, false);
+    }
+    this.stream?.comments.push(stored);
+    if (this.stream) this.stream.numComments = (this.stream.numComments ?? 0) + 1;
+  }
+
+  addStreamCommentAttachment(stored: StreamComment, pictures: StreamImageItem[]): void {
+    for (const picture of pictures) {
+      this.bound(this.provider.postImageToServer(stored.id, picture.imageUrl, 'Image.png')).subscribe({
+        next: (reply) => {
+          this.loader.hide();
+          if (reply?.attachmentID !== undefined && reply?.attachmentID !== null) this.updateCommentResponse(stored, reply.attachmentID, picture);
+          else this.disableSend = false;
+        },
+        error: (err) => this.handleError(err),
+      });
+    }
+  }
+
+  handleError(err: unknown): void {
+    logger.error(TAG, 'handle error->', err);
+    void showStreamToast(this.toastCtrl, displayText(err));
+    this.fetchCharts = false;
+    this.disableSend = false;
+    this.loader.hide();
+  }
+
+  deleteSelectedComment(message: ChatBubbleMessage): void {
+    const comment = message as unknown as StreamComment;
+    if (!this.isOwn(comment)) return;
+    void this.alertCtrl
+      .create({
+        header: 'Confirm',
+        message: 'Are you sure that you want to delete this comment?',
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Delete', cssClass: 'danger', handler: () => this.confirmDeleteComment(comment.id) },
+        ],
+      })
+      .then((alert) => alert.present());
+  }
+
+  confirmDeleteComment(commentId: string): void {
+    void this.loader.show();
+    this.bound(this.provider.hideStreamComment(commentId)).subscribe({
+      next: () => {
+        this.loader.hide();
+        this.deleteCommentSuccessCallback(commentId);
+      },
+      error: (err) => {
+        logger.error(TAG, 'error string->', err);
+        void showStreamToast(this.toastCtrl, displayText(err));
+        this.loader.hide();
+      },
+    });
+  }
+
+  deleteCommentSuccessCallback(commentId: string): void {
+    const comments = this.stream?.comments ?? [];
+    const at = comments.findIndex((c) => sameId(c.id, commentId));
+    if (at >= 0) comments.splice(at, 1);
+  }
+
+  async streamInfo(): Promise<void> {
+    if (this.stream?.comments?.length) {
+      this.showStreamInfoFlag = true;
+      const modal = await this.navigation.presentModal(CreateStreamPage, { pageType: 'streamInfo' });
+      await modal.dismissed;
+      this.showStreamInfoFlag = false;
+      return;
+    }
+    void showStreamToast(
+      this.toastCtrl,
+      this.failedToFetchStreamComments ? 'Stream details failed to load, pull to refresh' : 'Stream details are loading',
+    );
+  }
+
+  // ---- pictures ---------------------------------------------------------------------------
+
+  attachChart(): void {
+    if (this.chartImages?.length) {
+      if (this.chartImages[0].sourceType !== 'camera') {
+        void this.editImage([...this.chartImages]);
+        return;
+      }
+      this.chartImages = [];
+    } else if (this.fetchCharts) {
+      return;
+    }
+    this.fetchCharts = true;
+    void this.loader.show();
+    this.generateImagesFromService();
+  }
+
+  generateImagesFromService(): void {
+    this.bound(this.provider.getReportImages()).subscribe({
+      next: (reply) => {
+        this.fetchCharts = false;
+        this.loadImages(reply);
+      },
+      error: (err) => this.handleError(err),
+    });
+  }
+
+  loadImages(reply: { imagesFullPath?: string[]; retCode?: { code?: number; message?: string } } | null): void {
+    this.fetchCharts = false;
+    this.chartImages = [];
+    const paths = Array.isArray(reply?.imagesFullPath) ? reply!.imagesFullPath : [];
+    if (paths.length) {
+      this.chartImgCount = paths.length;
+      for (const path of paths) this.fetchChartImage(path);
+      return;
+    }
+    this.loader.hide();
+    const code = reply?.retCode?.code;
+    if (code && reply?.retCode?.message) void showStreamToast(this.toastCtrl, reply.retCode.message);
+  }
+
+  fetchChartImage(url: string): void {
+    this.bound(this.provider.fetchingImageFromURL(url)).subscribe({
+      next: (bytes) => {
+        try {
+          this.pushToChartImages(bytesToDataUrl(bytes));
+        } catch (err) {
+          logger.error(TAG, 'conversion error->', err);
+          this.pushToChartImages(url);
+        }
+      },
+      error: (err) => {
+        logger.error(TAG, 'fetch error->', err);
+        if (!this.globals.isNetworkAvailable) void showStreamToast(this.toastCtrl, displayText(err));
+        this.pushToChartImages(url);
+      },
+    });
+  }
+
+  pushToChartImages(picture: string): void {
+    this.chartImgCount -= 1;
+    (this.chartImages ??= []).push({ img: picture, imageUrl: picture, imgName: 'Edit Image', sourceType: 'charts' });
+    if (this.chartImgCount === 0) {
+      this.loader.hide();
+      void this.editImage([...this.chartImages]);
+    }
+  }
+
+  async chooseCameraOptions(): Promise<void> {
+    const ios = (this.globals.device?.platform ?? 'ios').toLowerCase() === 'ios';
+    const icon = (name: string) => (ios ? undefined : name);
+    const sheet = await this.actionSheetCtrl.create({
+      cssClass: this.globals.uiTheme ? 'theme-' + this.globals.uiTheme : undefined,
+      buttons: [
+        { text: 'Take New Photo', icon: icon('download'), cssClass: 'stream-photo-take', handler: () => void this.openCamera('camera') },
+        { text: 'Use Existing', icon: icon('share'), cssClass: 'stream-photo-existing', handler: () => void this.openCamera('library') },
+        { text: 'Cancel', icon: icon('close'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async openCamera(source: 'camera' | 'library'): Promise<void> {
+    this.isPostingImage = true;
+    if (this.chartImages?.length) this.chartImages = [];
+    const outcome = await takePhoto(source);
+    if (!this.alive) return;
+    if ('picture' in outcome) {
+      this.chartImages = [{ img: outcome.picture, imageUrl: outcome.picture, imgName: 'Edit Image', sourceType: 'camera' }];
+      await this.editImage([...this.chartImages]);
+      return;
+    }
+    this.isPostingImage = false;
+    if ('failed' in outcome) void showStreamToast(this.toastCtrl, outcome.failed);
+  }
+
+  async editImage(items: StreamImageItem[]): Promise<void> {
+    this.isPostingImage = true;
+    const modal = await this.navigation.presentModal<ProcessImageResult>(ProcessImagePage, { itemObj: items });
+    const { data } = await modal.dismissed;
+    this.isPostingImage = false;
+    if (!this.alive || !data) return;
+    this.addStreamComment(data.message, data.imagePaths);
+    this.chartImages = [];
+  }
+
+  // ---- attachments ------------------------------------------------------------------------
+
+  getStreamCommentAttachmentasBinaryString(attachmentId: string | number, commentId: string | number): void {
+    this.bound(this.provider.getStreamCommentAttachmentasBinaryString(attachmentId)).subscribe({
+      next: (reply) => this.callbackImageRequest(commentId, attachmentId, 'success', String(reply?.response ?? '')),
+      error: (err) => {
+        logger.error(TAG, 'error string->', err);
+        this.callbackImageRequest(commentId, attachmentId, 'failed', '');
+      },
+    });
+  }
+
+  private findAttachment(commentId: string | number, attachmentId: string | number): StreamAttachment | undefined {
+    const comment = this.stream?.comments.find((c) => sameId(c.id, commentId));
+    return comment?.attachments?.find((a) => sameId(a.id, attachmentId));
+  }
+
+  callbackImageRequest(commentId: string | number, attachmentId: string | number, outcome: 'success' | 'failed' | 'retry', text: string): void {
+    const a = this.findAttachment(commentId, attachmentId);
+    if (!a) return;
+    if (outcome === 'failed') {
+      Object.assign(a, { imgUrl: RETRY_IMAGE, isSuccess: false, inProcess: false });
+      return;
+    }
+    if (outcome === 'retry') {
+      Object.assign(a, { imgUrl: SPINNER_IMAGE, inProcess: true });
+      this.getStreamCommentAttachmentasBinaryString(attachmentId, commentId);
+      return;
+    }
+    const source = pictureSourceOf(text);
+    if (isUrl(source) && !source.startsWith('data:')) {
+      this.fetchImageFromURL(source, commentId, attachmentId);
+      return;
+    }
+    Object.assign(a, { imgUrl: source, isSuccess: true, inProcess: false });
+  }
+
+  fetchImageFromURL(url: string, commentId: string | number, attachmentId: string | number): void {
+    this.bound(this.provider.fetchingImageFromURL(url)).subscribe({
+      next: (bytes) => {
+        let picture = url;
+        try {
+          picture = bytesToDataUrl(bytes);
+        } catch (err) {
+          logger.error(TAG, 'conversion error->', err);
+        }
+        this.addImageToStream(commentId, attachmentId, picture, true);
+      },
+      error: (err) => {
+        logger.error(TAG, 'fetch error->', err);
+        this.addImageToStream(commentId, attachmentId, RETRY_IMAGE, false);
+      },
+    });
+  }
+
+  addImageToStream(commentId: string | number, attachmentId: string | number, picture: string, succeeded: boolean): void {
+    const a = this.findAttachment(commentId, attachmentId);
+    if (a) Object.assign(a, { imgUrl: picture, isSuccess: succeeded, inProcess: false });
+  }
+
+  displayFullScreen(attachment: ChatBubbleAttachment): void {
+    const a = attachment as StreamAttachment;
+    if (a.type === 'image') {
+      if (a.inProcess) {
+        void showStreamToast(this.toastCtrl, 'Image downloading in progress..');
+      } else if (a.isSuccess) {
+        if (a.imgUrl && isUrl(a.imgUrl) && !a.imgUrl.startsWith('data:')) {
+          Browser.open({ url: a.imgUrl }).catch((err) => void showStreamToast(this.toastCtrl, 'err ' + displayText(err)));
+        } else {
+          void showStreamToast(this.toastCtrl, 'Unable to display full screen image.');
+        }
+      } else if (a.commentId !== undefined) {
+        this.callbackImageRequest(a.commentId, a.id, 'retry', '');
+      }
+      return;
+    }
+    if (a.type === 'xlsx' || a.type === 'pdf') {
+      this.bound(this.provider.getStreamCommentAttachment(a.id)).subscribe({
+        next: (reply) => this.downloadAndDispalyFile(String(reply?.response ?? ''), a.id, a.name.replace(/\s/g, ''), a.type!),
+        error: (err) => logger.error(TAG, 'error string->', err),
+      });
+    }
+  }
+
+  /** The file is opened from the service's host; the phone's viewer or the browser shows it. */
+  downloadAndDispalyFile(serverPath: string, _attachmentId: string | number, fileName: string, type: string): void {
+    if (!serverPath) return;
+    const url = this.helper.baseURL + (serverPath.startsWith('/') ? '' : '/') + serverPath;
+    logger.debug(TAG, 'opening', fileName, type);
+    Browser.open({ url }).then(
+      () => logger.debug(TAG, 'file opened successfully'),
+      (err) => logger.error(TAG, 'Error status: ' + (err?.status ?? '') + ' - Error message: ' + displayText(err)),
+    );
+  }
+
+  scrollReset(ms: number): void {
+    this.content?.scrollToBottom(ms).catch(() => undefined);
+  }
+
+  goBack(): Promise<boolean> {
+    return this.navigation.pop();
+  }
+
+  ionViewDidLeave(): void {
+    if (this.showStreamInfoFlag || this.isPostingImage) return;
+    this.fetchCharts = false;
+    this.chartImages = null;
+    this.helper.currentStream = null;
+  }
+
+  ngOnDestroy(): void {
+    logger.debug(TAG, 'ngondestroy gets called in streams');
+    this.alive = false;
+    this.destroyed.next();
+    this.destroyed.complete();
+    this.loader.hide();
+  }
+}

@@ -1,0 +1,327 @@
+import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, trash } from 'ionicons/icons';
+import { AppNavigation } from '../../../app/navigation';
+import { AvatarComponent } from '../../../components/avatar/avatar';
+import { DurableStore } from '../../../platform/durable-store';
+import { logger } from '../../../platform/logger';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { searchContextOf } from '../../../providers/stream-provider/stream-context';
+import type { Stream, StreamList } from '../../../providers/stream-provider/stream-models';
+import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
+import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
+import { CreateStreamPage } from '../create-stream/create-stream-page';
+import { StreamsPage } from '../stream-conversation/streams-page';
+import { ScreenLoader, closeScreen, decorateListedStream, showStreamToast } from '../stream-screen-kit';
+
+const TAG = 'StreamlistPage';
+/** Streams asked for by one scroll to the end. */
+const PAGE = 20;
+
+/** A control that must be told when its load has ended. */
+interface CompletingControl {
+  complete?(): unknown;
+}
+
+/** The streams about the current report: open, create, delete, refresh, page. */
+@Component({
+  selector: 'page-streamlist',
+  standalone: true,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions,
+    IonItemOption, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AvatarComponent, TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        <ion-buttons slot="start">
+          <ion-button class="streams-close" (click)="closePage()">{{ 'Close' | translate }}</ion-button>
+        </ion-buttons>
+        <ion-title>{{ 'Streams' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="streams-add" (click)="createStream()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content #content>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
+        <ion-refresher-content [pullingText]="'Pull to refresh' | translate" [refreshingText]="'Fetching Streams...' | translate"></ion-refresher-content>
+      </ion-refresher>
+      @if (helper.streams?.length) {
+        <ion-list class="streams-list">
+          @for (stream of helper.streams; track stream.id) {
+            <ion-item-sliding #row [disabled]="!isOwn(stream)">
+              <ion-item class="stream-row" button (click)="itemSelected(stream)">
+                <avatar slot="start" [name]="stream.comments[0]?.userName ?? ''" [image]="''"></avatar>
+                <ion-label>
+                  <div class="stream-head">
+                    <h2 class="stream-name">{{ stream.name }}</h2>
+                    <span class="stream-date">{{ stream.comments[0]?.timeIntervalSplited }}</span>
+                  </div>
+                  <p class="stream-desc" [innerText]="stream.comments[0]?.commentText ?? ''"></p>
+                </ion-label>
+              </ion-item>
+              @if (isOwn(stream)) {
+                <ion-item-options side="end">
+                  <ion-item-option color="danger" class="stream-delete" (click)="deleteStream(row, stream)">
+                    <ion-icon slot="start" name="trash"></ion-icon>{{ 'Delete' | translate }}
+                  </ion-item-option>
+                </ion-item-options>
+              }
+            </ion-item-sliding>
+          }
+        </ion-list>
+      }
+      @if (showEmpty) {
+        <div class="streams-empty">{{ 'AppError.NoResultsToDisplay' | translate }}<br /><br />{{ 'Pull to refresh' | translate }}</div>
+      }
+      @if (offerMore) {
+        <ion-infinite-scroll (ionInfinite)="doInfinite($event.target)">
+          <ion-infinite-scroll-content [loadingText]="'Loading more data...' | translate"></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+      }
+    </ion-content>
+  `,
+  styles: [
+    `
+      .stream-head { display: flex; justify-content: space-between; gap: 8px; }
+      .stream-name { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+      .stream-date { white-space: pre; font-size: 11px; text-align: right; color: var(--ion-color-medium); }
+      .stream-desc { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; white-space: normal; }
+      .streams-empty { text-align: center; padding: 24px; color: var(--ion-color-medium); }
+    `,
+  ],
+})
+export class StreamlistPage implements OnDestroy {
+  readonly globals = inject(GlobalVariables);
+  readonly helper = inject(streams_helper);
+  private readonly provider = inject(StreamsProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly store = inject(DurableStore);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly loader = new ScreenLoader(inject(LoadingController));
+  @ViewChild('content') content?: IonContent;
+
+  /** A load is due or running; the empty text waits for it. */
+  requestFlag = true;
+  alive = true;
+
+  constructor() {
+    addIcons({ add, trash });
+    void applyStatusBarColor(this.globals.darkenColor('#32db64'));
+    this.helper.streams = null;
+  }
+
+  get showEmpty(): boolean {
+    return Array.isArray(this.helper.streams) && this.helper.streams.length === 0 && !this.requestFlag;
+  }
+
+  get offerMore(): boolean {
+    const loaded = this.helper.streams?.length ?? 0;
+    return this.helper.totalStreams > PAGE && loaded < this.helper.totalStreams;
+  }
+
+  isOwn(stream: Stream): boolean {
+    return !!this.helper.currentUser && sameId(stream.comments?.[0]?.userIDString, this.helper.currentUser.id);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.globals.isDeskTab = false;
+    // Coming back from a stream opened here keeps the list as it is. Any other entry loads it
+    // afresh: a stored list may belong to another report.
+    if (this.globals.streamListReq) {
+      const stored = await this.store.get<unknown>('UserInfo').catch(() => null);
+      if (!this.alive) return;
+      if (stored) {
+        try {
+          this.helper.userInfo = typeof stored === 'string' ? JSON.parse(stored) : (stored as Record<string, unknown>);
+        } catch (err) {
+          logger.warn(TAG, 'stored user unreadable', err);
+        }
+      }
+      this.helper.initizalizeVariables();
+      if (this.helper.streams) this.helper.streams.length = 0;
+      this.requestFlag = true;
+      this.helper.totalStreams = 0;
+      this.getSearchedStreams(this.helper.fetchStart, this.helper.fetchEnd);
+      void this.content?.scrollToTop(300);
+    }
+    this.globals.streamListReq = true;
+  }
+
+  getSearchedStreams(start: number, end: number, event?: CompletingControl | null): void {
+    void this.loader.show();
+    const context = this.helper.filteredContext;
+    if (!context || !context.dimensions?.length) {
+      event?.complete?.();
+      this.loader.hide();
+      this.requestFlag = false;
+      this.globals.streamListData = null;
+      this.globals.streamListForReport = '';
+      this.globals.StreamsCount = '';
+      this.clearStreams();
+      return;
+    }
+    this.provider
+      .getSearchedStreams(
+        this.helper.currentUser?.id ?? 0,
+        searchContextOf(context),
+        context.joinType,
+        start,
+        end,
+        this.helper.streamFilter === 'Favorite' ? 1 : 0,
+      )
+      .subscribe({
+        next: (reply) => {
+          if (!this.alive) return;
+          event?.complete?.();
+          this.loader.hide();
+          this.requestFlag = false;
+          this.globals.streamListData = reply?.streamList ?? null;
+          this.globals.streamListForReport = String(this.globals.CurrentReport?.metadata?.id ?? '');
+          this.updateStreamListView(reply?.streamList ?? { streamCount: 0, streamList: [] });
+        },
+        error: (err) => {
+          if (!this.alive) return;
+          event?.complete?.();
+          this.loader.hide();
+          this.requestFlag = false;
+          this.globals.streamListData = null;
+          this.globals.streamListForReport = '';
+          this.clearStreams();
+          if (!this.globals.isNetworkAvailable) void showStreamToast(this.toastCtrl, displayText(err));
+        },
+      });
+  }
+
+  private clearStreams(): void {
+    if (this.helper.streams) this.helper.streams.length = 0;
+    else this.helper.streams = [];
+  }
+
+  updateStreamListView(list: StreamList): void {
+    const count = Number(list?.streamCount ?? 0);
+    this.helper.totalStreams = count;
+    this.globals.StreamsCount = count === 0 ? '' : String(count);
+    if (this.globals.CurrentReport) this.globals.CurrentReport.streamsCount = this.globals.StreamsCount;
+    const streams = (Array.isArray(list?.streamList) ? list.streamList : []).map((s) => decorateListedStream(s, (d) => this.helper._getDateLabel(d)));
+    if (this.helper.streams && this.helper.streams.length > 0) this.helper.streams.push(...streams);
+    else this.helper.streams = streams;
+  }
+
+  doInfinite(event?: CompletingControl | null): void {
+    const start = (this.helper.streams?.length ?? 0) + 1;
+    const end = this.helper.totalStreams - start > PAGE ? start + PAGE : this.helper.totalStreams;
+    this.requestFlag = true;
+    this.getSearchedStreams(start, end, event);
+  }
+
+  doRefresh(event?: CompletingControl | null): void {
+    if (this.helper.streams) this.helper.streams.length = 0;
+    this.requestFlag = true;
+    this.helper.totalStreams = 0;
+    this.getSearchedStreams(this.helper.fetchStart, this.helper.fetchEnd, event);
+  }
+
+  itemSelected(stream: Stream): void {
+    this.globals.streamListReq = false;
+    void this.navigation.push(StreamsPage, { selectedStream: stream });
+  }
+
+  async createStream(): Promise<void> {
+    await this.navigation.presentModal(CreateStreamPage, { pageType: 'createStream' });
+  }
+
+  async deleteStream(row: IonItemSliding | null, stream: Stream): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Confirm',
+      message: 'Are you sure you want to delete this stream?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', cssClass: 'danger', handler: () => this.hideStream(row, stream) },
+      ],
+    });
+    await alert.present();
+  }
+
+  hideStream(row: IonItemSliding | null, stream: Stream): void {
+    void this.loader.show();
+    this.provider.hideStream(stream.id).subscribe({
+      next: () => {
+        if (!this.alive) return;
+        this.loader.hide();
+        const list = this.helper.streams ?? [];
+        const at = list.findIndex((s) => sameId(s.id, stream.id));
+        if (at >= 0) list.splice(at, 1);
+        this.helper.totalStreams -= 1;
+        this.globals.StreamsCount = String(this.helper.totalStreams);
+        if (this.globals.CurrentReport) this.globals.CurrentReport.streamsCount = this.globals.StreamsCount;
+      },
+      error: (err) => {
+        if (!this.alive) return;
+        void showStreamToast(this.toastCtrl, displayText(err));
+        this.loader.hide();
+        setTimeout(() => void row?.close(), 300);
+      },
+    });
+  }
+
+  toggleFavourite(row: IonItemSliding | null, stream: Stream): void {
+    void this.loader.show();
+    this.provider.toggleStreamFavorite(this.helper.currentUser?.id ?? 0, stream.id, !stream.isFavorite).subscribe({
+      next: () => {
+        if (!this.alive) return;
+        const listed = (this.helper.streams ?? []).find((s) => sameId(s.id, stream.id));
+        if (listed) listed.isFavorite = !listed.isFavorite;
+        this.loader.hide();
+        setTimeout(() => void row?.close(), 300);
+      },
+      error: (err) => {
+        if (!this.alive) return;
+        void showStreamToast(this.toastCtrl, displayText(err));
+        this.loader.hide();
+      },
+    });
+  }
+
+  streamInfo(stream: Stream): void {
+    this.helper.currentStream = stream;
+    if (stream.comments?.length) void this.navigation.presentModal(CreateStreamPage, { pageType: 'streamInfo' });
+  }
+
+  closePage(): Promise<boolean> {
+    return closeScreen(this.host, this.navigation);
+  }
+
+  ngOnDestroy(): void {
+    this.alive = false;
+    this.loader.hide();
+  }
+}

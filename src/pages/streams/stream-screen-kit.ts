@@ -1,0 +1,76 @@
+import type { ElementRef } from '@angular/core';
+import type { LoadingController, ToastController } from '@ionic/angular';
+import type { AppNavigation } from '../../app/navigation';
+import { AvatarLink } from '../../providers/global-variables/avatar-link';
+import { GlobalVariables } from '../../providers/global-variables/global-variables';
+import { displayText } from '../../providers/global-variables/ui-feedback';
+import { logger } from '../../platform/logger';
+import type { Stream } from '../../providers/stream-provider/stream-models';
+
+/** Toasts of the stream screens: at the bottom, 3000 ms, the error style. */
+export async function showStreamToast(toastCtrl: Pick<ToastController, 'create'>, message: unknown, duration = 3000): Promise<void> {
+  try {
+    const toast = await toastCtrl.create({ message: displayText(message), duration, position: 'bottom', cssClass: 'toast-error' });
+    await toast.present();
+  } catch (err) {
+    logger.error('StreamScreens', 'toast failed', err);
+  }
+}
+
+/**
+ * The loading indicator of one screen. A hide that comes while the indicator is still being made
+ * dismisses it as soon as it is shown, so no indicator is left over the screen.
+ */
+export class ScreenLoader {
+  private current: HTMLIonLoadingElement | null = null;
+  private wanted = false;
+
+  constructor(private readonly ctrl: LoadingController) {}
+
+  async show(): Promise<void> {
+    this.wanted = true;
+    try {
+      const loader = await GlobalVariables.getLoadingIndicator(this.ctrl, this.current);
+      this.current = loader;
+      await loader.present();
+      if (!this.wanted && this.current === loader) this.hide();
+    } catch (err) {
+      logger.warn('StreamScreens', 'loading indicator not shown', err);
+    }
+  }
+
+  hide(): void {
+    this.wanted = false;
+    const loader = this.current;
+    this.current = null;
+    loader?.dismiss().catch(() => undefined);
+  }
+}
+
+/** Closes a screen: a modal is dismissed with `data`, a pushed screen popped. */
+export function closeScreen(host: ElementRef<HTMLElement>, navigation: AppNavigation, data?: unknown): Promise<boolean> {
+  return host.nativeElement.closest('ion-modal') ? navigation.dismissModal(data) : navigation.pop();
+}
+
+/** "Yesterday 3:05pm" shown as "Yesterday" over "3:05pm". */
+export function splitDateLabel(label: string): string {
+  const words = label.split(' ');
+  if (words.length < 2) return label;
+  return words.slice(0, -1).join(' ') + '\n' + words[words.length - 1];
+}
+
+/** The view fields of a listed stream's description: date labels and an initials avatar. */
+export function decorateListedStream(stream: Stream, dateLabel: (d: unknown) => string): Stream {
+  const first = stream?.comments?.[0];
+  if (!first) return stream;
+  first.timeInterval = dateLabel(first.updateDate || first.createDate);
+  first.timeIntervalSplited = splitDateLabel(first.timeInterval);
+  first.avatarLink = new AvatarLink();
+  return stream;
+}
+
+/** The theme class of modal screens. */
+export function themeClass(appState: { get(key: string): unknown } | null | undefined): string {
+  const theme = appState?.get('theme');
+  return typeof theme === 'string' ? theme : '';
+}

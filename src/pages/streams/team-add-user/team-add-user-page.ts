@@ -1,0 +1,234 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonSearchbar, IonSpinner, IonTitle, IonToolbar, ToastController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { Subject, debounceTime, takeUntil } from 'rxjs';
+import { AppNavigation } from '../../../app/navigation';
+import { AvatarComponent } from '../../../components/avatar/avatar';
+import { GROUP_TYPE, TeamModel, TeamModelList, TeamUserModel } from '../../../models/team-model';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { jsonCopy, showTeamError, teamImageBase } from '../team-screen-kit';
+import { membersRequest, takeMembers } from '../team-user-list/team-user-list-page';
+
+type Section = TeamModel & { open?: boolean };
+type Member = Pick<TeamUserModel, 'userId'> & Record<string, unknown>;
+
+/** Adds a member to a team record: the count, the ids, the members, who changed it. */
+export function addMember(team: TeamModel & { lastUpdatedBy?: string }, user: Member, by: string): void {
+  team.numberOfUsers += 1;
+  team.lastUpdatedBy = by;
+  user['aColor'] = '#E2AC27';
+  user['aFont'] = 'black';
+  team.userIds.push(user.userId);
+  team.users.push(user as unknown as TeamUserModel);
+}
+
+export function removeMember(team: TeamModel & { lastUpdatedBy?: string }, user: Member, by: string): void {
+  team.numberOfUsers -= 1;
+  team.lastUpdatedBy = by;
+  team.userIds = team.userIds.filter((id) => id !== user.userId);
+  team.users = team.users.filter((u) => u.userId !== user.userId);
+}
+
+/** Teams before system groups; equal kinds keep their order. */
+export function byGroupType(list: TeamModel[]): TeamModel[] {
+  return [...list].sort((a, b) => b.groupType - a.groupType);
+}
+
+/** Adds users to the team being edited, from a directory search or from other teams and groups. */
+@Component({
+  selector: 'page-team-add-user',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonItem, IonItemDivider, IonLabel, IonIcon, AvatarComponent, NgTemplateOutlet, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'Add User' | translate }}</ion-title>
+        <ion-buttons slot="end"><ion-button class="picker-done" (click)="closePage()">{{ 'Done' | translate }}</ion-button></ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar class="picker-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onCancel()"></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollEvents]="true" (ionScrollStart)="onScrollStart()">
+      @if (searching) {
+        <div class="picker-spinner"><ion-spinner></ion-spinner></div>
+      }
+      @if (userModelList.length) {
+        <ion-item-divider>{{ 'Users' | translate }}</ion-item-divider>
+        @for (u of userModelList; track $index) {
+          <ng-container *ngTemplateOutlet="row; context: { $implicit: u }"></ng-container>
+        }
+      }
+      @for (s of tempModelList; track $index; let i = $index) {
+        <ion-item button class="picker-section" (click)="toggleSection(i)">
+          <ion-icon slot="start" [name]="s.open ? 'chevron-down' : 'chevron-forward'"></ion-icon>
+          <ion-label>{{ s.name }}</ion-label>
+        </ion-item>
+        @if (s.open) {
+          @if (fetchingGroupData) {
+            <div class="picker-spinner"><ion-spinner></ion-spinner></div>
+          } @else {
+            @for (u of s.users; track $index) {
+              <ng-container *ngTemplateOutlet="row; context: { $implicit: u }"></ng-container>
+            }
+          }
+        }
+      }
+      @if (!searching && !userModelList.length && !tempModelList.length) {
+        <div class="picker-empty">{{ 'AppError.NoResultsToDisplay' | translate }}</div>
+      }
+      <ng-template #row let-u>
+        <ion-item class="picker-user">
+          <avatar slot="start" [name]="u.userName" [image]="u.avatarLink?.imgSrc ?? ''"></avatar>
+          <ion-label><h3>{{ u.userName }}</h3><p>{{ u.userId }}</p></ion-label>
+          @if (isMember(u)) {
+            <ion-button slot="end" color="danger" class="picker-remove" (click)="modifyTeamObject(u, 'Remove')">Remove</ion-button>
+          } @else {
+            <ion-button slot="end" color="success" class="picker-add" (click)="modifyTeamObject(u, 'Add')">Add</ion-button>
+          }
+        </ion-item>
+      </ng-template>
+    </ion-content>
+  `,
+  styles: [`.picker-spinner, .picker-empty { text-align: center; padding: 16px; }`],
+})
+export class TeamAddUserPage implements OnInit, OnDestroy {
+  @Input() currentGroup: TeamModel | null = null;
+  @Input() modelList: TeamModelList | null = null;
+  @Input() userDetails: { userId?: string } | null = null;
+
+  private readonly prefs = inject(PrefProvider);
+  private readonly globals = inject(GlobalVariables);
+  private readonly navigation = inject(AppNavigation);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly search$ = new Subject<string>();
+  private readonly destroyed = new Subject<void>();
+
+  selectedTeam!: TeamModel & { lastUpdatedBy?: string };
+  teamModelList = new TeamModelList([]);
+  tempModelList: Section[] = [];
+  userModelList: TeamUserModel[] = [];
+  searchTerm = '';
+  searching = false;
+  fetchingGroupData = false;
+  previousGroupIndex = -1;
+  private searchSeq = 0;
+
+  constructor() {
+    addIcons({ chevronDown, chevronForward });
+  }
+
+  ngOnInit(): void {
+    this.selectedTeam = jsonCopy(this.currentGroup ?? new TeamModel());
+    this.selectedTeam.users ??= [];
+    this.selectedTeam.userIds ??= [];
+    if (this.modelList) this.teamModelList = this.modelList;
+    this.tempModelList = byGroupType(this.teamModelList.teamList).map((t) => ({ ...jsonCopy(t), open: false }));
+    this.search$.pipe(debounceTime(700), takeUntil(this.destroyed)).subscribe((term) => {
+      if (!term) return;
+      this.userModelList = [];
+      this.rebuildSections();
+      this.searchUser(term);
+      const wanted = term.toLowerCase();
+      this.tempModelList = this.tempModelList.filter((t) => t.name.toLowerCase().includes(wanted));
+    });
+  }
+
+  private get by(): string {
+    return this.userDetails?.userId ?? this.globals.UserInfo?.userId ?? '';
+  }
+
+  private rebuildSections(): void {
+    this.tempModelList = this.teamModelList.teamList.map((t) => ({ ...jsonCopy(t), open: false }));
+    this.previousGroupIndex = -1;
+  }
+
+  isMember(user: { userId: string }): boolean {
+    return this.selectedTeam.users.some((u) => u.userId === user.userId);
+  }
+
+  onSearchInput(term: string | null | undefined): void {
+    this.searchTerm = term ?? '';
+    if (this.searchTerm) this.searching = true;
+    this.search$.next(this.searchTerm);
+  }
+
+  onCancel(): void {
+    this.searchSeq++;
+    this.userModelList = [];
+    this.rebuildSections();
+    this.searching = false;
+    this.searchTerm = '';
+  }
+
+  searchUser(term: string): void {
+    const seq = ++this.searchSeq;
+    this.prefs
+      .userSearch(term)
+      .pipe(takeUntil(this.destroyed))
+      .subscribe({
+        next: (reply) => {
+          if (seq !== this.searchSeq) return;
+          this.searching = false;
+          const base = teamImageBase(this.globals);
+          for (const r of Array.isArray(reply?.users) ? reply.users : []) this.userModelList.push(new TeamUserModel(r, GROUP_TYPE.SYSTEM, base));
+        },
+        error: (err) => {
+          if (seq !== this.searchSeq) return;
+          this.searching = false;
+          void showTeamError(this.toastCtrl, this.globals, err);
+        },
+      });
+  }
+
+  toggleSection(index: number): void {
+    const section = this.tempModelList[index];
+    if (!section) return;
+    if (this.previousGroupIndex >= 0 && this.previousGroupIndex !== index && this.tempModelList[this.previousGroupIndex]) {
+      this.tempModelList[this.previousGroupIndex].open = false;
+    }
+    section.open = !section.open;
+    this.previousGroupIndex = section.open ? index : -1;
+    if (!section.open) return;
+    const team = this.teamModelList.getGroupByIndex(section.id);
+    const request = team ? membersRequest(this.prefs, team) : null;
+    if (!team || !request) return;
+    this.fetchingGroupData = true;
+    request.pipe(takeUntil(this.destroyed)).subscribe({
+      next: (reply) => {
+        this.fetchingGroupData = false;
+        const outcome = takeMembers(this.teamModelList, team, reply);
+        if (outcome.refusal !== undefined) return void GlobalVariables.showToastInfo(this.toastCtrl, outcome.refusal);
+        section.users = jsonCopy(outcome.team.users);
+      },
+      error: (err) => {
+        this.fetchingGroupData = false;
+        void showTeamError(this.toastCtrl, this.globals, err);
+      },
+    });
+  }
+
+  modifyTeamObject(user: TeamUserModel, action: 'Add' | 'Remove'): void {
+    if (action === 'Add') addMember(this.selectedTeam, jsonCopy(user) as unknown as Member, this.by);
+    else removeMember(this.selectedTeam, user as unknown as Member, this.by);
+  }
+
+  closePage(): Promise<boolean> {
+    return this.navigation.dismissModal({ modifiedTeam: this.selectedTeam });
+  }
+
+  onScrollStart(): void {
+    if (Capacitor.isPluginAvailable('Keyboard')) Keyboard.hide().catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed.next();
+    this.destroyed.complete();
+  }
+}

@@ -1,0 +1,229 @@
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonItemDivider,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, takeUntil } from 'rxjs';
+import { AppNavigation } from '../../../app/navigation';
+import { AvatarComponent } from '../../../components/avatar/avatar';
+import { GROUP_TYPE, type GroupRecord, TeamModel, TeamModelList, teamSaveOutcome } from '../../../models/team-model';
+import { DurableStore } from '../../../platform/durable-store';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { sameId } from '../../../providers/stream-provider/streams-helper';
+import { ScreenLoader, closeScreen } from '../stream-screen-kit';
+import { TeamAddUserPage } from '../team-add-user/team-add-user-page';
+import { jsonCopy, showTeamError } from '../team-screen-kit';
+import { takeMembers } from '../team-user-list/team-user-list-page';
+
+/** View fields a new team's members do not carry to the server. */
+const VIEW_FIELDS = ['avatarLink', 'editable', 'isSelected', 'userName'] as const;
+
+/** The body of a save: a new team's members lose their view fields and an empty picture name. */
+export function teamSaveBody(team: GroupRecord, isNew: boolean): GroupRecord {
+  const copy = jsonCopy(team);
+  if (isNew) {
+    for (const m of (copy.users ?? []) as Record<string, unknown>[]) {
+      for (const f of VIEW_FIELDS) delete m[f];
+      if (!m['avatar']) delete m['avatar'];
+    }
+  }
+  return copy;
+}
+
+/** The first problem of a team about to be saved, or the empty text. */
+export function teamProblem(team: GroupRecord): string {
+  if (!team.name) return 'Please enter Team name';
+  if (!team.users?.length) return 'Please add atleast one User';
+  return '';
+}
+
+/** Creates a team or edits one: its name and members. */
+@Component({
+  selector: 'page-team-details',
+  standalone: true,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonItemSliding, IonItemOptions, IonItemOption,
+    IonLabel, IonInput, FormsModule, AvatarComponent, TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-button class="team-cancel" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button></ion-buttons>
+        <ion-title>{{ 'Team' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="team-save" [disabled]="fetchingGroupData" (click)="proceedCreatingStream()">{{ (isCreateGroup ? 'Create' : 'Done') | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @if (isCreateGroup || !fetchingGroupData) {
+          <ion-item-divider>{{ 'Name' | translate }}</ion-item-divider>
+          <ion-item><ion-input class="team-name" placeholder="Enter team name" [(ngModel)]="teamNameModel"></ion-input></ion-item>
+          <ion-item-divider>
+            <ion-label>{{ 'Users' | translate }}</ion-label>
+            <ion-button slot="end" fill="clear" class="team-add-user" (click)="addUser()">{{ 'Add' | translate }}</ion-button>
+          </ion-item-divider>
+          @for (m of selectedGroup.users; track $index) {
+            <ion-item-sliding>
+              <ion-item class="team-member">
+                <avatar slot="start" [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''"></avatar>
+                <ion-label><h3>{{ m.userName }}</h3><p>{{ m.userId }}</p></ion-label>
+              </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option color="danger" class="team-remove" (click)="removeUser(m)">Remove</ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          }
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class TeamDetailsPage implements OnInit, OnDestroy {
+  @Input() isCreateGroup = false;
+  @Input() teamModelList: TeamModelList | null = null;
+  @Input() firstTimeLogin = false;
+  @Input() selectedTeam: TeamModel | null = null;
+
+  private readonly prefs = inject(PrefProvider);
+  private readonly globals = inject(GlobalVariables);
+  private readonly navigation = inject(AppNavigation);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly store = inject(DurableStore);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly loader = new ScreenLoader(inject(LoadingController));
+  private readonly destroyed = new Subject<void>();
+
+  selectedGroup: TeamModel = this.newTeam();
+  teamNameModel = '';
+  userDetails: { userId?: string } = {};
+  fetchingGroupData = false;
+
+  private newTeam(): TeamModel {
+    const team = new TeamModel({ groupType: GROUP_TYPE.TEAM });
+    Object.assign(team, { id: 0, lastUpdatedBy: '', numberOfUsers: 0 });
+    return team;
+  }
+
+  ngOnInit(): void {
+    void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
+    if (!this.isCreateGroup && this.selectedTeam) this.selectedGroup = this.selectedTeam;
+    this.teamNameModel = this.selectedGroup.name ?? '';
+    void this.store
+      .get<unknown>('UserInfo')
+      .then((stored) => {
+        const record = typeof stored === 'string' ? JSON.parse(stored) : stored;
+        if (record && typeof record === 'object') this.userDetails = record as { userId?: string };
+      })
+      .catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.isCreateGroup) this.fetchGroupDetails();
+  }
+
+  fetchGroupDetails(): void {
+    const team = this.selectedTeam;
+    if (!team) return;
+    void this.loader.show();
+    this.fetchingGroupData = true;
+    this.prefs
+      .getGroup(team.id)
+      .pipe(takeUntil(this.destroyed))
+      .subscribe({
+        next: (reply) => {
+          this.loader.hide();
+          this.fetchingGroupData = false;
+          if (Number(reply?.retCode?.code ?? 0) !== 0) return;
+          const list = this.teamModelList ?? new TeamModelList([]);
+          this.selectedGroup = takeMembers(list, team, reply).team;
+          this.teamNameModel = this.selectedGroup.name;
+        },
+        error: (err) => {
+          this.loader.hide();
+          this.fetchingGroupData = false;
+          void showTeamError(this.toastCtrl, this.globals, err);
+        },
+      });
+  }
+
+  async addUser(): Promise<void> {
+    const modal = await this.navigation.presentModal<{ modifiedTeam: TeamModel }>(TeamAddUserPage, {
+      currentGroup: this.selectedGroup,
+      modelList: this.teamModelList,
+      userDetails: this.userDetails,
+    });
+    const { data } = await modal.dismissed;
+    if (data?.modifiedTeam) this.selectedGroup = data.modifiedTeam;
+  }
+
+  removeUser(member: { userId: string }): void {
+    const team = this.selectedGroup;
+    team.numberOfUsers -= 1;
+    team.userIds = team.userIds.filter((id) => id !== member.userId);
+    team.users = team.users.filter((u) => u.userId !== member.userId);
+  }
+
+  /** Saves the team; the data service may refuse the change. */
+  proceedCreatingStream(): void {
+    const team = this.selectedGroup as unknown as GroupRecord;
+    team.lastUpdatedBy = this.userDetails.userId ?? this.globals.UserInfo?.userId ?? '';
+    team.name = this.teamNameModel;
+    const isNew = this.isCreateGroup;
+    const copy = teamSaveBody(team, isNew);
+    const problem = teamProblem(copy);
+    if (problem) return void GlobalVariables.showToastInfo(this.toastCtrl, problem);
+    void this.loader.show();
+    this.prefs
+      .updateGroup(isNew ? copy : team)
+      .pipe(takeUntil(this.destroyed))
+      .subscribe({
+        next: (reply) => {
+          this.loader.hide();
+          const outcome = teamSaveOutcome(reply, Number(team.id ?? 0));
+          if (!outcome.saved) return void GlobalVariables.showToastInfo(this.toastCtrl, outcome.message || GlobalVariables.Error.serverErrorDesc);
+          const list = this.teamModelList;
+          if (list) {
+            if (isNew) list.addNewTeam({ ...copy, id: outcome.id });
+            else if (sameId(reply?.id, team.id)) list.updateTeam(copy);
+          }
+          void this.closePage();
+        },
+        error: (err) => {
+          this.loader.hide();
+          void showTeamError(this.toastCtrl, this.globals, err);
+        },
+      });
+  }
+
+  closePage(): Promise<boolean> {
+    if (this.firstTimeLogin) void applyStatusBarColor('#FFFFFF');
+    return closeScreen(this.host, this.navigation);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed.next();
+    this.destroyed.complete();
+    this.loader.hide();
+  }
+}
+

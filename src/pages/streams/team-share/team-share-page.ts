@@ -1,0 +1,342 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { Capacitor } from '@capacitor/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, debounceTime, takeUntil } from 'rxjs';
+import { AppNavigation } from '../../../app/navigation';
+import { AvatarComponent } from '../../../components/avatar/avatar';
+import { GROUP_TYPE, TeamModel, TeamModelList, TeamUserModel } from '../../../models/team-model';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { sameId } from '../../../providers/stream-provider/streams-helper';
+import { TeamDetailsPage } from '../team-details/team-details-page';
+import { TeamUserListPage } from '../team-user-list/team-user-list-page';
+import { showTeamError, teamImageBase } from '../team-screen-kit';
+
+/** What "Done" hands back. */
+export interface TeamShareResult {
+  selectedGroups: unknown[];
+  selectedUsers: unknown[];
+}
+
+type Selected = { id?: unknown; userId?: unknown; fName?: string; [k: string]: unknown };
+
+/** Members shown as badges on a team card; the rest are counted. */
+export const CARD_MEMBERS = 6;
+
+/** The one place where teams, system groups and users are picked for sharing or assignment. */
+@Component({
+  selector: 'page-team-share',
+  standalone: true,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonList, IonItem, IonItemDivider, IonLabel,
+    IonCheckbox, IonToggle, IonCard, IonCardHeader, AvatarComponent, TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="dynamicColor">
+        <ion-title>{{ 'Share' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="share-done" (click)="closePage()">{{ 'Done' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      @if (isOwner) {
+        <ion-toolbar>
+          <ion-searchbar class="share-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onCancel()"></ion-searchbar>
+        </ion-toolbar>
+      }
+    </ion-header>
+    <ion-content (ionScrollStart)="onScrollStart()" [scrollEvents]="true">
+      @if (searching) {
+        <div class="share-spinner"><ion-spinner></ion-spinner></div>
+      }
+      @if (userModelList.length) {
+        <ion-list class="share-results">
+          <ion-item-divider>{{ 'Search result' | translate }}</ion-item-divider>
+          @for (u of userModelList; track $index) {
+            <ion-item class="share-result">
+              <avatar slot="start" [name]="u.userName" [image]="u.avatarLink.imgSrc ?? ''"></avatar>
+              <ion-label>{{ u.userName }} ({{ u.userId }})</ion-label>
+              <ion-checkbox slot="end" [checked]="isUserSelected(u)" (ionChange)="toggleSearchUser(u)"></ion-checkbox>
+            </ion-item>
+          }
+        </ion-list>
+      }
+      @if (fetchingUserData) {
+        <div class="share-wait"><ion-spinner></ion-spinner> Fetching user data.. Please wait</div>
+      }
+      @if (!fetchingData && !fetchingUserData && !userModelList.length && selectedUsers.length) {
+        <ion-list class="share-users">
+          <ion-item-divider>{{ 'Users' | translate }}</ion-item-divider>
+          @for (u of selectedUsers; track $index) {
+            <ion-item class="share-user">
+              @if (avatarOf(u); as link) {
+                <avatar slot="start" [name]="$any(u).userName ?? ''" [image]="link.imgSrc ?? ''"></avatar>
+              }
+              <ion-label>{{ $any(u).userName }} ({{ u.userId }})</ion-label>
+              <ion-checkbox slot="end" [checked]="true" (ionChange)="toggleSearchUser(u)"></ion-checkbox>
+            </ion-item>
+          }
+        </ion-list>
+      }
+      @if (fetchingData) {
+        <div class="share-wait"><ion-spinner></ion-spinner> Fetching Groups.. Please wait</div>
+      }
+      @if (!fetchingData && teamModelList.teamList.length) {
+        <ion-item-divider class="share-teams-head">
+          <ion-label>{{ (isSystemGroup ? 'Groups' : 'Teams') | translate }}</ion-label>
+          <small slot="end">System Groups</small>
+          <ion-toggle slot="end" class="share-switch" [checked]="isSystemGroup" (ionChange)="switchGroupType($event.detail.checked)"></ion-toggle>
+          <ion-button slot="end" fill="clear" class="share-add" (click)="createCustomGroup()">{{ 'Add' | translate }}</ion-button>
+        </ion-item-divider>
+        @for (team of shownTeams; track team.id) {
+          <ion-card class="share-team">
+            <ion-card-header>
+              <ion-item lines="none">
+                <ion-label class="share-team-name" (click)="showTeamUsersList(team)">{{ team.name }}</ion-label>
+                @if (isOwner) {
+                  <ion-checkbox slot="end" class="share-team-tick" [checked]="isGroupSelected(team)" (ionChange)="toggleGroupSelection(team)"></ion-checkbox>
+                }
+              </ion-item>
+            </ion-card-header>
+            <div class="share-team-members" (click)="showTeamUsersList(team)">
+              @for (m of team.users.slice(0, cardMembers); track $index) {
+                <avatar [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''" [size]="30"></avatar>
+              }
+              @if (team.users.length > cardMembers) {
+                <span class="share-more">{{ team.users.length - cardMembers }} more</span>
+              }
+            </div>
+          </ion-card>
+        }
+      }
+    </ion-content>
+  `,
+  styles: [
+    `
+      .share-spinner, .share-wait { text-align: center; padding: 12px; }
+      .share-team-members { display: flex; align-items: center; padding: 0 16px 12px; }
+      .share-team-members avatar { margin-right: -6px; }
+      .share-more { margin-left: 12px; }
+    `,
+  ],
+})
+export class TeamSharePage implements OnInit, OnDestroy {
+  @Input() isOwner = false;
+  @Input() pageType = '';
+  @Input() selectedGroups: Selected[] = [];
+  @Input() selectedUsers: Selected[] = [];
+  /** The item being shared; not read. */
+  @Input() itemSelected?: unknown;
+
+  private readonly prefs = inject(PrefProvider);
+  private readonly globals = inject(GlobalVariables);
+  private readonly navigation = inject(AppNavigation);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly search$ = new Subject<string>();
+  private readonly destroyed = new Subject<void>();
+  readonly cardMembers = CARD_MEMBERS;
+
+  dynamicColor = 'danger';
+  teamModelList = new TeamModelList([]);
+  userModelList: TeamUserModel[] = [];
+  searchTerm = '';
+  searching = false;
+  fetchingData = false;
+  fetchingUserData = false;
+  isSystemGroup = false;
+  groupTypeSelection: number = GROUP_TYPE.TEAM;
+  /** Replies of searches older than the latest are dropped. */
+  private searchSeq = 0;
+
+  ngOnInit(): void {
+    this.pageType = this.pageType ?? '';
+    this.dynamicColor = this.pageType === 'createStream' || this.pageType === 'streamInfo' ? 'secondary' : 'danger';
+    // The caller's lists stay as they were until "Done".
+    this.selectedGroups = Array.isArray(this.selectedGroups) ? [...this.selectedGroups] : [];
+    this.selectedUsers = Array.isArray(this.selectedUsers) ? [...this.selectedUsers] : [];
+    this.search$.pipe(debounceTime(700), takeUntil(this.destroyed)).subscribe((term) => {
+      if (!term) return;
+      this.userModelList = [];
+      this.searchUser(term);
+    });
+    this.getUserInfo();
+    this.getAllGroups();
+  }
+
+  get shownTeams(): TeamModel[] {
+    return this.teamModelList.teamList.filter((t) => t.groupType === this.groupTypeSelection);
+  }
+
+  private get imageBase(): string {
+    return teamImageBase(this.globals);
+  }
+
+  getUserInfo(): void {
+    const ids = this.selectedUsers.filter((u) => !u.fName).map((u) => String(u.userId ?? ''));
+    if (ids.length === 0) return;
+    this.fetchingUserData = true;
+    this.prefs
+      .getUserInfo(ids)
+      .pipe(takeUntil(this.destroyed))
+      .subscribe({
+        next: (reply) => {
+          for (const record of Array.isArray(reply?.users) ? reply.users : []) {
+            const at = this.selectedUsers.findIndex((u) => sameId(u.userId, record.userId));
+            if (at >= 0) this.selectedUsers[at] = new TeamUserModel(record, GROUP_TYPE.TEAM, this.imageBase) as unknown as Selected;
+          }
+          for (const u of this.selectedUsers) u['isSelected'] = true;
+          this.fetchingUserData = false;
+        },
+        error: (err) => {
+          this.fetchingUserData = false;
+          this.handleError(err);
+        },
+      });
+  }
+
+  getAllGroups(): void {
+    this.fetchingData = true;
+    this.prefs
+      .getAllGroups({ groups: [] })
+      .pipe(takeUntil(this.destroyed))
+      .subscribe({
+        next: (reply) => {
+          this.fetchingData = false;
+          this.teamModelList = new TeamModelList(reply?.groups, this.imageBase);
+          for (const team of this.teamModelList.teamList) {
+            const at = this.selectedGroups.findIndex((g) => sameId(g.id, team.id));
+            if (at < 0) continue;
+            team.isSelected = true;
+            this.selectedGroups[at] = team as unknown as Selected;
+          }
+        },
+        error: (err) => {
+          this.fetchingData = false;
+          this.handleError(err);
+        },
+      });
+  }
+
+  onSearchInput(term: string | null | undefined): void {
+    this.searchTerm = term ?? '';
+    if (this.searchTerm) this.searching = true;
+    this.search$.next(this.searchTerm);
+  }
+
+  searchUser(term: string): void {
+    const seq = ++this.searchSeq;
+    this.prefs
+      .userSearch(term)
+      .pipe(takeUntil(this.destroyed))
+      .subscribe({
+        next: (reply) => {
+          if (seq !== this.searchSeq) return;
+          this.searching = false;
+          for (const record of Array.isArray(reply?.users) ? reply.users : []) {
+            const user = new TeamUserModel(record, GROUP_TYPE.SYSTEM, this.imageBase);
+            user.isSelected = this.isUserSelected(user);
+            this.userModelList.push(user);
+          }
+        },
+        error: (err) => {
+          if (seq !== this.searchSeq) return;
+          this.searching = false;
+          this.handleError(err);
+        },
+      });
+  }
+
+  onCancel(): void {
+    this.searchSeq++;
+    this.userModelList = [];
+    this.searching = false;
+    this.searchTerm = '';
+  }
+
+  switchGroupType(on: boolean): void {
+    this.isSystemGroup = on;
+    this.groupTypeSelection = on ? GROUP_TYPE.SYSTEM : GROUP_TYPE.TEAM;
+  }
+
+  isGroupSelected(team: TeamModel): boolean {
+    return this.selectedGroups.some((g) => sameId(g.id, team.id));
+  }
+
+  isUserSelected(user: { userId?: unknown }): boolean {
+    return this.selectedUsers.some((u) => sameId(u.userId, user.userId));
+  }
+
+  avatarOf(user: Selected): { imgSrc: string | null } | null {
+    const link = user['avatarLink'];
+    return link && typeof link === 'object' ? (link as { imgSrc: string | null }) : null;
+  }
+
+  toggleGroupSelection(team: TeamModel): void {
+    if (this.isGroupSelected(team)) this.selectedGroups = this.selectedGroups.filter((g) => !sameId(g.id, team.id));
+    else this.selectedGroups.push(team as unknown as Selected);
+  }
+
+  toggleSearchUser(user: Selected | TeamUserModel): void {
+    if (this.isUserSelected(user)) this.selectedUsers = this.selectedUsers.filter((u) => !sameId(u.userId, user.userId));
+    else this.selectedUsers.push(user as unknown as Selected);
+  }
+
+  async showTeamUsersList(team: TeamModel): Promise<void> {
+    const modal = await this.navigation.presentModal<{ selectedUsers: Selected[] }>(TeamUserListPage, {
+      selectedTeam: team,
+      teamModelList: this.teamModelList,
+      isOwner: this.isOwner,
+      selectedUsers: this.selectedUsers,
+      dynamicColor: this.dynamicColor,
+    });
+    const { data } = await modal.dismissed;
+    if (data?.selectedUsers) this.selectedUsers = data.selectedUsers;
+  }
+
+  createCustomGroup(): void {
+    void this.navigation.presentModal(TeamDetailsPage, { isCreateGroup: true, teamModelList: this.teamModelList, firstTimeLogin: false });
+  }
+
+  closePage(): Promise<boolean> {
+    if (this.userModelList.length) {
+      this.onCancel();
+      return Promise.resolve(false);
+    }
+    const result: TeamShareResult = { selectedGroups: this.selectedGroups, selectedUsers: this.selectedUsers };
+    return this.navigation.dismissModal(result);
+  }
+
+  onScrollStart(): void {
+    if (Capacitor.isPluginAvailable('Keyboard')) Keyboard.hide().catch(() => undefined);
+  }
+
+  handleError(err: unknown): void {
+    void showTeamError(this.toastCtrl, this.globals, err);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed.next();
+    this.destroyed.complete();
+  }
+}
+

@@ -1,0 +1,141 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, ToastController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, takeUntil, type Observable } from 'rxjs';
+import { AppNavigation } from '../../../app/navigation';
+import { AvatarComponent } from '../../../components/avatar/avatar';
+import { GROUP_TYPE, type GroupRecord, type MemberRecord, TeamModel, TeamModelList, TeamUserModel } from '../../../models/team-model';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { sameId } from '../../../providers/stream-provider/streams-helper';
+import { showTeamError } from '../team-screen-kit';
+
+type Selected = { userId?: unknown; [k: string]: unknown };
+type MembersReply = { retCode?: { code?: number | string; message?: string }; group?: GroupRecord; users?: MemberRecord[] };
+
+/**
+ * Loads a team's or group's members into the shared list: a system group takes the reply's
+ * users, a team is replaced by the reply's group. The refusal message when the reply is no success.
+ */
+export function takeMembers(list: TeamModelList, team: TeamModel, reply: MembersReply | null | undefined): { team: TeamModel; refusal?: string } {
+  if (Number(reply?.retCode?.code ?? 0) !== 0) return { team, refusal: reply?.retCode?.message ?? '' };
+  const record: GroupRecord =
+    team.groupType === GROUP_TYPE.SYSTEM
+      ? { ...team, users: (reply?.users ?? []) as MemberRecord[], userIds: undefined }
+      : { ...(reply?.group ?? {}), groupType: team.groupType };
+  list.updateTeam(record);
+  return { team: list.getGroupByIndex(team.id) ?? team };
+}
+
+/** Requests the members of a team or system group; none for any other kind. */
+export function membersRequest(prefs: PrefProvider, team: TeamModel): Observable<MembersReply> | null {
+  if (team.groupType === GROUP_TYPE.SYSTEM) return prefs.getUsersForGroup(team.id);
+  if (team.groupType === GROUP_TYPE.TEAM) return prefs.getGroup(team.id);
+  return null;
+}
+
+/** The members of one team or group, freshly loaded; the owner ticks whom to share with. */
+@Component({
+  selector: 'page-team-user-list',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonCheckbox, IonSpinner, AvatarComponent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="dynamicColor">
+        <ion-buttons slot="start"><ion-button class="members-cancel" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button></ion-buttons>
+        <ion-title>{{ 'User List' | translate }}</ion-title>
+        <ion-buttons slot="end"><ion-button class="members-done" (click)="doneUserSelection()">{{ 'Done' | translate }}</ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (fetchingGroupData) {
+        <div class="members-wait"><ion-spinner></ion-spinner> Fetching User list.. Please wait</div>
+      } @else if (!selectedGroup?.users?.length) {
+        <div class="members-empty">Empty User list</div>
+      } @else {
+        <ion-list>
+          <ion-item-divider>{{ selectedGroup?.name }}</ion-item-divider>
+          @for (m of selectedGroup?.users ?? []; track $index) {
+            <ion-item class="members-row">
+              <avatar slot="start" [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''"></avatar>
+              <ion-label>{{ m.userName }} ({{ m.userId }})</ion-label>
+              @if (isOwner) {
+                <ion-checkbox slot="end" [checked]="m.isSelected" (ionChange)="toggleSelection(m)"></ion-checkbox>
+              }
+            </ion-item>
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+  styles: [`.members-wait, .members-empty { text-align: center; padding: 24px; }`],
+})
+export class TeamUserListPage implements OnInit, OnDestroy {
+  @Input() selectedTeam: TeamModel | null = null;
+  @Input() teamModelList: TeamModelList | null = null;
+  @Input() isOwner = false;
+  @Input() selectedUsers: Selected[] = [];
+  @Input() dynamicColor = 'secondary';
+
+  private readonly prefs = inject(PrefProvider);
+  private readonly globals = inject(GlobalVariables);
+  private readonly navigation = inject(AppNavigation);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly destroyed = new Subject<void>();
+
+  selectedGroup: TeamModel | null = null;
+  fetchingGroupData = false;
+
+  ngOnInit(): void {
+    this.selectedGroup = this.selectedTeam;
+    this.selectedUsers = Array.isArray(this.selectedUsers) ? [...this.selectedUsers] : [];
+    const team = this.selectedTeam;
+    const request = team ? membersRequest(this.prefs, team) : null;
+    if (!team || !request) {
+      this.checkSelectedUsers();
+      return;
+    }
+    this.fetchingGroupData = true;
+    request.pipe(takeUntil(this.destroyed)).subscribe({
+      next: (reply) => this.processResponse(reply),
+      error: (err) => {
+        this.fetchingGroupData = false;
+        this.checkSelectedUsers();
+        void showTeamError(this.toastCtrl, this.globals, err);
+      },
+    });
+  }
+
+  processResponse(reply: MembersReply): void {
+    this.fetchingGroupData = false;
+    if (!this.selectedTeam) return;
+    const list = this.teamModelList ?? new TeamModelList([]);
+    const outcome = takeMembers(list, this.selectedTeam, reply);
+    if (outcome.refusal !== undefined) void GlobalVariables.showToastInfo(this.toastCtrl, outcome.refusal);
+    else this.selectedGroup = outcome.team;
+    this.checkSelectedUsers();
+  }
+
+  checkSelectedUsers(): void {
+    for (const m of this.selectedGroup?.users ?? []) m.isSelected = this.selectedUsers.some((u) => sameId(u.userId, m.userId));
+  }
+
+  toggleSelection(member: TeamUserModel): void {
+    member.isSelected = !member.isSelected;
+    if (member.isSelected) this.selectedUsers.push(member as unknown as Selected);
+    else this.selectedUsers = this.selectedUsers.filter((u) => !sameId(u.userId, member.userId));
+  }
+
+  doneUserSelection(): Promise<boolean> {
+    return this.navigation.dismissModal({ selectedUsers: this.selectedUsers });
+  }
+
+  closePage(): Promise<boolean> {
+    return this.navigation.dismissModal();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed.next();
+    this.destroyed.complete();
+  }
+}
