@@ -105,6 +105,9 @@ test('draws a report as a grid through the component, sorts it by a tap on a hea
   const drawing = `viz-${r.metadata.storyReportId}-0`;
   await expect(page.locator('#card-0 .gridTitle')).toHaveText('Sales by product');
   await expect(page.locator(`#${drawing} .ag-header-cell`).filter({ hasText: 'Sales' })).toBeVisible();
+  // On a report card the row headers scroll with the grid.
+  await expect(page.locator(`#${drawing} .ag-header-cell[col-id="C0"]`)).toBeVisible();
+  await expect(page.locator(`#${drawing} .ag-header-cell-last-left-pinned`)).toHaveCount(0);
   const products = r.gridMemberDefs![0].members.map((m) => m.name);
   await expect.poll(() => rowHeaders(page, drawing)).toEqual(products);
 
@@ -168,5 +171,34 @@ test('waits for a server-delivered class whose script registers it later, then d
   // The type's script arrives after the component has started looking for the class.
   await page.addScriptTag({ url: `${ORIGIN}/customvisualizers/testtiles/testtiles.js` });
   await expect(drawing).toHaveText('Tiles of Key figures (2, TestTiles, function)');
+  expect(errors).toEqual([]);
+});
+
+test('keeps row headers fixed on the full-screen report under grouped column headers, merging equal outer headers', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openPage(page);
+  const r = generateReport({
+    seed: 5,
+    title: 'Grouped',
+    storyReportId: 'grouped',
+    rows: [{ dim: 'Geography', count: 2, level: 'Country' }, { dim: 'Product', count: 3 }],
+    columns: ['Measures', { dim: 'Periodicity', count: 2 }],
+    measures: ['Sales', 'Units'],
+    visualizers: [{ type: 'grid', gridLayout: { rowaxis: ['Geography', 'Product'], columnaxis: ['Measures', 'Periodicity'], pageaxis: ['Time'] } }],
+  });
+  const grid = r.visualizerConfig!.visualizers[0];
+  await page.evaluate(([rep, viz]) => (window as unknown as PageWindow).placeVisualizer('card-0', rep, viz, 'one-cell chart-0', 'fullScreen'), [r, grid] as const);
+  const drawing = page.locator('#viz-grouped-0');
+  const measures = r.gridMemberDefs!.find((d) => d.dimName === 'Measures')!.members.map((m) => m.name);
+  await expect(drawing.locator('.ag-header-group-cell').filter({ hasText: measures[0] })).toBeVisible();
+  await expect(drawing.locator('.ag-header-group-cell').filter({ hasText: measures[1] })).toBeVisible();
+  // Row headers sit in the fixed part on the left.
+  await expect(drawing.locator('.ag-header-cell-last-left-pinned[col-id="C0"]')).toBeVisible();
+  const products = r.gridMemberDefs!.find((d) => d.dimName === 'Product')!.members.map((m) => m.name);
+  const countries = r.gridMemberDefs!.find((d) => d.dimName === 'Geography')!.members.map((m) => m.name);
+  await expect.poll(() => rowHeaders(page, 'viz-grouped-0')).toEqual([...products, ...products]);
+  // Each country shows once, over its three products.
+  const outer = await drawing.locator('[col-id="C-1"] .fixedCol').allTextContents();
+  expect(outer).toEqual(countries);
   expect(errors).toEqual([]);
 });

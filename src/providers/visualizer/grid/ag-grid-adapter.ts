@@ -121,7 +121,7 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
   const fixing = o.features.find((f) => f.name === 'ColumnFixing');
   const fixed = new Set(fixing && 'columnSettings' in fixing ? fixing.columnSettings.filter((s) => s.isFixed).map((s) => s.columnKey) : []);
   const merging = o.features.filter((f) => f.name === 'CellMerging');
-  const mergeAll = merging.some((f) => 'columnKeys' in f && !f.columnKeys);
+  const mergeAll = merging.some((f) => !('columnKeys' in f) || !f.columnKeys);
   const mergeKeys = new Set(merging.flatMap((f) => ('columnKeys' in f && f.columnKeys ? f.columnKeys : [])));
   const sortable = o.features.some((f) => f.name === 'Sorting');
 

@@ -51,6 +51,20 @@ describe('grid builder', () => {
     expect(fragmentText(grid.options.dataSource[0]['C1C6'])).toBe('$11');
   });
 
+  it.each([
+    ['all row levels merged', { 'R1;R3': 'East Apples', 'R1;R4': 'East Pears', 'R2;R3': 'West Apples' }, ['C0'], ['Geography'], ['East Apples', 'East Pears', 'West Apples']],
+    // The map's keys end in ";": labels are looked up with it; West has none.
+    ['part of the row levels merged', { 'R1;': 'East' }, ['C-1', 'C0'], ['Geography', 'Product'], ['East', 'East', '']],
+  ])('flattens row headers: %s', (_, flat, keys, headers, labels) => {
+    const { report, definition } = groupedReport();
+    definition.flattenedRowHeader = flat;
+    const grid = buildGridData(report, definition, gridOptions())!;
+    const rowHeaders = grid.options.columns.filter((c) => !c.group);
+    expect(rowHeaders.map((c) => c.key)).toEqual(keys);
+    expect(rowHeaders.map((c) => fragmentText(c.headerText))).toEqual(headers);
+    expect(grid.options.dataSource.map((r) => fragmentText(r[keys[0]]))).toEqual(labels);
+  });
+
   it('gives no grid without a grid layout, and fails on a column axis naming no dimension', () => {
     const { report } = flattenedReport();
     expect(buildGridData(report, { type: 'grid' }, gridOptions())).toBeUndefined();
@@ -105,6 +119,27 @@ describe('grid builder', () => {
       expect(fragmentText(fragment)).toBe(`<img src=x onerror="alert(1)">'`);
       expect(grid.options.columns[0].headerText).toContain('Product');
     });
+  });
+
+  it('links a file name to the path of its row', () => {
+    const report = {
+      metadata: {},
+      gridMemberDefs: [
+        { dimName: 'Document', members: [m('R1', 'Plan', 'Document'), m('R2', 'Memo', 'Document')] },
+        { dimName: 'Measures', members: [m('C1', 'FILENAME', 'Measures'), m('C2', 'FILEPATH', 'Measures')] },
+      ],
+      data: {
+        'R1;C1': { val: 'plan.pdf', fmtdval: 'plan.pdf' },
+        'R1;C2': { val: '/docs/plan.pdf', fmtdval: '/docs/plan.pdf' },
+        'R2;C1': { val: 'memo.txt', fmtdval: 'memo.txt' },
+      },
+    };
+    const grid = buildGridData(report, gridDefinition(['Document'], ['Measures']), gridOptions())!;
+    const [plan, memo] = grid.options.dataSource;
+    expect(plan['C1']).toMatch(/^<a /);
+    expect(fragmentAttribute(plan['C1'], 'data-path')).toBe('/docs/plan.pdf');
+    expect(memo['C1']).toMatch(/^<span /);
+    expect(fragmentText(memo['C1'])).toBe('memo.txt');
   });
 
   it('clears the status of drawn row members when expand and collapse are off', () => {
