@@ -30,13 +30,18 @@ const hasNumber = (v: unknown) => v !== null && v !== undefined && v !== '' && N
  * it makes each label, right after asking the hook for the text. A hook set later through
  * `setAxisLabelFunction` keeps the alternation.
  */
-export function staggerAxisLabels(axis: any, offsets: number[], shouldShift: (text: unknown) => boolean = () => true): void {
+export function staggerAxisLabels(
+  axis: any,
+  offsets: number[],
+  shouldShift: (text: unknown) => boolean = () => true,
+  textArgument = 1,
+): void {
   if (!axis) return;
   let i = 0;
   axis.staggerLabelFunction = axis.labelFunction;
   axis.labelFunction = function (...args: unknown[]) {
     const inner = axis.staggerLabelFunction;
-    const text = typeof inner === 'function' ? inner.apply(this, args) : args[1] ?? args[0];
+    const text = typeof inner === 'function' ? inner.apply(this, args) : args[textArgument];
     if (shouldShift(text)) axis.labelOffset = offsets[i++ % offsets.length];
     return text;
   };
@@ -336,19 +341,15 @@ export function formatCategoryAxis(chart: any, visualizer: VisualizerDefinition,
     const rows = Array.isArray(chart.dataProvider) ? chart.dataProvider.length : 0;
     const frequency = () => Number(axis.labelFrequency ?? 1) || 1;
     let counter = frequency();
-    let i = 0;
-    const offsets = [-5, 20];
-    axis.staggerLabelFunction = axis.labelFunction;
-    axis.labelFunction = function (...args: unknown[]) {
-      const inner = axis.staggerLabelFunction;
-      const text = typeof inner === 'function' ? inner.apply(this, args) : args[0];
-      if (notEmpty(text) && counter >= frequency() && frequency() < rows) {
-        axis.labelOffset = offsets[i++ % offsets.length];
-        counter = 0;
-      }
+    // A label is shifted once the axis's label frequency has passed since the last shifted one.
+    const shift = (text: unknown) => {
+      const due = notEmpty(text) && counter >= frequency() && frequency() < rows;
+      if (due) counter = 0;
       counter++;
-      return text;
+      return due;
     };
+    // The kit hands a category-axis hook the label text first.
+    staggerAxisLabels(axis, [-5, 20], shift, 0);
   } else if (!chart.rotate) {
     axis.autoWrap = true;
   }
