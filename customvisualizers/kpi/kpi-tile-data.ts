@@ -1,4 +1,5 @@
 // The values of each KPI tile, read from the report through its parser.
+import { measureCell } from '../shared/measure-cell';
 import type { DataCell, LayoutColumn, LayoutRow, ParserLike } from '../shared/report-types';
 import type { RenderLocale } from '../shared/render-entry';
 import { cellColor, formatValue, imageAddress, NEUTRAL, NOT_AVAILABLE, tmpGetValueWithoutFormat } from '../shared/value-format';
@@ -48,17 +49,6 @@ function columnAt(columns: readonly LayoutColumn[], position: number, what: stri
   return column;
 }
 
-/** The cell of a measure in a row: a nested column shows the value of its last member. */
-function cellOf(parser: ParserLike, row: LayoutRow, column: LayoutColumn): DataCell | undefined {
-  let suffix = column.uid;
-  if (column.columns) {
-    const last = column.columns[column.columns.length - 1];
-    if (!last) throw new Error(`The column ${column.name} has no nested members.`);
-    suffix = last.nestedUID;
-  }
-  return parser.getCellAtKey(row.uid + ';' + suffix) ?? undefined;
-}
-
 /** Trend points of a row under a column's nested members; the last one is left out unless asked for. */
 export function getMiniChartData(
   _chartType: unknown,
@@ -101,7 +91,7 @@ export function buildTileItems(
     for (const row of rows) {
       if (changeAt === undefined) throw new Error('No primary measure is chosen.');
       const changeColumn = columnAt(columns, changeAt + offset, 'primary');
-      const changeCell = cellOf(ctx.parser, row, changeColumn);
+      const changeCell = measureCell(ctx.parser, row, changeColumn);
       if (!changeCell) throw new Error(`No value for ${row.name} under ${changeColumn.name}.`);
       const plain = tmpGetValueWithoutFormat(changeCell);
       if (!Number.isNaN(plain)) config.dataMaxValue = Math.max(config.dataMaxValue, Math.abs(plain));
@@ -119,21 +109,17 @@ export function buildTileItems(
         image: imageAddress(row.name, { imageServiceEnabled: ctx.imageServiceEnabled, withAuthCookie: true, exportToken: ctx.exportToken }),
       };
       item.title = config.tileTitle === 'none' ? undefined : config.tileTitle === 'member' ? row.name : changeColumn.name;
-      if (amountAt !== undefined) {
-        const column = columnAt(columns, amountAt + offset, 'supporting');
-        const cell = cellOf(ctx.parser, row, column);
-        item.amountTitle = column.name;
-        item.amountOriginal = cell;
-        item.amount = cell ? formatValue(cell, Number(config.measurePrecision), ctx.locale) : undefined;
-        item.color2 = cellColor(cell, useFormat);
-      }
-      if (referenceAt !== undefined) {
-        const column = columnAt(columns, referenceAt + offset, 'reference');
-        const cell = cellOf(ctx.parser, row, column);
-        item.referenceMeasureTitle = column.name;
-        item.referenceMeasureOriginal = cell;
-        item.referenceMeasure = cell ? formatValue(cell, Number(config.referenceMeasurePrecision), ctx.locale) : undefined;
-        item.color3 = cellColor(cell, useFormat);
+      const extra = (at: number | undefined, what: string, precision: unknown) => {
+        if (at === undefined) return undefined;
+        const column = columnAt(columns, at + offset, what);
+        const cell = measureCell(ctx.parser, row, column);
+        return { title: column.name, cell, text: cell ? formatValue(cell, Number(precision), ctx.locale) : undefined, color: cellColor(cell, useFormat) };
+      };
+      const amount = extra(amountAt, 'supporting', config.measurePrecision);
+      if (amount) Object.assign(item, { amountTitle: amount.title, amountOriginal: amount.cell, amount: amount.text, color2: amount.color });
+      const reference = extra(referenceAt, 'reference', config.referenceMeasurePrecision);
+      if (reference) {
+        Object.assign(item, { referenceMeasureTitle: reference.title, referenceMeasureOriginal: reference.cell, referenceMeasure: reference.text, color3: reference.color });
       }
       if (config.minichartType !== 'none') {
         item.miniChartData = getMiniChartData(config.minichartType, row, config.minichartCols, changeColumn, ctx.parser, config.showLastTrendValue);

@@ -1,4 +1,5 @@
 // The row records of the KPI list, built from the report's cells.
+import { measureCell } from '../shared/measure-cell';
 import type { DataCell, LayoutColumn, LayoutRow, ParserLike } from '../shared/report-types';
 import type { RenderLocale } from '../shared/render-entry';
 import { cellColor, formatValue, imageAddress, NEUTRAL, tmpGetValueWithoutFormat } from '../shared/value-format';
@@ -41,15 +42,6 @@ export interface ListContext {
   mobile: boolean;
 }
 
-function cellOf(parser: ParserLike, row: LayoutRow, column: LayoutColumn): DataCell | undefined {
-  if (column.columns) {
-    const last = column.columns[column.columns.length - 1];
-    if (!last) throw new Error(`The column ${column.name} has no nested members.`);
-    return parser.getCellAtKey(row.uid + ';' + last.nestedUID) ?? undefined;
-  }
-  return parser.getCellAtKey(row.uid + ';' + column.uid) ?? undefined;
-}
-
 /** Trend points of a row over the change column's nested members. */
 export function listTrendPoints(row: LayoutRow, column: LayoutColumn, config: KpiListSettings, ctx: ListContext): TrendPoint[] {
   const nested = column.columns;
@@ -80,7 +72,7 @@ export function buildListItems(rows: readonly LayoutRow[], columns: readonly Lay
     for (const row of rows) {
       if (changeAt === undefined) throw new Error('No change measure is chosen.');
       const changeColumn = columnAt(columns, changeAt);
-      const change = cellOf(ctx.parser, row, changeColumn);
+      const change = measureCell(ctx.parser, row, changeColumn);
       if (!change) throw new Error(`No value for ${row.name} under ${changeColumn.name}.`);
       const item: KpiListItem = {
         title: row.name,
@@ -93,21 +85,17 @@ export function buildListItems(rows: readonly LayoutRow[], columns: readonly Lay
         color2: NEUTRAL,
         color3: NEUTRAL,
       };
-      if (amountAt !== undefined) {
-        const column = columnAt(columns, amountAt);
-        const cell = cellOf(ctx.parser, row, column);
-        item.amountTitle = column.name;
-        item.amountOriginal = cell;
-        item.amount = cell ? formatValue(cell, config.measurePrecision, ctx.locale) : undefined;
-        item.color2 = cellColor(cell, true);
-      }
-      if (referenceAt !== undefined) {
-        const column = columnAt(columns, referenceAt);
-        const cell = cellOf(ctx.parser, row, column);
-        item.referenceMeasureTitle = column.name;
-        item.referenceMeasureOriginal = cell;
-        item.referenceMeasure = cell ? formatValue(cell, config.referenceMeasurePrecision, ctx.locale) : undefined;
-        item.color3 = cellColor(cell, true);
+      const extra = (at: number | undefined, precision: number) => {
+        if (at === undefined) return undefined;
+        const column = columnAt(columns, at);
+        const cell = measureCell(ctx.parser, row, column);
+        return { title: column.name, cell, text: cell ? formatValue(cell, precision, ctx.locale) : undefined, color: cellColor(cell, true) };
+      };
+      const amount = extra(amountAt, config.measurePrecision);
+      if (amount) Object.assign(item, { amountTitle: amount.title, amountOriginal: amount.cell, amount: amount.text, color2: amount.color });
+      const reference = extra(referenceAt, config.referenceMeasurePrecision);
+      if (reference) {
+        Object.assign(item, { referenceMeasureTitle: reference.title, referenceMeasureOriginal: reference.cell, referenceMeasure: reference.text, color3: reference.color });
       }
       if (config.minichartType !== 'none') item.miniChartData = listTrendPoints(row, changeColumn, config, ctx);
       items.push(item);

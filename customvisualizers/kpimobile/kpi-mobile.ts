@@ -3,8 +3,7 @@
 import { html, outerHeight } from '../shared/dom';
 import { chartKit, isMobileApp, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout } from '../shared/grid-layout';
-import type { CustomVisualizerOptions, ParserLike, ReportLike } from '../shared/report-types';
-import { carryAsymmetricFlag, deepCopy, errorMessage, hostElement, isOwnSettings, readRenderLocale, showError, type RenderLocale } from '../shared/render-entry';
+import { KpiClassBase } from '../shared/kpi-class-base';
 import { applyNumberLocale, formatValue, imageServiceEnabled, tmpGetValueWithoutFormat } from '../shared/value-format';
 import type { DataCell } from '../shared/report-types';
 import { buildListItems, sortData, type KpiListItem } from './kpi-list-rows';
@@ -15,54 +14,19 @@ export const INVALID_MEASURE = 'Please specify a valid member for primary measur
 const NBSP = '\u00a0';
 const SORT_LABELS = ['Default', 'Ascending', 'Descending'];
 
-export class kpiMobile {
-  report: ReportLike;
-  renderTo: string | HTMLElement;
-  renderToInitial = '';
-  dataParser: ParserLike;
-  vizIndex: string | number | undefined;
-  isFullScreen: boolean;
-  config: Record<string, any> | undefined;
-  basicInfoOnly = false;
+export class kpiMobile extends KpiClassBase {
   isLandscape = false;
   rowHeight = '36px';
   data: KpiListItem[] = [];
   selectedRowIndex = 0;
-  locale: RenderLocale = { timeDimName: 'time', currencyRightPositioned: false, decimalSeparator: '.' };
+  protected readonly visualizerType = 'kpimobile';
+  protected readonly errorClass = 'kpi-error';
   private host: HTMLElement | null = null;
   private sortHandler: ((e: Event) => void) | null = null;
 
-  constructor(options: CustomVisualizerOptions) {
-    this.report = options.dataParser.report;
-    this.renderTo = options.renderTo;
-    this.dataParser = options.dataParser;
-    this.vizIndex = options.vizIndex;
-    this.isFullScreen = options.isFullScreen === true;
-    carryAsymmetricFlag(this.report?.metadata as Record<string, unknown> | undefined);
-    this.config = options.currentVisualizer?.customVisualizer ?? undefined;
-  }
-
-  render(replacement?: kpiMobile): void {
-    const self = replacement ?? this;
-    self.renderToInitial = typeof self.renderTo === 'string' ? self.renderTo : self.renderTo.id;
-    self.host = hostElement(self.renderTo);
-    self.renderTo = self.host;
-    const host = self.host;
-    self.isLandscape = isMobileApp() ? window.innerWidth > window.innerHeight : host.clientWidth > host.clientHeight;
-    self.config = deepCopy(self.config);
-    if (!isOwnSettings(self.config, 'kpimobile')) return;
-    self.basicInfoOnly = isMobileApp() && !self.isFullScreen;
-    self.locale = readRenderLocale();
-    try {
-      self.draw();
-    } catch (err) {
-      self.renderError(errorMessage(err));
-    }
-  }
-
-  renderError(message: string): void {
-    const target = this.renderTo;
-    if (target && typeof target !== 'string') showError(target, 'kpi-error', message);
+  protected override enter(host: HTMLElement): void {
+    this.host = host;
+    this.isLandscape = isMobileApp() ? window.innerWidth > window.innerHeight : host.clientWidth > host.clientHeight;
   }
 
   formatValue(cell: DataCell | undefined, precision: number): string {
@@ -81,8 +45,7 @@ export class kpiMobile {
     return c.colReferenceMeasure !== undefined && (!this.basicInfoOnly || c.referenceMeasureShowInCard);
   }
 
-  private draw(): void {
-    const host = this.host!;
+  protected draw(host: HTMLElement): void {
     const { columns, rows } = discoverGridLayout(this.report, this.dataParser, Number(this.vizIndex), {
       timeDimName: this.locale.timeDimName,
       nestedLogicError: 'throw',

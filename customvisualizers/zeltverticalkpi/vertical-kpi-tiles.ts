@@ -1,5 +1,6 @@
 // The records and markup of the vertical KPI tiles.
 import { cssUrl, html } from '../shared/dom';
+import { measureCell } from '../shared/measure-cell';
 import type { DataCell, LayoutColumn, LayoutRow, ParserLike } from '../shared/report-types';
 import type { RenderLocale } from '../shared/render-entry';
 import { cellColor, formatValue, imageAddress, NOT_AVAILABLE, safeColor } from '../shared/value-format';
@@ -29,15 +30,6 @@ export interface VerticalContext {
   mobile: boolean;
 }
 
-function cellOf(parser: ParserLike, row: LayoutRow, column: LayoutColumn): DataCell | undefined {
-  if (column.columns) {
-    const last = column.columns[column.columns.length - 1];
-    if (!last) throw new Error(`The column ${column.name} has no nested members.`);
-    return parser.getCellAtKey(row.uid + ';' + last.nestedUID) ?? undefined;
-  }
-  return parser.getCellAtKey(row.uid + ';' + column.uid) ?? undefined;
-}
-
 /** One record per row, with the formatted value, name, cell and colour of each chosen measure. */
 export function buildVerticalRecords(rows: readonly LayoutRow[], columns: readonly LayoutColumn[], c: VerticalKpiSettings, ctx: VerticalContext): VerticalTileRecord[] {
   const records: VerticalTileRecord[] = [];
@@ -53,7 +45,7 @@ export function buildVerticalRecords(rows: readonly LayoutRow[], columns: readon
         if (at === undefined) continue;
         const column = columns[at];
         if (!column) throw new Error(`No column at position ${at}.`);
-        const cell = cellOf(ctx.parser, row, column);
+        const cell = measureCell(ctx.parser, row, column);
         const values: MeasureValues = {
           value: cell ? formatValue(cell, Number(c[m + 'Precision']), ctx.locale) : '',
           title: column.name,

@@ -152,6 +152,6 @@ describe('vertical KPI tiles', () => {
   });
 
   it('fails at construction without a parser', () => {
-    expect(() => new zeltverticalkpi({ renderTo: 'x' } as never)).toThrow('The vertical KPI tiles need a report parser.');
+    expect(() => new zeltverticalkpi({ renderTo: 'x' } as never)).toThrow('The KPI visualizer needs a report parser.');
   });
 });

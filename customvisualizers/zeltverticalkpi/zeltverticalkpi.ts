@@ -3,59 +3,19 @@
 import { html, outerHeight } from '../shared/dom';
 import { isMobileApp, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout } from '../shared/grid-layout';
-import type { CustomVisualizerOptions, ParserLike, ReportLike } from '../shared/report-types';
-import { carryAsymmetricFlag, deepCopy, errorMessage, hostElement, isOwnSettings, readRenderLocale, showError, type RenderLocale } from '../shared/render-entry';
+import { KpiClassBase } from '../shared/kpi-class-base';
 import { applyNumberLocale, imageServiceEnabled } from '../shared/value-format';
 import { measureShown, normalizeVerticalSettings } from './vertical-kpi-settings';
 import { buildVerticalRecords, createTile, triangleRules, type VerticalTileRecord } from './vertical-kpi-tiles';
 
 export const INVALID_MEASURE = 'Please specify a valid member for primary measure.';
 
-export class zeltverticalkpi {
-  report: ReportLike;
-  renderTo: string | HTMLElement;
-  renderToInitial = '';
-  dataParser: ParserLike;
-  vizIndex: string | number | undefined;
-  isFullScreen: boolean;
-  config: Record<string, any> | undefined;
-  basicInfoOnly = false;
+export class zeltverticalkpi extends KpiClassBase {
   data: VerticalTileRecord[] = [];
-  locale: RenderLocale = { timeDimName: 'time', currencyRightPositioned: false, decimalSeparator: '.' };
+  protected readonly visualizerType = 'zeltverticalkpi';
+  protected readonly errorClass = 'v-kpi-error';
 
-  constructor(options: CustomVisualizerOptions) {
-    if (!options || !options.dataParser) throw new Error('The vertical KPI tiles need a report parser.');
-    this.report = options.dataParser.report;
-    this.renderTo = options.renderTo;
-    this.dataParser = options.dataParser;
-    this.vizIndex = options.vizIndex;
-    this.isFullScreen = options.isFullScreen === true;
-    carryAsymmetricFlag(this.report?.metadata as Record<string, unknown> | undefined);
-    this.config = options.currentVisualizer?.customVisualizer ?? undefined;
-  }
-
-  render(replacement?: zeltverticalkpi): void {
-    const self = replacement ?? this;
-    self.renderToInitial = typeof self.renderTo === 'string' ? self.renderTo : self.renderTo.id;
-    const element = hostElement(self.renderTo);
-    self.renderTo = element;
-    self.config = deepCopy(self.config);
-    if (!isOwnSettings(self.config, 'zeltverticalkpi')) return;
-    self.basicInfoOnly = isMobileApp() && !self.isFullScreen;
-    self.locale = readRenderLocale();
-    try {
-      self.draw(element);
-    } catch (err) {
-      self.renderError(errorMessage(err));
-    }
-  }
-
-  renderError(message: string): void {
-    const target = this.renderTo;
-    if (target && typeof target !== 'string') showError(target, 'v-kpi-error', message);
-  }
-
-  private draw(element: HTMLElement): void {
+  protected draw(element: HTMLElement): void {
     const { columns, rows } = discoverGridLayout(this.report, this.dataParser, Number(this.vizIndex), {
       timeDimName: this.locale.timeDimName,
       nestedLogicError: 'throw',
