@@ -165,7 +165,7 @@ function applyLegend(chart: any, config: ChartConfig, computed: LegendItemConfig
           if (!graph) continue;
           const byKey = sameSeries(item.tuple, graph.tuple);
           const byTitle = graph.title === item.title && !(hasTupleMembers(item.tuple) && hasTupleMembers(graph.tuple));
-          if (byKey || byTitle) graph.lineColor = item.lineColor;
+          if ((byKey || byTitle) && item.lineColor) graph.lineColor = item.lineColor;
         }
       } else {
         chart.graphs = chart.graphs.filter((g: any) => g?.title !== item.title);
@@ -181,7 +181,7 @@ function applyLegend(chart: any, config: ChartConfig, computed: LegendItemConfig
   if (items.length === 0) {
     for (const item of computed) {
       if (hasGraphs) {
-        for (const graph of chart.graphs) if (graph?.title === item.title) graph.lineColor = item.lineColor;
+        for (const graph of chart.graphs) if (graph?.title === item.title && item.lineColor) graph.lineColor = item.lineColor;
       } else if (item.lineColor && Array.isArray(chart.dataProvider)) {
         for (const row of chart.dataProvider) if (rowName(row) === item.title) row.color = item.lineColor;
       }
@@ -189,7 +189,7 @@ function applyLegend(chart: any, config: ChartConfig, computed: LegendItemConfig
   }
   const target = chart.legend;
   if (legend) {
-    target.reversedOrder = legend.reversedOrder;
+    if (legend.reversedOrder !== undefined) target.reversedOrder = legend.reversedOrder;
     if (isSet(legend.fontSize)) target.fontSize = legend.fontSize;
     if (isSet(legend.position)) target.position = lower(legend.position);
     if (isSet(legend.horizontalGap)) target.spacing = legend.horizontalGap;

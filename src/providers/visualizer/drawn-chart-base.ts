@@ -138,7 +138,7 @@ export class D3Common {
   }
 
   sortChartFilters(list: ChartFilterDimension[], dimNames: string[]): ChartFilterDimension[] {
-    return sortChartFilters(list as unknown as Array<ChartFilterDimension & Record<string, unknown>>, dimNames);
+    return sortChartFilters(list, dimNames);
   }
 
   getActivatedSeries(dataSeries: DrawnSeries[], configSeries: DrawnSeries[]) {

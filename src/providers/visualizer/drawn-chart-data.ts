@@ -27,6 +27,7 @@ export interface FilterMember extends ReportMember {
 export interface ChartFilterDimension {
   dimName: string;
   members: FilterMember[];
+  [key: string]: unknown;
 }
 
 export interface DrawnSeries extends ChartSeries {
@@ -197,7 +198,7 @@ function measureMembers(measure: string[], parser: ChartDataParser): ChartFilter
     const d = dimOf(parser.getMemberFromUID(uid));
     if (d && !order.includes(d)) order.push(d);
   }
-  return sortChartFilters(list as unknown as Array<ChartFilterDimension & Record<string, unknown>>, order);
+  return sortChartFilters(list, order);
 }
 
 /** Flat rows (one per category with a value) and the measure series of a drawn chart. */

@@ -172,6 +172,8 @@ export function AddSizeOptions(
   const list = document.createElement('div');
   list.className = 'size-list';
   Object.assign(list.style, { maxHeight: '410px', overflowY: 'auto', display: 'none' });
+  // iPad browsers scroll the list smoothly only when asked to.
+  if (typeof navigator !== 'undefined' && /iPad/.test(navigator.userAgent)) list.style.setProperty('-webkit-overflow-scrolling', 'touch');
   caption.onclick = () => (list.style.display = list.style.display === 'none' ? 'block' : 'none');
   // Touches inside the list scroll it, not the page behind.
   list.ontouchmove = (e) => e.stopPropagation();
