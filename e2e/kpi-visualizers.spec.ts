@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
@@ -24,8 +24,30 @@ interface Drawing {
   isFullScreen?: boolean;
 }
 
+/**
+ * The host page's assets come from the files the app build copies (its library copies, the legacy
+ * scripts and texts), so the page does not wait on an app build; the visualizers come from the server.
+ */
+const ASSETS: [RegExp, string][] = [
+  [/^\/assets\/lib\/numeral\/(.+)$/, 'node_modules/numeral/min/$1'],
+  [/^\/assets\/lib\/amcharts\/(.+)$/, 'node_modules/amcharts3/amcharts/$1'],
+  [/^\/assets\/lib\/d3\/d3\.min\.js$/, 'node_modules/d3/dist/d3.min.js'],
+  [/^\/assets\/(legacy|i18n)\/([\w.-]+)$/, 'src/assets/$1/$2'],
+];
+
 async function openPage(page: Page, locale = 'en-US'): Promise<void> {
   await page.route(`**${PAGE}`, (route) => route.fulfill({ contentType: 'text/html', body: readFileSync(join(ROOT, 'e2e/pages/kpi-visualizers.html'), 'utf8') }));
+  await page.route('**/assets/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    for (const [pattern, file] of ASSETS) {
+      if (!pattern.test(path)) continue;
+      const local = join(ROOT, path.replace(pattern, file));
+      if (!existsSync(local)) break;
+      const type = local.endsWith('.json') ? 'application/json' : 'text/javascript';
+      return route.fulfill({ contentType: `${type}; charset=utf-8`, body: readFileSync(local) });
+    }
+    return route.fulfill({ status: 404, body: '' });
+  });
   await page.goto(PAGE);
   await page.evaluate(async (loc) => {
     const w = window as unknown as Json;
