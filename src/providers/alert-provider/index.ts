@@ -13,3 +13,5 @@ export * from './hit-filter-state';
 export * from './hit-grouping';
 export { buildAlertHitsModel, setupHitFilterState, setupColorization, shortValue, type AlertHitsUIModel } from './hits-model';
 export { quantileClassifier } from './quantile';
+export { AlertActionModel, AlertActionLog, assignmentText, noDueDate } from './alert-action-model';
+export { AlertHistoryEntry, buildHistoryLines, historyDate, historyTime } from './alert-history-entry';

@@ -1,0 +1,116 @@
+import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { AlertScreenBase } from '../alert-screen-base';
+
+type Rec = Record<string, any>;
+
+/** "Today at " and the 12-hour time, as a new comment's date line. */
+export function todayLabel(now = new Date()): string {
+  const h = now.getHours() % 12 || 12;
+  return `Today at ${h}:${String(now.getMinutes()).padStart(2, '0')}${now.getHours() < 12 ? 'am' : 'pm'}`;
+}
+
+/** The comment thread of one hit point, and a field to add to it. */
+@Component({
+  selector: 'page-alert-comments',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonTextarea, IonButton, IonIcon, TranslatePipe],
+  templateUrl: './alert-comments-page.html',
+})
+export class AlertCommentsPage extends AlertScreenBase implements OnInit {
+  protected readonly tag = 'AlertCommentsPage';
+  @Input() userInfo?: Rec;
+  @Input() alertObj?: Rec;
+  @Input() dataPointComments?: Rec;
+  @Input() selectedHitPObj?: Rec[];
+  @ViewChild(IonContent) content?: IonContent;
+
+  userId = '';
+  userFullName = '';
+  alertId: unknown;
+  commentMap: Rec = {};
+  hitPoints: Rec[] = [];
+  chosen: Rec | null = null;
+  chosenKey = '';
+  thread: Rec[] = [];
+  sending = false;
+  txtContent = '';
+
+  constructor() {
+    super();
+    addIcons({ send });
+  }
+
+  ngOnInit(): void {
+    this.userId = this.userInfo?.['userId'] ?? '';
+    this.userFullName = `${this.userInfo?.['firstName'] ?? ''} ${this.userInfo?.['lastName'] ?? ''}`;
+    this.alertId = this.alertObj?.['alertID'];
+    this.commentMap = this.dataPointComments ?? {};
+    this.hitPoints = this.selectedHitPObj ?? [];
+    if (this.hitPoints.length === 1) this.choose(this.hitPoints[0]);
+  }
+
+  choose(point: Rec): void {
+    this.chosen = point;
+    this.chosenKey = point['dataPointkey'];
+    this.thread = this.decorate(this.commentMap[this.chosenKey] ?? []);
+    if (this.thread.length) this.scrollDown();
+  }
+
+  private decorate(list: Rec[]): Rec[] {
+    for (const c of list) {
+      c['timeInterval'] = c['updateDate'];
+      c['avatarLink'] = GlobalVariables.getUserAvatar({ userID: c['userID'], userName: c['userName'] }, false, false, false);
+      c['position'] = String(c['userID']) === String(this.userId) || c['userName'] === this.userFullName ? 'right' : 'left';
+      c['commentText'] = c['comment'];
+    }
+    return list;
+  }
+
+  private scrollDown(): void {
+    setTimeout(() => void this.content?.scrollToBottom(300).catch(() => undefined), 300);
+  }
+
+  sendComment(): void {
+    const text = this.txtContent;
+    if (!text || !this.chosen || this.sending) return;
+    this.sending = true;
+    void this.presentLoading();
+    const point = this.chosen;
+    const key = this.chosenKey;
+    this.alerts.addAlertComment(this.alertId, key, text).subscribe({
+      next: (id) => {
+        if (!Array.isArray(point['comments'])) point['comments'] = [];
+        const list: Rec[] = point['comments'];
+        list.push({
+          id,
+          dataKey: key,
+          updateDate: todayLabel(),
+          userName: this.userFullName,
+          userID: this.userId,
+          comment: text,
+          commentText: text,
+          avatarLink: GlobalVariables.getUserAvatar({ userID: this.userId, userName: this.userFullName }, false, false, false),
+          position: 'right',
+        });
+        this.commentMap[key] = list;
+        this.thread = this.decorate(list);
+        this.events.publish('AlertDetailsComments', { comments: list, dataPointkey: key, dataPointComments: this.commentMap });
+        this.scrollDown();
+        this.txtContent = '';
+        void this.dismissLoading();
+        this.sending = false;
+      },
+      error: (err) => {
+        void this.showToastInfo('Error posting data to server => ' + displayText(err));
+        void this.dismissLoading();
+        this.sending = false;
+      },
+    });
+  }
+}

@@ -1,0 +1,69 @@
+import { Component, Input } from '@angular/core';
+import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { buildHistoryLines, type AlertHistoryEntry } from '../../../providers/alert-provider/alert-history-entry';
+import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { AlertScreenBase } from '../alert-screen-base';
+
+type Rec = Record<string, any>;
+
+const MESSAGE_FIELDS = ['alertComments', 'alertDueDate', 'alertPriority', 'alertAction', 'alertStatus', 'alertQuantData', 'alertUserID'] as const;
+
+const escapeHtml = (text: unknown) =>
+  String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** What happened to one alert: people's changes and the system's runs, newest first. */
+@Component({
+  selector: 'page-alert-history',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, TranslatePipe],
+  templateUrl: './alert-history-page.html',
+})
+export class AlertHistoryPage extends AlertScreenBase {
+  protected readonly tag = 'AlertHistoryPage';
+  @Input() alertModel?: Rec;
+  @Input() alertActionLogData?: Rec;
+
+  alertHistoryLogList: AlertHistoryEntry[] = [];
+  isLoadingInProcess = false;
+  readonly fields = MESSAGE_FIELDS;
+
+  ionViewWillEnter(): void {
+    const handed = this.alertActionLogData;
+    if (Array.isArray(handed?.['alertLog']) && handed!['alertLog'].length) {
+      this.build(handed!);
+      return;
+    }
+    void this.presentLoading();
+    this.isLoadingInProcess = true;
+    this.alerts.fetchAlertLog(this.alertModel?.['alertID']).subscribe({
+      next: (raw) => {
+        if (!this.alive) return;
+        void this.dismissLoading();
+        this.isLoadingInProcess = false;
+        const log = unwrapReply(raw);
+        if (log && Array.isArray(log['alertLog'])) this.build(log);
+        else void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq);
+      },
+      error: () => {
+        if (!this.alive) return;
+        void this.dismissLoading();
+        this.isLoadingInProcess = false;
+        void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq);
+      },
+    });
+  }
+
+  private build(log: Rec): void {
+    this.alertHistoryLogList = buildHistoryLines(log, this.alertModel?.['hits'], (key) => this.translate.instant(key));
+  }
+
+  /** A message line's text with its values inserted as plain text; the text's own markup stays. */
+  message(line: AlertHistoryEntry, field: (typeof MESSAGE_FIELDS)[number]): string {
+    const key = line[field];
+    if (!key) return '';
+    const escaped = Object.fromEntries(Object.entries(line.translateParam).map(([k, v]) => [k, escapeHtml(v)]));
+    return this.translate.instant(key, escaped);
+  }
+}

@@ -1,0 +1,232 @@
+import { Component, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, flag } from 'ionicons/icons';
+import { TavroConstants } from '../../../models/tavro-constants';
+import { logger } from '../../../platform/logger';
+import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
+import { AlertListResponse } from '../../../providers/alert-provider/alert-list-response';
+import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { AlertScreenBase } from '../alert-screen-base';
+import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
+import { ALERT_SCREENS } from '../alert-screens';
+
+const TAG = 'AlertListPage';
+
+interface PullControl {
+  complete(): void;
+}
+
+/** The alerts listed for the signed-in user and surfaced on the current report. */
+@Component({
+  selector: 'page-alert-list',
+  standalone: true,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonRefresher, IonRefresherContent, IonList,
+    IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonFooter, TranslatePipe,
+  ],
+  templateUrl: './alert-list-page.html',
+})
+export class AlertListPage extends AlertScreenBase {
+  protected readonly tag = TAG;
+  private readonly actionSheets = inject(ActionSheetController);
+
+  readonly parser: Morvik_DIFParser | null;
+  displayed: AlertListItem[] = [];
+  order: AlertOrder = 'Execution';
+  isLoading = true;
+  readonly priorityColor = priorityColor;
+
+  constructor() {
+    super();
+    addIcons({ add, flag });
+    const report = this.globals.CurrentReport;
+    this.parser = report && (report as any).metadata ? new Morvik_DIFParser(report) : null;
+  }
+
+  get isIos(): boolean {
+    return this.globals.Platform === 'ios';
+  }
+
+  ionViewWillEnter(): void {
+    this.isLoading = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.globals.isDeskTab = false;
+    this.displayed = [];
+    if (this.globals.isCreatedNewAlert || this.globals.alertList.length === 0) {
+      this.fetchAlertList(null);
+      this.globals.isCreatedNewAlert = false;
+    } else {
+      this.isLoading = false;
+      this.displayed = sortAlerts(this.globals.alertList, this.order);
+      this.globals.alertCount = this.globals.alertList.length;
+    }
+  }
+
+  /** Fetches the list; `pull` is the pull-to-refresh control when the user pulled. */
+  fetchAlertList(pull: PullControl | null): void {
+    const userId = this.globals.UserInfo.userId;
+    let reportId: unknown = '';
+    let keys: string[] = [];
+    try {
+      reportId = (this.parser?.report as any)?.metadata?.id ?? '';
+      keys = this.parser ? this.parser.getDataPointKeys() : [];
+    } catch (err) {
+      logger.error(TAG, 'data points not read', err);
+    }
+    if (!pull) void this.presentLoading();
+    this.isLoading = true;
+    const done = () => (pull ? pull.complete() : void this.dismissLoading());
+    this.alerts.fetchAlertListwithSurfacing(userId, reportId, keys).subscribe({
+      next: (raw) => {
+        if (!this.alive) return;
+        this.isLoading = false;
+        const reply = unwrapReply(raw, 'alerts');
+        if (reply && Array.isArray(reply.alertList)) this.applyListReply(reply, reportId);
+        else this.emptyKeptList();
+        done();
+      },
+      error: (err) => {
+        if (!this.alive) return;
+        done();
+        if (!this.globals.isNetworkAvailable) void this.showToastInfo(err);
+        this.isLoading = false;
+        this.emptyKeptList();
+      },
+    });
+  }
+
+  private emptyKeptList(): void {
+    this.globals.alertList = [];
+    this.globals.alertCount = 0;
+  }
+
+  applyListReply(reply: Record<string, any>, reportId: unknown): void {
+    const model = new AlertListResponse(reply, reportId);
+    this.globals.updateAlertRespData(model as any);
+    const kept = model.surfacedAlerts();
+    const count = kept.length ? String(kept.length) : '';
+    this.globals.alertList = kept;
+    this.globals.alertCount = count as any;
+    const report = this.globals.CurrentReport as any;
+    if (report) {
+      report.alertList = kept;
+      report.alertCount = count;
+    }
+    const story = this.globals.CurrentStory as any;
+    const index = story?.reportIndex;
+    if (Array.isArray(story?.reports) && Number.isInteger(index) && index >= 0 && index < story.reports.length) {
+      story.reports[index].alertList = kept;
+      story.reports[index].alertCount = count;
+    }
+    this.displayed = sortAlerts(kept, this.order);
+  }
+
+  doRefresh(event: Event): void {
+    this.fetchAlertList(event.target as unknown as PullControl);
+  }
+
+  close(): void {
+    void this.navigation.dismissModal().then((closed) => closed || this.navigation.pop());
+  }
+
+  addAlert(): void {
+    void this.navigation.push(ALERT_SCREENS.editor(), { pageViewType: TavroConstants.ALERT_PAGE_MODE.CREATE });
+  }
+
+  openAlert(item: AlertListItem, sliding?: IonItemSliding): void {
+    void sliding?.close();
+    void this.navigation.push(ALERT_SCREENS.hits(), { alertModel: item });
+  }
+
+  openAction(item: AlertListItem, sliding?: IonItemSliding): void {
+    void sliding?.close();
+    void this.navigation.push(ALERT_SCREENS.action(), { alertModel: item });
+  }
+
+  async chooseOrder(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        ...(['Hits', 'Execution', 'Alphabet'] as AlertOrder[]).map((order) => ({
+          text: this.translate.instant(order),
+          cssClass: `sort-${order.toLowerCase()}`,
+          handler: () => {
+            this.order = order;
+            this.displayed = sortAlerts(this.displayed, order);
+          },
+        })),
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Only the owner may delete; the server checks the same. */
+  async deleteAlert(item: AlertListItem, sliding?: IonItemSliding): Promise<void> {
+    void sliding?.close();
+    if (String(item.userID) !== String(this.globals.UserInfo.userId)) {
+      logger.info(TAG, 'Permission denied.');
+      return;
+    }
+    const dialog = await this.alertCtrl.create({
+      header: this.translate.instant('Confirm'),
+      message: this.translate.instant('DeleteAlert?'),
+      buttons: [
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        { text: this.translate.instant('Delete'), cssClass: 'danger alert-delete-confirm', handler: () => this.sendDelete(item) },
+      ],
+    });
+    await dialog.present();
+  }
+
+  private sendDelete(item: AlertListItem): void {
+    void this.presentLoading();
+    this.isLoading = true;
+    const failed = (err?: unknown) => {
+      void this.showToastInfo(err === undefined || this.globals.isNetworkAvailable ? this.requestFailureText(err) : err);
+      logger.error(TAG, 'An error occurred while deleting an alert.');
+    };
+    this.alerts.deleteAlert(item.alertID).subscribe({
+      next: (raw) => {
+        if (!this.alive) return;
+        void this.dismissLoading();
+        this.isLoading = false;
+        const reply = unwrapReply(raw);
+        if (reply?.retCode === 'success') {
+          if (this.globals.alertList.length) {
+            this.globals.alertList = this.globals.alertList.filter((a: AlertListItem) => String(a.alertID) !== String(item.alertID));
+            this.displayed = sortAlerts(this.globals.alertList, this.order);
+          }
+        } else failed();
+      },
+      error: (err) => {
+        if (!this.alive) return;
+        void this.dismissLoading();
+        this.isLoading = false;
+        failed(err);
+      },
+    });
+  }
+}

@@ -1,0 +1,96 @@
+import { Directive, OnDestroy, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AppNavigation } from '../../app/navigation';
+import { Events } from '../../platform/event-bus';
+import { logger } from '../../platform/logger';
+import { AlertService } from '../../providers/alert-provider/alert-service';
+import { applyStatusBarColor } from '../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../providers/global-variables/global-variables';
+import { displayText } from '../../providers/global-variables/ui-feedback';
+
+export const ALERT_RED = '#f53d3d';
+
+/**
+ * What every alert screen shares: the red status bar while shown, one loading overlay at a time,
+ * toasts, translated texts with English defaults, and `alive`, which drops replies after destroy.
+ */
+@Directive()
+export abstract class AlertScreenBase implements OnDestroy {
+  readonly globals = inject(GlobalVariables);
+  protected readonly alerts = inject(AlertService);
+  protected readonly navigation = inject(AppNavigation);
+  protected readonly events = inject(Events);
+  protected readonly translate = inject(TranslateService);
+  protected readonly toastCtrl = inject(ToastController);
+  protected readonly loadingCtrl = inject(LoadingController);
+  protected readonly alertCtrl = inject(AlertController);
+  protected abstract readonly tag: string;
+
+  alive = true;
+  private loader: HTMLIonLoadingElement | null = null;
+
+  constructor() {
+    void applyStatusBarColor(this.globals.darkenColor(ALERT_RED));
+  }
+
+  ngOnDestroy(): void {
+    this.alive = false;
+    void this.dismissLoading();
+    void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
+    this.onDestroy();
+  }
+
+  protected onDestroy(): void {}
+
+  /** Replaces the overlay shown by this screen by a new one. */
+  async presentLoading(): Promise<void> {
+    const previous = this.loader;
+    this.loader = null;
+    try {
+      const loader = await GlobalVariables.getLoadingIndicator(this.loadingCtrl, previous);
+      this.loader = loader;
+      await loader.present();
+      // The request may have ended while the overlay was being made.
+      if (this.loader !== loader) await loader.dismiss();
+    } catch (err) {
+      logger.warn(this.tag, 'loading overlay failed', err);
+    }
+  }
+
+  async dismissLoading(): Promise<void> {
+    const loader = this.loader;
+    this.loader = null;
+    await loader?.dismiss().catch(() => undefined);
+  }
+
+  showToastInfo(message: unknown, isError = true): Promise<void> {
+    return GlobalVariables.showToastInfo(this.toastCtrl, message, isError);
+  }
+
+  /** The text of a failed request: the processing error while online, else the failure's own. */
+  requestFailureText(err: unknown): string {
+    return this.globals.isNetworkAvailable ? GlobalVariables.Error.serviceErrwhileProcReq || displayText(err) : displayText(err);
+  }
+
+  /** Fills `texts` (key -> English default) with their translations; missing keys keep the default. */
+  async translateTexts<T extends Record<string, string>>(texts: T, keys: Record<keyof T, string>): Promise<void> {
+    try {
+      const names = Object.keys(keys) as (keyof T)[];
+      const found = await firstValueFrom(this.translate.get(names.map((n) => keys[n])));
+      for (const name of names) {
+        const text = found?.[keys[name]];
+        if (typeof text === 'string' && text !== keys[name]) (texts as Record<string, string>)[name as string] = text;
+      }
+    } catch (err) {
+      logger.warn(this.tag, 'texts not translated', err);
+    }
+  }
+
+  /** A dialog with a title ("Error!" when empty), a message and one "OK" button. */
+  async errorHandler(title: string, message: string): Promise<void> {
+    const dialog = await this.alertCtrl.create({ header: title || 'Error!', message, buttons: ['OK'] });
+    await dialog.present();
+  }
+}

@@ -1,0 +1,212 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { generateReport } from '../../../server/fixtures/generator';
+import { Events } from '../../platform/event-bus';
+import { AlertDefinition } from '../../providers/alert-provider/alert-definition';
+import { AlertListItem } from '../../providers/alert-provider/alert-list-item';
+import { AlertRuleModel } from '../../providers/alert-provider/alert-rule-model';
+import { settle, setupShell, type ShellHarness } from '../shell/connection-edit/testing/shell-page-harness';
+import { AlertCommentsPage, todayLabel } from './alert-comments/alert-comments-page';
+import { AlertListPage } from './alert-list/alert-list-page';
+import { CreateNewAlertPage } from './create-new-alert/create-new-alert-page';
+
+const ALERTS = 'http://h/alerts/';
+
+interface Dialog {
+  opts: any;
+}
+
+function setup(): ShellHarness & { dialogs: Dialog[] } {
+  const dialogs: Dialog[] = [];
+  const h = setupShell({
+    providers: [{ provide: AlertController, useValue: { create: async (opts: any) => (dialogs.push({ opts }), { present: async () => undefined }) } }],
+  });
+  h.globals.currentConnection = { AlertsService: ALERTS, baseUrl: 'http://h/zq/api/', ZQService: 'http://h/zq/api' } as any;
+  h.globals.UserInfo.userId = 'demo';
+  h.globals.UserInfo.password = 'pw';
+  h.globals.UserInfo.firstName = 'Dana';
+  h.globals.UserInfo.lastName = 'Demo';
+  return { ...h, dialogs };
+}
+
+const form = (body: unknown) => new URLSearchParams(String(body));
+
+describe('alert list screen', () => {
+  it('fetches on first entry, keeps the surfaced alerts and shows them latest run first', async () => {
+    const h = setup();
+    const fixture = TestBed.createComponent(AlertListPage);
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    const req = h.http.expectOne(`${ALERTS}fetchAlertListwithSurfacing`);
+    expect(req.request.body).toBe('param0=demo&param1%5B%5D=&param3=http%3A%2F%2Fh%2Fzq%2Fapi%2F&param4=null');
+    req.flush(
+      JSON.stringify({
+        alerts: { alertList: [{ alertID: 1, title: 'Old', lastUpdated: 1000, userID: 'demo' }, { alertID: 2, title: 'New', lastUpdated: 5000, userID: 'analyst' }] },
+      }),
+    );
+    await settle();
+    expect(page.displayed.map((a) => a.title)).toEqual(['New', 'Old']);
+    expect(h.globals.alertCount).toBe('2' as any);
+    expect(page.isLoading).toBe(false);
+
+    // Another user's alert: no dialog, no request.
+    await page.deleteAlert(page.displayed[0]);
+    expect(h.dialogs).toHaveLength(0);
+
+    // The owner's: confirmed, sent, removed.
+    await page.deleteAlert(page.displayed[1]);
+    h.dialogs[0].opts.buttons[1].handler();
+    const del = h.http.expectOne(`${ALERTS}deleteAlert`);
+    expect(del.request.body).toBe('param0=1');
+    del.flush(JSON.stringify({ reply: { retCode: 'success' } }));
+    await settle();
+    expect(page.displayed.map((a) => a.title)).toEqual(['New']);
+  });
+
+  it('shows the kept list again without a request', () => {
+    const h = setup();
+    h.globals.alertList = [new AlertListItem({ alertID: 1, title: 'b', hits: 1 }), new AlertListItem({ alertID: 2, title: 'a', hits: 1 })];
+    const page = TestBed.createComponent(AlertListPage).componentInstance;
+    page.order = 'Hits';
+    page.ionViewDidEnter();
+    h.http.expectNone(`${ALERTS}fetchAlertListwithSurfacing`);
+    // Equal hits come out in the reverse of the kept order.
+    expect(page.displayed.map((a) => a.alertID)).toEqual([2, 1]);
+  });
+
+  it('a failed fetch while offline shows the failure and empties the kept list', async () => {
+    const h = setup();
+    h.globals.alertList = [];
+    h.globals.isNetworkAvailable = false;
+    const page = TestBed.createComponent(AlertListPage).componentInstance;
+    page.ionViewDidEnter();
+    await settle();
+    expect(h.overlays.toasts.at(-1)?.cssClass).toBe('toast-error');
+    expect(h.globals.alertCount).toBe(0);
+  });
+});
+
+describe('hit comments screen', () => {
+  it('one hit point is chosen at once; an accepted comment goes on the right and is announced', async () => {
+    const h = setup();
+    const events = TestBed.inject(Events);
+    const seen: any[] = [];
+    events.subscribe('AlertDetailsComments', (d) => seen.push(d));
+    const point = { dataPointkey: 'g;m;p;t', comments: [] as any[], measDimStr: 'Sales ', fmtdValS: '$1.2m', bgColor: '' };
+    const map: Record<string, any[]> = {};
+    const fixture = TestBed.createComponent(AlertCommentsPage);
+    const page = fixture.componentInstance;
+    Object.assign(page, { userInfo: h.globals.UserInfo, alertObj: { alertID: 7 }, dataPointComments: map, selectedHitPObj: [point] });
+    page.ngOnInit();
+    expect(page.chosen).toBe(point);
+    page.txtContent = 'a & b';
+    page.sendComment();
+    const req = h.http.expectOne(`${ALERTS}addAlertComment`);
+    expect(form(req.request.body).get('param2')).toBe('a & b');
+    req.flush('42');
+    await settle();
+    expect(page.thread).toHaveLength(1);
+    expect(page.thread[0]).toMatchObject({ id: 42, position: 'right', commentText: 'a & b' });
+    expect(seen[0].dataPointComments['g;m;p;t']).toBe(seen[0].comments);
+    expect(page.txtContent).toBe('');
+  });
+
+  it('a failed send keeps the typed text and adds nothing', async () => {
+    const h = setup();
+    const page = TestBed.createComponent(AlertCommentsPage).componentInstance;
+    Object.assign(page, { userInfo: h.globals.UserInfo, alertObj: { alertID: 7 }, selectedHitPObj: [{ dataPointkey: 'k' }, { dataPointkey: 'l' }] });
+    page.ngOnInit();
+    expect(page.chosen).toBeNull();
+    page.choose(page.hitPoints[0]);
+    page.txtContent = 'hello';
+    page.sendComment();
+    h.http.expectOne(`${ALERTS}addAlertComment`).flush('boom', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(page.txtContent).toBe('hello');
+    expect(page.thread).toEqual([]);
+    expect(h.overlays.toasts.at(-1)?.message).toMatch(/^Error posting data to server => /);
+  });
+
+  it('labels a new comment with the time of today', () => {
+    expect(todayLabel(new Date(2026, 0, 1, 15, 7))).toBe('Today at 3:07pm');
+    expect(todayLabel(new Date(2026, 0, 1, 0, 5))).toBe('Today at 12:05am');
+  });
+});
+
+describe('alert editor', () => {
+  function editor(h: ReturnType<typeof setup>) {
+    h.globals.CurrentReport = generateReport({ id: 'ws-1', rows: [{ dim: 'Product', count: 3 }], columns: ['Measures'], pages: ['Geography'] }) as any;
+    const page = TestBed.createComponent(CreateNewAlertPage).componentInstance;
+    page.pageViewType = 'create';
+    page.ngOnInit();
+    return page;
+  }
+
+  it('create mode works on the current report; validation refuses a blank name and a missing rule in one toast', async () => {
+    const h = setup();
+    const page = editor(h);
+    expect(page.def.reportID).toBe('ws-1');
+    expect(page.alertRuleSlicerStr).toMatch(/^Where geography is .+\.\.\.$/);
+    page.alertTitle = '   ';
+    page.alertDescription = 'd';
+    page.validateUpdateMobileAlert();
+    await settle();
+    expect(h.overlays.toasts.at(-1)?.message).toBe('Please provide alert name.\nPlease define an alert rule');
+    expect(page.disableDoneBtn).toBe(false);
+  });
+
+  it('a new alert with a rule is sent whole, assigned to its creator, then run', async () => {
+    const h = setup();
+    const page = editor(h);
+    h.http.match(`${ALERTS}AddUpdateUser`).forEach((r) => r.flush('{}'));
+    const rule = new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, value1: '5', ruleEnglish: 'For Sales when the value is greater than 5 ' });
+    page.def.rules = [rule];
+    page.alertTitle = 'Big';
+    page.alertDescription = 'Big sales';
+    page.validateUpdateMobileAlert();
+    const save = h.http.expectOne(`${ALERTS}AddUpdateAlertJSON`);
+    const def = JSON.parse(form(save.request.body).get('param0')!);
+    expect(def).toMatchObject({ alertID: '-1', title: 'Big', reportID: 'ws-1', assignedUsers: ['demo'], clearHistory: 1, tenantID: 'Ardeno' });
+    expect(def).not.toHaveProperty('rulesJSON');
+    expect(JSON.parse(def.reportrules).memberSelections.rules.length).toBeGreaterThan(0);
+    save.flush(JSON.stringify({ results: [{ alertID: 77 }, { retCode: 'success' }] }));
+    await settle();
+    const run = h.http.expectOne(`${ALERTS}cacheAndSend`);
+    expect(run.request.body).toBe('param0=77&param1=demo');
+    expect(h.globals.isCreatedNewAlert).toBe(true);
+    expect(h.globals.activeAlertModel).toBeNull();
+    expect(h.nav.calls.at(-1)?.op).toBe('pop');
+  });
+
+  it('an existing alert with unchanged rules is saved by its high-level fields only', async () => {
+    const h = setup();
+    const rule = new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, value1: '5' });
+    const detail = { alertID: 9, userID: 'demo', title: 'T', description: 'D', reportID: 'ws-1', rules: [{ alertrulejson: JSON.stringify(rule) }, { alertrulejson: '' }] };
+    h.globals.CurrentReport = generateReport({ id: 'ws-1', rows: [{ dim: 'Product', count: 3 }], columns: ['Measures'] }) as any;
+    const page = TestBed.createComponent(CreateNewAlertPage).componentInstance;
+    Object.assign(page, { pageViewType: 'edit', alertModel: { alertID: 9, userID: 'demo', reportID: 'ws-1' }, alertDetailResult: detail });
+    page.ngOnInit();
+    expect(page.def.rules).toHaveLength(1);
+    expect(page.pageTitle).toBe('Edit Alert');
+    page.alertTitle = 'T2';
+    page.validateUpdateMobileAlert();
+    const req = h.http.expectOne(`${ALERTS}updateAlertHighLevel`);
+    expect(form(req.request.body).get('param1')).toBe('T2');
+    req.flush(JSON.stringify({ reply: { status: 'SUCCESS' } }));
+    await settle();
+    h.http.expectNone(`${ALERTS}cacheAndSend`);
+    expect(h.globals.isCreatedNewAlert).toBe(true);
+  });
+
+  it('view mode: Done only closes', () => {
+    const h = setup();
+    const page = TestBed.createComponent(CreateNewAlertPage).componentInstance;
+    Object.assign(page, { pageViewType: 'view', alertModel: { alertID: 9, userID: 'analyst' }, alertDetailResult: { userID: 'analyst', rules: [] } });
+    page.ngOnInit();
+    expect(page.isOwner).toBe(false);
+    page.validateUpdateMobileAlert();
+    expect(h.nav.calls.at(-1)?.op).toBe('pop');
+    expect(new AlertDefinition().alertID).toBe('-1');
+  });
+});

@@ -1,0 +1,97 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonListHeader, IonSearchbar, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, Subscription, debounceTime } from 'rxjs';
+import type { DDItem, RuleFilterItem } from '../../../providers/alert-provider/alert-rule-editor-model';
+import { AlertScreenBase } from '../alert-screen-base';
+
+/** Entries whose name holds the search text, any case; all for an empty search. */
+export function matchingEntries(entries: DDItem[], term: string): DDItem[] {
+  const t = term.toLowerCase();
+  return t ? entries.filter((e) => String(e.name ?? '').toLowerCase().includes(t)) : [...entries];
+}
+
+/** The members of one filter row: search, mark, select all, Done or Cancel. */
+@Component({
+  selector: 'page-create-alert-rules-filter',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonList, IonListHeader, IonItem, IonCheckbox, TranslatePipe],
+  templateUrl: './alert-rule-filter-page.html',
+})
+export class AlertRuleFilterPage extends AlertScreenBase implements OnInit {
+  protected readonly tag = 'AlertRuleFilterPage';
+  @Input() dimensionFilterItemObj?: RuleFilterItem;
+
+  filterItemObj!: RuleFilterItem;
+  shown: DDItem[] = [];
+  searchTerm = '';
+  searching = false;
+  allSelected = true;
+  readonly ToastError = { PleaseSelectMember: 'Please select one or more members.' };
+  private readonly search$ = new Subject<void>();
+  private sub?: Subscription;
+
+  ngOnInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ionViewDidLoad(): void {
+    const row = this.dimensionFilterItemObj;
+    // A copy: toggles reach the card only through Done.
+    this.filterItemObj = {
+      ...(row ?? { ddLblTxt: '', joinTxt: '', dimension: '', selectedFilterValue: [], multipleSelections: true, dimensionDDItemList: [] }),
+      dimensionDDItemList: (row?.dimensionDDItemList ?? []).map((e) => ({ ...e })),
+      selectedFilterValue: [...(row?.selectedFilterValue ?? [])],
+    };
+    this.shown = [...this.filterItemObj.dimensionDDItemList];
+    this.sub = this.search$.pipe(debounceTime(700)).subscribe(() => {
+      if (!this.alive) return;
+      this.searching = false;
+      this.filterDimItems();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.translateTexts(this.ToastError, { PleaseSelectMember: 'AlertRule.PleaseSelectMember' });
+  }
+
+  onSearchInput(term?: string): void {
+    if (term !== undefined) this.searchTerm = term ?? '';
+    this.searching = true;
+    this.search$.next();
+  }
+
+  filterDimItems(): void {
+    this.shown = matchingEntries(this.filterItemObj.dimensionDDItemList, this.searchTerm);
+  }
+
+  onCancel(): void {}
+
+  toggleSelection(entry: DDItem): void {
+    entry.isSelected = !entry.isSelected;
+  }
+
+  toggleSelectAll(_dimension: string, on: boolean): void {
+    for (const e of this.filterItemObj.dimensionDDItemList) e.isSelected = on;
+    this.filterItemObj.selectedFilterValue = this.filterItemObj.dimensionDDItemList.filter((e) => e.isSelected).map((e) => e.id);
+    this.allSelected = on;
+  }
+
+  filteredResult(): void {
+    const ids = this.shown.filter((e) => e.isSelected).map((e) => e.id);
+    if (!ids.length) {
+      void this.showToastInfo(this.ToastError.PleaseSelectMember);
+      return;
+    }
+    this.filterItemObj.selectedFilterValue = ids;
+    void this.navigation.dismissModal(this.filterItemObj);
+  }
+
+  closePage(): void {
+    void this.navigation.dismissModal();
+  }
+
+  protected override onDestroy(): void {
+    this.sub?.unsubscribe();
+  }
+}

@@ -1,0 +1,231 @@
+import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInput, IonLabel, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircle, copy, trash } from 'ionicons/icons';
+import { logger } from '../../../platform/logger';
+import { AlertDefinition, isMinusOne } from '../../../providers/alert-provider/alert-definition';
+import { AlertRuleEditorModel, type RuleFilterItem } from '../../../providers/alert-provider/alert-rule-editor-model';
+import { AlertRuleModel } from '../../../providers/alert-provider/alert-rule-model';
+import { generateGUID } from '../../../providers/global-variables/guid';
+import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { AlertScreenBase } from '../alert-screen-base';
+import { ALERT_SCREENS } from '../alert-screens';
+import {
+  RULE_TEXTS,
+  applyFilterResult,
+  chooseAlertType,
+  chooseAmount,
+  chooseCompMember,
+  chooseMeasureOrPeriod,
+  chooseOperator,
+  processCard,
+  readValue,
+  ruleSentence,
+  validateCards,
+} from './rule-cards';
+
+type Rec = Record<string, any>;
+const TAG = 'CreateAlertRulePage';
+
+/** One to five rule cards of the alert being edited. */
+@Component({
+  selector: 'page-create-alert-rules',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonLabel, IonSelect, IonSelectOption, IonInput, IonIcon, TranslatePipe],
+  templateUrl: './create-alert-rule-page.html',
+})
+export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
+  protected readonly tag = TAG;
+  @Input() config?: Rec;
+  @ViewChild(IonContent) content?: IonContent;
+
+  pageTitle = 'Alert Rules';
+  activeAlert: AlertDefinition = new AlertDefinition({ reportID: -1, rules: [] });
+  morvikReport: Morvik_DIFParser | null = null;
+  activeAlertRuleList: AlertRuleEditorModel[] = [];
+  maxRules = 5;
+  showAddBtn = true;
+  showCopyBtn = true;
+  showDelBtn = true;
+  readonly ToastError: Record<string, string> = { ...RULE_TEXTS };
+  readonly selectOptions = { cssClass: 'alert-rule-select' };
+
+  constructor() {
+    super();
+    addIcons({ addCircle, copy, trash });
+    const report = this.globals.CurrentReport as Rec;
+    if (report && report['metadata']) this.morvikReport = new Morvik_DIFParser(report as any);
+  }
+
+  ngOnInit(): void {
+    const config = this.config ?? {};
+    if (config['morvikDifReport']) this.morvikReport = config['morvikDifReport'];
+    if (!config['activeAlert']) return;
+    this.maxRules = config['maxRules'] ?? 5;
+    this.activeAlert = config['activeAlert'];
+    const seen = new Set<string>();
+    for (const rule of this.activeAlert.rules ?? []) {
+      if (seen.has(rule.id)) continue;
+      seen.add(rule.id);
+      this.activeAlertRuleList.push(new AlertRuleEditorModel(rule));
+    }
+    if (!this.activeAlertRuleList.length) this.activeAlertRuleList.push(new AlertRuleEditorModel(new AlertRuleModel()));
+    if (this.activeAlertRuleList.length === 1) this.activeAlertRuleList[0].showRuleCardUI = true;
+    if (isMinusOne(this.activeAlert.reportID)) {
+      void this.showToastInfo(this.ToastError['NoRptAssociatedWithAlertSelectFirst']);
+      this.closePage();
+      return;
+    }
+    this.setIconFlags();
+    setTimeout(() => {
+      for (const card of this.activeAlertRuleList) this.process(card);
+      this.setIconFlags();
+    }, 500);
+  }
+
+  ionViewWillEnter(): void {
+    void this.translateTexts(this.ToastError, Object.fromEntries(Object.keys(RULE_TEXTS).map((k) => [k, k])));
+  }
+
+  private process(card: AlertRuleEditorModel): void {
+    const refused = processCard(card, this.morvikReport, this.activeAlert.reportID);
+    if (refused) void this.showToastInfo(this.ToastError['Please select report...'] ?? refused);
+  }
+
+  private setIconFlags(): void {
+    const n = this.activeAlertRuleList.length;
+    this.showAddBtn = this.showCopyBtn = n < this.maxRules;
+    this.showDelBtn = n > 1;
+  }
+
+  get doneTitle(): string {
+    return this.activeAlert.rules?.length ? 'Done' : 'Create';
+  }
+
+  showRuleCardView(event: Event | null, card: AlertRuleEditorModel): void {
+    const cards = this.activeAlertRuleList;
+    if (cards.length === 1) card.showRuleCardUI = event ? !card.showRuleCardUI : true;
+    else {
+      const closeIt = !!event && card.showRuleCardUI;
+      for (const c of cards) c.showRuleCardUI = false;
+      card.showRuleCardUI = !closeIt;
+    }
+    setTimeout(() => void this.content?.scrollToBottom(100).catch((err) => logger.warn(TAG, 'scroll failed', err)));
+  }
+
+  stop(event?: Event | null): void {
+    event?.stopPropagation();
+  }
+
+  addNewRule(event?: Event): void {
+    this.stop(event);
+    if (this.activeAlertRuleList.length >= this.maxRules) return;
+    const card = new AlertRuleEditorModel();
+    this.activeAlertRuleList.push(card);
+    this.process(card);
+    this.setIconFlags();
+    this.showRuleCardView(null, card);
+  }
+
+  addCopyRule(event: Event | undefined, source: AlertRuleEditorModel): void {
+    this.stop(event);
+    if (this.activeAlertRuleList.length >= this.maxRules) return;
+    const card = new AlertRuleEditorModel(JSON.parse(JSON.stringify(source.getRule())));
+    card.id = generateGUID();
+    this.activeAlertRuleList.push(card);
+    this.process(card);
+    this.setIconFlags();
+    this.showRuleCardView(null, card);
+  }
+
+  deleteAlertRules(event: Event | undefined, card: AlertRuleEditorModel): void {
+    this.stop(event);
+    if (this.activeAlertRuleList.length <= 1) return;
+    this.activeAlertRuleList = this.activeAlertRuleList.filter((c) => c !== card);
+    this.setIconFlags();
+  }
+
+  updateAlertTypeDD(event: Event | null, card: AlertRuleEditorModel, id: string): void {
+    this.stop(event);
+    chooseAlertType(card, this.morvikReport, id, this.activeAlert.reportID);
+  }
+
+  updateRuleDimFilterDD(event: Event | null, card: AlertRuleEditorModel, dd: { dimension: string }, id: string): void {
+    this.stop(event);
+    chooseMeasureOrPeriod(card, this.morvikReport, dd.dimension as 'Measures' | 'Periodicity', id);
+  }
+
+  updateRuleOperatorDD(event: Event | null, card: AlertRuleEditorModel, dd: { type: string }, id: string): void {
+    this.stop(event);
+    chooseOperator(card, dd.type as 'Threshold' | 'Comparison', id);
+  }
+
+  updateInputValue(event: Event | null, card: AlertRuleEditorModel, box: { inputProperty: string; valueProperty: string }, text: string): void {
+    this.stop(event);
+    readValue(card, box, text ?? '');
+  }
+
+  updateCompDimDD(event: Event | null, card: AlertRuleEditorModel, dd: { property: string; itemList: any[] }, id: string): void {
+    this.stop(event);
+    chooseCompMember(card, dd, id);
+  }
+
+  updateCompByAmtDD(event: Event | null, card: AlertRuleEditorModel, id: string): void {
+    this.stop(event);
+    chooseAmount(card, id);
+  }
+
+  updateRuleJoinType(event: Event | null, _card: AlertRuleEditorModel, _joinType: string): void {
+    this.stop(event);
+  }
+
+  async updateFilterDimensions(event: Event | null, card: AlertRuleEditorModel, row: RuleFilterItem): Promise<void> {
+    this.stop(event);
+    const modal = await this.navigation.presentModal<Rec>(ALERT_SCREENS.ruleFilter(), { dimensionFilterItemObj: row });
+    const { data } = await modal.dismissed;
+    if (data) this.updateRuleFilterDD(null, card, row, data['selectedFilterValue'] ?? []);
+    this.showRuleCardView(null, card);
+  }
+
+  updateRuleFilterDD(event: Event | null, card: AlertRuleEditorModel, row: RuleFilterItem, ids: string[]): void {
+    this.stop(event);
+    applyFilterResult(card, row, ids);
+  }
+
+  validateAlertRules(): boolean {
+    const text = validateCards(this.activeAlertRuleList, this.morvikReport, this.ToastError);
+    if (text) void this.showToastInfo(text);
+    return !text;
+  }
+
+  saveUpdateAlertRules(event?: Event): void {
+    this.stop(event);
+    if (!this.validateAlertRules()) return;
+    const def = this.globals.activeAlertModel as AlertDefinition | null;
+    const target = def ?? this.activeAlert;
+    target.rules = this.activeAlertRuleList.map((card) => {
+      const rule = card.getRule();
+      rule.ruleEnglish = ruleSentence(card);
+      return rule;
+    });
+    this.closePage();
+  }
+
+  closePage(): void {
+    try {
+      const rules: AlertRuleModel[] = (this.globals.activeAlertModel as AlertDefinition | null)?.rules ?? this.activeAlert.rules ?? [];
+      for (const card of this.activeAlertRuleList) {
+        if (!card.ruleEnglish) continue;
+        for (const rule of rules) if (rule.id === card.id) rule.ruleEnglish = ruleSentence(card);
+      }
+    } catch (err) {
+      logger.error(TAG, 'Error while parsing english for rules.', err);
+    }
+    void this.navigation.pop();
+  }
+
+  boxValue(card: AlertRuleEditorModel, box: { valueProperty: string }): string {
+    return String((card as unknown as Rec)[box.valueProperty] ?? '');
+  }
+}

@@ -1,0 +1,449 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubbles, mail, phonePortrait } from 'ionicons/icons';
+import { TavroConstants } from '../../../models/tavro-constants';
+import { logger } from '../../../platform/logger';
+import { AlertDefinition, isMinusOne } from '../../../providers/alert-provider/alert-definition';
+import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
+import { ruleFromJson } from '../../../providers/alert-provider/alert-rule-model';
+import { isRecord, parseIfText, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { AlertUser } from '../../../providers/global-variables/alert-state';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { AlertScreenBase } from '../alert-screen-base';
+import { ALERT_SCREENS } from '../alert-screens';
+import { VALIDATION_TEXTS, completeDefinition, rulesSnapshot, recipientsText, reportShape, slicerText, validateAlert } from './alert-validation';
+
+type Rec = Record<string, any>;
+const TAG = 'CreateNewAlertPage';
+const MODE = TavroConstants.ALERT_PAGE_MODE;
+
+const TOAST_TEXTS = {
+  NoRptAssociatedWithAlertSelectFirst: 'No report associated with alert. Please select report first.',
+  AlertInfoNotAvailable: 'Alert Information not available.',
+  invalidEmail: 'The email address is not valid. Please correct and try again.',
+  invalidContact: 'The phone number is not valid, it must be numbers and between 10 and 15 digits.  Please correct and try again.',
+};
+
+/** Creates an alert on the report shown, or shows and edits an existing one. */
+@Component({
+  selector: 'page-create-new-alert',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonItemDivider, IonIcon, IonFooter, TranslatePipe],
+  templateUrl: './create-new-alert-page.html',
+})
+export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
+  protected readonly tag = TAG;
+  @Input() pageViewType: string = MODE.CREATE;
+  @Input() alertDetailResult?: Rec;
+  @Input() morvikDifReport?: Morvik_DIFParser;
+
+  pageTitle = 'New Alert';
+  doneBtnTitle = 'Create';
+  hideRptTitle = true;
+  hideAlertRuleSlicerGrp = false;
+  disableDoneBtn = false;
+  alertTitle = '';
+  alertDescription = '';
+  reportTitle = '';
+  alertDetailJSON: Rec = {};
+  alertRuleSlicerStr = '';
+  alertRuleEnglishList: string[] = [];
+  alertSepcifyRulesBtnTxt = 'Please specify';
+  subSMS = 0;
+  subEmail = 0;
+  subStreams = 0;
+  showCount = 3;
+  isOwner = false;
+  selectedGroups: any[] = [];
+  selectedUsers: any[] = [];
+  sharedTeamText = '';
+  maxRules = 5;
+  baseURL = '';
+  morvikReport: Morvik_DIFParser | null = null;
+  /** The alert's list record: the parameter when pushed, then the screen's own copy. */
+  @Input() alertModel: AlertListItem | Rec = new AlertListItem();
+  readonly ToastError: Record<string, string> = { ...TOAST_TEXTS, ...VALIDATION_TEXTS };
+
+  constructor() {
+    super();
+    addIcons({ chatbubbles, mail, phonePortrait });
+    this.configureAlertPresetData();
+  }
+
+  get def(): AlertDefinition {
+    return this.globals.activeAlertModel as AlertDefinition;
+  }
+
+  get isView(): boolean {
+    return this.pageViewType === MODE.VIEW;
+  }
+
+  configureAlertPresetData(): void {
+    const report = this.globals.CurrentReport as Rec;
+    this.morvikReport = report && report['metadata'] ? new Morvik_DIFParser(report as any) : null;
+    const conn = (this.globals.currentConnection ?? {}) as Rec;
+    const zq = String(conn['ZQService'] ?? '');
+    this.baseURL = (zq.includes('http') ? zq : String(conn['webDomainUrl'] ?? '') + zq) + '/';
+    const user = this.globals.UserInfo;
+    let alertUser = this.globals.alertUserInfo;
+    let filled = false;
+    if (alertUser) {
+      if (!alertUser.email_address) ((alertUser.email_address = user.emailID ?? ''), (filled = true));
+      if (!alertUser.sms) ((alertUser.sms = user.mobile ?? ''), (filled = true));
+      if (!alertUser.name) ((alertUser.name = `${user.firstName} ${user.lastName}`), (filled = true));
+    } else {
+      alertUser = new AlertUser({ userID: user.userId, name: `${user.firstName} ${user.lastName}`, sms: user.mobile, email_address: user.emailID });
+      this.globals.alertUserInfo = alertUser;
+      filled = true;
+    }
+    if (filled) this.saveUpdateUserInfo(alertUser.name, alertUser.email_address, alertUser.sms, false, false);
+    this.globals.activeAlertModel = new AlertDefinition({ userID: user.userId, rules: [] });
+  }
+
+  ngOnInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ionViewDidLoad(): void {
+    if (this.pageViewType === MODE.CREATE) {
+      this.globals.activeAlertModel = new AlertDefinition({ userID: this.globals.UserInfo.userId, rules: [], sources: this.globals.SurfaceAlertList.alertSourceList });
+      this.isOwner = true;
+      const alertUser = this.globals.alertUserInfo;
+      this.subEmail = alertUser?.email_address ? 1 : 0;
+      this.subSMS = alertUser?.sms ? 1 : 0;
+      this.subStreams = 0;
+      Object.assign(this.def, { subEmail: this.subEmail, subSMS: this.subSMS, subStreams: 0 });
+      const meta = (this.morvikReport?.report as any)?.metadata;
+      if (meta) this.def.reportID = meta.id;
+      this.reportTitle = meta?.title ?? '';
+      this.def.tenantID = this.globals.UserInfo.getOrganizationName() || 'Ardeno';
+      this.alertSepcifyRulesBtnTxt = 'Please specify';
+      this.formatAlertConditionTxt();
+      return;
+    }
+    this.alertModel = new AlertListItem().setAlertData(this.alertModel ?? {});
+    this.alertDetailJSON = { ...(this.alertDetailResult ?? {}) };
+    if (this.morvikDifReport) this.morvikReport = this.morvikDifReport;
+    const current = (this.globals.CurrentReport as Rec)?.['metadata']?.id;
+    this.hideRptTitle = current !== undefined && String(this.alertModel.reportID) === String(current);
+    this.reportTitle = (this.morvikReport?.report as any)?.metadata?.title ?? '';
+    this.isOwner = String(this.alertModel.userID) === String(this.globals.UserInfo.userId);
+    this.pageTitle = this.pageViewType === MODE.EDIT ? 'Edit Alert' : 'Alert Info';
+    this.doneBtnTitle = 'Done';
+    if (this.alertDetailResult) this.updateMobileAlertBasicUI(this.alertDetailJSON);
+    else this.fetchMobileAlertJSON();
+  }
+
+  ionViewWillEnter(): void {
+    void this.translateTexts(this.ToastError, Object.fromEntries(Object.keys(this.ToastError).map((k) => [k, k])));
+  }
+
+  ionViewDidEnter(): void {
+    this.refreshRuleSummary();
+  }
+
+  private refreshRuleSummary(): void {
+    const rules = this.def?.rules ?? [];
+    if (rules.length) {
+      this.alertRuleEnglishList = rules.map((r) => r.ruleEnglish).filter((t) => !!t);
+      this.alertSepcifyRulesBtnTxt = 'View/Update Rules';
+    } else {
+      this.alertRuleEnglishList = [];
+      this.alertSepcifyRulesBtnTxt = 'Please specify';
+    }
+  }
+
+  fetchMobileAlertJSON(): void {
+    void this.presentLoading();
+    this.alerts.fetchAlertJSON(parseInt(String(this.alertModel.alertID), 10), this.alertModel.userID).subscribe({
+      next: (raw) => {
+        if (!this.alive) return;
+        void this.dismissLoading();
+        const detail = unwrapReply(raw);
+        if (isRecord(detail) && detail['userID'] && detail['rules']) {
+          Object.assign(this.alertDetailJSON, detail);
+          this.updateMobileAlertBasicUI(this.alertDetailJSON);
+        } else {
+          void this.showToastInfo(this.ToastError['AlertInfoNotAvailable']);
+          if (this.pageViewType === MODE.EDIT) this.closePage();
+        }
+      },
+      error: (err) => {
+        if (!this.alive) return;
+        void this.dismissLoading();
+        void this.showToastInfo(this.requestFailureText(err));
+        if (this.pageViewType === MODE.EDIT) this.closePage();
+      },
+    });
+  }
+
+  updateMobileAlertBasicUI(detail: Rec): void {
+    const rules = (Array.isArray(detail['rules']) ? detail['rules'] : []).map((r: Rec) => ruleFromJson(r?.['alertrulejson'])).filter((r: unknown) => !!r);
+    const def = new AlertDefinition({ ...detail, rules, rulesJSON: rulesSnapshot(rules as any) });
+    this.globals.activeAlertModel = def;
+    this.selectedUsers = [...def.assignedUsers];
+    this.selectedGroups = [...def.assignedTeams];
+    const t = def.assignedTeams.length;
+    const u = def.assignedUsers.length;
+    this.sharedTeamText = (t ? `${t} ${t === 1 ? 'team' : 'teams'}` : '') + (u ? `${t ? ' and ' : ''}${u} ${u === 1 ? 'user' : 'users'}` : '');
+    const sources = this.globals.SurfaceAlertList.alertSourceList;
+    if (Array.isArray(sources)) def.sources = [...sources];
+    else def.alertSource = 1;
+    this.alertTitle = detail['title'] ?? '';
+    if (detail['description'] !== null && detail['description'] !== undefined) this.alertDescription = detail['description'];
+    this.subEmail = Number(def.subEmail) || 0;
+    this.subSMS = Number(def.subSMS) || 0;
+    this.subStreams = Number(def.subStreams) || 0;
+    this.refreshRuleSummary();
+    if (!this.alertRuleSlicerStr) this.formatAlertConditionTxt();
+  }
+
+  formatAlertConditionTxt(): void {
+    this.alertRuleSlicerStr = '';
+    if (isMinusOne(this.def.reportID)) {
+      void this.showToastInfo(this.ToastError['NoRptAssociatedWithAlertSelectFirst']);
+      return;
+    }
+    this.alertRuleSlicerStr = slicerText(reportShape(this.morvikReport).pageDims, this.showCount);
+    this.hideAlertRuleSlicerGrp = this.alertRuleSlicerStr === '';
+  }
+
+  specifyAlertRuleCombination(): void {
+    if (!this.alertRuleSlicerStr) this.formatAlertConditionTxt();
+  }
+
+  manageAlertRules(event?: Event): void {
+    event?.stopPropagation();
+    if (this.isView) return;
+    if (isMinusOne(this.def.reportID)) {
+      void this.showToastInfo(this.ToastError['NoRptAssociatedWithAlertSelectFirst']);
+      return;
+    }
+    void this.navigation.push(ALERT_SCREENS.rules(), {
+      config: { alertModel: this.alertModel, activeAlert: this.def, morvikDifReport: this.morvikReport, maxRules: this.maxRules, pageViewType: this.pageViewType },
+    });
+  }
+
+  async displayGroups(): Promise<void> {
+    if (this.pageViewType === MODE.CREATE) this.isOwner = true;
+    const share = this.navigation.screen('TeamSharePage');
+    if (!share) {
+      logger.warn(TAG, 'no sharing screen registered');
+      return;
+    }
+    const modal = await this.navigation.presentModal<Rec>(share, {
+      itemSelected: this.def,
+      selectedGroups: this.def.assignedTeams.map((id: unknown) => ({ id, name: '', isSelected: true })),
+      selectedUsers: this.def.assignedUsers.map((userId: unknown) => ({ userId, userName: '', isSelected: true })),
+      isOwner: this.isOwner,
+    });
+    const { data } = await modal.dismissed;
+    if (!data) return;
+    const groups: Rec[] = data['selectedGroups'] ?? [];
+    const users: Rec[] = data['selectedUsers'] ?? [];
+    this.def.assignedTeams = groups.map((g) => g['id']);
+    this.def.assignedUsers = users.map((u) => u['userId']);
+    this.selectedGroups = groups;
+    this.selectedUsers = users;
+    this.sharedTeamText = recipientsText(groups, users);
+  }
+
+  updateSubscriptionType(kind: 'SMS' | 'Email' | 'Streams'): void {
+    if (this.isView) return;
+    const alertUser = this.globals.alertUserInfo;
+    if (kind === 'Streams') this.subStreams = this.subStreams ? 0 : 1;
+    else if (kind === 'SMS') {
+      if (this.subSMS) this.subSMS = 0;
+      else if (alertUser?.sms) this.subSMS = 1;
+      else void this.showPromptInputMsgPopupDialog('Contact');
+    } else if (this.subEmail) this.subEmail = 0;
+    else if (alertUser?.email_address) this.subEmail = 1;
+    else void this.showPromptInputMsgPopupDialog('Email');
+  }
+
+  async showPromptInputMsgPopupDialog(kind: 'Email' | 'Contact'): Promise<void> {
+    const t = (key: string) => this.translate.instant(key);
+    const dialog = await this.alertCtrl.create({
+      header: t('Need more info'),
+      message: t(kind === 'Email' ? 'To receive notification via email, please specify a valid email address.' : 'To receive notification via SMS, please specify a valid contact number.'),
+      inputs: [{ name: kind, placeholder: t(kind), cssClass: `prompt-${kind.toLowerCase()}` }],
+      buttons: [
+        { text: t('Cancel'), role: 'cancel', handler: () => this.setChannel(kind, 0) },
+        {
+          text: t('Save'),
+          handler: (values: Rec) => {
+            this.setChannel(kind, 1);
+            this.alertPromptDialogCallBack(kind, String(values?.[kind] ?? ''));
+          },
+        },
+      ],
+    });
+    await dialog.present();
+  }
+
+  private setChannel(kind: 'Email' | 'Contact', on: number): void {
+    if (kind === 'Email') this.subEmail = on;
+    else this.subSMS = on;
+  }
+
+  alertPromptDialogCallBack(kind: 'Email' | 'Contact', value: string): void {
+    const user = this.globals.UserInfo;
+    if (kind === 'Email') {
+      if (!value || !GlobalVariables.validateEmail(value)) {
+        this.subEmail = 0;
+        void this.showToastInfo(this.ToastError['invalidEmail']);
+        return;
+      }
+      user.emailID = value;
+      if (this.pageViewType === MODE.EDIT) this.alertModel.email_address = value;
+    } else {
+      if (!value || !GlobalVariables.validatePhone(value)) {
+        this.subSMS = 0;
+        void this.showToastInfo(this.ToastError['invalidContact']);
+        return;
+      }
+      user.sms = value;
+      if (this.pageViewType === MODE.EDIT) this.alertModel.sms = value;
+    }
+    if (this.pageViewType !== MODE.EDIT) this.saveUpdateUserInfo(this.globals.alertUserInfo?.name ?? '', user.emailID, user.sms);
+    void this.globals.updateUserInfoStorage();
+  }
+
+  validateUserEmailSMSInfo(email: unknown, phone: unknown, toasts: boolean): boolean {
+    if (!GlobalVariables.validateEmail(email)) {
+      if (toasts) void this.showToastInfo(this.ToastError['invalidEmail']);
+      return false;
+    }
+    if (!GlobalVariables.validatePhone(phone)) {
+      if (toasts) void this.showToastInfo(this.ToastError['invalidContact']);
+      return false;
+    }
+    return true;
+  }
+
+  saveUpdateUserInfo(name: string, email: unknown, phone: unknown, overlay = true, toasts = true): void {
+    if (!this.validateUserEmailSMSInfo(email, phone, toasts)) return;
+    if (overlay) void this.presentLoading();
+    this.alerts.addUpdateUser(this.globals.UserInfo.userId, name || 'New Alert User', email, phone).subscribe({
+      next: (raw) => {
+        const reply = unwrapReply(raw);
+        if (isRecord(reply) && reply['error']) logger.warn(TAG, 'alert user not updated', reply['error']);
+        if (overlay) void this.dismissLoading();
+      },
+      error: (err) => {
+        if (overlay) void this.dismissLoading();
+        if (toasts) void this.showToastInfo(err);
+      },
+    });
+  }
+
+  validateUpdateMobileAlert(): void {
+    if (this.isView) return this.closePage();
+    if (this.disableDoneBtn) return;
+    this.disableDoneBtn = true;
+    if (!this.validateAlertRules()) {
+      this.disableDoneBtn = false;
+      return;
+    }
+    this.saveUploadMobileAlert();
+  }
+
+  validateAlertRules(): boolean {
+    const text = validateAlert(this.def, this.alertTitle, this.alertDescription, reportShape(this.morvikReport), this.ToastError);
+    if (!text) return true;
+    void this.showToastInfo(text);
+    return false;
+  }
+
+  saveUploadMobileAlert(): void {
+    const def = this.def;
+    try {
+      completeDefinition(
+        def,
+        {
+          title: this.alertTitle,
+          description: this.alertDescription,
+          subEmail: this.subEmail,
+          subSMS: this.subSMS,
+          subStreams: this.subStreams,
+          baseURL: this.baseURL,
+          userId: this.globals.UserInfo.userId,
+        },
+        this.morvikReport,
+      );
+    } catch (err) {
+      logger.error(TAG, 'alert not completed', err);
+      this.disableDoneBtn = false;
+      return;
+    }
+    void this.presentLoading();
+    const failed = (err: unknown) => {
+      if (!this.alive) return;
+      void this.dismissLoading();
+      void this.showToastInfo(this.requestFailureText(err));
+    };
+    try {
+      if (isMinusOne(def.alertID) || def.clearHistory === 1) {
+        this.alerts.addUpdateAlertJSON(def).subscribe({
+          next: (raw) => {
+            if (!this.alive) return;
+            void this.dismissLoading();
+            const reply = parseIfText(raw) as Rec;
+            const results = isRecord(reply) && Array.isArray(reply['results']) ? reply['results'] : [];
+            if (results.length > 1 && results[1]?.retCode === 'success') {
+              this.globals.isCreatedNewAlert = true;
+              if (results[0]?.alertID !== undefined) {
+                def.alertID = results[0].alertID;
+                this.runExecuteMobileAlert(def.alertID);
+              }
+              this.closePage();
+            } else void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq || displayText(reply));
+          },
+          error: failed,
+        });
+      } else {
+        this.alerts.updateAlertHighLevel(def).subscribe({
+          next: (raw) => {
+            if (!this.alive) return;
+            void this.dismissLoading();
+            const reply = unwrapReply(raw);
+            if (isRecord(reply) && String(reply['status']).toLowerCase() === 'success') this.globals.isCreatedNewAlert = true;
+            else void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq);
+            this.closePage();
+          },
+          error: failed,
+        });
+      }
+    } catch (err) {
+      logger.error(TAG, 'alert not sent', err);
+      void this.dismissLoading();
+    }
+    this.disableDoneBtn = false;
+  }
+
+  runExecuteMobileAlert(alertId: unknown): void {
+    if (alertId === undefined || alertId === null || isMinusOne(alertId)) return;
+    this.alerts.cacheAndSend(alertId, this.globals.UserInfo.userId).subscribe({ error: (err) => logger.warn(TAG, 'run request failed', err) });
+  }
+
+  closePage(): void {
+    this.globals.activeAlertModel = null;
+    void this.navigation.pop();
+  }
+
+  showAlertHitsDetails(): void {
+    this.closePage();
+  }
+
+  showAlertAction(): void {
+    void this.navigation.push(ALERT_SCREENS.action(), { alertModel: this.alertModel });
+  }
+
+  showAlertActionInfoHistory(): void {
+    void this.navigation.push(ALERT_SCREENS.history(), { alertModel: this.alertModel });
+  }
+}

@@ -1,0 +1,107 @@
+import { logger } from '../../platform/logger';
+import { daysBetween } from '../global-variables/date-labels';
+
+type Rec = Record<string, any>;
+
+/** What changed on the action screen, sent beside the workflow values. */
+export class AlertActionLog {
+  status = '';
+  action = '';
+  comment = '';
+  quant = '';
+  user = '';
+  duedate: any = '';
+  dueStatus = '';
+  reminderdate: any = '';
+  priority = '';
+  currentUser = '';
+}
+
+/** The value that means no due date: 1 January 1970, 00:00 local time. */
+export const noDueDate = () => new Date(1970, 0, 1, 0, 0, 0, 0);
+
+const readDate = (value: unknown): Date | null => {
+  if (value === null || value === undefined || value === '') return null;
+  const d = value instanceof Date ? value : new Date(value as any);
+  if (Number.isNaN(d.getTime())) throw new Error(`unreadable date ${String(value)}`);
+  return d;
+};
+
+/** The workflow record of one alert: status, assignee, action, priority, dates, accuracy, notes. */
+export class AlertActionModel {
+  activeAlertId: any;
+  activeAlertStatus: any = 'New Alert';
+  activeAlertAction: any = '';
+  activeAlertComments = '';
+  activeAlertUserID: any;
+  activeAlertPriority: any = '';
+  activeAlertQuantData: any = '';
+  activeAlertReminderDate: any = null;
+  activeAlertReminderType: any = '';
+  activeAlertReminderStatus: any = '';
+  activeAlertReminderDirty = false;
+  activeAlertDueDate: any = null;
+  activeAlertDueStatus: any = '';
+  activeAlertDueDateDirty = false;
+  activeAlertDefaultDueDate: Date = noDueDate();
+  currentTeams: any[] = [];
+  currentUsers: any[] = [];
+  sharedTeamText = '';
+  log = new AlertActionLog();
+
+  /** Fills the model from an alert's list record. */
+  setAlertActionData(item: Rec): void {
+    Object.assign(this, {
+      activeAlertAction: '',
+      activeAlertStatus: '',
+      activeAlertQuantData: '',
+      activeAlertUserID: '',
+      activeAlertPriority: '',
+      activeAlertDueDate: null,
+      activeAlertDueStatus: '',
+      activeAlertReminderDirty: false,
+      activeAlertDueDateDirty: false,
+      activeAlertComments: '',
+    });
+    this.activeAlertReminderDate = item['userAlertReminderDate'] ?? null;
+    this.activeAlertReminderStatus = item['userAlertReminderStatus'] ?? '';
+    this.activeAlertReminderType = item['userAlertReminderType'] ?? '';
+    this.activeAlertAction = item['userAlertAction'] ?? '';
+    this.activeAlertId = item['alertID'];
+    this.activeAlertUserID = item['userAlertUserID'] || item['userID'];
+    if (item['userAlertStatus']) this.activeAlertStatus = item['userAlertStatus'];
+    if (item['userAlertPriority']) this.activeAlertPriority = item['userAlertPriority'];
+    if (item['userAlertQuantData']) this.activeAlertQuantData = item['userAlertQuantData'];
+    if (!item['userAlertAction']) item['userAlertAction'] = 'Review';
+    try {
+      const reminder = readDate(item['userAlertReminderDate']);
+      if (reminder) {
+        item['userAlertReminderDate'] = reminder;
+        this.activeAlertReminderDate = reminder.toISOString();
+        this.activeAlertReminderDirty = true;
+      } else this.activeAlertReminderDate = null;
+    } catch (err) {
+      logger.warn('AlertActionModel', 'reminder date not read', err);
+      this.activeAlertReminderDate = null;
+    }
+    this.activeAlertDefaultDueDate = noDueDate();
+    try {
+      const due = readDate(item['userAlertDueDate']);
+      if (due) item['userAlertDueDate'] = due;
+      if (item['userAlertDueStatus']) this.activeAlertDueStatus = item['userAlertDueStatus'];
+      if (due && daysBetween(this.activeAlertDefaultDueDate, due) !== 0) {
+        this.activeAlertDueDate = due.toISOString();
+        this.activeAlertDueDateDirty = true;
+      }
+    } catch (err) {
+      logger.warn('AlertActionModel', 'due date not read', err);
+    }
+  }
+}
+
+/** "1 team and 2 users" of an assignment; every group counts as a team. */
+export function assignmentText(teams: unknown[], users: unknown[]): string {
+  let text = teams.length ? `${teams.length} ${teams.length === 1 ? 'team' : 'teams'}` : '';
+  if (users.length) text += (text ? ' and ' : '') + `${users.length} ${users.length === 1 ? 'user' : 'users'}`;
+  return text;
+}
