@@ -167,6 +167,15 @@ describe('axis display and the category axis', () => {
     expect(chart.categoryAxis).toMatchObject({ labelsEnabled: false, axisAlpha: 0, title: 'Products' });
   });
 
+  it('reads the label setting of the y axis on horizontal bars, and does not wrap their labels', () => {
+    const chart = chartOf([[1]]);
+    const v = viz('horizontalbar', { axes: { xaxis: { axisLabel: { displayLabel: 'true' } }, yaxis: { axisLabel: { displayLabel: 'false' } } } });
+    formatAxisDisplay(chart, v, configOf('horizontalbar'));
+    expect(chart.categoryAxis).toMatchObject({ labelsEnabled: false, axisAlpha: 0 });
+    formatCategoryAxis(chart, v, configOf('horizontalbar'));
+    expect(chart.categoryAxis.autoWrap).toBeUndefined();
+  });
+
   it('turns labels vertical and wraps them on upright charts', () => {
     const chart = chartOf([[1]]);
     const v = viz('verticalbar', { axes: { xaxis: { axisLabel: { orientation: 'vertical' } } } });

@@ -16,6 +16,8 @@ const customTypeOf = (v: VisualizerDefinition | null | undefined) => lower(v?.cu
 const notEmpty = (v: unknown) => v !== undefined && v !== null && v !== '';
 const isLine = (graph: any) => lower(graph?.type).includes('line');
 const isColumn = (graph: any) => graph?.type === 'column';
+/** Horizontal bar types draw rotated; the kit marks such charts with `rotate`. */
+const isRotated = (chart: any, visualizer: VisualizerDefinition | null | undefined) => chart?.rotate === true || typeOf(visualizer).includes('horizontal');
 const onAxis = (graph: any, axis: any) => !!axis && graph?.valueAxis !== undefined && graph.valueAxis === axis.id;
 /** Absent settings leave the kit's value in place. */
 const put = (target: any, key: string, value: unknown) => {
@@ -62,7 +64,7 @@ export function formatAxisDisplay(chart: any, visualizer: VisualizerDefinition, 
   }
   const category = chart.categoryAxis;
   if (category) {
-    const label = (chart.rotate ? visualizer?.axes?.yaxis : visualizer?.axes?.xaxis)?.axisLabel;
+    const label = (isRotated(chart, visualizer) ? visualizer?.axes?.yaxis : visualizer?.axes?.xaxis)?.axisLabel;
     if (label?.displayLabel === 'false') {
       category.labelsEnabled = false;
       category.axisAlpha = 0;
@@ -350,7 +352,7 @@ export function formatCategoryAxis(chart: any, visualizer: VisualizerDefinition,
     };
     // The kit hands a category-axis hook the label text first.
     staggerAxisLabels(axis, [-5, 20], shift, 0);
-  } else if (!chart.rotate) {
+  } else if (!isRotated(chart, visualizer)) {
     axis.autoWrap = true;
   }
 }

@@ -129,7 +129,7 @@ function applyGuides(chart: any, type: string, config: ChartConfig): void {
         guide.lineThickness = guide.lineProperties.lineThickness;
         delete guide.lineProperties;
       }
-      if (typeof guide.toValue === 'number' && guide.toValue >= 0) delete guide.toValue;
+      if (guide.toValue !== undefined && guide.toValue !== null && guide.toValue !== '' && Number(guide.toValue) >= 0) delete guide.toValue;
       return guide.value !== undefined && guide.value !== null;
     });
   main = prepare(main);
