@@ -168,6 +168,39 @@ test('the KPI tile set draws radial gauges and trend lines from a nested time di
   expect(errors).toEqual([]);
 });
 
+test('the KPI tile set slides from one measure group to the next by its dots', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openPage(page);
+  const report = generateReport({
+    seed: 9,
+    rows: [{ dim: 'Product', level: 'Category' }],
+    columns: [{ dim: 'Measures', members: ['Sales', 'Sales Change %', 'Units', 'Margin %'] }],
+    visualizers: [{ type: 'none' }, { type: 'grid', gridLayout: { rowaxis: ['Product'], columnaxis: ['Measures'], pageaxis: [] } }],
+  });
+  await draw(page, {
+    type: 'kpi',
+    className: 'KPI',
+    elementId: 'viz-kpi-0',
+    report,
+    settings: { ...BASE_KPI, colChange: 0, colAmount: 1, minichartType: 'none', showCarousel: 'true', measureShowName: 'yes' },
+  });
+  const slides = page.locator('#viz-kpi-0 .iosslider .slider > .item');
+  await expect(slides).toHaveCount(2);
+  await expect(slides.nth(0).locator('text.header').first()).toHaveText('Sales');
+  await expect(slides.nth(1).locator('text.header').first()).toHaveText('Units');
+  expect(await svgTexts(page, '#viz-kpi-0 .iosslider .slider > .item:nth-child(2) text.measure-name')).toContain('Margin %');
+  const dots = page.locator('#viz-kpi-0 .slideSelector .item');
+  await expect(dots).toHaveCount(2);
+  await expect(dots.nth(0)).toHaveClass(/selected/);
+  // The slider is set up a moment after drawing; a tap on the second dot brings the second group.
+  await expect(page.locator('#viz-kpi-0 .iosslider.swiper-initialized')).toHaveCount(1);
+  await dots.nth(1).click();
+  await expect(dots.nth(1)).toHaveClass(/selected/);
+  await expect(dots.nth(0)).not.toHaveClass(/selected/);
+  await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
+  expect(errors).toEqual([]);
+});
+
 test('the KPI tile set shows its own error text inside its element', async ({ page }) => {
   await openPage(page);
   await draw(page, { type: 'kpi', className: 'KPI', elementId: 'viz-kpi-0', report: measuresReport(3), settings: { ...BASE_KPI, colChange: 0 } });
