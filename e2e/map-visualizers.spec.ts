@@ -154,3 +154,51 @@ test('a map whose regions are all grey starts with the legend collapsed behind i
   await expect(toggle).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+const square = (lng: number, lat: number) => ({ type: 'Polygon', coordinates: [[[lng, lat], [lng + 4, lat], [lng + 4, lat + 4], [lng, lat + 4], [lng, lat]]] });
+/** The polygon service in JSONP form: squares for the keys asked, or a failure. */
+async function answerPolygons(page: Page, fail = false): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(`${BASE_URL}/morvikpoly/**`, async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    asked.push(form.get('keys') ?? '');
+    const at: Record<string, [number, number]> = { '6': [-122, 35], '48': [-100, 29], '36': [-76, 41] };
+    const features = Object.entries(at).map(([key, [lng, lat]]) => ({ type: 'Feature', vesk_id: Number(key), properties: { name: key }, geometry: square(lng, lat) }));
+    const reply = fail ? { error: 'no polygons today' } : [JSON.stringify({ features }), JSON.stringify({ errors: [] })];
+    await route.fulfill({ contentType: 'text/javascript', body: `${form.get('callback')}(${JSON.stringify(reply)});` });
+  });
+  return asked;
+}
+
+const tileFills = (page: Page) => page.locator('#tile-host path.leaflet-interactive').evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
+
+test('the tile map colours regions from the polygon service by change, with popups and measure buttons', async ({ page }) => {
+  const errors = collectErrors(page);
+  const asked = await answerPolygons(page);
+  await openMapPage(page);
+  await page.evaluate(() => (window as any).drawTileMap());
+  // CA grew, TX fell, NY has no change; AK is never drawn.
+  await expect.poll(() => tileFills(page)).toEqual(['#b8fdb2', '#c90303', '#ffff00']);
+  expect(asked).toEqual(['06,48,36']);
+  await expect(page.locator('#tile-host .fullBtn p')).toContainText(['Current', '% Change vs Year Ago', 'Sales Dist', 'Units']);
+
+  await page.locator('#tile-host path.leaflet-interactive').first().click();
+  await expect(page.locator('#tile-host .mapPopTitle')).toHaveText('CA');
+  await expect(page.locator('#tile-host .mbm_Popup .mapPopValue')).toHaveText(['$100', '5%', '10']);
+
+  // Units have no change values: every region yellow, the popup stays open.
+  await page.locator('#tile-host .fullBtn', { hasText: 'Units' }).click();
+  await expect.poll(() => tileFills(page)).toEqual(['#ffff00', '#ffff00', '#ffff00']);
+  // The old popup fades out while the new one opens.
+  await expect(page.locator('#tile-host .mapPopTitle')).toHaveText(['CA']);
+  expect(errors).toEqual([]);
+});
+
+test('the tile map shows its error text when the polygon service fails', async ({ page }) => {
+  const errors = collectErrors(page);
+  await answerPolygons(page, true);
+  await openMapPage(page);
+  await page.evaluate(() => (window as any).drawTileMap());
+  await expect(page.locator('#tile-host .mbm_error')).toHaveText('An error occurred during processing.  If this error continues, please contact support.');
+  expect(errors.filter((e) => !e.includes('no polygons today'))).toEqual([]);
+});

@@ -1,6 +1,7 @@
 // Fixture reports for the map visualizers' browser test, drawn the way the app's host does it:
 // a parser from the page's global script, the class from the page's registry, then render().
 import { mapReport, PALETTES } from '../../customvisualizers/geomap/testing/map-fixtures';
+import { tileMapReport } from '../../customvisualizers/mapbox/testing/tile-map-report';
 
 type Page = Record<string, any>;
 const g = window as unknown as Page;
@@ -49,5 +50,13 @@ g['drawMap'] = (name: string, elementId: string, settings: Record<string, unknow
     isFullScreen: false,
   });
   map.render();
+  return true;
+};
+
+// The tile map on the report road; its polygon service is answered by the test.
+g['drawTileMap'] = (options: Record<string, unknown> = {}) => {
+  const Ctor = g['VisualizerClassRegistry']['mapboxMap'];
+  const map = new Ctor({ destination: 'tile-host', reportJSON: { report: tileMapReport() }, ...options });
+  g['tileMap'] = map.draw();
   return true;
 };

@@ -1,0 +1,1162 @@
+// The tile map visualizer: a report's geographies as coloured regions from the polygon service or
+// as store markers on a tile map, with drill levels, a side dock of measures and periods, popups,
+// an optional bottom chart and a time player.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import * as L from 'leaflet';
+import { page, vesk } from '../map-shared/host-globals';
+import { nextIndex, TimePlayback } from '../map-shared/time-playback';
+import { getDimensionArray, setDimensions, type DimMember } from './dimension-lists';
+import { drillRequest, mbmapAddRule, topLevelBox } from './drill-rules';
+import { chartPoints, mbHinter, popupContent } from './popup-chart';
+import { isNumeric, layerColor, levelClasses, nonNegativeShare, getColor, type LevelClasses } from './tile-map-colors';
+import { DEFAULT_DEPLOYMENT, dimensionRoles, isChangePeriod, mbMeasName, mbPeriodName, mbTimeName, readTileMapOptions, type TileMapDeployment } from './tile-map-settings';
+import { buildValueRecords, getMarkers, mbAddFeature, matchShapes, parsePolyReply, type ValueRecord } from './value-records';
+import { fetchPolygons } from './polygon-service';
+
+const ERROR_TEXT = 'An error occurred during processing.  If this error continues, please contact support.';
+const TAG = 'mapboxMap => ';
+
+const create = (tag: string, id?: string, className?: string, text?: string): HTMLElement => {
+  const n = document.createElement(tag);
+  if (id) n.id = id;
+  if (className) n.className = className;
+  if (text !== undefined) n.textContent = text;
+  return n;
+};
+
+/** Deployment settings, with what the host page configured under `Vesk.Config.tileMap`. */
+function deployment(): TileMapDeployment {
+  const configured = (vesk().Config?.['tileMap'] ?? {}) as Partial<TileMapDeployment>;
+  return { ...DEFAULT_DEPLOYMENT, ...configured };
+}
+
+// The script's own address, known only while it first runs: relative service addresses go there.
+const scriptSrc = typeof document !== 'undefined' ? ((document.currentScript as HTMLScriptElement | null)?.src ?? '') : '';
+const serviceAddress = (address: string): string => {
+  if (/^https?:\/\//.test(address)) return address;
+  if (address.startsWith('//')) return location.protocol + address;
+  return (scriptSrc ? new URL(scriptSrc, location.href).origin : '') + address;
+};
+
+const newGuid = (): string =>
+  typeof page()['generateGUID'] === 'function'
+    ? String(page()['generateGUID']())
+    : 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+        const r = (Math.random() * 16) | 0;
+        return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+      });
+
+const cookie = (name: string): string | null => {
+  const reader = page()['readCookie'] ?? vesk().Visualization?.visualizer?.common?.readCookie;
+  return typeof reader === 'function' ? reader(name) : null;
+};
+
+type Layer = L.Layer & { feature?: any; setStyle?: (s: L.PathOptions) => void; getBounds?: () => L.LatLngBounds; _mbTaps?: number };
+
+export class mapboxMap {
+  options: Record<string, any>;
+  id: string;
+  container: HTMLElement | null = null;
+  mainDiv: HTMLElement | null = null;
+  isTavro = false;
+  tavroEmpty = false;
+  isHud = false;
+  isMapTime = false;
+  drillable = false;
+  tavroLevels = 1;
+  curLevel = 0;
+  storeLevel: number | undefined;
+  customViz: Record<string, any> | undefined;
+  customColor = false;
+  prodDim?: string;
+  timeDim?: string;
+  geogDim?: string;
+  measDim?: string;
+  periodDim?: string;
+  difParser: any[] = [];
+  products?: DimMember[];
+  product?: DimMember;
+  times?: DimMember[];
+  time?: DimMember;
+  geographies?: DimMember[];
+  measures: DimMember[] = [];
+  periods: DimMember[] = [];
+  measColumn = 'M3';
+  periodColumn = 1;
+  timeIndex = 0;
+  infraMeasCount = 3;
+  measModify = true;
+  viewType: 'redGreen' | 'magnitude' = 'redGreen';
+  noNav = false;
+  periodPause = false;
+  numMapTimeTimes = 1;
+  mapTimeControlHeight = 32;
+  playSpeedMS = 2000;
+  mapInstance: L.Map | null = null;
+  initialLayerGroup: L.FeatureGroup | null = null;
+  geoJSON: any = null;
+  layersByLevel: Layer[][] = [];
+  zoomLayer: Layer[][] = [];
+  geoData: ValueRecord[][] = [];
+  measSeries: number[][] = [];
+  magSeries: number[][] = [];
+  classes: LevelClasses[] = [];
+  activeLayer: Layer | '' = '';
+  activePopup = '';
+  markerLevel = false;
+  controls = false;
+  setSize: string | false = false;
+  startTime = 0;
+  chartDiv: HTMLElement | null = null;
+  playButton: HTMLElement | null = null;
+  timePeriodObj: HTMLElement | null = null;
+  reportMeta: { wjID?: unknown }[] = [];
+  mapId: string;
+  granularity: string;
+  bottomChart: boolean;
+  dashboardView: boolean;
+  displayTitles: boolean;
+  reportArray: unknown[];
+  drillDims: any[];
+  whichVisualizer: number;
+  private readonly deploy = deployment();
+  private playback: TimePlayback;
+  private periodTimer: ReturnType<typeof setInterval> | null = null;
+  private docTapBound = false;
+
+  get autoPlay(): boolean {
+    return this.playback.autoPlay;
+  }
+
+  constructor(options: Record<string, any> = {}) {
+    this.options = options;
+    this.id = 'gm_' + newGuid();
+    const setup = readTileMapOptions(options, this.deploy);
+    this.mapId = setup.mapId;
+    this.granularity = setup.granularity;
+    this.measColumn = setup.measColumn;
+    this.periodColumn = setup.periodColumn;
+    this.bottomChart = setup.bottomChart;
+    this.dashboardView = setup.dashboardView;
+    this.displayTitles = setup.displayTitles;
+    this.reportArray = setup.reportArray;
+    this.drillDims = setup.drillDims;
+    this.whichVisualizer = setup.whichVisualizer;
+    this.playback = new TimePlayback(
+      { index: () => this.timeIndex, count: () => this.numMapTimeTimes, next: () => this.drawNext(), onStateChange: (p) => this.showPlay(p) },
+      this.playSpeedMS,
+    );
+    try {
+      this.isTavro = setup.isTavro;
+      this.drillable = setup.drillable;
+      this.tavroLevels = setup.tavroLevels;
+      this.storeLevel = setup.storeLevel;
+      this.customViz = setup.customViz;
+      this.customColor = setup.customColor;
+      this.tavroEmpty = this.isTavro;
+      for (let i = 0; i < this.tavroLevels; i++) {
+        this.zoomLayer.push([]);
+        this.layersByLevel.push([]);
+        this.geoData.push([]);
+        this.measSeries.push([]);
+        this.magSeries.push([]);
+        this.classes.push({ magQuantile: [] });
+      }
+    } catch (err) {
+      this.unknownError(err);
+    }
+  }
+
+  private report(): any {
+    const r = this.options['reportJSON'];
+    return r?.report ?? r;
+  }
+
+  // ---- drawing and loading ----
+
+  draw(): this {
+    const defs = this.report()?.visualizerConfig?.visualizers;
+    if (defs?.[this.whichVisualizer]?.gridLayout?.rowaxis?.length === 2) this.isMapTime = true;
+    try {
+      this.executeDraw();
+      if (this.isTavro && this.options['reportJSON']) this.processStaticJSON(this.options['reportJSON']);
+      else this.runWJReport(this.reportArray[0], null);
+    } catch (err) {
+      this.unknownError(err);
+    }
+    return this;
+  }
+
+  executeDraw(): void {
+    const host = document.getElementById(String(this.options['destination']));
+    if (!host) throw new Error('No element for the map.');
+    this.container = host;
+    this.isHud = host.clientWidth > 0 && host.clientWidth < 200;
+    const main = create('div', undefined, 'mapboxMain');
+    const mapEl = create('div', this.id, 'mapboxMap');
+    main.append(mapEl);
+    if (!this.dashboardView) {
+      const dock = create('div', 'mbm_controls' + this.id, 'dockRight');
+      if (this.displayTitles) dock.append(create('div', 'mbm_controls_prod' + this.id, 'mbm_prod'), create('div', 'mbm_controls_time' + this.id, 'mbm_time'));
+      else dock.classList.add('mbm_noTitles');
+      const title = create('div', 'mbm_controls_title' + this.id, 'title', 'Map Controls');
+      title.style.display = 'none';
+      const btns = create('div', 'mbm_controls_btns' + this.id, 'fullBtns');
+      if (this.drillable) {
+        const reset = create('div', 'reset' + this.id, 'cen fullBtn');
+        reset.style.display = 'none';
+        reset.append(create('p', undefined, undefined, 'Up Level'));
+        reset.addEventListener('click', (e) => {
+          e.stopPropagation();
+          e.preventDefault();
+          this.mbResetView(this);
+        });
+        btns.append(reset);
+      }
+      const periods = create('div', 'mbm_controls_periods' + this.id, 'cen fullBtn mbm_dropdown');
+      periods.style.display = 'none';
+      periods.append(create('span', 'mbm_controls_period_title' + this.id));
+      periods.addEventListener('click', () => this.togglePeriodicity());
+      btns.append(periods);
+      dock.append(title, btns);
+      main.append(dock);
+    } else {
+      this.mapId = this.deploy.transId;
+      main.append(create('div', 'dashTitle' + this.id), create('div', 'dashSubTitle' + this.id));
+      main.classList.add('mbm-dashboard');
+      host.classList.add('mbm-tooltip');
+    }
+    host.append(main);
+    this.mainDiv = main;
+  }
+
+  runWJReport(_key: unknown, rules: unknown, callback?: (p: unknown) => void): void {
+    this.pageWait();
+    this.refreshData({ reportid: this.reportArray[this.curLevel] }, rules, (parser) => this.processOxtResults(parser, this, callback));
+  }
+
+  refreshData(opts: Record<string, any>, rules: any, callback?: (p: unknown) => void): void {
+    const Access = page()['ZQAccess'];
+    if (typeof Access !== 'function') throw new Error('No data access on this page.');
+    const request: Record<string, any> = {
+      oxtAPIWebServiceVersion: '6.9.1',
+      async: true,
+      useCache: (this as any).useCache,
+      reportid: '0',
+      baseurl: this.options['baseURL'] ?? this.deploy.baseURL,
+      querytype: rules ? 'report-with-context' : 'report',
+      customRules: rules ?? { rules: [] },
+      username: this.options['userID'] ?? cookie('obin_user'),
+      authentication: cookie('LtpaToken2'),
+      callback: (result: unknown) => {
+        if (typeof callback === 'function') callback(new (page()['DIFParser'])(result));
+      },
+      callerror: (this as any).handleZQAccessErrors,
+    };
+    if (this.options['userPass'] !== undefined) request['password'] = this.options['userPass'];
+    new Access(deepMerge(request, opts)).submitRequest();
+  }
+
+  processStaticJSON(result: unknown, callback?: () => void): void {
+    this.processOxtResults(result, this);
+    if (typeof callback === 'function') callback();
+  }
+
+  processOxtResults(results: any, self: mapboxMap = this, callback?: (p?: unknown) => void): void {
+    if (self.isTavro) showLoading(true);
+    self.startTime = Date.now();
+    if (self.container && !document.body.contains(document.getElementById(self.id))) {
+      self.mapInstance?.remove();
+      self.mapInstance = null;
+      self.container.replaceChildren();
+      self.executeDraw();
+    }
+    const parser = results && results.memberMap ? results : new (page()['DIFParser'])(results);
+    const report = parser.report ?? results?.report ?? results;
+    const defs = report?.visualizerConfig?.visualizers;
+    if (!defs || !defs.length) {
+      self.unknownError(new Error('bad ZQ Services report.'));
+      return;
+    }
+    const roles = dimensionRoles(defs[self.whichVisualizer]?.gridLayout, self.isMapTime);
+    Object.assign(self, roles);
+    self.difParser[self.curLevel] = parser;
+    const list = (dim: string | undefined) => {
+      const l = getDimensionArray(parser, dim);
+      if (!l) throw new Error(`The report has no dimension ${dim}.`);
+      return l;
+    };
+    const times = self.curLevel === 0 || !self.times ? list(self.timeDim) : self.times;
+    const geographies = list(self.geogDim);
+    const measures = list(self.measDim);
+    const periods = list(self.periodDim);
+    const products = self.curLevel === 0 || !self.products ? list(self.prodDim) : self.products;
+    const selectedProduct = (parser.getMembersForDimension(self.prodDim) ?? []).find((m: any) => m.isSelected === true);
+    if (!selectedProduct) throw new Error('No selected product.');
+    const product = products.find((p) => p.id === selectedProduct.id);
+    if (!product) throw new Error('The selected product is not in the product list.');
+    product.isSelected = true;
+    let time: DimMember | undefined;
+    if (self.isMapTime) self.numMapTimeTimes = times.length;
+    else {
+      const selectedTime = (parser.getMembersForDimension(self.timeDim) ?? []).find((m: any) => m.isSelected === true);
+      if (!selectedTime) throw new Error('No selected time.');
+      time = times.find((t) => t.id === selectedTime.id);
+    }
+    if (!time || self.isMapTime) time = times[0];
+    time.isSelected = true;
+    setDimensions(self as any, { times, time, geographies, measures, periods, products, product });
+    if (self.measModify) {
+      self.measModify = false;
+      if (!/^LAT/i.test(String(measures[1]?.name ?? ''))) {
+        self.infraMeasCount = 1;
+        self.measColumn = 'M' + (Number(self.measColumn.slice(1)) - 2);
+      }
+    }
+    if (measures.length < 2) throw new Error('Too few measures.');
+    if (periods.length === 1) self.periodColumn = 0;
+    if (measures.length === 2 && periods.length === 1 && self.tavroLevels === 1) self.noNav = true;
+    if (!self.dashboardView) {
+      if (!self.noNav) self.buildSelector();
+      else {
+        self.mainDiv?.classList.add('mbm_noNav');
+        const dock = document.getElementById('mbm_controls' + self.id);
+        if (dock) dock.style.display = 'none';
+      }
+      self.setProdName(product.name);
+      self.setTimeName(mbTimeName(time.name));
+    } else {
+      const title = document.getElementById('dashTitle' + self.id);
+      const sub = document.getElementById('dashSubTitle' + self.id);
+      if (self.isHud) {
+        title?.remove();
+        sub?.remove();
+        self.mainDiv?.classList.add('mbm-hud');
+      } else {
+        if (title) title.textContent = product.name;
+        if (sub) sub.textContent = mbTimeName(time.name);
+      }
+      (self.container as any).mapboxMap = self;
+      if (!self.noNav && !self.periodTimer) {
+        self.periodPause = false;
+        self.periodTimer = setInterval(() => self.periodLoop(self), 5000);
+      }
+    }
+    try {
+      self.fetchGeogShapes(parser, callback);
+    } catch (err) {
+      self.unknownError(err);
+    }
+  }
+
+  finishProcessing(features: any[], callback?: (p?: unknown) => void): void {
+    try {
+      this.geoJSON = { type: 'FeatureCollection', features };
+      this.buildLayers();
+      this.setLayerColors();
+      if (this.bottomChart && !this.dashboardView) this.buildChart();
+      if (this.dashboardView && this.mapInstance) {
+        this.mapInstance.getContainer().querySelectorAll<HTMLElement>('.leaflet-control-zoom').forEach((z) => (z.style.display = 'none'));
+        this.mapInstance.getContainer().style.cursor = 'default';
+      }
+      if (this.curLevel === 0 && this.initialLayerGroup && this.mapInstance) this.fitBox(this.initialLayerGroup.getBounds());
+      this.hidePageWait();
+      if (typeof callback === 'function') {
+        callback();
+        return;
+      }
+      if (!this.docTapBound) {
+        this.docTapBound = true;
+        document.addEventListener('click', (e) => {
+          const dropdown = document.getElementById('mbm_controls_periods' + this.id);
+          const open = document.querySelector(`.mbm_period_item${this.id}:not(.mbm_hide)`);
+          if (open && dropdown && !dropdown.contains(e.target as Node)) this.togglePeriodicity();
+        });
+      }
+      console.log(`Execution Time: ${Date.now() - this.startTime}ms`);
+      setTimeout(() => document.dispatchEvent(new CustomEvent('visualizerLoaded')), 1200);
+    } catch (err) {
+      this.unknownError(err);
+    }
+  }
+
+  unknownError(err: unknown): void {
+    console.error(TAG + ((err as Error)?.message ?? err));
+    const mapEl = document.getElementById(this.id);
+    if (mapEl) {
+      this.mapInstance?.remove();
+      this.mapInstance = null;
+      mapEl.replaceChildren();
+      const box = create('div', undefined, 'mbm_error', ERROR_TEXT);
+      box.style.position = 'absolute';
+      box.style.top = '40%';
+      box.style.left = this.isHud ? '0%' : '25%';
+      mapEl.append(box);
+    }
+    this.hidePageWait();
+  }
+
+  periodLoop(self: mapboxMap = this): void {
+    if (self.periodPause || !self.periods.length) return;
+    self.periodColumn = self.periodColumn + 1 > self.periods.length - 1 ? 0 : self.periodColumn + 1;
+    self.viewType = isChangePeriod(self.periods[self.periodColumn]?.name) ? 'redGreen' : 'magnitude';
+    self.updateMeasure(false);
+  }
+
+  setProdName(text: string): void {
+    const el = document.getElementById('mbm_controls_prod' + this.id);
+    if (el) el.textContent = text;
+  }
+
+  setTimeName(text: string): void {
+    const el = document.getElementById('mbm_controls_time' + this.id);
+    if (el) el.textContent = text;
+  }
+
+  getWJReportKey(key: unknown): unknown {
+    return typeof key === 'number' ? this.reportMeta[key]?.wjID : key;
+  }
+
+  padLatLng(bounds: any): any {
+    if (bounds?._southWest && bounds?._northEast) {
+      bounds._southWest.lat -= 25;
+      bounds._southWest.lng -= 3;
+      bounds._northEast.lat += 25;
+      bounds._northEast.lng += 3;
+    }
+    return bounds;
+  }
+
+  mbTimeName = mbTimeName;
+  mbMeasName = mbMeasName;
+  mbPeriodName = mbPeriodName;
+
+  // ---- shapes and layers ----
+
+  fetchGeogShapes(parser: any, callback?: (p?: unknown) => void): void {
+    const storeHere = this.storeLevel !== undefined && this.storeLevel - 1 === this.curLevel;
+    const records = buildValueRecords({
+      parser,
+      geographies: this.geographies ?? [],
+      measures: this.measures,
+      periods: this.periods,
+      times: this.isMapTime ? (this.times ?? []) : null,
+      infraMeasCount: this.infraMeasCount,
+      storeLevel: storeHere,
+    });
+    this.geoData[this.curLevel] = records;
+    if (storeHere || String(records[0]?.geog ?? '').includes('store')) {
+      this.markerLevel = true;
+      this.finishProcessing(getMarkers(records), callback);
+    } else this.getJSON(records, callback);
+  }
+
+  getJSON(records: ValueRecord[], callback?: (p?: unknown) => void): void {
+    const started = Date.now();
+    const level = this.curLevel;
+    const fail = (message: string) => {
+      this.unknownError(new Error(message));
+      if (typeof callback === 'function') callback();
+    };
+    fetchPolygons(serviceAddress(this.deploy.polyURL), records.map((r) => r.key).join(','), this.granularity)
+      .then((reply) => {
+        console.log(`Poly Time: ${Date.now() - started}ms`);
+        const parsed = parsePolyReply(reply);
+        if (!parsed.ok) return fail(parsed.error);
+        if (!parsed.features) {
+          const mapEl = document.getElementById(this.id);
+          if (mapEl) {
+            const note = create('div', undefined, 'mbm_error', 'No shape files found.');
+            note.style.position = 'absolute';
+            note.style.top = '40%';
+            note.style.left = '43%';
+            mapEl.append(note);
+          }
+          this.hidePageWait();
+          if (typeof callback === 'function') callback();
+          return;
+        }
+        this.finishProcessing(matchShapes(records, parsed.features, level), callback);
+      })
+      .catch((err) => fail((err as Error).message));
+  }
+
+  buildLayers(): void {
+    if (this.isTavro && this.tavroEmpty) {
+      this.mapInstance?.remove();
+      this.mapInstance = null;
+      if (this.mapId !== this.deploy.transId) this.mapId = document.querySelector('.dark .mapboxMain') ? this.deploy.darkId : this.deploy.lightId;
+    }
+    if (!this.mapInstance) {
+      const map = L.map(this.id, { zoomControl: true, attributionControl: false, doubleClickZoom: false, scrollWheelZoom: false, touchZoom: false, keyboard: false });
+      if (this.mapId !== this.deploy.transId) L.tileLayer(serviceAddress(this.deploy.tileUrl).split('{style}').join(encodeURIComponent(this.mapId)), { noWrap: true }).addTo(map);
+      map.setView([39, -96], 3);
+      this.mapInstance = map;
+      if ((map as any).tap && this.isTavro) {
+        map.dragging.disable();
+        (map as any).tap.disable();
+        this.addPanControls(map);
+      }
+      this.tavroEmpty = false;
+    }
+    if (!this.markerLevel && this.activeLayer) {
+      this.activeLayer.feature.properties.visible = false;
+      this.mapInstance.removeLayer(this.activeLayer);
+    }
+    this.markerLevel = false;
+    for (const f of this.geoJSON?.features ?? []) this.addMapLayer(f);
+    const reset = document.getElementById('reset' + this.id);
+    if (reset) reset.style.display = this.curLevel > 0 ? '' : 'none';
+    const title = document.getElementById('mbm_controls_title' + this.id);
+    if (title) title.style.display = '';
+    if (!this.initialLayerGroup) this.initialLayerGroup = L.featureGroup(this.layersByLevel[0] ?? []);
+  }
+
+  private addPanControls(map: L.Map): void {
+    const box = create('div', undefined, 'mapboxControls');
+    for (const [title, cls, dx, dy, glyph] of [
+      ['Pan Up', 'mapboxUp', 0, -50, '\u25b2'],
+      ['Pan Left', 'mapboxLeft', -50, 0, '\u25c0'],
+      ['Pan Right', 'mapboxRight', 50, 0, '\u25b6'],
+      ['Pan Down', 'mapboxDown', 0, 50, '\u25bc'],
+    ] as const) {
+      const b = create('div', undefined, `${this.id}_nav mapboxCtrlCube ${cls}`, glyph);
+      b.title = title;
+      let timer: ReturnType<typeof setInterval> | null = null;
+      const start = (e: Event) => {
+        e.preventDefault();
+        map.panBy([dx, dy]);
+        if (timer) clearInterval(timer);
+        timer = setInterval(() => map.panBy([dx, dy]), 300);
+      };
+      const end = (e: Event) => {
+        e.preventDefault();
+        e.stopPropagation();
+        if (timer) clearInterval(timer);
+        timer = null;
+      };
+      b.addEventListener('touchstart', start);
+      b.addEventListener('mousedown', start);
+      b.addEventListener('touchend', end);
+      b.addEventListener('mouseup', end);
+      box.append(b);
+    }
+    map.getContainer().parentElement?.append(box);
+  }
+
+  addMapLayer(feature: any): void {
+    const map = this.mapInstance!;
+    const level = this.curLevel;
+    let layer: Layer;
+    if (feature.geometry?.type !== 'Point') {
+      const group = L.geoJSON(feature, { style: (f) => this.mbStyle(f) });
+      layer = group.getLayers()[0] as Layer;
+      if (this.dashboardView && !this.isHud) {
+        layer.on('mouseover', (e) => this.showDashPop(e));
+        layer.on('mouseout', (e) => this.hideDashPop(e));
+      } else {
+        layer.on('mouseover', (e) => this.mbHighlightFeature(e));
+        layer.on('mouseout', (e) => this.mbResetHighlight(e, this));
+      }
+      group.addTo(map);
+    } else {
+      const [lat, lng] = feature.geometry.coordinates;
+      layer = L.marker([lat, lng], { icon: standardIcon(String(feature.properties.fillColor ?? '#ffff00')) }) as Layer;
+      layer.feature = feature;
+      layer.addTo(map);
+    }
+    layer.on('click', (e: any) => {
+      L.DomEvent.stop(e);
+      e.originalEvent?.stopImmediatePropagation?.();
+      if (this.dashboardView) return this.bubbleClick(e);
+      setTimeout(() => {
+        if ((layer._mbTaps ?? 0) > 0) layer._mbTaps = (layer._mbTaps ?? 0) - 1;
+        else this.mbShowPopup(e, this);
+      }, 100);
+    });
+    layer.on('dblclick', (e: any) => {
+      L.DomEvent.stop(e);
+      if (this.dashboardView) return;
+      layer._mbTaps = 2;
+      map.closePopup();
+      this.mbZoomToFeature(e, this);
+    });
+    this.layersByLevel[level].push(layer);
+    if (level > 0 && this.activeLayer) (this.activeLayer.feature.properties.children ??= []).push(layer);
+  }
+
+  bubbleClick(e: any): void {
+    if (!this.isHud) return;
+    const layer: any = e?.target ?? e;
+    const el: HTMLElement | null = layer?._path ?? layer?._icon ?? layer?._map?.getContainer?.() ?? null;
+    (el?.closest('.mapboxMain')?.parentElement as HTMLElement | null)?.click();
+  }
+
+  showDashPop(e: any): void {
+    const host = document.querySelector<HTMLElement>('.mbm-tooltip');
+    const self: mapboxMap = (host as any)?.mapboxMap ?? this;
+    self.periodPause = true;
+    self.mbHighlightFeature(e);
+    const p = e.target.feature.properties;
+    const tip = create('div', 'mbm_dashpop' + self.id, 'mbm-tooltip mbm-dashpop');
+    tip.append(create('div', undefined, 'tooltip titleTop', String(p.vesk_name ?? '')));
+    const content = create('div', undefined, 'tooltip content');
+    const table = create('table');
+    const i = Number(self.measColumn.slice(1));
+    self.periods.forEach((period, k) => {
+      const row = create('tr');
+      const swatch = create('td');
+      if (k === self.periodColumn) {
+        const s = create('span', undefined, 'mapPopSpan', '\u00a0');
+        s.style.background = String(p.fillColor ?? '');
+        swatch.append(s);
+      }
+      const name = create('td', undefined, undefined, k === 0 ? mbMeasName(self.measures[i]?.name ?? '') : `\u00a0\u00a0\u00a0${mbPeriodName(period.name)}`);
+      if (k === 0) name.style.fontWeight = 'bold';
+      const value = create('td', undefined, undefined, String(p[`M${i}_${k}_${self.timeIndex}`] ?? ''));
+      value.style.textAlign = 'right';
+      row.append(swatch, name, value);
+      table.append(row);
+    });
+    content.append(table);
+    const bottom = create('div', undefined, 'tooltip titleBottom', self.product?.name ?? '');
+    bottom.append(create('br'), mbTimeName(self.time?.name ?? ''));
+    tip.append(content, bottom);
+    document.body.append(tip);
+    if (host) {
+      const r = host.getBoundingClientRect();
+      const t = tip.getBoundingClientRect();
+      tip.style.position = 'absolute';
+      tip.style.top = `${window.scrollY + r.top + r.height / 2 - t.height / 2}px`;
+      let left = window.scrollX + r.left - 20 - t.width;
+      if (left < 0) left = window.scrollX + r.right + 20;
+      tip.style.left = `${left}px`;
+    }
+  }
+
+  hideDashPop(e: any): void {
+    const host = document.querySelector<HTMLElement>('.mbm-tooltip');
+    const self: mapboxMap = (host as any)?.mapboxMap ?? this;
+    self.periodPause = false;
+    self.mbResetHighlight(e, self);
+    document.getElementById('mbm_dashpop' + self.id)?.remove();
+  }
+
+  childOf(layer: Layer): boolean {
+    return this.activeLayer === '' || (this.activeLayer.feature.properties.children ?? []).includes(layer);
+  }
+
+  getMarkers = getMarkers;
+  mbAddFeature = mbAddFeature;
+
+  // ---- selector, measures, periods and colours ----
+
+  buildSelector(): void {
+    if (this.controls) return;
+    this.controls = true;
+    const btns = document.getElementById('mbm_controls_btns' + this.id);
+    const dropdown = document.getElementById('mbm_controls_periods' + this.id);
+    const title = document.getElementById('mbm_controls_period_title' + this.id);
+    if (!btns) return;
+    const items: HTMLElement[] = [];
+    this.periods.forEach((period, j) => {
+      const item = create('div', `${period.uid}_${this.id}`, `cen fullBtn mbm_period_item${this.id} mbm_hide`);
+      item.append(create('p', undefined, undefined, period.name));
+      (item as any).geoPeriodKey = j;
+      item.style.display = 'none';
+      if (j === this.periodColumn) {
+        item.classList.add('pSelected');
+        if (title) title.textContent = period.name;
+        this.viewType = isChangePeriod(period.name) ? 'redGreen' : 'magnitude';
+      }
+      item.addEventListener('click', () => {
+        items.forEach((i) => i.classList.remove('pSelected'));
+        item.classList.add('pSelected');
+        if (title) title.textContent = item.textContent;
+        this.periodColumn = j;
+        this.viewType = isChangePeriod(item.textContent) ? 'redGreen' : 'magnitude';
+        this.updateMeasure(false);
+      });
+      items.push(item);
+    });
+    if (dropdown) {
+      dropdown.after(...items);
+      dropdown.style.display = this.periods.length > 1 ? '' : 'none';
+    } else btns.append(...items);
+    const buttons: HTMLElement[] = [];
+    for (let i = this.infraMeasCount; i < this.measures.length; i++) {
+      const m = this.measures[i];
+      const button = create('div', `btn_${m.uid}_${this.id}`, 'cen fullBtn');
+      (button as any).geoMeasKey = 'M' + i;
+      if (this.measColumn === 'M' + i) button.classList.add('selected');
+      button.append(create('p', undefined, undefined, mbMeasName(m.name)));
+      if (this.storeLevel !== undefined && this.curLevel === this.storeLevel - 1) {
+        const radio = create('span', undefined, `mbMagnitudeRadio ${this.id} mbm_radio_off`, '\u00a0');
+        (radio as any).magMeas = 'M' + i;
+        radio.addEventListener('click', (e) => {
+          e.stopPropagation();
+          e.preventDefault();
+          const on = radio.classList.contains('mbm_radio_on');
+          document.querySelectorAll('.mbMagnitudeRadio').forEach((r) => r.classList.replace('mbm_radio_on', 'mbm_radio_off'));
+          if (!on) {
+            radio.classList.replace('mbm_radio_off', 'mbm_radio_on');
+            this.setSize = (radio as any).magMeas;
+          } else this.setSize = false;
+          this.setLayerColors();
+        });
+        button.append(radio);
+      }
+      const hint = create('div', undefined, 'changeHint');
+      hint.append(create('div', undefined, 'changeHintGreen'));
+      button.append(hint);
+      button.addEventListener('click', (e) => {
+        e.stopPropagation();
+        e.preventDefault();
+        buttons.forEach((b) => b.classList.remove('selected'));
+        button.classList.add('selected');
+        this.measColumn = (button as any).geoMeasKey;
+        this.updateMeasure(false);
+      });
+      buttons.push(button);
+    }
+    btns.append(...buttons);
+  }
+
+  togglePeriodicity(): void {
+    const items = Array.from(document.querySelectorAll<HTMLElement>(`.mbm_period_item${this.id}`));
+    const title = document.getElementById('mbm_controls_period_title' + this.id);
+    const closed = items.some((i) => i.classList.contains('mbm_hide'));
+    for (const i of items) {
+      i.classList.toggle('mbm_hide', !closed);
+      i.style.display = closed ? '' : 'none';
+    }
+    if (title) title.style.opacity = closed ? '0' : '1';
+  }
+
+  updateMeasure(updTime: boolean): void {
+    if (updTime) {
+      this.time = this.times?.[this.timeIndex];
+      const slider = this.container?.querySelector<HTMLInputElement>('.mt_tbcRange');
+      if (slider) slider.value = String(this.timeIndex);
+    }
+    if (!updTime && this.isTavro) showLoading(true);
+    this.setLayerColors();
+    const open = document.querySelector('.mapPopTitle');
+    if (open && open.textContent) {
+      const name = open.textContent;
+      this.mapInstance?.closePopup();
+      this.activePopup = '';
+      this.linkToPopup(name, false);
+    }
+    if (!updTime && this.isTavro) showLoading(false);
+    if (this.bottomChart) this.buildChart();
+  }
+
+  private key(i: string, j: number | string): string {
+    return `${i}_${j}_${this.timeIndex}_raw`;
+  }
+
+  setLayerColors(): void {
+    this.updMapTimeName();
+    const colourKey = this.key(this.measColumn, this.periodColumn);
+    for (let level = 0; level < this.tavroLevels; level++) {
+      this.setMeasMinMax(level);
+      if (level === this.curLevel) for (let i = this.infraMeasCount; i < this.measures.length; i++) this.buildHints(i);
+      for (const layer of this.layersByLevel[level] ?? []) {
+        const p = layer.feature.properties;
+        const color = layerColor(p[colourKey], this.classes[level], this.viewType, this.customColor);
+        p.fillColor = color;
+        if (layer instanceof L.Marker) {
+          p['marker-color'] = color;
+          const mag = this.setSize ? p[this.key(this.setSize, 0)] : undefined;
+          const cls = this.classes[level].magQuantile;
+          const className = this.setSize ? `mbm_icon${cls instanceof Array ? '1' : isNumeric(mag) ? cls.classOf(mag) : 1}` : 'mbm_icon1';
+          const html = create('div');
+          html.style.cssText = `width:100%;height:100%;border-radius:100%;background:${color}`;
+          p.icon = { iconSize: null, html, className };
+          layer.setIcon(this.setSize ? L.divIcon({ iconSize: null as any, html, className }) : standardIcon(color));
+        } else layer.setStyle?.(this.mbStyle(layer.feature));
+      }
+    }
+  }
+
+  setMeasMinMax(level: number): void {
+    const layers = this.layersByLevel[level] ?? [];
+    if (layers.length) {
+      const meas: number[] = [];
+      const mags: number[] = [];
+      for (const layer of layers) {
+        const p = layer.feature.properties;
+        if (level === this.curLevel && !p.visible) continue;
+        const v = p[this.key(this.measColumn, this.periodColumn)];
+        const m = p[this.key(this.setSize || this.measColumn, 0)];
+        if (isNumeric(v)) meas.push(v);
+        if (isNumeric(m)) mags.push(m);
+      }
+      this.measSeries[level] = meas;
+      this.magSeries[level] = mags;
+    }
+    this.classes[level] = levelClasses(this.measSeries[level] ?? [], this.magSeries[level] ?? [], this.viewType === 'magnitude');
+  }
+
+  getColor(value: number, classes: LevelClasses): string {
+    return getColor(value, classes, this.viewType, this.customColor);
+  }
+
+  mbStyle(feature: any): L.PathOptions {
+    return { weight: 1, opacity: 1, color: 'white', dashArray: '1', fillOpacity: 0.7, fillColor: feature?.properties?.fillColor };
+  }
+
+  mbHighlightFeature(e: any): void {
+    const layer = e.target as Layer & { bringToFront?: () => void };
+    layer.setStyle?.({ weight: 3, color: '#666', dashArray: '', fillOpacity: 0.7 });
+    if (!L.Browser.opera) layer.bringToFront?.();
+  }
+
+  mbResetHighlight(e: any, self: mapboxMap = this): void {
+    const layer = e.target as Layer;
+    layer.setStyle?.(self.mbStyle(layer.feature));
+  }
+
+  buildHints(i: number): void {
+    const p = this.periods.findIndex((x) => isChangePeriod(x.name));
+    const values = (this.geoData[this.curLevel] ?? []).map((r) => r[`M${i}_${p}_${this.timeIndex}_raw`]);
+    const target = document.getElementById(`btn_${this.measures[i]?.uid}_${this.id}`);
+    if (target) this.mbHinter(target, 'VERTICAL', 'LEFT', 'TOP', 3, values);
+  }
+
+  mbHinter(target: HTMLElement, orientation: string, side: string, end: string, thickness: number, values: unknown[]): void {
+    mbHinter(target, orientation, side, end, thickness, nonNegativeShare(values));
+  }
+
+  // ---- dimensions, drill, popups, chart and player ----
+
+  getDimensionArray(dimName: string): DimMember[] | undefined {
+    const list = getDimensionArray(this.difParser[this.curLevel], dimName);
+    if (!list) {
+      this.unknownError(new Error(`The report has no dimension ${dimName}.`));
+      return undefined;
+    }
+    return list;
+  }
+
+  setDimensions(rec: Record<string, any>): void {
+    setDimensions(this as any, rec);
+  }
+
+  mbZoomToFeature(e: any, self: mapboxMap = this): void {
+    const layer = e.target as Layer;
+    const p = layer.feature.properties;
+    const level = Number(p.curLevel ?? 0);
+    if (level >= self.tavroLevels - 1 || layer instanceof L.Marker) return;
+    if (layer.getBounds) self.mapInstance?.fitBounds(layer.getBounds());
+    self.zoomLayer[level].push(layer);
+    self.curLevel = level + 1;
+    self.activeLayer = layer;
+    if (p.children) {
+      if (!(p.children[0] instanceof L.Marker)) self.mapInstance?.removeLayer(layer);
+      for (const child of p.children as Layer[]) {
+        child.feature.properties.visible = true;
+        child.addTo(self.mapInstance!);
+      }
+      self.setLayerColors();
+      if (self.bottomChart) self.buildChart();
+    } else {
+      p.children = [];
+      self.renderZoom(p.geog);
+    }
+  }
+
+  renderZoom(geog: string): void {
+    const host = this.options['drillReportJSON'];
+    if (typeof host === 'function') {
+      this.pageWait();
+      host(geog);
+      return;
+    }
+    try {
+      const request = drillRequest(this.drillDims[this.curLevel - 1], { time: this.time?.id, product: this.product?.id, geography: geog }, this.isMapTime);
+      this.runWJReport(this.reportArray[this.curLevel], request);
+    } catch (err) {
+      this.unknownError(err);
+    }
+  }
+
+  mbmapAddRule = mbmapAddRule;
+
+  mbResetView(self: mapboxMap = this): void {
+    const map = self.mapInstance;
+    if (self.curLevel !== 0) {
+      map?.closePopup();
+      for (let level = self.tavroLevels - 1; level >= self.curLevel; level--) {
+        for (const layer of self.layersByLevel[level] ?? []) {
+          layer.feature.properties.visible = false;
+          map?.removeLayer(layer);
+        }
+      }
+      self.curLevel -= 1;
+      for (const shape of self.zoomLayer[self.curLevel]) {
+        shape.feature.properties.visible = true;
+        if (map) shape.addTo(map);
+        shape.setStyle?.(self.mbStyle(shape.feature));
+      }
+      self.zoomLayer[self.curLevel] = [];
+      const above = self.zoomLayer[self.curLevel - 1] ?? [];
+      self.activeLayer = self.curLevel > 0 ? (above[above.length - 1] ?? '') : '';
+      for (let i = self.infraMeasCount; i < self.measures.length; i++) self.buildHints(i);
+    }
+    if (self.curLevel > 0 && self.activeLayer) {
+      const name = self.activeLayer.feature.properties.vesk_name;
+      for (const layer of self.layersByLevel[self.curLevel - 1] ?? []) if (layer.feature.properties.vesk_name === name && layer.getBounds) map?.fitBounds(layer.getBounds());
+    } else if (self.initialLayerGroup) self.fitBox(self.initialLayerGroup.getBounds());
+    if (self.bottomChart) self.buildChart();
+  }
+
+  private fitBox(bounds: L.LatLngBounds): void {
+    if (!bounds.isValid() || !this.mapInstance) return;
+    const sw = bounds.getSouthWest();
+    const ne = bounds.getNorthEast();
+    const [a, b] = topLevelBox([sw.lat, sw.lng], [ne.lat, ne.lng]);
+    this.mapInstance.fitBounds([a, b]);
+  }
+
+  private pageWait(): void {
+    const op = this.options['pageWait'];
+    if (typeof op === 'function') op();
+    else this.pageWaitDefault();
+  }
+
+  private hidePageWait(): void {
+    const op = this.options['hidePageWait'];
+    if (typeof op === 'function') op();
+    else this.hidePageWaitDefault();
+  }
+
+  pageWaitDefault(): void {
+    if (this.isTavro) {
+      showLoading(true);
+      return;
+    }
+    document.getElementById('pageCover')?.remove();
+    const cover = create('div', 'pageCover');
+    document.body.append(cover);
+    if (!document.getElementById('pleaseWait')) document.body.append(create('div', 'pleaseWait', undefined, 'Please Wait...'));
+  }
+
+  hidePageWaitDefault(): void {
+    document.getElementById('pageCover')?.remove();
+    document.getElementById('pleaseWait')?.remove();
+    if (this.isTavro) showLoading(false);
+  }
+
+  mbShowPopup(e: any, self: mapboxMap = this, givenLayer?: Layer, persist = false): void {
+    const layer: Layer = e ? e.target : givenLayer;
+    const p = layer.feature.properties;
+    const name = String(p.vesk_name ?? '');
+    const map = self.mapInstance;
+    if (!map) return;
+    const content = popupContent({
+      props: p,
+      product: self.product?.name ?? '',
+      measures: self.measures,
+      periods: self.periods,
+      infraMeasCount: self.infraMeasCount,
+      measColumn: self.measColumn,
+      periodColumn: self.periodColumn,
+      timeIndex: self.timeIndex,
+    });
+    const isMarker = layer instanceof L.Marker;
+    let at: L.LatLng;
+    if (e) {
+      if (self.activePopup === name) {
+        map.closePopup();
+        self.activePopup = '';
+        return;
+      }
+      self.activePopup = name;
+      at = isMarker ? (layer as L.Marker).getLatLng() : L.latLng(e.latlng.lat + 1 / map.getZoom(), e.latlng.lng);
+    } else {
+      if (persist) return;
+      if (self.activePopup === name) {
+        map.closePopup();
+        self.activePopup = '';
+        return;
+      }
+      self.activePopup = name;
+      at = isMarker ? (layer as L.Marker).getLatLng() : layer.getBounds!().getCenter();
+    }
+    L.popup({ autoPan: false }).setLatLng(at).setContent(content).openOn(map);
+    const body = map.getContainer().querySelector<HTMLElement>('.mbm_Popup');
+    if (body && body.offsetHeight < 188) body.style.height = `${body.offsetHeight + 3}px`;
+  }
+
+  linkToPopup(name: string, persist: boolean): void {
+    for (let level = 0; level < this.tavroLevels; level++) {
+      const layer = (this.layersByLevel[level] ?? []).find((l) => l.feature.properties.vesk_name === name);
+      if (layer) this.mbShowPopup(null, this, layer, persist);
+    }
+  }
+
+  buildChart(): void {
+    const host = this.container;
+    if (!host || !this.mainDiv) return;
+    const shown: Layer[] = this.activeLayer === '' ? (this.layersByLevel[this.curLevel] ?? []) : (this.activeLayer.feature.properties.children ?? []);
+    if (!this.chartDiv) {
+      this.chartDiv = create('div', 'mbm_bottom_chart' + this.id, 'mbm_bottom_chart');
+      host.append(this.chartDiv);
+      if (this.isMapTime) {
+        this.addControlButtons();
+        this.updMapTimeName();
+      }
+    }
+    const points = chartPoints(
+      shown.map((l) => l.feature.properties),
+      this.key(this.measColumn, this.periodColumn),
+    );
+    if (!points) {
+      this.mainDiv.style.bottom = this.isMapTime ? `${this.mapTimeControlHeight}px` : '0';
+      this.chartDiv.replaceChildren();
+      return;
+    }
+    this.mainDiv.style.bottom = this.isMapTime ? `calc(15% + ${this.mapTimeControlHeight}px)` : '20%';
+    this.chartDiv.style.height = this.isMapTime ? '15%' : '20%';
+    this.chartDiv.style.bottom = this.isMapTime ? `${this.mapTimeControlHeight}px` : '0';
+    this.chartDiv.replaceChildren(columnChart(points.points, (name, persist) => this.linkToPopup(name, persist), !this.isMapTime));
+  }
+
+  addControlButtons(): void {
+    const host = this.container;
+    if (!host) return;
+    const bar = create('div', undefined, 'mt_tbcPlayControls');
+    const button = (cls: string, onPress: () => void) => {
+      const b = create('div', undefined, `mt_tbcControlBtn ${cls}`);
+      b.addEventListener('click', onPress);
+      return b;
+    };
+    const slider = document.createElement('input');
+    slider.type = 'range';
+    slider.className = 'mt_tbcTimePeriod mt_tbcRange';
+    slider.min = '0';
+    slider.step = '1';
+    slider.value = '0';
+    slider.max = String(this.numMapTimeTimes - 1);
+    slider.addEventListener('change', () => {
+      this.stop();
+      this.timeIndex = Number(slider.value);
+      this.updateMeasure(true);
+    });
+    slider.addEventListener('touchmove', (e) => ((e.target as any).elementIsEnabled = true));
+    this.playButton = button('mt_tbcPlay', () => this.autoplay(!this.autoPlay));
+    this.timePeriodObj = create('div', undefined, 'mt_tbcTimePeriod', '---');
+    bar.append(
+      button('mt_tbcRewind', () => {
+        this.stop();
+        this.timeIndex = -1;
+        this.drawNext();
+      }),
+      button('mt_tbcStepBack', () => {
+        this.stop();
+        this.drawPrev();
+      }),
+      slider,
+      button('mt_tbcStepForward', () => {
+        this.stop();
+        this.drawNext();
+      }),
+      this.playButton,
+      this.timePeriodObj,
+    );
+    host.append(bar);
+  }
+
+  private showPlay(playing: boolean): void {
+    this.playButton?.classList.toggle('mt_tbcStop', playing);
+    this.playButton?.classList.toggle('mt_tbcPlay', !playing);
+  }
+
+  play(wait: number): void {
+    this.playback.play(wait);
+  }
+
+  autoplay(on: boolean): void {
+    this.playback.autoplay(on);
+  }
+
+  stop(): void {
+    this.playback.stop();
+  }
+
+  drawNext(): void {
+    this.timeIndex = nextIndex(Math.trunc(this.timeIndex), this.numMapTimeTimes);
+    this.updateMeasure(true);
+  }
+
+  drawPrev(): void {
+    this.timeIndex = this.timeIndex - 1 < 0 ? this.numMapTimeTimes - 1 : this.timeIndex - 1;
+    this.updateMeasure(true);
+  }
+
+  setTimeIndex(index: number): void {
+    this.timeIndex = index > (this.times?.length ?? 0) - 1 ? 0 : index;
+  }
+
+  updMapTimeName(): void {
+    if (this.isMapTime && this.timePeriodObj) this.timePeriodObj.textContent = this.time?.name ?? '';
+  }
+}
+
+function showLoading(show: boolean): void {
+  const el = document.getElementById('loading');
+  if (el) el.style.display = show ? '' : 'none';
+}
+
+/** The kit's small marker in a colour. */
+function standardIcon(color: string): L.DivIcon {
+  const pin = create('div', undefined, 'mbm_marker');
+  pin.style.background = color;
+  return L.divIcon({ className: 'mbm_marker_icon', html: pin, iconSize: [12, 12] });
+}
+
+function deepMerge(target: Record<string, any>, source: Record<string, any>): Record<string, any> {
+  for (const [k, v] of Object.entries(source ?? {})) {
+    if (v === undefined || v === null) continue;
+    if (v && typeof v === 'object' && !Array.isArray(v) && target[k] && typeof target[k] === 'object') deepMerge(target[k], v);
+    else target[k] = v;
+  }
+  return target;
+}
+
+/** A plain SVG column chart: one column per point in its colour, no axes, labels or legend. */
+function columnChart(points: { name: string; y: number; color: string }[], link: (name: string, persist: boolean) => void, hover: boolean): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  svg.setAttribute('width', '100%');
+  svg.setAttribute('height', '100%');
+  svg.setAttribute('viewBox', `0 0 ${Math.max(points.length, 1) * 10} 100`);
+  svg.setAttribute('preserveAspectRatio', 'none');
+  const max = Math.max(...points.map((p) => Math.abs(p.y)), 0) || 1;
+  points.forEach((p, i) => {
+    const rect = document.createElementNS(ns, 'rect');
+    const h = Math.max((Math.abs(p.y) / max) * 100, 5);
+    rect.setAttribute('x', String(i * 10));
+    rect.setAttribute('y', String(100 - h));
+    rect.setAttribute('width', '10');
+    rect.setAttribute('height', String(h));
+    rect.setAttribute('fill', p.color);
+    rect.setAttribute('stroke', '#fff');
+    rect.setAttribute('stroke-width', '1');
+    rect.setAttribute('vector-effect', 'non-scaling-stroke');
+    rect.setAttribute('data-name', p.name);
+    rect.style.cursor = 'pointer';
+    if (hover)
+      rect.addEventListener('mouseover', () => {
+        if (document.querySelector('.mapPopTitle')?.textContent !== p.name) link(p.name, false);
+      });
+    rect.addEventListener('click', (e) => {
+      e.stopPropagation();
+      link(p.name, hover);
+    });
+    svg.append(rect);
+  });
+  return svg;
+}

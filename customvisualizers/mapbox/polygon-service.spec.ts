@@ -1,0 +1,20 @@
+import { fetchPolygons, unwrapJsonp } from './polygon-service';
+
+describe('polygon service transport', () => {
+  it('reads a callback-wrapped reply as data', () => {
+    expect(unwrapJsonp('cb_1(["a","b"]);')).toEqual(['a', 'b']);
+    expect(unwrapJsonp('{"error":"x"}')).toEqual({ error: 'x' });
+    // Code around the value is never run: it simply fails to parse.
+    expect(() => unwrapJsonp('cb(1);alert(1)')).toThrow();
+  });
+
+  it('posts keys and detail size', async () => {
+    const fetcher = vi.fn(async () => new Response('cb(["{}","{}"])'));
+    await expect(fetchPolygons('https://poly.test/getPolys', '06,48', '20m', fetcher as never)).resolves.toEqual(['{}', '{}']);
+    const [url, init] = fetcher.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('https://poly.test/getPolys');
+    const form = new URLSearchParams(String(init.body));
+    expect([form.get('keys'), form.get('detailSize')]).toEqual(['06,48', '20m']);
+    await expect(fetchPolygons('u', 'k', 'd', (async () => new Response('', { status: 502 })) as never)).rejects.toThrow('HTTP 502');
+  });
+});
