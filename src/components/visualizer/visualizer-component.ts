@@ -20,7 +20,7 @@ import { drawAgGrid } from '../../providers/visualizer/grid/ag-grid-adapter';
 import { AMGridDataParser } from '../../providers/visualizer/grid/am-grid-data-parser';
 import type { GridData } from '../../providers/visualizer/grid/grid-data';
 import { columnSorting } from '../../providers/visualizer/grid/grid-sort';
-import { GridVisualizer } from '../../providers/visualizer/grid/grid-visualizer';
+import { DEFAULT_NO_GRID_DATA_TEXT, GridVisualizer } from '../../providers/visualizer/grid/grid-visualizer';
 import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
 import { chartProviderEntry, type ChartProviderName, type ChartProviderOf } from './chart-provider';
 import { writeErrorBox } from './drawing-boxes';
@@ -101,6 +101,27 @@ export class VisualizerComponent implements OnInit, AfterViewInit, OnDestroy {
 
   render(): void {
     this.renderer?.render();
+  }
+
+  isVizClassAvailable(className: string): void {
+    this.renderer?.isVizClassAvailable(className);
+  }
+
+  createCustomVisualizer(className: string): void {
+    this.renderer?.createCustomVisualizer(className);
+  }
+
+  get pollingTimer(): ReturnType<typeof setInterval> | null {
+    return this.renderer?.pollingTimer ?? null;
+  }
+
+  get pollCounter(): number {
+    return this.renderer?.pollCounter ?? 0;
+  }
+
+  /** The grid's no-data text (the translation once it has arrived). */
+  get gridDataNtAvaiForCurrSelRpt(): string {
+    return this.grid?.noDataText ?? DEFAULT_NO_GRID_DATA_TEXT;
   }
 
   private findElement(id: string): HTMLElement | null {

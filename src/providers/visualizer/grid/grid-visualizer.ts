@@ -5,7 +5,7 @@ import { logger } from '../../../platform/logger';
 import type { VisualizerDefinition } from '../visualizer-definition';
 import type { BeforeSortHook, GridHandle } from './ag-grid-adapter';
 import type { GridData } from './grid-data';
-import { chartErrorAsGridError } from './grid-report-checks';
+import { getGridDataErrorMsg } from './grid-report-checks';
 import { getGridHeightWidthDims, resetColumnFixing } from './grid-space';
 
 const TAG = 'VisualizerComponent';
@@ -60,16 +60,9 @@ export class GridVisualizer {
       });
       state.gridErrorMsg = '';
       const report = this.report;
-      let message = '';
-      const visualizers = report.visualizerConfig?.visualizers;
-      if (report.errorMessage) {
-        message = report.errorMessage;
-      } else if (!report.data || Object.keys(report.data).length === 0) {
-        if (Array.isArray(visualizers)) {
-          const failed = visualizers.find((v) => v && v.chartErrorMessage);
-          message = failed ? chartErrorAsGridError(String(failed.chartErrorMessage)) : this.noDataText;
-        }
-      } else {
+      const message = getGridDataErrorMsg(report, this.noDataText);
+      const hasData = !!report.data && Object.keys(report.data).length > 0;
+      if (!message && hasData) {
         state.isLoadingGridData = true;
         const { gridWidth, gridHeight } = getGridHeightWidthDims(report, state);
         let gridData = this.deps.getGridData(report, this.definition, true, gridWidth, gridHeight);
