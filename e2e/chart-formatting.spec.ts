@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors } from './harness';
+import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 
 // A test page outside the app: the host page's global chart libraries and a bundle of the chart
 // toolkit's builders, with formatting applied, served through request interception.
@@ -11,35 +11,41 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ORIGIN = 'http://charts.test';
 const FILES: Record<string, string> = {
   '/chart-formatting.html': 'e2e/pages/chart-formatting.html',
+  '/chart-formatting-drill.html': 'e2e/pages/chart-formatting-drill.html',
   '/lib/numeral.min.js': 'node_modules/numeral/min/numeral.min.js',
   '/lib/amcharts/amcharts.js': 'node_modules/amcharts3/amcharts/amcharts.js',
   '/lib/amcharts/serial.js': 'node_modules/amcharts3/amcharts/serial.js',
   '/lib/amcharts/xy.js': 'node_modules/amcharts3/amcharts/xy.js',
 };
 
-let bundle = '';
+const bundles: Record<string, string> = {};
 
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [join(ROOT, 'e2e/pages/chart-formatting.entry.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    write: false,
-    logLevel: 'silent',
-  });
-  bundle = result.outputFiles[0].text;
+  for (const name of ['chart-formatting', 'chart-formatting-drill']) {
+    const result = await build({
+      entryPoints: [join(ROOT, `e2e/pages/${name}.entry.ts`)],
+      bundle: true,
+      format: 'iife',
+      target: 'es2020',
+      write: false,
+      logLevel: 'silent',
+    });
+    bundles[`/${name}.js`] = result.outputFiles[0].text;
+  }
 });
 
-async function openPage(page: Page): Promise<void> {
+/** Opens a test page; its data-service requests go to the stand-in server. */
+async function openPage(page: Page, name = 'chart-formatting'): Promise<void> {
   await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/chart-formatting.js') return route.fulfill({ contentType: 'text/javascript', body: bundle });
+    const url = new URL(route.request().url());
+    const path = url.pathname;
+    if (path.startsWith('/zq/api/')) return route.fulfill({ response: await route.fetch({ url: BASE_URL + path + url.search }) });
+    if (bundles[path]) return route.fulfill({ contentType: 'text/javascript', body: bundles[path] });
     const file = FILES[path];
     if (!file) return route.fulfill({ status: 404, body: '' });
     return route.fulfill({ contentType: path.endsWith('.html') ? 'text/html' : 'text/javascript', body: readFileSync(join(ROOT, file), 'utf8') });
   });
-  await page.goto(`${ORIGIN}/chart-formatting.html`);
+  await page.goto(`${ORIGIN}/${name}.html`);
 }
 
 /** The fill colours of the drawn columns, left to right. */
@@ -84,5 +90,38 @@ test('an XY chart asking for a trend line gets the regression line in its colour
   expect(trend[0]).toMatchObject({ initialXValue: 15, finalXValue: 30, lineColor: '#00AF00' });
   expect(trend[0].initialValue).toBeCloseTo(49.2857, 3);
   expect(trend[0].finalValue).toBeCloseTo(122.1429, 3);
+  expect(errors).toEqual([]);
+});
+
+test('a tapped column drills through the stand-in server, a leaf is refused, and drilling up needs no request', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openPage(page, 'chart-formatting-drill');
+  const auth = 'Basic ' + Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64');
+  await page.evaluate((a) => (window as any).drillPage.start(a), auth);
+  const chart = page.locator('#drill');
+  await expect(chart).toHaveAttribute('data-drawn', '1');
+  await expect(chart.locator('svg text').filter({ hasText: 'Beverages' })).toBeVisible();
+
+  const loads: string[] = [];
+  page.on('request', (r) => r.url().includes('/reports/loadReport/') && loads.push(r.postData() ?? ''));
+  await chart.locator('path.amcharts-graph-column-front').first().click();
+  await expect(chart).toHaveAttribute('data-drawn', '2');
+  await expect(chart.locator('svg text').filter({ hasText: 'Cola' })).toBeVisible();
+  await expect(chart.locator('svg text').filter({ hasText: 'Beverages' })).toHaveCount(0);
+  await expect(page.locator('#back')).toHaveText('drill up');
+  expect(loads).toHaveLength(1);
+  const body = JSON.parse(loads[0]);
+  expect(body).toMatchObject({ lastAction: 'chartAction', requestType: 0, appName: 'TAVRO', chartHasRuleConfigured: false });
+  expect(body.reportActions[0]).toEqual({ functionName: 'chartAction', chartOption: { dimension: 'Product', fullPath: 'Product.Beverages', action: 'drillThrough' } });
+
+  // Brands are the lowest level.
+  await chart.locator('path.amcharts-graph-column-front').first().click();
+  await expect(page.locator('#toast')).toHaveText('Unable to drill down. You have reached the lowest level in the selected dimension.');
+
+  await page.evaluate(() => (window as any).drillPage.drillUp());
+  await expect(chart).toHaveAttribute('data-drawn', '3');
+  await expect(chart.locator('svg text').filter({ hasText: 'Beverages' })).toBeVisible();
+  await expect(page.locator('#back')).toHaveText('');
+  expect(loads).toHaveLength(1);
   expect(errors).toEqual([]);
 });
