@@ -1,117 +1,235 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, Input, OnDestroy, OnInit, Type, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { ActionSheetController, IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { bookmarksOutline, bulbOutline, chatbubblesOutline, close, desktopOutline, ellipsisHorizontal, funnelOutline, gridOutline, notificationsOutline } from 'ionicons/icons';
+import { AppNavigation } from '../../../app/navigation';
+import type { ReportBO } from '../../../models/report-bo';
 import { UserInfo } from '../../../models/user-info';
-import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
 import { safeSessionStorage } from '../../../platform/storage';
-import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
-import { DeskListLoader, type RefreshControl } from './desk-list';
+import { DataPage } from '../data/data-page';
+import { ALERT_LIST_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
+import { DeskPage } from '../desk/desk-page';
+import { FavoritesPage } from '../favorites/favorites-page';
+import { FilterPanel } from '../filter-panel/filter-panel';
+import { IndexPage } from '../index/index-page';
+import { InsightsPagePage } from '../insights/insights-page';
+import { ReportPage } from '../report/report-page';
 
 const TAG = 'TabNavigation';
 
-/** The tab screen of one desk: its user, settings and the desk list of the side menu. */
+
+type TabName = 'desk' | 'alerts' | 'streams';
+
+/**
+ * The screen of one desk: the desk screen and its companion tabs, with the filter panel sliding in
+ * above them. Opened as a modal from the full-screen report it is the filter panel alone.
+ */
 @Component({
   selector: 'tabs-navigation',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
-  template: `
-    <ion-header class="desk-header">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          @if (globals.isPortrait) {
-            <ion-button class="menu-button" (click)="openMenu()"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
-          }
-        </ion-buttons>
-        <ion-title class="desk-title">{{ deskName }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="desk-content">
-      <p class="desk-user">{{ globals.UserInfo.firstName }} {{ globals.UserInfo.lastName }}</p>
-    </ion-content>
-  `,
+  imports: [NgComponentOutlet, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe, DeskPage, FilterPanel],
+  templateUrl: './tab-navigation.html',
+  styleUrl: './tab-navigation.scss',
+  encapsulation: ViewEncapsulation.None,
 })
 export class TabNavigation implements OnInit, OnDestroy {
-  @Input() deskId?: string | number;
+  @Input() deskId?: string | number | null;
   @Input() userInfo?: UserInfo;
   @Input() fetchAppSettings?: boolean;
+  @Input() appSetting?: unknown;
+  @Input() appCookie?: unknown;
+  @Input() isFromReportPage?: unknown;
 
   readonly globals = inject(GlobalVariables);
-  private readonly events = inject(Events);
-  private readonly menuCtrl = inject(MenuController);
   private readonly prefs = inject(PrefProvider);
-  private readonly desks = inject(DeskProvider);
-  private readonly deskList = inject(DeskListLoader);
+  private readonly navigation = inject(AppNavigation);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
 
-  private readonly onReloadDeskList = (flag: boolean, control?: RefreshControl) => void this.deskList.reloadForDesk(flag, control);
-  private readonly onReload = () => this.openDesk();
+  @ViewChild(DeskPage) deskPage?: DeskPage;
+  @ViewChild(FilterPanel) filterPanel?: FilterPanel;
+
+  tab1Root: Type<unknown> | null = null;
+  tab2Root: Type<unknown> | null = null;
+  tab3Root: Type<unknown> | null = null;
+  isFromRptPge = false;
+  activeTab: TabName = 'desk';
+  alive = true;
+  private entered = false;
+
+  readonly openFullScreen = (params: Record<string, unknown>) => this.navigation.push(ReportPage, params);
+  readonly openIndex = () => void this.showIndex();
 
   constructor() {
-    addIcons({ menu });
+    addIcons({ desktopOutline, funnelOutline, notificationsOutline, bulbOutline, chatbubblesOutline, bookmarksOutline, ellipsisHorizontal, gridOutline, close });
+    // Screens the shell opens by name.
+    this.navigation.registerScreen('FavoritesPage', FavoritesPage);
+    this.navigation.registerScreen('ReportPage', ReportPage);
   }
 
   ngOnInit(): void {
-    this.globals.isHomeScreen = false;
-    if (this.deskId === undefined || this.deskId === null) this.globals.resetDeskData();
-    void this.takeUser();
-    if (this.fetchAppSettings) {
-      this.prefs.getAppData().subscribe({
-        next: (setting) => safeSessionStorage.setItem('appSetting', JSON.stringify(setting)),
-        error: (err) => logger.warn(TAG, 'settings not fetched', err),
-      });
+    this.isFromRptPge = !!this.isFromReportPage && this.isFromReportPage !== 'false';
+    if (this.isFromRptPge) {
+      setTimeout(() => this.filterPanel?.toggleFilter());
+      return;
     }
-    this.events.subscribe('reloadDeskList', this.onReloadDeskList);
-    this.events.subscribe('reload', this.onReload);
-    this.openDesk();
+    this.globals.isHomeScreen = false;
+    this.tab1Root = DeskPage;
+    this.tab2Root = this.navigation.screen(ALERT_LIST_SCREEN);
+    this.tab3Root = this.navigation.screen(STREAM_LIST_SCREEN);
+    if (this.deskId === undefined || this.deskId === null) {
+      this.deskId = 0;
+      this.globals.resetDeskData();
+    }
+    this.ionViewDidLoad();
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe('reloadDeskList', this.onReloadDeskList);
-    this.events.unsubscribe('reload', this.onReload);
+    this.alive = false;
   }
 
-  /** The open desk may be absent for a moment after a sign-out. */
-  get deskName(): string {
-    return (this.globals.CurrentDesk as { name?: string } | undefined)?.name ?? '';
+  ionViewDidLoad(): void {
+    if (this.fetchAppSettings) this.loadPrefData();
+    if (this.userInfo instanceof UserInfo) {
+      this.updateUI(this.userInfo);
+      this.fetchLDAPUserInfo();
+      return;
+    }
+    void this.globals
+      .loadStoredUser()
+      .catch(() => null)
+      .then((user) => {
+        if (!user || !this.alive) return;
+        this.globals.UserInfo = user;
+        this.updateUI(user);
+        this.fetchLDAPUserInfo();
+      });
   }
 
-  openMenu(): void {
-    if (this.globals.isPortrait) this.menuCtrl.open().catch(() => undefined);
+  /** Entered again (the full-screen report closed): the desk screen runs its entry steps. */
+  ionViewWillEnter(): void {
+    if (!this.entered) return;
+    this.deskPage?.ionViewCanEnter();
+    this.deskPage?.ionViewWillEnter();
   }
 
-  private async takeUser(): Promise<void> {
-    const user = this.userInfo instanceof UserInfo ? this.userInfo : await this.globals.loadStoredUser().catch(() => null);
+  ionViewDidEnter(): void {
+    if (this.entered && this.activeTab === 'desk') this.deskPage?.ionViewDidEnter();
+    this.entered = true;
+  }
+
+  updateUI(user: UserInfo | null | undefined): void {
     if (!user) return;
-    this.globals.UserInfo = user;
+    const locale = user.getLocale();
+    this.globals.updateCurrLanguage({ description: locale, name: locale } as never);
+  }
+
+  fetchLDAPUserInfo(): void {
     this.prefs.getLDAPUserData().subscribe({
       next: (reply) => {
-        if (reply?.retCode?.code !== 0 || !reply.user) return;
+        if (!this.alive || reply?.retCode?.code !== 0 || !reply.user) return;
         this.globals.UserInfo.setZQUserInfoResp(reply.user);
-        void this.globals.updateUserInfoStorage();
+        void this.globals.updateUserInfoStorage().catch(() => undefined);
+        this.updateUI(this.globals.UserInfo);
       },
-      error: (err) => logger.warn(TAG, 'user details failed', err),
+      error: (err) => logger.debug(TAG, 'user details failed', err),
     });
   }
 
-  /** The desk of the parameter (the default desk without one); its reply also lists the desks. */
-  private openDesk(): void {
-    this.desks.getDesk(this.deskId ?? 0).subscribe({
-      next: (reply) => {
-        if (reply?.retCode?.code !== 0) {
-          this.globals.isFailedToLoadData = true;
-          return;
-        }
-        this.globals.isFailedToLoadData = false;
-        const desk = this.deskList.applyDeskList(reply);
-        if (desk) this.globals.CurrentDesk = desk;
-      },
-      error: (err) => {
-        this.globals.isFailedToLoadData = true;
-        logger.warn(TAG, 'desk not loaded', err);
-      },
+  loadPrefData(): void {
+    this.prefs.getAppData().subscribe({
+      next: (setting) => safeSessionStorage.setItem('appSetting', JSON.stringify(setting)),
+      error: (err) => logger.debug(TAG, 'settings not fetched', err),
     });
+  }
+
+  // ---- tab states ------------------------------------------------------------------------------
+
+  private get report(): ReportBO | null {
+    return this.globals.CurrentReport ?? null;
+  }
+
+  get hasSelections(): boolean {
+    return !!this.report?.memberSelections;
+  }
+
+  get headline(): string {
+    return this.report?.smartText?.Headline ?? '';
+  }
+
+  get guide(): boolean {
+    return this.globals.showStoryGuide;
+  }
+
+  get showAlerts(): boolean {
+    return this.globals.showAlerts();
+  }
+
+  get showStreams(): boolean {
+    return this.globals.showStreams();
+  }
+
+  get dataEnabled(): boolean {
+    return !!this.report && !this.report.isGridOnlyReport && !this.report.isChartOnlyReport;
+  }
+
+  get tabBarHidden(): boolean {
+    return this.globals.isDeskTab && !this.globals.isPortrait;
+  }
+
+  badge(value: unknown): string {
+    return value === 0 || value === '' || value === null || value === undefined ? '' : String(value);
+  }
+
+  selectTab(tab: TabName): void {
+    if (tab === 'alerts' && !this.tab2Root) return logger.warn(TAG, 'alert list not available');
+    if (tab === 'streams' && !this.tab3Root) return logger.warn(TAG, 'stream list not available');
+    if (tab === 'streams') this.globals.isDeskTab = false;
+    this.activeTab = tab;
+    if (tab === 'desk') {
+      this.globals.isDeskTab = true;
+      setTimeout(() => this.deskPage?.refreshList());
+    }
+  }
+
+  toggleFilter(): void {
+    this.filterPanel?.toggleFilter();
+  }
+
+  onFilterClosed(): void {
+    if (this.isFromRptPge) void this.navigation.dismissModal();
+  }
+
+  async more(): Promise<void> {
+    const ios = this.globals.Platform === 'ios';
+    const t = (key: string) => this.translate.instant(key) as string;
+    const buttons: Array<{ text: string; icon?: string; cssClass?: string; role?: string; handler?: () => void }> = [];
+    if (this.showAlerts && this.headline) buttons.push({ text: t('Insights'), icon: ios ? undefined : 'bulb-outline', cssClass: 'insights-entry', handler: () => void this.showInsights() });
+    if (this.showStreams) buttons.push({ text: t('Index'), icon: ios ? undefined : 'bookmarks-outline', handler: () => void this.showIndex() });
+    if (this.hasSelections && this.dataEnabled) buttons.push({ text: t('Data'), icon: ios ? undefined : 'grid-outline', handler: () => void this.showData() });
+    buttons.push({ text: t('Cancel'), icon: ios ? undefined : 'close', role: 'cancel' });
+    const sheet = await this.actionSheetCtrl.create({ cssClass: 'theme-' + GlobalVariables.uiTheme, buttons });
+    await sheet.present();
+  }
+
+  showInsights(): Promise<unknown> {
+    return this.navigation.presentModal(InsightsPagePage);
+  }
+
+  showIndex(): Promise<unknown> {
+    return this.navigation.presentModal(IndexPage);
+  }
+
+  showData(): Promise<unknown> {
+    return this.navigation.presentModal(DataPage);
+  }
+
+  tabInputs(): Record<string, unknown> {
+    return { deskId: this.deskId };
   }
 }

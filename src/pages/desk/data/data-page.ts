@@ -1,0 +1,90 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppNavigation } from '../../../app/navigation';
+import type { ReportBO } from '../../../models/report-bo';
+import { logger } from '../../../platform/logger';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { drawAgGrid, type GridHandle } from '../../../providers/visualizer/grid/ag-grid-adapter';
+import { AMGridDataParser } from '../../../providers/visualizer/grid/am-grid-data-parser';
+import { columnSorting } from '../../../providers/visualizer/grid/grid-sort';
+import { dataGridState, type DataGridState } from './data-grid-state';
+
+const TAG = 'DataPage';
+
+/** The data grid of the report on screen. */
+@Component({
+  selector: 'page-data',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'Data' | translate }}</ion-title>
+        @if (globals.isPortrait) {
+          <ion-buttons slot="end">
+            <ion-button class="data-close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="grid-title" #title>{{ state.gridTitleText }}</div>
+      @if (!state.gridErrorMsg) {
+        <div class="data-container" #container [style.height.px]="containerHeight">
+          <div class="ag-theme-quartz data-grid" [id]="state.gridTableId" #grid style="height: 100%; width: 100%"></div>
+        </div>
+      } @else {
+        <p class="data-error error">{{ state.gridErrorMsg | translate }}</p>
+      }
+    </ion-content>
+  `,
+})
+export class DataPage implements AfterViewInit, OnDestroy {
+  readonly globals = inject(GlobalVariables);
+  private readonly navigation = inject(AppNavigation);
+  private readonly parser = inject(AMGridDataParser);
+  private readonly translate = inject(TranslateService);
+
+  @ViewChild('grid') gridRef?: ElementRef<HTMLElement>;
+  @ViewChild('title') titleRef?: ElementRef<HTMLElement>;
+
+  report: ReportBO | null;
+  state: DataGridState;
+  containerHeight: number | null = null;
+  private handle: GridHandle | null = null;
+
+  constructor() {
+    void applyStatusBarColor(this.globals.darkenColor('#ff6600'));
+    void this.globals.unlockScreenOrientation();
+    this.report = this.globals.CurrentReport ?? null;
+    const errorText = String(this.translate.instant('GridDataNtAvaiForCurrSelRpt'));
+    this.state = dataGridState(this.report, errorText, (report, grid) =>
+      this.parser.getGridData(report, grid, true, this.globals.deskWidthPortrait || undefined, this.globals.deskHeightPortrait || undefined),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    const title = this.titleRef?.nativeElement;
+    if (title?.offsetHeight) this.containerHeight = window.innerHeight - 64 - title.offsetHeight;
+    const el = this.gridRef?.nativeElement;
+    if (!el || !this.state.gridOptions) return;
+    try {
+      this.handle = drawAgGrid(el, this.state.gridOptions, { beforeSort: (current, request) => columnSorting(this.report, current, request) });
+    } catch (err) {
+      logger.error(TAG, 'grid not drawn', err);
+      this.state = { ...this.state, gridErrorMsg: (err as Error)?.message ?? String(err) };
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.handle?.destroy();
+  }
+
+  close(): void {
+    void this.navigation.dismissModal();
+  }
+}

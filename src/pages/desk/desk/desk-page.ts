@@ -1,0 +1,1498 @@
+import {
+  AfterViewChecked,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  MenuController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, menu } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { AppState } from '../../../app/app-state';
+import { AppNavigation } from '../../../app/navigation';
+import { VisualizerComponent } from '../../../components/visualizer/visualizer-component';
+import { filteredVizsOf, type Desk, type DeskResponse, type Story } from '../../../models/desk';
+import type { ReportBO } from '../../../models/report-bo';
+import { TavroConstants } from '../../../models/tavro-constants';
+import { DurableStore } from '../../../platform/durable-store';
+import { Events } from '../../../platform/event-bus';
+import { logger } from '../../../platform/logger';
+import { loadResources } from '../../../platform/script-loader';
+import { safeSessionStorage } from '../../../platform/storage';
+import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
+import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
+import type { FilterRule } from '../../../providers/desk-provider/member-selections';
+import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
+import { reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
+import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
+import { LinkedReportQueue } from './linked-report-queue';
+import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
+import { sweepExpiredSession } from './session-sweep';
+
+const TAG = 'DeskPage';
+const OFFLINE_TEXT = 'You are offline. Please connect to a network';
+const NOT_SUPPORTED = 'Dashboards are not currently supported';
+const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
+const NOT_SUPPORTED_FIRST = 'Dashboards are not currently supported.';
+const NOTCH_MODELS = ['iPhone10,3', 'iPhone10,6', 'iPhone11,8', 'iPhone11,2', 'iPhone11,4', 'iPhone11,6'];
+/** Cards kept drawn beyond the ones in view, on each side. */
+const KEEP_BESIDE_VIEW = 20;
+
+/** The desk topics this screen alone listens to. */
+export const DESK_TOPICS = [
+  'goToReport',
+  'reload',
+  'reloadDeskList',
+  'reportFiltered',
+  'triggerDimLinkedRptQueue',
+  'applyDimLinkingOnReports',
+  'getDeskFavorites',
+  'setReportFavorite',
+  'reloadBadges',
+  'reportChanged',
+  'resetFilter',
+] as const;
+
+type FilterType = 'filter' | 'drill' | 'generateCache' | 'resetFilter';
+
+/** Deep copy through JSON text; the report copies never hold cycles. */
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+const isDashboard = (report: ReportBO | null | undefined) => report?.type === 'dashboard';
+
+/** A screen that the desk pushes with itself as the return context (the full-screen report). */
+export type FullScreenOpener = (params: Record<string, unknown>) => Promise<unknown>;
+
+/**
+ * The desk: its stories as horizontal slides and the current story's reports as cards. Loads the
+ * desk, the rest of it in the background, keeps it on the device, reloads reports after filters,
+ * linking and drills, and polls queued results.
+ */
+@Component({
+  selector: 'desk-page',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslatePipe, VisualizerComponent],
+  templateUrl: './desk-page.html',
+  styleUrl: './desk-page.scss',
+  encapsulation: ViewEncapsulation.None,
+})
+export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
+  @Input() deskId: string | number = 0;
+  /** Opens the full-screen report; set by the tab screen (it owns the push). */
+  @Input() openFullScreen?: FullScreenOpener;
+  /** Opens the desk index; set by the tab screen. */
+  @Input() openIndex?: () => void;
+
+  readonly globals = inject(GlobalVariables);
+  readonly appState = inject(AppState);
+  private readonly events = inject(Events);
+  private readonly desks = inject(DeskProvider);
+  private readonly prefs = inject(PrefProvider);
+  private readonly dims = inject(ReportDimService);
+  private readonly store = inject(DurableStore);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly navigation = inject(AppNavigation);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
+
+  alive = true;
+  requestInProgress = false;
+  loading: HTMLIonLoadingElement | null = null;
+  updatedWidthHeight = false;
+  dataProcessingForReports: number[] = [];
+  globalCurrentIndexes: number[] = [];
+  previousIndexValues: number[] = [];
+  viewPortItems: ReportBO[] = [];
+  previousStoryIndex = 0;
+  hideVScroll = false;
+  isShowGridLayout = false;
+  showGridActSheet = false;
+  reportVType = 'Chart';
+  fromIndexPage = false;
+  isBackFromFullScreen = false;
+  readonly linkQueue = new LinkedReportQueue();
+
+  private slider: Swiper | null = null;
+  private sliderStories = -1;
+  private debounceReportRender: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pollTimers = new Set<ReturnType<typeof setInterval>>();
+  private lastRange = '';
+  private destroyed = false;
+  /** Reports (by storyReportId) whose reload has been sent and not merged or failed yet. */
+  private readonly inFlight = new Set<string>();
+  private orientationListener: { remove(): Promise<void> } | null = null;
+  /** Window range reported last: first and last index kept in the page. */
+  keptFrom = 0;
+  keptTo = -1;
+
+  private readonly handlers: Record<(typeof DESK_TOPICS)[number], (...args: any[]) => void> = {
+    reload: () => this.onReload(),
+    reloadDeskList: (flag: boolean, refresher?: { complete(): unknown }) => this.onReloadDeskList(flag, refresher),
+    resetFilter: (report: ReportBO) => this.resetFilterUpdateReportData(report),
+    reportFiltered: (report: ReportBO, rules: FilterRule[], linked = false, _index = -1, triggerLinking = false) =>
+      this.onReportFiltered(report, rules, linked, triggerLinking),
+    triggerDimLinkedRptQueue: () => this.nextLinkedReload(),
+    applyDimLinkingOnReports: (source: ReportBO) => this.applyDimLinkingOnReports(source),
+    goToReport: (target: { storyIndex: number; reportIndex: number }) => this.jumpToReport(target),
+    getDeskFavorites: () => this.onDeskFavorites(),
+    setReportFavorite: () => this.desks.setReportFavorite().subscribe({ next: () => undefined, error: () => undefined }),
+    reloadBadges: () => undefined,
+    reportChanged: (report: ReportBO) => this.onReportChanged(report),
+  };
+
+  constructor() {
+    addIcons({ menu, informationCircleOutline });
+    const g = this.globals;
+    g.isHomeScreen = false;
+    void applyStatusBarColor(g.darkenColor(g.statusBarColor));
+    g.isiPhoneX = NOTCH_MODELS.includes(g.device?.model ?? '');
+    void g.unlockScreenOrientation();
+    g.isFailedToLoadData = false;
+    g.isFailedToLoadReportData = false;
+    g.dataLoaded = false;
+    g.StreamsCount = '';
+    g.streamListForReport = '';
+    g.streamListData = null;
+    if (!g.customVisualizers) this.getCustomVisualizers();
+    this.configureLegacy();
+    this.fetchLDAPUserInfo();
+  }
+
+  // ---- life cycle ------------------------------------------------------------------------------
+
+  ngOnInit(): void {
+    this.ionViewCanEnter();
+    this.ionViewDidLoad();
+    this.ionViewWillEnter();
+  }
+
+  ngAfterViewChecked(): void {
+    this.ensureSlider();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    // Our bus drops handlers by topic; drop only ours so a newer desk screen keeps its own.
+    for (const topic of DESK_TOPICS) this.events.unsubscribe(topic, this.handlers[topic]);
+    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.pollTimers) clearInterval(t);
+    if (this.debounceReportRender) clearTimeout(this.debounceReportRender);
+    void this.orientationListener?.remove().catch(() => undefined);
+    this.slider?.destroy(true, false);
+    this.slider = null;
+    void this.loading?.dismiss().catch(() => undefined);
+  }
+
+  /** Entry check: a fresh entry drops the desk topics; a return from the full-screen report keeps them. */
+  ionViewCanEnter(): void {
+    if (!this.isBackFromFullScreen) {
+      this.alive = false;
+      this.unsubscribeEvents();
+      void this.orientationListener?.remove().catch(() => undefined);
+      this.orientationListener = null;
+    }
+    this.fetchLDAPUserInfo();
+  }
+
+  ionViewWillEnter(): void {
+    void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
+    this.dataProcessingForReports = [];
+  }
+
+  ionViewDidEnter(): void {
+    void this.globals.unlockScreenOrientation();
+    this.globals.isDeskTab = true;
+  }
+
+  ionViewDidLoad(): void {
+    this.presentLoading();
+    this.globals.isFailedToLoadData = false;
+    this.deskId = this.deskId ?? 0;
+    this.alive = true;
+    this.desks.getDesk(this.deskId).subscribe({
+      next: (reply) => {
+        if (!this.alive) return;
+        this.dismissLoading();
+        this.deskLoaded(reply);
+        this.requestInProgress = false;
+      },
+      error: (err) => {
+        const g = this.globals;
+        this.requestInProgress = false;
+        g.isFailedToLoadData = true;
+        g.CurrentDesk = null as unknown as Desk;
+        g.CurrentReport = null as unknown as ReportBO;
+        g.alertCount = 0;
+        g.StreamsCount = '';
+        g.streamListForReport = '';
+        g.streamListData = null;
+        this.handleError(err);
+      },
+    });
+    this.addSubscriberEvents();
+  }
+
+  // ---- events ----------------------------------------------------------------------------------
+
+  addSubscriberEvents(): void {
+    for (const topic of DESK_TOPICS) this.events.subscribe(topic, this.handlers[topic]);
+    const orientation = this.globals.screenOrientation as unknown as {
+      addListener?(name: string, fn: (o: { type: string }) => void): Promise<{ remove(): Promise<void> }>;
+    };
+    orientation
+      ?.addListener?.('screenOrientationChange', (o) => this.onOrientationChange(o?.type))
+      .then((listener) => {
+        if (this.destroyed) void listener.remove();
+        else this.orientationListener = listener;
+      })
+      .catch((err) => logger.debug(TAG, 'no orientation events', err));
+  }
+
+  unsubscribeEvents(): void {
+    for (const topic of DESK_TOPICS) this.events.unsubscribe(topic);
+  }
+
+  private onReload(): void {
+    this.configureLegacy();
+    this.globals.dataLoaded = false;
+    this.globals.resetDeskData();
+    this.desks.getDesk(this.deskId).subscribe({
+      next: (reply) => {
+        if (!this.alive) return;
+        this.dismissLoading();
+        this.deskLoaded(reply);
+      },
+      error: (err) => this.handleError(err),
+    });
+  }
+
+  private onReloadDeskList(flag: boolean, refresher?: { complete(): unknown }): void {
+    if (!refresher) this.presentLoading();
+    const done = () => {
+      if (refresher) {
+        try {
+          refresher.complete();
+        } catch (err) {
+          logger.warn(TAG, 'refresher not completed', err);
+        }
+      } else this.dismissLoading();
+    };
+    if (!flag) return done();
+    this.desks.getDesk(this.deskId).subscribe({
+      next: (reply) => {
+        if (this.alive && reply?.retCode?.code === 0) this.globals.Desks = reply.desks;
+        done();
+      },
+      error: (err) => {
+        this.handleError(err);
+        done();
+      },
+    });
+  }
+
+  private onDeskFavorites(): void {
+    this.desks.getDeskFavorites().subscribe({
+      next: (reply) => {
+        if (!this.alive) return;
+        this.dismissLoading();
+        this.deskLoaded(reply);
+      },
+      error: (err) => {
+        this.dismissLoading();
+        this.handleError(err);
+      },
+    });
+  }
+
+  private onReportChanged(report: ReportBO): void {
+    this.updateReportData(report, 'drill');
+    this.globals.isDrillData = true;
+    this.renderSlidedReport(this.globals.CurrentStory?.reportIndex ?? report.index ?? 0, true);
+    this.refreshList();
+  }
+
+  onOrientationChange(type: string | undefined): void {
+    try {
+      const g = this.globals;
+      if (g.isFullScreen) return this.goToReport();
+      if (type === 'portrait-primary' || type === 'portrait-secondary' || type === 'portrait') {
+        g.isPortrait = true;
+        g.isDeskTab = false;
+        this.refreshList();
+      } else if (type === 'landscape-primary' || type === 'landscape-secondary' || type === 'landscape') {
+        this.menuCtrl.close().catch(() => undefined);
+        g.isPortrait = false;
+        g.isDeskTab = false;
+        this.refreshList();
+      }
+    } catch (err) {
+      logger.error(TAG, 'orientation change', err);
+    }
+  }
+
+  private jumpToReport(target: { storyIndex: number; reportIndex: number }): void {
+    this.fromIndexPage = true;
+    this.slider?.slideTo(target?.storyIndex ?? 0, 300);
+    this.later(() => {
+      this.scrollToReport(target?.reportIndex ?? 0);
+      this.fromIndexPage = false;
+    }, 700);
+  }
+
+  // ---- opening ---------------------------------------------------------------------------------
+
+  reloadData(): void {
+    this.requestInProgress = true;
+    this.desks.getDesk(this.deskId).subscribe({
+      next: (reply) => {
+        if (this.alive) this.deskLoaded(reply);
+      },
+      error: (err) => {
+        this.globals.isFailedToLoadData = true;
+        this.requestInProgress = false;
+        this.handleError(err);
+      },
+    });
+  }
+
+  deskLoaded(reply: DeskResponse | null | undefined): void {
+    const g = this.globals;
+    this.calculateDeskHeightWidthDims();
+    const code = reply?.retCode?.code;
+    if (!reply || typeof reply !== 'object' || !reply.retCode) {
+      g.isFailedToLoadData = true;
+      this.requestInProgress = false;
+      this.showToastInfo('Invalid server response.');
+    } else if (code === 0) {
+      g.isFailedToLoadData = false;
+      this.requestInProgress = false;
+      const list = Array.isArray(reply.desks) ? reply.desks : [];
+      if (!list.length) {
+        g.Desks = null as unknown as Desk[];
+        g.dataLoaded = true;
+        this.refreshView();
+        return;
+      }
+      g.Desks = list;
+      g.CurrentDesk = list[0];
+      g.CurrentStory = list[0].stories?.[0] as Story;
+      g.setLinkedReportMetaToStorage();
+      g.resetLinkedReportMetaForDesk(g.CurrentDesk.id);
+      if (g.CurrentDesk.errorMessage || !g.CurrentStory) {
+        g.CurrentReport = null as unknown as ReportBO;
+        g.alertCount = 0;
+        g.StreamsCount = '';
+        g.streamListForReport = '';
+        g.streamListData = null;
+        g.dataLoaded = true;
+        this.refreshView();
+        return;
+      }
+      g.addStoryToCache();
+      this.previousStoryIndex = 0;
+      this.previousIndexValues = [];
+      const first = g.CurrentStory.reports?.[0];
+      if (first) {
+        g.CurrentReport = first;
+        first.isRendering = !first.errorMessage;
+        this.loadCustomVisualizerResources(first, 0, true);
+      }
+      const stored = g.getDeskFromStorage(g.CurrentDesk.id);
+      if (stored && (stored.lastCachedOn ?? null) === (g.CurrentDesk.lastCachedOn ?? null)) {
+        g.CurrentDesk = stored;
+        g.CurrentStory = stored.stories?.[0] as Story;
+        const storedFirst = g.CurrentStory?.reports?.[0];
+        if (storedFirst && first && g.CurrentReport === first) g.CurrentReport = storedFirst;
+      }
+      void this.store.get<string>('showStoryGuide').then((seen) => {
+        if ((seen === null || seen === undefined) && (g.CurrentDesk?.stories?.length ?? 0) >= 2) this.showTour();
+      });
+    } else if (code === 31001) {
+      GlobalVariables.isSessionErr(this.alertCtrl, this.events, reply);
+      void sweepExpiredSession(g, this.store, this.appState);
+    } else {
+      g.isFailedToLoadData = true;
+      this.requestInProgress = false;
+      this.showToastInfo(reply.retCode?.message ?? '');
+    }
+    void g.unlockScreenOrientation();
+    this.refreshView();
+  }
+
+  proceedToRestReports(): void {
+    const g = this.globals;
+    const current = g.CurrentReport;
+    const story = g.CurrentStory;
+    const desk = g.CurrentDesk;
+    if (!desk || !story) return;
+    if (current && (current.index ?? -1) >= 0 && !current.errorMessage) {
+      if (isDashboard(current)) current.errorMessage = NOT_SUPPORTED_FIRST;
+      else if (current.visualizerConfig) {
+        current.visualizerConfig.chartLayoutCSS = chartLayoutCSS(current.visualizerConfig.chartLayout);
+        story.reports[0] = current;
+      }
+    }
+    if (desk.fullyCached || story.allReportsLoaded) return;
+    if ((desk.stories?.length ?? 0) >= 2) {
+      const askedFor = desk.id;
+      this.desks.getFirstReports(askedFor).subscribe({
+        next: (stories) => {
+          if (this.alive && this.globals.CurrentDesk?.id === askedFor) this.getAllStoriesFirstReportLoaded(stories);
+        },
+        error: (err) => this.handleError(err),
+      });
+    }
+    if ((story.reports?.length ?? 0) >= 2) {
+      const deskId = desk.id;
+      const storyId = story.id;
+      const storyIndex = this.slider?.activeIndex ?? 0;
+      if (!this.loading) this.presentLoading();
+      this.hideVScroll = true;
+      this.desks.getRestReports(deskId, storyId, storyIndex).subscribe({
+        next: (reports) => {
+          this.hideVScroll = false;
+          if (!this.alive) return;
+          g.isFailedToLoadReportData = false;
+          this.addRestReportsToStory(reports, deskId, storyId);
+          this.dismissLoading();
+          this.refreshList();
+        },
+        error: (err) => {
+          this.hideVScroll = false;
+          g.isFailedToLoadReportData = true;
+          this.handleError(err);
+        },
+      });
+    } else {
+      story.allReportsLoaded = true;
+    }
+  }
+
+  getAllStoriesFirstReportLoaded(stories: Story[] | null | undefined): void {
+    const g = this.globals;
+    const deskStories = g.CurrentDesk?.stories ?? [];
+    (Array.isArray(stories) ? stories : []).forEach((t, n) => {
+      const report = t?.reports?.[0];
+      if (!report) return;
+      if (!report.errorMessage) {
+        if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED_DOT;
+        else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
+      }
+      const target = deskStories[n + 1];
+      if (!target) return logger.error(TAG, `no story ${n + 1} for its first report`);
+      target.reports = target.reports ?? [];
+      target.reports[0] = report;
+    });
+    g.setDeskToStorage();
+    const active = this.slider?.activeIndex ?? 0;
+    if (active > 0) {
+      const first = deskStories[active]?.reports?.[0];
+      if (first) {
+        first.isRendering = !first.errorMessage;
+        this.loadCustomVisualizerResources(first, 0, false);
+      }
+    }
+    this.refreshView();
+  }
+
+  getRestReportsLoaded(reports: ReportBO[], deskId: string | number, storyId: string | number): void {
+    this.addRestReportsToStory(reports, deskId, storyId);
+  }
+
+  addRestReportsToStory(reports: ReportBO[] | null | undefined, deskId: string | number, storyId: string | number): void {
+    const g = this.globals;
+    const story = g.CurrentStory;
+    if (String(g.CurrentDesk?.id) !== String(deskId) || !story || String(story.id) !== String(storyId)) return;
+    (Array.isArray(reports) ? reports : []).forEach((report, i) => {
+      if (!report) return;
+      if (!report.errorMessage) {
+        if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
+        else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
+      }
+      story.reports[i + 1] = report;
+    });
+    try {
+      for (const report of story.reports) this.applyModelColour(report);
+      story.reports.forEach((report, n) => {
+        if (n === 0 && report.visualizerConfig && !report.visualizerConfig.chartLayoutCSS) {
+          if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
+          else report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
+        }
+        const { originalReportData: _drop, ...plain } = report;
+        report.originalReportData = copy(plain) as ReportBO;
+      });
+    } catch (err) {
+      logger.error(TAG, 'rest of the story not prepared', err);
+    }
+    story.allReportsLoaded = true;
+    const desk = g.CurrentDesk;
+    desk.fullyCached = (desk.stories ?? []).every((s) => s.allReportsLoaded === true);
+    g.setDeskToStorage();
+    for (const index of this.globalCurrentIndexes) this.renderSlidedReport(index);
+    this.refreshView();
+  }
+
+  updateCurrentReportDetails(report: ReportBO, index: number, callFlag: boolean): void {
+    const g = this.globals;
+    report.loadingResources = false;
+    const story = g.CurrentStory;
+    const inside = !!story?.reports && index >= 0 && index < story.reports.length;
+    if (inside) {
+      story.reports[index] = report;
+      const current = g.CurrentReport;
+      if (!current || (current.metadata && current.metadata.id === report.metadata?.id)) g.CurrentReport = report;
+      const vizs = filteredVizsOf(report);
+      if (vizs) report.filteredVizs = vizs;
+      report.index = index;
+      this.updateSlicer(report, this.getStoryIndex(story.id), index);
+      this.applyModelColour(report);
+      if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
+      else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
+      if (!report.originalReportData) report.originalReportData = copy(report);
+      report.applyDimLinkFilter = GlobalVariables.isLinkedReport(report);
+      this.resetReportVisualizerTypeFlag(report, index);
+      if (callFlag) {
+        if (!g.CurrentReport) g.CurrentReport = report;
+        this.proceedToRestReports();
+      }
+      g.setBackbuttonVisibility();
+      this.applyDimLinkedReportFilter(report, index);
+      this.events.publish('reRenderRptPage', report, index);
+    }
+    report.isRendering = false;
+    this.dataProcessingForReports = this.dataProcessingForReports.filter((n) => n !== index);
+    this.refreshView();
+  }
+
+  private applyModelColour(report: ReportBO): void {
+    let setting: { modelMetaData?: { model?: Array<{ name?: string; dimensionLinkColor?: string }> } } = {};
+    try {
+      setting = JSON.parse(safeSessionStorage.getItem('appSetting') || '{}') ?? {};
+    } catch {
+      setting = {};
+    }
+    for (const model of setting?.modelMetaData?.model ?? []) {
+      if (model?.name === report.metadata?.modelName) report.dimensionLinkColor = model.dimensionLinkColor;
+    }
+  }
+
+  chartLayoutCSS(name: string | null | undefined): string {
+    return chartLayoutCSS(name);
+  }
+
+  calculateDeskHeightWidthDims(): void {
+    const g = this.globals;
+    if (!TavroConstants.DEV_MODE && this.updatedWidthHeight && g.deskHeightPortrait && g.deskWidthPortrait && g.deskHeightLandscape && g.deskWidthLandscape) return;
+    const header = this.host.nativeElement.querySelector('.desk-header') as HTMLElement | null;
+    // The root screen keeps the orientation; a desktop browser's window stands for the screen.
+    const browser = g.Platform !== 'ios' && g.Platform !== 'android';
+    const sizes = reportAreaSizes({
+      platform: g.Platform,
+      model: g.device?.model ?? '',
+      portrait: g.isPortrait,
+      screenWidth: browser ? window.innerWidth : screen.width,
+      screenHeight: browser ? window.innerHeight : screen.height,
+      viewHeight: window.innerHeight,
+      headerHeight: header?.offsetHeight || 56,
+      divisor: TavroConstants.DESK_HEIGHT_DIVISOR,
+    });
+    Object.assign(g, sizes);
+    this.updatedWidthHeight = true;
+  }
+
+  resetReportVisualizerTypeFlag(report: ReportBO, index: number): void {
+    const story = this.globals.CurrentStory;
+    if (!story?.reports || index < 0 || index >= story.reports.length) return;
+    const target = story.reports[index];
+    target.isChartOnlyReport = isChartOnlyReport(target);
+    target.isGridOnlyReport = isGridOnlyReport(target);
+    target.gridErrorMsg = getGridDataErrorMsg(target);
+    this.globals.gridErrorMsg = target.gridErrorMsg;
+    if (target.isChartOnlyReport) [this.isShowGridLayout, this.showGridActSheet, this.reportVType] = [false, false, 'Chart'];
+    else if (target.isGridOnlyReport) [this.isShowGridLayout, this.showGridActSheet, this.reportVType] = [true, false, 'Data'];
+    else [this.isShowGridLayout, this.showGridActSheet, this.reportVType] = [false, true, 'Data'];
+  }
+
+  fetchLDAPUserInfo(): void {
+    this.prefs.getLDAPUserData().subscribe({
+      next: (reply) => {
+        if (reply?.retCode?.code !== 0 || !reply.user) return;
+        this.globals.UserInfo.setZQUserInfoResp(reply.user);
+        void this.globals.updateUserInfoStorage().catch(() => undefined);
+      },
+      error: (err) => logger.debug(TAG, 'user details not refreshed', err),
+    });
+  }
+
+  getStoryIndex(storyId: Story['id'] | undefined): number {
+    const stories = this.globals.CurrentDesk?.stories;
+    if (!stories) return -1;
+    return stories.findIndex((s) => s.id === storyId);
+  }
+
+  showTour(): void {
+    this.later(() => {
+      this.globals.showStoryGuide = true;
+      this.refreshView();
+    }, 1000);
+  }
+
+  tourSeen(): void {
+    this.globals.showStoryGuide = false;
+    void this.store.set('showStoryGuide', 'false');
+  }
+
+  updateBadges(_index?: number): void {
+    /* the desk shows no badges */
+  }
+
+  // ---- custom visualizers ----------------------------------------------------------------------
+
+  getCustomVisualizers(): void {
+    const g = this.globals;
+    this.desks.getCustomVisualizers().subscribe({
+      next: (reply) => {
+        if (reply?.resources && reply.retCode?.code === 0) {
+          g.failedToFetchCustomVisualizerJSON = false;
+          g.customVisualizers = reply.resources.CustomVisualizers;
+        } else g.failedToFetchCustomVisualizerJSON = true;
+      },
+      error: (err) => {
+        g.failedToFetchCustomVisualizerJSON = true;
+        this.handleError(err);
+      },
+    });
+  }
+
+  /** Loads the report's custom visualizer files, then prepares it. */
+  loadCustomVisualizerResources(report: ReportBO, index: number, callFlag = false): void {
+    report.loadingResources = true;
+    const files = this.fileLocationsOf(report);
+    if (!files.length) return this.updateCurrentReportDetails(report, index, callFlag);
+    loadResources(files)
+      .catch((err) => logger.error(TAG, 'custom visualizer files not loaded', err))
+      // A file that fails still lets the report go on: its visualizer shows its own error.
+      .then(() => {
+        if (!this.destroyed) this.updateCurrentReportDetails(report, index, callFlag);
+      });
+  }
+
+  private fileLocationsOf(report: ReportBO): string[] {
+    return reportFileLocations(
+      report,
+      this.globals.customVisualizers as CustomVisualizerRegistry | null,
+      this.globals.currentConnection?.WebsiteURL,
+    );
+  }
+
+  // ---- story slides and cards ------------------------------------------------------------------
+
+  get stories(): Story[] {
+    return this.globals.CurrentDesk?.stories ?? [];
+  }
+
+  get showSlides(): boolean {
+    return !this.globals.isFailedToLoadData && !!this.globals.CurrentReport && !this.globals.CurrentDesk?.errorMessage && this.stories.length > 0;
+  }
+
+  get noDesk(): boolean {
+    const g = this.globals;
+    return !g.isFailedToLoadData && g.dataLoaded && !Array.isArray(g.Desks);
+  }
+
+  isCurrentStory(story: Story): boolean {
+    return story?.id === this.globals.CurrentStory?.id;
+  }
+
+  onVsChange(first: number, last: number): void {
+    if (this.globals.isFullScreen) return;
+    const indexes = range(first, last);
+    if (first === -1 || !indexes.length) return;
+    const reports = this.globals.CurrentStory?.reports ?? [];
+    let fresh: number[];
+    if (this.previousIndexValues.length) {
+      this.previousIndexValues = this.previousIndexValues.filter((n) => {
+        const r = reports[n];
+        return !(r && (r.applyDimLinkFilter === true || !r.filteredVizs || r.failedToRender === true));
+      });
+      fresh = indexes.filter((n) => !this.previousIndexValues.includes(n));
+    } else fresh = indexes;
+    for (const n of fresh) {
+      this.renderSlidedReport(n);
+      this.previousIndexValues.push(n);
+    }
+    this.globalCurrentIndexes = fresh;
+    this.keptFrom = Math.max(0, first - KEEP_BESIDE_VIEW);
+    this.keptTo = last + KEEP_BESIDE_VIEW;
+    this.viewPortItems = reports.slice(this.keptFrom, this.keptTo + 1);
+  }
+
+  renderSlidedReport(index: number, force = false): void {
+    const reports = this.globals.CurrentStory?.reports;
+    if (!this.stories.length || !reports || index < 0 || index >= reports.length) return;
+    const report = reports[index];
+    if (!report.filteredVizs || report.failedToRender === true || force) {
+      if (!force) {
+        if (this.dataProcessingForReports.includes(index)) return;
+        this.dataProcessingForReports.push(index);
+      }
+      report.isRendering = !report.errorMessage;
+      this.loadCustomVisualizerResources(report, index, false);
+    } else if (report.applyDimLinkFilter === true) {
+      this.applyDimLinkedReportFilter(report, index);
+    }
+  }
+
+  storySlideWillChange(): void {
+    if (this.debounceReportRender) clearTimeout(this.debounceReportRender);
+    this.debounceReportRender = setTimeout(() => {
+      this.debounceReportRender = null;
+      this.renderStorySlide();
+    }, 600);
+  }
+
+  renderStorySlide(): void {
+    const g = this.globals;
+    const active = this.slider?.activeIndex ?? 0;
+    if (!this.stories.length || active >= this.stories.length) return;
+    this.previousIndexValues = [];
+    this.dataProcessingForReports = [];
+    if (active === this.previousStoryIndex) return;
+    this.previousStoryIndex = active;
+    g.CurrentStory = this.stories[active];
+    const story = g.CurrentStory;
+    // Linked reloads belong to the story they were queued in.
+    this.linkQueue.clear();
+    this.lastRange = '';
+    if (story.allReportsLoaded !== true) {
+      const deskId = g.CurrentDesk.id;
+      this.presentLoading();
+      this.desks.getRestReports(deskId, story.id, active).subscribe({
+        next: (reports) => {
+          this.dismissLoading();
+          if (!this.alive) return;
+          g.isFailedToLoadReportData = false;
+          this.addRestReportsToStory(reports, deskId, story.id);
+          this.refreshList();
+        },
+        error: (err) => {
+          g.isFailedToLoadReportData = true;
+          this.handleError(err);
+        },
+      });
+    }
+    const first = story.reports?.[0];
+    if (first) {
+      first.isRendering = !first.errorMessage;
+      this.loadCustomVisualizerResources(first, 0, false);
+    }
+    if (!this.fromIndexPage) this.later(() => this.scrollToReport(story.reportIndex ?? 0, false), 500);
+    this.refreshView();
+    this.later(() => this.checkRange(), 0);
+  }
+
+  /** Remembers the card most in view before a swipe leaves the story. */
+  swipe(): void {
+    const story = this.globals.CurrentStory;
+    if (!story) return;
+    try {
+      const cards = this.cardElements();
+      const n = mostVisibleIndex(
+        cards.map((c) => {
+          const r = c.getBoundingClientRect();
+          return { top: r.top, height: r.height };
+        }),
+        window.innerHeight,
+      );
+      let index = 0;
+      if (n >= 0 && this.viewPortItems.length) {
+        const item = this.viewPortItems[n] ?? this.viewPortItems[0];
+        index = Math.max(0, this.getReportIndex(item.cacheFileName, item));
+      }
+      story.reportIndex = index;
+    } catch {
+      story.reportIndex = 0;
+    }
+  }
+
+  getMostVisibleElement(cards: HTMLElement[]): HTMLElement | null {
+    const n = mostVisibleIndex(
+      cards.map((c) => ({ top: c.getBoundingClientRect().top, height: c.getBoundingClientRect().height })),
+      window.innerHeight,
+    );
+    return n >= 0 ? cards[n] : null;
+  }
+
+  range(from: number, to: number): number[] {
+    return range(from, to);
+  }
+
+  goToReport(): void {
+    const g = this.globals;
+    const at = this.stories.indexOf(g.CurrentStory);
+    if (at < 0) return;
+    this.later(() => {
+      if (!g.isPortrait) return;
+      this.slider?.slideTo(at, 0);
+      this.scrollToReport(g.CurrentReport?.index ?? 0, false);
+    }, 700);
+  }
+
+  getReportIndex(cacheFileName: string | null | undefined, report: ReportBO): number {
+    const reports = this.globals.CurrentStory?.reports ?? [];
+    if (!cacheFileName) {
+      const text = JSON.stringify(report);
+      return reports.findIndex((r) => r === report || JSON.stringify(r) === text);
+    }
+    return reports.findIndex((r) => r.cacheFileName === cacheFileName);
+  }
+
+  fullScreen(cacheFileName: string | null | undefined, report: ReportBO): void {
+    const g = this.globals;
+    if (report.isRendering === true) return;
+    if (!cacheFileName && report.errorMessage) return this.showToastInfo(report.errorMessage);
+    const index = this.getReportIndex(cacheFileName, report);
+    if (index === -1) return this.showToastInfo('Something went wrong!!');
+    g.CurrentReport = g.CurrentStory.reports[index];
+    g.CurrentStory.reportIndex = index;
+    g.isFullScreen = true;
+    this.isBackFromFullScreen = false;
+    this.previousIndexValues = [];
+    const params = { screenType: 'fullScreen', reportIndex: index, callback: (desk: DeskPage) => this.fullScreenCallbackFunction(desk), context: this };
+    void (this.openFullScreen?.(params) ?? this.navigation.pushNamed('ReportPage', params));
+    void g.lockScreenOrientation(g.isPortrait ? 'portrait' : 'landscape');
+  }
+
+  fullScreenCallbackFunction(_desk?: DeskPage): void {
+    const g = this.globals;
+    this.isBackFromFullScreen = true;
+    this.previousIndexValues = [];
+    g.isFullScreen = false;
+    void g.unlockScreenOrientation();
+    g.isDeskTab = true;
+    this.lastRange = '';
+    this.refreshList();
+  }
+
+  virtualScrollToTop(): void {
+    this.currentList()?.scrollTo({ top: 0, behavior: 'smooth' });
+  }
+
+  showDeskIndex(): void {
+    this.openIndex?.();
+  }
+
+  // ---- reloads and polling ---------------------------------------------------------------------
+
+  private onReportFiltered(report: ReportBO, rules: FilterRule[], linked: boolean, triggerLinking: boolean): void {
+    if (!report) return;
+    report.isReportLoading = true;
+    report.filterRequestSent = false;
+    const request = buildFilterRequest(report, rules ?? []);
+    this.inFlight.add(String(report.metadata?.storyReportId));
+    if (triggerLinking) this.events.publish('applyDimLinkingOnReports', report);
+    this.refreshView();
+    this.desks.loadReport(request, report.metadata?.id).subscribe({
+      next: (reply) => {
+        if (this.alive) this.submitedReportFilters(report, reply, 'filter', linked, !linked);
+      },
+      error: (err) => {
+        this.settled(report);
+        report.isReportLoading = false;
+        const text = this.failureText(err);
+        if (linked) {
+          report.errorMessage = text;
+          report.applyDimLinkFilter = true;
+          report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+          this.updateReportData(report, 'filter', true);
+        }
+        this.handleError(err);
+      },
+    });
+  }
+
+  submitedReportFilters(report: ReportBO, reply: LoadReportResponse | null | undefined, filterType: FilterType, linked = false, showToast = true): void {
+    if (!reply || !reply.retCode) {
+      return this.failReload(report, 'Invalid server response.', filterType, linked, showToast);
+    }
+    if (reply.retCode.code === 0 && reply.report?.queueStatus) {
+      report.filterType = filterType;
+      report.isDimLinkFilter = linked;
+      const queueId = String(reply.report.queueStatus['queueId'] ?? '');
+      const storyReportId = report.metadata?.storyReportId as string;
+      const workspaceId = report.metadata?.id;
+      if (report.pollingTimer) this.stopPolling(report);
+      const timer = setInterval(() => this.startPolling(report, queueId, storyReportId, workspaceId), TavroConstants.REPORT_QUEUE_POLL_INTERVAL);
+      this.pollTimers.add(timer);
+      report.pollingTimer = timer;
+    } else if (reply.retCode.code === 0) {
+      report.isReportLoading = false;
+      if (reply.report) this.updateReportData(reply.report, filterType, linked);
+      report.isFetchingReport = false;
+    } else {
+      this.failReload(report, reply.retCode.message ?? '', filterType, linked, showToast);
+    }
+    this.refreshView();
+  }
+
+  private failReload(report: ReportBO, message: string, filterType: FilterType, linked: boolean, showToast: boolean): void {
+    this.settled(report);
+    report.isReportLoading = false;
+    report.isFetchingReport = false;
+    if (linked) {
+      report.errorMessage = message;
+      report.applyDimLinkFilter = true;
+      report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+      this.updateReportData(report, filterType, true);
+    }
+    if (showToast) this.showToastInfo(message);
+    this.dismissLoading();
+    this.refreshView();
+  }
+
+  private settled(report: ReportBO | null | undefined): void {
+    this.inFlight.delete(String(report?.metadata?.storyReportId));
+  }
+
+  private stopPolling(report: ReportBO): void {
+    if (report.pollingTimer) {
+      clearInterval(report.pollingTimer);
+      this.pollTimers.delete(report.pollingTimer);
+    }
+    report.pollingTimer = null;
+  }
+
+  startPolling(report: ReportBO, queueId: string, storyReportId: string, workspaceId: string | null | undefined): void {
+    this.desks.getReportStatus(queueId, storyReportId, workspaceId).subscribe({
+      next: (reply) => {
+        if (this.alive) this.reportStatus(report, reply, queueId, storyReportId, workspaceId, report.filterType as FilterType, !!report.isDimLinkFilter);
+      },
+      error: (err) => this.handleError(err),
+    });
+  }
+
+  reportStatus(
+    report: ReportBO,
+    reply: QueueStatusResponse | null | undefined,
+    queueId: string,
+    storyReportId: string,
+    workspaceId: string | null | undefined,
+    filterType: FilterType,
+    linked = false,
+  ): void {
+    const status = reply?.queueStatus?.[queueId];
+    if (!status) return;
+    const q = TavroConstants.QUEUE_STATUS;
+    const index = this.getReportIndexByStoryReportId(storyReportId);
+    const storyReport = index >= 0 ? this.globals.CurrentStory?.reports?.[index] : undefined;
+    if (status.code === q.QUEUED || status.code === q.PROCESSING) {
+      if (linked && storyReport) {
+        storyReport.linkedReportLoadingStatus = status.code === q.QUEUED ? TavroConstants.QUEUE_STATUS_NAME.QUEUED : TavroConstants.QUEUE_STATUS_NAME.PROCESSING;
+      }
+      return;
+    }
+    this.stopPolling(report);
+    if (status.code === q.PROCESSED) {
+      if (report.filterRequestSent) return;
+      report.filterRequestSent = true;
+      return this.finalFetch(report, status, storyReportId, workspaceId, filterType, linked);
+    }
+    this.settled(report);
+    report.isReportLoading = false;
+    if (storyReport) storyReport.isReportLoading = false;
+    if (linked) this.updateReportData(report, filterType, true);
+    report.errorMessage = queueErrorText(status);
+    report.isFetchingReport = false;
+    this.dismissLoading();
+    this.refreshView();
+  }
+
+  private finalFetch(
+    report: ReportBO,
+    status: NonNullable<QueueStatusResponse['queueStatus']>[string],
+    storyReportId: string,
+    workspaceId: string | null | undefined,
+    filterType: FilterType,
+    linked: boolean,
+  ): void {
+    const request = buildFinalFetchRequest(report, status, storyReportId, workspaceId);
+    this.desks.loadReport(request, workspaceId).subscribe({
+      next: (reply) => {
+        this.settled(report);
+        if (!this.alive) return;
+        if (reply?.retCode?.code === 0 && reply.report) this.updateReportData(reply.report, filterType, linked);
+        else {
+          const message = reply?.retCode?.message ?? 'Invalid server response.';
+          if (linked) {
+            report.errorMessage = message;
+            report.applyDimLinkFilter = true;
+            report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+            this.updateReportData(report, filterType, true);
+          } else this.showToastInfo(message);
+        }
+        report.isReportLoading = false;
+        report.isFetchingReport = false;
+        this.dismissLoading();
+        this.refreshView();
+      },
+      error: (err) => {
+        const index = this.getReportIndexByStoryReportId(storyReportId);
+        const storyReport = index >= 0 ? this.globals.CurrentStory?.reports?.[index] : undefined;
+        this.settled(report);
+        report.isReportLoading = false;
+        if (storyReport) storyReport.isReportLoading = false;
+        if (linked) {
+          report.errorMessage = this.failureText(err);
+          report.applyDimLinkFilter = true;
+          report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+          this.updateReportData(report, filterType, true);
+        }
+        report.isFetchingReport = false;
+        this.handleError(err);
+      },
+    });
+  }
+
+  updateReportData(result: ReportBO, filterType: FilterType, linked = false): void {
+    const g = this.globals;
+    this.dismissLoading();
+    this.settled(result);
+    const srid = result?.metadata?.storyReportId;
+    const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
+    const story = g.CurrentStory;
+    if (!story?.reports || index === -1) {
+      // A result of a story the user has left: merge it into its own story so nothing stays loading.
+      this.mergeOutsideCurrentStory(result, filterType);
+      return;
+    }
+    let target = story.reports[index];
+    target.isReportLoading = false;
+    if (linked) {
+      target.applyDimLinkFilter = false;
+      target.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.PROCESSED;
+    }
+    if (!target.originalReportData) {
+      const { originalReportData: _drop, ...plain } = target;
+      target.originalReportData = copy(plain) as ReportBO;
+    }
+    if (filterType === 'filter' || filterType === 'resetFilter') {
+      if (target !== result) {
+        target.errorMessage = result.errorMessage;
+        target.data = result.data;
+        target.metadata = { ...target.metadata, title: result.metadata?.title };
+        target.gridMemberDefs = result.gridMemberDefs;
+        target.visualizerConfig = result.visualizerConfig;
+      }
+      if (target.errorMessage) {
+        target.applyDimLinkFilter = true;
+        target.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+      } else target.applyDimLinkFilter = false;
+      target.isFilteredReport = true;
+      if (!isDashboard(result) && target.visualizerConfig) {
+        target.visualizerConfig.chartLayoutCSS = chartLayoutCSS(target.visualizerConfig.chartLayout);
+      }
+      if (filterType === 'resetFilter') {
+        target.filterDimensions = result.filterDimensions;
+        target.memberSelections = result.memberSelections;
+        if (g.CurrentReport) {
+          g.CurrentReport.filterDimensions = result.filterDimensions;
+          g.CurrentReport.memberSelections = result.memberSelections;
+        }
+      }
+      try {
+        this.dims.refreshReportFilterData(index, this.getStoryIndex(story.id));
+      } catch (err) {
+        logger.warn(TAG, 'filter data not refreshed', err);
+      }
+      target = story.reports[index];
+    } else {
+      const replaced = target;
+      const { originalReportData: _drop, ...plain } = result;
+      result.originalReportData = copy(plain) as ReportBO;
+      result.isFilteredReport = false;
+      result.applyDimLinkFilter = filterType === 'drill' ? false : GlobalVariables.isLinkedReport(replaced);
+      result.index = index;
+      story.reports[index] = result;
+      if (g.CurrentReport === replaced || g.CurrentReport?.metadata?.storyReportId === srid) g.CurrentReport = result;
+      target = result;
+      if (filterType === 'generateCache') {
+        if (isDashboard(result)) result.errorMessage = NOT_SUPPORTED_DOT;
+        else if (result.visualizerConfig) result.visualizerConfig.chartLayoutCSS = chartLayoutCSS(result.visualizerConfig.chartLayout);
+        const files = this.fileLocationsOf(result);
+        if (files.length) {
+          result.loadingResources = true;
+          void loadResources(files)
+            .catch((err) => logger.error(TAG, 'custom visualizer files not loaded', err))
+            .then(() => {
+              result.loadingResources = false;
+              this.refreshView();
+            });
+        } else result.loadingResources = false;
+      }
+    }
+    const vizs = filteredVizsOf(result);
+    if (vizs) target.filteredVizs = vizs;
+    this.updateSlicer(target, this.getStoryIndex(story.id), index);
+    target.isReportLoading = false;
+    this.events.publish('reRenderRptPage', target, index, filterType);
+    g.setBackbuttonVisibility();
+    if (filterType === 'generateCache') this.refreshList();
+    this.refreshView();
+    this.events.publish('triggerDimLinkedRptQueue');
+  }
+
+  private mergeOutsideCurrentStory(result: ReportBO, filterType: FilterType): void {
+    const srid = result?.metadata?.storyReportId;
+    if (srid === undefined || srid === null) return;
+    for (const story of this.globals.CurrentDesk?.stories ?? []) {
+      const at = (story.reports ?? []).findIndex((r) => r?.metadata?.storyReportId == srid);
+      if (at === -1) continue;
+      const target = story.reports[at];
+      target.isReportLoading = false;
+      target.isFetchingReport = false;
+      if (target !== result && (filterType === 'drill' || filterType === 'generateCache')) story.reports[at] = result;
+      else if (target !== result) {
+        target.data = result.data;
+        target.gridMemberDefs = result.gridMemberDefs;
+        target.visualizerConfig = result.visualizerConfig;
+        target.errorMessage = result.errorMessage;
+        target.isFilteredReport = true;
+      }
+      result.isReportLoading = false;
+      return;
+    }
+  }
+
+  resetFilterUpdateReportData(report: ReportBO): void {
+    this.dismissLoading();
+    const srid = report?.metadata?.storyReportId;
+    const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
+    const vizs = report ? filteredVizsOf(report) : undefined;
+    if (vizs) report.filteredVizs = vizs;
+    const reports = this.globals.CurrentStory?.reports;
+    if (reports && index >= 0 && index < reports.length && reports[index]?.metadata?.storyReportId === srid) {
+      if (this.globals.CurrentReport === reports[index]) this.globals.CurrentReport = report;
+      reports[index] = report;
+    }
+    this.refreshView();
+  }
+
+  generateCache(report: ReportBO): void {
+    const g = this.globals;
+    const request = buildGenerateCacheRequest(report, g.CurrentDesk, g.CurrentStory);
+    report.filterRequestSent = false;
+    report.isFetchingReport = true;
+    this.inFlight.add(String(report.metadata?.storyReportId));
+    this.desks.loadReport(request, report.metadata?.id).subscribe({
+      next: (reply) => {
+        if (this.alive) this.submitedReportFilters(report, reply, 'generateCache', false, true);
+      },
+      error: (err) => {
+        this.settled(report);
+        report.isReportLoading = false;
+        report.isFetchingReport = false;
+        this.handleError(err);
+      },
+    });
+  }
+
+  reloadReportData(): void {
+    const g = this.globals;
+    this.requestInProgress = true;
+    const story = g.CurrentStory;
+    if ((story?.reports?.length ?? 0) > 1) {
+      const deskId = g.CurrentDesk.id;
+      const storyId = story.id;
+      this.desks.getRestReports(deskId, storyId, this.slider?.activeIndex ?? 0).subscribe({
+        next: (reports) => {
+          g.isFailedToLoadReportData = false;
+          this.requestInProgress = false;
+          if (!this.alive) return;
+          this.addRestReportsToStory(reports, deskId, storyId);
+          this.refreshList();
+        },
+        error: (err) => {
+          g.isFailedToLoadReportData = true;
+          this.requestInProgress = false;
+          this.handleError(err);
+        },
+      });
+    } else {
+      if (story) story.allReportsLoaded = true;
+      this.requestInProgress = false;
+    }
+  }
+
+  getReportIndexByStoryReportId(storyReportId: unknown): number {
+    // Loose on purpose: the key may come as a number or as its text.
+    return (this.globals.CurrentStory?.reports ?? []).findIndex((r) => r?.metadata?.storyReportId == storyReportId);
+  }
+
+  // ---- linked reports --------------------------------------------------------------------------
+
+  applyDimLinkingOnReports(source: ReportBO): void {
+    const reports = this.globals.CurrentStory?.reports;
+    if (!this.globals.CurrentDesk?.stories || !reports) return;
+    for (const r of reports) this.loadDimLinkingFilterReport(r, source);
+  }
+
+  loadDimLinkingFilterReport(target: ReportBO, source: ReportBO): void {
+    if (target?.metadata?.storyReportId === source?.metadata?.storyReportId) return;
+    if (target?.applyDimLinkFilter !== true) return;
+    this.applyDimLinkedReportFilter(target, this.getReportIndexByStoryReportId(target.metadata?.storyReportId));
+  }
+
+  applyDimLinkedReportFilter(_report: ReportBO, index = -1): void {
+    const story = this.globals.CurrentStory;
+    if (!story?.reports || index < 0 || index >= story.reports.length) return;
+    try {
+      const r = story.reports[index];
+      r.filterDimensions = this.dims.getfilterDimensions(r, story);
+      this.loadDDLReport(r, index);
+    } catch (err) {
+      logger.debug(TAG, 'report not linked', err);
+    }
+  }
+
+  loadDDLReport(report: ReportBO, index = -1): boolean | undefined {
+    const g = this.globals;
+    const queued = this.linkQueue.link(report, index, {
+      globals: g,
+      dims: this.dims,
+      story: g.CurrentStory,
+      desk: g.CurrentDesk,
+    });
+    if (queued) {
+      report.isReportLoading = true;
+      this.refreshView();
+      // With no reload running nothing would advance the queue: start it rather than wait.
+      this.later(() => {
+        if (!this.inFlight.size) this.nextLinkedReload();
+      }, 0);
+    }
+    return queued || undefined;
+  }
+
+  private nextLinkedReload(): void {
+    const entry = this.linkQueue.next();
+    if (!entry) return;
+    const report = this.globals.CurrentStory?.reports?.[entry.reportIndex];
+    if (!report) return this.nextLinkedReload();
+    this.events.publish('reportFiltered', report, entry.reqFilterDimRules, entry.isDimLinkedRpt, entry.reportIndex);
+  }
+
+  updateSlicer(report: ReportBO, storyIndex: number, reportIndex: number): void {
+    if (storyIndex === -1 || reportIndex === -1) return;
+    this.linkQueue.updateSlicer(report, storyIndex, reportIndex, this.globals, this.dims);
+  }
+
+  // ---- messages --------------------------------------------------------------------------------
+
+  presentLoading(): void {
+    const previous = this.loading;
+    this.loading = null;
+    void GlobalVariables.getLoadingIndicator(this.loadingCtrl, previous)
+      .then((overlay) => {
+        if (this.destroyed) return void overlay.dismiss();
+        this.loading = overlay;
+        return overlay.present();
+      })
+      .catch((err) => logger.debug(TAG, 'no overlay', err));
+  }
+
+  private dismissLoading(): void {
+    const overlay = this.loading;
+    this.loading = null;
+    void overlay?.dismiss().catch(() => undefined);
+  }
+
+  showToastInfo(text: unknown, isError = true): void {
+    void GlobalVariables.showToastInfo(this.toastCtrl, text, isError);
+  }
+
+  private failureText(err: unknown): string {
+    return this.globals.isDeviceOnline() ? this.desks.handleError(err) : OFFLINE_TEXT;
+  }
+
+  handleError(err: unknown): void {
+    this.dismissLoading();
+    this.showToastInfo(displayText(this.failureText(err)));
+    this.refreshView();
+  }
+
+  // ---- page plumbing ---------------------------------------------------------------------------
+
+  openMenu(): void {
+    this.menuCtrl.open().catch(() => undefined);
+  }
+
+  private configureLegacy(): void {
+    const w = globalThis as unknown as {
+      Vesk?: { Config?: Record<string, unknown>; i18n?: { load?(locale: string): Promise<void> } };
+      globalUserInfo?: { locale?: string };
+    };
+    const locale = this.globals.UserInfo?.getLocale?.() ?? 'en-US';
+    const imageService = this.globals.currentConnection?.imageService;
+    if (w.Vesk?.Config) {
+      w.Vesk.Config['imageService'] = imageService;
+      w.Vesk.Config['isImageServerAvailable'] = !!imageService;
+      w.Vesk.Config['isDashboardExport'] = false;
+    }
+    if (w.globalUserInfo) w.globalUserInfo.locale = locale;
+    void w.Vesk?.i18n?.load?.(locale)?.catch?.((err: unknown) => logger.debug(TAG, 'legacy texts not loaded', err));
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.destroyed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private refreshView(): void {
+    if (this.destroyed) return;
+    try {
+      this.cdr.markForCheck();
+    } catch {
+      /* not attached yet */
+    }
+  }
+
+  /** Redraws the list and asks again which cards are in view. */
+  refreshList(): void {
+    this.lastRange = '';
+    this.refreshView();
+    this.later(() => this.checkRange(), 0);
+  }
+
+  private currentList(): HTMLElement | null {
+    return this.host.nativeElement.querySelector('.swiper-slide.current-story .report-list') as HTMLElement | null;
+  }
+
+  private cardElements(): HTMLElement[] {
+    const list = this.currentList();
+    return list ? Array.from(list.querySelectorAll<HTMLElement>('.report-card')) : [];
+  }
+
+  /** Works out the cards in view of the current list and reports a changed range. */
+  checkRange(): void {
+    const list = this.currentList();
+    if (!list) return;
+    const box = list.getBoundingClientRect();
+    let first = -1;
+    let last = -1;
+    this.cardElements().forEach((card) => {
+      const r = card.getBoundingClientRect();
+      if (r.bottom > box.top && r.top < box.bottom) {
+        const n = Number(card.dataset['index']);
+        if (first === -1) first = n;
+        last = n;
+      }
+    });
+    const key = `${this.globals.CurrentStory?.id}:${first}:${last}`;
+    if (key === this.lastRange) return;
+    this.lastRange = key;
+    if (first !== -1) this.onVsChange(first, last);
+    this.refreshView();
+  }
+
+  scrollToReport(index: number, animated = false): void {
+    const list = this.currentList();
+    const card = list?.querySelector<HTMLElement>(`.report-card[data-index="${index}"]`);
+    if (!list || !card) return;
+    list.scrollTo({ top: card.offsetTop - list.offsetTop, behavior: animated ? 'smooth' : 'auto' });
+  }
+
+  isKept(index: number): boolean {
+    return index >= this.keptFrom && index <= this.keptTo;
+  }
+
+  /** The swiper over the story slides, made once the slides are in the page and rebuilt when their number changes. */
+  private ensureSlider(): void {
+    const el = this.sliderRef?.nativeElement;
+    if (!el) {
+      if (this.slider) {
+        this.slider.destroy(true, false);
+        this.slider = null;
+      }
+      return;
+    }
+    if (this.slider && this.slider.el === el) {
+      if (this.sliderStories !== this.stories.length) {
+        this.sliderStories = this.stories.length;
+        this.slider.update();
+      }
+      return;
+    }
+    this.slider?.destroy(true, false);
+    this.sliderStories = this.stories.length;
+    this.slider = new Swiper(el, {
+      initialSlide: this.previousStoryIndex,
+      touchAngle: 30,
+      on: {
+        slideChangeTransitionStart: () => this.storySlideWillChange(),
+        touchStart: () => this.swipe(),
+      },
+    });
+    this.later(() => this.checkRange(), 0);
+  }
+
+  /** The report card's visualizer host id. */
+  vizId(report: ReportBO, n: number): string {
+    return 'viz-' + report.metadata?.storyReportId + '-' + n;
+  }
+
+  notDownloaded(story: Story, report: ReportBO): boolean {
+    return story.allReportsLoaded !== true && report.cacheFileName !== story.reports?.[0]?.cacheFileName && !report.errorMessage && !this.globals.isFailedToLoadReportData;
+  }
+
+  reportFailed(report: ReportBO): boolean {
+    return (!report.visualizerConfig || !report.visualizerConfig.visualizers) && this.globals.isFailedToLoadReportData;
+  }
+
+  showVisualizers(story: Story, report: ReportBO): boolean {
+    return (
+      report.loadingResources !== true &&
+      !report.errorMessage &&
+      (story.allReportsLoaded === true || report.cacheFileName === story.reports?.[0]?.cacheFileName) &&
+      !!report.visualizerConfig?.visualizers &&
+      report.isReportLoading !== true
+    );
+  }
+
+  vizClass(report: ReportBO, n: number): string {
+    return `${report.visualizerConfig?.chartLayoutCSS ?? ''} chart-${n} ${this.appState.get('theme') || ''}`.trim();
+  }
+}

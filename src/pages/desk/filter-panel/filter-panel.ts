@@ -1,0 +1,220 @@
+import { Component, EventEmitter, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox, IonIcon, IonItem, IonList, IonRadio, IonRadioGroup, ToastController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, link } from 'ionicons/icons';
+import type { ReportBO } from '../../../models/report-bo';
+import { Events } from '../../../platform/event-bus';
+import type { SelectionDimension, SelectionMember, SelectionRule } from '../../../providers/desk-provider/member-selections';
+import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+const NONE_SELECTED = 'Please select at least one member for each dimension.';
+
+type Selection = { name?: string; isSelected?: boolean; level?: string; [k: string]: unknown };
+
+/**
+ * The filter panel of the report on screen: marks members in the report's own member selections,
+ * and on Apply publishes the rules for the desk to reload; Reset restores the report as first shown.
+ */
+@Component({
+  selector: 'filter-panel',
+  standalone: true,
+  imports: [FormsModule, IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, TranslatePipe],
+  templateUrl: './filter-panel.html',
+  styleUrl: './filter-panel.scss',
+  encapsulation: ViewEncapsulation.None,
+})
+export class FilterPanel implements OnDestroy {
+  /** The panel closed (Apply, Reset, Close or the Filter tab). */
+  @Output() readonly closed = new EventEmitter<void>();
+
+  readonly globals = inject(GlobalVariables);
+  private readonly dims = inject(ReportDimService);
+  private readonly events = inject(Events);
+  private readonly toastCtrl = inject(ToastController);
+
+  filtersVisible = false;
+  visibleDimension: number | null = null;
+  /** The member list shows: follows `visibleDimension` 300 ms later. */
+  showMembers = false;
+  enableFilterApply = false;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    addIcons({ arrowBack, close, link });
+  }
+
+  ngOnDestroy(): void {
+    for (const t of this.timers) clearTimeout(t);
+  }
+
+  get report(): ReportBO | null {
+    return this.globals.CurrentReport ?? null;
+  }
+
+  get rules(): SelectionRule[] {
+    return this.report?.filterDimensions ?? [];
+  }
+
+  /** Rows show once the story is complete, or for its first report. */
+  get showRows(): boolean {
+    return this.globals.CurrentStory?.allReportsLoaded === true || this.report?.index === 0;
+  }
+
+  toggleFilter(cancelled = false, event?: Event): void {
+    event?.preventDefault();
+    this.filtersVisible = !this.filtersVisible;
+    if (!this.filtersVisible) {
+      this.visibleDimension = null;
+      this.showMembers = false;
+    }
+    const report = this.report;
+    if (report && ((cancelled && report.filtersChanged) || !report.filterDimensions)) {
+      report.filtersChanged = false;
+      this.enableFilterApply = false;
+      report.filterDimensions = this.dims.getfilterDimensions(report, this.globals.CurrentStory, true);
+    }
+    if (!this.filtersVisible) this.closed.emit();
+  }
+
+  toggleDimension(index: number, event?: Event): void {
+    event?.preventDefault();
+    const open = this.visibleDimension !== index;
+    this.visibleDimension = open ? index : null;
+    this.timers.push(setTimeout(() => (this.showMembers = open), 300));
+  }
+
+  selectionsOf(rule: SelectionRule): Selection[] {
+    return (rule?.selectorModel?.selections ?? []) as Selection[];
+  }
+
+  /** Names of the selected selections under a row. */
+  summaryOf(rule: SelectionRule): string {
+    return this.selectionsOf(rule)
+      .filter((s) => s.isSelected === true)
+      .map((s) => s.name ?? '')
+      .join(', ');
+  }
+
+  showDimensionLink(dimensionName: string | null | undefined): boolean {
+    const report = this.report;
+    if (!this.globals.linkedDimensionsInDesk || !this.dims.showDimensionLink(report)) return false;
+    return (report?.linkedDimensions ?? []).some((d) => (typeof d === 'string' ? d : (d as { name?: string })?.name) === dimensionName);
+  }
+
+  selectedIndexOf(rule: SelectionRule): number {
+    return this.selectionsOf(rule).findIndex((s) => s.isSelected === true);
+  }
+
+  updateMemberIsSelected(member: Selection): void {
+    const report = this.report;
+    if (!report || this.visibleDimension === null) return;
+    const rule = this.rules[this.visibleDimension];
+    report.filtersChanged = true;
+    this.enableFilterApply = true;
+    for (const s of this.selectionsOf(rule)) s.isSelected = s === member;
+    const slicer = (report.memberSelections?.filterDimSlicer ?? []) as SelectionDimension[];
+    for (const dim of slicer) {
+      const dimRules = dim.rules ?? [];
+      if (dimRules.length < 2) continue;
+      const firstSelections = dimRules[0].selectorModel?.selections ?? [];
+      if (!firstSelections.includes(member as never)) continue;
+      const second = dimRules[1];
+      if (second.selectorModel) {
+        second.selectorModel.selections = this.dims.getSelectionsForTwoStep(member as unknown as SelectionMember, report.hierarchies, member.level);
+      }
+    }
+    this.dims.updateSelectedMembersCount(rule, report);
+  }
+
+  updatefilterFlag(): void {
+    if (this.report) this.report.filtersChanged = true;
+    this.enableFilterApply = true;
+  }
+
+  updateSelectedMembersCount(rule: SelectionRule): void {
+    if (this.report) this.dims.updateSelectedMembersCount(rule, this.report);
+  }
+
+  onCheck(rule: SelectionRule, selection: Selection, checked: boolean): void {
+    selection.isSelected = checked;
+    this.updateSelectedMembersCount(rule);
+    this.updatefilterFlag();
+  }
+
+  applyFilters(event?: Event): void {
+    event?.preventDefault();
+    if (!this.enableFilterApply) return;
+    this.enableFilterApply = false;
+    const g = this.globals;
+    const report = this.report;
+    if (!report) return this.toggleFilter();
+    const linked = GlobalVariables.isLinkedReport(report);
+    if (report.filtersChanged) {
+      const empty = this.rules.some((r) => (r.members?.length ?? 0) > 0 && r.selectedMembersCount === 0);
+      if (empty) {
+        void GlobalVariables.showToastInfo(this.toastCtrl, NONE_SELECTED);
+        return;
+      }
+      report.filterForDimLinkedRpt = linked;
+      const rules = this.dims.getPostReqFilterDimData(report, copy(report.memberSelections?.filterDimSlicer ?? []) as SelectionDimension[]);
+      for (const rule of rules) {
+        if (!rule.multiSelect && Array.isArray(rule.members)) rule.members = rule.members.filter((m) => (m as { isSelected?: boolean }).isSelected === true);
+      }
+      this.dims.updateLinkedReportMetaData(g.CurrentDesk, g.CurrentStory, report);
+      let index = -1;
+      (g.CurrentStory?.reports ?? []).forEach((r, n) => {
+        r.applyDimLinkFilter = GlobalVariables.isLinkedReport(r);
+        if (r.metadata?.storyReportId === report.metadata?.storyReportId) {
+          r.reqFilterDimRules = rules;
+          index = n;
+        }
+      });
+      this.events.publish('reportFiltered', report, rules, linked, index, linked);
+    }
+    this.enableFilterApply = false;
+    this.toggleFilter();
+  }
+
+  resetFilters(event?: Event, keepOpen?: unknown): void {
+    event?.preventDefault();
+    const g = this.globals;
+    let report = this.report;
+    if (!report || (!report.filtersChanged && !report.isFilteredReport)) return this.toggleFilter(true);
+    report.filtersChanged = false;
+    this.enableFilterApply = false;
+    if (report.originalReportData) {
+      const restored = copy(report.originalReportData);
+      restored.originalReportData = copy(report.originalReportData);
+      g.CurrentReport = restored;
+      report = restored;
+    }
+    delete report.reqFilterDimRules;
+    if (report.memberSelections) {
+      delete report.memberSelections.slicers;
+      delete report.memberSelections.pageDimensions;
+      delete report.memberSelections.filterDimSlicer;
+    }
+    report.filterDimensions = this.dims.getfilterDimensions(report, g.CurrentStory, true);
+    for (const rule of report.filterDimensions) this.dims.updateSelectedMembersCount(rule, report);
+    if (GlobalVariables.isLinkedReport(report)) this.resetAllReportData();
+    g.resetLinkedReportMetaForDesk(g.CurrentDesk?.id);
+    this.events.publish('resetFilter', g.CurrentReport);
+    if (keepOpen === undefined || keepOpen === null || keepOpen === '') this.toggleFilter();
+  }
+
+  /** Every linked report of the story back to its first state. */
+  resetAllReportData(): void {
+    const reports = this.globals.CurrentStory?.reports ?? [];
+    reports.forEach((r, n) => {
+      if (!GlobalVariables.isLinkedReport(r) || !r.originalReportData) return;
+      const restored = copy(r.originalReportData);
+      restored.originalReportData = copy(r.originalReportData);
+      restored.applyDimLinkFilter = false;
+      reports[n] = restored;
+    });
+  }
+}

@@ -1,0 +1,92 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonItemGroup, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppNavigation } from '../../../app/navigation';
+import { ReportTileComponent } from '../../../components/report-tile/report-tile-component';
+import { Events } from '../../../platform/event-bus';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+
+/** Every story and report of the open desk; choosing one sends the desk there. */
+@Component({
+  selector: 'page-index',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, TranslatePipe, ReportTileComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'Index' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="index-close" (click)="closePage()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="index-content">
+      <ion-list>
+        @for (story of globals.CurrentDesk?.stories ?? []; track $index; let s = $index) {
+          <ion-item-group>
+            <ion-item-divider sticky="true" class="index-story">{{ story.title }}</ion-item-divider>
+            @for (report of story.reports ?? []; track $index; let r = $index) {
+              <ion-item button class="index-report" [class.selected]="currentStory === s && currentReport === r" (click)="goToReport(s, r)">
+                <report-tile [report]="report"></report-tile>
+              </ion-item>
+            }
+          </ion-item-group>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  encapsulation: ViewEncapsulation.None,
+  styles: [`page-index .index-report.selected { --background: rgba(27, 154, 247, 0.15); }`],
+})
+export class IndexPage implements AfterViewInit, OnDestroy {
+  readonly globals = inject(GlobalVariables);
+  private readonly navigation = inject(AppNavigation);
+  private readonly events = inject(Events);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  /** Position of the current story as the server numbers it, and of the report in view. */
+  currentStory = 0;
+  currentReport = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    addIcons({ close });
+    void this.globals.lockScreenOrientation('portrait');
+    const story = this.globals.CurrentStory;
+    const report = this.globals.CurrentReport;
+    // A story without a server position highlights nothing.
+    this.currentStory = story ? (typeof story.index === 'number' ? story.index : -1) : 0;
+    if (report) this.currentReport = report.index ?? 0;
+  }
+
+  ngAfterViewInit(): void {
+    this.timer = setTimeout(() => this.scrollToSelected(), 300);
+  }
+
+  ngOnDestroy(): void {
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  /** Brings a selected row that starts near the bottom well into view. */
+  scrollToSelected(): void {
+    const row = this.host.nativeElement.querySelector('.index-report.selected') as HTMLElement | null;
+    const content = this.host.nativeElement.querySelector('ion-content') as HTMLIonContentElement | null;
+    if (!row || !content) return;
+    const t = row.getBoundingClientRect().top;
+    const h = row.offsetHeight;
+    if (t > window.innerHeight - 80) void content.scrollToPoint?.(0, t - 80 - 3 * h, 0);
+  }
+
+  closePage(): void {
+    void this.globals.unlockScreenOrientation();
+    void this.navigation.dismissModal();
+  }
+
+  goToReport(storyIndex: number, reportIndex: number): void {
+    void this.globals.unlockScreenOrientation();
+    void this.navigation.dismissModal();
+    this.events.publish('goToReport', { storyIndex, reportIndex });
+  }
+}

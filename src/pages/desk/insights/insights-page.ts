@@ -1,0 +1,57 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppNavigation } from '../../../app/navigation';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { decodeSummary } from './insights-summary';
+
+/** The headline and summary of the report on screen. */
+@Component({
+  selector: 'page-insights',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'Insights' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="insights-close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (!headline || !summary) {
+        <p class="insights-none ion-text-center">{{ 'AppError.InsightsNotAvailable' | translate }}</p>
+      } @else {
+        <h2 class="insights-headline">{{ headline }}</h2>
+        <!-- Angular's sanitiser cleans the markup on the way in. -->
+        <div class="insights-summary" [innerHTML]="summary"></div>
+      }
+    </ion-content>
+  `,
+})
+export class InsightsPagePage {
+  readonly globals = inject(GlobalVariables);
+  private readonly navigation = inject(AppNavigation);
+
+  constructor() {
+    void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
+    const smart = this.globals.CurrentReport?.smartText as { Summary?: string; SummaryDecoded?: string } | undefined;
+    if (smart?.Summary) smart.SummaryDecoded = decodeSummary(smart.Summary);
+  }
+
+  get headline(): string {
+    return this.globals.CurrentReport?.smartText?.Headline ?? '';
+  }
+
+  get summary(): string {
+    return (this.globals.CurrentReport?.smartText as { SummaryDecoded?: string } | undefined)?.SummaryDecoded ?? '';
+  }
+
+  close(): void {
+    void this.navigation.dismissModal();
+  }
+}

@@ -1,0 +1,259 @@
+import { AfterViewChecked, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowUndo, bulbOutline, chatbubblesOutline, close, funnelOutline, gridOutline, notificationsOutline, thumbsUp } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { AppNavigation, type NavParams } from '../../../app/navigation';
+import { VisualizerComponent } from '../../../components/visualizer/visualizer-component';
+import type { ReportBO } from '../../../models/report-bo';
+import { DurableStore } from '../../../platform/durable-store';
+import { Events } from '../../../platform/event-bus';
+import { logger } from '../../../platform/logger';
+import { AlertService } from '../../../providers/alert-provider/alert-service';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { streams_helper } from '../../../providers/stream-provider/streams-helper';
+import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { DataPage } from '../data/data-page';
+import { ALERT_LIST_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
+import { InsightsPagePage } from '../insights/insights-page';
+import { applyAlertBadge, surfacedAlerts } from './alert-badge';
+
+const TAG = 'ReportPage';
+const FULL_SCREEN_COLOR = '#ff6600';
+
+/** One report on the whole screen: a vertical slide per visualizer, and its filter, alerts, streams, insights and data. */
+@Component({
+  selector: 'page-report',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonBadge, IonSpinner, TranslatePipe, VisualizerComponent],
+  templateUrl: './report-page.html',
+  styleUrl: './report-page.scss',
+  encapsulation: ViewEncapsulation.None,
+})
+export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
+  @Input() screenType = 'fullScreen';
+  @Input() reportIndex = -1;
+  @Input() callback?: (context: unknown) => void;
+  @Input() context?: unknown;
+
+  readonly globals = inject(GlobalVariables);
+  private readonly navigation = inject(AppNavigation);
+  private readonly events = inject(Events);
+  private readonly store = inject(DurableStore);
+  private readonly alerts = inject(AlertService);
+  private readonly streams = inject(streams_helper);
+  private readonly platform = inject(Platform);
+
+  @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
+  @ViewChild(IonContent) content?: IonContent;
+
+  viewIsLoaded = false;
+  private slider: Swiper | null = null;
+  private backButton: { unsubscribe(): void } | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private closed = false;
+  private readonly onReRender = () => this.setupVisualizerSlider();
+
+  constructor() {
+    addIcons({ arrowUndo, close, funnelOutline, notificationsOutline, chatbubblesOutline, bulbOutline, gridOutline, thumbsUp });
+    void applyStatusBarColor(this.globals.darkenColor(FULL_SCREEN_COLOR));
+    void this.globals.unlockScreenOrientation();
+    this.globals.isFullScreen = true;
+    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => this.closePage());
+  }
+
+  ngOnInit(): void {
+    this.reportIndex = typeof this.reportIndex === 'number' ? this.reportIndex : -1;
+    this.events.unsubscribe('reRenderRptPage', this.onReRender);
+    this.events.subscribe('reRenderRptPage', this.onReRender);
+    this.globals.setBackbuttonVisibility();
+    if (this.reportIndex !== -1) this.updateBadges(this.reportIndex);
+  }
+
+  ionViewWillEnter(): void {
+    void applyStatusBarColor(this.globals.darkenColor(FULL_SCREEN_COLOR));
+  }
+
+  ionViewDidEnter(): void {
+    this.viewIsLoaded = true;
+    void this.globals.unlockScreenOrientation();
+    void this.store.get<string>('showRotateGuide').then((seen) => {
+      if (seen === null || seen === undefined) this.showTour();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = null;
+  }
+
+  ngAfterViewChecked(): void {
+    const el = this.sliderRef?.nativeElement;
+    if (!el) {
+      this.slider?.destroy(true, false);
+      this.slider = null;
+      return;
+    }
+    if (this.slider?.el === el) return;
+    this.slider?.destroy(true, false);
+    this.slider = new Swiper(el, {
+      direction: 'vertical',
+      followFinger: false,
+      on: { slideChangeTransitionEnd: () => this.setupVisualizerSlider() },
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('reRenderRptPage', this.onReRender);
+    this.backButton?.unsubscribe();
+    for (const t of this.timers) clearTimeout(t);
+    this.slider?.destroy(true, false);
+  }
+
+  get report(): ReportBO | null {
+    return this.globals.CurrentReport ?? null;
+  }
+
+  get showSlides(): boolean {
+    const g = this.globals;
+    return !g.isFailedToLoadData && !!g.CurrentReport && (g.CurrentReport as unknown) !== '' && !g.orientationChanging && this.viewIsLoaded;
+  }
+
+  get vizs(): NonNullable<ReportBO['filteredVizs']> {
+    return this.report?.visualizerConfig ? (this.report.filteredVizs ?? []) : [];
+  }
+
+  get dataShown(): boolean {
+    return this.report?.isGridOnlyReport === false && this.report?.isChartOnlyReport === false;
+  }
+
+  closePage(): void {
+    if (this.closed) return;
+    this.closed = true;
+    void this.globals.lockScreenOrientation('portrait');
+    void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
+    this.globals.isFullScreen = false;
+    void this.navigation.pop();
+    if (this.callback && this.context) this.callback(this.context);
+  }
+
+  drillUp(): void {
+    this.globals.drillUpChart();
+  }
+
+  updateBadges(index = -1): void {
+    if (this.globals.showAlerts()) this.fetchAlertReportList(index);
+    if (this.globals.showStreams()) this.fetchStreamCount(index);
+  }
+
+  fetchAlertReportList(index = -1): void {
+    const reports = this.globals.CurrentStory?.reports ?? [];
+    if (index === -1 || index >= reports.length) return;
+    const report = reports[index];
+    const reportId = report?.metadata?.id;
+    if (!report?.memberSelections || !report.gridMemberDefs || !reportId) return;
+    const userId = this.globals.UserInfo?.userId;
+    try {
+      const keys = new Morvik_DIFParser(report).getDataPointKeys();
+      this.alerts.fetchAlertListwithSurfacing(userId, reportId, keys).subscribe({
+        next: (reply) => this.alertListSucessResponseHandler(reply, userId, reportId),
+        error: () => {
+          report.alertList = [];
+          report.alertCount = '';
+        },
+      });
+    } catch (err) {
+      logger.error(TAG, 'alert badge not requested', err);
+    }
+  }
+
+  alertListSucessResponseHandler(reply: unknown, _userId: unknown, reportId: unknown): void {
+    const { response, alerts } = surfacedAlerts(reply as Record<string, unknown>, reportId);
+    this.globals.updateAlertRespData(response as never);
+    applyAlertBadge(this.globals.CurrentStory?.reports, reportId, alerts);
+  }
+
+  fetchStreamCount(index = -1): void {
+    const g = this.globals;
+    g.StreamsCount = '';
+    g.streamListForReport = '';
+    g.streamListData = null;
+    const reports = g.CurrentStory?.reports ?? [];
+    if (index < 0 || index >= reports.length) return;
+    const report = reports[index];
+    if (!report?.metadata || !report.memberSelections || !report.gridMemberDefs) return;
+    void this.store
+      .get<unknown>('UserInfo')
+      .then((stored) => {
+        const user = typeof stored === 'string' ? JSON.parse(stored) : stored;
+        if (!user) return;
+        this.streams.userInfo = user;
+        const id = report.metadata.id as string;
+        this.streams.initizalizeVariables(id);
+        this.streams.getSearchedStreams(id);
+      })
+      .catch((err) => logger.debug(TAG, 'stream badge not requested', err));
+  }
+
+  showTour(): void {
+    this.timers.push(setTimeout(() => (this.globals.showRotateGuide = true), 1000));
+  }
+
+  tourSeen(): void {
+    this.globals.showRotateGuide = false;
+    void this.store.set('showRotateGuide', 'false');
+  }
+
+  setupVisualizerSlider(): void {
+    this.scrollReset();
+    if (this.slider) this.slider.params.followFinger = false;
+  }
+
+  scrollReset(): void {
+    try {
+      void this.content?.scrollToTop(0);
+    } catch {
+      /* not in the page yet */
+    }
+  }
+
+  unsubscribeEvents(): void {
+    this.events.unsubscribe('reRenderRptPage', this.onReRender);
+  }
+
+  /** Opens a modal in portrait; the orientation is free again when it closes. */
+  private async openModal(component: Parameters<AppNavigation['presentModal']>[0] | null, params?: NavParams, restoreColor = false): Promise<void> {
+    if (!component) return;
+    await this.globals.lockScreenOrientation('portrait');
+    const modal = await this.navigation.presentModal(component, params);
+    await modal.dismissed;
+    void this.globals.unlockScreenOrientation();
+    if (restoreColor) void applyStatusBarColor(this.globals.darkenColor(FULL_SCREEN_COLOR));
+  }
+
+  async openFilters(): Promise<void> {
+    // Loaded here: the tab screen itself opens this screen.
+    const { TabNavigation } = await import('../tab-navigation/tab-navigation');
+    await this.openModal(TabNavigation, { isFromReportPage: 'true' });
+  }
+
+  showAlertPage(): Promise<void> {
+    return this.openModal(this.navigation.screen(ALERT_LIST_SCREEN), undefined, true);
+  }
+
+  showStreamPage(): Promise<void> {
+    this.globals.streamListData = null;
+    this.globals.streamListReq = true;
+    return this.openModal(this.navigation.screen(STREAM_LIST_SCREEN), undefined, true);
+  }
+
+  openInsights(): Promise<void> {
+    return this.openModal(InsightsPagePage);
+  }
+
+  openGridData(): Promise<void> {
+    return this.openModal(DataPage);
+  }
+}
