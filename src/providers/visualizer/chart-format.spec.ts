@@ -74,6 +74,9 @@ describe('formatChart set-up', () => {
     expect(chart).toMatchObject({ decimalSeparator: ',', thousandsSeparator: '.', percentPrecision: 2 });
     expect(chart.prefixesOfBigNumbers).toEqual(JSON.parse(settings.prefixesOfBigNumbers));
     expect(chart.numberFormatter).toMatchObject({ decimalSeparator: ',', thousandsSeparator: '.' });
+    const unreadable = { ...serialChart(), prefixesOfBigNumbers: ['kit'] };
+    formatChart(unreadable, viz('verticalbar'), config('verticalbar'), null, env({ settings: { ...settings, prefixesOfBigNumbers: '[{' } }));
+    expect(unreadable.prefixesOfBigNumbers).toEqual(['kit']);
   });
 });
 

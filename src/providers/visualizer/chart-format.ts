@@ -330,11 +330,13 @@ export function formatChart(chart: any, visualizer: VisualizerDefinition, config
 
   // 8, 9. Palette and number notation.
   if (!(type === 'paretovertical' && seriesColors.length === 1)) chart.colors = seriesColors.concat(chart.colors ?? [...THEME_PALETTE]);
-  const notation = {
+  const notation: Record<string, unknown> = {
     decimalSeparator: env.settings.decimalSeparator,
     thousandsSeparator: env.settings.thousandsSeparator,
-    prefixesOfBigNumbers: parsePrefixes(env.settings.prefixesOfBigNumbers),
   };
+  // Unreadable prefixes leave the kit's own.
+  const prefixes = parsePrefixes(env.settings.prefixesOfBigNumbers);
+  if (Array.isArray(prefixes)) notation['prefixesOfBigNumbers'] = prefixes;
   Object.assign(chart, notation);
   if (chart.numberFormatter) Object.assign(chart.numberFormatter, notation);
   chart.percentPrecision = 2;
