@@ -1,0 +1,10 @@
+// The chart providers, each registered with the visualizer component under its name.
+import { registerChartProvider } from '../../../components/visualizer/chart-provider';
+import { AMSerialChartVizProvider } from './serial-chart-provider';
+
+export * from './chart-provider-frame';
+export * from './serial-chart-data';
+export * from './yoy-chart-data';
+export * from './serial-chart-provider';
+
+registerChartProvider('AMSerialChartVizProvider', AMSerialChartVizProvider);

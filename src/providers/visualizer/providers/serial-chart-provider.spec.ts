@@ -1,0 +1,125 @@
+import { VisualizerDefinition } from '../visualizer-definition';
+import { applyAnimationSwitch, errorChart } from './chart-provider-frame';
+import { AMSerialChartVizProvider, chartCursor, formatLabel } from './serial-chart-provider';
+import { FakeKit, click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
+import { report } from './testing/kit-reports';
+
+const measures: [string, Array<[string, string]>] = ['Measures', [['C1', 'Sales'], ['C2', 'Units'], ['C3', 'Cost']]];
+const products: [string, Array<[string, string]>] = ['Product', [['R1', 'Apples'], ['R2', 'Pears']]];
+const sales = () =>
+  report([products, measures], {
+    'R1;C1': ['10'], 'R1;C2': ['20'], 'R1;C3': ['30'],
+    'R2;C1': ['40'], 'R2;C2': ['50'], 'R2;C3': ['60'],
+  });
+
+let kit: FakeKit;
+beforeEach(() => (kit = installFakeKit()));
+afterEach(() => {
+  removeFakeKit();
+  document.body.replaceChildren();
+});
+
+function draw(visualizer: VisualizerDefinition, r = sales(), noAnimation = false) {
+  const { provider, drill, globals } = providerUnderTest(AMSerialChartVizProvider);
+  if (!document.getElementById('c1')) host('c1');
+  provider.visualize(r, visualizer, 'c1', 300, 500, noAnimation);
+  return { provider, drill, globals, chart: lastDrawn(kit) };
+}
+
+const layout = (yaxis: string[][], extra: Record<string, unknown> = {}) => ({ xaxis: [['R1'], ['R2']], yaxis, ...extra });
+
+describe('serial chart provider', () => {
+  it('draws a pareto chart without legend, its cumulative line on a right axis ending at 101', () => {
+    const { chart } = draw({ type: 'paretovertical', chartLayout: layout([['C1']]) });
+    expect(chart.legend).toBeUndefined();
+    expect(chart.graphs.map((g: any) => [g.title, g.valueAxis])).toEqual([
+      ['Product', 'v0'],
+      ['Cumulative', 'v1'],
+    ]);
+    expect(chart.valueAxes[1]).toMatchObject({ id: 'v1', position: 'right', maximum: 101 });
+  });
+
+  it('puts the series listed on the secondary axis of a dual-axis line chart on the second axis', () => {
+    const { chart } = draw({ type: 'dualaxisline', chartLayout: layout([['C1'], ['C2']], { y1axis: [['C3']] }) });
+    expect(chart.valueAxes.map((a: any) => a.id)).toEqual(['v0', 'v2']);
+    expect(chart.graphs.map((g: any) => [g.title, g.valueAxis])).toEqual([
+      ['Sales', 'v0'],
+      ['Units', 'v0'],
+      ['Cost', 'v2'],
+    ]);
+  });
+
+  it.each([
+    ['horizontalbar', true],
+    ['verticalbar', undefined],
+  ])('reverses the value axis of an inverted %s only when it is rotated', (type, reversed) => {
+    const chartLayout = type === 'horizontalbar' ? { xaxis: [['C1']], yaxis: [['R1'], ['R2']] } : layout([['C1']]);
+    const { chart } = draw({ type, chartLayout, axes: { xaxis: { isInverted: 'true' }, yaxis: { isInverted: 'true' } }, dataSeries: { dataLabel: {} } });
+    expect(chart.rotate).toBe(type === 'horizontalbar');
+    expect(chart.valueAxes[0].reversed).toBe(reversed);
+  });
+
+  it('applies the frame: font size, render size, margins, full-screen flag, emptied host', () => {
+    const el = host('c1');
+    el.innerHTML = '<p>old chart</p>';
+    const { chart } = draw({ type: 'verticalbar', chartLayout: layout([['C1']]) });
+    expect(el.textContent).toBe('');
+    expect(chart).toMatchObject({ fontSize: 8, renderWidth: 300, renderHeight: 500, isFullScreen: false, marginLeft: 30, marginRight: 30, marginTop: 10, marginBottom: 10 });
+    expect(chart.dataProvider.map((r: any) => r.Sales)).toEqual(['10', '40']);
+  });
+
+  it('works on a copy: the caller\'s visualizer is left as it came', () => {
+    const visualizer: VisualizerDefinition = { type: 'linechart', customVisualizer: { type: 'yoychart' }, chartLayout: layout([['C1']]) };
+    const before = JSON.stringify(visualizer);
+    draw(visualizer);
+    expect(JSON.stringify(visualizer)).toBe(before);
+  });
+
+  it('draws the error chart with the visualizer\'s message', () => {
+    const { chart } = draw({ type: 'verticalbar', chartErrorMessage: 'No data' });
+    expect(chart.type).toBe('radar');
+    expect(chart.allLabels).toEqual([{ text: 'No data', x: 0, y: '45%', align: 'center', size: 21, color: '#f53d3d' }]);
+  });
+
+  it('drills each chart on its own dimension, with the row key unchanged', () => {
+    const first = draw({ type: 'verticalbar', drillOnDimension: 'Product', chartLayout: layout([['C1']]) });
+    host('c2');
+    first.provider.visualize(sales(), { type: 'verticalbar', drillOnDimension: 'Region', chartLayout: layout([['C1']]) }, 'c2', 300, 300);
+    click(first.chart, 'clickGraphItem', { key: 'Product:Apples,Region:East' });
+    click(first.chart, 'clickGraphItem', { name: 'no key' });
+    expect(first.drill.mock.calls.map((c: unknown[]) => [c[0], c[1], c[3]])).toEqual([['Product:Apples,Region:East', 'Product', first.globals.CurrentReport]]);
+  });
+
+  it.each(['Not drillable', 'NOT DRILLABLE', ''])('adds no drill listener for the dimension "%s"', (dimension) => {
+    const { chart } = draw({ type: 'verticalbar', drillOnDimension: dimension, chartLayout: layout([['C1']]) });
+    expect(chart.listeners ?? []).toEqual([]);
+  });
+
+  it.each([
+    ['disable', { enabled: false }],
+    ['true', { enabled: true, oneBalloonOnly: true }],
+    ['false', { enabled: true, oneBalloonOnly: false }],
+    [false, {}],
+  ])('gives the mouse-over setting %s its cursor', (setting, cursor) => {
+    expect(chartCursor(setting)).toEqual(cursor);
+  });
+
+  it.each([
+    ['a rotated chart with labels outside cuts at 30', { rotate: true }, {}, 'x'.repeat(35), 'x'.repeat(28) + '...'],
+    ['a label of exactly the limit stays whole', { rotate: true }, {}, 'x'.repeat(30), 'x'.repeat(30)],
+    ['labels inside take a third of half the width', { rotate: true }, { inside: true }, 'x'.repeat(51), 'x'.repeat(48) + '...'],
+    ['an upright chart with unrotated labels keeps them', {}, {}, 'x'.repeat(80), 'x'.repeat(80)],
+    ['a wide chart takes half of half the width', { rotate: true, renderWidth: 600, renderHeight: 300 }, {}, 'x'.repeat(151), 'x'.repeat(148) + '...'],
+  ])('category labels: %s', (_label, chart, axis, text, shown) => {
+    expect(formatLabel(text, { renderWidth: 300, renderHeight: 500, ...chart }, axis)).toBe(shown);
+  });
+
+  it('turns off animation of the graphs and, where the chart has it, the sequenced animation', () => {
+    const error = errorChart('serial', 'x');
+    applyAnimationSwitch(error, true);
+    expect(error).not.toHaveProperty('sequencedAnimation');
+    const chart: any = { graphs: [{}, {}], sequencedAnimation: true };
+    applyAnimationSwitch(chart, true);
+    expect(chart).toEqual({ graphs: [{ animationPlayed: true }, { animationPlayed: true }], sequencedAnimation: false });
+  });
+});
