@@ -5,6 +5,7 @@ import * as L from 'leaflet';
 import { withHash, withoutHash } from '../map-shared/colors';
 import { legacyText as legacyTextOf, page, vesk } from '../map-shared/host-globals';
 import { sanitizeTitle } from './title-markup';
+import { html as create } from '../shared/dom';
 import { safeSessionStorage } from '../../src/platform/storage';
 import { dataNodes, generateBukets, getColorSet, getObjectValues, matchRange, radiusRanges } from './color-buckets';
 import { drillMember, getCompleteReportContext, TapTracker, zoomAction } from './feature-actions';
@@ -63,12 +64,6 @@ const registries = () => {
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
-const create = (tag: string, className?: string, text?: string): HTMLElement => {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-};
 
 /** Reads the stored application settings; text that is not JSON fails the construction. */
 function storedAppSetting(): Record<string, any> | null {

@@ -1,4 +1,5 @@
 // Legend markup of the geographic map and the run-time column filter; every text goes in as text.
+import { html as el } from '../shared/dom';
 import { legacyText } from '../map-shared/host-globals';
 import { withoutHash } from '../map-shared/colors';
 import type { GridMember, MapConditionalFormat, MapReport, MapSettings } from './map-types';
@@ -6,12 +7,6 @@ import { columnNames } from './shape-values';
 import { readPlotOptions } from './shape-values';
 import { isTrue } from './map-settings';
 
-const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] => {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-};
 
 interface Label {
   label: string;

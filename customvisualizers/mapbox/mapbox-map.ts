@@ -4,6 +4,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import * as L from 'leaflet';
 import { page, vesk } from '../map-shared/host-globals';
+import { html, svg } from '../shared/dom';
+import { serviceAddress } from '../map-shared/service-address';
 import { nextIndex, TimePlayback } from '../map-shared/time-playback';
 import { getDimensionArray, setDimensions, type DimMember } from './dimension-lists';
 import { drillRequest, mbmapAddRule, topLevelBox } from './drill-rules';
@@ -16,11 +18,9 @@ import { fetchPolygons } from './polygon-service';
 const ERROR_TEXT = 'An error occurred during processing.  If this error continues, please contact support.';
 const TAG = 'mapboxMap => ';
 
-const create = (tag: string, id?: string, className?: string, text?: string): HTMLElement => {
-  const n = document.createElement(tag);
+const create = (tag: keyof HTMLElementTagNameMap, id?: string, className?: string, text?: string): HTMLElement => {
+  const n = html(tag, className, text);
   if (id) n.id = id;
-  if (className) n.className = className;
-  if (text !== undefined) n.textContent = text;
   return n;
 };
 
@@ -29,14 +29,6 @@ function deployment(): TileMapDeployment {
   const configured = (vesk().Config?.['tileMap'] ?? {}) as Partial<TileMapDeployment>;
   return { ...DEFAULT_DEPLOYMENT, ...configured };
 }
-
-// The script's own address, known only while it first runs: relative service addresses go there.
-const scriptSrc = typeof document !== 'undefined' ? ((document.currentScript as HTMLScriptElement | null)?.src ?? '') : '';
-const serviceAddress = (address: string): string => {
-  if (/^https?:\/\//.test(address)) return address;
-  if (address.startsWith('//')) return location.protocol + address;
-  return (scriptSrc ? new URL(scriptSrc, location.href).origin : '') + address;
-};
 
 const newGuid = (): string =>
   typeof page()['generateGUID'] === 'function'
@@ -1127,26 +1119,12 @@ function deepMerge(target: Record<string, any>, source: Record<string, any>): Re
 }
 
 /** A plain SVG column chart: one column per point in its colour, no axes, labels or legend. */
-function columnChart(points: { name: string; y: number; color: string }[], link: (name: string, persist: boolean) => void, hover: boolean): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = document.createElementNS(ns, 'svg');
-  svg.setAttribute('width', '100%');
-  svg.setAttribute('height', '100%');
-  svg.setAttribute('viewBox', `0 0 ${Math.max(points.length, 1) * 10} 100`);
-  svg.setAttribute('preserveAspectRatio', 'none');
+function columnChart(points: { name: string; y: number; color: string }[], link: (name: string, persist: boolean) => void, hover: boolean): SVGElement {
+  const chart = svg(null, 'svg', { width: '100%', height: '100%', viewBox: `0 0 ${Math.max(points.length, 1) * 10} 100`, preserveAspectRatio: 'none' });
   const max = Math.max(...points.map((p) => Math.abs(p.y)), 0) || 1;
   points.forEach((p, i) => {
-    const rect = document.createElementNS(ns, 'rect');
     const h = Math.max((Math.abs(p.y) / max) * 100, 5);
-    rect.setAttribute('x', String(i * 10));
-    rect.setAttribute('y', String(100 - h));
-    rect.setAttribute('width', '10');
-    rect.setAttribute('height', String(h));
-    rect.setAttribute('fill', p.color);
-    rect.setAttribute('stroke', '#fff');
-    rect.setAttribute('stroke-width', '1');
-    rect.setAttribute('vector-effect', 'non-scaling-stroke');
-    rect.setAttribute('data-name', p.name);
+    const rect = svg(chart, 'rect', { x: i * 10, y: 100 - h, width: 10, height: h, fill: p.color, stroke: '#fff', 'stroke-width': 1, 'vector-effect': 'non-scaling-stroke', 'data-name': p.name });
     rect.style.cursor = 'pointer';
     if (hover)
       rect.addEventListener('mouseover', () => {
@@ -1156,7 +1134,6 @@ function columnChart(points: { name: string; y: number; color: string }[], link:
       e.stopPropagation();
       link(p.name, hover);
     });
-    svg.append(rect);
   });
-  return svg;
+  return chart;
 }

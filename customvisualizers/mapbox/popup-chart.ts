@@ -1,14 +1,9 @@
 // The tile map's popup table and the points of its bottom chart.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { html as el } from '../shared/dom';
 import type { DimMember } from './dimension-lists';
 import { mbMeasName } from './tile-map-settings';
 
-const el = (tag: string, className?: string, text?: string): HTMLElement => {
-  const n = document.createElement(tag);
-  if (className) n.className = className;
-  if (text !== undefined) n.textContent = text;
-  return n;
-};
 
 export interface PopupInput {
   props: Record<string, any>;
