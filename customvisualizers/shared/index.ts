@@ -1,0 +1,11 @@
+// What the server-delivered visualizers share: the page's globals, the class registry, the KPI
+// render entry and grid layout discovery, value formatting and small element builders.
+export * from './globals';
+export * from './registry';
+export * from './report-types';
+export * from './render-entry';
+export * from './grid-layout';
+export * from './measure-cell';
+export * from './value-format';
+export * from './dom';
+export { KpiClassBase } from './kpi-class-base';
