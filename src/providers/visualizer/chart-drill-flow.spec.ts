@@ -142,6 +142,16 @@ describe('chart drill down and up', () => {
     expect(h.overlay.hidden).toBe(1);
   });
 
+  it('without an open story keeps no snapshot, so the drill cannot be undone', async () => {
+    const h = harness([reply(reportAt(1, ['Apple']))]);
+    h.host.CurrentStory = { id: 0, title: '', reports: [] } as never;
+    await h.drill.drillChart(':L0:0', 'Product', null, h.host.CurrentReport);
+    expect(h.published).toHaveLength(1);
+    expect(h.host.backButtonInfo.toShow).toBe(false);
+    h.up();
+    expect(h.published).toHaveLength(1);
+  });
+
   it('keeps the snapshot but publishes nothing when the reply is for a report no longer shown', async () => {
     const other = { ...reportAt(1, ['A']), metadata: { id: 'ws-1', storyReportId: 'r2' } } as ReportBO;
     const h = harness([reply(other)]);
