@@ -3,18 +3,23 @@ import type { ReportBO } from '../../models/report-bo';
 import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
 
 /** Serial, histogram, radar, waterfall, slice and XY charts of the charting kit. */
-export interface KitChartProvider {
+/** Called when the component that drew into the element goes: clear the chart, drop its listeners. */
+export interface DisposableChart {
+  dispose?(elementId: string): void;
+}
+
+export interface KitChartProvider extends DisposableChart {
   /** Draws into the element with the id; `noAnimation` is true on report cards. */
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation?: boolean): void;
 }
 
 /** The gauge: the element id doubles as the chart id that names its inner elements. */
-export interface GaugeChartProvider {
+export interface GaugeChartProvider extends DisposableChart {
   visualize(chartId: string, report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number): void;
 }
 
 /** Sunburst, word cloud, treemap and circle packing, drawn with the document-drawing library. */
-export interface SvgChartProvider {
+export interface SvgChartProvider extends DisposableChart {
   /** `reinit` true rebuilds the provider's parser and configuration even for the same chart id. */
   visualize(chartID: string, visualizer: VisualizerDefinition, report: ReportBO, reinit?: boolean): void;
 }

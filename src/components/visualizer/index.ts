@@ -9,6 +9,7 @@ export {
   type KitChartProvider,
   type GaugeChartProvider,
   type SvgChartProvider,
+  type DisposableChart,
   type ChartProviderName,
   type KitProviderName,
   type SvgProviderName,

@@ -3,6 +3,8 @@ import type { CustomVisualizerOptions } from '../../providers/visualizer/custom-
 
 export interface CustomVisualizerInstance {
   render(): unknown;
+  /** Called, when the class has it, as the component goes. */
+  destroy?(): unknown;
 }
 
 export type CustomVisualizerClass = new (options: CustomVisualizerOptions) => CustomVisualizerInstance;

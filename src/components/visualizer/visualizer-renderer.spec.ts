@@ -101,6 +101,24 @@ describe('visualizer renderer', () => {
     expect(cloud.calls[0]).toEqual(['WordCloud', ['viz-abc-0', expect.anything(), cloud.report, true]]);
   });
 
+  it('ends the provider\'s chart and a class instance when destroyed', () => {
+    const s = setup({ type: 'lineChart' });
+    const dispose = vi.fn();
+    s.deps.provider = (() => ({ visualize: vi.fn(), dispose })) as never;
+    s.renderer.render();
+    vi.runAllTimers();
+    s.renderer.destroy();
+    expect(dispose).toHaveBeenCalledWith('viz-abc-0');
+
+    const c = setup({ type: 'none', customVisualizer: { type: 'kpimobile' } });
+    const destroy = vi.fn();
+    c.classes['kpiMobile'] = class { render() {} destroy = destroy } as never;
+    c.renderer.render();
+    vi.runAllTimers();
+    c.renderer.destroy();
+    expect(destroy).toHaveBeenCalledOnce();
+  });
+
   it('draws an element of zero height 4000 ms later with the size it has then', () => {
     const s = setup({ type: 'lineChart' }, { height: 0 });
     s.renderer.render();

@@ -5,7 +5,7 @@ import { logger } from '../../platform/logger';
 import { DIFParser } from '../../providers/util-provider/dif-parser';
 import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-visualizer-options';
 import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
-import type { ChartProviderName, ChartProviderOf } from './chart-provider';
+import type { ChartProviderName, ChartProviderOf, DisposableChart } from './chart-provider';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
 import { paneContent, writeHtmlPane } from './html-pane';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
@@ -53,6 +53,8 @@ export class VisualizerRenderer {
   pollingTimer: ReturnType<typeof setInterval> | null = null;
   pollCounter = 0;
   private waits: Array<ReturnType<typeof setTimeout>> = [];
+  /** What ends the drawing when the component goes. */
+  private disposers: Array<() => void> = [];
   private destroyed = false;
 
   constructor(
@@ -130,19 +132,28 @@ export class VisualizerRenderer {
       case 'kit': {
         const provider = this.deps.provider(renderer.provider);
         if (!provider) writeErrorBox(element, notSupportedText(this.type));
-        else provider.visualize(report, visualizer, id, width, height, this.hideLegend);
+        else {
+          this.disposeWith(provider);
+          provider.visualize(report, visualizer, id, width, height, this.hideLegend);
+        }
         break;
       }
       case 'gauge': {
         const provider = this.deps.provider('AMGaugeChartProvider');
         if (!provider) writeErrorBox(element, notSupportedText(this.type));
-        else provider.visualize(id, report, visualizer, id, width, height);
+        else {
+          this.disposeWith(provider);
+          provider.visualize(id, report, visualizer, id, width, height);
+        }
         break;
       }
       case 'svg': {
         const provider = this.deps.provider(renderer.provider);
         if (!provider) writeErrorBox(element, notSupportedText(this.type));
-        else provider.visualize(id, visualizer, report, this.input.isDrillData);
+        else {
+          this.disposeWith(provider);
+          provider.visualize(id, visualizer, report, this.input.isDrillData);
+        }
         break;
       }
       case 'geomap':
@@ -214,12 +225,17 @@ export class VisualizerRenderer {
       const parser = new DIFParser(report);
       report.failedToRender = false;
       const instance = new ctor(buildCustomVisualizerOptions(report, id, parser, visualizer, this.fullScreen));
+      if (typeof instance.destroy === 'function') this.disposers.push(() => instance.destroy!());
       instance.render();
     } catch (err) {
       logger.error(TAG, `visualizer ${name} failed`, err);
       writeErrorBox(element, messageOf(err));
       report.failedToRender = true;
     }
+  }
+
+  private disposeWith(provider: DisposableChart): void {
+    if (typeof provider.dispose === 'function') this.disposers.push(() => provider.dispose!(this.input.id));
   }
 
   private stopClassCheck(): void {
@@ -241,5 +257,12 @@ export class VisualizerRenderer {
     this.stopClassCheck();
     for (const h of this.waits) clearTimeout(h);
     this.waits = [];
+    for (const dispose of this.disposers.splice(0)) {
+      try {
+        dispose();
+      } catch (err) {
+        logger.warn(TAG, 'drawing not disposed', err);
+      }
+    }
   }
 }
