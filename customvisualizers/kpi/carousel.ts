@@ -1,7 +1,16 @@
 // The touch slider that shows one measure group per slide, with dots as its navigation.
 import Swiper from 'swiper';
 
-export function setUpCarousel(frame: HTMLElement, dots: HTMLElement): Swiper {
+const sliders = new WeakMap<HTMLElement, Swiper>();
+
+/** Ends the slider of an earlier drawing into the element. */
+export function endCarousel(owner: HTMLElement): void {
+  sliders.get(owner)?.destroy(true, false);
+  sliders.delete(owner);
+}
+
+export function setUpCarousel(frame: HTMLElement, dots: HTMLElement, owner: HTMLElement): Swiper {
+  endCarousel(owner);
   const dotItems = Array.from(dots.children) as HTMLElement[];
   const select = (index: number) => dotItems.forEach((d, i) => d.classList.toggle('selected', i === index));
   const swiper = new Swiper(frame, {
@@ -14,5 +23,6 @@ export function setUpCarousel(frame: HTMLElement, dots: HTMLElement): Swiper {
     },
   });
   dotItems.forEach((dot, index) => dot.addEventListener('click', () => swiper.slideTo(index)));
+  sliders.set(owner, swiper);
   return swiper;
 }

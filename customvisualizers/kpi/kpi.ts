@@ -14,7 +14,7 @@ import {
   type RenderLocale,
 } from '../shared/render-entry';
 import { applyNumberLocale, imageServiceEnabled } from '../shared/value-format';
-import { setUpCarousel } from './carousel';
+import { endCarousel, setUpCarousel } from './carousel';
 import { showDrillIcon } from './kpi-drill';
 import { markPanelRows, normalizeKpiSettings, positionOf, type KpiSettings } from './kpi-settings';
 import { KpiTileDrawer } from './kpi-tile';
@@ -101,7 +101,9 @@ export class KPI {
 
     const g = measureGroupSize(columns.map((c) => c.name));
     const s = slideCount(columns.length, g);
+    endCarousel(element);
     element.replaceChildren();
+    element.classList.remove('iosSlideContainer');
     if (config.showCarousel && s > 1) this.drawCarousel(rows, columns, config, locale, g, s);
     else this.setKPIData(rows, columns, element, config, locale);
 
@@ -132,7 +134,7 @@ export class KPI {
       dots.style.position = 'relative';
       dots.style.left = (element.clientWidth - dots.offsetWidth) / 2 - 6 + 'px';
       try {
-        setUpCarousel(frame, dots);
+        setUpCarousel(frame, dots, element);
       } catch (err) {
         this.renderError(errorMessage(err));
       }

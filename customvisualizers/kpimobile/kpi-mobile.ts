@@ -23,6 +23,7 @@ export class kpiMobile extends KpiClassBase {
   protected readonly errorClass = 'kpi-error';
   private host: HTMLElement | null = null;
   private sortHandler: ((e: Event) => void) | null = null;
+  private trendChart: { clear?(): void } | null = null;
 
   protected override enter(host: HTMLElement): void {
     this.host = host;
@@ -74,6 +75,8 @@ export class kpiMobile extends KpiClassBase {
     });
     sortData(items, c.sort);
 
+    this.trendChart?.clear?.();
+    this.trendChart = null;
     host.replaceChildren();
     this.data = items;
     this.selectedRowIndex = this.basicInfoOnly ? -1 : this.selectedRowIndex > 0 ? this.selectedRowIndex : 0;
@@ -264,9 +267,12 @@ export class kpiMobile extends KpiClassBase {
     if (desc) desc.textContent = points[0].category + ' - ' + points[points.length - 1].category;
     const chart = root.querySelector('.kpi-grid-trend') as HTMLElement | null;
     if (!chart) return;
+    // The kit's previous chart lets go of its listeners before the new one is drawn.
+    this.trendChart?.clear?.();
+    this.trendChart = null;
     chart.replaceChildren();
     const config = trendChartConfig(points, (this.config as KpiListSettings).minichartType, { width: chart.clientWidth, height: chart.clientHeight }, isMobileApp());
-    chartKit().makeChart(chart.id, config);
+    this.trendChart = chartKit().makeChart(chart.id, config);
   }
 
   drillThroughDashboardChart(): void {
