@@ -200,3 +200,21 @@ describe('time steps and legend toggles', () => {
     expect(visualizer.geoShapesFiltered.features).toHaveLength(3);
   });
 });
+
+describe('a new drawing of a map with periods', () => {
+  it('shows the first period again, whatever period the shared shapes were left on', () => {
+    const { map, shapes } = make({
+      rowaxis: ['Geography', 'Time'],
+      seriesMembers: ['t1', 't2'],
+      shapes: ['g1;t2', 'g2;t2'],
+      values: { 'g1;t1;m1': 1, 'g2;t1;m1': 2 },
+      extraDefs: [{ dimName: 'Time', members: [{ uid: 't1', id: '2024', name: '2024' }, { uid: 't2', id: '2025', name: '2025' }] }],
+    });
+    vi.spyOn(map, 'renderMap').mockImplementation(() => undefined);
+    map.render();
+    expect(shapes.features.map((f) => [f.properties?.shapeMember, f.properties?.value])).toEqual([
+      ['g1;t1', '$1'],
+      ['g2;t1', '$2'],
+    ]);
+  });
+});

@@ -9,7 +9,7 @@ import { html as create } from '../shared/dom';
 import { safeSessionStorage } from '../../src/platform/storage';
 import { dataNodes, generateBukets, getColorSet, getObjectValues, matchRange, radiusRanges } from './color-buckets';
 import { drillMember, getCompleteReportContext, TapTracker, zoomAction } from './feature-actions';
-import { buildColumnFilter, buildLegend, getLegentTitle } from './legend';
+import { buildColumnFilter, buildLegend, getLegendItemHTML, getLegentTitle, type LegendItemConfig } from './legend';
 import {
   borderColor,
   CONTIGUOUS_US,
@@ -179,6 +179,7 @@ export class geoMap {
       this.numMapTimeTimes = (shapes.seriesMembers ?? []).length;
       this.isMapTime = isMapTimeOn(shapes.layout?.rowaxis, this.kqTargetShapeDimensions, this.numMapTimeTimes);
       this.sizeMeasureIndex = 1;
+      this.showFirstPeriod();
       this.initMapdata();
       const retain = !!this.report.rbPropsChange;
       this.report.rbPropsChange = false;
@@ -326,6 +327,10 @@ export class geoMap {
     });
   }
 
+  getLegendItemHTML(config: LegendItemConfig): HTMLSpanElement[] {
+    return getLegendItemHTML(config);
+  }
+
   getRunTimeColumnsFilterEle(): HTMLElement | null {
     const filter = buildColumnFilter(this.element, this.report, this.config, this.seriesColsObj, this.conditionalFormattedMeasureCols);
     if (!filter) return null;
@@ -424,6 +429,8 @@ export class geoMap {
     if (!host) return;
     host.replaceChildren();
 
+    // A new drawing starts stopped on the first period.
+    if (this.autoPlay) this.playback.stop();
     const zoomControl = !this.isExport && vesk()['isMobileApp'] !== true;
     this.timeIndex = 0;
     this.HideLegend = isTrue(this.config['HideLegend']);
@@ -463,6 +470,7 @@ export class geoMap {
     h.__geomapChange = (e: Event) => {
       const box = e.target as HTMLInputElement;
       if (box?.type !== 'checkbox' || !box.value || !this.shapes) return;
+      this.showFirstPeriod();
       this.initMapdata(box.value.split(';'));
       this.renderMap(this.shapes, element, true);
     };
@@ -845,6 +853,14 @@ export class geoMap {
     }
     // The title follows the icon, also when playback ends by itself.
     btn.title = playing ? legacyTextOf('desk.stop', 'Stop') : legacyTextOf('common.play', 'Play');
+  }
+
+  /** Shapes keyed to the first period, as the player of a new drawing shows it. */
+  private showFirstPeriod(): void {
+    const shapes = this.shapes;
+    const first = shapes?.seriesMembers?.[0];
+    if (!this.isMapTime || !shapes || first === undefined) return;
+    rewriteShapeMembers(shapes.features ?? [], first, this.kqTargetShapeDimensions.includes(shapes.layout?.rowaxis?.[0] as string));
   }
 
   updateShapesForMaptime(updateDisplay: boolean): void {

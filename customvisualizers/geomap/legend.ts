@@ -44,6 +44,23 @@ export function operatorLabel(matchCondition: string): Label {
   }
 }
 
+export interface LegendItemConfig {
+  operator: string;
+  lower: string;
+  upper: string;
+  twoVals: boolean;
+}
+
+/** The value spans of one legend item: label and lower value, then "to" and the upper value. */
+export function getLegendItemHTML(c: LegendItemConfig): HTMLSpanElement[] {
+  const first = el('span', 'val', `${c.operator} ${c.lower}`);
+  first.title = c.lower;
+  if (!c.twoVals) return [first];
+  const second = el('span', 'val', c.upper);
+  second.title = c.upper;
+  return [first, el('span', 'valSpacer', 'to'), second];
+}
+
 /** The legend title: the setting, else the column's member names without default asymmetric ones. */
 export function getLegentTitle(settings: MapSettings, report: MapReport, column: GridMember[]): string {
   const title = settings['legendTitle'];
@@ -80,16 +97,9 @@ export function buildLegend(format: MapConditionalFormat | undefined, options: L
     const swatch = el('div', c.color.toLowerCase().startsWith('fff') ? 'swatch white' : 'swatch');
     swatch.style.background = c.color ? '#' + c.color : '';
     a.append(swatch, ' ');
-    const first = el('span', 'val', `${label} ${lower}`);
-    first.title = lower;
-    a.append(first);
-    let second: HTMLSpanElement | undefined;
-    if (twoVals) {
-      second = el('span', 'val', upper);
-      second.title = upper;
-      a.append(el('span', 'valSpacer', 'to'), second);
-    }
-    items.push({ a, first, second });
+    const spans = getLegendItemHTML({ operator: label, lower, upper, twoVals });
+    a.append(...spans);
+    items.push({ a, first: spans[0], second: twoVals ? spans[2] : undefined });
   }
   for (const item of items) {
     item.first.style.width = `${(lowerLen + labelLen) * 7}px`;
