@@ -1,0 +1,147 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+
+const ZQ = `${BASE_URL}/zq/api`;
+
+/** Adds the stand-in server, signs in as the demo user, finishes the first-run preferences and dismisses the story guide. */
+async function signedIn(page: Page) {
+  await page.goto('/');
+  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
+  await page.locator('#connect-button').click();
+  await page.locator('#login-user input').fill(DEMO_USER);
+  await page.locator('#login-password input').fill(DEMO_PASSWORD);
+  await page.locator('#login-button').click();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-done').click();
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await page.locator('desk-page .story-guide-done').click();
+}
+
+const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
+const card = (page: Page, title: string) => currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: title }) });
+
+/** Requests to a data-service path seen from now on. */
+function watch(page: Page, path: string) {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(ZQ + path)) seen.push(r);
+  });
+  return seen;
+}
+
+/** Jumps through the desk index to a report of another story. */
+async function jumpTo(page: Page, title: string) {
+  await desk(page).locator('.desk-index-button').click();
+  const index = page.locator('page-index');
+  await index.locator('.index-report', { hasText: title }).click();
+  await expect(index).toHaveCount(0);
+  await expect(card(page, title)).toBeVisible();
+}
+
+test('a desk opened from the side menu draws its first story, and its stories swipe', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signedIn(page);
+  await page.locator('tabs-navigation .menu-button').click();
+  const opened = page.waitForRequest(`${ZQ}/desks/getDesk/1001`);
+  const rest = page.waitForRequest(`${ZQ}/desks/getRestReports/1001/0`);
+  await page.locator('ion-menu .desk-entry', { hasText: 'Sales Overview' }).click();
+  await opened;
+  await rest;
+  await expect(desk(page).locator('.desk-title')).toHaveText('Sales Overview');
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Performance');
+  // The grid card of the first story draws its rows once it comes into view.
+  const grid = card(page, 'Sales grid');
+  await grid.scrollIntoViewIfNeeded();
+  await expect(grid.locator('.ag-row').first()).toBeVisible();
+  await expect(grid.getByRole('columnheader').first()).toHaveText('Product');
+  // The desk is kept on the device once the rest of it has arrived.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('desk-1001')?.length ?? 0)).toBeGreaterThan(0);
+
+  // A swipe to the left shows the second story and asks for its remaining reports.
+  const second = page.waitForRequest(`${ZQ}/desks/getRestReports/1001/1`);
+  const box = (await desk(page).locator('.story-slider').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + 42, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.1, box.y + 44, { steps: 5 });
+  await page.mouse.up();
+  await second;
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Mix');
+  await expect(card(page, 'Sales share by category')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the desk index jumps to a text pane of another story', async ({ page }) => {
+  await signedIn(page);
+  await jumpTo(page, 'About this desk');
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Trends and tiles');
+  const pane = card(page, 'About this desk');
+  await expect(pane.locator('h3')).toHaveText('Sales Overview');
+  // Links and pictures of the pane stay; nothing active gets in.
+  await expect(pane.locator('a')).toHaveAttribute('href', 'https://example.com/help');
+});
+
+test('a filter from the full-screen report changes the data of the report', async ({ page }) => {
+  await signedIn(page);
+  const grid = card(page, 'Sales grid');
+  await grid.scrollIntoViewIfNeeded();
+  await expect(grid.locator('.ag-row').first()).toBeVisible();
+  await grid.locator('.report-tap').click();
+
+  const report = page.locator('page-report');
+  await expect(report.locator('.report-page-title')).toHaveText('Sales grid');
+  const firstValue = report.locator('.ag-row[row-index="0"] .ag-cell').nth(1);
+  await expect(firstValue).not.toHaveText('');
+  const before = await firstValue.textContent();
+
+  await report.locator('.report-filter').click();
+  const panel = page.locator('ion-modal filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).click();
+  const members = panel.locator('.filter-member');
+  await expect(members.first()).toBeVisible();
+  await members.nth(1).click();
+  const loads = watch(page, '/reports/loadReport/');
+  await panel.locator('.filter-apply').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => loads.length).toBeGreaterThan(0);
+  const body = loads[0].postDataJSON();
+  expect(body.memberSelections.rules.length).toBeGreaterThan(0);
+  await expect(firstValue).not.toHaveText(before ?? '');
+
+  // Back on the desk the card shows the filtered data too.
+  await report.locator('.report-close').click();
+  await expect(report).toHaveCount(0);
+  await expect(grid.locator('.ag-row[row-index="0"] .ag-cell').nth(1)).not.toHaveText(before ?? '');
+});
+
+test('a queued report is polled until it is processed, then fetched by its cache file name', async ({ page }) => {
+  await signedIn(page);
+  await jumpTo(page, 'Large report (queued)');
+  const queued = card(page, 'Large report (queued)');
+  await queued.locator('.report-tap').click();
+  const report = page.locator('page-report');
+  await expect(report.locator('.report-page-title')).toHaveText('Large report (queued)');
+
+  const polls = watch(page, '/reports/queue/getStatusForIds');
+  const loads = watch(page, '/reports/loadReport/');
+  await report.locator('.report-filter').click();
+  const panel = page.locator('ion-modal filter-panel .filter-panel');
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).click();
+  await panel.locator('.filter-member').nth(1).click();
+  await panel.locator('.filter-apply').click();
+  await expect(report.locator('.report-applying')).toBeVisible();
+  // Two polls answer QUEUED and PROCESSING; the third says PROCESSED and the result is fetched once.
+  await expect.poll(() => loads.filter((r) => r.postDataJSON().cacheFileName).length, { timeout: 15000 }).toBe(1);
+  expect(polls.length).toBeGreaterThanOrEqual(3);
+  const fetch = loads.find((r) => r.postDataJSON().cacheFileName)!.postDataJSON();
+  expect(fetch.chartHasRuleConfigured).toBe(false);
+  expect(fetch.cacheFileName).toMatch(/^queue-ok-/);
+  await expect(report.locator('.report-applying')).toHaveCount(0);
+  await expect(report.locator('visualizer')).toHaveCount(1);
+  const status = polls[0].postDataJSON();
+  expect(status).toHaveLength(1);
+  expect(status[0]).toEqual(expect.objectContaining({ storyReportId: expect.any(String), workspaceId: 'ws-queue-ok' }));
+});
