@@ -106,3 +106,28 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   }
   return kit.makeChart(elementId, chart);
 }
+
+/** The state a kit provider keeps of the chart it drew last; every drawing replaces it. */
+export interface KitProviderState {
+  report: ReportBO;
+  dataParser: ChartDataParser;
+  visualizer: VisualizerDefinition;
+  chartConfig: ChartConfig;
+}
+
+/** Steps shared at the start of every drawing: theme, report, parser, visualizer copy, configuration. */
+export function beginDrawing(state: KitProviderState, setTheme: () => void, report: ReportBO, visualizer: VisualizerDefinition, parser: ChartDataParser): void {
+  setTheme();
+  state.report = report;
+  state.dataParser = parser;
+  state.visualizer = copyVisualizer(visualizer);
+  state.chartConfig = kitChartConfig(state.visualizer, report, parser);
+}
+
+/** The render size and the animation switch, applied once a chart is built. */
+export function sizeAndAnimation(chart: KitChart, width: number, height: number, noAnimation: boolean): KitChart {
+  chart['renderWidth'] = width;
+  chart['renderHeight'] = height;
+  applyAnimationSwitch(chart, noAnimation);
+  return chart;
+}

@@ -1,10 +1,13 @@
 // The chart providers, each registered with the visualizer component under its name.
 import { registerChartProvider } from '../../../components/visualizer/chart-provider';
 import { AMSerialChartVizProvider } from './serial-chart-provider';
+import { AMSliceChartProvider } from './slice-chart-provider';
 
 export * from './chart-provider-frame';
 export * from './serial-chart-data';
 export * from './yoy-chart-data';
 export * from './serial-chart-provider';
+export * from './slice-chart-provider';
 
 registerChartProvider('AMSerialChartVizProvider', AMSerialChartVizProvider);
+registerChartProvider('AMSliceChartProvider', AMSliceChartProvider);

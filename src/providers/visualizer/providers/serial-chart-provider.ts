@@ -18,12 +18,11 @@ import {
   KitChart,
   KitChartProvider,
   addDrillListener,
-  applyAnimationSwitch,
-  copyVisualizer,
+  beginDrawing,
   drawKitChart,
   errorChart,
   isDrillable,
-  kitChartConfig,
+  sizeAndAnimation,
 } from './chart-provider-frame';
 import { SerialDataSource, getSerialChartData, newSerialDataSource, serialTypeAM } from './serial-chart-data';
 import { getYOYChartData } from './yoy-chart-data';
@@ -147,13 +146,11 @@ export function getSerialChart(input: SerialChartInput): { chart: KitChart; data
   return { chart, dataSource };
 }
 
-/** Render size, full-screen flag, font size and margins of the serial and radar charts. */
-export function finishKitChart(chart: KitChart, width: number, height: number, noAnimation: boolean, extra: { fontSize?: boolean; margins?: boolean }): void {
-  if (extra.fontSize) chart['fontSize'] = 8;
-  chart['renderWidth'] = width;
-  chart['renderHeight'] = height;
+/** Font size 8, margins, render size and the animation switch of the serial, radar and histogram charts. */
+export function finishKitChart(chart: KitChart, width: number, height: number, noAnimation: boolean, extra: { margins?: boolean }): KitChart {
+  chart['fontSize'] = 8;
   if (extra.margins) Object.assign(chart, { marginBottom: 10, marginLeft: 30, marginTop: 10, marginRight: 30 });
-  applyAnimationSwitch(chart, noAnimation);
+  return sizeAndAnimation(chart, width, height, noAnimation);
 }
 
 @Injectable({ providedIn: 'root' })
@@ -171,13 +168,10 @@ export class AMSerialChartVizProvider implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
     this.AMCommon.setTheme();
     this.isFullScreen = !!this.GlobalVariables.isFullScreen;
-    this.report = report;
-    this.dataParser = new DIFParser(report);
-    this.visualizer = copyVisualizer(visualizer);
-    this.chartConfig = kitChartConfig(this.visualizer, report, this.dataParser);
+    beginDrawing(this, () => undefined, report, visualizer, new DIFParser(report));
     const chart = this.formattedChart();
     chart['isFullScreen'] = this.isFullScreen;
-    finishKitChart(chart, width, height, noAnimation, { fontSize: true, margins: true });
+    finishKitChart(chart, width, height, noAnimation, { margins: true });
     this.chart = chart;
     drawKitChart(elementId, chart, true);
   }

@@ -1,0 +1,102 @@
+import { initChartConfig } from '../chart-config-defaults';
+import { VisualizerDefinition } from '../visualizer-definition';
+import { AMSliceChartProvider, getSliceChart } from './slice-chart-provider';
+import { FakeKit, click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
+import { parserOf, report, settings } from './testing/kit-reports';
+
+const pieReport = () =>
+  report([['Measures', [['C1', 'Sales']]], ['Product', [['R1', 'A'], ['R2', 'B'], ['others', 'others'], ['R3', 'C']]]], {
+    'C1;R1': ['10', '$#,##0', '$10'],
+    'C1;R2': ['20', '$#,##0', '$20'],
+    'C1;R3': ['30', '$#,##0', '$30'],
+  });
+
+function build(extra: Partial<VisualizerDefinition> = {}, configExtra: Record<string, unknown> = {}, height = 300) {
+  const visualizer: VisualizerDefinition = { type: 'piechart', chartLayout: { xaxis: [['C1']], legend: [['R1'], ['R2']] }, ...extra };
+  const config = { ...initChartConfig(visualizer.type, null), ...configExtra } as any;
+  return { chart: getSliceChart({ visualizer, config, parser: parserOf(pieReport()), settings: settings(), height }), config };
+}
+
+describe('slice chart provider', () => {
+  it.each([
+    ['last', [['R1'], ['R2'], ['others']], ['A', 'B', 'Rest'], ['10', '20', '5']],
+    ['second of three', [['R1'], ['others'], ['R3']], ['A', 'Rest', 'C'], ['10', '5', '30']],
+  ])('names the grouped small values after the data series title when they come %s', (_label, legend, names, values) => {
+    const { chart } = build({
+      chartLayout: { xaxis: [['C1']], legend },
+      dataSeries: { groupSmallerValues: 'true', title: { text: 'Rest' } },
+      chartData: [{ bin: [{ val: '5', fmtdval: '$5', fmt: '$#,##0' }, { val: '5', fmtdval: '$5', fmt: '$#,##0' }, { val: '5', fmtdval: '$5', fmt: '$#,##0' }] }],
+    });
+    expect(chart.dataProvider.map((s: any) => [s.name, s.value])).toEqual(names.map((n, i) => [n, values[i]]));
+  });
+
+  it('takes the chart-wide symbol and decimals from the first slice and keys slices by member id', () => {
+    const { chart, config } = build();
+    expect([config.currencySymbol, config.precision, config.isPercent]).toEqual(['$', 0, false]);
+    expect(chart.dataProvider.map((s: any) => s.key)).toEqual(['Product:A', 'Product:B']);
+  });
+
+  it.each([
+    [undefined, 'pie', undefined, undefined],
+    ['funnel', 'funnel', '75%', undefined],
+    ['pyramid', 'funnel', '75%', true],
+  ])('draws custom type %s as a %s chart', (custom, kind, baseWidth, rotate) => {
+    const { chart } = build({ type: 'funnel', customVisualizer: custom ? { type: custom } : undefined });
+    expect([chart.type, chart.baseWidth, chart.rotate]).toEqual([kind, baseWidth, rotate]);
+  });
+
+  it('shows no legend for a single slice', () => {
+    expect(build({ chartLayout: { xaxis: [['C1']], legend: [['R1']] } }).chart.legend).toBeUndefined();
+    expect(build().chart.legend).toBeDefined();
+  });
+
+  it.each([
+    ['$', 'Absolute', '$[[value]]'],
+    ['%', 'Absolute', '[[value]]%'],
+    ['$', 'Percent', '[[percents]]%'],
+  ])('labels slices with symbol %s shown as %s as %s', (symbol, showAs, label) => {
+    const { chart } = build({}, { showAs });
+    if (symbol === '%') {
+      const r = getSliceChart({
+        visualizer: { type: 'piechart', chartLayout: { xaxis: [['C1']], legend: [['R1']] } },
+        config: { ...initChartConfig('piechart', null), showAs } as any,
+        parser: parserOf(report([['Measures', [['C1', 'M']]], ['Product', [['R1', 'A']]]], { 'C1;R1': ['0.1', '0%', '10%'] })),
+        settings: settings(),
+        height: 300,
+      });
+      expect(r.labelText).toBe(label);
+    } else {
+      expect(chart.labelText).toBe(label);
+    }
+  });
+
+  it.each([
+    [300, undefined],
+    [200, -25],
+    [120, 0],
+  ])('sets top and bottom margins by a drawing height of %i', (height, margin) => {
+    const { chart } = build({}, {}, height);
+    expect([chart.marginTop, chart.marginBottom]).toEqual([margin, margin]);
+  });
+
+  it('puts labels inside the slices of a doughnut', () => {
+    expect(build({ type: 'doughnut' }, { labelsInside: true }).chart.labelRadius).toBe(-35);
+  });
+
+  it('drills on a tapped slice, after pushing it back in, even when "not drillable" is spelled in lower case', () => {
+    host('p1');
+    const kit: FakeKit = installFakeKit();
+    const { provider, drill, globals } = providerUnderTest(AMSliceChartProvider);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    provider.visualize(pieReport(), { type: 'piechart', drillOnDimension: 'not drillable', chartLayout: { xaxis: [['C1']], legend: [['R1'], ['R2']] } }, 'p1', 300, 300, true);
+    expect(log).toHaveBeenCalledWith('rendering pie chart');
+    const chart = lastDrawn(kit);
+    const slice = chart.dataProvider[0];
+    slice.pulledOut = true;
+    click(chart, 'clickSlice', slice);
+    expect(slice.pulledOut).toBe(false);
+    expect(drill.mock.calls.map((c: unknown[]) => [c[0], c[1], c[3]])).toEqual([['Product:A', 'not drillable', globals.CurrentReport]]);
+    removeFakeKit();
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,230 @@
+// Pie, doughnut, funnel and pyramid charts: one slice per legend tuple.
+import { Injectable, inject } from '@angular/core';
+import type { ReportBO } from '../../../models/report-bo';
+import { DIFParser } from '../../util-provider/dif-parser';
+import { GlobalVariables } from '../../global-variables/global-variables';
+import { AMCommon } from '../am-common';
+import { getPageAndHiddenDimensions1 } from '../cell-key-prefix';
+import { ChartConfig } from '../chart-config';
+import { ChartDataParser, ReportCell } from '../chart-parser';
+import { getFontColor } from '../color-helpers';
+import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-text';
+import { NumberFormatSettings } from '../number-format-settings';
+import { getDisplaySeriesName, getSeriesKey } from '../series-names';
+import { formatNumber, getCurrencySymbol, getSeriesPrecision, getValueWithoutFormat } from '../value-format';
+import { VisualizerDefinition } from '../visualizer-definition';
+import {
+  KitChart,
+  KitChartProvider,
+  addDrillListener,
+  beginDrawing,
+  drawKitChart,
+  isDrillableExact,
+  sizeAndAnimation,
+  writeVisualizerFields,
+} from './chart-provider-frame';
+
+type DrillCall = (key: unknown, dimension: string, event: unknown, report: ReportBO) => unknown;
+
+export interface SliceEntry {
+  name: string;
+  value: string;
+  key: string;
+  tuple: { members: unknown[] };
+  pulledOut?: boolean;
+}
+
+export interface SliceChartInput {
+  visualizer: VisualizerDefinition;
+  config: ChartConfig;
+  parser: ChartDataParser;
+  settings: NumberFormatSettings;
+  /** The drawing height the provider was given. */
+  height: number;
+  drill?: DrillCall;
+  currentReport?: () => ReportBO;
+}
+
+const lower = (v: unknown) => String(v ?? '').toLowerCase();
+const isPercentDisplay = (v: VisualizerDefinition) => lower(v.chartConfiguaration?.chartDisplayType) === 'percentage';
+const parsePrefixes = (text: unknown) => {
+  try {
+    return typeof text === 'string' ? JSON.parse(text) : text;
+  } catch {
+    return undefined;
+  }
+};
+
+/** The slices into the configuration's `series`, with the chart-wide percent, symbol and decimals. */
+export function getPieChartData(visualizer: VisualizerDefinition, config: ChartConfig, parser: ChartDataParser, settings: NumberFormatSettings): SliceEntry[] {
+  const layout = visualizer.chartLayout ?? {};
+  const category = layout.xaxis?.[0] ?? layout.pageaxis?.[0] ?? [];
+  const prefix = getPageAndHiddenDimensions1(layout) + category.join(';') + ';';
+  const ds = visualizer.dataSeries;
+  const grouped = ds?.groupSmallerValues;
+  const slices: SliceEntry[] = [];
+  (layout.legend ?? []).forEach((tuple, n) => {
+    let cell: ReportCell | null | undefined;
+    let name: string | undefined;
+    if (tuple.length > 1) {
+      cell = parser.getCellAtKey?.(prefix + tuple.join(';'));
+    } else {
+      const member = parser.getMemberFromUID(tuple[0]);
+      if (member && lower(member.uid) === 'others' && grouped) {
+        const bins = (visualizer.chartData as any)?.[0]?.bin;
+        cell = Array.isArray(bins) ? bins[n] : undefined;
+        const title = ds?.title;
+        if (title && title.text) name = title.text;
+        else if (!title) name = 'Others';
+      } else if (member) {
+        cell = parser.getCellAtKey?.(prefix + member.uid);
+      }
+    }
+    if (!cell) return;
+    if (n === 0) {
+      config.isPercent = isPercentDisplay(visualizer);
+      config.currencySymbol = getCurrencySymbol(cell, settings);
+      config.precision = getSeriesPrecision(cell, settings);
+    }
+    slices.push({
+      name: name ?? getDisplaySeriesName(tuple, parser, visualizer, config),
+      value: getValueWithoutFormat(cell, config.numberPrecision, settings),
+      key: getSeriesKey(tuple, parser),
+      tuple: { members: tuple.map((u) => parser.getMemberFromUID(u)).filter(Boolean) },
+    });
+  });
+  config.series = slices;
+  return slices;
+}
+
+/** The pie or funnel chart before the shared formatting. */
+export function getSliceChart(input: SliceChartInput): KitChart {
+  const { visualizer, config, parser, settings } = input;
+  const slices = getPieChartData(visualizer, config, parser, settings);
+  const custom = visualizer.customVisualizer?.type;
+  const funnel = custom === 'funnel' || custom === 'pyramid';
+  const symbol = config.currencySymbol ?? '';
+  const percentDisplay = isPercentDisplay(visualizer);
+  const prefixes = parsePrefixes(settings.prefixesOfBigNumbers);
+  const notation = { decimalSeparator: settings.decimalSeparator, thousandsSeparator: settings.thousandsSeparator, prefixesOfBigNumbers: prefixes };
+  const chart: KitChart = {
+    type: funnel ? 'funnel' : 'pie',
+    dataProvider: slices,
+    titleField: 'name',
+    valueField: 'value',
+    precision: config.precision,
+    percentPrecision: percentDisplay ? 2 : config.precision,
+    ...notation,
+    numberFormatter: { precision: config.precision ?? -1, ...notation },
+    balloonText: formatGraphBalloonText(visualizer, config as any, settings),
+    titles: [],
+  };
+
+  let label = '';
+  if (visualizer.dataSeries?.dataLabel?.displayLabels === 'true') {
+    label = config.isPercent ? '[[percents]]%' : formatGraphLabelText(config as any, 'value', null, undefined, settings);
+  }
+  if (config.showAs === 'Percent' || config.showAs === 'none') label = '[[percents]]%';
+  if (config.showAs === 'Absolute') label = symbol === '%' ? '[[value]]%' : symbol + '[[value]]';
+  chart['labelText'] = label;
+
+  if (slices.length > 1) {
+    const legend: Record<string, unknown> = { enabled: config.legend?.enabled, reversedOrder: config.legend?.reversedOrder };
+    if (config.legend?.position) legend['position'] = lower(config.legend.position);
+    chart['legend'] = legend;
+  }
+
+  const dimension = config.drillable;
+  if (isDrillableExact(dimension) && input.drill && input.currentReport) {
+    addDrillListener(chart, 'clickSlice', dimension, input.currentReport, input.drill, (e) => {
+      if (e?.dataItem) e.dataItem.pulled = false;
+      const context = e?.dataItem?.dataContext;
+      if (context) context.pulledOut = false;
+    });
+  }
+
+  if (custom === 'funnel' || custom === 'pyramid') chart['baseWidth'] = '75%';
+  if (custom === 'pyramid') chart['rotate'] = true;
+  if (lower(custom) === 'funnel') {
+    chart['neckHeight'] = config.neckHeight;
+    chart['neckWidth'] = config.neckWidth;
+  }
+
+  for (const slice of slices) if (!slice.pulledOut) slice.pulledOut = !!config.pulledOut;
+  chart['pulledField'] = 'pulledOut';
+  chart['pullOutOnlyOne'] = !!config.pullOutOnlyOne;
+
+  if (config.categoryAxis?.titleColor) chart['color'] = getFontColor(config.categoryAxis.titleColor);
+  chart['fontSize'] = Math.trunc(Number(config.categoryAxis?.titleFontSize ?? 12));
+
+  Object.assign(chart, {
+    innerRadius: config.innerRadius + '%',
+    outlineAlpha: 0,
+    labelsEnabled: config.labelsEnabled,
+    labelTickAlpha: config.showLabelTick ? 1 : 0,
+    labelRadius: config.labelRadius,
+    hideLabelsPercent: config.hideLabelsPercent,
+  });
+  if (Number(config.groupPercent) > 0) {
+    chart['groupPercent'] = config.groupPercent;
+    chart['groupedTitle'] = config.groupedTitle;
+    if (config.groupedColor) chart['groupedColor'] = config.groupedColor;
+  }
+
+  const shape = lower(custom || visualizer.type);
+  if (config.labelsInside && (shape === 'piechart' || shape === 'doughnut')) chart['labelRadius'] = -35;
+  if (!config.labelsInside && (lower(custom) === 'funnel' || lower(custom) === 'pyramid')) {
+    chart['labelPosition'] = 'right';
+    chart['marginRight'] = 50;
+  }
+
+  const precision = config.numberPrecision;
+  if (precision && precision.default === false) {
+    chart['labelFunction'] = (item: any) => {
+      const shown = config.showAs === 'Percent' ? item?.percents : item?.value;
+      const text = formatNumber(shown, precision.label, false, settings);
+      return config.isPercent || config.showAs === 'Percent' ? text + '%' : symbol + text;
+    };
+    chart['balloonFunction'] = (item: any) =>
+      String(chart['balloonText'])
+        .split('[[value]]').join(formatNumber(item?.value, precision.tooltip, false, settings))
+        .split('[[percents]]').join(formatNumber(item?.percents, precision.tooltip, false, settings))
+        .split('[[title]]').join(String(item?.title ?? ''))
+        .split('[[category]]').join(String(item?.category ?? ''));
+  }
+
+  if (input.height <= 150) chart['marginTop'] = chart['marginBottom'] = 0;
+  else if (input.height <= 250) chart['marginTop'] = chart['marginBottom'] = -25;
+  return chart;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AMSliceChartProvider implements KitChartProvider {
+  readonly GlobalVariables = inject(GlobalVariables);
+  readonly AMCommon = inject(AMCommon);
+
+  report!: ReportBO;
+  dataParser!: DIFParser;
+  visualizer!: VisualizerDefinition;
+  chartConfig!: ChartConfig;
+  chart: KitChart | null = null;
+
+  visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
+    console.log('rendering pie chart');
+    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    writeVisualizerFields(this.chartConfig, this.visualizer, {});
+    const globals = this.GlobalVariables;
+    const built = getSliceChart({
+      visualizer: this.visualizer,
+      config: this.chartConfig,
+      parser: this.dataParser,
+      settings: GlobalVariables.locale,
+      height,
+      drill: (key, dimension, event, r) => this.AMCommon.drillChart(key, dimension, event, r),
+      currentReport: () => globals.CurrentReport,
+    });
+    const chart = this.AMCommon.formatChart(built, this.visualizer, this.chartConfig, this.dataParser);
+    this.chart = sizeAndAnimation(chart, width, height, noAnimation);
+    drawKitChart(elementId, chart);
+  }
+}
