@@ -129,4 +129,40 @@ describe('KPI tile set', () => {
     kpiOver(report, BASE);
     expect(report.metadata.isAsymmetric).toBe(false);
   });
+
+  it.each<[string, Record<string, unknown>, string, number | null]>([
+    ['updown with names, a supporting measure and no reference', { colAmount: 1, changeShowName: 'yes', measureShowName: 'yes' }, '0 0 175 95', 70],
+    ['updown without a supporting measure', {}, '0 0 175 55', 30],
+    ['a gauge layout without a title', { layoutType: 'liquidgauge', tileTitle: 'none' }, '0 0 175 65', 50],
+  ])('sizes the tile drawing for %s', (_name, extra, viewBox, image) => {
+    const { kpi, el } = kpiOver(measuresReport(), { ...BASE, showImage: 'yes', ...extra });
+    kpi.render();
+    const tile = el.querySelector('svg.kpi-tile')!;
+    expect(tile.getAttribute('viewBox')).toBe(viewBox);
+    expect(tile.querySelector('image')?.getAttribute('width') ?? null).toBe(image === null ? null : String(image));
+  });
+
+  it('shortens every tile by the row spacing and gives it that margin below', () => {
+    const { kpi, el } = kpiOver(measuresReport(), { ...BASE, tilesPerRow: 3, rowSpacing: 10 });
+    kpi.render();
+    const boxes = Array.from(el.querySelectorAll<HTMLElement>('.kpi-tile-container'));
+    expect(boxes.map((b) => [b.style.height, b.style.marginBottom])).toEqual(Array(3).fill(['calc(100% - 10px)', '10px']));
+  });
+
+  it('draws no tiles for another layout type, but the container image', () => {
+    const { kpi, el } = kpiOver(measuresReport(), { ...BASE, layoutType: 'pie', containerImageURL: 'logo.png' });
+    kpi.render();
+    expect(el.querySelectorAll('svg.kpi-tile')).toHaveLength(0);
+    expect(el.querySelectorAll('.kpi-tile-container img')).toHaveLength(1);
+  });
+
+  it('writes every text of a filled tile in the readable colour of its sign colour', () => {
+    const { kpi, el } = kpiOver(measuresReport(), { ...BASE, tileFill: 'fill', colAmount: 1, measureShowName: 'yes', indicatorType: 'circle' });
+    kpi.render();
+    const tile = el.querySelector('svg.kpi-tile')!;
+    const white = (c: string | null) => (c === '#FFF' ? 'rgb(255, 255, 255)' : c);
+    const fills = Array.from(tile.querySelectorAll('text, ellipse'), (n) => white((n as SVGElement).style.fill || n.getAttribute('fill')));
+    expect(new Set(fills)).toEqual(new Set(['rgb(255, 255, 255)']));
+  });
 });
+
