@@ -77,6 +77,17 @@ describe('VisualizerComponent', () => {
     }
   });
 
+  it('draws again when the screen hands it another report', async () => {
+    const { report } = flattenedReport();
+    const { el, fixture } = mount(report, { type: 'textPane', textPaneData: '<h3>First</h3>' });
+    await until(() => !!el.querySelector('#viz-r-0 h3'));
+    fixture.componentInstance.viz = { type: 'textPane', textPaneData: '<h3>Second</h3>' };
+    fixture.detectChanges();
+    await until(() => el.querySelector('#viz-r-0 h3')?.textContent === 'Second');
+    expect(el.querySelector('#viz-r-0')!.innerHTML).toBe('<h3>Second</h3>');
+    fixture.destroy();
+  });
+
   it('writes a text pane', async () => {
     const { report } = flattenedReport();
     const { el, fixture } = mount(report, { type: 'textPane', textPaneData: '<h3>About</h3><script>bad()</script>' });

@@ -4,8 +4,10 @@ import {
   ElementRef,
   Injector,
   Input,
+  OnChanges,
   OnDestroy,
   OnInit,
+  SimpleChanges,
   ViewChild,
   ViewEncapsulation,
   inject,
@@ -39,7 +41,7 @@ const TAG = 'VisualizerComponent';
   // Drawings, grids and custom visualizers write their own markup: the styles must reach it.
   encapsulation: ViewEncapsulation.None,
 })
-export class VisualizerComponent implements OnInit, AfterViewInit, OnDestroy {
+export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, OnDestroy {
   @Input() report!: ReportBO;
   @Input() visualizer!: VisualizerDefinition;
   @Input() id = '';
@@ -62,6 +64,7 @@ export class VisualizerComponent implements OnInit, AfterViewInit, OnDestroy {
   renderer: VisualizerRenderer | null = null;
   grid: GridVisualizer | null = null;
   private subscriptions = new Subscription();
+  private viewReady = false;
 
   get hideLegend(): boolean {
     return this.renderer?.hideLegend ?? true;
@@ -75,7 +78,26 @@ export class VisualizerComponent implements OnInit, AfterViewInit, OnDestroy {
     // The id belongs to the drawing element: providers look it up in the document.
     const hostEl = this.host.nativeElement as HTMLElement;
     if (hostEl.getAttribute('id') === this.id) hostEl.removeAttribute('id');
+    this.setUp();
+  }
+
+  /**
+   * A screen that hands the same component another report (a reload, a drill) gets it drawn
+   * again: the old drawing, grid and waits end first.
+   */
+  ngOnChanges(changes: SimpleChanges): void {
+    const changed = ['report', 'visualizer'].some((k) => changes[k] && !changes[k].firstChange);
+    if (!changed || !this.viewReady) return;
+    this.tearDown();
+    this.drawing.nativeElement.replaceChildren();
+    this.setUp();
+    this.renderer?.start();
+  }
+
+  private setUp(): void {
     this.type = dispatchTypeOf(this.visualizer);
+    this.renderer = null;
+    this.gridTitle = '';
     if (!this.type) {
       logger.error(TAG, 'Unknown visualizer');
       return;
@@ -96,6 +118,7 @@ export class VisualizerComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    this.viewReady = true;
     this.renderer?.start();
   }
 
@@ -155,9 +178,14 @@ export class VisualizerComponent implements OnInit, AfterViewInit, OnDestroy {
     this.grid.createGridVisualizer(element);
   }
 
-  ngOnDestroy(): void {
+  private tearDown(): void {
     this.renderer?.destroy();
     this.grid?.destroy();
+    this.grid = null;
+  }
+
+  ngOnDestroy(): void {
+    this.tearDown();
     this.subscriptions.unsubscribe();
   }
 }
