@@ -337,7 +337,7 @@ export function buildGridData(report: ReportBO, definition: VisualizerDefinition
       const indent = Number(member.indent) || 0;
       widenColumn(spec.column, label, 10 * indent + (shown !== 'NA' ? 15 : 0), false, measure);
       record[spec.field] = rowHeaderFragment({
-        uid: spec.merged ? uids.join(';') : member.uid,
+        uid: member.uid,
         dimName: String(member.dimName ?? ''),
         uidPath: several ? uidPath : undefined,
         status: shown,
