@@ -1,4 +1,5 @@
 // KPI tile set: one tile per row of the report's grid, in a grid or a carousel of measure groups.
+import { containerImage, containerTitle, styleContainerTitle } from '../shared/container-parts';
 import { html, outerHeight } from '../shared/dom';
 import { commonHelpers, isMobileApp, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout, getSeriesName } from '../shared/grid-layout';
@@ -157,32 +158,24 @@ export class KPI {
     let titleHeight = 0;
     if (config.containerTitle) {
       const title = config.containerTitle;
-      const styleTitle = (el: HTMLElement) => {
-        el.style.fontFamily = isMobileApp() ? 'default' : config.containerTitleFont ?? '';
-        el.style.fontSize = `${config.containerTitleFontSize}px`;
-        el.style.lineHeight = `${config.containerTitleFontSize}px`;
-        el.style.textAlign = config.containerTitleAlign || 'center';
-        if (config.containerTitleFontColor) el.style.color = config.containerTitleFontColor;
-        if (title === '0') {
-          el.style.visibility = 'hidden';
-          el.style.padding = '0';
-          el.style.width = '0';
-        }
+      const style = {
+        fontFamily: isMobileApp() ? 'default' : config.containerTitleFont ?? '',
+        fontSize: config.containerTitleFontSize,
+        align: config.containerTitleAlign,
+        color: config.containerTitleFontColor,
       };
       if (config.containerOutline === 'outline') {
         const frame = html('fieldset', 'kpi-container-title kpi-fieldset');
         frame.style.width = '100%';
         frame.style.height = '100%';
-        const legend = html('legend', undefined, title);
-        styleTitle(legend);
+        const legend = styleContainerTitle(html('legend', undefined, title), title, style);
         frame.appendChild(legend);
         target.appendChild(frame);
         titleHeight = outerHeight(legend) + 2;
         host = frame;
       } else {
         const underline = config.containerOutline === 'underline';
-        const block = html('div', underline ? 'kpi-container-title underline' : 'kpi-container-title', title);
-        styleTitle(block);
+        const block = containerTitle(underline ? 'kpi-container-title underline' : 'kpi-container-title', title, style);
         target.appendChild(block);
         titleHeight = outerHeight(block) + (underline ? 8 : 2);
       }
@@ -203,12 +196,12 @@ export class KPI {
     if (!config.customHeight && config.tileHeight === undefined) config.tileHeight = size.height;
 
     if (config.containerImageURL) {
-      const box = html('div', 'kpi-tile-container');
-      box.style.width = `${config.tileWidth}${config.customWidth ? 'px' : '%'}`;
-      box.style.height = `${config.tileHeight}${config.customHeight ? 'px' : '%'}`;
-      const img = html('img');
-      img.src = config.containerImageURL;
-      box.appendChild(img);
+      const box = containerImage(
+        'kpi-tile-container',
+        config.containerImageURL,
+        `${config.tileWidth}${config.customWidth ? 'px' : '%'}`,
+        `${config.tileHeight}${config.customHeight ? 'px' : '%'}`,
+      );
       area.appendChild(box);
     }
     const drawer = new KpiTileDrawer({ config, parser: this.dataParser, locale, dashboardReportIndex: this.report.dashboardReportIndex });

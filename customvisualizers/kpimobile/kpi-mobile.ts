@@ -3,6 +3,7 @@
 import { html, outerHeight } from '../shared/dom';
 import { chartKit, isMobileApp, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout } from '../shared/grid-layout';
+import { containerImage, containerTitle } from '../shared/container-parts';
 import { KpiClassBase } from '../shared/kpi-class-base';
 import { applyNumberLocale, formatValue, imageServiceEnabled, tmpGetValueWithoutFormat } from '../shared/value-format';
 import type { DataCell } from '../shared/report-types';
@@ -83,17 +84,12 @@ export class kpiMobile extends KpiClassBase {
 
     let title: HTMLElement | null = null;
     if (c.containerTitle) {
-      title = html('div', 'kpi-container-title', c.containerTitle);
-      title.style.fontFamily = c.containerTitleFont;
-      title.style.fontSize = c.containerTitleFontSize + 'px';
-      title.style.lineHeight = c.containerTitleFontSize + 'px';
-      title.style.textAlign = c.containerTitleAlign || 'center';
-      if (c.containerTitleFontColor) title.style.color = c.containerTitleFontColor;
-      if (c.containerTitle === '0') {
-        title.style.visibility = 'hidden';
-        title.style.padding = '0';
-        title.style.width = '0';
-      }
+      title = containerTitle('kpi-container-title', c.containerTitle, {
+        fontFamily: c.containerTitleFont,
+        fontSize: c.containerTitleFontSize,
+        align: c.containerTitleAlign,
+        color: c.containerTitleFontColor,
+      });
       host.appendChild(title);
     }
     const menu = this.addSortOptions(c);
@@ -104,12 +100,7 @@ export class kpiMobile extends KpiClassBase {
     this.renderTo = container;
 
     if (c.containerImageURL) {
-      const box = html('div', 'kpi-tile-container');
-      box.style.height = `${c.tileHeight}%`;
-      box.style.width = `${c.tileWidth}%`;
-      const img = html('img');
-      img.src = c.containerImageURL;
-      box.appendChild(img);
+      const box = containerImage('kpi-tile-container', c.containerImageURL, `${c.tileWidth}%`, `${c.tileHeight}%`);
       container.appendChild(box);
     }
     const list = html('div', 'kpi-grid' + (this.trendShown ? ' show-trend' : '') + (this.isLandscape ? ' horizontal' : ''));

@@ -9,3 +9,4 @@ export * from './measure-cell';
 export * from './value-format';
 export * from './dom';
 export { KpiClassBase } from './kpi-class-base';
+export * from './container-parts';

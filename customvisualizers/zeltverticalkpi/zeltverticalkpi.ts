@@ -3,6 +3,7 @@
 import { html, outerHeight } from '../shared/dom';
 import { isMobileApp, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout } from '../shared/grid-layout';
+import { containerImage, containerTitle } from '../shared/container-parts';
 import { KpiClassBase } from '../shared/kpi-class-base';
 import { applyNumberLocale, imageServiceEnabled } from '../shared/value-format';
 import { measureShown, normalizeVerticalSettings } from './vertical-kpi-settings';
@@ -39,17 +40,12 @@ export class zeltverticalkpi extends KpiClassBase {
     this.data = records;
     let titleHeight = 0;
     if (c.containerTitle) {
-      const title = html('div', 'v-kpi-container-title', c.containerTitle);
-      title.style.fontFamily = `'${c.containerTitleFont}'`;
-      title.style.fontSize = `${c.containerTitleFontSize}px`;
-      title.style.lineHeight = `${c.containerTitleFontSize}px`;
-      title.style.textAlign = c.containerTitleAlign || 'center';
-      if (c.containerTitleFontColor) title.style.color = c.containerTitleFontColor;
-      if (c.containerTitle === '0') {
-        title.style.visibility = 'hidden';
-        title.style.padding = '0';
-        title.style.width = '0';
-      }
+      const title = containerTitle('v-kpi-container-title', c.containerTitle, {
+        fontFamily: `'${c.containerTitleFont}'`,
+        fontSize: c.containerTitleFontSize,
+        align: c.containerTitleAlign,
+        color: c.containerTitleFontColor,
+      });
       element.appendChild(title);
       titleHeight = outerHeight(title);
     }
@@ -60,12 +56,7 @@ export class zeltverticalkpi extends KpiClassBase {
     this.renderTo = container;
 
     if (c.containerImageURL) {
-      const box = html('div', 'v-kpi-tile-container');
-      box.style.height = `${c.tileHeight}%`;
-      box.style.width = `${c.tileWidth}%`;
-      const img = html('img');
-      img.src = c.containerImageURL;
-      box.appendChild(img);
+      const box = containerImage('v-kpi-tile-container', c.containerImageURL, `${c.tileWidth}%`, `${c.tileHeight}%`);
       container.appendChild(box);
     }
     let tallest = 0;
