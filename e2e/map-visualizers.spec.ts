@@ -191,6 +191,13 @@ test('the tile map colours regions from the polygon service by change, with popu
   await expect.poll(() => tileFills(page)).toEqual(['#ffff00', '#ffff00', '#ffff00']);
   // The old popup fades out while the new one opens.
   await expect(page.locator('#tile-host .mapPopTitle')).toHaveText(['CA']);
+
+  // A double tap asks the host for the next level of that region, without a popup.
+  // (Hovering brings a region to the front, so paths are found by their region.)
+  await page.evaluate(() => (window as any).tileMap.layersByLevel[0].find((l: any) => l.feature.properties.vesk_name === 'TX')._path.setAttribute('data-region', 'TX'));
+  await page.locator('#tile-host path[data-region="TX"]').dblclick();
+  await expect.poll(() => page.evaluate(() => (window as any).drills)).toEqual(['TX']);
+  await expect(page.locator('#tile-host .mapPopTitle')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

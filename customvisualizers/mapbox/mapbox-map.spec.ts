@@ -71,3 +71,49 @@ describe('tile map instance', () => {
     expect(map.padLatLng({ _southWest: { lat: 0, lng: 0 }, _northEast: { lat: 1, lng: 1 } })).toEqual({ _southWest: { lat: -25, lng: -3 }, _northEast: { lat: 26, lng: 4 } });
   });
 });
+
+describe('tile map selector', () => {
+  const withSelector = () => {
+    const map = make();
+    map.executeDraw();
+    map.periods = periods(['Current', '% Change', 'Share']);
+    map.measures = periods(['Key', 'Lat', 'Lng', 'Sales', 'Units']);
+    map.buildSelector();
+    return map;
+  };
+  const items = (map: mapboxMap) => Array.from(document.querySelectorAll<HTMLElement>(`.mbm_period_item${map.id}`));
+
+  it('lists periods hidden, with the second one chosen, and one button per displayable measure', () => {
+    const map = withSelector();
+    expect(items(map).map((i) => [i.textContent, i.classList.contains('pSelected'), i.classList.contains('mbm_hide')])).toEqual([
+      ['Current', false, true],
+      ['% Change', true, true],
+      ['Share', false, true],
+    ]);
+    expect(map.viewType).toBe('redGreen');
+    expect(document.getElementById('mbm_controls_periods' + map.id)!.style.display).toBe('');
+    expect(Array.from(document.querySelectorAll(`[id^="btn_"]`)).map((b) => [b.textContent, b.classList.contains('selected')])).toEqual([
+      ['Sales', true],
+      ['Units', false],
+    ]);
+    map.buildSelector();
+    expect(items(map)).toHaveLength(3);
+  });
+
+  it('a period tap chooses the period and its colour scheme; a measure tap changes the measure', () => {
+    const map = withSelector();
+    map.togglePeriodicity();
+    expect(items(map).some((i) => i.classList.contains('mbm_hide'))).toBe(false);
+    items(map)[2].click();
+    expect([map.periodColumn, map.viewType]).toEqual([2, 'magnitude']);
+    expect(document.getElementById('mbm_controls_period_title' + map.id)!.textContent).toBe('Share');
+    const units = document.getElementById(`btn_p4_${map.id}`)!;
+    const outside = vi.fn();
+    document.body.addEventListener('click', outside);
+    units.click();
+    expect(map.measColumn).toBe('M4');
+    expect(units.classList.contains('selected')).toBe(true);
+    // The measure tap is stopped before page handlers see it.
+    expect(outside).not.toHaveBeenCalled();
+  });
+});

@@ -56,7 +56,9 @@ g['drawMap'] = (name: string, elementId: string, settings: Record<string, unknow
 // The tile map on the report road; its polygon service is answered by the test.
 g['drawTileMap'] = (options: Record<string, unknown> = {}) => {
   const Ctor = g['VisualizerClassRegistry']['mapboxMap'];
-  const map = new Ctor({ destination: 'tile-host', reportJSON: { report: tileMapReport() }, ...options });
+  g['drills'] = [];
+  const drillReportJSON = (geog: string) => g['drills'].push(geog);
+  const map = new Ctor({ destination: 'tile-host', reportJSON: { report: tileMapReport() }, drillReportJSON, ...options });
   g['tileMap'] = map.draw();
   return true;
 };
