@@ -2,12 +2,15 @@
 import { registerChartProvider } from '../../../components/visualizer/chart-provider';
 import { AMSerialChartVizProvider } from './serial-chart-provider';
 import { AMSliceChartProvider } from './slice-chart-provider';
+import { AMXYChartProvider } from './xy-chart-provider';
 
 export * from './chart-provider-frame';
 export * from './serial-chart-data';
 export * from './yoy-chart-data';
 export * from './serial-chart-provider';
 export * from './slice-chart-provider';
+export * from './xy-chart-provider';
 
 registerChartProvider('AMSerialChartVizProvider', AMSerialChartVizProvider);
 registerChartProvider('AMSliceChartProvider', AMSliceChartProvider);
+registerChartProvider('AMXYChartProvider', AMXYChartProvider);

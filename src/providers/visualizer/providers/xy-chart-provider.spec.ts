@@ -1,0 +1,107 @@
+import { initChartConfig } from '../chart-config-defaults';
+import { VisualizerDefinition } from '../visualizer-definition';
+import { parserOf, report, settings } from './testing/kit-reports';
+import { XY_COLORS, getXYChart } from './xy-chart-provider';
+
+/** Points P1..Pn with x in C1, y in C2 and size in C3. */
+function pointsReport(points: Array<[number, number]>, formats: [string, string] = ['#,##0', '#,##0']) {
+  const cells: Record<string, [string, string, string]> = {};
+  points.forEach(([x, y], i) => {
+    cells[`C1;P${i + 1}`] = [String(x), formats[0], formats[0].startsWith('$') ? '$' + x : String(x)];
+    cells[`C2;P${i + 1}`] = [String(y), formats[1], formats[1].includes('%') ? y * 100 + '%' : String(y)];
+    cells[`P${i + 1};C3`] = ['4', '#,##0', '4'];
+  });
+  return report(
+    [
+      ['Measures', [['C1', 'Revenue'], ['C2', 'Margin'], ['C3', 'Size']]],
+      ['Store', points.map((_p, i) => [`P${i + 1}`, `Store ${i + 1}`] as [string, string])],
+    ],
+    cells,
+  );
+}
+
+function build(points: Array<[number, number]>, extra: Partial<VisualizerDefinition> = {}, configExtra: Record<string, unknown> = {}, formats?: [string, string]) {
+  const visualizer: VisualizerDefinition = {
+    type: 'quadrant',
+    chartLayout: { xaxis: [['C1']], yaxis: [['C2']], bubbleSize: [['C3']], legend: points.map((_p, i) => [`P${i + 1}`]) },
+    ...extra,
+  };
+  const config = { ...initChartConfig(visualizer.type, null), ...configExtra } as any;
+  return getXYChart({ visualizer, config, parser: parserOf(pointsReport(points, formats)), settings: settings() });
+}
+
+describe('XY chart provider', () => {
+  it('splits a quadrant at the midpoints and colours each point by its quadrant', () => {
+    const chart = build([[1, 1], [9, 9], [9, 1], [1, 9], [5, 5]]);
+    expect(chart.dataProvider.map((r: any) => r.color)).toEqual([XY_COLORS.bottomLeft, XY_COLORS.topRight, XY_COLORS.bottomRight, XY_COLORS.topLeft, XY_COLORS.topRight]);
+    expect(chart.trendLines.map((t: any) => [t.initialXValue, t.finalXValue, t.initialValue, t.finalValue, t.lineColor, t.lineThickness])).toEqual([
+      [1, 9, 5, 5, '#DDD', 3],
+      [5, 5, 9, 1, '#DDD', 3],
+    ]);
+    expect(chart.graphs[0]).toMatchObject({ xField: 'x0', yField: 'y0', colorField: 'color', bullet: 'round' });
+    expect(chart.allLabels.map((l: any) => [l.text, l.x, l.y])).toEqual([
+      ['High/High', '!30', 20],
+      ['Low/High', 60, 20],
+      ['High/Low', '!30', '!60'],
+      ['Low/Low', 60, '!60'],
+    ]);
+  });
+
+  it.each([
+    ['atzero', [[10, 4], [2, 2]], { h: [-9, 9, 0], v: [0, -3.6, 3.6] }, -10],
+    ['athundred', [[1000, 4], [2, 2]], { h: [-700, 800, 0.4], v: [100, -2.8, 3.2] }, -900],
+  ])('places the split lines %s', (mode, points, lines, xMin) => {
+    const chart = build(points as Array<[number, number]>, {}, { quadrantLines: mode });
+    const [h, v] = chart.trendLines;
+    expect([h.initialXValue, h.finalXValue, h.initialValue]).toEqual(lines.h);
+    expect([v.initialXValue, v.initialValue, v.finalValue].map((n: number) => Math.round(n * 10) / 10)).toEqual(lines.v);
+    expect(chart.valueAxes[0].minimum).toBe(xMin);
+  });
+
+  it('adds median and average guides of the points', () => {
+    const chart = build([[1, 1], [2, 1], [3, 1], [10, 1]], { type: 'scatterplot', trendLines: { displayMedian: 'true', displayAverage: 'true' } });
+    expect(chart.valueAxes[0].guides.map((g: any) => [g.value, g.balloonText, g.lineColor])).toEqual([
+      [2.5, 'Median 2.5', XY_COLORS.median],
+      [4, 'Average 4', XY_COLORS.guide],
+    ]);
+    expect(chart.trendLines).toEqual([]);
+  });
+
+  it.each([
+    ['bubblechart', undefined, true, false],
+    ['bubblechart', 'scatterplot', false, false],
+    ['scatterplot', 'quadrant', false, true],
+  ])('type %s with custom type %s: sizes %s, split lines %s, no colour field', (type, custom, sized, split) => {
+    const chart = build([[1, 2]], { type, customVisualizer: custom ? { type: custom } : undefined });
+    expect('size0' in chart.dataProvider[0]).toBe(sized);
+    expect(chart.trendLines.length > 0).toBe(split);
+    expect(chart.graphs[0].colorField).toBeUndefined();
+  });
+
+  it('shows the currency before x and the percent after y with a precision setting, in escaped markup', () => {
+    const chart = build([[1200, 0.25]], { type: 'scatterplot' }, { numberPrecision: { default: false, tooltip: 1, axis: 0, label: 0 } }, ['$#,##0', '0%']);
+    expect(chart.graphs[0].balloonText).toContain('<span class="value">$1.2K</span>');
+    expect(chart.graphs[0].balloonText).toContain('<span class="value">25.0%</span>');
+    expect(chart.valueAxes.map((a: any) => [a.unit, a.unitPosition])).toEqual([
+      ['$', 'left'],
+      ['%', 'right'],
+    ]);
+  });
+
+  it('gives no point for a legend tuple without an x value, and numbers the next point on', () => {
+    const r = pointsReport([[1, 1], [2, 2]]);
+    (r.data as any)['C1;P1'].val = '';
+    const chart = getXYChart({
+      visualizer: { type: 'scatterplot', chartLayout: { xaxis: [['C1']], yaxis: [['C2']], legend: [['P1'], ['P2']] } },
+      config: initChartConfig('scatterplot', null),
+      parser: parserOf(r),
+      settings: settings(),
+    });
+    expect(chart.dataProvider).toEqual([{ x0: 2, y0: 2, key: 'Store:Store 2' }]);
+  });
+
+  it('turns reference lines into guides on the axis of their orientation', () => {
+    const chart = build([[1, 1]], { type: 'scatterplot', plotElements: [{ value: '$1,500', orientation: 'horizontal', format: { color1: '#ff0000' }, label: 'Target| Line' }] });
+    expect(chart.valueAxes[1].guides).toEqual([{ value: 1500, toValue: 1500, lineColor: '#ff0000', dashLength: 0, balloonText: 'TargetLine: $1,500' }]);
+  });
+});

@@ -1,0 +1,287 @@
+// Scatter, bubble and quadrant charts: one point per legend tuple.
+import { Injectable, inject } from '@angular/core';
+import { TavroConstants } from '../../../models/tavro-constants';
+import type { ReportBO } from '../../../models/report-bo';
+import { DIFParser } from '../../util-provider/dif-parser';
+import { GlobalVariables } from '../../global-variables/global-variables';
+import { AMCommon } from '../am-common';
+import { getPageAndHiddenDimensions1 } from '../cell-key-prefix';
+import { ChartConfig } from '../chart-config';
+import { ChartDataParser, ReportCell } from '../chart-parser';
+import { chartKit } from '../chart-theme';
+import { escapeHtml } from '../html-text';
+import { NumberFormatSettings } from '../number-format-settings';
+import { getDisplaySeriesName, getSeriesId, getSeriesName } from '../series-names';
+import { geAverage, getMedian, guideLine, serialTrendLine } from '../trend-lines';
+import { formatNumber, getCurrencySymbol, getRawValue, getValueWithoutFormat } from '../value-format';
+import { ChartAxisFormat, VisualizerDefinition } from '../visualizer-definition';
+import {
+  KitChart,
+  KitChartProvider,
+  addDrillListener,
+  beginDrawing,
+  drawKitChart,
+  isDrillable,
+  sizeAndAnimation,
+  writeVisualizerFields,
+} from './chart-provider-frame';
+
+type DrillCall = (key: unknown, dimension: string, event: unknown, report: ReportBO) => unknown;
+
+export const XY_COLORS = { topLeft: '#FF6600', topRight: '#00CC00', bottomRight: '#34AADC', bottomLeft: '#D12323', median: '#34aadc', guide: '#DDD' };
+export const XY_TITLES = { topLeft: 'Low/High', topRight: 'High/High', bottomRight: 'High/Low', bottomLeft: 'Low/Low' };
+
+export interface XYChartInput {
+  visualizer: VisualizerDefinition;
+  config: ChartConfig;
+  parser: ChartDataParser;
+  settings: NumberFormatSettings;
+  drill?: DrillCall;
+  currentReport?: () => ReportBO;
+}
+
+const lower = (v: unknown) => String(v ?? '').toLowerCase();
+const hasValue = (cell: ReportCell | null | undefined): cell is ReportCell => !!cell && cell.val !== undefined && cell.val !== null && cell.val !== '';
+const parsePrefixes = (text: unknown) => {
+  try {
+    return typeof text === 'string' ? JSON.parse(text) : text;
+  } catch {
+    return undefined;
+  }
+};
+
+/** Which of the three XY kinds a visualizer is. */
+export function xyKinds(visualizer: VisualizerDefinition) {
+  const type = visualizer.type;
+  const custom = visualizer.customVisualizer?.type;
+  return {
+    bubble: type === 'bubblechart' && !visualizer.customVisualizer,
+    quadrantColoring: type === 'quadrant' || (type === 'bubblechart' && custom === 'quadrant'),
+    quadrantLayout: lower(type) === 'quadrant' || lower(custom) === 'quadrant',
+  };
+}
+
+/** Unit flags of one axis, settled from every cell met. */
+class AxisUnit {
+  percent = false;
+  symbol = '';
+  meet(cell: ReportCell, settings: NumberFormatSettings): void {
+    if (!cell.fmt) return;
+    if (String(cell.fmt).includes('%')) this.percent = true;
+    if (!this.symbol) this.symbol = getCurrencySymbol(cell, settings);
+  }
+  get unit(): string {
+    return this.percent ? '%' : this.symbol;
+  }
+  get position(): string {
+    return this.percent ? 'right' : 'left';
+  }
+}
+
+function axisTitle(settings: ChartAxisFormat | undefined): string | undefined {
+  const title = settings?.axisTitle;
+  return title?.displayTitle === 'true' && title.text ? title.text : undefined;
+}
+
+/** A number from a formatted text, read as from a cell. */
+const numberOf = (cell: ReportCell | null | undefined, settings: NumberFormatSettings) => Number(getValueWithoutFormat(cell, null, settings));
+
+/** The XY chart before the shared formatting. */
+export function getXYChart(input: XYChartInput): KitChart {
+  const { visualizer, config, parser, settings } = input;
+  const kinds = xyKinds(visualizer);
+  const layout = visualizer.chartLayout;
+  const prefixes = parsePrefixes(settings.prefixesOfBigNumbers);
+  const notation = { decimalSeparator: settings.decimalSeparator, thousandsSeparator: settings.thousandsSeparator, prefixesOfBigNumbers: prefixes };
+  const chart: KitChart = { type: 'xy', dataProvider: [], graphs: [], valueAxes: [], trendLines: [], titles: [], ...notation, numberFormatter: { precision: -1, ...notation } };
+  const precision = config.numberPrecision;
+  const x = new AxisUnit();
+  const y = new AxisUnit();
+  const points: Array<{ x: number; y: number; row: Record<string, unknown> }> = [];
+
+  if (layout) {
+    const prefix = getPageAndHiddenDimensions1(layout);
+    const xTuple = layout.xaxis?.[0] ?? [];
+    const yTuple = layout.yaxis?.[0] ?? [];
+    const sizeTuple = layout.bubbleSize?.[0] ?? [];
+    const xName = getSeriesName(xTuple, parser);
+    const yName = getSeriesName(yTuple, parser);
+    const sizeName = getSeriesName(sizeTuple, parser);
+    const valueText = (cell: ReportCell | null | undefined) => {
+      if (!cell) return '0';
+      if (precision?.default !== false) return String(cell.fmtdval ?? '');
+      const symbol = getCurrencySymbol(cell, settings);
+      const text = formatNumber(getRawValue(cell), precision.tooltip, false, settings);
+      return symbol === '%' ? text + '%' : symbol + text;
+    };
+    const line = (name: string, cell: ReportCell | null | undefined) =>
+      `<div><span class="title">${escapeHtml(name)}:</span> <span class="value">${escapeHtml(valueText(cell))}</span></div>`;
+
+    for (const tuple of layout.legend ?? []) {
+      const legendKey = tuple.join(';');
+      const xCell = parser.getCellAtKey?.(prefix + xTuple.join(';') + ';' + legendKey);
+      if (!hasValue(xCell)) continue;
+      x.meet(xCell, settings);
+      const yCell = parser.getCellAtKey?.(prefix + yTuple.join(';') + ';' + legendKey);
+      if (!yCell) continue;
+      y.meet(yCell, settings);
+      const sizeCell = kinds.bubble ? parser.getCellAtKey?.(prefix + legendKey + ';' + sizeTuple.join(';')) : undefined;
+      const n = points.length;
+      const name = getSeriesName(tuple, parser);
+      const graph: Record<string, unknown> = {
+        bullet: 'round',
+        xField: 'x' + n,
+        yField: 'y' + n,
+        title: getDisplaySeriesName(tuple, parser, visualizer, config),
+        tuple: { members: tuple.map((u) => parser.getMemberFromUID(u)).filter(Boolean) },
+        balloonText:
+          `<div class="amBaloon"><div class="category">${escapeHtml(name)}</div>` +
+          line(xName, xCell) +
+          line(yName, yCell) +
+          (kinds.bubble ? line(sizeName, sizeCell) : '') +
+          '</div>',
+      };
+      if (kinds.bubble) graph['valueField'] = graph['bulletSizeField'] = 'size' + n;
+      if (kinds.quadrantColoring) graph['colorField'] = 'color';
+      const xv = numberOf(xCell, settings);
+      const yv = numberOf(yCell, settings);
+      const row: Record<string, unknown> = { ['x' + n]: xv, ['y' + n]: yv };
+      if (kinds.bubble) row['size' + n] = sizeCell ? numberOf(sizeCell, settings) : undefined;
+      row['key'] = getSeriesId(tuple, parser, visualizer, config);
+      chart['graphs'].push(graph);
+      chart['dataProvider'].push(row);
+      points.push({ x: xv, y: yv, row });
+    }
+  }
+
+  const dimension = visualizer.drillOnDimension;
+  if (isDrillable(dimension) && input.drill && input.currentReport) addDrillListener(chart, 'clickGraphItem', dimension, input.currentReport, input.drill);
+
+  const axis = (position: string, unit: AxisUnit, title: string | undefined) => {
+    const a: Record<string, unknown> = { position, minMaxMultiplier: 1.05, autoGridCount: true, unit: unit.unit, unitPosition: unit.position };
+    if (title) a['title'] = title;
+    return a;
+  };
+  const xTitle = axisTitle(visualizer.axes?.xaxis);
+  const yTitle = axisTitle(visualizer.axes?.yaxis);
+  chart['valueAxes'].push(axis('bottom', x, xTitle), axis('left', y, yTitle));
+  chart['chartCursor'] = { zoomable: true, cursorAlpha: 0.15 };
+  const legend: Record<string, unknown> = { enabled: config.legend?.enabled, reversedOrder: config.legend?.reversedOrder };
+  if (config.legend?.position) legend['position'] = lower(config.legend.position);
+  chart['legend'] = legend;
+
+  for (const element of (Array.isArray(visualizer.plotElements) ? visualizer.plotElements : []) as any[]) {
+    const text = String(element?.value ?? '');
+    const value = numberOf({ val: text, fmtdval: text, fmt: text }, settings);
+    const label = String(element?.label ?? '').split('| ').join('') + ': ' + text;
+    guideLine(chart, value, element?.orientation === 'horizontal' ? 'horizontal' : 'vertical', element?.format?.color1, label);
+  }
+
+  const pairs = points.map((p) => ({ x: p.x, y: p.y }));
+  const kitNumber = (v: number) => {
+    const kit = chartKit();
+    return kit?.formatNumber ? kit.formatNumber(v, { precision: -1, ...notation }) : String(v);
+  };
+  const withUnit = (v: number, unit: AxisUnit) => (unit.unit ? (unit.position === 'left' ? unit.unit + kitNumber(v) : kitNumber(v) + unit.unit) : kitNumber(v));
+  const statLines = (label: string, color: string, stat: (rows: typeof pairs, i: number) => number) => {
+    const mx = stat(pairs, 0);
+    const my = stat(pairs, 1);
+    guideLine(chart, mx, 'vertical', color, `${label} ${withUnit(mx, x)}`);
+    guideLine(chart, my, 'horizontal', color, `${label} ${withUnit(my, y)}`);
+  };
+  if (visualizer.trendLines?.displayMedian === 'true') statLines('Median', XY_COLORS.median, getMedian);
+  if (visualizer.trendLines?.displayAverage === 'true') statLines('Average', XY_COLORS.guide, geAverage);
+
+  if (kinds.quadrantLayout) quadrant(chart, points, config, visualizer, !!xTitle, !!yTitle);
+  if (visualizer.title?.text) chart['titles'].push({ text: visualizer.title.text, size: 17, color: 'red', alpha: 1, bold: false });
+  return chart;
+}
+
+/** Split lines, quadrant colours and captions. */
+function quadrant(
+  chart: KitChart,
+  points: Array<{ x: number; y: number; row: Record<string, unknown> }>,
+  config: ChartConfig,
+  visualizer: VisualizerDefinition,
+  xTitle: boolean,
+  yTitle: boolean,
+): void {
+  const range = (values: number[]) => (values.length ? [Math.floor(Math.min(...values)), Math.ceil(Math.max(...values))] : [0, 0]);
+  const [minX, maxX] = range(points.map((p) => p.x));
+  const [minY, maxY] = range(points.map((p) => p.y));
+  let vSplit = Math.floor((maxX + minX) / 2);
+  let hSplit = Math.floor((maxY + minY) / 2);
+  let hLine = [minX, maxX];
+  let vLine = [maxY, minY];
+  const [xAxis, yAxis] = chart['valueAxes'];
+  if (config.quadrantLines === 'atzero') {
+    vSplit = hSplit = 0;
+    if (maxX !== 0) hLine = [-0.9 * maxX, 0.9 * maxX];
+    if (maxY !== 0) vLine = [-0.9 * maxY, 0.9 * maxY];
+    xAxis.minimum = -maxX;
+    yAxis.minimum = -maxY;
+  } else if (config.quadrantLines === 'athundred') {
+    if (maxX !== 0) {
+      vSplit = maxX / 10;
+      hLine = [-0.7 * maxX, 0.8 * maxX];
+    }
+    if (maxY !== 0) {
+      hSplit = maxY / 10;
+      vLine = [-0.7 * maxY, 0.8 * maxY];
+    }
+    xAxis.minimum = vSplit - maxX;
+    yAxis.minimum = hSplit - maxY;
+  }
+  for (const p of points) {
+    const right = p.x >= vSplit;
+    const up = p.y >= hSplit;
+    p.row['color'] = right ? (up ? XY_COLORS.topRight : XY_COLORS.bottomRight) : up ? XY_COLORS.topLeft : XY_COLORS.bottomLeft;
+  }
+  const lineColor = TavroConstants.CHART_COLORS.QUADCOLORLINE;
+  const lineThickness = Number(TavroConstants.CHART_COLORS.QUADTHINKESSLINE);
+  chart['trendLines'].push(
+    serialTrendLine({ initialXValue: hLine[0], finalXValue: hLine[1], initialValue: hSplit, finalValue: hSplit, lineColor, lineThickness }),
+    serialTrendLine({ initialXValue: vSplit, finalXValue: vSplit, initialValue: vLine[0], finalValue: vLine[1], lineColor, lineThickness }),
+  );
+  const left = yTitle ? 90 : 60;
+  const top = visualizer.title?.text ? 60 : 20;
+  const bottom = '!' + (xTitle ? 90 : 60);
+  chart['allLabels'] = [
+    { text: XY_TITLES.topRight, align: 'right', x: '!30', y: top, size: 10, color: XY_COLORS.topRight },
+    { text: XY_TITLES.topLeft, align: 'left', x: left, y: top, size: 10, color: XY_COLORS.topLeft },
+    { text: XY_TITLES.bottomRight, align: 'right', x: '!30', y: bottom, size: 10, color: XY_COLORS.bottomRight },
+    { text: XY_TITLES.bottomLeft, align: 'left', x: left, y: bottom, size: 10, color: XY_COLORS.bottomLeft },
+  ];
+  if (visualizer.legend) visualizer.legend.display = 'false';
+}
+
+@Injectable({ providedIn: 'root' })
+export class AMXYChartProvider implements KitChartProvider {
+  readonly GlobalVariables = inject(GlobalVariables);
+  readonly AMCommon = inject(AMCommon);
+
+  report!: ReportBO;
+  dataParser!: DIFParser;
+  visualizer!: VisualizerDefinition;
+  chartConfig!: ChartConfig;
+  chart: KitChart | null = null;
+
+  visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
+    console.log('rendering XY chart');
+    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    writeVisualizerFields(this.chartConfig, this.visualizer, {});
+    if (this.visualizer.dataSeries) this.visualizer.dataSeries.displayMarkers = 'true';
+    const globals = this.GlobalVariables;
+    const built = getXYChart({
+      visualizer: this.visualizer,
+      config: this.chartConfig,
+      parser: this.dataParser,
+      settings: GlobalVariables.locale,
+      drill: (key, dimension, event, r) => this.AMCommon.drillChart(key, dimension, event, r),
+      currentReport: () => globals.CurrentReport,
+    });
+    const chart = this.AMCommon.formatChart(built, this.visualizer, this.chartConfig, this.dataParser);
+    this.chart = sizeAndAnimation(chart, width, height, noAnimation);
+    drawKitChart(elementId, chart);
+  }
+}
