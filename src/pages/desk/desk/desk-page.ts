@@ -203,6 +203,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    // A reply for a desk screen that is gone must not change the desk of the next one.
+    this.alive = false;
     // Our bus drops handlers by topic; drop only ours so a newer desk screen keeps its own.
     for (const topic of DESK_TOPICS) this.events.unsubscribe(topic, this.handlers[topic]);
     for (const t of this.timers) clearTimeout(t);

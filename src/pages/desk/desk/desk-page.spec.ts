@@ -1,0 +1,339 @@
+import { ChangeDetectorRef, ElementRef, Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
+import { ServerConnection } from '../../../models/server-connection';
+import type { ReportBO } from '../../../models/report-bo';
+import { Events } from '../../../platform/event-bus';
+import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
+import { durable, setupShellHarness, type ShellHarness } from '../../shell/preferences/testing/shell-harness';
+import { DeskPage } from './desk-page';
+
+const ZQ = 'http://acme/zq/api';
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+const report = (srid: string, extra: Partial<ReportBO> & Record<string, unknown> = {}): ReportBO =>
+  ({
+    metadata: { storyReportId: srid, id: 'ws-' + srid, title: 'Report ' + srid },
+    visualizerConfig: { chartLayout: 'OneCellTemplate', visualizers: [{ type: 'horizontalbar' }, { type: 'grid' }] },
+    data: { 'a;b': { val: '1' } },
+    gridMemberDefs: [],
+    ...extra,
+  }) as unknown as ReportBO;
+
+const deskReply = (stories: Array<{ id: number; reports: ReportBO[] }>, extra: Record<string, unknown> = {}) => ({
+  retCode: { code: 0 },
+  desks: [{ id: '1001', name: 'Sales', lastCachedOn: '5', stories: stories.map((s) => ({ title: 'S' + s.id, ...s })), ...extra }, { id: '1002', name: 'Other' }],
+});
+
+describe('DeskPage', () => {
+  let h: ShellHarness;
+  let events: Events;
+
+  const create = (deskId: string | number = '1001'): DeskPage => {
+    const host = document.createElement('div');
+    const injector = Injector.create({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(host) },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined, detectChanges: () => undefined } },
+      ],
+      parent: TestBed.inject(Injector),
+    });
+    const page = runInInjectionContext(injector, () => new DeskPage());
+    page.deskId = deskId;
+    return page;
+  };
+
+  const expectPost = (path: string): TestRequest => h.http.expectOne((r) => r.url === ZQ + path);
+  const answer = async (path: string, body: unknown) => {
+    const req = expectPost(path);
+    req.flush(body);
+    await flush();
+    return req;
+  };
+
+  beforeEach(() => {
+    h = setupShellHarness();
+    h.globals.currentConnection = new ServerConnection({ ZQService: ZQ, WebsiteURL: 'http://acme', isActive: true });
+    events = TestBed.inject(Events);
+    safeLocalStorage.clear();
+    safeSessionStorage.clear();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('opening a desk', () => {
+    it('installs the desk, prepares its first report and asks for the rest of the desk', async () => {
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', deskReply([
+        { id: 345, reports: [report('r1'), { metadata: { storyReportId: 'r2' } } as ReportBO] },
+        { id: 346, reports: [{ metadata: { storyReportId: 'r3' } } as ReportBO] },
+      ]));
+      const g = h.globals;
+      expect(g.CurrentDesk.id).toBe('1001');
+      expect(g.CurrentStory.id).toBe(345);
+      const first = g.CurrentStory.reports[0];
+      expect(g.CurrentReport).toBe(first);
+      expect(first.filteredVizs?.map((v) => v.type)).toEqual(['horizontalbar']);
+      expect(first.visualizerConfig?.chartLayoutCSS).toBe('one-cell');
+      expect(first.originalReportData?.metadata.storyReportId).toBe('r1');
+      expect(first.isRendering).toBe(false);
+      expect(g.storyCacheInstance.map((s) => s.storyID)).toEqual([345, 346]);
+
+      await answer('/desks/getFirstReports/1001', [{ id: 346, reports: [report('r3')] }]);
+      expect(safeLocalStorage.getItem('desk-1001')).toBeTruthy();
+      await answer('/desks/getRestReports/1001/0', [report('r2', { cacheFileName: 'r2.json' })]);
+      expect(g.CurrentStory.allReportsLoaded).toBe(true);
+      expect(g.CurrentDesk.fullyCached).toBe(false);
+      expect(g.CurrentStory.reports[1].originalReportData).toBeTruthy();
+    });
+
+    it('a one-report desk asks for nothing more and is never stored', async () => {
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+      expect(h.globals.CurrentStory.allReportsLoaded).toBe(true);
+      h.http.expectNone((r) => r.url.includes('/desks/getFirstReports') || r.url.includes('/desks/getRestReports'));
+      expect(safeLocalStorage.getItem('desk-1001')).toBeNull();
+    });
+
+    it.each([
+      ['the same time stamp', '5', true],
+      ['both without a time stamp', null, true],
+      ['another time stamp', '4', false],
+    ])('a stored copy with %s is %s shown', async (_case, stamp, used) => {
+      safeLocalStorage.setItem('desk-1001', JSON.stringify({ id: '1001', name: 'Stored', lastCachedOn: stamp, stories: [{ id: 345, reports: [report('r1')] }] }));
+      const page = create();
+      page.ngOnInit();
+      const reply = deskReply([{ id: 345, reports: [report('r1')] }]);
+      if (stamp === null) reply.desks[0].lastCachedOn = null as never;
+      await answer('/desks/getDesk/1001', reply);
+      expect(h.globals.CurrentDesk.name).toBe(used ? 'Stored' : 'Sales');
+    });
+
+    it.each([
+      ['an empty list', { retCode: { code: 0 }, desks: [] }, { Desks: null, dataLoaded: true, isFailedToLoadData: false }, []],
+      ['a refusal', { retCode: { code: 7, message: 'Not allowed' } }, { isFailedToLoadData: true }, ['Not allowed']],
+      ['a desk error', deskReply([], { errorMessage: 'The desk could not be generated.' }), { CurrentReport: null, dataLoaded: true }, []],
+    ])('%s', async (_case, body, state, toasts) => {
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', body);
+      for (const [k, v] of Object.entries(state)) expect((h.globals as never)[k]).toEqual(v);
+      expect(h.overlays.toasts.map((t) => t.message)).toEqual(toasts);
+    });
+
+    it.each([['no reply', null], ['a reply without its envelope', { desks: [] }]])('%s is an invalid server response', async (_case, body) => {
+      const page = create();
+      page.deskLoaded(body as never);
+      expect(h.globals.isFailedToLoadData).toBe(true);
+      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
+    });
+
+    it('a failed request clears the desk and offers Retry; offline the toast says so', async () => {
+      const page = create();
+      page.ngOnInit();
+      h.globals.isNetworkAvailable = false;
+      vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(false);
+      expectPost('/desks/getDesk/1001').flush('down', { status: 503, statusText: 'x' });
+      await flush();
+      expect(h.globals.isFailedToLoadData).toBe(true);
+      expect(h.globals.CurrentReport).toBeNull();
+      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['You are offline. Please connect to a network']);
+      vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(true);
+      h.globals.isNetworkAvailable = true;
+      page.reloadData();
+      expect(page.requestInProgress).toBe(true);
+      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+      expect(h.globals.isFailedToLoadData).toBe(false);
+      expect(page.requestInProgress).toBe(false);
+    });
+
+    it('an expired session sweeps the device copies and the tenant; the alert leads to sign-in', async () => {
+      safeLocalStorage.setItem('desk-1001', '{}');
+      safeLocalStorage.setItem('desk-7', '{}');
+      safeLocalStorage.setItem('tenant', '"t"');
+      safeSessionStorage.setItem('linkedReportsMeta', '{}');
+      durable(h.prefs, 'UserInfo', { userId: 'demo' });
+      const signIn = vi.fn();
+      events.subscribe('navLogin', signIn);
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', { retCode: { code: 31001, message: 'expired' } });
+      await flush();
+      expect(safeLocalStorage.keys().filter((k) => k.startsWith('desk-') || k === 'tenant')).toEqual([]);
+      expect(safeSessionStorage.getItem('linkedReportsMeta')).toBeNull();
+      expect(h.prefs.data.has('UserInfo')).toBe(false);
+      const alert = h.overlays.alerts[0];
+      expect(alert.opts.header ?? alert.opts.title).toBe('Error!');
+      alert.opts.buttons[0].handler?.();
+      expect(signIn).toHaveBeenCalled();
+    });
+  });
+
+  describe('report reloads', () => {
+    let page: DeskPage;
+    let target: ReportBO;
+
+    beforeEach(async () => {
+      page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+      target = h.globals.CurrentStory.reports[0];
+    });
+
+    it('a queued result is polled every 2000 ms until processed and fetched once by its cache file name', async () => {
+      vi.useFakeTimers();
+      events.publish('reportFiltered', target, [{ id: 'x', members: [] }], false, 0, false);
+      expect(target.isReportLoading).toBe(true);
+      const load = expectPost('/reports/loadReport/ws-r1');
+      expect(load.request.body).toEqual(expect.objectContaining({ storyReportId: 'r1', memberSelections: { rules: [{ id: 'x', members: [] }] } }));
+      load.flush({ retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } });
+      await flush();
+      h.http.expectNone(ZQ + '/reports/queue/getStatusForIds');
+      const status = async (code: number, extra: Record<string, unknown> = {}) => {
+        await vi.advanceTimersByTimeAsync(2000);
+        const req = expectPost('/reports/queue/getStatusForIds');
+        expect(req.request.body).toEqual([{ queueId: 'q1', storyReportId: 'r1', workspaceId: 'ws-r1' }]);
+        req.flush({ retCode: { code: 0 }, queueStatus: { q1: { code, ...extra } } });
+        await flush();
+      };
+      await status(0);
+      await status(1);
+      await status(2, { cacheFileName: 'done.json' });
+      const fetch = expectPost('/reports/loadReport/ws-r1');
+      expect(fetch.request.body).toEqual(expect.objectContaining({ cacheFileName: 'done.json', chartHasRuleConfigured: false, workspaceId: 'ws-r1' }));
+      fetch.flush({ retCode: { code: 0 }, report: report('r1', { data: { 'c;d': { val: '9' } } }) });
+      await flush();
+      expect(h.globals.CurrentStory.reports[0].data).toEqual({ 'c;d': { val: '9' } });
+      expect(h.globals.CurrentStory.reports[0].isReportLoading).toBe(false);
+      expect(h.globals.CurrentStory.reports[0].isFilteredReport).toBe(true);
+      // The poll has ended.
+      await vi.advanceTimersByTimeAsync(6000);
+      h.http.expectNone(ZQ + '/reports/queue/getStatusForIds');
+    });
+
+    it('two overlapping ticks both answered processed give one fetch', async () => {
+      vi.useFakeTimers();
+      page.submitedReportFilters(target, { retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } as never }, 'filter');
+      await vi.advanceTimersByTimeAsync(4000);
+      const ticks = h.http.match((r) => r.url === ZQ + '/reports/queue/getStatusForIds');
+      expect(ticks).toHaveLength(2);
+      for (const t of ticks) t.flush({ queueStatus: { q1: { code: 2, cacheFileName: 'c.json' } } });
+      await flush();
+      expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
+    });
+
+    it.each([
+      ['failed', { code: 3, message: 'Query failed', errorMessage: 'timeout' }, 'Query failed timeout '],
+      ['an unknown code', { code: 7, message: 'Odd' }, 'Odd '],
+    ])('a %s queue state ends the reload with its text on the card, no toast', async (_case, state, text) => {
+      vi.useFakeTimers();
+      page.submitedReportFilters(target, { retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } as never }, 'filter');
+      await vi.advanceTimersByTimeAsync(2000);
+      expectPost('/reports/queue/getStatusForIds').flush({ queueStatus: { q1: state } });
+      await flush();
+      expect(target.errorMessage).toBe(text);
+      expect(target.isReportLoading).toBe(false);
+      expect(h.overlays.toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(4000);
+      h.http.expectNone(ZQ + '/reports/queue/getStatusForIds');
+    });
+
+    it('a refusal of a plain filter is a toast and the card keeps its data; of a linked reload it is the card text and the queue moves on', async () => {
+      events.publish('reportFiltered', target, [], false);
+      await answer('/reports/loadReport/ws-r1', { retCode: { code: 5, message: 'No access' } });
+      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['No access']);
+      expect(target.errorMessage).toBeUndefined();
+      expect(target.data).toEqual({ 'a;b': { val: '1' } });
+
+      const next = vi.fn();
+      events.subscribe('triggerDimLinkedRptQueue', next);
+      events.publish('reportFiltered', target, [], true);
+      await answer('/reports/loadReport/ws-r1', { retCode: { code: 5, message: 'No access' } });
+      expect(h.overlays.toasts).toHaveLength(1);
+      expect(target.errorMessage).toBe('No access');
+      expect(target.linkedReportLoadingStatus).toBe('error');
+      expect(next).toHaveBeenCalled();
+    });
+
+    it('a drill result replaces the report and becomes the state a reset returns to', async () => {
+      const drilled = report('r1', { data: { 'x;y': { val: '3' } } });
+      events.publish('reportChanged', drilled);
+      expect(h.globals.CurrentStory.reports[0]).toBe(drilled);
+      expect(drilled.originalReportData?.data).toEqual({ 'x;y': { val: '3' } });
+      expect(h.globals.isDrillData).toBe(true);
+    });
+
+    it('a filter reset puts the restored report in place without a request', async () => {
+      const restored = report('r1', { data: { 'z;z': { val: '0' } } });
+      events.publish('resetFilter', restored);
+      expect(h.globals.CurrentStory.reports[0]).toBe(restored);
+      h.http.expectNone((r) => r.url.includes('/reports/loadReport'));
+    });
+
+    it('"Reload report" marks the report fetching until its result arrives', async () => {
+      target.cachefile = 'old.json';
+      page.generateCache(target);
+      expect(target.isFetchingReport).toBe(true);
+      const req = expectPost('/reports/loadReport/ws-r1');
+      expect(req.request.body.deskPersonalizationInfo).toEqual({ deskId: '1001', storyReportId: 'r1', storyId: 345, generateCache: true });
+      req.flush({ retCode: { code: 0 }, report: report('r1', { type: 'dashboard' }) });
+      await flush();
+      expect(h.globals.CurrentStory.reports[0].errorMessage).toBe('Dashboards are currently not supported.');
+      expect(target.isFetchingReport).toBe(false);
+    });
+
+    it('"Retry" in a story with one report marks it complete', () => {
+      page.reloadReportData();
+      expect(h.globals.CurrentStory.allReportsLoaded).toBe(true);
+      expect(page.requestInProgress).toBe(false);
+    });
+  });
+
+  describe('subscriptions', () => {
+    it('a new desk screen takes over the topics; a filter is handled once', async () => {
+      const first = create();
+      first.ngOnInit();
+      const second = create();
+      second.ngOnInit();
+      first.ngOnDestroy();
+      const [late, current] = h.http.match((r) => r.url === ZQ + '/desks/getDesk/1001');
+      current.flush(deskReply([{ id: 345, reports: [report('r1')] }]));
+      await flush();
+      // The reply of the screen that is gone changes nothing.
+      late.flush(deskReply([{ id: 999, reports: [report('old')] }]));
+      await flush();
+      expect(h.globals.CurrentStory.id).toBe(345);
+      const target = h.globals.CurrentStory.reports[0];
+      events.publish('reportFiltered', target, [], false);
+      expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
+    });
+
+    it('returning from the full-screen report keeps the subscriptions', async () => {
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+      const target = h.globals.CurrentStory.reports[0];
+      page.fullScreen(null, target);
+      expect(h.globals.isFullScreen).toBe(true);
+      page.fullScreenCallbackFunction(page);
+      page.ionViewCanEnter();
+      events.publish('reportFiltered', target, [], false);
+      expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
+    });
+
+    it('a tap on a rendering card opens nothing; an unknown one says so', () => {
+      const page = create();
+      h.globals.CurrentStory = { id: 1, reports: [report('a')] };
+      page.fullScreen('x.json', { ...report('a'), isRendering: true } as ReportBO);
+      page.fullScreen('x.json', report('a'));
+      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Something went wrong!!']);
+    });
+  });
+});
