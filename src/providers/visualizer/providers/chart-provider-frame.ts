@@ -6,6 +6,7 @@ import { ChartDataParser } from '../chart-parser';
 import { chartKit } from '../chart-theme';
 import { reverseMapping } from '../reverse-mapping';
 import { cloneObject } from '../record-helpers';
+import { NumberFormatSettings } from '../number-format-settings';
 import { VisualizerDefinition } from '../visualizer-definition';
 
 export type { KitChartProvider, GaugeChartProvider, SvgChartProvider } from '../../../components/visualizer/chart-provider';
@@ -130,4 +131,17 @@ export function sizeAndAnimation(chart: KitChart, width: number, height: number,
   chart['renderHeight'] = height;
   applyAnimationSwitch(chart, noAnimation);
   return chart;
+}
+
+/** The locale's separators and big-number prefixes (stored as JSON text) as the kit takes them. */
+export function kitNotation(settings: NumberFormatSettings): { decimalSeparator: string; thousandsSeparator: string; prefixesOfBigNumbers: unknown } {
+  let prefixes: unknown = settings.prefixesOfBigNumbers;
+  if (typeof prefixes === 'string') {
+    try {
+      prefixes = JSON.parse(prefixes);
+    } catch {
+      prefixes = undefined;
+    }
+  }
+  return { decimalSeparator: settings.decimalSeparator, thousandsSeparator: settings.thousandsSeparator, prefixesOfBigNumbers: prefixes };
 }

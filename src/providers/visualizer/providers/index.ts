@@ -3,6 +3,8 @@ import { registerChartProvider } from '../../../components/visualizer/chart-prov
 import { AMSerialChartVizProvider } from './serial-chart-provider';
 import { AMSliceChartProvider } from './slice-chart-provider';
 import { AMXYChartProvider } from './xy-chart-provider';
+import { AMRadarChartProvider } from './radar-chart-provider';
+import { AMHistogramChartProvider } from './histogram-chart-provider';
 
 export * from './chart-provider-frame';
 export * from './serial-chart-data';
@@ -10,7 +12,11 @@ export * from './yoy-chart-data';
 export * from './serial-chart-provider';
 export * from './slice-chart-provider';
 export * from './xy-chart-provider';
+export * from './radar-chart-provider';
+export * from './histogram-chart-provider';
 
 registerChartProvider('AMSerialChartVizProvider', AMSerialChartVizProvider);
 registerChartProvider('AMSliceChartProvider', AMSliceChartProvider);
 registerChartProvider('AMXYChartProvider', AMXYChartProvider);
+registerChartProvider('AMRadarChartProvider', AMRadarChartProvider);
+registerChartProvider('AMHistogramChartProvider', AMHistogramChartProvider);

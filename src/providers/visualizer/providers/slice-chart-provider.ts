@@ -19,6 +19,7 @@ import {
   addDrillListener,
   beginDrawing,
   drawKitChart,
+  kitNotation,
   isDrillableExact,
   sizeAndAnimation,
   writeVisualizerFields,
@@ -47,13 +48,6 @@ export interface SliceChartInput {
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
 const isPercentDisplay = (v: VisualizerDefinition) => lower(v.chartConfiguaration?.chartDisplayType) === 'percentage';
-const parsePrefixes = (text: unknown) => {
-  try {
-    return typeof text === 'string' ? JSON.parse(text) : text;
-  } catch {
-    return undefined;
-  }
-};
 
 /** The slices into the configuration's `series`, with the chart-wide percent, symbol and decimals. */
 export function getPieChartData(visualizer: VisualizerDefinition, config: ChartConfig, parser: ChartDataParser, settings: NumberFormatSettings): SliceEntry[] {
@@ -105,8 +99,7 @@ export function getSliceChart(input: SliceChartInput): KitChart {
   const funnel = custom === 'funnel' || custom === 'pyramid';
   const symbol = config.currencySymbol ?? '';
   const percentDisplay = isPercentDisplay(visualizer);
-  const prefixes = parsePrefixes(settings.prefixesOfBigNumbers);
-  const notation = { decimalSeparator: settings.decimalSeparator, thousandsSeparator: settings.thousandsSeparator, prefixesOfBigNumbers: prefixes };
+  const notation = kitNotation(settings);
   const chart: KitChart = {
     type: funnel ? 'funnel' : 'pie',
     dataProvider: slices,

@@ -21,6 +21,7 @@ import {
   addDrillListener,
   beginDrawing,
   drawKitChart,
+  kitNotation,
   isDrillable,
   sizeAndAnimation,
   writeVisualizerFields,
@@ -42,13 +43,6 @@ export interface XYChartInput {
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
 const hasValue = (cell: ReportCell | null | undefined): cell is ReportCell => !!cell && cell.val !== undefined && cell.val !== null && cell.val !== '';
-const parsePrefixes = (text: unknown) => {
-  try {
-    return typeof text === 'string' ? JSON.parse(text) : text;
-  } catch {
-    return undefined;
-  }
-};
 
 /** Which of the three XY kinds a visualizer is. */
 export function xyKinds(visualizer: VisualizerDefinition) {
@@ -91,8 +85,7 @@ export function getXYChart(input: XYChartInput): KitChart {
   const { visualizer, config, parser, settings } = input;
   const kinds = xyKinds(visualizer);
   const layout = visualizer.chartLayout;
-  const prefixes = parsePrefixes(settings.prefixesOfBigNumbers);
-  const notation = { decimalSeparator: settings.decimalSeparator, thousandsSeparator: settings.thousandsSeparator, prefixesOfBigNumbers: prefixes };
+  const notation = kitNotation(settings);
   const chart: KitChart = { type: 'xy', dataProvider: [], graphs: [], valueAxes: [], trendLines: [], titles: [], ...notation, numberFormatter: { precision: -1, ...notation } };
   const precision = config.numberPrecision;
   const x = new AxisUnit();

@@ -1,0 +1,48 @@
+import { initChartConfig } from '../chart-config-defaults';
+import { VisualizerDefinition } from '../visualizer-definition';
+import { getHistogramChart } from './histogram-chart-provider';
+import { parserOf, report, settings } from './testing/kit-reports';
+
+const bins = [
+  { dimName: 'Age', label: '0-10', dataPoint: [{ name: 'A', value: 1 }, { name: 'B', value: 2 }, { name: 'C', value: 3 }] },
+  { dimName: 'Age', label: '10-20', dataPoint: [{ name: 'A', value: 4 }, { name: 'B', value: 5 }] },
+  { dimName: 'Age', label: 'empty', dataPoint: [] },
+];
+
+function build(extra: Partial<VisualizerDefinition> = {}, configExtra: Record<string, unknown> = {}) {
+  const r = report([['Measures', [['C1', 'Men'], ['C2', 'Women']]]], {});
+  const visualizer: VisualizerDefinition = { type: 'histogramvertical', chartData: bins, chartLayout: { legend: [] }, ...extra };
+  return getHistogramChart({ visualizer, config: { ...initChartConfig(visualizer.type, null), ...configExtra } as any, parser: parserOf(r), settings: settings() });
+}
+
+describe('histogram chart provider', () => {
+  it('makes the series of the first bin and a row per bin, an empty bin without caption', () => {
+    const chart = build();
+    expect(chart.categoryField).toBe('Age');
+    expect(chart.graphs.map((g: any) => g.title)).toEqual(['A', 'B', 'C']);
+    expect(chart.dataProvider).toEqual([
+      { A: 1, 'A rawVal': 1, B: 2, 'B rawVal': 2, C: 3, 'C rawVal': 3, Age: '0-10' },
+      { A: 4, 'A rawVal': 4, B: 5, 'B rawVal': 5, Age: '10-20' },
+      {},
+    ]);
+    expect(chart.valueAxes[0]).toMatchObject({ id: 'v0', integersOnly: true });
+  });
+
+  it('names the first points after the legend tuples and keeps the rest', () => {
+    expect(build({ chartLayout: { legend: [['C1'], ['C2']] } }).graphs.map((g: any) => g.title)).toEqual(['Men', 'Women', 'C']);
+  });
+
+  it('reads the raw fields when the precision is not the default', () => {
+    const chart = build({}, { numberPrecision: { default: false, axis: 0, label: 0, tooltip: 0 } });
+    expect(chart.graphs.map((g: any) => g.valueField)).toEqual(['A rawVal', 'B rawVal', 'C rawVal']);
+  });
+
+  it('matches names with quotes and backslashes to their values', () => {
+    const chart = build({ chartData: [{ dimName: 'Age', label: 'x', dataPoint: [{ name: 'say "hi" \\', value: 7 }] }] });
+    expect(chart.dataProvider[0][chart.graphs[0].valueField]).toBe(7);
+  });
+
+  it('draws no rows without a list of bins', () => {
+    expect(build({ chartData: { bins } }).dataProvider).toEqual([]);
+  });
+});

@@ -1,0 +1,133 @@
+// Histograms: the server's bins drawn as columns.
+import { Injectable, inject } from '@angular/core';
+import type { ReportBO } from '../../../models/report-bo';
+import { DIFParser } from '../../util-provider/dif-parser';
+import { GlobalVariables } from '../../global-variables/global-variables';
+import { AMCommon } from '../am-common';
+import { ChartConfig } from '../chart-config';
+import { ChartDataParser } from '../chart-parser';
+import { ChartSeries } from '../chart-series';
+import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-text';
+import { NumberFormatSettings } from '../number-format-settings';
+import { getResponsiveRules } from '../responsive-rules';
+import { getDisplaySeriesName } from '../series-names';
+import { valueAxis } from '../value-axis';
+import { VisualizerDefinition } from '../visualizer-definition';
+import { LIGHT_THEME_TEXT_COLOR } from '../drawn-chart-frame';
+import { KitChart, KitChartProvider, beginDrawing, drawKitChart, errorChart } from './chart-provider-frame';
+import { SerialDataSource, newSerialDataSource } from './serial-chart-data';
+import { finishKitChart } from './serial-chart-provider';
+
+interface HistogramBin {
+  dimName?: string;
+  label?: string;
+  dataPoint?: Array<{ name?: string; value?: unknown }>;
+}
+
+export interface HistogramChartInput {
+  visualizer: VisualizerDefinition;
+  config: ChartConfig;
+  parser: ChartDataParser;
+  settings: NumberFormatSettings;
+}
+
+/** Rows and series from the bins; the series are those of the first bin. */
+export function getHistogramChartData(dataSource: SerialDataSource, input: HistogramChartInput): SerialDataSource {
+  const { visualizer, config, parser } = input;
+  const bins = visualizer.chartData;
+  if (!Array.isArray(bins)) return dataSource;
+  const legend = visualizer.chartLayout?.legend ?? [];
+  (bins as HistogramBin[]).forEach((bin, b) => {
+    const row: Record<string, unknown> = {};
+    (bin?.dataPoint ?? []).forEach((point, p) => {
+      if (dataSource['categoryField'] === undefined) dataSource['categoryField'] = bin.dimName;
+      const name = legend[p] ? getDisplaySeriesName(legend[p], parser, visualizer, config) : String(point?.name ?? '');
+      if (b === 0) dataSource.series.push({ name, isPercent: false, currencySymbol: '', type: 'column', precision: 0 });
+      row[name] = point?.value;
+      row[name + ' rawVal'] = point?.value;
+    });
+    if (bin?.dataPoint?.length) row[String(dataSource['categoryField'])] = bin.label;
+    dataSource.data.push(row);
+  });
+  return dataSource;
+}
+
+function histogramGraph(series: ChartSeries, visualizer: VisualizerDefinition, config: ChartConfig, settings: NumberFormatSettings): Record<string, unknown> {
+  const labels = !!config.valueAxes?.[0]?.labelsVisible;
+  const graph: Record<string, unknown> = {
+    type: series.type,
+    title: series.displayName || series.name,
+    valueField: config.numberPrecision?.default === false ? series.name + ' rawVal' : series.name,
+    lineAlpha: 0,
+    fillAlphas: 1,
+    lineThickness: 2,
+    colorField: 'color',
+    precision: series.precision,
+    seriesConfig: series,
+    balloonText: formatGraphBalloonText(visualizer, series, settings),
+  };
+  if (labels) {
+    graph['showAllValueLabels'] = true;
+    graph['labelText'] = formatGraphLabelText(series, 'value', null, undefined, settings);
+  }
+  return graph;
+}
+
+/** The column chart of the bins before the shared formatting. */
+export function getHistogramChart(input: HistogramChartInput): KitChart {
+  const { visualizer, config, settings } = input;
+  const ds = newSerialDataSource(visualizer, 'column');
+  ds.multipleAxis = false;
+  ds.colors = [];
+  getHistogramChartData(ds, input);
+  const chart: KitChart = {
+    type: 'serial',
+    dataProvider: ds.data,
+    categoryField: ds['categoryField'],
+    rotate: false,
+    responsive: getResponsiveRules(),
+    legend: {},
+    valueAxes: [],
+    graphs: [],
+    categoryAxis: {},
+    titles: visualizer.title?.text ? [{ text: visualizer.title.text, size: 17, color: LIGHT_THEME_TEXT_COLOR, alpha: 1, bold: false }] : [],
+  };
+  ds.series.forEach((series, i) => {
+    if (i === 0) chart['valueAxes'].push({ ...valueAxis(visualizer, ds as any, 0, config, chart, settings), integersOnly: true });
+    chart['graphs'].push(histogramGraph(series, visualizer, config, settings));
+  });
+  if (visualizer.chartLayout) {
+    const formats = visualizer.dataSeries?.seriesFormats ?? [];
+    (chart['graphs'] as any[]).forEach((graph, i) => {
+      graph.valueAxis = chart['valueAxes'][0]?.id;
+      if (formats[i]) graph.tuple = formats[i].tuple;
+    });
+  }
+  return chart;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AMHistogramChartProvider implements KitChartProvider {
+  readonly GlobalVariables = inject(GlobalVariables);
+  readonly AMCommon = inject(AMCommon);
+
+  report!: ReportBO;
+  dataParser!: DIFParser;
+  visualizer!: VisualizerDefinition;
+  chartConfig!: ChartConfig;
+  chart: KitChart | null = null;
+
+  visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
+    console.log('rendering serial chart');
+    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    const chart = this.formattedChart();
+    this.chart = finishKitChart(chart, width, height, noAnimation, {});
+    drawKitChart(elementId, chart);
+  }
+
+  formattedChart(): KitChart {
+    if (this.visualizer.chartErrorMessage) return errorChart('radar', String(this.visualizer.chartErrorMessage));
+    const chart = getHistogramChart({ visualizer: this.visualizer, config: this.chartConfig, parser: this.dataParser, settings: GlobalVariables.locale });
+    return this.AMCommon.formatChart(chart, this.visualizer, this.chartConfig, this.dataParser);
+  }
+}

@@ -1,0 +1,68 @@
+import { initChartConfig } from '../chart-config-defaults';
+import { VisualizerDefinition } from '../visualizer-definition';
+import { AMRadarChartProvider, getRadarChart } from './radar-chart-provider';
+import { click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
+import { parserOf, report, settings } from './testing/kit-reports';
+
+const spokes = (values: Array<string | null>) =>
+  report(
+    [['Product', values.map((_v, i) => [`R${i + 1}`, `P${i + 1}`] as [string, string])], ['Measures', [['C1', 'Sales']]]],
+    Object.fromEntries(values.map((v, i) => [`R${i + 1};C1`, [v ?? '']])),
+  );
+
+function build(values: Array<string | null>, extra: Partial<VisualizerDefinition> = {}, configExtra: Record<string, unknown> = {}) {
+  const r = spokes(values);
+  const visualizer: VisualizerDefinition = { type: 'radar', chartLayout: { xaxis: values.map((_v, i) => [`R${i + 1}`]), yaxis: [['C1']] }, ...extra };
+  const base = initChartConfig('radar', null);
+  const config = { ...base, ...configExtra } as any;
+  if (configExtra['labelsVisible']) config.valueAxes = [{ ...base.valueAxes[0], labelsVisible: true }, base.valueAxes[1]];
+  return { chart: getRadarChart({ visualizer, config, parser: parserOf(r), settings: settings(), report: r, drill: vi.fn() }), visualizer };
+}
+
+describe('radar chart provider', () => {
+  it.each([
+    ['10 per cent', ['5', '10', '50', '100'], 10, [undefined, undefined, '50', '100']],
+    ['a missing first value', [null, '10', '50', '100'], 10, [undefined, undefined, '50', '100']],
+  ])('labels only values above the threshold: %s', (_label, values, percent, labels) => {
+    const { chart } = build(values, {}, { labelsVisible: true, hideLabelsPercent: percent });
+    expect(chart.dataProvider.map((r: any) => r['label-0'])).toEqual(labels);
+    expect(chart.graphs[0].labelText).toBe('[[label-0]]');
+  });
+
+  it('keeps the label template and writes no label fields without a threshold', () => {
+    const { chart } = build(['5', '100'], {}, { labelsVisible: true, hideLabelsPercent: 0 });
+    expect(chart.dataProvider.some((r: any) => 'label-0' in r)).toBe(false);
+    expect(chart.graphs[0].labelText).toBe('[[value]]');
+  });
+
+  it('draws percentage displays without the percent-of-total balloon line', () => {
+    const { chart, visualizer } = build(['5'], { chartConfiguaration: { chartDisplayType: 'percentage' } });
+    expect(visualizer.chartConfiguaration!.chartDisplayType).toBe('absolute');
+    expect(chart.graphs[0].balloonText).not.toContain('percents');
+  });
+
+  it('reads the raw values when the precision is not the default, on its one axis', () => {
+    const { chart } = build(['5'], {}, { numberPrecision: { default: false, axis: 2, label: 2, tooltip: 2 } });
+    expect(chart.graphs[0]).toMatchObject({ valueField: 'Sales rawVal', valueAxis: 'v0', type: 'radar', lineAlpha: 1, fillAlphas: 1 });
+  });
+
+  it('draws no graph for a data source without series', () => {
+    const { chart } = build([], { chartLayout: {} });
+    expect([chart.graphs, chart.legend]).toEqual([[], {}]);
+  });
+
+  it('drills with its own report and dimension, and not at all when not drillable', () => {
+    host('rd');
+    const kit = installFakeKit();
+    const { provider, drill } = providerUnderTest(AMRadarChartProvider);
+    const first = spokes(['1']);
+    provider.visualize(first, { type: 'radar', drillOnDimension: 'Product', chartLayout: { xaxis: [['R1']], yaxis: [['C1']] } }, 'rd', 200, 200);
+    const drawn = lastDrawn(kit);
+    provider.visualize(spokes(['2']), { type: 'radar', drillOnDimension: 'not DRILLABLE', chartLayout: { xaxis: [['R1']], yaxis: [['C1']] } }, 'rd', 200, 200);
+    expect(lastDrawn(kit).listeners ?? []).toEqual([]);
+    click(drawn, 'clickGraphItem', { key: 'Product:P1' });
+    expect(drill.mock.calls.map((c: unknown[]) => [c[0], c[1], c[3]])).toEqual([['Product:P1', 'Product', first]]);
+    expect(drawn).toMatchObject({ fontSize: 8, marginLeft: 30, renderWidth: 200 });
+    removeFakeKit();
+  });
+});
