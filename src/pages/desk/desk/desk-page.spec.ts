@@ -47,7 +47,7 @@ describe('DeskPage', () => {
   };
 
   const expectPost = (path: string): TestRequest => h.http.expectOne((r) => r.url === ZQ + path);
-  const answer = async (path: string, body: unknown) => {
+  const answer = async (path: string, body: any) => {
     const req = expectPost(path);
     req.flush(body);
     await flush();
@@ -111,7 +111,7 @@ describe('DeskPage', () => {
       const page = create();
       page.ngOnInit();
       const reply = deskReply([{ id: 345, reports: [report('r1')] }]);
-      if (stamp === null) reply.desks[0].lastCachedOn = null as never;
+      if (stamp === null) (reply.desks[0] as { lastCachedOn?: string | null }).lastCachedOn = null;
       await answer('/desks/getDesk/1001', reply);
       expect(h.globals.CurrentDesk.name).toBe(used ? 'Stored' : 'Sales');
     });
