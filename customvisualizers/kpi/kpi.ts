@@ -69,6 +69,11 @@ export class KPI {
     if (this.element) showError(this.element, 'kpi-error', message);
   }
 
+  /** The host calls it as its component goes: the slider lets go of the page. */
+  destroy(): void {
+    if (this.element) endCarousel(this.element);
+  }
+
   getDimension(gridMemberDefs: readonly GridMemberDef[] | undefined, dimName: string): GridMemberDef | undefined {
     return gridMemberDefs?.find((d) => d.dimName === dimName);
   }

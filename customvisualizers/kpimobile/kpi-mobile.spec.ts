@@ -18,12 +18,18 @@ function listOver(report: ReportLike, settings: Record<string, unknown> | undefi
 const names = (el: Element) => Array.from(el.querySelectorAll('.kpi-row .measure-name-primary'), (n) => n.textContent);
 const pills = (el: Element) => Array.from(el.querySelectorAll('.kpi-row .pill'), (n) => `${n.textContent} ${n.classList.contains('down') ? 'down' : 'up'}`);
 
-let charts: { id: string; config: Record<string, any> }[] = [];
+let charts: { id: string; config: Record<string, any>; cleared: boolean }[] = [];
 beforeEach(() => {
   document.body.replaceChildren();
   installHostPage();
   charts = [];
-  (globalThis as Record<string, unknown>)['AmCharts'] = { makeChart: (id: string, config: Record<string, any>) => charts.push({ id, config }) };
+  (globalThis as Record<string, unknown>)['AmCharts'] = {
+    makeChart: (id: string, config: Record<string, any>) => {
+      const chart = { id, config, cleared: false, clear: () => (chart.cleared = true) };
+      charts.push(chart);
+      return chart;
+    },
+  };
 });
 afterEach(() => resetNumberLocale());
 
@@ -85,6 +91,15 @@ describe('KPI list drawing', () => {
     (el.querySelectorAll('.kpi-row')[1] as HTMLElement).click();
     expect(el.querySelectorAll('.kpi-row')[1].classList.contains('selected')).toBe(true);
     expect(charts[1].config['dataProvider'].map((p: { value: string }) => p.value)).toEqual(['-10', '-20', '-30']);
+    expect(charts.map((c) => c.cleared)).toEqual([true, false]);
+
+    // As the host's component goes, the chart lets go and a menu choice no longer draws.
+    list.destroy();
+    expect(charts[1].cleared).toBe(true);
+    const box = el.querySelector<HTMLInputElement>('#numberDesc-viz-sr1-horizontal-0')!;
+    box.checked = true;
+    box.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(charts).toHaveLength(2);
   });
 
   it('draws itself again after a sort choice, keeping the selected position', () => {

@@ -31,6 +31,14 @@ export class kpiMobile extends KpiClassBase {
     this.isLandscape = isMobileApp() ? window.innerWidth > window.innerHeight : host.clientWidth > host.clientHeight;
   }
 
+  /** The host calls it as its component goes: the trend chart and the menu handler let go. */
+  destroy(): void {
+    this.trendChart?.clear?.();
+    this.trendChart = null;
+    if (this.sortHandler && this.host) this.host.removeEventListener('change', this.sortHandler);
+    this.sortHandler = null;
+  }
+
   formatValue(cell: DataCell | undefined, precision: number): string {
     return formatValue(cell, precision, this.locale);
   }
