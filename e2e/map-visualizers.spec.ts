@@ -155,6 +155,30 @@ test('a map whose regions are all grey starts with the legend collapsed behind i
   expect(errors).toEqual([]);
 });
 
+test('stores show as coloured markers, or as sized circles under the state outlines in the heat-map variant', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openMapPage(page);
+  await draw(page, 'stores', 'viz-map1-0', { markerType: 'star' });
+  const pins = page.locator('#viz-map1-0 .map-marker-pin');
+  await expect(pins).toHaveCount(3);
+  expect(await pins.evaluateAll((n) => n.map((p) => (p as HTMLElement).style.backgroundColor))).toEqual(['rgb(229, 245, 224)', 'rgb(161, 217, 155)', 'rgb(49, 163, 84)']);
+  await expect(page.locator('#viz-map1-0 .map-marker-star')).toHaveCount(3);
+  await pins.nth(2).click();
+  await expect(page.locator('#viz-map1-0 .leaflet-popup .marker-title')).toHaveText('Peru');
+
+  await draw(page, 'stores', 'viz-map2-0', { applyHeatMapChanges: 'true' });
+  await expect(page.locator('#viz-map2-0 .map-marker-pin')).toHaveCount(0);
+  const radii = () => page.evaluate(() => (window as any).geomaparray['viz-map2-0'].seriesLayer.getLayers().map((l: any) => l.getRadius()));
+  await expect.poll(radii).toEqual([1, 2, 3]);
+  // Fifty-six state outlines in white, drawn above the store circles.
+  const outlines = page.locator('#viz-map2-0 path:not(.leaflet-interactive)');
+  expect(await outlines.count()).toBe(56);
+  expect(await outlines.first().getAttribute('stroke')).toBe('#fff');
+  const lastIsOutline = await page.locator('#viz-map2-0 svg g path').last().evaluate((p) => !p.classList.contains('leaflet-interactive'));
+  expect(lastIsOutline).toBe(true);
+  expect(errors).toEqual([]);
+});
+
 const square = (lng: number, lat: number) => ({ type: 'Polygon', coordinates: [[[lng, lat], [lng + 4, lat], [lng + 4, lat + 4], [lng, lat + 4], [lng, lat]]] });
 /** The polygon service in JSONP form: squares for the keys asked, or a failure. */
 async function answerPolygons(page: Page, fail = false): Promise<string[]> {

@@ -137,15 +137,17 @@ describe('render', () => {
 describe('height rule', () => {
   const sized = (el: HTMLElement, prop: 'clientHeight' | 'offsetHeight', value: number) => Object.defineProperty(el, prop, { value, configurable: true });
   it.each([
-    [500, 40, 60, 440],
-    [500, null, null, 481],
-    [15, null, null, null],
-  ])('an element of %s px with title %s and filter %s gets a %s px map', (host, title, filter, expected) => {
+    [500, 40, 60, null, 440],
+    [500, null, null, null, 481],
+    [15, null, null, null, null],
+    // Title and filter stacked in the bar, as on the phone.
+    [500, 20, 20, 45, 455],
+  ])('an element of %s px with title %s, filter %s and bar %s gets a %s px map', (host, title, filter, bar, expected) => {
     const { map } = make({ settings: { mapTitle: 'T' } });
     map.config = map.visualizer.customVisualizer;
     const el = document.getElementById('viz-r-map-0')!;
     sized(el, 'clientHeight', host);
-    for (const [cls, h] of [['map-title', title], ['map-filter-container', filter]] as const) {
+    for (const [cls, h] of [['map-title', title], ['map-filter-container', filter], ['map-top-cont', bar]] as const) {
       if (h === null) continue;
       const part = document.createElement('div');
       part.className = cls;

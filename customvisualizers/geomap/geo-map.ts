@@ -304,7 +304,9 @@ export class geoMap {
     const host = byId(this.element);
     const container = byId(this.containerId());
     if (!host || !container) return;
-    const heights = ['map-title', 'map-filter-container'].map((c) => (host.querySelector(`.${c}`) as HTMLElement | null)?.offsetHeight ?? 0);
+    // The bar itself counts too: where title and filter stack (the phone), the map would
+    // otherwise overflow its element and scroll out of place when focused.
+    const heights = ['map-title', 'map-filter-container', 'map-top-cont'].map((c) => (host.querySelector(`.${c}`) as HTMLElement | null)?.offsetHeight ?? 0);
     const top = Math.max(...heights) || 19;
     const height = host.clientHeight - top;
     if (height > 0) container.style.height = `${height}px`;

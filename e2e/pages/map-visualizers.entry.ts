@@ -12,7 +12,23 @@ const TIME = [
   { uid: 't3', id: '2025', name: 'Year 2025' },
 ];
 
+/** Three stores as points, coloured by Sales and sized by Units in the heat-map variant. */
+function storesReport(): ReturnType<typeof mapReport> {
+  const built = mapReport({
+    values: { 'g1;m1': 10, 'g2;m1': 20, 'g3;m1': 30, 'g1;m2': 5, 'g2;m2': 50, 'g3;m2': 500 },
+    settings: { mapColorPalatte: 'Greens' },
+  });
+  const spots: [number, number][] = [
+    [-100, 40],
+    [-90, 35],
+    [-80, 42],
+  ];
+  built.shapes.features.forEach((f, i) => (f.geometry = { type: 'Point', coordinates: spots[i] }));
+  return built;
+}
+
 const reports: Record<string, () => ReturnType<typeof mapReport>> = {
+  stores: storesReport,
   // Three regions coloured by Sales (10, 20, 30) or Units, with a column filter.
   sales: () =>
     mapReport({
