@@ -5,6 +5,7 @@ import { AMSliceChartProvider } from './slice-chart-provider';
 import { AMXYChartProvider } from './xy-chart-provider';
 import { AMRadarChartProvider } from './radar-chart-provider';
 import { AMHistogramChartProvider } from './histogram-chart-provider';
+import { AMGaugeChartProvider } from './gauge-chart-provider';
 
 export * from './chart-provider-frame';
 export * from './serial-chart-data';
@@ -14,9 +15,11 @@ export * from './slice-chart-provider';
 export * from './xy-chart-provider';
 export * from './radar-chart-provider';
 export * from './histogram-chart-provider';
+export * from './gauge-chart-provider';
 
 registerChartProvider('AMSerialChartVizProvider', AMSerialChartVizProvider);
 registerChartProvider('AMSliceChartProvider', AMSliceChartProvider);
 registerChartProvider('AMXYChartProvider', AMXYChartProvider);
 registerChartProvider('AMRadarChartProvider', AMRadarChartProvider);
 registerChartProvider('AMHistogramChartProvider', AMHistogramChartProvider);
+registerChartProvider('AMGaugeChartProvider', AMGaugeChartProvider);
