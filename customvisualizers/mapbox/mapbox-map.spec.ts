@@ -117,3 +117,35 @@ describe('tile map selector', () => {
     expect(outside).not.toHaveBeenCalled();
   });
 });
+
+describe('tile map colouring', () => {
+  const shape = (props: Record<string, unknown>) => ({ feature: { properties: { visible: true, ...props } }, setStyle: vi.fn() });
+
+  it('classes the shown layers of the current level and colours every layer', async () => {
+    const L = await import('leaflet');
+    const map = make();
+    map.measures = periods(['Key', 'Lat', 'Lng', 'Sales']);
+    map.periods = periods(['Current', '% Change']);
+    map.viewType = 'redGreen';
+    const a = shape({ M3_1_0_raw: 5 });
+    const b = shape({ M3_1_0_raw: -2 });
+    const hidden = shape({ M3_1_0_raw: 100, visible: false });
+    const empty = shape({});
+    const store = L.marker([1, 1]) as never as { feature: unknown; options: { icon: { options: { className?: string } } } };
+    store.feature = { properties: { visible: true, M3_1_0_raw: 7, M4_0_0_raw: 3 } };
+    map.layersByLevel[0] = [a, b, hidden, empty, store] as never;
+    map.setLayerColors();
+    expect(map.measSeries[0]).toEqual([5, -2, 7]);
+    const fills = [a, b, hidden, empty].map((l) => l.feature.properties['fillColor']);
+    expect(fills[0].startsWith('#')).toBe(true);
+    expect(fills[1]).toBe('#c90303');
+    expect(fills[3]).toBe('#ffff00');
+    expect(a.setStyle).toHaveBeenCalledWith(expect.objectContaining({ weight: 1, color: 'white', fillOpacity: 0.7, fillColor: fills[0] }));
+    expect((store.feature as { properties: Record<string, unknown> }).properties['marker-color']).toMatch(/^#/);
+
+    // Sizing markers by a magnitude measure gives them a size class.
+    map.setSize = 'M4';
+    map.setLayerColors();
+    expect(store.options.icon.options.className).toMatch(/^mbm_icon[0-2]$/);
+  });
+});
