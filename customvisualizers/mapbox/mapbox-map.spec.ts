@@ -149,3 +149,39 @@ describe('tile map colouring', () => {
     expect(store.options.icon.options.className).toMatch(/^mbm_icon[0-2]$/);
   });
 });
+
+describe('tile map data access', () => {
+  const g = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete g['ZQAccess'];
+    delete g['readCookie'];
+  });
+
+  it('runs the report of the current level with the drill rules and the sign-on cookies', () => {
+    const requests: Record<string, unknown>[] = [];
+    g['ZQAccess'] = class {
+      constructor(private readonly req: Record<string, unknown>) {}
+      submitRequest() {
+        requests.push(this.req);
+      }
+    };
+    g['readCookie'] = (name: string) => ({ obin_user: 'ann', LtpaToken2: 'tok' })[name] ?? null;
+    const map = new mapboxMap({ destination: 'tile-host', reportArray: ['r0', 'r1'], baseURL: '/data/' });
+    map.curLevel = 1;
+    const rules = { rules: [{ id: 'G', members: [{ id: 'CA', isSelected: true }] }] };
+    map.runWJReport('ignored', rules);
+    map.curLevel = 0;
+    map.runWJReport('ignored', null);
+    expect(requests.map((r) => [r['reportid'], r['querytype'], r['customRules'], r['username'], r['authentication'], r['baseurl'], 'password' in r])).toEqual([
+      ['r1', 'report-with-context', rules, 'ann', 'tok', '/data/', false],
+      ['r0', 'report', { rules: [] }, 'ann', 'tok', '/data/', false],
+    ]);
+    expect(requests[0]['oxtAPIWebServiceVersion']).toBe('6.9.1');
+  });
+
+  it('shows its error text when the page has no data access', () => {
+    const map = new mapboxMap({ destination: 'tile-host', reportArray: ['r0'] });
+    map.draw();
+    expect(document.querySelector('.mbm_error')?.textContent).toMatch(/^An error occurred during processing\./);
+  });
+});
