@@ -119,7 +119,7 @@ describe('tile map selector', () => {
 });
 
 describe('tile map colouring', () => {
-  const shape = (props: Record<string, unknown>) => ({ feature: { properties: { visible: true, ...props } }, setStyle: vi.fn() });
+  const shape = (props: Record<string, unknown>) => ({ feature: { properties: { visible: true, ...props } as Record<string, any> }, setStyle: vi.fn() });
 
   it('classes the shown layers of the current level and colours every layer', async () => {
     const L = await import('leaflet');
