@@ -6,6 +6,7 @@ import { AMXYChartProvider } from './xy-chart-provider';
 import { AMRadarChartProvider } from './radar-chart-provider';
 import { AMHistogramChartProvider } from './histogram-chart-provider';
 import { AMGaugeChartProvider } from './gauge-chart-provider';
+import { AMWaterfallChartProvider } from './waterfall-chart-provider';
 
 export * from './chart-provider-frame';
 export * from './serial-chart-data';
@@ -16,6 +17,7 @@ export * from './xy-chart-provider';
 export * from './radar-chart-provider';
 export * from './histogram-chart-provider';
 export * from './gauge-chart-provider';
+export * from './waterfall-chart-provider';
 
 registerChartProvider('AMSerialChartVizProvider', AMSerialChartVizProvider);
 registerChartProvider('AMSliceChartProvider', AMSliceChartProvider);
@@ -23,3 +25,4 @@ registerChartProvider('AMXYChartProvider', AMXYChartProvider);
 registerChartProvider('AMRadarChartProvider', AMRadarChartProvider);
 registerChartProvider('AMHistogramChartProvider', AMHistogramChartProvider);
 registerChartProvider('AMGaugeChartProvider', AMGaugeChartProvider);
+registerChartProvider('AMWaterfallChartProvider', AMWaterfallChartProvider);

@@ -1,0 +1,91 @@
+import { initChartConfig } from '../chart-config-defaults';
+import { VisualizerDefinition } from '../visualizer-definition';
+import { parserOf, report, settings } from './testing/kit-reports';
+import { WATERFALL_DEFAULTS, getWaterfallChart } from './waterfall-chart-provider';
+
+/** Steps S1.. with the given values of the measure C1; price points by uid. */
+function waterfall(steps: Array<[string, string, string?]>, options: Record<string, unknown> = {}, extra: Partial<VisualizerDefinition> = {}, fmt = '#,##0') {
+  const r = report(
+    [['Measures', [['C1', 'Amount']]], ['Step', steps.map(([name], i) => [`S${i + 1}`, name] as [string, string])]],
+    Object.fromEntries(steps.map(([, val, shown], i) => [`C1;S${i + 1}`, [val, fmt, shown ?? val]])),
+  );
+  const visualizer: VisualizerDefinition = {
+    type: 'waterfall',
+    chartLayout: { legend: [['C1']], pricePoint: [['S1'], 'S4'] },
+    dataSeries: { seriesFormats: steps.map((_s, i) => ({ label: `S${i + 1}`, color1: 'AAAAAA' })) },
+    ...extra,
+  };
+  const config = initChartConfig('waterfall', null) as any;
+  config.waterfallProperties = { ...WATERFALL_DEFAULTS, ...options };
+  const chart = getWaterfallChart({ visualizer, config, parser: parserOf(r), settings: settings() });
+  return { chart, config };
+}
+
+const steps: Array<[string, string]> = [['Start', '100'], ['A', '20'], ['B', '-30'], ['End', '90']];
+const chain = (chart: any) => chart.dataProvider.map((r: any) => [r.name, r.open, r.close]);
+
+describe('waterfall chart provider', () => {
+  it('chains adjustments between the opening and closing price points', () => {
+    const { chart } = waterfall(steps);
+    expect(chain(chart)).toEqual([['Start', 0, 100], ['A', 100, 120], ['B', 120, 90], ['End', 0, 90]]);
+    expect(chart.dataProvider.map((r: any) => r.color)).toEqual(['#1B9AF7', '#49E845', '#FF4351', '#1B9AF7']);
+    expect(chart.trendLines.map((t: any) => [t.initialCategory, t.finalCategory, t.initialValue, t.dashLength, t.lineColor])).toEqual([
+      ['Start', 'Start', 100, 3, '#999'],
+      ['Start', 'A', 100, 3, '#999'],
+      ['A', 'B', 120, 3, '#999'],
+      ['B', 'End', 90, 3, '#999'],
+    ]);
+  });
+
+  it('subtracts adjustments when they are not positive', () => {
+    expect(chain(waterfall(steps, { adjust: 'negative' }).chart)).toEqual([['Start', 0, 100], ['A', 100, 80], ['B', 80, 110], ['End', 0, 90]]);
+  });
+
+  it.each([
+    ['ascending', [['Start', 0, 100], ['B', 100, 70], ['A', 70, 90], ['End', 0, 90]]],
+    ['Descending', [['Start', 0, 100], ['A', 100, 120], ['B', 120, 90], ['End', 0, 90]]],
+    ['sideways', []],
+  ])('orders the adjustments %s', (sort, rows) => {
+    expect(chain(waterfall(steps, { sort }).chart)).toEqual(rows);
+  });
+
+  it('keeps the step order of equal adjustments when sorting', () => {
+    const equal: Array<[string, string]> = [['Start', '10'], ['A', '5'], ['B', '5'], ['End', '20']];
+    expect(chain(waterfall(equal, { sort: 'ascending' }).chart).map((r: any) => r[0])).toEqual(['Start', 'A', 'B', 'End']);
+  });
+
+  it('draws the closing price point last when the formats list it first', () => {
+    const { chart } = waterfall([['End', '90'], ['A', '20'], ['B', '-30'], ['Start', '100']], {}, { chartLayout: { legend: [['C1']], pricePoint: [['S1'], ['S4']] } });
+    expect(chart.dataProvider.map((r: any) => r.name)).toEqual(['End', 'A', 'B', 'Start']);
+  });
+
+  it('draws no step lines when they are switched off', () => {
+    expect(waterfall(steps, { showSteps: false }).chart.trendLines).toEqual([]);
+  });
+
+  it('counts a per-cent step by the number shown and makes the series a percentage series', () => {
+    const { chart } = waterfall([['Start', '0.125', '12.5%']], {}, {}, '0.0%');
+    expect(chart.dataProvider[0].close).toBe(12.5);
+    expect(chart.graphs[0].seriesConfig).toMatchObject({ isPercent: true, currencySymbol: '%' });
+  });
+
+  it.each([
+    ['default colours and a second format colour', {}, ['#AAAAAA', '#AAAAAA', '#BBBBBB', '#AAAAAA']],
+    ['a changed base colour', { baseColor: '#000000' }, ['#000000', '#49E845', '#FF4351', '#000000']],
+  ])('colours steps with %s', (_label, options, colors) => {
+    const formats = steps.map((_s, i) => ({ label: `S${i + 1}`, color1: 'AAAAAA', color2: 'CCCCCC', negativeColor: 'BBBBBB' }));
+    const { chart } = waterfall(steps, options, { dataSeries: { seriesFormats: formats } });
+    expect(chart.dataProvider.map((r: any) => r.color)).toEqual(colors);
+  });
+
+  it('shows each step\'s own amount in balloons and labels', () => {
+    const { chart } = waterfall(steps);
+    expect(chart.graphs[0].labelFunction({ category: 'B' })).toBe('-30.0');
+    expect(chart.graphs[0].balloonFunction({ category: 'A' })).toContain('20.0');
+  });
+
+  it('fills missing waterfall settings with their defaults', () => {
+    const { chart } = waterfall(steps, { sort: '', adjust: undefined });
+    expect(chain(chart)[1]).toEqual(['A', 100, 120]);
+  });
+});
