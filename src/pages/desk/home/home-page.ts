@@ -1,59 +1,342 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { AfterViewChecked, Component, ElementRef, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  MenuController,
+  ToastController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { flag, menu } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { AppNavigation } from '../../../app/navigation';
+import { AvatarComponent } from '../../../components/avatar/avatar';
 import { Events } from '../../../platform/event-bus';
+import { logger } from '../../../platform/logger';
+import { safeLocalStorage } from '../../../platform/storage';
+import { AlertListResponse } from '../../../providers/alert-provider/alert-list-response';
+import type { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
+import { AlertService } from '../../../providers/alert-provider/alert-service';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
+import { streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
+import { hitsKey, nextStreamPage, opportunityHeadlines, prepareParentAlert, type OpportunityHeadline } from './home-headlines';
+import { StreamListResponse, type Stream } from './stream-records';
 
-/** The home screen; reads no screen parameter and takes the user from the shared state. */
+const TAG = 'HomePage';
+const REFRESH_MS = 120000;
+const OPPORTUNITY_FAILED = 'Error while fetching opportunity finder details from the server.';
+
+type Rec = Record<string, any>;
+
+const parseText = (reply: unknown): unknown => {
+  if (typeof reply !== 'string') return reply;
+  try {
+    return JSON.parse(reply);
+  } catch {
+    return reply;
+  }
+};
+
+/** What concerns the user across all desks: opportunities, alerts and streams on three slides. */
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header class="desk-header">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="menu-button" [disabled]="!globals.isPortrait" (click)="openMenu()">
-            <ion-icon slot="icon-only" name="menu"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'Home' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="home-content">
-      <p class="home-user">{{ globals.UserInfo.firstName }} {{ globals.UserInfo.lastName }}</p>
-    </ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, AvatarComponent],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+  encapsulation: ViewEncapsulation.None,
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   readonly globals = inject(GlobalVariables);
+  readonly streams = inject(streams_helper);
   private readonly events = inject(Events);
   private readonly menuCtrl = inject(MenuController);
   private readonly deskList = inject(DeskListLoader);
+  private readonly alerts = inject(AlertService);
+  private readonly streamsProvider = inject(StreamsProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
 
-  private readonly onReloadDeskListData = (control?: RefreshControl) => void this.deskList.reloadForHome(control);
-  private readonly onReloadHomeData = () => void this.deskList.reloadForHome();
+  @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
+
+  activeSlide = 0;
+  alive = true;
+  isLoadingInProcess = false;
+  isStreamLoadingInProcess = false;
+  failedToFetchAlerts = false;
+  failedToFetchCollaborate = false;
+  opportunityList: OpportunityHeadline[] = [];
+  userAlertList: AlertListItem[] = [];
+  alertRespObj: AlertListResponse = new AlertListResponse();
+  streamListRespObj: StreamListResponse = new StreamListResponse();
+  timeOut: ReturnType<typeof setTimeout> | null = null;
+  websiteUrl = '';
+  baseUrl = '';
+  readonly hitsKey = hitsKey;
+
+  private slider: Swiper | null = null;
+  private loading: HTMLIonLoadingElement | null = null;
+  private readonly onReloadDeskListData = (control?: RefreshControl) => this.loadDeskData(control);
+  private readonly onReloadHomeData = () => this.reloadData('reloadHome');
 
   constructor() {
-    addIcons({ menu });
-    this.globals.isHomeScreen = true;
+    addIcons({ menu, flag });
+    const g = this.globals;
+    g.isHomeScreen = true;
+    void applyStatusBarColor(g.darkenColor(g.statusBarColor));
+    void g.lockScreenOrientation('portrait');
+    const connection = g.currentConnection;
+    this.websiteUrl = connection?.WebsiteURL ?? '';
+    const zq = connection?.ZQService ?? '';
+    this.baseUrl = (zq.includes('http') ? zq : (connection?.webDomainUrl ?? '') + zq) + '/';
+    this.initStreamHelper();
   }
 
   ngOnInit(): void {
+    this.fetchUserAlertList(true);
+    this.fetchStreamList(this.streams.fetchStart, this.streams.fetchEnd);
+    this.loadDeskData();
     this.events.subscribe('reloadDeskListData', this.onReloadDeskListData);
     this.events.subscribe('reloadHomeData', this.onReloadHomeData);
-    void this.deskList.reloadForHome();
+  }
+
+  ionViewWillEnter(): void {
+    void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
+  }
+
+  ngAfterViewChecked(): void {
+    const el = this.sliderRef?.nativeElement;
+    if (!el || this.slider?.el === el) return;
+    this.slider = new Swiper(el, { initialSlide: this.activeSlide, on: { slideChange: () => this.slideChanged() } });
   }
 
   ngOnDestroy(): void {
+    this.alive = false;
     this.events.unsubscribe('reloadDeskListData', this.onReloadDeskListData);
     this.events.unsubscribe('reloadHomeData', this.onReloadHomeData);
+    if (this.timeOut) clearTimeout(this.timeOut);
+    this.timeOut = null;
+    this.slider?.destroy(true, false);
+    this.hideLoading();
+  }
+
+  reloadData(kind: string): void {
+    if (kind === 'alert') this.fetchUserAlertList(false);
+    else if (kind === 'collaborate') {
+      this.initStreamHelper();
+      this.fetchStreamList(this.streams.fetchStart, this.streams.fetchEnd);
+    } else if (kind === 'reloadHome') {
+      this.fetchUserAlertList(false);
+      this.initStreamHelper();
+      this.fetchStreamList(this.streams.fetchStart, this.streams.fetchEnd);
+      this.loadDeskData();
+    }
+  }
+
+  loadDeskData(control?: RefreshControl | null): void {
+    this.alive = true;
+    void this.deskList.reloadForHome(control);
+  }
+
+  fetchUserAlertList(showIndicator = true): void {
+    const tenantText = safeLocalStorage.getItem('tenant');
+    let tenant: unknown;
+    try {
+      tenant = tenantText === null ? undefined : JSON.parse(tenantText);
+    } catch {
+      tenant = tenantText;
+    }
+    if (showIndicator) {
+      this.isLoadingInProcess = true;
+      this.presentLoading();
+    }
+    const done = () => {
+      if (!showIndicator) return;
+      this.isLoadingInProcess = false;
+      this.hideLoading();
+    };
+    try {
+      this.alerts
+        .httpService('fetchAlertListwithSurfacing', [
+          ['param0', this.globals.UserInfo?.userId],
+          ['param3', this.baseUrl],
+          // The remote call reads a missing tenant as the text "undefined".
+          ['param4', tenant === undefined ? 'undefined' : tenant],
+        ])
+        .subscribe({
+          next: (raw) => {
+            if (!this.alive) return;
+            const reply = parseText(raw) as Rec | null;
+            this.alertRespObj = new AlertListResponse(reply && typeof reply === 'object' ? reply : null);
+            this.userAlertList = this.alertRespObj.alertList.filter((a) => String(a.alertSource) !== '7');
+            this.opportunityList = opportunityHeadlines(reply && typeof reply === 'object' ? reply : null, this.websiteUrl);
+            this.failedToFetchAlerts = false;
+            done();
+            this.scheduleRefresh();
+          },
+          error: (err) => {
+            if (!this.alive) return;
+            this.failedToFetchAlerts = true;
+            if (showIndicator) this.showToastInfo(displayText(err?.message ?? err));
+            done();
+          },
+        });
+    } catch (err) {
+      this.failedToFetchAlerts = true;
+      done();
+      logger.error(TAG, 'alert list not requested', err);
+    }
+  }
+
+  private scheduleRefresh(): void {
+    if (this.timeOut) clearTimeout(this.timeOut);
+    this.timeOut = null;
+    if (!this.alive) return;
+    this.timeOut = setTimeout(() => {
+      this.timeOut = null;
+      this.reloadData('alert');
+    }, REFRESH_MS);
+  }
+
+  viewOpportunityDetails(headline: OpportunityHeadline): void {
+    this.presentLoading();
+    this.alerts
+      .httpService('fetchSingleOppFinderAlert', [
+        ['param0', headline.userId],
+        ['param1', headline.parentId],
+        ['param3', this.baseUrl],
+      ])
+      .subscribe({
+        next: (raw) => {
+          this.hideLoading();
+          const reply = parseText(raw) as Rec | null;
+          const found = Array.isArray(reply?.['alertList']) && reply!['alertList'].length ? reply!['alertList'][0] : null;
+          let parent: unknown;
+          if (found) parent = prepareParentAlert(JSON.parse(JSON.stringify(found)), headline, this.websiteUrl);
+          else parent = [...this.alertRespObj.alertList].reverse().find((a) => a.alertID === headline.parentId);
+          void this.navigation.pushNamed('OpportunityPage', { ofAlertObj: headline, pAlertObj: parent, alertListResponse: this.alertRespObj.alertList });
+        },
+        error: () => {
+          this.hideLoading();
+          this.showToastInfo(OPPORTUNITY_FAILED);
+        },
+      });
+  }
+
+  fetchStreamList(first: number, last: number, teamIds: unknown[] = [], control?: { complete(): unknown } | null): void {
+    this.isStreamLoadingInProcess = true;
+    const fail = (err: unknown) => {
+      this.isStreamLoadingInProcess = false;
+      this.failedToFetchCollaborate = true;
+      control?.complete();
+      this.globals.streamListData = null;
+      this.globals.streamListForReport = '';
+      this.streams.streams = [];
+      if (!this.globals.isNetworkAvailable) this.showToastInfo(displayText((err as Error)?.message ?? err));
+    };
+    try {
+      this.streamsProvider.getMyStreams(first, last, teamIds as never).subscribe({
+        next: (raw) => {
+          control?.complete();
+          this.isStreamLoadingInProcess = false;
+          this.failedToFetchCollaborate = false;
+          this.updateStreamListRepsponse(parseText(raw) as Rec);
+        },
+        error: fail,
+      });
+    } catch (err) {
+      fail(err);
+    }
+  }
+
+  updateStreamListRepsponse(reply: Rec | null | undefined): void {
+    this.streamListRespObj = new StreamListResponse(reply, this.globals.UserInfo?.userId);
+    const page = this.streamListRespObj.streamList;
+    if (!page) return;
+    this.streams.totalStreams = page.streamCount;
+    this.globals.StreamsCount = page.streamCount ? String(page.streamCount) : '';
+    const loaded = (this.streams.streams ?? []) as unknown[];
+    this.streams.streams = (loaded.length ? [...loaded, ...page.streamList] : page.streamList) as never;
+  }
+
+  initStreamHelper(): void {
+    this.streams.userInfo = this.globals.UserInfo as never;
+    this.streams.initizalizeVariables();
+    this.streams.streams = [];
+    this.streams.totalStreams = 0;
+  }
+
+  get loadedStreams(): Stream[] {
+    return (this.streams.streams ?? []) as unknown as Stream[];
+  }
+
+  get moreStreams(): boolean {
+    return this.streams.totalStreams > 20 && this.loadedStreams.length < this.streams.totalStreams;
+  }
+
+  doInfinite(event: Event): void {
+    const control = event?.target as unknown as { complete(): unknown } | null;
+    const [first, last] = nextStreamPage(this.loadedStreams.length, this.streams.totalStreams);
+    this.fetchStreamList(first, last, [], control);
+  }
+
+  slideChanged(): void {
+    this.activeSlide = this.slider?.activeIndex ?? 0;
+  }
+
+  goToSlide(index: number): void {
+    this.activeSlide = index;
+    this.slider?.slideTo(index);
+  }
+
+  viewAlertDetails(alert: AlertListItem): void {
+    void this.navigation.pushNamed('AlertDescPage', { alertModel: alert, isFromHome: true });
+  }
+
+  viewStreamDetails(stream: Stream): void {
+    void this.navigation.pushNamed('StreamsPage', { selectedStream: stream, isFromHome: true });
+  }
+
+  priorityClass(alert: AlertListItem): string {
+    return 'priority-' + String(alert.userAlertPriority ?? '').toLowerCase();
   }
 
   openMenu(): void {
     if (this.globals.isPortrait) this.menuCtrl.open().catch(() => undefined);
+  }
+
+  presentLoading(): void {
+    const previous = this.loading;
+    this.loading = null;
+    void GlobalVariables.getLoadingIndicator(this.loadingCtrl, previous)
+      .then((overlay) => {
+        if (!this.alive) return void overlay.dismiss();
+        this.loading = overlay;
+        return overlay.present();
+      })
+      .catch((err) => logger.debug(TAG, 'no overlay', err));
+  }
+
+  hideLoading(): void {
+    const overlay = this.loading;
+    this.loading = null;
+    void overlay?.dismiss().catch(() => undefined);
+  }
+
+  showToastInfo(message: unknown, isError = true): void {
+    void GlobalVariables.showToastInfo(this.toastCtrl, message, isError);
   }
 }
