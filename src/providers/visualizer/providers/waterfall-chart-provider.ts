@@ -315,7 +315,7 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
     valueAxes: [axis],
     graphs: [graph],
     categoryAxis: {},
-    trendLines: lines.map((l) => serialTrendLine(l)),
+    trendLines: lines.map((l) => serialTrendLine({ ...l })),
     chartCursor: chartCursor(config.singleTooltip),
   };
 }
