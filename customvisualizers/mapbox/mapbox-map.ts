@@ -103,14 +103,14 @@ export class mapboxMap {
   playButton: HTMLElement | null = null;
   timePeriodObj: HTMLElement | null = null;
   reportMeta: { wjID?: unknown }[] = [];
-  mapId: string;
-  granularity: string;
-  bottomChart: boolean;
-  dashboardView: boolean;
-  displayTitles: boolean;
-  reportArray: unknown[];
-  drillDims: any[];
-  whichVisualizer: number;
+  mapId = '';
+  granularity = '20m';
+  bottomChart = false;
+  dashboardView = false;
+  displayTitles = false;
+  reportArray: unknown[] = [];
+  drillDims: any[] = [];
+  whichVisualizer = 0;
   private readonly deploy = deployment();
   private playback: TimePlayback;
   private periodTimer: ReturnType<typeof setInterval> | null = null;
@@ -123,28 +123,13 @@ export class mapboxMap {
   constructor(options: Record<string, any> = {}) {
     this.options = options;
     this.id = 'gm_' + newGuid();
-    const setup = readTileMapOptions(options, this.deploy);
-    this.mapId = setup.mapId;
-    this.granularity = setup.granularity;
-    this.measColumn = setup.measColumn;
-    this.periodColumn = setup.periodColumn;
-    this.bottomChart = setup.bottomChart;
-    this.dashboardView = setup.dashboardView;
-    this.displayTitles = setup.displayTitles;
-    this.reportArray = setup.reportArray;
-    this.drillDims = setup.drillDims;
-    this.whichVisualizer = setup.whichVisualizer;
     this.playback = new TimePlayback(
       { index: () => this.timeIndex, count: () => this.numMapTimeTimes, next: () => this.drawNext(), onStateChange: (p) => this.showPlay(p) },
       this.playSpeedMS,
     );
     try {
-      this.isTavro = setup.isTavro;
-      this.drillable = setup.drillable;
-      this.tavroLevels = setup.tavroLevels;
-      this.storeLevel = setup.storeLevel;
-      this.customViz = setup.customViz;
-      this.customColor = setup.customColor;
+      // Every field of the setup is an instance field of the same name.
+      Object.assign(this, readTileMapOptions(options, this.deploy));
       this.tavroEmpty = this.isTavro;
       for (let i = 0; i < this.tavroLevels; i++) {
         this.zoomLayer.push([]);
