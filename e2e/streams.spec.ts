@@ -9,7 +9,7 @@ import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 // small hook (e2e/pages/streams-harness) that pushes the stream list, served in place of the
 // server's own app files. Every service request still goes to the stand-in server.
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_DIR = join(ROOT, 'test-results', 'streams-app');
+const APP_DIR = join(ROOT, 'test-results', 'streams-app', 'browser');
 const SERVICE_PATHS = /^\/(zq|streams|sites|config|alerts|customvisualizers|imageservice|sso|health)(\/|$)/;
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png' };
 
@@ -49,7 +49,7 @@ test.beforeAll(() => {
 });
 
 async function serveStreamApp(page: Page) {
-  await page.route(`${BASE_URL}/**`, async (route) => {
+  await page.route((url) => url.origin === BASE_URL, async (route) => {
     const url = new URL(route.request().url());
     if (route.request().method() !== 'GET' || SERVICE_PATHS.test(url.pathname)) return route.continue();
     const file = normalize(join(APP_DIR, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)));

@@ -1,3 +1,5 @@
+// The screens' headers place their end-slot buttons before the title: placed after it in a pushed
+// screen, the toolbar left them unrendered.
 import type { ElementRef } from '@angular/core';
 import type { LoadingController, ToastController } from '@ionic/angular';
 import type { AppNavigation } from '../../app/navigation';

@@ -59,10 +59,10 @@ const removeFirst = (list: string[], name: string) => {
   template: `
     <ion-header>
       <ion-toolbar color="secondary">
-        <ion-title>{{ (isCreate ? 'Select options' : 'Members') | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="filter-done" (click)="filteredResult()">{{ 'Done' | translate }}</ion-button>
         </ion-buttons>
+        <ion-title>{{ (isCreate ? 'Select options' : 'Members') | translate }}</ion-title>
       </ion-toolbar>
       @if (isOwner) {
         <ion-toolbar>

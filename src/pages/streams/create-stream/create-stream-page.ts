@@ -44,7 +44,6 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
         <ion-buttons slot="start">
           <ion-button class="create-cancel" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button>
         </ion-buttons>
-        <ion-title>{{ (isCreate ? 'New Stream' : 'Stream Info') | translate }}</ion-title>
         <ion-buttons slot="end">
           @if (isCreate) {
             <ion-button class="create-done" (click)="proceedCreatingStream()">{{ 'Create' | translate }}</ion-button>
@@ -52,6 +51,7 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
             <ion-button class="create-done" (click)="updateStreamDetails()">{{ 'Done' | translate }}</ion-button>
           }
         </ion-buttons>
+        <ion-title>{{ (isCreate ? 'New Stream' : 'Stream Info') | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

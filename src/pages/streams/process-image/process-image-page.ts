@@ -25,7 +25,6 @@ export interface ProcessImageResult {
         <ion-buttons slot="start">
           <ion-button class="review-cancel" (click)="cancel()">{{ 'Cancel' | translate }}</ion-button>
         </ion-buttons>
-        <ion-title>{{ (editSelectedImage ? 'Edit Image' : 'Chart Images') | translate }}</ion-title>
         <ion-buttons slot="end">
           @if (editSelectedImage) {
             <ion-button class="review-save" (click)="savePad()">{{ 'Save' | translate }}</ion-button>
@@ -33,6 +32,7 @@ export interface ProcessImageResult {
             <ion-button class="review-send" (click)="sendChartsToServer()">{{ 'Send' | translate }}</ion-button>
           }
         </ion-buttons>
+        <ion-title>{{ (editSelectedImage ? 'Edit Image' : 'Chart Images') | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -60,10 +60,10 @@ interface CompletingControl {
         <ion-buttons slot="start">
           <ion-button class="stream-back" (click)="goBack()">{{ 'Back' | translate }}</ion-button>
         </ion-buttons>
-        <ion-title class="stream-title">{{ selectedStream?.name ?? '' }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="stream-info" (click)="streamInfo()"><ion-icon slot="icon-only" name="information-circle"></ion-icon></ion-button>
         </ion-buttons>
+        <ion-title class="stream-title">{{ selectedStream?.name ?? '' }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content #content>

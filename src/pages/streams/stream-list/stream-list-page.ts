@@ -30,6 +30,7 @@ import { DurableStore } from '../../../platform/durable-store';
 import { logger } from '../../../platform/logger';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { purifyHtml } from '../../../providers/global-variables/trusted-html';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { searchContextOf } from '../../../providers/stream-provider/stream-context';
 import type { Stream, StreamList } from '../../../providers/stream-provider/stream-models';
@@ -62,10 +63,10 @@ interface CompletingControl {
         <ion-buttons slot="start">
           <ion-button class="streams-close" (click)="closePage()">{{ 'Close' | translate }}</ion-button>
         </ion-buttons>
-        <ion-title>{{ 'Streams' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="streams-add" (click)="createStream()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
         </ion-buttons>
+        <ion-title>{{ 'Streams' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content #content>
@@ -83,7 +84,7 @@ interface CompletingControl {
                     <h2 class="stream-name">{{ stream.name }}</h2>
                     <span class="stream-date">{{ stream.comments[0]?.timeIntervalSplited }}</span>
                   </div>
-                  <p class="stream-desc" [innerText]="stream.comments[0]?.commentText ?? ''"></p>
+                  <p class="stream-desc" [innerHTML]="descriptionOf(stream)"></p>
                 </ion-label>
               </ion-item>
               @if (isOwn(stream)) {
@@ -146,6 +147,11 @@ export class StreamlistPage implements OnDestroy {
   get offerMore(): boolean {
     const loaded = this.helper.streams?.length ?? 0;
     return this.helper.totalStreams > PAGE && loaded < this.helper.totalStreams;
+  }
+
+  /** The description as sanitised markup. */
+  descriptionOf(stream: Stream): string {
+    return purifyHtml(stream.comments?.[0]?.commentText ?? '');
   }
 
   isOwn(stream: Stream): boolean {

@@ -48,8 +48,8 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'Add User' | translate }}</ion-title>
         <ion-buttons slot="end"><ion-button class="picker-done" (click)="closePage()">{{ 'Done' | translate }}</ion-button></ion-buttons>
+        <ion-title>{{ 'Add User' | translate }}</ion-title>
       </ion-toolbar>
       <ion-toolbar>
         <ion-searchbar class="picker-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onCancel()"></ion-searchbar>

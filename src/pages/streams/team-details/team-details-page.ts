@@ -67,10 +67,10 @@ export function teamProblem(team: GroupRecord): string {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-button class="team-cancel" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button></ion-buttons>
-        <ion-title>{{ 'Team' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="team-save" [disabled]="fetchingGroupData" (click)="proceedCreatingStream()">{{ (isCreateGroup ? 'Create' : 'Done') | translate }}</ion-button>
         </ion-buttons>
+        <ion-title>{{ 'Team' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

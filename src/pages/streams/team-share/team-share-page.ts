@@ -54,10 +54,10 @@ export const CARD_MEMBERS = 6;
   template: `
     <ion-header>
       <ion-toolbar [color]="dynamicColor">
-        <ion-title>{{ 'Share' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="share-done" (click)="closePage()">{{ 'Done' | translate }}</ion-button>
         </ion-buttons>
+        <ion-title>{{ 'Share' | translate }}</ion-title>
       </ion-toolbar>
       @if (isOwner) {
         <ion-toolbar>

@@ -43,8 +43,8 @@ export function membersRequest(prefs: PrefProvider, team: TeamModel): Observable
     <ion-header>
       <ion-toolbar [color]="dynamicColor">
         <ion-buttons slot="start"><ion-button class="members-cancel" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button></ion-buttons>
-        <ion-title>{{ 'User List' | translate }}</ion-title>
         <ion-buttons slot="end"><ion-button class="members-done" (click)="doneUserSelection()">{{ 'Done' | translate }}</ion-button></ion-buttons>
+        <ion-title>{{ 'User List' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

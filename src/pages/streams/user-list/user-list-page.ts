@@ -48,8 +48,8 @@ export const USER_SEARCH_WAIT_MS = 1500;
   template: `
     <ion-header>
       <ion-toolbar color="danger">
-        <ion-title>{{ 'User Search' | translate }}</ion-title>
         <ion-buttons slot="end"><ion-button class="users-close" (click)="dismiss()">{{ 'Close' | translate }}</ion-button></ion-buttons>
+        <ion-title>{{ 'User Search' | translate }}</ion-title>
       </ion-toolbar>
       <ion-toolbar>
         <ion-searchbar class="users-search" [value]="userSearchStr" (ionInput)="onInput($event.target.value)"></ion-searchbar>
