@@ -185,3 +185,46 @@ describe('tile map data access', () => {
     expect(document.querySelector('.mbm_error')?.textContent).toMatch(/^An error occurred during processing\./);
   });
 });
+
+describe('tile map drill levels', () => {
+  const fakeMap = () => ({ fitBounds: vi.fn(), removeLayer: vi.fn(), closePopup: vi.fn() });
+  const layer = (props: Record<string, unknown>) => {
+    const l: Record<string, any> = { feature: { properties: { visible: true, ...props } }, setStyle: vi.fn(), getBounds: () => 'bounds' };
+    l['addTo'] = vi.fn(() => l);
+    return l;
+  };
+
+  it('drills into a shape once, shows its children again later, and steps back up', () => {
+    const map = make({ drillReportJSON: vi.fn() });
+    const m = fakeMap();
+    map.mapInstance = m as never;
+    map.measures = periods(['Key', 'Lat', 'Lng', 'Sales']);
+    const ca = layer({ curLevel: 0, geog: 'CA', vesk_name: 'CA' });
+    map.layersByLevel[0] = [ca as never];
+    map.mbZoomToFeature({ target: ca }, map);
+    expect(map.options['drillReportJSON']).toHaveBeenCalledWith('CA');
+    expect([map.curLevel, map.activeLayer === (ca as never)]).toEqual([1, true]);
+
+    const county = layer({ curLevel: 1, vesk_name: 'Kern' });
+    ca.feature.properties.children.push(county);
+    map.layersByLevel[1] = [county as never];
+    map.mbResetView(map);
+    expect([map.curLevel, map.activeLayer]).toEqual([0, '']);
+    expect(county.feature.properties.visible).toBe(false);
+    expect(m.removeLayer).toHaveBeenCalledWith(county);
+    expect(ca.addTo).toHaveBeenCalled();
+
+    // The second drill shows the kept children without asking again.
+    map.mbZoomToFeature({ target: ca }, map);
+    expect(map.options['drillReportJSON']).toHaveBeenCalledTimes(1);
+    expect([county.feature.properties.visible, county.addTo.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('does not drill a shape of the last level', () => {
+    const map = make({ drillReportJSON: vi.fn() });
+    map.mapInstance = fakeMap() as never;
+    map.mbZoomToFeature({ target: layer({ curLevel: 1, geog: 'X' }) }, map);
+    expect(map.options['drillReportJSON']).not.toHaveBeenCalled();
+    expect(map.curLevel).toBe(0);
+  });
+});
