@@ -61,6 +61,13 @@ describe('construction', () => {
     expect(make({}, { dashboardReportIndex: index }).map.dashboard).toBe(dashboard);
   });
 
+  it('forces the heat-map variant, in the shared settings, for the configured reports', () => {
+    g['Vesk'] = { isMobileApp: true, Config: { heatMapReports: ['ws-map'] } };
+    expect(make().settings['applyHeatMapChanges']).toBe('true');
+    g['Vesk'] = { isMobileApp: true, Config: { heatMapReports: ['other'] } };
+    expect(make().settings['applyHeatMapChanges']).toBeUndefined();
+  });
+
   it('takes drilling from the report, replaced by the settings flag', () => {
     const built = mapReport();
     built.report.reportExtensionProperties = { IsDrillEnabled: 'true' };

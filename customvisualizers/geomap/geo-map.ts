@@ -71,6 +71,12 @@ function storedAppSetting(): Record<string, any> | null {
   return text ? JSON.parse(text) : null;
 }
 
+/** Reports drawn in the heat-map variant: the built-in list and the page's `Vesk.Config.heatMapReports`. */
+const heatMapReports = (): string[] => {
+  const configured = vesk().Config?.['heatMapReports'];
+  return [...HEAT_MAP_REPORTS, ...(Array.isArray(configured) ? configured.map(String) : [])];
+};
+
 const touchDevice = () => /ipad/i.test(navigator.userAgent) || vesk()['isMobileApp'] === true;
 
 export class geoMap {
@@ -144,7 +150,7 @@ export class geoMap {
       this.legendHideTitle = isTrue(settings['legendHideTitle']);
       this.ShowLiveMap = isTrue(settings['ShowLiveMap']);
       if (settings['livemapTheme']) this.livemapTheme = String(settings['livemapTheme']);
-      if (report.metadata?.id && HEAT_MAP_REPORTS.includes(String(report.metadata.id))) settings['applyHeatMapChanges'] = 'true';
+      if (report.metadata?.id && heatMapReports().includes(String(report.metadata.id))) settings['applyHeatMapChanges'] = 'true';
     }
     const user = page()['globalUserInfo'];
     this.theme = user && user.preferences ? user.preferences.theme : 'light';
