@@ -1,0 +1,155 @@
+import { ChangeDetectorRef, ElementRef, Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../../../server/app';
+import { ServerConnection } from '../../../models/server-connection';
+import type { ReportBO } from '../../../models/report-bo';
+import { TavroConstants } from '../../../models/tavro-constants';
+import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
+import { setupShellHarness, type ShellHarness } from '../../shell/preferences/testing/shell-harness';
+import { FilterPanel } from '../filter-panel/filter-panel';
+import { DeskPage } from './desk-page';
+
+// Desk, filter panel and linked reloads against the stand-in server's reports.
+const ZQ = 'http://acme/zq/api';
+const AUTH = 'Basic ' + Buffer.from(`demo:${process.env.DEMO_PASSWORD ?? 'demo1234'}`).toString('base64');
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('filtering a linked report on the desk', () => {
+  let app: FastifyInstance;
+  let h: ShellHarness;
+  let page: DeskPage;
+  let panel: FilterPanel;
+
+  beforeAll(async () => {
+    app = await buildApp();
+  });
+  afterAll(() => app.close());
+
+  const server = async (path: string, body: unknown) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/zq/api' + path,
+      headers: { authorization: AUTH, 'content-type': 'application/json' },
+      payload: typeof body === 'string' ? body : JSON.stringify(body ?? {}),
+    });
+    return JSON.parse(res.body);
+  };
+
+  /** Hands a request the app sent to the stand-in server and its reply back to the app. */
+  const relay = async (req: TestRequest) => {
+    req.flush(await server(req.request.url.substring(ZQ.length), req.request.body));
+    await flush();
+  };
+
+  const pendingLoads = () => h.http.match((r) => r.url.startsWith(ZQ + '/reports/loadReport/'));
+
+  beforeEach(async () => {
+    h = setupShellHarness();
+    h.globals.currentConnection = new ServerConnection({ ZQService: ZQ, WebsiteURL: 'http://acme', isActive: true });
+    h.globals.UserInfo.userId = 'demo';
+    safeLocalStorage.clear();
+    safeSessionStorage.clear();
+    const injector = Injector.create({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+      ],
+      parent: TestBed.inject(Injector),
+    });
+    page = runInInjectionContext(injector, () => new DeskPage());
+    panel = runInInjectionContext(injector, () => new FilterPanel());
+    page.deskId = '1001';
+    page.ngOnInit();
+    await relay(h.http.expectOne(ZQ + '/desks/getDesk/1001'));
+    await relay(h.http.expectOne(ZQ + '/desks/getFirstReports/1001'));
+    await relay(h.http.expectOne(ZQ + '/desks/getRestReports/1001/0'));
+    page.onVsChange(0, h.globals.CurrentStory.reports.length - 1);
+  });
+
+  afterEach(() => page.ngOnDestroy());
+
+  const reports = () => h.globals.CurrentStory.reports;
+  const keyOf = (r: ReportBO) => String(r.metadata.id);
+  const geographyOf = (rules: Array<{ dimensionName?: string; members?: Array<{ name?: string; isSelected?: boolean }> }>) =>
+    rules.filter((r) => r.dimensionName === 'Geography').flatMap((r) => (r.members ?? []).map((m) => m.name));
+
+  /** Picks another country on the page rule of the current report and applies. */
+  const applyOtherCountry = (): string => {
+    panel.toggleFilter();
+    const rules = panel.rules;
+    const at = rules.findIndex((r) => r.id.endsWith('-page-Geography'));
+    panel.visibleDimension = at;
+    const choice = panel.selectionsOf(rules[at]).find((s) => !s.isSelected)!;
+    panel.updateMemberIsSelected(choice);
+    panel.applyFilters();
+    return String(choice.name);
+  };
+
+  it('reloads the source first, then each linked report of the story one after another', async () => {
+    const source = reports()[0];
+    expect(h.globals.CurrentReport).toBe(source);
+    const country = applyOtherCountry();
+    expect(panel.filtersVisible).toBe(false);
+
+    // Every linked report of the model waits with "Applying filters."; the unlinked one does not.
+    const waiting = reports().filter((r) => r.isReportLoading).map(keyOf);
+    expect(waiting).toEqual(['ws-perf-bar', 'ws-perf-line', 'ws-perf-dual', 'ws-perf-stack', 'ws-perf-pareto', 'ws-perf-grid']);
+
+    const order: string[] = [];
+    for (;;) {
+      const loads = pendingLoads();
+      if (!loads.length) break;
+      expect(loads).toHaveLength(1);
+      const [req] = loads;
+      order.push(req.request.url.substring((ZQ + '/reports/loadReport/').length));
+      const rules = req.request.body.memberSelections?.rules ?? [];
+      expect(geographyOf(rules)).toContain(country);
+      await relay(req);
+    }
+    expect(order).toEqual(['ws-perf-bar', 'ws-perf-line', 'ws-perf-dual', 'ws-perf-stack', 'ws-perf-pareto', 'ws-perf-grid']);
+    expect(reports().some((r) => r.isReportLoading)).toBe(false);
+    for (const r of reports().filter((x) => keyOf(x) !== 'ws-perf-hbar')) {
+      const picked = (r.memberSelections?.slicer ?? [])
+        .filter((d) => d.dimName === 'Geography')
+        .flatMap((d) => d.rules?.[0]?.members ?? [])
+        .filter((m) => m.isSelected)
+        .map((m) => m.name);
+      expect(picked).toEqual([country]);
+      expect(r.linkedReportLoadingStatus ?? TavroConstants.QUEUE_STATUS_NAME.PROCESSED).toBe('Processed');
+    }
+  });
+
+  it('Apply without a change sends nothing; a pick with nothing left selected is refused', async () => {
+    panel.toggleFilter();
+    panel.applyFilters();
+    expect(pendingLoads()).toHaveLength(0);
+    expect(panel.filtersVisible).toBe(true);
+    const rows = panel.rules.findIndex((r) => r.id.endsWith('-row-Product'));
+    panel.visibleDimension = rows;
+    for (const s of panel.selectionsOf(panel.rules[rows])) panel.onCheck(panel.rules[rows], s, false);
+    panel.applyFilters();
+    expect(pendingLoads()).toHaveLength(0);
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Please select at least one member for each dimension.']);
+    expect(panel.filtersVisible).toBe(true);
+  });
+
+  it('Reset brings every linked report of the story back without a request', async () => {
+    const before = reports().map((r) => JSON.stringify(r.data));
+    applyOtherCountry();
+    for (let req = pendingLoads()[0]; req; req = pendingLoads()[0]) await relay(req);
+    expect(reports().map((r) => JSON.stringify(r.data))).not.toEqual(before);
+
+    panel.toggleFilter();
+    panel.resetFilters();
+    expect(pendingLoads()).toHaveLength(0);
+    expect(reports().map((r) => JSON.stringify(r.data))).toEqual(before);
+    // The other linked reports leave the linking; the reset report itself comes back as it was first shown.
+    expect(reports().slice(1).every((r) => r.applyDimLinkFilter !== true)).toBe(true);
+    expect(JSON.parse(safeSessionStorage.getItem('linkedReportsMeta') ?? '{}')['1001'] ?? {}).toEqual({});
+  });
+});
