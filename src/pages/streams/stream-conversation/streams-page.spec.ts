@@ -1,0 +1,168 @@
+import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
+import { StreamsPage } from './streams-page';
+
+const comment = (id: string, user: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  userIDString: user,
+  userName: user.toUpperCase() + ' X',
+  commentText: 'text ' + id,
+  createDate: '2026-12-31 10:00:00',
+  updateDate: '',
+  anchors: [],
+  attachments: [],
+  ...extra,
+});
+const geo = (names: string[]) => [{ id: 'Geography', name: 'Geography', members: names.map((n) => ({ id: n, name: n, isSelected: true })) }];
+
+describe('stream conversation screen', () => {
+  let h: ScreenHarness;
+  let screen: StreamsPage;
+  const composer = { txtContent: '', clearInput: vi.fn(() => (composer.txtContent = '')) };
+
+  function open(stream: Record<string, unknown>) {
+    screen = makeScreen(StreamsPage);
+    screen.selectedStream = { id: '7', name: 'S' };
+    (screen as unknown as { composer: typeof composer }).composer = composer;
+    screen.ngOnInit();
+    expect(h.streams.calls[0]).toMatchObject({ name: 'getStreamCommentDetails', args: ['7'] });
+    h.streams.answer('getStreamCommentDetails', { type: 'success', response: { id: '7', name: 'S', numComments: 2, ...stream } });
+  }
+
+  beforeEach(() => {
+    h = streamScreenHarness();
+    h.helper.currentUser = { id: 'ann', name: 'Ann', avatar: '', client: 0 };
+    h.helper.context = { joinType: 'Or', dimensions: geo(['A', 'B', 'C']) };
+    composer.txtContent = '';
+  });
+
+  it('shows the stream\'s anchors against the report\'s context and marks own comments', () => {
+    open({ comments: [comment('1', 'ann', { anchors: [...geo(['A', 'B']), { id: 'X', name: 'X', members: [{ id: 'z', name: 'z' }] }] }), comment('2', 'bo')] });
+    const [first, second] = h.helper.currentStream!.comments;
+    expect(first.anchors.map((d) => d.name)).toEqual(['Geography']);
+    expect(first.anchors[0].members.map((m) => [m.name, m.isSelected])).toEqual([
+      ['A', true],
+      ['B', true],
+      ['C', false],
+    ]);
+    expect([first.position, second.position]).toEqual(['right', 'left']);
+    expect((second.avatarLink as { inits: { userName: string } }).inits.userName).toBe('BX');
+  });
+
+  it('sends a text once while it is being sent, and appends the stored comment', () => {
+    open({ comments: [comment('1', 'ann')] });
+    composer.txtContent = 'hello';
+    screen.sendDataToServer();
+    screen.sendDataToServer();
+    const posts = h.streams.calls.filter((c) => c.name === 'addStreamComment');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].args[2]).toMatchObject({ commentText: 'hello', orderID: 4 });
+    h.streams.answer('addStreamComment', { type: 'success', response: comment('9', 'ann', { commentText: 'hello' }) });
+    expect(h.helper.currentStream!.comments.map((c) => c.id)).toEqual(['1', '9']);
+    expect([screen.disableSend, composer.clearInput]).toEqual([false, expect.any(Function)]);
+    expect(composer.clearInput).toHaveBeenCalled();
+  });
+
+  it('keeps the text and says why when a post fails', async () => {
+    open({ comments: [comment('1', 'ann')] });
+    composer.txtContent = 'hello';
+    composer.clearInput.mockClear();
+    screen.sendDataToServer();
+    h.streams.fail('addStreamComment', new Error('The stream does not exist.'));
+    await flush();
+    expect([screen.disableSend, composer.txtContent, h.toasts]).toEqual([false, 'hello', ['The stream does not exist.']]);
+  });
+
+  it('shows a comment posted with three pictures once, with all three, whatever order the replies come in', () => {
+    open({ comments: [comment('1', 'ann')] });
+    const pictures = ['a', 'b', 'c'].map((p) => ({ img: p, imageUrl: 'data:image/png;base64,' + p, imgName: 'Edit Image', sourceType: 'charts' }));
+    screen.addStreamComment('', pictures);
+    h.streams.answer('addStreamComment', { type: 'success', response: comment('9', 'ann', { commentText: '' }) });
+    const posts = h.streams.calls.filter((c) => c.name === 'postImageToServer');
+    expect(posts.map((p) => p.args)).toEqual(pictures.map((p) => ['9', p.imageUrl, 'Image.png']));
+    for (const i of [2, 0, 1]) h.streams.answer('postImageToServer', { attachmentID: 'a' + i }, i);
+    const shown = h.helper.currentStream!.comments.filter((c) => c.id === '9');
+    expect(shown).toHaveLength(1);
+    expect(shown[0].attachments!.map((a) => a.id)).toEqual(['a2', 'a0', 'a1']);
+  });
+
+  it('asks before deleting an own comment, never for someone else\'s, and keeps it when the server refuses', async () => {
+    open({ comments: [comment('1', 'ann'), comment('2', 'bo'), comment('3', 'ann')] });
+    screen.deleteSelectedComment(h.helper.currentStream!.comments[1] as never);
+    await flush();
+    expect(h.alerts).toHaveLength(0);
+    screen.deleteSelectedComment(h.helper.currentStream!.comments[2] as never);
+    await flush();
+    expect(h.alerts[0]).toMatchObject({ header: 'Confirm', message: 'Are you sure that you want to delete this comment?' });
+    h.alerts[0].buttons![1].handler();
+    h.streams.fail('hideStreamComment', new Error('no'));
+    await flush();
+    expect(h.helper.currentStream!.comments).toHaveLength(3);
+    screen.confirmDeleteComment('3');
+    h.streams.answer('hideStreamComment', { type: 'success' }, 1);
+    expect(h.helper.currentStream!.comments.map((c) => c.id)).toEqual(['1', '2']);
+  });
+
+  it('answers the information button before the stream has loaded', async () => {
+    screen = makeScreen(StreamsPage);
+    screen.selectedStream = { id: '7', name: 'S' };
+    screen.ngOnInit();
+    await screen.streamInfo();
+    h.streams.fail('getStreamCommentDetails', new Error('down'));
+    await flush();
+    await screen.streamInfo();
+    expect(h.toasts).toEqual(['Stream details are loading', 'down', 'Stream details failed to load, pull to refresh']);
+  });
+
+  it('shows attachments by their names and reads the content of pictures posted from the phone', () => {
+    const attachments = [
+      { id: 1, name: 'photo.JPG' },
+      { id: 2, name: 'Image.png' },
+      { id: 3, name: 'notes.txt' },
+      { id: 4, name: 'photojpg' },
+      { id: 5, name: 'Q3 report.pdf' },
+    ];
+    open({ comments: [comment('1', 'ann'), comment('2', 'bo', { attachments })] });
+    const shown = h.helper.currentStream!.comments[1].attachments!;
+    expect(shown.map((a) => [a.type, a.imgUrl])).toEqual([
+      ['image', 'http://h/streams/i?attachID=1'],
+      ['image', 'assets/images/spinner.svg'],
+      [undefined, undefined],
+      [undefined, undefined],
+      ['pdf', ' '],
+    ]);
+    expect(h.streams.calls.filter((c) => c.name === 'getStreamCommentAttachmentasBinaryString').map((c) => c.args)).toEqual([[2]]);
+
+    screen.displayFullScreen(shown[1] as never);
+    h.streams.answer('getStreamCommentAttachmentasBinaryString', { type: 'success', response: 'data:image/png;base64,iVBORw0KGgo=' });
+    expect(shown[1]).toMatchObject({ imgUrl: 'data:image/png;base64,iVBORw0KGgo=', isSuccess: true, inProcess: false });
+    screen.displayFullScreen(shown[1] as never);
+    expect(h.toasts).toEqual(['Image downloading in progress..', 'Unable to display full screen image.']);
+  });
+
+  it('downloads a picture whose content is an address, and offers a retry when that fails', () => {
+    open({ comments: [comment('1', 'ann'), comment('2', 'bo', { attachments: [{ id: 2, name: 'Image.png' }] })] });
+    h.streams.answer('getStreamCommentAttachmentasBinaryString', { type: 'success', response: 'http://images.example/p.png' });
+    const download = h.streams.calls.find((c) => c.name === 'fetchingImageFromURL')!;
+    expect(download.args).toEqual(['http://images.example/p.png']);
+    h.streams.fail('fetchingImageFromURL', new Error('gone'));
+    const a = h.helper.currentStream!.comments[1].attachments![0];
+    expect(a).toMatchObject({ imgUrl: 'assets/images/retry.png', isSuccess: false, inProcess: false });
+    // A tap on the retry picture asks again.
+    screen.displayFullScreen(a as never);
+    expect(h.streams.calls.filter((c) => c.name === 'getStreamCommentAttachmentasBinaryString')).toHaveLength(2);
+  });
+
+  it('reopens the review of exported charts after a cancel, without a new export', async () => {
+    open({ comments: [comment('1', 'ann')] });
+    screen.attachChart();
+    h.streams.answer('getReportImages', { imagesFullPath: ['http://h/c1.png'] });
+    h.streams.answer('fetchingImageFromURL', new Uint8Array([1, 2, 3]).buffer);
+    await flush();
+    expect(h.navigation.calls.filter((c) => c.op === 'presentModal')).toHaveLength(1);
+    expect(screen.chartImages![0]).toMatchObject({ imageUrl: 'data:image/png;base64,AQID', sourceType: 'charts' });
+    screen.attachChart();
+    await flush();
+    expect(h.streams.calls.filter((c) => c.name === 'getReportImages')).toHaveLength(1);
+    expect(h.navigation.calls.filter((c) => c.op === 'presentModal')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,108 @@
+import { contextReport } from '../../../providers/stream-provider/testing/context-report';
+import { StreamsPage } from '../stream-conversation/streams-page';
+import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
+import { StreamlistPage } from './stream-list-page';
+
+const stream = (id: string, owner = 'ann') => ({
+  id,
+  name: 'S' + id,
+  comments: [{ id: 'c' + id, userIDString: owner, userName: 'Ann Lee', commentText: 'd', createDate: '2026-12-31 10:00:00', updateDate: '' }],
+});
+const page = (count: number, ids: string[]) => ({ type: 'success', streamList: { streamCount: count, streamList: ids.map((i) => stream(i)) } });
+
+describe('stream list screen', () => {
+  let h: ScreenHarness;
+  let list: StreamlistPage;
+
+  async function enter(report: unknown = contextReport()) {
+    h.globals['CurrentReport'] = report;
+    list = makeScreen(StreamlistPage);
+    await list.ionViewWillEnter();
+  }
+
+  beforeEach(() => {
+    h = streamScreenHarness();
+  });
+
+  it('sends no search for a report without context and shows the empty text', async () => {
+    await enter({ metadata: { id: 'r1' } });
+    expect(h.streams.calls).toHaveLength(0);
+    expect([list.showEmpty, h.globals['StreamsCount'], h.globals['streamListData']]).toEqual([true, '', null]);
+  });
+
+  it('searches the report\'s context for ranks 1 to 20 and shows the reply', async () => {
+    await enter();
+    const [call] = h.streams.calls;
+    expect(call.name).toBe('getSearchedStreams');
+    expect(call.args[0]).toBe('ann');
+    expect((call.args[1] as { name: string }[]).map((d) => d.name)).toEqual(['Geography', 'Product', 'time']);
+    expect(call.args.slice(2)).toEqual(['Or', 1, 20, 0]);
+    expect(list.showEmpty).toBe(false);
+    h.streams.answer('getSearchedStreams', page(0, []));
+    expect([list.showEmpty, h.globals['StreamsCount'], h.globals['CurrentReport'].streamsCount]).toEqual([true, '', '']);
+  });
+
+  it('labels the rows, pages in windows of 21 ranks and offers more only past 20', async () => {
+    await enter();
+    h.streams.answer('getSearchedStreams', page(50, Array.from({ length: 20 }, (_, i) => String(i))));
+    expect(h.globals['StreamsCount']).toBe('50');
+    const first = h.helper.streams![0].comments[0];
+    expect(first.timeIntervalSplited).toMatch(/\n\d{1,2}:\d{2}(am|pm)$/);
+    expect(first.avatarLink).toMatchObject({ imgSrc: null, urlErr: false });
+    expect(list.offerMore).toBe(true);
+    list.doInfinite();
+    expect(h.streams.calls[1].args.slice(3, 5)).toEqual([21, 41]);
+    h.helper.totalStreams = 30;
+    list.doInfinite();
+    expect(h.streams.calls[2].args.slice(3, 5)).toEqual([21, 30]);
+    h.helper.totalStreams = 20;
+    expect(list.offerMore).toBe(false);
+  });
+
+  it('offers delete only on own streams; deleting the last one leaves the badge "0"', async () => {
+    await enter();
+    h.streams.answer('getSearchedStreams', { type: 'success', streamList: { streamCount: 2, streamList: [stream('1'), stream('2', 'bo')] } });
+    expect(h.helper.streams!.map((s) => list.isOwn(s))).toEqual([true, false]);
+    list.hideStream(null, h.helper.streams![0]);
+    h.streams.answer('hideStream', { type: 'success' });
+    expect(h.helper.streams!.map((s) => s.id)).toEqual(['2']);
+    h.helper.totalStreams = 1;
+    list.hideStream(null, h.helper.streams![0]);
+    h.streams.answer('hideStream', { type: 'success' }, 1);
+    expect([h.helper.streams, h.globals['StreamsCount']]).toEqual([[], '0']);
+  });
+
+  it('keeps a stream whose deletion fails and says why', async () => {
+    await enter();
+    h.streams.answer('getSearchedStreams', page(1, ['1']));
+    list.hideStream(null, h.helper.streams![0]);
+    h.streams.fail('hideStream', new Error('Only the owner of the stream may change it.'));
+    await flush();
+    expect(h.helper.streams).toHaveLength(1);
+    expect(h.toasts).toEqual(['Only the owner of the stream may change it.']);
+  });
+
+  it('sends nothing when coming back from a stream opened here', async () => {
+    await enter();
+    h.streams.answer('getSearchedStreams', page(1, ['1']));
+    list.itemSelected(h.helper.streams![0]);
+    expect(h.navigation.calls.at(-1)).toMatchObject({ op: 'push', component: StreamsPage, params: { selectedStream: h.helper.streams![0] } });
+    await list.ionViewWillEnter();
+    expect(h.streams.calls).toHaveLength(1);
+    expect(h.globals['streamListReq']).toBe(true);
+  });
+
+  it('shows a failed search as an empty list, with a toast only when offline', async () => {
+    await enter();
+    h.streams.fail('getSearchedStreams', new Error('boom'));
+    await flush();
+    expect([list.showEmpty, h.toasts]).toEqual([true, []]);
+  });
+
+  it('drops a reply that comes after the screen is gone', async () => {
+    await enter();
+    list.ngOnDestroy();
+    h.streams.answer('getSearchedStreams', page(3, ['1']));
+    expect([h.helper.streams, h.globals['StreamsCount']]).toEqual([null, '']);
+  });
+});
