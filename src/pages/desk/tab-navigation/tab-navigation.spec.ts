@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import type { ReportBO } from '../../../models/report-bo';
+import { ServerConnection } from '../../../models/server-connection';
+import { MobileAppSettings } from '../../../models/mobile-app-settings';
+import { safeSessionStorage } from '../../../platform/storage';
+import { setupShellHarness, type ShellHarness } from '../../shell/preferences/testing/shell-harness';
+import { TabNavigation } from './tab-navigation';
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('TabNavigation', () => {
+  let h: ShellHarness;
+
+  const render = async (alerts: boolean, streams: boolean, report: Partial<ReportBO> | null, inputs: Record<string, unknown> = { deskId: '1001' }) => {
+    h.globals.currentConnection = new ServerConnection({
+      ZQService: 'http://acme/zq/api',
+      isActive: true,
+      mobileAppService: Object.assign(new MobileAppSettings(), { showAlerts: alerts, showStreams: streams }),
+    });
+    h.globals.CurrentDesk = { id: '1001', name: 'D' };
+    h.globals.CurrentStory = { id: 1, reports: [report as ReportBO].filter(Boolean) };
+    h.globals.CurrentReport = report as ReportBO;
+    const fixture = TestBed.createComponent(TabNavigation);
+    for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+    return fixture;
+  };
+
+  const tabs = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll('ion-tab-button')).map((b) => `${b.getAttribute('tab')}${(b as HTMLIonTabButtonElement).disabled ? ' (off)' : ''}`);
+
+  beforeEach(() => {
+    h = setupShellHarness();
+    safeSessionStorage.clear();
+  });
+
+  const selected = { memberSelections: { slicer: [] }, smartText: { Headline: 'Sales up' }, isGridOnlyReport: false, isChartOnlyReport: false, metadata: {} } as Partial<ReportBO>;
+
+  it.each([
+    ['alerts and streams off', false, false, ['desk', 'filter', 'insights', 'index', 'data']],
+    ['alerts on, streams off', true, false, ['desk', 'filter', 'alerts', 'index', 'more']],
+    ['alerts off, streams on', false, true, ['desk', 'filter', 'insights', 'streams', 'more']],
+    ['both on', true, true, ['desk', 'filter', 'alerts', 'streams', 'more']],
+  ])('%s', async (_case, alerts, streams, expected) => {
+    const fixture = await render(alerts, streams, selected);
+    expect(tabs(fixture.nativeElement).map((t) => t.replace(' (off)', ''))).toEqual(expected);
+  });
+
+  it('without member selections Filter, Alerts and Streams stay off; a grid-only report has no Data', async () => {
+    const fixture = await render(true, true, { metadata: {}, isGridOnlyReport: true, isChartOnlyReport: false } as Partial<ReportBO>);
+    expect(tabs(fixture.nativeElement)).toEqual(['desk', 'filter (off)', 'alerts (off)', 'streams (off)', 'more']);
+    const plain = await render(false, false, { metadata: {}, isGridOnlyReport: true } as Partial<ReportBO>);
+    expect(tabs(plain.nativeElement)).toContain('data (off)');
+  });
+
+  it('the story guide turns off every tab but Desk', async () => {
+    h.globals.showStoryGuide = true;
+    const fixture = await render(false, false, selected);
+    expect(tabs(fixture.nativeElement)).toEqual(['desk', 'filter (off)', 'insights (off)', 'index (off)', 'data (off)']);
+  });
+
+  it('badges show counts only', async () => {
+    const fixture = await render(true, true, selected);
+    // The desk screen empties the counts when it is built; the badges follow later values.
+    h.globals.alertCount = 0;
+    h.globals.StreamsCount = '3';
+    fixture.detectChanges();
+    const badges = Array.from(fixture.nativeElement.querySelectorAll('ion-badge')).map((b) => (b as HTMLElement).textContent?.trim());
+    expect(badges).toEqual(['3']);
+  });
+
+  it('More offers the entries its switches allow', async () => {
+    const fixture = await render(true, false, selected);
+    await fixture.componentInstance.more();
+    expect(h.overlays.sheets[0].opts.buttons.map((b: { text: string }) => b.text)).toEqual(['Insights', 'Data', 'Cancel']);
+  });
+
+  it('without a desk id the desk data are emptied and desk 0 opens; settings are stored when asked for', async () => {
+    h.globals.CurrentDesk = { id: '9', name: 'Old' };
+    const fixture = await render(false, false, null, { fetchAppSettings: true });
+    expect(fixture.componentInstance.deskId).toBe(0);
+    expect(h.globals.CurrentReport).toEqual({});
+    h.http.expectOne((r) => r.url.endsWith('/appData/getData/0')).flush({ retCode: { code: 0 }, modelMetaData: { model: [] } });
+    await flush();
+    expect(JSON.parse(safeSessionStorage.getItem('appSetting')!)).toEqual({ retCode: { code: 0 }, modelMetaData: { model: [] } });
+  });
+});
