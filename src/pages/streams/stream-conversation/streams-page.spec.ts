@@ -141,9 +141,9 @@ describe('stream conversation screen', () => {
 
   it('downloads a picture whose content is an address, and offers a retry when that fails', () => {
     open({ comments: [comment('1', 'ann'), comment('2', 'bo', { attachments: [{ id: 2, name: 'Image.png' }] })] });
-    h.streams.answer('getStreamCommentAttachmentasBinaryString', { type: 'success', response: 'http://images.example/p.png' });
+    h.streams.answer('getStreamCommentAttachmentasBinaryString', { type: 'success', response: 'http://images.acme.com/p.png' });
     const download = h.streams.calls.find((c) => c.name === 'fetchingImageFromURL')!;
-    expect(download.args).toEqual(['http://images.example/p.png']);
+    expect(download.args).toEqual(['http://images.acme.com/p.png']);
     h.streams.fail('fetchingImageFromURL', new Error('gone'));
     const a = h.helper.currentStream!.comments[1].attachments![0];
     expect(a).toMatchObject({ imgUrl: 'assets/images/retry.png', isSuccess: false, inProcess: false });
