@@ -1,0 +1,26 @@
+import { getNumeral } from '../global-variables/locales';
+
+export const ONE_DECIMAL = '$0,0.0a';
+export const TWO_DECIMALS = '$0,0.00a';
+
+/** An amount written with a mask under the current number-format locale. */
+export function formatAmount(value: number, mask = ONE_DECIMAL): string {
+  return getNumeral()(value).format(mask);
+}
+
+/**
+ * An amount for display: a percentage as formatted; with a currency sign the rounded amount with two
+ * decimals up to 1000 and one above; otherwise the rounded amount with one decimal.
+ */
+export function amountForDisplay(formatted: string, amount: number): string {
+  const text = formatted ?? '';
+  if (text.includes('%')) return text;
+  const rounded = Math.round(amount);
+  if (text.includes('$')) return formatAmount(rounded, amount > 1000 ? ONE_DECIMAL : TWO_DECIMALS);
+  return formatAmount(rounded, ONE_DECIMAL);
+}
+
+/** Stable sort in place, largest key first. */
+export function sortDescending<T>(list: T[], key: (item: T) => number): T[] {
+  return list.sort((a, b) => key(b) - key(a));
+}
