@@ -4,6 +4,7 @@ import { formatValue } from '../fixtures/generator';
 import type { Cube, CubeMember } from './cube';
 import type { AxisDef, ReportDef, StoryDef } from './report-def';
 import { buildVisualizer, type AxisTuples } from './visualizers';
+import { attachGeoShapes } from './geo-shapes';
 
 /** A rule member as sent back by the client. */
 export interface RequestRuleMember {
@@ -303,6 +304,7 @@ export function buildReport(cube: Cube, def: ReportDef, ctx: BuildContext, ms = 
     title: def.title,
   };
   const visualizers = def.viz.map((v) => buildVisualizer(v, tuples));
+  attachGeoShapes(visualizers, gridMemberDefs, tuples);
 
   return {
     metadata,
