@@ -7,6 +7,7 @@ import { AMRadarChartProvider } from './radar-chart-provider';
 import { AMHistogramChartProvider } from './histogram-chart-provider';
 import { AMGaugeChartProvider } from './gauge-chart-provider';
 import { AMWaterfallChartProvider } from './waterfall-chart-provider';
+import { CellBiology, D3Treemap, SunBurst, WordCloud } from './hierarchy';
 
 export * from './chart-provider-frame';
 export * from './serial-chart-data';
@@ -18,6 +19,7 @@ export * from './radar-chart-provider';
 export * from './histogram-chart-provider';
 export * from './gauge-chart-provider';
 export * from './waterfall-chart-provider';
+export * from './hierarchy';
 
 registerChartProvider('AMSerialChartVizProvider', AMSerialChartVizProvider);
 registerChartProvider('AMSliceChartProvider', AMSliceChartProvider);
@@ -26,3 +28,7 @@ registerChartProvider('AMRadarChartProvider', AMRadarChartProvider);
 registerChartProvider('AMHistogramChartProvider', AMHistogramChartProvider);
 registerChartProvider('AMGaugeChartProvider', AMGaugeChartProvider);
 registerChartProvider('AMWaterfallChartProvider', AMWaterfallChartProvider);
+registerChartProvider('SunBurst', SunBurst);
+registerChartProvider('WordCloud', WordCloud);
+registerChartProvider('D3Treemap', D3Treemap);
+registerChartProvider('CellBiology', CellBiology);

@@ -1,0 +1,208 @@
+// The zoomable treemap: one level at a time, each group's members drawn inside it.
+import { Injectable } from '@angular/core';
+import { hierarchy, treemap, treemapSquarify } from 'd3';
+import { ChartConfig } from '../../chart-config';
+import { colorLuminance } from '../../color-helpers';
+import { TreeNode, applyMinMaxOnData } from '../../drawn-chart-data';
+import { SvgChartOptions } from '../../drawn-chart-frame';
+import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, valueOf } from './svg-chart-frame';
+import { WORD_KEYS } from './word-cloud';
+
+/** A node with its rectangle in drawing units and its group members. */
+export interface TreemapNode {
+  data: TreeNode;
+  name: string;
+  x: number;
+  y: number;
+  dx: number;
+  dy: number;
+  value: number;
+  parent: TreemapNode | null;
+  _children?: TreemapNode[];
+}
+
+/**
+ * Lays out the tree from the root's rectangle down: each node's members alone in a unit square
+ * (squarified, larger first for "ascending"), filtered by value, then mapped into the node.
+ */
+export function treemapLayout(root: TreeNode, measure: string, width: number, height: number, config: Partial<ChartConfig>): TreemapNode {
+  const ratio = (height / width) * (0.5 * (1 + Math.sqrt(5)));
+  const make = (data: TreeNode, parent: TreemapNode | null): TreemapNode => ({
+    data,
+    name: String(data.name ?? ''),
+    x: 0,
+    y: 0,
+    dx: 0,
+    dy: 0,
+    value: Math.abs(valueOf(data, measure)) || 0,
+    parent,
+  });
+  const top = make(root, null);
+  Object.assign(top, { x: 0, y: 5, dx: width, dy: height });
+  const layout = (node: TreemapNode) => {
+    const members = node.data.children ?? [];
+    if (!members.length) return;
+    const wrapper = { children: members.map((m) => make(m, node)) };
+    const h = hierarchy<any>(wrapper, (d) => (d === wrapper ? d.children : null)).sum((d) => (d === wrapper ? 0 : d.value));
+    h.sort((a, b) => (config.sort === 'ascending' ? (b.value ?? 0) - (a.value ?? 0) : (a.value ?? 0) - (b.value ?? 0)));
+    treemap<any>().tile(treemapSquarify.ratio(ratio)).size([1, 1]).round(false)(h);
+    const laid = (h.children ?? []).map((c: any) => Object.assign(c.data as TreemapNode, { ux: c.x0, uy: c.y0, udx: c.x1 - c.x0, udy: c.y1 - c.y0 }));
+    const kept = applyMinMaxOnData(laid, config) as Array<TreemapNode & { ux: number; uy: number; udx: number; udy: number }>;
+    node._children = kept;
+    for (const c of kept) {
+      c.x = node.x + c.ux * node.dx;
+      c.y = node.y + c.uy * node.dy;
+      c.dx = c.udx * node.dx;
+      c.dy = c.udy * node.dy;
+      layout(c);
+    }
+  };
+  layout(top);
+  return top;
+}
+
+/** Rendered length of a text; its character count times 7 where the page cannot measure. */
+function textLength(el: SVGTextElement): number {
+  const measured = typeof el.getComputedTextLength === 'function' ? el.getComputedTextLength() : 0;
+  return measured || String(el.textContent ?? '').length * 7;
+}
+
+/** A label: the name cut to a ninth of the cell's width in characters, only in cells above 17 pixels. */
+export function cellLabel(name: string, widthPx: number, heightPx: number): string {
+  return heightPx > 17 ? name.slice(0, Math.floor(widthPx / 9)) : '';
+}
+
+@Injectable({ providedIn: 'root' })
+export class D3Treemap extends SvgChartBase {
+  protected readonly typeName = 'd3treemap';
+  protected readonly measureFrom = 'config' as const;
+
+  protected buildConfig(): ChartConfig {
+    return (this.D3Common.initChartConfig(this.visualizer) ?? { appendOnDrill: false }) as ChartConfig;
+  }
+
+  formatChart(config: ChartConfig): SvgChartOptions {
+    return displayOptions(config, WORD_KEYS);
+  }
+
+  protected drawChart(frame: DrawingFrame): void {
+    const d3 = d3Lib();
+    const { measure, options } = frame;
+    const W = frame.width - 10;
+    const H = frame.height;
+    const x = d3.scaleLinear().domain([0, W]).range([0, W]);
+    const y = d3.scaleLinear().domain([0, H]).range([0, H]);
+    const root = treemapLayout(frame.data.data, measure, W, H, this.chartConfig);
+    const svg = d3.select(frame.container).append('svg').attr('width', W).attr('height', H).append('g');
+    const fontFamily = String(options.fontFamily ?? '');
+    const fillOf = (n: TreemapNode) => {
+      const own = n.data[measure + ' color'];
+      if (typeof own === 'string' && own) return own;
+      const color = this.color(n.parent && n.parent.parent ? n.parent.name : n.name);
+      return color === '#000000' ? '#FFFFFF' : color;
+    };
+    const stripColor = (n: TreemapNode) => {
+      const own = n.data[measure + ' color'];
+      if (typeof own === 'string' && own) return own;
+      return valueOf(n.data, measure) < 0 ? options.negativeColor : this.color(n.name);
+    };
+    let zooming = false;
+    const gestures = new TouchGestures<TreemapNode>(
+      (n) => this.showInStrip(n.data, measure, stripColor(n)),
+      (n) => zoom(n._children?.length ? n : root),
+      (n, event) => this.drillOn(n.data, event),
+    );
+    const place = (sel: any) =>
+      sel
+        .attr('x', (n: TreemapNode) => x(n.x))
+        .attr('y', (n: TreemapNode) => y(n.y))
+        .attr('width', (n: TreemapNode) => Math.max(0, x(n.x + n.dx) - x(n.x)))
+        .attr('height', (n: TreemapNode) => Math.max(0, y(n.y + n.dy) - y(n.y)));
+    const labelText = (n: TreemapNode) => cellLabel(n.name, x(n.x + n.dx) - x(n.x), y(n.y + n.dy) - y(n.y));
+    const placeLabels = (sel: any) =>
+      sel
+        .attr('x', (n: TreemapNode) => x(n.x + n.dx / 2))
+        .attr('y', (n: TreemapNode) => y(n.y + n.dy / 2))
+        .text(labelText);
+
+    const level = (d: TreemapNode) => {
+      const g = svg.append('g').attr('class', 'depth');
+      const groups = g
+        .selectAll('g')
+        .data(d._children ?? [])
+        .enter()
+        .append('g')
+        .classed('children', (n: TreemapNode) => !!n._children?.length);
+      groups.append('rect').attr('class', 'parent').style('opacity', 0).style('stroke', 'none').call(place);
+      const cells = groups
+        .selectAll('.child')
+        .data((n: TreemapNode) => (n._children?.length ? n._children : [n]))
+        .enter()
+        .append('g')
+        .attr('class', 'child');
+      cells
+        .append('rect')
+        .attr('class', 'cell')
+        .style('fill', fillOf)
+        .style('stroke', (n: TreemapNode) => colorLuminance(fillOf(n), 0.3))
+        .style('stroke-width', '1px')
+        .style('opacity', 0.95)
+        .call(place)
+        .on('pointerdown', (_e: unknown, n: TreemapNode) => gestures.start(n))
+        .on('pointerup', (e: unknown, n: TreemapNode) => gestures.end(n, e));
+      cells
+        .append('text')
+        .attr('class', 'cell-label')
+        .attr('dy', '.35em')
+        .attr('text-anchor', 'middle')
+        .style('fill', (n: TreemapNode) => (valueOf(n.data, measure) < 0 ? (options.negativeColor ?? null) : '#333'))
+        .style('font-family', fontFamily)
+        .call(placeLabels);
+      if (this.chartConfig.showGroupHeaders === true) {
+        groups
+          .filter((n: TreemapNode) => !!n._children?.length)
+          .append('text')
+          .attr('class', 'group-header')
+          .style('fill', '#fff')
+          .style('font-weight', 'bold')
+          .style('opacity', 0.6)
+          .style('pointer-events', 'none')
+          .style('font-family', fontFamily)
+          .attr('transform', (n: TreemapNode) => `translate(${x(n.x) + 10},${y(n.y + n.dy)})rotate(-90)`)
+          .text((n: TreemapNode) => n.name)
+          .style('font-size', function (this: SVGTextElement, n: TreemapNode) {
+            const h = y(n.y + n.dy) - y(n.y);
+            return Math.max(0, Math.min(h, ((h - 8) / Math.max(1, textLength(this))) * 14)) + 'px';
+          });
+      }
+      return { g, place, placeLabels };
+    };
+
+    let current = level(root);
+    const zoom = (target: TreemapNode) => {
+      if (zooming) return;
+      zooming = true;
+      const next = level(target);
+      x.domain([target.x, target.x + target.dx]);
+      y.domain([target.y, target.y + target.dy]);
+      const t = svg.transition().duration(750);
+      current.g.transition(t).selectAll('rect').call(place);
+      current.g.transition(t).selectAll('text.cell-label').style('opacity', 0);
+      next.g.selectAll('text.cell-label').style('opacity', 0);
+      next.g.transition(t).selectAll('rect').call(place);
+      next.g
+        .transition(t)
+        .selectAll('text.cell-label')
+        .style('opacity', (n: TreemapNode) => (y(n.y + n.dy) - y(n.y) > 17 ? 1 : 0));
+      const old = current;
+      current = next;
+      t.on('end', () => {
+        old.g.remove();
+        zooming = false;
+      });
+    };
+    current.g.selectAll('text.cell-label').style('opacity', function (this: SVGTextElement, n: TreemapNode) {
+      return n.dx > textLength(this) && y(n.y + n.dy) - y(n.y) > 17 ? 1 : 0;
+    });
+  }
+}

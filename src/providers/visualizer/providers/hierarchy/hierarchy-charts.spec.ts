@@ -1,0 +1,180 @@
+import * as d3 from 'd3';
+import { TreeNode } from '../../drawn-chart-data';
+import { installFakeKit, providerUnderTest, removeFakeKit } from '../testing/kit-providers';
+import { report } from '../testing/kit-reports';
+import { GetTextForCircle, describeArc, flattenTree, packLayout } from './cell-biology';
+import { cellLabel, treemapLayout } from './d3-treemap';
+import { SunBurst, sunburstLayout } from './sunburst';
+import { TouchGestures, drawingHeight, drillMemberOf } from './svg-chart-frame';
+import { cloudWords, wordAngle, wordColor } from './word-cloud';
+
+const M = 'Sales';
+const node = (name: string, value: number | string, children?: TreeNode[]): TreeNode => ({ name, fullPath: name, key: name, [M]: String(value), ...(children ? { children } : {}) });
+const tree = () =>
+  node('Totals', 60, [node('East', 40, [node('East.A', 10), node('East.B', -30)]), node('West', 20, [node('West.C', 0), node('West.D', 0)]), node('Totals', 5)]);
+
+describe('sunburst layout', () => {
+  it('sizes leaves by their absolute values and parents by their children', () => {
+    const nodes = sunburstLayout(tree(), M);
+    const byName = (n: string) => nodes.filter((x) => x.data.name === n).map((x) => [x.value, +x.dx.toFixed(3)]);
+    expect(byName('East')).toEqual([[40, 0.889]]);
+    expect(byName('East.B')).toEqual([[30, 0.667]]);
+    expect(byName('West')).toEqual([[0, 0]]);
+    expect(nodes[0]).toMatchObject({ x: 0, dx: 1, y: 0, depth: 0 });
+  });
+});
+
+describe('treemap layout', () => {
+  it.each([
+    ['ascending', ['East', 'West', 'Totals']],
+    ['descending', ['Totals', 'West', 'East']],
+  ])('hands the layout %s members larger or smaller first', (sort, order) => {
+    expect(treemapLayout(tree(), M, 300, 200, { sort }) ._children!.map((c) => c.name)).toEqual(order);
+  });
+
+  it('places the top level 5 pixels down and drops a group below the minimum with its members', () => {
+    const top = treemapLayout(tree(), M, 300, 200, { sort: 'ascending', minimum: 10 });
+    expect([top.x, top.y, top.dx, top.dy]).toEqual([0, 5, 300, 200]);
+    expect(top._children!.map((c) => c.name)).toEqual(['East', 'West']);
+    const west = top._children!.find((c) => c.name === 'West')!;
+    expect(west._children).toEqual([]);
+  });
+
+  it.each([
+    ['a cell 17 pixels high has no label', 100, 17, ''],
+    ['a cell 45 pixels wide shows 5 characters', 45, 30, 'North'],
+  ])('%s', (_label, w, h, text) => {
+    expect(cellLabel('Northwest', w, h)).toBe(text);
+  });
+});
+
+describe('circle packing', () => {
+  it.each([
+    [71.5, 'Abcdefghij'],
+    [71, 'Abcdefghijklm'.slice(0, Math.floor(71 / 4 - 2))],
+    [8, ''],
+  ])('labels a circle of radius %s with %j', (r, text) => {
+    expect(GetTextForCircle(r, 1, r === 71 ? 'Abcdefghijklm' : 'Abcdefghij')).toBe(text);
+  });
+
+  it('flattens every member but the root into leaves, members before their group', () => {
+    const flat = flattenTree(tree());
+    expect(flat.children!.map((c: any) => [c.name, c.packageName, !!c.children])).toEqual([
+      ['East.A', 'East', false],
+      ['East.B', 'East', false],
+      ['East', undefined, false],
+      ['West.C', 'West', false],
+      ['West.D', 'West', false],
+      ['West', undefined, false],
+    ]);
+  });
+
+  it('draws every flat circle but the new root, and nests with the root', () => {
+    expect(packLayout(tree(), M, 200, 200, false, {}).nodes.map((n) => n.data.name)).not.toContain('Totals');
+    expect(packLayout(tree(), M, 200, 200, true, {}).nodes[0].data.name).toBe('Totals');
+  });
+
+  it('writes an arc from the end angle to the start angle around the origin', () => {
+    const parts = describeArc(50, 50, 10, 0, 90).split(' ').map((p) => (Number.isNaN(Number(p)) ? p : String(Math.round(Number(p)))));
+    expect(parts.join(' ')).toBe('M 10 0 A 10 10 0 1 1 0 -10');
+  });
+});
+
+describe('word cloud', () => {
+  const rows = (values: number[]) => values.map((v, i) => ({ name: 'w' + i, fullPath: 'w' + i, [M]: String(v) }));
+  const options = { maxWordsNumber: 50, maxFontSize: 40, minFontSize: 10 };
+
+  it('takes the first 49 rows of 60 with 50 words allowed', () => {
+    const words = cloudWords(rows(Array.from({ length: 60 }, (_v, i) => 60 - i)), M, options);
+    expect(words).toHaveLength(49);
+    expect(words[48].text).toBe('w48');
+  });
+
+  it.each([
+    ['a negative twice the largest gets twice the largest size', [10, -20], [40, 80]],
+    ['all negative: every word takes the smallest size', [-5, -10], [10, 10]],
+    ['no largest value: words that cannot be sized are left out', [0, 0], []],
+  ])('%s', (_label, values, sizes) => {
+    expect(cloudWords(rows(values), M, options).map((w) => w.value)).toEqual(sizes);
+  });
+
+  it('draws no word without a word count', () => {
+    expect(cloudWords(rows([1]), M, {})).toEqual([]);
+  });
+
+  it.each([
+    [2, 90, [0, 0.99], [-90, 90]],
+    [3, 90, [0, 0.5, 0.99], [-90, 0, 90]],
+    [1, 60, [0, 0.99], [0, 0]],
+    [4, 60, [0, 0.3, 0.6, 0.99], [-60, -30, 30, 60]],
+  ])('writes words at %i orientations up to %i degrees', (n, s, randoms, angles) => {
+    expect(randoms.map((r) => wordAngle(n, s, () => r))).toEqual(angles);
+  });
+
+  it.each([
+    ['no matching range is black', 50, undefined],
+    ['a range covering the value', 80, '#00f'],
+    ['a negative word takes a range covering its negative share', -50, '#f00'],
+  ])('range colours: %s', (_label, value, color) => {
+    const word = { text: 'w', value: 12, isNegative: value < 0, [M]: String(value) };
+    const ranges = [{ startValue: 70, endValue: 100, color: '#00f' }, { startValue: -100, endValue: -1, color: '#f00' }];
+    expect(wordColor(word, M, 100, { defaultWordColors: false, colors: ranges }, () => '#palette')).toBe(color);
+  });
+});
+
+describe('drawn chart frame', () => {
+  it('tells a tap, a double tap and a press apart', () => {
+    vi.useFakeTimers();
+    let now = 0;
+    const seen: string[] = [];
+    const g = new TouchGestures<string>((e) => seen.push('show ' + e), (e) => seen.push('zoom ' + e), (e) => seen.push('drill ' + e), () => now);
+    g.start('a');
+    vi.advanceTimersByTime(500);
+    g.end('a', null);
+    g.start('a');
+    now += 100;
+    g.start('b');
+    vi.advanceTimersByTime(600);
+    g.start('c');
+    now += 700;
+    vi.advanceTimersByTime(500);
+    g.end('c', null);
+    expect(seen).toEqual(['show a', 'zoom b', 'show c', 'drill c']);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a tuple member of the drill dimension', 'region', { fullPath: 'R.East', name: 'East', id: 'R:East' }],
+    ['the element itself without one', 'Product', { fullPath: 'P.A', name: 'A', id: 'P:A' }],
+  ])('drills on %s', (_label, drillable, member) => {
+    const n = { name: 'A', fullPath: 'P.A', key: 'P:A', tuple: [{ dimName: 'Region', fullPath: 'R.East', name: 'East', id: 'R:East' }] };
+    expect(drillMemberOf(n, drillable)).toEqual(member);
+  });
+
+  it('gives a drawing height of 100 when the frame takes the whole host', () => {
+    expect([drawingHeight(120, [40, 30, 50]), drawingHeight(300, [40, 30, 50])]).toEqual([100, 180]);
+  });
+
+  it('keeps its parser for the same chart and rebuilds it on a drill', () => {
+    (globalThis as any).d3 = d3;
+    installFakeKit();
+    const el = document.createElement('div');
+    el.id = 'sb';
+    document.body.appendChild(el);
+    const r = report([['Product', [['R1', 'A'], ['R2', 'B']]], ['Measures', [['C1', 'Sales']]]], { 'R1;C1': ['10'], 'R2;C1': ['-5'] });
+    const { provider } = providerUnderTest(SunBurst);
+    const visualizer = { type: 'sunburst', chartLayout: { xaxis: [['R1'], ['R2']], yaxis: [['C1']] } };
+    provider.visualize('sb', visualizer, r, false);
+    const parser = provider.dataParser;
+    provider.visualize('sb', visualizer, r, false);
+    expect(provider.dataParser).toBe(parser);
+    provider.visualize('sb', visualizer, r, true);
+    expect(provider.dataParser).not.toBe(parser);
+    const names = [...el.querySelectorAll('path.sunburst-arc')].map((p) => p.getAttribute('data-name'));
+    expect(names).toEqual(['Totals', 'A', 'B']);
+    expect(el.querySelector('#infoStrip-sb')!.textContent).toBe('Tap member to view details.');
+    removeFakeKit();
+    delete (globalThis as any).d3;
+    el.remove();
+  });
+});
