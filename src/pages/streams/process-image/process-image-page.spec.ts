@@ -1,0 +1,54 @@
+import { type ScreenHarness, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
+import { fitPicture } from './canvas-draw';
+import { ProcessImagePage } from './process-image-page';
+
+const item = (url: string, sourceType = 'charts') => ({ img: url, imageUrl: url, imgName: 'Edit Image', sourceType });
+
+describe('photo review', () => {
+  let h: ScreenHarness;
+  let screen: ProcessImagePage;
+  beforeEach(() => {
+    h = streamScreenHarness();
+    screen = makeScreen(ProcessImagePage);
+  });
+
+  it('deletes the first picture with the same address and sends what is left with its source', async () => {
+    screen.itemObj = [item('a'), item('b'), item('c')];
+    screen.deleteImagefromList(item('a'));
+    expect(screen.itemObj.map((i) => i.imageUrl)).toEqual(['b', 'c']);
+    await screen.sendChartsToServer();
+    expect(h.navigation.calls[0]).toMatchObject({ op: 'dismissModal', data: { message: '', source: 'charts', imagePaths: screen.itemObj } });
+  });
+
+  it('saves a drawing into the record drawn on only; Cancel while drawing keeps the picture', () => {
+    const items = [item('a', 'camera'), item('b', 'camera')];
+    screen.itemObj = items;
+    screen.startEditImage(items[1]);
+    (screen as unknown as { pad: { saveImage(): string } }).pad = { saveImage: () => 'data:image/png;base64,AAAA' };
+    screen.savePad();
+    expect(items.map((i) => i.imageUrl)).toEqual(['a', 'data:image/png;base64,AAAA']);
+    expect(screen.editSelectedImage).toBe(false);
+    screen.startEditImage(items[0]);
+    screen.cancel();
+    expect([screen.editSelectedImage, items[0].imageUrl, h.navigation.calls]).toEqual([false, 'a', []]);
+  });
+
+  it('closes without data 2500 ms after a drawing that cannot be exported', () => {
+    vi.useFakeTimers();
+    screen.itemObj = [item('a')];
+    screen.startEditImage(screen.itemObj[0]);
+    (screen as unknown as { pad: { saveImage(): Error } }).pad = { saveImage: () => new Error('tainted canvas') };
+    screen.savePad();
+    vi.advanceTimersByTime(2500);
+    vi.useRealTimers();
+    expect(h.navigation.calls).toEqual([{ op: 'dismissModal', data: undefined }]);
+  });
+
+  it('fits a picture twice as wide as high to the width of a portrait viewport', () => {
+    expect(fitPicture(360, 640, 1000, 500)).toEqual({ width: 360, height: 180, brushMargin: 230 });
+  });
+
+  it('recognises Base64 data URLs', () => {
+    expect([screen.findBase64Object('data:image/png;base64,iVBORw0KGgo='), screen.findBase64Object('data:x,not base64!')]).toEqual([true, false]);
+  });
+});
