@@ -1,51 +1,28 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+import { bundleEntry, openTestPage, type PageFile } from './test-pages';
 
 // A test page outside the app: the host page's global chart libraries and a bundle of the chart
 // toolkit's builders, with formatting applied, served through request interception.
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ORIGIN = 'http://charts.test';
-const FILES: Record<string, string> = {
+const bundles: Record<string, string> = {};
+const FILES: Record<string, PageFile> = {
   '/chart-formatting.html': 'e2e/pages/chart-formatting.html',
   '/chart-formatting-drill.html': 'e2e/pages/chart-formatting-drill.html',
+  '/chart-formatting.js': { body: () => bundles['chart-formatting'] },
+  '/chart-formatting-drill.js': { body: () => bundles['chart-formatting-drill'] },
   '/lib/numeral.min.js': 'node_modules/numeral/min/numeral.min.js',
   '/lib/amcharts/amcharts.js': 'node_modules/amcharts3/amcharts/amcharts.js',
   '/lib/amcharts/serial.js': 'node_modules/amcharts3/amcharts/serial.js',
   '/lib/amcharts/xy.js': 'node_modules/amcharts3/amcharts/xy.js',
 };
 
-const bundles: Record<string, string> = {};
-
 test.beforeAll(async () => {
-  for (const name of ['chart-formatting', 'chart-formatting-drill']) {
-    const result = await build({
-      entryPoints: [join(ROOT, `e2e/pages/${name}.entry.ts`)],
-      bundle: true,
-      format: 'iife',
-      target: 'es2020',
-      write: false,
-      logLevel: 'silent',
-    });
-    bundles[`/${name}.js`] = result.outputFiles[0].text;
-  }
+  for (const name of ['chart-formatting', 'chart-formatting-drill']) bundles[name] = await bundleEntry(`e2e/pages/${name}.entry.ts`);
 });
 
 /** Opens a test page; its data-service requests go to the stand-in server. */
 async function openPage(page: Page, name = 'chart-formatting'): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const path = url.pathname;
-    if (path.startsWith('/zq/api/')) return route.fulfill({ response: await route.fetch({ url: BASE_URL + path + url.search }) });
-    if (bundles[path]) return route.fulfill({ contentType: 'text/javascript', body: bundles[path] });
-    const file = FILES[path];
-    if (!file) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ contentType: path.endsWith('.html') ? 'text/html' : 'text/javascript', body: readFileSync(join(ROOT, file), 'utf8') });
-  });
-  await page.goto(`${ORIGIN}/${name}.html`);
+  await openTestPage(page, { base: 'http://charts.test', files: FILES, passThrough: ['/zq/api/'] }, `/${name}.html`);
 }
 
 /** The fill colours of the drawn columns, left to right. */

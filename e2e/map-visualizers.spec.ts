@@ -1,43 +1,29 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
+import { bundleEntry, openTestPage } from './test-pages';
 
 // The geographic map's real bundle from the stand-in server's /customvisualizers/geomap/, on a page
 // with the host page's globals; only the page and its fixture reports are served by interception.
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const LIBRARIES: Record<string, string> = {
-  '/e2e-map/lib/numeral.min.js': 'node_modules/numeral/min/numeral.min.js',
-  '/e2e-map/lib/d3.min.js': 'node_modules/d3/dist/d3.min.js',
-};
-
 let bundle = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [join(ROOT, 'e2e/pages/map-visualizers.entry.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    write: false,
-    logLevel: 'silent',
-  });
-  bundle = result.outputFiles[0].text;
+  bundle = await bundleEntry('e2e/pages/map-visualizers.entry.ts');
 });
 
 async function openMapPage(page: Page): Promise<void> {
-  await page.route(`${BASE_URL}/e2e-map/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/e2e-map/map-visualizers.html') {
-      return route.fulfill({ contentType: 'text/html', body: readFileSync(join(ROOT, 'e2e/pages/map-visualizers.html'), 'utf8') });
-    }
-    if (path === '/e2e-map/map-page.js') return route.fulfill({ contentType: 'text/javascript', body: bundle });
-    if (LIBRARIES[path]) return route.fulfill({ contentType: 'text/javascript', body: readFileSync(join(ROOT, LIBRARIES[path]), 'utf8') });
-    return route.fulfill({ status: 404, body: '' });
-  });
-  await page.goto(`${BASE_URL}/e2e-map/map-visualizers.html`);
+  await openTestPage(
+    page,
+    {
+      base: `${BASE_URL}/e2e-map`,
+      files: {
+        '/map-visualizers.html': 'e2e/pages/map-visualizers.html',
+        '/map-page.js': { body: () => bundle },
+        '/lib/numeral.min.js': 'node_modules/numeral/min/numeral.min.js',
+        '/lib/d3.min.js': 'node_modules/d3/dist/d3.min.js',
+      },
+    },
+    '/map-visualizers.html',
+  );
 }
 
 async function draw(page: Page, name: string, elementId: string, settings: Record<string, unknown> = {}): Promise<void> {

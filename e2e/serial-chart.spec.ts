@@ -1,45 +1,30 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { expect, test, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
+import { bundleEntry, openTestPage } from './test-pages';
 
 // A test page outside the app: the host page's global chart libraries plus a small bundle of the
 // chart toolkit's builders, served through request interception.
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ORIGIN = 'http://charts.test';
-const LIBRARIES: Record<string, string> = {
-  '/lib/numeral.min.js': 'node_modules/numeral/min/numeral.min.js',
-  '/lib/amcharts/amcharts.js': 'node_modules/amcharts3/amcharts/amcharts.js',
-  '/lib/amcharts/serial.js': 'node_modules/amcharts3/amcharts/serial.js',
-};
-
 let bundle = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [join(ROOT, 'e2e/pages/serial-chart.entry.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    write: false,
-    logLevel: 'silent',
-  });
-  bundle = result.outputFiles[0].text;
+  bundle = await bundleEntry('e2e/pages/serial-chart.entry.ts');
 });
 
 async function openChartPage(page: Page): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/serial-chart.html') {
-      return route.fulfill({ contentType: 'text/html', body: readFileSync(join(ROOT, 'e2e/pages/serial-chart.html'), 'utf8') });
-    }
-    if (path === '/serial-chart.js') return route.fulfill({ contentType: 'text/javascript', body: bundle });
-    if (LIBRARIES[path]) return route.fulfill({ contentType: 'text/javascript', body: readFileSync(join(ROOT, LIBRARIES[path]), 'utf8') });
-    return route.fulfill({ status: 404, body: '' });
-  });
-  await page.goto(`${ORIGIN}/serial-chart.html`);
+  await openTestPage(
+    page,
+    {
+      base: 'http://charts.test',
+      files: {
+        '/serial-chart.html': 'e2e/pages/serial-chart.html',
+        '/serial-chart.js': { body: () => bundle },
+        '/lib/numeral.min.js': 'node_modules/numeral/min/numeral.min.js',
+        '/lib/amcharts/amcharts.js': 'node_modules/amcharts3/amcharts/amcharts.js',
+        '/lib/amcharts/serial.js': 'node_modules/amcharts3/amcharts/serial.js',
+      },
+    },
+    '/serial-chart.html',
+  );
 }
 
 /** The texts the kit drew into a chart's drawing. */
