@@ -52,6 +52,7 @@ import { reportFileLocations, type CustomVisualizerRegistry } from './custom-vis
 import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 import { LinkedReportQueue } from './linked-report-queue';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
+import { LoadingOverlay } from '../loading-overlay';
 import { sweepExpiredSession } from './session-sweep';
 
 const TAG = 'DeskPage';
@@ -127,7 +128,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   alive = true;
   requestInProgress = false;
-  loading: HTMLIonLoadingElement | null = null;
+  readonly loading: LoadingOverlay;
   updatedWidthHeight = false;
   dataProcessingForReports: number[] = [];
   globalCurrentIndexes: number[] = [];
@@ -173,6 +174,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   constructor() {
     addIcons({ menu, informationCircleOutline });
+    this.loading = new LoadingOverlay(this.loadingCtrl, TAG);
     const g = this.globals;
     g.isHomeScreen = false;
     void applyStatusBarColor(g.darkenColor(g.statusBarColor));
@@ -213,7 +215,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     void this.orientationListener?.remove().catch(() => undefined);
     this.slider?.destroy(true, false);
     this.slider = null;
-    void this.loading?.dismiss().catch(() => undefined);
+    this.loading.end();
   }
 
   /** Entry check: a fresh entry drops the desk topics; a return from the full-screen report keeps them. */
@@ -479,23 +481,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       const deskId = desk.id;
       const storyId = story.id;
       const storyIndex = this.slider?.activeIndex ?? 0;
-      if (!this.loading) this.presentLoading();
+      if (!this.loading.showing) this.presentLoading();
       this.hideVScroll = true;
-      this.desks.getRestReports(deskId, storyId, storyIndex).subscribe({
-        next: (reports) => {
-          this.hideVScroll = false;
-          if (!this.alive) return;
-          g.isFailedToLoadReportData = false;
-          this.addRestReportsToStory(reports, deskId, storyId);
-          this.dismissLoading();
-          this.refreshList();
-        },
-        error: (err) => {
-          this.hideVScroll = false;
-          g.isFailedToLoadReportData = true;
-          this.handleError(err);
-        },
-      });
+      this.fetchRestOfStory(deskId, storyId, storyIndex, () => (this.hideVScroll = false));
     } else {
       story.allReportsLoaded = true;
     }
@@ -526,6 +514,26 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       }
     }
     this.refreshView();
+  }
+
+  /** The remaining reports of a story; `ended` runs when the request ends either way. */
+  private fetchRestOfStory(deskId: string | number, storyId: string | number, storyIndex: number, ended: () => void = () => undefined): void {
+    const g = this.globals;
+    this.desks.getRestReports(deskId, storyId, storyIndex).subscribe({
+      next: (reports) => {
+        ended();
+        this.dismissLoading();
+        if (!this.alive) return;
+        g.isFailedToLoadReportData = false;
+        this.addRestReportsToStory(reports, deskId, storyId);
+        this.refreshList();
+      },
+      error: (err) => {
+        ended();
+        g.isFailedToLoadReportData = true;
+        this.handleError(err);
+      },
+    });
   }
 
   getRestReportsLoaded(reports: ReportBO[], deskId: string | number, storyId: string | number): void {
@@ -798,21 +806,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.linkQueue.clear();
     this.lastRange = '';
     if (story.allReportsLoaded !== true) {
-      const deskId = g.CurrentDesk.id;
       this.presentLoading();
-      this.desks.getRestReports(deskId, story.id, active).subscribe({
-        next: (reports) => {
-          this.dismissLoading();
-          if (!this.alive) return;
-          g.isFailedToLoadReportData = false;
-          this.addRestReportsToStory(reports, deskId, story.id);
-          this.refreshList();
-        },
-        error: (err) => {
-          g.isFailedToLoadReportData = true;
-          this.handleError(err);
-        },
-      });
+      this.fetchRestOfStory(g.CurrentDesk.id, story.id, active);
     }
     const first = story.reports?.[0];
     if (first) {
@@ -1234,22 +1229,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.requestInProgress = true;
     const story = g.CurrentStory;
     if ((story?.reports?.length ?? 0) > 1) {
-      const deskId = g.CurrentDesk.id;
-      const storyId = story.id;
-      this.desks.getRestReports(deskId, storyId, this.slider?.activeIndex ?? 0).subscribe({
-        next: (reports) => {
-          g.isFailedToLoadReportData = false;
-          this.requestInProgress = false;
-          if (!this.alive) return;
-          this.addRestReportsToStory(reports, deskId, storyId);
-          this.refreshList();
-        },
-        error: (err) => {
-          g.isFailedToLoadReportData = true;
-          this.requestInProgress = false;
-          this.handleError(err);
-        },
-      });
+      this.fetchRestOfStory(g.CurrentDesk.id, story.id, this.slider?.activeIndex ?? 0, () => (this.requestInProgress = false));
     } else {
       if (story) story.allReportsLoaded = true;
       this.requestInProgress = false;
@@ -1322,21 +1302,11 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   // ---- messages --------------------------------------------------------------------------------
 
   presentLoading(): void {
-    const previous = this.loading;
-    this.loading = null;
-    void GlobalVariables.getLoadingIndicator(this.loadingCtrl, previous)
-      .then((overlay) => {
-        if (this.destroyed) return void overlay.dismiss();
-        this.loading = overlay;
-        return overlay.present();
-      })
-      .catch((err) => logger.debug(TAG, 'no overlay', err));
+    this.loading.present();
   }
 
   private dismissLoading(): void {
-    const overlay = this.loading;
-    this.loading = null;
-    void overlay?.dismiss().catch(() => undefined);
+    this.loading.dismiss();
   }
 
   showToastInfo(text: unknown, isError = true): void {

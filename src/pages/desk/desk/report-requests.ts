@@ -12,6 +12,17 @@ export function appNameOf(): string {
 
 const nonEmpty = (list: unknown): list is unknown[] => Array.isArray(list) && list.length > 0;
 
+/** A report with a cached result asks for that file; without rules its own selections would override it. */
+function withCacheFile(req: LoadReportRequest, report: ReportBO): void {
+  const cachefile = report['cachefile'] as string | undefined;
+  if (!cachefile) return;
+  req.cacheFileName = cachefile;
+  if (!report.chartHasRuleConfigured) {
+    delete req.memberSelections;
+    delete req.asymmetricSelection;
+  }
+}
+
 /** The filter (or linked) reload of a report with the given rules. */
 export function buildFilterRequest(report: ReportBO, rules: FilterRule[], appName = appNameOf()): LoadReportRequest {
   const req: LoadReportRequest = {
@@ -24,16 +35,8 @@ export function buildFilterRequest(report: ReportBO, rules: FilterRule[], appNam
   if (report.asymmetricSelection) req.asymmetricSelection = report.asymmetricSelection;
   if (report['reportLayout']) req.reportLayout = report['reportLayout'];
   if (nonEmpty(report.reportActions)) req.reportActions = report.reportActions;
-  const hasRule = !!report.chartHasRuleConfigured;
-  const cachefile = report['cachefile'] as string | undefined;
-  if (cachefile) {
-    req.cacheFileName = cachefile;
-    if (!hasRule) {
-      delete req.memberSelections;
-      delete req.asymmetricSelection;
-    }
-  }
-  req.chartHasRuleConfigured = hasRule;
+  withCacheFile(req, report);
+  req.chartHasRuleConfigured = !!report.chartHasRuleConfigured;
   const linked = !!report.linkedDimensions;
   req.mergeDefaultSelections = linked && 'mergeDefaultSelections' in report ? !!report.mergeDefaultSelections : false;
   if (linked && report.mergeDefaultSelections) req.loadSelectionsForStory = true;
@@ -85,14 +88,7 @@ export function buildGenerateCacheRequest(report: ReportBO, desk: Desk, story: S
     mergeDefaultSelections: !!report.mergeDefaultSelections,
   };
   if (report.asymmetricSelection) req.asymmetricSelection = report.asymmetricSelection;
-  const cachefile = report['cachefile'] as string | undefined;
-  if (cachefile) {
-    req.cacheFileName = cachefile;
-    if (!hasRule) {
-      delete req.memberSelections;
-      delete req.asymmetricSelection;
-    }
-  }
+  withCacheFile(req, report);
   if (report['flatSelMembers']) {
     req.mergeDefaultSelections = true;
     req.overrideSelections = true;

@@ -14,7 +14,8 @@ export interface OpportunityHeadline {
   [field: string]: unknown;
 }
 
-const parsed = (value: unknown): unknown => {
+/** JSON text read as its value; anything else, or unreadable text, as it is. */
+export const parsed = (value: unknown): unknown => {
   if (typeof value !== 'string') return value;
   try {
     return JSON.parse(value);

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { AfterViewChecked, Component, ElementRef, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import {
   IonButton,
@@ -30,8 +31,9 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { streams_helper } from '../../../providers/stream-provider/streams-helper';
+import { LoadingOverlay } from '../loading-overlay';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
-import { hitsKey, nextStreamPage, opportunityHeadlines, prepareParentAlert, type OpportunityHeadline } from './home-headlines';
+import { hitsKey, nextStreamPage, opportunityHeadlines, parsed as parseText, prepareParentAlert, type OpportunityHeadline } from './home-headlines';
 import { StreamListResponse, type Stream } from './stream-records';
 
 const TAG = 'HomePage';
@@ -40,20 +42,11 @@ const OPPORTUNITY_FAILED = 'Error while fetching opportunity finder details from
 
 type Rec = Record<string, any>;
 
-const parseText = (reply: unknown): unknown => {
-  if (typeof reply !== 'string') return reply;
-  try {
-    return JSON.parse(reply);
-  } catch {
-    return reply;
-  }
-};
-
 /** What concerns the user across all desks: opportunities, alerts and streams on three slides. */
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, AvatarComponent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, AvatarComponent],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   encapsulation: ViewEncapsulation.None,
@@ -88,12 +81,13 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   readonly hitsKey = hitsKey;
 
   private slider: Swiper | null = null;
-  private loading: HTMLIonLoadingElement | null = null;
+  private readonly loading: LoadingOverlay;
   private readonly onReloadDeskListData = (control?: RefreshControl) => this.loadDeskData(control);
   private readonly onReloadHomeData = () => this.reloadData('reloadHome');
 
   constructor() {
     addIcons({ menu, flag });
+    this.loading = new LoadingOverlay(this.loadingCtrl, TAG);
     const g = this.globals;
     g.isHomeScreen = true;
     void applyStatusBarColor(g.darkenColor(g.statusBarColor));
@@ -130,7 +124,7 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
     if (this.timeOut) clearTimeout(this.timeOut);
     this.timeOut = null;
     this.slider?.destroy(true, false);
-    this.hideLoading();
+    this.loading.end();
   }
 
   reloadData(kind: string): void {
@@ -319,21 +313,11 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   presentLoading(): void {
-    const previous = this.loading;
-    this.loading = null;
-    void GlobalVariables.getLoadingIndicator(this.loadingCtrl, previous)
-      .then((overlay) => {
-        if (!this.alive) return void overlay.dismiss();
-        this.loading = overlay;
-        return overlay.present();
-      })
-      .catch((err) => logger.debug(TAG, 'no overlay', err));
+    this.loading.present();
   }
 
   hideLoading(): void {
-    const overlay = this.loading;
-    this.loading = null;
-    void overlay?.dismiss().catch(() => undefined);
+    this.loading.dismiss();
   }
 
   showToastInfo(message: unknown, isError = true): void {
