@@ -31,6 +31,9 @@ const REPORT = {
   data: { 'R0;C0': { val: '1', fmtdval: '1' } },
 };
 
+// One worker builds the test app once and runs these tests in order.
+test.describe.configure({ mode: 'default' });
+
 test.beforeAll(() => {
   test.setTimeout(240_000);
   const r = spawnSync(

@@ -1,5 +1,7 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
 import {
   ActionSheetController,
   AlertController,
@@ -143,10 +145,40 @@ export class StreamsPage implements OnInit, OnDestroy {
   chartImgCount = 0;
   isPostingImage = false;
 
+  private keyboardHandles: Promise<PluginListenerHandle>[] = [];
+
   constructor() {
     addIcons({ arrowForward, barChart, camera, close, download, informationCircle, send, share });
     void applyStatusBarColor(this.globals.darkenColor('#32db64'));
     this.helper.currentStream = null;
+    this.watchKeyboard();
+  }
+
+  /** On a phone the keyboard pushes the header and the content so the composer stays in view. */
+  private watchKeyboard(): void {
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Keyboard')) return;
+    const part = (selector: string) => this.host.nativeElement.querySelector(selector) as HTMLElement | null;
+    this.keyboardHandles = [
+      Keyboard.addListener('keyboardWillShow', ({ keyboardHeight }) => {
+        if (this.globals.isiPhoneX) part('ion-footer')?.style.setProperty('bottom', '-34px');
+        const header = part('ion-header');
+        if (header) Object.assign(header.style, { transition: 'none', marginTop: `${keyboardHeight - 1}px` });
+        const content = part('ion-content');
+        if (content) content.style.marginTop = `${keyboardHeight}px`;
+      }),
+      Keyboard.addListener('keyboardDidShow', ({ keyboardHeight }) => {
+        const content = part('ion-content');
+        if (content) content.style.height = `${window.innerHeight - keyboardHeight}px`;
+        this.scrollReset(100);
+      }),
+      Keyboard.addListener('keyboardWillHide', () => {
+        if (this.globals.isiPhoneX) part('ion-footer')?.style.setProperty('bottom', '0px');
+        const header = part('ion-header');
+        if (header) Object.assign(header.style, { transition: 'none', marginTop: '0px' });
+        const content = part('ion-content');
+        if (content) Object.assign(content.style, { marginTop: '0px', height: `${window.innerHeight}px` });
+      }),
+    ];
   }
 
   get stream(): Stream | null {
@@ -605,5 +637,6 @@ export class StreamsPage implements OnInit, OnDestroy {
     this.destroyed.next();
     this.destroyed.complete();
     this.loader.hide();
+    for (const handle of this.keyboardHandles) handle.then((h) => h.remove()).catch(() => undefined);
   }
 }
