@@ -37,6 +37,7 @@ export default async function alertRoutes(app: FastifyInstance): Promise<void> {
       if (!user) return reply.code(401).type('text/plain; charset=utf-8').send('not signed in');
       return handler(user, (request.body ?? {}) as Fields, reply);
     });
+  (await import('../alerts/opportunities')).registerOpportunityMethods(app, method);
 
   const text = (reply: FastifyReply, body: string, code = 200) => reply.code(code).type('text/plain; charset=utf-8').send(body);
   const refuse = (reply: FastifyReply, message: string) => reply.code(403).send({ retCode: 'failure', error: message });
