@@ -1,4 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
 import type { ToastController } from '@ionic/angular';
+import type { Observable, Subscription } from 'rxjs';
+import { GROUP_TYPE, type MemberRecord, TeamUserModel } from '../../models/team-model';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 
 /** Address that a member's picture file name is appended to. */
@@ -13,3 +17,31 @@ export function showTeamError(toastCtrl: ToastController, globals: Pick<GlobalVa
 
 /** A deep copy through JSON, as the team screens edit their records. */
 export const jsonCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+/** Replies of a directory search; only those of the latest search are taken. */
+export class LatestSearch {
+  private seq = 0;
+
+  run<T>(source: Observable<T>, handlers: { next(reply: T): void; error(err: unknown): void }): Subscription {
+    const seq = ++this.seq;
+    return source.subscribe({
+      next: (reply) => seq === this.seq && handlers.next(reply),
+      error: (err) => seq === this.seq && handlers.error(err),
+    });
+  }
+
+  /** Later replies of the searches under way are dropped. */
+  cancel(): void {
+    this.seq++;
+  }
+}
+
+/** The users of a directory search reply, as members of a system group. */
+export function directoryUsers(reply: { users?: MemberRecord[] } | null | undefined, imageBase: string): TeamUserModel[] {
+  return (Array.isArray(reply?.users) ? reply!.users : []).map((r) => new TeamUserModel(r, GROUP_TYPE.SYSTEM, imageBase));
+}
+
+/** Closes the phone's keyboard when the list starts to scroll. */
+export function hideKeyboard(): void {
+  if (Capacitor.isPluginAvailable('Keyboard')) Keyboard.hide().catch(() => undefined);
+}

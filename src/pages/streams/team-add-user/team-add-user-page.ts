@@ -1,7 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonSearchbar, IonSpinner, IonTitle, IonToolbar, ToastController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -12,7 +10,7 @@ import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, TeamModel, TeamModelList, TeamUserModel } from '../../../models/team-model';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
-import { jsonCopy, showTeamError, teamImageBase } from '../team-screen-kit';
+import { LatestSearch, directoryUsers, hideKeyboard, jsonCopy, showTeamError, teamImageBase } from '../team-screen-kit';
 import { membersRequest, takeMembers } from '../team-user-list/team-user-list-page';
 
 type Section = TeamModel & { open?: boolean };
@@ -118,7 +116,7 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   searching = false;
   fetchingGroupData = false;
   previousGroupIndex = -1;
-  private searchSeq = 0;
+  private readonly search = new LatestSearch();
 
   constructor() {
     addIcons({ chevronDown, chevronForward });
@@ -160,7 +158,7 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   onCancel(): void {
-    this.searchSeq++;
+    this.search.cancel();
     this.userModelList = [];
     this.rebuildSections();
     this.searching = false;
@@ -168,23 +166,16 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   searchUser(term: string): void {
-    const seq = ++this.searchSeq;
-    this.prefs
-      .userSearch(term)
-      .pipe(takeUntil(this.destroyed))
-      .subscribe({
-        next: (reply) => {
-          if (seq !== this.searchSeq) return;
-          this.searching = false;
-          const base = teamImageBase(this.globals);
-          for (const r of Array.isArray(reply?.users) ? reply.users : []) this.userModelList.push(new TeamUserModel(r, GROUP_TYPE.SYSTEM, base));
-        },
-        error: (err) => {
-          if (seq !== this.searchSeq) return;
-          this.searching = false;
-          void showTeamError(this.toastCtrl, this.globals, err);
-        },
-      });
+    this.search.run(this.prefs.userSearch(term).pipe(takeUntil(this.destroyed)), {
+      next: (reply) => {
+        this.searching = false;
+        this.userModelList.push(...directoryUsers(reply, teamImageBase(this.globals)));
+      },
+      error: (err) => {
+        this.searching = false;
+        void showTeamError(this.toastCtrl, this.globals, err);
+      },
+    });
   }
 
   toggleSection(index: number): void {
@@ -224,7 +215,7 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   onScrollStart(): void {
-    if (Capacitor.isPluginAvailable('Keyboard')) Keyboard.hide().catch(() => undefined);
+    hideKeyboard();
   }
 
   ngOnDestroy(): void {

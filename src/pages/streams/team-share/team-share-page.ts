@@ -1,6 +1,4 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { Keyboard } from '@capacitor/keyboard';
-import { Capacitor } from '@capacitor/core';
 import {
   IonButton,
   IonButtons,
@@ -30,7 +28,7 @@ import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { TeamDetailsPage } from '../team-details/team-details-page';
 import { TeamUserListPage } from '../team-user-list/team-user-list-page';
-import { showTeamError, teamImageBase } from '../team-screen-kit';
+import { LatestSearch, directoryUsers, hideKeyboard, showTeamError, teamImageBase } from '../team-screen-kit';
 
 /** What "Done" hands back. */
 export interface TeamShareResult {
@@ -165,8 +163,7 @@ export class TeamSharePage implements OnInit, OnDestroy {
   fetchingUserData = false;
   isSystemGroup = false;
   groupTypeSelection: number = GROUP_TYPE.TEAM;
-  /** Replies of searches older than the latest are dropped. */
-  private searchSeq = 0;
+  private readonly search = new LatestSearch();
 
   ngOnInit(): void {
     this.pageType = this.pageType ?? '';
@@ -244,30 +241,23 @@ export class TeamSharePage implements OnInit, OnDestroy {
   }
 
   searchUser(term: string): void {
-    const seq = ++this.searchSeq;
-    this.prefs
-      .userSearch(term)
-      .pipe(takeUntil(this.destroyed))
-      .subscribe({
-        next: (reply) => {
-          if (seq !== this.searchSeq) return;
-          this.searching = false;
-          for (const record of Array.isArray(reply?.users) ? reply.users : []) {
-            const user = new TeamUserModel(record, GROUP_TYPE.SYSTEM, this.imageBase);
-            user.isSelected = this.isUserSelected(user);
-            this.userModelList.push(user);
-          }
-        },
-        error: (err) => {
-          if (seq !== this.searchSeq) return;
-          this.searching = false;
-          this.handleError(err);
-        },
-      });
+    this.search.run(this.prefs.userSearch(term).pipe(takeUntil(this.destroyed)), {
+      next: (reply) => {
+        this.searching = false;
+        for (const user of directoryUsers(reply, this.imageBase)) {
+          user.isSelected = this.isUserSelected(user);
+          this.userModelList.push(user);
+        }
+      },
+      error: (err) => {
+        this.searching = false;
+        this.handleError(err);
+      },
+    });
   }
 
   onCancel(): void {
-    this.searchSeq++;
+    this.search.cancel();
     this.userModelList = [];
     this.searching = false;
     this.searchTerm = '';
@@ -327,7 +317,7 @@ export class TeamSharePage implements OnInit, OnDestroy {
   }
 
   onScrollStart(): void {
-    if (Capacitor.isPluginAvailable('Keyboard')) Keyboard.hide().catch(() => undefined);
+    hideKeyboard();
   }
 
   handleError(err: unknown): void {
