@@ -328,6 +328,19 @@ describe('DeskPage', () => {
       expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
     });
 
+    it('a card action makes the tapped report current and opens its alert list with its alerts', async () => {
+      class AlertList {}
+      h.nav.registerScreen('AlertListPage', AlertList as never);
+      const page = create();
+      h.globals.CurrentStory = { id: 1, reports: [report('a'), report('b', { cacheFileName: 'b.json', alertList: [{}, {}] })] };
+      void page.showAlertPage('b.json', h.globals.CurrentStory.reports[1]);
+      await flush();
+      expect(h.globals.CurrentReport).toBe(h.globals.CurrentStory.reports[1]);
+      expect(h.globals.CurrentStory.reportIndex).toBe(1);
+      expect(h.globals.alertCount).toBe(2);
+      expect(h.nav.last()).toEqual(expect.objectContaining({ op: 'presentModal', component: AlertList }));
+    });
+
     it('a tap on a rendering card opens nothing; an unknown one says so', () => {
       const page = create();
       h.globals.CurrentStory = { id: 1, reports: [report('a')] };

@@ -53,6 +53,7 @@ import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk
 import { LinkedReportQueue } from './linked-report-queue';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
 import { LoadingOverlay } from '../loading-overlay';
+import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { sweepExpiredSession } from './session-sweep';
 
 const TAG = 'DeskPage';
@@ -149,6 +150,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly pollTimers = new Set<ReturnType<typeof setInterval>>();
   private lastRange = '';
+  private titlePress: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
   /** Reports (by storyReportId) whose reload has been sent and not merged or failed yet. */
   private readonly inFlight = new Set<string>();
@@ -212,6 +214,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     for (const t of this.timers) clearTimeout(t);
     for (const t of this.pollTimers) clearInterval(t);
     if (this.debounceReportRender) clearTimeout(this.debounceReportRender);
+    this.titlePressEnd();
     void this.orientationListener?.remove().catch(() => undefined);
     this.slider?.destroy(true, false);
     this.slider = null;
@@ -908,6 +911,54 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   showDeskIndex(): void {
     this.openIndex?.();
+  }
+
+  /** Long press on the title: back to the first card. */
+  titlePressStart(): void {
+    this.titlePressEnd();
+    this.titlePress = setTimeout(() => this.virtualScrollToTop(), 500);
+  }
+
+  titlePressEnd(): void {
+    if (this.titlePress) clearTimeout(this.titlePress);
+    this.titlePress = null;
+  }
+
+  // Card actions kept for a card control row; the desk shows none (the tab bar and the full-screen report have them).
+  showAlertPage(cacheFileName: string | null | undefined, report: ReportBO): Promise<void> {
+    return this.openReportModal(cacheFileName, report, ALERT_LIST_SCREEN, () => {
+      this.globals.alertList = (report.alertList as unknown[]) ?? [];
+      this.globals.alertCount = this.globals.alertList.length;
+    });
+  }
+
+  showStreamPage(cacheFileName: string | null | undefined, report: ReportBO): Promise<void> {
+    return this.openReportModal(cacheFileName, report, STREAM_LIST_SCREEN, () => {
+      this.globals.streamListData = null;
+      this.globals.streamListReq = true;
+    });
+  }
+
+  showInsightsPage(cacheFileName: string | null | undefined, report: ReportBO): Promise<void> {
+    return this.openReportModal(cacheFileName, report, INSIGHTS_SCREEN);
+  }
+
+  private async openReportModal(cacheFileName: string | null | undefined, report: ReportBO, screen: string, prepare?: () => void): Promise<void> {
+    const g = this.globals;
+    if (report.isRendering === true) return;
+    if (report.errorMessage && !cacheFileName) return this.showToastInfo(report.errorMessage);
+    const index = this.getReportIndex(cacheFileName, report);
+    if (index === -1) return this.showToastInfo('Something went wrong!!');
+    g.CurrentReport = g.CurrentStory.reports[index];
+    g.CurrentStory.reportIndex = index;
+    prepare?.();
+    const component = this.navigation.screen(screen);
+    if (!component) return logger.warn(TAG, `${screen} not available`);
+    await g.lockScreenOrientation(g.isPortrait ? 'portrait' : 'landscape');
+    const modal = await this.navigation.presentModal(component);
+    await modal.dismissed;
+    void g.unlockScreenOrientation();
+    if (screen !== INSIGHTS_SCREEN) void applyStatusBarColor(g.darkenColor(g.statusBarColor));
   }
 
   // ---- reloads and polling ---------------------------------------------------------------------

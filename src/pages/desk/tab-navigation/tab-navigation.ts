@@ -12,7 +12,7 @@ import { safeSessionStorage } from '../../../platform/storage';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { DataPage } from '../data/data-page';
-import { ALERT_LIST_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
+import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { DeskPage } from '../desk/desk-page';
 import { FavoritesPage } from '../favorites/favorites-page';
 import { FilterPanel } from '../filter-panel/filter-panel';
@@ -70,6 +70,7 @@ export class TabNavigation implements OnInit, OnDestroy {
     // Screens the shell opens by name.
     this.navigation.registerScreen('FavoritesPage', FavoritesPage);
     this.navigation.registerScreen('ReportPage', ReportPage);
+    this.navigation.registerScreen(INSIGHTS_SCREEN, InsightsPagePage);
   }
 
   ngOnInit(): void {
