@@ -58,6 +58,7 @@ export class DataPage implements AfterViewInit, OnDestroy {
   private handle: GridHandle | null = null;
 
   constructor() {
+    addIcons({ close });
     void applyStatusBarColor(this.globals.darkenColor('#ff6600'));
     void this.globals.unlockScreenOrientation();
     this.report = this.globals.CurrentReport ?? null;

@@ -51,7 +51,7 @@ import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../
 import { reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 import { LinkedReportQueue } from './linked-report-queue';
-import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
+import { ReportReloads, type FilterType } from './report-reloads';
 import { LoadingOverlay } from '../loading-overlay';
 import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { sweepExpiredSession } from './session-sweep';
@@ -80,7 +80,6 @@ export const DESK_TOPICS = [
   'resetFilter',
 ] as const;
 
-type FilterType = 'filter' | 'drill' | 'generateCache' | 'resetFilter';
 
 /** Deep copy through JSON text; the report copies never hold cycles. */
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -130,6 +129,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   alive = true;
   requestInProgress = false;
   readonly loading: LoadingOverlay;
+  readonly reloads: ReportReloads;
   updatedWidthHeight = false;
   dataProcessingForReports: number[] = [];
   globalCurrentIndexes: number[] = [];
@@ -148,12 +148,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private sliderStories = -1;
   private debounceReportRender: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly pollTimers = new Set<ReturnType<typeof setInterval>>();
   private lastRange = '';
   private titlePress: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
-  /** Reports (by storyReportId) whose reload has been sent and not merged or failed yet. */
-  private readonly inFlight = new Set<string>();
   private orientationListener: { remove(): Promise<void> } | null = null;
   /** Window range reported last: first and last index kept in the page. */
   keptFrom = 0;
@@ -164,7 +161,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     reloadDeskList: (flag: boolean, refresher?: { complete(): unknown }) => this.onReloadDeskList(flag, refresher),
     resetFilter: (report: ReportBO) => this.resetFilterUpdateReportData(report),
     reportFiltered: (report: ReportBO, rules: FilterRule[], linked = false, _index = -1, triggerLinking = false) =>
-      this.onReportFiltered(report, rules, linked, triggerLinking),
+      this.reloads.onReportFiltered(report, rules, linked, triggerLinking),
     triggerDimLinkedRptQueue: () => this.nextLinkedReload(),
     applyDimLinkingOnReports: (source: ReportBO) => this.applyDimLinkingOnReports(source),
     goToReport: (target: { storyIndex: number; reportIndex: number }) => this.jumpToReport(target),
@@ -177,6 +174,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   constructor() {
     addIcons({ menu, informationCircleOutline });
     this.loading = new LoadingOverlay(this.loadingCtrl, TAG);
+    this.reloads = new ReportReloads(this, this.globals, this.desks, this.dims, this.events);
     const g = this.globals;
     g.isHomeScreen = false;
     void applyStatusBarColor(g.darkenColor(g.statusBarColor));
@@ -212,7 +210,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     // Our bus drops handlers by topic; drop only ours so a newer desk screen keeps its own.
     for (const topic of DESK_TOPICS) this.events.unsubscribe(topic, this.handlers[topic]);
     for (const t of this.timers) clearTimeout(t);
-    for (const t of this.pollTimers) clearInterval(t);
+    this.reloads.stop();
     if (this.debounceReportRender) clearTimeout(this.debounceReportRender);
     this.titlePressEnd();
     void this.orientationListener?.remove().catch(() => undefined);
@@ -644,7 +642,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.updatedWidthHeight = true;
   }
 
-  resetReportVisualizerTypeFlag(report: ReportBO, index: number): void {
+  resetReportVisualizerTypeFlag(_report: ReportBO, index: number): void {
     const story = this.globals.CurrentStory;
     if (!story?.reports || index < 0 || index >= story.reports.length) return;
     const target = story.reports[index];
@@ -721,7 +719,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       });
   }
 
-  private fileLocationsOf(report: ReportBO): string[] {
+  fileLocationsOf(report: ReportBO): string[] {
     return reportFileLocations(
       report,
       this.globals.customVisualizers as CustomVisualizerRegistry | null,
@@ -961,318 +959,34 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     if (screen !== INSIGHTS_SCREEN) void applyStatusBarColor(g.darkenColor(g.statusBarColor));
   }
 
-  // ---- reloads and polling ---------------------------------------------------------------------
-
-  private onReportFiltered(report: ReportBO, rules: FilterRule[], linked: boolean, triggerLinking: boolean): void {
-    if (!report) return;
-    report.isReportLoading = true;
-    report.filterRequestSent = false;
-    const request = buildFilterRequest(report, rules ?? []);
-    this.inFlight.add(String(report.metadata?.storyReportId));
-    if (triggerLinking) this.events.publish('applyDimLinkingOnReports', report);
-    this.refreshView();
-    this.desks.loadReport(request, report.metadata?.id).subscribe({
-      next: (reply) => {
-        if (this.alive) this.submitedReportFilters(report, reply, 'filter', linked, !linked);
-      },
-      error: (err) => {
-        this.settled(report);
-        report.isReportLoading = false;
-        const text = this.failureText(err);
-        if (linked) {
-          report.errorMessage = text;
-          report.applyDimLinkFilter = true;
-          report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
-          this.updateReportData(report, 'filter', true);
-        }
-        this.handleError(err);
-      },
-    });
-  }
+  // ---- reloads and polling (report-reloads.ts) ---------------------------------------------------
 
   submitedReportFilters(report: ReportBO, reply: LoadReportResponse | null | undefined, filterType: FilterType, linked = false, showToast = true): void {
-    if (!reply || !reply.retCode) {
-      return this.failReload(report, 'Invalid server response.', filterType, linked, showToast);
-    }
-    if (reply.retCode.code === 0 && reply.report?.queueStatus) {
-      report.filterType = filterType;
-      report.isDimLinkFilter = linked;
-      const queueId = String(reply.report.queueStatus['queueId'] ?? '');
-      const storyReportId = report.metadata?.storyReportId as string;
-      const workspaceId = report.metadata?.id;
-      if (report.pollingTimer) this.stopPolling(report);
-      const timer = setInterval(() => this.startPolling(report, queueId, storyReportId, workspaceId), TavroConstants.REPORT_QUEUE_POLL_INTERVAL);
-      this.pollTimers.add(timer);
-      report.pollingTimer = timer;
-    } else if (reply.retCode.code === 0) {
-      report.isReportLoading = false;
-      if (reply.report) this.updateReportData(reply.report, filterType, linked);
-      report.isFetchingReport = false;
-    } else {
-      this.failReload(report, reply.retCode.message ?? '', filterType, linked, showToast);
-    }
-    this.refreshView();
-  }
-
-  private failReload(report: ReportBO, message: string, filterType: FilterType, linked: boolean, showToast: boolean): void {
-    this.settled(report);
-    report.isReportLoading = false;
-    report.isFetchingReport = false;
-    if (linked) {
-      report.errorMessage = message;
-      report.applyDimLinkFilter = true;
-      report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
-      this.updateReportData(report, filterType, true);
-    }
-    if (showToast) this.showToastInfo(message);
-    this.dismissLoading();
-    this.refreshView();
-  }
-
-  private settled(report: ReportBO | null | undefined): void {
-    this.inFlight.delete(String(report?.metadata?.storyReportId));
-  }
-
-  private stopPolling(report: ReportBO): void {
-    if (report.pollingTimer) {
-      clearInterval(report.pollingTimer);
-      this.pollTimers.delete(report.pollingTimer);
-    }
-    report.pollingTimer = null;
+    this.reloads.submitedReportFilters(report, reply, filterType, linked, showToast);
   }
 
   startPolling(report: ReportBO, queueId: string, storyReportId: string, workspaceId: string | null | undefined): void {
-    this.desks.getReportStatus(queueId, storyReportId, workspaceId).subscribe({
-      next: (reply) => {
-        if (this.alive) this.reportStatus(report, reply, queueId, storyReportId, workspaceId, report.filterType as FilterType, !!report.isDimLinkFilter);
-      },
-      error: (err) => this.handleError(err),
-    });
+    this.reloads.startPolling(report, queueId, storyReportId, workspaceId);
   }
 
-  reportStatus(
-    report: ReportBO,
-    reply: QueueStatusResponse | null | undefined,
-    queueId: string,
-    storyReportId: string,
-    workspaceId: string | null | undefined,
-    filterType: FilterType,
-    linked = false,
-  ): void {
-    const status = reply?.queueStatus?.[queueId];
-    if (!status) return;
-    const q = TavroConstants.QUEUE_STATUS;
-    const index = this.getReportIndexByStoryReportId(storyReportId);
-    const storyReport = index >= 0 ? this.globals.CurrentStory?.reports?.[index] : undefined;
-    if (status.code === q.QUEUED || status.code === q.PROCESSING) {
-      if (linked && storyReport) {
-        storyReport.linkedReportLoadingStatus = status.code === q.QUEUED ? TavroConstants.QUEUE_STATUS_NAME.QUEUED : TavroConstants.QUEUE_STATUS_NAME.PROCESSING;
-      }
-      return;
-    }
-    this.stopPolling(report);
-    if (status.code === q.PROCESSED) {
-      if (report.filterRequestSent) return;
-      report.filterRequestSent = true;
-      return this.finalFetch(report, status, storyReportId, workspaceId, filterType, linked);
-    }
-    this.settled(report);
-    report.isReportLoading = false;
-    if (storyReport) storyReport.isReportLoading = false;
-    if (linked) this.updateReportData(report, filterType, true);
-    report.errorMessage = queueErrorText(status);
-    report.isFetchingReport = false;
-    this.dismissLoading();
-    this.refreshView();
-  }
-
-  private finalFetch(
-    report: ReportBO,
-    status: NonNullable<QueueStatusResponse['queueStatus']>[string],
-    storyReportId: string,
-    workspaceId: string | null | undefined,
-    filterType: FilterType,
-    linked: boolean,
-  ): void {
-    const request = buildFinalFetchRequest(report, status, storyReportId, workspaceId);
-    this.desks.loadReport(request, workspaceId).subscribe({
-      next: (reply) => {
-        this.settled(report);
-        if (!this.alive) return;
-        if (reply?.retCode?.code === 0 && reply.report) this.updateReportData(reply.report, filterType, linked);
-        else {
-          const message = reply?.retCode?.message ?? 'Invalid server response.';
-          if (linked) {
-            report.errorMessage = message;
-            report.applyDimLinkFilter = true;
-            report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
-            this.updateReportData(report, filterType, true);
-          } else this.showToastInfo(message);
-        }
-        report.isReportLoading = false;
-        report.isFetchingReport = false;
-        this.dismissLoading();
-        this.refreshView();
-      },
-      error: (err) => {
-        const index = this.getReportIndexByStoryReportId(storyReportId);
-        const storyReport = index >= 0 ? this.globals.CurrentStory?.reports?.[index] : undefined;
-        this.settled(report);
-        report.isReportLoading = false;
-        if (storyReport) storyReport.isReportLoading = false;
-        if (linked) {
-          report.errorMessage = this.failureText(err);
-          report.applyDimLinkFilter = true;
-          report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
-          this.updateReportData(report, filterType, true);
-        }
-        report.isFetchingReport = false;
-        this.handleError(err);
-      },
-    });
+  reportStatus(report: ReportBO, reply: QueueStatusResponse | null | undefined, queueId: string, storyReportId: string, workspaceId: string | null | undefined, filterType: FilterType, linked = false): void {
+    this.reloads.reportStatus(report, reply, queueId, storyReportId, workspaceId, filterType, linked);
   }
 
   updateReportData(result: ReportBO, filterType: FilterType, linked = false): void {
-    const g = this.globals;
-    this.dismissLoading();
-    this.settled(result);
-    const srid = result?.metadata?.storyReportId;
-    const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
-    const story = g.CurrentStory;
-    if (!story?.reports || index === -1) {
-      // A result of a story the user has left: merge it into its own story so nothing stays loading.
-      this.mergeOutsideCurrentStory(result, filterType);
-      return;
-    }
-    let target = story.reports[index];
-    target.isReportLoading = false;
-    if (linked) {
-      target.applyDimLinkFilter = false;
-      target.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.PROCESSED;
-    }
-    if (!target.originalReportData) {
-      const { originalReportData: _drop, ...plain } = target;
-      target.originalReportData = copy(plain) as ReportBO;
-    }
-    if (filterType === 'filter' || filterType === 'resetFilter') {
-      if (target !== result) {
-        target.errorMessage = result.errorMessage;
-        target.data = result.data;
-        target.metadata = { ...target.metadata, title: result.metadata?.title };
-        target.gridMemberDefs = result.gridMemberDefs;
-        target.visualizerConfig = result.visualizerConfig;
-      }
-      if (target.errorMessage) {
-        target.applyDimLinkFilter = true;
-        target.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
-      } else target.applyDimLinkFilter = false;
-      target.isFilteredReport = true;
-      if (!isDashboard(result) && target.visualizerConfig) {
-        target.visualizerConfig.chartLayoutCSS = chartLayoutCSS(target.visualizerConfig.chartLayout);
-      }
-      if (filterType === 'resetFilter') {
-        target.filterDimensions = result.filterDimensions;
-        target.memberSelections = result.memberSelections;
-        if (g.CurrentReport) {
-          g.CurrentReport.filterDimensions = result.filterDimensions;
-          g.CurrentReport.memberSelections = result.memberSelections;
-        }
-      }
-      try {
-        this.dims.refreshReportFilterData(index, this.getStoryIndex(story.id));
-      } catch (err) {
-        logger.warn(TAG, 'filter data not refreshed', err);
-      }
-      target = story.reports[index];
-    } else {
-      const replaced = target;
-      const { originalReportData: _drop, ...plain } = result;
-      result.originalReportData = copy(plain) as ReportBO;
-      result.isFilteredReport = false;
-      result.applyDimLinkFilter = filterType === 'drill' ? false : GlobalVariables.isLinkedReport(replaced);
-      result.index = index;
-      story.reports[index] = result;
-      if (g.CurrentReport === replaced || g.CurrentReport?.metadata?.storyReportId === srid) g.CurrentReport = result;
-      target = result;
-      if (filterType === 'generateCache') {
-        if (isDashboard(result)) result.errorMessage = NOT_SUPPORTED_DOT;
-        else if (result.visualizerConfig) result.visualizerConfig.chartLayoutCSS = chartLayoutCSS(result.visualizerConfig.chartLayout);
-        const files = this.fileLocationsOf(result);
-        if (files.length) {
-          result.loadingResources = true;
-          void loadResources(files)
-            .catch((err) => logger.error(TAG, 'custom visualizer files not loaded', err))
-            .then(() => {
-              result.loadingResources = false;
-              this.refreshView();
-            });
-        } else result.loadingResources = false;
-      }
-    }
-    const vizs = filteredVizsOf(result);
-    if (vizs) target.filteredVizs = vizs;
-    this.updateSlicer(target, this.getStoryIndex(story.id), index);
-    target.isReportLoading = false;
-    this.events.publish('reRenderRptPage', target, index, filterType);
-    g.setBackbuttonVisibility();
-    if (filterType === 'generateCache') this.refreshList();
-    this.refreshView();
-    this.events.publish('triggerDimLinkedRptQueue');
-  }
-
-  private mergeOutsideCurrentStory(result: ReportBO, filterType: FilterType): void {
-    const srid = result?.metadata?.storyReportId;
-    if (srid === undefined || srid === null) return;
-    for (const story of this.globals.CurrentDesk?.stories ?? []) {
-      const at = (story.reports ?? []).findIndex((r) => r?.metadata?.storyReportId == srid);
-      if (at === -1) continue;
-      const target = story.reports[at];
-      target.isReportLoading = false;
-      target.isFetchingReport = false;
-      if (target !== result && (filterType === 'drill' || filterType === 'generateCache')) story.reports[at] = result;
-      else if (target !== result) {
-        target.data = result.data;
-        target.gridMemberDefs = result.gridMemberDefs;
-        target.visualizerConfig = result.visualizerConfig;
-        target.errorMessage = result.errorMessage;
-        target.isFilteredReport = true;
-      }
-      result.isReportLoading = false;
-      return;
-    }
+    this.reloads.updateReportData(result, filterType, linked);
   }
 
   resetFilterUpdateReportData(report: ReportBO): void {
-    this.dismissLoading();
-    const srid = report?.metadata?.storyReportId;
-    const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
-    const vizs = report ? filteredVizsOf(report) : undefined;
-    if (vizs) report.filteredVizs = vizs;
-    const reports = this.globals.CurrentStory?.reports;
-    if (reports && index >= 0 && index < reports.length && reports[index]?.metadata?.storyReportId === srid) {
-      if (this.globals.CurrentReport === reports[index]) this.globals.CurrentReport = report;
-      reports[index] = report;
-    }
-    this.refreshView();
+    this.reloads.resetFilterUpdateReportData(report);
   }
 
   generateCache(report: ReportBO): void {
-    const g = this.globals;
-    const request = buildGenerateCacheRequest(report, g.CurrentDesk, g.CurrentStory);
-    report.filterRequestSent = false;
-    report.isFetchingReport = true;
-    this.inFlight.add(String(report.metadata?.storyReportId));
-    this.desks.loadReport(request, report.metadata?.id).subscribe({
-      next: (reply) => {
-        if (this.alive) this.submitedReportFilters(report, reply, 'generateCache', false, true);
-      },
-      error: (err) => {
-        this.settled(report);
-        report.isReportLoading = false;
-        report.isFetchingReport = false;
-        this.handleError(err);
-      },
-    });
+    this.reloads.generateCache(report);
+  }
+
+  getReportIndexByStoryReportId(storyReportId: unknown): number {
+    return this.reloads.getReportIndexByStoryReportId(storyReportId);
   }
 
   reloadReportData(): void {
@@ -1285,11 +999,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       if (story) story.allReportsLoaded = true;
       this.requestInProgress = false;
     }
-  }
-
-  getReportIndexByStoryReportId(storyReportId: unknown): number {
-    // Loose on purpose: the key may come as a number or as its text.
-    return (this.globals.CurrentStory?.reports ?? []).findIndex((r) => r?.metadata?.storyReportId == storyReportId);
   }
 
   // ---- linked reports --------------------------------------------------------------------------
@@ -1331,7 +1040,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       this.refreshView();
       // With no reload running nothing would advance the queue: start it rather than wait.
       this.later(() => {
-        if (!this.inFlight.size) this.nextLinkedReload();
+        if (this.reloads.idle) this.nextLinkedReload();
       }, 0);
     }
     return queued || undefined;
@@ -1356,7 +1065,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.loading.present();
   }
 
-  private dismissLoading(): void {
+  dismissLoading(): void {
     this.loading.dismiss();
   }
 
@@ -1364,7 +1073,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     void GlobalVariables.showToastInfo(this.toastCtrl, text, isError);
   }
 
-  private failureText(err: unknown): string {
+  failureText(err: unknown): string {
     return this.globals.isDeviceOnline() ? this.desks.handleError(err) : OFFLINE_TEXT;
   }
 
@@ -1404,7 +1113,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.timers.add(t);
   }
 
-  private refreshView(): void {
+  refreshView(): void {
     if (this.destroyed) return;
     try {
       this.cdr.markForCheck();

@@ -38,6 +38,7 @@ export class InsightsPagePage {
   private readonly navigation = inject(AppNavigation);
 
   constructor() {
+    addIcons({ close });
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
     const smart = this.globals.CurrentReport?.smartText as { Summary?: string; SummaryDecoded?: string } | undefined;
     if (smart?.Summary) smart.SummaryDecoded = decodeSummary(smart.Summary);

@@ -1,0 +1,382 @@
+// Reloads of one report of the current story (filter, linked, drill, regeneration), the report
+// queue's polling, and the merge of each result into the story.
+import type { ReportBO } from '../../../models/report-bo';
+import { filteredVizsOf } from '../../../models/desk';
+import { TavroConstants } from '../../../models/tavro-constants';
+import type { Events } from '../../../platform/event-bus';
+import { logger } from '../../../platform/logger';
+import { loadResources } from '../../../platform/script-loader';
+import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
+import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
+import type { FilterRule } from '../../../providers/desk-provider/member-selections';
+import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { chartLayoutCSS } from './desk-layout';
+import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
+
+const TAG = 'DeskPage';
+const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
+
+export type FilterType = 'filter' | 'drill' | 'generateCache' | 'resetFilter';
+
+/** Deep copy through JSON text; the report copies never hold cycles. */
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+const isDashboard = (report: ReportBO | null | undefined) => report?.type === 'dashboard';
+
+/** What the reloads need of the desk screen. */
+export interface ReloadHost {
+  /** Replies are taken only while the screen is alive. */
+  readonly alive: boolean;
+  getStoryIndex(storyId: unknown): number;
+  updateSlicer(report: ReportBO, storyIndex: number, reportIndex: number): void;
+  fileLocationsOf(report: ReportBO): string[];
+  showToastInfo(text: unknown): void;
+  handleError(err: unknown): void;
+  failureText(err: unknown): string;
+  dismissLoading(): void;
+  refreshView(): void;
+  refreshList(): void;
+}
+
+export class ReportReloads {
+  /** Poll timers running; they end with the desk screen. */
+  private readonly pollTimers = new Set<ReturnType<typeof setInterval>>();
+  /** Reports (by storyReportId) whose reload has been sent and not merged or failed yet. */
+  private readonly inFlight = new Set<string>();
+
+  constructor(
+    private readonly host: ReloadHost,
+    private readonly globals: GlobalVariables,
+    private readonly desks: DeskProvider,
+    private readonly dims: ReportDimService,
+    private readonly events: Events,
+  ) {}
+
+  /** No reload of this desk is under way. */
+  get idle(): boolean {
+    return this.inFlight.size === 0;
+  }
+
+  stop(): void {
+    for (const t of this.pollTimers) clearInterval(t);
+    this.pollTimers.clear();
+  }
+
+  onReportFiltered(report: ReportBO, rules: FilterRule[], linked: boolean, triggerLinking: boolean): void {
+    if (!report) return;
+    report.isReportLoading = true;
+    report.filterRequestSent = false;
+    const request = buildFilterRequest(report, rules ?? []);
+    this.inFlight.add(String(report.metadata?.storyReportId));
+    if (triggerLinking) this.events.publish('applyDimLinkingOnReports', report);
+    this.host.refreshView();
+    this.desks.loadReport(request, report.metadata?.id).subscribe({
+      next: (reply) => {
+        if (this.host.alive) this.submitedReportFilters(report, reply, 'filter', linked, !linked);
+      },
+      error: (err) => {
+        this.settled(report);
+        report.isReportLoading = false;
+        const text = this.host.failureText(err);
+        if (linked) {
+          report.errorMessage = text;
+          report.applyDimLinkFilter = true;
+          report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+          this.updateReportData(report, 'filter', true);
+        }
+        this.host.handleError(err);
+      },
+    });
+  }
+
+  submitedReportFilters(report: ReportBO, reply: LoadReportResponse | null | undefined, filterType: FilterType, linked = false, showToast = true): void {
+    if (!reply || !reply.retCode) {
+      return this.failReload(report, 'Invalid server response.', filterType, linked, showToast);
+    }
+    if (reply.retCode.code === 0 && reply.report?.queueStatus) {
+      report.filterType = filterType;
+      report.isDimLinkFilter = linked;
+      const queueId = String(reply.report.queueStatus['queueId'] ?? '');
+      const storyReportId = report.metadata?.storyReportId as string;
+      const workspaceId = report.metadata?.id;
+      if (report.pollingTimer) this.stopPolling(report);
+      const timer = setInterval(() => this.startPolling(report, queueId, storyReportId, workspaceId), TavroConstants.REPORT_QUEUE_POLL_INTERVAL);
+      this.pollTimers.add(timer);
+      report.pollingTimer = timer;
+    } else if (reply.retCode.code === 0) {
+      report.isReportLoading = false;
+      if (reply.report) this.updateReportData(reply.report, filterType, linked);
+      report.isFetchingReport = false;
+    } else {
+      this.failReload(report, reply.retCode.message ?? '', filterType, linked, showToast);
+    }
+    this.host.refreshView();
+  }
+
+  private failReload(report: ReportBO, message: string, filterType: FilterType, linked: boolean, showToast: boolean): void {
+    this.settled(report);
+    report.isReportLoading = false;
+    report.isFetchingReport = false;
+    if (linked) {
+      report.errorMessage = message;
+      report.applyDimLinkFilter = true;
+      report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+      this.updateReportData(report, filterType, true);
+    }
+    if (showToast) this.host.showToastInfo(message);
+    this.host.dismissLoading();
+    this.host.refreshView();
+  }
+
+  private settled(report: ReportBO | null | undefined): void {
+    this.inFlight.delete(String(report?.metadata?.storyReportId));
+  }
+
+  private stopPolling(report: ReportBO): void {
+    if (report.pollingTimer) {
+      clearInterval(report.pollingTimer);
+      this.pollTimers.delete(report.pollingTimer);
+    }
+    report.pollingTimer = null;
+  }
+
+  startPolling(report: ReportBO, queueId: string, storyReportId: string, workspaceId: string | null | undefined): void {
+    this.desks.getReportStatus(queueId, storyReportId, workspaceId).subscribe({
+      next: (reply) => {
+        if (this.host.alive) this.reportStatus(report, reply, queueId, storyReportId, workspaceId, report.filterType as FilterType, !!report.isDimLinkFilter);
+      },
+      error: (err) => this.host.handleError(err),
+    });
+  }
+
+  reportStatus(
+    report: ReportBO,
+    reply: QueueStatusResponse | null | undefined,
+    queueId: string,
+    storyReportId: string,
+    workspaceId: string | null | undefined,
+    filterType: FilterType,
+    linked = false,
+  ): void {
+    const status = reply?.queueStatus?.[queueId];
+    if (!status) return;
+    const q = TavroConstants.QUEUE_STATUS;
+    const index = this.getReportIndexByStoryReportId(storyReportId);
+    const storyReport = index >= 0 ? this.globals.CurrentStory?.reports?.[index] : undefined;
+    if (status.code === q.QUEUED || status.code === q.PROCESSING) {
+      if (linked && storyReport) {
+        storyReport.linkedReportLoadingStatus = status.code === q.QUEUED ? TavroConstants.QUEUE_STATUS_NAME.QUEUED : TavroConstants.QUEUE_STATUS_NAME.PROCESSING;
+      }
+      return;
+    }
+    this.stopPolling(report);
+    if (status.code === q.PROCESSED) {
+      if (report.filterRequestSent) return;
+      report.filterRequestSent = true;
+      return this.finalFetch(report, status, storyReportId, workspaceId, filterType, linked);
+    }
+    this.settled(report);
+    report.isReportLoading = false;
+    if (storyReport) storyReport.isReportLoading = false;
+    if (linked) this.updateReportData(report, filterType, true);
+    report.errorMessage = queueErrorText(status);
+    report.isFetchingReport = false;
+    this.host.dismissLoading();
+    this.host.refreshView();
+  }
+
+  private finalFetch(
+    report: ReportBO,
+    status: NonNullable<QueueStatusResponse['queueStatus']>[string],
+    storyReportId: string,
+    workspaceId: string | null | undefined,
+    filterType: FilterType,
+    linked: boolean,
+  ): void {
+    const request = buildFinalFetchRequest(report, status, storyReportId, workspaceId);
+    this.desks.loadReport(request, workspaceId).subscribe({
+      next: (reply) => {
+        this.settled(report);
+        if (!this.host.alive) return;
+        if (reply?.retCode?.code === 0 && reply.report) this.updateReportData(reply.report, filterType, linked);
+        else {
+          const message = reply?.retCode?.message ?? 'Invalid server response.';
+          if (linked) {
+            report.errorMessage = message;
+            report.applyDimLinkFilter = true;
+            report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+            this.updateReportData(report, filterType, true);
+          } else this.host.showToastInfo(message);
+        }
+        report.isReportLoading = false;
+        report.isFetchingReport = false;
+        this.host.dismissLoading();
+        this.host.refreshView();
+      },
+      error: (err) => {
+        const index = this.getReportIndexByStoryReportId(storyReportId);
+        const storyReport = index >= 0 ? this.globals.CurrentStory?.reports?.[index] : undefined;
+        this.settled(report);
+        report.isReportLoading = false;
+        if (storyReport) storyReport.isReportLoading = false;
+        if (linked) {
+          report.errorMessage = this.host.failureText(err);
+          report.applyDimLinkFilter = true;
+          report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+          this.updateReportData(report, filterType, true);
+        }
+        report.isFetchingReport = false;
+        this.host.handleError(err);
+      },
+    });
+  }
+
+  updateReportData(result: ReportBO, filterType: FilterType, linked = false): void {
+    const g = this.globals;
+    this.host.dismissLoading();
+    this.settled(result);
+    const srid = result?.metadata?.storyReportId;
+    const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
+    const story = g.CurrentStory;
+    if (!story?.reports || index === -1) {
+      // A result of a story the user has left: merge it into its own story so nothing stays loading.
+      this.mergeOutsideCurrentStory(result, filterType);
+      return;
+    }
+    let target = story.reports[index];
+    target.isReportLoading = false;
+    if (linked) {
+      target.applyDimLinkFilter = false;
+      target.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.PROCESSED;
+    }
+    if (!target.originalReportData) {
+      const { originalReportData: _drop, ...plain } = target;
+      target.originalReportData = copy(plain) as ReportBO;
+    }
+    if (filterType === 'filter' || filterType === 'resetFilter') {
+      if (target !== result) {
+        target.errorMessage = result.errorMessage;
+        target.data = result.data;
+        target.metadata = { ...target.metadata, title: result.metadata?.title };
+        target.gridMemberDefs = result.gridMemberDefs;
+        target.visualizerConfig = result.visualizerConfig;
+      }
+      if (target.errorMessage) {
+        target.applyDimLinkFilter = true;
+        target.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+      } else target.applyDimLinkFilter = false;
+      target.isFilteredReport = true;
+      if (!isDashboard(result) && target.visualizerConfig) {
+        target.visualizerConfig.chartLayoutCSS = chartLayoutCSS(target.visualizerConfig.chartLayout);
+      }
+      if (filterType === 'resetFilter') {
+        target.filterDimensions = result.filterDimensions;
+        target.memberSelections = result.memberSelections;
+        if (g.CurrentReport) {
+          g.CurrentReport.filterDimensions = result.filterDimensions;
+          g.CurrentReport.memberSelections = result.memberSelections;
+        }
+      }
+      try {
+        this.dims.refreshReportFilterData(index, this.host.getStoryIndex(story.id));
+      } catch (err) {
+        logger.warn(TAG, 'filter data not refreshed', err);
+      }
+      target = story.reports[index];
+    } else {
+      const replaced = target;
+      const { originalReportData: _drop, ...plain } = result;
+      result.originalReportData = copy(plain) as ReportBO;
+      result.isFilteredReport = false;
+      result.applyDimLinkFilter = filterType === 'drill' ? false : GlobalVariables.isLinkedReport(replaced);
+      result.index = index;
+      story.reports[index] = result;
+      if (g.CurrentReport === replaced || g.CurrentReport?.metadata?.storyReportId === srid) g.CurrentReport = result;
+      target = result;
+      if (filterType === 'generateCache') {
+        if (isDashboard(result)) result.errorMessage = NOT_SUPPORTED_DOT;
+        else if (result.visualizerConfig) result.visualizerConfig.chartLayoutCSS = chartLayoutCSS(result.visualizerConfig.chartLayout);
+        const files = this.host.fileLocationsOf(result);
+        if (files.length) {
+          result.loadingResources = true;
+          void loadResources(files)
+            .catch((err) => logger.error(TAG, 'custom visualizer files not loaded', err))
+            .then(() => {
+              result.loadingResources = false;
+              this.host.refreshView();
+            });
+        } else result.loadingResources = false;
+      }
+    }
+    const vizs = filteredVizsOf(result);
+    if (vizs) target.filteredVizs = vizs;
+    this.host.updateSlicer(target, this.host.getStoryIndex(story.id), index);
+    target.isReportLoading = false;
+    this.events.publish('reRenderRptPage', target, index, filterType);
+    g.setBackbuttonVisibility();
+    if (filterType === 'generateCache') this.host.refreshList();
+    this.host.refreshView();
+    this.events.publish('triggerDimLinkedRptQueue');
+  }
+
+  private mergeOutsideCurrentStory(result: ReportBO, filterType: FilterType): void {
+    const srid = result?.metadata?.storyReportId;
+    if (srid === undefined || srid === null) return;
+    for (const story of this.globals.CurrentDesk?.stories ?? []) {
+      const at = (story.reports ?? []).findIndex((r) => r?.metadata?.storyReportId == srid);
+      if (at === -1) continue;
+      const target = story.reports[at];
+      target.isReportLoading = false;
+      target.isFetchingReport = false;
+      if (target !== result && (filterType === 'drill' || filterType === 'generateCache')) story.reports[at] = result;
+      else if (target !== result) {
+        target.data = result.data;
+        target.gridMemberDefs = result.gridMemberDefs;
+        target.visualizerConfig = result.visualizerConfig;
+        target.errorMessage = result.errorMessage;
+        target.isFilteredReport = true;
+      }
+      result.isReportLoading = false;
+      return;
+    }
+  }
+
+  resetFilterUpdateReportData(report: ReportBO): void {
+    this.host.dismissLoading();
+    const srid = report?.metadata?.storyReportId;
+    const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
+    const vizs = report ? filteredVizsOf(report) : undefined;
+    if (vizs) report.filteredVizs = vizs;
+    const reports = this.globals.CurrentStory?.reports;
+    if (reports && index >= 0 && index < reports.length && reports[index]?.metadata?.storyReportId === srid) {
+      if (this.globals.CurrentReport === reports[index]) this.globals.CurrentReport = report;
+      reports[index] = report;
+    }
+    this.host.refreshView();
+  }
+
+  generateCache(report: ReportBO): void {
+    const g = this.globals;
+    const request = buildGenerateCacheRequest(report, g.CurrentDesk, g.CurrentStory);
+    report.filterRequestSent = false;
+    report.isFetchingReport = true;
+    this.inFlight.add(String(report.metadata?.storyReportId));
+    this.desks.loadReport(request, report.metadata?.id).subscribe({
+      next: (reply) => {
+        if (this.host.alive) this.submitedReportFilters(report, reply, 'generateCache', false, true);
+      },
+      error: (err) => {
+        this.settled(report);
+        report.isReportLoading = false;
+        report.isFetchingReport = false;
+        this.host.handleError(err);
+      },
+    });
+  }
+
+  getReportIndexByStoryReportId(storyReportId: unknown): number {
+    // Loose on purpose: the key may come as a number or as its text.
+    return (this.globals.CurrentStory?.reports ?? []).findIndex((r) => r?.metadata?.storyReportId == storyReportId);
+  }
+}
