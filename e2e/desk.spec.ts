@@ -145,3 +145,43 @@ test('a queued report is polled until it is processed, then fetched by its cache
   expect(status).toHaveLength(1);
   expect(status[0]).toEqual(expect.objectContaining({ storyReportId: expect.any(String), workspaceId: 'ws-queue-ok' }));
 });
+
+test('the Filter tab filters the report in view and its linked reports follow, one after another', async ({ page }) => {
+  await signedIn(page);
+  const grid = card(page, 'Sales grid');
+  await grid.scrollIntoViewIfNeeded();
+  const firstValue = grid.locator('.ag-row[row-index="0"] .ag-cell').nth(1);
+  await expect(firstValue).not.toHaveText('');
+  const before = await firstValue.textContent();
+
+  const loads = watch(page, '/reports/loadReport/');
+  await page.locator('tabs-navigation .tab-filter').click();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).click();
+  await panel.locator('.filter-member').nth(1).click();
+  await panel.locator('.filter-apply').click();
+  await expect(panel).not.toHaveClass(/open/);
+
+  // The filtered report goes first; the grid, linked on the same dimension, is reloaded after it.
+  await expect(firstValue).not.toHaveText(before ?? '', { timeout: 15000 });
+  const order = loads.map((r) => r.url().split('/').pop());
+  expect(order[0]).toBe('ws-perf-bar');
+  expect(order).toContain('ws-perf-grid');
+  expect(order).not.toContain('ws-perf-hbar');
+  await expect(currentSlide(page).locator('.report-applying')).toHaveCount(0);
+});
+
+test('"Reload report" regenerates a stale cached result', async ({ page }) => {
+  await signedIn(page);
+  await jumpTo(page, 'Report with a stale cache');
+  const stale = card(page, 'Report with a stale cache');
+  const reload = stale.locator('.report-regenerate');
+  await expect(reload).toBeVisible();
+  const sent = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && !!r.postDataJSON()?.deskPersonalizationInfo);
+  await reload.click();
+  const body = (await sent).postDataJSON();
+  expect(body.deskPersonalizationInfo).toEqual(expect.objectContaining({ deskId: '1001', generateCache: true }));
+  await expect(stale.locator('.report-regenerate')).toHaveCount(0);
+  await expect(stale.locator('visualizer')).toHaveCount(1);
+});
