@@ -184,3 +184,29 @@ test('someone else\'s stream offers no delete, and the server refuses to delete 
   await page.evaluate((report) => (window as any).streamHarness.openStreamList(report), REPORT);
   await expect(page.locator('page-streamlist').last().locator('.stream-row', { hasText: 'Texas snack promotion' })).toBeVisible();
 });
+
+test('a browser without a camera says so, and another user\'s stream info cannot be edited', async ({ page }) => {
+  await signIn(page);
+  const list = await openStreamList(page);
+  await list.locator('.stream-row', { hasText: 'Texas snack promotion' }).click();
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.stream-description')).toContainText('well above');
+  // The description's markup is shown as markup.
+  await expect(conversation.locator('.stream-description b')).toHaveText('well above');
+
+  await conversation.locator('.stream-camera').click();
+  await page.locator('ion-action-sheet .stream-photo-take').click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('No camera is available on this device.');
+
+  const requests: string[] = [];
+  page.on('request', (r) => r.url().startsWith(`${BASE_URL}/streams/`) && requests.push(r.url()));
+  await conversation.locator('.stream-info').click();
+  const info = page.locator('ion-modal page-createstream');
+  await expect(info.locator('ion-title')).toHaveText('Stream Info');
+  await expect(info.locator('.create-title input')).toHaveValue('Texas snack promotion');
+  await expect(info.locator('.create-title input')).toHaveAttribute('readonly', '');
+  await expect(info.locator('.create-member')).toHaveText(['Texas']);
+  await info.locator('.create-done').click();
+  await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
+  expect(requests.filter((u) => /changestreamname|changecommenttext/.test(u))).toEqual([]);
+});

@@ -16,9 +16,12 @@ bootstrapApplication(MyApp, appConfig)
     const globals = ref.injector.get(GlobalVariables);
     registerStreamScreens(navigation);
     (window as unknown as { streamHarness: unknown }).streamHarness = {
-      /** Makes `report` the current report and pushes the stream list. */
+      /**
+       * Makes `report` the current report and pushes the stream list. The report stays current:
+       * the desk behind the list, still loading its own reports, cannot replace it mid-test.
+       */
       openStreamList(report?: ReportBO): Promise<boolean> {
-        if (report) globals.CurrentReport = report;
+        if (report) Object.defineProperty(globals, 'CurrentReport', { configurable: true, get: () => report, set: () => undefined });
         globals.streamListData = null;
         globals.streamListReq = true;
         return navigation.push(StreamlistPage);
