@@ -61,7 +61,7 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     void applyStatusBarColor(this.globals.darkenColor(FULL_SCREEN_COLOR));
     void this.globals.unlockScreenOrientation();
     this.globals.isFullScreen = true;
-    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => this.closePage());
+    this.backButton = this.platform.backButton?.subscribeWithPriority(10, () => this.closePage()) ?? null;
   }
 
   ngOnInit(): void {
