@@ -1,9 +1,8 @@
 // Angular gauges: a dial scaled by one measure's spread, one needle for one category.
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { KitProviderBase } from './kit-provider-base';
 import type { ReportBO } from '../../../models/report-bo';
-import { DIFParser } from '../../util-provider/dif-parser';
 import { GlobalVariables } from '../../global-variables/global-variables';
-import { AMCommon } from '../am-common';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
@@ -13,7 +12,7 @@ import { getActivatedMember, getActivatedSeries } from '../drawn-chart-data';
 import { abbreviateLikeKit } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { GaugeChartProvider, KitChart, beginDrawing, drawKitChart, errorChart, kitNotation } from './chart-provider-frame';
+import { GaugeChartProvider, KitChart, drawKitChart, errorChart, kitNotation } from './chart-provider-frame';
 import { SerialDataSource, getSerialChartData, newSerialDataSource } from './serial-chart-data';
 
 export interface GaugeSeries extends ChartSeries {
@@ -189,20 +188,12 @@ export function getGaugeChart(input: GaugeChartInput): KitChart {
 }
 
 @Injectable({ providedIn: 'root' })
-export class AMGaugeChartProvider implements GaugeChartProvider {
-  readonly GlobalVariables = inject(GlobalVariables);
-  readonly AMCommon = inject(AMCommon);
-
+export class AMGaugeChartProvider extends KitProviderBase implements GaugeChartProvider {
   chartID = '';
   sizeContainerId = '';
   sizeId = '';
   amChartId = '';
   centerContainerId = '';
-  report!: ReportBO;
-  dataParser!: DIFParser;
-  visualizer!: VisualizerDefinition;
-  chartConfig!: ChartConfig;
-  chart: KitChart | null = null;
 
   visualize(chartId: string, report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number): void {
     this.chartID = chartId;
@@ -210,7 +201,7 @@ export class AMGaugeChartProvider implements GaugeChartProvider {
     this.sizeId = chartId + '_size';
     this.amChartId = chartId + '_chart';
     this.centerContainerId = chartId + '_centerContainer';
-    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    this.begin(report, visualizer);
     const chart = this.formattedChart();
     chart['renderWidth'] = width;
     chart['renderHeight'] = height;
@@ -220,7 +211,7 @@ export class AMGaugeChartProvider implements GaugeChartProvider {
 
   formattedChart(): KitChart {
     if (this.visualizer.chartErrorMessage) return errorChart('serial', String(this.visualizer.chartErrorMessage));
-    return this.AMCommon.formatChart(this.getChart(), this.visualizer, this.chartConfig, this.dataParser);
+    return this.format(this.getChart());
   }
 
   getChart(): KitChart {

@@ -1,9 +1,8 @@
 // Histograms: the server's bins drawn as columns.
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { KitProviderBase } from './kit-provider-base';
 import type { ReportBO } from '../../../models/report-bo';
-import { DIFParser } from '../../util-provider/dif-parser';
 import { GlobalVariables } from '../../global-variables/global-variables';
-import { AMCommon } from '../am-common';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
@@ -14,7 +13,7 @@ import { getDisplaySeriesName } from '../series-names';
 import { valueAxis } from '../value-axis';
 import { VisualizerDefinition } from '../visualizer-definition';
 import { LIGHT_THEME_TEXT_COLOR } from '../drawn-chart-frame';
-import { KitChart, KitChartProvider, beginDrawing, drawKitChart, errorChart } from './chart-provider-frame';
+import { KitChart, KitChartProvider, drawKitChart, errorChart } from './chart-provider-frame';
 import { SerialDataSource, newSerialDataSource } from './serial-chart-data';
 import { finishKitChart } from './serial-chart-provider';
 
@@ -107,19 +106,10 @@ export function getHistogramChart(input: HistogramChartInput): KitChart {
 }
 
 @Injectable({ providedIn: 'root' })
-export class AMHistogramChartProvider implements KitChartProvider {
-  readonly GlobalVariables = inject(GlobalVariables);
-  readonly AMCommon = inject(AMCommon);
-
-  report!: ReportBO;
-  dataParser!: DIFParser;
-  visualizer!: VisualizerDefinition;
-  chartConfig!: ChartConfig;
-  chart: KitChart | null = null;
-
+export class AMHistogramChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
     console.log('rendering serial chart');
-    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    this.begin(report, visualizer);
     const chart = this.formattedChart();
     this.chart = finishKitChart(chart, width, height, noAnimation, {});
     drawKitChart(elementId, chart);
@@ -128,6 +118,6 @@ export class AMHistogramChartProvider implements KitChartProvider {
   formattedChart(): KitChart {
     if (this.visualizer.chartErrorMessage) return errorChart('radar', String(this.visualizer.chartErrorMessage));
     const chart = getHistogramChart({ visualizer: this.visualizer, config: this.chartConfig, parser: this.dataParser, settings: GlobalVariables.locale });
-    return this.AMCommon.formatChart(chart, this.visualizer, this.chartConfig, this.dataParser);
+    return this.format(chart);
   }
 }

@@ -1,16 +1,15 @@
 // Radar charts: a spoke per category, a graph per measure.
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { KitProviderBase } from './kit-provider-base';
 import type { ReportBO } from '../../../models/report-bo';
-import { DIFParser } from '../../util-provider/dif-parser';
 import { GlobalVariables } from '../../global-variables/global-variables';
-import { AMCommon } from '../am-common';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
 import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { KitChart, KitChartProvider, addDrillListener, beginDrawing, drawKitChart, errorChart, isDrillable, kitNotation } from './chart-provider-frame';
+import { KitChart, KitChartProvider, addDrillListener, drawKitChart, errorChart, isDrillable, kitNotation } from './chart-provider-frame';
 import { SerialDataSource, getSerialChartData, newSerialDataSource } from './serial-chart-data';
 import { finishKitChart } from './serial-chart-provider';
 
@@ -112,18 +111,9 @@ export function getRadarChart(input: RadarChartInput): KitChart {
 }
 
 @Injectable({ providedIn: 'root' })
-export class AMRadarChartProvider implements KitChartProvider {
-  readonly GlobalVariables = inject(GlobalVariables);
-  readonly AMCommon = inject(AMCommon);
-
-  report!: ReportBO;
-  dataParser!: DIFParser;
-  visualizer!: VisualizerDefinition;
-  chartConfig!: ChartConfig;
-  chart: KitChart | null = null;
-
+export class AMRadarChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
-    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    this.begin(report, visualizer);
     const chart = this.formattedChart();
     this.chart = finishKitChart(chart, width, height, noAnimation, { margins: true });
     drawKitChart(elementId, chart);
@@ -137,8 +127,8 @@ export class AMRadarChartProvider implements KitChartProvider {
       parser: this.dataParser,
       settings: GlobalVariables.locale,
       report: this.report,
-      drill: (key, dimension, event, r) => this.AMCommon.drillChart(key, dimension, event, r),
+      drill: this.drill,
     });
-    return this.AMCommon.formatChart(chart, this.visualizer, this.chartConfig, this.dataParser);
+    return this.format(chart);
   }
 }

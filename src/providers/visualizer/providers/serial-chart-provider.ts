@@ -1,9 +1,8 @@
 // Serial charts: bars, columns, lines, stacked, dual-axis, pareto and year over year.
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { KitProviderBase } from './kit-provider-base';
 import type { ReportBO } from '../../../models/report-bo';
-import { DIFParser } from '../../util-provider/dif-parser';
 import { GlobalVariables } from '../../global-variables/global-variables';
-import { AMCommon } from '../am-common';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { NumberFormatSettings } from '../number-format-settings';
@@ -18,7 +17,6 @@ import {
   KitChart,
   KitChartProvider,
   addDrillListener,
-  beginDrawing,
   drawKitChart,
   errorChart,
   isDrillable,
@@ -154,21 +152,12 @@ export function finishKitChart(chart: KitChart, width: number, height: number, n
 }
 
 @Injectable({ providedIn: 'root' })
-export class AMSerialChartVizProvider implements KitChartProvider {
-  readonly GlobalVariables = inject(GlobalVariables);
-  readonly AMCommon = inject(AMCommon);
-
-  report!: ReportBO;
-  dataParser!: DIFParser;
-  visualizer!: VisualizerDefinition;
-  chartConfig!: ChartConfig;
-  chart: KitChart | null = null;
+export class AMSerialChartVizProvider extends KitProviderBase implements KitChartProvider {
   isFullScreen = false;
 
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
-    this.AMCommon.setTheme();
     this.isFullScreen = !!this.GlobalVariables.isFullScreen;
-    beginDrawing(this, () => undefined, report, visualizer, new DIFParser(report));
+    this.begin(report, visualizer);
     const chart = this.formattedChart();
     chart['isFullScreen'] = this.isFullScreen;
     finishKitChart(chart, width, height, noAnimation, { margins: true });
@@ -180,7 +169,7 @@ export class AMSerialChartVizProvider implements KitChartProvider {
     if (this.visualizer.chartErrorMessage) return errorChart('radar', String(this.visualizer.chartErrorMessage));
     const chart = this.getChart();
     this.AMCommon.GetCurrencySymbol(this.visualizer, this.chartConfig, this.dataParser);
-    return this.AMCommon.formatChart(chart, this.visualizer, this.chartConfig, this.dataParser);
+    return this.format(chart);
   }
 
   getChart(): KitChart {
@@ -191,7 +180,7 @@ export class AMSerialChartVizProvider implements KitChartProvider {
       parser: this.dataParser,
       settings: GlobalVariables.locale,
       theme: globals.Theme,
-      drill: (key, dimension, event, report) => this.AMCommon.drillChart(key, dimension, event, report),
+      drill: this.drill,
       currentReport: () => globals.CurrentReport,
     }).chart;
   }

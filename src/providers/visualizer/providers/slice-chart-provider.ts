@@ -1,9 +1,8 @@
 // Pie, doughnut, funnel and pyramid charts: one slice per legend tuple.
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { KitProviderBase } from './kit-provider-base';
 import type { ReportBO } from '../../../models/report-bo';
-import { DIFParser } from '../../util-provider/dif-parser';
 import { GlobalVariables } from '../../global-variables/global-variables';
-import { AMCommon } from '../am-common';
 import { getPageAndHiddenDimensions1 } from '../cell-key-prefix';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser, ReportCell } from '../chart-parser';
@@ -17,7 +16,6 @@ import {
   KitChart,
   KitChartProvider,
   addDrillListener,
-  beginDrawing,
   drawKitChart,
   kitNotation,
   isDrillableExact,
@@ -192,19 +190,10 @@ export function getSliceChart(input: SliceChartInput): KitChart {
 }
 
 @Injectable({ providedIn: 'root' })
-export class AMSliceChartProvider implements KitChartProvider {
-  readonly GlobalVariables = inject(GlobalVariables);
-  readonly AMCommon = inject(AMCommon);
-
-  report!: ReportBO;
-  dataParser!: DIFParser;
-  visualizer!: VisualizerDefinition;
-  chartConfig!: ChartConfig;
-  chart: KitChart | null = null;
-
+export class AMSliceChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
     console.log('rendering pie chart');
-    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    this.begin(report, visualizer);
     writeVisualizerFields(this.chartConfig, this.visualizer, {});
     const globals = this.GlobalVariables;
     const built = getSliceChart({
@@ -213,10 +202,10 @@ export class AMSliceChartProvider implements KitChartProvider {
       parser: this.dataParser,
       settings: GlobalVariables.locale,
       height,
-      drill: (key, dimension, event, r) => this.AMCommon.drillChart(key, dimension, event, r),
+      drill: this.drill,
       currentReport: () => globals.CurrentReport,
     });
-    const chart = this.AMCommon.formatChart(built, this.visualizer, this.chartConfig, this.dataParser);
+    const chart = this.format(built);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
     drawKitChart(elementId, chart);
   }

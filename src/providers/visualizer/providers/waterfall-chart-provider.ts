@@ -1,10 +1,10 @@
 // Waterfalls: floating columns from opening to closing totals, one per series format.
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { KitProviderBase } from './kit-provider-base';
 import type { ReportBO } from '../../../models/report-bo';
-import { DIFParser } from '../../util-provider/dif-parser';
 import { GlobalVariables } from '../../global-variables/global-variables';
-import { AMCommon } from '../am-common';
 import { getPageHiddenandLegendDimensions } from '../cell-key-prefix';
+import { initChartConfig } from '../chart-config-defaults';
 import { ChartConfig, NumberPrecisionConfig } from '../chart-config';
 import { ChartDataParser, ReportCell } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
@@ -17,18 +17,13 @@ import { serialTrendLine } from '../trend-lines';
 import { addScalingOptions } from '../value-axis';
 import { formatNumber, getCurrencySymbol, getValueWithoutFormat } from '../value-format';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { KitChart, KitChartProvider, beginDrawing, drawKitChart, errorChart, sizeAndAnimation, writeVisualizerFields } from './chart-provider-frame';
+import { KitChart, KitChartProvider, drawKitChart, errorChart, sizeAndAnimation, writeVisualizerFields } from './chart-provider-frame';
 import { activePageIndex, pageChartFilter } from './serial-chart-data';
 import { chartCursor } from './serial-chart-provider';
 
-export const WATERFALL_DEFAULTS = {
-  adjust: 'positive',
-  sort: 'auto',
-  showSteps: true,
-  baseColor: '#1B9AF7',
-  positiveAdjustmentColor: '#49E845',
-  negativeAdjustmentColor: '#FF4351',
-};
+const { audienceTemplate: _template, minValue: _minValue, ...waterfallDefaults } = initChartConfig('waterfall', null).waterfallProperties;
+/** The waterfall settings of a new configuration. */
+export const WATERFALL_DEFAULTS = waterfallDefaults;
 
 export interface WaterfallRow {
   name: string;
@@ -321,19 +316,10 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
 }
 
 @Injectable({ providedIn: 'root' })
-export class AMWaterfallChartProvider implements KitChartProvider {
-  readonly GlobalVariables = inject(GlobalVariables);
-  readonly AMCommon = inject(AMCommon);
-
-  report!: ReportBO;
-  dataParser!: DIFParser;
-  visualizer!: VisualizerDefinition;
-  chartConfig!: ChartConfig;
-  chart: KitChart | null = null;
-
+export class AMWaterfallChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
     console.log('rendering waterfall chart');
-    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    this.begin(report, visualizer);
     writeVisualizerFields(this.chartConfig, this.visualizer, { trendLines: true, data: true });
     const chart = this.formattedChart();
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
@@ -343,6 +329,6 @@ export class AMWaterfallChartProvider implements KitChartProvider {
   formattedChart(): KitChart {
     if (this.visualizer.chartErrorMessage) return errorChart('serial', String(this.visualizer.chartErrorMessage));
     const chart = getWaterfallChart({ visualizer: this.visualizer, config: this.chartConfig, parser: this.dataParser, settings: GlobalVariables.locale });
-    return this.AMCommon.formatChart(chart, this.visualizer, this.chartConfig, this.dataParser);
+    return this.format(chart);
   }
 }

@@ -1,10 +1,9 @@
 // Scatter, bubble and quadrant charts: one point per legend tuple.
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { KitProviderBase } from './kit-provider-base';
 import { TavroConstants } from '../../../models/tavro-constants';
 import type { ReportBO } from '../../../models/report-bo';
-import { DIFParser } from '../../util-provider/dif-parser';
 import { GlobalVariables } from '../../global-variables/global-variables';
-import { AMCommon } from '../am-common';
 import { getPageAndHiddenDimensions1 } from '../cell-key-prefix';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser, ReportCell } from '../chart-parser';
@@ -19,7 +18,6 @@ import {
   KitChart,
   KitChartProvider,
   addDrillListener,
-  beginDrawing,
   drawKitChart,
   kitNotation,
   isDrillable,
@@ -249,19 +247,10 @@ function quadrant(
 }
 
 @Injectable({ providedIn: 'root' })
-export class AMXYChartProvider implements KitChartProvider {
-  readonly GlobalVariables = inject(GlobalVariables);
-  readonly AMCommon = inject(AMCommon);
-
-  report!: ReportBO;
-  dataParser!: DIFParser;
-  visualizer!: VisualizerDefinition;
-  chartConfig!: ChartConfig;
-  chart: KitChart | null = null;
-
+export class AMXYChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
     console.log('rendering XY chart');
-    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    this.begin(report, visualizer);
     writeVisualizerFields(this.chartConfig, this.visualizer, {});
     if (this.visualizer.dataSeries) this.visualizer.dataSeries.displayMarkers = 'true';
     const globals = this.GlobalVariables;
@@ -270,10 +259,10 @@ export class AMXYChartProvider implements KitChartProvider {
       config: this.chartConfig,
       parser: this.dataParser,
       settings: GlobalVariables.locale,
-      drill: (key, dimension, event, r) => this.AMCommon.drillChart(key, dimension, event, r),
+      drill: this.drill,
       currentReport: () => globals.CurrentReport,
     });
-    const chart = this.AMCommon.formatChart(built, this.visualizer, this.chartConfig, this.dataParser);
+    const chart = this.format(built);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
     drawKitChart(elementId, chart);
   }

@@ -81,7 +81,7 @@ export class CellBiology extends SvgChartBase {
   protected readonly measureFrom = 'config' as const;
 
   protected buildConfig(): ChartConfig {
-    return (this.D3Common.initChartConfig(this.visualizer) ?? { appendOnDrill: false }) as ChartConfig;
+    return this.storedConfig();
   }
 
   formatChart(config: ChartConfig): SvgChartOptions {

@@ -78,7 +78,7 @@ export class D3Treemap extends SvgChartBase {
   protected readonly measureFrom = 'config' as const;
 
   protected buildConfig(): ChartConfig {
-    return (this.D3Common.initChartConfig(this.visualizer) ?? { appendOnDrill: false }) as ChartConfig;
+    return this.storedConfig();
   }
 
   formatChart(config: ChartConfig): SvgChartOptions {

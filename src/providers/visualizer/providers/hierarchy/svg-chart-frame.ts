@@ -124,6 +124,11 @@ export abstract class SvgChartBase implements SvgChartProvider {
   protected abstract readonly measureFrom: 'options' | 'config';
 
   protected abstract buildConfig(): ChartConfig;
+
+  /** The configuration stored in the visualizer's pieces, as it is; drill-through unless it says otherwise. */
+  protected storedConfig(): ChartConfig {
+    return (this.D3Common.initChartConfig(this.visualizer) ?? { appendOnDrill: false }) as ChartConfig;
+  }
   abstract formatChart(config: ChartConfig): SvgChartOptions;
   protected abstract drawChart(frame: DrawingFrame): void;
 

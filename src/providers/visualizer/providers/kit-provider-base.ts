@@ -1,0 +1,33 @@
+// The state and services every charting-kit provider holds; each subclass draws its own family.
+import { inject } from '@angular/core';
+import type { ReportBO } from '../../../models/report-bo';
+import { DIFParser } from '../../util-provider/dif-parser';
+import { GlobalVariables } from '../../global-variables/global-variables';
+import { AMCommon } from '../am-common';
+import { ChartConfig } from '../chart-config';
+import { VisualizerDefinition } from '../visualizer-definition';
+import { KitChart, KitProviderState, beginDrawing } from './chart-provider-frame';
+
+export abstract class KitProviderBase implements KitProviderState {
+  readonly GlobalVariables = inject(GlobalVariables);
+  readonly AMCommon = inject(AMCommon);
+
+  report!: ReportBO;
+  dataParser!: DIFParser;
+  visualizer!: VisualizerDefinition;
+  chartConfig!: ChartConfig;
+  chart: KitChart | null = null;
+
+  /** Theme, report, a new parser, the visualizer copy and the configuration of this drawing. */
+  protected begin(report: ReportBO, visualizer: VisualizerDefinition): void {
+    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+  }
+
+  /** The toolkit's drill, for the listeners a chart is built with. */
+  protected readonly drill = (key: unknown, dimension: string, event: unknown, report: ReportBO) => this.AMCommon.drillChart(key, dimension, event, report);
+
+  /** The shared formatting of the toolkit over a built chart. */
+  protected format(chart: KitChart): KitChart {
+    return this.AMCommon.formatChart(chart, this.visualizer, this.chartConfig, this.dataParser);
+  }
+}
