@@ -1,5 +1,5 @@
 import type { ReportBO } from '../../../models/report-bo';
-import { checkCustomVisualizers, getFileLocations, isScriptLoaded, isURL, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
+import { checkCustomVisualizers, getFileLocations, isScriptLoaded, isURL, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
 
 const SITE = 'https://bi.example.com/site';
 
@@ -96,5 +96,26 @@ describe('custom visualizer files of a report', () => {
     expect(isScriptLoaded('kpi.css?1005')).toBe(true);
     expect(isScriptLoaded('customvisualizers/kpi/vizuly-core.js?1000')).toBe(false);
     document.head.innerHTML = '';
+  });
+});
+
+describe('loading the files of a report', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['all files loaded', () => Promise.resolve()],
+    ['a file that fails', () => Promise.reject(new Error('404'))],
+  ])('settles when %s', async (_case, load) => {
+    await expect(loadVisualizerFiles(['a.js'], 30000, load)).resolves.toBeUndefined();
+  });
+
+  it('a file that never arrives lets the report go on after the time limit', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    void loadVisualizerFiles(['slow.js'], 30000, () => new Promise<void>(() => undefined)).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 import type { ReportBO } from '../../../models/report-bo';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
+import { loadResources } from '../../../platform/script-loader';
 import type { CustomVisualizerDef } from '../../../providers/desk-provider/load-report-request';
 
 const TAG = 'DeskPage';
@@ -109,4 +110,23 @@ export function reportFileLocations(
   loaded?: (path: string) => boolean,
 ): string[] {
   return customTypesToLoad(report).flatMap((t) => getFileLocations(registry, t, websiteURL, loaded) ?? []);
+}
+
+/** How long a report waits for its visualizer files before it is drawn without them. */
+export const FILE_LOAD_LIMIT_MS = 30000;
+
+/**
+ * Loads the files in one call and settles once all have loaded, one failed, or the time limit has
+ * passed; it never fails: a visualizer whose class did not arrive shows its own error.
+ */
+export function loadVisualizerFiles(files: readonly string[], limitMs = FILE_LOAD_LIMIT_MS, load = loadResources): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      logger.warn(TAG, `custom visualizer files still loading after ${limitMs} ms`, files);
+      resolve();
+    }, limitMs);
+  });
+  const loaded = load(files).catch((err) => logger.error(TAG, 'custom visualizer files not loaded', err));
+  return Promise.race([loaded, limit]).finally(() => clearTimeout(timer));
 }

@@ -37,7 +37,6 @@ import { TavroConstants } from '../../../models/tavro-constants';
 import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
-import { loadResources } from '../../../platform/script-loader';
 import { safeSessionStorage } from '../../../platform/storage';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
@@ -48,7 +47,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
-import { reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
+import { loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 import { LinkedReportQueue } from './linked-report-queue';
 import { ReportReloads, type FilterType } from './report-reloads';
@@ -711,12 +710,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     report.loadingResources = true;
     const files = this.fileLocationsOf(report);
     if (!files.length) return this.updateCurrentReportDetails(report, index, callFlag);
-    loadResources(files)
-      .catch((err) => logger.error(TAG, 'custom visualizer files not loaded', err))
-      // A file that fails still lets the report go on: its visualizer shows its own error.
-      .then(() => {
-        if (!this.destroyed) this.updateCurrentReportDetails(report, index, callFlag);
-      });
+    void loadVisualizerFiles(files).then(() => {
+      if (!this.destroyed) this.updateCurrentReportDetails(report, index, callFlag);
+    });
   }
 
   fileLocationsOf(report: ReportBO): string[] {

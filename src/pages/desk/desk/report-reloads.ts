@@ -5,12 +5,12 @@ import { filteredVizsOf } from '../../../models/desk';
 import { TavroConstants } from '../../../models/tavro-constants';
 import type { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
-import { loadResources } from '../../../platform/script-loader';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
 import type { FilterRule } from '../../../providers/desk-provider/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { loadVisualizerFiles } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
 
@@ -300,12 +300,10 @@ export class ReportReloads {
         const files = this.host.fileLocationsOf(result);
         if (files.length) {
           result.loadingResources = true;
-          void loadResources(files)
-            .catch((err) => logger.error(TAG, 'custom visualizer files not loaded', err))
-            .then(() => {
-              result.loadingResources = false;
-              this.host.refreshView();
-            });
+          void loadVisualizerFiles(files).then(() => {
+            result.loadingResources = false;
+            this.host.refreshView();
+          });
         } else result.loadingResources = false;
       }
     }
