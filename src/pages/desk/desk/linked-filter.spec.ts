@@ -138,6 +138,34 @@ describe('filtering a linked report on the desk', () => {
     expect(panel.filtersVisible).toBe(true);
   });
 
+  it('a cancel after a change clears the change: Apply then does nothing until the next change', () => {
+    panel.toggleFilter();
+    const at = panel.rules.findIndex((r) => r.id.endsWith('-page-Geography'));
+    panel.visibleDimension = at;
+    panel.updateMemberIsSelected(panel.selectionsOf(panel.rules[at]).find((s) => !s.isSelected)!);
+    expect(panel.enableFilterApply).toBe(true);
+    panel.toggleFilter(true);
+    expect(panel.filtersVisible).toBe(false);
+    expect(panel.enableFilterApply).toBe(false);
+    expect(h.globals.CurrentReport.filtersChanged).toBe(false);
+    panel.toggleFilter();
+    panel.applyFilters();
+    expect(panel.filtersVisible).toBe(true);
+    expect(pendingLoads()).toHaveLength(0);
+  });
+
+  it('closing by the Filter tab keeps a pending change for the next opening', () => {
+    panel.toggleFilter();
+    const at = panel.rules.findIndex((r) => r.id.endsWith('-page-Geography'));
+    panel.visibleDimension = at;
+    panel.updateMemberIsSelected(panel.selectionsOf(panel.rules[at]).find((s) => !s.isSelected)!);
+    panel.toggleFilter();
+    panel.toggleFilter();
+    expect(panel.enableFilterApply).toBe(true);
+    panel.applyFilters();
+    expect(pendingLoads()).toHaveLength(1);
+  });
+
   it('Reset brings every linked report of the story back without a request', async () => {
     const before = reports().map((r) => JSON.stringify(r.data));
     applyOtherCountry();
