@@ -20,11 +20,11 @@ export async function showStreamToast(toastCtrl: Pick<ToastController, 'create'>
 }
 
 /**
- * The loading indicator of one screen. A hide that comes while the indicator is still being made
- * dismisses it as soon as it is shown, so no indicator is left over the screen.
+ * The loading indicator of one screen: one at a time, and a hide that comes while an indicator
+ * is still being made dismisses that one too, so none is left over the screen.
  */
 export class ScreenLoader {
-  private current: HTMLIonLoadingElement | null = null;
+  private readonly shown = new Set<HTMLIonLoadingElement>();
   private wanted = false;
 
   constructor(private readonly ctrl: LoadingController) {}
@@ -32,10 +32,12 @@ export class ScreenLoader {
   async show(): Promise<void> {
     this.wanted = true;
     try {
-      const loader = await GlobalVariables.getLoadingIndicator(this.ctrl, this.current);
-      this.current = loader;
+      const loader = await GlobalVariables.getLoadingIndicator(this.ctrl, null);
+      for (const other of this.shown) other.dismiss().catch(() => undefined);
+      this.shown.clear();
+      this.shown.add(loader);
       await loader.present();
-      if (!this.wanted && this.current === loader) this.hide();
+      if (!this.wanted) this.hide();
     } catch (err) {
       logger.warn('StreamScreens', 'loading indicator not shown', err);
     }
@@ -43,9 +45,8 @@ export class ScreenLoader {
 
   hide(): void {
     this.wanted = false;
-    const loader = this.current;
-    this.current = null;
-    loader?.dismiss().catch(() => undefined);
+    for (const loader of this.shown) loader.dismiss().catch(() => undefined);
+    this.shown.clear();
   }
 }
 
