@@ -52,7 +52,7 @@ describe('radar chart provider', () => {
   });
 
   it('drills with its own report and dimension, and not at all when not drillable', () => {
-    host('rd');
+    host('rd').textContent = 'earlier chart';
     const kit = installFakeKit();
     const { provider, drill } = providerUnderTest(AMRadarChartProvider);
     const first = spokes(['1']);
@@ -63,6 +63,8 @@ describe('radar chart provider', () => {
     click(drawn, 'clickGraphItem', { key: 'Product:P1' });
     expect(drill.mock.calls.map((c: unknown[]) => [c[0], c[1], c[3]])).toEqual([['Product:P1', 'Product', first]]);
     expect(drawn).toMatchObject({ fontSize: 8, marginLeft: 30, renderWidth: 200 });
+    // Only the serial provider empties its host before drawing.
+    expect(document.getElementById('rd')!.textContent).toBe('earlier chart');
     removeFakeKit();
   });
 });

@@ -61,7 +61,8 @@ export function flattenTree(root: TreeNode): TreeNode {
 export function packLayout(root: TreeNode, measure: string, width: number, height: number, nested: boolean, config: Partial<ChartConfig>): { root: CircleNode; nodes: CircleNode[] } {
   const tree = nested ? root : flattenTree(root);
   const h = hierarchy(tree, (d) => d.children).sum((d) => (d.children?.length ? 0 : Math.abs(valueOf(d, measure)) || 0));
-  pack<TreeNode>().size([width, height]).padding(2)(h);
+  // A host without width yet (still being laid out) would leave the packing no room at all.
+  pack<TreeNode>().size([Math.max(1, width), Math.max(1, height)]).padding(2)(h);
   const byNode = new Map<unknown, CircleNode>();
   const all = h.descendants().map((n: any) => {
     const node: CircleNode = { data: n.data, x: n.x, y: n.y, r: n.r, depth: n.depth, value: n.value ?? 0, parent: n.parent ? byNode.get(n.parent)! : null };

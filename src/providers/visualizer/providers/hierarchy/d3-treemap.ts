@@ -204,5 +204,8 @@ export class D3Treemap extends SvgChartBase {
     current.g.selectAll('text.cell-label').style('opacity', function (this: SVGTextElement, n: TreemapNode) {
       return n.dx > textLength(this) && y(n.y + n.dy) - y(n.y) > 17 ? 1 : 0;
     });
+    // A new drawing grows its cells from the top-left corner and its labels from 1 pixel.
+    current.g.selectAll('rect.cell').attr('x', 0).attr('y', 0).attr('width', 1).attr('height', 1).transition().duration(750).call(place);
+    current.g.selectAll('text.cell-label').style('font-size', '1px').transition().duration(750).style('font-size', '14px');
   }
 }

@@ -5,6 +5,9 @@ import { report } from '../testing/kit-reports';
 import { GetTextForCircle, describeArc, flattenTree, packLayout } from './cell-biology';
 import { cellLabel, treemapLayout } from './d3-treemap';
 import { SunBurst, sunburstLayout } from './sunburst';
+import { D3Treemap } from './d3-treemap';
+import { CellBiology } from './cell-biology';
+import { WordCloud } from './word-cloud';
 import { TouchGestures, drawingHeight, drillMemberOf } from './svg-chart-frame';
 import { cloudWords, wordAngle, wordColor } from './word-cloud';
 
@@ -176,5 +179,79 @@ describe('drawn chart frame', () => {
     removeFakeKit();
     delete (globalThis as any).d3;
     el.remove();
+  });
+});
+
+describe('drawn charts in the page', () => {
+  const products: Array<[string, string, string, number]> = [
+    ['R1', 'Fruit', 'P.Fruit', 60],
+    ['R2', 'Apples', 'P.Fruit.Apples', 40],
+    ['R3', 'Pears', 'P.Fruit.Pears', -20],
+    ['R4', 'Greens', 'P.Greens', 3],
+  ];
+  const treeReport = () => {
+    const r = report([['Product', products.map(([uid, name]) => [uid, name] as [string, string])], ['Measures', [['C1', 'Sales']]]], Object.fromEntries(products.map(([uid, , , v]) => [`${uid};C1`, [String(v)]])));
+    (r as any).gridMemberDefs[0].members.forEach((m: any, i: number) => (m.fullPath = products[i][2]));
+    return r;
+  };
+  const stored = (type: string, config: Record<string, unknown>) => ({
+    type,
+    customVisualizer: { type, customProperties1: JSON.stringify({ titles: [{ text: '', parsedText: '' }], series: [], ...config }) },
+    chartLayout: { xaxis: products.map(([uid]) => [uid]), yaxis: [['C1']] },
+  });
+  let el: HTMLElement;
+  beforeEach(() => {
+    el = document.createElement('div');
+    el.id = 'dc';
+    el.textContent = 'old drawing';
+    document.body.appendChild(el);
+  });
+  afterEach(() => {
+    el.remove();
+    delete (globalThis as any).d3;
+  });
+
+  it('treemap: cells of the top level with members, negative labels in the negative colour', () => {
+    (globalThis as any).d3 = d3;
+    const { provider } = providerUnderTest(D3Treemap);
+    provider.visualize('dc', stored('d3treemap', { numberFormat: { negativeFillColors: '#ff0000' }, minimum: 5 }), treeReport(), true);
+    expect(el.textContent).not.toContain('old drawing');
+    const cells = [...el.querySelectorAll('rect.cell')].map((c) => (c as any).__data__.name);
+    expect(cells.sort()).toEqual(['Apples', 'Pears']);
+    const pears = [...el.querySelectorAll('text.cell-label')].find((t) => (t as any).__data__.name === 'Pears') as SVGElement;
+    expect(pears.style.fill).toBe('rgb(255, 0, 0)');
+  });
+
+  it('circle packing: flat circles beside each other, a group among them', () => {
+    (globalThis as any).d3 = d3;
+    const { provider } = providerUnderTest(CellBiology);
+    provider.visualize('dc', stored('cellbiology', { circlePacking: false }), treeReport(), true);
+    const names = [...el.querySelectorAll('g.node')].map((g) => g.getAttribute('data-name')).sort();
+    expect(names).toEqual(['Apples', 'Fruit', 'Greens', 'Pears']);
+  });
+
+  it('word cloud: a tap shows the word and drills at once on its member', () => {
+    const layouts: any[] = [];
+    const cloud = () => {
+      const l: any = { handlers: {} as Record<string, (w: unknown[]) => void> };
+      for (const k of ['size', 'rotate', 'font', 'fontSize']) l[k] = () => l;
+      l.words = (w: unknown[]) => ((l.list = w), l);
+      l.on = (e: string, f: (w: unknown[]) => void) => ((l.handlers[e] = f), l);
+      l.start = () => l.handlers.end(l.list.map((w: any, i: number) => ({ ...w, x: i * 10, y: 0, rotate: 0 })));
+      layouts.push(l);
+      return l;
+    };
+    (globalThis as any).d3 = { ...d3, layout: { cloud } };
+    const { provider } = providerUnderTest(WordCloud);
+    const drill = vi.spyOn(provider.D3Common, 'drillDownChart').mockResolvedValue(undefined);
+    provider.visualize('dc', stored('wordcloud', { maxWordsNumber: 3, minFontSize: 10, maxFontSize: 30, wordsOrientation: 1, defaultWordColors: true, drillable: 'Product' }), treeReport(), true);
+    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      const words = [...el.querySelectorAll('svg.wordcloud text')];
+      expect(words.map((w) => w.textContent)).toEqual(['Fruit', 'Apples']);
+      (words[1] as SVGElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(el.querySelector('#infoStrip-dc')!.textContent).toContain('Apples');
+      expect(drill).toHaveBeenCalledTimes(1);
+      expect((drill.mock.calls[0][0] as any).members).toEqual([{ fullPath: 'P.Fruit.Apples', name: 'Apples', id: 'Product:Apples' }]);
+    });
   });
 });
