@@ -30,6 +30,7 @@ export abstract class AlertScreenBase implements OnDestroy {
 
   alive = true;
   private loader: HTMLIonLoadingElement | null = null;
+  private loadingTurn = 0;
 
   constructor() {
     void applyStatusBarColor(this.globals.darkenColor(ALERT_RED));
@@ -48,18 +49,20 @@ export abstract class AlertScreenBase implements OnDestroy {
   async presentLoading(): Promise<void> {
     const previous = this.loader;
     this.loader = null;
+    const turn = ++this.loadingTurn;
     try {
       const loader = await GlobalVariables.getLoadingIndicator(this.loadingCtrl, previous);
+      // The request may have ended, or another overlay been asked for, while this one was made.
+      if (turn !== this.loadingTurn || !this.alive) return void (await loader.dismiss().catch(() => undefined));
       this.loader = loader;
       await loader.present();
-      // The request may have ended while the overlay was being made.
-      if (this.loader !== loader) await loader.dismiss();
     } catch (err) {
       logger.warn(this.tag, 'loading overlay failed', err);
     }
   }
 
   async dismissLoading(): Promise<void> {
+    this.loadingTurn++;
     const loader = this.loader;
     this.loader = null;
     await loader?.dismiss().catch(() => undefined);

@@ -1,0 +1,140 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+
+// The alert screens are not reachable from the built app's screens yet: the test serves the app
+// built with them (and a hook that opens the alert list) in place of the app bundle.
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ENTRY = join(ROOT, 'src/pages/alerts/testing/alerts-test-app.ts');
+const files = new Map<string, string>();
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  const dir = join(ROOT, 'test-results', 'alerts-app');
+  mkdirSync(dir, { recursive: true });
+  const tsconfig = join(dir, 'tsconfig.json');
+  writeFileSync(
+    tsconfig,
+    JSON.stringify({ extends: join(ROOT, 'tsconfig.json'), compilerOptions: { outDir: join(dir, 'out'), types: [] }, files: [ENTRY], include: [join(ROOT, 'src/**/*.d.ts')] }),
+  );
+  const { build } = await import('vite');
+  const { default: angular } = await import('@analogjs/vite-plugin-angular');
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    plugins: [angular({ tsconfig, jit: true })],
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      modulePreload: false,
+      rollupOptions: { input: ENTRY, output: { format: 'es', entryFileNames: 'alerts-app.js', chunkFileNames: 'alerts-[name]-[hash].js' } },
+    },
+  });
+  for (const out of (Array.isArray(result) ? result : [result]).flatMap((r: any) => r.output)) files.set(out.fileName, out.code ?? String(out.source));
+});
+
+async function serveAlertsApp(page: Page) {
+  await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: files.get('alerts-app.js')! }));
+  await page.route(/\/alerts-[^/]+\.js$/, (route) => {
+    const name = new URL(route.request().url()).pathname.slice(1);
+    const body = files.get(name);
+    return body ? route.fulfill({ contentType: 'text/javascript', body }) : route.fallback();
+  });
+}
+
+/** Adds the stand-in server, signs in as the demo user and finishes the first-run preferences. */
+async function signIn(page: Page) {
+  await serveAlertsApp(page);
+  await page.goto('/');
+  await expect(page.locator('page-connection-edit')).toBeVisible();
+  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
+  await page.locator('#connect-button').click();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  await page.locator('#login-user input').fill(DEMO_USER);
+  await page.locator('#login-password input').fill(DEMO_PASSWORD);
+  await page.locator('#login-button').click();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-done').click();
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+}
+
+const openAlertList = (page: Page, deskId?: string) => page.evaluate((id) => (window as any).alertsTest.openAlertList(id), deskId);
+
+test('the alert list shows the alerts surfaced on the report; another user\'s alert is not deletable', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  const listed = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/fetchAlertListwithSurfacing`);
+  await openAlertList(page, '1001');
+  const request = await listed;
+  const body = new URLSearchParams(request.postData() ?? '');
+  expect(body.get('param0')).toBe('demo');
+  expect(body.getAll('param1[]')).toEqual(['ws-perf-bar']);
+  expect(body.getAll('param2[]').length).toBeGreaterThan(0);
+  const list = page.locator('page-alert-list');
+  await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
+  await expect(list.locator('.alert-row-title', { hasText: "Analyst's private alert" })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('create an alert with a rule, see its hits and comment on a hit', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  await openAlertList(page, '1001');
+  const list = page.locator('page-alert-list');
+  await expect(list.locator('.alert-row').first()).toBeVisible();
+
+  // The editor on the current report.
+  await list.locator('.alert-list-add').click();
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('ion-title')).toHaveText('New Alert');
+  const title = `Units above 10 ${Date.now()}`;
+  await editor.locator('.editor-name input').fill(title);
+  await editor.locator('.editor-description textarea').fill('Every category selling more than ten units');
+
+  // One rule: units above 10.
+  await editor.locator('.editor-rules').click();
+  const rules = page.locator('page-create-alert-rules');
+  await expect(rules.locator('.rule-sentence, .rule-type').first()).toBeVisible();
+  await expect(rules.locator('.rule-measure')).toBeVisible();
+  await rules.locator('.rule-measure').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Units' }).click();
+  await rules.locator('.rule-value1 input').fill('10');
+  await rules.locator('.rules-done').click();
+  await expect(editor.locator('.editor-rule-line')).toContainText('For Units when the');
+  await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
+
+  const saved = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/AddUpdateAlertJSON`);
+  const ran = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/cacheAndSend`);
+  await editor.locator('.editor-done').click();
+  const definition = JSON.parse(new URLSearchParams((await saved).postData() ?? '').get('param0')!);
+  expect(definition).toMatchObject({ title, reportID: 'ws-perf-bar', assignedUsers: ['demo'], clearHistory: 1 });
+  expect(definition.rules[0]).toMatchObject({ alertOperator: 'num_gt', value1: '10', filterDims: { Measures: ['Units'] } });
+  await ran;
+
+  // Back on the list, which fetched again: the new alert leads to its hits.
+  const row = list.locator('.alert-row', { hasText: title });
+  await expect(row).toBeVisible();
+  await row.locator('ion-item').click();
+  const hits = page.locator('page-alert-desc');
+  await expect(hits.locator('.alert-desc-title')).toHaveText(title);
+  await expect(hits.locator('.alert-desc-rule')).toContainText('For Units when the');
+  const card = hits.locator('.hit-card').first();
+  await expect(card).toBeVisible();
+  await expect(hits.locator('.alert-desc-hint')).toHaveText('Tap product to view available actions.');
+  await card.click();
+  await hits.locator('.hit-comments').click();
+
+  const comments = page.locator('page-alert-comments');
+  await expect(comments.locator('.comments-empty')).toHaveText('Start a conversation');
+  await comments.locator('.comment-input textarea').fill('Check the stock & the orders');
+  const sent = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/addAlertComment`);
+  await comments.locator('.comment-send').click();
+  expect((await sent).status()).toBe(200);
+  await expect(comments.locator('.chat-bubble.right .chat-text')).toHaveText('Check the stock & the orders');
+  expect(errors).toEqual([]);
+});
