@@ -120,7 +120,8 @@ export function getSliceChart(input: SliceChartInput): KitChart {
   chart['labelText'] = label;
 
   if (slices.length > 1) {
-    const legend: Record<string, unknown> = { enabled: config.legend?.enabled, reversedOrder: config.legend?.reversedOrder };
+    // Slices have no graphs: the theme's graph-styled markers would come out black.
+    const legend: Record<string, unknown> = { enabled: config.legend?.enabled, reversedOrder: config.legend?.reversedOrder, useGraphSettings: false };
     if (config.legend?.position) legend['position'] = lower(config.legend.position);
     chart['legend'] = legend;
   }

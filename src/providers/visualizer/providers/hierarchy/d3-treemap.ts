@@ -169,6 +169,8 @@ export class D3Treemap extends SvgChartBase {
           .style('pointer-events', 'none')
           .style('font-family', fontFamily)
           .attr('transform', (n: TreemapNode) => `translate(${x(n.x) + 10},${y(n.y + n.dy)})rotate(-90)`)
+          // Turned upwards, the glyphs would stand left of the edge; one em down keeps them inside.
+          .attr('dy', '0.8em')
           .text((n: TreemapNode) => n.name)
           .style('font-size', function (this: SVGTextElement, n: TreemapNode) {
             const h = y(n.y + n.dy) - y(n.y);
