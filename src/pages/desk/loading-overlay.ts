@@ -5,6 +5,10 @@ import { GlobalVariables } from '../../providers/global-variables/global-variabl
 
 export class LoadingOverlay {
   private overlay: HTMLIonLoadingElement | null = null;
+  /** Moves on with every present and dismiss: an overlay created for an older one closes itself. */
+  private ticket = 0;
+  /** The ticket of an overlay being created, 0 for none. */
+  private creating = 0;
   private ended = false;
 
   constructor(
@@ -13,23 +17,34 @@ export class LoadingOverlay {
   ) {}
 
   get showing(): boolean {
-    return this.overlay !== null;
+    return this.overlay !== null || this.creating !== 0;
   }
 
   /** Closes an overlay that is showing and shows a new one. */
   present(): void {
     const previous = this.overlay;
     this.overlay = null;
+    const ticket = ++this.ticket;
+    this.creating = ticket;
     void GlobalVariables.getLoadingIndicator(this.ctrl, previous)
       .then((overlay) => {
-        if (this.ended) return void overlay.dismiss();
+        if (this.creating === ticket) this.creating = 0;
+        if (this.ended || ticket !== this.ticket) return void overlay.dismiss();
         this.overlay = overlay;
-        return overlay.present();
+        return overlay.present().then(() => {
+          // Dismissed while it was opening.
+          if (this.overlay !== overlay) void overlay.dismiss();
+        });
       })
-      .catch((err) => logger.debug(this.tag, 'no overlay', err));
+      .catch((err) => {
+        if (this.creating === ticket) this.creating = 0;
+        logger.debug(this.tag, 'no overlay', err);
+      });
   }
 
   dismiss(): void {
+    this.ticket++;
+    this.creating = 0;
     const overlay = this.overlay;
     this.overlay = null;
     void overlay?.dismiss().catch(() => undefined);
