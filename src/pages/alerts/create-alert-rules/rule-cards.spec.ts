@@ -1,0 +1,105 @@
+import { generateReport } from '../../../../server/fixtures/generator';
+import { AlertRuleEditorModel } from '../../../providers/alert-provider/alert-rule-editor-model';
+import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { applyFilterResult, chooseAlertType, chooseOperator, leadingText, membersLabel, processCard, readValue, ruleSentence, validateCards } from './rule-cards';
+
+const parser = () =>
+  new Morvik_DIFParser(
+    generateReport({
+      rows: [{ dim: 'Store', count: 3 }, { dim: 'Product', count: 6, level: 'Brand' }],
+      columns: ['Measures', 'Periodicity'],
+      measures: ['Sales', 'Units'],
+      pages: ['Geography'],
+    }) as any,
+  );
+
+describe('rule cards', () => {
+  it('a new card: an alert, the first measure and period, greater than 0, every member of each filter', () => {
+    const card = new AlertRuleEditorModel();
+    expect(processCard(card, parser(), 'ws-1')).toBeNull();
+    expect(card.alertTypeDDItems.map((t) => t.name)).toEqual(['an alert', 'a store comparison alert', 'a product comparison alert', 'a measures comparison alert']);
+    expect(card.filterDims).toEqual({ Measures: ['Sales'], Periodicity: [':Periodicity:1'] });
+    expect(card.filterItemList.map((r) => [r.joinTxt, r.ddLblTxt])).toEqual([
+      ['for', 'every store'],
+      ['and', 'every product'],
+    ]);
+    expect(card.ruleEnglish).toBe('Create an alert For Sales when the Current value is greater than 0 for every Store and every Product ');
+    expect(ruleSentence(card)).toBe('For Sales when the Current value is greater than 0 for every Store and every Product ');
+  });
+
+  it('without a report the card refuses', () => {
+    expect(processCard(new AlertRuleEditorModel(), parser(), -1)).toBe('Please select report...');
+  });
+
+  it('a store comparison drops the store row, compares the first store with the second and offers six operators', () => {
+    const card = new AlertRuleEditorModel();
+    const p = parser();
+    processCard(card, p, 'ws-1');
+    chooseAlertType(card, p, 'Store', 'ws-1');
+    expect(card.filterItemList.map((r) => r.dimension)).toEqual(['Product']);
+    expect(card.heroDimVals).toHaveLength(1);
+    expect(card.villainDimVals).not.toEqual(card.heroDimVals);
+    expect(card.alertCompOptObj.itemList).toHaveLength(6);
+    expect(card.ruleEnglish).toContain('a store comparison alert');
+    expect(card.ruleEnglish).toContain('by any amount ');
+    // Back to a threshold: no suffix, zero values.
+    readValue(card, card.alertInput3Obj, '5%');
+    expect([card.input1, card.value1, card.alertOperator]).toEqual(['5%', '0.05', 'num_gt_pct']);
+    chooseAlertType(card, p, 'Threshold', 'ws-1');
+    expect([card.alertOperator, card.value1, card.value2]).toEqual(['num_gt', '0', '0']);
+  });
+
+  it.each([
+    ['12.5%', '12.5'],
+    ['1.2.3', '1.2'],
+    ['-', '-'],
+    ['.5', '.5'],
+    ['+7', '+7'],
+    ['x1', 'x1'],
+    ['', null],
+  ])('the leading number of %j is %j', (text, taken) => expect(leadingText(text)).toBe(taken));
+
+  it.each([
+    ['5%', 'threshold', ['5%', '0.05', 'num_gt']],
+    ['abc', 'threshold', [undefined, undefined, 'num_gt']],
+    ['-', 'threshold', ['-', '-', 'num_gt']],
+    ['0.125%', 'threshold', ['0.125%', '0.00125', 'num_gt']],
+  ])('typing %j in a %s box', (text, alertType, expected) => {
+    const card = new AlertRuleEditorModel({ alertType });
+    readValue(card, card.alertInput1Obj, text);
+    expect([card.input1, card.value1, card.alertOperator]).toEqual(expected);
+  });
+
+  it('choosing between shows the second box; another operator hides it and resets the second value', () => {
+    const card = new AlertRuleEditorModel({ input2: '9', value2: '9' });
+    processCard(card, parser(), 'ws-1');
+    chooseOperator(card, 'Threshold', 'num_between');
+    expect(card.alertInput2Obj.show).toBe(true);
+    chooseOperator(card, 'Threshold', 'num_lt');
+    expect([card.alertInput2Obj.show, card.input2, card.value2]).toEqual([false, '', '0']);
+  });
+
+  it('the picker returning every member stores all; some members are listed by name', () => {
+    const card = new AlertRuleEditorModel();
+    processCard(card, parser(), 'ws-1');
+    const row = card.filterItemList[1];
+    applyFilterResult(card, row, row.dimensionDDItemList.map((m) => m.id));
+    expect(card.filterDims['Product']).toEqual(['all']);
+    expect(row.ddLblTxt).toBe('every Product');
+    applyFilterResult(card, row, row.dimensionDDItemList.slice(0, 4).map((m) => m.id));
+    expect(row.ddLblTxt).toMatch(/^[^,]+, [^,]+, [^,]+ and 1 other$/);
+    expect(card.ruleEnglish).toContain('and Product ' + row.ddLblTxt);
+    expect(membersLabel([{ name: 'A' }, { name: 'B' }, { name: 'C' }, { name: 'D' }, { name: 'E' }])).toBe('A, B, C and 2 others');
+  });
+
+  it('checks: two failing cards give two headers with their own messages', () => {
+    const p = parser();
+    const a = new AlertRuleEditorModel({ id: 'a', filterDims: { Measures: ['Sales'], Periodicity: ['x'], Store: [] }, alertOperator: 'num_between', value1: '1', value2: 'x' });
+    const b = new AlertRuleEditorModel({ id: 'b', alertType: 'comparison', comparisonDimension: 'Store', filterDims: { Periodicity: ['x'] }, value1: 'abc' });
+    expect(validateCards([a, b], p)).toBe(
+      'For Rule id: a\nA valid member is required for Store\nA valid ending value is required.\n' +
+        '\nFor Rule id: b\nA valid Measure value is required.\nA valid member is required for Store\nA valid comparison value is required.\n',
+    );
+    expect(validateCards([new AlertRuleEditorModel({ filterDims: { Measures: ['Sales'], Periodicity: ['p'] } })], p)).toBe('');
+  });
+});
