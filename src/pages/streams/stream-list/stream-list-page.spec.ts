@@ -1,3 +1,5 @@
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { contextReport } from '../../../providers/stream-provider/testing/context-report';
 import { StreamsPage } from '../stream-conversation/streams-page';
 import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
@@ -22,6 +24,21 @@ describe('stream list screen', () => {
 
   beforeEach(() => {
     h = streamScreenHarness();
+  });
+
+  it('loads at once inside a tab, and waits for the entry hook when the navigation shows it', async () => {
+    h.globals['CurrentReport'] = contextReport();
+    list = makeScreen(StreamlistPage);
+    list.ngOnInit();
+    await flush();
+    await flush();
+    expect([list.embedded, h.streams.calls.length]).toEqual([true, 1]);
+
+    TestBed.inject(ElementRef).nativeElement.classList.add('ion-page');
+    const pushed = makeScreen(StreamlistPage);
+    pushed.ngOnInit();
+    await flush();
+    expect([pushed.embedded, h.streams.calls.length]).toEqual([false, 1]);
   });
 
   it('sends no search for a report without context and shows the empty text', async () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -60,9 +60,11 @@ interface CompletingControl {
   template: `
     <ion-header>
       <ion-toolbar color="secondary">
-        <ion-buttons slot="start">
-          <ion-button class="streams-close" (click)="closePage()">{{ 'Close' | translate }}</ion-button>
-        </ion-buttons>
+        @if (!embedded) {
+          <ion-buttons slot="start">
+            <ion-button class="streams-close" (click)="closePage()">{{ 'Close' | translate }}</ion-button>
+          </ion-buttons>
+        }
         <ion-buttons slot="end">
           <ion-button class="streams-add" (click)="createStream()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
         </ion-buttons>
@@ -118,7 +120,7 @@ interface CompletingControl {
     `,
   ],
 })
-export class StreamlistPage implements OnDestroy {
+export class StreamlistPage implements OnInit, OnDestroy {
   readonly globals = inject(GlobalVariables);
   readonly helper = inject(streams_helper);
   private readonly provider = inject(StreamsProvider);
@@ -133,11 +135,20 @@ export class StreamlistPage implements OnDestroy {
   /** A load is due or running; the empty text waits for it. */
   requestFlag = true;
   alive = true;
+  /** Shown inside another screen (the desk's Streams tab) rather than pushed or as a modal. */
+  embedded = false;
 
   constructor() {
     addIcons({ add, trash });
     void applyStatusBarColor(this.globals.darkenColor('#32db64'));
     this.helper.streams = null;
+  }
+
+  // Screens that the navigation stack or a modal shows get "ion-page" before their first check and
+  // the entry hooks later; a tab's own outlet calls no entry hook, so the list loads from here.
+  ngOnInit(): void {
+    this.embedded = !this.host.nativeElement.classList.contains('ion-page');
+    if (this.embedded) void this.ionViewWillEnter();
   }
 
   get showEmpty(): boolean {
