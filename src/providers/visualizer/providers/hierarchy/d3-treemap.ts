@@ -107,9 +107,11 @@ export class D3Treemap extends SvgChartBase {
       return valueOf(n.data, measure) < 0 ? options.negativeColor : this.color(n.name);
     };
     let zooming = false;
+    let shownLevel = root;
     const gestures = new TouchGestures<TreemapNode>(
       (n) => this.showInStrip(n.data, measure, stripColor(n)),
-      (n) => zoom(n._children?.length ? n : root),
+      // A cell zooms into its group; a cell without a group returns to the top level.
+      (n) => zoom(n.parent && n.parent !== shownLevel && n.parent._children?.length ? n.parent : n._children?.length && n !== shownLevel ? n : root),
       (n, event) => this.drillOn(n.data, event),
     );
     const place = (sel: any) =>
@@ -188,16 +190,17 @@ export class D3Treemap extends SvgChartBase {
       x.domain([target.x, target.x + target.dx]);
       y.domain([target.y, target.y + target.dy]);
       const t = svg.transition().duration(750);
-      current.g.transition(t).selectAll('rect').call(place);
-      current.g.transition(t).selectAll('text.cell-label').style('opacity', 0);
+      const shown = (n: TreemapNode) => (y(n.y + n.dy) - y(n.y) > 17 ? 1 : 0);
+      const header = (n: TreemapNode) => `translate(${x(n.x) + 10},${y(n.y + n.dy)})rotate(-90)`;
       next.g.selectAll('text.cell-label').style('opacity', 0);
-      next.g.transition(t).selectAll('rect').call(place);
-      next.g
-        .transition(t)
-        .selectAll('text.cell-label')
-        .style('opacity', (n: TreemapNode) => (y(n.y + n.dy) - y(n.y) > 17 ? 1 : 0));
+      for (const layer of [current, next]) {
+        layer.g.transition(t).selectAll('rect').call(place);
+        layer.g.transition(t).selectAll('text.cell-label').call(placeLabels).style('opacity', layer === next ? shown : 0);
+        layer.g.transition(t).selectAll('text.group-header').attr('transform', header).style('opacity', 0.6);
+      }
       const old = current;
       current = next;
+      shownLevel = target;
       t.on('end', () => {
         old.g.remove();
         zooming = false;

@@ -222,6 +222,23 @@ describe('drawn charts in the page', () => {
     expect(pears.style.fill).toBe('rgb(255, 0, 0)');
   });
 
+  it('treemap: a double tap on a cell zooms into its group, which then fills the drawing', async () => {
+    (globalThis as any).d3 = d3;
+    Object.defineProperty(el, 'clientWidth', { value: 410 });
+    Object.defineProperty(el, 'clientHeight', { value: 300 });
+    const { provider } = providerUnderTest(D3Treemap);
+    provider.visualize('dc', stored('d3treemap', { sort: 'ascending' }), treeReport(), true);
+    const apples = () => [...el.querySelectorAll('rect.cell')].find((c) => (c as any).__data__.name === 'Apples')!;
+    const down = () => apples().dispatchEvent(new Event('pointerdown'));
+    down();
+    down();
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    expect(el.querySelectorAll('g.depth')).toHaveLength(1);
+    const widths = [...el.querySelectorAll('rect.cell')].map((c) => Number(c.getAttribute('width')));
+    expect(Math.round(widths.reduce((a, b) => a + b, 0))).toBe(400);
+    expect(el.querySelector('#infoStrip-dc')!.textContent).toBe('Tap member to view details.');
+  });
+
   it('circle packing: flat circles beside each other, a group among them', () => {
     (globalThis as any).d3 = d3;
     const { provider } = providerUnderTest(CellBiology);
