@@ -328,6 +328,20 @@ describe('DeskPage', () => {
       expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
     });
 
+    it('a failed pull-to-refresh of the desk list shows the toast and completes the refresher', async () => {
+      const page = create('1002');
+      page.ngOnInit();
+      const refresher = { complete: vi.fn() };
+      events.publish('reloadDeskList', true, refresher);
+      await flush();
+      const reqs = h.http.match((r) => r.url === ZQ + '/desks/getDesk/1002');
+      expect(reqs).toHaveLength(2);
+      reqs[1].flush('down', { status: 503, statusText: 'x' });
+      await flush();
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      expect(h.overlays.toasts).toHaveLength(1);
+    });
+
     it('a card action makes the tapped report current and opens its alert list with its alerts', async () => {
       class AlertList {}
       h.nav.registerScreen('AlertListPage', AlertList as never);

@@ -52,6 +52,7 @@ import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk
 import { LinkedReportQueue } from './linked-report-queue';
 import { ReportReloads, type FilterType } from './report-reloads';
 import { LoadingOverlay } from '../loading-overlay';
+import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
 import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { sweepExpiredSession } from './session-sweep';
 
@@ -120,6 +121,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly menuCtrl = inject(MenuController);
   private readonly navigation = inject(AppNavigation);
+  private readonly deskList = inject(DeskListLoader);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
 
@@ -157,7 +159,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   private readonly handlers: Record<(typeof DESK_TOPICS)[number], (...args: any[]) => void> = {
     reload: () => this.onReload(),
-    reloadDeskList: (flag: boolean, refresher?: { complete(): unknown }) => this.onReloadDeskList(flag, refresher),
+    reloadDeskList: (flag: boolean, refresher?: RefreshControl) => this.onReloadDeskList(flag, refresher),
     resetFilter: (report: ReportBO) => this.resetFilterUpdateReportData(report),
     reportFiltered: (report: ReportBO, rules: FilterRule[], linked = false, _index = -1, triggerLinking = false) =>
       this.reloads.onReportFiltered(report, rules, linked, triggerLinking),
@@ -301,28 +303,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     });
   }
 
-  private onReloadDeskList(flag: boolean, refresher?: { complete(): unknown }): void {
-    if (!refresher) this.presentLoading();
-    const done = () => {
-      if (refresher) {
-        try {
-          refresher.complete();
-        } catch (err) {
-          logger.warn(TAG, 'refresher not completed', err);
-        }
-      } else this.dismissLoading();
-    };
-    if (!flag) return done();
-    this.desks.getDesk(this.deskId).subscribe({
-      next: (reply) => {
-        if (this.alive && reply?.retCode?.code === 0) this.globals.Desks = reply.desks;
-        done();
-      },
-      error: (err) => {
-        this.handleError(err);
-        done();
-      },
-    });
+  private onReloadDeskList(flag: boolean, refresher?: RefreshControl): void {
+    void this.deskList.reloadForDesk(flag, refresher, this.deskId);
   }
 
   private onDeskFavorites(): void {

@@ -43,7 +43,7 @@ describe('desk list of the side menu', () => {
     if (status !== 200) expect(h.globals.CurrentDesk).toEqual({ name: '', id: 0 });
   });
 
-  it('desk screen reload: an overlay without a control; a failure leaves the control running', async () => {
+  it('desk screen reload: an overlay without a control; a failure still completes the control', async () => {
     const done = loader.reloadForDesk(true);
     await settle();
     expect(h.overlays.openLoadings()).toBe(1);
@@ -57,7 +57,7 @@ describe('desk list of the side menu', () => {
     h.globals.isNetworkAvailable = false;
     await answer(null, 0 as never);
     await failing;
-    expect(control.completed).toBe(0);
+    expect(control.completed).toBe(1);
     expect(h.overlays.toasts.map((t) => t.message)).toEqual(['You are offline. Please connect to a network']);
   });
 });

@@ -76,8 +76,11 @@ export class DeskListLoader {
     });
   }
 
-  /** The desk screen's reload (`reloadDeskList`): an overlay without a control. */
-  async reloadForDesk(flag: boolean, control?: RefreshControl | null): Promise<void> {
+  /**
+   * The desk screen's reload (`reloadDeskList`) with the desk it shows: an overlay without a
+   * control; the control is completed however the request ends.
+   */
+  async reloadForDesk(flag: boolean, control?: RefreshControl | null, deskId: string | number = 0): Promise<void> {
     const loading = control ? null : await this.loadingCtrl.create({ message: 'Fetching data...' }).catch(() => null);
     await loading?.present();
     if (!flag) {
@@ -86,7 +89,7 @@ export class DeskListLoader {
       return;
     }
     await new Promise<void>((resolve) => {
-      this.desks.getDesk(0).subscribe({
+      this.desks.getDesk(deskId).subscribe({
         next: (reply) => {
           if (reply?.retCode?.code === 0) this.applyDeskList(reply);
           void loading?.dismiss();
@@ -95,6 +98,7 @@ export class DeskListLoader {
         },
         error: (err) => {
           void loading?.dismiss();
+          completeControl(control);
           const text = this.globals.isNetworkAvailable ? displayText(err) : 'You are offline. Please connect to a network';
           void GlobalVariables.showToastInfo(this.toastCtrl, text);
           resolve();
