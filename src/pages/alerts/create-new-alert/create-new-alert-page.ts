@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbles, mail, phonePortrait } from 'ionicons/icons';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
+import { assignmentText } from '../../../providers/alert-provider/alert-action-model';
 import { AlertDefinition, isMinusOne } from '../../../providers/alert-provider/alert-definition';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
 import { ruleFromJson } from '../../../providers/alert-provider/alert-rule-model';
@@ -187,9 +188,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.globals.activeAlertModel = def;
     this.selectedUsers = [...def.assignedUsers];
     this.selectedGroups = [...def.assignedTeams];
-    const t = def.assignedTeams.length;
-    const u = def.assignedUsers.length;
-    this.sharedTeamText = (t ? `${t} ${t === 1 ? 'team' : 'teams'}` : '') + (u ? `${t ? ' and ' : ''}${u} ${u === 1 ? 'user' : 'users'}` : '');
+    this.sharedTeamText = assignmentText(def.assignedTeams, def.assignedUsers);
     const sources = this.globals.SurfaceAlertList.alertSourceList;
     if (Array.isArray(sources)) def.sources = [...sources];
     else def.alertSource = 1;
