@@ -210,3 +210,19 @@ test('a browser without a camera says so, and another user\'s stream info cannot
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
   expect(requests.filter((u) => /changestreamname|changecommenttext/.test(u))).toEqual([]);
 });
+
+test('the desk\'s Streams tab shows the streams of the report on screen', async ({ page }) => {
+  await signIn(page);
+  const tab = page.locator('tabs-navigation .tab-streams');
+  // The tab opens once the desk shows a report with member selections.
+  await expect(tab).toBeEnabled({ timeout: 30_000 });
+  const search = page.waitForRequest((r) => r.url() === `${BASE_URL}/streams/i?cmd=searchStreams`);
+  await tab.click();
+  const list = page.locator('tabs-navigation page-streamlist');
+  await expect(list.locator('ion-title')).toHaveText('Streams');
+  const sent = (await search).postDataJSON();
+  expect(sent.context.length).toBeGreaterThan(0);
+  expect(sent.context.map((d: { name: string }) => d.name)).not.toContain('Measures');
+  // Inside the tab there is nothing to close.
+  await expect(list.locator('.streams-close')).toHaveCount(0);
+});
