@@ -144,9 +144,6 @@ export abstract class SvgChartBase implements SvgChartProvider {
     this.draw();
   }
 
-  /** The title template's placeholders rebuilt after a measure change. */
-  updateChartConfigFunction?(chartId: string, keys: string[], value: unknown): void;
-
   private draw(): void {
     const config = this.chartConfig;
     const options = this.formatChart(config);
