@@ -7,6 +7,7 @@ import { AlertListItem } from '../../../providers/alert-provider/alert-list-item
 import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
 
@@ -163,9 +164,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   }
 
   async selectAlertUser(): Promise<void> {
-    const share = this.navigation.screen('TeamSharePage');
-    if (!share) return logger.warn(TAG, 'no sharing screen registered');
-    const modal = await this.navigation.presentModal<Rec>(share, {
+    const modal = await this.navigation.presentModal<Rec>(TeamSharePage, {
       itemSelected: this.globals.activeAlertModel,
       selectedGroups: this.aamObj.currentTeams.map((id) => ({ id, name: '', isSelected: true })),
       selectedUsers: this.aamObj.currentUsers.map((userId) => ({ userId, userName: '', isSelected: true })),

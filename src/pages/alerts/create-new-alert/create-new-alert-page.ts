@@ -14,6 +14,7 @@ import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
 import { VALIDATION_TEXTS, completeDefinition, rulesSnapshot, recipientsText, reportShape, slicerText, validateAlert } from './alert-validation';
@@ -229,12 +230,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
 
   async displayGroups(): Promise<void> {
     if (this.pageViewType === MODE.CREATE) this.isOwner = true;
-    const share = this.navigation.screen('TeamSharePage');
-    if (!share) {
-      logger.warn(TAG, 'no sharing screen registered');
-      return;
-    }
-    const modal = await this.navigation.presentModal<Rec>(share, {
+    const modal = await this.navigation.presentModal<Rec>(TeamSharePage, {
       itemSelected: this.def,
       selectedGroups: this.def.assignedTeams.map((id: unknown) => ({ id, name: '', isSelected: true })),
       selectedUsers: this.def.assignedUsers.map((userId: unknown) => ({ userId, userName: '', isSelected: true })),
