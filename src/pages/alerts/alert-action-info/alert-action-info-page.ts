@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { logger } from '../../../platform/logger';
 import { AlertActionModel, assignmentText, noDueDate } from '../../../providers/alert-provider/alert-action-model';
@@ -27,7 +27,7 @@ export function chosenDay(value: string, hour: number | null): Date | null {
 @Component({
   selector: 'page-alert-action-info',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonDatetime, IonDatetimeButton, IonModal, IonTextarea, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonTextarea, IonFooter, TranslatePipe],
   templateUrl: './alert-action-info-page.html',
 })
 export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
@@ -121,6 +121,13 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.fillFromAlert();
     this.aamObj.currentTeams = teams;
     this.aamObj.currentUsers = users;
+  }
+
+  /** The year-month-day text a date control shows; empty for none. */
+  dayOf(value: unknown): string {
+    if (value === null || value === undefined || value === '') return '';
+    const d = new Date(value as any);
+    return Number.isNaN(d.getTime()) ? '' : ymd(d);
   }
 
   change(field: 'status' | 'action' | 'priority' | 'quant' | 'comment', value: unknown): void {
