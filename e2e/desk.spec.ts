@@ -3,8 +3,8 @@ import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 
 const ZQ = `${BASE_URL}/zq/api`;
 
-/** Adds the stand-in server, signs in as the demo user, finishes the first-run preferences and dismisses the story guide. */
-async function signedIn(page: Page) {
+/** Adds the stand-in server, signs in as the demo user and finishes the first-run preferences. */
+async function signIn(page: Page) {
   await page.goto('/');
   await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
   await page.locator('#connect-button').click();
@@ -14,8 +14,22 @@ async function signedIn(page: Page) {
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await prefs.locator('.prefs-done').click();
+}
+
+/** Signed in on the desk screen, with the story guide dismissed. */
+async function signedIn(page: Page) {
+  await signIn(page);
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
   await page.locator('desk-page .story-guide-done').click();
+}
+
+/** The test site's configuration with the home screen switched on. */
+async function withHomeScreen(page: Page) {
+  await page.route('**/sites/acme/config/app-config.js', async (route) => {
+    const res = await route.fetch();
+    const text = (await res.text()).replace('Vesk.Config.appName = "TAVRO";', 'Vesk.Config.mobileApp = { homeIsEnabled: true };\n    Vesk.Config.appName = "TAVRO";');
+    await route.fulfill({ response: res, body: text });
+  });
 }
 
 const desk = (page: Page) => page.locator('tabs-navigation desk-page');
@@ -184,4 +198,33 @@ test('"Reload report" regenerates a stale cached result', async ({ page }) => {
   expect(body.deskPersonalizationInfo).toEqual(expect.objectContaining({ deskId: '1001', generateCache: true }));
   await expect(stale.locator('.report-regenerate')).toHaveCount(0);
   await expect(stale.locator('visualizer')).toHaveCount(1);
+});
+
+test('the home screen gathers alerts and streams, and opens a desk from the side menu', async ({ page }) => {
+  const errors = collectErrors(page);
+  await withHomeScreen(page);
+  const alerts = page.waitForRequest((r) => r.url().endsWith('/alerts/fetchAlertListwithSurfacing'));
+  await signIn(page);
+  const home = page.locator('page-home');
+  await expect(home).toBeVisible();
+  const body = (await alerts).postData() ?? '';
+  expect(body).toContain('param0=demo');
+  await expect(home.locator('.home-tab')).toHaveText(['Opportunities', 'Alerts', 'Collaborate']);
+  // The first fetch shows a spinner until its reply; none is left behind.
+  await expect(home.locator('.home-opportunities .opportunity').first()).toContainText('geographies');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await home.locator('.home-tab').nth(1).click();
+  await expect(home.locator('.home-tab').nth(1)).toHaveClass(/selected/);
+  await expect(home.locator('.home-alerts .alert-row').first()).toContainText(/\d+ hits?/);
+  await home.locator('.home-tab').nth(2).click();
+  await expect(home.locator('.home-collaborate .stream-row, .home-collaborate .home-empty').first()).toBeVisible();
+
+  // The side menu lists the desks the home screen loaded; a choice opens the desk.
+  await home.locator('.menu-button').click();
+  const opened = page.waitForRequest(`${ZQ}/desks/getDesk/1002`);
+  await page.locator('ion-menu .desk-entry', { hasText: 'Regional Desk' }).click();
+  await opened;
+  await expect(page.locator('tabs-navigation desk-page .desk-title')).toHaveText('Regional Desk');
+  await expect(page.locator('page-home')).toHaveCount(0);
+  expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
