@@ -1,7 +1,8 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
 import { parserOf, report, settings } from './testing/kit-reports';
-import { WATERFALL_DEFAULTS, getWaterfallChart } from './waterfall-chart-provider';
+import { AMWaterfallChartProvider, WATERFALL_DEFAULTS, getWaterfallChart } from './waterfall-chart-provider';
+import { host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 
 /** Steps S1.. with the given values of the measure C1; price points by uid. */
 function waterfall(steps: Array<[string, string, string?]>, options: Record<string, unknown> = {}, extra: Partial<VisualizerDefinition> = {}, fmt = '#,##0') {
@@ -87,5 +88,24 @@ describe('waterfall chart provider', () => {
   it('fills missing waterfall settings with their defaults', () => {
     const { chart } = waterfall(steps, { sort: '', adjust: undefined });
     expect(chain(chart)[1]).toEqual(['A', 100, 120]);
+  });
+});
+
+describe('waterfall provider drawing', () => {
+  afterEach(() => {
+    removeFakeKit();
+    document.body.replaceChildren();
+  });
+
+  it('announces the waterfall and draws the error chart of the serial kind', () => {
+    const kit = installFakeKit();
+    host('wf');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { provider } = providerUnderTest(AMWaterfallChartProvider);
+    provider.visualize({ metadata: {} } as any, { type: 'waterfall', chartErrorMessage: 'Broken' }, 'wf', 100, 100, true);
+    expect(log).toHaveBeenCalledWith('rendering waterfall chart');
+    expect(lastDrawn(kit)).toMatchObject({ type: 'serial', allLabels: [{ text: 'Broken' }] });
+    expect(provider.chartConfig).toMatchObject({ title: '', type: 'waterfall', multipleAxis: false });
+    log.mockRestore();
   });
 });

@@ -1,7 +1,8 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
 import { parserOf, report, settings } from './testing/kit-reports';
-import { XY_COLORS, getXYChart } from './xy-chart-provider';
+import { AMXYChartProvider, XY_COLORS, getXYChart } from './xy-chart-provider';
+import { click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 
 /** Points P1..Pn with x in C1, y in C2 and size in C3. */
 function pointsReport(points: Array<[number, number]>, formats: [string, string] = ['#,##0', '#,##0']) {
@@ -103,5 +104,28 @@ describe('XY chart provider', () => {
   it('turns reference lines into guides on the axis of their orientation', () => {
     const chart = build([[1, 1]], { type: 'scatterplot', plotElements: [{ value: '$1,500', orientation: 'horizontal', format: { color1: '#ff0000' }, label: 'Target| Line' }] });
     expect(chart.valueAxes[1].guides).toEqual([{ value: 1500, toValue: 1500, lineColor: '#ff0000', dashLength: 0, balloonText: 'TargetLine: $1,500' }]);
+  });
+});
+
+describe('XY provider drawing', () => {
+  afterEach(() => {
+    removeFakeKit();
+    document.body.replaceChildren();
+  });
+
+  it('drills an XY point on the visualizer\'s dimension with the current report, markers on in its copy', () => {
+    const kit = installFakeKit();
+    host('xy');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { provider, drill, globals } = providerUnderTest(AMXYChartProvider);
+    const r = report([['Measures', [['C1', 'X'], ['C2', 'Y']]], ['Store', [['P1', 'One']]]], { 'C1;P1': ['1'], 'C2;P1': ['2'] });
+    const visualizer: VisualizerDefinition = { type: 'scatterplot', drillOnDimension: 'Store', dataSeries: {}, chartLayout: { xaxis: [['C1']], yaxis: [['C2']], legend: [['P1']] } };
+    provider.visualize(r, visualizer, 'xy', 100, 100, true);
+    expect(log).toHaveBeenCalledWith('rendering XY chart');
+    expect(provider.visualizer.dataSeries!.displayMarkers).toBe('true');
+    expect(visualizer.dataSeries!.displayMarkers).toBeUndefined();
+    click(lastDrawn(kit), 'clickGraphItem', { key: 'Store:One' });
+    expect(drill.mock.calls.map((c: unknown[]) => [c[0], c[1], c[3]])).toEqual([['Store:One', 'Store', globals.CurrentReport]]);
+    log.mockRestore();
   });
 });
