@@ -165,7 +165,16 @@ export class CellBiology extends SvgChartBase {
     };
 
     if (bodyZoom) document.body.removeEventListener('click', bodyZoom);
-    bodyZoom = () => zoomTo(root);
+    const handler = () => {
+      // The chart has left the page: nothing to zoom, and the handler goes too.
+      if (!frame.container.isConnected) {
+        document.body.removeEventListener('click', handler);
+        if (bodyZoom === handler) bodyZoom = null;
+        return;
+      }
+      zoomTo(root);
+    };
+    bodyZoom = handler;
     document.body.addEventListener('click', bodyZoom);
 
     setView(view);
