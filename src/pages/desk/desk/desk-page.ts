@@ -52,6 +52,7 @@ import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk
 import { LinkedReportQueue } from './linked-report-queue';
 import { ReportReloads, type FilterType } from './report-reloads';
 import { LoadingOverlay } from '../loading-overlay';
+import { showStatusBar } from '../status-bar-visibility';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
 import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { sweepExpiredSession } from './session-sweep';
@@ -242,6 +243,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   ionViewDidLoad(): void {
+    this.currentList()?.scrollTo({ top: 0 });
     this.presentLoading();
     this.globals.isFailedToLoadData = false;
     this.deskId = this.deskId ?? 0;
@@ -333,10 +335,12 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       const g = this.globals;
       if (g.isFullScreen) return this.goToReport();
       if (type === 'portrait-primary' || type === 'portrait-secondary' || type === 'portrait') {
+        void showStatusBar(true);
         g.isPortrait = true;
         g.isDeskTab = false;
         this.refreshList();
       } else if (type === 'landscape-primary' || type === 'landscape-secondary' || type === 'landscape') {
+        void showStatusBar(false);
         this.menuCtrl.close().catch(() => undefined);
         g.isPortrait = false;
         g.isDeskTab = false;
@@ -876,6 +880,14 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.previousIndexValues = [];
     g.isFullScreen = false;
     void g.unlockScreenOrientation();
+    if (g.Platform === 'ios' || g.Platform === 'android') {
+      const orientation = g.screenOrientation as unknown as { orientation?(): Promise<{ type: string }> };
+      void orientation
+        .orientation?.()
+        .then((o) => (g.isPortrait = !['landscape', 'landscape-primary', 'landscape-secondary'].includes(o.type)))
+        .catch((err) => logger.debug(TAG, 'orientation unknown', err));
+    }
+    void showStatusBar(true);
     g.isDeskTab = true;
     this.lastRange = '';
     this.refreshList();
