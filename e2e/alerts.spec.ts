@@ -65,7 +65,7 @@ async function signIn(page: Page) {
 
 const openAlertList = (page: Page, deskId?: string) => page.evaluate((id) => (window as any).alertsTest.openAlertList(id), deskId);
 
-test('the alert list shows the alerts surfaced on the report; another user\'s alert is not deletable', async ({ page }) => {
+test('the alert list shows the alerts surfaced on the report', async ({ page }) => {
   const errors = collectErrors(page);
   await signIn(page);
   const listed = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/fetchAlertListwithSurfacing`);
@@ -136,5 +136,47 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   await comments.locator('.comment-send').click();
   expect((await sent).status()).toBe(200);
   await expect(comments.locator('.chat-bubble.right .chat-text')).toHaveText('Check the stock & the orders');
+  expect(errors).toEqual([]);
+});
+
+/** Saves an alert of the demo user straight through the alert service. */
+async function createAlertByService(page: Page, title: string): Promise<number> {
+  const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'made by the test', rules: [], clearHistory: 1 };
+  const res = await page.request.post(`${BASE_URL}/alerts/AddUpdateAlertJSON`, {
+    headers: { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` },
+    form: { param0: JSON.stringify(definition) },
+  });
+  return (await res.json()).results[0].alertID;
+}
+
+async function swipeOpen(page: Page, title: string) {
+  const row = page.locator('page-alert-list .alert-row', { hasText: title });
+  await expect(row).toBeVisible();
+  await row.evaluate((el: any) => el.open('end'));
+  return row;
+}
+
+test('only the owner deletes an alert: another user\'s alert asks nothing, one\'s own is gone after confirming', async ({ page }) => {
+  const errors = collectErrors(page);
+  const title = `To delete ${Date.now()}`;
+  await signIn(page);
+  await createAlertByService(page, title);
+  let deletes = 0;
+  page.on('request', (r) => void (r.url() === `${BASE_URL}/alerts/deleteAlert` && deletes++));
+  // Without a current report the list shows every alert the user may see.
+  await openAlertList(page);
+
+  const shared = await swipeOpen(page, 'Low unit counts');
+  await shared.locator('.alert-row-delete').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  const mine = await swipeOpen(page, title);
+  await mine.locator('.alert-row-delete').click();
+  await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this alert?');
+  const deleted = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/deleteAlert`);
+  await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+  expect((await (await deleted).json()).reply.retCode).toBe('success');
+  await expect(page.locator('page-alert-list .alert-row', { hasText: title })).toHaveCount(0);
+  expect(deletes).toBe(1);
   expect(errors).toEqual([]);
 });

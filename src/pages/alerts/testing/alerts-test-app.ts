@@ -20,7 +20,7 @@ bootstrapApplication(MyApp, appConfig)
     const zone = ref.injector.get(NgZone);
     registerAlertScreens(navigation);
     const hook = {
-      /** Makes the desk's first report the current one (none without a desk id) and opens the list. */
+      /** Makes the desk's first report the current one (no report without a desk id) and opens the list. */
       // Run in the app's zone, as a tap would.
       openAlertList: (deskId?: string) => zone.run(() => hook.open(deskId)),
       async open(deskId?: string) {
@@ -30,7 +30,7 @@ bootstrapApplication(MyApp, appConfig)
           globals.CurrentDesk = desk;
           globals.CurrentStory = { ...desk.stories[0], reportIndex: 0 };
           globals.CurrentReport = desk.stories[0].reports[0];
-        }
+        } else globals.CurrentReport = {} as any;
         return navigation.push(ALERT_SCREENS.list() as any);
       },
     };
