@@ -116,6 +116,16 @@ describe('DeskPage', () => {
       expect(h.globals.CurrentDesk.name).toBe(used ? 'Stored' : 'Sales');
     });
 
+    it('a stored copy taken while a report was reloading does not keep its card waiting', async () => {
+      const busy = report('r1', { isReportLoading: true, isFetchingReport: true, pollingTimer: 12 as never, loadingResources: true });
+      safeLocalStorage.setItem('desk-1001', JSON.stringify({ id: '1001', name: 'Stored', lastCachedOn: '5', stories: [{ id: 345, reports: [busy] }] }));
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+      const r = h.globals.CurrentDesk.stories![0].reports[0];
+      expect([r.isReportLoading, r.isFetchingReport, r.loadingResources, r.pollingTimer]).toEqual([false, false, false, null]);
+    });
+
     it.each([
       ['an empty list', { retCode: { code: 0 }, desks: [] }, { Desks: null, dataLoaded: true, isFailedToLoadData: false }, []],
       ['a refusal', { retCode: { code: 7, message: 'Not allowed' } }, { isFailedToLoadData: true }, ['Not allowed']],

@@ -87,6 +87,21 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 const isDashboard = (report: ReportBO | null | undefined) => report?.type === 'dashboard';
 
+/** Flags of work under way when the desk was stored: that work is gone, its cards must not wait for it. */
+export function clearWorkFlags(desk: Desk): void {
+  for (const story of desk.stories ?? []) {
+    for (const report of story.reports ?? []) {
+      if (!report) continue;
+      report.isReportLoading = false;
+      report.isFetchingReport = false;
+      report.loadingResources = false;
+      report.isRendering = false;
+      report.filterRequestSent = false;
+      report.pollingTimer = null;
+    }
+  }
+}
+
 /** A screen that the desk pushes with itself as the return context (the full-screen report). */
 export type FullScreenOpener = (params: Record<string, unknown>) => Promise<unknown>;
 
@@ -420,6 +435,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       }
       const stored = g.getDeskFromStorage(g.CurrentDesk.id);
       if (stored && (stored.lastCachedOn ?? null) === (g.CurrentDesk.lastCachedOn ?? null)) {
+        clearWorkFlags(stored);
         g.CurrentDesk = stored;
         g.CurrentStory = stored.stories?.[0] as Story;
         const storedFirst = g.CurrentStory?.reports?.[0];
