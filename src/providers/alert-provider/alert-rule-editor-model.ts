@@ -50,7 +50,6 @@ const RULE_FIELDS = [
 const RECORD_FIELDS = new Set(['filterDims', 'filterRulesDetailed', 'sourceMembers']);
 const LIST_FIELDS = new Set(['importantDimensions', 'heroDimValsDetailed', 'villainDimValsDetailed', 'thresholds']);
 
-const dd = (extra: Rec = {}) => ({ show: false, itemList: [] as DDItem[], ...extra });
 
 /** The working state of one rule card: the rule's fields, its dropdowns and its sentence. */
 export class AlertRuleEditorModel {
@@ -84,16 +83,16 @@ export class AlertRuleEditorModel {
   alertTypeDDItems: DDItem[] = [];
   alertTypeSelected = '';
   alertTypeSelectedTxt = '';
-  alertMeasuresDDObj = dd({ dimension: 'Measures' });
+  alertMeasuresDDObj = { show: false, dimension: 'Measures', itemList: [] as DDItem[] };
   alertMeasSelected = '';
   alertMeasSelectedTxt = '';
-  alertPeriodicityDDObj = dd({ dimension: 'Periodicity' });
+  alertPeriodicityDDObj = { show: false, dimension: 'Periodicity', itemList: [] as DDItem[] };
   alertPeriodSelected = '';
   alertPeriodSelectedTxt = '';
-  alertThresholdOperatorObj = dd({ type: 'Threshold' });
+  alertThresholdOperatorObj = { show: false, itemList: [] as DDItem[], type: 'Threshold' };
   alertOperatorSelected = '';
   alertOperatorSelectedTxt = '';
-  alertCompOptObj = dd({ type: 'Comparison' });
+  alertCompOptObj = { show: false, itemList: [] as DDItem[], type: 'Comparison' };
   alertCompOptSelected = '';
   alertCompOptSelectedTxt = '';
   alertCompByAmtDDObj = { itemList: [] as DDItem[] };

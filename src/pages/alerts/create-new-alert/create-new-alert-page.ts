@@ -80,6 +80,11 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     return this.globals.activeAlertModel as AlertDefinition;
   }
 
+  /** Rules of the alert being edited; none once the editor has let go of it. */
+  get ruleCount(): number {
+    return (this.globals.activeAlertModel as AlertDefinition | null)?.rules?.length ?? 0;
+  }
+
   get isView(): boolean {
     return this.pageViewType === MODE.VIEW;
   }
