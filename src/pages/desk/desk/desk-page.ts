@@ -799,10 +799,14 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.dataProcessingForReports = [];
     if (active === this.previousStoryIndex) return;
     this.previousStoryIndex = active;
+    // Linked reloads belong to the story they were queued in: their cards stop waiting.
+    for (const entry of this.linkQueue.entries) {
+      const waiting = g.CurrentStory?.reports?.[entry.reportIndex];
+      if (waiting) waiting.isReportLoading = false;
+    }
+    this.linkQueue.clear();
     g.CurrentStory = this.stories[active];
     const story = g.CurrentStory;
-    // Linked reloads belong to the story they were queued in.
-    this.linkQueue.clear();
     this.lastRange = '';
     if (story.allReportsLoaded !== true) {
       this.presentLoading();

@@ -124,6 +124,20 @@ describe('filtering a linked report on the desk', () => {
     }
   });
 
+  it('moving to another story drops the queued linked reloads; the source result still lands in its own story', async () => {
+    const firstStory = h.globals.CurrentStory;
+    applyOtherCountry();
+    const [sourceLoad] = pendingLoads();
+    (page as unknown as { slider: unknown }).slider = { activeIndex: 1, destroy: () => undefined };
+    page.renderStorySlide();
+    expect(h.globals.CurrentStory).not.toBe(firstStory);
+    expect(firstStory.reports.slice(1).some((r) => r.isReportLoading)).toBe(false);
+    await relay(sourceLoad);
+    expect(firstStory.reports[0].isReportLoading).toBe(false);
+    expect(firstStory.reports[0].isFilteredReport).toBe(true);
+    expect(pendingLoads()).toHaveLength(0);
+  });
+
   it('Apply without a change sends nothing; a pick with nothing left selected is refused', async () => {
     panel.toggleFilter();
     panel.applyFilters();
