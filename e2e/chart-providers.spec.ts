@@ -68,6 +68,14 @@ test.describe('chart providers draw into the page', () => {
     await expect(page.locator('#serial a[href*="amcharts.com"]')).toBeVisible();
   });
 
+  test('a serial chart\'s balloon still shows, through the sanitiser', async ({ page }) => {
+    await textsOnceShown(page, 'serial', 'Plums');
+    const label = (await page.locator('#serial svg text').filter({ hasText: /^Pears$/ }).first().boundingBox())!;
+    await page.mouse.move(label.x + label.width / 2, label.y - 100);
+    await expect(page.locator('#serial').getByText('Sales: $80')).toBeVisible();
+    await expect(page.locator('#serial').getByText('Units: 20')).toBeVisible();
+  });
+
   test('a pie chart shows its slices in the legend and their shares', async ({ page }) => {
     const texts = await textsOnceShown(page, 'slice', 'Apples');
     expect(texts).toEqual(expect.arrayContaining(['Apples', 'Pears', 'Plums']));

@@ -1,4 +1,5 @@
 // What the charting-kit providers share: configuration, error chart, animation switch, drill hook, drawing.
+import DOMPurify from 'dompurify';
 import type { ReportBO } from '../../../models/report-bo';
 import { ChartConfig } from '../chart-config';
 import { initChartConfig } from '../chart-config-defaults';
@@ -96,10 +97,27 @@ function drawnKitChart(kit: any, element: HTMLElement): any {
   return (kit?.charts ?? []).find((c: any) => c?.div === element);
 }
 
+const SANITISED = Symbol('balloons sanitised');
+
+/**
+ * Balloons are HTML filled with member names and texts from the server: every balloon text passes
+ * the sanitiser before the kit writes it into the page. Installed once per kit.
+ */
+export function sanitiseKitBalloons(kit: any): void {
+  const proto = kit?.AmBalloon?.prototype;
+  if (!proto || typeof proto.showBalloon !== 'function' || proto[SANITISED]) return;
+  const show = proto.showBalloon;
+  proto.showBalloon = function (this: unknown, text: unknown, ...rest: unknown[]) {
+    return show.call(this, DOMPurify.sanitize(String(text ?? '')), ...rest);
+  };
+  proto[SANITISED] = true;
+}
+
 /** Draws the chart into the element with the id; the kit must be loaded by the host page. */
 export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = false): any {
   const kit = chartKit();
   if (!kit) throw new Error('The charting kit is not loaded');
+  sanitiseKitBalloons(kit);
   const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
   if (emptyFirst && element) {
     drawnKitChart(kit, element)?.clear?.();

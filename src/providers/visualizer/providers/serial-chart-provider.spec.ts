@@ -123,3 +123,20 @@ describe('serial chart provider', () => {
     expect(chart).toEqual({ graphs: [{ animationPlayed: true }, { animationPlayed: true }], sequencedAnimation: false });
   });
 });
+
+describe('kit balloons', () => {
+  it('pass the sanitiser before the kit writes them, once per kit', async () => {
+    const { sanitiseKitBalloons } = await import('./chart-provider-frame');
+    const shown: unknown[] = [];
+    class AmBalloon {
+      showBalloon(text: unknown) {
+        shown.push(text);
+      }
+    }
+    const fake = { AmBalloon };
+    sanitiseKitBalloons(fake);
+    sanitiseKitBalloons(fake);
+    new AmBalloon().showBalloon('<b>Apples</b><img src=x onerror="alert(1)"> 120');
+    expect(shown).toEqual(['<b>Apples</b><img src="x"> 120']);
+  });
+});
