@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, throwError } from 'rxjs';
+import { Observable, catchError, defer, throwError } from 'rxjs';
 import { TavroConstants } from '../../models/tavro-constants';
 import { logger } from '../../platform/logger';
 import { safeLocalStorage } from '../../platform/storage';
 import { stringifyCyclic } from '../desk-provider/cyclic-json';
 import { GlobalVariables } from '../global-variables/global-variables';
-import { ServiceRequest } from '../global-variables/service-request';
+import { ServiceError, ServiceRequest } from '../global-variables/service-request';
 import type { AlertDefinition } from './alert-definition';
 import { getQueryParams, positional, type FormField } from './form-encoding';
 
@@ -74,18 +74,29 @@ export class AlertService {
   private readonly globals = inject(GlobalVariables);
   private readonly request = inject(ServiceRequest);
 
-  /** Posts one remote method; nothing is sent until subscribed. */
+  /**
+   * Posts one remote method; nothing is sent until subscribed. A refused request fails with the
+   * general server text (the no-network text when the device went offline), never the reply body.
+   */
   httpService<T = any>(method: string, fields: readonly FormField[]): Observable<T> {
     return defer(() => {
       const base = this.globals.currentConnection?.AlertsService ?? '';
-      return this.request.send<T>({
-        tag: TAG,
-        url: base + method,
-        body: getQueryParams(fields),
-        options: this.globals.ServiceOptions3('POST'),
-        reply: 'json-or-text',
-        retCode: 'pass',
-      });
+      return this.request
+        .send<T>({
+          tag: TAG,
+          url: base + method,
+          body: getQueryParams(fields),
+          options: this.globals.ServiceOptions3('POST'),
+          reply: 'json-or-text',
+          retCode: 'pass',
+        })
+        .pipe(
+          catchError((err: unknown) => {
+            if (!(err instanceof ServiceError) || err.kind !== 'http') return throwError(() => err);
+            const text = this.globals.isNetworkAvailable ? GlobalVariables.Error.serverErrorDesc : GlobalVariables.Error.noNetwork;
+            return throwError(() => new ServiceError(text || err.message, 'http', err.status));
+          }),
+        );
     });
   }
 
