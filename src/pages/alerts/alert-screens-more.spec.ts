@@ -1,0 +1,179 @@
+import { TestBed } from '@angular/core/testing';
+import { generateReport } from '../../../server/fixtures/generator';
+import { Events } from '../../platform/event-bus';
+import { AlertDefinition } from '../../providers/alert-provider/alert-definition';
+import { AlertRuleModel } from '../../providers/alert-provider/alert-rule-model';
+import { newHitFilterState } from '../../providers/alert-provider/hit-filter-state';
+import { buildAlertHitsModel } from '../../providers/alert-provider/hits-model';
+import { Morvik_DIFParser } from '../../providers/util-provider/morvik-dif-parser';
+import { setupShell } from '../shell/connection-edit/testing/shell-page-harness';
+import { AlertOptionsPage } from './alert-options/alert-options-page';
+import { CreateAlertRulePage } from './create-alert-rules/create-alert-rule-page';
+import { AlertRuleFilterPage } from './create-alert-rules-filter/alert-rule-filter-page';
+
+const report = () => generateReport({ id: 'ws-1', rows: [{ dim: 'Product', count: 3, level: 'Brand' }], columns: ['Measures'], measures: ['Sales', 'Units'], pages: ['Geography'], numericVal: true }) as any;
+
+describe('hit options screen', () => {
+  function open() {
+    const h = setupShell();
+    const state = newHitFilterState();
+    buildAlertHitsModel({}, report(), state, { dataPointStatuses: {}, dataPointComments: {} });
+    const published: string[] = [];
+    const events = TestBed.inject(Events);
+    for (const topic of ['ContextFilter_Update', 'ContextFilter_Reset']) events.subscribe(topic, () => published.push(topic));
+    const page = TestBed.createComponent(AlertOptionsPage).componentInstance;
+    page.alertFilterObject = state;
+    page.ngOnInit();
+    return { h, page, state, published };
+  }
+
+  it('Done without a change closes without publishing; with one it publishes the update', () => {
+    const { h, page, published } = open();
+    page.applyFilter();
+    expect(published).toEqual([]);
+    expect(h.nav.calls.at(-1)?.op).toBe('pop');
+    page.toggleMember('Product', page.contextfilter['Product'].members[0], false);
+    page.applyFilter();
+    expect(published).toEqual(['ContextFilter_Update']);
+  });
+
+  it('Done with every product unchecked is refused; Reset on a first visit publishes nothing', async () => {
+    const { h, page, published } = open();
+    for (const m of page.contextfilter['Product'].members) page.toggleMember('Product', m, false);
+    page.applyFilter();
+    await Promise.resolve();
+    expect(h.overlays.toasts.at(-1)?.message).toBe('Please Select atleast one member from Product.');
+    page.resetFilter();
+    expect(published).toEqual([]);
+  });
+
+  it('choosing Magnitude sets the view; the options opened in colour order show every arrow muted', () => {
+    const { page, state } = open();
+    expect(Object.values(state.contextFilters).every((e) => e.sortAsc === null)).toBe(true);
+    page.selectedColorizationDims('Colorization', { id: 'heat' });
+    expect(state.quantileView).toBe('heat');
+    expect(state.colorization!.Colorization.isModified).toBe(true);
+  });
+});
+
+describe('rule filter picker', () => {
+  function open() {
+    const h = setupShell();
+    const row = {
+      ddLblTxt: 'every store',
+      joinTxt: 'for',
+      dimension: 'Store',
+      selectedFilterValue: ['a', 'b', 'c'],
+      multipleSelections: true,
+      dimensionDDItemList: [
+        { id: 'a', name: 'North East', isSelected: true },
+        { id: 'b', name: 'South', isSelected: true },
+        { id: 'c', name: 'North West', isSelected: true },
+      ],
+    };
+    const page = TestBed.createComponent(AlertRuleFilterPage).componentInstance;
+    page.dimensionFilterItemObj = row;
+    page.ngOnInit();
+    return { h, page, row };
+  }
+
+  it('the search waits 700 ms, is case-blind and counts only shown members at Done', () => {
+    vi.useFakeTimers();
+    try {
+      const { h, page, row } = open();
+      page.onSearchInput('NORTH');
+      expect(page.searching).toBe(true);
+      vi.advanceTimersByTime(699);
+      expect(page.shown).toHaveLength(3);
+      vi.advanceTimersByTime(1);
+      expect([page.searching, page.shown.map((e) => e.id)]).toEqual([false, ['a', 'c']]);
+      page.filteredResult();
+      const done = h.nav.calls.at(-1)!;
+      expect(done.op).toBe('dismissModal');
+      // The row handed in is untouched; the result is the picker's copy.
+      expect(row.selectedFilterValue).toEqual(['a', 'b', 'c']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('unselecting all and Done is refused; the button turns to Select All', async () => {
+    const { h, page } = open();
+    expect(page.allSelected).toBe(true);
+    page.toggleSelectAll('Store', false);
+    expect(page.allSelected).toBe(false);
+    page.filteredResult();
+    await Promise.resolve();
+    expect(h.overlays.toasts.at(-1)?.message).toBe('Please select one or more members.');
+    expect(h.nav.calls.some((c) => c.op === 'dismissModal')).toBe(false);
+  });
+});
+
+describe('rule page', () => {
+  function open(rules: AlertRuleModel[], reportID: unknown = 'ws-1') {
+    const h = setupShell();
+    const alert = new AlertDefinition({ reportID, rules });
+    h.globals.activeAlertModel = alert;
+    const page = TestBed.createComponent(CreateAlertRulePage).componentInstance;
+    page.config = { activeAlert: alert, morvikDifReport: new Morvik_DIFParser(report()), maxRules: 5 };
+    return { h, page, alert };
+  }
+
+  it('an alert without rules opens one open card, processed 500 ms later; Done stores its rule cut at "For"', () => {
+    vi.useFakeTimers();
+    try {
+      const { page, alert } = open([]);
+      page.ngOnInit();
+      const [card] = page.activeAlertRuleList;
+      expect(card.showRuleCardUI).toBe(true);
+      expect(card.ruleEnglish).toBe('');
+      expect(page.doneTitle).toBe('Create');
+      vi.advanceTimersByTime(500);
+      // Without a period dimension the period dropdown stands empty in the sentence.
+      expect(card.ruleEnglish).toBe('Create an alert For Sales when the  value is greater than 0 for every Product ');
+      page.saveUpdateAlertRules();
+      expect(alert.rules).toHaveLength(1);
+      expect(alert.rules[0].ruleEnglish).toBe('For Sales when the  value is greater than 0 for every Product ');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('two rules with one id give one card; five cards dim add and copy; one card dims delete', () => {
+    const { page } = open([new AlertRuleModel({ id: 'x' }), new AlertRuleModel({ id: 'x' })]);
+    page.ngOnInit();
+    expect(page.activeAlertRuleList).toHaveLength(1);
+    expect(page.showDelBtn).toBe(false);
+    page.deleteAlertRules(undefined, page.activeAlertRuleList[0]);
+    expect(page.activeAlertRuleList).toHaveLength(1);
+    for (let i = 0; i < 6; i++) page.addCopyRule(undefined, page.activeAlertRuleList[0]);
+    expect(page.activeAlertRuleList).toHaveLength(5);
+    expect([page.showAddBtn, page.showCopyBtn, page.showDelBtn]).toEqual([false, false, true]);
+    expect(new Set(page.activeAlertRuleList.map((c) => c.id)).size).toBe(5);
+  });
+
+  it('Cancel keeps the rules but refreshes their sentences', () => {
+    vi.useFakeTimers();
+    try {
+      const rule = new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'old' });
+      const { page, alert } = open([rule]);
+      page.ngOnInit();
+      vi.advanceTimersByTime(500);
+      page.updateRuleOperatorDD(null, page.activeAlertRuleList[0], page.activeAlertRuleList[0].alertThresholdOperatorObj, 'num_lt');
+      page.closePage();
+      expect(alert.rules[0]).toBe(rule);
+      expect(rule.alertOperator).toBe('num_gt');
+      expect(rule.ruleEnglish).toContain('is less than');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an alert without report shows the message and closes', async () => {
+    const { h, page } = open([], -1);
+    page.ngOnInit();
+    await Promise.resolve();
+    expect(h.overlays.toasts.at(-1)?.message).toBe('No report associated with alert, please select report first.');
+    expect(h.nav.calls.at(-1)?.op).toBe('pop');
+  });
+});
