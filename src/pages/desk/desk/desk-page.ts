@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  HostListener,
   Input,
   OnDestroy,
   OnInit,
@@ -1149,6 +1150,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   /** Works out the cards in view of the current list and reports a changed range. */
+  @HostListener('window:resize')
   checkRange(): void {
     const list = this.currentList();
     if (!list) return;
