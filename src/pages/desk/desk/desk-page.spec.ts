@@ -306,6 +306,55 @@ describe('DeskPage', () => {
     });
   });
 
+  describe('story changes', () => {
+    const threeStories = () =>
+      deskReply([
+        { id: 345, reports: [report('a')] },
+        { id: 346, reports: [report('b'), report('b2')] },
+        { id: 347, reports: [report('c'), report('c2')] },
+      ]);
+
+    it('two quick swipes render only the story the user stops on', async () => {
+      vi.useFakeTimers();
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', threeStories());
+      const slider = { activeIndex: 0, destroy: () => undefined, slideTo: vi.fn() };
+      (page as unknown as { slider: unknown }).slider = slider;
+      slider.activeIndex = 1;
+      page.storySlideWillChange();
+      await vi.advanceTimersByTimeAsync(300);
+      slider.activeIndex = 2;
+      page.storySlideWillChange();
+      await vi.advanceTimersByTimeAsync(599);
+      h.http.expectNone((r) => r.url.includes('/desks/getRestReports/1001/1') || r.url.includes('/desks/getRestReports/1001/2'));
+      await vi.advanceTimersByTimeAsync(1);
+      h.http.expectNone(ZQ + '/desks/getRestReports/1001/1');
+      h.http.expectOne(ZQ + '/desks/getRestReports/1001/2');
+      expect(h.globals.CurrentStory.id).toBe(347);
+      page.ngOnDestroy();
+    });
+
+    it('a jump from the desk index slides in 300 ms and scrolls to the report 700 ms later', async () => {
+      vi.useFakeTimers();
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', threeStories());
+      const slider = { activeIndex: 0, destroy: () => undefined, slideTo: vi.fn() };
+      (page as unknown as { slider: unknown }).slider = slider;
+      const scroll = vi.spyOn(page, 'scrollToReport');
+      events.publish('goToReport', { storyIndex: 2, reportIndex: 1 });
+      expect(slider.slideTo).toHaveBeenCalledWith(2, 300);
+      expect(page.fromIndexPage).toBe(true);
+      await vi.advanceTimersByTimeAsync(699);
+      expect(scroll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(scroll).toHaveBeenCalledWith(1);
+      expect(page.fromIndexPage).toBe(false);
+      page.ngOnDestroy();
+    });
+  });
+
   describe('subscriptions', () => {
     it('a new desk screen takes over the topics; a filter is handled once', async () => {
       const first = create();
