@@ -1,0 +1,7 @@
+// The opportunity finder's screens; the home screen opens the list with `AppNavigation.push(OpportunityPage, ...)`.
+export { OpportunityPage } from './opportunity/opportunity-page';
+export { OpportunityDetailsPage } from './opportunity-details/opportunity-details-page';
+export { OpportunityCommentsPage } from './opportunity-comments/opportunity-comments-page';
+export { OpportunityDetailsFilterPage } from './opportunity-details-filter/opportunity-details-filter-page';
+export { OpportunityWaterfallPage } from './opportunity-waterfall/opportunity-waterfall-page';
+export { OpportunityQuadrantDetailsPage } from './opportunity-quadrant-details/opportunity-quadrant-details-page';

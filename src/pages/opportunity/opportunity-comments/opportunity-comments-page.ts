@@ -1,0 +1,112 @@
+import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble';
+import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
+import { OpportunityScreenBase } from '../opportunity-screen-base';
+import { commentDateLabel } from './comment-date-label';
+
+type Rec = Record<string, any>;
+
+/** The header of a commented row: its product, time and geography, then measure and value in bold. */
+export function commentHeader(item: Rec | null | undefined): string {
+  const i = item ?? {};
+  let html = '';
+  for (const f of ['Product', 'Time', 'Geography']) if (i[f] !== undefined && i[f] !== null && i[f] !== '') html += `<div>${i[f]}</div>`;
+  html += '<div><b>';
+  if (i['Measures'] !== undefined) html += i['Measures'] + ' ';
+  if (i['Periodicity'] !== undefined) html += i['Periodicity'] + ' ';
+  if (i['fmtdval'] !== undefined) html += i['fmtdval'];
+  return html + '</b></div>';
+}
+
+/** The comments on one data point of an opportunity's detail table, and a composer to add one. */
+@Component({
+  selector: 'page-opportunity-comments',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, TranslatePipe, ChatBubbleComponent, ElasticTextareaComponent],
+  templateUrl: './opportunity-comments-page.html',
+})
+export class OpportunityCommentsPage extends OpportunityScreenBase implements OnInit {
+  protected readonly tag = 'OpportunityCommentsPage';
+  @Input() oppFinderDetailUIModel?: OppSubAlertDetailModel;
+  @Input() selectedRowModel?: Rec;
+  @Input() dataPointkey = '';
+  @Input() comments?: Rec[];
+  @Input() userInfo?: Rec;
+  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(ElasticTextareaComponent) composer?: ElasticTextareaComponent;
+
+  subAlertId: unknown;
+  commentMap: Record<string, Rec[]> = {};
+  currentUser = { userId: '', userName: '' };
+  oafCmntDetailData = '';
+  currentCommentObj: Rec[] = [];
+  disableSend = false;
+
+  constructor() {
+    super();
+    void applyStatusBarColor(this.globals.darkenColor('#32db64'));
+    addIcons({ send });
+  }
+
+  ngOnInit(): void {
+    const model = this.oppFinderDetailUIModel;
+    this.subAlertId = model?.oppSubAlert?.id;
+    this.commentMap = model ? model.currOppSubAlertComments : {};
+    if (!Array.isArray(this.commentMap[this.dataPointkey])) this.commentMap[this.dataPointkey] = [];
+    this.currentUser = { userId: this.userInfo?.['userId'] ?? '', userName: `${this.userInfo?.['firstName'] ?? ''} ${this.userInfo?.['lastName'] ?? ''}` };
+    this.oafCmntDetailData = commentHeader(this.selectedRowModel?.['item']);
+    this.currentCommentObj = this.commentMap[this.dataPointkey];
+    for (const c of this.currentCommentObj) this.prepare(c);
+  }
+
+  private prepare(c: Rec): void {
+    c['timeInterval'] = commentDateLabel(c['updateDate']);
+    c['avatarLink'] = GlobalVariables.getUserAvatar({ userID: c['userID'], userName: c['userName'] }, false, false, false);
+    c['position'] = String(c['userID']) === String(this.currentUser.userId) || c['userName'] === this.currentUser.userName ? 'right' : 'left';
+    c['commentText'] = c['comment'];
+  }
+
+  sendMessage(): void {
+    const text = this.composer?.txtContent ?? '';
+    if (!text || this.disableSend) return;
+    this.disableSend = true;
+    void this.presentLoading();
+    this.opportunities.addAlertComment(this.subAlertId, this.dataPointkey, text).subscribe({
+      next: (id) => {
+        const now = commentDateLabel(new Date());
+        const list = Array.isArray(this.currentCommentObj) ? this.currentCommentObj : (this.currentCommentObj = []);
+        list.push({
+          id,
+          dataKey: '',
+          updateDate: now,
+          timeInterval: now,
+          userName: this.currentUser.userName,
+          userID: this.currentUser.userId,
+          comment: text,
+          commentText: text,
+          avatarLink: GlobalVariables.getUserAvatar({ userID: this.currentUser.userId, userName: this.currentUser.userName }, false, false, false),
+          position: 'right',
+        });
+        this.commentMap[this.dataPointkey] = list;
+        this.events.publish('OFAlertDetailsComments', { comments: list, subComments: this.commentMap });
+        setTimeout(() => void this.content?.scrollToBottom(300).catch(() => undefined), 300);
+        this.composer?.clearInput();
+        this.disableSend = false;
+        void this.hideLoading();
+      },
+      error: (err) => {
+        void this.showToastInfo('Error posting data to server => ' + displayText(err));
+        void this.hideLoading();
+        this.disableSend = false;
+      },
+    });
+  }
+}

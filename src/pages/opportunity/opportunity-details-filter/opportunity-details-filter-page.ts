@@ -1,0 +1,72 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppNavigation } from '../../../app/navigation';
+import { AppState } from '../../../app/app-state';
+import type { OppSubAlert } from '../../../providers/opportunity-provider/geography-models';
+
+/** The strength badge: as many emphasised signs as the indicator is long, dimmed ones up to four. */
+export function formatDollars(indicator: string | null | undefined): { strong: string; dim: string } {
+  const n = (indicator ?? '').length;
+  return { strong: '$'.repeat(n), dim: '$'.repeat(Math.max(0, 4 - n)) };
+}
+
+/** The modal list of an opportunity's geographies, from which the details screen takes its report. */
+@Component({
+  selector: 'page-opportunity-details-filter',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslatePipe],
+  template: `
+    <div [class]="themeClass" style="display: contents">
+      <ion-header>
+        <ion-toolbar color="secondary">
+          <ion-title>{{ 'Reports' | translate }}</ion-title>
+          <ion-buttons slot="end"><ion-button class="opp-picker-close" (click)="closePage()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button></ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content style="--background: #f2f2f2">
+        @for (s of oppFAlertList; track $index) {
+          <ion-card class="opp-picker-card" [class.selected]="s.id === currOppFAlert?.id" (click)="updateDetailsPage(s)">
+            <ion-card-content>
+              <div style="display: flex; justify-content: space-between">
+                <b class="opp-picker-name" [style.color]="s.id === currOppFAlert?.id ? '#ff6600' : null" style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">{{ s.getReportName() }}</b>
+                <small class="opp-picker-badge">
+                  <span class="strong" style="color: #444; font-weight: bold">{{ badge(s).strong }}</span><span class="dim" style="color: #ccc">{{ badge(s).dim }}</span>
+                </small>
+              </div>
+              <div class="opp-picker-desc">{{ s.getReportDesc() }}</div>
+            </ion-card-content>
+          </ion-card>
+        }
+      </ion-content>
+    </div>
+  `,
+})
+export class OpportunityDetailsFilterPage {
+  private readonly navigation = inject(AppNavigation);
+  private readonly appState = inject(AppState);
+  @Input() oppFAlertList: OppSubAlert[] = [];
+  @Input() currOppFAlert?: OppSubAlert;
+
+  readonly themeClass: string;
+
+  constructor() {
+    addIcons({ close });
+    const theme = this.appState.get('theme');
+    this.themeClass = typeof theme === 'string' ? theme : '';
+  }
+
+  badge(s: OppSubAlert) {
+    return formatDollars(s.oppIndicator);
+  }
+
+  closePage(): Promise<boolean> {
+    return this.navigation.dismissModal();
+  }
+
+  updateDetailsPage(s: OppSubAlert): Promise<boolean> {
+    return this.navigation.dismissModal({ selectedOFAlert: s, selectedId: s.id });
+  }
+}

@@ -1,0 +1,265 @@
+import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbles, checkmarkCircle, funnel } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { UserInfo } from '../../../models/user-info';
+import { AlertService } from '../../../providers/alert-provider/alert-service';
+import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { OppSubAlert, OppTopNWFModel, parsedWhenText } from '../../../providers/opportunity-provider/geography-models';
+import { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
+import { OpportunityScreenBase } from '../opportunity-screen-base';
+import { OpportunityCommentsPage } from '../opportunity-comments/opportunity-comments-page';
+import { OpportunityDetailsFilterPage } from '../opportunity-details-filter/opportunity-details-filter-page';
+import { OpportunityWaterfallPage } from '../opportunity-waterfall/opportunity-waterfall-page';
+import { getQuadeantDataObj, paginateChartData } from './quadrant-link';
+
+type Rec = Record<string, any>;
+export const COMMENTS_TOPIC = 'OFAlertDetailsComments';
+
+/** A reply's `reply` member when it has one, read as JSON when it is non-empty text. */
+function unwrapped(reply: unknown): any {
+  let value: any = reply && typeof reply === 'object' && 'reply' in (reply as Rec) ? (reply as Rec)['reply'] : reply;
+  if (typeof value === 'string' && value !== '') value = JSON.parse(value);
+  return value;
+}
+
+/** The detail table of one geography of an opportunity, with check marks, comments and a report switch. */
+@Component({
+  selector: 'page-opportunity-details',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter],
+  templateUrl: './opportunity-details-page.html',
+  styleUrl: './opportunity-details-page.scss',
+})
+export class OpportunityDetailsPage extends OpportunityScreenBase implements OnInit, OnDestroy {
+  protected readonly tag = 'OpportunityDetailsPage';
+  private readonly alerts = inject(AlertService);
+  private readonly zone = inject(NgZone);
+
+  @Input() oppTopNWFModel?: OppTopNWFModel;
+  @Input() parentAlertId: unknown;
+  @Input() parentAlertObj: unknown;
+  @Input() parentAlertList: unknown;
+
+  geoWOppObj!: OppTopNWFModel;
+  currOppAlert!: OppSubAlert;
+  userInfo!: UserInfo;
+  oppFinderDetailUIModel!: OppSubAlertDetailModel;
+  currDetailRowObj: Rec | null = null;
+  navParamObj: Rec = {};
+  private readonly commentsHandler = (data: Rec) => this.onComments(data);
+
+  constructor() {
+    super();
+    addIcons({ funnel, chatbubbles, checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    this.geoWOppObj = this.oppTopNWFModel ?? new OppTopNWFModel(null, []);
+    this.currOppAlert = this.geoWOppObj.getOppSubAlert();
+    this.userInfo = new UserInfo(JSON.parse(JSON.stringify(this.globals.UserInfo ?? {})));
+    this.navParamObj = { currOppAlert: this.currOppAlert, parentAlertId: this.parentAlertId };
+    this.oppFinderDetailUIModel = new OppSubAlertDetailModel(this.currOppAlert);
+    this.fetchCurrOppSubAlertJsonDetails();
+  }
+
+  ionViewWillEnter(): void {
+    void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe(COMMENTS_TOPIC);
+    void this.hideLoading();
+  }
+
+  get showReportButton(): boolean {
+    return this.geoWOppObj.getOppSubAlertList().length > 1;
+  }
+
+  get rows(): Rec[] {
+    return this.oppFinderDetailUIModel.ofadRowObjList;
+  }
+
+  /** Fetches the sub-alert's definition, then its hits, then builds the table. */
+  fetchCurrOppSubAlertJsonDetails(): void {
+    const sub = this.currOppAlert;
+    const model = this.oppFinderDetailUIModel;
+    void this.presentLoading();
+    try {
+      this.alerts.fetchAlertJSON(sub.id, this.userInfo.userId).subscribe({
+        next: (reply) => {
+          let definition: Rec;
+          try {
+            definition = unwrapped(reply);
+          } catch {
+            void this.hideLoading();
+            return;
+          }
+          if (!definition || definition['userID'] === undefined || !definition['rules']) {
+            void this.hideLoading();
+            return;
+          }
+          for (const rule of definition['rules'] as Rec[]) {
+            if (typeof rule['alertrulejson'] === 'string' && rule['alertrulejson'] !== '') {
+              try {
+                rule['alertrulejson'] = JSON.parse(rule['alertrulejson']);
+              } catch {
+                // An unreadable rule stays text.
+              }
+            }
+          }
+          this.alerts.renderAlertHitsNewFormat(String(sub.id)).subscribe({
+            next: (hitsReply) => {
+              void this.hideLoading();
+              let hits: Rec;
+              try {
+                hits = unwrapped(hitsReply);
+              } catch {
+                return;
+              }
+              // A reply that comes after another report was picked belongs to the old model.
+              if (model === this.oppFinderDetailUIModel && hits && typeof hits === 'object') this.createOppFReport(sub, definition, hits);
+            },
+            error: (err) => {
+              void this.hideLoading();
+              console.log('Error while processing renderAlertHitsNewFormat service call to server. ' + displayText(err));
+            },
+          });
+        },
+        error: (err) => {
+          void this.hideLoading();
+          console.log('Error while processing fetchCurrOppSubAlertJsonDetails service call to server. ' + displayText(err));
+        },
+      });
+    } catch (err) {
+      void this.hideLoading();
+      console.log('Exception while processing fetchCurrOppSubAlertJsonDetails/renderAlertHitsNewFormat service call to server. ' + err);
+    }
+  }
+
+  createOppFReport(_sub: OppSubAlert, definition: Rec, hits: Rec): void {
+    const model = this.oppFinderDetailUIModel;
+    model.resetUpdateOppFinder(hits);
+    if (!hits['reportJSON']) return;
+    if (typeof hits['reportJSON'] === 'string' && hits['reportJSON'] !== '') hits['reportJSON'] = parsedWhenText(hits['reportJSON']);
+    model.setOppFinderAlertHitFormat(hits);
+    model.setOppFinderAlertJSON(definition);
+    try {
+      model.init();
+    } catch (err) {
+      console.log('The opportunity table could not be built. ' + err);
+      model.ofadRowObjList = [];
+    }
+  }
+
+  setectedProduct(row: Rec): void {
+    this.currDetailRowObj = row;
+    this.navParamObj['oppFinderDetailUIModel'] = this.oppFinderDetailUIModel;
+    this.navParamObj['selectedRowModel'] = row;
+  }
+
+  isChecked(row: Rec | null): boolean {
+    return !!row && Number(row['status']) !== 0;
+  }
+
+  hasComments(row: Rec | null): boolean {
+    return !!row && Array.isArray(row['comments']) && row['comments'].length > 0;
+  }
+
+  updateCheckStatus(): void {
+    if (this.currDetailRowObj) void this.checkStatus(this.currDetailRowObj);
+  }
+
+  /** The row's data-point key: its key point's member ids over the report's dimensions, sorted. */
+  dataPointKeyOf(row: Rec): string {
+    const dims = [...(this.oppFinderDetailUIModel.morvikDifRpt?.getDimensions() ?? [])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    return dims.map((d) => row['item']?.[d + '_id'] ?? '').join(';');
+  }
+
+  async checkStatus(row: Rec): Promise<void> {
+    const previous = row['status'];
+    const status = Number(previous) === 0 ? 1 : 0;
+    row['status'] = status;
+    const key = this.dataPointKeyOf(row);
+    const statuses = this.oppFinderDetailUIModel.oppFinder.dataPointStatuses;
+    const hadStatus = key in statuses;
+    const previousStored = statuses[key];
+    statuses[key] = status;
+    const restore = () => {
+      row['status'] = previous;
+      if (hadStatus) statuses[key] = previousStored;
+      else delete statuses[key];
+    };
+    void this.presentLoading();
+    try {
+      const reply = await firstValueFrom(this.opportunities.updateAlertStatus(row['item']?.['alert']?.['id'], key, status));
+      void this.hideLoading();
+      if (reply === 'Done') {
+        const text = await firstValueFrom(this.translate.get(status !== 0 ? 'opFinder.productChecked' : 'opFinder.productUnChecked'));
+        void this.showToastInfo(text, false);
+      } else restore();
+    } catch (err) {
+      void this.hideLoading();
+      restore();
+      void this.showToastInfo(displayText(err));
+    }
+  }
+
+  showComments(): void {
+    const row = this.currDetailRowObj;
+    if (!row) return;
+    Object.assign(this.navParamObj, {
+      userInfo: this.userInfo,
+      item: row['item'],
+      alertDif: this.oppFinderDetailUIModel.morvikDifRpt,
+      dataPointkey: row['cDataPointkey'],
+      comments: row['comments'],
+    });
+    void this.navigation.push(OpportunityCommentsPage, this.navParamObj);
+    this.events.unsubscribe(COMMENTS_TOPIC);
+    this.events.subscribe(COMMENTS_TOPIC, this.commentsHandler);
+  }
+
+  private onComments(data: Rec): void {
+    try {
+      const row = this.currDetailRowObj;
+      if (row) row['comments'] = Array.isArray(data?.['comments']) && data['comments'].length ? data['comments'] : [];
+      this.oppFinderDetailUIModel.currOppSubAlertComments = data['subComments'];
+    } catch (err) {
+      console.log('OFAlertDetailsComments handler failed. ' + err);
+    }
+  }
+
+  async showReportFilter(): Promise<void> {
+    const modal = await this.navigation.presentModal<Rec>(OpportunityDetailsFilterPage, {
+      oppFAlertList: this.geoWOppObj.getOppSubAlertList(),
+      currOppFAlert: this.currOppAlert,
+    });
+    const { data } = await modal.dismissed;
+    // The overlay settles outside Angular's zone: come back into it so the new table is drawn.
+    this.zone.run(() => {
+      this.currDetailRowObj = null;
+      if (data && data['selectedId'] !== this.currOppAlert.id) {
+        this.currOppAlert = data['selectedOFAlert'];
+        this.oppFinderDetailUIModel = new OppSubAlertDetailModel(this.currOppAlert);
+        this.fetchCurrOppSubAlertJsonDetails();
+      }
+    });
+  }
+
+  showWaterfall(): void {
+    const row = this.currDetailRowObj;
+    if (!row) return;
+    const dif = this.oppFinderDetailUIModel.morvikDifRpt;
+    const full: Rec[] = row['fullitem'] ?? [];
+    this.navParamObj['items'] = full.filter((p) => (dif?.getMemberFromUID(p['Measures_uid'])?.fullPath ?? '').includes('Measures.'));
+    this.navParamObj['alertDif'] = dif;
+    this.navParamObj['itemArray'] = full;
+    void this.navigation.push(OpportunityWaterfallPage, this.navParamObj);
+  }
+
+  getQuadeantDataObj = getQuadeantDataObj;
+  paginateChartData = paginateChartData;
+}

@@ -1,0 +1,107 @@
+import { AfterViewInit, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, arrowDown, caretDown } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import Swiper from 'swiper';
+
+export const QUADRANT_SLIDES = [
+  { key: 'contracting', title: 'opFinder.Contracting', tint: '#ffffe6', border: '#ffff9a' },
+  { key: 'winning', title: 'opFinder.Winning', tint: '#e6ffe6', border: '#9aff9a' },
+  { key: 'crisis', title: 'opFinder.Crisis', tint: '#fcc', border: '#ff8080' },
+  { key: 'lagging', title: 'opFinder.Lagging', tint: '#ffe6e6', border: '#ff8080' },
+] as const;
+
+/** The four quadrants of the quadrant analysis as slides, with arrows to move between them. */
+@Component({
+  selector: 'page-opportunity-quadrant-details',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+        <ion-title class="quad-details-title">{{ pageTitle }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="quad-prev" [disabled]="activeIndex <= 0" (click)="updateSlider('prev')"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          <ion-button class="quad-next" [disabled]="activeIndex >= 3" (click)="updateSlider('next')"><ion-icon slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="swiper" #slidesEl style="height: 100%">
+        <div class="swiper-wrapper">
+          @for (s of slides; track s.key) {
+            <div class="swiper-slide" [style.background]="s.tint" [attr.data-quadrant]="s.key">
+              @if (s.key === 'contracting') {
+                <div class="quad-header-row" style="display: flex; font-size: 0.75em">
+                  <ion-icon name="arrow-down"></ion-icon>
+                  @for (h of headers; track h) { <span style="flex: 1; text-align: center">{{ h | translate }}</span> }
+                </div>
+                <div class="quad-level" (click)="showDrilledLevels()">Level One Name <ion-icon name="caret-down" size="small"></ion-icon></div>
+                <div class="quad-item" [style.border-bottom]="'1px solid ' + s.border">
+                  <div>Product name one with UPC gets really long. Need two lines to show full name. Then ...</div>
+                  <div style="display: flex">@for (v of placeholderValues; track $index) { <span style="flex: 1; text-align: center">{{ v }}</span> }</div>
+                </div>
+              } @else {
+                <div class="quad-word ion-padding">{{ s.key }}</div>
+              }
+            </div>
+          }
+        </div>
+      </div>
+    </ion-content>
+  `,
+})
+export class OpportunityQuadrantDetailsPage implements OnInit, AfterViewInit {
+  private readonly translate = inject(TranslateService);
+  @Input() index?: number;
+  @ViewChild('slidesEl', { static: true }) slidesEl!: ElementRef<HTMLElement>;
+
+  readonly slides = QUADRANT_SLIDES;
+  readonly headers = ['Sales', 'Market Growth', 'Share Growth', 'Share of Market', 'Value of 1% of Market'];
+  readonly placeholderValues = ['$1.23', '$1.32', '1.23%', '$1.32', '1.23%'];
+  activeIndex = 0;
+  pageTitle = '';
+  slider: Swiper | null = null;
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, arrowDown, caretDown });
+  }
+
+  ngOnInit(): void {
+    this.activeIndex = this.index as number;
+    void this.updatePageName();
+  }
+
+  ngAfterViewInit(): void {
+    try {
+      this.slider = new Swiper(this.slidesEl.nativeElement, { on: { slideChange: () => this.slideChanged() } });
+    } catch {
+      this.slider = null;
+    }
+  }
+
+  ionViewDidEnter(): void {
+    if (this.activeIndex > 0) this.slider?.slideTo(this.activeIndex);
+  }
+
+  async updatePageName(): Promise<void> {
+    const slide = QUADRANT_SLIDES[this.activeIndex as number];
+    if (!slide) return;
+    this.pageTitle = await firstValueFrom(this.translate.get(slide.title)).catch(() => slide.title);
+  }
+
+  slideChanged(): void {
+    this.activeIndex = this.slider?.activeIndex ?? 0;
+    void this.updatePageName();
+  }
+
+  updateSlider(direction: string): void {
+    if (direction === 'next') this.slider?.slideNext();
+    else this.slider?.slidePrev();
+  }
+
+  showDrilledLevels(): void {}
+}

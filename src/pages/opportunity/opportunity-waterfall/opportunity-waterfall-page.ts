@@ -1,0 +1,83 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { escapeHtml } from '../../../providers/visualizer/html-text';
+import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
+import { NO_DATA, NO_OPPORTUNITIES, columnChartConfig, waterfallChartConfig, waterfallColumns } from './waterfall-chart';
+
+declare const AmCharts: any;
+type Rec = Record<string, any>;
+
+/** The chart of one sub-alert's detail table: a waterfall of the opportunity or a column chart. */
+@Component({
+  selector: 'page-opportunity-waterfall',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="secondary">
+        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+        <ion-title>{{ (oppFinderDetailUIModel?.reportName || 'Geography') | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (oppFinderDetailUIModel?.reportDesc) {
+        <div class="opp-wf-desc" style="color: #888; margin: 8px 12px">{{ oppFinderDetailUIModel?.reportDesc }}</div>
+      }
+      <div id="ofawfChart" style="width: 100%; height: calc(100% - 40px)"></div>
+    </ion-content>
+  `,
+})
+export class OpportunityWaterfallPage implements OnInit, OnDestroy {
+  private readonly translate = inject(TranslateService);
+  @Input() oppFinderDetailUIModel?: OppSubAlertDetailModel;
+  @Input() items?: Rec[];
+  @Input() itemArray?: Rec[];
+  @Input() alertDif?: unknown;
+
+  noOppChartData = '';
+  private chart: any = null;
+
+  ngOnInit(): void {}
+
+  ngOnDestroy(): void {
+    this.chart?.clear?.();
+    this.chart = null;
+  }
+
+  private async setNoData(text: string): Promise<void> {
+    this.noOppChartData = (await firstValueFrom(this.translate.get(text)).catch(() => text)) || text;
+  }
+
+  updateTextNoOppWFData(): Promise<void> {
+    return this.setNoData(NO_OPPORTUNITIES);
+  }
+
+  async showOFAWFChart(): Promise<void> {
+    const area = document.getElementById('ofawfChart');
+    if (!area) return;
+    try {
+      const wf = this.oppFinderDetailUIModel?.waterFallDataModel;
+      if (wf && wf['ofType']?.['showChart']) {
+        if (wf['ofType']['summaryOpShowNew']) await this.renderWaterFallChart(wf['waterAry'], wf['id'], wf['hasSales'], wf['waterBegin'], area);
+        else await this.renderChart(wf['providerPages'], wf['id'], area);
+      }
+      if (this.noOppChartData) area.innerHTML = `<p class="error ion-text-center">${escapeHtml(this.noOppChartData)}</p>`;
+    } catch (err) {
+      area.innerHTML = `<div class="error ion-text-center">${escapeHtml((err as Error)?.message ?? String(err))}</div>`;
+    }
+  }
+
+  async renderWaterFallChart(entries: Rec[], _id: unknown, hasSales: boolean, axisStart: number, area: HTMLElement): Promise<void> {
+    const { columns, noData } = waterfallColumns(entries ?? [], hasSales);
+    if (noData) return this.setNoData(noData);
+    this.chart = AmCharts.makeChart(area, waterfallChartConfig(columns, axisStart));
+  }
+
+  async renderChart(pages: Rec, _id: unknown, area: HTMLElement): Promise<void> {
+    const config = columnChartConfig(pages);
+    if (!config) return this.setNoData(NO_DATA);
+    this.chart = AmCharts.makeChart(area, config);
+  }
+}

@@ -1,0 +1,105 @@
+// Pure builders of the opportunity charts: waterfall columns and the charting kit's configurations.
+import { KIT_IMAGES_PATH } from '../../../providers/visualizer/chart-format';
+
+type Rec = Record<string, any>;
+
+export const NO_OPPORTUNITIES = 'No opportunities available';
+export const NO_DATA = 'No Data to Display';
+
+export interface WaterfallColumn {
+  name: string;
+  open: number;
+  close: number;
+  item: number;
+  color: string | undefined;
+  balloonValue: string;
+  balloonText: string | undefined;
+}
+
+/** "$" and the value abbreviated with one decimal and a capital unit letter: 1250 gives $1.3K. */
+export function shortDollars(value: number): string {
+  const units: Array<[number, string]> = [[1e12, 'T'], [1e9, 'B'], [1e6, 'M'], [1e3, 'K']];
+  const abs = Math.abs(value);
+  for (const [size, unit] of units) if (abs >= size) return `$${(value / size).toFixed(1)}${unit}`;
+  return `$${value.toFixed(1)}`;
+}
+
+/** The columns of the waterfall, or the no-data text when nothing is to be drawn. */
+export function waterfallColumns(entries: readonly Rec[], hasSales: boolean): { columns: WaterfallColumn[]; noData: string } {
+  const start = Number(entries[0]?.['open']) || 0;
+  let level = start;
+  const columns: WaterfallColumn[] = [];
+  entries.forEach((e, i) => {
+    const value = Number(e['value']) || 0;
+    const close = i === 0 && level > 0 ? value : level + value;
+    const color = value < 0 ? '#ad0000' : e['color'];
+    if (Number(e['count']) > 0) columns.push({ name: e['name'], open: level, close, item: value, color, balloonValue: shortDollars(value), balloonText: e['fmtdVal'] });
+    level = close;
+  });
+  if (hasSales && columns.length) {
+    const last = columns[columns.length - 1];
+    last.open = start;
+    last.close = columns.length > 1 ? columns[columns.length - 2].close : last.close;
+    if (columns.length === 2) return { columns: [], noData: NO_OPPORTUNITIES };
+  }
+  if (!columns.length) return { columns, noData: NO_OPPORTUNITIES };
+  return { columns, noData: '' };
+}
+
+const scrollbar = { graph: 'g1', graphType: 'column', scrollbarHeight: 1 };
+
+export function waterfallChartConfig(columns: WaterfallColumn[], axisStart: number): Rec {
+  return {
+    type: 'serial',
+    theme: 'light',
+    autoMargins: true,
+    startDuration: 1,
+    pathToImages: KIT_IMAGES_PATH,
+    dataProvider: columns,
+    valueAxes: [{ position: 'left', axisAlpha: 0, gridAlpha: 0.1, minimum: axisStart }],
+    graphs: [
+      {
+        id: 'g1',
+        type: 'column',
+        openField: 'open',
+        valueField: 'close',
+        colorField: 'color',
+        fillAlphas: 0.8,
+        lineColor: '#BBBBBB',
+        labelText: '[[balloonValue]]',
+        balloonText: '<span style="color:[[color]]">[[category]]</span><br><b>[[balloonText]]</b>',
+      },
+    ],
+    columnWidth: 0.6,
+    categoryField: 'name',
+    categoryAxis: { axisAlpha: 0, gridAlpha: 0, autoWrap: true },
+    trendLines: columns.slice(0, -1).map((c, i) => ({ initialCategory: c.name, finalCategory: columns[i + 1].name, initialValue: c.close, finalValue: c.close, lineColor: '#888', dashLength: 3 })),
+    ...(columns.length > 8 ? { chartScrollbar: scrollbar } : {}),
+  };
+}
+
+/** The column chart of the rows' chart records; null when there are no pages. */
+export function columnChartConfig(pages: Rec | null | undefined): Rec | null {
+  const records: Rec[] | undefined = pages?.['pageData']?.[0]?.['dataProvider'];
+  if (!pages || !Array.isArray(pages['pageData']) || pages['pageData'].length === 0) return null;
+  if (!records || records.length === 0) throw new Error('The chart has no records to draw.');
+  const first = records[0];
+  const graphs: Rec[] = [
+    { id: 'g1', type: 'column', valueField: 'value2', fillColors: '#007FFF', fillAlphas: 0.8, lineAlpha: 0.2, valueAxis: 'v1', balloonText: '[[geography2]]<br>[[product]]<br>[[meas]]<br>[[fmtVal2]]' },
+  ];
+  if (first['geography']) {
+    graphs.push({ id: 'g2', type: 'column', valueField: 'value', fillColors: '#89CFF0', fillAlphas: 0.8, lineAlpha: 0.2, valueAxis: first['useY2'] ? 'v2' : 'v1', balloonText: '[[geography]]<br>[[product]]<br>[[meas]]<br>[[fmtVal]]' });
+  }
+  return {
+    type: 'serial',
+    theme: 'light',
+    pathToImages: KIT_IMAGES_PATH,
+    dataProvider: records,
+    valueAxes: first['useY2'] ? [{ id: 'v1', position: 'left' }, { id: 'v2', position: 'right' }] : [{ id: 'v1', position: 'left' }],
+    graphs,
+    categoryField: 'product',
+    categoryAxis: { gridAlpha: 0, gridPosition: 'start', tickLength: 20, labelRotation: 0, autoWrap: true },
+    export: { enabled: false },
+    ...(records.length > 5 ? { chartScrollbar: scrollbar } : {}),
+  };
+}
