@@ -314,13 +314,19 @@ describe('DeskPage', () => {
         { id: 347, reports: [report('c'), report('c2')] },
       ]);
 
-    it('two quick swipes render only the story the user stops on', async () => {
+    /** A desk of three stories on a stand-in slider, with fake timers. */
+    const openWithSlider = async () => {
       vi.useFakeTimers();
       const page = create();
       page.ngOnInit();
       await answer('/desks/getDesk/1001', threeStories());
       const slider = { activeIndex: 0, destroy: () => undefined, slideTo: vi.fn() };
       (page as unknown as { slider: unknown }).slider = slider;
+      return { page, slider };
+    };
+
+    it('two quick swipes render only the story the user stops on', async () => {
+      const { page, slider } = await openWithSlider();
       slider.activeIndex = 1;
       page.storySlideWillChange();
       await vi.advanceTimersByTimeAsync(300);
@@ -336,12 +342,7 @@ describe('DeskPage', () => {
     });
 
     it('a jump from the desk index slides in 300 ms and scrolls to the report 700 ms later', async () => {
-      vi.useFakeTimers();
-      const page = create();
-      page.ngOnInit();
-      await answer('/desks/getDesk/1001', threeStories());
-      const slider = { activeIndex: 0, destroy: () => undefined, slideTo: vi.fn() };
-      (page as unknown as { slider: unknown }).slider = slider;
+      const { page, slider } = await openWithSlider();
       const scroll = vi.spyOn(page, 'scrollToReport');
       events.publish('goToReport', { storyIndex: 2, reportIndex: 1 });
       expect(slider.slideTo).toHaveBeenCalledWith(2, 300);
