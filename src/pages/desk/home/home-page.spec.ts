@@ -88,6 +88,26 @@ describe('HomePage', () => {
     h.http.expectNone(ALERTS + 'fetchAlertListwithSurfacing');
   });
 
+  it('an opportunity opens with its parent alert from the server, or from the last list when none comes back', async () => {
+    const page = create();
+    page.alertRespObj.alertList.push({ alertID: 2, title: 'from the list' } as never);
+    const headline = { parentId: 2, userId: 'demo', subAlerts: [{ id: 1, rma: { id: 'g' } }] };
+    page.viewOpportunityDetails(headline);
+    const req = h.http.expectOne(ALERTS + 'fetchSingleOppFinderAlert');
+    expect(req.request.body).toBe('param0=demo&param1=2&param3=http%3A%2F%2Facme%2Fzq%2Fapi%2F');
+    req.flush(JSON.stringify({ alertList: [] }));
+    await flush();
+    const opened = h.nav.last();
+    expect(opened).toEqual(expect.objectContaining({ op: 'pushNamed', name: 'OpportunityPage' }));
+    expect((opened?.params?.['pAlertObj'] as { title: string }).title).toBe('from the list');
+
+    page.viewOpportunityDetails(headline);
+    h.http.expectOne(ALERTS + 'fetchSingleOppFinderAlert').flush('down', { status: 500, statusText: 'x' });
+    await flush();
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Error while fetching opportunity finder details from the server.']);
+    page.ngOnDestroy();
+  });
+
   it('stream pages add up; the next page asks for the following ranks', async () => {
     const page = create();
     page.fetchStreamList(1, 20);
