@@ -180,3 +180,61 @@ test('only the owner deletes an alert: another user\'s alert asks nothing, one\'
   expect(deletes).toBe(1);
   expect(errors).toEqual([]);
 });
+
+test('work an alert: status, history, check marks and a hit filter', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  await openAlertList(page, '1001');
+
+  // The workflow: a new status, saved and then read back in the history.
+  let row = await swipeOpen(page, 'Large category sales');
+  await row.locator('.alert-row-action').click();
+  const action = page.locator('page-alert-action-info');
+  await expect(action.locator('.action-status')).toBeVisible();
+  // A status other than the one an earlier run may have left.
+  const current = await action.locator('.action-status').evaluate((el: any) => el.value);
+  const status = current === 'Working' ? 'Closed' : 'Working';
+  await action.locator('.action-status').click();
+  await page.locator('ion-action-sheet button', { hasText: status }).click();
+  await expect(action.locator('.action-save')).not.toHaveAttribute('disabled');
+  const saved = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
+  await action.locator('.action-save').click();
+  expect(await (await saved).json()).toEqual({ retCode: 'success' });
+  await expect(page.locator('ion-toast')).toContainText('Action log saved successfully.');
+  await expect(page.locator('page-alert-action-info')).toHaveCount(0);
+
+  row = await swipeOpen(page, 'Large category sales');
+  await row.locator('.alert-row-action').click();
+  await page.locator('page-alert-action-info .action-history').click();
+  const history = page.locator('page-alert-history');
+  await expect(history.locator('.history-message').first()).toContainText(`Changed status of this alert to ${status}.`);
+  await expect(history.locator('.history-author').first()).toHaveText('Dana Demo');
+  await history.locator('ion-back-button').click();
+  await page.locator('page-alert-action-info ion-back-button').click();
+
+  // The hits: a check mark, then a filter on the products.
+  await page.locator('page-alert-list .alert-row', { hasText: 'Large category sales' }).locator('ion-item').click();
+  const hits = page.locator('page-alert-desc');
+  const cards = hits.locator('.hit-card');
+  await expect(cards.first()).toBeVisible();
+  const before = await cards.count();
+  expect(before).toBeGreaterThan(1);
+  // The mark flips whatever an earlier run left on the server.
+  const badge = cards.first().locator('.hit-badge');
+  const wasMarked = (await badge.count()) > 0;
+  await cards.first().click();
+  const checked = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/changeAlertCheckStatus`);
+  await hits.locator('.hit-check').click();
+  expect(await (await checked).text()).toBe('Done');
+  await expect(badge).toHaveCount(wasMarked ? 0 : 1);
+
+  await hits.locator('.alert-desc-settings').click();
+  const options = page.locator('page-alert-options');
+  const productEntry = options.locator('.options-entry[data-key="Product"]');
+  await productEntry.locator('ion-label').click();
+  await options.locator('.options-member ion-checkbox').first().click();
+  await options.locator('.options-done').click();
+  await expect(page.locator('page-alert-options')).toHaveCount(0);
+  await expect(cards).toHaveCount(before - 1);
+  expect(errors).toEqual([]);
+});
