@@ -3,6 +3,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { TranslationFileLoader } from './translation-loader';
+import { provideFeatureScreens } from './feature-screens';
 
 /** Screen framework settings: the app manages status-bar padding, keyboard scrolling and focus itself. */
 export const IONIC_SETTINGS = {
@@ -25,5 +26,6 @@ export const appConfig: ApplicationConfig = {
       lang: 'en',
     }),
     { provide: ErrorHandler, useClass: ErrorHandler },
+    provideFeatureScreens(),
   ],
 };

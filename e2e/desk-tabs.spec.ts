@@ -1,0 +1,33 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+
+/** Adds the stand-in server, signs in as the demo user, finishes the first run and lands on the desk. */
+async function signedInOnDesk(page: Page) {
+  await page.goto('/');
+  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
+  await page.locator('#connect-button').click();
+  await page.locator('#login-user input').fill(DEMO_USER);
+  await page.locator('#login-password input').fill(DEMO_PASSWORD);
+  await page.locator('#login-button').click();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-done').click();
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await page.locator('desk-page .story-guide-done').click();
+}
+
+test('the desk draws its first chart, and its Alerts and Streams tabs open the alert and stream lists', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signedInOnDesk(page);
+  // The first report is a bar chart: its categories are drawn by the charting kit.
+  const firstCard = page.locator('desk-page .swiper-slide.current-story .report-card').first();
+  await expect(firstCard.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+
+  const tabs = page.locator('tabs-navigation');
+  await tabs.locator('ion-tab-button.tab-alerts').click();
+  await expect(tabs.locator('page-alert-list')).toBeVisible();
+
+  await tabs.locator('ion-tab-button.tab-streams').click();
+  await expect(tabs.locator('page-streamlist')).toBeVisible();
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});

@@ -1,0 +1,13 @@
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { registerAlertScreens } from '../pages/alerts';
+import { registerStreamScreens } from '../pages/streams';
+import { AppNavigation } from './navigation';
+
+/** Registers, at start-up, the screens that other features open by name (tab bar, home, push messages). */
+export function provideFeatureScreens(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const navigation = inject(AppNavigation);
+    registerAlertScreens(navigation);
+    registerStreamScreens(navigation);
+  });
+}
