@@ -141,7 +141,8 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
 
 /** Saves an alert of the demo user straight through the alert service. */
 async function createAlertByService(page: Page, title: string): Promise<number> {
-  const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'made by the test', rules: [], clearHistory: 1 };
+  const rule = { id: `rule-${title}`, alertType: 'threshold', alertOperator: 'num_gt', value1: '0', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 ' };
+  const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'made by the test', rules: [rule], clearHistory: 1 };
   const res = await page.request.post(`${BASE_URL}/alerts/AddUpdateAlertJSON`, {
     headers: { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` },
     form: { param0: JSON.stringify(definition) },
@@ -236,5 +237,40 @@ test('work an alert: status, history, check marks and a hit filter', async ({ pa
   await options.locator('.options-done').click();
   await expect(page.locator('page-alert-options')).toHaveCount(0);
   await expect(cards).toHaveCount(before - 1);
+  expect(errors).toEqual([]);
+});
+
+test('an alert opened from its hits: the owner edits it, another user\'s opens read-only', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page);
+  const title = `Renamed ${Date.now()}`;
+  const id = await createAlertByService(page, `To rename ${Date.now()}`);
+  // Without a current report the editor reads the alert's report from the alert service.
+  await openAlertList(page);
+  const list = page.locator('page-alert-list');
+  const mine = list.locator('.alert-row', { hasText: 'To rename' });
+  await expect(mine).toBeVisible();
+  await mine.locator('ion-item').click();
+  const hits = page.locator('page-alert-desc');
+  const dims = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/fetchReportDimswithSlicer`);
+  await hits.locator('.alert-desc-info').click();
+  expect(new URLSearchParams((await dims).postData() ?? '').get('param2')).toBe('ws-perf-bar');
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
+  await editor.locator('.editor-name input').fill(title);
+  const saved = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateAlertHighLevel`);
+  await editor.locator('.editor-done').click();
+  const fields = new URLSearchParams((await saved).postData() ?? '');
+  expect([fields.get('param0'), fields.get('param1')]).toEqual([String(id), title]);
+  await expect(page.locator('page-create-new-alert')).toHaveCount(0);
+
+  // Another user's alert: read-only, Done only closes.
+  await hits.locator('ion-back-button').click();
+  await list.locator('.alert-row', { hasText: 'Low unit counts' }).locator('ion-item').click();
+  await hits.locator('.alert-desc-info').click();
+  await expect(editor.locator('ion-title')).toHaveText('Alert Info');
+  await expect(editor.locator('.editor-name input')).toHaveAttribute('readonly', '');
+  await editor.locator('.editor-done').click();
+  await expect(page.locator('page-create-new-alert')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
