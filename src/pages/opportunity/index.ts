@@ -5,3 +5,4 @@ export { OpportunityCommentsPage } from './opportunity-comments/opportunity-comm
 export { OpportunityDetailsFilterPage } from './opportunity-details-filter/opportunity-details-filter-page';
 export { OpportunityWaterfallPage } from './opportunity-waterfall/opportunity-waterfall-page';
 export { OpportunityQuadrantDetailsPage } from './opportunity-quadrant-details/opportunity-quadrant-details-page';
+export { OpportunityQuadrantPage } from './opportunity-quadrant/opportunity-quadrant-page';

@@ -4,3 +4,7 @@ export { RMAModel, OppSubAlert, TopNWaterFallModel, OppTopNWFModel, ALL_GEOGRAPH
 export { OppSubAlertDetailModel, waterfallAxisStart, quantileClasses, type HeaderEntry, type TableCell, type WaterfallEntry } from './opp-sub-alert-detail-model';
 export { amountForDisplay, formatAmount } from './amount-format';
 export { evaluateFormula, commify } from './calc-formula';
+export { OppSubOfOPReportModel } from './opp-output-report-model';
+export * from './quadrant-request';
+export * from './quadrant-analysis';
+export { AssistantContext, AssistantContextBase } from './assistant-context';

@@ -12,6 +12,7 @@ import { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { OpportunityCommentsPage } from '../opportunity-comments/opportunity-comments-page';
 import { OpportunityDetailsFilterPage } from '../opportunity-details-filter/opportunity-details-filter-page';
+import { OpportunityQuadrantPage } from '../opportunity-quadrant/opportunity-quadrant-page';
 import { OpportunityWaterfallPage } from '../opportunity-waterfall/opportunity-waterfall-page';
 import { getQuadeantDataObj, paginateChartData } from './quadrant-link';
 
@@ -258,6 +259,13 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     this.navParamObj['alertDif'] = dif;
     this.navParamObj['itemArray'] = full;
     void this.navigation.push(OpportunityWaterfallPage, this.navParamObj);
+  }
+
+  /** Opens the quadrant analysis of the selected row; no control of this screen calls it. */
+  showQuadrant(): Promise<boolean> | undefined {
+    if (!this.currDetailRowObj) return undefined;
+    this.navParamObj['alertDif'] = this.oppFinderDetailUIModel.morvikDifRpt;
+    return this.navigation.push(OpportunityQuadrantPage, this.navParamObj);
   }
 
   getQuadeantDataObj = getQuadeantDataObj;

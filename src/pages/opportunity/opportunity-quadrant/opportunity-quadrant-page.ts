@@ -1,0 +1,171 @@
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { AssistantContext } from '../../../providers/opportunity-provider/assistant-context';
+import { parsedWhenText } from '../../../providers/opportunity-provider/geography-models';
+import { processAlertQuadrantReport, refreshChart, type QuadrantKey, type QuadrantState, type QuadrantTable } from '../../../providers/opportunity-provider/quadrant-analysis';
+import { topNReportPayloadTemplate, type QuadrantRequestState } from '../../../providers/opportunity-provider/quadrant-request';
+import type { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { getQuadeantDataObj, type QuadrantLink, type QuadrantSelection } from '../opportunity-details/quadrant-link';
+import { OpportunityQuadrantDetailsPage } from '../opportunity-quadrant-details/opportunity-quadrant-details-page';
+import { OpportunityScreenBase } from '../opportunity-screen-base';
+import { SAMPLE_WORKSPACE, sampleAlertContext, sampleRequestConfig, sampleTopN } from './quadrant-sample';
+
+type Rec = Record<string, any>;
+
+export const QUADRANT_SQUARES = [
+  { key: 'contracting', title: 'Contracting', tint: '#ffffe6', sales: '-', share: '+', index: 0 },
+  { key: 'winning', title: 'Winning', tint: '#e6ffe6', sales: '+', share: '+', index: null },
+  { key: 'crisis', title: 'Crisis', tint: '#fcc', sales: '-', share: '-', index: 2 },
+  { key: 'lagging', title: 'Lagging', tint: '#ffe6e6', sales: '+', share: '-', index: null },
+] as const;
+
+/** A quadrant analysis of the opportunity's category: products grouped by market and share change. */
+@Component({
+  selector: 'page-opportunity-quadrant',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
+  templateUrl: './opportunity-quadrant-page.html',
+})
+export class OpportunityQuadrantPage extends OpportunityScreenBase implements OnInit, OnDestroy, QuadrantRequestState {
+  protected readonly tag = 'OpportunityQuadrantPage';
+  @Input() alertDif?: Morvik_DIFParser;
+  @Input() selectedRowModel?: Rec;
+  @Input() parentAlertId: unknown;
+  @Input() OppSubAlert: unknown;
+
+  currRowModel?: Rec;
+  currOppAlert: unknown;
+  linchPin: Rec | null = null;
+  model: { id: unknown; name?: string } = { id: undefined };
+  veskChatBot: AssistantContext | null = null;
+  alertContext: Record<string, Rec[]> = {};
+  analysis: Rec = {};
+  dataContext: { topN: Rec; [k: string]: any } = { topN: {} };
+  configOptions: { workspace_id?: string } = {};
+  config: Rec = {};
+  dimensionDefaults = { time: [] as Rec[], periodicity: [] as Rec[], trendTimes: [] as Rec[] };
+  quadrantReport: Rec | null = null;
+  quadrant: QuadrantState | null = null;
+  quadrantTables: Record<QuadrantKey, QuadrantTable> | null = null;
+  quadrantLoaded = false;
+  errorMessage: string | null = null;
+  alive = true;
+  morvik_AlertQuadrantMeasures: Rec[] | null = null;
+  readonly squares = QUADRANT_SQUARES;
+  private readonly subscriptions: Subscription[] = [];
+
+  /** The level helpers read the assistant context's default search options. */
+  get searchOptions(): Rec | null {
+    return this.veskChatBot?.['searchOptions'] ?? null;
+  }
+
+  ngOnInit(): void {
+    this.initialize();
+  }
+
+  ngOnDestroy(): void {
+    this.alive = false;
+    for (const s of this.subscriptions) s.unsubscribe();
+    void this.hideLoading();
+  }
+
+  initialize(): void {
+    this.currRowModel = this.selectedRowModel;
+    this.currOppAlert = this.OppSubAlert;
+    if (this.currRowModel && this.alertDif) this.initQuadAction(this.currRowModel, this.alertDif);
+    this.alertContext = sampleAlertContext();
+    this.analysis = { categoryAnalysis: { Measures: this.alertContext['Measures'] } };
+    this.dataContext = { intent: '', action: '', dimensions: {}, unMapped: {}, suggestedDim: '', topN: sampleTopN(this.alertContext) };
+    this.configOptions = { workspace_id: SAMPLE_WORKSPACE };
+    this.config = sampleRequestConfig(this.alertContext);
+    this.getTempReportFromAssets();
+  }
+
+  initQuadAction(row: Rec, parser: Morvik_DIFParser): void {
+    this.showQuadrantChart(getQuadeantDataObj(row, parser));
+  }
+
+  showQuadrantChart(link: QuadrantLink): void {
+    const selection: QuadrantSelection = link.config;
+    this.linchPin = selection.product;
+    const meta = (this.alertDif?.report as Rec | undefined)?.['metadata'] ?? {};
+    this.model = { id: meta['modelId'], name: meta['modelName'] };
+    this.getChatBot(this.model, () => undefined);
+  }
+
+  getChatBot(model: { id: unknown; name?: string }, callback: () => void): void {
+    const current = this.veskChatBot?.['model'];
+    if (current && current['id'] === model.id && current['name'] === model.name) return;
+    const baseURL = this.globals.currentConnection?.baseUrl ?? '';
+    this.veskChatBot = new AssistantContext({ baseURL, personalizationURL: baseURL + 'personalization/', model: { id: model.id, name: model.name } });
+    this.veskChatBot.fetchModelConfig(callback);
+  }
+
+  getTempReportFromAssets(): void {
+    const sub = this.opportunities.getTempReportFromAssets().subscribe({
+      next: (reply) => {
+        if (!this.alive) return;
+        const sample = parsedWhenText(reply && typeof reply === 'object' && 'reply' in reply ? reply['reply'] : reply);
+        const meta = sample?.['report']?.['metadata'] ?? {};
+        this.model = { id: meta['modelId'], name: meta['modelName'] };
+        this.getOpportunityQuadrantReport(topNReportPayloadTemplate(this, this.config));
+      },
+      error: (err) => this.requestFailed(err, 'Error while processing Alert Details. Please contact support admin.'),
+    });
+    this.subscriptions.push(sub);
+  }
+
+  getOpportunityQuadrantReport(body: Rec): void {
+    void this.presentLoading();
+    const sub = this.opportunities.getOpportunityQuadrantReport(body).subscribe({
+      next: (reply) => {
+        void this.hideLoading();
+        if (!this.alive) return;
+        this.quadrantReport = reply?.['report'] ?? null;
+        if (!this.quadrantReport) {
+          this.errorMessage = reply?.['retCode']?.['message'] ?? '';
+          return;
+        }
+        try {
+          this.processAlertQuadrantReport();
+        } catch (err) {
+          this.errorMessage = (err as Error)?.message ?? String(err);
+        }
+      },
+      error: (err) => this.requestFailed(err, 'Error while processing Alert Details, Please contact support admin.'),
+    });
+    this.subscriptions.push(sub);
+  }
+
+  private requestFailed(err: unknown, line: string): void {
+    void this.hideLoading();
+    console.log(line + ' ' + displayText(err));
+    void this.showToastInfo(this.globals.isNetworkAvailable ? GlobalVariables.Error.serviceErrwhileProcReq : displayText(err));
+  }
+
+  processAlertQuadrantReport(): void {
+    const q = processAlertQuadrantReport(this, this.quadrantReport!, this.alertContext, this.analysis['quadrant']?.['Measures'] ?? this.morvik_AlertQuadrantMeasures);
+    this.quadrant = q;
+    const geos: Rec[] = this.dataContext.topN['dimensions']?.['Geography'] ?? [];
+    const firstProduct = { ...(this.dataContext.topN['dimensions']?.['Product']?.[0] ?? {}) };
+    delete firstProduct['functionName'];
+    this.dataContext['dimensions'] = { Geography: geos.length ? [geos[geos.length - 1]] : [], Product: [firstProduct] };
+    this.refreshChart(q);
+  }
+
+  refreshChart(q: QuadrantState): void {
+    const tables = refreshChart(q);
+    if (!tables) return;
+    this.quadrantTables = tables;
+    this.quadrantLoaded = true;
+  }
+
+  showDetails(index: number | null): void {
+    if (index === null) return;
+    void this.navigation.push(OpportunityQuadrantDetailsPage, { index });
+  }
+}
