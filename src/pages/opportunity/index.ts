@@ -6,3 +6,11 @@ export { OpportunityDetailsFilterPage } from './opportunity-details-filter/oppor
 export { OpportunityWaterfallPage } from './opportunity-waterfall/opportunity-waterfall-page';
 export { OpportunityQuadrantDetailsPage } from './opportunity-quadrant-details/opportunity-quadrant-details-page';
 export { OpportunityQuadrantPage } from './opportunity-quadrant/opportunity-quadrant-page';
+
+import type { AppNavigation } from '../../app/navigation';
+import { OpportunityPage as ListPage } from './opportunity/opportunity-page';
+
+/** Registers the list under the name the home screen opens it by. */
+export function registerOpportunityScreens(navigation: Pick<AppNavigation, 'registerScreen'>): void {
+  navigation.registerScreen('OpportunityPage', ListPage);
+}

@@ -8,8 +8,9 @@ import { OpportunityPage } from './opportunity/opportunity-page';
 type Rec = Record<string, any>;
 
 /** A screen object with its logic but without Angular: the services are the given stubs. */
-function screen<T extends object>(cls: { prototype: T }, fields: Rec): T & Rec {
-  const s = Object.create(cls.prototype) as T & Rec;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function screen<T extends object>(cls: { prototype: T }, fields: Rec): any {
+  const s = Object.create(cls.prototype) as Rec;
   Object.assign(s, { presentLoading: vi.fn(async () => undefined), hideLoading: vi.fn(async () => undefined), showToastInfo: vi.fn(async () => undefined), ...fields });
   return s;
 }

@@ -1,6 +1,6 @@
 // The app with a hook that opens the opportunity list of the signed-in user's first opportunity
-// headline, for browser tests only: the home screen that opens it in the app is not part of this
-// build. Compiled just in time, as in the unit tests.
+// headline by the name the home screen uses, for browser tests only: the app does not register the
+// opportunity screens at start-up yet. Compiled just in time, as in the unit tests.
 import '@angular/compiler';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { firstValueFrom } from 'rxjs';
@@ -10,7 +10,7 @@ import { AppNavigation } from '../../../app/navigation';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { OpportunityProvider } from '../../../providers/opportunity-provider/opportunity-provider';
 import { parsedWhenText, rmaDisplayName } from '../../../providers/opportunity-provider/geography-models';
-import { OpportunityPage } from '../opportunity/opportunity-page';
+import { registerOpportunityScreens } from '../index';
 
 type Rec = Record<string, any>;
 
@@ -19,6 +19,7 @@ bootstrapApplication(MyApp, appConfig)
     const navigation = ref.injector.get(AppNavigation);
     const globals = ref.injector.get(GlobalVariables);
     const opportunities = ref.injector.get(OpportunityProvider);
+    registerOpportunityScreens(navigation);
     const hook = {
       /** Lists the user's alerts, prepares the first opportunity headline as the home screen does and opens it. */
       async openOpportunities() {
@@ -31,7 +32,7 @@ bootstrapApplication(MyApp, appConfig)
         const where = subs.length > 1 ? `${subs.length} geographies` : rmaDisplayName(subs[0]?.rma?.name);
         headline.smartText = String(headline.smartText ?? '').replace('{1}', `<b>${where}</b>`);
         for (const s of subs) Object.assign(s, { parentId: alert.alertID, userId: alert.userID, subType: headline.subType, rptConfig: parsedWhenText(s.rptConfig) });
-        return navigation.push(OpportunityPage, { ofAlertObj: headline, pAlertObj: alert, alertListResponse: reply });
+        return navigation.pushNamed('OpportunityPage', { ofAlertObj: headline, pAlertObj: alert, alertListResponse: reply });
       },
     };
     (window as unknown as { opportunityTest: typeof hook }).opportunityTest = hook;
