@@ -131,3 +131,20 @@ test('post a comment on a product of an opportunity', async ({ page }) => {
   await expect(details.locator('.opp-row', { hasText: 'Cherries' }).locator('.opp-row-dot')).toHaveCount(1);
   await expect(details.locator('.opp-comments-action ion-icon')).toHaveClass(/ion-color-secondary/);
 });
+
+test('the quadrant slides open at the crisis quadrant and move with the arrows', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => (window as any).opportunityTest.openQuadrantDetails(2));
+  const slides = page.locator('page-opportunity-quadrant-details');
+  await expect(slides.locator('.quad-details-title')).toHaveText('Crisis');
+  await expect(slides.locator('.swiper-slide-active')).toHaveAttribute('data-quadrant', 'crisis');
+  await slides.locator('.quad-next').click();
+  await expect(slides.locator('.quad-details-title')).toHaveText('Lagging');
+  await expect(slides.locator('.quad-next')).toHaveAttribute('disabled', '');
+  await slides.locator('.quad-prev').click();
+  await slides.locator('.quad-prev').click();
+  await slides.locator('.quad-prev').click();
+  await expect(slides.locator('.quad-details-title')).toHaveText('Contracting');
+  await expect(slides.locator('.quad-prev')).toHaveAttribute('disabled', '');
+  await expect(slides.locator('.swiper-slide-active')).toContainText('Product name one with UPC');
+});

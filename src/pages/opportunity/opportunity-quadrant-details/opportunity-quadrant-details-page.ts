@@ -22,11 +22,11 @@ export const QUADRANT_SLIDES = [
     <ion-header>
       <ion-toolbar color="secondary">
         <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title class="quad-details-title">{{ pageTitle }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="quad-prev" [disabled]="activeIndex <= 0" (click)="updateSlider('prev')"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
           <ion-button class="quad-next" [disabled]="activeIndex >= 3" (click)="updateSlider('next')"><ion-icon slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
         </ion-buttons>
+        <ion-title class="quad-details-title">{{ pageTitle }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -53,6 +53,13 @@ export const QUADRANT_SLIDES = [
       </div>
     </ion-content>
   `,
+  styles: [
+    `
+      .swiper { overflow: hidden; }
+      .swiper-wrapper { display: flex; height: 100%; transition-property: transform; }
+      .swiper-slide { flex-shrink: 0; width: 100%; height: 100%; }
+    `,
+  ],
 })
 export class OpportunityQuadrantDetailsPage implements OnInit, AfterViewInit {
   private readonly translate = inject(TranslateService);

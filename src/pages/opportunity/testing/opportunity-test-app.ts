@@ -10,7 +10,7 @@ import { AppNavigation } from '../../../app/navigation';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { OpportunityProvider } from '../../../providers/opportunity-provider/opportunity-provider';
 import { parsedWhenText, rmaDisplayName } from '../../../providers/opportunity-provider/geography-models';
-import { registerOpportunityScreens } from '../index';
+import { OpportunityQuadrantDetailsPage, registerOpportunityScreens } from '../index';
 
 type Rec = Record<string, any>;
 
@@ -33,6 +33,10 @@ bootstrapApplication(MyApp, appConfig)
         headline.smartText = String(headline.smartText ?? '').replace('{1}', `<b>${where}</b>`);
         for (const s of subs) Object.assign(s, { parentId: alert.alertID, userId: alert.userID, subType: headline.subType, rptConfig: parsedWhenText(s.rptConfig) });
         return navigation.pushNamed('OpportunityPage', { ofAlertObj: headline, pAlertObj: alert, alertListResponse: reply });
+      },
+      /** The quadrant slides, as the quadrant screen's squares open them. */
+      openQuadrantDetails(index: number) {
+        void navigation.push(OpportunityQuadrantDetailsPage, { index });
       },
     };
     (window as unknown as { opportunityTest: typeof hook }).opportunityTest = hook;
