@@ -80,7 +80,7 @@ describe('quadrant screen', () => {
     };
   }
   function quadrant(reply: () => any, sample: () => any = () => of({ report: { metadata: { modelId: 7, modelName: 'Retail' } } })) {
-    const opportunities = { getTempReportFromAssets: vi.fn(sample), getOpportunityQuadrantReport: vi.fn(reply) };
+    const opportunities = { getTempReportFromAssets: vi.fn(sample), getOpportunityQuadrantReport: vi.fn((_body: Rec) => reply()) };
     const s = screen(OpportunityQuadrantPage, { opportunities, globals: { isNetworkAvailable: true, currentConnection: { baseUrl: 'http://h/zq/api/' } }, subscriptions: [], alive: true, analysis: {}, dataContext: { topN: {} }, morvik_AlertQuadrantMeasures: null, quadrantLoaded: false, errorMessage: null, veskChatBot: null });
     s.initialize();
     return { s, opportunities };
@@ -88,7 +88,7 @@ describe('quadrant screen', () => {
 
   it('requests the top products of the sample model and shows the quadrant panel', () => {
     const { s, opportunities } = quadrant(() => of({ retCode: { code: 0 }, report: report() }));
-    const body = opportunities.getOpportunityQuadrantReport.mock.calls[0][0];
+    const body = opportunities.getOpportunityQuadrantReport.mock.calls[0]![0];
     expect(body.modelId).toBe(7);
     expect(JSON.parse(body.ruleDef)[1].ruleName).toBe('Top 100 Product by Dollar Sales 2');
     expect(s.quadrantLoaded).toBe(true);
