@@ -56,6 +56,12 @@ describe('stand-in server: opportunity alerts', () => {
     expect((await call('demo', 'changeAlertCheckStatus', p(7101, 'k;1', 5))).body).toBe('Invalid status');
   });
 
+  it('names the models and watches of the caller\'s opportunity alerts', async () => {
+    expect((await call('demo', 'getModelsForOF', [['param', 'value']])).json()).toEqual({ models: [{ id: 7, name: 'Retail Sales' }] });
+    expect((await call('demo', 'getAvailableWatches', p('{}', '[]'))).json().watches).toEqual([{ alertID: 7000, subType: 'pricegap', oppIndicator: '$$$' }]);
+    expect((await call('analyst', 'getModelsForOF', [['param', 'value']])).json()).toEqual({ models: [] });
+  });
+
   it('leaves the ordinary alerts to the alert service', async () => {
     expect((await call('demo', 'fetchAlertJSON', p(101))).json().reply.alertID).toBe(101);
   });

@@ -124,6 +124,11 @@ export function registerOpportunityMethods(app: FastifyInstance, method: Method)
     return { userID: user.userId, name: [profile['firstName'], profile['lastName']].filter(Boolean).join(' '), email_address: profile['emailID'] ?? '' };
   });
 
+  method('getModelsForOF', (user) => ({ models: [...new Map(store.visibleTo(user.userId).map((a) => [String(a.modelID), { id: a.modelID, name: a.modelName }])).values()] }));
+
+  // Watches are the opportunity alerts' headlines; the filter arguments are not read.
+  method('getAvailableWatches', (user) => ({ watches: store.visibleTo(user.userId).flatMap((a) => a.headlines.map((h) => ({ alertID: a.alertID, subType: h['subType'], oppIndicator: h['oppIndicator'] }))) }));
+
   // The shared methods, for sub-alerts of opportunity alerts.
   app.addHook('preHandler', async (request, reply) => {
     const name = methodName(request);
