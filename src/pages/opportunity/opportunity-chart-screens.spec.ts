@@ -3,14 +3,9 @@ import { GlobalVariables } from '../../providers/global-variables/global-variabl
 import { OpportunityQuadrantPage } from './opportunity-quadrant/opportunity-quadrant-page';
 import { OpportunityWaterfallPage } from './opportunity-waterfall/opportunity-waterfall-page';
 
-type Rec = Record<string, any>;
+import { screen } from './testing/screen-stub';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function screen<T extends object>(cls: { prototype: T }, fields: Rec): any {
-  const s = Object.create(cls.prototype) as Rec;
-  Object.assign(s, { presentLoading: vi.fn(async () => undefined), hideLoading: vi.fn(async () => undefined), showToastInfo: vi.fn(async () => undefined), ...fields });
-  return s;
-}
+type Rec = Record<string, any>;
 
 describe('waterfall screen drawing', () => {
   let area: HTMLElement;

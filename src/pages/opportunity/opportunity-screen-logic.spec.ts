@@ -5,15 +5,9 @@ import { OpportunityCommentsPage } from './opportunity-comments/opportunity-comm
 import { OpportunityDetailsPage } from './opportunity-details/opportunity-details-page';
 import { OpportunityPage } from './opportunity/opportunity-page';
 
-type Rec = Record<string, any>;
+import { screen } from './testing/screen-stub';
 
-/** A screen object with its logic but without Angular: the services are the given stubs. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function screen<T extends object>(cls: { prototype: T }, fields: Rec): any {
-  const s = Object.create(cls.prototype) as Rec;
-  Object.assign(s, { presentLoading: vi.fn(async () => undefined), hideLoading: vi.fn(async () => undefined), showToastInfo: vi.fn(async () => undefined), ...fields });
-  return s;
-}
+type Rec = Record<string, any>;
 
 describe('details screen: checking a row', () => {
   function details(reply: () => any) {
