@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 
-/** Adds the stand-in server, signs in as the demo user, finishes the first run and lands on the desk. */
-async function signedInOnDesk(page: Page) {
+/** Adds the stand-in server, signs in as the demo user and finishes the first-run preferences. */
+async function signIn(page: Page) {
   await page.goto('/');
   await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
   await page.locator('#connect-button').click();
@@ -12,6 +12,10 @@ async function signedInOnDesk(page: Page) {
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await prefs.locator('.prefs-done').click();
+}
+
+async function signedInOnDesk(page: Page) {
+  await signIn(page);
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
   await page.locator('desk-page .story-guide-done').click();
 }
@@ -30,4 +34,18 @@ test('the desk draws its first chart, and its Alerts and Streams tabs open the a
   await tabs.locator('ion-tab-button.tab-streams').click();
   await expect(tabs.locator('page-streamlist')).toBeVisible();
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('an opportunity on the home screen opens the opportunity list of the real app', async ({ page }) => {
+  await page.route('**/sites/acme/config/app-config.js', async (route) => {
+    const res = await route.fetch();
+    const text = (await res.text()).replace('Vesk.Config.appName = "TAVRO";', 'Vesk.Config.mobileApp = { homeIsEnabled: true };\n    Vesk.Config.appName = "TAVRO";');
+    await route.fulfill({ response: res, body: text });
+  });
+  await signIn(page);
+  const home = page.locator('page-home');
+  const opportunity = home.locator('.home-opportunities .opportunity').first();
+  await expect(opportunity).toContainText('geographies');
+  await opportunity.click();
+  await expect(page.locator('page-opportunity')).toBeVisible();
 });

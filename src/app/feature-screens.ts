@@ -1,5 +1,6 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { registerAlertScreens } from '../pages/alerts';
+import { registerOpportunityScreens } from '../pages/opportunity';
 import { registerStreamScreens } from '../pages/streams';
 import { AppNavigation } from './navigation';
 
@@ -9,5 +10,6 @@ export function provideFeatureScreens(): EnvironmentProviders {
     const navigation = inject(AppNavigation);
     registerAlertScreens(navigation);
     registerStreamScreens(navigation);
+    registerOpportunityScreens(navigation);
   });
 }
