@@ -1,65 +1,20 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+import { TestApp, signInAsDemo } from './test-app';
 
 // The alert screens are not reachable from the built app's screens yet: the test serves the app
 // built with them (and a hook that opens the alert list) in place of the app bundle.
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRY = join(ROOT, 'src/pages/alerts/testing/alerts-test-app.ts');
-const files = new Map<string, string>();
+const app = new TestApp('alerts', 'src/pages/alerts/testing/alerts-test-app.ts');
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const dir = join(ROOT, 'test-results', 'alerts-app');
-  mkdirSync(dir, { recursive: true });
-  const tsconfig = join(dir, 'tsconfig.json');
-  writeFileSync(
-    tsconfig,
-    JSON.stringify({ extends: join(ROOT, 'tsconfig.json'), compilerOptions: { outDir: join(dir, 'out'), types: [] }, files: [ENTRY], include: [join(ROOT, 'src/**/*.d.ts')] }),
-  );
-  const { build } = await import('vite');
-  const { default: angular } = await import('@analogjs/vite-plugin-angular');
-  const result = await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'error',
-    plugins: [angular({ tsconfig, jit: true })],
-    build: {
-      write: false,
-      minify: false,
-      target: 'es2022',
-      modulePreload: false,
-      rollupOptions: { input: ENTRY, output: { format: 'es', entryFileNames: 'alerts-app.js', chunkFileNames: 'alerts-[name]-[hash].js' } },
-    },
-  });
-  for (const out of (Array.isArray(result) ? result : [result]).flatMap((r: any) => r.output)) files.set(out.fileName, out.code ?? String(out.source));
+  await app.build();
 });
 
-async function serveAlertsApp(page: Page) {
-  await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: files.get('alerts-app.js')! }));
-  await page.route(/\/alerts-[^/]+\.js$/, (route) => {
-    const name = new URL(route.request().url()).pathname.slice(1);
-    const body = files.get(name);
-    return body ? route.fulfill({ contentType: 'text/javascript', body }) : route.fallback();
-  });
-}
-
-/** Adds the stand-in server, signs in as the demo user and finishes the first-run preferences. */
+/** Signs in as the demo user through the test build. */
 async function signIn(page: Page) {
-  await serveAlertsApp(page);
-  await page.goto('/');
-  await expect(page.locator('page-connection-edit')).toBeVisible();
-  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
-  await page.locator('#connect-button').click();
-  await expect(page.locator('login-page #login-button')).toBeVisible();
-  await page.locator('#login-user input').fill(DEMO_USER);
-  await page.locator('#login-password input').fill(DEMO_PASSWORD);
-  await page.locator('#login-button').click();
-  const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await prefs.locator('.prefs-done').click();
+  await app.serve(page);
+  await signInAsDemo(page);
   await expect(page.locator('tabs-navigation')).toBeVisible();
 }
 

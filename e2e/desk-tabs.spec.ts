@@ -1,18 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-
-/** Adds the stand-in server, signs in as the demo user and finishes the first-run preferences. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
-  await page.locator('#connect-button').click();
-  await page.locator('#login-user input').fill(DEMO_USER);
-  await page.locator('#login-password input').fill(DEMO_PASSWORD);
-  await page.locator('#login-button').click();
-  const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await prefs.locator('.prefs-done').click();
-}
+import { collectErrors } from './harness';
+import { signInAsDemo as signIn } from './test-app';
 
 async function signedInOnDesk(page: Page) {
   await signIn(page);
