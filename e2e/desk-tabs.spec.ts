@@ -37,3 +37,14 @@ test('an opportunity on the home screen opens the opportunity list of the real a
   await opportunity.click();
   await expect(page.locator('page-opportunity')).toBeVisible();
 });
+
+test('a KPI report of the desk draws its server-delivered tiles, loaded from the test site', async ({ page }) => {
+  await signedInOnDesk(page);
+  const script = page.waitForResponse((r) => /\/customvisualizers\/kpi\/kpi\.js/.test(r.url()) && r.status() === 200);
+  await page.locator('desk-page .desk-index-button').click();
+  await page.locator('page-index .index-report', { hasText: 'Key figures' }).first().click();
+  await script;
+  const card = page.locator('desk-page .swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: /^\s*Key figures\s*$/ }) });
+  await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await expect(card.locator('svg').first()).toContainText(/\$[\d.]+M/);
+});

@@ -66,3 +66,22 @@ describe('stand-in server: sign-in and session', () => {
     expect(all).not.toContain(Buffer.from(`demo:${DEMO_PASSWORD}`).toString('base64'));
   });
 });
+
+describe('stand-in server: custom visualizer files of a test site', () => {
+  it('sends a test site\'s visualizer files to the server\'s own', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const root = mkdtempSync(join(tmpdir(), 'cv-'));
+    mkdirSync(join(root, 'kpi'));
+    writeFileSync(join(root, 'kpi', 'kpi.js'), 'window.kpiLoaded = true;');
+    const app = await buildApp({ customVisualizersRoot: root });
+    const redirect = await app.inject({ method: 'GET', url: '/sites/acme/customvisualizers/kpi/kpi.js?1011' });
+    expect(redirect.statusCode).toBe(302);
+    expect(redirect.headers.location).toBe('/customvisualizers/kpi/kpi.js?1011');
+    const file = await app.inject({ method: 'GET', url: '/customvisualizers/kpi/kpi.js' });
+    expect(file.body).toBe('window.kpiLoaded = true;');
+    expect((await app.inject({ method: 'GET', url: '/sites/..%2F/customvisualizers/kpi/kpi.js' })).statusCode).toBe(400);
+    await app.close();
+  });
+});

@@ -103,6 +103,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       prefix: '/customvisualizers/',
       decorateReply: false,
     });
+    // A test site ("<origin>/sites/<name>") is a web site of its own: its visualizer files are the server's.
+    app.get(
+      '/sites/:site/customvisualizers/*',
+      { schema: { params: { type: 'object', properties: { site: { type: 'string', pattern: '^[a-z0-9-]+$' }, '*': { type: 'string' } } } } },
+      async (request, reply) => {
+        const rest = (request.params as { '*': string })['*'];
+        const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+        return reply.redirect(`/customvisualizers/${rest.split('/').map(encodeURIComponent).join('/')}${query}`, 302);
+      },
+    );
   }
   if (opts.webRoot && existsSync(opts.webRoot)) {
     await app.register(fastifyStatic, { root: resolve(opts.webRoot), prefix: '/', index: ['index.html'] });
