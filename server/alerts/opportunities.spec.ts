@@ -2,18 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
-import { getQueryParams } from '../../src/providers/alert-provider/form-encoding';
+import { alertCall, params } from '../testing/alert-calls';
 
 describe('stand-in server: opportunity alerts', () => {
   let app: FastifyInstance;
-  const call = (user: string | null, method: string, fields: [string, unknown][]) =>
-    app.inject({
-      method: 'POST',
-      url: `/alerts/${method}`,
-      headers: { ...(user ? { cookie: `JSESSIONID=${app.auth.openSession(user)}` } : {}), 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      payload: getQueryParams(fields),
-    });
-  const p = (...values: unknown[]) => values.map((v, i) => [`param${i}`, v] as [string, unknown]);
+  const call = (user: string | null, method: string, fields: [string, unknown][]) => alertCall(app, user, method, fields);
+  const p = params;
 
   beforeEach(async () => {
     app = await buildApp();
