@@ -3,7 +3,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+import { BASE_URL, collectErrors } from './harness';
+import { signInAsDemo } from './test-app';
 
 // The stream screens are not reachable from the desk yet: these tests run the app built with a
 // small hook (e2e/pages/streams-harness) that pushes the stream list, served in place of the
@@ -64,17 +65,7 @@ async function serveStreamApp(page: Page) {
 /** Adds the stand-in server, signs in as demo, finishes the first-run preferences. */
 async function signIn(page: Page) {
   await serveStreamApp(page);
-  await page.goto('/');
-  await expect(page.locator('page-connection-edit')).toBeVisible();
-  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
-  await page.locator('#connect-button').click();
-  await expect(page.locator('login-page #login-button')).toBeVisible();
-  await page.locator('#login-user input').fill(DEMO_USER);
-  await page.locator('#login-password input').fill(DEMO_PASSWORD);
-  await page.locator('#login-button').click();
-  const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await prefs.locator('.prefs-done').click();
+  await signInAsDemo(page);
   await expect(page.locator('tabs-navigation')).toBeVisible();
 }
 
