@@ -21,5 +21,6 @@ const app = await buildApp({
   logger: values.quiet ? false : { level: 'info', redact: LOG_REDACT },
 });
 const address = await app.listen({ port: Number(values.port), host: values.host });
-console.log(`Stand-in analytics server at ${address}  (open it in a browser; add the server by this address)`);
+console.log(`Stand-in analytics server at ${address}  (open it in a browser)`);
+console.log(`Add the server in the app by this address: ${address}/sites/demo  (user demo, password demo1234)`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void app.close().then(() => process.exit(0)));

@@ -1,6 +1,6 @@
 // Desks of the fixture, favourites per user, and the report queue.
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Cube, type ModelExtras } from './cube';
@@ -73,6 +73,14 @@ export class DeskStore {
     const dir = join(fixturesDir, 'desks');
     this.cube = new Cube(undefined, JSON.parse(readFileSync(join(dir, 'model-extras.json'), 'utf8')) as ModelExtras);
     this.desks = JSON.parse(readFileSync(join(dir, 'desks.json'), 'utf8')) as DeskDef[];
+    // More desks, one file each (a desk or a list of desks), in file-name order.
+    const more = join(dir, 'more');
+    if (existsSync(more)) {
+      for (const file of readdirSync(more).filter((f) => f.endsWith('.json')).sort()) {
+        const parsed = JSON.parse(readFileSync(join(more, file), 'utf8')) as DeskDef | DeskDef[];
+        this.desks.push(...(Array.isArray(parsed) ? parsed : [parsed]));
+      }
+    }
     for (const desk of this.desks) {
       for (const story of desk.stories) {
         for (const def of story.reports) {

@@ -35,7 +35,8 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const { name } = request.params as { name: string };
-      const file = join(sitesDir, `${name}.js`);
+      // The demo site is the server's own web site: the same script as the bare origin.
+      const file = name === 'demo' ? join(app.fixturesDir, 'config', 'app-config.js') : join(sitesDir, `${name}.js`);
       if (!existsSync(file)) return reply.code(404).type('text/plain').send('no such site');
       reply.type('application/javascript; charset=utf-8');
       return readFileSync(file, 'utf8').split('__SERVER_ORIGIN__').join(originOf(request));

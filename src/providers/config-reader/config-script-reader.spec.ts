@@ -41,7 +41,7 @@ describe('readServerConfigScript', () => {
       supportEmail: 'support@example.com',
       supportPhone: '+1 555 0100',
       clientPortalUrl: '',
-      mobileApp: { theme: 'blue', loginTitle: 'Tavro<sup>TM</sup> Stand-in', loginShowLegal: true, loginShowCopyright: true },
+      mobileApp: { theme: 'blue', loginTitle: 'Tavro<sup>TM</sup> Stand-in', loginShowLegal: true, loginShowCopyright: true, homeIsEnabled: true, showAlerts: true, showStreams: true, showTeams: true },
     });
   });
 
