@@ -1,16 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
-import { signInAsDemo as signIn } from './test-app';
-
-async function signedInOnDesk(page: Page) {
-  await signIn(page);
-  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await page.locator('desk-page .story-guide-done').click();
-}
+import { signInToDesk, signInToHome } from './road';
 
 test('the desk draws its first chart, and its Alerts and Streams tabs open the alert and stream lists', async ({ page }) => {
   const errors = collectErrors(page);
-  await signedInOnDesk(page);
+  await signInToDesk(page);
   // The first report is a bar chart: its categories are drawn by the charting kit.
   const firstCard = page.locator('desk-page .swiper-slide.current-story .report-card').first();
   await expect(firstCard.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
@@ -25,12 +19,7 @@ test('the desk draws its first chart, and its Alerts and Streams tabs open the a
 });
 
 test('an opportunity on the home screen opens the opportunity list of the real app', async ({ page }) => {
-  await page.route('**/sites/acme/config/app-config.js', async (route) => {
-    const res = await route.fetch();
-    const text = (await res.text()).replace('Vesk.Config.appName = "TAVRO";', 'Vesk.Config.mobileApp = { homeIsEnabled: true };\n    Vesk.Config.appName = "TAVRO";');
-    await route.fulfill({ response: res, body: text });
-  });
-  await signIn(page);
+  await signInToHome(page);
   const home = page.locator('page-home');
   const opportunity = home.locator('.home-opportunities .opportunity').first();
   await expect(opportunity).toContainText('geographies');
@@ -39,7 +28,7 @@ test('an opportunity on the home screen opens the opportunity list of the real a
 });
 
 test('a KPI report of the desk draws its server-delivered tiles, loaded from the test site', async ({ page }) => {
-  await signedInOnDesk(page);
+  await signInToDesk(page);
   const script = page.waitForResponse((r) => /\/customvisualizers\/kpi\/kpi\.js/.test(r.url()) && r.status() === 200);
   await page.locator('desk-page .desk-index-button').click();
   await page.locator('page-index .index-report', { hasText: 'Key figures' }).first().click();

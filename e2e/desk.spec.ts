@@ -1,36 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+import { BASE_URL, collectErrors } from './harness';
+import { signInToDesk, signInToHome } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
-
-/** Adds the stand-in server, signs in as the demo user and finishes the first-run preferences. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
-  await page.locator('#connect-button').click();
-  await page.locator('#login-user input').fill(DEMO_USER);
-  await page.locator('#login-password input').fill(DEMO_PASSWORD);
-  await page.locator('#login-button').click();
-  const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await prefs.locator('.prefs-done').click();
-}
-
-/** Signed in on the desk screen, with the story guide dismissed. */
-async function signedIn(page: Page) {
-  await signIn(page);
-  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await page.locator('desk-page .story-guide-done').click();
-}
-
-/** The test site's configuration with the home screen switched on. */
-async function withHomeScreen(page: Page) {
-  await page.route('**/sites/acme/config/app-config.js', async (route) => {
-    const res = await route.fetch();
-    const text = (await res.text()).replace('Vesk.Config.appName = "TAVRO";', 'Vesk.Config.mobileApp = { homeIsEnabled: true };\n    Vesk.Config.appName = "TAVRO";');
-    await route.fulfill({ response: res, body: text });
-  });
-}
 
 const desk = (page: Page) => page.locator('tabs-navigation desk-page');
 const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
@@ -56,7 +28,7 @@ async function jumpTo(page: Page, title: string) {
 
 test('a desk opened from the side menu draws its first story, and its stories swipe', async ({ page }) => {
   const errors = collectErrors(page);
-  await signedIn(page);
+  await signInToDesk(page);
   await page.locator('tabs-navigation .menu-button').click();
   const opened = page.waitForRequest(`${ZQ}/desks/getDesk/1001`);
   const rest = page.waitForRequest(`${ZQ}/desks/getRestReports/1001/0`);
@@ -88,7 +60,7 @@ test('a desk opened from the side menu draws its first story, and its stories sw
 });
 
 test('the desk index jumps to a text pane of another story', async ({ page }) => {
-  await signedIn(page);
+  await signInToDesk(page);
   await jumpTo(page, 'About this desk');
   await expect(currentSlide(page).locator('.story-title')).toHaveText('Trends and tiles');
   const pane = card(page, 'About this desk');
@@ -98,7 +70,7 @@ test('the desk index jumps to a text pane of another story', async ({ page }) =>
 });
 
 test('a filter from the full-screen report changes the data of the report', async ({ page }) => {
-  await signedIn(page);
+  await signInToDesk(page);
   const grid = card(page, 'Sales grid');
   await grid.scrollIntoViewIfNeeded();
   await expect(grid.locator('.ag-row').first()).toBeVisible();
@@ -132,7 +104,7 @@ test('a filter from the full-screen report changes the data of the report', asyn
 });
 
 test('a queued report is polled until it is processed, then fetched by its cache file name', async ({ page }) => {
-  await signedIn(page);
+  await signInToDesk(page);
   await jumpTo(page, 'Large report (queued)');
   const queued = card(page, 'Large report (queued)');
   await queued.locator('.report-tap').click();
@@ -161,7 +133,7 @@ test('a queued report is polled until it is processed, then fetched by its cache
 });
 
 test('the Filter tab filters the report in view and its linked reports follow, one after another', async ({ page }) => {
-  await signedIn(page);
+  await signInToDesk(page);
   const grid = card(page, 'Sales grid');
   await grid.scrollIntoViewIfNeeded();
   const firstValue = grid.locator('.ag-row[row-index="0"] .ag-cell').nth(1);
@@ -187,7 +159,7 @@ test('the Filter tab filters the report in view and its linked reports follow, o
 });
 
 test('"Reload report" regenerates a stale cached result', async ({ page }) => {
-  await signedIn(page);
+  await signInToDesk(page);
   await jumpTo(page, 'Report with a stale cache');
   const stale = card(page, 'Report with a stale cache');
   const reload = stale.locator('.report-regenerate');
@@ -202,11 +174,9 @@ test('"Reload report" regenerates a stale cached result', async ({ page }) => {
 
 test('the home screen gathers alerts and streams, and opens a desk from the side menu', async ({ page }) => {
   const errors = collectErrors(page);
-  await withHomeScreen(page);
   const alerts = page.waitForRequest((r) => r.url().endsWith('/alerts/fetchAlertListwithSurfacing'));
-  await signIn(page);
+  await signInToHome(page);
   const home = page.locator('page-home');
-  await expect(home).toBeVisible();
   const body = (await alerts).postData() ?? '';
   expect(body).toContain('param0=demo');
   await expect(home.locator('.home-tab')).toHaveText(['Opportunities', 'Alerts', 'Collaborate']);
