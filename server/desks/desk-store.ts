@@ -14,6 +14,7 @@ import {
   placeholderReport,
   storyReportIdOf,
   workspaceIdOf,
+  type BuildContext,
   type RequestRule,
 } from './report-builder';
 
@@ -69,6 +70,8 @@ export class DeskStore {
   constructor(
     fixturesDir: string,
     private readonly app: Pick<FastifyInstance, 'state'>,
+    /** The user's language, which formatted values are written in. */
+    private readonly localeOf: (userId: string) => string | undefined = () => undefined,
   ) {
     const dir = join(fixturesDir, 'desks');
     this.cube = new Cube(undefined, JSON.parse(readFileSync(join(dir, 'model-extras.json'), 'utf8')) as ModelExtras);
@@ -100,12 +103,17 @@ export class DeskStore {
     return (this.favorites()[userId] ?? []).includes(storyReportIdOf(def.key));
   }
 
+  /** What a report is built for: its place, the user's favourite mark and language. */
+  buildContext(userId: string, loc: Omit<Located, 'def'>, def: ReportDef): BuildContext {
+    return { story: loc.story, deskId: loc.desk.id, favorite: this.isFavorite(userId, def), locale: this.localeOf(userId) };
+  }
+
   private complete(userId: string, loc: Omit<Located, 'def'>, def: ReportDef) {
-    return buildReport(this.cube, def, { story: loc.story, deskId: loc.desk.id, favorite: this.isFavorite(userId, def) });
+    return buildReport(this.cube, def, this.buildContext(userId, loc, def));
   }
 
   private placeholder(userId: string, loc: Omit<Located, 'def'>, def: ReportDef) {
-    return placeholderReport(this.cube, def, { story: loc.story, deskId: loc.desk.id, favorite: this.isFavorite(userId, def) });
+    return placeholderReport(this.cube, def, this.buildContext(userId, loc, def));
   }
 
   findDesk(deskId: string): DeskDef | undefined {
@@ -213,7 +221,7 @@ export class DeskStore {
     const ms = defaultMemberSelections(this.cube, def);
     applyRules(this.cube, ms, request.memberSelections?.rules);
     const drillActions = applyDrillActions(this.cube, ms, request.reportActions);
-    const report = buildReport(this.cube, def, { story: loc.story, deskId: loc.desk.id, favorite: this.isFavorite(userId, def) }, ms);
+    const report = buildReport(this.cube, def, this.buildContext(userId, loc, def), ms);
     if (drillActions) report['reportActions'] = drillActions;
     if (request.deskPersonalizationInfo?.generateCache) {
       // A regenerated cache is up to date.

@@ -1,6 +1,6 @@
 // Computes a report record from its fixture definition and a member selection.
 import { createHash } from 'node:crypto';
-import { formatValue } from '../fixtures/generator';
+import { formatValue } from '../fixtures/cell-format';
 import type { Cube, CubeMember } from './cube';
 import type { AxisDef, ReportDef, StoryDef } from './report-def';
 import { buildVisualizer, type AxisTuples } from './visualizers';
@@ -225,6 +225,8 @@ export interface BuildContext {
   story: StoryDef;
   deskId: string;
   favorite: boolean;
+  /** The user's language: formatted values are written in it. */
+  locale?: string;
 }
 
 /** The complete report record for a definition and its (possibly changed) selections. */
@@ -287,7 +289,7 @@ export function buildReport(cube: Cube, def: ReportDef, ctx: BuildContext, ms = 
       const value = cube.value(rows, cols, pageMembers);
       data[key] = {
         val: String(value),
-        fmtdval: formatValue(value, measure?.model.fmt ?? '#,##0'),
+        fmtdval: formatValue(value, measure?.model.fmt ?? '#,##0', ctx.locale),
         fmt: measure?.model.fmt ?? '#,##0',
         type: measure?.model.type ?? 'int',
       };

@@ -117,6 +117,12 @@ export class PrefsStore {
     return doc.users[user.userId];
   }
 
+  /** The saved language of a signed-in user; undefined for an unknown id. */
+  localeOf(userId: string): string | undefined {
+    const user = this.users.find((u) => u.userId === userId);
+    return user ? this.prefsOf(user).locale : undefined;
+  }
+
   /** The profile of the user-details reply. */
   userDetails(user: FixtureUser): Record<string, unknown> {
     const prefs = this.prefsOf(user);

@@ -215,6 +215,25 @@ describe('stand-in server: desks and reports', () => {
     });
   });
 
+  it("writes formatted values in the user's saved language", async () => {
+    const cells = async (as: Record<string, string>) =>
+      Object.values((await post('/desks/getDesk/1001', DESK_BODY, as)).desks[0].stories[0].reports[0].data as Record<string, Json>);
+    const english = await cells(DEMO);
+    const money = english.findIndex((c) => c.fmt === '$#,##0' && Number(c.val) >= 1000);
+    expect(money).toBeGreaterThanOrEqual(0);
+    expect(english[money].fmtdval).toMatch(/^\$\d{1,3}(,\d{3})+$/);
+    // The analyst's profile is French; a saved choice changes the language.
+    const french = await cells(ANALYST);
+    expect(french[money].val).toBe(english[money].val);
+    expect(french[money].fmtdval).toMatch(/^\d{1,3}(\u00a0\d{3})+\u00a0\$$/);
+    expect((await post('/security/editUserPreference', { locale: 'de-DE' }, ANALYST)).retCode.code).toBe(0);
+    try {
+      expect((await cells(ANALYST))[money].fmtdval).toMatch(/^\$\d{1,3}(\.\d{3})+$/);
+    } finally {
+      await post('/security/editUserPreference', { locale: 'fr-FR' }, ANALYST);
+    }
+  });
+
   it('keeps favourites per user and answers them as the favourites desk', async () => {
     const r = await report('1002', 'Sales share in a country');
     const mark = (favoriteInDesk: boolean) =>

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DeskStore, type LoadRequest } from '../desks/desk-store';
 import { SelectionRefused } from '../desks/report-builder';
+import { prefsStoreOf } from '../prefs/prefs-store';
 
 const OK = { code: 0, message: 'Your request has been processed successfully' };
 const NOT_FOUND = 20404;
@@ -35,7 +36,8 @@ const textOrNull = { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'null' 
 
 /** Desks, report loads, the report queue, favourites and the custom-visualizer registry. */
 export default async function desks(app: FastifyInstance): Promise<void> {
-  const store = new DeskStore(app.fixturesDir, app);
+  const prefs = prefsStoreOf(app);
+  const store = new DeskStore(app.fixturesDir, app, (userId) => prefs.localeOf(userId));
   const registry = JSON.parse(readFileSync(join(app.fixturesDir, 'desks', 'custom-visualizers.json'), 'utf8'));
   const me = (request: FastifyRequest) => request.user!.userId;
   const refused = (code: number, message: string) => ({ retCode: { code, message } });

@@ -122,6 +122,15 @@ describe('formatting edge cases', () => {
     expect(getValueWithPrecision(999.4, 0, EN)).toBe('999');
   });
 
+  it.each([
+    ['English text read with French settings', { val: '1234567', fmtdval: '$1,234,567', fmt: '$#,##0' }, FR, '1234567'],
+    ['a percent the settings cannot read', { val: '0.3251', fmtdval: '32.5.1%', fmt: '0.0%' }, EN, '32.51'],
+    ['a text with no digits', { val: '12', fmtdval: 'n/a', fmt: '#,##0' }, EN, '12'],
+    ['and no value to fall back on', { val: 'x', fmtdval: 'y', fmt: '#,##0' }, EN, 'null'],
+  ])('getValueWithoutFormat falls back to the raw value: %s', (_name, cell, settings, expected) => {
+    expect(getValueWithoutFormat(cell, undefined, settings)).toBe(expected);
+  });
+
   it('getValueWithoutFormat: empty cells are "null"', () => {
     expect(getValueWithoutFormat(undefined, undefined, EN)).toBe('null');
     expect(getValueWithoutFormat({ val: '' }, undefined, EN)).toBe('null');

@@ -91,12 +91,21 @@ export function getValueWithoutFormat(
     text = text.replace(/[KkMmBb%()-]/g, '');
     const decimal = settings.decimalSeparator || '.';
     text = text.replace(new RegExp(escapeRegExp(decimal)), '.').trim();
-    return negative ? '-' + text : text;
+    const read = negative ? '-' + text : text;
+    return text !== '' && Number.isFinite(Number(read)) ? read : rawValueText(cell);
   }
   let n = readNumber(cell.val);
   if (Number.isNaN(n)) return 'null';
   if (String(cell.fmt ?? '').includes('%') || String(cell.fmtdval ?? '').includes('%')) n = times100(n);
   return writeNumber(n, { decimals: precision.label });
+}
+
+/** A formatted text that does not read as a number (another language's notation): the cell's own value. */
+function rawValueText(cell: ReportCell): string {
+  const n = readNumber(cell.val);
+  if (!Number.isFinite(n)) return 'null';
+  const percent = (String(cell.fmt ?? '').includes('%') || String(cell.fmtdval ?? '').includes('%')) && !hasQuotedPercent(cell.fmt);
+  return String(percent ? times100(n) : n);
 }
 
 /** Count of decimals the server showed for a cell. */
