@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+import { signInToDesk } from './road';
 import { TestApp, signInAsDemo } from './test-app';
 
 // The alert screens are not reachable from the built app's screens yet: the test serves the app
@@ -19,6 +20,32 @@ async function signIn(page: Page) {
 }
 
 const openAlertList = (page: Page, deskId?: string) => page.evaluate((id) => (window as any).alertsTest.openAlertList(id), deskId);
+
+test('the desk\'s Alerts tab lists the report\'s alerts on entry, after Desk and back, and after a screen opened from it', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  const tabs = page.locator('tabs-navigation');
+  const list = tabs.locator('page-alert-list');
+  const listed = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/fetchAlertListwithSurfacing`);
+  await tabs.locator('ion-tab-button.tab-alerts').click();
+  const body = new URLSearchParams((await listed).postData() ?? '');
+  expect([body.get('param0'), body.getAll('param1[]')]).toEqual(['demo', ['ws-perf-bar']]);
+  await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
+  await expect(list.locator('.alert-row-title', { hasText: "Analyst's private alert" })).toHaveCount(0);
+
+  await tabs.locator('ion-tab-button.tab-desk').click();
+  await expect(list).toBeHidden();
+  await tabs.locator('ion-tab-button.tab-alerts').click();
+  await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
+
+  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').click();
+  const hits = page.locator('page-alert-desc');
+  await expect(hits.locator('.alert-desc-title')).toHaveText('Large category sales');
+  await hits.locator('ion-back-button').click();
+  await expect(hits).toHaveCount(0);
+  await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
 test('the alert list shows the alerts surfaced on the report', async ({ page }) => {
   const errors = collectErrors(page);

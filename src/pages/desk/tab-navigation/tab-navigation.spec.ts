@@ -1,4 +1,8 @@
+import { Component, ElementRef, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { UserInfo } from '../../../models/user-info';
+import { AlertListPage } from '../../alerts/alert-list/alert-list-page';
 import type { ReportBO } from '../../../models/report-bo';
 import { ServerConnection } from '../../../models/server-connection';
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
@@ -87,5 +91,67 @@ describe('TabNavigation', () => {
     h.http.expectOne((r) => r.url.endsWith('/appData/getData/0')).flush({ retCode: { code: 0 }, modelMetaData: { model: [] } });
     await flush();
     expect(JSON.parse(safeSessionStorage.getItem('appSetting')!)).toEqual({ retCode: { code: 0 }, modelMetaData: { model: [] } });
+  });
+
+  describe('tab roots on a real navigation stack', () => {
+    @Component({ selector: 'nav-host', standalone: true, imports: [IonNav], template: '<ion-nav [animated]="false"></ion-nav>' })
+    class NavHost {
+      @ViewChild(IonNav, { read: ElementRef }) nav!: ElementRef<HTMLIonNavElement>;
+    }
+    @Component({ selector: 'page-other', standalone: true, template: '<p>other</p>' })
+    class OtherPage {}
+
+    const listRequests = () => h.http.match((r) => r.url.endsWith('/alerts/fetchAlertListwithSurfacing'));
+    const alert = (id: number, title: string) => ({ alertID: id, title, userID: 'ann', hits: 1, lastUpdated: 1798000000000 + id });
+    const rows = (el: HTMLElement) => Array.from(el.querySelectorAll('page-alert-list .alert-row-title')).map((r) => r.textContent?.trim());
+
+    it('the Alerts tab fetches on first entry, shows its list again on each return, and fetches after a new alert', async () => {
+      h.globals.currentConnection = new ServerConnection({
+        ZQService: 'http://acme/zq/api',
+        AlertsService: 'http://acme/alerts/',
+        isActive: true,
+        mobileAppService: Object.assign(new MobileAppSettings(), { showAlerts: true, showStreams: false }),
+      });
+      h.globals.UserInfo = Object.assign(new UserInfo(), { userId: 'ann' });
+      h.nav.registerScreen('AlertListPage', AlertListPage);
+      const host = TestBed.createComponent(NavHost);
+      host.detectChanges();
+      const nav = host.componentInstance.nav.nativeElement;
+      await nav.setRoot(TabNavigation, { deskId: '1001' });
+      await flush();
+      h.globals.CurrentDesk = { id: '1001', name: 'D' };
+      h.globals.CurrentReport = selected as ReportBO;
+      host.detectChanges();
+      const el: HTMLElement = host.nativeElement;
+
+      (el.querySelector('ion-tab-button.tab-alerts') as HTMLElement).click();
+      host.detectChanges();
+      const [first] = listRequests();
+      expect(first).toBeDefined();
+      first.flush({ alertList: [alert(1, 'Sales drop')] });
+      await flush();
+      host.detectChanges();
+      expect(rows(el)).toEqual(['Sales drop']);
+
+      // Desk and back: the kept list shows without a request.
+      (el.querySelector('ion-tab-button.tab-desk') as HTMLElement).click();
+      (el.querySelector('ion-tab-button.tab-alerts') as HTMLElement).click();
+      host.detectChanges();
+      expect(listRequests()).toHaveLength(0);
+      expect(rows(el)).toEqual(['Sales drop']);
+
+      // A screen pushed over the tabs saves an alert; coming back fetches the list again.
+      await nav.push(OtherPage);
+      h.globals.isCreatedNewAlert = true;
+      await nav.pop();
+      host.detectChanges();
+      const [second] = listRequests();
+      expect(second).toBeDefined();
+      second.flush({ alertList: [alert(1, 'Sales drop'), alert(2, 'Margin up')] });
+      await flush();
+      host.detectChanges();
+      expect(rows(el).sort()).toEqual(['Margin up', 'Sales drop']);
+      expect(h.globals.isCreatedNewAlert).toBe(false);
+    });
   });
 });

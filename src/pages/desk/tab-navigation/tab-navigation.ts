@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import { Component, Input, OnDestroy, OnInit, Type, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { ActionSheetController, IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -19,6 +18,7 @@ import { FilterPanel } from '../filter-panel/filter-panel';
 import { IndexPage } from '../index/index-page';
 import { InsightsPagePage } from '../insights/insights-page';
 import { ReportPage } from '../report/report-page';
+import { TabRootOutlet } from './tab-root-outlet';
 
 const TAG = 'TabNavigation';
 
@@ -32,7 +32,7 @@ type TabName = 'desk' | 'alerts' | 'streams';
 @Component({
   selector: 'tabs-navigation',
   standalone: true,
-  imports: [NgComponentOutlet, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe, DeskPage, FilterPanel],
+  imports: [TabRootOutlet, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe, DeskPage, FilterPanel],
   templateUrl: './tab-navigation.html',
   styleUrl: './tab-navigation.scss',
   encapsulation: ViewEncapsulation.None,
@@ -53,6 +53,8 @@ export class TabNavigation implements OnInit, OnDestroy {
 
   @ViewChild(DeskPage) deskPage?: DeskPage;
   @ViewChild(FilterPanel) filterPanel?: FilterPanel;
+  @ViewChild('alertsTab') alertsTab?: TabRootOutlet;
+  @ViewChild('streamsTab') streamsTab?: TabRootOutlet;
 
   tab1Root: Type<unknown> | null = null;
   tab2Root: Type<unknown> | null = null;
@@ -115,13 +117,28 @@ export class TabNavigation implements OnInit, OnDestroy {
   /** Entered again (the full-screen report closed): the desk screen runs its entry steps. */
   ionViewWillEnter(): void {
     if (!this.entered) return;
+    // A tab root gets the hooks of the tab screen, as if it were on the stack itself.
+    if (this.activeTab !== 'desk') return this.tabRoot(this.activeTab)?.willEnter();
     this.deskPage?.ionViewCanEnter();
     this.deskPage?.ionViewWillEnter();
   }
 
   ionViewDidEnter(): void {
     if (this.entered && this.activeTab === 'desk') this.deskPage?.ionViewDidEnter();
+    else if (this.entered) this.tabRoot(this.activeTab)?.didEnter();
     this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.tabRoot(this.activeTab)?.willLeave();
+  }
+
+  ionViewDidLeave(): void {
+    this.tabRoot(this.activeTab)?.didLeave();
+  }
+
+  private tabRoot(tab: TabName): TabRootOutlet | undefined {
+    return tab === 'alerts' ? this.alertsTab : tab === 'streams' ? this.streamsTab : undefined;
   }
 
   updateUI(user: UserInfo | null | undefined): void {
@@ -191,7 +208,12 @@ export class TabNavigation implements OnInit, OnDestroy {
     if (tab === 'alerts' && !this.tab2Root) return logger.warn(TAG, 'alert list not available');
     if (tab === 'streams' && !this.tab3Root) return logger.warn(TAG, 'stream list not available');
     if (tab === 'streams') this.globals.isDeskTab = false;
+    const previous = this.activeTab;
     this.activeTab = tab;
+    if (tab !== previous) {
+      this.tabRoot(previous)?.leave();
+      this.tabRoot(tab)?.enter();
+    }
     if (tab === 'desk') {
       this.globals.isDeskTab = true;
       setTimeout(() => this.deskPage?.refreshList());

@@ -26,19 +26,18 @@ describe('stream list screen', () => {
     h = streamScreenHarness();
   });
 
-  it('loads at once inside a tab, and waits for the entry hook when the navigation shows it', async () => {
+  it('knows whether a tab holds it, and loads only on its entry hook', async () => {
     h.globals['CurrentReport'] = contextReport();
     list = makeScreen(StreamlistPage);
     list.ngOnInit();
     await flush();
-    await flush();
-    expect([list.embedded, h.streams.calls.length]).toEqual([true, 1]);
+    expect([list.embedded, h.streams.calls.length]).toEqual([true, 0]);
 
     TestBed.inject(ElementRef).nativeElement.classList.add('ion-page');
     const pushed = makeScreen(StreamlistPage);
     pushed.ngOnInit();
     await flush();
-    expect([pushed.embedded, h.streams.calls.length]).toEqual([false, 1]);
+    expect([pushed.embedded, h.streams.calls.length]).toEqual([false, 0]);
   });
 
   it('sends no search for a report without context and shows the empty text', async () => {

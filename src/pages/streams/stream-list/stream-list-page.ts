@@ -144,11 +144,10 @@ export class StreamlistPage implements OnInit, OnDestroy {
     this.helper.streams = null;
   }
 
-  // Screens that the navigation stack or a modal shows get "ion-page" before their first check and
-  // the entry hooks later; a tab's own outlet calls no entry hook, so the list loads from here.
+  // Screens that the navigation stack or a modal shows get "ion-page" before their first check; a
+  // tab root does not. Both get the entry hooks, which load the list.
   ngOnInit(): void {
     this.embedded = !this.host.nativeElement.classList.contains('ion-page');
-    if (this.embedded) void this.ionViewWillEnter();
   }
 
   get showEmpty(): boolean {
