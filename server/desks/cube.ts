@@ -74,6 +74,13 @@ export class Cube {
     this.order.set(dim.dimName, list);
   }
 
+  /** Adds a dimension of made-up members ("<name> 1" ...) once; a second call with the same name keeps the first. */
+  generate(dimName: string, count: number, name: string): void {
+    if (this.dimensions.has(dimName)) return;
+    const members = Array.from({ length: count }, (_, i) => ({ id: `:${dimName}:${i + 1}`, name: `${name} ${i + 1}`, level: dimName }));
+    this.addDimension({ dimName, dispDimName: null, members }, []);
+  }
+
   member(dimName: string, id: string): CubeMember {
     const m = this.members.get(memberKey(dimName, id));
     if (!m) throw new Error(`unknown member ${dimName} ${id}`);

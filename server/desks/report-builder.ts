@@ -90,6 +90,7 @@ function ruleMember(m: CubeMember, selected: boolean): RuleMember {
 }
 
 function axisMembers(cube: Cube, axis: AxisDef): CubeMember[] {
+  if (axis.generate) cube.generate(axis.dim, axis.generate.count, axis.generate.name);
   if (axis.members) return axis.members.map((id) => cube.member(axis.dim, id));
   if (axis.under) return cube.descendants(axis.dim, axis.under, axis.level);
   if (axis.level) return cube.atLevel(axis.dim, axis.level);
@@ -307,6 +308,11 @@ export function buildReport(cube: Cube, def: ReportDef, ctx: BuildContext, ms = 
   };
   const visualizers = def.viz.map((v) => buildVisualizer(v, tuples));
   attachGeoShapes(visualizers, gridMemberDefs, tuples);
+  if (def.flatten) {
+    const header = flattenedColumnHeader(def, colCombos, uidOf);
+    for (const v of visualizers) v.flattenedColumnHeader = header;
+    metadata.isAsymmetric = true;
+  }
 
   return {
     metadata,
@@ -335,6 +341,19 @@ export function buildReport(cube: Cube, def: ReportDef, ctx: BuildContext, ms = 
     chartHasRuleConfigured: false,
     classType: 'ReportBO',
   };
+}
+
+/** Header keys (uids of the first `flatten` column members joined by ";") to captions, in column order. */
+function flattenedColumnHeader(def: ReportDef, colCombos: CubeMember[][], uidOf: (m: CubeMember) => string): Record<string, string> {
+  const header: Record<string, string> = {};
+  for (const combo of colCombos) {
+    const lead = combo.slice(0, def.flatten);
+    const key = lead.map(uidOf).join(';');
+    if (key in header) continue;
+    const captions = lead.map((m, i) => def.columns?.[i]?.captions?.[m.id] ?? m.name);
+    header[key] = captions.filter((c) => c !== '').join(' ');
+  }
+  return header;
 }
 
 function gridMember(cube: Cube, m: CubeMember, uid: string) {

@@ -14,6 +14,10 @@ export interface AxisDef {
   editable?: boolean | string;
   /** Rule alias, e.g. "Subject stores" or "DAL_Brand". */
   alias?: string;
+  /** Made-up members of a dimension the model lacks: "<name> 1" ... "<name> <count>". */
+  generate?: { count: number; name: string };
+  /** Flattened column headers: the caption part of a member by id ("" leaves the member out). */
+  captions?: Record<string, string>;
 }
 
 /** A first step (single member) and a second step (a level below it) on one dimension of the page. */
@@ -70,6 +74,11 @@ export interface ReportDef {
   queue?: QueueDef;
   /** The report's result is only available after a cache generation. */
   type?: string;
+  /**
+   * An asymmetric report: the tuples of the first `flatten` column dimensions become one flattened
+   * column header each; the column dimensions after them (Time) are nested under every header.
+   */
+  flatten?: number;
 }
 
 export interface StoryDef {
