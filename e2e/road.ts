@@ -42,7 +42,8 @@ export async function signInToDesk(page: Page, opts: { user?: string; password?:
 
 /** Opens the side menu and taps a desk by its name. */
 export async function openDeskFromMenu(page: Page, name: string): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
+  // The menu button of the screen on top: the desk's or the home screen's header.
+  await page.locator('desk-page .menu-button, page-home .menu-button').locator('visible=true').first().click();
   const menu = page.locator('ion-menu');
   await expect(menu).toBeVisible();
   await menu.locator('.desk-entry', { hasText: name }).first().click();

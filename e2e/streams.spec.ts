@@ -1,98 +1,61 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { signInAsDemo } from './test-app';
+import { openDeskFromMenu, signInToDesk } from './road';
 
-// The stream screens are not reachable from the desk yet: these tests run the app built with a
-// small hook (e2e/pages/streams-harness) that pushes the stream list, served in place of the
-// server's own app files. Every service request still goes to the stand-in server.
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_DIR = join(ROOT, 'test-results', 'streams-app', 'browser');
-const SERVICE_PATHS = /^\/(zq|streams|sites|config|alerts|customvisualizers|imageservice|sso|health)(\/|$)/;
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png' };
+const STREAMS_DESK = 'Streams Desk';
+const SEARCH = `${BASE_URL}/streams/i?cmd=searchStreams`;
 
-/** A report over Geography, as the stream list reads its context. */
-const REPORT = {
-  metadata: { id: 'e2e-report', storyReportId: 'e2e-1', title: 'Sales by state' },
-  gridMemberDefs: [
-    {
-      dimName: 'Geography',
-      members: [
-        { uid: 'R0', id: ':State:1:6', name: 'California', level: 'State', fullPath: 'Geography.United States of America.California' },
-        { uid: 'R1', id: ':State:1:48', name: 'Texas', level: 'State', fullPath: 'Geography.United States of America.Texas' },
-        { uid: 'R2', id: ':State:1:12', name: 'Florida', level: 'State', fullPath: 'Geography.United States of America.Florida' },
-      ],
-    },
-    { dimName: 'Measures', members: [{ uid: 'C0', id: 'Sales', name: 'Sales', fullPath: 'Measures.Sales' }] },
-  ],
-  memberSelections: { slicer: [], column: [], row: [] },
-  data: { 'R0;C0': { val: '1', fmtdval: '1' } },
-};
-
-// One worker builds the test app once and runs these tests in order.
-test.describe.configure({ mode: 'default' });
-
-test.beforeAll(() => {
-  test.setTimeout(240_000);
-  const r = spawnSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-      'build',
-      '--browser=e2e/pages/streams-harness/main.ts',
-      '--ts-config=e2e/pages/streams-harness/tsconfig.json',
-      '--output-path=test-results/streams-app',
-      '--configuration=development',
-    ],
-    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-  );
-  if (r.status !== 0) throw new Error('stream test app not built:\n' + r.stdout + r.stderr);
-});
-
-async function serveStreamApp(page: Page) {
-  await page.route((url) => url.origin === BASE_URL, async (route) => {
-    const url = new URL(route.request().url());
-    if (route.request().method() !== 'GET' || SERVICE_PATHS.test(url.pathname)) return route.continue();
-    const file = normalize(join(APP_DIR, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)));
-    if (!file.startsWith(APP_DIR) || !existsSync(file) || !statSync(file).isFile()) return route.continue();
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
-  });
+/** The desk-first site, the "Streams Desk" from the side menu, its report drawn: the desk's current report. */
+async function onStreamsDesk(page: Page) {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, STREAMS_DESK);
+  await expect(page.locator('desk-page .desk-title')).toHaveText(STREAMS_DESK);
+  const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
+  await expect(card.locator('.report-title')).toHaveText('Sales by state');
+  await expect(card.locator('svg text', { hasText: 'California' }).first()).toBeVisible();
 }
 
-/** Adds the stand-in server, signs in as demo, finishes the first-run preferences. */
-async function signIn(page: Page) {
-  await serveStreamApp(page);
-  await signInAsDemo(page);
-  await expect(page.locator('tabs-navigation')).toBeVisible();
-}
-
-async function openStreamList(page: Page) {
-  const search = page.waitForRequest((r) => r.url() === `${BASE_URL}/streams/i?cmd=searchStreams`);
-  await page.evaluate((report) => (window as any).streamHarness.openStreamList(report), REPORT);
-  const list = page.locator('page-streamlist');
+/** The desk's Streams tab: the streams about the report on the desk. */
+async function openStreamsTab(page: Page) {
+  await onStreamsDesk(page);
+  const tab = page.locator('tabs-navigation .tab-streams');
+  await expect(tab).toBeEnabled();
+  const search = page.waitForRequest((r) => r.url() === SEARCH);
+  await tab.click();
+  const list = page.locator('tabs-navigation page-streamlist');
   await expect(list.locator('ion-title')).toHaveText('Streams');
-  const body = (await search).postDataJSON();
-  expect(body.context.map((d: { name: string }) => d.name)).toEqual(['Geography']);
+  const sent = (await search).postDataJSON();
+  expect(sent.context.map((d: { name: string; members: { name: string }[] }) => [d.name, d.members.map((m) => m.name)])).toEqual([
+    ['Geography', ['California', 'Florida', 'Texas']],
+  ]);
   return list;
 }
 
-test('the stream list shows the streams about the current report', async ({ page }) => {
+/** Opens a stream of the list by its title: the conversation screen. */
+async function openStream(page: Page, list: ReturnType<Page['locator']>, title: string) {
+  const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
+  await list.locator('.stream-row', { hasText: title }).click();
+  await details;
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.stream-title')).toHaveText(title);
+  return conversation;
+}
+
+test('the desk\'s Streams tab lists the streams about the report on the desk', async ({ page }) => {
   const errors = collectErrors(page);
-  await signIn(page);
-  const list = await openStreamList(page);
+  const list = await openStreamsTab(page);
   const own = list.locator('.stream-row', { hasText: 'California beverages dip' });
-  await expect(own).toBeVisible();
   await expect(own.locator('.stream-desc')).toHaveText('Beverage sales in California fell behind plan this month.');
   await expect(own.locator('avatar .avatar-initials')).toHaveText('DD');
+  await expect(list.locator('.stream-row', { hasText: 'Texas snack promotion' })).toBeVisible();
+  // Inside the tab there is nothing to close; the badge counts the streams found.
+  await expect(list.locator('.streams-close')).toHaveCount(0);
+  await expect(page.locator('tabs-navigation .tab-streams ion-badge')).not.toHaveText('');
   expect(errors).toEqual([]);
 });
 
 test('creating a stream, posting a comment and seeing it in the conversation', async ({ page }) => {
-  await signIn(page);
-  const list = await openStreamList(page);
+  const list = await openStreamsTab(page);
   const title = `Florida check ${Date.now()}`;
 
   await list.locator('.streams-add').click();
@@ -111,18 +74,19 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   await anchors.locator('.filter-done').click();
   await expect(create.locator('.create-member')).toHaveText(['Florida']);
 
-  if (await create.locator('.create-share').count()) {
-    await create.locator('.create-share').click();
-    const share = page.locator('ion-modal page-team-share');
-    const team = share.locator('.share-team', { hasText: 'Regional leads' });
-    await expect(team).toBeVisible();
-    await team.locator('.share-team-tick').click();
-    await share.locator('.share-done').click();
-    await expect(create.locator('.create-share-text')).toHaveText('1 team');
-  }
+  await create.locator('.create-share').click();
+  const share = page.locator('ion-modal page-team-share');
+  const team = share.locator('.share-team', { hasText: 'Regional leads' });
+  await expect(team).toBeVisible();
+  await team.locator('.share-team-tick').click();
+  await share.locator('.share-done').click();
+  await expect(create.locator('.create-share-text')).toHaveText('1 team');
 
+  const creates: string[] = [];
+  page.on('request', (r) => r.url() === `${BASE_URL}/streams/i?cmd=createStream` && creates.push(r.url()));
   const created = page.waitForResponse(`${BASE_URL}/streams/i?cmd=createStream`);
-  await create.locator('.create-done').click();
+  // A second quick tap makes no second stream.
+  await create.locator('.create-done').dblclick();
   const reply = await created;
   const sent = reply.request().postDataJSON();
   expect(sent.srcStream.comments[0].anchors).toEqual([
@@ -130,10 +94,9 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   ]);
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
   await expect(list.locator('.stream-row').first()).toContainText(title);
+  expect(creates).toHaveLength(1);
 
-  await list.locator('.stream-row', { hasText: title }).click();
-  const conversation = page.locator('page-streams');
-  await expect(conversation.locator('.stream-title')).toHaveText(title);
+  const conversation = await openStream(page, list, title);
   await expect(conversation.locator('.stream-description')).toHaveText('Are the Florida numbers in?');
   await expect(conversation.locator('.stream-empty')).toHaveText('Start a conversation');
 
@@ -147,15 +110,14 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   await expect(bubble.locator('.chat-row')).toHaveClass(/chat-right/);
   await expect(conversation.locator('elastic-textarea textarea')).toHaveValue('');
 
-  // Pulled again from the server, the comment is still there.
+  // Pulled again from the server, the comment is still there, once.
   await conversation.locator('.stream-back').click();
-  await list.locator('.stream-row', { hasText: title }).click();
-  await expect(page.locator('page-streams chat-bubble', { hasText: text })).toBeVisible();
+  await openStream(page, list, title);
+  await expect(page.locator('page-streams chat-bubble', { hasText: text })).toHaveCount(1);
 });
 
 test('someone else\'s stream offers no delete, and the server refuses to delete it', async ({ page }) => {
-  await signIn(page);
-  const list = await openStreamList(page);
+  const list = await openStreamsTab(page);
   const theirs = list.locator('ion-item-sliding', { hasText: 'Texas snack promotion' });
   await expect(theirs).toBeVisible();
   await expect(theirs.locator('.stream-delete')).toHaveCount(0);
@@ -171,16 +133,17 @@ test('someone else\'s stream offers no delete, and the server refuses to delete 
     return { status: res.status, text: await res.text() };
   }, `${BASE_URL}/streams/i?cmd=hidestream`);
   expect(refused).toEqual({ status: 403, text: 'Only the owner of the stream may change it.' });
-  // Still listed after a refresh.
-  await page.evaluate((report) => (window as any).streamHarness.openStreamList(report), REPORT);
-  await expect(page.locator('page-streamlist').last().locator('.stream-row', { hasText: 'Texas snack promotion' })).toBeVisible();
+  // Still listed after going back to the desk and into the tab again.
+  await page.locator('tabs-navigation .tab-desk').click();
+  const search = page.waitForRequest((r) => r.url() === SEARCH);
+  await page.locator('tabs-navigation .tab-streams').click();
+  await search;
+  await expect(page.locator('tabs-navigation page-streamlist .stream-row', { hasText: 'Texas snack promotion' })).toBeVisible();
 });
 
 test('a browser without a camera says so, and another user\'s stream info cannot be edited', async ({ page }) => {
-  await signIn(page);
-  const list = await openStreamList(page);
-  await list.locator('.stream-row', { hasText: 'Texas snack promotion' }).click();
-  const conversation = page.locator('page-streams');
+  const list = await openStreamsTab(page);
+  const conversation = await openStream(page, list, 'Texas snack promotion');
   await expect(conversation.locator('.stream-description')).toContainText('well above');
   // The description's markup is shown as markup.
   await expect(conversation.locator('.stream-description b')).toHaveText('well above');
@@ -200,20 +163,4 @@ test('a browser without a camera says so, and another user\'s stream info cannot
   await info.locator('.create-done').click();
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
   expect(requests.filter((u) => /changestreamname|changecommenttext/.test(u))).toEqual([]);
-});
-
-test('the desk\'s Streams tab shows the streams of the report on screen', async ({ page }) => {
-  await signIn(page);
-  const tab = page.locator('tabs-navigation .tab-streams');
-  // The tab opens once the desk shows a report with member selections.
-  await expect(tab).toBeEnabled({ timeout: 30_000 });
-  const search = page.waitForRequest((r) => r.url() === `${BASE_URL}/streams/i?cmd=searchStreams`);
-  await tab.click();
-  const list = page.locator('tabs-navigation page-streamlist');
-  await expect(list.locator('ion-title')).toHaveText('Streams');
-  const sent = (await search).postDataJSON();
-  expect(sent.context.length).toBeGreaterThan(0);
-  expect(sent.context.map((d: { name: string }) => d.name)).not.toContain('Measures');
-  // Inside the tab there is nothing to close.
-  await expect(list.locator('.streams-close')).toHaveCount(0);
 });

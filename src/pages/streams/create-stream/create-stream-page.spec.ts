@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { CreateStreamFilterPage, filterDimensions } from '../create-stream-filter/create-stream-filter-page';
 import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
 import { CreateStreamPage } from './create-stream-page';
@@ -83,14 +85,26 @@ describe('stream creation and info screen', () => {
     expect(share.args).toEqual(['90', 'http://h/zq/api', [], []]);
   });
 
-  it('keeps the screen open with the failure text when creation fails', async () => {
+  it('sends one create for quick taps, and after a failure keeps the screen open and lets the user try again', async () => {
     create();
     Object.assign(screen, { streamNameModel: 'T', streamDescModel: 'd', selectedMembers: ['A'] });
     screen.proceedCreatingStream();
+    screen.proceedCreatingStream();
+    expect(h.streams.calls.map((c) => c.name)).toEqual(['createStream']);
     h.streams.fail('createStream', new Error('A stream needs a title.'));
     await flush();
     expect(screen.errorMessage).toBe('A stream needs a title.');
     expect(h.navigation.calls.some((c) => c.op === 'dismissModal')).toBe(false);
+    screen.proceedCreatingStream();
+    expect(h.streams.calls.map((c) => c.name)).toEqual(['createStream', 'createStream']);
+  });
+
+  it('words the recipients in the user\'s language', async () => {
+    create(true);
+    TestBed.inject(TranslateService).use('fr');
+    h.navigation.modalResult = { selectedGroups: [{ id: 1, name: 'T', groupType: 2 }, { id: 2, name: 'U', groupType: 2 }], selectedUsers: [{ userId: 'bo' }] };
+    await screen.displayGroups();
+    expect(screen.sharedTeamText).toBe('2 équipes et 1 utilisateur');
   });
 
   it('in info mode lets only the owner edit, sends nothing for a cleared title, and sends changed recipients', () => {
@@ -118,6 +132,7 @@ describe('recipient summary', () => {
   const g = (type: number, n: number) => Array.from({ length: n }, () => ({ groupType: type }));
   it.each([
     [[...g(2, 2), ...g(0, 1)], 3, '2 teams, 1 group and 3 users'],
+    [g(0, 1), 1, '1 group and 1 user'],
     [[...g(2, 1), ...g(0, 2)], 0, '1 team and 2 groups'],
     [[], 3, '3 users'],
     [g(2, 1), 1, '1 team and 1 user'],

@@ -15,7 +15,7 @@ import {
   LoadingController,
   ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppNavigation } from '../../../app/navigation';
 import { AppState } from '../../../app/app-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -27,7 +27,7 @@ import { StreamsProvider } from '../../../providers/stream-provider/streams-prov
 import { CreateStreamFilterPage, type StreamFilterResult } from '../create-stream-filter/create-stream-filter-page';
 import { TeamSharePage, type TeamShareResult } from '../team-share/team-share-page';
 import { ScreenLoader, decorateListedStream, showStreamToast, themeClass } from '../stream-screen-kit';
-import { recipientSummary, textProblem } from './recipients-summary';
+import { type CountText, recipientCount, recipientSummary, textProblem } from './recipients-summary';
 
 type Group = { id: string | number; name: string; groupType?: number; [k: string]: unknown };
 type User = { userId?: string; userName?: string; id?: string; name?: string; [k: string]: unknown };
@@ -46,7 +46,7 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
         </ion-buttons>
         <ion-buttons slot="end">
           @if (isCreate) {
-            <ion-button class="create-done" (click)="proceedCreatingStream()">{{ 'Create' | translate }}</ion-button>
+            <ion-button class="create-done" [disabled]="creating" (click)="proceedCreatingStream()">{{ 'Create' | translate }}</ion-button>
           } @else {
             <ion-button class="create-done" (click)="updateStreamDetails()">{{ 'Done' | translate }}</ion-button>
           }
@@ -100,6 +100,8 @@ export class CreateStreamPage implements OnInit {
   private readonly navigation = inject(AppNavigation);
   private readonly toastCtrl = inject(ToastController);
   private readonly appState = inject(AppState);
+  private readonly translate = inject(TranslateService);
+  private readonly t: CountText = (key, params) => this.translate.instant(key, params);
   private readonly loader = new ScreenLoader(inject(LoadingController));
   readonly host = inject(ElementRef<HTMLElement>);
 
@@ -112,6 +114,8 @@ export class CreateStreamPage implements OnInit {
   selectedUsers: User[] = [];
   sharedTeamText = '';
   errorMessage = '';
+  /** A create request is under way: further taps on Create send nothing. */
+  creating = false;
   readonly theme = themeClass(this.appState);
 
   get isCreate(): boolean {
@@ -152,8 +156,7 @@ export class CreateStreamPage implements OnInit {
   }
 
   private infoSummary(): string {
-    const count = this.selectedGroups.length + this.selectedUsers.length;
-    return count === 0 ? '' : `${count} ${count > 1 ? 'recipients' : 'recipient'}`;
+    return recipientCount(this.selectedGroups.length + this.selectedUsers.length, this.t);
   }
 
   async displayList(): Promise<void> {
@@ -187,7 +190,7 @@ export class CreateStreamPage implements OnInit {
     if (this.isCreate && this.myNewStream) {
       this.myNewStream.sharedTeams = this.selectedGroups.map((g) => ({ id: g.id, name: g.name }));
       this.myNewStream.sharedUsers = this.selectedUsers.map((u) => ({ id: String(u.userId ?? ''), name: String(u.userName ?? '') }));
-      this.sharedTeamText = recipientSummary(this.selectedGroups, this.selectedUsers);
+      this.sharedTeamText = recipientSummary(this.selectedGroups, this.selectedUsers, this.t);
     } else {
       this.sharedTeamText = this.infoSummary();
     }
@@ -195,7 +198,7 @@ export class CreateStreamPage implements OnInit {
 
   proceedCreatingStream(): void {
     const stream = this.myNewStream;
-    if (!stream) return;
+    if (!stream || this.creating) return;
     const titleProblem = textProblem(this.streamNameModel, 'Enter stream title to proceed');
     if (titleProblem) return void (this.errorMessage = titleProblem);
     stream.name = this.streamNameModel;
@@ -207,6 +210,7 @@ export class CreateStreamPage implements OnInit {
       return void (this.errorMessage = 'Select teams and users to proceed');
     }
     this.errorMessage = '';
+    this.creating = true;
     void this.loader.show();
     this.createNewStream(stream);
   }
@@ -219,6 +223,7 @@ export class CreateStreamPage implements OnInit {
       next: (reply) => {
         const created = reply?.newStream;
         if (!created || !Array.isArray(created.comments)) {
+          this.creating = false;
           this.loader.hide();
           this.errorMessage = GlobalVariables.Error.serviceErrwhileProcReq || 'The stream was not created.';
           return;
@@ -235,6 +240,7 @@ export class CreateStreamPage implements OnInit {
         this.loader.hide();
       },
       error: (err) => {
+        this.creating = false;
         this.errorMessage = displayText(err);
         this.loader.hide();
       },

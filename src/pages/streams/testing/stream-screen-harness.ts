@@ -1,7 +1,9 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, LoadingController, ModalController, PopoverController, ToastController } from '@ionic/angular';
+import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Subject, type Observable } from 'rxjs';
+import { DiskTranslationLoader } from '../../../providers/global-variables/testing/global-variables-harness';
 import { AppNavigation } from '../../../app/navigation';
 import { DurableStore } from '../../../platform/durable-store';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -89,6 +91,7 @@ export function streamScreenHarness(globalsExtra: Record<string, unknown> = {}):
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService({ loader: provideTranslateLoader(DiskTranslationLoader), lang: 'en' }),
       { provide: GlobalVariables, useValue: globals },
       { provide: StreamsProvider, useValue: streams.service },
       { provide: PrefProvider, useValue: prefs.service },
@@ -116,6 +119,7 @@ export function streamScreenHarness(globalsExtra: Record<string, unknown> = {}):
     ],
   });
   const helper = TestBed.inject(streams_helper);
+  TestBed.inject(TranslateService).use('en');
   return { globals, streams, prefs, desk, toasts, alerts, navigation, helper };
 }
 
