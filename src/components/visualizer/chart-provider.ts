@@ -2,11 +2,12 @@
 import type { ReportBO } from '../../models/report-bo';
 import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
 
-/** Serial, histogram, radar, waterfall, slice and XY charts of the charting kit. */
 /** Called when the component that drew into the element goes: clear the chart, drop its listeners. */
 export interface DisposableChart {
-  dispose?(elementId: string): void;
+  dispose?(elementId: string, element?: HTMLElement | null): void;
 }
+
+/** Serial, histogram, radar, waterfall, slice and XY charts of the charting kit. */
 
 export interface KitChartProvider extends DisposableChart {
   /** Draws into the element with the id; `noAnimation` is true on report cards. */

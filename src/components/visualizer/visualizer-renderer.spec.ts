@@ -108,7 +108,7 @@ describe('visualizer renderer', () => {
     s.renderer.render();
     vi.runAllTimers();
     s.renderer.destroy();
-    expect(dispose).toHaveBeenCalledWith('viz-abc-0');
+    expect(dispose).toHaveBeenCalledWith('viz-abc-0', expect.objectContaining({ id: 'viz-abc-0' }));
 
     const c = setup({ type: 'none', customVisualizer: { type: 'kpimobile' } });
     const destroy = vi.fn();

@@ -133,7 +133,7 @@ export class VisualizerRenderer {
         const provider = this.deps.provider(renderer.provider);
         if (!provider) writeErrorBox(element, notSupportedText(this.type));
         else {
-          this.disposeWith(provider);
+          this.disposeWith(provider, element);
           provider.visualize(report, visualizer, id, width, height, this.hideLegend);
         }
         break;
@@ -142,7 +142,7 @@ export class VisualizerRenderer {
         const provider = this.deps.provider('AMGaugeChartProvider');
         if (!provider) writeErrorBox(element, notSupportedText(this.type));
         else {
-          this.disposeWith(provider);
+          this.disposeWith(provider, element);
           provider.visualize(id, report, visualizer, id, width, height);
         }
         break;
@@ -151,7 +151,7 @@ export class VisualizerRenderer {
         const provider = this.deps.provider(renderer.provider);
         if (!provider) writeErrorBox(element, notSupportedText(this.type));
         else {
-          this.disposeWith(provider);
+          this.disposeWith(provider, element);
           provider.visualize(id, visualizer, report, this.input.isDrillData);
         }
         break;
@@ -234,8 +234,8 @@ export class VisualizerRenderer {
     }
   }
 
-  private disposeWith(provider: DisposableChart): void {
-    if (typeof provider.dispose === 'function') this.disposers.push(() => provider.dispose!(this.input.id));
+  private disposeWith(provider: DisposableChart, element: HTMLElement): void {
+    if (typeof provider.dispose === 'function') this.disposers.push(() => provider.dispose!(this.input.id, element));
   }
 
   private stopClassCheck(): void {

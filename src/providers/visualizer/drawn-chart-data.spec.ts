@@ -65,11 +65,12 @@ describe('drawn chart data', () => {
     expect(flat.series[0].dimMembers).toEqual([{ dimName: 'Measures', members: [expect.objectContaining({ id: 'Sales', uniqueKey: 'Sales', activated: false })] }]);
   });
 
-  it('builds the tree by full path, with the sums of every row at the root', () => {
+  it('builds the tree by full path; the root sums the top level, each value once', () => {
     const tree = getDataSource(treeViz(), {}, new DIFParser(treeReport()));
     const shape = (n: any): any => (n.children ? { [n.fullPath ?? n.name]: n.children.map(shape) } : n.fullPath);
     expect(shape(tree.data)).toEqual({ Totals: [{ 'P.A': ['P.A.x'] }, 'P.AB', 'P.Q'] });
-    expect(tree.data['Sales']).toBe(20);
+    // A 10 (holding x 4), AB 6, Q 0: x is inside A's value already.
+    expect(tree.data['Sales']).toBe(16);
     expect(tree.flattenedData.data.map((r) => r['fullPath'])).toEqual(['P.A', 'P.A.x', 'P.AB', 'P.Q']);
   });
 

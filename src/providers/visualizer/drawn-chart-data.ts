@@ -288,7 +288,7 @@ function join(node: TreeNode, child: TreeNode): void {
   for (const c of deeper) join(c, child);
 }
 
-/** The rows as a tree by full path, under a root "Totals" holding each series' sum. */
+/** The rows as a tree by full path, under a root "Totals" holding each series' sum over the top level. */
 export function getDataSource(
   visualizer: VisualizerDefinition,
   config: Config,
@@ -311,11 +311,15 @@ export function getDataSource(
     const parent = path === 'undefined' ? undefined : top.find((n) => n.fullPath === path || path.includes(String(n.fullPath) + '.'));
     if (parent) join(parent, node);
     else top.push(node);
+    row['xtuple'] = copyOf(lastTuple ?? []);
+  }
+  // A member's value already holds its members' values: the total adds the top level only, so
+  // each value counts once.
+  for (const node of top) {
     for (const s of series) {
-      const value = Number(row[s.name]);
+      const value = Number(node[s.name]);
       root[s.name] = (root[s.name] as number) + (Number.isFinite(value) ? value : 0);
     }
-    row['xtuple'] = copyOf(lastTuple ?? []);
   }
   root.children = top;
   return { data: root, series, flattenedData: flattened };

@@ -1,5 +1,6 @@
 // What the charting-kit providers share: configuration, error chart, animation switch, drill hook, drawing.
 import DOMPurify from 'dompurify';
+import { escapeHtml } from '../html-text';
 import type { ReportBO } from '../../../models/report-bo';
 import { ChartConfig } from '../chart-config';
 import { initChartConfig } from '../chart-config-defaults';
@@ -92,12 +93,44 @@ export function addDrillListener(
   });
 }
 
-/** The kit chart already drawn in an element, if any. */
-function drawnKitChart(kit: any, element: HTMLElement): any {
-  return (kit?.charts ?? []).find((c: any) => c?.div === element);
+/** The kit charts drawn into an element (the host itself or an element inside it). */
+function chartsIn(kit: any, element: HTMLElement): any[] {
+  return (kit?.charts ?? []).filter((c: any) => c?.div && (c.div === element || element.contains(c.div)));
+}
+
+/** Clears a kit chart: its listeners, timers and drawing go, and the kit forgets it. */
+function releaseChart(chart: any): void {
+  try {
+    chart.clear?.();
+  } catch {
+    /* a chart half drawn may fail to clear; the kit's list is what matters */
+  }
+  const list: any[] | undefined = chartKit()?.charts;
+  const at = list ? list.indexOf(chart) : -1;
+  if (at >= 0) list!.splice(at, 1);
+}
+
+/**
+ * Releases the kit charts of a drawing element that goes away. Charts whose element has left the
+ * page are released too, so a drawing that was never disposed does not stay in the kit's list.
+ */
+export function releaseKitCharts(elementId: string, element?: HTMLElement | null): void {
+  const kit = chartKit();
+  if (!kit || !Array.isArray(kit.charts)) return;
+  const doomed = new Set<any>();
+  for (const c of [...kit.charts]) {
+    const div = c?.div as HTMLElement | undefined;
+    if (!div) continue;
+    if (!div.isConnected) doomed.add(c);
+    else if (element ? c.div === element || element.contains(div) : div.id === elementId) doomed.add(c);
+  }
+  for (const c of doomed) releaseChart(c);
 }
 
 const SANITISED = Symbol('balloons sanitised');
+const NAMES_AS_TEXT = Symbol('balloon names as text');
+/** Marks the balloon templates of this app; only these get their names escaped. */
+export const BALLOON_MARK = 'amBaloon';
 
 /**
  * Balloons are HTML filled with member names and texts from the server: every balloon text passes
@@ -113,18 +146,65 @@ export function sanitiseKitBalloons(kit: any): void {
   proto[SANITISED] = true;
 }
 
+/**
+ * The kit fills a balloon template's [[category]] and [[title]] with names as they stand. In the
+ * app's own templates those names are written as text: escaped before the kit formats the rest.
+ */
+export function namesAsTextInBalloons(kit: any): void {
+  for (const name of ['AmSerialChart', 'AmRadarChart', 'AmXYChart', 'AmPieChart', 'AmFunnelChart']) {
+    const proto = kit?.[name]?.prototype;
+    if (!proto || typeof proto.formatString !== 'function' || Object.prototype.hasOwnProperty.call(proto, NAMES_AS_TEXT)) continue;
+    const format = proto.formatString;
+    proto.formatString = function (this: unknown, text: unknown, item: any, ...rest: unknown[]) {
+      return format.call(this, typeof text === 'string' && text.includes(BALLOON_MARK) ? balloonNames(text, item) : text, item, ...rest);
+    };
+    proto[NAMES_AS_TEXT] = true;
+  }
+}
+
+/** The names of a balloon template's item put in as escaped text. */
+export function balloonNames(text: string, item: any): string {
+  const category = item?.serialDataItem?.category ?? item?.category;
+  const title = item?.graph ? item.graph.title : item?.title;
+  let out = text;
+  if (category !== undefined && out.includes('[[category]]')) out = out.split('[[category]]').join(escapeHtml(category));
+  if (title !== undefined && out.includes('[[title]]')) out = out.split('[[title]]').join(escapeHtml(title));
+  if (item?.description !== undefined && out.includes('[[description]]')) out = out.split('[[description]]').join(escapeHtml(item.description));
+  return out;
+}
+
 /** Draws the chart into the element with the id; the kit must be loaded by the host page. */
 export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = false): any {
   const kit = chartKit();
   if (!kit) throw new Error('The charting kit is not loaded');
   sanitiseKitBalloons(kit);
+  namesAsTextInBalloons(kit);
   const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
-  if (emptyFirst && element) {
-    drawnKitChart(kit, element)?.clear?.();
-    element.replaceChildren();
+  // An earlier chart of the same element is released before the new one takes its place.
+  if (element) {
+    for (const c of chartsIn(kit, element)) releaseChart(c);
+    if (emptyFirst) element.replaceChildren();
   }
+  element?.querySelector(':scope > .chart-note')?.remove();
   return kit.makeChart(elementId, chart);
 }
+
+/**
+ * A readable note in place of a chart, for data the chart cannot draw; replaces the element's
+ * content (and releases a chart drawn there before).
+ */
+export function drawChartNote(elementId: string, text: string): void {
+  const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
+  if (!element) return;
+  releaseKitCharts(elementId, element);
+  const note = element.ownerDocument.createElement('div');
+  note.className = 'chart-note';
+  note.textContent = text;
+  element.replaceChildren(note);
+}
+
+export const NO_DATA_KEY = 'ChartNoData';
+export const NO_DATA_TEXT = 'No data to show for this selection.';
 
 /** The state a kit provider keeps of the chart it drew last; every drawing replaces it. */
 export interface KitProviderState {
@@ -163,3 +243,33 @@ export function kitNotation(settings: NumberFormatSettings): { decimalSeparator:
   }
   return { decimalSeparator: settings.decimalSeparator, thousandsSeparator: settings.thousandsSeparator, prefixesOfBigNumbers: prefixes };
 }
+
+const finite = (v: unknown) => v !== null && v !== undefined && v !== '' && v !== 'null' && Number.isFinite(Number(v));
+
+/**
+ * Whether a built chart has anything the kit can draw: a value on some graph (serial, radar, XY),
+ * a slice above zero (pie, funnel: the kit draws no slice of zero or less), a needle value (gauge).
+ */
+export function hasPlottableData(chart: KitChart): boolean {
+  const rows: any[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
+  switch (chart['type']) {
+    case 'pie':
+    case 'funnel': {
+      const field = chart['valueField'] ?? 'value';
+      return rows.some((r) => finite(r?.[field]) && Number(r[field]) > 0);
+    }
+    case 'gauge':
+      return (chart['arrows'] ?? []).some((a: any) => finite(a?.value)) && (chart['axes'] ?? []).some((a: any) => finite(a?.startValue) && finite(a?.endValue));
+    case 'xy': {
+      const graphs: any[] = chart['graphs'] ?? [];
+      return rows.some((r) => graphs.some((g) => finite(r?.[g.xField]) && finite(r?.[g.yField])));
+    }
+    default: {
+      const fields: string[] = (chart['graphs'] ?? []).flatMap((g: any) => [g?.valueField, g?.closeField].filter(Boolean));
+      return rows.some((r) => fields.some((f) => finite(r?.[f])));
+    }
+  }
+}
+
+/** An error chart carries its message; it is drawn, not replaced by the no-data note. */
+export const isErrorChart = (chart: KitChart) => !!chart['allLabels']?.some((l: any) => l?.color === ERROR_LABEL_COLOR);

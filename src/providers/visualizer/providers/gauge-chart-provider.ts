@@ -79,6 +79,27 @@ const limit = (value: string, start?: number, end?: number) => {
   return value;
 };
 
+/** The next of 1, 2, 5 times a power of ten at or above the value. */
+export function niceCeiling(value: number): number {
+  if (!(value > 0)) return 1;
+  const power = 10 ** Math.floor(Math.log10(value));
+  const step = [1, 2, 5, 10].find((k) => k * power >= value * (1 - 1e-12)) ?? 10;
+  return step * power;
+}
+
+/**
+ * A scale the dial can draw. One category (or equal values) spreads nothing: the dial then runs
+ * from zero to a round figure past the value (or from it up to zero when it is negative), so the
+ * needle still shows where the value stands. A scale without numbers stays as it is (no dial).
+ */
+export function gaugeScale(start: number, stop: number): [number, number] {
+  if (!Number.isFinite(start) || !Number.isFinite(stop) || stop > start) return [start, stop];
+  const value = Math.max(start, stop);
+  if (value > 0) return [0, niceCeiling(value)];
+  if (value < 0) return [-niceCeiling(-value), 0];
+  return [0, 1];
+}
+
 /** The gauge before the shared formatting. */
 export function getGaugeChart(input: GaugeChartInput): KitChart {
   const { config, settings } = input;
@@ -144,8 +165,9 @@ export function getGaugeChart(input: GaugeChartInput): KitChart {
   const band = currentBand ?? (config.currentBand = bands[0] ? { ...bands[0] } : undefined);
   const candidate = named((band as any)?.name);
   const end = Number(candidate?.endValue);
-  const start = Number(band?.minValue) ? Number(band!.minValue) : Number(band?.minValuePercent) ? (Number(band!.minValuePercent) * end) / 100 : Number(candidate?.startValue);
-  const stop = Number(band?.maxValue) ? Number(band!.maxValue) : Number(band?.maxValuePercent) ? (Number(band!.maxValuePercent) * end) / 100 : end;
+  const start0 = Number(band?.minValue) ? Number(band!.minValue) : Number(band?.minValuePercent) ? (Number(band!.minValuePercent) * end) / 100 : Number(candidate?.startValue);
+  const stop0 = Number(band?.maxValue) ? Number(band!.maxValue) : Number(band?.maxValuePercent) ? (Number(band!.maxValuePercent) * end) / 100 : end;
+  const [start, stop] = gaugeScale(start0, stop0);
 
   const count = Number(config.bandColorsCount) || 0;
   const step = count > 0 ? (stop - start) / count : 0;
@@ -206,7 +228,7 @@ export class AMGaugeChartProvider extends KitProviderBase implements GaugeChartP
     chart['renderWidth'] = width;
     chart['renderHeight'] = height;
     this.chart = chart;
-    drawKitChart(elementId, chart);
+    this.draw(elementId, chart);
   }
 
   formattedChart(): KitChart {

@@ -112,7 +112,7 @@ export class AMHistogramChartProvider extends KitProviderBase implements KitChar
     this.begin(report, visualizer);
     const chart = this.formattedChart();
     this.chart = finishKitChart(chart, width, height, noAnimation, {});
-    drawKitChart(elementId, chart);
+    this.draw(elementId, chart);
   }
 
   formattedChart(): KitChart {

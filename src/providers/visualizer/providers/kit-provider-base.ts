@@ -1,16 +1,29 @@
 // The state and services every charting-kit provider holds; each subclass draws its own family.
 import { inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { ReportBO } from '../../../models/report-bo';
 import { DIFParser } from '../../util-provider/dif-parser';
 import { GlobalVariables } from '../../global-variables/global-variables';
 import { AMCommon } from '../am-common';
 import { ChartConfig } from '../chart-config';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { KitChart, KitProviderState, beginDrawing } from './chart-provider-frame';
+import {
+  KitChart,
+  KitProviderState,
+  NO_DATA_KEY,
+  NO_DATA_TEXT,
+  beginDrawing,
+  drawChartNote,
+  drawKitChart,
+  hasPlottableData,
+  isErrorChart,
+  releaseKitCharts,
+} from './chart-provider-frame';
 
 export abstract class KitProviderBase implements KitProviderState {
   readonly GlobalVariables = inject(GlobalVariables);
   readonly AMCommon = inject(AMCommon);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   report!: ReportBO;
   dataParser!: DIFParser;
@@ -29,5 +42,25 @@ export abstract class KitProviderBase implements KitProviderState {
   /** The shared formatting of the toolkit over a built chart. */
   protected format(chart: KitChart): KitChart {
     return this.AMCommon.formatChart(chart, this.visualizer, this.chartConfig, this.dataParser);
+  }
+
+  /** The note shown in place of a chart without data to draw, in the user's language. */
+  noDataText(): string {
+    const text = this.translate?.instant(NO_DATA_KEY);
+    return typeof text === 'string' && text !== '' && text !== NO_DATA_KEY ? text : NO_DATA_TEXT;
+  }
+
+  /** Draws the chart, or the no-data note when it has nothing to plot. */
+  protected draw(elementId: string, chart: KitChart, emptyFirst = false): void {
+    if (!isErrorChart(chart) && !hasPlottableData(chart)) {
+      drawChartNote(elementId, this.noDataText());
+      return;
+    }
+    drawKitChart(elementId, chart, emptyFirst);
+  }
+
+  /** The element's chart goes with it: released from the kit with its listeners. */
+  dispose(elementId: string, element?: HTMLElement | null): void {
+    releaseKitCharts(elementId, element);
   }
 }

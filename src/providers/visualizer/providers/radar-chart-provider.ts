@@ -116,7 +116,7 @@ export class AMRadarChartProvider extends KitProviderBase implements KitChartPro
     this.begin(report, visualizer);
     const chart = this.formattedChart();
     this.chart = finishKitChart(chart, width, height, noAnimation, { margins: true });
-    drawKitChart(elementId, chart);
+    this.draw(elementId, chart);
   }
 
   formattedChart(): KitChart {

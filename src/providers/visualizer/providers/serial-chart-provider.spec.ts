@@ -125,18 +125,43 @@ describe('serial chart provider', () => {
 });
 
 describe('kit balloons', () => {
-  it('pass the sanitiser before the kit writes them, once per kit', async () => {
-    const { sanitiseKitBalloons } = await import('./chart-provider-frame');
+  const NAME = '<img src=x onerror="alert(1)">';
+
+  it('take member names as text in the app\'s templates, and pass the sanitiser, once per kit', async () => {
+    const { namesAsTextInBalloons, sanitiseKitBalloons } = await import('./chart-provider-frame');
     const shown: unknown[] = [];
     class AmBalloon {
       showBalloon(text: unknown) {
         shown.push(text);
       }
     }
-    const fake = { AmBalloon };
-    sanitiseKitBalloons(fake);
-    sanitiseKitBalloons(fake);
-    new AmBalloon().showBalloon('<b>Apples</b><img src=x onerror="alert(1)"> 120');
-    expect(shown).toEqual(['<b>Apples</b><img src="x"> 120']);
+    // Fills the placeholders the way the kit does: names as they stand.
+    const fill = (text: string, item: any) => text.split('[[category]]').join(item.category).split('[[title]]').join(item.graph?.title ?? item.title);
+    class AmSerialChart {
+      formatString(text: string, item: any) {
+        return fill(text, item);
+      }
+    }
+    class AmPieChart {
+      formatString(text: string, item: any) {
+        return fill(text, item);
+      }
+    }
+    const fake = { AmBalloon, AmSerialChart, AmPieChart };
+    for (let i = 0; i < 2; i++) {
+      sanitiseKitBalloons(fake);
+      namesAsTextInBalloons(fake);
+    }
+    const template = '<div class="amBaloon"><div class="category">[[category]]</div><span>[[title]]</span></div>';
+    const serial = new AmSerialChart().formatString(template, { category: NAME, serialDataItem: { category: NAME }, graph: { title: 'R&D' } });
+    expect(serial).toBe('<div class="amBaloon"><div class="category">&#60;img src=x onerror=&#34;alert(1)&#34;&#62;</div><span>R&#38;D</span></div>');
+    expect(new AmPieChart().formatString(template, { title: NAME })).not.toContain('<img');
+    // Labels are not balloons: the kit writes them as text itself.
+    expect(new AmSerialChart().formatString('[[category]]', { category: NAME })).toBe(NAME);
+    // Any other balloon text still loses active content.
+    new AmBalloon().showBalloon('<b>Apples</b><svg onload="alert(1)"></svg> 120');
+    expect(shown).toHaveLength(1);
+    expect(String(shown[0])).toContain('<b>Apples</b>');
+    expect(String(shown[0])).not.toContain('onload');
   });
 });

@@ -6,6 +6,7 @@ import { GlobalVariables } from '../../global-variables/global-variables';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { NumberFormatSettings } from '../number-format-settings';
+import { escapeHtml } from '../html-text';
 import { escapeJSONChart } from '../record-helpers';
 import { getResponsiveRules } from '../responsive-rules';
 import { serialGraph } from '../serial-graph';
@@ -17,7 +18,6 @@ import {
   KitChart,
   KitChartProvider,
   addDrillListener,
-  drawKitChart,
   errorChart,
   isDrillable,
   sizeAndAnimation,
@@ -140,6 +140,8 @@ export function getSerialChart(input: SerialChartInput): { chart: KitChart; data
 
   chart['trendLines'] = (Array.isArray(config.trendLines) ? config.trendLines : []).map((t) => serialTrendLine(t as any));
   chart['chartCursor'] = chartCursor(config.singleTooltip);
+  // The cursor's category balloon is markup too: the category name goes in as text.
+  chart['chartCursor'].categoryBalloonFunction = (category: unknown) => escapeHtml(category);
   chart['categoryAxis'].labelFunction = (label: string, _item: unknown, axis: unknown) => formatLabel(label, chart, axis);
   return { chart, dataSource };
 }
@@ -162,7 +164,7 @@ export class AMSerialChartVizProvider extends KitProviderBase implements KitChar
     chart['isFullScreen'] = this.isFullScreen;
     finishKitChart(chart, width, height, noAnimation, { margins: true });
     this.chart = chart;
-    drawKitChart(elementId, chart, true);
+    this.draw(elementId, chart, true);
   }
 
   formattedChart(): KitChart {

@@ -7,6 +7,7 @@ import { getPageAndHiddenDimensions1 } from '../cell-key-prefix';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser, ReportCell } from '../chart-parser';
 import { getFontColor } from '../color-helpers';
+import { escapeHtml } from '../html-text';
 import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
 import { getDisplaySeriesName, getSeriesKey } from '../series-names';
@@ -15,8 +16,6 @@ import { VisualizerDefinition } from '../visualizer-definition';
 import {
   KitChart,
   KitChartProvider,
-  addDrillListener,
-  drawKitChart,
   kitNotation,
   isDrillableExact,
   sizeAndAnimation,
@@ -89,6 +88,47 @@ export function getPieChartData(visualizer: VisualizerDefinition, config: ChartC
   return slices;
 }
 
+/** A gesture that has drilled on a slice already (the kit's mouse-up and the page's click of one tap). */
+const DRILLED_AT = Symbol('drilled at');
+const SAME_TAP_MS = 700;
+
+/**
+ * Drill on a tapped slice. The kit reports a slice click on mouse-up, which a touch screen does not
+ * send when a slider around the chart takes the touch start; the page's click comes in any case.
+ * Both lead here, and one tap drills once.
+ */
+export function addSliceDrill(chart: KitChart, dimension: string, report: () => ReportBO, drill: DrillCall): void {
+  const drillSlice = (dataItem: any, event: unknown) => {
+    const context = dataItem?.dataContext;
+    const key = context?.key;
+    if (typeof key !== 'string') return;
+    const now = Date.now();
+    if (now - (dataItem[DRILLED_AT] ?? 0) < SAME_TAP_MS) return;
+    dataItem[DRILLED_AT] = now;
+    dataItem.pulled = false;
+    context.pulledOut = false;
+    drill(key, dimension, event, report());
+  };
+  (chart['listeners'] ??= []).push(
+    { event: 'clickSlice', method: (e: any) => drillSlice(e?.dataItem, e?.event ?? e) },
+    {
+      event: 'init',
+      method: (e: any) => {
+        const kitChart = e?.chart;
+        const holder: HTMLElement | undefined = kitChart?.chartDiv ?? kitChart?.div;
+        holder?.addEventListener('click', (ev: Event) => {
+          const target = ev.target as Node | null;
+          const item = (kitChart.chartData ?? []).find((d: any) => {
+            const node = d?.wedge?.node as Node | undefined;
+            return !!node && !!target && node.contains(target);
+          });
+          if (item) drillSlice(item, ev);
+        });
+      },
+    },
+  );
+}
+
 /** The pie or funnel chart before the shared formatting. */
 export function getSliceChart(input: SliceChartInput): KitChart {
   const { visualizer, config, parser, settings } = input;
@@ -127,13 +167,7 @@ export function getSliceChart(input: SliceChartInput): KitChart {
   }
 
   const dimension = config.drillable;
-  if (isDrillableExact(dimension) && input.drill && input.currentReport) {
-    addDrillListener(chart, 'clickSlice', dimension, input.currentReport, input.drill, (e) => {
-      if (e?.dataItem) e.dataItem.pulled = false;
-      const context = e?.dataItem?.dataContext;
-      if (context) context.pulledOut = false;
-    });
-  }
+  if (isDrillableExact(dimension) && input.drill && input.currentReport) addSliceDrill(chart, dimension, input.currentReport, input.drill);
 
   if (custom === 'funnel' || custom === 'pyramid') chart['baseWidth'] = '75%';
   if (custom === 'pyramid') chart['rotate'] = true;
@@ -181,8 +215,8 @@ export function getSliceChart(input: SliceChartInput): KitChart {
       String(chart['balloonText'])
         .split('[[value]]').join(formatNumber(item?.value, precision.tooltip, false, settings))
         .split('[[percents]]').join(formatNumber(item?.percents, precision.tooltip, false, settings))
-        .split('[[title]]').join(String(item?.title ?? ''))
-        .split('[[category]]').join(String(item?.category ?? ''));
+        .split('[[title]]').join(escapeHtml(item?.title))
+        .split('[[category]]').join(escapeHtml(item?.category));
   }
 
   if (input.height <= 150) chart['marginTop'] = chart['marginBottom'] = 0;
@@ -208,6 +242,6 @@ export class AMSliceChartProvider extends KitProviderBase implements KitChartPro
     });
     const chart = this.format(built);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
-    drawKitChart(elementId, chart);
+    this.draw(elementId, chart);
   }
 }

@@ -1,5 +1,6 @@
 // Waterfalls: floating columns from opening to closing totals, one per series format.
 import { Injectable } from '@angular/core';
+import { escapeHtml } from '../html-text';
 import { KitProviderBase } from './kit-provider-base';
 import type { ReportBO } from '../../../models/report-bo';
 import { GlobalVariables } from '../../global-variables/global-variables';
@@ -290,7 +291,7 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
     balloonFunction: (item: any) => {
       const category = item?.category ?? item?.dataContext?.name;
       const number = formatNumber(rowOf(category)?.ballonVal, decimals('tooltip'), false, settings);
-      return balloonText.split('[[value]]').join(number).split('[[category]]').join(String(category ?? ''));
+      return balloonText.split('[[value]]').join(number).split('[[category]]').join(escapeHtml(category));
     },
     labelFunction: (item: any) => {
       const category = item?.category ?? item?.dataContext?.name;
@@ -323,7 +324,7 @@ export class AMWaterfallChartProvider extends KitProviderBase implements KitChar
     writeVisualizerFields(this.chartConfig, this.visualizer, { trendLines: true, data: true });
     const chart = this.formattedChart();
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
-    drawKitChart(elementId, chart);
+    this.draw(elementId, chart);
   }
 
   formattedChart(): KitChart {

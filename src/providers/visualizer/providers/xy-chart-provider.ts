@@ -18,7 +18,6 @@ import {
   KitChart,
   KitChartProvider,
   addDrillListener,
-  drawKitChart,
   kitNotation,
   isDrillable,
   sizeAndAnimation,
@@ -165,7 +164,7 @@ export function getXYChart(input: XYChartInput): KitChart {
     const text = String(element?.value ?? '');
     const value = numberOf({ val: text, fmtdval: text, fmt: text }, settings);
     const label = String(element?.label ?? '').split('| ').join('') + ': ' + text;
-    guideLine(chart, value, element?.orientation === 'horizontal' ? 'horizontal' : 'vertical', element?.format?.color1, label);
+    guideLine(chart, value, element?.orientation === 'horizontal' ? 'horizontal' : 'vertical', element?.format?.color1, escapeHtml(label));
   }
 
   const pairs = points.map((p) => ({ x: p.x, y: p.y }));
@@ -264,6 +263,6 @@ export class AMXYChartProvider extends KitProviderBase implements KitChartProvid
     });
     const chart = this.format(built);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
-    drawKitChart(elementId, chart);
+    this.draw(elementId, chart);
   }
 }

@@ -157,6 +157,8 @@ export class D3Treemap extends SvgChartBase {
         .attr('class', 'cell-label')
         .attr('dy', '.35em')
         .attr('text-anchor', 'middle')
+        // A tap on the label is a tap on its cell.
+        .style('pointer-events', 'none')
         .style('fill', (n: TreemapNode) => (valueOf(n.data, measure) < 0 ? (options.negativeColor ?? null) : '#333'))
         .style('font-family', fontFamily)
         .call(placeLabels);

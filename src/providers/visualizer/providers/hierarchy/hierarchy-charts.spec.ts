@@ -251,7 +251,7 @@ describe('drawn charts in the page', () => {
     const layouts: any[] = [];
     const cloud = () => {
       const l: any = { handlers: {} as Record<string, (w: unknown[]) => void> };
-      for (const k of ['size', 'rotate', 'font', 'fontSize']) l[k] = () => l;
+      for (const k of ['size', 'rotate', 'font', 'fontWeight', 'padding', 'fontSize']) l[k] = () => l;
       l.words = (w: unknown[]) => ((l.list = w), l);
       l.on = (e: string, f: (w: unknown[]) => void) => ((l.handlers[e] = f), l);
       l.start = () => l.handlers.end(l.list.map((w: any, i: number) => ({ ...w, x: i * 10, y: 0, rotate: 0 })));

@@ -1,6 +1,7 @@
 // What the drawn hierarchical charts share: state per chart id, the frame, the measure, colours,
 // the drawing area, the touch gestures and the drill.
 import { inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type { ReportBO } from '../../../../models/report-bo';
 import { DIFParser } from '../../../util-provider/dif-parser';
 import { GlobalVariables } from '../../../global-variables/global-variables';
@@ -10,7 +11,7 @@ import { D3Common } from '../../drawn-chart-base';
 import { DrawnSeries, TreeDataSource, TreeNode, getActivatedMember, getSeriesConfig } from '../../drawn-chart-data';
 import { SvgChartOptions, titleHeight } from '../../drawn-chart-frame';
 import { VisualizerDefinition } from '../../visualizer-definition';
-import type { SvgChartProvider } from '../chart-provider-frame';
+import { NO_DATA_KEY, NO_DATA_TEXT, type SvgChartProvider } from '../chart-provider-frame';
 
 /** The document-drawing library the host page loads. */
 export function d3Lib(): any {
@@ -42,6 +43,14 @@ export function nodeColor(node: Record<string, unknown>, measure: string, negati
   if (typeof own === 'string' && own !== '') return own;
   if (valueOf(node, measure) < 0) return negativeColor || undefined;
   return palette();
+}
+
+/** Whether some row has a value other than zero under the drawn measure. */
+export function hasDrawableValue(rows: Array<Record<string, unknown>>, measure: string): boolean {
+  return rows.some((row) => {
+    const v = valueOf(row, measure);
+    return Number.isFinite(v) && v !== 0;
+  });
 }
 
 /** The drawing height left for the chart: the host less its title, picker and info strip (0 becomes 100). */
@@ -108,6 +117,7 @@ export abstract class SvgChartBase implements SvgChartProvider {
   readonly GlobalVariables = inject(GlobalVariables);
   readonly AMCommon = inject(AMCommon);
   readonly D3Common = inject(D3Common);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   chartID = '';
   visualizer!: VisualizerDefinition;
@@ -170,7 +180,21 @@ export abstract class SvgChartBase implements SvgChartProvider {
     const frameHeight = ids.map(outerHeight).reduce((a, b) => a + b, 0);
     const height = drawingHeight(host.clientHeight, [frameHeight]);
     const container = document.getElementById('container-' + this.chartID) as HTMLElement;
+    if (!hasDrawableValue(data.flattenedData.data, measure)) {
+      // All values zero or none: areas, arcs and word sizes would be nothing (or not numbers).
+      const note = document.createElement('div');
+      note.className = 'chart-note';
+      note.textContent = this.noDataText();
+      container.append(note);
+      return;
+    }
     this.drawChart({ host, container, data, measure, options, width: host.clientWidth, height, frameHeight });
+  }
+
+  /** The note shown in place of a chart without data to draw, in the user's language. */
+  noDataText(): string {
+    const text = this.translate?.instant(NO_DATA_KEY);
+    return typeof text === 'string' && text !== '' && text !== NO_DATA_KEY ? text : NO_DATA_TEXT;
   }
 
   /** The info strip shows the element with its value in the given colour. */

@@ -72,6 +72,20 @@ export function wordColor(word: Word, measure: string, largest: number, options:
   return match ? match.color : undefined;
 }
 
+const CLOUD_FONT_WEIGHT = 'normal';
+const CLOUD_PADDING = 2;
+
+/**
+ * The font family words are measured and drawn in: the configured one, else ("default" or none)
+ * the family the container's text is set in. One string for both, so both fall back alike.
+ */
+export function cloudFont(configured: string, container: Element | null): string {
+  const family = configured.trim();
+  if (family && family !== 'default') return family;
+  const inherited = container && typeof getComputedStyle === 'function' ? getComputedStyle(container).fontFamily : '';
+  return inherited || 'sans-serif';
+}
+
 /** Loads the word-cloud layout from the app's own files when the page does not have it yet. */
 export async function cloudLayout(): Promise<any> {
   const has = () => (globalThis as any).d3?.layout?.cloud;
@@ -105,7 +119,8 @@ export class WordCloud extends SvgChartBase {
       width = window.innerWidth - 20;
       height = drawingHeight(window.innerHeight, [frame.frameHeight, 44]);
     }
-    const fontFamily = (globalThis as any).Vesk?.isMobileApp === true ? 'default' : String(options.fontFamily ?? '');
+    // The layout measures each word in the very font it is drawn with, or words overlap.
+    const fontFamily = cloudFont((globalThis as any).Vesk?.isMobileApp === true ? 'default' : String(options.fontFamily ?? ''), frame.container);
     const chartId = this.chartID;
     cloudLayout()
       .then((cloud) =>
@@ -113,7 +128,9 @@ export class WordCloud extends SvgChartBase {
           .size([width, height])
           .words(words)
           .rotate(() => wordAngle(options['wordsOrientation'], options['maxSlantPercent']))
-          .font(fontFamily || 'sans-serif')
+          .font(fontFamily)
+          .fontWeight(CLOUD_FONT_WEIGHT)
+          .padding(CLOUD_PADDING)
           .fontSize((d: Word) => d.value)
           .on('end', (placed: Word[]) => {
             // A later drawing of the same chart replaced this one while the layout ran.
@@ -146,6 +163,7 @@ export class WordCloud extends SvgChartBase {
       .attr('text-anchor', 'middle')
       .attr('transform', (w: any) => `translate(${w.x - 30},${w.y})rotate(${w.rotate ?? 0})`)
       .style('font-family', fontFamily)
+      .style('font-weight', CLOUD_FONT_WEIGHT)
       .style('fill', (w: Word) => fill(w) ?? null)
       .style('font-size', (w: Word) => (instant ? w.value : 1) + 'px')
       .text((w: Word) => w.text)
