@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { logger } from '../platform/logger';
+import { ModalNav } from './modal-nav';
 
 /** Screen parameters: named fields of one record, set on the screen before its first change detection. */
 export type NavParams = Record<string, unknown>;
@@ -43,6 +44,8 @@ export class AppNavigation {
   private readonly injector = inject(Injector);
   private readonly named = new Map<string, Type<unknown>>();
   private host: NavHost | null = null;
+  /** The stacks of open modals, newest last; pushes and pops go to the newest. */
+  private readonly layers: NavHost[] = [];
   private hostReady!: Promise<NavHost>;
   private resolveHost!: (host: NavHost) => void;
 
@@ -66,41 +69,56 @@ export class AppNavigation {
     return this.run('setRoot', (nav) => nav.setRoot(component, params ?? null));
   }
 
-  /** Puts a screen on top of the stack. */
+  /** Puts a screen on top of the stack, or of the newest open modal's: where the user is. */
   push(component: Type<unknown>, params?: NavParams): Promise<boolean> {
-    return this.run('push', (nav) => nav.push(component, params ?? null));
+    return this.run('push', (nav) => nav.push(component, params ?? null), true);
   }
 
-  /** Goes back one screen; does nothing on the root. */
+  /** Goes back one screen (in the newest open modal, when there is one); does nothing on a first screen. */
   async pop(): Promise<boolean> {
-    return this.run('pop', async (nav) => ((await nav.canGoBack()) ? nav.pop() : false));
+    return this.run('pop', async (nav) => ((await nav.canGoBack()) ? nav.pop() : false), true);
   }
 
-  /** Back to the first screen of the stack; `animated: false` skips the transition. */
+  /** Back to the first screen of the stack in front; `animated: false` skips the transition. */
   popToRoot(opts?: { animated?: boolean }): Promise<boolean> {
-    return this.run('popToRoot', (nav) => nav.popToRoot(opts));
+    return this.run('popToRoot', (nav) => nav.popToRoot(opts), true);
   }
 
   canGoBack(): Promise<boolean> {
-    return this.host ? this.host.canGoBack() : Promise.resolve(false);
+    const nav = this.front();
+    return nav ? nav.canGoBack() : Promise.resolve(false);
   }
 
-  /** The component class of the screen on top, or null before any. */
+  /** The component class of the screen in front, or null before any. */
   async activeComponent(): Promise<unknown> {
-    if (!this.host) return null;
-    const view = await this.host.getActive();
+    const nav = this.front();
+    if (!nav) return null;
+    const view = await nav.getActive();
     return view?.component ?? null;
   }
 
-  /** Shows a screen as a modal over the stack; its parameters are set the same way as for a push. */
+  private closeLayer(nav: NavHost): void {
+    const at = this.layers.lastIndexOf(nav);
+    if (at >= 0) this.layers.splice(at, 1);
+  }
+
+  /**
+   * Shows a screen as a modal over the stack; its parameters are set the same way as for a push. The
+   * modal holds a stack of its own, so screens the modal's screen opens open inside it.
+   */
   async presentModal<T = unknown>(
     component: Type<unknown>,
     params?: NavParams,
     settings: ModalSettings = {},
   ): Promise<ModalHandle<T>> {
     const modal = await this.modals().create({
-      component,
-      componentProps: params,
+      component: ModalNav,
+      componentProps: {
+        screen: component,
+        params: params ?? null,
+        opened: (nav: NavHost) => this.layers.push(nav),
+        closed: (nav: NavHost) => this.closeLayer(nav),
+      },
       cssClass: settings.cssClass,
       backdropDismiss: settings.backdropDismiss,
     });
@@ -151,8 +169,12 @@ export class AppNavigation {
     this.hostReady = new Promise<NavHost>((resolve) => (this.resolveHost = resolve));
   }
 
-  private async run(what: string, act: (nav: NavHost) => Promise<boolean>): Promise<boolean> {
-    const nav = this.host ?? (await this.hostReady);
+  private front(): NavHost | null {
+    return this.layers[this.layers.length - 1] ?? this.host;
+  }
+
+  private async run(what: string, act: (nav: NavHost) => Promise<boolean>, inFront = false): Promise<boolean> {
+    const nav = (inFront ? this.layers[this.layers.length - 1] : undefined) ?? this.host ?? (await this.hostReady);
     try {
       return await act(nav);
     } catch (err) {

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors } from './harness';
+import { signInToDesk } from './road';
+
+/** Opens the desk's first report full-screen. */
+async function openFullScreen(page: Page) {
+  await signInToDesk(page);
+  const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
+  await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await card.locator('.report-tap').click();
+  const report = page.locator('page-report');
+  await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
+  return report;
+}
+
+test('the full-screen report\'s alert list opens a hit list, the workflow and the editor on top of itself, and Back returns to it', async ({ page }) => {
+  const errors = collectErrors(page);
+  const report = await openFullScreen(page);
+  await report.locator('.report-alerts').click();
+  const modal = page.locator('ion-modal');
+  const list = modal.locator('page-alert-list');
+  const row = list.locator('.alert-row', { hasText: 'Large category sales' });
+  await expect(row).toBeVisible();
+
+  await row.locator('ion-item').click();
+  const hits = modal.locator('page-alert-desc');
+  await expect(hits.locator('.alert-desc-title')).toHaveText('Large category sales');
+  await expect(hits).toBeInViewport();
+  await hits.locator('ion-back-button').click();
+  await expect(hits).toHaveCount(0);
+
+  await row.evaluate((el: any) => el.open('end'));
+  await row.locator('.alert-row-action').click();
+  const action = modal.locator('page-alert-action-info');
+  await expect(action).toBeInViewport();
+  await action.locator('ion-back-button').click();
+  await expect(action).toHaveCount(0);
+
+  await list.locator('.alert-list-add').click();
+  const editor = modal.locator('page-create-new-alert');
+  await expect(editor.locator('ion-title')).toHaveText('New Alert');
+  await expect(editor).toBeInViewport();
+
+  // Nothing was pushed under the modal.
+  await expect(page.locator('ion-nav#main-content > page-alert-desc, ion-nav#main-content > page-create-new-alert')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the full-screen report\'s stream list opens a stream on top of itself', async ({ page }) => {
+  const errors = collectErrors(page);
+  const report = await openFullScreen(page);
+  await report.locator('.report-streams').click();
+  const modal = page.locator('ion-modal');
+  const stream = modal.locator('page-streamlist .stream-row').first();
+  await expect(stream).toBeVisible();
+  const name = (await stream.locator('.stream-name').textContent())?.trim() ?? '';
+  await stream.click();
+  const conversation = modal.locator('page-streams');
+  await expect(conversation.locator('.stream-title')).toHaveText(name);
+  await expect(conversation).toBeInViewport();
+  await conversation.locator('.stream-back').click();
+  await expect(conversation).toHaveCount(0);
+  await expect(modal.locator('page-streamlist .stream-row').first()).toBeVisible();
+  await modal.locator('.streams-close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
