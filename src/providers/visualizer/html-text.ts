@@ -1,4 +1,6 @@
 /** Text made safe to place inside HTML markup. */
+const SPECIAL = /[&<>"']/;
 export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const s = typeof text === 'string' ? text : String(text ?? '');
+  return SPECIAL.test(s) ? s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`) : s;
 }

@@ -13,10 +13,10 @@ import {
   headerBlock,
   leafHeaderBlock,
   rowHeaderFragment,
-  valueFragment,
+  valueCellHtml,
 } from './grid-fragments';
-import { getLocaleFormattedNumbers, type NumberSettings } from './grid-number-format';
-import { capRowHeaderWidths, fitToHeader, scrollAllowance, shareSpareWidth, textWidth, widenColumn, type TextMeasure } from './grid-widths';
+import { cellNumberFormatter, type CellNumberFormatter, type NumberSettings } from './grid-number-format';
+import { capRowHeaderWidths, fitToHeader, scrollAllowance, shareSpareWidth, textWidth, widenColumn, widthMemo, type TextMeasure } from './grid-widths';
 
 export interface GridBuildOptions {
   /** The control sorts locally; every caller that draws passes true. */
@@ -116,6 +116,15 @@ export function removeGroup(columns: GridColumn[], keys: ReadonlySet<string>, to
 export function buildGridData(report: ReportBO, definition: VisualizerDefinition, opts: GridBuildOptions): GridData | undefined {
   const layout = definition?.gridLayout as GridLayout | undefined;
   if (!layout) return undefined;
+  const numberFormatter = cellNumberFormatter(opts.numbers);
+  try {
+    return buildGrid(report, definition, layout, opts, numberFormatter);
+  } finally {
+    numberFormatter.done();
+  }
+}
+
+function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: GridLayout, opts: GridBuildOptions, numberFormatter: CellNumberFormatter): GridData {
   const measure = opts.measure;
   const available = opts.width;
   const parser = new DIFParser(report);
@@ -153,9 +162,13 @@ export function buildGridData(report: ReportBO, definition: VisualizerDefinition
   let rows: string[][] = [];
   if (rowLevels.length > 1) {
     const seen = new Set<string>();
+    let last = '';
     for (const key of dataKeys) {
       const cut = key.indexOf(';C');
+      // Keys of one row usually follow each other: no need to cut the same row part again.
+      if (last !== '' && (cut >= 0 ? cut : key.length) === last.length && key.startsWith(last)) continue;
       const part = cut >= 0 ? key.slice(0, cut) : key;
+      last = part;
       if (!seen.has(part)) {
         seen.add(part);
         rows.push(part.split(';'));
@@ -168,11 +181,22 @@ export function buildGridData(report: ReportBO, definition: VisualizerDefinition
   if (colLevels.length > 1) {
     const seen = new Set<string>();
     columnKeys = [];
+    let next = 0;
     for (const key of dataKeys) {
       const at = key.indexOf('C');
       if (at < 0) continue;
+      // Column parts usually come round in the same order: try the one expected next before cutting.
+      if (columnKeys.length > 0) {
+        const expected = columnKeys[next % columnKeys.length];
+        if (key.length - at === expected.length && key.endsWith(expected)) {
+          next = (next % columnKeys.length) + 1;
+          continue;
+        }
+      }
       const part = key.slice(at);
+      if (seen.has(part)) next = columnKeys.indexOf(part) + 1;
       if (!seen.has(part)) {
+        next = columnKeys.length + 1;
         seen.add(part);
         columnKeys.push(part);
       }
@@ -294,13 +318,21 @@ export function buildGridData(report: ReportBO, definition: VisualizerDefinition
   const presentFields = new Set<string>();
   const missingFields = new Set<string>();
 
+  // Per value column, once: its field, key suffix and leaf.
+  const valueCols = columnKeys.map((columnKey) => {
+    const field = noSemicolons(columnKey);
+    return { columnKey, field, suffix: ';' + columnKey, leaf: leaves.get(field), fileName: singleLevelNames.get(field) === 'FILENAME' };
+  });
+  const widths = widthMemo(measure);
+
   for (const row of rows) {
     const rowKey = row.join(';');
     const record: GridRow = {};
     let any = false;
-    for (const columnKey of columnKeys) {
-      const field = noSemicolons(columnKey);
-      const cell = parser.getCellAtKey(rowKey + ';' + columnKey) as DataCell | undefined;
+    for (let ci = 0; ci < valueCols.length; ci++) {
+      const col = valueCols[ci];
+      const field = col.field;
+      const cell = parser.getCellAtKey(rowKey + col.suffix) as DataCell | undefined;
       if (!cell) {
         record[field] = NO_VALUE_FRAGMENT;
         missingFields.add(field);
@@ -308,9 +340,9 @@ export function buildGridData(report: ReportBO, definition: VisualizerDefinition
       }
       any = true;
       presentFields.add(field);
-      record[field] = cellFragment(cell, rowKey, columnKey, field);
-      const leaf = leaves.get(field);
-      if (leaf && cell.fmtdval) widenColumn(leaf, String(cell.fmtdval), 0, readsAsNumber(cell.val), measure);
+      const isNumber = readsAsNumber(cell.val);
+      record[field] = cellFragment(cell, rowKey, col.columnKey, col.fileName, isNumber);
+      if (col.leaf && cell.fmtdval) widths.widen(col.leaf, String(cell.fmtdval), isNumber);
     }
     if (!any) continue;
 
@@ -355,22 +387,24 @@ export function buildGridData(report: ReportBO, definition: VisualizerDefinition
     for (const f of unused) leaves.delete(f);
   }
 
-  function cellFragment(cell: DataCell, rowKey: string, columnKey: string, field: string): string {
-    const formatted = String(cell.fmtdval ?? '');
-    const base = { rawval: String(cell.val ?? ''), dataUid: columnKey, tooltip: formatted, style: getCellStyle(cell, colorCache), content: formatted };
-    if (!readsAsNumber(cell.val)) {
-      if (singleLevelNames.get(field) === 'FILENAME') {
+  function cellFragment(cell: DataCell, rowKey: string, columnKey: string, fileName: boolean, isNumber: boolean): string {
+    const formatted = cell.fmtdval === null || cell.fmtdval === undefined ? '' : String(cell.fmtdval);
+    const rawval = cell.val === null || cell.val === undefined ? '' : String(cell.val);
+    const style = cell.style ? getCellStyle(cell, colorCache) : '';
+    if (!isNumber) {
+      if (fileName) {
+        const base = { rawval, dataUid: columnKey, tooltip: formatted, style, content: formatted };
         const pathCell = filePathUid ? (parser.getCellAtKey(rowKey + ';' + filePathUid) as DataCell | undefined) : undefined;
         const path = pathCell ? String(pathCell.val || pathCell.fmtdval || '') : undefined;
         return fileNameFragment(base, path || undefined);
       }
-      return valueFragment(base, false);
+      return valueCellHtml(rawval, columnKey, formatted, style, formatted, false);
     }
     let content: string;
     if (formatted.includes('%')) content = formatted;
     else if (!cell.fmt) content = formatted || String(cell.val);
-    else content = getLocaleFormattedNumbers(cell, opts.numbers) || String(cell.val);
-    return valueFragment({ ...base, content }, true);
+    else content = numberFormatter.format(cell) || String(cell.val);
+    return valueCellHtml(rawval, columnKey, formatted, style, content, true);
   }
   // Widths.
   capRowHeaderWidths(rowHeaderColumns, available);

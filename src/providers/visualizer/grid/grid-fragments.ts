@@ -24,8 +24,24 @@ function attrs(pairs: Array<[string, string | undefined]>): string {
 }
 
 export function valueFragment(f: ValueFragment, isNumber: boolean): string {
-  const cls = isNumber ? 'ellipsis align-right' : 'ellipsis align-left';
-  return `<div${attrs([['class', cls], ['rawval', f.rawval], ['data-uid', f.dataUid], ['title', f.tooltip], ['style', f.style]])}>${escapeHtml(f.content)}</div>`;
+  return valueCellHtml(f.rawval, f.dataUid, f.tooltip, f.style, f.content, isNumber);
+}
+
+/** The fragment of a value cell, written without temporaries: the grid builder writes one per cell. */
+export function valueCellHtml(rawval: string, dataUid: string, tooltip: string, style: string, content: string, isNumber: boolean): string {
+  return (
+    (isNumber ? "<div class='ellipsis align-right' rawval='" : "<div class='ellipsis align-left' rawval='") +
+    escapeHtml(rawval) +
+    "' data-uid='" +
+    escapeHtml(dataUid) +
+    "' title='" +
+    escapeHtml(tooltip) +
+    "' style='" +
+    escapeHtml(style) +
+    "'>" +
+    escapeHtml(content) +
+    '</div>'
+  );
 }
 
 export const NO_VALUE_FRAGMENT = `<div class='ellipsis align-right' title='' style=''></div>`;

@@ -10,25 +10,80 @@ export interface NumberSettings {
   language: string;
 }
 
+interface NumeralInternals {
+  locales: Record<string, unknown>;
+  options: { zeroFormat: string | null };
+  formats: Record<string, { regexps: { format: RegExp } }>;
+  _: { numberToFormat(value: number, format: string, round: (n: number) => number): string };
+}
+
+/** Formats cells one after another with the formatter switched to the settings' locale once. */
+export interface CellNumberFormatter {
+  format(cell: DataCell | null | undefined): string;
+  /** Puts the formatter's locale back. */
+  done(): void;
+}
+
+/**
+ * A cell formatter for many cells: the mask of each format is worked out once, and the shared
+ * formatter's locale is switched once for all of them (call `done` when finished).
+ */
+export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatter {
+  const numeral = getNumeral();
+  const internals = numeral as unknown as NumeralInternals;
+  const previous = numeral.locale() || 'en';
+  // Switching to a locale the formatter does not know would break every later format.
+  const language = String(settings.language ?? '').toLowerCase();
+  if (internals.locales[language]) numeral.locale(language);
+  else logger.warn('AMGridDataParser', 'number locale not registered', language);
+
+  interface Mask {
+    symbol: string;
+    write: (value: number) => string;
+  }
+  const masks = new Map<string, Mask>();
+  const maskOf = (cell: DataCell): Mask => {
+    const percent = typeof cell.fmtdval === 'string' && cell.fmtdval.includes('%');
+    const cacheKey = (percent ? '%' : '-') + String(cell.fmt ?? '');
+    let mask = masks.get(cacheKey);
+    if (mask) return mask;
+    const symbol = currencySymbolOf(cell, settings.locale.currency);
+    const pattern = String(cell.fmt ?? '').replace(/#/g, '0').split(symbol || '\u0000').join('') + 'a';
+    // A plain number mask goes straight to the formatter's number writer, as its own format() would.
+    const special = Object.values(internals.formats ?? {}).some((f) => pattern.match(f.regexps.format));
+    const plain = !special && typeof internals._?.numberToFormat === 'function';
+    const write = plain
+      ? (value: number) => (value === 0 && internals.options.zeroFormat !== null ? internals.options.zeroFormat : internals._.numberToFormat(value, pattern, Math.round))
+      : (value: number) => numeral(value).format(pattern);
+    mask = { symbol, write };
+    masks.set(cacheKey, mask);
+    return mask;
+  };
+
+  return {
+    format(cell) {
+      if (!cell || !cell.fmtdval) return '';
+      const { symbol, write } = maskOf(cell);
+      const text = write(Number(cell.val)).toUpperCase();
+      if (!symbol) return text;
+      return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : symbol + text;
+    },
+    done() {
+      numeral.locale(previous);
+    },
+  };
+}
+
 /**
  * The cell's raw value formatted with its mask ("#" read as "0", the currency symbol taken out,
  * magnitudes abbreviated), upper-cased, with the symbol put back; empty without formatted text.
  */
 export function getLocaleFormattedNumbers(cell: DataCell | null | undefined, settings: NumberSettings): string {
   if (!cell || !cell.fmtdval) return '';
-  const symbol = currencySymbolOf(cell, settings.locale.currency);
-  const pattern = String(cell.fmt ?? '').replace(/#/g, '0').split(symbol || '\u0000').join('') + 'a';
-  const numeral = getNumeral();
-  const previous = numeral.locale() || 'en';
-  // Switching to a locale the formatter does not know would break every later format.
-  const language = String(settings.language ?? '').toLowerCase();
-  if ((numeral as unknown as { locales: Record<string, unknown> }).locales[language]) numeral.locale(language);
-  else logger.warn('AMGridDataParser', 'number locale not registered', language);
+  const formatter = cellNumberFormatter(settings);
   try {
-    const text = numeral(Number(cell.val)).format(pattern).toUpperCase();
-    if (!symbol) return text;
-    return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : symbol + text;
+    return formatter.format(cell);
   } finally {
-    numeral.locale(previous);
+    formatter.done();
   }
 }

@@ -25,6 +25,45 @@ export function widenColumn(column: GridColumn, text: string, extra: number, isN
   if (column.width === undefined || column.width < width) column.width = width;
 }
 
+/**
+ * `widenColumn` for many cells of one build: each distinct text is measured once, and a number's
+ * width is taken from its digit count and the width of what is not a digit.
+ */
+export function widthMemo(measure: TextMeasure): { widen(column: GridColumn, text: string, isNumber: boolean): void } {
+  const known = new Map<string, number>();
+  const widthOf = (text: string) => {
+    let w = known.get(text);
+    if (w === undefined) {
+      w = textWidth(measure, text);
+      known.set(text, w);
+    }
+    return w;
+  };
+  const zero = textWidth(measure, '0');
+  return {
+    widen(column, text, isNumber) {
+      let width: number;
+      if (isNumber) {
+        let digits = 0;
+        let blanks = 0;
+        let others = '';
+        for (let i = 0; i < text.length; i++) {
+          const c = text.charCodeAt(i);
+          if (c >= 48 && c <= 57) digits++;
+          else {
+            if (c === 32) blanks++;
+            others += text[i];
+          }
+        }
+        width = digits * zero + widthOf(others) - 7 * blanks;
+      } else {
+        width = widthOf(text);
+      }
+      if (column.width === undefined || column.width < width) column.width = width;
+    },
+  };
+}
+
 /** Row-header columns: 10 px more, capped at half the available width (the uncapped need kept). */
 export function capRowHeaderWidths(columns: GridColumn[], available: number): void {
   for (const column of columns) {
