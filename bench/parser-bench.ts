@@ -2,6 +2,7 @@
 // same reply text, all measured in this run. Prints ratios; passes or fails nothing.
 //   node --import tsx bench/parser-bench.ts [--sizes=10000,100000,1000000] [--runs=5]
 import { generateReport, reportOfSize, reportReply } from '../server/fixtures/generator';
+import type { ReportBO } from '../src/models/report-bo';
 import { ResultType } from '../src/models/report-data';
 import { DIFParser } from '../src/providers/util-provider/dif-parser';
 
@@ -100,4 +101,75 @@ for (const size of sizes) {
       ].join('\t'),
     );
   }
+}
+
+// Look-ups of every stored key with its parts in another order (reversed): the plain look-up
+// re-orders into the key structure; the corrected look-up finds a key whatever its order.
+console.log('\nLook-up of every stored key with its parts reversed, ratio to JSON.parse of the reply text.');
+console.log('Aim: < 0.50x.\n');
+console.log(['cells', 'JSON.parse', 'getCellAtKey', 'ratio', 'any order', 'ratio', 'floor', 'ratio'].join('\t'));
+for (const size of sizes) {
+  const runs = runsArg ? Number(runsArg) : size >= 1_000_000 ? 3 : size >= 100_000 ? 5 : 15;
+  const text = JSON.stringify(reportReply(reportOfSize(size, { rows: [{ dim: 'Product', count: Math.round(size / 180) }, { dim: 'Geography', count: 12, level: 'Country' }] })));
+  const parse: number[] = [];
+  const plain: number[] = [];
+  const any: number[] = [];
+  const floor: number[] = [];
+  let found = 0;
+  for (let r = 0; r < runs; r++) {
+    const [tParse, reply] = time(() => JSON.parse(text));
+    const parser = new DIFParser(reply);
+    const keys = Object.keys((reply.report as ReportBO).data ?? {}).map((k) => k.split(';').reverse().join(';'));
+    const [tPlain, hits] = time(() => keys.reduce((n, k) => (parser.getCellAtKey(k) ? n + 1 : n), 0));
+    const [tAny] = time(() => keys.reduce((n, k) => (parser.tryParseCorrectedKeyfunction(k) ? n + 1 : n), 0));
+    // The least any such look-up does: miss the text as given, then hit the stored key.
+    const data = (reply.report as ReportBO).data as Record<string, unknown>;
+    const stored = Object.keys(data);
+    const [tFloor] = time(() => keys.reduce((n, k, i) => (data[k] === undefined && data[stored[i]] !== undefined ? n + 1 : n), 0));
+    floor.push(tFloor);
+    parse.push(tParse);
+    plain.push(tPlain);
+    any.push(tAny);
+    found = hits;
+  }
+  const p = median(parse);
+  console.log([found, fmt(p), fmt(median(plain)), ratio(median(plain), p), fmt(median(any)), ratio(median(any), p), fmt(median(floor)), ratio(median(floor), p)].join('\t'));
+}
+
+// selectAll over a grid of six dimensions where only 30 % of the combinations hold a cell.
+console.log('\nselectAll over a six-dimension grid, 30 % dense, ratio to JSON.parse of the reply text.');
+console.log('Aim: < 2.00x.\n');
+console.log(['cells', 'JSON.parse', 'cells', 'ratio', 'records', 'ratio'].join('\t'));
+for (const size of sizes) {
+  const runs = runsArg ? Number(runsArg) : size >= 1_000_000 ? 3 : size >= 100_000 ? 5 : 15;
+  const combinations = size / 0.3;
+  const products = Math.max(2, Math.round(combinations / (6 * 3 * 5 * 3 * 4)));
+  const text = JSON.stringify(
+    reportReply(
+      generateReport({
+        rows: [{ dim: 'Product', count: products }, { dim: 'Geography', count: 6, level: 'Country' }, { dim: 'Causal', count: 3 }],
+        columns: [{ dim: 'Measures', count: 5 }, { dim: 'Periodicity', count: 3 }, { dim: 'Time', count: 4 }],
+        pages: [],
+        sparsity: 0.7,
+        seed: 13,
+      }),
+    ),
+  );
+  const parse: number[] = [];
+  const cellsT: number[] = [];
+  const recordsT: number[] = [];
+  let count = 0;
+  for (let r = 0; r < runs; r++) {
+    const [tParse, reply] = time(() => JSON.parse(text));
+    const parser = new DIFParser(reply);
+    const [tCells, cells] = time(() => parser.selectAll(ResultType.Cell));
+    const fresh = new DIFParser(JSON.parse(text));
+    const [tRecords] = time(() => fresh.selectAll(ResultType.RecordWithIds));
+    parse.push(tParse);
+    cellsT.push(tCells);
+    recordsT.push(tRecords);
+    count = cells.length;
+  }
+  const p = median(parse);
+  console.log([count, fmt(p), fmt(median(cellsT)), ratio(median(cellsT), p), fmt(median(recordsT)), ratio(median(recordsT), p)].join('\t'));
 }

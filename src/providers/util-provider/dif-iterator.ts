@@ -29,6 +29,9 @@ export class DIFIterator {
   // prefixes[k]: the uids of positions 0..k joined by ";", so a step that moves only the last
   // set costs one concatenation.
   private prefixes: string[] = [];
+  // With candidates, the walk visits only these positions of the product, in order.
+  private candidates?: ArrayLike<number> | null;
+  private nextCandidate = 0;
 
   constructor(parser: CellReader, resultType: unknown) {
     this.aDIFParser = parser;
@@ -52,6 +55,8 @@ export class DIFIterator {
     this.carets = [];
     this.args = [];
     this.prefixes = [];
+    this.candidates = undefined;
+    this.nextCandidate = 0;
     return this;
   }
 
@@ -67,10 +72,14 @@ export class DIFIterator {
       const type = toResultType(this.resultType);
       if (type === null) return this.end();
       const parser = this.aDIFParser;
-      this.lookup = parser.selectionLookup?.(sets, type) ?? lookupFor(parser, type);
+      const fast = parser.selectionLookup?.(sets, type);
+      this.lookup = fast ?? lookupFor(parser, type);
+      this.candidates = fast ? parser.selectionCandidates?.(sets) : null;
       this.started = true;
       changed = firstCombination(sets, carets, args) ? 0 : -1;
+      if (changed >= 0 && this.candidates) return this.nextFromCandidates();
     }
+    if (this.candidates) return this.nextFromCandidates();
     const lookup = this.lookup!;
     while (changed >= 0) {
       const found = lookup(this.keyFrom(changed), args);
@@ -112,6 +121,36 @@ export class DIFIterator {
     if (a === b) return false;
     if (a == null || b == null) return a != b;
     return String(a) !== String(b);
+  }
+
+  /** The next result among the candidate positions; the same results as the full walk. */
+  private nextFromCandidates(): boolean {
+    const sets = this.sets ?? [];
+    const { carets, args } = this;
+    const candidates = this.candidates!;
+    const lookup = this.lookup!;
+    while (this.nextCandidate < candidates.length) {
+      let rest = candidates[this.nextCandidate++];
+      for (let k = sets.length - 1; k >= 0; k--) {
+        const length = sets[k].length;
+        const c = rest % length;
+        rest = (rest - c) / length;
+        carets[k] = c;
+        args[k] = sets[k][c];
+      }
+      const found = lookup(this.keyFrom(0), args);
+      if (found !== undefined && found !== null) {
+        this.prevVal = this.curVal;
+        this.curVal = found;
+        return true;
+      }
+    }
+    // Where the full walk ends too: every set back at its first uid.
+    for (let k = 0; k < sets.length; k++) {
+      carets[k] = 0;
+      args[k] = sets[k][0];
+    }
+    return this.end();
   }
 
   private end(): false {

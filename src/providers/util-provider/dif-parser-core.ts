@@ -542,22 +542,9 @@ export abstract class DIFParserCore {
    * hold or when a lookup of this parser has been replaced.
    */
   selectionLookup(sets: readonly unknown[][], type: ResultType): CombinationLookup | null {
-    if (!this.usesOwnLookups()) return null;
-    const structure = this.getKeyStructure();
+    const order = this.walkOrder(sets);
     const data = this.report?.data as Record<string, unknown> | null | undefined;
-    if (!structure || !data || sets.length !== structure.length) return null;
-    const positions = this.keyPositions!;
-    const order: number[] = [];
-    for (let k = 0; k < sets.length; k++) {
-      const set = sets[k];
-      if (!Array.isArray(set) || set.length === 0) return null;
-      const dim = this.memberMap[set[0] as string]?.dimName;
-      const at = dim === undefined ? undefined : positions[dim];
-      if (!at || at.length !== 1) return null;
-      for (const uid of set) if (this.memberMap[uid as string]?.dimName !== dim) return null;
-      order.push(at[0]);
-    }
-    if (new Set(order).size !== order.length) return null;
+    if (!order || !data) return null;
     const inOrder = order.every((p, k) => p === k);
     const slots: string[] = new Array(order.length);
     const find = inOrder
@@ -581,10 +568,99 @@ export abstract class DIFParserCore {
         const withIds = type === ResultType.RecordWithIds;
         return (key, args) => {
           const cell = find(key, args);
-          return cell ? this.writeRecordFields(cell, key, withIds) : null;
+          return cell ? this.writeRecordParts(cell, args, withIds) : null;
         };
       }
     }
+  }
+
+  /**
+   * For a walk whose lookup `selectionLookup` serves: the key-structure position of each set, or
+   * null when that lookup does not apply.
+   */
+  private walkOrder(sets: readonly unknown[][]): number[] | null {
+    if (!this.usesOwnLookups()) return null;
+    const structure = this.getKeyStructure();
+    const data = this.report?.data as Record<string, unknown> | null | undefined;
+    if (!structure || !data || sets.length !== structure.length) return null;
+    const positions = this.keyPositions!;
+    const order: number[] = [];
+    for (let k = 0; k < sets.length; k++) {
+      const set = sets[k];
+      if (!Array.isArray(set) || set.length === 0) return null;
+      const dim = this.memberMap[set[0] as string]?.dimName;
+      const at = dim === undefined ? undefined : positions[dim];
+      if (!at || at.length !== 1) return null;
+      for (const uid of set) if (this.memberMap[uid as string]?.dimName !== dim) return null;
+      order.push(at[0]);
+    }
+    return new Set(order).size === order.length ? order : null;
+  }
+
+  /**
+   * The walk positions (in walk order) of the combinations of the sets that may hold a cell, read
+   * from the stored keys instead of trying every combination: a combination is found only under
+   * its key in set order or in key-structure order, so every stored key in one of those two orders
+   * names one candidate. Null when the full walk is as cheap, or when the sets do not allow it.
+   */
+  selectionCandidates(sets: readonly unknown[][]): Float64Array | null {
+    const order = this.walkOrder(sets);
+    const data = this.report?.data as Record<string, unknown> | null | undefined;
+    if (!order || !data) return null;
+    const n = sets.length;
+    let product = 1;
+    for (const set of sets) product *= set.length;
+    if (!Number.isSafeInteger(product)) return null;
+    const keys = Object.keys(data);
+    // A walk over mostly filled sets costs less than reading and sorting the keys.
+    if (product <= 2 * keys.length) return null;
+    // uid -> its set and place in it; a uid listed twice would be walked twice: walk in full then.
+    const setOf = new Map<string, number>();
+    const placeOf = new Map<string, number>();
+    for (let k = 0; k < n; k++) {
+      const set = sets[k];
+      for (let i = 0; i < set.length; i++) {
+        const uid = set[i] as string;
+        if (setOf.has(uid)) return null;
+        setOf.set(uid, k);
+        placeOf.set(uid, i);
+      }
+    }
+    const stride = new Array<number>(n);
+    for (let k = n - 1, s = 1; k >= 0; k--) {
+      stride[k] = s;
+      s *= sets[k].length;
+    }
+    // The set of the part at each key-structure position.
+    const setAt = new Array<number>(n);
+    order.forEach((position, k) => (setAt[position] = k));
+    const found = new Float64Array(keys.length);
+    let count = 0;
+    let sorted = true;
+    next: for (const key of keys) {
+      const parts = key.split(';');
+      if (parts.length !== n) continue;
+      let inSetOrder = true;
+      let inStructure = true;
+      let index = 0;
+      for (let j = 0; j < n; j++) {
+        const k = setOf.get(parts[j]);
+        if (k === undefined) continue next;
+        if (k !== j) inSetOrder = false;
+        if (k !== setAt[j]) inStructure = false;
+        index += placeOf.get(parts[j])! * stride[k];
+      }
+      if (!inSetOrder && !inStructure) continue;
+      if (storedCell(data, key) === undefined) continue;
+      if (count > 0 && index < found[count - 1]) sorted = false;
+      found[count++] = index;
+    }
+    const candidates = found.subarray(0, count);
+    if (!sorted) candidates.sort();
+    // Both orders of one combination may be stored: keep each position once.
+    let unique = 0;
+    for (let i = 0; i < count; i++) if (unique === 0 || candidates[i] !== candidates[unique - 1]) candidates[unique++] = candidates[i];
+    return candidates.subarray(0, unique);
   }
 
   private usesOwnLookups(): boolean {
@@ -610,7 +686,10 @@ export abstract class DIFParserCore {
 
   /** Writes the key members' fields into the cell; null when a uid of the key names no member. */
   private writeRecordFields(cell: DataCell, key: CellKey, withIds: boolean): DataRecord | null {
-    const parts = String(key).split(';');
+    return this.writeRecordParts(cell, String(key).split(';'), withIds);
+  }
+
+  private writeRecordParts(cell: DataCell, parts: readonly string[], withIds: boolean): DataRecord | null {
     const members = this.memberMap;
     for (const uid of parts) {
       const member = members[uid];

@@ -11,6 +11,8 @@ export interface CellReader {
   getRecordWithIDsAtKey(key: CellKey): unknown;
   /** A lookup that gives the same results as the plain one for every combination of the sets, faster; or null. */
   selectionLookup?(sets: readonly unknown[][], type: ResultType): CombinationLookup | null;
+  /** Walk positions of the only combinations that can have a result, ascending; or null to walk them all. */
+  selectionCandidates?(sets: readonly unknown[][]): ArrayLike<number> | null;
 }
 
 /** A result type as callers pass it (a numeric text counts as its whole number), or null when it names none. */
