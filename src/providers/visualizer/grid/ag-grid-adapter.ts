@@ -1,36 +1,43 @@
 // Draws built grid data with the data-grid control: column groups, row headers fixed on the left,
 // sanitised HTML cells, merged neighbouring cells, and local sorting behind our own sort hook.
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  createGrid,
-  themeQuartz,
-  type ColDef,
-  type ColGroupDef,
-  type Column,
-  type GridApi,
-  type GridOptions,
-  type ICellRendererParams,
-  type IHeaderComp,
-  type IHeaderParams,
+import type {
+  ColDef,
+  ColGroupDef,
+  Column,
+  GridApi,
+  GridOptions,
+  ICellRendererParams,
+  IHeaderComp,
+  IHeaderParams,
 } from 'ag-grid-community';
 import type { GridColumn, GridData, GridRow, SortDirection } from './grid-data';
 import { fragmentText } from './grid-fragments';
 import { compareFragments, nextSortDirection, type SortRequest } from './grid-sort';
 import { sanitizeGridHtml } from './html-sanitizer';
+import { logger } from '../../../platform/logger';
 
-let registered = false;
-function registerModules(): void {
-  if (registered) return;
-  ModuleRegistry.registerModules([AllCommunityModule]);
-  registered = true;
+type GridKit = typeof import('ag-grid-community');
+
+// The control is a large library: it loads with the first grid, not with the app.
+let kit: GridKit | null = null;
+let kitLoading: Promise<GridKit> | null = null;
+
+/** Loads the data-grid control once. */
+export function loadGridKit(): Promise<GridKit> {
+  kitLoading ??= import('ag-grid-community').then((loaded) => {
+    loaded.ModuleRegistry.registerModules([loaded.AllCommunityModule]);
+    kit = loaded;
+    return loaded;
+  });
+  return kitLoading;
 }
 
 /** Asked before each sort; false refuses the sort and clears the sorting instead. */
 export type BeforeSortHook = (current: SortRequest[], request: SortRequest) => boolean;
 
 export interface GridHandle {
-  api: GridApi<GridRow>;
+  /** Absent until the control has loaded and drawn, and after `destroy`. */
+  readonly api: GridApi<GridRow> | undefined;
   destroy(): void;
 }
 
@@ -116,7 +123,7 @@ function pageFontSize(): number {
 const plainName = (c: GridColumn) => c.oheaderText ?? fragmentText(c.headerText);
 
 /** The control's options for built grid data. */
-export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }): GridOptions<GridRow> {
+export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }, gridKit: GridKit): GridOptions<GridRow> {
   const o = gridData.options;
   const fixing = o.features.find((f) => f.name === 'ColumnFixing');
   const fixed = new Set(fixing && 'columnSettings' in fixing ? fixing.columnSettings.filter((s) => s.isFixed).map((s) => s.columnKey) : []);
@@ -159,7 +166,7 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
 
   return {
     // Widths are measured in the page's font: the grid takes the same, and loads no font of its own.
-    theme: themeQuartz.withParams({ fontFamily: 'inherit', fontSize: pageFontSize(), cellHorizontalPadding: 4 }),
+    theme: gridKit.themeQuartz.withParams({ fontFamily: 'inherit', fontSize: pageFontSize(), cellHorizontalPadding: 4 }),
     columnDefs,
     rowData: o.dataSource,
     enableCellSpan: true,
@@ -172,9 +179,27 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
   };
 }
 
-/** Creates the control inside the element. */
+/** Creates the control inside the element: at once when it has loaded, else as soon as it has. */
 export function drawAgGrid(element: HTMLElement, gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }): GridHandle {
-  registerModules();
-  const api = createGrid<GridRow>(element, toAgGridOptions(gridData, hooks));
-  return { api, destroy: () => api.destroy() };
+  let api: GridApi<GridRow> | undefined;
+  let destroyed = false;
+  const create = (loaded: GridKit) => {
+    if (!destroyed) api = loaded.createGrid<GridRow>(element, toAgGridOptions(gridData, hooks, loaded));
+  };
+  if (kit) create(kit);
+  else
+    loadGridKit().then(create, (err) => {
+      logger.error('AgGridAdapter', 'grid control failed to load', err);
+      if (!destroyed) element.textContent = 'The grid could not be loaded. Please check your connection and try again.';
+    });
+  return {
+    get api() {
+      return api;
+    },
+    destroy() {
+      destroyed = true;
+      api?.destroy();
+      api = undefined;
+    },
+  };
 }
