@@ -4,17 +4,25 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-/** A loading controller whose overlays record whether they are still open. */
+/**
+ * A loading controller whose overlays behave like the framework's: made into the page, shown by
+ * present; dismiss closes only a shown one (an overlay never shown stays in the page until removed).
+ */
 function controller() {
-  const made: Array<{ presented: boolean; dismissed: boolean }> = [];
+  const made: Array<{ presented: boolean; dismissed: boolean; removed: boolean }> = [];
   const ctrl = {
     create: async () => {
-      const o = { presented: false, dismissed: false };
+      const o = { presented: false, dismissed: false, removed: false };
       made.push(o);
-      return { present: async () => void (o.presented = true), dismiss: async () => ((o.dismissed = true), true) };
+      return {
+        present: async () => void (o.presented = true),
+        dismiss: async () => (o.presented ? ((o.dismissed = true), true) : false),
+        remove: () => void (o.removed = true),
+      };
     },
   };
-  const open = () => made.filter((o) => o.presented && !o.dismissed).length;
+  /** Overlays left in the page: shown and not closed, or never shown and never removed. */
+  const open = () => made.filter((o) => !o.removed && !(o.presented && o.dismissed)).length;
   return { ctrl: ctrl as never, made, open };
 }
 

@@ -29,7 +29,8 @@ export class LoadingOverlay {
     void GlobalVariables.getLoadingIndicator(this.ctrl, previous)
       .then((overlay) => {
         if (this.creating === ticket) this.creating = 0;
-        if (this.ended || ticket !== this.ticket) return void overlay.dismiss();
+        // Never shown: a dismiss would leave it in the page, over the screen, taking every touch.
+        if (this.ended || ticket !== this.ticket) return void overlay.remove();
         this.overlay = overlay;
         return overlay.present().then(() => {
           // Dismissed while it was opening.

@@ -375,15 +375,22 @@ describe('DeskPage', () => {
       expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
     });
 
-    it('returning from the full-screen report keeps the subscriptions', async () => {
+    it.each([
+      ['returning from the full-screen report', true],
+      ['entered again after another screen was on top', false],
+    ])('%s, the desk still answers a filter, once', async (_case, fromFullScreen) => {
       const page = create();
       page.ngOnInit();
       await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
       const target = h.globals.CurrentStory.reports[0];
-      page.fullScreen(null, target);
-      expect(h.globals.isFullScreen).toBe(true);
-      page.fullScreenCallbackFunction(page);
+      if (fromFullScreen) {
+        page.fullScreen(null, target);
+        expect(h.globals.isFullScreen).toBe(true);
+        page.fullScreenCallbackFunction(page);
+      }
       page.ionViewCanEnter();
+      page.ionViewCanEnter();
+      expect(page.alive).toBe(true);
       events.publish('reportFiltered', target, [], false);
       expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
     });

@@ -169,6 +169,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private lastRange = '';
   private titlePress: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  /** The load step ran: later entries subscribe again. */
+  private loaded = false;
   private orientationListener: { remove(): Promise<void> } | null = null;
   /** Window range reported last: first and last index kept in the page. */
   keptFrom = 0;
@@ -237,13 +239,21 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.loading.end();
   }
 
-  /** Entry check: a fresh entry drops the desk topics; a return from the full-screen report keeps them. */
+  /**
+   * Entry check: a fresh entry drops the desk topics (whoever subscribed them); a return from the
+   * full-screen report keeps them. A screen that has loaded and is entered again (after Settings, a
+   * stream, another tab) subscribes anew: it is the desk on screen and must go on answering.
+   */
   ionViewCanEnter(): void {
     if (!this.isBackFromFullScreen) {
       this.alive = false;
       this.unsubscribeEvents();
       void this.orientationListener?.remove().catch(() => undefined);
       this.orientationListener = null;
+      if (this.loaded && !this.destroyed) {
+        this.alive = true;
+        this.addSubscriberEvents();
+      }
     }
     this.fetchLDAPUserInfo();
   }
@@ -264,6 +274,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.globals.isFailedToLoadData = false;
     this.deskId = this.deskId ?? 0;
     this.alive = true;
+    this.loaded = true;
     this.desks.getDesk(this.deskId).subscribe({
       next: (reply) => {
         if (!this.alive) return;

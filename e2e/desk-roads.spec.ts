@@ -1,0 +1,104 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+import { signInToDesk } from './road';
+
+// The desk on the roads between screens: after other screens were on top of it, its filter, story
+// swipe and linked reloads still work.
+
+const ZQ = `${BASE_URL}/zq/api`;
+
+const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
+const card = (page: Page, title: string) =>
+  currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: new RegExp(`^\\s*${title}\\s*$`) }) });
+
+/** Report loads sent from now on, by workspace id. */
+function watchLoads(page: Page) {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${ZQ}/reports/loadReport/`)) seen.push(r);
+  });
+  return { all: seen, ids: () => seen.map((r) => r.url().split('/').pop()) };
+}
+
+/** Filter tab → the country row → a country → Apply. */
+async function filterCountry(page: Page, country: string) {
+  await page.locator('tabs-navigation .tab-filter').click();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).click();
+  await panel.locator('.filter-member', { hasText: country }).click();
+  await panel.locator('.filter-apply').click();
+  await expect(panel).not.toHaveClass(/open/);
+}
+
+/** A horizontal swipe over the story slider; `left` goes to the next story. */
+async function swipe(page: Page, left = true) {
+  // The loading overlay of a story's rest takes every touch while it shows.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const box = (await desk(page).locator('.story-slider').boundingBox())!;
+  const [from, to] = left ? [0.8, 0.1] : [0.1, 0.8];
+  await page.mouse.move(box.x + box.width * from, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + 42, { steps: 5 });
+  await page.mouse.move(box.x + box.width * to, box.y + 44, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** The filtered report reloads first, then its linked reports one after another, and every card is drawn again. */
+async function expectFilterWithLinkedReloads(page: Page, country: string) {
+  const loads = watchLoads(page);
+  await filterCountry(page, country);
+  await expect.poll(() => loads.ids()).toContain('ws-perf-line');
+  expect(loads.ids()[0]).toBe('ws-perf-bar');
+  const sent = loads.all[0].postDataJSON();
+  expect(JSON.stringify(sent.memberSelections.rules)).toContain(country);
+  await expect(currentSlide(page).locator('.report-applying')).toHaveCount(0);
+  await expect(card(page, 'Units trend by category').locator('svg').first()).toBeVisible();
+}
+
+test('after Settings, a stream, the full-screen report and the Alerts tab the desk still filters, swipes and reloads linked reports', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await expect(card(page, 'Sales by category').locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+
+  // Settings from the side menu, then back.
+  await desk(page).locator('.menu-button').click();
+  await page.locator('ion-menu .menu-settings').click();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs).toBeVisible();
+  await prefs.locator('.prefs-back').click();
+  await expect(prefs).toHaveCount(0);
+  await expectFilterWithLinkedReloads(page, 'Canada');
+
+  // A stream from the Streams tab, then back to the desk; the next story's rest arrives and draws.
+  const tabs = page.locator('tabs-navigation');
+  await tabs.locator('ion-tab-button.tab-streams').click();
+  const list = tabs.locator('page-streamlist');
+  await list.locator('.stream-row').first().click();
+  const conversation = page.locator('page-streams');
+  await expect(conversation).toBeVisible();
+  await conversation.locator('.stream-back').click();
+  await expect(conversation).toHaveCount(0);
+  await tabs.locator('ion-tab-button.tab-desk').click();
+  const rest = page.waitForResponse(`${ZQ}/desks/getRestReports/1001/1`);
+  await swipe(page);
+  await rest;
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Mix');
+  await expect(card(page, 'Units share').locator('svg').first()).toBeVisible();
+  await expect(currentSlide(page).locator('.report-downloading')).toHaveCount(0);
+
+  // The full-screen report and back, then the Alerts tab and back; the first story filters again.
+  await swipe(page, false);
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Performance');
+  await card(page, 'Sales by category').locator('.report-tap').click();
+  const report = page.locator('page-report');
+  await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
+  await report.locator('.report-close').click();
+  await expect(report).toHaveCount(0);
+  await tabs.locator('ion-tab-button.tab-alerts').click();
+  await expect(tabs.locator('page-alert-list')).toBeVisible();
+  await tabs.locator('ion-tab-button.tab-desk').click();
+  await expectFilterWithLinkedReloads(page, 'Mexico');
+  expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
