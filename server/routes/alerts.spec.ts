@@ -18,15 +18,16 @@ describe('stand-in server: alert service', () => {
     expect((await call(null, 'fetchAlertListwithSurfacing', p('demo'))).statusCode).toBe(401);
     const res = await call('demo', 'fetchAlertListwithSurfacing', [...p('demo', ['']), ['param3', 'x'], ['param4', 'null']]);
     const body = res.json();
-    expect(body.alertList.map((a: any) => a.alertID)).toEqual([102, 101]);
+    expect(body.alertList.map((a: any) => a.alertID)).toEqual([104, 102, 101]);
     expect(body).not.toHaveProperty('surfacedData');
     expect(body.userInfo[0]).toMatchObject({ userID: 'demo', name: 'Dana Demo' });
     expect((await call('demo', 'fetchAlertListwithSurfacing', p('analyst'))).statusCode).toBe(403);
   });
 
-  it('surfaces hits on the data points sent', async () => {
+  it('lists the report\'s alerts whatever their hits on the data points sent; the hits hold the rule', async () => {
     const res = await call('demo', 'fetchAlertListwithSurfacing', p('demo', ['ws-perf-bar'], ['no;such;key']));
-    expect(res.json().surfacedData).toEqual([{ 101: 0, 102: 0 }]);
+    expect(res.json().alertList.map((a: any) => a.alertID)).toEqual([102, 101]);
+    expect(res.json()).not.toHaveProperty('surfacedData');
     const hits = JSON.parse((await call('demo', 'renderAlertHitsNewFormat', p(101))).json().reportJSON);
     const keys = Object.keys(hits.data);
     expect(hits.alertHits).toBe(keys.length);

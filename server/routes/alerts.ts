@@ -80,10 +80,12 @@ export default async function alertRoutes(app: FastifyInstance): Promise<void> {
   method('fetchAlertListwithSurfacing', (user, f, reply) => {
     if (!sameUser(one(f['param0']), user.userId)) return refuse(reply, 'You can list your own alerts only.');
     const reportId = list(f['param1[]'])[0] ?? '';
-    const keys = new Set(list(f['param2[]']));
     let alerts = store.visibleTo(user.userId);
-    const out: Rec = {
-      alertList: [] as Rec[],
+    // The alerts on the report whatever their hits: a new alert that has none yet stays reachable.
+    // Without surfacedData the app lists them all.
+    if (reportId !== '') alerts = alerts.filter((a) => String(a.reportID) === String(reportId));
+    return {
+      alertList: alerts.map(listRecord),
       alertUserList: store.knownUsers(),
       userInfo: [store.userRecord(user.userId)],
       alertSourceList: store.sources,
@@ -91,25 +93,7 @@ export default async function alertRoutes(app: FastifyInstance): Promise<void> {
       alertAssignments: [],
       notifications: [],
     };
-    if (reportId !== '') {
-      alerts = alerts.filter((a) => String(a.reportID) === String(reportId));
-      const counts: Rec = {};
-      for (const a of alerts) {
-        const hitKeys = runHitKeys(a);
-        counts[a.alertID] = keys.size ? hitKeys.filter((k) => keys.has(k)).length : hitKeys.length;
-      }
-      out['surfacedData'] = [counts];
-    }
-    out['alertList'] = alerts.map(listRecord);
-    return out;
   });
-
-  const runHitKeys = (a: StoredAlert): string[] => {
-    const report = store.report(a.reportID, a.reportrules);
-    if (!report) return [];
-    // Surfacing works out the hits without recording a run.
-    return runAlert(report, a.rules).hitKeys;
-  };
 
   method('AddUpdateUser', (user, f) => {
     if (!sameUser(one(f['param0']), user.userId)) return { error: 'You can change your own record only.' };
