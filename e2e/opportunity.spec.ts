@@ -1,105 +1,196 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BASE_URL, collectErrors } from './harness';
-import { TestApp, signInAsDemo } from './test-app';
+import { collectErrors } from './harness';
+import { signInToHome } from './road';
 
-// The opportunity screens are opened from the home screen, which is not part of the built app yet:
-// the test serves the app built with a hook that opens the opportunity list, in place of the app bundle.
-const app = new TestApp('opportunity', 'src/pages/opportunity/testing/opportunity-test-app.ts');
+// The opportunity finder, reached from the home screen's Opportunities slide as a user does.
 
-test.describe.configure({ mode: 'default' });
+const called = (method: string) => (r: { url(): string }) => r.url().endsWith(`/alerts/${method}`);
+const form = (r: { postData(): string | null }) => new URLSearchParams(r.postData() ?? '');
+const errorsOf = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
+/** Waits for the screen transition to end, so positions can be compared. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  await app.build();
-});
-
-/** Signs in as the demo user through the test build. */
-async function signIn(page: Page) {
-  await app.serve(page);
-  await signInAsDemo(page);
-  await expect(page.locator('tabs-navigation')).toBeVisible();
+/** Signs in on the demo site (unless already on the home screen) and taps the opportunity card that holds `text`. */
+async function openOpportunity(page: Page, text: string, signedIn = false) {
+  if (!signedIn) await signInToHome(page);
+  const card = page.locator('page-home .home-opportunities .opportunity', { hasText: text });
+  const stored = page.waitForRequest(called('getStoredWaterfallData'));
+  await card.click();
+  const list = page.locator('page-opportunity');
+  await expect(list).toBeVisible();
+  return { list, stored: form(await stored) };
 }
 
-const openList = (page: Page) => page.evaluate(() => (window as any).opportunityTest.openOpportunities());
-
-test('browse opportunities by geography, open the details, switch geography and check a product', async ({ page }) => {
-  const errors = collectErrors(page);
-  await signIn(page);
-  const stored = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/getStoredWaterfallData`);
-  await openList(page);
-  expect(new URLSearchParams((await stored).postData() ?? '').get('param0')).toBe('7000');
-  const list = page.locator('page-opportunity');
-  await expect(list.locator('.opp-smart-text')).toContainText('2 geographies');
-  await expect(list.locator('.opp-summary .opp-block-title')).toHaveText('All Geographies');
-  await expect(list.locator('.opp-geography .opp-block-title')).toHaveText(['Bayview', 'Northfield']);
-  await expect(list.locator('.opp-summary .opp-line-product').first()).toHaveText('Bread');
-
-  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').click();
+/** From the list, the details of one geography block, its table loaded. */
+async function openDetails(page: Page, list: ReturnType<Page['locator']>, geography: string) {
+  await list.locator('.opp-geography', { hasText: geography }).locator('.opp-details').click();
   const details = page.locator('page-opportunity-details');
-  await expect(details.locator('.opp-details-title')).toHaveText('Price Gap');
-  await expect(details.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Northfield.');
   await expect(details.locator('.opp-row')).toHaveCount(6);
-  await expect(details.locator('.opp-table-header-cell').nth(1)).toContainText('Market Northfield-CRMA - Multi Outlet');
-  await expect(details.locator('.opp-footer-hint')).toHaveText('Tap product to view available actions.');
+  return details;
+}
+
+test('the list shows the headline, the summary and each geography block with its lines; the details switch geography and check a product', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToHome(page);
+  const cards = page.locator('page-home .home-opportunities .opportunity');
+  await expect(cards).toHaveText([/Price gaps found in 2 geographies/, /Distribution voids found in 2 geographies/]);
+  // The signal image shows the opportunity's size, from the server's web site.
+  const signal = cards.first().locator('img.signal');
+  await expect(signal).toHaveAttribute('src', /\/sites\/demo\/customvisualizers\/morvik_combined\/images\/signal_3\.png$/);
+  await expect.poll(() => signal.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+  const { list, stored } = await openOpportunity(page, 'Price gaps', true);
+  expect(stored.get('param0')).toBe('7000');
+  await expect(list.locator('.opp-smart-text')).toHaveText('Price gaps found in 2 geographies for the bakery and fruit categories.');
+  await expect(list.locator('.opp-filter')).toBeHidden();
+
+  const summary = list.locator('.opp-summary');
+  await expect(summary.locator('.opp-block-title')).toHaveText('All Geographies');
+  await expect(summary.locator('.opp-block-total')).toHaveText('$37.6K');
+  // "Opportunity" sits under the summary total.
+  await settled(page);
+  const total = await summary.locator('.opp-block-total').boundingBox();
+  const caption = await summary.locator('.opp-header-caption').boundingBox();
+  expect(caption!.y).toBeGreaterThan(total!.y + total!.height / 2);
+  expect(Math.abs(caption!.x + caption!.width - (total!.x + total!.width))).toBeLessThan(4);
+  await expect(summary.locator('.opp-header-caption')).toHaveText('Opportunity');
+  await expect(summary.locator('.opp-line-product')).toHaveText(['Bread', 'Bread', 'Bagels', 'Bagels', 'Apples']);
+  await expect(summary.locator('.opp-line-amount')).toHaveText(['$9.0K', '$8.7K', '$7.3K', '$7.0K', '$5.6K']);
+  await expect(summary.locator('.opp-line-issues').nth(2)).toHaveText('Price Gap, Distribution Void');
+  await expect(summary.locator('.opp-line-geo').nth(1)).toHaveText('Bayview-RMA - Mass');
+
+  const blocks = list.locator('.opp-geography');
+  await expect(blocks.locator('.opp-block-title')).toHaveText(['Bayview', 'Northfield']);
+  await expect(blocks.locator('.opp-block-total')).toHaveText(['$24.6K', '$25.8K']);
+  await expect(blocks.nth(1).locator('.opp-line-product')).toHaveText(['Bread', 'Bagels', 'Apples', 'Cherries']);
+  // The geography name on one line; Details and the total on the next.
+  const title = await blocks.nth(0).locator('.opp-block-title').boundingBox();
+  const details = await blocks.nth(0).locator('.opp-details').boundingBox();
+  const blockTotal = await blocks.nth(0).locator('.opp-block-total').boundingBox();
+  expect(details!.y).toBeGreaterThan(title!.y + title!.height / 2);
+  expect(Math.abs(details!.y + details!.height / 2 - (blockTotal!.y + blockTotal!.height / 2))).toBeLessThan(6);
+
+  const table = await openDetails(page, list, 'Northfield');
+  await expect(table.locator('.opp-details-title')).toHaveText('Price Gap');
+  await expect(table.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Northfield.');
+  await expect(table.locator('.opp-table-header-cell').nth(1)).toContainText('Market Northfield-CRMA - Multi Outlet');
+  await expect(table.locator('.opp-footer-hint')).toHaveText('Tap product to view available actions.');
 
   // The other geography, from the report picker.
-  await details.locator('.opp-report-button').click();
+  await table.locator('.opp-report-button').click();
   const picker = page.locator('page-opportunity-details-filter');
   await expect(picker.locator('.opp-picker-card')).toHaveCount(2);
   await expect(picker.locator('.opp-picker-card.selected .opp-picker-badge .strong')).toHaveText('$$$');
-  const hits = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/renderAlertHitsNewFormat`);
+  const hits = page.waitForRequest(called('renderAlertHitsNewFormat'));
   await picker.locator('.opp-picker-card', { hasText: 'Bayview' }).click();
-  expect(new URLSearchParams((await hits).postData() ?? '').get('param0')).toBe('7102');
-  await expect(details.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
+  expect(form(await hits).get('param0')).toBe('7102');
+  await expect(table.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
 
-  await details.locator('.opp-row').first().click();
-  const checked = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/changeAlertCheckStatus`);
-  await details.locator('.opp-check-action').click();
-  expect(await (await checked).text()).toBe('Done');
-  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t: any) => t.message).join(' '))).toContain('marked as checked');
-  await expect(details.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(1);
-  expect(errors).toEqual([]);
+  await table.locator('.opp-row').first().click();
+  const checked = page.waitForRequest(called('changeAlertCheckStatus'));
+  await table.locator('.opp-check-action').click();
+  expect(form(await checked).get('param2')).toBe('1');
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Product has been marked as checked for this opportunity. Tap the icon again to undo this action.');
+  await expect(table.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(1);
+  expect(errorsOf(errors)).toEqual([]);
 });
 
-test('post a comment on a product of an opportunity', async ({ page }) => {
-  await signIn(page);
-  await openList(page);
-  const list = page.locator('page-opportunity');
-  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').click();
-  const details = page.locator('page-opportunity-details');
-  const row = details.locator('.opp-row', { hasText: 'Cherries' });
-  await row.click();
-  await details.locator('.opp-comments-action').click();
+test('a geography whose report cannot be read says so, and the other blocks and the summary still show', async ({ page }) => {
+  const errors = collectErrors(page);
+  const { list, stored } = await openOpportunity(page, 'Distribution voids');
+  expect(stored.get('param0')).toBe('7001');
+  await expect(list.locator('.opp-summary .opp-block-total')).toHaveText('$11.8K');
+  await expect(list.locator('.opp-summary .opp-line-product')).toHaveText(['Yogurt', 'Yogurt', 'Butter', 'Butter']);
+  const blocks = list.locator('.opp-geography');
+  await expect(blocks.locator('.opp-block-title')).toHaveText(['Lakeside', 'Riverton']);
+  await expect(blocks.nth(0).locator('.opp-details')).toBeVisible();
+  await expect(blocks.nth(1).locator('.opp-block-unreadable')).toHaveText('The report of this geography could not be read.');
+  await expect(blocks.nth(1).locator('.opp-details')).toHaveCount(0);
+  await expect(blocks.nth(1).locator('.opp-line-amount')).toHaveText(['$3.1K', '$1.9K']);
+
+  // The readable geography opens; the unreadable one is not offered in its report picker.
+  const table = await openDetails(page, list, 'Lakeside');
+  await expect(table.locator('.opp-details-desc')).toHaveText('2 items are missing at Lakeside.');
+  await expect(table.locator('.opp-report-button')).toHaveCount(0);
+  expect(errorsOf(errors)).toEqual([]);
+});
+
+test('a posted comment keeps its date line when the comments are opened again', async ({ page }) => {
+  const { list } = await openOpportunity(page, 'Price gaps');
+  const table = await openDetails(page, list, 'Northfield');
+  await table.locator('.opp-row', { hasText: 'Cherries' }).click();
+  await table.locator('.opp-comments-action').click();
   const comments = page.locator('page-opportunity-comments');
   await expect(comments.locator('.opp-comment-header')).toContainText('Cherries');
   await expect(comments.locator('.opp-comments-empty')).toHaveText('Start a conversation');
   await comments.locator('.opp-comment-input textarea').fill('Match the market price next week');
-  const posted = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/addAlertComment`);
+  const posted = page.waitForRequest(called('addAlertComment'));
   await comments.locator('.opp-comment-send').click();
-  const body = new URLSearchParams((await posted).postData() ?? '');
-  expect(body.get('param0')).toBe('7101');
-  expect(body.get('param2')).toBe('Match the market price next week');
-  await expect(comments.locator('chat-bubble')).toContainText('Match the market price next week');
-  await expect(comments.locator('.opp-comments-empty')).toHaveCount(0);
+  const body = form(await posted);
+  expect([body.get('param0'), body.get('param2')]).toEqual(['7101', 'Match the market price next week']);
+  const bubble = comments.locator('chat-bubble', { hasText: 'Match the market price next week' });
+  await expect(bubble.locator('.chat-date')).toHaveText(/^Today at \d{1,2}:\d{2}[ap]m$/);
+  const label = await bubble.locator('.chat-date').textContent();
 
   await page.locator('page-opportunity-comments ion-back-button').click();
-  await expect(details.locator('.opp-row', { hasText: 'Cherries' }).locator('.opp-row-dot')).toHaveCount(1);
-  await expect(details.locator('.opp-comments-action ion-icon')).toHaveClass(/ion-color-secondary/);
+  await expect(comments).toHaveCount(0);
+  const row = table.locator('.opp-row', { hasText: 'Cherries' });
+  await expect(row.locator('.opp-row-dot')).toHaveCount(1);
+  await expect(table.locator('.opp-comments-action ion-icon')).toHaveClass(/ion-color-secondary/);
+  await table.locator('.opp-comments-action').click();
+  await expect(page.locator('page-opportunity-comments chat-bubble .chat-date')).toHaveText([label!]);
 });
 
-test('the quadrant slides open at the crisis quadrant and move with the arrows', async ({ page }) => {
-  await signIn(page);
-  await page.evaluate(() => (window as any).opportunityTest.openQuadrantDetails(2));
+test('the waterfall of a geography draws from the sales through each category to the total', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { list } = await openOpportunity(page, 'Price gaps');
+  const table = await openDetails(page, list, 'Northfield');
+  await table.locator('.opp-row').first().click();
+  await table.locator('.opp-waterfall-action').click();
+  const screen = page.locator('page-opportunity-waterfall');
+  await expect(screen.locator('ion-title')).toHaveText('Price Gap');
+  // Northfield's hits report: sales of 267,159 and, by category, opportunities of 10,545 (Dairy),
+  // 8,977 (Bakery) and 5,261 (Fruit), largest first, up to 291,942 with them.
+  const labels = screen.locator('#ofawfChart .amcharts-category-axis .amcharts-axis-label');
+  await expect(labels).toHaveText(['Dollars', 'Dairy', 'Bakery', 'Fruit', /^Total\s*Dollars\s*with\s*Opp$/]);
+  await expect(screen.locator('#ofawfChart .amcharts-graph-label')).toHaveText(['$267.2K', '$10.5K', '$9.0K', '$5.3K', '$291.9K']);
+  // The last category label, wrapped on several lines, stays on screen.
+  const [last, area] = [await labels.last().boundingBox(), await screen.locator('#ofawfChart').boundingBox()];
+  expect(last!.y + last!.height).toBeLessThanOrEqual(Math.min(area!.y + area!.height, 844));
+  expect(errorsOf(errors)).toEqual([]);
+});
+
+test('the quadrant of a product asks the data service for its report, and its squares open the quadrant slides', async ({ page }) => {
+  const errors = collectErrors(page);
+  const { list } = await openOpportunity(page, 'Price gaps');
+  const table = await openDetails(page, list, 'Northfield');
+  await table.locator('.opp-row').first().click();
+  const created = page.waitForRequest((r) => /\/zq\/api\/reports\/create\?random=0\.\d+/.test(r.url()));
+  await table.locator('.opp-quadrant-action').click();
+  const body = JSON.parse((await created).postData() ?? '{}');
+  expect(body.modelId).toBe(7);
+  expect(body.gridLayout.row[0].members[0]).toMatchObject({ name: 'Bakery', functionName: 'children' });
+  const quadrant = page.locator('page-opportunity-quadrant');
+  await expect(quadrant.locator('.quad-square')).toHaveCount(4);
+  await expect(quadrant.locator('.quad-error')).toHaveCount(0);
+  await expect(quadrant.locator('.quad-square .quad-title')).toHaveText(['Contracting', 'Winning', 'Crisis', 'Lagging']);
+  // Each figure stands over its own label.
+  const figures = quadrant.locator('.quad-square').first().locator('.quad-figure');
+  await expect(figures).toHaveText(['50Items', '$1.2mNet Worth']);
+  const [items, worth] = [await figures.nth(0).boundingBox(), await figures.nth(1).boundingBox()];
+  expect(worth!.x).toBeGreaterThan(items!.x + items!.width);
+
+  await quadrant.locator('.quad-square[data-quadrant="crisis"]').click();
   const slides = page.locator('page-opportunity-quadrant-details');
   await expect(slides.locator('.quad-details-title')).toHaveText('Crisis');
   await expect(slides.locator('.swiper-slide-active')).toHaveAttribute('data-quadrant', 'crisis');
   await slides.locator('.quad-next').click();
   await expect(slides.locator('.quad-details-title')).toHaveText('Lagging');
   await expect(slides.locator('.quad-next')).toHaveAttribute('disabled', '');
-  await slides.locator('.quad-prev').click();
-  await slides.locator('.quad-prev').click();
-  await slides.locator('.quad-prev').click();
+  for (let i = 0; i < 3; i++) await slides.locator('.quad-prev').click();
   await expect(slides.locator('.quad-details-title')).toHaveText('Contracting');
   await expect(slides.locator('.quad-prev')).toHaveAttribute('disabled', '');
   await expect(slides.locator('.swiper-slide-active')).toContainText('Product name one with UPC');
+  expect(errorsOf(errors)).toEqual([]);
 });

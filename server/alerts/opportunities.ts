@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readCookie, SESSION_COOKIE, type FixtureUser } from '../auth';
 import { sameUser } from './alert-store';
+import type { QuadrantItems } from './quadrant-report';
 
 type Rec = Record<string, any>;
 type Fields = Record<string, string | string[] | undefined>;
@@ -30,6 +31,8 @@ interface Fixture {
   reports: Record<string, Rec>;
   /** Opportunity alert id -> stored waterfall data. */
   waterfall: Record<string, Rec>;
+  /** Category member id -> its items, for the quadrant report. */
+  quadrantItems?: QuadrantItems;
 }
 
 interface OpportunityState {

@@ -84,6 +84,20 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
+  // The opportunity signal images of the home screen, by the opportunity's size (1 to 4).
+  const signalsDir = join(app.fixturesDir, 'opportunities', 'images');
+  for (const url of ['/customvisualizers/morvik_combined/images/:file', '/sites/:site/customvisualizers/morvik_combined/images/:file']) {
+    app.get(
+      url,
+      { schema: { params: { type: 'object', properties: { site: { type: 'string', pattern: SITE_NAME }, file: { type: 'string', maxLength: 40 } }, required: ['file'] } } },
+      async (request, reply) => {
+        const { file } = request.params as { file: string };
+        if (!/^signal_[1-4]\.png$/.test(file)) return reply.code(404).type('text/plain').send('no such image');
+        return reply.type('image/png').header('cache-control', 'max-age=3600').send(readFileSync(join(signalsDir, file)));
+      },
+    );
+  }
+
   await app.register(alertsPush, { prefix: '/alerts' });
   await app.register(import('./alerts'), { prefix: '/alerts' });
   await app.register(import('./tiles'));

@@ -5,6 +5,7 @@ import { OpportunityCommentsPage } from './opportunity-comments/opportunity-comm
 import { OpportunityDetailsPage } from './opportunity-details/opportunity-details-page';
 import { OpportunityPage } from './opportunity/opportunity-page';
 
+import { setupNumberLocales } from '../../providers/global-variables/locales';
 import { screen } from './testing/screen-stub';
 
 type Rec = Record<string, any>;
@@ -61,6 +62,82 @@ describe('details screen: comments event', () => {
   });
 });
 
+beforeAll(() => setupNumberLocales());
+
+describe('details screen: building the table', () => {
+  it('a report text that is not JSON leaves the table empty instead of failing', () => {
+    const model = new OppSubAlertDetailModel({ id: 7101 });
+    const s = screen(OpportunityDetailsPage, { oppFinderDetailUIModel: model });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => s.createOppFReport(model.oppSubAlert, { rules: [] }, { reportJSON: '{"gridMemberDefs": [' })).not.toThrow();
+    expect(model.ofadRowObjList).toEqual([]);
+    log.mockRestore();
+  });
+});
+
+describe('list screen: the endpoint paths', () => {
+  const cfg = (extra: Rec = {}) => ({ summaryOpTopN: 3, summaryOpMeas: 'M_OPP', summaryOpPeriodicity: ':P:1', summaryOpDim: 'Product', geogDim: 'Geography', ...extra });
+  const sub = (id: number, geo: string, indicator: string, config: Rec) => ({ id, oppIndicator: indicator, rma: { id: `:G:${id}`, name: `${geo}-RMA - Mass` }, rptConfig: JSON.stringify(config), storyID: '[]' });
+  const subs = [sub(1, 'North', '$', cfg()), sub(2, 'South', '$$', cfg({ summaryOpShowNew: 1, summaryOpTopN: 7, summaryOpIsNegative: true }))];
+  const combo = (topn: Rec[]) => of({ type: 'success', response: { topn, waterfall: { 'Price Gap': { count: topn.length, value: 1 } } } });
+
+  it('the combined blocks: the last configuration that asks for it wins, one request per geography, the indicator goes when all have answered', () => {
+    const getTopNWaterfallCombo = vi.fn((p: Rec) => combo(p['headlineList'].length && p['headlineList'][0].subAlerts.length === 1 ? [{ prodName: p['headlineList'][0].subAlerts[0].rma.name, oppDollars: 10 }] : [{ prodName: 'all', oppDollars: 5 }]));
+    const s = screen(OpportunityPage, {
+      currOppAlert: { subAlerts: subs },
+      alertheadLineList: [{ subAlerts: structuredClone(subs) }],
+      topNWaterFallList: [],
+      serviceStat: {},
+      opportunities: { getTopNWaterfallCombo },
+    });
+    s.topNWaterFallGeographyUIModel();
+    expect(s.rConfig).toMatchObject({ summaryOpTopN: 7, summaryOpIsNegative: true });
+    const summaryPayload = getTopNWaterfallCombo.mock.calls[0][0];
+    expect(summaryPayload).toMatchObject({ numItems: 7, descending: false });
+    expect(summaryPayload.headlineList[0].subAlerts[0]).not.toHaveProperty('rptConfig');
+    expect(summaryPayload.headlineList[0].subAlerts[0]).not.toHaveProperty('storyID');
+    expect(s.allGeoWatchObj.topNWaterFallSubHeaderText).toBe('Total of Top 7 Opportunities across all Geographies/Watches:');
+    expect(s.allGeoWatchObj.topNWaterFallList.map((l: Rec) => l['prodName'])).toEqual(['all']);
+    expect(getTopNWaterfallCombo.mock.calls[1][0]).toMatchObject({ numItems: 3, descending: true });
+    expect(s.topNWaterFallList.map((b: Rec) => [b['topNWaterFallHeader'], b['topNWaterFallSubHeaderText'], b['topNWaterFallList'][0]['prodName'], b.getOppSubAlertList().length])).toEqual([
+      ['North', 'Total of Top 3 Opportunities across all Watches:', 'North-RMA - Mass', 1],
+      ['South', 'Total of Top 7 Opportunities across all Watches:', 'South-RMA - Mass', 1],
+    ]);
+    expect(Object.values(s.serviceStat).every(Boolean)).toBe(true);
+    expect(s['hideLoading']).toHaveBeenCalled();
+  });
+
+  it('the output-report blocks: a report and a waterfall request per block, with the measure fallback', () => {
+    const report = {
+      type: 'success',
+      response: {
+        gridMemberDefs: [
+          { dimName: 'Product', members: [{ uid: 'R1', id: 'p1', name: 'Bread' }] },
+          { dimName: 'Measures', members: [{ uid: 'C1', id: '!M2_1', name: 'Opp' }] },
+          { dimName: 'Geography', members: [{ uid: 'C2', id: 'g1', name: 'North' }] },
+        ],
+        data: { 'R1;C1;C2': { val: '2500', numericVal: 2500, fmtdval: '$2,500', ofIssue: 'Price Gap' } },
+      },
+    };
+    const getOFOutputReport = vi.fn(() => of(report));
+    const getOFWaterfall = vi.fn(() => of({ type: 'success', response: { 'Price Gap': [{ numericVal: 2500 }] } }));
+    const s = screen(OpportunityPage, { currOppAlert: { subAlerts: [sub(1, 'North', '$', cfg({ summaryOpMeas: '!M2_1' }))] }, rConfig: cfg({ summaryOpMeas: '!M2_1' }), alertheadLineList: [], ofOptRptGeoList: [], serviceStat: {}, opportunities: { getOFOutputReport, getOFWaterfall } });
+    s.updateAllOfOutputReportGeoUIData();
+    expect(getOFOutputReport.mock.calls[0][0]).toMatchObject({ qualifierMap: { Measures: '!M2_1', Periodicity: ':P:1' }, numItems: 3, mainDimension: 'Product', descending: true, negativeValuesOnly: undefined });
+    expect(Object.keys(s.serviceStat)).toEqual(['OfRpt', 'OfWF', '1OfRpt', '1OfWF']);
+    expect(s.showOutputReports).toBe(true);
+    expect(s.allOfOptRptGeoObj.getOFOptRptTotalStr()).toBe('$2.5K');
+    expect(s.ofOptRptGeoList[0].ofWaterFall['Total'].total).toBe(2500);
+    expect(s['hideLoading']).toHaveBeenCalled();
+    // Without a measure the report asks for the default one; the waterfall asks for none.
+    s.rConfig = cfg({ summaryOpMeas: undefined });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    s.fetchOfOptReportNWaterFallGeoData(s.ofOptRptGeoList[0], '1');
+    expect(getOFOutputReport.mock.calls.at(-1)[0].qualifierMap.Measures).toBe('!M2_1');
+    expect(getOFWaterfall.mock.calls.at(-1)[0].qualifierMap.Measures).toBeUndefined();
+  });
+});
+
 describe('list screen: which sections show', () => {
   const block = (header: string, lines: number) => new OppTopNWFModel(null, Array.from({ length: lines }, () => new TopNWaterFallModel({ prodName: 'x', oppDollars: 1 })), header);
   it.each([
@@ -110,6 +187,13 @@ describe('comments screen: sending', () => {
     expect(model.currOppSubAlertComments['k']).toEqual([expect.objectContaining({ id: 42, comment: 'Lower it', userID: 'demo', userName: 'Dana Demo', position: 'right' })]);
     expect(events.publish).toHaveBeenCalledWith('OFAlertDetailsComments', { comments: model.currOppSubAlertComments['k'], subComments: model.currOppSubAlertComments });
     expect(s.composer.clearInput).toHaveBeenCalled();
+    // The stored date is the time stamp, so opening the comments again labels it anew.
+    const posted = model.currOppSubAlertComments['k'][0];
+    expect(posted['updateDate']).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/);
+    posted['timeInterval'] = '';
+    const again = screen(OpportunityCommentsPage, { oppFinderDetailUIModel: model, dataPointkey: 'k', userInfo: { userId: 'demo' } });
+    again.ngOnInit();
+    expect(again.currentCommentObj[0]['timeInterval']).toMatch(/^Today at \d{1,2}:\d{2}[ap]m$/);
   });
 
   it('an empty composer sends nothing; a failure keeps the text and the list', () => {

@@ -6,28 +6,23 @@ import { getQuadeantDataObj, paginateChartData } from './opportunity-details/qua
 type Rec = Record<string, any>;
 
 describe('comment date labels', () => {
-  // Noon UTC on 10 March 2027; the labels' times are local.
-  const now = new Date(Date.UTC(2027, 2, 10, 12, 0));
-  const dayStart = Date.UTC(2027, 2, 10);
-  const hoursBefore = (h: number) => new Date(dayStart - h * 3600 * 1000);
-  const time = (d: Date) => `${d.getHours() % 12 || 12}:${String(d.getMinutes()).padStart(2, '0')}${d.getHours() < 12 ? 'am' : 'pm'}`;
+  // 10:00 on 10 March 2027 in New York (15:00 UTC); labels count calendar days in that zone.
+  const clock = { now: new Date(Date.UTC(2027, 2, 10, 15, 0)), timeZone: 'America/New_York' };
+  const ny = (day: number, hour: number, minute = 0) => new Date(Date.UTC(2027, 2, day, hour + 5, minute)).toISOString();
 
   it.each([
-    ['earlier today', new Date(dayStart + 3600 * 1000), 'Today at '],
-    ['an hour before today', hoursBefore(1), 'Today at '],
-    ['26 hours before today', hoursBefore(26), 'Yesterday at '],
-    ['3 days and an hour before', hoursBefore(73), '3 days ago at '],
-  ])('%s', (_, date, prefix) => expect(commentDateLabel(date.toISOString(), now)).toBe(prefix + time(date)));
-
-  it('a week or more before gives the date', () => {
-    const d = hoursBefore(24 * 9);
-    const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][d.getMonth()];
-    expect(commentDateLabel(d.toISOString(), now)).toBe(`${month} ${String(d.getDate()).padStart(2, '0')} '27 at ${time(d)}`);
-  });
+    ['earlier today', ny(10, 8, 5), 'Today at 8:05am'],
+    ['later today', ny(10, 23, 59), 'Today at 11:59pm'],
+    ['01:00 yesterday, fewer than 24 hours before the start of today', ny(9, 1), 'Yesterday at 1:00am'],
+    ['23:30 the day before yesterday', ny(8, 23, 30), '2 days ago at 11:30pm'],
+    ['six days before', ny(4, 12), '6 days ago at 12:00pm'],
+    ['a week before', ny(3, 0, 7), "Mar 03 '27 at 12:07am"],
+  ])('%s', (_, stamp, label) => expect(commentDateLabel(stamp, clock)).toBe(label));
 
   it('reads zoneless server times as UTC, and gives nothing for an unreadable one', () => {
-    expect(commentDateLabel('2027-03-10 11:00:00', now)).toBe('Today at ' + time(new Date(Date.UTC(2027, 2, 10, 11))));
-    expect(commentDateLabel('soon', now)).toBe('');
+    expect(commentDateLabel('2027-03-10 04:30:00', clock)).toBe('Yesterday at 11:30pm');
+    expect(commentDateLabel('soon', clock)).toBe('');
+    expect(commentDateLabel(undefined, clock)).toBe('');
   });
 });
 

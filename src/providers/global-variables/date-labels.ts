@@ -26,7 +26,7 @@ export function readTimeStamp(value: unknown): Date | null {
   return Number.isFinite(ms) ? new Date(ms) : null;
 }
 
-interface WallClock {
+export interface WallClock {
   year: number;
   month: number;
   day: number;
@@ -34,7 +34,7 @@ interface WallClock {
   minute: number;
 }
 
-function wallClock(date: Date, timeZone?: string): WallClock {
+export function wallClock(date: Date, timeZone?: string): WallClock {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     year: 'numeric',
@@ -54,6 +54,13 @@ function clockTime(w: WallClock): string {
   return `${w.hour % 12 || 12}:${two(w.minute)}${w.hour < 12 ? 'am' : 'pm'}`;
 }
 
+/** Calendar days from the day of `date` to today, in the clock's zone; negative for a later day. */
+export function calendarDaysAgo(date: Date, clock: LabelClock = {}): number {
+  const then = wallClock(date, clock.timeZone);
+  const now = wallClock(new Date(clock.now ?? Date.now()), clock.timeZone);
+  return Math.round((Date.UTC(now.year, now.month - 1, now.day) - Date.UTC(then.year, then.month - 1, then.day)) / DAY_MS);
+}
+
 /**
  * "Today 3:07pm", "Yesterday 3:07pm", "3 days ago 3:07pm" or "05 Mar 19 3:07pm", by calendar days
  * in the device's zone, so a comment from last night is "Yesterday" however few hours ago it was.
@@ -65,10 +72,7 @@ export function getDateLabel(value: unknown, clock: LabelClock = {}): string {
     const date = readTimeStamp(value);
     if (!date) return '';
     const then = wallClock(date, clock.timeZone);
-    const now = wallClock(new Date(clock.now ?? Date.now()), clock.timeZone);
-    const days = Math.round(
-      (Date.UTC(now.year, now.month - 1, now.day) - Date.UTC(then.year, then.month - 1, then.day)) / DAY_MS,
-    );
+    const days = calendarDaysAgo(date, clock);
     const time = clockTime(then);
     if (days >= 7) return `${two(then.day)} ${MONTHS[then.month - 1]} ${two(then.year % 100)} ${time}`;
     if (days >= 2) return `${days} days ago ${time}`;

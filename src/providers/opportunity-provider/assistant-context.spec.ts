@@ -24,6 +24,14 @@ describe('AssistantContext', () => {
     const variants = ctx.replyList()['top10running'];
     expect(ctx.getReply('top10running', [10, 'products', 'extra'], () => 7)).toBe(variants[1].replace('{1}', '10').replace('{2}', 'products'));
     expect(ctx.getReply('whatmember', ['level'], () => 0)).toContain('{2}');
+    // Slot values are taken literally, replacement patterns included.
+    expect(ctx.getReply('notfound', ["$& and $' and $1"], () => 0)).toBe("I could not find $& and $' and $1.");
+  });
+
+  it('describes each of the 21 intents in its own words', () => {
+    const descriptions = make().intentDescriptions;
+    expect(descriptions).toHaveLength(21);
+    expect(new Set(descriptions.map((d) => d.desc)).size).toBe(21);
   });
 
   it('speaks acronyms letter by letter, CRMA before RMA, hyphens last', () => {

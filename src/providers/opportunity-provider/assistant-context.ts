@@ -164,7 +164,8 @@ export class AssistantContext extends AssistantContextBase {
     if (!variants) return null;
     if (variants.length === 1) return variants[0];
     let text = variants[draw() % variants.length];
-    (values ?? []).forEach((v, i) => (text = text.replace(`{${i + 1}}`, String(v))));
+    // A function replacement takes the value literally: "$&" or "$'" in a value is no pattern.
+    (values ?? []).forEach((v, i) => (text = text.replace(`{${i + 1}}`, () => String(v))));
     return text;
   }
 

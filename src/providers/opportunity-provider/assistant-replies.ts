@@ -62,9 +62,28 @@ export const INTENT_LIST = [
 ];
 
 export const INTENT_DESCRIPTIONS = [
-  'perform', 'merch', 'distribution', 'pricing', 'add', 'remove', 'topn', 'orthogonal', 'drilldown', 'desklist', 'storylist', 'reportlist', 'streamlist',
-  'changedimensions', 'smart tiles', 'flip heat', 'lens', 'bubbletime', 'heat calendar', 'googlesearch', 'other',
-].map((name) => ({ name, desc: `Answers a ${name} request.` }));
+  { name: 'perform', desc: 'Shows how sales and share of the chosen items develop over time.' },
+  { name: 'merch', desc: 'Shows how displays, features and promotions drive the sales of the chosen items.' },
+  { name: 'distribution', desc: 'Shows in which stores and markets the chosen items are carried and where they are missing.' },
+  { name: 'pricing', desc: 'Compares the prices of the chosen items with those of the surrounding market.' },
+  { name: 'add', desc: 'Adds the named members to the analysis under discussion.' },
+  { name: 'remove', desc: 'Takes the named members out of the analysis under discussion.' },
+  { name: 'topn', desc: 'Ranks the members of a dimension by a measure and keeps the top or bottom few.' },
+  { name: 'orthogonal', desc: 'Breaks the current result down by another dimension.' },
+  { name: 'drilldown', desc: 'Opens the level below a member, for example the items of a category.' },
+  { name: 'desklist', desc: 'Lists the desks you can open.' },
+  { name: 'storylist', desc: 'Lists the stories of a desk.' },
+  { name: 'reportlist', desc: 'Lists the reports you have saved.' },
+  { name: 'streamlist', desc: 'Lists your discussion streams.' },
+  { name: 'changedimensions', desc: 'Swaps the dimensions shown on rows and columns.' },
+  { name: 'smart tiles', desc: 'Shows the result as tiles of key figures.' },
+  { name: 'flip heat', desc: 'Shows the result as a heat map whose cells flip to show their values.' },
+  { name: 'lens', desc: 'Focuses on one member and shows how it compares with the rest.' },
+  { name: 'bubbletime', desc: 'Shows the result as bubbles that move through time.' },
+  { name: 'heat calendar', desc: 'Shows daily or weekly values as a calendar coloured by size.' },
+  { name: 'googlesearch', desc: 'Looks the question up on the web.' },
+  { name: 'other', desc: 'Answers a request that fits no other intent with a general report.' },
+];
 
 export const VISUALIZER_LIST = [
   'smart tiles', 'flip heat', 'bubble time', 'lens', 'heat calendar', 'trend', 'quadrant', 'bar chart', 'pie chart', 'column chart', 'donut chart',

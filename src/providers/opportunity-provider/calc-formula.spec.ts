@@ -19,7 +19,7 @@ describe('evaluateFormula', () => {
     expect(evaluateFormula('0 / 0')).toBeNaN();
   });
 
-  it.each(['alert(1)', '{5} + 1', '2 +', '(1', ''])('refuses %j', (formula) => expect(() => evaluateFormula(formula)).toThrow(/Not an arithmetic formula/));
+  it.each(['alert(1)', '{5} + 1', '2 +', '(1', '', '1 2', '100 * (3 .5)', '1.5 e2'])('refuses %j', (formula) => expect(() => evaluateFormula(formula)).toThrow(/Not an arithmetic formula/));
 });
 
 describe('commify', () => {

@@ -3,10 +3,15 @@
  * precedence, parentheses and blanks. Anything else is refused with an error.
  */
 export function evaluateFormula(formula: string): number {
-  const src = formula.replace(/\s+/g, '');
+  // Blanks may stand between tokens, never inside one: "1 2" is refused, not read as 12.
+  const src = formula;
   let at = 0;
   const fail = (): never => {
     throw new Error(`Not an arithmetic formula: ${formula}`);
+  };
+  const peek = (): string | undefined => {
+    while (at < src.length && /\s/.test(src[at])) at++;
+    return src[at];
   };
   const number = (): number => {
     const m = /^(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/.exec(src.slice(at));
@@ -15,7 +20,7 @@ export function evaluateFormula(formula: string): number {
     return Number(m[0]);
   };
   const factor = (): number => {
-    const c = src[at];
+    const c = peek();
     if (c === '-' || c === '+') {
       at++;
       const v = factor();
@@ -24,7 +29,7 @@ export function evaluateFormula(formula: string): number {
     if (c === '(') {
       at++;
       const v = sum();
-      if (src[at] !== ')') fail();
+      if (peek() !== ')') fail();
       at++;
       return v;
     }
@@ -39,8 +44,8 @@ export function evaluateFormula(formula: string): number {
   };
   const product = (): number => {
     let v = factor();
-    while (src[at] === '*' || src[at] === '/') {
-      const op = src[at++];
+    for (let op = peek(); op === '*' || op === '/'; op = peek()) {
+      at++;
       const r = factor();
       v = op === '*' ? v * r : v / r;
     }
@@ -48,16 +53,16 @@ export function evaluateFormula(formula: string): number {
   };
   const sum = (): number => {
     let v = product();
-    while (src[at] === '+' || src[at] === '-') {
-      const op = src[at++];
+    for (let op = peek(); op === '+' || op === '-'; op = peek()) {
+      at++;
       const r = product();
       v = op === '+' ? v + r : v - r;
     }
     return v;
   };
-  if (src === '') fail();
+  if (peek() === undefined) fail();
   const value = sum();
-  if (at !== src.length) fail();
+  if (peek() !== undefined) fail();
   return value;
 }
 

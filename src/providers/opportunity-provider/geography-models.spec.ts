@@ -93,6 +93,14 @@ describe('blocks from stored waterfall data', () => {
     expect(out.geographies[0].getOppSubAlertList().map((s) => s.id)).toEqual([7101, 7102]);
   });
 
+  it('a sub-alert whose table configuration cannot be read still has its block, marked, and stays out of the report lists', () => {
+    const broken = subAlertRecord({ id: 7102, oppIndicator: '$$$$', rma: { id: ':G:9', name: 'Bayview-RMA - Mass' }, rptConfig: '{"rowDim": "Product",' });
+    const out = blocksFromStoredData({ summary: data([{ prodName: 'x', oppDollars: 5 }]), ':G:1': data([{ prodName: 'y', oppDollars: 7 }]), ':G:9': data([{ prodName: 'z', oppDollars: 3 }]) }, [subs[0], broken]);
+    expect(out.summary?.topNWaterFallTotal).toBe(5);
+    expect(out.geographies.map((g) => [g.topNWaterFallHeader, g.oppSubAlert.rptConfigUnreadable, g.topNWaterFallTotal])).toEqual([['Northfield', false, 7], ['Bayview', true, 3]]);
+    expect(out.geographies[0].getOppSubAlertList().map((s) => s.id)).toEqual([7101]);
+  });
+
   it('keeps a summary without data, with no lines', () => {
     const out = blocksFromStoredData({ summary: { waterfallData: { type: 'failure' } } }, subs);
     expect(out.summary?.topNWaterFallList).toEqual([]);

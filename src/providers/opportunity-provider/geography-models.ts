@@ -17,6 +17,13 @@ export function rmaDisplayName(name: string | null | undefined): string {
   return at < 0 ? n : n.slice(0, at);
 }
 
+/** A block's header: the geography name up to the first "-RMA", else the whole name. */
+export function geographyHeader(name: string | null | undefined): string {
+  const n = name ?? '';
+  const at = n.indexOf('-RMA');
+  return at < 0 ? n : n.slice(0, at);
+}
+
 /** The geography of a sub-alert: a member whose name ends in a suffix beginning "-RMA" or "-CRMA". */
 export class RMAModel {
   id = '';
@@ -73,6 +80,8 @@ export class OppSubAlert {
   rptConfig: Rec | null = null;
   forAnalysis: any = -1;
   rma?: RMAModel;
+  /** The record's `rptConfig` was text that is not JSON: the sub-alert's table cannot be built. */
+  rptConfigUnreadable = false;
 
   constructor(record?: Rec | null) {
     if (!record) return;
@@ -83,8 +92,18 @@ export class OppSubAlert {
     this.oppIndicator = text(record['oppIndicator']);
     this.categoryData = record['categoryData'] ?? [];
     this.forAnalysis = record['forAnalysis'];
-    this.storyID = record['storyID'] === undefined || record['storyID'] === null ? [] : parsedWhenText(record['storyID']);
-    this.rptConfig = record['rptConfig'] === undefined || record['rptConfig'] === null ? null : parsedWhenText(record['rptConfig']);
+    try {
+      this.storyID = record['storyID'] === undefined || record['storyID'] === null ? [] : parsedWhenText(record['storyID']);
+    } catch {
+      this.storyID = [];
+    }
+    try {
+      this.rptConfig = record['rptConfig'] === undefined || record['rptConfig'] === null ? null : parsedWhenText(record['rptConfig']);
+    } catch {
+      this.rptConfigUnreadable = true;
+    }
+    // A copy of a sub-alert keeps the mark.
+    if (record['rptConfigUnreadable'] === true) this.rptConfigUnreadable = true;
     this.rma = new RMAModel(record['rma']);
     // View-only fields that screens put on the record travel with the copy.
     for (const key of ['parentId', 'userId', 'subType', 'notOpp']) if (key in record) (this as Rec)[key] = record[key];
@@ -144,10 +163,13 @@ export class TopNWaterFallModel {
   }
 }
 
-/** Appends one sub-alert per record; a list of several is ordered strongest first. */
+/** Appends one sub-alert per record, leaving out those whose table cannot be read; a list of several is ordered strongest first. */
 export function appendSubAlerts(list: OppSubAlert[], records: unknown): void {
   if (!Array.isArray(records) || records.length === 0) return;
-  for (const r of records) list.push(new OppSubAlert(r));
+  for (const r of records) {
+    const sub = new OppSubAlert(r);
+    if (!sub.rptConfigUnreadable) list.push(sub);
+  }
   if (list.length > 1) sortDescending(list, (s) => s.oppIndicator.length);
 }
 
@@ -223,28 +245,27 @@ function topnOf(member: unknown): { lines: TopNWaterFallModel[]; waterfall: Rec 
 export function blocksFromStoredData(reply: Rec, subAlerts: readonly Rec[]): StoredBlocks {
   const out: StoredBlocks = { summary: null, geographies: [] };
   for (const [name, member] of Object.entries(reply ?? {})) {
-    let data: ReturnType<typeof topnOf> = null;
     try {
       if (member === undefined || member === null) continue;
-      data = topnOf(member);
-    } catch {
-      continue;
+      const data = topnOf(member);
+      if (name.toLowerCase() === 'summary') {
+        const block = new OppTopNWFModel(null, [], ALL_GEOGRAPHIES, SUMMARY_SUBHEADER, '');
+        if (data) {
+          block.setAllNWaterFallList(data.lines);
+          block.setWaterFallModel(data.waterfall);
+        } else console.log('waterfallData data not present.');
+        out.summary = block;
+        continue;
+      }
+      const sub = subAlerts.find((s) => String(s?.['rma']?.['id']) === name);
+      if (!sub || !data) continue;
+      const block = new OppTopNWFModel(sub, data.lines, geographyHeader(sub['rma']?.['name']), GEOGRAPHY_SUBHEADER, sub['oppIndicator'] ?? '');
+      block.setWaterFallModel(data.waterfall);
+      block.setOpportunityAlertList(subAlerts);
+      out.geographies.push(block);
+    } catch (err) {
+      console.log(`Stored waterfall data of ${name} could not be read. ` + err);
     }
-    if (name.toLowerCase() === 'summary') {
-      const block = new OppTopNWFModel(null, [], ALL_GEOGRAPHIES, SUMMARY_SUBHEADER, '');
-      if (data) {
-        block.setAllNWaterFallList(data.lines);
-        block.setWaterFallModel(data.waterfall);
-      } else console.log('waterfallData data not present.');
-      out.summary = block;
-      continue;
-    }
-    const sub = subAlerts.find((s) => String(s?.['rma']?.['id']) === name);
-    if (!sub || !data) continue;
-    const block = new OppTopNWFModel(sub, data.lines, rmaDisplayName(sub['rma']?.['name']), GEOGRAPHY_SUBHEADER, sub['oppIndicator'] ?? '');
-    block.setWaterFallModel(data.waterfall);
-    block.setOpportunityAlertList(subAlerts);
-    out.geographies.push(block);
   }
   return out;
 }

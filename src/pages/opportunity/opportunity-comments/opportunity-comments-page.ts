@@ -81,13 +81,14 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
     void this.presentLoading();
     this.opportunities.addAlertComment(this.subAlertId, this.dataPointkey, text).subscribe({
       next: (id) => {
-        const now = commentDateLabel(new Date());
+        // The stored date is the time stamp itself, so the label is made anew whenever the list is opened.
+        const stamp = new Date().toISOString();
         const list = Array.isArray(this.currentCommentObj) ? this.currentCommentObj : (this.currentCommentObj = []);
         list.push({
           id,
           dataKey: '',
-          updateDate: now,
-          timeInterval: now,
+          updateDate: stamp,
+          timeInterval: commentDateLabel(stamp),
           userName: this.currentUser.userName,
           userID: this.currentUser.userId,
           comment: text,

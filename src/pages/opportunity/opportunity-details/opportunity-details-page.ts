@@ -1,7 +1,7 @@
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chatbubbles, checkmarkCircle, funnel } from 'ionicons/icons';
+import { barChart, chatbubbles, checkmarkCircle, funnel, grid } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { UserInfo } from '../../../models/user-info';
 import { AlertService } from '../../../providers/alert-provider/alert-service';
@@ -54,7 +54,7 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
 
   constructor() {
     super();
-    addIcons({ funnel, chatbubbles, checkmarkCircle });
+    addIcons({ funnel, chatbubbles, checkmarkCircle, barChart, grid });
   }
 
   ngOnInit(): void {
@@ -144,10 +144,11 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     const model = this.oppFinderDetailUIModel;
     model.resetUpdateOppFinder(hits);
     if (!hits['reportJSON']) return;
-    if (typeof hits['reportJSON'] === 'string' && hits['reportJSON'] !== '') hits['reportJSON'] = parsedWhenText(hits['reportJSON']);
-    model.setOppFinderAlertHitFormat(hits);
-    model.setOppFinderAlertJSON(definition);
     try {
+      // A report text that is not JSON leaves the table empty.
+      if (typeof hits['reportJSON'] === 'string' && hits['reportJSON'] !== '') hits['reportJSON'] = parsedWhenText(hits['reportJSON']);
+      model.setOppFinderAlertHitFormat(hits);
+      model.setOppFinderAlertJSON(definition);
       model.init();
     } catch (err) {
       console.log('The opportunity table could not be built. ' + err);
@@ -261,7 +262,7 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     void this.navigation.push(OpportunityWaterfallPage, this.navParamObj);
   }
 
-  /** Opens the quadrant analysis of the selected row; no control of this screen calls it. */
+  /** Opens the quadrant analysis of the selected row (footer action while the table's configuration shows the quadrant). */
   showQuadrant(): Promise<boolean> | undefined {
     if (!this.currDetailRowObj) return undefined;
     this.navParamObj['alertDif'] = this.oppFinderDetailUIModel.morvikDifRpt;

@@ -21,13 +21,23 @@ type Rec = Record<string, any>;
         <ion-title>{{ (oppFinderDetailUIModel?.reportName || 'Geography') | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
-      @if (oppFinderDetailUIModel?.reportDesc) {
-        <div class="opp-wf-desc" style="color: #888; margin: 8px 12px">{{ oppFinderDetailUIModel?.reportDesc }}</div>
-      }
-      <div id="ofawfChart" style="width: 100%; height: calc(100% - 40px)"></div>
+    <ion-content [scrollY]="false">
+      <div class="opp-wf-body">
+        @if (oppFinderDetailUIModel?.reportDesc) {
+          <div class="opp-wf-desc">{{ oppFinderDetailUIModel?.reportDesc }}</div>
+        }
+        <div id="ofawfChart" class="opp-wf-chart"></div>
+      </div>
     </ion-content>
   `,
+  styles: [
+    `
+      .opp-wf-body { display: flex; flex-direction: column; height: 100%; padding-bottom: 12px; box-sizing: border-box; }
+      .opp-wf-desc { color: #888; margin: 8px 12px; }
+      /* The chart takes the height left under the description, so its category labels stay on screen. */
+      .opp-wf-chart { flex: 1 1 auto; min-height: 0; width: 100%; }
+    `,
+  ],
 })
 export class OpportunityWaterfallPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
@@ -40,6 +50,11 @@ export class OpportunityWaterfallPage implements OnInit, OnDestroy {
   private chart: any = null;
 
   ngOnInit(): void {}
+
+  /** Drawn once the screen is in place, so the chart area has its final size. */
+  ionViewDidEnter(): void {
+    if (!this.chart) void this.showOFAWFChart();
+  }
 
   ngOnDestroy(): void {
     this.chart?.clear?.();

@@ -53,6 +53,9 @@ export function waterfallChartConfig(columns: WaterfallColumn[], axisStart: numb
     type: 'serial',
     theme: 'light',
     autoMargins: true,
+    addClassNames: true,
+    // Room for a category label that wraps onto one line more once the margins are set.
+    autoMarginOffset: 24,
     startDuration: 1,
     pathToImages: KIT_IMAGES_PATH,
     dataProvider: columns,

@@ -4,7 +4,9 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
-import { ALL_GEOGRAPHIES, OppTopNWFModel, blocksFromStoredData, sortGeographyObjList } from '../../../providers/opportunity-provider/geography-models';
+import { getOutputRptNWaterFallBuildParams, headlinesCopy, tnwfComboBuildParameter } from '../../../providers/opportunity-provider/endpoint-payloads';
+import { ALL_GEOGRAPHIES, OppSubAlert, OppTopNWFModel, TopNWaterFallModel, blocksFromStoredData, geographyHeader, parsedWhenText, sortGeographyObjList } from '../../../providers/opportunity-provider/geography-models';
+import { OppSubOfOPReportModel } from '../../../providers/opportunity-provider/opp-output-report-model';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { OpportunityDetailsPage } from '../opportunity-details/opportunity-details-page';
 import { OpportunityFilterPopover } from './opportunity-filter-popover';
@@ -32,6 +34,12 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit {
   allGeoWatchObj: OppTopNWFModel | null = null;
   topNWaterFallList: OppTopNWFModel[] = [];
   filters: unknown;
+  // The endpoint paths: nothing starts them, and the headline list they send is never filled.
+  rConfig: Rec | null = null;
+  alertheadLineList: Rec[] = [];
+  serviceStat: Record<string, boolean> = {};
+  allOfOptRptGeoObj: OppSubOfOPReportModel | null = null;
+  ofOptRptGeoList: OppSubOfOPReportModel[] = [];
 
   constructor() {
     super();
@@ -85,4 +93,152 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit {
   }
 
   readonly allGeographies = ALL_GEOGRAPHIES;
+
+  get showOutputReports(): boolean {
+    return (this.allOfOptRptGeoObj?.ofOptRptRowCols.length ?? 0) > 0;
+  }
+
+  private get subAlerts(): Rec[] {
+    return Array.isArray(this.currOppAlert['subAlerts']) ? this.currOppAlert['subAlerts'] : [];
+  }
+
+  /** The sub-alert's table configuration; none when it cannot be read. */
+  private configOf(sub: Rec | undefined): Rec | null {
+    return sub ? new OppSubAlert(sub).rptConfig : null;
+  }
+
+  private topNText(cfg: Rec | null, across: string): string {
+    return `Total of Top ${cfg?.['summaryOpTopN'] ?? 10} Opportunities across ${across}`;
+  }
+
+  /** Picks the configuration (the last sub-alert that asks for the new summary wins) and loads the combined blocks. */
+  topNWaterFallGeographyUIModel(): void {
+    const subs = this.subAlerts;
+    let cfg = this.configOf(subs[0]);
+    for (const sub of subs.slice(1)) {
+      const c = this.configOf(sub);
+      if (c && Number(c['summaryOpShowNew']) === 1) cfg = structuredClone(c);
+    }
+    if (!cfg) return;
+    this.rConfig = cfg;
+    this.updateAllGeographyUIData();
+  }
+
+  updateAllGeographyUIData(): void {
+    const summary = new OppTopNWFModel(null, [], ALL_GEOGRAPHIES, this.topNText(this.rConfig, 'all Geographies/Watches:'), '');
+    this.allGeoWatchObj = summary;
+    void this.presentLoading();
+    this.opportunities.getTopNWaterfallCombo(tnwfComboBuildParameter(this.alertheadLineList, this.rConfig)).subscribe({
+      next: (raw) => {
+        let reply: Rec | null = null;
+        try {
+          reply = parsedWhenText(raw);
+        } catch {
+          reply = null;
+        }
+        if (reply?.['type'] !== 'success') {
+          void this.hideLoading();
+          return;
+        }
+        const response = reply['response'] ?? {};
+        summary.setAllNWaterFallList((Array.isArray(response['topn']) ? response['topn'] : []).map((r: Rec) => new TopNWaterFallModel(r)));
+        summary.setWaterFallModel(response['waterfall']);
+        this.updateTopNWaterFallGeoUIData();
+        this.dismissLoading('summary');
+      },
+      error: (err) => {
+        console.log('Error from service call for All Geographies. ' + err);
+        void this.hideLoading();
+      },
+    });
+  }
+
+  updateTopNWaterFallGeoUIData(): void {
+    for (const sub of this.subAlerts) {
+      const header = geographyHeader(sub['rma']?.['name']);
+      const subHeader = this.topNText(this.configOf(sub), 'all Watches:');
+      this.serviceStat[String(sub['id'])] = false;
+      this.fetchSubAlertWaterFallGeoData(sub, header, subHeader, sub['oppIndicator'] ?? '');
+    }
+  }
+
+  /** The combined block of one geography, from the headlines restricted to that geography. */
+  fetchSubAlertWaterFallGeoData(sub: Rec, header: string, subHeader: string, indicator: string): void {
+    const geography = sub['rma']?.['name'];
+    const sameGeography = (list: unknown) => (Array.isArray(list) ? list.filter((s: Rec) => s?.['rma']?.['name'] === geography) : []);
+    const headlines = headlinesCopy(this.alertheadLineList).map((h) => ({ ...h, subAlerts: sameGeography(h['subAlerts']) }));
+    const key = String(sub['id']);
+    this.opportunities.getTopNWaterfallCombo(tnwfComboBuildParameter(headlines, this.configOf(sub) ?? this.rConfig)).subscribe({
+      next: (raw) => {
+        try {
+          const reply = parsedWhenText(raw);
+          const topn = reply?.['response']?.['topn'];
+          if (reply?.['type'] === 'success' && Array.isArray(topn)) {
+            const block = new OppTopNWFModel(sub, topn.map((r: Rec) => new TopNWaterFallModel(r)), header, subHeader, indicator);
+            block.setWaterFallModel(reply['response']['waterfall']);
+            block.setOpportunityAlertList(sameGeography(this.subAlerts));
+            this.topNWaterFallList.push(block);
+            sortGeographyObjList(this.topNWaterFallList, (b) => b.topNWaterFallHeader, (b) => b.oppIndicator);
+          }
+        } catch (err) {
+          console.log(`The opportunities of ${header} could not be read. ` + err);
+        }
+        this.dismissLoading(key);
+      },
+      error: (err) => {
+        console.log(`Error from service call for ${header}. ` + err);
+        this.dismissLoading(key);
+      },
+    });
+  }
+
+  updateAllOfOutputReportGeoUIData(): void {
+    const summary = new OppSubOfOPReportModel(null, ALL_GEOGRAPHIES, this.topNText(this.rConfig, 'all Geographies/Watches:'), '', this.rConfig);
+    this.allOfOptRptGeoObj = summary;
+    void this.presentLoading();
+    this.fetchOfOptReportNWaterFallGeoData(summary, '');
+    this.updateOfOutputreportGeoUIData();
+  }
+
+  updateOfOutputreportGeoUIData(): void {
+    for (const sub of this.subAlerts) {
+      const block = new OppSubOfOPReportModel(sub, geographyHeader(sub['rma']?.['name']), this.topNText(this.configOf(sub), 'all Watches:'), sub['oppIndicator'] ?? '', this.configOf(sub));
+      this.fetchOfOptReportNWaterFallGeoData(block, String(sub['id']));
+      this.ofOptRptGeoList.push(block);
+      sortGeographyObjList(this.ofOptRptGeoList, (b) => b.ofOptRptHeader, (b) => b.oppIndicator);
+    }
+  }
+
+  /** The output report and the amounts by issue of one block. */
+  fetchOfOptReportNWaterFallGeoData(block: OppSubOfOPReportModel, key: string): void {
+    block.oppSubAlertList = [];
+    const cfg = this.rConfig;
+    const requests = [
+      { key: key + 'OfRpt', reply: this.opportunities.getOFOutputReport(getOutputRptNWaterFallBuildParams(this.alertheadLineList, cfg, cfg?.['summaryOpMeas'] ?? '!M2_1')), apply: (r: unknown) => block.updateOfOutputReportData(r, true) },
+      { key: key + 'OfWF', reply: this.opportunities.getOFWaterfall(getOutputRptNWaterFallBuildParams(this.alertheadLineList, cfg, cfg?.['summaryOpMeas'])), apply: (r: unknown) => block.updateOfWaterFallData(r) },
+    ];
+    for (const r of requests) this.serviceStat[r.key] = false;
+    for (const r of requests) {
+      r.reply.subscribe({
+        next: (reply) => {
+          try {
+            r.apply(reply);
+          } catch (err) {
+            console.log(`The reply for ${block.ofOptRptHeader} could not be read. ` + err);
+          }
+          this.dismissLoading(r.key);
+        },
+        error: (err) => {
+          console.log(`Error from service call for ${block.ofOptRptHeader}. ` + err);
+          this.dismissLoading(r.key);
+        },
+      });
+    }
+  }
+
+  /** Marks a request as ended; the indicator goes once none is pending. */
+  dismissLoading(key: string): void {
+    this.serviceStat[key] = true;
+    if (!Object.values(this.serviceStat).includes(false)) void this.hideLoading();
+  }
 }
