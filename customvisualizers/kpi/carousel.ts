@@ -14,6 +14,11 @@ export function setUpCarousel(frame: HTMLElement, dots: HTMLElement, owner: HTML
   const dotItems = Array.from(dots.children) as HTMLElement[];
   const select = (index: number) => dotItems.forEach((d, i) => d.classList.toggle('selected', i === index));
   const swiper = new Swiper(frame, {
+    // Class names of our own: the host page's slider rules must not reach the strip, nor ours its sliders.
+    wrapperClass: 'slider',
+    slideClass: 'item',
+    // Inside the desk's story slider: a swipe on the tiles moves the tiles only.
+    nested: true,
     loop: false,
     simulateTouch: false,
     threshold: 3,

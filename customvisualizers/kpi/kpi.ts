@@ -119,16 +119,16 @@ export class KPI {
   private drawCarousel(rows: LayoutRow[], columns: LayoutColumn[], config: KpiSettings, locale: RenderLocale, g: number, s: number): void {
     const element = this.element!;
     element.classList.add('iosSlideContainer');
-    const frame = html('div', 'iosslider swiper');
+    const frame = html('div', 'iosslider');
     frame.id = `${element.id}-${this.report.metadata?.storyReportId ?? ''}-${this.vizIndex ?? ''}`;
-    const strip = html('div', 'slider swiper-wrapper');
+    const strip = html('div', 'slider');
     strip.style.height = element.clientHeight + 'px';
     frame.appendChild(strip);
     const dots = html('div', 'slideSelector');
     dots.style.display = 'inline-block';
     element.append(frame, dots);
     for (let k = 0; k < s; k++) {
-      const slide = html('div', 'item swiper-slide');
+      const slide = html('div', 'item');
       slide.id = `${element.id}-${k}`;
       slide.style.height = 'calc(100% - 20px)';
       strip.appendChild(slide);
@@ -137,8 +137,9 @@ export class KPI {
     }
     setTimeout(() => {
       if (!frame.isConnected) return;
-      dots.style.position = 'relative';
-      dots.style.left = (element.clientWidth - dots.offsetWidth) / 2 - 6 + 'px';
+      // Over the 20 px the slides leave free at the bottom: below the strip they would be cut off.
+      dots.style.position = 'absolute';
+      dots.style.left = (element.clientWidth - dots.offsetWidth) / 2 + 'px';
       try {
         setUpCarousel(frame, dots, element);
       } catch (err) {

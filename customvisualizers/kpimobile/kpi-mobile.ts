@@ -175,6 +175,7 @@ export class kpiMobile extends KpiClassBase {
     });
     dropdown.appendChild(entries);
     wrapper.append(caption, dropdown);
+    caption.addEventListener('click', () => wrapper.classList.toggle('open'));
     menu.appendChild(wrapper);
     host.appendChild(menu);
     if (this.isLandscape && this.trendShown) host.appendChild(html('div', 'kpi-grid-trend-desc show-trend horizontal'));

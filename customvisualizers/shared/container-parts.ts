@@ -14,7 +14,9 @@ export interface TitleStyle {
  * lowered all the same.
  */
 export function styleContainerTitle(el: HTMLElement, text: string, style: TitleStyle): HTMLElement {
-  el.style.fontFamily = style.fontFamily;
+  // "default" is the page's own font: the title inherits it (a family of that name does not exist).
+  const family = String(style.fontFamily ?? '').replace(/^['"]|['"]$/g, '');
+  if (family && family.toLowerCase() !== 'default') el.style.fontFamily = style.fontFamily;
   el.style.fontSize = `${style.fontSize}px`;
   el.style.lineHeight = `${style.fontSize}px`;
   el.style.textAlign = style.align || 'center';

@@ -133,7 +133,9 @@ export class Cube {
     const ratio = !!measure?.fmt?.includes('%');
     const pageKey = pageMembers.map((m) => `${m.dimName}:${m.id}`).join('|');
     const colKey = columnMembers.map((m) => m.id).join('|');
-    const yearAgo = columnMembers.some((m) => m.dimName === 'Periodicity' && /ago/i.test(m.name)) ? 0.87 : 1;
+    const periodicity = columnMembers.find((m) => m.dimName === 'Periodicity')?.name ?? '';
+    // Year ago is 87 % of now; the change is now less year ago.
+    const yearAgo = /ago/i.test(periodicity) ? 0.87 : /change/i.test(periodicity) ? 0.13 : 1;
     const leaf = (rows: CubeMember[]) => {
       const u = unit(`${rows.map((m) => `${m.dimName}:${m.id}`).join('|')}|${colKey}|${pageKey}`);
       return measure?.signed ? base + spread * (2 * u - 1) : base * (1 + spread * (2 * u - 1));

@@ -68,7 +68,8 @@ function mapGradientAndOpacity(axis: ValueAxisConfig, source: ChartAxisFormat): 
 }
 
 function mapPrimaryAxis(v: VisualizerDefinition, config: ChartConfig, source: ChartAxisFormat, isTemplate: boolean): void {
-  const axis = config.valueAxes[0];
+  // A configuration without value axes (a word cloud's) still takes the chart-wide settings below.
+  const axis = config.valueAxes?.[0] ?? ({} as ValueAxisConfig);
   const axes = v.axes!;
   const lowerType = String(v.type ?? '').toLowerCase();
   if (source.axisMarker !== undefined) axis.bullet = source.axisMarker;
@@ -129,7 +130,7 @@ function mapPrimaryAxis(v: VisualizerDefinition, config: ChartConfig, source: Ch
 }
 
 function mapSecondaryAxis(config: ChartConfig, source: ChartAxisFormat): void {
-  const axis = config.valueAxes[1];
+  const axis = config.valueAxes?.[1];
   if (!axis) return;
   mapAxisTitle(axis, source, true);
   const label = source.axisLabel;
@@ -197,6 +198,7 @@ function mapSliceSettings(v: VisualizerDefinition, config: ChartConfig): void {
 
 function mapCategoryAxis(config: ChartConfig, source: ChartAxisFormat, isTemplate: boolean): void {
   const axis = config.categoryAxis;
+  if (!axis) return;
   const t = source.axisTitle;
   if (t) {
     if (isOn(t.displayTitle)) {
@@ -248,7 +250,7 @@ export function mapAxes(v: VisualizerDefinition, config: ChartConfig, isTemplate
   mapGridLines(v, config);
 
   if (category && !xy) {
-    if (secondary && secondary.axisMarker !== undefined && config.valueAxes[1]) config.valueAxes[1].bullet = secondary.axisMarker;
+    if (secondary && secondary.axisMarker !== undefined && config.valueAxes?.[1]) config.valueAxes[1].bullet = secondary.axisMarker;
     const ds = v.dataSeries;
     if (ds?.dataLabel && Object.prototype.hasOwnProperty.call(ds, 'groupAllValues')) mapSliceSettings(v, config);
     mapCategoryAxis(config, category, isTemplate);

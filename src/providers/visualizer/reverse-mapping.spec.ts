@@ -110,6 +110,20 @@ describe('standard path: general settings', () => {
     expect(plain).not.toHaveProperty('drillable');
   });
 
+  it('a configuration lacking what the steps write (a word cloud\'s) takes the settings without failing', () => {
+    const v: VisualizerDefinition = {
+      type: 'wordcloud',
+      axes: { xaxis: { axisTitle: { displayTitle: 'true', text: 'Brand' }, axisLabel: { displayLabel: 'true' } }, yaxis: { axisLabel: { displayLabel: 'true' } } },
+      dataSeries: { dataLabel: { displayLabels: 'true' }, displayMouseOver: 'true' },
+      legend: { display: 'true' },
+      numberPrecision: { default: 'true' },
+    };
+    const result = map(v, { start: {} });
+    expect(result.categoryAxis).toMatchObject({ labelsInside: false, title: 'Brand' });
+    expect(result.valueAxes).toBeUndefined();
+    expect(result.singleTooltip).toBe('true');
+  });
+
   it('margins: without autoMargin the margins are automatic; sizes read as whole numbers', () => {
     expect(map({ type: 'verticalbar', margin: { top: '10', left: '12.5', right: '8px' } })).toMatchObject({ autoMargins: true, marginTop: 10, marginLeft: 12, marginRight: 8, marginBottom: 20 });
     expect(map({ type: 'verticalbar', margin: { autoMargin: 'false', top: 'wide' } })).toMatchObject({ autoMargins: false, marginTop: 20 });

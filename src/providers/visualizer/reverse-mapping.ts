@@ -221,6 +221,8 @@ function mapStandard(
   if (sl.label) config.labels.parsedText = sl.label;
   if (sl.expressionValueMap !== undefined) config.labels.expressionValueMap = sl.expressionValueMap;
 
+  // A configuration without a category axis (a word cloud's) gets one to write into.
+  config.categoryAxis ??= {} as ChartConfig['categoryAxis'];
   config.categoryAxis.labelsInside = isSet(v.categoryAxis.labelsInside) ? v.categoryAxis.labelsInside : false;
   config.valueAxis = {
     labelsInside: isSet(v.valueAxis.labelsInside) ? v.valueAxis.labelsInside : false,

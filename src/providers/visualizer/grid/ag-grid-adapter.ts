@@ -172,12 +172,17 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
     enableCellSpan: true,
     rowHeight: o.avgRowHeight,
     suppressRowHoverHighlight: !o.enableHoverStyles,
-    suppressRowVirtualisation: !o.rowVirtualization,
+    // Without virtualisation the control renders at most 500 rows and leaves the rest blank: a longer
+    // grid is virtualised so that every row can be scrolled to.
+    suppressRowVirtualisation: !o.rowVirtualization && o.dataSource.length <= MAX_UNVIRTUALISED_ROWS,
     suppressMultiSort: true,
     defaultColDef: { wrapHeaderText: true, autoHeaderHeight: true },
     onGridReady: () => hooks.onReady?.(),
   };
 }
+
+/** The control's own cap on rendered rows. */
+const MAX_UNVIRTUALISED_ROWS = 500;
 
 /** Creates the control inside the element: at once when it has loaded, else as soon as it has. */
 export function drawAgGrid(element: HTMLElement, gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }): GridHandle {
