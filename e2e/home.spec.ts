@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { collectErrors } from './harness';
+import { signInToHome } from './road';
+
+// The home screen of the demo site: its Alerts and Collaborate slides, and the screens their rows open.
+
+const errorsOf = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
+
+test('an alert of the Alerts slide opens its hits', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToHome(page);
+  const home = page.locator('page-home');
+  await home.locator('.home-tab', { hasText: 'Alerts' }).click();
+  await expect(home.locator('.home-tab').nth(1)).toHaveClass(/selected/);
+  // Opportunity alerts are on their own slide, not among the alerts.
+  const rows = home.locator('.home-alerts .alert-row');
+  await expect(rows.locator('.alert-title')).toContainText(['Large category sales']);
+  await expect(rows.filter({ hasText: 'Opportunity finder' })).toHaveCount(0);
+  const row = rows.filter({ hasText: 'Large category sales' });
+  await expect(row.locator('.alert-hits')).toHaveText(/^\d+ hits?$/);
+  const hits = page.waitForRequest((r) => r.url().endsWith('/alerts/renderAlertHitsNewFormat'));
+  await row.click();
+  await hits;
+  await expect(page.locator('page-alert-desc .alert-desc-title')).toContainText('Large category sales');
+  expect(errorsOf(errors)).toEqual([]);
+});
+
+test('a stream of the Collaborate slide shows its first comment as formatted text and opens the stream', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToHome(page);
+  const home = page.locator('page-home');
+  await home.locator('.home-tab', { hasText: 'Collaborate' }).click();
+  const row = home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' });
+  await expect(row.locator('.stream-comment')).toHaveText('The snack promotion in Texas is running well above plan.');
+  await expect(row.locator('.stream-comment b')).toHaveText('well above');
+  await expect(row.locator('.stream-date')).toHaveText(/^(Today|Yesterday|\d+ days ago|\d{2} \w{3} \d{2}) \d{1,2}:\d{2}[ap]m$/);
+  await row.click();
+  await expect(page.locator('page-streams ion-title')).toHaveText('Texas snack promotion');
+  expect(errorsOf(errors)).toEqual([]);
+});
