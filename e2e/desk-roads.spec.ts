@@ -7,6 +7,8 @@ import { signInToDesk } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 const desk = (page: Page) => page.locator('tabs-navigation desk-page');
 const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
 const card = (page: Page, title: string) =>
@@ -101,4 +103,46 @@ test('after Settings, a stream, the full-screen report and the Alerts tab the de
   await tabs.locator('ion-tab-button.tab-desk').click();
   await expectFilterWithLinkedReloads(page, 'Mexico');
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test('the Data screen from the tab bar shows the grid of the report in view, filling the screen', async ({ page }) => {
+  await signInToDesk(page);
+  await expect(card(page, 'Sales by category').locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await page.locator('tabs-navigation .tab-more').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Data' }).click();
+  const data = page.locator('ion-modal page-data');
+  // One row per category of the report, with its figures.
+  const rows = data.getByRole('row').filter({ has: page.getByRole('gridcell') });
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0).getByRole('gridcell')).toHaveText(['Beverages', /^\$9\d\dK$/, /^2\d\dK$/]);
+  await expect(rows.nth(2).getByRole('gridcell').first()).toHaveText('Dairy');
+  // The grid fills the content below the (empty) title line.
+  const content = (await data.locator('ion-content').boundingBox())!;
+  const grid = (await data.locator('.data-grid').boundingBox())!;
+  expect(grid.height).toBeGreaterThan(content.height - 30);
+  await data.locator('.data-close').click();
+  await expect(data).toHaveCount(0);
+});
+
+test('desk cards leave out value labels and the drawn charts\' info strip; the full-screen report shows them', async ({ page }) => {
+  await signInToDesk(page);
+  const bars = card(page, 'Sales by category');
+  await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  // The value labels are drawn, but not shown on the card.
+  await expect(bars.locator('svg text', { hasText: /^\$947\.6k$/ })).toHaveCount(1);
+  await expect(bars.locator('svg text', { hasText: /^\$947\.6k$/ })).toBeHidden();
+  await bars.locator('.report-tap').click();
+  const report = page.locator('page-report');
+  await expect(report.locator('svg text', { hasText: /^\$947\.6k$/ }).first()).toBeVisible();
+  await report.locator('.report-close').click();
+  await expect(report).toHaveCount(0);
+
+  await desk(page).locator('.desk-index-button').click();
+  await page.locator('page-index .index-report', { hasText: 'Product sunburst' }).click();
+  const sunburst = card(page, 'Product sunburst');
+  await expect(sunburst.locator('svg path').first()).toBeVisible();
+  await expect(sunburst.locator('.infoStrip-holder')).toHaveCount(1);
+  await expect(sunburst.locator('.infoStrip-holder')).toBeHidden();
+  await sunburst.locator('.report-tap').click();
+  await expect(report.locator('.infoStrip-holder')).toHaveText(/^Tap member to view details/);
 });

@@ -32,15 +32,33 @@ const TAG = 'DataPage';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <div class="grid-title" #title>{{ state.gridTitleText }}</div>
-      @if (!state.gridErrorMsg) {
-        <div class="data-container" #container [style.height.px]="containerHeight">
-          <div class="ag-theme-quartz data-grid" [id]="state.gridTableId" #grid style="height: 100%; width: 100%"></div>
-        </div>
-      } @else {
-        <p class="data-error error">{{ state.gridErrorMsg | translate }}</p>
-      }
+      <div class="data-page-body">
+        <div class="grid-title">{{ state.gridTitleText }}</div>
+        @if (!state.gridErrorMsg) {
+          <!-- The grid takes the height the title leaves, with or without a title, in either orientation. -->
+          <div class="data-container">
+            <div class="ag-theme-quartz data-grid" [id]="state.gridTableId" #grid></div>
+          </div>
+        } @else {
+          <p class="data-error error">{{ state.gridErrorMsg | translate }}</p>
+        }
+      </div>
     </ion-content>
+  `,
+  styles: `
+    .data-page-body {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .data-container {
+      flex: 1;
+      min-height: 0;
+    }
+    .data-grid {
+      height: 100%;
+      width: 100%;
+    }
   `,
 })
 export class DataPage implements AfterViewInit, OnDestroy {
@@ -50,11 +68,9 @@ export class DataPage implements AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
 
   @ViewChild('grid') gridRef?: ElementRef<HTMLElement>;
-  @ViewChild('title') titleRef?: ElementRef<HTMLElement>;
 
   report: ReportBO | null;
   state: DataGridState;
-  containerHeight: number | null = null;
   private handle: GridHandle | null = null;
 
   constructor() {
@@ -69,8 +85,6 @@ export class DataPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const title = this.titleRef?.nativeElement;
-    if (title?.offsetHeight) this.containerHeight = window.innerHeight - 64 - title.offsetHeight;
     const el = this.gridRef?.nativeElement;
     if (!el || !this.state.gridOptions) return;
     try {
