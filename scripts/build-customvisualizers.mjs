@@ -1,10 +1,13 @@
 // Bundles every customvisualizers/<type>/index.ts into a classic script and its style sheet
 // (<type>.scss or <type>.css) into dist/customvisualizers/<type>/<type>.js and .css; further
-// classic scripts of a type, <name>.entry.ts, become <name>.js beside them.
+// classic scripts of a type, <name>.entry.ts, become <name>.js beside them, and data scripts,
+// <name>.data.ts, become <name>.js as well. Scripts are minified (names kept); every script and
+// style sheet gets a gzip twin that the server sends to clients that take it.
 // A new type is built by dropping its folder in; folders named "shared" or "<name>-shared" hold
 // code the types import and are not built on their own.
 import { build } from 'esbuild';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -59,6 +62,7 @@ await Promise.all(
     const scripts = [[join(sourceDir, type, 'index.ts'), `${type}.js`]];
     for (const f of readdirSync(join(sourceDir, type))) {
       if (f.endsWith('.entry.ts')) scripts.push([join(sourceDir, type, f), f.replace(/\.entry\.ts$/, '.js')]);
+      if (f.endsWith('.data.ts')) scripts.push([join(sourceDir, type, f), f.replace(/\.data\.ts$/, '.js')]);
     }
     for (const [entry, name] of scripts) {
       await build({
@@ -68,13 +72,17 @@ await Promise.all(
         format: 'iife',
         target: 'es2019',
         platform: 'browser',
-        minify: false,
+        minify: true,
+        keepNames: true,
         sourcemap: false,
         legalComments: 'eof',
         logLevel: 'warning',
       });
     }
     await buildStyle(type, outDir);
+    for (const f of readdirSync(outDir).filter((n) => /\.(js|css)$/.test(n))) {
+      writeFileSync(join(outDir, `${f}.gz`), gzipSync(readFileSync(join(outDir, f)), { level: 9 }));
+    }
   }),
 );
 console.log(`custom visualizers: ${types.length} built into dist/customvisualizers/ (${types.join(', ')})`);

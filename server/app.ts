@@ -102,6 +102,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       root: resolve(opts.customVisualizersRoot),
       prefix: '/customvisualizers/',
       decorateReply: false,
+      // The build writes a gzip twin of every file; the map background (outline data) rarely changes.
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        if (/map-background\.js$/.test(path)) res.setHeader('cache-control', 'public, max-age=86400');
+      },
     });
     // A test site ("<origin>/sites/<name>") is a web site of its own: its visualizer files are the server's.
     app.get(

@@ -36,6 +36,13 @@ describe('automatic colour buckets', () => {
     expect(first.lowerValue).toBe(lower);
   });
 
+  it('values above 1e15 keep the smallest inside the first bucket', () => {
+    const nodes = [3e16, 3e16 + 8, 5e16, 7e16].map((v) => node(v));
+    const { dataColorRanges } = generateBukets(nodes, colors(2));
+    expect(dataColorRanges[0].min).toBeLessThan(3e16);
+    expect(nodes.map((n) => matchRange(dataColorRanges, n.comparisonVal)?.color)).toEqual(['c0', 'c0', 'c1', 'c1']);
+  });
+
   it('keeps the last shape of a repeated value', () => {
     const kept = distinctSorted([node(1, 'first one'), node(1, 'later one'), node(2), node(3)]);
     expect(kept.map((n) => n.fmtdval)).toEqual(['later one', '#2', '#3']);

@@ -45,6 +45,15 @@ interface Bucket {
   higherValue: string | number;
 }
 
+/**
+ * The value less the step, kept strictly below the value: past about 1e15 a subtraction of 1 is
+ * lost to rounding, and the smallest value would then fall outside its own bucket.
+ */
+export function below(value: number, step: number): number {
+  const lower = value - step;
+  return lower < value ? lower : value - Math.abs(value) * 4 * Number.EPSILON;
+}
+
 /** Buckets over sorted distinct nodes: one per node when they fit, else balanced chunks. */
 export function bucketize(sorted: DataNode[], count: number): Bucket[] {
   const single = (n: DataNode): Bucket => ({
@@ -64,7 +73,7 @@ export function bucketize(sorted: DataNode[], count: number): Bucket[] {
       const positive = smallest.comparisonVal > 0;
       return {
         condition: 'between',
-        min: smallest.comparisonVal - (positive ? 1 : 0.1),
+        min: below(smallest.comparisonVal, positive ? 1 : 0.1),
         max: last.comparisonVal,
         lowerValue: positive ? 0 : String(smallest.fmtdval ?? ''),
         higherValue: String(last.fmtdval ?? ''),

@@ -39,6 +39,9 @@ import {
 } from './shape-values';
 import { mapOutlines } from './outlines';
 import { tileUrlTemplate } from './tile-address';
+import { cutGeometry } from '../map-shared/antimeridian-cut';
+import { icon, type IconName } from '../map-shared/icons';
+import { compactBounds } from './map-view';
 
 type Options = {
   report?: MapReport;
@@ -178,9 +181,13 @@ export class geoMap {
   }
 
   render(): void {
-    if (!this.visualizer || !this.visualizer.customVisualizer) return;
+    if (!this.visualizer || !this.visualizer.customVisualizer) {
+      this.showNothingToDraw();
+      return;
+    }
     this.config = this.visualizer.customVisualizer;
     const shapes = this.shapes;
+    if (!shapes) this.showNothingToDraw();
     if (shapes) {
       this.numMapTimeTimes = (shapes.seriesMembers ?? []).length;
       this.isMapTime = isMapTimeOn(shapes.layout?.rowaxis, this.kqTargetShapeDimensions, this.numMapTimeTimes);
@@ -207,6 +214,13 @@ export class geoMap {
       if (this.visualizer?.type === 'geomap') this.setHeight();
     };
     window.addEventListener('resize', handlers[key]);
+  }
+
+  /** Without shapes or settings there is nothing to draw: the host's spinner gives way to a short note. */
+  private showNothingToDraw(): void {
+    const host = byId(this.element);
+    if (!host) return;
+    host.replaceChildren(create('div', 'geo-map-empty', legacyTextOf('common.noDataAvailable', 'No map data to show.')));
   }
 
   // ---- shape values and colours ----
@@ -415,7 +429,16 @@ export class geoMap {
     };
     // Heat-map stores are circles sized by their size column, also after a redraw.
     if (this.heatMap()) options.pointToLayer = (f, latlng) => L.circleMarker(latlng, { radius: this.getStoreMarkerRadius(f as ShapeFeature) });
-    return L.geoJSON(collection as any, options);
+    const layer = L.geoJSON(undefined, options);
+    // A feature the kit cannot draw is left out; the others still show.
+    for (const f of collection.features ?? []) {
+      try {
+        layer.addData(f as any);
+      } catch (err) {
+        console.warn('geomap: shape left out', f?.properties?.name, err);
+      }
+    }
+    return layer;
   }
 
   renderMap(mapdata: GeoShapes, element: string, retainOldZoom: boolean): void {
@@ -492,7 +515,8 @@ export class geoMap {
     setTimeout(() => host.querySelectorAll('#drillIcon').forEach((n) => n.remove()), 110);
     if (!document.body.contains(container)) return;
 
-    const map = L.map(container, { zoomControl, attributionControl: false });
+    // Where taps follow the two-tap rule, the kit's own double-tap zoom stays off.
+    const map = L.map(container, { zoomControl, attributionControl: false, doubleClickZoom: !touchDevice() });
     maps[element] = map;
     instances[element] = this;
     this.setHeight();
@@ -520,11 +544,14 @@ export class geoMap {
       }
     }
 
+    cutAtAntimeridian(mapdata.features ?? []);
     if (mapdata.features?.length) {
       const layer = this.geoJsonLayer(mapdata, this.shapeBorderWeight, state, map, true).addTo(map);
       this.seriesLayer = layer;
       const level = zoomLevelSetting(this.config['defaultZoomLevel']);
-      const bounds = layer.getBounds();
+      // A shape on both sides of the antimeridian (Alaska, Russia) is measured the short way round.
+      const kit = layer.getBounds();
+      const bounds = kit.isValid() && setZoom(kit) !== kit ? kit : compactBounds(layer);
       const contiguous = L.latLngBounds(CONTIGUOUS_US);
       if (oldView) map.setView(oldView.center, oldView.zoom);
       else if (level === 1 && bounds.isValid() && !contiguous.contains(bounds)) map.fitBounds(contiguous);
@@ -566,7 +593,7 @@ export class geoMap {
     const toggle = create('a', 'legend-toggle');
     toggle.setAttribute('role', 'button');
     toggle.setAttribute('aria-label', 'Legend');
-    toggle.append(create('span', 'map-icon map-icon-info', 'i'));
+    toggle.append(icon('info', 20));
     host.append(toggle);
     toggle.addEventListener('click', (e) => {
       e.stopPropagation();
@@ -802,23 +829,23 @@ export class geoMap {
     period.title = name;
     this.timePeriodObj = period;
     const controls = create('div', 'map-time-play-controls');
-    const button = (icon: string, glyph: string, key: string, fallback: string, onPress: () => void) => {
-      const a = create('a', 'map-time-btn');
+    const button = (name: IconName, key: string, fallback: string, onPress: () => void) => {
+      const a = create('a', `map-time-btn map-icon-${name}`);
       a.setAttribute('role', 'button');
       a.title = legacyTextOf(key, fallback);
-      a.append(create('span', `map-icon ${icon}`, glyph));
+      a.append(icon(name, 16));
       a.addEventListener('click', (e) => {
         e.preventDefault();
         onPress();
       });
       return a;
     };
-    const first = button('map-icon-first', '\u23ee', 'common.rewind', 'Rewind', () => {
+    const first = button('first', 'common.rewind', 'Rewind', () => {
       this.stopMapTime();
       this.timeIndex = -1;
       this.drawNextMapTime();
     });
-    const prev = button('map-icon-prev', '\u23ea', 'storyBuilder.previous', 'Previous', () => {
+    const prev = button('prev', 'storyBuilder.previous', 'Previous', () => {
       this.stopMapTime();
       this.drawPrevMapTime();
     });
@@ -840,11 +867,11 @@ export class geoMap {
       this.updateShapesForMaptime(true);
     });
     this.timeSlider = slider;
-    const next = button('map-icon-next', '\u23e9', 'common.next', 'Next', () => {
+    const next = button('next', 'common.next', 'Next', () => {
       this.stopMapTime();
       this.drawNextMapTime();
     });
-    const play = button('map-icon-play', '\u25b6', 'common.play', 'Play', () => this.autoplayMapTime(!this.autoPlay));
+    const play = button('play', 'common.play', 'Play', () => this.autoplayMapTime(!this.autoPlay));
     this.playButton = play;
     controls.append(first, prev, slider, next, play);
     block.append(period, controls);
@@ -854,11 +881,9 @@ export class geoMap {
   private showPlayState(playing: boolean): void {
     const btn = this.playButton;
     if (!btn) return;
-    const icon = btn.querySelector('.map-icon');
-    if (icon) {
-      icon.className = `map-icon ${playing ? 'map-icon-pause' : 'map-icon-play'}`;
-      icon.textContent = playing ? '\u275a\u275a' : '\u25b6';
-    }
+    btn.classList.toggle('map-icon-play', !playing);
+    btn.classList.toggle('map-icon-pause', playing);
+    btn.replaceChildren(icon(playing ? 'pause' : 'play', 16));
     // The title follows the icon, also when playback ends by itself.
     btn.title = playing ? legacyTextOf('desk.stop', 'Stop') : legacyTextOf('common.play', 'Play');
   }
@@ -934,12 +959,51 @@ export function setZoom(bounds: L.LatLngBounds): L.LatLngBounds {
   return sameBox(box, WHOLE_US) ? L.latLngBounds(CONTIGUOUS_US) : bounds;
 }
 
+/** Marker symbols in a 12 × 12 box; a name without a drawing of its own shows the circle. */
+const MARKER_SYMBOLS: Record<string, string> = {
+  circle: '<circle cx="6" cy="6" r="3.5"/>',
+  square: '<rect x="2.5" y="2.5" width="7" height="7"/>',
+  triangle: '<path d="M6 1.5 10.8 10H1.2Z"/>',
+  star: '<path d="M6 1.1 7.29 4.52 10.95 4.69 8.09 6.98 9.06 10.51 6 8.5 2.94 10.51 3.91 6.98 1.05 4.69 4.71 4.52Z"/>',
+  cross: '<path d="M4.5 1.5h3v3h3v3h-3v3h-3v-3h-3v-3h3z"/>',
+  heart: '<path d="M6 10.6C.6 7 1.4 2 4 2c1 0 1.6.6 2 1.3C6.4 2.6 7 2 8 2c2.6 0 3.4 5-2 8.6Z"/>',
+};
+
+/** The symbol a marker type draws, or null for "empty". */
+export function markerSymbol(markerType: unknown): { name: string; svg: string } | null {
+  const name = typeof markerType === 'string' && markerType.trim() !== '' ? markerType.trim().toLowerCase() : 'circle';
+  if (name === 'empty') return null;
+  return { name, svg: MARKER_SYMBOLS[name] ?? MARKER_SYMBOLS['circle'] };
+}
+
 /** A small marker in the shape's colour with the named symbol ("empty": none; default "circle"). */
 function markerIcon(color: string, markerType: unknown): L.DivIcon {
-  const symbol = typeof markerType === 'string' && markerType !== '' ? markerType : 'circle';
+  const symbol = markerSymbol(markerType);
   const pin = create('div', 'map-marker-pin');
   pin.style.background = withHash(color);
-  if (symbol !== 'empty') pin.append(create('span', `map-marker-symbol map-marker-${symbol.replace(/[^a-z0-9-]/gi, '')}`));
+  if (symbol) {
+    const span = create('span', `map-marker-symbol map-marker-${symbol.name.replace(/[^a-z0-9-]/gi, '')}`);
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    svg.setAttribute('viewBox', '0 0 12 12');
+    svg.innerHTML = symbol.svg;
+    span.append(svg);
+    pin.append(span);
+  }
   return L.divIcon({ className: 'map-marker', html: pin, iconSize: [20, 20], iconAnchor: [10, 20], popupAnchor: [0, -18] });
+}
+
+/** Cuts every region that crosses the antimeridian, once; the kit would draw it across the map. */
+function cutAtAntimeridian(features: ShapeFeature[]): void {
+  for (const f of features) {
+    const g = f?.geometry as { type?: string; coordinates?: unknown; __cut?: boolean } | undefined;
+    if (!g || g.__cut || (g.type !== 'Polygon' && g.type !== 'MultiPolygon')) continue;
+    try {
+      const cut = cutGeometry(g as { type: string; coordinates: unknown });
+      Object.defineProperty(cut, '__cut', { value: true });
+      f.geometry = cut as any;
+    } catch {
+      /* an unreadable geometry is left to the layer, which skips it */
+    }
+  }
 }
 

@@ -40,8 +40,29 @@ describe('first view of a drawing', () => {
   });
 
   it('bounds of the whole United States become the contiguous states', () => {
-    const whole = { type: 'Polygon', coordinates: [[[-178.123152, 18.948267], [172.892443, 18.948267], [172.892443, 71.351633], [-178.123152, 71.351633], [-178.123152, 18.948267]]] };
-    expect(draw([whole])).toEqual([25, -125, 49, -67]);
+    const corner = (lng: number, lat: number) => ({ type: 'Polygon', coordinates: [[[lng, lat], [lng + 1, lat], [lng, lat + 1], [lng, lat]]] });
+    expect(draw([corner(-178.123152, 18.948267), corner(171.892443, 70.351633)])).toEqual([25, -125, 49, -67]);
+  });
+
+  it('shapes on both sides of the antimeridian are fitted the short way round, and drawn cut', () => {
+    // Alaska's mainland and an island west of 180°: the view spans 26° of longitude, not the world.
+    const mainland = square(-160, 60, 10);
+    const island = square(173, 52, 2);
+    expect(draw([mainland, island])).toEqual([52, -187, 70, -150]);
+    // A ring drawn across 180° comes out as pieces that each stay on one side.
+    const across = { type: 'Polygon', coordinates: [[[178, -17], [-179, -17], [-179, -15], [178, -15], [178, -17]]] };
+    draw([across]);
+    const paths = [...document.querySelectorAll('#viz-r-map-0 path.leaflet-interactive')];
+    expect(paths.length).toBe(1);
+    const layer = (g['geomaparray'] as Record<string, any>)['viz-r-map-0'].seriesLayer.getLayers()[0];
+    const lngs = layer.getLatLngs().map((ring: any) => (Array.isArray(ring[0]) ? ring[0] : ring).map((p: L.LatLng) => p.lng));
+    for (const ring of lngs) expect(Math.max(...ring) - Math.min(...ring)).toBeLessThan(180);
+  });
+
+  it('a shape the kit cannot read is left out and the others are drawn', () => {
+    const bad = { type: 'Polygon', coordinates: [[['x', 'y']]] };
+    expect(draw([texas, bad])).toEqual([30, -100, 34, -96]);
+    expect((g['geomaparray'] as Record<string, any>)['viz-r-map-0'].seriesLayer.getLayers()).toHaveLength(1);
   });
 
   it('without a title or a second column there is no top bar and the container ends in "map-cont1"', () => {

@@ -3,6 +3,7 @@
 // an optional bottom chart and a time player.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import * as L from 'leaflet';
+import { icon } from '../map-shared/icons';
 import { page, vesk } from '../map-shared/host-globals';
 import { html, svg } from '../shared/dom';
 import { serviceAddress } from '../map-shared/service-address';
@@ -469,9 +470,10 @@ export class mapboxMap {
       if (this.mapId !== this.deploy.transId) L.tileLayer(serviceAddress(this.deploy.tileUrl).split('{style}').join(encodeURIComponent(this.mapId)), { noWrap: true }).addTo(map);
       map.setView([39, -96], 3);
       this.mapInstance = map;
-      if ((map as any).tap && this.isTavro) {
+      // A touch screen: the kit of this version has no tap handler to ask, so the browser is asked.
+      if (isTouchScreen() && this.isTavro) {
         map.dragging.disable();
-        (map as any).tap.disable();
+        (map as any).tap?.disable();
         this.addPanControls(map);
       }
       this.tavroEmpty = false;
@@ -491,13 +493,14 @@ export class mapboxMap {
 
   private addPanControls(map: L.Map): void {
     const box = create('div', undefined, 'mapboxControls');
-    for (const [title, cls, dx, dy, glyph] of [
-      ['Pan Up', 'mapboxUp', 0, -50, '\u25b2'],
-      ['Pan Left', 'mapboxLeft', -50, 0, '\u25c0'],
-      ['Pan Right', 'mapboxRight', 50, 0, '\u25b6'],
-      ['Pan Down', 'mapboxDown', 0, 50, '\u25bc'],
+    for (const [title, cls, dx, dy, arrow] of [
+      ['Pan Up', 'mapboxUp', 0, -50, 'up'],
+      ['Pan Left', 'mapboxLeft', -50, 0, 'left'],
+      ['Pan Right', 'mapboxRight', 50, 0, 'right'],
+      ['Pan Down', 'mapboxDown', 0, 50, 'down'],
     ] as const) {
-      const b = create('div', undefined, `${this.id}_nav mapboxCtrlCube ${cls}`, glyph);
+      const b = create('div', undefined, `${this.id}_nav mapboxCtrlCube ${cls}`);
+      b.append(icon(arrow, 16));
       b.title = title;
       let timer: ReturnType<typeof setInterval> | null = null;
       const start = (e: Event) => {
@@ -962,7 +965,12 @@ export class mapboxMap {
       self.activePopup = name;
       at = isMarker ? (layer as L.Marker).getLatLng() : layer.getBounds!().getCenter();
     }
-    L.popup({ autoPan: false }).setLatLng(at).setContent(content).openOn(map);
+    // The popup is kept inside the map: the map pans when it would be cut at an edge.
+    const room = map.getSize();
+    L.popup({ autoPan: true, autoPanPadding: [8, 8], maxWidth: Math.max(120, room.x - 24), maxHeight: Math.max(80, room.y - 40) })
+      .setLatLng(at)
+      .setContent(content)
+      .openOn(map);
     const body = map.getContainer().querySelector<HTMLElement>('.mbm_Popup');
     if (body && body.offsetHeight < 188) body.style.height = `${body.offsetHeight + 3}px`;
   }
@@ -1121,4 +1129,9 @@ function columnChart(points: { name: string; y: number; color: string }[], link:
     });
   });
   return chart;
+}
+
+/** A screen that takes touches: the browser has touch events or reports touch points. */
+export function isTouchScreen(): boolean {
+  return L.Browser.touchNative || (typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0);
 }

@@ -5,6 +5,7 @@ import type { Cube, CubeMember } from './cube';
 import type { AxisDef, ReportDef, StoryDef } from './report-def';
 import { buildVisualizer, type AxisTuples } from './visualizers';
 import { attachGeoShapes } from './geo-shapes';
+import { applyFormatRules } from './report-formats';
 
 /** A rule member as sent back by the client. */
 export interface RequestRuleMember {
@@ -307,7 +308,8 @@ export function buildReport(cube: Cube, def: ReportDef, ctx: BuildContext, ms = 
     title: def.title,
   };
   const visualizers = def.viz.map((v) => buildVisualizer(v, tuples));
-  attachGeoShapes(visualizers, gridMemberDefs, tuples);
+  attachGeoShapes(visualizers, gridMemberDefs, tuples, (dim, id) => cube.find(dim, id)?.model as Record<string, unknown> | undefined, data);
+  if (def.conditionalFormats) applyFormatRules(def.conditionalFormats, gridMemberDefs, data);
   if (def.flatten) {
     const header = flattenedColumnHeader(def, colCombos, uidOf);
     for (const v of visualizers) v.flattenedColumnHeader = header;
@@ -321,7 +323,12 @@ export function buildReport(cube: Cube, def: ReportDef, ctx: BuildContext, ms = 
     ...(def.exitCode ? { exitCode: def.exitCode } : {}),
     gridMemberDefs,
     data,
-    visualizerConfig: { chartLayout: def.layout ?? 'onecelltemplate', visualizers, gridOptions: gridOptions() },
+    visualizerConfig: {
+      chartLayout: def.layout ?? 'onecelltemplate',
+      visualizers,
+      gridOptions: gridOptions(),
+      ...(def.conditionalFormats ? { conditionalFormats: def.conditionalFormats } : {}),
+    },
     visualizersBasicInfo: visualizers.map((v) => ({ type: v.type, httpImageUrl: '', textPaneData: null })),
     memberSelections: ms,
     linkedDimensions: def.linked ?? [],

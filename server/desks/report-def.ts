@@ -1,4 +1,5 @@
 // Definitions of the fixture desks, stories and reports (server/fixtures/desks/desks.json).
+import type { FormatRule } from './report-formats';
 
 /** Members of one axis dimension: listed ids, or every member at a level (optionally below one member). */
 export interface AxisDef {
@@ -79,6 +80,8 @@ export interface ReportDef {
    * column header each; the column dimensions after them (Time) are nested under every header.
    */
   flatten?: number;
+  /** Report conditional formats: the rules, and the colours of the cells they reach. */
+  conditionalFormats?: FormatRule[];
 }
 
 export interface StoryDef {

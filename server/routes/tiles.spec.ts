@@ -13,3 +13,20 @@ describe('map tiles', () => {
     await app.close();
   });
 });
+
+describe('polygon service', () => {
+  it('answers shapes by key in the callback it was given, naming keys without a shape', async () => {
+    const app = await buildApp({ webRoot: null, customVisualizersRoot: null });
+    const post = (payload: string) =>
+      app.inject({ method: 'POST', url: '/morvikpoly/dwr/jsonp/PolyServer/getPolys', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload });
+    const res = await post('keys=06,48,99,FJI&detailSize=20m&callback=mbmPoly1_0');
+    expect(res.statusCode).toBe(200);
+    const m = /^mbmPoly1_0\(([\s\S]*)\);$/.exec(res.body)!;
+    const [shapes, errors] = (JSON.parse(m[1]) as string[]).map((t) => JSON.parse(t));
+    expect(shapes.features.map((f: any) => [f.vesk_id, f.properties.name])).toEqual([[6, 'California'], [48, 'Texas'], ['FJI', 'Fiji']]);
+    expect(errors).toEqual({ errors: [{ key: '99' }] });
+    // The callback name is the only text of the request the reply repeats: it must be a plain name.
+    expect((await post('keys=06&callback=alert(1)//')).statusCode).toBe(400);
+    await app.close();
+  });
+});

@@ -1,8 +1,10 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { polygonsFor } from '../desks/geo-shapes';
 
-// Plain map tiles for maps that ask for a tile background: one flat colour per style, so a map
-// draws without the outside tile service.
+// The map services the visualizers call on the server that delivered them: plain map tiles (one
+// flat colour per style, so a map draws without the outside tile service) and the tile map's
+// polygon service (region shapes by geography key, answered in JSONP form).
 const STYLE_COLORS: Record<string, [number, number, number]> = {
   'light-v10': [232, 232, 232],
   'dark-v10': [43, 43, 43],
@@ -71,6 +73,32 @@ export default async function tileRoutes(app: FastifyInstance): Promise<void> {
       }
       reply.type('image/png').header('cache-control', 'public, max-age=86400');
       return reply.send(png);
+    },
+  );
+
+  app.post(
+    '/morvikpoly/dwr/jsonp/PolyServer/getPolys',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            keys: { type: 'string', maxLength: 20000 },
+            detailSize: { type: 'string', maxLength: 20 },
+            // The reply wraps the data in a call of this name; only a plain name is taken.
+            callback: { type: 'string', pattern: '^[A-Za-z_$][A-Za-z0-9_$]{0,80}$' },
+          },
+          required: ['keys', 'callback'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const { keys, callback } = request.body as { keys: string; callback: string };
+      const asked = keys.split(',').map((k) => k.trim()).filter(Boolean);
+      const { features, missing } = polygonsFor(asked);
+      const answer = [JSON.stringify({ type: 'FeatureCollection', features }), JSON.stringify({ errors: missing.map((key) => ({ key })) })];
+      reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store');
+      return `${callback}(${JSON.stringify(answer)});`;
     },
   );
 }

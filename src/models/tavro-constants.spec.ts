@@ -20,9 +20,9 @@ describe('TavroConstants', () => {
     expect(TavroConstants.chartTypes.HEATCALENDER).toBe('heatCalendar');
   });
 
-  it('skips 19 custom-visualizer types, all of them chart types', () => {
+  it('skips 18 custom-visualizer types, all of them chart types; the tile map loads its files', () => {
     expect(TavroConstants.SKIPPED_CUSTOM_VISUALIZER_TYPES).toEqual([
-      'gl1', 'gl3', 'lens', 'venn', 'grid', 'sankey', 'spread', 'mapbox', 'treemap', 'flipheat', 'ranktiles', 'bubbletime',
+      'gl1', 'gl3', 'lens', 'venn', 'grid', 'sankey', 'spread', 'treemap', 'flipheat', 'ranktiles', 'bubbletime',
       'decomptree', 'smarttiles', 'leakagetree', 'wjSmartTiles', 'heatCalendar', 'path2purchase', 'decompositiontree',
     ]);
   });

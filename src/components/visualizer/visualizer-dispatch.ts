@@ -8,6 +8,7 @@ export type Renderer =
   | { kind: 'gauge' }
   | { kind: 'svg'; provider: SvgProviderName }
   | { kind: 'geomap' }
+  | { kind: 'mapbox' }
   | { kind: 'grid' }
   | { kind: 'unsupported' }
   | { kind: 'custom' };
@@ -34,7 +35,7 @@ const SVG: Record<string, SvgProviderName> = { wordcloud: 'WordCloud', cellbiolo
 
 /** Types the app cannot draw; compared without regard to case. */
 export const UNSUPPORTED_TYPES = [
-  'gl1', 'gl3', 'lens', 'venn', 'sankey', 'mapbox', 'spread', 'treemap', 'flipheat', 'ranktiles', 'smarttiles',
+  'gl1', 'gl3', 'lens', 'venn', 'sankey', 'spread', 'treemap', 'flipheat', 'ranktiles', 'smarttiles',
   'bubbletime', 'decomptree', 'leakagetree', 'wjSmartTiles', 'heatCalendar', 'path2purchase', 'decompositiontree',
 ].map((t) => t.toLowerCase());
 
@@ -45,6 +46,9 @@ export function rendererFor(dispatchType: string): Renderer {
   if (type === 'gauge') return { kind: 'gauge' };
   if (SVG[type]) return { kind: 'svg', provider: SVG[type] };
   if (type === 'geomap') return { kind: 'geomap' };
+  // The tile map is server-delivered too, with an entry of its own: it is constructed on its
+  // report and drawn with `draw()` (Part of the map visualizers).
+  if (type === 'mapbox') return { kind: 'mapbox' };
   if (type === 'grid') return { kind: 'grid' };
   if (UNSUPPORTED_TYPES.includes(type)) return { kind: 'unsupported' };
   return { kind: 'custom' };

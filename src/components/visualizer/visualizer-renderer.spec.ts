@@ -54,6 +54,7 @@ describe('dispatch rules', () => {
     [{ type: 'Sankey' }, 'Sankey', 'unsupported'],
     [{ type: 'heatCalendar' }, 'heatCalendar', 'unsupported'],
     [{ type: 'geomap' }, 'geomap', 'geomap'],
+    [{ type: 'mapbox', customVisualizer: { type: 'mapbox' } }, 'mapbox', 'mapbox'],
     [{ type: 'gauge' }, 'gauge', 'gauge'],
     [{ type: 'd3treemap' }, 'd3treemap', 'svg'],
     [{ type: 'Grid' }, 'Grid', 'grid'],
@@ -234,6 +235,25 @@ describe('custom visualizer classes', () => {
     vi.advanceTimersByTime(1000);
     expect(render).toHaveBeenCalledOnce();
     expect(s.renderer.pollingTimer).toBeNull();
+  });
+
+  it('constructs the tile map on its report and element and draws it', () => {
+    const viz = { type: 'mapbox', customVisualizer: { type: 'mapbox' } } as VisualizerDefinition;
+    const s = setup(viz);
+    (s.report as any).visualizerConfig = { visualizers: [{ type: 'grid' }, viz] };
+    const made: Record<string, unknown>[] = [];
+    const draw = vi.fn();
+    s.classes['mapboxMap'] = class {
+      constructor(o: Record<string, unknown>) {
+        made.push(o);
+      }
+      draw = draw;
+    } as never;
+    s.renderer.render();
+    vi.advanceTimersByTime(0);
+    expect(made).toEqual([{ destination: 'viz-abc-0', reportJSON: { report: s.report }, whichVisualizer: 1 }]);
+    expect(draw).toHaveBeenCalledOnce();
+    expect(s.element.textContent).not.toContain('not yet supported');
   });
 
   it('gives up at the eleventh repeated check with a message naming the class', () => {

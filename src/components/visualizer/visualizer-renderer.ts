@@ -15,6 +15,7 @@ const TAG = 'VisualizerComponent';
 export const CLASS_CHECK_INTERVAL = 1000;
 export const CLASS_CHECK_LIMIT = 10;
 export const ZERO_HEIGHT_WAIT = 4000;
+export const TILE_MAP_CLASS = 'mapboxMap';
 export const KPI_FALLBACK_FILES = ['/customvisualizers/kpi/vizuly-core.js?1000', '/customvisualizers/kpi/kpi.css?1005', '/customvisualizers/kpi/kpi.js?1011'];
 
 /** The shared-state fields the component reads and writes. */
@@ -159,6 +160,9 @@ export class VisualizerRenderer {
       case 'geomap':
         this.isVizClassAvailable('geoMap');
         break;
+      case 'mapbox':
+        this.isVizClassAvailable(TILE_MAP_CLASS);
+        break;
       case 'grid':
         this.deps.drawGrid(element);
         break;
@@ -222,6 +226,11 @@ export class VisualizerRenderer {
       return;
     }
     try {
+      if (name === TILE_MAP_CLASS) {
+        report.failedToRender = false;
+        this.drawTileMap(ctor);
+        return;
+      }
       const parser = new DIFParser(report);
       report.failedToRender = false;
       const instance = new ctor(buildCustomVisualizerOptions(report, id, parser, visualizer, this.fullScreen));
@@ -232,6 +241,16 @@ export class VisualizerRenderer {
       writeErrorBox(element, messageOf(err));
       report.failedToRender = true;
     }
+  }
+
+  /** The tile map takes its report and host element and draws itself; it has no `render`. */
+  private drawTileMap(ctor: CustomVisualizerClass): void {
+    const { report, visualizer, id } = this.input;
+    const index = Math.max(0, report.visualizerConfig?.visualizers?.indexOf(visualizer) ?? 0);
+    const Tile = ctor as unknown as new (options: Record<string, unknown>) => { draw(): unknown; destroy?(): unknown };
+    const instance = new Tile({ destination: id, reportJSON: { report }, whichVisualizer: index });
+    if (typeof instance.destroy === 'function') this.disposers.push(() => instance.destroy!());
+    instance.draw();
   }
 
   private disposeWith(provider: DisposableChart, element: HTMLElement): void {

@@ -42,11 +42,15 @@ describe('custom visualizer files of a report', () => {
     expect(reportFileLocations(reportOf({ custom: 'kpi' }), reg, SITE, none)).toEqual([]);
   });
 
+  it('the tile map loads its files', () => {
+    expect(reportFileLocations(reportOf({ custom: 'mapbox' }), registry(), SITE, none)).toEqual([`${SITE}/customvisualizers/mapbox/mapbox.js`]);
+  });
+
   it('without a web site address paths are taken relative to the app', () => {
     expect(getFileLocations(registry(), 'geomap', '', none)).toEqual(['../customvisualizers/geomap/geomap.js']);
   });
 
-  it.each([['heatCalendar'], ['HEATCALENDAR'], ['mapbox']])('the skipped type %s loads nothing', (type) => {
+  it.each([['heatCalendar'], ['HEATCALENDAR']])('the skipped type %s loads nothing', (type) => {
     const reg = registry();
     expect(reportFileLocations(reportOf({ custom: type }), reg, SITE, none)).toEqual([]);
   });
