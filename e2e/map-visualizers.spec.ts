@@ -43,7 +43,7 @@ test('regions are coloured by buckets over the outlines, with the legend and a p
 
   await expect.poll(() => shapeFills(page, 'viz-map1-0')).toEqual(['#e5f5e0', '#a1d99b', '#31a354']);
   // The world outlines lie under the shapes.
-  expect(await page.locator('#viz-map1-0 path:not(.leaflet-interactive)').count()).toBeGreaterThan(100);
+  expect(await page.locator('#viz-map1-0 .leaflet-overlay-pane path:not(.leaflet-interactive)').count()).toBeGreaterThan(100);
 
   const legend = page.locator('#viz-map1-0 .map-legend');
   await expect(legend).toBeVisible();
@@ -116,7 +116,7 @@ test('a tile background comes from the server that delivered the map', async ({ 
   const tile = page.waitForResponse((r) => /\/tiles\/light-v10\/\d+\/\d+\/\d+\.png$/.test(r.url()) && r.status() === 200);
   await draw(page, 'sales', 'viz-map1-0', { ShowLiveMap: 'true' });
   await tile;
-  expect(await page.locator('#viz-map1-0 path:not(.leaflet-interactive)').count()).toBe(0);
+  expect(await page.locator('#viz-map1-0 .leaflet-overlay-pane path:not(.leaflet-interactive)').count()).toBe(0);
   await expect.poll(() => shapeFills(page, 'viz-map1-0')).toHaveLength(3);
   expect(errors).toEqual([]);
 });
@@ -157,10 +157,10 @@ test('stores show as coloured markers, or as sized circles under the state outli
   const radii = () => page.evaluate(() => (window as any).geomaparray['viz-map2-0'].seriesLayer.getLayers().map((l: any) => l.getRadius()));
   await expect.poll(radii).toEqual([1, 2, 3]);
   // Fifty-six state outlines in white, drawn above the store circles.
-  const outlines = page.locator('#viz-map2-0 path:not(.leaflet-interactive)');
+  const outlines = page.locator('#viz-map2-0 .leaflet-overlay-pane path:not(.leaflet-interactive)');
   expect(await outlines.count()).toBe(56);
   expect(await outlines.first().getAttribute('stroke')).toBe('#fff');
-  const lastIsOutline = await page.locator('#viz-map2-0 svg g path').last().evaluate((p) => !p.classList.contains('leaflet-interactive'));
+  const lastIsOutline = await page.locator('#viz-map2-0 .leaflet-overlay-pane svg g path').last().evaluate((p) => !p.classList.contains('leaflet-interactive'));
   expect(lastIsOutline).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -41,7 +41,7 @@ import { mapOutlines } from './outlines';
 import { tileUrlTemplate } from './tile-address';
 import { cutGeometry } from '../map-shared/antimeridian-cut';
 import { icon, type IconName } from '../map-shared/icons';
-import { compactBounds } from './map-view';
+import { compactBounds } from '../map-shared/compact-bounds';
 
 type Options = {
   report?: MapReport;
@@ -621,6 +621,7 @@ export class geoMap {
       host.querySelectorAll('.map-time').forEach((n) => n.remove());
       if (!this.allEmptyShapesFound) this.addMaptimeControls();
     }
+    host.classList.toggle('with-map-time', !!host.querySelector('.map-time'));
     const player = host.querySelector<HTMLElement>('.map-time');
     if (this.isExport && player) {
       const container = byId(this.containerId());

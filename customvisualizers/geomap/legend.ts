@@ -1,4 +1,5 @@
 // Legend markup of the geographic map and the run-time column filter; every text goes in as text.
+import { icon } from '../map-shared/icons';
 import { html as el } from '../shared/dom';
 import { legacyText } from '../map-shared/host-globals';
 import { withoutHash } from '../map-shared/colors';
@@ -116,7 +117,7 @@ export function buildLegend(format: MapConditionalFormat | undefined, options: L
     if (size !== undefined && size !== null && size !== '') title.style.fontSize = `${parseFloat(String(size))}px`;
     if (typeof options.titleFontColor === 'string' && options.titleFontColor) title.style.color = options.titleFontColor;
     const close = el('a', 'legend-close');
-    close.append(el('span', 'map-icon map-icon-close', '\u00d7'));
+    close.append(icon('close', 16));
     close.setAttribute('role', 'button');
     close.setAttribute('aria-label', 'Close');
     holder.append(title, close);

@@ -25,7 +25,7 @@ describe('first view of a drawing', () => {
     map.initMapdata();
     const fit = vi.spyOn(L.Map.prototype, 'fitBounds');
     map.renderMap(built.shapes, 'viz-r-map-0', false);
-    const b = fit.mock.calls[0]?.[0] as L.LatLngBounds | undefined;
+    const b = fit.mock.calls.at(-1)?.[0] as L.LatLngBounds | undefined;
     return b ? [b.getSouth(), b.getWest(), b.getNorth(), b.getEast()].map((v) => Math.round(v)) : null;
   };
   const texas = square(-100, 30, 4);
@@ -49,6 +49,10 @@ describe('first view of a drawing', () => {
     const mainland = square(-160, 60, 10);
     const island = square(173, 52, 2);
     expect(draw([mainland, island])).toEqual([52, -187, 70, -150]);
+    // Fiji, Texas and France: the view runs from Fiji across 180° to France; with a shape in Asia
+    // too the plain view is the narrower one.
+    expect(draw([texas, france, square(177, -18, 3)])).toEqual([-18, -183, 49, 5]);
+    expect(draw([texas, france, square(177, -18, 3), square(90, 30, 10)])).toEqual([-18, -100, 49, 180]);
     // A ring drawn across 180° comes out as pieces that each stay on one side.
     const across = { type: 'Polygon', coordinates: [[[178, -17], [-179, -17], [-179, -15], [178, -15], [178, -17]]] };
     draw([across]);

@@ -4,6 +4,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import * as L from 'leaflet';
 import { icon } from '../map-shared/icons';
+import { compactBounds } from '../map-shared/compact-bounds';
 import { page, vesk } from '../map-shared/host-globals';
 import { html, svg } from '../shared/dom';
 import { serviceAddress } from '../map-shared/service-address';
@@ -337,7 +338,8 @@ export class mapboxMap {
         this.mapInstance.getContainer().querySelectorAll<HTMLElement>('.leaflet-control-zoom').forEach((z) => (z.style.display = 'none'));
         this.mapInstance.getContainer().style.cursor = 'default';
       }
-      if (this.curLevel === 0 && this.initialLayerGroup && this.mapInstance) this.fitBox(this.initialLayerGroup.getBounds());
+      // Alaska's islands beyond 180° would make the box the whole world: measured the short way round.
+      if (this.curLevel === 0 && this.initialLayerGroup && this.mapInstance) this.fitBox(compactBounds(this.initialLayerGroup));
       this.hidePageWait();
       if (typeof callback === 'function') {
         callback();
@@ -888,7 +890,7 @@ export class mapboxMap {
     if (self.curLevel > 0 && self.activeLayer) {
       const name = self.activeLayer.feature.properties.vesk_name;
       for (const layer of self.layersByLevel[self.curLevel - 1] ?? []) if (layer.feature.properties.vesk_name === name && layer.getBounds) map?.fitBounds(layer.getBounds());
-    } else if (self.initialLayerGroup) self.fitBox(self.initialLayerGroup.getBounds());
+    } else if (self.initialLayerGroup) self.fitBox(compactBounds(self.initialLayerGroup));
     if (self.bottomChart) self.buildChart();
   }
 
@@ -1131,7 +1133,7 @@ function columnChart(points: { name: string; y: number; color: string }[], link:
   return chart;
 }
 
-/** A screen that takes touches: the browser has touch events or reports touch points. */
+/** A screen that takes touches: it reports touch points or takes touch events on the window. */
 export function isTouchScreen(): boolean {
-  return L.Browser.touchNative || (typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0);
+  return (typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0) || (typeof window !== 'undefined' && 'ontouchstart' in window);
 }

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { feature } from 'topojson-client';
+import { cutGeometry } from '../../customvisualizers/map-shared/antimeridian-cut';
 
 interface Geometry {
   type: string;
@@ -88,7 +89,8 @@ export function polygonsFor(keys: string[]): { features: Record<string, unknown>
   const missing: string[] = [];
   for (const key of keys) {
     const found = /^\d+$/.test(key) ? states.get(key.padStart(2, '0')) : countries.get(key);
-    if (found) features.push({ type: 'Feature', vesk_id: /^\d+$/.test(key) ? Number(key) : key, properties: { name: found.properties.name }, geometry: found.geometry });
+    // The service draws for flat maps: shapes come cut at the antimeridian.
+    if (found) features.push({ type: 'Feature', vesk_id: /^\d+$/.test(key) ? Number(key) : key, properties: { name: found.properties.name }, geometry: cutGeometry(found.geometry) });
     else missing.push(key);
   }
   return { features, missing };

@@ -251,7 +251,8 @@ describe('custom visualizer classes', () => {
     } as never;
     s.renderer.render();
     vi.advanceTimersByTime(0);
-    expect(made).toEqual([{ destination: 'viz-abc-0', reportJSON: { report: s.report }, whichVisualizer: 1 }]);
+    expect(made).toMatchObject([{ destination: 'viz-abc-0', reportJSON: { report: s.report }, whichVisualizer: 1 }]);
+    expect((made[0]['reportJSON'] as { memberMap?: unknown }).memberMap).toBeDefined();
     expect(draw).toHaveBeenCalledOnce();
     expect(s.element.textContent).not.toContain('not yet supported');
   });

@@ -243,12 +243,16 @@ export class VisualizerRenderer {
     }
   }
 
-  /** The tile map takes its report and host element and draws itself; it has no `render`. */
+  /**
+   * The tile map takes its report and host element and draws itself; it has no `render`. Its report
+   * comes as the app's parser, which holds the report in its `report` field: the page has no parser
+   * of its own for the map to build.
+   */
   private drawTileMap(ctor: CustomVisualizerClass): void {
     const { report, visualizer, id } = this.input;
     const index = Math.max(0, report.visualizerConfig?.visualizers?.indexOf(visualizer) ?? 0);
     const Tile = ctor as unknown as new (options: Record<string, unknown>) => { draw(): unknown; destroy?(): unknown };
-    const instance = new Tile({ destination: id, reportJSON: { report }, whichVisualizer: index });
+    const instance = new Tile({ destination: id, reportJSON: new DIFParser(report), whichVisualizer: index });
     if (typeof instance.destroy === 'function') this.disposers.push(() => instance.destroy!());
     instance.draw();
   }

@@ -38,29 +38,25 @@ function pieces(geometry: { type?: string; coordinates?: unknown } | null | unde
   return out;
 }
 
-function union(spans: Span[], shift: (s: Span) => number): L.LatLngBounds | null {
-  if (!spans.length) return null;
-  let [w, e, s, n] = [Infinity, -Infinity, Infinity, -Infinity];
-  for (const p of spans) {
-    const d = shift(p);
-    w = Math.min(w, p.west + d);
-    e = Math.max(e, p.east + d);
-    s = Math.min(s, p.south);
-    n = Math.max(n, p.north);
-  }
-  return L.latLngBounds([s, w], [n, e]);
-}
+/** Pieces lying wholly east of this longitude may be counted west of -180°. */
+const NEAR_DATE_LINE = 150;
 
 /**
- * The bounds of a GeoJSON layer's shapes, taken the short way round the globe: when the pieces in
- * the eastern hemisphere fit better as their western continuation (Alaska's islands beyond 180°,
- * the far east of Russia), they are counted there. Falls back to the kit's own bounds.
+ * The bounds of a GeoJSON layer's shapes, taken the short way round the globe: pieces just west of
+ * the date line (Alaska's islands beyond 180°, Fiji's eastern half) are counted west of -180° when
+ * that gives a narrower box, so that a map of Alaska or the Pacific does not open on the whole
+ * world. Falls back to the kit's own bounds.
  */
-export function compactBounds(layer: L.GeoJSON): L.LatLngBounds {
+export function compactBounds(layer: L.LayerGroup): L.LatLngBounds {
   const spans = layer.getLayers().flatMap((l) => pieces((l as L.Layer & { feature?: GeoJSON.Feature }).feature?.geometry as never));
-  const plain = union(spans, () => 0);
-  if (!plain) return layer.getBounds();
-  const wrapped = union(spans, (p) => ((p.west + p.east) / 2 > 0 ? -360 : 0));
+  if (!spans.length) return (layer as L.FeatureGroup).getBounds();
+  const box = (shift: (p: Span) => number) => {
+    const w = Math.min(...spans.map((p) => p.west + shift(p)));
+    const e = Math.max(...spans.map((p) => p.east + shift(p)));
+    return L.latLngBounds([Math.min(...spans.map((p) => p.south)), w], [Math.max(...spans.map((p) => p.north)), e]);
+  };
+  const plain = box(() => 0);
+  const wrapped = box((p) => (p.west >= NEAR_DATE_LINE ? -360 : 0));
   const width = (b: L.LatLngBounds) => b.getEast() - b.getWest();
-  return wrapped && width(wrapped) < width(plain) ? wrapped : plain;
+  return width(wrapped) < width(plain) ? wrapped : plain;
 }
