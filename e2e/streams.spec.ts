@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { Raster } from '../server/export/png';
 import { BASE_URL, collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk } from './road';
 
@@ -32,7 +33,7 @@ async function openStreamsTab(page: Page) {
 }
 
 /** Opens a stream of the list by its title: the conversation screen. */
-async function openStream(page: Page, list: ReturnType<Page['locator']>, title: string) {
+async function openStream(page: Page, list: Locator, title: string) {
   const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
   await list.locator('.stream-row', { hasText: title }).click();
   await details;
@@ -163,4 +164,241 @@ test('a browser without a camera says so, and another user\'s stream info cannot
   await info.locator('.create-done').click();
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
   expect(requests.filter((u) => /changestreamname|changecommenttext/.test(u))).toEqual([]);
+});
+
+const FLORIDA = [{ id: 'Geography', name: 'Geography', members: [{ id: ':State:1:12', name: 'Florida', level: 'State', isSelected: true }] }];
+
+/** A stream of the signed-in user about Florida, made through the stream service, for a test that changes it. */
+async function ownStream(page: Page, title: string): Promise<string> {
+  return page.evaluate(
+    async ({ url, title, anchors }) => {
+      const res = await fetch(url, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        body: JSON.stringify({ userID: 'demo', srcStream: { name: title, comments: [{ commentText: 'Set up by the test.', anchors }] } }),
+      });
+      return (await res.json()).newStream.id as string;
+    },
+    { url: `${BASE_URL}/streams/i?cmd=createStream`, title, anchors: FLORIDA },
+  );
+}
+
+/** The desk's Streams tab with a new own stream in it, opened. */
+async function openOwnStream(page: Page, title: string) {
+  await onStreamsDesk(page);
+  await ownStream(page, title);
+  const search = page.waitForRequest((r) => r.url() === SEARCH);
+  await page.locator('tabs-navigation .tab-streams').click();
+  await search;
+  return openStream(page, page.locator('tabs-navigation page-streamlist'), title);
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+
+test('a closed stream, an empty reply and a reply without a stored comment keep the typed text and say why', async ({ page }) => {
+  const list = await openStreamsTab(page);
+  const conversation = await openStream(page, list, 'Florida closures (closed)');
+  const composer = conversation.locator('elastic-textarea textarea');
+  const text = 'Can we reopen Miami?';
+  await composer.fill(text);
+
+  // The first send waits: the screen stays usable, the composer holds the text.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${BASE_URL}/streams/i?cmd=addstreamcomment`, async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
+  await conversation.locator('.stream-send').click();
+  await expect(conversation.locator('.stream-send ion-spinner')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(composer).toHaveAttribute('readonly', '');
+  await conversation.locator('.stream-info').click();
+  await expect(page.locator('ion-modal page-createstream ion-title')).toHaveText('Stream Info');
+  await page.locator('ion-modal page-createstream .create-cancel').click();
+  await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
+  release();
+  await expect(toast(page, 'Comment refused: stream is closed')).toBeVisible();
+  await expect(composer).toHaveValue(text);
+  await expect(composer).not.toHaveAttribute('readonly', '');
+
+  for (const reply of [{}, { type: 'success', response: { commentText: text, userIDString: 'demo' } }]) {
+    await page.route(`${BASE_URL}/streams/i?cmd=addstreamcomment`, (route) => route.fulfill({ json: reply }), { times: 1 });
+    const answered = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
+    await conversation.locator('.stream-send').click();
+    await answered;
+    await expect(toast(page, 'The comment was not saved. Please try again.').last()).toBeVisible();
+    await expect(composer).toHaveValue(text);
+  }
+  await expect(conversation.locator('chat-bubble')).toHaveCount(0);
+  await expect(conversation.locator('.stream-empty')).toHaveText('Start a conversation');
+});
+
+test('later comments without anchors all show; pictures and files open at the server\'s own address', async ({ page }) => {
+  const errors = collectErrors(page);
+  const list = await openStreamsTab(page);
+  const conversation = await openStream(page, list, 'Florida store files');
+  const bubbles = conversation.locator('chat-bubble');
+  await expect(bubbles).toHaveCount(3);
+  await expect(bubbles.nth(0)).toContainText("The quarter's report and the sheet behind it.");
+  await expect(bubbles.nth(1)).toContainText('The shelf in Miami this morning.');
+
+  // Files: the app's attachment icon with the name; a tap opens the file on the server's host and port.
+  const pdf = bubbles.nth(0).locator('.chat-file', { hasText: 'Q3 report.pdf' });
+  await expect(pdf.locator('img')).toHaveJSProperty('naturalWidth', 96);
+  const popup = page.waitForEvent('popup');
+  await pdf.click();
+  const opened = (await popup).url();
+  expect(opened).toBe(`${BASE_URL}/streams/files/9101/Q3%20report.pdf`);
+  const file = await page.evaluate(async (url) => {
+    const res = await fetch(url, { credentials: 'include' });
+    return [res.status, res.headers.get('content-type'), (await res.text()).slice(0, 5)];
+  }, opened);
+  expect(file).toEqual([200, 'application/pdf', '%PDF-']);
+
+  // A picture by its address on an IP host opens full screen; one read from its content cannot.
+  const shelf = bubbles.nth(1).locator('.chat-image');
+  await expect(shelf).toHaveAttribute('src', `${BASE_URL}/streams/i?attachID=9103`);
+  await expect(shelf).toHaveJSProperty('naturalWidth', 240);
+  const viewer = page.waitForEvent('popup');
+  await shelf.click();
+  expect((await viewer).url()).toBe(`${BASE_URL}/streams/i?attachID=9103`);
+  const phone = bubbles.nth(2).locator('.chat-image');
+  await expect(phone).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(phone).toHaveJSProperty('naturalWidth', 160);
+  await phone.click();
+  await expect(toast(page, 'Unable to display full screen image.')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a 1,200-word message is sent with the send button on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const conversation = await openOwnStream(page, `Long message ${Date.now()}`);
+  await expect(conversation.locator('.stream-empty')).toHaveText('Start a conversation');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const words = Array.from({ length: 1200 }, (_, i) => ['sales', 'margin', 'store', 'promotion', 'Florida'][i % 5] + i).join(' ');
+  const composer = conversation.locator('elastic-textarea textarea');
+  await composer.fill(words);
+  const send = conversation.locator('.stream-send');
+  const box = (await send.boundingBox())!;
+  expect(box.y).toBeGreaterThan(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  expect((await composer.boundingBox())!.height).toBeLessThanOrEqual(5 * 19 + 1);
+  await page.screenshot({ path: test.info().outputPath('long-message.png') });
+  const posted = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
+  await send.click();
+  expect((await posted).request().postDataJSON().comment.commentText).toBe(words);
+  await expect(conversation.locator('chat-bubble .chat-text')).toContainText('promotion1198 Florida1199');
+  await expect(composer).toHaveValue('');
+});
+
+/** The drawing fits between the header and the colour bar: nothing of the picture is hidden. */
+async function expectDrawingInView(page: Page) {
+  const review = page.locator('ion-modal page-processImage');
+  const canvas = review.locator('canvas-draw canvas');
+  await expect(canvas).toBeVisible();
+  const header = (await review.locator('ion-header').boundingBox())!;
+  const bar = (await review.locator('canvas-draw .draw-bar').boundingBox())!;
+  const c = (await canvas.boundingBox())!;
+  expect(c.height).toBeGreaterThan(100);
+  expect(c.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+  expect(c.y + c.height).toBeLessThanOrEqual(bar.y + 0.5);
+  return { review, canvas, box: c };
+}
+
+/** A stroke across the middle of the canvas with the mouse. */
+async function drawStroke(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.4, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.6, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('the charts button exports the report\'s charts; one is drawn on and both are posted', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const errors = collectErrors(page);
+  const conversation = await openOwnStream(page, `Charts ${Date.now()}`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const exported = page.waitForResponse(`${BASE_URL}/zq/api/export/createImage`);
+  await conversation.locator('.stream-charts').click();
+  const reply = await (await exported).json();
+  expect(reply.imagesFullPath).toHaveLength(2);
+  expect((await exported).request().postDataJSON().props).toMatchObject({ imgWidth: 350, imgHeight: 400 });
+
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('ion-title')).toHaveText('Chart Images');
+  const pictures = review.locator('.review-picture');
+  await expect(pictures).toHaveCount(2);
+  for (const i of [0, 1]) {
+    await expect(pictures.nth(i)).toHaveJSProperty('naturalWidth', 350);
+    await expect(pictures.nth(i)).toHaveJSProperty('naturalHeight', 400);
+  }
+  // Two pages: the dot of the page in view is marked; "Delete" on every page but the last.
+  await expect(review.locator('.review-dot')).toHaveCount(2);
+  await expect(review.locator('.review-dot').nth(0)).toHaveClass(/review-dot-active/);
+  await expect(review.locator('.review-delete')).toHaveCount(1);
+  await review.locator('.review-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(review.locator('.review-dot').nth(1)).toHaveClass(/review-dot-active/);
+
+  await review.locator('.review-edit').nth(1).click();
+  await expect(review.locator('ion-title')).toHaveText('Edit Image');
+  const { box } = await expectDrawingInView(page);
+  await drawStroke(page, box);
+  await page.screenshot({ path: test.info().outputPath('chart-drawing.png') });
+  await review.locator('.review-save').click();
+  await expect(review.locator('ion-title')).toHaveText('Chart Images');
+  await expect(pictures.nth(1)).toHaveAttribute('src', /^data:image\/png;base64,/);
+
+  const posts: string[] = [];
+  page.on('request', (r) => r.url() === `${BASE_URL}/streams/i?cmd=addImage` && posts.push(r.postDataJSON().imageString));
+  const stored = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
+  await review.locator('.review-send').click();
+  await stored;
+  const bubble = conversation.locator('chat-bubble');
+  await expect(bubble).toHaveCount(1);
+  await expect(bubble.locator('.chat-image')).toHaveCount(2);
+  expect(posts).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+test('a tall photo picked from the library is drawn on without hiding under the header or the colour bar', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const conversation = await openOwnStream(page, `Photo ${Date.now()}`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A picture three times as high as wide, striped so that a cut-off top or bottom shows.
+  const photo = new Raster(400, 1200, [255, 255, 255, 255]);
+  photo.fillRect(0, 0, 400, 60, [231, 76, 60, 255]);
+  photo.fillRect(0, 1140, 400, 60, [52, 152, 219, 255]);
+  for (let y = 100; y < 1100; y += 100) photo.fillRect(40, y, 320, 40, [46, 204, 113, 255]);
+
+  await conversation.locator('.stream-camera').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet .stream-photo-existing').click();
+  await (await chooser).setFiles({ name: 'tall.png', mimeType: 'image/png', buffer: photo.png() });
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture')).toHaveJSProperty('naturalHeight', 1200);
+  // One photo: no page dots, no "Delete".
+  await expect(review.locator('.review-dot')).toHaveCount(0);
+  await expect(review.locator('.review-delete')).toHaveCount(0);
+  await review.locator('.review-edit').click();
+  const { canvas, box } = await expectDrawingInView(page);
+  // The whole picture is drawn: the red top band and the blue bottom band are on the canvas.
+  const ends = await canvas.evaluate((el: HTMLCanvasElement) => {
+    const ctx = el.getContext('2d')!;
+    const at = (y: number) => Array.from(ctx.getImageData(Math.floor(el.width / 2), y, 1, 1).data.slice(0, 3));
+    return [at(1), at(el.height - 2)];
+  });
+  expect(ends).toEqual([
+    [231, 76, 60],
+    [52, 152, 219],
+  ]);
+  await drawStroke(page, box);
+  await page.screenshot({ path: test.info().outputPath('photo-drawing.png') });
+  await review.locator('.review-save').click();
+  const posted = page.waitForRequest(`${BASE_URL}/streams/i?cmd=addImage`);
+  await review.locator('.review-send').click();
+  expect((await posted).postDataJSON().imageString).toMatch(/^data:image\/png;base64,/);
+  await expect(conversation.locator('chat-bubble .chat-image')).toHaveCount(1);
 });

@@ -9,4 +9,5 @@ export default async function dataServiceRoutes(app: FastifyInstance): Promise<v
   await app.register(import('./prefs'));
   await app.register(import('./desks'));
   await app.register(import('./opportunity-reports'));
+  await app.register(import('./export'));
 }

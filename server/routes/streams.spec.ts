@@ -84,6 +84,20 @@ describe('stand-in server: stream service', () => {
     expect((await app.inject({ method: 'GET', url: `/streams/i?attachID=${image.attachmentID}` })).statusCode).toBe(401);
   });
 
+  it('sends anchors on the first comment only, stores a resent comment once, and refuses comments on a closed stream', async () => {
+    const details = (await cmd('demo', 'getstreamdetails', { streamID: '7003' })).json().response;
+    expect(details.comments.map((c: object) => 'anchors' in c)).toEqual([true, false, false, false]);
+    const send = () => cmd('demo', 'addstreamcomment', { streamID: '7003', userID: 'demo', comment: { id: 'c0ffee00-0000', commentText: 'Once' } });
+    const first = (await send()).json();
+    expect('anchors' in first.response).toBe(false);
+    expect((await send()).json().response.id).toBe(first.response.id);
+    const after = (await cmd('demo', 'getstreamdetails', { streamID: '7003' })).json().response;
+    expect(after.comments.filter((c: { commentText: string }) => c.commentText === 'Once')).toHaveLength(1);
+
+    const closed = await cmd('demo', 'addstreamcomment', { streamID: '7004', userID: 'demo', comment: { commentText: 'Too late' } });
+    expect([closed.statusCode, closed.json()]).toEqual([200, { type: 'Comment refused: stream is closed' }]);
+  });
+
   it('lets only the owner rename, describe, anchor, share or delete a stream', async () => {
     // 7002 belongs to the analyst; its description is comment 8003.
     const refused: Array<[string, unknown]> = [

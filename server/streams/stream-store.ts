@@ -8,6 +8,8 @@ export interface StoredComment {
   anchors: StoredAnchorDim[];
   attachments: { id: string; name: string }[];
   hidden?: boolean;
+  /** The id the app gave the comment: a resend with the same id is the same comment. */
+  clientId?: string;
 }
 
 export interface StoredAnchorDim {
@@ -25,6 +27,8 @@ export interface StoredStream {
   sharedUsers: { id: string; name: string }[];
   comments: StoredComment[];
   hidden?: boolean;
+  /** A closed stream refuses new comments, in the reply's `type`. */
+  closed?: boolean;
 }
 
 export interface StoredAttachment {
@@ -118,7 +122,8 @@ export class StreamStore {
 
   // ---- wire records -----------------------------------------------------------------------
 
-  commentRecord(c: StoredComment, orderID: number): Record<string, unknown> {
+  /** A comment as the service sends it: only the first comment of a stream carries `anchors`. */
+  commentRecord(c: StoredComment, orderID: number, first = orderID === 1): Record<string, unknown> {
     return {
       id: c.id,
       name: '',
@@ -134,7 +139,7 @@ export class StreamStore {
       hasContent: 0,
       isPrivate: 0,
       commentContent: [],
-      anchors: c.anchors.map((a) => ({ joinType: '', isSelected: true, isMultipleSelection: true, ...a })),
+      ...(first ? { anchors: c.anchors.map((a) => ({ joinType: '', isSelected: true, isMultipleSelection: true, ...a })) } : {}),
       tags: [],
       attachments: c.attachments.map((a) => ({ id: a.id, name: a.name, isSelected: false })),
     };
@@ -237,6 +242,11 @@ export class StreamStore {
 
   addComment(userId: string, streamId: unknown, comment: Record<string, any> | null | undefined) {
     const stream = this.stream(streamId);
+    if (stream.closed) return { type: 'Comment refused: stream is closed' };
+    const shown = stream.comments.filter((c) => !c.hidden);
+    const clientId = typeof comment?.id === 'string' && comment.id !== '' ? comment.id : undefined;
+    const again = clientId ? shown.find((c) => c.clientId === clientId && lower(c.userIDString) === lower(userId)) : undefined;
+    if (again) return { type: 'success', response: this.commentRecord(again, shown.indexOf(again) + 1) };
     const now = utcStamp();
     const stored: StoredComment = {
       id: this.newId(),
@@ -246,6 +256,7 @@ export class StreamStore {
       commentText: typeof comment?.commentText === 'string' ? comment.commentText : '',
       anchors: [],
       attachments: [],
+      ...(clientId ? { clientId } : {}),
     };
     stream.comments.push(stored);
     return { type: 'success', response: this.commentRecord(stored, stream.comments.filter((c) => !c.hidden).length) };

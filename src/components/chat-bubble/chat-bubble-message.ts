@@ -30,3 +30,9 @@ export function authorPicture(link: ChatBubbleMessage['avatarLink']): string | n
   if (typeof src !== 'string' || src === '' || src === ' ' || link.urlErr) return null;
   return src;
 }
+
+/** The picture address of a link, whether or not it loaded; empty when it has none. */
+export function avatarImage(link: ChatBubbleMessage['avatarLink']): string {
+  if (!link || typeof link !== 'object') return '';
+  return typeof link.imgSrc === 'string' ? link.imgSrc : '';
+}

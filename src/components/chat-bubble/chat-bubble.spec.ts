@@ -31,6 +31,8 @@ describe('chat bubble', () => {
     fixture.detectChanges();
     expect(el.querySelector('.chat-author-picture')).toBeNull();
     expect(el.querySelector('avatar .avatar-initials')?.textContent).toBe('JS');
+    // The badge in its place is handed the same picture.
+    expect(fixture.debugElement.query((d) => d.name === 'avatar').componentInstance.image).toBe('http://h/p.png');
     expect(bubble({ position: 'left', userName: 'A B', avatarLink: { imgSrc: ' ' } }).el.querySelector('.chat-author-picture')).toBeNull();
     expect(bubble({ position: 'right', userName: 'A B' }).el.querySelector('.chat-author')).toBeNull();
   });
@@ -78,5 +80,18 @@ describe('elastic text area', () => {
     expect([fixture.componentInstance.txtContent, field.style.height]).toEqual(['a\nb\nc', '57px']);
     fixture.componentInstance.clearInput();
     expect([fixture.componentInstance.txtContent, field.value, field.style.height]).toEqual(['', '', '19px']);
+  });
+
+  it('stops growing at five lines and scrolls inside beyond them', () => {
+    const fixture = TestBed.createComponent(ElasticTextareaComponent);
+    fixture.componentInstance.lineHeight = '19';
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector('textarea')!;
+    Object.defineProperty(field, 'scrollHeight', { configurable: true, get: () => 3100 });
+    field.value = 'word '.repeat(1200);
+    field.dispatchEvent(new Event('input'));
+    expect([field.style.height, field.classList.contains('elastic-scrolls')]).toEqual(['95px', true]);
+    fixture.componentInstance.clearInput();
+    expect([field.style.height, field.classList.contains('elastic-scrolls')]).toEqual(['19px', false]);
   });
 });

@@ -3,7 +3,7 @@ import { Component, EventEmitter, Input, OnDestroy, Output } from '@angular/core
 import { purifyHtml } from '../../providers/global-variables/trusted-html';
 import { ATTACHMENT_ICON } from '../../providers/stream-provider/attachment-kinds';
 import { AvatarComponent } from '../avatar/avatar';
-import { type ChatBubbleAttachment, type ChatBubbleMessage, authorPicture } from './chat-bubble-message';
+import { type ChatBubbleAttachment, type ChatBubbleMessage, authorPicture, avatarImage } from './chat-bubble-message';
 
 /** A press this long on a bubble asks to delete its comment. */
 export const LONG_PRESS_MS = 600;
@@ -27,7 +27,7 @@ export const LONG_PRESS_MS = 600;
           @if (picture) {
             <img class="chat-author-picture" [src]="picture" alt="" (error)="pictureFailed()" />
           } @else {
-            <avatar [name]="message.userName ?? ''" [image]="''" [size]="40"></avatar>
+            <avatar [name]="message.userName ?? ''" [image]="badgeImage" [size]="40"></avatar>
           }
         </div>
       }
@@ -108,6 +108,11 @@ export class ChatBubbleComponent implements OnDestroy {
 
   get picture(): string | null {
     return authorPicture(this.message?.avatarLink);
+  }
+
+  /** The badge that takes the picture's place is given the same picture, as the avatar widget expects. */
+  get badgeImage(): string {
+    return avatarImage(this.message?.avatarLink);
   }
 
   get attachments(): ChatBubbleAttachment[] {

@@ -1,6 +1,9 @@
 import { AfterViewInit, Component, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
 
-/** The comment composer: a text field that grows and shrinks with its text. */
+/** Lines the composer grows to; longer texts scroll inside it. */
+export const COMPOSER_MAX_LINES = 5;
+
+/** The comment composer: a text field that grows and shrinks with its text, up to a few lines. */
 @Component({
   selector: 'elastic-textarea',
   standalone: true,
@@ -13,6 +16,7 @@ import { AfterViewInit, Component, ElementRef, EventEmitter, Input, Output, View
       autocorrect="off"
       spellcheck="true"
       [placeholder]="placeholder"
+      [readOnly]="readonly"
       [value]="txtContent"
       (input)="onInput($event)"
       (focus)="textAreaOnFocus.emit()"
@@ -20,8 +24,10 @@ import { AfterViewInit, Component, ElementRef, EventEmitter, Input, Output, View
   `,
   styles: [
     `
-      :host { display: block; flex: 1; }
-      .elastic-field { width: 100%; resize: none; border: none; outline: none; background: transparent; font: inherit; overflow: hidden; }
+      :host { display: block; flex: 1; min-width: 0; }
+      .elastic-field { display: block; width: 100%; resize: none; border: none; outline: none; background: transparent; font: inherit; overflow-y: hidden; }
+      .elastic-field.elastic-scrolls { overflow-y: auto; }
+      .elastic-field[readonly] { opacity: 0.6; }
     `,
   ],
 })
@@ -29,17 +35,21 @@ export class ElasticTextareaComponent implements AfterViewInit {
   @Input() placeholder = '';
   /** Height of one line in CSS pixels. */
   @Input() lineHeight: string | number = '22';
+  /** While true the text cannot be changed (a send is under way). */
+  @Input() readonly = false;
   @Output() textAreaOnFocus = new EventEmitter<void>();
   @ViewChild('field', { static: true }) field!: ElementRef<HTMLTextAreaElement>;
 
   txtContent = '';
 
-  private get oneLine(): string {
-    return `${Number(this.lineHeight) || 22}px`;
+  private get line(): number {
+    return Number(this.lineHeight) || 22;
   }
 
   ngAfterViewInit(): void {
-    this.field.nativeElement.style.height = this.oneLine;
+    const el = this.field.nativeElement;
+    el.style.lineHeight = `${this.line}px`;
+    el.style.height = `${this.line}px`;
   }
 
   onInput(event: Event): void {
@@ -47,15 +57,21 @@ export class ElasticTextareaComponent implements AfterViewInit {
     this.resize();
   }
 
+  /** One line high, then as high as the text up to the cap, beyond which the field scrolls. */
   resize(): void {
     const el = this.field.nativeElement;
-    el.style.height = this.oneLine;
-    if (el.scrollHeight > 0) el.style.height = `${el.scrollHeight}px`;
+    const max = this.line * COMPOSER_MAX_LINES;
+    el.style.height = `${this.line}px`;
+    const wanted = el.scrollHeight > 0 ? el.scrollHeight : this.line;
+    el.style.height = `${Math.min(wanted, max)}px`;
+    el.classList.toggle('elastic-scrolls', wanted > max);
   }
 
   clearInput(): void {
     this.txtContent = '';
-    this.field.nativeElement.value = '';
-    this.field.nativeElement.style.height = this.oneLine;
+    const el = this.field.nativeElement;
+    el.value = '';
+    el.style.height = `${this.line}px`;
+    el.classList.remove('elastic-scrolls');
   }
 }

@@ -18,6 +18,11 @@ describe('attachment kinds', () => {
   it('tells Base64 text and web addresses apart', () => {
     expect([base64Check(''), base64Check('QUJD'), base64Check('QUI='), base64Check('QQ=='), base64Check('QUJ'), base64Check('a b=')]).toEqual([true, true, true, true, false, false]);
     expect([isUrl('http://images.acme.com/a.png'), isUrl('data:image/png;base64,QUJD'), isUrl('assets/images/spinner.svg')]).toEqual([true, false, true]);
+    // Servers reached by IP address or as localhost, with or without a port.
+    expect(
+      ['http://127.0.0.1:8100/streams/i?attachID=9', 'https://10.0.0.7/streams/i?attachID=9', 'http://localhost:8100/p.png', 'http://[::1]:8100/p.png'].map(isUrl),
+    ).toEqual([true, true, true, true]);
+    expect(['127.0.0.1', 'data:image/png;base64,MTI3LjAuMC4x', 'http://localhostile'].map(isUrl)).toEqual([false, false, false]);
   });
 
   it('keeps data URLs and addresses, and turns raw bytes into a picture', () => {

@@ -36,9 +36,13 @@ export function base64Check(text: string): boolean {
   return /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{4})?$/.test(text);
 }
 
+const NAMED_HOST = /((https?|ftp):\/\/.)?(www\.)?[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:%_+.~#?&/=]*)/;
+// Hosts without a lettered top-level domain: an IP address, localhost, a bracketed IPv6 address.
+const BARE_HOST = /\b(https?|ftp):\/\/(localhost|\d{1,3}(\.\d{1,3}){3}|\[[0-9a-fA-F:.]+\])(:\d{1,5})?([/?#]|$)/i;
+
 /** The text holds a web address somewhere (a data URL never does: it has no dot before its type). */
 export function isUrl(text: string): boolean {
-  return /((https?|ftp):\/\/.)?(www\.)?[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:%_+.~#?&/=]*)/.test(text);
+  return NAMED_HOST.test(text) || BARE_HOST.test(text);
 }
 
 /** The picture source of an attachment's content reply. */

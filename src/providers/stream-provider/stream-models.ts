@@ -68,8 +68,8 @@ export interface StreamComment {
   commentText: string;
   hasContent: number;
   commentContent: any[];
-  /** The stream's context; first comment only. */
-  anchors: StreamAnchorDimension[];
+  /** The stream's context; the server sends it on the first comment only. */
+  anchors?: StreamAnchorDimension[];
   tags: any[];
   isPrivate?: number;
   attachments?: StreamAttachment[];

@@ -110,11 +110,11 @@ describe('streams_helper', () => {
     helper.userInfo = { userId: 'ann', firstName: 'Ann', lastName: 'Lee' };
   });
 
-  it('sets the user once per user id and the service host without port or path', () => {
+  it('sets the user once per user id and the service host without its path', () => {
     helper.initizalizeVariables();
     const first = helper.currentUser;
     expect(first).toEqual({ id: 'ann', name: 'Ann Lee', avatar: '', client: 0 });
-    expect(helper.baseURL).toBe('https://streams.example');
+    expect(helper.baseURL).toBe('https://streams.example:8443');
     helper.userInfo = { userId: 'ann', firstName: 'Other', lastName: 'Name' };
     helper.initizalizeVariables();
     expect(helper.currentUser).toBe(first);
@@ -190,7 +190,9 @@ describe('ids and addresses', () => {
     expect(streamGuid(() => 0.999999)).toMatch(/^f{8}-f{4}-f{4}-f{4}-f{12}$/);
   });
   it.each([
-    ['http://h:8080/a/b', 'http://h'],
+    ['http://h:8080/a/b', 'http://h:8080'],
+    ['https://streams.example/streams/', 'https://streams.example'],
+    ['http://127.0.0.1:8100/streams/', 'http://127.0.0.1:8100'],
     ['', ''],
   ])('the host of %j is %j', (url, host) => expect(hostnameFromURL(url)).toBe(host));
 });

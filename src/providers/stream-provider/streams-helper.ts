@@ -50,11 +50,11 @@ export function streamGuid(random: () => number = Math.random): string {
   return `${s4()}${s4()}-${s4()}-${s4()}-${s4()}-${s4()}${s4()}${s4()}`;
 }
 
-/** Scheme, "//" and host name of an address; the port and path are dropped. */
+/** Scheme, "//", host name and port of an address; the path is dropped. */
 export function hostnameFromURL(url: string | null | undefined): string {
   try {
     const u = new URL(String(url ?? ''));
-    return `${u.protocol}//${u.hostname}`;
+    return `${u.protocol}//${u.host}`;
   } catch {
     return '';
   }
@@ -83,7 +83,7 @@ export class streams_helper implements OnDestroy {
   currentUser: StreamUser | null = null;
   context: StreamContext = emptyContext();
   filteredContext: StreamContext = emptyContext();
-  /** Scheme and host of the stream service; attachment files are downloaded from there. */
+  /** Scheme, host and port of the stream service; attachment files are downloaded from there. */
   baseURL = '';
   currentStream: Stream | null = null;
   difParser: Morvik_DIFParser | null = null;

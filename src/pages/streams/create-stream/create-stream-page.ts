@@ -218,7 +218,7 @@ export class CreateStreamPage implements OnInit {
   private createNewStream(stream: Stream): void {
     // What is sent leaves the screen's own record untouched, so a failed attempt can be repeated.
     const sent: Stream = JSON.parse(JSON.stringify(stream));
-    sent.comments[0].anchors = pruneUnselected(sent.comments[0].anchors);
+    sent.comments[0].anchors = pruneUnselected(sent.comments[0].anchors ?? []);
     this.provider.createStream(this.helper.currentUser?.id ?? 0, sent).subscribe({
       next: (reply) => {
         const created = reply?.newStream;

@@ -8,7 +8,7 @@ import { BrushSizePopover } from './brush-size-popover';
 
 const TAG = 'CanvasDrawComponent';
 
-/** Where a picture of `w` by `h` fits in a viewport: the scaled size and the vertical offset of strokes. */
+/** Where a picture of `w` by `h` fits in an area: the scaled size and its offset from the area's top. */
 export function fitPicture(viewW: number, viewH: number, w: number, h: number): { width: number; height: number; brushMargin: number } {
   const scale = Math.min(viewW / w, viewH / h);
   const width = Math.floor(w * scale);
@@ -22,7 +22,7 @@ export function fitPicture(viewW: number, viewH: number, w: number, h: number): 
   standalone: true,
   imports: [IonButton, IonIcon],
   template: `
-    <div class="draw-area">
+    <div class="draw-area" #area>
       <canvas #canvas class="draw-canvas" (touchstart)="handleStart($event)" (touchmove)="handleMove($event)" (mousedown)="mouseStart($event)" (mousemove)="mouseMove($event)" (mouseup)="drawing = false" (mouseleave)="drawing = false"></canvas>
     </div>
     <div class="draw-bar">
@@ -40,9 +40,11 @@ export function fitPicture(viewW: number, viewH: number, w: number, h: number): 
   `,
   styles: [
     `
-      .draw-area { display: flex; justify-content: center; }
-      .draw-canvas { touch-action: none; }
-      .draw-bar { position: absolute; bottom: 0; left: 0; right: 0; display: flex; align-items: center; gap: 6px; padding: 6px; background: rgba(0,0,0,0.4); }
+      /* The picture fits between the header and the colour bar, so no part of it is hidden. */
+      :host { display: flex; flex-direction: column; height: 100%; }
+      .draw-area { flex: 1; min-height: 0; display: flex; align-items: center; justify-content: center; overflow: hidden; }
+      .draw-canvas { touch-action: none; display: block; }
+      .draw-bar { flex: none; display: flex; align-items: center; gap: 6px; padding: 6px; background: rgba(0,0,0,0.4); }
       .draw-colour { width: 30px; height: 30px; padding: 0; }
       .draw-brush { margin-left: auto; }
     `,
@@ -51,6 +53,7 @@ export function fitPicture(viewW: number, viewH: number, w: number, h: number): 
 export class CanvasDrawComponent implements AfterViewInit {
   @Input('imgURL') imgAddress: StreamImageItem | null = null;
   @ViewChild('canvas', { static: true }) canvas!: ElementRef<HTMLCanvasElement>;
+  @ViewChild('area', { static: true }) area!: ElementRef<HTMLElement>;
   private readonly platform = inject(Platform);
   private readonly popoverCtrl = inject(PopoverController);
 
@@ -67,21 +70,27 @@ export class CanvasDrawComponent implements AfterViewInit {
     addIcons({ brush });
   }
 
+  /** The drawing area's size; the viewport's while the area is not laid out yet. */
+  private areaSize(): [number, number] {
+    const area = this.area.nativeElement;
+    if (area.clientWidth > 0 && area.clientHeight > 0) return [area.clientWidth, area.clientHeight];
+    return [this.platform.width() || 320, this.platform.height() || 480];
+  }
+
   ngAfterViewInit(): void {
     const el = this.canvas.nativeElement;
-    const viewW = this.platform.width() || 320;
-    const viewH = this.platform.height() || 480;
-    el.width = viewW;
-    el.height = viewH;
+    const [areaW, areaH] = this.areaSize();
+    el.width = areaW;
+    el.height = areaH;
     const src = this.imgAddress?.imageUrl;
     if (!src) return;
     const picture = new Image();
     picture.onload = () => {
-      const fit = fitPicture(viewW, viewH, picture.width || 1, picture.height || 1);
+      const [w, h] = this.areaSize();
+      const fit = fitPicture(w, h, picture.width || 1, picture.height || 1);
       el.width = fit.width;
       el.height = fit.height;
       this.brushMargin = fit.brushMargin;
-      el.style.marginTop = `${this.brushMargin - 40}px`;
       const ctx = el.getContext('2d');
       ctx?.clearRect(0, 0, el.width, el.height);
       ctx?.drawImage(picture, 0, 0, el.width, el.height);

@@ -1,6 +1,6 @@
 import { type ScreenHarness, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
 import { fitPicture } from './canvas-draw';
-import { ProcessImagePage } from './process-image-page';
+import { ProcessImagePage, pageInView } from './process-image-page';
 
 const item = (url: string, sourceType = 'charts') => ({ img: url, imageUrl: url, imgName: 'Edit Image', sourceType });
 
@@ -46,6 +46,16 @@ describe('photo review', () => {
 
   it('fits a picture twice as wide as high to the width of a portrait viewport', () => {
     expect(fitPicture(360, 640, 1000, 500)).toEqual({ width: 360, height: 180, brushMargin: 230 });
+  });
+
+  it.each([
+    [0, 390, 3, 0],
+    [200, 390, 3, 1],
+    [780, 390, 3, 2],
+    [5000, 390, 3, 2],
+    [100, 0, 3, 0],
+  ])('scrolled to %i with pages %i wide of %i, page %i is in view', (left, width, pages, page) => {
+    expect(pageInView(left, width, pages)).toBe(page);
   });
 
   it('recognises Base64 data URLs', () => {

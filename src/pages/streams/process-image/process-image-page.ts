@@ -7,6 +7,12 @@ import type { StreamImageItem } from '../../../providers/stream-provider/stream-
 import { showStreamToast } from '../stream-screen-kit';
 import { CanvasDrawComponent } from './canvas-draw';
 
+/** The page of a horizontal pager that shows most at scroll offset `left`. */
+export function pageInView(left: number, pageWidth: number, pages: number): number {
+  if (pageWidth <= 0 || pages <= 0) return 0;
+  return Math.min(pages - 1, Math.max(0, Math.round(left / pageWidth)));
+}
+
 /** What "Send" hands back: the pictures to post. */
 export interface ProcessImageResult {
   imagePaths: StreamImageItem[];
@@ -39,7 +45,7 @@ export interface ProcessImageResult {
       @if (editSelectedImage) {
         <canvas-draw #pad [imgURL]="selectedChart"></canvas-draw>
       } @else if (itemObj.length) {
-        <div class="review-pages">
+        <div class="review-pages" (scroll)="onPageScroll($event)">
           @for (item of itemObj; track $index; let last = $last) {
             <div class="review-page">
               <img class="review-picture" [src]="item.imageUrl" alt="" />
@@ -55,7 +61,7 @@ export interface ProcessImageResult {
         @if (itemObj.length > 1) {
           <div class="review-dots">
             @for (item of itemObj; track $index) {
-              <span class="review-dot"></span>
+              <span class="review-dot" [class.review-dot-active]="$index === page"></span>
             }
           </div>
         }
@@ -70,7 +76,8 @@ export interface ProcessImageResult {
       .review-page { flex: none; width: 100%; scroll-snap-align: center; display: flex; flex-direction: column; align-items: center; justify-content: center; }
       .review-picture { max-width: 100%; max-height: 70vh; }
       .review-dots { text-align: center; }
-      .review-dot { display: inline-block; width: 6px; height: 6px; margin: 2px; border-radius: 50%; background: #999; }
+      .review-dot { display: inline-block; width: 8px; height: 8px; margin: 3px; border-radius: 50%; background: #c4c4c4; }
+      .review-dot-active { background: var(--ion-color-secondary, #333); }
       .review-empty { text-align: center; padding: 24px; }
     `,
   ],
@@ -84,6 +91,13 @@ export class ProcessImagePage {
   toggleEdit = false;
   editSelectedImage = false;
   selectedChart: StreamImageItem | null = null;
+  /** The picture page in view. */
+  page = 0;
+
+  onPageScroll(event: Event): void {
+    const el = event.target as HTMLElement;
+    this.page = pageInView(el.scrollLeft, el.clientWidth, this.itemObj.length);
+  }
 
   startEditImage(item: StreamImageItem): void {
     this.selectedChart = item;
@@ -93,6 +107,7 @@ export class ProcessImagePage {
   deleteImagefromList(item: StreamImageItem): void {
     const at = this.itemObj.findIndex((i) => i.imageUrl === item.imageUrl);
     if (at >= 0) this.itemObj.splice(at, 1);
+    this.page = Math.min(this.page, Math.max(0, this.itemObj.length - 1));
   }
 
   savePad(): void {

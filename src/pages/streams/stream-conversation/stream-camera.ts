@@ -45,7 +45,9 @@ export async function takePhoto(source: 'camera' | 'library'): Promise<PhotoOutc
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
     });
     if (!photo.base64String) return { cancelled: true };
-    return { picture: 'data:image/jpeg;base64,' + photo.base64String };
+    // A phone camera gives JPEG; a picked file keeps its own kind.
+    const kind = /^(png|gif|webp)$/i.test(photo.format ?? '') ? photo.format.toLowerCase() : 'jpeg';
+    return { picture: `data:image/${kind};base64,` + photo.base64String };
   } catch (err) {
     logger.debug(TAG, 'no picture taken', err);
     return { cancelled: true };

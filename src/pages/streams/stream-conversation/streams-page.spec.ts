@@ -1,5 +1,5 @@
 import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
-import { StreamsPage } from './streams-page';
+import { StreamsPage, fileAddress } from './streams-page';
 
 const comment = (id: string, user: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -70,6 +70,42 @@ describe('stream conversation screen', () => {
     h.streams.fail('addStreamComment', new Error('The stream does not exist.'));
     await flush();
     expect([screen.disableSend, composer.txtContent, h.toasts]).toEqual([false, 'hello', ['The stream does not exist.']]);
+  });
+
+  it.each([
+    [{ type: 'Comment refused: stream is closed' }, 'Comment refused: stream is closed'],
+    [{}, 'The comment was not saved. Please try again.'],
+    [{ type: 'success' }, 'The comment was not saved. Please try again.'],
+    [{ type: 'success', response: { commentText: 'hello', userIDString: 'ann' } }, 'The comment was not saved. Please try again.'],
+    [{ type: 'success', response: { id: '', commentText: 'hello' } }, 'The comment was not saved. Please try again.'],
+  ])('keeps the text and says why for the reply %j', (reply, message) => {
+    open({ comments: [comment('1', 'ann')] });
+    composer.txtContent = 'hello';
+    composer.clearInput.mockClear();
+    screen.sendDataToServer();
+    h.streams.answer('addStreamComment', reply);
+    expect([screen.disableSend, screen.sending, composer.txtContent, h.toasts]).toEqual([false, 0, 'hello', [message]]);
+    expect(composer.clearInput).not.toHaveBeenCalled();
+    expect(h.helper.currentStream!.comments.map((c) => c.id)).toEqual(['1']);
+  });
+
+  it('resends a text that was not stored under the same id, and shows a comment once when a reload already holds it', () => {
+    open({ comments: [comment('1', 'ann')] });
+    composer.txtContent = 'hello';
+    screen.sendDataToServer();
+    h.streams.fail('addStreamComment', new Error('Timed out'));
+    screen.sendDataToServer();
+    const [first, again] = h.streams.calls.filter((c) => c.name === 'addStreamComment').map((c) => c.args[2] as { id: string });
+    expect(again.id).toBe(first.id);
+    // A reload while the post waits already brings the stored comment.
+    screen.doRefresh();
+    h.streams.answer('getStreamCommentDetails', { type: 'success', response: { id: '7', comments: [comment('1', 'ann'), comment('9', 'ann', { commentText: 'hello' })] } }, 1);
+    h.streams.answer('addStreamComment', { type: 'success', response: comment('9', 'ann', { commentText: 'hello' }) }, 1);
+    expect(h.helper.currentStream!.comments.map((c) => c.id)).toEqual(['1', '9']);
+    // The next text is a new comment.
+    composer.txtContent = 'next';
+    screen.sendDataToServer();
+    expect((h.streams.calls.filter((c) => c.name === 'addStreamComment')[2].args[2] as { id: string }).id).not.toBe(first.id);
   });
 
   it('shows a comment posted with three pictures once, with all three, whatever order the replies come in', () => {
@@ -165,4 +201,15 @@ describe('stream conversation screen', () => {
     expect(h.streams.calls.filter((c) => c.name === 'getReportImages')).toHaveLength(1);
     expect(h.navigation.calls.filter((c) => c.op === 'presentModal')).toHaveLength(2);
   });
+});
+
+describe('file addresses', () => {
+  it.each([
+    ['http://127.0.0.1:8100', '/streams/files/9101/Q3report.pdf', 'http://127.0.0.1:8100/streams/files/9101/Q3report.pdf'],
+    ['https://h', 'streams/files/1/a.xlsx', 'https://h/streams/files/1/a.xlsx'],
+    ['http://h:8080', '//evil.example/x.pdf', null],
+    ['http://h:8080', '@evil.example/x.pdf', 'http://h:8080/@evil.example/x.pdf'],
+    ['', '/streams/files/1/a.pdf', null],
+    ['http://h', '', null],
+  ])('%s with %s opens %s', (base, path, url) => expect(fileAddress(base, path)).toBe(url));
 });

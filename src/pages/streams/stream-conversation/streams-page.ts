@@ -1,5 +1,4 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import {
@@ -13,12 +12,13 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
   IonTitle,
   IonToolbar,
   LoadingController,
   ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, barChart, camera, close, download, informationCircle, send, share } from 'ionicons/icons';
 import { Subject, takeUntil } from 'rxjs';
@@ -27,13 +27,14 @@ import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble
 import type { ChatBubbleAttachment, ChatBubbleMessage } from '../../../components/chat-bubble/chat-bubble-message';
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { logger } from '../../../platform/logger';
+import { openInBrowser } from '../../../platform/open-in-browser';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { purifyHtml } from '../../../providers/global-variables/trusted-html';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { RETRY_IMAGE, SPINNER_IMAGE, bytesToDataUrl, isUrl, pictureSourceOf } from '../../../providers/stream-provider/attachment-kinds';
 import { anchorListFromContext } from '../../../providers/stream-provider/stream-context';
-import type { Stream, StreamAttachment, StreamComment, StreamImageItem } from '../../../providers/stream-provider/stream-models';
+import { STREAM_SUCCESS, type Stream, type StreamAttachment, type StreamComment, type StreamImageItem } from '../../../providers/stream-provider/stream-models';
 import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { CreateStreamPage } from '../create-stream/create-stream-page';
@@ -44,6 +45,24 @@ import { takePhoto } from './stream-camera';
 
 const TAG = 'StreamsPage';
 
+/** The address of a file the service names by its path: on the service's own host, never elsewhere. */
+export function fileAddress(baseURL: string, serverPath: string): string | null {
+  if (!baseURL || !serverPath) return null;
+  try {
+    const url = new URL(serverPath.startsWith('/') ? serverPath : '/' + serverPath, baseURL + '/');
+    return url.origin === new URL(baseURL).origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored comment of an add reply: a record with an id, or null. */
+export function storedComment(response: unknown): StreamComment | null {
+  if (!response || typeof response !== 'object' || Array.isArray(response)) return null;
+  const id = (response as { id?: unknown }).id;
+  return (typeof id === 'string' && id.trim() !== '') || typeof id === 'number' ? (response as StreamComment) : null;
+}
+
 interface CompletingControl {
   complete?(): unknown;
 }
@@ -53,7 +72,7 @@ interface CompletingControl {
   selector: 'page-streams',
   standalone: true,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonFooter, IonRefresher, IonRefresherContent,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonFooter, IonRefresher, IonRefresherContent, IonSpinner,
     ChatBubbleComponent, ElasticTextareaComponent, TranslatePipe,
   ],
   template: `
@@ -78,7 +97,7 @@ interface CompletingControl {
         }
         @if (s.comments.length > 1) {
           @for (c of s.comments; track c.id) {
-            @if (!c.anchors.length) {
+            @if (!c.anchors?.length) {
               <chat-bubble class="stream-comment" [message]="bubble(c)" (maxImg)="displayFullScreen($event)" (deleteComment)="deleteSelectedComment($event)"></chat-bubble>
             }
           }
@@ -99,9 +118,14 @@ interface CompletingControl {
           } @else {
             <ion-button fill="clear" class="stream-options" (click)="toggleOptions()"><ion-icon slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
           }
-          <elastic-textarea #composer [placeholder]="'Type to compose' | translate" lineHeight="19" (textAreaOnFocus)="onFocusTextArea()"></elastic-textarea>
-          <ion-button fill="clear" class="stream-send" [color]="disableSend ? 'medium' : 'secondary'" (click)="sendDataToServer()">
-            <ion-icon slot="icon-only" name="send"></ion-icon>
+          <elastic-textarea #composer [placeholder]="'Type to compose' | translate" lineHeight="19" [readonly]="disableSend" (textAreaOnFocus)="onFocusTextArea()"></elastic-textarea>
+          <!-- A send waits here, not behind an overlay: the conversation stays usable meanwhile. -->
+          <ion-button fill="clear" class="stream-send" [class.stream-sending]="sending > 0" [color]="disableSend ? 'medium' : 'secondary'" (click)="sendDataToServer()">
+            @if (sending > 0) {
+              <ion-spinner slot="icon-only" name="crescent"></ion-spinner>
+            } @else {
+              <ion-icon slot="icon-only" name="send"></ion-icon>
+            }
           </ion-button>
         </div>
       </ion-toolbar>
@@ -129,6 +153,7 @@ export class StreamsPage implements OnInit, OnDestroy {
   private readonly toastCtrl = inject(ToastController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly translate = inject(TranslateService);
   private readonly loader = new ScreenLoader(inject(LoadingController));
   private readonly destroyed = new Subject<void>();
   @ViewChild('content') content?: IonContent;
@@ -136,6 +161,10 @@ export class StreamsPage implements OnInit, OnDestroy {
 
   showOptions = true;
   disableSend = false;
+  /** Comment posts under way. */
+  sending = 0;
+  /** The last text comment the server did not store: a resend keeps its id, so the server stores it once. */
+  private unsent: StreamComment | null = null;
   failedToFetchStreamComments = false;
   showStreamInfoFlag = false;
   alive = true;
@@ -205,8 +234,8 @@ export class StreamsPage implements OnInit, OnDestroy {
     this.fetchStreamDetails(event);
   }
 
+  // A reload keeps what the user is typing.
   fetchStreamDetails(event?: CompletingControl | null): void {
-    this.composer?.clearInput();
     this.failedToFetchStreamComments = false;
     void this.loader.show();
     const id = this.selectedStream?.id ?? '';
@@ -288,18 +317,37 @@ export class StreamsPage implements OnInit, OnDestroy {
       this.disableSend = false;
       return;
     }
-    void this.loader.show();
     const comment = this.helper._newComment(stream);
     comment.commentText = text;
+    const textOnly = !Array.isArray(pictures) || pictures.length === 0;
+    if (textOnly && this.unsent && this.unsent.commentText === text) comment.id = this.unsent.id;
+    if (textOnly) this.unsent = comment;
+    this.sending += 1;
     this.bound(this.provider.addStreamComment(stream.id, this.helper.currentUser?.id ?? 0, comment)).subscribe({
-      next: (reply) => this.addStreamCommentSuccessCallback(reply?.response ?? null, pictures),
+      next: (reply) => {
+        this.sending -= 1;
+        const stored = storedComment(reply?.response);
+        if (!stored) return this.commentNotStored(reply);
+        if (textOnly) this.unsent = null;
+        this.addStreamCommentSuccessCallback(stored, pictures);
+      },
       error: (err) => {
+        this.sending -= 1;
         logger.error(TAG, 'error string->', err);
         this.disableSend = false;
         void showStreamToast(this.toastCtrl, displayText(err));
         this.loader.hide();
       },
     });
+  }
+
+  /** A reply without a stored comment: the composer keeps its text, and the user is told why. */
+  private commentNotStored(reply: { type?: unknown } | null | undefined): void {
+    logger.warn(TAG, 'comment not stored', reply);
+    this.disableSend = false;
+    this.loader.hide();
+    const refusal = typeof reply?.type === 'string' && reply.type !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
+    void showStreamToast(this.toastCtrl, refusal || this.translate.instant('The comment was not saved. Please try again.'));
   }
 
   addStreamCommentSuccessCallback(stored: StreamComment | null, pictures: StreamImageItem[] | ''): void {
@@ -334,6 +382,8 @@ export class StreamsPage implements OnInit, OnDestroy {
   }
 
   private appendComment(stored: StreamComment): void {
+    // A reply that comes after a reload already holding the comment adds nothing.
+    if (this.stream?.comments.some((c) => sameId(c.id, stored.id))) return;
     stored.timeInterval = this.helper._getDateLabel(stored.updateDate || stored.createDate);
     stored.position = this.isOwn(stored) ? 'right' : 'left';
     if (!stored.avatarLink || typeof stored.avatarLink !== 'object') {
@@ -588,7 +638,7 @@ export class StreamsPage implements OnInit, OnDestroy {
         void showStreamToast(this.toastCtrl, 'Image downloading in progress..');
       } else if (a.isSuccess) {
         if (a.imgUrl && isUrl(a.imgUrl) && !a.imgUrl.startsWith('data:')) {
-          Browser.open({ url: a.imgUrl }).catch((err) => void showStreamToast(this.toastCtrl, 'err ' + displayText(err)));
+          openInBrowser(a.imgUrl).catch((err) => void showStreamToast(this.toastCtrl, 'err ' + displayText(err)));
         } else {
           void showStreamToast(this.toastCtrl, 'Unable to display full screen image.');
         }
@@ -605,12 +655,15 @@ export class StreamsPage implements OnInit, OnDestroy {
     }
   }
 
-  /** The file is opened from the service's host; the phone's viewer or the browser shows it. */
+  /** The file is opened from the service's own host and port; the phone's viewer or the browser shows it. */
   downloadAndDispalyFile(serverPath: string, _attachmentId: string | number, fileName: string, type: string): void {
-    if (!serverPath) return;
-    const url = this.helper.baseURL + (serverPath.startsWith('/') ? '' : '/') + serverPath;
+    const url = fileAddress(this.helper.baseURL, serverPath);
+    if (!url) {
+      logger.warn(TAG, 'failed to retrive file', fileName);
+      return;
+    }
     logger.debug(TAG, 'opening', fileName, type);
-    Browser.open({ url }).then(
+    openInBrowser(url).then(
       () => logger.debug(TAG, 'file opened successfully'),
       (err) => logger.error(TAG, 'Error status: ' + (err?.status ?? '') + ' - Error message: ' + displayText(err)),
     );
