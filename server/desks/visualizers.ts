@@ -74,6 +74,8 @@ export function buildVisualizer(v: VisualizerDef, t: AxisTuples): Record<string,
   } else if (SLICE.includes(dispatch)) {
     base.chartLayout = layout({ xaxis: t.columns.slice(0, 1), legend: t.rows });
     base.chartConfiguaration = { chartDisplayType: 'percentage' };
+    // The slice settings a server sends: labels shown, no grouping; a doughnut takes its hole from them.
+    base.dataSeries = { dataLabel: { displayLabels: 'true' }, groupAllValues: 0 };
     if (dispatch === 'doughnut') base.customVisualizer = { ...base.customVisualizer, InnerRadius: 50 };
   } else if (XY.includes(dispatch)) {
     base.chartLayout = layout({

@@ -1,0 +1,265 @@
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+import { openDeskFromMenu, signInToDesk } from './road';
+
+// Charts on the road a phone user takes: the desk, a tapped card, the full-screen report.
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+const ZQ = `${BASE_URL}/zq/api`;
+const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
+const card = (page: Page, title: string) => currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: title }) }).first();
+const report = (page: Page) => page.locator('page-report');
+/** The drawing of the full-screen report's first visualizer. */
+const fullDrawing = (page: Page) => report(page).locator('.swiper-slide').first().locator('visualizer .viz-drawing');
+
+/** The fixture desk of these charts, from the side menu. */
+async function openChartsDesk(page: Page): Promise<void> {
+  await openDeskFromMenu(page, 'Charts on a Phone');
+  await expect(desk(page).locator('.desk-title')).toHaveText('Charts on a Phone');
+}
+
+/** Through the desk index to the story of a report; its card shows. */
+async function jumpTo(page: Page, title: string): Promise<Locator> {
+  await desk(page).locator('.desk-index-button').click();
+  const index = page.locator('page-index');
+  await index.locator('.index-report', { hasText: title }).first().click();
+  await expect(index).toHaveCount(0);
+  await expect(card(page, title)).toBeVisible();
+  return card(page, title);
+}
+
+const guideSeen = new WeakSet<Page>();
+
+/** Taps the card of a report (in the current story) and waits for the full-screen report. */
+async function openFullScreen(page: Page, title: string): Promise<void> {
+  await card(page, title).locator('.report-tap').tap();
+  await expect(report(page).locator('.report-page-title')).toHaveText(title);
+  if (!guideSeen.has(page)) {
+    // The rotate guide comes once, a moment after the first full-screen report opens.
+    const done = report(page).locator('.rotate-guide-done');
+    await done.tap();
+    await expect(done).toHaveCount(0);
+    guideSeen.add(page);
+  }
+}
+
+async function closeFullScreen(page: Page): Promise<void> {
+  await report(page).locator('.report-close').tap();
+  await expect(report(page)).toHaveCount(0);
+}
+
+/** Texts the kit drew into a drawing. */
+const svgTexts = (drawing: Locator) => drawing.locator('svg text').evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()).filter(Boolean));
+
+/** Rewrites every report record in the desk's replies (first reports, rest of the stories, reloads). */
+async function alterReports(page: Page, alter: (report: any) => void): Promise<void> {
+  const rewrite = async (route: Route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    const visit = (node: any): void => {
+      if (Array.isArray(node)) node.forEach(visit);
+      else if (node && typeof node === 'object') {
+        if (node.metadata && node.visualizerConfig) alter(node);
+        else Object.values(node).forEach(visit);
+      }
+    };
+    visit(body);
+    await route.fulfill({ response: res, json: body });
+  };
+  for (const path of ['/desks/getDesk/**', '/desks/getFirstReports/**', '/desks/getRestReports/**', '/reports/loadReport/**']) await page.route(`${ZQ}${path}`, rewrite);
+}
+
+test('a tapped slice of a pie drills on its member', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await jumpTo(page, 'Sales share by category');
+  await openFullScreen(page, 'Sales share by category');
+  const slice = fullDrawing(page).locator('.amcharts-pie-slice').first();
+  await expect(slice).toBeVisible();
+  const drill = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postData()?.includes('chartAction') === true);
+  await slice.tap();
+  const body = (await drill).postDataJSON();
+  expect(body.reportActions[0]).toEqual({ functionName: 'chartAction', chartOption: { dimension: 'Product', fullPath: expect.stringMatching(/^Product\.(Beverages|Snacks|Dairy)$/), action: 'drillThrough' } });
+  // The drilled report shows brands in place of categories.
+  await expect(fullDrawing(page).locator('.amcharts-legend-div')).toContainText(/Cola|Potato Chips|Milk/);
+  expect(errors).toEqual([]);
+});
+
+test('a gauge of one category draws its dial and needle, and names its value', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await openChartsDesk(page);
+  await jumpTo(page, 'Margin of beverages');
+  await openFullScreen(page, 'Margin of beverages');
+  const drawing = fullDrawing(page);
+  const needle = drawing.locator('.amcharts-gauge-arrow').first();
+  await expect(needle).toBeVisible();
+  const shape = await needle.evaluate((el) => (el.tagName === 'path' ? el : el.querySelector('path'))?.getAttribute('d') ?? '');
+  expect(shape).toMatch(/^M/);
+  expect(shape).not.toMatch(/NaN/);
+  const box = (await needle.boundingBox())!;
+  expect(box.width * box.height).toBeGreaterThan(50);
+  // Coloured bands over the dial.
+  expect(await drawing.locator('svg path[fill="#1B9AF7"], svg path[fill="#1b9af7"]').count()).toBeGreaterThan(0);
+  const texts = await svgTexts(drawing);
+  expect(texts).toContain('Beverages');
+  expect(texts.some((t) => /^\d+(\.\d+)?%$/.test(t))).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('a member named with markup shows in a balloon as the text it is', async ({ page }) => {
+  const errors = collectErrors(page);
+  // Double quotes leave category names; the rest stays as sent.
+  const name = '<img src=x onerror=window.__markup=1>Beverages';
+  await alterReports(page, (r) => {
+    for (const def of r.gridMemberDefs ?? []) for (const m of def.members ?? []) if (m.name === 'Beverages') m.name = name;
+  });
+  await signInToDesk(page);
+  await openFullScreen(page, 'Sales by category');
+  const drawing = fullDrawing(page);
+  const column = drawing.locator('.amcharts-graph-column-front').first();
+  await expect(column).toBeVisible();
+  const box = (await column.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const balloon = drawing.locator('.amcharts-balloon-div').filter({ hasText: 'Beverages' }).first();
+  await expect(balloon).toContainText(name);
+  await expect(drawing.locator('.amcharts-balloon-div img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as any).__markup)).toBeUndefined();
+  expect(errors).toEqual([]);
+});
+
+test('ten full-screen reports opened and closed leave no chart of a removed element in the kit', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await jumpTo(page, 'Sales share by category');
+  const titles = ['Sales share by category', 'Units share', 'Category radar', 'Margin gauge', 'Sales funnel'];
+  for (let i = 0; i < 10; i++) {
+    const title = titles[i % titles.length];
+    await openFullScreen(page, title);
+    await expect(fullDrawing(page).locator('svg').first()).toBeVisible();
+    await closeFullScreen(page);
+  }
+  const kit = await page.evaluate(() => {
+    const charts: any[] = (window as any).AmCharts.charts;
+    return { all: charts.length, removed: charts.filter((c) => !c.div?.isConnected).length };
+  });
+  expect(kit.removed).toBe(0);
+  // The cards of the story stay drawn: six charts.
+  expect(kit.all).toBe(6);
+  expect(errors).toEqual([]);
+});
+
+test.describe('data a chart cannot draw shows a note, with no console error', () => {
+  const stories = [
+    { story: 'Performance', via: 'Sales by category', charts: ['Sales by category', 'Units trend by category', 'Sales and margin', 'Stacked sales by brand', 'Pareto of brand sales', 'Sales by country'] },
+    { story: 'Mix', via: 'Sales share by category', charts: ['Sales share by category', 'Units share', 'Sales funnel', 'Units pyramid', 'Category radar', 'Margin gauge'] },
+    { story: 'Distribution', via: 'Sales bridge', charts: ['Brand sales distribution', 'Sales bridge', 'Price against units', 'Price, units and sales', 'Margin against sales'] },
+    { story: 'Hierarchies', via: 'Product sunburst', charts: ['Product sunburst', 'Product treemap', 'Product circle packing'] },
+  ];
+  for (const { story, via, charts } of stories) {
+    test(`no values: every chart of "${story}"`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await alterReports(page, (r) => {
+        r.data = {};
+        for (const v of r.visualizerConfig?.visualizers ?? []) if (Array.isArray(v.chartData)) v.chartData = [];
+      });
+      await signInToDesk(page);
+      if (story !== 'Performance') await jumpTo(page, via);
+      for (const title of charts) {
+        const drawn = card(page, title);
+        await drawn.scrollIntoViewIfNeeded();
+        await expect(drawn.locator('.chart-note'), title).toHaveText('No data to show for this selection.');
+      }
+      await openFullScreen(page, charts[0]);
+      await expect(fullDrawing(page).locator('.chart-note')).toHaveText('No data to show for this selection.');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('all values zero: slices, arcs, cells and circles', async ({ page }) => {
+    const errors = collectErrors(page);
+    await alterReports(page, (r) => {
+      for (const cell of Object.values<any>(r.data ?? {})) Object.assign(cell, { val: '0', fmtdval: '0' });
+    });
+    await signInToDesk(page);
+    await jumpTo(page, 'Sales share by category');
+    for (const title of ['Sales share by category', 'Units share', 'Sales funnel']) {
+      await card(page, title).scrollIntoViewIfNeeded();
+      await expect(card(page, title).locator('.chart-note'), title).toBeVisible();
+    }
+    // A gauge of zeros still has a dial: its needle stands at zero.
+    await card(page, 'Margin gauge').scrollIntoViewIfNeeded();
+    await expect(card(page, 'Margin gauge').locator('.amcharts-gauge-arrow').first()).toBeAttached();
+    await jumpTo(page, 'Product sunburst');
+    for (const title of ['Product sunburst', 'Product treemap', 'Product circle packing']) {
+      await card(page, title).scrollIntoViewIfNeeded();
+      await expect(card(page, title).locator('.chart-note'), title).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('all values negative: a pie has no slice to draw', async ({ page }) => {
+    const errors = collectErrors(page);
+    await alterReports(page, (r) => {
+      for (const cell of Object.values<any>(r.data ?? {})) Object.assign(cell, { val: '-' + cell.val, fmtdval: '-' + cell.fmtdval });
+    });
+    await signInToDesk(page);
+    await jumpTo(page, 'Sales share by category');
+    await expect(card(page, 'Sales share by category').locator('.chart-note')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a tap on a treemap cell\'s label shows the cell\'s member', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await jumpTo(page, 'Product treemap');
+  await openFullScreen(page, 'Product treemap');
+  const drawing = fullDrawing(page);
+  const label = drawing.locator('text.cell-label').filter({ hasText: /\w/ }).first();
+  await expect(label).toHaveCSS('opacity', '1');
+  const name = (await label.textContent())!.trim();
+  // The label lets the tap through to its cell, so it is a tap on the screen at the label.
+  const box = (await label.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(drawing.locator('[id^="infoStrip-"]')).toContainText(name);
+  expect(errors).toEqual([]);
+});
+
+test('a word cloud with stored settings places its words apart', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await openChartsDesk(page);
+  await jumpTo(page, 'Brand word cloud (stored settings)');
+  await openFullScreen(page, 'Brand word cloud (stored settings)');
+  const words = fullDrawing(page).locator('svg.wordcloud text');
+  // Twelve brands, grown to their sizes.
+  await expect(words).toHaveCount(12);
+  await expect.poll(() => words.evaluateAll((n) => n.every((t) => parseFloat(getComputedStyle(t).fontSize) >= 12))).toBe(true);
+  await expect
+    .poll(async () => {
+      // Each word's box with the font's line spacing taken off across its writing direction:
+      // the box holds the whole line height, in which the letters of neighbours may touch.
+      const boxes = await words.evaluateAll((nodes) =>
+        nodes.map((n) => {
+          const r = n.getBoundingClientRect();
+          const upright = /rotate\((-?90)\)/.test(n.getAttribute('transform') ?? '');
+          const cut = 0.2 * (upright ? r.width : r.height);
+          return upright ? { x: r.x + cut, y: r.y, w: r.width - 2 * cut, h: r.height } : { x: r.x, y: r.y + cut, w: r.width, h: r.height - 2 * cut };
+        }),
+      );
+      let overlaps = 0;
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const a = boxes[i];
+          const b = boxes[j];
+          const w = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);
+          const h = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y);
+          if (w > 1 && h > 1) overlaps++;
+        }
+      return overlaps;
+    })
+    .toBe(0);
+  expect(errors).toEqual([]);
+});
