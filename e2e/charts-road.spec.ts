@@ -239,14 +239,17 @@ test('a word cloud with stored settings places its words apart', async ({ page }
   await expect.poll(() => words.evaluateAll((n) => n.every((t) => parseFloat(getComputedStyle(t).fontSize) >= 12))).toBe(true);
   await expect
     .poll(async () => {
-      // Each word's box with the font's line spacing taken off across its writing direction:
-      // the box holds the whole line height, in which the letters of neighbours may touch.
+      // The core of each word's box: the box holds the font's whole line height and the letters'
+      // side bearings, within which neighbours' letters may touch; words drawn over each other
+      // share their cores.
       const boxes = await words.evaluateAll((nodes) =>
         nodes.map((n) => {
           const r = n.getBoundingClientRect();
           const upright = /rotate\((-?90)\)/.test(n.getAttribute('transform') ?? '');
-          const cut = 0.2 * (upright ? r.width : r.height);
-          return upright ? { x: r.x + cut, y: r.y, w: r.width - 2 * cut, h: r.height } : { x: r.x, y: r.y + cut, w: r.width, h: r.height - 2 * cut };
+          const across = 0.25 * (upright ? r.width : r.height);
+          const along = 0.1 * (upright ? r.height : r.width);
+          const [cx, cy] = upright ? [across, along] : [along, across];
+          return { x: r.x + cx, y: r.y + cy, w: r.width - 2 * cx, h: r.height - 2 * cy };
         }),
       );
       let overlaps = 0;
@@ -256,7 +259,7 @@ test('a word cloud with stored settings places its words apart', async ({ page }
           const b = boxes[j];
           const w = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);
           const h = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y);
-          if (w > 1 && h > 1) overlaps++;
+          if (w > 0 && h > 0) overlaps++;
         }
       return overlaps;
     })
