@@ -14,6 +14,13 @@ describe('opportunity headlines', () => {
     expect(h.avatarLink).toBe(`${SITE}/customvisualizers/morvik_combined/images/signal_2.png`);
   });
 
+  it.each([
+    ['', 1],
+    ['$$$$$', 4],
+  ])('an indicator %j takes signal image %d', (oppIndicator, n) => {
+    expect(prepareHeadline({ smartText: '', subAlerts: [], oppIndicator }, SITE).avatarLink).toBe(`${SITE}/customvisualizers/morvik_combined/images/signal_${n}.png`);
+  });
+
   it('larger opportunities come first; equal sizes keep their order across alerts', () => {
     const reply = {
       alertList: [

@@ -57,7 +57,11 @@ export const QUADRANT_SLIDES = [
     `
       .swiper { overflow: hidden; }
       .swiper-wrapper { display: flex; height: 100%; transition-property: transform; }
-      .swiper-slide { flex-shrink: 0; width: 100%; height: 100%; }
+      .swiper-slide { flex-shrink: 0; width: 100%; height: 100%; box-sizing: border-box; padding: 8px; }
+      .quad-header-row { align-items: center; gap: 2px; padding-bottom: 6px; color: #555; }
+      .quad-level { font-weight: bold; padding: 6px 0; display: flex; align-items: center; gap: 4px; }
+      .quad-item { padding: 6px 0; }
+      .quad-item > div:last-child { margin-top: 4px; font-weight: bold; }
     `,
   ],
 })

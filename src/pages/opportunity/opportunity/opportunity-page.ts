@@ -94,8 +94,13 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit {
 
   readonly allGeographies = ALL_GEOGRAPHIES;
 
+  /** The output-report blocks show below the others once their summary has rows. */
   get showOutputReports(): boolean {
     return (this.allOfOptRptGeoObj?.ofOptRptRowCols.length ?? 0) > 0;
+  }
+
+  get outputReportBlocks(): OppSubOfOPReportModel[] {
+    return this.allOfOptRptGeoObj ? [this.allOfOptRptGeoObj, ...this.ofOptRptGeoList] : [];
   }
 
   private get subAlerts(): Rec[] {
