@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { alertCall, params } from '../testing/alert-calls';
+import { localizedReport } from './quadrant-report';
 
 describe('stand-in server: opportunity alerts', () => {
   let app: FastifyInstance;
@@ -97,8 +98,8 @@ describe('stand-in server: the quadrant report', () => {
     ...extra,
   });
   // The app posts JSON text under the form content type.
-  const create = (body: unknown) =>
-    app.inject({ method: 'POST', url: '/zq/api/reports/create?random=0.5', headers: { authorization: 'Basic ' + Buffer.from('demo:demo1234').toString('base64'), 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, payload: typeof body === 'string' ? body : JSON.stringify(body) });
+  const create = (body: unknown, user = 'demo') =>
+    app.inject({ method: 'POST', url: '/zq/api/reports/create?random=0.5', headers: { cookie: `JSESSIONID=${app.auth.openSession(user)}`, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, payload: typeof body === 'string' ? body : JSON.stringify(body) });
 
   it('opens the category into its items and fills every cell of the layout', async () => {
     const reply = (await create(request())).json();
@@ -113,6 +114,10 @@ describe('stand-in server: the quadrant report', () => {
     expect(report.data[`${bread.uid};C1;C3;C5;C6`]).toMatchObject({ val: '52000', fmtdval: '$52,000', numericVal: 52000 });
     expect(report.data[`${bread.uid};C1;C3;C5;C7`].fmtdval).toBe('8.3%');
     expect(report.data[`${bread.uid};C2;C3;C5;C6`].numericVal).toBeCloseTo((52000 / 170000) * 100, 3);
+    // Formatted for the caller's language: the French user reads French notation.
+    const french = (await create(request(), 'analyst')).json().report;
+    expect(french.data[`${bread.uid};C1;C3;C5;C6`].fmtdval).toBe('52\u00a0000\u00a0$');
+    expect(french.data[`${bread.uid};C1;C3;C5;C7`].fmtdval).toBe('8,3\u00a0%');
   });
 
   it('refuses requests it cannot build, with a message the screen shows', async () => {
@@ -124,5 +129,15 @@ describe('stand-in server: the quadrant report', () => {
     expect((await create(unknown)).json().retCode.message).toBe('No items are known under Garden.');
     const res = await app.inject({ method: 'POST', url: '/zq/api/reports/create', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(request()) });
     expect(res.json().retCode.code).toBe(31001);
+  });
+});
+
+describe('stand-in server: hits reports in the user\'s language', () => {
+  it('rewrites each formatted value from its number and mask, and leaves empty cells and the original alone', () => {
+    const report = { data: { a: { val: '64729', numericVal: 64729, fmt: '$#,##0', fmtdval: '$64,729' }, b: { val: '', numericVal: 0, fmt: '$#,##0', fmtdval: '' } } };
+    const fr = localizedReport(report, 'fr-FR');
+    expect([fr['data'].a.fmtdval, fr['data'].b.fmtdval]).toEqual(['64\u00a0729\u00a0$', '']);
+    expect(localizedReport(report, 'en-US')['data'].a.fmtdval).toBe('$64,729');
+    expect(report.data.a.fmtdval).toBe('$64,729');
   });
 });

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readCookie, SESSION_COOKIE, type FixtureUser } from '../auth';
 import { sameUser } from './alert-store';
-import type { QuadrantItems } from './quadrant-report';
+import { localizedReport, type QuadrantItems } from './quadrant-report';
+import { prefsStoreOf } from '../prefs/prefs-store';
 
 type Rec = Record<string, any>;
 type Fields = Record<string, string | string[] | undefined>;
@@ -158,7 +159,9 @@ export function registerOpportunityMethods(app: FastifyInstance, method: Method)
         });
       case 'renderAlertHitsNewFormat': {
         const report = store.fixture.reports[id];
-        return reply.send({ historyKeys: [], checkedHits: state.checks[id] ?? {}, alertComments: state.comments[id] ?? {}, reportJSON: report ? JSON.stringify(report) : undefined });
+        // Formatted values in the user's language, as the report service writes them.
+        const localized = report ? localizedReport(report, prefsStoreOf(app).localeOf(user.userId)) : undefined;
+        return reply.send({ historyKeys: [], checkedHits: state.checks[id] ?? {}, alertComments: state.comments[id] ?? {}, reportJSON: localized ? JSON.stringify(localized) : undefined });
       }
       case 'addAlertComment': {
         const key = one(f['param1']) ?? '';

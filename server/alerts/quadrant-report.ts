@@ -1,7 +1,7 @@
 // The report the data service creates for the opportunity quadrant: the request's grid layout over
 // the items of the requested category, with sales, share of the surrounding market and their change
 // against the year before, from the opportunity fixtures.
-import { formatValue } from '../fixtures/generator';
+import { formatValue } from '../fixtures/cell-format';
 
 type Rec = Record<string, any>;
 
@@ -68,7 +68,7 @@ function figure(item: QuadrantItem, measure: Rec, geoIndex: number, periodicity:
 const round = (value: number, fmt: string) => (fmt === SALES ? Math.round(value) : Math.round(value * 10000) / 10000);
 
 /** The created report for a quadrant request; the row's category members open into their items. */
-export function buildQuadrantReport(request: Rec, items: QuadrantItems, meta: { modelName: string }): Rec {
+export function buildQuadrantReport(request: Rec, items: QuadrantItems, meta: { modelName: string; locale?: string }): Rec {
   const layout = request?.['gridLayout'];
   if (!layout || typeof layout !== 'object') throw new QuadrantRequestRefused('The request has no grid layout.');
   const [rowAxis, ...moreRows] = axes(layout['row'], 'row');
@@ -94,7 +94,7 @@ export function buildQuadrantReport(request: Rec, items: QuadrantItems, meta: { 
       const at = (dim: string) => combo.find((c) => c.dim === dim)!;
       const { value, fmt } = figure(item, at('Measures').member, at('Geography').index, at('Periodicity').member);
       const v = round(value, fmt);
-      data[[rowMembers[r].uid, ...combo.map((c) => c.member.uid)].join(';')] = { val: String(v), fmtdval: formatValue(v, fmt), numericVal: v, fmt, type: fmt === SALES ? 'int' : 'double' };
+      data[[rowMembers[r].uid, ...combo.map((c) => c.member.uid)].join(';')] = { val: String(v), fmtdval: formatValue(v, fmt, meta.locale), numericVal: v, fmt, type: fmt === SALES ? 'int' : 'double' };
     }
   });
   return {
@@ -104,4 +104,13 @@ export function buildQuadrantReport(request: Rec, items: QuadrantItems, meta: { 
     data,
     errorMessage: '',
   };
+}
+
+/** A copy of a report whose formatted values are written for the user's language, from each cell's number and mask. */
+export function localizedReport(report: Rec, locale: string | undefined): Rec {
+  const copy = structuredClone(report);
+  for (const cell of Object.values<Rec>(copy['data'] ?? {})) {
+    if (typeof cell?.['numericVal'] === 'number' && typeof cell['fmt'] === 'string' && cell['val'] !== '') cell['fmtdval'] = formatValue(cell['numericVal'], cell['fmt'], locale);
+  }
+  return copy;
 }

@@ -3,11 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import { OpportunityStore } from '../alerts/opportunities';
 import { QuadrantRequestRefused, buildQuadrantReport } from '../alerts/quadrant-report';
+import { prefsStoreOf } from '../prefs/prefs-store';
 
 const MAX_REQUEST = 256 * 1024;
 
 export default async function opportunityReportRoutes(app: FastifyInstance): Promise<void> {
   const store = new OpportunityStore(app, app.fixturesDir);
+  const prefs = prefsStoreOf(app);
   for (const type of ['application/x-www-form-urlencoded', 'application/json']) {
     app.removeContentTypeParser(type);
     app.addContentTypeParser(type, { parseAs: 'string', bodyLimit: MAX_REQUEST }, (_req, body, done) => done(null, body));
@@ -31,7 +33,7 @@ export default async function opportunityReportRoutes(app: FastifyInstance): Pro
       const model = store.fixture.alerts.find((a) => String(a.modelID) === String(body?.['modelId']));
       if (!model) return { retCode: { code: 40004, message: `The data model ${String(body?.['modelId'])} is not known.` } };
       try {
-        return { retCode: { code: 0, message: 'Success' }, report: buildQuadrantReport(body, store.fixture.quadrantItems ?? {}, { modelName: model.modelName }) };
+        return { retCode: { code: 0, message: 'Success' }, report: buildQuadrantReport(body, store.fixture.quadrantItems ?? {}, { modelName: model.modelName, locale: prefs.localeOf(request.user!.userId) }) };
       } catch (err) {
         if (err instanceof QuadrantRequestRefused) return { retCode: { code: 40002, message: err.message } };
         throw err;
