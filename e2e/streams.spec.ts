@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk } from './road';
+import { openDeskFromMenu, signInToDesk, signInToHome } from './road';
 
 const STREAMS_DESK = 'Streams Desk';
 const SEARCH = `${BASE_URL}/streams/i?cmd=searchStreams`;
@@ -401,4 +401,67 @@ test('a tall photo picked from the library is drawn on without hiding under the 
   await review.locator('.review-send').click();
   expect((await posted).postDataJSON().imageString).toMatch(/^data:image\/png;base64,/);
   await expect(conversation.locator('chat-bubble .chat-image')).toHaveCount(1);
+});
+
+/** The search a stream list sends: the report's context, Geography with its three states. */
+async function expectStatesSearched(search: Promise<import('@playwright/test').Request>) {
+  const sent = (await search).postDataJSON();
+  expect(sent.context.map((d: { name: string; members: { name: string }[] }) => [d.name, d.members.map((m) => m.name)])).toEqual([
+    ['Geography', ['California', 'Florida', 'Texas']],
+  ]);
+}
+
+test('a report card\'s stream icon opens the stream list of that report as a modal', async ({ page }) => {
+  const errors = collectErrors(page);
+  await onStreamsDesk(page);
+  const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
+  const search = page.waitForRequest((r) => r.url() === SEARCH);
+  await card.locator('.report-card-streams').click();
+  await expectStatesSearched(search);
+  const list = page.locator('ion-modal page-streamlist');
+  await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toBeVisible();
+  // The tap on the icon is not a tap on the card: no full-screen report.
+  await expect(page.locator('page-report')).toHaveCount(0);
+  await list.locator('.streams-close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(card.locator('.report-card-streams ion-badge')).not.toHaveText('');
+  expect(errors).toEqual([]);
+});
+
+test('from the full-screen report\'s footer a comment is posted in a stream opened over the report', async ({ page }) => {
+  await onStreamsDesk(page);
+  const title = `Full screen ${Date.now()}`;
+  await ownStream(page, title);
+  await page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('.report-tap').click();
+  const report = page.locator('page-report');
+  await expect(report.locator('.report-page-title')).toHaveText('Sales by state');
+  const search = page.waitForRequest((r) => r.url() === SEARCH);
+  await report.locator('.report-streams').click();
+  await expectStatesSearched(search);
+  const modal = page.locator('ion-modal');
+  const conversation = await openStream(page, modal.locator('page-streamlist'), title);
+  await expect(modal.locator('page-streams')).toBeInViewport();
+  await conversation.locator('elastic-textarea textarea').fill('Seen from the full-screen report.');
+  await conversation.locator('.stream-send').click();
+  await expect(conversation.locator('chat-bubble', { hasText: 'Seen from the full-screen report.' })).toBeVisible();
+  await conversation.locator('.stream-back').click();
+  await modal.locator('page-streamlist .streams-close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(report.locator('.report-page-title')).toHaveText('Sales by state');
+});
+
+test('a stream opened from the home screen shows its description as the first bubble, with no report in view', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToHome(page);
+  const home = page.locator('page-home');
+  await home.locator('.home-tab', { hasText: 'Collaborate' }).click();
+  const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
+  await home.locator('.home-collaborate .stream-row', { hasText: 'California beverages dip' }).click();
+  await details;
+  const conversation = page.locator('page-streams');
+  const bubbles = conversation.locator('chat-bubble');
+  await expect(bubbles.first()).toContainText('Beverage sales in California fell behind plan this month.');
+  await expect(bubbles.nth(1)).toContainText('Promotions ended early in two chains');
+  await expect(bubbles.first().locator('.chat-row')).toHaveClass(/chat-right/);
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });

@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import {
   AlertController,
+  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -27,7 +28,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline, menu } from 'ionicons/icons';
+import { chatbubblesOutline, informationCircleOutline, menu } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
@@ -114,7 +115,7 @@ export type FullScreenOpener = (params: Record<string, unknown>) => Promise<unkn
 @Component({
   selector: 'desk-page',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslatePipe, VisualizerComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, IonTitle, IonContent, IonSpinner, TranslatePipe, VisualizerComponent],
   templateUrl: './desk-page.html',
   styleUrl: './desk-page.scss',
   encapsulation: ViewEncapsulation.None,
@@ -192,7 +193,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   };
 
   constructor() {
-    addIcons({ menu, informationCircleOutline });
+    addIcons({ menu, informationCircleOutline, chatbubblesOutline });
     this.loading = new LoadingOverlay(this.loadingCtrl, TAG);
     this.reloads = new ReportReloads(this, this.globals, this.desks, this.dims, this.events);
     const g = this.globals;
@@ -944,7 +945,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.titlePress = null;
   }
 
-  // Card actions kept for a card control row; the desk shows none (the tab bar and the full-screen report have them).
+  // Card actions: the stream icon of a card opens its stream list; alerts and insights are reached from
+  // the tab bar and the full-screen report.
   showAlertPage(cacheFileName: string | null | undefined, report: ReportBO): Promise<void> {
     return this.openReportModal(cacheFileName, report, ALERT_LIST_SCREEN, () => {
       this.globals.alertList = (report.alertList as unknown[]) ?? [];
