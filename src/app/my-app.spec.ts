@@ -11,6 +11,7 @@ import { GlobalVariables } from '../providers/global-variables/global-variables'
 import { MemoryPreferences, type ShellHarness, durable, settle, setupShellHarness } from '../pages/shell/preferences/testing/shell-harness';
 import { AppState } from './app-state';
 import { MyApp, bottomMargin } from './my-app';
+import { loadFeatureArea } from './desk-area';
 
 const MIN = 60 * 1000;
 
@@ -62,6 +63,9 @@ async function launch(device: Device): Promise<{ h: ShellHarness; app: MyApp }> 
 const texts = (c: ServerConnection) => [JSON.stringify([c]), JSON.stringify(c)] as [string, string];
 
 describe('MyApp start-up', () => {
+  // The screens after sign-in load on first use: load them once so that opening them takes no longer than a tick.
+  beforeAll(() => loadFeatureArea(), 60_000);
+
   afterEach(() => vi.useRealTimers());
 
   it.each([

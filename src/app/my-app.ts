@@ -30,8 +30,7 @@ import { Subscription, filter } from 'rxjs';
 import type { Desk } from '../models/desk';
 import type { ReportBO } from '../models/report-bo';
 import { TavroConstants } from '../models/tavro-constants';
-import { HomePage } from '../pages/desk/home/home-page';
-import { TabNavigation } from '../pages/desk/tab-navigation/tab-navigation';
+import { deskRootScreen } from './desk-area';
 import { LoginPage } from '../pages/shell/login/login-page';
 import { PreferencesPage } from '../pages/shell/preferences/preferences-page';
 import { TermsPage } from '../pages/shell/terms/terms-page';
@@ -247,10 +246,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
         await this.navigation.setRoot(LoginPage, choice.params);
         break;
       case 'home':
-        await this.navigation.setRoot(HomePage, choice.params);
+        await this.navigation.setRoot(await deskRootScreen('home', this.navigation), choice.params);
         break;
       case 'tabs':
-        await this.navigation.setRoot(TabNavigation, choice.params);
+        await this.navigation.setRoot(await deskRootScreen('tabs', this.navigation), choice.params);
         break;
     }
   }
@@ -279,7 +278,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
     switch (target) {
       case 'home':
         if (this.globals.getColorPalette() !== null) {
-          await this.navigation.setRoot(this.globals.homeIsEnabled ? HomePage : TabNavigation);
+          await this.navigation.setRoot(await deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation));
         } else {
           await this.navigation.setRoot(LoginPage, { reLogin: true, userInfo: this.globals.UserInfo });
         }
@@ -309,7 +308,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
       this.globals.CurrentDesk = { name: '', id: 0 };
       this.globals.CurrentReport = {} as ReportBO;
       this.globals.resetLinkedReportMetaForDesk(deskId);
-      await this.navigation.setRoot(TabNavigation, { deskId });
+      await this.navigation.setRoot(await deskRootScreen('tabs', this.navigation), { deskId });
     } catch (err) {
       logger.error(TAG, 'updateDesk failed', err);
     }

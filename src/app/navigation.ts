@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { logger } from '../platform/logger';
+import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
 
 /** Screen parameters: named fields of one record, set on the screen before its first change detection. */
@@ -141,12 +142,20 @@ export class AppNavigation {
     return this.named.get(name) ?? null;
   }
 
+  /** A registered screen; the screens after sign-in are loaded first when they are not yet. */
+  async namedScreen(name: string): Promise<Type<unknown> | null> {
+    if (!this.named.has(name)) {
+      await loadFeatureArea(this).catch((err) => logger.error(TAG, 'screens could not be loaded', err));
+    }
+    return this.screen(name);
+  }
+
   /** Pushes a registered screen; false, and a log line, when none is registered under the name. */
-  pushNamed(name: string, params?: NavParams): Promise<boolean> {
-    const component = this.screen(name);
+  async pushNamed(name: string, params?: NavParams): Promise<boolean> {
+    const component = await this.namedScreen(name);
     if (!component) {
       logger.warn(TAG, `no screen registered as ${name}`);
-      return Promise.resolve(false);
+      return false;
     }
     return this.push(component, params);
   }

@@ -7,6 +7,7 @@ import type { VisualizerDefinition } from '../../providers/visualizer/visualizer
 import { flattenedReport } from '../../providers/visualizer/grid/testing/grid-reports';
 import { registerChartProvider, unregisterChartProvider } from './chart-provider';
 import { VisualizerComponent } from './visualizer-component';
+import { loadGridKit } from '../../providers/visualizer/grid/ag-grid-adapter';
 
 @Component({
   standalone: true,
@@ -97,6 +98,8 @@ describe('VisualizerComponent', () => {
   });
 
   it('draws a grid whose cells read back from the page', async () => {
+    // The grid control loads with the first grid: load it before the clock of `until` starts.
+    await loadGridKit();
     const { report, definition } = flattenedReport();
     const { el, fixture } = mount(report, definition);
     // The control writes its cells a frame later.

@@ -12,6 +12,7 @@ import { ConnectionPage } from '../connection-list/connection-page';
 import { PreferencesPage } from '../preferences/preferences-page';
 import { TermsPage } from '../terms/terms-page';
 import { FORM_INVALID, LoginPage, PORTAL_POLL_MS, RE_LOGIN_REFUSED, SIGN_IN_REFUSED, isSuccessCode } from './login-page';
+import { loadFeatureArea } from '../../../app/desk-area';
 
 const ZQ = 'http://bi.example.com/zq/api';
 const LOGIN_URL = `${ZQ}/security/login`;
@@ -72,6 +73,9 @@ function fill(o: Opened, user: string, password: string) {
 }
 
 describe('isSuccessCode', () => {
+  // The screens after sign-in load on first use: load them once so that opening them takes no longer than a tick.
+  beforeAll(() => loadFeatureArea(), 60_000);
+
   it.each([
     [{ retCode: { code: 0 } }, true],
     [{ retCode: { code: '0' } }, true],

@@ -39,8 +39,7 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { ServiceError } from '../../../providers/global-variables/service-request';
 import { HAS_SEEN_SETTINGS, LoginProvider, type LoginReply } from '../../../providers/login-provider/login-provider';
-import { HomePage } from '../../desk/home/home-page';
-import { TabNavigation } from '../../desk/tab-navigation/tab-navigation';
+import { deskRootScreen } from '../../../app/desk-area';
 import { applyConnectionTheme } from '../connection-edit/app-theme';
 import { ConnectionEditPage } from '../connection-edit/connection-edit-page';
 import { ConnectionPage } from '../connection-list/connection-page';
@@ -63,8 +62,8 @@ export const PORTAL_COOKIE = 'LtpaToken2';
 export const PORTAL_POLL_MS = 1000;
 
 // Looked up when used: the preferences screen leads back here at sign-out, so the imports form a cycle.
-function screenOf(screen: FirstScreen): unknown {
-  return { preferences: PreferencesPage, home: HomePage, tabs: TabNavigation }[screen];
+async function screenOf(screen: FirstScreen, navigation: AppNavigation): Promise<unknown> {
+  return screen === 'preferences' ? PreferencesPage : deskRootScreen(screen === 'home' ? 'home' : 'tabs', navigation);
 }
 
 /** Success is a code of 0, as a number or as a text that reads as 0; a missing code is not. */
@@ -455,8 +454,8 @@ export class LoginPage implements OnInit, OnDestroy {
     return user;
   }
 
-  private go(route: SignInRoute): Promise<boolean> {
-    return this.nav.setRoot(screenOf(route.screen) as never, route.params);
+  private async go(route: SignInRoute): Promise<boolean> {
+    return this.nav.setRoot((await screenOf(route.screen, this.nav)) as never, route.params);
   }
 
   private text(key: string): string {

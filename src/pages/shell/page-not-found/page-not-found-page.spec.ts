@@ -9,8 +9,12 @@ import { LoginPage } from '../login/login-page';
 import { durable, settle, setupShellHarness, type ShellHarness } from '../preferences/testing/shell-harness';
 import { WalkthroughPage } from '../walkthrough/walkthrough-page';
 import { PageNotFoundPage } from './page-not-found-page';
+import { loadFeatureArea } from '../../../app/desk-area';
 
 describe('auxiliary screens', () => {
+  // The screens after sign-in load on first use: load them once so that opening them takes no longer than a tick.
+  beforeAll(() => loadFeatureArea(), 60_000);
+
   let h: ShellHarness;
   beforeEach(() => {
     localStorage.clear();

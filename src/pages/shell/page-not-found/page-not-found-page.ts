@@ -3,8 +3,7 @@ import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/a
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppNavigation } from '../../../app/navigation';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { HomePage } from '../../desk/home/home-page';
-import { TabNavigation } from '../../desk/tab-navigation/tab-navigation';
+import { deskRootScreen } from '../../../app/desk-area';
 import { LoginPage } from '../login/login-page';
 
 /** Support address shown on the page; the deployment's own. */
@@ -38,8 +37,8 @@ export class PageNotFoundPage {
       "We're sorry, the page requested could not be found. Please go back to homepage or contact us at " + (this.globals.currentConnection?.supportEmail || SUPPORT_EMAIL),
   };
 
-  goToHomePage(): Promise<boolean> {
-    if (this.globals.getColorPalette() !== null) return this.navigation.setRoot(this.globals.homeIsEnabled ? HomePage : TabNavigation);
+  async goToHomePage(): Promise<boolean> {
+    if (this.globals.getColorPalette() !== null) return this.navigation.setRoot(await deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation));
     return this.navigation.setRoot(LoginPage, { reLogin: true, userInfo: this.globals.UserInfo });
   }
 }

@@ -10,6 +10,7 @@ import { LoginPage } from '../login/login-page';
 import { TenantPage } from '../tenant/tenant-page';
 import { PreferencesPage } from './preferences-page';
 import { type ShellHarness, durable, settle, setupShellHarness } from './testing/shell-harness';
+import { loadFeatureArea } from '../../../app/desk-area';
 
 const ZQ = 'http://acme/zq/api';
 
@@ -27,6 +28,9 @@ function settings(overrides: Record<string, any> = {}) {
 const member = (i: number) => ({ userId: 'u' + i, fName: 'F' + i, lName: 'L', email: `u${i}@x`, avatar: i === 0 ? 'u0.png' : '' });
 
 describe('PreferencesPage', () => {
+  // The screens after sign-in load on first use: load them once so that opening them takes no longer than a tick.
+  beforeAll(() => loadFeatureArea(), 60_000);
+
   let h: ShellHarness;
   let events: Events;
 

@@ -48,8 +48,7 @@ import { AlertService } from '../../../providers/alert-provider/alert-service';
 import { LoginProvider } from '../../../providers/login-provider/login-provider';
 import type { AppSetting, RetCodeReply } from '../../../providers/pref-provider/pref-models';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
-import { HomePage } from '../../desk/home/home-page';
-import { TabNavigation } from '../../desk/tab-navigation/tab-navigation';
+import { deskRootScreen } from '../../../app/desk-area';
 import { LanguageListPage } from '../language-list/language-list-page';
 import { LoginPage } from '../login/login-page';
 import { TenantPage } from '../tenant/tenant-page';
@@ -548,7 +547,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   savePreferenceData(): void {
     if (!this.hasChanges()) {
-      if (this.firstRun) void this.navigation.setRoot(this.globals.homeIsEnabled ? HomePage : TabNavigation);
+      if (this.firstRun) void deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation).then((screen) => this.navigation.setRoot(screen));
       else void this.navigation.pop();
       return;
     }
@@ -614,7 +613,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
   }
 
   async navigateToDeskHome(): Promise<void> {
-    if (this.firstRun) await this.navigation.setRoot(this.globals.homeIsEnabled ? HomePage : TabNavigation);
+    if (this.firstRun) await this.navigation.setRoot(await deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation));
     else if (this.backButtonPressed) await this.navigation.pop();
     this.events.publish(this.globals.homeIsEnabled ? 'reloadHomeData' : 'reload', this.reloadDesk);
   }
@@ -653,9 +652,10 @@ export class PreferencesPage implements OnInit, OnDestroy {
   }
 
   createCustomGroup(): void {
-    const page = this.navigation.screen(TEAM_DETAILS_PAGE);
-    if (!page) return void logger.warn(TAG, 'team screen not available');
-    void this.navigation.presentModal(page, { isCreateGroup: true, teamModelList: this.teamModelList, firstTimeLogin: this.firstRun });
+    void this.navigation.namedScreen(TEAM_DETAILS_PAGE).then((page) => {
+      if (!page) return void logger.warn(TAG, 'team screen not available');
+      void this.navigation.presentModal(page, { isCreateGroup: true, teamModelList: this.teamModelList, firstTimeLogin: this.firstRun });
+    });
   }
 
   teamDetails(team: TeamModel): void {
