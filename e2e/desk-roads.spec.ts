@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { signInToDesk } from './road';
+import { openDeskFromMenu, signInToDesk } from './road';
 
 // The desk on the roads between screens: after other screens were on top of it, its filter, story
 // swipe and linked reloads still work.
@@ -145,4 +145,81 @@ test('desk cards leave out value labels and the drawn charts\' info strip; the f
   await expect(sunburst.locator('.infoStrip-holder')).toBeHidden();
   await sunburst.locator('.report-tap').click();
   await expect(report.locator('.infoStrip-holder')).toHaveText(/^Tap member to view details/);
+});
+
+for (const name of ['Desk without stories', 'Desk with an empty report entry', 'Desk with reports not in a list']) {
+  test(`a broken desk reply (${name}) shows the desk failure with Retry, and the menu still lists the desks`, async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    await openDeskFromMenu(page, name);
+    const failed = desk(page).locator('.desk-message.desk-failed');
+    await expect(failed).toContainText('Failed to load desk. Please try again.');
+    await expect(page.locator('ion-toast')).toContainText('Invalid server response.');
+    const again = page.waitForResponse((r) => r.url().startsWith(`${ZQ}/desks/getDesk/`));
+    await failed.locator('.desk-retry').click();
+    await again;
+    await expect(failed).toBeVisible();
+    await expect(desk(page).locator('.story-slider')).toHaveCount(0);
+    // Another desk can still be picked.
+    await openDeskFromMenu(page, 'Regional Desk');
+    await expect(desk(page).locator('.desk-title')).toHaveText('Regional Desk');
+    await expect(currentSlide(page).locator('.report-card').first().locator('svg').first()).toBeVisible();
+    expect(errors.filter((e) => e.startsWith('pageerror') || /TypeError/.test(e))).toEqual([]);
+  });
+}
+
+test('a refused rest of a story shows the report failure with Retry on its cards', async ({ page }) => {
+  await signInToDesk(page);
+  const refused = page.waitForResponse(`${ZQ}/desks/getRestReports/2004/0`);
+  await openDeskFromMenu(page, 'Desk with a refused story');
+  expect((await (await refused).json()).retCode.code).toBe(20404);
+  await expect(page.locator('ion-toast')).toContainText('The story could not be loaded.');
+  await expect(card(page, 'Report that arrives').locator('svg').first()).toBeVisible();
+  const second = card(page, 'Report that is refused');
+  await expect(second.locator('.report-failed')).toContainText('Failed to load report. Please try again.');
+  await expect(second.locator('.report-downloading')).toHaveCount(0);
+  // Retry asks again; the refusal stays a failure.
+  const again = page.waitForResponse(`${ZQ}/desks/getRestReports/2004/0`);
+  await second.locator('.report-retry').click();
+  await again;
+  await expect(second.locator('.report-failed')).toBeVisible();
+});
+
+test('linked reports go on, one after another, when filter replies carry no usable report; each card shows its failure', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Linked replies without a report');
+  const source = card(page, 'Source answered without a report');
+  await expect(source.locator('svg').first()).toBeVisible();
+  await expect(currentSlide(page).locator('.report-downloading')).toHaveCount(0);
+  const loads = watchLoads(page);
+  await filterCountry(page, 'Canada');
+  await expect.poll(() => loads.ids()).toEqual(['ws-desk-linked-source', 'ws-desk-linked-empty', 'ws-desk-linked-other', 'ws-desk-linked-ok']);
+  for (const title of ['Source answered without a report', 'Target answered with an empty report', 'Target answered with another report']) {
+    await expect(card(page, title).locator('.report-error')).toHaveText('Invalid server response.');
+  }
+  await expect(currentSlide(page).locator('.report-applying')).toHaveCount(0);
+  const ok = card(page, 'Target that reloads');
+  await ok.scrollIntoViewIfNeeded();
+  await expect(ok.locator('svg').first()).toBeVisible();
+});
+
+test('the side menu\'s Retry after a failed desk list shows the desks again, and the desk loads', async ({ page, context }) => {
+  await signInToDesk(page);
+  // The network drops while another desk opens: desk and desk list fail.
+  await context.setOffline(true);
+  await openDeskFromMenu(page, 'Regional Desk');
+  await expect(desk(page).locator('.desk-failed')).toBeVisible();
+  await context.setOffline(false);
+  await desk(page).locator('.menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('.menu-failure')).toContainText('Failed to load data. Please try again.');
+  const reloaded = page.waitForResponse(`${ZQ}/desks/getDesk/1002`);
+  await menu.locator('.menu-failure ion-button').click();
+  expect((await (await reloaded).json()).retCode.code).toBe(0);
+  await expect(menu.locator('.menu-failure')).toHaveCount(0);
+  await expect(menu.locator('.desk-entry', { hasText: 'Sales Overview' })).toBeVisible();
+  await expect(menu.locator('.desk-entry.selected')).toHaveText('Regional Desk');
+  await page.keyboard.press('Escape');
+  await expect(desk(page).locator('.desk-failed')).toHaveCount(0);
+  await expect(currentSlide(page).locator('.report-card').first().locator('svg').first()).toBeVisible();
 });

@@ -56,7 +56,9 @@ export interface LoadRequest {
 export type LoadOutcome =
   | { kind: 'report'; report: Record<string, unknown> }
   | { kind: 'queued'; report: Record<string, unknown> }
-  | { kind: 'refused'; message: string };
+  | { kind: 'refused'; message: string }
+  /** Code 0 with no report at all. */
+  | { kind: 'none' };
 
 export class DeskStore {
   readonly cube: Cube;
@@ -142,12 +144,16 @@ export class DeskStore {
   }
 
   private deskRecord(userId: string, desk: DeskDef) {
+    const stories: Array<Record<string, unknown>> = desk.stories.map((story, index) => this.storyRecord(userId, desk, story, index, index === 0 ? 1 : 0));
+    const first = stories[0] as { reports: unknown[] } | undefined;
+    if (first && desk.malformed === 'nullReport') first.reports[0] = null;
+    if (first && desk.malformed === 'reportsNotList') (first as { reports: unknown }).reports = { ...first.reports };
     return {
       ...this.summary(desk),
       authorId: 'demo',
       authorName: 'Dana Demo',
       lastCachedStatus: 'Success',
-      stories: desk.stories.map((story, index) => this.storyRecord(userId, desk, story, index, index === 0 ? 1 : 0)),
+      stories,
     };
   }
 
@@ -194,11 +200,12 @@ export class DeskStore {
     return desk.stories.slice(1).map((story, i) => this.storyRecord(userId, desk, story, i + 1, 1));
   }
 
-  /** The reports of the story at `storyIndex` from the second on; the story id must match. */
-  restReports(userId: string, deskId: string, storyIndex: number, storyId: unknown) {
+  /** The reports of the story at `storyIndex` from the second on; the story id must match. A refusal gives its text. */
+  restReports(userId: string, deskId: string, storyIndex: number, storyId: unknown): Record<string, unknown>[] | { refused: string } | null {
     const desk = this.findDesk(deskId);
     const story = desk?.stories[storyIndex];
     if (!desk || !story || (storyId !== undefined && String(storyId) !== String(story.id))) return null;
+    if (story.refuseRest) return { refused: story.refuseRest };
     return story.reports.slice(1).map((def) => this.complete(userId, { desk, story }, def));
   }
 
@@ -216,6 +223,13 @@ export class DeskStore {
       const cached = this.cache.get(request.cacheFileName);
       if (cached) return { kind: 'report', report: cached };
       if (request.cacheFileName !== cacheFileNameOf(def)) return { kind: 'refused', message: 'The cached result is not available.' };
+    }
+
+    if (def.filterReply && request.memberSelections?.rules?.length) {
+      if (def.filterReply === 'noReport') return { kind: 'none' };
+      if (def.filterReply === 'emptyReport') return { kind: 'report', report: {} };
+      const other = loc.story.reports.find((d) => d !== def);
+      if (other) return { kind: 'report', report: this.complete(userId, loc, other) };
     }
 
     const ms = defaultMemberSelections(this.cube, def);

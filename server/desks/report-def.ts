@@ -89,6 +89,8 @@ export interface StoryDef {
   title: string;
   authorId?: string;
   reports: ReportDef[];
+  /** The rest of the story is refused with this text (code 20404). */
+  refuseRest?: string;
 }
 
 export interface DeskDef {
@@ -99,4 +101,6 @@ export interface DeskDef {
   /** The desk answered for desk id 0. */
   isDefault?: boolean;
   stories: StoryDef[];
+  /** A broken desk reply: the first story's first report as null, or its reports as a record instead of a list. */
+  malformed?: 'nullReport' | 'reportsNotList';
 }

@@ -234,6 +234,28 @@ describe('stand-in server: desks and reports', () => {
     }
   });
 
+  it('answers the broken replies of the broken-reply desks', async () => {
+    expect((await desk('2001')).stories).toEqual([]);
+    expect((await desk('2002')).stories[0].reports[0]).toBeNull();
+    const record = (await desk('2003')).stories[0].reports;
+    expect(Array.isArray(record)).toBe(false);
+    expect(record['0'].metadata.title).toBe('First report');
+    expect(await post('/desks/getRestReports/2004/0', { deskId: '2004', storyId: 2040, index: 0 })).toEqual({
+      retCode: { code: 20404, message: 'The story could not be loaded.' },
+    });
+    const [source, empty, other, ok] = [
+      (await desk('2005')).stories[0].reports[0],
+      ...(await post('/desks/getRestReports/2005/0', { deskId: '2005', storyId: 2050, index: 0 })),
+    ];
+    const rules = { memberSelections: { rules: [{ id: 'x', multiSelect: false, members: [] }] } };
+    expect(await load(source, rules)).toEqual({ retCode: expect.objectContaining({ code: 0 }) });
+    expect((await load(empty, rules)).report).toEqual({});
+    expect((await load(other, rules)).report.metadata.storyReportId).toBe(source.metadata.storyReportId);
+    expect((await load(ok, rules)).report.metadata.storyReportId).toBe(ok.metadata.storyReportId);
+    // Without rules (the first load) every report answers its own result.
+    expect((await load(source)).report.metadata.storyReportId).toBe(source.metadata.storyReportId);
+  });
+
   it('keeps favourites per user and answers them as the favourites desk', async () => {
     const r = await report('1002', 'Sales share in a country');
     const mark = (favoriteInDesk: boolean) =>

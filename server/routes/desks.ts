@@ -94,7 +94,9 @@ export default async function desks(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { deskId, storyIndex } = request.params as { deskId: string; storyIndex: number };
       const { storyId } = request.body as { storyId: string | number };
-      return store.restReports(me(request), deskId, storyIndex, storyId) ?? refused(NOT_FOUND, 'The story was not found.');
+      const rest = store.restReports(me(request), deskId, storyIndex, storyId);
+      if (rest && 'refused' in rest) return refused(NOT_FOUND, rest.refused);
+      return rest ?? refused(NOT_FOUND, 'The story was not found.');
     },
   );
 
@@ -125,6 +127,7 @@ export default async function desks(app: FastifyInstance): Promise<void> {
       try {
         const outcome = store.load(me(request), workspaceId, request.body as LoadRequest);
         if (outcome.kind === 'refused') return refused(NOT_FOUND, outcome.message);
+        if (outcome.kind === 'none') return { retCode: OK };
         return { retCode: OK, report: outcome.report };
       } catch (err) {
         if (err instanceof SelectionRefused) return refused(REFUSED, err.message);

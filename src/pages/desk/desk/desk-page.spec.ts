@@ -145,6 +145,55 @@ describe('DeskPage', () => {
       expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
     });
 
+    it.each([
+      ['no stories', { stories: [] }],
+      ['no story list', { stories: undefined }],
+      ['a null report entry', { stories: [{ id: 345, reports: [null, report('r2')] }] }],
+      ['reports that are no list', { stories: [{ id: 345, reports: { 0: report('r1') } }] }],
+      ['a first story without reports', { stories: [{ id: 345, reports: [] }] }],
+    ])('a desk with %s is a failed desk with Retry; the menu keeps the desk list', async (_case, shape) => {
+      const page = create();
+      page.ngOnInit();
+      const reply = deskReply([]);
+      Object.assign(reply.desks[0], shape);
+      await answer('/desks/getDesk/1001', reply);
+      expect(page.deskFailed).toBe(true);
+      expect(page.showSlides).toBe(false);
+      expect(page.noDesk).toBe(false);
+      expect(page.stories).toEqual([]);
+      expect(h.globals.isFailedToLoadData).toBe(false);
+      expect(h.globals.Desks.map((d) => d.id)).toEqual(['1001', '1002']);
+      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
+      h.http.expectNone((r) => r.url.includes('/desks/getFirstReports') || r.url.includes('/desks/getRestReports'));
+      // Retry with a good reply shows the desk.
+      page.reloadData();
+      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+      expect(page.deskFailed).toBe(false);
+      expect(page.showSlides).toBe(true);
+    });
+
+    it.each([
+      ['a refusal', { retCode: { code: 20404, message: 'The story was not found.' } }, 'The story was not found.'],
+      ['no list', { retCode: { code: 0 } }, 'Invalid server response.'],
+    ])('%s of the rest of a story leaves it incomplete with the report failure and Retry', async (_case, body, text) => {
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1'), { metadata: { storyReportId: 'r2' } } as ReportBO] }]));
+      await answer('/desks/getRestReports/1001/0', body);
+      const story = h.globals.CurrentStory;
+      expect(story.allReportsLoaded).not.toBe(true);
+      expect(h.globals.isFailedToLoadReportData).toBe(true);
+      expect(page.reportFailed(story.reports[1])).toBe(true);
+      expect(page.notDownloaded(story, story.reports[1])).toBe(false);
+      expect(h.overlays.toasts.map((t) => t.message)).toEqual([text]);
+      page.reloadReportData();
+      expect(page.requestInProgress).toBe(true);
+      await answer('/desks/getRestReports/1001/0', [report('r2')]);
+      expect(story.allReportsLoaded).toBe(true);
+      expect(h.globals.isFailedToLoadReportData).toBe(false);
+      expect(page.requestInProgress).toBe(false);
+    });
+
     it('a failed request clears the desk and offers Retry; offline the toast says so', async () => {
       const page = create();
       page.ngOnInit();
@@ -272,6 +321,28 @@ describe('DeskPage', () => {
       expect(next).toHaveBeenCalled();
     });
 
+    it.each([
+      ['no report', undefined],
+      ['an empty report', {}],
+      ["another report's result", report('other', { data: { 'o;o': { val: '7' } } })],
+    ])('a code-0 reply with %s fails the reload: the card shows it, the next linked reload goes, no report changes', async (_case, result) => {
+      const next = vi.fn();
+      events.subscribe('triggerDimLinkedRptQueue', next);
+      events.publish('reportFiltered', target, [], true);
+      await answer('/reports/loadReport/ws-r1', { retCode: { code: 0 }, report: result });
+      expect(target.isReportLoading).toBe(false);
+      expect(target.errorMessage).toBe('Invalid server response.');
+      expect(next).toHaveBeenCalledTimes(1);
+      expect(h.globals.CurrentStory.reports.map((r) => r.metadata.storyReportId)).toEqual(['r1']);
+      // Not linked: a toast, the card keeps its data, and the queue still moves on.
+      target.errorMessage = null;
+      events.publish('reportFiltered', target, [], false);
+      await answer('/reports/loadReport/ws-r1', { retCode: { code: 0 }, report: result });
+      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
+      expect(target.data).toEqual({ 'a;b': { val: '1' } });
+      expect(next).toHaveBeenCalledTimes(2);
+    });
+
     it('a drill result replaces the report and becomes the state a reset returns to', async () => {
       const drilled = report('r1', { data: { 'x;y': { val: '3' } } });
       events.publish('reportChanged', drilled);
@@ -393,6 +464,21 @@ describe('DeskPage', () => {
       expect(page.alive).toBe(true);
       events.publish('reportFiltered', target, [], false);
       expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
+    });
+
+    it("the menu's Retry after a failed desk loads the desk from its reply", async () => {
+      const page = create();
+      page.ngOnInit();
+      expectPost('/desks/getDesk/1001').flush('down', { status: 503, statusText: 'x' });
+      await flush();
+      expect(h.globals.isFailedToLoadData).toBe(true);
+      events.publish('reloadDeskList', true);
+      await flush();
+      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+      await flush();
+      expect(h.globals.isFailedToLoadData).toBe(false);
+      expect(h.globals.Desks.map((d) => d.id)).toEqual(['1001', '1002']);
+      expect(h.globals.CurrentStory.id).toBe(345);
     });
 
     it('a failed pull-to-refresh of the desk list shows the toast and completes the refresher', async () => {

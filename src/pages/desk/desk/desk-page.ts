@@ -58,6 +58,7 @@ import { showStatusBar } from '../status-bar-visibility';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
 import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { sweepExpiredSession } from './session-sweep';
+import { failedBulkReply, isRecord, isUsableDesk } from './desk-reply-checks';
 
 const TAG = 'DeskPage';
 const OFFLINE_TEXT = 'You are offline. Please connect to a network';
@@ -147,6 +148,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   alive = true;
   requestInProgress = false;
+  /** The last desk reply had code 0 but a desk that cannot be shown: the desk failure shows. */
+  invalidDesk = false;
   readonly loading: LoadingOverlay;
   readonly reloads: ReportReloads;
   updatedWidthHeight = false;
@@ -334,7 +337,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   private onReloadDeskList(flag: boolean, refresher?: RefreshControl): void {
-    void this.deskList.reloadForDesk(flag, refresher, this.deskId);
+    void this.deskList.reloadForDesk(flag, refresher, this.deskId).then((reply) => {
+      // The menu's failure row follows the desk's: a desk that failed loads from the same reply.
+      if (reply?.retCode?.code === 0 && this.alive && this.deskFailed) this.deskLoaded(reply);
+    });
   }
 
   private onDeskFavorites(): void {
@@ -408,6 +414,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     const g = this.globals;
     this.calculateDeskHeightWidthDims();
     const code = reply?.retCode?.code;
+    this.invalidDesk = false;
     if (!reply || typeof reply !== 'object' || !reply.retCode) {
       g.isFailedToLoadData = true;
       this.requestInProgress = false;
@@ -422,12 +429,13 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         this.refreshView();
         return;
       }
-      g.Desks = list;
+      g.Desks = list.filter(isRecord);
+      if (!isRecord(list[0]) || (!list[0].errorMessage && !isUsableDesk(list[0]))) return this.deskUnusable();
       g.CurrentDesk = list[0];
       g.CurrentStory = list[0].stories?.[0] as Story;
       g.setLinkedReportMetaToStorage();
       g.resetLinkedReportMetaForDesk(g.CurrentDesk.id);
-      if (g.CurrentDesk.errorMessage || !g.CurrentStory) {
+      if (g.CurrentDesk.errorMessage) {
         g.CurrentReport = null as unknown as ReportBO;
         g.alertCount = 0;
         g.StreamsCount = '';
@@ -469,6 +477,40 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.refreshView();
   }
 
+  /** A desk reply with code 0 whose desk cannot be shown (no stories, reports that are no list of records). */
+  private deskUnusable(): void {
+    const g = this.globals;
+    this.invalidDesk = true;
+    this.requestInProgress = false;
+    g.CurrentDesk = null as unknown as Desk;
+    g.CurrentStory = null as unknown as Story;
+    g.CurrentReport = null as unknown as ReportBO;
+    g.alertCount = 0;
+    g.StreamsCount = '';
+    g.streamListForReport = '';
+    g.streamListData = null;
+    g.dataLoaded = true;
+    this.showToastInfo('Invalid server response.');
+    void g.unlockScreenOrientation();
+    this.refreshView();
+  }
+
+  /** A first-reports or rest-of-story reply that is no list: a refusal (an expired session included) or no reply at all. */
+  private bulkReplyFailed(reply: unknown, rest: boolean): boolean {
+    const failed = failedBulkReply(reply);
+    if (!failed) return false;
+    if (failed.code === 31001) {
+      GlobalVariables.isSessionErr(this.alertCtrl, this.events, reply);
+      void sweepExpiredSession(this.globals, this.store, this.appState);
+      return true;
+    }
+    if (rest) this.globals.isFailedToLoadReportData = true;
+    this.dismissLoading();
+    this.showToastInfo(failed.message);
+    this.refreshView();
+    return true;
+  }
+
   proceedToRestReports(): void {
     const g = this.globals;
     const current = g.CurrentReport;
@@ -487,7 +529,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       const askedFor = desk.id;
       this.desks.getFirstReports(askedFor).subscribe({
         next: (stories) => {
-          if (this.alive && this.globals.CurrentDesk?.id === askedFor) this.getAllStoriesFirstReportLoaded(stories);
+          if (!this.alive || this.globals.CurrentDesk?.id !== askedFor || this.bulkReplyFailed(stories, false)) return;
+          this.getAllStoriesFirstReportLoaded(stories);
         },
         error: (err) => this.handleError(err),
       });
@@ -508,8 +551,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     const g = this.globals;
     const deskStories = g.CurrentDesk?.stories ?? [];
     (Array.isArray(stories) ? stories : []).forEach((t, n) => {
-      const report = t?.reports?.[0];
-      if (!report) return;
+      const report = Array.isArray(t?.reports) ? t.reports[0] : undefined;
+      if (!isRecord(report)) return;
       if (!report.errorMessage) {
         if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED_DOT;
         else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
@@ -538,7 +581,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       next: (reports) => {
         ended();
         this.dismissLoading();
-        if (!this.alive) return;
+        // A refused story stays incomplete: its cards show the report failure and Retry.
+        if (!this.alive || this.bulkReplyFailed(reports, true)) return;
         g.isFailedToLoadReportData = false;
         this.addRestReportsToStory(reports, deskId, storyId);
         this.refreshList();
@@ -560,7 +604,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     const story = g.CurrentStory;
     if (String(g.CurrentDesk?.id) !== String(deskId) || !story || String(story.id) !== String(storyId)) return;
     (Array.isArray(reports) ? reports : []).forEach((report, i) => {
-      if (!report) return;
+      if (!isRecord(report)) return;
       if (!report.errorMessage) {
         if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
         else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
@@ -741,16 +785,22 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   // ---- story slides and cards ------------------------------------------------------------------
 
   get stories(): Story[] {
-    return this.globals.CurrentDesk?.stories ?? [];
+    const stories = this.globals.CurrentDesk?.stories;
+    return Array.isArray(stories) ? stories : [];
+  }
+
+  /** The desk failed to load: the request failed, its reply was refused, or its desk cannot be shown. */
+  get deskFailed(): boolean {
+    return this.globals.isFailedToLoadData || this.invalidDesk;
   }
 
   get showSlides(): boolean {
-    return !this.globals.isFailedToLoadData && !!this.globals.CurrentReport && !this.globals.CurrentDesk?.errorMessage && this.stories.length > 0;
+    return !this.deskFailed && !!this.globals.CurrentReport && !this.globals.CurrentDesk?.errorMessage && this.stories.length > 0;
   }
 
   get noDesk(): boolean {
     const g = this.globals;
-    return !g.isFailedToLoadData && g.dataLoaded && !Array.isArray(g.Desks);
+    return !this.deskFailed && g.dataLoaded && !Array.isArray(g.Desks);
   }
 
   isCurrentStory(story: Story): boolean {

@@ -16,6 +16,7 @@ import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, 
 
 const TAG = 'DeskPage';
 const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
+const INVALID_REPLY = 'Invalid server response.';
 
 export type FilterType = 'filter' | 'drill' | 'generateCache' | 'resetFilter';
 
@@ -23,6 +24,17 @@ export type FilterType = 'filter' | 'drill' | 'generateCache' | 'resetFilter';
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 const isDashboard = (report: ReportBO | null | undefined) => report?.type === 'dashboard';
+
+/**
+ * The reply's report when it is a result of the report asked for: a record carrying that report's
+ * key. No report, an empty record or another report's result is no answer to the request.
+ */
+export function resultFor(reply: LoadReportResponse | null | undefined, asked: ReportBO): ReportBO | null {
+  const result = reply?.report;
+  if (!result || typeof result !== 'object') return null;
+  const srid = result.metadata?.storyReportId;
+  return srid !== undefined && srid !== null && String(srid) === String(asked?.metadata?.storyReportId) ? result : null;
+}
 
 /** What the reloads need of the desk screen. */
 export interface ReloadHost {
@@ -84,7 +96,7 @@ export class ReportReloads {
           report.applyDimLinkFilter = true;
           report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
           this.updateReportData(report, 'filter', true);
-        }
+        } else this.nextInQueue();
         this.host.handleError(err);
       },
     });
@@ -92,7 +104,7 @@ export class ReportReloads {
 
   submitedReportFilters(report: ReportBO, reply: LoadReportResponse | null | undefined, filterType: FilterType, linked = false, showToast = true): void {
     if (!reply || !reply.retCode) {
-      return this.failReload(report, 'Invalid server response.', filterType, linked, showToast);
+      return this.failReload(report, INVALID_REPLY, filterType, linked, showToast);
     }
     if (reply.retCode.code === 0 && reply.report?.queueStatus) {
       report.filterType = filterType;
@@ -105,8 +117,10 @@ export class ReportReloads {
       this.pollTimers.add(timer);
       report.pollingTimer = timer;
     } else if (reply.retCode.code === 0) {
+      const result = resultFor(reply, report);
+      if (!result) return this.failReload(report, INVALID_REPLY, filterType, linked, showToast);
       report.isReportLoading = false;
-      if (reply.report) this.updateReportData(reply.report, filterType, linked);
+      this.updateReportData(result, filterType, linked);
       report.isFetchingReport = false;
     } else {
       this.failReload(report, reply.retCode.message ?? '', filterType, linked, showToast);
@@ -123,10 +137,15 @@ export class ReportReloads {
       report.applyDimLinkFilter = true;
       report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
       this.updateReportData(report, filterType, true);
-    }
+    } else this.nextInQueue();
     if (showToast) this.host.showToastInfo(message);
     this.host.dismissLoading();
     this.host.refreshView();
+  }
+
+  /** A reload that ends without a merge still lets the next queued linked reload go (a merge publishes it itself). */
+  private nextInQueue(): void {
+    this.events.publish('triggerDimLinkedRptQueue');
   }
 
   private settled(report: ReportBO | null | undefined): void {
@@ -180,6 +199,7 @@ export class ReportReloads {
     report.isReportLoading = false;
     if (storyReport) storyReport.isReportLoading = false;
     if (linked) this.updateReportData(report, filterType, true);
+    else this.nextInQueue();
     report.errorMessage = queueErrorText(status);
     report.isFetchingReport = false;
     this.host.dismissLoading();
@@ -199,15 +219,19 @@ export class ReportReloads {
       next: (reply) => {
         this.settled(report);
         if (!this.host.alive) return;
-        if (reply?.retCode?.code === 0 && reply.report) this.updateReportData(reply.report, filterType, linked);
+        const result = reply?.retCode?.code === 0 ? resultFor(reply, report) : null;
+        if (result) this.updateReportData(result, filterType, linked);
         else {
-          const message = reply?.retCode?.message ?? 'Invalid server response.';
+          const message = (reply?.retCode?.code !== 0 && reply?.retCode?.message) || INVALID_REPLY;
           if (linked) {
             report.errorMessage = message;
             report.applyDimLinkFilter = true;
             report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
             this.updateReportData(report, filterType, true);
-          } else this.host.showToastInfo(message);
+          } else {
+            this.nextInQueue();
+            this.host.showToastInfo(message);
+          }
         }
         report.isReportLoading = false;
         report.isFetchingReport = false;
@@ -225,7 +249,7 @@ export class ReportReloads {
           report.applyDimLinkFilter = true;
           report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
           this.updateReportData(report, filterType, true);
-        }
+        } else this.nextInQueue();
         report.isFetchingReport = false;
         this.host.handleError(err);
       },

@@ -78,30 +78,31 @@ export class DeskListLoader {
 
   /**
    * The desk screen's reload (`reloadDeskList`) with the desk it shows: an overlay without a
-   * control; the control is completed however the request ends.
+   * control; the control is completed however the request ends. Gives the reply (null on failure),
+   * which is also the reply of the desk itself.
    */
-  async reloadForDesk(flag: boolean, control?: RefreshControl | null, deskId: string | number = 0): Promise<void> {
+  async reloadForDesk(flag: boolean, control?: RefreshControl | null, deskId: string | number = 0): Promise<DeskResponse | null> {
     const loading = control ? null : await this.loadingCtrl.create({ message: 'Fetching data...' }).catch(() => null);
     await loading?.present();
     if (!flag) {
       await loading?.dismiss();
       completeControl(control);
-      return;
+      return null;
     }
-    await new Promise<void>((resolve) => {
+    return new Promise<DeskResponse | null>((resolve) => {
       this.desks.getDesk(deskId).subscribe({
         next: (reply) => {
           if (reply?.retCode?.code === 0) this.applyDeskList(reply);
           void loading?.dismiss();
           completeControl(control);
-          resolve();
+          resolve(reply ?? null);
         },
         error: (err) => {
           void loading?.dismiss();
           completeControl(control);
           const text = this.globals.isNetworkAvailable ? displayText(err) : 'You are offline. Please connect to a network';
           void GlobalVariables.showToastInfo(this.toastCtrl, text);
-          resolve();
+          resolve(null);
         },
       });
     });
