@@ -42,6 +42,23 @@ describe('stand-in server: sign-in and session', () => {
     expect(settings.json().colorPalette.length).toBeGreaterThan(0);
   });
 
+  it.each(['/zq/api/security/logout', '/zq/api/ibm_security_logout'])('%s as the app sends it ends the session and expires the cookie', async (path) => {
+    const cookie = String((await login(DEMO_PASSWORD)).headers['set-cookie']).split(';')[0];
+    const desks = () =>
+      app.inject({ method: 'POST', url: '/zq/api/desks/getDesk/0', headers: { cookie, authorization: basic('', ''), 'content-type': 'application/json' }, payload: {} });
+    expect((await desks()).json().retCode.code).toBe(0);
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { cookie, authorization: basic('demo', DEMO_PASSWORD), 'content-type': 'application/json;charset=utf-8' },
+      payload: '{}',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().retCode.code).toBe(0);
+    expect(String(res.headers['set-cookie'])).toMatch(/^JSESSIONID=;.*Max-Age=0/);
+    expect((await desks()).json().retCode.code).toBe(31001);
+  });
+
   it('answers a data request without credentials with the expired-session code', async () => {
     const res = await app.inject({ method: 'GET', url: '/zq/api/appData/getData/0' });
     expect(res.json().retCode.code).toBe(31001);

@@ -31,7 +31,7 @@ function signIn(app: FastifyInstance, request: FastifyRequest, reply: FastifyRep
 
 function signOut(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
   app.auth.closeSession(readCookie(request, SESSION_COOKIE));
-  reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; Expires=Thu, 01 Jan 1970 00:00:01 GMT`);
+  reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:01 GMT; HttpOnly; SameSite=Lax`);
   return { retCode: OK };
 }
 

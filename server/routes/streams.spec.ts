@@ -42,8 +42,8 @@ describe('stand-in server: stream service', () => {
     const none = (await cmd('demo', 'searchStreams', { context: geo('Nowhere', 'x'), startRank: 1, endRank: 20 })).json();
     expect(none.streamList).toEqual({ streamCount: 0, streamList: [] });
     const mine = (await cmd('demo', 'getMyStreams', { startRank: 2, endRank: 20, teamIds: [] })).json();
-    expect(mine.streamList.streamCount).toBe(2);
-    expect(mine.streamList.streamList.map((s: { id: string }) => s.id)).toEqual(['7001']);
+    expect(mine.streamList.streamCount).toBe(3);
+    expect(mine.streamList.streamList.map((s: { id: string }) => s.id)).toEqual(['7001', '7005']);
   });
 
   it('creates a stream, takes comments and pictures, and shows them in the details', async () => {

@@ -96,6 +96,7 @@ export default async function streamRoutes(app: FastifyInstance): Promise<void> 
     if (!caller(app, request)) return reply.code(401).type('text/plain; charset=utf-8').send('Please sign in again.');
     try {
       const a = store().attachment(id);
+      if (a.url) return reply.redirect(a.url, 302);
       return reply.type(a.mime).header('cache-control', 'private, max-age=3600').send(Buffer.from(a.data, 'base64'));
     } catch (err) {
       return refuse(reply, err);

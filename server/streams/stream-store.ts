@@ -38,6 +38,8 @@ export interface StoredAttachment {
   mime: string;
   /** Base64 of the bytes. */
   data: string;
+  /** A picture kept at an address of its own: the service hands out the address instead of the bytes. */
+  url?: string;
 }
 
 export interface StreamsState {
@@ -393,6 +395,6 @@ export class StreamStore {
 
   attachmentAsText(id: unknown) {
     const a = this.attachment(id);
-    return { type: 'success', response: `data:${a.mime};base64,${a.data}` };
+    return { type: 'success', response: a.url ?? `data:${a.mime};base64,${a.data}` };
   }
 }

@@ -22,8 +22,9 @@ import {
   IonToolbar,
   MenuController,
   Platform,
+  ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cog, home, pulse } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
@@ -41,6 +42,7 @@ import { DurableStore } from '../platform/durable-store';
 import { Events } from '../platform/event-bus';
 import { FULL_SCREEN_BROWSER, IN_APP_BROWSER } from '../platform/in-app-browser';
 import { logger } from '../platform/logger';
+import { NotWebAddressError, requireWebAddress } from '../platform/web-address';
 import { NetworkStatus } from '../platform/network-status';
 import { safeLocalStorage } from '../platform/storage';
 import { AppState } from './app-state';
@@ -103,6 +105,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly appState = inject(AppState);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly alertService = inject(AlertService);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef?: ElementRef<HTMLIonNavElement>;
 
@@ -334,12 +338,13 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   openWebpage(url: string): void {
     try {
-      const ref = this.browser.open(url, '_blank', { ...FULL_SCREEN_BROWSER });
+      const ref = this.browser.open(requireWebAddress(url), '_blank', { ...FULL_SCREEN_BROWSER });
       ref.on('loadstop', (e) => logger.debug(TAG, 'browser loadstop', e?.url));
       ref.on('loaderror', (e) => logger.debug(TAG, 'browser loaderror', e?.url, e?.message));
       ref.on('exit', () => logger.debug(TAG, 'browser exit'));
     } catch (err) {
       logger.error(TAG, 'in-app browser failed', err);
+      if (err instanceof NotWebAddressError) void GlobalVariables.showToastInfo(this.toastCtrl, this.translate.instant('notWebAddress'));
     }
   }
 

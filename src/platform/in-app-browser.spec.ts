@@ -13,7 +13,7 @@ describe('WebInAppBrowser', () => {
   });
 
   it('shows the page full screen and reports exit once when closed', () => {
-    const ref = new WebInAppBrowser(document).open('about:blank', '_blank', FULL_SCREEN_BROWSER);
+    const ref = new WebInAppBrowser(document).open(`${location.origin}/blank.html`, '_blank', FULL_SCREEN_BROWSER);
     const overlay = document.querySelector('.in-app-browser')!;
     expect(overlay.querySelector('iframe')).not.toBeNull();
     const exits: unknown[] = [];
@@ -25,7 +25,7 @@ describe('WebInAppBrowser', () => {
   });
 
   it('reads the page cookies with the page origin, and refuses once closed', async () => {
-    const ref = new WebInAppBrowser(document).open('about:blank', '_blank', FULL_SCREEN_BROWSER);
+    const ref = new WebInAppBrowser(document).open(`${location.origin}/blank.html`, '_blank', FULL_SCREEN_BROWSER);
     const result = await ref.readPageCookies();
     expect(result).toEqual({ origin: expect.any(String), cookie: expect.any(String) });
     ref.close();
@@ -33,7 +33,7 @@ describe('WebInAppBrowser', () => {
   });
 
   it('keeps reporting to the other handlers when one throws', () => {
-    const ref = new WebInAppBrowser(document).open('about:blank', '_blank', FULL_SCREEN_BROWSER);
+    const ref = new WebInAppBrowser(document).open(`${location.origin}/blank.html`, '_blank', FULL_SCREEN_BROWSER);
     const seen: string[] = [];
     ref.on('exit', () => {
       throw new Error('boom');

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { readCookieFrom } from '../../legacy/vesk/cookies';
 import { logger } from './logger';
+import { requireWebAddress } from './web-address';
 
 const TAG = 'InAppBrowser';
 
@@ -67,8 +68,9 @@ export class WebInAppBrowser implements InAppBrowser {
     }
   }
 
+  /** Throws `NotWebAddressError` for anything but an http or https address: the frame runs in the app's origin. */
   open(url: string, _target: string, _options: InAppBrowserOptions): InAppBrowserRef {
-    return new FrameBrowserRef(this.doc, url);
+    return new FrameBrowserRef(this.doc, requireWebAddress(url, this.doc.defaultView?.location.href));
   }
 }
 

@@ -1,18 +1,15 @@
 import { Browser } from '@capacitor/browser';
+import { requireWebAddress, webAddressOf } from './web-address';
 
 /** True for an absolute http: or https: address. */
 export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return webAddressOf(url, null) !== null;
 }
 
-/** Shows an address in the in-app browser (a new window in a desktop browser); only web addresses open. */
+/**
+ * Shows an address in the phone's browser (a new window in a desktop browser); only absolute web
+ * addresses open, anything else fails with `NotWebAddressError`.
+ */
 export async function openInBrowser(url: string): Promise<void> {
-  if (!isWebAddress(url)) throw new Error('Only web addresses can be opened.');
-  await Browser.open({ url });
+  await Browser.open({ url: requireWebAddress(url, null) });
 }

@@ -288,6 +288,9 @@ describe('stored user', () => {
     expect(await credentials.get('credential:ann')).toBeNull();
     expect(prefs.data.has('UserInfo')).toBe(false);
     expect(sessionStorage.getItem('UserInfo')).toBeNull();
+    // A late reply that stores the user again finds nobody signed in: nothing is written.
+    await globals.updateUserInfoStorage();
+    expect(prefs.data.has('UserInfo')).toBe(false);
   });
 
   it('a failing durable write is logged and the caller goes on', async () => {

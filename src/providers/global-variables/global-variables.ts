@@ -542,6 +542,11 @@ export class GlobalVariables {
   /** Stores the current user: the record in the durable store, the password in the credential store only. */
   async updateUserInfoStorage(): Promise<void> {
     const user = this.UserInfo;
+    // A late reply after sign-out or an expired session must not store the emptied user.
+    if (!user?.userId) {
+      logger.warn(TAG, 'no signed-in user: user record not stored');
+      return;
+    }
     await this.storage.set(STORAGE_KEYS.userInfo, user.getJSONData());
     await this.credentials.setPassword(user.userId, user.password);
   }

@@ -1,3 +1,4 @@
+import { ServerConnection } from '../../models/server-connection';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -148,6 +149,7 @@ describe('runServiceRequest', () => {
     ['with a response text', new HttpErrorResponse({ status: 500, error: 'Report not found' }), true, 'Report not found'],
     ['without one', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), true, 'server error desc'],
     ['with a blank text', new HttpErrorResponse({ status: 502, error: '  ' }), true, 'server error desc'],
+    ["with a proxy's page", new HttpErrorResponse({ status: 502, error: '\n<html><body><h1>502 Bad Gateway</h1></body></html>' }), true, 'server error desc'],
     ['after the network dropped', new HttpErrorResponse({ status: 0, error: 'x' }), false, 'no network'],
   ])('an HTTP failure %s maps to one display text', (_what, failure, stillOnline, text) => {
     const f = fakeDeps();
@@ -157,6 +159,9 @@ describe('runServiceRequest', () => {
     expect(out.error?.message).toBe(text);
     expect(out.error?.kind).toBe('http');
     expect(logger.error).toHaveBeenCalledWith('TestService', expect.stringContaining('handleError => error : '));
+    if (typeof failure.error === 'string' && failure.error.trim()) {
+      expect(logger.error).toHaveBeenCalledWith('TestService', 'handleError => reply : ' + failure.error);
+    }
   });
 
   it('check: a refused reply fails with its message; pass: it is handed over', () => {
@@ -209,6 +214,7 @@ describe('ServiceRequest through the app request client', () => {
     const { globals } = createGlobals({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     globals.UserInfo.userId = 'ann';
     globals.UserInfo.password = 'secret';
+    globals.currentConnection = new ServerConnection({ WebsiteURL: 'http://h/site', ZQService: 'http://h/zq/api' });
     const seen: unknown[] = [];
     TestBed.inject(ServiceRequest)
       .send({ tag: 'PrefService', url: 'http://h/zq/api/security/getUserDetails/', retCode: 'pass' })
@@ -220,6 +226,12 @@ describe('ServiceRequest through the app request client', () => {
     expect(req.request.headers.get('Authorization')).toBe('Basic ' + btoa('ann:secret'));
     req.flush('{"retCode":{"code":0},"user":{"userId":"ann"}}');
     expect(seen).toEqual([{ retCode: { code: 0 }, user: { userId: 'ann' } }]);
+    // Another host gets neither the header nor the cookies.
+    TestBed.inject(ServiceRequest).send({ tag: 'StreamsService', url: 'http://evil.example/pic.png', method: 'GET', options: globals.ServiceOptions4(), reply: 'raw' }).subscribe();
+    const other = TestBed.inject(HttpTestingController).expectOne('http://evil.example/pic.png');
+    expect(other.request.headers.has('Authorization')).toBe(false);
+    expect(other.request.withCredentials).toBe(false);
+    other.flush(new ArrayBuffer(0));
   });
 
   it('form bodies go as the caller wrote them, with the form options', () => {

@@ -100,11 +100,14 @@ function responseText(err: unknown): string {
   return '';
 }
 
-/** The display text of a failed request, as every service maps it. */
+/** A page of markup (a proxy's error page), not a message meant for the user. */
+const isMarkup = (text: string) => /^\s*</.test(text);
+
+/** The display text of a failed request, as every service maps it; a markup reply gets the general text. */
 export function failureText(err: unknown, online: boolean): string {
   if (!online) return errorTexts().noNetwork;
   const text = responseText(err);
-  return text.trim() !== '' ? text : errorTexts().serverErrorDesc;
+  return text.trim() !== '' && !isMarkup(text) ? text : errorTexts().serverErrorDesc;
 }
 
 function describe(err: unknown): string {
@@ -142,6 +145,8 @@ export function runServiceRequest<T = any>(deps: ServiceRequestDeps, spec: Servi
       catchError((err: unknown) => {
         const text = failureText(err, deps.globals.isNetworkAvailable);
         logger.error(tag, 'handleError => error : ' + describe(err));
+        const body = responseText(err);
+        if (body.trim()) logger.error(tag, 'handleError => reply : ' + body);
         const status = err instanceof HttpErrorResponse ? err.status : undefined;
         return throwError(() => new ServiceError(text, 'http', status));
       }),

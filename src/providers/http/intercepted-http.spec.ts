@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { HTTP_INTERCEPTORS, HttpClient, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpClient, HttpHeaders, HttpRequest, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
+import { GlobalVariables } from '../global-variables/global-variables';
 import { InterceptedHttp } from './intercepted-http';
 import { TavroInterceptorProvider } from './tavro-interceptor';
 
@@ -15,6 +16,7 @@ describe('InterceptedHttp and TavroInterceptorProvider', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useExisting: TavroInterceptorProvider, multi: true },
+        { provide: GlobalVariables, useValue: { currentConnection: { ZQService: `${location.origin}/zq/api` } } },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -39,6 +41,24 @@ describe('InterceptedHttp and TavroInterceptorProvider', () => {
       expect(req.request.headers.get('Authorization')).toBe('Basic Og==');
       req.flush({ retCode: { code: 0 } });
       expect(await reply).toEqual({ retCode: { code: 0 } });
+    }
+  });
+
+  it('leaves the Authorization header and cookies out of requests to other origins, in every form', async () => {
+    const http = TestBed.inject(InterceptedHttp);
+    const headers = new HttpHeaders({ Authorization: 'Basic Og==', Accept: 'image/*' });
+    const calls = [
+      () => http.get('http://other.example/a.png', { headers, withCredentials: true }),
+      () => http.post('http://other.example/b', {}, { headers: { Authorization: 'Basic Og==' }, withCredentials: true }),
+      () => http.request('GET', 'http://other.example/c', { headers, withCredentials: true }),
+      () => http.request(new HttpRequest('GET', 'http://other.example/d', { headers, withCredentials: true })),
+    ];
+    for (const call of calls) {
+      (call() as ReturnType<HttpClient['get']>).subscribe();
+      const req = backend.expectOne(() => true);
+      expect(req.request.headers.has('Authorization')).toBe(false);
+      expect(req.request.withCredentials).toBe(false);
+      req.flush({});
     }
   });
 

@@ -132,6 +132,7 @@ describe('LoginProvider sign-out', () => {
     const form = backend.expectOne(`${ZQ}/ibm_security_logout`);
     for (const req of [tavro, form]) {
       expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({});
       expect(req.request.headers.get('Authorization')).toBe('Basic ' + b64('demo:secret'));
       expect(req.request.withCredentials).toBe(true);
     }

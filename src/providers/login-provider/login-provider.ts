@@ -31,6 +31,9 @@ export interface LoginReply {
   user?: Record<string, unknown>;
 }
 
+/** Sign-out requests carry the JSON content type: an empty body would be refused, an empty object is not. */
+const SIGN_OUT_BODY = {};
+
 /** Sign-in and sign-out requests get the house time-out, so a silent server cannot hang the screen. */
 export const SESSION_REQUEST_TIMEOUT = TavroConstants.SERVICE_CONSTANTS.TIMEOUT;
 
@@ -106,14 +109,21 @@ export class LoginProvider implements OnDestroy {
       complete: () => this.alive && this.logoutStatus('logout complete'),
     });
     return this.send(
-      { tag: TAG, url: this.base() + '/ibm_security_logout', options, timeoutMs: SESSION_REQUEST_TIMEOUT, retCode: 'pass' },
+      { tag: TAG, url: this.base() + '/ibm_security_logout', body: SIGN_OUT_BODY, options, timeoutMs: SESSION_REQUEST_TIMEOUT, retCode: 'pass' },
       false,
     );
   }
 
   logoutTavro(): Observable<unknown> {
     return this.send(
-      { tag: TAG, url: this.base() + '/security/logout', options: this.globals.ServiceOptions(), timeoutMs: SESSION_REQUEST_TIMEOUT, retCode: 'pass' },
+      {
+        tag: TAG,
+        url: this.base() + '/security/logout',
+        body: SIGN_OUT_BODY,
+        options: this.globals.ServiceOptions(),
+        timeoutMs: SESSION_REQUEST_TIMEOUT,
+        retCode: 'pass',
+      },
       false,
     );
   }

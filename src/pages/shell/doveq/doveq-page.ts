@@ -2,11 +2,12 @@ import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angula
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { logger } from '../../../platform/logger';
+import { webAddressOf } from '../../../platform/web-address';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 
 /** The assistant page's address for the signed-in user: id and data-service base as query values. */
 export function doveqAddress(base: string, userId: string, zqService: string): string | null {
-  if (!/^https?:\/\//i.test(base ?? '')) return null;
+  if (!webAddressOf(base)) return null;
   return `${base}?id=${encodeURIComponent(userId)}&baseURL=${encodeURIComponent(zqService)}`;
 }
 

@@ -1,0 +1,90 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+import { signIn, signInToDesk, signInToHome } from './road';
+
+const ZQ = `${BASE_URL}/zq/api`;
+const DESK_BODY = { lastCachedOn: null, isPartialCache: true, loadDefaultDesk: false, mobileDesk: true };
+
+async function openMenu(page: Page) {
+  await page.locator('tabs-navigation .menu-button').click();
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+}
+
+test('signing out ends the server session: the old session cookie is refused', async ({ page, context }) => {
+  await signInToDesk(page);
+  const session = (await context.cookies(BASE_URL)).find((c) => c.name === 'JSESSIONID');
+  expect(session?.value).toBeTruthy();
+  // What anyone holding the cookie could do: read the desks with empty Basic credentials.
+  const desksWithCookie = () =>
+    context.request.post(`${ZQ}/desks/getDesk/0`, {
+      headers: { cookie: `JSESSIONID=${session!.value}`, authorization: 'Basic Og==', 'content-type': 'application/json' },
+      data: DESK_BODY,
+    });
+  expect((await (await desksWithCookie()).json()).retCode.code).toBe(0);
+
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').click();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  const signOut = page.waitForResponse(`${ZQ}/security/logout`);
+  await prefs.locator('.prefs-logout').click();
+  const reply = await signOut;
+  expect(reply.status()).toBe(200);
+  expect((await reply.json()).retCode.code).toBe(0);
+  expect(await reply.headerValue('set-cookie')).toMatch(/^JSESSIONID=;/);
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+
+  expect((await context.cookies(BASE_URL)).find((c) => c.name === 'JSESSIONID')).toBeUndefined();
+  expect((await (await desksWithCookie()).json()).retCode.code).toBe(31001);
+  // The stored user is gone: a reload asks for the sign-in again.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserInfo'))).toBeNull();
+});
+
+test("a configuration's script address for the assistant opens nothing and runs nothing", async ({ page }) => {
+  const errors = collectErrors(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await signIn(page, { site: 'assistant-script' });
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await page.locator('desk-page .story-guide-done').click();
+
+  await openMenu(page);
+  await page.locator('ion-menu .menu-doveq').click();
+  await expect(page.locator('ion-toast')).toContainText('only web pages (http or https) open in the app');
+  await expect(page.locator('.in-app-browser, iframe.in-app-browser-frame')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __assistantScriptRan?: boolean }).__assistantScriptRan)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+  expect(errors.filter((e) => !/in-app browser failed|Failed to load resource/.test(e))).toEqual([]);
+});
+
+test("an attachment held on another host is fetched without the user's credentials", async ({ page }) => {
+  const foreign: Request[] = [];
+  // The other host: answered here with a picture, so the request can be seen as it leaves the app.
+  await page.route('http://pictures.elsewhere.example/**', (route) => {
+    foreign.push(route.request());
+    return route.fulfill({ status: 200, contentType: 'image/png', body: PNG, headers: { 'access-control-allow-origin': '*' } });
+  });
+  const own: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${BASE_URL}/streams/`)) own.push(r);
+  });
+  await signInToHome(page);
+
+  // A stream the analyst shared with the demo user holds a picture kept at another address.
+  await page.locator('page-home .stream-row', { hasText: 'Ohio store pictures' }).click();
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.chat-image').first()).toHaveAttribute('src', /^data:image\/png;base64,/);
+
+  expect(foreign.map((r) => r.url())).toEqual(['http://pictures.elsewhere.example/ohio-store.png']);
+  expect(await foreign[0].allHeaders()).not.toHaveProperty('authorization');
+  expect(await foreign[0].allHeaders()).not.toHaveProperty('cookie');
+  // The stream service itself still gets them.
+  expect(own.length).toBeGreaterThan(0);
+  expect(await own[0].allHeaders()).toHaveProperty('authorization');
+});
+
+// A 1×1 picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
