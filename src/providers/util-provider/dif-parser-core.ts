@@ -101,6 +101,10 @@ export abstract class DIFParserCore {
   // Key-structure positions of each dimension, and the record field names of each dimension.
   private declare keyPositions: Record<string, number[]> | null;
   private declare fieldNames: Record<string, FieldNames>;
+  // Scratch list of `getFormattedKey`.
+  private declare formatSlots: (string | undefined)[] | undefined;
+  // Stored keys by their sorted uids, for look-ups in any order.
+  private declare anyOrderIndex: { data: object | null | undefined; keys: Map<string, string | string[]> } | undefined;
 
   constructor(input?: ReportInput) {
     this.construct(input);
@@ -120,6 +124,7 @@ export abstract class DIFParserCore {
     this.keySets = [];
     this.chartdata = Object.create(null);
     this.fieldNames = Object.create(null);
+    this.anyOrderIndex = undefined;
     if (this.keyStructure === undefined) this.keyStructure = null;
     const report = this.report;
     if (!report) return;
@@ -305,15 +310,21 @@ export abstract class DIFParserCore {
     const structure = this.getKeyStructure();
     if (!structure) return '';
     const positions = this.keyPositions!;
-    const slots: (string | undefined)[] = new Array(structure.length);
-    const parts = String(key).split(';');
+    const slots = this.formatSlots ?? (this.formatSlots = []);
+    slots.length = 0;
+    slots.length = structure.length;
+    const text = String(key);
     const members = this.memberMap;
-    for (const uid of parts) {
+    // The parts of the key one by one, as a split at ";" gives them.
+    for (let start = 0; ; ) {
+      const cut = text.indexOf(';', start);
+      const uid = cut < 0 ? text.slice(start) : text.slice(start, cut);
       const member = members[uid];
       if (!member) break;
       const at = positions[member.dimName as string];
-      if (!at) continue;
-      for (const p of at) if (slots[p] === undefined) slots[p] = uid;
+      if (at) for (const p of at) if (slots[p] === undefined) slots[p] = uid;
+      if (cut < 0) break;
+      start = cut + 1;
     }
     let out = '';
     for (let i = 0; i < slots.length; i++) {
@@ -516,11 +527,45 @@ export abstract class DIFParserCore {
   /** The first cell found under any order of the key's uids, in data and then in chart data. */
   protected cellUnderAnyOrder(key: CellKey): DataCell | ChartCell | undefined {
     const data = this.report?.data as Record<string, unknown> | null | undefined;
-    for (const order of keyOrders(String(key).split(';'))) {
-      const found = storedCell(data, order) ?? (storedCell(this.chartdata as Record<string, unknown>, order) as ChartCell | undefined);
+    const chart = this.chartdata as Record<string, unknown>;
+    const parts = String(key).split(';');
+    const stored = this.anyOrderKeys(data).get(canonicalKey(parts));
+    if (stored === undefined) return undefined;
+    if (typeof stored === 'string') return storedCell(data, stored) ?? (storedCell(chart, stored) as ChartCell | undefined);
+    // Several stored orders of the same uids: the first of them in the order the orders are tried.
+    for (const order of keyOrders(parts)) {
+      if (!stored.includes(order)) continue;
+      const found = storedCell(data, order) ?? (storedCell(chart, order) as ChartCell | undefined);
       if (found) return found;
     }
     return undefined;
+  }
+
+  /**
+   * Stored keys of data and chart data by their uids in sorted order, built on first use: a key is
+   * then found whatever the order of its uids without trying every order. Built again when the
+   * report's data is replaced or chart cells are stored.
+   */
+  private anyOrderKeys(data: Record<string, unknown> | null | undefined): Map<string, string | string[]> {
+    const index = this.anyOrderIndex;
+    if (index && index.data === data) return index.keys;
+    const keys = new Map<string, string | string[]>();
+    const add = (map: Record<string, unknown> | null | undefined) => {
+      if (!map) return;
+      for (const stored of Object.keys(map)) {
+        if (storedCell(map, stored) === undefined) continue;
+        const canonical = canonicalKey(stored.split(';'));
+        const seen = keys.get(canonical);
+        if (seen === undefined) keys.set(canonical, stored);
+        else if (typeof seen === 'string') {
+          if (seen !== stored) keys.set(canonical, [seen, stored]);
+        } else if (!seen.includes(stored)) seen.push(stored);
+      }
+    };
+    add(data);
+    add(this.chartdata as Record<string, unknown>);
+    this.anyOrderIndex = { data, keys };
+    return keys;
   }
 
   /** Stores chart cells of the visualizer at `position` where neither grid nor chart data hold a cell. */
@@ -532,6 +577,7 @@ export abstract class DIFParserCore {
       const target = structure ? replaceFirstNull(this.getFormattedKey(key), String(position)) : key;
       if (storedCell(data, target) || storedCell(this.chartdata as Record<string, unknown>, target)) continue;
       this.chartdata[target] = cell;
+      this.anyOrderIndex = undefined;
     }
   }
 
@@ -710,6 +756,11 @@ export abstract class DIFParserCore {
     if (!names) names = this.fieldNames[dim] = { uid: dim + '_uid', id: dim + '_id' };
     return names;
   }
+}
+
+/** The uids of a key in sorted order: the same text for every order of the same uids. */
+function canonicalKey(parts: string[]): string {
+  return parts.length < 2 ? parts.join(';') : parts.slice().sort().join(';');
 }
 
 /** The key with its first "null" part replaced. */
