@@ -223,3 +223,23 @@ test('the side menu\'s Retry after a failed desk list shows the desks again, and
   await expect(desk(page).locator('.desk-failed')).toHaveCount(0);
   await expect(currentSlide(page).locator('.report-card').first().locator('svg').first()).toBeVisible();
 });
+
+test('Reset after a filter draws the linked card in view again with its first data', async ({ page }) => {
+  await signInToDesk(page);
+  await expectFilterWithLinkedReloads(page, 'Canada');
+  const line = card(page, 'Units trend by category');
+  await line.scrollIntoViewIfNeeded();
+  await expect(line.locator('svg').first()).toBeVisible();
+  await page.locator('tabs-navigation .tab-filter').click();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ })).toContainText('Canada');
+  const loads = watchLoads(page);
+  await panel.locator('.filter-reset').click();
+  await expect(panel).not.toHaveClass(/open/);
+  // No request: the card is drawn again from the data it first showed, where it is.
+  await expect(line.locator('visualizer svg').first()).toBeVisible();
+  await expect(card(page, 'Sales by category').locator('visualizer svg').first()).toBeVisible();
+  await page.locator('tabs-navigation .tab-filter').click();
+  await expect(panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ })).toContainText('United States of America');
+  expect(loads.all).toHaveLength(0);
+});

@@ -183,7 +183,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly handlers: Record<(typeof DESK_TOPICS)[number], (...args: any[]) => void> = {
     reload: () => this.onReload(),
     reloadDeskList: (flag: boolean, refresher?: RefreshControl) => this.onReloadDeskList(flag, refresher),
-    resetFilter: (report: ReportBO) => this.resetFilterUpdateReportData(report),
+    resetFilter: (report: ReportBO) => this.onResetFilter(report),
     reportFiltered: (report: ReportBO, rules: FilterRule[], linked = false, _index = -1, triggerLinking = false) =>
       this.reloads.onReportFiltered(report, rules, linked, triggerLinking),
     triggerDimLinkedRptQueue: () => this.nextLinkedReload(),
@@ -355,6 +355,13 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         this.handleError(err);
       },
     });
+  }
+
+  /** A reset put first copies of the report and of its linked reports back, unprepared: cards in view are prepared again. */
+  private onResetFilter(report: ReportBO): void {
+    this.resetFilterUpdateReportData(report);
+    this.previousIndexValues = [];
+    this.refreshList();
   }
 
   private onReportChanged(report: ReportBO): void {
