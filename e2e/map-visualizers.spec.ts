@@ -1,9 +1,354 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
+import { openDeskFromMenu, signInToDesk } from './road';
 import { bundleEntry, openTestPage } from './test-pages';
 
-// The geographic map's real bundle from the stand-in server's /customvisualizers/geomap/, on a page
-// with the host page's globals; only the page and its fixture reports are served by interception.
+// ---- The maps on the real road: the "Maps" desk (server/fixtures/desks/more/maps-desk.json) ----
+
+type Report = { metadata: { title: string }; data: Record<string, any>; gridMemberDefs: any[]; visualizerConfig: { visualizers: any[] } };
+
+/** Every report the desk's replies carried, by title. */
+function watchReports(page: Page): Map<string, Report> {
+  const reports = new Map<string, Report>();
+  const collect = (v: unknown): void => {
+    if (!v || typeof v !== 'object') return;
+    const r = v as Report;
+    if (r.metadata?.title && r.visualizerConfig && r.data) reports.set(r.metadata.title, r);
+    else Object.values(v).forEach(collect);
+  };
+  page.on('response', async (res) => {
+    if (!/\/(getDesk|getFirstReports|getRestReports|loadReport)\//.test(res.url())) return;
+    try {
+      collect(await res.json());
+    } catch {
+      /* not JSON */
+    }
+  });
+  return reports;
+}
+
+const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+const card = (page: Page, title: string) =>
+  desk(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: new RegExp(`^\\s*${title.replace(/[()]/g, '\\$&')}\\s*$`) }) });
+const fullScreen = (page: Page) => page.locator('page-report');
+
+async function openMaps(page: Page): Promise<void> {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Maps');
+  await expect(desk(page).locator('.swiper-slide.current-story .story-title')).toHaveText('World');
+}
+
+/** The desk index: tap a report, the desk shows its story. */
+async function goToReport(page: Page, title: string): Promise<void> {
+  await desk(page).locator('.desk-index-button').click();
+  await page.locator('page-index .index-report', { hasText: title }).first().click();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  await card(page, title).scrollIntoViewIfNeeded();
+}
+
+/** Full screen from a card's tap layer; the first time the report guide shows and is closed. */
+async function openFullScreen(page: Page, title: string): Promise<Locator> {
+  await card(page, title).locator('.report-tap').click();
+  const report = fullScreen(page);
+  await expect(report.locator('.report-page-title')).toHaveText(title);
+  return report;
+}
+
+const shapes = (root: Locator) => root.locator('.leaflet-overlay-pane path.leaflet-interactive');
+const fills = (root: Locator) => shapes(root).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
+
+/** The reply's shapes with the cell of one measure column. */
+function shapeCells(report: Report, measure = 'Sales') {
+  const viz = report.visualizerConfig.visualizers[0];
+  const uid = report.gridMemberDefs.find((d) => d.dimName === 'Measures').members.find((m: any) => m.id === measure).uid;
+  return viz.geoShapes.features.map((f: any) => ({ name: f.properties.name, cell: report.data[`${f.properties.shapeMember};${uid}`] }));
+}
+
+/** The map kit's map drawn into the visualizer element inside `root`. */
+const mapOf = (root: Locator) => root.locator('.geo-map').first().evaluate((el) => el.id);
+
+test('report formats colour the markets on the card; a tap on a country opens the full-screen report, whose guide closes over the map; two taps fit the shape', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  await openMaps(page);
+  const title = 'Sales by market (report formats)';
+  const onCard = card(page, title);
+  await expect(shapes(onCard)).toHaveCount(15);
+  // Every market in its rule's colour, as the reply's cells carry it.
+  const cells = shapeCells(reports.get(title)!);
+  expect(await fills(onCard)).toEqual(cells.map((c: any) => c.cell.style.backgroundColor));
+  await expect(onCard.locator('.map-legend .val')).toHaveText(['< 200000', '200000', '300000', '> 300000']);
+  // Shapes that cross 180° (Russia, Fiji) are drawn in pieces: no ring runs across the map.
+  const width = (await onCard.locator('.leaflet-container').boundingBox())!.width;
+  const ringWidths = await shapes(onCard).evaluateAll((paths) =>
+    paths.flatMap((p) =>
+      (p.getAttribute('d') ?? '').split('M').filter(Boolean).map((ring) => {
+        const xs = [...ring.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => Number(m[1]));
+        return Math.max(...xs) - Math.min(...xs);
+      }),
+    ),
+  );
+  expect(Math.max(...ringWidths)).toBeLessThan(width / 2);
+
+  // A tap on Russia on the card is the card's: it opens the report, it shows no popup.
+  const russia = shapes(onCard).nth(cells.findIndex((c: any) => c.name === 'Russia'));
+  const box = (await russia.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.6);
+  const report = fullScreen(page);
+  await expect(report.locator('.report-page-title')).toHaveText(title);
+  await expect(onCard.locator('.leaflet-popup')).toHaveCount(0);
+  // The guide lies over the map and takes the tap.
+  await report.locator('.rotate-guide-done').click();
+  await expect(report.locator('.rotate-guide')).toHaveCount(0);
+
+  // Full screen: the first tap shows the market's popup, a second one within half a second fits it.
+  const id = await mapOf(report);
+  const brazil = cells.findIndex((c: any) => c.name === 'Brazil');
+  const shape = shapes(report).nth(brazil);
+  await expect(shape).toBeVisible();
+  const b = (await shape.boundingBox())!;
+  const [x, y] = [b.x + b.width * 0.5, b.y + b.height * 0.4];
+  await page.mouse.click(x, y);
+  await expect(report.locator('.leaflet-popup .marker-title')).toHaveText('Brazil');
+  await expect(report.locator('.leaflet-popup .marker-subtext')).toHaveText(cells[brazil].cell.fmtdval);
+  await page.mouse.click(x, y);
+  const fitted = () =>
+    page.evaluate(([el, i]) => {
+      const map = (window as any).geomaps[el];
+      const layer = (window as any).geomaparray[el].seriesLayer.getLayers()[i];
+      const want = layer.getBounds();
+      return { zoom: map.getZoom(), wanted: map.getBoundsZoom(want), inside: map.getBounds().pad(0.01).contains(want) };
+    }, [id, brazil] as const);
+  // The view is the shape's bounds: the kit's own double-tap zoom did not add a level.
+  await expect.poll(fitted).toEqual({ zoom: expect.any(Number), wanted: expect.any(Number), inside: true });
+  const f = await fitted();
+  expect(f.zoom).toBe(f.wanted);
+  expect(errors).toEqual([]);
+});
+
+test('the column filter opens from its caption, colours by the picked measure, and the legend hides a colour', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  await openMaps(page);
+  const title = 'Sales, units and price by market';
+  await card(page, title).scrollIntoViewIfNeeded();
+  await expect(shapes(card(page, title))).toHaveCount(15);
+  const report = await openFullScreen(page, title);
+  await report.locator('.rotate-guide-done').click();
+  await expect(shapes(report)).toHaveCount(15);
+
+  const filter = report.locator('.chartdiv-chbx-wrapper');
+  await expect(filter.locator('.chartdiv-chbx-current')).toHaveText('Sales');
+  // A closed drop-down: no list, no native check boxes.
+  await expect(filter.locator('.chartdiv-chbx-list')).toBeHidden();
+  await filter.locator('.chartdiv-title').click();
+  const labels = filter.locator('.chartdiv-chbx label');
+  await expect(labels).toHaveText(['Sales', 'Units', 'Average Price']);
+  await expect(filter.locator('input[type=checkbox]').first()).not.toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('column-filter.png') });
+  await labels.nth(1).click();
+  await expect(report.locator('.chartdiv-chbx-current')).toHaveText('Units');
+  // The market with the most units takes the palette's darkest colour; its value ends the legend.
+  const cells = shapeCells(reports.get(title)!, 'Units');
+  const most = cells.reduce((m: number, c: any, i: number) => (Number(c.cell.val) > Number(cells[m].cell.val) ? i : m), 0);
+  await expect.poll(async () => (await fills(report))[most]).toBe('#08519c');
+  await expect(report.locator('.map-legend .val').last()).toHaveText(new RegExp(`${cells[most].cell.fmtdval.replace(/[$.]/g, '\\$&')}$`));
+
+  // A legend tap hides that colour's markets; the legend stays on the map and its close control is finger-sized.
+  const before = (await fills(report)).length;
+  const darkest = report.locator('.map-legend-item').last();
+  await darkest.click();
+  await expect(darkest).toHaveClass(/filtered/);
+  await expect.poll(async () => (await fills(report)).includes('#08519c')).toBe(false);
+  expect((await fills(report)).length).toBeLessThan(before);
+  const legend = (await report.locator('.map-legends').boundingBox())!;
+  const map = (await report.locator('.leaflet-container').boundingBox())!;
+  expect(legend.x).toBeGreaterThanOrEqual(map.x);
+  expect(legend.x + legend.width).toBeLessThanOrEqual(map.x + map.width);
+  const close = (await report.locator('.legend-close').boundingBox())!;
+  expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(32);
+  await page.screenshot({ path: test.info().outputPath('legend.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a tile background comes from the server that delivered the map', async ({ page }) => {
+  const errors = collectErrors(page);
+  const tile = page.waitForResponse((r) => /\/tiles\/[\w.-]+\/\d+\/\d+\/\d+\.png$/.test(r.url()) && r.status() === 200);
+  await openMaps(page);
+  await goToReport(page, 'Sales by market on map tiles');
+  await tile;
+  const onCard = card(page, 'Sales by market on map tiles');
+  await expect(shapes(onCard)).toHaveCount(5);
+  await expect(onCard.locator('.leaflet-overlay-pane path:not(.leaflet-interactive)')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the states map opens on the United States, Alaska and Hawaii with it', async ({ page }) => {
+  const errors = collectErrors(page);
+  await openMaps(page);
+  await goToReport(page, 'Sales by state');
+  const onCard = card(page, 'Sales by state');
+  await expect(shapes(onCard)).toHaveCount(8);
+  const id = await mapOf(onCard);
+  const view = await page.evaluate((el) => {
+    const map = (window as any).geomaps[el];
+    const b = map.getBounds();
+    const L = (window as any).L;
+    // Alaska's islands west of 180° counted as its continuation, with the rest of the states.
+    const states = L.latLngBounds([18.9, -188], [71.4, -66.9]);
+    return { lng: map.getCenter().lng, zoom: map.getZoom(), fits: map.getBoundsZoom(states), holds: b.pad(0.02).contains(states) };
+  }, id);
+  // Not the whole world: centred on the United States and zoomed to hold them.
+  expect(view.lng).toBeGreaterThan(-140);
+  expect(view.lng).toBeLessThan(-110);
+  expect(view.zoom).toBe(view.fits);
+  expect(view.holds).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('the time player steps the states through the quarters with the icons the app ships', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  await openMaps(page);
+  const title = 'Sales by state and quarter';
+  await goToReport(page, title);
+  const onCard = card(page, title);
+  const player = onCard.locator('.map-time');
+  await expect(player.locator('.map-time-period-name')).toHaveText('Q1 2025');
+  // Rewind, previous, next and play: each an icon that draws.
+  const icons = player.locator('.map-time-btn svg.map-svg-icon');
+  await expect(icons).toHaveCount(4);
+  for (const box of await icons.evaluateAll((n) => n.map((i) => i.getBoundingClientRect().width))) expect(box).toBeGreaterThanOrEqual(14);
+  await player.screenshot({ path: test.info().outputPath('player.png') });
+  // The legend stands above the player.
+  const legend = (await onCard.locator('.map-legends').boundingBox())!;
+  const bar = (await player.boundingBox())!;
+  expect(legend.y + legend.height).toBeLessThanOrEqual(bar.y + 1);
+
+  // The states coloured for each quarter as the reply's cells: the biggest value the darkest.
+  const r = reports.get(title)!;
+  const time = r.gridMemberDefs.find((d) => d.dimName === 'Time').members;
+  const sales = r.gridMemberDefs.find((d) => d.dimName === 'Measures').members[0].uid;
+  const geo = r.gridMemberDefs.find((d) => d.dimName === 'Geography').members;
+  const darkestAt = (q: number) => {
+    const vals = geo.map((g: any) => Number(r.data[`${g.uid};${time[q].uid};${sales}`].val));
+    return vals.indexOf(Math.max(...vals));
+  };
+  await expect.poll(async () => (await fills(onCard))[darkestAt(0)]).toBe('#08519c');
+  // The card takes the taps; the full-screen report's player steps.
+  const report = await openFullScreen(page, title);
+  await report.locator('.rotate-guide-done').click();
+  const controls = report.locator('.map-time');
+  await expect(controls.locator('.map-time-period-name')).toHaveText('Q1 2025');
+  await controls.locator('.map-time-btn[title="Next"]').click();
+  await expect(controls.locator('.map-time-period-name')).toHaveText('Q2 2025');
+  await expect.poll(async () => (await fills(report))[darkestAt(1)]).toBe('#08519c');
+  await controls.locator('.map-time-btn[title="Play"]').click();
+  await expect(controls.locator('.map-time-period-name')).toHaveText('Q4 2025');
+  await expect(controls.locator('.map-time-btn').last()).toHaveAttribute('title', 'Play');
+  await expect(controls.locator('input.map-time-range')).toHaveValue('3');
+  await expect.poll(async () => (await fills(report))[darkestAt(3)]).toBe('#08519c');
+  await controls.screenshot({ path: test.info().outputPath('player-full-screen.png') });
+  expect(errors).toEqual([]);
+});
+
+test('store maps draw each marker symbol, and the heat map sizes its stores under the state outlines', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  await openMaps(page);
+  for (const type of ['circle', 'star', 'square', 'triangle', 'cross', 'heart']) {
+    const title = `Store sales (${type} markers)`;
+    await goToReport(page, title);
+    const onCard = card(page, title);
+    await expect(onCard.locator('.map-marker-pin')).toHaveCount(7);
+    await expect(onCard.locator(`.map-marker-symbol.map-marker-${type} svg`)).toHaveCount(7);
+    // Each symbol its own drawing.
+    const drawn = await onCard.locator('.map-marker-symbol svg').first().innerHTML();
+    expect(drawn).toMatch(type === 'circle' ? /<circle/ : type === 'square' ? /<rect/ : /<path/);
+  }
+  await goToReport(page, 'Store sales (no symbol markers)');
+  const plain = card(page, 'Store sales (no symbol markers)');
+  await expect(plain.locator('.map-marker-pin')).toHaveCount(7);
+  await expect(plain.locator('.map-marker-symbol')).toHaveCount(0);
+
+  const title = 'Store sales sized by units (heat map)';
+  await goToReport(page, title);
+  const heat = card(page, title);
+  await expect(heat.locator('.map-marker-pin')).toHaveCount(0);
+  await expect(shapes(heat)).toHaveCount(7);
+  // Sized by units: the store with the most units has the largest circle (radius 7 of 7 values).
+  const cells = shapeCells(reports.get(title)!, 'Units');
+  const id = await mapOf(heat);
+  const radii: number[] = await page.evaluate((el) => (window as any).geomaparray[el].seriesLayer.getLayers().map((l: any) => l.getRadius()), id);
+  const most = cells.reduce((m: number, c: any, i: number) => (Number(c.cell.val) > Number(cells[m].cell.val) ? i : m), 0);
+  expect(radii[most]).toBe(Math.max(...radii));
+  expect([...radii].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  // The white state outlines lie above the circles.
+  const outlines = heat.locator('.leaflet-overlay-pane path:not(.leaflet-interactive)');
+  expect(await outlines.count()).toBe(56);
+  expect(await outlines.first().getAttribute('stroke')).toBe('#fff');
+  expect(await heat.locator('.leaflet-overlay-pane svg g path').last().evaluate((p) => !p.classList.contains('leaflet-interactive'))).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the tile map draws in a desk with its polygons, pans by buttons and keeps its popups on the map', async ({ page }) => {
+    const errors = collectErrors(page);
+    const reports = watchReports(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/morvikpoly/dwr/jsonp/PolyServer/getPolys')) asked.push(new URLSearchParams(r.postData() ?? '').get('keys') ?? '');
+    });
+    await openMaps(page);
+    const title = 'Sales by state (tile map)';
+    await goToReport(page, title);
+    const onCard = card(page, title);
+    await expect(onCard).not.toContainText('not yet supported');
+    // One region per state of the reply, coloured, with the keys the report gave.
+    await expect(shapes(onCard)).toHaveCount(8);
+    expect(asked).toEqual(['06,36,48,12,17,53,02,15']);
+    expect((await fills(onCard)).every((f) => f && f !== '#dbdbdb')).toBe(true);
+    await expect(onCard.locator('.fullBtn p')).toContainText(['Change', 'Sales', 'Units']);
+    // The view opens on the states, not on the whole world.
+    const paths = await shapes(onCard).evaluateAll((ps) => ps.map((p) => p.getBoundingClientRect()).filter((b) => b.width > 0));
+    expect(paths.length).toBeGreaterThanOrEqual(6);
+    // Touch: the map does not drag, four pan buttons move it.
+    const pan = onCard.locator('.mapboxControls .mapboxCtrlCube');
+    await expect(pan).toHaveCount(4);
+    await expect(pan.first().locator('svg')).toBeVisible();
+
+    const report = await openFullScreen(page, title);
+    await report.locator('.rotate-guide-done').click();
+    await expect(shapes(report)).toHaveCount(8);
+    const sales = reports.get(title)!;
+    const ca = sales.gridMemberDefs.find((d: any) => d.dimName === 'Geography').members.find((m: any) => m.name === 'Washington');
+    const measures = sales.gridMemberDefs.find((d: any) => d.dimName === 'Measures').members;
+    const periods = sales.gridMemberDefs.find((d: any) => d.dimName === 'Periodicity').members;
+    const want = sales.data[`${ca.uid};${measures.find((m: any) => m.id === 'Sales').uid};${periods[0].uid}`].fmtdval;
+    // Washington lies at the map's top-left edge: its popup is kept inside the map.
+    const wa = shapes(report).nth(5);
+    const wb = (await wa.boundingBox())!;
+    await page.mouse.click(wb.x + wb.width / 2, wb.y + wb.height / 2);
+    const popup = report.locator('.leaflet-popup');
+    await expect(popup.locator('.mapPopTitle')).toHaveText('Washington');
+    await expect(popup.locator('.mapPopValue').first()).toHaveText(want);
+    const mapBox = (await report.locator('.mapboxMap').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const p = (await popup.locator('.leaflet-popup-content-wrapper').boundingBox())!;
+        return p.x >= mapBox.x - 1 && p.y >= mapBox.y - 1 && p.x + p.width <= mapBox.x + mapBox.width + 1;
+      })
+      .toBe(true);
+    await page.screenshot({ path: test.info().outputPath('tile-popup.png') });
+    expect(errors).toEqual([]);
+  });
+});
+
+// ---- Drawing details no fixture desk shows ----
+// The maps' real bundles from the stand-in server's /customvisualizers/, on a page with the host
+// page's globals; only the page and its reports are served by interception.
 let bundle = '';
 
 test.beforeAll(async () => {
@@ -36,92 +381,19 @@ async function draw(page: Page, name: string, elementId: string, settings: Recor
 const shapeFills = (page: Page, elementId: string) =>
   page.locator(`#${elementId} path.leaflet-interactive`).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
 
-test('regions are coloured by buckets over the outlines, with the legend and a popup on tap', async ({ page }) => {
+test('a map title keeps its formatting but loses what could run', async ({ page }) => {
+  // No fixture report carries a hostile title; the page draws one.
   const errors = collectErrors(page);
   await openMapPage(page);
   await draw(page, 'sales', 'viz-map1-0');
-
-  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toEqual(['#e5f5e0', '#a1d99b', '#31a354']);
-  // The world outlines lie under the shapes.
-  expect(await page.locator('#viz-map1-0 .leaflet-overlay-pane path:not(.leaflet-interactive)').count()).toBeGreaterThan(100);
-
-  const legend = page.locator('#viz-map1-0 .map-legend');
-  await expect(legend).toBeVisible();
-  await expect(legend.locator('.legend-title')).toHaveText('Sales');
-  await expect(legend.locator('.map-legend-item .val')).toHaveText([/\$10$/, /\$20$/, /\$30$/]);
-  await expect(page.locator('#viz-map1-0 .legend-toggle')).toBeHidden();
-
-  // The title keeps its formatting but loses what could run.
   await expect(page.locator('#viz-map1-0 .map-title b')).toHaveText('by');
   expect(await page.locator('#viz-map1-0 .map-title img[onerror]').count()).toBe(0);
-
-  // A tap shows the popup with the region's name and value.
-  await page.locator('#viz-map1-0 path.leaflet-interactive').nth(1).click();
-  await expect(page.locator('#viz-map1-0 .leaflet-popup .marker-title')).toHaveText('Texas');
-  await expect(page.locator('#viz-map1-0 .leaflet-popup .marker-subtext')).toHaveText('$20');
-  // A second tap within half a second zooms to the region.
-  const zoomBefore = await page.evaluate(() => (window as any).geomaps['viz-map1-0'].getZoom());
-  const box = (await page.locator('#viz-map1-0 path.leaflet-interactive').nth(1).boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.8];
-  await page.mouse.click(x, y);
-  await page.mouse.click(x, y);
-  await expect.poll(() => page.evaluate(() => (window as any).geomaps['viz-map1-0'].getZoom())).toBeGreaterThan(zoomBefore);
   expect(errors).toEqual([]);
   expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
 });
 
-test('a legend tap hides its regions, and the column filter colours by another measure', async ({ page }) => {
-  const errors = collectErrors(page);
-  await openMapPage(page);
-  await draw(page, 'sales', 'viz-map1-0');
-  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toHaveLength(3);
-
-  await page.locator('#viz-map1-0 .map-legend-item').nth(1).click();
-  await expect(page.locator('#viz-map1-0 .map-legend-item').nth(1)).toHaveClass(/filtered/);
-  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toEqual(['#e5f5e0', '#31a354']);
-
-  // Units: Peru 1, Texas 2, France 3; the legend and every region show again.
-  await expect(page.locator('#viz-map1-0 .chartdiv-chbx-current')).toHaveText('Sales');
-  await page.locator('#viz-map1-0 input[type=checkbox]').nth(1).check({ force: true });
-  await expect(page.locator('#viz-map1-0 .chartdiv-chbx-current')).toHaveText('Units');
-  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toEqual(['#31a354', '#a1d99b', '#e5f5e0']);
-  await expect(page.locator('#viz-map1-0 .map-legend-item .val')).toHaveText([/\$1$/, /\$2$/, /\$3$/]);
-  await expect(page.locator('#viz-map1-0 .map-legend-item.filtered')).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
-
-test('the time player steps the regions through the periods', async ({ page }) => {
-  const errors = collectErrors(page);
-  await openMapPage(page);
-  await draw(page, 'time', 'viz-map2-0');
-  const player = page.locator('#viz-map2-0 .map-time');
-  await expect(player.locator('.map-time-period-name')).toHaveText('Year 2023');
-  await expect.poll(() => shapeFills(page, 'viz-map2-0')).toEqual(['#e5f5e0', '#a1d99b']);
-
-  await player.locator('.map-time-btn[title="Next"]').click();
-  await expect(player.locator('.map-time-period-name')).toHaveText('Year 2024');
-  await expect.poll(() => shapeFills(page, 'viz-map2-0')).toEqual(['#a1d99b', '#e5f5e0']);
-
-  // Play runs to the last period and stops there.
-  await player.locator('.map-time-btn[title="Play"]').click();
-  await expect(player.locator('.map-time-period-name')).toHaveText('Year 2025');
-  await expect(player.locator('.map-time-btn').last()).toHaveAttribute('title', 'Play');
-  await expect(player.locator('input.map-time-range')).toHaveValue('2');
-  expect(errors).toEqual([]);
-});
-
-test('a tile background comes from the server that delivered the map', async ({ page }) => {
-  const errors = collectErrors(page);
-  await openMapPage(page);
-  const tile = page.waitForResponse((r) => /\/tiles\/light-v10\/\d+\/\d+\/\d+\.png$/.test(r.url()) && r.status() === 200);
-  await draw(page, 'sales', 'viz-map1-0', { ShowLiveMap: 'true' });
-  await tile;
-  expect(await page.locator('#viz-map1-0 .leaflet-overlay-pane path:not(.leaflet-interactive)').count()).toBe(0);
-  await expect.poll(() => shapeFills(page, 'viz-map1-0')).toHaveLength(3);
-  expect(errors).toEqual([]);
-});
-
 test('a map whose regions are all grey starts with the legend collapsed behind its button', async ({ page }) => {
+  // The fixture reports' rules always colour some shape; a rule without cell styles is drawn here.
   const errors = collectErrors(page);
   await openMapPage(page);
   // Report formats without cell styles: every region grey, one report rule in the legend.
@@ -138,30 +410,6 @@ test('a map whose regions are all grey starts with the legend collapsed behind i
   await expect(toggle).toBeHidden();
   await page.locator('#viz-map1-0 .legend-close').click();
   await expect(toggle).toBeVisible();
-  expect(errors).toEqual([]);
-});
-
-test('stores show as coloured markers, or as sized circles under the state outlines in the heat-map variant', async ({ page }) => {
-  const errors = collectErrors(page);
-  await openMapPage(page);
-  await draw(page, 'stores', 'viz-map1-0', { markerType: 'star' });
-  const pins = page.locator('#viz-map1-0 .map-marker-pin');
-  await expect(pins).toHaveCount(3);
-  expect(await pins.evaluateAll((n) => n.map((p) => (p as HTMLElement).style.backgroundColor))).toEqual(['rgb(229, 245, 224)', 'rgb(161, 217, 155)', 'rgb(49, 163, 84)']);
-  await expect(page.locator('#viz-map1-0 .map-marker-star')).toHaveCount(3);
-  await pins.nth(2).click();
-  await expect(page.locator('#viz-map1-0 .leaflet-popup .marker-title')).toHaveText('Peru');
-
-  await draw(page, 'stores', 'viz-map2-0', { applyHeatMapChanges: 'true' });
-  await expect(page.locator('#viz-map2-0 .map-marker-pin')).toHaveCount(0);
-  const radii = () => page.evaluate(() => (window as any).geomaparray['viz-map2-0'].seriesLayer.getLayers().map((l: any) => l.getRadius()));
-  await expect.poll(radii).toEqual([1, 2, 3]);
-  // Fifty-six state outlines in white, drawn above the store circles.
-  const outlines = page.locator('#viz-map2-0 .leaflet-overlay-pane path:not(.leaflet-interactive)');
-  expect(await outlines.count()).toBe(56);
-  expect(await outlines.first().getAttribute('stroke')).toBe('#fff');
-  const lastIsOutline = await page.locator('#viz-map2-0 .leaflet-overlay-pane svg g path').last().evaluate((p) => !p.classList.contains('leaflet-interactive'));
-  expect(lastIsOutline).toBe(true);
   expect(errors).toEqual([]);
 });
 
@@ -182,7 +430,8 @@ async function answerPolygons(page: Page, fail = false): Promise<string[]> {
 
 const tileFills = (page: Page) => page.locator('#tile-host path.leaflet-interactive').evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
 
-test('the tile map colours regions from the polygon service by change, with popups and measure buttons', async ({ page }) => {
+test('the tile map colours regions by the sign of their change, and a double tap asks the host for the next level', async ({ page }) => {
+  // The fixture sales only grow, and the app gives the tile map no drill operation: both are drawn here.
   const errors = collectErrors(page);
   const asked = await answerPolygons(page);
   await openMapPage(page);
@@ -212,6 +461,7 @@ test('the tile map colours regions from the polygon service by change, with popu
 });
 
 test('the tile map shows its error text when the polygon service fails', async ({ page }) => {
+  // The stand-in's polygon service does not fail; the page answers with a failure.
   const errors = collectErrors(page);
   await answerPolygons(page, true);
   await openMapPage(page);

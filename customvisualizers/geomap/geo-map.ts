@@ -529,7 +529,9 @@ export class geoMap {
       else container.style.background = this.theme === 'light' ? '#d1d1d1' : '#1E1E1E';
       const style = this.getLivemapKey();
       const url = tileUrlTemplate(style);
-      (this.config['livemapTheme'] === TILE_STYLES.street ? L.tileLayer(url) : L.tileLayer(url, { noWrap: true })).addTo(map);
+      // Drawn once: no tile is asked for beyond the world's edges.
+      const once = { noWrap: true, bounds: L.latLngBounds([-85.06, -180], [85.06, 180]) };
+      (this.config['livemapTheme'] === TILE_STYLES.street ? L.tileLayer(url) : L.tileLayer(url, once)).addTo(map);
     } else {
       const outlines = mapOutlines(this.heatMap() ? 'USStates' : 'worldcountries');
       if (outlines) {
