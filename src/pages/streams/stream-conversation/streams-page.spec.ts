@@ -115,7 +115,9 @@ describe('stream conversation screen', () => {
     h.streams.answer('addStreamComment', { type: 'success', response: comment('9', 'ann', { commentText: '' }) });
     const posts = h.streams.calls.filter((c) => c.name === 'postImageToServer');
     expect(posts.map((p) => p.args)).toEqual(pictures.map((p) => ['9', p.imageUrl, 'Image.png']));
+    expect(screen.sending).toBe(3);
     for (const i of [2, 0, 1]) h.streams.answer('postImageToServer', { attachmentID: 'a' + i }, i);
+    expect(screen.sending).toBe(0);
     const shown = h.helper.currentStream!.comments.filter((c) => c.id === '9');
     expect(shown).toHaveLength(1);
     expect(shown[0].attachments!.map((a) => a.id)).toEqual(['a2', 'a0', 'a1']);

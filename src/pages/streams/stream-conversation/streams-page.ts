@@ -395,13 +395,18 @@ export class StreamsPage implements OnInit, OnDestroy {
 
   addStreamCommentAttachment(stored: StreamComment, pictures: StreamImageItem[]): void {
     for (const picture of pictures) {
+      this.sending += 1;
       this.bound(this.provider.postImageToServer(stored.id, picture.imageUrl, 'Image.png')).subscribe({
         next: (reply) => {
+          this.sending -= 1;
           this.loader.hide();
           if (reply?.attachmentID !== undefined && reply?.attachmentID !== null) this.updateCommentResponse(stored, reply.attachmentID, picture);
           else this.disableSend = false;
         },
-        error: (err) => this.handleError(err),
+        error: (err) => {
+          this.sending -= 1;
+          this.handleError(err);
+        },
       });
     }
   }
