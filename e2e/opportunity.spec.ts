@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { signInToHome } from './road';
 
@@ -7,8 +7,8 @@ import { signInToHome } from './road';
 const called = (method: string) => (r: { url(): string }) => r.url().endsWith(`/alerts/${method}`);
 const form = (r: { postData(): string | null }) => new URLSearchParams(r.postData() ?? '');
 const errorsOf = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-/** Waits for the screen transition to end, so positions can be compared. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+/** Waits for a screen's entering transition to end, so positions on it can be compared. */
+const settled = (screen: Locator) => screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
 
 /** Signs in on the demo site (unless already on the home screen) and taps the opportunity card that holds `text`. */
 async function openOpportunity(page: Page, text: string, signedIn = false) {
@@ -22,7 +22,7 @@ async function openOpportunity(page: Page, text: string, signedIn = false) {
 }
 
 /** From the list, the details of one geography block, its table loaded. */
-async function openDetails(page: Page, list: ReturnType<Page['locator']>, geography: string) {
+async function openDetails(page: Page, list: Locator, geography: string) {
   await list.locator('.opp-geography', { hasText: geography }).locator('.opp-details').click();
   const details = page.locator('page-opportunity-details');
   await expect(details.locator('.opp-row')).toHaveCount(6);
@@ -48,7 +48,7 @@ test('the list shows the headline, the summary and each geography block with its
   await expect(summary.locator('.opp-block-title')).toHaveText('All Geographies');
   await expect(summary.locator('.opp-block-total')).toHaveText('$37.6K');
   // "Opportunity" sits under the summary total.
-  await settled(page);
+  await settled(list);
   const total = await summary.locator('.opp-block-total').boundingBox();
   const caption = await summary.locator('.opp-header-caption').boundingBox();
   expect(caption!.y).toBeGreaterThan(total!.y + total!.height / 2);
