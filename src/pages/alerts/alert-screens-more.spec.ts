@@ -152,7 +152,7 @@ describe('rule page', () => {
     expect(new Set(page.activeAlertRuleList.map((c) => c.id)).size).toBe(5);
   });
 
-  it('Cancel keeps the rules but refreshes their sentences', () => {
+  it('Cancel after an edit leaves the rules exactly as they were, sentences included', () => {
     vi.useFakeTimers();
     try {
       const rule = new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'old' });
@@ -162,8 +162,7 @@ describe('rule page', () => {
       page.updateRuleOperatorDD(null, page.activeAlertRuleList[0], page.activeAlertRuleList[0].alertThresholdOperatorObj, 'num_lt');
       page.closePage();
       expect(alert.rules[0]).toBe(rule);
-      expect(rule.alertOperator).toBe('num_gt');
-      expect(rule.ruleEnglish).toContain('is less than');
+      expect([rule.alertOperator, rule.ruleEnglish, rule.filterDims]).toEqual(['num_gt', 'old', { Measures: ['Sales'] }]);
     } finally {
       vi.useRealTimers();
     }

@@ -37,10 +37,12 @@ function dateField(value: unknown, asText: boolean): string {
 
 const orEmpty = (value: unknown) => (value === null || value === undefined ? '' : value);
 
-/** Fields of `updateUserAlertStatus` from an action record. */
+/**
+ * Fields of `updateUserAlertStatus` from an action record. The assignee fields carry the user's id,
+ * never the assignment summary ("1 user"), which the server would store as the assignee.
+ */
 export function actionStatusFields(aam: Rec): FormField[] {
   const log: Rec | null = aam['log'] ?? null;
-  const shared = aam['sharedTeamText'];
   const fields: unknown[] = [
     aam['activeAlertId'],
     aam['activeAlertStatus'],
@@ -50,14 +52,14 @@ export function actionStatusFields(aam: Rec): FormField[] {
     aam['activeAlertReminderType'],
     dateField(aam['activeAlertReminderDate'], !!log?.['reminderdate']),
     aam['activeAlertQuantData'],
-    shared ? shared : aam['activeAlertUserID'],
+    aam['activeAlertUserID'],
     dateField(aam['activeAlertDueDate'], !!log?.['duedate']),
     aam['activeAlertDueStatus'],
     aam['activeAlertPriority'],
   ].map(orEmpty);
   if (log) {
     fields.push(
-      ...[log['status'], log['action'], log['comment'], log['quant'], shared ? shared : log['user'], log['currentUser']].map(orEmpty),
+      ...[log['status'], log['action'], log['comment'], log['quant'], log['user'], log['currentUser']].map(orEmpty),
       dateField(log['duedate'], true),
       orEmpty(log['priority']),
     );

@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { settle, setupShell } from '../../shell/connection-edit/testing/shell-page-harness';
+import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
 import { AlertActionInfoPage, chosenDay } from './alert-action-info-page';
+
+/** A day `n` days from today as the date control writes it. */
+const inDays = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
 
 const ALERTS = 'http://h/alerts/';
 
@@ -35,25 +43,62 @@ describe('alert action screen', () => {
     await settle();
     page.change('status', 'Working');
     expect(page.btnSaveDisabled).toBe(false);
-    page.updateAlertDueDate('2026-06-01T00:00:00');
+    const due = inDays(3);
+    page.updateAlertDueDate(due + 'T00:00:00');
+    page.updateAlertReminderDate(inDays(2));
     page.saveAlertUserStatus();
     const req = h.http.expectOne(`${ALERTS}updateUserAlertStatus`);
     const f = new URLSearchParams(String(req.request.body));
     expect([f.get('param0'), f.get('param1'), f.get('param12'), f.get('param17')]).toEqual(['3', 'Working', 'Working', 'demo']);
-    expect(f.get('param9')).toBe(new Date(2026, 5, 1, 12).toString());
+    const [y, m, d] = due.split('-').map(Number);
+    expect(f.get('param9')).toBe(new Date(y, m - 1, d, 12).toString());
+    // The reminder is the calendar day in the user's zone, at midnight.
+    expect(new Date(f.get('param6')!.replace(/ \(.*\)$/, '')).getDate()).toBe(Number(inDays(2).slice(8)));
+    expect(f.get('param6')).toContain(' 00:00:00 ');
+    // The assignee goes as the user's id, whatever the summary says.
+    expect([f.get('param8'), f.get('param16')]).toEqual(['demo', '']);
     req.flush(JSON.stringify({ retCode: 'success' }));
     await settle();
     expect(h.overlays.toasts.at(-1)?.message).toBe('Action log saved successfully.');
     expect(h.nav.calls.at(-1)?.op).toBe('pop');
   });
 
-  it('choosing the current due date again cancels it', () => {
+  it('dates: partial, impossible or out-of-range days are only noted; the same day again keeps it; the clear control removes it', () => {
     const { page } = open({ alertID: 3, userID: 'demo' });
-    page.updateAlertDueDate('2026-06-01');
-    page.updateAlertDueDate('2026-06-01');
+    for (const typed of ['0002-01-20', '2027-02-31', inDays(-1), inDays(90)]) {
+      page.updateAlertDueDate(typed);
+      expect(page.aamObj.activeAlertDueDate).toBeNull();
+      expect(page.dateNote.due).toContain('Choose a day from');
+    }
+    page.updateAlertDueDate(inDays(1));
+    page.updateAlertDueDate(inDays(1));
+    expect(page.dateNote.due).toBe('');
+    expect(page.hasDueDate).toBe(true);
+    page.clearDueDate();
     expect(page.aamObj.activeAlertDueDate.getTime()).toBe(new Date(1970, 0, 1).getTime());
-    expect(page.aamObj.activeAlertDueDateDirty).toBe(true);
+    expect([page.hasDueDate, page.aamObj.activeAlertDueDateDirty, page.btnSaveDisabled]).toEqual([false, true, false]);
+
+    page.updateAlertReminderDate(inDays(1));
+    expect(page.aamObj.activeAlertReminderType).toBe('OneTime');
+    page.clearReminder();
+    expect([page.aamObj.activeAlertReminderDate, page.aamObj.activeAlertReminderType, page.aamObj.log.reminderdate]).toEqual(['', '', '']);
     expect(chosenDay('nonsense', 12)).toBeNull();
+  });
+
+  it('a saved value is where the next visit starts: the record that opened the screen takes it', async () => {
+    const record = new AlertListItem().setAlertData({ alertID: 3, userID: 'demo', UserAlertPriority: 'High' }) as unknown as Record<string, unknown>;
+    const first = open(record);
+    first.h.http.expectOne(`${ALERTS}fetchAlertLog`).flush('{}');
+    await settle();
+    first.page.change('priority', 'Medium');
+    first.page.saveAlertUserStatus();
+    first.h.http.expectOne(`${ALERTS}updateUserAlertStatus`).flush(JSON.stringify({ retCode: 'success' }));
+    await settle();
+    expect(record['userAlertPriority']).toBe('Medium');
+    const again = TestBed.createComponent(AlertActionInfoPage).componentInstance;
+    again.alertModel = record;
+    again.ngOnInit();
+    expect(again.aamObj.activeAlertPriority).toBe('Medium');
   });
 
   it('a refused save keeps the screen open with its toast', async () => {

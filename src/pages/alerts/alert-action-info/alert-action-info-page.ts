@@ -1,5 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { logger } from '../../../platform/logger';
 import { AlertActionModel, assignmentText, noDueDate } from '../../../providers/alert-provider/alert-action-model';
@@ -16,18 +18,23 @@ const TAG = 'AlertActionInfoPage';
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-/** The chosen day of a date control ("2026-03-05..."), at the given local hour. */
+/**
+ * The calendar day of a date control's value ("2027-01-20", maybe with a time), in the user's zone, at
+ * the given local hour (the reminder takes midnight); null for a partial or impossible day.
+ */
 export function chosenDay(value: string, hour: number | null): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value ?? '');
   if (!m) return null;
-  return hour === null ? new Date(`${m[1]}-${m[2]}-${m[3]}`) : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), hour, 0, 0);
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const day = new Date(y, mo, d, hour ?? 0, 0, 0, 0);
+  return day.getFullYear() === y && day.getMonth() === mo && day.getDate() === d ? day : null;
 }
 
 /** The workflow of one alert: status, assignee, action, priority, reminder, due date, accuracy, notes. */
 @Component({
   selector: 'page-alert-action-info',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonTextarea, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonIcon, IonNote, IonTextarea, IonFooter, TranslatePipe],
   templateUrl: './alert-action-info-page.html',
 })
 export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
@@ -42,6 +49,10 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   calendarMin = ymd(new Date());
   calendarMax = ymd(new Date(new Date().getFullYear(), new Date().getMonth() + 2, 0));
   btnSaveDisabled = true;
+  /** Why a typed day was not taken, per date control; empty when it was. */
+  dateNote = { reminder: '', due: '' };
+  /** The list record the screen was opened with; a save writes the saved values back into it. */
+  private opener: Rec | null = null;
   readonly ToastError: Record<string, string> = {
     SelectValidAction: 'Please select a valid Action.',
     AlertLogSavedSuccessfully: 'Action log saved successfully.',
@@ -58,6 +69,11 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     assignments: [],
   };
 
+  constructor() {
+    super();
+    addIcons({ closeCircle });
+  }
+
   ngOnInit(): void {
     this.ionViewDidLoad();
   }
@@ -72,6 +88,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
 
   ionViewDidLoad(): void {
     this.alertActionLogData['alertUserList'] = (this.globals.SurfaceAlertList.alertUserList ?? []).map((u: any) => new AlertUser(u));
+    this.opener = (this.alertModel as Rec) ?? null;
     this.alertModel = new AlertListItem().setAlertData(this.alertModel ?? {});
     this.fillFromAlert();
     this.fetchAlertLogData();
@@ -143,31 +160,69 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.enableDisableSave();
   }
 
+  /** The day of a date control's value when it is a whole day within the allowed range; else a note says why not. */
+  private pickedDay(which: 'reminder' | 'due', value: string, hour: number | null): Date | null {
+    const day = chosenDay(value, hour);
+    const text = day ? ymd(day) : '';
+    if (day && text >= this.calendarMin && text <= this.calendarMax) {
+      this.dateNote[which] = '';
+      return day;
+    }
+    // Typing fires a change per segment: a partial day is only noted, never taken.
+    this.dateNote[which] = value ? this.translate.instant('AlertAction.ChooseDayInRange', { min: this.calendarMin, max: this.calendarMax }) : '';
+    return null;
+  }
+
   updateAlertDueDate(value: string): void {
-    const day = chosenDay(value, 12);
+    const day = this.pickedDay('due', value, 12);
     if (!day) return;
     const m = this.aamObj;
-    const current = m.activeAlertDueDate ? new Date(m.activeAlertDueDate).getTime() : null;
-    if (current === day.getTime()) {
-      m.activeAlertDueDate = noDueDate();
-      m.activeAlertDueStatus = '';
-    } else {
-      m.activeAlertDueDate = day;
-      m.activeAlertDueDateDirty = true;
-    }
+    if (m.activeAlertDueDate && new Date(m.activeAlertDueDate).getTime() === day.getTime()) return;
+    m.activeAlertDueDate = day;
+    m.activeAlertDueDateDirty = true;
+    this.activeAlertDueDate = day.toISOString();
     m.log.duedate = m.activeAlertDueDate;
     this.enableDisableSave();
   }
 
+  /** The clear control: no due date (the server's no-date value); the history tells it was cancelled. */
+  clearDueDate(): void {
+    const m = this.aamObj;
+    if (m.activeAlertDueDate) m.activeAlertDueDateDirty = true;
+    m.activeAlertDueDate = noDueDate();
+    m.activeAlertDueStatus = '';
+    m.log.duedate = m.activeAlertDueDate;
+    this.activeAlertDueDate = null;
+    this.dateNote.due = '';
+    this.enableDisableSave();
+  }
+
   updateAlertReminderDate(value: string): void {
-    const day = chosenDay(value, null);
+    const day = this.pickedDay('reminder', value, null);
     if (!day) return;
     const m = this.aamObj;
-    const current = m.activeAlertReminderDate ? new Date(m.activeAlertReminderDate).getTime() : null;
-    if (current === day.getTime()) Object.assign(m, { activeAlertReminderDate: '', activeAlertReminderType: '', activeAlertReminderStatus: '' });
-    else Object.assign(m, { activeAlertReminderDate: day, activeAlertReminderType: 'OneTime', activeAlertReminderStatus: 'NotTriggered', activeAlertReminderDirty: true });
+    if (m.activeAlertReminderDate && new Date(m.activeAlertReminderDate).getTime() === day.getTime()) return;
+    Object.assign(m, { activeAlertReminderDate: day, activeAlertReminderType: 'OneTime', activeAlertReminderStatus: 'NotTriggered', activeAlertReminderDirty: true });
+    this.activeAlertReminderDate = day.toISOString();
     m.log.reminderdate = m.activeAlertReminderDate;
     this.enableDisableSave();
+  }
+
+  /** The clear control: no reminder. */
+  clearReminder(): void {
+    const m = this.aamObj;
+    if (m.activeAlertReminderDate) m.activeAlertReminderDirty = true;
+    Object.assign(m, { activeAlertReminderDate: '', activeAlertReminderType: '', activeAlertReminderStatus: '' });
+    m.log.reminderdate = '';
+    this.activeAlertReminderDate = null;
+    this.dateNote.reminder = '';
+    this.enableDisableSave();
+  }
+
+  /** Whether the model holds a due date (the no-date value counts as none). */
+  get hasDueDate(): boolean {
+    const due = this.aamObj.activeAlertDueDate;
+    return !!due && new Date(due).getTime() !== noDueDate().getTime();
   }
 
   async selectAlertUser(): Promise<void> {
@@ -180,7 +235,12 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     const { data } = await modal.dismissed;
     if (!data) return;
     if (data['selectedGroups']?.length) this.aamObj.currentTeams = data['selectedGroups'].map((g: Rec) => g['id']);
-    if (data['selectedUsers']?.length) this.aamObj.currentUsers = data['selectedUsers'].map((u: Rec) => u['userId']);
+    if (data['selectedUsers']?.length) {
+      this.aamObj.currentUsers = data['selectedUsers'].map((u: Rec) => u['userId']);
+      // The first chosen user is the assignee; the log records the change by id.
+      this.aamObj.activeAlertUserID = this.aamObj.log.user = String(this.aamObj.currentUsers[0]);
+      this.alertUser = (this.alertActionLogData['alertUserList'] as AlertUser[]).find((u) => String(u.userID) === this.aamObj.activeAlertUserID) ?? this.alertUser;
+    }
     this.sharedTeamText = this.aamObj.sharedTeamText = assignmentText(this.aamObj.currentTeams, this.aamObj.currentUsers);
     this.enableDisableSave();
   }
@@ -228,6 +288,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
           const code = r?.retCode;
           if (code === 0 || code === '0' || code === 'success') {
             void this.showToastInfo(this.ToastError['AlertLogSavedSuccessfully'], false);
+            this.keepSaved(item);
             void this.navigation.pop();
           } else {
             logger.warn(TAG, 'action not saved', r);
@@ -244,6 +305,21 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       logger.error(TAG, 'action not sent', err);
       void this.dismissLoading();
     }
+  }
+
+  /** The list's record (and the kept list's) take the saved values, so the next visit starts from them. */
+  private keepSaved(item: Rec): void {
+    const fields = [
+      'userAlertStatus', 'userAlertAction', 'userAlertComments', 'userAlertQuantData', 'userAlertUserID', 'userAlertDueDate',
+      'userAlertDueStatus', 'userAlertPriority', 'userAlertReminderDate', 'userAlertReminderType', 'userAlertReminderStatus',
+    ];
+    const saved: Rec = {
+      ...Object.fromEntries(fields.map((f) => [f, item[f]])),
+      userAlertReminderType: this.aamObj.activeAlertReminderType,
+      userAlertReminderStatus: this.aamObj.activeAlertReminderStatus,
+    };
+    const same = (a: Rec | null | undefined) => !!a && String(a['alertID']) === String(item['alertID']);
+    for (const record of [this.opener, ...(this.globals.alertList ?? [])]) if (same(record)) Object.assign(record!, saved);
   }
 
   showAlertActionHistory(): void {

@@ -68,7 +68,8 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     for (const rule of this.activeAlert.rules ?? []) {
       if (seen.has(rule.id)) continue;
       seen.add(rule.id);
-      this.activeAlertRuleList.push(new AlertRuleEditorModel(rule));
+      // A card works on its own copy, so Cancel leaves the alert's rules as they were.
+      this.activeAlertRuleList.push(new AlertRuleEditorModel(JSON.parse(JSON.stringify(rule))));
     }
     if (!this.activeAlertRuleList.length) this.activeAlertRuleList.push(new AlertRuleEditorModel(new AlertRuleModel()));
     if (this.activeAlertRuleList.length === 1) this.activeAlertRuleList[0].showRuleCardUI = true;
@@ -212,16 +213,11 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     this.closePage();
   }
 
+  /**
+   * Cancel: the alert's rules stay exactly as they were, sentences included; only Done replaces them.
+   * (Refreshing the sentences here would show a sentence the stored rule does not mean.)
+   */
   closePage(): void {
-    try {
-      const rules: AlertRuleModel[] = (this.globals.activeAlertModel as AlertDefinition | null)?.rules ?? this.activeAlert.rules ?? [];
-      for (const card of this.activeAlertRuleList) {
-        if (!card.ruleEnglish) continue;
-        for (const rule of rules) if (rule.id === card.id) rule.ruleEnglish = ruleSentence(card);
-      }
-    } catch (err) {
-      logger.error(TAG, 'Error while parsing english for rules.', err);
-    }
     void this.navigation.pop();
   }
 

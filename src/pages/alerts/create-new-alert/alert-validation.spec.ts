@@ -1,6 +1,6 @@
 import { AlertDefinition } from '../../../providers/alert-provider/alert-definition';
 import { AlertRuleModel } from '../../../providers/alert-provider/alert-rule-model';
-import { recipientsText, slicerText, validateAlert, type ReportShape } from './alert-validation';
+import { recipientsText, rulesChanged, rulesSnapshot, slicerText, validateAlert, type ReportShape } from './alert-validation';
 
 const shape: ReportShape = {
   pageDims: [],
@@ -51,5 +51,36 @@ describe('alert validation', () => {
     );
     expect(slicerText([{ dimName: 'Store', rules: [{ members: members(5) }] }])).toBe('Where store are M0, M1, M2 and 2 others...');
     expect(slicerText([{ dimName: 'Store', rules: [{ members: [] }] }])).toBe('');
+  });
+
+  it('history is cleared only when a rule means something else, never for a rebuilt sentence or filled details', () => {
+    const stored = [
+      new AlertRuleModel({ id: 'a', filterDims: { Measures: ['Sales'], Product: ['all'] }, value1: '100000', ruleEnglish: 'For Sales when ' }),
+      new AlertRuleModel({ id: 'b', alertOperator: 'num_between', value1: '1', value2: '5', joinType: 'and' }),
+    ];
+    const snapshot = rulesSnapshot(stored);
+    const copy = () => stored.map((r) => new AlertRuleModel(JSON.parse(JSON.stringify(r))));
+    const same = copy();
+    same[0].ruleEnglish = 'Create an alert For Sales when the value is greater than 100000 for every Product';
+    same[0].filterDims = { Product: [], Measures: ['Sales'] };
+    same[0].filterRulesDetailed = { Product: [{ id: 'p1' }] };
+    same[0].isValid = true;
+    same[0].value1 = 100000 as never;
+    expect(rulesChanged(same, snapshot)).toBe(false);
+    const changes: Array<(r: AlertRuleModel[]) => void> = [
+      (r) => (r[0].alertOperator = 'num_lt'),
+      (r) => (r[0].filterDims = { Measures: ['Units'] }),
+      (r) => (r[0].filterDims = { Measures: ['Sales'], Periodicity: [':Periodicity:2'] }),
+      (r) => (r[1].value2 = '6'),
+      (r) => (r[1].joinType = 'or'),
+      (r) => Object.assign(r[0], { alertType: 'comparison', comparisonDimension: 'Product', heroDimVals: ['p1'], villainDimVals: ['p2'] }),
+      (r) => r.pop(),
+    ];
+    for (const change of changes) {
+      const rules = copy();
+      change(rules);
+      expect(rulesChanged(rules, snapshot)).toBe(true);
+    }
+    expect(rulesChanged(copy(), '')).toBe(true);
   });
 });

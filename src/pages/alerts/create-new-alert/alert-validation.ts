@@ -108,11 +108,49 @@ export function validateAlert(def: AlertDefinition, name: string, description: s
   return text;
 }
 
-/**
- * The rules as one text, to tell whether they changed since loading. The validity flags are left
- * out: every validation rewrites them, and a rewritten flag is no change of the rule.
- */
+/** The rules as loaded, as one text (the definition's `rulesJSON`); `rulesChanged` reads it back. */
 export const rulesSnapshot = (rules: readonly AlertRuleModel[]) => rules.map((r) => JSON.stringify({ ...r, isValid: undefined })).join(',');
+
+/** A filter list that names every member: none, empty, or a single id holding "all". */
+const everyMember = (list: unknown) => !Array.isArray(list) || list.length === 0 || (list.length === 1 && /all/i.test(String(list[0])));
+
+const ids = (list: unknown) => (Array.isArray(list) ? list.map(String) : null);
+
+/** What a rule means to the server's run: kind, join, operator, values, compared members and filters; not its sentence. */
+function ruleMeaning(rule: Rec): string {
+  const operator = String(rule['alertOperator'] ?? '');
+  const filters: Rec = {};
+  for (const dim of Object.keys(rule['filterDims'] ?? {}).sort()) {
+    const list = rule['filterDims'][dim];
+    if (!everyMember(list)) filters[dim] = ids(list)!.sort();
+  }
+  const comparison = /comparison/i.test(String(rule['alertType'] ?? ''));
+  return JSON.stringify({
+    type: comparison ? 'comparison' : 'threshold',
+    join: String(rule['joinType'] ?? 'or').toLowerCase(),
+    operator,
+    value1: String(rule['value1'] ?? ''),
+    value2: /num_between|num_outside/i.test(operator) ? String(rule['value2'] ?? '') : '',
+    comparison: comparison ? [rule['comparisonDimension'] ?? null, ids(rule['heroDimVals']), ids(rule['villainDimVals'])] : null,
+    filters,
+  });
+}
+
+/**
+ * Whether the rules mean something else than the snapshot taken when the alert was loaded. A rebuilt
+ * sentence, a rewritten validity flag or the member details filled at save are no change, so they
+ * never clear the alert's history and check marks.
+ */
+export function rulesChanged(rules: readonly AlertRuleModel[], snapshot: string | undefined): boolean {
+  let before: Rec[];
+  try {
+    before = snapshot ? JSON.parse(`[${snapshot}]`) : [];
+  } catch {
+    return true;
+  }
+  if (!Array.isArray(before) || before.length !== rules.length) return true;
+  return rules.some((rule, i) => ruleMeaning(rule as unknown as Rec) !== ruleMeaning(before[i]));
+}
 
 /** Completes the definition before it is sent (title, channels, tenant, assignment, history flag, model, page filters, members). */
 export function completeDefinition(
@@ -138,7 +176,7 @@ export function completeDefinition(
   def.assignedTeams ??= [];
   def.assignedUsers ??= [];
   if (!def.assignedTeams.length && !def.assignedUsers.length) def.assignedUsers = [input.userId];
-  def.clearHistory = rulesSnapshot(def.rules) === (def.rulesJSON ?? '') ? 0 : 1;
+  def.clearHistory = rulesChanged(def.rules, def.rulesJSON) ? 1 : 0;
   if (isMinusOne(def.modelID)) {
     const first = def.rules[0];
     const hasModel = first && first.modelID !== undefined && first.modelID !== null && !isMinusOne(first.modelID) && first.modelName;
