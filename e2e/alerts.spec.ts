@@ -1,25 +1,68 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 import { signInToDesk } from './road';
-import { TestApp, signInAsDemo } from './test-app';
 
-// The alert screens are not reachable from the built app's screens yet: the test serves the app
-// built with them (and a hook that opens the alert list) in place of the app bundle.
-const app = new TestApp('alerts', 'src/pages/alerts/testing/alerts-test-app.ts');
+// Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
+// footer, both on the default desk's first report (Sales by category, workspace id ws-perf-bar).
+// Tests that change an alert's workflow, checks or history make an alert of their own.
 
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  await app.build();
-});
+const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
 
-/** Signs in as the demo user through the test build. */
-async function signIn(page: Page) {
-  await app.serve(page);
-  await signInAsDemo(page);
-  await expect(page.locator('tabs-navigation')).toBeVisible();
+/** Calls the alert service as the demo user, outside the app. */
+async function service(page: Page, method: string, form: Record<string, string>) {
+  const res = await page.request.post(`${BASE_URL}/alerts/${method}`, { headers: AUTH, form });
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
-const openAlertList = (page: Page, deskId?: string) => page.evaluate((id) => (window as any).alertsTest.openAlertList(id), deskId);
+/** Saves an alert of the demo user on the first report straight through the alert service, and runs it. */
+async function createAlertByService(page: Page, title: string): Promise<number> {
+  const rule = { id: `rule-${title}`, alertType: 'threshold', alertOperator: 'num_gt', value1: '0', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 ' };
+  const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'made by the test', rules: [rule], clearHistory: 1 };
+  const id = (await service(page, 'AddUpdateAlertJSON', { param0: JSON.stringify(definition) })).results[0].alertID;
+  await service(page, 'cacheAndSend', { param0: String(id), param1: DEMO_USER });
+  return id;
+}
+
+/** The desk's Alerts tab, its list shown. */
+async function alertsTab(page: Page) {
+  await signInToDesk(page);
+  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+  await expect(tab).toBeEnabled();
+  await tab.click();
+  const list = page.locator('tabs-navigation page-alert-list');
+  await expect(list.locator('.alert-row').first()).toBeVisible();
+  return list;
+}
+
+async function swipeOpen(page: Page, title: string) {
+  const row = page.locator('page-alert-list .alert-row', { hasText: title });
+  await expect(row).toBeVisible();
+  await row.evaluate((el: any) => el.open('end'));
+  return row;
+}
+
+/** Opens an alert's workflow from the list. */
+async function openAction(page: Page, title: string) {
+  const row = await swipeOpen(page, title);
+  await row.locator('.alert-row-action').click();
+  const action = page.locator('page-alert-action-info');
+  await expect(action.locator('.action-status')).toBeVisible();
+  return action;
+}
+
+/** Picks an option of a choice shown as a dialog of radio buttons. */
+async function choose(page: Page, select: ReturnType<Page['locator']>, option: string) {
+  await select.click();
+  const dialog = page.locator('ion-alert');
+  await dialog.locator('button.alert-radio-button', { hasText: option }).click();
+  await dialog.locator('button.alert-button', { hasText: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
 
 test('the desk\'s Alerts tab lists the report\'s alerts on entry, after Desk and back, and after a screen opened from it', async ({ page }) => {
   const errors = collectErrors(page);
@@ -47,28 +90,9 @@ test('the desk\'s Alerts tab lists the report\'s alerts on entry, after Desk and
   expect(errors).toEqual([]);
 });
 
-test('the alert list shows the alerts surfaced on the report', async ({ page }) => {
-  const errors = collectErrors(page);
-  await signIn(page);
-  const listed = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/fetchAlertListwithSurfacing`);
-  await openAlertList(page, '1001');
-  const request = await listed;
-  const body = new URLSearchParams(request.postData() ?? '');
-  expect(body.get('param0')).toBe('demo');
-  expect(body.getAll('param1[]')).toEqual(['ws-perf-bar']);
-  expect(body.getAll('param2[]').length).toBeGreaterThan(0);
-  const list = page.locator('page-alert-list');
-  await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
-  await expect(list.locator('.alert-row-title', { hasText: "Analyst's private alert" })).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
-
 test('create an alert with a rule, see its hits and comment on a hit', async ({ page }) => {
   const errors = collectErrors(page);
-  await signIn(page);
-  await openAlertList(page, '1001');
-  const list = page.locator('page-alert-list');
-  await expect(list.locator('.alert-row').first()).toBeVisible();
+  const list = await alertsTab(page);
 
   // The editor on the current report.
   await list.locator('.alert-list-add').click();
@@ -117,40 +141,21 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   const sent = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/addAlertComment`);
   await comments.locator('.comment-send').click();
   expect((await sent).status()).toBe(200);
-  await expect(comments.locator('.chat-bubble.right .chat-text')).toHaveText('Check the stock & the orders');
+  await expect(comments.locator('chat-bubble .chat-own .chat-text')).toHaveText('Check the stock & the orders');
   expect(errors).toEqual([]);
 });
 
-/** Saves an alert of the demo user straight through the alert service. */
-async function createAlertByService(page: Page, title: string): Promise<number> {
-  const rule = { id: `rule-${title}`, alertType: 'threshold', alertOperator: 'num_gt', value1: '0', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 ' };
-  const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'made by the test', rules: [rule], clearHistory: 1 };
-  const res = await page.request.post(`${BASE_URL}/alerts/AddUpdateAlertJSON`, {
-    headers: { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` },
-    form: { param0: JSON.stringify(definition) },
-  });
-  return (await res.json()).results[0].alertID;
-}
-
-async function swipeOpen(page: Page, title: string) {
-  const row = page.locator('page-alert-list .alert-row', { hasText: title });
-  await expect(row).toBeVisible();
-  await row.evaluate((el: any) => el.open('end'));
-  return row;
-}
-
-test('only the owner deletes an alert: another user\'s alert asks nothing, one\'s own is gone after confirming', async ({ page }) => {
+test('only the owner deletes an alert: another user\'s alert says why, one\'s own is gone after confirming', async ({ page }) => {
   const errors = collectErrors(page);
   const title = `To delete ${Date.now()}`;
-  await signIn(page);
   await createAlertByService(page, title);
+  const list = await alertsTab(page);
   let deletes = 0;
   page.on('request', (r) => void (r.url() === `${BASE_URL}/alerts/deleteAlert` && deletes++));
-  // Without a current report the list shows every alert the user may see.
-  await openAlertList(page);
 
   const shared = await swipeOpen(page, 'Low unit counts');
   await shared.locator('.alert-row-delete').click();
+  await expect(page.locator('ion-toast')).toContainText('Only the owner of this alert can delete it.');
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   const mine = await swipeOpen(page, title);
@@ -159,57 +164,50 @@ test('only the owner deletes an alert: another user\'s alert asks nothing, one\'
   const deleted = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/deleteAlert`);
   await page.locator('ion-alert button', { hasText: 'Delete' }).click();
   expect((await (await deleted).json()).reply.retCode).toBe('success');
-  await expect(page.locator('page-alert-list .alert-row', { hasText: title })).toHaveCount(0);
+  await expect(list.locator('.alert-row', { hasText: title })).toHaveCount(0);
   expect(deletes).toBe(1);
   expect(errors).toEqual([]);
 });
 
 test('work an alert: status, history, check marks and a hit filter', async ({ page }) => {
   const errors = collectErrors(page);
-  await signIn(page);
-  await openAlertList(page, '1001');
+  const title = `To work ${Date.now()}`;
+  await createAlertByService(page, title);
+  const list = await alertsTab(page);
 
   // The workflow: a new status, saved and then read back in the history.
-  let row = await swipeOpen(page, 'Large category sales');
-  await row.locator('.alert-row-action').click();
-  const action = page.locator('page-alert-action-info');
-  await expect(action.locator('.action-status')).toBeVisible();
-  // A status other than the one an earlier run may have left.
-  const current = await action.locator('.action-status').evaluate((el: any) => el.value);
-  const status = current === 'Working' ? 'Closed' : 'Working';
+  let action = await openAction(page, title);
   await action.locator('.action-status').click();
-  await page.locator('ion-action-sheet button', { hasText: status }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Working' }).click();
   await expect(action.locator('.action-save')).not.toHaveAttribute('disabled');
   const saved = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
   await action.locator('.action-save').click();
   expect(await (await saved).json()).toEqual({ retCode: 'success' });
   await expect(page.locator('ion-toast')).toContainText('Action log saved successfully.');
-  await expect(page.locator('page-alert-action-info')).toHaveCount(0);
+  await expect(action).toHaveCount(0);
 
-  row = await swipeOpen(page, 'Large category sales');
-  await row.locator('.alert-row-action').click();
-  await page.locator('page-alert-action-info .action-history').click();
+  action = await openAction(page, title);
+  await action.locator('.action-history').click();
   const history = page.locator('page-alert-history');
-  await expect(history.locator('.history-message').first()).toContainText(`Changed status of this alert to ${status}.`);
+  await expect(history.locator('.history-message').first()).toContainText('Changed status of this alert to Working.');
   await expect(history.locator('.history-author').first()).toHaveText('Dana Demo');
+  await expect(history.locator('.history-line').first().locator('avatar')).toContainText('DD');
   await history.locator('ion-back-button').click();
-  await page.locator('page-alert-action-info ion-back-button').click();
+  await action.locator('ion-back-button').click();
 
   // The hits: a check mark, then a filter on the products.
-  await page.locator('page-alert-list .alert-row', { hasText: 'Large category sales' }).locator('ion-item').click();
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').click();
   const hits = page.locator('page-alert-desc');
   const cards = hits.locator('.hit-card');
   await expect(cards.first()).toBeVisible();
   const before = await cards.count();
   expect(before).toBeGreaterThan(1);
-  // The mark flips whatever an earlier run left on the server.
-  const badge = cards.first().locator('.hit-badge');
-  const wasMarked = (await badge.count()) > 0;
   await cards.first().click();
+  await expect(cards.first()).toHaveClass(/selected/);
   const checked = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/changeAlertCheckStatus`);
   await hits.locator('.hit-check').click();
   expect(await (await checked).text()).toBe('Done');
-  await expect(badge).toHaveCount(wasMarked ? 0 : 1);
+  await expect(cards.first().locator('.hit-badge')).toHaveCount(1);
 
   await hits.locator('.alert-desc-settings').click();
   const options = page.locator('page-alert-options');
@@ -217,26 +215,19 @@ test('work an alert: status, history, check marks and a hit filter', async ({ pa
   await productEntry.locator('ion-label').click();
   await options.locator('.options-member ion-checkbox').first().click();
   await options.locator('.options-done').click();
-  await expect(page.locator('page-alert-options')).toHaveCount(0);
+  await expect(options).toHaveCount(0);
   await expect(cards).toHaveCount(before - 1);
   expect(errors).toEqual([]);
 });
 
 test('an alert opened from its hits: the owner edits it, another user\'s opens read-only', async ({ page }) => {
   const errors = collectErrors(page);
-  await signIn(page);
   const title = `Renamed ${Date.now()}`;
   const id = await createAlertByService(page, `To rename ${Date.now()}`);
-  // Without a current report the editor reads the alert's report from the alert service.
-  await openAlertList(page);
-  const list = page.locator('page-alert-list');
-  const mine = list.locator('.alert-row', { hasText: 'To rename' });
-  await expect(mine).toBeVisible();
-  await mine.locator('ion-item').click();
+  const list = await alertsTab(page);
+  await list.locator('.alert-row', { hasText: 'To rename' }).first().locator('ion-item').click();
   const hits = page.locator('page-alert-desc');
-  const dims = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/fetchReportDimswithSlicer`);
   await hits.locator('.alert-desc-info').click();
-  expect(new URLSearchParams((await dims).postData() ?? '').get('param2')).toBe('ws-perf-bar');
   const editor = page.locator('page-create-new-alert');
   await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
   await editor.locator('.editor-name input').fill(title);
@@ -244,7 +235,7 @@ test('an alert opened from its hits: the owner edits it, another user\'s opens r
   await editor.locator('.editor-done').click();
   const fields = new URLSearchParams((await saved).postData() ?? '');
   expect([fields.get('param0'), fields.get('param1')]).toEqual([String(id), title]);
-  await expect(page.locator('page-create-new-alert')).toHaveCount(0);
+  await expect(editor).toHaveCount(0);
 
   // Another user's alert: read-only, Done only closes.
   await hits.locator('ion-back-button').click();
@@ -253,6 +244,137 @@ test('an alert opened from its hits: the owner edits it, another user\'s opens r
   await expect(editor.locator('ion-title')).toHaveText('Alert Info');
   await expect(editor.locator('.editor-name input')).toHaveAttribute('readonly', '');
   await editor.locator('.editor-done').click();
-  await expect(page.locator('page-create-new-alert')).toHaveCount(0);
+  await expect(editor).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('from the full-screen report: Cancel on the rules, then Done, keeps the alert\'s history and check marks', async ({ page }) => {
+  const errors = collectErrors(page);
+  const title = `Kept history ${Date.now()}`;
+  const id = await createAlertByService(page, title);
+  await signInToDesk(page);
+  const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
+  await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await card.locator('.report-tap').click();
+  await page.locator('page-report .report-alerts').click();
+  const modal = page.locator('ion-modal');
+  await modal.locator('page-alert-list .alert-row', { hasText: title }).locator('ion-item').click();
+
+  // A check mark on the first hit.
+  const hits = modal.locator('page-alert-desc');
+  await hits.locator('.hit-card').first().click();
+  const checked = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/changeAlertCheckStatus`);
+  await hits.locator('.hit-check').click();
+  await checked;
+  const logBefore = (await service(page, 'fetchAlertLog', { param0: String(id) })).reply.alertLog.length;
+  expect(logBefore).toBeGreaterThan(0);
+
+  // The editor, its rules, Cancel; then Done.
+  await hits.locator('.alert-desc-info').click();
+  const editor = modal.locator('page-create-new-alert');
+  const sentence = (await editor.locator('.editor-rule-line').first().textContent())?.trim();
+  await editor.locator('.editor-rules').click();
+  const rules = modal.locator('page-create-alert-rules');
+  await expect(rules.locator('.rule-measure')).toBeVisible();
+  await rules.locator('.rules-cancel').click();
+  await expect(rules).toHaveCount(0);
+  await expect(editor.locator('.editor-rule-line').first()).toHaveText(sentence ?? '');
+  let rulesSent = false;
+  page.on('request', (r) => void (r.url() === `${BASE_URL}/alerts/AddUpdateAlertJSON` && (rulesSent = true)));
+  const saved = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/updateAlertHighLevel`);
+  await editor.locator('.editor-done').click();
+  await saved;
+  expect(rulesSent).toBe(false);
+
+  const after = await service(page, 'renderAlertHitsNewFormat', { param0: String(id) });
+  expect(Object.values(after.checkedHits)).toContain('1');
+  expect((await service(page, 'fetchAlertLog', { param0: String(id) })).reply.alertLog.length).toBe(logBefore);
+  expect(errors).toEqual([]);
+});
+
+test('the workflow sends the assignee\'s id, starts from the saved values, and the history names the assignee', async ({ page }) => {
+  const errors = collectErrors(page);
+  const title = `Assigned ${Date.now()}`;
+  await createAlertByService(page, title);
+  await alertsTab(page);
+
+  // Priority Medium, assigned to Alex Analyst.
+  let action = await openAction(page, title);
+  await expect(action.locator('.action-assign')).toContainText('1 user');
+  await choose(page, action.locator('.action-priority'), 'Medium');
+  await action.locator('.action-assign').click();
+  const share = page.locator('page-team-share');
+  await share.locator('.share-search input').fill('Alex');
+  const found = share.locator('.share-result', { hasText: 'analyst' });
+  await found.locator('ion-checkbox').click();
+  // The first Done ends the search; the chosen users show.
+  await share.locator('.share-done').click();
+  await share.locator('.share-user', { hasText: '(demo)' }).locator('ion-checkbox').click();
+  await share.locator('.share-done').click();
+  await expect(share).toHaveCount(0);
+  let sent = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
+  await action.locator('.action-save').click();
+  let fields = new URLSearchParams((await sent).postData() ?? '');
+  expect([fields.get('param8'), fields.get('param11'), fields.get('param16')]).toEqual(['analyst', 'Medium', 'analyst']);
+  await expect(action).toHaveCount(0);
+
+  // Again without refreshing the list: only the accuracy changes; the saved priority stays.
+  action = await openAction(page, title);
+  await expect(action.locator('.action-priority')).toHaveJSProperty('value', 'Medium');
+  // Assign To stays: the assignee is a user the screen knows.
+  await expect(action.locator('.action-assign')).toContainText('1 user');
+  await choose(page, action.locator('.action-accuracy'), 'False Positive');
+  sent = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
+  await action.locator('.action-save').click();
+  fields = new URLSearchParams((await sent).postData() ?? '');
+  expect([fields.get('param7'), fields.get('param8'), fields.get('param11')]).toEqual(['False Positive', 'analyst', 'Medium']);
+
+  action = await openAction(page, title);
+  await action.locator('.action-history').click();
+  await expect(page.locator('page-alert-history .history-message', { hasText: 'Assigned this alert to' }).first()).toHaveText(/Assigned this alert to Alex Analyst\./);
+  expect(errors).toEqual([]);
+});
+
+test.describe('in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a reminder goes as the calendar day picked; a due date can be removed', async ({ page }) => {
+    const errors = collectErrors(page);
+    const title = `Dated ${Date.now()}`;
+    await createAlertByService(page, title);
+    await alertsTab(page);
+    const day = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() + 5);
+      return { iso: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, text: d.toDateString() };
+    });
+
+    let action = await openAction(page, title);
+    await action.locator('.action-reminder input').fill(day.iso);
+    await action.locator('.action-due input').fill(day.iso);
+    let sent = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
+    await action.locator('.action-save').click();
+    let fields = new URLSearchParams((await sent).postData() ?? '');
+    // "Wed Jan 06 2027 00:00:00 GMT-0500 (Eastern Standard Time)": the day picked, in the user's zone.
+    expect(fields.get('param6')).toMatch(new RegExp(`^${day.text} 00:00:00 GMT-0[45]00`));
+    expect(fields.get('param9')).toMatch(new RegExp(`^${day.text} 12:00:00`));
+    await expect(action).toHaveCount(0);
+
+    action = await openAction(page, title);
+    await expect(action.locator('.action-due input')).toHaveValue(day.iso);
+    await expect(action.locator('.action-reminder input')).toHaveValue(day.iso);
+    await action.locator('.action-due-clear').click();
+    await expect(action.locator('.action-due input')).toHaveValue('');
+    sent = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
+    await action.locator('.action-save').click();
+    fields = new URLSearchParams((await sent).postData() ?? '');
+    expect(fields.get('param9')).toMatch(/^Thu Jan 01 1970 00:00:00/);
+    await expect(action).toHaveCount(0);
+
+    action = await openAction(page, title);
+    await expect(action.locator('.action-due input')).toHaveValue('');
+    await expect(action.locator('.action-due-clear')).toHaveCount(0);
+    await expect(action.locator('.action-reminder input')).toHaveValue(day.iso);
+    expect(errors).toEqual([]);
+  });
 });

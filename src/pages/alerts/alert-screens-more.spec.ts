@@ -129,11 +129,11 @@ describe('rule page', () => {
       expect(card.ruleEnglish).toBe('');
       expect(page.doneTitle).toBe('Create');
       vi.advanceTimersByTime(500);
-      // Without a period dimension the period dropdown stands empty in the sentence.
-      expect(card.ruleEnglish).toBe('Create an alert For Sales when the  value is greater than 0 for every Product ');
+      // Without a period dimension the sentence names no period.
+      expect(card.ruleEnglish).toBe('Create an alert For Sales when the value is greater than 0 for every Product ');
       page.saveUpdateAlertRules();
       expect(alert.rules).toHaveLength(1);
-      expect(alert.rules[0].ruleEnglish).toBe('For Sales when the  value is greater than 0 for every Product ');
+      expect(alert.rules[0].ruleEnglish).toBe('For Sales when the value is greater than 0 for every Product ');
     } finally {
       vi.useRealTimers();
     }

@@ -100,7 +100,10 @@ describe('hit comments screen', () => {
     Object.assign(page, { userInfo: h.globals.UserInfo, alertObj: { alertID: 7 }, dataPointComments: map, selectedHitPObj: [point] });
     page.ngOnInit();
     expect(page.chosen).toBe(point);
-    page.txtContent = 'a & b';
+    fixture.detectChanges();
+    const field = () => fixture.nativeElement.querySelector('elastic-textarea textarea') as HTMLTextAreaElement;
+    field().value = 'a & b';
+    field().dispatchEvent(new Event('input'));
     page.sendComment();
     const req = h.http.expectOne(`${ALERTS}addAlertComment`);
     expect(form(req.request.body).get('param2')).toBe('a & b');
@@ -109,21 +112,28 @@ describe('hit comments screen', () => {
     expect(page.thread).toHaveLength(1);
     expect(page.thread[0]).toMatchObject({ id: 42, position: 'right', commentText: 'a & b' });
     expect(seen[0].dataPointComments['g;m;p;t']).toBe(seen[0].comments);
-    expect(page.txtContent).toBe('');
+    expect(field().value).toBe('');
+    // The bubble shows the text as typed.
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('chat-bubble .chat-own .chat-text').textContent).toBe('a & b');
   });
 
   it('a failed send keeps the typed text and adds nothing', async () => {
     const h = setup();
-    const page = TestBed.createComponent(AlertCommentsPage).componentInstance;
+    const fixture = TestBed.createComponent(AlertCommentsPage);
+    const page = fixture.componentInstance;
     Object.assign(page, { userInfo: h.globals.UserInfo, alertObj: { alertID: 7 }, selectedHitPObj: [{ dataPointkey: 'k' }, { dataPointkey: 'l' }] });
     page.ngOnInit();
     expect(page.chosen).toBeNull();
     page.choose(page.hitPoints[0]);
-    page.txtContent = 'hello';
+    fixture.detectChanges();
+    const field = fixture.nativeElement.querySelector('elastic-textarea textarea') as HTMLTextAreaElement;
+    field.value = 'hello';
+    field.dispatchEvent(new Event('input'));
     page.sendComment();
     h.http.expectOne(`${ALERTS}addAlertComment`).flush('boom', { status: 500, statusText: 'Server Error' });
     await settle();
-    expect(page.txtContent).toBe('hello');
+    expect(field.value).toBe('hello');
     expect(page.thread).toEqual([]);
     expect(h.overlays.toasts.at(-1)?.message).toMatch(/^Error posting data to server => /);
   });

@@ -229,7 +229,8 @@ export class AlertRuleEditorModel {
         add(this.alertMeasSelectedTxt);
       }
       add('when the');
-      if (this.alertPeriodicityDDObj.show) add(this.alertPeriodSelectedTxt);
+      // A report without periods has no period to name.
+      if (this.alertPeriodicityDDObj.show && this.alertPeriodicityDDObj.itemList?.length) add(this.alertPeriodSelectedTxt);
       add('value');
       if (this.alertThresholdOperatorObj.show) {
         add(this.alertOperatorSelectedTxt);

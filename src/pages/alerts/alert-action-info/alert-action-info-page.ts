@@ -36,6 +36,12 @@ export function chosenDay(value: string, hour: number | null): Date | null {
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonIcon, IonNote, IonTextarea, IonFooter, TranslatePipe],
   templateUrl: './alert-action-info-page.html',
+  styles: [
+    `
+      .action-date-note { display: block; padding: 4px 16px 8px; font-size: 0.85em; }
+      .action-reminder-clear, .action-due-clear { font-size: 1.1em; }
+    `,
+  ],
 })
 export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   protected readonly tag = TAG;

@@ -1,8 +1,11 @@
 import { Component, Input, OnInit, ViewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
+import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble';
+import type { ChatBubbleMessage } from '../../../components/chat-bubble/chat-bubble-message';
+import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { AlertScreenBase } from '../alert-screen-base';
@@ -15,12 +18,15 @@ export function todayLabel(now = new Date()): string {
   return `Today at ${h}:${String(now.getMinutes()).padStart(2, '0')}${now.getHours() < 12 ? 'am' : 'pm'}`;
 }
 
+const escapeText = (text: unknown) => String(text ?? '').replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
+
 /** The comment thread of one hit point, and a field to add to it. */
 @Component({
   selector: 'page-alert-comments',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonTextarea, IonButton, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, ChatBubbleComponent, ElasticTextareaComponent, TranslatePipe],
   templateUrl: './alert-comments-page.html',
+  styleUrl: './alert-comments-page.scss',
 })
 export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   protected readonly tag = 'AlertCommentsPage';
@@ -29,6 +35,7 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   @Input() dataPointComments?: Rec;
   @Input() selectedHitPObj?: Rec[];
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(ElasticTextareaComponent) composer?: ElasticTextareaComponent;
 
   userId = '';
   userFullName = '';
@@ -39,7 +46,6 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   chosenKey = '';
   thread: Rec[] = [];
   sending = false;
-  txtContent = '';
 
   constructor() {
     super();
@@ -53,6 +59,16 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
     this.commentMap = this.dataPointComments ?? {};
     this.hitPoints = this.selectedHitPObj ?? [];
     if (this.hitPoints.length === 1) this.choose(this.hitPoints[0]);
+  }
+
+  /** The page label's lines: geography, then time. */
+  pageLines(label: unknown): string[] {
+    return String(label ?? '').split('<br>').filter((line) => line !== '');
+  }
+
+  /** A comment as the chat bubble shows it: its text escaped, so what was typed shows as typed. */
+  bubble(c: Rec): ChatBubbleMessage {
+    return { ...c, avatarLink: null, commentText: escapeText(c['commentText']) };
   }
 
   choose(point: Rec): void {
@@ -77,7 +93,7 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   }
 
   sendComment(): void {
-    const text = this.txtContent;
+    const text = this.composer?.txtContent ?? '';
     if (!text || !this.chosen || this.sending) return;
     this.sending = true;
     void this.presentLoading();
@@ -102,7 +118,7 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
         this.thread = this.decorate(list);
         this.events.publish('AlertDetailsComments', { comments: list, dataPointkey: key, dataPointComments: this.commentMap });
         this.scrollDown();
-        this.txtContent = '';
+        this.composer?.clearInput();
         void this.dismissLoading();
         this.sending = false;
       },

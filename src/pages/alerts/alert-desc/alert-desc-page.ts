@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonItemDivider, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonItemDivider, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, checkmark, informationCircle, settings } from 'ionicons/icons';
@@ -34,8 +34,9 @@ const checked = (h: Rec) => h['checkedStatus'] !== undefined && h['checkedStatus
 @Component({
   selector: 'page-alert-desc',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonItemDivider, IonCard, IonCardContent, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonItemDivider, IonLabel, IonCard, IonCardContent, IonFooter, TranslatePipe],
   templateUrl: './alert-desc-page.html',
+  styleUrl: './alert-desc-page.scss',
 })
 export class AlertDescPage extends AlertScreenBase implements OnInit {
   protected readonly tag = TAG;
@@ -173,6 +174,11 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   }
 
   /** The page label's lines (geography above time), shown as plain text. */
+  /** One equal column per label, the values standing under their labels. */
+  columnsOf(count: number): string {
+    return `repeat(${Math.max(count, 1)}, minmax(0, 1fr))`;
+  }
+
   pageLines(label: string): string[] {
     return String(label ?? '').split('<br>');
   }

@@ -1,6 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AvatarComponent } from '../../../components/avatar/avatar';
 import { buildHistoryLines, type AlertHistoryEntry } from '../../../providers/alert-provider/alert-history-entry';
 import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -17,8 +18,16 @@ const escapeHtml = (text: unknown) =>
 @Component({
   selector: 'page-alert-history',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, AvatarComponent, TranslatePipe],
   templateUrl: './alert-history-page.html',
+  styles: [
+    `
+      .history-head { display: flex; align-items: center; gap: 8px; margin-bottom: 6px; }
+      .history-author { flex: 1; min-width: 0; font-weight: 600; color: var(--ion-text-color, #000); overflow-wrap: anywhere; }
+      .history-date { flex: none; font-size: 0.85em; color: var(--ion-color-medium, #92949c); }
+      .history-message { line-height: 1.4; }
+    `,
+  ],
 })
 export class AlertHistoryPage extends AlertScreenBase {
   protected readonly tag = 'AlertHistoryPage';

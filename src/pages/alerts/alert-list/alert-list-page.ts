@@ -21,6 +21,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, flag } from 'ionicons/icons';
+import { TAB_ROOT } from '../../../app/tab-root';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
@@ -50,6 +51,7 @@ interface PullControl {
 export class AlertListPage extends AlertScreenBase {
   protected readonly tag = TAG;
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly tabRoot = inject(TAB_ROOT, { optional: true });
 
   readonly parser: Morvik_DIFParser | null;
   displayed: AlertListItem[] = [];
@@ -148,7 +150,9 @@ export class AlertListPage extends AlertScreenBase {
     this.fetchAlertList(event.target as unknown as PullControl);
   }
 
+  /** Back where the list was opened from: the desk in the tab bar, else the screen under the modal or below on the stack. */
   close(): void {
+    if (this.tabRoot) return this.tabRoot.close();
     void this.navigation.dismissModal().then((closed) => closed || this.navigation.pop());
   }
 
@@ -188,6 +192,8 @@ export class AlertListPage extends AlertScreenBase {
     void sliding?.close();
     if (String(item.userID) !== String(this.globals.UserInfo.userId)) {
       logger.info(TAG, 'Permission denied.');
+      // Saying nothing would look like a dead button.
+      void this.showToastInfo(this.translate.instant('AlertList.OnlyOwnerDeletes'));
       return;
     }
     const dialog = await this.alertCtrl.create({

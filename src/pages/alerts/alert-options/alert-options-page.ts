@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chevronDown, chevronUp, refresh } from 'ionicons/icons';
@@ -13,8 +13,9 @@ type Rec = Record<string, any>;
 @Component({
   selector: 'page-alert-options',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonIcon, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonIcon, IonFooter, TranslatePipe],
   templateUrl: './alert-options-page.html',
+  styleUrl: './alert-options-page.scss',
 })
 export class AlertOptionsPage extends AlertScreenBase implements OnInit {
   protected readonly tag = 'AlertOptionsPage';

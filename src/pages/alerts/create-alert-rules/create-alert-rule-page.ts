@@ -34,6 +34,14 @@ const TAG = 'CreateAlertRulePage';
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonLabel, IonSelect, IonSelectOption, IonInput, IonIcon, TranslatePipe],
   templateUrl: './create-alert-rule-page.html',
+  styles: [
+    `
+      .rule-row { display: flex; flex-wrap: wrap; align-items: center; gap: 4px 8px; margin: 4px 0; }
+      .rule-icons { display: flex; justify-content: flex-end; }
+      /* A refused control looks refused. */
+      .rule-icons ion-button.dimmed { opacity: 0.3; }
+    `,
+  ],
 })
 export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   protected readonly tag = TAG;

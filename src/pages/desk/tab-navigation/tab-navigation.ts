@@ -66,6 +66,7 @@ export class TabNavigation implements OnInit, OnDestroy {
 
   readonly openFullScreen = (params: Record<string, unknown>) => this.navigation.push(ReportPage, params);
   readonly openIndex = () => void this.showIndex();
+  readonly backToDesk = () => this.selectTab('desk');
 
   constructor() {
     addIcons({ desktopOutline, funnelOutline, notificationsOutline, bulbOutline, chatbubblesOutline, bookmarksOutline, ellipsisHorizontal, gridOutline, close });

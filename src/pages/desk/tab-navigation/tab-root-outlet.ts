@@ -1,4 +1,5 @@
-import { ComponentRef, Directive, Input, OnDestroy, Type, ViewContainerRef, inject, reflectComponentType } from '@angular/core';
+import { ComponentRef, Directive, Injector, Input, OnDestroy, Type, ViewContainerRef, inject, reflectComponentType } from '@angular/core';
+import { TAB_ROOT } from '../../../app/tab-root';
 import { logger } from '../../../platform/logger';
 
 const TAG = 'TabRootOutlet';
@@ -14,6 +15,8 @@ type ViewHook = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'i
 export class TabRootOutlet implements OnDestroy {
   @Input() tabRootOutlet: Type<unknown> | null = null;
   @Input() tabRootInputs: Record<string, unknown> = {};
+  /** What the root's own way out (its Close button) does. */
+  @Input() tabRootClose: (() => void) | null = null;
 
   private readonly container = inject(ViewContainerRef);
   private ref: ComponentRef<unknown> | null = null;
@@ -69,7 +72,11 @@ export class TabRootOutlet implements OnDestroy {
     if (this.ref) return true;
     const component = this.tabRootOutlet;
     if (!component) return false;
-    this.ref = this.container.createComponent(component);
+    const injector = Injector.create({
+      providers: [{ provide: TAB_ROOT, useValue: { close: () => this.tabRootClose?.() } }],
+      parent: this.container.injector,
+    });
+    this.ref = this.container.createComponent(component, { injector });
     const declared = new Set((reflectComponentType(component)?.inputs ?? []).map((i) => i.templateName));
     for (const [name, value] of Object.entries(this.tabRootInputs ?? {})) {
       if (declared.has(name)) this.ref.setInput(name, value);
