@@ -19,6 +19,11 @@ export async function addServer(page: Page, site: Site = 'demo'): Promise<void> 
 
 export async function signIn(page: Page, opts: { site?: Site; user?: string; password?: string } = {}): Promise<void> {
   await addServer(page, opts.site ?? 'demo');
+  await signInOnForm(page, opts);
+}
+
+/** On the sign-in screen: types the user and password, signs in and finishes the first-run preferences. */
+export async function signInOnForm(page: Page, opts: { user?: string; password?: string } = {}): Promise<void> {
   await page.locator('#login-user input').fill(opts.user ?? DEMO_USER);
   await page.locator('#login-password input').fill(opts.password ?? DEMO_PASSWORD);
   await page.locator('#login-button').click();
