@@ -287,15 +287,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         this.requestInProgress = false;
       },
       error: (err) => {
-        const g = this.globals;
         this.requestInProgress = false;
-        g.isFailedToLoadData = true;
-        g.CurrentDesk = null as unknown as Desk;
-        g.CurrentReport = null as unknown as ReportBO;
-        g.alertCount = 0;
-        g.StreamsCount = '';
-        g.streamListForReport = '';
-        g.streamListData = null;
+        this.globals.isFailedToLoadData = true;
+        this.globals.CurrentDesk = null as unknown as Desk;
+        this.clearReportState();
         this.handleError(err);
       },
     });
@@ -443,11 +438,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       g.setLinkedReportMetaToStorage();
       g.resetLinkedReportMetaForDesk(g.CurrentDesk.id);
       if (g.CurrentDesk.errorMessage) {
-        g.CurrentReport = null as unknown as ReportBO;
-        g.alertCount = 0;
-        g.StreamsCount = '';
-        g.streamListForReport = '';
-        g.streamListData = null;
+        this.clearReportState();
         g.dataLoaded = true;
         this.refreshView();
         return;
@@ -484,6 +475,16 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.refreshView();
   }
 
+  /** No report on screen: the badge and stream state of the last one go with it. */
+  private clearReportState(): void {
+    const g = this.globals;
+    g.CurrentReport = null as unknown as ReportBO;
+    g.alertCount = 0;
+    g.StreamsCount = '';
+    g.streamListForReport = '';
+    g.streamListData = null;
+  }
+
   /** A desk reply with code 0 whose desk cannot be shown (no stories, reports that are no list of records). */
   private deskUnusable(): void {
     const g = this.globals;
@@ -491,11 +492,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.requestInProgress = false;
     g.CurrentDesk = null as unknown as Desk;
     g.CurrentStory = null as unknown as Story;
-    g.CurrentReport = null as unknown as ReportBO;
-    g.alertCount = 0;
-    g.StreamsCount = '';
-    g.streamListForReport = '';
-    g.streamListData = null;
+    this.clearReportState();
     g.dataLoaded = true;
     this.showToastInfo('Invalid server response.');
     void g.unlockScreenOrientation();
