@@ -88,7 +88,22 @@ export function buildVisualizer(v: VisualizerDef, t: AxisTuples): Record<string,
     if (dispatch === 'quadrant') base.customVisualizer = { type: 'quadrant', autoAxisLines: 'true', positionX: 0, positionY: 0 };
   } else if (DRAWN.includes(dispatch)) {
     base.chartLayout = layout({ xaxis: t.rows, yaxis: t.columns });
-    if (dispatch === 'd3treemap' || dispatch === 'cellbiology') {
+    if (dispatch === 'wordcloud') {
+      // The word cloud's stored configuration: sizes, angles and colours of its words, no axes.
+      base.customVisualizer = {
+        type: 'wordcloud',
+        customProperties1: JSON.stringify({
+          titles: [{ id: '0', size: 17, text: t.title, parsedText: t.title, color: '' }],
+          drillable: t.rowDims[0] ?? 'Not drillable',
+          maxWordsNumber: 50,
+          wordsOrientation: 1,
+          maxSlantPercent: 90,
+          defaultWordColors: true,
+          minFontSize: 20,
+          maxFontSize: 30,
+        }),
+      };
+    } else if (dispatch === 'd3treemap' || dispatch === 'cellbiology') {
       // These draw from the stored configuration alone.
       base.customVisualizer = {
         type: dispatch,

@@ -1,0 +1,207 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+import { openDeskFromMenu, signInToHome } from './road';
+
+// KPI tiles, the KPI list and long grids as a user reaches them: the demo site's home screen, the
+// side menu, a desk's index, the report card and its full-screen report. A finger is used where the
+// drawing answers touches (the carousel, the sort menu).
+test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+type Json = Record<string, any>;
+
+/** Every report record the desk calls answer, by title (the latest reply wins). */
+function watchReports(page: Page): Map<string, Json> {
+  const reports = new Map<string, Json>();
+  const keep = (r: Json) => r?.metadata?.title && r.data && reports.set(r.metadata.title, r);
+  page.on('response', async (res) => {
+    if (!res.url().startsWith(`${BASE_URL}/zq/api/desks/`) || !res.ok()) return;
+    const body = await res.json().catch(() => null);
+    if (!body) return;
+    for (const d of body.desks ?? []) for (const s of d.stories ?? []) for (const r of s.reports ?? []) keep(r);
+    for (const x of Array.isArray(body) ? body : []) for (const r of x?.reports ?? [x]) keep(r);
+  });
+  return reports;
+}
+
+async function reportOf(reports: Map<string, Json>, title: string): Promise<Json> {
+  await expect.poll(() => reports.has(title)).toBe(true);
+  return reports.get(title)!;
+}
+
+const deskPage = (page: Page) => page.locator('desk-page').last();
+const currentStory = (page: Page) => deskPage(page).locator('.story-slider > .swiper-wrapper > .current-story');
+const card = (page: Page, title: string) => currentStory(page).locator('.report-card', { has: page.locator('.report-title', { hasText: title }) });
+const fullScreen = (page: Page) => page.locator('page-report');
+
+/** Signed in on the demo site, the desk opened from the side menu, a report's card shown by the desk index. */
+async function openCard(page: Page, deskName: string, title: string): Promise<Locator> {
+  await signInToHome(page);
+  await openDeskFromMenu(page, deskName);
+  await expect(deskPage(page).locator('.desk-title')).toHaveText(deskName);
+  await deskPage(page).locator('.story-guide-done').click();
+  await deskPage(page).locator('.desk-index-button').click();
+  await page.locator('page-index .index-report', { hasText: title }).click();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  const c = card(page, title);
+  await c.scrollIntoViewIfNeeded();
+  return c;
+}
+
+/** A tap on the card opens its full-screen report; the rotation guide is dismissed. */
+async function openFullScreen(page: Page, c: Locator): Promise<Locator> {
+  await c.locator('.report-tap').click();
+  await expect(fullScreen(page)).toBeVisible();
+  await fullScreen(page).locator('.rotate-guide-done').click();
+  return fullScreen(page);
+}
+
+/** A finger swipe from one point to another. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 8) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const box = async (l: Locator) => (await l.boundingBox())!;
+const uidOf = (r: Json, dim: string, name: string) => r.gridMemberDefs.find((d: Json) => d.dimName === dim).members.find((m: Json) => m.name === name).uid;
+const rowsOf = (r: Json) => r.gridMemberDefs[0].members as Json[];
+/** The KPI's abbreviated figure, two decimals. */
+const abbreviated = (v: number, symbol = '') => {
+  const [div, unit] = Math.abs(v) >= 1e6 ? [1e6, 'M'] : [1e3, 'K'];
+  return `${symbol}${(v / div).toFixed(2)}${unit}`;
+};
+/** Texts of SVG text elements, without their tooltips. */
+const svgTexts = (l: Locator) => l.evaluateAll((nodes) => nodes.map((n) => (n.firstChild?.nodeType === 3 ? (n.firstChild.textContent ?? '') : '')));
+
+/** The carousel in an element: a swipe shows the second measure group, with both dots in view. */
+async function swipeCarousel(page: Page, viz: Locator, report: Json, avoid?: Locator): Promise<void> {
+  const dots = viz.locator('.slideSelector .item');
+  await expect(dots).toHaveCount(2);
+  await expect(dots.nth(0)).toHaveClass(/selected/);
+  const area = await box(viz);
+  for (const dot of [dots.nth(0), dots.nth(1)]) {
+    await expect(dot).toBeVisible();
+    const d = await box(dot);
+    expect(d.y + d.height).toBeLessThanOrEqual(area.y + area.height);
+    expect(d.y).toBeGreaterThanOrEqual(area.y);
+  }
+  const slides = viz.locator('.iosslider > .slider > .item');
+  await expect(slides).toHaveCount(2);
+  // The slides stand side by side: the second starts where the first ends.
+  const [first, second] = [await box(slides.nth(0)), await box(slides.nth(1))];
+  expect(second.x).toBeCloseTo(first.x + first.width, 0);
+  expect(second.y).toBeCloseTo(first.y, 0);
+
+  // The swipe runs through the tiles, below the card's tap area where there is one.
+  const top = avoid ? (await box(avoid)).y + (await box(avoid)).height + 2 : area.y + area.height / 2;
+  const y = Math.min(top + 10, (await box(dots.nth(0))).y - 4);
+  expect(y).toBeGreaterThan(top - 1);
+  await swipe(page, { x: area.x + area.width * 0.85, y }, { x: area.x + area.width * 0.1, y });
+  await expect(dots.nth(1)).toHaveClass(/selected/);
+  await expect(dots.nth(0)).not.toHaveClass(/selected/);
+  await expect.poll(async () => Math.round((await box(slides.nth(1))).x)).toBe(Math.round(area.x));
+
+  // The second slide shows the units of each category, as the reply has them.
+  const units = uidOf(report, 'Measures', 'Units');
+  const now = uidOf(report, 'Periodicity', 'Current');
+  const shown = rowsOf(report).map((r) => abbreviated(Number(report.data[`${r.uid};${units};${now}`].val)));
+  expect(await svgTexts(slides.nth(1).locator('text.change'))).toEqual(shown);
+  expect(await svgTexts(slides.nth(1).locator('text.measure-name'))).toEqual(rowsOf(report).flatMap(() => ['Units YA', 'Units Chg']));
+}
+
+test('the KPI carousel swipes to its second measure group on a card and full screen, its dots in view', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  const title = 'Sales and units (carousel)';
+  const c = await openCard(page, 'KPI Tiles', title);
+  const report = await reportOf(reports, title);
+  await swipeCarousel(page, c.locator('visualizer'), report, c.locator('.report-tap'));
+  // The desk stayed on its story.
+  await expect(currentStory(page).locator('.story-title')).toHaveText('Fill and carousel');
+
+  const full = await openFullScreen(page, c);
+  await swipeCarousel(page, full.locator('visualizer'), report);
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('the KPI list opens its sort menu on a tap and orders the brands by their sales', async ({ page }) => {
+  const reports = watchReports(page);
+  const title = 'Sales by brand (list)';
+  const c = await openCard(page, 'KPI Tiles', title);
+  const report = await reportOf(reports, title);
+  // The card shows the basic view: no menu.
+  await expect(c.locator('.kpi-sort-options.hidden')).toHaveCount(1);
+  const full = await openFullScreen(page, c);
+  const names = full.locator('.kpi-row .measure-name-primary');
+  await expect(names).toHaveText(rowsOf(report).map((r) => r.name));
+
+  const menu = full.locator('.chartdiv-chbx-wrapper');
+  const descending = menu.locator('label', { hasText: 'Descending' });
+  await expect(descending).toBeHidden();
+  await menu.locator('.chartdiv-title').tap();
+  await expect(descending).toBeVisible();
+  await descending.tap();
+  await expect(full.locator('.chartdiv-chbx-current')).toHaveText('Descending');
+
+  // Sorted by the last quarter's sales, which the pills show.
+  const sales = uidOf(report, 'Measures', 'Sales');
+  const q4 = uidOf(report, 'Time', 'Q4 2025');
+  const value = (r: Json) => Number(report.data[`${r.uid};${sales};${q4}`].val);
+  const sorted = [...rowsOf(report)].sort((a, b) => value(b) - value(a));
+  await expect(names).toHaveText(sorted.map((r) => r.name));
+  await expect(full.locator('.kpi-row .pill')).toHaveText(sorted.map((r) => abbreviated(value(r), '$')));
+});
+
+/**
+ * Scrolls the grid to its end with the mouse wheel (on a card below its tap layer); rows 9,999 and
+ * 10,000 show with the reply's figures.
+ */
+async function scrollToEnd(page: Page, grid: Locator, report: Json, avoid?: Locator): Promise<void> {
+  const viewport = grid.locator('.ag-grid-viewport');
+  await expect(grid.locator('.ag-row[row-index="0"]').first()).toBeVisible();
+  const area = await box(viewport);
+  const y = avoid ? (await box(avoid)).y + (await box(avoid)).height + 10 : area.y + area.height / 2;
+  expect(y).toBeLessThan(area.y + area.height);
+  await page.mouse.move(area.x + area.width / 2, y);
+  await expect(async () => {
+    await page.mouse.wheel(0, 100_000);
+    await expect(grid.locator('.ag-row[row-index="9999"]').first()).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const rows = rowsOf(report);
+  const sales = uidOf(report, 'Measures', 'Sales');
+  for (const index of [9998, 9999]) {
+    // The store's name and its sales in thousands of dollars, as the reply has them.
+    const cells = grid.locator(`.ag-row[row-index="${index}"] .ag-cell`);
+    await expect(cells.nth(0)).toHaveText(rows[index].name);
+    await expect(cells.nth(1)).toHaveText(/^\$\d+K$/);
+    const shown = Number((await cells.nth(1).textContent())!.replace(/[$K]/g, ''));
+    expect(Math.abs(shown - Number(report.data[`${rows[index].uid};${sales}`].val) / 1000)).toBeLessThanOrEqual(0.5);
+  }
+}
+
+test('every row of a 10,000-row grid is reached by scrolling, on the card and full screen', async ({ page }) => {
+  test.setTimeout(120_000);
+  const reports = watchReports(page);
+  const title = 'Sales of 10,000 stores';
+  const c = await openCard(page, 'Large Grids', title);
+  const report = await reportOf(reports, title);
+  expect(rowsOf(report)).toHaveLength(10000);
+  await scrollToEnd(page, c, report, c.locator('.report-tap'));
+  const full = await openFullScreen(page, c);
+  await scrollToEnd(page, full, report);
+});
+
+test('the word cloud card draws every brand of its reply', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  const title = 'Brand word cloud';
+  const c = await openCard(page, 'Sales Overview', title);
+  const report = await reportOf(reports, title);
+  const words = c.locator('visualizer svg text');
+  await expect(words).toHaveCount(rowsOf(report).length);
+  expect((await words.allTextContents()).sort()).toEqual(rowsOf(report).map((r) => r.name).sort());
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
