@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { signInToDesk } from './road';
+import { openDeskFromMenu, signInToDesk } from './road';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
 // footer, both on the default desk's first report (Sales by category, workspace id ws-perf-bar).
@@ -87,6 +87,11 @@ test('the desk\'s Alerts tab lists the report\'s alerts on entry, after Desk and
   await hits.locator('ion-back-button').click();
   await expect(hits).toHaveCount(0);
   await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
+
+  // Close in the tab goes back to the desk.
+  await list.locator('.alert-list-close').click();
+  await expect(list).toBeHidden();
+  await expect(tabs.locator('desk-page')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -377,4 +382,72 @@ test.describe('in New York', () => {
     await expect(action.locator('.action-reminder input')).toHaveValue(day.iso);
     expect(errors).toEqual([]);
   });
+});
+
+test('a report with a comparison period opens its hits in heat view; Magnitude recolours them in blues', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Alert Workbench');
+  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+  await expect(tab).toBeEnabled();
+  await tab.click();
+  await page.locator('tabs-navigation page-alert-list .alert-row', { hasText: 'now and a year ago' }).locator('ion-item').click();
+  const hits = page.locator('page-alert-desc');
+  const firstCard = hits.locator('.hit-card').first();
+  await expect(firstCard).toBeVisible();
+  // Four columns, the colour's (Sales a year ago) marked by the order arrow.
+  const labels = hits.locator('.hit-columns').first().locator('.hit-column');
+  await expect(labels).toHaveCount(4);
+  const texts = (await labels.allTextContents()).map((t) => t.trim());
+  const colour = texts.findIndex((t) => t.startsWith('Sales Year Ago'));
+  expect(texts[colour]).toBe('Sales Year Ago ▲');
+  const greens = ['rgb(184, 253, 178)', 'rgb(134, 230, 127)', 'rgb(91, 206, 83)', 'rgb(51, 188, 42)'];
+  const blues = ['rgb(178, 196, 253)', 'rgb(126, 157, 253)', 'rgb(72, 116, 250)', 'rgb(29, 83, 248)'];
+  const colourOf = () => firstCard.locator('.hit-cells .hit-value').nth(colour).evaluate((el) => getComputedStyle(el).color);
+  expect(greens).toContain(await colourOf());
+
+  await hits.locator('.alert-desc-settings').click();
+  const options = page.locator('page-alert-options');
+  await options.locator('.options-tab-color').click();
+  await expect(options.locator('.options-swatch[data-choice="heat"]')).toHaveAttribute('aria-pressed', 'true');
+  const magnitude = options.locator('.options-swatch[data-choice="magnitude"]');
+  expect((await magnitude.locator('.swatch').boundingBox())?.width).toBeGreaterThan(30);
+  await magnitude.click();
+  await expect(magnitude).toHaveAttribute('aria-pressed', 'true');
+  await options.locator('.options-done').click();
+  await expect(options).toHaveCount(0);
+  await expect.poll(colourOf).toMatch(/^rgb/);
+  expect(blues).toContain(await colourOf());
+  expect(errors).toEqual([]);
+});
+
+test('a user without an e-mail address is asked for one when he turns e-mail notices on', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page, { user: 'nocontact', password: 'nocontact1' });
+  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+  await expect(tab).toBeEnabled();
+  await tab.click();
+  await page.locator('tabs-navigation page-alert-list .alert-list-add').click();
+  const editor = page.locator('page-create-new-alert');
+  const email = editor.locator('.channel-email');
+  await expect(email.locator('ion-icon')).toHaveJSProperty('color', 'medium');
+
+  await email.click();
+  const prompt = page.locator('ion-alert');
+  await expect(prompt).toContainText('Need more info');
+  await expect(prompt).toContainText('To receive notification via email, please specify a valid email address.');
+  await prompt.locator('input').fill('not an address');
+  await prompt.locator('button', { hasText: 'Save' }).click();
+  await expect(page.locator('ion-toast')).toContainText('The email address is not valid.');
+  await expect(prompt).toHaveCount(0);
+  await expect(email.locator('ion-icon')).toHaveJSProperty('color', 'medium');
+
+  await email.click();
+  await prompt.locator('input').fill('noel.nomail@example.com');
+  const registered = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/AddUpdateUser`);
+  await prompt.locator('button', { hasText: 'Save' }).click();
+  const fields = new URLSearchParams((await registered).postData() ?? '');
+  expect([fields.get('param0'), fields.get('param2'), fields.get('param3')]).toEqual(['nocontact', 'noel.nomail@example.com', '']);
+  await expect(email.locator('ion-icon')).toHaveJSProperty('color', 'primary');
+  expect(errors).toEqual([]);
 });

@@ -209,6 +209,25 @@ describe('alert editor', () => {
     expect(h.globals.isCreatedNewAlert).toBe(true);
   });
 
+  it('contact data go to the alerts service when one is given and every given one is valid', () => {
+    const h = setup();
+    const page = editor(h);
+    h.http.match(`${ALERTS}AddUpdateUser`).forEach((r) => r.flush('{}'));
+    for (const [email, phone, sent] of [
+      ['', '', false],
+      ['noel@example.com', '', true],
+      ['', '5550100123', true],
+      ['not an address', '', false],
+      ['noel@example.com', '12', false],
+    ] as const) {
+      page.saveUpdateUserInfo('Noel Nomail', email, phone, false, false);
+      const reqs = h.http.match(`${ALERTS}AddUpdateUser`);
+      expect([email, phone, reqs.length]).toEqual([email, phone, sent ? 1 : 0]);
+      if (sent) expect(form(reqs[0].request.body).get('param2')).toBe(email);
+      reqs.forEach((r) => r.flush('{}'));
+    }
+  });
+
   it('view mode: Done only closes', () => {
     const h = setup();
     const page = TestBed.createComponent(CreateNewAlertPage).componentInstance;

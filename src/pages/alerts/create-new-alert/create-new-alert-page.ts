@@ -313,12 +313,19 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     void this.globals.updateUserInfoStorage();
   }
 
+  /**
+   * The contact data may go to the alerts service when at least one of them is given and every given
+   * one is valid. A missing phone number does not refuse a valid e-mail address just typed (and the
+   * other way round): the user asked for one channel only.
+   */
   validateUserEmailSMSInfo(email: unknown, phone: unknown, toasts: boolean): boolean {
-    if (!GlobalVariables.validateEmail(email)) {
+    const given = (v: unknown) => v !== null && v !== undefined && String(v) !== '';
+    if (!given(email) && !given(phone)) return false;
+    if (given(email) && !GlobalVariables.validateEmail(email)) {
       if (toasts) void this.showToastInfo(this.ToastError['invalidEmail']);
       return false;
     }
-    if (!GlobalVariables.validatePhone(phone)) {
+    if (given(phone) && !GlobalVariables.validatePhone(phone)) {
       if (toasts) void this.showToastInfo(this.ToastError['invalidContact']);
       return false;
     }
