@@ -54,7 +54,7 @@ export function buildVisualizer(v: VisualizerDef, t: AxisTuples): Record<string,
   } else if (HORIZONTAL.includes(dispatch)) {
     // Horizontal bars: categories on the y axis, series on the x axis.
     const dual = DUAL.includes(dispatch);
-    base.chartLayout = layout({ yaxis: t.rows, xaxis: dual ? t.columns.slice(0, 1) : t.columns, y1axis: dual ? t.columns.slice(1, 2) : [] });
+    base.chartLayout = layout({ yaxis: t.rows, xaxis: dual ? t.columns.slice(0, 1) : t.columns, x1axis: dual ? t.columns.slice(1, 2) : [] });
   } else if (DUAL.includes(dispatch)) {
     base.chartLayout = layout({ xaxis: t.rows, yaxis: t.columns.slice(0, 1), y1axis: t.columns.slice(1, 2) });
   } else if (SERIAL.includes(dispatch)) {
@@ -76,6 +76,7 @@ export function buildVisualizer(v: VisualizerDef, t: AxisTuples): Record<string,
     base.chartConfiguaration = { chartDisplayType: 'percentage' };
     // The slice settings a server sends: labels shown, no grouping; a doughnut takes its hole from them.
     base.dataSeries = { dataLabel: { displayLabels: 'true' }, groupAllValues: 0 };
+    base.axes = { xaxis: { axisTitle: { displayTitle: 'false', text: '' } }, yaxis: { axisTitle: { displayTitle: 'false', text: '' } } };
     if (dispatch === 'doughnut') base.customVisualizer = { ...base.customVisualizer, InnerRadius: 50 };
   } else if (XY.includes(dispatch)) {
     base.chartLayout = layout({

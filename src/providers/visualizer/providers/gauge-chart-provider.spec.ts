@@ -22,6 +22,27 @@ function build(values: Array<string | null>, configExtra: Record<string, unknown
 const bandsOf = (axis: any) => axis.bands.map((b: any) => [b.startValue, b.endValue, b.color]);
 
 describe('gauge chart provider', () => {
+  it.each([
+    ['one category', ['30.2'], 0, 50, '30.2'],
+    ['equal values', ['450', '450'], 0, 500, '450'],
+    ['all zeros', ['0', '0'], 0, 1, '0'],
+    ['one negative value', ['-7'], -10, 0, '-7'],
+  ])('draws a dial for %s: the scale runs from zero to a round figure past the value', (_label, values, start, end, needle) => {
+    const { axis, arrow } = build(values);
+    expect([axis.startValue, axis.endValue, arrow.value]).toEqual([start, end, needle]);
+    expect(axis.bands.every((b: any) => Number.isFinite(b.startValue) && Number.isFinite(b.endValue) && b.endValue > b.startValue)).toBe(true);
+  });
+
+  it('shows the no-data note for a report without values, drawing nothing', () => {
+    const el = host('g0');
+    const kit = installFakeKit();
+    const { provider } = providerUnderTest(AMGaugeChartProvider);
+    provider.visualize('g0', gaugeReport([null, null]), { type: 'gauge', chartLayout: { xaxis: [['R1'], ['R2']], yaxis: [['C1']] } }, 'g0', 300, 300);
+    expect(kit.makeChart).not.toHaveBeenCalled();
+    expect(el.querySelector('.chart-note')?.textContent).toBe('No data to show for this selection.');
+    removeFakeKit();
+  });
+
   it('divides the spread of the measure into bands of the palette', () => {
     const { axis, arrow, config } = build(['0', '150', '300']);
     expect(bandsOf(axis)).toEqual([

@@ -62,7 +62,8 @@ describe('radar chart provider', () => {
     expect(lastDrawn(kit).listeners ?? []).toEqual([]);
     click(drawn, 'clickGraphItem', { key: 'Product:P1' });
     expect(drill.mock.calls.map((c: unknown[]) => [c[0], c[1], c[3]])).toEqual([['Product:P1', 'Product', first]]);
-    expect(drawn).toMatchObject({ fontSize: 8, marginLeft: 30, renderWidth: 200 });
+    // 200 pixels wide is a phone's radar: its labels at a size a phone shows.
+    expect(drawn).toMatchObject({ fontSize: 11, marginLeft: 30, renderWidth: 200 });
     // Only the serial provider empties its host before drawing.
     expect(document.getElementById('rd')!.textContent).toBe('earlier chart');
     removeFakeKit();

@@ -110,12 +110,47 @@ export function getRadarChart(input: RadarChartInput): KitChart {
   return chart;
 }
 
+/** Narrower than this the radar is on a phone. */
+export const PHONE_WIDTH = 480;
+export const PHONE_RADAR_FONT_SIZE = 11;
+
+/**
+ * A radar on a phone: its spoke, value and axis labels at a size a phone can show (8 pixels is
+ * too small there), and the value axis labelled on every other grid line so that its figures
+ * leave room to the graphs' own.
+ */
+export function fitRadarChart(chart: KitChart, width: number): void {
+  if (!(width > 0) || width >= PHONE_WIDTH || !Array.isArray(chart['graphs'])) return;
+  chart['fontSize'] = PHONE_RADAR_FONT_SIZE;
+  for (const axis of chart['valueAxes'] ?? []) if (axis) axis.labelFrequency = 2;
+  // Values near the centre have no room for a label of their own: they would be written over
+  // each other and over the axis figures.
+  const rows: any[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
+  const graphs: any[] = chart['graphs'];
+  const values = rows.flatMap((r) => graphs.map((g) => Number(r?.[g?.valueField]))).filter((n) => Number.isFinite(n));
+  if (!values.length) return;
+  const floor = (Math.max(...values) * CENTRE_SHARE) / 100;
+  for (const graph of graphs) {
+    if (!graph?.labelText) continue;
+    const own = graph.labelFunction;
+    graph.labelFunction = (item: any, text: string) => {
+      const value = Number(item?.values?.value ?? item?.dataContext?.[graph.valueField]);
+      if (Number.isFinite(value) && value < floor) return '';
+      return typeof own === 'function' ? own(item, text) : text;
+    };
+  }
+}
+
+/** Per cent of the largest value below which a phone radar writes no value label. */
+export const CENTRE_SHARE = 15;
+
 @Injectable({ providedIn: 'root' })
 export class AMRadarChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
     this.begin(report, visualizer);
     const chart = this.formattedChart();
     this.chart = finishKitChart(chart, width, height, noAnimation, { margins: true });
+    fitRadarChart(chart, width);
     this.draw(elementId, chart);
   }
 

@@ -19,11 +19,13 @@ import {
   KitChartProvider,
   addDrillListener,
   errorChart,
+  isErrorChart,
   isDrillable,
   sizeAndAnimation,
 } from './chart-provider-frame';
 import { SerialDataSource, getSerialChartData, newSerialDataSource, serialTypeAM } from './serial-chart-data';
 import { getYOYChartData } from './yoy-chart-data';
+import { fitSerialChart } from './serial-chart-fit';
 
 type DrillCall = (key: unknown, dimension: string, event: unknown, report: ReportBO) => unknown;
 
@@ -163,6 +165,7 @@ export class AMSerialChartVizProvider extends KitProviderBase implements KitChar
     const chart = this.formattedChart();
     chart['isFullScreen'] = this.isFullScreen;
     finishKitChart(chart, width, height, noAnimation, { margins: true });
+    if (!isErrorChart(chart)) fitSerialChart(chart, width, height, { staggered: !!this.chartConfig.categoryAxis?.staggered });
     this.chart = chart;
     this.draw(elementId, chart, true);
   }

@@ -99,4 +99,43 @@ describe('slice chart provider', () => {
     removeFakeKit();
     log.mockRestore();
   });
+
+  it('drills once on a tap: on the page\'s click when the kit reports no slice click, never twice for one tap', () => {
+    host('p2');
+    const kit: FakeKit = installFakeKit();
+    const { provider, drill } = providerUnderTest(AMSliceChartProvider);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    provider.visualize(pieReport(), { type: 'piechart', drillOnDimension: 'Product', chartLayout: { xaxis: [['C1']], legend: [['R1'], ['R2']] } }, 'p2', 300, 300, true);
+    const chart = lastDrawn(kit);
+    // What the kit has once drawn: a holder and one wedge per slice.
+    const holder = document.createElement('div');
+    const wedges = chart.dataProvider.map(() => holder.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'path')));
+    const kitChart = { chartDiv: holder, chartData: chart.dataProvider.map((slice: any, i: number) => ({ dataContext: slice, wedge: { node: wedges[i] } })) };
+    for (const l of chart.listeners.filter((l: any) => l.event === 'init')) l.method({ chart: kitChart });
+    wedges[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(drill.mock.calls.map((c: unknown[]) => c[0])).toEqual(['Product:B']);
+    // A mouse: the kit's slice click and the page's click of the same press.
+    for (const l of chart.listeners.filter((l: any) => l.event === 'clickSlice')) l.method({ dataItem: kitChart.chartData[0] });
+    wedges[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(drill.mock.calls.map((c: unknown[]) => c[0])).toEqual(['Product:B', 'Product:A']);
+    removeFakeKit();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['no cell', {}],
+    ['only negative values', { 'C1;R1': ['-10', '$#,##0', '-$10'], 'C1;R2': ['-20', '$#,##0', '-$20'] }],
+  ])('writes the no-data note for %s', (label, cells) => {
+    const id = 'p3-' + label.replace(/\W/g, '');
+    const el = host(id);
+    const kit = installFakeKit();
+    const { provider } = providerUnderTest(AMSliceChartProvider);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const r = report([['Measures', [['C1', 'Sales']]], ['Product', [['R1', 'A'], ['R2', 'B']]]], cells as any);
+    provider.visualize(r, { type: 'piechart', chartLayout: { xaxis: [['C1']], legend: [['R1'], ['R2']] } }, id, 300, 300, true);
+    expect(kit.makeChart.mock.calls.map((c: any[]) => c[1].dataProvider.map((s: any) => s.value))).toEqual([]);
+    expect(el.querySelector('.chart-note')?.textContent).toBe('No data to show for this selection.');
+    removeFakeKit();
+    vi.restoreAllMocks();
+  });
 });

@@ -1,0 +1,103 @@
+// Serial charts on a small screen: category labels turned or thinned, value labels only where they
+// fit, and a window with the kit's scrollbar over data too long for the width. Kit options only.
+import type { KitChart } from './chart-provider-frame';
+
+/** Pixels the axes and margins take from the length the categories share. */
+const AXES_PX = 70;
+const SCROLLBAR_PX = 18;
+/** Narrowest category slot drawn: more categories than fit scroll in a window. */
+export const MIN_SLOT_PX = 5;
+/** Width an upright chart's category label needs to stay on one line at the chart's font size. */
+const FLAT_LABEL_PX = 44;
+/** A label turned upright takes its line height; the kit thins labels closer than this. */
+const TURNED_LABEL_GAP = 14;
+/** Room a value label needs across its category: its width on upright charts, its height on rotated ones. */
+const VALUE_LABEL_PX = { upright: 36, rotated: 12 };
+
+/** Pixels the category labels take across the axis: a line, or the longest label when turned. */
+function labelBand(rows: unknown[], chart: KitChart, axis: any, rotated: boolean): number {
+  const size = Number(axis.fontSize) || Number(chart['fontSize']) || 11;
+  const turned = rotated || Number(axis.labelRotation) > 0;
+  if (!turned) return Math.ceil(size * 1.4);
+  const longest = rows.slice(0, 500).reduce((m: number, r: any) => Math.max(m, String(r?.[chart['categoryField'] ?? 'name'] ?? '').length), 0);
+  return Math.ceil(longest * size * 0.6) + 6;
+}
+
+export interface SerialFit {
+  /** Categories shown at once; all of them when they fit. */
+  visible: number;
+  /** Pixels of one category slot in that window. */
+  slot: number;
+  scrolls: boolean;
+}
+
+/** How many categories a chart of that size shows at once, and the slot each gets. */
+export function serialFit(rows: number, width: number, height: number, rotated: boolean): SerialFit {
+  const plot = Math.max(1, (rotated ? height : width) - AXES_PX);
+  const fit = Math.max(1, Math.floor(plot / MIN_SLOT_PX));
+  const visible = Math.min(rows, fit);
+  return { visible, slot: plot / Math.max(1, visible), scrolls: rows > fit };
+}
+
+/**
+ * Fits a built serial chart to its render size. Settings the configuration made (a label
+ * rotation or angle, staggered labels) stay as they are.
+ */
+export function fitSerialChart(chart: KitChart, width: number, height: number, options: { staggered?: boolean } = {}): SerialFit | null {
+  const rows: unknown[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
+  if (!rows.length || !(width > 0) || !(height > 0)) return null;
+  const rotated = !!chart['rotate'];
+  const fit = serialFit(rows.length, width, height, rotated);
+  const axis = (chart['categoryAxis'] ??= {});
+
+  const configured = Number(axis.labelRotation) > 0 || Number(axis.autoRotateAngle) > 0 || !!options.staggered;
+  if (!rotated && !configured && fit.slot < FLAT_LABEL_PX) {
+    // Both: past its rotate count the kit turns labels by the automatic angle instead.
+    axis.labelRotation = 90;
+    axis.autoRotateAngle = 90;
+    axis.autoWrap = false;
+    axis.minHorizontalGap = TURNED_LABEL_GAP;
+  } else if (rotated && !options.staggered) {
+    // Down the side one label a line; the kit leaves out labels closer than a line.
+    axis.autoWrap = false;
+    axis.minVerticalGap = TURNED_LABEL_GAP;
+  }
+
+  if (fit.scrolls) {
+    // The kit draws the window only; the scrollbar (without a graph preview, which would draw
+    // every point) moves it. It runs along the category axis, clear of the kit's credit.
+    chart['chartScrollbar'] = {
+      enabled: true,
+      oppositeAxis: false,
+      // Beyond the category labels, which stand between the plot and the scrollbar.
+      offset: labelBand(rows, chart, axis, rotated) + 4,
+      scrollbarHeight: SCROLLBAR_PX,
+      backgroundColor: '#e0e0e0',
+      backgroundAlpha: 1,
+      selectedBackgroundColor: '#9e9e9e',
+      selectedBackgroundAlpha: 1,
+      dragIconHeight: 28,
+      dragIconWidth: 28,
+      updateOnReleaseOnly: true,
+    };
+    chart['zoomOutOnDataUpdate'] = false;
+    // No "Show all" button: all of a long list at once is what the window avoids.
+    Object.assign(chart, { zoomOutText: '', zoomOutButtonImage: '', zoomOutButtonAlpha: 0, zoomOutButtonRollOverAlpha: 0 });
+    const last = fit.visible - 1;
+    const zoom = (e: any) => e?.chart?.zoomToIndexes?.(0, last);
+    (chart['listeners'] ??= []).push({ event: 'rendered', method: zoom }, { event: 'dataUpdated', method: zoom });
+  }
+
+  const room = rotated ? VALUE_LABEL_PX.rotated : VALUE_LABEL_PX.upright;
+  for (const graph of chart['graphs'] ?? []) {
+    if (!graph || !graph.labelText) continue;
+    if (fit.slot < room) {
+      graph.labelText = '';
+      delete graph.labelFunction;
+    } else if (graph.type === 'column') {
+      // The kit hides a column's label that is larger than the column.
+      graph.showAllValueLabels = false;
+    }
+  }
+  return fit;
+}
