@@ -102,14 +102,20 @@ describe('render', () => {
     expect(draw).toHaveBeenCalledTimes(1);
   });
 
-  it('draws nothing without settings or shapes, and fails without palettes in bucket mode', () => {
+  it('draws nothing without settings or shapes but leaves no spinner, and fails without palettes in bucket mode', () => {
+    const host = () => document.getElementById('viz-r-map-0')!;
     const noSettings = make();
     noSettings.visualizer.customVisualizer = undefined;
+    host().innerHTML = '<div class="viz-busy"></div>';
     expect(() => noSettings.map.render()).not.toThrow();
+    expect(host().querySelector('.viz-busy')).toBeNull();
+    expect(host().textContent).toBe('No map data to show.');
     const noShapes = make();
     delete noShapes.visualizer.geoShapes;
+    host().innerHTML = '<div class="viz-busy"></div>';
     noShapes.map.render();
-    expect(document.getElementById('viz-r-map-0')!.classList.contains('map-ui-render')).toBe(true);
+    expect(host().querySelector('.viz-busy')).toBeNull();
+    expect(host().classList.contains('map-ui-render')).toBe(true);
     sessionStorage.clear();
     expect(() => make().map.render()).toThrow('No colour palettes for the map.');
   });

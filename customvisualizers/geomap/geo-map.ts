@@ -220,7 +220,7 @@ export class geoMap {
   private showNothingToDraw(): void {
     const host = byId(this.element);
     if (!host) return;
-    host.replaceChildren(create('div', 'geo-map-empty', legacyTextOf('common.noDataAvailable', 'No map data to show.')));
+    host.replaceChildren(create('div', 'geo-map-empty', legacyTextOf('common.noMapData', 'No map data to show.')));
   }
 
   // ---- shape values and colours ----

@@ -72,6 +72,23 @@ describe('tile map instance', () => {
   });
 });
 
+describe('tile map on a touch screen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [1, 4, false],
+    [0, 0, true],
+  ])('with %s touch points: %s pan buttons, dragging %s', (points, buttons, dragging) => {
+    vi.stubGlobal('navigator', { ...navigator, maxTouchPoints: points, userAgent: navigator.userAgent });
+    const map = make();
+    map.executeDraw();
+    map.geoJSON = { type: 'FeatureCollection', features: [] };
+    map.buildLayers();
+    expect(document.querySelectorAll('.mapboxControls .mapboxCtrlCube')).toHaveLength(buttons);
+    expect(map.mapInstance!.dragging.enabled()).toBe(dragging);
+  });
+});
+
 describe('tile map selector', () => {
   const withSelector = () => {
     const map = make();

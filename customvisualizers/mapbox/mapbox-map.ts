@@ -1133,7 +1133,7 @@ function columnChart(points: { name: string; y: number; color: string }[], link:
   return chart;
 }
 
-/** A screen that takes touches: it reports touch points or takes touch events on the window. */
+/** A screen that takes touches: it reports touch points. */
 export function isTouchScreen(): boolean {
-  return (typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0) || (typeof window !== 'undefined' && 'ontouchstart' in window);
+  return typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0;
 }
