@@ -37,6 +37,9 @@ const TAG = 'CreateAlertRulePage';
   styles: [
     `
       .rule-row { display: flex; flex-wrap: wrap; align-items: center; gap: 4px 8px; margin: 4px 0; }
+      .rule-row ion-label { flex: none; }
+      .rule-row ion-select { flex: 0 1 auto; width: auto; max-width: 100%; --padding-start: 0; }
+      .rule-row ion-input { flex: 0 1 120px; min-width: 80px; border-bottom: 1px solid var(--ion-color-medium, #92949c); }
       .rule-icons { display: flex; justify-content: flex-end; }
       /* A refused control looks refused. */
       .rule-icons ion-button.dimmed { opacity: 0.3; }
