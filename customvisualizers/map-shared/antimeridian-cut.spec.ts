@@ -57,4 +57,16 @@ describe('built-in outlines', () => {
     expect((states as FC).features[0].properties.name).toBe('Alaska');
     expect(((states as FC).features[0].geometry.coordinates as unknown[]).length).toBeGreaterThan(10);
   });
+
+  it('keys every country by a distinct alpha-3 code with an unabbreviated name, small countries included', () => {
+    const features = (world as FC).features as (FC['features'][number] & { id?: string })[];
+    const ids = features.map((f) => f.id);
+    expect(ids.every((id) => typeof id === 'string' && /^[A-Z]{3}$/.test(id))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(features.filter((f) => /\./.test(f.properties.name)).map((f) => f.properties.name)).toEqual([]);
+    const name = (id: string) => features.find((f) => f.id === id)?.properties.name;
+    expect([name('COD'), name('SGP'), name('HKG'), name('AFG'), name('XKX')]).toEqual(['Democratic Republic of the Congo', 'Singapore', 'Hong Kong', 'Afghanistan', 'Kosovo']);
+    // Areas without a code of their own are part of the country they lie in.
+    expect(features.some((f) => /Somaliland|N\. Cyprus/.test(f.properties.name))).toBe(false);
+  });
 });
