@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
 import { StreamsPage, fileAddress } from './streams-page';
 
@@ -138,6 +140,18 @@ describe('stream conversation screen', () => {
     screen.confirmDeleteComment('3');
     h.streams.answer('hideStreamComment', { type: 'success' }, 1);
     expect(h.helper.currentStream!.comments.map((c) => c.id)).toEqual(['1', '2']);
+  });
+
+  it('speaks the user\'s language in its own messages, and shows the server\'s refusal as it is', async () => {
+    TestBed.inject(TranslateService).use('fr');
+    open({ comments: [comment('1', 'ann')] });
+    await screen.streamInfo();
+    composer.txtContent = 'bonjour';
+    screen.sendDataToServer();
+    h.streams.answer('addStreamComment', {});
+    screen.sendDataToServer();
+    h.streams.answer('addStreamComment', { type: 'Comment refused: stream is closed' }, 1);
+    expect(h.toasts).toEqual(["Le commentaire n'a pas été enregistré. Veuillez réessayer.", 'Comment refused: stream is closed']);
   });
 
   it('answers the information button before the stream has loaded', async () => {

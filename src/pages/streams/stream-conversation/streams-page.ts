@@ -154,6 +154,8 @@ export class StreamsPage implements OnInit, OnDestroy {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly translate = inject(TranslateService);
+  /** A fixed text of this screen in the user's language. */
+  private readonly t = (text: string): string => this.translate.instant(text);
   private readonly loader = new ScreenLoader(inject(LoadingController));
   private readonly destroyed = new Subject<void>();
   @ViewChild('content') content?: IonContent;
@@ -347,7 +349,7 @@ export class StreamsPage implements OnInit, OnDestroy {
     this.disableSend = false;
     this.loader.hide();
     const refusal = typeof reply?.type === 'string' && reply.type !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
-    void showStreamToast(this.toastCtrl, refusal || this.translate.instant('The comment was not saved. Please try again.'));
+    void showStreamToast(this.toastCtrl, refusal || this.t('The comment was not saved. Please try again.'));
   }
 
   addStreamCommentSuccessCallback(stored: StreamComment | null, pictures: StreamImageItem[] | ''): void {
@@ -424,12 +426,12 @@ export class StreamsPage implements OnInit, OnDestroy {
     if (!this.isOwn(comment)) return;
     void this.alertCtrl
       .create({
-        header: 'Confirm',
-        message: 'Are you sure that you want to delete this comment?',
+        header: this.t('Confirm'),
+        message: this.t('Are you sure that you want to delete this comment?'),
         backdropDismiss: false,
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Delete', cssClass: 'danger', handler: () => this.confirmDeleteComment(comment.id) },
+          { text: this.t('Cancel'), role: 'cancel' },
+          { text: this.t('Delete'), cssClass: 'danger', handler: () => this.confirmDeleteComment(comment.id) },
         ],
       })
       .then((alert) => alert.present());
@@ -466,7 +468,7 @@ export class StreamsPage implements OnInit, OnDestroy {
     }
     void showStreamToast(
       this.toastCtrl,
-      this.failedToFetchStreamComments ? 'Stream details failed to load, pull to refresh' : 'Stream details are loading',
+      this.t(this.failedToFetchStreamComments ? 'Stream details failed to load, pull to refresh' : 'Stream details are loading'),
     );
   }
 
@@ -544,9 +546,9 @@ export class StreamsPage implements OnInit, OnDestroy {
     const sheet = await this.actionSheetCtrl.create({
       cssClass: this.globals.uiTheme ? 'theme-' + this.globals.uiTheme : undefined,
       buttons: [
-        { text: 'Take New Photo', icon: icon('download'), cssClass: 'stream-photo-take', handler: () => void this.openCamera('camera') },
-        { text: 'Use Existing', icon: icon('share'), cssClass: 'stream-photo-existing', handler: () => void this.openCamera('library') },
-        { text: 'Cancel', icon: icon('close'), role: 'cancel' },
+        { text: this.t('Take New Photo'), icon: icon('download'), cssClass: 'stream-photo-take', handler: () => void this.openCamera('camera') },
+        { text: this.t('Use Existing'), icon: icon('share'), cssClass: 'stream-photo-existing', handler: () => void this.openCamera('library') },
+        { text: this.t('Cancel'), icon: icon('close'), role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -563,7 +565,7 @@ export class StreamsPage implements OnInit, OnDestroy {
       return;
     }
     this.isPostingImage = false;
-    if ('failed' in outcome) void showStreamToast(this.toastCtrl, outcome.failed);
+    if ('failed' in outcome) void showStreamToast(this.toastCtrl, this.t(outcome.failed));
   }
 
   async editImage(items: StreamImageItem[]): Promise<void> {
@@ -640,12 +642,12 @@ export class StreamsPage implements OnInit, OnDestroy {
     const a = attachment as StreamAttachment;
     if (a.type === 'image') {
       if (a.inProcess) {
-        void showStreamToast(this.toastCtrl, 'Image downloading in progress..');
+        void showStreamToast(this.toastCtrl, this.t('Image downloading in progress..'));
       } else if (a.isSuccess) {
         if (a.imgUrl && isUrl(a.imgUrl) && !a.imgUrl.startsWith('data:')) {
           openInBrowser(a.imgUrl).catch((err) => void showStreamToast(this.toastCtrl, 'err ' + displayText(err)));
         } else {
-          void showStreamToast(this.toastCtrl, 'Unable to display full screen image.');
+          void showStreamToast(this.toastCtrl, this.t('Unable to display full screen image.'));
         }
       } else if (a.commentId !== undefined) {
         this.callbackImageRequest(a.commentId, a.id, 'retry', '');

@@ -21,7 +21,7 @@ import {
   LoadingController,
   ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import { AppNavigation } from '../../../app/navigation';
@@ -129,6 +129,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly translate = inject(TranslateService);
   private readonly loader = new ScreenLoader(inject(LoadingController));
   @ViewChild('content') content?: IonContent;
 
@@ -277,11 +278,11 @@ export class StreamlistPage implements OnInit, OnDestroy {
 
   async deleteStream(row: IonItemSliding | null, stream: Stream): Promise<void> {
     const alert = await this.alertCtrl.create({
-      header: 'Confirm',
-      message: 'Are you sure you want to delete this stream?',
+      header: this.translate.instant('Confirm'),
+      message: this.translate.instant('Are you sure you want to delete this stream?'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', cssClass: 'danger', handler: () => this.hideStream(row, stream) },
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        { text: this.translate.instant('Delete'), cssClass: 'danger', handler: () => this.hideStream(row, stream) },
       ],
     });
     await alert.present();
