@@ -88,3 +88,39 @@ test("an attachment held on another host is fetched without the user's credentia
 
 // A 1×1 picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+test('the idle logout signs the user out: sign-in screen, server session ended, stored user gone', async ({ page, context }) => {
+  const errors = collectErrors(page);
+  // The countdown lasts a minute: the page's clock is moved on instead of waiting.
+  await page.clock.install();
+  await signIn(page, { site: 'idle' });
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await page.locator('desk-page .story-guide-done').click();
+  const session = (await context.cookies(BASE_URL)).find((c) => c.name === 'JSESSIONID')!;
+  expect(session.value).toBeTruthy();
+
+  // The configuration set a one-minute time-out; a server-delivered script arms the timer through
+  // the namespace, as such scripts do.
+  expect(await page.evaluate(() => (window as any).Vesk.Config.idleSessionTimeout)).toBe(1);
+  await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+  await page.clock.runFor(60_000);
+  const warning = page.locator('.vesk-confirm-overlay');
+  await expect(warning).toContainText('Session timeout');
+
+  const signOut = page.waitForResponse(`${ZQ}/security/logout`);
+  await page.clock.runFor(62_000);
+  await expect(warning).toHaveCount(0);
+  expect((await (await signOut).json()).retCode.code).toBe(0);
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  // Still the app: the configured login path alone is not a page of it.
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  expect(await page.evaluate(() => localStorage.getItem('idleTimerLoggedOut'))).toBe('true');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserInfo'))).toBeNull();
+  const withOldCookie = await context.request.post(`${ZQ}/desks/getDesk/0`, {
+    headers: { cookie: `JSESSIONID=${session.value}`, authorization: 'Basic Og==', 'content-type': 'application/json' },
+    data: DESK_BODY,
+  });
+  expect((await withOldCookie.json()).retCode.code).toBe(31001);
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});

@@ -82,12 +82,18 @@ describe('the namespace and constants scripts in a page', () => {
     expect(armed.window.localStorage.getItem('idleTimerLoggedOut')).toBe('false');
     expect(armed.window.localStorage.getItem('idleTimerLastActivity')).toMatch(/^\d+$/);
 
+    armed.window.close();
+  });
+
+  it('leave the idle timer off when a configuration read sets a timeout later', async () => {
     const app = page();
     expect(app.window.localStorage.getItem('idleTimerLastActivity')).toBeNull();
-    // A timeout that a configuration read sets later does not arm it either.
-    app.window.eval('Vesk.Config.idleSessionTimeout = 180;');
+    // 0.001 minutes: an armed timer would check every 6 ms and warn after 60 ms.
+    app.window.eval('Vesk.Config.idleSessionTimeout = 0.001;');
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(app.window.localStorage.getItem('idleTimerLastActivity')).toBeNull();
-    armed.window.close();
+    expect(app.window.localStorage.getItem('idleTimerLoggedOut')).toBeNull();
+    expect(app.window.document.querySelector('.vesk-confirm-overlay')).toBeNull();
     app.window.close();
   });
 });

@@ -73,6 +73,18 @@ describe('loadDynamicFeatureResources', () => {
     script.dispatchEvent(new Event('load'));
     link.dispatchEvent(new Event('load'));
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(done).toHaveBeenCalledWith(undefined);
+  });
+
+  it('calls back with the failure when a file of the bundle does not load', async () => {
+    g.Vesk!.dynamicIncludes = { broken: ['broken/broken.bundle.js', 'broken/broken.css'] };
+    const done = vi.fn();
+    loadDynamicFeatureResources('broken', 'https://fallback.example.com/app/', done);
+    const [script, link] = Array.from(document.head.children).slice(1) as [HTMLScriptElement, HTMLLinkElement];
+    link.dispatchEvent(new Event('load'));
+    script.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(done.mock.calls[0][0]).toBeInstanceOf(Error);
   });
 
   it('prefers the session base address', () => {

@@ -20,8 +20,11 @@ export function isResourceLoadedAlready(address: unknown): boolean {
   return addresses.some((a) => a !== '' && a.indexOf(name) !== -1);
 }
 
-/** Loads the files of a feature bundle of the server configuration, then calls `done`. */
-export function loadDynamicFeatureResources(bundle: string, fallbackBase: string, done?: () => void): void {
+/**
+ * Loads the files of a feature bundle of the server configuration, then calls `done`: with no
+ * argument once every file has loaded, with the failure when one of them did not.
+ */
+export function loadDynamicFeatureResources(bundle: string, fallbackBase: string, done?: (failure?: Error) => void): void {
   const sessionBase = safeSessionStorage.getItem('url');
   const base = sessionBase ? sessionBase : String(fallbackBase ?? '');
   const includes = currentVesk().dynamicIncludes;
@@ -31,13 +34,19 @@ export function loadDynamicFeatureResources(bundle: string, fallbackBase: string
     .map((a) => String(a))
     .filter((a) => !isResourceLoadedAlready(a))
     .map((a) => (isAbsoluteURL(a) ? a : base + a));
-  const finish = () => {
-    if (typeof done === 'function') done();
+  const finish = (failure?: Error) => {
+    if (typeof done === 'function') done(failure);
   };
   if (!urls.length) {
     finish();
     return;
   }
-  // A bundle that failed to load is reported and its callback not run: its code is not there.
-  loadResources(urls).then(finish, (err) => logger.error(TAG, `bundle ${bundle} failed`, err));
+  // Whoever waits on the bundle hears of a failure too: its code is not there, and the caller says so.
+  loadResources(urls).then(
+    () => finish(),
+    (err: unknown) => {
+      logger.error(TAG, `bundle ${bundle} failed`, err);
+      finish(err instanceof Error ? err : new Error(`The files of ${bundle} could not be loaded.`));
+    },
+  );
 }

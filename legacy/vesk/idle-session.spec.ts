@@ -8,6 +8,8 @@ interface Harness {
   closed: number;
   navigate: Mock<(url: string) => void>;
   config: { idleSessionTimeout?: unknown; customLoginUrl?: unknown };
+  /** The page's sign-out, when it registered one. */
+  signOut?: () => Promise<unknown> | unknown;
 }
 
 function harness(config: Harness['config']): Harness {
@@ -24,6 +26,7 @@ function harness(config: Harness['config']): Harness {
     text: (key) => `[${key}]`,
     navigate: h.navigate,
     now: () => Date.now(),
+    signOut: () => h.signOut,
   });
   return h;
 }
@@ -129,6 +132,44 @@ describe('IdleSessionTimer', () => {
     vi.advanceTimersByTime(30000);
     h.dialogs[0].onCancel();
     expect(h.navigate).toHaveBeenCalledWith('https://portal.example.com/');
+  });
+
+  describe('with the page\'s own sign-out', () => {
+    const expire = async () => {
+      h.timer.arm();
+      await vi.advanceTimersByTimeAsync(30000 + 61000);
+    };
+
+    it('signs out at the end of the countdown and stays on the page without a base address', async () => {
+      const order: string[] = [];
+      h.signOut = vi.fn(async () => void order.push('signed out'));
+      h.navigate.mockImplementation(() => void order.push('navigated'));
+      await expire();
+      expect(h.signOut).toHaveBeenCalledTimes(1);
+      expect(localStorage.getItem(LOGGED_OUT_KEY)).toBe('true');
+      // "/login.html" alone would leave the app: its own sign-in screen shows instead.
+      expect(order).toEqual(['signed out']);
+    });
+
+    it('goes to the session address with the login page once the sign-out has finished', async () => {
+      sessionStorage.setItem('url', 'https://portal.example.com');
+      let finish!: () => void;
+      h.signOut = () => new Promise<void>((resolve) => (finish = resolve));
+      await expire();
+      expect(h.navigate).not.toHaveBeenCalled();
+      finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.navigate).toHaveBeenCalledWith('https://portal.example.com/login.html');
+    });
+
+    it('a failing sign-out still leaves the page', async () => {
+      sessionStorage.setItem('url', 'https://portal.example.com');
+      h.signOut = () => {
+        throw new Error('no network');
+      };
+      await expire();
+      expect(h.navigate).toHaveBeenCalledWith('https://portal.example.com/login.html');
+    });
   });
 
   it('never expires on a stored activity time that is not a number', () => {

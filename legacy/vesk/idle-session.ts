@@ -36,6 +36,12 @@ export interface IdleSessionDeps {
   text: (key: string) => string;
   navigate: (url: string) => void;
   now: () => number;
+  /**
+   * The page's own sign-out, looked up at the logout (the app registers `Vesk.onIdleLogout`): it
+   * ends the session on the device and the server and shows the page's sign-in. None: the logout
+   * only navigates.
+   */
+  signOut?: () => (() => Promise<unknown> | unknown) | undefined;
 }
 
 /** Timeout in ms for a configured number of minutes, or null when the timer must not be armed. */
@@ -180,13 +186,37 @@ export class IdleSessionTimer {
     this.recordActivity();
   }
 
+  /**
+   * Signs out through the page's sign-out when it has one, then goes to the session's base address
+   * followed by the custom login page. Without a base address (the app never writes one) the page's
+   * own sign-in screen is where the user lands: a login path alone would leave the app.
+   */
   private logout(): void {
     if (!this.warningOpen) return;
     this.closeWarning();
     this.disarm();
-    this.deps.local.setItem(LOGGED_OUT_KEY, 'true');
+    const markLoggedOut = () => this.deps.local.setItem(LOGGED_OUT_KEY, 'true');
     const custom = this.deps.config()?.customLoginUrl;
     const base = this.deps.session.getItem('url') ?? '';
-    this.deps.navigate(custom ? base + String(custom) : base);
+    const target = custom ? base + String(custom) : base;
+    const signOut = this.deps.signOut?.();
+    if (typeof signOut !== 'function') {
+      markLoggedOut();
+      this.deps.navigate(target);
+      return;
+    }
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(signOut());
+    } catch (err) {
+      pending = Promise.reject(err);
+    }
+    pending
+      .catch((err) => logger.error(TAG, 'sign-out failed', err))
+      .then(() => {
+        // After the sign-out, which clears the page's stored keys.
+        markLoggedOut();
+        if (base) this.deps.navigate(target);
+      });
   }
 }

@@ -62,17 +62,46 @@ describe('legacy text files', () => {
   ];
 
   it.each([
-    ...['de-AT', 'de-DE', 'en-US', 'fr-CA', 'hi-IN', 'nl-NL', 'ta-IN', 'zh-CN', 'es-ES'].map((l) => [l, english]),
-    ['it-IT', ['true', ',', 'Not Between', 'Top', 'Bottom', 'Previous', 'Next', 'Play']],
-    ['fr-FR', ['true', ',', "N'est pas entre", 'En haut', 'Dernier', 'Précédent', 'Suivant', 'Lancer']],
+    ['en-US', english],
+    ['de-DE', ['false', ',', 'Nicht zwischen', 'Obere', 'Untere', 'Zurück', 'Weiter', 'Abspielen']],
+    ['fr-FR', ['true', ',', "N'est pas entre", 'Premiers', 'Derniers', 'Précédent', 'Suivant', 'Lancer']],
+    ...['de-AT', 'fr-CA', 'hi-IN', 'nl-NL', 'ta-IN', 'zh-CN', 'es-ES', 'it-IT'].map((l) => [l, null]),
   ])('%s holds the texts the visualizers read', (locale, expected) => {
     const texts = read(locale as string);
-    expect(visualizerKeys.map((k) => texts.t(k))).toEqual(expected);
+    if (expected) expect(visualizerKeys.map((k) => texts.t(k))).toEqual(expected);
+    for (const key of visualizerKeys) expect(texts.t(key)).not.toBe(key);
     for (const key of ['common.minimum', 'common.maximum', 'common.midpoint', 'common.rewind', 'desk.stop']) {
       expect(texts.t(key)).not.toBe(key);
     }
     for (const key of ['time.today', 'time.yesterday', 'common.last', 'errors.dimSecify']) expect(texts.t(key)).not.toBe(key);
     // No file names a time dimension: the visualizers fall back to "time".
     expect(texts.t('common.time')).toBe('common.time');
+  });
+});
+
+describe('legacy text files', () => {
+  const dir = resolve(process.cwd(), 'src/assets/i18n');
+  const read = (name: string) => JSON.parse(readFileSync(resolve(dir, name), 'utf8').replace(/^\uFEFF/, ''));
+  const flat = (o: Record<string, unknown>, prefix = ''): Record<string, unknown> =>
+    Object.assign({}, ...Object.entries(o).map(([k, v]) => (v && typeof v === 'object' ? flat(v as Record<string, unknown>, `${prefix}${k}.`) : { [prefix + k]: v })));
+  const english = flat(read('legacy-en-US.json'));
+  // Words that are the English word in that language too.
+  const SAME_WORD: Record<string, string[]> = { 'es-ES': ['common.no'], 'it-IT': ['common.no'] };
+  const APP_FILE: Record<string, string> = { de: 'de', es: 'es', fr: 'fr', it: 'it', nl: 'nl', zh: 'cn', hi: 'hi', ta: 'ta' };
+  const locales = ['de-AT', 'de-DE', 'es-ES', 'fr-CA', 'fr-FR', 'hi-IN', 'it-IT', 'nl-NL', 'ta-IN', 'zh-CN'];
+
+  it.each(locales)('%s: every text translated, number settings as the app reads them', (locale) => {
+    const texts = flat(read(`legacy-${locale}.json`));
+    expect(Object.keys(texts).sort()).toEqual(Object.keys(english).sort());
+    for (const [key, value] of Object.entries(english)) {
+      if (key.startsWith('locale.')) continue;
+      if ((SAME_WORD[locale] ?? []).includes(key)) continue;
+      expect([key, texts[key]]).not.toEqual([key, value]);
+      expect(String(texts[key]).trim()).not.toBe('');
+    }
+    // The visualizers read server values with these, so they match the app's own for the language.
+    const app = { ...read('en.json').locale, ...(read(`${APP_FILE[locale.slice(0, 2)]}.json`).locale ?? {}) };
+    expect(texts['locale.decimalSeparator']).toBe(app.decimalSeparator);
+    expect(texts['locale.currencyRightPositioned']).toBe(app.currencyRightPositioned);
   });
 });

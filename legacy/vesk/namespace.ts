@@ -151,6 +151,7 @@ export function installNamespace(g: LegacyGlobal = globalThis as unknown as Lega
     text: legacyT,
     navigate: options.navigate ?? navigateToWebAddress,
     now: () => Date.now(),
+    signOut: () => vesk.onIdleLogout as (() => unknown) | undefined,
   });
   common.abandonInactiveSession = () => {
     idleTimer.arm();

@@ -44,6 +44,8 @@ export interface VeskVisualization extends Bag {
 export interface VeskNamespace extends Bag {
   Config: VeskConfig;
   Visualization: VeskVisualization;
+  /** The app's sign-out, run by the idle logout before it leaves the page. */
+  onIdleLogout?: () => Promise<unknown> | unknown;
 }
 
 export interface GlobalUserInfo extends Bag {

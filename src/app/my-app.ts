@@ -34,6 +34,7 @@ import { TavroConstants } from '../models/tavro-constants';
 import { deskRootScreen } from './desk-area';
 import { LoginPage } from '../pages/shell/login/login-page';
 import { PreferencesPage } from '../pages/shell/preferences/preferences-page';
+import { SignOut } from '../pages/shell/preferences/sign-out';
 import { TermsPage } from '../pages/shell/terms/terms-page';
 import { isNotchModel } from '../providers/global-variables/colors';
 import { GlobalVariables } from '../providers/global-variables/global-variables';
@@ -106,6 +107,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly alertService = inject(AlertService);
   private readonly toastCtrl = inject(ToastController);
+  private readonly signOut = inject(SignOut);
   private readonly translate = inject(TranslateService);
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef?: ElementRef<HTMLIonNavElement>;
@@ -125,6 +127,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   private readonly onOrientationChange = () => this.setupScreenOrientation();
   private readonly onNavLogin = () => void this.navTo('login');
+  private readonly onIdleLogout = () => {
+    this.closeMenu();
+    return this.signOut.signOut();
+  };
   private readonly onLogUsesId = (...args: unknown[]) => logger.debug(TAG, 'generateLogUsesId', ...args);
 
   constructor() {
@@ -180,6 +186,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
         sub?.unsubscribe();
       }
       window.removeEventListener('orientationchange', this.onOrientationChange);
+      const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown } }).Vesk;
+      if (vesk?.onIdleLogout === this.onIdleLogout) delete vesk.onIdleLogout;
       this.events.unsubscribe('navLogin', this.onNavLogin);
       this.events.unsubscribe('generateLogUsesId', this.onLogUsesId);
       this.unSubscribeEvents();
@@ -211,6 +219,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
     void this.platform.ready().then(() => setUpStatusBar());
     window.addEventListener('orientationchange', this.onOrientationChange);
     this.events.subscribe('navLogin', this.onNavLogin);
+    // The namespace's idle logout signs out as the preferences do before it leaves the page.
+    const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown } }).Vesk;
+    if (vesk) vesk.onIdleLogout = this.onIdleLogout;
     this.subscribeDeviceEvents();
     const choice = this.chooseFirstScreen();
     this.applyTheme();

@@ -38,22 +38,19 @@ import type { LanguageEntry } from '../../../models/language-entry';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { GROUP_TYPE, type TeamModel, TeamModelList } from '../../../models/team-model';
 import { UserInfo } from '../../../models/user-info';
-import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { AlertService } from '../../../providers/alert-provider/alert-service';
-import { LoginProvider } from '../../../providers/login-provider/login-provider';
 import type { AppSetting, RetCodeReply } from '../../../providers/pref-provider/pref-models';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { deskRootScreen } from '../../../app/desk-area';
 import { LanguageListPage } from '../language-list/language-list-page';
-import { LoginPage } from '../login/login-page';
 import { TenantPage } from '../tenant/tenant-page';
 import { addModelColors, connectionSwitches, imageDataUrl, languageNamed, preferencesChanged, teamsEnabled } from './app-settings';
-import { clearLocalStorageExcept, removeCachedDesks } from './sign-out-storage';
+import { SignOut } from './sign-out';
 
 const TAG = 'PreferencesPage';
 /** Members shown as avatars on a team row; the rest are counted. */
@@ -101,7 +98,6 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   readonly globals = inject(GlobalVariables);
   private readonly prefs = inject(PrefProvider);
-  private readonly login = inject(LoginProvider);
   private readonly events = inject(Events);
   private readonly navigation = inject(AppNavigation);
   private readonly toastCtrl = inject(ToastController);
@@ -110,10 +106,10 @@ export class PreferencesPage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly appState = inject(AppState);
   private readonly translate = inject(TranslateService);
-  private readonly store = inject(DurableStore);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly alerts = inject(AlertController);
   private readonly alertService = inject(AlertService);
+  private readonly signOutService = inject(SignOut);
 
   firstRun = true;
   alive = true;
@@ -667,49 +663,14 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   // ---- sign-out ------------------------------------------------------------------------------
 
-  /** Clears the user's traces, then asks the server to end the session. */
+  /** Clears the user's traces, asks the server to end the session and shows the sign-in screen. */
   async logout(): Promise<void> {
     await this.showLoading();
-    this.globals.customVisualizers = null;
-    // The desk screens under this one keep drawing: they get empty records, never missing ones.
-    this.globals.resetDeskData();
-    safeSessionStorage.removeItem('appSetting');
-    safeSessionStorage.removeItem('linkedReportsMeta');
-    clearLocalStorageExcept();
-    this.bound(this.login.logout()).subscribe({
-      next: (reply) => void this.logoutStatus(reply),
-      error: (err) => {
-        void this.logoutStatus(err);
-        this.globals.resetDeskData();
-      },
-      complete: () => {
-        this.closeLoading();
-        this.globals.resetDeskData();
-      },
-    });
-  }
-
-  async logoutStatus(_outcome: unknown): Promise<void> {
-    this.closeLoading();
-    const userId = this.user.userId;
-    await Promise.all([
-      this.store.remove('UserInfo'),
-      this.globals.credentials.removePassword(userId),
-      this.store.set('hasSeenSettings', true),
-    ]);
-    safeLocalStorage.removeItem('linkedDimensionsInDesk');
-    safeSessionStorage.removeItem('linkedReportsMeta');
-    await this.store.set('showStoryGuide', this.globals.showStoryGuide ? null : 'false');
-    await this.store.set('showRotateGuide', this.globals.showRotateGuide ? null : 'false');
-    this.globals.resetAppLanguage();
-    await this.globals.resetUserInfo();
-    this.globals.resetCookies();
-    for (const key of ['tenant', 'tenantList', 'languageList', 'optoutEmail', 'FCM_TOKEN']) safeLocalStorage.removeItem(key);
-    safeLocalStorage.setItem('FCM_TOKEN_UPDATED', 'false');
-    GlobalVariables.fcmToken = '';
-    removeCachedDesks();
-    this.events.publish('unSubscribeFCMTopic', 'all');
-    await this.navigation.setRoot(LoginPage);
+    try {
+      await this.signOutService.signOut();
+    } finally {
+      this.closeLoading();
+    }
   }
 
   // ---- controls that are not displayed -------------------------------------------------------

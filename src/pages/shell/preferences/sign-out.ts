@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { AppNavigation } from '../../../app/navigation';
+import { DurableStore } from '../../../platform/durable-store';
+import { Events } from '../../../platform/event-bus';
+import { logger } from '../../../platform/logger';
+import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { LoginProvider } from '../../../providers/login-provider/login-provider';
+import { LoginPage } from '../login/login-page';
+import { clearLocalStorageExcept, removeCachedDesks } from './sign-out-storage';
+
+const TAG = 'SignOut';
+
+/**
+ * The one sign-out of the app (the preferences' button and the idle logout): the user's traces go
+ * from the device, the server is asked to end the session, and the sign-in screen shows. A failed
+ * request still signs out on the device; nothing claims the server heard it.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignOut {
+  private readonly globals = inject(GlobalVariables);
+  private readonly login = inject(LoginProvider);
+  private readonly store = inject(DurableStore);
+  private readonly events = inject(Events);
+  private readonly navigation = inject(AppNavigation);
+
+  async signOut(): Promise<void> {
+    const userId = this.globals.UserInfo?.userId ?? '';
+    this.globals.customVisualizers = null;
+    // The desk screens under the sign-in screen keep drawing: they get empty records, never missing ones.
+    this.globals.resetDeskData();
+    safeSessionStorage.removeItem('appSetting');
+    safeSessionStorage.removeItem('linkedReportsMeta');
+    clearLocalStorageExcept();
+    await new Promise<void>((done) => {
+      this.login.logout().subscribe({
+        next: () => done(),
+        error: (err) => {
+          logger.warn(TAG, 'sign-out request failed; signed out on this device', err);
+          done();
+        },
+        complete: () => done(),
+      });
+    });
+    this.globals.resetDeskData();
+    await this.forgetUser(userId);
+    await this.navigation.setRoot(LoginPage);
+  }
+
+  private async forgetUser(userId: string): Promise<void> {
+    await Promise.all([this.store.remove('UserInfo'), this.globals.credentials.removePassword(userId), this.store.set('hasSeenSettings', true)]);
+    safeLocalStorage.removeItem('linkedDimensionsInDesk');
+    safeSessionStorage.removeItem('linkedReportsMeta');
+    await this.store.set('showStoryGuide', this.globals.showStoryGuide ? null : 'false');
+    await this.store.set('showRotateGuide', this.globals.showRotateGuide ? null : 'false');
+    this.globals.resetAppLanguage();
+    await this.globals.resetUserInfo();
+    this.globals.resetCookies();
+    for (const key of ['tenant', 'tenantList', 'languageList', 'optoutEmail', 'FCM_TOKEN']) safeLocalStorage.removeItem(key);
+    safeLocalStorage.setItem('FCM_TOKEN_UPDATED', 'false');
+    GlobalVariables.fcmToken = '';
+    removeCachedDesks();
+    this.events.publish('unSubscribeFCMTopic', 'all');
+  }
+}
