@@ -161,6 +161,25 @@ test('the waterfall of a geography draws from the sales through each category to
   expect(errorsOf(errors)).toEqual([]);
 });
 
+test('a geography whose table asks for no waterfall draws its rows as columns: the sales of the area and of its market', async ({ page }) => {
+  const errors = collectErrors(page);
+  const { list } = await openOpportunity(page, 'Distribution voids');
+  const table = await openDetails(page, list, 'Lakeside');
+  await table.locator('.opp-row').first().click();
+  await table.locator('.opp-waterfall-action').click();
+  const chart = page.locator('page-opportunity-waterfall #ofawfChart');
+  // One record per row, in the order the rows were built (by name); the area's sales and the market's.
+  await expect(chart.locator('.amcharts-category-axis .amcharts-axis-label')).toHaveText(['Apples', 'Bagels', 'Bread', 'Butter', 'Cherries', 'Yogurt']);
+  // Six records get a scrollbar.
+  await expect(chart.locator('.amcharts-scrollbar-horizontal').first()).toBeAttached();
+  // Apples: 63,701 in the surrounding market and 20,567 in the area, as the hits report says.
+  await chart.locator('.amcharts-graph-g1 .amcharts-graph-column').first().hover();
+  await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-CRMA - Multi Outlet\s*Apples\s*Dollar Sales\s*\$63,701$/);
+  await chart.locator('.amcharts-graph-g2 .amcharts-graph-column').first().hover();
+  await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-RMA - Mass\s*Apples\s*Dollar Sales\s*\$20,567$/);
+  expect(errorsOf(errors)).toEqual([]);
+});
+
 test('the quadrant of a product asks the data service for its report, and its squares open the quadrant slides', async ({ page }) => {
   const errors = collectErrors(page);
   const { list } = await openOpportunity(page, 'Price gaps');

@@ -96,7 +96,9 @@ describe('OppSubAlertDetailModel', () => {
       ['Total Dollars with Opp', 9700, 1, '$9,700'],
     ]);
     expect(wf['waterBegin']).toBe(waterfallAxisStart(8000, 1700));
-    expect(wf['providerPages'].pageData[0].dataProvider.length).toBe(3);
+    // The chart records keep the rows' build order (by name), not the table's order by opportunity.
+    expect(names(build())).toEqual(['Bread', 'Apples', 'Cherries']);
+    expect(wf['providerPages'].pageData[0].dataProvider.map((r: Rec) => r['product'])).toEqual(['Apples', 'Bread', 'Cherries']);
   });
 
   it('with negative opportunities sums the negated magnitudes', () => {

@@ -203,6 +203,8 @@ export class OppSubAlertDetailModel {
       rows.push(row);
     }
     this.ofadRowObjList = rows;
+    // The chart records keep the order in which the rows were built, whatever the table's order.
+    const chartRecords = rows.map((r) => r['dataProvider']);
     // 8. Grading of the magnitude cells.
     const colors = cfg['colorCols'];
     if (Array.isArray(colors) && magnitudes.length) {
@@ -215,10 +217,10 @@ export class OppSubAlertDetailModel {
     const active = header.filter((h) => h.isActive);
     if (active.length) this.sortRowDetailList(active[active.length - 1].asc, active[active.length - 1].colNum);
     // 10. Waterfall.
-    this.waterFallDataModel = this.buildWaterfall(cfg, categories, sales);
+    this.waterFallDataModel = this.buildWaterfall(cfg, categories, sales, chartRecords);
   }
 
-  private buildWaterfall(cfg: Rec, categories: Map<string, WaterfallEntry>, sales: number): Rec {
+  private buildWaterfall(cfg: Rec, categories: Map<string, WaterfallEntry>, sales: number, chartRecords: Rec[]): Rec {
     let opportunity = 0;
     for (const row of this.ofadRowObjList) {
       const cat = row['category'];
@@ -250,7 +252,7 @@ export class OppSubAlertDetailModel {
       waterAry,
       hasSales,
       waterBegin: hasSales ? waterfallAxisStart(sales, opportunity) : 0,
-      providerPages: { numPages: 0, pageData: [{ pageNo: 1, dataProvider: this.ofadRowObjList.map((r) => r['dataProvider']) }] },
+      providerPages: { numPages: 0, pageData: [{ pageNo: 1, dataProvider: chartRecords }] },
     };
   }
 

@@ -96,6 +96,7 @@ export function columnChartConfig(pages: Rec | null | undefined): Rec | null {
   return {
     type: 'serial',
     theme: 'light',
+    addClassNames: true,
     pathToImages: KIT_IMAGES_PATH,
     dataProvider: records,
     valueAxes: first['useY2'] ? [{ id: 'v1', position: 'left' }, { id: 'v2', position: 'right' }] : [{ id: 'v1', position: 'left' }],
