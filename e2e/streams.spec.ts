@@ -226,9 +226,11 @@ test('a closed stream, an empty reply and a reply without a stored comment keep 
   for (const reply of [{}, { type: 'success', response: { commentText: text, userIDString: 'demo' } }]) {
     await page.route(`${BASE_URL}/streams/i?cmd=addstreamcomment`, (route) => route.fulfill({ json: reply }), { times: 1 });
     const answered = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
+    // Each reply gets its own message: the last one has gone first.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await conversation.locator('.stream-send').click();
     await answered;
-    await expect(toast(page, 'The comment was not saved. Please try again.').last()).toBeVisible();
+    await expect(toast(page, 'The comment was not saved. Please try again.')).toBeVisible();
     await expect(composer).toHaveValue(text);
   }
   await expect(conversation.locator('chat-bubble')).toHaveCount(0);
