@@ -104,8 +104,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       decorateReply: false,
       // The build writes a gzip twin of every file; the map background (outline data) rarely changes.
       preCompressed: true,
-      setHeaders: (res, path) => {
-        if (/map-background\.js$/.test(path)) res.setHeader('cache-control', 'public, max-age=86400');
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const value = /map-background\.js(\.gz)?$/.test(path) ? 'public, max-age=86400' : 'public, max-age=0';
+        (reply as unknown as { header(name: string, value: string): void }).header('cache-control', value);
       },
     });
     // A test site ("<origin>/sites/<name>") is a web site of its own: its visualizer files are the server's.
