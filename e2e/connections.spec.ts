@@ -1,21 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
+import { addServer, siteAddress } from './road';
 
-const site = (name: string) => `${BASE_URL}/sites/${name}`;
+const site = siteAddress;
 
 /** On the add-server screen: types the address (and a name) and taps Connect. */
 async function connectTo(page: Page, address: string, name = '') {
   await page.locator('#connection-url input').fill(address);
   if (name) await page.locator('#connection-name input').fill(name);
   await page.locator('#connect-button').click();
-}
-
-/** From a fresh start: adds the first server and waits for the sign-in screen. */
-async function addFirstServer(page: Page, address: string, name = '') {
-  await page.goto('/');
-  await expect(page.locator('page-connection-edit')).toBeVisible();
-  await connectTo(page, address, name);
-  await expect(page.locator('login-page #server-row')).toBeVisible();
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -78,7 +71,7 @@ test('a script that cannot be read, or is not a configuration script, shows the 
 });
 
 test('refresh a server from the list, refuse a duplicate, add a second one and delete down to none', async ({ page }) => {
-  await addFirstServer(page, site('acme'), 'Zeta Acme');
+  await addServer(page, 'acme', { name: 'Zeta Acme' });
 
   // Refresh: a tap on the entry opens the editor filled in; Connect reads the script again.
   await page.locator('#server-row').click();

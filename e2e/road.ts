@@ -9,12 +9,15 @@ export type Site = 'demo' | 'acme' | 'themed' | string;
 
 export const siteAddress = (site: Site = 'demo') => `${BASE_URL}/sites/${site}`;
 
-export async function addServer(page: Page, site: Site = 'demo'): Promise<void> {
+/** From a fresh start: adds the site's server (with a friendly name if given) and waits for the sign-in screen. */
+export async function addServer(page: Page, site: Site = 'demo', opts: { name?: string } = {}): Promise<void> {
   await page.goto('/');
   await expect(page.locator('page-connection-edit')).toBeVisible();
   await page.locator('#connection-url input').fill(siteAddress(site));
+  if (opts.name) await page.locator('#connection-name input').fill(opts.name);
   await page.locator('#connect-button').click();
-  await expect(page.locator('login-page #login-button')).toBeVisible();
+  // Every sign-in screen has the server row (a single-sign-on site has no form).
+  await expect(page.locator('login-page #server-row')).toBeVisible();
 }
 
 export async function signIn(page: Page, opts: { site?: Site; user?: string; password?: string } = {}): Promise<void> {
@@ -22,14 +25,26 @@ export async function signIn(page: Page, opts: { site?: Site; user?: string; pas
   await signInOnForm(page, opts);
 }
 
-/** On the sign-in screen: types the user and password, signs in and finishes the first-run preferences. */
-export async function signInOnForm(page: Page, opts: { user?: string; password?: string } = {}): Promise<void> {
+/** On the sign-in screen: types the user and password and signs in (the button, or Enter in the password). */
+export async function submitSignIn(page: Page, opts: { user?: string; password?: string; how?: 'click' | 'enter' } = {}): Promise<void> {
   await page.locator('#login-user input').fill(opts.user ?? DEMO_USER);
   await page.locator('#login-password input').fill(opts.password ?? DEMO_PASSWORD);
-  await page.locator('#login-button').click();
+  if (opts.how === 'enter') await page.locator('#login-password input').press('Enter');
+  else await page.locator('#login-button').click();
+}
+
+/** The first-run preferences after a first sign-in: waits for the settings, then Done. */
+export async function finishFirstRun(page: Page): Promise<void> {
   const prefs = page.locator('page-preferences');
+  // The settings have loaded once the tenant shows.
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await prefs.locator('.prefs-done').click();
+}
+
+/** On the sign-in screen: types the user and password, signs in and finishes the first-run preferences. */
+export async function signInOnForm(page: Page, opts: { user?: string; password?: string } = {}): Promise<void> {
+  await submitSignIn(page, opts);
+  await finishFirstRun(page);
 }
 
 /** Signed in on the demo site: the home screen shows. */
@@ -52,4 +67,20 @@ export async function openDeskFromMenu(page: Page, name: string): Promise<void> 
   const menu = page.locator('ion-menu');
   await expect(menu).toBeVisible();
   await menu.locator('.desk-entry', { hasText: name }).first().click();
+}
+
+/** Opens the side menu from the desk screen's header. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('tabs-navigation .menu-button').click();
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+}
+
+/** The side menu's Settings: the preferences screen, its settings loaded. */
+export async function openSettings(page: Page) {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').click();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  return prefs;
 }

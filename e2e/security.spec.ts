@@ -1,14 +1,9 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { signIn, signInToDesk, signInToHome } from './road';
+import { openMenu, openSettings, signIn, signInToDesk, signInToHome } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 const DESK_BODY = { lastCachedOn: null, isPartialCache: true, loadDefaultDesk: false, mobileDesk: true };
-
-async function openMenu(page: Page) {
-  await page.locator('tabs-navigation .menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-}
 
 test('signing out ends the server session: the old session cookie is refused', async ({ page, context }) => {
   await signInToDesk(page);
@@ -22,10 +17,7 @@ test('signing out ends the server session: the old session cookie is refused', a
     });
   expect((await (await desksWithCookie()).json()).retCode.code).toBe(0);
 
-  await openMenu(page);
-  await page.locator('ion-menu .menu-settings').click();
-  const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  const prefs = await openSettings(page);
   const signOut = page.waitForResponse(`${ZQ}/security/logout`);
   await prefs.locator('.prefs-logout').click();
   const reply = await signOut;

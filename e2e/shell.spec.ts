@@ -1,49 +1,15 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+import { addServer, openMenu, openSettings, signIn, signInOnForm, submitSignIn } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
 const DURABLE = 'CapacitorStorage.';
 
-/** From a fresh start: adds the stand-in server and waits for the sign-in form. */
-async function addServer(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('page-connection-edit')).toBeVisible();
-  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/acme`);
-  await page.locator('#connect-button').click();
-  await expect(page.locator('login-page #login-button')).toBeVisible();
-}
-
-async function signIn(page: Page, user = DEMO_USER, password = DEMO_PASSWORD) {
-  await page.locator('#login-user input').fill(user);
-  await page.locator('#login-password input').fill(password);
-  await page.locator('#login-button').click();
-}
-
-/** Signs in for the first time and finishes the first-run preferences without changes. */
+/** Signed in on the desk-first site for the first time, the first-run preferences finished without changes. */
 async function firstRunDone(page: Page) {
-  await addServer(page);
-  await signIn(page);
-  const prefs = page.locator('page-preferences');
-  // The settings have loaded once the tenant shows.
-  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await prefs.locator('.prefs-done').click();
+  await signIn(page, { site: 'acme' });
   await expect(page.locator('tabs-navigation')).toBeVisible();
-}
-
-async function openMenu(page: Page) {
-  await page.locator('tabs-navigation .menu-button').click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
-}
-
-async function openSettings(page: Page) {
-  await openMenu(page);
-  await page.locator('ion-menu .menu-settings').click();
-  const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
-  // The settings have loaded once the tenant shows.
-  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  return prefs;
 }
 
 /** Requests to the preference-saving operations seen from now on. */
@@ -62,8 +28,8 @@ test.describe.configure({ mode: 'default' });
 
 test('a first sign-in opens the preferences in first-run mode', async ({ page }) => {
   const errors = collectErrors(page);
-  await addServer(page);
-  await signIn(page);
+  await addServer(page, 'acme');
+  await submitSignIn(page);
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-caption')).toHaveText('Configure your preferences');
   await expect(prefs.locator('ion-header')).toHaveCount(0);
@@ -77,8 +43,8 @@ test('a first sign-in opens the preferences in first-run mode', async ({ page })
 });
 
 test('choosing a language changes the texts of the screen at once', async ({ page }) => {
-  await addServer(page);
-  await signIn(page);
+  await addServer(page, 'acme');
+  await submitSignIn(page);
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-caption')).toHaveText('Configure your preferences');
   await prefs.locator('.prefs-language').click();
@@ -154,10 +120,9 @@ test('a save the server refuses is not shown as saved', async ({ page }) => {
 
 test('the side menu lists the desks that the server returns', async ({ page }) => {
   const errors = collectErrors(page);
-  await addServer(page);
+  await addServer(page, 'acme');
   const deskList = page.waitForResponse(`${ZQ}/desks/getDesk/0`);
-  await signIn(page);
-  await page.locator('page-preferences .prefs-done').click();
+  await signInOnForm(page);
   const desks: Array<{ id: string; name: string }> = (await (await deskList).json()).desks;
   expect(desks.length).toBeGreaterThan(1);
   await openMenu(page);
@@ -192,7 +157,7 @@ test('signing out keeps only the servers and returns to the sign-in screen', asy
   expect(await page.evaluate(() => sessionStorage.getItem('appSetting'))).toBeNull();
 
   // The menu still works after signing out: no crash, and the next sign-in is a first run again.
-  await signIn(page);
+  await submitSignIn(page);
   await expect(page.locator('page-preferences .prefs-caption')).toHaveText('Configure your preferences');
 });
 
@@ -246,7 +211,7 @@ test('in the app, the menu signs in silently with the kept password when the fir
 });
 
 test('with no connection, reopening the app sends the user to add a server', async ({ page }) => {
-  await addServer(page);
+  await addServer(page, 'acme');
   // What deleting every connection leaves behind.
   await page.evaluate(() => {
     localStorage.setItem('connections', '[]');

@@ -1,26 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors, DEMO_PASSWORD, DEMO_USER } from './harness';
+import { addServer, submitSignIn } from './road';
 
 const LOGIN_PATH = '/zq/api/security/login';
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'latin1').toString('base64');
 
-async function addServer(page: Page, name: string) {
-  await page.goto('/');
-  await page.locator('#connection-url input').fill(`${BASE_URL}/sites/${name}`);
-  await page.locator('#connect-button').click();
-  await expect(page.locator('login-page #server-row')).toBeVisible();
-}
-
 /** Everything the page keeps in plain stores: local storage (the durable store lives there in a browser) and session storage. */
 const plainStores = (page: Page) =>
   page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }));
-
-async function signIn(page: Page, password: string, how: 'click' | 'enter' = 'click') {
-  await page.locator('#login-user input').fill(DEMO_USER);
-  await page.locator('#login-password input').fill(password);
-  if (how === 'enter') await page.locator('#login-password input').press('Enter');
-  else await page.locator('#login-button').click();
-}
 
 test('sign in with a wrong password, then the right one: Basic header, three-field body, password only in memory', async ({ page }) => {
   const errors = collectErrors(page);
@@ -35,12 +22,12 @@ test('sign in with a wrong password, then the right one: Basic header, three-fie
   await expect(page.locator('#login-error')).toHaveText('Valid Username and Password required.');
   expect(sent).toBe(0);
 
-  await signIn(page, 'not-the-password');
+  await submitSignIn(page, { password: 'not-the-password' });
   await expect(page.locator('#login-error')).toHaveText('Invalid Username or Password.');
   await expect(page.locator('#login-button')).toHaveJSProperty('disabled', false);
 
   const request = page.waitForRequest((r) => r.url().endsWith(LOGIN_PATH));
-  await signIn(page, DEMO_PASSWORD, 'enter');
+  await submitSignIn(page, { password: DEMO_PASSWORD, how: 'enter' });
   const req = await request;
   expect(req.method()).toBe('POST');
   expect(req.headers()['authorization']).toBe(basic(DEMO_USER, DEMO_PASSWORD));
@@ -62,7 +49,7 @@ test('sign in with a wrong password, then the right one: Basic header, three-fie
 
 test('silent re-login with the kept credential signs in without the form; without one the form shows with no message', async ({ page }) => {
   await addServer(page, 'acme');
-  await signIn(page, DEMO_PASSWORD);
+  await submitSignIn(page, { password: DEMO_PASSWORD });
   await expect(page.locator('page-preferences')).toBeVisible();
 
   // Without a stored palette the side menu's Home signs in again with the credential kept in the secure store.
