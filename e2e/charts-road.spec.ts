@@ -266,3 +266,126 @@ test('a word cloud with stored settings places its words apart', async ({ page }
     .toBe(0);
   expect(errors).toEqual([]);
 });
+
+/** Report records of the desk's replies as the app received them, by title. */
+function collectReports(page: Page): Map<string, any> {
+  const reports = new Map<string, any>();
+  page.on('response', async (res) => {
+    if (!/\/desks\/(getDesk|getFirstReports|getRestReports)\//.test(res.url())) return;
+    const visit = (node: any): void => {
+      if (Array.isArray(node)) node.forEach(visit);
+      else if (node && typeof node === 'object') {
+        if (node.metadata && node.visualizerConfig && node.data) reports.set(node.metadata.title, node);
+        else Object.values(node).forEach(visit);
+      }
+    };
+    visit(await res.json().catch(() => null));
+  });
+  return reports;
+}
+
+/** A measure's values by the names of the row members, from a report record. */
+function valuesOf(record: any, measure: string): Map<string, number> {
+  const defs: any[] = record.gridMemberDefs;
+  const measureUid = defs.flatMap((d) => d.members).find((m: any) => m.name === measure).uid;
+  const rows = defs.filter((d) => d.dimName !== 'Measures').flatMap((d) => d.members);
+  return new Map(rows.map((m: any) => [m.name, Number(record.data[`${m.uid};${measureUid}`]?.val)]));
+}
+
+test.describe('each provider draws the fixture reports as the server sent them', () => {
+  test('columns stand as high as their values, named by the categories, with the kit\'s credit', async ({ page }) => {
+    const errors = collectErrors(page);
+    const reports = collectReports(page);
+    await signInToDesk(page);
+    await openFullScreen(page, 'Sales by category');
+    const drawing = fullDrawing(page);
+    const columns = drawing.locator('.amcharts-graph-g1 .amcharts-graph-column-front, .amcharts-graph-column-front').first();
+    await expect(columns).toBeVisible();
+    const texts = await svgTexts(drawing);
+    expect(texts).toEqual(expect.arrayContaining(['Beverages', 'Snacks', 'Dairy', 'Sales', 'Units']));
+    // The first graph's columns against the reply's Sales values.
+    const sales = valuesOf(reports.get('Sales by category'), 'Sales');
+    const heights = await drawing.locator('.amcharts-graph-column-front').evaluateAll((n) => n.slice(0, 3).map((c) => c.getBoundingClientRect().height));
+    const values = ['Beverages', 'Snacks', 'Dairy'].map((n) => sales.get(n)!);
+    for (let i = 1; i < 3; i++) expect(heights[i] / heights[0]).toBeCloseTo(values[i] / values[0], 1);
+    await expect(drawing.locator('a[href*="amcharts.com"]')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('slices show their shares of the reply\'s total; a radar puts a spoke per category; a gauge names its category and value', async ({ page }) => {
+    const errors = collectErrors(page);
+    const reports = collectReports(page);
+    await signInToDesk(page);
+    await jumpTo(page, 'Sales share by category');
+    const pie = card(page, 'Sales share by category');
+    await expect(pie.locator('.amcharts-pie-slice')).toHaveCount(3);
+    const sales = valuesOf(reports.get('Sales share by category'), 'Sales');
+    const total = [...sales.values()].reduce((a, b) => a + b, 0);
+    const shares = [...sales.values()].map((v) => ((v / total) * 100).toFixed(2) + '%');
+    expect(await svgTexts(pie)).toEqual(expect.arrayContaining([...shares, 'Beverages', 'Snacks', 'Dairy']));
+
+    const radar = card(page, 'Category radar');
+    await radar.scrollIntoViewIfNeeded();
+    await expect(radar.locator('svg text', { hasText: 'Dairy' }).first()).toBeAttached();
+    expect(await svgTexts(radar)).toEqual(expect.arrayContaining(['Beverages', 'Snacks', 'Dairy']));
+
+    const gauge = card(page, 'Margin gauge');
+    await gauge.scrollIntoViewIfNeeded();
+    await expect(gauge.locator('.amcharts-gauge-arrow').first()).toBeAttached();
+    const margin = valuesOf(reports.get('Margin gauge'), 'Margin %').get('Beverages')!;
+    expect(await svgTexts(gauge)).toEqual(expect.arrayContaining(['Beverages', `${Number((margin * 100).toFixed(1))}%`]));
+    expect(errors).toEqual([]);
+  });
+
+  test('a waterfall steps from the first category to the last; an XY chart names a point per brand', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    await jumpTo(page, 'Sales bridge');
+    const waterfall = card(page, 'Sales bridge');
+    await expect(waterfall.locator('svg text', { hasText: 'Dairy' }).first()).toBeAttached();
+    const order = (await svgTexts(waterfall)).filter((t) => ['Beverages', 'Snacks', 'Dairy'].includes(t));
+    expect(order.slice(0, 3)).toEqual(['Beverages', 'Snacks', 'Dairy']);
+    // Dashed step lines join the steps.
+    await expect(waterfall.locator('.amcharts-trend-line').first()).toBeAttached();
+
+    const scatter = card(page, 'Price against units');
+    await scatter.scrollIntoViewIfNeeded();
+    await expect(scatter.locator('.amcharts-legend-div')).toContainText('Butter');
+    const legend = await scatter.locator('.amcharts-legend-div').textContent();
+    for (const brand of ['Cola', 'Lemonade', 'Potato Chips', 'Milk', 'Butter']) expect(legend).toContain(brand);
+    expect(errors).toEqual([]);
+  });
+
+  test('the drawn charts: sunburst arcs per member with a tapped arc in the info strip; cloud words; treemap labels and groups', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    await jumpTo(page, 'Product sunburst');
+    const brands = ['Cola', 'Lemonade', 'Iced Tea', 'Sparkling Water', 'Potato Chips', 'Pretzels', 'Popcorn', 'Milk', 'Yogurt', 'Cheese', 'Butter'];
+    const sunburstCard = card(page, 'Product sunburst');
+    const arcs = sunburstCard.locator('path.sunburst-arc');
+    // The root, three categories and the brands the report lists (eleven).
+    await expect(arcs).toHaveCount(15);
+    expect(await arcs.evaluateAll((n) => n.map((a) => a.getAttribute('data-name')))).toEqual(expect.arrayContaining(['Totals', 'Beverages', 'Snacks', 'Dairy', ...brands]));
+
+    const cloud = card(page, 'Brand word cloud');
+    await cloud.scrollIntoViewIfNeeded();
+    await expect(cloud.locator('svg.wordcloud text')).toHaveCount(12);
+    expect((await cloud.locator('svg.wordcloud text').allTextContents()).sort()).toEqual([...brands, 'Trail Mix'].sort());
+
+    const treemap = card(page, 'Product treemap');
+    await treemap.scrollIntoViewIfNeeded();
+    await expect(treemap.locator('text.cell-label').first()).toBeAttached();
+    const labels = (await treemap.locator('text.cell-label').allTextContents()).filter(Boolean);
+    expect(labels.length).toBeGreaterThan(5);
+    for (const label of labels) expect(brands.some((b) => b.startsWith(label))).toBe(true);
+    expect((await treemap.locator('text.group-header').allTextContents()).sort()).toEqual(['Beverages', 'Dairy', 'Snacks']);
+
+    // Full screen, a tap shows the arc in the info strip.
+    await openFullScreen(page, 'Product sunburst');
+    const strip = fullDrawing(page).locator('[id^="infoStrip-"]');
+    await expect(strip).toHaveText('Tap member to view details, press to drill down.');
+    await fullDrawing(page).locator('path[data-name="Dairy"]').dispatchEvent('pointerdown');
+    await expect(strip).toContainText('Dairy');
+    expect(errors).toEqual([]);
+  });
+});

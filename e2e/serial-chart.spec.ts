@@ -3,7 +3,9 @@ import { collectErrors } from './harness';
 import { bundleEntry, openTestPage } from './test-pages';
 
 // A test page outside the app: the host page's global chart libraries plus a small bundle of the
-// chart toolkit's builders, served through request interception.
+// chart toolkit's builders, served through request interception. Kept for one drawing detail no
+// fixture shows: a stacked chart's totals drawn again from graphs that already hold the totals
+// graph. Charts as the app draws them are tested on the road (charts-road.spec.ts).
 let bundle = '';
 
 test.beforeAll(async () => {
@@ -31,24 +33,6 @@ async function openChartPage(page: Page): Promise<void> {
 function svgTexts(page: Page, elementId: string): Promise<string[]> {
   return page.locator(`#${elementId} svg text`).evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()).filter(Boolean));
 }
-
-test('a column chart built by the toolkit shows the report\'s categories and values', async ({ page }) => {
-  const errors = collectErrors(page);
-  await openChartPage(page);
-  await expect(page.locator('#bars')).toHaveAttribute('data-drawn', '1');
-  await expect(page.locator('#bars svg text').filter({ hasText: 'Plums' })).toBeVisible();
-
-  const texts = await svgTexts(page, 'bars');
-  expect(texts).toEqual(expect.arrayContaining(['Apples', 'Pears', 'Plums']));
-  // Value labels: Sales carries its currency symbol from the report's format mask, Units none.
-  // ($120 and $80 are also axis labels, so each shows twice.)
-  expect(texts).toEqual(expect.arrayContaining(['$45', '30', '20', '15']));
-  expect(texts.filter((t) => t === '$120')).toHaveLength(2);
-  expect(texts.filter((t) => t === '$80')).toHaveLength(2);
-  // The kit's credit stays visible.
-  await expect(page.locator('#bars a[href*="amcharts.com"]')).toBeVisible();
-  expect(errors).toEqual([]);
-});
 
 test('a stacked chart asking for totals shows one total per column, also when drawn again', async ({ page }) => {
   const errors = collectErrors(page);

@@ -108,7 +108,7 @@ export function buildVisualizer(v: VisualizerDef, t: AxisTuples): Record<string,
       // These draw from the stored configuration alone.
       base.customVisualizer = {
         type: dispatch,
-        customProperties1: JSON.stringify({ title: { text: t.title }, series: [], drillable: t.rowDims[0] ?? '' }),
+        customProperties1: JSON.stringify({ title: { text: t.title }, series: [], drillable: t.rowDims[0] ?? '', ...(dispatch === 'd3treemap' ? { showGroupHeaders: true } : {}) }),
       };
     }
   } else {
