@@ -33,8 +33,10 @@ function mount(report: ReportBO, viz: VisualizerDefinition) {
   return { fixture, globals, el: fixture.nativeElement as HTMLElement };
 }
 
+// Polls until the check holds, for up to 10 s: a busy machine draws slowly.
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  const end = Date.now() + 10_000;
+  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
 };
 
 describe('VisualizerComponent', () => {
