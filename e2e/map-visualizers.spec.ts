@@ -111,7 +111,8 @@ test('report formats colour the markets on the card; a tap on a country opens th
   await page.mouse.click(x, y);
   await expect(report.locator('.leaflet-popup .marker-title')).toHaveText('Brazil');
   await expect(report.locator('.leaflet-popup .marker-subtext')).toHaveText(cells[brazil].cell.fmtdval);
-  await page.mouse.click(x, y);
+  // The second tap: two quick taps, of which the first opens the popup again and the second acts.
+  await page.mouse.dblclick(x, y);
   const fitted = () =>
     page.evaluate(([el, i]) => {
       const map = (window as any).geomaps[el];
@@ -120,9 +121,10 @@ test('report formats colour the markets on the card; a tap on a country opens th
       return { zoom: map.getZoom(), wanted: map.getBoundsZoom(want), inside: map.getBounds().pad(0.01).contains(want) };
     }, [id, brazil] as const);
   // The view is the shape's bounds: the kit's own double-tap zoom did not add a level.
-  await expect.poll(fitted).toEqual({ zoom: expect.any(Number), wanted: expect.any(Number), inside: true });
-  const f = await fitted();
-  expect(f.zoom).toBe(f.wanted);
+  await expect.poll(async () => {
+    const f = await fitted();
+    return f.inside && f.zoom === f.wanted && f.zoom > 1;
+  }).toBe(true);
   expect(errors).toEqual([]);
 });
 
