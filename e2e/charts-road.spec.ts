@@ -155,7 +155,7 @@ test.describe('data a chart cannot draw shows a note, with no console error', ()
     { story: 'Performance', via: 'Sales by category', charts: ['Sales by category', 'Units trend by category', 'Sales and margin', 'Stacked sales by brand', 'Pareto of brand sales', 'Sales by country'] },
     { story: 'Mix', via: 'Sales share by category', charts: ['Sales share by category', 'Units share', 'Sales funnel', 'Units pyramid', 'Category radar', 'Margin gauge'] },
     { story: 'Distribution', via: 'Sales bridge', charts: ['Brand sales distribution', 'Sales bridge', 'Price against units', 'Price, units and sales', 'Margin against sales'] },
-    { story: 'Hierarchies', via: 'Product sunburst', charts: ['Product sunburst', 'Product treemap', 'Product circle packing'] },
+    { story: 'Hierarchies', via: 'Product sunburst', charts: ['Product sunburst', 'Brand word cloud', 'Product treemap', 'Product circle packing'] },
   ];
   for (const { story, via, charts } of stories) {
     test(`no values: every chart of "${story}"`, async ({ page }) => {
@@ -192,7 +192,7 @@ test.describe('data a chart cannot draw shows a note, with no console error', ()
     await card(page, 'Margin gauge').scrollIntoViewIfNeeded();
     await expect(card(page, 'Margin gauge').locator('.amcharts-gauge-arrow').first()).toBeAttached();
     await jumpTo(page, 'Product sunburst');
-    for (const title of ['Product sunburst', 'Product treemap', 'Product circle packing']) {
+    for (const title of ['Product sunburst', 'Brand word cloud', 'Product treemap', 'Product circle packing']) {
       await card(page, title).scrollIntoViewIfNeeded();
       await expect(card(page, title).locator('.chart-note'), title).toBeVisible();
     }
