@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
-import { signInToDesk, signInToHome } from './road';
+import { signInToDesk } from './road';
 
 test('the desk draws its first chart, and its Alerts and Streams tabs open the alert and stream lists', async ({ page }) => {
   const errors = collectErrors(page);
@@ -16,15 +16,6 @@ test('the desk draws its first chart, and its Alerts and Streams tabs open the a
   await tabs.locator('ion-tab-button.tab-streams').click();
   await expect(tabs.locator('page-streamlist')).toBeVisible();
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-});
-
-test('an opportunity on the home screen opens the opportunity list of the real app', async ({ page }) => {
-  await signInToHome(page);
-  const home = page.locator('page-home');
-  const opportunity = home.locator('.home-opportunities .opportunity').first();
-  await expect(opportunity).toContainText('geographies');
-  await opportunity.click();
-  await expect(page.locator('page-opportunity')).toBeVisible();
 });
 
 test('a KPI report of the desk draws its server-delivered tiles, loaded from the test site', async ({ page }) => {

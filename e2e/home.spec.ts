@@ -38,3 +38,26 @@ test('a stream of the Collaborate slide shows its first comment as formatted tex
   await expect(page.locator('page-streams ion-title')).toHaveText('Texas snack promotion');
   expect(errorsOf(errors)).toEqual([]);
 });
+
+test('the hits of an alert opened from the home screen stand in columns: each label over its own values', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInToHome(page);
+  const home = page.locator('page-home');
+  await home.locator('.home-tab', { hasText: 'Alerts' }).click();
+  await home.locator('.home-alerts .alert-row', { hasText: 'now and a year ago' }).click();
+  const hits = page.locator('page-alert-desc');
+  const labels = hits.locator('.hit-columns').first().locator('.hit-column');
+  const values = hits.locator('.hit-card').first().locator('.hit-cells .hit-value');
+  await expect(labels).toHaveCount(4);
+  await expect(values).toHaveCount(4);
+  await expect(labels.first()).toHaveText('Units Year Ago');
+  await expect(values.first()).toHaveText('152.7k');
+  const boxes = async (cells: typeof labels) => Promise.all((await cells.all()).map(async (c) => (await c.boundingBox())!));
+  const [heads, cells] = [await boxes(labels), await boxes(values)];
+  for (let i = 0; i < 4; i++) {
+    // Apart from the neighbour, and right-aligned with the value under it.
+    if (i > 0) expect(heads[i].x).toBeGreaterThan(heads[i - 1].x + heads[i - 1].width);
+    if (i > 0) expect(cells[i].x).toBeGreaterThan(cells[i - 1].x + cells[i - 1].width);
+    expect(Math.abs(heads[i].x + heads[i].width - (cells[i].x + cells[i].width))).toBeLessThan(30);
+  }
+});
