@@ -389,3 +389,28 @@ test.describe('each provider draws the fixture reports as the server sent them',
     expect(errors).toEqual([]);
   });
 });
+
+test('a serial chart of 1,000 categories shows a window, moved by a finger on the kit\'s scrollbar', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await openChartsDesk(page);
+  await jumpTo(page, 'Sales of 1,000 stores');
+  await openFullScreen(page, 'Sales of 1,000 stores');
+  const drawing = fullDrawing(page);
+  const columns = drawing.locator('.amcharts-graph-column-front');
+  await expect(drawing.locator('svg text', { hasText: /^Outlet 1$/ })).toBeAttached();
+  const shown = await columns.count();
+  expect(shown).toBeGreaterThan(20);
+  expect(shown).toBeLessThan(100);
+  // A finger drags along the scrollbar's track.
+  const track = (await drawing.locator('.amcharts-scrollbar-bg').first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = track.y + track.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: track.x + 12, y }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: track.x + 12 + i * 15, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(drawing.locator('svg text', { hasText: /^Outlet 1$/ })).toHaveCount(0);
+  // The window moved and kept its size.
+  expect(Math.abs((await columns.count()) - shown)).toBeLessThanOrEqual(2);
+  expect(errors).toEqual([]);
+});

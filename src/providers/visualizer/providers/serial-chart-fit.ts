@@ -79,6 +79,10 @@ export function fitSerialChart(chart: KitChart, width: number, height: number, o
       dragIconHeight: 28,
       dragIconWidth: 28,
       updateOnReleaseOnly: true,
+      // The window keeps its size and moves: stretched over the whole list it would be as slow
+      // and unreadable as no window.
+      resizeEnabled: false,
+      hideResizeGrips: true,
     };
     chart['zoomOutOnDataUpdate'] = false;
     // No "Show all" button: all of a long list at once is what the window avoids.
