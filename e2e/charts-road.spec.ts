@@ -358,6 +358,7 @@ test.describe('each provider draws the fixture reports as the server sent them',
 
   test('the drawn charts: sunburst arcs per member with a tapped arc in the info strip; cloud words; treemap labels and groups', async ({ page }) => {
     const errors = collectErrors(page);
+    const reports = collectReports(page);
     await signInToDesk(page);
     await jumpTo(page, 'Product sunburst');
     const brands = ['Cola', 'Lemonade', 'Iced Tea', 'Sparkling Water', 'Potato Chips', 'Pretzels', 'Popcorn', 'Milk', 'Yogurt', 'Cheese', 'Butter'];
@@ -386,6 +387,16 @@ test.describe('each provider draws the fixture reports as the server sent them',
     await expect(strip).toHaveText('Tap member to view details, press to drill down.');
     await fullDrawing(page).locator('path[data-name="Dairy"]').dispatchEvent('pointerdown');
     await expect(strip).toContainText('Dairy');
+    // The centre holds the total, each value counted once: the categories' sum.
+    const sales = valuesOf(reports.get('Product sunburst'), 'Sales');
+    const total = ['Beverages', 'Snacks', 'Dairy'].reduce((sum, name) => sum + sales.get(name)!, 0);
+    await fullDrawing(page).locator('path[data-name="Totals"]').dispatchEvent('pointerdown');
+    await expect(strip).toContainText('Totals');
+    // Shown abbreviated ("$4.11M"): within the last digit shown.
+    const text = (await strip.textContent())!.replace(/^.*Totals/, '');
+    const scale = { K: 1e3, k: 1e3, M: 1e6, B: 1e9 }[text.match(/[KkMB]/)?.[0] ?? ''] ?? 1;
+    const shown = Number(text.replace(/[^\d.]/g, '')) * scale;
+    expect(Math.abs(shown - total) / total).toBeLessThan(0.005);
     expect(errors).toEqual([]);
   });
 });
