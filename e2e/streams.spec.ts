@@ -161,6 +161,9 @@ test('a browser without a camera says so, and another user\'s stream info cannot
   await expect(info.locator('.create-title input')).toHaveValue('Texas snack promotion');
   await expect(info.locator('.create-title input')).toHaveAttribute('readonly', '');
   await expect(info.locator('.create-member')).toHaveText(['Texas']);
+  // The description reads whole, its markup drawn rather than shown as tags.
+  await expect(info.locator('.create-desc-text')).toHaveText('The snack promotion in Texas is running well above plan.');
+  await expect(info.locator('.create-desc-text b')).toHaveText('well above');
   await info.locator('.create-done').click();
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
   expect(requests.filter((u) => /changestreamname|changecommenttext/.test(u))).toEqual([]);

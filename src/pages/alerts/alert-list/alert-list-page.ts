@@ -47,6 +47,14 @@ interface PullControl {
     IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonFooter, TranslatePipe,
   ],
   templateUrl: './alert-list-page.html',
+  // The date stands apart from the title; a long title ends in an ellipsis before it.
+  styles: [
+    `
+      .alert-row h2 { display: flex; align-items: baseline; gap: 6px; }
+      .alert-row-title { min-width: 0; overflow: hidden; text-overflow: ellipsis; }
+      .alert-row-date { flex: none; }
+    `,
+  ],
 })
 export class AlertListPage extends AlertScreenBase {
   protected readonly tag = TAG;

@@ -27,6 +27,7 @@ import { StreamsProvider } from '../../../providers/stream-provider/streams-prov
 import { CreateStreamFilterPage, type StreamFilterResult } from '../create-stream-filter/create-stream-filter-page';
 import { TeamSharePage, type TeamShareResult } from '../team-share/team-share-page';
 import { ScreenLoader, decorateListedStream, showStreamToast, themeClass } from '../stream-screen-kit';
+import { purifyHtml } from '../../../providers/global-variables/trusted-html';
 import { type CountText, recipientCount, recipientSummary, textProblem } from './recipients-summary';
 
 type Group = { id: string | number; name: string; groupType?: number; [k: string]: unknown };
@@ -63,7 +64,15 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
           <ion-input class="create-title" [label]="'Title' | translate" labelPlacement="stacked" [(ngModel)]="streamNameModel" [readonly]="!editable"></ion-input>
         </ion-item>
         <ion-item>
-          <ion-input class="create-desc" [label]="'Description' | translate" labelPlacement="stacked" [(ngModel)]="streamDescModel" [readonly]="!editable"></ion-input>
+          @if (editable) {
+            <ion-input class="create-desc" [label]="'Description' | translate" labelPlacement="stacked" [(ngModel)]="streamDescModel"></ion-input>
+          } @else {
+            <!-- Read-only: the whole description, its markup shown as in the conversation. -->
+            <ion-label class="ion-text-wrap">
+              <p>{{ 'Description' | translate }}</p>
+              <div class="create-desc-text" [innerHTML]="descriptionHtml"></div>
+            </ion-label>
+          }
         </ion-item>
         <ion-list-header>{{ 'Context' | translate }}</ion-list-header>
         <ion-item button class="create-context" (click)="displayList()">
@@ -120,6 +129,10 @@ export class CreateStreamPage implements OnInit {
 
   get isCreate(): boolean {
     return this.pageType !== 'streamInfo';
+  }
+
+  get descriptionHtml(): string {
+    return purifyHtml(this.streamDescModel);
   }
 
   get editable(): boolean {
