@@ -121,7 +121,10 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
 
   const saved = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/AddUpdateAlertJSON`);
   const ran = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/cacheAndSend`);
-  await editor.locator('.editor-done').click();
+  const saves: string[] = [];
+  page.on('request', (r) => r.url() === `${BASE_URL}/alerts/AddUpdateAlertJSON` && saves.push(r.url()));
+  // A quick second tap on Create makes no second alert.
+  await editor.locator('.editor-done').dblclick();
   const definition = JSON.parse(new URLSearchParams((await saved).postData() ?? '').get('param0')!);
   expect(definition).toMatchObject({ title, reportID: 'ws-perf-bar', assignedUsers: ['demo'], clearHistory: 1 });
   expect(definition.rules[0]).toMatchObject({ alertOperator: 'num_gt', value1: '10', filterDims: { Measures: ['Units'] } });
@@ -129,7 +132,8 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
 
   // Back on the list, which fetched again: the new alert leads to its hits.
   const row = list.locator('.alert-row', { hasText: title });
-  await expect(row).toBeVisible();
+  await expect(row).toHaveCount(1);
+  expect(saves).toHaveLength(1);
   await row.locator('ion-item').click();
   const hits = page.locator('page-alert-desc');
   await expect(hits.locator('.alert-desc-title')).toHaveText(title);

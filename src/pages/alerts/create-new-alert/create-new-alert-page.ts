@@ -388,7 +388,9 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       return;
     }
     void this.presentLoading();
+    // Create stays disabled until the reply is in: a second tap sends no second alert.
     const failed = (err: unknown) => {
+      this.disableDoneBtn = false;
       if (!this.alive) return;
       void this.dismissLoading();
       void this.showToastInfo(this.requestFailureText(err));
@@ -408,7 +410,10 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
                 this.runExecuteMobileAlert(def.alertID);
               }
               this.closePage();
-            } else void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq || displayText(reply));
+            } else {
+              this.disableDoneBtn = false;
+              void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq || displayText(reply));
+            }
           },
           error: failed,
         });
@@ -428,8 +433,8 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     } catch (err) {
       logger.error(TAG, 'alert not sent', err);
       void this.dismissLoading();
+      this.disableDoneBtn = false;
     }
-    this.disableDoneBtn = false;
   }
 
   runExecuteMobileAlert(alertId: unknown): void {
