@@ -205,3 +205,95 @@ test('the word cloud card draws every brand of its reply', async ({ page }) => {
   expect((await words.allTextContents()).sort()).toEqual(rowsOf(report).map((r) => r.name).sort());
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
+
+/** Whether box a lies inside box b (a pixel of slack for anti-aliased edges). */
+const inside = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+  a.x >= b.x - 1 && a.y >= b.y - 1 && a.x + a.width <= b.x + b.width + 1 && a.y + a.height <= b.y + b.height + 1;
+
+/** What each KPI kind draws on its card: one drawn part per row of the reply, and nothing outside its place. */
+const KINDS: { title: string; part: string; perRow: number; check?: (viz: Locator, page: Page) => Promise<void> }[] = [
+  { title: 'Sales trend (columns)', part: '.kpi-tile .bars rect', perRow: 3 },
+  { title: 'Sales trend (line)', part: '.kpi-tile path.sparkline-line', perRow: 1 },
+  {
+    title: 'Margin (liquid gauge)',
+    part: '.kpi-tile text.liquidFillGaugeText',
+    perRow: 2,
+    // The value is written inside its circle.
+    check: async (viz) => {
+      for (const gauge of await viz.locator('.kpi-tile > svg[id^="gauge"]').all()) {
+        const circle = await box(gauge.locator('circle'));
+        for (const t of await gauge.locator('text.liquidFillGaugeText').all()) expect(inside(await box(t), circle)).toBe(true);
+      }
+    },
+  },
+  {
+    title: 'Sales (radial gauge)',
+    part: '.kpi-tile text.vz-radial_progress-label',
+    perRow: 1,
+    check: async (viz) => {
+      for (const gauge of await viz.locator('.kpi-tile > svg[id^="gauge"]').all()) {
+        expect(inside(await box(gauge.locator('text.vz-radial_progress-label')), await box(gauge))).toBe(true);
+      }
+    },
+  },
+  {
+    title: 'Sales change by brand (fill)',
+    part: 'svg.kpi-tile.fill',
+    perRow: 1,
+    check: async (viz) => {
+      await expect(viz.locator('svg.kpi-tile.fill.down').first()).toHaveCSS('background-color', 'rgb(187, 0, 14)');
+      await expect(viz.locator('svg.kpi-tile.fill.up').first()).toHaveCSS('background-color', 'rgb(90, 212, 39)');
+    },
+  },
+  {
+    title: 'Key figures (vertical tiles)',
+    part: '.v-kpi-tile',
+    perRow: 1,
+    // The title is in the page's own font, not the browser's serif fallback.
+    check: async (viz, page) => {
+      const pageFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+      await expect(viz.locator('.v-kpi-container-title')).toHaveCSS('font-family', pageFont);
+    },
+  },
+  {
+    title: 'Market value (tiles)',
+    part: 'svg.kpi-tile',
+    perRow: 1,
+    // Figures in the quadrillions stay inside their tiles, indicators too.
+    check: async (viz) => {
+      for (const tile of await viz.locator('svg.kpi-tile').all()) {
+        const frame = await box(tile);
+        for (const part of await tile.locator('text.change, text.measure, .indicator').all()) expect(inside(await box(part), frame)).toBe(true);
+      }
+    },
+  },
+  {
+    title: 'Market value (list)',
+    part: '.kpi-row .pill',
+    perRow: 1,
+    check: async (viz) => {
+      for (const row of await viz.locator('.kpi-row').all()) expect(inside(await box(row.locator('.pill')), await box(row))).toBe(true);
+    },
+  },
+];
+
+test('every KPI kind draws its rows on its card, in its place', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  await signInToHome(page);
+  await openDeskFromMenu(page, 'KPI Tiles');
+  await deskPage(page).locator('.story-guide-done').click();
+  for (const kind of KINDS) {
+    await deskPage(page).locator('.desk-index-button').click();
+    await page.locator('page-index .index-report', { hasText: kind.title }).click();
+    await expect(page.locator('page-index')).toHaveCount(0);
+    const c = card(page, kind.title);
+    await c.scrollIntoViewIfNeeded();
+    const report = await reportOf(reports, kind.title);
+    const viz = c.locator('visualizer');
+    await expect(viz.locator(kind.part)).toHaveCount(rowsOf(report).length * kind.perRow);
+    await kind.check?.(viz, page);
+  }
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});

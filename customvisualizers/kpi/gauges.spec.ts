@@ -1,5 +1,5 @@
 import { installHostPage } from '../shared/testing/host-page';
-import { fillFraction, liquidFillGaugeDefaultSettings, liquidGeometry, wavePoints } from './liquid-gauge';
+import { fillFraction, fittedTextSize, liquidFillGaugeDefaultSettings, liquidGeometry, wavePoints } from './liquid-gauge';
 import { columnBars, linePoints } from './mini-charts';
 import { measureRadial, radial_progress, type RadialProgressProps } from './radial-progress';
 
@@ -117,6 +117,14 @@ describe('liquid gauge geometry', () => {
 
   it('leaves the gauge empty for a maximum of 0', () => {
     expect(fillFraction(5, { minValue: 0, maxValue: 0 })).toBe(0);
+  });
+
+  it.each([
+    ['a text that fits keeps its size', 20, 30, 36, 20],
+    ['a text twice the room is written at half the size', 20, 72, 36, 10],
+    ['an unmeasured text keeps its size', 20, 0, 36, 20],
+  ])('value text: %s', (_name, size, length, room, fitted) => {
+    expect(fittedTextSize(size, length, room)).toBe(fitted);
   });
 
   it('draws 40 points a wave, one wave wider than the circle', () => {

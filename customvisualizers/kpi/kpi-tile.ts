@@ -1,5 +1,5 @@
 // Draws one KPI tile: an SVG of 175 units across, laid out by the tile set's layout type.
-import { svg, textWidth } from '../shared/dom';
+import { fitTextWidth, svg, textWidth } from '../shared/dom';
 import { isMobileApp } from '../shared/globals';
 import type { ParserLike } from '../shared/report-types';
 import type { RenderLocale } from '../shared/render-entry';
@@ -20,6 +20,11 @@ export interface TileContext {
 }
 
 type Kind = 'primary' | 'supporting' | 'reference';
+
+/** Width left of a value text ending at x: 5 units of margin, the indicator's 45 and the image's 35 when shown. */
+function valueRoom(x: number, indicator: string | undefined, image: boolean): number {
+  return x - 5 - (indicator && indicator !== 'none' ? 45 : 0) - (image ? 35 : 0);
+}
 
 const font = (setting: string | undefined) => (isMobileApp() ? 'default' : setting || 'default');
 
@@ -87,6 +92,8 @@ export class KpiTileDrawer {
         item.changeTitle,
       );
       this.addImage(tile, item);
+      // A value too long for the tile is written smaller, so that it and its indicator stay inside.
+      fitTextWidth(value, valueRoom(170, c.indicatorType, c.showImage));
       this.addIndicator(tile, item, 'primary', value);
       if (S || R) {
         this.addSupportingMeasure(tile, item, 'supporting', 77 - T - C, 89 - T - C);
@@ -217,6 +224,9 @@ export class KpiTileDrawer {
       },
       title,
     );
+    // The supporting value shares the width with the reference value when both are shown.
+    const R = positionOf(c.colReferenceMeasure) !== undefined;
+    fitTextWidth(value, supporting && R ? 85 : valueRoom(x, supporting ? c.measureIndicatorType : c.referenceMeasureIndicatorType, false));
     const showName = supporting ? c.measureShowName : c.referenceMeasureShowName;
     if (showName) {
       const name = text(tile, title ?? '', { class: 'measure-name', x, y: nameY, 'font-size': Number(c.tileLabelSize), 'font-family': font(c.tileFont) });

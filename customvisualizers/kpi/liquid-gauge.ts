@@ -118,6 +118,20 @@ export function wavePoints(s: LiquidGaugeSettings, g: Pick<LiquidGeometry, 'wave
   return points;
 }
 
+/** The text size at which a text measured `length` long at `size` fits `room`; never larger than `size`. */
+export function fittedTextSize(size: number, length: number, room: number): number {
+  if (!(length > room) || !(room > 0)) return size;
+  return Math.max(1, Math.floor(((size * room) / length) * 10) / 10);
+}
+
+function textLength(node: SVGTextElement | null): number {
+  try {
+    return node && typeof node.getComputedTextLength === 'function' ? node.getComputedTextLength() : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /** A tween between two translations that needs no transform parsing from the page. */
 function translateTween(from: [number, number], to: [number, number]): () => (t: number) => string {
   return () => (t) => `translate(${from[0] + (to[0] - from[0]) * t},${from[1] + (to[1] - from[1]) * t})`;
@@ -148,10 +162,16 @@ export function loadLiquidFillGauge(
   const w = ownWidth > 0 ? ownWidth : height;
   const ownHeight = parseFloat(getComputedStyle(el).height);
   const hgt = ownHeight > 0 ? ownHeight : w;
-  const g = liquidGeometry(s, Number(item.changeOriginalWithoutFormat), w, hgt);
   const text = formatValue(s.value, s.precision, locale);
-
   const root3 = d3.select(el);
+  // The value is written inside the fill circle: a text wider than the circle would spill past the
+  // ring, where only the wave's text colour (light) shows.
+  const fillRadius = liquidGeometry(s, 0, w, hgt).fillRadius;
+  const probe = root3.append('text').text(text).attr('font-size', s.textSize + 'px').attr('font-family', s.textFont);
+  s = { ...s, textSize: fittedTextSize(s.textSize, textLength(probe.node()), 1.6 * fillRadius) };
+  probe.remove();
+  const g = liquidGeometry(s, Number(item.changeOriginalWithoutFormat), w, hgt);
+
   const group = root3.append('g').attr('transform', `translate(${g.offsetX},${g.offsetY})`);
   const ring = d3.arc()({ startAngle: 0, endAngle: 2 * Math.PI, innerRadius: g.R - g.ringThickness, outerRadius: g.R });
   group.append('path').attr('d', ring).style('fill', s.circleColor).attr('transform', `translate(${g.R},${g.R})`);

@@ -164,6 +164,14 @@ export function radial_progress(parent: Element): RadialProgress {
       .style('font-size', typeof props.fontSize === 'number' ? props.fontSize + 'px' : props.fontSize)
       .style('font-family', isMobileApp() ? 'default' : props.fontFamily)
       .text(String(props.label(props.LabelValue, 0) ?? ''));
+    // The value stays inside the innermost ring: a wider text is written smaller, about its middle.
+    const room = 1.6 * layout.track.innerRadius;
+    const width = label.node()?.getComputedTextLength?.() ?? 0;
+    const size = parseFloat(String(props.fontSize));
+    if (width > room && room > 0 && size > 0) {
+      const fitted = Math.floor(((size * room) / width) * 10) / 10;
+      label.style('font-size', fitted + 'px').attr('y', layout.plotHeight / 2 + (Math.trunc(fitted) - 3) / 2);
+    }
 
     const paths = arcPlot.selectAll<SVGPathElement, Ring>('path.vz-radial_progress-arc').data(layout.rings);
     paths.exit().remove();

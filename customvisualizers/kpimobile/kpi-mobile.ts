@@ -207,7 +207,7 @@ export class kpiMobile extends KpiClassBase {
     const name = html('div', 'measure-name-primary' + (c.showImage ? ' showImage' : ''));
     name.style.color = c.tileFontColor;
     name.style.fontFamily = c.tileFont;
-    if (c.changeShowName) name.style.width = '100%';
+    if (c.changeShowName) name.style.flexBasis = '100%';
     if (c.showImage && item.image) {
       const img = html('img');
       img.src = item.image;

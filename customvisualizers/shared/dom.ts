@@ -24,6 +24,14 @@ export function textWidth(el: SVGElement): number {
   return ownText(el).length * size * 0.55;
 }
 
+/** Lowers a text's font size until it is at most `room` wide; a text that fits keeps its size. */
+export function fitTextWidth(el: SVGElement, room: number): void {
+  const width = textWidth(el);
+  const size = parseFloat(el.getAttribute('font-size') ?? '');
+  if (!(width > room) || !(size > 0)) return;
+  el.setAttribute('font-size', String(Math.floor(((size * room) / width) * 10) / 10));
+}
+
 /** The element's laid-out height including border and padding. */
 export function outerHeight(el: HTMLElement | null): number {
   if (!el) return 0;
