@@ -297,3 +297,20 @@ test('every KPI kind draws its rows on its card, in its place', async ({ page })
   }
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
+
+test('a grid of flattened column headers shows one header per measure and period kind, the quarters under each', async ({ page }) => {
+  const reports = watchReports(page);
+  const title = 'Quarterly sales (flattened headers)';
+  const c = await openCard(page, 'Large Grids', title);
+  const report = await reportOf(reports, title);
+  const grid = report.visualizerConfig.visualizers[0];
+  expect(report.metadata.isAsymmetric).toBe(true);
+  const full = await openFullScreen(page, c);
+  const groups = full.locator('.ag-header-group-cell .ag-header-group-text');
+  await expect(groups).toHaveText(Object.values(grid.flattenedColumnHeader) as string[]);
+  const quarters = report.gridMemberDefs.find((d: Json) => d.dimName === 'Time').members.map((m: Json) => m.name);
+  // Under the first header, in view: the row header and the four quarters.
+  const leaves = full.getByRole('row').nth(1).getByRole('columnheader');
+  await expect(leaves.nth(4)).toHaveText(quarters[3]);
+  expect((await leaves.allTextContents()).slice(0, 5).map((t) => t.trim())).toEqual(['Product', ...quarters]);
+});
