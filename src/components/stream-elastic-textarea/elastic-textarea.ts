@@ -25,7 +25,8 @@ export const COMPOSER_MAX_LINES = 5;
   styles: [
     `
       :host { display: block; flex: 1; min-width: 0; }
-      .elastic-field { display: block; width: 100%; resize: none; border: none; outline: none; background: transparent; font: inherit; overflow-y: hidden; }
+      .elastic-field { display: block; width: 100%; resize: none; border: none; outline: none; background: transparent; font: inherit; color: inherit; overflow-y: hidden; }
+      .elastic-field::placeholder { color: inherit; opacity: 0.7; }
       .elastic-field.elastic-scrolls { overflow-y: auto; }
       .elastic-field[readonly] { opacity: 0.6; }
     `,
