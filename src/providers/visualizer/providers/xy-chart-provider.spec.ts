@@ -41,7 +41,7 @@ describe('XY chart provider', () => {
     ]);
     expect(chart.graphs[0]).toMatchObject({ xField: 'x0', yField: 'y0', colorField: 'color', bullet: 'round' });
     expect(chart.allLabels.map((l: any) => [l.text, l.x, l.y])).toEqual([
-      ['High/High', '!30', 20],
+      ['High/High', '!30', 36],
       ['Low/High', 60, 20],
       ['High/Low', '!30', '!60'],
       ['Low/Low', 60, '!60'],

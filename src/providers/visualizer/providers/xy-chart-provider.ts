@@ -27,6 +27,8 @@ import {
 type DrillCall = (key: unknown, dimension: string, event: unknown, report: ReportBO) => unknown;
 
 export const XY_COLORS = { topLeft: '#FF6600', topRight: '#00CC00', bottomRight: '#34AADC', bottomLeft: '#D12323', median: '#34aadc', guide: '#DDD' };
+/** The height of the kit's credit line. */
+const CREDIT_LINE = 16;
 export const XY_TITLES = { topLeft: 'Low/High', topRight: 'High/High', bottomRight: 'High/Low', bottomLeft: 'Low/Low' };
 
 export interface XYChartInput {
@@ -237,7 +239,8 @@ function quadrant(
   const top = visualizer.title?.text ? 60 : 20;
   const bottom = '!' + (xTitle ? 90 : 60);
   chart['allLabels'] = [
-    { text: XY_TITLES.topRight, align: 'right', x: '!30', y: top, size: 10, color: XY_COLORS.topRight },
+    // One line lower than the others: the kit's credit stands in the plot's top right corner.
+    { text: XY_TITLES.topRight, align: 'right', x: '!30', y: top + CREDIT_LINE, size: 10, color: XY_COLORS.topRight },
     { text: XY_TITLES.topLeft, align: 'left', x: left, y: top, size: 10, color: XY_COLORS.topLeft },
     { text: XY_TITLES.bottomRight, align: 'right', x: '!30', y: bottom, size: 10, color: XY_COLORS.bottomRight },
     { text: XY_TITLES.bottomLeft, align: 'left', x: left, y: bottom, size: 10, color: XY_COLORS.bottomLeft },
