@@ -81,8 +81,7 @@ describe('language switch', () => {
     ['de-DE', 'de', '.', ',', false, 'Netzwerk nicht verfügbar. Bitte überprüfen Sie Ihre Internetverbindung.'],
     ['fr-CA', 'fr', ' ', ',', true, 'Réseau indisponible. Veuillez vérifier votre connexion Internet.'],
     ['it-IT', 'it', ' ', ',', true, 'Rete non disponibile. Verificare la connessione a Internet.'],
-    // Dutch has no locale group: the separators come from the English file.
-    ['nl-NL', 'nl', ',', '.', false, 'Netwerk niet beschikbaar. Controleer uw internetverbinding.'],
+    ['nl-NL', 'nl', '.', ',', false, 'Netwerk niet beschikbaar. Controleer uw internetverbinding.'],
     ['hi-IN', 'en', ',', '.', false, ENGLISH_NO_NETWORK],
     ['ta-IN', 'en', ',', '.', false, ENGLISH_NO_NETWORK],
   ])('%s loads file %s with its separators and error texts', async (name, code, thousands, decimal, right, noNetwork) => {
