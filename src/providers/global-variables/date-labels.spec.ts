@@ -1,4 +1,4 @@
-import { daysBetween, getDateLabel, readTimeStamp } from './date-labels';
+import { daysBetween, getDateLabel, readTimeStamp, setDateLabelWords } from './date-labels';
 
 describe('getDateLabel with a fixed clock and zone', () => {
   // 11:00 in Berlin on Sunday 10 March 2024.
@@ -17,6 +17,20 @@ describe('getDateLabel with a fixed clock and zone', () => {
     ['years back', '2019-03-05T14:07:00Z', '05 Mar 19 3:07pm'],
   ])('%s', (_what, value, label) => {
     expect(getDateLabel(value, berlin)).toBe(label);
+  });
+
+  it.each([
+    ['de-DE', { today: 'Heute', yesterday: 'Gestern', daysAgo: 'vor {{days}} Tagen' }, ['Heute 17:30', 'Gestern 23:30', 'vor 2 Tagen 12:00', /^03\. März 24 15:07$/]],
+    ['fr-FR', { today: "Aujourd'hui", yesterday: 'Hier', daysAgo: 'il y a {{days}} jours' }, ["Aujourd'hui 17:30", 'Hier 23:30', 'il y a 2 jours 12:00', /^03 mars 24 15:07$/]],
+  ] as const)('in %s: its words, month names and a 24-hour clock; English again once reset', (locale, words, labels) => {
+    setDateLabelWords({ locale, ...words });
+    try {
+      const got = ['2024-03-10T16:30:00Z', '2024-03-09T22:30:00Z', '2024-03-08T11:00:00Z', '2024-03-03T14:07:00Z'].map((v) => getDateLabel(v, berlin));
+      labels.forEach((label, i) => (typeof label === 'string' ? expect(got[i]).toBe(label) : expect(got[i]).toMatch(label)));
+    } finally {
+      setDateLabelWords({ locale: 'en-US', ...words });
+    }
+    expect(getDateLabel('2024-03-10T16:30:00Z', berlin)).toBe('Today 5:30pm');
   });
 
   it('reads a zoneless text as UTC, numbers as milliseconds, dates as they are', () => {

@@ -50,6 +50,38 @@ export function wallClock(date: Date, timeZone?: string): WallClock {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The words of the language in use; English as built while none are set. */
+export interface DateLabelWords {
+  /** Language name such as "de-DE": month names and the clock follow it. */
+  locale: string;
+  today: string;
+  yesterday: string;
+  /** "{{days}}" stands for the number of days. */
+  daysAgo: string;
+}
+
+let labelWords: DateLabelWords | null = null;
+
+/** Sets the words of date labels; null (or an English locale) restores the English labels. */
+export function setDateLabelWords(words: DateLabelWords | null): void {
+  labelWords = words && !/^en(-|$)/i.test(words.locale) ? { ...words } : null;
+}
+
+function localLabel(date: Date, then: WallClock, days: number, words: DateLabelWords, timeZone?: string): string {
+  const time = `${two(then.hour)}:${two(then.minute)}`;
+  if (days >= 7) {
+    let day: string;
+    try {
+      day = new Intl.DateTimeFormat(words.locale, { timeZone, day: '2-digit', month: 'short', year: '2-digit' }).format(date);
+    } catch {
+      day = `${two(then.day)}.${two(then.month)}.${two(then.year % 100)}`;
+    }
+    return `${day} ${time}`;
+  }
+  if (days >= 2) return `${words.daysAgo.replace('{{days}}', String(days))} ${time}`;
+  return `${days === 1 ? words.yesterday : words.today} ${time}`;
+}
+
 function clockTime(w: WallClock): string {
   return `${w.hour % 12 || 12}:${two(w.minute)}${w.hour < 12 ? 'am' : 'pm'}`;
 }
@@ -62,7 +94,8 @@ export function calendarDaysAgo(date: Date, clock: LabelClock = {}): number {
 }
 
 /**
- * "Today 3:07pm", "Yesterday 3:07pm", "3 days ago 3:07pm" or "05 Mar 19 3:07pm", by calendar days
+ * "Today 3:07pm", "Yesterday 3:07pm", "3 days ago 3:07pm" or "05 Mar 19 3:07pm" in English (in
+ * another language its words, its short month names and a 24-hour clock), by calendar days
  * in the device's zone, so a comment from last night is "Yesterday" however few hours ago it was.
  * Times later than now count as today. The empty text for a missing or unreadable value.
  */
@@ -73,6 +106,7 @@ export function getDateLabel(value: unknown, clock: LabelClock = {}): string {
     if (!date) return '';
     const then = wallClock(date, clock.timeZone);
     const days = calendarDaysAgo(date, clock);
+    if (labelWords) return localLabel(date, then, days, labelWords, clock.timeZone);
     const time = clockTime(then);
     if (days >= 7) return `${two(then.day)} ${MONTHS[then.month - 1]} ${two(then.year % 100)} ${time}`;
     if (days >= 2) return `${days} days ago ${time}`;

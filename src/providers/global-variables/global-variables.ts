@@ -33,7 +33,7 @@ import { AvatarLink, type AvatarSource, buildUserAvatar } from './avatar-link';
 import { DEFAULT_STATUS_BAR_COLOR, isNotchModel, shadeColor, statusBarColorOf } from './colors';
 import { deleteAllCookies } from './cookies';
 import { type FormattedCell, currencySymbolOf } from './currency-symbol';
-import { daysBetween, getDateLabel } from './date-labels';
+import { daysBetween, getDateLabel, setDateLabelWords } from './date-labels';
 import {
   type BackButtonInfo,
   type DrillLevelEntry,
@@ -388,7 +388,11 @@ export class GlobalVariables {
       currencyRightPositioned: 'locale.currencyRightPositioned',
       percentOfTotal: 'locale.percentOfTotal',
       error: 'locale.error',
+      today: 'DateLabel.Today',
+      yesterday: 'DateLabel.Yesterday',
+      daysAgo: 'DateLabel.DaysAgo',
     } as const;
+    const language = this.language;
     this.translate
       .get(Object.values(keys))
       .pipe(first())
@@ -405,6 +409,10 @@ export class GlobalVariables {
           if (right !== null) locale.currencyRightPositioned = right === 'true';
           locale.percentOfTotal = text(keys.percentOfTotal) ?? locale.percentOfTotal;
           locale.error = text(keys.error) ?? locale.error;
+          const today = text(keys.today);
+          const yesterday = text(keys.yesterday);
+          const daysAgo = text(keys.daysAgo);
+          setDateLabelWords(today && yesterday && daysAgo ? { locale: language, today, yesterday, daysAgo } : null);
         },
         error: (err) => logger.error(TAG, 'locale texts not read', err),
       });
