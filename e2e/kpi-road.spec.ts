@@ -34,11 +34,12 @@ const card = (page: Page, title: string) => currentStory(page).locator('.report-
 const fullScreen = (page: Page) => page.locator('page-report');
 
 /** Signed in on the demo site, the desk opened from the side menu, a report's card shown by the desk index. */
-async function openCard(page: Page, deskName: string, title: string): Promise<Locator> {
-  await signInToHome(page);
+async function openCard(page: Page, deskName: string, title: string, opts: { signedIn?: boolean } = {}): Promise<Locator> {
+  if (!opts.signedIn) await signInToHome(page);
   await openDeskFromMenu(page, deskName);
   await expect(deskPage(page).locator('.desk-title')).toHaveText(deskName);
-  await deskPage(page).locator('.story-guide-done').click();
+  // The story guide shows on the first desk only.
+  if (!opts.signedIn) await deskPage(page).locator('.story-guide-done').click();
   await deskPage(page).locator('.desk-index-button').click();
   await page.locator('page-index .index-report', { hasText: title }).click();
   await expect(page.locator('page-index')).toHaveCount(0);
@@ -130,13 +131,25 @@ test('the KPI carousel swipes to its second measure group on a card and full scr
 test('the KPI list opens its sort menu on a tap and orders the brands by their sales', async ({ page }) => {
   const reports = watchReports(page);
   const title = 'Sales by brand (list)';
-  const c = await openCard(page, 'KPI Tiles', title);
+  // A chart drawn first installs the app's chart theme, which puts the kit's credit at the top right.
+  const chart = await openCard(page, 'Sales Overview', 'Sales by category');
+  await expect(chart.locator('.amcharts-chart-div svg').first()).toBeVisible();
+  const c = await openCard(page, 'KPI Tiles', title, { signedIn: true });
   const report = await reportOf(reports, title);
   // The card shows the basic view: no menu.
   await expect(c.locator('.kpi-sort-options.hidden')).toHaveCount(1);
   const full = await openFullScreen(page, c);
   const names = full.locator('.kpi-row .measure-name-primary');
   await expect(names).toHaveText(rowsOf(report).map((r) => r.name));
+  // The trend's highest and lowest values stand clear of the kit's credit.
+  const trend = full.locator('.kpi-grid-trend');
+  const credit = await box(trend.locator('a', { hasText: 'amCharts' }));
+  const labels = trend.locator('svg text', { hasText: /^\$/ });
+  await expect(labels).toHaveCount(2);
+  for (const l of await labels.all()) {
+    const b = await box(l);
+    expect(b.x + b.width <= credit.x || credit.x + credit.width <= b.x || b.y + b.height <= credit.y || credit.y + credit.height <= b.y).toBe(true);
+  }
 
   const menu = full.locator('.chartdiv-chbx-wrapper');
   const descending = menu.locator('label', { hasText: 'Descending' });

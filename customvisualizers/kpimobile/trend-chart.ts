@@ -45,6 +45,9 @@ export function trendChartConfig(
     marginBottom: 0,
     marginLeft: 0,
     marginRight: 0,
+    // The value labels stand at the right: the kit's credit (which must stay visible) goes left,
+    // whatever position the app's chart theme gives it.
+    creditsPosition: 'top-left',
     dataProvider: points.map((p) => ({ ...p })),
     categoryAxis: line
       ? { labelsEnabled: false, axisAlpha: 0, gridPosition: 'start', startOnAxis: true, gridColor: '#999' }
