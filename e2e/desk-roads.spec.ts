@@ -243,3 +243,17 @@ test('Reset after a filter draws the linked card in view again with its first da
   await expect(panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ })).toContainText('United States of America');
   expect(loads.all).toHaveLength(0);
 });
+
+test('a double tap on a card opens one full-screen report, and its Close goes back to the desk', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  const bars = card(page, 'Sales by category');
+  await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await bars.locator('.report-tap').dblclick();
+  const report = page.locator('page-report');
+  await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
+  await report.locator('.report-close').click();
+  await expect(report).toHaveCount(0);
+  await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -176,6 +176,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   /** The load step ran: later entries subscribe again. */
   private loaded = false;
   private orientationListener: { remove(): Promise<void> } | null = null;
+  private openingFullScreen = false;
   /** Window range reported last: first and last index kept in the page. */
   keptFrom = 0;
   keptTo = -1;
@@ -947,7 +948,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   fullScreen(cacheFileName: string | null | undefined, report: ReportBO): void {
     const g = this.globals;
-    if (report.isRendering === true) return;
+    // A second tap while the full-screen report opens opens no second one.
+    if (report.isRendering === true || this.openingFullScreen) return;
     if (!cacheFileName && report.errorMessage) return this.showToastInfo(report.errorMessage);
     const index = this.getReportIndex(cacheFileName, report);
     if (index === -1) return this.showToastInfo('Something went wrong!!');
@@ -957,7 +959,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.isBackFromFullScreen = false;
     this.previousIndexValues = [];
     const params = { screenType: 'fullScreen', reportIndex: index, callback: (desk: DeskPage) => this.fullScreenCallbackFunction(desk), context: this };
-    void (this.openFullScreen?.(params) ?? this.navigation.pushNamed('ReportPage', params));
+    this.openingFullScreen = true;
+    void Promise.resolve(this.openFullScreen?.(params) ?? this.navigation.pushNamed('ReportPage', params))
+      .catch((err) => logger.error(TAG, 'full screen not opened', err))
+      .finally(() => (this.openingFullScreen = false));
     void g.lockScreenOrientation(g.isPortrait ? 'portrait' : 'landscape');
   }
 
