@@ -61,3 +61,24 @@ test('the hits of an alert opened from the home screen stand in columns: each la
     expect(Math.abs(heads[i].x + heads[i].width - (cells[i].x + cells[i].width))).toBeLessThan(30);
   }
 });
+
+test('a double tap on a row of each slide opens its screen once: one Back returns home', async ({ page }) => {
+  await signInToHome(page);
+  const home = page.locator('page-home');
+  const rows = [
+    { tab: 'Opportunities', row: home.locator('.home-opportunities .opportunity').first(), screen: page.locator('page-opportunity'), ready: page.locator('page-opportunity .opp-geography').first() },
+    { tab: 'Alerts', row: home.locator('.home-alerts .alert-row', { hasText: 'Large category sales' }), screen: page.locator('page-alert-desc'), ready: page.locator('page-alert-desc .hit-card').first() },
+    { tab: 'Collaborate', row: home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' }), screen: page.locator('page-streams'), ready: page.locator('page-streams ion-title') },
+  ];
+  for (const { tab, row, screen, ready } of rows) {
+    await home.locator('.home-tab', { hasText: tab }).click();
+    await row.dblclick();
+    await expect(ready).toBeVisible();
+    // Once the screen has entered, the app's stack holds it once.
+    await expect.poll(() => page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength())).toBe(2);
+    await expect(screen).toHaveCount(1);
+    await screen.locator('ion-back-button, .stream-back').first().click();
+    await expect(screen).toHaveCount(0);
+    await expect(home).toBeVisible();
+  }
+});

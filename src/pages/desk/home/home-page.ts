@@ -81,6 +81,8 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   readonly hitsKey = hitsKey;
 
   private slider: Swiper | null = null;
+  /** A row's screen is being opened: further taps (a double tap) open nothing more. */
+  private opening = false;
   private readonly loading: LoadingOverlay;
   private readonly onReloadDeskListData = (control?: RefreshControl) => this.loadDeskData(control);
   private readonly onReloadHomeData = () => this.reloadData('reloadHome');
@@ -206,6 +208,8 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   viewOpportunityDetails(headline: OpportunityHeadline): void {
+    if (this.opening) return;
+    this.opening = true;
     this.presentLoading();
     this.alerts
       .httpService('fetchSingleOppFinderAlert', [
@@ -219,11 +223,17 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
           const reply = parseText(raw) as Rec | null;
           const found = Array.isArray(reply?.['alertList']) && reply!['alertList'].length ? reply!['alertList'][0] : null;
           let parent: unknown;
-          if (found) parent = prepareParentAlert(JSON.parse(JSON.stringify(found)), headline, this.websiteUrl);
-          else parent = [...this.alertRespObj.alertList].reverse().find((a) => a.alertID === headline.parentId);
-          void this.navigation.pushNamed('OpportunityPage', { ofAlertObj: headline, pAlertObj: parent, alertListResponse: this.alertRespObj.alertList });
+          try {
+            if (found) parent = prepareParentAlert(JSON.parse(JSON.stringify(found)), headline, this.websiteUrl);
+            else parent = [...this.alertRespObj.alertList].reverse().find((a) => a.alertID === headline.parentId);
+          } catch {
+            this.opening = false;
+            return this.showToastInfo(OPPORTUNITY_FAILED);
+          }
+          this.openRow('OpportunityPage', { ofAlertObj: headline, pAlertObj: parent, alertListResponse: this.alertRespObj.alertList }, true);
         },
         error: () => {
+          this.opening = false;
           this.hideLoading();
           this.showToastInfo(OPPORTUNITY_FAILED);
         },
@@ -297,11 +307,18 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   viewAlertDetails(alert: AlertListItem): void {
-    void this.navigation.pushNamed('AlertDescPage', { alertModel: alert, isFromHome: true });
+    this.openRow('AlertDescPage', { alertModel: alert, isFromHome: true });
   }
 
   viewStreamDetails(stream: Stream): void {
-    void this.navigation.pushNamed('StreamsPage', { selectedStream: stream, isFromHome: true });
+    this.openRow('StreamsPage', { selectedStream: stream, isFromHome: true });
+  }
+
+  /** Opens a row's screen once; `claimed` when the caller already holds the opening. */
+  private openRow(name: string, params: Record<string, unknown>, claimed = false): void {
+    if (this.opening && !claimed) return;
+    this.opening = true;
+    void this.navigation.pushNamed(name, params).finally(() => (this.opening = false));
   }
 
   priorityClass(alert: AlertListItem): string {
