@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { BASE_URL } from './harness';
+import { openSettings, signInToDesk } from './road';
+
+const ZQ = `${BASE_URL}/zq/api`;
+const SHOTS = process.env.LANGUAGE_SHOTS; // a folder: also photograph the screens of each language
+
+type Tree = { [key: string]: string | Tree };
+const file = (code: string): Tree => JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8').replace(/^\uFEFF/, ''));
+const text = (tree: Tree, key: string): string => {
+  const plain = tree[key];
+  if (typeof plain === 'string') return plain;
+  const [group, ...rest] = key.split('.');
+  return (tree[group] as Tree)[rest.join('.')] as string;
+};
+
+/**
+ * The demo user is shared by every test running at the same time: the language chosen here must
+ * not reach the stand-in's stored preferences. Saving is answered without storing, and the user's
+ * language in the replies is the chosen one, as the server would send once it had stored it.
+ */
+async function keepLanguageToThisPage(page: Page, name: string) {
+  const patch = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(patch);
+    if (!value || typeof value !== 'object') return value;
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = (k === 'locale' || k === 'applicationCulture') && v === 'en-US' ? name : patch(v);
+    return out;
+  };
+  await page.route(`${ZQ}/**`, async (route) => {
+    if (route.request().url().startsWith(`${ZQ}/security/editUserPreference`)) {
+      return route.fulfill({ json: { retCode: { code: 0, message: 'Success' } } });
+    }
+    const res = await route.fetch();
+    if (!(res.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response: res });
+    const body = await res.text();
+    return route.fulfill({ response: res, body: JSON.stringify(patch(JSON.parse(body))) });
+  });
+}
+
+/** The side menu's settings, the language picker, a language by its title, then back to the desk. */
+async function chooseLanguage(page: Page, lang: { name: string; title: string }) {
+  const prefs = await openSettings(page);
+  await keepLanguageToThisPage(page, lang.name);
+  await prefs.locator('.prefs-language').click();
+  await page.locator('ion-modal page-language-list .language-row', { hasText: lang.title }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(prefs.locator('.prefs-language')).toContainText(lang.title);
+  return prefs;
+}
+
+const LANGUAGES = [
+  { code: 'fr', name: 'fr-FR', title: 'Français' },
+  { code: 'de', name: 'de-DE', title: 'Deutsch' },
+  { code: 'it', name: 'it-IT', title: 'Italiano' },
+  { code: 'es', name: 'es-ES', title: 'Español' },
+  { code: 'nl', name: 'nl-NL', title: 'Nederlands' },
+  { code: 'cn', name: 'zh-CN', title: '简体中文' },
+  ...(SHOTS ? [{ code: 'en', name: 'en-US', title: 'English (US)' }] : []),
+];
+
+for (const lang of LANGUAGES) {
+  test(`in ${lang.title} the settings, tab bar, alert list and stream list speak it, dates too`, async ({ page }) => {
+    const t = (key: string) => text(file(lang.code), key);
+    const shot = async (screen: string) => {
+      if (SHOTS) await page.screenshot({ path: join(SHOTS, `${lang.code}-${screen}.png`) });
+    };
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInToDesk(page);
+
+    const prefs = await chooseLanguage(page, lang);
+    // The screen changed language at once, before it is left.
+    await expect(prefs.locator('ion-header ion-title')).toHaveText(t('Settings'));
+    await expect(prefs.locator('.prefs-logout')).toContainText(t('Log out'));
+    await shot('preferences');
+    await prefs.locator('.prefs-back').click();
+    await expect(page.locator('page-preferences')).toHaveCount(0);
+    // The desk reloads in the new language.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const tabs = page.locator('tabs-navigation ion-tab-bar');
+    await expect(tabs.locator('.tab-desk ion-label')).toHaveText(t('Desk'));
+    await expect(tabs.locator('.tab-filter ion-label')).toHaveText(t('Filter'));
+    await expect(tabs.locator('.tab-alerts ion-label')).toHaveText(t('Alerts'));
+    await expect(tabs.locator('.tab-streams ion-label')).toHaveText(t('Streams'));
+    await expect(tabs.locator('.tab-more ion-label')).toHaveText(t('More'));
+    await shot('desk');
+
+    await tabs.locator('.tab-alerts').click();
+    const alerts = page.locator('tabs-navigation page-alert-list');
+    await expect(alerts.locator('ion-title')).toHaveText(t('Alerts'));
+    await expect(alerts.locator('.alert-list-sort')).toHaveText(`${t('Sort by:')} ${t('Execution')}`);
+    const hits = alerts.locator('.alert-row-hits').first();
+    await expect(hits).toHaveText(new RegExp(`^\\d+ (${t('hit')}|${t('hits')})$`));
+    // Date labels in the language: none of the English words or the 12-hour clock.
+    const dates = await alerts.locator('.alert-row-date').allTextContents();
+    expect(dates.filter((d) => d.trim()).length).toBeGreaterThan(0);
+    if (lang.code !== 'en') for (const d of dates) expect(d).not.toMatch(/Today|Yesterday|days ago|\d(am|pm)$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot('alert-list');
+    await alerts.locator('.alert-list-close').click();
+
+    await tabs.locator('.tab-streams').click();
+    const streams = page.locator('tabs-navigation page-streamlist');
+    await expect(streams.locator('ion-title')).toHaveText(t('Streams'));
+    await expect(streams.locator('.stream-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot('stream-list');
+  });
+}
