@@ -213,3 +213,28 @@ test('the quadrant of a product asks the data service for its report, and its sq
   await expect(slides.locator('.swiper-slide-active')).toContainText('Product name one with UPC');
   expect(errorsOf(errors)).toEqual([]);
 });
+
+test('a double tap on Details or on a footer action opens its screen once', async ({ page }) => {
+  const depth = () => page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
+  const { list } = await openOpportunity(page, 'Price gaps');
+  await expect(list.locator('.opp-geography').first()).toBeVisible();
+  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').dblclick();
+  const table = page.locator('page-opportunity-details');
+  await expect(table.locator('.opp-row')).toHaveCount(6);
+  await expect.poll(depth).toBe(3);
+  await expect(table).toHaveCount(1);
+  await table.locator('.opp-row').first().click();
+  for (const [action, screen] of [
+    ['.opp-comments-action', 'page-opportunity-comments'],
+    ['.opp-waterfall-action', 'page-opportunity-waterfall'],
+    ['.opp-quadrant-action', 'page-opportunity-quadrant'],
+  ]) {
+    await table.locator(action).dblclick();
+    await expect(page.locator(screen)).toBeVisible();
+    await expect.poll(depth).toBe(4);
+    await expect(page.locator(screen)).toHaveCount(1);
+    await page.locator(screen).locator('ion-back-button').click();
+    await expect(page.locator(screen)).toHaveCount(0);
+    expect(await depth()).toBe(3);
+  }
+});

@@ -23,6 +23,14 @@ export abstract class OpportunityScreenBase {
 
   private overlaySeq = 0;
   private overlayWanted = false;
+  private opening = false;
+
+  /** Opens one screen at a time: taps while one is opening (a double tap) open nothing more. */
+  protected openOnce<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.opening) return Promise.resolve(undefined);
+    this.opening = true;
+    return Promise.resolve(open()).finally(() => (this.opening = false));
+  }
 
   /** Replaces any overlay shown by this screen by a new one. */
   async presentLoading(): Promise<void> {

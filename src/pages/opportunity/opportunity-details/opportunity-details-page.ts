@@ -219,7 +219,7 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
       dataPointkey: row['cDataPointkey'],
       comments: row['comments'],
     });
-    void this.navigation.push(OpportunityCommentsPage, this.navParamObj);
+    void this.openOnce(() => this.navigation.push(OpportunityCommentsPage, this.navParamObj));
     this.events.unsubscribe(COMMENTS_TOPIC);
     this.events.subscribe(COMMENTS_TOPIC, this.commentsHandler);
   }
@@ -234,7 +234,11 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     }
   }
 
-  async showReportFilter(): Promise<void> {
+  showReportFilter(): Promise<void> {
+    return this.openOnce(() => this.pickReport()).then(() => undefined);
+  }
+
+  private async pickReport(): Promise<void> {
     const modal = await this.navigation.presentModal<Rec>(OpportunityDetailsFilterPage, {
       oppFAlertList: this.geoWOppObj.getOppSubAlertList(),
       currOppFAlert: this.currOppAlert,
@@ -259,14 +263,14 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     this.navParamObj['items'] = full.filter((p) => (dif?.getMemberFromUID(p['Measures_uid'])?.fullPath ?? '').includes('Measures.'));
     this.navParamObj['alertDif'] = dif;
     this.navParamObj['itemArray'] = full;
-    void this.navigation.push(OpportunityWaterfallPage, this.navParamObj);
+    void this.openOnce(() => this.navigation.push(OpportunityWaterfallPage, this.navParamObj));
   }
 
   /** Opens the quadrant analysis of the selected row (footer action while the table's configuration shows the quadrant). */
-  showQuadrant(): Promise<boolean> | undefined {
+  showQuadrant(): Promise<boolean | undefined> | undefined {
     if (!this.currDetailRowObj) return undefined;
     this.navParamObj['alertDif'] = this.oppFinderDetailUIModel.morvikDifRpt;
-    return this.navigation.push(OpportunityQuadrantPage, this.navParamObj);
+    return this.openOnce(() => this.navigation.push(OpportunityQuadrantPage, this.navParamObj));
   }
 
   getQuadeantDataObj = getQuadeantDataObj;

@@ -177,6 +177,6 @@ export class OpportunityQuadrantPage extends OpportunityScreenBase implements On
 
   showDetails(index: number | null): void {
     if (index === null) return;
-    void this.navigation.push(OpportunityQuadrantDetailsPage, { index });
+    void this.openOnce(() => this.navigation.push(OpportunityQuadrantDetailsPage, { index }));
   }
 }

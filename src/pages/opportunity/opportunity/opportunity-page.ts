@@ -76,13 +76,15 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit {
     return this.topNWaterFallList.length >= 2 && (this.allGeoWatchObj?.topNWaterFallList.length ?? 0) > 0;
   }
 
-  viewOpportunityDetails(block: OppTopNWFModel): Promise<boolean> {
-    return this.navigation.push(OpportunityDetailsPage, {
-      oppTopNWFModel: block,
-      parentAlertId: this.currOppAlert['parentId'],
-      parentAlertObj: this.pAlertObj,
-      parentAlertList: this.rawAlertListResponse,
-    });
+  viewOpportunityDetails(block: OppTopNWFModel): Promise<boolean | undefined> {
+    return this.openOnce(() =>
+      this.navigation.push(OpportunityDetailsPage, {
+        oppTopNWFModel: block,
+        parentAlertId: this.currOppAlert['parentId'],
+        parentAlertObj: this.pAlertObj,
+        parentAlertList: this.rawAlertListResponse,
+      }),
+    );
   }
 
   async showFilter(event: Event): Promise<void> {
