@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk } from './road';
 
@@ -425,7 +425,25 @@ test('a report with a comparison period opens its hits in heat view; Magnitude r
   expect(errors).toEqual([]);
 });
 
-test('a user without an e-mail address is asked for one when he turns e-mail notices on', async ({ page }) => {
+/** Sets the alert service's contact record of the user without an e-mail address, outside the app. */
+async function setNoContactAddress(request: APIRequestContext, email: string) {
+  const auth = { Authorization: `Basic ${Buffer.from('nocontact:nocontact1').toString('base64')}` };
+  const res = await request.post(`${BASE_URL}/alerts/AddUpdateUser`, { headers: auth, form: { param0: 'nocontact', param1: 'Noel Nomail', param2: email, param3: '' } });
+  expect(res.ok()).toBe(true);
+}
+
+test('a user without an e-mail address is asked for one when he turns e-mail notices on', async ({ page, request }) => {
+  // The test gives the user an address on the server: it starts and ends with none, so a run after it
+  // (another run of it, or another test of that user) finds the user as the fixture has him.
+  await setNoContactAddress(request, '');
+  try {
+    await contactPrompt(page);
+  } finally {
+    await setNoContactAddress(request, '');
+  }
+});
+
+async function contactPrompt(page: Page) {
   const errors = collectErrors(page);
   await signInToDesk(page, { user: 'nocontact', password: 'nocontact1' });
   const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
@@ -454,4 +472,4 @@ test('a user without an e-mail address is asked for one when he turns e-mail not
   expect([fields.get('param0'), fields.get('param2'), fields.get('param3')]).toEqual(['nocontact', 'noel.nomail@example.com', '']);
   await expect(email.locator('ion-icon')).toHaveJSProperty('color', 'primary');
   expect(errors).toEqual([]);
-});
+}

@@ -92,6 +92,11 @@ test('the list shows the headline, the summary and each geography block with its
   expect(form(await checked).get('param2')).toBe('1');
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Product has been marked as checked for this opportunity. Tap the icon again to undo this action.');
   await expect(table.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(1);
+  // A second tap undoes the check, and the server's record is as the fixture has it for the next run.
+  const unchecked = page.waitForRequest(called('changeAlertCheckStatus'));
+  await table.locator('.opp-check-action').click();
+  expect(form(await unchecked).get('param2')).toBe('0');
+  await expect(table.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(0);
   expect(errorsOf(errors)).toEqual([]);
 });
 
