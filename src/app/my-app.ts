@@ -420,7 +420,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
       message: body,
       buttons: [
         {
-          text: 'Ok',
+          text: this.translate.instant('Ok'),
           handler: () => {
             if (!alertId) {
               logger.warn(TAG, 'push message without an alert id');
@@ -433,7 +433,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
             });
           },
         },
-        { text: 'Cancel', role: 'cancel' },
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
       ],
     });
     this.alert = dialog;

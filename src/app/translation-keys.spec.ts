@@ -58,9 +58,22 @@ const COMPUTED_KEYS = [
   'Alert Details', 'Alert Rules', 'New Alert', 'Edit Alert', 'Alert Info', 'Create', 'Done', 'Please specify', 'View/Update Rules',
   // alert workflow statuses
   'Working', 'Closed',
+  // the desk's toasts
+  'Invalid server response.', 'Something went wrong!!',
   // stream validations
   'Enter stream title to proceed', 'Enter stream decription to proceed', 'Select context members to proceed', 'Select teams and users to proceed',
 ];
+
+// Texts a language writes as English does: names, placeholders only, and words the language shares.
+const SAME_AS_ENGLISH: Record<string, string[]> = {
+  all: ['URL', 'OK', 'DOVEQ', 'Avatar', 'AlertHistory.AHLogUComments'],
+  fr: ['AlertOptions.title', 'Action', 'Notes', 'Description', 'Index', 'Alphabet'],
+  de: ['Desks', 'Teams', 'AlertHit.optionHeatMap', 'opFinder.Details', 'Status', 'Filter', 'Name', 'Streams', 'Index', 'Insights', 'Desk', 'Details', 'Team', 'Alphabet'],
+  it: ['Password', 'Home', 'Tenant', 'StreamRecipients.team', 'Report', 'HOME', 'Team'],
+  es: ['Color'],
+  nl: ['Desks', 'Tenant', 'Teams', 'AlertHistory.hitVerbWas', 'opFinder.Details', 'opFinder.Crisis', 'StreamRecipients.team', 'StreamRecipients.teams', 'Status', 'Filter', 'Streams', 'Filters', 'Index', 'Desk', 'Details', 'Context', 'Team'],
+  cn: [],
+};
 
 const english = language('en');
 const offered = [...new Set(TavroConstants.LANGUAGE_LIST.map((l) => localeFileCode(l.name)))].filter((c) => c !== 'en');
@@ -76,6 +89,9 @@ describe('translation keys', () => {
       const texts = language(code);
       const missing = [...english.keys()].filter((key) => !texts.has(key) || texts.get(key) === '');
       if (missing.length) gaps.push(`${code} lacks ${missing.length}: ${missing.slice(0, 20).join(' | ')}`);
+      const kept = new Set([...SAME_AS_ENGLISH.all, ...(SAME_AS_ENGLISH[code] ?? [])]);
+      const copied = [...english].filter(([key, en]) => !key.startsWith('locale.') && texts.get(key) === en && !kept.has(key)).map(([key]) => key);
+      if (copied.length) gaps.push(`${code} copies English for: ${copied.join(' | ')}`);
     }
     expect({ missingInEnglish, gaps }).toEqual({ missingInEnglish: [], gaps: [] });
     expect(offered.sort()).toEqual(['cn', 'de', 'es', 'fr', 'it', 'nl']);

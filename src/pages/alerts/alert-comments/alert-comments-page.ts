@@ -123,7 +123,7 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
         this.sending = false;
       },
       error: (err) => {
-        void this.showToastInfo('Error posting data to server => ' + displayText(err));
+        void this.showToastInfo(this.translate.instant('Error posting data to server => ') + displayText(err));
         void this.dismissLoading();
         this.sending = false;
       },

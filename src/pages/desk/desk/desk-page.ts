@@ -1152,8 +1152,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.loading.dismiss();
   }
 
+  /** A text that is a translation key shows in the user's language; any other as it is. */
   showToastInfo(text: unknown, isError = true): void {
-    void GlobalVariables.showToastInfo(this.toastCtrl, text, isError);
+    const shown = typeof text === 'string' && text ? this.globals.translate.instant(text) : text;
+    void GlobalVariables.showToastInfo(this.toastCtrl, shown, isError);
   }
 
   failureText(err: unknown): string {

@@ -82,7 +82,7 @@ export class DeskListLoader {
    * which is also the reply of the desk itself.
    */
   async reloadForDesk(flag: boolean, control?: RefreshControl | null, deskId: string | number = 0): Promise<DeskResponse | null> {
-    const loading = control ? null : await this.loadingCtrl.create({ message: 'Fetching data...' }).catch(() => null);
+    const loading = control ? null : await this.loadingCtrl.create({ message: this.globals.translate.instant('Fetching data...') }).catch(() => null);
     await loading?.present();
     if (!flag) {
       await loading?.dismiss();

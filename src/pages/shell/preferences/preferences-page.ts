@@ -354,12 +354,12 @@ export class PreferencesPage implements OnInit, OnDestroy {
     const ios = this.platform.is('ios');
     const icon = (name: string) => (ios ? undefined : name);
     const buttons: Array<Record<string, unknown>> = [
-      { text: 'Take New', icon: icon('camera'), cssClass: 'avatar-take', handler: () => void this.openCamera(CameraSource.Camera) },
-      { text: 'Use Existing', icon: icon('search'), cssClass: 'avatar-existing', handler: () => void this.openCamera(CameraSource.Photos) },
+      { text: this.translate.instant('Take New'), icon: icon('camera'), cssClass: 'avatar-take', handler: () => void this.openCamera(CameraSource.Camera) },
+      { text: this.translate.instant('Use Existing'), icon: icon('search'), cssClass: 'avatar-existing', handler: () => void this.openCamera(CameraSource.Photos) },
     ];
     if (this.user.hasAvatarImage()) {
       buttons.push({
-        text: 'Remove Picture',
+        text: this.translate.instant('Remove Picture'),
         icon: icon('trash'),
         role: 'destructive',
         cssClass: 'avatar-remove',
@@ -369,7 +369,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
         },
       });
     }
-    buttons.push({ text: 'Cancel', icon: icon('close'), role: 'cancel' });
+    buttons.push({ text: this.translate.instant('Cancel'), icon: icon('close'), role: 'cancel' });
     const sheet = await this.actionSheetCtrl.create({ cssClass: this.themeClass || undefined, buttons });
     await sheet.present();
   }
