@@ -81,7 +81,8 @@ test('the desk\'s Alerts tab lists the report\'s alerts on entry, after Desk and
   await tabs.locator('ion-tab-button.tab-alerts').click();
   await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
 
-  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').click();
+  // A double tap opens the hits once: one Back is home again.
+  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').dblclick();
   const hits = page.locator('page-alert-desc');
   await expect(hits.locator('.alert-desc-title')).toHaveText('Large category sales');
   await hits.locator('ion-back-button').click();

@@ -244,7 +244,7 @@ test('Reset after a filter draws the linked card in view again with its first da
   expect(loads.all).toHaveLength(0);
 });
 
-test('a double tap on a card opens one full-screen report, and its Close goes back to the desk', async ({ page }) => {
+test('a double tap on a card or on the index button opens one screen, and leaving it goes back to the desk', async ({ page }) => {
   const errors = collectErrors(page);
   await signInToDesk(page);
   const bars = card(page, 'Sales by category');
@@ -255,5 +255,11 @@ test('a double tap on a card opens one full-screen report, and its Close goes ba
   await report.locator('.report-close').click();
   await expect(report).toHaveCount(0);
   await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+
+  await desk(page).locator('.desk-index-button').dblclick();
+  const index = page.locator('page-index');
+  await index.locator('.index-report', { hasText: 'About this desk' }).click();
+  await expect(index).toHaveCount(0);
+  await expect(card(page, 'About this desk').locator('h3')).toHaveText('Sales Overview');
   expect(errors).toEqual([]);
 });

@@ -32,10 +32,11 @@ async function openStreamsTab(page: Page) {
   return list;
 }
 
-/** Opens a stream of the list by its title: the conversation screen. */
-async function openStream(page: Page, list: Locator, title: string) {
+/** Opens a stream of the list by its title (a tap, or a quick double tap): the conversation screen. */
+async function openStream(page: Page, list: Locator, title: string, doubleTap = false) {
   const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
-  await list.locator('.stream-row', { hasText: title }).click();
+  const row = list.locator('.stream-row', { hasText: title });
+  await (doubleTap ? row.dblclick() : row.click());
   await details;
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText(title);
@@ -144,7 +145,7 @@ test('someone else\'s stream offers no delete, and the server refuses to delete 
 
 test('a browser without a camera says so, and another user\'s stream info cannot be edited', async ({ page }) => {
   const list = await openStreamsTab(page);
-  const conversation = await openStream(page, list, 'Texas snack promotion');
+  const conversation = await openStream(page, list, 'Texas snack promotion', true);
   await expect(conversation.locator('.stream-description')).toContainText('well above');
   // The description's markup is shown as markup.
   await expect(conversation.locator('.stream-description b')).toHaveText('well above');
@@ -167,6 +168,10 @@ test('a browser without a camera says so, and another user\'s stream info cannot
   await info.locator('.create-done').click();
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
   expect(requests.filter((u) => /changestreamname|changecommenttext/.test(u))).toEqual([]);
+  // Opened by a double tap, the conversation is there once: one Back shows the list.
+  await conversation.locator('.stream-back').click();
+  await expect(page.locator('page-streams')).toHaveCount(0);
+  await expect(list.locator('.stream-row', { hasText: 'Texas snack promotion' })).toBeVisible();
 });
 
 const FLORIDA = [{ id: 'Geography', name: 'Geography', members: [{ id: ':State:1:12', name: 'Florida', level: 'State', isSelected: true }] }];

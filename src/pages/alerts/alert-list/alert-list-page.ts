@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Type, inject } from '@angular/core';
 import {
   ActionSheetController,
   IonButton,
@@ -31,6 +31,7 @@ import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-pa
 import { AlertScreenBase } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
 import { ALERT_SCREENS } from '../alert-screens';
+import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
 
 const TAG = 'AlertListPage';
 
@@ -164,18 +165,21 @@ export class AlertListPage extends AlertScreenBase {
     void this.navigation.dismissModal().then((closed) => closed || this.navigation.pop());
   }
 
+  // A second tap while a screen opens opens no second one.
+  private readonly pushOnce = oneAtATime((screen: Type<unknown>, params: Record<string, unknown>) => this.navigation.push(screen, params));
+
   addAlert(): void {
-    void this.navigation.push(ALERT_SCREENS.editor(), { pageViewType: TavroConstants.ALERT_PAGE_MODE.CREATE });
+    void this.pushOnce(ALERT_SCREENS.editor(), { pageViewType: TavroConstants.ALERT_PAGE_MODE.CREATE });
   }
 
   openAlert(item: AlertListItem, sliding?: IonItemSliding): void {
     void sliding?.close();
-    void this.navigation.push(ALERT_SCREENS.hits(), { alertModel: item });
+    void this.pushOnce(ALERT_SCREENS.hits(), { alertModel: item });
   }
 
   openAction(item: AlertListItem, sliding?: IonItemSliding): void {
     void sliding?.close();
-    void this.navigation.push(ALERT_SCREENS.action(), { alertModel: item });
+    void this.pushOnce(ALERT_SCREENS.action(), { alertModel: item });
   }
 
   async chooseOrder(): Promise<void> {

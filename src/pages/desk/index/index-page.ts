@@ -41,6 +41,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
   styles: [`page-index .index-report.selected { --background: rgba(27, 154, 247, 0.15); }`],
 })
 export class IndexPage implements AfterViewInit, OnDestroy {
+  private leaving = false;
   readonly globals = inject(GlobalVariables);
   private readonly navigation = inject(AppNavigation);
   private readonly events = inject(Events);
@@ -80,11 +81,16 @@ export class IndexPage implements AfterViewInit, OnDestroy {
   }
 
   closePage(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     void this.globals.unlockScreenOrientation();
     void this.navigation.dismissModal();
   }
 
   goToReport(storyIndex: number, reportIndex: number): void {
+    // One tap leaves: a second one while the index closes jumps nowhere else.
+    if (this.leaving) return;
+    this.leaving = true;
     void this.globals.unlockScreenOrientation();
     void this.navigation.dismissModal();
     this.events.publish('goToReport', { storyIndex, reportIndex });

@@ -19,6 +19,7 @@ import { IndexPage } from '../index/index-page';
 import { InsightsPagePage } from '../insights/insights-page';
 import { ReportPage } from '../report/report-page';
 import { TabRootOutlet } from './tab-root-outlet';
+import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
 
 const TAG = 'TabNavigation';
 
@@ -242,16 +243,19 @@ export class TabNavigation implements OnInit, OnDestroy {
   }
 
   showInsights(): Promise<unknown> {
-    return this.navigation.presentModal(InsightsPagePage);
+    return this.presentOnce(InsightsPagePage);
   }
 
   showIndex(): Promise<unknown> {
-    return this.navigation.presentModal(IndexPage);
+    return this.presentOnce(IndexPage);
   }
 
   showData(): Promise<unknown> {
-    return this.navigation.presentModal(DataPage);
+    return this.presentOnce(DataPage);
   }
+
+  /** A second tap while a screen opens over the desk opens no second one. */
+  private readonly presentOnce = oneAtATime((screen: Type<unknown>) => this.navigation.presentModal(screen));
 
   tabInputs(): Record<string, unknown> {
     return { deskId: this.deskId };

@@ -39,6 +39,7 @@ import { StreamsProvider } from '../../../providers/stream-provider/streams-prov
 import { CreateStreamPage } from '../create-stream/create-stream-page';
 import { StreamsPage } from '../stream-conversation/streams-page';
 import { ScreenLoader, closeScreen, decorateListedStream, showStreamToast } from '../stream-screen-kit';
+import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
 
 const TAG = 'StreamlistPage';
 /** Streams asked for by one scroll to the end. */
@@ -267,13 +268,17 @@ export class StreamlistPage implements OnInit, OnDestroy {
     this.getSearchedStreams(this.helper.fetchStart, this.helper.fetchEnd, event);
   }
 
+  // A second tap while a screen opens opens no second one.
+  private readonly pushOnce = oneAtATime((stream: Stream) => this.navigation.push(StreamsPage, { selectedStream: stream }));
+  private readonly presentOnce = oneAtATime((pageType: string) => this.navigation.presentModal(CreateStreamPage, { pageType }));
+
   itemSelected(stream: Stream): void {
     this.globals.streamListReq = false;
-    void this.navigation.push(StreamsPage, { selectedStream: stream });
+    void this.pushOnce(stream);
   }
 
   async createStream(): Promise<void> {
-    await this.navigation.presentModal(CreateStreamPage, { pageType: 'createStream' });
+    await this.presentOnce('createStream');
   }
 
   async deleteStream(row: IonItemSliding | null, stream: Stream): Promise<void> {
@@ -330,7 +335,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
 
   streamInfo(stream: Stream): void {
     this.helper.currentStream = stream;
-    if (stream.comments?.length) void this.navigation.presentModal(CreateStreamPage, { pageType: 'streamInfo' });
+    if (stream.comments?.length) void this.presentOnce('streamInfo');
   }
 
   closePage(): Promise<boolean> {
