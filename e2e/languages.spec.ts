@@ -93,6 +93,7 @@ for (const lang of LANGUAGES) {
     const alerts = page.locator('tabs-navigation page-alert-list');
     await expect(alerts.locator('ion-title')).toHaveText(t('Alerts'));
     await expect(alerts.locator('.alert-list-sort')).toHaveText(`${t('Sort by:')} ${t('Execution')}`);
+    await expect(alerts.locator('.alert-list-sort')).toBeInViewport();
     const hits = alerts.locator('.alert-row-hits').first();
     await expect(hits).toHaveText(new RegExp(`^\\d+ (${t('hit')}|${t('hits')})$`));
     // Date labels in the language: none of the English words or the 12-hour clock.
