@@ -474,3 +474,31 @@ async function contactPrompt(page: Page) {
   await expect(email.locator('ion-icon')).toHaveJSProperty('color', 'primary');
   expect(errors).toEqual([]);
 }
+
+test('Back while the hits still load goes back to the list, and the late reply changes nothing', async ({ page }) => {
+  const errors = collectErrors(page);
+  const list = await alertsTab(page);
+  // The hits reply is held until the user has gone back.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(`${BASE_URL}/alerts/renderAlertHitsNewFormat`, async (route) => {
+    asked();
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').click();
+  const hits = page.locator('page-alert-desc');
+  await requested;
+  await expect(hits.locator('.alert-desc-loading ion-spinner')).toBeVisible();
+  await hits.locator('ion-back-button').click({ timeout: 5000 });
+  await expect(hits).toHaveCount(0);
+  await expect(list.locator('.alert-row', { hasText: 'Large category sales' })).toBeVisible();
+  const late = page.waitForResponse(`${BASE_URL}/alerts/renderAlertHitsNewFormat`);
+  release();
+  await late;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(list.locator('.alert-row', { hasText: 'Large category sales' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonItemDivider, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonItemDivider, IonLabel, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, checkmark, informationCircle, settings } from 'ionicons/icons';
@@ -34,7 +34,7 @@ const checked = (h: Rec) => h['checkedStatus'] !== undefined && h['checkedStatus
 @Component({
   selector: 'page-alert-desc',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonItemDivider, IonLabel, IonCard, IonCardContent, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonItemDivider, IonLabel, IonCard, IonCardContent, IonFooter, IonSpinner, TranslatePipe],
   templateUrl: './alert-desc-page.html',
   styleUrl: './alert-desc-page.scss',
 })
@@ -97,7 +97,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   }
 
   fetchMobileAlertHitFormatDetails(): void {
-    void this.presentLoading();
+    // The hits load under a spinner in the page, not an overlay: Back stays usable meanwhile.
     this.isLoadingInProcess = true;
     const alertId = this.alertModel!['alertID'];
     const fail = (err: unknown) => {
