@@ -55,7 +55,8 @@ import {
   deepLinkTarget,
   disableKeyboardScroll,
   hideSplashScreen,
-  orientationAngle,
+  isPortraitNow,
+  portraitQuery,
   pushAlertId,
   pushDialogText,
   resolveDeepLink,
@@ -126,6 +127,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
   readonly started: Promise<void>;
 
   private readonly onOrientationChange = () => this.setupScreenOrientation();
+  /** Without orientation events (a desktop browser) the window's shape stands in for them. */
+  private readonly windowShape = portraitQuery();
   private readonly onNavLogin = () => void this.navTo('login');
   private readonly onIdleLogout = () => {
     this.closeMenu();
@@ -186,6 +189,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
         sub?.unsubscribe();
       }
       window.removeEventListener('orientationchange', this.onOrientationChange);
+      this.windowShape?.removeEventListener('change', this.onOrientationChange);
       const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown } }).Vesk;
       if (vesk?.onIdleLogout === this.onIdleLogout) delete vesk.onIdleLogout;
       this.events.unsubscribe('navLogin', this.onNavLogin);
@@ -218,6 +222,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
     void this.platform.ready().then(() => disableKeyboardScroll());
     void this.platform.ready().then(() => setUpStatusBar());
     window.addEventListener('orientationchange', this.onOrientationChange);
+    this.windowShape?.addEventListener('change', this.onOrientationChange);
     this.events.subscribe('navLogin', this.onNavLogin);
     // The namespace's idle logout signs out as the preferences do before it leaves the page.
     const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown } }).Vesk;
@@ -374,7 +379,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   setupScreenOrientation(): void {
     this.closeMenu();
     try {
-      this.globals.isPortrait = orientationAngle() === 0;
+      this.globals.isPortrait = isPortraitNow();
       this.events.publish('orientationUpdated');
     } catch (err) {
       logger.error(TAG, 'orientation not read', err);

@@ -45,6 +45,19 @@ export function orientationAngle(win: Window = window): number | null {
   return typeof angle === 'number' ? angle : null;
 }
 
+/** The window's shape, followed where the window reports no orientation angle (a desktop browser). */
+export function portraitQuery(win: Window = window): MediaQueryList | null {
+  const legacy = (win as unknown as { orientation?: unknown }).orientation;
+  if (typeof legacy === 'number') return null;
+  return win.matchMedia?.('(orientation: portrait)') ?? null;
+}
+
+/** The screen stands upright: angle 0 on a phone; elsewhere the window is taller than wide. */
+export function isPortraitNow(win: Window = window): boolean {
+  const query = portraitQuery(win);
+  return query ? query.matches : orientationAngle(win) === 0;
+}
+
 // ---- push messages and deep links ----------------------------------------------------------
 
 /** A push message as the phone's push service delivers it (iOS and Android forms). */

@@ -1,7 +1,7 @@
 import { UserInfo } from '../models/user-info';
 import { safeLocalStorage } from '../platform/storage';
 import { COPY_WAIT_MS, chooseFirstScreen, readStoredUser, restoreConnections, themeClassOf } from './start-up';
-import { deepLinkTarget, orientationAngle, pushAlertId, pushDialogText, resolveDeepLink } from './start-up-device';
+import { deepLinkTarget, isPortraitNow, orientationAngle, pushAlertId, pushDialogText, resolveDeepLink } from './start-up-device';
 
 const MIN = 60 * 1000;
 const userSignedIn = (minutesAgo: number | null) => {
@@ -119,5 +119,15 @@ describe('device messages', () => {
     expect(orientationAngle({ orientation: 90, screen: { orientation: { angle: 0 } } } as never)).toBe(90);
     expect(orientationAngle({ screen: { orientation: { angle: 180 } } } as never)).toBe(180);
     expect(orientationAngle({ screen: {} } as never)).toBeNull();
+  });
+
+  it.each([
+    ['a phone at 0', { orientation: 0, matchMedia: () => ({ matches: false }) }, true],
+    ['a phone at 180', { orientation: 180, matchMedia: () => ({ matches: true }) }, false],
+    ['a desktop window taller than wide', { screen: { orientation: { angle: 0 } }, matchMedia: () => ({ matches: true }) }, true],
+    ['a desktop window wider than tall', { screen: { orientation: { angle: 0 } }, matchMedia: () => ({ matches: false }) }, false],
+    ['no window angle and no media queries', { screen: { orientation: { angle: 90 } } }, false],
+  ])('portrait on %s: %s', (_, win, portrait) => {
+    expect(isPortraitNow(win as never)).toBe(portrait);
   });
 });

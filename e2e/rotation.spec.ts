@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors } from './harness';
+import { signInToDesk } from './road';
+
+// Turning the phone, or reshaping a desktop browser's window, while a report is full screen.
+const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+const report = (page: Page) => page.locator('page-report');
+const firstCard = (page: Page) => desk(page).locator('.swiper-slide.current-story .report-card').first();
+const drawing = (page: Page) => report(page).locator('.swiper-slide').first().locator('visualizer .viz-drawing svg').first();
+const drawnWidth = async (page: Page) => (await drawing(page).boundingBox())?.width ?? 0;
+
+async function openFirstReport(page: Page): Promise<void> {
+  await firstCard(page).locator('.report-tap').tap();
+  await expect(report(page).locator('.report-page-title')).toHaveText('Sales by category');
+  const done = report(page).locator('.rotate-guide-done');
+  await done.tap();
+  await expect(done).toHaveCount(0);
+}
+
+/** Landscape hides the close button and the footer and draws the chart across; portrait brings them back. */
+async function turnAndBack(page: Page, landscape: { width: number; height: number }): Promise<void> {
+  const portrait = page.viewportSize()!;
+  await expect(report(page).locator('.report-footer')).toBeVisible();
+  await expect.poll(() => drawnWidth(page)).toBeGreaterThan(portrait.width - 40);
+  const upright = await drawnWidth(page);
+
+  await page.setViewportSize(landscape);
+  await expect(report(page).locator('.report-content')).toHaveClass(/landscape/);
+  await expect(report(page).locator('.report-footer')).toHaveCount(0);
+  await expect(report(page).locator('.report-close')).toHaveCount(0);
+  await expect(report(page).locator('.report-page-title')).toHaveText('Sales by category');
+  await expect.poll(() => drawnWidth(page)).toBeGreaterThan(landscape.width - 40);
+  // The slide fits the shorter screen below the header.
+  const box = (await drawing(page).boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(landscape.height);
+  await expect(drawing(page).locator('.amcharts-graph-column').first()).toBeVisible();
+
+  await page.setViewportSize(portrait);
+  await expect(report(page).locator('.report-content')).not.toHaveClass(/landscape/);
+  await expect(report(page).locator('.report-footer')).toBeVisible();
+  await expect.poll(() => drawnWidth(page)).toBe(upright);
+  await report(page).locator('.report-close').tap();
+  await expect(report(page)).toHaveCount(0);
+  await expect(desk(page).locator('ion-content').first()).not.toHaveClass(/landscape/);
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test('turning the phone with a report full screen, and back', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    await openFirstReport(page);
+    await turnAndBack(page, { width: 844, height: 390 });
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('in a desktop browser', () => {
+  test.use({ viewport: { width: 500, height: 800 }, hasTouch: true, isMobile: false });
+  test('a window made wider than tall shows the report as landscape, and back', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    await openFirstReport(page);
+    await turnAndBack(page, { width: 1100, height: 600 });
+    expect(errors).toEqual([]);
+  });
+});
