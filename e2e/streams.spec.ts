@@ -102,6 +102,11 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   await expect(conversation.locator('.stream-description')).toHaveText('Are the Florida numbers in?');
   await expect(conversation.locator('.stream-empty')).toHaveText('Start a conversation');
 
+  // Nothing but spaces sends nothing; the real message after it is the only one.
+  const sends: string[] = [];
+  page.on('request', (r) => r.url() === `${BASE_URL}/streams/i?cmd=addstreamcomment` && sends.push(r.url()));
+  await conversation.locator('elastic-textarea textarea').fill('   ');
+  await conversation.locator('.stream-send').click();
   const text = 'Numbers arrive on Monday.';
   await conversation.locator('elastic-textarea textarea').fill(text);
   const posted = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
@@ -111,6 +116,8 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   await expect(bubble).toBeVisible();
   await expect(bubble.locator('.chat-row')).toHaveClass(/chat-right/);
   await expect(conversation.locator('elastic-textarea textarea')).toHaveValue('');
+  expect(sends).toHaveLength(1);
+  await expect(conversation.locator('chat-bubble')).toHaveCount(1);
 
   // Pulled again from the server, the comment is still there, once.
   await conversation.locator('.stream-back').click();

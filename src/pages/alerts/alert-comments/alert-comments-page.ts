@@ -94,7 +94,8 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
 
   sendComment(): void {
     const text = this.composer?.txtContent ?? '';
-    if (!text || !this.chosen || this.sending) return;
+    // Nothing but spaces is no comment.
+    if (!text.trim() || !this.chosen || this.sending) return;
     this.sending = true;
     void this.presentLoading();
     const point = this.chosen;

@@ -308,7 +308,8 @@ export class StreamsPage implements OnInit, OnDestroy {
 
   sendDataToServer(): void {
     const text = this.composer?.txtContent;
-    if (!this.stream || !text || this.disableSend) return;
+    // Nothing but spaces is no message.
+    if (!this.stream || !text?.trim() || this.disableSend) return;
     this.disableSend = true;
     this.addStreamComment(text, '');
   }
