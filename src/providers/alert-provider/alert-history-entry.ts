@@ -1,4 +1,4 @@
-import { getDateLabel } from '../global-variables/date-labels';
+import { dateLabelLocale, getDateLabel } from '../global-variables/date-labels';
 import { getUserNameFromList } from '../global-variables/user-names';
 import { buildUserAvatar } from '../global-variables/avatar-link';
 import { noDueDate } from './alert-action-model';
@@ -9,14 +9,29 @@ const SET = (v: unknown) => v !== null && v !== undefined && v !== '';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 export const AGENT_KEY = 'AlertHistory.AHLogUfName';
 
-/** "Mar 05 2026" in local time. */
+/** Formats in the language of date texts; null while that is English or the language is unknown. */
+function inLanguage(d: Date, options: Intl.DateTimeFormatOptions): string | null {
+  const locale = dateLabelLocale();
+  if (!locale || Number.isNaN(d.getTime())) return null;
+  try {
+    return new Intl.DateTimeFormat(locale, options).format(d);
+  } catch {
+    return null;
+  }
+}
+
+/** "Mar 05 2026" in local time (in another language its own order and month names). */
 export function historyDate(value: unknown): string {
   const d = new Date(value as any);
+  const local = inLanguage(d, { day: '2-digit', month: 'short', year: 'numeric' });
+  if (local) return local;
   return `${MONTHS[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')} ${d.getFullYear()}`;
 }
 
-/** The local time without its seconds, lower-cased ("4:22 pm"). */
+/** The local time without its seconds, lower-cased ("4:22 pm"; in another language its 24-hour clock). */
 export function historyTime(value: unknown): string {
+  const local = inLanguage(new Date(value as any), { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  if (local) return local;
   return new Date(value as any)
     .toLocaleTimeString('en-US')
     .replace(/:\d\d(?= )/, '')

@@ -67,6 +67,11 @@ export function setDateLabelWords(words: DateLabelWords | null): void {
   labelWords = words && !/^en(-|$)/i.test(words.locale) ? { ...words } : null;
 }
 
+/** The language of date texts when it is not English, else null. */
+export function dateLabelLocale(): string | null {
+  return labelWords?.locale ?? null;
+}
+
 function localLabel(date: Date, then: WallClock, days: number, words: DateLabelWords, timeZone?: string): string {
   const time = `${two(then.hour)}:${two(then.minute)}`;
   if (days >= 7) {
