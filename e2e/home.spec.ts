@@ -82,3 +82,45 @@ test('a double tap on a row of each slide opens its screen once: one Back return
     await expect(home).toBeVisible();
   }
 });
+
+test('on the hits screen a double tap opens Settings or Comments once; a comment of blanks is not sent, there or in a stream', async ({ page }) => {
+  const depth = () => page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/addAlertComment$|cmd=addstreamcomment/.test(r.url())) sent.push(r.url());
+  });
+  await signInToHome(page);
+  const home = page.locator('page-home');
+  await home.locator('.home-tab', { hasText: 'Alerts' }).click();
+  await home.locator('.home-alerts .alert-row', { hasText: 'Large category sales' }).click();
+  const hits = page.locator('page-alert-desc');
+  await expect(hits.locator('.hit-card')).toHaveCount(3);
+  await hits.locator('.alert-desc-settings').dblclick();
+  await expect(page.locator('page-alert-options')).toBeVisible();
+  await expect.poll(depth).toBe(3);
+  await page.locator('page-alert-options ion-back-button').click();
+  await expect(page.locator('page-alert-options')).toHaveCount(0);
+
+  await hits.locator('.hit-card').first().click();
+  await hits.locator('.hit-comments').dblclick();
+  const comments = page.locator('page-alert-comments');
+  await expect(comments.locator('.comment-send')).toBeVisible();
+  await expect.poll(depth).toBe(3);
+  await comments.locator('.comment-input textarea').fill('   ');
+  await comments.locator('.comment-send').click();
+  await expect(comments.locator('.comments-empty')).toBeVisible();
+  await comments.locator('ion-back-button').click();
+  await expect(comments).toHaveCount(0);
+  await hits.locator('ion-back-button').click();
+
+  await home.locator('.home-tab', { hasText: 'Collaborate' }).click();
+  await home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' }).click();
+  const stream = page.locator('page-streams');
+  await expect(stream.locator('ion-title')).toHaveText('Texas snack promotion');
+  await stream.locator('textarea').fill(' \n ');
+  await stream.locator('.stream-send').click();
+  // A send starts its request at the tap: none went out, and the stream still has no comment.
+  await expect(stream.locator('.stream-description')).toContainText('well above');
+  await expect(stream.locator('chat-bubble')).toHaveCount(0);
+  expect(sent).toEqual([]);
+});

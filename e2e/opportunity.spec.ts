@@ -219,7 +219,7 @@ test('the quadrant of a product asks the data service for its report, and its sq
   expect(errorsOf(errors)).toEqual([]);
 });
 
-test('a double tap on Details or on a footer action opens its screen once', async ({ page }) => {
+test('a double tap on Details or on a footer action opens its screen once; a comment of blanks is not sent', async ({ page }) => {
   const depth = () => page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
   const { list } = await openOpportunity(page, 'Price gaps');
   await expect(list.locator('.opp-geography').first()).toBeVisible();
@@ -238,6 +238,15 @@ test('a double tap on Details or on a footer action opens its screen once', asyn
     await expect(page.locator(screen)).toBeVisible();
     await expect.poll(depth).toBe(4);
     await expect(page.locator(screen)).toHaveCount(1);
+    if (screen === 'page-opportunity-comments') {
+      // A comment of blanks is not sent.
+      const posted: string[] = [];
+      page.on('request', (r) => void (r.url().endsWith('/alerts/addAlertComment') && posted.push(r.url())));
+      await page.locator(screen).locator('.opp-comment-input textarea').fill('   ');
+      await page.locator(screen).locator('.opp-comment-send').click();
+      await expect(page.locator(screen).locator('.opp-comments-empty')).toBeVisible();
+      expect(posted).toEqual([]);
+    }
     await page.locator(screen).locator('ion-back-button').click();
     await expect(page.locator(screen)).toHaveCount(0);
     expect(await depth()).toBe(3);

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, type Type } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonItemDivider, IonLabel, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -58,6 +58,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   alertHitsDetailsUIModel: AlertHitsUIModel | null = null;
   selectedHitPObj: Rec[] | null = null;
   isLoadingInProcess = false;
+  private opening = false;
   readonly texts = { ...ERRORS };
 
   constructor() {
@@ -220,14 +221,22 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     return m && p ? `${m.name} ${p.name}` : null;
   }
 
+  /** Pushes a screen unless one is still opening (a double tap); false when the tap is ignored. */
+  private openOnce(screen: Type<unknown>, params: Rec): boolean {
+    if (this.opening) return false;
+    this.opening = true;
+    void Promise.resolve(this.navigation.push(screen, params)).finally(() => (this.opening = false));
+    return true;
+  }
+
   showComments(): void {
     if (!this.selectedHitPObj || !this.alertHitsDetailsUIModel) return;
-    void this.navigation.push(ALERT_SCREENS.comments(), {
+    if (!this.openOnce(ALERT_SCREENS.comments(), {
       userInfo: this.globals.UserInfo,
       alertObj: this.alertModel,
       dataPointComments: this.alertHitsDetailsUIModel.dataPointComments,
       selectedHitPObj: this.selectedHitPObj,
-    });
+    })) return;
     this.events.unsubscribe('AlertDetailsComments');
     this.events.subscribe('AlertDetailsComments', this.onComments);
   }
@@ -268,7 +277,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   }
 
   showSettings(): void {
-    void this.navigation.push(ALERT_SCREENS.options(), { alertFilterObject: this.alertFilter });
+    if (!this.openOnce(ALERT_SCREENS.options(), { alertFilterObject: this.alertFilter })) return;
     this.events.unsubscribe('ContextFilter_Update');
     this.events.unsubscribe('ContextFilter_Reset');
     this.events.subscribe('ContextFilter_Update', this.onFilterUpdate);

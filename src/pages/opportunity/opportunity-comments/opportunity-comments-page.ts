@@ -76,7 +76,7 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
 
   sendMessage(): void {
     const text = this.composer?.txtContent ?? '';
-    if (!text || this.disableSend) return;
+    if (!text.trim() || this.disableSend) return;
     this.disableSend = true;
     void this.presentLoading();
     this.opportunities.addAlertComment(this.subAlertId, this.dataPointkey, text).subscribe({
