@@ -363,6 +363,10 @@ test('the charts button exports the report\'s charts; one is drawn on and both a
   await expect(review.locator('ion-title')).toHaveText('Edit Image');
   const { box } = await expectDrawingInView(page);
   await drawStroke(page, box);
+  // Turned to landscape, the drawing still fits between the header and the colour bar, and takes strokes.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await drawStroke(page, (await expectDrawingInView(page)).box);
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: test.info().outputPath('chart-drawing.png') });
   await review.locator('.review-save').click();
   await expect(review.locator('ion-title')).toHaveText('Chart Images');

@@ -43,7 +43,8 @@ export function fitPicture(viewW: number, viewH: number, w: number, h: number): 
       /* The picture fits between the header and the colour bar, so no part of it is hidden. */
       :host { display: flex; flex-direction: column; height: 100%; }
       .draw-area { flex: 1; min-height: 0; display: flex; align-items: center; justify-content: center; overflow: hidden; }
-      .draw-canvas { touch-action: none; display: block; }
+      /* After a rotation the drawn picture is scaled down to the new area, its strokes kept. */
+      .draw-canvas { touch-action: none; display: block; max-width: 100%; max-height: 100%; }
       .draw-bar { flex: none; display: flex; align-items: center; gap: 6px; padding: 6px; background: rgba(0,0,0,0.4); }
       .draw-colour { width: 30px; height: 30px; padding: 0; }
       .draw-brush { margin-left: auto; }
@@ -100,9 +101,12 @@ export class CanvasDrawComponent implements AfterViewInit {
   }
 
   private point(pageX: number, pageY: number): [number, number] {
-    const rect = this.canvas.nativeElement.getBoundingClientRect();
-    // Page coordinates relative to the canvas, so strokes land under the finger.
-    return [pageX - rect.left - window.scrollX, pageY - rect.top - window.scrollY];
+    const el = this.canvas.nativeElement;
+    const rect = el.getBoundingClientRect();
+    // Page coordinates relative to the canvas, in its own pixels (it may be shown scaled), so strokes land under the finger.
+    const sx = rect.width > 0 ? el.width / rect.width : 1;
+    const sy = rect.height > 0 ? el.height / rect.height : 1;
+    return [(pageX - rect.left - window.scrollX) * sx, (pageY - rect.top - window.scrollY) * sy];
   }
 
   handleStart(event: TouchEvent): void {
