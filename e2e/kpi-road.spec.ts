@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToHome } from './road';
+import { openDeskFromMenu, openMenu, signInToDesk, signInToHome } from './road';
 
 // KPI tiles, the KPI list and long grids as a user reaches them: the demo site's home screen, the
 // side menu, a desk's index, the report card and its full-screen report. A finger is used where the
@@ -326,4 +326,56 @@ test('a grid of flattened column headers shows one header per measure and period
   const leaves = full.getByRole('row').nth(1).getByRole('columnheader');
   await expect(leaves.nth(4)).toHaveText(quarters[3]);
   expect((await leaves.allTextContents()).slice(0, 5).map((t) => t.trim())).toEqual(['Product', ...quarters]);
+});
+
+/** The side menu's Settings: picks a language by its name and goes back to the desk. */
+async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').click();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-language').click();
+  await page.locator('ion-modal page-language-list .language-row', { hasText: name }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await prefs.locator('.prefs-back').click();
+  await expect(prefs).toHaveCount(0);
+}
+
+test('a KPI tile shows its figures in the language chosen, the same values in English, German and back', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  // A user of its own: the language is saved on the server, and the stand-in formats for it.
+  await signInToDesk(page, { user: 'kpilang', password: 'kpilang1' });
+  const title = 'Market value (tiles)';
+  /** Each tile's main figure and the reply's value under it, German notation turned back into a number. */
+  const figures = async () => {
+    const c = await openCard(page, 'KPI Tiles', title, { signedIn: true });
+    const report = await reportOf(reports, title);
+    const mv = uidOf(report, 'Measures', 'Market Value');
+    const values = rowsOf(report).map((r) => {
+      const key = Object.keys(report.data).find((k) => k.split(';').includes(r.uid) && k.split(';').includes(mv))!;
+      return Number(report.data[key].val);
+    });
+    await expect(c.locator('svg.kpi-tile text.change')).toHaveCount(values.length);
+    return { texts: await svgTexts(c.locator('svg.kpi-tile text.change')), values };
+  };
+  const trillions = (v: number) => (v / 1e12).toFixed(2);
+
+  const en = await figures();
+  expect(en.texts).toEqual(en.values.map((v) => `$${Number(trillions(v)).toLocaleString('en-US', { minimumFractionDigits: 2 })}T`));
+
+  await chooseLanguage(page, 'Deutsch');
+  const de = await figures();
+  expect(de.values).toEqual(en.values);
+  // Digits grouped by blanks and a decimal comma: the figure reads as the same number.
+  for (const [i, t] of de.texts.entries()) {
+    expect(t).toMatch(/^\$\d{1,3}( \d{3})*,\d\dT$/);
+    expect(t.replace(/[ $T]/g, '').replace(',', '.')).toBe(trillions(de.values[i]));
+  }
+
+  // Back in English the figures are English again.
+  await chooseLanguage(page, 'English');
+  expect((await figures()).texts).toEqual(en.texts);
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });

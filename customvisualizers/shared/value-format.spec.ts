@@ -49,13 +49,26 @@ describe('display texts', () => {
     expect(formatValue(cell('1234567', '#,##0'), 0, FR)).toBe('1M');
   });
 
-  it.each(['fr-lu', 'FR-FR', 'it-IT'])('switches the page to the registered locale for %s and keeps it', (locale) => {
+  it.each([
+    ['fr-lu', 'fr'],
+    ['FR-FR', 'fr'],
+    ['it-IT', 'it'],
+    ['de-DE', 'de'],
+    ['es-ES', 'es'],
+  ])('switches the page to the registered locale for %s', (locale, name) => {
     installHostPage({ locale });
     applyNumberLocale(locale);
     const n = globalThis as unknown as { numeral: typeof import('numeral') };
-    expect(n.numeral.locale()).toBe(locale.startsWith('it') ? 'it' : 'fr');
+    expect(n.numeral.locale()).toBe(name);
     expect(n.numeral(12345.5).format('0,0.00')).toBe('12 345,50');
     expect(n.numeral(12345.5).format('0,0.0a')).toBe('12,3K');
+  });
+
+  it('goes back to English figures when the user changes from French to English', () => {
+    installHostPage({ locale: 'fr-FR' });
+    applyNumberLocale('fr-FR');
+    applyNumberLocale('en-US');
+    expect(formatValue(cell('436933860000000000', '$#,##0', '$436,933,860,000,000,000'), 2, EN)).toBe('$436,933.86T');
   });
 });
 

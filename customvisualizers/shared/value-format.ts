@@ -52,25 +52,27 @@ export function formatValue(cell: DataCell | null | undefined, precision: number
 
 const ABBREVIATIONS = { thousand: 'K', million: 'M', billion: 'B', trillion: 'T' };
 
+/** Languages that write a decimal comma, by their code: the formatter locale they use. */
+const COMMA_LANGUAGES: Record<string, string> = { fr: 'fr', it: 'it', de: 'de', es: 'es', nl: 'nl' };
+
 /**
- * Points the page's number formatter at the user's locale: "fr" for fr-FR and fr-LU, "it" for
- * it-IT (registered when missing), the current one otherwise; every locale abbreviates K, M, B, T.
+ * Points the page's number formatter at the user's language: "fr" for French, "it", "de", "es"
+ * and "nl" likewise (each registered with a blank and a decimal comma when missing), English for
+ * every other language, so a figure never reads in another language's notation after a switch;
+ * every locale abbreviates K, M, B, T.
  */
 export function applyNumberLocale(userLocale: string): void {
   const n = numeralLib();
-  const lower = userLocale.toLowerCase();
-  const name = lower === 'fr-fr' || lower === 'fr-lu' ? 'fr' : lower === 'it-it' ? 'it' : null;
-  if (name) {
-    if (!n.locales[name]) {
-      n.register('locale', name, {
-        delimiters: { thousands: ' ', decimal: ',' },
-        abbreviations: { ...ABBREVIATIONS },
-        ordinal: () => '',
-        currency: { symbol: '$' },
-      });
-    }
-    n.locale(name);
+  const name = COMMA_LANGUAGES[String(userLocale ?? '').toLowerCase().split(/[-_]/)[0]] ?? 'en';
+  if (!n.locales[name]) {
+    n.register('locale', name, {
+      delimiters: { thousands: ' ', decimal: ',' },
+      abbreviations: { ...ABBREVIATIONS },
+      ordinal: () => '',
+      currency: { symbol: '$' },
+    });
   }
+  n.locale(name);
   const data = n.localeData() as { abbreviations: typeof ABBREVIATIONS };
   data.abbreviations = { ...ABBREVIATIONS };
 }
