@@ -16,7 +16,8 @@ async function openFullScreen(page: Page) {
 test('the full-screen report\'s alert list opens a hit list, the workflow and the editor on top of itself, and Back returns to it', async ({ page }) => {
   const errors = collectErrors(page);
   const report = await openFullScreen(page);
-  await report.locator('.report-alerts').click();
+  // A double tap on the bell opens the list once.
+  await report.locator('.report-alerts').dblclick();
   const modal = page.locator('ion-modal');
   const list = modal.locator('page-alert-list');
   const row = list.locator('.alert-row', { hasText: 'Large category sales' });

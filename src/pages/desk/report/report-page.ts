@@ -224,11 +224,19 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   /** Opens a modal in portrait; the orientation is free again when it closes. */
+  private modalOpen = false;
+
   private async openModal(component: Parameters<AppNavigation['presentModal']>[0] | null, params?: NavParams, restoreColor = false): Promise<void> {
-    if (!component) return;
-    await this.globals.lockScreenOrientation('portrait');
-    const modal = await this.navigation.presentModal(component, params);
-    await modal.dismissed;
+    // One screen at a time from the footer: a double tap opens it once.
+    if (!component || this.modalOpen) return;
+    this.modalOpen = true;
+    try {
+      await this.globals.lockScreenOrientation('portrait');
+      const modal = await this.navigation.presentModal(component, params);
+      await modal.dismissed;
+    } finally {
+      this.modalOpen = false;
+    }
     void this.globals.unlockScreenOrientation();
     if (restoreColor) void applyStatusBarColor(this.globals.darkenColor(FULL_SCREEN_COLOR));
   }
