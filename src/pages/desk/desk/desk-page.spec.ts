@@ -10,6 +10,13 @@ import { DeskPage } from './desk-page';
 
 const ZQ = 'http://acme/zq/api';
 
+// Server-delivered scripts load at once, unless a test holds them back.
+const scripts = vi.hoisted(() => ({ pending: null as Promise<void> | null }));
+vi.mock('../../../platform/script-loader', async (original) => {
+  const real = await original<typeof import('../../../platform/script-loader')>();
+  return { ...real, loadResources: (urls: readonly string[]) => scripts.pending ?? real.loadResources(urls) };
+});
+
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
@@ -423,6 +430,36 @@ describe('DeskPage', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(scroll).toHaveBeenCalledWith(1);
       expect(page.fromIndexPage).toBe(false);
+      page.ngOnDestroy();
+    });
+
+    it('a first report whose scripts come after a jump to another story stays in its own story', async () => {
+      vi.useFakeTimers();
+      let release!: () => void;
+      scripts.pending = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(DeskPage.prototype, 'fileLocationsOf').mockReturnValueOnce(['http://acme/viz/map.js']);
+      const page = create();
+      page.ngOnInit();
+      await answer('/desks/getDesk/1001', deskReply([
+        { id: 345, reports: [report('a'), { metadata: { storyReportId: 'a2' } } as ReportBO] },
+        { id: 346, reports: [report('b'), { metadata: { storyReportId: 'b2' } } as ReportBO] },
+      ]));
+      scripts.pending = null;
+      (page as unknown as { slider: unknown }).slider = { activeIndex: 1, destroy: () => undefined, slideTo: vi.fn() };
+      page.renderStorySlide();
+      const g = h.globals;
+      expect(g.CurrentStory.id).toBe(346);
+      release();
+      await flush();
+      const [left, shown] = g.CurrentDesk.stories;
+      expect(shown.reports[0].metadata.storyReportId).toBe('b');
+      expect(left.reports[0].metadata.storyReportId).toBe('a');
+      expect(left.reports[0].filteredVizs?.map((v) => v.type)).toEqual(['horizontalbar']);
+      // The other stories' first reports are asked for; the story left waits until the user is back.
+      h.http.expectOne(ZQ + '/desks/getFirstReports/1001');
+      h.http.expectOne(ZQ + '/desks/getRestReports/1001/1');
+      h.http.expectNone(ZQ + '/desks/getRestReports/1001/0');
+      expect(left.allReportsLoaded).not.toBe(true);
       page.ngOnDestroy();
     });
   });

@@ -516,10 +516,11 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     return true;
   }
 
-  proceedToRestReports(): void {
+  /** After the first report of `story` is ready: the other stories' first reports, and the rest of `story` while it shows. */
+  proceedToRestReports(story: Story | undefined = this.globals.CurrentStory): void {
     const g = this.globals;
-    const current = g.CurrentReport;
-    const story = g.CurrentStory;
+    const shown = story === g.CurrentStory;
+    const current = shown ? g.CurrentReport : story?.reports?.[0];
     const desk = g.CurrentDesk;
     if (!desk || !story) return;
     if (current && (current.index ?? -1) >= 0 && !current.errorMessage) {
@@ -540,15 +541,15 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         error: (err) => this.handleError(err),
       });
     }
-    if ((story.reports?.length ?? 0) >= 2) {
+    if ((story.reports?.length ?? 0) < 2) story.allReportsLoaded = true;
+    // A story the user has left is completed when he comes back to it.
+    else if (shown) {
       const deskId = desk.id;
       const storyId = story.id;
       const storyIndex = this.slider?.activeIndex ?? 0;
       if (!this.loading.showing) this.presentLoading();
       this.hideVScroll = true;
       this.fetchRestOfStory(deskId, storyId, storyIndex, () => (this.hideVScroll = false));
-    } else {
-      story.allReportsLoaded = true;
     }
   }
 
@@ -637,10 +638,11 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.refreshView();
   }
 
-  updateCurrentReportDetails(report: ReportBO, index: number, callFlag: boolean): void {
+  /** A report whose scripts are ready, put in its own story (the one shown when it was asked for). */
+  updateCurrentReportDetails(report: ReportBO, index: number, callFlag: boolean, storyId: Story['id'] | undefined = this.globals.CurrentStory?.id): void {
     const g = this.globals;
     report.loadingResources = false;
-    const story = g.CurrentStory;
+    const story = storyId === undefined ? g.CurrentStory : this.stories.find((s) => s.id === storyId);
     const inside = !!story?.reports && index >= 0 && index < story.reports.length;
     if (inside) {
       story.reports[index] = report;
@@ -655,14 +657,18 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
       if (!report.originalReportData) report.originalReportData = copy(report);
       report.applyDimLinkFilter = GlobalVariables.isLinkedReport(report);
-      this.resetReportVisualizerTypeFlag(report, index);
+      // The page's flags, links and the full-screen report follow the story in view.
+      const shown = story === g.CurrentStory;
+      if (shown) this.resetReportVisualizerTypeFlag(report, index);
       if (callFlag) {
         if (!g.CurrentReport) g.CurrentReport = report;
-        this.proceedToRestReports();
+        this.proceedToRestReports(story);
       }
       g.setBackbuttonVisibility();
-      this.applyDimLinkedReportFilter(report, index);
-      this.events.publish('reRenderRptPage', report, index);
+      if (shown) {
+        this.applyDimLinkedReportFilter(report, index);
+        this.events.publish('reRenderRptPage', report, index);
+      }
     }
     report.isRendering = false;
     this.dataProcessingForReports = this.dataProcessingForReports.filter((n) => n !== index);
@@ -772,10 +778,12 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   /** Loads the report's custom visualizer files, then prepares it. */
   loadCustomVisualizerResources(report: ReportBO, index: number, callFlag = false): void {
     report.loadingResources = true;
+    // The scripts may come after the user has gone on to another story: the report stays in its own.
+    const storyId = this.globals.CurrentStory?.id;
     const files = this.fileLocationsOf(report);
-    if (!files.length) return this.updateCurrentReportDetails(report, index, callFlag);
+    if (!files.length) return this.updateCurrentReportDetails(report, index, callFlag, storyId);
     void loadVisualizerFiles(files).then(() => {
-      if (!this.destroyed) this.updateCurrentReportDetails(report, index, callFlag);
+      if (!this.destroyed) this.updateCurrentReportDetails(report, index, callFlag, storyId);
     });
   }
 
