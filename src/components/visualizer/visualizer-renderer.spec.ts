@@ -235,6 +235,8 @@ describe('custom visualizer classes', () => {
     vi.advanceTimersByTime(1000);
     expect(render).toHaveBeenCalledOnce();
     expect(s.renderer.pollingTimer).toBeNull();
+    // A class that draws beside what the element holds leaves no spinner over its drawing.
+    expect(s.element.querySelector('.viz-busy')).toBeNull();
   });
 
   it('constructs the tile map on its report and element and draws it', () => {

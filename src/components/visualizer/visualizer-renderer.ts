@@ -214,6 +214,8 @@ export class VisualizerRenderer {
     const { report, visualizer, id } = this.input;
     const element = this.deps.findElement(id);
     if (!element) return;
+    // The class is here: the indicator of the wait for its script goes, whether or not the class clears the element.
+    element.querySelector(':scope > .viz-busy')?.remove();
     if (visualizer.errorMessage) {
       writeErrorBox(element, String(visualizer.errorMessage));
       return;
