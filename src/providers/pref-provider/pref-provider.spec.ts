@@ -131,6 +131,26 @@ describe('PrefProvider', () => {
     await expect(dropped).rejects.toThrow(TEXTS.noNetwork);
   });
 
+  it('shares one user-details request among callers while it is under way; a later call or a new server sends anew', async () => {
+    const url = BASE + '/security/getUserDetails/';
+    const ok = { retCode: { code: 0 }, user: { userId: 'ann' } };
+    const [a, b] = [firstValueFrom(prefs.getLDAPUserData()), firstValueFrom(prefs.getLDAPUserData())];
+    backend.expectOne(url).flush(JSON.stringify(ok));
+    expect([await a, await b]).toEqual([ok, ok]);
+
+    const failed = [firstValueFrom(prefs.getLDAPUserData()), firstValueFrom(prefs.getLDAPUserData())];
+    backend.expectOne(url).flush('', { status: 500, statusText: 'Error' });
+    for (const f of failed) await expect(f).rejects.toThrow(TEXTS.serverErrorDesc);
+
+    const first = firstValueFrom(prefs.getLDAPUserData());
+    globals.currentConnection = { ZQService: 'http://other/zq/api' };
+    const other = firstValueFrom(prefs.getLDAPUserData());
+    globals.currentConnection = { ZQService: BASE };
+    backend.expectOne(url).flush(JSON.stringify(ok));
+    backend.expectOne('http://other/zq/api/security/getUserDetails/').flush(JSON.stringify({ retCode: { code: 1 } }));
+    expect([await first, await other]).toEqual([ok, { retCode: { code: 1 } }]);
+  });
+
   it('sends nothing until the caller subscribes', () => {
     prefs.getAppData();
     backend.expectNone(() => true);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, defer } from 'rxjs';
+import { type Observable, defer, finalize, share } from 'rxjs';
 import type { GroupRecord, MemberRecord } from '../../models/team-model';
 import { GlobalVariables } from '../global-variables/global-variables';
 import type { RequestMethod } from '../global-variables/request-options';
@@ -17,13 +17,31 @@ const TAG = 'Preferences Service';
 export class PrefProvider {
   private readonly requests = inject(ServiceRequest);
   private readonly globals = inject(GlobalVariables);
+  /** The user-details request under way, by address: screens opening together share its reply. */
+  private userDetails: { url: string; reply: Observable<UserDetailsReply> } | null = null;
 
   getAppData(): Observable<AppSetting> {
     return this.httpService('/appData/getData/0', undefined, 'GET');
   }
 
+  /** Callers asking while a request is under way get its reply; a later call sends anew. */
   getLDAPUserData(): Observable<UserDetailsReply> {
-    return this.httpService('/security/getUserDetails/');
+    return defer(() => {
+      const url = this.url('/security/getUserDetails/');
+      if (this.userDetails?.url !== url) {
+        const entry = {
+          url,
+          reply: this.httpService<UserDetailsReply>('/security/getUserDetails/').pipe(
+            finalize(() => {
+              if (this.userDetails === entry) this.userDetails = null;
+            }),
+            share(),
+          ),
+        };
+        this.userDetails = entry;
+      }
+      return this.userDetails.reply;
+    });
   }
 
   submitData(preferences: PreferenceRecord): Observable<RetCodeReply> {

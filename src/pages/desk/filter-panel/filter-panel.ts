@@ -41,6 +41,8 @@ export class FilterPanel implements OnDestroy {
   /** The member list shows: follows `visibleDimension` 300 ms later. */
   showMembers = false;
   enableFilterApply = false;
+  /** Rows are built from the first opening on: the closed panel is off-screen. */
+  opened = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
@@ -67,6 +69,7 @@ export class FilterPanel implements OnDestroy {
   toggleFilter(cancelled = false, event?: Event): void {
     event?.preventDefault();
     this.filtersVisible = !this.filtersVisible;
+    if (this.filtersVisible) this.opened = true;
     if (!this.filtersVisible) {
       this.visibleDimension = null;
       this.showMembers = false;
