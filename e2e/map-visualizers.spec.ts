@@ -90,10 +90,13 @@ test('report formats colour the markets on the card; a tap on a country opens th
   );
   expect(Math.max(...ringWidths)).toBeLessThan(width / 2);
 
-  // A tap on Russia on the card is the card's: it opens the report, it shows no popup.
+  // A tap on Russia on the card is the card's: its tap layer over the map takes it and opens the report,
+  // it shows no popup. Tapped through the layer, so the tap waits while a loading overlay covers the desk.
   const russia = shapes(onCard).nth(cells.findIndex((c: any) => c.name === 'Russia'));
   const box = (await russia.boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.6);
+  const tapLayer = onCard.locator('.report-tap');
+  const layer = (await tapLayer.boundingBox())!;
+  await tapLayer.click({ position: { x: box.x + box.width * 0.3 - layer.x, y: box.y + box.height * 0.6 - layer.y } });
   const report = fullScreen(page);
   await expect(report.locator('.report-page-title')).toHaveText(title);
   await expect(onCard.locator('.leaflet-popup')).toHaveCount(0);
@@ -329,10 +332,9 @@ test.describe('on a touch screen', () => {
     const measures = sales.gridMemberDefs.find((d: any) => d.dimName === 'Measures').members;
     const periods = sales.gridMemberDefs.find((d: any) => d.dimName === 'Periodicity').members;
     const want = sales.data[`${ca.uid};${measures.find((m: any) => m.id === 'Sales').uid};${periods[0].uid}`].fmtdval;
-    // Washington lies at the map's top-left edge: its popup is kept inside the map.
-    const wa = shapes(report).nth(5);
-    const wb = (await wa.boundingBox())!;
-    await page.mouse.click(wb.x + wb.width / 2, wb.y + wb.height / 2);
+    // Washington lies at the map's top-left edge: its popup is kept inside the map. The tap waits until
+    // the state takes it (no guide or loading overlay over the map).
+    await shapes(report).nth(5).click();
     const popup = report.locator('.leaflet-popup');
     await expect(popup.locator('.mapPopTitle')).toHaveText('Washington');
     await expect(popup.locator('.mapPopValue').first()).toHaveText(want);
