@@ -360,7 +360,14 @@ export class MyApp implements AfterViewInit, OnDestroy {
       ref.on('exit', () => logger.debug(TAG, 'browser exit'));
     } catch (err) {
       logger.error(TAG, 'in-app browser failed', err);
-      if (err instanceof NotWebAddressError) void GlobalVariables.showToastInfo(this.toastCtrl, this.translate.instant('notWebAddress'));
+      if (err instanceof NotWebAddressError) {
+        // Once the side menu has gone: its footer would cover the message.
+        const text = this.translate.instant('notWebAddress');
+        void this.menu
+          .close()
+          .catch(() => undefined)
+          .then(() => GlobalVariables.showToastInfo(this.toastCtrl, text));
+      }
     }
   }
 
