@@ -65,3 +65,25 @@ test.describe('in a desktop browser', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('charts behind the full-screen report', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test('a word cloud card on the desk behind a turned report keeps the page alive, and draws its words', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    await desk(page).locator('.desk-index-button').click();
+    await page.locator('page-index .index-report', { hasText: 'Product sunburst' }).first().click();
+    const cloudCard = desk(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: 'Brand word cloud' }) }).first();
+    await expect(cloudCard.locator('svg.wordcloud text').first()).toBeVisible();
+    const words = await cloudCard.locator('svg.wordcloud text').count();
+    await desk(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: 'Product sunburst' }) }).first().locator('.report-tap').tap();
+    await report(page).locator('.rotate-guide-done').tap();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(report(page).locator('.report-footer')).toHaveCount(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await report(page).locator('.report-close').tap();
+    await expect(report(page)).toHaveCount(0);
+    await expect(cloudCard.locator('svg.wordcloud text')).toHaveCount(words);
+    expect(errors).toEqual([]);
+  });
+});

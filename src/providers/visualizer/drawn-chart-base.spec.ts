@@ -114,8 +114,15 @@ describe('title expressions', () => {
 });
 
 describe('resize re-draw', () => {
+  /** A chart element the page lays out (one on a hidden screen has no size). */
+  const shown = (id: string) => {
+    const el = host(id);
+    Object.defineProperty(el, 'clientWidth', { value: 300 });
+    return el;
+  };
+
   it('draws the bound chart again, and unbinds once its element is gone', () => {
-    const el = host('chart1');
+    const el = shown('chart1');
     const chart = drawnChart([]);
     applyResizeOption(chart, 'treemap');
     applyResizeOption(chart, 'treemap');
@@ -123,13 +130,13 @@ describe('resize re-draw', () => {
     expect(chart.visualize).toHaveBeenCalledTimes(1);
     el.remove();
     window.dispatchEvent(new Event('resize'));
-    host('chart1');
+    shown('chart1');
     window.dispatchEvent(new Event('resize'));
     expect(chart.visualize).toHaveBeenCalledTimes(1);
   });
 
   it('stops at the first resize for a visualizer of another type, and draws with the values it was bound with', () => {
-    host('chart1');
+    shown('chart1');
     const generic = { ...drawnChart([]), visualizer: { type: 'customviz' } };
     applyResizeOption(generic, 'wordcloud');
     window.dispatchEvent(new Event('resize'));
@@ -141,6 +148,17 @@ describe('resize re-draw', () => {
     chart.visualizer = { type: 'sunburst' };
     window.dispatchEvent(new Event('resize'));
     expect(chart.visualize).toHaveBeenCalledWith('chart1', visualizer, chart.report);
+  });
+
+  it('leaves the drawing of a chart on a hidden screen as it is, and draws it once it shows again', () => {
+    const el = host('chart1');
+    const chart = drawnChart([]);
+    applyResizeOption(chart, 'treemap');
+    window.dispatchEvent(new Event('resize'));
+    expect(chart.visualize).not.toHaveBeenCalled();
+    Object.defineProperty(el, 'clientWidth', { value: 300 });
+    window.dispatchEvent(new Event('resize'));
+    expect(chart.visualize).toHaveBeenCalledTimes(1);
   });
 });
 

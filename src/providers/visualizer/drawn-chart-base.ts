@@ -89,6 +89,9 @@ export function applyResizeOption(chart: DrawnChart & { redrawOnResize?(id: stri
       if (resizeBindings.get(key) === handler) resizeBindings.delete(key);
       return;
     }
+    // A chart on a hidden screen (the desk behind the full-screen report) keeps its drawing.
+    const host = document.getElementById(bound.id)!;
+    if (host.clientWidth === 0 && host.clientHeight === 0) return;
     if (chart.redrawOnResize) chart.redrawOnResize(bound.id, bound.visualizer, bound.report);
     else chart.visualize(bound.id, bound.visualizer, bound.report);
   };

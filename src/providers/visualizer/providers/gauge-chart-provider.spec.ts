@@ -123,8 +123,8 @@ describe('gauge chart provider', () => {
   it('draws each gauge again on resize with its own report and definition', () => {
     const kit = installFakeKit();
     const { provider } = providerUnderTest(AMGaugeChartProvider);
-    host('g1');
-    host('g2');
+    // Elements the page lays out: a chart of a hidden screen is not drawn again.
+    for (const id of ['g1', 'g2']) Object.defineProperty(host(id), 'clientWidth', { value: 300 });
     provider.visualize('g1', gaugeReport(['1', '2']), { type: 'gauge', chartLayout: { xaxis: [['R1'], ['R2']], yaxis: [['C1']] } }, 'g1', 100, 100);
     provider.visualize('g2', gaugeReport(['5', '9']), { type: 'gauge', chartLayout: { xaxis: [['R2']], yaxis: [['C1']] } }, 'g2', 100, 100);
     expect(lastDrawn(kit).axes[0].topText).toBe('Region 2');

@@ -260,6 +260,7 @@ describe('drawn charts in the page', () => {
     };
     (globalThis as any).d3 = { ...d3, layout: { cloud } };
     const { provider } = providerUnderTest(WordCloud);
+    Object.defineProperty(el, 'clientWidth', { value: 400, configurable: true });
     const drill = vi.spyOn(provider.D3Common, 'drillDownChart').mockResolvedValue(undefined);
     provider.visualize('dc', stored('wordcloud', { maxWordsNumber: 3, minFontSize: 10, maxFontSize: 30, wordsOrientation: 1, defaultWordColors: true, drillable: 'Product' }), treeReport(), true);
     return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
@@ -270,5 +271,16 @@ describe('drawn charts in the page', () => {
       expect(drill).toHaveBeenCalledTimes(1);
       expect((drill.mock.calls[0][0] as any).members).toEqual([{ fullPath: 'P.Fruit.Apples', name: 'Apples', id: 'Product:Apples' }]);
     });
+  });
+
+  it('word cloud: a host with no width starts no layout (its spiral would never end)', async () => {
+    const cloud = vi.fn();
+    (globalThis as any).d3 = { ...d3, layout: { cloud } };
+    const { provider } = providerUnderTest(WordCloud);
+    Object.defineProperty(el, 'clientWidth', { value: 0, configurable: true });
+    (provider as any).GlobalVariables.isPortrait = true;
+    provider.visualize('dc', stored('wordcloud', { maxWordsNumber: 3 }), treeReport(), true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cloud).not.toHaveBeenCalled();
   });
 });

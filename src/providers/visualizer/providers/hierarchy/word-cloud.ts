@@ -119,6 +119,9 @@ export class WordCloud extends SvgChartBase {
       width = window.innerWidth - 20;
       height = drawingHeight(window.innerHeight, [frame.frameHeight, 44]);
     }
+    // A host with no area (a card behind the full-screen report) has no room for a word, and the
+    // layout would spiral for ever looking for one: such a cloud waits for its next drawing.
+    if (!(width > 0 && height > 0)) return;
     // The layout measures each word in the very font it is drawn with, or words overlap.
     const fontFamily = cloudFont((globalThis as any).Vesk?.isMobileApp === true ? 'default' : String(options.fontFamily ?? ''), frame.container);
     const chartId = this.chartID;
