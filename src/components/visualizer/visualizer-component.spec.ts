@@ -104,11 +104,12 @@ describe('VisualizerComponent', () => {
     await loadGridKit();
     const { report, definition } = flattenedReport();
     const { el, fixture } = mount(report, definition);
-    // The control writes its cells a frame later.
-    await until(() => !!el.querySelector('#viz-r-0 .ag-cell .grid-cell'));
-    const texts = [...el.querySelectorAll('#viz-r-0 [col-id="C0"].ag-cell')].map((c) => c.textContent);
-    expect(texts).toEqual(['Apples', 'Pears']);
-    expect(el.querySelector('#viz-r-0 [col-id="C4C2C3"].ag-cell')!.textContent).toBe('$200');
+    // The control writes its cells over the next frames, row by row: wait until every checked cell has text.
+    const names = () => [...el.querySelectorAll('#viz-r-0 [col-id="C0"].ag-cell')].map((c) => c.textContent);
+    const sales = () => el.querySelector('#viz-r-0 [col-id="C4C2C3"].ag-cell')?.textContent;
+    await until(() => names().length === 2 && names().every((t) => !!t) && !!sales());
+    expect(names()).toEqual(['Apples', 'Pears']);
+    expect(sales()).toBe('$200');
     fixture.destroy();
     expect(el.querySelector('#viz-r-0 .ag-root')).toBeNull();
   });
