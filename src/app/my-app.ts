@@ -290,7 +290,26 @@ export class MyApp implements AfterViewInit, OnDestroy {
   // ---- menu ----------------------------------------------------------------------------------
 
   private closeMenu(): void {
-    this.menu.close().catch(() => undefined);
+    void this.menu
+      .close()
+      .then(async (closed) => {
+        // A tap while the menu still slides in: the kit ignores a close mid-animation, so it closes once open.
+        if (closed || !(await this.menu.isAnimating())) return;
+        const el = await this.menu.get();
+        if (!el) return;
+        const stop = () => {
+          el.removeEventListener('ionDidOpen', close);
+          el.removeEventListener('ionDidClose', stop);
+        };
+        const close = () => {
+          stop();
+          void el.close();
+        };
+        el.addEventListener('ionDidOpen', close);
+        el.addEventListener('ionDidClose', stop);
+        if (await el.isOpen()) close();
+      })
+      .catch(() => undefined);
   }
 
   async navTo(target: string): Promise<void> {
