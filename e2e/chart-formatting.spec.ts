@@ -3,7 +3,13 @@ import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 import { bundleEntry, openTestPage, type PageFile } from './test-pages';
 
 // A test page outside the app: the host page's global chart libraries and a bundle of the chart
-// toolkit's builders, with formatting applied, served through request interception.
+// toolkit's builders, with formatting applied, served through request interception. Kept for
+// drawing details no fixture shows: a column chart's colour rules and its trend line's colour,
+// width and direction (the app reads neither from a report reply: a serial chart's rules and trend
+// lines come from its own defaults, so no fixture desk can carry them); an XY chart's fitted
+// regression line (a reply can ask for it, but no fixture desk does yet); and a column drill to the
+// lowest level and back up from the kept snapshot (the road tests only a pie's drill request and the
+// drilled legend, charts-road.spec.ts). Charts as the app draws them are tested on the road.
 const bundles: Record<string, string> = {};
 const FILES: Record<string, PageFile> = {
   '/chart-formatting.html': 'e2e/pages/chart-formatting.html',

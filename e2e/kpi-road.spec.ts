@@ -328,6 +328,37 @@ test('a grid of flattened column headers shows one header per measure and period
   expect((await leaves.allTextContents()).slice(0, 5).map((t) => t.trim())).toEqual(['Product', ...quarters]);
 });
 
+/** The row headers of a grid (its C0 cells), top to bottom, from the fixed part and the scrolled part alike. */
+const rowHeaders = (grid: Locator) =>
+  grid.locator('.ag-row').evaluateAll((rows) =>
+    rows
+      .map((r) => ({ i: Number(r.getAttribute('row-index')), t: r.querySelector('[col-id="C0"]')?.textContent ?? null }))
+      .filter((r) => r.t !== null)
+      .sort((a, b) => a.i - b.i)
+      .map((r) => r.t as string),
+  );
+
+test('a full-screen grid shows grouped column headers over its figures, each country once over its categories', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  const title = 'Sales by country and category';
+  const c = await openCard(page, 'Large Grids', title);
+  const report = await reportOf(reports, title);
+  const names = (dim: string) => report.gridMemberDefs.find((d: Json) => d.dimName === dim).members.map((m: Json) => m.name) as string[];
+  // On the card the row headers scroll with the grid.
+  await expect(c.locator('.ag-header-cell[col-id="C0"]')).toBeVisible();
+  await expect(c.locator('.ag-header-cell-last-left-pinned')).toHaveCount(0);
+
+  const full = await openFullScreen(page, c);
+  for (const measure of names('Measures')) await expect(full.locator('.ag-header-group-cell').filter({ hasText: measure })).toBeVisible();
+  const categories = names('Product');
+  const countries = names('Geography');
+  await expect.poll(() => rowHeaders(full)).toEqual(countries.flatMap(() => categories));
+  // Equal outer headers merge: each country shows once.
+  expect(await full.locator('[col-id="C-1"] .fixedCol').allTextContents()).toEqual(countries);
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
 /** The side menu's Settings: picks a language by its name and goes back to the desk. */
 async function chooseLanguage(page: Page, name: string): Promise<void> {
   await openMenu(page);

@@ -9,6 +9,13 @@ import { collectErrors } from './harness';
 // The KPI visualizers as the server delivers them: their bundles and style sheets are loaded from
 // /customvisualizers/<type>/ of the stand-in server into a page with the host page's global scripts,
 // constructed the way the visualizer component does, and read back from what they drew.
+// The KPI Tiles desk's road test (kpi-road.spec.ts) counts every kind's parts, swipes the carousel,
+// sorts the list and follows a tile's figures across languages. Kept here, over generated reports of
+// a size the checks can name value by value, are the details the road does not assert: tile headers,
+// supporting figures and indicators; radial labels read from the last period of a nested Time
+// dimension; the carousel's dots answering a tap; the error text of a KPI without a Time dimension
+// (no fixture desk is built to fail that way); the list's title, trend period and a selected row's
+// trend; and vertical tiles in French notation with their indicator colours.
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // At the site's root, so that the legacy texts load from assets/i18n/ as on the app's own page.
 const PAGE = '/kpi-visualizers.html';
@@ -87,7 +94,7 @@ function measuresReport(seed: number): ReportBO {
     columns: [{ dim: 'Measures', members: ['Sales', 'Units', 'Margin %'] }],
     visualizers: [{ type: 'none' }, { type: 'grid' }],
   });
-  const grid = report.visualizerConfig.visualizers[1] as Json;
+  const grid = report.visualizerConfig!.visualizers[1] as Json;
   grid['gridLayout'] = { rowaxis: ['Product'], columnaxis: ['Measures'], pageaxis: [] };
   return report;
 }
@@ -101,7 +108,7 @@ function trendReport(seed: number): ReportBO {
     visualizers: [{ type: 'none' }, { type: 'grid' }],
   });
   const measures = report.gridMemberDefs!.find((d) => d.dimName === 'Measures')!;
-  const grid = report.visualizerConfig.visualizers[1] as Json;
+  const grid = report.visualizerConfig!.visualizers[1] as Json;
   grid['gridLayout'] = { rowaxis: ['Product'], columnaxis: ['Measures', 'Time'], pageaxis: [] };
   grid['flattenedColumnHeader'] = Object.fromEntries(measures.members.map((m) => [m.uid, m.name]));
   report.metadata.isAsymmetric = true;

@@ -19,7 +19,7 @@ export async function bundleEntry(entry: string, options: BuildOptions = {}): Pr
     logLevel: 'silent',
     ...options,
   });
-  return result.outputFiles[0].text;
+  return result.outputFiles![0].text;
 }
 
 /** What a test page serves under a path: a file below the repository root, or a text made by the test. */

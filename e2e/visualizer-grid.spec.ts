@@ -8,7 +8,14 @@ import { generateReport } from '../server/fixtures/generator';
 import { collectErrors } from './harness';
 
 // A test page outside the app that hosts the visualizer component (Angular in JIT mode), served
-// through request interception with the component's own template and styles inlined.
+// through request interception with the component's own template and styles inlined. Kept for
+// details the road does not show or assert: a grid sorted by taps on a header and torn down with its
+// component (no road test sorts a grid yet); a text pane whose markup carries handlers and scripts
+// (no fixture desk carries such markup); a server-delivered class whose script registers only after
+// the component has started waiting for it (a timing the road cannot arrange); and row headers fixed on the left, which the grid does only when the figures overflow
+// but the row headers leave room beside them: at 390 px the fixture's two row headers are too wide,
+// turned sideways the whole grid fits, so this page draws it on a 600 px card. Grouped headers and
+// merged outer row headers of the fixture are tested on the road (kpi-road.spec.ts).
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ORIGIN = 'http://visualizer.test';
 

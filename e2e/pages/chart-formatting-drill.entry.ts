@@ -1,5 +1,7 @@
 // A column chart of a stand-in server report that drills through the chart toolkit: a tap on a
-// column loads the drilled report, and the page can drill up again from the kept snapshot.
+// column loads the drilled report, and the page can drill up again from the kept snapshot. Kept
+// while the road asserts only a pie's drill (charts-road.spec.ts): the refusal at the lowest level
+// and a drill up that sends no request are checked here alone.
 import { from } from 'rxjs';
 import type { ReportBO } from '../../src/models/report-bo';
 import { type DrillHost, type StoryCacheEntry, addMapDrillData, drillUpChart, setBackbuttonVisibility } from '../../src/providers/global-variables/drill-state';

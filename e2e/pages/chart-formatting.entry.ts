@@ -1,5 +1,7 @@
 // Draws two charts on the test page from toolkit-built configurations over a fixture report: a
 // column chart with a conditional colour rule and a trend line, and an XY chart with its regression line.
+// No fixture desk shows these: the app takes a serial chart's colour rules and trend lines from its
+// own defaults, not from a reply, and no fixture report asks for the regression line.
 import { DIFParser } from '../../src/providers/util-provider/dif-parser';
 import { defaultLocaleSettings } from '../../src/providers/global-variables/locales';
 import type { ChartDataSource, ChartSeries } from '../../src/providers/visualizer/chart-series';

@@ -1,5 +1,6 @@
 // Hosts the visualizer component on the test page: the Angular runtime in JIT mode, the shared
 // state reduced to what the component reads, and a function the test calls to place a component.
+// For the component details the road does not show or assert (see visualizer-grid.spec.ts).
 import '@angular/compiler';
 import 'zone.js';
 import { createComponent, provideZoneChangeDetection, type ComponentRef } from '@angular/core';
