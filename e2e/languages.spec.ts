@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { openSettings, signInToDesk } from './road';
+import { TavroConstants } from '../src/models/tavro-constants';
+import { localeFileCode } from '../src/providers/global-variables/locales';
 
 const ZQ = `${BASE_URL}/zq/api`;
 const SHOTS = process.env.LANGUAGE_SHOTS; // a folder: also photograph the screens of each language
@@ -52,15 +54,12 @@ async function chooseLanguage(page: Page, lang: { name: string; title: string })
   return prefs;
 }
 
-const LANGUAGES = [
-  { code: 'fr', name: 'fr-FR', title: 'Français' },
-  { code: 'de', name: 'de-DE', title: 'Deutsch' },
-  { code: 'it', name: 'it-IT', title: 'Italiano' },
-  { code: 'es', name: 'es-ES', title: 'Español' },
-  { code: 'nl', name: 'nl-NL', title: 'Nederlands' },
-  { code: 'cn', name: 'zh-CN', title: '简体中文' },
-  ...(SHOTS ? [{ code: 'en', name: 'en-US', title: 'English (US)' }] : []),
-];
+// Every language the picker offers, with its translation file; English only when photographing.
+const LANGUAGES = TavroConstants.LANGUAGE_LIST.filter((l) => SHOTS || l.name !== 'en-US').map((l) => ({
+  code: localeFileCode(l.name),
+  name: l.name,
+  title: l.title,
+}));
 
 for (const lang of LANGUAGES) {
   test(`in ${lang.title} the settings, tab bar, alert list and stream list speak it, dates too`, async ({ page }) => {

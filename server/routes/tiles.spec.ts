@@ -1,3 +1,4 @@
+import { pngSize } from '../export/png';
 import { buildApp } from '../app';
 
 describe('map tiles', () => {
@@ -7,6 +8,7 @@ describe('map tiles', () => {
     expect(ok.statusCode).toBe(200);
     expect(ok.headers['content-type']).toBe('image/png');
     expect(ok.rawPayload.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(pngSize(ok.rawPayload)).toEqual({ width: 256, height: 256 });
     for (const url of ['/tiles/a%2F..%2Fb/3/2/1.png', '/tiles/light-v10/99/2/1.png', '/tiles/light-v10/3/2/1.jpg']) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(400);
     }

@@ -10,25 +10,37 @@ export function textWidth(measure: TextMeasure, text: string): number {
   return Math.ceil(measure(text.replace(/ /g, 'W')));
 }
 
-/** Widens a column to fit a text with `extra` space; numbers are measured digit by digit. */
-export function widenColumn(column: GridColumn, text: string, extra: number, isNumber: boolean, measure: TextMeasure): void {
-  const x = extra > 0 ? extra : 0;
-  let width: number;
-  if (isNumber) {
-    const digits = (text.match(/[0-9]/g) ?? []).length;
-    const others = text.replace(/[0-9]/g, '');
-    const blanks = (text.match(/ /g) ?? []).length;
-    width = digits * textWidth(measure, '0') + textWidth(measure, others) + x - 7 * blanks;
-  } else {
-    width = textWidth(measure, text) + x;
+/**
+ * Width of a cell text: a number is measured digit by digit (its digits as "0"s, the rest as it
+ * stands, 7 px less per blank); any other text as a whole.
+ */
+function cellTextWidth(text: string, isNumber: boolean, widthOf: (text: string) => number, zero: number): number {
+  if (!isNumber) return widthOf(text);
+  let digits = 0;
+  let blanks = 0;
+  let others = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else {
+      if (c === 32) blanks++;
+      others += text[i];
+    }
   }
+  return digits * zero + widthOf(others) - 7 * blanks;
+}
+
+function widenTo(column: GridColumn, width: number): void {
   if (column.width === undefined || column.width < width) column.width = width;
 }
 
-/**
- * `widenColumn` for many cells of one build: each distinct text is measured once, and a number's
- * width is taken from its digit count and the width of what is not a digit.
- */
+/** Widens a column to fit a text with `extra` space. */
+export function widenColumn(column: GridColumn, text: string, extra: number, isNumber: boolean, measure: TextMeasure): void {
+  const widthOf = (t: string) => textWidth(measure, t);
+  widenTo(column, cellTextWidth(text, isNumber, widthOf, isNumber ? widthOf('0') : 0) + (extra > 0 ? extra : 0));
+}
+
+/** `widenColumn` for many cells of one build: each distinct text is measured once. */
 export function widthMemo(measure: TextMeasure): { widen(column: GridColumn, text: string, isNumber: boolean): void } {
   const known = new Map<string, number>();
   const widthOf = (text: string) => {
@@ -39,28 +51,9 @@ export function widthMemo(measure: TextMeasure): { widen(column: GridColumn, tex
     }
     return w;
   };
-  const zero = textWidth(measure, '0');
+  const zero = widthOf('0');
   return {
-    widen(column, text, isNumber) {
-      let width: number;
-      if (isNumber) {
-        let digits = 0;
-        let blanks = 0;
-        let others = '';
-        for (let i = 0; i < text.length; i++) {
-          const c = text.charCodeAt(i);
-          if (c >= 48 && c <= 57) digits++;
-          else {
-            if (c === 32) blanks++;
-            others += text[i];
-          }
-        }
-        width = digits * zero + widthOf(others) - 7 * blanks;
-      } else {
-        width = widthOf(text);
-      }
-      if (column.width === undefined || column.width < width) column.width = width;
-    },
+    widen: (column, text, isNumber) => widenTo(column, cellTextWidth(text, isNumber, widthOf, zero)),
   };
 }
 
