@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER } from './harness';
 
 /**
@@ -83,4 +83,103 @@ export async function openSettings(page: Page) {
   await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   return prefs;
+}
+
+// ---- a finger, a turn of the phone, the phone's Back ---------------------------------------
+
+type Point = { x: number; y: number };
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The centre of an element in the page, after it has been scrolled into view. */
+async function centreOf(target: Locator): Promise<Point> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox()) as Box | null;
+  if (!box) throw new Error('gesture target has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger pressed at `from`, moved in steps to `to`, lifted there: touch events from start to end,
+ * as the phone delivers them (the page's own touch handlers and the browser's scrolling both see them).
+ */
+export async function drag(page: Page, from: Point, to: Point, opts: { steps?: number; holdMs?: number } = {}): Promise<void> {
+  const steps = Math.max(1, opts.steps ?? 10);
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+    if (opts.holdMs) await page.waitForTimeout(opts.holdMs);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+export type Direction = 'left' | 'right' | 'up' | 'down';
+
+/**
+ * A finger swipe across an element: 'left' moves the finger from right to left (the next slide, a row's
+ * actions), 'up' from bottom to top (content scrolls down). `distance` is a share of the element's size.
+ */
+export async function swipe(target: Locator, direction: Direction, opts: { distance?: number; steps?: number } = {}): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox()) as Box | null;
+  if (!box) throw new Error('swipe target has no box');
+  const share = opts.distance ?? 0.6;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const dx = (box.width * share) / 2;
+  const dy = (box.height * share) / 2;
+  const ends: Record<Direction, [Point, Point]> = {
+    left: [{ x: cx + dx, y: cy }, { x: cx - dx, y: cy }],
+    right: [{ x: cx - dx, y: cy }, { x: cx + dx, y: cy }],
+    up: [{ x: cx, y: cy + dy }, { x: cx, y: cy - dy }],
+    down: [{ x: cx, y: cy - dy }, { x: cx, y: cy + dy }],
+  };
+  const [from, to] = ends[direction];
+  await drag(target.page(), from, to, { steps: opts.steps ?? 12 });
+}
+
+/**
+ * Scrolls the content under the finger by a browser touch-scroll gesture: positive `dy` brings
+ * content further down into view (the finger moves up), as on a phone.
+ */
+export async function fingerScroll(target: Locator, dy: number, dx = 0, opts: { at?: Point } = {}): Promise<void> {
+  const page = target.page();
+  const at = opts.at ?? (await centreOf(target));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(at.x),
+      y: Math.round(at.y),
+      xDistance: -Math.round(dx),
+      yDistance: -Math.round(dy),
+      gestureSourceType: 'touch',
+      speed: 2400,
+      preventFling: true,
+    });
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** The phone's Back button, as the web view reports it to the app. */
+export async function phoneBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export const PORTRAIT = { width: 390, height: 844 };
+export const LANDSCAPE = { width: 844, height: 390 };
+
+/** Turns the phone: the screen takes the other shape and the page gets its orientation change. */
+export async function turnPhone(page: Page, to: 'landscape' | 'portrait'): Promise<void> {
+  await page.setViewportSize(to === 'landscape' ? LANDSCAPE : PORTRAIT);
+  await page.waitForFunction((wide) => (window.innerWidth > window.innerHeight) === wide, to === 'landscape');
 }

@@ -55,8 +55,15 @@ test.describe('on a phone', () => {
   });
 });
 
+// A desktop window on purpose: it has no orientation events, only its shape.
 test.describe('in a desktop browser', () => {
-  test.use({ viewport: { width: 500, height: 800 }, hasTouch: true, isMobile: false });
+  test.use({
+    viewport: { width: 500, height: 800 },
+    hasTouch: true,
+    isMobile: false,
+    deviceScaleFactor: 1,
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
+  });
   test('a window made wider than tall shows the report as landscape, and back', async ({ page }) => {
     const errors = collectErrors(page);
     await signInToDesk(page);
