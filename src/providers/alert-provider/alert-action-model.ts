@@ -20,6 +20,19 @@ export class AlertActionLog {
 /** The value that means no due date: 1 January 1970, 00:00 local time. */
 export const noDueDate = () => new Date(1970, 0, 1, 0, 0, 0, 0);
 
+// Local midnight of 1 January 1970 lies between 14 hours before and 12 hours after the epoch, by zone.
+const NO_DATE_REACH_MS = 36 * 3600 * 1000;
+
+/**
+ * Whether a due date is the no-date value, whichever zone wrote it: the value is local midnight of the
+ * zone that removed the date, so a device in another zone must not read it as a date in 1970.
+ */
+export function isNoDueDate(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  const t = value instanceof Date ? value.getTime() : typeof value === 'number' || /^-?\d+$/.test(String(value)) ? Number(value) : new Date(String(value)).getTime();
+  return Number.isFinite(t) && Math.abs(t) <= NO_DATE_REACH_MS;
+}
+
 const readDate = (value: unknown): Date | null => {
   if (value === null || value === undefined || value === '') return null;
   const d = value instanceof Date ? value : new Date(value as any);
@@ -46,6 +59,8 @@ export class AlertActionModel {
   activeAlertDefaultDueDate: Date = noDueDate();
   currentTeams: any[] = [];
   currentUsers: any[] = [];
+  /** The assignment is the server's (from the log) or the user's choice; an unknown one is never sent. */
+  assignmentKnown = false;
   sharedTeamText = '';
   log = new AlertActionLog();
 
@@ -89,7 +104,7 @@ export class AlertActionModel {
       const due = readDate(item['userAlertDueDate']);
       if (due) item['userAlertDueDate'] = due;
       if (item['userAlertDueStatus']) this.activeAlertDueStatus = item['userAlertDueStatus'];
-      if (due && daysBetween(this.activeAlertDefaultDueDate, due) !== 0) {
+      if (due && !isNoDueDate(due) && daysBetween(this.activeAlertDefaultDueDate, due) !== 0) {
         this.activeAlertDueDate = due.toISOString();
         this.activeAlertDueDateDirty = true;
       }

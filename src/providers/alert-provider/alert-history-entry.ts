@@ -1,7 +1,7 @@
 import { dateLabelLocale, getDateLabel } from '../global-variables/date-labels';
 import { getUserNameFromList } from '../global-variables/user-names';
 import { buildUserAvatar } from '../global-variables/avatar-link';
-import { noDueDate } from './alert-action-model';
+import { isNoDueDate } from './alert-action-model';
 
 type Rec = Record<string, any>;
 
@@ -93,7 +93,7 @@ export class AlertHistoryEntry {
       this.translateParam['ahlmObjStatus'] = record['UserAlertStatus'];
     }
     if (SET(record['UserAlertDueDate'])) {
-      if (Number(record['UserAlertDueDate']) === noDueDate().getTime()) this.alertDueDate = 'AlertHistory.AHLogUDueDateCancelled';
+      if (isNoDueDate(record['UserAlertDueDate'])) this.alertDueDate = 'AlertHistory.AHLogUDueDateCancelled';
       else {
         this.alertDueDate = 'AlertHistory.AHLogUDueDate';
         this.translateParam['ahlmObjDueDate'] = historyDate(record['UserAlertDueDate']);

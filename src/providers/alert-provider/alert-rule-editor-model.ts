@@ -229,8 +229,8 @@ export class AlertRuleEditorModel {
         add(this.alertMeasSelectedTxt);
       }
       add('when the');
-      // A report without periods has no period to name.
-      if (this.alertPeriodicityDDObj.show && this.alertPeriodicityDDObj.itemList?.length) add(this.alertPeriodSelectedTxt);
+      // A report without periods has no period to name; nor has a rule on every period.
+      if (this.alertPeriodicityDDObj.show && this.alertPeriodicityDDObj.itemList?.length && this.alertPeriodSelected !== 'all') add(this.alertPeriodSelectedTxt);
       add('value');
       if (this.alertThresholdOperatorObj.show) {
         add(this.alertOperatorSelectedTxt);

@@ -65,6 +65,8 @@ export function actionStatusFields(aam: Rec): FormField[] {
     );
   }
   const out = positional(...fields);
+  // Empty lists would replace the stored assignment: an assignment the screen never read is left out.
+  if (aam['assignmentKnown'] === false) return out;
   const assignment = JSON.stringify({ currentTeams: aam['currentTeams'] ?? [], currentUsers: aam['currentUsers'] ?? [] });
   out.push(['param20', assignment]);
   return out;

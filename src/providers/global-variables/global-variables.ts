@@ -183,6 +183,8 @@ export class GlobalVariables {
   isFailedToLoadReportData = false;
   alertCount = 0;
   alertList: any[] = [];
+  /** The report whose alerts `alertList` holds. */
+  alertListReportId: unknown = null;
   isCreatedNewAlert = false;
   SurfaceAlertList: SurfaceAlertList = emptySurfaceAlertList();
   StreamsCount = '';
@@ -741,6 +743,7 @@ export class GlobalVariables {
 
   resetAlertModels(): void {
     this.alertList = [];
+    this.alertListReportId = null;
     this.alertCount = 0;
     this.alertUserInfo = null;
     this.activeAlertModel = null;

@@ -4,7 +4,7 @@ import { closeCircle } from 'ionicons/icons';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { logger } from '../../../platform/logger';
-import { AlertActionModel, assignmentText, noDueDate } from '../../../providers/alert-provider/alert-action-model';
+import { AlertActionModel, assignmentText, isNoDueDate, noDueDate } from '../../../providers/alert-provider/alert-action-model';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
 import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
@@ -134,6 +134,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       data['assignments'] = log['assignments'];
       this.aamObj.currentTeams = log['assignments'][0]?.currentTeams ?? [];
       this.aamObj.currentUsers = log['assignments'][0]?.currentUsers ?? [];
+      this.aamObj.assignmentKnown = true;
       this.sharedTeamText = this.aamObj.sharedTeamText = assignmentText(this.aamObj.currentTeams, this.aamObj.currentUsers);
     }
     if (full(log['alertUserList']) && log['alertUserList'].length !== data['alertUserList'].length) {
@@ -180,6 +181,8 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   }
 
   updateAlertDueDate(value: string): void {
+    // The date dialog's Clear empties the field: that removes the date.
+    if (!value) return this.hasDueDate ? this.clearDueDate() : undefined;
     const day = this.pickedDay('due', value, 12);
     if (!day) return;
     const m = this.aamObj;
@@ -204,6 +207,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   }
 
   updateAlertReminderDate(value: string): void {
+    if (!value) return this.aamObj.activeAlertReminderDate ? this.clearReminder() : undefined;
     const day = this.pickedDay('reminder', value, null);
     if (!day) return;
     const m = this.aamObj;
@@ -228,7 +232,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   /** Whether the model holds a due date (the no-date value counts as none). */
   get hasDueDate(): boolean {
     const due = this.aamObj.activeAlertDueDate;
-    return !!due && new Date(due).getTime() !== noDueDate().getTime();
+    return !!due && !isNoDueDate(due);
   }
 
   async selectAlertUser(): Promise<void> {
@@ -240,6 +244,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     });
     const { data } = await modal.dismissed;
     if (!data) return;
+    if (data['selectedGroups']?.length || data['selectedUsers']?.length) this.aamObj.assignmentKnown = true;
     if (data['selectedGroups']?.length) this.aamObj.currentTeams = data['selectedGroups'].map((g: Rec) => g['id']);
     if (data['selectedUsers']?.length) {
       this.aamObj.currentUsers = data['selectedUsers'].map((u: Rec) => u['userId']);

@@ -12,6 +12,7 @@ import { isRecord, parseIfText, unwrapReply } from '../../../providers/alert-pro
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
 import { AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
 
@@ -314,7 +315,12 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
           return;
         }
         Object.assign(this.alertDetailJSON, detail);
-        const own = this.morvikReport && sameId((this.morvikReport.report as any)?.metadata?.id, this.alertModel!['reportID']);
+        // The report shown serves only while its filters are the alert's own: else the editor would
+        // show, and a save store, the desk's current filters in place of the alert's.
+        const own =
+          this.morvikReport &&
+          sameId((this.morvikReport.report as any)?.metadata?.id, this.alertModel!['reportID']) &&
+          sameReportFilters(detail['reportrules'] ?? this.alertModel!['reportrules'], this.morvikReport.getPageFilters());
         if (own) {
           this.viewAlertInfoWithDetails(this.alertModel!, this.alertDetailJSON, this.morvikReport!);
           void this.dismissLoading();
@@ -330,7 +336,8 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
 
   fetchReportDimswithSlicer(alert: Rec): void {
     let rules = '';
-    if (typeof alert['reportrules'] === 'string' && alert['reportrules'] !== '') rules = alert['reportrules'];
+    const stored = this.alertDetailJSON['reportrules'] ?? alert['reportrules'];
+    if (typeof stored === 'string' && stored !== '') rules = stored;
     else if (this.morvikReport && sameId((this.morvikReport.report as any)?.metadata?.id, alert['reportID'])) rules = JSON.stringify(this.morvikReport.getPageFilters());
     const conn = this.globals.currentConnection as Rec | null;
     const base = this.alertDetailJSON['OxtReportBaseUrl'] || `${conn?.['ZQService'] ?? ''}/`;

@@ -62,7 +62,8 @@ export class AlertListPage extends AlertScreenBase {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly tabRoot = inject(TAB_ROOT, { optional: true });
 
-  readonly parser: Morvik_DIFParser | null;
+  parser: Morvik_DIFParser | null;
+  private parsedReport: unknown;
   displayed: AlertListItem[] = [];
   order: AlertOrder = 'Execution';
   isLoading = true;
@@ -72,7 +73,20 @@ export class AlertListPage extends AlertScreenBase {
     super();
     addIcons({ add, flag });
     const report = this.globals.CurrentReport;
+    this.parsedReport = report;
     this.parser = report && (report as any).metadata ? new Morvik_DIFParser(report) : null;
+  }
+
+  /** The list is of the current report: a tab's list, entered again, follows the report shown. */
+  private followCurrentReport(): void {
+    const report = this.globals.CurrentReport;
+    if (report === this.parsedReport) return;
+    this.parsedReport = report;
+    this.parser = report && (report as any).metadata ? new Morvik_DIFParser(report) : null;
+  }
+
+  private get reportId(): unknown {
+    return (this.parser?.report as any)?.metadata?.id ?? '';
   }
 
   get isIos(): boolean {
@@ -86,7 +100,10 @@ export class AlertListPage extends AlertScreenBase {
   ionViewDidEnter(): void {
     this.globals.isDeskTab = false;
     this.displayed = [];
-    if (this.globals.isCreatedNewAlert || this.globals.alertList.length === 0) {
+    this.followCurrentReport();
+    // The kept list may be another report's (the last list opened): then it is fetched anew.
+    const keptHere = String(this.globals.alertListReportId ?? '') === String(this.reportId);
+    if (this.globals.isCreatedNewAlert || this.globals.alertList.length === 0 || !keptHere) {
       this.fetchAlertList(null);
       this.globals.isCreatedNewAlert = false;
     } else {
@@ -102,7 +119,7 @@ export class AlertListPage extends AlertScreenBase {
     let reportId: unknown = '';
     let keys: string[] = [];
     try {
-      reportId = (this.parser?.report as any)?.metadata?.id ?? '';
+      reportId = this.reportId;
       keys = this.parser ? this.parser.getDataPointKeys() : [];
     } catch (err) {
       logger.error(TAG, 'data points not read', err);
@@ -131,6 +148,7 @@ export class AlertListPage extends AlertScreenBase {
 
   private emptyKeptList(): void {
     this.globals.alertList = [];
+    this.globals.alertListReportId = null;
     this.globals.alertCount = 0;
   }
 
@@ -140,6 +158,7 @@ export class AlertListPage extends AlertScreenBase {
     const kept = model.surfacedAlerts();
     const count = kept.length ? String(kept.length) : '';
     this.globals.alertList = kept;
+    this.globals.alertListReportId = reportId;
     this.globals.alertCount = count as any;
     const report = this.globals.CurrentReport as any;
     if (report) {

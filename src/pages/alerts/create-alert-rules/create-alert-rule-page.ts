@@ -9,7 +9,9 @@ import { AlertRuleEditorModel, type RuleFilterItem } from '../../../providers/al
 import { AlertRuleModel } from '../../../providers/alert-provider/alert-rule-model';
 import { generateGUID } from '../../../providers/global-variables/guid';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { AlertScreenBase } from '../alert-screen-base';
+import { toShownText, type Separators } from './typed-number';
 import { ALERT_SCREENS } from '../alert-screens';
 import {
   RULE_TEXTS,
@@ -175,7 +177,16 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
 
   updateInputValue(event: Event | null, card: AlertRuleEditorModel, box: { inputProperty: string; valueProperty: string }, text: string): void {
     this.stop(event);
-    readValue(card, box, text ?? '');
+    readValue(card, box, text ?? '', this.separators);
+    // The box shows what was read even when the bound text stays the same ("1000" after "1000x").
+    const input = event?.target as (HTMLElement & { value?: unknown }) | null;
+    if (input && 'value' in input) input.value = this.boxValue(card, box);
+  }
+
+  /** The separators of the user's language. */
+  private get separators(): Separators {
+    const locale = GlobalVariables.locale;
+    return { decimal: locale.decimalSeparator || '.', thousands: locale.thousandsSeparator ?? ',' };
   }
 
   updateCompDimDD(event: Event | null, card: AlertRuleEditorModel, dd: { property: string; itemList: any[] }, id: string): void {
@@ -233,6 +244,6 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   }
 
   boxValue(card: AlertRuleEditorModel, box: { valueProperty: string }): string {
-    return String((card as unknown as Rec)[box.valueProperty] ?? '');
+    return toShownText((card as unknown as Rec)[box.valueProperty], this.separators);
   }
 }

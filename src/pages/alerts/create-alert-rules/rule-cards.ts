@@ -1,5 +1,6 @@
 import { AlertRuleEditorModel, cutRuleEnglish, getFilterItemObject, type DDItem, type RuleFilterItem } from '../../../providers/alert-provider/alert-rule-editor-model';
 import { isMinusOne } from '../../../providers/alert-provider/alert-definition';
+import { toNumberText, type Separators } from './typed-number';
 
 type Rec = Record<string, any>;
 
@@ -53,28 +54,39 @@ export function setAlertTypes(card: AlertRuleEditorModel, parser: RuleReport | n
   card.setAlertTypeDDItems(items);
 }
 
+/** The entry that stands for every member of the measure or period dimension. */
+export const EVERY_ID = 'all';
+const everyEntry = (dimension: 'Measures' | 'Periodicity'): DDItem => ({ id: EVERY_ID, name: dimension === 'Measures' ? 'every measure' : 'every period' });
+
+/** A stored list of a single id holding "all": the rule watches every member. */
+const storedAsEvery = (list: unknown) => Array.isArray(list) && list.length === 1 && /all/i.test(String(list[0]));
+
+/**
+ * The measure or period dropdown of a card. A rule stored as every member keeps that choice (offered
+ * as its own entry): rewriting it to the first member would change what the alert watches.
+ */
+function dimensionDropdown(card: AlertRuleEditorModel, parser: RuleReport | null, dimension: 'Measures' | 'Periodicity'): void {
+  let items = members(parser, dimension);
+  const stored = card.filterDims[dimension];
+  if (storedAsEvery(stored) && items.length) {
+    items = [everyEntry(dimension), ...items];
+    for (const m of items) m.isSelected = m.id === EVERY_ID;
+    card.setAlertDimensionDDObj(dimension, items as DDItem[], true);
+    return;
+  }
+  let chosen = items.filter((m) => idIn(stored, m.id));
+  if (!chosen.length && items.length) {
+    chosen = [items[0]];
+    card.filterDims[dimension] = [items[0].id];
+  }
+  const last = chosen[chosen.length - 1];
+  for (const m of items) m.isSelected = dimension === 'Measures' ? chosen.includes(m) : m === last;
+  card.setAlertDimensionDDObj(dimension, items as DDItem[], true);
+}
+
 function measureAndPeriod(card: AlertRuleEditorModel, parser: RuleReport | null): void {
-  if (!/measures/i.test(card.comparisonDimension ?? '') && !pageHas(parser, /measures/i)) {
-    const items = members(parser, 'Measures');
-    let chosen = items.filter((m) => idIn(card.filterDims['Measures'], m.id));
-    if (!chosen.length && items.length) {
-      chosen = [items[0]];
-      card.filterDims['Measures'] = [items[0].id];
-    }
-    for (const m of items) m.isSelected = chosen.includes(m);
-    card.setAlertDimensionDDObj('Measures', items as DDItem[], true);
-  }
-  if (!pageHas(parser, /periodicity/i)) {
-    const items = members(parser, 'Periodicity');
-    let chosen = items.filter((m) => idIn(card.filterDims['Periodicity'], m.id));
-    if (!chosen.length && items.length) {
-      chosen = [items[0]];
-      card.filterDims['Periodicity'] = [items[0].id];
-    }
-    const last = chosen[chosen.length - 1];
-    for (const m of items) m.isSelected = m === last;
-    card.setAlertDimensionDDObj('Periodicity', items as DDItem[], true);
-  }
+  if (!/measures/i.test(card.comparisonDimension ?? '') && !pageHas(parser, /measures/i)) dimensionDropdown(card, parser, 'Measures');
+  if (!pageHas(parser, /periodicity/i)) dimensionDropdown(card, parser, 'Periodicity');
 }
 
 function thresholdLists(card: AlertRuleEditorModel): void {
@@ -230,11 +242,15 @@ export function leadingText(text: string): string | null {
 
 const readsAsNumber = (text: string) => /^\s*[-+]?(\d+\.?\d*|\.\d+)/.test(text);
 
-/** Reads a value box into the typed text and the number text of its fields. */
-export function readValue(card: AlertRuleEditorModel, box: { inputProperty: string; valueProperty: string }, text: string): void {
+/**
+ * Reads a value box into the typed text and the number text of its fields; `sep` are the separators
+ * of the user's language (English without).
+ */
+export function readValue(card: AlertRuleEditorModel, box: { inputProperty: string; valueProperty: string }, text: string, sep?: Separators): void {
   const c = card as unknown as Rec;
   card.alertOperator = String(card.alertOperator ?? '').replace(/_pct/g, '');
-  const taken = leadingText(text ?? '');
+  text = sep ? toNumberText(text ?? '', sep) : (text ?? '');
+  const taken = leadingText(text);
   if (taken === null) {
     c[box.inputProperty] = undefined;
     c[box.valueProperty] = undefined;

@@ -192,7 +192,9 @@ export function completeDefinition(
       def.modelName = meta.modelName;
     }
   }
-  def.reportrules = JSON.stringify(pageFilters);
+  // An existing alert keeps the page filters it was made on: the desk's current filters are not its own.
+  const stored = !isMinusOne(def.alertID) && typeof def.reportrules === 'string' && def.reportrules !== '';
+  if (!stored) def.reportrules = JSON.stringify(pageFilters);
   for (const rule of def.rules) detailRule(def, rule, parser);
 }
 

@@ -63,6 +63,8 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   selectedGroups: any[] = [];
   selectedUsers: any[] = [];
   sharedTeamText = '';
+  /** E-mail, SMS and stream switches of a stored alert as loaded; none for a new alert. */
+  private loadedChannels: number[] | null = null;
   maxRules = 5;
   baseURL = '';
   morvikReport: Morvik_DIFParser | null = null;
@@ -203,6 +205,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.subEmail = Number(def.subEmail) || 0;
     this.subSMS = Number(def.subSMS) || 0;
     this.subStreams = Number(def.subStreams) || 0;
+    this.loadedChannels = [this.subEmail, this.subSMS, this.subStreams];
     this.refreshRuleSummary();
     if (!this.alertRuleSlicerStr) this.formatAlertConditionTxt();
   }
@@ -348,6 +351,13 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     });
   }
 
+  /** Whether a channel switch of a stored alert differs from what was loaded. */
+  channelsChanged(): boolean {
+    if (!this.loadedChannels) return false;
+    const [email, sms, streams] = this.loadedChannels;
+    return email !== this.subEmail || sms !== this.subSMS || streams !== this.subStreams;
+  }
+
   validateUpdateMobileAlert(): void {
     if (this.isView) return this.closePage();
     if (this.disableDoneBtn) return;
@@ -395,8 +405,11 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       void this.dismissLoading();
       void this.showToastInfo(this.requestFailureText(err));
     };
+    // The high-level update carries no channels: a changed channel goes with the whole definition,
+    // without clearing the history, and the alert is not run again for it.
+    const runAfter = isMinusOne(def.alertID) || def.clearHistory === 1;
     try {
-      if (isMinusOne(def.alertID) || def.clearHistory === 1) {
+      if (runAfter || this.channelsChanged()) {
         this.alerts.addUpdateAlertJSON(def).subscribe({
           next: (raw) => {
             if (!this.alive) return;
@@ -407,7 +420,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
               this.globals.isCreatedNewAlert = true;
               if (results[0]?.alertID !== undefined) {
                 def.alertID = results[0].alertID;
-                this.runExecuteMobileAlert(def.alertID);
+                if (runAfter) this.runExecuteMobileAlert(def.alertID);
               }
               this.closePage();
             } else {
