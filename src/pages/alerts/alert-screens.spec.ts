@@ -75,6 +75,24 @@ describe('alert list screen', () => {
     expect(page.displayed.map((a) => a.alertID)).toEqual([2, 1]);
   });
 
+  it("a kept list of another report is not shown: the list fetches its own report's, also when entered again on another", () => {
+    const h = setup();
+    h.globals.alertList = [new AlertListItem({ alertID: 1, title: 'other', reportID: 'ws-a' })];
+    h.globals.alertListReportId = 'ws-a';
+    h.globals.CurrentReport = generateReport({ id: 'ws-b', rows: [{ dim: 'Product', count: 3 }], columns: ['Measures'] }) as any;
+    const page = TestBed.createComponent(AlertListPage).componentInstance;
+    page.ionViewDidEnter();
+    const req = h.http.expectOne(`${ALERTS}fetchAlertListwithSurfacing`);
+    expect(form(req.request.body).getAll('param1[]')).toEqual(['ws-b']);
+    req.flush(JSON.stringify({ alertList: [{ alertID: 2, title: 'mine', reportID: 'ws-b' }] }));
+    expect([page.displayed.map((a) => a.title), h.globals.alertListReportId]).toEqual([['mine'], 'ws-b']);
+
+    // The tab's list entered again after the desk showed another report.
+    h.globals.CurrentReport = generateReport({ id: 'ws-c', rows: [{ dim: 'Product', count: 3 }], columns: ['Measures'] }) as any;
+    page.ionViewDidEnter();
+    expect(form(h.http.expectOne(`${ALERTS}fetchAlertListwithSurfacing`).request.body).getAll('param1[]')).toEqual(['ws-c']);
+  });
+
   it('a failed fetch while offline shows the failure and empties the kept list', async () => {
     const h = setup();
     h.globals.alertList = [];
@@ -207,6 +225,27 @@ describe('alert editor', () => {
     await settle();
     h.http.expectNone(`${ALERTS}cacheAndSend`);
     expect(h.globals.isCreatedNewAlert).toBe(true);
+  });
+
+  it('an existing alert with a changed channel is sent whole with its own page filters, its history kept, not run again', async () => {
+    const h = setup();
+    const rule = new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, value1: '5' });
+    const ownFilters = JSON.stringify({ memberSelections: { rules: [{ id: 'g', dimensionName: 'Geography', members: [{ id: 'us', isSelected: true }] }] } });
+    const detail = { alertID: 9, userID: 'demo', title: 'T', description: 'D', reportID: 'ws-1', subEmail: 1, reportrules: ownFilters, rules: [{ alertrulejson: JSON.stringify(rule) }] };
+    h.globals.CurrentReport = generateReport({ id: 'ws-1', rows: [{ dim: 'Product', count: 3 }], columns: ['Measures'], pages: ['Geography'] }) as any;
+    const page = TestBed.createComponent(CreateNewAlertPage).componentInstance;
+    Object.assign(page, { pageViewType: 'edit', alertModel: { alertID: 9, userID: 'demo', reportID: 'ws-1' }, alertDetailResult: detail });
+    page.ngOnInit();
+    page.updateSubscriptionType('Streams');
+    page.validateUpdateMobileAlert();
+    h.http.expectNone(`${ALERTS}updateAlertHighLevel`);
+    const save = h.http.expectOne(`${ALERTS}AddUpdateAlertJSON`);
+    const def = JSON.parse(form(save.request.body).get('param0')!);
+    expect(def).toMatchObject({ alertID: 9, subEmail: 1, subSMS: 0, subStreams: 1, clearHistory: 0, reportrules: ownFilters });
+    save.flush(JSON.stringify({ results: [{ alertID: 9 }, { retCode: 'success' }] }));
+    await settle();
+    h.http.expectNone(`${ALERTS}cacheAndSend`);
+    expect(h.nav.calls.at(-1)?.op).toBe('pop');
   });
 
   it('contact data go to the alerts service when one is given and every given one is valid', () => {

@@ -85,6 +85,37 @@ describe('alert action screen', () => {
     expect(chosenDay('nonsense', 12)).toBeNull();
   });
 
+  it('an emptied date field removes the date, as the clear control does; an empty field without a date changes nothing', () => {
+    const { page } = open({ alertID: 3, userID: 'demo', UserAlertDueDate: new Date(inDays(2) + 'T12:00:00').getTime(), UserAlertReminderDate: new Date(inDays(1) + 'T00:00:00').getTime() });
+    expect([page.hasDueDate, page.aamObj.activeAlertReminderDirty]).toEqual([true, true]);
+    page.updateAlertDueDate('');
+    page.updateAlertReminderDate('');
+    expect([page.hasDueDate, page.activeAlertDueDate, page.aamObj.log.duedate.getTime()]).toEqual([false, null, new Date(1970, 0, 1).getTime()]);
+    expect([page.aamObj.activeAlertReminderDate, page.activeAlertReminderDate, page.btnSaveDisabled]).toEqual(['', null, false]);
+
+    const blank = open({ alertID: 4, userID: 'demo' }).page;
+    blank.updateAlertDueDate('');
+    expect([blank.aamObj.activeAlertDueDate, blank.aamObj.activeAlertDueDateDirty]).toEqual([null, false]);
+  });
+
+  it.each([
+    ['the log failed', null, (h: any) => h.http.expectOne(`${ALERTS}fetchAlertLog`).flush('down', { status: 500, statusText: 'Server Error' })],
+    ['the log has no assignment', null, (h: any) => h.http.expectOne(`${ALERTS}fetchAlertLog`).flush('{}')],
+    [
+      'the log told it',
+      '{"currentTeams":["t1"],"currentUsers":["demo"]}',
+      (h: any) => h.http.expectOne(`${ALERTS}fetchAlertLog`).flush(JSON.stringify({ reply: { assignments: [{ currentTeams: ['t1'], currentUsers: ['demo'] }] } })),
+    ],
+  ])('a save when %s sends the assignment %s', async (_when, assignment, answer) => {
+    const { h, page } = open({ alertID: 3, userID: 'demo' });
+    answer(h);
+    await settle();
+    page.change('status', 'Working');
+    page.saveAlertUserStatus();
+    const f = new URLSearchParams(String(h.http.expectOne(`${ALERTS}updateUserAlertStatus`).request.body));
+    expect(f.get('param20')).toBe(assignment);
+  });
+
   it('a saved value is where the next visit starts: the record that opened the screen takes it', async () => {
     const record = new AlertListItem().setAlertData({ alertID: 3, userID: 'demo', UserAlertPriority: 'High' }) as unknown as Record<string, unknown>;
     const first = open(record);

@@ -1,7 +1,9 @@
 import { generateReport } from '../../../../server/fixtures/generator';
 import { AlertRuleEditorModel } from '../../../providers/alert-provider/alert-rule-editor-model';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
-import { applyFilterResult, chooseAlertType, chooseOperator, leadingText, membersLabel, processCard, readValue, ruleSentence, validateCards } from './rule-cards';
+import { rulesChanged, rulesSnapshot } from '../create-new-alert/alert-validation';
+import { applyFilterResult, chooseAlertType, chooseMeasureOrPeriod, chooseOperator, leadingText, membersLabel, processCard, readValue, ruleSentence, validateCards } from './rule-cards';
+import { toNumberText, toShownText } from './typed-number';
 
 const parser = () =>
   new Morvik_DIFParser(
@@ -68,6 +70,54 @@ describe('rule cards', () => {
     const card = new AlertRuleEditorModel({ alertType });
     readValue(card, card.alertInput1Obj, text);
     expect([card.input1, card.value1, card.alertOperator]).toEqual(expected);
+  });
+
+  it.each([
+    [{ Measures: ['all'], Periodicity: ['all'] }, 'all', 'all', 'For every measure when the value is greater than 0 ', false],
+    [{ Measures: ['All Measures'], Periodicity: [':Periodicity:2'] }, 'all', ':Periodicity:2', 'For every measure when the Year Ago value is greater than 0 ', false],
+    // Without a stored period the first is chosen: a change the user sees on the card.
+    [{ Measures: ['Units'] }, 'Units', ':Periodicity:1', 'For Units when the Current value is greater than 0 ', true],
+  ])('a rule stored with %j opens on measure %j and period %j', (filterDims, measure, period, sentence, changed) => {
+    const stored = new AlertRuleEditorModel({ filterDims }).getRule();
+    const card = new AlertRuleEditorModel(JSON.parse(JSON.stringify(stored)));
+    processCard(card, parser(), 'ws-1');
+    expect([card.alertMeasSelected, card.alertPeriodSelected]).toEqual([measure, period]);
+    expect(ruleSentence(card).replace(/ for every Store and every Product $/, ' ')).toBe(sentence);
+    const saved = card.getRule();
+    expect(rulesChanged([saved], rulesSnapshot([stored]))).toBe(changed);
+  });
+
+  it('every measure is a choice like the others: away from it and back', () => {
+    const card = new AlertRuleEditorModel({ filterDims: { Measures: ['all'], Periodicity: ['all'] } });
+    const p = parser();
+    processCard(card, p, 'ws-1');
+    expect(card.alertMeasuresDDObj.itemList.map((m) => m.name)).toEqual(['every measure', 'Sales', 'Units']);
+    chooseMeasureOrPeriod(card, p, 'Measures', 'Units');
+    expect(card.filterDims['Measures']).toEqual(['Units']);
+    chooseMeasureOrPeriod(card, p, 'Measures', 'all');
+    expect([card.filterDims['Measures'], card.alertMeasSelectedTxt]).toEqual([['all'], 'every measure']);
+  });
+
+  const FRENCH = { decimal: ',', thousands: ' ' };
+  const GERMAN = { decimal: ',', thousands: '.' };
+  const ENGLISH = { decimal: '.', thousands: ',' };
+  it.each([
+    ['1000,5', FRENCH, '1000.5', '1000,5'],
+    ['1 000,25', FRENCH, '1000.25', '1000,25'],
+    ['1\u202f000', FRENCH, '1000', '1000'],
+    ['1000.5', FRENCH, '1000.5', '1000,5'],
+    ['12,5%', FRENCH, '0.125', '0,125'],
+    ['1.000,5', GERMAN, '1000.5', '1000,5'],
+    ['1.5', GERMAN, '1.5', '1,5'],
+    ['1,000.5', ENGLISH, '1000.5', '1000.5'],
+    ['1,5', ENGLISH, '1', '1'],
+    ['abc', FRENCH, undefined, ''],
+  ])('%j typed with %j is stored as %j and shown as %j', (typed, sep, stored, shown) => {
+    const card = new AlertRuleEditorModel();
+    readValue(card, card.alertInput1Obj, typed, sep);
+    expect(card.value1).toBe(stored);
+    expect(toShownText(card.value1, sep)).toBe(shown);
+    expect(toNumberText(toShownText(card.value1, sep), sep)).toBe(stored ?? '');
   });
 
   it('choosing between shows the second box; another operator hides it and resets the second value', () => {
