@@ -67,6 +67,23 @@ describe('stand-in server: alert service', () => {
     expect(log.alertLog[0].UserAlertUserID).toBe('VESK');
   });
 
+  it('a definition sent again without clearing keeps the history and check marks and stores its channels; a workflow save without an assignment keeps it', async () => {
+    const rule = { id: 'r1', alertType: 'threshold', alertOperator: 'num_gt', value1: '0', filterDims: { Measures: ['Units'] } };
+    const def = { alertID: '-1', reportID: 'ws-perf-bar', title: 'Kept', description: 'd', rules: [rule], clearHistory: 1, assignedTeams: ['t1'], assignedUsers: ['demo'] };
+    const id = (await call('demo', 'AddUpdateAlertJSON', p(JSON.stringify(def)))).json().results[0].alertID;
+    await call('demo', 'cacheAndSend', p(id, 'demo'));
+    await call('demo', 'changeAlertCheckStatus', p(id, 'k;1', '1'));
+    const logLength = (await call('demo', 'fetchAlertLog', p(id))).json().reply.alertLog.length;
+
+    const again = { ...def, alertID: id, subEmail: 1, subStreams: 1, clearHistory: 0 };
+    expect((await call('demo', 'AddUpdateAlertJSON', p(JSON.stringify(again)))).json().results[1].retCode).toBe('success');
+    await call('demo', 'updateUserAlertStatus', p(id, 'Working'));
+    const detail = (await call('demo', 'fetchAlertJSON', p(id))).json().reply;
+    expect([detail.subEmail, detail.subSMS, detail.subStreams, detail.assignedTeams, detail.assignedUsers]).toEqual([1, 0, 1, ['t1'], ['demo']]);
+    expect((await call('demo', 'renderAlertHitsNewFormat', p(id))).json().checkedHits).toEqual({ 'k;1': '1' });
+    expect((await call('demo', 'fetchAlertLog', p(id))).json().reply.alertLog.length).toBe(logLength + 1);
+  });
+
   it('workflow changes are logged; push registration still answers', async () => {
     const fields = p(101, 'Working', 'Review', 'notes', '', '', '', 'Accurate', 'demo', '', '', 'High', 'Working', 'Review', 'notes', 'Accurate', 'demo', 'demo', '', 'High');
     fields.push(['param20', JSON.stringify({ currentTeams: [], currentUsers: ['demo'] })]);
