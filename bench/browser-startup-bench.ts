@@ -1,19 +1,21 @@
-// Start-up in the browser: JavaScript loaded before the first screen, time to the first screen and
-// time from tapping a desk to its first drawn chart, at CPU speed x1 and slowed x6 (a low-end phone).
-// Medians of 3 runs; prints figures, passes or fails nothing. Needs the built app (npm run build).
-//   node --import tsx bench/browser-startup-bench.ts [--runs=3] [--rates=1,6]
+// The app in Chromium at CPU speed x1 and slowed x4 and x6 (a low-end phone): JavaScript loaded before the
+// first screen, time to the first screen, the first desk after sign-in, a desk tapped in the side menu,
+// the filter panel over 3,000 members and the hits screen of 10,000 hits. Medians of 3 runs; prints
+// figures, passes or fails nothing. Needs the built app (npm run build).
+//   node --import tsx bench/browser-startup-bench.ts [--runs=3] [--rates=1,4,6]
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildApp } from '../server/app';
 import { chromiumPath } from '../e2e/harness';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Number(arg('runs') ?? 3);
-const rates = (arg('rates') ?? '1,6').split(',').map(Number);
+const rates = (arg('rates') ?? '1,4,6').split(',').map(Number);
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
 if (!existsSync(join(root, 'www', 'index.html'))) {
   console.error('No built app in www/: run `npm run build` first.');
@@ -22,7 +24,7 @@ if (!existsSync(join(root, 'www', 'index.html'))) {
 
 const app = await buildApp({ webRoot: join(root, 'www'), customVisualizersRoot: join(root, 'dist', 'customvisualizers'), logger: false });
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
+const browser: Browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
 });
@@ -46,44 +48,188 @@ async function scriptBytes(page: Page): Promise<{ app: number; globals: number }
   });
 }
 
-console.log('Start-up in Chromium: medians of', runs, 'runs; times in ms from navigation or tap.');
-console.log(['cpu', 'app JS before first screen (MB)', 'global scripts (MB)', 'first screen', 'desk tap to first chart'].join('\t'));
-try {
-  for (const rate of rates) {
-    const first: number[] = [];
-    const chart: number[] = [];
-    let bytes = { app: 0, globals: 0 };
-    for (let r = 0; r < runs; r++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await slowed(page, rate);
-      const start = Date.now();
-      await page.goto(address + '/');
-      await page.locator('page-connection-edit #connection-url input').waitFor({ state: 'visible', timeout: 120_000 });
-      first.push(Date.now() - start);
-      bytes = await scriptBytes(page);
+/** Starts collecting the page's long tasks; the returned function hands over those seen since. */
+async function longTasks(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchTasks?: number[] };
+    if (w.benchTasks) return;
+    w.benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.benchTasks!.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  return () => page.evaluate(() => (window as unknown as { benchTasks: number[] }).benchTasks.splice(0));
+}
 
-      // Sign in on the desk-first site at full speed, then time the tap on a desk at the chosen rate.
-      await slowed(page, 1);
-      await page.locator('#connection-url input').fill(`${address}/sites/acme`);
-      await page.locator('#connect-button').click();
-      await page.locator('#login-user input').fill('demo');
-      await page.locator('#login-password input').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
-      await page.locator('#login-button').click();
-      await page.locator('page-preferences .prefs-done').click();
-      await page.locator('tabs-navigation desk-page').waitFor({ timeout: 120_000 });
-      await page.locator('desk-page .story-guide-done').click();
-      await page.locator('.menu-button:visible').first().click();
-      const entry = page.locator('ion-menu .desk-entry', { hasText: 'Single Report' });
-      await entry.waitFor();
-      await slowed(page, rate);
-      const tap = Date.now();
-      await entry.click();
-      await page.locator('desk-page .swiper-slide.current-story .report-card svg text', { hasText: 'Beverages' }).first().waitFor({ timeout: 120_000 });
-      chart.push(Date.now() - tap);
-      await context.close();
-    }
-    console.log([`x${rate}`, (bytes.app / 1e6).toFixed(2), (bytes.globals / 1e6).toFixed(2), median(first), median(chart)].join('\t'));
+/** Every report card that lies in the screen has drawn something (a chart, a picture, grid rows or a note). */
+const cardsInViewDrawn = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const slide = document.querySelector('desk-page .swiper-slide.current-story');
+      if (!slide) return false;
+      const cards = [...slide.querySelectorAll('.report-card')].filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight && r.height > 0;
+      });
+      return cards.length > 0 && cards.every((c) => c.querySelector('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error'));
+    },
+    undefined,
+    { timeout: 120_000, polling: 'raf' },
+  );
+
+async function newPage(rate: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await slowed(page, rate);
+  return page;
+}
+
+/** From a fresh page to the sign-in form of a site, at full speed. */
+async function toSignIn(page: Page, site: string): Promise<void> {
+  await page.goto(address + '/');
+  await page.locator('#connection-url input').fill(`${address}/sites/${site}`);
+  await page.locator('#connect-button').tap();
+}
+
+async function signIn(page: Page, user = 'demo', password = PASSWORD): Promise<void> {
+  await page.locator('#login-user input').fill(user);
+  await page.locator('#login-password input').fill(password);
+  await page.locator('#login-button').tap();
+  await page.locator('page-preferences .prefs-tenant ion-label').filter({ hasText: /\S/ }).waitFor({ timeout: 120_000 });
+}
+
+interface StartRun {
+  bytes: number;
+  globals: number;
+  firstScreen: number;
+  firstDesk: number;
+  longest: number;
+  deskTap: number;
+}
+
+async function startRun(rate: number): Promise<StartRun> {
+  const page = await newPage(rate);
+  const start = Date.now();
+  await page.goto(address + '/');
+  await page.locator('page-connection-edit #connection-url input').waitFor({ state: 'visible', timeout: 120_000 });
+  const firstScreen = Date.now() - start;
+  const { app: bytes, globals } = await scriptBytes(page);
+
+  // Sign in at full speed; the first desk after the first-run settings at the chosen rate.
+  await slowed(page, 1);
+  await page.locator('#connection-url input').fill(`${address}/sites/acme`);
+  await page.locator('#connect-button').tap();
+  await signIn(page);
+  const tasks = await longTasks(page);
+  await slowed(page, rate);
+  const done = Date.now();
+  await page.locator('page-preferences .prefs-done').tap();
+  await cardsInViewDrawn(page);
+  const firstDesk = Date.now() - done;
+  const longest = Math.max(0, ...(await tasks()));
+
+  // A desk tapped in the side menu, to its first drawn chart.
+  await slowed(page, 1);
+  await page.locator('desk-page .story-guide-done').tap();
+  await page.locator('.menu-button:visible').first().tap();
+  const entry = page.locator('ion-menu .desk-entry', { hasText: 'Single Report' });
+  await entry.waitFor();
+  await slowed(page, rate);
+  const tap = Date.now();
+  await entry.tap();
+  await page.locator('desk-page .swiper-slide.current-story .report-card svg text', { hasText: 'Beverages' }).first().waitFor({ timeout: 120_000 });
+  const deskTap = Date.now() - tap;
+  await page.context().close();
+  return { bytes, globals, firstScreen, firstDesk, longest, deskTap };
+}
+
+/** Milliseconds from the tap's input event to the first frame after `ready` holds in the page. */
+async function inputToFrame(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tapAt?: number };
+    delete w.tapAt;
+    document.addEventListener('touchend', () => (w.tapAt ??= performance.now()), { capture: true, once: true });
+  });
+  await tap();
+  // A text, not a function: the bench runs through a compiler that would wrap functions in helpers.
+  return page.evaluate(`new Promise((done) => {
+    const check = () => {
+      if (${ready}) requestAnimationFrame(() => done(performance.now() - window.tapAt));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`) as Promise<number>;
+}
+
+async function filterRun(rate: number): Promise<{ open: number; list: number; check: number }> {
+  const page = await newPage(1);
+  await toSignIn(page, 'acme');
+  await signIn(page);
+  await page.locator('page-preferences .prefs-done').tap();
+  await page.locator('desk-page .story-guide-done').tap();
+  await page.locator('.menu-button:visible').first().tap();
+  await page.locator('ion-menu .desk-entry', { hasText: 'Charts on a Phone' }).tap();
+  await page.locator('desk-page .desk-title', { hasText: 'Charts on a Phone' }).waitFor();
+  await page.locator('desk-page .desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: 'Units of 3,000 stores' }).tap();
+  await page.locator('page-index').waitFor({ state: 'detached' });
+  await page.locator('desk-page .swiper-slide.current-story .report-card', { hasText: 'Units of 3,000 stores' }).locator('.report-tap').tap();
+  await page.locator('page-report .rotate-guide-done').tap();
+  await slowed(page, rate);
+  const open = await inputToFrame(page, () => page.locator('page-report .report-filter').tap(), `!!document.querySelector('filter-panel .filter-panel.open .filter-row')`);
+  const row = page.locator('filter-panel .filter-panel.open .filter-row', { hasText: 'KIOSK' });
+  await row.waitFor();
+  const list = await inputToFrame(page, () => row.tap(), `!!document.querySelector('filter-panel .filter-member')`);
+  const check = await inputToFrame(
+    page,
+    () => page.locator('filter-panel .filter-member ion-checkbox').nth(2).tap(),
+    `/^2999 /.test(document.querySelector('filter-panel .filter-row.chosen .filter-count')?.textContent ?? '')`,
+  );
+  await page.context().close();
+  return { open, list, check };
+}
+
+async function hitsRun(rate: number): Promise<number> {
+  const page = await newPage(1);
+  await toSignIn(page, 'demo');
+  await signIn(page, 'bulk', 'bulk1234');
+  await page.locator('page-preferences .prefs-done').tap();
+  await page.locator('page-home .home-tab', { hasText: 'Alerts' }).tap();
+  const row = page.locator('page-home .home-alerts .alert-row', { hasText: 'Every store selling' });
+  await row.waitFor();
+  await slowed(page, rate);
+  const ms = await inputToFrame(page, () => row.tap(), `!!document.querySelector('page-alert-desc .hit-card')`);
+  await page.context().close();
+  return ms;
+}
+
+const mb = (n: number) => (n / 1e6).toFixed(2);
+try {
+  console.log(`The app in Chromium: medians of ${runs} runs; times in ms.`);
+  console.log('Goals: app JS before the first screen <= 1.00 MB; first screen x6 <= 1000; desk tap x6 <= 700; first desk x4 <= 800; longest task x4 <= 200.\n');
+  console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'longest task then', 'desk tap to first chart'].join('\t'));
+  for (const rate of rates) {
+    const all: StartRun[] = [];
+    for (let r = 0; r < runs; r++) all.push(await startRun(rate));
+    const m = (k: keyof StartRun) => median(all.map((x) => x[k]));
+    console.log([`x${rate}`, mb(m('bytes')), mb(m('globals')), m('firstScreen'), m('firstDesk'), Math.round(m('longest')), m('deskTap')].join('\t'));
+  }
+
+  console.log('\nFilter panel over a dimension of 3,000 members: from the tap to the next frame.');
+  console.log('Goals at x4: open <= 300 (the member list follows its row by a 300 ms slide); a check <= 50.\n');
+  console.log(['cpu', 'panel open', 'member list', 'a check'].join('\t'));
+  for (const rate of rates) {
+    const all: { open: number; list: number; check: number }[] = [];
+    for (let r = 0; r < runs; r++) all.push(await filterRun(rate));
+    console.log([`x${rate}`, ...(['open', 'list', 'check'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
+  }
+
+  console.log('\nAlert hits screen of 10,000 hits: from the tap on the alert to the first hit shown. Goal at x1: <= 2000.\n');
+  console.log(['cpu', 'hits shown'].join('\t'));
+  for (const rate of rates) {
+    const all: number[] = [];
+    for (let r = 0; r < runs; r++) all.push(await hitsRun(rate));
+    console.log([`x${rate}`, Math.round(median(all))].join('\t'));
   }
 } finally {
   await browser.close();

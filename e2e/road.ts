@@ -148,25 +148,26 @@ export async function swipe(target: Locator, direction: Direction, opts: { dista
 }
 
 /**
- * Scrolls the content under the finger by a browser touch-scroll gesture: positive `dy` brings
- * content further down into view (the finger moves up), as on a phone.
+ * Scrolls the content under the finger as a phone does: the finger moves the other way in strokes of
+ * touch events, each within the element. Positive `dy` brings content further down into view.
  */
 export async function fingerScroll(target: Locator, dy: number, dx = 0, opts: { at?: Point } = {}): Promise<void> {
   const page = target.page();
-  const at = opts.at ?? (await centreOf(target));
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(at.x),
-      y: Math.round(at.y),
-      xDistance: -Math.round(dx),
-      yDistance: -Math.round(dy),
-      gestureSourceType: 'touch',
-      speed: 2400,
-      preventFling: true,
-    });
-  } finally {
-    await cdp.detach().catch(() => undefined);
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox()) as Box | null;
+  if (!box) throw new Error('scroll target has no box');
+  const at = opts.at ?? { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const reachY = Math.max(20, box.height * 0.35);
+  const reachX = Math.max(20, box.width * 0.35);
+  let leftY = dy;
+  let leftX = dx;
+  // A stroke that goes on past the element's edge would scroll the page: keep each one inside.
+  for (let strokes = 0; (Math.abs(leftY) >= 1 || Math.abs(leftX) >= 1) && strokes < 400; strokes++) {
+    const sy = Math.sign(leftY) * Math.min(Math.abs(leftY), reachY);
+    const sx = Math.sign(leftX) * Math.min(Math.abs(leftX), reachX);
+    await drag(page, { x: at.x + sx / 2, y: at.y + sy / 2 }, { x: at.x - sx / 2, y: at.y - sy / 2 }, { steps: 8 });
+    leftY -= sy;
+    leftX -= sx;
   }
 }
 

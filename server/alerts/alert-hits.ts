@@ -45,9 +45,14 @@ export function dataPointKeyOf(cell: CellMembers, pages: Map<string, string>): s
     .join(';');
 }
 
-function membersOf(report: Rec, key: string): CellMembers {
+/** Every grid member by uid, with its dimension: built once a run, not once a cell. */
+function memberIndex(report: Rec): Map<string, Rec> {
   const byUid = new Map<string, Rec>();
   for (const def of report.gridMemberDefs ?? []) for (const m of def.members ?? []) byUid.set(m.uid, { ...m, dimName: def.dimName });
+  return byUid;
+}
+
+function membersOf(byUid: Map<string, Rec>, key: string): CellMembers {
   const byDim = new Map<string, Rec>();
   for (const uid of key.split(';')) {
     const m = byUid.get(uid);
@@ -56,25 +61,48 @@ function membersOf(report: Rec, key: string): CellMembers {
   return { byDim };
 }
 
-function ruleHolds(rule: Rec, report: Rec, key: string, cell: Rec, members: CellMembers): boolean {
-  const filters: Rec = rule.filterDims ?? {};
-  for (const [dim, list] of Object.entries(filters)) {
-    if (allMembers(list)) continue;
-    const m = members.byDim.get(dim);
-    if (m && !(list as unknown[]).map(String).includes(String(m.id))) return false;
+/** What a rule needs on every cell, worked out once a run. */
+interface PreparedRule {
+  rule: Rec;
+  filters: [string, Set<string>][];
+  op: ((a: number, b: number, c: number) => boolean) | undefined;
+  comparison: boolean;
+  heroIds: Set<string>;
+  villain: Rec | undefined;
+}
+
+function prepareRule(rule: Rec, report: Rec): PreparedRule {
+  const filters: [string, Set<string>][] = [];
+  for (const [dim, list] of Object.entries<unknown>(rule.filterDims ?? {})) {
+    if (!allMembers(list)) filters.push([dim, new Set((list as unknown[]).map(String))]);
   }
-  const op = OPS[String(rule.alertOperator ?? '').replace(/_pct/g, '')];
+  const comparison = /comparison/i.test(rule.alertType ?? '');
+  const villainId = String((rule.villainDimVals ?? [])[0] ?? '');
+  const def = comparison ? (report.gridMemberDefs ?? []).find((d: Rec) => d.dimName === rule.comparisonDimension) : undefined;
+  return {
+    rule,
+    filters,
+    op: OPS[String(rule.alertOperator ?? '').replace(/_pct/g, '')],
+    comparison,
+    heroIds: new Set((rule.heroDimVals ?? []).map(String)),
+    villain: def?.members.find((m: Rec) => String(m.id) === villainId),
+  };
+}
+
+function ruleHolds(prepared: PreparedRule, report: Rec, key: string, cell: Rec, members: CellMembers): boolean {
+  const { rule, op } = prepared;
+  for (const [dim, ids] of prepared.filters) {
+    const m = members.byDim.get(dim);
+    if (m && !ids.has(String(m.id))) return false;
+  }
   if (!op) return false;
   const value = num(cell.val);
-  if (!/comparison/i.test(rule.alertType ?? '')) return op(value, num(rule.value1), num(rule.value2));
+  if (!prepared.comparison) return op(value, num(rule.value1), num(rule.value2));
 
   // A comparison: the hero member's cell against the villain member's cell at the same point.
-  const dim = rule.comparisonDimension;
-  const hero = members.byDim.get(dim);
-  if (!hero || !(rule.heroDimVals ?? []).map(String).includes(String(hero.id))) return false;
-  const villainId = String((rule.villainDimVals ?? [])[0] ?? '');
-  const def = (report.gridMemberDefs ?? []).find((d: Rec) => d.dimName === dim);
-  const villain = def?.members.find((m: Rec) => String(m.id) === villainId);
+  const hero = members.byDim.get(rule.comparisonDimension);
+  if (!hero || !prepared.heroIds.has(String(hero.id))) return false;
+  const villain = prepared.villain;
   if (!villain) return false;
   const otherKey = key
     .split(';')
@@ -92,13 +120,14 @@ function ruleHolds(rule: Rec, report: Rec, key: string, cell: Rec, members: Cell
 }
 
 /** Whether a cell meets the rules, each joined to the ones before by its join type. */
-function rulesHold(rules: Rec[], report: Rec, key: string, cell: Rec, members: CellMembers): boolean {
+function rulesHold(rules: PreparedRule[], report: Rec, key: string, cell: Rec, members: CellMembers): boolean {
   let result = false;
-  rules.forEach((rule, i) => {
-    const holds = ruleHolds(rule, report, key, cell, members);
+  rules.forEach((prepared, i) => {
+    const holds = ruleHolds(prepared, report, key, cell, members);
+    const join = prepared.rule.joinType;
     if (i === 0) result = holds;
-    else if (rule.joinType === 'and') result = result && holds;
-    else if (rule.joinType === 'not') result = result && !holds;
+    else if (join === 'and') result = result && holds;
+    else if (join === 'not') result = result && !holds;
     else result = result || holds;
   });
   return result;
@@ -112,12 +141,14 @@ export interface AlertRun {
 /** The hits of `rules` over `report`: a report holding only the hit cells. */
 export function runAlert(report: Rec, rules: Rec[]): AlertRun {
   const pages = pageSelections(report);
+  const byUid = memberIndex(report);
+  const prepared = rules.map((rule) => prepareRule(rule, report));
   const data: Rec = {};
   const hitKeys: string[] = [];
   for (const [key, cell] of Object.entries<Rec>(report.data ?? {})) {
     if (cell.val === undefined || cell.val === '') continue;
-    const members = membersOf(report, key);
-    if (rules.length === 0 || !rulesHold(rules, report, key, cell, members)) continue;
+    const members = membersOf(byUid, key);
+    if (rules.length === 0 || !rulesHold(prepared, report, key, cell, members)) continue;
     data[key] = { ...cell, numericVal: num(cell.val), compDim: '', compDimValName: '', compValue: '', dimInfo: null };
     hitKeys.push(dataPointKeyOf(members, pages));
   }

@@ -335,7 +335,7 @@ describe('MyApp push messages and deep links', () => {
     app.handleDeeplinking('match', null);
     vi.advanceTimersByTime(2000);
     expect(GlobalVariables.deepLinkMessageList).toEqual([event]);
-    expect(h.nav.last()).toMatchObject({ op: 'push', component: TermsPage });
+    await vi.waitFor(() => expect(h.nav.last()).toMatchObject({ op: 'push', component: TermsPage }));
   });
 
   it('sends a push token only from the installed app', async () => {

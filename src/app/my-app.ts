@@ -32,10 +32,9 @@ import type { Desk } from '../models/desk';
 import type { ReportBO } from '../models/report-bo';
 import { TavroConstants } from '../models/tavro-constants';
 import { deskRootScreen } from './desk-area';
+import { preferencesScreen, termsScreen } from './shell-screens';
 import { LoginPage } from '../pages/shell/login/login-page';
-import { PreferencesPage } from '../pages/shell/preferences/preferences-page';
 import { SignOut } from '../pages/shell/preferences/sign-out';
-import { TermsPage } from '../pages/shell/terms/terms-page';
 import { isNotchModel } from '../providers/global-variables/colors';
 import { GlobalVariables } from '../providers/global-variables/global-variables';
 import { AlertService } from '../providers/alert-provider/alert-service';
@@ -330,7 +329,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
         this.openWebpage(this.globals.doveqURI);
         break;
       case 'preferences':
-        await this.navigation.push(PreferencesPage, { firstTimeLogin: false, userInfo: this.globals.UserInfo });
+        await this.navigation.push(await preferencesScreen(), { firstTimeLogin: false, userInfo: this.globals.UserInfo });
         break;
       case 'login':
         await this.navigation.push(LoginPage);
@@ -354,6 +353,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
   }
 
   /** Asks the root screen to reload the desk list; it completes the control when done. */
+  /** Set when the side menu first starts to open. */
+  menuOpened = false;
+
   doRefresh(isHomeScreen: boolean, refresher?: unknown): void {
     if (isHomeScreen) {
       if (refresher) this.events.publish('reloadDeskListData', refresher);
@@ -485,7 +487,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
       const target = deepLinkTarget(link, this.globals.UserInfo.validateLogin());
       switch (target.action) {
         case 'terms':
-          void this.navigation.push(TermsPage);
+          void termsScreen().then((terms) => this.navigation.push(terms));
           break;
         case 'alert':
           void this.navigation.pushNamed('AlertDescPage', {

@@ -1,4 +1,5 @@
 import { Component, EventEmitter, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonList, IonRadio, IonRadioGroup, ToastController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +14,8 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const NONE_SELECTED = 'Please select at least one member for each dimension.';
 
+const MEMBER_ROW_HEIGHT = 52;
+
 type Selection = { name?: string; isSelected?: boolean; level?: string; [k: string]: unknown };
 
 /**
@@ -22,7 +25,7 @@ type Selection = { name?: string; isSelected?: boolean; level?: string; [k: stri
 @Component({
   selector: 'filter-panel',
   standalone: true,
-  imports: [FormsModule, IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, TranslatePipe],
+  imports: [FormsModule, ScrollingModule, IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, TranslatePipe],
   templateUrl: './filter-panel.html',
   styleUrl: './filter-panel.scss',
   encapsulation: ViewEncapsulation.None,
@@ -44,6 +47,10 @@ export class FilterPanel implements OnDestroy {
   /** Rows are built from the first opening on: the closed panel is off-screen. */
   opened = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** Height of one member row in the list; the list builds only the rows in view. */
+  readonly memberRowHeight = MEMBER_ROW_HEIGHT;
+  /** A member keeps its row while the list scrolls or a check changes it. */
+  readonly sameSelection = (_: number, s: Selection) => s;
 
   constructor() {
     addIcons({ arrowBack, close, link });

@@ -30,6 +30,8 @@ function existing(h: ShellHarness, entries: Array<[string, string]>) {
 }
 
 describe('ConnectionEditPage', () => {
+  // The page loads its script reader with the first request; loaded once here, it answers at once.
+  beforeAll(() => import('../../../providers/config-reader/config-script-reader'));
   let h: ShellHarness;
   beforeEach(() => {
     localStorage.clear();

@@ -16,7 +16,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription, timeout } from 'rxjs';
+import { Subscription, forkJoin, from, timeout } from 'rxjs';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
@@ -26,7 +26,6 @@ import { logger } from '../../../platform/logger';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { InterceptedHttp } from '../../../providers/http/intercepted-http';
 import { applyConnectionTheme } from './app-theme';
-import { readServerConfigScript } from '../../../providers/config-reader/config-script-reader';
 import {
   buildConnection,
   CONFIG_SCRIPT_PATH,
@@ -39,6 +38,10 @@ import {
 } from './connection-builder';
 
 const TAG = 'ConnectionEditPage';
+
+type ConfigReader = typeof import('../../../providers/config-reader/config-script-reader');
+// The reader and its literal parser load with the first configuration request, not with the first screen.
+const loadConfigReader = (): Promise<ConfigReader> => import('../../../providers/config-reader/config-script-reader');
 
 /** Back to the first screen of the stack, without animation where the navigation offers it. */
 async function popToRoot(nav: AppNavigation): Promise<boolean> {
@@ -137,19 +140,19 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   /** Reads the script as text: no credentials, no network check (offline it simply fails). */
   loadConfigService(isUpdate = false, address = this.url, name = this.name): void {
     this.request?.unsubscribe();
-    this.request = this.http
-      .get(address + CONFIG_SCRIPT_PATH, { responseType: 'text', withCredentials: false })
-      .pipe(timeout(CONFIG_REQUEST_TIMEOUT))
-      .subscribe({
-        next: (text) => this.configLoaded(text, isUpdate, address, name),
-        error: (err) => this.handleError(err),
-      });
+    this.request = forkJoin({
+      script: this.http.get(address + CONFIG_SCRIPT_PATH, { responseType: 'text', withCredentials: false }).pipe(timeout(CONFIG_REQUEST_TIMEOUT)),
+      reader: from(loadConfigReader()),
+    }).subscribe({
+      next: ({ script, reader }) => this.configLoaded(script, reader, isUpdate, address, name),
+      error: (err) => this.handleError(err),
+    });
   }
 
-  configLoaded(script: string, isUpdate = false, address = this.url, name = this.name): void {
+  configLoaded(script: string, reader: ConfigReader, isUpdate = false, address = this.url, name = this.name): void {
     let connection: ServerConnection;
     try {
-      const values = readServerConfigScript(script);
+      const values = reader.readServerConfigScript(script);
       connection = buildConnection({
         address,
         name,

@@ -233,7 +233,8 @@ describe('LoginPage form sign-in', () => {
     o.page.errorMessage = 'x';
     (o.el.querySelector('#server-row') as HTMLElement).click();
     expect(o.page.errorMessage).toBe('');
-    expect(h.nav.calls).toEqual([{ op: 'push', component: ConnectionPage, params: { fromLoginpage: true } }]);
+    // The server list loads when first opened.
+    await vi.waitFor(() => expect(h.nav.calls).toEqual([{ op: 'push', component: ConnectionPage, params: { fromLoginpage: true } }]));
   });
 });
 
@@ -271,7 +272,7 @@ describe('LoginPage on entering', () => {
     connect(h);
     const o = await open();
     (o.el.querySelector('#terms-link') as HTMLElement).click();
-    expect(h.nav.calls).toEqual([{ op: 'presentModal', component: TermsPage, params: undefined }]);
+    await vi.waitFor(() => expect(h.nav.calls).toEqual([{ op: 'presentModal', component: TermsPage, params: undefined }]));
   });
 });
 

@@ -42,9 +42,7 @@ import { HAS_SEEN_SETTINGS, LoginProvider, type LoginReply } from '../../../prov
 import { deskRootScreen } from '../../../app/desk-area';
 import { applyConnectionTheme } from '../connection-edit/app-theme';
 import { ConnectionEditPage } from '../connection-edit/connection-edit-page';
-import { ConnectionPage } from '../connection-list/connection-page';
-import { PreferencesPage } from '../preferences/preferences-page';
-import { TermsPage } from '../terms/terms-page';
+import { connectionListScreen, preferencesScreen, termsScreen } from '../../../app/shell-screens';
 import { type FirstScreen, type SignInRoute, routeAfterFormSignIn, routeAfterPortalSignIn, routeAfterReLogin } from './sign-in-routes';
 
 const TAG = 'LoginPage';
@@ -61,9 +59,9 @@ export const DEFAULT_SUPPORT_EMAIL = 'support@example.com';
 export const PORTAL_COOKIE = 'LtpaToken2';
 export const PORTAL_POLL_MS = 1000;
 
-// Looked up when used: the preferences screen leads back here at sign-out, so the imports form a cycle.
+// Loaded when used: the preferences screen is not part of the first screen's code.
 async function screenOf(screen: FirstScreen, navigation: AppNavigation): Promise<unknown> {
-  return screen === 'preferences' ? PreferencesPage : deskRootScreen(screen === 'home' ? 'home' : 'tabs', navigation);
+  return screen === 'preferences' ? preferencesScreen() : deskRootScreen(screen === 'home' ? 'home' : 'tabs', navigation);
 }
 
 /** Success is a code of 0, as a number or as a text that reads as 0; a missing code is not. */
@@ -204,13 +202,13 @@ export class LoginPage implements OnInit, OnDestroy {
     this.errorMessage = '';
   }
 
-  viewConnections(): void {
+  async viewConnections(): Promise<void> {
     this.errorMessage = '';
-    void this.nav.push(ConnectionPage, { fromLoginpage: true });
+    await this.nav.push(await connectionListScreen(), { fromLoginpage: true });
   }
 
-  openTermsPage(): void {
-    void this.nav.presentModal(TermsPage);
+  async openTermsPage(): Promise<void> {
+    await this.nav.presentModal(await termsScreen());
   }
 
   // ---- form sign-in ------------------------------------------------------------------------

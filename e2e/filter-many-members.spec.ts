@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+import { openDeskFromMenu, signInToDesk, swipe } from './road';
+
+// The filter panel over a dimension of 3,000 members: only the rows in view are built, so it opens and
+// takes a check at once, and a member far down the list is reached by finger.
+const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+
+async function openKioskFilter(page: Page) {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Charts on a Phone');
+  await expect(desk(page).locator('.desk-title')).toHaveText('Charts on a Phone');
+  await desk(page).locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: 'Units of 3,000 stores' }).tap();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  await desk(page).locator('.swiper-slide.current-story .report-card', { hasText: 'Units of 3,000 stores' }).locator('.report-tap').tap();
+  const report = page.locator('page-report');
+  await report.locator('.rotate-guide-done').tap();
+  await report.locator('.report-filter').tap();
+  const panel = page.locator('filter-panel .filter-panel.open');
+  const row = panel.locator('.filter-row', { hasText: 'KIOSK' });
+  await expect(row.locator('.filter-count')).toHaveText('3000 of 3000');
+  return { panel, row };
+}
+
+/** Long tasks of the page from now on, in ms. */
+async function watchLongTasks(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
+    }).observe({ type: 'longtask' });
+  });
+  return () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+}
+
+test('3,000 members: the list builds the rows in view, a finger goes far down, a check counts and Apply sends it', async ({ page }) => {
+  const errors = collectErrors(page);
+  const { panel, row } = await openKioskFilter(page);
+  const longTasks = await watchLongTasks(page);
+
+  await row.tap();
+  const members = panel.locator('.filter-member');
+  await expect(members.first()).toContainText('Kiosk 1');
+  // A few screens of rows, not 3,000.
+  expect(await members.count()).toBeLessThan(80);
+
+  // Far down the list by quick flicks of a finger; a check there takes that member off.
+  const list = panel.locator('cdk-virtual-scroll-viewport');
+  for (let i = 0; i < 4; i++) await swipe(list, 'up', { distance: 0.8, steps: 3 });
+  // A tap while the list still glides only stops it: the finger waits for it to rest.
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 10) done();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+  const listTop = (await list.boundingBox())!.y;
+  const rows = await members.evaluateAll((els, top) => els.map((e) => ({ name: e.textContent?.trim() ?? '', y: e.getBoundingClientRect().top - top })), listTop);
+  const target = rows.filter((r) => r.y >= 0).sort((a, b) => a.y - b.y)[1];
+  const number = Number(/Kiosk (\d+)/.exec(target.name)?.[1]);
+  expect(number).toBeGreaterThan(60);
+  await members.filter({ hasText: new RegExp(`^\\s*${target.name}\\s*$`) }).locator('ion-checkbox').tap();
+  await expect(row.locator('.filter-count')).toHaveText('2999 of 3000');
+  await expect(members.filter({ hasText: `Kiosk ${number + 1}` }).first().locator('ion-checkbox')).toHaveJSProperty('checked', true);
+
+  const sent = page.waitForRequest((r) => r.url().startsWith(`${BASE_URL}/zq/api/reports/loadReport/`));
+  await panel.locator('.filter-apply').tap();
+  // Every member goes with its flag: only the one taken off is unselected.
+  const rules = (await sent).postDataJSON().memberSelections.rules as { dimensionName: string; members: { name: string; isSelected: boolean }[] }[];
+  const kiosks = rules.find((r) => r.dimensionName === 'Kiosk')!.members;
+  expect(kiosks).toHaveLength(3000);
+  expect(kiosks.filter((m) => !m.isSelected).map((m) => m.name)).toEqual([`Kiosk ${number}`]);
+  // No task of the page held it for long (the kit's drawing of the reloaded chart aside).
+  const tasks = await longTasks();
+  expect(tasks.filter((t) => t > 400)).toEqual([]);
+  expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
