@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
+import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
-import { openDeskFromMenu, signInToDesk } from './road';
+import { openDeskFromMenu, openMenu, signInToDesk, swipe } from './road';
 
 // What the user did not change stays as it was, and what the user sent is what the server holds:
 // sends that outlive their screen, pictures the server did not take, a create sent twice.
@@ -187,4 +191,170 @@ test('a stream whose create reply was lost is stored once when Create is tapped 
   await expect(list.locator('.stream-row', { hasText: title })).toHaveCount(1);
   const mine = (await streamCommand(page, 'getMyStreams', { startRank: 1, endRank: 500, teamIds: [] })).streamList.streamList as { name: string }[];
   expect(mine.filter((s) => s.name === title)).toHaveLength(1);
+});
+
+// ---- desks: the values plotted are the reply's, whatever the language; filters act on the report in view ----
+
+const ZQ = `${BASE_URL}/zq/api`;
+type Rec = Record<string, any>;
+
+/** Every report record the app receives, by story report id; the latest wins. */
+function watchReports(page: Page): Map<string, Rec> {
+  const seen = new Map<string, Rec>();
+  page.on('response', async (res) => {
+    if (!res.url().startsWith(`${ZQ}/desks/`) && !res.url().startsWith(`${ZQ}/reports/loadReport/`)) return;
+    let body: unknown;
+    try {
+      body = await res.json();
+    } catch {
+      return;
+    }
+    const visit = (node: any): void => {
+      if (Array.isArray(node)) node.forEach(visit);
+      else if (node && typeof node === 'object') {
+        if (node.metadata?.storyReportId && node.data) seen.set(node.metadata.storyReportId, node);
+        else Object.values(node).forEach(visit);
+      }
+    };
+    visit(body);
+  });
+  return seen;
+}
+
+/** The value a chart plots for a cell: its number at the decimals the mask shows (percents in hundredths). */
+function plotted(cell: Rec): number {
+  const fmt = String(cell.fmt ?? '');
+  const decimals = (fmt.replace('%', '').split('.')[1] ?? '').replace(/[^0#]/g, '').length;
+  const value = Number(cell.val) * (fmt.includes('%') ? 100 : 1);
+  return Number(value.toFixed(decimals));
+}
+
+/** Numbers the charting kit plots in a drawing: each graph's field of each row, or each slice. */
+async function kitValues(drawing: ReturnType<Page['locator']>): Promise<number[]> {
+  return drawing.evaluate((el) => {
+    const chart = ((window as any).AmCharts?.charts ?? []).find((c: any) => c.div && el.contains(c.div));
+    if (!chart) return [];
+    const rows: any[] = chart.dataProvider ?? [];
+    const fields: string[] = chart.type === 'pie' || chart.type === 'funnel' ? [chart.valueField] : (chart.graphs ?? []).map((g: any) => g.valueField);
+    return rows.flatMap((row) => fields.map((f) => Number(row[f]))).filter((n) => Number.isFinite(n));
+  });
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const deskPage = (page: Page) => page.locator('tabs-navigation desk-page');
+const currentSlide = (page: Page) => deskPage(page).locator('.swiper-slide.current-story');
+
+/** Through the desk index to a story by its place; its title shows. */
+async function openStory(page: Page, index: number, title: string) {
+  await deskPage(page).locator('.desk-index-button').tap();
+  const list = page.locator('page-index');
+  await list.locator('ion-item-group').nth(index).locator('.index-report').first().tap();
+  await expect(list).toHaveCount(0);
+  await expect(currentSlide(page).locator('.story-title')).toHaveText(title);
+}
+
+// Charts whose every plotted number is a cell of the reply.
+const PLOTS_CELLS = new Set(['verticalbar', 'piechart', 'horizontalbar', 'linechart', 'verticalstackedbar']);
+
+/** Every card of every story of the desk on screen that plots cells plots the reply's numbers. */
+async function expectDeskPlotsReplies(page: Page, replies: Map<string, Rec>, stories: DeskPlots) {
+  for (const story of stories) {
+    await openStory(page, story.index, story.title);
+    for (const def of story.cards) {
+      const card = currentSlide(page).locator('.report-card').nth(def.index);
+      await card.scrollIntoViewIfNeeded();
+      await expect(card.locator('.report-title')).toHaveText(def.title);
+      const drawing = card.locator('visualizer .viz-drawing').first();
+      await expect(drawing, def.title).toBeAttached({ timeout: 30_000 });
+      const id = (await card.getAttribute('id')) ?? '';
+      await expect.poll(() => replies.has(id), { message: `reply of ${def.title}` }).toBe(true);
+      const expected = sorted(Object.values<Rec>(replies.get(id)!.data).filter((c) => c.val !== '').map(plotted));
+      await expect.poll(async () => sorted(await kitValues(drawing)), { message: `${story.title} / ${def.title}`, timeout: 30_000 }).toEqual(expected);
+    }
+  }
+}
+
+/** The cards of "Sales Overview" that plot cells, story by story, from the fixture the stand-in serves. */
+type DeskPlots = { index: number; title: string; cards: { index: number; title: string; type: string }[] }[];
+
+function salesOverviewPlots(): DeskPlots {
+  const desks = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'desks', 'desks.json'), 'utf8'));
+  const desk = (Array.isArray(desks) ? desks : [desks]).find((d: Rec) => d.name === 'Sales Overview');
+  return desk.stories.map((story: Rec, index: number) => ({
+    index,
+    title: story.title,
+    // Cards in order up to the last one that plots cells; queued, failed and stale reports are no plots of a reply.
+    cards: (story.reports as Rec[])
+      .map((r, index) => ({ index, title: r.title as string, type: String(r.viz?.[0]?.type ?? '').toLowerCase(), plain: !r.queue && !r.errorMessage && !r.exitCode && r.type !== 'dashboard' }))
+      .filter((r, i, all) => r.plain && PLOTS_CELLS.has(r.type) && all.slice(0, i).every((x) => x.plain)),
+  })).filter((s: { cards: unknown[] }) => s.cards.length > 0);
+}
+
+/** Settings → Language → a language by its title → back to the desk, which reloads in it. */
+async function switchLanguage(page: Page, title: string) {
+  // Settings from the side menu, in whatever language the app speaks now.
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').tap();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-language').tap();
+  await page.locator('ion-modal page-language-list .language-row', { hasText: title }).tap();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(prefs.locator('.prefs-language')).toContainText(title);
+  const reloaded = page.waitForResponse((r) => r.url().startsWith(`${ZQ}/desks/getDesk/`));
+  await prefs.locator('.prefs-back').tap();
+  await reloaded;
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+}
+
+for (const lang of TavroConstants.LANGUAGE_LIST.filter((l) => l.name !== 'en-US')) {
+  test(`every chart of the desk plots the reply's values after a switch to ${lang.title} and back to English`, async ({ page }) => {
+    test.setTimeout(6 * 60_000);
+    const replies = watchReports(page);
+    const stories = salesOverviewPlots();
+    // A user of its own: the language chosen is stored on the server for that user.
+    const user = `switch-${lang.name.slice(0, 2)}`;
+    await signInToDesk(page, { user, password: `${user}-pass1` });
+    await expect(deskPage(page).locator('.desk-title')).toHaveText('Sales Overview');
+    await expectDeskPlotsReplies(page, replies, stories);
+    // The desk is kept on the device, in the language it was written in.
+    await expect.poll(() => page.evaluate(() => (localStorage.getItem('desk-1001') ?? '').length)).toBeGreaterThan(0);
+    for (const title of [lang.title, 'English (US)']) {
+      await switchLanguage(page, title);
+      await expect(deskPage(page).locator('.desk-title')).toHaveText('Sales Overview');
+      await expectDeskPlotsReplies(page, replies, stories);
+    }
+  });
+}
+
+test('the Filter tab on the second story filters the report in view; its linked cards follow and none keeps waiting', async ({ page }) => {
+  const replies = watchReports(page);
+  await signInToDesk(page);
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Performance');
+  await swipe(deskPage(page).locator('.story-slider'), 'left');
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Mix');
+  const pie = currentSlide(page).locator('.report-card').first();
+  await expect(pie.locator('.report-title')).toHaveText('Sales share by category');
+  await expect(pie.locator('visualizer .viz-drawing svg').first()).toBeVisible();
+
+  const loads: string[] = [];
+  page.on('request', (r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && loads.push(r.url().split('/').pop()!));
+  await page.locator('tabs-navigation .tab-filter').tap();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
+  const filtered = page.waitForResponse((r) => r.url() === `${ZQ}/reports/loadReport/ws-mix-pie`);
+  await panel.locator('.filter-apply').tap();
+  const sent = (await filtered).request().postDataJSON();
+  expect(JSON.stringify(sent)).toContain('Canada');
+  await expect(panel).not.toHaveClass(/open/);
+
+  // The pie goes first; the story's other linked cards follow; no card of the story left is loaded.
+  await expect(currentSlide(page).locator('.report-applying')).toHaveCount(0, { timeout: 30_000 });
+  expect(loads[0]).toBe('ws-mix-pie');
+  expect(loads.every((key) => key.startsWith('ws-mix-'))).toBe(true);
+  expect(loads.length).toBeGreaterThan(1);
+  const expected = sorted(Object.values<Rec>(replies.get((await pie.getAttribute('id')) ?? '')!.data).filter((c) => c.val !== '').map(plotted));
+  await expect.poll(async () => sorted(await kitValues(pie.locator('visualizer .viz-drawing').first()))).toEqual(expected);
 });

@@ -505,11 +505,23 @@ export class GlobalVariables {
   /** Keeps `CurrentDesk` in local storage; a failing write is logged and ignored. */
   setDeskToStorage(): void {
     try {
+      // Formatted values are written in the user's language: the copy says which one.
+      this.CurrentDesk.storedLanguage = this.language;
       const ok = safeLocalStorage.setItem(STORAGE_KEYS.deskPrefix + this.CurrentDesk.id, stringifyCyclic(this.CurrentDesk));
       if (!ok) logger.warn(TAG, `desk ${this.CurrentDesk.id} not stored`);
     } catch (err) {
       logger.warn(TAG, `desk ${this.CurrentDesk?.id} not stored`, err);
     }
+  }
+
+  /**
+   * The stored copy of a desk that stands for `desk` as the server sends it now: the same server
+   * cache (`lastCachedOn`) and values written in the language in use. Anything else is fetched anew.
+   */
+  storedCopyOf(desk: Desk): Desk | null {
+    const stored = this.getDeskFromStorage(desk.id);
+    if (!stored || (stored.lastCachedOn ?? null) !== (desk.lastCachedOn ?? null)) return null;
+    return stored.storedLanguage === this.language ? stored : null;
   }
 
   getDeskFromStorage(deskId: string | number): Desk | null {
