@@ -5,7 +5,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
-import { openDeskFromMenu, openMenu, signInToDesk, swipe } from './road';
+import { addServer, finishFirstRun, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe } from './road';
 
 // What the user did not change stays as it was, and what the user sent is what the server holds:
 // sends that outlive their screen, pictures the server did not take, a create sent twice.
@@ -357,4 +357,37 @@ test('the Filter tab on the second story filters the report in view; its linked 
   expect(loads.length).toBeGreaterThan(1);
   const expected = sorted(Object.values<Rec>(replies.get((await pie.getAttribute('id')) ?? '')!.data).filter((c) => c.val !== '').map(plotted));
   await expect.poll(async () => sorted(await kitValues(pie.locator('visualizer .viz-drawing').first()))).toEqual(expected);
+});
+
+// ---- opportunity details: amounts with cents, read in the user's language ----
+
+test('in French the details table shows amounts with cents as the reply\'s values, not a hundred times more', async ({ page }) => {
+  // A French user whose opportunity reports carry cents.
+  await addServer(page, 'demo');
+  await submitSignIn(page, { user: 'centimes', password: 'centimes-pass1' });
+  await finishFirstRun(page);
+  const card = page.locator('page-home .home-opportunities .opportunity').first();
+  await expect(card).toBeVisible();
+  await card.tap();
+  const list = page.locator('page-opportunity');
+  await expect(list.locator('.opp-geography').first()).toBeVisible();
+  const hits = page.waitForResponse((r) => r.url().endsWith('/alerts/renderAlertHitsNewFormat'));
+  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  const report = JSON.parse((await (await hits).json()).reportJSON);
+  const details = page.locator('page-opportunity-details');
+  await expect(details.locator('.opp-row')).toHaveCount(6);
+
+  // Sales at the area, in its market, and the opportunity: cells of the reply by their column members.
+  const columns: [number, string][] = [[0, ';C1;C3'], [1, ';C2;C3'], [2, ';C1;C4']];
+  for (const [at, suffix] of columns) {
+    const values = Object.entries<Rec>(report.data).filter(([key]) => key.endsWith(suffix)).map(([, cell]) => Number(cell.val));
+    expect(values.some((v) => !Number.isInteger(v))).toBe(true);
+    // What the app's own formatter writes for each value, with the mask the table uses for its size.
+    const expected = await page.evaluate(
+      (values) => values.map((v) => (window as any).numeral(v).format(v > 1000 ? '$0,0.0a' : '$0,0.00a')),
+      values,
+    );
+    const shown = await details.locator('.opp-row').evaluateAll((rows, at) => rows.map((r) => r.querySelectorAll('.opp-row-value')[at as number]?.textContent?.trim() ?? ''), at);
+    expect(shown.sort()).toEqual(expected.sort());
+  }
 });
