@@ -391,3 +391,36 @@ test('in French the details table shows amounts with cents as the reply\'s value
     expect(shown.sort()).toEqual(expected.sort());
   }
 });
+
+// ---- sign-out offline: the session ends when the server is next reached ----
+
+test('a sign-out made offline ends the server session before the next user signs in', async ({ page, context }) => {
+  await signInToDesk(page, { user: 'leaver', password: 'leaver-pass1' });
+  const session = (await context.cookies(BASE_URL)).find((c) => c.name === 'JSESSIONID');
+  expect(session?.value).toBeTruthy();
+  // What anyone holding the old cookie could do: read the desks, or the user's details, with empty credentials.
+  const withOldCookie = (path: string) =>
+    context.request.post(`${ZQ}${path}`, {
+      headers: { cookie: `JSESSIONID=${session!.value}`, authorization: 'Basic Og==', 'content-type': 'application/json' },
+      data: { lastCachedOn: null, isPartialCache: true, loadDefaultDesk: false, mobileDesk: true },
+    });
+  expect((await (await withOldCookie('/desks/getDesk/0')).json()).retCode.code).toBe(0);
+
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').tap();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await context.setOffline(true);
+  await prefs.locator('.prefs-logout').tap();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+
+  const sent: string[] = [];
+  page.on('request', (r) => r.url().startsWith(`${ZQ}/security/`) && sent.push(r.url().slice(ZQ.length)));
+  await context.setOffline(false);
+  await submitSignIn(page, { user: 'successor', password: 'successor-pass1' });
+  await expect(page.locator('page-preferences, tabs-navigation').first()).toBeVisible();
+  const signIn = sent.findIndex((p) => p === '/security/login' || p === '/security/authenticate');
+  expect(signIn).toBeGreaterThan(0);
+  expect(sent.slice(0, signIn)).toContain('/security/logout');
+  expect((await (await withOldCookie('/desks/getDesk/0')).json()).retCode.code).toBe(31001);
+});
