@@ -424,3 +424,43 @@ test('a sign-out made offline ends the server session before the next user signs
   expect(sent.slice(0, signIn)).toContain('/security/logout');
   expect((await (await withOldCookie('/desks/getDesk/0')).json()).retCode.code).toBe(31001);
 });
+
+test('a desk that does not fit on the device is tried once: no write and no quota error on the next visit', async ({ page }) => {
+  // Every write of the second large desk's copy the page attempts, whatever its outcome.
+  await page.addInitScript(() => {
+    const writes: number[] = ((window as any).__largeDeskWrites = []);
+    const real = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'desk-2200') writes.push(value.length);
+      return real.call(this, key, value);
+    };
+  });
+  const quotaErrors: string[] = [];
+  page.on('console', (m) => /QuotaExceeded|exceeded the quota/i.test(m.text()) && quotaErrors.push(m.text()));
+  const writes = () => page.evaluate(() => (window as any).__largeDeskWrites.length as number);
+  const visit = async (name: string, id: string) => {
+    const firstReports = page.waitForResponse(`${ZQ}/desks/getFirstReports/${id}`);
+    await openDeskFromMenu(page, name);
+    await firstReports;
+    await expect(deskPage(page).locator('.desk-title')).toHaveText(name);
+  };
+
+  await signInToDesk(page);
+  // The first large desk takes most of the store; the second one no longer fits beside it.
+  await visit('Large Grids', '2102');
+  await expect.poll(() => page.evaluate(() => (localStorage.getItem('desk-2102') ?? '').length)).toBeGreaterThan(0);
+  await visit('Charts on a Phone', '2200');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('desk-2200-unstored'))).not.toBeNull();
+  const tried = await writes();
+  expect(tried).toBeGreaterThan(0);
+  const errorsSoFar = quotaErrors.length;
+  expect(await page.evaluate(() => localStorage.getItem('desk-2200'))).toBeNull();
+
+  await visit('Sales Overview', '1001');
+  await visit('Charts on a Phone', '2200');
+  await expect(currentSlide(page).locator('.report-card').first().locator('visualizer .viz-drawing').first()).toBeAttached();
+  expect(await writes()).toBe(tried);
+  expect(quotaErrors.length).toBe(errorsSoFar);
+  // The desk that fitted is still kept.
+  expect(await page.evaluate(() => (localStorage.getItem('desk-2102') ?? '').length)).toBeGreaterThan(0);
+});
