@@ -133,6 +133,12 @@ test('a picture the server does not confirm is kept for a resend, says so, and l
       expect((await posted).postDataJSON().imageString).toBe(sent);
     }
     await expect(page.locator('ion-toast', { hasText: 'The pictures were not posted.' })).toBeVisible();
+    if (i === 0) {
+      await page.screenshot({ path: test.info().outputPath('pictures-not-posted-portrait.png') });
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.screenshot({ path: test.info().outputPath('pictures-not-posted-landscape.png') });
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await expect(conversation.locator('chat-bubble')).toHaveCount(0);
     await expect.poll(async () => (await storedComments(page, id)).length).toBe(1);
