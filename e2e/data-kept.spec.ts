@@ -134,6 +134,10 @@ test('a picture the server does not confirm is kept for a resend, says so, and l
     }
     await expect(page.locator('ion-toast', { hasText: 'The pictures were not posted.' })).toBeVisible();
     if (i === 0) {
+      // Once the toast has slid in.
+      await expect
+        .poll(() => page.locator('ion-toast').first().evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!).opacity))
+        .toBe('1');
       await page.screenshot({ path: test.info().outputPath('pictures-not-posted-portrait.png') });
       await page.setViewportSize({ width: 844, height: 390 });
       await page.screenshot({ path: test.info().outputPath('pictures-not-posted-landscape.png') });
@@ -396,6 +400,11 @@ test('in French the details table shows amounts with cents as the reply\'s value
     const shown = await details.locator('.opp-row').evaluateAll((rows, at) => rows.map((r) => r.querySelectorAll('.opp-row-value')[at as number]?.textContent?.trim() ?? ''), at);
     expect(shown.sort()).toEqual(expected.sort());
   }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('page-opportunity')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('cents-portrait.png') });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.screenshot({ path: test.info().outputPath('cents-landscape.png') });
 });
 
 // ---- sign-out offline: the session ends when the server is next reached ----
