@@ -139,7 +139,7 @@ describe('stream conversation screen', () => {
     const shown = h.helper.currentStream!.comments.find((c) => c.id === '9');
     expect(shown?.attachments?.map((a) => a.id) ?? []).toEqual(shownIds);
     expect(h.streams.calls.filter((c) => c.name === 'hideStreamComment').map((c) => c.args)).toEqual(hidden ? [['9']] : []);
-    const kept = pictures.filter((_, i) => !shownIds.includes('a' + i));
+    const kept = pictures.filter((_, i) => !(shownIds as string[]).includes('a' + i));
     expect(screen.chartImages!.map((p) => p.imageUrl)).toEqual(kept.map((p) => p.imageUrl));
     // The chart button offers the kept pictures again, without a new export.
     expect(screen.chartImages!.every((p) => p.sourceType !== 'camera')).toBe(true);
