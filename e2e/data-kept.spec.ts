@@ -62,8 +62,8 @@ async function storedComments(page: Page, streamID: string): Promise<{ commentTe
   return (await streamCommand(page, 'getstreamdetails', { streamID })).response.comments;
 }
 
-/** Holds the next request of a command until `release` is called; the request then goes on to the server. */
-async function holdNext(page: Page, cmd: string) {
+/** Holds the next request of a command until `release` is called; the request then goes on to the server (or `finish` answers it). */
+async function holdNext(page: Page, cmd: string, finish: (route: Route) => Promise<void> = (route) => route.continue()) {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let arrived!: () => void;
@@ -73,7 +73,7 @@ async function holdNext(page: Page, cmd: string) {
     async (route: Route) => {
       arrived();
       await held;
-      await route.continue().catch(() => undefined);
+      await finish(route).catch(() => undefined);
     },
     { times: 1 },
   );
@@ -92,6 +92,30 @@ test('a comment sent on a slow network is stored although the user went Back bef
   await expect(list.locator('ion-title')).toHaveText('Streams');
   slow.release();
   await expect.poll(async () => (await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', text]);
+});
+
+test('a comment whose send fails after the user went Back waits in its conversation and is stored once when sent', async ({ page }) => {
+  const { id, conversation, list } = await openOwnStream(page, `Failed send ${Date.now()}`);
+  const text = 'Orlando numbers are late.';
+  await conversation.locator('elastic-textarea textarea').fill(text);
+  const failing = await holdNext(page, 'addstreamcomment', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Stream store unavailable.' }));
+  await conversation.locator('.stream-send').tap();
+  await failing.seen;
+  await conversation.locator('.stream-back').tap();
+  await expect(page.locator('page-streams')).toHaveCount(0);
+  failing.release();
+  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+
+  const details = page.waitForResponse(STREAMS + 'getstreamdetails');
+  await list.locator('.stream-row', { hasText: 'Failed send' }).first().tap();
+  await details;
+  const again = page.locator('page-streams');
+  await expect(again.locator('elastic-textarea textarea')).toHaveValue(text);
+  const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
+  await again.locator('.stream-send').tap();
+  await sent;
+  await expect(again.locator('chat-bubble', { hasText: text })).toBeVisible();
+  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', text]);
 });
 
 /** A picture from the library, through the review, sent: the photo review's send button posts it. */

@@ -156,6 +156,32 @@ describe('stream conversation screen', () => {
     expect(h.streams.calls.filter((c) => c.name === 'postImageToServer').map((c) => c.args[0])).toEqual(['9']);
   });
 
+  it('a text whose send fails after the user left waits in its conversation, under the same id', async () => {
+    open({ comments: [comment('1', 'ann')] });
+    composer.txtContent = 'Miami is in';
+    screen.sendDataToServer();
+    const sentId = (h.streams.calls.find((c) => c.name === 'addStreamComment')!.args[2] as { id: string }).id;
+    screen.ngOnDestroy();
+    h.streams.fail('addStreamComment', new Error('Stream store unavailable.'));
+    await flush();
+    expect(h.toasts).toEqual(['Stream store unavailable. The message waits in its conversation.']);
+
+    // The conversation opened again.
+    const calls = h.streams.calls.length;
+    screen = makeScreen(StreamsPage);
+    screen.selectedStream = { id: '7', name: 'S' };
+    const field = { txtContent: '', clearInput: vi.fn(), setText: vi.fn((t: string) => (field.txtContent = t)) };
+    (screen as unknown as { composer: typeof field }).composer = field;
+    screen.ngOnInit();
+    screen.ngAfterViewInit();
+    h.streams.answer('getStreamCommentDetails', { type: 'success', response: { id: '7', name: 'S', numComments: 1, comments: [comment('1', 'ann')] } }, 1);
+    expect(field.txtContent).toBe('Miami is in');
+    screen.sendDataToServer();
+    const again = h.streams.calls.slice(calls).find((c) => c.name === 'addStreamComment')!.args[2] as { id: string; commentText: string };
+    expect([again.id, again.commentText]).toEqual([sentId, 'Miami is in']);
+    expect(h.helper.unsentComments.size).toBe(0);
+  });
+
   it('asks before deleting an own comment, never for someone else\'s, and keeps it when the server refuses', async () => {
     open({ comments: [comment('1', 'ann'), comment('2', 'bo'), comment('3', 'ann')] });
     screen.deleteSelectedComment(h.helper.currentStream!.comments[1] as never);

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import {
@@ -140,7 +140,7 @@ interface CompletingControl {
     `,
   ],
 })
-export class StreamsPage implements OnInit, OnDestroy {
+export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   /** Only its `id` and `name` are read. */
   @Input() selectedStream?: Pick<Stream, 'id' | 'name'> | null;
   @Input() isFromHome?: boolean;
@@ -218,6 +218,23 @@ export class StreamsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.fetchStreamDetails();
+  }
+
+  /** A message that could not be sent after the user left is back in the composer. */
+  ngAfterViewInit(): void {
+    const id = String(this.selectedStream?.id ?? '');
+    const unsent = this.helper.unsentComments.get(id);
+    if (!unsent || !this.composer) return;
+    this.helper.unsentComments.delete(id);
+    this.unsent = unsent;
+    this.composer.setText(unsent.commentText);
+  }
+
+  /** A text send that failed once its screen was gone: kept for the conversation's next visit. */
+  private keepUnsentText(stream: Stream, comment: StreamComment, textOnly: boolean, why: string): void {
+    if (this.alive || !textOnly) return;
+    this.helper.unsentComments.set(String(stream.id), comment);
+    void showStreamToast(this.toastCtrl, `${why} ${this.t('The message waits in its conversation.')}`);
   }
 
   /** Reads end with the screen; writes (comments, pictures, deletions) are never bound: they finish when the user leaves. */
@@ -333,6 +350,7 @@ export class StreamsPage implements OnInit, OnDestroy {
         const stored = storedComment(reply?.response);
         if (!stored) {
           this.keepPictures(pictures);
+          if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, this.refusalText(reply));
           return this.commentNotStored(reply);
         }
         if (textOnly) this.unsent = null;
@@ -343,6 +361,7 @@ export class StreamsPage implements OnInit, OnDestroy {
         logger.error(TAG, 'error string->', err);
         this.disableSend = false;
         this.keepPictures(pictures);
+        if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, displayText(err));
         void showStreamToast(this.toastCtrl, displayText(err));
         this.loader.hide();
       },
@@ -354,8 +373,13 @@ export class StreamsPage implements OnInit, OnDestroy {
     logger.warn(TAG, 'comment not stored', reply);
     this.disableSend = false;
     this.loader.hide();
+    void showStreamToast(this.toastCtrl, this.refusalText(reply));
+  }
+
+  /** The server's refusal as it words it, or the screen's own text. */
+  private refusalText(reply: { type?: unknown } | null | undefined): string {
     const refusal = typeof reply?.type === 'string' && reply.type !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
-    void showStreamToast(this.toastCtrl, refusal || this.t('The comment was not saved. Please try again.'));
+    return refusal || this.t('The comment was not saved. Please try again.');
   }
 
   /** Pictures the server did not take wait for a resend: the chart button offers them again, drawings included. */
