@@ -149,11 +149,11 @@ test('the Filter tab filters the report in view and its linked reports follow, o
   await panel.locator('.filter-apply').click();
   await expect(panel).not.toHaveClass(/open/);
 
-  // The filtered report goes first; the grid, linked on the same dimension, is reloaded after it.
+  // The grid in view is filtered first; the bar, linked on the same dimension, is reloaded after it.
   await expect(firstValue).not.toHaveText(before ?? '', { timeout: 15000 });
   const order = loads.map((r) => r.url().split('/').pop());
-  expect(order[0]).toBe('ws-perf-bar');
-  expect(order).toContain('ws-perf-grid');
+  expect(order[0]).toBe('ws-perf-grid');
+  expect(order).toContain('ws-perf-bar');
   expect(order).not.toContain('ws-perf-hbar');
   await expect(currentSlide(page).locator('.report-applying')).toHaveCount(0);
 });

@@ -98,6 +98,17 @@ describe('stand-in server: stream service', () => {
     expect([closed.statusCode, closed.json()]).toEqual([200, { type: 'Comment refused: stream is closed' }]);
   });
 
+  it('stores a create sent again with the app\'s stream id once, for its owner only', async () => {
+    const create = (user: string) =>
+      cmd(user, 'createStream', { userID: user, srcStream: { id: 'a1b2-c3', name: 'Sent twice', comments: [{ commentText: 'Once', anchors: geo('Texas', ':State:1:48') }] } });
+    const first = (await create('demo')).json().newStream;
+    expect((await create('demo')).json().newStream).toEqual(first);
+    const theirs = (await create('analyst')).json().newStream;
+    expect(theirs.id).not.toBe(first.id);
+    const mine = (await cmd('demo', 'getMyStreams', { startRank: 1, endRank: 50, teamIds: [] })).json().streamList.streamList;
+    expect(mine.filter((s: { name: string }) => s.name === 'Sent twice').map((s: { id: string }) => s.id)).toEqual([first.id]);
+  });
+
   it('lets only the owner rename, describe, anchor, share or delete a stream', async () => {
     // 7002 belongs to the analyst; its description is comment 8003.
     const refused: Array<[string, unknown]> = [

@@ -29,6 +29,8 @@ export interface StoredStream {
   hidden?: boolean;
   /** A closed stream refuses new comments, in the reply's `type`. */
   closed?: boolean;
+  /** The id the app gave the stream: a create sent again with it is the same stream. */
+  clientId?: string;
 }
 
 export interface StoredAttachment {
@@ -214,10 +216,14 @@ export class StreamStore {
   create(userId: string, src: Record<string, any> | null | undefined) {
     const name = typeof src?.name === 'string' ? src.name : '';
     if (!name.trim()) throw new StreamRefusal(400, 'A stream needs a title.');
+    const clientId = typeof src?.id === 'string' && src.id !== '' ? src.id : undefined;
+    const again = clientId ? this.visible().find((s) => s.clientId === clientId && lower(s.ownerId) === lower(userId)) : undefined;
+    if (again) return { newStream: this.streamRecord(again, userId, true) };
     const first = Array.isArray(src?.comments) ? src!.comments[0] : null;
     const now = utcStamp();
     const stream: StoredStream = {
       id: this.newId(),
+      ...(clientId ? { clientId } : {}),
       name,
       ownerId: userId,
       sharedTeams: [],

@@ -33,6 +33,8 @@ export interface Desk {
   name: string;
   /** Milliseconds since 1970 as text, or null; a stored copy is reused only when it matches. */
   lastCachedOn?: string | null;
+  /** On a stored copy: the language its formatted values were written in; read only in that language. */
+  storedLanguage?: string;
   /** Shown instead of the stories. */
   errorMessage?: string | null;
   /** In display order; absent on the side-menu summaries. */

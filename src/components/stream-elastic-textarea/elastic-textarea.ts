@@ -68,6 +68,13 @@ export class ElasticTextareaComponent implements AfterViewInit {
     el.classList.toggle('elastic-scrolls', wanted > max);
   }
 
+  /** Puts a text back in the field (a message that was not sent), sized to it. */
+  setText(text: string): void {
+    this.txtContent = text;
+    this.field.nativeElement.value = text;
+    this.resize();
+  }
+
   clearInput(): void {
     this.txtContent = '';
     const el = this.field.nativeElement;

@@ -320,6 +320,35 @@ describe('device storage helpers', () => {
     expect(globals.CurrentDesk.name).toBe('Sales');
   });
 
+  it('a desk that does not fit is tried once per server cache, and the copies already stored stay', () => {
+    const { globals } = createGlobals();
+    const room = 2000;
+    const real = Storage.prototype.setItem;
+    const write = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      const used = Object.keys(this).filter((k) => k !== key).reduce((n, k) => n + (this.getItem(k) ?? '').length, 0);
+      if (used + value.length > room) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, key, value);
+    });
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const desk = (id: string, size: number, lastCachedOn = '5') => ({ id, name: 'D', lastCachedOn, stories: [{ id: 1, title: 'x'.repeat(size), reports: [] }] });
+    globals.CurrentDesk = desk('1', 600);
+    globals.setDeskToStorage();
+    const stored = localStorage.getItem('desk-1');
+
+    globals.CurrentDesk = desk('3', 1500);
+    const attempts = () => write.mock.calls.filter(([key]) => key === 'desk-3').length;
+    globals.setDeskToStorage();
+    const first = attempts();
+    expect(first).toBe(1);
+    expect([localStorage.getItem('desk-3'), localStorage.getItem('desk-1')]).toEqual([null, stored]);
+    globals.setDeskToStorage();
+    expect(attempts()).toBe(first);
+    // A new server cache is another desk: it is tried again.
+    globals.CurrentDesk = desk('3', 1500, '6');
+    globals.setDeskToStorage();
+    expect(attempts()).toBe(2);
+  });
+
   it('a desk with repeated and cyclic references is stored and read back whole', () => {
     const { globals } = createGlobals();
     const report: any = { metadata: { storyReportId: 'r1', thumbnail: '~/t.jpg' } };

@@ -69,6 +69,8 @@ import { type NamedUser, getUserInitials, getUserNameFromList } from './user-nam
 import { isUrl, validateEmail, validatePhone } from './validations';
 
 const TAG = 'GlobalVariables';
+/** Beside "desk-" + id: the server cache time of a desk that did not fit in local storage. */
+const TOO_LARGE_SUFFIX = '-unstored';
 
 /** Storage keys of this object. */
 export const STORAGE_KEYS = {
@@ -504,14 +506,39 @@ export class GlobalVariables {
 
   // ---- storage -----------------------------------------------------------------------------
 
-  /** Keeps `CurrentDesk` in local storage; a failing write is logged and ignored. */
+  /**
+   * Keeps `CurrentDesk` in local storage. A desk that does not fit in what the store has left is
+   * remembered as such (by its server cache time) and not written out again on every visit; a
+   * failing write is logged and the caller goes on.
+   */
   setDeskToStorage(): void {
+    const desk = this.CurrentDesk;
     try {
-      const ok = safeLocalStorage.setItem(STORAGE_KEYS.deskPrefix + this.CurrentDesk.id, stringifyCyclic(this.CurrentDesk));
-      if (!ok) logger.warn(TAG, `desk ${this.CurrentDesk.id} not stored`);
+      const key = STORAGE_KEYS.deskPrefix + desk.id;
+      const tooLarge = key + TOO_LARGE_SUFFIX;
+      const version = String(desk.lastCachedOn ?? '');
+      if (safeLocalStorage.getItem(tooLarge) === version) return;
+      // Formatted values are written in the user's language: the copy says which one.
+      desk.storedLanguage = this.language;
+      const text = stringifyCyclic(desk);
+      if (safeLocalStorage.setItem(key, text)) return;
+      // Other desks' copies keep their room: making room for this one would push them out in turn, visit after visit.
+      safeLocalStorage.removeItem(key);
+      safeLocalStorage.setItem(tooLarge, version);
+      logger.warn(TAG, `desk ${desk.id} not stored`);
     } catch (err) {
-      logger.warn(TAG, `desk ${this.CurrentDesk?.id} not stored`, err);
+      logger.warn(TAG, `desk ${desk?.id} not stored`, err);
     }
+  }
+
+  /**
+   * The stored copy of a desk that stands for `desk` as the server sends it now: the same server
+   * cache (`lastCachedOn`) and values written in the language in use. Anything else is fetched anew.
+   */
+  storedCopyOf(desk: Desk): Desk | null {
+    const stored = this.getDeskFromStorage(desk.id);
+    if (!stored || (stored.lastCachedOn ?? null) !== (desk.lastCachedOn ?? null)) return null;
+    return stored.storedLanguage === this.language ? stored : null;
   }
 
   getDeskFromStorage(deskId: string | number): Desk | null {

@@ -153,6 +153,30 @@ describe('LoginProvider sign-out', () => {
     backend.expectOne(`${ZQ}/ibm_security_logout`);
   });
 
+  it('a sign-out that never reached the server ends the session before the next sign-in; an answered one leaves nothing pending', async () => {
+    const { provider, backend } = setup();
+    localStorage.clear();
+    provider.logout().subscribe({ error: () => undefined });
+    for (const path of ['/security/logout', '/ibm_security_logout']) backend.expectOne(ZQ + path).error(new ProgressEvent('error'), { status: 0 });
+    await settle();
+    const order: string[] = [];
+    const signedIn = firstValueFrom(provider.login('sam', 'pw'));
+    const pending = backend.expectOne(`${ZQ}/security/logout`);
+    order.push('logout');
+    backend.expectNone(`${ZQ}/security/login`);
+    pending.flush('{"retCode":{"code":0}}');
+    await settle();
+    backend.expectOne(`${ZQ}/security/login`).flush('{"retCode":{"code":0}}');
+    order.push('login');
+    await signedIn;
+    expect(order).toEqual(['logout', 'login']);
+    // Ended once: the sign-in after it sends no logout.
+    const again = firstValueFrom(provider.login('sam', 'pw'));
+    backend.expectNone(`${ZQ}/security/logout`);
+    backend.expectOne(`${ZQ}/security/login`).flush('{"retCode":{"code":0}}');
+    await again;
+  });
+
   it('stops following "/security/logout" once the instance has ended', () => {
     const { provider, backend } = setup();
     const status = vi.spyOn(provider, 'logoutStatus');

@@ -1,13 +1,14 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { type Observable, catchError, concatMap, of, tap } from 'rxjs';
 import { TavroConstants } from '../../models/tavro-constants';
 import { CredentialStore } from '../../platform/credential-store';
 import { DurableStore } from '../../platform/durable-store';
 import { logger } from '../../platform/logger';
+import { safeLocalStorage } from '../../platform/storage';
 import { GlobalVariables, STORAGE_KEYS } from '../global-variables/global-variables';
 import { basicAuthorization, type RequestOptions } from '../global-variables/request-options';
-import { runServiceRequest, type ServiceRequestDeps, type ServiceRequestSpec } from '../global-variables/service-request';
+import { ServiceError, runServiceRequest, type ServiceRequestDeps, type ServiceRequestSpec } from '../global-variables/service-request';
 import { InterceptedHttp } from '../http/intercepted-http';
 
 const TAG = 'LoginProvider';
@@ -29,6 +30,18 @@ export interface RetCode {
 export interface LoginReply {
   retCode?: RetCode;
   user?: Record<string, unknown>;
+}
+
+/**
+ * Local key: the data service whose session a sign-out could not end, because the request never
+ * reached it. The session is ended the next time that server is reached, before anyone signs in.
+ */
+export const SESSION_TO_END = 'sessionToEnd';
+
+/** A failure that never reached the server: no network, no answer, or an HTTP failure without a status. */
+export function serverUnreached(err: unknown): boolean {
+  if (!(err instanceof ServiceError)) return true;
+  return err.kind === 'offline' || err.kind === 'timeout' || err.kind === 'options' || (err.kind === 'http' && !err.status);
 }
 
 /** Sign-out requests carry the JSON content type: an empty body would be refused, an empty object is not. */
@@ -56,6 +69,10 @@ export class LoginProvider implements OnDestroy {
   private readonly globals = inject(GlobalVariables);
   private readonly storage = inject(DurableStore);
   private readonly credentials = inject(CredentialStore);
+
+  constructor() {
+    if (typeof window !== 'undefined') window.addEventListener('online', this.onOnline);
+  }
   /** The reply of "/security/logout" is followed only while this instance lives. */
   alive = true;
 
@@ -81,6 +98,11 @@ export class LoginProvider implements OnDestroy {
     // Offline, the sender refuses before any header is needed.
     const options = this.globals.isNetworkAvailable ? signInOptions(userId, password) : undefined;
     const qa = TavroConstants.TavroQALogin;
+    // A session left open by an offline sign-out ends before the next sign-in.
+    return this.endPendingSession().pipe(concatMap(() => this.loginRequest(qa, options)));
+  }
+
+  private loginRequest(qa: boolean, options: RequestOptions | undefined): Observable<LoginReply> {
     return this.send<LoginReply>({
       tag: 'Login',
       url: this.base() + (qa ? '/security/login' : '/security/authenticate'),
@@ -103,16 +125,53 @@ export class LoginProvider implements OnDestroy {
     void this.storage.set(HAS_SEEN_SETTINGS, true);
     for (const name of SESSION_COOKIES) this.deleteCookie(name);
     const options = this.globals.ServiceOptions();
-    this.logoutTavro().subscribe({
-      next: (reply) => this.alive && this.logoutStatus(reply),
-      error: (err) => this.alive && this.logoutStatus(err),
-      complete: () => this.alive && this.logoutStatus('logout complete'),
-    });
+    // Until a server answers, its session may still be open (a session cookie the app cannot expire).
+    const base = this.base();
+    if (base) safeLocalStorage.setItem(SESSION_TO_END, base);
+    this.logoutTavro()
+      .pipe(tap(this.sessionEndedWhenAnswered()))
+      .subscribe({
+        next: (reply) => this.alive && this.logoutStatus(reply),
+        error: (err) => this.alive && this.logoutStatus(err),
+        complete: () => this.alive && this.logoutStatus('logout complete'),
+      });
     return this.send(
       { tag: TAG, url: this.base() + '/ibm_security_logout', body: SIGN_OUT_BODY, options, timeoutMs: SESSION_REQUEST_TIMEOUT, retCode: 'pass' },
       false,
+    ).pipe(tap(this.sessionEndedWhenAnswered()));
+  }
+
+  /** Any answer of the server ends the session; only a request that never reached it leaves it pending. */
+  private sessionEndedWhenAnswered() {
+    return {
+      next: () => safeLocalStorage.removeItem(SESSION_TO_END),
+      error: (err: unknown) => {
+        if (!serverUnreached(err)) safeLocalStorage.removeItem(SESSION_TO_END);
+      },
+    };
+  }
+
+  /**
+   * Ends the session an offline sign-out left open on the current connection's server; completes
+   * with null either way (a server still out of reach keeps it pending). Another server's session
+   * waits until that server is the current connection again.
+   */
+  endPendingSession(): Observable<unknown> {
+    const base = safeLocalStorage.getItem(SESSION_TO_END);
+    if (!base || base !== this.base()) return of(null);
+    return this.logoutTavro().pipe(
+      tap(this.sessionEndedWhenAnswered()),
+      catchError((err) => {
+        logger.debug(TAG, 'open session not ended yet', err);
+        return of(null);
+      }),
     );
   }
+
+  /** Back online: the server is reachable again, so a pending session end goes out at once. */
+  private readonly onOnline = () => {
+    this.endPendingSession().subscribe();
+  };
 
   logoutTavro(): Observable<unknown> {
     return this.send(
@@ -167,5 +226,6 @@ export class LoginProvider implements OnDestroy {
   ngOnDestroy(): void {
     logger.debug(TAG, 'ngOnDestroy');
     this.alive = false;
+    if (typeof window !== 'undefined') window.removeEventListener('online', this.onOnline);
   }
 }

@@ -380,7 +380,9 @@ function displayValue(columnName: string, htmlVal: string, sort: number): string
   if (htmlVal === NA) return htmlVal;
   if (columnName.includes('%') && !htmlVal.includes('%')) return htmlVal + '%';
   if (htmlVal.includes('$')) {
-    const amount = getNumeral()(htmlVal).value();
+    // The point's own value: its text is written in the user's language, whose separators the
+    // formatter may not read as the text means them ("845,40 $" is not 84540).
+    const amount = Number.isFinite(sort) ? sort : getNumeral()(htmlVal).value();
     if (amount === null || Number.isNaN(amount)) return htmlVal;
     return formatAmount(amount, sort > 1000 ? ONE_DECIMAL : TWO_DECIMALS);
   }

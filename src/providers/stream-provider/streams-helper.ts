@@ -86,6 +86,11 @@ export class streams_helper implements OnDestroy {
   /** Scheme, host and port of the stream service; attachment files are downloaded from there. */
   baseURL = '';
   currentStream: Stream | null = null;
+  /**
+   * By stream id: a text comment whose send failed after the user had left its conversation; offered
+   * there again, under the same id, so a send the server did take after all is stored once.
+   */
+  readonly unsentComments = new Map<string, StreamComment>();
   difParser: Morvik_DIFParser | null = null;
   alive = true;
 

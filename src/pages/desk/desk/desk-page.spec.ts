@@ -93,7 +93,7 @@ describe('DeskPage', () => {
       expect(g.storyCacheInstance.map((s) => s.storyID)).toEqual([345, 346]);
 
       await answer('/desks/getFirstReports/1001', [{ id: 346, reports: [report('r3')] }]);
-      expect(safeLocalStorage.getItem('desk-1001')).toBeTruthy();
+      expect(JSON.parse(safeLocalStorage.getItem('desk-1001')!).storedLanguage).toBe(g.language);
       await answer('/desks/getRestReports/1001/0', [report('r2', { cacheFileName: 'r2.json' })]);
       expect(g.CurrentStory.allReportsLoaded).toBe(true);
       expect(g.CurrentDesk.fullyCached).toBe(false);
@@ -110,11 +110,15 @@ describe('DeskPage', () => {
     });
 
     it.each([
-      ['the same time stamp', '5', true],
-      ['both without a time stamp', null, true],
-      ['another time stamp', '4', false],
-    ])('a stored copy with %s is %s shown', async (_case, stamp, used) => {
-      safeLocalStorage.setItem('desk-1001', JSON.stringify({ id: '1001', name: 'Stored', lastCachedOn: stamp, stories: [{ id: 345, reports: [report('r1')] }] }));
+      ['the same time stamp', '5', 'fr-FR', true],
+      ['both without a time stamp', null, 'fr-FR', true],
+      ['another time stamp', '4', 'fr-FR', false],
+      // Its formatted values read in another language would be other numbers.
+      ['the same time stamp, written in another language', '5', 'en-US', false],
+      ['the same time stamp, written in an unknown language', '5', undefined, false],
+    ])('a stored copy with %s is %s shown', async (_case, stamp, language, used) => {
+      h.globals.language = 'fr-FR';
+      safeLocalStorage.setItem('desk-1001', JSON.stringify({ id: '1001', name: 'Stored', lastCachedOn: stamp, storedLanguage: language, stories: [{ id: 345, reports: [report('r1')] }] }));
       const page = create();
       page.ngOnInit();
       const reply = deskReply([{ id: 345, reports: [report('r1')] }]);
@@ -125,7 +129,7 @@ describe('DeskPage', () => {
 
     it('a stored copy taken while a report was reloading does not keep its card waiting', async () => {
       const busy = report('r1', { isReportLoading: true, isFetchingReport: true, pollingTimer: 12 as never, loadingResources: true });
-      safeLocalStorage.setItem('desk-1001', JSON.stringify({ id: '1001', name: 'Stored', lastCachedOn: '5', stories: [{ id: 345, reports: [busy] }] }));
+      safeLocalStorage.setItem('desk-1001', JSON.stringify({ id: '1001', name: 'Stored', lastCachedOn: '5', storedLanguage: h.globals.language, stories: [{ id: 345, reports: [busy] }] }));
       const page = create();
       page.ngOnInit();
       await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));

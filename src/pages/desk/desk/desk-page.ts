@@ -453,8 +453,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         first.isRendering = !first.errorMessage;
         this.loadCustomVisualizerResources(first, 0, true);
       }
-      const stored = g.getDeskFromStorage(g.CurrentDesk.id);
-      if (stored && (stored.lastCachedOn ?? null) === (g.CurrentDesk.lastCachedOn ?? null)) {
+      const stored = g.storedCopyOf(g.CurrentDesk);
+      if (stored) {
         clearWorkFlags(stored);
         g.CurrentDesk = stored;
         g.CurrentStory = stored.stories?.[0] as Story;
@@ -883,6 +883,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.linkQueue.clear();
     g.CurrentStory = this.stories[active];
     const story = g.CurrentStory;
+    // Until its cards are measured, the story's current report is the one it was left on.
+    const inView = story.reports?.[story.reportIndex ?? 0] ?? story.reports?.[0];
+    if (inView) g.CurrentReport = inView;
     this.lastRange = '';
     if (story.allReportsLoaded !== true) {
       this.presentLoading();
@@ -1237,6 +1240,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     const list = this.currentList();
     if (!list) return;
     const box = list.getBoundingClientRect();
+    this.followReportInView(box);
     let first = -1;
     let last = -1;
     this.cardElements().forEach((card) => {
@@ -1252,6 +1256,26 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.lastRange = key;
     if (first !== -1) this.onVsChange(first, last);
     this.refreshView();
+  }
+
+  /**
+   * The tab bar (Filter, Alerts, Streams, Data) acts on the current report: it follows the card most
+   * in view of the story on screen, so it is never a card of a story the user has left.
+   */
+  private followReportInView(box: { top: number; height: number }): void {
+    const g = this.globals;
+    if (g.isFullScreen || !g.CurrentStory?.reports?.length) return;
+    const cards = this.cardElements();
+    const n = mostVisibleIndex(
+      cards.map((c) => {
+        const r = c.getBoundingClientRect();
+        return { top: r.top - box.top, height: r.height };
+      }),
+      box.height,
+    );
+    if (n < 0) return;
+    const report = g.CurrentStory.reports[Number(cards[n].dataset['index'])];
+    if (report && g.CurrentReport !== report) g.CurrentReport = report;
   }
 
   scrollToReport(index: number, animated = false): void {

@@ -138,6 +138,35 @@ describe('filtering a linked report on the desk', () => {
     expect(pendingLoads()).toHaveLength(0);
   });
 
+  it('on another story the filter acts on that story\'s report, and a late result of the story left lets its queue go on', async () => {
+    applyOtherCountry();
+    const [left] = pendingLoads();
+    (page as unknown as { slider: unknown }).slider = { activeIndex: 1, destroy: () => undefined };
+    page.renderStorySlide();
+    await relay(h.http.expectOne(ZQ + '/desks/getRestReports/1001/1'));
+    const mix = h.globals.CurrentStory;
+    expect(h.globals.CurrentReport).toBe(mix.reports[0]);
+    page.onVsChange(0, mix.reports.length - 1);
+    await flush();
+
+    applyOtherCountry();
+    // Taken once: the testing backend hands each request out one time.
+    const sent = pendingLoads();
+    expect(sent.map((r) => r.request.url.split('/').pop())).toEqual([keyOf(mix.reports[0])]);
+    // The result of the story left arrives while the Mix cards wait: like every merge, it lets the next one go.
+    await relay(left);
+    const next = pendingLoads();
+    expect(next.map((r) => r.request.url.split('/').pop())).toEqual([keyOf(mix.reports[1])]);
+    for (const req of [sent[0], ...next]) await relay(req);
+    for (;;) {
+      const loads = pendingLoads();
+      if (!loads.length) break;
+      for (const req of loads) await relay(req);
+    }
+    expect(mix.reports.filter((r) => r.isReportLoading).map(keyOf)).toEqual([]);
+    expect(mix.reports.filter((r) => r.isFilteredReport).length).toBeGreaterThan(1);
+  });
+
   it('Apply without a change sends nothing; a pick with nothing left selected is refused', async () => {
     panel.toggleFilter();
     panel.applyFilters();

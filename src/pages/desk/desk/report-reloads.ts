@@ -264,8 +264,11 @@ export class ReportReloads {
     const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
     const story = g.CurrentStory;
     if (!story?.reports || index === -1) {
-      // A result of a story the user has left: merge it into its own story so nothing stays loading.
+      // A result of a story the user has left: merge it into its own story so nothing stays loading,
+      // and let the next linked reload go, as every merge does.
       this.mergeOutsideCurrentStory(result, filterType);
+      this.host.refreshView();
+      this.events.publish('triggerDimLinkedRptQueue');
       return;
     }
     let target = story.reports[index];

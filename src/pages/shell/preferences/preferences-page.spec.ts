@@ -395,7 +395,9 @@ describe('PreferencesPage', () => {
     it.each([true, false])('online %s: keeps only the servers, forgets the user, lands on the sign-in screen', async (online) => {
       const { unsub } = await signOut(online);
       const kept = Object.keys(localStorage).filter((k) => !k.startsWith('CapacitorStorage.'));
-      for (const key of kept) expect(['connections', 'currentConnection', 'FCM_TOKEN_UPDATED', 'currLanguage']).toContain(key);
+      for (const key of kept) expect(['connections', 'currentConnection', 'FCM_TOKEN_UPDATED', 'currLanguage', 'sessionToEnd']).toContain(key);
+      // Offline, the server's session is still open: it is ended when the server is next reached.
+      expect(localStorage.getItem('sessionToEnd')).toBe(online ? null : ZQ);
       expect(localStorage.getItem('FCM_TOKEN_UPDATED')).toBe('false');
       expect(localStorage.getItem('connections')).not.toBeNull();
       expect(sessionStorage.getItem('appSetting')).toBeNull();

@@ -97,6 +97,23 @@ describe('stream creation and info screen', () => {
     expect(h.navigation.calls.some((c) => c.op === 'dismissModal')).toBe(false);
     screen.proceedCreatingStream();
     expect(h.streams.calls.map((c) => c.name)).toEqual(['createStream', 'createStream']);
+    // Sent again, it is the same stream: the server knows it by the id it carries.
+    const [first, again] = h.streams.calls.map((c) => (c.args[1] as { id: string }).id);
+    expect(again).toBe(first);
+  });
+
+  it.each([
+    [{ type: 'Stream refused: quota' }, 'Stream refused: quota'],
+    [{}, 'The stream was not created.'],
+    [{ type: 'success' }, 'The stream was not created.'],
+  ])('a reply without the stored stream keeps the screen open and says why: %j', async (reply, text) => {
+    create();
+    Object.assign(screen, { streamNameModel: 'T', streamDescModel: 'd', selectedMembers: ['A'] });
+    screen.proceedCreatingStream();
+    h.streams.answer('createStream', reply);
+    await flush();
+    expect(screen.errorMessage).toBe(text);
+    expect(h.navigation.calls.some((c) => c.op === 'dismissModal')).toBe(false);
   });
 
   it('words the recipients in the user\'s language', async () => {

@@ -238,7 +238,9 @@ export class CreateStreamPage implements OnInit {
         if (!created || !Array.isArray(created.comments)) {
           this.creating = false;
           this.loader.hide();
-          this.errorMessage = GlobalVariables.Error.serviceErrwhileProcReq || 'The stream was not created.';
+          // A refusal names its reason in `type`: that is what the user is shown.
+          const refusal = typeof reply?.type === 'string' && reply.type.trim() !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
+          this.errorMessage = refusal || GlobalVariables.Error.serviceErrwhileProcReq || 'The stream was not created.';
           return;
         }
         this.errorMessage = '';

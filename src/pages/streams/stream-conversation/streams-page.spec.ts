@@ -125,6 +125,63 @@ describe('stream conversation screen', () => {
     expect(shown[0].attachments!.map((a) => a.id)).toEqual(['a2', 'a0', 'a1']);
   });
 
+  it.each([
+    ['no picture confirmed', [{}, { type: 'Refused' }, null], [], true],
+    ['one of three confirmed', [{ attachmentID: 'a0' }, {}, null], ['a0'], false],
+  ])('keeps the pictures the server did not confirm for a resend (%s), and leaves no empty comment', async (_case, replies, shownIds, hidden) => {
+    open({ comments: [comment('1', 'ann')] });
+    const pictures = ['a', 'b', 'c'].map((p) => ({ img: p, imageUrl: 'data:image/png;base64,drawn-' + p, imgName: 'Edit Image', sourceType: 'camera' }));
+    screen.addStreamComment('', pictures);
+    h.streams.answer('addStreamComment', { type: 'success', response: comment('9', 'ann', { commentText: '' }) });
+    replies.forEach((reply, i) => (reply ? h.streams.answer('postImageToServer', reply, i) : h.streams.fail('postImageToServer', new Error('500'), i)));
+    await flush();
+    expect(screen.sending).toBe(0);
+    const shown = h.helper.currentStream!.comments.find((c) => c.id === '9');
+    expect(shown?.attachments?.map((a) => a.id) ?? []).toEqual(shownIds);
+    expect(h.streams.calls.filter((c) => c.name === 'hideStreamComment').map((c) => c.args)).toEqual(hidden ? [['9']] : []);
+    const kept = pictures.filter((_, i) => !(shownIds as string[]).includes('a' + i));
+    expect(screen.chartImages!.map((p) => p.imageUrl)).toEqual(kept.map((p) => p.imageUrl));
+    // The chart button offers the kept pictures again, without a new export.
+    expect(screen.chartImages!.every((p) => p.sourceType !== 'camera')).toBe(true);
+    expect(h.toasts).toHaveLength(1);
+    expect(screen.disableSend).toBe(false);
+  });
+
+  it('finishes a comment and its pictures when the user leaves while they are sent', () => {
+    open({ comments: [comment('1', 'ann')] });
+    const picture = { img: 'a', imageUrl: 'data:image/png;base64,a', imgName: 'Edit Image', sourceType: 'charts' };
+    screen.addStreamComment('', [picture]);
+    screen.ngOnDestroy();
+    h.streams.answer('addStreamComment', { type: 'success', response: comment('9', 'ann', { commentText: '' }) });
+    expect(h.streams.calls.filter((c) => c.name === 'postImageToServer').map((c) => c.args[0])).toEqual(['9']);
+  });
+
+  it('a text whose send fails after the user left waits in its conversation, under the same id', async () => {
+    open({ comments: [comment('1', 'ann')] });
+    composer.txtContent = 'Miami is in';
+    screen.sendDataToServer();
+    const sentId = (h.streams.calls.find((c) => c.name === 'addStreamComment')!.args[2] as { id: string }).id;
+    screen.ngOnDestroy();
+    h.streams.fail('addStreamComment', new Error('Stream store unavailable.'));
+    await flush();
+    expect(h.toasts).toEqual(['Stream store unavailable. The message waits in its conversation.']);
+
+    // The conversation opened again.
+    const calls = h.streams.calls.length;
+    screen = makeScreen(StreamsPage);
+    screen.selectedStream = { id: '7', name: 'S' };
+    const field = { txtContent: '', clearInput: vi.fn(), setText: vi.fn((t: string) => (field.txtContent = t)) };
+    (screen as unknown as { composer: typeof field }).composer = field;
+    screen.ngOnInit();
+    screen.ngAfterViewInit();
+    h.streams.answer('getStreamCommentDetails', { type: 'success', response: { id: '7', name: 'S', numComments: 1, comments: [comment('1', 'ann')] } }, 1);
+    expect(field.txtContent).toBe('Miami is in');
+    screen.sendDataToServer();
+    const again = h.streams.calls.slice(calls).find((c) => c.name === 'addStreamComment')!.args[2] as { id: string; commentText: string };
+    expect([again.id, again.commentText]).toEqual([sentId, 'Miami is in']);
+    expect(h.helper.unsentComments.size).toBe(0);
+  });
+
   it('asks before deleting an own comment, never for someone else\'s, and keeps it when the server refuses', async () => {
     open({ comments: [comment('1', 'ann'), comment('2', 'bo'), comment('3', 'ann')] });
     screen.deleteSelectedComment(h.helper.currentStream!.comments[1] as never);

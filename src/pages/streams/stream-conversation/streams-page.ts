@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import {
@@ -21,7 +21,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, barChart, camera, close, download, informationCircle, send, share } from 'ionicons/icons';
-import { Subject, takeUntil } from 'rxjs';
+import { Subject, finalize, takeUntil } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble';
 import type { ChatBubbleAttachment, ChatBubbleMessage } from '../../../components/chat-bubble/chat-bubble-message';
@@ -140,7 +140,7 @@ interface CompletingControl {
     `,
   ],
 })
-export class StreamsPage implements OnInit, OnDestroy {
+export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   /** Only its `id` and `name` are read. */
   @Input() selectedStream?: Pick<Stream, 'id' | 'name'> | null;
   @Input() isFromHome?: boolean;
@@ -220,6 +220,24 @@ export class StreamsPage implements OnInit, OnDestroy {
     this.fetchStreamDetails();
   }
 
+  /** A message that could not be sent after the user left is back in the composer. */
+  ngAfterViewInit(): void {
+    const id = String(this.selectedStream?.id ?? '');
+    const unsent = this.helper.unsentComments.get(id);
+    if (!unsent || !this.composer) return;
+    this.helper.unsentComments.delete(id);
+    this.unsent = unsent;
+    this.composer.setText(unsent.commentText);
+  }
+
+  /** A text send that failed once its screen was gone: kept for the conversation's next visit. */
+  private keepUnsentText(stream: Stream, comment: StreamComment, textOnly: boolean, why: string): void {
+    if (this.alive || !textOnly) return;
+    this.helper.unsentComments.set(String(stream.id), comment);
+    void showStreamToast(this.toastCtrl, `${why} ${this.t('The message waits in its conversation.')}`);
+  }
+
+  /** Reads end with the screen; writes (comments, pictures, deletions) are never bound: they finish when the user leaves. */
   private bound<T>(source: import('rxjs').Observable<T>) {
     return source.pipe(takeUntil(this.destroyed));
   }
@@ -326,18 +344,24 @@ export class StreamsPage implements OnInit, OnDestroy {
     if (textOnly && this.unsent && this.unsent.commentText === text) comment.id = this.unsent.id;
     if (textOnly) this.unsent = comment;
     this.sending += 1;
-    this.bound(this.provider.addStreamComment(stream.id, this.helper.currentUser?.id ?? 0, comment)).subscribe({
+    this.provider.addStreamComment(stream.id, this.helper.currentUser?.id ?? 0, comment).subscribe({
       next: (reply) => {
         this.sending -= 1;
         const stored = storedComment(reply?.response);
-        if (!stored) return this.commentNotStored(reply);
+        if (!stored) {
+          this.keepPictures(pictures);
+          if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, this.refusalText(reply));
+          return this.commentNotStored(reply);
+        }
         if (textOnly) this.unsent = null;
-        this.addStreamCommentSuccessCallback(stored, pictures);
+        this.addStreamCommentSuccessCallback(stored, pictures, stream);
       },
       error: (err) => {
         this.sending -= 1;
         logger.error(TAG, 'error string->', err);
         this.disableSend = false;
+        this.keepPictures(pictures);
+        if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, displayText(err));
         void showStreamToast(this.toastCtrl, displayText(err));
         this.loader.hide();
       },
@@ -349,26 +373,38 @@ export class StreamsPage implements OnInit, OnDestroy {
     logger.warn(TAG, 'comment not stored', reply);
     this.disableSend = false;
     this.loader.hide();
-    const refusal = typeof reply?.type === 'string' && reply.type !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
-    void showStreamToast(this.toastCtrl, refusal || this.t('The comment was not saved. Please try again.'));
+    void showStreamToast(this.toastCtrl, this.refusalText(reply));
   }
 
-  addStreamCommentSuccessCallback(stored: StreamComment | null, pictures: StreamImageItem[] | ''): void {
+  /** The server's refusal as it words it, or the screen's own text. */
+  private refusalText(reply: { type?: unknown } | null | undefined): string {
+    const refusal = typeof reply?.type === 'string' && reply.type !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
+    return refusal || this.t('The comment was not saved. Please try again.');
+  }
+
+  /** Pictures the server did not take wait for a resend: the chart button offers them again, drawings included. */
+  private keepPictures(pictures: StreamImageItem[] | ''): void {
+    if (!this.alive || !Array.isArray(pictures) || pictures.length === 0) return;
+    this.chartImages = pictures.map((p) => ({ ...p, sourceType: p.sourceType === 'camera' ? 'unsent' : p.sourceType }));
+  }
+
+  /** `stream` is the conversation the comment was sent in: a reply after the user has left it changes no other one. */
+  addStreamCommentSuccessCallback(stored: StreamComment | null, pictures: StreamImageItem[] | '', stream: Stream | null = this.stream): void {
     if (stored && Array.isArray(pictures) && pictures.length > 0) {
-      this.addStreamCommentAttachment(stored, pictures);
+      this.addStreamCommentAttachment(stored, pictures, stream);
       return;
     }
-    this.updateCommentResponse(stored, null, null);
+    this.updateCommentResponse(stored, null, null, stream);
     this.loader.hide();
   }
 
   /** Shows a stored comment, once, with the attachment that was just posted for it. */
-  updateCommentResponse(stored: StreamComment | null, attachmentID: string | number | null, picture: StreamImageItem | null): void {
-    if (stored) {
-      const stream = this.stream;
+  updateCommentResponse(stored: StreamComment | null, attachmentID: string | number | null, picture: StreamImageItem | null, stream: Stream | null = this.stream): void {
+    const shownHere = !!stream && stream === this.stream;
+    if (stored && shownHere) {
       if (attachmentID !== null && attachmentID !== undefined) {
         const attachment = postedAttachment(attachmentID, picture?.imageUrl, this.streamsService);
-        const shown = stream?.comments.find((c) => sameId(c.id, stored.id));
+        const shown = stream.comments.find((c) => sameId(c.id, stored.id));
         if (shown) {
           (shown.attachments ??= []).push(attachment);
         } else {
@@ -380,6 +416,7 @@ export class StreamsPage implements OnInit, OnDestroy {
       }
       setTimeout(() => this.scrollReset(300), 300);
     }
+    if (!this.alive) return;
     this.composer?.clearInput();
     this.disableSend = false;
   }
@@ -396,22 +433,59 @@ export class StreamsPage implements OnInit, OnDestroy {
     if (this.stream) this.stream.numComments = (this.stream.numComments ?? 0) + 1;
   }
 
-  addStreamCommentAttachment(stored: StreamComment, pictures: StreamImageItem[]): void {
+  /**
+   * Posts the pictures of a stored comment, all at once. A picture counts as posted only when the
+   * reply names its attachment; the others are kept for a resend, and a comment left with neither
+   * text nor pictures is taken off the server again.
+   */
+  addStreamCommentAttachment(stored: StreamComment, pictures: StreamImageItem[], stream: Stream | null = this.stream): void {
+    const unposted: StreamImageItem[] = [];
+    let pending = pictures.length;
+    let posted = 0;
     for (const picture of pictures) {
       this.sending += 1;
-      this.bound(this.provider.postImageToServer(stored.id, picture.imageUrl, 'Image.png')).subscribe({
-        next: (reply) => {
-          this.sending -= 1;
-          this.loader.hide();
-          if (reply?.attachmentID !== undefined && reply?.attachmentID !== null) this.updateCommentResponse(stored, reply.attachmentID, picture);
-          else this.disableSend = false;
-        },
-        error: (err) => {
-          this.sending -= 1;
-          this.handleError(err);
-        },
-      });
+      this.provider
+        .postImageToServer(stored.id, picture.imageUrl, 'Image.png')
+        .pipe(
+          finalize(() => {
+            this.sending -= 1;
+            pending -= 1;
+            if (pending === 0) this.picturesSettled(stored, pictures.length, posted, unposted);
+          }),
+        )
+        .subscribe({
+          next: (reply) => {
+            const id = reply?.attachmentID;
+            if (id !== undefined && id !== null && String(id).trim() !== '') {
+              posted += 1;
+              this.loader.hide();
+              this.updateCommentResponse(stored, id, picture, stream);
+            } else {
+              logger.warn(TAG, 'picture not stored', reply);
+              unposted.push(picture);
+            }
+          },
+          error: (err) => {
+            logger.error(TAG, 'handle error->', err);
+            unposted.push(picture);
+          },
+        });
     }
+  }
+
+  private picturesSettled(stored: StreamComment, sent: number, posted: number, unposted: StreamImageItem[]): void {
+    if (this.alive) {
+      this.fetchCharts = false;
+      this.disableSend = false;
+    }
+    this.loader.hide();
+    if (!unposted.length) return;
+    if (posted === 0 && !String(stored.commentText ?? '').trim()) {
+      this.provider.hideStreamComment(stored.id).subscribe({ error: (err) => logger.error(TAG, 'empty comment left on the server', err) });
+    }
+    this.keepPictures(unposted);
+    const text = this.t(unposted.length === sent ? 'The pictures were not posted.' : 'Some pictures were not posted.');
+    void showStreamToast(this.toastCtrl, this.alive ? `${text} ${this.t('Tap the chart button to send them again.')}` : text);
   }
 
   handleError(err: unknown): void {
@@ -440,7 +514,7 @@ export class StreamsPage implements OnInit, OnDestroy {
 
   confirmDeleteComment(commentId: string): void {
     void this.loader.show();
-    this.bound(this.provider.hideStreamComment(commentId)).subscribe({
+    this.provider.hideStreamComment(commentId).subscribe({
       next: () => {
         this.loader.hide();
         this.deleteCommentSuccessCallback(commentId);

@@ -20,7 +20,7 @@ export interface Pending {
 }
 
 /** A service whose every method records its call and returns a reply the test answers. */
-export function fakeService<T>(): { service: T; calls: Pending[]; answer(name: string, value: unknown, index?: number): void; fail(name: string, err: unknown): void } {
+export function fakeService<T>(): { service: T; calls: Pending[]; answer(name: string, value: unknown, index?: number): void; fail(name: string, err: unknown, index?: number): void } {
   const calls: Pending[] = [];
   const service = new Proxy(
     {},
@@ -46,7 +46,7 @@ export function fakeService<T>(): { service: T; calls: Pending[]; answer(name: s
       p.reply.next(value);
       p.reply.complete();
     },
-    fail: (name, err) => pendingOf(name).reply.error(err),
+    fail: (name, err, index = 0) => pendingOf(name, index).reply.error(err),
   };
 }
 

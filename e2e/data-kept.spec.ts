@@ -1,0 +1,505 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { Raster } from '../server/export/png';
+import { TavroConstants } from '../src/models/tavro-constants';
+import { BASE_URL } from './harness';
+import { addServer, finishFirstRun, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe } from './road';
+
+// What the user did not change stays as it was, and what the user sent is what the server holds:
+// sends that outlive their screen, pictures the server did not take, a create sent twice.
+
+const STREAMS = `${BASE_URL}/streams/i?cmd=`;
+
+/** A stream command sent from the page with the signed-in session: what the stand-in holds. */
+async function streamCommand<T = any>(page: Page, cmd: string, body: unknown): Promise<T> {
+  return page.evaluate(
+    async ({ url, body }) => {
+      const res = await fetch(url, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: JSON.stringify(body) });
+      return res.json();
+    },
+    { url: STREAMS + cmd, body },
+  );
+}
+
+const FLORIDA = [{ id: 'Geography', name: 'Geography', members: [{ id: ':State:1:12', name: 'Florida', level: 'State', isSelected: true }] }];
+
+/** Signed in on the desk-first site, on the Streams Desk with its report drawn. */
+async function onStreamsDesk(page: Page) {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Streams Desk');
+  await expect(page.locator('desk-page .desk-title')).toHaveText('Streams Desk');
+  await expect(page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('svg text', { hasText: 'California' }).first()).toBeVisible();
+}
+
+/** The Streams tab's list. */
+async function openStreamsTab(page: Page) {
+  const searched = page.waitForResponse(STREAMS + 'searchStreams');
+  await page.locator('tabs-navigation .tab-streams').tap();
+  await searched;
+  const list = page.locator('tabs-navigation page-streamlist');
+  await expect(list.locator('ion-title')).toHaveText('Streams');
+  return list;
+}
+
+/** A new own stream about Florida, then the Streams tab and a tap on its row: the conversation. */
+async function openOwnStream(page: Page, title: string) {
+  await onStreamsDesk(page);
+  const id = (await streamCommand(page, 'createStream', { userID: 'demo', srcStream: { name: title, comments: [{ commentText: 'Set up by the test.', anchors: FLORIDA }] } })).newStream.id as string;
+  const list = await openStreamsTab(page);
+  const details = page.waitForResponse(STREAMS + 'getstreamdetails');
+  await list.locator('.stream-row', { hasText: title }).tap();
+  await details;
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.stream-title')).toHaveText(title);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return { id, conversation, list };
+}
+
+/** The comments the stand-in holds for a stream, the description first. */
+async function storedComments(page: Page, streamID: string): Promise<{ commentText: string; attachments: unknown[] }[]> {
+  return (await streamCommand(page, 'getstreamdetails', { streamID })).response.comments;
+}
+
+/** Holds the next request of a command until `release` is called; the request then goes on to the server (or `finish` answers it). */
+async function holdNext(page: Page, cmd: string, finish: (route: Route) => Promise<void> = (route) => route.continue()) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let arrived!: () => void;
+  const seen = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(
+    STREAMS + cmd,
+    async (route: Route) => {
+      arrived();
+      await held;
+      await finish(route).catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  return { seen, release };
+}
+
+test('a comment sent on a slow network is stored although the user went Back before the reply', async ({ page }) => {
+  const { id, conversation, list } = await openOwnStream(page, `Slow send ${Date.now()}`);
+  const text = 'Miami numbers are in.';
+  await conversation.locator('elastic-textarea textarea').fill(text);
+  const slow = await holdNext(page, 'addstreamcomment');
+  await conversation.locator('.stream-send').tap();
+  await slow.seen;
+  await conversation.locator('.stream-back').tap();
+  await expect(page.locator('page-streams')).toHaveCount(0);
+  await expect(list.locator('ion-title')).toHaveText('Streams');
+  slow.release();
+  await expect.poll(async () => (await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', text]);
+});
+
+test('a comment whose send fails after the user went Back waits in its conversation and is stored once when sent', async ({ page }) => {
+  const { id, conversation, list } = await openOwnStream(page, `Failed send ${Date.now()}`);
+  const text = 'Orlando numbers are late.';
+  await conversation.locator('elastic-textarea textarea').fill(text);
+  const failing = await holdNext(page, 'addstreamcomment', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Stream store unavailable.' }));
+  await conversation.locator('.stream-send').tap();
+  await failing.seen;
+  await conversation.locator('.stream-back').tap();
+  await expect(page.locator('page-streams')).toHaveCount(0);
+  failing.release();
+  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+
+  const details = page.waitForResponse(STREAMS + 'getstreamdetails');
+  await list.locator('.stream-row', { hasText: 'Failed send' }).first().tap();
+  await details;
+  const again = page.locator('page-streams');
+  await expect(again.locator('elastic-textarea textarea')).toHaveValue(text);
+  const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
+  await again.locator('.stream-send').tap();
+  await sent;
+  await expect(again.locator('chat-bubble', { hasText: text })).toBeVisible();
+  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', text]);
+});
+
+/** A picture from the library, through the review, sent: the photo review's send button posts it. */
+async function postPhoto(page: Page, conversation: ReturnType<Page['locator']>) {
+  const photo = new Raster(120, 80, [255, 255, 255, 255]);
+  photo.fillRect(10, 10, 60, 30, [231, 76, 60, 255]);
+  await conversation.locator('.stream-camera').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet .stream-photo-existing').tap();
+  await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: photo.png() });
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 120);
+  const posted = page.waitForRequest(STREAMS + 'addImage');
+  await review.locator('.review-send').tap();
+  return (await posted).postDataJSON().imageString as string;
+}
+
+test('a picture the server does not confirm is kept for a resend, says so, and leaves no empty comment', async ({ page }) => {
+  const { id, conversation } = await openOwnStream(page, `Unconfirmed picture ${Date.now()}`);
+  const exports: string[] = [];
+  page.on('request', (r) => r.url().includes('/export/createImage') && exports.push(r.url()));
+  const replies: ((route: Route) => Promise<void>)[] = [
+    (route) => route.fulfill({ json: {} }),
+    (route) => route.fulfill({ json: { type: 'Picture refused: too large' } }),
+    (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Picture store unavailable.' }),
+  ];
+  let sent = '';
+  for (const [i, reply] of replies.entries()) {
+    await page.route(STREAMS + 'addImage', reply, { times: 1 });
+    if (i === 0) {
+      sent = await postPhoto(page, conversation);
+    } else {
+      // The chart button offers the kept picture again, as it was drawn; no new export.
+      await conversation.locator('.stream-charts').tap();
+      const review = page.locator('ion-modal page-processImage');
+      await expect(review.locator('.review-picture')).toHaveAttribute('src', sent);
+      const posted = page.waitForRequest(STREAMS + 'addImage');
+      await review.locator('.review-send').tap();
+      expect((await posted).postDataJSON().imageString).toBe(sent);
+    }
+    await expect(page.locator('ion-toast', { hasText: 'The pictures were not posted.' })).toBeVisible();
+    if (i === 0) {
+      // Once the toast has slid in.
+      await expect
+        .poll(() => page.locator('ion-toast').first().evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!).opacity))
+        .toBe('1');
+      await page.screenshot({ path: test.info().outputPath('pictures-not-posted-portrait.png') });
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.screenshot({ path: test.info().outputPath('pictures-not-posted-landscape.png') });
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await expect(conversation.locator('chat-bubble')).toHaveCount(0);
+    await expect.poll(async () => (await storedComments(page, id)).length).toBe(1);
+  }
+  expect(exports).toEqual([]);
+  // Sent once more, the server takes it: one comment with the picture.
+  await conversation.locator('.stream-charts').tap();
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture')).toHaveAttribute('src', sent);
+  await review.locator('.review-send').tap();
+  await expect(conversation.locator('chat-bubble .chat-image')).toHaveCount(1);
+  const stored = await storedComments(page, id);
+  expect(stored.map((c) => c.attachments.length)).toEqual([0, 1]);
+});
+
+test('a stream whose create reply was lost is stored once when Create is tapped again; a refusal shows the server\'s text', async ({ page }) => {
+  await onStreamsDesk(page);
+  const list = await openStreamsTab(page);
+  const title = `Lost reply ${Date.now()}`;
+  await list.locator('.streams-add').tap();
+  const create = page.locator('ion-modal page-createstream');
+  await expect(create.locator('ion-title')).toHaveText('New Stream');
+  await create.locator('.create-title input').fill(title);
+  await create.locator('.create-desc input').fill('Stored, but the reply never came.');
+  await create.locator('.create-context').tap();
+  const anchors = page.locator('ion-modal page-createstreamfilter');
+  await anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox').tap();
+  await anchors.locator('.filter-done').tap();
+  await expect(create.locator('.create-member')).toHaveText(['Florida']);
+  await create.locator('.create-share').tap();
+  const share = page.locator('ion-modal page-team-share');
+  await share.locator('.share-team', { hasText: 'Regional leads' }).locator('.share-team-tick').tap();
+  await share.locator('.share-done').tap();
+  await expect(create.locator('.create-share-text')).toHaveText('1 team');
+
+  // A refusal names its reason: that is what the form says.
+  await page.route(STREAMS + 'createStream', (route) => route.fulfill({ json: { type: 'Stream refused: quota' } }), { times: 1 });
+  await create.locator('.create-done').tap();
+  await expect(create.locator('.create-error')).toHaveText('Stream refused: quota');
+
+  // The server stores the stream, but its reply is lost on the way back.
+  await page.route(
+    STREAMS + 'createStream',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await create.locator('.create-done').tap();
+  await expect(create.locator('.create-error')).not.toHaveText('');
+  const created = page.waitForResponse(STREAMS + 'createStream');
+  await create.locator('.create-done').tap();
+  await created;
+  await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
+  await expect(list.locator('.stream-row', { hasText: title })).toHaveCount(1);
+  const mine = (await streamCommand(page, 'getMyStreams', { startRank: 1, endRank: 500, teamIds: [] })).streamList.streamList as { name: string }[];
+  expect(mine.filter((s) => s.name === title)).toHaveLength(1);
+});
+
+// ---- desks: the values plotted are the reply's, whatever the language; filters act on the report in view ----
+
+const ZQ = `${BASE_URL}/zq/api`;
+type Rec = Record<string, any>;
+
+/** Every report record the app receives, by story report id; the latest wins. */
+function watchReports(page: Page): Map<string, Rec> {
+  const seen = new Map<string, Rec>();
+  page.on('response', async (res) => {
+    if (!res.url().startsWith(`${ZQ}/desks/`) && !res.url().startsWith(`${ZQ}/reports/loadReport/`)) return;
+    let body: unknown;
+    try {
+      body = await res.json();
+    } catch {
+      return;
+    }
+    const visit = (node: any): void => {
+      if (Array.isArray(node)) node.forEach(visit);
+      else if (node && typeof node === 'object') {
+        if (node.metadata?.storyReportId && node.data) seen.set(node.metadata.storyReportId, node);
+        else Object.values(node).forEach(visit);
+      }
+    };
+    visit(body);
+  });
+  return seen;
+}
+
+/** The value a chart plots for a cell: its number at the decimals the mask shows (percents in hundredths). */
+function plotted(cell: Rec): number {
+  const fmt = String(cell.fmt ?? '');
+  const decimals = (fmt.replace('%', '').split('.')[1] ?? '').replace(/[^0#]/g, '').length;
+  const value = Number(cell.val) * (fmt.includes('%') ? 100 : 1);
+  return Number(value.toFixed(decimals));
+}
+
+/** Numbers the charting kit plots in a drawing: each graph's field of each row, or each slice. */
+async function kitValues(drawing: ReturnType<Page['locator']>): Promise<number[]> {
+  return drawing.evaluate((el) => {
+    const chart = ((window as any).AmCharts?.charts ?? []).find((c: any) => c.div && el.contains(c.div));
+    if (!chart) return [];
+    const rows: any[] = chart.dataProvider ?? [];
+    const fields: string[] = chart.type === 'pie' || chart.type === 'funnel' ? [chart.valueField] : (chart.graphs ?? []).map((g: any) => g.valueField);
+    return rows.flatMap((row) => fields.map((f) => Number(row[f]))).filter((n) => Number.isFinite(n));
+  });
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const deskPage = (page: Page) => page.locator('tabs-navigation desk-page');
+const currentSlide = (page: Page) => deskPage(page).locator('.swiper-slide.current-story');
+
+/** Through the desk index to a story by its place; its title shows. */
+async function openStory(page: Page, index: number, title: string) {
+  await deskPage(page).locator('.desk-index-button').tap();
+  const list = page.locator('page-index');
+  await list.locator('ion-item-group').nth(index).locator('.index-report').first().tap();
+  await expect(list).toHaveCount(0);
+  await expect(currentSlide(page).locator('.story-title')).toHaveText(title);
+}
+
+// Charts whose every plotted number is a cell of the reply.
+const PLOTS_CELLS = new Set(['verticalbar', 'piechart', 'horizontalbar', 'linechart', 'verticalstackedbar']);
+
+/** Every card of every story of the desk on screen that plots cells plots the reply's numbers. */
+async function expectDeskPlotsReplies(page: Page, replies: Map<string, Rec>, stories: DeskPlots) {
+  for (const story of stories) {
+    await openStory(page, story.index, story.title);
+    for (const def of story.cards) {
+      const card = currentSlide(page).locator('.report-card').nth(def.index);
+      await card.scrollIntoViewIfNeeded();
+      await expect(card.locator('.report-title')).toHaveText(def.title);
+      const drawing = card.locator('visualizer .viz-drawing').first();
+      await expect(drawing, def.title).toBeAttached({ timeout: 30_000 });
+      const id = (await card.getAttribute('id')) ?? '';
+      await expect.poll(() => replies.has(id), { message: `reply of ${def.title}` }).toBe(true);
+      const expected = sorted(Object.values<Rec>(replies.get(id)!.data).filter((c) => c.val !== '').map(plotted));
+      await expect.poll(async () => sorted(await kitValues(drawing)), { message: `${story.title} / ${def.title}`, timeout: 30_000 }).toEqual(expected);
+    }
+  }
+}
+
+/** The cards of "Sales Overview" that plot cells, story by story, from the fixture the stand-in serves. */
+type DeskPlots = { index: number; title: string; cards: { index: number; title: string; type: string }[] }[];
+
+function salesOverviewPlots(): DeskPlots {
+  const desks = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'fixtures', 'desks', 'desks.json'), 'utf8'));
+  const desk = (Array.isArray(desks) ? desks : [desks]).find((d: Rec) => d.name === 'Sales Overview');
+  return desk.stories.map((story: Rec, index: number) => ({
+    index,
+    title: story.title,
+    // Cards in order up to the last one that plots cells; queued, failed and stale reports are no plots of a reply.
+    cards: (story.reports as Rec[])
+      .map((r, index) => ({ index, title: r.title as string, type: String(r.viz?.[0]?.type ?? '').toLowerCase(), plain: !r.queue && !r.errorMessage && !r.exitCode && r.type !== 'dashboard' }))
+      .filter((r, i, all) => r.plain && PLOTS_CELLS.has(r.type) && all.slice(0, i).every((x) => x.plain)),
+  })).filter((s: { cards: unknown[] }) => s.cards.length > 0);
+}
+
+/** Settings → Language → a language by its title → back to the desk, which reloads in it. */
+async function switchLanguage(page: Page, title: string) {
+  // Settings from the side menu, in whatever language the app speaks now.
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').tap();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-language').tap();
+  await page.locator('ion-modal page-language-list .language-row', { hasText: title }).tap();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(prefs.locator('.prefs-language')).toContainText(title);
+  const reloaded = page.waitForResponse((r) => r.url().startsWith(`${ZQ}/desks/getDesk/`));
+  await prefs.locator('.prefs-back').tap();
+  await reloaded;
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+}
+
+for (const lang of TavroConstants.LANGUAGE_LIST.filter((l) => l.name !== 'en-US')) {
+  test(`every chart of the desk plots the reply's values after a switch to ${lang.title} and back to English`, async ({ page }) => {
+    test.setTimeout(6 * 60_000);
+    const replies = watchReports(page);
+    const stories = salesOverviewPlots();
+    // A user of its own: the language chosen is stored on the server for that user.
+    const user = `switch-${lang.name.slice(0, 2)}`;
+    await signInToDesk(page, { user, password: `${user}-pass1` });
+    await expect(deskPage(page).locator('.desk-title')).toHaveText('Sales Overview');
+    await expectDeskPlotsReplies(page, replies, stories);
+    // The desk is kept on the device, in the language it was written in.
+    await expect.poll(() => page.evaluate(() => (localStorage.getItem('desk-1001') ?? '').length)).toBeGreaterThan(0);
+    for (const title of [lang.title, 'English (US)']) {
+      await switchLanguage(page, title);
+      await expect(deskPage(page).locator('.desk-title')).toHaveText('Sales Overview');
+      await expectDeskPlotsReplies(page, replies, stories);
+    }
+  });
+}
+
+test('the Filter tab on the second story filters the report in view; its linked cards follow and none keeps waiting', async ({ page }) => {
+  const replies = watchReports(page);
+  await signInToDesk(page);
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Performance');
+  await swipe(deskPage(page).locator('.story-slider'), 'left');
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Mix');
+  const pie = currentSlide(page).locator('.report-card').first();
+  await expect(pie.locator('.report-title')).toHaveText('Sales share by category');
+  await expect(pie.locator('visualizer .viz-drawing svg').first()).toBeVisible();
+
+  const loads: string[] = [];
+  page.on('request', (r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && loads.push(r.url().split('/').pop()!));
+  await page.locator('tabs-navigation .tab-filter').tap();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
+  const filtered = page.waitForResponse((r) => r.url() === `${ZQ}/reports/loadReport/ws-mix-pie`);
+  await panel.locator('.filter-apply').tap();
+  const sent = (await filtered).request().postDataJSON();
+  expect(JSON.stringify(sent)).toContain('Canada');
+  await expect(panel).not.toHaveClass(/open/);
+
+  // The pie goes first; the story's other linked cards follow; no card of the story left is loaded.
+  await expect(currentSlide(page).locator('.report-applying')).toHaveCount(0, { timeout: 30_000 });
+  expect(loads[0]).toBe('ws-mix-pie');
+  expect(loads.every((key) => key.startsWith('ws-mix-'))).toBe(true);
+  expect(loads.length).toBeGreaterThan(1);
+  const expected = sorted(Object.values<Rec>(replies.get((await pie.getAttribute('id')) ?? '')!.data).filter((c) => c.val !== '').map(plotted));
+  await expect.poll(async () => sorted(await kitValues(pie.locator('visualizer .viz-drawing').first()))).toEqual(expected);
+});
+
+// ---- opportunity details: amounts with cents, read in the user's language ----
+
+test('in French the details table shows amounts with cents as the reply\'s values, not a hundred times more', async ({ page }) => {
+  // A French user whose opportunity reports carry cents.
+  await addServer(page, 'demo');
+  await submitSignIn(page, { user: 'centimes', password: 'centimes-pass1' });
+  await finishFirstRun(page);
+  const card = page.locator('page-home .home-opportunities .opportunity').first();
+  await expect(card).toBeVisible();
+  await card.tap();
+  const list = page.locator('page-opportunity');
+  await expect(list.locator('.opp-geography').first()).toBeVisible();
+  const hits = page.waitForResponse((r) => r.url().endsWith('/alerts/renderAlertHitsNewFormat'));
+  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  const report = JSON.parse((await (await hits).json()).reportJSON);
+  const details = page.locator('page-opportunity-details');
+  await expect(details.locator('.opp-row')).toHaveCount(6);
+
+  // Sales at the area, in its market, and the opportunity: cells of the reply by their column members.
+  const columns: [number, string][] = [[0, ';C1;C3'], [1, ';C2;C3'], [2, ';C1;C4']];
+  for (const [at, suffix] of columns) {
+    const values = Object.entries<Rec>(report.data).filter(([key]) => key.endsWith(suffix)).map(([, cell]) => Number(cell.val));
+    expect(values.some((v) => !Number.isInteger(v))).toBe(true);
+    // What the app's own formatter writes for each value, with the mask the table uses for its size.
+    const expected = await page.evaluate(
+      (values) => values.map((v) => (window as any).numeral(v).format(v > 1000 ? '$0,0.0a' : '$0,0.00a')),
+      values,
+    );
+    const shown = await details.locator('.opp-row').evaluateAll((rows, at) => rows.map((r) => r.querySelectorAll('.opp-row-value')[at as number]?.textContent?.trim() ?? ''), at);
+    expect(shown.sort()).toEqual(expected.sort());
+  }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('page-opportunity')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('cents-portrait.png') });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.screenshot({ path: test.info().outputPath('cents-landscape.png') });
+});
+
+// ---- sign-out offline: the session ends when the server is next reached ----
+
+test('a sign-out made offline ends the server session before the next user signs in', async ({ page, context }) => {
+  await signInToDesk(page, { user: 'leaver', password: 'leaver-pass1' });
+  const session = (await context.cookies(BASE_URL)).find((c) => c.name === 'JSESSIONID');
+  expect(session?.value).toBeTruthy();
+  // What anyone holding the old cookie could do: read the desks, or the user's details, with empty credentials.
+  const withOldCookie = (path: string) =>
+    context.request.post(`${ZQ}${path}`, {
+      headers: { cookie: `JSESSIONID=${session!.value}`, authorization: 'Basic Og==', 'content-type': 'application/json' },
+      data: { lastCachedOn: null, isPartialCache: true, loadDefaultDesk: false, mobileDesk: true },
+    });
+  expect((await (await withOldCookie('/desks/getDesk/0')).json()).retCode.code).toBe(0);
+
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').tap();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await context.setOffline(true);
+  await prefs.locator('.prefs-logout').tap();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+
+  const sent: string[] = [];
+  page.on('request', (r) => r.url().startsWith(`${ZQ}/security/`) && sent.push(r.url().slice(ZQ.length)));
+  await context.setOffline(false);
+  await submitSignIn(page, { user: 'successor', password: 'successor-pass1' });
+  await expect(page.locator('page-preferences, tabs-navigation').first()).toBeVisible();
+  const signIn = sent.findIndex((p) => p === '/security/login' || p === '/security/authenticate');
+  expect(signIn).toBeGreaterThan(0);
+  expect(sent.slice(0, signIn)).toContain('/security/logout');
+  expect((await (await withOldCookie('/desks/getDesk/0')).json()).retCode.code).toBe(31001);
+});
+
+test('a desk that does not fit on the device is tried once: no write and no quota error on the next visit', async ({ page }) => {
+  // Every write of the second large desk's copy the page attempts, whatever its outcome.
+  await page.addInitScript(() => {
+    const writes: number[] = ((window as any).__largeDeskWrites = []);
+    const real = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'desk-2200') writes.push(value.length);
+      return real.call(this, key, value);
+    };
+  });
+  const quotaErrors: string[] = [];
+  page.on('console', (m) => /QuotaExceeded|exceeded the quota/i.test(m.text()) && quotaErrors.push(m.text()));
+  const writes = () => page.evaluate(() => (window as any).__largeDeskWrites.length as number);
+  const visit = async (name: string, id: string) => {
+    const firstReports = page.waitForResponse(`${ZQ}/desks/getFirstReports/${id}`);
+    await openDeskFromMenu(page, name);
+    await firstReports;
+    await expect(deskPage(page).locator('.desk-title')).toHaveText(name);
+  };
+
+  await signInToDesk(page);
+  // The first large desk takes most of the store; the second one no longer fits beside it.
+  await visit('Large Grids', '2102');
+  await expect.poll(() => page.evaluate(() => (localStorage.getItem('desk-2102') ?? '').length)).toBeGreaterThan(0);
+  await visit('Charts on a Phone', '2200');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('desk-2200-unstored'))).not.toBeNull();
+  const tried = await writes();
+  expect(tried).toBeGreaterThan(0);
+  const errorsSoFar = quotaErrors.length;
+  expect(await page.evaluate(() => localStorage.getItem('desk-2200'))).toBeNull();
+
+  await visit('Sales Overview', '1001');
+  await visit('Charts on a Phone', '2200');
+  await expect(currentSlide(page).locator('.report-card').first().locator('visualizer .viz-drawing').first()).toBeAttached();
+  expect(await writes()).toBe(tried);
+  expect(quotaErrors.length).toBe(errorsSoFar);
+  // The desk that fitted is still kept.
+  expect(await page.evaluate(() => (localStorage.getItem('desk-2102') ?? '').length)).toBeGreaterThan(0);
+});
