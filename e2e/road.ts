@@ -148,23 +148,104 @@ export async function swipe(target: Locator, direction: Direction, opts: { dista
 }
 
 /**
- * Scrolls the content under the finger by a browser touch-scroll gesture: positive `dy` brings
- * content further down into view (the finger moves up), as on a phone.
+ * Scrolls the content under the finger as a finger does: pressed on the element, moved, held still and
+ * lifted (no fling), so the page's own touch handlers see every move. Positive `dy` brings content further
+ * down into view (the finger moves up), positive `dx` content further right. A distance longer than the
+ * element takes several strokes; each stroke loses the few pixels of the browser's touch slop.
  */
 export async function fingerScroll(target: Locator, dy: number, dx = 0, opts: { at?: Point } = {}): Promise<void> {
   const page = target.page();
-  const at = opts.at ?? (await centreOf(target));
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox()) as Box | null;
+  if (!box) throw new Error('scroll target has no box');
+  const view = page.viewportSize() ?? PORTRAIT;
+  // The part of the element on screen: the finger stays on it.
+  const left = Math.max(box.x, 0);
+  const top = Math.max(box.y, 0);
+  const right = Math.min(box.x + box.width, view.width);
+  const bottom = Math.min(box.y + box.height, view.height);
+  const at = opts.at ?? { x: (left + right) / 2, y: (top + bottom) / 2 };
+  // Room for one stroke through `at`, a margin kept from the element's edges.
+  const room = (lo: number, hi: number, c: number) => Math.max(8, 2 * Math.min(c - lo, hi - c) * 0.8);
+  const strokes = Math.max(1, Math.ceil(Math.abs(dy) / room(top, bottom, at.y)), Math.ceil(Math.abs(dx) / room(left, right, at.x)));
+  const sy = dy / strokes;
+  const sx = dx / strokes;
   const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(at.x),
-      y: Math.round(at.y),
-      xDistance: -Math.round(dx),
-      yDistance: -Math.round(dy),
-      gestureSourceType: 'touch',
-      speed: 2400,
-      preventFling: true,
+  // Event times are given so the moves read as a steady finger at 60 moves a second and the pause
+  // before the lift stops the browser's fling, without the test waiting on the clock.
+  let time = Date.now() / 1000;
+  const send = (type: string, p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+      timestamp: time,
     });
+  try {
+    for (let s = 0; s < strokes; s++) {
+      const from = { x: at.x + sx / 2, y: at.y + sy / 2 };
+      const steps = Math.max(3, Math.ceil(Math.hypot(sx, sy) / 80));
+      await send('touchStart', from);
+      for (let i = 1; i <= steps; i++) {
+        time += 0.016;
+        await send('touchMove', { x: from.x - (sx * i) / steps, y: from.y - (sy * i) / steps });
+      }
+      time += 0.2;
+      await send('touchMove', { x: from.x - sx, y: from.y - sy });
+      time += 0.016;
+      await send('touchEnd');
+      time += 0.1;
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/**
+ * Quick flicks of a finger across an element, released while moving: the content flies on after each
+ * and a flick that follows a still-flying one speeds it up, as on a phone. 'up' moves the finger upwards
+ * (content further down comes into view). Returns at the last lift; wait for what the flicks should show.
+ */
+export async function flick(target: Locator, direction: Direction, opts: { times?: number } = {}): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox()) as Box | null;
+  if (!box) throw new Error('flick target has no box');
+  const view = page.viewportSize() ?? PORTRAIT;
+  const left = Math.max(box.x, 0);
+  const top = Math.max(box.y, 0);
+  const right = Math.min(box.x + box.width, view.width);
+  const bottom = Math.min(box.y + box.height, view.height);
+  const cx = (left + right) / 2;
+  const cy = (top + bottom) / 2;
+  const hx = (right - left) * 0.35;
+  const hy = (bottom - top) * 0.35;
+  const ends: Record<Direction, [Point, Point]> = {
+    up: [{ x: cx, y: cy + hy }, { x: cx, y: cy - hy }],
+    down: [{ x: cx, y: cy - hy }, { x: cx, y: cy + hy }],
+    left: [{ x: cx + hx, y: cy }, { x: cx - hx, y: cy }],
+    right: [{ x: cx - hx, y: cy }, { x: cx + hx, y: cy }],
+  };
+  const [from, to] = ends[direction];
+  const cdp = await page.context().newCDPSession(page);
+  let time = Date.now() / 1000;
+  const send = (type: string, p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+      timestamp: time,
+    });
+  try {
+    for (let n = 0; n < (opts.times ?? 1); n++) {
+      time = Math.max(time, Date.now() / 1000);
+      await send('touchStart', from);
+      for (let i = 1; i <= 4; i++) {
+        time += 0.008;
+        await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 4, y: from.y + ((to.y - from.y) * i) / 4 });
+      }
+      time += 0.004;
+      await send('touchEnd');
+      time += 0.03;
+    }
   } finally {
     await cdp.detach().catch(() => undefined);
   }
