@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { fingerScroll, flick, openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
+import { fingerScroll, flick, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, turnPhone } from './road';
 
 // Grids as a finger finds them: the full-screen report's slides run vertically, yet a finger on a grid
 // scrolls the grid (both ways) and only a swipe past the grid's edge changes slides.
@@ -107,5 +107,10 @@ test('in landscape every row of "Sales grid" is reached by finger', async ({ pag
     await fingerScroll(grid, -200);
     await expect(row(grid, 0)).toBeInViewport({ ratio: 1, timeout: 1000 });
   }).toPass();
+  // Landscape hides the close button; the phone's Back still leaves the report.
+  await expect(screen.locator('.report-close')).toHaveCount(0);
+  await phoneBack(page);
+  await expect(full(page)).toHaveCount(0);
+  await expect(card(page, 'Sales grid')).toBeVisible();
 });
 
