@@ -85,13 +85,26 @@ async function openFullReport(page: Page, title: string): Promise<Locator> {
   return full(page);
 }
 
-test('in landscape every row of "Sales grid" is reached by finger', async ({ page }) => {
+test('"Sales grid" by finger: its last column sideways in portrait, every row in landscape', async ({ page }) => {
   const report = watchReport(page, 'Sales grid');
   const screen = await openFullReport(page, 'Sales grid');
   const names = rowNames(await report());
   expect(names).toHaveLength(12);
-  await turnPhone(page, 'landscape');
   const grid = screen.locator('.ag-grid-viewport');
+  // Portrait is too narrow for the margin column: a finger moving left brings it in, and back out.
+  const margin = grid.getByRole('columnheader', { name: 'Margin %' });
+  await expect(row(grid, 0)).toBeInViewport();
+  await expect(margin).not.toBeInViewport({ ratio: 0.9 });
+  await expect(async () => {
+    await fingerScroll(grid, 0, 150);
+    await expect(margin).toBeInViewport({ ratio: 0.9, timeout: 1000 });
+  }).toPass();
+  await expect(async () => {
+    await fingerScroll(grid, 0, -150);
+    await expect.poll(() => grid.evaluate((el) => el.scrollLeft), { timeout: 1000 }).toBe(0);
+  }).toPass();
+
+  await turnPhone(page, 'landscape');
   await expect(row(grid, 0)).toBeInViewport();
   // The landscape screen is too low for all twelve: the last rows lie below until the finger moves them up.
   await expect(row(grid, 11)).not.toBeInViewport();
