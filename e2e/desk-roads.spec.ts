@@ -215,7 +215,10 @@ test('the side menu\'s Retry after a failed desk list shows the desks again, and
   await expect(menu.locator('.menu-failure')).toHaveCount(0);
   await expect(menu.locator('.desk-entry', { hasText: 'Sales Overview' })).toBeVisible();
   await expect(menu.locator('.desk-entry.selected')).toHaveText('Regional Desk');
-  await page.keyboard.press('Escape');
+  // A tap beside the menu closes it.
+  const view = page.viewportSize()!;
+  await page.locator('ion-menu ion-backdrop').tap({ position: { x: view.width - 20, y: view.height / 2 } });
+  await expect(menu).toBeHidden();
   await expect(desk(page).locator('.desk-failed')).toHaveCount(0);
   await expect(currentSlide(page).locator('.report-card').first().locator('svg').first()).toBeVisible();
 });

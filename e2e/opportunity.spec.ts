@@ -187,9 +187,9 @@ test('a geography whose table asks for no waterfall draws its rows as columns: t
   // Six records get a scrollbar.
   await expect(chart.locator('.amcharts-scrollbar-horizontal').first()).toBeAttached();
   // Apples: 63,701 in the surrounding market and 20,567 in the area, as the hits report says.
-  await chart.locator('.amcharts-graph-g1 .amcharts-graph-column').first().hover();
+  await chart.locator('.amcharts-graph-g1 .amcharts-graph-column').first().tap();
   await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-CRMA - Multi Outlet\s*Apples\s*Dollar Sales\s*\$63,701$/);
-  await chart.locator('.amcharts-graph-g2 .amcharts-graph-column').first().hover();
+  await chart.locator('.amcharts-graph-g2 .amcharts-graph-column').first().tap();
   await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-RMA - Mass\s*Apples\s*Dollar Sales\s*\$20,567$/);
   expect(errorsOf(errors)).toEqual([]);
 });
