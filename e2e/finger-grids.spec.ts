@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { fingerScroll, flick, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, turnPhone } from './road';
+import { fingerScroll, flick, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe, turnPhone } from './road';
 
 // Grids as a finger finds them: the full-screen report's slides run vertically, yet a finger on a grid
 // scrolls the grid (both ways) and only a swipe past the grid's edge changes slides.
@@ -127,3 +127,23 @@ test('"Sales grid" by finger: its last column sideways in portrait, every row in
   await expect(card(page, 'Sales grid')).toBeVisible();
 });
 
+
+test('a swipe on a full-screen chart still changes the report\'s slides, up and back down', async ({ page }) => {
+  const title = 'Sales and units side by side';
+  await signInToDesk(page);
+  await deskPage(page).locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: title }).tap();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  await card(page, title).locator('.report-tap').tap();
+  await expect(full(page).locator('.report-page-title')).toHaveText(title);
+  await full(page).locator('.rotate-guide-done').tap();
+  const slides = full(page).locator('.report-slider > .swiper-wrapper > .report-slide');
+  await expect(slides).toHaveCount(2);
+  await expect(slides.nth(0).locator('visualizer svg').first()).toBeInViewport();
+  await swipe(slides.nth(0), 'up');
+  await expect(slides.nth(1).locator('visualizer svg').first()).toBeInViewport({ ratio: 0.9 });
+  await expect(slides.nth(0)).not.toBeInViewport();
+  await swipe(slides.nth(1), 'down');
+  await expect(slides.nth(0).locator('visualizer svg').first()).toBeInViewport({ ratio: 0.9 });
+  await expect(slides.nth(1)).not.toBeInViewport();
+});
