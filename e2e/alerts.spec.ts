@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk } from './road';
+import { doubleTap, openDeskFromMenu, signInToDesk, swipe } from './road';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
 // footer, both on the default desk's first report (Sales by category, workspace id ws-perf-bar).
@@ -33,7 +33,7 @@ async function alertsTab(page: Page) {
   await signInToDesk(page);
   const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
   await expect(tab).toBeEnabled();
-  await tab.click();
+  await tab.tap();
   const list = page.locator('tabs-navigation page-alert-list');
   await expect(list.locator('.alert-row').first()).toBeVisible();
   return list;
@@ -42,14 +42,18 @@ async function alertsTab(page: Page) {
 async function swipeOpen(page: Page, title: string) {
   const row = page.locator('page-alert-list .alert-row', { hasText: title });
   await expect(row).toBeVisible();
-  await row.evaluate((el: any) => el.open('end'));
+  // A swipe that starts while the list still settles does not open the row: the finger swipes again.
+  await expect(async () => {
+    await swipe(row.locator('ion-item').first(), 'left');
+    await expect(row.locator('.alert-row-action')).toBeInViewport({ timeout: 1000 });
+  }).toPass();
   return row;
 }
 
 /** Opens an alert's workflow from the list. */
 async function openAction(page: Page, title: string) {
   const row = await swipeOpen(page, title);
-  await row.locator('.alert-row-action').click();
+  await row.locator('.alert-row-action').tap();
   const action = page.locator('page-alert-action-info');
   await expect(action.locator('.action-status')).toBeVisible();
   return action;
@@ -57,10 +61,10 @@ async function openAction(page: Page, title: string) {
 
 /** Picks an option of a choice shown as a dialog of radio buttons. */
 async function choose(page: Page, select: ReturnType<Page['locator']>, option: string) {
-  await select.click();
+  await select.tap();
   const dialog = page.locator('ion-alert');
-  await dialog.locator('button.alert-radio-button', { hasText: option }).click();
-  await dialog.locator('button.alert-button', { hasText: 'OK' }).click();
+  await dialog.locator('button.alert-radio-button', { hasText: option }).tap();
+  await dialog.locator('button.alert-button', { hasText: 'OK' }).tap();
   await expect(dialog).toHaveCount(0);
 }
 
@@ -70,27 +74,27 @@ test('the desk\'s Alerts tab lists the report\'s alerts on entry, after Desk and
   const tabs = page.locator('tabs-navigation');
   const list = tabs.locator('page-alert-list');
   const listed = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/fetchAlertListwithSurfacing`);
-  await tabs.locator('ion-tab-button.tab-alerts').click();
+  await tabs.locator('ion-tab-button.tab-alerts').tap();
   const body = new URLSearchParams((await listed).postData() ?? '');
   expect([body.get('param0'), body.getAll('param1[]')]).toEqual(['demo', ['ws-perf-bar']]);
   await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
   await expect(list.locator('.alert-row-title', { hasText: "Analyst's private alert" })).toHaveCount(0);
 
-  await tabs.locator('ion-tab-button.tab-desk').click();
+  await tabs.locator('ion-tab-button.tab-desk').tap();
   await expect(list).toBeHidden();
-  await tabs.locator('ion-tab-button.tab-alerts').click();
+  await tabs.locator('ion-tab-button.tab-alerts').tap();
   await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
 
   // A double tap opens the hits once: one Back is home again.
-  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').dblclick();
+  await doubleTap(list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item'));
   const hits = page.locator('page-alert-desc');
   await expect(hits.locator('.alert-desc-title')).toHaveText('Large category sales');
-  await hits.locator('ion-back-button').click();
+  await hits.locator('ion-back-button').tap();
   await expect(hits).toHaveCount(0);
   await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
 
   // Close in the tab goes back to the desk.
-  await list.locator('.alert-list-close').click();
+  await list.locator('.alert-list-close').tap();
   await expect(list).toBeHidden();
   await expect(tabs.locator('desk-page')).toBeVisible();
   expect(errors).toEqual([]);
@@ -101,7 +105,7 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   const list = await alertsTab(page);
 
   // The editor on the current report.
-  await list.locator('.alert-list-add').click();
+  await list.locator('.alert-list-add').tap();
   const editor = page.locator('page-create-new-alert');
   await expect(editor.locator('ion-title')).toHaveText('New Alert');
   const title = `Units above 10 ${Date.now()}`;
@@ -109,14 +113,14 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   await editor.locator('.editor-description textarea').fill('Every category selling more than ten units');
 
   // One rule: units above 10.
-  await editor.locator('.editor-rules').click();
+  await editor.locator('.editor-rules').tap();
   const rules = page.locator('page-create-alert-rules');
   await expect(rules.locator('.rule-sentence, .rule-type').first()).toBeVisible();
   await expect(rules.locator('.rule-measure')).toBeVisible();
-  await rules.locator('.rule-measure').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Units' }).click();
+  await rules.locator('.rule-measure').tap();
+  await page.locator('ion-action-sheet button', { hasText: 'Units' }).tap();
   await rules.locator('.rule-value1 input').fill('10');
-  await rules.locator('.rules-done').click();
+  await rules.locator('.rules-done').tap();
   await expect(editor.locator('.editor-rule-line')).toContainText('For Units when the');
   await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
 
@@ -125,7 +129,7 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   const saves: string[] = [];
   page.on('request', (r) => r.url() === `${BASE_URL}/alerts/AddUpdateAlertJSON` && saves.push(r.url()));
   // A quick second tap on Create makes no second alert.
-  await editor.locator('.editor-done').dblclick();
+  await doubleTap(editor.locator('.editor-done'));
   const definition = JSON.parse(new URLSearchParams((await saved).postData() ?? '').get('param0')!);
   expect(definition).toMatchObject({ title, reportID: 'ws-perf-bar', assignedUsers: ['demo'], clearHistory: 1 });
   expect(definition.rules[0]).toMatchObject({ alertOperator: 'num_gt', value1: '10', filterDims: { Measures: ['Units'] } });
@@ -135,21 +139,21 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   const row = list.locator('.alert-row', { hasText: title });
   await expect(row).toHaveCount(1);
   expect(saves).toHaveLength(1);
-  await row.locator('ion-item').click();
+  await row.locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   await expect(hits.locator('.alert-desc-title')).toHaveText(title);
   await expect(hits.locator('.alert-desc-rule')).toContainText('For Units when the');
   const card = hits.locator('.hit-card').first();
   await expect(card).toBeVisible();
   await expect(hits.locator('.alert-desc-hint')).toHaveText('Tap product to view available actions.');
-  await card.click();
-  await hits.locator('.hit-comments').click();
+  await card.tap();
+  await hits.locator('.hit-comments').tap();
 
   const comments = page.locator('page-alert-comments');
   await expect(comments.locator('.comments-empty')).toHaveText('Start a conversation');
   await comments.locator('.comment-input textarea').fill('Check the stock & the orders');
   const sent = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/addAlertComment`);
-  await comments.locator('.comment-send').click();
+  await comments.locator('.comment-send').tap();
   expect((await sent).status()).toBe(200);
   await expect(comments.locator('chat-bubble .chat-own .chat-text')).toHaveText('Check the stock & the orders');
   expect(errors).toEqual([]);
@@ -164,15 +168,15 @@ test('only the owner deletes an alert: another user\'s alert says why, one\'s ow
   page.on('request', (r) => void (r.url() === `${BASE_URL}/alerts/deleteAlert` && deletes++));
 
   const shared = await swipeOpen(page, 'Low unit counts');
-  await shared.locator('.alert-row-delete').click();
+  await shared.locator('.alert-row-delete').tap();
   await expect(page.locator('ion-toast')).toContainText('Only the owner of this alert can delete it.');
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   const mine = await swipeOpen(page, title);
-  await mine.locator('.alert-row-delete').click();
+  await mine.locator('.alert-row-delete').tap();
   await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this alert?');
   const deleted = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/deleteAlert`);
-  await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+  await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
   expect((await (await deleted).json()).reply.retCode).toBe('success');
   await expect(list.locator('.alert-row', { hasText: title })).toHaveCount(0);
   expect(deletes).toBe(1);
@@ -187,44 +191,44 @@ test('work an alert: status, history, check marks and a hit filter', async ({ pa
 
   // The workflow: a new status, saved and then read back in the history.
   let action = await openAction(page, title);
-  await action.locator('.action-status').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Working' }).click();
+  await action.locator('.action-status').tap();
+  await page.locator('ion-action-sheet button', { hasText: 'Working' }).tap();
   await expect(action.locator('.action-save')).not.toHaveAttribute('disabled');
   const saved = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
-  await action.locator('.action-save').click();
+  await action.locator('.action-save').tap();
   expect(await (await saved).json()).toEqual({ retCode: 'success' });
   await expect(page.locator('ion-toast')).toContainText('Action log saved successfully.');
   await expect(action).toHaveCount(0);
 
   action = await openAction(page, title);
-  await action.locator('.action-history').click();
+  await action.locator('.action-history').tap();
   const history = page.locator('page-alert-history');
   await expect(history.locator('.history-message').first()).toContainText('Changed status of this alert to Working.');
   await expect(history.locator('.history-author').first()).toHaveText('Dana Demo');
   await expect(history.locator('.history-line').first().locator('avatar')).toContainText('DD');
-  await history.locator('ion-back-button').click();
-  await action.locator('ion-back-button').click();
+  await history.locator('ion-back-button').tap();
+  await action.locator('ion-back-button').tap();
 
   // The hits: a check mark, then a filter on the products.
-  await list.locator('.alert-row', { hasText: title }).locator('ion-item').click();
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   const cards = hits.locator('.hit-card');
   await expect(cards.first()).toBeVisible();
   const before = await cards.count();
   expect(before).toBeGreaterThan(1);
-  await cards.first().click();
+  await cards.first().tap();
   await expect(cards.first()).toHaveClass(/selected/);
   const checked = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/changeAlertCheckStatus`);
-  await hits.locator('.hit-check').click();
+  await hits.locator('.hit-check').tap();
   expect(await (await checked).text()).toBe('Done');
   await expect(cards.first().locator('.hit-badge')).toHaveCount(1);
 
-  await hits.locator('.alert-desc-settings').click();
+  await hits.locator('.alert-desc-settings').tap();
   const options = page.locator('page-alert-options');
   const productEntry = options.locator('.options-entry[data-key="Product"]');
-  await productEntry.locator('ion-label').click();
-  await options.locator('.options-member ion-checkbox').first().click();
-  await options.locator('.options-done').click();
+  await productEntry.locator('ion-label').tap();
+  await options.locator('.options-member ion-checkbox').first().tap();
+  await options.locator('.options-done').tap();
   await expect(options).toHaveCount(0);
   await expect(cards).toHaveCount(before - 1);
   expect(errors).toEqual([]);
@@ -235,25 +239,25 @@ test('an alert opened from its hits: the owner edits it, another user\'s opens r
   const title = `Renamed ${Date.now()}`;
   const id = await createAlertByService(page, `To rename ${Date.now()}`);
   const list = await alertsTab(page);
-  await list.locator('.alert-row', { hasText: 'To rename' }).first().locator('ion-item').click();
+  await list.locator('.alert-row', { hasText: 'To rename' }).first().locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
-  await hits.locator('.alert-desc-info').click();
+  await hits.locator('.alert-desc-info').tap();
   const editor = page.locator('page-create-new-alert');
   await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
   await editor.locator('.editor-name input').fill(title);
   const saved = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateAlertHighLevel`);
-  await editor.locator('.editor-done').click();
+  await editor.locator('.editor-done').tap();
   const fields = new URLSearchParams((await saved).postData() ?? '');
   expect([fields.get('param0'), fields.get('param1')]).toEqual([String(id), title]);
   await expect(editor).toHaveCount(0);
 
   // Another user's alert: read-only, Done only closes.
-  await hits.locator('ion-back-button').click();
-  await list.locator('.alert-row', { hasText: 'Low unit counts' }).locator('ion-item').click();
-  await hits.locator('.alert-desc-info').click();
+  await hits.locator('ion-back-button').tap();
+  await list.locator('.alert-row', { hasText: 'Low unit counts' }).locator('ion-item').tap();
+  await hits.locator('.alert-desc-info').tap();
   await expect(editor.locator('ion-title')).toHaveText('Alert Info');
   await expect(editor.locator('.editor-name input')).toHaveAttribute('readonly', '');
-  await editor.locator('.editor-done').click();
+  await editor.locator('.editor-done').tap();
   await expect(editor).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -265,34 +269,34 @@ test('from the full-screen report: Cancel on the rules, then Done, keeps the ale
   await signInToDesk(page);
   const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
   await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  await card.locator('.report-tap').click();
-  await page.locator('page-report .report-alerts').click();
+  await card.locator('.report-tap').tap();
+  await page.locator('page-report .report-alerts').tap();
   const modal = page.locator('ion-modal');
-  await modal.locator('page-alert-list .alert-row', { hasText: title }).locator('ion-item').click();
+  await modal.locator('page-alert-list .alert-row', { hasText: title }).locator('ion-item').tap();
 
   // A check mark on the first hit.
   const hits = modal.locator('page-alert-desc');
-  await hits.locator('.hit-card').first().click();
+  await hits.locator('.hit-card').first().tap();
   const checked = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/changeAlertCheckStatus`);
-  await hits.locator('.hit-check').click();
+  await hits.locator('.hit-check').tap();
   await checked;
   const logBefore = (await service(page, 'fetchAlertLog', { param0: String(id) })).reply.alertLog.length;
   expect(logBefore).toBeGreaterThan(0);
 
   // The editor, its rules, Cancel; then Done.
-  await hits.locator('.alert-desc-info').click();
+  await hits.locator('.alert-desc-info').tap();
   const editor = modal.locator('page-create-new-alert');
   const sentence = (await editor.locator('.editor-rule-line').first().textContent())?.trim();
-  await editor.locator('.editor-rules').click();
+  await editor.locator('.editor-rules').tap();
   const rules = modal.locator('page-create-alert-rules');
   await expect(rules.locator('.rule-measure')).toBeVisible();
-  await rules.locator('.rules-cancel').click();
+  await rules.locator('.rules-cancel').tap();
   await expect(rules).toHaveCount(0);
   await expect(editor.locator('.editor-rule-line').first()).toHaveText(sentence ?? '');
   let rulesSent = false;
   page.on('request', (r) => void (r.url() === `${BASE_URL}/alerts/AddUpdateAlertJSON` && (rulesSent = true)));
   const saved = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/updateAlertHighLevel`);
-  await editor.locator('.editor-done').click();
+  await editor.locator('.editor-done').tap();
   await saved;
   expect(rulesSent).toBe(false);
 
@@ -312,18 +316,18 @@ test('the workflow sends the assignee\'s id, starts from the saved values, and t
   let action = await openAction(page, title);
   await expect(action.locator('.action-assign')).toContainText('1 user');
   await choose(page, action.locator('.action-priority'), 'Medium');
-  await action.locator('.action-assign').click();
+  await action.locator('.action-assign').tap();
   const share = page.locator('page-team-share');
   await share.locator('.share-search input').fill('Alex');
   const found = share.locator('.share-result', { hasText: 'analyst' });
-  await found.locator('ion-checkbox').click();
+  await found.locator('ion-checkbox').tap();
   // The first Done ends the search; the chosen users show.
-  await share.locator('.share-done').click();
-  await share.locator('.share-user', { hasText: '(demo)' }).locator('ion-checkbox').click();
-  await share.locator('.share-done').click();
+  await share.locator('.share-done').tap();
+  await share.locator('.share-user', { hasText: '(demo)' }).locator('ion-checkbox').tap();
+  await share.locator('.share-done').tap();
   await expect(share).toHaveCount(0);
   let sent = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
-  await action.locator('.action-save').click();
+  await action.locator('.action-save').tap();
   let fields = new URLSearchParams((await sent).postData() ?? '');
   expect([fields.get('param8'), fields.get('param11'), fields.get('param16')]).toEqual(['analyst', 'Medium', 'analyst']);
   await expect(action).toHaveCount(0);
@@ -335,12 +339,12 @@ test('the workflow sends the assignee\'s id, starts from the saved values, and t
   await expect(action.locator('.action-assign')).toContainText('1 user');
   await choose(page, action.locator('.action-accuracy'), 'False Positive');
   sent = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
-  await action.locator('.action-save').click();
+  await action.locator('.action-save').tap();
   fields = new URLSearchParams((await sent).postData() ?? '');
   expect([fields.get('param7'), fields.get('param8'), fields.get('param11')]).toEqual(['False Positive', 'analyst', 'Medium']);
 
   action = await openAction(page, title);
-  await action.locator('.action-history').click();
+  await action.locator('.action-history').tap();
   await expect(page.locator('page-alert-history .history-message', { hasText: 'Assigned this alert to' }).first()).toHaveText(/Assigned this alert to Alex Analyst\./);
   expect(errors).toEqual([]);
 });
@@ -363,7 +367,7 @@ test.describe('in New York', () => {
     await action.locator('.action-reminder input').fill(day.iso);
     await action.locator('.action-due input').fill(day.iso);
     let sent = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
-    await action.locator('.action-save').click();
+    await action.locator('.action-save').tap();
     let fields = new URLSearchParams((await sent).postData() ?? '');
     // "Wed Jan 06 2027 00:00:00 GMT-0500 (Eastern Standard Time)": the day picked, in the user's zone.
     expect(fields.get('param6')).toMatch(new RegExp(`^${day.text} 00:00:00 GMT-0[45]00`));
@@ -373,10 +377,10 @@ test.describe('in New York', () => {
     action = await openAction(page, title);
     await expect(action.locator('.action-due input')).toHaveValue(day.iso);
     await expect(action.locator('.action-reminder input')).toHaveValue(day.iso);
-    await action.locator('.action-due-clear').click();
+    await action.locator('.action-due-clear').tap();
     await expect(action.locator('.action-due input')).toHaveValue('');
     sent = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
-    await action.locator('.action-save').click();
+    await action.locator('.action-save').tap();
     fields = new URLSearchParams((await sent).postData() ?? '');
     expect(fields.get('param9')).toMatch(/^Thu Jan 01 1970 00:00:00/);
     await expect(action).toHaveCount(0);
@@ -395,8 +399,8 @@ test('a report with a comparison period opens its hits in heat view; Magnitude r
   await openDeskFromMenu(page, 'Alert Workbench');
   const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
   await expect(tab).toBeEnabled();
-  await tab.click();
-  await page.locator('tabs-navigation page-alert-list .alert-row', { hasText: 'now and a year ago' }).locator('ion-item').click();
+  await tab.tap();
+  await page.locator('tabs-navigation page-alert-list .alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   const firstCard = hits.locator('.hit-card').first();
   await expect(firstCard).toBeVisible();
@@ -411,15 +415,15 @@ test('a report with a comparison period opens its hits in heat view; Magnitude r
   const colourOf = () => firstCard.locator('.hit-cells .hit-value').nth(colour).evaluate((el) => getComputedStyle(el).color);
   expect(greens).toContain(await colourOf());
 
-  await hits.locator('.alert-desc-settings').click();
+  await hits.locator('.alert-desc-settings').tap();
   const options = page.locator('page-alert-options');
-  await options.locator('.options-tab-color').click();
+  await options.locator('.options-tab-color').tap();
   await expect(options.locator('.options-swatch[data-choice="heat"]')).toHaveAttribute('aria-pressed', 'true');
   const magnitude = options.locator('.options-swatch[data-choice="magnitude"]');
   expect((await magnitude.locator('.swatch').boundingBox())?.width).toBeGreaterThan(30);
-  await magnitude.click();
+  await magnitude.tap();
   await expect(magnitude).toHaveAttribute('aria-pressed', 'true');
-  await options.locator('.options-done').click();
+  await options.locator('.options-done').tap();
   await expect(options).toHaveCount(0);
   await expect.poll(colourOf).toMatch(/^rgb/);
   expect(blues).toContain(await colourOf());
@@ -449,26 +453,26 @@ async function contactPrompt(page: Page) {
   await signInToDesk(page, { user: 'nocontact', password: 'nocontact1' });
   const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
   await expect(tab).toBeEnabled();
-  await tab.click();
-  await page.locator('tabs-navigation page-alert-list .alert-list-add').click();
+  await tab.tap();
+  await page.locator('tabs-navigation page-alert-list .alert-list-add').tap();
   const editor = page.locator('page-create-new-alert');
   const email = editor.locator('.channel-email');
   await expect(email.locator('ion-icon')).toHaveJSProperty('color', 'medium');
 
-  await email.click();
+  await email.tap();
   const prompt = page.locator('ion-alert');
   await expect(prompt).toContainText('Need more info');
   await expect(prompt).toContainText('To receive notification via email, please specify a valid email address.');
   await prompt.locator('input').fill('not an address');
-  await prompt.locator('button', { hasText: 'Save' }).click();
+  await prompt.locator('button', { hasText: 'Save' }).tap();
   await expect(page.locator('ion-toast')).toContainText('The email address is not valid.');
   await expect(prompt).toHaveCount(0);
   await expect(email.locator('ion-icon')).toHaveJSProperty('color', 'medium');
 
-  await email.click();
+  await email.tap();
   await prompt.locator('input').fill('noel.nomail@example.com');
   const registered = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/AddUpdateUser`);
-  await prompt.locator('button', { hasText: 'Save' }).click();
+  await prompt.locator('button', { hasText: 'Save' }).tap();
   const fields = new URLSearchParams((await registered).postData() ?? '');
   expect([fields.get('param0'), fields.get('param2'), fields.get('param3')]).toEqual(['nocontact', 'noel.nomail@example.com', '']);
   await expect(email.locator('ion-icon')).toHaveJSProperty('color', 'primary');
@@ -488,11 +492,11 @@ test('Back while the hits still load goes back to the list, and the late reply c
     await held;
     await route.continue().catch(() => undefined);
   });
-  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').click();
+  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   await requested;
   await expect(hits.locator('.alert-desc-loading ion-spinner')).toBeVisible();
-  await hits.locator('ion-back-button').click({ timeout: 5000 });
+  await hits.locator('ion-back-button').tap({ timeout: 5000 });
   await expect(hits).toHaveCount(0);
   await expect(list.locator('.alert-row', { hasText: 'Large category sales' })).toBeVisible();
   const late = page.waitForResponse(`${BASE_URL}/alerts/renderAlertHitsNewFormat`);

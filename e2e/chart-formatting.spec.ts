@@ -87,7 +87,7 @@ test('a tapped column drills through the stand-in server, a leaf is refused, and
 
   const loads: string[] = [];
   page.on('request', (r) => r.url().includes('/reports/loadReport/') && loads.push(r.postData() ?? ''));
-  await chart.locator('path.amcharts-graph-column-front').first().click();
+  await chart.locator('path.amcharts-graph-column-front').first().tap();
   await expect(chart).toHaveAttribute('data-drawn', '2');
   await expect(chart.locator('svg text').filter({ hasText: 'Cola' })).toBeVisible();
   await expect(chart.locator('svg text').filter({ hasText: 'Beverages' })).toHaveCount(0);
@@ -98,7 +98,7 @@ test('a tapped column drills through the stand-in server, a leaf is refused, and
   expect(body.reportActions[0]).toEqual({ functionName: 'chartAction', chartOption: { dimension: 'Product', fullPath: 'Product.Beverages', action: 'drillThrough' } });
 
   // Brands are the lowest level.
-  await chart.locator('path.amcharts-graph-column-front').first().click();
+  await chart.locator('path.amcharts-graph-column-front').first().tap();
   await expect(page.locator('#toast')).toHaveText('Unable to drill down. You have reached the lowest level in the selected dimension.');
 
   await page.evaluate(() => (window as any).drillPage.drillUp());

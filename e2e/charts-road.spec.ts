@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk } from './road';
+import { openDeskFromMenu, signInToDesk, tapShape } from './road';
 
 // Charts on the road a phone user takes: the desk, a tapped card, the full-screen report.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -21,9 +21,9 @@ async function openChartsDesk(page: Page): Promise<void> {
 
 /** Through the desk index to the story of a report; its card shows. */
 async function jumpTo(page: Page, title: string): Promise<Locator> {
-  await desk(page).locator('.desk-index-button').click();
+  await desk(page).locator('.desk-index-button').tap();
   const index = page.locator('page-index');
-  await index.locator('.index-report', { hasText: title }).first().click();
+  await index.locator('.index-report', { hasText: title }).first().tap();
   await expect(index).toHaveCount(0);
   await expect(card(page, title)).toBeVisible();
   return card(page, title);
@@ -121,7 +121,7 @@ test('a member named with markup shows in a balloon as the text it is', async ({
   const column = drawing.locator('.amcharts-graph-column-front').first();
   await expect(column).toBeVisible();
   const box = (await column.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const balloon = drawing.locator('.amcharts-balloon-div').filter({ hasText: 'Beverages' }).first();
   await expect(balloon).toContainText(name);
   await expect(drawing.locator('.amcharts-balloon-div img')).toHaveCount(0);
@@ -385,12 +385,12 @@ test.describe('each provider draws the fixture reports as the server sent them',
     await openFullScreen(page, 'Product sunburst');
     const strip = fullDrawing(page).locator('[id^="infoStrip-"]');
     await expect(strip).toHaveText('Tap member to view details, press to drill down.');
-    await fullDrawing(page).locator('path[data-name="Dairy"]').dispatchEvent('pointerdown');
+    await tapShape(fullDrawing(page).locator('path[data-name="Dairy"]'));
     await expect(strip).toContainText('Dairy');
     // The centre holds the total, each value counted once: the categories' sum.
     const sales = valuesOf(reports.get('Product sunburst'), 'Sales');
     const total = ['Beverages', 'Snacks', 'Dairy'].reduce((sum, name) => sum + sales.get(name)!, 0);
-    await fullDrawing(page).locator('path[data-name="Totals"]').dispatchEvent('pointerdown');
+    await tapShape(fullDrawing(page).locator('path[data-name="Totals"]'));
     await expect(strip).toContainText('Totals');
     // Shown abbreviated ("$4.11M"): within the last digit shown.
     const text = (await strip.textContent())!.replace(/^.*Totals/, '');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { addServer, siteAddress } from './road';
+import { addServer, siteAddress, swipe } from './road';
 
 const site = siteAddress;
 
@@ -8,7 +8,7 @@ const site = siteAddress;
 async function connectTo(page: Page, address: string, name = '') {
   await page.locator('#connection-url input').fill(address);
   if (name) await page.locator('#connection-name input').fill(name);
-  await page.locator('#connect-button').click();
+  await page.locator('#connect-button').tap();
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -31,7 +31,7 @@ test('a new user adds a server by its address and sees it in the list', async ({
   await expect(connect).toHaveJSProperty('disabled', false);
 
   const script = page.waitForRequest(`${site('acme')}/config/app-config.js`);
-  await connect.click();
+  await connect.tap();
   const request = await script;
   expect(request.headers()['authorization']).toBeUndefined();
 
@@ -41,7 +41,7 @@ test('a new user adds a server by its address and sees it in the list', async ({
     expect.objectContaining({ name: 'acme', WebsiteURL: site('acme'), ZQService: `${BASE_URL}/zq/api`, isActive: true }),
   ]);
 
-  await page.locator('#server-row').click();
+  await page.locator('#server-row').tap();
   const entries = page.locator('page-connection .connection-entry');
   await expect(entries).toHaveCount(1);
   await expect(entries.locator('.connection-name')).toHaveText('acme');
@@ -74,31 +74,31 @@ test('refresh a server from the list, refuse a duplicate, add a second one and d
   await addServer(page, 'acme', { name: 'Zeta Acme' });
 
   // Refresh: a tap on the entry opens the editor filled in; Connect reads the script again.
-  await page.locator('#server-row').click();
-  await page.locator('page-connection .connection-entry ion-item').click();
+  await page.locator('#server-row').tap();
+  await page.locator('page-connection .connection-entry ion-item').tap();
   const editor = page.locator('page-connection-edit');
   await expect(editor.locator('ion-header')).toBeVisible();
   await expect(editor.locator('#connection-url input')).toHaveValue(site('acme'));
   await expect(editor.locator('#connection-name input')).toHaveValue('Zeta Acme');
   const again = page.waitForRequest(`${site('acme')}/config/app-config.js`);
-  await editor.locator('#connect-button').click();
+  await editor.locator('#connect-button').tap();
   await again;
   await expect(page.locator('login-page #server-row')).toContainText('Zeta Acme');
   expect(JSON.parse((await stored(page, 'connections'))!)).toHaveLength(1);
 
   // A second server from the list; the same address again is refused.
-  await page.locator('#server-row').click();
-  await page.locator('#add-connection').click();
+  await page.locator('#server-row').tap();
+  await page.locator('#add-connection').tap();
   await connectTo(page, site('acme'));
   await expect(page.locator('ion-toast')).toHaveText(/Connection for this URL is already configured\./);
   await page.locator('page-connection-edit #connection-name input').fill('Beta Themed');
   await page.locator('page-connection-edit #connection-url input').fill(site('themed'));
-  await page.locator('page-connection-edit #connect-button').click();
+  await page.locator('page-connection-edit #connect-button').tap();
   await expect(page.locator('login-page #server-row')).toContainText('Beta Themed');
   await expect(page.locator('login-page .login-title')).toHaveText('Themed Insight');
 
   // Sorted by name; the new one is current.
-  await page.locator('#server-row').click();
+  await page.locator('#server-row').tap();
   const names = page.locator('page-connection .connection-name');
   await expect(names).toHaveText(['Beta Themed', 'Zeta Acme']);
   await expect(page.locator('page-connection ion-item.selected .connection-name')).toHaveText('Beta Themed');
@@ -106,8 +106,8 @@ test('refresh a server from the list, refuse a duplicate, add a second one and d
   // Deleting the current one makes the first remaining entry current.
   const deleteEntry = async (index: number) => {
     const entry = page.locator('page-connection .connection-entry').nth(index);
-    await entry.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-    await entry.locator('.delete-connection').click();
+    await swipe(entry.locator('ion-item').first(), 'left');
+    await entry.locator('.delete-connection').tap();
   };
   await deleteEntry(0);
   await expect(names).toHaveText(['Zeta Acme']);

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk } from './road';
+import { doubleTap, drag, openDeskFromMenu, signInToDesk } from './road';
 
 // The desk on the roads between screens: after other screens were on top of it, its filter, story
 // swipe and linked reloads still work.
@@ -25,12 +25,12 @@ function watchLoads(page: Page) {
 
 /** Filter tab → the country row → a country → Apply. */
 async function filterCountry(page: Page, country: string) {
-  await page.locator('tabs-navigation .tab-filter').click();
+  await page.locator('tabs-navigation .tab-filter').tap();
   const panel = page.locator('tabs-navigation filter-panel .filter-panel');
   await expect(panel).toHaveClass(/open/);
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).click();
-  await panel.locator('.filter-member', { hasText: country }).click();
-  await panel.locator('.filter-apply').click();
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  await panel.locator('.filter-member', { hasText: country }).tap();
+  await panel.locator('.filter-apply').tap();
   await expect(panel).not.toHaveClass(/open/);
 }
 
@@ -40,11 +40,7 @@ async function swipe(page: Page, left = true) {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const box = (await desk(page).locator('.story-slider').boundingBox())!;
   const [from, to] = left ? [0.8, 0.1] : [0.1, 0.8];
-  await page.mouse.move(box.x + box.width * from, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + 42, { steps: 5 });
-  await page.mouse.move(box.x + box.width * to, box.y + 44, { steps: 5 });
-  await page.mouse.up();
+  await drag(page, { x: box.x + box.width * from, y: box.y + 40 }, { x: box.x + box.width * to, y: box.y + 44 });
 }
 
 /** The filtered report reloads first, then its linked reports one after another, and every card is drawn again. */
@@ -65,24 +61,24 @@ test('after Settings, a stream, the full-screen report and the Alerts tab the de
   await expect(card(page, 'Sales by category').locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
 
   // Settings from the side menu, then back.
-  await desk(page).locator('.menu-button').click();
-  await page.locator('ion-menu .menu-settings').click();
+  await desk(page).locator('.menu-button').tap();
+  await page.locator('ion-menu .menu-settings').tap();
   const prefs = page.locator('page-preferences');
   await expect(prefs).toBeVisible();
-  await prefs.locator('.prefs-back').click();
+  await prefs.locator('.prefs-back').tap();
   await expect(prefs).toHaveCount(0);
   await expectFilterWithLinkedReloads(page, 'Canada');
 
   // A stream from the Streams tab, then back to the desk; the next story's rest arrives and draws.
   const tabs = page.locator('tabs-navigation');
-  await tabs.locator('ion-tab-button.tab-streams').click();
+  await tabs.locator('ion-tab-button.tab-streams').tap();
   const list = tabs.locator('page-streamlist');
-  await list.locator('.stream-row').first().click();
+  await list.locator('.stream-row').first().tap();
   const conversation = page.locator('page-streams');
   await expect(conversation).toBeVisible();
-  await conversation.locator('.stream-back').click();
+  await conversation.locator('.stream-back').tap();
   await expect(conversation).toHaveCount(0);
-  await tabs.locator('ion-tab-button.tab-desk').click();
+  await tabs.locator('ion-tab-button.tab-desk').tap();
   const rest = page.waitForResponse(`${ZQ}/desks/getRestReports/1001/1`);
   await swipe(page);
   await rest;
@@ -93,14 +89,14 @@ test('after Settings, a stream, the full-screen report and the Alerts tab the de
   // The full-screen report and back, then the Alerts tab and back; the first story filters again.
   await swipe(page, false);
   await expect(currentSlide(page).locator('.story-title')).toHaveText('Performance');
-  await card(page, 'Sales by category').locator('.report-tap').click();
+  await card(page, 'Sales by category').locator('.report-tap').tap();
   const report = page.locator('page-report');
   await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
-  await report.locator('.report-close').click();
+  await report.locator('.report-close').tap();
   await expect(report).toHaveCount(0);
-  await tabs.locator('ion-tab-button.tab-alerts').click();
+  await tabs.locator('ion-tab-button.tab-alerts').tap();
   await expect(tabs.locator('page-alert-list')).toBeVisible();
-  await tabs.locator('ion-tab-button.tab-desk').click();
+  await tabs.locator('ion-tab-button.tab-desk').tap();
   await expectFilterWithLinkedReloads(page, 'Mexico');
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
@@ -108,8 +104,8 @@ test('after Settings, a stream, the full-screen report and the Alerts tab the de
 test('the Data screen from the tab bar shows the grid of the report in view, filling the screen', async ({ page }) => {
   await signInToDesk(page);
   await expect(card(page, 'Sales by category').locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  await page.locator('tabs-navigation .tab-more').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Data' }).click();
+  await page.locator('tabs-navigation .tab-more').tap();
+  await page.locator('ion-action-sheet button', { hasText: 'Data' }).tap();
   const data = page.locator('ion-modal page-data');
   // One row per category of the report, with its figures.
   const rows = data.getByRole('row').filter({ has: page.getByRole('gridcell') });
@@ -120,7 +116,7 @@ test('the Data screen from the tab bar shows the grid of the report in view, fil
   const content = (await data.locator('ion-content').boundingBox())!;
   const grid = (await data.locator('.data-grid').boundingBox())!;
   expect(grid.height).toBeGreaterThan(content.height - 30);
-  await data.locator('.data-close').click();
+  await data.locator('.data-close').tap();
   await expect(data).toHaveCount(0);
 });
 
@@ -131,19 +127,19 @@ test('desk cards leave out value labels and the drawn charts\' info strip; the f
   // The value labels are drawn, but not shown on the card.
   await expect(bars.locator('svg text', { hasText: /^\$947\.6k$/ })).toHaveCount(1);
   await expect(bars.locator('svg text', { hasText: /^\$947\.6k$/ })).toBeHidden();
-  await bars.locator('.report-tap').click();
+  await bars.locator('.report-tap').tap();
   const report = page.locator('page-report');
   await expect(report.locator('svg text', { hasText: /^\$947\.6k$/ }).first()).toBeVisible();
-  await report.locator('.report-close').click();
+  await report.locator('.report-close').tap();
   await expect(report).toHaveCount(0);
 
-  await desk(page).locator('.desk-index-button').click();
-  await page.locator('page-index .index-report', { hasText: 'Product sunburst' }).click();
+  await desk(page).locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: 'Product sunburst' }).tap();
   const sunburst = card(page, 'Product sunburst');
   await expect(sunburst.locator('svg path').first()).toBeVisible();
   await expect(sunburst.locator('.infoStrip-holder')).toHaveCount(1);
   await expect(sunburst.locator('.infoStrip-holder')).toBeHidden();
-  await sunburst.locator('.report-tap').click();
+  await sunburst.locator('.report-tap').tap();
   await expect(report.locator('.infoStrip-holder')).toHaveText(/^Tap member to view details/);
 });
 
@@ -156,7 +152,7 @@ for (const name of ['Desk without stories', 'Desk with an empty report entry', '
     await expect(failed).toContainText('Failed to load desk. Please try again.');
     await expect(page.locator('ion-toast')).toContainText('Invalid server response.');
     const again = page.waitForResponse((r) => r.url().startsWith(`${ZQ}/desks/getDesk/`));
-    await failed.locator('.desk-retry').click();
+    await failed.locator('.desk-retry').tap();
     await again;
     await expect(failed).toBeVisible();
     await expect(desk(page).locator('.story-slider')).toHaveCount(0);
@@ -180,7 +176,7 @@ test('a refused rest of a story shows the report failure with Retry on its cards
   await expect(second.locator('.report-downloading')).toHaveCount(0);
   // Retry asks again; the refusal stays a failure.
   const again = page.waitForResponse(`${ZQ}/desks/getRestReports/2004/0`);
-  await second.locator('.report-retry').click();
+  await second.locator('.report-retry').tap();
   await again;
   await expect(second.locator('.report-failed')).toBeVisible();
 });
@@ -210,16 +206,19 @@ test('the side menu\'s Retry after a failed desk list shows the desks again, and
   await openDeskFromMenu(page, 'Regional Desk');
   await expect(desk(page).locator('.desk-failed')).toBeVisible();
   await context.setOffline(false);
-  await desk(page).locator('.menu-button').click();
+  await desk(page).locator('.menu-button').tap();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('.menu-failure')).toContainText('Failed to load data. Please try again.');
   const reloaded = page.waitForResponse(`${ZQ}/desks/getDesk/1002`);
-  await menu.locator('.menu-failure ion-button').click();
+  await menu.locator('.menu-failure ion-button').tap();
   expect((await (await reloaded).json()).retCode.code).toBe(0);
   await expect(menu.locator('.menu-failure')).toHaveCount(0);
   await expect(menu.locator('.desk-entry', { hasText: 'Sales Overview' })).toBeVisible();
   await expect(menu.locator('.desk-entry.selected')).toHaveText('Regional Desk');
-  await page.keyboard.press('Escape');
+  // A tap beside the menu closes it.
+  const view = page.viewportSize()!;
+  await page.locator('ion-menu ion-backdrop').tap({ position: { x: view.width - 20, y: view.height / 2 } });
+  await expect(menu).toBeHidden();
   await expect(desk(page).locator('.desk-failed')).toHaveCount(0);
   await expect(currentSlide(page).locator('.report-card').first().locator('svg').first()).toBeVisible();
 });
@@ -230,16 +229,16 @@ test('Reset after a filter draws the linked card in view again with its first da
   const line = card(page, 'Units trend by category');
   await line.scrollIntoViewIfNeeded();
   await expect(line.locator('svg').first()).toBeVisible();
-  await page.locator('tabs-navigation .tab-filter').click();
+  await page.locator('tabs-navigation .tab-filter').tap();
   const panel = page.locator('tabs-navigation filter-panel .filter-panel');
   await expect(panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ })).toContainText('Canada');
   const loads = watchLoads(page);
-  await panel.locator('.filter-reset').click();
+  await panel.locator('.filter-reset').tap();
   await expect(panel).not.toHaveClass(/open/);
   // No request: the card is drawn again from the data it first showed, where it is.
   await expect(line.locator('visualizer svg').first()).toBeVisible();
   await expect(card(page, 'Sales by category').locator('visualizer svg').first()).toBeVisible();
-  await page.locator('tabs-navigation .tab-filter').click();
+  await page.locator('tabs-navigation .tab-filter').tap();
   await expect(panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ })).toContainText('United States of America');
   expect(loads.all).toHaveLength(0);
 });
@@ -249,16 +248,16 @@ test('a double tap on a card or on the index button opens one screen, and leavin
   await signInToDesk(page);
   const bars = card(page, 'Sales by category');
   await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  await bars.locator('.report-tap').dblclick();
+  await doubleTap(bars.locator('.report-tap'));
   const report = page.locator('page-report');
   await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
-  await report.locator('.report-close').click();
+  await report.locator('.report-close').tap();
   await expect(report).toHaveCount(0);
   await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
 
-  await desk(page).locator('.desk-index-button').dblclick();
+  await doubleTap(desk(page).locator('.desk-index-button'));
   const index = page.locator('page-index');
-  await index.locator('.index-report', { hasText: 'About this desk' }).click();
+  await index.locator('.index-report', { hasText: 'About this desk' }).tap();
   await expect(index).toHaveCount(0);
   await expect(card(page, 'About this desk').locator('h3')).toHaveText('Sales Overview');
   expect(errors).toEqual([]);

@@ -10,10 +10,10 @@ test('the desk draws its first chart, and its Alerts and Streams tabs open the a
   await expect(firstCard.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
 
   const tabs = page.locator('tabs-navigation');
-  await tabs.locator('ion-tab-button.tab-alerts').click();
+  await tabs.locator('ion-tab-button.tab-alerts').tap();
   await expect(tabs.locator('page-alert-list')).toBeVisible();
 
-  await tabs.locator('ion-tab-button.tab-streams').click();
+  await tabs.locator('ion-tab-button.tab-streams').tap();
   await expect(tabs.locator('page-streamlist')).toBeVisible();
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
@@ -21,8 +21,8 @@ test('the desk draws its first chart, and its Alerts and Streams tabs open the a
 test('a KPI report of the desk draws its server-delivered tiles, loaded from the test site', async ({ page }) => {
   await signInToDesk(page);
   const script = page.waitForResponse((r) => /\/customvisualizers\/kpi\/kpi\.js/.test(r.url()) && r.status() === 200);
-  await page.locator('desk-page .desk-index-button').click();
-  await page.locator('page-index .index-report', { hasText: 'Key figures' }).first().click();
+  await page.locator('desk-page .desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: 'Key figures' }).first().tap();
   await script;
   const card = page.locator('desk-page .swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: /^\s*Key figures\s*$/ }) });
   await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();

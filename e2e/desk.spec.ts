@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { signInToDesk, signInToHome } from './road';
+import { drag, signInToDesk, signInToHome } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 
@@ -19,9 +19,9 @@ function watch(page: Page, path: string) {
 
 /** Jumps through the desk index to a report of another story. */
 async function jumpTo(page: Page, title: string) {
-  await desk(page).locator('.desk-index-button').click();
+  await desk(page).locator('.desk-index-button').tap();
   const index = page.locator('page-index');
-  await index.locator('.index-report', { hasText: title }).click();
+  await index.locator('.index-report', { hasText: title }).tap();
   await expect(index).toHaveCount(0);
   await expect(card(page, title)).toBeVisible();
 }
@@ -29,10 +29,10 @@ async function jumpTo(page: Page, title: string) {
 test('a desk opened from the side menu draws its first story, and its stories swipe', async ({ page }) => {
   const errors = collectErrors(page);
   await signInToDesk(page);
-  await page.locator('tabs-navigation .menu-button').click();
+  await page.locator('tabs-navigation .menu-button').tap();
   const opened = page.waitForRequest(`${ZQ}/desks/getDesk/1001`);
   const rest = page.waitForRequest(`${ZQ}/desks/getRestReports/1001/0`);
-  await page.locator('ion-menu .desk-entry', { hasText: 'Sales Overview' }).click();
+  await page.locator('ion-menu .desk-entry', { hasText: 'Sales Overview' }).tap();
   await opened;
   await rest;
   await expect(desk(page).locator('.desk-title')).toHaveText('Sales Overview');
@@ -48,11 +48,7 @@ test('a desk opened from the side menu draws its first story, and its stories sw
   // A swipe to the left shows the second story and asks for its remaining reports.
   const second = page.waitForRequest(`${ZQ}/desks/getRestReports/1001/1`);
   const box = (await desk(page).locator('.story-slider').boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + 42, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.1, box.y + 44, { steps: 5 });
-  await page.mouse.up();
+  await drag(page, { x: box.x + box.width * 0.8, y: box.y + 40 }, { x: box.x + box.width * 0.1, y: box.y + 44 });
   await second;
   await expect(currentSlide(page).locator('.story-title')).toHaveText('Mix');
   await expect(card(page, 'Sales share by category')).toBeVisible();
@@ -74,7 +70,7 @@ test('a filter from the full-screen report changes the data of the report', asyn
   const grid = card(page, 'Sales grid');
   await grid.scrollIntoViewIfNeeded();
   await expect(grid.locator('.ag-row').first()).toBeVisible();
-  await grid.locator('.report-tap').click();
+  await grid.locator('.report-tap').tap();
 
   const report = page.locator('page-report');
   await expect(report.locator('.report-page-title')).toHaveText('Sales grid');
@@ -82,15 +78,15 @@ test('a filter from the full-screen report changes the data of the report', asyn
   await expect(firstValue).not.toHaveText('');
   const before = await firstValue.textContent();
 
-  await report.locator('.report-filter').click();
+  await report.locator('.report-filter').tap();
   const panel = page.locator('ion-modal filter-panel .filter-panel');
   await expect(panel).toHaveClass(/open/);
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).click();
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
   const members = panel.locator('.filter-member');
   await expect(members.first()).toBeVisible();
-  await members.nth(1).click();
+  await members.nth(1).tap();
   const loads = watch(page, '/reports/loadReport/');
-  await panel.locator('.filter-apply').click();
+  await panel.locator('.filter-apply').tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => loads.length).toBeGreaterThan(0);
   const body = loads[0].postDataJSON();
@@ -98,7 +94,7 @@ test('a filter from the full-screen report changes the data of the report', asyn
   await expect(firstValue).not.toHaveText(before ?? '');
 
   // Back on the desk the card shows the filtered data too.
-  await report.locator('.report-close').click();
+  await report.locator('.report-close').tap();
   await expect(report).toHaveCount(0);
   await expect(grid.locator('.ag-row[row-index="0"] .ag-cell').nth(1)).not.toHaveText(before ?? '');
 });
@@ -107,17 +103,17 @@ test('a queued report is polled until it is processed, then fetched by its cache
   await signInToDesk(page);
   await jumpTo(page, 'Large report (queued)');
   const queued = card(page, 'Large report (queued)');
-  await queued.locator('.report-tap').click();
+  await queued.locator('.report-tap').tap();
   const report = page.locator('page-report');
   await expect(report.locator('.report-page-title')).toHaveText('Large report (queued)');
 
   const polls = watch(page, '/reports/queue/getStatusForIds');
   const loads = watch(page, '/reports/loadReport/');
-  await report.locator('.report-filter').click();
+  await report.locator('.report-filter').tap();
   const panel = page.locator('ion-modal filter-panel .filter-panel');
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).click();
-  await panel.locator('.filter-member').nth(1).click();
-  await panel.locator('.filter-apply').click();
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  await panel.locator('.filter-member').nth(1).tap();
+  await panel.locator('.filter-apply').tap();
   await expect(report.locator('.report-applying')).toBeVisible();
   // Two polls answer QUEUED and PROCESSING; the third says PROCESSED and the result is fetched once.
   await expect.poll(() => loads.filter((r) => r.postDataJSON().cacheFileName).length, { timeout: 15000 }).toBe(1);
@@ -141,12 +137,12 @@ test('the Filter tab filters the report in view and its linked reports follow, o
   const before = await firstValue.textContent();
 
   const loads = watch(page, '/reports/loadReport/');
-  await page.locator('tabs-navigation .tab-filter').click();
+  await page.locator('tabs-navigation .tab-filter').tap();
   const panel = page.locator('tabs-navigation filter-panel .filter-panel');
   await expect(panel).toHaveClass(/open/);
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).click();
-  await panel.locator('.filter-member').nth(1).click();
-  await panel.locator('.filter-apply').click();
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  await panel.locator('.filter-member').nth(1).tap();
+  await panel.locator('.filter-apply').tap();
   await expect(panel).not.toHaveClass(/open/);
 
   // The grid in view is filtered first; the bar, linked on the same dimension, is reloaded after it.
@@ -165,7 +161,7 @@ test('"Reload report" regenerates a stale cached result', async ({ page }) => {
   const reload = stale.locator('.report-regenerate');
   await expect(reload).toBeVisible();
   const sent = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && !!r.postDataJSON()?.deskPersonalizationInfo);
-  await reload.click();
+  await reload.tap();
   const body = (await sent).postDataJSON();
   expect(body.deskPersonalizationInfo).toEqual(expect.objectContaining({ deskId: '1001', generateCache: true }));
   await expect(stale.locator('.report-regenerate')).toHaveCount(0);
@@ -183,16 +179,16 @@ test('the home screen gathers alerts and streams, and opens a desk from the side
   // The first fetch shows a spinner until its reply; none is left behind.
   await expect(home.locator('.home-opportunities .opportunity').first()).toContainText('geographies');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await home.locator('.home-tab').nth(1).click();
+  await home.locator('.home-tab').nth(1).tap();
   await expect(home.locator('.home-tab').nth(1)).toHaveClass(/selected/);
   await expect(home.locator('.home-alerts .alert-row').first()).toContainText(/\d+ hits?/);
-  await home.locator('.home-tab').nth(2).click();
+  await home.locator('.home-tab').nth(2).tap();
   await expect(home.locator('.home-collaborate .stream-row, .home-collaborate .home-empty').first()).toBeVisible();
 
   // The side menu lists the desks the home screen loaded; a choice opens the desk.
-  await home.locator('.menu-button').click();
+  await home.locator('.menu-button').tap();
   const opened = page.waitForRequest(`${ZQ}/desks/getDesk/1002`);
-  await page.locator('ion-menu .desk-entry', { hasText: 'Regional Desk' }).click();
+  await page.locator('ion-menu .desk-entry', { hasText: 'Regional Desk' }).tap();
   await opened;
   await expect(page.locator('tabs-navigation desk-page .desk-title')).toHaveText('Regional Desk');
   await expect(page.locator('page-home')).toHaveCount(0);

@@ -117,9 +117,9 @@ const currentSlide = (page: Page) => deskPage(page).locator('.swiper-slide.curre
 
 /** Through the desk index to a story; its first card shows. */
 async function openStory(page: Page, index: number, story: StoryDef): Promise<void> {
-  await deskPage(page).locator('.desk-index-button').click();
+  await deskPage(page).locator('.desk-index-button').tap();
   const list = page.locator('page-index');
-  await list.locator('ion-item-group').nth(index).locator('.index-report').first().click();
+  await list.locator('ion-item-group').nth(index).locator('.index-report').first().tap();
   await expect(list).toHaveCount(0);
   await expect(currentSlide(page).locator('.story-title')).toHaveText(story.title);
 }
@@ -141,14 +141,14 @@ for (const lang of LANGUAGES) {
     await submitSignIn(page, { user: lang.user, password: lang.password });
     if (lang.pick) {
       const prefs = page.locator('page-preferences');
-      await prefs.locator('.prefs-language').click();
-      await page.locator('ion-modal page-language-list .language-row', { hasText: lang.pick }).click();
+      await prefs.locator('.prefs-language').tap();
+      await page.locator('ion-modal page-language-list .language-row', { hasText: lang.pick }).tap();
       await expect(prefs.locator('.prefs-language')).toContainText(lang.pick);
     }
     await finishFirstRun(page);
     await expect(page.locator('page-home')).toBeVisible();
 
-    await page.locator('page-home .menu-button').click();
+    await page.locator('page-home .menu-button').tap();
     const entries = page.locator('ion-menu .desk-entry');
     await expect(entries.first()).toBeVisible();
     const names = (await entries.allTextContents()).map((t) => t.trim());
@@ -161,7 +161,7 @@ for (const lang of LANGUAGES) {
       expect(desk, `fixture of the desk "${name}"`).toBeDefined();
       await test.step(name, async () => {
         // The menu is open for the first desk: its names were read there.
-        if (name === names[0]) await entries.first().click();
+        if (name === names[0]) await entries.first().tap();
         else await openDeskFromMenu(page, name);
         if (brokenDesk(desk!)) {
           // It says what is wrong, or shows what it could read, before the next desk opens.
@@ -171,7 +171,7 @@ for (const lang of LANGUAGES) {
         await expect(deskPage(page).locator('.desk-title')).toHaveText(name);
         if (!guideDone) {
           // The story guide shows over the first desk with stories.
-          await deskPage(page).locator('.story-guide-done').click();
+          await deskPage(page).locator('.story-guide-done').tap();
           guideDone = true;
         }
         for (const [s, story] of desk!.stories.entries()) {

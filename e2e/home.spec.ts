@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
-import { signInToHome } from './road';
+import { doubleTap, signInToHome } from './road';
 
 // The home screen of the demo site: its Alerts and Collaborate slides, and the screens their rows open.
 
@@ -10,7 +10,7 @@ test('an alert of the Alerts slide opens its hits', async ({ page }) => {
   const errors = collectErrors(page);
   await signInToHome(page);
   const home = page.locator('page-home');
-  await home.locator('.home-tab', { hasText: 'Alerts' }).click();
+  await home.locator('.home-tab', { hasText: 'Alerts' }).tap();
   await expect(home.locator('.home-tab').nth(1)).toHaveClass(/selected/);
   // Opportunity alerts are on their own slide, not among the alerts.
   const rows = home.locator('.home-alerts .alert-row');
@@ -19,7 +19,7 @@ test('an alert of the Alerts slide opens its hits', async ({ page }) => {
   const row = rows.filter({ hasText: 'Large category sales' });
   await expect(row.locator('.alert-hits')).toHaveText(/^\d+ hits?$/);
   const hits = page.waitForRequest((r) => r.url().endsWith('/alerts/renderAlertHitsNewFormat'));
-  await row.click();
+  await row.tap();
   await hits;
   await expect(page.locator('page-alert-desc .alert-desc-title')).toContainText('Large category sales');
   expect(errorsOf(errors)).toEqual([]);
@@ -29,12 +29,12 @@ test('a stream of the Collaborate slide shows its first comment as formatted tex
   const errors = collectErrors(page);
   await signInToHome(page);
   const home = page.locator('page-home');
-  await home.locator('.home-tab', { hasText: 'Collaborate' }).click();
+  await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
   const row = home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' });
   await expect(row.locator('.stream-comment')).toHaveText('The snack promotion in Texas is running well above plan.');
   await expect(row.locator('.stream-comment b')).toHaveText('well above');
   await expect(row.locator('.stream-date')).toHaveText(/^(Today|Yesterday|\d+ days ago|\d{2} \w{3} \d{2}) \d{1,2}:\d{2}[ap]m$/);
-  await row.click();
+  await row.tap();
   await expect(page.locator('page-streams ion-title')).toHaveText('Texas snack promotion');
   expect(errorsOf(errors)).toEqual([]);
 });
@@ -43,8 +43,8 @@ test('the hits of an alert opened from the home screen stand in columns: each la
   await page.setViewportSize({ width: 390, height: 844 });
   await signInToHome(page);
   const home = page.locator('page-home');
-  await home.locator('.home-tab', { hasText: 'Alerts' }).click();
-  await home.locator('.home-alerts .alert-row', { hasText: 'now and a year ago' }).click();
+  await home.locator('.home-tab', { hasText: 'Alerts' }).tap();
+  await home.locator('.home-alerts .alert-row', { hasText: 'now and a year ago' }).tap();
   const hits = page.locator('page-alert-desc');
   const labels = hits.locator('.hit-columns').first().locator('.hit-column');
   const values = hits.locator('.hit-card').first().locator('.hit-cells .hit-value');
@@ -71,13 +71,13 @@ test('a double tap on a row of each slide opens its screen once: one Back return
     { tab: 'Collaborate', row: home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' }), screen: page.locator('page-streams'), ready: page.locator('page-streams ion-title') },
   ];
   for (const { tab, row, screen, ready } of rows) {
-    await home.locator('.home-tab', { hasText: tab }).click();
-    await row.dblclick();
+    await home.locator('.home-tab', { hasText: tab }).tap();
+    await doubleTap(row);
     await expect(ready).toBeVisible();
     // Once the screen has entered, the app's stack holds it once.
     await expect.poll(() => page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength())).toBe(2);
     await expect(screen).toHaveCount(1);
-    await screen.locator('ion-back-button, .stream-back').first().click();
+    await screen.locator('ion-back-button, .stream-back').first().tap();
     await expect(screen).toHaveCount(0);
     await expect(home).toBeVisible();
   }
@@ -91,34 +91,34 @@ test('on the hits screen a double tap opens Settings or Comments once; a comment
   });
   await signInToHome(page);
   const home = page.locator('page-home');
-  await home.locator('.home-tab', { hasText: 'Alerts' }).click();
-  await home.locator('.home-alerts .alert-row', { hasText: 'Large category sales' }).click();
+  await home.locator('.home-tab', { hasText: 'Alerts' }).tap();
+  await home.locator('.home-alerts .alert-row', { hasText: 'Large category sales' }).tap();
   const hits = page.locator('page-alert-desc');
   await expect(hits.locator('.hit-card')).toHaveCount(3);
-  await hits.locator('.alert-desc-settings').dblclick();
+  await doubleTap(hits.locator('.alert-desc-settings'));
   await expect(page.locator('page-alert-options')).toBeVisible();
   await expect.poll(depth).toBe(3);
-  await page.locator('page-alert-options ion-back-button').click();
+  await page.locator('page-alert-options ion-back-button').tap();
   await expect(page.locator('page-alert-options')).toHaveCount(0);
 
-  await hits.locator('.hit-card').first().click();
-  await hits.locator('.hit-comments').dblclick();
+  await hits.locator('.hit-card').first().tap();
+  await doubleTap(hits.locator('.hit-comments'));
   const comments = page.locator('page-alert-comments');
   await expect(comments.locator('.comment-send')).toBeVisible();
   await expect.poll(depth).toBe(3);
   await comments.locator('.comment-input textarea').fill('   ');
-  await comments.locator('.comment-send').click();
+  await comments.locator('.comment-send').tap();
   await expect(comments.locator('.comments-empty')).toBeVisible();
-  await comments.locator('ion-back-button').click();
+  await comments.locator('ion-back-button').tap();
   await expect(comments).toHaveCount(0);
-  await hits.locator('ion-back-button').click();
+  await hits.locator('ion-back-button').tap();
 
-  await home.locator('.home-tab', { hasText: 'Collaborate' }).click();
-  await home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' }).click();
+  await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
+  await home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' }).tap();
   const stream = page.locator('page-streams');
   await expect(stream.locator('ion-title')).toHaveText('Texas snack promotion');
   await stream.locator('textarea').fill(' \n ');
-  await stream.locator('.stream-send').click();
+  await stream.locator('.stream-send').tap();
   // A send starts its request at the tap: none went out, and the stream still has no comment.
   await expect(stream.locator('.stream-description')).toContainText('well above');
   await expect(stream.locator('chat-bubble')).toHaveCount(0);

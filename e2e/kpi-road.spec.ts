@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, openMenu, signInToDesk, signInToHome } from './road';
+import { drag, flick, openDeskFromMenu, openMenu, signInToDesk, signInToHome } from './road';
 
 // KPI tiles, the KPI list and long grids as a user reaches them: the demo site's home screen, the
 // side menu, a desk's index, the report card and its full-screen report. A finger is used where the
@@ -39,9 +39,9 @@ async function openCard(page: Page, deskName: string, title: string, opts: { sig
   await openDeskFromMenu(page, deskName);
   await expect(deskPage(page).locator('.desk-title')).toHaveText(deskName);
   // The story guide shows on the first desk only.
-  if (!opts.signedIn) await deskPage(page).locator('.story-guide-done').click();
-  await deskPage(page).locator('.desk-index-button').click();
-  await page.locator('page-index .index-report', { hasText: title }).click();
+  if (!opts.signedIn) await deskPage(page).locator('.story-guide-done').tap();
+  await deskPage(page).locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: title }).tap();
   await expect(page.locator('page-index')).toHaveCount(0);
   const c = card(page, title);
   await c.scrollIntoViewIfNeeded();
@@ -50,21 +50,12 @@ async function openCard(page: Page, deskName: string, title: string, opts: { sig
 
 /** A tap on the card opens its full-screen report; the rotation guide is dismissed. */
 async function openFullScreen(page: Page, c: Locator): Promise<Locator> {
-  await c.locator('.report-tap').click();
+  await c.locator('.report-tap').tap();
   await expect(fullScreen(page)).toBeVisible();
-  await fullScreen(page).locator('.rotate-guide-done').click();
+  await fullScreen(page).locator('.rotate-guide-done').tap();
   return fullScreen(page);
 }
 
-/** A finger swipe from one point to another. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 8) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 const uidOf = (r: Json, dim: string, name: string) => r.gridMemberDefs.find((d: Json) => d.dimName === dim).members.find((m: Json) => m.name === name).uid;
@@ -100,7 +91,7 @@ async function swipeCarousel(page: Page, viz: Locator, report: Json, avoid?: Loc
   const top = avoid ? (await box(avoid)).y + (await box(avoid)).height + 2 : area.y + area.height / 2;
   const y = Math.min(top + 10, (await box(dots.nth(0))).y - 4);
   expect(y).toBeGreaterThan(top - 1);
-  await swipe(page, { x: area.x + area.width * 0.85, y }, { x: area.x + area.width * 0.1, y });
+  await drag(page, { x: area.x + area.width * 0.85, y }, { x: area.x + area.width * 0.1, y });
   await expect(dots.nth(1)).toHaveClass(/selected/);
   await expect(dots.nth(0)).not.toHaveClass(/selected/);
   await expect.poll(async () => Math.round((await box(slides.nth(1))).x)).toBe(Math.round(area.x));
@@ -169,20 +160,24 @@ test('the KPI list opens its sort menu on a tap and orders the brands by their s
 });
 
 /**
- * Scrolls the grid to its end with the mouse wheel (on a card below its tap layer); rows 9,999 and
- * 10,000 show with the reply's figures.
+ * Flicks the grid to its end by finger (on a card in the strip below its tap layer, which is the grid's
+ * own); rows 9,999 and 10,000 show with the reply's figures.
  */
 async function scrollToEnd(page: Page, grid: Locator, report: Json, avoid?: Locator): Promise<void> {
   const viewport = grid.locator('.ag-grid-viewport');
   await expect(grid.locator('.ag-row[row-index="0"]').first()).toBeVisible();
   const area = await box(viewport);
-  const y = avoid ? (await box(avoid)).y + (await box(avoid)).height + 10 : area.y + area.height / 2;
-  expect(y).toBeLessThan(area.y + area.height);
-  await page.mouse.move(area.x + area.width / 2, y);
+  let strip = area;
+  if (avoid) {
+    const layer = await box(avoid);
+    const top = layer.y + layer.height;
+    expect(top).toBeLessThan(area.y + area.height - 20);
+    strip = { x: area.x, y: top + 2, width: layer.width, height: area.y + area.height - top - 4 };
+  }
   await expect(async () => {
-    await page.mouse.wheel(0, 100_000);
-    await expect(grid.locator('.ag-row[row-index="9999"]').first()).toBeVisible({ timeout: 500 });
-  }).toPass();
+    await flick(viewport, 'up', { times: 12, area: strip });
+    await expect(grid.locator('.ag-row[row-index="9999"]').first()).toBeInViewport({ timeout: 2000 });
+  }).toPass({ timeout: 90_000 });
   const rows = rowsOf(report);
   const sales = uidOf(report, 'Measures', 'Sales');
   for (const index of [9998, 9999]) {
@@ -196,7 +191,7 @@ async function scrollToEnd(page: Page, grid: Locator, report: Json, avoid?: Loca
 }
 
 test('every row of a 10,000-row grid is reached by scrolling, on the card and full screen', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const reports = watchReports(page);
   const title = 'Sales of 10,000 stores';
   const c = await openCard(page, 'Large Grids', title);
@@ -296,10 +291,10 @@ test('every KPI kind draws its rows on its card, in its place', async ({ page })
   const reports = watchReports(page);
   await signInToHome(page);
   await openDeskFromMenu(page, 'KPI Tiles');
-  await deskPage(page).locator('.story-guide-done').click();
+  await deskPage(page).locator('.story-guide-done').tap();
   for (const kind of KINDS) {
-    await deskPage(page).locator('.desk-index-button').click();
-    await page.locator('page-index .index-report', { hasText: kind.title }).click();
+    await deskPage(page).locator('.desk-index-button').tap();
+    await page.locator('page-index .index-report', { hasText: kind.title }).tap();
     await expect(page.locator('page-index')).toHaveCount(0);
     const c = card(page, kind.title);
     await c.scrollIntoViewIfNeeded();
@@ -362,13 +357,13 @@ test('a full-screen grid shows grouped column headers over its figures, each cou
 /** The side menu's Settings: picks a language by its name and goes back to the desk. */
 async function chooseLanguage(page: Page, name: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').click();
+  await page.locator('ion-menu .menu-settings').tap();
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await prefs.locator('.prefs-language').click();
-  await page.locator('ion-modal page-language-list .language-row', { hasText: name }).click();
+  await prefs.locator('.prefs-language').tap();
+  await page.locator('ion-modal page-language-list .language-row', { hasText: name }).tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await prefs.locator('.prefs-back').click();
+  await prefs.locator('.prefs-back').tap();
   await expect(prefs).toHaveCount(0);
 }
 

@@ -201,7 +201,7 @@ test('the KPI tile set slides from one measure group to the next by its dots', a
   await expect(dots.nth(0)).toHaveClass(/selected/);
   // The slider is set up a moment after drawing; a tap on the second dot brings the second group.
   await expect(page.locator('#viz-kpi-0 .iosslider.swiper-initialized')).toHaveCount(1);
-  await dots.nth(1).click();
+  await dots.nth(1).tap();
   await expect(dots.nth(1)).toHaveClass(/selected/);
   await expect(dots.nth(0)).not.toHaveClass(/selected/);
   await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
@@ -240,13 +240,13 @@ test('the KPI list sorts its rows and charts the selected row\'s trend', async (
   const byValue = report.gridMemberDefs![0].members
     .map((m) => ({ name: m.name, v: valueAt(report, `${m.uid};${sales};${q4}`) }))
     .sort((a, b) => b.v - a.v);
-  await list.locator('.chartdiv-chbx-wrapper').hover();
-  await list.locator('label', { hasText: 'Descending' }).click();
+  await list.locator('.chartdiv-chbx-wrapper').tap();
+  await list.locator('label', { hasText: 'Descending' }).tap();
   await expect(list.locator('.chartdiv-chbx-current')).toHaveText('Descending');
   await expect(list.locator('.measure-name-primary')).toHaveText(byValue.map((r) => r.name));
   await expect(list.locator('.pill').first()).toHaveText(thousands(byValue[0].v, '$'));
 
-  await list.locator('.kpi-row').nth(1).click();
+  await list.locator('.kpi-row').nth(1).tap();
   await expect(list.locator('.kpi-row.selected .measure-name-primary')).toHaveText(byValue[1].name);
   await expect(list.locator('.kpi-grid-trend svg')).toHaveCount(1);
   expect(errors).toEqual([]);

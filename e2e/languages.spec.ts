@@ -47,8 +47,8 @@ async function keepLanguageToThisPage(page: Page, name: string) {
 async function chooseLanguage(page: Page, lang: { name: string; title: string }) {
   const prefs = await openSettings(page);
   await keepLanguageToThisPage(page, lang.name);
-  await prefs.locator('.prefs-language').click();
-  await page.locator('ion-modal page-language-list .language-row', { hasText: lang.title }).click();
+  await prefs.locator('.prefs-language').tap();
+  await page.locator('ion-modal page-language-list .language-row', { hasText: lang.title }).tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prefs.locator('.prefs-language')).toContainText(lang.title);
   return prefs;
@@ -75,7 +75,7 @@ for (const lang of LANGUAGES) {
     await expect(prefs.locator('ion-header ion-title')).toHaveText(t('Settings'));
     await expect(prefs.locator('.prefs-logout')).toContainText(t('Log out'));
     await shot('preferences');
-    await prefs.locator('.prefs-back').click();
+    await prefs.locator('.prefs-back').tap();
     await expect(page.locator('page-preferences')).toHaveCount(0);
     // The desk reloads in the new language.
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -88,7 +88,7 @@ for (const lang of LANGUAGES) {
     await expect(tabs.locator('.tab-more ion-label')).toHaveText(t('More'));
     await shot('desk');
 
-    await tabs.locator('.tab-alerts').click();
+    await tabs.locator('.tab-alerts').tap();
     const alerts = page.locator('tabs-navigation page-alert-list');
     await expect(alerts.locator('ion-title')).toHaveText(t('Alerts'));
     await expect(alerts.locator('.alert-list-sort')).toHaveText(`${t('Sort by:')} ${t('Execution')}`);
@@ -101,9 +101,9 @@ for (const lang of LANGUAGES) {
     if (lang.code !== 'en') for (const d of dates) expect(d).not.toMatch(/Today|Yesterday|days ago|\d(am|pm)$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot('alert-list');
-    await alerts.locator('.alert-list-close').click();
+    await alerts.locator('.alert-list-close').tap();
 
-    await tabs.locator('.tab-streams').click();
+    await tabs.locator('.tab-streams').tap();
     const streams = page.locator('tabs-navigation page-streamlist');
     await expect(streams.locator('ion-title')).toHaveText(t('Streams'));
     await expect(streams.locator('.stream-row').first()).toBeVisible();

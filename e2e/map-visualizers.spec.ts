@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk } from './road';
+import { doubleTap, openDeskFromMenu, signInToDesk } from './road';
 import { bundleEntry, openTestPage } from './test-pages';
 
 // ---- The maps on the real road: the "Maps" desk (server/fixtures/desks/more/maps-desk.json) ----
@@ -40,15 +40,15 @@ async function openMaps(page: Page): Promise<void> {
 
 /** The desk index: tap a report, the desk shows its story. */
 async function goToReport(page: Page, title: string): Promise<void> {
-  await desk(page).locator('.desk-index-button').click();
-  await page.locator('page-index .index-report', { hasText: title }).first().click();
+  await desk(page).locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: title }).first().tap();
   await expect(page.locator('page-index')).toHaveCount(0);
   await card(page, title).scrollIntoViewIfNeeded();
 }
 
 /** Full screen from a card's tap layer; the first time the report guide shows and is closed. */
 async function openFullScreen(page: Page, title: string): Promise<Locator> {
-  await card(page, title).locator('.report-tap').click();
+  await card(page, title).locator('.report-tap').tap();
   const report = fullScreen(page);
   await expect(report.locator('.report-page-title')).toHaveText(title);
   return report;
@@ -96,12 +96,12 @@ test('report formats colour the markets on the card; a tap on a country opens th
   const box = (await russia.boundingBox())!;
   const tapLayer = onCard.locator('.report-tap');
   const layer = (await tapLayer.boundingBox())!;
-  await tapLayer.click({ position: { x: box.x + box.width * 0.3 - layer.x, y: box.y + box.height * 0.6 - layer.y } });
+  await tapLayer.tap({ position: { x: box.x + box.width * 0.3 - layer.x, y: box.y + box.height * 0.6 - layer.y } });
   const report = fullScreen(page);
   await expect(report.locator('.report-page-title')).toHaveText(title);
   await expect(onCard.locator('.leaflet-popup')).toHaveCount(0);
   // The guide lies over the map and takes the tap.
-  await report.locator('.rotate-guide-done').click();
+  await report.locator('.rotate-guide-done').tap();
   await expect(report.locator('.rotate-guide')).toHaveCount(0);
 
   // Full screen: the first tap shows the market's popup, a second one within half a second fits it.
@@ -111,11 +111,12 @@ test('report formats colour the markets on the card; a tap on a country opens th
   await expect(shape).toBeVisible();
   const b = (await shape.boundingBox())!;
   const [x, y] = [b.x + b.width * 0.5, b.y + b.height * 0.4];
-  await page.mouse.click(x, y);
+  await page.touchscreen.tap(x, y);
   await expect(report.locator('.leaflet-popup .marker-title')).toHaveText('Brazil');
   await expect(report.locator('.leaflet-popup .marker-subtext')).toHaveText(cells[brazil].cell.fmtdval);
   // The second tap: two quick taps, of which the first opens the popup again and the second acts.
-  await page.mouse.dblclick(x, y);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
   const fitted = () =>
     page.evaluate(([el, i]) => {
       const map = (window as any).geomaps[el];
@@ -139,19 +140,19 @@ test('the column filter opens from its caption, colours by the picked measure, a
   await card(page, title).scrollIntoViewIfNeeded();
   await expect(shapes(card(page, title))).toHaveCount(15);
   const report = await openFullScreen(page, title);
-  await report.locator('.rotate-guide-done').click();
+  await report.locator('.rotate-guide-done').tap();
   await expect(shapes(report)).toHaveCount(15);
 
   const filter = report.locator('.chartdiv-chbx-wrapper');
   await expect(filter.locator('.chartdiv-chbx-current')).toHaveText('Sales');
   // A closed drop-down: no list, no native check boxes.
   await expect(filter.locator('.chartdiv-chbx-list')).toBeHidden();
-  await filter.locator('.chartdiv-title').click();
+  await filter.locator('.chartdiv-title').tap();
   const labels = filter.locator('.chartdiv-chbx label');
   await expect(labels).toHaveText(['Sales', 'Units', 'Average Price']);
   await expect(filter.locator('input[type=checkbox]').first()).not.toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('column-filter.png') });
-  await labels.nth(1).click();
+  await labels.nth(1).tap();
   await expect(report.locator('.chartdiv-chbx-current')).toHaveText('Units');
   // The market with the most units takes the palette's darkest colour; its value ends the legend.
   const cells = shapeCells(reports.get(title)!, 'Units');
@@ -162,7 +163,7 @@ test('the column filter opens from its caption, colours by the picked measure, a
   // A legend tap hides that colour's markets; the legend stays on the map and its close control is finger-sized.
   const before = (await fills(report)).length;
   const darkest = report.locator('.map-legend-item').last();
-  await darkest.click();
+  await darkest.tap();
   await expect(darkest).toHaveClass(/filtered/);
   await expect.poll(async () => (await fills(report)).includes('#08519c')).toBe(false);
   expect((await fills(report)).length).toBeLessThan(before);
@@ -242,13 +243,13 @@ test('the time player steps the states through the quarters with the icons the a
   await expect.poll(async () => (await fills(onCard))[darkestAt(0)]).toBe('#08519c');
   // The card takes the taps; the full-screen report's player steps.
   const report = await openFullScreen(page, title);
-  await report.locator('.rotate-guide-done').click();
+  await report.locator('.rotate-guide-done').tap();
   const controls = report.locator('.map-time');
   await expect(controls.locator('.map-time-period-name')).toHaveText('Q1 2025');
-  await controls.locator('.map-time-btn[title="Next"]').click();
+  await controls.locator('.map-time-btn[title="Next"]').tap();
   await expect(controls.locator('.map-time-period-name')).toHaveText('Q2 2025');
   await expect.poll(async () => (await fills(report))[darkestAt(1)]).toBe('#08519c');
-  await controls.locator('.map-time-btn[title="Play"]').click();
+  await controls.locator('.map-time-btn[title="Play"]').tap();
   await expect(controls.locator('.map-time-period-name')).toHaveText('Q4 2025');
   await expect(controls.locator('.map-time-btn').last()).toHaveAttribute('title', 'Play');
   await expect(controls.locator('input.map-time-range')).toHaveValue('3');
@@ -325,15 +326,26 @@ test.describe('on a touch screen', () => {
     await expect(pan.first().locator('svg')).toBeVisible();
 
     const report = await openFullScreen(page, title);
-    await report.locator('.rotate-guide-done').click();
+    await report.locator('.rotate-guide-done').tap();
     await expect(shapes(report)).toHaveCount(8);
     const sales = reports.get(title)!;
     const ca = sales.gridMemberDefs.find((d: any) => d.dimName === 'Geography').members.find((m: any) => m.name === 'Washington');
     const measures = sales.gridMemberDefs.find((d: any) => d.dimName === 'Measures').members;
     const periods = sales.gridMemberDefs.find((d: any) => d.dimName === 'Periodicity').members;
     const want = sales.data[`${ca.uid};${measures.find((m: any) => m.id === 'Sales').uid};${periods[0].uid}`].fmtdval;
-    // Washington lies at the map's top-left edge: its popup is kept inside the map. The tap waits until
-    // the state takes it (no guide or loading overlay over the map).
+
+    // A tap on a pan button moves the map a step, the states with it; the opposite button brings them back.
+    const state = shapes(report).nth(0);
+    const x0 = (await state.boundingBox())!.x;
+    await report.locator('.mapboxControls .mapboxRight').tap();
+    await expect.poll(async () => x0 - (await state.boundingBox())!.x).toBeGreaterThan(40);
+    await report.locator('.mapboxControls .mapboxLeft').tap();
+    await expect.poll(async () => Math.abs((await state.boundingBox())!.x - x0)).toBeLessThan(2);
+
+    // Washington lies at the map's top-left edge: its popup is kept inside the map. The click waits until
+    // the state takes it (no guide or loading overlay over the map). A mouse on purpose: a finger's tap on
+    // a state of this map misses it (its hover highlight moves the shape between press and release); the
+    // placement of the popup is what is checked here.
     await shapes(report).nth(5).click();
     const popup = report.locator('.leaflet-popup');
     await expect(popup.locator('.mapPopTitle')).toHaveText('Washington');
@@ -409,10 +421,10 @@ test('a map whose regions are all grey starts with the legend collapsed behind i
   const toggle = page.locator('#viz-map1-0 .legend-toggle');
   await expect(toggle).toBeVisible();
   await expect(page.locator('#viz-map1-0 .map-legend')).toBeHidden();
-  await toggle.click();
+  await toggle.tap();
   await expect(page.locator('#viz-map1-0 .map-legend .val')).toHaveText(['> 15']);
   await expect(toggle).toBeHidden();
-  await page.locator('#viz-map1-0 .legend-close').click();
+  await page.locator('#viz-map1-0 .legend-close').tap();
   await expect(toggle).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -445,12 +457,12 @@ test('the tile map colours regions by the sign of their change, and a double tap
   expect(asked).toEqual(['06,48,36']);
   await expect(page.locator('#tile-host .fullBtn p')).toContainText(['Current', '% Change vs Year Ago', 'Sales Dist', 'Units']);
 
-  await page.locator('#tile-host path.leaflet-interactive').first().click();
+  await page.locator('#tile-host path.leaflet-interactive').first().tap();
   await expect(page.locator('#tile-host .mapPopTitle')).toHaveText('CA');
   await expect(page.locator('#tile-host .mbm_Popup .mapPopValue')).toHaveText(['$100', '5%', '10']);
 
   // Units have no change values: every region yellow, the popup stays open.
-  await page.locator('#tile-host .fullBtn', { hasText: 'Units' }).click();
+  await page.locator('#tile-host .fullBtn', { hasText: 'Units' }).tap();
   await expect.poll(() => tileFills(page)).toEqual(['#ffff00', '#ffff00', '#ffff00']);
   // The old popup fades out while the new one opens.
   await expect(page.locator('#tile-host .mapPopTitle')).toHaveText(['CA']);
@@ -458,7 +470,7 @@ test('the tile map colours regions by the sign of their change, and a double tap
   // A double tap asks the host for the next level of that region, without a popup.
   // (Hovering brings a region to the front, so paths are found by their region.)
   await page.evaluate(() => (window as any).tileMap.layersByLevel[0].find((l: any) => l.feature.properties.vesk_name === 'TX')._path.setAttribute('data-region', 'TX'));
-  await page.locator('#tile-host path[data-region="TX"]').dblclick();
+  await doubleTap(page.locator('#tile-host path[data-region="TX"]'));
   await expect.poll(() => page.evaluate(() => (window as any).drills)).toEqual(['TX']);
   await expect(page.locator('#tile-host .mapPopTitle')).toHaveCount(0);
   expect(errors).toEqual([]);

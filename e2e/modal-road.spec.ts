@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { signInToDesk } from './road';
+import { doubleTap, signInToDesk, swipe } from './road';
 
 /** Opens the desk's first report full-screen. */
 async function openFullScreen(page: Page) {
   await signInToDesk(page);
   const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
   await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  await card.locator('.report-tap').click();
+  await card.locator('.report-tap').tap();
   const report = page.locator('page-report');
   await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
   return report;
@@ -17,27 +17,27 @@ test('the full-screen report\'s alert list opens a hit list, the workflow and th
   const errors = collectErrors(page);
   const report = await openFullScreen(page);
   // A double tap on the bell opens the list once.
-  await report.locator('.report-alerts').dblclick();
+  await doubleTap(report.locator('.report-alerts'));
   const modal = page.locator('ion-modal');
   const list = modal.locator('page-alert-list');
   const row = list.locator('.alert-row', { hasText: 'Large category sales' });
   await expect(row).toBeVisible();
 
-  await row.locator('ion-item').click();
+  await row.locator('ion-item').tap();
   const hits = modal.locator('page-alert-desc');
   await expect(hits.locator('.alert-desc-title')).toHaveText('Large category sales');
   await expect(hits).toBeInViewport();
-  await hits.locator('ion-back-button').click();
+  await hits.locator('ion-back-button').tap();
   await expect(hits).toHaveCount(0);
 
-  await row.evaluate((el: any) => el.open('end'));
-  await row.locator('.alert-row-action').click();
+  await swipe(row.locator('ion-item').first(), 'left');
+  await row.locator('.alert-row-action').tap();
   const action = modal.locator('page-alert-action-info');
   await expect(action).toBeInViewport();
-  await action.locator('ion-back-button').click();
+  await action.locator('ion-back-button').tap();
   await expect(action).toHaveCount(0);
 
-  await list.locator('.alert-list-add').click();
+  await list.locator('.alert-list-add').tap();
   const editor = modal.locator('page-create-new-alert');
   await expect(editor.locator('ion-title')).toHaveText('New Alert');
   await expect(editor).toBeInViewport();
@@ -50,19 +50,19 @@ test('the full-screen report\'s alert list opens a hit list, the workflow and th
 test('the full-screen report\'s stream list opens a stream on top of itself', async ({ page }) => {
   const errors = collectErrors(page);
   const report = await openFullScreen(page);
-  await report.locator('.report-streams').click();
+  await report.locator('.report-streams').tap();
   const modal = page.locator('ion-modal');
   const stream = modal.locator('page-streamlist .stream-row').first();
   await expect(stream).toBeVisible();
   const name = (await stream.locator('.stream-name').textContent())?.trim() ?? '';
-  await stream.click();
+  await stream.tap();
   const conversation = modal.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText(name);
   await expect(conversation).toBeInViewport();
-  await conversation.locator('.stream-back').click();
+  await conversation.locator('.stream-back').tap();
   await expect(conversation).toHaveCount(0);
   await expect(modal.locator('page-streamlist .stream-row').first()).toBeVisible();
-  await modal.locator('.streams-close').click();
+  await modal.locator('.streams-close').tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { signInToHome } from './road';
+import { doubleTap, signInToHome } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
 
@@ -15,7 +15,7 @@ async function openOpportunity(page: Page, text: string, signedIn = false) {
   if (!signedIn) await signInToHome(page);
   const card = page.locator('page-home .home-opportunities .opportunity', { hasText: text });
   const stored = page.waitForRequest(called('getStoredWaterfallData'));
-  await card.click();
+  await card.tap();
   const list = page.locator('page-opportunity');
   await expect(list).toBeVisible();
   return { list, stored: form(await stored) };
@@ -23,7 +23,7 @@ async function openOpportunity(page: Page, text: string, signedIn = false) {
 
 /** From the list, the details of one geography block, its table loaded. */
 async function openDetails(page: Page, list: Locator, geography: string) {
-  await list.locator('.opp-geography', { hasText: geography }).locator('.opp-details').click();
+  await list.locator('.opp-geography', { hasText: geography }).locator('.opp-details').tap();
   const details = page.locator('page-opportunity-details');
   await expect(details.locator('.opp-row')).toHaveCount(6);
   return details;
@@ -63,12 +63,21 @@ test('the list shows the headline, the summary and each geography block with its
   await expect(blocks.locator('.opp-block-title')).toHaveText(['Bayview', 'Northfield']);
   await expect(blocks.locator('.opp-block-total')).toHaveText(['$24.6K', '$25.8K']);
   await expect(blocks.nth(1).locator('.opp-line-product')).toHaveText(['Bread', 'Bagels', 'Apples', 'Cherries']);
-  // The geography name on one line; Details and the total on the next.
-  const title = await blocks.nth(0).locator('.opp-block-title').boundingBox();
-  const details = await blocks.nth(0).locator('.opp-details').boundingBox();
-  const blockTotal = await blocks.nth(0).locator('.opp-block-total').boundingBox();
-  expect(details!.y).toBeGreaterThan(title!.y + title!.height / 2);
-  expect(Math.abs(details!.y + details!.height / 2 - (blockTotal!.y + blockTotal!.height / 2))).toBeLessThan(6);
+  // The geography name on one line; Details and the total on the next. Measured once the layout has
+  // settled (fonts and pictures still arriving move the lines): the same boxes twice in a row.
+  const boxes = () => Promise.all(['.opp-block-title', '.opp-details', '.opp-block-total'].map((s) => blocks.nth(0).locator(s).boundingBox()));
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await boxes());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  const [title, details, blockTotal] = JSON.parse(last) as Array<{ x: number; y: number; width: number; height: number }>;
+  expect(details.y).toBeGreaterThan(title.y + title.height / 2);
+  expect(Math.abs(details.y + details.height / 2 - (blockTotal.y + blockTotal.height / 2))).toBeLessThan(6);
 
   const table = await openDetails(page, list, 'Northfield');
   await expect(table.locator('.opp-details-title')).toHaveText('Price Gap');
@@ -77,24 +86,24 @@ test('the list shows the headline, the summary and each geography block with its
   await expect(table.locator('.opp-footer-hint')).toHaveText('Tap product to view available actions.');
 
   // The other geography, from the report picker.
-  await table.locator('.opp-report-button').click();
+  await table.locator('.opp-report-button').tap();
   const picker = page.locator('page-opportunity-details-filter');
   await expect(picker.locator('.opp-picker-card')).toHaveCount(2);
   await expect(picker.locator('.opp-picker-card.selected .opp-picker-badge .strong')).toHaveText('$$$');
   const hits = page.waitForRequest(called('renderAlertHitsNewFormat'));
-  await picker.locator('.opp-picker-card', { hasText: 'Bayview' }).click();
+  await picker.locator('.opp-picker-card', { hasText: 'Bayview' }).tap();
   expect(form(await hits).get('param0')).toBe('7102');
   await expect(table.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
 
-  await table.locator('.opp-row').first().click();
+  await table.locator('.opp-row').first().tap();
   const checked = page.waitForRequest(called('changeAlertCheckStatus'));
-  await table.locator('.opp-check-action').click();
+  await table.locator('.opp-check-action').tap();
   expect(form(await checked).get('param2')).toBe('1');
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Product has been marked as checked for this opportunity. Tap the icon again to undo this action.');
   await expect(table.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(1);
   // A second tap undoes the check, and the server's record is as the fixture has it for the next run.
   const unchecked = page.waitForRequest(called('changeAlertCheckStatus'));
-  await table.locator('.opp-check-action').click();
+  await table.locator('.opp-check-action').tap();
   expect(form(await unchecked).get('param2')).toBe('0');
   await expect(table.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(0);
   expect(errorsOf(errors)).toEqual([]);
@@ -123,26 +132,26 @@ test('a geography whose report cannot be read says so, and the other blocks and 
 test('a posted comment keeps its date line when the comments are opened again', async ({ page }) => {
   const { list } = await openOpportunity(page, 'Price gaps');
   const table = await openDetails(page, list, 'Northfield');
-  await table.locator('.opp-row', { hasText: 'Cherries' }).click();
-  await table.locator('.opp-comments-action').click();
+  await table.locator('.opp-row', { hasText: 'Cherries' }).tap();
+  await table.locator('.opp-comments-action').tap();
   const comments = page.locator('page-opportunity-comments');
   await expect(comments.locator('.opp-comment-header')).toContainText('Cherries');
   await expect(comments.locator('.opp-comments-empty')).toHaveText('Start a conversation');
   await comments.locator('.opp-comment-input textarea').fill('Match the market price next week');
   const posted = page.waitForRequest(called('addAlertComment'));
-  await comments.locator('.opp-comment-send').click();
+  await comments.locator('.opp-comment-send').tap();
   const body = form(await posted);
   expect([body.get('param0'), body.get('param2')]).toEqual(['7101', 'Match the market price next week']);
   const bubble = comments.locator('chat-bubble', { hasText: 'Match the market price next week' });
   await expect(bubble.locator('.chat-date')).toHaveText(/^Today at \d{1,2}:\d{2}[ap]m$/);
   const label = await bubble.locator('.chat-date').textContent();
 
-  await page.locator('page-opportunity-comments ion-back-button').click();
+  await page.locator('page-opportunity-comments ion-back-button').tap();
   await expect(comments).toHaveCount(0);
   const row = table.locator('.opp-row', { hasText: 'Cherries' });
   await expect(row.locator('.opp-row-dot')).toHaveCount(1);
   await expect(table.locator('.opp-comments-action ion-icon')).toHaveClass(/ion-color-secondary/);
-  await table.locator('.opp-comments-action').click();
+  await table.locator('.opp-comments-action').tap();
   await expect(page.locator('page-opportunity-comments chat-bubble .chat-date')).toHaveText([label!]);
 });
 
@@ -151,8 +160,8 @@ test('the waterfall of a geography draws from the sales through each category to
   await page.setViewportSize({ width: 390, height: 844 });
   const { list } = await openOpportunity(page, 'Price gaps');
   const table = await openDetails(page, list, 'Northfield');
-  await table.locator('.opp-row').first().click();
-  await table.locator('.opp-waterfall-action').click();
+  await table.locator('.opp-row').first().tap();
+  await table.locator('.opp-waterfall-action').tap();
   const screen = page.locator('page-opportunity-waterfall');
   await expect(screen.locator('ion-title')).toHaveText('Price Gap');
   // Northfield's hits report: sales of 267,159 and, by category, opportunities of 10,545 (Dairy),
@@ -170,17 +179,17 @@ test('a geography whose table asks for no waterfall draws its rows as columns: t
   const errors = collectErrors(page);
   const { list } = await openOpportunity(page, 'Distribution voids');
   const table = await openDetails(page, list, 'Lakeside');
-  await table.locator('.opp-row').first().click();
-  await table.locator('.opp-waterfall-action').click();
+  await table.locator('.opp-row').first().tap();
+  await table.locator('.opp-waterfall-action').tap();
   const chart = page.locator('page-opportunity-waterfall #ofawfChart');
   // One record per row, in the order the rows were built (by name); the area's sales and the market's.
   await expect(chart.locator('.amcharts-category-axis .amcharts-axis-label')).toHaveText(['Apples', 'Bagels', 'Bread', 'Butter', 'Cherries', 'Yogurt']);
   // Six records get a scrollbar.
   await expect(chart.locator('.amcharts-scrollbar-horizontal').first()).toBeAttached();
   // Apples: 63,701 in the surrounding market and 20,567 in the area, as the hits report says.
-  await chart.locator('.amcharts-graph-g1 .amcharts-graph-column').first().hover();
+  await chart.locator('.amcharts-graph-g1 .amcharts-graph-column').first().tap();
   await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-CRMA - Multi Outlet\s*Apples\s*Dollar Sales\s*\$63,701$/);
-  await chart.locator('.amcharts-graph-g2 .amcharts-graph-column').first().hover();
+  await chart.locator('.amcharts-graph-g2 .amcharts-graph-column').first().tap();
   await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-RMA - Mass\s*Apples\s*Dollar Sales\s*\$20,567$/);
   expect(errorsOf(errors)).toEqual([]);
 });
@@ -189,9 +198,9 @@ test('the quadrant of a product asks the data service for its report, and its sq
   const errors = collectErrors(page);
   const { list } = await openOpportunity(page, 'Price gaps');
   const table = await openDetails(page, list, 'Northfield');
-  await table.locator('.opp-row').first().click();
+  await table.locator('.opp-row').first().tap();
   const created = page.waitForRequest((r) => /\/zq\/api\/reports\/create\?random=0\.\d+/.test(r.url()));
-  await table.locator('.opp-quadrant-action').click();
+  await table.locator('.opp-quadrant-action').tap();
   const body = JSON.parse((await created).postData() ?? '{}');
   expect(body.modelId).toBe(7);
   expect(body.gridLayout.row[0].members[0]).toMatchObject({ name: 'Bakery', functionName: 'children' });
@@ -205,14 +214,14 @@ test('the quadrant of a product asks the data service for its report, and its sq
   const [items, worth] = [await figures.nth(0).boundingBox(), await figures.nth(1).boundingBox()];
   expect(worth!.x).toBeGreaterThan(items!.x + items!.width);
 
-  await quadrant.locator('.quad-square[data-quadrant="crisis"]').click();
+  await quadrant.locator('.quad-square[data-quadrant="crisis"]').tap();
   const slides = page.locator('page-opportunity-quadrant-details');
   await expect(slides.locator('.quad-details-title')).toHaveText('Crisis');
   await expect(slides.locator('.swiper-slide-active')).toHaveAttribute('data-quadrant', 'crisis');
-  await slides.locator('.quad-next').click();
+  await slides.locator('.quad-next').tap();
   await expect(slides.locator('.quad-details-title')).toHaveText('Lagging');
   await expect(slides.locator('.quad-next')).toHaveAttribute('disabled', '');
-  for (let i = 0; i < 3; i++) await slides.locator('.quad-prev').click();
+  for (let i = 0; i < 3; i++) await slides.locator('.quad-prev').tap();
   await expect(slides.locator('.quad-details-title')).toHaveText('Contracting');
   await expect(slides.locator('.quad-prev')).toHaveAttribute('disabled', '');
   await expect(slides.locator('.swiper-slide-active')).toContainText('Product name one with UPC');
@@ -223,18 +232,18 @@ test('a double tap on Details or on a footer action opens its screen once; a com
   const depth = () => page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
   const { list } = await openOpportunity(page, 'Price gaps');
   await expect(list.locator('.opp-geography').first()).toBeVisible();
-  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').dblclick();
+  await doubleTap(list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details'));
   const table = page.locator('page-opportunity-details');
   await expect(table.locator('.opp-row')).toHaveCount(6);
   await expect.poll(depth).toBe(3);
   await expect(table).toHaveCount(1);
-  await table.locator('.opp-row').first().click();
+  await table.locator('.opp-row').first().tap();
   for (const [action, screen] of [
     ['.opp-comments-action', 'page-opportunity-comments'],
     ['.opp-waterfall-action', 'page-opportunity-waterfall'],
     ['.opp-quadrant-action', 'page-opportunity-quadrant'],
   ]) {
-    await table.locator(action).dblclick();
+    await doubleTap(table.locator(action));
     await expect(page.locator(screen)).toBeVisible();
     await expect.poll(depth).toBe(4);
     await expect(page.locator(screen)).toHaveCount(1);
@@ -243,11 +252,11 @@ test('a double tap on Details or on a footer action opens its screen once; a com
       const posted: string[] = [];
       page.on('request', (r) => void (r.url().endsWith('/alerts/addAlertComment') && posted.push(r.url())));
       await page.locator(screen).locator('.opp-comment-input textarea').fill('   ');
-      await page.locator(screen).locator('.opp-comment-send').click();
+      await page.locator(screen).locator('.opp-comment-send').tap();
       await expect(page.locator(screen).locator('.opp-comments-empty')).toBeVisible();
       expect(posted).toEqual([]);
     }
-    await page.locator(screen).locator('ion-back-button').click();
+    await page.locator(screen).locator('ion-back-button').tap();
     await expect(page.locator(screen)).toHaveCount(0);
     expect(await depth()).toBe(3);
   }

@@ -15,7 +15,7 @@ export async function addServer(page: Page, site: Site = 'demo', opts: { name?: 
   await expect(page.locator('page-connection-edit')).toBeVisible();
   await page.locator('#connection-url input').fill(siteAddress(site));
   if (opts.name) await page.locator('#connection-name input').fill(opts.name);
-  await page.locator('#connect-button').click();
+  await page.locator('#connect-button').tap();
   // Every sign-in screen has the server row (a single-sign-on site has no form).
   await expect(page.locator('login-page #server-row')).toBeVisible();
 }
@@ -30,7 +30,7 @@ export async function submitSignIn(page: Page, opts: { user?: string; password?:
   await page.locator('#login-user input').fill(opts.user ?? DEMO_USER);
   await page.locator('#login-password input').fill(opts.password ?? DEMO_PASSWORD);
   if (opts.how === 'enter') await page.locator('#login-password input').press('Enter');
-  else await page.locator('#login-button').click();
+  else await page.locator('#login-button').tap();
 }
 
 /** The first-run preferences after a first sign-in: waits for the settings, then Done. */
@@ -38,7 +38,7 @@ export async function finishFirstRun(page: Page): Promise<void> {
   const prefs = page.locator('page-preferences');
   // The settings have loaded once the tenant shows.
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await prefs.locator('.prefs-done').click();
+  await prefs.locator('.prefs-done').tap();
 }
 
 /** On the sign-in screen: types the user and password, signs in and finishes the first-run preferences. */
@@ -57,28 +57,28 @@ export async function signInToHome(page: Page, opts: { user?: string; password?:
 export async function signInToDesk(page: Page, opts: { user?: string; password?: string } = {}): Promise<void> {
   await signIn(page, { ...opts, site: 'acme' });
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await page.locator('desk-page .story-guide-done').click();
+  await page.locator('desk-page .story-guide-done').tap();
 }
 
 /** Opens the side menu and taps a desk by its name. */
 export async function openDeskFromMenu(page: Page, name: string): Promise<void> {
   // The menu button of the screen on top: the desk's or the home screen's header.
-  await page.locator('desk-page .menu-button, page-home .menu-button').locator('visible=true').first().click();
+  await page.locator('desk-page .menu-button, page-home .menu-button').locator('visible=true').first().tap();
   const menu = page.locator('ion-menu');
   await expect(menu).toBeVisible();
-  await menu.locator('.desk-entry', { hasText: name }).first().click();
+  await menu.locator('.desk-entry', { hasText: name }).first().tap();
 }
 
 /** Opens the side menu from the desk screen's header. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('tabs-navigation .menu-button').click();
+  await page.locator('tabs-navigation .menu-button').tap();
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
 }
 
 /** The side menu's Settings: the preferences screen, its settings loaded. */
 export async function openSettings(page: Page) {
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').click();
+  await page.locator('ion-menu .menu-settings').tap();
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
@@ -122,6 +122,48 @@ export async function drag(page: Page, from: Point, to: Point, opts: { steps?: n
   }
 }
 
+/**
+ * Two quick taps of a finger on the same spot of an element: the second lands wherever the first left
+ * the screen (on what opened over the element, if anything did), as a hurried thumb does. The first waits,
+ * as a user does, until the element would take the tap (no loading overlay or animation over it).
+ */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.tap({ trial: true });
+  const at = await centreOf(target);
+  await target.page().touchscreen.tap(at.x, at.y);
+  await target.page().touchscreen.tap(at.x, at.y);
+}
+
+/**
+ * A finger tap on a point the element itself takes: for a shape (an arc, a ring) whose box centre lies
+ * on something else. Waits until such a point shows.
+ */
+export async function tapShape(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  let at: Point | null = null;
+  await expect
+    .poll(async () => {
+      at = await target.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        // A grid of points over the box, the middle ones first.
+        const tries: Array<[number, number]> = [];
+        for (let i = 1; i < 10; i++) for (let j = 1; j < 10; j++) tries.push([i / 10, j / 10]);
+        tries.sort((p, q) => Math.hypot(p[0] - 0.5, p[1] - 0.5) - Math.hypot(q[0] - 0.5, q[1] - 0.5));
+        for (const [fx, fy] of tries) {
+          const x = b.left + b.width * fx;
+          const y = b.top + b.height * fy;
+          const hit = document.elementFromPoint(x, y);
+          if (hit && (hit === el || el.contains(hit))) return { x, y };
+        }
+        return null;
+      });
+      return at !== null;
+    })
+    .toBe(true);
+  const p = at as unknown as Point;
+  await target.page().touchscreen.tap(p.x, p.y);
+}
+
 export type Direction = 'left' | 'right' | 'up' | 'down';
 
 /**
@@ -148,26 +190,107 @@ export async function swipe(target: Locator, direction: Direction, opts: { dista
 }
 
 /**
- * Scrolls the content under the finger as a phone does: the finger moves the other way in strokes of
- * touch events, each within the element. Positive `dy` brings content further down into view.
+ * Scrolls the content under the finger as a finger does: pressed on the element, moved, held still and
+ * lifted (no fling), so the page's own touch handlers see every move. Positive `dy` brings content further
+ * down into view (the finger moves up), positive `dx` content further right. A distance longer than the
+ * element takes several strokes; each stroke loses the few pixels of the browser's touch slop.
  */
 export async function fingerScroll(target: Locator, dy: number, dx = 0, opts: { at?: Point } = {}): Promise<void> {
   const page = target.page();
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox()) as Box | null;
   if (!box) throw new Error('scroll target has no box');
-  const at = opts.at ?? { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const reachY = Math.max(20, box.height * 0.35);
-  const reachX = Math.max(20, box.width * 0.35);
-  let leftY = dy;
-  let leftX = dx;
-  // A stroke that goes on past the element's edge would scroll the page: keep each one inside.
-  for (let strokes = 0; (Math.abs(leftY) >= 1 || Math.abs(leftX) >= 1) && strokes < 400; strokes++) {
-    const sy = Math.sign(leftY) * Math.min(Math.abs(leftY), reachY);
-    const sx = Math.sign(leftX) * Math.min(Math.abs(leftX), reachX);
-    await drag(page, { x: at.x + sx / 2, y: at.y + sy / 2 }, { x: at.x - sx / 2, y: at.y - sy / 2 }, { steps: 8 });
-    leftY -= sy;
-    leftX -= sx;
+  const view = page.viewportSize() ?? PORTRAIT;
+  // The part of the element on screen: the finger stays on it.
+  const left = Math.max(box.x, 0);
+  const top = Math.max(box.y, 0);
+  const right = Math.min(box.x + box.width, view.width);
+  const bottom = Math.min(box.y + box.height, view.height);
+  const at = opts.at ?? { x: (left + right) / 2, y: (top + bottom) / 2 };
+  // Room for one stroke through `at`, a margin kept from the element's edges.
+  const room = (lo: number, hi: number, c: number) => Math.max(8, 2 * Math.min(c - lo, hi - c) * 0.8);
+  const strokes = Math.max(1, Math.ceil(Math.abs(dy) / room(top, bottom, at.y)), Math.ceil(Math.abs(dx) / room(left, right, at.x)));
+  const sy = dy / strokes;
+  const sx = dx / strokes;
+  const cdp = await page.context().newCDPSession(page);
+  // Event times are given so the moves read as a steady finger at 60 moves a second and the pause
+  // before the lift stops the browser's fling, without the test waiting on the clock.
+  let time = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+      timestamp: time,
+    });
+  try {
+    for (let s = 0; s < strokes; s++) {
+      const from = { x: at.x + sx / 2, y: at.y + sy / 2 };
+      const steps = Math.max(3, Math.ceil(Math.hypot(sx, sy) / 80));
+      await send('touchStart', from);
+      for (let i = 1; i <= steps; i++) {
+        time += 0.016;
+        await send('touchMove', { x: from.x - (sx * i) / steps, y: from.y - (sy * i) / steps });
+      }
+      time += 0.2;
+      await send('touchMove', { x: from.x - sx, y: from.y - sy });
+      time += 0.016;
+      await send('touchEnd');
+      time += 0.1;
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/**
+ * Quick flicks of a finger across an element, released while moving: the content flies on after each
+ * and a flick that follows a still-flying one speeds it up, as on a phone. 'up' moves the finger upwards
+ * (content further down comes into view). `area` keeps the finger to a part of the element (in page
+ * pixels). Returns at the last lift; wait for what the flicks should show.
+ */
+export async function flick(target: Locator, direction: Direction, opts: { times?: number; area?: Box } = {}): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const box = opts.area ?? ((await target.boundingBox()) as Box | null);
+  if (!box) throw new Error('flick target has no box');
+  const view = page.viewportSize() ?? PORTRAIT;
+  const left = Math.max(box.x, 0);
+  const top = Math.max(box.y, 0);
+  const right = Math.min(box.x + box.width, view.width);
+  const bottom = Math.min(box.y + box.height, view.height);
+  const cx = (left + right) / 2;
+  const cy = (top + bottom) / 2;
+  const hx = (right - left) * 0.35;
+  const hy = (bottom - top) * 0.35;
+  const ends: Record<Direction, [Point, Point]> = {
+    up: [{ x: cx, y: cy + hy }, { x: cx, y: cy - hy }],
+    down: [{ x: cx, y: cy - hy }, { x: cx, y: cy + hy }],
+    left: [{ x: cx + hx, y: cy }, { x: cx - hx, y: cy }],
+    right: [{ x: cx - hx, y: cy }, { x: cx + hx, y: cy }],
+  };
+  const [from, to] = ends[direction];
+  const cdp = await page.context().newCDPSession(page);
+  let time = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+      timestamp: time,
+    });
+  try {
+    for (let n = 0; n < (opts.times ?? 1); n++) {
+      time = Math.max(time, Date.now() / 1000);
+      await send('touchStart', from);
+      for (let i = 1; i <= 4; i++) {
+        time += 0.008;
+        await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 4, y: from.y + ((to.y - from.y) * i) / 4 });
+      }
+      time += 0.004;
+      await send('touchEnd');
+      time += 0.03;
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined);
   }
 }
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { signInToDesk } from './road';
+import { LANDSCAPE, signInToDesk, turnPhone } from './road';
 
 // Turning the phone, or reshaping a desktop browser's window, while a report is full screen.
 const desk = (page: Page) => page.locator('tabs-navigation desk-page');
@@ -9,22 +9,29 @@ const firstCard = (page: Page) => desk(page).locator('.swiper-slide.current-stor
 const drawing = (page: Page) => report(page).locator('.swiper-slide').first().locator('visualizer .viz-drawing svg').first();
 const drawnWidth = async (page: Page) => (await drawing(page).boundingBox())?.width ?? 0;
 
-async function openFirstReport(page: Page): Promise<void> {
-  await firstCard(page).locator('.report-tap').tap();
+/** A finger's tap on the phone; in the desktop window a mouse's click (it has no touch screen). */
+const press = (l: Locator, mouse = false) => (mouse ? l.click() : l.tap());
+
+async function openFirstReport(page: Page, mouse = false): Promise<void> {
+  await press(firstCard(page).locator('.report-tap'), mouse);
   await expect(report(page).locator('.report-page-title')).toHaveText('Sales by category');
   const done = report(page).locator('.rotate-guide-done');
-  await done.tap();
+  await press(done, mouse);
   await expect(done).toHaveCount(0);
 }
 
-/** Landscape hides the close button and the footer and draws the chart across; portrait brings them back. */
-async function turnAndBack(page: Page, landscape: { width: number; height: number }): Promise<void> {
+/**
+ * Landscape hides the close button and the footer and draws the chart across; portrait brings them back.
+ * The phone turns; the desktop window is reshaped and clicked with the mouse.
+ */
+async function turnAndBack(page: Page, landscape: { width: number; height: number }, mouse = false): Promise<void> {
+  const reshape = (to: 'landscape' | 'portrait', size: { width: number; height: number }) => (mouse ? page.setViewportSize(size) : turnPhone(page, to));
   const portrait = page.viewportSize()!;
   await expect(report(page).locator('.report-footer')).toBeVisible();
   await expect.poll(() => drawnWidth(page)).toBeGreaterThan(portrait.width - 40);
   const upright = await drawnWidth(page);
 
-  await page.setViewportSize(landscape);
+  await reshape('landscape', landscape);
   await expect(report(page).locator('.report-content')).toHaveClass(/landscape/);
   await expect(report(page).locator('.report-footer')).toHaveCount(0);
   await expect(report(page).locator('.report-close')).toHaveCount(0);
@@ -35,11 +42,11 @@ async function turnAndBack(page: Page, landscape: { width: number; height: numbe
   expect(box.y + box.height).toBeLessThanOrEqual(landscape.height);
   await expect(drawing(page).locator('.amcharts-graph-column').first()).toBeVisible();
 
-  await page.setViewportSize(portrait);
+  await reshape('portrait', portrait);
   await expect(report(page).locator('.report-content')).not.toHaveClass(/landscape/);
   await expect(report(page).locator('.report-footer')).toBeVisible();
   await expect.poll(() => drawnWidth(page)).toBe(upright);
-  await report(page).locator('.report-close').tap();
+  await press(report(page).locator('.report-close'), mouse);
   await expect(report(page)).toHaveCount(0);
   await expect(desk(page).locator('ion-content').first()).not.toHaveClass(/landscape/);
 }
@@ -50,7 +57,7 @@ test.describe('on a phone', () => {
     const errors = collectErrors(page);
     await signInToDesk(page);
     await openFirstReport(page);
-    await turnAndBack(page, { width: 844, height: 390 });
+    await turnAndBack(page, LANDSCAPE);
     expect(errors).toEqual([]);
   });
 });
@@ -67,8 +74,8 @@ test.describe('in a desktop browser', () => {
   test('a window made wider than tall shows the report as landscape, and back', async ({ page }) => {
     const errors = collectErrors(page);
     await signInToDesk(page);
-    await openFirstReport(page);
-    await turnAndBack(page, { width: 1100, height: 600 });
+    await openFirstReport(page, true);
+    await turnAndBack(page, { width: 1100, height: 600 }, true);
     expect(errors).toEqual([]);
   });
 });
@@ -78,16 +85,16 @@ test.describe('charts behind the full-screen report', () => {
   test('a word cloud card on the desk behind a turned report keeps the page alive, and draws its words', async ({ page }) => {
     const errors = collectErrors(page);
     await signInToDesk(page);
-    await desk(page).locator('.desk-index-button').click();
-    await page.locator('page-index .index-report', { hasText: 'Product sunburst' }).first().click();
+    await desk(page).locator('.desk-index-button').tap();
+    await page.locator('page-index .index-report', { hasText: 'Product sunburst' }).first().tap();
     const cloudCard = desk(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: 'Brand word cloud' }) }).first();
     await expect(cloudCard.locator('svg.wordcloud text').first()).toBeVisible();
     const words = await cloudCard.locator('svg.wordcloud text').count();
     await desk(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: 'Product sunburst' }) }).first().locator('.report-tap').tap();
     await report(page).locator('.rotate-guide-done').tap();
-    await page.setViewportSize({ width: 844, height: 390 });
+    await turnPhone(page, 'landscape');
     await expect(report(page).locator('.report-footer')).toHaveCount(0);
-    await page.setViewportSize({ width: 390, height: 844 });
+    await turnPhone(page, 'portrait');
     await report(page).locator('.report-close').tap();
     await expect(report(page)).toHaveCount(0);
     await expect(cloudCard.locator('svg.wordcloud text')).toHaveCount(words);

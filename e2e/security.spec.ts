@@ -19,7 +19,7 @@ test('signing out ends the server session: the old session cookie is refused', a
 
   const prefs = await openSettings(page);
   const signOut = page.waitForResponse(`${ZQ}/security/logout`);
-  await prefs.locator('.prefs-logout').click();
+  await prefs.locator('.prefs-logout').tap();
   const reply = await signOut;
   expect(reply.status()).toBe(200);
   expect((await reply.json()).retCode.code).toBe(0);
@@ -41,10 +41,10 @@ test("a configuration's script address for the assistant opens nothing and runs 
   });
   await signIn(page, { site: 'assistant-script' });
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await page.locator('desk-page .story-guide-done').click();
+  await page.locator('desk-page .story-guide-done').tap();
 
   await openMenu(page);
-  await page.locator('ion-menu .menu-doveq').click();
+  await page.locator('ion-menu .menu-doveq').tap();
   await expect(page.locator('ion-toast')).toContainText('only web pages (http or https) open in the app');
   await expect(page.locator('.in-app-browser, iframe.in-app-browser-frame')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __assistantScriptRan?: boolean }).__assistantScriptRan)).toBeUndefined();
@@ -66,7 +66,7 @@ test("an attachment held on another host is fetched without the user's credentia
   await signInToHome(page);
 
   // A stream the analyst shared with the demo user holds a picture kept at another address.
-  await page.locator('page-home .stream-row', { hasText: 'Ohio store pictures' }).click();
+  await page.locator('page-home .stream-row', { hasText: 'Ohio store pictures' }).tap();
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.chat-image').first()).toHaveAttribute('src', /^data:image\/png;base64,/);
 
@@ -87,7 +87,7 @@ test('the idle logout signs the user out: sign-in screen, server session ended, 
   await page.clock.install();
   await signIn(page, { site: 'idle' });
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await page.locator('desk-page .story-guide-done').click();
+  await page.locator('desk-page .story-guide-done').tap();
   const session = (await context.cookies(BASE_URL)).find((c) => c.name === 'JSESSIONID')!;
   expect(session.value).toBeTruthy();
 

@@ -47,10 +47,10 @@ test('choosing a language changes the texts of the screen at once', async ({ pag
   await submitSignIn(page);
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-caption')).toHaveText('Configure your preferences');
-  await prefs.locator('.prefs-language').click();
+  await prefs.locator('.prefs-language').tap();
   const picker = page.locator('ion-modal page-language-list');
   await expect(picker.locator('ion-title')).toHaveText('Language');
-  await picker.locator('.language-row', { hasText: 'Français' }).click();
+  await picker.locator('.language-row', { hasText: 'Français' }).tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prefs.locator('.prefs-caption')).toHaveText('Configurez vos préférences');
   await expect(prefs.locator('.prefs-language')).toContainText('Français');
@@ -64,22 +64,22 @@ test('a chosen tenant is kept, and saving sends only what changed', async ({ pag
 
   // Nothing changed: back without a request.
   let prefs = await openSettings(page);
-  await prefs.locator('.prefs-back').click();
+  await prefs.locator('.prefs-back').tap();
   await expect(page.locator('page-preferences')).toHaveCount(0);
   expect(saves).toHaveLength(0);
 
   prefs = await openSettings(page);
-  await prefs.locator('.prefs-tenant').click();
+  await prefs.locator('.prefs-tenant').tap();
   const picker = page.locator('ion-modal page-tenant');
   await expect(picker.locator('.tenant-row')).toHaveText(['Example Retail', 'Example Wholesale']);
-  await picker.locator('.tenant-row', { hasText: 'Example Wholesale' }).click();
+  await picker.locator('.tenant-row', { hasText: 'Example Wholesale' }).tap();
   await expect(prefs.locator('.prefs-tenant')).toContainText('Example Wholesale');
   // Kept at once, before any save.
   expect(await page.evaluate(() => localStorage.getItem('tenant'))).toBe('"Example Wholesale"');
 
   const saved = page.waitForResponse(`${ZQ}/security/editUserPreference`);
   const reload = page.waitForRequest(`${ZQ}/appData/getData/0`);
-  await prefs.locator('.prefs-back').click();
+  await prefs.locator('.prefs-back').tap();
   const reply = await saved;
   expect(reply.request().postDataJSON()).toEqual({
     enableDimensionLinking: true,
@@ -97,10 +97,10 @@ test('a chosen tenant is kept, and saving sends only what changed', async ({ pag
   // The server kept it: the settings show it when opened again. Then put it back.
   prefs = await openSettings(page);
   await expect(prefs.locator('.prefs-tenant')).toContainText('Example Wholesale');
-  await prefs.locator('.prefs-tenant').click();
-  await page.locator('ion-modal page-tenant .tenant-row', { hasText: 'Example Retail' }).click();
+  await prefs.locator('.prefs-tenant').tap();
+  await page.locator('ion-modal page-tenant .tenant-row', { hasText: 'Example Retail' }).tap();
   const restored = page.waitForResponse(`${ZQ}/security/editUserPreference`);
-  await prefs.locator('.prefs-back').click();
+  await prefs.locator('.prefs-back').tap();
   expect((await restored).request().postDataJSON().organizationName).toBe('Example Retail');
 });
 
@@ -110,8 +110,8 @@ test('a save the server refuses is not shown as saved', async ({ page }) => {
   await page.route(`${ZQ}/security/editUserPreference`, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ retCode: { code: 40010, message: 'The tenant is not one of yours.' } }) }),
   );
-  await prefs.locator('.prefs-email-toggle').click();
-  await prefs.locator('.prefs-back').click();
+  await prefs.locator('.prefs-email-toggle').tap();
+  await prefs.locator('.prefs-back').tap();
   await expect(page.locator('ion-toast')).toHaveText(/The tenant is not one of yours\./);
   // Still on the screen with the changed value.
   await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
@@ -132,7 +132,7 @@ test('the side menu lists the desks that the server returns', async ({ page }) =
   // The open desk is marked; another one opens from the menu.
   await expect(entries.first()).toHaveClass(/selected/);
   const second = page.waitForRequest(`${ZQ}/desks/getDesk/${desks[1].id}`);
-  await entries.nth(1).click();
+  await entries.nth(1).tap();
   await second;
   await expect(page.locator('tabs-navigation .desk-title')).toHaveText(desks[1].name);
   expect(errors).toEqual([]);
@@ -143,7 +143,7 @@ test('signing out keeps only the servers and returns to the sign-in screen', asy
   const prefs = await openSettings(page);
   await page.evaluate(() => localStorage.setItem('desk-1001', '{}'));
   const logout = page.waitForRequest(`${ZQ}/security/logout`);
-  await prefs.locator('.prefs-logout').click();
+  await prefs.locator('.prefs-logout').tap();
   await logout;
   await expect(page.locator('login-page #login-button')).toBeVisible();
   await expect(page.locator('page-preferences')).toHaveCount(0);
@@ -166,13 +166,17 @@ test('signing out offline still signs out, and the menu still works', async ({ p
   await firstRunDone(page);
   const prefs = await openSettings(page);
   await context.setOffline(true);
-  await prefs.locator('.prefs-logout').click();
+  await prefs.locator('.prefs-logout').tap();
   await expect(page.locator('login-page #login-button')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('colorPalette'))).toBeNull();
-  await page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.open());
-  await expect(page.locator('ion-menu .menu-empty, ion-menu .desk-entry').first()).toBeVisible();
-  expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+  // The sign-in screen has no menu: back online, signed in again, the desk's menu lists the desks.
   await context.setOffline(false);
+  await signInOnForm(page);
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await page.locator('desk-page .story-guide-done').tap();
+  await openMenu(page);
+  await expect(page.locator('ion-menu .desk-entry', { hasText: 'Sales Overview' })).toBeVisible();
+  expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
 
 test('reopening the app: fresh user goes past sign-in, stale user goes to silent sign-in', async ({ page }) => {
@@ -204,7 +208,7 @@ test('in the app, the menu signs in silently with the kept password when the fir
   await page.evaluate(() => localStorage.removeItem('colorPalette'));
   await openMenu(page);
   const silent = page.waitForRequest(`${ZQ}/security/login`);
-  await page.locator('ion-menu .menu-home').click();
+  await page.locator('ion-menu .menu-home').tap();
   const request = await silent;
   expect(request.headers()['authorization']).toBe('Basic ' + Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64'));
   await expect(page.locator('page-preferences .prefs-caption')).toHaveText('Configure your preferences');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors, DEMO_PASSWORD, DEMO_USER } from './harness';
-import { addServer, submitSignIn } from './road';
+import { addServer, finishFirstRun, openMenu, submitSignIn } from './road';
 
 const LOGIN_PATH = '/zq/api/security/login';
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'latin1').toString('base64');
@@ -18,7 +18,7 @@ test('sign in with a wrong password, then the right one: Basic header, three-fie
   page.on('request', (r) => r.url().endsWith(LOGIN_PATH) && sent++);
   await page.locator('#login-user input').fill('de');
   await page.locator('#login-password input').fill('x');
-  await page.locator('#login-button').click();
+  await page.locator('#login-button').tap();
   await expect(page.locator('#login-error')).toHaveText('Valid Username and Password required.');
   expect(sent).toBe(0);
 
@@ -50,7 +50,8 @@ test('sign in with a wrong password, then the right one: Basic header, three-fie
 test('silent re-login with the kept credential signs in without the form; without one the form shows with no message', async ({ page }) => {
   await addServer(page, 'acme');
   await submitSignIn(page, { password: DEMO_PASSWORD });
-  await expect(page.locator('page-preferences')).toBeVisible();
+  await finishFirstRun(page);
+  await page.locator('desk-page .story-guide-done').tap();
 
   // Without a stored palette the side menu's Home signs in again with the credential kept in the secure store.
   await page.evaluate(() => localStorage.removeItem('colorPalette'));
@@ -62,7 +63,8 @@ test('silent re-login with the kept credential signs in without the form; withou
     await route.continue();
   });
   const request = page.waitForRequest((r) => r.url().endsWith(LOGIN_PATH));
-  await page.locator('.menu-home').dispatchEvent('click');
+  await openMenu(page);
+  await page.locator('ion-menu .menu-home').tap();
   const req = await request;
   expect(req.headers()['authorization']).toBe(basic(DEMO_USER, DEMO_PASSWORD));
   await expect(page.locator('login-page')).toBeAttached();
@@ -94,36 +96,36 @@ test('a server with its own theme shows its title and legal switches on the sign
   await expect(page.locator('#terms-link')).toHaveText('Terms and Conditions');
   await expect(page.locator('login-page .copyright')).toHaveCount(0);
   await expect(page.locator('login-page .support-email')).toHaveText('help@themed.example');
-  await page.locator('#terms-link').click();
+  await page.locator('#terms-link').tap();
   await expect(page.locator('page-terms #privacy')).toBeAttached();
-  await page.locator('#agree-button').click();
+  await page.locator('#agree-button').tap();
   await expect(page.locator('page-terms')).toHaveCount(0);
 });
 
 test('single sign-on through the portal opens the desk tabs once the portal cookie is set', async ({ page }) => {
   await addServer(page, 'sso');
   await expect(page.locator('#login-user')).toHaveCount(0);
-  await page.locator('#portal-login-button').click();
+  await page.locator('#portal-login-button').tap();
 
   const portal = page.frameLocator('.in-app-browser-frame');
   await portal.locator('#portal-user').fill(DEMO_USER);
   await portal.locator('#portal-password').fill('wrong-password');
-  await portal.locator('#portal-submit').click();
+  await portal.locator('#portal-submit').tap();
   await expect(portal.locator('#portal-message')).toHaveText('Wrong user or password.');
   await expect(page.locator('tabs-navigation')).toHaveCount(0);
 
   await portal.locator('#portal-user').fill(DEMO_USER);
   await portal.locator('#portal-password').fill(DEMO_PASSWORD);
-  await portal.locator('#portal-submit').click();
+  await portal.locator('#portal-submit').tap();
   await expect(page.locator('tabs-navigation')).toBeAttached();
   await expect(page.locator('.in-app-browser')).toHaveCount(0);
 });
 
 test('closing the portal before signing in leaves the sign-in screen as it was', async ({ page }) => {
   await addServer(page, 'sso');
-  await page.locator('#portal-login-button').click();
+  await page.locator('#portal-login-button').tap();
   await expect(page.frameLocator('.in-app-browser-frame').locator('#portal-user')).toBeVisible();
-  await page.locator('.in-app-browser-close').click();
+  await page.locator('.in-app-browser-close').tap();
   await expect(page.locator('.in-app-browser')).toHaveCount(0);
   await expect(page.locator('#portal-login-button')).toBeVisible();
   await expect(page.locator('#login-error')).toHaveCount(0);

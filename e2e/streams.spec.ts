@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, signInToHome } from './road';
+import { doubleTap, drag, openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
 
 const STREAMS_DESK = 'Streams Desk';
 const SEARCH = `${BASE_URL}/streams/i?cmd=searchStreams`;
@@ -22,7 +22,7 @@ async function openStreamsTab(page: Page) {
   const tab = page.locator('tabs-navigation .tab-streams');
   await expect(tab).toBeEnabled();
   const search = page.waitForRequest((r) => r.url() === SEARCH);
-  await tab.click();
+  await tab.tap();
   const list = page.locator('tabs-navigation page-streamlist');
   await expect(list.locator('ion-title')).toHaveText('Streams');
   const sent = (await search).postDataJSON();
@@ -33,10 +33,10 @@ async function openStreamsTab(page: Page) {
 }
 
 /** Opens a stream of the list by its title (a tap, or a quick double tap): the conversation screen. */
-async function openStream(page: Page, list: Locator, title: string, doubleTap = false) {
+async function openStream(page: Page, list: Locator, title: string, twice = false) {
   const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
   const row = list.locator('.stream-row', { hasText: title });
-  await (doubleTap ? row.dblclick() : row.click());
+  await (twice ? doubleTap(row) : row.tap());
   await details;
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText(title);
@@ -60,35 +60,35 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   const list = await openStreamsTab(page);
   const title = `Florida check ${Date.now()}`;
 
-  await list.locator('.streams-add').click();
+  await list.locator('.streams-add').tap();
   const create = page.locator('ion-modal page-createstream');
   await expect(create.locator('ion-title')).toHaveText('New Stream');
   // Nothing filled in: the first check speaks.
-  await create.locator('.create-done').click();
+  await create.locator('.create-done').tap();
   await expect(create.locator('.create-error')).toHaveText('Enter stream title to proceed');
   await create.locator('.create-title input').fill(title);
   await create.locator('.create-desc input').fill('Are the Florida numbers in?');
 
-  await create.locator('.create-context').click();
+  await create.locator('.create-context').tap();
   const anchors = page.locator('ion-modal page-createstreamfilter');
   await expect(anchors.locator('.filter-member')).toHaveText(['California', 'Florida', 'Texas']);
-  await anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox').click();
-  await anchors.locator('.filter-done').click();
+  await anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox').tap();
+  await anchors.locator('.filter-done').tap();
   await expect(create.locator('.create-member')).toHaveText(['Florida']);
 
-  await create.locator('.create-share').click();
+  await create.locator('.create-share').tap();
   const share = page.locator('ion-modal page-team-share');
   const team = share.locator('.share-team', { hasText: 'Regional leads' });
   await expect(team).toBeVisible();
-  await team.locator('.share-team-tick').click();
-  await share.locator('.share-done').click();
+  await team.locator('.share-team-tick').tap();
+  await share.locator('.share-done').tap();
   await expect(create.locator('.create-share-text')).toHaveText('1 team');
 
   const creates: string[] = [];
   page.on('request', (r) => r.url() === `${BASE_URL}/streams/i?cmd=createStream` && creates.push(r.url()));
   const created = page.waitForResponse(`${BASE_URL}/streams/i?cmd=createStream`);
   // A second quick tap makes no second stream.
-  await create.locator('.create-done').dblclick();
+  await doubleTap(create.locator('.create-done'));
   const reply = await created;
   const sent = reply.request().postDataJSON();
   expect(sent.srcStream.comments[0].anchors).toEqual([
@@ -106,11 +106,11 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   const sends: string[] = [];
   page.on('request', (r) => r.url() === `${BASE_URL}/streams/i?cmd=addstreamcomment` && sends.push(r.url()));
   await conversation.locator('elastic-textarea textarea').fill('   ');
-  await conversation.locator('.stream-send').click();
+  await conversation.locator('.stream-send').tap();
   const text = 'Numbers arrive on Monday.';
   await conversation.locator('elastic-textarea textarea').fill(text);
   const posted = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
-  await conversation.locator('.stream-send').click();
+  await conversation.locator('.stream-send').tap();
   expect((await posted).request().postDataJSON().comment.commentText).toBe(text);
   const bubble = conversation.locator('chat-bubble', { hasText: text });
   await expect(bubble).toBeVisible();
@@ -120,7 +120,7 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   await expect(conversation.locator('chat-bubble')).toHaveCount(1);
 
   // Pulled again from the server, the comment is still there, once.
-  await conversation.locator('.stream-back').click();
+  await conversation.locator('.stream-back').tap();
   await openStream(page, list, title);
   await expect(page.locator('page-streams chat-bubble', { hasText: text })).toHaveCount(1);
 });
@@ -143,9 +143,9 @@ test('someone else\'s stream offers no delete, and the server refuses to delete 
   }, `${BASE_URL}/streams/i?cmd=hidestream`);
   expect(refused).toEqual({ status: 403, text: 'Only the owner of the stream may change it.' });
   // Still listed after going back to the desk and into the tab again.
-  await page.locator('tabs-navigation .tab-desk').click();
+  await page.locator('tabs-navigation .tab-desk').tap();
   const search = page.waitForRequest((r) => r.url() === SEARCH);
-  await page.locator('tabs-navigation .tab-streams').click();
+  await page.locator('tabs-navigation .tab-streams').tap();
   await search;
   await expect(page.locator('tabs-navigation page-streamlist .stream-row', { hasText: 'Texas snack promotion' })).toBeVisible();
 });
@@ -157,13 +157,13 @@ test('a browser without a camera says so, and another user\'s stream info cannot
   // The description's markup is shown as markup.
   await expect(conversation.locator('.stream-description b')).toHaveText('well above');
 
-  await conversation.locator('.stream-camera').click();
-  await page.locator('ion-action-sheet .stream-photo-take').click();
+  await conversation.locator('.stream-camera').tap();
+  await page.locator('ion-action-sheet .stream-photo-take').tap();
   await expect(page.locator('ion-toast .toast-message')).toHaveText('No camera is available on this device.');
 
   const requests: string[] = [];
   page.on('request', (r) => r.url().startsWith(`${BASE_URL}/streams/`) && requests.push(r.url()));
-  await conversation.locator('.stream-info').click();
+  await conversation.locator('.stream-info').tap();
   const info = page.locator('ion-modal page-createstream');
   await expect(info.locator('ion-title')).toHaveText('Stream Info');
   await expect(info.locator('.create-title input')).toHaveValue('Texas snack promotion');
@@ -172,11 +172,11 @@ test('a browser without a camera says so, and another user\'s stream info cannot
   // The description reads whole, its markup drawn rather than shown as tags.
   await expect(info.locator('.create-desc-text')).toHaveText('The snack promotion in Texas is running well above plan.');
   await expect(info.locator('.create-desc-text b')).toHaveText('well above');
-  await info.locator('.create-done').click();
+  await info.locator('.create-done').tap();
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
   expect(requests.filter((u) => /changestreamname|changecommenttext/.test(u))).toEqual([]);
   // Opened by a double tap, the conversation is there once: one Back shows the list.
-  await conversation.locator('.stream-back').click();
+  await conversation.locator('.stream-back').tap();
   await expect(page.locator('page-streams')).toHaveCount(0);
   await expect(list.locator('.stream-row', { hasText: 'Texas snack promotion' })).toBeVisible();
 });
@@ -204,7 +204,7 @@ async function openOwnStream(page: Page, title: string) {
   await onStreamsDesk(page);
   await ownStream(page, title);
   const search = page.waitForRequest((r) => r.url() === SEARCH);
-  await page.locator('tabs-navigation .tab-streams').click();
+  await page.locator('tabs-navigation .tab-streams').tap();
   await search;
   return openStream(page, page.locator('tabs-navigation page-streamlist'), title);
 }
@@ -225,13 +225,13 @@ test('a closed stream, an empty reply and a reply without a stored comment keep 
     await held;
     await route.continue();
   }, { times: 1 });
-  await conversation.locator('.stream-send').click();
+  await conversation.locator('.stream-send').tap();
   await expect(conversation.locator('.stream-send ion-spinner')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(composer).toHaveAttribute('readonly', '');
-  await conversation.locator('.stream-info').click();
+  await conversation.locator('.stream-info').tap();
   await expect(page.locator('ion-modal page-createstream ion-title')).toHaveText('Stream Info');
-  await page.locator('ion-modal page-createstream .create-cancel').click();
+  await page.locator('ion-modal page-createstream .create-cancel').tap();
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
   release();
   await expect(toast(page, 'Comment refused: stream is closed')).toBeVisible();
@@ -243,7 +243,7 @@ test('a closed stream, an empty reply and a reply without a stored comment keep 
     const answered = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
     // Each reply gets its own message: the last one has gone first.
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await conversation.locator('.stream-send').click();
+    await conversation.locator('.stream-send').tap();
     await answered;
     await expect(toast(page, 'The comment was not saved. Please try again.')).toBeVisible();
     await expect(composer).toHaveValue(text);
@@ -265,7 +265,7 @@ test('later comments without anchors all show; pictures and files open at the se
   const pdf = bubbles.nth(0).locator('.chat-file', { hasText: 'Q3 report.pdf' });
   await expect(pdf.locator('img')).toHaveJSProperty('naturalWidth', 96);
   const popup = page.waitForEvent('popup');
-  await pdf.click();
+  await pdf.tap();
   const opened = (await popup).url();
   expect(opened).toBe(`${BASE_URL}/streams/files/9101/Q3%20report.pdf`);
   const file = await page.evaluate(async (url) => {
@@ -279,12 +279,12 @@ test('later comments without anchors all show; pictures and files open at the se
   await expect(shelf).toHaveAttribute('src', `${BASE_URL}/streams/i?attachID=9103`);
   await expect(shelf).toHaveJSProperty('naturalWidth', 240);
   const viewer = page.waitForEvent('popup');
-  await shelf.click();
+  await shelf.tap();
   expect((await viewer).url()).toBe(`${BASE_URL}/streams/i?attachID=9103`);
   const phone = bubbles.nth(2).locator('.chat-image');
   await expect(phone).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(phone).toHaveJSProperty('naturalWidth', 160);
-  await phone.click();
+  await phone.tap();
   await expect(toast(page, 'Unable to display full screen image.')).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -304,7 +304,7 @@ test('a 1,200-word message is sent with the send button on screen', async ({ pag
   expect((await composer.boundingBox())!.height).toBeLessThanOrEqual(5 * 19 + 1);
   await page.screenshot({ path: test.info().outputPath('long-message.png') });
   const posted = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
-  await send.click();
+  await send.tap();
   expect((await posted).request().postDataJSON().comment.commentText).toBe(words);
   await expect(conversation.locator('chat-bubble .chat-text')).toContainText('promotion1198 Florida1199');
   await expect(composer).toHaveValue('');
@@ -324,13 +324,9 @@ async function expectDrawingInView(page: Page) {
   return { review, canvas, box: c };
 }
 
-/** A stroke across the middle of the canvas with the mouse. */
+/** A finger stroke across the middle of the canvas. */
 async function drawStroke(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.4, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.6, { steps: 5 });
-  await page.mouse.up();
+  await drag(page, { x: box.x + box.width * 0.2, y: box.y + box.height * 0.5 }, { x: box.x + box.width * 0.8, y: box.y + box.height * 0.6 });
 }
 
 test('the charts button exports the report\'s charts; one is drawn on and both are posted', async ({ page }) => {
@@ -339,7 +335,7 @@ test('the charts button exports the report\'s charts; one is drawn on and both a
   const conversation = await openOwnStream(page, `Charts ${Date.now()}`);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const exported = page.waitForResponse(`${BASE_URL}/zq/api/export/createImage`);
-  await conversation.locator('.stream-charts').click();
+  await conversation.locator('.stream-charts').tap();
   const reply = await (await exported).json();
   expect(reply.imagesFullPath).toHaveLength(2);
   expect((await exported).request().postDataJSON().props).toMatchObject({ imgWidth: 350, imgHeight: 400 });
@@ -359,23 +355,23 @@ test('the charts button exports the report\'s charts; one is drawn on and both a
   await review.locator('.review-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
   await expect(review.locator('.review-dot').nth(1)).toHaveClass(/review-dot-active/);
 
-  await review.locator('.review-edit').nth(1).click();
+  await review.locator('.review-edit').nth(1).tap();
   await expect(review.locator('ion-title')).toHaveText('Edit Image');
   const { box } = await expectDrawingInView(page);
   await drawStroke(page, box);
   // Turned to landscape, the drawing still fits between the header and the colour bar, and takes strokes.
-  await page.setViewportSize({ width: 844, height: 390 });
+  await turnPhone(page, 'landscape');
   await drawStroke(page, (await expectDrawingInView(page)).box);
-  await page.setViewportSize({ width: 390, height: 844 });
+  await turnPhone(page, 'portrait');
   await page.screenshot({ path: test.info().outputPath('chart-drawing.png') });
-  await review.locator('.review-save').click();
+  await review.locator('.review-save').tap();
   await expect(review.locator('ion-title')).toHaveText('Chart Images');
   await expect(pictures.nth(1)).toHaveAttribute('src', /^data:image\/png;base64,/);
 
   const posts: string[] = [];
   page.on('request', (r) => r.url() === `${BASE_URL}/streams/i?cmd=addImage` && posts.push(r.postDataJSON().imageString));
   const stored = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
-  await review.locator('.review-send').click();
+  await review.locator('.review-send').tap();
   await stored;
   const bubble = conversation.locator('chat-bubble');
   await expect(bubble).toHaveCount(1);
@@ -394,16 +390,16 @@ test('a tall photo picked from the library is drawn on without hiding under the 
   photo.fillRect(0, 1140, 400, 60, [52, 152, 219, 255]);
   for (let y = 100; y < 1100; y += 100) photo.fillRect(40, y, 320, 40, [46, 204, 113, 255]);
 
-  await conversation.locator('.stream-camera').click();
+  await conversation.locator('.stream-camera').tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet .stream-photo-existing').click();
+  await page.locator('ion-action-sheet .stream-photo-existing').tap();
   await (await chooser).setFiles({ name: 'tall.png', mimeType: 'image/png', buffer: photo.png() });
   const review = page.locator('ion-modal page-processImage');
   await expect(review.locator('.review-picture')).toHaveJSProperty('naturalHeight', 1200);
   // One photo: no page dots, no "Delete".
   await expect(review.locator('.review-dot')).toHaveCount(0);
   await expect(review.locator('.review-delete')).toHaveCount(0);
-  await review.locator('.review-edit').click();
+  await review.locator('.review-edit').tap();
   const { canvas, box } = await expectDrawingInView(page);
   // The whole picture is drawn: the red top band and the blue bottom band are on the canvas.
   const ends = await canvas.evaluate((el: HTMLCanvasElement) => {
@@ -417,9 +413,9 @@ test('a tall photo picked from the library is drawn on without hiding under the 
   ]);
   await drawStroke(page, box);
   await page.screenshot({ path: test.info().outputPath('photo-drawing.png') });
-  await review.locator('.review-save').click();
+  await review.locator('.review-save').tap();
   const posted = page.waitForRequest(`${BASE_URL}/streams/i?cmd=addImage`);
-  await review.locator('.review-send').click();
+  await review.locator('.review-send').tap();
   expect((await posted).postDataJSON().imageString).toMatch(/^data:image\/png;base64,/);
   await expect(conversation.locator('chat-bubble .chat-image')).toHaveCount(1);
 });
@@ -437,13 +433,13 @@ test('a report card\'s stream icon opens the stream list of that report as a mod
   await onStreamsDesk(page);
   const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
   const search = page.waitForRequest((r) => r.url() === SEARCH);
-  await card.locator('.report-card-streams').click();
+  await card.locator('.report-card-streams').tap();
   await expectStatesSearched(search);
   const list = page.locator('ion-modal page-streamlist');
   await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toBeVisible();
   // The tap on the icon is not a tap on the card: no full-screen report.
   await expect(page.locator('page-report')).toHaveCount(0);
-  await list.locator('.streams-close').click();
+  await list.locator('.streams-close').tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(card.locator('.report-card-streams ion-badge')).not.toHaveText('');
   expect(errors).toEqual([]);
@@ -453,20 +449,20 @@ test('from the full-screen report\'s footer a comment is posted in a stream open
   await onStreamsDesk(page);
   const title = `Full screen ${Date.now()}`;
   await ownStream(page, title);
-  await page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('.report-tap').click();
+  await page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('.report-tap').tap();
   const report = page.locator('page-report');
   await expect(report.locator('.report-page-title')).toHaveText('Sales by state');
   const search = page.waitForRequest((r) => r.url() === SEARCH);
-  await report.locator('.report-streams').click();
+  await report.locator('.report-streams').tap();
   await expectStatesSearched(search);
   const modal = page.locator('ion-modal');
   const conversation = await openStream(page, modal.locator('page-streamlist'), title);
   await expect(modal.locator('page-streams')).toBeInViewport();
   await conversation.locator('elastic-textarea textarea').fill('Seen from the full-screen report.');
-  await conversation.locator('.stream-send').click();
+  await conversation.locator('.stream-send').tap();
   await expect(conversation.locator('chat-bubble', { hasText: 'Seen from the full-screen report.' })).toBeVisible();
-  await conversation.locator('.stream-back').click();
-  await modal.locator('page-streamlist .streams-close').click();
+  await conversation.locator('.stream-back').tap();
+  await modal.locator('page-streamlist .streams-close').tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(report.locator('.report-page-title')).toHaveText('Sales by state');
 });
@@ -475,9 +471,9 @@ test('a stream opened from the home screen shows its description as the first bu
   const errors = collectErrors(page);
   await signInToHome(page);
   const home = page.locator('page-home');
-  await home.locator('.home-tab', { hasText: 'Collaborate' }).click();
+  await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
   const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
-  await home.locator('.home-collaborate .stream-row', { hasText: 'California beverages dip' }).click();
+  await home.locator('.home-collaborate .stream-row', { hasText: 'California beverages dip' }).tap();
   await details;
   const conversation = page.locator('page-streams');
   const bubbles = conversation.locator('chat-bubble');

@@ -131,11 +131,11 @@ test('draws a report as a grid through the component, sorts it by a tap on a hea
     .sort((a, b) => b.v - a.v)
     .map((x) => x.name);
   const header = page.locator(`#${drawing} .ag-header-cell[col-id="${salesField}"] .grid-header-cell`);
-  await header.click();
+  await header.tap();
   await expect.poll(() => rowHeaders(page, drawing)).toEqual(bySales);
-  await header.click();
+  await header.tap();
   await expect.poll(() => rowHeaders(page, drawing)).toEqual([...bySales].reverse());
-  await header.click();
+  await header.tap();
   await expect.poll(() => rowHeaders(page, drawing)).toEqual(products);
 
   await page.evaluate(() => (window as unknown as PageWindow).removeVisualizer('card-0'));
@@ -156,7 +156,7 @@ test('writes a text pane sanitised, with site images from the web domain and lin
   const drawing = page.locator(`#viz-${r.metadata.storyReportId}-1`);
   await expect(drawing.locator('h2')).toHaveText('About this desk');
   await expect(drawing.locator('img')).toHaveAttribute('src', `${ORIGIN}/logo.png`);
-  await drawing.locator('#out').click();
+  await drawing.locator('#out').tap();
   expect(page.url()).toBe(`${ORIGIN}/visualizer.html`);
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
   // Half the card: the two-cell layout's first cell.

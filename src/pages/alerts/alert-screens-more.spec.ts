@@ -50,9 +50,13 @@ describe('hit options screen', () => {
   it('choosing Magnitude sets the view; the options opened in colour order show every arrow muted', () => {
     const { page, state } = open();
     expect(Object.values(state.contextFilters).every((e) => e.sortAsc === null)).toBe(true);
+    const chosen = () => state.colorization!.Colorization.members.filter((m) => m.isSelected).map((m) => m.id);
+    // Opened on Magnitude; Heatmap changes the view, Magnitude brings it back to what it was.
+    expect([state.quantileView, chosen()]).toEqual(['magnitude', ['magnitude']]);
     page.selectedColorizationDims('Colorization', { id: 'heat' });
-    expect(state.quantileView).toBe('heat');
-    expect(state.colorization!.Colorization.isModified).toBe(true);
+    expect([state.quantileView, chosen(), state.colorization!.Colorization.isModified]).toEqual(['heat', ['heat'], true]);
+    page.selectedColorizationDims('Colorization', { id: 'magnitude' });
+    expect([state.quantileView, chosen(), state.colorization!.Colorization.isModified]).toEqual(['magnitude', ['magnitude'], false]);
   });
 });
 

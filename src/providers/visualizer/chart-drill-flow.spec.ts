@@ -1,4 +1,4 @@
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import type { ReportBO } from '../../models/report-bo';
 import type { LoadReportRequest, LoadReportResponse } from '../desk-provider/load-report-request';
 import {
@@ -102,6 +102,21 @@ describe('chart drill down and up', () => {
     expect(h.host.drillLevel).toEqual([]);
     expect(h.overlay).toEqual({ shown: 2, hidden: 2 });
     expect(h.toasts).toEqual([]);
+  });
+
+  it('a second tap on a chart while its drill waits for the reply sends nothing more; the next tap drills again', async () => {
+    const level1 = reportAt(1, ['Apple', 'Pear']);
+    const waiting = new Subject<LoadReportResponse>();
+    const h = harness([waiting, reply(reportAt(2, ['Gala']))]);
+    const first = h.drill.drillChart(':L0:0', 'Product', null, h.host.CurrentReport);
+    const second = h.drill.drillChart(':L0:0', 'Product', null, h.host.CurrentReport);
+    expect(h.requests).toHaveLength(1);
+    waiting.next({ retCode: OK, report: level1 });
+    waiting.complete();
+    await Promise.all([first, second]);
+    expect([h.published, h.overlay]).toEqual([[level1], { shown: 1, hidden: 1 }]);
+    await h.drill.drillChart(':L1:1', 'Product', null, h.host.CurrentReport);
+    expect(h.requests).toHaveLength(2);
   });
 
   it('shows the lowest-level toast and sends nothing for a leaf', async () => {

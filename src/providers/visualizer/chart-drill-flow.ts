@@ -67,12 +67,16 @@ function customTypes(ns: DrillNamespace): readonly string[] {
 export class ChartDrill {
   constructor(private readonly deps: DrillDeps) {}
 
+  /** The drill waiting for its reply: the kit reports a finger's tap on a chart twice, and one tap drills once. */
+  private pending: Promise<void> | null = null;
+
   private stop(message?: string, isError = false): void {
     this.deps.hideLoading();
     if (message) this.deps.toast(message, isError);
   }
 
   drillChart(key: unknown, dimension: string | null | undefined, _event: unknown, report: ReportBO, expand?: boolean, options?: DrillOptions): Promise<void> {
+    if (this.pending) return this.pending;
     this.deps.showLoading();
     const ns = this.deps.namespace();
     const found = findDrillMember(key, dimension, report, expand, customTypes(ns));
@@ -88,6 +92,7 @@ export class ChartDrill {
   }
 
   applyDrill(member: DrillMember | null | undefined, report: ReportBO, options?: DrillOptions): Promise<void> {
+    if (this.pending) return this.pending;
     if (!member) return Promise.resolve();
     const ns = this.deps.namespace();
     const check = checkLastLeaf(member.id || member.memberId, member.dimensionName, report, customTypes(ns));
@@ -124,7 +129,7 @@ export class ChartDrill {
     const { state } = this.deps;
     const request = buildDrillRequest(report, rules, member, options, state.CurrentReport, ns.Config?.appName);
     recordDrillLevel(state.drillLevel, report, member, request);
-    return new Promise<void>((resolve) => {
+    const done = new Promise<void>((resolve) => {
       let replied = false;
       this.deps.loadReport(request.body, report.metadata?.id).subscribe({
         next: (reply) => {
@@ -142,6 +147,10 @@ export class ChartDrill {
         },
       });
     });
+    if (this.pending) return done;
+    this.pending = done;
+    void done.then(() => (this.pending = null));
+    return done;
   }
 
   private handleReply(reply: LoadReportResponse | null | undefined, drilled: ReportBO, member: DrillMember): void {

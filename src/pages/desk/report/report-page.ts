@@ -19,6 +19,7 @@ import { DataPage } from '../data/data-page';
 import { ALERT_LIST_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { InsightsPagePage } from '../insights/insights-page';
 import { applyAlertBadge, surfacedAlerts } from './alert-badge';
+import { keepInnerScrolling } from './inner-scroll';
 
 const TAG = 'ReportPage';
 const FULL_SCREEN_COLOR = '#ff6600';
@@ -51,6 +52,7 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
 
   viewIsLoaded = false;
   private slider: Swiper | null = null;
+  private releaseInnerScrolling: (() => void) | null = null;
   private backButton: { unsubscribe(): void } | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
@@ -92,12 +94,13 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   ngAfterViewChecked(): void {
     const el = this.sliderRef?.nativeElement;
     if (!el) {
-      this.slider?.destroy(true, false);
-      this.slider = null;
+      this.dropSlider();
       return;
     }
     if (this.slider?.el === el) return;
-    this.slider?.destroy(true, false);
+    this.dropSlider();
+    // Registered before the slider's own listeners: a grid on a slide scrolls under the finger.
+    this.releaseInnerScrolling = keepInnerScrolling(el);
     this.slider = new Swiper(el, {
       direction: 'vertical',
       followFinger: false,
@@ -109,7 +112,14 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     this.events.unsubscribe('reRenderRptPage', this.onReRender);
     this.backButton?.unsubscribe();
     for (const t of this.timers) clearTimeout(t);
+    this.dropSlider();
+  }
+
+  private dropSlider(): void {
+    this.releaseInnerScrolling?.();
+    this.releaseInnerScrolling = null;
     this.slider?.destroy(true, false);
+    this.slider = null;
   }
 
   get report(): ReportBO | null {

@@ -35,6 +35,7 @@ describe('stream conversation screen', () => {
     h.helper.currentUser = { id: 'ann', name: 'Ann', avatar: '', client: 0 };
     h.helper.context = { joinType: 'Or', dimensions: geo(['A', 'B', 'C']) };
     composer.txtContent = '';
+    composer.clearInput.mockClear();
   });
 
   it('shows the stream\'s anchors against the report\'s context and marks own comments', () => {
@@ -58,9 +59,11 @@ describe('stream conversation screen', () => {
     const posts = h.streams.calls.filter((c) => c.name === 'addStreamComment');
     expect(posts).toHaveLength(1);
     expect(posts[0].args[2]).toMatchObject({ commentText: 'hello', orderID: 4 });
+    // While the text is on its way the composer keeps it and sending stays off.
+    expect([screen.disableSend, composer.txtContent, composer.clearInput.mock.calls.length]).toEqual([true, 'hello', 0]);
     h.streams.answer('addStreamComment', { type: 'success', response: comment('9', 'ann', { commentText: 'hello' }) });
     expect(h.helper.currentStream!.comments.map((c) => c.id)).toEqual(['1', '9']);
-    expect([screen.disableSend, composer.clearInput]).toEqual([false, expect.any(Function)]);
+    expect([screen.disableSend, composer.txtContent, composer.clearInput.mock.calls.length]).toEqual([false, '', 1]);
     expect(composer.clearInput).toHaveBeenCalled();
   });
 
