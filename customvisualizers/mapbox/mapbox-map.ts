@@ -559,6 +559,8 @@ export class mapboxMap {
     layer.on('dblclick', (e: any) => {
       L.DomEvent.stop(e);
       if (this.dashboardView) return;
+      // Without a way to load the next level the two taps stay two taps: the map is left as it was.
+      if (!this.canDrill(layer)) return;
       layer._mbTaps = 2;
       map.closePopup();
       this.mbZoomToFeature(e, this);
@@ -792,7 +794,9 @@ export class mapboxMap {
   mbHighlightFeature(e: any): void {
     const layer = e.target as Layer & { bringToFront?: () => void };
     layer.setStyle?.({ weight: 3, color: '#666', dashArray: '', fillOpacity: 0.7 });
-    if (!L.Browser.opera) layer.bringToFront?.();
+    // Under a finger the hover comes between press and release: moving the shape to the front then
+    // would send the tap's click to the group instead of the shape.
+    if (!L.Browser.opera && !fromTouch(e?.originalEvent)) layer.bringToFront?.();
   }
 
   mbResetHighlight(e: any, self: mapboxMap = this): void {
@@ -826,11 +830,20 @@ export class mapboxMap {
     setDimensions(this as any, rec);
   }
 
+  /** A shape can be drilled: it lies above the last level, is no store, and its next level can be loaded or shown. */
+  canDrill(layer: Layer): boolean {
+    const p = layer?.feature?.properties;
+    if (!p || layer instanceof L.Marker) return false;
+    const level = Number(p.curLevel ?? 0);
+    if (level >= this.tavroLevels - 1) return false;
+    return Array.isArray(p.children) || typeof this.options['drillReportJSON'] === 'function' || !!this.drillDims[level];
+  }
+
   mbZoomToFeature(e: any, self: mapboxMap = this): void {
     const layer = e.target as Layer;
     const p = layer.feature.properties;
     const level = Number(p.curLevel ?? 0);
-    if (level >= self.tavroLevels - 1 || layer instanceof L.Marker) return;
+    if (!self.canDrill(layer)) return;
     if (layer.getBounds) self.mapInstance?.fitBounds(layer.getBounds());
     self.zoomLayer[level].push(layer);
     self.curLevel = level + 1;
@@ -1131,6 +1144,17 @@ function columnChart(points: { name: string; y: number; color: string }[], link:
     });
   });
   return chart;
+}
+
+// When a finger last touched the page: the mouse events a tap brings come just after it.
+let lastTouch = -Infinity;
+if (typeof document !== 'undefined') document.addEventListener('touchstart', () => (lastTouch = Date.now()), { capture: true, passive: true });
+
+/** A mouse event that a finger's tap made (the browser says so, or a touch came just before it). */
+export function fromTouch(ev: Event | undefined): boolean {
+  const caps = (ev as { sourceCapabilities?: { firesTouchEvents?: boolean } } | undefined)?.sourceCapabilities;
+  if (caps && typeof caps.firesTouchEvents === 'boolean') return caps.firesTouchEvents;
+  return Date.now() - lastTouch < 1000;
 }
 
 /** A screen that takes touches: it reports touch points. */

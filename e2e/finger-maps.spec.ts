@@ -1,0 +1,145 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectErrors } from './harness';
+import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
+
+// What a finger finds on the "Maps" desk (server/fixtures/desks/more/maps-desk.json): the tile map's
+// states, its controls on a card, the map cards' legend and time player, and a turn of the phone.
+
+type Report = { metadata: { title: string }; data: Record<string, any>; gridMemberDefs: any[] };
+type Point = { x: number; y: number };
+
+/** Every report the desk's replies carried, by title. */
+function watchReports(page: Page): Map<string, Report> {
+  const reports = new Map<string, Report>();
+  const collect = (v: unknown): void => {
+    if (!v || typeof v !== 'object') return;
+    const r = v as Report & { visualizerConfig?: unknown };
+    if (r.metadata?.title && r.visualizerConfig && r.data) reports.set(r.metadata.title, r);
+    else Object.values(v).forEach(collect);
+  };
+  page.on('response', async (res) => {
+    if (!/\/(getDesk|getFirstReports|getRestReports|loadReport)\//.test(res.url())) return;
+    try {
+      collect(await res.json());
+    } catch {
+      /* not JSON */
+    }
+  });
+  return reports;
+}
+
+const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+const card = (page: Page, title: string) =>
+  desk(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: new RegExp(`^\\s*${title.replace(/[()]/g, '\\$&')}\\s*$`) }) });
+const fullScreen = (page: Page) => page.locator('page-report');
+const shapes = (root: Locator) => root.locator('.leaflet-overlay-pane path.leaflet-interactive');
+const fills = (root: Locator) => shapes(root).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
+const TILE_MAP = 'Sales by state (tile map)';
+
+async function openMaps(page: Page): Promise<void> {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Maps');
+  await expect(desk(page).locator('.swiper-slide.current-story .story-title')).toHaveText('World');
+}
+
+/** The desk index (ⓘ): a tap on a report, the desk shows its story. */
+async function goToReport(page: Page, title: string): Promise<Locator> {
+  await desk(page).locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: title }).first().tap();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  const onCard = card(page, title);
+  await onCard.scrollIntoViewIfNeeded();
+  return onCard;
+}
+
+/** Full screen from a tap on the card; the report guide is closed. */
+async function openFullScreen(page: Page, title: string): Promise<Locator> {
+  await card(page, title).locator('.report-tap').tap();
+  const report = fullScreen(page);
+  await expect(report.locator('.report-page-title')).toHaveText(title);
+  await report.locator('.rotate-guide-done').tap();
+  await expect(report.locator('.rotate-guide')).toHaveCount(0);
+  return report;
+}
+
+/**
+ * A point of the page where a finger touches the element itself: the element is what lies there and
+ * a finger's width round it (the browser's touch adjustment would move a tap near an edge elsewhere).
+ */
+async function touchPointOf(target: Locator): Promise<Point> {
+  const point = await target.evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    const cx = b.left + b.width / 2;
+    const cy = b.top + b.height / 2;
+    // The widest margin the element allows, down to none for a sliver.
+    for (const r of [5, 3, 0]) {
+      const open = (x: number, y: number) => [[0, 0], [-r, 0], [r, 0], [0, -r], [0, r]].every(([dx, dy]) => document.elementFromPoint(x + dx, y + dy) === el);
+      let best: { x: number; y: number; d: number } | null = null;
+      for (let y = b.top + 0.5; y < b.bottom; y += 1) {
+        for (let x = b.left + 0.5; x < b.right; x += 1) {
+          const d = (x - cx) ** 2 + (y - cy) ** 2;
+          if ((!best || d < best.d) && open(x, y)) best = { x, y, d };
+        }
+      }
+      if (best) return { x: best.x, y: best.y };
+    }
+    return null;
+  });
+  if (!point) throw new Error('no point of the element lies open to a finger');
+  return point;
+}
+
+const xy = (p: Point): [number, number] => [p.x, p.y];
+
+/** Two finger taps in quick succession at one point. */
+async function doubleTap(page: Page, at: [number, number]): Promise<void> {
+  await page.touchscreen.tap(...at);
+  await page.touchscreen.tap(...at);
+}
+
+/** The states of the reply, by name. */
+function stateNames(report: Report): string[] {
+  return report.gridMemberDefs.find((d) => d.dimName === 'Geography').members.map((m: any) => m.name);
+}
+
+test.describe('the tile map', () => {
+  test('full screen, a finger tap on each state opens that state\'s popup, and a double tap leaves the map as it was', async ({ page }) => {
+    const errors = collectErrors(page);
+    const reports = watchReports(page);
+    await openMaps(page);
+    await goToReport(page, TILE_MAP);
+    const report = await openFullScreen(page, TILE_MAP);
+    await expect(shapes(report)).toHaveCount(8);
+    const popupTitle = report.locator('.leaflet-popup .mapPopTitle');
+    const names = stateNames(reports.get(TILE_MAP)!);
+
+    // Each state by a finger: a tap opens its popup, a second tap closes it. The hover highlight brings
+    // a state to the front, which must not take the tap away from it.
+    const seen: string[] = [];
+    for (const state of await shapes(report).all()) {
+      await page.touchscreen.tap(...xy(await touchPointOf(state)));
+      await expect(popupTitle).toHaveCount(1);
+      seen.push((await popupTitle.textContent())!.trim());
+      await page.touchscreen.tap(...xy(await touchPointOf(state)));
+      await expect(popupTitle).toHaveCount(0);
+    }
+    expect([...seen].sort()).toEqual([...names].sort());
+
+    // The app gives the tile map no drill operation: a double tap is two taps (the popup closes and
+    // opens again), the map stays drawn as it was, and the next tap is not swallowed.
+    const fillsBefore = await fills(report);
+    const at = xy(await touchPointOf(shapes(report).first()));
+    await page.touchscreen.tap(...at);
+    await expect(popupTitle).toHaveCount(1);
+    const opened = (await popupTitle.textContent())!.trim();
+    await doubleTap(page, at);
+    await expect(popupTitle).toHaveText(opened);
+    await expect(report.locator('.mapboxMap.leaflet-container')).toHaveCount(1);
+    await expect(report.locator('.mbm_error')).toHaveCount(0);
+    await expect(shapes(report)).toHaveCount(8);
+    expect(await fills(report)).toEqual(fillsBefore);
+    await page.touchscreen.tap(...at);
+    await expect(popupTitle).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
