@@ -142,4 +142,41 @@ test.describe('the tile map', () => {
     await expect(popupTitle).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test('on a desk card a tap on a state or on the zoom buttons is the card\'s: it opens the full-screen report', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openMaps(page);
+    const onCard = await goToReport(page, TILE_MAP);
+    await expect(shapes(onCard)).toHaveCount(8);
+    const boxes = () => shapes(onCard).evaluateAll((ps) => ps.map((p) => p.getBoundingClientRect()).map((b) => [b.x, b.y, b.width, b.height].map(Math.round)));
+    const drawn = await boxes();
+    const centre = async (l: Locator): Promise<[number, number]> => {
+      const b = (await l.boundingBox())!;
+      return [b.x + b.width / 2, b.y + b.height / 2];
+    };
+    const targets: [string, () => Promise<[number, number]>][] = [
+      ['a state', async () => xy(await shapes(onCard).evaluateAll((ps) => {
+        // The middle of the largest state drawn on the card.
+        const b = ps.map((p) => p.getBoundingClientRect()).sort((a, c) => c.width * c.height - a.width * a.height)[0];
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }))],
+      ['zoom in', () => centre(onCard.locator('.leaflet-control-zoom-in'))],
+      ['pan right', () => centre(onCard.locator('.mapboxCtrlCube.mapboxRight'))],
+    ];
+    for (const [i, [what, where]] of targets.entries()) {
+      await test.step(what, async () => {
+        await page.touchscreen.tap(...(await where()));
+        const report = fullScreen(page);
+        await expect(report.locator('.report-page-title')).toHaveText(TILE_MAP);
+        // The report guide shows the first time.
+        if (i === 0) await report.locator('.rotate-guide-done').tap();
+        await report.locator('.report-close').tap();
+        await expect(report).toHaveCount(0);
+        // The card's map neither zoomed nor moved, and shows no popup.
+        expect(await boxes()).toEqual(drawn);
+        await expect(onCard.locator('.leaflet-popup')).toHaveCount(0);
+      });
+    }
+    expect(errors).toEqual([]);
+  });
 });
