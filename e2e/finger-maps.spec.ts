@@ -180,3 +180,65 @@ test.describe('the tile map', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('map cards', () => {
+  const TIME_MAP = 'Sales by state and quarter';
+
+  test('a tap on the legend or the time player of a card opens the full-screen report and leaves the card as it was', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openMaps(page);
+    const onCard = await goToReport(page, TIME_MAP);
+    const period = onCard.locator('.map-time-period-name');
+    await expect(period).toHaveText('Q1 2025');
+    await expect(shapes(onCard)).toHaveCount(6);
+    const drawn = await fills(onCard);
+    const legendItem = onCard.locator('.map-legend-item').last();
+    const targets: [string, Locator][] = [
+      ['a legend item', legendItem],
+      ['the player\'s Next', onCard.locator('.map-time-btn[title="Next"]')],
+      ['the player\'s Play', onCard.locator('.map-time-btn[title="Play"]')],
+    ];
+    for (const [i, [what, target]] of targets.entries()) {
+      await test.step(what, async () => {
+        const b = (await target.boundingBox())!;
+        await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+        const report = fullScreen(page);
+        await expect(report.locator('.report-page-title')).toHaveText(TIME_MAP);
+        if (i === 0) await report.locator('.rotate-guide-done').tap();
+        await report.locator('.report-close').tap();
+        await expect(report).toHaveCount(0);
+        await expect(period).toHaveText('Q1 2025');
+        await expect(legendItem).not.toHaveClass(/filtered/);
+        expect(await fills(onCard)).toEqual(drawn);
+      });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  for (const [title, count, story] of [
+    ['Sales by market (report formats)', 15, null],
+    [TILE_MAP, 8, TILE_MAP],
+  ] as const) {
+    test(`a quick double tap on a map card opens one full-screen report and no popup on the card behind it: ${title}`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await openMaps(page);
+      const onCard = story ? await goToReport(page, story) : card(page, title);
+      await expect(shapes(onCard)).toHaveCount(count);
+      // On the largest region of the card.
+      const at = xy(await shapes(onCard).evaluateAll((ps) => {
+        const b = ps.map((p) => p.getBoundingClientRect()).sort((a, c) => c.width * c.height - a.width * a.height)[0];
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }));
+      await doubleTap(page, at);
+      const report = fullScreen(page);
+      await expect(report.locator('.report-page-title')).toHaveText(title);
+      await expect(report).toHaveCount(1);
+      await report.locator('.rotate-guide-done').tap();
+      await report.locator('.report-close').tap();
+      await expect(report).toHaveCount(0);
+      await expect(shapes(onCard)).toHaveCount(count);
+      await expect(onCard.locator('.leaflet-popup')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -50,7 +50,7 @@ import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
 import { loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
-import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
+import { chartLayoutCSS, isMapCard, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 import { LinkedReportQueue } from './linked-report-queue';
 import { ReportReloads, type FilterType } from './report-reloads';
 import { LoadingOverlay } from '../loading-overlay';
@@ -689,6 +689,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   chartLayoutCSS(name: string | null | undefined): string {
     return chartLayoutCSS(name);
+  }
+
+  isMapCard(report: ReportBO): boolean {
+    return isMapCard(report.filteredVizs ?? report.visualizerConfig?.visualizers);
   }
 
   calculateDeskHeightWidthDims(): void {
