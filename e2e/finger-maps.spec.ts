@@ -91,6 +91,20 @@ async function touchPointOf(target: Locator): Promise<Point> {
 
 const xy = (p: Point): [number, number] => [p.x, p.y];
 
+/** A reading once it has stopped changing (a map that is still fitting its view moves its shapes). */
+async function settled<T>(read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read());
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await read());
+      const same = now === last;
+      last = now;
+      return same;
+    }, { intervals: [1000] })
+    .toBe(true);
+  return JSON.parse(last) as T;
+}
+
 /** Two finger taps in quick succession at one point. */
 async function doubleTap(page: Page, at: [number, number]): Promise<void> {
   await page.touchscreen.tap(...at);
@@ -149,7 +163,7 @@ test.describe('the tile map', () => {
     const onCard = await goToReport(page, TILE_MAP);
     await expect(shapes(onCard)).toHaveCount(8);
     const boxes = () => shapes(onCard).evaluateAll((ps) => ps.map((p) => p.getBoundingClientRect()).map((b) => [b.x, b.y, b.width, b.height].map(Math.round)));
-    const drawn = await boxes();
+    const drawn = await settled(boxes);
     const centre = async (l: Locator): Promise<[number, number]> => {
       const b = (await l.boundingBox())!;
       return [b.x + b.width / 2, b.y + b.height / 2];
@@ -173,7 +187,7 @@ test.describe('the tile map', () => {
         await report.locator('.report-close').tap();
         await expect(report).toHaveCount(0);
         // The card's map neither zoomed nor moved, and shows no popup.
-        expect(await boxes()).toEqual(drawn);
+        expect(await settled(boxes)).toEqual(drawn);
         await expect(onCard.locator('.leaflet-popup')).toHaveCount(0);
       });
     }
@@ -241,4 +255,37 @@ test.describe('map cards', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('a map card turned with the phone takes the card\'s new size, and back', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openMaps(page);
+    const title = 'Sales by market (report formats)';
+    const onCard = card(page, title);
+    await expect(shapes(onCard)).toHaveCount(15);
+    /** The map's box and the box round its drawn markets, against the card's report area. */
+    const fit = () =>
+      onCard.evaluate((c) => {
+        const body = c.querySelector('.report-body')!.getBoundingClientRect();
+        const map = c.querySelector('.leaflet-container')!.getBoundingClientRect();
+        const paths = [...c.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive')].map((p) => p.getBoundingClientRect());
+        const drawn = { left: Math.min(...paths.map((b) => b.left)), right: Math.max(...paths.map((b) => b.right)), top: Math.min(...paths.map((b) => b.top)), bottom: Math.max(...paths.map((b) => b.bottom)) };
+        return {
+          // The map ends where the card's area ends, as wide as it.
+          mapEndsWithCard: Math.abs(map.bottom - body.bottom) <= 2 && Math.abs(map.width - body.width) <= 2,
+          // The markets lie in view.
+          marketsInView: drawn.left >= body.left - 1 && drawn.right <= body.right + 1 && drawn.top >= map.top - 1 && drawn.bottom <= body.bottom + 1,
+          // Fitted again: the markets in the middle of the map.
+          marketsCentred: Math.abs((drawn.left + drawn.right) / 2 - (map.left + map.right) / 2) < map.width * 0.1,
+        };
+      });
+    const fitted = { mapEndsWithCard: true, marketsInView: true, marketsCentred: true };
+    await expect.poll(fit).toEqual(fitted);
+    await turnPhone(page, 'landscape');
+    await expect(desk(page).locator('.report-list')).toHaveClass(/landscape/);
+    await expect.poll(fit).toEqual(fitted);
+    await turnPhone(page, 'portrait');
+    await expect(desk(page).locator('.report-list')).not.toHaveClass(/landscape/);
+    await expect.poll(fit).toEqual(fitted);
+    expect(errors).toEqual([]);
+  });
 });

@@ -371,16 +371,16 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     try {
       const g = this.globals;
       if (g.isFullScreen) return this.goToReport();
+      // The desk stays the tab it was: the tab bar hides in landscape on the desk tab, and Filter and
+      // More stay usable after turning back.
       if (type === 'portrait-primary' || type === 'portrait-secondary' || type === 'portrait') {
         void showStatusBar(true);
         g.isPortrait = true;
-        g.isDeskTab = false;
         this.refreshList();
       } else if (type === 'landscape-primary' || type === 'landscape-secondary' || type === 'landscape') {
         void showStatusBar(false);
         this.menuCtrl.close().catch(() => undefined);
         g.isPortrait = false;
-        g.isDeskTab = false;
         this.refreshList();
       }
     } catch (err) {
