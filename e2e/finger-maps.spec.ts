@@ -256,36 +256,41 @@ test.describe('map cards', () => {
     });
   }
 
-  test('a map card turned with the phone takes the card\'s new size, and back', async ({ page }) => {
-    const errors = collectErrors(page);
-    await openMaps(page);
-    const title = 'Sales by market (report formats)';
-    const onCard = card(page, title);
-    await expect(shapes(onCard)).toHaveCount(15);
-    /** The map's box and the box round its drawn markets, against the card's report area. */
-    const fit = () =>
-      onCard.evaluate((c) => {
-        const body = c.querySelector('.report-body')!.getBoundingClientRect();
-        const map = c.querySelector('.leaflet-container')!.getBoundingClientRect();
-        const paths = [...c.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive')].map((p) => p.getBoundingClientRect());
-        const drawn = { left: Math.min(...paths.map((b) => b.left)), right: Math.max(...paths.map((b) => b.right)), top: Math.min(...paths.map((b) => b.top)), bottom: Math.max(...paths.map((b) => b.bottom)) };
-        return {
-          // The map ends where the card's area ends, as wide as it.
-          mapEndsWithCard: Math.abs(map.bottom - body.bottom) <= 2 && Math.abs(map.width - body.width) <= 2,
-          // The markets lie in view.
-          marketsInView: drawn.left >= body.left - 1 && drawn.right <= body.right + 1 && drawn.top >= map.top - 1 && drawn.bottom <= body.bottom + 1,
-          // Fitted again: the markets in the middle of the map.
-          marketsCentred: Math.abs((drawn.left + drawn.right) / 2 - (map.left + map.right) / 2) < map.width * 0.1,
-        };
-      });
-    const fitted = { mapEndsWithCard: true, marketsInView: true, marketsCentred: true };
-    await expect.poll(fit).toEqual(fitted);
-    await turnPhone(page, 'landscape');
-    await expect(desk(page).locator('.report-list')).toHaveClass(/landscape/);
-    await expect.poll(fit).toEqual(fitted);
-    await turnPhone(page, 'portrait');
-    await expect(desk(page).locator('.report-list')).not.toHaveClass(/landscape/);
-    await expect.poll(fit).toEqual(fitted);
-    expect(errors).toEqual([]);
-  });
+  for (const [title, count, story] of [
+    ['Sales by market (report formats)', 15, null],
+    [TILE_MAP, 8, TILE_MAP],
+  ] as const) {
+    test(`a map card turned with the phone takes the card's new size, and back: ${title}`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await openMaps(page);
+      const onCard = story ? await goToReport(page, story) : card(page, title);
+      await expect(shapes(onCard)).toHaveCount(count);
+      /** The map's box and the box round its drawn regions, against the card's report area. */
+      const fit = () =>
+        onCard.evaluate((c) => {
+          const body = c.querySelector('.report-body')!.getBoundingClientRect();
+          const map = c.querySelector('.leaflet-container')!.getBoundingClientRect();
+          const paths = [...c.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive')].map((p) => p.getBoundingClientRect());
+          const drawn = { left: Math.min(...paths.map((b) => b.left)), right: Math.max(...paths.map((b) => b.right)), top: Math.min(...paths.map((b) => b.top)), bottom: Math.max(...paths.map((b) => b.bottom)) };
+          return {
+            // The map ends where the card's area ends and takes most of its width (the tile map
+            // keeps its dock at the right).
+            mapFillsCard: Math.abs(map.bottom - body.bottom) <= 2 && map.right <= body.right + 1 && map.width >= body.width * 0.5,
+            // The regions lie in view.
+            regionsInView: drawn.left >= map.left - 1 && drawn.right <= map.right + 1 && drawn.top >= map.top - 1 && drawn.bottom <= map.bottom + 1,
+            // Fitted again: the regions in the middle of the map.
+            regionsCentred: Math.abs((drawn.left + drawn.right) / 2 - (map.left + map.right) / 2) < map.width * 0.1,
+          };
+        });
+      const fitted = { mapFillsCard: true, regionsInView: true, regionsCentred: true };
+      await expect.poll(fit).toEqual(fitted);
+      await turnPhone(page, 'landscape');
+      await expect(desk(page).locator('.report-list')).toHaveClass(/landscape/);
+      await expect.poll(fit).toEqual(fitted);
+      await turnPhone(page, 'portrait');
+      await expect(desk(page).locator('.report-list')).not.toHaveClass(/landscape/);
+      await expect.poll(fit).toEqual(fitted);
+      expect(errors).toEqual([]);
+    });
+  }
 });

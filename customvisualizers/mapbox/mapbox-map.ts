@@ -117,6 +117,8 @@ export class mapboxMap {
   private playback: TimePlayback;
   private periodTimer: ReturnType<typeof setInterval> | null = null;
   private docTapBound = false;
+  private sizeWatch: ResizeObserver | null = null;
+  private fittedAt: { center: L.LatLng; zoom: number } | null = null;
 
   get autoPlay(): boolean {
     return this.playback.autoPlay;
@@ -339,7 +341,7 @@ export class mapboxMap {
         this.mapInstance.getContainer().style.cursor = 'default';
       }
       // Alaska's islands beyond 180° would make the box the whole world: measured the short way round.
-      if (this.curLevel === 0 && this.initialLayerGroup && this.mapInstance) this.fitBox(compactBounds(this.initialLayerGroup));
+      if (this.curLevel === 0 && this.initialLayerGroup && this.mapInstance) this.fitTopLevel(false);
       this.hidePageWait();
       if (typeof callback === 'function') {
         callback();
@@ -472,6 +474,7 @@ export class mapboxMap {
       if (this.mapId !== this.deploy.transId) L.tileLayer(serviceAddress(this.deploy.tileUrl).split('{style}').join(encodeURIComponent(this.mapId)), { noWrap: true }).addTo(map);
       map.setView([39, -96], 3);
       this.mapInstance = map;
+      this.watchSize(map);
       // A touch screen: the kit of this version has no tap handler to ask, so the browser is asked.
       if (isTouchScreen() && this.isTavro) {
         map.dragging.disable();
@@ -907,12 +910,42 @@ export class mapboxMap {
     if (self.bottomChart) self.buildChart();
   }
 
-  private fitBox(bounds: L.LatLngBounds): void {
+  private fitBox(bounds: L.LatLngBounds, animate?: boolean): void {
     if (!bounds.isValid() || !this.mapInstance) return;
     const sw = bounds.getSouthWest();
     const ne = bounds.getNorthEast();
     const [a, b] = topLevelBox([sw.lat, sw.lng], [ne.lat, ne.lng]);
-    this.mapInstance.fitBounds([a, b]);
+    this.mapInstance.fitBounds([a, b], animate === undefined ? undefined : { animate });
+  }
+
+  /**
+   * The map follows its element's size once laid out (a card turned with the phone gets its new
+   * size after the window's resize event); a top-level view nobody has moved is fitted again.
+   */
+  private watchSize(map: L.Map): void {
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = null;
+    if (typeof ResizeObserver === 'undefined') return;
+    const el = map.getContainer();
+    let last = `${el.clientWidth}x${el.clientHeight}`;
+    this.sizeWatch = new ResizeObserver(() => {
+      const size = `${el.clientWidth}x${el.clientHeight}`;
+      if (size === last || !el.clientWidth || !el.clientHeight) return;
+      last = size;
+      if (this.mapInstance !== map) return this.sizeWatch?.disconnect();
+      const at = this.fittedAt;
+      const untouched = !!at && map.getZoom() === at.zoom && map.getCenter().equals(at.center);
+      map.invalidateSize({ pan: false });
+      if (untouched && this.curLevel === 0 && this.initialLayerGroup) this.fitTopLevel(false);
+    });
+    this.sizeWatch.observe(el);
+  }
+
+  /** The top level's view: all its shapes, measured the short way round. */
+  private fitTopLevel(animate?: boolean): void {
+    if (!this.initialLayerGroup || !this.mapInstance) return;
+    this.fitBox(compactBounds(this.initialLayerGroup), animate);
+    this.fittedAt = { center: this.mapInstance.getCenter(), zoom: this.mapInstance.getZoom() };
   }
 
   private pageWait(): void {
