@@ -43,11 +43,15 @@ test('turning the phone on the desk hides the tab bar; turning back brings it, w
 test.describe('an app started in landscape', () => {
   test.use({ viewport: LANDSCAPE });
 
-  test('lays the desk out for landscape: each chart spans its card', async ({ page }) => {
+  test('lays the desk out for landscape: a card takes the screen below the header, its chart the card', async ({ page }) => {
     const errors = collectErrors(page);
     await signInToDesk(page);
     const first = currentCards(page).first();
     await expect(first.locator('svg .amcharts-graph-column').first()).toBeVisible();
+    await expect(desk(page).locator('.report-list')).toHaveClass(/landscape/);
+    const list = (await desk(page).locator('.swiper-slide.current-story .report-list').boundingBox())!;
+    const body = (await first.locator('.report-body').boundingBox())!;
+    expect(body.height).toBeGreaterThan(list.height * 0.9);
     await expect.poll(async () => (await drawnShare(first)).width).toBeGreaterThan(0.9);
     expect((await drawnShare(first)).height).toBeGreaterThan(0.8);
     await expect(tabBar(page)).toBeHidden();
