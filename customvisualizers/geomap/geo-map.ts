@@ -338,7 +338,7 @@ export class geoMap {
   }
 
   /** The view the map was fitted to, and how to fit it again. */
-  private fitShapes: ((animate: boolean) => void) | null = null;
+  private fitShapes: ((animate?: boolean) => void) | null = null;
   private fittedAt: { center: L.LatLng; zoom: number } | null = null;
 
   /** After its element changed size the map fills it; a view nobody has moved is fitted to the new size. */
@@ -588,12 +588,12 @@ export class geoMap {
       const kit = layer.getBounds();
       const bounds = kit.isValid() && setZoom(kit) !== kit ? kit : compactBounds(layer);
       const contiguous = L.latLngBounds(CONTIGUOUS_US);
-      this.fitShapes = (animate) => {
+      this.fitShapes = (animate?: boolean) => {
         if (level === 1 && bounds.isValid() && !contiguous.contains(bounds)) map.fitBounds(contiguous, { animate });
         else if (bounds.isValid()) map.fitBounds(setZoom(bounds), { animate });
       };
       if (oldView) map.setView(oldView.center, oldView.zoom);
-      else this.fitShapes(true);
+      else this.fitShapes();
     } else {
       this.seriesLayer = null;
       this.fitShapes = () => map.setView([20, 0], 1, { animate: false });
