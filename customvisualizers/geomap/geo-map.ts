@@ -201,17 +201,34 @@ export class geoMap {
     const host = byId(this.element);
     if (!host) return;
     if (!this.isExport) host.classList.add('map-ui-render');
-    const h = host as HTMLElement & { __geomapResize?: () => void };
+    const h = host as HTMLElement & { __geomapResize?: () => void; __geomapSize?: ResizeObserver };
     if (h.__geomapResize) host.removeEventListener('resizeMap', h.__geomapResize);
     h.__geomapResize = () => this.setHeight();
     host.addEventListener('resizeMap', h.__geomapResize);
+    // The element's own size, once laid out: a card takes its new size only after the window's
+    // resize event (a turned phone), so the map follows the element rather than the window.
+    h.__geomapSize?.disconnect();
+    if (typeof ResizeObserver !== 'undefined') {
+      let last = '';
+      h.__geomapSize = new ResizeObserver(() => {
+        const size = `${host.clientWidth}x${host.clientHeight}`;
+        if (size === last) return;
+        last = size;
+        this.setHeight();
+        this.followSize();
+      });
+      h.__geomapSize.observe(host);
+    }
     const handlers = ((page()['__geomapWindowResize'] as Record<string, (e: Event) => void>) ||= {});
     const key = 'geomap' + this.element;
     if (handlers[key]) window.removeEventListener('resize', handlers[key]);
     handlers[key] = (e: Event) => {
       const id = (e.target as HTMLElement | null)?.id;
       if (id === 'selectorColumn' || id === 'levelsColumn') return;
-      if (this.visualizer?.type === 'geomap') this.setHeight();
+      // Whatever type the card gives the visualizer (a custom map is often "none"), the map follows
+      // its element: a turned phone gives the card another size.
+      this.setHeight();
+      this.followSize();
     };
     window.addEventListener('resize', handlers[key]);
   }
@@ -318,6 +335,22 @@ export class geoMap {
 
   private containerId(): string {
     return this.element + (this.config['mapTitle'] ? 'map-cont' : 'map-cont1');
+  }
+
+  /** The view the map was fitted to, and how to fit it again. */
+  private fitShapes: ((animate?: boolean) => void) | null = null;
+  private fittedAt: { center: L.LatLng; zoom: number } | null = null;
+
+  /** After its element changed size the map fills it; a view nobody has moved is fitted to the new size. */
+  private followSize(): void {
+    const map = registries().maps[this.element];
+    if (!map || !document.body.contains(map.getContainer())) return;
+    const at = this.fittedAt;
+    const untouched = !!at && map.getZoom() === at.zoom && map.getCenter().equals(at.center);
+    map.invalidateSize({ pan: false });
+    if (!untouched || !this.fitShapes) return;
+    this.fitShapes(false);
+    this.fittedAt = { center: map.getCenter(), zoom: map.getZoom() };
   }
 
   setHeight(): void {
@@ -555,13 +588,18 @@ export class geoMap {
       const kit = layer.getBounds();
       const bounds = kit.isValid() && setZoom(kit) !== kit ? kit : compactBounds(layer);
       const contiguous = L.latLngBounds(CONTIGUOUS_US);
+      this.fitShapes = (animate?: boolean) => {
+        if (level === 1 && bounds.isValid() && !contiguous.contains(bounds)) map.fitBounds(contiguous, { animate });
+        else if (bounds.isValid()) map.fitBounds(setZoom(bounds), { animate });
+      };
       if (oldView) map.setView(oldView.center, oldView.zoom);
-      else if (level === 1 && bounds.isValid() && !contiguous.contains(bounds)) map.fitBounds(contiguous);
-      else if (bounds.isValid()) map.fitBounds(setZoom(bounds));
+      else this.fitShapes();
     } else {
       this.seriesLayer = null;
-      map.setView([20, 0], 1);
+      this.fitShapes = () => map.setView([20, 0], 1, { animate: false });
+      this.fitShapes(false);
     }
+    this.fittedAt = { center: map.getCenter(), zoom: map.getZoom() };
     if (this.heatMap() && outlineLayer) outlineLayer.bringToFront();
 
     const legend = this.getLegendHTML();

@@ -23,6 +23,8 @@ import { buildTileItems, type KpiTileItem } from './kpi-tile-data';
 import { autoFitTilesPerRow, measureGroupSize, slideCount, tileSizePercent } from './tile-grid';
 
 export const INVALID_MEASURE = 'Please specify a valid member for primary measure.';
+/** How long a card keeps its new size before its tiles are laid out again. */
+const SHAPE_SETTLE_MS = 200;
 
 export class KPI {
   report: ReportLike;
@@ -35,6 +37,10 @@ export class KPI {
   currencyRightPositioned = false;
   decimalSeparator = '.';
   private element: HTMLElement | null = null;
+  /** Tiles laid out by their area's shape: the area, its tile count and tiles per row, as drawn last. */
+  private fitted: { area: HTMLElement; tiles: number; perRow: number } | null = null;
+  private shapeWatch: ResizeObserver | null = null;
+  private shapeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: CustomVisualizerOptions) {
     this.report = options.dataParser.report;
@@ -58,11 +64,43 @@ export class KPI {
     self.timeDimName = locale.timeDimName;
     self.currencyRightPositioned = locale.currencyRightPositioned;
     self.decimalSeparator = locale.decimalSeparator;
+    // The drawing fills in sizes on its settings: a new layout starts from them as given.
+    const given = deepCopy(self.config);
     try {
       self.draw(locale);
+      self.watchShape(locale, given);
     } catch (err) {
       self.renderError(errorMessage(err));
     }
+  }
+
+  /**
+   * A card that changes shape (a turned phone) gets the tile grid that suits its new shape, as one
+   * drawn in that shape would have: tiles fitted to their area are laid out again.
+   */
+  private watchShape(locale: RenderLocale, given: Record<string, any>): void {
+    this.shapeWatch?.disconnect();
+    this.shapeWatch = null;
+    if (this.shapeTimer) clearTimeout(this.shapeTimer);
+    if (!this.element || typeof ResizeObserver === 'undefined') return;
+    const relayout = () => {
+      this.shapeTimer = null;
+      const fit = this.fitted;
+      if (!fit || !fit.area.isConnected || !fit.area.clientWidth || !fit.area.clientHeight) return;
+      if (autoFitTilesPerRow(fit.tiles, fit.area.clientWidth / fit.area.clientHeight) === fit.perRow) return;
+      try {
+        this.config = deepCopy(given);
+        this.draw(locale);
+      } catch (err) {
+        this.renderError(errorMessage(err));
+      }
+    };
+    // Laid out once the card has settled in its new shape, not at each step of the change.
+    this.shapeWatch = new ResizeObserver(() => {
+      if (this.shapeTimer) clearTimeout(this.shapeTimer);
+      this.shapeTimer = setTimeout(relayout, SHAPE_SETTLE_MS);
+    });
+    this.shapeWatch.observe(this.element);
   }
 
   renderError(message: string): void {
@@ -71,6 +109,10 @@ export class KPI {
 
   /** The host calls it as its component goes: the slider lets go of the page. */
   destroy(): void {
+    this.shapeWatch?.disconnect();
+    this.shapeWatch = null;
+    if (this.shapeTimer) clearTimeout(this.shapeTimer);
+    this.shapeTimer = null;
     if (this.element) endCarousel(this.element);
   }
 
@@ -109,6 +151,7 @@ export class KPI {
     const s = slideCount(columns.length, g);
     endCarousel(element);
     element.replaceChildren();
+    this.fitted = null;
     element.classList.remove('iosSlideContainer');
     if (config.showCarousel && s > 1) this.drawCarousel(rows, columns, config, locale, g, s);
     else this.setKPIData(rows, columns, element, config, locale);
@@ -196,6 +239,7 @@ export class KPI {
     if (config.autoFit) {
       config.aspectRatio = area.clientWidth / area.clientHeight;
       config.tilesPerRow = autoFitTilesPerRow(numberOfTiles, config.aspectRatio);
+      this.fitted ??= { area, tiles: numberOfTiles, perRow: config.tilesPerRow };
     }
     const size = tileSizePercent(numberOfTiles, Number(config.tilesPerRow) || 1);
     if (!config.customWidth && config.tileWidth === undefined) config.tileWidth = size.width;

@@ -237,6 +237,24 @@ describe('tile map drill levels', () => {
     expect([county.feature.properties.visible, county.addTo.mock.calls.length]).toEqual([true, 1]);
   });
 
+  it.each([
+    ['no way to load the next level', {}, {}, false],
+    ['a host operation for the next level', { drillReportJSON: () => undefined }, {}, true],
+    ['drill dimensions for the step', { drillDims: [{ geog: 'g' }] }, {}, true],
+    ['children kept from an earlier drill', {}, { children: [] }, true],
+    ['a shape of the last level', { drillReportJSON: () => undefined }, { curLevel: 1 }, false],
+  ])('with %s a shape drills: %s', (_what, options, props, drills) => {
+    const map = make(options);
+    const m = fakeMap();
+    map.mapInstance = m as never;
+    const shape = layer({ curLevel: 0, geog: 'CA', ...props });
+    expect(map.canDrill(shape as never)).toBe(drills);
+    if (drills) return;
+    // Nothing drills: the view, the level and the drawing stay as they were.
+    map.mbZoomToFeature({ target: shape }, map);
+    expect([map.curLevel, m.fitBounds.mock.calls.length, document.querySelector('.mbm_error')]).toEqual([0, 0, null]);
+  });
+
   it('does not drill a shape of the last level', () => {
     const map = make({ drillReportJSON: vi.fn() });
     map.mapInstance = fakeMap() as never;

@@ -117,6 +117,8 @@ export class mapboxMap {
   private playback: TimePlayback;
   private periodTimer: ReturnType<typeof setInterval> | null = null;
   private docTapBound = false;
+  private sizeWatch: ResizeObserver | null = null;
+  private fittedAt: { center: L.LatLng; zoom: number } | null = null;
 
   get autoPlay(): boolean {
     return this.playback.autoPlay;
@@ -339,7 +341,7 @@ export class mapboxMap {
         this.mapInstance.getContainer().style.cursor = 'default';
       }
       // Alaska's islands beyond 180° would make the box the whole world: measured the short way round.
-      if (this.curLevel === 0 && this.initialLayerGroup && this.mapInstance) this.fitBox(compactBounds(this.initialLayerGroup));
+      if (this.curLevel === 0 && this.initialLayerGroup && this.mapInstance) this.fitTopLevel(false);
       this.hidePageWait();
       if (typeof callback === 'function') {
         callback();
@@ -472,6 +474,7 @@ export class mapboxMap {
       if (this.mapId !== this.deploy.transId) L.tileLayer(serviceAddress(this.deploy.tileUrl).split('{style}').join(encodeURIComponent(this.mapId)), { noWrap: true }).addTo(map);
       map.setView([39, -96], 3);
       this.mapInstance = map;
+      this.watchSize(map);
       // A touch screen: the kit of this version has no tap handler to ask, so the browser is asked.
       if (isTouchScreen() && this.isTavro) {
         map.dragging.disable();
@@ -559,6 +562,8 @@ export class mapboxMap {
     layer.on('dblclick', (e: any) => {
       L.DomEvent.stop(e);
       if (this.dashboardView) return;
+      // Without a way to load the next level the two taps stay two taps: the map is left as it was.
+      if (!this.canDrill(layer)) return;
       layer._mbTaps = 2;
       map.closePopup();
       this.mbZoomToFeature(e, this);
@@ -792,7 +797,9 @@ export class mapboxMap {
   mbHighlightFeature(e: any): void {
     const layer = e.target as Layer & { bringToFront?: () => void };
     layer.setStyle?.({ weight: 3, color: '#666', dashArray: '', fillOpacity: 0.7 });
-    if (!L.Browser.opera) layer.bringToFront?.();
+    // Under a finger the hover comes between press and release: moving the shape to the front then
+    // would send the tap's click to the group instead of the shape.
+    if (!L.Browser.opera && !fromTouch(e?.originalEvent)) layer.bringToFront?.();
   }
 
   mbResetHighlight(e: any, self: mapboxMap = this): void {
@@ -826,11 +833,20 @@ export class mapboxMap {
     setDimensions(this as any, rec);
   }
 
+  /** A shape can be drilled: it lies above the last level, is no store, and its next level can be loaded or shown. */
+  canDrill(layer: Layer): boolean {
+    const p = layer?.feature?.properties;
+    if (!p || layer instanceof L.Marker) return false;
+    const level = Number(p.curLevel ?? 0);
+    if (level >= this.tavroLevels - 1) return false;
+    return Array.isArray(p.children) || typeof this.options['drillReportJSON'] === 'function' || !!this.drillDims[level];
+  }
+
   mbZoomToFeature(e: any, self: mapboxMap = this): void {
     const layer = e.target as Layer;
     const p = layer.feature.properties;
     const level = Number(p.curLevel ?? 0);
-    if (level >= self.tavroLevels - 1 || layer instanceof L.Marker) return;
+    if (!self.canDrill(layer)) return;
     if (layer.getBounds) self.mapInstance?.fitBounds(layer.getBounds());
     self.zoomLayer[level].push(layer);
     self.curLevel = level + 1;
@@ -894,12 +910,42 @@ export class mapboxMap {
     if (self.bottomChart) self.buildChart();
   }
 
-  private fitBox(bounds: L.LatLngBounds): void {
+  private fitBox(bounds: L.LatLngBounds, animate?: boolean): void {
     if (!bounds.isValid() || !this.mapInstance) return;
     const sw = bounds.getSouthWest();
     const ne = bounds.getNorthEast();
     const [a, b] = topLevelBox([sw.lat, sw.lng], [ne.lat, ne.lng]);
-    this.mapInstance.fitBounds([a, b]);
+    this.mapInstance.fitBounds([a, b], animate === undefined ? undefined : { animate });
+  }
+
+  /**
+   * The map follows its element's size once laid out (a card turned with the phone gets its new
+   * size after the window's resize event); a top-level view nobody has moved is fitted again.
+   */
+  private watchSize(map: L.Map): void {
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = null;
+    if (typeof ResizeObserver === 'undefined') return;
+    const el = map.getContainer();
+    let last = `${el.clientWidth}x${el.clientHeight}`;
+    this.sizeWatch = new ResizeObserver(() => {
+      const size = `${el.clientWidth}x${el.clientHeight}`;
+      if (size === last || !el.clientWidth || !el.clientHeight) return;
+      last = size;
+      if (this.mapInstance !== map) return this.sizeWatch?.disconnect();
+      const at = this.fittedAt;
+      const untouched = !!at && map.getZoom() === at.zoom && map.getCenter().equals(at.center);
+      map.invalidateSize({ pan: false });
+      if (untouched && this.curLevel === 0 && this.initialLayerGroup) this.fitTopLevel(false);
+    });
+    this.sizeWatch.observe(el);
+  }
+
+  /** The top level's view: all its shapes, measured the short way round. */
+  private fitTopLevel(animate?: boolean): void {
+    if (!this.initialLayerGroup || !this.mapInstance) return;
+    this.fitBox(compactBounds(this.initialLayerGroup), animate);
+    this.fittedAt = { center: this.mapInstance.getCenter(), zoom: this.mapInstance.getZoom() };
   }
 
   private pageWait(): void {
@@ -1131,6 +1177,17 @@ function columnChart(points: { name: string; y: number; color: string }[], link:
     });
   });
   return chart;
+}
+
+// When a finger last touched the page: the mouse events a tap brings come just after it.
+let lastTouch = -Infinity;
+if (typeof document !== 'undefined') document.addEventListener('touchstart', () => (lastTouch = Date.now()), { capture: true, passive: true });
+
+/** A mouse event that a finger's tap made (the browser says so, or a touch came just before it). */
+export function fromTouch(ev: Event | undefined): boolean {
+  const caps = (ev as { sourceCapabilities?: { firesTouchEvents?: boolean } } | undefined)?.sourceCapabilities;
+  if (caps && typeof caps.firesTouchEvents === 'boolean') return caps.firesTouchEvents;
+  return Date.now() - lastTouch < 1000;
 }
 
 /** A screen that takes touches: it reports touch points. */

@@ -209,6 +209,12 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   private async startUp(): Promise<void> {
     await this.platform.ready();
+    // An app started in landscape lays its screens out for landscape from the first one.
+    try {
+      this.globals.isPortrait = isPortraitNow();
+    } catch (err) {
+      logger.error(TAG, 'orientation not read', err);
+    }
     const wait = await restoreConnections(this.store);
     if (wait > 0) await delay(wait);
     this.globals.updateConnections();

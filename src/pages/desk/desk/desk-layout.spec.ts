@@ -1,4 +1,4 @@
-import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
+import { chartLayoutCSS, isMapCard, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 
 describe('layout classes of a report card', () => {
   it.each([
@@ -16,6 +16,22 @@ describe('layout classes of a report card', () => {
     ['fourcolumntemplate', 'layout'],
   ])('%s gives %s', (name, classes) => {
     expect(chartLayoutCSS(name)).toBe(classes);
+  });
+});
+
+describe('cards whose tap layer covers them whole', () => {
+  const geo = { type: 'none', customVisualizer: { type: 'geomap' } };
+  const tiles = { type: 'mapbox' };
+  const grid = { type: 'grid' };
+  it.each([
+    ['a geographic map', [geo], true],
+    ['a tile map and a geographic map', [tiles, geo], true],
+    ['a map beside a grid', [geo, grid], false],
+    ['a grid', [grid], false],
+    ['no visualizers', [], false],
+    ['nothing', undefined, false],
+  ])('%s: %s', (_what, defs, whole) => {
+    expect(isMapCard(defs as never)).toBe(whole);
   });
 });
 

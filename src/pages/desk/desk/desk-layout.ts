@@ -1,4 +1,6 @@
 // Layout classes of a report card and the size of its report area.
+import { dispatchTypeOf } from '../../../components/visualizer/visualizer-dispatch';
+import type { VisualizerDefinition } from '../../../providers/visualizer/visualizer-definition';
 
 /** Style classes per layout template name (lower case); unknown names size nothing. */
 const LAYOUT_CLASSES: Readonly<Record<string, string>> = {
@@ -87,4 +89,14 @@ export function mostVisibleIndex(cards: ReadonlyArray<{ top: number; height: num
     }
   }
   return best;
+}
+
+const MAP_TYPES = ['geomap', 'mapbox'];
+
+/**
+ * A card that shows only maps: its tap layer covers the whole card. A map has nothing to scroll or
+ * swipe on a card, and its legend and time player act only full screen.
+ */
+export function isMapCard(definitions: ReadonlyArray<VisualizerDefinition | null | undefined> | null | undefined): boolean {
+  return !!definitions?.length && definitions.every((d) => MAP_TYPES.includes(dispatchTypeOf(d).toLowerCase()));
 }

@@ -50,7 +50,7 @@ import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
 import { loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
-import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
+import { chartLayoutCSS, isMapCard, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 import { LinkedReportQueue } from './linked-report-queue';
 import { ReportReloads, type FilterType } from './report-reloads';
 import { LoadingOverlay } from '../loading-overlay';
@@ -371,16 +371,16 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     try {
       const g = this.globals;
       if (g.isFullScreen) return this.goToReport();
+      // The desk stays the tab it was: the tab bar hides in landscape on the desk tab, and Filter and
+      // More stay usable after turning back.
       if (type === 'portrait-primary' || type === 'portrait-secondary' || type === 'portrait') {
         void showStatusBar(true);
         g.isPortrait = true;
-        g.isDeskTab = false;
         this.refreshList();
       } else if (type === 'landscape-primary' || type === 'landscape-secondary' || type === 'landscape') {
         void showStatusBar(false);
         this.menuCtrl.close().catch(() => undefined);
         g.isPortrait = false;
-        g.isDeskTab = false;
         this.refreshList();
       }
     } catch (err) {
@@ -689,6 +689,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   chartLayoutCSS(name: string | null | undefined): string {
     return chartLayoutCSS(name);
+  }
+
+  isMapCard(report: ReportBO): boolean {
+    return isMapCard(report.filteredVizs ?? report.visualizerConfig?.visualizers);
   }
 
   calculateDeskHeightWidthDims(): void {

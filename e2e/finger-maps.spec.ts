@@ -1,0 +1,296 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectErrors } from './harness';
+import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
+
+// What a finger finds on the "Maps" desk (server/fixtures/desks/more/maps-desk.json): the tile map's
+// states, its controls on a card, the map cards' legend and time player, and a turn of the phone.
+
+type Report = { metadata: { title: string }; data: Record<string, any>; gridMemberDefs: any[] };
+type Point = { x: number; y: number };
+
+/** Every report the desk's replies carried, by title. */
+function watchReports(page: Page): Map<string, Report> {
+  const reports = new Map<string, Report>();
+  const collect = (v: unknown): void => {
+    if (!v || typeof v !== 'object') return;
+    const r = v as Report & { visualizerConfig?: unknown };
+    if (r.metadata?.title && r.visualizerConfig && r.data) reports.set(r.metadata.title, r);
+    else Object.values(v).forEach(collect);
+  };
+  page.on('response', async (res) => {
+    if (!/\/(getDesk|getFirstReports|getRestReports|loadReport)\//.test(res.url())) return;
+    try {
+      collect(await res.json());
+    } catch {
+      /* not JSON */
+    }
+  });
+  return reports;
+}
+
+const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+const card = (page: Page, title: string) =>
+  desk(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: new RegExp(`^\\s*${title.replace(/[()]/g, '\\$&')}\\s*$`) }) });
+const fullScreen = (page: Page) => page.locator('page-report');
+const shapes = (root: Locator) => root.locator('.leaflet-overlay-pane path.leaflet-interactive');
+const fills = (root: Locator) => shapes(root).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
+const TILE_MAP = 'Sales by state (tile map)';
+
+async function openMaps(page: Page): Promise<void> {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Maps');
+  await expect(desk(page).locator('.swiper-slide.current-story .story-title')).toHaveText('World');
+}
+
+/** The desk index (ⓘ): a tap on a report, the desk shows its story. */
+async function goToReport(page: Page, title: string): Promise<Locator> {
+  await desk(page).locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: title }).first().tap();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  const onCard = card(page, title);
+  await onCard.scrollIntoViewIfNeeded();
+  return onCard;
+}
+
+/** Full screen from a tap on the card; the report guide is closed. */
+async function openFullScreen(page: Page, title: string): Promise<Locator> {
+  await card(page, title).locator('.report-tap').tap();
+  const report = fullScreen(page);
+  await expect(report.locator('.report-page-title')).toHaveText(title);
+  await report.locator('.rotate-guide-done').tap();
+  await expect(report.locator('.rotate-guide')).toHaveCount(0);
+  return report;
+}
+
+/**
+ * A point of the page where a finger touches the element itself: the element is what lies there and
+ * a finger's width round it (the browser's touch adjustment would move a tap near an edge elsewhere).
+ */
+async function touchPointOf(target: Locator): Promise<Point> {
+  const point = await target.evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    const cx = b.left + b.width / 2;
+    const cy = b.top + b.height / 2;
+    // The widest margin the element allows, down to none for a sliver.
+    for (const r of [5, 3, 0]) {
+      const open = (x: number, y: number) => [[0, 0], [-r, 0], [r, 0], [0, -r], [0, r]].every(([dx, dy]) => document.elementFromPoint(x + dx, y + dy) === el);
+      let best: { x: number; y: number; d: number } | null = null;
+      for (let y = b.top + 0.5; y < b.bottom; y += 1) {
+        for (let x = b.left + 0.5; x < b.right; x += 1) {
+          const d = (x - cx) ** 2 + (y - cy) ** 2;
+          if ((!best || d < best.d) && open(x, y)) best = { x, y, d };
+        }
+      }
+      if (best) return { x: best.x, y: best.y };
+    }
+    return null;
+  });
+  if (!point) throw new Error('no point of the element lies open to a finger');
+  return point;
+}
+
+const xy = (p: Point): [number, number] => [p.x, p.y];
+
+/** A reading once it has stopped changing (a map that is still fitting its view moves its shapes). */
+async function settled<T>(read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read());
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await read());
+      const same = now === last;
+      last = now;
+      return same;
+    }, { intervals: [1000] })
+    .toBe(true);
+  return JSON.parse(last) as T;
+}
+
+/** Two finger taps in quick succession at one point. */
+async function doubleTap(page: Page, at: [number, number]): Promise<void> {
+  await page.touchscreen.tap(...at);
+  await page.touchscreen.tap(...at);
+}
+
+/** The states of the reply, by name. */
+function stateNames(report: Report): string[] {
+  return report.gridMemberDefs.find((d) => d.dimName === 'Geography').members.map((m: any) => m.name);
+}
+
+test.describe('the tile map', () => {
+  test('full screen, a finger tap on each state opens that state\'s popup, and a double tap leaves the map as it was', async ({ page }) => {
+    const errors = collectErrors(page);
+    const reports = watchReports(page);
+    await openMaps(page);
+    await goToReport(page, TILE_MAP);
+    const report = await openFullScreen(page, TILE_MAP);
+    await expect(shapes(report)).toHaveCount(8);
+    const popupTitle = report.locator('.leaflet-popup .mapPopTitle');
+    const names = stateNames(reports.get(TILE_MAP)!);
+
+    // Each state by a finger: a tap opens its popup, a second tap closes it. The hover highlight brings
+    // a state to the front, which must not take the tap away from it.
+    const seen: string[] = [];
+    for (const state of await shapes(report).all()) {
+      await page.touchscreen.tap(...xy(await touchPointOf(state)));
+      await expect(popupTitle).toHaveCount(1);
+      seen.push((await popupTitle.textContent())!.trim());
+      await page.touchscreen.tap(...xy(await touchPointOf(state)));
+      await expect(popupTitle).toHaveCount(0);
+    }
+    expect([...seen].sort()).toEqual([...names].sort());
+
+    // The app gives the tile map no drill operation: a double tap is two taps (the popup closes and
+    // opens again), the map stays drawn as it was, and the next tap is not swallowed.
+    const fillsBefore = await fills(report);
+    const at = xy(await touchPointOf(shapes(report).first()));
+    await page.touchscreen.tap(...at);
+    await expect(popupTitle).toHaveCount(1);
+    const opened = (await popupTitle.textContent())!.trim();
+    await doubleTap(page, at);
+    await expect(popupTitle).toHaveText(opened);
+    await expect(report.locator('.mapboxMap.leaflet-container')).toHaveCount(1);
+    await expect(report.locator('.mbm_error')).toHaveCount(0);
+    await expect(shapes(report)).toHaveCount(8);
+    expect(await fills(report)).toEqual(fillsBefore);
+    await page.touchscreen.tap(...at);
+    await expect(popupTitle).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('on a desk card a tap on a state or on the zoom buttons is the card\'s: it opens the full-screen report', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openMaps(page);
+    const onCard = await goToReport(page, TILE_MAP);
+    await expect(shapes(onCard)).toHaveCount(8);
+    const boxes = () => shapes(onCard).evaluateAll((ps) => ps.map((p) => p.getBoundingClientRect()).map((b) => [b.x, b.y, b.width, b.height].map(Math.round)));
+    const drawn = await settled(boxes);
+    const centre = async (l: Locator): Promise<[number, number]> => {
+      const b = (await l.boundingBox())!;
+      return [b.x + b.width / 2, b.y + b.height / 2];
+    };
+    const targets: [string, () => Promise<[number, number]>][] = [
+      ['a state', async () => xy(await shapes(onCard).evaluateAll((ps) => {
+        // The middle of the largest state drawn on the card.
+        const b = ps.map((p) => p.getBoundingClientRect()).sort((a, c) => c.width * c.height - a.width * a.height)[0];
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }))],
+      ['zoom in', () => centre(onCard.locator('.leaflet-control-zoom-in'))],
+      ['pan right', () => centre(onCard.locator('.mapboxCtrlCube.mapboxRight'))],
+    ];
+    for (const [i, [what, where]] of targets.entries()) {
+      await test.step(what, async () => {
+        await page.touchscreen.tap(...(await where()));
+        const report = fullScreen(page);
+        await expect(report.locator('.report-page-title')).toHaveText(TILE_MAP);
+        // The report guide shows the first time.
+        if (i === 0) await report.locator('.rotate-guide-done').tap();
+        await report.locator('.report-close').tap();
+        await expect(report).toHaveCount(0);
+        // The card's map neither zoomed nor moved, and shows no popup.
+        expect(await settled(boxes)).toEqual(drawn);
+        await expect(onCard.locator('.leaflet-popup')).toHaveCount(0);
+      });
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('map cards', () => {
+  const TIME_MAP = 'Sales by state and quarter';
+
+  test('a tap on the legend or the time player of a card opens the full-screen report and leaves the card as it was', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openMaps(page);
+    const onCard = await goToReport(page, TIME_MAP);
+    const period = onCard.locator('.map-time-period-name');
+    await expect(period).toHaveText('Q1 2025');
+    await expect(shapes(onCard)).toHaveCount(6);
+    const drawn = await fills(onCard);
+    const legendItem = onCard.locator('.map-legend-item').last();
+    const targets: [string, Locator][] = [
+      ['a legend item', legendItem],
+      ['the player\'s Next', onCard.locator('.map-time-btn[title="Next"]')],
+      ['the player\'s Play', onCard.locator('.map-time-btn[title="Play"]')],
+    ];
+    for (const [i, [what, target]] of targets.entries()) {
+      await test.step(what, async () => {
+        const b = (await target.boundingBox())!;
+        await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+        const report = fullScreen(page);
+        await expect(report.locator('.report-page-title')).toHaveText(TIME_MAP);
+        if (i === 0) await report.locator('.rotate-guide-done').tap();
+        await report.locator('.report-close').tap();
+        await expect(report).toHaveCount(0);
+        await expect(period).toHaveText('Q1 2025');
+        await expect(legendItem).not.toHaveClass(/filtered/);
+        expect(await fills(onCard)).toEqual(drawn);
+      });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  for (const [title, count, story] of [
+    ['Sales by market (report formats)', 15, null],
+    [TILE_MAP, 8, TILE_MAP],
+  ] as const) {
+    test(`a quick double tap on a map card opens one full-screen report and no popup on the card behind it: ${title}`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await openMaps(page);
+      const onCard = story ? await goToReport(page, story) : card(page, title);
+      await expect(shapes(onCard)).toHaveCount(count);
+      // On the largest region of the card.
+      const at = xy(await shapes(onCard).evaluateAll((ps) => {
+        const b = ps.map((p) => p.getBoundingClientRect()).sort((a, c) => c.width * c.height - a.width * a.height)[0];
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }));
+      await doubleTap(page, at);
+      const report = fullScreen(page);
+      await expect(report.locator('.report-page-title')).toHaveText(title);
+      await expect(report).toHaveCount(1);
+      await report.locator('.rotate-guide-done').tap();
+      await report.locator('.report-close').tap();
+      await expect(report).toHaveCount(0);
+      await expect(shapes(onCard)).toHaveCount(count);
+      await expect(onCard.locator('.leaflet-popup')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const [title, count, story] of [
+    ['Sales by market (report formats)', 15, null],
+    [TILE_MAP, 8, TILE_MAP],
+  ] as const) {
+    test(`a map card turned with the phone takes the card's new size, and back: ${title}`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await openMaps(page);
+      const onCard = story ? await goToReport(page, story) : card(page, title);
+      await expect(shapes(onCard)).toHaveCount(count);
+      /** The map's box and the box round its drawn regions, against the card's report area. */
+      const fit = () =>
+        onCard.evaluate((c) => {
+          const body = c.querySelector('.report-body')!.getBoundingClientRect();
+          const map = c.querySelector('.leaflet-container')!.getBoundingClientRect();
+          const paths = [...c.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive')].map((p) => p.getBoundingClientRect());
+          const drawn = { left: Math.min(...paths.map((b) => b.left)), right: Math.max(...paths.map((b) => b.right)), top: Math.min(...paths.map((b) => b.top)), bottom: Math.max(...paths.map((b) => b.bottom)) };
+          return {
+            // The map ends where the card's area ends and takes most of its width (the tile map
+            // keeps its dock at the right).
+            mapFillsCard: Math.abs(map.bottom - body.bottom) <= 2 && map.right <= body.right + 1 && map.width >= body.width * 0.5,
+            // The regions lie in view.
+            regionsInView: drawn.left >= map.left - 1 && drawn.right <= map.right + 1 && drawn.top >= map.top - 1 && drawn.bottom <= map.bottom + 1,
+            // Fitted again: the regions in the middle of the map.
+            regionsCentred: Math.abs((drawn.left + drawn.right) / 2 - (map.left + map.right) / 2) < map.width * 0.1,
+          };
+        });
+      const fitted = { mapFillsCard: true, regionsInView: true, regionsCentred: true };
+      await expect.poll(fit).toEqual(fitted);
+      await turnPhone(page, 'landscape');
+      await expect(desk(page).locator('.report-list')).toHaveClass(/landscape/);
+      await expect.poll(fit).toEqual(fitted);
+      await turnPhone(page, 'portrait');
+      await expect(desk(page).locator('.report-list')).not.toHaveClass(/landscape/);
+      await expect.poll(fit).toEqual(fitted);
+      expect(errors).toEqual([]);
+    });
+  }
+});
