@@ -1,0 +1,183 @@
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { collectErrors } from './harness';
+import { phoneBack, signInToHome } from './road';
+
+// A slow reply never traps the user (a spinner in the page, Back and the tab bar usable, the server
+// called slow after a few seconds); a failed one says what failed, with Retry where it can help.
+
+/** Holds the replies of requests matching `url` until `release`; `seen` resolves on the first. */
+async function holdReplies(page: Page, url: string | RegExp) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let seen!: () => void;
+  const first = new Promise<void>((resolve) => (seen = resolve));
+  await page.route(url, async (route: Route) => {
+    seen();
+    await gate;
+    await route.continue().catch(() => undefined);
+  });
+  return { seen: first, release: () => open() };
+}
+
+/** Fails every request matching `url` the way `how` says, until `mend` is called. */
+async function failReplies(page: Page, url: string | RegExp, how: 'offline' | 500) {
+  let failing = true;
+  let count = 0;
+  await page.route(url, async (route) => {
+    if (!failing) return route.continue();
+    count++;
+    if (how === 'offline') return route.abort('internetdisconnected');
+    return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' });
+  });
+  return { mend: () => (failing = false), count: () => count };
+}
+
+// The failures a test causes are logged as errors; what must not happen is an uncaught one.
+const errorsOf = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror:'));
+
+/** The page's read status: its spinner, slow note, failure text, reason and Retry. */
+const readStatus = (screen: Locator) => ({
+  waiting: screen.locator('read-status .read-waiting ion-spinner'),
+  slow: screen.locator('read-status .read-slow'),
+  failure: screen.locator('read-status .read-failure'),
+  reason: screen.locator('read-status .read-reason'),
+  retry: screen.locator('read-status .read-retry'),
+});
+
+/** The reply with every table configuration's columns turned into one record, in records and in JSON texts. */
+function breakTableCols(value: unknown): unknown {
+  if (typeof value === 'string') {
+    if (!value.includes('tableCols')) return value;
+    try {
+      return JSON.stringify(breakTableCols(JSON.parse(value)));
+    } catch {
+      return value;
+    }
+  }
+  if (Array.isArray(value)) return value.map(breakTableCols);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = k === 'tableCols' && Array.isArray(v) ? { ...v[0] } : breakTableCols(v);
+    return out;
+  }
+  return value;
+}
+
+const storedWaterfall = '**/alerts/getStoredWaterfallData';
+
+async function tapOpportunity(page: Page, text: string) {
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: text }).tap();
+  const list = page.locator('page-opportunity');
+  await expect(list).toBeVisible();
+  return list;
+}
+
+test.describe('opportunities', () => {
+  test('the list waits in the page, says the server is slow, and Back (the screen’s, then the phone’s) leaves while it waits', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToHome(page);
+    const held = await holdReplies(page, storedWaterfall);
+    const list = await tapOpportunity(page, 'Price gaps');
+    const status = readStatus(list);
+    await held.seen;
+    await expect(status.waiting).toBeVisible();
+    await expect(status.slow).toHaveText('The server is slow to answer. You can go back or keep waiting.');
+    // No overlay takes the touches: the screen's Back leaves at once.
+    await list.locator('ion-back-button').tap();
+    await expect(page.locator('page-opportunity')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+
+    // Again, and the phone's Back this time; the late reply then changes nothing on the home screen.
+    const again = await tapOpportunity(page, 'Price gaps');
+    await expect(readStatus(again).waiting).toBeVisible();
+    await phoneBack(page);
+    await expect(page.locator('page-opportunity')).toHaveCount(0);
+    held.release();
+    await expect(page.locator('page-home .home-opportunities .opportunity')).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(errorsOf(errors)).toEqual([]);
+  });
+
+  for (const how of ['offline', 500] as const) {
+    test(`the list ${how === 'offline' ? 'offline' : 'on a 500'} says what failed under its headline, and Retry loads the blocks`, async ({ page }) => {
+      await signInToHome(page);
+      const failing = await failReplies(page, storedWaterfall, how);
+      const list = await tapOpportunity(page, 'Price gaps');
+      const status = readStatus(list);
+      await expect(status.failure).toHaveText('The opportunities could not be loaded.');
+      await expect(status.reason).toHaveText(how === 'offline' ? 'You are offline. Connect to a network and try again.' : 'The server could not answer the request.');
+      await expect(list.locator('.opp-smart-text')).toHaveText('Price gaps found in 2 geographies for the bakery and fruit categories.');
+      await expect(list.locator('.opp-geography')).toHaveCount(0);
+      failing.mend();
+      await status.retry.tap();
+      await expect(list.locator('.opp-geography .opp-block-title')).toHaveText(['Bayview', 'Northfield']);
+      await expect(status.failure).toHaveCount(0);
+    });
+  }
+
+  test('the details say what failed under their title, and Retry builds the table', async ({ page }) => {
+    await signInToHome(page);
+    const list = await tapOpportunity(page, 'Price gaps');
+    await expect(list.locator('.opp-geography')).toHaveCount(2);
+    const failing = await failReplies(page, '**/alerts/renderAlertHitsNewFormat', 500);
+    await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+    const details = page.locator('page-opportunity-details');
+    const status = readStatus(details);
+    await expect(status.failure).toHaveText('The opportunity table could not be loaded.');
+    await expect(details.locator('.opp-row')).toHaveCount(0);
+    failing.mend();
+    await status.retry.tap();
+    await expect(details.locator('.opp-row')).toHaveCount(6);
+    await expect(status.failure).toHaveCount(0);
+  });
+
+  test('details whose table configuration reads but is wrong (columns not a list) say so, with no Retry', async ({ page }) => {
+    // Every opportunity record comes with columns that are one record instead of a list.
+    await page.route('**/alerts/**', async (route) => {
+      const reply = await route.fetch();
+      const text = await reply.text();
+      if (!text.includes('tableCols')) return route.fulfill({ response: reply, body: text });
+      await route.fulfill({ response: reply, body: JSON.stringify(breakTableCols(JSON.parse(text))) });
+    });
+    await signInToHome(page);
+    const list = await tapOpportunity(page, 'Price gaps');
+    await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+    const details = page.locator('page-opportunity-details');
+    await expect(readStatus(details).failure).toHaveText('The table of this report cannot be shown: its configuration is not readable.');
+    await expect(readStatus(details).retry).toHaveCount(0);
+    await expect(details.locator('.opp-row')).toHaveCount(0);
+  });
+  test('the quadrant offline says what failed, not the HTTP client’s words, and Retry draws it; a slow quadrant report leaves by Back', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToHome(page);
+    const list = await tapOpportunity(page, 'Price gaps');
+    await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+    const details = page.locator('page-opportunity-details');
+    await expect(details.locator('.opp-row')).toHaveCount(6);
+    await details.locator('.opp-row').first().tap();
+
+    const offline = await failReplies(page, '**/assets/example_data/alertDif.json', 'offline');
+    await details.locator('.opp-quadrant-action').tap();
+    const quadrant = page.locator('page-opportunity-quadrant');
+    const status = readStatus(quadrant);
+    await expect(status.failure).toHaveText('The quadrant analysis could not be loaded.');
+    await expect(status.reason).toHaveText('You are offline. Connect to a network and try again.');
+    await expect(page.locator('body')).not.toContainText('Http failure');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    offline.mend();
+    await status.retry.tap();
+    await expect(quadrant.locator('.quad-square .quad-title')).toHaveText(['Contracting', 'Winning', 'Crisis', 'Lagging']);
+
+    await quadrant.locator('ion-back-button').tap();
+    await expect(page.locator('page-opportunity-quadrant')).toHaveCount(0);
+    const held = await holdReplies(page, '**/reports/create*');
+    await details.locator('.opp-quadrant-action').tap();
+    await held.seen;
+    await expect(readStatus(page.locator('page-opportunity-quadrant')).waiting).toBeVisible();
+    await phoneBack(page);
+    await expect(page.locator('page-opportunity-quadrant')).toHaveCount(0);
+    await expect(details.locator('.opp-row')).toHaveCount(6);
+    held.release();
+    expect(errorsOf(errors)).toEqual([]);
+  });
+});
