@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { collectErrors } from './harness';
-import { phoneBack, signInToHome } from './road';
+import { BASE_URL } from './harness';
+import { openDeskFromMenu, phoneBack, signInToDesk, signInToHome } from './road';
 
 // A slow reply never traps the user (a spinner in the page, Back and the tab bar usable, the server
 // called slow after a few seconds); a failed one says what failed, with Retry where it can help.
@@ -179,5 +180,82 @@ test.describe('opportunities', () => {
     await expect(details.locator('.opp-row')).toHaveCount(6);
     held.release();
     expect(errorsOf(errors)).toEqual([]);
+  });
+});
+
+test.describe('streams', () => {
+  const SEARCH = `${BASE_URL}/streams/i?cmd=searchStreams`;
+  const DETAILS = `${BASE_URL}/streams/i?cmd=getstreamdetails`;
+
+  async function onStreamsDesk(page: Page) {
+    await signInToDesk(page);
+    await openDeskFromMenu(page, 'Streams Desk');
+    const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
+    await expect(card.locator('svg text', { hasText: 'California' }).first()).toBeVisible();
+  }
+
+  test('a slow stream list waits in the tab with the tab bar usable; a failed one says so, not “no results”, and Retry lists the streams', async ({ page }) => {
+    await onStreamsDesk(page);
+    const held = await holdReplies(page, SEARCH);
+    await page.locator('tabs-navigation .tab-streams').tap();
+    const list = page.locator('tabs-navigation page-streamlist');
+    await held.seen;
+    await expect(readStatus(list).waiting).toBeVisible();
+    await expect(readStatus(list).slow).toBeVisible();
+    // The tab bar answers while the list waits.
+    await page.locator('tabs-navigation .tab-desk').tap();
+    await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+    await page.unroute(SEARCH);
+    held.release();
+
+    const failing = await failReplies(page, SEARCH, 500);
+    await page.locator('tabs-navigation .tab-streams').tap();
+    const status = readStatus(list);
+    await expect(status.failure).toHaveText('The streams could not be loaded.');
+    await expect(list.locator('.streams-empty')).toHaveCount(0);
+    failing.mend();
+    await status.retry.tap();
+    await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toBeVisible();
+    await expect(status.failure).toHaveCount(0);
+  });
+
+  for (const [name, reply] of [
+    ['an empty record', {}],
+    ['no stream', { type: 'success', response: null }],
+    ['comments that are not a list', { type: 'success', response: { id: '7001', comments: 'none' } }],
+  ] as const) {
+    test(`a conversation whose reply holds ${name} says it could not be loaded, and Retry shows it`, async ({ page }) => {
+      await onStreamsDesk(page);
+      await page.locator('tabs-navigation .tab-streams').tap();
+      const list = page.locator('tabs-navigation page-streamlist');
+      let broken = true;
+      await page.route(DETAILS, (route) => (broken ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) }) : route.continue()));
+      await list.locator('.stream-row', { hasText: 'California beverages dip' }).tap();
+      const conversation = page.locator('page-streams');
+      const status = readStatus(conversation);
+      await expect(status.failure).toHaveText('The conversation could not be loaded.');
+      await expect(status.reason).toHaveText('The server sent a reply that cannot be shown.');
+      broken = false;
+      await status.retry.tap();
+      await expect(conversation.locator('.stream-comment, .stream-description').first()).toBeVisible();
+      await expect(status.failure).toHaveCount(0);
+    });
+  }
+
+  test('a slow conversation leaves by its Back and by the phone’s Back', async ({ page }) => {
+    await onStreamsDesk(page);
+    await page.locator('tabs-navigation .tab-streams').tap();
+    const list = page.locator('tabs-navigation page-streamlist');
+    const held = await holdReplies(page, DETAILS);
+    for (const back of ['screen', 'phone'] as const) {
+      await list.locator('.stream-row', { hasText: 'California beverages dip' }).tap();
+      const conversation = page.locator('page-streams');
+      await expect(readStatus(conversation).waiting).toBeVisible();
+      if (back === 'screen') await conversation.locator('.stream-back').tap();
+      else await phoneBack(page);
+      await expect(page.locator('page-streams')).toHaveCount(0);
+    }
+    held.release();
+    await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toBeVisible();
   });
 });
