@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { collectErrors } from './harness';
 import { BASE_URL } from './harness';
-import { openDeskFromMenu, phoneBack, signInToDesk, signInToHome } from './road';
+import { openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe } from './road';
 
 // A slow reply never traps the user (a spinner in the page, Back and the tab bar usable, the server
 // called slow after a few seconds); a failed one says what failed, with Retry where it can help.
@@ -257,5 +257,69 @@ test.describe('streams', () => {
     }
     held.release();
     await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toBeVisible();
+  });
+});
+
+test.describe('alerts', () => {
+  const LIST = '**/alerts/fetchAlertListwithSurfacing';
+  const LOG = '**/alerts/fetchAlertLog';
+
+  test('a slow alert list waits in the tab with the tab bar usable; a failed one says so, not “no results”, and Retry lists the alerts', async ({ page }) => {
+    await signInToDesk(page);
+    const held = await holdReplies(page, LIST);
+    await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+    const list = page.locator('tabs-navigation page-alert-list');
+    await held.seen;
+    await expect(readStatus(list).waiting).toBeVisible();
+    await expect(readStatus(list).slow).toBeVisible();
+    await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+    await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+
+    // Back in the tab, the list is asked for again (the newest route answers first) and fails.
+    const failing = await failReplies(page, LIST, 'offline');
+    await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+    const status = readStatus(list);
+    await expect(status.failure).toHaveText('The alerts could not be loaded.');
+    await expect(status.reason).toHaveText('You are offline. Connect to a network and try again.');
+    await expect(list.locator('.alert-list-empty')).toHaveCount(0);
+    failing.mend();
+    await status.retry.tap();
+    await expect(list.locator('.alert-row').first()).toBeVisible();
+    await expect(status.failure).toHaveCount(0);
+    held.release();
+  });
+
+  test('an alert’s workflow waits for its log in the page, leaves by either Back, and after a failed log Retry fills its choices', async ({ page }) => {
+    await signInToDesk(page);
+    await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+    const list = page.locator('tabs-navigation page-alert-list');
+    const row = list.locator('.alert-row').first();
+    await expect(row).toBeVisible();
+    const openWorkflow = async () => {
+      await swipe(row, 'left');
+      await row.locator('.alert-row-action').tap();
+      return page.locator('page-alert-action-info');
+    };
+
+    const held = await holdReplies(page, LOG);
+    for (const back of ['screen', 'phone'] as const) {
+      const action = await openWorkflow();
+      await expect(readStatus(action).waiting).toBeVisible();
+      if (back === 'screen') await action.locator('ion-back-button').tap();
+      else await phoneBack(page);
+      await expect(page.locator('page-alert-action-info')).toHaveCount(0);
+    }
+    await page.unroute(LOG);
+    held.release();
+
+    const failing = await failReplies(page, LOG, 500);
+    const action = await openWorkflow();
+    const status = readStatus(action);
+    await expect(status.failure).toHaveText('The workflow log could not be loaded.');
+    failing.mend();
+    await status.retry.tap();
+    await expect(status.failure).toHaveCount(0);
+    await action.locator('.action-status').tap();
+    await expect(page.locator('ion-action-sheet button', { hasText: 'Working' })).toBeVisible();
   });
 });
