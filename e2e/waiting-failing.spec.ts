@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { collectErrors } from './harness';
 import { BASE_URL } from './harness';
-import { openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe } from './road';
+import { addServer, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
 
 // A slow reply never traps the user (a spinner in the page, Back and the tab bar usable, the server
 // called slow after a few seconds); a failed one says what failed, with Retry where it can help.
@@ -322,4 +322,51 @@ test.describe('alerts', () => {
     await action.locator('.action-status').tap();
     await expect(page.locator('ion-action-sheet button', { hasText: 'Working' })).toBeVisible();
   });
+});
+
+test.describe('signing in', () => {
+  test('a silent server: the form says the server is slow, Cancel gives the form back, and a second try signs in', async ({ page }) => {
+    await addServer(page, 'acme');
+    const held = await holdReplies(page, /\/security\/(authenticate|login)$/);
+    await submitSignIn(page);
+    await held.seen;
+    const form = page.locator('login-page');
+    await expect(form.locator('#login-button')).toHaveAttribute('aria-disabled', 'true');
+    await expect(form.locator('.login-slow p')).toHaveText('The server is slow to answer. You can go back or keep waiting.');
+    await form.locator('.login-cancel').tap();
+    await expect(form.locator('#login-button')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(form.locator('.login-slow')).toHaveCount(0);
+    // The late answer of the cancelled try changes nothing.
+    held.release();
+    await expect(form.locator('#login-button')).not.toHaveAttribute('aria-disabled', 'true');
+    await page.unroute(/\/security\/(authenticate|login)$/);
+    await form.locator('#login-button').tap();
+    await expect(page.locator('page-preferences .prefs-tenant ion-label')).not.toHaveText('');
+  });
+
+  for (const [name, reply] of [
+    ['an HTML 500', { status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' }],
+    ['cut JSON', { status: 200, contentType: 'application/json', body: '{"retCode":{"code":0},"userPermission":{"optOut' }],
+  ] as const) {
+    test(`a first run whose settings answer ${name} says so; "Looks good!" waits, and Retry brings the tenant`, async ({ page }) => {
+      let broken = true;
+      let sent = 0;
+      await page.route('**/appData/getData/0', (route) => (broken ? route.fulfill(reply) : route.continue()));
+      page.on('request', (r) => r.url().includes('/security/editUserPreference') && sent++);
+      await addServer(page, 'acme');
+      await submitSignIn(page);
+      const prefs = page.locator('page-preferences');
+      const status = readStatus(prefs);
+      await expect(status.failure).toHaveText('The settings could not be loaded.');
+      await expect(prefs.locator('.prefs-tenant ion-label')).toHaveText('');
+      await expect(prefs.locator('.prefs-done')).toHaveAttribute('aria-disabled', 'true');
+      broken = false;
+      await status.retry.tap();
+      await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+      await expect(status.failure).toHaveCount(0);
+      await prefs.locator('.prefs-done').tap();
+      await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+      expect(sent).toBe(0);
+    });
+  }
 });
