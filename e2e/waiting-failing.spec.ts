@@ -370,3 +370,59 @@ test.describe('signing in', () => {
     });
   }
 });
+
+test.describe('the desk', () => {
+  const REST = '**/desks/getRestReports/**';
+  const cards = (page: Page) => page.locator('desk-page .swiper-slide.current-story .report-card');
+
+  /** Signs in on the desk-first site and waits for the first card's chart. */
+  async function toDesk(page: Page) {
+    await addServer(page, 'acme');
+    await submitSignIn(page);
+    await page.locator('page-preferences .prefs-done').tap();
+    await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+    await page.locator('desk-page .story-guide-done').tap();
+    await expect(cards(page).first().locator('visualizer svg, visualizer canvas, visualizer .ag-root').first()).toBeVisible();
+  }
+
+  test('while the rest of the story is slow the drawn first card, the tab bar and the full screen all answer', async ({ page }) => {
+    const held = await holdReplies(page, REST);
+    await toDesk(page);
+    await held.seen;
+    // The loading indicator lets touches through and, after a while, says the server is slow.
+    await expect(page.locator('ion-loading')).toContainText('The server is slow to answer.');
+    await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+    await expect(page.locator('tabs-navigation page-alert-list')).toBeVisible();
+    await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+    await cards(page).first().locator('.report-tap').tap();
+    const report = page.locator('page-report');
+    await expect(report.locator('visualizer').first()).toBeVisible();
+    await expect(report.locator('.report-downloading')).toHaveCount(0);
+    held.release();
+  });
+
+  for (const how of ['offline', 500] as const) {
+    test(`after the rest of the story failed (${how}) the first report’s full screen shows it, and the others say they failed`, async ({ page }) => {
+      await failReplies(page, REST, how);
+      await toDesk(page);
+      await cards(page).first().locator('.report-tap').tap();
+      const report = page.locator('page-report');
+      await expect(report.locator('visualizer').first()).toBeVisible();
+      await expect(report.locator('.report-downloading')).toHaveCount(0);
+      await phoneBack(page);
+      await expect(page.locator('page-report')).toHaveCount(0);
+      await expect(cards(page).nth(1).locator('.report-failed')).toContainText('Retry');
+    });
+  }
+
+  test('a rest of the story with no reports leaves no blank card: each says the server sent no data, and so does a tap on it', async ({ page }) => {
+    await page.route(REST, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+    await toDesk(page);
+    const second = cards(page).nth(1);
+    await expect(second.locator('.report-error')).toHaveText('The server sent no data for this report.');
+    await second.locator('.report-tap').tap();
+    // No blank full screen: the tap says it again.
+    await expect(page.locator('ion-toast')).toContainText('The server sent no data for this report.');
+    await expect(page.locator('page-report')).toHaveCount(0);
+  });
+});

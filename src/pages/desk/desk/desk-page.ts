@@ -617,6 +617,13 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       }
       story.reports[i + 1] = report;
     });
+    // A reply with fewer reports than the desk listed: the cards left without one say so rather than stay blank.
+    const given = Array.isArray(reports) ? reports.length : 0;
+    story.reports.forEach((report, n) => {
+      if (n === 0 || (n <= given && isRecord(reports?.[n - 1])) || !isRecord(report) || report.errorMessage || report.visualizerConfig?.visualizers) return;
+      report.errorMessage = this.globals.translate.instant('Waiting.ReportMissing');
+      report.isRendering = false;
+    });
     try {
       for (const report of story.reports) this.applyModelColour(report);
       story.reports.forEach((report, n) => {

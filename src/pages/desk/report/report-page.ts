@@ -121,6 +121,26 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     return !g.isFailedToLoadData && !!g.CurrentReport && (g.CurrentReport as unknown) !== '' && !g.orientationChanging && this.viewIsLoaded;
   }
 
+  /** The story's first report comes with the desk; the others with the rest of the story. */
+  private get isFirstOfStory(): boolean {
+    const first = this.globals.CurrentStory?.reports?.[0];
+    return !!first && !!this.report && first.cacheFileName === this.report.cacheFileName;
+  }
+
+  /** The report's data is here: the first of its story, or the rest of the story has come. */
+  get hasData(): boolean {
+    return this.globals.CurrentStory?.allReportsLoaded === true || (this.isFirstOfStory && !!this.report?.visualizerConfig?.visualizers);
+  }
+
+  /** The rest of the story was refused or failed: this report's data will not come by itself. */
+  get dataFailed(): boolean {
+    return !this.hasData && this.globals.isFailedToLoadReportData === true;
+  }
+
+  get waitingForData(): boolean {
+    return !this.hasData && !this.dataFailed;
+  }
+
   get vizs(): NonNullable<ReportBO['filteredVizs']> {
     return this.report?.visualizerConfig ? (this.report.filteredVizs ?? []) : [];
   }
