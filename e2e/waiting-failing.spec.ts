@@ -7,7 +7,7 @@ import { addServer, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, sub
 // called slow after a few seconds); a failed one says what failed, with Retry where it can help.
 
 /** Holds the replies of requests matching `url` until `release`; `seen` resolves on the first. */
-async function holdReplies(page: Page, url: string | RegExp) {
+async function holdReplies(page: Page, url: string | RegExp | ((url: URL) => boolean)) {
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
   let seen!: () => void;
@@ -414,6 +414,32 @@ test.describe('the desk', () => {
       await expect(cards(page).nth(1).locator('.report-failed')).toContainText('Retry');
     });
   }
+
+  test('a drill whose reply never comes keeps neither the report nor its close behind a wall; closing drops the drill', async ({ page }) => {
+    await signInToDesk(page);
+    await page.locator('desk-page .desk-index-button').tap();
+    await page.locator('page-index .index-report', { hasText: 'Sales share by category' }).first().tap();
+    const card = page.locator('desk-page .swiper-slide.current-story .report-card', { hasText: 'Sales share by category' });
+    await expect(card).toBeVisible();
+    await card.locator('.report-tap').tap();
+    const report = page.locator('page-report');
+    const guide = report.locator('.rotate-guide-done');
+    await guide.tap();
+    await expect(guide).toHaveCount(0);
+    const slice = report.locator('.swiper-slide').first().locator('visualizer .amcharts-pie-slice').first();
+    await expect(slice).toBeVisible();
+    const held = await holdReplies(page, (url) => url.pathname.includes('/reports/loadReport/'));
+    await slice.tap();
+    await held.seen;
+    await expect(page.locator('ion-loading')).toContainText('The server is slow to answer.');
+    // The close answers at once, the indicator goes with the report, and the late reply draws nothing.
+    await report.locator('.report-close').tap();
+    await expect(page.locator('page-report')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    held.release();
+    await expect(card.locator('.amcharts-legend-div')).toContainText(/Beverages|Snacks|Dairy/);
+    await expect(card.locator('.amcharts-legend-div')).not.toContainText(/Cola|Potato Chips/);
+  });
 
   test('a rest of the story with no reports leaves no blank card: each says the server sent no data, and so does a tap on it', async ({ page }) => {
     await page.route(REST, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { ReportBO } from '../../models/report-bo';
 import type { LoadReportRequest, LoadReportResponse } from '../desk-provider/load-report-request';
 import type { FilterRule } from '../desk-provider/member-selections';
@@ -67,6 +67,20 @@ function customTypes(ns: DrillNamespace): readonly string[] {
 export class ChartDrill {
   constructor(private readonly deps: DrillDeps) {}
 
+  /** The drill whose reply is awaited: leaving the report drops it (`cancelDrillsInFlight`). */
+  private pending: { sub: Subscription; settle(): void } | null = null;
+
+  /** Drops the awaited reply, if any: the indicator goes and nothing is drawn when it comes. */
+  cancel(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    DRILLS_IN_FLIGHT.delete(this);
+    pending.sub.unsubscribe();
+    this.deps.hideLoading();
+    pending.settle();
+  }
+
   private stop(message?: string, isError = false): void {
     this.deps.hideLoading();
     if (message) this.deps.toast(message, isError);
@@ -124,9 +138,19 @@ export class ChartDrill {
     const { state } = this.deps;
     const request = buildDrillRequest(report, rules, member, options, state.CurrentReport, ns.Config?.appName);
     recordDrillLevel(state.drillLevel, report, member, request);
-    return new Promise<void>((resolve) => {
+    this.cancel();
+    return new Promise<void>((done) => {
       let replied = false;
-      this.deps.loadReport(request.body, report.metadata?.id).subscribe({
+      let settled = false;
+      const resolve = () => {
+        settled = true;
+        if (this.pending && this.pending.sub === sub) this.pending = null;
+        if (!this.pending) DRILLS_IN_FLIGHT.delete(this);
+        done();
+      };
+      // eslint-disable-next-line prefer-const
+      let sub: Subscription | undefined;
+      sub = this.deps.loadReport(request.body, report.metadata?.id).subscribe({
         next: (reply) => {
           replied = true;
           this.handleReply(reply, report, member);
@@ -141,6 +165,10 @@ export class ChartDrill {
           resolve();
         },
       });
+      if (!settled) {
+        this.pending = { sub, settle: done };
+        DRILLS_IN_FLIGHT.add(this);
+      }
     });
   }
 
@@ -170,4 +198,11 @@ export class ChartDrill {
     }
     this.deps.hideLoading();
   }
+}
+
+const DRILLS_IN_FLIGHT = new Set<ChartDrill>();
+
+/** The full-screen report closed: drills still waiting for their reply are dropped. */
+export function cancelDrillsInFlight(): void {
+  for (const drill of [...DRILLS_IN_FLIGHT]) drill.cancel();
 }

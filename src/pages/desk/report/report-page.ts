@@ -15,6 +15,7 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { cancelDrillsInFlight } from '../../../providers/visualizer/chart-drill-flow';
 import { DataPage } from '../data/data-page';
 import { ALERT_LIST_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { InsightsPagePage } from '../insights/insights-page';
@@ -152,6 +153,8 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   closePage(): void {
     if (this.closed) return;
     this.closed = true;
+    // A drill still waiting for its reply ends with the screen.
+    cancelDrillsInFlight();
     void this.globals.lockScreenOrientation('portrait');
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
     this.globals.isFullScreen = false;
