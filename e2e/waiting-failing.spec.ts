@@ -441,6 +441,21 @@ test.describe('the desk', () => {
     await expect(card.locator('.amcharts-legend-div')).not.toContainText(/Cola|Potato Chips/);
   });
 
+  test('the full-screen report’s Insights show the report’s headline and summary', async ({ page }) => {
+    await signInToDesk(page);
+    const first = cards(page).first();
+    const title = (await first.locator('.report-title').textContent())!.trim();
+    await first.locator('.report-tap').tap();
+    const report = page.locator('page-report');
+    await report.locator('.rotate-guide-done').tap();
+    await report.locator('.report-insights').tap();
+    const insights = page.locator('page-insights');
+    await expect(insights.locator('.insights-headline')).toHaveText(new RegExp(`^${title}: \\d+ rows$`));
+    await expect(insights.locator('.insights-summary')).toHaveText(new RegExp(`^${title} covers \\d+ members\\.$`));
+    await expect(insights.locator('.insights-summary b')).toHaveText(title);
+    await expect(insights.locator('.insights-none')).toHaveCount(0);
+  });
+
   test('a rest of the story with no reports leaves no blank card: each says the server sent no data, and so does a tap on it', async ({ page }) => {
     await page.route(REST, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
     await toDesk(page);
