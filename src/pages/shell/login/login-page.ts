@@ -35,6 +35,7 @@ import { Events } from '../../../platform/event-bus';
 import { FULL_SCREEN_BROWSER, IN_APP_BROWSER, hasCookie, type InAppBrowserRef } from '../../../platform/in-app-browser';
 import { logger } from '../../../platform/logger';
 import { SLOW_AFTER_MS } from '../../../platform/page-read';
+import { webAddressOf } from '../../../platform/web-address';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -405,6 +406,11 @@ export class LoginPage implements OnInit, OnDestroy {
    */
   openWebpage(url: string): void {
     this.errorMessage = '';
+    // A portal address that is no web page is refused as such, not as a browser that cannot sign on.
+    if (!webAddressOf(url)) {
+      this.errorMessage = this.text('notWebAddress');
+      return;
+    }
     if (!this.inAppBrowser.canRunScripts(url)) {
       this.errorMessage = this.text('LoginPage.SSONotAvailable');
       return;
