@@ -49,7 +49,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
-import { loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
+import { forgetFileLoads, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 import { LinkedReportQueue } from './linked-report-queue';
 import { ReportReloads, type FilterType } from './report-reloads';
@@ -789,7 +789,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     const storyId = this.globals.CurrentStory?.id;
     const files = this.fileLocationsOf(report);
     if (!files.length) return this.updateCurrentReportDetails(report, index, callFlag, storyId);
-    void loadVisualizerFiles(files).then(() => {
+    const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null;
+    void loadVisualizerFiles(files, undefined, undefined, () => forgetFileLoads(report, registry)).then(() => {
       if (!this.destroyed) this.updateCurrentReportDetails(report, index, callFlag, storyId);
     });
   }
