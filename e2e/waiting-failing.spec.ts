@@ -467,3 +467,23 @@ test.describe('the desk', () => {
     await expect(page.locator('page-report')).toHaveCount(0);
   });
 });
+
+test.describe('maps', () => {
+  const POLYS = '**/morvikpoly/dwr/jsonp/PolyServer/getPolys';
+  const TITLE = 'Sales by state (tile map)';
+
+  test('a slow polygon service shows a spinner on the tile map, and the map draws its regions when the shapes come', async ({ page }) => {
+    const held = await holdReplies(page, POLYS);
+    await signInToDesk(page);
+    await openDeskFromMenu(page, 'Maps');
+    await page.locator('desk-page .desk-index-button').tap();
+    await page.locator('page-index .index-report', { hasText: TITLE }).first().tap();
+    const card = page.locator('desk-page .swiper-slide.current-story .report-card', { hasText: TITLE });
+    await card.scrollIntoViewIfNeeded();
+    await held.seen;
+    await expect(card.locator('.mbm_wait .mbm_wait_spinner')).toBeVisible();
+    held.release();
+    await expect(card.locator('.leaflet-overlay-pane path.leaflet-interactive')).toHaveCount(8);
+    await expect(card.locator('.mbm_wait')).toHaveCount(0);
+  });
+});
