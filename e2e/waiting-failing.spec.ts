@@ -456,6 +456,31 @@ test.describe('the desk', () => {
     await expect(insights.locator('.insights-none')).toHaveCount(0);
   });
 
+  test('a filter applied while the reports cannot be reached says so once, not once per linked card', async ({ page }) => {
+    await toDesk(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await failReplies(page, '**/reports/loadReport/**', 'offline');
+    // Every toast the page shows from now on, by its text.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as any).toastsSeen = []);
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') seen.push((n as any).message ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('tabs-navigation .tab-filter').tap();
+    const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+    await expect(panel).toHaveClass(/open/);
+    await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+    await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
+    await panel.locator('.filter-apply').tap();
+    await expect(page.locator('ion-toast').first()).toBeVisible();
+    await expect(page.locator('desk-page .report-applying')).toHaveCount(0);
+    // Every linked card has answered by now; their one failure was shown once.
+    const seen = await page.evaluate(() => (window as any).toastsSeen as string[]);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toMatch(/Http failure|undefined/);
+  });
+
   test('a rest of the story with no reports leaves no blank card: each says the server sent no data, and so does a tap on it', async ({ page }) => {
     await page.route(REST, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
     await toDesk(page);

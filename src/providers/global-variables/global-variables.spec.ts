@@ -518,6 +518,20 @@ describe('instance utilities', () => {
     expect(toastCtrl.create.mock.calls.map((c: any[]) => c[0].message)).toEqual(['Something failed.', 'Something failed.', 'Something failed.']);
   });
 
+  it('one failure met by several requests at once shows one toast; once it has closed the next one shows again', async () => {
+    let close!: () => void;
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    const toastCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: () => closed })) } as any;
+    for (let i = 0; i < 6; i++) await GlobalVariables.showToastInfo(toastCtrl, 'Network unavailable.');
+    await GlobalVariables.showToastInfo(toastCtrl, 'Another failure.');
+    expect(toastCtrl.create.mock.calls.map((c: any[]) => c[0].message)).toEqual(['Network unavailable.', 'Another failure.']);
+    close();
+    await closed;
+    await Promise.resolve();
+    await GlobalVariables.showToastInfo(toastCtrl, 'Network unavailable.');
+    expect(toastCtrl.create).toHaveBeenCalledTimes(3);
+  });
+
   it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style, that touches pass through', async () => {
     GlobalVariables.uiTheme = 'blue';
     const created = Object.assign(new EventTarget(), { present: vi.fn(), message: '' });

@@ -29,17 +29,28 @@ export function displayText(message: unknown): string {
   return String(message);
 }
 
+/** Texts of the toasts on screen: one failure met by several requests at once is said once. */
+const toastsShowing = new Set<string>();
+
 /** A toast at the bottom: errors 4000 ms in the error style, information 3000 ms. */
 export async function showToast(toastCtrl: Pick<ToastController, 'create'>, message: unknown, isError = true): Promise<void> {
+  const text = displayText(message);
+  if (toastsShowing.has(text)) return;
+  toastsShowing.add(text);
   try {
     const toast = await toastCtrl.create({
-      message: displayText(message),
+      message: text,
       duration: isError ? 4000 : 3000,
       position: 'bottom',
       ...(isError ? { cssClass: 'toast-error' } : {}),
     });
+    const gone = () => toastsShowing.delete(text);
+    // Only a toast that reports its closing is tracked; any other is never taken as still showing.
+    if (typeof toast.onDidDismiss === 'function') void toast.onDidDismiss().then(gone, gone);
+    else gone();
     await toast.present();
   } catch (err) {
+    toastsShowing.delete(text);
     logger.error('GlobalVariables', 'toast failed', err);
   }
 }
