@@ -13,7 +13,7 @@ import type { PageRead } from '../../platform/page-read';
   imports: [IonSpinner, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
-    @if (read?.loading) {
+    @if (read?.loading && spinner) {
       <div class="read-waiting" role="status">
         <ion-spinner name="crescent"></ion-spinner>
         @if (read!.slow) { <p class="read-slow">{{ 'Waiting.Slow' | translate }}</p> }
@@ -39,4 +39,6 @@ import type { PageRead } from '../../platform/page-read';
 })
 export class ReadStatusComponent {
   @Input() read: PageRead | null = null;
+  /** False where the screen keeps its (pass-through) loading indicator: only a failure shows here. */
+  @Input() spinner = true;
 }

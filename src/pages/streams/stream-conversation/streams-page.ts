@@ -107,7 +107,7 @@ interface CompletingControl {
           <div class="stream-empty">{{ 'Start a conversation' | translate }}</div>
         }
       }
-      <read-status class="stream-read" [read]="read"></read-status>
+      <read-status class="stream-read" [read]="read" [spinner]="false"></read-status>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -247,8 +247,17 @@ export class StreamsPage implements OnInit, OnDestroy {
   // A reload keeps what the user is typing.
   fetchStreamDetails(event?: CompletingControl | null): void {
     const id = this.selectedStream?.id ?? '';
+    // The conversation keeps its loading indicator, which touches pass through (Back works), and
+    // says in the page what failed.
+    if (!event) void this.loader.show();
     this.read.run(
-      () => this.bound(this.provider.getStreamCommentDetails(id)).pipe(finalize(() => event?.complete?.())),
+      () =>
+        this.bound(this.provider.getStreamCommentDetails(id)).pipe(
+          finalize(() => {
+            event?.complete?.();
+            this.loader.hide();
+          }),
+        ),
       (reply) => {
         // A reply of 200 without a stream in it is a failure too, not an empty screen.
         if (!this.updateStreamDetailsView(reply?.response as Stream)) throw new UnreadableReply('no stream in the reply');
