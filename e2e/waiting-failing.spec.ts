@@ -514,3 +514,18 @@ test.describe('maps', () => {
     await expect(card.locator('.mbm_wait')).toHaveCount(0);
   });
 });
+
+test.describe('visualizers', () => {
+  test('with the visualizer registry failed, a KPI card says its visualizer could not be loaded, not its bare type', async ({ page }) => {
+    await page.route('**/CustomVisualizer/getResources', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html></html>' }));
+    await signInToHome(page);
+    await openDeskFromMenu(page, 'KPI Tiles');
+    await page.locator('desk-page .story-guide-done').tap();
+    await page.locator('desk-page .desk-index-button').tap();
+    const title = 'Sales and units (carousel)';
+    await page.locator('page-index .index-report', { hasText: title }).tap();
+    const card = page.locator('desk-page .swiper-slide.current-story .report-card', { hasText: title });
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.locator('visualizer .error')).toHaveText('This visualizer could not be loaded.');
+  });
+});

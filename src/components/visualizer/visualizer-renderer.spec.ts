@@ -133,7 +133,8 @@ describe('visualizer renderer', () => {
   it.each([
     ['a type without provider yet', { type: 'radar' }, 'radar chart not yet supported.'],
     ['an unsupported type as written', { type: 'Sankey' }, 'Sankey chart not yet supported.'],
-    ['a custom type without registry entry, not by its bare name', { type: 'kpi' }, 'This visualizer could not be loaded.'],
+    ['a custom type without registry entry, not by its bare name', { type: 'none', customVisualizer: { type: 'gone' } }, 'This visualizer could not be loaded.'],
+    ['a definition without its settings, not by the word "none"', { type: 'none' }, 'This visualizer has no settings to draw from.'],
   ])('shows %s', (_, viz, text) => {
     const s = setup(viz);
     s.renderer.render();

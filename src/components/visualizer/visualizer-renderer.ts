@@ -51,6 +51,7 @@ export interface RendererInput {
 const FAILURE_TEXTS: Record<string, string> = {
   'Waiting.ChartFailed': 'This chart could not be drawn.',
   'Waiting.VisualizerNotLoaded': 'This visualizer could not be loaded.',
+  'Waiting.SettingsMissing': 'This visualizer has no settings to draw from.',
 };
 
 export class VisualizerRenderer {
@@ -191,10 +192,11 @@ export class VisualizerRenderer {
         const custom = visualizer.customVisualizer?.type;
         const entry = registry && custom ? registry[String(custom).toLowerCase()] : undefined;
         if (entry) this.isVizClassAvailable(typeof entry.class === 'string' ? entry.class : '');
-        // No registry entry (the registry failed to load): say so, not the bare type name.
+        // A definition without its settings, or no registry entry (the registry failed to load):
+        // say which, never the bare type name.
         else {
-          logger.error(TAG, `no custom visualizer registered for ${String(custom)}`);
-          writeErrorBox(element, this.text('Waiting.VisualizerNotLoaded'));
+          logger.error(TAG, custom ? `no custom visualizer registered for ${String(custom)}` : `a ${this.type} visualizer without settings`);
+          writeErrorBox(element, this.text(custom ? 'Waiting.VisualizerNotLoaded' : 'Waiting.SettingsMissing'));
         }
         break;
       }
