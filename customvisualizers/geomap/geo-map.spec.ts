@@ -91,6 +91,16 @@ describe('render', () => {
     expect(document.getElementById('viz-r-map-0')!.classList.contains('map-ui-render')).toBe(true);
   });
 
+  it('leaves out a null entry among the features and colours the rest', () => {
+    vi.useFakeTimers();
+    const { map, visualizer } = make();
+    const shapes = visualizer.geoShapes!;
+    shapes.features.splice(1, 0, null as never);
+    vi.spyOn(map, 'renderMap').mockImplementation(() => undefined);
+    expect(() => map.render()).not.toThrow();
+    expect(visualizer.geoShapes!.features.map((f) => f.properties?.color)).toEqual(['e5f5e0', 'a1d99b', '31a354']);
+  });
+
   it('waits 200 ms on a dashboard', () => {
     vi.useFakeTimers();
     const { map } = make({}, { dashboardReportIndex: 0 });

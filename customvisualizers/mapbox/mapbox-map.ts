@@ -440,7 +440,10 @@ export class mapboxMap {
       this.unknownError(new Error(message));
       if (typeof callback === 'function') callback();
     };
+    // The shapes may be slow: a spinner on the map until they come or the service gives up.
+    const wait = this.showShapesWait();
     fetchPolygons(serviceAddress(this.deploy.polyURL), records.map((r) => r.key).join(','), this.granularity)
+      .finally(() => wait.remove())
       .then((reply) => {
         console.log(`Poly Time: ${Date.now() - started}ms`);
         const parsed = parsePolyReply(reply);
@@ -946,6 +949,15 @@ export class mapboxMap {
     if (!this.initialLayerGroup || !this.mapInstance) return;
     this.fitBox(compactBounds(this.initialLayerGroup), animate);
     this.fittedAt = { center: this.mapInstance.getCenter(), zoom: this.mapInstance.getZoom() };
+  }
+
+  /** A spinner over the map element (touches pass through); the caller removes it. */
+  private showShapesWait(): HTMLElement {
+    const wait = create('div', undefined, 'mbm_wait');
+    wait.setAttribute('role', 'status');
+    wait.append(create('div', undefined, 'mbm_wait_spinner'));
+    document.getElementById(this.id)?.append(wait);
+    return wait;
   }
 
   private pageWait(): void {

@@ -17,4 +17,21 @@ describe('polygon service transport', () => {
     expect([form.get('keys'), form.get('detailSize')]).toEqual(['06,48', '20m']);
     await expect(fetchPolygons('u', 'k', 'd', (async () => new Response('', { status: 502 })) as never)).rejects.toThrow('HTTP 502');
   });
+
+  it('gives up on a service that does not answer within the limit, and stops its request', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const silent = ((_u: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      }) as never;
+      const answer = expect(fetchPolygons('u', 'k', 'd', silent, 5000)).rejects.toThrow('no answer within 5000 ms');
+      await vi.advanceTimersByTimeAsync(5000);
+      await answer;
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

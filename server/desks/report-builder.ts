@@ -339,7 +339,8 @@ export function buildReport(cube: Cube, def: ReportDef, ctx: BuildContext, ms = 
     reportExtensionProperties: { ReportType: def.twoStep ? `Normal,${def.twoStep.dim} 2 Step` : 'Normal' },
     smartText: {
       Headline: `${def.title}: ${rowCombos.length} rows`,
-      Summary: `<p><b>${escapeHtml(def.title)}</b> covers ${rowCombos.length} members.</p>`,
+      // The data service sends the summary's markup escaped once; the app decodes it.
+      Summary: escapeHtml(`<p><b>${escapeHtml(def.title)}</b> covers ${rowCombos.length} members.</p>`),
     },
     cacheFileName: cacheFileNameOf(def),
     queueStatus: null,

@@ -174,11 +174,20 @@ export class MyApp implements AfterViewInit, OnDestroy {
       else attach();
     }
     this.calculateScreenHeight();
+    // The phone's Back goes one screen back; an open side menu, overlay or full-screen report
+    // handles it first (their handlers have higher priorities).
+    this.phoneBackSubscription =
+      this.platform.backButton?.subscribeWithPriority(5, (next) => {
+        void this.navigation.phoneBack().then((done) => done || next());
+      }) ?? null;
   }
+
+  private phoneBackSubscription: Subscription | null = null;
 
   ngOnDestroy(): void {
     try {
       for (const sub of [
+        this.phoneBackSubscription,
         this.disconnectSubscription,
         this.connectSubscription,
         this.onResumeSubscription,

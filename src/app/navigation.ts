@@ -80,6 +80,13 @@ export class AppNavigation {
     return this.run('pop', async (nav) => ((await nav.canGoBack()) ? nav.pop() : false), true);
   }
 
+  /** The phone's Back: one screen back where the user is; false on a first screen (nothing to go back to). */
+  async phoneBack(): Promise<boolean> {
+    const nav = this.front();
+    if (!nav || !(await nav.canGoBack().catch(() => false))) return false;
+    return this.pop();
+  }
+
   /** Back to the first screen of the stack in front; `animated: false` skips the transition. */
   popToRoot(opts?: { animated?: boolean }): Promise<boolean> {
     return this.run('popToRoot', (nav) => nav.popToRoot(opts), true);

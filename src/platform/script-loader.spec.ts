@@ -1,4 +1,4 @@
-import { loadResources, loadScript, loadStyle, resourceKind } from './script-loader';
+import { LOAD_LIMIT_MS, loadResources, loadScript, loadStyle, resourceKind } from './script-loader';
 
 // jsdom fetches nothing: tests fire the element's own load or error event.
 const added = () => Array.from(document.head.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script, link'));
@@ -34,6 +34,23 @@ describe('script loader', () => {
     expect(retry).not.toBe(failing);
     fire(added()[0], 'load');
     await expect(retry).resolves.toBeUndefined();
+  });
+
+  it('a file that never arrives fails after the limit, leaves the page, and is asked for again on the next call', async () => {
+    vi.useFakeTimers();
+    try {
+      const silent = loadScript('/customvisualizers/mapbox/mapbox.js');
+      const rejected = expect(silent).rejects.toThrow('Unable to load script /customvisualizers/mapbox/mapbox.js');
+      await vi.advanceTimersByTimeAsync(LOAD_LIMIT_MS);
+      await rejected;
+      expect(added()).toHaveLength(0);
+      const again = loadScript('/customvisualizers/mapbox/mapbox.js');
+      expect(again).not.toBe(silent);
+      fire(added()[0], 'load');
+      await expect(again).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes a file the page already holds as loaded', async () => {

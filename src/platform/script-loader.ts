@@ -4,6 +4,9 @@ export type ResourceKind = 'js' | 'css';
 
 const pending = new Map<string, Promise<void>>();
 
+/** How long one file may take before its load counts as failed. */
+export const LOAD_LIMIT_MS = 30000;
+
 /** "css" for a style sheet (by the path's extension, query ignored), "js" for anything else. */
 export function resourceKind(url: string): ResourceKind {
   const path = String(url).split(/[?#]/)[0];
@@ -55,17 +58,24 @@ function load(kind: ResourceKind, url: string): Promise<void> {
       (element as HTMLLinkElement).rel = 'stylesheet';
       (element as HTMLLinkElement).href = href;
     }
-    element.addEventListener('load', () => resolve(), { once: true });
+    const failed = (why: string) => {
+      clearTimeout(limit);
+      // Forget the failure so a later call can try again.
+      pending.delete(key);
+      element.remove();
+      reject(new Error(`Unable to load ${kind === 'js' ? 'script' : 'style sheet'} ${url}: ${why}`));
+    };
+    // A file that never arrives fails too, so that its next use asks for it again.
+    const limit = setTimeout(() => failed('no answer'), LOAD_LIMIT_MS);
     element.addEventListener(
-      'error',
+      'load',
       () => {
-        // Forget the failure so a later call can try again.
-        pending.delete(key);
-        element.remove();
-        reject(new Error(`Unable to load ${kind === 'js' ? 'script' : 'style sheet'} ${url}`));
+        clearTimeout(limit);
+        resolve();
       },
       { once: true },
     );
+    element.addEventListener('error', () => failed('refused'), { once: true });
     document.head.appendChild(element);
   });
   pending.set(key, promise);

@@ -113,6 +113,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
         findClass: (name) => findVisualizerClass(name),
         loadResources: (urls) => loadResources(urls),
         drawGrid: (element) => this.createGridVisualizer(element),
+        text: (key) => this.globals.translate?.instant(key) ?? key,
       },
     );
   }

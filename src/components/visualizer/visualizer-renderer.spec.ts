@@ -3,6 +3,7 @@ import type { VisualizerDefinition } from '../../providers/visualizer/visualizer
 import type { ChartProviderName } from './chart-provider';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, rendererFor } from './visualizer-dispatch';
+import { DrawingError } from '../../providers/visualizer/drawing-error';
 import { KPI_FALLBACK_FILES, VisualizerRenderer, type RendererDeps } from './visualizer-renderer';
 
 function drawingElement(id: string, height = 300): HTMLElement {
@@ -132,7 +133,8 @@ describe('visualizer renderer', () => {
   it.each([
     ['a type without provider yet', { type: 'radar' }, 'radar chart not yet supported.'],
     ['an unsupported type as written', { type: 'Sankey' }, 'Sankey chart not yet supported.'],
-    ['a custom type without registry entry', { type: 'kpi' }, 'kpi'],
+    ['a custom type without registry entry, not by its bare name', { type: 'none', customVisualizer: { type: 'gone' } }, 'This visualizer could not be loaded.'],
+    ['a definition without its settings, not by the word "none"', { type: 'none' }, 'This visualizer has no settings to draw from.'],
   ])('shows %s', (_, viz, text) => {
     const s = setup(viz);
     s.renderer.render();
@@ -152,7 +154,7 @@ describe('visualizer renderer', () => {
 
   it('shows a failed drawing as the error box and leaves the drill flag', () => {
     const s = setup({ type: 'lineChart' });
-    s.deps.provider = (() => ({ visualize: () => { throw new Error('Y Axis is not configured'); } })) as never;
+    s.deps.provider = (() => ({ visualize: () => { throw new DrawingError('Y Axis is not configured'); } })) as never;
     s.renderer.render();
     vi.runAllTimers();
     expect(s.element.querySelector('div.error')!.textContent).toBe('Y Axis is not configured');
@@ -266,8 +268,22 @@ describe('custom visualizer classes', () => {
     expect(s.renderer.pollingTimer).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(s.renderer.pollingTimer).toBeNull();
-    expect(s.element.querySelector('div.error')!.textContent).toContain('kpiMobile');
+    expect(s.element.querySelector('div.error')!.textContent).toBe('This visualizer could not be loaded.');
     expect(s.report.failedToRender).toBe(true);
+  });
+
+  it.each([
+    ['an exception while drawing', { type: 'lineChart' }, (s: any) => (s.deps.provider = () => ({ visualize: () => { throw new TypeError("Cannot read properties of null (reading 'properties')"); } }))],
+    ['a custom type the failed registry does not name', { type: 'none', customVisualizer: { type: 'kpi' } }, (s: any) => (s.deps.state.customVisualizers = {})],
+  ])("never shows a programmer's text for %s", (_case, viz, arrange) => {
+    const s = setup(viz as VisualizerDefinition);
+    arrange(s);
+    s.deps.text = (key: string) => ({ 'Waiting.ChartFailed': 'Dessin impossible.', 'Waiting.VisualizerNotLoaded': 'Visualisation absente.' })[key] ?? key;
+    s.renderer.render();
+    vi.runAllTimers();
+    const shown = s.element.querySelector('div.error')!.textContent;
+    expect(shown).toMatch(/^(Dessin impossible\.|Visualisation absente\.)$/);
+    expect(shown).not.toMatch(/Cannot read|^kpi$/);
   });
 
   it('loads the KPI files from the web site once the KPI class is given up on, then tries again', async () => {
@@ -293,7 +309,7 @@ describe('custom visualizer classes', () => {
 
   it.each([
     ['the server error of the definition', { type: 'none', customVisualizer: { type: 'kpimobile' }, errorMessage: 'No KPI data' }, 'No KPI data', undefined],
-    ['a class failing to draw', { type: 'none', customVisualizer: { type: 'kpimobile' } }, 'tile broke', true],
+    ['a class failing to draw, by the general text', { type: 'none', customVisualizer: { type: 'kpimobile' } }, 'This chart could not be drawn.', true],
   ])('shows %s', (_, viz, text, failed) => {
     const s = setup(viz as VisualizerDefinition);
     s.classes['kpiMobile'] = class { render() { throw new Error('tile broke'); } } as never;

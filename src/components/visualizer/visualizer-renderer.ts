@@ -4,6 +4,7 @@ import type { ReportBO } from '../../models/report-bo';
 import { logger } from '../../platform/logger';
 import { DIFParser } from '../../providers/util-provider/dif-parser';
 import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-visualizer-options';
+import { DrawingError } from '../../providers/visualizer/drawing-error';
 import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from './chart-provider';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
@@ -33,6 +34,8 @@ export interface RendererDeps {
   loadResources(urls: string[]): Promise<void>;
   /** The grid path (Part of the component): draws the report's grid into the element. */
   drawGrid(element: HTMLElement): void;
+  /** The text of a translation key in the user's language. */
+  text?(key: string): string;
 }
 
 export interface RendererInput {
@@ -44,7 +47,12 @@ export interface RendererInput {
   isDrillData: boolean;
 }
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message || err.name : String(err));
+/** English texts of the drawing failures, for a host that gives no translation. */
+const FAILURE_TEXTS: Record<string, string> = {
+  'Waiting.ChartFailed': 'This chart could not be drawn.',
+  'Waiting.VisualizerNotLoaded': 'This visualizer could not be loaded.',
+  'Waiting.SettingsMissing': 'This visualizer has no settings to draw from.',
+};
 
 export class VisualizerRenderer {
   /** The dispatch type, as written. */
@@ -114,8 +122,18 @@ export class VisualizerRenderer {
 
   private fail(element: HTMLElement | null, err: unknown): void {
     logger.error(TAG, 'render failed', err);
-    if (element) writeErrorBox(element, messageOf(err));
+    if (element) writeErrorBox(element, this.failureText(err));
     this.input.report.isRendering = false;
+  }
+
+  /** A drawing's own text for the user, else the general one: an exception's message stays in the log. */
+  private failureText(err: unknown): string {
+    return err instanceof DrawingError ? err.message : this.text('Waiting.ChartFailed');
+  }
+
+  private text(key: string): string {
+    const found = this.deps.text?.(key);
+    return found && found !== key ? found : (FAILURE_TEXTS[key] ?? key);
   }
 
   private dispatch(element: HTMLElement): void {
@@ -174,7 +192,12 @@ export class VisualizerRenderer {
         const custom = visualizer.customVisualizer?.type;
         const entry = registry && custom ? registry[String(custom).toLowerCase()] : undefined;
         if (entry) this.isVizClassAvailable(typeof entry.class === 'string' ? entry.class : '');
-        else writeErrorBox(element, this.type);
+        // A definition without its settings, or no registry entry (the registry failed to load):
+        // say which, never the bare type name.
+        else {
+          logger.error(TAG, custom ? `no custom visualizer registered for ${String(custom)}` : `a ${this.type} visualizer without settings`);
+          writeErrorBox(element, this.text(custom ? 'Waiting.VisualizerNotLoaded' : 'Waiting.SettingsMissing'));
+        }
         break;
       }
     }
@@ -223,7 +246,8 @@ export class VisualizerRenderer {
     if (name === '') return;
     const ctor = this.deps.findClass(name);
     if (!ctor) {
-      writeErrorBox(element, `The visualizer ${name} could not be loaded.`);
+      logger.error(TAG, `the visualizer ${name} could not be loaded`);
+      writeErrorBox(element, this.text('Waiting.VisualizerNotLoaded'));
       report.failedToRender = true;
       return;
     }
@@ -240,7 +264,7 @@ export class VisualizerRenderer {
       instance.render();
     } catch (err) {
       logger.error(TAG, `visualizer ${name} failed`, err);
-      writeErrorBox(element, messageOf(err));
+      writeErrorBox(element, this.failureText(err));
       report.failedToRender = true;
     }
   }

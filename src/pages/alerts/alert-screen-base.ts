@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppNavigation } from '../../app/navigation';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
+import { PageRead } from '../../platform/page-read';
 import { AlertService } from '../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
@@ -29,6 +30,7 @@ export abstract class AlertScreenBase implements OnDestroy {
   protected abstract readonly tag: string;
 
   alive = true;
+  private pageRead?: PageRead;
   private loader: HTMLIonLoadingElement | null = null;
   private loadingTurn = 0;
 
@@ -36,8 +38,14 @@ export abstract class AlertScreenBase implements OnDestroy {
     void applyStatusBarColor(this.globals.darkenColor(ALERT_RED));
   }
 
+  /** The screen's main read: a spinner in the page, Back usable meanwhile, its failure said with Retry. */
+  get read(): PageRead {
+    return (this.pageRead ??= new PageRead(this.tag));
+  }
+
   ngOnDestroy(): void {
     this.alive = false;
+    this.pageRead?.end();
     void this.dismissLoading();
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
     this.onDestroy();

@@ -93,14 +93,14 @@ describe('alert list screen', () => {
     expect(form(h.http.expectOne(`${ALERTS}fetchAlertListwithSurfacing`).request.body).getAll('param1[]')).toEqual(['ws-c']);
   });
 
-  it('a failed fetch while offline shows the failure and empties the kept list', async () => {
+  it('a failed fetch while offline says so in the page with Retry, and empties the kept list', async () => {
     const h = setup();
     h.globals.alertList = [];
     h.globals.isNetworkAvailable = false;
     const page = TestBed.createComponent(AlertListPage).componentInstance;
     page.ionViewDidEnter();
     await settle();
-    expect(h.overlays.toasts.at(-1)?.cssClass).toBe('toast-error');
+    expect([page.read.failed, page.read.failure, page.read.reason, page.read.canRetry]).toEqual([true, 'Waiting.AlertList', 'Waiting.Offline', true]);
     expect(h.globals.alertCount).toBe(0);
   });
 });

@@ -98,12 +98,20 @@ describe('quadrant screen', () => {
     expect(s.quadrantLoaded).toBe(false);
   });
 
-  it('a failed request while online shows the processing error', () => {
-    GlobalVariables.Error = { ...GlobalVariables.Error, serviceErrwhileProcReq: 'Error while processing request.' };
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { s } = quadrant(() => throwError(() => new Error('boom')));
-    expect(s.showToastInfo).toHaveBeenCalledWith('Error while processing request.');
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error while processing Alert Details, Please contact support admin\./));
-    log.mockRestore();
+  it('a failed request says in the page what failed, with Retry that asks again; a report it cannot draw says so with no Retry', () => {
+    let fail = true;
+    const { s, opportunities } = quadrant(() => (fail ? throwError(() => new Error('boom')) : of({ retCode: { code: 0 }, report: report() })));
+    expect(s.showToastInfo).not.toHaveBeenCalled();
+    expect([s.read.failed, s.read.failure, s.read.reason, s.read.canRetry]).toEqual([true, 'Waiting.Quadrant', 'Waiting.ServerFailed', true]);
+    fail = false;
+    s.read.retry();
+    expect(opportunities.getOpportunityQuadrantReport).toHaveBeenCalledTimes(2);
+    expect([s.read.phase, s.quadrantLoaded]).toEqual(['done', true]);
+
+    // A report of one geography has no second one to compare against.
+    const one = report();
+    one['gridMemberDefs'][1].members = one['gridMemberDefs'][1].members.slice(0, 1);
+    const broken = quadrant(() => of({ retCode: { code: 0 }, report: one })).s;
+    expect([broken.read.failed, broken.read.failure, broken.read.canRetry, broken.errorMessage]).toEqual([true, 'Waiting.QuadrantUnreadable', false, null]);
   });
 });

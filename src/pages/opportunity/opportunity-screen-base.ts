@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppNavigation } from '../../app/navigation';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
+import { PageRead } from '../../platform/page-read';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { OpportunityProvider } from '../../providers/opportunity-provider/opportunity-provider';
 
@@ -20,6 +21,12 @@ export abstract class OpportunityScreenBase {
   protected abstract readonly tag: string;
 
   loading: HTMLIonLoadingElement | null = null;
+
+  private pageRead?: PageRead;
+  /** The screen's main read: a spinner in the page, Back usable meanwhile, its failure said with Retry. */
+  get read(): PageRead {
+    return (this.pageRead ??= new PageRead(this.tag));
+  }
 
   private overlaySeq = 0;
   private overlayWanted = false;

@@ -1,4 +1,5 @@
 import { of, throwError } from 'rxjs';
+import { ServiceError } from '../../providers/global-variables/service-request';
 import { OppSubAlertDetailModel } from '../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { OppTopNWFModel, TopNWaterFallModel } from '../../providers/opportunity-provider/geography-models';
 import { OpportunityCommentsPage } from './opportunity-comments/opportunity-comments-page';
@@ -38,7 +39,7 @@ describe('details screen: checking a row', () => {
   });
 
   it('a failure puts the status back and shows the failure', async () => {
-    const { s, row } = details(() => throwError(() => new Error('Timed out')));
+    const { s, row } = details(() => throwError(() => new ServiceError('Timed out', 'timeout')));
     row['status'] = 1;
     await s.checkStatus(row);
     expect(row['status']).toBe(1);
@@ -149,13 +150,15 @@ describe('list screen: which sections show', () => {
     expect(s.showSummary).toBe(shown);
   });
 
-  it('a failed load leaves only the headline', () => {
-    const s = screen(OpportunityPage, { currOppAlert: { parentId: 1 }, topNWaterFallList: [], allGeoWatchObj: null, opportunities: { getStoredWaterfallData: () => throwError(() => 'offline') } });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('a failed load leaves only the headline and says what failed, with Retry that loads the blocks', () => {
+    let reply = () => throwError(() => new ServiceError('offline', 'offline'));
+    const s = screen(OpportunityPage, { currOppAlert: { parentId: 1 }, topNWaterFallList: [], allGeoWatchObj: null, opportunities: { getStoredWaterfallData: () => reply() } });
     s.fetchStoredTopNWaterfallGeographyUIModelData();
-    expect(log).toHaveBeenCalledWith('Error while making getStoredWaterfallData service request to server. => offline');
     expect(s.allGeoWatchObj).toBeNull();
-    log.mockRestore();
+    expect([s.read.failed, s.read.failure, s.read.reason, s.read.canRetry]).toEqual([true, 'Waiting.Opportunities', 'Waiting.Offline', true]);
+    reply = () => of({});
+    s.read.retry();
+    expect(s.read.phase).toBe('done');
   });
 });
 
@@ -202,7 +205,7 @@ describe('comments screen: sending', () => {
     empty.s.sendMessage();
     expect(empty.s.opportunities.addAlertComment).not.toHaveBeenCalled();
     expect(empty.s['presentLoading']).not.toHaveBeenCalled();
-    const failed = comments(() => throwError(() => new Error('Timed out')));
+    const failed = comments(() => throwError(() => new ServiceError('Timed out', 'timeout')));
     failed.s.sendMessage();
     expect(failed.s['showToastInfo']).toHaveBeenCalledWith('Error posting data to server => Timed out');
     expect(failed.model.currOppSubAlertComments['k']).toEqual([]);

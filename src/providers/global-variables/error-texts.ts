@@ -7,6 +7,7 @@ export interface ErrorTexts {
   serviceErrwhileProcReq: string;
   serviceReqTimeOut: string;
   systemNotAvailable: string;
+  serverSlow: string;
 }
 
 /** Translation key of each text, in the order in which they are requested. */
@@ -18,6 +19,7 @@ export const ERROR_TEXT_KEYS: ReadonlyArray<readonly [keyof ErrorTexts, string]>
   ['serviceErrwhileProcReq', 'ServiceError.ServiceErrwhileProcReq'],
   ['serviceReqTimeOut', 'ServiceError.ServiceReqTimeOut'],
   ['systemNotAvailable', 'ServiceError.SystemNotAvailable'],
+  ['serverSlow', 'Waiting.Slow'],
 ];
 
 export function emptyErrorTexts(): ErrorTexts {
@@ -29,5 +31,6 @@ export function emptyErrorTexts(): ErrorTexts {
     serviceErrwhileProcReq: '',
     serviceReqTimeOut: '',
     systemNotAvailable: '',
+    serverSlow: '',
   };
 }

@@ -4,8 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { ServerConnection } from '../../models/server-connection';
 import { UserInfo } from '../../models/user-info';
 import { logger } from '../../platform/logger';
+import { SLOW_AFTER_MS } from '../../platform/page-read';
 import { AlertUser } from './alert-state';
 import { GlobalVariables } from './global-variables';
+import { ServiceError } from './service-request';
 import { DiskTranslationLoader, MemoryPreferences, createGlobals, settle } from './testing/global-variables-harness';
 
 const ENGLISH_NO_NETWORK = 'Network unavailable. Please check your internet connection.';
@@ -526,23 +528,72 @@ describe('instance utilities', () => {
   it('showToastInfo: bottom, errors 4000 ms in the error style, information 3000 ms', async () => {
     const present = vi.fn(async () => undefined);
     const toastCtrl = { create: vi.fn(async () => ({ present })) } as any;
-    await GlobalVariables.showToastInfo(toastCtrl, new Error('Server error!'));
+    await GlobalVariables.showToastInfo(toastCtrl, new ServiceError('Server error!', 'http', 500));
     await GlobalVariables.showToastInfo(toastCtrl, 'Saved', false);
     expect(toastCtrl.create.mock.calls[0][0]).toEqual({ message: 'Server error!', duration: 4000, position: 'bottom', cssClass: 'toast-error' });
     expect(toastCtrl.create.mock.calls[1][0]).toEqual({ message: 'Saved', duration: 3000, position: 'bottom' });
     expect(present).toHaveBeenCalledTimes(2);
   });
 
-  it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style', async () => {
+  it("showToastInfo never shows an exception's or an HTTP client's own text, only the general failure", async () => {
+    GlobalVariables.Error = { ...GlobalVariables.Error, serviceErrwhileProcReq: 'Something failed.' };
+    const toastCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) } as any;
+    const programmerTexts = [
+      new TypeError("Cannot read properties of undefined (reading 'uid')"),
+      { name: 'HttpErrorResponse', message: 'Http failure response for ./assets/example_data/alertDif.json: 0 undefined', status: 0 },
+      new Error('Refused to load ftp://x/a.js: not a web address'),
+    ];
+    for (const err of programmerTexts) await GlobalVariables.showToastInfo(toastCtrl, err);
+    expect(toastCtrl.create.mock.calls.map((c: any[]) => c[0].message)).toEqual(['Something failed.', 'Something failed.', 'Something failed.']);
+  });
+
+  it('one failure met by several requests at once shows one toast; once it has closed the next one shows again', async () => {
+    let close!: () => void;
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    const toastCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: () => closed })) } as any;
+    for (let i = 0; i < 6; i++) await GlobalVariables.showToastInfo(toastCtrl, 'Network unavailable.');
+    await GlobalVariables.showToastInfo(toastCtrl, 'Another failure.');
+    expect(toastCtrl.create.mock.calls.map((c: any[]) => c[0].message)).toEqual(['Network unavailable.', 'Another failure.']);
+    close();
+    await closed;
+    await Promise.resolve();
+    await GlobalVariables.showToastInfo(toastCtrl, 'Network unavailable.');
+    expect(toastCtrl.create).toHaveBeenCalledTimes(3);
+  });
+
+  it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style, that touches pass through', async () => {
     GlobalVariables.uiTheme = 'blue';
-    const created = { present: vi.fn() };
+    const created = Object.assign(new EventTarget(), { present: vi.fn(), message: '' });
     const loadingCtrl = { create: vi.fn(async () => created) } as any;
     const current = { dismiss: vi.fn(() => Promise.reject(new Error('gone'))) };
     const next = await GlobalVariables.getLoadingIndicator(loadingCtrl, current);
     expect(current.dismiss).toHaveBeenCalled();
     expect(next).toBe(created);
     expect(created.present).not.toHaveBeenCalled();
-    expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: 'theme-blue', showBackdrop: true });
+    expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: ['theme-blue', 'page-wait'], showBackdrop: false, backdropDismiss: false });
+  });
+
+  it('the loading indicator says the server is slow once it has shown for a while, and not after it closed', async () => {
+    vi.useFakeTimers();
+    try {
+      GlobalVariables.Error = { ...GlobalVariables.Error, serverSlow: 'The server is slow.' };
+      const make = () => Object.assign(new EventTarget(), { present: vi.fn(), message: '' });
+      const slow = make();
+      const quick = make();
+      const loadingCtrl = { create: vi.fn().mockResolvedValueOnce(slow).mockResolvedValueOnce(quick) } as any;
+      await GlobalVariables.getLoadingIndicator(loadingCtrl, null);
+      await GlobalVariables.getLoadingIndicator(loadingCtrl, null);
+      slow.dispatchEvent(new Event('ionLoadingDidPresent'));
+      quick.dispatchEvent(new Event('ionLoadingDidPresent'));
+      vi.advanceTimersByTime(1000);
+      quick.dispatchEvent(new Event('ionLoadingWillDismiss'));
+      expect(slow.message).toBe('');
+      vi.advanceTimersByTime(SLOW_AFTER_MS);
+      expect(slow.message).toBe('The server is slow.');
+      expect(quick.message).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('getUserAvatar points at the profile image of the connection in use', () => {

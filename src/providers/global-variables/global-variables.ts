@@ -64,7 +64,7 @@ import {
 import { isSessionErr } from './session-expiry';
 import { trustedHtml } from './trusted-html';
 import { type LockOrientation, lockOrientation, unlockOrientation } from './device-chrome';
-import { createLoadingIndicator, showToast } from './ui-feedback';
+import { createLoadingIndicator, setGeneralFailureText, showToast } from './ui-feedback';
 import { type NamedUser, getUserInitials, getUserNameFromList } from './user-names';
 import { isUrl, validateEmail, validatePhone } from './validations';
 
@@ -627,7 +627,7 @@ export class GlobalVariables {
     current?: { dismiss(): Promise<unknown> } | null,
     _text = '',
   ): Promise<HTMLIonLoadingElement> {
-    return createLoadingIndicator(loadingCtrl, current, GlobalVariables.uiTheme);
+    return createLoadingIndicator(loadingCtrl, current, GlobalVariables.uiTheme, () => GlobalVariables.Error.serverSlow);
   }
 
   static getUserAvatar(user: AvatarSource, fullName: boolean, withTitle: boolean, withImage = false): AvatarLink {
@@ -782,3 +782,6 @@ export class GlobalVariables {
     return isLinkedReport(report);
   }
 }
+
+// Failures that carry no text for the user are shown with the general processing error.
+setGeneralFailureText(() => GlobalVariables.Error.serviceErrwhileProcReq);

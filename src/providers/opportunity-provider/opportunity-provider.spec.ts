@@ -117,6 +117,11 @@ describe('OpportunityProvider', () => {
     expect(await firstValueFrom(ok.provider.getTempReportFromAssets())).toEqual({ report: { metadata: { modelId: 1 } } });
     expect(ok.sent[0].url).toBe('./assets/example_data/alertDif.json');
     const missing = setup([new HttpErrorResponse({ status: 404, statusText: 'Not Found' })]);
-    expect((await failure(missing.provider.getTempReportFromAssets())).message).toMatch(/404/);
+    expect(await failure(missing.provider.getTempReportFromAssets())).toMatchObject({ kind: 'http', status: 404 });
+    // Offline: the HTTP client's "Http failure response for ...: 0" is no text for the user.
+    const offline = setup([new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: './assets/example_data/alertDif.json' })]);
+    const lost = await failure(offline.provider.getTempReportFromAssets());
+    expect(lost).toMatchObject({ kind: 'offline', status: 0 });
+    expect(lost.message).not.toMatch(/Http failure/);
   });
 });

@@ -6,7 +6,7 @@ import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 import { getQueryParams, type FormField } from '../alert-provider/form-encoding';
 import { GlobalVariables } from '../global-variables/global-variables';
-import { runServiceRequest, type ServiceRequestDeps } from '../global-variables/service-request';
+import { ServiceError, runServiceRequest, type ServiceRequestDeps } from '../global-variables/service-request';
 import { InterceptedHttp } from '../http/intercepted-http';
 
 // The service's own log tag: opportunities are alerts of a special source.
@@ -125,8 +125,10 @@ export class OpportunityProvider {
       map((text) => JSON.parse(text)),
       catchError((err) => {
         logger.error(TAG, 'handleMockDataError => error : ' + safeJson(err));
-        const message = err?.message || (err?.status ? `${err.status} - ${err.statusText ?? ''}` : '') || 'MockData Error';
-        return throwError(() => new Error(message));
+        // The HTTP client's own words stay in the log; the failure says what kind it was.
+        const status = typeof err?.status === 'number' ? err.status : undefined;
+        if (status === 0) return throwError(() => new ServiceError(GlobalVariables.Error.noNetwork, 'offline', 0));
+        return throwError(() => new ServiceError(GlobalVariables.Error.serverErrorDesc, status === undefined ? 'parse' : 'http', status));
       }),
     );
   }

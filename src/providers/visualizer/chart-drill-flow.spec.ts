@@ -9,7 +9,7 @@ import {
   getMapDrillDataCount,
   setBackbuttonVisibility,
 } from '../global-variables/drill-state';
-import { ChartDrill, type DrillNamespace } from './chart-drill-flow';
+import { ChartDrill, cancelDrillsInFlight, type DrillNamespace } from './chart-drill-flow';
 import { LOWEST_LEVEL_MESSAGE, NO_DATA_MESSAGE } from './chart-drill';
 
 const OK = { code: 0, message: 'ok' };
@@ -165,6 +165,21 @@ describe('chart drill down and up', () => {
     expect(h.host.backButtonInfo.toShow).toBe(false);
     h.up();
     expect(h.published).toHaveLength(1);
+  });
+
+  it('a drill whose reply never comes ends when the report is left: the indicator goes and a late reply draws nothing', async () => {
+    const late = new Subject<LoadReportResponse>();
+    const h = harness([late]);
+    const drilled = h.drill.drillChart(':L0:0', 'Product', null, h.host.CurrentReport);
+    expect([h.overlay.shown, h.overlay.hidden, late.observed]).toEqual([1, 0, true]);
+    cancelDrillsInFlight();
+    await drilled;
+    expect([h.overlay.hidden, late.observed]).toEqual([1, false]);
+    late.next({ retCode: OK, report: reportAt(1, ['Apples']) });
+    expect(h.published).toEqual([]);
+    // Nothing left to cancel: a second leave changes nothing.
+    cancelDrillsInFlight();
+    expect(h.overlay.hidden).toBe(1);
   });
 
   it('keeps the snapshot but publishes nothing when the reply is for a report no longer shown', async () => {

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { ReportBO } from '../../models/report-bo';
 import type { LoadReportRequest, LoadReportResponse } from '../desk-provider/load-report-request';
 import type { FilterRule } from '../desk-provider/member-selections';
@@ -67,8 +67,26 @@ function customTypes(ns: DrillNamespace): readonly string[] {
 export class ChartDrill {
   constructor(private readonly deps: DrillDeps) {}
 
-  /** The drill waiting for its reply: the kit reports a finger's tap on a chart twice, and one tap drills once. */
-  private pending: Promise<void> | null = null;
+  /**
+   * The drill whose reply is awaited: the kit reports a finger's tap on a chart twice, and one tap drills
+   * once; leaving the report drops it (`cancelDrillsInFlight`).
+   */
+  private pending: { sub: Subscription; settle(): void; promise?: Promise<void> } | null = null;
+
+  private waiting(): Promise<void> | null {
+    return this.pending ? (this.pending.promise ?? Promise.resolve()) : null;
+  }
+
+  /** Drops the awaited reply, if any: the indicator goes and nothing is drawn when it comes. */
+  cancel(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    DRILLS_IN_FLIGHT.delete(this);
+    pending.sub.unsubscribe();
+    this.deps.hideLoading();
+    pending.settle();
+  }
 
   private stop(message?: string, isError = false): void {
     this.deps.hideLoading();
@@ -76,7 +94,8 @@ export class ChartDrill {
   }
 
   drillChart(key: unknown, dimension: string | null | undefined, _event: unknown, report: ReportBO, expand?: boolean, options?: DrillOptions): Promise<void> {
-    if (this.pending) return this.pending;
+    const waiting = this.waiting();
+    if (waiting) return waiting;
     this.deps.showLoading();
     const ns = this.deps.namespace();
     const found = findDrillMember(key, dimension, report, expand, customTypes(ns));
@@ -92,7 +111,8 @@ export class ChartDrill {
   }
 
   applyDrill(member: DrillMember | null | undefined, report: ReportBO, options?: DrillOptions): Promise<void> {
-    if (this.pending) return this.pending;
+    const waiting = this.waiting();
+    if (waiting) return waiting;
     if (!member) return Promise.resolve();
     const ns = this.deps.namespace();
     const check = checkLastLeaf(member.id || member.memberId, member.dimensionName, report, customTypes(ns));
@@ -129,9 +149,19 @@ export class ChartDrill {
     const { state } = this.deps;
     const request = buildDrillRequest(report, rules, member, options, state.CurrentReport, ns.Config?.appName);
     recordDrillLevel(state.drillLevel, report, member, request);
-    const done = new Promise<void>((resolve) => {
+    this.cancel();
+    const promise = new Promise<void>((done) => {
       let replied = false;
-      this.deps.loadReport(request.body, report.metadata?.id).subscribe({
+      let settled = false;
+      const resolve = () => {
+        settled = true;
+        if (this.pending && this.pending.sub === sub) this.pending = null;
+        if (!this.pending) DRILLS_IN_FLIGHT.delete(this);
+        done();
+      };
+      // eslint-disable-next-line prefer-const
+      let sub: Subscription | undefined;
+      sub = this.deps.loadReport(request.body, report.metadata?.id).subscribe({
         next: (reply) => {
           replied = true;
           this.handleReply(reply, report, member);
@@ -146,11 +176,13 @@ export class ChartDrill {
           resolve();
         },
       });
+      if (!settled) {
+        this.pending = { sub, settle: done };
+        DRILLS_IN_FLIGHT.add(this);
+      }
     });
-    if (this.pending) return done;
-    this.pending = done;
-    void done.then(() => (this.pending = null));
-    return done;
+    if (this.pending) this.pending.promise = promise;
+    return promise;
   }
 
   private handleReply(reply: LoadReportResponse | null | undefined, drilled: ReportBO, member: DrillMember): void {
@@ -179,4 +211,11 @@ export class ChartDrill {
     }
     this.deps.hideLoading();
   }
+}
+
+const DRILLS_IN_FLIGHT = new Set<ChartDrill>();
+
+/** The full-screen report closed: drills still waiting for their reply are dropped. */
+export function cancelDrillsInFlight(): void {
+  for (const drill of [...DRILLS_IN_FLIGHT]) drill.cancel();
 }

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { AlertActionModel, assignmentText, isNoDueDate, noDueDate } from '../../../providers/alert-provider/alert-action-model';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
@@ -34,7 +35,7 @@ export function chosenDay(value: string, hour: number | null): Date | null {
 @Component({
   selector: 'page-alert-action-info',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonIcon, IonNote, IonTextarea, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonIcon, IonNote, IonTextarea, IonFooter, TranslatePipe, ReadStatusComponent],
   templateUrl: './alert-action-info-page.html',
   styles: [
     `
@@ -109,19 +110,13 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   }
 
   fetchAlertLogData(): void {
-    void this.presentLoading();
-    this.alerts.fetchAlertLog(this.alertModel['alertID']).subscribe({
-      next: (raw) => {
-        if (!this.alive) return;
-        this.formatAlertActionLogUIData(unwrapReply(raw) ?? {});
-        void this.dismissLoading();
+    this.read.run(
+      () => this.alerts.fetchAlertLog(this.alertModel['alertID']),
+      (raw) => {
+        if (this.alive) this.formatAlertActionLogUIData(unwrapReply(raw) ?? {});
       },
-      error: (err) => {
-        if (!this.alive) return;
-        void this.dismissLoading();
-        void this.showToastInfo(err);
-      },
-    });
+      { failure: 'Waiting.AlertLog' },
+    );
   }
 
   formatAlertActionLogUIData(log: Rec): void {

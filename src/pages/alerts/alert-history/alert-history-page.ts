@@ -1,10 +1,12 @@
 import { Component, Input } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { finalize } from 'rxjs';
 import { AvatarComponent } from '../../../components/avatar/avatar';
+import { ReadStatusComponent } from '../../../components/read-status';
+import { UnreadableReply } from '../../../platform/page-read';
 import { buildHistoryLines, type AlertHistoryEntry } from '../../../providers/alert-provider/alert-history-entry';
 import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
-import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { AlertScreenBase } from '../alert-screen-base';
 
 type Rec = Record<string, any>;
@@ -18,7 +20,7 @@ const escapeHtml = (text: unknown) =>
 @Component({
   selector: 'page-alert-history',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, AvatarComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, AvatarComponent, TranslatePipe, ReadStatusComponent],
   templateUrl: './alert-history-page.html',
   styles: [
     `
@@ -44,24 +46,17 @@ export class AlertHistoryPage extends AlertScreenBase {
       this.build(handed!);
       return;
     }
-    void this.presentLoading();
     this.isLoadingInProcess = true;
-    this.alerts.fetchAlertLog(this.alertModel?.['alertID']).subscribe({
-      next: (raw) => {
+    this.read.run(
+      () => this.alerts.fetchAlertLog(this.alertModel?.['alertID']).pipe(finalize(() => (this.isLoadingInProcess = false))),
+      (raw) => {
         if (!this.alive) return;
-        void this.dismissLoading();
-        this.isLoadingInProcess = false;
         const log = unwrapReply(raw);
-        if (log && Array.isArray(log['alertLog'])) this.build(log);
-        else void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq);
+        if (!log || !Array.isArray(log['alertLog'])) throw new UnreadableReply('no alert log');
+        this.build(log);
       },
-      error: () => {
-        if (!this.alive) return;
-        void this.dismissLoading();
-        this.isLoadingInProcess = false;
-        void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq);
-      },
-    });
+      { failure: 'Waiting.AlertLog' },
+    );
   }
 
   private build(log: Rec): void {

@@ -21,6 +21,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, flag } from 'ionicons/icons';
+import { catchError, finalize, throwError } from 'rxjs';
+import { ReadStatusComponent } from '../../../components/read-status';
 import { TAB_ROOT } from '../../../app/tab-root';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
@@ -45,7 +47,7 @@ interface PullControl {
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonRefresher, IonRefresherContent, IonList,
-    IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonFooter, TranslatePipe,
+    IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonFooter, TranslatePipe, ReadStatusComponent,
   ],
   templateUrl: './alert-list-page.html',
   // The date stands apart from the title; a long title ends in an ellipsis before it.
@@ -124,26 +126,29 @@ export class AlertListPage extends AlertScreenBase {
     } catch (err) {
       logger.error(TAG, 'data points not read', err);
     }
-    if (!pull) void this.presentLoading();
     this.isLoading = true;
-    const done = () => (pull ? pull.complete() : void this.dismissLoading());
-    this.alerts.fetchAlertListwithSurfacing(userId, reportId, keys).subscribe({
-      next: (raw) => {
+    // The list loads under a spinner in the page (a pull shows the refresher's own): Back and the tab
+    // bar stay usable, and a failure says so with Retry instead of "no results".
+    this.read.run(
+      () =>
+        this.alerts.fetchAlertListwithSurfacing(userId, reportId, keys).pipe(
+          catchError((err) => {
+            if (this.alive) this.emptyKeptList();
+            return throwError(() => err);
+          }),
+          finalize(() => {
+            this.isLoading = false;
+            pull?.complete();
+          }),
+        ),
+      (raw) => {
         if (!this.alive) return;
-        this.isLoading = false;
         const reply = unwrapReply(raw, 'alerts');
         if (reply && Array.isArray(reply.alertList)) this.applyListReply(reply, reportId);
         else this.emptyKeptList();
-        done();
       },
-      error: (err) => {
-        if (!this.alive) return;
-        done();
-        if (!this.globals.isNetworkAvailable) void this.showToastInfo(err);
-        this.isLoading = false;
-        this.emptyKeptList();
-      },
-    });
+      { failure: 'Waiting.AlertList' },
+    );
   }
 
   private emptyKeptList(): void {

@@ -1,3 +1,4 @@
+import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import type { ReportBO } from '../../../models/report-bo';
 import type { GridData } from '../../../providers/visualizer/grid/grid-data';
 import { dataGridState } from './data-grid-state';
@@ -24,7 +25,8 @@ describe('data screen', () => {
     ['no data and no visualizer list: nothing', { data: null, visualizerConfig: {} }, () => rows(1), ''],
     ['no grid of type exactly "grid"', { visualizerConfig: { visualizers: [{ type: 'Grid' }] } }, () => rows(1), NO_DATA],
     ['a grid without rows', {}, () => rows(0), NO_DATA],
-    ['a failing builder', {}, () => { throw new Error('bad grid'); }, 'bad grid'],
+    ['a failing builder, by the general text and not its exception', {}, () => { throw new Error('bad grid'); }, 'Waiting.ChartFailed'],
+    ['a builder refusing the report with its own text', {}, () => { throw new DrawingError('The grid layout names no column dimension of the report.'); }, 'The grid layout names no column dimension of the report.'],
   ])('%s', (_case, extra, build, text) => {
     const state = dataGridState(report(extra), NO_DATA, build as never);
     expect(state.gridErrorMsg).toBe(text);

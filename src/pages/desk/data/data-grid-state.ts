@@ -1,4 +1,6 @@
 // What the data screen shows for a report: the grid's options or the text in its place.
+import { logger } from '../../../platform/logger';
+import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import type { ReportBO } from '../../../models/report-bo';
 import type { GridData } from '../../../providers/visualizer/grid/grid-data';
 import { getGridDataErrorMsg } from '../../../providers/visualizer/grid/grid-report-checks';
@@ -24,7 +26,7 @@ export function dataGridState(
     gridOptions: null,
   };
   try {
-    if (!report) throw new Error('Invalid report data.');
+    if (!report) throw new DrawingError('Invalid report data.');
     const grids = (report.visualizerConfig?.visualizers ?? []).filter((v) => v?.type === 'grid');
     const hasData = !!report.data && Object.keys(report.data).length > 0;
     if (report.errorMessage || !hasData) {
@@ -39,7 +41,9 @@ export function dataGridState(
       state.gridErrorMsg = errorText;
     }
   } catch (err) {
-    state.gridErrorMsg = (err as Error)?.message ?? String(err);
+    // A drawing's own text; any other exception shows as the general failure (its message is logged).
+    logger.error('DataPage', 'grid not built', err);
+    state.gridErrorMsg = err instanceof DrawingError ? err.message : 'Waiting.ChartFailed';
     state.gridOptions = null;
   }
   return state;

@@ -91,7 +91,7 @@ export class DataPage implements AfterViewInit, OnDestroy {
       this.handle = drawAgGrid(el, this.state.gridOptions, { beforeSort: (current, request) => columnSorting(this.report, current, request) });
     } catch (err) {
       logger.error(TAG, 'grid not drawn', err);
-      this.state = { ...this.state, gridErrorMsg: (err as Error)?.message ?? String(err) };
+      this.state = { ...this.state, gridErrorMsg: 'Waiting.ChartFailed' };
     }
   }
 

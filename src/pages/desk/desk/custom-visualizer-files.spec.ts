@@ -1,5 +1,5 @@
 import type { ReportBO } from '../../../models/report-bo';
-import { checkCustomVisualizers, getFileLocations, isScriptLoaded, isURL, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
+import { checkCustomVisualizers, forgetFileLoads, getFileLocations, isScriptLoaded, isURL, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
 
 const SITE = 'https://bi.example.com/site';
 
@@ -121,5 +121,21 @@ describe('loading the files of a report', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('404'))],
+    ['never arrives', () => new Promise<void>(() => undefined)],
+  ])('a map whose files %s is asked for again on its next use, not given up for the session', async (_case, load) => {
+    vi.useFakeTimers();
+    const reg = registry();
+    const report = reportOf({ custom: 'geomap' });
+    const files = reportFileLocations(report, reg, SITE, none);
+    expect(files).toEqual([`${SITE}/customvisualizers/geomap/geomap.js`]);
+    expect(reportFileLocations(report, reg, SITE, none)).toEqual([]);
+    const done = loadVisualizerFiles(files, 30000, load, () => forgetFileLoads(report, reg));
+    await vi.advanceTimersByTimeAsync(30000);
+    await done;
+    expect(reportFileLocations(report, reg, SITE, none)).toEqual(files);
   });
 });

@@ -119,14 +119,26 @@ export const FILE_LOAD_LIMIT_MS = 30000;
  * Loads the files in one call and settles once all have loaded, one failed, or the time limit has
  * passed; it never fails: a visualizer whose class did not arrive shows its own error.
  */
-export function loadVisualizerFiles(files: readonly string[], limitMs = FILE_LOAD_LIMIT_MS, load = loadResources): Promise<void> {
+export function loadVisualizerFiles(files: readonly string[], limitMs = FILE_LOAD_LIMIT_MS, load = loadResources, failed: () => void = () => undefined): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(() => {
       logger.warn(TAG, `custom visualizer files still loading after ${limitMs} ms`, files);
+      failed();
       resolve();
     }, limitMs);
   });
-  const loaded = load(files).catch((err) => logger.error(TAG, 'custom visualizer files not loaded', err));
+  const loaded = load(files).catch((err) => {
+    logger.error(TAG, 'custom visualizer files not loaded', err);
+    failed();
+  });
   return Promise.race([loaded, limit]).finally(() => clearTimeout(timer));
+}
+
+/** After a failed load the report's types are asked for again on their next use, not given up for the session. */
+export function forgetFileLoads(report: ReportBO, registry: CustomVisualizerRegistry | null | undefined): void {
+  for (const type of customTypesToLoad(report)) {
+    const entry = registry?.[type];
+    if (entry) entry.assetsLoaded = false;
+  }
 }

@@ -49,7 +49,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
-import { loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
+import { forgetFileLoads, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS, isMapCard, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 import { LinkedReportQueue } from './linked-report-queue';
 import { ReportReloads, type FilterType } from './report-reloads';
@@ -617,6 +617,13 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       }
       story.reports[i + 1] = report;
     });
+    // A reply with fewer reports than the desk listed: the cards left without one say so rather than stay blank.
+    const given = Array.isArray(reports) ? reports.length : 0;
+    story.reports.forEach((report, n) => {
+      if (n === 0 || (n <= given && isRecord(reports?.[n - 1])) || !isRecord(report) || report.errorMessage || report.visualizerConfig?.visualizers) return;
+      report.errorMessage = this.globals.translate.instant('Waiting.ReportMissing');
+      report.isRendering = false;
+    });
     try {
       for (const report of story.reports) this.applyModelColour(report);
       story.reports.forEach((report, n) => {
@@ -786,7 +793,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     const storyId = this.globals.CurrentStory?.id;
     const files = this.fileLocationsOf(report);
     if (!files.length) return this.updateCurrentReportDetails(report, index, callFlag, storyId);
-    void loadVisualizerFiles(files).then(() => {
+    const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null;
+    void loadVisualizerFiles(files, undefined, undefined, () => forgetFileLoads(report, registry)).then(() => {
       if (!this.destroyed) this.updateCurrentReportDetails(report, index, callFlag, storyId);
     });
   }

@@ -10,7 +10,7 @@ import type { LoadReportResponse, QueueStatusResponse } from '../../../providers
 import type { FilterRule } from '../../../providers/desk-provider/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { loadVisualizerFiles } from './custom-visualizer-files';
+import { forgetFileLoads, loadVisualizerFiles, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
 
@@ -327,7 +327,8 @@ export class ReportReloads {
         const files = this.host.fileLocationsOf(result);
         if (files.length) {
           result.loadingResources = true;
-          void loadVisualizerFiles(files).then(() => {
+          const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null;
+          void loadVisualizerFiles(files, undefined, undefined, () => forgetFileLoads(result, registry)).then(() => {
             result.loadingResources = false;
             this.host.refreshView();
           });

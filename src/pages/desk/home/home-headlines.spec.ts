@@ -8,6 +8,7 @@ describe('opportunity headlines', () => {
     ['a geography with its suffix cut', 'Grow {1} now', [{ rma: { name: 'North East-RMA-12' } }], 'Grow <b>North East</b> now'],
     ['a plain geography name', 'Grow {1} now {1}', [{ rma: { name: 'Texas' } }], 'Grow <b>Texas</b> now {1}'],
     ['a name that carries markup', 'In {1}', [{ rma: { name: '<img src=x onerror=alert(1)>' } }], 'In <b>&lt;img src=x onerror=alert(1)&gt;</b>'],
+    ['no sub-alerts: no raw slot', 'Price gaps found in {1} for bakery.', [], 'Price gaps found in <b>no geographies</b> for bakery.'],
   ])('%s', (_case, smartText, subAlerts, expected) => {
     const h = prepareHeadline({ smartText, subAlerts, oppIndicator: '$$' }, SITE);
     expect(h.smartText).toBe(expected);

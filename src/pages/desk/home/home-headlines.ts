@@ -40,6 +40,9 @@ export function prepareHeadline(headline: OpportunityHeadline, websiteUrl: strin
     const name = String(subs[0]?.['rma']?.['name'] ?? '');
     const at = name.indexOf('-RMA');
     text = text.replace('{1}', `<b>${escapeHtml(at === -1 ? name : name.substring(0, at))}</b>`);
+  } else {
+    // No sub-alert to name: the slot never shows as it is.
+    text = text.replace('{1}', '<b>no geographies</b>');
   }
   headline.smartText = text;
   return headline;

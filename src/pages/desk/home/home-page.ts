@@ -186,7 +186,7 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
           error: (err) => {
             if (!this.alive) return;
             this.failedToFetchAlerts = true;
-            if (showIndicator) this.showToastInfo(displayText(err?.message ?? err));
+            if (showIndicator) this.showToastInfo(displayText(err));
             done();
           },
         });
@@ -249,7 +249,7 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
       this.globals.streamListData = null;
       this.globals.streamListForReport = '';
       this.streams.streams = [];
-      if (!this.globals.isNetworkAvailable) this.showToastInfo(displayText((err as Error)?.message ?? err));
+      if (!this.globals.isNetworkAvailable) this.showToastInfo(displayText(err));
     };
     try {
       this.streamsProvider.getMyStreams(first, last, teamIds as never).subscribe({

@@ -15,6 +15,7 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { cancelDrillsInFlight } from '../../../providers/visualizer/chart-drill-flow';
 import { DataPage } from '../data/data-page';
 import { ALERT_LIST_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { InsightsPagePage } from '../insights/insights-page';
@@ -131,6 +132,26 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     return !g.isFailedToLoadData && !!g.CurrentReport && (g.CurrentReport as unknown) !== '' && !g.orientationChanging && this.viewIsLoaded;
   }
 
+  /** The story's first report comes with the desk; the others with the rest of the story. */
+  private get isFirstOfStory(): boolean {
+    const first = this.globals.CurrentStory?.reports?.[0];
+    return !!first && !!this.report && first.cacheFileName === this.report.cacheFileName;
+  }
+
+  /** The report's data is here: the first of its story, or the rest of the story has come. */
+  get hasData(): boolean {
+    return this.globals.CurrentStory?.allReportsLoaded === true || (this.isFirstOfStory && !!this.report?.visualizerConfig?.visualizers);
+  }
+
+  /** The rest of the story was refused or failed: this report's data will not come by itself. */
+  get dataFailed(): boolean {
+    return !this.hasData && this.globals.isFailedToLoadReportData === true;
+  }
+
+  get waitingForData(): boolean {
+    return !this.hasData && !this.dataFailed;
+  }
+
   get vizs(): NonNullable<ReportBO['filteredVizs']> {
     return this.report?.visualizerConfig ? (this.report.filteredVizs ?? []) : [];
   }
@@ -142,6 +163,8 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   closePage(): void {
     if (this.closed) return;
     this.closed = true;
+    // A drill still waiting for its reply ends with the screen.
+    cancelDrillsInFlight();
     void this.globals.lockScreenOrientation('portrait');
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
     this.globals.isFullScreen = false;

@@ -2,7 +2,10 @@ import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/co
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barChart, chatbubbles, checkmarkCircle, funnel, grid } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map, switchMap } from 'rxjs';
+import { ReadStatusComponent } from '../../../components/read-status';
+import { logger } from '../../../platform/logger';
+import { UnreadableReply } from '../../../platform/page-read';
 import { UserInfo } from '../../../models/user-info';
 import { AlertService } from '../../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
@@ -30,7 +33,7 @@ function unwrapped(reply: unknown): any {
 @Component({
   selector: 'page-opportunity-details',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, ReadStatusComponent],
   templateUrl: './opportunity-details-page.html',
   styleUrl: './opportunity-details-page.scss',
 })
@@ -72,6 +75,7 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
 
   ngOnDestroy(): void {
     this.events.unsubscribe(COMMENTS_TOPIC);
+    this.read.end();
     void this.hideLoading();
   }
 
@@ -83,66 +87,48 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     return this.oppFinderDetailUIModel.ofadRowObjList;
   }
 
+  /** The table loads under a spinner in the page; Back stays usable, and leaving drops the reply. */
+
   /** Fetches the sub-alert's definition, then its hits, then builds the table. */
   fetchCurrOppSubAlertJsonDetails(): void {
     const sub = this.currOppAlert;
     const model = this.oppFinderDetailUIModel;
-    void this.presentLoading();
-    try {
-      this.alerts.fetchAlertJSON(sub.id, this.userInfo.userId).subscribe({
-        next: (reply) => {
-          let definition: Rec;
-          try {
-            definition = unwrapped(reply);
-          } catch {
-            void this.hideLoading();
-            return;
-          }
-          if (!definition || definition['userID'] === undefined || !definition['rules']) {
-            void this.hideLoading();
-            return;
-          }
-          for (const rule of definition['rules'] as Rec[]) {
-            if (typeof rule['alertrulejson'] === 'string' && rule['alertrulejson'] !== '') {
-              try {
-                rule['alertrulejson'] = JSON.parse(rule['alertrulejson']);
-              } catch {
-                // An unreadable rule stays text.
+    this.read.run(
+      () =>
+        this.alerts.fetchAlertJSON(sub.id, this.userInfo.userId).pipe(
+          switchMap((reply) => {
+            const definition: Rec = unwrapped(reply);
+            if (!definition || definition['userID'] === undefined || !Array.isArray(definition['rules'])) throw new UnreadableReply('no alert definition');
+            for (const rule of definition['rules'] as Rec[]) {
+              if (typeof rule['alertrulejson'] === 'string' && rule['alertrulejson'] !== '') {
+                try {
+                  rule['alertrulejson'] = JSON.parse(rule['alertrulejson']);
+                } catch {
+                  // An unreadable rule stays text.
+                }
               }
             }
-          }
-          this.alerts.renderAlertHitsNewFormat(String(sub.id)).subscribe({
-            next: (hitsReply) => {
-              void this.hideLoading();
-              let hits: Rec;
-              try {
-                hits = unwrapped(hitsReply);
-              } catch {
-                return;
-              }
-              // A reply that comes after another report was picked belongs to the old model.
-              if (model === this.oppFinderDetailUIModel && hits && typeof hits === 'object') this.createOppFReport(sub, definition, hits);
-            },
-            error: (err) => {
-              void this.hideLoading();
-              console.log('Error while processing renderAlertHitsNewFormat service call to server. ' + displayText(err));
-            },
-          });
-        },
-        error: (err) => {
-          void this.hideLoading();
-          console.log('Error while processing fetchCurrOppSubAlertJsonDetails service call to server. ' + displayText(err));
-        },
-      });
-    } catch (err) {
-      void this.hideLoading();
-      console.log('Exception while processing fetchCurrOppSubAlertJsonDetails/renderAlertHitsNewFormat service call to server. ' + err);
-    }
+            return this.alerts.renderAlertHitsNewFormat(String(sub.id)).pipe(map((hitsReply) => ({ definition, hits: unwrapped(hitsReply) as Rec })));
+          }),
+        ),
+      ({ definition, hits }) => {
+        // A reply that comes after another report was picked belongs to the old model.
+        if (model !== this.oppFinderDetailUIModel) return;
+        if (!hits || typeof hits !== 'object') throw new UnreadableReply('no hits');
+        this.createOppFReport(sub, definition, hits);
+        if (!this.rows.length && this.tableUnreadable) throw new UnreadableReply('no table', { failure: 'Waiting.OpportunityTableUnreadable', retry: false });
+      },
+      { failure: 'Waiting.OpportunityDetails' },
+    );
   }
+
+  /** The last table build failed on the report or its configuration, not for want of hits. */
+  private tableUnreadable = false;
 
   createOppFReport(_sub: OppSubAlert, definition: Rec, hits: Rec): void {
     const model = this.oppFinderDetailUIModel;
     model.resetUpdateOppFinder(hits);
+    this.tableUnreadable = false;
     if (!hits['reportJSON']) return;
     try {
       // A report text that is not JSON leaves the table empty.
@@ -151,8 +137,9 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
       model.setOppFinderAlertJSON(definition);
       model.init();
     } catch (err) {
-      console.log('The opportunity table could not be built. ' + err);
+      logger.error('OpportunityDetailsPage', 'the opportunity table could not be built', err);
       model.ofadRowObjList = [];
+      this.tableUnreadable = true;
     }
   }
 

@@ -1,9 +1,10 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
-import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { Subscription, switchMap } from 'rxjs';
+import { ReadStatusComponent } from '../../../components/read-status';
+import { logger } from '../../../platform/logger';
+import { UnreadableReply } from '../../../platform/page-read';
 import { AssistantContext } from '../../../providers/opportunity-provider/assistant-context';
 import { parsedWhenText } from '../../../providers/opportunity-provider/geography-models';
 import { processAlertQuadrantReport, refreshChart, type QuadrantKey, type QuadrantState, type QuadrantTable } from '../../../providers/opportunity-provider/quadrant-analysis';
@@ -27,7 +28,7 @@ export const QUADRANT_SQUARES = [
 @Component({
   selector: 'page-opportunity-quadrant',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, TranslatePipe, ReadStatusComponent],
   templateUrl: './opportunity-quadrant-page.html',
   styles: [
     `
@@ -81,6 +82,7 @@ export class OpportunityQuadrantPage extends OpportunityScreenBase implements On
   ngOnDestroy(): void {
     this.alive = false;
     for (const s of this.subscriptions) s.unsubscribe();
+    this.read.end();
     void this.hideLoading();
   }
 
@@ -116,46 +118,46 @@ export class OpportunityQuadrantPage extends OpportunityScreenBase implements On
     this.veskChatBot.fetchModelConfig(callback);
   }
 
+  /** The sample report, then the quadrant report, load under a spinner in the page; Back stays usable. */
+
   getTempReportFromAssets(): void {
-    const sub = this.opportunities.getTempReportFromAssets().subscribe({
-      next: (reply) => {
-        if (!this.alive) return;
-        const sample = parsedWhenText(reply && typeof reply === 'object' && 'reply' in reply ? reply['reply'] : reply);
-        const meta = sample?.['report']?.['metadata'] ?? {};
-        this.model = { id: meta['modelId'], name: meta['modelName'] };
-        this.getOpportunityQuadrantReport(topNReportPayloadTemplate(this, this.config));
-      },
-      error: (err) => this.requestFailed(err, 'Error while processing Alert Details. Please contact support admin.'),
-    });
-    this.subscriptions.push(sub);
+    this.errorMessage = null;
+    this.read.run(
+      () =>
+        this.opportunities.getTempReportFromAssets().pipe(
+          switchMap((reply) => {
+            const sample = parsedWhenText(reply && typeof reply === 'object' && 'reply' in reply ? reply['reply'] : reply);
+            const meta = sample?.['report']?.['metadata'] ?? {};
+            this.model = { id: meta['modelId'], name: meta['modelName'] };
+            return this.opportunities.getOpportunityQuadrantReport(topNReportPayloadTemplate(this, this.config));
+          }),
+        ),
+      (reply) => this.takeQuadrantReport(reply),
+      { failure: 'Waiting.Quadrant' },
+    );
   }
 
+  /** Asks for the quadrant report again, for the sample report already read. */
   getOpportunityQuadrantReport(body: Rec): void {
-    void this.presentLoading();
-    const sub = this.opportunities.getOpportunityQuadrantReport(body).subscribe({
-      next: (reply) => {
-        void this.hideLoading();
-        if (!this.alive) return;
-        this.quadrantReport = reply?.['report'] ?? null;
-        if (!this.quadrantReport) {
-          this.errorMessage = reply?.['retCode']?.['message'] ?? '';
-          return;
-        }
-        try {
-          this.processAlertQuadrantReport();
-        } catch (err) {
-          this.errorMessage = (err as Error)?.message ?? String(err);
-        }
-      },
-      error: (err) => this.requestFailed(err, 'Error while processing Alert Details, Please contact support admin.'),
-    });
-    this.subscriptions.push(sub);
+    this.read.run(() => this.opportunities.getOpportunityQuadrantReport(body), (reply) => this.takeQuadrantReport(reply), { failure: 'Waiting.Quadrant' });
   }
 
-  private requestFailed(err: unknown, line: string): void {
-    void this.hideLoading();
-    console.log(line + ' ' + displayText(err));
-    void this.showToastInfo(this.globals.isNetworkAvailable ? GlobalVariables.Error.serviceErrwhileProcReq : displayText(err));
+  private takeQuadrantReport(reply: Rec | null): void {
+    if (!this.alive) return;
+    this.quadrantReport = reply?.['report'] ?? null;
+    if (!this.quadrantReport) {
+      // The server's own words on a refused report, when it gives any.
+      const message = reply?.['retCode']?.['message'];
+      if (typeof message === 'string' && message.trim()) this.errorMessage = message;
+      else throw new UnreadableReply('no quadrant report');
+      return;
+    }
+    try {
+      this.processAlertQuadrantReport();
+    } catch (err) {
+      logger.error(this.tag, 'quadrant not built', err);
+      throw new UnreadableReply('quadrant not built', { failure: 'Waiting.QuadrantUnreadable', retry: false });
+    }
   }
 
   processAlertQuadrantReport(): void {

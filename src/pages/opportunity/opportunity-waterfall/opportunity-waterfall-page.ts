@@ -2,6 +2,8 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { logger } from '../../../platform/logger';
+import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import { escapeHtml } from '../../../providers/visualizer/html-text';
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { NO_DATA, NO_OPPORTUNITIES, columnChartConfig, waterfallChartConfig, waterfallColumns } from './waterfall-chart';
@@ -80,7 +82,9 @@ export class OpportunityWaterfallPage implements OnInit, OnDestroy {
       }
       if (this.noOppChartData) area.innerHTML = `<p class="error ion-text-center">${escapeHtml(this.noOppChartData)}</p>`;
     } catch (err) {
-      area.innerHTML = `<div class="error ion-text-center">${escapeHtml((err as Error)?.message ?? String(err))}</div>`;
+      logger.error('OpportunityWaterfallPage', 'chart not drawn', err);
+      const text = err instanceof DrawingError ? err.message : this.translate.instant('Waiting.ChartFailed');
+      area.innerHTML = `<div class="error ion-text-center">${escapeHtml(text)}</div>`;
     }
   }
 

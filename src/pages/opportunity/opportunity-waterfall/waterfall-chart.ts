@@ -1,4 +1,5 @@
 // Pure builders of the opportunity charts: waterfall columns and the charting kit's configurations.
+import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import { KIT_IMAGES_PATH } from '../../../providers/visualizer/chart-format';
 
 type Rec = Record<string, any>;
@@ -85,7 +86,7 @@ export function waterfallChartConfig(columns: WaterfallColumn[], axisStart: numb
 export function columnChartConfig(pages: Rec | null | undefined): Rec | null {
   const records: Rec[] | undefined = pages?.['pageData']?.[0]?.['dataProvider'];
   if (!pages || !Array.isArray(pages['pageData']) || pages['pageData'].length === 0) return null;
-  if (!records || records.length === 0) throw new Error('The chart has no records to draw.');
+  if (!records || records.length === 0) throw new DrawingError('The chart has no records to draw.');
   const first = records[0];
   const graphs: Rec[] = [
     { id: 'g1', type: 'column', valueField: 'value2', fillColors: '#007FFF', fillAlphas: 0.8, lineAlpha: 0.2, valueAxis: 'v1', balloonText: '[[geography2]]<br>[[product]]<br>[[meas]]<br>[[fmtVal2]]' },

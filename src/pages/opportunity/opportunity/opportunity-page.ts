@@ -1,7 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonTitle, IonToolbar, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ReadStatusComponent } from '../../../components/read-status';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import { getOutputRptNWaterFallBuildParams, headlinesCopy, tnwfComboBuildParameter } from '../../../providers/opportunity-provider/endpoint-payloads';
@@ -17,11 +18,11 @@ type Rec = Record<string, any>;
 @Component({
   selector: 'page-opportunity',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonButton, IonIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonButton, IonIcon, NgTemplateOutlet, TranslatePipe, ReadStatusComponent],
   templateUrl: './opportunity-page.html',
   styleUrl: './opportunity-page.scss',
 })
-export class OpportunityPage extends OpportunityScreenBase implements OnInit {
+export class OpportunityPage extends OpportunityScreenBase implements OnInit, OnDestroy {
   protected readonly tag = 'OpportunityPage';
   private readonly popoverCtrl = inject(PopoverController);
 
@@ -52,24 +53,28 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit {
     this.fetchStoredTopNWaterfallGeographyUIModelData();
   }
 
+  /** The stored blocks load under a spinner in the page; Back stays usable, and leaving drops the reply. */
+
   fetchStoredTopNWaterfallGeographyUIModelData(): void {
-    void this.presentLoading();
-    this.opportunities.getStoredWaterfallData(this.currOppAlert['parentId']).subscribe({
-      next: (reply) => {
-        void this.hideLoading();
+    this.read.run(
+      () => this.opportunities.getStoredWaterfallData(this.currOppAlert['parentId']),
+      (reply) => {
         if (!reply || typeof reply !== 'object' || Object.keys(reply).length === 0) return;
         const blocks = blocksFromStoredData(structuredClone(reply), this.currOppAlert['subAlerts'] ?? []);
         if (blocks.summary) this.allGeoWatchObj = blocks.summary;
+        this.topNWaterFallList = [];
         for (const block of blocks.geographies) {
           this.topNWaterFallList.push(block);
           sortGeographyObjList(this.topNWaterFallList, (b) => b.topNWaterFallHeader, (b) => b.oppIndicator);
         }
       },
-      error: (err) => {
-        void this.hideLoading();
-        console.log('Error while making getStoredWaterfallData service request to server. => ' + err);
-      },
-    });
+      { failure: 'Waiting.Opportunities' },
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.read.end();
+    void this.hideLoading();
   }
 
   get showSummary(): boolean {

@@ -477,4 +477,13 @@ describe('LoginPage single sign-on', () => {
       'Single sign-on cannot be completed in this browser. Please sign in from the mobile app.',
     );
   });
+
+  it.each(['javascript:alert(1)', 'ftp://bi.example.com/sso', 'file:///sso.html'])('a portal address that is no web page (%s) is refused as such and opens nothing', async (portal) => {
+    connect(h, { clientPortalUrl: portal });
+    const o = await open();
+    o.page.openBrowser();
+    o.fixture.detectChanges();
+    expect(browser.opened).toEqual([]);
+    expect(o.el.querySelector('#login-error')!.textContent!.trim()).toBe('This address cannot be opened: only web pages (http or https) open in the app.');
+  });
 });

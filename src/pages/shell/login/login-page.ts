@@ -23,7 +23,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
+import { finalize, type Observable, type Subscription } from 'rxjs';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
@@ -34,6 +34,8 @@ import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { FULL_SCREEN_BROWSER, IN_APP_BROWSER, hasCookie, type InAppBrowserRef } from '../../../platform/in-app-browser';
 import { logger } from '../../../platform/logger';
+import { SLOW_AFTER_MS } from '../../../platform/page-read';
+import { webAddressOf } from '../../../platform/web-address';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -232,11 +234,36 @@ export class LoginPage implements OnInit, OnDestroy {
     const reply$ = this.signIn(userName, userPassword);
     if (!reply$) return;
     this.logginIn = true;
-    reply$.subscribe({
+    this.waitForSignIn();
+    this.signInRequest = reply$.pipe(finalize(() => this.endSignInWait())).subscribe({
       next: (reply) => void this.loginSucess(reply, userPassword),
       error: (err) => this.loginError(err),
       complete: () => (this.logginIn = false),
     });
+  }
+
+  /** After a few seconds of waiting for the server the form says it is slow and offers Cancel. */
+  signInSlow = false;
+  private signInRequest: Subscription | null = null;
+  private slowTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private waitForSignIn(): void {
+    this.endSignInWait();
+    this.slowTimer = setTimeout(() => (this.signInSlow = this.logginIn), SLOW_AFTER_MS);
+  }
+
+  private endSignInWait(): void {
+    if (this.slowTimer) clearTimeout(this.slowTimer);
+    this.slowTimer = null;
+    this.signInSlow = false;
+  }
+
+  /** Stops waiting for a silent server: the form is usable again and a late reply is dropped. */
+  cancelSignIn(): void {
+    this.signInRequest?.unsubscribe();
+    this.signInRequest = null;
+    this.endSignInWait();
+    this.logginIn = false;
   }
 
   async loginSucess(reply: LoginReply, password: string): Promise<void> {
@@ -377,6 +404,11 @@ export class LoginPage implements OnInit, OnDestroy {
    */
   openWebpage(url: string): void {
     this.errorMessage = '';
+    // A portal address that is no web page is refused as such, not as a browser that cannot sign on.
+    if (!webAddressOf(url)) {
+      this.errorMessage = this.text('notWebAddress');
+      return;
+    }
     if (!this.inAppBrowser.canRunScripts(url)) {
       this.errorMessage = this.text('LoginPage.SSONotAvailable');
       return;
@@ -488,6 +520,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelSignIn();
     if (LoginPage.iabOwner === this) LoginPage.stopPoll();
     this.pollFlag = false;
     const failed = (err: unknown) => logger.error(TAG, 'Exception while unsubscribing events...', err);

@@ -209,11 +209,35 @@ describe('PreferencesPage', () => {
     expect(h.nav.calls.filter((c) => c.op === 'pop')).toEqual([]);
   });
 
+  it.each([
+    ['an HTML 500', () => h.http.expectOne(`${ZQ}/appData/getData/0`).flush('<html><body>Internal error</body></html>', { status: 500, statusText: 'Error' })],
+    ['cut JSON', () => h.http.expectOne(`${ZQ}/appData/getData/0`).flush(JSON.stringify(settings()).slice(0, 40))],
+    ['settings without permissions', () => h.http.expectOne(`${ZQ}/appData/getData/0`).flush(JSON.stringify({ retCode: { code: 0 } }))],
+  ])('a first run whose settings reply is %s says so with Retry; "Looks good!" sends nothing until Retry brings the tenant', async (_name, answer) => {
+    setUp();
+    const { page, fixture, el } = await open(true);
+    h.http.expectOne(`${ZQ}/security/getUserDetails/`).flush(JSON.stringify({ retCode: { code: 0 }, user: { userId: 'demo', avatar: '', locale: 'en-US' } }));
+    await settle();
+    answer();
+    await settle();
+    fixture.detectChanges();
+    expect([page.read.failed, page.read.failure, page.tenant]).toEqual([true, 'Waiting.Settings', '']);
+    expect(el.querySelector('read-status .read-retry')).not.toBeNull();
+    page.savePreferenceData();
+    await settle();
+    h.http.expectNone(`${ZQ}/security/editUserPreference`);
+    page.read.retry();
+    h.http.expectOne(`${ZQ}/appData/getData/0`).flush(JSON.stringify(settings()));
+    await settle();
+    expect([page.read.phase, page.tenant]).toEqual(['done', settings().userPermission.currentOrganization]);
+  });
+
   it('without a stored e-mail flag and a failed settings load, leaving counts as a change', async () => {
     setUp();
     const { page } = await open(false);
     await answerOpening(new Error('down'));
-    expect(h.overlays.toasts.length).toBe(1);
+    // The failure shows in the page, not in a toast.
+    expect([page.read.failed, page.read.failure, h.overlays.toasts.length]).toEqual([true, 'Waiting.Settings', 0]);
     page.goBack();
     await settle();
     h.http.expectOne(`${ZQ}/security/editUserPreference`).flush(JSON.stringify({ retCode: { code: 0 } }));

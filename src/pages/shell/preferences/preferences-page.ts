@@ -40,6 +40,8 @@ import { GROUP_TYPE, type TeamModel, TeamModelList } from '../../../models/team-
 import { UserInfo } from '../../../models/user-info';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
+import { PageRead, UnreadableReply } from '../../../platform/page-read';
+import { ReadStatusComponent } from '../../../components/read-status';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
@@ -68,6 +70,7 @@ export const TEAM_DETAILS_PAGE = 'TeamDetailsPage';
   standalone: true,
   imports: [
     FormsModule,
+    ReadStatusComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -181,6 +184,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.alive = false;
+    this.pageRead?.end();
     this.destroyed$.next();
     this.destroyed$.complete();
     this.events.unsubscribe('selectedTenant', this.onSelectedTenant);
@@ -450,17 +454,27 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   // ---- settings ------------------------------------------------------------------------------
 
-  loadPrefData(): void {
-    void this.showLoading();
-    this.bound(this.prefs.getAppData()).subscribe({
-      next: (setting) => this.appLoaded(setting),
-      error: (err) => this.handleError(err),
-      complete: () => this.closeLoading(),
-    });
+  /**
+   * The settings load under a spinner in the page. A failed or unreadable reply says so with Retry;
+   * until they have loaded, "Looks good!" waits (it would send an empty tenant).
+   */
+  private pageRead?: PageRead;
+  get read(): PageRead {
+    return (this.pageRead ??= new PageRead(TAG, undefined, () => this.cdr.markForCheck()));
   }
 
-  /** Turns the settings into the stored state the rest of the app reads; stops at the first fault. */
-  appLoaded(setting: AppSetting): void {
+  loadPrefData(): void {
+    this.read.run(
+      () => this.bound(this.prefs.getAppData()),
+      (setting) => {
+        if (!this.appLoaded(setting)) throw new UnreadableReply('settings not processed');
+      },
+      { failure: 'Waiting.Settings' },
+    );
+  }
+
+  /** Turns the settings into the stored state the rest of the app reads; stops at the first fault (false). */
+  appLoaded(setting: AppSetting): boolean {
     try {
       const permission = setting.userPermission!;
       const config = setting.appConfiguration!;
@@ -501,8 +515,11 @@ export class PreferencesPage implements OnInit, OnDestroy {
       safeSessionStorage.setItem('appSetting', JSON.stringify(setting));
     } catch (err) {
       logger.error(TAG, 'settings not processed', err);
+      this.cdr.markForCheck();
+      return false;
     }
     this.cdr.markForCheck();
+    return true;
   }
 
   // ---- pickers -------------------------------------------------------------------------------
@@ -542,6 +559,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
   }
 
   savePreferenceData(): void {
+    // Before the settings have loaded there is nothing right to send (the tenant is still empty).
+    if (this.firstRun && (this.read.loading || this.read.failed)) return;
     if (!this.hasChanges()) {
       if (this.firstRun) void deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation).then((screen) => this.navigation.setRoot(screen));
       else void this.navigation.pop();

@@ -1,3 +1,4 @@
+import { ServiceError } from '../../../providers/global-variables/service-request';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { CreateStreamFilterPage, filterDimensions } from '../create-stream-filter/create-stream-filter-page';
@@ -91,7 +92,7 @@ describe('stream creation and info screen', () => {
     screen.proceedCreatingStream();
     screen.proceedCreatingStream();
     expect(h.streams.calls.map((c) => c.name)).toEqual(['createStream']);
-    h.streams.fail('createStream', new Error('A stream needs a title.'));
+    h.streams.fail('createStream', new ServiceError('A stream needs a title.', 'retCode'));
     await flush();
     expect(screen.errorMessage).toBe('A stream needs a title.');
     expect(h.navigation.calls.some((c) => c.op === 'dismissModal')).toBe(false);
@@ -176,7 +177,7 @@ describe('context anchors screen', () => {
     screen.ngOnInit();
     screen.toggleSelection({ id: '1', name: 'East' });
     expect(h.streams.calls[0]).toMatchObject({ name: 'addCommentAnchor', args: ['17', 'G', '1', 'East', undefined, 1, undefined] });
-    h.streams.fail('addCommentAnchor', new Error('no'));
+    h.streams.fail('addCommentAnchor', new ServiceError('no', 'retCode'));
     await flush();
     expect([stream.comments[0].anchors[0].members[0].isSelected, names]).toEqual([false, ['West']]);
 

@@ -1,3 +1,4 @@
+import { ServiceError } from '../../../providers/global-variables/service-request';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
@@ -72,7 +73,7 @@ describe('stream conversation screen', () => {
     composer.txtContent = 'hello';
     composer.clearInput.mockClear();
     screen.sendDataToServer();
-    h.streams.fail('addStreamComment', new Error('The stream does not exist.'));
+    h.streams.fail('addStreamComment', new ServiceError('The stream does not exist.', 'retCode'));
     await flush();
     expect([screen.disableSend, composer.txtContent, h.toasts]).toEqual([false, 'hello', ['The stream does not exist.']]);
   });
@@ -98,7 +99,7 @@ describe('stream conversation screen', () => {
     open({ comments: [comment('1', 'ann')] });
     composer.txtContent = 'hello';
     screen.sendDataToServer();
-    h.streams.fail('addStreamComment', new Error('Timed out'));
+    h.streams.fail('addStreamComment', new ServiceError('Timed out', 'retCode'));
     screen.sendDataToServer();
     const [first, again] = h.streams.calls.filter((c) => c.name === 'addStreamComment').map((c) => c.args[2] as { id: string });
     expect(again.id).toBe(first.id);
@@ -194,7 +195,7 @@ describe('stream conversation screen', () => {
     await flush();
     expect(h.alerts[0]).toMatchObject({ header: 'Confirm', message: 'Are you sure that you want to delete this comment?' });
     h.alerts[0].buttons![1].handler();
-    h.streams.fail('hideStreamComment', new Error('no'));
+    h.streams.fail('hideStreamComment', new ServiceError('no', 'retCode'));
     await flush();
     expect(h.helper.currentStream!.comments).toHaveLength(3);
     screen.confirmDeleteComment('3');
@@ -214,15 +215,34 @@ describe('stream conversation screen', () => {
     expect(h.toasts).toEqual(["Le commentaire n'a pas été enregistré. Veuillez réessayer.", 'Comment refused: stream is closed']);
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['a null stream', { type: 'success', response: null }],
+    ['comments that are not a list', { type: 'success', response: { id: '7', comments: 'none' } }],
+  ])('a reply of %s says the conversation could not be loaded, and Retry shows the stream', async (_name, reply) => {
+    screen = makeScreen(StreamsPage);
+    screen.selectedStream = { id: '7', name: 'S' };
+    screen.ngOnInit();
+    h.streams.answer('getStreamCommentDetails', reply);
+    await flush();
+    expect([screen.read.failed, screen.read.failure, screen.read.reason, screen.stream]).toEqual([true, 'Waiting.Conversation', 'Waiting.BadReply', null]);
+    screen.read.retry();
+    h.streams.answer('getStreamCommentDetails', { type: 'success', response: { id: '7', comments: [comment('1', 'ann'), comment('2', 'bob')] } }, 1);
+    await flush();
+    expect([screen.read.failed, screen.stream?.comments.length]).toEqual([false, 2]);
+  });
+
   it('answers the information button before the stream has loaded', async () => {
     screen = makeScreen(StreamsPage);
     screen.selectedStream = { id: '7', name: 'S' };
     screen.ngOnInit();
     await screen.streamInfo();
-    h.streams.fail('getStreamCommentDetails', new Error('down'));
+    h.streams.fail('getStreamCommentDetails', new ServiceError('down', 'retCode'));
     await flush();
     await screen.streamInfo();
-    expect(h.toasts).toEqual(['Stream details are loading', 'down', 'Stream details failed to load, pull to refresh']);
+    // The failure shows in the page, not in a toast.
+    expect(h.toasts).toEqual(['Stream details are loading', 'Stream details failed to load, pull to refresh']);
+    expect([screen.read.failure, screen.read.canRetry]).toEqual(['Waiting.Conversation', true]);
   });
 
   it('shows attachments by their names and reads the content of pictures posted from the phone', () => {
@@ -256,7 +276,7 @@ describe('stream conversation screen', () => {
     h.streams.answer('getStreamCommentAttachmentasBinaryString', { type: 'success', response: 'http://images.acme.com/p.png' });
     const download = h.streams.calls.find((c) => c.name === 'fetchingImageFromURL')!;
     expect(download.args).toEqual(['http://images.acme.com/p.png']);
-    h.streams.fail('fetchingImageFromURL', new Error('gone'));
+    h.streams.fail('fetchingImageFromURL', new ServiceError('gone', 'retCode'));
     const a = h.helper.currentStream!.comments[1].attachments![0];
     expect(a).toMatchObject({ imgUrl: 'assets/images/retry.png', isSuccess: false, inProcess: false });
     // A tap on the retry picture asks again.

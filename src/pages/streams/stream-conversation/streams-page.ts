@@ -26,8 +26,10 @@ import { AppNavigation } from '../../../app/navigation';
 import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble';
 import type { ChatBubbleAttachment, ChatBubbleMessage } from '../../../components/chat-bubble/chat-bubble-message';
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
+import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { openInBrowser } from '../../../platform/open-in-browser';
+import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { purifyHtml } from '../../../providers/global-variables/trusted-html';
@@ -73,7 +75,7 @@ interface CompletingControl {
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonFooter, IonRefresher, IonRefresherContent, IonSpinner,
-    ChatBubbleComponent, ElasticTextareaComponent, TranslatePipe,
+    ChatBubbleComponent, ElasticTextareaComponent, TranslatePipe, ReadStatusComponent,
   ],
   template: `
     <ion-header>
@@ -105,9 +107,7 @@ interface CompletingControl {
           <div class="stream-empty">{{ 'Start a conversation' | translate }}</div>
         }
       }
-      @if (failedToFetchStreamComments) {
-        <div class="stream-failed">{{ 'Failed to fetch comments...' | translate }}<br />{{ 'Pull to refresh' | translate }}</div>
-      }
+      <read-status class="stream-read" [read]="read" [spinner]="false"></read-status>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -167,7 +167,9 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   sending = 0;
   /** The last text comment the server did not store: a resend keeps its id, so the server stores it once. */
   private unsent: StreamComment | null = null;
-  failedToFetchStreamComments = false;
+  get failedToFetchStreamComments(): boolean {
+    return this.read.failed;
+  }
   showStreamInfoFlag = false;
   alive = true;
   /** Pictures waiting to be posted: the last photo or the last chart export. */
@@ -254,27 +256,36 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.fetchStreamDetails(event);
   }
 
-  // A reload keeps what the user is typing.
-  fetchStreamDetails(event?: CompletingControl | null): void {
-    this.failedToFetchStreamComments = false;
-    void this.loader.show();
-    const id = this.selectedStream?.id ?? '';
-    this.bound(this.provider.getStreamCommentDetails(id)).subscribe({
-      next: (reply) => {
-        event?.complete?.();
-        this.failedToFetchStreamComments = false;
-        this.updateStreamDetailsView(reply?.response as Stream);
-      },
-      error: (err) => {
-        event?.complete?.();
-        this.loader.hide();
-        this.failedToFetchStreamComments = true;
-        void showStreamToast(this.toastCtrl, displayText(err));
-      },
-    });
+  /** The conversation loads under a spinner in the page; Back stays usable, and leaving drops the reply. */
+  private pageRead?: PageRead;
+  get read(): PageRead {
+    return (this.pageRead ??= new PageRead(TAG));
   }
 
-  updateStreamDetailsView(stream: Stream | null | undefined): void {
+  // A reload keeps what the user is typing.
+  fetchStreamDetails(event?: CompletingControl | null): void {
+    const id = this.selectedStream?.id ?? '';
+    // The conversation keeps its loading indicator, which touches pass through (Back works), and
+    // says in the page what failed.
+    if (!event) void this.loader.show();
+    this.read.run(
+      () =>
+        this.bound(this.provider.getStreamCommentDetails(id)).pipe(
+          finalize(() => {
+            event?.complete?.();
+            this.loader.hide();
+          }),
+        ),
+      (reply) => {
+        // A reply of 200 without a stream in it is a failure too, not an empty screen.
+        if (!this.updateStreamDetailsView(reply?.response as Stream)) throw new UnreadableReply('no stream in the reply');
+      },
+      { failure: 'Waiting.Conversation' },
+    );
+  }
+
+  /** Shows the stream of a reply; false when the reply holds none. */
+  updateStreamDetailsView(stream: Stream | null | undefined): boolean {
     try {
       if (!stream || !Array.isArray(stream.comments)) throw new Error('no stream in the reply');
       this.helper.currentStream = stream;
@@ -288,8 +299,10 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
       }
       for (const [attachmentId, commentId] of fetches) this.getStreamCommentAttachmentasBinaryString(attachmentId, commentId);
       if (stream.comments.length > 1) setTimeout(() => this.scrollReset(300), 500);
+      return true;
     } catch (err) {
       logger.error(TAG, 'stream not shown', err);
+      return false;
     } finally {
       this.loader.hide();
     }
@@ -769,6 +782,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     logger.debug(TAG, 'ngondestroy gets called in streams');
     this.alive = false;
+    this.read.end();
     this.destroyed.next();
     this.destroyed.complete();
     this.loader.hide();

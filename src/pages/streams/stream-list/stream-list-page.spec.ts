@@ -1,3 +1,4 @@
+import { ServiceError } from '../../../providers/global-variables/service-request';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { contextReport } from '../../../providers/stream-provider/testing/context-report';
@@ -92,7 +93,7 @@ describe('stream list screen', () => {
     await enter();
     h.streams.answer('getSearchedStreams', page(1, ['1']));
     list.hideStream(null, h.helper.streams![0]);
-    h.streams.fail('hideStream', new Error('Only the owner of the stream may change it.'));
+    h.streams.fail('hideStream', new ServiceError('Only the owner of the stream may change it.', 'retCode'));
     await flush();
     expect(h.helper.streams).toHaveLength(1);
     expect(h.toasts).toEqual(['Only the owner of the stream may change it.']);
@@ -108,11 +109,15 @@ describe('stream list screen', () => {
     expect(h.globals['streamListReq']).toBe(true);
   });
 
-  it('shows a failed search as an empty list, with a toast only when offline', async () => {
+  it('shows a failed search as a failure with Retry, not as an empty list, and Retry searches again', async () => {
     await enter();
-    h.streams.fail('getSearchedStreams', new Error('boom'));
+    h.streams.fail('getSearchedStreams', new ServiceError('boom', 'http', 500));
     await flush();
-    expect([list.showEmpty, h.toasts]).toEqual([true, []]);
+    expect([list.showEmpty, list.read.failed, list.read.failure, list.read.canRetry, h.toasts]).toEqual([false, true, 'Waiting.Streams', true, []]);
+    list.read.retry();
+    h.streams.answer('getSearchedStreams', page(3, ['1']), 1);
+    await flush();
+    expect([list.read.failed, h.helper.streams?.length]).toEqual([false, 1]);
   });
 
   it('drops a reply that comes after the screen is gone', async () => {

@@ -24,10 +24,13 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
+import { catchError, finalize, throwError } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
+import { ReadStatusComponent } from '../../../components/read-status';
 import { DurableStore } from '../../../platform/durable-store';
 import { logger } from '../../../platform/logger';
+import { PageRead } from '../../../platform/page-read';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { purifyHtml } from '../../../providers/global-variables/trusted-html';
@@ -56,7 +59,7 @@ interface CompletingControl {
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions,
-    IonItemOption, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AvatarComponent, TranslatePipe,
+    IonItemOption, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AvatarComponent, TranslatePipe, ReadStatusComponent,
   ],
   template: `
     <ion-header>
@@ -101,6 +104,7 @@ interface CompletingControl {
           }
         </ion-list>
       }
+      <read-status class="streams-read" [read]="read"></read-status>
       @if (showEmpty) {
         <div class="streams-empty">{{ 'AppError.NoResultsToDisplay' | translate }}<br /><br />{{ 'Pull to refresh' | translate }}</div>
       }
@@ -153,7 +157,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
   }
 
   get showEmpty(): boolean {
-    return Array.isArray(this.helper.streams) && this.helper.streams.length === 0 && !this.requestFlag;
+    return Array.isArray(this.helper.streams) && this.helper.streams.length === 0 && !this.requestFlag && !this.read.failed && !this.read.loading;
   }
 
   get offerMore(): boolean {
@@ -195,11 +199,9 @@ export class StreamlistPage implements OnInit, OnDestroy {
   }
 
   getSearchedStreams(start: number, end: number, event?: CompletingControl | null): void {
-    void this.loader.show();
     const context = this.helper.filteredContext;
     if (!context || !context.dimensions?.length) {
       event?.complete?.();
-      this.loader.hide();
       this.requestFlag = false;
       this.globals.streamListData = null;
       this.globals.streamListForReport = '';
@@ -207,36 +209,46 @@ export class StreamlistPage implements OnInit, OnDestroy {
       this.clearStreams();
       return;
     }
-    this.provider
-      .getSearchedStreams(
-        this.helper.currentUser?.id ?? 0,
-        searchContextOf(context),
-        context.joinType,
-        start,
-        end,
-        this.helper.streamFilter === 'Favorite' ? 1 : 0,
-      )
-      .subscribe({
-        next: (reply) => {
-          if (!this.alive) return;
-          event?.complete?.();
-          this.loader.hide();
-          this.requestFlag = false;
-          this.globals.streamListData = reply?.streamList ?? null;
-          this.globals.streamListForReport = String(this.globals.CurrentReport?.metadata?.id ?? '');
-          this.updateStreamListView(reply?.streamList ?? { streamCount: 0, streamList: [] });
-        },
-        error: (err) => {
-          if (!this.alive) return;
-          event?.complete?.();
-          this.loader.hide();
-          this.requestFlag = false;
-          this.globals.streamListData = null;
-          this.globals.streamListForReport = '';
-          this.clearStreams();
-          if (!this.globals.isNetworkAvailable) void showStreamToast(this.toastCtrl, displayText(err));
-        },
-      });
+    // The list loads under a spinner in the page (Back and the tab bar stay usable); a failure says
+    // so with Retry instead of looking like an empty list.
+    this.read.run(
+      () =>
+        this.provider
+          .getSearchedStreams(
+            this.helper.currentUser?.id ?? 0,
+            searchContextOf(context),
+            context.joinType,
+            start,
+            end,
+            this.helper.streamFilter === 'Favorite' ? 1 : 0,
+          )
+          .pipe(
+            catchError((err) => {
+              if (this.alive) {
+                this.globals.streamListData = null;
+                this.globals.streamListForReport = '';
+                this.clearStreams();
+              }
+              return throwError(() => err);
+            }),
+            finalize(() => {
+              event?.complete?.();
+              this.requestFlag = false;
+            }),
+          ),
+      (reply) => {
+        if (!this.alive) return;
+        this.globals.streamListData = reply?.streamList ?? null;
+        this.globals.streamListForReport = String(this.globals.CurrentReport?.metadata?.id ?? '');
+        this.updateStreamListView(reply?.streamList ?? { streamCount: 0, streamList: [] });
+      },
+      { failure: 'Waiting.Streams' },
+    );
+  }
+
+  private pageRead?: PageRead;
+  get read(): PageRead {
+    return (this.pageRead ??= new PageRead(TAG));
   }
 
   private clearStreams(): void {
@@ -343,6 +355,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.read.end();
     this.alive = false;
     this.loader.hide();
   }

@@ -1,5 +1,6 @@
 // Builds a report's grid: row-header columns, the column header tree, rows of HTML fragments,
 // widths and the control's features. Pure: the text measure and number settings come in.
+import { DrawingError } from '../drawing-error';
 import type { ReportBO } from '../../../models/report-bo';
 import type { DataCell, GridMember } from '../../../models/report-data';
 import { DIFParser } from '../../util-provider/dif-parser';
@@ -140,7 +141,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
   // Levels: rows outermost first (the order of the uids in a row key), columns outermost first.
   const rowLevels = levelsOf(report, layout.rowaxis);
   const colLevels = levelsOf(report, layout.columnaxis);
-  if (colLevels.length === 0) throw new Error('The grid layout names no column dimension of the report.');
+  if (colLevels.length === 0) throw new DrawingError('The grid layout names no column dimension of the report.');
 
   const flatColumns = definition.flattenedColumnHeader ?? {};
   const flatColumnKeys = Object.keys(flatColumns);

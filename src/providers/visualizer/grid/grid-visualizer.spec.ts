@@ -79,7 +79,7 @@ describe('grid path', () => {
 
   it.each([
     ['a failed build as its text', false, { type: 'grid', gridLayout: { rowaxis: ['Product'], columnaxis: ['Nope'] } }, 'The grid layout names no column dimension of the report.'],
-    ['a failed control with its prefix', true, undefined, 'Error while creating and rendering Grid data: no room'],
+    ['a failed control by the general text, not the exception', true, undefined, 'This chart could not be drawn.'],
   ])('shows %s', (_, drawFails, definition, message) => {
     const { report } = flattenedReport();
     const s = setup(report, definition as never, { drawFails });

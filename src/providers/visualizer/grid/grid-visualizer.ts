@@ -1,5 +1,6 @@
 // The grid path of the visualizer component: what to show, the space from the layout template,
 // the build, the fixed columns of report cards, and the control or one message in the element.
+import { DrawingError } from '../drawing-error';
 import type { ReportBO } from '../../../models/report-bo';
 import { logger } from '../../../platform/logger';
 import type { VisualizerDefinition } from '../visualizer-definition';
@@ -32,10 +33,11 @@ export interface GridPathDeps {
   showError(element: HTMLElement, message: string): void;
 }
 
-/** A failure as one line of text. */
+const GRID_FAILED = 'This chart could not be drawn.';
+
+/** A failure as one line for the user: a drawing's own text, else the general one (the exception goes to the log). */
 export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.message || err.name;
-  return String(err);
+  return err instanceof DrawingError ? err.message : GRID_FAILED;
 }
 
 export class GridVisualizer {
@@ -79,6 +81,7 @@ export class GridVisualizer {
       logger.error(TAG, 'Error while creating and rendering Grid data.', err);
       state.isLoadingGridData = false;
       this.deps.showError(element, failureText(err));
+      if (!(err instanceof DrawingError)) this.deps.translate('Waiting.ChartFailed', (text) => text && text !== 'Waiting.ChartFailed' && this.deps.showError(element, text));
     }
   }
 
@@ -94,7 +97,8 @@ export class GridVisualizer {
           onReady: () => (state.isLoadingGridData = false),
         });
       } catch (err) {
-        state.gridErrorMsg = 'Error while creating and rendering Grid data: ' + failureText(err);
+        logger.error(TAG, 'grid not drawn', err);
+        state.gridErrorMsg = failureText(err);
       }
     } else {
       state.gridErrorMsg = noDataText;

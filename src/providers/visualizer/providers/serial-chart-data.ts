@@ -1,4 +1,5 @@
 // Report cells to the rows and series of a serial-family chart (also read by the radar and gauge).
+import { DrawingError } from '../drawing-error';
 import { getMemberUniqueKey } from '../../../../legacy/vesk/member-keys';
 import { getPageAndHiddenDimensions } from '../cell-key-prefix';
 import { ChartConfig, NumberPrecisionConfig } from '../chart-config';
@@ -224,7 +225,7 @@ export function getSerialChartData(
       series = [{ uid: uids.length === 1 ? uids[0] : source, uids }];
       hiddenOnly = !!page;
     }
-    if (series.length === 0 && categories.length > 0) throw new Error(Y_AXIS_NOT_CONFIGURED);
+    if (series.length === 0 && categories.length > 0) throw new DrawingError(Y_AXIS_NOT_CONFIGURED);
   }
 
   const prefix = getPageAndHiddenDimensions(layout, pageIndex, hiddenOnly);

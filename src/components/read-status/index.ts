@@ -1,0 +1,1 @@
+export { ReadStatusComponent } from './read-status';

@@ -1,0 +1,161 @@
+// One read a screen waits for: a spinner in the page while it runs, a note when the server is slow,
+// a failure text with Retry when it fails. Leaving the screen (`end`) drops whatever comes later.
+import type { Observable, Subscription } from 'rxjs';
+import { logger } from './logger';
+
+/** After this long a read still under way says that the server is slow. */
+export const SLOW_AFTER_MS = 4000;
+
+export type ReadPhase = 'idle' | 'loading' | 'failed' | 'done';
+
+/** Translation keys of the reason shown under a failure. */
+export const FAILURE_REASONS = {
+  offline: 'Waiting.Offline',
+  timeout: 'Waiting.TimedOut',
+  server: 'Waiting.ServerFailed',
+  reply: 'Waiting.BadReply',
+} as const;
+
+/** The reason key of a failed request; never the failure's own message, which goes to the log only. */
+export function failureReason(err: unknown): string {
+  const kind = (err as { kind?: unknown } | null)?.kind;
+  const status = (err as { status?: unknown } | null)?.status;
+  if (kind === 'offline' || status === 0) return FAILURE_REASONS.offline;
+  if (kind === 'timeout') return FAILURE_REASONS.timeout;
+  if (kind === 'parse') return FAILURE_REASONS.reply;
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return FAILURE_REASONS.offline;
+  return FAILURE_REASONS.server;
+}
+
+/** Thrown by a reply handler when a reply arrived but cannot be shown. */
+export class UnreadableReply extends Error {
+  readonly kind = 'parse';
+  constructor(
+    what: string,
+    /** What the screen says instead of the read's own failure text, and whether asking again can help. */
+    readonly instead?: ReadOptions,
+  ) {
+    super(what);
+    this.name = 'UnreadableReply';
+  }
+}
+
+export interface ReadOptions {
+  /** Translation key of what failed ("The opportunities could not be loaded."). */
+  failure: string;
+  /** False where asking again cannot help; default true. */
+  retry?: boolean;
+}
+
+export class PageRead {
+  phase: ReadPhase = 'idle';
+  slow = false;
+  /** Translation key of what failed, and of why. */
+  failure = '';
+  reason = '';
+  canRetry = false;
+
+  private sub: Subscription | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private again: (() => void) | null = null;
+  private ended = false;
+
+  constructor(
+    private readonly tag: string,
+    private readonly slowAfterMs = SLOW_AFTER_MS,
+    /** Called on every change, for screens that draw outside Angular's change detection. */
+    private readonly changed: () => void = () => undefined,
+  ) {}
+
+  get loading(): boolean {
+    return this.phase === 'loading';
+  }
+
+  get failed(): boolean {
+    return this.phase === 'failed';
+  }
+
+  /**
+   * Subscribes to `source` (a new subscription drops the one before) and hands its first reply to
+   * `take`. A `take` that throws turns the read into a failure with the "bad reply" reason.
+   */
+  run<T>(source: () => Observable<T>, take: (reply: T) => void, options: ReadOptions): void {
+    if (this.ended) return;
+    this.stop();
+    this.again = () => this.run(source, take, options);
+    this.phase = 'loading';
+    this.failure = '';
+    this.reason = '';
+    this.canRetry = false;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.phase !== 'loading') return;
+      this.slow = true;
+      this.changed();
+    }, this.slowAfterMs);
+    this.changed();
+    let settled = false;
+    const sub = source().subscribe({
+      next: (reply) => {
+        if (this.ended || settled) return;
+        settled = true;
+        try {
+          take(reply);
+        } catch (err) {
+          logger.error(this.tag, 'reply not shown', err);
+          return this.settle('failed', (err instanceof UnreadableReply && err.instead) || options, FAILURE_REASONS.reply);
+        }
+        this.settle('done', options);
+      },
+      error: (err) => {
+        if (this.ended || settled) return;
+        settled = true;
+        logger.error(this.tag, 'read failed', err);
+        this.settle('failed', (err instanceof UnreadableReply && err.instead) || options, failureReason(err));
+      },
+      complete: () => {
+        if (this.ended || settled) return;
+        settled = true;
+        this.settle('failed', options, FAILURE_REASONS.reply);
+      },
+    });
+    if (!settled) this.sub = sub;
+    else sub.unsubscribe();
+  }
+
+  /** Shows a failure found by the screen itself (a reply that reads but holds nothing usable). */
+  fail(options: ReadOptions, reason: string = FAILURE_REASONS.reply): void {
+    if (this.ended) return;
+    this.stop();
+    this.settle('failed', options, reason);
+  }
+
+  retry(): void {
+    this.again?.();
+  }
+
+  /** The screen is gone: nothing that arrives later is taken. */
+  end(): void {
+    this.ended = true;
+    this.stop();
+  }
+
+  private settle(phase: ReadPhase, options: ReadOptions, reason = ''): void {
+    this.stop();
+    this.phase = phase;
+    if (phase === 'failed') {
+      this.failure = options.failure;
+      this.reason = reason;
+      this.canRetry = options.retry !== false;
+    }
+    this.changed();
+  }
+
+  private stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.slow = false;
+    this.sub?.unsubscribe();
+    this.sub = null;
+  }
+}
