@@ -1,6 +1,6 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { AMSliceChartProvider, getSliceChart } from './slice-chart-provider';
+import { AMSliceChartProvider, MAX_SLICES, foldSmallSlices, getSliceChart } from './slice-chart-provider';
 import { FakeKit, click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 import { parserOf, report, settings } from './testing/kit-reports';
 
@@ -18,6 +18,27 @@ function build(extra: Partial<VisualizerDefinition> = {}, configExtra: Record<st
 }
 
 describe('slice chart provider', () => {
+  describe('many slices', () => {
+    const slices = (values: number[]) => values.map((v, i) => ({ name: 'S' + i, value: String(v), key: 'k' + i, tuple: { members: [] } }));
+    it.each([
+      ['at the limit: as they are', [5, 1, 4], 3, ['S0:5', 'S1:1', 'S2:4']],
+      ['past it: the largest in their order, the rest summed last', [5, 1, 4, 2, 3], 3, ['S0:5', 'S2:4', 'Rest 3:6']],
+      ['equal values: the first kept', [2, 2, 2, 2], 3, ['S0:2', 'S1:2', 'Rest 2:4']],
+      ['no number counts as 0', [5, NaN, 4, 1], 3, ['S0:5', 'S2:4', 'Rest 2:1']],
+    ])('%s', (_label, values, max, expected) => {
+      const out = foldSmallSlices(slices(values), 'Rest {{count}}', max);
+      expect(out.map((s) => s.name + ':' + s.value)).toEqual(expected);
+    });
+
+    it('keeps the total of a 3,000-slice pie on at most the limit of slices; the folded slice does not drill', () => {
+      const values = Array.from({ length: 3000 }, (_v, i) => (i * 7919) % 1000);
+      const out = foldSmallSlices(slices(values), 'Others ({{count}})');
+      expect(out).toHaveLength(MAX_SLICES);
+      expect(out.reduce((t, s) => t + Number(s.value), 0)).toBe(values.reduce((t, v) => t + v, 0));
+      expect(out[MAX_SLICES - 1]).toMatchObject({ name: `Others (${3000 - MAX_SLICES + 1})`, key: '' });
+    });
+  });
+
   it.each([
     ['last', [['R1'], ['R2'], ['others']], ['A', 'B', 'Rest'], ['10', '20', '5']],
     ['second of three', [['R1'], ['others'], ['R3']], ['A', 'Rest', 'C'], ['10', '5', '30']],

@@ -41,6 +41,45 @@ export interface SliceChartInput {
   height: number;
   drill?: DrillCall;
   currentReport?: () => ReportBO;
+  /** Caption of the slice that holds the slices past the largest ones, in the user's language. */
+  othersTitle?: string;
+}
+
+/** Slices drawn at most; past them the smallest share one slice. */
+export const MAX_SLICES = 16;
+/** Labels of slices below this share (per cent) are left out once slices were folded. */
+const FOLDED_LABEL_PERCENT = 2;
+
+/**
+ * The largest `max - 1` slices in their own order, the rest summed into one last slice. The kit
+ * draws every slice and label it is given, and thousands of them block the page and pile their
+ * labels over the title. The folded slice has no key: it does not drill.
+ */
+export function foldSmallSlices(slices: SliceEntry[], title: string, max = MAX_SLICES): SliceEntry[] {
+  if (slices.length <= max) return slices;
+  const amount = (s: SliceEntry) => {
+    const n = Number(s.value);
+    return Number.isFinite(n) ? n : 0;
+  };
+  const kept = new Set(
+    slices
+      .map((s, i) => ({ i, v: amount(s) }))
+      .sort((a, b) => b.v - a.v || a.i - b.i)
+      .slice(0, max - 1)
+      .map((e) => e.i),
+  );
+  let rest = 0;
+  let count = 0;
+  const out: SliceEntry[] = [];
+  slices.forEach((s, i) => {
+    if (kept.has(i)) out.push(s);
+    else {
+      rest += amount(s);
+      count++;
+    }
+  });
+  out.push({ name: title.split('{{count}}').join(String(count)), value: String(rest), key: '', tuple: { members: [] } });
+  return out;
 }
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
@@ -132,7 +171,9 @@ export function addSliceDrill(chart: KitChart, dimension: string, report: () => 
 /** The pie or funnel chart before the shared formatting. */
 export function getSliceChart(input: SliceChartInput): KitChart {
   const { visualizer, config, parser, settings } = input;
-  const slices = getPieChartData(visualizer, config, parser, settings);
+  const all = getPieChartData(visualizer, config, parser, settings);
+  const slices = foldSmallSlices(all, input.othersTitle || String(config.groupedTitle || 'Other'));
+  const folded = slices !== all;
   const custom = visualizer.customVisualizer?.type;
   const funnel = custom === 'funnel' || custom === 'pyramid';
   const symbol = config.currencySymbol ?? '';
@@ -189,7 +230,7 @@ export function getSliceChart(input: SliceChartInput): KitChart {
     labelsEnabled: config.labelsEnabled,
     labelTickAlpha: config.showLabelTick ? 1 : 0,
     labelRadius: config.labelRadius,
-    hideLabelsPercent: config.hideLabelsPercent,
+    hideLabelsPercent: folded ? Math.max(Number(config.hideLabelsPercent) || 0, FOLDED_LABEL_PERCENT) : config.hideLabelsPercent,
   });
   if (Number(config.groupPercent) > 0) {
     chart['groupPercent'] = config.groupPercent;
@@ -224,6 +265,8 @@ export function getSliceChart(input: SliceChartInput): KitChart {
   return chart;
 }
 
+export const OTHERS_KEY = 'ChartOtherSlices';
+
 @Injectable({ providedIn: 'root' })
 export class AMSliceChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
@@ -239,6 +282,7 @@ export class AMSliceChartProvider extends KitProviderBase implements KitChartPro
       height,
       drill: this.drill,
       currentReport: () => globals.CurrentReport,
+      othersTitle: this.text(OTHERS_KEY),
     });
     const chart = this.format(built);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);

@@ -1,0 +1,124 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
+
+// Charts at the edges of their data, on a phone: many members, negative values, long names,
+// one category, the settings no other desk carries, French.
+
+const ZQ = `${BASE_URL}/zq/api`;
+const DESK = 'Charts at the Edges';
+const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
+const card = (page: Page, title: string) => currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: title }) }).first();
+const report = (page: Page) => page.locator('page-report');
+const fullDrawing = (page: Page) => report(page).locator('.swiper-slide').first().locator('visualizer .viz-drawing');
+
+/** Long tasks of the page, kept from the start so none is missed. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration));
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+const resetLongTasks = (page: Page) => page.evaluate(() => ((window as any).__longTasks = []));
+/** The longest task since the last reset, once the page has had two frames to report it. */
+const longestTask = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => done(Math.max(0, ...(window as any).__longTasks)), 0))),
+      ),
+  );
+
+async function openEdgesDesk(page: Page): Promise<void> {
+  await openDeskFromMenu(page, DESK);
+  await expect(desk(page).locator('.desk-title')).toHaveText(DESK);
+}
+
+/** Through the desk index to the story of a report; its card shows. */
+async function jumpTo(page: Page, title: string): Promise<Locator> {
+  await desk(page).locator('.desk-index-button').tap();
+  const index = page.locator('page-index');
+  await index.locator('.index-report', { hasText: title }).first().tap();
+  await expect(index).toHaveCount(0);
+  await expect(card(page, title)).toBeVisible();
+  return card(page, title);
+}
+
+const guideSeen = new WeakSet<Page>();
+
+async function openFullScreen(page: Page, title: string): Promise<void> {
+  await card(page, title).locator('.report-tap').tap();
+  await expect(report(page).locator('.report-page-title')).toHaveText(title);
+  if (!guideSeen.has(page)) {
+    const done = report(page).locator('.rotate-guide-done');
+    await done.tap();
+    await expect(done).toHaveCount(0);
+    guideSeen.add(page);
+  }
+}
+
+async function closeFullScreen(page: Page): Promise<void> {
+  await report(page).locator('.report-close').tap();
+  await expect(report(page)).toHaveCount(0);
+}
+
+/** Texts the kit drew into a drawing that a user can see. */
+const visibleTexts = (drawing: Locator) =>
+  drawing.locator('svg text').evaluateAll((nodes) =>
+    nodes
+      .filter((n) => {
+        const box = (n as SVGGraphicsElement).getBoundingClientRect();
+        let el: Element | null = n;
+        while (el) {
+          const style = getComputedStyle(el);
+          if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+          el = el.parentElement;
+        }
+        return box.width > 0 && box.height > 0;
+      })
+      .map((n) => (n.textContent ?? '').trim())
+      .filter(Boolean),
+  );
+
+/** A bound on the longest task, far under the seconds the kit took over every member at once. */
+const LONGEST_TASK_MS = 1000;
+
+test.describe('many members', () => {
+  test('a pie of 3,000 slices and an XY chart of 3,000 points keep the page responsive, on the card and full screen', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = collectErrors(page);
+    await watchLongTasks(page);
+    await signInToDesk(page);
+    await resetLongTasks(page);
+    await openEdgesDesk(page);
+    const pie = card(page, 'Sales share of 3,000 kiosks');
+    const xy = card(page, 'Sales against units of 3,000 kiosks');
+    await expect(pie.locator('.amcharts-pie-slice').first()).toBeVisible();
+    await expect(xy.locator('.amcharts-graph-bullet').first()).toBeAttached();
+    { const t = await longestTask(page); console.log("LONGEST", t); expect(t).toBeLessThan(LONGEST_TASK_MS); }
+
+    // The largest slices each have their own; the rest share one, so the shares still add up.
+    const slices = await pie.locator('.amcharts-pie-slice').count();
+    expect(slices).toBeGreaterThan(2);
+    expect(slices).toBeLessThanOrEqual(16);
+    // Every point is drawn.
+    await expect(xy.locator('.amcharts-graph-bullet')).toHaveCount(3000);
+
+    await resetLongTasks(page);
+    await openFullScreen(page, 'Sales share of 3,000 kiosks');
+    await expect(fullDrawing(page).locator('.amcharts-pie-slice').first()).toBeVisible();
+    { const t = await longestTask(page); console.log("LONGEST", t); expect(t).toBeLessThan(LONGEST_TASK_MS); }
+    // No label stands over the title.
+    const title = await fullDrawing(page).locator('.amcharts-title').first().boundingBox();
+    const labels = await fullDrawing(page).locator('.amcharts-pie-label').evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().top));
+    expect(labels.length).toBeGreaterThan(0);
+    if (title) for (const top of labels) expect(top).toBeGreaterThanOrEqual(title.y + title.height - 1);
+    expect(await visibleTexts(fullDrawing(page))).toContainEqual(expect.stringMatching(/^Others \(\d{4}\)$/));
+    await closeFullScreen(page);
+    expect(errors).toEqual([]);
+  });
+});
