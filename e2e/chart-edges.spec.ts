@@ -99,7 +99,7 @@ test.describe('many members', () => {
     const xy = card(page, 'Sales against units of 3,000 kiosks');
     await expect(pie.locator('.amcharts-pie-slice').first()).toBeVisible();
     await expect(xy.locator('.amcharts-graph-bullet').first()).toBeAttached();
-    { const t = await longestTask(page); console.log("LONGEST", t); expect(t).toBeLessThan(LONGEST_TASK_MS); }
+    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_MS);
 
     // The largest slices each have their own; the rest share one, so the shares still add up.
     const slices = await pie.locator('.amcharts-pie-slice').count();
@@ -111,7 +111,7 @@ test.describe('many members', () => {
     await resetLongTasks(page);
     await openFullScreen(page, 'Sales share of 3,000 kiosks');
     await expect(fullDrawing(page).locator('.amcharts-pie-slice').first()).toBeVisible();
-    { const t = await longestTask(page); console.log("LONGEST", t); expect(t).toBeLessThan(LONGEST_TASK_MS); }
+    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_MS);
     // No label stands over the title.
     const title = await fullDrawing(page).locator('.amcharts-title').first().boundingBox();
     const labels = await fullDrawing(page).locator('.amcharts-pie-label').evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().top));
@@ -119,6 +119,57 @@ test.describe('many members', () => {
     if (title) for (const top of labels) expect(top).toBeGreaterThanOrEqual(title.y + title.height - 1);
     expect(await visibleTexts(fullDrawing(page))).toContainEqual(expect.stringMatching(/^Others \(\d{4}\)$/));
     await closeFullScreen(page);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('radar', () => {
+  test('with negative values its line stays inside its area; its spoke names show on the card', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    await openEdgesDesk(page);
+    const radar = await jumpTo(page, 'Net loss by brand (radar)');
+    await expect(radar.locator('.amcharts-graph-line').first()).toBeAttached();
+    // Every brand names its spoke where the user sees it.
+    const brands = ['Cola', 'Lemonade', 'Iced Tea', 'Potato Chips', 'Pretzels', 'Popcorn', 'Trail Mix', 'Milk', 'Yogurt', 'Cheese', 'Butter'];
+    expect(await visibleTexts(radar)).toEqual(expect.arrayContaining(brands));
+
+    await openFullScreen(page, 'Net loss by brand (radar)');
+    const drawing = fullDrawing(page);
+    const line = drawing.locator('.amcharts-graph-line').first();
+    await expect(line).toBeVisible();
+    const area = (await drawing.locator('.amcharts-axis-title', { hasText: 'Cola' }).boundingBox())!;
+    const under = (await drawing.locator('.amcharts-axis-title', { hasText: 'Popcorn' }).boundingBox())!;
+    const title = (await drawing.locator('.amcharts-title').first().boundingBox())!;
+    const shape = (await line.boundingBox())!;
+    // Between the top spoke's name and the bottom one's, under the title.
+    expect(shape.y).toBeGreaterThan(area.y + area.height);
+    expect(shape.y).toBeGreaterThan(title.y + title.height);
+    expect(shape.y + shape.height).toBeLessThan(under.y);
+
+    expect(errors).toEqual([]);
+  });
+
+  test('one tap on a point drills once, and one tap on the drill-up arrow comes back', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    await jumpTo(page, 'Category radar');
+    await openFullScreen(page, 'Category radar');
+    const drawing = fullDrawing(page);
+    const drills: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postData()?.includes('chartAction')) drills.push(r.postData() ?? '');
+    });
+    await expect(drawing.locator('.amcharts-axis-title', { hasText: 'Beverages' })).toBeVisible();
+    const first = drawing.locator('.amcharts-graph-bullet').first();
+    await first.tap();
+    await expect.poll(() => drills.length).toBe(1);
+    // The brands of the tapped category take the spokes.
+    await expect(drawing.locator('.amcharts-axis-title', { hasText: 'Cola' })).toBeVisible();
+    await expect(drawing.locator('.amcharts-axis-title', { hasText: 'Beverages' })).toHaveCount(0);
+    expect(drills).toHaveLength(1);
+    await report(page).locator('.report-drill-up').tap();
+    await expect(drawing.locator('.amcharts-axis-title', { hasText: 'Beverages' })).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
