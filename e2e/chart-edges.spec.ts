@@ -173,3 +173,37 @@ test.describe('radar', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('word cloud', () => {
+  /** Words drawn whole inside the drawing, or the note that says how many are left out. */
+  const cloudState = (drawing: Locator) =>
+    drawing.evaluate((el) => {
+      const svg = el.querySelector('svg.wordcloud');
+      const host = el.getBoundingClientRect();
+      const inside = [...el.querySelectorAll('svg.wordcloud text')].filter((t) => {
+        const b = t.getBoundingClientRect();
+        return b.width > 0 && b.left >= host.left - 1 && b.right <= host.right + 1 && b.top >= host.top - 1 && b.bottom <= Math.min(host.bottom, innerHeight) + 1;
+      });
+      return { words: inside.length, note: el.querySelector('.cloud-note')?.textContent ?? '', svgBottom: svg?.getBoundingClientRect().bottom ?? 0 };
+    });
+
+  test('with 30- and 45-character names every word shows whole, on the card, full screen and turned', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    await openEdgesDesk(page);
+    const cloud30 = await jumpTo(page, 'Depots word cloud (30-character names)');
+    await expect.poll(() => cloudState(cloud30.locator('.viz-drawing')).then((s) => s.words)).toBe(12);
+    const cloud45 = card(page, 'Corner stores word cloud (45-character names)');
+    await cloud45.scrollIntoViewIfNeeded();
+    await expect.poll(() => cloudState(cloud45.locator('.viz-drawing')).then((s) => s.words)).toBe(12);
+
+    await openFullScreen(page, 'Corner stores word cloud (45-character names)');
+    await expect.poll(() => cloudState(fullDrawing(page)).then((s) => s.words)).toBe(12);
+    await turnPhone(page, 'landscape');
+    await expect.poll(() => cloudState(fullDrawing(page)).then((s) => s.words)).toBe(12);
+    // The picture ends on the screen.
+    expect((await cloudState(fullDrawing(page))).svgBottom).toBeLessThanOrEqual(page.viewportSize()!.height + 1);
+    expect((await cloudState(fullDrawing(page))).note).toBe('');
+    expect(errors).toEqual([]);
+  });
+});
