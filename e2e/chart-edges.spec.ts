@@ -101,7 +101,6 @@ test.describe('many members', () => {
     await expect(xy.locator('.amcharts-graph-bullet').first()).toBeAttached();
     expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_MS);
 
-    // The largest slices each have their own; the rest share one, so the shares still add up.
     const slices = await pie.locator('.amcharts-pie-slice').count();
     expect(slices).toBeGreaterThan(2);
     expect(slices).toBeLessThanOrEqual(16);
@@ -117,7 +116,19 @@ test.describe('many members', () => {
     const labels = await fullDrawing(page).locator('.amcharts-pie-label').evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().top));
     expect(labels.length).toBeGreaterThan(0);
     if (title) for (const top of labels) expect(top).toBeGreaterThanOrEqual(title.y + title.height - 1);
-    expect(await visibleTexts(fullDrawing(page))).toContainEqual(expect.stringMatching(/^Others \(\d{4}\)$/));
+    // The slices drawn: the largest, and one named with the count of the others; nothing is lost.
+    const drawn = await fullDrawing(page).evaluate((el) => {
+      const chart = ((window as any).AmCharts?.charts ?? []).find((c: any) => c.div && el.contains(c.div));
+      const sum = (values: number[]) => Math.round(values.reduce((t, v) => t + v, 0));
+      return {
+        titles: (chart?.chartData ?? []).map((d: any) => String(d.title)),
+        total: sum((chart?.chartData ?? []).map((d: any) => Number(d.value))),
+        reply: sum((chart?.dataProvider ?? []).map((d: any) => Number(d.value))),
+      };
+    });
+    expect(drawn.titles.length).toBeLessThanOrEqual(16);
+    expect(drawn.titles.at(-1)).toMatch(/^Others \(\d{4}\)$/);
+    expect(drawn.total).toBe(drawn.reply);
     await closeFullScreen(page);
     expect(errors).toEqual([]);
   });
@@ -206,4 +217,38 @@ test.describe('word cloud', () => {
     expect((await cloudState(fullDrawing(page))).note).toBe('');
     expect(errors).toEqual([]);
   });
+});
+
+test('a funnel, a radar and a waterfall of 3,000 members keep the full-screen report responsive and readable', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  await watchLongTasks(page);
+  await signInToDesk(page);
+  await openEdgesDesk(page);
+  const funnel = await jumpTo(page, 'Sales funnel of 3,000 kiosks');
+  await expect(funnel.locator('.amcharts-funnel-slice').first()).toBeVisible();
+  // Each full screen: the report as loaded, drawn again.
+  const shown = async (title: string, drawn: string) => {
+    await card(page, title).scrollIntoViewIfNeeded();
+    await resetLongTasks(page);
+    await openFullScreen(page, title);
+    await expect(fullDrawing(page).locator(drawn).first()).toBeVisible();
+    expect(await longestTask(page), title).toBeLessThan(LONGEST_TASK_MS);
+  };
+  await shown('Sales funnel of 3,000 kiosks', '.amcharts-funnel-slice');
+  expect(await fullDrawing(page).locator('.amcharts-funnel-slice').count()).toBeLessThanOrEqual(16);
+  await closeFullScreen(page);
+
+  await shown('Sales radar of 3,000 kiosks', '.amcharts-graph-line');
+  // The radar names the spokes it shows and how many there are.
+  expect(await fullDrawing(page).locator('.amcharts-axis-title').count()).toBe(60);
+  expect(await visibleTexts(fullDrawing(page))).toContain('The first 60 of 3000 categories');
+  await closeFullScreen(page);
+
+  await shown('Sales bridge of 3,000 kiosks', '.amcharts-graph-column');
+  // A window of the steps, with the kit's scrollbar to move it.
+  await expect(fullDrawing(page).locator('.amcharts-scrollbar-bg').first()).toBeVisible();
+  expect(await fullDrawing(page).locator('.amcharts-graph-column').count()).toBeLessThan(200);
+  await closeFullScreen(page);
+  expect(errors).toEqual([]);
 });

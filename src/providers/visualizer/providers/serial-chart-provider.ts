@@ -25,7 +25,7 @@ import {
 } from './chart-provider-frame';
 import { SerialDataSource, getSerialChartData, newSerialDataSource, serialTypeAM } from './serial-chart-data';
 import { getYOYChartData } from './yoy-chart-data';
-import { fitSerialChart } from './serial-chart-fit';
+import { columnsFromZero, fitSerialChart } from './serial-chart-fit';
 
 type DrillCall = (key: unknown, dimension: string, event: unknown, report: ReportBO) => unknown;
 
@@ -165,7 +165,10 @@ export class AMSerialChartVizProvider extends KitProviderBase implements KitChar
     const chart = this.formattedChart();
     chart['isFullScreen'] = this.isFullScreen;
     finishKitChart(chart, width, height, noAnimation, { margins: true });
-    if (!isErrorChart(chart)) fitSerialChart(chart, width, height, { staggered: !!this.chartConfig.categoryAxis?.staggered });
+    if (!isErrorChart(chart)) {
+      fitSerialChart(chart, width, height, { staggered: !!this.chartConfig.categoryAxis?.staggered });
+      columnsFromZero(chart);
+    }
     this.chart = chart;
     this.draw(elementId, chart, true);
   }

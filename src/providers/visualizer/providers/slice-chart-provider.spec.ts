@@ -1,6 +1,6 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { AMSliceChartProvider, MAX_SLICES, foldSmallSlices, getSliceChart } from './slice-chart-provider';
+import { AMSliceChartProvider, MAX_SLICES, getSliceChart, groupingPercent } from './slice-chart-provider';
 import { FakeKit, click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 import { parserOf, report, settings } from './testing/kit-reports';
 
@@ -19,23 +19,28 @@ function build(extra: Partial<VisualizerDefinition> = {}, configExtra: Record<st
 
 describe('slice chart provider', () => {
   describe('many slices', () => {
-    const slices = (values: number[]) => values.map((v, i) => ({ name: 'S' + i, value: String(v), key: 'k' + i, tuple: { members: [] } }));
     it.each([
-      ['at the limit: as they are', [5, 1, 4], 3, ['S0:5', 'S1:1', 'S2:4']],
-      ['past it: the largest in their order, the rest summed last', [5, 1, 4, 2, 3], 3, ['S0:5', 'S2:4', 'Rest 3:6']],
-      ['equal values: the first kept', [2, 2, 2, 2], 3, ['S0:2', 'S1:2', 'Rest 2:4']],
-      ['no number counts as 0', [5, NaN, 4, 1], 3, ['S0:5', 'S2:4', 'Rest 2:1']],
-    ])('%s', (_label, values, max, expected) => {
-      const out = foldSmallSlices(slices(values), 'Rest {{count}}', max);
-      expect(out.map((s) => s.name + ':' + s.value)).toEqual(expected);
+      ['at the limit: none', [5, 1, 4], 3, null],
+      ['past it: below the share of the second largest', [50, 10, 40, 20, 30], 3, { percent: (40 / 150) * 100, count: 3 }],
+      ['equal shares on the edge go together', [2, 2, 2, 2], 3, { percent: 25 * (1 + 1e-9), count: 4 }],
+      ['no number or 0 is no slice', [5, NaN, 4, 0], 3, null],
+    ])('groups small slices %s', (_label, values, max, expected) => {
+      expect(groupingPercent(values, max)).toEqual(expected);
     });
 
-    it('keeps the total of a 3,000-slice pie on at most the limit of slices; the folded slice does not drill', () => {
-      const values = Array.from({ length: 3000 }, (_v, i) => (i * 7919) % 1000);
-      const out = foldSmallSlices(slices(values), 'Others ({{count}})');
-      expect(out).toHaveLength(MAX_SLICES);
-      expect(out.reduce((t, s) => t + Number(s.value), 0)).toBe(values.reduce((t, v) => t + v, 0));
-      expect(out[MAX_SLICES - 1]).toMatchObject({ name: `Others (${3000 - MAX_SLICES + 1})`, key: '' });
+    it('groups a 3,000-slice pie into at most the limit of slices, named with their count, and keeps the rows', () => {
+      const r = report(
+        [['Measures', [['C1', 'Sales']]], ['Kiosk', Array.from({ length: 3000 }, (_v, i) => [`R${i + 1}`, `K${i + 1}`] as [string, string])]],
+        Object.fromEntries(Array.from({ length: 3000 }, (_v, i) => [`C1;R${i + 1}`, [String(1 + ((i * 7919) % 1000))]])),
+      );
+      const visualizer: VisualizerDefinition = { type: 'piechart', chartLayout: { xaxis: [['C1']], legend: Array.from({ length: 3000 }, (_v, i) => [`R${i + 1}`]) } };
+      const chart = getSliceChart({ visualizer, config: initChartConfig('piechart', null) as any, parser: parserOf(r), settings: settings(), height: 300, othersTitle: 'Others ({{count}})' });
+      expect(chart.dataProvider).toHaveLength(3000);
+      const shares = chart.dataProvider.map((s: any) => Number(s.value)).map((v: number, _i: number, all: number[]) => (v / all.reduce((t, x) => t + x, 0)) * 100);
+      const drawn = shares.filter((p: number) => p >= chart.groupPercent).length;
+      expect(drawn + 1).toBeLessThanOrEqual(MAX_SLICES);
+      expect(chart.groupedTitle).toBe(`Others (${3000 - drawn})`);
+      expect([chart.labelFunction({ title: chart.groupedTitle }, '99%'), chart.labelFunction({ title: 'K1' }, '1%')]).toEqual([`Others (${3000 - drawn})\n99%`, '1%']);
     });
   });
 

@@ -47,39 +47,24 @@ export interface SliceChartInput {
 
 /** Slices drawn at most; past them the smallest share one slice. */
 export const MAX_SLICES = 16;
-/** Labels of slices below this share (per cent) are left out once slices were folded. */
-const FOLDED_LABEL_PERCENT = 2;
+/** Labels of slices below this share (per cent) are left out once slices are grouped. */
+const GROUPED_LABEL_PERCENT = 2;
 
 /**
- * The largest `max - 1` slices in their own order, the rest summed into one last slice. The kit
- * draws every slice and label it is given, and thousands of them block the page and pile their
- * labels over the title. The folded slice has no key: it does not drill.
+ * The share (per cent) below which the kit groups slices so that at most `max` are drawn, the
+ * group included, and how many go into the group; null when all slices can be drawn. The kit
+ * draws every slice and label it is given: thousands of them block the page and pile their
+ * labels over the title. Grouping keeps the reply's rows as they are.
  */
-export function foldSmallSlices(slices: SliceEntry[], title: string, max = MAX_SLICES): SliceEntry[] {
-  if (slices.length <= max) return slices;
-  const amount = (s: SliceEntry) => {
-    const n = Number(s.value);
-    return Number.isFinite(n) ? n : 0;
-  };
-  const kept = new Set(
-    slices
-      .map((s, i) => ({ i, v: amount(s) }))
-      .sort((a, b) => b.v - a.v || a.i - b.i)
-      .slice(0, max - 1)
-      .map((e) => e.i),
-  );
-  let rest = 0;
-  let count = 0;
-  const out: SliceEntry[] = [];
-  slices.forEach((s, i) => {
-    if (kept.has(i)) out.push(s);
-    else {
-      rest += amount(s);
-      count++;
-    }
-  });
-  out.push({ name: title.split('{{count}}').join(String(count)), value: String(rest), key: '', tuple: { members: [] } });
-  return out;
+export function groupingPercent(values: unknown[], max = MAX_SLICES): { percent: number; count: number } | null {
+  const amounts = values.map(Number).filter((v) => Number.isFinite(v) && v > 0);
+  if (amounts.length <= max) return null;
+  const total = amounts.reduce((t, v) => t + v, 0);
+  const shares = amounts.map((v) => (v / total) * 100).sort((a, b) => b - a);
+  let percent = shares[max - 2];
+  // Slices of equal share on the edge go into the group together.
+  if (shares[max - 1] === percent) percent = percent * (1 + 1e-9);
+  return { percent, count: shares.filter((p) => p < percent).length };
 }
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
@@ -171,9 +156,7 @@ export function addSliceDrill(chart: KitChart, dimension: string, report: () => 
 /** The pie or funnel chart before the shared formatting. */
 export function getSliceChart(input: SliceChartInput): KitChart {
   const { visualizer, config, parser, settings } = input;
-  const all = getPieChartData(visualizer, config, parser, settings);
-  const slices = foldSmallSlices(all, input.othersTitle || String(config.groupedTitle || 'Other'));
-  const folded = slices !== all;
+  const slices = getPieChartData(visualizer, config, parser, settings);
   const custom = visualizer.customVisualizer?.type;
   const funnel = custom === 'funnel' || custom === 'pyramid';
   const symbol = config.currencySymbol ?? '';
@@ -230,12 +213,18 @@ export function getSliceChart(input: SliceChartInput): KitChart {
     labelsEnabled: config.labelsEnabled,
     labelTickAlpha: config.showLabelTick ? 1 : 0,
     labelRadius: config.labelRadius,
-    hideLabelsPercent: folded ? Math.max(Number(config.hideLabelsPercent) || 0, FOLDED_LABEL_PERCENT) : config.hideLabelsPercent,
+    hideLabelsPercent: config.hideLabelsPercent,
   });
   if (Number(config.groupPercent) > 0) {
     chart['groupPercent'] = config.groupPercent;
     chart['groupedTitle'] = config.groupedTitle;
     if (config.groupedColor) chart['groupedColor'] = config.groupedColor;
+  }
+  const many = groupingPercent(slices.map((s) => s.value));
+  if (many && many.percent > (Number(chart['groupPercent']) || 0)) {
+    chart['groupPercent'] = many.percent;
+    chart['groupedTitle'] = (input.othersTitle || String(config.groupedTitle || 'Other')).split('{{count}}').join(String(many.count));
+    chart['hideLabelsPercent'] = Math.max(Number(config.hideLabelsPercent) || 0, GROUPED_LABEL_PERCENT);
   }
 
   const shape = lower(custom || visualizer.type);
@@ -258,6 +247,16 @@ export function getSliceChart(input: SliceChartInput): KitChart {
         .split('[[percents]]').join(formatNumber(item?.percents, precision.tooltip, false, settings))
         .split('[[title]]').join(escapeHtml(item?.title))
         .split('[[category]]').join(escapeHtml(item?.category));
+  }
+
+  if (many && chart['groupedTitle'] && chart['groupPercent'] === many.percent) {
+    // The grouped slice says what it holds next to its share.
+    const grouped = String(chart['groupedTitle']);
+    const own = chart['labelFunction'];
+    chart['labelFunction'] = (item: any, text: string) => {
+      const shown = typeof own === 'function' ? own(item, text) : text;
+      return item?.title === grouped && shown ? grouped + '\n' + shown : shown;
+    };
   }
 
   if (input.height <= 150) chart['marginTop'] = chart['marginBottom'] = 0;

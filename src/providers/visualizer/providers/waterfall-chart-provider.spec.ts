@@ -1,7 +1,7 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
 import { parserOf, report, settings } from './testing/kit-reports';
-import { AMWaterfallChartProvider, WATERFALL_DEFAULTS, getWaterfallChart } from './waterfall-chart-provider';
+import { AMWaterfallChartProvider, WATERFALL_DEFAULTS, fitWaterfallChart, getWaterfallChart } from './waterfall-chart-provider';
 import { host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 
 /** Steps S1.. with the given values of the measure C1; price points by uid. */
@@ -88,6 +88,18 @@ describe('waterfall chart provider', () => {
   it('fills missing waterfall settings with their defaults', () => {
     const { chart } = waterfall(steps, { sort: '', adjust: undefined });
     expect(chain(chart)[1]).toEqual(['A', 100, 120]);
+  });
+});
+
+describe('waterfall of many steps', () => {
+  it.each([
+    ['four steps on a phone: all shown, with step lines', 4, false, 4],
+    ['3,000 steps: a scrolling window without step lines', 3000, true, 0],
+  ])('%s', (_label, count, scrolls, lines) => {
+    const many: Array<[string, string]> = Array.from({ length: count }, (_v, i) => ['Step ' + i, String(i % 7)]);
+    const { chart } = waterfall(many);
+    fitWaterfallChart(chart, 390, 400);
+    expect([!!chart.chartScrollbar?.enabled, chart.trendLines.length, chart.dataProvider.length]).toEqual([scrolls, lines, count]);
   });
 });
 

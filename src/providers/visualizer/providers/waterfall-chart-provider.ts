@@ -18,7 +18,8 @@ import { serialTrendLine } from '../trend-lines';
 import { addScalingOptions } from '../value-axis';
 import { formatNumber, getCurrencySymbol, getValueWithoutFormat } from '../value-format';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { KitChart, KitChartProvider, drawKitChart, errorChart, sizeAndAnimation, writeVisualizerFields } from './chart-provider-frame';
+import { KitChart, KitChartProvider, drawKitChart, errorChart, isErrorChart, sizeAndAnimation, writeVisualizerFields } from './chart-provider-frame';
+import { fitSerialChart } from './serial-chart-fit';
 import { activePageIndex, pageChartFilter } from './serial-chart-data';
 import { chartCursor } from './serial-chart-provider';
 
@@ -316,6 +317,16 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
   };
 }
 
+/**
+ * Steps past the width scroll in a window, as on the other serial charts. A scrolling waterfall
+ * has no step lines: the kit draws every one of them, whatever the window shows, and thousands
+ * of them block the page; between columns a few pixels wide they would not show anyway.
+ */
+export function fitWaterfallChart(chart: KitChart, width: number, height: number): void {
+  const fit = fitSerialChart(chart, width, height);
+  if (fit?.scrolls) chart['trendLines'] = [];
+}
+
 @Injectable({ providedIn: 'root' })
 export class AMWaterfallChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
@@ -324,6 +335,7 @@ export class AMWaterfallChartProvider extends KitProviderBase implements KitChar
     writeVisualizerFields(this.chartConfig, this.visualizer, { trendLines: true, data: true });
     const chart = this.formattedChart();
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
+    if (!isErrorChart(chart)) fitWaterfallChart(chart, width, height);
     this.draw(elementId, chart);
   }
 

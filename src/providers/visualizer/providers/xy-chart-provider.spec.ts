@@ -76,6 +76,21 @@ describe('XY chart provider', () => {
     expect(chart.valueAxes[0].minimum).toBe(xMin);
   });
 
+  it.each([
+    ['atzero, all x below 0', 'atzero', [[-1300000, 4], [-900000, 9]], [-1300000, 1300000], [-9, undefined]],
+    ['atzero, x of both signs, the far one negative', 'atzero', [[-50, 4], [10, 9]], [-50, undefined], [-9, undefined]],
+    ['athundred, all y below 0', 'athundred', [[1000, -40], [10, -5]], [-900, undefined], [-40, undefined]],
+  ])('keeps every point and the split lines on the axes: %s', (_label, mode, points, xRange, yRange) => {
+    const chart = build(points as Array<[number, number]>, {}, { quadrantLines: mode });
+    const [x, y] = chart.valueAxes;
+    expect([x.minimum, x.maximum]).toEqual(xRange);
+    expect([y.minimum, y.maximum]).toEqual(yRange);
+    for (const [px, py] of points) {
+      expect(px).toBeGreaterThanOrEqual(x.minimum);
+      expect(py).toBeGreaterThanOrEqual(y.minimum);
+    }
+  });
+
   it('adds median and average guides of the points', () => {
     const chart = build([[1, 1], [2, 1], [3, 1], [10, 1]], { type: 'scatterplot', trendLines: { displayMedian: 'true', displayAverage: 'true' } });
     expect(chart.valueAxes[0].guides.map((g: any) => [g.value, g.balloonText, g.lineColor])).toEqual([

@@ -242,10 +242,17 @@ function quadrant(
   const [xAxis, yAxis] = chart['valueAxes'];
   if (config.quadrantLines === 'atzero') {
     vSplit = hSplit = 0;
-    if (maxX !== 0) hLine = [-0.9 * maxX, 0.9 * maxX];
-    if (maxY !== 0) vLine = [-0.9 * maxY, 0.9 * maxY];
-    xAxis.minimum = -maxX;
-    yAxis.minimum = -maxY;
+    // Around 0 by the largest distance from it: taken from the largest value alone, an axis of
+    // negative values would start above them, and one of mixed values would cut the far ones off.
+    const extX = Math.max(Math.abs(minX), Math.abs(maxX));
+    const extY = Math.max(Math.abs(minY), Math.abs(maxY));
+    if (extX !== 0) hLine = [-0.9 * extX, 0.9 * extX];
+    if (extY !== 0) vLine = [-0.9 * extY, 0.9 * extY];
+    xAxis.minimum = -extX;
+    yAxis.minimum = -extY;
+    // Values all below 0 would leave the zero lines off the chart.
+    if (maxX < 0) xAxis.maximum = extX;
+    if (maxY < 0) yAxis.maximum = extY;
   } else if (config.quadrantLines === 'athundred') {
     if (maxX !== 0) {
       vSplit = maxX / 10;
@@ -255,8 +262,9 @@ function quadrant(
       hSplit = maxY / 10;
       vLine = [-0.7 * maxY, 0.8 * maxY];
     }
-    xAxis.minimum = vSplit - maxX;
-    yAxis.minimum = hSplit - maxY;
+    // Never above the smallest value: every point stays on the chart.
+    xAxis.minimum = Math.min(vSplit - maxX, minX);
+    yAxis.minimum = Math.min(hSplit - maxY, minY);
   }
   for (const p of points) {
     const right = p.x >= vSplit;
