@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
+import { addServer, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, turnPhone } from './road';
 
 // Charts at the edges of their data, on a phone: many members, negative values, long names,
 // one category, the settings no other desk carries, French.
@@ -250,5 +250,38 @@ test('a funnel, a radar and a waterfall of 3,000 members keep the full-screen re
   await expect(fullDrawing(page).locator('.amcharts-scrollbar-bg').first()).toBeVisible();
   expect(await fullDrawing(page).locator('.amcharts-graph-column').count()).toBeLessThan(200);
   await closeFullScreen(page);
+  expect(errors).toEqual([]);
+});
+
+test('in French: the waterfall axis writes figures as its labels do, and the drawn charts prompt and warn in French', async ({ page }) => {
+  const errors = collectErrors(page);
+  await addServer(page, 'acme');
+  await submitSignIn(page, { user: 'linguist', password: 'linguist1' });
+  const prefs = page.locator('page-preferences');
+  await prefs.locator('.prefs-language').tap();
+  await page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }).tap();
+  await expect(prefs.locator('.prefs-language')).toContainText('Français');
+  await finishFirstRun(page);
+  await expect(desk(page)).toBeVisible();
+  await page.locator('desk-page .story-guide-done').tap();
+  await openEdgesDesk(page);
+  await jumpTo(page, 'Sales bridge (ascending)');
+  await openFullScreen(page, 'Sales bridge (ascending)');
+  const axis = fullDrawing(page).locator('.amcharts-value-axis .amcharts-axis-label');
+  await expect(axis.first()).toBeVisible();
+  const figures = await axis.allTextContents();
+  expect(figures.length).toBeGreaterThan(2);
+  // "2,5M $": a decimal comma, the symbol after the figure, as the French labels and balloons write it.
+  for (const f of figures.map((t) => t.trim())) expect(f).toMatch(/^-?\d+(,\d)?[KMB]?\u00a0\$$/);
+  expect(figures.some((f) => f.includes(','))).toBe(true);
+  await closeFullScreen(page);
+
+  const cloud = card(page, 'Brand word cloud (range colours)');
+  await cloud.scrollIntoViewIfNeeded();
+  await openFullScreen(page, 'Brand word cloud (range colours)');
+  await expect(report(page).locator('.no-selection')).toHaveText('Touchez un membre pour voir le détail, appuyez longuement pour descendre d’un niveau.');
+  // A brand is the lowest level of its dimension: the warning comes in French.
+  await fullDrawing(page).locator('svg.wordcloud text', { hasText: 'Cola' }).tap();
+  await expect(page.locator('ion-toast')).toContainText('Impossible de descendre d’un niveau');
   expect(errors).toEqual([]);
 });
