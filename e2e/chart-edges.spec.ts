@@ -285,3 +285,98 @@ test('in French: the waterfall axis writes figures as its labels do, and the dra
   await expect(page.locator('ion-toast')).toContainText('Impossible de descendre d’un niveau');
   expect(errors).toEqual([]);
 });
+
+/** The kit chart drawn in a card: what it plots. */
+const kitChart = (drawing: Locator) =>
+  drawing.evaluate((el) => {
+    const chart = ((window as any).AmCharts?.charts ?? []).find((c: any) => c.div && el.contains(c.div));
+    return chart
+      ? {
+          rows: (chart.dataProvider ?? []).map((r: any) => ({ ...r, balloon: undefined })),
+          slices: (chart.chartData ?? []).map((d: any) => String(d.title ?? d.category ?? '')),
+          trendLines: (chart.trendLines ?? []).length,
+        }
+      : null;
+  });
+
+async function drawnCard(page: Page, title: string): Promise<Locator> {
+  const c = card(page, title);
+  await c.scrollIntoViewIfNeeded();
+  await expect(c.locator('.report-title')).toHaveText(title);
+  await expect(c.locator('visualizer .viz-drawing svg').first()).toBeVisible();
+  return c;
+}
+
+/** Boxes of the elements matched, inside the plot area of the drawing or not. */
+const insidePlot = (drawing: Locator, selector: string) =>
+  drawing.evaluate((el, sel) => {
+    const plot = el.querySelector('.amcharts-plot-area')?.getBoundingClientRect();
+    return [...el.querySelectorAll(sel)].map((n) => {
+      const b = n.getBoundingClientRect();
+      const cx = b.left + b.width / 2;
+      const cy = b.top + b.height / 2;
+      return !!plot && cx >= plot.left - 1 && cx <= plot.right + 1 && cy >= plot.top - 1 && cy <= plot.bottom + 1;
+    });
+  }, selector);
+
+test('negative values, one category and the settings no other desk carries draw as their data say, with no console error', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await openEdgesDesk(page);
+
+  // Lines at zero over an all-negative measure: every brand's point on the chart.
+  await jumpTo(page, 'Net loss against sales (lines at zero)');
+  const quadrant = (await drawnCard(page, 'Net loss against sales (lines at zero)')).locator('.viz-drawing');
+  await expect(quadrant.locator('.amcharts-graph-bullet')).toHaveCount(12);
+  expect(await insidePlot(quadrant, '.amcharts-graph-bullet')).toEqual(Array(12).fill(true));
+
+  // One category: its column stands on the axis's 0 and rises over most of the plot.
+  await jumpTo(page, 'Sales of beverages');
+  for (const title of ['Sales of beverages', 'Sales and margin of beverages']) {
+    const drawing = (await drawnCard(page, title)).locator('.viz-drawing');
+    const column = (await drawing.locator('.amcharts-graph-column').first().boundingBox())!;
+    const plot = (await drawing.locator('.amcharts-plot-area').first().boundingBox())!;
+    expect(column.height, title).toBeGreaterThan(plot.height * 0.5);
+    expect(Math.abs(column.y + column.height - (plot.y + plot.height)), title).toBeLessThanOrEqual(3);
+  }
+
+  await jumpTo(page, 'Units by brand (line with markers)');
+  const line = (await drawnCard(page, 'Units by brand (line with markers)')).locator('.viz-drawing');
+  // A marker on each brand's point (the legend's marker stands outside the plot).
+  await expect.poll(async () => (await insidePlot(line, '.amcharts-graph-bullet')).filter(Boolean).length).toBe(12);
+
+  const stacked = (await drawnCard(page, 'Sales and units by category (100 % stacked)')).locator('.viz-drawing');
+  expect(await stacked.locator('.amcharts-value-axis .amcharts-axis-label').allTextContents()).toContain('100%');
+
+  const grouped = (await drawnCard(page, 'Sales share by brand (small slices grouped)')).locator('.viz-drawing');
+  expect((await kitChart(grouped))!.slices.at(-1)).toBe('Other');
+
+  const pack = (await drawnCard(page, 'Units by category and brand (nested circle packing)')).locator('.viz-drawing');
+  // Each category holds its four brands: circles inside circles.
+  const nested = await pack.locator('svg circle').evaluateAll((nodes) => {
+    const boxes = nodes.map((n) => n.getBoundingClientRect()).filter((b) => b.width > 0);
+    return Math.max(0, ...boxes.map((o) => boxes.filter((i) => i !== o && i.width < o.width && i.left >= o.left && i.right <= o.right && i.top >= o.top && i.bottom <= o.bottom).length));
+  });
+  expect(nested).toBeGreaterThanOrEqual(4);
+
+  const ranges = (await drawnCard(page, 'Brand word cloud (range colours)')).locator('.viz-drawing');
+  await expect.poll(() => ranges.locator('svg.wordcloud text').count()).toBe(12);
+  const fills = await ranges.locator('svg.wordcloud text').evaluateAll((nodes) => nodes.map((n) => getComputedStyle(n).fill));
+  expect(new Set(fills)).toEqual(new Set(fills.filter((f) => ['rgb(209, 35, 35)', 'rgb(255, 102, 0)', 'rgb(0, 204, 0)'].includes(f))));
+  expect(fills).toContain('rgb(0, 204, 0)');
+
+  for (const [title, order] of [['Sales bridge (ascending)', 1], ['Sales bridge (descending)', -1]] as const) {
+    const drawing = (await drawnCard(page, title)).locator('.viz-drawing');
+    const steps = (await kitChart(drawing))!.rows.filter((r: any) => !r.isPricePoint).map((r: any) => order * Number(r.ballonVal));
+    expect(steps, title).toEqual([...steps].sort((a, b) => a - b));
+    expect(steps.length, title).toBe(10);
+  }
+
+  for (const title of ['Margin against sales (lines at the middle)', 'Margin against sales (lines at a tenth)']) {
+    const drawing = (await drawnCard(page, title)).locator('.viz-drawing');
+    expect((await kitChart(drawing))!.trendLines, title).toBe(2);
+    expect(await insidePlot(drawing, '.amcharts-graph-bullet'), title).toEqual(Array(12).fill(true));
+  }
+  expect(errors).toEqual([]);
+});
