@@ -164,7 +164,10 @@ test.describe('radar', () => {
   test('one tap on a point drills once, and one tap on the drill-up arrow comes back', async ({ page }) => {
     const errors = collectErrors(page);
     await signInToDesk(page);
-    await jumpTo(page, 'Category radar');
+    const radar = await jumpTo(page, 'Category radar');
+    // On the card too, a spoke name per category where the user sees it.
+    await expect(radar.locator('.amcharts-graph-line').first()).toBeAttached();
+    expect(await visibleTexts(radar)).toEqual(expect.arrayContaining(['Beverages', 'Snacks', 'Dairy']));
     await openFullScreen(page, 'Category radar');
     const drawing = fullDrawing(page);
     const drills: string[] = [];
@@ -378,5 +381,93 @@ test('negative values, one category and the settings no other desk carries draw 
     expect((await kitChart(drawing))!.trendLines, title).toBe(2);
     expect(await insidePlot(drawing, '.amcharts-graph-bullet'), title).toEqual(Array(12).fill(true));
   }
+  expect(errors).toEqual([]);
+});
+
+/** Rewrites every report record in the desk's replies (first reports, rest of the stories, reloads). */
+async function alterReports(page: Page, alter: (report: any) => void): Promise<void> {
+  const rewrite = async (route: import('@playwright/test').Route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    const visit = (node: any): void => {
+      if (Array.isArray(node)) node.forEach(visit);
+      else if (node && typeof node === 'object') {
+        if (node.metadata && node.visualizerConfig) alter(node);
+        else Object.values(node).forEach(visit);
+      }
+    };
+    visit(body);
+    await route.fulfill({ response: res, json: body });
+  };
+  for (const path of ['/desks/getDesk/**', '/desks/getFirstReports/**', '/desks/getRestReports/**', '/reports/loadReport/**']) await page.route(`${ZQ}${path}`, rewrite);
+}
+
+/** A point inside the filled shape of an SVG element, where a finger lands on it and on nothing else. */
+const pointIn = (shape: Locator) =>
+  shape.evaluate((node) => {
+    // A group stands for its first shape.
+    const el = node instanceof SVGGeometryElement ? node : node.querySelector('path, circle, rect');
+    if (!el) return null;
+    const g = el as SVGGeometryElement;
+    const box = g.getBoundingClientRect();
+    const ctm = g.getScreenCTM()!.inverse();
+    for (let i = 1; i < 20; i++)
+      for (let j = 1; j < 20; j++) {
+        const x = box.left + (box.width * i) / 20;
+        const y = box.top + (box.height * j) / 20;
+        const p = new DOMPoint(x, y).matrixTransform(ctm);
+        if (g.isPointInFill(p) && node.contains(document.elementFromPoint(x, y))) return { x, y };
+      }
+    return null;
+  });
+
+test('a tap on a sunburst arc shows it in the info strip, and on the centre the total', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await jumpTo(page, 'Product sunburst');
+  await openFullScreen(page, 'Product sunburst');
+  const strip = fullDrawing(page).locator('[id^="infoStrip-"]');
+  await expect(strip).toHaveText('Tap member to view details, press to drill down.');
+  for (const name of ['Dairy', 'Totals']) {
+    const at = await pointIn(fullDrawing(page).locator(`path[data-name="${name}"]`));
+    expect(at, name).not.toBeNull();
+    await page.touchscreen.tap(at!.x, at!.y);
+    await expect(strip.locator('.member-name')).toHaveText(name);
+    await expect(strip.locator('.member-value')).toHaveText(/^\$\d/);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a member named with markup shows as text in the balloon of a tapped XY point and a tapped radar point', async ({ page }) => {
+  const errors = collectErrors(page);
+  const name = '<img src=x onerror=window.__markup=1>Beverages';
+  const brand = '<img src=x onerror=window.__markup=2>Cola';
+  await alterReports(page, (r) => {
+    for (const def of r.gridMemberDefs ?? []) for (const m of def.members ?? []) {
+      if (m.name === 'Beverages') m.name = name;
+      if (m.name === 'Cola') m.name = brand;
+    }
+    // A tap shows the balloon instead of drilling.
+    for (const v of r.visualizerConfig?.visualizers ?? r.visualizerConfig ?? []) if (v && typeof v === 'object') v.drillOnDimension = 'Not drillable';
+  });
+  await signInToDesk(page);
+  for (const [title, shape, shown] of [
+    ['Price against units', '.amcharts-graph-bullet', brand],
+    ['Category radar', '.amcharts-graph-bullet', name],
+  ] as const) {
+    await jumpTo(page, title);
+    await openFullScreen(page, title);
+    const drawing = fullDrawing(page);
+    const target = drawing.locator(shape).first();
+    await expect(target).toBeVisible();
+    const at = await pointIn(target);
+    expect(at, title).not.toBeNull();
+    await page.touchscreen.tap(at!.x, at!.y);
+    const balloon = drawing.locator('.amcharts-balloon-div').first();
+    await expect(balloon, title).toContainText(shown);
+    await expect(drawing.locator('.amcharts-balloon-div img')).toHaveCount(0);
+    await closeFullScreen(page);
+  }
+  expect(await page.evaluate(() => (window as any).__markup)).toBeUndefined();
   expect(errors).toEqual([]);
 });
