@@ -78,4 +78,16 @@ describe('AMCommon chart operations', () => {
       expect.objectContaining({ message: 'Unable to drill down. You have reached the lowest level in the selected dimension.', duration: 3000 }),
     ]);
   });
+
+  it('shows the lowest-level toast in the user\'s language', async () => {
+    const leaf = report();
+    leaf.gridMemberDefs[0].members[0].status = 'NA';
+    const french: Record<string, string> = { 'Unable to drill down. You have reached the lowest level in the selected dimension.': 'Impossible de descendre d’un niveau.' };
+    const translate = { instant: (key: string) => french[key] ?? key };
+    const { common, toasts } = setup({ CurrentReport: leaf, CurrentStory: { id: 3 }, drillLevel: [], translate });
+    await common.drillChart('Fruit', '', null, leaf);
+    await common.dismissLoading();
+    await new Promise((r) => setTimeout(r));
+    expect(toasts).toEqual([expect.objectContaining({ message: 'Impossible de descendre d’un niveau.' })]);
+  });
 });

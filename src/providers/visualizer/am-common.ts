@@ -351,7 +351,8 @@ export class AMCommon {
       publish: (topic, payload) => this.events.publish(topic, payload),
       showLoading: () => this.presentLoading('Fetching data...'),
       hideLoading: () => this.dismissLoading(),
-      toast: (message, isError) => GlobalVariables.showToastInfo(this.toastCtrl, message, isError),
+      // The drill's own texts are their keys in the translation files; other texts show as they are.
+      toast: (message, isError) => GlobalVariables.showToastInfo(this.toastCtrl, this.inLanguage(message), isError),
       namespace: drillNamespace,
     });
     return this.drill;
@@ -404,6 +405,11 @@ export class AMCommon {
    * Shows a new loading indicator in place of the one shown last. Calls are queued, so two calls
    * in a row leave exactly one indicator on screen. The text is not shown.
    */
+  private inLanguage(text: string): string {
+    const shown = this.GlobalVariables.translate?.instant(text);
+    return typeof shown === 'string' && shown !== '' ? shown : text;
+  }
+
   presentLoading(text = ''): Promise<void> {
     this.loadingQueue = this.loadingQueue
       .then(async () => {

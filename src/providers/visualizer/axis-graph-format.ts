@@ -118,8 +118,8 @@ function labelPositionAnchor(position: unknown): string {
 
 /** A graph's value in a row for the first/last and high/low labels. */
 function graphValue(chart: any, graph: any, row: any, graphIndex: number): unknown {
-  // Each XY row holds one point, under the fields of its own graph's position.
-  return chart.type === 'xy' ? row?.['y' + graphIndex] : row?.[graph?.valueField];
+  // An XY point's y is under its graph's own field (one graph a point, or one graph for many points).
+  return chart.type === 'xy' ? row?.[graph?.yField ?? 'y' + graphIndex] : row?.[graph?.valueField];
 }
 const noValue = (v: unknown) => v === undefined || v === null || v === 'null';
 

@@ -400,7 +400,8 @@ export function formatChart(chart: any, visualizer: VisualizerDefinition, config
       type === 'quadrant' ||
       customType === 'quadrant' ||
       graphs().length > 20 ||
-      ((kind === 'pie' || kind === 'funnel') && rows > 20);
+      // Points past the limit share one graph: still one point a row.
+      ((kind === 'pie' || kind === 'funnel' || kind === 'xy') && rows > 20);
     if (off) chart.legend.enabled = kind === 'pie' && config.showAs === 'Percent' && Number(config.groupPercent) > 0;
   }
 

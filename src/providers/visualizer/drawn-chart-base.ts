@@ -191,8 +191,14 @@ export class D3Common {
     getChartTitleDthree(chart, filters);
   }
 
+  /** A fixed English text in the user's language (the text is its own key). */
+  private inLanguage(text: string): string {
+    const shown = this.GlobalVariables.translate?.instant(text);
+    return typeof shown === 'string' && shown !== '' ? shown : text;
+  }
+
   updateInfoStrip(elementId: string, node: any, value: unknown, precision: any, series: any, drillable: unknown): void {
-    updateInfoStrip(elementId, node, value, precision, series, drillable, (v, d, m) => this.AMCommon.formatValue(v, d, m));
+    updateInfoStrip(elementId, node, value, precision, series, drillable, (v, d, m) => this.AMCommon.formatValue(v, d, m), (text) => this.inLanguage(text));
   }
 
   applyResizeOption(chart: DrawnChart, type: string): void {
@@ -223,7 +229,7 @@ export class D3Common {
     const inDimension = members.filter((m) => String(m?.dimName ?? '').toLowerCase() === String(dimension ?? '').toLowerCase());
     const testedId = inDimension.length ? inDimension[inDimension.length - 1].id : members[0]?.id;
     if (checkLastLeaf(testedId, dimension, parser?.report).leaf) {
-      return GlobalVariables.showToastInfo(this.toastCtrl, LOWEST_LEVEL_MESSAGE, false);
+      return GlobalVariables.showToastInfo(this.toastCtrl, this.inLanguage(LOWEST_LEVEL_MESSAGE), false);
     }
     if (!members[0]?.id) return Promise.resolve();
     return this.AMCommon.drillChart(members[0].id, action.drillOnDimension, event, this.GlobalVariables.CurrentReport, true, options);

@@ -98,6 +98,10 @@ export function getChartTitleDthree(chart: Pick<DrawnChart, 'chartConfig'>, filt
   title.parsedText = parsed;
 }
 
+/** The info strip's prompts, also their keys in the translation files. */
+export const TAP_PROMPT = 'Tap member to view details.';
+export const TAP_OR_PRESS_PROMPT = 'Tap member to view details, press to drill down.';
+
 /** The info strip: the touched node and its value, or the prompt. */
 export function updateInfoStrip(
   elementId: string,
@@ -107,6 +111,7 @@ export function updateInfoStrip(
   series: { format?: string | null } | null | undefined,
   drillable: unknown,
   formatValue: (value: unknown, decimals: unknown, mask?: string | null) => string,
+  inLanguage: (text: string) => string = (text) => text,
 ): void {
   const el = byId(elementId);
   if (!el) return;
@@ -126,7 +131,7 @@ export function updateInfoStrip(
   const prompt = document.createElement('div');
   prompt.className = 'no-selection';
   const canDrill = typeof drillable === 'string' && drillable !== '' && drillable.toLowerCase() !== 'not drillable';
-  prompt.textContent = 'Tap member to view details' + (canDrill ? ', press to drill down.' : '.');
+  prompt.textContent = inLanguage(canDrill ? TAP_OR_PRESS_PROMPT : TAP_PROMPT);
   el.appendChild(prompt);
 }
 

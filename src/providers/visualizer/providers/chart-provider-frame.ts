@@ -81,6 +81,7 @@ export function addDrillListener(
   drill: DrillCall,
   before?: (e: any) => void,
 ): void {
+  let last: { key: string; at: number } | null = null;
   (chart['listeners'] ??= []).push({
     event,
     method: (e: any) => {
@@ -88,10 +89,17 @@ export function addDrillListener(
       // Graph items come as `item`, slices as `dataItem`.
       const key = (e?.item ?? e?.dataItem)?.dataContext?.key;
       if (typeof key !== 'string') return;
+      // A tap reaches some kit charts as a touch and again as a click: one tap drills once.
+      const now = Date.now();
+      if (last && last.key === key && now - last.at < SAME_TAP_MS) return;
+      last = { key, at: now };
       drill(key, dimension, e, report());
     },
   });
 }
+
+/** Kit clicks on one item closer than this are one tap. */
+export const SAME_TAP_MS = 700;
 
 /** The kit charts drawn into an element (the host itself or an element inside it). */
 function chartsIn(kit: any, element: HTMLElement): any[] {

@@ -1,6 +1,6 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { getHistogramChart } from './histogram-chart-provider';
+import { binCaption, getHistogramChart } from './histogram-chart-provider';
 import { parserOf, report, settings } from './testing/kit-reports';
 
 const bins = [
@@ -44,5 +44,18 @@ describe('histogram chart provider', () => {
 
   it('draws no rows without a list of bins', () => {
     expect(build({ chartData: { bins } }).dataProvider).toEqual([]);
+  });
+});
+
+describe('histogram bin captions', () => {
+  const french = { ...settings(), decimalSeparator: ',', thousandsSeparator: ' ' } as any;
+  it.each([
+    ['a range of large numbers, broken after the dash', '162635-240182', settings(), '162,635–\n240,182'],
+    ['decimals kept', '2.5-7.25', settings(), '2.5–\n7.25'],
+    ['a negative start', '-40-10', settings(), '-40–\n10'],
+    ['in French notation', '162635-240182', french, '162 635–\n240 182'],
+    ['a caption that is no range', 'empty', settings(), 'empty'],
+  ])('%s', (_label, caption, notation, expected) => {
+    expect(binCaption(caption, notation)).toBe(expected);
   });
 });

@@ -7,13 +7,15 @@ import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
 import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-text';
+import { formatNumber } from '../value-format';
 import { NumberFormatSettings } from '../number-format-settings';
 import { getResponsiveRules } from '../responsive-rules';
 import { getDisplaySeriesName } from '../series-names';
 import { valueAxis } from '../value-axis';
 import { VisualizerDefinition } from '../visualizer-definition';
 import { LIGHT_THEME_TEXT_COLOR } from '../drawn-chart-frame';
-import { KitChart, KitChartProvider, drawKitChart, errorChart } from './chart-provider-frame';
+import { KitChart, KitChartProvider, drawKitChart, errorChart, isErrorChart } from './chart-provider-frame';
+import { columnsFromZero } from './serial-chart-fit';
 import { SerialDataSource, newSerialDataSource } from './serial-chart-data';
 import { finishKitChart } from './serial-chart-provider';
 
@@ -105,6 +107,18 @@ export function getHistogramChart(input: HistogramChartInput): KitChart {
   return chart;
 }
 
+/**
+ * A bin caption "from-to" written as two grouped numbers, broken after the dash: the kit would
+ * wrap "162635-240182" inside a number.
+ */
+export function binCaption(label: unknown, settings: NumberFormatSettings): string {
+  const text = String(label ?? '');
+  const m = /^(-?\d+(?:\.\d+)?)-(-?\d+(?:\.\d+)?)$/.exec(text);
+  if (!m) return text;
+  const group = (n: string) => formatNumber(n, (n.split('.')[1] ?? '').length, true, settings);
+  return group(m[1]) + '–\n' + group(m[2]);
+}
+
 @Injectable({ providedIn: 'root' })
 export class AMHistogramChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
@@ -112,6 +126,11 @@ export class AMHistogramChartProvider extends KitProviderBase implements KitChar
     this.begin(report, visualizer);
     const chart = this.formattedChart();
     this.chart = finishKitChart(chart, width, height, noAnimation, {});
+    if (chart['categoryAxis'] && !chart['categoryAxis'].labelFunction) {
+      const settings = GlobalVariables.locale;
+      Object.assign(chart['categoryAxis'], { autoWrap: false, labelFunction: (text: unknown) => binCaption(text, settings) });
+    }
+    if (!isErrorChart(chart)) columnsFromZero(chart);
     this.draw(elementId, chart);
   }
 

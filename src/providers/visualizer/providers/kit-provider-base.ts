@@ -44,6 +44,12 @@ export abstract class KitProviderBase implements KitProviderState {
     return this.AMCommon.formatChart(chart, this.visualizer, this.chartConfig, this.dataParser);
   }
 
+  /** A text of the translation files in the user's language; empty when the files lack it. */
+  protected text(key: string): string {
+    const text = this.translate?.instant(key);
+    return typeof text === 'string' && text !== key ? text : '';
+  }
+
   /** The note shown in place of a chart without data to draw, in the user's language. */
   noDataText(): string {
     const text = this.translate?.instant(NO_DATA_KEY);

@@ -1,6 +1,6 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { AMRadarChartProvider, getRadarChart } from './radar-chart-provider';
+import { AMRadarChartProvider, MAX_SPOKES, boundRadarSpokes, fitRadarChart, getRadarChart, radarAxisRange } from './radar-chart-provider';
 import { click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 import { parserOf, report, settings } from './testing/kit-reports';
 
@@ -59,7 +59,9 @@ describe('radar chart provider', () => {
     provider.visualize(first, { type: 'radar', drillOnDimension: 'Product', chartLayout: { xaxis: [['R1']], yaxis: [['C1']] } }, 'rd', 200, 200);
     const drawn = lastDrawn(kit);
     provider.visualize(spokes(['2']), { type: 'radar', drillOnDimension: 'not DRILLABLE', chartLayout: { xaxis: [['R1']], yaxis: [['C1']] } }, 'rd', 200, 200);
-    expect(lastDrawn(kit).listeners ?? []).toEqual([]);
+    expect((lastDrawn(kit).listeners ?? []).filter((l: any) => l.event === 'clickGraphItem')).toEqual([]);
+    click(drawn, 'clickGraphItem', { key: 'Product:P1' });
+    // The kit's touch and click of one tap.
     click(drawn, 'clickGraphItem', { key: 'Product:P1' });
     expect(drill.mock.calls.map((c: unknown[]) => [c[0], c[1], c[3]])).toEqual([['Product:P1', 'Product', first]]);
     // 200 pixels wide is a phone's radar: its labels at a size a phone shows.
@@ -67,5 +69,42 @@ describe('radar chart provider', () => {
     // Only the serial provider empties its host before drawing.
     expect(document.getElementById('rd')!.textContent).toBe('earlier chart');
     removeFakeKit();
+  });
+
+  it.each([
+    ['values at or above 0: from 0', ['5', '0', '9'], 0, undefined],
+    ['one value below 0: the kit takes the range', ['5', '-3', '9'], undefined, undefined],
+    ['every value below 0: the kit takes the range', ['-1300000', '-900000', null], undefined, undefined],
+  ])('sets the value axis range, %s', (_label, values, minimum, maximum) => {
+    const { chart } = build(values);
+    radarAxisRange(chart);
+    expect([chart.valueAxes[0].minimum, chart.valueAxes[0].maximum]).toEqual([minimum, maximum]);
+  });
+
+  it('draws the first spokes of many, with a note of how many there are', () => {
+    const { chart } = build(Array.from({ length: MAX_SPOKES + 5 }, (_v, i) => String(i)));
+    boundRadarSpokes(chart, '{{shown}} of {{count}}');
+    expect(chart.dataProvider.map((r: any) => r.name)).toEqual(Array.from({ length: MAX_SPOKES }, (_v, i) => 'P' + (i + 1)));
+    expect(chart.allLabels.map((l: any) => l.text)).toEqual([`${MAX_SPOKES} of ${MAX_SPOKES + 5}`]);
+    const few = build(['1', '2']).chart;
+    boundRadarSpokes(few, '{{shown}} of {{count}}');
+    expect([few.dataProvider.length, few.allLabels]).toEqual([2, undefined]);
+  });
+
+  it.each([
+    ['upright phone', 390, 844, 11],
+    ['turned phone', 844, 390, 11],
+    ['tablet', 1024, 768, undefined],
+  ])('writes the labels of a radar on a %s at a size it shows', (_label, width, height, size) => {
+    const { chart } = build(['1', '2']);
+    fitRadarChart(chart, width, height);
+    expect(chart.fontSize).toBe(size);
+  });
+
+  it('leaves no label near the centre of a negative radar, and labels the values away from it', () => {
+    const { chart } = build(['-100', '-80', '-10'], {}, { labelsVisible: true });
+    fitRadarChart(chart, 390, 844);
+    const label = (v: number) => chart.graphs[0].labelFunction({ values: { value: v } }, 'text');
+    expect([label(-100), label(-80), label(-10)]).toEqual(['', 'text', 'text']);
   });
 });

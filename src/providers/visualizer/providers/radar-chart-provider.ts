@@ -110,26 +110,57 @@ export function getRadarChart(input: RadarChartInput): KitChart {
   return chart;
 }
 
-/** Narrower than this the radar is on a phone. */
+/** A radar whose shorter side is below this is on a phone (upright or turned). */
 export const PHONE_WIDTH = 480;
 export const PHONE_RADAR_FONT_SIZE = 11;
+/** Spokes drawn at most: past them the spokes are too close to tell apart and the kit slows down. */
+export const MAX_SPOKES = 60;
+
+const finiteValues = (chart: KitChart): number[] => {
+  const rows: any[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
+  const graphs: any[] = Array.isArray(chart['graphs']) ? chart['graphs'] : [];
+  return rows.flatMap((r) => graphs.map((g) => r?.[g?.valueField])).filter((v) => v !== null && v !== '' && v !== undefined && Number.isFinite(Number(v))).map(Number);
+};
+
+/**
+ * The value axis starts at 0 unless a value lies below it: then the kit takes its range from the
+ * values, or a negative line would run out of the radar and over the page.
+ */
+export function radarAxisRange(chart: KitChart): void {
+  const axis = chart['valueAxes']?.[0];
+  if (!axis) return;
+  const values = finiteValues(chart);
+  if (values.some((v) => v < 0)) delete axis.minimum;
+}
+
+/**
+ * The first `MAX_SPOKES` categories, with a note of how many there are; the note's text comes
+ * from the caller, with {{shown}} and {{count}} in it.
+ */
+export function boundRadarSpokes(chart: KitChart, note: string): void {
+  const rows: any[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
+  if (rows.length <= MAX_SPOKES) return;
+  chart['dataProvider'] = rows.slice(0, MAX_SPOKES);
+  const text = note.split('{{shown}}').join(String(MAX_SPOKES)).split('{{count}}').join(String(rows.length));
+  (chart['allLabels'] ??= []).push({ text, x: 0, y: '!16', align: 'center', size: 11, color: '#666', id: 'spoke-note' });
+}
 
 /**
  * A radar on a phone: its spoke, value and axis labels at a size a phone can show (8 pixels is
  * too small there), and the value axis labelled on every other grid line so that its figures
- * leave room to the graphs' own.
+ * leave room to the graphs' own. A turned phone is a phone too: its height is the short side.
  */
-export function fitRadarChart(chart: KitChart, width: number): void {
-  if (!(width > 0) || width >= PHONE_WIDTH || !Array.isArray(chart['graphs'])) return;
+export function fitRadarChart(chart: KitChart, width: number, height = width): void {
+  if (!(width > 0) || Math.min(width, height > 0 ? height : width) >= PHONE_WIDTH || !Array.isArray(chart['graphs'])) return;
   chart['fontSize'] = PHONE_RADAR_FONT_SIZE;
   for (const axis of chart['valueAxes'] ?? []) if (axis) axis.labelFrequency = 2;
   // Values near the centre have no room for a label of their own: they would be written over
   // each other and over the axis figures.
-  const rows: any[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
   const graphs: any[] = chart['graphs'];
-  const values = rows.flatMap((r) => graphs.map((g) => Number(r?.[g?.valueField]))).filter((n) => Number.isFinite(n));
+  const values = finiteValues(chart);
   if (!values.length) return;
-  const floor = (Math.max(...values) * CENTRE_SHARE) / 100;
+  const centre = Math.min(0, ...values);
+  const floor = centre + ((Math.max(...values) - centre) * CENTRE_SHARE) / 100;
   for (const graph of graphs) {
     if (!graph?.labelText) continue;
     const own = graph.labelFunction;
@@ -144,13 +175,51 @@ export function fitRadarChart(chart: KitChart, width: number): void {
 /** Per cent of the largest value below which a phone radar writes no value label. */
 export const CENTRE_SHARE = 15;
 
+/**
+ * Spoke names that would run past the drawing are shortened to fit, ending in "…", with the whole
+ * name as their tooltip. The kit writes a spoke name as it stands and has no hook for its text.
+ */
+export function fitSpokeNames(holder: HTMLElement | null | undefined): void {
+  const svg = holder?.querySelector('svg');
+  if (!svg) return;
+  const bounds = svg.getBoundingClientRect();
+  if (!(bounds.width > 0)) return;
+  for (const text of Array.from(svg.querySelectorAll<SVGTextElement>('text.amcharts-axis-title'))) {
+    const span = text.querySelector('tspan') ?? text;
+    const whole = text.getAttribute('data-name') ?? span.textContent ?? '';
+    text.setAttribute('data-name', whole);
+    const fits = () => {
+      const box = text.getBoundingClientRect();
+      return box.left >= bounds.left - 0.5 && box.right <= bounds.right + 0.5;
+    };
+    span.textContent = whole;
+    if (fits()) continue;
+    let keep = whole.length;
+    while (keep > 1 && !fits()) span.textContent = whole.slice(0, --keep).trimEnd() + '…';
+    if (!text.querySelector('title')) {
+      const title = text.ownerDocument.createElementNS('http://www.w3.org/2000/svg', 'title');
+      title.textContent = whole;
+      text.appendChild(title);
+    }
+  }
+}
+
+export const SPOKES_KEY = 'ChartFirstSpokes';
+const SPOKES_TEXT = 'The first {{shown}} of {{count}} categories';
+
 @Injectable({ providedIn: 'root' })
 export class AMRadarChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
     this.begin(report, visualizer);
     const chart = this.formattedChart();
     this.chart = finishKitChart(chart, width, height, noAnimation, { margins: true });
-    fitRadarChart(chart, width);
+    if (!this.visualizer.chartErrorMessage) {
+      radarAxisRange(chart);
+      boundRadarSpokes(chart, this.text(SPOKES_KEY) || SPOKES_TEXT);
+      fitRadarChart(chart, width, height);
+      const fit = (e: any) => fitSpokeNames(e?.chart?.div);
+      (chart['listeners'] ??= []).push({ event: 'rendered', method: fit }, { event: 'drawn', method: fit });
+    }
     this.draw(elementId, chart);
   }
 

@@ -1,4 +1,4 @@
-import { fitSerialChart, serialFit } from './serial-chart-fit';
+import { columnsFromZero, fitSerialChart, serialFit } from './serial-chart-fit';
 
 const chartOf = (rows: number, extra: Record<string, any> = {}) => ({
   type: 'serial',
@@ -50,5 +50,32 @@ describe('serial charts fitted to their size', () => {
     const zoomToIndexes = vi.fn();
     for (const l of chart.listeners) l.method({ chart: { zoomToIndexes } });
     expect(zoomToIndexes).toHaveBeenCalledWith(0, 63);
+  });
+});
+
+describe('columns from zero', () => {
+  const chart = (values: number[][], types: string[], axes: Record<string, unknown>[] = [{ id: 'v0' }, { id: 'v1' }]) => ({
+    dataProvider: values.map((row) => Object.fromEntries(row.map((v, i) => ['s' + i, v]))),
+    valueAxes: axes,
+    graphs: types.map((type, i) => ({ type, valueField: 's' + i, valueAxis: i === 0 ? 'v0' : { id: 'v1' } })),
+  });
+  it.each([
+    ['one category of columns: from 0', [[218000]], ['column'], [0, undefined]],
+    ['columns all below 0: up to 0', [[-5], [-9]], ['column'], [undefined, 0]],
+    ['columns of both signs: the kit fits them', [[-5], [9]], ['column'], [undefined, undefined]],
+    ['a line: the kit fits it', [[218000]], ['line'], [undefined, undefined]],
+  ])('%s', (_label, values, types, [min, max]) => {
+    const c = chart(values, types);
+    columnsFromZero(c);
+    expect([c.valueAxes[0].minimum, c.valueAxes[0].maximum]).toEqual([min, max]);
+  });
+
+  it('sets each axis by its own columns, and keeps limits the configuration set', () => {
+    const c = chart([[1100000, 0.3], [1500000, 0.35]], ['column', 'line']);
+    columnsFromZero(c);
+    expect([c.valueAxes[0].minimum, c.valueAxes[1].minimum]).toEqual([0, undefined]);
+    const set = chart([[5]], ['column'], [{ id: 'v0', minimum: 2 }]);
+    columnsFromZero(set);
+    expect(set.valueAxes[0].minimum).toBe(2);
   });
 });

@@ -105,3 +105,29 @@ export function fitSerialChart(chart: KitChart, width: number, height: number, o
   }
   return fit;
 }
+
+const hasLimit = (v: unknown) => v !== undefined && v !== null && v !== '' && Number.isFinite(Number(v));
+
+/**
+ * Columns stand on 0: an axis with columns starts at 0 when its values are all 0 or more (and ends
+ * at 0 when they are all 0 or less). The kit fits the axis to the values, so one category, or
+ * values close together, would show as slivers of columns. Limits the configuration set stay.
+ */
+export function columnsFromZero(chart: KitChart): void {
+  const rows: any[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
+  const axes: any[] = Array.isArray(chart['valueAxes']) ? chart['valueAxes'] : [];
+  const graphs: any[] = Array.isArray(chart['graphs']) ? chart['graphs'] : [];
+  axes.forEach((axis, i) => {
+    if (!axis) return;
+    const own = graphs.filter((g) => {
+      const on = g?.valueAxis;
+      const id = typeof on === 'object' && on ? on.id : on;
+      return g?.type === 'column' && (id === axis.id || (id === undefined && i === 0));
+    });
+    if (!own.length) return;
+    const values = rows.flatMap((r) => own.map((g) => r?.[g.valueField])).filter(hasLimit).map(Number);
+    if (!values.length) return;
+    if (!hasLimit(axis.minimum) && values.every((v) => v >= 0)) axis.minimum = 0;
+    if (!hasLimit(axis.maximum) && values.every((v) => v <= 0)) axis.maximum = 0;
+  });
+}

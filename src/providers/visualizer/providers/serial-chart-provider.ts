@@ -25,7 +25,7 @@ import {
 } from './chart-provider-frame';
 import { SerialDataSource, getSerialChartData, newSerialDataSource, serialTypeAM } from './serial-chart-data';
 import { getYOYChartData } from './yoy-chart-data';
-import { fitSerialChart } from './serial-chart-fit';
+import { columnsFromZero, fitSerialChart } from './serial-chart-fit';
 
 type DrillCall = (key: unknown, dimension: string, event: unknown, report: ReportBO) => unknown;
 
@@ -149,8 +149,13 @@ export function getSerialChart(input: SerialChartInput): { chart: KitChart; data
 }
 
 /** Font size 8, margins, render size and the animation switch of the serial, radar and histogram charts. */
+/** Balloons are read on their own, over the chart: never at the chart's small base size. */
+export const BALLOON_FONT_SIZE = 12;
+
 export function finishKitChart(chart: KitChart, width: number, height: number, noAnimation: boolean, extra: { margins?: boolean }): KitChart {
   chart['fontSize'] = 8;
+  const balloon = (chart['balloon'] ??= {});
+  balloon.fontSize = Math.max(BALLOON_FONT_SIZE, Number(balloon.fontSize) || 0);
   if (extra.margins) Object.assign(chart, { marginBottom: 10, marginLeft: 30, marginTop: 10, marginRight: 30 });
   return sizeAndAnimation(chart, width, height, noAnimation);
 }
@@ -165,7 +170,10 @@ export class AMSerialChartVizProvider extends KitProviderBase implements KitChar
     const chart = this.formattedChart();
     chart['isFullScreen'] = this.isFullScreen;
     finishKitChart(chart, width, height, noAnimation, { margins: true });
-    if (!isErrorChart(chart)) fitSerialChart(chart, width, height, { staggered: !!this.chartConfig.categoryAxis?.staggered });
+    if (!isErrorChart(chart)) {
+      fitSerialChart(chart, width, height, { staggered: !!this.chartConfig.categoryAxis?.staggered });
+      columnsFromZero(chart);
+    }
     this.chart = chart;
     this.draw(elementId, chart, true);
   }

@@ -1,6 +1,6 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { AMSliceChartProvider, getSliceChart } from './slice-chart-provider';
+import { AMSliceChartProvider, MAX_SLICES, getSliceChart, groupingPercent } from './slice-chart-provider';
 import { FakeKit, click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 import { parserOf, report, settings } from './testing/kit-reports';
 
@@ -18,6 +18,32 @@ function build(extra: Partial<VisualizerDefinition> = {}, configExtra: Record<st
 }
 
 describe('slice chart provider', () => {
+  describe('many slices', () => {
+    it.each([
+      ['at the limit: none', [5, 1, 4], 3, null],
+      ['past it: below the share of the second largest', [50, 10, 40, 20, 30], 3, { percent: (40 / 150) * 100, count: 3 }],
+      ['equal shares on the edge go together', [2, 2, 2, 2], 3, { percent: 25 * (1 + 1e-9), count: 4 }],
+      ['no number or 0 is no slice', [5, NaN, 4, 0], 3, null],
+    ])('groups small slices %s', (_label, values, max, expected) => {
+      expect(groupingPercent(values, max)).toEqual(expected);
+    });
+
+    it('groups a 3,000-slice pie into at most the limit of slices, named with their count, and keeps the rows', () => {
+      const r = report(
+        [['Measures', [['C1', 'Sales']]], ['Kiosk', Array.from({ length: 3000 }, (_v, i) => [`R${i + 1}`, `K${i + 1}`] as [string, string])]],
+        Object.fromEntries(Array.from({ length: 3000 }, (_v, i) => [`C1;R${i + 1}`, [String(1 + ((i * 7919) % 1000))]])),
+      );
+      const visualizer: VisualizerDefinition = { type: 'piechart', chartLayout: { xaxis: [['C1']], legend: Array.from({ length: 3000 }, (_v, i) => [`R${i + 1}`]) } };
+      const chart = getSliceChart({ visualizer, config: initChartConfig('piechart', null) as any, parser: parserOf(r), settings: settings(), height: 300, othersTitle: 'Others ({{count}})' });
+      expect(chart.dataProvider).toHaveLength(3000);
+      const shares = chart.dataProvider.map((s: any) => Number(s.value)).map((v: number, _i: number, all: number[]) => (v / all.reduce((t, x) => t + x, 0)) * 100);
+      const drawn = shares.filter((p: number) => p >= chart.groupPercent).length;
+      expect(drawn + 1).toBeLessThanOrEqual(MAX_SLICES);
+      expect(chart.groupedTitle).toBe(`Others (${3000 - drawn})`);
+      expect([chart.labelFunction({ title: chart.groupedTitle }, '99%'), chart.labelFunction({ title: 'K1' }, '1%')]).toEqual([`Others (${3000 - drawn})\n99%`, '1%']);
+    });
+  });
+
   it.each([
     ['last', [['R1'], ['R2'], ['others']], ['A', 'B', 'Rest'], ['10', '20', '5']],
     ['second of three', [['R1'], ['others'], ['R3']], ['A', 'Rest', 'C'], ['10', '5', '30']],

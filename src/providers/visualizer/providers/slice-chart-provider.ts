@@ -41,6 +41,30 @@ export interface SliceChartInput {
   height: number;
   drill?: DrillCall;
   currentReport?: () => ReportBO;
+  /** Caption of the slice that holds the slices past the largest ones, in the user's language. */
+  othersTitle?: string;
+}
+
+/** Slices drawn at most; past them the smallest share one slice. */
+export const MAX_SLICES = 16;
+/** Labels of slices below this share (per cent) are left out once slices are grouped. */
+const GROUPED_LABEL_PERCENT = 2;
+
+/**
+ * The share (per cent) below which the kit groups slices so that at most `max` are drawn, the
+ * group included, and how many go into the group; null when all slices can be drawn. The kit
+ * draws every slice and label it is given: thousands of them block the page and pile their
+ * labels over the title. Grouping keeps the reply's rows as they are.
+ */
+export function groupingPercent(values: unknown[], max = MAX_SLICES): { percent: number; count: number } | null {
+  const amounts = values.map(Number).filter((v) => Number.isFinite(v) && v > 0);
+  if (amounts.length <= max) return null;
+  const total = amounts.reduce((t, v) => t + v, 0);
+  const shares = amounts.map((v) => (v / total) * 100).sort((a, b) => b - a);
+  let percent = shares[max - 2];
+  // Slices of equal share on the edge go into the group together.
+  if (shares[max - 1] === percent) percent = percent * (1 + 1e-9);
+  return { percent, count: shares.filter((p) => p < percent).length };
 }
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
@@ -196,6 +220,12 @@ export function getSliceChart(input: SliceChartInput): KitChart {
     chart['groupedTitle'] = config.groupedTitle;
     if (config.groupedColor) chart['groupedColor'] = config.groupedColor;
   }
+  const many = groupingPercent(slices.map((s) => s.value));
+  if (many && many.percent > (Number(chart['groupPercent']) || 0)) {
+    chart['groupPercent'] = many.percent;
+    chart['groupedTitle'] = (input.othersTitle || String(config.groupedTitle || 'Other')).split('{{count}}').join(String(many.count));
+    chart['hideLabelsPercent'] = Math.max(Number(config.hideLabelsPercent) || 0, GROUPED_LABEL_PERCENT);
+  }
 
   const shape = lower(custom || visualizer.type);
   if (config.labelsInside && (shape === 'piechart' || shape === 'doughnut')) chart['labelRadius'] = -35;
@@ -219,10 +249,22 @@ export function getSliceChart(input: SliceChartInput): KitChart {
         .split('[[category]]').join(escapeHtml(item?.category));
   }
 
+  if (many && chart['groupedTitle'] && chart['groupPercent'] === many.percent) {
+    // The grouped slice says what it holds next to its share.
+    const grouped = String(chart['groupedTitle']);
+    const own = chart['labelFunction'];
+    chart['labelFunction'] = (item: any, text: string) => {
+      const shown = typeof own === 'function' ? own(item, text) : text;
+      return item?.title === grouped && shown ? grouped + '\n' + shown : shown;
+    };
+  }
+
   if (input.height <= 150) chart['marginTop'] = chart['marginBottom'] = 0;
   else if (input.height <= 250) chart['marginTop'] = chart['marginBottom'] = -25;
   return chart;
 }
+
+export const OTHERS_KEY = 'ChartOtherSlices';
 
 @Injectable({ providedIn: 'root' })
 export class AMSliceChartProvider extends KitProviderBase implements KitChartProvider {
@@ -239,6 +281,7 @@ export class AMSliceChartProvider extends KitProviderBase implements KitChartPro
       height,
       drill: this.drill,
       currentReport: () => globals.CurrentReport,
+      othersTitle: this.text(OTHERS_KEY),
     });
     const chart = this.format(built);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);

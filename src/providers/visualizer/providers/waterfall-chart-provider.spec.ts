@@ -1,7 +1,7 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
 import { parserOf, report, settings } from './testing/kit-reports';
-import { AMWaterfallChartProvider, WATERFALL_DEFAULTS, getWaterfallChart } from './waterfall-chart-provider';
+import { AMWaterfallChartProvider, WATERFALL_DEFAULTS, fitWaterfallChart, getWaterfallChart, shortNumber, withUnit } from './waterfall-chart-provider';
 import { host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 
 /** Steps S1.. with the given values of the measure C1; price points by uid. */
@@ -88,6 +88,45 @@ describe('waterfall chart provider', () => {
   it('fills missing waterfall settings with their defaults', () => {
     const { chart } = waterfall(steps, { sort: '', adjust: undefined });
     expect(chain(chart)[1]).toEqual(['A', 100, 120]);
+  });
+});
+
+describe('waterfall figures in the user\'s notation', () => {
+  const french = { ...settings(), decimalSeparator: ',', thousandsSeparator: ' ', currencyRightPositioned: true };
+  it.each([
+    ['English currency', 2500000, '$', settings(), '$2.5M'],
+    ['English, negative', -1300000, '$', settings(), '-$1.3M'],
+    ['English, whole', 2000000, '$', settings(), '$2M'],
+    ['French currency after, spaced', 2500000, '$', french, '2,5M\u00a0$'],
+    ['French zero', 0, '$', french, '0\u00a0$'],
+    ['per cent', 500, '%', french, '500%'],
+    ['no unit', 500000, '', settings(), '500K'],
+  ])('%s', (_label, value, unit, notation, expected) => {
+    expect(withUnit(shortNumber(value, notation as any), unit, notation as any)).toBe(expected);
+  });
+
+  it('writes the axis and the value labels alike', () => {
+    const r = report([['Measures', [['C1', 'Sales']]], ['Step', [['S1', 'Start'], ['S2', 'A']]]], {
+      'C1;S1': ['2500000', '$#,##0', '$2,500,000'],
+      'C1;S2': ['1300000', '$#,##0', '$1,300,000'],
+    });
+    const french = { ...settings(), decimalSeparator: ',', thousandsSeparator: ' ', currencyRightPositioned: true } as any;
+    const visualizer: VisualizerDefinition = { type: 'waterfall', chartLayout: { legend: [['C1']], pricePoint: [['S1']] }, dataSeries: { seriesFormats: [{ label: 'S1' }, { label: 'S2' }] } };
+    const config = initChartConfig('waterfall', null) as any;
+    const chart = getWaterfallChart({ visualizer, config, parser: parserOf(r), settings: french });
+    expect([chart.valueAxes[0].labelFunction(2500000), chart.graphs[0].labelFunction({ category: 'A' })]).toEqual(['2,5M\u00a0$', '1,3M\u00a0$']);
+  });
+});
+
+describe('waterfall of many steps', () => {
+  it.each([
+    ['four steps on a phone: all shown, with step lines', 4, false, 4],
+    ['3,000 steps: a scrolling window without step lines', 3000, true, 0],
+  ])('%s', (_label, count, scrolls, lines) => {
+    const many: Array<[string, string]> = Array.from({ length: count }, (_v, i) => ['Step ' + i, String(i % 7)]);
+    const { chart } = waterfall(many);
+    fitWaterfallChart(chart, 390, 400);
+    expect([!!chart.chartScrollbar?.enabled, chart.trendLines.length, chart.dataProvider.length]).toEqual([scrolls, lines, count]);
   });
 });
 

@@ -18,7 +18,8 @@ import { serialTrendLine } from '../trend-lines';
 import { addScalingOptions } from '../value-axis';
 import { formatNumber, getCurrencySymbol, getValueWithoutFormat } from '../value-format';
 import { VisualizerDefinition } from '../visualizer-definition';
-import { KitChart, KitChartProvider, drawKitChart, errorChart, sizeAndAnimation, writeVisualizerFields } from './chart-provider-frame';
+import { KitChart, KitChartProvider, drawKitChart, errorChart, isErrorChart, sizeAndAnimation, writeVisualizerFields } from './chart-provider-frame';
+import { fitSerialChart } from './serial-chart-fit';
 import { activePageIndex, pageChartFilter } from './serial-chart-data';
 import { chartCursor } from './serial-chart-provider';
 
@@ -239,6 +240,25 @@ export interface WaterfallChartInput {
   settings: NumberFormatSettings;
 }
 
+/**
+ * A figure with its unit: "%" after it; a currency after it (spaced) where the user's notation puts
+ * it there, else before it and after a minus sign.
+ */
+export function withUnit(text: string, unit: string, settings: NumberFormatSettings): string {
+  if (!unit || text === '') return text;
+  if (unit === '%') return text + '%';
+  if (settings.currencyRightPositioned) return text + '\u00a0' + unit;
+  return text.startsWith('-') ? '-' + unit + text.slice(1) : unit + text;
+}
+
+/** An axis figure with a magnitude letter and at most one decimal, none when it is 0 ("2.5M", "2M"). */
+export function shortNumber(value: unknown, settings: NumberFormatSettings): string {
+  const text = formatNumber(value, 1, false, settings);
+  const zero = settings.decimalSeparator + '0';
+  const at = text.search(/[A-Z]*$/);
+  return text.slice(0, at).endsWith(zero) ? text.slice(0, at - zero.length) + text.slice(at) : text;
+}
+
 /** The waterfall before the shared formatting. */
 export function getWaterfallChart(input: WaterfallChartInput): KitChart {
   const { visualizer, config, parser, settings } = input;
@@ -265,12 +285,11 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
   }
   if (visualizer.dataSeries?.dataLabel?.displayTotal === 'true') axis['totalText'] = formatGraphLabelText(series, 'total', null, undefined, settings);
   if (!axis['position'] || axis['position'] === 'left') addScalingOptions(axis, visualizer.axes?.yaxis);
-  if (precision && precision.default === false) {
-    axis['labelFunction'] = (value: unknown) => {
-      const text = formatNumber(value, precision.axis, false, settings);
-      return axis['unit'] === '%' ? text + '%' : String(axis['unit'] ?? '') + text;
-    };
-  }
+  // The axis writes its figures as the labels do, in the user's notation: the kit would write a
+  // point and put the symbol where the labels do not.
+  const custom = !!precision && precision.default === false;
+  const axisUnit = String(axis['unit'] ?? '');
+  axis['labelFunction'] = (value: unknown) => withUnit(custom ? formatNumber(value, precision!.axis, false, settings) : shortNumber(value, settings), axisUnit, settings);
 
   const decimals = (which: 'tooltip' | 'label') => (precision && precision.default === false ? precision[which] : 1);
   const rowOf = (category: unknown) => [...rows].reverse().find((r) => r.name === category);
@@ -296,8 +315,7 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
     labelFunction: (item: any) => {
       const category = item?.category ?? item?.dataContext?.name;
       const number = formatNumber(rowOf(category)?.ballonVal, decimals('label'), false, settings);
-      const symbol = series.currencySymbol ?? '';
-      return symbol === '%' ? number + '%' : symbol + number;
+      return withUnit(number, series.currencySymbol ?? '', settings);
     },
   };
 
@@ -316,6 +334,16 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
   };
 }
 
+/**
+ * Steps past the width scroll in a window, as on the other serial charts. A scrolling waterfall
+ * has no step lines: the kit draws every one of them, whatever the window shows, and thousands
+ * of them block the page; between columns a few pixels wide they would not show anyway.
+ */
+export function fitWaterfallChart(chart: KitChart, width: number, height: number): void {
+  const fit = fitSerialChart(chart, width, height);
+  if (fit?.scrolls) chart['trendLines'] = [];
+}
+
 @Injectable({ providedIn: 'root' })
 export class AMWaterfallChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
@@ -324,6 +352,7 @@ export class AMWaterfallChartProvider extends KitProviderBase implements KitChar
     writeVisualizerFields(this.chartConfig, this.visualizer, { trendLines: true, data: true });
     const chart = this.formattedChart();
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
+    if (!isErrorChart(chart)) fitWaterfallChart(chart, width, height);
     this.draw(elementId, chart);
   }
 

@@ -1,7 +1,7 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../visualizer-definition';
 import { parserOf, report, settings } from './testing/kit-reports';
-import { AMXYChartProvider, XY_COLORS, getXYChart } from './xy-chart-provider';
+import { AMXYChartProvider, MAX_POINT_GRAPHS, XY_COLORS, getXYChart } from './xy-chart-provider';
 import { click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 
 /** Points P1..Pn with x in C1, y in C2 and size in C3. */
@@ -32,6 +32,23 @@ function build(points: Array<[number, number]>, extra: Partial<VisualizerDefinit
 }
 
 describe('XY chart provider', () => {
+  it('draws many points on one graph: each row keeps its point, colour, key and own balloon', () => {
+    const points = Array.from({ length: MAX_POINT_GRAPHS + 1 }, (_v, i) => [i, i % 2 ? 10 : 1] as [number, number]);
+    const chart = build(points, { type: 'bubblechart' });
+    expect(chart.graphs).toHaveLength(1);
+    expect(chart.graphs[0]).toMatchObject({ xField: 'x', yField: 'y', valueField: 'size', bulletSizeField: 'size' });
+    expect(chart.dataProvider).toHaveLength(points.length);
+    const last = chart.dataProvider[points.length - 1];
+    expect(Object.keys(last).slice(0, 2)).toEqual(['x', 'y']);
+    expect([last.x, last.y, last.size, last.key]).toEqual([MAX_POINT_GRAPHS, 1, 4, 'Store:Store ' + points.length]);
+    const balloon = chart.graphs[0].balloonFunction({ dataContext: last });
+    expect(balloon).toContain('Store ' + points.length);
+    expect(balloon).toContain('<span class="value">' + MAX_POINT_GRAPHS + '</span>');
+    const quadrant = build(points);
+    expect(quadrant.graphs[0].colorField).toBe('color');
+    expect(new Set(quadrant.dataProvider.map((r: any) => r.color)).size).toBeGreaterThan(1);
+  });
+
   it('splits a quadrant at the midpoints and colours each point by its quadrant', () => {
     const chart = build([[1, 1], [9, 9], [9, 1], [1, 9], [5, 5]]);
     expect(chart.dataProvider.map((r: any) => r.color)).toEqual([XY_COLORS.bottomLeft, XY_COLORS.topRight, XY_COLORS.bottomRight, XY_COLORS.topLeft, XY_COLORS.topRight]);
@@ -57,6 +74,21 @@ describe('XY chart provider', () => {
     expect([h.initialXValue, h.finalXValue, h.initialValue]).toEqual(lines.h);
     expect([v.initialXValue, v.initialValue, v.finalValue].map((n: number) => Math.round(n * 10) / 10)).toEqual(lines.v);
     expect(chart.valueAxes[0].minimum).toBe(xMin);
+  });
+
+  it.each([
+    ['atzero, all x below 0', 'atzero', [[-1300000, 4], [-900000, 9]], [-1300000, 1300000], [-9, undefined]],
+    ['atzero, x of both signs, the far one negative', 'atzero', [[-50, 4], [10, 9]], [-50, undefined], [-9, undefined]],
+    ['athundred, all y below 0', 'athundred', [[1000, -40], [10, -5]], [-900, undefined], [-40, undefined]],
+  ])('keeps every point and the split lines on the axes: %s', (_label, mode, points, xRange, yRange) => {
+    const chart = build(points as Array<[number, number]>, {}, { quadrantLines: mode });
+    const [x, y] = chart.valueAxes;
+    expect([x.minimum, x.maximum]).toEqual(xRange);
+    expect([y.minimum, y.maximum]).toEqual(yRange);
+    for (const [px, py] of points) {
+      expect(px).toBeGreaterThanOrEqual(x.minimum);
+      expect(py).toBeGreaterThanOrEqual(y.minimum);
+    }
   });
 
   it('adds median and average guides of the points', () => {

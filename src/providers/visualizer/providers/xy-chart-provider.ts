@@ -76,6 +76,13 @@ function axisTitle(settings: ChartAxisFormat | undefined): string | undefined {
   return title?.displayTitle === 'true' && title.text ? title.text : undefined;
 }
 
+/**
+ * Points past this count share one graph. A graph per point makes the kit's work grow with the
+ * square of the points (each graph walks every row): 3,000 points block the page for many seconds.
+ * Beyond 20 points there is no legend, so nothing a user sees depends on the graph per point.
+ */
+export const MAX_POINT_GRAPHS = 50;
+
 /** A number from a formatted text, read as from a cell. */
 const numberOf = (cell: ReportCell | null | undefined, settings: NumberFormatSettings) => Number(getValueWithoutFormat(cell, null, settings));
 
@@ -90,6 +97,22 @@ export function getXYChart(input: XYChartInput): KitChart {
   const x = new AxisUnit();
   const y = new AxisUnit();
   const points: Array<{ x: number; y: number; row: Record<string, unknown> }> = [];
+
+  const merged = (layout?.legend?.length ?? 0) > MAX_POINT_GRAPHS;
+  if (merged) {
+    const graph: Record<string, unknown> = {
+      bullet: 'round',
+      xField: 'x',
+      yField: 'y',
+      title: getSeriesName(layout?.yaxis?.[0] ?? [], parser),
+      // The point's own balloon, made (and escaped) with its row.
+      balloonFunction: (item: any) => String(item?.dataContext?.balloon ?? ''),
+      labelText: '',
+    };
+    if (kinds.bubble) graph['valueField'] = graph['bulletSizeField'] = 'size';
+    if (kinds.quadrantColoring) graph['colorField'] = 'color';
+    chart['graphs'].push(graph);
+  }
 
   if (layout) {
     const prefix = getPageAndHiddenDimensions1(layout);
@@ -120,23 +143,34 @@ export function getXYChart(input: XYChartInput): KitChart {
       const sizeCell = kinds.bubble ? parser.getCellAtKey?.(prefix + legendKey + ';' + sizeTuple.join(';')) : undefined;
       const n = points.length;
       const name = getSeriesName(tuple, parser);
+      const balloon =
+        `<div class="amBaloon"><div class="category">${escapeHtml(name)}</div>` +
+        line(xName, xCell) +
+        line(yName, yCell) +
+        (kinds.bubble ? line(sizeName, sizeCell) : '') +
+        '</div>';
+      const xv = numberOf(xCell, settings);
+      const yv = numberOf(yCell, settings);
+      if (merged) {
+        // x and y first: the regression line reads a row's first two fields.
+        const row: Record<string, unknown> = { x: xv, y: yv };
+        if (kinds.bubble) row['size'] = sizeCell ? numberOf(sizeCell, settings) : undefined;
+        row['key'] = getSeriesId(tuple, parser, visualizer, config);
+        row['balloon'] = balloon;
+        chart['dataProvider'].push(row);
+        points.push({ x: xv, y: yv, row });
+        continue;
+      }
       const graph: Record<string, unknown> = {
         bullet: 'round',
         xField: 'x' + n,
         yField: 'y' + n,
         title: getDisplaySeriesName(tuple, parser, visualizer, config),
         tuple: { members: tuple.map((u) => parser.getMemberFromUID(u)).filter(Boolean) },
-        balloonText:
-          `<div class="amBaloon"><div class="category">${escapeHtml(name)}</div>` +
-          line(xName, xCell) +
-          line(yName, yCell) +
-          (kinds.bubble ? line(sizeName, sizeCell) : '') +
-          '</div>',
+        balloonText: balloon,
       };
       if (kinds.bubble) graph['valueField'] = graph['bulletSizeField'] = 'size' + n;
       if (kinds.quadrantColoring) graph['colorField'] = 'color';
-      const xv = numberOf(xCell, settings);
-      const yv = numberOf(yCell, settings);
       const row: Record<string, unknown> = { ['x' + n]: xv, ['y' + n]: yv };
       if (kinds.bubble) row['size' + n] = sizeCell ? numberOf(sizeCell, settings) : undefined;
       row['key'] = getSeriesId(tuple, parser, visualizer, config);
@@ -208,10 +242,17 @@ function quadrant(
   const [xAxis, yAxis] = chart['valueAxes'];
   if (config.quadrantLines === 'atzero') {
     vSplit = hSplit = 0;
-    if (maxX !== 0) hLine = [-0.9 * maxX, 0.9 * maxX];
-    if (maxY !== 0) vLine = [-0.9 * maxY, 0.9 * maxY];
-    xAxis.minimum = -maxX;
-    yAxis.minimum = -maxY;
+    // Around 0 by the largest distance from it: taken from the largest value alone, an axis of
+    // negative values would start above them, and one of mixed values would cut the far ones off.
+    const extX = Math.max(Math.abs(minX), Math.abs(maxX));
+    const extY = Math.max(Math.abs(minY), Math.abs(maxY));
+    if (extX !== 0) hLine = [-0.9 * extX, 0.9 * extX];
+    if (extY !== 0) vLine = [-0.9 * extY, 0.9 * extY];
+    xAxis.minimum = -extX;
+    yAxis.minimum = -extY;
+    // Values all below 0 would leave the zero lines off the chart.
+    if (maxX < 0) xAxis.maximum = extX;
+    if (maxY < 0) yAxis.maximum = extY;
   } else if (config.quadrantLines === 'athundred') {
     if (maxX !== 0) {
       vSplit = maxX / 10;
@@ -221,8 +262,9 @@ function quadrant(
       hSplit = maxY / 10;
       vLine = [-0.7 * maxY, 0.8 * maxY];
     }
-    xAxis.minimum = vSplit - maxX;
-    yAxis.minimum = hSplit - maxY;
+    // Never above the smallest value: every point stays on the chart.
+    xAxis.minimum = Math.min(vSplit - maxX, minX);
+    yAxis.minimum = Math.min(hSplit - maxY, minY);
   }
   for (const p of points) {
     const right = p.x >= vSplit;

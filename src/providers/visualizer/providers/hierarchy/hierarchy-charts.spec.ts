@@ -9,7 +9,7 @@ import { D3Treemap } from './d3-treemap';
 import { CellBiology } from './cell-biology';
 import { WordCloud } from './word-cloud';
 import { TouchGestures, drawingHeight, drillMemberOf } from './svg-chart-frame';
-import { cloudWords, wordAngle, wordColor } from './word-cloud';
+import { SMALLEST_WORD_PX, cloudWords, fitWordSizes, shrinkWords, wordAngle, wordColor } from './word-cloud';
 
 const M = 'Sales';
 const node = (name: string, value: number | string, children?: TreeNode[]): TreeNode => ({ name, fullPath: name, key: name, [M]: String(value), ...(children ? { children } : {}) });
@@ -282,5 +282,22 @@ describe('drawn charts in the page', () => {
     provider.visualize('dc', stored('wordcloud', { maxWordsNumber: 3 }), treeReport(), true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cloud).not.toHaveBeenCalled();
+  });
+});
+
+describe('word cloud sizes that fit', () => {
+  const word = (text: string, value: number) => ({ text, value, isNegative: false });
+  it.each([
+    ['a short word keeps its size', 'Cola', 30, 390, 300, false, 30],
+    ['a 47-character name across a phone', 'Neighbourhood convenience store on the corner 1', 30, 390, 300, false, (390 * 0.92) / (47 * 0.6)],
+    ['turned words fit the shorter side', 'Northwest regional depot no. 1', 30, 844, 300, true, (300 * 0.92) / (30 * 0.6)],
+    ['never below the smallest size', 'x'.repeat(200), 30, 390, 300, false, SMALLEST_WORD_PX],
+    ['never taller than the drawing', 'A', 90, 390, 50, false, 50 * 0.92],
+  ])('%s', (_label, text, size, width, height, turned, expected) => {
+    expect(fitWordSizes([word(text, size)], width, height, turned)[0].value).toBeCloseTo(expected, 5);
+  });
+
+  it('shrinks every word for another try, not below the smallest size', () => {
+    expect(shrinkWords([word('a', 30), word('b', 10)], 0.8).map((w) => w.value)).toEqual([24, SMALLEST_WORD_PX]);
   });
 });

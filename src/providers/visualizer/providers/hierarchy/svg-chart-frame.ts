@@ -191,6 +191,12 @@ export abstract class SvgChartBase implements SvgChartProvider {
     this.drawChart({ host, container, data, measure, options, width: host.clientWidth, height, frameHeight });
   }
 
+  /** A text of the translation files in the user's language; empty when the files lack it. */
+  protected text(key: string): string {
+    const text = this.translate?.instant(key);
+    return typeof text === 'string' && text !== key ? text : '';
+  }
+
   /** The note shown in place of a chart without data to draw, in the user's language. */
   noDataText(): string {
     const text = this.translate?.instant(NO_DATA_KEY);

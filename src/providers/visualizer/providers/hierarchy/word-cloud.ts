@@ -45,6 +45,38 @@ export function cloudWords(rows: Record<string, unknown>[], measure: string, opt
   return words.slice(0, count);
 }
 
+/** A word's width over its font size, wide enough for the widest faces a phone has. */
+const CHAR_WIDTH = 0.6;
+/** Share of the drawing's side a word may take. */
+const WORD_ROOM = 0.92;
+/** Smallest font size a word is shrunk to so that it fits. */
+export const SMALLEST_WORD_PX = 9;
+
+/**
+ * Each word at a size that fits the drawing: the layout drops a word it cannot place, largest
+ * first, so a long name wider than the drawing would simply vanish. Turned words (more than one
+ * orientation) must fit the shorter side.
+ */
+export function fitWordSizes(words: Word[], width: number, height: number, turned: boolean): Word[] {
+  const side = (turned ? Math.min(width, height) : width) * WORD_ROOM;
+  return words.map((w) => {
+    const fits = side / (Math.max(1, w.text.length) * CHAR_WIDTH);
+    const size = Math.max(SMALLEST_WORD_PX, Math.min(w.value, fits, height * WORD_ROOM));
+    return size === w.value ? w : { ...w, value: size };
+  });
+}
+
+/** The words at a smaller size for another try of the layout, not below the smallest size. */
+export function shrinkWords(words: Word[], factor: number): Word[] {
+  return words.map((w) => ({ ...w, value: Math.max(SMALLEST_WORD_PX, w.value * factor) }));
+}
+
+/** Layout tries before the words left over are named in a note. */
+export const CLOUD_TRIES = 4;
+const SHRINK = 0.8;
+export const WORDS_LEFT_OUT_KEY = 'WordCloudLeftOut';
+const WORDS_LEFT_OUT_TEXT = '{{count}} of {{total}} words do not fit and are not shown.';
+
 /** One of the configured angles, drawn with `random` (0 ≤ r < 1). */
 export function wordAngle(orientations: unknown, slant: unknown, random: () => number = Math.random): number {
   const n = Math.max(1, Math.floor(Number(orientations) || 1));
@@ -116,8 +148,9 @@ export class WordCloud extends SvgChartBase {
     let width = frame.width;
     let height = frame.height;
     if (!this.GlobalVariables.isPortrait && typeof window !== 'undefined') {
-      width = window.innerWidth - 20;
-      height = drawingHeight(window.innerHeight, [frame.frameHeight, 44]);
+      // Within the host: the window's height also holds the header and footer around it.
+      width = Math.min(window.innerWidth - 20, frame.width > 0 ? frame.width : Infinity);
+      height = Math.min(drawingHeight(window.innerHeight, [frame.frameHeight, 44]), frame.height > 0 ? frame.height : Infinity);
     }
     // A host with no area (a card behind the full-screen report) has no room for a word, and the
     // layout would spiral for ever looking for one: such a cloud waits for its next drawing.
@@ -125,24 +158,39 @@ export class WordCloud extends SvgChartBase {
     // The layout measures each word in the very font it is drawn with, or words overlap.
     const fontFamily = cloudFont((globalThis as any).Vesk?.isMobileApp === true ? 'default' : String(options.fontFamily ?? ''), frame.container);
     const chartId = this.chartID;
+    const turned = Math.max(1, Math.floor(Number(options['wordsOrientation']) || 1)) > 1;
+    const place = (cloud: any, sized: Word[], tries: number) =>
+      cloud()
+        .size([width, height])
+        .words(sized.map((w) => ({ ...w })))
+        .rotate(() => wordAngle(options['wordsOrientation'], options['maxSlantPercent']))
+        .font(fontFamily)
+        .fontWeight(CLOUD_FONT_WEIGHT)
+        .padding(CLOUD_PADDING)
+        .fontSize((d: Word) => d.value)
+        .on('end', (placed: Word[]) => {
+          // A later drawing of the same chart replaced this one while the layout ran.
+          if (!frame.container.isConnected || this.chartID !== chartId) return;
+          // Words the layout could not place: all of them again, smaller.
+          if (placed.length < sized.length && tries > 1 && sized.some((w) => w.value > SMALLEST_WORD_PX)) {
+            place(cloud, shrinkWords(sized, SHRINK), tries - 1);
+            return;
+          }
+          this.drawWords(frame, applyMinMaxOnData(placed, this.chartConfig), width, height, largest, fontFamily);
+          if (placed.length < sized.length) this.noteLeftOut(frame.container, sized.length - placed.length, sized.length);
+        })
+        .start();
     cloudLayout()
-      .then((cloud) =>
-        cloud()
-          .size([width, height])
-          .words(words)
-          .rotate(() => wordAngle(options['wordsOrientation'], options['maxSlantPercent']))
-          .font(fontFamily)
-          .fontWeight(CLOUD_FONT_WEIGHT)
-          .padding(CLOUD_PADDING)
-          .fontSize((d: Word) => d.value)
-          .on('end', (placed: Word[]) => {
-            // A later drawing of the same chart replaced this one while the layout ran.
-            if (!frame.container.isConnected || this.chartID !== chartId) return;
-            this.drawWords(frame, applyMinMaxOnData(placed, this.chartConfig), width, height, largest, fontFamily);
-          })
-          .start(),
-      )
+      .then((cloud) => place(cloud, fitWordSizes(words, width, height, turned), CLOUD_TRIES))
       .catch((err) => logger.error('WordCloud', 'layout failed', err));
+  }
+
+  /** A line under the cloud that says how many words are not in it. */
+  private noteLeftOut(container: HTMLElement, count: number, total: number): void {
+    const note = container.ownerDocument.createElement('div');
+    note.className = 'cloud-note';
+    note.textContent = (this.text(WORDS_LEFT_OUT_KEY) || WORDS_LEFT_OUT_TEXT).split('{{count}}').join(String(count)).split('{{total}}').join(String(total));
+    container.append(note);
   }
 
   private drawWords(frame: DrawingFrame, words: Word[], width: number, height: number, largest: number, fontFamily: string): void {
@@ -158,13 +206,14 @@ export class WordCloud extends SvgChartBase {
       .attr('width', width)
       .attr('height', height)
       .append('g')
-      .attr('transform', `translate(${width / 2 + 20},${height / 2 + 10})`)
+      // The layout places words around the centre of its size: drawn shifted, they would be cut.
+      .attr('transform', `translate(${width / 2},${height / 2})`)
       .selectAll('text')
       .data(words)
       .enter()
       .append('text')
       .attr('text-anchor', 'middle')
-      .attr('transform', (w: any) => `translate(${w.x - 30},${w.y})rotate(${w.rotate ?? 0})`)
+      .attr('transform', (w: any) => `translate(${w.x},${w.y})rotate(${w.rotate ?? 0})`)
       .style('font-family', fontFamily)
       .style('font-weight', CLOUD_FONT_WEIGHT)
       .style('fill', (w: Word) => fill(w) ?? null)
