@@ -166,7 +166,7 @@ describe('stream conversation screen', () => {
     screen.sendDataToServer();
     const sentId = (h.streams.calls.find((c) => c.name === 'addStreamComment')!.args[2] as { id: string }).id;
     screen.ngOnDestroy();
-    h.streams.fail('addStreamComment', new Error('Stream store unavailable.'));
+    h.streams.fail('addStreamComment', new ServiceError('Stream store unavailable.', 'retCode'));
     await flush();
     expect(h.toasts).toEqual(['Stream store unavailable. The message waits in its conversation.']);
 
