@@ -296,10 +296,13 @@ async function expectDeskPlotsReplies(page: Page, replies: Map<string, Rec>, sto
     await openStory(page, story.index, story.title);
     for (const def of story.cards) {
       const card = currentSlide(page).locator('.report-card').nth(def.index);
-      await card.scrollIntoViewIfNeeded();
       await expect(card.locator('.report-title')).toHaveText(def.title);
       const drawing = card.locator('visualizer .viz-drawing').first();
-      await expect(drawing, def.title).toBeAttached({ timeout: 30_000 });
+      // The index's jump may still glide the list to its first card: the card is brought back into view.
+      await expect(async () => {
+        await card.scrollIntoViewIfNeeded();
+        await expect(drawing, def.title).toBeAttached({ timeout: 2_000 });
+      }).toPass({ timeout: 30_000 });
       const id = (await card.getAttribute('id')) ?? '';
       await expect.poll(() => replies.has(id), { message: `reply of ${def.title}` }).toBe(true);
       const expected = sorted(Object.values<Rec>(replies.get(id)!.data).filter((c) => c.val !== '').map(plotted));
