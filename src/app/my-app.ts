@@ -485,14 +485,15 @@ export class MyApp implements AfterViewInit, OnDestroy {
       const target = deepLinkTarget(link, this.globals.UserInfo.validateLogin());
       switch (target.action) {
         case 'terms':
-          void this.navigation.push(TermsPage);
+          // No tap asked for these: they wait for a screen still opening instead of being dropped.
+          void this.navigation.push(TermsPage, undefined, { wait: true });
           break;
         case 'alert':
           void this.navigation.pushNamed('AlertDescPage', {
             isFromHome: true,
             isDeepLinkEvent: true,
             alertModel: { alertID: target.alertId, userID: this.globals.UserInfo.userId },
-          });
+          }, { wait: true });
           break;
         case 'keep':
           GlobalVariables.deepLinkMessageList.push(data);

@@ -238,6 +238,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       selectedUsers: this.aamObj.currentUsers.map((userId) => ({ userId, userName: '', isSelected: true })),
       isOwner: true,
     });
+    if (!modal) return;
     const { data } = await modal.dismissed;
     if (!data) return;
     if (data['selectedGroups']?.length) this.aamObj.currentTeams = data['selectedGroups'].map((g: Rec) => g['id']);

@@ -1,0 +1,252 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+import { drag, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe } from './road';
+
+// What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
+// more and reaches nothing under a closing panel, Back closes the screen in front.
+
+const SEARCH = `${BASE_URL}/streams/i?cmd=searchStreams`;
+const desk = (page: Page) => page.locator('tabs-navigation desk-page').first();
+const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
+const firstCard = (page: Page) => currentSlide(page).locator('.report-card').first();
+
+/**
+ * The time between the two taps of a double tap: at once, both reach the control before anything
+ * moves; a tenth or a quarter of a second later, the second meets what slides in or what lies under
+ * a closing panel.
+ */
+const AT_ONCE = 0;
+const A_TENTH = 120;
+const A_QUARTER = 250;
+
+/** Two quick taps of a finger on the middle of an element, once no spinner covers the screen. */
+async function twoQuickTaps(target: Locator, gapMs: number): Promise<void> {
+  const page = target.page();
+  await expect(target).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  // The rhythm of the gesture, not a wait for the app.
+  if (gapMs) await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
+// The page notes which of the kit's panels are sliding in or out, from the kit's own events.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const moving = new Set<EventTarget>();
+    (window as unknown as { movingPanels: Set<EventTarget> }).movingPanels = moving;
+    for (const kind of ['Modal', 'Popover', 'ActionSheet', 'Alert']) {
+      for (const [start, end] of [['WillPresent', 'DidPresent'], ['WillDismiss', 'DidDismiss']]) {
+        document.addEventListener(`ion${kind}${start}`, (e) => e.target && moving.add(e.target), true);
+        document.addEventListener(`ion${kind}${end}`, (e) => e.target && moving.delete(e.target), true);
+      }
+    }
+  });
+});
+
+/** Waits until no panel of the page moves any more: the kit's panels have arrived or gone, every animation has ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { movingPanels: Set<EventTarget> }).movingPanels.size === 0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** The number of open modals once the page has settled: what a second tap would have added is there by then. */
+async function openModals(page: Page): Promise<number> {
+  await settled(page);
+  return page.locator('ion-modal:not(.overlay-hidden)').count();
+}
+
+/** The phone's Back, pressed on a screen that stands still (as a user sees it). */
+async function back(page: Page): Promise<void> {
+  await settled(page);
+  await phoneBack(page);
+}
+
+async function openFullScreen(page: Page): Promise<Locator> {
+  await firstCard(page).locator('.report-tap').tap();
+  const report = page.locator('page-report');
+  await expect(report).toBeVisible();
+  const guide = report.locator('.rotate-guide-done');
+  if (await guide.isVisible()) await guide.tap();
+  return report;
+}
+
+test.describe('the phone\'s Back', () => {
+  test('closes the desk index, Data and the filter panel over the full-screen report, then the report itself', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    const title = firstCard(page).locator('.report-title');
+    await expect(title).not.toHaveText('');
+
+    await desk(page).locator('.desk-index-button').tap();
+    await expect(page.locator('page-index .index-report').first()).toBeVisible();
+    await back(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.locator('tabs-navigation .tab-more').tap();
+    await page.locator('ion-action-sheet button', { hasText: 'Data' }).tap();
+    await expect(page.locator('page-data')).toBeVisible();
+    await back(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    const report = await openFullScreen(page);
+    await report.locator('.report-filter').tap();
+    const panel = page.locator('ion-modal filter-panel .filter-panel');
+    await expect(panel).toHaveClass(/open/);
+    await back(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // Back closed the panel only: the report is still in front, and the next Back closes it.
+    await expect(report).toBeVisible();
+    await back(page);
+    await expect(page.locator('page-report')).toHaveCount(0);
+    await expect(title).toBeVisible();
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  test('in a modal with a screen opened inside it goes back one screen, then closes the modal', async ({ page }) => {
+    await signInToDesk(page);
+    await openDeskFromMenu(page, 'Streams Desk');
+    await expect(firstCard(page).locator('.report-title')).toHaveText('Sales by state');
+    const report = await openFullScreen(page);
+    await report.locator('.report-streams').tap();
+    const modal = page.locator('ion-modal');
+    const row = modal.locator('page-streamlist .stream-row').first();
+    const name = (await row.locator('.stream-name').textContent())?.trim() ?? '';
+    await row.tap();
+    await expect(modal.locator('page-streams .stream-title')).toHaveText(name);
+    await back(page);
+    await expect(modal.locator('page-streams')).toHaveCount(0);
+    await expect(modal.locator('page-streamlist .stream-row').first()).toBeVisible();
+    await back(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(report).toBeVisible();
+  });
+});
+
+test.describe('two quick taps', () => {
+  test('on the filter panel\'s Apply filter the desk once and open nothing under the panel', async ({ page }) => {
+    await signInToDesk(page);
+    await expect(firstCard(page).locator('.report-title')).not.toHaveText('');
+    const loads: string[] = [];
+    page.on('request', (r) => r.url().includes('/zq/api/reports/loadReport/') && loads.push(r.url().split('/').pop()!));
+
+    await page.locator('tabs-navigation .tab-filter').tap();
+    const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+    await expect(panel).toHaveClass(/open/);
+    await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+    await panel.locator('.filter-member').nth(1).tap();
+    // A card's tap area lies under Apply.
+    const apply = panel.locator('.filter-apply');
+    const a = (await apply.boundingBox())!;
+    // A finger beside the panel scrolls the desk until a card's tap area lies under Apply.
+    const [ax, ay] = [a.x + a.width / 2, a.y + a.height / 2];
+    const cardUnderApply = () => page.evaluate(([x, y]) => document.elementsFromPoint(x, y).some((el) => el.classList.contains('report-tap')), [ax, ay]);
+    await expect(async () => {
+      if (await cardUnderApply()) return;
+      await drag(page, { x: 386, y: 600 }, { x: 386, y: 540 });
+      expect(await cardUnderApply()).toBe(true);
+    }).toPass({ timeout: 5000 });
+    await twoQuickTaps(apply, A_TENTH);
+    await expect(panel).not.toHaveClass(/open/);
+    await expect.poll(() => loads[0]).toBe('ws-perf-bar');
+    await expect(currentSlide(page).locator('.report-applying')).toHaveCount(0);
+    await settled(page);
+    await expect(page.locator('page-report')).toHaveCount(0);
+    expect(loads.filter((l) => l === 'ws-perf-bar')).toHaveLength(1);
+  });
+
+  test('on More show its choices and open none of them', async ({ page }) => {
+    await signInToDesk(page);
+    await twoQuickTaps(page.locator('tabs-navigation .tab-more'), A_TENTH);
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('button', { hasText: 'Data' })).toBeVisible();
+    await settled(page);
+    await expect(sheet).toHaveCount(1);
+    expect(await openModals(page)).toBe(0);
+    await back(page);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  });
+
+  test('on the stream screens open each list, picker and screen once, and Back closes it', async ({ page }) => {
+    await signInToDesk(page);
+    await openDeskFromMenu(page, 'Streams Desk');
+    await expect(firstCard(page).locator('.report-title')).toHaveText('Sales by state');
+    const searches: string[] = [];
+    page.on('request', (r) => r.url() === SEARCH && searches.push(r.url()));
+
+    // The report card's stream icon: one list, searched once, each stream once.
+    await twoQuickTaps(firstCard(page).locator('.report-card-streams'), AT_ONCE);
+    const list = page.locator('ion-modal page-streamlist');
+    await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toHaveCount(1);
+    expect(await openModals(page)).toBe(1);
+    expect(searches).toHaveLength(1);
+    await expect(page.locator('page-report')).toHaveCount(0);
+
+    await list.locator('.streams-add').tap();
+    const create = page.locator('ion-modal page-createstream');
+    await expect(create.locator('ion-title')).toHaveText('New Stream');
+    const share = page.locator('ion-modal page-team-share');
+    const team = share.locator('.share-team-name').first();
+    const teamDetails = page.locator('ion-modal page-team-details');
+    // Each opener, tapped twice, over the screen before it: the screen it opens, what shows once that
+    // is open, and whether it stays open for the next opener (else Back closes it).
+    const steps: Array<{ opener: Locator; screen: Locator; ready: Locator; stays: boolean }> = [
+      { opener: create.locator('.create-context'), screen: page.locator('ion-modal page-createstreamfilter'), ready: page.locator('ion-modal page-createstreamfilter .filter-member').first(), stays: false },
+      { opener: create.locator('.create-share'), screen: share, ready: team, stays: true },
+      { opener: team, screen: page.locator('ion-modal page-team-user-list'), ready: page.locator('ion-modal page-team-user-list ion-title'), stays: false },
+      { opener: share.locator('.share-add'), screen: teamDetails, ready: teamDetails.locator('.team-add-user'), stays: true },
+      { opener: teamDetails.locator('.team-add-user'), screen: page.locator('ion-modal page-team-add-user'), ready: page.locator('ion-modal page-team-add-user ion-title'), stays: false },
+    ];
+    let open = await openModals(page);
+    for (const { opener, screen, ready, stays } of steps) {
+      await twoQuickTaps(opener, AT_ONCE);
+      await expect(ready).toBeVisible();
+      expect(await openModals(page), `one screen from ${opener}`).toBe(open + 1);
+      await expect(screen).toHaveCount(1);
+      if (stays) {
+        open += 1;
+        continue;
+      }
+      await back(page);
+      await expect(screen).toHaveCount(0);
+      expect(await openModals(page)).toBe(open);
+    }
+  });
+
+  test('on a conversation\'s info button open the stream info once', async ({ page }) => {
+    await signInToDesk(page);
+    await openDeskFromMenu(page, 'Streams Desk');
+    await expect(firstCard(page).locator('.report-title')).toHaveText('Sales by state');
+    const search = page.waitForRequest((r) => r.url() === SEARCH);
+    await page.locator('tabs-navigation .tab-streams').tap();
+    await search;
+    const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
+    await page.locator('tabs-navigation page-streamlist .stream-row', { hasText: 'Texas snack promotion' }).tap();
+    await details;
+    const conversation = page.locator('page-streams');
+    await expect(conversation.locator('.stream-description')).toContainText('well above');
+    await twoQuickTaps(conversation.locator('.stream-info'), AT_ONCE);
+    await expect(page.locator('ion-modal page-createstream ion-title')).toHaveText('Stream Info');
+    expect(await openModals(page)).toBe(1);
+    await back(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('on the opportunity details\' report button leave the report picker open', async ({ page }) => {
+    await signInToHome(page);
+    await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+    const list = page.locator('page-opportunity');
+    await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+    const details = page.locator('page-opportunity-details');
+    await expect(details.locator('.opp-row')).toHaveCount(6);
+    await twoQuickTaps(details.locator('.opp-report-button'), A_QUARTER);
+    const picker = page.locator('page-opportunity-details-filter');
+    await expect(picker.locator('.opp-picker-card')).toHaveCount(2);
+    expect(await openModals(page)).toBe(1);
+    await expect(picker).toBeVisible();
+  });
+});

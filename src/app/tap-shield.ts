@@ -1,0 +1,78 @@
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+
+/** Kit events that start and end the movement of a panel, by the panel kind. */
+const MOVES: ReadonlyArray<readonly [start: string, end: string]> = [
+  ...['Modal', 'Popover', 'ActionSheet', 'Alert'].flatMap((kind) => [
+    [`ion${kind}WillPresent`, `ion${kind}DidPresent`] as const,
+    [`ion${kind}WillDismiss`, `ion${kind}DidDismiss`] as const,
+  ]),
+  // The side menu: only its closing; a tap on an entry while it slides in is meant for the entry.
+  ['ionWillClose', 'ionDidClose'],
+];
+
+/** No panel moves longer than this; a hold whose end never comes is let go then. */
+export const LONGEST_MOVE_MS = 1000;
+
+/**
+ * Swallows taps while a modal, popover, action sheet or dialog slides in or out, or the side menu
+ * closes: a second quick tap then reaches neither the control that slides in under the finger nor
+ * what lies under a closing panel. A tap whose finger went down while a panel moved is swallowed
+ * too, even when the panel has settled by the time the tap completes.
+ */
+@Injectable({ providedIn: 'root' })
+export class TapShield implements OnDestroy {
+  private readonly doc = inject(DOCUMENT);
+  private readonly holds = new Map<unknown, ReturnType<typeof setTimeout>>();
+  private pressedWhileMoving = false;
+  private readonly stops: Array<() => void> = [];
+
+  constructor() {
+    const win = this.doc.defaultView;
+    if (!win) return;
+    for (const [start, end] of MOVES) {
+      this.listen(this.doc, start, (e) => this.hold(e.target));
+      this.listen(this.doc, end, (e) => this.release(e.target));
+    }
+    const press = (e: Event) => {
+      if (e.isTrusted) this.pressedWhileMoving = this.moving;
+    };
+    this.listen(win, 'pointerdown', press);
+    this.listen(win, 'touchstart', press);
+    this.listen(win, 'click', (e) => {
+      if (!e.isTrusted) return;
+      const swallow = this.moving || this.pressedWhileMoving;
+      this.pressedWhileMoving = false;
+      if (!swallow) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    });
+  }
+
+  /** True while some panel moves. */
+  get moving(): boolean {
+    return this.holds.size > 0;
+  }
+
+  /** A panel starts moving: taps are swallowed until `release` with the same key (or the longest move). */
+  hold(key: unknown, longestMs = LONGEST_MOVE_MS): void {
+    clearTimeout(this.holds.get(key));
+    this.holds.set(key, setTimeout(() => this.holds.delete(key), longestMs));
+  }
+
+  release(key: unknown): void {
+    clearTimeout(this.holds.get(key));
+    this.holds.delete(key);
+  }
+
+  ngOnDestroy(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    for (const t of this.holds.values()) clearTimeout(t);
+    this.holds.clear();
+  }
+
+  // Capture, so that the shield sees every event before the page's own handlers, bubbling or not.
+  private listen(target: EventTarget, type: string, handler: (e: Event) => void): void {
+    target.addEventListener(type, handler, { capture: true });
+    this.stops.push(() => target.removeEventListener(type, handler, { capture: true }));
+  }
+}
