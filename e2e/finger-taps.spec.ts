@@ -66,6 +66,16 @@ async function back(page: Page): Promise<void> {
   await phoneBack(page);
 }
 
+/** Keeps an element in the hover state, as a phone's web view leaves it after a tap. */
+async function leaveHovered(page: Page, selector: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  expect(nodeId, selector).toBeGreaterThan(0);
+  await cdp.send('CSS.enable');
+  await cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: ['hover'] });
+}
+
 async function openFullScreen(page: Page): Promise<Locator> {
   await firstCard(page).locator('.report-tap').tap();
   const report = page.locator('page-report');
@@ -249,4 +259,77 @@ test.describe('two quick taps', () => {
     expect(await openModals(page)).toBe(1);
     await expect(picker).toBeVisible();
   });
+});
+
+test('the KPI list\'s sort menu opens on a tap on "Sort:" and closes on the next tap, there or on a row', async ({ page }) => {
+  await signInToHome(page);
+  await openDeskFromMenu(page, 'KPI Tiles');
+  await expect(desk(page).locator('.desk-title')).toHaveText('KPI Tiles');
+  await desk(page).locator('.story-guide-done').tap();
+  await desk(page).locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: 'Sales by brand (list)' }).tap();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  const card = currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: 'Sales by brand (list)' }) });
+  await card.locator('.report-tap').tap();
+  const full = page.locator('page-report');
+  await full.locator('.rotate-guide-done').tap();
+  const caption = full.locator('.chartdiv-title');
+  const choices = full.locator('.chartdiv-chbx-list');
+  const rows = full.locator('.kpi-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(choices).toBeHidden();
+
+  // A phone's web view leaves the hover state on what a finger last tapped (the test browser does not):
+  // from here on the menu stays hovered, as on the phone.
+  await leaveHovered(page, 'page-report .chartdiv-chbx-wrapper');
+  await expect(choices).toBeHidden();
+
+  // A second tap on the caption, or a tap on a row below the menu, closes it; the row is chosen.
+  const closers: Array<[string, Locator]> = [
+    ['Sort:', caption],
+    ['a row', rows.last()],
+  ];
+  for (const [what, closer] of closers) {
+    await caption.tap();
+    await expect(choices, `open before a tap on ${what}`).toBeVisible();
+    await closer.tap();
+    await expect(choices, `closed by a tap on ${what}`).toBeHidden();
+  }
+  await expect(rows.last()).toHaveClass(/selected/);
+  // Closed, the menu leaves the first row free to tap.
+  await rows.first().tap();
+  await expect(rows.first()).toHaveClass(/selected/);
+  await expect(choices).toBeHidden();
+});
+
+test('a sideways swipe on the alert options changes between the Filter and Color tabs', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Alert Workbench');
+  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+  await expect(tab).toBeEnabled();
+  await tab.tap();
+  await page.locator('tabs-navigation page-alert-list .alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await expect(hits.locator('.hit-card').first()).toBeVisible();
+  await hits.locator('.alert-desc-settings').tap();
+  const options = page.locator('page-alert-options');
+  const body = options.locator('ion-content');
+  const filterTab = options.locator('.options-tab-filter');
+  const colorTab = options.locator('.options-tab-color');
+  await expect(options.locator('.options-entry').first()).toBeVisible();
+  await expect(filterTab).toHaveClass(/segment-button-checked/);
+
+  const steps: Array<['left' | 'right', Locator, Locator]> = [
+    ['left', colorTab, options.locator('.options-swatch[data-choice="heat"]')],
+    // Past the last tab nothing changes.
+    ['left', colorTab, options.locator('.options-swatch[data-choice="heat"]')],
+    ['right', filterTab, options.locator('.options-entry').first()],
+  ];
+  for (const [direction, marked, shown] of steps) {
+    await settled(page);
+    await swipe(body, direction);
+    await expect(marked, `marked after a swipe ${direction}`).toHaveClass(/segment-button-checked/);
+    await expect(shown).toBeVisible();
+  }
+  await expect(colorTab).not.toHaveClass(/segment-button-checked/);
 });

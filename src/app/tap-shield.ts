@@ -12,18 +12,23 @@ const MOVES: ReadonlyArray<readonly [start: string, end: string]> = [
 
 /** No panel moves longer than this; a hold whose end never comes is let go then. */
 export const LONGEST_MOVE_MS = 1000;
+/** The second tap of a double tap: this soon after the first, and this near it. */
+export const DOUBLE_TAP_MS = 500;
+export const DOUBLE_TAP_PX = 40;
 
 /**
- * Swallows taps while a modal, popover, action sheet or dialog slides in or out, or the side menu
- * closes: a second quick tap then reaches neither the control that slides in under the finger nor
- * what lies under a closing panel. A tap whose finger went down while a panel moved is swallowed
- * too, even when the panel has settled by the time the tap completes.
+ * Swallows the second tap of a double tap while a modal, popover, action sheet or dialog slides in
+ * or out, or the side menu closes: it then reaches neither the control that slides in under the
+ * finger nor what lies under a closing panel. A tap elsewhere on the screen is the user's next
+ * choice and goes through. A tap whose finger went down while a panel moved counts as during the
+ * move, even when the panel has settled by the time the tap completes.
  */
 @Injectable({ providedIn: 'root' })
 export class TapShield implements OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private readonly holds = new Map<unknown, ReturnType<typeof setTimeout>>();
   private pressedWhileMoving = false;
+  private lastTap: { x: number; y: number; at: number } | null = null;
   private readonly stops: Array<() => void> = [];
 
   constructor() {
@@ -40,12 +45,21 @@ export class TapShield implements OnDestroy {
     this.listen(win, 'touchstart', press);
     this.listen(win, 'click', (e) => {
       if (!e.isTrusted) return;
-      const swallow = this.moving || this.pressedWhileMoving;
+      const tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp };
+      const swallow = (this.moving || this.pressedWhileMoving) && this.isSecondTap(tap);
       this.pressedWhileMoving = false;
+      this.lastTap = tap;
       if (!swallow) return;
       e.preventDefault();
       e.stopImmediatePropagation();
     });
+  }
+
+  /** A tap soon after the one before and at its place: the second half of a double tap. */
+  isSecondTap(tap: { x: number; y: number; at: number }): boolean {
+    const last = this.lastTap;
+    if (!last) return false;
+    return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
   }
 
   /** True while some panel moves. */
