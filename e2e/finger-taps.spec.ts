@@ -333,3 +333,43 @@ test('a sideways swipe on the alert options changes between the Filter and Color
   }
   await expect(colorTab).not.toHaveClass(/segment-button-checked/);
 });
+
+test('two quick taps on the drawing\'s brush open one brush popover; a size chosen closes it', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Streams Desk');
+  await expect(firstCard(page).locator('.report-title')).toHaveText('Sales by state');
+  const title = `Brush ${Date.now()}`;
+  // A stream of this test's own, set up through the stream service with the signed-in session.
+  await page.evaluate(
+    async ({ url, title }) => {
+      const anchors = [{ id: 'Geography', name: 'Geography', members: [{ id: ':State:1:12', name: 'Florida', level: 'State', isSelected: true }] }];
+      await fetch(url, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        body: JSON.stringify({ userID: 'demo', srcStream: { name: title, comments: [{ commentText: 'Set up by the test.', anchors }] } }),
+      });
+    },
+    { url: `${BASE_URL}/streams/i?cmd=createStream`, title },
+  );
+  const search = page.waitForRequest((r) => r.url() === SEARCH);
+  await page.locator('tabs-navigation .tab-streams').tap();
+  await search;
+  await page.locator('tabs-navigation page-streamlist .stream-row', { hasText: title }).tap();
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.stream-title')).toHaveText(title);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await conversation.locator('.stream-charts').tap();
+  const review = page.locator('ion-modal page-processImage');
+  await review.locator('.review-edit').first().tap();
+  await expect(review.locator('ion-title')).toHaveText('Edit Image');
+
+  await twoQuickTaps(review.locator('.draw-brush'), AT_ONCE);
+  const sizes = page.locator('ion-popover brush-size-popover .brush-size');
+  await expect(sizes.first()).toBeVisible();
+  await settled(page);
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(1);
+  await sizes.last().tap();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(review.locator('ion-title')).toHaveText('Edit Image');
+});

@@ -61,7 +61,7 @@ describe('AppNavigation', () => {
     expect(ListPage.last!.modal).toBe(modalEl());
     await ListPage.last!.modal!.dismiss();
     await until(() => !modalEl());
-    expect((await modal.dismissed).role).toBeUndefined();
+    expect((await modal!.dismissed).role).toBeUndefined();
     await navigation.push(DetailPage, { id: '8' });
     await until(() => !!root.querySelector('page-detail'));
     expect(root.querySelector('page-detail')!.textContent).toContain('detail 8');
