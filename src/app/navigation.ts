@@ -83,7 +83,6 @@ export class AppNavigation implements OnDestroy {
     this.backButton = null;
   }
 
-
   attach(host: NavHost): void {
     this.host = host;
     this.resolveHost(host);
@@ -235,9 +234,9 @@ export class AppNavigation implements OnDestroy {
 
   /**
    * One open of a screen at a time (or of any panel a caller names by `key`, an action sheet say):
-   * while it is under way, another open of the same screen is
-   * dropped (`refused` is its result) or, with `wait`, runs after it. Screens that open other
-   * screens as they start are not held up. A failed open frees the way as a finished one does.
+   * while it is under way, another open of the same screen is dropped (`refused` is its result) or,
+   * with `wait`, runs after it. Screens that open other screens as they start are not held up. A
+   * failed open frees the way as a finished one does.
    */
   async openOnce<R>(key: unknown, open: () => Promise<R>, refused: R, opts?: OpenOptions): Promise<R> {
     for (let running = this.opening.get(key); running; running = this.opening.get(key)) {
