@@ -11,25 +11,37 @@ const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-s
 const firstCard = (page: Page) => currentSlide(page).locator('.report-card').first();
 
 /**
- * The time between the two taps of a double tap: at once, both reach the control before anything
- * moves; a tenth or a quarter of a second later, the second meets what slides in or what lies under
- * a closing panel.
+ * When the second tap of a double tap comes: at once, both reach the control before anything moves;
+ * a tenth of a second later, it meets what lies under a closing panel; while sliding, it comes as
+ * soon as the panel the first tap opened slides in under the finger.
  */
 const AT_ONCE = 0;
 const A_TENTH = 120;
-const A_QUARTER = 250;
+const WHILE_SLIDING = 'while sliding';
 
 /** Two quick taps of a finger on the middle of an element, once no spinner covers the screen. */
-async function twoQuickTaps(target: Locator, gapMs: number): Promise<void> {
+async function twoQuickTaps(target: Locator, second: number | typeof WHILE_SLIDING): Promise<void> {
   const page = target.page();
   await expect(target).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await settled(page);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
-  // The rhythm of the gesture, not a wait for the app.
-  if (gapMs) await page.waitForTimeout(gapMs);
+  if (second === WHILE_SLIDING) {
+    // The moment the sliding panel reaches the finger.
+    await page.waitForFunction(
+      ([px, py]) => {
+        const moving = (window as unknown as { movingPanels: Set<EventTarget> }).movingPanels;
+        const under = document.elementFromPoint(px, py);
+        return [...moving].some((panel) => panel instanceof Element && !!under && panel.contains(under));
+      },
+      [x, y],
+      { polling: 'raf' },
+    );
+  }
+  // Otherwise the rhythm of the gesture, not a wait for the app.
+  else if (second) await page.waitForTimeout(second);
   await page.touchscreen.tap(x, y);
 }
 
@@ -253,7 +265,7 @@ test.describe('two quick taps', () => {
     await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
     const details = page.locator('page-opportunity-details');
     await expect(details.locator('.opp-row')).toHaveCount(6);
-    await twoQuickTaps(details.locator('.opp-report-button'), A_QUARTER);
+    await twoQuickTaps(details.locator('.opp-report-button'), WHILE_SLIDING);
     const picker = page.locator('page-opportunity-details-filter');
     await expect(picker.locator('.opp-picker-card')).toHaveCount(2);
     expect(await openModals(page)).toBe(1);
@@ -358,7 +370,7 @@ test('two quick taps on the drawing\'s brush open one brush popover; a size chos
   await page.locator('tabs-navigation page-streamlist .stream-row', { hasText: title }).tap();
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText(title);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await conversation.locator('.stream-charts').tap();
   const review = page.locator('ion-modal page-processImage');
   await review.locator('.review-edit').first().tap();
