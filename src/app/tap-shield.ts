@@ -28,7 +28,9 @@ export class TapShield implements OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private readonly holds = new Map<unknown, ReturnType<typeof setTimeout>>();
   private pressedWhileMoving = false;
+  /** The last tap let through, and when a panel last started to move. */
   private lastTap: { x: number; y: number; at: number } | null = null;
+  private lastMoveAt = -Infinity;
   private readonly stops: Array<() => void> = [];
 
   constructor() {
@@ -48,17 +50,23 @@ export class TapShield implements OnDestroy {
       const tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp };
       const swallow = (this.moving || this.pressedWhileMoving) && this.isSecondTap(tap);
       this.pressedWhileMoving = false;
-      this.lastTap = tap;
-      if (!swallow) return;
+      if (!swallow) {
+        this.lastTap = tap;
+        return;
+      }
       e.preventDefault();
       e.stopImmediatePropagation();
     });
   }
 
-  /** A tap soon after the one before and at its place: the second half of a double tap. */
+  /**
+   * A tap soon after the one before and at its place, that one having set a panel moving: the second
+   * half of a double tap. Two taps at one place during a move that neither started (Done on one
+   * screen, then Done on the next, while a sheet is still sliding away) are two choices.
+   */
   isSecondTap(tap: { x: number; y: number; at: number }): boolean {
     const last = this.lastTap;
-    if (!last) return false;
+    if (!last || last.at > this.lastMoveAt) return false;
     return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
   }
 
@@ -67,8 +75,9 @@ export class TapShield implements OnDestroy {
     return this.holds.size > 0;
   }
 
-  /** A panel starts moving: taps are swallowed until `release` with the same key (or the longest move). */
+  /** A panel starts moving: a double tap's second tap is swallowed until `release` with the same key (or the longest move). */
   hold(key: unknown, longestMs = LONGEST_MOVE_MS): void {
+    this.lastMoveAt = this.doc.defaultView?.performance.now() ?? Date.now();
     clearTimeout(this.holds.get(key));
     this.holds.set(key, setTimeout(() => this.holds.delete(key), longestMs));
   }
