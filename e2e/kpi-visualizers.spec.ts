@@ -240,7 +240,8 @@ test('the KPI list sorts its rows and charts the selected row\'s trend', async (
   const byValue = report.gridMemberDefs![0].members
     .map((m) => ({ name: m.name, v: valueAt(report, `${m.uid};${sales};${q4}`) }))
     .sort((a, b) => b.v - a.v);
-  await list.locator('.chartdiv-chbx-wrapper').tap();
+  // The sort menu opens on a tap on its caption (hovering opens nothing).
+  await list.locator('.chartdiv-chbx-wrapper .chartdiv-title').tap();
   await list.locator('label', { hasText: 'Descending' }).tap();
   await expect(list.locator('.chartdiv-chbx-current')).toHaveText('Descending');
   await expect(list.locator('.measure-name-primary')).toHaveText(byValue.map((r) => r.name));

@@ -116,6 +116,32 @@ describe('KPI list drawing', () => {
     expect((def.customVisualizer as Record<string, unknown>)['sort']).toBeUndefined();
   });
 
+  it('opens the sort menu by a tap on its caption; the next tap, there or elsewhere in the list, closes it', () => {
+    const { list, el } = listOver(measuresReport(), { ...BASE, minichartType: 'none' });
+    list.render();
+    const wrapper = el.querySelector('.chartdiv-chbx-wrapper')!;
+    const caption = el.querySelector<HTMLElement>('.chartdiv-title')!;
+    const open = () => wrapper.classList.contains('open');
+    const taps: Array<[string, () => HTMLElement, boolean]> = [
+      ['caption', () => caption, true],
+      ['caption again', () => caption, false],
+      ['caption', () => caption, true],
+      ['a row', () => el.querySelectorAll<HTMLElement>('.kpi-row')[2], false],
+      ['a row with the menu closed', () => el.querySelectorAll<HTMLElement>('.kpi-row')[0], false],
+    ];
+    for (const [what, target, expected] of taps) {
+      target().click();
+      expect(open(), what).toBe(expected);
+    }
+    // The row taps still choose their rows.
+    expect(list.selectedRowIndex).toBe(0);
+    // As the host's component goes, a tap in the list no longer reaches the menu.
+    caption.click();
+    list.destroy();
+    (el.querySelector('.kpi-row') as HTMLElement).click();
+    expect(open()).toBe(true);
+  });
+
   it('shows the basic view on a desk card: no menu entries, no trend, no selection', () => {
     const { list, el } = listOver(trendReport(), { ...BASE, minichartType: 'line', colAmount: 1 }, false);
     list.render();

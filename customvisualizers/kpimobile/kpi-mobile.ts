@@ -24,6 +24,7 @@ export class kpiMobile extends KpiClassBase {
   protected readonly errorClass = 'kpi-error';
   private host: HTMLElement | null = null;
   private sortHandler: ((e: Event) => void) | null = null;
+  private closeMenuHandler: ((e: Event) => void) | null = null;
   private trendChart: { clear?(): void } | null = null;
 
   protected override enter(host: HTMLElement): void {
@@ -37,6 +38,8 @@ export class kpiMobile extends KpiClassBase {
     this.trendChart = null;
     if (this.sortHandler && this.host) this.host.removeEventListener('change', this.sortHandler);
     this.sortHandler = null;
+    if (this.closeMenuHandler && this.host) this.host.removeEventListener('click', this.closeMenuHandler, true);
+    this.closeMenuHandler = null;
   }
 
   formatValue(cell: DataCell | undefined, precision: number): string {
@@ -175,9 +178,17 @@ export class kpiMobile extends KpiClassBase {
     });
     dropdown.appendChild(entries);
     wrapper.append(caption, dropdown);
+    // Open and closed by taps only: a finger leaves the hover state behind where it last tapped.
     caption.addEventListener('click', () => wrapper.classList.toggle('open'));
     menu.appendChild(wrapper);
     host.appendChild(menu);
+    // A tap anywhere else in the list (a row, say) closes the open menu.
+    if (this.closeMenuHandler) host.removeEventListener('click', this.closeMenuHandler, true);
+    const closeMenu = (e: Event) => {
+      if (!wrapper.contains(e.target as Node)) wrapper.classList.remove('open');
+    };
+    this.closeMenuHandler = closeMenu;
+    host.addEventListener('click', closeMenu, true);
     if (this.isLandscape && this.trendShown) host.appendChild(html('div', 'kpi-grid-trend-desc show-trend horizontal'));
 
     if (this.sortHandler) host.removeEventListener('change', this.sortHandler);

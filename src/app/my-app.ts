@@ -502,14 +502,15 @@ export class MyApp implements AfterViewInit, OnDestroy {
       const target = deepLinkTarget(link, this.globals.UserInfo.validateLogin());
       switch (target.action) {
         case 'terms':
-          void termsScreen().then((terms) => this.navigation.push(terms));
+          // No tap asked for these: they wait for a screen still opening instead of being dropped.
+          void termsScreen().then((terms) => this.navigation.push(terms, undefined, { wait: true }));
           break;
         case 'alert':
           void this.navigation.pushNamed('AlertDescPage', {
             isFromHome: true,
             isDeepLinkEvent: true,
             alertModel: { alertID: target.alertId, userID: this.globals.UserInfo.userId },
-          });
+          }, { wait: true });
           break;
         case 'keep':
           GlobalVariables.deepLinkMessageList.push(data);

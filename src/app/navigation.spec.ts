@@ -61,9 +61,65 @@ describe('AppNavigation', () => {
     expect(ListPage.last!.modal).toBe(modalEl());
     await ListPage.last!.modal!.dismiss();
     await until(() => !modalEl());
-    expect((await modal.dismissed).role).toBeUndefined();
+    expect((await modal!.dismissed).role).toBeUndefined();
     await navigation.push(DetailPage, { id: '8' });
     await until(() => !!root.querySelector('page-detail'));
     expect(root.querySelector('page-detail')!.textContent).toContain('detail 8');
+  });
+});
+
+describe('AppNavigation opens a screen once at a time', () => {
+  async function attached() {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md', animated: false }), provideZoneChangeDetection()] });
+    const host = TestBed.createComponent(RootHost);
+    host.detectChanges();
+    const navigation = TestBed.inject(AppNavigation);
+    const root = host.componentInstance.nav.nativeElement;
+    navigation.attach(root as never);
+    await navigation.setRoot(FirstPage);
+    return { navigation, root };
+  }
+
+  afterEach(async () => {
+    for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();
+  });
+
+  it('drops a second push of the same screen under way, holds up no other screen, and a waiting one follows', async () => {
+    const { navigation, root } = await attached();
+    const [first, second, other] = await Promise.all([
+      navigation.push(DetailPage, { id: '1' }),
+      navigation.push(DetailPage, { id: '2' }),
+      navigation.push(ListPage, { which: 'other' }),
+    ]);
+    expect([first, second, other]).toEqual([true, false, true]);
+    expect(Array.from(root.querySelectorAll('page-detail')).map((p) => p.textContent)).toEqual(['detail 1']);
+    expect(root.querySelector('page-list')).not.toBeNull();
+
+    const both = await Promise.all([navigation.push(DetailPage, { id: '3' }), navigation.push(DetailPage, { id: '4' }, { wait: true })]);
+    expect(both).toEqual([true, true]);
+    expect(Array.from(root.querySelectorAll('page-detail')).map((p) => p.textContent)).toEqual(['detail 1', 'detail 3', 'detail 4']);
+    // Once the open has ended the same screen opens again.
+    expect(await navigation.push(DetailPage, { id: '5' })).toBe(true);
+  });
+
+  it('drops a second modal of the same screen under way; a failed open frees the way', async () => {
+    const { navigation } = await attached();
+    const [first, second] = await Promise.all([navigation.presentModal(ListPage, { which: 'a' }), navigation.presentModal(ListPage, { which: 'b' })]);
+    expect(first).not.toBeNull();
+    expect(second).toBeNull();
+    await until(() => document.querySelectorAll('ion-modal page-list').length === 1);
+    expect(document.querySelector('ion-modal page-list')!.textContent).toContain('list a');
+
+    const failing = () => Promise.reject(new Error('no screen'));
+    await expect(navigation.openOnce('sheet', failing, 'dropped')).rejects.toThrow('no screen');
+    expect(await navigation.openOnce('sheet', async () => 'shown', 'dropped')).toBe('shown');
+  });
+
+  it('lets the phone\'s Back close a modal unless the caller says otherwise', async () => {
+    const { navigation } = await attached();
+    await navigation.presentModal(ListPage, { which: 'closable' });
+    await navigation.presentModal(DetailPage, { id: 'kept' }, { backdropDismiss: false });
+    const modals = Array.from(document.querySelectorAll('ion-modal')) as HTMLIonModalElement[];
+    expect(modals.map((m) => m.backdropDismiss)).toEqual([true, false]);
   });
 });

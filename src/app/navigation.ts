@@ -1,8 +1,9 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable, Injector, OnDestroy, Type, inject } from '@angular/core';
+import { ModalController, Platform, PopoverController } from '@ionic/angular';
 import { logger } from '../platform/logger';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
+import { TapShield } from './tap-shield';
 
 /** Screen parameters: named fields of one record, set on the screen before its first change detection. */
 export type NavParams = Record<string, unknown>;
@@ -31,8 +32,25 @@ export interface ModalHandle<T = unknown> {
 
 export interface ModalSettings {
   cssClass?: string | string[];
+  /** Whether a tap beside it or the phone's Back closes it; yes unless set to false. */
   backdropDismiss?: boolean;
 }
+
+export interface PopoverSettings {
+  /** The tap the popover stands beside. */
+  event?: Event;
+  cssClass?: string | string[];
+}
+
+/** How an open call meets another one still under way. */
+export interface OpenOptions {
+  /** Open once the same screen's open under way has ended, instead of being dropped (an open no tap asked for). */
+  wait?: boolean;
+}
+
+/** Above the kit's own handler for overlays, which would close the whole modal. */
+const MODAL_BACK_PRIORITY = 101;
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 
 const TAG = 'AppNavigation';
 
@@ -41,7 +59,7 @@ const TAG = 'AppNavigation';
  * that wait for it, so start-up code may navigate before the view exists.
  */
 @Injectable({ providedIn: 'root' })
-export class AppNavigation {
+export class AppNavigation implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly named = new Map<string, Type<unknown>>();
   private host: NavHost | null = null;
@@ -49,9 +67,20 @@ export class AppNavigation {
   private readonly layers: NavHost[] = [];
   private hostReady!: Promise<NavHost>;
   private resolveHost!: (host: NavHost) => void;
+  /** Opens under way (pushes, modals, popovers) by the screen they open, until it stands. */
+  private readonly opening = new Map<unknown, Promise<void>>();
+  private backButton: { unsubscribe(): void } | null = null;
 
   constructor() {
+    // Created with the navigation, so that every screen is shielded from taps while panels move.
+    inject(TapShield);
     this.resetHost();
+    this.backButton = this.injector.get(Platform, null)?.backButton?.subscribeWithPriority(MODAL_BACK_PRIORITY, (next) => this.backInModal(next)) ?? null;
+  }
+
+  ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = null;
   }
 
   attach(host: NavHost): void {
@@ -70,8 +99,15 @@ export class AppNavigation {
     return this.run('setRoot', (nav) => nav.setRoot(component, params ?? null));
   }
 
-  /** Puts a screen on top of the stack, or of the newest open modal's: where the user is. */
-  push(component: Type<unknown>, params?: NavParams): Promise<boolean> {
+  /**
+   * Puts a screen on top of the stack, or of the newest open modal's: where the user is. While the same
+   * screen is still opening it does nothing and gives false (a second quick tap opens one screen).
+   */
+  push(component: Type<unknown>, params?: NavParams, opts?: OpenOptions): Promise<boolean> {
+    return this.openOnce(component, () => this.pushNow(component, params), false, opts);
+  }
+
+  private pushNow(component: Type<unknown>, params?: NavParams): Promise<boolean> {
     return this.run('push', (nav) => nav.push(component, params ?? null), true);
   }
 
@@ -112,13 +148,19 @@ export class AppNavigation {
 
   /**
    * Shows a screen as a modal over the stack; its parameters are set the same way as for a push. The
-   * modal holds a stack of its own, so screens the modal's screen opens open inside it.
+   * modal holds a stack of its own, so screens the modal's screen opens open inside it. Null, and
+   * nothing shown, while the same screen is still opening.
    */
-  async presentModal<T = unknown>(
+  presentModal<T = unknown>(
     component: Type<unknown>,
     params?: NavParams,
     settings: ModalSettings = {},
-  ): Promise<ModalHandle<T>> {
+    opts?: OpenOptions,
+  ): Promise<ModalHandle<T> | null> {
+    return this.openOnce<ModalHandle<T> | null>(component, () => this.presentModalNow<T>(component, params, settings), null, opts);
+  }
+
+  private async presentModalNow<T>(component: Type<unknown>, params: NavParams | undefined, settings: ModalSettings): Promise<ModalHandle<T>> {
     const modal = await this.modals().create({
       component: ModalNav,
       componentProps: {
@@ -128,13 +170,31 @@ export class AppNavigation {
         closed: (nav: NavHost) => this.closeLayer(nav),
       },
       cssClass: settings.cssClass,
-      backdropDismiss: settings.backdropDismiss,
+      // Passed only when set: an undefined here would turn off the kit's default (closed by Back).
+      ...(settings.backdropDismiss === undefined ? {} : { backdropDismiss: settings.backdropDismiss }),
     });
     await modal.present();
     return {
       dismissed: modal.onDidDismiss<T>().then((r) => ({ data: r.data, role: r.role })),
       close: (data?: T, role?: string) => modal.dismiss(data, role),
     };
+  }
+
+  /** Shows a popover beside a tap; like a modal, null while the same popover is still opening. */
+  presentPopover<T = unknown>(component: Type<unknown>, params?: NavParams, settings: PopoverSettings = {}, opts?: OpenOptions): Promise<ModalHandle<T> | null> {
+    return this.openOnce<ModalHandle<T> | null>(component, async () => {
+      const popover = await this.injector.get(PopoverController).create({
+        component,
+        componentProps: params,
+        event: settings.event,
+        cssClass: settings.cssClass,
+      });
+      await popover.present();
+      return {
+        dismissed: popover.onDidDismiss<T>().then((r) => ({ data: r.data, role: r.role })),
+        close: (data?: T, role?: string) => popover.dismiss(data, role),
+      };
+    }, null, opts);
   }
 
   /**
@@ -158,13 +218,15 @@ export class AppNavigation {
   }
 
   /** Pushes a registered screen; false, and a log line, when none is registered under the name. */
-  async pushNamed(name: string, params?: NavParams): Promise<boolean> {
-    const component = await this.namedScreen(name);
-    if (!component) {
-      logger.warn(TAG, `no screen registered as ${name}`);
-      return false;
-    }
-    return this.push(component, params);
+  pushNamed(name: string, params?: NavParams, opts?: OpenOptions): Promise<boolean> {
+    return this.openOnce(`named:${name}`, async () => {
+      const component = await this.namedScreen(name);
+      if (!component) {
+        logger.warn(TAG, `no screen registered as ${name}`);
+        return false;
+      }
+      return this.pushNow(component, params);
+    }, false, opts);
   }
 
   /** Closes the top modal; a screen shown as a modal calls this to close itself. */
@@ -175,6 +237,45 @@ export class AppNavigation {
         logger.warn(TAG, 'dismissModal failed', err);
         return false;
       });
+  }
+
+  /**
+   * One open of a screen at a time (or of any panel a caller names by `key`, an action sheet say):
+   * while it is under way, another open of the same screen is dropped (`refused` is its result) or,
+   * with `wait`, runs after it. Screens that open other screens as they start are not held up. A
+   * failed open frees the way as a finished one does.
+   */
+  async openOnce<R>(key: unknown, open: () => Promise<R>, refused: R, opts?: OpenOptions): Promise<R> {
+    for (let running = this.opening.get(key); running; running = this.opening.get(key)) {
+      if (!opts?.wait) {
+        logger.debug(TAG, 'this screen is opening already: the second open is dropped');
+        return refused;
+      }
+      await running;
+    }
+    const result = open();
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.opening.set(key, settled);
+    void settled.then(() => {
+      if (this.opening.get(key) === settled) this.opening.delete(key);
+    });
+    return result;
+  }
+
+  /**
+   * The phone's Back while a modal holding pushed screens is in front: back one screen inside it.
+   * Otherwise (its first screen, or another panel above it) the kit's handlers decide: the top panel closes.
+   */
+  private async backInModal(next: () => void): Promise<void> {
+    const nav = this.layers[this.layers.length - 1];
+    const overlays = Array.from(document.querySelectorAll(OVERLAYS)).filter((el) => !el.classList.contains('overlay-hidden'));
+    const top = overlays[overlays.length - 1];
+    if (!nav || !top || (nav as unknown as HTMLElement).closest?.('ion-modal') !== top) return next();
+    if (await nav.canGoBack()) await this.pop();
+    else next();
   }
 
   private modals(): ModalController {

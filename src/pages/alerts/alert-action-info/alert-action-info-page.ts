@@ -237,6 +237,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       selectedUsers: this.aamObj.currentUsers.map((userId) => ({ userId, userName: '', isSelected: true })),
       isOwner: true,
     });
+    if (!modal) return;
     const { data } = await modal.dismissed;
     if (!data) return;
     if (data['selectedGroups']?.length || data['selectedUsers']?.length) this.aamObj.assignmentKnown = true;

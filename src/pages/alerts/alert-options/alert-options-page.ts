@@ -1,5 +1,5 @@
-import { Component, Input, OnInit } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSegment, IonSegmentButton, IonTitle, IonToolbar, GestureController, type Gesture } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chevronDown, chevronUp, refresh } from 'ionicons/icons';
@@ -9,6 +9,10 @@ import { emptyEntriesMessage, selectColorization, selectDimFilter, updateDimSort
 
 type Rec = Record<string, any>;
 
+/** A sideways swipe changes the tab when the finger went this far, mostly sideways. */
+const SWIPE_PX = 50;
+const TABS = 2;
+
 /** Filter, order and colour choices of the hits list; edits the hits screen's state in place. */
 @Component({
   selector: 'page-alert-options',
@@ -17,9 +21,12 @@ type Rec = Record<string, any>;
   templateUrl: './alert-options-page.html',
   styleUrl: './alert-options-page.scss',
 })
-export class AlertOptionsPage extends AlertScreenBase implements OnInit {
+export class AlertOptionsPage extends AlertScreenBase implements OnInit, AfterViewInit {
   protected readonly tag = 'AlertOptionsPage';
   @Input() alertFilterObject?: HitFilterState;
+  @ViewChild(IonContent, { read: ElementRef }) private contentRef?: ElementRef<HTMLElement>;
+  private readonly gestures = inject(GestureController);
+  private swipe: Gesture | null = null;
 
   filterObj!: HitFilterState;
   filterDimkeys: string[] = [];
@@ -58,8 +65,38 @@ export class AlertOptionsPage extends AlertScreenBase implements OnInit {
     return this.filterObj.colorization;
   }
 
+  ngAfterViewInit(): void {
+    const el = this.contentRef?.nativeElement;
+    if (!el) return;
+    // Only sideways moves start it, so the tabs still scroll up and down under the finger.
+    this.swipe = this.gestures.create({
+      el,
+      gestureName: 'alert-options-tabs',
+      direction: 'x',
+      threshold: 15,
+      onEnd: (d) => this.swiped(d.deltaX, d.deltaY),
+    });
+    this.swipe.enable(true);
+  }
+
+  protected override onDestroy(): void {
+    this.swipe?.destroy();
+    this.swipe = null;
+  }
+
   goToSlide(index: number): void {
     this.activeSlide = index;
+  }
+
+  /** After a swipe: the tab beside the one shown, its label marked. */
+  slideChanged(index: number): void {
+    this.activeSlide = Math.max(0, Math.min(TABS - 1, index));
+  }
+
+  /** A finger's move across the tabs: to the left shows the next tab, to the right the one before. */
+  swiped(dx: number, dy: number): void {
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    this.slideChanged(this.activeSlide + (dx < 0 ? 1 : -1));
   }
 
   showHideAllDims(): void {

@@ -206,6 +206,7 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   async updateFilterDimensions(event: Event | null, card: AlertRuleEditorModel, row: RuleFilterItem): Promise<void> {
     this.stop(event);
     const modal = await this.navigation.presentModal<Rec>(ALERT_SCREENS.ruleFilter(), { dimensionFilterItemObj: row });
+    if (!modal) return;
     const { data } = await modal.dismissed;
     if (data) this.updateRuleFilterDD(null, card, row, data['selectedFilterValue'] ?? []);
     this.showRuleCardView(null, card);

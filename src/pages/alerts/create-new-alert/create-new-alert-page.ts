@@ -244,6 +244,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       selectedUsers: this.def.assignedUsers.map((userId: unknown) => ({ userId, userName: '', isSelected: true })),
       isOwner: this.isOwner,
     });
+    if (!modal) return;
     const { data } = await modal.dismissed;
     if (!data) return;
     const groups: Rec[] = data['selectedGroups'] ?? [];

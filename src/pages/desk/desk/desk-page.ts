@@ -1060,6 +1060,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     if (!component) return logger.warn(TAG, `${screen} not available`);
     await g.lockScreenOrientation(g.isPortrait ? 'portrait' : 'landscape');
     const modal = await this.navigation.presentModal(component);
+    // Dropped: the same screen is opening, and it frees the orientation when it closes.
+    if (!modal) return;
     await modal.dismissed;
     void g.unlockScreenOrientation();
     if (screen !== INSIGHTS_SCREEN) void applyStatusBarColor(g.darkenColor(g.statusBarColor));

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, link } from 'ionicons/icons';
 import type { ReportBO } from '../../../models/report-bo';
+import { TapShield } from '../../../app/tap-shield';
 import { Events } from '../../../platform/event-bus';
 import type { SelectionDimension, SelectionMember, SelectionRule } from '../../../providers/desk-provider/member-selections';
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
@@ -22,6 +23,9 @@ type Selection = { name?: string; isSelected?: boolean; level?: string; [k: stri
  * The filter panel of the report on screen: marks members in the report's own member selections,
  * and on Apply publishes the rules for the desk to reload; Reset restores the report as first shown.
  */
+/** The panel's slide (its style's transition), with a little to spare. */
+const PANEL_SLIDE_MS = 400;
+
 @Component({
   selector: 'filter-panel',
   standalone: true,
@@ -38,6 +42,7 @@ export class FilterPanel implements OnDestroy {
   private readonly dims = inject(ReportDimService);
   private readonly events = inject(Events);
   private readonly toastCtrl = inject(ToastController);
+  private readonly shield = inject(TapShield);
 
   filtersVisible = false;
   visibleDimension: number | null = null;
@@ -58,6 +63,12 @@ export class FilterPanel implements OnDestroy {
 
   ngOnDestroy(): void {
     for (const t of this.timers) clearTimeout(t);
+    this.shield.release(this);
+  }
+
+  /** The panel has slid in or out. */
+  slid(event: TransitionEvent): void {
+    if (event.target === event.currentTarget && event.propertyName === 'transform') this.shield.release(this);
   }
 
   get report(): ReportBO | null {
@@ -80,6 +91,8 @@ export class FilterPanel implements OnDestroy {
     if (!this.filtersVisible) {
       this.visibleDimension = null;
       this.showMembers = false;
+      // While it slides away a second tap (on Apply, say) would reach the card under it.
+      this.shield.hold(this, PANEL_SLIDE_MS);
     }
     const report = this.report;
     if (report && ((cancelled && report.filtersChanged) || !report.filterDimensions)) {

@@ -266,7 +266,7 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     try {
       await this.globals.lockScreenOrientation('portrait');
       const modal = await this.navigation.presentModal(component, params);
-      await modal.dismissed;
+      await modal?.dismissed;
     } finally {
       this.modalOpen = false;
     }

@@ -230,7 +230,12 @@ export class TabNavigation implements OnInit, OnDestroy {
     if (this.isFromRptPge) void this.navigation.dismissModal();
   }
 
-  async more(): Promise<void> {
+  /** The More choices; a second quick tap shows no second sheet. */
+  more(): Promise<void> {
+    return this.navigation.openOnce('more-choices', () => this.showMore(), undefined);
+  }
+
+  private async showMore(): Promise<void> {
     const ios = this.globals.Platform === 'ios';
     const t = (key: string) => this.translate.instant(key) as string;
     const buttons: Array<{ text: string; icon?: string; cssClass?: string; role?: string; handler?: () => void }> = [];

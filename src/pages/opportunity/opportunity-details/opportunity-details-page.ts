@@ -230,6 +230,7 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
       oppFAlertList: this.geoWOppObj.getOppSubAlertList(),
       currOppFAlert: this.currOppAlert,
     });
+    if (!modal) return;
     const { data } = await modal.dismissed;
     // The overlay settles outside Angular's zone: come back into it so the new table is drawn.
     this.zone.run(() => {

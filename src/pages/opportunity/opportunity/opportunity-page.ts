@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonTitle, IonToolbar, PopoverController } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { addIcons } from 'ionicons';
@@ -24,7 +24,6 @@ type Rec = Record<string, any>;
 })
 export class OpportunityPage extends OpportunityScreenBase implements OnInit, OnDestroy {
   protected readonly tag = 'OpportunityPage';
-  private readonly popoverCtrl = inject(PopoverController);
 
   @Input() ofAlertObj?: Rec;
   @Input() pAlertObj?: Rec;
@@ -93,9 +92,9 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
   }
 
   async showFilter(event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({ component: OpportunityFilterPopover, event, cssClass: 'full-screen' });
-    await popover.present();
-    const { data } = await popover.onDidDismiss();
+    const popover = await this.navigation.presentPopover(OpportunityFilterPopover, undefined, { event, cssClass: 'full-screen' });
+    if (!popover) return;
+    const { data } = await popover.dismissed;
     this.filters = data;
   }
 

@@ -181,6 +181,7 @@ export class CreateStreamPage implements OnInit {
       isOwner: this.isCreate ? true : this.isOwner,
       selectedMembers: this.selectedMembers,
     });
+    if (!modal) return;
     const { data } = await modal.dismissed;
     if (!data) return;
     if (this.isCreate && data.NewStreamObj) this.myNewStream = data.NewStreamObj;
@@ -196,6 +197,7 @@ export class CreateStreamPage implements OnInit {
       isOwner: this.isCreate ? true : this.isOwner,
       pageType: this.pageType,
     });
+    if (!modal) return;
     const { data } = await modal.dismissed;
     if (!data) return;
     this.selectedGroups = (data.selectedGroups ?? []) as Group[];

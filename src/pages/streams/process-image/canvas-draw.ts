@@ -1,7 +1,8 @@
 import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
-import { IonButton, IonIcon, Platform, PopoverController } from '@ionic/angular';
+import { IonButton, IonIcon, Platform } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { brush } from 'ionicons/icons';
+import { AppNavigation } from '../../../app/navigation';
 import { logger } from '../../../platform/logger';
 import type { StreamImageItem } from '../../../providers/stream-provider/stream-models';
 import { BrushSizePopover } from './brush-size-popover';
@@ -56,7 +57,7 @@ export class CanvasDrawComponent implements AfterViewInit {
   @ViewChild('canvas', { static: true }) canvas!: ElementRef<HTMLCanvasElement>;
   @ViewChild('area', { static: true }) area!: ElementRef<HTMLElement>;
   private readonly platform = inject(Platform);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly navigation = inject(AppNavigation);
 
   readonly availableColours = ['#1abc9c', '#3498db', '#9b59b6', '#e67e22', '#e74c3c'];
   currentColour = '#1abc9c';
@@ -152,9 +153,9 @@ export class CanvasDrawComponent implements AfterViewInit {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({ component: BrushSizePopover, event });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<number>();
+    const popover = await this.navigation.presentPopover<number>(BrushSizePopover, undefined, { event });
+    if (!popover) return;
+    const { data } = await popover.dismissed;
     if (typeof data === 'number') this.brushSize = data;
   }
 

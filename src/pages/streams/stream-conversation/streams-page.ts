@@ -548,8 +548,14 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
 
   async streamInfo(): Promise<void> {
     if (this.stream?.comments?.length) {
+      const wasShown = this.showStreamInfoFlag;
       this.showStreamInfoFlag = true;
       const modal = await this.navigation.presentModal(CreateStreamPage, { pageType: 'streamInfo' });
+      // Dropped: the info is opening already; the flag stays as that one left it.
+      if (!modal) {
+        this.showStreamInfoFlag = wasShown;
+        return;
+      }
       await modal.dismissed;
       this.showStreamInfoFlag = false;
       return;
@@ -657,8 +663,13 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async editImage(items: StreamImageItem[]): Promise<void> {
+    const wasPosting = this.isPostingImage;
     this.isPostingImage = true;
     const modal = await this.navigation.presentModal<ProcessImageResult>(ProcessImagePage, { itemObj: items });
+    if (!modal) {
+      this.isPostingImage = wasPosting;
+      return;
+    }
     const { data } = await modal.dismissed;
     this.isPostingImage = false;
     if (!this.alive || !data) return;

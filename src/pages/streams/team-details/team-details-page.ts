@@ -172,6 +172,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
       modelList: this.teamModelList,
       userDetails: this.userDetails,
     });
+    if (!modal) return;
     const { data } = await modal.dismissed;
     if (data?.modifiedTeam) this.selectedGroup = data.modifiedTeam;
   }

@@ -299,6 +299,7 @@ export class TeamSharePage implements OnInit, OnDestroy {
       selectedUsers: this.selectedUsers,
       dynamicColor: this.dynamicColor,
     });
+    if (!modal) return;
     const { data } = await modal.dismissed;
     if (data?.selectedUsers) this.selectedUsers = data.selectedUsers;
   }

@@ -56,6 +56,10 @@ export class FakeNavigation {
     this.calls.push({ op: 'presentModal', component, params });
     return { dismissed: new Promise(() => undefined), close: async () => true };
   }
+  /** Opens straight away: the guard against a second open is the real navigation's. */
+  openOnce<R>(_key: unknown, open: () => Promise<R>) {
+    return open();
+  }
   async dismissModal() {
     this.calls.push({ op: 'dismissModal' });
     return true;

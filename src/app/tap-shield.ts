@@ -1,0 +1,101 @@
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+
+/** Kit events that start and end the movement of a panel, by the panel kind. */
+const MOVES: ReadonlyArray<readonly [start: string, end: string]> = [
+  ...['Modal', 'Popover', 'ActionSheet', 'Alert'].flatMap((kind) => [
+    [`ion${kind}WillPresent`, `ion${kind}DidPresent`] as const,
+    [`ion${kind}WillDismiss`, `ion${kind}DidDismiss`] as const,
+  ]),
+  // The side menu: only its closing; a tap on an entry while it slides in is meant for the entry.
+  ['ionWillClose', 'ionDidClose'],
+];
+
+/** No panel moves longer than this; a hold whose end never comes is let go then. */
+export const LONGEST_MOVE_MS = 1000;
+/** The second tap of a double tap: this soon after the first, and this near it. */
+export const DOUBLE_TAP_MS = 500;
+export const DOUBLE_TAP_PX = 40;
+
+/**
+ * Swallows the second tap of a double tap while a modal, popover, action sheet or dialog slides in
+ * or out, or the side menu closes: it then reaches neither the control that slides in under the
+ * finger nor what lies under a closing panel. A tap elsewhere on the screen is the user's next
+ * choice and goes through. A tap whose finger went down while a panel moved counts as during the
+ * move, even when the panel has settled by the time the tap completes.
+ */
+@Injectable({ providedIn: 'root' })
+export class TapShield implements OnDestroy {
+  private readonly doc = inject(DOCUMENT);
+  private readonly holds = new Map<unknown, ReturnType<typeof setTimeout>>();
+  private pressedWhileMoving = false;
+  /** The last tap let through, and when a panel last started to move. */
+  private lastTap: { x: number; y: number; at: number } | null = null;
+  private lastMoveAt = -Infinity;
+  private readonly stops: Array<() => void> = [];
+
+  constructor() {
+    const win = this.doc.defaultView;
+    if (!win) return;
+    for (const [start, end] of MOVES) {
+      this.listen(this.doc, start, (e) => this.hold(e.target));
+      this.listen(this.doc, end, (e) => this.release(e.target));
+    }
+    const press = (e: Event) => {
+      if (e.isTrusted) this.pressedWhileMoving = this.moving;
+    };
+    this.listen(win, 'pointerdown', press);
+    this.listen(win, 'touchstart', press);
+    this.listen(win, 'click', (e) => {
+      if (!e.isTrusted) return;
+      const tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp };
+      const swallow = (this.moving || this.pressedWhileMoving) && this.isSecondTap(tap);
+      this.pressedWhileMoving = false;
+      if (!swallow) {
+        this.lastTap = tap;
+        return;
+      }
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    });
+  }
+
+  /**
+   * A tap soon after the one before and at its place, that one having set a panel moving: the second
+   * half of a double tap. Two taps at one place during a move that neither started (Done on one
+   * screen, then Done on the next, while a sheet is still sliding away) are two choices.
+   */
+  isSecondTap(tap: { x: number; y: number; at: number }): boolean {
+    const last = this.lastTap;
+    if (!last || last.at > this.lastMoveAt) return false;
+    return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
+  }
+
+  /** True while some panel moves. */
+  get moving(): boolean {
+    return this.holds.size > 0;
+  }
+
+  /** A panel starts moving: a double tap's second tap is swallowed until `release` with the same key (or the longest move). */
+  hold(key: unknown, longestMs = LONGEST_MOVE_MS): void {
+    this.lastMoveAt = this.doc.defaultView?.performance.now() ?? Date.now();
+    clearTimeout(this.holds.get(key));
+    this.holds.set(key, setTimeout(() => this.holds.delete(key), longestMs));
+  }
+
+  release(key: unknown): void {
+    clearTimeout(this.holds.get(key));
+    this.holds.delete(key);
+  }
+
+  ngOnDestroy(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    for (const t of this.holds.values()) clearTimeout(t);
+    this.holds.clear();
+  }
+
+  // Capture, so that the shield sees every event before the page's own handlers, bubbling or not.
+  private listen(target: EventTarget, type: string, handler: (e: Event) => void): void {
+    target.addEventListener(type, handler, { capture: true });
+    this.stops.push(() => target.removeEventListener(type, handler, { capture: true }));
+  }
+}
