@@ -504,8 +504,9 @@ describe('instance utilities', () => {
     expect(present).toHaveBeenCalledTimes(2);
   });
 
-  it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style', async () => {
+  it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style and named for screen readers', async () => {
     GlobalVariables.uiTheme = 'blue';
+    GlobalVariables.loadingLabel = 'Chargement...';
     const created = { present: vi.fn() };
     const loadingCtrl = { create: vi.fn(async () => created) } as any;
     const current = { dismiss: vi.fn(() => Promise.reject(new Error('gone'))) };
@@ -513,7 +514,7 @@ describe('instance utilities', () => {
     expect(current.dismiss).toHaveBeenCalled();
     expect(next).toBe(created);
     expect(created.present).not.toHaveBeenCalled();
-    expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: 'theme-blue', showBackdrop: true });
+    expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: 'theme-blue', showBackdrop: true, htmlAttributes: { 'aria-label': 'Chargement...' } });
   });
 
   it('getUserAvatar points at the profile image of the connection in use', () => {

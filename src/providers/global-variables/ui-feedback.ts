@@ -34,7 +34,9 @@ export function createLoadingIndicator(
   loadingCtrl: Pick<LoadingController, 'create'>,
   current: { dismiss(): Promise<unknown> } | null | undefined,
   uiTheme: string,
+  label = '',
 ): Promise<HTMLIonLoadingElement> {
   if (current) current.dismiss().catch(() => undefined);
-  return loadingCtrl.create({ cssClass: 'theme-' + uiTheme, showBackdrop: true });
+  // A spinner without a message still needs a name for screen readers.
+  return loadingCtrl.create({ cssClass: 'theme-' + uiTheme, showBackdrop: true, ...(label ? { htmlAttributes: { 'aria-label': label } } : {}) });
 }

@@ -1,9 +1,12 @@
-const DARK_TEXT = '#333';
+import { chartLook } from './chart-theme';
 
-/** Text colour for a server colour; the server's black, white and blanks fall back to dark grey. */
+/**
+ * Text colour for a server colour; the server's black, white and blanks fall back to the theme's text
+ * on the card (dark grey, "#333", without a theme).
+ */
 export function getFontColor(color: string | null | undefined): string {
   if (color === undefined || color === null || color === 'undefined' || color === '' || color === '000000' || color === 'FFFFFF') {
-    return DARK_TEXT;
+    return chartLook().text;
   }
   return color;
 }

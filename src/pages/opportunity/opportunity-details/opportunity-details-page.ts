@@ -1,5 +1,6 @@
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barChart, chatbubbles, checkmarkCircle, funnel, grid } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -30,7 +31,7 @@ function unwrapped(reply: unknown): any {
 @Component({
   selector: 'page-opportunity-details',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
   templateUrl: './opportunity-details-page.html',
   styleUrl: './opportunity-details-page.scss',
 })
