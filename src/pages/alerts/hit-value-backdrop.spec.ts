@@ -1,4 +1,5 @@
-import { contrastRatio, hitValueBackdrop } from './hit-value-backdrop';
+import { contrastRatio } from '../../providers/visualizer/colour-contrast';
+import { hitValueBackdrop } from './hit-value-backdrop';
 
 describe('backdrop of a hit value', () => {
   // The heat and magnitude ramps, lightest first, and colours the scale never gives.

@@ -1,4 +1,5 @@
 import { THEME_PALETTE, buildChartTheme, chartLook, installChartTheme } from './chart-theme';
+import { getFontColor } from './color-helpers';
 
 describe('chart theme', () => {
   it('has the 36-colour palette, first #1B9AF7 and last #FCB4E6, shared by every palette group', () => {
@@ -63,9 +64,12 @@ describe('chart theme', () => {
     app.style.setProperty('--theme-accent', '#c56200');
     app.style.setProperty('--theme-chart-text', '#e0e0e0');
     app.style.setProperty('--theme-chart-grid', '#3a3a3a');
+    app.style.setProperty('--theme-chart-card', '#1e1e1e');
     document.body.append(app);
     try {
-      expect(chartLook()).toEqual({ accent: '#c56200', text: '#e0e0e0', grid: '#3a3a3a' });
+      expect(chartLook()).toEqual({ accent: '#c56200', text: '#e0e0e0', grid: '#3a3a3a', card: '#1e1e1e' });
+      // On the dark card a server's dark grey title gives way to the theme's text; a colour that reads stays.
+      expect([getFontColor('#333333'), getFontColor('ffd426'), getFontColor('')]).toEqual(['#e0e0e0', 'ffd426', '#e0e0e0']);
       const kit: { theme?: any } = {};
       installChartTheme(kit);
       for (const group of ['AmPieChart', 'AmCoordinateChart', 'AmSlicedChart']) {
@@ -77,7 +81,8 @@ describe('chart theme', () => {
     } finally {
       app.remove();
     }
-    // Without a theme on the page the kit's first colour stays.
+    // Without a theme on the page the kit's first colour and the server's colours stay.
     expect(chartLook().accent).toBe('#1B9AF7');
+    expect(getFontColor('#333333')).toBe('#333333');
   });
 });

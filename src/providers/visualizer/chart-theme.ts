@@ -18,9 +18,11 @@ export interface ChartLook {
   accent: string;
   text: string;
   grid: string;
+  /** The card behind the chart; a dark one makes server text colours that cannot be read there give way. */
+  card: string;
 }
 
-export const DEFAULT_CHART_LOOK: Readonly<ChartLook> = Object.freeze({ accent: '#1B9AF7', text: '#333', grid: '#f1f1f1' });
+export const DEFAULT_CHART_LOOK: Readonly<ChartLook> = Object.freeze({ accent: '#1B9AF7', text: '#333', grid: '#f1f1f1', card: '#ffffff' });
 
 /** The series palette of a look: its accent first, then the kit palette without it. */
 export function themePalette(look: ChartLook = chartLook()): string[] {
@@ -41,6 +43,7 @@ export function chartLook(): ChartLook {
     accent: read('--theme-accent', DEFAULT_CHART_LOOK.accent),
     text: read('--theme-chart-text', DEFAULT_CHART_LOOK.text),
     grid: read('--theme-chart-grid', DEFAULT_CHART_LOOK.grid),
+    card: read('--theme-chart-card', DEFAULT_CHART_LOOK.card),
   };
 }
 
