@@ -1,13 +1,15 @@
 // Contrast of colours as readable text is measured: relative luminance and the ratio of two.
 
 function channels(colour: string): [number, number, number] | null {
+  const rgb = String(colour ?? '').match(/^\s*rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)\s*$/i);
+  if (rgb) return [1, 2, 3].map((i) => Math.min(255, Number(rgb[i]))) as [number, number, number];
   const hex = String(colour ?? '').trim().replace(/^#/, '');
   const full = /^[0-9a-f]{3}$/i.test(hex) ? hex.replace(/./g, (c) => c + c) : hex;
   if (!/^[0-9a-f]{6}$/i.test(full)) return null;
   return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
 }
 
-/** Relative luminance of a colour given as "#rgb" or "#rrggbb"; null for anything else. */
+/** Relative luminance of a colour given as "#rgb", "#rrggbb" or "rgb(a)(r, g, b[, a])"; null for anything else. */
 export function luminanceOf(colour: string): number | null {
   const rgb = channels(colour);
   if (!rgb) return null;

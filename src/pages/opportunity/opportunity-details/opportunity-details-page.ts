@@ -10,6 +10,7 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { OppSubAlert, OppTopNWFModel, parsedWhenText } from '../../../providers/opportunity-provider/geography-models';
 import { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
+import { hitValueBackdrop } from '../../alerts/hit-value-backdrop';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { OpportunityCommentsPage } from '../opportunity-comments/opportunity-comments-page';
 import { OpportunityDetailsFilterPage } from '../opportunity-details-filter/opportunity-details-filter-page';
@@ -37,6 +38,7 @@ function unwrapped(reply: unknown): any {
 })
 export class OpportunityDetailsPage extends OpportunityScreenBase implements OnInit, OnDestroy {
   protected readonly tag = 'OpportunityDetailsPage';
+  readonly backdrop = hitValueBackdrop;
   private readonly alerts = inject(AlertService);
   private readonly zone = inject(NgZone);
 
