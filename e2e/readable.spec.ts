@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastOf } from './contrast';
-import { addServer, submitSignIn } from './road';
+import { addServer, openDeskFromMenu, signInToHome, submitSignIn } from './road';
 
 // Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
 
@@ -98,3 +98,52 @@ for (const [theme, site, accent] of THEMES) {
     });
   });
 }
+
+// ---- small screens: a 390 px phone -------------------------------------------------------------
+
+type Box = { x: number; y: number; width: number; height: number };
+const boxOf = async (l: Locator) => (await l.boundingBox()) as Box;
+const within = (a: Box, b: Box) => a.x >= b.x - 1 && a.y >= b.y - 1 && a.x + a.width <= b.x + b.width + 1 && a.y + a.height <= b.y + b.height + 1;
+
+/** Signed in on the demo site, a desk from the side menu, a report's card shown by the desk index. */
+async function openCard(page: Page, deskName: string, title: string): Promise<Locator> {
+  await signInToHome(page);
+  await openDeskFromMenu(page, deskName);
+  const desk = page.locator('desk-page').last();
+  await expect(desk.locator('.desk-title')).toHaveText(deskName);
+  await desk.locator('.story-guide-done').tap();
+  await desk.locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: title }).tap();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  const card = desk.locator('.current-story .report-card', { has: page.locator('.report-title', { hasText: title }) });
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+test('fill-mode KPI tiles on a phone write every title, name and value at 10 px or more', async ({ page }) => {
+  const card = await openCard(page, 'KPI Tiles', 'Sales change by brand (fill)');
+  const tiles = card.locator('svg.kpi-tile.fill');
+  await expect(tiles).toHaveCount(12);
+  await settled(page);
+  const heights = await tiles.evaluateAll((svgs) =>
+    svgs.flatMap((tile) =>
+      [...tile.querySelectorAll('text')].filter((t) => t.textContent?.trim()).map((t) => ({ text: t.textContent!.trim(), height: Math.round(t.getBoundingClientRect().height * 10) / 10 })),
+    ),
+  );
+  // Each tile has its brand, its change and its value.
+  expect(heights.length).toBeGreaterThanOrEqual(36);
+  expect(heights.filter((t) => t.height < 10)).toEqual([]);
+});
+
+test('a falling trend\'s sparkline stays inside its tile, its last point drawn in full', async ({ page }) => {
+  const card = await openCard(page, 'KPI Tiles', 'Sales trend (line)');
+  const tiles = card.locator('.kpi-tile-container');
+  await expect(tiles).toHaveCount(3);
+  // The last point is drawn when the line has been drawn.
+  await expect(card.locator('circle.sparkcircle')).toHaveCount(3);
+  for (const tile of await tiles.all()) {
+    const frame = await boxOf(tile);
+    expect(within(await boxOf(tile.locator('path.sparkline-line')), frame)).toBe(true);
+    expect(within(await boxOf(tile.locator('circle.sparkcircle')), frame)).toBe(true);
+  }
+});
