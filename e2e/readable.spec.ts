@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastOf } from './contrast';
-import { addServer, openDeskFromMenu, signInToHome, submitSignIn } from './road';
+import { addServer, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
 
 // Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
 
@@ -146,4 +146,66 @@ test('a falling trend\'s sparkline stays inside its tile, its last point drawn i
     expect(within(await boxOf(tile.locator('path.sparkline-line')), frame)).toBe(true);
     expect(within(await boxOf(tile.locator('circle.sparkcircle')), frame)).toBe(true);
   }
+});
+
+test('the grouped-header grid shows its figures beside its row headers on the card; full screen the row headers stay while the figures scroll', async ({ page }) => {
+  const card = await openCard(page, 'Large Grids', 'Sales by country and category');
+  // The first figure of the first row is in full view on the card.
+  const firstFigure = card.locator('.ag-row[row-index="0"] .ag-cell:not(:has(.fixedCol))').first();
+  await expect(firstFigure).toHaveText(/^\$[\d.,]+[kKmM]?$/);
+  const grid = await boxOf(card.locator('.ag-root'));
+  expect(within(await boxOf(firstFigure), grid)).toBe(true);
+
+  await card.locator('.report-tap').tap();
+  const full = page.locator('page-report');
+  await full.locator('.rotate-guide-done').tap();
+  const country = full.locator('[col-id="C-1"] .fixedCol', { hasText: 'Canada' });
+  const figure = full.locator('.ag-row[row-index="3"] .ag-cell:not(:has(.fixedCol))').first();
+  await expect(figure).toHaveText(/^\$[\d.,]+[kKmM]?$/);
+  const [countryBefore, figureBefore] = [await boxOf(country), await boxOf(figure)];
+  await swipe(full.locator('.ag-grid-viewport'), 'left', { distance: 0.5 });
+  // The figures move under the finger; the row headers stay where they are.
+  await expect.poll(async () => (await boxOf(figure)).x).toBeLessThan(figureBefore.x - 100);
+  expect((await boxOf(country)).x).toBe(countryBefore.x);
+  expect(within(await boxOf(country), await boxOf(full.locator('.ag-root')))).toBe(true);
+});
+
+test('the lightest hit colours are written so that they read, in heat view and in magnitude view', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Alert Workbench');
+  await expect(page.locator('desk-page').last().locator('.desk-title')).toHaveText('Alert Workbench');
+  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+  await expect(tab).toBeEnabled();
+  await tab.tap();
+  await page.locator('tabs-navigation page-alert-list .alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  const values = hits.locator('.hit-cells .hit-value');
+  await expect(values.first()).toBeVisible();
+  const greens = ['rgb(184, 253, 178)', 'rgb(134, 230, 127)', 'rgb(91, 206, 83)', 'rgb(51, 188, 42)'];
+  const blues = ['rgb(178, 196, 253)', 'rgb(126, 157, 253)', 'rgb(72, 116, 250)', 'rgb(29, 83, 248)'];
+
+  const coloured = async (scale: string[]) => {
+    const found: Array<{ colour: string; ratio: number }> = [];
+    for (const value of await values.all()) {
+      if (!(await value.textContent())?.trim()) continue;
+      const colour = await value.evaluate((el) => getComputedStyle(el).color);
+      if (scale.includes(colour)) found.push({ colour, ratio: (await contrastOf(value)).ratio });
+    }
+    return found;
+  };
+  const heat = await coloured(greens);
+  // The scale stays: the lightest green is there, written in its colour, and every value reads.
+  expect(heat.map((v) => v.colour)).toContain(greens[0]);
+  expect(heat.filter((v) => v.ratio < 4.5)).toEqual([]);
+
+  await hits.locator('.alert-desc-settings').tap();
+  const options = page.locator('page-alert-options');
+  await options.locator('.options-tab-color').tap();
+  await options.locator('.options-swatch[data-choice="magnitude"]').tap();
+  await options.locator('.options-done').tap();
+  await expect(options).toHaveCount(0);
+  await expect.poll(async () => (await coloured(blues)).length).toBeGreaterThan(0);
+  const magnitude = await coloured(blues);
+  expect(magnitude.map((v) => v.colour)).toContain(blues[0]);
+  expect(magnitude.filter((v) => v.ratio < 4.5)).toEqual([]);
 });

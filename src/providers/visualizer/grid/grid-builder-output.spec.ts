@@ -5,7 +5,8 @@ import { buildGridData } from './grid-builder';
 import { flattenedReport, gridDefinition, gridOptions } from './testing/grid-reports';
 
 // Digests of the builder's whole output over generated reports of several shapes, taken before the
-// builder was made faster: any change to columns, rows, fragments, widths or features shows here.
+// builder was made faster (row headers narrowed since, to leave a phone's grid room for its figures): any
+// change to columns, rows, fragments, widths or features shows here.
 const digest = (value: unknown) => createHash('sha256').update(JSON.stringify(value)).digest('hex').slice(0, 16);
 
 describe('grid builder output over generated reports', () => {
@@ -29,8 +30,8 @@ describe('grid builder output over generated reports', () => {
     ['flattened column headers', () => buildGridData(flattenedReport().report, flattenedReport().definition, gridOptions())],
   ];
   const expected: Record<string, string> = {
-    'two row levels, two column levels': '8fe388cdf082e1a2',
-    'styled and empty cells': '26bd3abc054b2d33',
+    'two row levels, two column levels': 'fabf2dc9cc6bdce0',
+    'styled and empty cells': '4c1edacf39b99a49',
     'sparse rows, not sortable': 'fec01fa8ca85423c',
     'keys stored columns first': '50d6b52e604a69ac',
     'one row level, French numbers': '583369e3719c5d39',
