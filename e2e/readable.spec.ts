@@ -209,3 +209,35 @@ test('the lightest hit colours are written so that they read, in heat view and i
   expect(magnitude.map((v) => v.colour)).toContain(blues[0]);
   expect(magnitude.filter((v) => v.ratio < 4.5)).toEqual([]);
 });
+
+test('long initials stay inside the settings avatar; the idle warning\'s answers are 44 px finger targets', async ({ page }) => {
+  await page.clock.install();
+  await addServer(page, 'idle');
+  await submitSignIn(page, { user: 'longname', password: 'longname1' });
+  const prefs = page.locator('page-preferences');
+  const initials = prefs.locator('.avatar-initials');
+  await expect(initials).toHaveText('MACDLF');
+  // The text's own extent, not its box: a range over the letters.
+  const letters = await initials.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  expect(within(letters, await boxOf(prefs.locator('.avatar-frame')))).toBe(true);
+  expect(letters.height).toBeGreaterThanOrEqual(10);
+
+  await prefs.locator('.prefs-done').tap();
+  await page.locator('desk-page .story-guide-done').tap();
+  // A server script arms the idle timer through the namespace; the page's clock is moved on.
+  await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+  await page.clock.runFor(60_000);
+  const warning = page.locator('.vesk-confirm-overlay');
+  await expect(warning).toBeVisible();
+  await expect(warning).toHaveAccessibleName(/.+/);
+  for (const answer of [warning.locator('.vesk-confirm-cancel'), warning.locator('.vesk-confirm-ok')]) {
+    const target = await boxOf(answer);
+    expect(target.height).toBeGreaterThanOrEqual(44);
+    expect(target.width).toBeGreaterThanOrEqual(44);
+  }
+});
