@@ -241,3 +241,74 @@ test('long initials stay inside the settings avatar; the idle warning\'s answers
     expect(target.width).toBeGreaterThanOrEqual(44);
   }
 });
+
+// ---- languages: French ------------------------------------------------------------------------
+
+/** The demo site as the French test user, French chosen in the first-run settings: the home screen. */
+async function signInInFrench(page: Page) {
+  await addServer(page, 'demo');
+  await submitSignIn(page, { user: 'linguist', password: 'linguist1' });
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-language').tap();
+  await page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }).tap();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(prefs.locator('.prefs-language ion-label')).toHaveText(/Français/);
+  await prefs.locator('.prefs-done').tap();
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+test('in French the opportunity list, its details, the quadrant and its slides speak French', async ({ page }) => {
+  await signInInFrench(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  const list = page.locator('page-opportunity');
+  await expect(list.locator('ion-title')).toHaveText('Meilleures opportunités');
+  const summary = list.locator('.opp-summary');
+  await expect(summary.locator('.opp-block-title')).toHaveText('Toutes les zones');
+  await expect(summary.locator('.opp-header-caption')).toHaveText('Opportunité');
+  const block = list.locator('.opp-geography', { hasText: 'Northfield' });
+  await expect(block.locator('.opp-details')).toHaveText(/^Détails$/i);
+
+  await block.locator('.opp-details').tap();
+  const details = page.locator('page-opportunity-details');
+  await expect(details.locator('.opp-row')).toHaveCount(6);
+  await expect(details.locator('.opp-report-button button')).toHaveAttribute('aria-label', 'Rapports');
+  await details.locator('.opp-row').nth(1).tap();
+  await details.locator('.opp-quadrant-action').tap();
+  const quadrant = page.locator('page-opportunity-quadrant');
+  await expect(quadrant.locator('.quad-square .quad-title')).toHaveText(['En contraction', 'Gagnant', 'En crise', 'En retard']);
+  await quadrant.locator('.quad-square', { hasText: 'En contraction' }).tap();
+  const slides = page.locator('page-opportunity-quadrant-details');
+  await expect(slides.locator('.quad-details-title')).toHaveText('En contraction');
+  await expect(slides.locator('.quad-header-row span')).toHaveText(['Ventes', 'Croissance du marché', 'Croissance de la part', 'Part de marché', 'Valeur de 1 % du marché']);
+});
+
+test('in French the filter panel\'s counts, buttons and refusal read in full', async ({ page }) => {
+  await signInInFrench(page);
+  await openDeskFromMenu(page, 'Sales Overview');
+  const desk = page.locator('desk-page').last();
+  await expect(desk.locator('.desk-title')).toHaveText('Sales Overview');
+  await desk.locator('.story-guide-done').tap();
+
+  // Every member of a dimension unchecked: Apply is refused in French.
+  await page.locator('tabs-navigation .tab-filter').tap();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  // The footer's French buttons stay inside the panel, once it has slid in.
+  await expect.poll(async () => (await boxOf(panel)).x).toBe(0);
+  const frame = await boxOf(panel);
+  for (const button of await panel.locator('.filter-footer ion-button').all()) expect(within(await boxOf(button), frame)).toBe(true);
+  await expect(panel.locator('.filter-footer .filter-apply')).toHaveText(/appliquer/i);
+  const row = panel.locator('.filter-row').filter({ hasNotText: /GEOGRAPHY/ }).first();
+  await expect(row.locator('.filter-count')).toHaveText(/^\d+ sur \d+$/);
+  await row.tap();
+  const boxes = panel.locator('.filter-member ion-checkbox');
+  await expect(boxes.first()).toBeVisible();
+  for (const box of await boxes.all()) {
+    if (!(await box.evaluate((el: any) => el.checked))) continue;
+    await box.tap();
+    await expect(box).not.toHaveClass(/checkbox-checked/);
+  }
+  await panel.locator('.filter-apply').tap();
+  await expect(page.locator('ion-toast')).toHaveText(/Veuillez sélectionner au moins un membre pour chaque dimension\./);
+});

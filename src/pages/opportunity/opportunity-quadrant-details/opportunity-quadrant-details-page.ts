@@ -37,7 +37,7 @@ export const QUADRANT_SLIDES = [
               @if (s.key === 'contracting') {
                 <div class="quad-header-row" style="display: flex; font-size: 0.75em">
                   <ion-icon aria-hidden="true" name="arrow-down"></ion-icon>
-                  @for (h of headers; track h) { <span style="flex: 1; text-align: center">{{ h | translate }}</span> }
+                  @for (h of headers; track h) { <span style="flex: 1; text-align: center">{{ 'opFinder.' + h | translate }}</span> }
                 </div>
                 <div class="quad-level" (click)="showDrilledLevels()">Level One Name <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
                 <div class="quad-item" [style.border-bottom]="'1px solid ' + s.border">

@@ -50,7 +50,7 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
         <ion-title>{{ 'Add User' | translate }}</ion-title>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-searchbar class="picker-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onCancel()"></ion-searchbar>
+        <ion-searchbar [placeholder]="'Search' | translate" [cancelButtonText]="'Cancel' | translate" class="picker-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onCancel()"></ion-searchbar>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollEvents]="true" (ionScrollStart)="onScrollStart()">
