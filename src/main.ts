@@ -2,6 +2,9 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
+import { kitLabelsWithRole } from './providers/visualizer/providers/chart-provider-frame';
 
 enableProdMode();
+// Server-delivered visualizers draw with the same global kit: its labels get their role before any chart.
+kitLabelsWithRole((window as any).AmCharts);
 bootstrapApplication(MyApp, appConfig).catch((err) => console.error('main => bootstrap failed', err));

@@ -157,3 +157,9 @@ export function markPanelRows(c: KpiSettings, hasImageService: boolean, doc: Doc
   const imageRow = row('showImage');
   if (imageRow) imageRow.style.display = hasImageService ? '' : 'none';
 }
+
+/** The smallest text size a tile of these settings draws, in the tile's units. */
+export function smallestTileFont(c: Pick<KpiSettings, 'changeFontSize' | 'measureFontSize' | 'referenceMeasureFontSize' | 'tileFontSize' | 'tileLabelSize'>): number {
+  const sizes = [c.changeFontSize, c.measureFontSize, c.referenceMeasureFontSize, c.tileFontSize, c.tileLabelSize].map(Number).filter((n) => n > 0);
+  return sizes.length ? Math.min(...sizes) : 12;
+}

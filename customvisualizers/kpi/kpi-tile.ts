@@ -318,8 +318,17 @@ export class KpiTileDrawer {
       columnChart(163, 25)(box, points);
     } else if (c.minichartType === 'line') {
       const h = updown ? (S ? 88 : 78) : 93;
-      const box = svg(tile, 'svg', { class: 'sparkline', y: top, viewBox: `15 3.5 50 ${h}` });
-      addLineChart(null, 80, S ? 22 : 28, this.fill ? this.contrast(item) : '#ccc')(box, points);
+      const lineHeight = S ? 22 : 28;
+      // The line is drawn 5 below its box's top, its last point 2.5 around it: a box as high as the
+      // tile leaves below the line's top, and a view of the whole drawing, keep the point in the tile.
+      const tileHeight = Number(tile.getAttribute('viewBox')?.split(' ')[3]);
+      const room = tileHeight - top;
+      // Drawn as the kit's box would draw it: down to the point's edge at lineHeight + 8, seen from 3.5.
+      const fitted = room > 0 && (lineHeight + 8 - 3.5) * Math.min(175 / 50, tileHeight / h) > room;
+      const box = fitted
+        ? svg(tile, 'svg', { class: 'sparkline', y: top, height: room, viewBox: `15 0 50 ${lineHeight + 9}` })
+        : svg(tile, 'svg', { class: 'sparkline', y: top, viewBox: `15 3.5 50 ${h}` });
+      addLineChart(null, 80, lineHeight, this.fill ? this.contrast(item) : '#ccc')(box, points);
     }
   }
 

@@ -17,10 +17,10 @@ import {
 import { applyNumberLocale, imageServiceEnabled } from '../shared/value-format';
 import { endCarousel, setUpCarousel } from './carousel';
 import { showDrillIcon } from './kpi-drill';
-import { markPanelRows, normalizeKpiSettings, positionOf, type KpiSettings } from './kpi-settings';
+import { markPanelRows, normalizeKpiSettings, positionOf, smallestTileFont, type KpiSettings } from './kpi-settings';
 import { KpiTileDrawer } from './kpi-tile';
 import { buildTileItems, type KpiTileItem } from './kpi-tile-data';
-import { autoFitTilesPerRow, measureGroupSize, slideCount, tileSizePercent } from './tile-grid';
+import { autoFitTilesPerRow, measureGroupSize, readableTileGrid, slideCount, tileSizePercent } from './tile-grid';
 
 export const INVALID_MEASURE = 'Please specify a valid member for primary measure.';
 /** How long a card keeps its new size before its tiles are laid out again. */
@@ -236,13 +236,25 @@ export class KPI {
 
     const numberOfTiles = items.length + (config.containerImageURL ? 1 : 0);
     config.numberOfTiles = numberOfTiles;
+    let rowHeightPx: number | undefined;
     if (config.autoFit) {
       config.aspectRatio = area.clientWidth / area.clientHeight;
       config.tilesPerRow = autoFitTilesPerRow(numberOfTiles, config.aspectRatio);
       this.fitted ??= { area, tiles: numberOfTiles, perRow: config.tilesPerRow };
+      // A phone's area may make the tiles too small to read: fewer a row, and rows that scroll.
+      if (!config.customWidth && !config.customHeight && config.tileWidth === undefined && config.tileHeight === undefined) {
+        const fit = readableTileGrid(numberOfTiles, config.tilesPerRow, { width: area.clientWidth, height: area.clientHeight }, smallestTileFont(config));
+        config.tilesPerRow = fit.tilesPerRow;
+        rowHeightPx = fit.rowHeightPx;
+      }
     }
     const size = tileSizePercent(numberOfTiles, Number(config.tilesPerRow) || 1);
     if (!config.customWidth && config.tileWidth === undefined) config.tileWidth = size.width;
+    if (rowHeightPx !== undefined) {
+      config.tileHeight = rowHeightPx;
+      config.customHeight = true;
+      area.style.overflowY = 'auto';
+    }
     if (!config.customHeight && config.tileHeight === undefined) config.tileHeight = size.height;
 
     if (config.containerImageURL) {

@@ -1,4 +1,4 @@
-import { autoFitTilesPerRow, measureGroupSize, slideCount, tileSizePercent } from './tile-grid';
+import { autoFitTilesPerRow, measureGroupSize, readableTileGrid, slideCount, tileSizePercent } from './tile-grid';
 
 describe('tile grid', () => {
   it.each([
@@ -24,5 +24,24 @@ describe('tile grid', () => {
   ])('groups %j by %i into %s slides', (names, g, s) => {
     expect(measureGroupSize(names)).toBe(g);
     expect(slideCount(names.length, g)).toBe(s);
+  });
+
+  // A phone card of 370 x 640 and a desk area of 1200 x 600; the smallest text is 12 units.
+  it.each([
+    ['twelve tiles six a row on a phone: two a row', 12, 6, { width: 370, height: 640 }, { tilesPerRow: 2 }],
+    ['four tiles two a row on a phone: as they are', 4, 2, { width: 370, height: 640 }, { tilesPerRow: 2 }],
+    ['seven tiles in one row of a wide desk area: as they are', 7, 7, { width: 1400, height: 200 }, { tilesPerRow: 7 }],
+    ['twelve tiles four a row on a large area: as they are', 12, 4, { width: 1200, height: 600 }, { tilesPerRow: 4 }],
+    ['seven tiles in one row of a short phone card: two a row, rows of a fixed height', 7, 7, { width: 370, height: 400 }, { tilesPerRow: 2, rowHeightPx: 105 }],
+    ['an area not laid out yet: as they are', 12, 6, { width: 0, height: 0 }, { tilesPerRow: 6 }],
+  ])('%s', (_name, tiles, perRow, area, expected) => {
+    const fit = readableTileGrid(tiles, perRow, area, 12);
+    expect(fit).toEqual(expected);
+    // What is drawn: the smallest text at 10 px or more wherever the area allows it.
+    if (area.width) {
+      const width = area.width / Math.min(fit.tilesPerRow, tiles);
+      const height = fit.rowHeightPx ?? area.height / Math.ceil(tiles / fit.tilesPerRow);
+      expect(Math.min(width / 175, height / 125) * 12).toBeGreaterThanOrEqual(10);
+    }
   });
 });

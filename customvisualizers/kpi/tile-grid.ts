@@ -29,3 +29,32 @@ export function measureGroupSize(names: readonly string[]): number {
 export function slideCount(columns: number, groupSize: number): number {
   return groupSize > 1 ? columns / groupSize : 0;
 }
+
+/** Units across and at most down of a tile's drawing, which is scaled to fit the tile. */
+export const TILE_UNITS_WIDE = 175;
+export const TILE_UNITS_HIGH = 125;
+
+/**
+ * On an area too small for the tiles, fewer tiles per row (and rows of a fixed height, the area then
+ * scrolling) so that the tile's smallest text, `smallestFont` units, is drawn at `minTextPx` or more.
+ * Where the tiles already are large enough, their row and size stay as they are.
+ */
+export function readableTileGrid(
+  numberOfTiles: number,
+  tilesPerRow: number,
+  area: { width: number; height: number },
+  smallestFont: number,
+  minTextPx = 10,
+): { tilesPerRow: number; rowHeightPx?: number } {
+  const perRow = Math.max(1, tilesPerRow);
+  if (!(area.width > 0) || !(area.height > 0) || !(smallestFont > 0) || numberOfTiles < 1) return { tilesPerRow: perRow };
+  const scale = minTextPx / smallestFont;
+  const scaleOf = (n: number) => {
+    const rows = Math.ceil(numberOfTiles / n);
+    return Math.min(area.width / Math.min(n, numberOfTiles) / TILE_UNITS_WIDE, area.height / rows / TILE_UNITS_HIGH);
+  };
+  if (scaleOf(perRow) >= scale) return { tilesPerRow: perRow };
+  const fewer = Math.max(1, Math.min(perRow, Math.floor(area.width / (TILE_UNITS_WIDE * scale))));
+  if (scaleOf(fewer) >= scale) return { tilesPerRow: fewer };
+  return { tilesPerRow: fewer, rowHeightPx: Math.ceil(TILE_UNITS_HIGH * scale) };
+}

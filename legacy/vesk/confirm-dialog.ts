@@ -15,14 +15,19 @@ export function showConfirmMessage(options: ConfirmDialogOptions): ConfirmDialog
   box.style.cssText = 'background:#fff;color:#222;padding:16px;border-radius:8px;max-width:90%;min-width:240px;font:14px sans-serif';
   const title = document.createElement('h3');
   title.textContent = options.title;
+  title.id = `vesk-confirm-title-${Date.now()}`;
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-labelledby', title.id);
   const message = document.createElement('p');
   message.textContent = options.message;
   const buttons = document.createElement('div');
   buttons.style.cssText = 'display:flex;gap:8px;justify-content:flex-end;margin-top:12px';
+  // A finger's target: 44 px high at least, whatever the label's length.
   const button = (label: string, cls: string, run: () => void) => {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = cls;
+    b.style.cssText = 'min-height:44px;min-width:64px;padding:0 16px;font:inherit;border-radius:4px;border:1px solid #767676;background:#fff;color:#222';
     b.textContent = label;
     b.addEventListener('click', run);
     return b;

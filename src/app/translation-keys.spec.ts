@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { TavroConstants } from '../models/tavro-constants';
 import { localeFileCode } from '../providers/global-variables/locales';
+import { computedKeys, sourceFiles } from './computed-keys';
 import { parseTranslationText } from './translation-loader';
 
 const src = join(__dirname, '..');
@@ -29,8 +30,9 @@ function sources(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-// Quoted literals of an expression: `'a' | translate`, `(x ? 'a' : 'b') | translate`.
-const literals = (expr: string) => [...expr.matchAll(/'((?:[^'\\]|\\.)+)'/g)].map((m) => m[1].replace(/\\'/g, "'"));
+// Quoted literals of an expression: `'a' | translate`, `(x ? 'a' : 'b') | translate`; a literal joined to a
+// computed part (`'opFinder.' + sq.title`) is a prefix, found with the computed keys.
+const literals = (expr: string) => [...expr.matchAll(/'((?:[^'\\]|\\.)+)'(?!\s*\+)/g)].map((m) => m[1].replace(/\\'/g, "'"));
 
 /** Every literal key a template pipes through translate or code hands to the translate service. */
 function usedKeys(): Map<string, string> {
@@ -51,18 +53,9 @@ function usedKeys(): Map<string, string> {
   return used;
 }
 
-// Keys the screens compute in code (held in fields, then piped through translate).
-const COMPUTED_KEYS = [
-  // alert list: sort orders, hit counts; alert screens' titles and buttons
-  'Hits', 'Execution', 'Alphabet', 'hit', 'hits',
-  'Alert Details', 'Alert Rules', 'New Alert', 'Edit Alert', 'Alert Info', 'Create', 'Done', 'Please specify', 'View/Update Rules',
-  // alert workflow statuses
-  'Working', 'Closed',
-  // the desk's toasts
-  'Invalid server response.', 'Something went wrong!!',
-  // stream validations
-  'Enter stream title to proceed', 'Enter stream decription to proceed', 'Select context members to proceed', 'Select teams and users to proceed',
-];
+// Keys the screens compute in code (held in fields, lists or constants, then piped through translate or
+// handed to a helper that translates them), found in the sources.
+const computed = computedKeys(sourceFiles(src));
 
 // Texts a language writes as English does: names, placeholders only, and words the language shares.
 const SAME_AS_ENGLISH: Record<string, string[]> = {
@@ -81,7 +74,7 @@ const offered = [...new Set(TavroConstants.LANGUAGE_LIST.map((l) => localeFileCo
 describe('translation keys', () => {
   it('English holds every key the screens use, and every offered language every English key, translated', () => {
     const used = usedKeys();
-    for (const key of COMPUTED_KEYS) if (!used.has(key)) used.set(key, '(computed)');
+    for (const [key, file] of computed) if (!used.has(key)) used.set(key, `${file}, computed`);
     const missingInEnglish = [...used].filter(([key]) => !english.has(key)).map(([key, file]) => `${key}  (${file})`);
 
     const gaps: string[] = [];
@@ -96,5 +89,22 @@ describe('translation keys', () => {
     expect({ missingInEnglish, gaps }).toEqual({ missingInEnglish: [], gaps: [] });
     expect(offered.sort()).toEqual(['cn', 'de', 'es', 'fr', 'it', 'nl']);
     expect(used.size).toBeGreaterThan(150);
+  });
+
+  it('finds the keys computed in code: fields, lists, constants, joined prefixes and helpers that translate', () => {
+    expect([...computed.keys()]).toEqual(
+      expect.arrayContaining([
+        // a field piped through translate, set in code and through a name that holds it
+        'Alert Details', 'Please specify', 'View/Update Rules', 'Enter stream title to proceed', 'Select teams and users to proceed',
+        // a list of orders; a constant handed to the translate service
+        'Execution', 'Alphabet', 'Please select at least one member for each dimension.',
+        // a literal prefix joined to a computed part
+        'opFinder.Contracting', 'opFinder.Lagging', 'opFinder.Market Growth', 'opFinder.Value of 1% of Market',
+        // a toast helper that translates its text
+        'Invalid server response.', 'Something went wrong!!',
+      ]),
+    );
+    // Comparisons and indexes in code are no texts.
+    expect([...computed.keys()].filter((k) => /^(string|message|true|false)$/.test(k))).toEqual([]);
   });
 });

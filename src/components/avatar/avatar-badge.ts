@@ -37,3 +37,13 @@ export function avatarBadge(input: { name?: string | null; image?: string | null
   const picture = image.trim() ? `url("${image.replace(/["\\\n\r]/g, '')}")` : '';
   return { initials, size, fontSize: (39 * size) / 100, fill, radius: input.square ? '0%' : '50%', picture };
 }
+
+/**
+ * Font size (px) at which initials stay inside a circle of `circle` px: `base` for two characters or
+ * fewer, smaller for longer initials (a capital is taken as 0.65 of the font size wide).
+ */
+export function initialsFontSize(initials: string, circle: number, base: number): number {
+  const length = [...String(initials ?? '').trim()].length;
+  if (length <= 2) return base;
+  return Math.min(base, Math.floor(((circle * 0.8) / (length * 0.65)) * 10) / 10);
+}

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { avatarBadge, avatarInitials, colorize } from './avatar-badge';
+import { avatarBadge, avatarInitials, colorize, initialsFontSize } from './avatar-badge';
 import { AvatarComponent } from './avatar';
 
 describe('avatar badge', () => {
@@ -40,5 +40,18 @@ describe('avatar badge', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.avatar-initials')?.textContent).toBe('JS');
     expect(el.querySelector('.avatar-picture')).not.toBeNull();
+  });
+});
+
+describe('initials in their circle', () => {
+  it.each([
+    ['DD', 96, 32, 32],
+    ['MACDLF', 96, 32, 19.6],
+    ['ABC', 28, 11.2, 11.2],
+    ['ABCDE', 28, 11.2, 6.8],
+  ])('%s in a circle of %s px: %s px', (initials, circle, base, size) => {
+    expect(initialsFontSize(initials, circle, base)).toBe(size);
+    // What the font takes across stays inside the circle.
+    expect(initials.length * 0.65 * size).toBeLessThanOrEqual(circle * 0.8 + 0.01);
   });
 });

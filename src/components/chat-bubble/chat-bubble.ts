@@ -37,7 +37,8 @@ export const LONG_PRESS_MS = 600;
             <ng-container [ngTemplateOutlet]="attachment" [ngTemplateOutletContext]="{ $implicit: attachments[0], big: false }" />
           </div>
         } @else if (attachments.length > 1) {
-          <div class="chat-slider" (scroll)="onSlide($event)">
+          <!-- Focusable, so the pictures that scroll sideways can be reached without a finger. -->
+          <div class="chat-slider" tabindex="0" (scroll)="onSlide($event)">
             @for (a of attachments; track $index) {
               <div class="chat-slide">
                 <ng-container [ngTemplateOutlet]="attachment" [ngTemplateOutletContext]="{ $implicit: a, big: true }" />

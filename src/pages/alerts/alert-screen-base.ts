@@ -10,6 +10,7 @@ import { AlertService } from '../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { displayText } from '../../providers/global-variables/ui-feedback';
+import { hitValueBackdrop } from './hit-value-backdrop';
 
 export const ALERT_RED = '#f53d3d';
 
@@ -28,6 +29,9 @@ export abstract class AlertScreenBase implements OnDestroy {
   protected readonly loadingCtrl = inject(LoadingController);
   protected readonly alertCtrl = inject(AlertController);
   protected abstract readonly tag: string;
+
+  /** What a hit's value in its scale colour is written on, so that it reads. */
+  readonly backdrop = hitValueBackdrop;
 
   alive = true;
   private pageRead?: PageRead;

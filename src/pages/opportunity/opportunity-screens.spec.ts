@@ -1,3 +1,5 @@
+import { setDateLabelWords } from '../../providers/global-variables/date-labels';
+import { todayLabel } from '../alerts/alert-comments/alert-comments-page';
 import { commentDateLabel } from './opportunity-comments/comment-date-label';
 import { commentHeader } from './opportunity-comments/opportunity-comments-page';
 import { formatDollars } from './opportunity-details-filter/opportunity-details-filter-page';
@@ -23,6 +25,17 @@ describe('comment date labels', () => {
     expect(commentDateLabel('2027-03-10 04:30:00', clock)).toBe('Yesterday at 11:30pm');
     expect(commentDateLabel('soon', clock)).toBe('');
     expect(commentDateLabel(undefined, clock)).toBe('');
+  });
+
+  it('in French reads as the home screen and the alerts write dates, a new alert comment too', () => {
+    setDateLabelWords({ locale: 'fr-FR', today: "Aujourd'hui", yesterday: 'Hier', daysAgo: 'il y a {{days}} jours' });
+    try {
+      expect([ny(10, 8, 5), ny(9, 1), ny(8, 23, 30)].map((stamp) => commentDateLabel(stamp, clock))).toEqual(["Aujourd'hui 08:05", 'Hier 01:00', 'il y a 2 jours 23:30']);
+      expect(todayLabel()).toMatch(/^Aujourd'hui \d\d:\d\d$/);
+    } finally {
+      setDateLabelWords(null);
+    }
+    expect(todayLabel(new Date(2027, 2, 10, 18, 35))).toBe('Today at 6:35pm');
   });
 });
 

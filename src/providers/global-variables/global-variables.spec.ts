@@ -561,8 +561,9 @@ describe('instance utilities', () => {
     expect(toastCtrl.create).toHaveBeenCalledTimes(3);
   });
 
-  it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style, that touches pass through', async () => {
+  it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style, that touches pass through, named for screen readers', async () => {
     GlobalVariables.uiTheme = 'blue';
+    GlobalVariables.loadingLabel = 'Chargement...';
     const created = Object.assign(new EventTarget(), { present: vi.fn(), message: '' });
     const loadingCtrl = { create: vi.fn(async () => created) } as any;
     const current = { dismiss: vi.fn(() => Promise.reject(new Error('gone'))) };
@@ -570,7 +571,7 @@ describe('instance utilities', () => {
     expect(current.dismiss).toHaveBeenCalled();
     expect(next).toBe(created);
     expect(created.present).not.toHaveBeenCalled();
-    expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: ['theme-blue', 'page-wait'], showBackdrop: false, backdropDismiss: false });
+    expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: ['theme-blue', 'page-wait'], showBackdrop: false, backdropDismiss: false, htmlAttributes: { 'aria-label': 'Chargement...' } });
   });
 
   it('the loading indicator says the server is slow once it has shown for a while, and not after it closed', async () => {

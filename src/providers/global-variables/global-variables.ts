@@ -134,6 +134,8 @@ export class GlobalVariables {
   static locale: LocaleSettings = defaultLocaleSettings();
   /** Theme name of the connection in use. */
   static uiTheme = '';
+  /** Name of the spinner-only loading overlay for screen readers, in the language in use. */
+  static loadingLabel = 'Fetching data...';
   static logId = '';
   /** Code of the translation file in use. */
   static selctedLanguage = 'en';
@@ -233,6 +235,9 @@ export class GlobalVariables {
     this.setupLocales();
     this.translate.setFallbackLang('en').subscribe({
       error: (err) => logger.error(TAG, 'English texts not loaded', err),
+    });
+    this.translate.stream('Fetching data...').subscribe((text: unknown) => {
+      if (typeof text === 'string' && text) GlobalVariables.loadingLabel = text;
     });
     this.readStoredUser();
     this.initializeErroMsg();
@@ -627,7 +632,7 @@ export class GlobalVariables {
     current?: { dismiss(): Promise<unknown> } | null,
     _text = '',
   ): Promise<HTMLIonLoadingElement> {
-    return createLoadingIndicator(loadingCtrl, current, GlobalVariables.uiTheme, () => GlobalVariables.Error.serverSlow);
+    return createLoadingIndicator(loadingCtrl, current, GlobalVariables.uiTheme, () => GlobalVariables.Error.serverSlow, GlobalVariables.loadingLabel);
   }
 
   static getUserAvatar(user: AvatarSource, fullName: boolean, withTitle: boolean, withImage = false): AvatarLink {

@@ -66,9 +66,16 @@ export async function createLoadingIndicator(
   current: { dismiss(): Promise<unknown> } | null | undefined,
   uiTheme: string,
   slowText: () => string = () => '',
+  label = '',
 ): Promise<HTMLIonLoadingElement> {
   if (current) current.dismiss().catch(() => undefined);
-  const loading = await loadingCtrl.create({ cssClass: ['theme-' + uiTheme, 'page-wait'], showBackdrop: false, backdropDismiss: false });
+  // A spinner without a message still needs a name for screen readers.
+  const loading = await loadingCtrl.create({
+    cssClass: ['theme-' + uiTheme, 'page-wait'],
+    showBackdrop: false,
+    backdropDismiss: false,
+    ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+  });
   let timer: ReturnType<typeof setTimeout> | null = null;
   loading.addEventListener?.('ionLoadingDidPresent', () => {
     timer = setTimeout(() => {

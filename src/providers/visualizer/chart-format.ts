@@ -1,7 +1,7 @@
 import { getMemberUniqueKeyFromTuple } from '../../../legacy/vesk/member-keys';
 import { ChartConfig, LegendItemConfig, NumberPrecisionConfig } from './chart-config';
 import { ChartDataParser } from './chart-parser';
-import { THEME_PALETTE } from './chart-theme';
+import { themePalette } from './chart-theme';
 import { colorLuminance, getFontColor } from './color-helpers';
 import { applyConditionalformatting, updateColors } from './conditional-format';
 import { formatAxisDisplay, formatCategoryAxis, formatValueAxesAndGraphs, setAxisLabelFunction } from './axis-graph-format';
@@ -329,7 +329,7 @@ export function formatChart(chart: any, visualizer: VisualizerDefinition, config
   if (type.includes('dualaxis')) updateLegendDual(computed, config);
 
   // 8, 9. Palette and number notation.
-  if (!(type === 'paretovertical' && seriesColors.length === 1)) chart.colors = seriesColors.concat(chart.colors ?? [...THEME_PALETTE]);
+  if (!(type === 'paretovertical' && seriesColors.length === 1)) chart.colors = seriesColors.concat(chart.colors ?? themePalette());
   const notation: Record<string, unknown> = {
     decimalSeparator: env.settings.decimalSeparator,
     thousandsSeparator: env.settings.thousandsSeparator,

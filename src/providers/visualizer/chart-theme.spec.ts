@@ -1,4 +1,5 @@
-import { THEME_PALETTE, buildChartTheme, installChartTheme } from './chart-theme';
+import { THEME_PALETTE, buildChartTheme, chartLook, installChartTheme } from './chart-theme';
+import { getFontColor } from './color-helpers';
 
 describe('chart theme', () => {
   it('has the 36-colour palette, first #1B9AF7 and last #FCB4E6, shared by every palette group', () => {
@@ -56,5 +57,32 @@ describe('chart theme', () => {
     expect(kit.theme.AmPieChart.colors).toHaveLength(36);
     expect(kit.theme.AmChart.color).toBe('#333');
     expect(installChartTheme(undefined as any)).toBe(false);
+  });
+
+  it('takes the look of the app theme on the page: its accent first in every palette, its text and grid colours', () => {
+    const app = document.createElement('ion-app');
+    app.style.setProperty('--theme-accent', '#c56200');
+    app.style.setProperty('--theme-chart-text', '#e0e0e0');
+    app.style.setProperty('--theme-chart-grid', '#3a3a3a');
+    app.style.setProperty('--theme-chart-card', '#1e1e1e');
+    document.body.append(app);
+    try {
+      expect(chartLook()).toEqual({ accent: '#c56200', text: '#e0e0e0', grid: '#3a3a3a', card: '#1e1e1e' });
+      // On the dark card a server's dark grey title gives way to the theme's text; a colour that reads stays.
+      expect([getFontColor('#333333'), getFontColor('ffd426'), getFontColor('')]).toEqual(['#e0e0e0', 'ffd426', '#e0e0e0']);
+      const kit: { theme?: any } = {};
+      installChartTheme(kit);
+      for (const group of ['AmPieChart', 'AmCoordinateChart', 'AmSlicedChart']) {
+        expect(kit.theme[group].colors[0]).toBe('#c56200');
+        expect(kit.theme[group].colors.slice(1)).toEqual([...THEME_PALETTE]);
+      }
+      expect([kit.theme.AmChart.color, kit.theme.AxisBase.color, kit.theme.AxisBase.titleColor, kit.theme.AmLegend.color]).toEqual(Array(4).fill('#e0e0e0'));
+      expect(kit.theme.AxisBase.gridColor).toBe('#3a3a3a');
+    } finally {
+      app.remove();
+    }
+    // Without a theme on the page the kit's first colour and the server's colours stay.
+    expect(chartLook().accent).toBe('#1B9AF7');
+    expect(getFontColor('#333333')).toBe('#333333');
   });
 });

@@ -13,19 +13,53 @@ export const THEME_PALETTE: readonly string[] = Object.freeze([
 
 export type ChartTheme = Record<string, Record<string, unknown>>;
 
+/** The colours of the app's theme that charts take: the first series, texts on the card, grid lines. */
+export interface ChartLook {
+  accent: string;
+  text: string;
+  grid: string;
+  /** The card behind the chart; a dark one makes server text colours that cannot be read there give way. */
+  card: string;
+}
+
+export const DEFAULT_CHART_LOOK: Readonly<ChartLook> = Object.freeze({ accent: '#1B9AF7', text: '#333', grid: '#f1f1f1', card: '#ffffff' });
+
+/** The series palette of a look: its accent first, then the kit palette without it. */
+export function themePalette(look: ChartLook = chartLook()): string[] {
+  const accent = look.accent.toUpperCase();
+  return [look.accent, ...THEME_PALETTE.filter((c) => c.toUpperCase() !== accent)];
+}
+
+/**
+ * The look of the theme in use, read from the theme's style variables on the app's root element
+ * (the theme class sits there); the default look where there is no page or no theme.
+ */
+export function chartLook(): ChartLook {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return { ...DEFAULT_CHART_LOOK };
+  const root = document.querySelector('ion-app') ?? document.documentElement;
+  const style = getComputedStyle(root);
+  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return {
+    accent: read('--theme-accent', DEFAULT_CHART_LOOK.accent),
+    text: read('--theme-chart-text', DEFAULT_CHART_LOOK.text),
+    grid: read('--theme-chart-grid', DEFAULT_CHART_LOOK.grid),
+    card: read('--theme-chart-card', DEFAULT_CHART_LOOK.card),
+  };
+}
+
 /**
  * A fresh theme record (the light theme, the only one charts use). No `themeName`: the installed
  * theme carries no name. The credits stay visible (only their position is set), as the kit's
  * licence requires.
  */
-export function buildChartTheme(): ChartTheme {
-  const palette = (): string[] => [...THEME_PALETTE];
+export function buildChartTheme(look: ChartLook = DEFAULT_CHART_LOOK): ChartTheme {
+  const palette = (): string[] => themePalette(look);
   return {
     AmChart: {
       tapToActivate: false,
       startDuration: 0,
       responsive: { enabled: false },
-      color: '#333',
+      color: look.text,
       backgroundColor: '#aaa',
       decimalSeparator: '.',
       thousandsSeparator: ',',
@@ -89,16 +123,16 @@ export function buildChartTheme(): ChartTheme {
     AxisBase: {
       axisThickness: 0,
       tickLength: 0,
-      gridColor: '#f1f1f1',
+      gridColor: look.grid,
       gridAlpha: 1,
       zeroGridAlpha: 0,
       fillAlpha: 0,
       fillColor: '#f5f5f5',
       axisColor: '#fff',
       titleBold: false,
-      color: '#333',
+      color: look.text,
       titleFontSize: '10',
-      titleColor: '#333',
+      titleColor: look.text,
     },
     CategoryAxis: {
       gridColor: '#fff',
@@ -116,7 +150,7 @@ export function buildChartTheme(): ChartTheme {
     },
     AmLegend: {
       rollOverGraphAlpha: 0.5,
-      color: '#070707',
+      color: look.text,
       markerSize: 10,
       position: 'bottom',
       borderAlpha: 0,
@@ -201,11 +235,11 @@ export function chartKit(): any {
 }
 
 /**
- * Installs the theme as the kit's global default. Idempotent: every call installs the same
- * values, so the order charts are drawn in does not matter. Without the kit nothing happens.
+ * Installs the theme as the kit's global default, in the look of the app's theme in use. Idempotent
+ * for one look, so the order charts are drawn in does not matter. Without the kit nothing happens.
  */
-export function installChartTheme(kit: any = chartKit()): boolean {
+export function installChartTheme(kit: any = chartKit(), look: ChartLook = chartLook()): boolean {
   if (!kit) return false;
-  kit.theme = buildChartTheme();
+  kit.theme = buildChartTheme(look);
   return true;
 }

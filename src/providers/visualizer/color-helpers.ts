@@ -1,10 +1,17 @@
-const DARK_TEXT = '#333';
+import { DEFAULT_CHART_LOOK, chartLook } from './chart-theme';
+import { contrastRatio, luminanceOf } from './colour-contrast';
 
-/** Text colour for a server colour; the server's black, white and blanks fall back to dark grey. */
+/**
+ * Text colour for a server colour; the server's black, white and blanks fall back to the theme's text
+ * on the card (dark grey, "#333", without a theme). On a theme's dark card a server colour that
+ * cannot be read there gives way to the theme's text too.
+ */
 export function getFontColor(color: string | null | undefined): string {
+  const look = chartLook();
   if (color === undefined || color === null || color === 'undefined' || color === '' || color === '000000' || color === 'FFFFFF') {
-    return DARK_TEXT;
+    return look.text;
   }
+  if (look.card !== DEFAULT_CHART_LOOK.card && luminanceOf(color) !== null && contrastRatio(color, look.card) < 4.5) return look.text;
   return color;
 }
 

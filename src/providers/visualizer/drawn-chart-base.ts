@@ -6,7 +6,7 @@ import { ChartConfig } from './chart-config';
 import { DrillOptions, ExpandReportAction, LOWEST_LEVEL_MESSAGE, checkLastLeaf } from './chart-drill';
 import { MemberTuple } from './chart-layout';
 import { ChartDataParser } from './chart-parser';
-import { THEME_PALETTE } from './chart-theme';
+import { themePalette } from './chart-theme';
 import { sortChartFilters } from './chart-filters';
 import {
   ChartFilterDimension,
@@ -101,7 +101,7 @@ export function applyResizeOption(chart: DrawnChart & { redrawOnResize?(id: stri
 
 /** The ordinal colour scale takes the stored palette and the rows' names. */
 export function InitColorForChart(rows: Array<{ name?: unknown }> | null | undefined, scale: any, palette: unknown): void {
-  const colors = Array.isArray(palette) && palette.length && palette.every((c) => typeof c === 'string') ? palette : [...THEME_PALETTE];
+  const colors = Array.isArray(palette) && palette.length && palette.every((c) => typeof c === 'string') ? palette : themePalette();
   scale?.range?.(colors);
   scale?.domain?.((rows ?? []).map((r) => r?.name).filter((n) => n !== undefined && n !== null));
 }

@@ -7,13 +7,15 @@ import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble
 import type { ChatBubbleMessage } from '../../../components/chat-bubble/chat-bubble-message';
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { dateLabelLocale, getDateLabel } from '../../../providers/global-variables/date-labels';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { AlertScreenBase } from '../alert-screen-base';
 
 type Rec = Record<string, any>;
 
-/** "Today at " and the 12-hour time, as a new comment's date line. */
+/** "Today at " and the 12-hour time, as a new comment's date line; in another language as its date labels read. */
 export function todayLabel(now = new Date()): string {
+  if (dateLabelLocale()) return getDateLabel(now);
   const h = now.getHours() % 12 || 12;
   return `Today at ${h}:${String(now.getMinutes()).padStart(2, '0')}${now.getHours() < 12 ? 'am' : 'pm'}`;
 }

@@ -26,7 +26,7 @@ const TAG = 'DataPage';
         <ion-title>{{ 'Data' | translate }}</ion-title>
         @if (globals.isPortrait) {
           <ion-buttons slot="end">
-            <ion-button class="data-close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+            <ion-button [attr.aria-label]="'Close' | translate" class="data-close" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
           </ion-buttons>
         }
       </ion-toolbar>

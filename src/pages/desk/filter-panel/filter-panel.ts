@@ -179,7 +179,7 @@ export class FilterPanel implements OnDestroy {
     if (report.filtersChanged) {
       const empty = this.rules.some((r) => (r.members?.length ?? 0) > 0 && r.selectedMembersCount === 0);
       if (empty) {
-        void GlobalVariables.showToastInfo(this.toastCtrl, NONE_SELECTED);
+        void GlobalVariables.showToastInfo(this.toastCtrl, g.translate.instant(NONE_SELECTED));
         return;
       }
       report.filterForDimLinkedRpt = linked;

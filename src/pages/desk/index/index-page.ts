@@ -18,7 +18,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
       <ion-toolbar>
         <ion-title>{{ 'Index' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="index-close" (click)="closePage()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'Close' | translate" class="index-close" (click)="closePage()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -18,7 +18,7 @@ import { decodeSummary } from './insights-summary';
       <ion-toolbar>
         <ion-title>{{ 'Insights' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="insights-close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'Close' | translate" class="insights-close" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

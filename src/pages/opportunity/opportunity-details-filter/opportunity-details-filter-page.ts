@@ -23,7 +23,7 @@ export function formatDollars(indicator: string | null | undefined): { strong: s
       <ion-header>
         <ion-toolbar color="secondary">
           <ion-title>{{ 'Reports' | translate }}</ion-title>
-          <ion-buttons slot="end"><ion-button class="opp-picker-close" (click)="closePage()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button></ion-buttons>
+          <ion-buttons slot="end"><ion-button [attr.aria-label]="'Close' | translate" class="opp-picker-close" (click)="closePage()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button></ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content style="--background: #f2f2f2">

@@ -1,5 +1,6 @@
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barChart, chatbubbles, checkmarkCircle, funnel, grid } from 'ionicons/icons';
 import { firstValueFrom, map, switchMap } from 'rxjs';
@@ -12,6 +13,7 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { OppSubAlert, OppTopNWFModel, parsedWhenText } from '../../../providers/opportunity-provider/geography-models';
 import { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
+import { hitValueBackdrop } from '../../alerts/hit-value-backdrop';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { OpportunityCommentsPage } from '../opportunity-comments/opportunity-comments-page';
 import { OpportunityDetailsFilterPage } from '../opportunity-details-filter/opportunity-details-filter-page';
@@ -33,12 +35,13 @@ function unwrapped(reply: unknown): any {
 @Component({
   selector: 'page-opportunity-details',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, ReadStatusComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, ReadStatusComponent, TranslatePipe],
   templateUrl: './opportunity-details-page.html',
   styleUrl: './opportunity-details-page.scss',
 })
 export class OpportunityDetailsPage extends OpportunityScreenBase implements OnInit, OnDestroy {
   protected readonly tag = 'OpportunityDetailsPage';
+  readonly backdrop = hitValueBackdrop;
   private readonly alerts = inject(AlertService);
   private readonly zone = inject(NgZone);
 

@@ -23,8 +23,8 @@ export const QUADRANT_SLIDES = [
       <ion-toolbar color="secondary">
         <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="quad-prev" [disabled]="activeIndex <= 0" (click)="updateSlider('prev')"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
-          <ion-button class="quad-next" [disabled]="activeIndex >= 3" (click)="updateSlider('next')"><ion-icon slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'A11y.previous' | translate" class="quad-prev" [disabled]="activeIndex <= 0" (click)="updateSlider('prev')"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'A11y.next' | translate" class="quad-next" [disabled]="activeIndex >= 3" (click)="updateSlider('next')"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title class="quad-details-title">{{ pageTitle }}</ion-title>
       </ion-toolbar>
@@ -36,10 +36,10 @@ export const QUADRANT_SLIDES = [
             <div class="swiper-slide" [style.background]="s.tint" [attr.data-quadrant]="s.key">
               @if (s.key === 'contracting') {
                 <div class="quad-header-row" style="display: flex; font-size: 0.75em">
-                  <ion-icon name="arrow-down"></ion-icon>
-                  @for (h of headers; track h) { <span style="flex: 1; text-align: center">{{ h | translate }}</span> }
+                  <ion-icon aria-hidden="true" name="arrow-down"></ion-icon>
+                  @for (h of headers; track h) { <span style="flex: 1; text-align: center">{{ 'opFinder.' + h | translate }}</span> }
                 </div>
-                <div class="quad-level" (click)="showDrilledLevels()">Level One Name <ion-icon name="caret-down" size="small"></ion-icon></div>
+                <div class="quad-level" (click)="showDrilledLevels()">Level One Name <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
                 <div class="quad-item" [style.border-bottom]="'1px solid ' + s.border">
                   <div>Product name one with UPC gets really long. Need two lines to show full name. Then ...</div>
                   <div style="display: flex">@for (v of placeholderValues; track $index) { <span style="flex: 1; text-align: center">{{ v }}</span> }</div>

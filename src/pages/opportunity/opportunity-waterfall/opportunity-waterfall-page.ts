@@ -35,7 +35,7 @@ type Rec = Record<string, any>;
   styles: [
     `
       .opp-wf-body { display: flex; flex-direction: column; height: 100%; padding-bottom: 12px; box-sizing: border-box; }
-      .opp-wf-desc { color: #888; margin: 8px 12px; }
+      .opp-wf-desc { color: var(--theme-muted-text, #5f5f5f); margin: 8px 12px; }
       /* The chart takes the height left under the description, so its category labels stay on screen. */
       .opp-wf-chart { flex: 1 1 auto; min-height: 0; width: 100%; }
     `,

@@ -23,6 +23,11 @@ type Rec = Record<string, any>;
   styleUrl: './opportunity-page.scss',
 })
 export class OpportunityPage extends OpportunityScreenBase implements OnInit, OnDestroy {
+  /** The summary's title: "All Geographies" is a text of the finder, in the user's language. */
+  summaryTitle(header: string): string {
+    return header === ALL_GEOGRAPHIES ? 'opFinder.All Geographies' : header;
+  }
+
   protected readonly tag = 'OpportunityPage';
 
   @Input() ofAlertObj?: Rec;

@@ -27,10 +27,10 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
     <ion-footer>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="take-photo" (click)="takePhoto()"><ion-icon slot="start" name="camera"></ion-icon>{{ 'Take Photo' | translate }}</ion-button>
+          <ion-button class="take-photo" (click)="takePhoto()"><ion-icon aria-hidden="true" slot="start" name="camera"></ion-icon>{{ 'Take Photo' | translate }}</ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="choose-photo" (click)="choosePhoto()"><ion-icon slot="start" name="search"></ion-icon>{{ 'Choose Photo' | translate }}</ion-button>
+          <ion-button class="choose-photo" (click)="choosePhoto()"><ion-icon aria-hidden="true" slot="start" name="search"></ion-icon>{{ 'Choose Photo' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>

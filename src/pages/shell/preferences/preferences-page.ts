@@ -29,6 +29,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { initialsFontSize } from '../../../components/avatar/avatar-badge';
 import { addIcons } from 'ionicons';
 import { briefcase, camera, chevronBack, close, globe, mail, power, search, trash } from 'ionicons/icons';
 import { type Observable, Subject, takeUntil } from 'rxjs';
@@ -98,6 +99,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
   /** Absent counts as first-run mode. */
   @Input() firstTimeLogin?: boolean;
   @Input() userInfo?: UserInfo;
+  /** Font size that keeps initials inside their circle. */
+  readonly initialsSize = initialsFontSize;
 
   readonly globals = inject(GlobalVariables);
   private readonly prefs = inject(PrefProvider);

@@ -12,11 +12,11 @@ import { close } from 'ionicons/icons';
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">
-        <ion-button class="picker-close" (click)="closed.emit()">
+        <ion-button [attr.aria-label]="ios ? null : ('Close' | translate)" class="picker-close" (click)="closed.emit()">
           @if (ios) {
             {{ 'Cancel' | translate }}
           } @else {
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           }
         </ion-button>
       </ion-buttons>

@@ -66,7 +66,7 @@ const removeFirst = (list: string[], name: string) => {
       </ion-toolbar>
       @if (isOwner) {
         <ion-toolbar>
-          <ion-searchbar class="filter-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onSearchInput('')"></ion-searchbar>
+          <ion-searchbar [placeholder]="'Search' | translate" [cancelButtonText]="'Cancel' | translate" class="filter-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onSearchInput('')"></ion-searchbar>
         </ion-toolbar>
       }
     </ion-header>

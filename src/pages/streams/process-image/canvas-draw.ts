@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { IonButton, IonIcon, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { brush } from 'ionicons/icons';
 import { AppNavigation } from '../../../app/navigation';
@@ -21,7 +22,7 @@ export function fitPicture(viewW: number, viewH: number, w: number, h: number): 
 @Component({
   selector: 'canvas-draw',
   standalone: true,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   template: `
     <div class="draw-area" #area>
       <canvas #canvas class="draw-canvas" (touchstart)="handleStart($event)" (touchmove)="handleMove($event)" (mousedown)="mouseStart($event)" (mousemove)="mouseMove($event)" (mouseup)="drawing = false" (mouseleave)="drawing = false"></canvas>
@@ -31,12 +32,14 @@ export function fitPicture(viewW: number, viewH: number, w: number, h: number): 
         <button
           type="button"
           class="draw-colour"
+          [attr.aria-label]="('A11y.colour' | translate) + ' ' + (i + 1)"
+          [attr.aria-pressed]="i === previousIndex"
           [style.background]="colour"
           [style.border]="i === previousIndex ? 'thick solid darkgray' : '0 solid gray'"
           (click)="changeColour(colour, i)"
         ></button>
       }
-      <ion-button fill="clear" class="draw-brush" (click)="presentPopover($event)"><ion-icon slot="icon-only" name="brush"></ion-icon></ion-button>
+      <ion-button [attr.aria-label]="'A11y.brush' | translate" fill="clear" class="draw-brush" (click)="presentPopover($event)"><ion-icon aria-hidden="true" slot="icon-only" name="brush"></ion-icon></ion-button>
     </div>
   `,
   styles: [

@@ -84,7 +84,7 @@ interface CompletingControl {
           <ion-button class="stream-back" (click)="goBack()">{{ 'Back' | translate }}</ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="stream-info" (click)="streamInfo()"><ion-icon slot="icon-only" name="information-circle"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'A11y.streamInfo' | translate" class="stream-info" (click)="streamInfo()"><ion-icon aria-hidden="true" slot="icon-only" name="information-circle"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title class="stream-title">{{ selectedStream?.name ?? '' }}</ion-title>
       </ion-toolbar>
@@ -113,18 +113,18 @@ interface CompletingControl {
       <ion-toolbar>
         <div class="stream-composer">
           @if (showOptions) {
-            <ion-button fill="clear" class="stream-charts" (click)="attachChart()"><ion-icon slot="icon-only" name="bar-chart"></ion-icon></ion-button>
-            <ion-button fill="clear" class="stream-camera" (click)="chooseCameraOptions()"><ion-icon slot="icon-only" name="camera"></ion-icon></ion-button>
+            <ion-button [attr.aria-label]="'A11y.attachChart' | translate" fill="clear" class="stream-charts" (click)="attachChart()"><ion-icon aria-hidden="true" slot="icon-only" name="bar-chart"></ion-icon></ion-button>
+            <ion-button [attr.aria-label]="'A11y.attachPhoto' | translate" fill="clear" class="stream-camera" (click)="chooseCameraOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="camera"></ion-icon></ion-button>
           } @else {
-            <ion-button fill="clear" class="stream-options" (click)="toggleOptions()"><ion-icon slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
+            <ion-button [attr.aria-label]="'A11y.moreOptions' | translate" fill="clear" class="stream-options" (click)="toggleOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
           }
           <elastic-textarea #composer [placeholder]="'Type to compose' | translate" lineHeight="19" [readonly]="disableSend" (textAreaOnFocus)="onFocusTextArea()"></elastic-textarea>
           <!-- A send waits here, not behind an overlay: the conversation stays usable meanwhile. -->
-          <ion-button fill="clear" class="stream-send" [class.stream-sending]="sending > 0" [color]="disableSend ? 'medium' : 'secondary'" (click)="sendDataToServer()">
+          <ion-button [attr.aria-label]="'Send' | translate" fill="clear" class="stream-send" [class.stream-sending]="sending > 0" [color]="disableSend ? 'medium' : 'secondary'" (click)="sendDataToServer()">
             @if (sending > 0) {
               <ion-spinner slot="icon-only" name="crescent"></ion-spinner>
             } @else {
-              <ion-icon slot="icon-only" name="send"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="send"></ion-icon>
             }
           </ion-button>
         </div>

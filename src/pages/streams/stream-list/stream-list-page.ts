@@ -70,7 +70,7 @@ interface CompletingControl {
           </ion-buttons>
         }
         <ion-buttons slot="end">
-          <ion-button class="streams-add" (click)="createStream()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'A11y.addStream' | translate" class="streams-add" (click)="createStream()"><ion-icon aria-hidden="true" slot="icon-only" name="add"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title>{{ 'Streams' | translate }}</ion-title>
       </ion-toolbar>
@@ -96,7 +96,7 @@ interface CompletingControl {
               @if (isOwn(stream)) {
                 <ion-item-options side="end">
                   <ion-item-option color="danger" class="stream-delete" (click)="deleteStream(row, stream)">
-                    <ion-icon slot="start" name="trash"></ion-icon>{{ 'Delete' | translate }}
+                    <ion-icon aria-hidden="true" slot="start" name="trash"></ion-icon>{{ 'Delete' | translate }}
                   </ion-item-option>
                 </ion-item-options>
               }

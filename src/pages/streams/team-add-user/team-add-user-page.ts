@@ -50,7 +50,7 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
         <ion-title>{{ 'Add User' | translate }}</ion-title>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-searchbar class="picker-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onCancel()"></ion-searchbar>
+        <ion-searchbar [placeholder]="'Search' | translate" [cancelButtonText]="'Cancel' | translate" class="picker-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onCancel()"></ion-searchbar>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollEvents]="true" (ionScrollStart)="onScrollStart()">
@@ -65,7 +65,7 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
       }
       @for (s of tempModelList; track $index; let i = $index) {
         <ion-item button class="picker-section" (click)="toggleSection(i)">
-          <ion-icon slot="start" [name]="s.open ? 'chevron-down' : 'chevron-forward'"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" [name]="s.open ? 'chevron-down' : 'chevron-forward'"></ion-icon>
           <ion-label>{{ s.name }}</ion-label>
         </ion-item>
         @if (s.open) {

@@ -59,7 +59,7 @@ export const CARD_MEMBERS = 6;
       </ion-toolbar>
       @if (isOwner) {
         <ion-toolbar>
-          <ion-searchbar class="share-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onCancel()"></ion-searchbar>
+          <ion-searchbar [placeholder]="'Search' | translate" [cancelButtonText]="'Cancel' | translate" class="share-search" [value]="searchTerm" showCancelButton="focus" (ionInput)="onSearchInput($event.target.value)" (ionCancel)="onCancel()"></ion-searchbar>
         </ion-toolbar>
       }
     </ion-header>

@@ -52,7 +52,7 @@ export const USER_SEARCH_WAIT_MS = 1500;
         <ion-title>{{ 'User Search' | translate }}</ion-title>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-searchbar class="users-search" [value]="userSearchStr" (ionInput)="onInput($event.target.value)"></ion-searchbar>
+        <ion-searchbar [placeholder]="'Search' | translate" [cancelButtonText]="'Cancel' | translate" class="users-search" [value]="userSearchStr" (ionInput)="onInput($event.target.value)"></ion-searchbar>
       </ion-toolbar>
     </ion-header>
     <ion-content>

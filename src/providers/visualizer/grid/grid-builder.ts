@@ -17,7 +17,7 @@ import {
   valueCellHtml,
 } from './grid-fragments';
 import { cellNumberFormatter, type CellNumberFormatter, type NumberSettings } from './grid-number-format';
-import { capRowHeaderWidths, fitToHeader, scrollAllowance, shareSpareWidth, textWidth, widenColumn, widthMemo, type TextMeasure } from './grid-widths';
+import { capRowHeaderWidths, fitToHeader, keepRoomForFigures, scrollAllowance, shareSpareWidth, textWidth, widenColumn, widthMemo, type TextMeasure } from './grid-widths';
 
 export interface GridBuildOptions {
   /** The control sorts locally; every caller that draws passes true. */
@@ -410,8 +410,9 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
   // Widths.
   capRowHeaderWidths(rowHeaderColumns, available);
   for (const leaf of leaves.values()) fitToHeader(leaf, leaf.oheaderText ?? '', measure);
-  const sum = [...rowHeaderColumns, ...leaves.values()].reduce((s, c) => s + (c.width ?? 0), 0);
+  let sum = [...rowHeaderColumns, ...leaves.values()].reduce((s, c) => s + (c.width ?? 0), 0);
   shareSpareWidth(rowHeaderColumns, sum, available);
+  sum -= keepRoomForFigures(rowHeaderColumns, available);
 
   const columns = [...rowHeaderColumns, ...valueColumns];
   // Alignment by the first row: numbers to the right.

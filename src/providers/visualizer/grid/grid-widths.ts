@@ -71,6 +71,44 @@ export function capRowHeaderWidths(columns: GridColumn[], available: number): vo
   }
 }
 
+/** What a narrow grid keeps for its figures beside the row headers: the column fixing's 106 px and a figure. */
+export const FIGURE_ROOM = 166;
+
+/**
+ * Several row-header columns that each take up to half the width leave a phone's grid no room for its
+ * figures (and too wide to be fixed, so they scroll away). The widest are narrowed first, none below
+ * 60 px, until `FIGURE_ROOM` is left; their labels end in an ellipsis with the full label as tooltip,
+ * and their need becomes that width. Returns the width taken from them.
+ */
+export function keepRoomForFigures(rowHeaders: GridColumn[], available: number): number {
+  if (rowHeaders.length < 2) return 0;
+  const total = rowHeaders.reduce((s, c) => s + (c.width ?? 0), 0);
+  const allowed = Math.max(60 * rowHeaders.length, available - FIGURE_ROOM);
+  if (total <= allowed) return 0;
+  // The widest give first: every column is cut to one common width, the narrower ones kept as they are.
+  const widths = rowHeaders.map((c) => c.width ?? 0).sort((x, y) => x - y);
+  let level = allowed / widths.length;
+  let left = allowed;
+  for (let i = 0; i < widths.length; i++) {
+    const share = left / (widths.length - i);
+    if (widths[i] > share) {
+      level = share;
+      break;
+    }
+    left -= widths[i];
+    level = widths[i];
+  }
+  let taken = 0;
+  for (const c of rowHeaders) {
+    const width = Math.min(c.width ?? 0, Math.max(60, Math.floor(level)));
+    if (width === c.width) continue;
+    taken += (c.width ?? 0) - width;
+    c.width = width;
+    c.actualWidth = width;
+  }
+  return taken;
+}
+
 /** Words of a header: split at blanks and after the separators - \ / & : , . */
 export function headerWords(text: string): string[] {
   return text.split(/ +|(?<=[-\\/&:,.])/).filter((w) => w !== '');

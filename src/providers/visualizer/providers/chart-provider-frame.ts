@@ -154,6 +154,22 @@ export function sanitiseKitBalloons(kit: any): void {
   proto[SANITISED] = true;
 }
 
+const NAMED_WITH_ROLE = Symbol.for('tavro.kitLabelsWithRole');
+
+/**
+ * The kit names columns, slices and legend markers with aria-label on plain groups, where a label is
+ * not allowed without a role: such a group is given the role of a picture.
+ */
+export function kitLabelsWithRole(kit: any): void {
+  const proto = kit?.AmChart?.prototype;
+  if (!proto || typeof proto.makeAccessible !== 'function' || proto[NAMED_WITH_ROLE]) return;
+  const label = proto.makeAccessible;
+  proto.makeAccessible = function (this: unknown, element: unknown, text: unknown, role?: string) {
+    return label.call(this, element, text, role || 'img');
+  };
+  proto[NAMED_WITH_ROLE] = true;
+}
+
 /**
  * The kit fills a balloon template's [[category]] and [[title]] with names as they stand. In the
  * app's own templates those names are written as text: escaped before the kit formats the rest.
@@ -187,6 +203,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   if (!kit) throw new Error('The charting kit is not loaded');
   sanitiseKitBalloons(kit);
   namesAsTextInBalloons(kit);
+  kitLabelsWithRole(kit);
   const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
   // An earlier chart of the same element is released before the new one takes its place.
   if (element) {

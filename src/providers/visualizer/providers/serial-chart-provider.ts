@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { KitProviderBase } from './kit-provider-base';
 import type { ReportBO } from '../../../models/report-bo';
 import { GlobalVariables } from '../../global-variables/global-variables';
+import { chartLook } from '../chart-theme';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { NumberFormatSettings } from '../number-format-settings';
@@ -34,8 +35,10 @@ export interface SerialChartInput {
   config: ChartConfig;
   parser: ChartDataParser;
   settings: NumberFormatSettings;
-  /** "light" draws the title in "#333". */
+  /** "light" draws the title in the theme's chart text colour ("#333" by default). */
   theme?: string;
+  /** Text colour of the app's theme on the card; "#333" when not given. */
+  textColor?: string;
   drill?: DrillCall;
   currentReport?: () => ReportBO;
 }
@@ -99,7 +102,7 @@ export function getSerialChart(input: SerialChartInput): { chart: KitChart; data
     titles: [],
   };
   if (visualizer.title?.text) {
-    chart['titles'].push({ text: visualizer.title.text, size: 12, color: input.theme === 'light' ? '#333' : '#999', alpha: 1, bold: false });
+    chart['titles'].push({ text: visualizer.title.text, size: 12, color: input.theme === 'light' ? (input.textColor ?? '#333') : '#999', alpha: 1, bold: false });
   }
   if (type !== 'paretovertical') chart['legend'] = {};
   const dimension = visualizer.drillOnDimension;
@@ -193,6 +196,7 @@ export class AMSerialChartVizProvider extends KitProviderBase implements KitChar
       parser: this.dataParser,
       settings: GlobalVariables.locale,
       theme: globals.Theme,
+      textColor: chartLook().text,
       drill: this.drill,
       currentReport: () => globals.CurrentReport,
     }).chart;

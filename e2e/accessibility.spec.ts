@@ -1,0 +1,111 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addServer, openDeskFromMenu, openSettings, signInToDesk, signInToHome } from './road';
+
+// A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
+// critical for a screen reader or for low vision.
+
+/** Waits until nothing on the page still moves (an entering screen fades in), then runs the rules. */
+async function expectNoSeriousViolations(page: Page, screen: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${screen}: ${v.id} at ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`).slice(0, 4).join(', ')}`);
+  expect(serious).toEqual([]);
+}
+
+async function tapAndSee(tap: Locator, screen: Locator) {
+  await tap.tap();
+  await expect(screen).toBeVisible();
+}
+
+test('the connection, sign-in and settings screens', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-connection-edit #connection-url')).toBeVisible();
+  await expectNoSeriousViolations(page, 'connection');
+  await addServer(page, 'acme');
+  await expectNoSeriousViolations(page, 'sign-in');
+  await page.locator('#login-user input').fill('demo');
+  await page.locator('#login-password input').fill('demo1234');
+  await page.locator('#login-button').tap();
+  await page.locator('page-preferences .prefs-done').tap();
+  await page.locator('desk-page .story-guide-done').tap();
+  const prefs = await openSettings(page);
+  await expect(prefs.locator('.team-row').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'settings');
+});
+
+test('the desk, its full-screen report, the filter panel, the Alerts tab and an alert\'s hits', async ({ page }) => {
+  await signInToDesk(page);
+  const desk = page.locator('tabs-navigation desk-page');
+  const card = desk.locator('.swiper-slide.current-story .report-card').first();
+  await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'desk');
+
+  await tapAndSee(card.locator('.report-tap'), page.locator('page-report svg text', { hasText: 'Beverages' }).first());
+  await expectNoSeriousViolations(page, 'full-screen report');
+  await page.locator('page-report .report-close').tap();
+  await expect(page.locator('page-report')).toHaveCount(0);
+
+  await page.locator('tabs-navigation .tab-filter').tap();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  await expect(panel.locator('.filter-member').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'filter panel');
+  await panel.locator('.filter-close-x').tap();
+  await expect(panel).not.toHaveClass(/open/);
+
+  // The hits in heat view, whose lightest colours are the hardest to read.
+  await openDeskFromMenu(page, 'Alert Workbench');
+  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+  await expect(tab).toBeEnabled();
+  await tab.tap();
+  const list = page.locator('tabs-navigation page-alert-list');
+  await expect(list.locator('.alert-row').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'alerts tab');
+  await list.locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await expect(hits.locator('.hit-card').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'alert hits');
+});
+
+test('the Streams tab and a stream\'s conversation', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Streams Desk');
+  await expect(page.locator('desk-page .desk-title')).toHaveText('Streams Desk');
+  const tab = page.locator('tabs-navigation .tab-streams');
+  await expect(tab).toBeEnabled();
+  await tab.tap();
+  const list = page.locator('tabs-navigation page-streamlist');
+  await expect(list.locator('.stream-row').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'streams tab');
+  await list.locator('.stream-row', { hasText: 'Florida store files' }).tap();
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.stream-title')).toHaveText('Florida store files');
+  await expect(conversation.locator('chat-bubble').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'stream conversation');
+});
+
+test('the home screen, an opportunity list and its details', async ({ page }) => {
+  await signInToHome(page);
+  const home = page.locator('page-home');
+  await expect(home.locator('.home-opportunities .opportunity').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'home');
+  await home.locator('.home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  const opportunities = page.locator('page-opportunity');
+  await expect(opportunities.locator('.opp-geography').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'opportunity list');
+  await opportunities.locator('.opp-geography .opp-details').first().tap();
+  const details = page.locator('page-opportunity-details');
+  await expect(details.locator('.opp-row').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'opportunity details');
+});

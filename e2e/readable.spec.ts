@@ -1,0 +1,314 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { contrastOf } from './contrast';
+import { addServer, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
+
+// Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
+
+/** Each pair of text and background reads at 4.5:1 or more; a failure names the texts that do not. */
+async function expectReadable(page: Page, screen: string, texts: Record<string, Locator>) {
+  const poor: string[] = [];
+  for (const [name, text] of Object.entries(texts)) {
+    await expect(text, `${screen}: ${name}`).toBeVisible();
+    const c = await contrastOf(text);
+    if (c.ratio < 4.5) poor.push(`${screen}: ${name} ${c.text} on ${c.background} is ${c.ratio}:1`);
+  }
+  expect(poor).toEqual([]);
+}
+
+/** Waits until nothing on the screen still moves in (an entering page fades its colours in). */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+
+const THEMES: Array<[string, string, string]> = [
+  // theme, site, the accent of its charts' first series
+  ['no theme', 'acme', 'rgb(27, 154, 247)'],
+  ['orange', 'themed', 'rgb(197, 98, 0)'],
+  ['blue', 'theme-blue', 'rgb(0, 52, 167)'],
+  ['quenta', 'theme-quenta', 'rgb(145, 212, 0)'],
+  ['purple', 'theme-purple', 'rgb(74, 20, 140)'],
+  ['red', 'theme-red', 'rgb(183, 28, 28)'],
+  ['dark', 'theme-dark', 'rgb(27, 154, 247)'],
+];
+
+for (const [theme, site, accent] of THEMES) {
+  test(`theme ${theme}: the sign-in screen, the settings, the desk's chart and the side menu read at 4.5:1, the chart in the theme's accent`, async ({ page }) => {
+    await addServer(page, site);
+    const login = page.locator('login-page');
+    await settled(page);
+    const signIn: Record<string, Locator> = {
+      'server row': login.locator('#server-row ion-label'),
+      'sign-in button': login.locator('#login-button'),
+      'need help': login.locator('.login-footer .help'),
+      'support e-mail': login.locator('.support-email'),
+    };
+    if (site !== 'acme') {
+      signIn['title'] = login.locator('.login-title');
+      signIn['terms link'] = login.locator('#terms-link');
+    }
+    await expectReadable(page, 'sign-in', signIn);
+
+    // The first-run settings are the settings screen.
+    await submitSignIn(page);
+    const prefs = page.locator('page-preferences');
+    await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+    await settled(page);
+    const settings: Record<string, Locator> = {
+      'avatar initials': prefs.locator('.avatar-initials'),
+      'change picture link': prefs.locator('.change-picture'),
+      'language': prefs.locator('.prefs-language ion-label'),
+      'done': prefs.locator('.prefs-done'),
+    };
+    if (site !== 'acme') {
+      await expect(prefs.locator('.member-avatar').first()).toBeVisible();
+      settings['team name'] = prefs.locator('.team-name').first();
+      settings['team initials'] = prefs.locator('.member-avatar').first();
+      settings['add team'] = prefs.locator('.team-add');
+    }
+    await expectReadable(page, 'settings', settings);
+
+    await prefs.locator('.prefs-done').tap();
+    const desk = page.locator('tabs-navigation desk-page');
+    await desk.locator('.story-guide-done').tap();
+    const card = desk.locator('.swiper-slide.current-story .report-card').first();
+    const chartTitle = card.locator('svg text', { hasText: 'Sales by category' });
+    const axisLabel = card.locator('svg text', { hasText: 'Beverages' }).first();
+    await expect(axisLabel).toBeVisible();
+    await settled(page);
+    await expectReadable(page, 'desk', {
+      'toolbar title': desk.locator('ion-header ion-title'),
+      'card title': card.locator('.report-title'),
+      'chart title': chartTitle,
+      'axis label': axisLabel,
+      'value axis label': card.locator('svg text', { hasText: /^\$0$/ }).first(),
+      'legend': card.locator('svg text', { hasText: 'Sales' }).last(),
+    });
+    // The first series is drawn in the theme's accent.
+    const firstColumn = card.locator('svg g[aria-label^="Sales Beverages"] path').first();
+    await expect.poll(() => firstColumn.evaluate((n) => getComputedStyle(n).fill)).toBe(accent);
+
+    await page.locator('tabs-navigation .menu-button').tap();
+    const menu = page.locator('ion-menu.side-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await settled(page);
+    await expectReadable(page, 'side menu', {
+      'menu title': menu.locator('ion-title').first(),
+      'selected desk': menu.locator('.desk-entry.selected'),
+      'another desk': menu.locator('.desk-entry:not(.selected)').first(),
+      'Home': menu.locator('.menu-home > div'),
+      'Settings': menu.locator('.menu-settings > div'),
+    });
+  });
+}
+
+// ---- small screens: a 390 px phone -------------------------------------------------------------
+
+type Box = { x: number; y: number; width: number; height: number };
+const boxOf = async (l: Locator) => (await l.boundingBox()) as Box;
+const within = (a: Box, b: Box) => a.x >= b.x - 1 && a.y >= b.y - 1 && a.x + a.width <= b.x + b.width + 1 && a.y + a.height <= b.y + b.height + 1;
+
+/** Signed in on the demo site, a desk from the side menu, a report's card shown by the desk index. */
+async function openCard(page: Page, deskName: string, title: string): Promise<Locator> {
+  await signInToHome(page);
+  await openDeskFromMenu(page, deskName);
+  const desk = page.locator('desk-page').last();
+  await expect(desk.locator('.desk-title')).toHaveText(deskName);
+  await desk.locator('.story-guide-done').tap();
+  await desk.locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: title }).tap();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  const card = desk.locator('.current-story .report-card', { has: page.locator('.report-title', { hasText: title }) });
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+test('fill-mode KPI tiles on a phone write every title, name and value at 10 px or more', async ({ page }) => {
+  const card = await openCard(page, 'KPI Tiles', 'Sales change by brand (fill)');
+  const tiles = card.locator('svg.kpi-tile.fill');
+  await expect(tiles).toHaveCount(12);
+  await settled(page);
+  const heights = await tiles.evaluateAll((svgs) =>
+    svgs.flatMap((tile) =>
+      [...tile.querySelectorAll('text')].filter((t) => t.textContent?.trim()).map((t) => ({ text: t.textContent!.trim(), height: Math.round(t.getBoundingClientRect().height * 10) / 10 })),
+    ),
+  );
+  // Each tile has its brand, its change and its value.
+  expect(heights.length).toBeGreaterThanOrEqual(36);
+  expect(heights.filter((t) => t.height < 10)).toEqual([]);
+});
+
+test('a falling trend\'s sparkline stays inside its tile, its last point drawn in full', async ({ page }) => {
+  const card = await openCard(page, 'KPI Tiles', 'Sales trend (line)');
+  const tiles = card.locator('.kpi-tile-container');
+  await expect(tiles).toHaveCount(3);
+  // The last point is drawn when the line has been drawn.
+  await expect(card.locator('circle.sparkcircle')).toHaveCount(3);
+  for (const tile of await tiles.all()) {
+    const frame = await boxOf(tile);
+    expect(within(await boxOf(tile.locator('path.sparkline-line')), frame)).toBe(true);
+    expect(within(await boxOf(tile.locator('circle.sparkcircle')), frame)).toBe(true);
+  }
+});
+
+test('the grouped-header grid shows its figures beside its row headers on the card; full screen the row headers stay while the figures scroll', async ({ page }) => {
+  const card = await openCard(page, 'Large Grids', 'Sales by country and category');
+  // The first figure of the first row is in full view on the card.
+  const firstFigure = card.locator('.ag-row[row-index="0"] .ag-cell:not(:has(.fixedCol))').first();
+  await expect(firstFigure).toHaveText(/^\$[\d.,]+[kKmM]?$/);
+  const grid = await boxOf(card.locator('.ag-root'));
+  expect(within(await boxOf(firstFigure), grid)).toBe(true);
+
+  await card.locator('.report-tap').tap();
+  const full = page.locator('page-report');
+  await full.locator('.rotate-guide-done').tap();
+  const country = full.locator('[col-id="C-1"] .fixedCol', { hasText: 'Canada' });
+  const figure = full.locator('.ag-row[row-index="3"] .ag-cell:not(:has(.fixedCol))').first();
+  await expect(figure).toHaveText(/^\$[\d.,]+[kKmM]?$/);
+  const [countryBefore, figureBefore] = [await boxOf(country), await boxOf(figure)];
+  await swipe(full.locator('.ag-grid-viewport'), 'left', { distance: 0.5 });
+  // The figures move under the finger; the row headers stay where they are.
+  await expect.poll(async () => (await boxOf(figure)).x).toBeLessThan(figureBefore.x - 100);
+  expect((await boxOf(country)).x).toBe(countryBefore.x);
+  expect(within(await boxOf(country), await boxOf(full.locator('.ag-root')))).toBe(true);
+});
+
+test('the lightest hit colours are written so that they read, in heat view and in magnitude view', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Alert Workbench');
+  await expect(page.locator('desk-page').last().locator('.desk-title')).toHaveText('Alert Workbench');
+  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+  await expect(tab).toBeEnabled();
+  await tab.tap();
+  await page.locator('tabs-navigation page-alert-list .alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  const values = hits.locator('.hit-cells .hit-value');
+  await expect(values.first()).toBeVisible();
+  const greens = ['rgb(184, 253, 178)', 'rgb(134, 230, 127)', 'rgb(91, 206, 83)', 'rgb(51, 188, 42)'];
+  const blues = ['rgb(178, 196, 253)', 'rgb(126, 157, 253)', 'rgb(72, 116, 250)', 'rgb(29, 83, 248)'];
+
+  const coloured = async (scale: string[]) => {
+    const found: Array<{ colour: string; ratio: number }> = [];
+    for (const value of await values.all()) {
+      if (!(await value.textContent())?.trim()) continue;
+      const colour = await value.evaluate((el) => getComputedStyle(el).color);
+      if (scale.includes(colour)) found.push({ colour, ratio: (await contrastOf(value)).ratio });
+    }
+    return found;
+  };
+  const heat = await coloured(greens);
+  // The scale stays: the lightest green is there, written in its colour, and every value reads.
+  expect(heat.map((v) => v.colour)).toContain(greens[0]);
+  expect(heat.filter((v) => v.ratio < 4.5)).toEqual([]);
+
+  await hits.locator('.alert-desc-settings').tap();
+  const options = page.locator('page-alert-options');
+  await options.locator('.options-tab-color').tap();
+  await options.locator('.options-swatch[data-choice="magnitude"]').tap();
+  await options.locator('.options-done').tap();
+  await expect(options).toHaveCount(0);
+  await expect.poll(async () => (await coloured(blues)).length).toBeGreaterThan(0);
+  const magnitude = await coloured(blues);
+  expect(magnitude.map((v) => v.colour)).toContain(blues[0]);
+  expect(magnitude.filter((v) => v.ratio < 4.5)).toEqual([]);
+});
+
+test('long initials stay inside the settings avatar; the idle warning\'s answers are 44 px finger targets', async ({ page }) => {
+  await page.clock.install();
+  await addServer(page, 'idle');
+  await submitSignIn(page, { user: 'longname', password: 'longname1' });
+  const prefs = page.locator('page-preferences');
+  const initials = prefs.locator('.avatar-initials');
+  await expect(initials).toHaveText('MACDLF');
+  // The text's own extent, not its box: a range over the letters.
+  const letters = await initials.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  expect(within(letters, await boxOf(prefs.locator('.avatar-frame')))).toBe(true);
+  expect(letters.height).toBeGreaterThanOrEqual(10);
+
+  await prefs.locator('.prefs-done').tap();
+  await page.locator('desk-page .story-guide-done').tap();
+  // A server script arms the idle timer through the namespace; the page's clock is moved on.
+  await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+  await page.clock.runFor(60_000);
+  const warning = page.locator('.vesk-confirm-overlay');
+  await expect(warning).toBeVisible();
+  await expect(warning).toHaveAccessibleName(/.+/);
+  for (const answer of [warning.locator('.vesk-confirm-cancel'), warning.locator('.vesk-confirm-ok')]) {
+    const target = await boxOf(answer);
+    expect(target.height).toBeGreaterThanOrEqual(44);
+    expect(target.width).toBeGreaterThanOrEqual(44);
+  }
+});
+
+// ---- languages: French ------------------------------------------------------------------------
+
+/** The demo site as the French test user, French chosen in the first-run settings: the home screen. */
+async function signInInFrench(page: Page) {
+  await addServer(page, 'demo');
+  await submitSignIn(page, { user: 'linguist', password: 'linguist1' });
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-language').tap();
+  await page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }).tap();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(prefs.locator('.prefs-language ion-label')).toHaveText(/Français/);
+  await prefs.locator('.prefs-done').tap();
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+test('in French the opportunity list, its details, the quadrant and its slides speak French', async ({ page }) => {
+  await signInInFrench(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  const list = page.locator('page-opportunity');
+  await expect(list.locator('ion-title')).toHaveText('Meilleures opportunités');
+  const summary = list.locator('.opp-summary');
+  await expect(summary.locator('.opp-block-title')).toHaveText('Toutes les zones');
+  await expect(summary.locator('.opp-header-caption')).toHaveText('Opportunité');
+  const block = list.locator('.opp-geography', { hasText: 'Northfield' });
+  await expect(block.locator('.opp-details')).toHaveText(/^Détails$/i);
+
+  await block.locator('.opp-details').tap();
+  const details = page.locator('page-opportunity-details');
+  await expect(details.locator('.opp-row')).toHaveCount(6);
+  await expect(details.locator('.opp-report-button button')).toHaveAttribute('aria-label', 'Rapports');
+  await details.locator('.opp-row').nth(1).tap();
+  await details.locator('.opp-quadrant-action').tap();
+  const quadrant = page.locator('page-opportunity-quadrant');
+  await expect(quadrant.locator('.quad-square .quad-title')).toHaveText(['En contraction', 'Gagnant', 'En crise', 'En retard']);
+  await quadrant.locator('.quad-square', { hasText: 'En contraction' }).tap();
+  const slides = page.locator('page-opportunity-quadrant-details');
+  await expect(slides.locator('.quad-details-title')).toHaveText('En contraction');
+  await expect(slides.locator('.quad-header-row span')).toHaveText(['Ventes', 'Croissance du marché', 'Croissance de la part', 'Part de marché', 'Valeur de 1 % du marché']);
+});
+
+test('in French the filter panel\'s counts, buttons and refusal read in full', async ({ page }) => {
+  await signInInFrench(page);
+  await openDeskFromMenu(page, 'Sales Overview');
+  const desk = page.locator('desk-page').last();
+  await expect(desk.locator('.desk-title')).toHaveText('Sales Overview');
+  await desk.locator('.story-guide-done').tap();
+
+  // Every member of a dimension unchecked: Apply is refused in French.
+  await page.locator('tabs-navigation .tab-filter').tap();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  // The footer's French buttons stay inside the panel, once it has slid in.
+  await expect.poll(async () => (await boxOf(panel)).x).toBe(0);
+  const frame = await boxOf(panel);
+  for (const button of await panel.locator('.filter-footer ion-button').all()) expect(within(await boxOf(button), frame)).toBe(true);
+  await expect(panel.locator('.filter-footer .filter-apply')).toHaveText(/appliquer/i);
+  const row = panel.locator('.filter-row').filter({ hasNotText: /GEOGRAPHY/ }).first();
+  await expect(row.locator('.filter-count')).toHaveText(/^\d+ sur \d+$/);
+  await row.tap();
+  const boxes = panel.locator('.filter-member ion-checkbox');
+  await expect(boxes.first()).toBeVisible();
+  for (const box of await boxes.all()) {
+    if (!(await box.evaluate((el: any) => el.checked))) continue;
+    await box.tap();
+    await expect(box).not.toHaveClass(/checkbox-checked/);
+  }
+  await panel.locator('.filter-apply').tap();
+  await expect(page.locator('ion-toast')).toHaveText(/Veuillez sélectionner au moins un membre pour chaque dimension\./);
+});

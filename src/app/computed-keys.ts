@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+
+// Translation keys the screens compute in code: a field, a list or a constant that holds the key and is
+// piped through translate (or handed to a function that translates it). Read from the sources as text.
+
+const LITERAL = /'((?:[^'\\]|\\.)+)'/g;
+// Literals that are no texts: compared with (`typeof v === 'string'`) or used as an index (`r['message']`).
+const NOT_TEXT = /(?:[!=]==?\s*'(?:[^'\\]|\\.)*')|(?:'(?:[^'\\]|\\.)*'\s*[!=]==?)|(?:\[\s*'(?:[^'\\]|\\.)*'\s*\])/g;
+const literalsOf = (text: string) => [...text.replace(NOT_TEXT, ' ').matchAll(LITERAL)].map((m) => m[1].replace(/\\'/g, "'"));
+
+/** The text of a value from its start to its end: a comma, semicolon or closing bracket outside brackets, or the line's end. */
+function valueAt(text: string, start: number): string {
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === "'") {
+      const end = text.indexOf("'", i + 1);
+      if (end < 0) break;
+      i = end;
+    } else if (c === '[' || c === '(' || c === '{') depth++;
+    else if (c === ']' || c === ')' || c === '}') {
+      if (depth === 0) return text.slice(start, i);
+      depth--;
+    } else if (depth === 0 && (c === ',' || c === ';' || c === '\n')) return text.slice(start, i);
+  }
+  return text.slice(start);
+}
+
+const escape = (s: string) => s.replace(/[$]/g, '\\$');
+
+/** What a name is given in these sources: `name = ...`, `name: Type = ...`, `name: ...` in an object. */
+function valuesOf(name: string, sources: string[], depth = 0): string[] {
+  const out: string[] = [];
+  const n = escape(name);
+  const patterns = [new RegExp(`(?:\\b|\\.)${n}\\s*(?::\\s*[\\w<>\\[\\]|' .]+?)?\\s*=(?![=>])`, 'g'), new RegExp(`[{,\\s]${n}\\s*:(?!:)`, 'g')];
+  for (const text of sources) {
+    for (const pattern of patterns) {
+      for (const m of text.matchAll(pattern)) {
+        const value = valueAt(text, m.index! + m[0].length).trim();
+        const found = literalsOf(value);
+        out.push(...found);
+        // One step through a name that holds the value: `this.errorMessage = titleProblem`.
+        const alias = value.match(/^([A-Za-z_$][\w$]*)\s*[;,)]?\s*$/)?.[1];
+        if (!found.length && alias && alias !== name && depth < 1) out.push(...valuesOf(alias, sources, depth + 1));
+      }
+    }
+  }
+  return out;
+}
+
+/** The names an expression reads (the last part of each dotted path), literals left out. */
+function namesIn(expr: string): string[] {
+  const bare = expr.replace(LITERAL, ' ');
+  return [...bare.matchAll(/([A-Za-z_$][\w$]*)((?:\??\.[A-Za-z_$][\w$]*)*)(?!\s*\()/g)]
+    .map((m) => (m[2] ? m[2].split('.').pop()!.replace('?', '') : m[1]))
+    .filter((n) => !/^(true|false|null|undefined|this|translate)$/.test(n));
+}
+
+/** Loop names of a template and the list each runs over: `@for (h of headers; ...)`. */
+function loops(template: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const m of template.matchAll(/@for\s*\(\s*(\w+)\s+of\s+([^;)]+)/g)) out.set(m[1], namesIn(m[2]).pop() ?? '');
+  return out;
+}
+
+export interface SourceFile {
+  path: string;
+  text: string;
+}
+
+/** The .ts files beside a file: the component's code and its folder's helpers. */
+function neighbours(file: SourceFile, all: SourceFile[]): string[] {
+  const dir = dirname(file.path);
+  return all.filter((f) => f.path.endsWith('.ts') && dirname(f.path) === dir).map((f) => f.text);
+}
+
+/** Keys computed in code, each with the file that translates it. */
+export function computedKeys(files: SourceFile[]): Map<string, string> {
+  const keys = new Map<string, string>();
+  const add = (key: string, file: string) => {
+    if (/[A-Za-z]/.test(key) && !/^(true|false)$/.test(key) && !keys.has(key)) keys.set(key, file);
+  };
+
+  for (const file of files) {
+    const code = neighbours(file, files);
+    const forLoops = loops(file.text);
+    const operands = [
+      ...[...file.text.matchAll(/\{\{((?:(?!\}\}).)*?)\|\s*translate\b/gs)].map((m) => m[1]),
+      ...[...file.text.matchAll(/="([^"]*?)\|\s*translate\b[^"]*"/g)].map((m) => m[1]),
+    ];
+    for (const operand of operands) {
+      // A literal prefix joined to a computed part: `'opFinder.' + sq.title`.
+      const prefix = operand.match(/'((?:[^'\\]|\\.)*)'\s*\+/)?.[1] ?? '';
+      for (const name of namesIn(operand)) {
+        const list = forLoops.get(name);
+        for (const value of valuesOf(list || name, code)) add(prefix + value, basename(file.path));
+      }
+    }
+    if (!file.path.endsWith('.ts')) continue;
+    // A constant handed to the translate service: `translate.instant(NONE_SELECTED)`.
+    for (const m of file.text.matchAll(/(?:translate\w*\.(?:instant|get|stream)|\.instant)\(\s*([A-Z][A-Z0-9_]+)\s*[,)]/g)) {
+      for (const value of valuesOf(m[1], [file.text])) add(value, basename(file.path));
+    }
+  }
+
+  // Methods that translate their first parameter (a toast helper), and the literals they are called with.
+  const translating = new Set<string>();
+  for (const file of files.filter((f) => f.path.endsWith('.ts'))) {
+    for (const m of file.text.matchAll(/(\w+)\s*\(\s*(\w+)\s*(?::[^,)]*)?[,)][^{;]*\{([^}]*)/g)) {
+      if (new RegExp(`translate\\w*\\.(?:instant|get|stream)\\(\\s*${escape(m[2])}\\b`).test(m[3])) translating.add(m[1]);
+    }
+  }
+  for (const file of files.filter((f) => f.path.endsWith('.ts'))) {
+    for (const name of translating) {
+      for (const m of file.text.matchAll(new RegExp(`\\b${name}\\(\\s*'((?:[^'\\\\]|\\\\.)+)'`, 'g'))) add(m[1].replace(/\\'/g, "'"), basename(file.path));
+      // ... or with a constant that holds the text: `showToastInfo(OPPORTUNITY_FAILED)`.
+      for (const m of file.text.matchAll(new RegExp(`\\b${name}\\(\\s*([A-Z][A-Z0-9_]+)\\s*[,)]`, 'g'))) for (const value of valuesOf(m[1], [file.text])) add(value, basename(file.path));
+    }
+  }
+  return keys;
+}
+
+/** Every source file of a folder, tests and test helpers left out. */
+export function sourceFiles(dir: string, out: SourceFile[] = []): SourceFile[] {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'assets' && entry.name !== 'testing') sourceFiles(path, out);
+    } else if (/\.(html|ts)$/.test(entry.name) && !entry.name.endsWith('.spec.ts')) out.push({ path, text: readFileSync(path, 'utf8') });
+  }
+  return out;
+}

@@ -1,0 +1,29 @@
+// Contrast of colours as readable text is measured: relative luminance and the ratio of two.
+
+function channels(colour: string): [number, number, number] | null {
+  const rgb = String(colour ?? '').match(/^\s*rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)\s*$/i);
+  if (rgb) return [1, 2, 3].map((i) => Math.min(255, Number(rgb[i]))) as [number, number, number];
+  const hex = String(colour ?? '').trim().replace(/^#/, '');
+  const full = /^[0-9a-f]{3}$/i.test(hex) ? hex.replace(/./g, (c) => c + c) : hex;
+  if (!/^[0-9a-f]{6}$/i.test(full)) return null;
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** Relative luminance of a colour given as "#rgb", "#rrggbb" or "rgb(a)(r, g, b[, a])"; null for anything else. */
+export function luminanceOf(colour: string): number | null {
+  const rgb = channels(colour);
+  if (!rgb) return null;
+  const [r, g, b] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Contrast ratio of two colours (1 to 21); 1 when either is not a colour this reads. */
+export function contrastRatio(a: string, b: string): number {
+  const la = luminanceOf(a);
+  const lb = luminanceOf(b);
+  if (la === null || lb === null) return 1;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
