@@ -55,7 +55,7 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     const write = plain
       ? (value: number) => (value === 0 && internals.options.zeroFormat !== null ? internals.options.zeroFormat : internals._.numberToFormat(value, pattern, Math.round))
       : (value: number) => numeral(value).format(pattern);
-    mask = { symbol, write };
+    mask = { symbol, write: remembered(write) };
     masks.set(cacheKey, mask);
     return mask;
   };
@@ -71,6 +71,25 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     done() {
       numeral.locale(previous);
     },
+  };
+}
+
+// Texts remembered per mask; past this many values a build formats the rest afresh.
+const REMEMBERED_VALUES = 100_000;
+
+/**
+ * The writer with each value's text remembered: a grid repeats values often, and the formatter
+ * costs far more than a look-up. The locale stays fixed while one cell formatter lives.
+ */
+export function remembered(write: (value: number) => string, limit = REMEMBERED_VALUES): (value: number) => string {
+  const texts = new Map<number, string>();
+  return (value) => {
+    let text = texts.get(value);
+    if (text === undefined) {
+      text = write(value);
+      if (texts.size < limit) texts.set(value, text);
+    }
+    return text;
   };
 }
 
