@@ -3,6 +3,7 @@ import type { DataCell } from '../../../models/report-data';
 import { currencySymbolOf } from '../../global-variables/currency-symbol';
 import { getNumeral, type LocaleSettings } from '../../global-variables/locales';
 import { logger } from '../../../platform/logger';
+import { prepareMask, type MaskFormatter } from './grid-number-mask';
 
 export interface NumberSettings {
   locale: Pick<LocaleSettings, 'currency' | 'currencyRightPositioned'>;
@@ -12,9 +13,9 @@ export interface NumberSettings {
 
 interface NumeralInternals {
   locales: Record<string, unknown>;
-  options: { zeroFormat: string | null };
+  options: { zeroFormat: string | null; currentLocale: string };
   formats: Record<string, { regexps: { format: RegExp } }>;
-  _: { numberToFormat(value: number, format: string, round: (n: number) => number): string };
+  _: MaskFormatter['_'] & { numberToFormat(value: number, format: string, round: (n: number) => number): string };
 }
 
 /** Formats cells one after another with the formatter switched to the settings' locale once. */
@@ -51,9 +52,10 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     const pattern = String(cell.fmt ?? '').replace(/#/g, '0').split(symbol || '\u0000').join('') + 'a';
     // A plain number mask goes straight to the formatter's number writer, as its own format() would.
     const special = Object.values(internals.formats ?? {}).some((f) => pattern.match(f.regexps.format));
-    const plain = !special && typeof internals._?.numberToFormat === 'function';
-    const write = plain
-      ? (value: number) => (value === 0 && internals.options.zeroFormat !== null ? internals.options.zeroFormat : internals._.numberToFormat(value, pattern, Math.round))
+    const plain = !special && typeof internals._?.numberToFormat === 'function' && typeof internals._?.toFixed === 'function';
+    const prepared = plain ? prepareMask(pattern, internals, Math.round) : undefined;
+    const write = prepared
+      ? (value: number) => (value === 0 && internals.options.zeroFormat !== null ? internals.options.zeroFormat : prepared(value))
       : (value: number) => numeral(value).format(pattern);
     mask = { symbol, write: remembered(write) };
     masks.set(cacheKey, mask);
