@@ -104,9 +104,10 @@ for (const size of sizes) {
 }
 
 // Look-ups of every stored key with its parts in another order (reversed): the plain look-up
-// re-orders into the key structure; the corrected look-up finds a key whatever its order.
+// re-orders into the key structure; the corrected look-up finds a key whatever its order. Each
+// look-up gets key texts of its own, as a caller's would be, so none reads a text hashed before.
 console.log('\nLook-up of every stored key with its parts reversed, ratio to JSON.parse of the reply text.');
-console.log('Aim: < 0.50x.\n');
+console.log('Aim: < 0.50x. Floor: miss the text as given, then hit the text of its parts in the stored order (a fixed permutation).\n');
 console.log(['cells', 'JSON.parse', 'getCellAtKey', 'ratio', 'any order', 'ratio', 'floor', 'ratio'].join('\t'));
 for (const size of sizes) {
   const runs = runsArg ? Number(runsArg) : size >= 1_000_000 ? 3 : size >= 100_000 ? 5 : 15;
@@ -119,13 +120,23 @@ for (const size of sizes) {
   for (let r = 0; r < runs; r++) {
     const [tParse, reply] = time(() => JSON.parse(text));
     const parser = new DIFParser(reply);
-    const keys = Object.keys((reply.report as ReportBO).data ?? {}).map((k) => k.split(';').reverse().join(';'));
-    const [tPlain, hits] = time(() => keys.reduce((n, k) => (parser.getCellAtKey(k) ? n + 1 : n), 0));
-    const [tAny] = time(() => keys.reduce((n, k) => (parser.tryParseCorrectedKeyfunction(k) ? n + 1 : n), 0));
-    // The least any such look-up does: miss the text as given, then hit the stored key.
     const data = (reply.report as ReportBO).data as Record<string, unknown>;
     const stored = Object.keys(data);
-    const [tFloor] = time(() => keys.reduce((n, k, i) => (data[k] === undefined && data[stored[i]] !== undefined ? n + 1 : n), 0));
+    const reversed = () => stored.map((k) => k.split(';').reverse().join(';'));
+    let keys = reversed();
+    const [tPlain, hits] = time(() => keys.reduce((n, k) => (parser.getCellAtKey(k) ? n + 1 : n), 0));
+    keys = reversed();
+    const [tAny] = time(() => keys.reduce((n, k) => (parser.tryParseCorrectedKeyfunction(k) ? n + 1 : n), 0));
+    // The least such a look-up does: miss the text as given, then build the text of its parts in
+    // the stored order, known in advance, and hit it.
+    keys = reversed();
+    const [tFloor] = time(() =>
+      keys.reduce((n, k) => {
+        if (data[k] !== undefined) return n + 1;
+        const parts = k.split(';');
+        return data[parts.reverse().join(';')] !== undefined ? n + 1 : n;
+      }, 0),
+    );
     floor.push(tFloor);
     parse.push(tParse);
     plain.push(tPlain);
