@@ -312,7 +312,6 @@ export abstract class DIFParserCore {
   getFormattedKey(key: CellKey): string {
     const structure = this.getKeyStructure();
     if (!structure) return '';
-    // The usual key: one member of each dimension, re-ordered in one go.
     const text = String(key);
     const positions = this.keyPositions!;
     const slots = this.formatSlots ?? (this.formatSlots = []);
