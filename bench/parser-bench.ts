@@ -149,8 +149,8 @@ for (const size of sizes) {
 
 // selectAll over a grid of six dimensions where only 30 % of the combinations hold a cell.
 console.log('\nselectAll over a six-dimension grid, 30 % dense, ratio to JSON.parse of the reply text.');
-console.log('Aim: < 2.00x.\n');
-console.log(['cells', 'JSON.parse', 'cells', 'ratio', 'records', 'ratio'].join('\t'));
+console.log('Aim: < 2.00x. Floor: the cells, plus writing 18 new fields into each of them in place.\n');
+console.log(['cells', 'JSON.parse', 'cells', 'ratio', 'records', 'ratio', 'floor', 'ratio'].join('\t'));
 for (const size of sizes) {
   const runs = runsArg ? Number(runsArg) : size >= 1_000_000 ? 3 : size >= 100_000 ? 5 : 15;
   const combinations = size / 0.3;
@@ -169,18 +169,28 @@ for (const size of sizes) {
   const parse: number[] = [];
   const cellsT: number[] = [];
   const recordsT: number[] = [];
+  const floorT: number[] = [];
   let count = 0;
+  // The fields of six dimensions: name, "_uid" and "_id" of each.
+  const fieldNames = ['Product', 'Geography', 'Causal', 'Measures', 'Periodicity', 'Time'].flatMap((d) => [d, `${d}_uid`, `${d}_id`]);
   for (let r = 0; r < runs; r++) {
     const [tParse, reply] = time(() => JSON.parse(text));
     const parser = new DIFParser(reply);
     const [tCells, cells] = time(() => parser.selectAll(ResultType.Cell));
     const fresh = new DIFParser(JSON.parse(text));
     const [tRecords] = time(() => fresh.selectAll(ResultType.RecordWithIds));
+    const bare = new DIFParser(JSON.parse(text)).selectAll(ResultType.Cell) as Record<string, unknown>[];
+    const [tWrite] = time(() => {
+      for (const cell of bare) for (let f = 0; f < fieldNames.length; f++) cell[fieldNames[f]] = fieldNames[f];
+    });
     parse.push(tParse);
     cellsT.push(tCells);
     recordsT.push(tRecords);
+    floorT.push(tCells + tWrite);
     count = cells.length;
   }
   const p = median(parse);
-  console.log([count, fmt(p), fmt(median(cellsT)), ratio(median(cellsT), p), fmt(median(recordsT)), ratio(median(recordsT), p)].join('\t'));
+  console.log(
+    [count, fmt(p), fmt(median(cellsT)), ratio(median(cellsT), p), fmt(median(recordsT)), ratio(median(recordsT), p), fmt(median(floorT)), ratio(median(floorT), p)].join('\t'),
+  );
 }
