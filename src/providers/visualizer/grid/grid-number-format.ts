@@ -39,8 +39,8 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
   else logger.warn('AMGridDataParser', 'number locale not registered', language);
 
   interface Mask {
-    symbol: string;
-    write: (value: number) => string;
+    shown: (value: number) => string;
+    byRaw: (raw: string | number) => string;
   }
   const masks = new Map<string, Mask>();
   const maskOf = (cell: DataCell): Mask => {
@@ -57,7 +57,14 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     const write = prepared
       ? (value: number) => (value === 0 && internals.options.zeroFormat !== null ? internals.options.zeroFormat : prepared(value))
       : (value: number) => numeral(value).format(pattern);
-    mask = { symbol, write: remembered(write) };
+    const shown = (value: number) => {
+      const text = write(value).toUpperCase();
+      if (!symbol) return text;
+      return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : symbol + text;
+    };
+    // Remembered by the raw value as the cell holds it: no number to read for a value seen before.
+    const byRaw = remembered((raw: string | number) => shown(Number(raw)));
+    mask = { shown, byRaw };
     masks.set(cacheKey, mask);
     return mask;
   };
@@ -65,10 +72,9 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
   return {
     format(cell) {
       if (!cell || !cell.fmtdval) return '';
-      const { symbol, write } = maskOf(cell);
-      const text = write(Number(cell.val)).toUpperCase();
-      if (!symbol) return text;
-      return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : symbol + text;
+      const mask = maskOf(cell);
+      const raw = cell.val;
+      return typeof raw === 'string' || typeof raw === 'number' ? mask.byRaw(raw) : mask.shown(Number(raw));
     },
     done() {
       numeral.locale(previous);
@@ -81,10 +87,10 @@ const REMEMBERED_VALUES = 100_000;
 
 /**
  * The writer with each value's text remembered: a grid repeats values often, and the formatter
- * costs far more than a look-up. The locale stays fixed while one cell formatter lives.
+ * costs far more than a look-up. Keys compare as a Map's do (a number and its text are two keys). The locale stays fixed while one cell formatter lives.
  */
-export function remembered(write: (value: number) => string, limit = REMEMBERED_VALUES): (value: number) => string {
-  const texts = new Map<number, string>();
+export function remembered<K>(write: (value: K) => string, limit = REMEMBERED_VALUES): (value: K) => string {
+  const texts = new Map<K, string>();
   return (value) => {
     let text = texts.get(value);
     if (text === undefined) {
