@@ -104,9 +104,10 @@ for (const size of sizes) {
 }
 
 // Look-ups of every stored key with its parts in another order (reversed): the plain look-up
-// re-orders into the key structure; the corrected look-up finds a key whatever its order.
+// re-orders into the key structure; the corrected look-up finds a key whatever its order. Each
+// look-up gets key texts of its own, as a caller's would be, so none reads a text hashed before.
 console.log('\nLook-up of every stored key with its parts reversed, ratio to JSON.parse of the reply text.');
-console.log('Aim: < 0.50x.\n');
+console.log('Aim: < 0.50x. Floor: miss the text as given, then hit the text of its parts in the stored order (a fixed permutation).\n');
 console.log(['cells', 'JSON.parse', 'getCellAtKey', 'ratio', 'any order', 'ratio', 'floor', 'ratio'].join('\t'));
 for (const size of sizes) {
   const runs = runsArg ? Number(runsArg) : size >= 1_000_000 ? 3 : size >= 100_000 ? 5 : 15;
@@ -119,13 +120,23 @@ for (const size of sizes) {
   for (let r = 0; r < runs; r++) {
     const [tParse, reply] = time(() => JSON.parse(text));
     const parser = new DIFParser(reply);
-    const keys = Object.keys((reply.report as ReportBO).data ?? {}).map((k) => k.split(';').reverse().join(';'));
-    const [tPlain, hits] = time(() => keys.reduce((n, k) => (parser.getCellAtKey(k) ? n + 1 : n), 0));
-    const [tAny] = time(() => keys.reduce((n, k) => (parser.tryParseCorrectedKeyfunction(k) ? n + 1 : n), 0));
-    // The least any such look-up does: miss the text as given, then hit the stored key.
     const data = (reply.report as ReportBO).data as Record<string, unknown>;
     const stored = Object.keys(data);
-    const [tFloor] = time(() => keys.reduce((n, k, i) => (data[k] === undefined && data[stored[i]] !== undefined ? n + 1 : n), 0));
+    const reversed = () => stored.map((k) => k.split(';').reverse().join(';'));
+    let keys = reversed();
+    const [tPlain, hits] = time(() => keys.reduce((n, k) => (parser.getCellAtKey(k) ? n + 1 : n), 0));
+    keys = reversed();
+    const [tAny] = time(() => keys.reduce((n, k) => (parser.tryParseCorrectedKeyfunction(k) ? n + 1 : n), 0));
+    // The least such a look-up does: miss the text as given, then build the text of its parts in
+    // the stored order, known in advance, and hit it.
+    keys = reversed();
+    const [tFloor] = time(() =>
+      keys.reduce((n, k) => {
+        if (data[k] !== undefined) return n + 1;
+        const parts = k.split(';');
+        return data[parts.reverse().join(';')] !== undefined ? n + 1 : n;
+      }, 0),
+    );
     floor.push(tFloor);
     parse.push(tParse);
     plain.push(tPlain);
@@ -138,8 +149,8 @@ for (const size of sizes) {
 
 // selectAll over a grid of six dimensions where only 30 % of the combinations hold a cell.
 console.log('\nselectAll over a six-dimension grid, 30 % dense, ratio to JSON.parse of the reply text.');
-console.log('Aim: < 2.00x.\n');
-console.log(['cells', 'JSON.parse', 'cells', 'ratio', 'records', 'ratio'].join('\t'));
+console.log('Aim: < 2.00x. Floor: the cells, plus writing 18 new fields into each of them in place.\n');
+console.log(['cells', 'JSON.parse', 'cells', 'ratio', 'records', 'ratio', 'floor', 'ratio'].join('\t'));
 for (const size of sizes) {
   const runs = runsArg ? Number(runsArg) : size >= 1_000_000 ? 3 : size >= 100_000 ? 5 : 15;
   const combinations = size / 0.3;
@@ -158,18 +169,28 @@ for (const size of sizes) {
   const parse: number[] = [];
   const cellsT: number[] = [];
   const recordsT: number[] = [];
+  const floorT: number[] = [];
   let count = 0;
+  // The fields of six dimensions: name, "_uid" and "_id" of each.
+  const fieldNames = ['Product', 'Geography', 'Causal', 'Measures', 'Periodicity', 'Time'].flatMap((d) => [d, `${d}_uid`, `${d}_id`]);
   for (let r = 0; r < runs; r++) {
     const [tParse, reply] = time(() => JSON.parse(text));
     const parser = new DIFParser(reply);
     const [tCells, cells] = time(() => parser.selectAll(ResultType.Cell));
     const fresh = new DIFParser(JSON.parse(text));
     const [tRecords] = time(() => fresh.selectAll(ResultType.RecordWithIds));
+    const bare = new DIFParser(JSON.parse(text)).selectAll(ResultType.Cell) as Record<string, unknown>[];
+    const [tWrite] = time(() => {
+      for (const cell of bare) for (let f = 0; f < fieldNames.length; f++) cell[fieldNames[f]] = fieldNames[f];
+    });
     parse.push(tParse);
     cellsT.push(tCells);
     recordsT.push(tRecords);
+    floorT.push(tCells + tWrite);
     count = cells.length;
   }
   const p = median(parse);
-  console.log([count, fmt(p), fmt(median(cellsT)), ratio(median(cellsT), p), fmt(median(recordsT)), ratio(median(recordsT), p)].join('\t'));
+  console.log(
+    [count, fmt(p), fmt(median(cellsT)), ratio(median(cellsT), p), fmt(median(recordsT)), ratio(median(recordsT), p), fmt(median(floorT)), ratio(median(floorT), p)].join('\t'),
+  );
 }

@@ -35,6 +35,33 @@ describe('look-up of a key in any order', () => {
     expect(parser.tryParseCorrectedKeyfunction('X2;X1')).toEqual({ val: 3 });
   });
 
+  // Keys all in key-structure order are found without the index of sorted uids; a key stored in
+  // another order, or a chart cell, brings the index back.
+  it.each([
+    ['every key in key-structure order', () => {}],
+    ['one key stored in another order', (data: Record<string, DataCell>, [a, b, c]: string[]) => (data[`${b};${c};${a}`] = { val: '8' })],
+    ['a chart cell', (_: unknown, [a, b, c]: string[], parser?: DIFParser) => parser && (parser.chartdata[`${c};${a};${b}`] = { val: 6 } as never)],
+  ])('finds what trying every order finds: %s', (_, change) => {
+    const report = generateReport({ rows: [{ dim: 'Product', count: 5 }, { dim: 'Geography', count: 3, level: 'Country' }], columns: ['Measures'], sparsity: 0.4, seed: 2 });
+    const keys = Object.keys(report.data!);
+    const first = keys[0].split(';');
+    change(report.data as Record<string, DataCell>, first);
+    const parser = new DIFParser(report);
+    change({}, first, parser);
+    const [a, b, c] = first;
+    const asked = [
+      ...keys,
+      ...keys.map((k) => k.split(';').reverse().join(';')),
+      `${b};${c};${a}`,
+      `${c};${a};${b}`,
+      `${a};${a};${b}`,
+      `${a};${b}`,
+      `${a};${b};${c};${c}`,
+      `${a};nothing;${c}`,
+    ];
+    for (const key of asked) expect(parser.tryParseCorrectedKeyfunction(key)).toBe(byEveryOrder(parser, key));
+  });
+
   it('reads the new cells when the report data is replaced', () => {
     const parser = new DIFParser(generateReport({ rows: [{ dim: 'Product', count: 2 }], columns: ['Measures'] }));
     expect(parser.tryParseCorrectedKeyfunction('Z2;Z1')).toBeUndefined();

@@ -104,7 +104,10 @@ export abstract class DIFParserCore {
   // Scratch list of `getFormattedKey`.
   private declare formatSlots: (string | undefined)[] | undefined;
   // Stored keys by their sorted uids, for look-ups in any order.
-  private declare anyOrderIndex: { data: object | null | undefined; keys: Map<string, string | string[]> } | undefined;
+  // Whether the key structure names each dimension once.
+  private declare singleChecked: { structure: readonly (string | null)[]; single: boolean } | undefined;
+  // Without keys: every stored key is in key-structure order and there are no chart cells.
+  private declare anyOrderIndex: { data: object | null | undefined; keys?: Map<string, string | string[]> } | undefined;
 
   constructor(input?: ReportInput) {
     this.construct(input);
@@ -309,11 +312,11 @@ export abstract class DIFParserCore {
   getFormattedKey(key: CellKey): string {
     const structure = this.getKeyStructure();
     if (!structure) return '';
+    const text = String(key);
     const positions = this.keyPositions!;
     const slots = this.formatSlots ?? (this.formatSlots = []);
     slots.length = 0;
     slots.length = structure.length;
-    const text = String(key);
     const members = this.memberMap;
     // The parts of the key one by one, as a split at ";" gives them.
     for (let start = 0; ; ) {
@@ -528,8 +531,16 @@ export abstract class DIFParserCore {
   protected cellUnderAnyOrder(key: CellKey): DataCell | ChartCell | undefined {
     const data = this.report?.data as Record<string, unknown> | null | undefined;
     const chart = this.chartdata as Record<string, unknown>;
+    const index = this.anyOrderKeys(data);
+    if (index === null) {
+      // No two stored keys hold the same uids: the key as written, else its one key-structure order.
+      const cell = storedCell(data, key);
+      if (cell) return cell;
+      const ordered = this.structureOrder(String(key));
+      return ordered === undefined ? undefined : storedCell(data, ordered);
+    }
     const parts = String(key).split(';');
-    const stored = this.anyOrderKeys(data).get(canonicalKey(parts));
+    const stored = index.get(canonicalKey(parts));
     if (stored === undefined) return undefined;
     if (typeof stored === 'string') return storedCell(data, stored) ?? (storedCell(chart, stored) as ChartCell | undefined);
     // Several stored orders of the same uids: the first of them in the order the orders are tried.
@@ -544,11 +555,17 @@ export abstract class DIFParserCore {
   /**
    * Stored keys of data and chart data by their uids in sorted order, built on first use: a key is
    * then found whatever the order of its uids without trying every order. Built again when the
-   * report's data is replaced or chart cells are stored.
+   * report's data is replaced or chart cells are stored. Null when there is no need for it: every
+   * stored key is in key-structure order (which a set of uids has only one of) and there are no
+   * chart cells.
    */
-  private anyOrderKeys(data: Record<string, unknown> | null | undefined): Map<string, string | string[]> {
+  private anyOrderKeys(data: Record<string, unknown> | null | undefined): Map<string, string | string[]> | null {
     const index = this.anyOrderIndex;
-    if (index && index.data === data) return index.keys;
+    if (index && index.data === data) return index.keys ?? null;
+    if (firstKeyOf(this.chartdata as Record<string, unknown>) === undefined && this.keysInStructureOrder(data)) {
+      this.anyOrderIndex = { data };
+      return null;
+    }
     const keys = new Map<string, string | string[]>();
     const add = (map: Record<string, unknown> | null | undefined) => {
       if (!map) return;
@@ -566,6 +583,53 @@ export abstract class DIFParserCore {
     add(this.chartdata as Record<string, unknown>);
     this.anyOrderIndex = { data, keys };
     return keys;
+  }
+
+  /** Whether every stored key names one member of each key-structure dimension, in that order. */
+  private keysInStructureOrder(data: Record<string, unknown> | null | undefined): boolean {
+    const structure = this.singleStructure();
+    if (!structure || !data) return false;
+    const members = this.memberMap;
+    const n = structure.length;
+    for (const key in data) {
+      let start = 0;
+      for (let p = 0; p < n; p++) {
+        const cut = p === n - 1 ? key.length : key.indexOf(';', start);
+        if (cut < 0) return false;
+        if (members[key.slice(start, cut)]?.dimName !== structure[p]) return false;
+        start = cut + 1;
+      }
+      if (start !== key.length + 1) return false;
+    }
+    return true;
+  }
+
+  /** The key structure when it names each dimension once, else null. */
+  private singleStructure(): string[] | null {
+    const structure = this.getKeyStructure();
+    if (!structure) return null;
+    const known = this.singleChecked;
+    if (known && known.structure === structure) return known.single ? (structure as string[]) : null;
+    const single = !structure.includes(null) && new Set(structure).size === structure.length;
+    this.singleChecked = { structure, single };
+    return single ? (structure as string[]) : null;
+  }
+
+  /** The key's uids in key-structure order, when they name one member of each of its dimensions. */
+  private structureOrder(key: string): string | undefined {
+    const structure = this.singleStructure();
+    if (!structure) return undefined;
+    const parts = key.split(';');
+    if (parts.length !== structure.length) return undefined;
+    const positions = this.keyPositions!;
+    const ordered: string[] = new Array(parts.length);
+    for (const uid of parts) {
+      const dim = this.memberMap[uid]?.dimName;
+      const at = dim === undefined ? undefined : positions[dim];
+      if (!at || ordered[at[0]] !== undefined) return undefined;
+      ordered[at[0]] = uid;
+    }
+    return ordered.join(';');
   }
 
   /** Stores chart cells of the visualizer at `position` where neither grid nor chart data hold a cell. */

@@ -1,5 +1,5 @@
 import { getNumeral, setupNumberLocales } from '../../global-variables/locales';
-import { getLocaleFormattedNumbers } from './grid-number-format';
+import { getLocaleFormattedNumbers, remembered } from './grid-number-format';
 
 describe('grid numbers', () => {
   beforeAll(() => setupNumberLocales());
@@ -17,5 +17,16 @@ describe('grid numbers', () => {
     expect(text).toBe(expected);
     // The shared formatter keeps its locale.
     expect(getNumeral().locale()).toBe(before);
+  });
+
+  it('formats each value once, and past the limit formats afresh without growing', () => {
+    const calls: number[] = [];
+    const write = remembered((v) => {
+      calls.push(v);
+      return `#${v}`;
+    }, 2);
+    const texts = [1, 2, 1, 2, 3, 3, 1].map(write);
+    expect(texts).toEqual(['#1', '#2', '#1', '#2', '#3', '#3', '#1']);
+    expect(calls).toEqual([1, 2, 3, 3]);
   });
 });

@@ -3,6 +3,7 @@ import type { DataCell } from '../../../models/report-data';
 import { currencySymbolOf } from '../../global-variables/currency-symbol';
 import { getNumeral, type LocaleSettings } from '../../global-variables/locales';
 import { logger } from '../../../platform/logger';
+import { prepareMask, type MaskFormatter } from './grid-number-mask';
 
 export interface NumberSettings {
   locale: Pick<LocaleSettings, 'currency' | 'currencyRightPositioned'>;
@@ -12,9 +13,9 @@ export interface NumberSettings {
 
 interface NumeralInternals {
   locales: Record<string, unknown>;
-  options: { zeroFormat: string | null };
+  options: { zeroFormat: string | null; currentLocale: string };
   formats: Record<string, { regexps: { format: RegExp } }>;
-  _: { numberToFormat(value: number, format: string, round: (n: number) => number): string };
+  _: MaskFormatter['_'] & { numberToFormat(value: number, format: string, round: (n: number) => number): string };
 }
 
 /** Formats cells one after another with the formatter switched to the settings' locale once. */
@@ -38,8 +39,8 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
   else logger.warn('AMGridDataParser', 'number locale not registered', language);
 
   interface Mask {
-    symbol: string;
-    write: (value: number) => string;
+    shown: (value: number) => string;
+    byRaw: (raw: string | number) => string;
   }
   const masks = new Map<string, Mask>();
   const maskOf = (cell: DataCell): Mask => {
@@ -51,11 +52,19 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     const pattern = String(cell.fmt ?? '').replace(/#/g, '0').split(symbol || '\u0000').join('') + 'a';
     // A plain number mask goes straight to the formatter's number writer, as its own format() would.
     const special = Object.values(internals.formats ?? {}).some((f) => pattern.match(f.regexps.format));
-    const plain = !special && typeof internals._?.numberToFormat === 'function';
-    const write = plain
-      ? (value: number) => (value === 0 && internals.options.zeroFormat !== null ? internals.options.zeroFormat : internals._.numberToFormat(value, pattern, Math.round))
+    const plain = !special && typeof internals._?.numberToFormat === 'function' && typeof internals._?.toFixed === 'function';
+    const prepared = plain ? prepareMask(pattern, internals, Math.round) : undefined;
+    const write = prepared
+      ? (value: number) => (value === 0 && internals.options.zeroFormat !== null ? internals.options.zeroFormat : prepared(value))
       : (value: number) => numeral(value).format(pattern);
-    mask = { symbol, write };
+    const shown = (value: number) => {
+      const text = write(value).toUpperCase();
+      if (!symbol) return text;
+      return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : symbol + text;
+    };
+    // Remembered by the raw value as the cell holds it: no number to read for a value seen before.
+    const byRaw = remembered((raw: string | number) => shown(Number(raw)));
+    mask = { shown, byRaw };
     masks.set(cacheKey, mask);
     return mask;
   };
@@ -63,14 +72,32 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
   return {
     format(cell) {
       if (!cell || !cell.fmtdval) return '';
-      const { symbol, write } = maskOf(cell);
-      const text = write(Number(cell.val)).toUpperCase();
-      if (!symbol) return text;
-      return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : symbol + text;
+      const mask = maskOf(cell);
+      const raw = cell.val;
+      return typeof raw === 'string' || typeof raw === 'number' ? mask.byRaw(raw) : mask.shown(Number(raw));
     },
     done() {
       numeral.locale(previous);
     },
+  };
+}
+
+// Texts remembered per mask; past this many values a build formats the rest afresh.
+const REMEMBERED_VALUES = 100_000;
+
+/**
+ * The writer with each value's text remembered: a grid repeats values often, and the formatter
+ * costs far more than a look-up. Keys compare as a Map's do (a number and its text are two keys). The locale stays fixed while one cell formatter lives.
+ */
+export function remembered<K>(write: (value: K) => string, limit = REMEMBERED_VALUES): (value: K) => string {
+  const texts = new Map<K, string>();
+  return (value) => {
+    let text = texts.get(value);
+    if (text === undefined) {
+      text = write(value);
+      if (texts.size < limit) texts.set(value, text);
+    }
+    return text;
   };
 }
 
