@@ -33,6 +33,7 @@ describe('tile grid', () => {
     ['seven tiles in one row of a wide desk area: as they are', 7, 7, { width: 1400, height: 200 }, { tilesPerRow: 7 }],
     ['twelve tiles four a row on a large area: as they are', 12, 4, { width: 1200, height: 600 }, { tilesPerRow: 4 }],
     ['seven tiles in one row of a short phone card: two a row, rows of a fixed height', 7, 7, { width: 370, height: 400 }, { tilesPerRow: 2, rowHeightPx: 105 }],
+    ['twelve tiles four a row on a turned phone: four a row, rows of a fixed height', 12, 4, { width: 800, height: 300 }, { tilesPerRow: 4, rowHeightPx: 105 }],
     ['an area not laid out yet: as they are', 12, 6, { width: 0, height: 0 }, { tilesPerRow: 6 }],
   ])('%s', (_name, tiles, perRow, area, expected) => {
     const fit = readableTileGrid(tiles, perRow, area, 12);

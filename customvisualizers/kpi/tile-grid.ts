@@ -54,6 +54,11 @@ export function readableTileGrid(
     return Math.min(area.width / Math.min(n, numberOfTiles) / TILE_UNITS_WIDE, area.height / rows / TILE_UNITS_HIGH);
   };
   if (scaleOf(perRow) >= scale) return { tilesPerRow: perRow };
+  // Wide enough a tile but too many rows for the height (a turned phone): the row keeps its tiles and
+  // the rows take the height they need.
+  if (area.width / Math.min(perRow, numberOfTiles) / TILE_UNITS_WIDE >= scale) {
+    return { tilesPerRow: perRow, rowHeightPx: Math.ceil(TILE_UNITS_HIGH * scale) };
+  }
   const fewer = Math.max(1, Math.min(perRow, Math.floor(area.width / (TILE_UNITS_WIDE * scale))));
   if (scaleOf(fewer) >= scale) return { tilesPerRow: fewer };
   return { tilesPerRow: fewer, rowHeightPx: Math.ceil(TILE_UNITS_HIGH * scale) };

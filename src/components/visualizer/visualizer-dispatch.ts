@@ -47,7 +47,7 @@ export function rendererFor(dispatchType: string): Renderer {
   if (SVG[type]) return { kind: 'svg', provider: SVG[type] };
   if (type === 'geomap') return { kind: 'geomap' };
   // The tile map is server-delivered too, with an entry of its own: it is constructed on its
-  // report and drawn with `draw()` (Part of the map visualizers).
+  // report and drawn with `draw()`, like the geographic map.
   if (type === 'mapbox') return { kind: 'mapbox' };
   if (type === 'grid') return { kind: 'grid' };
   if (UNSUPPORTED_TYPES.includes(type)) return { kind: 'unsupported' };

@@ -32,7 +32,7 @@ export interface RendererDeps {
   provider<N extends ChartProviderName>(name: N): ChartProviderOf<N> | undefined;
   findClass(name: string): CustomVisualizerClass | undefined;
   loadResources(urls: string[]): Promise<void>;
-  /** The grid path (Part of the component): draws the report's grid into the element. */
+  /** Draws the report's grid into the element (the component's own grid path). */
   drawGrid(element: HTMLElement): void;
   /** The text of a translation key in the user's language. */
   text?(key: string): string;

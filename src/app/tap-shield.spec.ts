@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, TapShield } from './tap-shield';
+
+// A real tap reaches the shield as a trusted click; the shield's rule is read through `isSecondTap`.
+describe('tap shield', () => {
+  let shield: TapShield;
+  beforeEach(() => {
+    shield = TestBed.inject(TapShield);
+  });
+
+  const tapAt = (x: number, y: number, at: number) => ({ x, y, at });
+
+  it.each([
+    ['the second tap of a double tap at the same place', 10, 0, true],
+    ['a tap a little aside, still a finger', 10, DOUBLE_TAP_PX, true],
+    ['a tap elsewhere on the screen', 10, DOUBLE_TAP_PX + 20, false],
+    ['a deliberate tap once the panel has slid in', DOUBLE_TAP_MS + 50, 0, false],
+  ])('%s: swallowed %s', (_what, after, aside, swallowed) => {
+    const first = tapAt(100, 200, 1000);
+    (shield as unknown as { lastTap: unknown }).lastTap = first;
+    // The first tap set a panel moving.
+    (shield as unknown as { lastMoveAt: number }).lastMoveAt = 1001;
+    expect(shield.isSecondTap(tapAt(100 + Number(aside), 200, 1000 + Number(after)))).toBe(swallowed);
+  });
+
+  it('two taps at one place during a move that neither started are two choices', () => {
+    (shield as unknown as { lastMoveAt: number }).lastMoveAt = 900;
+    (shield as unknown as { lastTap: unknown }).lastTap = tapAt(100, 200, 1000);
+    expect(shield.isSecondTap(tapAt(100, 200, 1100))).toBe(false);
+  });
+
+  it('holds while a panel moves, and lets go at its end or after the longest move', () => {
+    vi.useFakeTimers();
+    try {
+      shield.hold('a');
+      expect(shield.moving).toBe(true);
+      shield.release('a');
+      expect(shield.moving).toBe(false);
+      shield.hold('b', 50);
+      vi.advanceTimersByTime(60);
+      expect(shield.moving).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
