@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { addServer, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, turnPhone } from './road';
+import { addServer, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, turnPhone, tapInPanel } from './road';
 
 // Charts at the edges of their data, on a phone: many members, negative values, long names,
 // one category, the settings no other desk carries, French.
@@ -262,7 +262,7 @@ test('in French: the waterfall axis writes figures as its labels do, and the dra
   await submitSignIn(page, { user: 'linguist', password: 'linguist1' });
   const prefs = page.locator('page-preferences');
   await prefs.locator('.prefs-language').tap();
-  await page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }).tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }));
   await expect(prefs.locator('.prefs-language')).toContainText('Français');
   await finishFirstRun(page);
   await expect(desk(page)).toBeVisible();

@@ -5,7 +5,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
-import { addServer, finishFirstRun, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe } from './road';
+import { addServer, finishFirstRun, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 
 // What the user did not change stays as it was, and what the user sent is what the server holds:
 // sends that outlive their screen, pictures the server did not take, a create sent twice.
@@ -193,7 +193,7 @@ test('a stream whose create reply was lost is stored once when Create is tapped 
   await create.locator('.create-desc input').fill('Stored, but the reply never came.');
   await create.locator('.create-context').tap();
   const anchors = page.locator('ion-modal page-createstreamfilter');
-  await anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox').tap();
+  await tapInPanel(anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox'));
   await anchors.locator('.filter-done').tap();
   await expect(create.locator('.create-member')).toHaveText(['Florida']);
   await create.locator('.create-share').tap();
@@ -335,7 +335,7 @@ async function switchLanguage(page: Page, title: string) {
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await prefs.locator('.prefs-language').tap();
-  await page.locator('ion-modal page-language-list .language-row', { hasText: title }).tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: title }));
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prefs.locator('.prefs-language')).toContainText(title);
   const reloaded = page.waitForResponse((r) => r.url().startsWith(`${ZQ}/desks/getDesk/`));

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, finishFirstRun, openDeskFromMenu, submitSignIn } from './road';
+import { addServer, finishFirstRun, openDeskFromMenu, submitSignIn, tapInPanel } from './road';
 
 // Every desk the side menu lists, every story of it and every card: each visualizer draws, in English
 // and with French chosen in the preferences, and bar and pie charts plot the values of the reply.
@@ -142,7 +142,7 @@ for (const lang of LANGUAGES) {
     if (lang.pick) {
       const prefs = page.locator('page-preferences');
       await prefs.locator('.prefs-language').tap();
-      await page.locator('ion-modal page-language-list .language-row', { hasText: lang.pick }).tap();
+      await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: lang.pick }));
       await expect(prefs.locator('.prefs-language')).toContainText(lang.pick);
     }
     await finishFirstRun(page);
@@ -179,10 +179,13 @@ for (const lang of LANGUAGES) {
           for (const [r, def] of story.reports.entries()) {
             if (brokenReport(story, def, r)) continue;
             const card = currentSlide(page).locator('.report-card').nth(r);
-            await card.scrollIntoViewIfNeeded();
             await expect(card.locator('.report-title'), `${name} / ${story.title}`).toHaveText(def.title);
             const drawings = card.locator('visualizer .viz-drawing');
-            await expect(drawings.first(), def.title).toBeAttached({ timeout: 30_000 });
+            // The index's jump may still glide the list to its first card: the card is brought back into view.
+            await expect(async () => {
+              await card.scrollIntoViewIfNeeded();
+              await expect(drawings.first(), def.title).toBeAttached({ timeout: 2_000 });
+            }).toPass({ timeout: 30_000 });
             for (const drawing of await drawings.all()) {
               await expect.poll(() => drawingState(drawing), { message: `${name} / ${def.title}`, timeout: 30_000 }).toBe('drawn');
             }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, flick, openDeskFromMenu, openMenu, signInToDesk, signInToHome } from './road';
+import { drag, flick, openDeskFromMenu, openMenu, signInToDesk, signInToHome, tapInPanel } from './road';
 
 // KPI tiles, the KPI list and long grids as a user reaches them: the demo site's home screen, the
 // side menu, a desk's index, the report card and its full-screen report. A finger is used where the
@@ -361,7 +361,7 @@ async function chooseLanguage(page: Page, name: string): Promise<void> {
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await prefs.locator('.prefs-language').tap();
-  await page.locator('ion-modal page-language-list .language-row', { hasText: name }).tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: name }));
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await prefs.locator('.prefs-back').tap();
   await expect(prefs).toHaveCount(0);

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { openSettings, signInToDesk } from './road';
+import { openSettings, signInToDesk, tapInPanel } from './road';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { localeFileCode } from '../src/providers/global-variables/locales';
 
@@ -48,7 +48,7 @@ async function chooseLanguage(page: Page, lang: { name: string; title: string })
   const prefs = await openSettings(page);
   await keepLanguageToThisPage(page, lang.name);
   await prefs.locator('.prefs-language').tap();
-  await page.locator('ion-modal page-language-list .language-row', { hasText: lang.title }).tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: lang.title }));
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prefs.locator('.prefs-language')).toContainText(lang.title);
   return prefs;

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastOf } from './contrast';
-import { addServer, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
+import { addServer, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel } from './road';
 
 // Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
 
@@ -251,7 +251,7 @@ async function signInInFrench(page: Page) {
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await prefs.locator('.prefs-language').tap();
-  await page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }).tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }));
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prefs.locator('.prefs-language ion-label')).toHaveText(/Français/);
   await prefs.locator('.prefs-done').tap();

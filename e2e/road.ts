@@ -307,3 +307,22 @@ export async function turnPhone(page: Page, to: 'landscape' | 'portrait'): Promi
   await page.setViewportSize(to === 'landscape' ? LANDSCAPE : PORTRAIT);
   await page.waitForFunction((wide) => (window.innerWidth > window.innerHeight) === wide, to === 'landscape');
 }
+
+/**
+ * A deliberate tap on something a panel (modal, popover, sheet) has just brought: the finger waits for
+ * the panel to settle, as a person does; a tap at the same place while it still slides in is taken as
+ * the second half of a double tap and swallowed.
+ */
+export async function tapInPanel(target: Locator): Promise<void> {
+  await target.waitFor();
+  // The panel is built before it slides in: wait for it to show, then for its slide to end.
+  await target.evaluate(async (el) => {
+    const panel = el.closest('ion-modal, ion-popover, ion-action-sheet');
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    while (panel && panel.classList.contains('overlay-hidden')) await frame();
+    await frame();
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
+  await expect(target.page().locator('html[data-panel-moving]')).toHaveCount(0);
+  await target.tap();
+}

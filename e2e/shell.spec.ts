@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, openMenu, openSettings, signIn, signInOnForm, submitSignIn } from './road';
+import { addServer, openMenu, openSettings, signIn, signInOnForm, submitSignIn, tapInPanel } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -50,7 +50,7 @@ test('choosing a language changes the texts of the screen at once', async ({ pag
   await prefs.locator('.prefs-language').tap();
   const picker = page.locator('ion-modal page-language-list');
   await expect(picker.locator('ion-title')).toHaveText('Language');
-  await picker.locator('.language-row', { hasText: 'Français' }).tap();
+  await tapInPanel(picker.locator('.language-row', { hasText: 'Français' }));
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prefs.locator('.prefs-caption')).toHaveText('Configurez vos préférences');
   await expect(prefs.locator('.prefs-language')).toContainText('Français');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, collectErrors } from './harness';
-import { doubleTap, drag, openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
+import { doubleTap, drag, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, turnPhone } from './road';
 
 const STREAMS_DESK = 'Streams Desk';
 const SEARCH = `${BASE_URL}/streams/i?cmd=searchStreams`;
@@ -72,7 +72,7 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   await create.locator('.create-context').tap();
   const anchors = page.locator('ion-modal page-createstreamfilter');
   await expect(anchors.locator('.filter-member')).toHaveText(['California', 'Florida', 'Texas']);
-  await anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox').tap();
+  await tapInPanel(anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox'));
   await anchors.locator('.filter-done').tap();
   await expect(create.locator('.create-member')).toHaveText(['Florida']);
 

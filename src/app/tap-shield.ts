@@ -82,12 +82,25 @@ export class TapShield implements OnDestroy {
   hold(key: unknown, longestMs = LONGEST_MOVE_MS): void {
     this.lastMoveAt = this.doc.defaultView?.performance.now() ?? Date.now();
     clearTimeout(this.holds.get(key));
-    this.holds.set(key, setTimeout(() => this.holds.delete(key), longestMs));
+    this.holds.set(
+      key,
+      setTimeout(() => {
+        this.holds.delete(key);
+        this.mark();
+      }, longestMs),
+    );
+    this.mark();
   }
 
   release(key: unknown): void {
     clearTimeout(this.holds.get(key));
     this.holds.delete(key);
+    this.mark();
+  }
+
+  /** The page says while a panel moves (`data-panel-moving` on its root), for styles and for tests that wait for a panel to settle. */
+  private mark(): void {
+    this.doc.documentElement?.toggleAttribute('data-panel-moving', this.moving);
   }
 
   ngOnDestroy(): void {

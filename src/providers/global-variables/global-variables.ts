@@ -373,24 +373,39 @@ export class GlobalVariables {
     this.language = entry.name;
     const code = localeFileCode(entry.name);
     GlobalVariables.selctedLanguage = code;
-    this.translate
-      .use(code)
-      .pipe(first())
-      .subscribe({
-        next: () => {
-          this.UserInfo.setLocale(entry.name);
-          if (!safeLocalStorage.setItem(STORAGE_KEYS.currLanguage, JSON.stringify(entry))) {
-            logger.warn(TAG, 'language choice not stored');
-          }
-          this.readLocaleTexts();
-          this.initializeErroMsg();
-        },
-        error: () => logger.error(TAG, 'Error while setting up lagunage ' + JSON.stringify(entry)),
-      });
+    this.languageSwitch = new Promise<void>((ready) => {
+      this.translate
+        .use(code)
+        .pipe(first())
+        .subscribe({
+          next: () => {
+            this.UserInfo.setLocale(entry.name);
+            if (!safeLocalStorage.setItem(STORAGE_KEYS.currLanguage, JSON.stringify(entry))) {
+              logger.warn(TAG, 'language choice not stored');
+            }
+            this.readLocaleTexts(ready);
+            this.initializeErroMsg();
+          },
+          error: () => {
+            logger.error(TAG, 'Error while setting up lagunage ' + JSON.stringify(entry));
+            ready();
+          },
+        });
+    });
   }
 
+  /**
+   * Settles once the language last chosen speaks, its number separators included: a report read
+   * before then would read the new language's figures with the old separators.
+   */
+  whenLanguageReady(): Promise<void> {
+    return this.languageSwitch;
+  }
+
+  private languageSwitch: Promise<void> = Promise.resolve();
+
   // A key missing from both files comes back as the key itself: keep the value we have then.
-  private readLocaleTexts(): void {
+  private readLocaleTexts(done: () => void = () => undefined): void {
     const keys = {
       thousandsSeparator: 'locale.thousandsSeparator',
       decimalSeparator: 'locale.decimalSeparator',
@@ -422,8 +437,12 @@ export class GlobalVariables {
           const yesterday = text(keys.yesterday);
           const daysAgo = text(keys.daysAgo);
           setDateLabelWords(today && yesterday && daysAgo ? { locale: language, today, yesterday, daysAgo } : null);
+          done();
         },
-        error: (err) => logger.error(TAG, 'locale texts not read', err),
+        error: (err) => {
+          logger.error(TAG, 'locale texts not read', err);
+          done();
+        },
       });
   }
 

@@ -631,6 +631,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
   }
 
   async navigateToDeskHome(): Promise<void> {
+    // The desk is read again on return: in the language just chosen, with its number separators.
+    await this.globals.whenLanguageReady?.();
     if (this.firstRun) await this.navigation.setRoot(await deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation));
     else if (this.backButtonPressed) await this.navigation.pop();
     this.events.publish(this.globals.homeIsEnabled ? 'reloadHomeData' : 'reload', this.reloadDesk);
