@@ -272,6 +272,18 @@ describe('filtering a linked report on the desk', () => {
       expect(reports().filter((r) => r.isFilteredReport).map(keyOf)).toEqual(LINKED);
     });
 
+    it('Reset after a failed filter clears the failures: a look online sends nothing', async () => {
+      const online = vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(false);
+      applyOtherCountry();
+      await failAll((req) => req.error(new ProgressEvent('error'), { status: 0 }));
+      panel.toggleFilter();
+      panel.resetFilters();
+      expect(reports().filter((r) => r.failedReload || r.errorMessage).map(keyOf)).toEqual([]);
+      online.mockReturnValue(true);
+      await look();
+      expect(pendingLoads()).toHaveLength(0);
+    });
+
     it('queued again and dropped unsent by a move to another story, a card still says what failed', async () => {
       const online = vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(false);
       applyOtherCountry();
