@@ -116,6 +116,8 @@ export interface ReportBO {
   filtersChanged?: boolean;
   /** The rules last requested. */
   reqFilterDimRules?: FilterRule[];
+  /** A linked reload whose request failed: the rules to send again and why it failed (a translation key). */
+  failedReload?: { rules: FilterRule[]; reason: string } | null;
   /** The report was linked when its filter was applied. */
   filterForDimLinkedRpt?: boolean;
   /** The rule counted last has nothing selected. */

@@ -123,10 +123,11 @@ export class PageRead {
     else sub.unsubscribe();
   }
 
-  /** Shows a failure found by the screen itself (a reply that reads but holds nothing usable). */
-  fail(options: ReadOptions, reason: string = FAILURE_REASONS.reply): void {
+  /** Shows a failure found by the screen itself (a reply that reads but holds nothing usable); `again` is what Retry does. */
+  fail(options: ReadOptions, reason: string = FAILURE_REASONS.reply, again?: () => void): void {
     if (this.ended) return;
     this.stop();
+    if (again) this.again = again;
     this.settle('failed', options, reason);
   }
 

@@ -32,6 +32,7 @@ import { chatbubblesOutline, informationCircleOutline, menu } from 'ionicons/ico
 import Swiper from 'swiper';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
+import { ReadStatusComponent } from '../../../components/read-status/read-status';
 import { VisualizerComponent } from '../../../components/visualizer/visualizer-component';
 import { filteredVizsOf, type Desk, type DeskResponse, type Story } from '../../../models/desk';
 import type { ReportBO } from '../../../models/report-bo';
@@ -39,6 +40,7 @@ import { TavroConstants } from '../../../models/tavro-constants';
 import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
+import { FAILURE_REASONS, PageRead } from '../../../platform/page-read';
 import { safeSessionStorage } from '../../../platform/storage';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
@@ -116,7 +118,7 @@ export type FullScreenOpener = (params: Record<string, unknown>) => Promise<unkn
 @Component({
   selector: 'desk-page',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, IonTitle, IonContent, IonSpinner, TranslatePipe, VisualizerComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, IonTitle, IonContent, IonSpinner, TranslatePipe, VisualizerComponent, ReadStatusComponent],
   templateUrl: './desk-page.html',
   styleUrl: './desk-page.scss',
   encapsulation: ViewEncapsulation.None,
@@ -171,6 +173,14 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private debounceReportRender: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private lastRange = '';
+  /** The failure shown on each card whose linked reload failed, with its Retry. */
+  private readonly failedReads = new WeakMap<ReportBO, PageRead>();
+  /** Back online, cards whose reload could not be sent are checked again. */
+  private readonly onlineWatch = this.globals.network.changes().subscribe((online) => {
+    if (!online || this.destroyed) return;
+    this.lastRange = '';
+    this.later(() => this.checkRange(), 0);
+  });
   private titlePress: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
   /** The load step ran: later entries subscribe again. */
@@ -230,6 +240,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.onlineWatch.unsubscribe();
     // A reply for a desk screen that is gone must not change the desk of the next one.
     this.alive = false;
     // Our bus drops handlers by topic; drop only ours so a newer desk screen keeps its own.
@@ -866,6 +877,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       }
       report.isRendering = !report.errorMessage;
       this.loadCustomVisualizerResources(report, index, false);
+    } else if (report.failedReload) {
+      // A reload that could not reach the server goes again once the phone is online; others wait for Retry.
+      if (report.failedReload.reason === FAILURE_REASONS.offline && this.globals.isDeviceOnline()) this.resendLinkedReload(report, index);
     } else if (report.applyDimLinkFilter === true) {
       this.applyDimLinkedReportFilter(report, index);
     }
@@ -890,7 +904,14 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     // Linked reloads belong to the story they were queued in: their cards stop waiting.
     for (const entry of this.linkQueue.entries) {
       const waiting = g.CurrentStory?.reports?.[entry.reportIndex];
-      if (waiting) waiting.isReportLoading = false;
+      if (!waiting) continue;
+      waiting.isReportLoading = false;
+      // A failed reload that was to go again still says what failed, and goes on the next look.
+      if (entry.failed) {
+        waiting.failedReload = entry.failed.reload;
+        waiting.errorMessage = entry.failed.message;
+        waiting.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+      }
     }
     this.linkQueue.clear();
     g.CurrentStory = this.stories[active];
@@ -1152,6 +1173,28 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       }, 0);
     }
     return queued || undefined;
+  }
+
+  /** Sends again, through the queue, a linked reload that failed. */
+  resendLinkedReload(report: ReportBO, index = this.getReportIndexByStoryReportId(report?.metadata?.storyReportId)): void {
+    if (!this.linkQueue.requeue(report, index)) return;
+    this.refreshView();
+    this.later(() => {
+      if (this.reloads.idle) this.nextLinkedReload();
+    }, 0);
+  }
+
+  /** What failed on a card whose linked reload failed, with Retry; null for any other card. */
+  failedReload(report: ReportBO): PageRead | null {
+    const failed = report?.failedReload;
+    if (!failed) return null;
+    let read = this.failedReads.get(report);
+    if (!read || read.reason !== failed.reason) {
+      read = new PageRead(TAG);
+      read.fail({ failure: 'Waiting.FilterFailed' }, failed.reason, () => this.resendLinkedReload(report));
+      this.failedReads.set(report, read);
+    }
+    return read;
   }
 
   private nextLinkedReload(): void {

@@ -223,4 +223,97 @@ describe('filtering a linked report on the desk', () => {
     expect(reports().slice(1).every((r) => r.applyDimLinkFilter !== true)).toBe(true);
     expect(JSON.parse(safeSessionStorage.getItem('linkedReportsMeta') ?? '{}')['1001'] ?? {}).toEqual({});
   });
+  describe('reloads of a filter that failed', () => {
+    const LINKED = ['ws-perf-bar', 'ws-perf-line', 'ws-perf-dual', 'ws-perf-stack', 'ws-perf-pareto', 'ws-perf-grid'];
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    /** Answers every load with `fail` until none is left. */
+    const failAll = async (fail: (req: TestRequest) => void) => {
+      for (let req = pendingLoads()[0]; req; req = pendingLoads()[0]) {
+        fail(req);
+        await flush();
+      }
+    };
+
+    /** Relays the loads one at a time: each must carry the country; the keys in the order sent. */
+    const relayEach = async (country: string) => {
+      const order: string[] = [];
+      for (let loads = pendingLoads(); loads.length; loads = pendingLoads()) {
+        expect(loads).toHaveLength(1);
+        order.push(loads[0].request.url.split('/').pop()!);
+        expect(geographyOf(loads[0].request.body.memberSelections?.rules ?? [])).toContain(country);
+        await relay(loads[0]);
+        await tick();
+      }
+      return order;
+    };
+
+    const look = async () => {
+      page.onVsChange(0, reports().length - 1);
+      await tick();
+    };
+
+    it('sent with no network: each card keeps its rules, a look sends nothing while offline and sends them all once online', async () => {
+      const online = vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(false);
+      const country = applyOtherCountry();
+      await failAll((req) => req.error(new ProgressEvent('error'), { status: 0 }));
+      const failed = reports().filter((r) => r.failedReload);
+      expect(failed.map(keyOf)).toEqual(LINKED);
+      expect(failed.map((r) => page.failedReload(r)?.reason)).toEqual(LINKED.map(() => 'Waiting.Offline'));
+      expect(reports().some((r) => r.isReportLoading)).toBe(false);
+
+      await look();
+      expect(pendingLoads()).toHaveLength(0);
+
+      online.mockReturnValue(true);
+      await look();
+      expect(await relayEach(country)).toEqual(LINKED);
+      expect(reports().filter((r) => r.failedReload || r.errorMessage || r.isReportLoading).map(keyOf)).toEqual([]);
+      expect(reports().filter((r) => r.isFilteredReport).map(keyOf)).toEqual(LINKED);
+    });
+
+    it('Reset after a failed filter clears the failures: a look online sends nothing', async () => {
+      const online = vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(false);
+      applyOtherCountry();
+      await failAll((req) => req.error(new ProgressEvent('error'), { status: 0 }));
+      panel.toggleFilter();
+      panel.resetFilters();
+      expect(reports().filter((r) => r.failedReload || r.errorMessage).map(keyOf)).toEqual([]);
+      online.mockReturnValue(true);
+      await look();
+      expect(pendingLoads()).toHaveLength(0);
+    });
+
+    it('queued again and dropped unsent by a move to another story, a card still says what failed', async () => {
+      const online = vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(false);
+      applyOtherCountry();
+      await failAll((req) => req.error(new ProgressEvent('error'), { status: 0 }));
+      online.mockReturnValue(true);
+      await look();
+      const firstStory = h.globals.CurrentStory;
+      expect(pendingLoads().map((r) => r.request.url.split('/').pop())).toEqual(['ws-perf-bar']);
+      (page as unknown as { slider: unknown }).slider = { activeIndex: 1, destroy: () => undefined };
+      page.renderStorySlide();
+      const left = firstStory.reports.filter((r) => keyOf(r) !== 'ws-perf-bar');
+      expect(left.filter((r) => r.failedReload && r.errorMessage && !r.isReportLoading).map(keyOf)).toEqual(LINKED.slice(1));
+    });
+
+    it('answered with a server failure: a look does not send it again, Retry does', async () => {
+      const country = applyOtherCountry();
+      await failAll((req) => req.flush('<html>down</html>', { status: 500, statusText: 'Server Error' }));
+      expect(reports().filter((r) => r.failedReload).map(keyOf)).toEqual(LINKED);
+      await look();
+      expect(pendingLoads()).toHaveLength(0);
+
+      const line = reports().find((r) => keyOf(r) === 'ws-perf-line')!;
+      const read = page.failedReload(line)!;
+      expect([read.failure, read.reason, read.canRetry]).toEqual(['Waiting.FilterFailed', 'Waiting.ServerFailed', true]);
+      read.retry();
+      expect(line.isReportLoading).toBe(true);
+      await tick();
+      expect(await relayEach(country)).toEqual(['ws-perf-line']);
+      expect([line.failedReload, line.errorMessage, page.failedReload(line)]).toEqual([null, null, null]);
+      expect(reports().filter((r) => r.failedReload).map(keyOf)).toEqual(LINKED.filter((k) => k !== 'ws-perf-line'));
+    });
+  });
 });

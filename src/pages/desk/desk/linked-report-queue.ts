@@ -18,6 +18,8 @@ export interface LinkedQueueEntry {
   reportIndex: number;
   reqFilterDimRules: FilterRule[];
   isDimLinkedRpt: boolean;
+  /** For a failed reload queued again: what the card showed, to show again if the entry is dropped unsent. */
+  failed?: { reload: NonNullable<ReportBO['failedReload']>; message: ReportBO['errorMessage'] };
 }
 
 export interface LinkContext {
@@ -100,10 +102,25 @@ export class LinkedReportQueue {
     if (!changed) return false;
     report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.PROCESSING;
     report.errorMessage = null;
+    report.failedReload = null;
     if (source) applyLinkinginTargetReport(source, report, meta.globalSelections, false, (r) => dims.getStepDimensions(r.reportExtensionProperties));
     report.filterDimensions = dims.getfilterDimensions(report, story);
     report.filtersChanged = true;
     return this.enqueue(report, index, true, dims);
+  }
+
+  /** Queues again a linked reload that failed, with the rules it sent; true when it did. */
+  requeue(report: ReportBO, index: number): boolean {
+    const failed = report?.failedReload;
+    if (!failed || index < 0) return false;
+    const entry: LinkedQueueEntry = { reportIndex: index, reqFilterDimRules: copy(failed.rules), isDimLinkedRpt: true, failed: { reload: failed, message: report.errorMessage } };
+    report.failedReload = null;
+    report.errorMessage = null;
+    report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.PROCESSING;
+    report.filterForDimLinkedRpt = true;
+    this.entries.push(entry);
+    report.isReportLoading = true;
+    return true;
   }
 
   /** Builds the rules of a changed report and appends its reload. */

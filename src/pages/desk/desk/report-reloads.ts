@@ -5,6 +5,7 @@ import { filteredVizsOf } from '../../../models/desk';
 import { TavroConstants } from '../../../models/tavro-constants';
 import type { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
+import { failureReason } from '../../../platform/page-read';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
 import type { FilterRule } from '../../../providers/desk-provider/member-selections';
@@ -56,6 +57,8 @@ export class ReportReloads {
   private readonly pollTimers = new Set<ReturnType<typeof setInterval>>();
   /** Reports (by storyReportId) whose reload has been sent and not merged or failed yet. */
   private readonly inFlight = new Set<string>();
+  /** Rules of the last linked reload sent, by storyReportId. */
+  private readonly sentRules = new Map<string, FilterRule[]>();
 
   constructor(
     private readonly host: ReloadHost,
@@ -80,7 +83,9 @@ export class ReportReloads {
     report.isReportLoading = true;
     report.filterRequestSent = false;
     const request = buildFilterRequest(report, rules ?? []);
-    this.inFlight.add(String(report.metadata?.storyReportId));
+    const srid = String(report.metadata?.storyReportId);
+    this.inFlight.add(srid);
+    if (linked) this.sentRules.set(srid, copy(rules ?? []));
     if (triggerLinking) this.events.publish('applyDimLinkingOnReports', report);
     this.host.refreshView();
     this.desks.loadReport(request, report.metadata?.id).subscribe({
@@ -96,6 +101,7 @@ export class ReportReloads {
           report.applyDimLinkFilter = true;
           report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
           this.updateReportData(report, 'filter', true);
+          this.keepForRetry(report, err);
         } else this.nextInQueue();
         this.host.handleError(err);
       },
@@ -140,6 +146,18 @@ export class ReportReloads {
     } else this.nextInQueue();
     if (showToast) this.host.showToastInfo(message);
     this.host.dismissLoading();
+    this.host.refreshView();
+  }
+
+  /**
+   * A linked reload whose request failed keeps the rules it sent, so the card can send them again
+   * (on Retry, or when it is looked at once the phone is back online) without a Reset. Set after the
+   * merge so the report's first copy, which Reset restores, never carries it.
+   */
+  private keepForRetry(report: ReportBO, err: unknown): void {
+    const rules = this.sentRules.get(String(report.metadata?.storyReportId));
+    if (!rules) return;
+    report.failedReload = { rules, reason: failureReason(err) };
     this.host.refreshView();
   }
 
@@ -249,6 +267,7 @@ export class ReportReloads {
           report.applyDimLinkFilter = true;
           report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
           this.updateReportData(report, filterType, true);
+          this.keepForRetry(report, err);
         } else this.nextInQueue();
         report.isFetchingReport = false;
         this.host.handleError(err);
@@ -283,6 +302,8 @@ export class ReportReloads {
     }
     if (filterType === 'filter' || filterType === 'resetFilter') {
       if (target !== result) {
+        // An answer: a reload that failed before is over.
+        target.failedReload = null;
         target.errorMessage = result.errorMessage;
         target.data = result.data;
         target.metadata = { ...target.metadata, title: result.metadata?.title };
