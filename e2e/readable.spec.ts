@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastOf } from './contrast';
-import { addServer, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel } from './road';
+import { addServer, fingerScroll, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
 
@@ -80,6 +80,8 @@ for (const [theme, site, accent] of THEMES) {
       'axis label': axisLabel,
       'value axis label': card.locator('svg text', { hasText: /^\$0$/ }).first(),
       'legend': card.locator('svg text', { hasText: 'Sales' }).last(),
+      'selected tab': page.locator('tabs-navigation ion-tab-button.tab-selected ion-label'),
+      'unselected tab': page.locator('tabs-navigation ion-tab-button:not(.tab-selected):not(.tab-disabled) ion-label').first(),
     });
     // The first series is drawn in the theme's accent.
     const firstColumn = card.locator('svg g[aria-label^="Sales Beverages"] path').first();
@@ -133,6 +135,27 @@ test('fill-mode KPI tiles on a phone write every title, name and value at 10 px 
   // Each tile has its brand, its change and its value.
   expect(heights.length).toBeGreaterThanOrEqual(36);
   expect(heights.filter((t) => t.height < 10)).toEqual([]);
+});
+
+test('fill-mode KPI tiles write their texts so that they read on the green and red fills, the fills kept', async ({ page }) => {
+  const card = await openCard(page, 'KPI Tiles', 'Sales change by brand (fill)');
+  const tiles = card.locator('svg.kpi-tile.fill');
+  await expect(tiles).toHaveCount(12);
+  await settled(page);
+  const poor: string[] = [];
+  const fills = new Set<string>();
+  for (const tile of await tiles.all()) {
+    fills.add(await tile.evaluate((el) => getComputedStyle(el).backgroundColor));
+    for (const text of await tile.locator('text').all()) {
+      const words = (await text.textContent())?.trim();
+      if (!words) continue;
+      const c = await contrastOf(text);
+      if (c.ratio < 4.5) poor.push(`${words}: ${c.text} on ${c.background} is ${c.ratio}:1`);
+    }
+  }
+  // Both fills are on the card: a rising brand's bright green and a falling brand's red.
+  expect([...fills].sort()).toEqual(['rgb(187, 0, 14)', 'rgb(90, 212, 39)']);
+  expect(poor).toEqual([]);
 });
 
 test('a falling trend\'s sparkline stays inside its tile, its last point drawn in full', async ({ page }) => {
@@ -240,6 +263,34 @@ test('long initials stay inside the settings avatar; the idle warning\'s answers
     expect(target.height).toBeGreaterThanOrEqual(44);
     expect(target.width).toBeGreaterThanOrEqual(44);
   }
+});
+
+test('in landscape the sign-in footer leaves the password field in view and usable, the keyboard up too', async ({ page }) => {
+  await addServer(page, 'demo');
+  await turnPhone(page, 'landscape');
+  const login = page.locator('login-page');
+  const password = login.locator('#login-password');
+  const inView = async (height: number) => {
+    const box = await boxOf(password);
+    return box.y >= 0 && box.y + box.height <= height;
+  };
+  // On the 844 x 390 screen as it opens; then in what is left above a phone's keyboard, where the user
+  // scrolls the form up in short strokes until the field shows.
+  for (const height of [390, 200]) {
+    if (height !== 390) {
+      await page.setViewportSize({ width: 844, height });
+      await page.waitForFunction((h) => window.innerHeight === h, height);
+      for (let stroke = 0; stroke < 8 && !(await inView(height)); stroke++) await fingerScroll(login.locator('ion-content'), 50, 0, { at: { x: 60, y: height / 2 } });
+    }
+    expect(await inView(height), `at ${height} px`).toBe(true);
+    // The footer lies nowhere over the field.
+    const [field, footer] = [await boxOf(password), await login.locator('.login-footer').boundingBox()];
+    const overlap = footer ? Math.min(field.y + field.height, footer.y + footer.height) - Math.max(field.y, footer.y) : 0;
+    expect(overlap, `at ${height} px`).toBeLessThanOrEqual(0);
+  }
+  await password.tap();
+  await page.keyboard.type('demo1234');
+  await expect(password.locator('input')).toHaveValue('demo1234');
 });
 
 // ---- languages: French ------------------------------------------------------------------------

@@ -160,9 +160,11 @@ describe('KPI tile set', () => {
     const { kpi, el } = kpiOver(measuresReport(), { ...BASE, tileFill: 'fill', colAmount: 1, measureShowName: 'yes', indicatorType: 'circle' });
     kpi.render();
     const tile = el.querySelector('svg.kpi-tile')!;
-    const white = (c: string | null) => (c === '#FFF' ? 'rgb(255, 255, 255)' : c);
-    const fills = Array.from(tile.querySelectorAll('text, ellipse'), (n) => white((n as SVGElement).style.fill || n.getAttribute('fill')));
-    expect(new Set(fills)).toEqual(new Set(['rgb(255, 255, 255)']));
+    const rgb = (c: string | null) => ({ '#FFF': 'rgb(255, 255, 255)', '#333': 'rgb(51, 51, 51)' })[c ?? ''] ?? c;
+    const fills = Array.from(tile.querySelectorAll('text, ellipse'), (n) => rgb((n as SVGElement).style.fill || n.getAttribute('fill')));
+    // A rising tile's bright green takes the dark text (white on it reads at 1.9:1).
+    expect(tile.classList.contains('up')).toBe(true);
+    expect(new Set(fills)).toEqual(new Set(['rgb(51, 51, 51)']));
   });
 });
 

@@ -126,13 +126,16 @@ describe('colours', () => {
   });
 
   it.each([
-    ['#5ad427', '#FFF'],
+    // The bright green of a rising tile takes dark text: white on it reads at 1.9:1.
+    ['#5ad427', '#333'],
     ['#bb000e', '#FFF'],
     ['#ffffff', '#333'],
     ['#333', '#FFF'],
     ['', '#333'],
-    ['#a5a5a5', '#FFF'],
-    ['#a6a6a6', '#333'],
+    ['not a colour', '#FFF'],
+    // Where dark and white text read alike on a grey.
+    ['#878787', '#FFF'],
+    ['#888888', '#333'],
   ])('text on %s is %s', (colour, expected) => {
     expect(getTextColor(colour)).toBe(expected);
   });

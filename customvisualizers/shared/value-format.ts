@@ -101,13 +101,26 @@ export function cellColor(cell: DataCell | null | undefined, useGridFormat: bool
   return Number(text) > 0 ? GREEN : RED;
 }
 
-/** Dark text on a light colour, white on a dark one (YIQ brightness above 165). */
+/** Relative luminance of "#rgb" or "#rrggbb" (the measure contrast ratios are defined on), or NaN. */
+function luminance(color: string): number {
+  let hex = color.replace('#', '');
+  if (hex.length === 3 || hex.length === 4) hex = [...hex.slice(0, 3)].map((d) => d + d).join('');
+  if (!/^[0-9a-f]{6}/i.test(hex)) return NaN;
+  const linear = (at: number) => {
+    const v = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(0) + 0.7152 * linear(2) + 0.0722 * linear(4);
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** Text on a colour: dark or white, whichever has the higher contrast ratio on it. */
 export function getTextColor(color: string | null | undefined): string {
   if (!color) return NEUTRAL;
-  const hex = color.replace('#', '');
-  const channel = (at: number) => (hex.length >= at + 2 ? parseInt(hex.slice(at, at + 2), 16) : NaN);
-  const brightness = Math.round((299 * channel(0) + 587 * channel(2) + 114 * channel(4)) / 1000);
-  return brightness > 165 ? NEUTRAL : '#FFF';
+  const under = luminance(color);
+  if (Number.isNaN(under)) return '#FFF';
+  return contrast(luminance(NEUTRAL), under) >= contrast(1, under) ? NEUTRAL : '#FFF';
 }
 
 /** The colour in six lower-case digits, each channel changed by `factor` (0.2 is 20 % lighter). */
