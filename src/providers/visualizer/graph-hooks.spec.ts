@@ -64,6 +64,14 @@ describe('axis label hooks', () => {
     expect(makeValueAxisLabelFunction(precision, () => EN)(2500, '2500', {})).toBe('2.5K');
   });
 
+  it('keeps the minus of a negative figure before a leading symbol, on labels and axes', () => {
+    const label = makeGraphLabelFunction(precision, () => EN);
+    const graph = { valueAxis: { stackType: 'none' }, seriesConfig: { name: 'Sales', currencySymbol: '$' } };
+    expect(label({ graph, dataContext: { 'Sales rawVal': -1_400_000 } }, '')).toBe('-$1.4M');
+    expect(makeValueAxisLabelFunction(precision, () => EN)(-2500, '-2500', { unit: '$' })).toBe('-$2.5K');
+    expect(makeValueAxisLabelFunction(precision, () => RIGHT)(-2500, '-2500', { unit: '€' })).toBe('-2.5K€');
+  });
+
   it('puts negative labels in parentheses without the minus sign', () => {
     expect(negativeLabelFunction(-1200, '-1.2k')).toBe('(1.2k)');
     expect(negativeLabelFunction(1200, '1.2k')).toBe('1.2k');

@@ -1,7 +1,7 @@
 import { NumberPrecisionConfig } from './chart-config';
 import { NumberFormatSettings } from './number-format-settings';
 import { escapeHtml } from './html-text';
-import { graphAxis } from './graph-label-text';
+import { graphAxis, withLeadingSymbol } from './graph-label-text';
 import { formatNumber, getValueWithPrecision } from './value-format';
 import { readNumber, writeNumber } from './number-writer';
 
@@ -60,7 +60,7 @@ export function makeGraphLabelFunction(precision: Partial<NumberPrecisionConfig>
       symbol = '%';
     }
     valueText = valueText.toUpperCase();
-    return !s.currencyRightPositioned && symbol !== '%' ? symbol + valueText : valueText + symbol;
+    return !s.currencyRightPositioned && symbol !== '%' ? withLeadingSymbol(valueText, symbol) : valueText + symbol;
   };
 }
 
@@ -69,7 +69,7 @@ export function makeValueAxisLabelFunction(precision: Partial<NumberPrecisionCon
     const s = settings();
     const number = formatNumber(value, precision.axis, false, s);
     const unit = axis?.unit ?? '';
-    return !s.currencyRightPositioned && unit !== '%' ? unit + number : number + unit;
+    return !s.currencyRightPositioned && unit !== '%' ? withLeadingSymbol(number, unit) : number + unit;
   };
 }
 

@@ -1,4 +1,4 @@
-import { formatGraphBalloonText, formatGraphLabelText, formatGraphLabelTextWithPrecision } from './graph-label-text';
+import { axisFigure, formatGraphBalloonText, formatGraphLabelText, formatGraphLabelTextWithPrecision, minusBeforeSymbol } from './graph-label-text';
 import { NumberFormatSettings, englishNumberSettings } from './number-format-settings';
 
 const EN = englishNumberSettings();
@@ -25,6 +25,38 @@ describe('formatGraphLabelText', () => {
     expect(formatGraphLabelText(dollars, 'total', formatter, 999, EN)).toBe('$999');
     expect(formatGraphLabelText(percent, 'total', formatter, 45.5, EN)).toBe('45.5%');
     expect(formatGraphLabelText(dollars, 'total', { precision: 1, decimalSeparator: ',', thousandsSeparator: ' ' }, 1234, RIGHT)).toBe('1,2k$');
+    expect(formatGraphLabelText(dollars, 'total', formatter, -1.4e6, EN)).toBe('-$1.4M');
+    expect(formatGraphLabelText(dollars, 'total', null, -1.4e6, RIGHT)).toBe('-1,4M$');
+  });
+});
+
+describe('axisFigure', () => {
+  it.each([
+    // One prefix style along an axis: never thousands of a smaller prefix.
+    [1_150_000, '$', EN, '$1.15M'],
+    [1_750_000, '$', EN, '$1.75M'],
+    [1_100_000, '$', EN, '$1.1M'],
+    [950_000, '$', EN, '$950k'],
+    [0, '$', EN, '$0'],
+    [-1_250_000, '$', EN, '-$1.25M'],
+    [165_000, '', EN, '165k'],
+    [35, '%', EN, '35%'],
+    [1_150_000, '€', RIGHT, '1,15M€'],
+    [-1_150_000, '€', RIGHT, '-1,15M€'],
+  ])('writes %d with unit "%s" in the style of the value labels', (value, unit, settings, expected) => {
+    expect(axisFigure(value, unit, settings)).toBe(expected);
+  });
+});
+
+describe('minusBeforeSymbol', () => {
+  it.each([
+    ['$-1.4M', '$', '-$1.4M'],
+    ['$1.4M', '$', '$1.4M'],
+    ['CHF-2k', 'CHF', '-CHF2k'],
+    ['-12%', '%', '-12%'],
+    ['-5', '', '-5'],
+  ])('%s with "%s" reads %s', (text, symbol, expected) => {
+    expect(minusBeforeSymbol(text, symbol)).toBe(expected);
   });
 });
 

@@ -63,7 +63,29 @@ export function abbreviateLikeKit(value: number, formatter: KitNumberFormatter |
 function placeSymbol(text: string, series: LabelSeries | null | undefined, settings: NumberFormatSettings): string {
   if (series?.isPercent) return text + '%';
   const symbol = series?.currencySymbol ?? '';
-  return settings.currencyRightPositioned ? text + symbol : symbol + text;
+  return settings.currencyRightPositioned ? text + symbol : withLeadingSymbol(text, symbol);
+}
+
+/** A symbol put before a figure; a negative figure keeps its minus in front ("-$1.4M"). */
+export function withLeadingSymbol(text: string, symbol: string): string {
+  return symbol && text.startsWith('-') ? '-' + symbol + text.slice(1) : symbol + text;
+}
+
+/** A kit text that wrote a negative figure after its leading symbol ("$-1.4M") with the minus first. */
+export function minusBeforeSymbol(text: string, symbol: string): string {
+  return symbol && symbol !== '%' && text.startsWith(symbol + '-') ? '-' + symbol + text.slice(symbol.length + 1) : text;
+}
+
+/**
+ * A value-axis figure in the style of the value labels: divided by the largest big-number prefix
+ * it reaches, so one axis never mixes "1,150k" with "1.2M".
+ */
+export function axisFigure(value: unknown, unit: string, settings: NumberFormatSettings): string {
+  const n = readNumber(value);
+  if (!Number.isFinite(n)) return String(value ?? '');
+  const text = abbreviateLikeKit(n, null, settings);
+  if (unit === '%' || settings.currencyRightPositioned) return text + unit;
+  return withLeadingSymbol(text, unit);
 }
 
 /**

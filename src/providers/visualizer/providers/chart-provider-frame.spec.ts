@@ -1,4 +1,4 @@
-import { hasPlottableData, releaseKitCharts } from './chart-provider-frame';
+import { balloonMinusFirst, creditBox, hasPlottableData, releaseKitCharts } from './chart-provider-frame';
 
 describe('chart provider frame', () => {
   it.each([
@@ -30,5 +30,30 @@ describe('chart provider frame', () => {
     expect(mine.clear).toHaveBeenCalled();
     expect(kept.clear).not.toHaveBeenCalled();
     delete (globalThis as any).AmCharts;
+  });
+});
+
+describe('creditBox', () => {
+  const plot = { marginLeftReal: 60, marginTopReal: 40, plotAreaWidth: 300, plotAreaHeight: 200 };
+  it.each([
+    ['top-right', { left: 250, top: 45, right: 355, bottom: 57 }],
+    ['top-left', { left: 65, top: 45, right: 170, bottom: 57 }],
+    ['bottom-right', { left: 250, top: 225, right: 355, bottom: 237 }],
+    ['bottom-left', { left: 65, top: 225, right: 170, bottom: 237 }],
+  ])('puts the credit in the %s corner of the plot as the kit does', (creditsPosition, box) => {
+    expect(creditBox({ ...plot, creditsPosition }, 105, 12)).toEqual(box);
+  });
+});
+
+describe('balloonMinusFirst', () => {
+  const value = (text: string) => `<div class="amBaloon"><div><span class="title">Net</span>: <span class="value">${text}</span></div></div>`;
+  it.each([
+    ['$-1.4M', '-$1.4M'],
+    ['$1.4M', '$1.4M'],
+    ['-1,4M€', '-1,4M€'],
+    ['-12%', '-12%'],
+    ['CHF-2k', '-CHF2k'],
+  ])('%s reads %s', (text, expected) => {
+    expect(balloonMinusFirst(value(text))).toBe(value(expected));
   });
 });

@@ -170,6 +170,74 @@ export function kitLabelsWithRole(kit: any): void {
   proto[NAMED_WITH_ROLE] = true;
 }
 
+const TITLES_FULL_WIDTH = Symbol.for('tavro.titlesFullWidth');
+
+/**
+ * The kit wraps a serial chart's titles to the plot's width; long category names beside a turned
+ * (horizontal bar) chart make the plot narrow and the title one word a line. Such titles take the
+ * chart's whole width.
+ */
+export function titlesOverFullWidth(kit: any): void {
+  const proto = kit?.AmSerialChart?.prototype;
+  if (!proto || typeof proto.drawTitles !== 'function' || proto[TITLES_FULL_WIDTH]) return;
+  const draw = proto.drawTitles;
+  proto.drawTitles = function (this: any, ...args: unknown[]) {
+    if (!this.rotate) return draw.apply(this, args);
+    const { marginLeft, marginRight } = this;
+    this.marginLeft = this.marginRight = 0;
+    try {
+      return draw.apply(this, args);
+    } finally {
+      this.marginLeft = marginLeft;
+      this.marginRight = marginRight;
+    }
+  };
+  proto[TITLES_FULL_WIDTH] = true;
+}
+
+const LABELS_CLEAR_OF_CREDIT = Symbol.for('tavro.labelsClearOfCredit');
+
+/** Where the kit puts its credit line in a serial chart, in the chart's own pixels. */
+export function creditBox(chart: any, width: number, height: number): { left: number; top: number; right: number; bottom: number } {
+  const left = Number(chart.marginLeftReal) || 0;
+  const top = Number(chart.marginTopReal) || 0;
+  const right = left + (Number(chart.plotAreaWidth) || 0);
+  const bottom = top + (Number(chart.plotAreaHeight) || 0);
+  const position = String(chart.creditsPosition ?? 'top-left');
+  const x = position.endsWith('right') ? right - width - 5 : left + 5;
+  const y = position.startsWith('bottom') ? bottom - height - 3 : top + 5;
+  return { left: x, top: y, right: x + width, bottom: y + height };
+}
+
+/**
+ * The kit's credit line must stay in sight, and it stands in a corner of the plot: a value label
+ * it would cover moves off it, into the end of its own bar (left on a horizontal bar chart, down
+ * on a column chart).
+ */
+export function labelsClearOfCredit(kit: any): void {
+  const proto = kit?.AmGraph?.prototype;
+  if (!proto || typeof proto.positionLabel !== 'function' || proto[LABELS_CLEAR_OF_CREDIT]) return;
+  const position = proto.positionLabel;
+  proto.positionLabel = function (this: any, ...args: unknown[]) {
+    const label = position.apply(this, args);
+    const chart = this.chart;
+    const link: HTMLElement | undefined = chart?.amLink;
+    const node: SVGGraphicsElement | undefined = label?.node;
+    if (!link || !node?.isConnected || chart.type !== 'serial' || !chart.chartDiv) return label;
+    const box = node.getBoundingClientRect();
+    const origin = chart.chartDiv.getBoundingClientRect();
+    const credit = creditBox(chart, link.offsetWidth, link.offsetHeight);
+    const l = box.left - origin.left;
+    const t = box.top - origin.top;
+    const overlaps = box.width > 0 && l < credit.right && l + box.width > credit.left && t < credit.bottom && t + box.height > credit.top;
+    if (!overlaps) return label;
+    const shift = chart.rotate ? `translate(${Math.floor(credit.left - 2 - (l + box.width))},0)` : `translate(0,${Math.ceil(credit.bottom + 2 - t)})`;
+    node.setAttribute('transform', shift + ' ' + (node.getAttribute('transform') ?? ''));
+    return label;
+  };
+  proto[LABELS_CLEAR_OF_CREDIT] = true;
+}
+
 /**
  * The kit fills a balloon template's [[category]] and [[title]] with names as they stand. In the
  * app's own templates those names are written as text: escaped before the kit formats the rest.
@@ -180,10 +248,16 @@ export function namesAsTextInBalloons(kit: any): void {
     if (!proto || typeof proto.formatString !== 'function' || Object.prototype.hasOwnProperty.call(proto, NAMES_AS_TEXT)) continue;
     const format = proto.formatString;
     proto.formatString = function (this: unknown, text: unknown, item: any, ...rest: unknown[]) {
-      return format.call(this, typeof text === 'string' && text.includes(BALLOON_MARK) ? balloonNames(text, item) : text, item, ...rest);
+      if (!(typeof text === 'string' && text.includes(BALLOON_MARK))) return format.call(this, text, item, ...rest);
+      return balloonMinusFirst(String(format.call(this, balloonNames(text, item), item, ...rest)));
     };
     proto[NAMES_AS_TEXT] = true;
   }
+}
+
+/** A balloon's negative figure written after its leading symbol ("$-1.4M") with the minus first. */
+export function balloonMinusFirst(html: string): string {
+  return html.replace(/(<span class="value">)([^<\d\s.,-]{1,4})-(?=\d)/g, '$1-$2');
 }
 
 /** The names of a balloon template's item put in as escaped text. */
@@ -204,6 +278,8 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   sanitiseKitBalloons(kit);
   namesAsTextInBalloons(kit);
   kitLabelsWithRole(kit);
+  titlesOverFullWidth(kit);
+  labelsClearOfCredit(kit);
   const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
   // An earlier chart of the same element is released before the new one takes its place.
   if (element) {

@@ -6,7 +6,7 @@ import { GlobalVariables } from '../../global-variables/global-variables';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
-import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-text';
+import { formatGraphBalloonText, formatGraphLabelText, minusBeforeSymbol } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
 import { VisualizerDefinition } from '../visualizer-definition';
 import { KitChart, KitChartProvider, addDrillListener, drawKitChart, errorChart, isDrillable, kitNotation } from './chart-provider-frame';
@@ -107,7 +107,15 @@ export function getRadarChart(input: RadarChartInput): KitChart {
   const report = input.report;
   if (isDrillable(dimension) && input.drill) addDrillListener(chart, 'clickGraphItem', dimension, () => report, input.drill);
   applyLabelThreshold(chart, config, settings);
+  for (const graph of chart['graphs']) negativeAfterSymbol(graph);
   return chart;
+}
+
+/** The kit fills "$[[value]]" with "-1.4M" as "$-1.4M"; the radar writes "-$1.4M" as the other charts do. */
+function negativeAfterSymbol(graph: any): void {
+  const symbol = String(graph?.seriesConfig?.currencySymbol ?? '');
+  if (!symbol || !String(graph?.labelText ?? '').startsWith(symbol)) return;
+  graph.labelFunction = (_item: unknown, text: string) => minusBeforeSymbol(String(text ?? ''), symbol);
 }
 
 /** A radar whose shorter side is below this is on a phone (upright or turned). */

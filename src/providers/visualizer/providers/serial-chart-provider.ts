@@ -7,6 +7,7 @@ import { chartLook } from '../chart-theme';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { NumberFormatSettings } from '../number-format-settings';
+import { axisFigure } from '../graph-label-text';
 import { escapeHtml } from '../html-text';
 import { escapeJSONChart } from '../record-helpers';
 import { getResponsiveRules } from '../responsive-rules';
@@ -116,6 +117,11 @@ export function getSerialChart(input: SerialChartInput): { chart: KitChart; data
     }
     chart['graphs'].push(serialGraph(chart, visualizer, dataSource as any, i, config, settings));
   });
+
+  if (type.includes('dualaxis')) {
+    // Two axes side by side read as one chart: both write their figures as the value labels do.
+    for (const axis of chart['valueAxes']) axis.labelFunction = (value: unknown, _text: string, kitAxis: any) => axisFigure(value, String(kitAxis?.unit ?? axis.unit ?? ''), settings);
+  }
 
   const layout = visualizer.chartLayout;
   const graphs: any[] = chart['graphs'];
