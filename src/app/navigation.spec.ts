@@ -1,6 +1,7 @@
 import { Component, ElementRef, Input, ViewChild, inject, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from 'ionic-providers/ionic-angular';
 import { AppNavigation } from './navigation';
 
 @Component({ selector: 'nav-root', standalone: true, imports: [IonNav], template: '<ion-nav [animated]="false"></ion-nav>' })

@@ -1,5 +1,7 @@
 import { Injectable, Injector, OnDestroy, Type, inject } from '@angular/core';
-import { ModalController, Platform, PopoverController } from '@ionic/angular';
+import { ModalController } from 'ionic-providers/modal-controller';
+import { Platform } from '@ionic/angular/common';
+import { PopoverController } from 'ionic-providers/popover-controller';
 import { logger } from '../platform/logger';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from 'ionic-providers/popover-controller';
 import { PopoverListComponent } from './popover-list';
 
 describe('popover list', () => {

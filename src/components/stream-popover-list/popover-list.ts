@@ -1,5 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from 'ionic-providers/popover-controller';
 
 /** One row of the popover list. */
 export interface PopoverListItem {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from 'ionic-providers/alert-controller';
 import { generateReport } from '../../../server/fixtures/generator';
 import { Events } from '../../platform/event-bus';
 import { AlertDefinition } from '../../providers/alert-provider/alert-definition';

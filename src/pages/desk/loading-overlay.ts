@@ -1,5 +1,5 @@
 // The screens' loading overlay: one at a time, never left behind by a closed screen.
-import type { LoadingController } from '@ionic/angular';
+import type { LoadingController } from 'ionic-providers/loading-controller';
 import { logger } from '../../platform/logger';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 

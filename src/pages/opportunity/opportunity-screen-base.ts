@@ -1,5 +1,6 @@
 import { Directive, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from 'ionic-providers/loading-controller';
+import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppNavigation } from '../../app/navigation';
 import { Events } from '../../platform/event-bus';

@@ -1,4 +1,4 @@
-import type { LoadingController } from '@ionic/angular';
+import type { LoadingController } from 'ionic-providers/loading-controller';
 import { ScreenLoader, splitDateLabel } from './stream-screen-kit';
 
 function controller() {

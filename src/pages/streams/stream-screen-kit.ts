@@ -1,7 +1,8 @@
 // The screens' headers place their end-slot buttons before the title: placed after it in a pushed
 // screen, the toolbar left them unrendered.
 import type { ElementRef } from '@angular/core';
-import type { LoadingController, ToastController } from '@ionic/angular';
+import type { LoadingController } from 'ionic-providers/loading-controller';
+import type { ToastController } from 'ionic-providers/toast-controller';
 import type { AppNavigation } from '../../app/navigation';
 import { AvatarLink } from '../../providers/global-variables/avatar-link';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import type { ToastController } from '@ionic/angular';
+import type { ToastController } from 'ionic-providers/toast-controller';
 import type { Observable, Subscription } from 'rxjs';
 import { GROUP_TYPE, type MemberRecord, TeamUserModel } from '../../models/team-model';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';

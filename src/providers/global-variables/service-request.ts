@@ -30,7 +30,7 @@
  */
 import { HttpErrorResponse, type HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from 'ionic-providers/alert-controller';
 import { Observable, defer, map, throwError, timeout } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 import { TavroConstants } from '../../models/tavro-constants';

@@ -1,4 +1,4 @@
-import type { AlertController } from '@ionic/angular';
+import type { AlertController } from 'ionic-providers/alert-controller';
 import type { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 

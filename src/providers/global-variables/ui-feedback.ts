@@ -1,4 +1,5 @@
-import type { LoadingController, ToastController } from '@ionic/angular';
+import type { LoadingController } from 'ionic-providers/loading-controller';
+import type { ToastController } from 'ionic-providers/toast-controller';
 import { logger } from '../../platform/logger';
 import { SLOW_AFTER_MS } from '../../platform/page-read';
 

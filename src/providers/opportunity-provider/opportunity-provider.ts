@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from 'ionic-providers/alert-controller';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
 import { TavroConstants } from '../../models/tavro-constants';
 import { Events } from '../../platform/event-bus';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from 'ionic-providers/loading-controller';
+import { ToastController } from 'ionic-providers/toast-controller';
 import { of } from 'rxjs';
 import { Events } from '../../platform/event-bus';
 import { DeskProvider } from '../desk-provider/desk-provider';

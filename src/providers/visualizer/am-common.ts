@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from 'ionic-providers/loading-controller';
+import { ToastController } from 'ionic-providers/toast-controller';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 import { DeskProvider } from '../desk-provider/desk-provider';

@@ -1,6 +1,9 @@
 import { Component } from '@angular/core';
 import { inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReportTileComponent } from '../../../components/report-tile/report-tile-component';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';

@@ -1,6 +1,6 @@
 import { Component, ElementRef, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { UserInfo } from '../../../models/user-info';
 import { AlertListPage } from '../../alerts/alert-list/alert-list-page';
 import type { ReportBO } from '../../../models/report-bo';

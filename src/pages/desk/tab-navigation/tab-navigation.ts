@@ -1,5 +1,10 @@
 import { Component, Input, OnDestroy, OnInit, Type, ViewChild, ViewEncapsulation, inject } from '@angular/core';
-import { ActionSheetController, IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { ActionSheetController } from 'ionic-providers/action-sheet-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, bulbOutline, chatbubblesOutline, close, desktopOutline, ellipsisHorizontal, funnelOutline, gridOutline, notificationsOutline } from 'ionicons/icons';

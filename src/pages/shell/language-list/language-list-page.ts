@@ -1,5 +1,11 @@
 import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { LanguageEntry } from '../../../models/language-entry';
 import { PickerBase } from '../tenant/picker-base';
 import { PickerToolbar } from '../tenant/picker-toolbar';

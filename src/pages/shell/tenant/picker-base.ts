@@ -1,5 +1,5 @@
 import { Directive, Input, OnInit, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { AppNavigation } from '../../../app/navigation';
 import { Events } from '../../../platform/event-bus';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';

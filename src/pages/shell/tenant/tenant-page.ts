@@ -1,5 +1,10 @@
 import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { PickerBase } from './picker-base';
 import { PickerToolbar } from './picker-toolbar';
 

@@ -1,6 +1,11 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, LoadingController, ModalController, PopoverController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from 'ionic-providers/action-sheet-controller';
+import { AlertController } from 'ionic-providers/alert-controller';
+import { LoadingController } from 'ionic-providers/loading-controller';
+import { ModalController } from 'ionic-providers/modal-controller';
+import { PopoverController } from 'ionic-providers/popover-controller';
+import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Subject, type Observable } from 'rxjs';
 import { DiskTranslationLoader } from '../../../providers/global-variables/testing/global-variables-harness';

@@ -1,6 +1,7 @@
 // A recording stand-in for the charting kit and the services the providers are built with.
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from 'ionic-providers/loading-controller';
+import { ToastController } from 'ionic-providers/toast-controller';
 import { GlobalVariables } from '../../../global-variables/global-variables';
 import { AMCommon } from '../../am-common';
 
