@@ -25,6 +25,8 @@ test('the connection, sign-in and settings screens', async ({ page }) => {
   await expect(page.locator('page-connection-edit #connection-url')).toBeVisible();
   await expectNoSeriousViolations(page, 'connection');
   await addServer(page, 'acme');
+  // The add-server screen leaves once its slide has ended.
+  await expect(page.locator('page-connection-edit')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'sign-in');
   await page.locator('#login-user input').fill('demo');
   await page.locator('#login-password input').fill('demo1234');
