@@ -38,7 +38,7 @@ export class KPI {
   decimalSeparator = '.';
   private element: HTMLElement | null = null;
   /** Tiles laid out by their area's shape: the area, its tile count and tiles per row, as drawn last. */
-  private fitted: { area: HTMLElement; tiles: number; perRow: number } | null = null;
+  private fitted: { area: HTMLElement; tiles: number; layout: (width: number, height: number) => string; drawn: string } | null = null;
   private shapeWatch: ResizeObserver | null = null;
   private shapeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -87,7 +87,7 @@ export class KPI {
       this.shapeTimer = null;
       const fit = this.fitted;
       if (!fit || !fit.area.isConnected || !fit.area.clientWidth || !fit.area.clientHeight) return;
-      if (autoFitTilesPerRow(fit.tiles, fit.area.clientWidth / fit.area.clientHeight) === fit.perRow) return;
+      if (fit.layout(fit.area.clientWidth, fit.area.clientHeight) === fit.drawn) return;
       try {
         this.config = deepCopy(given);
         this.draw(locale);
@@ -239,14 +239,22 @@ export class KPI {
     let rowHeightPx: number | undefined;
     if (config.autoFit) {
       config.aspectRatio = area.clientWidth / area.clientHeight;
-      config.tilesPerRow = autoFitTilesPerRow(numberOfTiles, config.aspectRatio);
-      this.fitted ??= { area, tiles: numberOfTiles, perRow: config.tilesPerRow };
       // A phone's area may make the tiles too small to read: fewer a row, and rows that scroll.
-      if (!config.customWidth && !config.customHeight && config.tileWidth === undefined && config.tileHeight === undefined) {
-        const fit = readableTileGrid(numberOfTiles, config.tilesPerRow, { width: area.clientWidth, height: area.clientHeight }, smallestTileFont(config));
-        config.tilesPerRow = fit.tilesPerRow;
-        rowHeightPx = fit.rowHeightPx;
-      }
+      const readable = !config.customWidth && !config.customHeight && config.tileWidth === undefined && config.tileHeight === undefined;
+      const font = smallestTileFont(config);
+      const grid = (width: number, height: number) => {
+        const perRow = autoFitTilesPerRow(numberOfTiles, width / height);
+        return readable ? readableTileGrid(numberOfTiles, perRow, { width, height }, font) : { tilesPerRow: perRow, rowHeightPx: undefined };
+      };
+      const fit = grid(area.clientWidth, area.clientHeight);
+      config.tilesPerRow = fit.tilesPerRow;
+      rowHeightPx = fit.rowHeightPx;
+      // The grid this shape gets, to compare with the one a later shape would get.
+      const layout = (width: number, height: number) => {
+        const g = grid(width, height);
+        return `${g.tilesPerRow}/${g.rowHeightPx ?? ''}`;
+      };
+      this.fitted ??= { area, tiles: numberOfTiles, layout, drawn: layout(area.clientWidth, area.clientHeight) };
     }
     const size = tileSizePercent(numberOfTiles, Number(config.tilesPerRow) || 1);
     if (!config.customWidth && config.tileWidth === undefined) config.tileWidth = size.width;
