@@ -1,17 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { addServer, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, turnPhone, tapInPanel } from './road';
+import { card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
 // Charts at the edges of their data, on a phone: many members, negative values, long names,
 // one category, the settings no other desk carries, French.
 
 const ZQ = `${BASE_URL}/zq/api`;
 const DESK = 'Charts at the Edges';
-const desk = (page: Page) => page.locator('tabs-navigation desk-page');
-const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
-const card = (page: Page, title: string) => currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: title }) }).first();
-const report = (page: Page) => page.locator('page-report');
-const fullDrawing = (page: Page) => report(page).locator('.swiper-slide').first().locator('visualizer .viz-drawing');
 
 /** Long tasks of the page, kept from the start so none is missed. */
 async function watchLongTasks(page: Page): Promise<void> {
@@ -38,33 +34,6 @@ async function openEdgesDesk(page: Page): Promise<void> {
   await expect(desk(page).locator('.desk-title')).toHaveText(DESK);
 }
 
-/** Through the desk index to the story of a report; its card shows. */
-async function jumpTo(page: Page, title: string): Promise<Locator> {
-  await desk(page).locator('.desk-index-button').tap();
-  const index = page.locator('page-index');
-  await index.locator('.index-report', { hasText: title }).first().tap();
-  await expect(index).toHaveCount(0);
-  await expect(card(page, title)).toBeVisible();
-  return card(page, title);
-}
-
-const guideSeen = new WeakSet<Page>();
-
-async function openFullScreen(page: Page, title: string): Promise<void> {
-  await card(page, title).locator('.report-tap').tap();
-  await expect(report(page).locator('.report-page-title')).toHaveText(title);
-  if (!guideSeen.has(page)) {
-    const done = report(page).locator('.rotate-guide-done');
-    await done.tap();
-    await expect(done).toHaveCount(0);
-    guideSeen.add(page);
-  }
-}
-
-async function closeFullScreen(page: Page): Promise<void> {
-  await report(page).locator('.report-close').tap();
-  await expect(report(page)).toHaveCount(0);
-}
 
 /** Texts the kit drew into a drawing that a user can see. */
 const visibleTexts = (drawing: Locator) =>

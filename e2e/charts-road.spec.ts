@@ -1,17 +1,12 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk, tapShape } from './road';
+import { card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
 // Charts on the road a phone user takes: the desk, a tapped card, the full-screen report.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 const ZQ = `${BASE_URL}/zq/api`;
-const desk = (page: Page) => page.locator('tabs-navigation desk-page');
-const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
-const card = (page: Page, title: string) => currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: title }) }).first();
-const report = (page: Page) => page.locator('page-report');
-/** The drawing of the full-screen report's first visualizer. */
-const fullDrawing = (page: Page) => report(page).locator('.swiper-slide').first().locator('visualizer .viz-drawing');
 
 /** The fixture desk of these charts, from the side menu. */
 async function openChartsDesk(page: Page): Promise<void> {
@@ -19,35 +14,6 @@ async function openChartsDesk(page: Page): Promise<void> {
   await expect(desk(page).locator('.desk-title')).toHaveText('Charts on a Phone');
 }
 
-/** Through the desk index to the story of a report; its card shows. */
-async function jumpTo(page: Page, title: string): Promise<Locator> {
-  await desk(page).locator('.desk-index-button').tap();
-  const index = page.locator('page-index');
-  await index.locator('.index-report', { hasText: title }).first().tap();
-  await expect(index).toHaveCount(0);
-  await expect(card(page, title)).toBeVisible();
-  return card(page, title);
-}
-
-const guideSeen = new WeakSet<Page>();
-
-/** Taps the card of a report (in the current story) and waits for the full-screen report. */
-async function openFullScreen(page: Page, title: string): Promise<void> {
-  await card(page, title).locator('.report-tap').tap();
-  await expect(report(page).locator('.report-page-title')).toHaveText(title);
-  if (!guideSeen.has(page)) {
-    // The rotate guide comes once, a moment after the first full-screen report opens.
-    const done = report(page).locator('.rotate-guide-done');
-    await done.tap();
-    await expect(done).toHaveCount(0);
-    guideSeen.add(page);
-  }
-}
-
-async function closeFullScreen(page: Page): Promise<void> {
-  await report(page).locator('.report-close').tap();
-  await expect(report(page)).toHaveCount(0);
-}
 
 /** Texts the kit drew into a drawing. */
 const svgTexts = (drawing: Locator) => drawing.locator('svg text').evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()).filter(Boolean));

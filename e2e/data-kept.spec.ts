@@ -6,6 +6,7 @@ import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
 import { addServer, finishFirstRun, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
+import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 
 // What the user did not change stays as it was, and what the user sent is what the server holds:
 // sends that outlive their screen, pictures the server did not take, a create sent twice.
@@ -230,51 +231,6 @@ test('a stream whose create reply was lost is stored once when Create is tapped 
 // ---- desks: the values plotted are the reply's, whatever the language; filters act on the report in view ----
 
 const ZQ = `${BASE_URL}/zq/api`;
-type Rec = Record<string, any>;
-
-/** Every report record the app receives, by story report id; the latest wins. */
-function watchReports(page: Page): Map<string, Rec> {
-  const seen = new Map<string, Rec>();
-  page.on('response', async (res) => {
-    if (!res.url().startsWith(`${ZQ}/desks/`) && !res.url().startsWith(`${ZQ}/reports/loadReport/`)) return;
-    let body: unknown;
-    try {
-      body = await res.json();
-    } catch {
-      return;
-    }
-    const visit = (node: any): void => {
-      if (Array.isArray(node)) node.forEach(visit);
-      else if (node && typeof node === 'object') {
-        if (node.metadata?.storyReportId && node.data) seen.set(node.metadata.storyReportId, node);
-        else Object.values(node).forEach(visit);
-      }
-    };
-    visit(body);
-  });
-  return seen;
-}
-
-/** The value a chart plots for a cell: its number at the decimals the mask shows (percents in hundredths). */
-function plotted(cell: Rec): number {
-  const fmt = String(cell.fmt ?? '');
-  const decimals = (fmt.replace('%', '').split('.')[1] ?? '').replace(/[^0#]/g, '').length;
-  const value = Number(cell.val) * (fmt.includes('%') ? 100 : 1);
-  return Number(value.toFixed(decimals));
-}
-
-/** Numbers the charting kit plots in a drawing: each graph's field of each row, or each slice. */
-async function kitValues(drawing: ReturnType<Page['locator']>): Promise<number[]> {
-  return drawing.evaluate((el) => {
-    const chart = ((window as any).AmCharts?.charts ?? []).find((c: any) => c.div && el.contains(c.div));
-    if (!chart) return [];
-    const rows: any[] = chart.dataProvider ?? [];
-    const fields: string[] = chart.type === 'pie' || chart.type === 'funnel' ? [chart.valueField] : (chart.graphs ?? []).map((g: any) => g.valueField);
-    return rows.flatMap((row) => fields.map((f) => Number(row[f]))).filter((n) => Number.isFinite(n));
-  });
-}
-
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const deskPage = (page: Page) => page.locator('tabs-navigation desk-page');
 const currentSlide = (page: Page) => deskPage(page).locator('.swiper-slide.current-story');
 

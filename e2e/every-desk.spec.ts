@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 import { addServer, finishFirstRun, openDeskFromMenu, submitSignIn, tapInPanel } from './road';
+import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 
 // Every desk the side menu lists, every story of it and every card: each visualizer draws, in English
 // and with French chosen in the preferences, and bar and pie charts plot the values of the reply.
@@ -54,51 +55,6 @@ const brokenReport = (story: StoryDef, r: ReportDef, index: number) =>
   (!!r.queue && r.queue.outcome !== 'PROCESSED') ||
   (!!story.refuseRest && index > 0);
 
-type Rec = Record<string, any>;
-
-/** Every report record the app receives, by story report id; the latest wins. */
-function watchReports(page: Page): Map<string, Rec> {
-  const seen = new Map<string, Rec>();
-  page.on('response', async (res) => {
-    if (!res.url().startsWith(`${ZQ}/desks/`) && !res.url().startsWith(`${ZQ}/reports/loadReport/`)) return;
-    let body: unknown;
-    try {
-      body = await res.json();
-    } catch {
-      return;
-    }
-    const visit = (node: any): void => {
-      if (Array.isArray(node)) node.forEach(visit);
-      else if (node && typeof node === 'object') {
-        if (node.metadata?.storyReportId && node.data) seen.set(node.metadata.storyReportId, node);
-        else Object.values(node).forEach(visit);
-      }
-    };
-    visit(body);
-  });
-  return seen;
-}
-
-/** The value a chart plots for a cell: its number at the decimals the mask shows (percents in hundredths). */
-function plotted(cell: Rec): number {
-  const fmt = String(cell.fmt ?? '');
-  const decimals = (fmt.replace('%', '').split('.')[1] ?? '').replace(/[^0#]/g, '').length;
-  const value = Number(cell.val) * (fmt.includes('%') ? 100 : 1);
-  return Number(value.toFixed(decimals));
-}
-
-/** Numbers the charting kit plots in a drawing: each graph's field of each row, or each slice. */
-async function kitValues(drawing: Locator): Promise<number[]> {
-  return drawing.evaluate((el) => {
-    const chart = ((window as any).AmCharts?.charts ?? []).find((c: any) => c.div && el.contains(c.div));
-    if (!chart) return [];
-    const rows: any[] = chart.dataProvider ?? [];
-    const fields: string[] = chart.type === 'pie' || chart.type === 'funnel' ? [chart.valueField] : (chart.graphs ?? []).map((g: any) => g.valueField);
-    return rows.flatMap((row) => fields.map((f) => Number(row[f]))).filter((n) => Number.isFinite(n));
-  });
-}
-
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 
 /** What a drawing holds: still busy, a note or error in place of a drawing, or drawn. */
 async function drawingState(drawing: Locator): Promise<string> {

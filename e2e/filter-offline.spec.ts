@@ -39,7 +39,7 @@ async function kitValues(target: Locator): Promise<number[]> {
     const fields: string[] = (chart.graphs ?? []).map((g: any) => g.valueField);
     return (chart.dataProvider ?? []).flatMap((row: any) => fields.map((f) => Number(row[f]))).filter((n: number) => Number.isFinite(n));
   });
-  return values.sort((a, b) => a - b);
+  return values.sort((a: number, b: number) => a - b);
 }
 
 const replyValues = (report: Rec) => Object.values<Rec>(report.data).filter((c) => c.val !== '').map(plotted).sort((a, b) => a - b);

@@ -1,38 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
+import { card, desk, fullScreen, shapes, watchReports, type MapReport } from './map-road';
 
 // What a finger finds on the "Maps" desk (server/fixtures/desks/more/maps-desk.json): the tile map's
 // states, its controls on a card, the map cards' legend and time player, and a turn of the phone.
 
-type Report = { metadata: { title: string }; data: Record<string, any>; gridMemberDefs: any[] };
+type Report = MapReport;
 type Point = { x: number; y: number };
 
-/** Every report the desk's replies carried, by title. */
-function watchReports(page: Page): Map<string, Report> {
-  const reports = new Map<string, Report>();
-  const collect = (v: unknown): void => {
-    if (!v || typeof v !== 'object') return;
-    const r = v as Report & { visualizerConfig?: unknown };
-    if (r.metadata?.title && r.visualizerConfig && r.data) reports.set(r.metadata.title, r);
-    else Object.values(v).forEach(collect);
-  };
-  page.on('response', async (res) => {
-    if (!/\/(getDesk|getFirstReports|getRestReports|loadReport)\//.test(res.url())) return;
-    try {
-      collect(await res.json());
-    } catch {
-      /* not JSON */
-    }
-  });
-  return reports;
-}
 
-const desk = (page: Page) => page.locator('tabs-navigation desk-page');
-const card = (page: Page, title: string) =>
-  desk(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: new RegExp(`^\\s*${title.replace(/[()]/g, '\\$&')}\\s*$`) }) });
-const fullScreen = (page: Page) => page.locator('page-report');
-const shapes = (root: Locator) => root.locator('.leaflet-overlay-pane path.leaflet-interactive');
 const fills = (root: Locator) => shapes(root).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
 const TILE_MAP = 'Sales by state (tile map)';
 

@@ -1,36 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { doubleTap, openDeskFromMenu, signInToDesk } from './road';
+import { card, desk, fullScreen, shapes, watchReports, type MapReport } from './map-road';
 import { bundleEntry, openTestPage } from './test-pages';
 
 // ---- The maps on the real road: the "Maps" desk (server/fixtures/desks/more/maps-desk.json) ----
 
-type Report = { metadata: { title: string }; data: Record<string, any>; gridMemberDefs: any[]; visualizerConfig: { visualizers: any[] } };
+type Report = MapReport;
 
-/** Every report the desk's replies carried, by title. */
-function watchReports(page: Page): Map<string, Report> {
-  const reports = new Map<string, Report>();
-  const collect = (v: unknown): void => {
-    if (!v || typeof v !== 'object') return;
-    const r = v as Report;
-    if (r.metadata?.title && r.visualizerConfig && r.data) reports.set(r.metadata.title, r);
-    else Object.values(v).forEach(collect);
-  };
-  page.on('response', async (res) => {
-    if (!/\/(getDesk|getFirstReports|getRestReports|loadReport)\//.test(res.url())) return;
-    try {
-      collect(await res.json());
-    } catch {
-      /* not JSON */
-    }
-  });
-  return reports;
-}
 
-const desk = (page: Page) => page.locator('tabs-navigation desk-page');
-const card = (page: Page, title: string) =>
-  desk(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: new RegExp(`^\\s*${title.replace(/[()]/g, '\\$&')}\\s*$`) }) });
-const fullScreen = (page: Page) => page.locator('page-report');
 
 async function openMaps(page: Page): Promise<void> {
   await signInToDesk(page);
@@ -54,7 +32,6 @@ async function openFullScreen(page: Page, title: string): Promise<Locator> {
   return report;
 }
 
-const shapes = (root: Locator) => root.locator('.leaflet-overlay-pane path.leaflet-interactive');
 const fills = (root: Locator) => shapes(root).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
 
 /** The reply's shapes with the cell of one measure column. */
@@ -342,11 +319,9 @@ test.describe('on a touch screen', () => {
     await report.locator('.mapboxControls .mapboxLeft').tap();
     await expect.poll(async () => Math.abs((await state.boundingBox())!.x - x0)).toBeLessThan(2);
 
-    // Washington lies at the map's top-left edge: its popup is kept inside the map. The click waits until
-    // the state takes it (no guide or loading overlay over the map). A mouse on purpose: a finger's tap on
-    // a state of this map misses it (its hover highlight moves the shape between press and release); the
-    // placement of the popup is what is checked here.
-    await shapes(report).nth(5).click();
+    // Washington lies at the map's top-left edge: its popup is kept inside the map. The tap waits until
+    // the state takes it (no guide or loading overlay over the map).
+    await shapes(report).nth(5).tap();
     const popup = report.locator('.leaflet-popup');
     await expect(popup.locator('.mapPopTitle')).toHaveText('Washington');
     await expect(popup.locator('.mapPopValue').first()).toHaveText(want);

@@ -189,6 +189,28 @@ export async function swipe(target: Locator, direction: Direction, opts: { dista
   await drag(target.page(), from, to, { steps: opts.steps ?? 12 });
 }
 
+/** The part of a box that lies on the screen: a finger stays on it. */
+function onScreen(page: Page, box: Box): { left: number; top: number; right: number; bottom: number } {
+  const view = page.viewportSize() ?? PORTRAIT;
+  return { left: Math.max(box.x, 0), top: Math.max(box.y, 0), right: Math.min(box.x + box.width, view.width), bottom: Math.min(box.y + box.height, view.height) };
+}
+
+/**
+ * One finger's touch events with the times they happen at (`clock.time`, in seconds, moved on by the
+ * caller), so moves read at the speed meant without the test waiting on the clock. `end` lets go of it.
+ */
+async function timedFinger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const clock = { time: Date.now() / 1000 };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+      timestamp: clock.time,
+    });
+  return { clock, send, end: () => cdp.detach().catch(() => undefined) };
+}
+
 /**
  * Scrolls the content under the finger as a finger does: pressed on the element, moved, held still and
  * lifted (no fling), so the page's own touch handlers see every move. Positive `dy` brings content further
@@ -200,45 +222,32 @@ export async function fingerScroll(target: Locator, dy: number, dx = 0, opts: { 
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox()) as Box | null;
   if (!box) throw new Error('scroll target has no box');
-  const view = page.viewportSize() ?? PORTRAIT;
-  // The part of the element on screen: the finger stays on it.
-  const left = Math.max(box.x, 0);
-  const top = Math.max(box.y, 0);
-  const right = Math.min(box.x + box.width, view.width);
-  const bottom = Math.min(box.y + box.height, view.height);
+  const { left, top, right, bottom } = onScreen(page, box);
   const at = opts.at ?? { x: (left + right) / 2, y: (top + bottom) / 2 };
   // Room for one stroke through `at`, a margin kept from the element's edges.
   const room = (lo: number, hi: number, c: number) => Math.max(8, 2 * Math.min(c - lo, hi - c) * 0.8);
   const strokes = Math.max(1, Math.ceil(Math.abs(dy) / room(top, bottom, at.y)), Math.ceil(Math.abs(dx) / room(left, right, at.x)));
   const sy = dy / strokes;
   const sx = dx / strokes;
-  const cdp = await page.context().newCDPSession(page);
-  // Event times are given so the moves read as a steady finger at 60 moves a second and the pause
-  // before the lift stops the browser's fling, without the test waiting on the clock.
-  let time = Date.now() / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
-      timestamp: time,
-    });
+  // A steady finger at 60 moves a second; the pause before the lift stops the browser's fling.
+  const { clock, send, end } = await timedFinger(page);
   try {
     for (let s = 0; s < strokes; s++) {
       const from = { x: at.x + sx / 2, y: at.y + sy / 2 };
       const steps = Math.max(3, Math.ceil(Math.hypot(sx, sy) / 80));
       await send('touchStart', from);
       for (let i = 1; i <= steps; i++) {
-        time += 0.016;
+        clock.time += 0.016;
         await send('touchMove', { x: from.x - (sx * i) / steps, y: from.y - (sy * i) / steps });
       }
-      time += 0.2;
+      clock.time += 0.2;
       await send('touchMove', { x: from.x - sx, y: from.y - sy });
-      time += 0.016;
+      clock.time += 0.016;
       await send('touchEnd');
-      time += 0.1;
+      clock.time += 0.1;
     }
   } finally {
-    await cdp.detach().catch(() => undefined);
+    await end();
   }
 }
 
@@ -253,11 +262,7 @@ export async function flick(target: Locator, direction: Direction, opts: { times
   await target.scrollIntoViewIfNeeded();
   const box = opts.area ?? ((await target.boundingBox()) as Box | null);
   if (!box) throw new Error('flick target has no box');
-  const view = page.viewportSize() ?? PORTRAIT;
-  const left = Math.max(box.x, 0);
-  const top = Math.max(box.y, 0);
-  const right = Math.min(box.x + box.width, view.width);
-  const bottom = Math.min(box.y + box.height, view.height);
+  const { left, top, right, bottom } = onScreen(page, box);
   const cx = (left + right) / 2;
   const cy = (top + bottom) / 2;
   const hx = (right - left) * 0.35;
@@ -269,28 +274,21 @@ export async function flick(target: Locator, direction: Direction, opts: { times
     right: [{ x: cx - hx, y: cy }, { x: cx + hx, y: cy }],
   };
   const [from, to] = ends[direction];
-  const cdp = await page.context().newCDPSession(page);
-  let time = Date.now() / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
-      timestamp: time,
-    });
+  const { clock, send, end } = await timedFinger(page);
   try {
     for (let n = 0; n < (opts.times ?? 1); n++) {
-      time = Math.max(time, Date.now() / 1000);
+      clock.time = Math.max(clock.time, Date.now() / 1000);
       await send('touchStart', from);
       for (let i = 1; i <= 4; i++) {
-        time += 0.008;
+        clock.time += 0.008;
         await send('touchMove', { x: from.x + ((to.x - from.x) * i) / 4, y: from.y + ((to.y - from.y) * i) / 4 });
       }
-      time += 0.004;
+      clock.time += 0.004;
       await send('touchEnd');
-      time += 0.03;
+      clock.time += 0.03;
     }
   } finally {
-    await cdp.detach().catch(() => undefined);
+    await end();
   }
 }
 

@@ -21,6 +21,8 @@ describe('stand-in server: test sites, portal and push tokens', () => {
     ['sso', 'http://portal.test/sso/sso.html'],
     ['broken', 'baseUriList: ['],
     ['not-config', '<!DOCTYPE html>'],
+    ['theme-dark', 'theme: "dark"'],
+    ['theme-quenta', 'theme: "quenta"'],
   ])('serves the script of site %s with this server as origin', async (name, marker) => {
     const res = await app.inject({ url: `/sites/${name}/config/app-config.js`, headers: { host: 'portal.test' } });
     expect(res.statusCode).toBe(200);
@@ -28,7 +30,7 @@ describe('stand-in server: test sites, portal and push tokens', () => {
     expect(res.body).not.toContain('__SERVER_ORIGIN__');
   });
 
-  it.each(['missing', 'ACME', 'a.b', '%2e%2e%2fusers'])('has no site %s', async (name) => {
+  it.each(['missing', 'ACME', 'a.b', '%2e%2e%2fusers', 'theme-site', 'theme-green'])('has no site %s', async (name) => {
     const res = await app.inject({ url: `/sites/${name}/config/app-config.js` });
     expect([400, 404]).toContain(res.statusCode);
     expect(res.body).not.toContain('passwordHash');

@@ -19,6 +19,9 @@ function originOf(request: FastifyRequest): string {
 const htmlEscape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
+/** Test sites of one theme each: `theme-<name>`. */
+const THEME_SITE = /^theme-(blue|dark|purple|quenta|red)$/;
+
 /** Routes of the server's web site outside the data service (pages, per-site configuration scripts). */
 export default async function webRoutes(app: FastifyInstance): Promise<void> {
   const sitesDir = join(app.fixturesDir, 'config', 'sites');
@@ -36,10 +39,14 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { name } = request.params as { name: string };
       // The demo site is the server's own web site: the same script as the bare origin.
-      const file = name === 'demo' ? join(app.fixturesDir, 'config', 'app-config.js') : join(sitesDir, `${name}.js`);
-      if (!existsSync(file)) return reply.code(404).type('text/plain').send('no such site');
+      // The theme sites share one script that names their theme.
+      const theme = THEME_SITE.exec(name)?.[1];
+      const file =
+        name === 'demo' ? join(app.fixturesDir, 'config', 'app-config.js') : join(sitesDir, theme ? 'theme-site.js' : `${name}.js`);
+      if (name === 'theme-site' || !existsSync(file)) return reply.code(404).type('text/plain').send('no such site');
       reply.type('application/javascript; charset=utf-8');
-      return readFileSync(file, 'utf8').split('__SERVER_ORIGIN__').join(originOf(request));
+      const script = readFileSync(file, 'utf8').split('__SERVER_ORIGIN__').join(originOf(request));
+      return theme ? script.split('__THEME__').join(theme) : script;
     },
   );
 

@@ -1,0 +1,40 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// The desk's cards and the full-screen report, as the chart tests reach them.
+
+export const desk = (page: Page) => page.locator('tabs-navigation desk-page');
+export const currentSlide = (page: Page) => desk(page).locator('.swiper-slide.current-story');
+export const card = (page: Page, title: string) => currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: title }) }).first();
+export const report = (page: Page) => page.locator('page-report');
+/** The drawing of the full-screen report's first visualizer. */
+export const fullDrawing = (page: Page) => report(page).locator('.swiper-slide').first().locator('visualizer .viz-drawing');
+
+/** Through the desk index to the story of a report; its card shows. */
+export async function jumpTo(page: Page, title: string): Promise<Locator> {
+  await desk(page).locator('.desk-index-button').tap();
+  const index = page.locator('page-index');
+  await index.locator('.index-report', { hasText: title }).first().tap();
+  await expect(index).toHaveCount(0);
+  await expect(card(page, title)).toBeVisible();
+  return card(page, title);
+}
+
+const guideSeen = new WeakSet<Page>();
+
+/** Taps the card of a report (in the current story) and waits for the full-screen report. */
+export async function openFullScreen(page: Page, title: string): Promise<void> {
+  await card(page, title).locator('.report-tap').tap();
+  await expect(report(page).locator('.report-page-title')).toHaveText(title);
+  if (!guideSeen.has(page)) {
+    // The rotate guide comes once, a moment after the first full-screen report opens.
+    const done = report(page).locator('.rotate-guide-done');
+    await done.tap();
+    await expect(done).toHaveCount(0);
+    guideSeen.add(page);
+  }
+}
+
+export async function closeFullScreen(page: Page): Promise<void> {
+  await report(page).locator('.report-close').tap();
+  await expect(report(page)).toHaveCount(0);
+}
