@@ -416,6 +416,20 @@ describe('PreferencesPage', () => {
       return { unsub };
     }
 
+    it('a settings reply that comes after the sign-out stores nothing of the user', async () => {
+      setUp();
+      const { page } = await open(false);
+      h.http.expectOne(`${ZQ}/security/getUserDetails/`).flush(JSON.stringify({ retCode: { code: 0 }, user: { userId: 'demo', avatar: '' } }));
+      await settle();
+      const appData = h.http.expectOne(`${ZQ}/appData/getData/0`);
+      void page.logout();
+      await tick();
+      for (const r of h.http.match(() => true)) if (!r.cancelled) r.flush(JSON.stringify({ retCode: { code: 0 } }));
+      if (!appData.cancelled) appData.flush(JSON.stringify(settings()));
+      await settle();
+      expect(localStorage.getItem('colorPalette')).toBeNull();
+    });
+
     it.each([true, false])('online %s: keeps only the servers, forgets the user, lands on the sign-in screen', async (online) => {
       const { unsub } = await signOut(online);
       const kept = Object.keys(localStorage).filter((k) => !k.startsWith('CapacitorStorage.'));

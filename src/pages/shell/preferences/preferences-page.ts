@@ -687,6 +687,9 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   /** Clears the user's traces, asks the server to end the session and shows the sign-in screen. */
   async logout(): Promise<void> {
+    // The settings of the user signing out are no longer taken: a late reply would store them again.
+    this.read.end();
+    this.destroyed$.next();
     await this.showLoading();
     try {
       await this.signOutService.signOut();
