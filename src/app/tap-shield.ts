@@ -13,10 +13,10 @@ const MOVES: ReadonlyArray<readonly [start: string, end: string]> = [
 /** No panel moves longer than this; a hold whose end never comes is let go then. */
 export const LONGEST_MOVE_MS = 1000;
 /**
- * The second tap of a double tap: this soon after the first, and this near it. A finger's double tap
- * comes well within it; a deliberate tap on what a panel brought (once it has slid in) comes later.
+ * The second tap of a double tap: this soon after the first, and this near it. Only taps while a panel
+ * still moves are weighed: one on what a panel brought, once it has slid in, always goes through.
  */
-export const DOUBLE_TAP_MS = 250;
+export const DOUBLE_TAP_MS = 500;
 export const DOUBLE_TAP_PX = 40;
 
 /**
