@@ -399,7 +399,7 @@ test('a tall photo picked from the library is drawn on without hiding under the 
   // One photo: no page dots, no "Delete".
   await expect(review.locator('.review-dot')).toHaveCount(0);
   await expect(review.locator('.review-delete')).toHaveCount(0);
-  await review.locator('.review-edit').tap();
+  await tapInPanel(review.locator('.review-edit'));
   const { canvas, box } = await expectDrawingInView(page);
   // The whole picture is drawn: the red top band and the blue bottom band are on the canvas.
   const ends = await canvas.evaluate((el: HTMLCanvasElement) => {
