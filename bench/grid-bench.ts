@@ -5,7 +5,7 @@ import { reportOfSize, reportReply } from '../server/fixtures/generator';
 import { setupNumberLocales } from '../src/providers/global-variables/locales';
 import { buildGridData } from '../src/providers/visualizer/grid/grid-builder';
 import { estimateWidth } from '../src/providers/visualizer/grid/text-measure';
-import type { VisualizerDefinition } from '../src/providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../src/models/visualizer-definition';
 
 function arg(name: string): string | undefined {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);

@@ -2,7 +2,7 @@
 // fixture report. The serial provider's row building is reduced to what these charts need.
 import { DIFParser } from '../../src/providers/util-provider/dif-parser';
 import type { ChartDataSource, ChartSeries } from '../../src/providers/visualizer/chart-series';
-import type { VisualizerDefinition } from '../../src/providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../src/models/visualizer-definition';
 import { getPageAndHiddenDimensions } from '../../src/providers/visualizer/cell-key-prefix';
 import { initChartConfig } from '../../src/providers/visualizer/chart-config-defaults';
 import { installChartTheme } from '../../src/providers/visualizer/chart-theme';

@@ -9,7 +9,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { VisualizerComponent } from '../../src/components/visualizer/visualizer-component';
 import type { ReportBO } from '../../src/models/report-bo';
 import { GlobalVariables } from '../../src/providers/global-variables/global-variables';
-import type { VisualizerDefinition } from '../../src/providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../src/models/visualizer-definition';
 
 const globals = {
   isDrillData: false,

@@ -1,6 +1,6 @@
 // The screens a user reaches after signing in, with the chart providers they draw with. The app
 // loads this part when it is first needed, so the first screen does not wait for it.
-import './../providers/visualizer/providers';
+import '../providers/visualizer/providers';
 import { registerAlertScreens } from '../pages/alerts';
 import { registerOpportunityScreens } from '../pages/opportunity';
 import { registerStreamScreens } from '../pages/streams';

@@ -1,7 +1,7 @@
 // One report as the data service sends it; the app adds its own working fields to the same record.
-import type { FilterRule, Hierarchy, MemberSelections, SelectionRule } from '../providers/desk-provider/member-selections';
-import type { VisualizerConfig } from '../providers/visualizer/visualizer-config';
-import type { VisualizerDefinition } from '../providers/visualizer/visualizer-definition';
+import type { FilterRule, Hierarchy, MemberSelections, SelectionRule } from './member-selections';
+import type { VisualizerConfig } from './visualizer-config';
+import type { VisualizerDefinition } from './visualizer-definition';
 import type { AsymmetricSelection, GridMemberDef, ReportData } from './report-data';
 
 /** Identity and description of a report. */

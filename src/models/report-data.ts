@@ -80,13 +80,13 @@ export type DataRecord = DataCell;
 export type ReportData = Record<CellKey, DataCell | null>;
 
 // Member selections: one definition, kept with the filter code that edits them.
-import type { SelectionMember, SelectionRule } from '../providers/desk-provider/member-selections';
+import type { SelectionMember, SelectionRule } from './member-selections';
 export type {
   MemberSelections,
   SelectionDimension,
   SelectionMember,
   SelectionRule,
-} from '../providers/desk-provider/member-selections';
+} from './member-selections';
 
 export interface AsymmetricMember {
   id: string | number;

@@ -1,4 +1,4 @@
-import { AvatarLink, buildUserAvatar } from '../providers/global-variables/avatar-link';
+import { AvatarLink, buildUserAvatar } from './avatar-link';
 
 /** Group types of the data service. */
 export const GROUP_TYPE = { TEAM: 2, SYSTEM: 0 } as const;

@@ -1,6 +1,6 @@
 import { Base64Codec } from './base64-codec';
 import { TavroConstants } from './tavro-constants';
-import { getUserInitials } from '../providers/global-variables/user-names';
+import { getUserInitials } from './user-names';
 
 // Fields of the stored form, in order; the password and the auth token are never written.
 const STORED_FIELDS = [

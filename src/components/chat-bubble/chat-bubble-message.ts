@@ -1,4 +1,4 @@
-import type { AvatarLink } from '../../providers/global-variables/avatar-link';
+import type { AvatarLink } from '../../models/avatar-link';
 
 /** One attachment as a bubble shows it. */
 export interface ChatBubbleAttachment {

@@ -8,7 +8,7 @@ import type { GridData } from '../../providers/visualizer/grid/grid-data';
 import { NO_GRID_DATA_TEXT } from '../../providers/visualizer/grid/grid-report-checks';
 import { columnSorting } from '../../providers/visualizer/grid/grid-sort';
 import { failureText } from '../../providers/visualizer/grid/grid-visualizer';
-import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../models/visualizer-definition';
 
 const TAG = 'ReportGridComponent';
 

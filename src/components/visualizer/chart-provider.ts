@@ -1,6 +1,6 @@
 // What the visualizer component calls on the chart providers, and where the providers register.
 import type { ReportBO } from '../../models/report-bo';
-import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** Called when the component that drew into the element goes: clear the chart, drop its listeners. */
 export interface DisposableChart {

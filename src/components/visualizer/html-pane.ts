@@ -1,7 +1,7 @@
 // Text and content panes: server HTML written into the drawing element after sanitising.
 import DOMPurify from 'dompurify';
 import { logger } from '../../platform/logger';
-import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import { escapeHtml } from '../../providers/visualizer/html-text';
 
 const cancelTap = (event: Event) => event.preventDefault();

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { ReportBO } from '../../models/report-bo';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
-import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import { flattenedReport } from '../../providers/visualizer/grid/testing/grid-reports';
 import { registerChartProvider, unregisterChartProvider } from './chart-provider';
 import { VisualizerComponent } from './visualizer-component';

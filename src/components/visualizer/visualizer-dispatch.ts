@@ -1,5 +1,5 @@
 // Which renderer draws a visualizer, by its dispatch type.
-import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { KitProviderName, SvgProviderName } from './chart-provider';
 
 export type Renderer =

@@ -1,5 +1,5 @@
 import type { ReportBO } from '../../models/report-bo';
-import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName } from './chart-provider';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, rendererFor } from './visualizer-dispatch';

@@ -5,7 +5,7 @@ import { logger } from '../../platform/logger';
 import { DIFParser } from '../../providers/util-provider/dif-parser';
 import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-visualizer-options';
 import { DrawingError } from '../../providers/visualizer/drawing-error';
-import type { VisualizerDefinition } from '../../providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from './chart-provider';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
 import { paneContent, writeHtmlPane } from './html-pane';

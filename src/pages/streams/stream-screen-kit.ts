@@ -4,7 +4,7 @@ import type { ElementRef } from '@angular/core';
 import type { LoadingController } from 'ionic-providers/loading-controller';
 import type { ToastController } from 'ionic-providers/toast-controller';
 import type { AppNavigation } from '../../app/navigation';
-import { AvatarLink } from '../../providers/global-variables/avatar-link';
+import { AvatarLink } from '../../models/avatar-link';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { displayText } from '../../providers/global-variables/ui-feedback';
 import { logger } from '../../platform/logger';

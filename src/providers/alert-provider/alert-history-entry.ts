@@ -1,6 +1,6 @@
 import { dateLabelLocale, getDateLabel } from '../global-variables/date-labels';
-import { getUserNameFromList } from '../global-variables/user-names';
-import { buildUserAvatar } from '../global-variables/avatar-link';
+import { getUserNameFromList } from '../../models/user-names';
+import { buildUserAvatar } from '../../models/avatar-link';
 import { isNoDueDate } from './alert-action-model';
 
 type Rec = Record<string, any>;

@@ -3,7 +3,7 @@ import type { Desk, Story } from '../../models/desk';
 import { DtoHelper } from './dto-helper';
 import { isLinkedReport } from './dimension-linking';
 import { readLinkedReportsMeta } from './linked-reports-meta';
-import type { MemberDTO, SelectionDimension, SelectionMember } from './member-selections';
+import type { MemberDTO, SelectionDimension, SelectionMember } from '../../models/member-selections';
 import { ReportDimService } from './report-dim-service';
 
 const m = (id: string, fullPath: string, isSelected = false, extra: Partial<SelectionMember> = {}): SelectionMember => ({

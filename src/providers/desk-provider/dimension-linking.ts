@@ -1,6 +1,6 @@
 import type { ReportBO } from '../../models/report-bo';
 import type { Story } from '../../models/desk';
-import { isEditableRule, isMarked, type MemberDTO, type SelectionDimension, type SelectionMember } from './member-selections';
+import { isEditableRule, isMarked, type MemberDTO, type SelectionDimension, type SelectionMember } from '../../models/member-selections';
 import type { LinkedModelMeta, LinkedReportsMeta } from './linked-reports-meta';
 
 /** One link of a dashboard: the model and, per dimension, the member reports it reaches. */

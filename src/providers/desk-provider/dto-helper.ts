@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { isMarked, type Hierarchy, type MemberDTO, type SelectionMember } from './member-selections';
+import { isMarked, type Hierarchy, type MemberDTO, type SelectionMember } from '../../models/member-selections';
 
 /** A member as the selector widgets of the server's web client know it. */
 export interface SelectorMember {

@@ -2,7 +2,7 @@
 export { DeskProvider, FAVORITES_DESK_REQUEST_BODY } from './desk-provider';
 export { ReportDimService } from './report-dim-service';
 export { DtoHelper, type SelectorMember } from './dto-helper';
-export * from './member-selections';
+export * from '../../models/member-selections';
 export * from './load-report-request';
 export * from './linked-reports-meta';
 export { isLinkedReport, linkedDimensionNames, type GlobalLink } from './dimension-linking';

@@ -1,6 +1,6 @@
 import { logger } from '../../platform/logger';
 import { safeLocalStorage, safeSessionStorage } from '../../platform/storage';
-import type { MemberDTO } from './member-selections';
+import type { MemberDTO } from '../../models/member-selections';
 import { parseCyclic, stringifyCyclic } from './cyclic-json';
 
 const TAG = 'LinkedReportsMeta';

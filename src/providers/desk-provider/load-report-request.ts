@@ -1,7 +1,7 @@
 import { TavroConstants } from '../../models/tavro-constants';
 import type { ReportBO } from '../../models/report-bo';
 import type { RetCode } from '../../models/desk';
-import type { FilterRule } from './member-selections';
+import type { FilterRule } from '../../models/member-selections';
 
 /** Body of the load-report operation; callers set the subset their use needs. */
 export interface LoadReportRequest {

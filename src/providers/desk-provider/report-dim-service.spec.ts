@@ -1,7 +1,7 @@
 import type { ReportBO } from '../../models/report-bo';
 import type { Story } from '../../models/desk';
 import { DtoHelper } from './dto-helper';
-import type { FilterRule, SelectionDimension, SelectionMember, SelectionRule } from './member-selections';
+import type { FilterRule, SelectionDimension, SelectionMember, SelectionRule } from '../../models/member-selections';
 import { ReportDimService } from './report-dim-service';
 
 const member = (id: string, fullPath: string, extra: Partial<SelectionMember> = {}): SelectionMember => ({

@@ -19,7 +19,7 @@ import {
   type SelectorModel,
   type SelectorType,
   type StepPosition,
-} from './member-selections';
+} from '../../models/member-selections';
 import {
   applyLinkinginTargetReport,
   applyLinkingForDashboard,

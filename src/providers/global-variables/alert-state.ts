@@ -1,5 +1,5 @@
 import type { UserInfo } from '../../models/user-info';
-import { AvatarLink, buildUserAvatar } from './avatar-link';
+import { AvatarLink, buildUserAvatar } from '../../models/avatar-link';
 
 /** A user as the alert service knows him. */
 export class AlertUser {

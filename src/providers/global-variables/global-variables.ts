@@ -33,7 +33,7 @@ import {
   updateLinkedReportMetaToStorage,
 } from '../desk-provider/linked-reports-meta';
 import { AlertUser, type AlertListReply, type SurfaceAlertList, emptySurfaceAlertList, surfaceListsOf } from './alert-state';
-import { AvatarLink, type AvatarSource, buildUserAvatar } from './avatar-link';
+import { AvatarLink, type AvatarSource, buildUserAvatar } from '../../models/avatar-link';
 import { DEFAULT_STATUS_BAR_COLOR, isNotchModel, shadeColor, statusBarColorOf } from './colors';
 import { deleteAllCookies } from './cookies';
 import { type FormattedCell, currencySymbolOf } from './currency-symbol';
@@ -69,7 +69,7 @@ import { isSessionErr } from './session-expiry';
 import { trustedHtml } from './trusted-html';
 import { type LockOrientation, lockOrientation, unlockOrientation } from './device-chrome';
 import { createLoadingIndicator, setGeneralFailureText, showToast } from './ui-feedback';
-import { type NamedUser, getUserInitials, getUserNameFromList } from './user-names';
+import { type NamedUser, getUserInitials, getUserNameFromList } from '../../models/user-names';
 import { isUrl, validateEmail, validatePhone } from './validations';
 
 const TAG = 'GlobalVariables';

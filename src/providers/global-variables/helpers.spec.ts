@@ -1,10 +1,10 @@
-import { buildUserAvatar } from './avatar-link';
+import { buildUserAvatar } from '../../models/avatar-link';
 import { isNotchModel, shadeColor, statusBarColorOf } from './colors';
 import { deleteAllCookies } from './cookies';
 import { currencySymbolOf } from './currency-symbol';
 import { generateGUID } from './guid';
 import { arrSubtract, arrUnion, getFirstElementOfAnArray } from './list-helpers';
-import { getUserInitials, getUserNameFromList } from './user-names';
+import { getUserInitials, getUserNameFromList } from '../../models/user-names';
 
 describe('getUserInitials', () => {
   it.each([

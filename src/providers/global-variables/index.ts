@@ -6,8 +6,8 @@ export { basicAuthorization } from './request-options';
 export type { ErrorTexts } from './error-texts';
 export type { LocaleSettings } from './locales';
 export { getNumeral, localeFileCode } from './locales';
-export { AvatarLink } from './avatar-link';
-export type { AvatarSource } from './avatar-link';
+export { AvatarLink } from '../../models/avatar-link';
+export type { AvatarSource } from '../../models/avatar-link';
 export { AlertUser } from './alert-state';
 export type { AlertListReply, AlertUserRecord, SurfaceAlertList } from './alert-state';
 export type {
@@ -24,5 +24,5 @@ export { displayText } from './ui-feedback';
 export { applyStatusBarColor } from './device-chrome';
 export type { LockOrientation } from './device-chrome';
 export { purifyHtml } from './trusted-html';
-export { getUserInitials } from './user-names';
+export { getUserInitials } from '../../models/user-names';
 export { getDateLabel, daysBetween } from './date-labels';

@@ -4,7 +4,7 @@ import { ToastController } from 'ionic-providers/toast-controller';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 import { DeskProvider } from '../desk-provider/desk-provider';
-import type { FilterRule } from '../desk-provider/member-selections';
+import type { FilterRule } from '../../models/member-selections';
 import { GlobalVariables } from '../global-variables/global-variables';
 import type { ReportBO } from '../../models/report-bo';
 import { ChartDrill, drillNamespace } from './chart-drill-flow';
@@ -23,7 +23,7 @@ import {
 import { ChartConfig, LegendItemConfig, NumberPrecisionConfig } from './chart-config';
 import { initChartConfig, initChartConfigSpecificChanges } from './chart-config-defaults';
 import { getAMChartType } from './chart-kind';
-import { ChartLayout, MemberTuple } from './chart-layout';
+import { ChartLayout, MemberTuple } from '../../models/chart-layout';
 import { AsymmetricSelection, ChartDataParser, ReportCell, ReportMember } from './chart-parser';
 import { ChartDataSource, ChartSeries } from './chart-series';
 import { installChartTheme } from './chart-theme';
@@ -66,8 +66,8 @@ import {
   getValueWithoutFormat,
 } from './value-format';
 import { KitValueAxis, addScalingOptions, getDualAxisConfig, isSecondaryAxis, valueAxis } from './value-axis';
-import { GridOptions } from './visualizer-config';
-import { ChartAxisFormat, VisualizerDefinition } from './visualizer-definition';
+import { GridOptions } from '../../models/visualizer-config';
+import { ChartAxisFormat, VisualizerDefinition } from '../../models/visualizer-definition';
 
 type Overlay = { present(): Promise<unknown>; dismiss(): Promise<unknown> };
 

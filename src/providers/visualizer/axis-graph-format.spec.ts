@@ -2,7 +2,7 @@ import { defaultLocaleSettings } from '../global-variables/locales';
 import { formatAxisDisplay, formatCategoryAxis, formatValueAxesAndGraphs, setAxisLabelFunction } from './axis-graph-format';
 import { ChartConfig, ValueAxisConfig } from './chart-config';
 import { initChartConfig } from './chart-config-defaults';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 const settings = defaultLocaleSettings();
 

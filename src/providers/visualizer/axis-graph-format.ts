@@ -3,7 +3,7 @@ import { getFontColor } from './color-helpers';
 import { formatGraphLabelTextWithPrecision } from './graph-label-text';
 import { NumberFormatSettings } from './number-format-settings';
 import { isSet, readWholeNumber } from './server-flags';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** The axis and graph steps of chart formatting: configuration axis settings onto the kit chart. */
 

@@ -1,4 +1,4 @@
-import { ChartLayout, MemberTuple } from './chart-layout';
+import { ChartLayout, MemberTuple } from '../../models/chart-layout';
 
 /** A tuple's uids joined by ";" and followed by ";", or nothing without a tuple. */
 function keyPart(tuple: MemberTuple | string | null | undefined): string {

@@ -1,7 +1,7 @@
 import { ChartConfig, GuideConfig, ValueAxisConfig } from './chart-config';
 import { getAMChartType } from './chart-kind';
 import { initGridOptions } from './grid-options';
-import { GridOptions } from './visualizer-config';
+import { GridOptions } from '../../models/visualizer-config';
 
 const VENN_DEFAULTS: Readonly<Record<string, unknown>> = {
   valuesAsPercent: false,

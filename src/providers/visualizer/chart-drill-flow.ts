@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { ReportBO } from '../../models/report-bo';
 import type { LoadReportRequest, LoadReportResponse } from '../desk-provider/load-report-request';
-import type { FilterRule } from '../desk-provider/member-selections';
+import type { FilterRule } from '../../models/member-selections';
 import type { DrillLevelEntry, DrillMember } from '../global-variables/drill-state';
 import { logger } from '../../platform/logger';
 import {

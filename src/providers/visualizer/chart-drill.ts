@@ -1,6 +1,6 @@
 import type { ReportBO } from '../../models/report-bo';
 import type { LoadReportRequest } from '../desk-provider/load-report-request';
-import type { FilterRule, FilterRuleMember, SelectionRule } from '../desk-provider/member-selections';
+import type { FilterRule, FilterRuleMember, SelectionRule } from '../../models/member-selections';
 import type { DrillAction, DrillActionMember, DrillLevelEntry, DrillMember } from '../global-variables/drill-state';
 
 /** Pure steps of chart drill: finding the tapped member, the drill rules, the request and its drill level. */

@@ -3,7 +3,7 @@ import { ChartConfig } from './chart-config';
 import { initChartConfig } from './chart-config-defaults';
 import { THEME_PALETTE } from './chart-theme';
 import { ChartFormatEnv, decodeCharacterReferences, formatChart, shortMemberName } from './chart-format';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 const env = (extra: Partial<ChartFormatEnv> = {}): ChartFormatEnv => ({ settings: defaultLocaleSettings(), isDeskTab: false, ...extra });
 

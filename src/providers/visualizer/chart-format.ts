@@ -11,7 +11,7 @@ import { NumberFormatSettings } from './number-format-settings';
 import { cloneObject } from './record-helpers';
 import { isSet, readJsonFlag, readWholeNumber } from './server-flags';
 import { REGRESSION_LINE_COLOR, applyTrendLines } from './trend-lines';
-import { SeriesFormat, VisualizerDefinition } from './visualizer-definition';
+import { SeriesFormat, VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** What chart formatting reads of the app besides its arguments. */
 export interface ChartFormatEnv {

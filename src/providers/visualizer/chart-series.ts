@@ -1,4 +1,4 @@
-import { MemberTuple } from './chart-layout';
+import { MemberTuple } from '../../models/chart-layout';
 
 /** One measure series of a serial-family chart, in drawing order. */
 export interface ChartSeries {

@@ -1,5 +1,5 @@
 import { ChartConfig, ConditionalFormattingRule } from './chart-config';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** Conditional colours on chart rows, and the gauge's band record. */
 

@@ -1,4 +1,4 @@
-import { CustomVisualizerSettings } from './visualizer-definition';
+import { CustomVisualizerSettings } from '../../models/visualizer-definition';
 
 /**
  * The configuration text of a custom-property visualizer: the values of `customProperties1` ...

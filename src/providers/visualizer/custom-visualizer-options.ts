@@ -1,5 +1,5 @@
 import { ChartDataParser } from './chart-parser';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** What a server-delivered visualizer class is constructed with. */
 export interface CustomVisualizerOptions {

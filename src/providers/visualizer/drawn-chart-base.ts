@@ -5,7 +5,7 @@ import { GlobalVariables } from '../global-variables/global-variables';
 import { AMCommon } from './am-common';
 import { ChartConfig } from './chart-config';
 import { DrillOptions, ExpandReportAction, LOWEST_LEVEL_MESSAGE, checkLastLeaf } from './chart-drill';
-import { MemberTuple } from './chart-layout';
+import { MemberTuple } from '../../models/chart-layout';
 import { ChartDataParser } from './chart-parser';
 import { themePalette } from './chart-theme';
 import { sortChartFilters } from './chart-filters';
@@ -35,8 +35,8 @@ import {
   updateInfoStrip,
 } from './drawn-chart-frame';
 import { initGridOptions } from './grid-options';
-import { GridOptions } from './visualizer-config';
-import { VisualizerDefinition } from './visualizer-definition';
+import { GridOptions } from '../../models/visualizer-config';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** Default settings of the decomposition tree; nothing in the drawn charts reads them. */
 export function getDefaultDecomConfig() {

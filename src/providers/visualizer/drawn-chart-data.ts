@@ -3,7 +3,7 @@ import { parseCyclic, stringifyCyclic } from '../desk-provider/cyclic-json';
 import { getPageAndHiddenDimensions1 } from './cell-key-prefix';
 import { ChartConfig } from './chart-config';
 import { sortChartFilters } from './chart-filters';
-import { MemberTuple } from './chart-layout';
+import { MemberTuple } from '../../models/chart-layout';
 import { ChartDataParser, ReportMember } from './chart-parser';
 import { ChartSeries } from './chart-series';
 import { joinCustomProperties } from './custom-properties';
@@ -11,7 +11,7 @@ import { getRenderType } from './render-type';
 import { getDisplaySeriesName, getSeriesName, getSeriesPropertyWithoutAsym } from './series-names';
 import { getCurrencySymbol, getSeriesPrecision, getValueWithoutFormat } from './value-format';
 import { NumberFormatSettings, englishNumberSettings } from './number-format-settings';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** The data of the drawn charts: flat rows, a tree by full path, measures and page-member lists. */
 

@@ -3,7 +3,7 @@ import { NumberPrecisionConfig } from './chart-config';
 import { escapeHtml } from './html-text';
 import { formatNumber } from './value-format';
 import { readNumber } from './number-writer';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** What the label and balloon texts read of a series (a slice chart passes its configuration). */
 export interface LabelSeries {

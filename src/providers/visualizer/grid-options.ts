@@ -1,5 +1,5 @@
 import { GridOptionFlags } from './chart-config';
-import { GridOptions } from './visualizer-config';
+import { GridOptions } from '../../models/visualizer-config';
 import { isOn } from './server-flags';
 
 const FLAGS = [

@@ -1,5 +1,5 @@
 // The chart toolkit: visualizer records, the toolkit service and its pure builders.
-export type { VisualizerConfig, GridOptions, TextFlag } from './visualizer-config';
+export type { VisualizerConfig, GridOptions, TextFlag } from '../../models/visualizer-config';
 export type {
   VisualizerDefinition,
   CustomVisualizerSettings,
@@ -9,10 +9,10 @@ export type {
   SeriesFormatMember,
   DataSeriesSettings,
   DataLabelSettings,
-} from './visualizer-definition';
+} from '../../models/visualizer-definition';
 export { buildCustomVisualizerOptions, vizIndexOf, type CustomVisualizerOptions } from './custom-visualizer-options';
 export { joinCustomProperties } from './custom-properties';
-export type { ChartLayout, MemberTuple } from './chart-layout';
+export type { ChartLayout, MemberTuple } from '../../models/chart-layout';
 export type { ChartDataParser, ReportMember, ReportCell, AsymmetricSelection } from './chart-parser';
 export type { ChartSeries, ChartDataSource } from './chart-series';
 export type {

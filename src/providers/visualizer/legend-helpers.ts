@@ -1,6 +1,6 @@
 import { ChartConfig } from './chart-config';
 import { AsymmetricSelection, ChartDataParser, ReportMember } from './chart-parser';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** A configuration legend entry ({name, visible}) or a plain hidden dimension name. */
 type LegendEntry = string | { name?: string; visible?: boolean; [key: string]: unknown };

@@ -1,5 +1,5 @@
-import { MemberTuple } from './chart-layout';
-import { VisualizerDefinition } from './visualizer-definition';
+import { MemberTuple } from '../../models/chart-layout';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /**
  * "line" or "column" for one series of a bar or line chart. The plot-as-line test is on text,

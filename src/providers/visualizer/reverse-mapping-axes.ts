@@ -1,7 +1,7 @@
 import { ChartConfig, GuideConfig, ValueAxisConfig } from './chart-config';
 import { cloneObject } from './record-helpers';
 import { isBlank, isOn, isSet, readJsonFlag, readWholeNumber, readWholeNumberOr } from './server-flags';
-import { AxisAnnotation, ChartAxisFormat, VisualizerDefinition } from './visualizer-definition';
+import { AxisAnnotation, ChartAxisFormat, VisualizerDefinition } from '../../models/visualizer-definition';
 
 const HORIZONTAL_TYPES = ['horizontalbar', 'dualaxishorizontalbar', 'horizontalstackedbar'];
 const XY_TYPES = ['bubblechart', 'quadrant', 'scatterplot'];

@@ -2,7 +2,7 @@ import type { ReportBO } from '../../models/report-bo';
 import { initChartConfig } from './chart-config-defaults';
 import { reverseMapping } from './reverse-mapping';
 import { member, parserFor, salesReport } from './testing/chart-reports';
-import type { VisualizerDefinition } from './visualizer-definition';
+import type { VisualizerDefinition } from '../../models/visualizer-definition';
 
 const map = (v: VisualizerDefinition, opts: { template?: boolean; parser?: any; start?: any } = {}) =>
   reverseMapping(v, opts.start ?? initChartConfig(v.type), opts.template ?? false, opts.parser ?? parserFor(salesReport()), true);

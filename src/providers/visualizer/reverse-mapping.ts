@@ -8,7 +8,7 @@ import { cloneObject } from './record-helpers';
 import { mapAxes } from './reverse-mapping-axes';
 import { getSeriesPropertyWithoutAsym } from './series-names';
 import { isOn, isOnLoose, isSet, readJsonFlag, readWholeNumber, readWholeNumberOr } from './server-flags';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 const TAG = 'AMCommon';
 

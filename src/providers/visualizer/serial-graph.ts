@@ -3,7 +3,7 @@ import { ChartDataSource } from './chart-series';
 import { formatGraphBalloonText, formatGraphLabelText } from './graph-label-text';
 import { NumberFormatSettings, englishNumberSettings } from './number-format-settings';
 import { isSecondaryAxis } from './value-axis';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** The kit graph of the series at `index`. */
 export function serialGraph(

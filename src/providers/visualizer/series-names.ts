@@ -1,8 +1,8 @@
 import { ChartConfig } from './chart-config';
 import { ChartDataParser, ReportMember } from './chart-parser';
 import { isHiddenLegend } from './legend-helpers';
-import { MemberTuple } from './chart-layout';
-import { VisualizerDefinition } from './visualizer-definition';
+import { MemberTuple } from '../../models/chart-layout';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** A single uid, a tuple, or a list of tuples (which stands for its first tuple). */
 export type SeriesArgument = string | MemberTuple | MemberTuple[] | null | undefined;

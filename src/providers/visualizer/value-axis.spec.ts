@@ -6,7 +6,7 @@ import { serialGraph } from './serial-graph';
 import { parserFor, salesReport, salesVisualizer } from './testing/chart-reports';
 import { applyStackTotals } from './totals-hook';
 import { addScalingOptions, getDualAxisConfig, isSecondaryAxis, valueAxis } from './value-axis';
-import type { VisualizerDefinition } from './visualizer-definition';
+import type { VisualizerDefinition } from '../../models/visualizer-definition';
 
 const EN = englishNumberSettings();
 const RIGHT: NumberFormatSettings = { ...EN, currencyRightPositioned: true };

@@ -4,7 +4,7 @@ import { formatGraphLabelText } from './graph-label-text';
 import { NumberFormatSettings, englishNumberSettings } from './number-format-settings';
 import { isOn, isSet } from './server-flags';
 import { registerTotalsHook } from './totals-hook';
-import { ChartAxisFormat, VisualizerDefinition } from './visualizer-definition';
+import { ChartAxisFormat, VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** A kit value axis as these builders fill it; the kit keeps its defaults for the rest. */
 export interface KitValueAxis {

@@ -4,7 +4,7 @@ import { ChartConfig, NumberPrecisionConfig } from './chart-config';
 import { getPageAndHiddenDimensions } from './cell-key-prefix';
 import { NumberFormatSettings, englishNumberSettings } from './number-format-settings';
 import { readNumber, times100, writeNumber } from './number-writer';
-import { VisualizerDefinition } from './visualizer-definition';
+import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** A percent sign in apostrophes or double quotes is literal: the value already is a percentage. */
 export function hasQuotedPercent(mask: string | null | undefined): boolean {

@@ -4,7 +4,7 @@ import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import type { ReportBO } from '../../../models/report-bo';
 import type { GridData } from '../../../providers/visualizer/grid/grid-data';
 import { getGridDataErrorMsg } from '../../../providers/visualizer/grid/grid-report-checks';
-import type { VisualizerDefinition } from '../../../providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../../models/visualizer-definition';
 
 export interface DataGridState {
   gridTableId: string;

@@ -1,6 +1,6 @@
 // Layout classes of a report card and the size of its report area.
 import { dispatchTypeOf } from '../../../components/visualizer/visualizer-dispatch';
-import type { VisualizerDefinition } from '../../../providers/visualizer/visualizer-definition';
+import type { VisualizerDefinition } from '../../../models/visualizer-definition';
 
 /** Style classes per layout template name (lower case); unknown names size nothing. */
 const LAYOUT_CLASSES: Readonly<Record<string, string>> = {

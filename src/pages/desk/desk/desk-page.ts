@@ -42,7 +42,7 @@ import { FAILURE_REASONS, PageRead } from '../../../platform/page-read';
 import { safeSessionStorage } from '../../../platform/storage';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
-import type { FilterRule } from '../../../providers/desk-provider/member-selections';
+import type { FilterRule } from '../../../models/member-selections';
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';

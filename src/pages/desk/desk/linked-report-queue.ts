@@ -6,7 +6,7 @@ import { logger } from '../../../platform/logger';
 import { safeSessionStorage } from '../../../platform/storage';
 import { applyLinkinginTargetReport } from '../../../providers/desk-provider/dimension-linking';
 import { LINKED_REPORTS_META_KEY, type LinkedModelMeta, type LinkedReportsMeta } from '../../../providers/desk-provider/linked-reports-meta';
-import type { FilterRule, MemberDTO, SelectionDimension } from '../../../providers/desk-provider/member-selections';
+import type { FilterRule, MemberDTO, SelectionDimension } from '../../../models/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
 

@@ -8,7 +8,7 @@ import { logger } from '../../../platform/logger';
 import { failureReason } from '../../../platform/page-read';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
-import type { FilterRule } from '../../../providers/desk-provider/member-selections';
+import type { FilterRule } from '../../../models/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { forgetFileLoads, loadVisualizerFiles, type CustomVisualizerRegistry } from './custom-visualizer-files';

@@ -1,6 +1,6 @@
 import type { Desk, Story } from '../../../models/desk';
 import type { ReportBO } from '../../../models/report-bo';
-import type { FilterRule } from '../../../providers/desk-provider/member-selections';
+import type { FilterRule } from '../../../models/member-selections';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
 
 const base = (extra: Partial<ReportBO> & Record<string, unknown> = {}): ReportBO =>

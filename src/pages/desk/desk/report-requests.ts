@@ -2,7 +2,7 @@
 import type { Desk, Story } from '../../../models/desk';
 import type { ReportBO } from '../../../models/report-bo';
 import type { LoadReportRequest, QueueStatus } from '../../../providers/desk-provider/load-report-request';
-import type { FilterRule } from '../../../providers/desk-provider/member-selections';
+import type { FilterRule } from '../../../models/member-selections';
 
 /** The application name of the legacy configuration, else "TAVRO". */
 export function appNameOf(): string {

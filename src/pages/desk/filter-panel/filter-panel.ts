@@ -15,7 +15,7 @@ import { arrowBack, close, link } from 'ionicons/icons';
 import type { ReportBO } from '../../../models/report-bo';
 import { TapShield } from '../../../app/tap-shield';
 import { Events } from '../../../platform/event-bus';
-import type { SelectionDimension, SelectionMember, SelectionRule } from '../../../providers/desk-provider/member-selections';
+import type { SelectionDimension, SelectionMember, SelectionRule } from '../../../models/member-selections';
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 

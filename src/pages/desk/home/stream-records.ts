@@ -1,6 +1,6 @@
 // The records of a stream-list page, with each comment's avatar, date label and conversation side.
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import type { AvatarLink } from '../../../providers/global-variables/avatar-link';
+import type { AvatarLink } from '../../../models/avatar-link';
 
 type Rec = Record<string, any>;
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setupShellHarness, settle, type ShellHarness } from '../../../pages/shell/preferences/testing/shell-harness';
+import { setupShellHarness, settle, type ShellHarness } from '../../shell/preferences/testing/shell-harness';
 import { ServerConnection } from '../../../models/server-connection';
 import { DeskListLoader } from './desk-list';
 

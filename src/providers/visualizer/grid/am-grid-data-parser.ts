@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { ReportBO } from '../../../models/report-bo';
 import { GlobalVariables } from '../../global-variables/global-variables';
-import type { VisualizerDefinition } from '../visualizer-definition';
+import type { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { buildGridData } from './grid-builder';
 import type { GridData, GridRow, SortDirection, SortExpression } from './grid-data';
 import { getLocaleFormattedNumbers } from './grid-number-format';

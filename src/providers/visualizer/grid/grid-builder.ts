@@ -4,7 +4,7 @@ import { DrawingError } from '../drawing-error';
 import type { ReportBO } from '../../../models/report-bo';
 import type { DataCell, GridMember } from '../../../models/report-data';
 import { DIFParser } from '../../util-provider/dif-parser';
-import type { VisualizerDefinition } from '../visualizer-definition';
+import type { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { getCellStyle } from './grid-cell-style';
 import type { GridColumn, GridColumnSetting, GridData, GridFeature, GridLayout, GridRow } from './grid-data';
 import {

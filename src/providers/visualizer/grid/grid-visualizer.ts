@@ -3,7 +3,7 @@
 import { DrawingError } from '../drawing-error';
 import type { ReportBO } from '../../../models/report-bo';
 import { logger } from '../../../platform/logger';
-import type { VisualizerDefinition } from '../visualizer-definition';
+import type { VisualizerDefinition } from '../../../models/visualizer-definition';
 import type { BeforeSortHook, GridHandle } from './ag-grid-adapter';
 import type { GridData } from './grid-data';
 import { getGridDataErrorMsg } from './grid-report-checks';

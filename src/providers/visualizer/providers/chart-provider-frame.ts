@@ -9,7 +9,7 @@ import { chartKit } from '../chart-theme';
 import { reverseMapping } from '../reverse-mapping';
 import { cloneObject } from '../record-helpers';
 import { NumberFormatSettings } from '../number-format-settings';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 
 export type { KitChartProvider, GaugeChartProvider, SvgChartProvider } from '../../../components/visualizer/chart-provider';
 

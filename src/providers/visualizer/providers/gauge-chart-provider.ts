@@ -11,7 +11,7 @@ import { applyResizeOption } from '../drawn-chart-base';
 import { getActivatedMember, getActivatedSeries } from '../drawn-chart-data';
 import { abbreviateLikeKit } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { GaugeChartProvider, KitChart, drawKitChart, errorChart, kitNotation } from './chart-provider-frame';
 import { SerialDataSource, getSerialChartData, newSerialDataSource } from './serial-chart-data';
 

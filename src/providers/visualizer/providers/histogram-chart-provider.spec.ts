@@ -1,5 +1,5 @@
 import { initChartConfig } from '../chart-config-defaults';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { binCaption, getHistogramChart } from './histogram-chart-provider';
 import { parserOf, report, settings } from './testing/kit-reports';
 

@@ -12,7 +12,7 @@ import { NumberFormatSettings } from '../number-format-settings';
 import { getResponsiveRules } from '../responsive-rules';
 import { getDisplaySeriesName } from '../series-names';
 import { valueAxis } from '../value-axis';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { LIGHT_THEME_TEXT_COLOR } from '../drawn-chart-frame';
 import { KitChart, KitChartProvider, drawKitChart, errorChart, isErrorChart } from './chart-provider-frame';
 import { columnsFromZero } from './serial-chart-fit';

@@ -6,7 +6,7 @@ import { DIFParser } from '../../util-provider/dif-parser';
 import { GlobalVariables } from '../../global-variables/global-variables';
 import { AMCommon } from '../am-common';
 import { ChartConfig } from '../chart-config';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import {
   KitChart,
   KitProviderState,

@@ -1,5 +1,5 @@
 import { initChartConfig } from '../chart-config-defaults';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { AMRadarChartProvider, MAX_SPOKES, boundRadarSpokes, fitRadarChart, getRadarChart, radarAxisRange } from './radar-chart-provider';
 import { click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 import { parserOf, report, settings } from './testing/kit-reports';

@@ -8,7 +8,7 @@ import { ChartDataParser } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
 import { formatGraphBalloonText, formatGraphLabelText, minusBeforeSymbol } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { KitChart, KitChartProvider, addDrillListener, drawKitChart, errorChart, isDrillable, kitNotation } from './chart-provider-frame';
 import { SerialDataSource, getSerialChartData, newSerialDataSource } from './serial-chart-data';
 import { finishKitChart } from './serial-chart-provider';

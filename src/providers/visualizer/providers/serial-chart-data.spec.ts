@@ -1,5 +1,5 @@
 import { initChartConfig } from '../chart-config-defaults';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { Y_AXIS_NOT_CONFIGURED, getSerialChartData, newSerialDataSource, serialTypeAM } from './serial-chart-data';
 import { parserOf, report, settings } from './testing/kit-reports';
 

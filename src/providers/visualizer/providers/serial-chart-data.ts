@@ -4,7 +4,7 @@ import { getMemberUniqueKey } from '../../../../legacy/vesk/member-keys';
 import { getPageAndHiddenDimensions } from '../cell-key-prefix';
 import { ChartConfig, NumberPrecisionConfig } from '../chart-config';
 import { getAMChartType } from '../chart-kind';
-import { MemberTuple } from '../chart-layout';
+import { MemberTuple } from '../../../models/chart-layout';
 import { ChartDataParser, ReportCell, ReportMember } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
 import { ChartFilterDimension, pushDimMembers } from '../drawn-chart-data';
@@ -14,7 +14,7 @@ import { cloneObject, escapeJSONChart } from '../record-helpers';
 import { getRenderType } from '../render-type';
 import { getDisplaySeriesName, getSeriesKey, getSeriesName } from '../series-names';
 import { getCurrencySymbol, getRawValue, getSeriesPrecision, getValueWithoutFormat } from '../value-format';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 
 export type ChartDataRow = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { applyAnimationSwitch, errorChart } from './chart-provider-frame';
 import { AMSerialChartVizProvider, chartCursor, formatLabel } from './serial-chart-provider';
 import { FakeKit, click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';

@@ -15,7 +15,7 @@ import { serialGraph } from '../serial-graph';
 import { getSeriesName } from '../series-names';
 import { serialTrendLine } from '../trend-lines';
 import { valueAxis } from '../value-axis';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import {
   KitChart,
   KitChartProvider,

@@ -12,7 +12,7 @@ import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-tex
 import { NumberFormatSettings } from '../number-format-settings';
 import { getDisplaySeriesName, getSeriesKey } from '../series-names';
 import { formatNumber, getCurrencySymbol, getSeriesPrecision, getValueWithoutFormat } from '../value-format';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import {
   KitChart,
   KitChartProvider,

@@ -1,5 +1,5 @@
 import { initChartConfig } from '../chart-config-defaults';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { parserOf, report, settings } from './testing/kit-reports';
 import { AMWaterfallChartProvider, WATERFALL_DEFAULTS, fitWaterfallChart, getWaterfallChart, shortNumber, withUnit } from './waterfall-chart-provider';
 import { host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';

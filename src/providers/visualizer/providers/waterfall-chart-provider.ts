@@ -17,7 +17,7 @@ import { getDisplaySeriesName, getSeriesKey, getSeriesName } from '../series-nam
 import { serialTrendLine } from '../trend-lines';
 import { addScalingOptions } from '../value-axis';
 import { formatNumber, getCurrencySymbol, getValueWithoutFormat } from '../value-format';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { KitChart, KitChartProvider, drawKitChart, errorChart, isErrorChart, sizeAndAnimation, writeVisualizerFields } from './chart-provider-frame';
 import { fitSerialChart } from './serial-chart-fit';
 import { activePageIndex, pageChartFilter } from './serial-chart-data';

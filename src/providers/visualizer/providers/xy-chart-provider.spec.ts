@@ -1,5 +1,5 @@
 import { initChartConfig } from '../chart-config-defaults';
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { parserOf, report, settings } from './testing/kit-reports';
 import { AMXYChartProvider, MAX_POINT_GRAPHS, XY_COLORS, getXYChart } from './xy-chart-provider';
 import { click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';

@@ -13,7 +13,7 @@ import { NumberFormatSettings } from '../number-format-settings';
 import { getDisplaySeriesName, getSeriesId, getSeriesName } from '../series-names';
 import { geAverage, getMedian, guideLine, serialTrendLine } from '../trend-lines';
 import { formatNumber, getCurrencySymbol, getRawValue, getValueWithoutFormat } from '../value-format';
-import { ChartAxisFormat, VisualizerDefinition } from '../visualizer-definition';
+import { ChartAxisFormat, VisualizerDefinition } from '../../../models/visualizer-definition';
 import {
   KitChart,
   KitChartProvider,

@@ -1,4 +1,4 @@
-import { VisualizerDefinition } from '../visualizer-definition';
+import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { newSerialDataSource } from './serial-chart-data';
 import { parserOf, report, settings } from './testing/kit-reports';
 import { getYOYChartData, weekDate } from './yoy-chart-data';

@@ -3,7 +3,7 @@ import { ChartDataParser, ReportCell, ReportMember } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
 import { NumberFormatSettings, englishNumberSettings } from '../number-format-settings';
 import { getCurrencySymbol, getSeriesPrecision } from '../value-format';
-import { SeriesFormat, VisualizerDefinition } from '../visualizer-definition';
+import { SeriesFormat, VisualizerDefinition } from '../../../models/visualizer-definition';
 import { SerialDataSource } from './serial-chart-data';
 
 const TIME = 'Time';

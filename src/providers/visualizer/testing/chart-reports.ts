@@ -2,7 +2,7 @@
 import type { ReportBO } from '../../../models/report-bo';
 import type { DataCell, GridMember } from '../../../models/report-data';
 import { DIFParser } from '../../util-provider/dif-parser';
-import type { VisualizerDefinition } from '../visualizer-definition';
+import type { VisualizerDefinition } from '../../../models/visualizer-definition';
 
 export function member(uid: string, id: string, name: string, dimName: string, extra: Partial<GridMember> = {}): GridMember {
   return { uid, id, name, fullPath: `${dimName}.${name}`, dimName, status: 'NA', ...extra };

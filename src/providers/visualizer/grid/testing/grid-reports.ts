@@ -1,7 +1,7 @@
 // Small reports for the grid tests.
 import type { ReportBO } from '../../../../models/report-bo';
 import type { DataCell, GridMember } from '../../../../models/report-data';
-import type { VisualizerDefinition } from '../../visualizer-definition';
+import type { VisualizerDefinition } from '../../../../models/visualizer-definition';
 import type { GridBuildOptions } from '../grid-builder';
 
 export function m(uid: string, name: string, dim: string, extra: Partial<GridMember> = {}): GridMember {

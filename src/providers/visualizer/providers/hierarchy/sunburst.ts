@@ -8,7 +8,7 @@ import { TreeNode, applyMinMaxOnData } from '../../drawn-chart-data';
 import { SvgChartOptions } from '../../drawn-chart-frame';
 import { initGridOptions } from '../../grid-options';
 import { reverseMapping } from '../../reverse-mapping';
-import { GridOptions } from '../../visualizer-config';
+import { GridOptions } from '../../../../models/visualizer-config';
 import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, nodeColor, valueOf } from './svg-chart-frame';
 
 /** A laid-out node: angles x..x+dx and ring y..y+dy, fractions of the whole. */

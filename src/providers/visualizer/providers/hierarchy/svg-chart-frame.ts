@@ -10,7 +10,7 @@ import { ChartConfig } from '../../chart-config';
 import { D3Common } from '../../drawn-chart-base';
 import { DrawnSeries, TreeDataSource, TreeNode, getActivatedMember, getSeriesConfig } from '../../drawn-chart-data';
 import { SvgChartOptions, titleHeight } from '../../drawn-chart-frame';
-import { VisualizerDefinition } from '../../visualizer-definition';
+import { VisualizerDefinition } from '../../../../models/visualizer-definition';
 import { NO_DATA_KEY, NO_DATA_TEXT, type SvgChartProvider } from '../chart-provider-frame';
 
 /** The document-drawing library the host page loads. */
