@@ -135,10 +135,14 @@ async function startRun(rate: number): Promise<StartRun> {
   const entry = page.locator('ion-menu .desk-entry', { hasText: 'Single Report' });
   await entry.waitFor();
   await slowed(page, rate);
-  const tap = Date.now();
-  await entry.tap();
-  await page.locator('desk-page .swiper-slide.current-story .report-card svg text', { hasText: 'Beverages' }).first().waitFor({ timeout: 120_000 });
-  const deskTap = Date.now() - tap;
+  // From the finger's lift: the tap itself waits for the menu to finish sliding in.
+  const deskTap = Math.round(
+    await inputToFrame(
+      page,
+      () => entry.tap(),
+      `[...document.querySelectorAll('desk-page .swiper-slide.current-story .report-card svg text')].some((t) => t.textContent.includes('Beverages'))`,
+    ),
+  );
   await page.context().close();
   return { bytes, globals, firstScreen, firstDesk, longest, deskTap };
 }

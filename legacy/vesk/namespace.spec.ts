@@ -30,6 +30,9 @@ describe('installNamespace', () => {
     expect(vesk['componentID']).toEqual({ x1Axis: 1, x2Axis: 2, y1Axis: 3, y2Axis: 4, chartTitle: 5, reportTitle: 6 });
     expect(vesk['customMarker']).toHaveLength(3);
     for (const set of vesk['customMarker']) expect(set.coordinates).toHaveLength(5);
+    const values = vesk['customMarker'].flatMap((set: { coordinates: { properties: { value: string; rawValue: string } }[] }) => set.coordinates.map((c) => c.properties));
+    for (const p of values) expect(p.value).toBe('$' + Number(p.rawValue).toLocaleString('en-US'));
+    expect(values.map((p: { value: string }) => p.value)).toContain('$70,631');
   });
 
   it('keeps an existing user object and configuration, giving the owned keys their defaults', () => {

@@ -1,4 +1,7 @@
 // Demonstration markers of a store map; nothing in the app reads them.
+/** Whole dollars with thousands commas; the locale formatter's start-up cost is not worth 15 fixed values. */
+const dollars = (raw: number): string => '$' + String(raw).replace(/\B(?=(\d{3})+$)/g, ',');
+
 const store = (shapeMember: string, lon: number, lat: number, color: string, state: string, city: string, id: number, raw: number) => ({
   type: 'Feature',
   geometry: { type: 'Point', coordinates: [lon, lat] },
@@ -10,7 +13,7 @@ const store = (shapeMember: string, lon: number, lat: number, color: string, sta
     id: String(id),
     name: `${city} Store ${id}`,
     rawValue: String(raw),
-    value: '$' + raw.toLocaleString('en-US'),
+    value: dollars(raw),
   },
 });
 
