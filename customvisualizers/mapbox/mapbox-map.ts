@@ -7,7 +7,7 @@ import { compactBounds } from '../map-shared/compact-bounds';
 import { page, vesk } from '../map-shared/host-globals';
 import { html } from '../shared/dom';
 import { serviceAddress } from '../map-shared/service-address';
-import { nextIndex, TimePlayback } from '../map-shared/time-playback';
+import { nextIndex, playerActions, TimePlayback } from '../map-shared/time-playback';
 import { getDimensionArray, setDimensions, type DimMember } from './dimension-lists';
 import { drillRequest, mbmapAddRule, topLevelBox } from './drill-rules';
 import { chartPoints, mbHinter, popupContent } from './popup-chart';
@@ -979,27 +979,17 @@ export class mapboxMap {
   addControlButtons(): void {
     const host = this.container;
     if (!host) return;
-    const controls = timeControls(this.numMapTimeTimes, {
-      rewind: () => {
-        this.stop();
-        this.timeIndex = -1;
-        this.drawNext();
-      },
-      back: () => {
-        this.stop();
-        this.drawPrev();
-      },
-      seek: (index) => {
-        this.stop();
-        this.timeIndex = index;
-        this.updateMeasure(true);
-      },
-      forward: () => {
-        this.stop();
-        this.drawNext();
-      },
-      play: () => this.autoplay(!this.autoPlay),
-    });
+    const controls = timeControls(
+      this.numMapTimeTimes,
+      playerActions({
+        stop: () => this.stop(),
+        setIndex: (index) => (this.timeIndex = index),
+        next: () => this.drawNext(),
+        prev: () => this.drawPrev(),
+        show: () => this.updateMeasure(true),
+        toggle: () => this.autoplay(!this.autoPlay),
+      }),
+    );
     this.playButton = controls.playButton;
     this.timePeriodObj = controls.periodName;
     host.append(controls.bar);

@@ -1,15 +1,7 @@
 // The tile map's time player bar: rewind, step back, a slider over the times, step forward, play
 // and the shown time's name.
+import type { PlayerActions } from '../map-shared/time-playback';
 import { html } from '../shared/dom';
-
-export interface TimeControlActions {
-  rewind(): void;
-  back(): void;
-  /** The slider was let go on a time. */
-  seek(index: number): void;
-  forward(): void;
-  play(): void;
-}
 
 export interface TimeControls {
   bar: HTMLElement;
@@ -19,7 +11,7 @@ export interface TimeControls {
 }
 
 /** The bar for `count` times, the slider on the first; the caller places it. */
-export function timeControls(count: number, on: TimeControlActions): TimeControls {
+export function timeControls(count: number, on: PlayerActions): TimeControls {
   const bar = html('div', 'mt_tbcPlayControls');
   const button = (cls: string, onPress: () => void) => {
     const b = html('div', `mt_tbcControlBtn ${cls}`);
