@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { ActionSheetController } from 'ionic-providers/action-sheet-controller';
 import { AlertController } from 'ionic-providers/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,35 +25,25 @@ import type { ChatBubbleAttachment, ChatBubbleMessage } from '../../../component
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
-import { openInBrowser } from '../../../platform/open-in-browser';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { purifyHtml } from '../../../providers/global-variables/trusted-html';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
-import { RETRY_IMAGE, SPINNER_IMAGE, bytesToDataUrl, isUrl, pictureSourceOf } from '../../../providers/stream-provider/attachment-kinds';
+import { bytesToDataUrl } from '../../../providers/stream-provider/attachment-kinds';
 import { anchorListFromContext } from '../../../providers/stream-provider/stream-context';
-import { STREAM_SUCCESS, type Stream, type StreamAttachment, type StreamComment, type StreamImageItem } from '../../../providers/stream-provider/stream-models';
+import { STREAM_SUCCESS, type Stream, type StreamComment, type StreamImageItem } from '../../../providers/stream-provider/stream-models';
 import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { CreateStreamPage } from '../create-stream/create-stream-page';
 import { ProcessImagePage, type ProcessImageResult } from '../process-image/process-image-page';
 import { ScreenLoader, showStreamToast } from '../stream-screen-kit';
+import { CommentAttachments } from './comment-attachments';
+import { watchKeyboard } from './conversation-keyboard';
 import { prepareAttachment, postedAttachment } from './stream-attachments';
 import { takePhoto } from './stream-camera';
 
 const TAG = 'StreamsPage';
-
-/** The address of a file the service names by its path: on the service's own host, never elsewhere. */
-export function fileAddress(baseURL: string, serverPath: string): string | null {
-  if (!baseURL || !serverPath) return null;
-  try {
-    const url = new URL(serverPath.startsWith('/') ? serverPath : '/' + serverPath, baseURL + '/');
-    return url.origin === new URL(baseURL).origin ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The stored comment of an add reply: a record with an id, or null. */
 export function storedComment(response: unknown): StreamComment | null {
@@ -156,6 +145,13 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly t = (text: string): string => this.translate.instant(text);
   private readonly loader = new ScreenLoader(inject(LoadingController));
   private readonly destroyed = new Subject<void>();
+  private readonly attachments = new CommentAttachments(this.provider, {
+    comments: () => this.stream?.comments,
+    bound: (source) => this.bound(source),
+    toast: (text) => void showStreamToast(this.toastCtrl, text),
+    t: this.t,
+    baseURL: () => this.helper.baseURL,
+  });
   @ViewChild('content') content?: IonContent;
   @ViewChild('composer') composer?: ElasticTextareaComponent;
 
@@ -182,34 +178,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     addIcons({ arrowForward, barChart, camera, close, download, informationCircle, send, share });
     void applyStatusBarColor(this.globals.darkenColor('#32db64'));
     this.helper.currentStream = null;
-    this.watchKeyboard();
-  }
-
-  /** On a phone the keyboard pushes the header and the content so the composer stays in view. */
-  private watchKeyboard(): void {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Keyboard')) return;
-    const part = (selector: string) => this.host.nativeElement.querySelector(selector) as HTMLElement | null;
-    this.keyboardHandles = [
-      Keyboard.addListener('keyboardWillShow', ({ keyboardHeight }) => {
-        if (this.globals.isiPhoneX) part('ion-footer')?.style.setProperty('bottom', '-34px');
-        const header = part('ion-header');
-        if (header) Object.assign(header.style, { transition: 'none', marginTop: `${keyboardHeight - 1}px` });
-        const content = part('ion-content');
-        if (content) content.style.marginTop = `${keyboardHeight}px`;
-      }),
-      Keyboard.addListener('keyboardDidShow', ({ keyboardHeight }) => {
-        const content = part('ion-content');
-        if (content) content.style.height = `${window.innerHeight - keyboardHeight}px`;
-        this.scrollReset(100);
-      }),
-      Keyboard.addListener('keyboardWillHide', () => {
-        if (this.globals.isiPhoneX) part('ion-footer')?.style.setProperty('bottom', '0px');
-        const header = part('ion-header');
-        if (header) Object.assign(header.style, { transition: 'none', marginTop: '0px' });
-        const content = part('ion-content');
-        if (content) Object.assign(content.style, { marginTop: '0px', height: `${window.innerHeight}px` });
-      }),
-    ];
+    this.keyboardHandles = watchKeyboard(this.host.nativeElement, () => !!this.globals.isiPhoneX, () => this.scrollReset(100));
   }
 
   get stream(): Stream | null {
@@ -295,7 +264,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
           if (prepareAttachment(a, comment, this.streamsService)) fetches.push([a.id as string, comment.id]);
         }
       }
-      for (const [attachmentId, commentId] of fetches) this.getStreamCommentAttachmentasBinaryString(attachmentId, commentId);
+      for (const [attachmentId, commentId] of fetches) this.attachments.load(attachmentId, commentId);
       if (stream.comments.length > 1) setTimeout(() => this.scrollReset(300), 500);
       return true;
     } catch (err) {
@@ -677,100 +646,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- attachments ------------------------------------------------------------------------
 
-  getStreamCommentAttachmentasBinaryString(attachmentId: string | number, commentId: string | number): void {
-    this.bound(this.provider.getStreamCommentAttachmentasBinaryString(attachmentId)).subscribe({
-      next: (reply) => this.callbackImageRequest(commentId, attachmentId, 'success', String(reply?.response ?? '')),
-      error: (err) => {
-        logger.error(TAG, 'error string->', err);
-        this.callbackImageRequest(commentId, attachmentId, 'failed', '');
-      },
-    });
-  }
-
-  private findAttachment(commentId: string | number, attachmentId: string | number): StreamAttachment | undefined {
-    const comment = this.stream?.comments.find((c) => sameId(c.id, commentId));
-    return comment?.attachments?.find((a) => sameId(a.id, attachmentId));
-  }
-
-  callbackImageRequest(commentId: string | number, attachmentId: string | number, outcome: 'success' | 'failed' | 'retry', text: string): void {
-    const a = this.findAttachment(commentId, attachmentId);
-    if (!a) return;
-    if (outcome === 'failed') {
-      Object.assign(a, { imgUrl: RETRY_IMAGE, isSuccess: false, inProcess: false });
-      return;
-    }
-    if (outcome === 'retry') {
-      Object.assign(a, { imgUrl: SPINNER_IMAGE, inProcess: true });
-      this.getStreamCommentAttachmentasBinaryString(attachmentId, commentId);
-      return;
-    }
-    const source = pictureSourceOf(text);
-    if (isUrl(source) && !source.startsWith('data:')) {
-      this.fetchImageFromURL(source, commentId, attachmentId);
-      return;
-    }
-    Object.assign(a, { imgUrl: source, isSuccess: true, inProcess: false });
-  }
-
-  fetchImageFromURL(url: string, commentId: string | number, attachmentId: string | number): void {
-    this.bound(this.provider.fetchingImageFromURL(url)).subscribe({
-      next: (bytes) => {
-        let picture = url;
-        try {
-          picture = bytesToDataUrl(bytes);
-        } catch (err) {
-          logger.error(TAG, 'conversion error->', err);
-        }
-        this.addImageToStream(commentId, attachmentId, picture, true);
-      },
-      error: (err) => {
-        logger.error(TAG, 'fetch error->', err);
-        this.addImageToStream(commentId, attachmentId, RETRY_IMAGE, false);
-      },
-    });
-  }
-
-  addImageToStream(commentId: string | number, attachmentId: string | number, picture: string, succeeded: boolean): void {
-    const a = this.findAttachment(commentId, attachmentId);
-    if (a) Object.assign(a, { imgUrl: picture, isSuccess: succeeded, inProcess: false });
-  }
-
   displayFullScreen(attachment: ChatBubbleAttachment): void {
-    const a = attachment as StreamAttachment;
-    if (a.type === 'image') {
-      if (a.inProcess) {
-        void showStreamToast(this.toastCtrl, this.t('Image downloading in progress..'));
-      } else if (a.isSuccess) {
-        if (a.imgUrl && isUrl(a.imgUrl) && !a.imgUrl.startsWith('data:')) {
-          openInBrowser(a.imgUrl).catch((err) => void showStreamToast(this.toastCtrl, 'err ' + displayText(err)));
-        } else {
-          void showStreamToast(this.toastCtrl, this.t('Unable to display full screen image.'));
-        }
-      } else if (a.commentId !== undefined) {
-        this.callbackImageRequest(a.commentId, a.id, 'retry', '');
-      }
-      return;
-    }
-    if (a.type === 'xlsx' || a.type === 'pdf') {
-      this.bound(this.provider.getStreamCommentAttachment(a.id)).subscribe({
-        next: (reply) => this.downloadAndDispalyFile(String(reply?.response ?? ''), a.id, a.name.replace(/\s/g, ''), a.type!),
-        error: (err) => logger.error(TAG, 'error string->', err),
-      });
-    }
-  }
-
-  /** The file is opened from the service's own host and port; the phone's viewer or the browser shows it. */
-  downloadAndDispalyFile(serverPath: string, _attachmentId: string | number, fileName: string, type: string): void {
-    const url = fileAddress(this.helper.baseURL, serverPath);
-    if (!url) {
-      logger.warn(TAG, 'failed to retrive file', fileName);
-      return;
-    }
-    logger.debug(TAG, 'opening', fileName, type);
-    openInBrowser(url).then(
-      () => logger.debug(TAG, 'file opened successfully'),
-      (err) => logger.error(TAG, 'Error status: ' + (err?.status ?? '') + ' - Error message: ' + displayText(err)),
-    );
+    this.attachments.open(attachment);
   }
 
   scrollReset(ms: number): void {
