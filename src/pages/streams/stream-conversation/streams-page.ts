@@ -30,18 +30,16 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { purifyHtml } from '../../../providers/global-variables/trusted-html';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
-import { bytesToDataUrl } from '../../../providers/stream-provider/attachment-kinds';
 import { anchorListFromContext } from '../../../providers/stream-provider/stream-context';
 import { STREAM_SUCCESS, type Stream, type StreamComment, type StreamImageItem } from '../../../providers/stream-provider/stream-models';
 import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { CreateStreamPage } from '../create-stream/create-stream-page';
-import { ProcessImagePage, type ProcessImageResult } from '../process-image/process-image-page';
 import { ScreenLoader, showStreamToast } from '../stream-screen-kit';
 import { CommentAttachments } from './comment-attachments';
+import { CommentPictures } from './comment-pictures';
 import { watchKeyboard } from './conversation-keyboard';
 import { prepareAttachment, postedAttachment } from './stream-attachments';
-import { takePhoto } from './stream-camera';
 
 const TAG = 'StreamsPage';
 
@@ -152,6 +150,21 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     t: this.t,
     baseURL: () => this.helper.baseURL,
   });
+  private readonly pictures = new CommentPictures({
+    provider: this.provider,
+    navigation: this.navigation,
+    actionSheetCtrl: this.actionSheetCtrl,
+    loader: this.loader,
+    bound: (source) => this.bound(source),
+    toast: (text) => void showStreamToast(this.toastCtrl, text),
+    t: this.t,
+    alive: () => this.alive,
+    platform: () => this.globals.device?.platform,
+    theme: () => this.globals.uiTheme,
+    online: () => this.globals.isNetworkAvailable,
+    failed: (err) => this.handleError(err),
+    send: (message, pictures) => this.addStreamComment(message, pictures),
+  });
   @ViewChild('content') content?: IonContent;
   @ViewChild('composer') composer?: ElasticTextareaComponent;
 
@@ -167,10 +180,9 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   showStreamInfoFlag = false;
   alive = true;
   /** Pictures waiting to be posted: the last photo or the last chart export. */
-  chartImages: StreamImageItem[] | null = null;
-  fetchCharts = false;
-  chartImgCount = 0;
-  isPostingImage = false;
+  get chartImages(): StreamImageItem[] | null {
+    return this.pictures.images;
+  }
 
   private keyboardHandles: Promise<PluginListenerHandle>[] = [];
 
@@ -329,7 +341,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         this.sending -= 1;
         const stored = storedComment(reply?.response);
         if (!stored) {
-          this.keepPictures(pictures);
+          this.pictures.keep(pictures);
           if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, this.refusalText(reply));
           return this.commentNotStored(reply);
         }
@@ -340,7 +352,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         this.sending -= 1;
         logger.error(TAG, 'error string->', err);
         this.disableSend = false;
-        this.keepPictures(pictures);
+        this.pictures.keep(pictures);
         if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, displayText(err));
         void showStreamToast(this.toastCtrl, displayText(err));
         this.loader.hide();
@@ -360,12 +372,6 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   private refusalText(reply: { type?: unknown } | null | undefined): string {
     const refusal = typeof reply?.type === 'string' && reply.type !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
     return refusal || this.t('The comment was not saved. Please try again.');
-  }
-
-  /** Pictures the server did not take wait for a resend: the chart button offers them again, drawings included. */
-  private keepPictures(pictures: StreamImageItem[] | ''): void {
-    if (!this.alive || !Array.isArray(pictures) || pictures.length === 0) return;
-    this.chartImages = pictures.map((p) => ({ ...p, sourceType: p.sourceType === 'camera' ? 'unsent' : p.sourceType }));
   }
 
   /** `stream` is the conversation the comment was sent in: a reply after the user has left it changes no other one. */
@@ -455,7 +461,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
 
   private picturesSettled(stored: StreamComment, sent: number, posted: number, unposted: StreamImageItem[]): void {
     if (this.alive) {
-      this.fetchCharts = false;
+      this.pictures.fetching = false;
       this.disableSend = false;
     }
     this.loader.hide();
@@ -463,7 +469,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     if (posted === 0 && !String(stored.commentText ?? '').trim()) {
       this.provider.hideStreamComment(stored.id).subscribe({ error: (err) => logger.error(TAG, 'empty comment left on the server', err) });
     }
-    this.keepPictures(unposted);
+    this.pictures.keep(unposted);
     const text = this.t(unposted.length === sent ? 'The pictures were not posted.' : 'Some pictures were not posted.');
     void showStreamToast(this.toastCtrl, this.alive ? `${text} ${this.t('Tap the chart button to send them again.')}` : text);
   }
@@ -471,7 +477,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   handleError(err: unknown): void {
     logger.error(TAG, 'handle error->', err);
     void showStreamToast(this.toastCtrl, displayText(err));
-    this.fetchCharts = false;
+    this.pictures.fetching = false;
     this.disableSend = false;
     this.loader.hide();
   }
@@ -536,112 +542,11 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   // ---- pictures ---------------------------------------------------------------------------
 
   attachChart(): void {
-    if (this.chartImages?.length) {
-      if (this.chartImages[0].sourceType !== 'camera') {
-        void this.editImage([...this.chartImages]);
-        return;
-      }
-      this.chartImages = [];
-    } else if (this.fetchCharts) {
-      return;
-    }
-    this.fetchCharts = true;
-    void this.loader.show();
-    this.generateImagesFromService();
+    this.pictures.attachChart();
   }
 
-  generateImagesFromService(): void {
-    this.bound(this.provider.getReportImages()).subscribe({
-      next: (reply) => {
-        this.fetchCharts = false;
-        this.loadImages(reply);
-      },
-      error: (err) => this.handleError(err),
-    });
-  }
-
-  loadImages(reply: { imagesFullPath?: string[]; retCode?: { code?: number; message?: string } } | null): void {
-    this.fetchCharts = false;
-    this.chartImages = [];
-    const paths = Array.isArray(reply?.imagesFullPath) ? reply!.imagesFullPath : [];
-    if (paths.length) {
-      this.chartImgCount = paths.length;
-      for (const path of paths) this.fetchChartImage(path);
-      return;
-    }
-    this.loader.hide();
-    const code = reply?.retCode?.code;
-    if (code && reply?.retCode?.message) void showStreamToast(this.toastCtrl, reply.retCode.message);
-  }
-
-  fetchChartImage(url: string): void {
-    this.bound(this.provider.fetchingImageFromURL(url)).subscribe({
-      next: (bytes) => {
-        try {
-          this.pushToChartImages(bytesToDataUrl(bytes));
-        } catch (err) {
-          logger.error(TAG, 'conversion error->', err);
-          this.pushToChartImages(url);
-        }
-      },
-      error: (err) => {
-        logger.error(TAG, 'fetch error->', err);
-        if (!this.globals.isNetworkAvailable) void showStreamToast(this.toastCtrl, displayText(err));
-        this.pushToChartImages(url);
-      },
-    });
-  }
-
-  pushToChartImages(picture: string): void {
-    this.chartImgCount -= 1;
-    (this.chartImages ??= []).push({ img: picture, imageUrl: picture, imgName: 'Edit Image', sourceType: 'charts' });
-    if (this.chartImgCount === 0) {
-      this.loader.hide();
-      void this.editImage([...this.chartImages]);
-    }
-  }
-
-  async chooseCameraOptions(): Promise<void> {
-    const ios = (this.globals.device?.platform ?? 'ios').toLowerCase() === 'ios';
-    const icon = (name: string) => (ios ? undefined : name);
-    const sheet = await this.actionSheetCtrl.create({
-      cssClass: this.globals.uiTheme ? 'theme-' + this.globals.uiTheme : undefined,
-      buttons: [
-        { text: this.t('Take New Photo'), icon: icon('download'), cssClass: 'stream-photo-take', handler: () => void this.openCamera('camera') },
-        { text: this.t('Use Existing'), icon: icon('share'), cssClass: 'stream-photo-existing', handler: () => void this.openCamera('library') },
-        { text: this.t('Cancel'), icon: icon('close'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  async openCamera(source: 'camera' | 'library'): Promise<void> {
-    this.isPostingImage = true;
-    if (this.chartImages?.length) this.chartImages = [];
-    const outcome = await takePhoto(source);
-    if (!this.alive) return;
-    if ('picture' in outcome) {
-      this.chartImages = [{ img: outcome.picture, imageUrl: outcome.picture, imgName: 'Edit Image', sourceType: 'camera' }];
-      await this.editImage([...this.chartImages]);
-      return;
-    }
-    this.isPostingImage = false;
-    if ('failed' in outcome) void showStreamToast(this.toastCtrl, this.t(outcome.failed));
-  }
-
-  async editImage(items: StreamImageItem[]): Promise<void> {
-    const wasPosting = this.isPostingImage;
-    this.isPostingImage = true;
-    const modal = await this.navigation.presentModal<ProcessImageResult>(ProcessImagePage, { itemObj: items });
-    if (!modal) {
-      this.isPostingImage = wasPosting;
-      return;
-    }
-    const { data } = await modal.dismissed;
-    this.isPostingImage = false;
-    if (!this.alive || !data) return;
-    this.addStreamComment(data.message, data.imagePaths);
-    this.chartImages = [];
+  chooseCameraOptions(): Promise<void> {
+    return this.pictures.chooseSource();
   }
 
   // ---- attachments ------------------------------------------------------------------------
@@ -659,9 +564,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    if (this.showStreamInfoFlag || this.isPostingImage) return;
-    this.fetchCharts = false;
-    this.chartImages = null;
+    if (this.showStreamInfoFlag || this.pictures.posting) return;
+    this.pictures.drop();
     this.helper.currentStream = null;
   }
 
