@@ -1,3 +1,4 @@
+import { buildContextMenu, menuForShape, sendToApp, showMenuAt } from './context-menu';
 import { geoMap } from './geo-map';
 import { mapReport, memberMapOf, PALETTES } from './testing/map-fixtures';
 
@@ -62,5 +63,46 @@ describe('context menu of a shape', () => {
     document.querySelectorAll('.context-menu').forEach((n) => n.remove());
     drawn(undefined);
     expect(document.querySelector('.context-menu')).toBeNull();
+  });
+});
+
+describe('context menu parts', () => {
+  afterEach(() => document.querySelectorAll('.context-menu').forEach((n) => n.remove()));
+  const shape = (name: string, rawValue: string) => ({ type: 'Feature', properties: { name, rawValue, fullPath: `Geography.${name}`, id: name, dimName: 'Geography' } }) as never;
+
+  it.each([
+    ['12', 12, false],
+    ['', 0, true],
+    [false, 0, true],
+    ['abc', 0, false],
+  ])('audience %j: template %s, "Audience" dimmed %s', (audience, templateId, dimmed) => {
+    const ctx = buildContextMenu(audience, { modelId: 'M1', storyReportId: 'r1' });
+    expect([ctx.templateId, ctx.storyReportId, ctx.menu.parentElement]).toEqual([templateId, 'r1', document.documentElement]);
+    expect(ctx.menu.querySelector<HTMLElement>('li[value="Audience"]')!.style.opacity).toBe(dimmed ? '0.4' : '');
+  });
+
+  it('entries answer for the last shape only, and the event carries that shape', () => {
+    const ctx = buildContextMenu('3', { storyReportId: 'r1' });
+    const first = vi.fn();
+    const second = vi.fn();
+    menuForShape(ctx, shape('Ohio', '1'), first);
+    menuForShape(ctx, shape('Iowa', '2'), second);
+    ctx.menu.querySelector<HTMLElement>('li[value="Streams"]')!.click();
+    expect([first.mock.calls, second.mock.calls]).toEqual([[], [['Streams']]]);
+    const sent: CustomEvent[] = [];
+    document.addEventListener('navigatetoaudience', (e) => sent.push(e as CustomEvent), { once: true });
+    sendToApp(ctx, 'Streams', undefined);
+    expect(sent[0].detail).toMatchObject({ templateId: 3, storyReportId: 'r1', title: 'Iowa', buyerCount: '2', pageName: 'Streams', members: [{ id: 'Iowa', name: 'Iowa' }] });
+  });
+
+  it('shows under the pointer, keeps the click from the page and closes when the pointer leaves', () => {
+    const ctx = buildContextMenu('3', {});
+    const close = vi.fn();
+    const event = new MouseEvent('contextmenu', { cancelable: true });
+    Object.defineProperties(event, { pageX: { value: 110 }, pageY: { value: 50 } });
+    showMenuAt(ctx.menu, event, close);
+    expect([ctx.menu.style.display, ctx.menu.style.left, ctx.menu.style.top, event.defaultPrevented]).toEqual(['block', '100px', '40px', true]);
+    ctx.menu.dispatchEvent(new MouseEvent('mouseleave'));
+    expect(close).toHaveBeenCalledOnce();
   });
 });

@@ -4,7 +4,6 @@
 import * as L from 'leaflet';
 import { withHash, withoutHash } from '../map-shared/colors';
 import { legacyText as legacyTextOf, page, vesk } from '../map-shared/host-globals';
-import { sanitizeTitle } from './title-markup';
 import { html as create } from '../shared/dom';
 import { safeSessionStorage } from '../../src/platform/storage';
 import { dataNodes, generateBukets, getColorSet, getObjectValues, matchRange, radiusRanges } from './color-buckets';
@@ -26,6 +25,7 @@ import {
   type Box,
 } from './map-settings';
 import { clampIndex, isMapTimeOn, nextIndex, prevIndex, rewriteShapeMembers, TimePlayback } from './map-time';
+import { playerActions } from '../map-shared/time-playback';
 import type { DataColorRange, GeoShapes, GridMember, MapConditionalFormat, MapReport, MapSettings, MarkerRadiusRange, ShapeFeature } from './map-types';
 import { getConditionalFormatFromReport } from './report-formats';
 import {
@@ -40,8 +40,12 @@ import {
 import { mapOutlines } from './outlines';
 import { tileUrlTemplate } from './tile-address';
 import { cutGeometry } from '../map-shared/antimeridian-cut';
-import { icon, type IconName } from '../map-shared/icons';
 import { compactBounds } from '../map-shared/compact-bounds';
+import { buildContextMenu, menuForShape, sendToApp, showMenuAt, type ShapeMenuContext } from './context-menu';
+import { attachLegend, showLegend } from './legend-control';
+import { markerIcon } from './marker-icons';
+import { showPlayState, timePlayer } from './time-player';
+import { mapTopBar } from './top-bar';
 
 type Options = {
   report?: MapReport;
@@ -119,7 +123,7 @@ export class geoMap {
   seriesLayer: L.GeoJSON | null = null;
   allEmptyShapesFound = false;
   isstoremap = false;
-  appContext: any = null;
+  appContext: ShapeMenuContext | null = null;
   private playback: TimePlayback;
   private timeSlider: HTMLInputElement | null = null;
 
@@ -505,32 +509,7 @@ export class geoMap {
     this.HideLegend = isTrue(this.config['HideLegend']);
 
     // Top bar: title and column filter.
-    const top = create('div', 'map-top-cont');
-    const left = create('div', 'left-cont', '\u00a0');
-    top.append(left);
-    const filter = this.isExport ? null : this.getRunTimeColumnsFilterEle();
-    const rawTitle = this.config['mapTitle'];
-    if (rawTitle || filter) {
-      const evaluated = this.config['evaluatedmapTitle'];
-      const titleText = typeof rawTitle === 'string' && rawTitle.includes('}') && evaluated ? String(evaluated) : String(rawTitle ?? '');
-      const title = create('div', 'map-title ellipsis');
-      if (titleText) {
-        // The title may hold markup: sanitised, never run.
-        title.innerHTML = sanitizeTitle(titleText);
-        title.title = title.textContent ?? '';
-      } else {
-        title.textContent = '\u00a0';
-        title.title = '';
-      }
-      const font = this.config['mapTitleFont'];
-      if (font && font !== 'default') title.style.fontFamily = String(font);
-      if (this.config['mapTitleFontSize']) title.style.fontSize = `${parseFloat(this.config['mapTitleFontSize'])}px`;
-      if (this.config['mapTitleFontColor']) title.style.color = String(this.config['mapTitleFontColor']);
-      const filterBox = create('div', 'map-filter-container');
-      if (filter) filterBox.append(filter);
-      top.append(title, filterBox);
-    } else top.style.display = 'none';
-    host.append(top);
+    host.append(mapTopBar(this.config, this.isExport ? null : this.getRunTimeColumnsFilterEle()));
 
     if (this.config['DerivedAudience'] !== undefined) this.buildContextMenu();
 
@@ -608,7 +587,7 @@ export class geoMap {
     if (this.heatMap() && outlineLayer) outlineLayer.bringToFront();
 
     const legend = this.getLegendHTML();
-    if (legend) this.attachLegend(map, host, legend);
+    if (legend) attachLegend(map, host, legend);
 
     const features = this.shapes?.features ?? [];
     if (features.every((f) => f.properties?.color === DEFAULT_SHAPE_COLOR)) {
@@ -621,42 +600,6 @@ export class geoMap {
       container.querySelectorAll('.leaflet-control-zoom-in, .leaflet-control-zoom-out').forEach((b) => b.addEventListener('click', () => map.closePopup()));
     }
     container.addEventListener('touchend', () => map.closePopup());
-  }
-
-  private attachLegend(map: L.Map, host: HTMLElement, legend: HTMLElement): void {
-    const LegendControl = L.Control.extend({
-      onAdd: () => {
-        const box = L.DomUtil.create('div', 'map-legends');
-        const inner = L.DomUtil.create('div', 'map-legend', box);
-        inner.append(legend);
-        L.DomEvent.disableClickPropagation(box);
-        L.DomEvent.disableScrollPropagation(box);
-        return box;
-      },
-    });
-    new LegendControl({ position: 'bottomright' }).addTo(map);
-    const toggle = create('a', 'legend-toggle');
-    toggle.setAttribute('role', 'button');
-    toggle.setAttribute('aria-label', 'Legend');
-    toggle.append(icon('info', 20));
-    host.append(toggle);
-    toggle.addEventListener('click', (e) => {
-      e.stopPropagation();
-      e.preventDefault();
-      this.showLegend(host, true);
-    });
-    host.querySelectorAll('.legend-close').forEach((c) =>
-      c.addEventListener('click', (e) => {
-        e.stopPropagation();
-        e.preventDefault();
-        this.showLegend(host, false);
-      }),
-    );
-  }
-
-  private showLegend(host: HTMLElement, show: boolean): void {
-    host.querySelectorAll<HTMLElement>('.map-legends, .map-legend').forEach((n) => (n.style.display = show ? 'block' : 'none'));
-    host.querySelectorAll<HTMLElement>('.legend-toggle').forEach((n) => (n.style.display = show ? 'none' : ''));
   }
 
   private finishDrawing(element: string): void {
@@ -674,7 +617,7 @@ export class geoMap {
       player.style.display = 'none';
       if (container) container.style.height = `${container.offsetHeight + extra}px`;
     }
-    if (!this.HideLegend && host.querySelector('.map-legend')) this.showLegend(host, true);
+    if (!this.HideLegend && host.querySelector('.map-legend')) showLegend(host, true);
     document.dispatchEvent(new CustomEvent('visualizerLoaded'));
     host.querySelectorAll('.map-legend-item').forEach((item) => item.addEventListener('click', (e) => this.legendToggle(e)));
   }
@@ -774,62 +717,18 @@ export class geoMap {
     const existing = document.querySelector('.context-menu');
     if (this.appContext && existing) return;
     existing?.remove();
-    const audience = this.config['DerivedAudience'];
-    const menu = create('div', 'context-menu');
-    menu.style.display = 'none';
-    menu.append(create('div', 'section-header', 'Create'));
-    const list = create('ul', 'fltrSelect singleSelect');
-    for (const [text, value, dimmed] of [
-      ['Alert', 'Alert', false],
-      ['Stream', 'Streams', false],
-      ['Audience', 'Audience', audience === '' || isFalse(audience)],
-    ] as const) {
-      const li = create('li', value === 'Audience' ? '' : 'disabled', text);
-      li.setAttribute('value', value);
-      if (dimmed) {
-        li.style.opacity = '0.4';
-        li.style.pointerEvents = 'none';
-      }
-      list.append(li);
-    }
-    menu.append(list);
-    document.documentElement.append(menu);
-    const meta = this.report.metadata ?? {};
-    this.appContext = {
-      selectedMember: { name: '', value: '' },
-      selectedRowMem: null,
-      modelId: meta.modelId,
-      modelName: meta.modelName,
-      storyReportId: meta.storyReportId,
-      templateId: parseInt(String(audience), 10) || 0,
-      audience,
-      menu,
-    };
+    this.appContext = buildContextMenu(this.config['DerivedAudience'], this.report.metadata ?? {});
   }
 
   private onSecondaryClick(e: L.LeafletMouseEvent, feature: ShapeFeature): void {
     const ctx = this.appContext;
     if (!ctx) return;
-    ctx.selectedMember = { name: feature.properties?.name ?? '', value: feature.properties?.rawValue ?? '' };
-    ctx.selectedRowMem = feature.properties;
-    const menu: HTMLElement = ctx.menu;
-    menu.querySelectorAll('li').forEach((li) => {
-      const fresh = li.cloneNode(true) as HTMLElement;
-      fresh.addEventListener('click', () => this.openApp(String(fresh.getAttribute('value'))));
-      li.replaceWith(fresh);
-    });
+    menuForShape(ctx, feature, (pageName) => this.openApp(pageName));
     if (!isFalse(ctx.audience)) this.showContextMenu(e.originalEvent);
   }
 
   showContextMenu(event: MouseEvent): void {
-    const menu: HTMLElement = this.appContext.menu;
-    menu.style.position = 'absolute';
-    menu.style.left = `${event.pageX - 10}px`;
-    menu.style.top = `${event.pageY - 10}px`;
-    menu.style.display = 'block';
-    menu.onmouseleave = () => this.closeContextMenu();
-    event.preventDefault();
-    event.stopPropagation();
+    if (this.appContext) showMenuAt(this.appContext.menu, event, () => this.closeContextMenu());
   }
 
   closeContextMenu(): void {
@@ -838,20 +737,7 @@ export class geoMap {
 
   openApp(pageName: string): void {
     this.closeContextMenu();
-    const ctx = this.appContext;
-    const members = getCompleteReportContext(ctx.selectedRowMem, vesk()['selectedGeomapCols'] as GridMember[] | undefined);
-    document.dispatchEvent(
-      new CustomEvent('navigatetoaudience', {
-        detail: {
-          templateId: ctx.templateId,
-          storyReportId: ctx.storyReportId,
-          members,
-          title: ctx.selectedMember.name,
-          buyerCount: ctx.selectedMember.value,
-          pageName,
-        },
-      }),
-    );
+    if (this.appContext) sendToApp(this.appContext, pageName, vesk()['selectedGeomapCols'] as GridMember[] | undefined);
   }
 
   getCompleteReportContext(row: GridMember | undefined, columns: GridMember[]) {
@@ -868,70 +754,28 @@ export class geoMap {
     const host = byId(this.element);
     const shapes = this.shapes;
     if (!host || !shapes) return;
-    const block = create('div', 'map-time');
     const uid = (shapes.seriesMembers ?? [])[this.timeIndex];
     const name = String(this.getMemberByUID(uid, shapes.layout?.rowaxis)?.name ?? '');
-    const period = create('div', 'map-time-period-name ellipsis', name);
-    period.title = name;
-    this.timePeriodObj = period;
-    const controls = create('div', 'map-time-play-controls');
-    const button = (name: IconName, key: string, fallback: string, onPress: () => void) => {
-      const a = create('a', `map-time-btn map-icon-${name}`);
-      a.setAttribute('role', 'button');
-      a.title = legacyTextOf(key, fallback);
-      a.append(icon(name, 16));
-      a.addEventListener('click', (e) => {
-        e.preventDefault();
-        onPress();
-      });
-      return a;
-    };
-    const first = button('first', 'common.rewind', 'Rewind', () => {
-      this.stopMapTime();
-      this.timeIndex = -1;
-      this.drawNextMapTime();
-    });
-    const prev = button('prev', 'storyBuilder.previous', 'Previous', () => {
-      this.stopMapTime();
-      this.drawPrevMapTime();
-    });
-    const slider = document.createElement('input');
-    slider.type = 'range';
-    slider.className = 'map-time-period map-time-range';
-    slider.min = '0';
-    slider.max = String(this.numMapTimeTimes - 1);
-    slider.step = '1';
-    slider.value = '0';
-    if (/MSIE |Trident\//.test(navigator.userAgent)) {
-      slider.style.padding = '0';
-      slider.style.marginTop = '-7px';
-      slider.style.width = '50%';
-    }
-    slider.addEventListener('change', () => {
-      this.stopMapTime();
-      this.timeIndex = Number(slider.value);
-      this.updateShapesForMaptime(true);
-    });
-    this.timeSlider = slider;
-    const next = button('next', 'common.next', 'Next', () => {
-      this.stopMapTime();
-      this.drawNextMapTime();
-    });
-    const play = button('play', 'common.play', 'Play', () => this.autoplayMapTime(!this.autoPlay));
-    this.playButton = play;
-    controls.append(first, prev, slider, next, play);
-    block.append(period, controls);
-    host.append(block);
+    const player = timePlayer(
+      this.numMapTimeTimes,
+      name,
+      playerActions({
+        stop: () => this.stopMapTime(),
+        setIndex: (index) => (this.timeIndex = index),
+        next: () => this.drawNextMapTime(),
+        prev: () => this.drawPrevMapTime(),
+        show: () => this.updateShapesForMaptime(true),
+        toggle: () => this.autoplayMapTime(!this.autoPlay),
+      }),
+    );
+    this.timePeriodObj = player.periodName;
+    this.timeSlider = player.slider;
+    this.playButton = player.playButton;
+    host.append(player.block);
   }
 
   private showPlayState(playing: boolean): void {
-    const btn = this.playButton;
-    if (!btn) return;
-    btn.classList.toggle('map-icon-play', !playing);
-    btn.classList.toggle('map-icon-pause', playing);
-    btn.replaceChildren(icon(playing ? 'pause' : 'play', 16));
-    // The title follows the icon, also when playback ends by itself.
-    btn.title = playing ? legacyTextOf('desk.stop', 'Stop') : legacyTextOf('common.play', 'Play');
+    if (this.playButton) showPlayState(this.playButton, playing);
   }
 
   /** Shapes keyed to the first period, as the player of a new drawing shows it. */
@@ -1003,39 +847,6 @@ export function setZoom(bounds: L.LatLngBounds): L.LatLngBounds {
     [ne.lat, ne.lng],
   ];
   return sameBox(box, WHOLE_US) ? L.latLngBounds(CONTIGUOUS_US) : bounds;
-}
-
-/** Marker symbols in a 12 × 12 box; a name without a drawing of its own shows the circle. */
-const MARKER_SYMBOLS: Record<string, string> = {
-  circle: '<circle cx="6" cy="6" r="3.5"/>',
-  square: '<rect x="2.5" y="2.5" width="7" height="7"/>',
-  triangle: '<path d="M6 1.5 10.8 10H1.2Z"/>',
-  star: '<path d="M6 1.1 7.29 4.52 10.95 4.69 8.09 6.98 9.06 10.51 6 8.5 2.94 10.51 3.91 6.98 1.05 4.69 4.71 4.52Z"/>',
-  cross: '<path d="M4.5 1.5h3v3h3v3h-3v3h-3v-3h-3v-3h3z"/>',
-  heart: '<path d="M6 10.6C.6 7 1.4 2 4 2c1 0 1.6.6 2 1.3C6.4 2.6 7 2 8 2c2.6 0 3.4 5-2 8.6Z"/>',
-};
-
-/** The symbol a marker type draws, or null for "empty". */
-export function markerSymbol(markerType: unknown): { name: string; svg: string } | null {
-  const name = typeof markerType === 'string' && markerType.trim() !== '' ? markerType.trim().toLowerCase() : 'circle';
-  if (name === 'empty') return null;
-  return { name, svg: MARKER_SYMBOLS[name] ?? MARKER_SYMBOLS['circle'] };
-}
-
-/** A small marker in the shape's colour with the named symbol ("empty": none; default "circle"). */
-function markerIcon(color: string, markerType: unknown): L.DivIcon {
-  const symbol = markerSymbol(markerType);
-  const pin = create('div', 'map-marker-pin');
-  pin.style.background = withHash(color);
-  if (symbol) {
-    const span = create('span', `map-marker-symbol map-marker-${symbol.name.replace(/[^a-z0-9-]/gi, '')}`);
-    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    svg.setAttribute('viewBox', '0 0 12 12');
-    svg.innerHTML = symbol.svg;
-    span.append(svg);
-    pin.append(span);
-  }
-  return L.divIcon({ className: 'map-marker', html: pin, iconSize: [20, 20], iconAnchor: [10, 20], popupAnchor: [0, -18] });
 }
 
 /** Cuts every region that crosses the antimeridian, once; the kit would draw it across the map. */

@@ -58,3 +58,49 @@ export class TimePlayback {
     this.pending = null;
   }
 }
+
+/** What the buttons and the slider of a map's time player do. */
+export interface PlayerActions {
+  rewind(): void;
+  back(): void;
+  /** The slider was let go on a period. */
+  seek(index: number): void;
+  forward(): void;
+  play(): void;
+}
+
+/** The map as its player's controls drive it. */
+export interface PlayerHost {
+  stop(): void;
+  setIndex(index: number): void;
+  next(): void;
+  prev(): void;
+  /** Shows the period the index is on. */
+  show(): void;
+  toggle(): void;
+}
+
+/** Each control but play stops playback first; rewind goes to before the first period and steps onto it. */
+export function playerActions(h: PlayerHost): PlayerActions {
+  return {
+    rewind: () => {
+      h.stop();
+      h.setIndex(-1);
+      h.next();
+    },
+    back: () => {
+      h.stop();
+      h.prev();
+    },
+    seek: (index) => {
+      h.stop();
+      h.setIndex(index);
+      h.show();
+    },
+    forward: () => {
+      h.stop();
+      h.next();
+    },
+    play: () => h.toggle(),
+  };
+}

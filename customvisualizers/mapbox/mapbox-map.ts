@@ -3,12 +3,11 @@
 // an optional bottom chart and a time player.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import * as L from 'leaflet';
-import { icon } from '../map-shared/icons';
 import { compactBounds } from '../map-shared/compact-bounds';
 import { page, vesk } from '../map-shared/host-globals';
-import { html, svg } from '../shared/dom';
+import { html } from '../shared/dom';
 import { serviceAddress } from '../map-shared/service-address';
-import { nextIndex, TimePlayback } from '../map-shared/time-playback';
+import { nextIndex, playerActions, TimePlayback } from '../map-shared/time-playback';
 import { getDimensionArray, setDimensions, type DimMember } from './dimension-lists';
 import { drillRequest, mbmapAddRule, topLevelBox } from './drill-rules';
 import { chartPoints, mbHinter, popupContent } from './popup-chart';
@@ -16,6 +15,11 @@ import { isNumeric, layerColor, levelClasses, nonNegativeShare, getColor, type L
 import { DEFAULT_DEPLOYMENT, dimensionRoles, isChangePeriod, mbMeasName, mbPeriodName, mbTimeName, readTileMapOptions, type TileMapDeployment } from './tile-map-settings';
 import { buildValueRecords, getMarkers, mbAddFeature, matchShapes, parsePolyReply, type ValueRecord } from './value-records';
 import { fetchPolygons } from './polygon-service';
+import { columnChart } from './column-chart';
+import { dashTooltip, placeBeside } from './dash-tooltip';
+import { fillDockSelector, togglePeriodItems } from './dock-selector';
+import { timeControls } from './time-controls';
+import { addPanControls, fromTouch, isTouchScreen } from './touch-controls';
 
 const ERROR_TEXT = 'An error occurred during processing.  If this error continues, please contact support.';
 const TAG = 'mapboxMap => ';
@@ -482,7 +486,7 @@ export class mapboxMap {
       if (isTouchScreen() && this.isTavro) {
         map.dragging.disable();
         (map as any).tap?.disable();
-        this.addPanControls(map);
+        addPanControls(map, this.id);
       }
       this.tavroEmpty = false;
     }
@@ -497,39 +501,6 @@ export class mapboxMap {
     const title = document.getElementById('mbm_controls_title' + this.id);
     if (title) title.style.display = '';
     if (!this.initialLayerGroup) this.initialLayerGroup = L.featureGroup(this.layersByLevel[0] ?? []);
-  }
-
-  private addPanControls(map: L.Map): void {
-    const box = create('div', undefined, 'mapboxControls');
-    for (const [title, cls, dx, dy, arrow] of [
-      ['Pan Up', 'mapboxUp', 0, -50, 'up'],
-      ['Pan Left', 'mapboxLeft', -50, 0, 'left'],
-      ['Pan Right', 'mapboxRight', 50, 0, 'right'],
-      ['Pan Down', 'mapboxDown', 0, 50, 'down'],
-    ] as const) {
-      const b = create('div', undefined, `${this.id}_nav mapboxCtrlCube ${cls}`);
-      b.append(icon(arrow, 16));
-      b.title = title;
-      let timer: ReturnType<typeof setInterval> | null = null;
-      const start = (e: Event) => {
-        e.preventDefault();
-        map.panBy([dx, dy]);
-        if (timer) clearInterval(timer);
-        timer = setInterval(() => map.panBy([dx, dy]), 300);
-      };
-      const end = (e: Event) => {
-        e.preventDefault();
-        e.stopPropagation();
-        if (timer) clearInterval(timer);
-        timer = null;
-      };
-      b.addEventListener('touchstart', start);
-      b.addEventListener('mousedown', start);
-      b.addEventListener('touchend', end);
-      b.addEventListener('mouseup', end);
-      box.append(b);
-    }
-    map.getContainer().parentElement?.append(box);
   }
 
   addMapLayer(feature: any): void {
@@ -587,41 +558,19 @@ export class mapboxMap {
     const self: mapboxMap = (host as any)?.mapboxMap ?? this;
     self.periodPause = true;
     self.mbHighlightFeature(e);
-    const p = e.target.feature.properties;
-    const tip = create('div', 'mbm_dashpop' + self.id, 'mbm-tooltip mbm-dashpop');
-    tip.append(create('div', undefined, 'tooltip titleTop', String(p.vesk_name ?? '')));
-    const content = create('div', undefined, 'tooltip content');
-    const table = create('table');
-    const i = Number(self.measColumn.slice(1));
-    self.periods.forEach((period, k) => {
-      const row = create('tr');
-      const swatch = create('td');
-      if (k === self.periodColumn) {
-        const s = create('span', undefined, 'mapPopSpan', '\u00a0');
-        s.style.background = String(p.fillColor ?? '');
-        swatch.append(s);
-      }
-      const name = create('td', undefined, undefined, k === 0 ? mbMeasName(self.measures[i]?.name ?? '') : `\u00a0\u00a0\u00a0${mbPeriodName(period.name)}`);
-      if (k === 0) name.style.fontWeight = 'bold';
-      const value = create('td', undefined, undefined, String(p[`M${i}_${k}_${self.timeIndex}`] ?? ''));
-      value.style.textAlign = 'right';
-      row.append(swatch, name, value);
-      table.append(row);
+    const tip = dashTooltip({
+      id: self.id,
+      props: e.target.feature.properties,
+      measures: self.measures,
+      periods: self.periods,
+      measColumn: self.measColumn,
+      periodColumn: self.periodColumn,
+      timeIndex: self.timeIndex,
+      product: self.product?.name ?? '',
+      time: self.time?.name ?? '',
     });
-    content.append(table);
-    const bottom = create('div', undefined, 'tooltip titleBottom', self.product?.name ?? '');
-    bottom.append(create('br'), mbTimeName(self.time?.name ?? ''));
-    tip.append(content, bottom);
     document.body.append(tip);
-    if (host) {
-      const r = host.getBoundingClientRect();
-      const t = tip.getBoundingClientRect();
-      tip.style.position = 'absolute';
-      tip.style.top = `${window.scrollY + r.top + r.height / 2 - t.height / 2}px`;
-      let left = window.scrollX + r.left - 20 - t.width;
-      if (left < 0) left = window.scrollX + r.right + 20;
-      tip.style.left = `${left}px`;
-    }
+    if (host) placeBeside(tip, host);
   }
 
   hideDashPop(e: any): void {
@@ -648,79 +597,37 @@ export class mapboxMap {
     const dropdown = document.getElementById('mbm_controls_periods' + this.id);
     const title = document.getElementById('mbm_controls_period_title' + this.id);
     if (!btns) return;
-    const items: HTMLElement[] = [];
-    this.periods.forEach((period, j) => {
-      const item = create('div', `${period.uid}_${this.id}`, `cen fullBtn mbm_period_item${this.id} mbm_hide`);
-      item.append(create('p', undefined, undefined, period.name));
-      (item as any).geoPeriodKey = j;
-      item.style.display = 'none';
-      if (j === this.periodColumn) {
-        item.classList.add('pSelected');
-        if (title) title.textContent = period.name;
-        this.viewType = isChangePeriod(period.name) ? 'redGreen' : 'magnitude';
-      }
-      item.addEventListener('click', () => {
-        items.forEach((i) => i.classList.remove('pSelected'));
-        item.classList.add('pSelected');
-        if (title) title.textContent = item.textContent;
-        this.periodColumn = j;
-        this.viewType = isChangePeriod(item.textContent) ? 'redGreen' : 'magnitude';
-        this.updateMeasure(false);
-      });
-      items.push(item);
-    });
-    if (dropdown) {
-      dropdown.after(...items);
-      dropdown.style.display = this.periods.length > 1 ? '' : 'none';
-    } else btns.append(...items);
-    const buttons: HTMLElement[] = [];
-    for (let i = this.infraMeasCount; i < this.measures.length; i++) {
-      const m = this.measures[i];
-      const button = create('div', `btn_${m.uid}_${this.id}`, 'cen fullBtn');
-      (button as any).geoMeasKey = 'M' + i;
-      if (this.measColumn === 'M' + i) button.classList.add('selected');
-      button.append(create('p', undefined, undefined, mbMeasName(m.name)));
-      if (this.storeLevel !== undefined && this.curLevel === this.storeLevel - 1) {
-        const radio = create('span', undefined, `mbMagnitudeRadio ${this.id} mbm_radio_off`, '\u00a0');
-        (radio as any).magMeas = 'M' + i;
-        radio.addEventListener('click', (e) => {
-          e.stopPropagation();
-          e.preventDefault();
-          const on = radio.classList.contains('mbm_radio_on');
-          document.querySelectorAll('.mbMagnitudeRadio').forEach((r) => r.classList.replace('mbm_radio_on', 'mbm_radio_off'));
-          if (!on) {
-            radio.classList.replace('mbm_radio_off', 'mbm_radio_on');
-            this.setSize = (radio as any).magMeas;
-          } else this.setSize = false;
+    fillDockSelector(
+      {
+        id: this.id,
+        periods: this.periods,
+        measures: this.measures,
+        infraMeasCount: this.infraMeasCount,
+        periodColumn: this.periodColumn,
+        measColumn: this.measColumn,
+        sizeChoice: this.storeLevel !== undefined && this.curLevel === this.storeLevel - 1,
+        setViewType: (viewType) => (this.viewType = viewType),
+        choosePeriod: (j) => {
+          this.periodColumn = j;
+          this.updateMeasure(false);
+        },
+        chooseMeasure: (column) => {
+          this.measColumn = column;
+          this.updateMeasure(false);
+        },
+        chooseSize: (column) => {
+          this.setSize = column;
           this.setLayerColors();
-        });
-        button.append(radio);
-      }
-      const hint = create('div', undefined, 'changeHint');
-      hint.append(create('div', undefined, 'changeHintGreen'));
-      button.append(hint);
-      button.addEventListener('click', (e) => {
-        e.stopPropagation();
-        e.preventDefault();
-        buttons.forEach((b) => b.classList.remove('selected'));
-        button.classList.add('selected');
-        this.measColumn = (button as any).geoMeasKey;
-        this.updateMeasure(false);
-      });
-      buttons.push(button);
-    }
-    btns.append(...buttons);
+        },
+      },
+      btns,
+      dropdown,
+      title,
+    );
   }
 
   togglePeriodicity(): void {
-    const items = Array.from(document.querySelectorAll<HTMLElement>(`.mbm_period_item${this.id}`));
-    const title = document.getElementById('mbm_controls_period_title' + this.id);
-    const closed = items.some((i) => i.classList.contains('mbm_hide'));
-    for (const i of items) {
-      i.classList.toggle('mbm_hide', !closed);
-      i.style.display = closed ? '' : 'none';
-    }
-    if (title) title.style.opacity = closed ? '0' : '1';
+    togglePeriodItems(this.id);
   }
 
   updateMeasure(updTime: boolean): void {
@@ -1072,46 +979,20 @@ export class mapboxMap {
   addControlButtons(): void {
     const host = this.container;
     if (!host) return;
-    const bar = create('div', undefined, 'mt_tbcPlayControls');
-    const button = (cls: string, onPress: () => void) => {
-      const b = create('div', undefined, `mt_tbcControlBtn ${cls}`);
-      b.addEventListener('click', onPress);
-      return b;
-    };
-    const slider = document.createElement('input');
-    slider.type = 'range';
-    slider.className = 'mt_tbcTimePeriod mt_tbcRange';
-    slider.min = '0';
-    slider.step = '1';
-    slider.value = '0';
-    slider.max = String(this.numMapTimeTimes - 1);
-    slider.addEventListener('change', () => {
-      this.stop();
-      this.timeIndex = Number(slider.value);
-      this.updateMeasure(true);
-    });
-    slider.addEventListener('touchmove', (e) => ((e.target as any).elementIsEnabled = true));
-    this.playButton = button('mt_tbcPlay', () => this.autoplay(!this.autoPlay));
-    this.timePeriodObj = create('div', undefined, 'mt_tbcTimePeriod', '---');
-    bar.append(
-      button('mt_tbcRewind', () => {
-        this.stop();
-        this.timeIndex = -1;
-        this.drawNext();
+    const controls = timeControls(
+      this.numMapTimeTimes,
+      playerActions({
+        stop: () => this.stop(),
+        setIndex: (index) => (this.timeIndex = index),
+        next: () => this.drawNext(),
+        prev: () => this.drawPrev(),
+        show: () => this.updateMeasure(true),
+        toggle: () => this.autoplay(!this.autoPlay),
       }),
-      button('mt_tbcStepBack', () => {
-        this.stop();
-        this.drawPrev();
-      }),
-      slider,
-      button('mt_tbcStepForward', () => {
-        this.stop();
-        this.drawNext();
-      }),
-      this.playButton,
-      this.timePeriodObj,
     );
-    host.append(bar);
+    this.playButton = controls.playButton;
+    this.timePeriodObj = controls.periodName;
+    host.append(controls.bar);
   }
 
   private showPlay(playing: boolean): void {
@@ -1169,40 +1050,4 @@ function deepMerge(target: Record<string, any>, source: Record<string, any>): Re
     else target[k] = v;
   }
   return target;
-}
-
-/** A plain SVG column chart: one column per point in its colour, no axes, labels or legend. */
-function columnChart(points: { name: string; y: number; color: string }[], link: (name: string, persist: boolean) => void, hover: boolean): SVGElement {
-  const chart = svg(null, 'svg', { width: '100%', height: '100%', viewBox: `0 0 ${Math.max(points.length, 1) * 10} 100`, preserveAspectRatio: 'none' });
-  const max = Math.max(...points.map((p) => Math.abs(p.y)), 0) || 1;
-  points.forEach((p, i) => {
-    const h = Math.max((Math.abs(p.y) / max) * 100, 5);
-    const rect = svg(chart, 'rect', { x: i * 10, y: 100 - h, width: 10, height: h, fill: p.color, stroke: '#fff', 'stroke-width': 1, 'vector-effect': 'non-scaling-stroke', 'data-name': p.name });
-    rect.style.cursor = 'pointer';
-    if (hover)
-      rect.addEventListener('mouseover', () => {
-        if (document.querySelector('.mapPopTitle')?.textContent !== p.name) link(p.name, false);
-      });
-    rect.addEventListener('click', (e) => {
-      e.stopPropagation();
-      link(p.name, hover);
-    });
-  });
-  return chart;
-}
-
-// When a finger last touched the page: the mouse events a tap brings come just after it.
-let lastTouch = -Infinity;
-if (typeof document !== 'undefined') document.addEventListener('touchstart', () => (lastTouch = Date.now()), { capture: true, passive: true });
-
-/** A mouse event that a finger's tap made (the browser says so, or a touch came just before it). */
-export function fromTouch(ev: Event | undefined): boolean {
-  const caps = (ev as { sourceCapabilities?: { firesTouchEvents?: boolean } } | undefined)?.sourceCapabilities;
-  if (caps && typeof caps.firesTouchEvents === 'boolean') return caps.firesTouchEvents;
-  return Date.now() - lastTouch < 1000;
-}
-
-/** A screen that takes touches: it reports touch points. */
-export function isTouchScreen(): boolean {
-  return typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0;
 }

@@ -32,12 +32,13 @@ import {
   updateLinkedDimensionsInDesk,
   updateLinkedReportMetaToStorage,
 } from '../desk-provider/linked-reports-meta';
+import { STORAGE_KEYS, loadStoredUser, parseStored, readColorPalette, readStoredConnectionList, readStoredCurrentConnection, storeColorPalette, storeUser, writeConnections } from './app-storage';
 import { AlertUser, type AlertListReply, type SurfaceAlertList, emptySurfaceAlertList, surfaceListsOf } from './alert-state';
 import { AvatarLink, type AvatarSource, buildUserAvatar } from '../../models/avatar-link';
 import { DEFAULT_STATUS_BAR_COLOR, isNotchModel, shadeColor, statusBarColorOf } from './colors';
 import { deleteAllCookies } from './cookies';
 import { type FormattedCell, currencySymbolOf } from './currency-symbol';
-import { daysBetween, getDateLabel, setDateLabelWords } from './date-labels';
+import { daysBetween, getDateLabel } from './date-labels';
 import {
   type BackButtonInfo,
   type DrillLevelEntry,
@@ -54,6 +55,7 @@ import { ERROR_TEXT_KEYS, type ErrorTexts, emptyErrorTexts } from './error-texts
 import { generateGUID } from './guid';
 import { arrSubtract, arrUnion, getFirstElementOfAnArray } from './list-helpers';
 import { type LocaleSettings, defaultLocaleSettings, localeFileCode, setupNumberLocales } from './locales';
+import { LOCALE_TEXT_KEYS, applyLocaleTexts } from './locale-texts';
 import {
   type RequestMethod,
   type RequestOptions,
@@ -76,16 +78,7 @@ const TAG = 'GlobalVariables';
 /** Beside "desk-" + id: the server cache time of a desk that did not fit in local storage. */
 const TOO_LARGE_SUFFIX = '-unstored';
 
-/** Storage keys of this object. */
-export const STORAGE_KEYS = {
-  userInfo: 'UserInfo',
-  connections: 'connections',
-  currentConnection: 'currentConnection',
-  currLanguage: 'currLanguage',
-  colorPalette: 'colorPalette',
-  deskPrefix: 'desk-',
-  avatar: 'Avatar',
-} as const;
+export { STORAGE_KEYS } from './app-storage';
 
 /** The legacy namespace that the host page loads; absent in unit tests. */
 interface VeskNamespace {
@@ -95,16 +88,6 @@ interface VeskNamespace {
 
 function veskNamespace(): VeskNamespace | null {
   return typeof window !== 'undefined' ? ((window as unknown as { Vesk?: VeskNamespace }).Vesk ?? null) : null;
-}
-
-function parseStored<T>(key: string, text: string | null): T | null {
-  if (text === null || text === undefined) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch (err) {
-    logger.error(TAG, `stored ${key} unreadable`, err);
-    return null;
-  }
 }
 
 /**
@@ -291,19 +274,8 @@ export class GlobalVariables {
   }
 
   /** The user stored on the device with its password from the credential store; null when none. */
-  async loadStoredUser(): Promise<UserInfo | null> {
-    const stored = await this.storage.get<unknown>(STORAGE_KEYS.userInfo);
-    if (!stored) return null;
-    const user = new UserInfo(stored as string | Record<string, unknown>, false);
-    const password = await this.credentials.getPassword(user.userId);
-    if (password) user.setUserPassword(password);
-    // An old record that still holds the password: move the password and rewrite the record without it.
-    const raw = typeof stored === 'string' ? stored : JSON.stringify(stored);
-    if (/"password"\s*:/.test(raw)) {
-      if (!password && user.password) await this.credentials.setPassword(user.userId, user.password);
-      await this.storage.set(STORAGE_KEYS.userInfo, user.getJSONData());
-    }
-    return user;
+  loadStoredUser(): Promise<UserInfo | null> {
+    return loadStoredUser(this);
   }
 
   // ---- connections -------------------------------------------------------------------------
@@ -316,12 +288,8 @@ export class GlobalVariables {
         const current = JSON.stringify(this.currentConnection);
         this.writeConnections(list, current);
       } else {
-        const list = safeLocalStorage.getItem(STORAGE_KEYS.connections);
-        const current = safeLocalStorage.getItem(STORAGE_KEYS.currentConnection);
-        const parsedList = list === null ? null : (JSON.parse(list) as unknown);
-        this.connections = Array.isArray(parsedList) ? parsedList.map((c) => new ServerConnection(c)) : null;
-        const parsedCurrent = current === null ? null : (JSON.parse(current) as unknown);
-        this.currentConnection = parsedCurrent && typeof parsedCurrent === 'object' ? new ServerConnection(parsedCurrent) : null;
+        this.connections = readStoredConnectionList();
+        this.currentConnection = readStoredCurrentConnection();
       }
       this.assignUpdatedConnections();
     } catch (err) {
@@ -330,11 +298,7 @@ export class GlobalVariables {
   }
 
   private writeConnections(list: string, current: string): void {
-    if (!safeLocalStorage.setItem(STORAGE_KEYS.connections, list) || !safeLocalStorage.setItem(STORAGE_KEYS.currentConnection, current)) {
-      logger.warn(TAG, 'connections not stored locally');
-    }
-    void this.storage.set(STORAGE_KEYS.connections, list);
-    void this.storage.set(STORAGE_KEYS.currentConnection, current);
+    writeConnections(this.storage, list, current);
   }
 
   /** Applies the current connection when it is active; otherwise nothing changes. */
@@ -408,39 +372,14 @@ export class GlobalVariables {
 
   private languageSwitch: Promise<void> = Promise.resolve();
 
-  // A key missing from both files comes back as the key itself: keep the value we have then.
   private readLocaleTexts(done: () => void = () => undefined): void {
-    const keys = {
-      thousandsSeparator: 'locale.thousandsSeparator',
-      decimalSeparator: 'locale.decimalSeparator',
-      currencyRightPositioned: 'locale.currencyRightPositioned',
-      percentOfTotal: 'locale.percentOfTotal',
-      error: 'locale.error',
-      today: 'DateLabel.Today',
-      yesterday: 'DateLabel.Yesterday',
-      daysAgo: 'DateLabel.DaysAgo',
-    } as const;
     const language = this.language;
     this.translate
-      .get(Object.values(keys))
+      .get(Object.values(LOCALE_TEXT_KEYS))
       .pipe(first())
       .subscribe({
         next: (texts: Record<string, string>) => {
-          const locale = GlobalVariables.locale;
-          const text = (key: string): string | null => {
-            const value = texts?.[key];
-            return typeof value === 'string' && value !== key ? value : null;
-          };
-          locale.thousandsSeparator = text(keys.thousandsSeparator) ?? locale.thousandsSeparator;
-          locale.decimalSeparator = text(keys.decimalSeparator) ?? locale.decimalSeparator;
-          const right = text(keys.currencyRightPositioned);
-          if (right !== null) locale.currencyRightPositioned = right === 'true';
-          locale.percentOfTotal = text(keys.percentOfTotal) ?? locale.percentOfTotal;
-          locale.error = text(keys.error) ?? locale.error;
-          const today = text(keys.today);
-          const yesterday = text(keys.yesterday);
-          const daysAgo = text(keys.daysAgo);
-          setDateLabelWords(today && yesterday && daysAgo ? { locale: language, today, yesterday, daysAgo } : null);
+          applyLocaleTexts(texts, GlobalVariables.locale, language);
           done();
         },
         error: (err) => {
@@ -581,15 +520,11 @@ export class GlobalVariables {
   }
 
   getColorPalette<T = unknown>(): T | null {
-    return parseStored<T>(STORAGE_KEYS.colorPalette, safeLocalStorage.getItem(STORAGE_KEYS.colorPalette));
+    return readColorPalette<T>();
   }
 
   setColorPalette(palette: unknown): void {
-    try {
-      if (!safeLocalStorage.setItem(STORAGE_KEYS.colorPalette, JSON.stringify(palette))) logger.warn(TAG, 'colour palette not stored');
-    } catch (err) {
-      logger.warn(TAG, 'colour palette not stored', err);
-    }
+    storeColorPalette(palette);
   }
 
   setLinkedReportMetaToStorage(): void {
@@ -605,15 +540,8 @@ export class GlobalVariables {
   }
 
   /** Stores the current user: the record in the durable store, the password in the credential store only. */
-  async updateUserInfoStorage(): Promise<void> {
-    const user = this.UserInfo;
-    // A late reply after sign-out or an expired session must not store the emptied user.
-    if (!user?.userId) {
-      logger.warn(TAG, 'no signed-in user: user record not stored');
-      return;
-    }
-    await this.storage.set(STORAGE_KEYS.userInfo, user.getJSONData());
-    await this.credentials.setPassword(user.userId, user.password);
+  updateUserInfoStorage(): Promise<void> {
+    return storeUser(this, this.UserInfo);
   }
 
   /** Forgets the current user here and on the device. */

@@ -35,7 +35,7 @@ import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
 import type { LanguageEntry } from '../../../models/language-entry';
 import { TavroConstants } from '../../../models/tavro-constants';
-import { GROUP_TYPE, type TeamModel, TeamModelList } from '../../../models/team-model';
+import type { TeamModel, TeamModelList } from '../../../models/team-model';
 import { UserInfo } from '../../../models/user-info';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
@@ -51,15 +51,10 @@ import { deskRootScreen } from '../../../app/desk-area';
 import { LanguageListPage } from '../language-list/language-list-page';
 import { TenantPage } from '../tenant/tenant-page';
 import { addModelColors, connectionSwitches, imageDataUrl, languageNamed, preferencesChanged, teamsEnabled } from './app-settings';
+import { PreferencesTeams } from './preferences-teams';
 import { SignOut } from './sign-out';
 
 const TAG = 'PreferencesPage';
-/** Members shown as avatars on a team row; the rest are counted. */
-export const TEAM_AVATARS = 7;
-
-/** What the team screen is opened with; it belongs to the teams feature and is looked up by name. */
-export const TEAM_DETAILS_PAGE = 'TeamDetailsPage';
-
 /**
  * The signed-in user's profile and preferences. First-run mode (after a first sign-in) ends on
  * the home or desk screen; settings mode (from the side menu) goes back, and signs out.
@@ -133,8 +128,6 @@ export class PreferencesPage implements OnInit, OnDestroy {
   base64Image?: string;
   oldBase64Image?: string;
   enableLinkedDimensionsInDesk = true;
-  teamModelList?: TeamModelList;
-  fetchingManageTeams = false;
   reloadDesk = false;
   backButtonPressed = false;
   /** Caption of the header's back button; none on Android. */
@@ -148,8 +141,14 @@ export class PreferencesPage implements OnInit, OnDestroy {
   private loading: Promise<HTMLIonLoadingElement | null> | null = null;
   private readonly destroyed$ = new Subject<void>();
   private keyboardHandles: PluginListenerHandle[] = [];
-  /** A team was opened for editing: the list is fetched again when this screen shows again. */
-  private editingTeam = false;
+  private readonly teamsSection = new PreferencesTeams({
+    prefs: this.prefs,
+    navigation: this.navigation,
+    imageBase: () => GlobalVariables.ZQServiceURL + GlobalVariables.usrImgPath,
+    firstRun: () => this.firstRun,
+    changed: () => this.cdr.markForCheck(),
+    failed: (err) => this.handleError(err),
+  });
 
   private readonly onSelectedTenant = (name: string) => {
     this.tenant = name;
@@ -197,10 +196,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   /** Back from the team screen: its changes may have touched the list. */
   ionViewDidEnter(): void {
-    if (this.editingTeam) {
-      this.editingTeam = false;
-      this.getManageTeams();
-    }
+    this.teamsSection.shownAgain();
   }
 
   private async beforeViewLoads(): Promise<void> {
@@ -253,19 +249,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   /** The teams list shows while teams are on and the user has at least one group. */
   get showTeamsList(): boolean {
-    return this.globals.showTeams && (this.teamModelList?.teamList.length ?? 0) > 0;
-  }
-
-  get teams(): TeamModel[] {
-    return this.teamModelList?.teamList.filter((t) => t.groupType === GROUP_TYPE.TEAM) ?? [];
-  }
-
-  shownMembers(team: TeamModel) {
-    return team.users.slice(0, TEAM_AVATARS);
-  }
-
-  moreMembers(team: TeamModel): number {
-    return Math.max(0, team.users.length - TEAM_AVATARS);
+    return this.globals.showTeams && this.teamsSection.any;
   }
 
   updateUI(user: UserInfo): void {
@@ -638,49 +622,43 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   // ---- teams ---------------------------------------------------------------------------------
 
+  get teamModelList(): TeamModelList | undefined {
+    return this.teamsSection.list;
+  }
+  set teamModelList(list: TeamModelList | undefined) {
+    this.teamsSection.list = list;
+  }
+
+  get fetchingManageTeams(): boolean {
+    return this.teamsSection.fetching;
+  }
+
+  get teams(): TeamModel[] {
+    return this.teamsSection.teams;
+  }
+
+  shownMembers(team: TeamModel) {
+    return this.teamsSection.shownMembers(team);
+  }
+
+  moreMembers(team: TeamModel): number {
+    return this.teamsSection.moreMembers(team);
+  }
+
   getManageTeams(): void {
-    this.fetchingManageTeams = true;
-    const imageBase = GlobalVariables.ZQServiceURL + GlobalVariables.usrImgPath;
-    this.prefs.getManageTeams({ groups: [], groupType: GROUP_TYPE.TEAM }).subscribe({
-      next: (reply) => {
-        const list = new TeamModelList(reply?.allGroups, imageBase);
-        // The newest member first.
-        for (const team of list.teamList) if (team.groupType === GROUP_TYPE.TEAM) team.users.reverse();
-        this.teamModelList = list;
-        this.fetchingManageTeams = false;
-        this.cdr.markForCheck();
-      },
-      error: (err) => {
-        this.fetchingManageTeams = false;
-        this.handleError(err);
-      },
-    });
+    this.teamsSection.fetch();
   }
 
   deleteTeam(team: TeamModel): void {
-    this.prefs.deleteGroup([team.id]).subscribe({
-      next: (reply) => {
-        if (reply?.retCode?.code === 0) {
-          this.teamModelList?.deleteTeam(team.id);
-          this.cdr.markForCheck();
-        }
-      },
-      error: (err) => this.handleError(err),
-    });
+    this.teamsSection.remove(team);
   }
 
   createCustomGroup(): void {
-    void this.navigation.namedScreen(TEAM_DETAILS_PAGE).then((page) => {
-      if (!page) return void logger.warn(TAG, 'team screen not available');
-      void this.navigation.presentModal(page, { isCreateGroup: true, teamModelList: this.teamModelList, firstTimeLogin: this.firstRun });
-    });
+    this.teamsSection.create();
   }
 
   teamDetails(team: TeamModel): void {
-    this.editingTeam = true;
-    void this.navigation
-      .pushNamed(TEAM_DETAILS_PAGE, { selectedTeam: team, teamModelList: this.teamModelList, firstTimeLogin: this.firstRun })
-      .then((opened) => (this.editingTeam = opened));
+    this.teamsSection.open(team);
   }
 
   // ---- sign-out ------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { ServiceError } from '../../../providers/global-variables/service-reques
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
-import { StreamsPage, fileAddress } from './streams-page';
+import { StreamsPage } from './streams-page';
 
 const comment = (id: string, user: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -297,15 +297,4 @@ describe('stream conversation screen', () => {
     expect(h.streams.calls.filter((c) => c.name === 'getReportImages')).toHaveLength(1);
     expect(h.navigation.calls.filter((c) => c.op === 'presentModal')).toHaveLength(2);
   });
-});
-
-describe('file addresses', () => {
-  it.each([
-    ['http://127.0.0.1:8100', '/streams/files/9101/Q3report.pdf', 'http://127.0.0.1:8100/streams/files/9101/Q3report.pdf'],
-    ['https://h', 'streams/files/1/a.xlsx', 'https://h/streams/files/1/a.xlsx'],
-    ['http://h:8080', '//evil.example/x.pdf', null],
-    ['http://h:8080', '@evil.example/x.pdf', 'http://h:8080/@evil.example/x.pdf'],
-    ['', '/streams/files/1/a.pdf', null],
-    ['http://h', '', null],
-  ])('%s with %s opens %s', (base, path, url) => expect(fileAddress(base, path)).toBe(url));
 });

@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { ActionSheetController } from 'ionic-providers/action-sheet-controller';
 import { AlertController } from 'ionic-providers/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,35 +25,23 @@ import type { ChatBubbleAttachment, ChatBubbleMessage } from '../../../component
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
-import { openInBrowser } from '../../../platform/open-in-browser';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { purifyHtml } from '../../../providers/global-variables/trusted-html';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
-import { RETRY_IMAGE, SPINNER_IMAGE, bytesToDataUrl, isUrl, pictureSourceOf } from '../../../providers/stream-provider/attachment-kinds';
 import { anchorListFromContext } from '../../../providers/stream-provider/stream-context';
-import { STREAM_SUCCESS, type Stream, type StreamAttachment, type StreamComment, type StreamImageItem } from '../../../providers/stream-provider/stream-models';
+import { STREAM_SUCCESS, type Stream, type StreamComment, type StreamImageItem } from '../../../providers/stream-provider/stream-models';
 import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { CreateStreamPage } from '../create-stream/create-stream-page';
-import { ProcessImagePage, type ProcessImageResult } from '../process-image/process-image-page';
 import { ScreenLoader, showStreamToast } from '../stream-screen-kit';
+import { CommentAttachments } from './comment-attachments';
+import { CommentPictures } from './comment-pictures';
+import { watchKeyboard } from './conversation-keyboard';
 import { prepareAttachment, postedAttachment } from './stream-attachments';
-import { takePhoto } from './stream-camera';
 
 const TAG = 'StreamsPage';
-
-/** The address of a file the service names by its path: on the service's own host, never elsewhere. */
-export function fileAddress(baseURL: string, serverPath: string): string | null {
-  if (!baseURL || !serverPath) return null;
-  try {
-    const url = new URL(serverPath.startsWith('/') ? serverPath : '/' + serverPath, baseURL + '/');
-    return url.origin === new URL(baseURL).origin ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The stored comment of an add reply: a record with an id, or null. */
 export function storedComment(response: unknown): StreamComment | null {
@@ -156,6 +143,28 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly t = (text: string): string => this.translate.instant(text);
   private readonly loader = new ScreenLoader(inject(LoadingController));
   private readonly destroyed = new Subject<void>();
+  private readonly attachments = new CommentAttachments(this.provider, {
+    comments: () => this.stream?.comments,
+    bound: (source) => this.bound(source),
+    toast: (text) => void showStreamToast(this.toastCtrl, text),
+    t: this.t,
+    baseURL: () => this.helper.baseURL,
+  });
+  private readonly pictures = new CommentPictures({
+    provider: this.provider,
+    navigation: this.navigation,
+    actionSheetCtrl: this.actionSheetCtrl,
+    loader: this.loader,
+    bound: (source) => this.bound(source),
+    toast: (text) => void showStreamToast(this.toastCtrl, text),
+    t: this.t,
+    alive: () => this.alive,
+    platform: () => this.globals.device?.platform,
+    theme: () => this.globals.uiTheme,
+    online: () => this.globals.isNetworkAvailable,
+    failed: (err) => this.handleError(err),
+    send: (message, pictures) => this.addStreamComment(message, pictures),
+  });
   @ViewChild('content') content?: IonContent;
   @ViewChild('composer') composer?: ElasticTextareaComponent;
 
@@ -171,10 +180,9 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   showStreamInfoFlag = false;
   alive = true;
   /** Pictures waiting to be posted: the last photo or the last chart export. */
-  chartImages: StreamImageItem[] | null = null;
-  fetchCharts = false;
-  chartImgCount = 0;
-  isPostingImage = false;
+  get chartImages(): StreamImageItem[] | null {
+    return this.pictures.images;
+  }
 
   private keyboardHandles: Promise<PluginListenerHandle>[] = [];
 
@@ -182,34 +190,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     addIcons({ arrowForward, barChart, camera, close, download, informationCircle, send, share });
     void applyStatusBarColor(this.globals.darkenColor('#32db64'));
     this.helper.currentStream = null;
-    this.watchKeyboard();
-  }
-
-  /** On a phone the keyboard pushes the header and the content so the composer stays in view. */
-  private watchKeyboard(): void {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Keyboard')) return;
-    const part = (selector: string) => this.host.nativeElement.querySelector(selector) as HTMLElement | null;
-    this.keyboardHandles = [
-      Keyboard.addListener('keyboardWillShow', ({ keyboardHeight }) => {
-        if (this.globals.isiPhoneX) part('ion-footer')?.style.setProperty('bottom', '-34px');
-        const header = part('ion-header');
-        if (header) Object.assign(header.style, { transition: 'none', marginTop: `${keyboardHeight - 1}px` });
-        const content = part('ion-content');
-        if (content) content.style.marginTop = `${keyboardHeight}px`;
-      }),
-      Keyboard.addListener('keyboardDidShow', ({ keyboardHeight }) => {
-        const content = part('ion-content');
-        if (content) content.style.height = `${window.innerHeight - keyboardHeight}px`;
-        this.scrollReset(100);
-      }),
-      Keyboard.addListener('keyboardWillHide', () => {
-        if (this.globals.isiPhoneX) part('ion-footer')?.style.setProperty('bottom', '0px');
-        const header = part('ion-header');
-        if (header) Object.assign(header.style, { transition: 'none', marginTop: '0px' });
-        const content = part('ion-content');
-        if (content) Object.assign(content.style, { marginTop: '0px', height: `${window.innerHeight}px` });
-      }),
-    ];
+    this.keyboardHandles = watchKeyboard(this.host.nativeElement, () => !!this.globals.isiPhoneX, () => this.scrollReset(100));
   }
 
   get stream(): Stream | null {
@@ -295,7 +276,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
           if (prepareAttachment(a, comment, this.streamsService)) fetches.push([a.id as string, comment.id]);
         }
       }
-      for (const [attachmentId, commentId] of fetches) this.getStreamCommentAttachmentasBinaryString(attachmentId, commentId);
+      for (const [attachmentId, commentId] of fetches) this.attachments.load(attachmentId, commentId);
       if (stream.comments.length > 1) setTimeout(() => this.scrollReset(300), 500);
       return true;
     } catch (err) {
@@ -360,7 +341,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         this.sending -= 1;
         const stored = storedComment(reply?.response);
         if (!stored) {
-          this.keepPictures(pictures);
+          this.pictures.keep(pictures);
           if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, this.refusalText(reply));
           return this.commentNotStored(reply);
         }
@@ -371,7 +352,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         this.sending -= 1;
         logger.error(TAG, 'error string->', err);
         this.disableSend = false;
-        this.keepPictures(pictures);
+        this.pictures.keep(pictures);
         if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, displayText(err));
         void showStreamToast(this.toastCtrl, displayText(err));
         this.loader.hide();
@@ -391,12 +372,6 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   private refusalText(reply: { type?: unknown } | null | undefined): string {
     const refusal = typeof reply?.type === 'string' && reply.type !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
     return refusal || this.t('The comment was not saved. Please try again.');
-  }
-
-  /** Pictures the server did not take wait for a resend: the chart button offers them again, drawings included. */
-  private keepPictures(pictures: StreamImageItem[] | ''): void {
-    if (!this.alive || !Array.isArray(pictures) || pictures.length === 0) return;
-    this.chartImages = pictures.map((p) => ({ ...p, sourceType: p.sourceType === 'camera' ? 'unsent' : p.sourceType }));
   }
 
   /** `stream` is the conversation the comment was sent in: a reply after the user has left it changes no other one. */
@@ -486,7 +461,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
 
   private picturesSettled(stored: StreamComment, sent: number, posted: number, unposted: StreamImageItem[]): void {
     if (this.alive) {
-      this.fetchCharts = false;
+      this.pictures.fetching = false;
       this.disableSend = false;
     }
     this.loader.hide();
@@ -494,7 +469,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     if (posted === 0 && !String(stored.commentText ?? '').trim()) {
       this.provider.hideStreamComment(stored.id).subscribe({ error: (err) => logger.error(TAG, 'empty comment left on the server', err) });
     }
-    this.keepPictures(unposted);
+    this.pictures.keep(unposted);
     const text = this.t(unposted.length === sent ? 'The pictures were not posted.' : 'Some pictures were not posted.');
     void showStreamToast(this.toastCtrl, this.alive ? `${text} ${this.t('Tap the chart button to send them again.')}` : text);
   }
@@ -502,7 +477,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   handleError(err: unknown): void {
     logger.error(TAG, 'handle error->', err);
     void showStreamToast(this.toastCtrl, displayText(err));
-    this.fetchCharts = false;
+    this.pictures.fetching = false;
     this.disableSend = false;
     this.loader.hide();
   }
@@ -567,210 +542,17 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   // ---- pictures ---------------------------------------------------------------------------
 
   attachChart(): void {
-    if (this.chartImages?.length) {
-      if (this.chartImages[0].sourceType !== 'camera') {
-        void this.editImage([...this.chartImages]);
-        return;
-      }
-      this.chartImages = [];
-    } else if (this.fetchCharts) {
-      return;
-    }
-    this.fetchCharts = true;
-    void this.loader.show();
-    this.generateImagesFromService();
+    this.pictures.attachChart();
   }
 
-  generateImagesFromService(): void {
-    this.bound(this.provider.getReportImages()).subscribe({
-      next: (reply) => {
-        this.fetchCharts = false;
-        this.loadImages(reply);
-      },
-      error: (err) => this.handleError(err),
-    });
-  }
-
-  loadImages(reply: { imagesFullPath?: string[]; retCode?: { code?: number; message?: string } } | null): void {
-    this.fetchCharts = false;
-    this.chartImages = [];
-    const paths = Array.isArray(reply?.imagesFullPath) ? reply!.imagesFullPath : [];
-    if (paths.length) {
-      this.chartImgCount = paths.length;
-      for (const path of paths) this.fetchChartImage(path);
-      return;
-    }
-    this.loader.hide();
-    const code = reply?.retCode?.code;
-    if (code && reply?.retCode?.message) void showStreamToast(this.toastCtrl, reply.retCode.message);
-  }
-
-  fetchChartImage(url: string): void {
-    this.bound(this.provider.fetchingImageFromURL(url)).subscribe({
-      next: (bytes) => {
-        try {
-          this.pushToChartImages(bytesToDataUrl(bytes));
-        } catch (err) {
-          logger.error(TAG, 'conversion error->', err);
-          this.pushToChartImages(url);
-        }
-      },
-      error: (err) => {
-        logger.error(TAG, 'fetch error->', err);
-        if (!this.globals.isNetworkAvailable) void showStreamToast(this.toastCtrl, displayText(err));
-        this.pushToChartImages(url);
-      },
-    });
-  }
-
-  pushToChartImages(picture: string): void {
-    this.chartImgCount -= 1;
-    (this.chartImages ??= []).push({ img: picture, imageUrl: picture, imgName: 'Edit Image', sourceType: 'charts' });
-    if (this.chartImgCount === 0) {
-      this.loader.hide();
-      void this.editImage([...this.chartImages]);
-    }
-  }
-
-  async chooseCameraOptions(): Promise<void> {
-    const ios = (this.globals.device?.platform ?? 'ios').toLowerCase() === 'ios';
-    const icon = (name: string) => (ios ? undefined : name);
-    const sheet = await this.actionSheetCtrl.create({
-      cssClass: this.globals.uiTheme ? 'theme-' + this.globals.uiTheme : undefined,
-      buttons: [
-        { text: this.t('Take New Photo'), icon: icon('download'), cssClass: 'stream-photo-take', handler: () => void this.openCamera('camera') },
-        { text: this.t('Use Existing'), icon: icon('share'), cssClass: 'stream-photo-existing', handler: () => void this.openCamera('library') },
-        { text: this.t('Cancel'), icon: icon('close'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  async openCamera(source: 'camera' | 'library'): Promise<void> {
-    this.isPostingImage = true;
-    if (this.chartImages?.length) this.chartImages = [];
-    const outcome = await takePhoto(source);
-    if (!this.alive) return;
-    if ('picture' in outcome) {
-      this.chartImages = [{ img: outcome.picture, imageUrl: outcome.picture, imgName: 'Edit Image', sourceType: 'camera' }];
-      await this.editImage([...this.chartImages]);
-      return;
-    }
-    this.isPostingImage = false;
-    if ('failed' in outcome) void showStreamToast(this.toastCtrl, this.t(outcome.failed));
-  }
-
-  async editImage(items: StreamImageItem[]): Promise<void> {
-    const wasPosting = this.isPostingImage;
-    this.isPostingImage = true;
-    const modal = await this.navigation.presentModal<ProcessImageResult>(ProcessImagePage, { itemObj: items });
-    if (!modal) {
-      this.isPostingImage = wasPosting;
-      return;
-    }
-    const { data } = await modal.dismissed;
-    this.isPostingImage = false;
-    if (!this.alive || !data) return;
-    this.addStreamComment(data.message, data.imagePaths);
-    this.chartImages = [];
+  chooseCameraOptions(): Promise<void> {
+    return this.pictures.chooseSource();
   }
 
   // ---- attachments ------------------------------------------------------------------------
 
-  getStreamCommentAttachmentasBinaryString(attachmentId: string | number, commentId: string | number): void {
-    this.bound(this.provider.getStreamCommentAttachmentasBinaryString(attachmentId)).subscribe({
-      next: (reply) => this.callbackImageRequest(commentId, attachmentId, 'success', String(reply?.response ?? '')),
-      error: (err) => {
-        logger.error(TAG, 'error string->', err);
-        this.callbackImageRequest(commentId, attachmentId, 'failed', '');
-      },
-    });
-  }
-
-  private findAttachment(commentId: string | number, attachmentId: string | number): StreamAttachment | undefined {
-    const comment = this.stream?.comments.find((c) => sameId(c.id, commentId));
-    return comment?.attachments?.find((a) => sameId(a.id, attachmentId));
-  }
-
-  callbackImageRequest(commentId: string | number, attachmentId: string | number, outcome: 'success' | 'failed' | 'retry', text: string): void {
-    const a = this.findAttachment(commentId, attachmentId);
-    if (!a) return;
-    if (outcome === 'failed') {
-      Object.assign(a, { imgUrl: RETRY_IMAGE, isSuccess: false, inProcess: false });
-      return;
-    }
-    if (outcome === 'retry') {
-      Object.assign(a, { imgUrl: SPINNER_IMAGE, inProcess: true });
-      this.getStreamCommentAttachmentasBinaryString(attachmentId, commentId);
-      return;
-    }
-    const source = pictureSourceOf(text);
-    if (isUrl(source) && !source.startsWith('data:')) {
-      this.fetchImageFromURL(source, commentId, attachmentId);
-      return;
-    }
-    Object.assign(a, { imgUrl: source, isSuccess: true, inProcess: false });
-  }
-
-  fetchImageFromURL(url: string, commentId: string | number, attachmentId: string | number): void {
-    this.bound(this.provider.fetchingImageFromURL(url)).subscribe({
-      next: (bytes) => {
-        let picture = url;
-        try {
-          picture = bytesToDataUrl(bytes);
-        } catch (err) {
-          logger.error(TAG, 'conversion error->', err);
-        }
-        this.addImageToStream(commentId, attachmentId, picture, true);
-      },
-      error: (err) => {
-        logger.error(TAG, 'fetch error->', err);
-        this.addImageToStream(commentId, attachmentId, RETRY_IMAGE, false);
-      },
-    });
-  }
-
-  addImageToStream(commentId: string | number, attachmentId: string | number, picture: string, succeeded: boolean): void {
-    const a = this.findAttachment(commentId, attachmentId);
-    if (a) Object.assign(a, { imgUrl: picture, isSuccess: succeeded, inProcess: false });
-  }
-
   displayFullScreen(attachment: ChatBubbleAttachment): void {
-    const a = attachment as StreamAttachment;
-    if (a.type === 'image') {
-      if (a.inProcess) {
-        void showStreamToast(this.toastCtrl, this.t('Image downloading in progress..'));
-      } else if (a.isSuccess) {
-        if (a.imgUrl && isUrl(a.imgUrl) && !a.imgUrl.startsWith('data:')) {
-          openInBrowser(a.imgUrl).catch((err) => void showStreamToast(this.toastCtrl, 'err ' + displayText(err)));
-        } else {
-          void showStreamToast(this.toastCtrl, this.t('Unable to display full screen image.'));
-        }
-      } else if (a.commentId !== undefined) {
-        this.callbackImageRequest(a.commentId, a.id, 'retry', '');
-      }
-      return;
-    }
-    if (a.type === 'xlsx' || a.type === 'pdf') {
-      this.bound(this.provider.getStreamCommentAttachment(a.id)).subscribe({
-        next: (reply) => this.downloadAndDispalyFile(String(reply?.response ?? ''), a.id, a.name.replace(/\s/g, ''), a.type!),
-        error: (err) => logger.error(TAG, 'error string->', err),
-      });
-    }
-  }
-
-  /** The file is opened from the service's own host and port; the phone's viewer or the browser shows it. */
-  downloadAndDispalyFile(serverPath: string, _attachmentId: string | number, fileName: string, type: string): void {
-    const url = fileAddress(this.helper.baseURL, serverPath);
-    if (!url) {
-      logger.warn(TAG, 'failed to retrive file', fileName);
-      return;
-    }
-    logger.debug(TAG, 'opening', fileName, type);
-    openInBrowser(url).then(
-      () => logger.debug(TAG, 'file opened successfully'),
-      (err) => logger.error(TAG, 'Error status: ' + (err?.status ?? '') + ' - Error message: ' + displayText(err)),
-    );
+    this.attachments.open(attachment);
   }
 
   scrollReset(ms: number): void {
@@ -782,9 +564,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    if (this.showStreamInfoFlag || this.isPostingImage) return;
-    this.fetchCharts = false;
-    this.chartImages = null;
+    if (this.showStreamInfoFlag || this.pictures.posting) return;
+    this.pictures.drop();
     this.helper.currentStream = null;
   }
 

@@ -1,0 +1,98 @@
+import { Subject } from 'rxjs';
+import { TeamModelList } from '../../../models/team-model';
+import { PreferencesTeams, TEAM_DETAILS_PAGE, type PreferencesTeamsHost } from './preferences-teams';
+
+const member = (i: number) => ({ userId: `u${i}`, firstName: `F${i}`, lastName: `L${i}` });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp(firstRun = false) {
+  const replies = { teams: new Subject<unknown>(), deleted: [] as Subject<unknown>[] };
+  const calls: unknown[][] = [];
+  const failures: unknown[] = [];
+  const changed = vi.fn();
+  let opened = true;
+  const host: PreferencesTeamsHost = {
+    prefs: {
+      getManageTeams: (query) => (calls.push(['getManageTeams', query]), replies.teams) as never,
+      deleteGroup: (ids) => (calls.push(['deleteGroup', ids]), replies.deleted[replies.deleted.push(new Subject()) - 1]) as never,
+    },
+    navigation: {
+      namedScreen: async (name) => (calls.push(['namedScreen', name]), name === TEAM_DETAILS_PAGE ? (class TeamScreen {} as never) : null),
+      presentModal: (component, params) => (calls.push(['presentModal', params]), Promise.resolve(null)) as never,
+      pushNamed: async (name, params) => (calls.push(['pushNamed', name, params]), opened),
+    },
+    imageBase: () => 'http://h/img/',
+    firstRun: () => firstRun,
+    changed,
+    failed: (err) => failures.push(err),
+  };
+  const teams = new PreferencesTeams(host);
+  return { teams, replies, calls, failures, changed, notOpened: () => (opened = false) };
+}
+
+describe('settings screen teams', () => {
+  it('fetches the teams, newest member first in teams only, and counts members past the seventh', () => {
+    const { teams, replies, calls, changed } = setUp();
+    teams.fetch();
+    expect([teams.fetching, calls]).toEqual([true, [['getManageTeams', { groups: [], groupType: 2 }]]]);
+    replies.teams.next({ allGroups: [{ id: 5, name: 'Leads', groupType: 2, users: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(member) }, { id: 9, name: 'All', groupType: 0, users: [1, 2].map(member) }] });
+    expect([teams.fetching, changed.mock.calls.length, teams.any]).toEqual([false, 1, true]);
+    expect(teams.teams.map((t) => t.id)).toEqual([5]);
+    const [leads] = teams.teams;
+    expect(teams.shownMembers(leads).map((u) => u.userId)).toEqual(['u9', 'u8', 'u7', 'u6', 'u5', 'u4', 'u3']);
+    expect(teams.moreMembers(leads)).toBe(2);
+    expect(teams.list!.teamList[1].users.map((u) => u.userId)).toEqual(['u1', 'u2']);
+  });
+
+  it('a failed fetch ends the wait and reports the error; no reply yet means no teams', () => {
+    const { teams, replies, failures } = setUp();
+    expect([teams.any, teams.teams]).toEqual([false, []]);
+    teams.fetch();
+    const err = new Error('down');
+    replies.teams.error(err);
+    expect([teams.fetching, failures]).toEqual([false, [err]]);
+  });
+
+  it('removes a team only when the server answers with success', () => {
+    const { teams, replies, calls, changed } = setUp();
+    teams.list = new TeamModelList([{ id: 5, name: 'A' }, { id: 6, name: 'B' }]);
+    teams.remove(teams.list.teamList[0]);
+    replies.deleted[0].next({ retCode: { code: 20000 } });
+    expect(teams.list.teamList.map((t) => t.id)).toEqual([5, 6]);
+    teams.remove(teams.list.teamList[0]);
+    replies.deleted[1].next({ retCode: { code: 0 } });
+    expect([teams.list.teamList.map((t) => t.id), changed.mock.calls.length]).toEqual([[6], 1]);
+    expect(calls.filter((c) => c[0] === 'deleteGroup')).toEqual([['deleteGroup', [5]], ['deleteGroup', [5]]]);
+  });
+
+  it('adds a team in the team screen as a modal, with the list and the run mode', async () => {
+    const { teams, calls } = setUp(true);
+    teams.list = new TeamModelList([]);
+    teams.create();
+    await flush();
+    expect(calls).toEqual([['namedScreen', TEAM_DETAILS_PAGE], ['presentModal', { isCreateGroup: true, teamModelList: teams.list, firstTimeLogin: true }]]);
+  });
+
+  it('fetches the list again when the screen shows after a team was opened, once', async () => {
+    const { teams, calls } = setUp();
+    teams.shownAgain();
+    expect(calls).toEqual([]);
+    const team = new TeamModelList([{ id: 5, name: 'A' }]).teamList[0];
+    teams.open(team);
+    await flush();
+    expect(calls[0]).toEqual(['pushNamed', TEAM_DETAILS_PAGE, { selectedTeam: team, teamModelList: undefined, firstTimeLogin: false }]);
+    teams.shownAgain();
+    teams.shownAgain();
+    expect(calls.filter((c) => c[0] === 'getManageTeams')).toHaveLength(1);
+  });
+
+  it('a team screen that did not open fetches nothing on return', async () => {
+    const { teams, calls, notOpened } = setUp();
+    notOpened();
+    teams.open(new TeamModelList([{ id: 5 }]).teamList[0]);
+    await flush();
+    teams.shownAgain();
+    expect(calls.filter((c) => c[0] === 'getManageTeams')).toHaveLength(0);
+  });
+});
+

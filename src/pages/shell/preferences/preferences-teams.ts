@@ -1,0 +1,107 @@
+import type { AppNavigation } from '../../../app/navigation';
+import { GROUP_TYPE, type TeamModel, TeamModelList } from '../../../models/team-model';
+import { logger } from '../../../platform/logger';
+import type { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+
+const TAG = 'PreferencesPage';
+/** Members shown as avatars on a team row; the rest are counted. */
+export const TEAM_AVATARS = 7;
+
+/** What the team screen is opened with; it belongs to the teams feature and is looked up by name. */
+export const TEAM_DETAILS_PAGE = 'TeamDetailsPage';
+
+/** What the teams section uses of the settings screen. */
+export interface PreferencesTeamsHost {
+  prefs: Pick<PrefProvider, 'getManageTeams' | 'deleteGroup'>;
+  navigation: Pick<AppNavigation, 'namedScreen' | 'presentModal' | 'pushNamed'>;
+  /** Base address of member pictures. */
+  imageBase(): string;
+  firstRun(): boolean;
+  /** The list changed: the screen draws again. */
+  changed(): void;
+  failed(err: unknown): void;
+}
+
+/**
+ * The settings screen's teams: the user's teams with their newest members first, removing one,
+ * and opening the team screen to add or edit one; the list is fetched again after an edit.
+ */
+export class PreferencesTeams {
+  list?: TeamModelList;
+  fetching = false;
+  /** A team was opened for editing: the list is fetched again when the screen shows again. */
+  private editing = false;
+
+  constructor(private readonly host: PreferencesTeamsHost) {}
+
+  get teams(): TeamModel[] {
+    return this.list?.teamList.filter((t) => t.groupType === GROUP_TYPE.TEAM) ?? [];
+  }
+
+  /** Whether the user has any group at all. */
+  get any(): boolean {
+    return (this.list?.teamList.length ?? 0) > 0;
+  }
+
+  shownMembers(team: TeamModel) {
+    return team.users.slice(0, TEAM_AVATARS);
+  }
+
+  moreMembers(team: TeamModel): number {
+    return Math.max(0, team.users.length - TEAM_AVATARS);
+  }
+
+  fetch(): void {
+    this.fetching = true;
+    const imageBase = this.host.imageBase();
+    this.host.prefs.getManageTeams({ groups: [], groupType: GROUP_TYPE.TEAM }).subscribe({
+      next: (reply) => {
+        const list = new TeamModelList(reply?.allGroups, imageBase);
+        // The newest member first.
+        for (const team of list.teamList) if (team.groupType === GROUP_TYPE.TEAM) team.users.reverse();
+        this.list = list;
+        this.fetching = false;
+        this.host.changed();
+      },
+      error: (err) => {
+        this.fetching = false;
+        this.host.failed(err);
+      },
+    });
+  }
+
+  /** Removed from the list once the server says it is gone. */
+  remove(team: TeamModel): void {
+    this.host.prefs.deleteGroup([team.id]).subscribe({
+      next: (reply) => {
+        if (reply?.retCode?.code === 0) {
+          this.list?.deleteTeam(team.id);
+          this.host.changed();
+        }
+      },
+      error: (err) => this.host.failed(err),
+    });
+  }
+
+  create(): void {
+    void this.host.navigation.namedScreen(TEAM_DETAILS_PAGE).then((page) => {
+      if (!page) return void logger.warn(TAG, 'team screen not available');
+      void this.host.navigation.presentModal(page, { isCreateGroup: true, teamModelList: this.list, firstTimeLogin: this.host.firstRun() });
+    });
+  }
+
+  open(team: TeamModel): void {
+    this.editing = true;
+    void this.host.navigation
+      .pushNamed(TEAM_DETAILS_PAGE, { selectedTeam: team, teamModelList: this.list, firstTimeLogin: this.host.firstRun() })
+      .then((opened) => (this.editing = opened));
+  }
+
+  /** The screen shows again: back from the team screen its changes may have touched the list. */
+  shownAgain(): void {
+    if (this.editing) {
+      this.editing = false;
+      this.fetch();
+    }
+  }
+}

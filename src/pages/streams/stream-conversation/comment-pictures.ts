@@ -1,0 +1,178 @@
+import type { ActionSheetController } from 'ionic-providers/action-sheet-controller';
+import type { Observable } from 'rxjs';
+import type { AppNavigation } from '../../../app/navigation';
+import { logger } from '../../../platform/logger';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { bytesToDataUrl } from '../../../providers/stream-provider/attachment-kinds';
+import type { StreamImageItem } from '../../../providers/stream-provider/stream-models';
+import type { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
+import { ProcessImagePage, type ProcessImageResult } from '../process-image/process-image-page';
+import type { ScreenLoader } from '../stream-screen-kit';
+import { takePhoto } from './stream-camera';
+
+const TAG = 'StreamsPage';
+
+/** What the pictures of a new comment use of the conversation screen. */
+export interface CommentPicturesHost {
+  provider: Pick<StreamsProvider, 'getReportImages' | 'fetchingImageFromURL'>;
+  navigation: Pick<AppNavigation, 'presentModal'>;
+  actionSheetCtrl: Pick<ActionSheetController, 'create'>;
+  loader: Pick<ScreenLoader, 'show' | 'hide'>;
+  /** Reads end with the screen. */
+  bound<T>(source: Observable<T>): Observable<T>;
+  toast(text: string): void;
+  /** A fixed text in the user's language. */
+  t(text: string): string;
+  alive(): boolean;
+  /** The device's platform name ("ios", "android", ...), once known. */
+  platform(): string | undefined;
+  /** The theme name of the connection; empty for none. */
+  theme(): string;
+  online(): boolean;
+  /** The export of the report's charts failed. */
+  failed(err: unknown): void;
+  /** The review was done: post the comment with its pictures. */
+  send(message: string, pictures: StreamImageItem[]): void;
+}
+
+/**
+ * Pictures for a new comment: the report's charts exported by the service or a photo, reviewed
+ * (and drawn on) before they are posted; pictures a post did not take wait for a resend.
+ */
+export class CommentPictures {
+  /** Pictures waiting to be posted: the last photo or the last chart export. */
+  images: StreamImageItem[] | null = null;
+  fetching = false;
+  /** Chart pictures still being downloaded. */
+  pending = 0;
+  /** A photo or the review is open: leaving the screen for it keeps the pictures. */
+  posting = false;
+
+  constructor(private readonly host: CommentPicturesHost) {}
+
+  /** The chart button: pictures waiting are reviewed again, else the report's charts are exported. */
+  attachChart(): void {
+    if (this.images?.length) {
+      if (this.images[0].sourceType !== 'camera') {
+        void this.review([...this.images]);
+        return;
+      }
+      this.images = [];
+    } else if (this.fetching) {
+      return;
+    }
+    this.fetching = true;
+    void this.host.loader.show();
+    this.exportCharts();
+  }
+
+  private exportCharts(): void {
+    this.host.bound(this.host.provider.getReportImages()).subscribe({
+      next: (reply) => {
+        this.fetching = false;
+        this.loadImages(reply);
+      },
+      error: (err) => this.host.failed(err),
+    });
+  }
+
+  private loadImages(reply: { imagesFullPath?: string[]; retCode?: { code?: number; message?: string } } | null): void {
+    this.fetching = false;
+    this.images = [];
+    const paths = Array.isArray(reply?.imagesFullPath) ? reply!.imagesFullPath : [];
+    if (paths.length) {
+      this.pending = paths.length;
+      for (const path of paths) this.fetchChartImage(path);
+      return;
+    }
+    this.host.loader.hide();
+    const code = reply?.retCode?.code;
+    if (code && reply?.retCode?.message) this.host.toast(reply.retCode.message);
+  }
+
+  private fetchChartImage(url: string): void {
+    this.host.bound(this.host.provider.fetchingImageFromURL(url)).subscribe({
+      next: (bytes) => {
+        try {
+          this.pushChartImage(bytesToDataUrl(bytes));
+        } catch (err) {
+          logger.error(TAG, 'conversion error->', err);
+          this.pushChartImage(url);
+        }
+      },
+      error: (err) => {
+        logger.error(TAG, 'fetch error->', err);
+        if (!this.host.online()) this.host.toast(displayText(err));
+        this.pushChartImage(url);
+      },
+    });
+  }
+
+  private pushChartImage(picture: string): void {
+    this.pending -= 1;
+    (this.images ??= []).push({ img: picture, imageUrl: picture, imgName: 'Edit Image', sourceType: 'charts' });
+    if (this.pending === 0) {
+      this.host.loader.hide();
+      void this.review([...this.images]);
+    }
+  }
+
+  /** The camera button: take a photo or pick one (icons except on iOS). */
+  async chooseSource(): Promise<void> {
+    const ios = (this.host.platform() ?? 'ios').toLowerCase() === 'ios';
+    const icon = (name: string) => (ios ? undefined : name);
+    const t = (text: string) => this.host.t(text);
+    const theme = this.host.theme();
+    const sheet = await this.host.actionSheetCtrl.create({
+      cssClass: theme ? 'theme-' + theme : undefined,
+      buttons: [
+        { text: t('Take New Photo'), icon: icon('download'), cssClass: 'stream-photo-take', handler: () => void this.openCamera('camera') },
+        { text: t('Use Existing'), icon: icon('share'), cssClass: 'stream-photo-existing', handler: () => void this.openCamera('library') },
+        { text: t('Cancel'), icon: icon('close'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async openCamera(source: 'camera' | 'library'): Promise<void> {
+    this.posting = true;
+    if (this.images?.length) this.images = [];
+    const outcome = await takePhoto(source);
+    if (!this.host.alive()) return;
+    if ('picture' in outcome) {
+      this.images = [{ img: outcome.picture, imageUrl: outcome.picture, imgName: 'Edit Image', sourceType: 'camera' }];
+      await this.review([...this.images]);
+      return;
+    }
+    this.posting = false;
+    if ('failed' in outcome) this.host.toast(this.host.t(outcome.failed));
+  }
+
+  /** The review screen; what it returns is posted. */
+  async review(items: StreamImageItem[]): Promise<void> {
+    const wasPosting = this.posting;
+    this.posting = true;
+    const modal = await this.host.navigation.presentModal<ProcessImageResult>(ProcessImagePage, { itemObj: items });
+    if (!modal) {
+      this.posting = wasPosting;
+      return;
+    }
+    const { data } = await modal.dismissed;
+    this.posting = false;
+    if (!this.host.alive() || !data) return;
+    this.host.send(data.message, data.imagePaths);
+    this.images = [];
+  }
+
+  /** Pictures the server did not take wait for a resend: the chart button offers them again, drawings included. */
+  keep(pictures: StreamImageItem[] | ''): void {
+    if (!this.host.alive() || !Array.isArray(pictures) || pictures.length === 0) return;
+    this.images = pictures.map((p) => ({ ...p, sourceType: p.sourceType === 'camera' ? 'unsent' : p.sourceType }));
+  }
+
+  /** The screen was left for good: pictures and a running export are dropped. */
+  drop(): void {
+    this.fetching = false;
+    this.images = null;
+  }
+}

@@ -1,0 +1,44 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+
+const part = (root: HTMLElement, selector: string) => root.querySelector(selector) as HTMLElement | null;
+
+/** The keyboard is coming up: header and content move down by its height, the footer over the home bar of a notched phone. */
+export function liftForKeyboard(root: HTMLElement, keyboardHeight: number, notched: boolean): void {
+  if (notched) part(root, 'ion-footer')?.style.setProperty('bottom', '-34px');
+  const header = part(root, 'ion-header');
+  if (header) Object.assign(header.style, { transition: 'none', marginTop: `${keyboardHeight - 1}px` });
+  const content = part(root, 'ion-content');
+  if (content) content.style.marginTop = `${keyboardHeight}px`;
+}
+
+/** The keyboard is up: the content fills the window above it. */
+export function fitAboveKeyboard(root: HTMLElement, keyboardHeight: number): void {
+  const content = part(root, 'ion-content');
+  if (content) content.style.height = `${window.innerHeight - keyboardHeight}px`;
+}
+
+/** The keyboard is going: everything back in place, the content the window's height. */
+export function dropAfterKeyboard(root: HTMLElement, notched: boolean): void {
+  if (notched) part(root, 'ion-footer')?.style.setProperty('bottom', '0px');
+  const header = part(root, 'ion-header');
+  if (header) Object.assign(header.style, { transition: 'none', marginTop: '0px' });
+  const content = part(root, 'ion-content');
+  if (content) Object.assign(content.style, { marginTop: '0px', height: `${window.innerHeight}px` });
+}
+
+/**
+ * On a phone the keyboard pushes the conversation's header and content so the composer stays in
+ * view; `shown` runs once it is up. The handles are for removing the listeners; none off a phone.
+ */
+export function watchKeyboard(root: HTMLElement, notched: () => boolean, shown: () => void): Promise<PluginListenerHandle>[] {
+  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Keyboard')) return [];
+  return [
+    Keyboard.addListener('keyboardWillShow', ({ keyboardHeight }) => liftForKeyboard(root, keyboardHeight, notched())),
+    Keyboard.addListener('keyboardDidShow', ({ keyboardHeight }) => {
+      fitAboveKeyboard(root, keyboardHeight);
+      shown();
+    }),
+    Keyboard.addListener('keyboardWillHide', () => dropAfterKeyboard(root, notched())),
+  ];
+}
