@@ -23,14 +23,13 @@ import { MenuController } from 'ionic-providers/menu-controller';
 import { Platform } from '@ionic/angular/common';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cog, home, pulse } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 import type { Desk } from '../models/desk';
 import type { ReportBO } from '../models/report-bo';
 import { TavroConstants } from '../models/tavro-constants';
 import { deskRootScreen } from './desk-area';
 import { preferencesScreen, termsScreen } from './shell-screens';
+import { ShellIcon } from './shell-icon';
 import { LoginPage } from '../pages/shell/login/login-page';
 import { SignOut } from '../pages/shell/preferences/sign-out';
 import { isNotchModel } from '../providers/global-variables/colors';
@@ -82,6 +81,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     IonLabel,
     IonButton,
     IonIcon,
+    ShellIcon,
     IonFooter,
     IonGrid,
     IonRow,
@@ -134,7 +134,6 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly onLogUsesId = (...args: unknown[]) => logger.debug(TAG, 'generateLogUsesId', ...args);
 
   constructor() {
-    addIcons({ home, pulse, cog });
     this.started = this.startUp().catch((err) => logger.error(TAG, 'start-up failed', err));
   }
 

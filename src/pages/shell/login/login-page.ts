@@ -19,8 +19,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { finalize, type Observable, type Subscription } from 'rxjs';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
@@ -41,6 +39,7 @@ import { ServiceError } from '../../../providers/global-variables/service-reques
 import { HAS_SEEN_SETTINGS, LoginProvider, type LoginReply } from '../../../providers/login-provider/login-provider';
 import { deskRootScreen } from '../../../app/desk-area';
 import { applyConnectionTheme } from '../connection-edit/app-theme';
+import { ShellIcon } from '../../../app/shell-icon';
 import { ConnectionEditPage } from '../connection-edit/connection-edit-page';
 import { connectionListScreen, preferencesScreen, termsScreen } from '../../../app/shell-screens';
 import { type FirstScreen, type SignInRoute, routeAfterFormSignIn, routeAfterPortalSignIn, routeAfterReLogin } from './sign-in-routes';
@@ -87,6 +86,7 @@ export function isSuccessCode(reply: LoginReply | null | undefined): boolean {
     IonButton,
     IonSpinner,
     IonIcon,
+    ShellIcon,
     IonText,
     IonFooter,
     IonGrid,
@@ -135,7 +135,6 @@ export class LoginPage implements OnInit, OnDestroy {
   private keyboardHandles: Promise<PluginListenerHandle>[] = [];
 
   constructor() {
-    addIcons({ arrowForward });
     void applyStatusBarColor('#FFFFFF');
     void this.globals.lockScreenOrientation();
     this.followKeyboard();
