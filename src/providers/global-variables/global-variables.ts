@@ -3,11 +3,11 @@ import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { AlertController } from 'ionic-providers/alert-controller';
+import type { AlertController } from 'ionic-providers/alert-controller';
 import { Config } from '@ionic/angular/common';
-import { LoadingController } from 'ionic-providers/loading-controller';
+import type { LoadingController } from 'ionic-providers/loading-controller';
 import { Platform } from '@ionic/angular/common';
-import { ToastController } from 'ionic-providers/toast-controller';
+import type { ToastController } from 'ionic-providers/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { first } from 'rxjs';
 import type { Desk, Story } from '../../models/desk';
@@ -495,7 +495,7 @@ export class GlobalVariables {
   }
 
   /** True for a reply with `retCode.code` 31001; the user is told and "Ok" leads to the sign-in screen. */
-  static isSessionErr(alertCtrl: AlertController, events: Events, reply: unknown): boolean {
+  static isSessionErr(alertCtrl: Pick<AlertController, 'create'>, events: Events, reply: unknown): boolean {
     return isSessionErr(alertCtrl, events, reply);
   }
 
@@ -645,13 +645,13 @@ export class GlobalVariables {
   // ---- utilities ---------------------------------------------------------------------------
 
   /** A toast at the bottom: errors 4000 ms in the error style, information 3000 ms. */
-  static showToastInfo(toastCtrl: ToastController, message: unknown, isError = true): Promise<void> {
+  static showToastInfo(toastCtrl: Pick<ToastController, 'create'>, message: unknown, isError = true): Promise<void> {
     return showToast(toastCtrl, message, isError);
   }
 
   /** Dismisses `current` and returns a new loading overlay, not yet presented. */
   static getLoadingIndicator(
-    loadingCtrl: LoadingController,
+    loadingCtrl: Pick<LoadingController, 'create'>,
     current?: { dismiss(): Promise<unknown> } | null,
     _text = '',
   ): Promise<HTMLIonLoadingElement> {
