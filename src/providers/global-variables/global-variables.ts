@@ -66,7 +66,6 @@ import {
   jsonPlainOptions,
 } from './request-options';
 import { isSessionErr } from './session-expiry';
-import { trustedHtml } from './trusted-html';
 import { type LockOrientation, lockOrientation, unlockOrientation } from './device-chrome';
 import { createLoadingIndicator, setGeneralFailureText, showToast } from './ui-feedback';
 import { type NamedUser, getUserInitials, getUserNameFromList } from '../../models/user-names';
@@ -235,7 +234,8 @@ export class GlobalVariables {
     this.readDeviceInfo();
 
     this.isNetworkAvailable = this.isDeviceOnline();
-    GlobalVariables.VeskSvgSafeHtml = this.getTrustedHtml(TavroConstants.LOADER_SVG);
+    // The app's own markup, a constant of its code: there is nothing from a server in it to purify.
+    GlobalVariables.VeskSvgSafeHtml = this.sanitizer.bypassSecurityTrustHtml(TavroConstants.LOADER_SVG);
     this.setupLocales();
     this.translate.setFallbackLang('en').subscribe({
       error: (err) => logger.error(TAG, 'English texts not loaded', err),
@@ -712,11 +712,6 @@ export class GlobalVariables {
 
   static generateGUID(): string {
     return generateGUID();
-  }
-
-  /** Markup shown as markup; it is purified first, so nothing active from a server gets through. */
-  getTrustedHtml(markup: unknown): SafeHtml {
-    return trustedHtml(this.sanitizer, markup);
   }
 
   /** `color` darkened (negative amount) or lightened; unchanged on iOS. */

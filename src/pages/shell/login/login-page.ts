@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import type { SafeHtml } from '@angular/platform-browser';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -36,6 +36,7 @@ import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage'
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { ServiceError } from '../../../providers/global-variables/service-request';
+import { withTrustedHtml } from '../../../providers/global-variables/trusted-html-loader';
 import { HAS_SEEN_SETTINGS, LoginProvider, type LoginReply } from '../../../providers/login-provider/login-provider';
 import { deskRootScreen } from '../../../app/desk-area';
 import { applyConnectionTheme } from '../connection-edit/app-theme';
@@ -114,6 +115,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly zone = inject(NgZone);
+  private readonly sanitizer = inject(DomSanitizer);
 
   /** True: sign in again at once with the kept credentials of `userInfo`. */
   @Input() reLogin = false;
@@ -124,7 +126,11 @@ export class LoginPage implements OnInit, OnDestroy {
   ssoLogin: boolean = TavroConstants.SSO_LOGIN;
   isKeyboardHidden = true;
   mobileAppService = new MobileAppSettings(TavroConstants.DEFAULT_MOBILE_APP_SERVICE);
-  loginTitle: SafeHtml;
+  /**
+   * The title's markup: the app's own title as a text that the template's binding cleans, a server's
+   * title once purified. Empty (no heading) while a server's title is still being purified.
+   */
+  loginTitle: SafeHtml | string;
   readonly loginForm = new FormGroup({
     userName: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3), Validators.maxLength(20)] }),
     userPassword: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3), Validators.maxLength(20)] }),
@@ -138,7 +144,7 @@ export class LoginPage implements OnInit, OnDestroy {
     void applyStatusBarColor('#FFFFFF');
     void this.globals.lockScreenOrientation();
     this.followKeyboard();
-    this.loginTitle = this.globals.getTrustedHtml(this.mobileAppService.loginTitle);
+    this.loginTitle = this.mobileAppService.loginTitle;
     this.globals.updateCurrLanguage({ name: 'en-US', description: 'English (US)' });
   }
 
@@ -178,13 +184,21 @@ export class LoginPage implements OnInit, OnDestroy {
     const connection = this.globals.currentConnection;
     if (!connection?.mobileAppService) return;
     this.mobileAppService = new MobileAppSettings(connection.mobileAppService);
-    this.loginTitle = this.globals.getTrustedHtml(this.mobileAppService.loginTitle);
+    this.showServerTitle(this.mobileAppService.loginTitle);
     applyConnectionTheme(this.appState, this.globals, this.mobileAppService.theme);
     if (!connection.baseUrl) {
       const zq = connection.ZQService ?? '';
       connection.baseUrl = (zq.includes('http') ? zq : (connection.webDomainUrl ?? '') + zq) + '/';
     }
     this.ssoLogin = !!connection.clientPortalUrl && connection.clientPortalUrl.includes('sso.html');
+  }
+
+  /** A server's title reaches the page only purified; a later title that took its place wins. */
+  private showServerTitle(markup: string): void {
+    this.loginTitle = '';
+    withTrustedHtml(this.sanitizer, markup, (html) => {
+      if (this.mobileAppService.loginTitle === markup) this.loginTitle = html;
+    }).catch((err) => logger.error(TAG, 'title not purified', err));
   }
 
   /** Enter (key code 13, or 10) in a field acts as its Login button. */
