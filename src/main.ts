@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
-import { kitLabelsWithRole } from './providers/visualizer/providers/chart-provider-frame';
+import { kitLabelsWithRole } from './providers/visualizer/kit-label-roles';
 
 enableProdMode();
 // Server-delivered visualizers draw with the same global kit: its labels get their role before any chart.

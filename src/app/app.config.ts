@@ -1,6 +1,16 @@
-import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  ErrorHandler,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from 'ionic-providers/ionic-angular';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { TranslationFileLoader } from './translation-loader';
 import { provideFeatureScreens } from './feature-screens';
@@ -15,10 +25,27 @@ export const IONIC_SETTINGS = {
   hardwareBackButton: true,
 };
 
+/**
+ * The kit's providers as its own `provideIonicAngular` sets them up, less its modal and popover
+ * controllers: those bring their overlays' code, and `Overlays` loads them with the first modal or popover.
+ */
+export function provideKit(config: typeof IONIC_SETTINGS): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The components are defined one by one (no hydration step): the kit must not hide them as unhydrated.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(IONIC_SETTINGS),
+    provideKit(IONIC_SETTINGS),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateLoader(TranslationFileLoader),

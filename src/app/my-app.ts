@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from 'ionic-providers/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -21,16 +20,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from 'ionic-providers/menu-controller';
 import { Platform } from '@ionic/angular/common';
-import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cog, home, pulse } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 import type { Desk } from '../models/desk';
 import type { ReportBO } from '../models/report-bo';
 import { TavroConstants } from '../models/tavro-constants';
 import { deskRootScreen } from './desk-area';
 import { preferencesScreen, termsScreen } from './shell-screens';
+import { ShellIcon } from './shell-icon';
 import { LoginPage } from '../pages/shell/login/login-page';
 import { SignOut } from '../pages/shell/preferences/sign-out';
 import { isNotchModel } from '../providers/global-variables/colors';
@@ -45,6 +42,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { safeLocalStorage } from '../platform/storage';
 import { AppState } from './app-state';
 import { AppNavigation, type NavHost } from './navigation';
+import { Overlays } from '../platform/overlays';
 import { chooseFirstScreen, readStoredUser, restoreConnections, themeClassOf } from './start-up';
 import {
   type DeepLinkEvent,
@@ -82,6 +80,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     IonLabel,
     IonButton,
     IonIcon,
+    ShellIcon,
     IonFooter,
     IonGrid,
     IonRow,
@@ -97,14 +96,14 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly navigation = inject(AppNavigation);
   private readonly menu = inject(MenuController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(Overlays).alerts;
   private readonly platform = inject(Platform);
   private readonly store = inject(DurableStore);
   private readonly network = inject(NetworkStatus);
   private readonly appState = inject(AppState);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly alertService = inject(AlertService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(Overlays).toasts;
   private readonly signOut = inject(SignOut);
   private readonly translate = inject(TranslateService);
 
@@ -134,7 +133,6 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly onLogUsesId = (...args: unknown[]) => logger.debug(TAG, 'generateLogUsesId', ...args);
 
   constructor() {
-    addIcons({ home, pulse, cog });
     this.started = this.startUp().catch((err) => logger.error(TAG, 'start-up failed', err));
   }
 

@@ -1,8 +1,7 @@
 import { Injectable, Injector, OnDestroy, Type, inject } from '@angular/core';
-import { ModalController } from 'ionic-providers/modal-controller';
 import { Platform } from '@ionic/angular/common';
-import { PopoverController } from 'ionic-providers/popover-controller';
 import { logger } from '../platform/logger';
+import { Overlays } from '../platform/overlays';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
 import { TapShield } from './tap-shield';
@@ -63,6 +62,7 @@ const TAG = 'AppNavigation';
 @Injectable({ providedIn: 'root' })
 export class AppNavigation implements OnDestroy {
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
   private readonly named = new Map<string, Type<unknown>>();
   private host: NavHost | null = null;
   /** The stacks of open modals, newest last; pushes and pops go to the newest. */
@@ -163,7 +163,7 @@ export class AppNavigation implements OnDestroy {
   }
 
   private async presentModalNow<T>(component: Type<unknown>, params: NavParams | undefined, settings: ModalSettings): Promise<ModalHandle<T>> {
-    const modal = await this.modals().create({
+    const modal = await this.overlays.modals.create({
       component: ModalNav,
       componentProps: {
         screen: component,
@@ -185,7 +185,7 @@ export class AppNavigation implements OnDestroy {
   /** Shows a popover beside a tap; like a modal, null while the same popover is still opening. */
   presentPopover<T = unknown>(component: Type<unknown>, params?: NavParams, settings: PopoverSettings = {}, opts?: OpenOptions): Promise<ModalHandle<T> | null> {
     return this.openOnce<ModalHandle<T> | null>(component, async () => {
-      const popover = await this.injector.get(PopoverController).create({
+      const popover = await this.overlays.popovers.create({
         component,
         componentProps: params,
         event: settings.event,
@@ -233,8 +233,9 @@ export class AppNavigation implements OnDestroy {
 
   /** Closes the top modal; a screen shown as a modal calls this to close itself. */
   dismissModal(data?: unknown, role?: string): Promise<boolean> {
-    return this.modals()
-      .dismiss(data, role)
+    return this.overlays.modals
+      .get()
+      .then((modals) => modals.dismiss(data, role))
       .catch((err) => {
         logger.warn(TAG, 'dismissModal failed', err);
         return false;
@@ -278,10 +279,6 @@ export class AppNavigation implements OnDestroy {
     if (!nav || !top || (nav as unknown as HTMLElement).closest?.('ion-modal') !== top) return next();
     if (await nav.canGoBack()) await this.pop();
     else next();
-  }
-
-  private modals(): ModalController {
-    return this.injector.get(ModalController);
   }
 
   private resetHost(): void {

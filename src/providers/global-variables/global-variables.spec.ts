@@ -1,4 +1,3 @@
-import { DomSanitizer } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { ServerConnection } from '../../models/server-connection';
@@ -507,16 +506,6 @@ describe('instance utilities', () => {
     expect(globals.statusBarColor).toBe('#4a148c');
     globals.updateStatusBarColor();
     expect(globals.statusBarColor).toBe('#1b9af7');
-  });
-
-  it('getTrustedHtml keeps formatting and drops active content', () => {
-    const { globals } = createGlobals();
-    const sanitizer = TestBed.inject(DomSanitizer);
-    const safe = globals.getTrustedHtml('Pellux<sup>TM</sup><img src=x onerror="alert(1)"><script>alert(2)</script>');
-    const html = sanitizer.sanitize(1 /* SecurityContext.HTML */, safe)!;
-    expect(html).toContain('<sup>TM</sup>');
-    expect(html).not.toContain('onerror');
-    expect(html).not.toContain('script');
   });
 
   it('orientation lock and unlock do nothing in a browser', async () => {

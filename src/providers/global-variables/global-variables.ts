@@ -3,11 +3,11 @@ import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { AlertController } from 'ionic-providers/alert-controller';
+import type { AlertController } from 'ionic-providers/alert-controller';
 import { Config } from '@ionic/angular/common';
-import { LoadingController } from 'ionic-providers/loading-controller';
+import type { LoadingController } from 'ionic-providers/loading-controller';
 import { Platform } from '@ionic/angular/common';
-import { ToastController } from 'ionic-providers/toast-controller';
+import type { ToastController } from 'ionic-providers/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { first } from 'rxjs';
 import type { Desk, Story } from '../../models/desk';
@@ -68,7 +68,6 @@ import {
   jsonPlainOptions,
 } from './request-options';
 import { isSessionErr } from './session-expiry';
-import { trustedHtml } from './trusted-html';
 import { type LockOrientation, lockOrientation, unlockOrientation } from './device-chrome';
 import { createLoadingIndicator, setGeneralFailureText, showToast } from './ui-feedback';
 import { type NamedUser, getUserInitials, getUserNameFromList } from '../../models/user-names';
@@ -218,7 +217,8 @@ export class GlobalVariables {
     this.readDeviceInfo();
 
     this.isNetworkAvailable = this.isDeviceOnline();
-    GlobalVariables.VeskSvgSafeHtml = this.getTrustedHtml(TavroConstants.LOADER_SVG);
+    // The app's own markup, a constant of its code: there is nothing from a server in it to purify.
+    GlobalVariables.VeskSvgSafeHtml = this.sanitizer.bypassSecurityTrustHtml(TavroConstants.LOADER_SVG);
     this.setupLocales();
     this.translate.setFallbackLang('en').subscribe({
       error: (err) => logger.error(TAG, 'English texts not loaded', err),
@@ -434,7 +434,7 @@ export class GlobalVariables {
   }
 
   /** True for a reply with `retCode.code` 31001; the user is told and "Ok" leads to the sign-in screen. */
-  static isSessionErr(alertCtrl: AlertController, events: Events, reply: unknown): boolean {
+  static isSessionErr(alertCtrl: Pick<AlertController, 'create'>, events: Events, reply: unknown): boolean {
     return isSessionErr(alertCtrl, events, reply);
   }
 
@@ -573,13 +573,13 @@ export class GlobalVariables {
   // ---- utilities ---------------------------------------------------------------------------
 
   /** A toast at the bottom: errors 4000 ms in the error style, information 3000 ms. */
-  static showToastInfo(toastCtrl: ToastController, message: unknown, isError = true): Promise<void> {
+  static showToastInfo(toastCtrl: Pick<ToastController, 'create'>, message: unknown, isError = true): Promise<void> {
     return showToast(toastCtrl, message, isError);
   }
 
   /** Dismisses `current` and returns a new loading overlay, not yet presented. */
   static getLoadingIndicator(
-    loadingCtrl: LoadingController,
+    loadingCtrl: Pick<LoadingController, 'create'>,
     current?: { dismiss(): Promise<unknown> } | null,
     _text = '',
   ): Promise<HTMLIonLoadingElement> {
@@ -640,11 +640,6 @@ export class GlobalVariables {
 
   static generateGUID(): string {
     return generateGUID();
-  }
-
-  /** Markup shown as markup; it is purified first, so nothing active from a server gets through. */
-  getTrustedHtml(markup: unknown): SafeHtml {
-    return trustedHtml(this.sanitizer, markup);
   }
 
   /** `color` darkened (negative amount) or lightened; unchanged on iOS. */

@@ -30,12 +30,13 @@
  */
 import { HttpErrorResponse, type HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from 'ionic-providers/alert-controller';
+import type { AlertController } from 'ionic-providers/alert-controller';
 import { Observable, defer, map, throwError, timeout } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 import { TavroConstants } from '../../models/tavro-constants';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
+import { Overlays } from '../../platform/overlays';
 import { InterceptedHttp } from '../http/intercepted-http';
 import { GlobalVariables } from './global-variables';
 import type { RequestMethod, RequestOptions } from './request-options';
@@ -199,7 +200,7 @@ export class ServiceRequest {
   private readonly deps: ServiceRequestDeps = {
     http: inject(InterceptedHttp),
     globals: inject(GlobalVariables),
-    alertCtrl: inject(AlertController),
+    alertCtrl: inject(Overlays).alerts,
     events: inject(Events),
   };
 

@@ -12,11 +12,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, forkJoin, from, timeout } from 'rxjs';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
+import { Overlays } from '../../../platform/overlays';
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
 import type { ServerConnection } from '../../../models/server-connection';
 import { TavroConstants } from '../../../models/tavro-constants';
@@ -88,7 +88,7 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   private readonly appState = inject(AppState);
   private readonly nav = inject(AppNavigation);
   private readonly http = inject(InterceptedHttp);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(Overlays).toasts;
 
   /** Absent: the first server, from the sign-in screen; -1: a new server from the list; 0 or more: refresh that entry. */
   @Input() connectinIndex?: number;

@@ -13,6 +13,7 @@ import { PreferencesPage } from '../preferences/preferences-page';
 import { TermsPage } from '../terms/terms-page';
 import { FORM_INVALID, LoginPage, PORTAL_POLL_MS, RE_LOGIN_REFUSED, SIGN_IN_REFUSED, isSuccessCode } from './login-page';
 import { loadFeatureArea } from '../../../app/desk-area';
+import { loadTrustedHtml } from '../../../providers/global-variables/trusted-html-loader';
 
 const ZQ = 'http://bi.example.com/zq/api';
 const LOGIN_URL = `${ZQ}/security/login`;
@@ -239,6 +240,8 @@ describe('LoginPage form sign-in', () => {
 });
 
 describe('LoginPage on entering', () => {
+  // The purifier loads with the first server title: load it once so that a title shows as the screen enters.
+  beforeAll(() => loadTrustedHtml());
   let h: ShellHarness;
   beforeEach(() => {
     localStorage.clear();

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import type { SafeHtml } from '@angular/platform-browser';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,13 +17,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
-import { LoadingController } from 'ionic-providers/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { finalize, type Observable, type Subscription } from 'rxjs';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
+import { Overlays } from '../../../platform/overlays';
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { UserInfo } from '../../../models/user-info';
@@ -38,9 +36,11 @@ import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage'
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { ServiceError } from '../../../providers/global-variables/service-request';
+import { withTrustedHtml } from '../../../providers/global-variables/trusted-html-loader';
 import { HAS_SEEN_SETTINGS, LoginProvider, type LoginReply } from '../../../providers/login-provider/login-provider';
 import { deskRootScreen } from '../../../app/desk-area';
 import { applyConnectionTheme } from '../connection-edit/app-theme';
+import { ShellIcon } from '../../../app/shell-icon';
 import { ConnectionEditPage } from '../connection-edit/connection-edit-page';
 import { connectionListScreen, preferencesScreen, termsScreen } from '../../../app/shell-screens';
 import { type FirstScreen, type SignInRoute, routeAfterFormSignIn, routeAfterPortalSignIn, routeAfterReLogin } from './sign-in-routes';
@@ -87,6 +87,7 @@ export function isSuccessCode(reply: LoginReply | null | undefined): boolean {
     IonButton,
     IonSpinner,
     IonIcon,
+    ShellIcon,
     IonText,
     IonFooter,
     IonGrid,
@@ -110,10 +111,11 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly storage = inject(DurableStore);
   private readonly credentials = inject(CredentialStore);
   private readonly events = inject(Events);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = inject(Overlays).loadings;
   private readonly translate = inject(TranslateService);
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly zone = inject(NgZone);
+  private readonly sanitizer = inject(DomSanitizer);
 
   /** True: sign in again at once with the kept credentials of `userInfo`. */
   @Input() reLogin = false;
@@ -124,7 +126,11 @@ export class LoginPage implements OnInit, OnDestroy {
   ssoLogin: boolean = TavroConstants.SSO_LOGIN;
   isKeyboardHidden = true;
   mobileAppService = new MobileAppSettings(TavroConstants.DEFAULT_MOBILE_APP_SERVICE);
-  loginTitle: SafeHtml;
+  /**
+   * The title's markup: the app's own title as a text that the template's binding cleans, a server's
+   * title once purified. Empty (no heading) while a server's title is still being purified.
+   */
+  loginTitle: SafeHtml | string;
   readonly loginForm = new FormGroup({
     userName: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3), Validators.maxLength(20)] }),
     userPassword: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3), Validators.maxLength(20)] }),
@@ -135,11 +141,10 @@ export class LoginPage implements OnInit, OnDestroy {
   private keyboardHandles: Promise<PluginListenerHandle>[] = [];
 
   constructor() {
-    addIcons({ arrowForward });
     void applyStatusBarColor('#FFFFFF');
     void this.globals.lockScreenOrientation();
     this.followKeyboard();
-    this.loginTitle = this.globals.getTrustedHtml(this.mobileAppService.loginTitle);
+    this.loginTitle = this.mobileAppService.loginTitle;
     this.globals.updateCurrLanguage({ name: 'en-US', description: 'English (US)' });
   }
 
@@ -179,13 +184,21 @@ export class LoginPage implements OnInit, OnDestroy {
     const connection = this.globals.currentConnection;
     if (!connection?.mobileAppService) return;
     this.mobileAppService = new MobileAppSettings(connection.mobileAppService);
-    this.loginTitle = this.globals.getTrustedHtml(this.mobileAppService.loginTitle);
+    this.showServerTitle(this.mobileAppService.loginTitle);
     applyConnectionTheme(this.appState, this.globals, this.mobileAppService.theme);
     if (!connection.baseUrl) {
       const zq = connection.ZQService ?? '';
       connection.baseUrl = (zq.includes('http') ? zq : (connection.webDomainUrl ?? '') + zq) + '/';
     }
     this.ssoLogin = !!connection.clientPortalUrl && connection.clientPortalUrl.includes('sso.html');
+  }
+
+  /** A server's title reaches the page only purified; a later title that took its place wins. */
+  private showServerTitle(markup: string): void {
+    this.loginTitle = '';
+    withTrustedHtml(this.sanitizer, markup, (html) => {
+      if (this.mobileAppService.loginTitle === markup) this.loginTitle = html;
+    }).catch((err) => logger.error(TAG, 'title not purified', err));
   }
 
   /** Enter (key code 13, or 10) in a field acts as its Login button. */

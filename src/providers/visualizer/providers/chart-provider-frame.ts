@@ -1,6 +1,7 @@
 // What the charting-kit providers share: configuration, error chart, animation switch, drill hook, drawing.
 import DOMPurify from 'dompurify';
 import { escapeHtml } from '../html-text';
+import { kitLabelsWithRole } from '../kit-label-roles';
 import type { ReportBO } from '../../../models/report-bo';
 import { ChartConfig } from '../chart-config';
 import { initChartConfig } from '../chart-config-defaults';
@@ -152,22 +153,6 @@ export function sanitiseKitBalloons(kit: any): void {
     return show.call(this, DOMPurify.sanitize(String(text ?? '')), ...rest);
   };
   proto[SANITISED] = true;
-}
-
-const NAMED_WITH_ROLE = Symbol.for('tavro.kitLabelsWithRole');
-
-/**
- * The kit names columns, slices and legend markers with aria-label on plain groups, where a label is
- * not allowed without a role: such a group is given the role of a picture.
- */
-export function kitLabelsWithRole(kit: any): void {
-  const proto = kit?.AmChart?.prototype;
-  if (!proto || typeof proto.makeAccessible !== 'function' || proto[NAMED_WITH_ROLE]) return;
-  const label = proto.makeAccessible;
-  proto.makeAccessible = function (this: unknown, element: unknown, text: unknown, role?: string) {
-    return label.call(this, element, text, role || 'img');
-  };
-  proto[NAMED_WITH_ROLE] = true;
 }
 
 const TITLES_FULL_WIDTH = Symbol.for('tavro.titlesFullWidth');

@@ -1,0 +1,57 @@
+import { EnvironmentInjector, Injectable, type Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { AlertController } from 'ionic-providers/alert-controller';
+import type { LoadingController } from 'ionic-providers/loading-controller';
+import type { ModalController } from 'ionic-providers/modal-controller';
+import type { PopoverController } from 'ionic-providers/popover-controller';
+import type { ToastController } from 'ionic-providers/toast-controller';
+
+interface OverlayController {
+  create(opts: never): Promise<unknown>;
+}
+
+/** A kit controller loaded with its first use; `create` waits for it. */
+export class LazyController<T extends OverlayController> {
+  private loaded: Promise<T> | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  /** The controller, loaded once; a failed load (offline before it was ever fetched) tries again next time. */
+  get(): Promise<T> {
+    return (this.loaded ??= this.load().catch((err) => {
+      this.loaded = null;
+      throw err;
+    }));
+  }
+
+  async create(opts: Parameters<T['create']>[0]): Promise<Awaited<ReturnType<T['create']>>> {
+    const controller = await this.get();
+    return controller.create(opts as never) as Promise<Awaited<ReturnType<T['create']>>>;
+  }
+}
+
+/**
+ * The kit's overlay controllers for the shell. Each controller brings the code of its overlay, and no
+ * dialog, toast, loading overlay, modal or popover is on the first screen, so each loads when first used.
+ * The screens after sign-in inject the controllers themselves.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly injector = inject(EnvironmentInjector);
+
+  readonly alerts = this.controller(() => import('ionic-providers/alert-controller').then((m) => m.AlertController));
+  readonly toasts = this.controller(() => import('ionic-providers/toast-controller').then((m) => m.ToastController));
+  readonly loadings = this.controller(() => import('ionic-providers/loading-controller').then((m) => m.LoadingController));
+  readonly modals = this.controller(() => import('ionic-providers/modal-controller').then((m) => m.ModalController));
+  readonly popovers = this.controller(() => import('ionic-providers/popover-controller').then((m) => m.PopoverController));
+
+  /**
+   * The app's own instance where one is provided. The modal and popover controllers are not provided at
+   * the root: each gets an injector of its own below the root, and the screens it shows inject it from there.
+   */
+  private controller<T extends OverlayController>(load: () => Promise<Type<T>>): LazyController<T> {
+    return new LazyController(async () => {
+      const type = await load();
+      return this.injector.get(type, null, { optional: true }) ?? createEnvironmentInjector([type], this.injector).get(type);
+    });
+  }
+}

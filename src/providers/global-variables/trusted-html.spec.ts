@@ -1,0 +1,14 @@
+import { DomSanitizer } from '@angular/platform-browser';
+import { TestBed } from '@angular/core/testing';
+import { trustedHtml } from './trusted-html';
+
+describe('trustedHtml', () => {
+  it('keeps formatting and drops active content', () => {
+    const sanitizer = TestBed.inject(DomSanitizer);
+    const safe = trustedHtml(sanitizer, 'Pellux<sup>TM</sup><img src=x onerror="alert(1)"><script>alert(2)</script>');
+    const html = sanitizer.sanitize(1 /* SecurityContext.HTML */, safe)!;
+    expect(html).toContain('<sup>TM</sup>');
+    expect(html).not.toContain('onerror');
+    expect(html).not.toContain('script');
+  });
+});
