@@ -46,22 +46,19 @@ import type { FilterRule } from '../../../models/member-selections';
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
 import { forgetFileLoads, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS, isMapCard, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 import { LinkedReportQueue } from './linked-report-queue';
 import { ReportReloads, type FilterType } from './report-reloads';
-import { LoadingOverlay } from '../loading-overlay';
 import { showStatusBar } from '../status-bar-visibility';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
 import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
-import { sweepExpiredSession } from './session-sweep';
+import { DeskMessages } from './desk-messages';
 import { failedBulkReply, isRecord, isUsableDesk } from './desk-reply-checks';
 
 const TAG = 'DeskPage';
-const OFFLINE_TEXT = 'You are offline. Please connect to a network';
 const NOT_SUPPORTED = 'Dashboards are not currently supported';
 const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
 const NOT_SUPPORTED_FIRST = 'Dashboards are not currently supported.';
@@ -135,14 +132,20 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly prefs = inject(PrefProvider);
   private readonly dims = inject(ReportDimService);
   private readonly store = inject(DurableStore);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly menuCtrl = inject(MenuController);
   private readonly navigation = inject(AppNavigation);
   private readonly deskList = inject(DeskListLoader);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
+  readonly messages = new DeskMessages(this, this.globals, {
+    desks: this.desks,
+    toastCtrl: inject(ToastController),
+    loadingCtrl: inject(LoadingController),
+    alertCtrl: inject(AlertController),
+    events: this.events,
+    store: this.store,
+    appState: this.appState,
+  });
 
   @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
 
@@ -150,7 +153,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   requestInProgress = false;
   /** The last desk reply had code 0 but a desk that cannot be shown: the desk failure shows. */
   invalidDesk = false;
-  readonly loading: LoadingOverlay;
   readonly reloads: ReportReloads;
   updatedWidthHeight = false;
   dataProcessingForReports: number[] = [];
@@ -206,7 +208,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   constructor() {
     addIcons({ menu, informationCircleOutline, chatbubblesOutline });
-    this.loading = new LoadingOverlay(this.loadingCtrl, TAG);
     this.reloads = new ReportReloads(this, this.globals, this.desks, this.dims, this.events);
     const g = this.globals;
     g.isHomeScreen = false;
@@ -250,7 +251,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     void this.orientationListener?.remove().catch(() => undefined);
     this.slider?.destroy(true, false);
     this.slider = null;
-    this.loading.end();
+    this.messages.end();
   }
 
   /**
@@ -284,7 +285,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   ionViewDidLoad(): void {
     this.currentList()?.scrollTo({ top: 0 });
-    this.presentLoading();
+    this.messages.presentLoading();
     this.globals.isFailedToLoadData = false;
     this.deskId = this.deskId ?? 0;
     this.alive = true;
@@ -292,7 +293,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.desks.getDesk(this.deskId).subscribe({
       next: (reply) => {
         if (!this.alive) return;
-        this.dismissLoading();
+        this.messages.dismissLoading();
         this.deskLoaded(reply);
         this.requestInProgress = false;
       },
@@ -301,7 +302,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         this.globals.isFailedToLoadData = true;
         this.globals.CurrentDesk = null as unknown as Desk;
         this.clearReportState();
-        this.handleError(err);
+        this.messages.handleError(err);
       },
     });
     this.addSubscriberEvents();
@@ -334,10 +335,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.desks.getDesk(this.deskId).subscribe({
       next: (reply) => {
         if (!this.alive) return;
-        this.dismissLoading();
+        this.messages.dismissLoading();
         this.deskLoaded(reply);
       },
-      error: (err) => this.handleError(err),
+      error: (err) => this.messages.handleError(err),
     });
   }
 
@@ -352,12 +353,12 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.desks.getDeskFavorites().subscribe({
       next: (reply) => {
         if (!this.alive) return;
-        this.dismissLoading();
+        this.messages.dismissLoading();
         this.deskLoaded(reply);
       },
       error: (err) => {
-        this.dismissLoading();
-        this.handleError(err);
+        this.messages.dismissLoading();
+        this.messages.handleError(err);
       },
     });
   }
@@ -417,7 +418,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       error: (err) => {
         this.globals.isFailedToLoadData = true;
         this.requestInProgress = false;
-        this.handleError(err);
+        this.messages.handleError(err);
       },
     });
   }
@@ -430,7 +431,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     if (!reply || typeof reply !== 'object' || !reply.retCode) {
       g.isFailedToLoadData = true;
       this.requestInProgress = false;
-      this.showToastInfo('Invalid server response.');
+      this.messages.showToastInfo('Invalid server response.');
     } else if (code === 0) {
       g.isFailedToLoadData = false;
       this.requestInProgress = false;
@@ -474,12 +475,11 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         if ((seen === null || seen === undefined) && (g.CurrentDesk?.stories?.length ?? 0) >= 2) this.showTour();
       });
     } else if (code === 31001) {
-      GlobalVariables.isSessionErr(this.alertCtrl, this.events, reply);
-      void sweepExpiredSession(g, this.store, this.appState);
+      this.messages.sessionExpired(reply);
     } else {
       g.isFailedToLoadData = true;
       this.requestInProgress = false;
-      this.showToastInfo(reply.retCode?.message ?? '');
+      this.messages.showToastInfo(reply.retCode?.message ?? '');
     }
     void g.unlockScreenOrientation();
     this.refreshView();
@@ -504,7 +504,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     g.CurrentStory = null as unknown as Story;
     this.clearReportState();
     g.dataLoaded = true;
-    this.showToastInfo('Invalid server response.');
+    this.messages.showToastInfo('Invalid server response.');
     void g.unlockScreenOrientation();
     this.refreshView();
   }
@@ -514,13 +514,12 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     const failed = failedBulkReply(reply);
     if (!failed) return false;
     if (failed.code === 31001) {
-      GlobalVariables.isSessionErr(this.alertCtrl, this.events, reply);
-      void sweepExpiredSession(this.globals, this.store, this.appState);
+      this.messages.sessionExpired(reply);
       return true;
     }
     if (rest) this.globals.isFailedToLoadReportData = true;
-    this.dismissLoading();
-    this.showToastInfo(failed.message);
+    this.messages.dismissLoading();
+    this.messages.showToastInfo(failed.message);
     this.refreshView();
     return true;
   }
@@ -547,7 +546,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
           if (!this.alive || this.globals.CurrentDesk?.id !== askedFor || this.bulkReplyFailed(stories, false)) return;
           this.getAllStoriesFirstReportLoaded(stories);
         },
-        error: (err) => this.handleError(err),
+        error: (err) => this.messages.handleError(err),
       });
     }
     if ((story.reports?.length ?? 0) < 2) story.allReportsLoaded = true;
@@ -556,7 +555,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       const deskId = desk.id;
       const storyId = story.id;
       const storyIndex = this.slider?.activeIndex ?? 0;
-      if (!this.loading.showing) this.presentLoading();
+      if (!this.messages.loading.showing) this.messages.presentLoading();
       this.hideVScroll = true;
       this.fetchRestOfStory(deskId, storyId, storyIndex, () => (this.hideVScroll = false));
     }
@@ -595,7 +594,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.desks.getRestReports(deskId, storyId, storyIndex).subscribe({
       next: (reports) => {
         ended();
-        this.dismissLoading();
+        this.messages.dismissLoading();
         // A refused story stays incomplete: its cards show the report failure and Retry.
         if (!this.alive || this.bulkReplyFailed(reports, true)) return;
         g.isFailedToLoadReportData = false;
@@ -605,7 +604,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       error: (err) => {
         ended();
         g.isFailedToLoadReportData = true;
-        this.handleError(err);
+        this.messages.handleError(err);
       },
     });
   }
@@ -790,7 +789,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       },
       error: (err) => {
         g.failedToFetchCustomVisualizerJSON = true;
-        this.handleError(err);
+        this.messages.handleError(err);
       },
     });
   }
@@ -919,7 +918,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     if (inView) g.CurrentReport = inView;
     this.lastRange = '';
     if (story.allReportsLoaded !== true) {
-      this.presentLoading();
+      this.messages.presentLoading();
       this.fetchRestOfStory(g.CurrentDesk.id, story.id, active);
     }
     const first = story.reports?.[0];
@@ -992,9 +991,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     const g = this.globals;
     // A second tap while the full-screen report opens opens no second one.
     if (report.isRendering === true || this.openingFullScreen) return;
-    if (!cacheFileName && report.errorMessage) return this.showToastInfo(report.errorMessage);
+    if (!cacheFileName && report.errorMessage) return this.messages.showToastInfo(report.errorMessage);
     const index = this.getReportIndex(cacheFileName, report);
-    if (index === -1) return this.showToastInfo('Something went wrong!!');
+    if (index === -1) return this.messages.showToastInfo('Something went wrong!!');
     g.CurrentReport = g.CurrentStory.reports[index];
     g.CurrentStory.reportIndex = index;
     g.isFullScreen = true;
@@ -1069,9 +1068,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private async openReportModal(cacheFileName: string | null | undefined, report: ReportBO, screen: string, prepare?: () => void): Promise<void> {
     const g = this.globals;
     if (report.isRendering === true) return;
-    if (report.errorMessage && !cacheFileName) return this.showToastInfo(report.errorMessage);
+    if (report.errorMessage && !cacheFileName) return this.messages.showToastInfo(report.errorMessage);
     const index = this.getReportIndex(cacheFileName, report);
-    if (index === -1) return this.showToastInfo('Something went wrong!!');
+    if (index === -1) return this.messages.showToastInfo('Something went wrong!!');
     g.CurrentReport = g.CurrentStory.reports[index];
     g.CurrentStory.reportIndex = index;
     prepare?.();
@@ -1206,32 +1205,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   updateSlicer(report: ReportBO, storyIndex: number, reportIndex: number): void {
     if (storyIndex === -1 || reportIndex === -1) return;
     this.linkQueue.updateSlicer(report, storyIndex, reportIndex, this.globals, this.dims);
-  }
-
-  // ---- messages --------------------------------------------------------------------------------
-
-  presentLoading(): void {
-    this.loading.present();
-  }
-
-  dismissLoading(): void {
-    this.loading.dismiss();
-  }
-
-  /** A text that is a translation key shows in the user's language; any other as it is. */
-  showToastInfo(text: unknown, isError = true): void {
-    const shown = typeof text === 'string' && text ? this.globals.translate.instant(text) : text;
-    void GlobalVariables.showToastInfo(this.toastCtrl, shown, isError);
-  }
-
-  failureText(err: unknown): string {
-    return this.globals.isDeviceOnline() ? this.desks.handleError(err) : OFFLINE_TEXT;
-  }
-
-  handleError(err: unknown): void {
-    this.dismissLoading();
-    this.showToastInfo(displayText(this.failureText(err)));
-    this.refreshView();
   }
 
   // ---- page plumbing ---------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import type { ReportDimService } from '../../../providers/desk-provider/report-d
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { forgetFileLoads, loadVisualizerFiles, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
+import type { DeskMessages } from './desk-messages';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
 
 const TAG = 'DeskPage';
@@ -44,10 +45,7 @@ export interface ReloadHost {
   getStoryIndex(storyId: unknown): number;
   updateSlicer(report: ReportBO, storyIndex: number, reportIndex: number): void;
   fileLocationsOf(report: ReportBO): string[];
-  showToastInfo(text: unknown): void;
-  handleError(err: unknown): void;
-  failureText(err: unknown): string;
-  dismissLoading(): void;
+  readonly messages: Pick<DeskMessages, 'showToastInfo' | 'handleError' | 'failureText' | 'dismissLoading'>;
   refreshView(): void;
   refreshList(): void;
 }
@@ -95,7 +93,7 @@ export class ReportReloads {
       error: (err) => {
         this.settled(report);
         report.isReportLoading = false;
-        const text = this.host.failureText(err);
+        const text = this.host.messages.failureText(err);
         if (linked) {
           report.errorMessage = text;
           report.applyDimLinkFilter = true;
@@ -103,7 +101,7 @@ export class ReportReloads {
           this.updateReportData(report, 'filter', true);
           this.keepForRetry(report, err);
         } else this.nextInQueue();
-        this.host.handleError(err);
+        this.host.messages.handleError(err);
       },
     });
   }
@@ -144,8 +142,8 @@ export class ReportReloads {
       report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
       this.updateReportData(report, filterType, true);
     } else this.nextInQueue();
-    if (showToast) this.host.showToastInfo(message);
-    this.host.dismissLoading();
+    if (showToast) this.host.messages.showToastInfo(message);
+    this.host.messages.dismissLoading();
     this.host.refreshView();
   }
 
@@ -183,7 +181,7 @@ export class ReportReloads {
       next: (reply) => {
         if (this.host.alive) this.reportStatus(report, reply, queueId, storyReportId, workspaceId, report.filterType as FilterType, !!report.isDimLinkFilter);
       },
-      error: (err) => this.host.handleError(err),
+      error: (err) => this.host.messages.handleError(err),
     });
   }
 
@@ -220,7 +218,7 @@ export class ReportReloads {
     else this.nextInQueue();
     report.errorMessage = queueErrorText(status);
     report.isFetchingReport = false;
-    this.host.dismissLoading();
+    this.host.messages.dismissLoading();
     this.host.refreshView();
   }
 
@@ -248,12 +246,12 @@ export class ReportReloads {
             this.updateReportData(report, filterType, true);
           } else {
             this.nextInQueue();
-            this.host.showToastInfo(message);
+            this.host.messages.showToastInfo(message);
           }
         }
         report.isReportLoading = false;
         report.isFetchingReport = false;
-        this.host.dismissLoading();
+        this.host.messages.dismissLoading();
         this.host.refreshView();
       },
       error: (err) => {
@@ -263,21 +261,21 @@ export class ReportReloads {
         report.isReportLoading = false;
         if (storyReport) storyReport.isReportLoading = false;
         if (linked) {
-          report.errorMessage = this.host.failureText(err);
+          report.errorMessage = this.host.messages.failureText(err);
           report.applyDimLinkFilter = true;
           report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
           this.updateReportData(report, filterType, true);
           this.keepForRetry(report, err);
         } else this.nextInQueue();
         report.isFetchingReport = false;
-        this.host.handleError(err);
+        this.host.messages.handleError(err);
       },
     });
   }
 
   updateReportData(result: ReportBO, filterType: FilterType, linked = false): void {
     const g = this.globals;
-    this.host.dismissLoading();
+    this.host.messages.dismissLoading();
     this.settled(result);
     const srid = result?.metadata?.storyReportId;
     const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
@@ -390,7 +388,7 @@ export class ReportReloads {
   }
 
   resetFilterUpdateReportData(report: ReportBO): void {
-    this.host.dismissLoading();
+    this.host.messages.dismissLoading();
     const srid = report?.metadata?.storyReportId;
     const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
     const vizs = report ? filteredVizsOf(report) : undefined;
@@ -417,7 +415,7 @@ export class ReportReloads {
         this.settled(report);
         report.isReportLoading = false;
         report.isFetchingReport = false;
-        this.host.handleError(err);
+        this.host.messages.handleError(err);
       },
     });
   }
