@@ -50,7 +50,7 @@ import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
 import { forgetFileLoads, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS, isMapCard, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
-import { LinkedReportQueue } from './linked-report-queue';
+import { LinkedReports } from './linked-reports';
 import { ReportReloads, type FilterType } from './report-reloads';
 import { showStatusBar } from '../status-bar-visibility';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
@@ -146,6 +146,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     store: this.store,
     appState: this.appState,
   });
+  readonly linked = new LinkedReports(this, this.globals, this.dims, this.events);
 
   @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
 
@@ -166,15 +167,12 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   reportVType = 'Chart';
   fromIndexPage = false;
   isBackFromFullScreen = false;
-  readonly linkQueue = new LinkedReportQueue();
 
   private slider: Swiper | null = null;
   private sliderStories = -1;
   private debounceReportRender: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private lastRange = '';
-  /** The failure shown on each card whose linked reload failed, with its Retry. */
-  private readonly failedReads = new WeakMap<ReportBO, PageRead>();
   /** Back online, cards whose reload could not be sent are checked again. */
   private readonly onlineWatch = this.globals.network.changes().subscribe((online) => {
     if (!online || this.destroyed) return;
@@ -197,8 +195,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     resetFilter: (report: ReportBO) => this.onResetFilter(report),
     reportFiltered: (report: ReportBO, rules: FilterRule[], linked = false, _index = -1, triggerLinking = false) =>
       this.reloads.onReportFiltered(report, rules, linked, triggerLinking),
-    triggerDimLinkedRptQueue: () => this.nextLinkedReload(),
-    applyDimLinkingOnReports: (source: ReportBO) => this.applyDimLinkingOnReports(source),
+    triggerDimLinkedRptQueue: () => this.linked.nextLinkedReload(),
+    applyDimLinkingOnReports: (source: ReportBO) => this.linked.applyDimLinkingOnReports(source),
     goToReport: (target: { storyIndex: number; reportIndex: number }) => this.jumpToReport(target),
     getDeskFavorites: () => this.onDeskFavorites(),
     setReportFavorite: () => this.desks.setReportFavorite().subscribe({ next: () => undefined, error: () => undefined }),
@@ -365,13 +363,13 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   /** A reset put first copies of the report and of its linked reports back, unprepared: cards in view are prepared again. */
   private onResetFilter(report: ReportBO): void {
-    this.resetFilterUpdateReportData(report);
+    this.reloads.resetFilterUpdateReportData(report);
     this.previousIndexValues = [];
     this.refreshList();
   }
 
   private onReportChanged(report: ReportBO): void {
-    this.updateReportData(report, 'drill');
+    this.reloads.updateReportData(report, 'drill');
     this.globals.isDrillData = true;
     this.renderSlidedReport(this.globals.CurrentStory?.reportIndex ?? report.index ?? 0, true);
     this.refreshList();
@@ -666,7 +664,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       const vizs = filteredVizsOf(report);
       if (vizs) report.filteredVizs = vizs;
       report.index = index;
-      this.updateSlicer(report, this.getStoryIndex(story.id), index);
+      this.linked.updateSlicer(report, this.getStoryIndex(story.id), index);
       this.applyModelColour(report);
       if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
       else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
@@ -681,7 +679,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       }
       g.setBackbuttonVisibility();
       if (shown) {
-        this.applyDimLinkedReportFilter(report, index);
+        this.linked.applyDimLinkedReportFilter(report, index);
         this.events.publish('reRenderRptPage', report, index);
       }
     }
@@ -876,9 +874,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       this.loadCustomVisualizerResources(report, index, false);
     } else if (report.failedReload) {
       // A reload that could not reach the server goes again once the phone is online; others wait for Retry.
-      if (report.failedReload.reason === FAILURE_REASONS.offline && this.globals.isDeviceOnline()) this.resendLinkedReload(report, index);
+      if (report.failedReload.reason === FAILURE_REASONS.offline && this.globals.isDeviceOnline()) this.linked.resendLinkedReload(report, index);
     } else if (report.applyDimLinkFilter === true) {
-      this.applyDimLinkedReportFilter(report, index);
+      this.linked.applyDimLinkedReportFilter(report, index);
     }
   }
 
@@ -899,7 +897,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     if (active === this.previousStoryIndex) return;
     this.previousStoryIndex = active;
     // Linked reloads belong to the story they were queued in: their cards stop waiting.
-    for (const entry of this.linkQueue.entries) {
+    for (const entry of this.linked.queue.entries) {
       const waiting = g.CurrentStory?.reports?.[entry.reportIndex];
       if (!waiting) continue;
       waiting.isReportLoading = false;
@@ -910,7 +908,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         waiting.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
       }
     }
-    this.linkQueue.clear();
+    this.linked.queue.clear();
     g.CurrentStory = this.stories[active];
     const story = g.CurrentStory;
     // Until its cards are measured, the story's current report is the one it was left on.
@@ -1091,28 +1089,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.reloads.submitedReportFilters(report, reply, filterType, linked, showToast);
   }
 
-  startPolling(report: ReportBO, queueId: string, storyReportId: string, workspaceId: string | null | undefined): void {
-    this.reloads.startPolling(report, queueId, storyReportId, workspaceId);
-  }
-
-  reportStatus(report: ReportBO, reply: QueueStatusResponse | null | undefined, queueId: string, storyReportId: string, workspaceId: string | null | undefined, filterType: FilterType, linked = false): void {
-    this.reloads.reportStatus(report, reply, queueId, storyReportId, workspaceId, filterType, linked);
-  }
-
-  updateReportData(result: ReportBO, filterType: FilterType, linked = false): void {
-    this.reloads.updateReportData(result, filterType, linked);
-  }
-
-  resetFilterUpdateReportData(report: ReportBO): void {
-    this.reloads.resetFilterUpdateReportData(report);
-  }
-
   generateCache(report: ReportBO): void {
     this.reloads.generateCache(report);
-  }
-
-  getReportIndexByStoryReportId(storyReportId: unknown): number {
-    return this.reloads.getReportIndexByStoryReportId(storyReportId);
   }
 
   reloadReportData(): void {
@@ -1127,84 +1105,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     }
   }
 
-  // ---- linked reports --------------------------------------------------------------------------
+  // ---- linked reports (linked-reports.ts) ----------------------------------------------------
 
-  applyDimLinkingOnReports(source: ReportBO): void {
-    const reports = this.globals.CurrentStory?.reports;
-    if (!this.globals.CurrentDesk?.stories || !reports) return;
-    for (const r of reports) this.loadDimLinkingFilterReport(r, source);
-  }
-
-  loadDimLinkingFilterReport(target: ReportBO, source: ReportBO): void {
-    if (target?.metadata?.storyReportId === source?.metadata?.storyReportId) return;
-    if (target?.applyDimLinkFilter !== true) return;
-    this.applyDimLinkedReportFilter(target, this.getReportIndexByStoryReportId(target.metadata?.storyReportId));
-  }
-
-  applyDimLinkedReportFilter(_report: ReportBO, index = -1): void {
-    const story = this.globals.CurrentStory;
-    if (!story?.reports || index < 0 || index >= story.reports.length) return;
-    try {
-      const r = story.reports[index];
-      r.filterDimensions = this.dims.getfilterDimensions(r, story);
-      this.loadDDLReport(r, index);
-    } catch (err) {
-      logger.debug(TAG, 'report not linked', err);
-    }
-  }
-
-  loadDDLReport(report: ReportBO, index = -1): boolean | undefined {
-    const g = this.globals;
-    const queued = this.linkQueue.link(report, index, {
-      globals: g,
-      dims: this.dims,
-      story: g.CurrentStory,
-      desk: g.CurrentDesk,
-    });
-    if (queued) {
-      report.isReportLoading = true;
-      this.refreshView();
-      // With no reload running nothing would advance the queue: start it rather than wait.
-      this.later(() => {
-        if (this.reloads.idle) this.nextLinkedReload();
-      }, 0);
-    }
-    return queued || undefined;
-  }
-
-  /** Sends again, through the queue, a linked reload that failed. */
-  resendLinkedReload(report: ReportBO, index = this.getReportIndexByStoryReportId(report?.metadata?.storyReportId)): void {
-    if (!this.linkQueue.requeue(report, index)) return;
-    this.refreshView();
-    this.later(() => {
-      if (this.reloads.idle) this.nextLinkedReload();
-    }, 0);
-  }
-
-  /** What failed on a card whose linked reload failed, with Retry; null for any other card. */
   failedReload(report: ReportBO): PageRead | null {
-    const failed = report?.failedReload;
-    if (!failed) return null;
-    let read = this.failedReads.get(report);
-    if (!read || read.reason !== failed.reason) {
-      read = new PageRead(TAG);
-      read.fail({ failure: 'Waiting.FilterFailed' }, failed.reason, () => this.resendLinkedReload(report));
-      this.failedReads.set(report, read);
-    }
-    return read;
-  }
-
-  private nextLinkedReload(): void {
-    const entry = this.linkQueue.next();
-    if (!entry) return;
-    const report = this.globals.CurrentStory?.reports?.[entry.reportIndex];
-    if (!report) return this.nextLinkedReload();
-    this.events.publish('reportFiltered', report, entry.reqFilterDimRules, entry.isDimLinkedRpt, entry.reportIndex);
-  }
-
-  updateSlicer(report: ReportBO, storyIndex: number, reportIndex: number): void {
-    if (storyIndex === -1 || reportIndex === -1) return;
-    this.linkQueue.updateSlicer(report, storyIndex, reportIndex, this.globals, this.dims);
+    return this.linked.failedReload(report);
   }
 
   // ---- page plumbing ---------------------------------------------------------------------------
@@ -1229,7 +1133,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     void w.Vesk?.i18n?.load?.(locale)?.catch?.((err: unknown) => logger.debug(TAG, 'legacy texts not loaded', err));
   }
 
-  private later(fn: () => void, ms: number): void {
+  later(fn: () => void, ms: number): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
       if (!this.destroyed) fn();

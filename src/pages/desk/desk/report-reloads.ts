@@ -14,6 +14,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { forgetFileLoads, loadVisualizerFiles, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
 import type { DeskMessages } from './desk-messages';
+import type { LinkedReports } from './linked-reports';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
 
 const TAG = 'DeskPage';
@@ -43,7 +44,7 @@ export interface ReloadHost {
   /** Replies are taken only while the screen is alive. */
   readonly alive: boolean;
   getStoryIndex(storyId: unknown): number;
-  updateSlicer(report: ReportBO, storyIndex: number, reportIndex: number): void;
+  readonly linked: Pick<LinkedReports, 'updateSlicer'>;
   fileLocationsOf(report: ReportBO): string[];
   readonly messages: Pick<DeskMessages, 'showToastInfo' | 'handleError' | 'failureText' | 'dismissLoading'>;
   refreshView(): void;
@@ -356,7 +357,7 @@ export class ReportReloads {
     }
     const vizs = filteredVizsOf(result);
     if (vizs) target.filteredVizs = vizs;
-    this.host.updateSlicer(target, this.host.getStoryIndex(story.id), index);
+    this.host.linked.updateSlicer(target, this.host.getStoryIndex(story.id), index);
     target.isReportLoading = false;
     this.events.publish('reRenderRptPage', target, index, filterType);
     g.setBackbuttonVisibility();
