@@ -1,76 +1,18 @@
-import { ChangeDetectorRef, ElementRef, Injector, runInInjectionContext } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import type { TestRequest } from '@angular/common/http/testing';
-import { ServerConnection } from '../../../models/server-connection';
 import type { ReportBO } from '../../../models/report-bo';
-import { Events } from '../../../platform/event-bus';
+import type { Events } from '../../../platform/event-bus';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
-import { durable, setupShellHarness, type ShellHarness } from '../../shell/preferences/testing/shell-harness';
-import { DeskPage } from './desk-page';
-
-const ZQ = 'http://acme/zq/api';
-
-// Server-delivered scripts load at once, unless a test holds them back.
-const scripts = vi.hoisted(() => ({ pending: null as Promise<void> | null }));
-vi.mock('../../../platform/script-loader', async (original) => {
-  const real = await original<typeof import('../../../platform/script-loader')>();
-  return { ...real, loadResources: (urls: readonly string[]) => scripts.pending ?? real.loadResources(urls) };
-});
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
-const report = (srid: string, extra: Partial<ReportBO> & Record<string, unknown> = {}): ReportBO =>
-  ({
-    metadata: { storyReportId: srid, id: 'ws-' + srid, title: 'Report ' + srid },
-    visualizerConfig: { chartLayout: 'OneCellTemplate', visualizers: [{ type: 'horizontalbar' }, { type: 'grid' }] },
-    data: { 'a;b': { val: '1' } },
-    gridMemberDefs: [],
-    ...extra,
-  }) as unknown as ReportBO;
-
-const deskReply = (stories: Array<{ id: number; reports: ReportBO[] }>, extra: Record<string, unknown> = {}) => ({
-  retCode: { code: 0 },
-  desks: [{ id: '1001', name: 'Sales', lastCachedOn: '5', stories: stories.map((s) => ({ title: 'S' + s.id, ...s })), ...extra }, { id: '1002', name: 'Other' }],
-});
+import { durable, type ShellHarness } from '../../shell/preferences/testing/shell-harness';
+import type { DeskPage } from './desk-page';
+import { ZQ, deskReply, flush, report, useDeskPage } from './testing/desk-page-harness';
 
 describe('DeskPage', () => {
+  const desk = useDeskPage();
+  const { create, expectPost, answer } = desk;
   let h: ShellHarness;
   let events: Events;
 
-  const create = (deskId: string | number = '1001'): DeskPage => {
-    const host = document.createElement('div');
-    const injector = Injector.create({
-      providers: [
-        { provide: ElementRef, useValue: new ElementRef(host) },
-        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined, detectChanges: () => undefined } },
-      ],
-      parent: TestBed.inject(Injector),
-    });
-    const page = runInInjectionContext(injector, () => new DeskPage());
-    page.deskId = deskId;
-    return page;
-  };
-
-  const expectPost = (path: string): TestRequest => h.http.expectOne((r) => r.url === ZQ + path);
-  const answer = async (path: string, body: any) => {
-    const req = expectPost(path);
-    req.flush(body);
-    await flush();
-    return req;
-  };
-
   beforeEach(() => {
-    h = setupShellHarness();
-    h.globals.currentConnection = new ServerConnection({ ZQService: ZQ, WebsiteURL: 'http://acme', isActive: true });
-    events = TestBed.inject(Events);
-    safeLocalStorage.clear();
-    safeSessionStorage.clear();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
+    ({ h, events } = desk);
   });
 
   describe('opening a desk', () => {
@@ -385,86 +327,6 @@ describe('DeskPage', () => {
       page.reloadReportData();
       expect(h.globals.CurrentStory.allReportsLoaded).toBe(true);
       expect(page.requestInProgress).toBe(false);
-    });
-  });
-
-  describe('story changes', () => {
-    const threeStories = () =>
-      deskReply([
-        { id: 345, reports: [report('a')] },
-        { id: 346, reports: [report('b'), report('b2')] },
-        { id: 347, reports: [report('c'), report('c2')] },
-      ]);
-
-    /** A desk of three stories on a stand-in slider, with fake timers. */
-    const openWithSlider = async () => {
-      vi.useFakeTimers();
-      const page = create();
-      page.ngOnInit();
-      await answer('/desks/getDesk/1001', threeStories());
-      const slider = { activeIndex: 0, destroy: () => undefined, slideTo: vi.fn() };
-      (page as unknown as { slider: unknown }).slider = slider;
-      return { page, slider };
-    };
-
-    it('two quick swipes render only the story the user stops on', async () => {
-      const { page, slider } = await openWithSlider();
-      slider.activeIndex = 1;
-      page.storySlideWillChange();
-      await vi.advanceTimersByTimeAsync(300);
-      slider.activeIndex = 2;
-      page.storySlideWillChange();
-      await vi.advanceTimersByTimeAsync(599);
-      h.http.expectNone((r) => r.url.includes('/desks/getRestReports/1001/1') || r.url.includes('/desks/getRestReports/1001/2'));
-      await vi.advanceTimersByTimeAsync(1);
-      h.http.expectNone(ZQ + '/desks/getRestReports/1001/1');
-      h.http.expectOne(ZQ + '/desks/getRestReports/1001/2');
-      expect(h.globals.CurrentStory.id).toBe(347);
-      page.ngOnDestroy();
-    });
-
-    it('a jump from the desk index slides in 300 ms and scrolls to the report 700 ms later', async () => {
-      const { page, slider } = await openWithSlider();
-      const scroll = vi.spyOn(page, 'scrollToReport');
-      events.publish('goToReport', { storyIndex: 2, reportIndex: 1 });
-      expect(slider.slideTo).toHaveBeenCalledWith(2, 300);
-      expect(page.fromIndexPage).toBe(true);
-      await vi.advanceTimersByTimeAsync(699);
-      expect(scroll).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(scroll).toHaveBeenCalledWith(1);
-      expect(page.fromIndexPage).toBe(false);
-      page.ngOnDestroy();
-    });
-
-    it('a first report whose scripts come after a jump to another story stays in its own story', async () => {
-      vi.useFakeTimers();
-      let release!: () => void;
-      scripts.pending = new Promise<void>((resolve) => (release = resolve));
-      vi.spyOn(DeskPage.prototype, 'fileLocationsOf').mockReturnValueOnce(['http://acme/viz/map.js']);
-      const page = create();
-      page.ngOnInit();
-      await answer('/desks/getDesk/1001', deskReply([
-        { id: 345, reports: [report('a'), { metadata: { storyReportId: 'a2' } } as ReportBO] },
-        { id: 346, reports: [report('b'), { metadata: { storyReportId: 'b2' } } as ReportBO] },
-      ]));
-      scripts.pending = null;
-      (page as unknown as { slider: unknown }).slider = { activeIndex: 1, destroy: () => undefined, slideTo: vi.fn() };
-      page.renderStorySlide();
-      const g = h.globals;
-      expect(g.CurrentStory.id).toBe(346);
-      release();
-      await flush();
-      const [left, shown] = g.CurrentDesk.stories;
-      expect(shown.reports[0].metadata.storyReportId).toBe('b');
-      expect(left.reports[0].metadata.storyReportId).toBe('a');
-      expect(left.reports[0].filteredVizs?.map((v) => v.type)).toEqual(['horizontalbar']);
-      // The other stories' first reports are asked for; the story left waits until the user is back.
-      h.http.expectOne(ZQ + '/desks/getFirstReports/1001');
-      h.http.expectOne(ZQ + '/desks/getRestReports/1001/1');
-      h.http.expectNone(ZQ + '/desks/getRestReports/1001/0');
-      expect(left.allReportsLoaded).not.toBe(true);
-      page.ngOnDestroy();
     });
   });
 

@@ -51,6 +51,9 @@ import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../
 import { forgetFileLoads, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS, isMapCard, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
 import { LinkedReports } from './linked-reports';
+import { ReportPreparation } from './report-preparation';
+import { RestOfStory } from './rest-of-story';
+import { StorySlides } from './story-slides';
 import { ReportReloads, type FilterType } from './report-reloads';
 import { showStatusBar } from '../status-bar-visibility';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
@@ -63,8 +66,6 @@ const NOT_SUPPORTED = 'Dashboards are not currently supported';
 const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
 const NOT_SUPPORTED_FIRST = 'Dashboards are not currently supported.';
 const NOTCH_MODELS = ['iPhone10,3', 'iPhone10,6', 'iPhone11,8', 'iPhone11,2', 'iPhone11,4', 'iPhone11,6'];
-/** Cards kept drawn beyond the ones in view, on each side. */
-const KEEP_BESIDE_VIEW = 20;
 
 /** The desk topics this screen alone listens to. */
 export const DESK_TOPICS = [
@@ -137,7 +138,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly deskList = inject(DeskListLoader);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
-  readonly messages = new DeskMessages(this, this.globals, {
+  readonly messages: DeskMessages = new DeskMessages(this, this.globals, {
     desks: this.desks,
     toastCtrl: inject(ToastController),
     loadingCtrl: inject(LoadingController),
@@ -146,7 +147,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     store: this.store,
     appState: this.appState,
   });
-  readonly linked = new LinkedReports(this, this.globals, this.dims, this.events);
+  readonly linked: LinkedReports = new LinkedReports(this, this.globals, this.dims, this.events);
+  readonly preparation: ReportPreparation = new ReportPreparation(this, this.globals, this.desks, this.events);
+  readonly rest: RestOfStory = new RestOfStory(this, this.globals, this.desks);
+  readonly slides: StorySlides = new StorySlides(this, this.globals);
 
   @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
 
@@ -156,38 +160,23 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   invalidDesk = false;
   readonly reloads: ReportReloads;
   updatedWidthHeight = false;
-  dataProcessingForReports: number[] = [];
-  globalCurrentIndexes: number[] = [];
-  previousIndexValues: number[] = [];
-  viewPortItems: ReportBO[] = [];
-  previousStoryIndex = 0;
-  hideVScroll = false;
-  isShowGridLayout = false;
-  showGridActSheet = false;
-  reportVType = 'Chart';
-  fromIndexPage = false;
   isBackFromFullScreen = false;
 
-  private slider: Swiper | null = null;
+  slider: Swiper | null = null;
   private sliderStories = -1;
-  private debounceReportRender: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private lastRange = '';
   /** Back online, cards whose reload could not be sent are checked again. */
   private readonly onlineWatch = this.globals.network.changes().subscribe((online) => {
     if (!online || this.destroyed) return;
-    this.lastRange = '';
-    this.later(() => this.checkRange(), 0);
+    this.slides.lastRange = '';
+    this.later(() => this.slides.checkRange(), 0);
   });
   private titlePress: ReturnType<typeof setTimeout> | null = null;
-  private destroyed = false;
+  destroyed = false;
   /** The load step ran: later entries subscribe again. */
   private loaded = false;
   private orientationListener: { remove(): Promise<void> } | null = null;
   private openingFullScreen = false;
-  /** Window range reported last: first and last index kept in the page. */
-  keptFrom = 0;
-  keptTo = -1;
 
   private readonly handlers: Record<(typeof DESK_TOPICS)[number], (...args: any[]) => void> = {
     reload: () => this.onReload(),
@@ -197,7 +186,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       this.reloads.onReportFiltered(report, rules, linked, triggerLinking),
     triggerDimLinkedRptQueue: () => this.linked.nextLinkedReload(),
     applyDimLinkingOnReports: (source: ReportBO) => this.linked.applyDimLinkingOnReports(source),
-    goToReport: (target: { storyIndex: number; reportIndex: number }) => this.jumpToReport(target),
+    goToReport: (target: { storyIndex: number; reportIndex: number }) => this.slides.jumpToReport(target),
     getDeskFavorites: () => this.onDeskFavorites(),
     setReportFavorite: () => this.desks.setReportFavorite().subscribe({ next: () => undefined, error: () => undefined }),
     reloadBadges: () => undefined,
@@ -218,7 +207,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     g.StreamsCount = '';
     g.streamListForReport = '';
     g.streamListData = null;
-    if (!g.customVisualizers) this.getCustomVisualizers();
+    if (!g.customVisualizers) this.preparation.getCustomVisualizers();
     this.configureLegacy();
     this.fetchLDAPUserInfo();
   }
@@ -244,7 +233,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     for (const topic of DESK_TOPICS) this.events.unsubscribe(topic, this.handlers[topic]);
     for (const t of this.timers) clearTimeout(t);
     this.reloads.stop();
-    if (this.debounceReportRender) clearTimeout(this.debounceReportRender);
+    this.slides.stop();
     this.titlePressEnd();
     void this.orientationListener?.remove().catch(() => undefined);
     this.slider?.destroy(true, false);
@@ -273,7 +262,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   ionViewWillEnter(): void {
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
-    this.dataProcessingForReports = [];
+    this.slides.dataProcessingForReports = [];
   }
 
   ionViewDidEnter(): void {
@@ -282,7 +271,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   ionViewDidLoad(): void {
-    this.currentList()?.scrollTo({ top: 0 });
+    this.slides.currentList()?.scrollTo({ top: 0 });
     this.messages.presentLoading();
     this.globals.isFailedToLoadData = false;
     this.deskId = this.deskId ?? 0;
@@ -364,21 +353,21 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   /** A reset put first copies of the report and of its linked reports back, unprepared: cards in view are prepared again. */
   private onResetFilter(report: ReportBO): void {
     this.reloads.resetFilterUpdateReportData(report);
-    this.previousIndexValues = [];
+    this.slides.previousIndexValues = [];
     this.refreshList();
   }
 
   private onReportChanged(report: ReportBO): void {
     this.reloads.updateReportData(report, 'drill');
     this.globals.isDrillData = true;
-    this.renderSlidedReport(this.globals.CurrentStory?.reportIndex ?? report.index ?? 0, true);
+    this.slides.renderSlidedReport(this.globals.CurrentStory?.reportIndex ?? report.index ?? 0, true);
     this.refreshList();
   }
 
   onOrientationChange(type: string | undefined): void {
     try {
       const g = this.globals;
-      if (g.isFullScreen) return this.goToReport();
+      if (g.isFullScreen) return this.slides.goToReport();
       // The desk stays the tab it was: the tab bar hides in landscape on the desk tab, and Filter and
       // More stay usable after turning back.
       if (type === 'portrait-primary' || type === 'portrait-secondary' || type === 'portrait') {
@@ -394,15 +383,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     } catch (err) {
       logger.error(TAG, 'orientation change', err);
     }
-  }
-
-  private jumpToReport(target: { storyIndex: number; reportIndex: number }): void {
-    this.fromIndexPage = true;
-    this.slider?.slideTo(target?.storyIndex ?? 0, 300);
-    this.later(() => {
-      this.scrollToReport(target?.reportIndex ?? 0);
-      this.fromIndexPage = false;
-    }, 700);
   }
 
   // ---- opening ---------------------------------------------------------------------------------
@@ -453,13 +433,13 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         return;
       }
       g.addStoryToCache();
-      this.previousStoryIndex = 0;
-      this.previousIndexValues = [];
+      this.slides.previousStoryIndex = 0;
+      this.slides.previousIndexValues = [];
       const first = g.CurrentStory.reports?.[0];
       if (first) {
         g.CurrentReport = first;
         first.isRendering = !first.errorMessage;
-        this.loadCustomVisualizerResources(first, 0, true);
+        this.preparation.loadCustomVisualizerResources(first, 0, true);
       }
       const stored = g.storedCopyOf(g.CurrentDesk);
       if (stored) {
@@ -507,203 +487,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.refreshView();
   }
 
-  /** A first-reports or rest-of-story reply that is no list: a refusal (an expired session included) or no reply at all. */
-  private bulkReplyFailed(reply: unknown, rest: boolean): boolean {
-    const failed = failedBulkReply(reply);
-    if (!failed) return false;
-    if (failed.code === 31001) {
-      this.messages.sessionExpired(reply);
-      return true;
-    }
-    if (rest) this.globals.isFailedToLoadReportData = true;
-    this.messages.dismissLoading();
-    this.messages.showToastInfo(failed.message);
-    this.refreshView();
-    return true;
-  }
-
-  /** After the first report of `story` is ready: the other stories' first reports, and the rest of `story` while it shows. */
-  proceedToRestReports(story: Story | undefined = this.globals.CurrentStory): void {
-    const g = this.globals;
-    const shown = story === g.CurrentStory;
-    const current = shown ? g.CurrentReport : story?.reports?.[0];
-    const desk = g.CurrentDesk;
-    if (!desk || !story) return;
-    if (current && (current.index ?? -1) >= 0 && !current.errorMessage) {
-      if (isDashboard(current)) current.errorMessage = NOT_SUPPORTED_FIRST;
-      else if (current.visualizerConfig) {
-        current.visualizerConfig.chartLayoutCSS = chartLayoutCSS(current.visualizerConfig.chartLayout);
-        story.reports[0] = current;
-      }
-    }
-    if (desk.fullyCached || story.allReportsLoaded) return;
-    if ((desk.stories?.length ?? 0) >= 2) {
-      const askedFor = desk.id;
-      this.desks.getFirstReports(askedFor).subscribe({
-        next: (stories) => {
-          if (!this.alive || this.globals.CurrentDesk?.id !== askedFor || this.bulkReplyFailed(stories, false)) return;
-          this.getAllStoriesFirstReportLoaded(stories);
-        },
-        error: (err) => this.messages.handleError(err),
-      });
-    }
-    if ((story.reports?.length ?? 0) < 2) story.allReportsLoaded = true;
-    // A story the user has left is completed when he comes back to it.
-    else if (shown) {
-      const deskId = desk.id;
-      const storyId = story.id;
-      const storyIndex = this.slider?.activeIndex ?? 0;
-      if (!this.messages.loading.showing) this.messages.presentLoading();
-      this.hideVScroll = true;
-      this.fetchRestOfStory(deskId, storyId, storyIndex, () => (this.hideVScroll = false));
-    }
-  }
-
-  getAllStoriesFirstReportLoaded(stories: Story[] | null | undefined): void {
-    const g = this.globals;
-    const deskStories = g.CurrentDesk?.stories ?? [];
-    (Array.isArray(stories) ? stories : []).forEach((t, n) => {
-      const report = Array.isArray(t?.reports) ? t.reports[0] : undefined;
-      if (!isRecord(report)) return;
-      if (!report.errorMessage) {
-        if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED_DOT;
-        else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
-      }
-      const target = deskStories[n + 1];
-      if (!target) return logger.error(TAG, `no story ${n + 1} for its first report`);
-      target.reports = target.reports ?? [];
-      target.reports[0] = report;
-    });
-    g.setDeskToStorage();
-    const active = this.slider?.activeIndex ?? 0;
-    if (active > 0) {
-      const first = deskStories[active]?.reports?.[0];
-      if (first) {
-        first.isRendering = !first.errorMessage;
-        this.loadCustomVisualizerResources(first, 0, false);
-      }
-    }
-    this.refreshView();
-  }
-
-  /** The remaining reports of a story; `ended` runs when the request ends either way. */
-  private fetchRestOfStory(deskId: string | number, storyId: string | number, storyIndex: number, ended: () => void = () => undefined): void {
-    const g = this.globals;
-    this.desks.getRestReports(deskId, storyId, storyIndex).subscribe({
-      next: (reports) => {
-        ended();
-        this.messages.dismissLoading();
-        // A refused story stays incomplete: its cards show the report failure and Retry.
-        if (!this.alive || this.bulkReplyFailed(reports, true)) return;
-        g.isFailedToLoadReportData = false;
-        this.addRestReportsToStory(reports, deskId, storyId);
-        this.refreshList();
-      },
-      error: (err) => {
-        ended();
-        g.isFailedToLoadReportData = true;
-        this.messages.handleError(err);
-      },
-    });
-  }
-
-  getRestReportsLoaded(reports: ReportBO[], deskId: string | number, storyId: string | number): void {
-    this.addRestReportsToStory(reports, deskId, storyId);
-  }
-
-  addRestReportsToStory(reports: ReportBO[] | null | undefined, deskId: string | number, storyId: string | number): void {
-    const g = this.globals;
-    const story = g.CurrentStory;
-    if (String(g.CurrentDesk?.id) !== String(deskId) || !story || String(story.id) !== String(storyId)) return;
-    (Array.isArray(reports) ? reports : []).forEach((report, i) => {
-      if (!isRecord(report)) return;
-      if (!report.errorMessage) {
-        if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
-        else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
-      }
-      story.reports[i + 1] = report;
-    });
-    // A reply with fewer reports than the desk listed: the cards left without one say so rather than stay blank.
-    const given = Array.isArray(reports) ? reports.length : 0;
-    story.reports.forEach((report, n) => {
-      if (n === 0 || (n <= given && isRecord(reports?.[n - 1])) || !isRecord(report) || report.errorMessage || report.visualizerConfig?.visualizers) return;
-      report.errorMessage = this.globals.translate.instant('Waiting.ReportMissing');
-      report.isRendering = false;
-    });
-    try {
-      for (const report of story.reports) this.applyModelColour(report);
-      story.reports.forEach((report, n) => {
-        if (n === 0 && report.visualizerConfig && !report.visualizerConfig.chartLayoutCSS) {
-          if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
-          else report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
-        }
-        const { originalReportData: _drop, ...plain } = report;
-        report.originalReportData = copy(plain) as ReportBO;
-      });
-    } catch (err) {
-      logger.error(TAG, 'rest of the story not prepared', err);
-    }
-    story.allReportsLoaded = true;
-    const desk = g.CurrentDesk;
-    desk.fullyCached = (desk.stories ?? []).every((s) => s.allReportsLoaded === true);
-    g.setDeskToStorage();
-    for (const index of this.globalCurrentIndexes) this.renderSlidedReport(index);
-    this.refreshView();
-  }
-
-  /** A report whose scripts are ready, put in its own story (the one shown when it was asked for). */
-  updateCurrentReportDetails(report: ReportBO, index: number, callFlag: boolean, storyId: Story['id'] | undefined = this.globals.CurrentStory?.id): void {
-    const g = this.globals;
-    report.loadingResources = false;
-    const story = storyId === undefined ? g.CurrentStory : this.stories.find((s) => s.id === storyId);
-    const inside = !!story?.reports && index >= 0 && index < story.reports.length;
-    if (inside) {
-      story.reports[index] = report;
-      const current = g.CurrentReport;
-      if (!current || (current.metadata && current.metadata.id === report.metadata?.id)) g.CurrentReport = report;
-      const vizs = filteredVizsOf(report);
-      if (vizs) report.filteredVizs = vizs;
-      report.index = index;
-      this.linked.updateSlicer(report, this.getStoryIndex(story.id), index);
-      this.applyModelColour(report);
-      if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
-      else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
-      if (!report.originalReportData) report.originalReportData = copy(report);
-      report.applyDimLinkFilter = GlobalVariables.isLinkedReport(report);
-      // The page's flags, links and the full-screen report follow the story in view.
-      const shown = story === g.CurrentStory;
-      if (shown) this.resetReportVisualizerTypeFlag(report, index);
-      if (callFlag) {
-        if (!g.CurrentReport) g.CurrentReport = report;
-        this.proceedToRestReports(story);
-      }
-      g.setBackbuttonVisibility();
-      if (shown) {
-        this.linked.applyDimLinkedReportFilter(report, index);
-        this.events.publish('reRenderRptPage', report, index);
-      }
-    }
-    report.isRendering = false;
-    this.dataProcessingForReports = this.dataProcessingForReports.filter((n) => n !== index);
-    this.refreshView();
-  }
-
-  private applyModelColour(report: ReportBO): void {
-    let setting: { modelMetaData?: { model?: Array<{ name?: string; dimensionLinkColor?: string }> } } = {};
-    try {
-      setting = JSON.parse(safeSessionStorage.getItem('appSetting') || '{}') ?? {};
-    } catch {
-      setting = {};
-    }
-    for (const model of setting?.modelMetaData?.model ?? []) {
-      if (model?.name === report.metadata?.modelName) report.dimensionLinkColor = model.dimensionLinkColor;
-    }
-  }
-
-  chartLayoutCSS(name: string | null | undefined): string {
-    return chartLayoutCSS(name);
-  }
-
   isMapCard(report: ReportBO): boolean {
     return isMapCard(report.filteredVizs ?? report.visualizerConfig?.visualizers);
   }
@@ -728,19 +511,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.updatedWidthHeight = true;
   }
 
-  resetReportVisualizerTypeFlag(_report: ReportBO, index: number): void {
-    const story = this.globals.CurrentStory;
-    if (!story?.reports || index < 0 || index >= story.reports.length) return;
-    const target = story.reports[index];
-    target.isChartOnlyReport = isChartOnlyReport(target);
-    target.isGridOnlyReport = isGridOnlyReport(target);
-    target.gridErrorMsg = getGridDataErrorMsg(target);
-    this.globals.gridErrorMsg = target.gridErrorMsg;
-    if (target.isChartOnlyReport) [this.isShowGridLayout, this.showGridActSheet, this.reportVType] = [false, false, 'Chart'];
-    else if (target.isGridOnlyReport) [this.isShowGridLayout, this.showGridActSheet, this.reportVType] = [true, false, 'Data'];
-    else [this.isShowGridLayout, this.showGridActSheet, this.reportVType] = [false, true, 'Data'];
-  }
-
   fetchLDAPUserInfo(): void {
     this.prefs.getLDAPUserData().subscribe({
       next: (reply) => {
@@ -750,12 +520,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       },
       error: (err) => logger.debug(TAG, 'user details not refreshed', err),
     });
-  }
-
-  getStoryIndex(storyId: Story['id'] | undefined): number {
-    const stories = this.globals.CurrentDesk?.stories;
-    if (!stories) return -1;
-    return stories.findIndex((s) => s.id === storyId);
   }
 
   showTour(): void {
@@ -768,49 +532,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   tourSeen(): void {
     this.globals.showStoryGuide = false;
     void this.store.set('showStoryGuide', 'false');
-  }
-
-  updateBadges(_index?: number): void {
-    /* the desk shows no badges */
-  }
-
-  // ---- custom visualizers ----------------------------------------------------------------------
-
-  getCustomVisualizers(): void {
-    const g = this.globals;
-    this.desks.getCustomVisualizers().subscribe({
-      next: (reply) => {
-        if (reply?.resources && reply.retCode?.code === 0) {
-          g.failedToFetchCustomVisualizerJSON = false;
-          g.customVisualizers = reply.resources.CustomVisualizers;
-        } else g.failedToFetchCustomVisualizerJSON = true;
-      },
-      error: (err) => {
-        g.failedToFetchCustomVisualizerJSON = true;
-        this.messages.handleError(err);
-      },
-    });
-  }
-
-  /** Loads the report's custom visualizer files, then prepares it. */
-  loadCustomVisualizerResources(report: ReportBO, index: number, callFlag = false): void {
-    report.loadingResources = true;
-    // The scripts may come after the user has gone on to another story: the report stays in its own.
-    const storyId = this.globals.CurrentStory?.id;
-    const files = this.fileLocationsOf(report);
-    if (!files.length) return this.updateCurrentReportDetails(report, index, callFlag, storyId);
-    const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null;
-    void loadVisualizerFiles(files, undefined, undefined, () => forgetFileLoads(report, registry)).then(() => {
-      if (!this.destroyed) this.updateCurrentReportDetails(report, index, callFlag, storyId);
-    });
-  }
-
-  fileLocationsOf(report: ReportBO): string[] {
-    return reportFileLocations(
-      report,
-      this.globals.customVisualizers as CustomVisualizerRegistry | null,
-      this.globals.currentConnection?.WebsiteURL,
-    );
   }
 
   // ---- story slides and cards ------------------------------------------------------------------
@@ -838,165 +559,18 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     return story?.id === this.globals.CurrentStory?.id;
   }
 
-  onVsChange(first: number, last: number): void {
-    if (this.globals.isFullScreen) return;
-    const indexes = range(first, last);
-    if (first === -1 || !indexes.length) return;
-    const reports = this.globals.CurrentStory?.reports ?? [];
-    let fresh: number[];
-    if (this.previousIndexValues.length) {
-      this.previousIndexValues = this.previousIndexValues.filter((n) => {
-        const r = reports[n];
-        return !(r && (r.applyDimLinkFilter === true || !r.filteredVizs || r.failedToRender === true));
-      });
-      fresh = indexes.filter((n) => !this.previousIndexValues.includes(n));
-    } else fresh = indexes;
-    for (const n of fresh) {
-      this.renderSlidedReport(n);
-      this.previousIndexValues.push(n);
-    }
-    this.globalCurrentIndexes = fresh;
-    this.keptFrom = Math.max(0, first - KEEP_BESIDE_VIEW);
-    this.keptTo = last + KEEP_BESIDE_VIEW;
-    this.viewPortItems = reports.slice(this.keptFrom, this.keptTo + 1);
-  }
-
-  renderSlidedReport(index: number, force = false): void {
-    const reports = this.globals.CurrentStory?.reports;
-    if (!this.stories.length || !reports || index < 0 || index >= reports.length) return;
-    const report = reports[index];
-    if (!report.filteredVizs || report.failedToRender === true || force) {
-      if (!force) {
-        if (this.dataProcessingForReports.includes(index)) return;
-        this.dataProcessingForReports.push(index);
-      }
-      report.isRendering = !report.errorMessage;
-      this.loadCustomVisualizerResources(report, index, false);
-    } else if (report.failedReload) {
-      // A reload that could not reach the server goes again once the phone is online; others wait for Retry.
-      if (report.failedReload.reason === FAILURE_REASONS.offline && this.globals.isDeviceOnline()) this.linked.resendLinkedReload(report, index);
-    } else if (report.applyDimLinkFilter === true) {
-      this.linked.applyDimLinkedReportFilter(report, index);
-    }
-  }
-
-  storySlideWillChange(): void {
-    if (this.debounceReportRender) clearTimeout(this.debounceReportRender);
-    this.debounceReportRender = setTimeout(() => {
-      this.debounceReportRender = null;
-      this.renderStorySlide();
-    }, 600);
-  }
-
-  renderStorySlide(): void {
-    const g = this.globals;
-    const active = this.slider?.activeIndex ?? 0;
-    if (!this.stories.length || active >= this.stories.length) return;
-    this.previousIndexValues = [];
-    this.dataProcessingForReports = [];
-    if (active === this.previousStoryIndex) return;
-    this.previousStoryIndex = active;
-    // Linked reloads belong to the story they were queued in: their cards stop waiting.
-    for (const entry of this.linked.queue.entries) {
-      const waiting = g.CurrentStory?.reports?.[entry.reportIndex];
-      if (!waiting) continue;
-      waiting.isReportLoading = false;
-      // A failed reload that was to go again still says what failed, and goes on the next look.
-      if (entry.failed) {
-        waiting.failedReload = entry.failed.reload;
-        waiting.errorMessage = entry.failed.message;
-        waiting.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
-      }
-    }
-    this.linked.queue.clear();
-    g.CurrentStory = this.stories[active];
-    const story = g.CurrentStory;
-    // Until its cards are measured, the story's current report is the one it was left on.
-    const inView = story.reports?.[story.reportIndex ?? 0] ?? story.reports?.[0];
-    if (inView) g.CurrentReport = inView;
-    this.lastRange = '';
-    if (story.allReportsLoaded !== true) {
-      this.messages.presentLoading();
-      this.fetchRestOfStory(g.CurrentDesk.id, story.id, active);
-    }
-    const first = story.reports?.[0];
-    if (first) {
-      first.isRendering = !first.errorMessage;
-      this.loadCustomVisualizerResources(first, 0, false);
-    }
-    if (!this.fromIndexPage) this.later(() => this.scrollToReport(story.reportIndex ?? 0, false), 500);
-    this.refreshView();
-    this.later(() => this.checkRange(), 0);
-  }
-
-  /** Remembers the card most in view before a swipe leaves the story. */
-  swipe(): void {
-    const story = this.globals.CurrentStory;
-    if (!story) return;
-    try {
-      const cards = this.cardElements();
-      const n = mostVisibleIndex(
-        cards.map((c) => {
-          const r = c.getBoundingClientRect();
-          return { top: r.top, height: r.height };
-        }),
-        window.innerHeight,
-      );
-      let index = 0;
-      if (n >= 0 && this.viewPortItems.length) {
-        const item = this.viewPortItems[n] ?? this.viewPortItems[0];
-        index = Math.max(0, this.getReportIndex(item.cacheFileName, item));
-      }
-      story.reportIndex = index;
-    } catch {
-      story.reportIndex = 0;
-    }
-  }
-
-  getMostVisibleElement(cards: HTMLElement[]): HTMLElement | null {
-    const n = mostVisibleIndex(
-      cards.map((c) => ({ top: c.getBoundingClientRect().top, height: c.getBoundingClientRect().height })),
-      window.innerHeight,
-    );
-    return n >= 0 ? cards[n] : null;
-  }
-
-  range(from: number, to: number): number[] {
-    return range(from, to);
-  }
-
-  goToReport(): void {
-    const g = this.globals;
-    const at = this.stories.indexOf(g.CurrentStory);
-    if (at < 0) return;
-    this.later(() => {
-      if (!g.isPortrait) return;
-      this.slider?.slideTo(at, 0);
-      this.scrollToReport(g.CurrentReport?.index ?? 0, false);
-    }, 700);
-  }
-
-  getReportIndex(cacheFileName: string | null | undefined, report: ReportBO): number {
-    const reports = this.globals.CurrentStory?.reports ?? [];
-    if (!cacheFileName) {
-      const text = JSON.stringify(report);
-      return reports.findIndex((r) => r === report || JSON.stringify(r) === text);
-    }
-    return reports.findIndex((r) => r.cacheFileName === cacheFileName);
-  }
-
   fullScreen(cacheFileName: string | null | undefined, report: ReportBO): void {
     const g = this.globals;
     // A second tap while the full-screen report opens opens no second one.
     if (report.isRendering === true || this.openingFullScreen) return;
     if (!cacheFileName && report.errorMessage) return this.messages.showToastInfo(report.errorMessage);
-    const index = this.getReportIndex(cacheFileName, report);
+    const index = this.slides.getReportIndex(cacheFileName, report);
     if (index === -1) return this.messages.showToastInfo('Something went wrong!!');
     g.CurrentReport = g.CurrentStory.reports[index];
     g.CurrentStory.reportIndex = index;
     g.isFullScreen = true;
     this.isBackFromFullScreen = false;
-    this.previousIndexValues = [];
+    this.slides.previousIndexValues = [];
     const params = { screenType: 'fullScreen', reportIndex: index, callback: (desk: DeskPage) => this.fullScreenCallbackFunction(desk), context: this };
     this.openingFullScreen = true;
     void Promise.resolve(this.openFullScreen?.(params) ?? this.navigation.pushNamed('ReportPage', params))
@@ -1008,7 +582,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   fullScreenCallbackFunction(_desk?: DeskPage): void {
     const g = this.globals;
     this.isBackFromFullScreen = true;
-    this.previousIndexValues = [];
+    this.slides.previousIndexValues = [];
     g.isFullScreen = false;
     void g.unlockScreenOrientation();
     if (g.Platform === 'ios' || g.Platform === 'android') {
@@ -1020,12 +594,12 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     }
     void showStatusBar(true);
     g.isDeskTab = true;
-    this.lastRange = '';
+    this.slides.lastRange = '';
     this.refreshList();
   }
 
   virtualScrollToTop(): void {
-    this.currentList()?.scrollTo({ top: 0, behavior: 'smooth' });
+    this.slides.currentList()?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   showDeskIndex(): void {
@@ -1067,7 +641,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     const g = this.globals;
     if (report.isRendering === true) return;
     if (report.errorMessage && !cacheFileName) return this.messages.showToastInfo(report.errorMessage);
-    const index = this.getReportIndex(cacheFileName, report);
+    const index = this.slides.getReportIndex(cacheFileName, report);
     if (index === -1) return this.messages.showToastInfo('Something went wrong!!');
     g.CurrentReport = g.CurrentStory.reports[index];
     g.CurrentStory.reportIndex = index;
@@ -1094,15 +668,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   reloadReportData(): void {
-    const g = this.globals;
-    this.requestInProgress = true;
-    const story = g.CurrentStory;
-    if ((story?.reports?.length ?? 0) > 1) {
-      this.fetchRestOfStory(g.CurrentDesk.id, story.id, this.slider?.activeIndex ?? 0, () => (this.requestInProgress = false));
-    } else {
-      if (story) story.allReportsLoaded = true;
-      this.requestInProgress = false;
-    }
+    this.rest.reloadReportData();
   }
 
   // ---- linked reports (linked-reports.ts) ----------------------------------------------------
@@ -1152,73 +718,27 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   /** Redraws the list and asks again which cards are in view. */
   refreshList(): void {
-    this.lastRange = '';
+    this.slides.lastRange = '';
     this.refreshView();
-    this.later(() => this.checkRange(), 0);
+    this.later(() => this.slides.checkRange(), 0);
   }
 
-  private currentList(): HTMLElement | null {
-    return this.host.nativeElement.querySelector('.swiper-slide.current-story .report-list') as HTMLElement | null;
-  }
-
-  private cardElements(): HTMLElement[] {
-    const list = this.currentList();
-    return list ? Array.from(list.querySelectorAll<HTMLElement>('.report-card')) : [];
-  }
-
-  /** Works out the cards in view of the current list and reports a changed range. */
   @HostListener('window:resize')
   checkRange(): void {
-    const list = this.currentList();
-    if (!list) return;
-    const box = list.getBoundingClientRect();
-    this.followReportInView(box);
-    let first = -1;
-    let last = -1;
-    this.cardElements().forEach((card) => {
-      const r = card.getBoundingClientRect();
-      if (r.bottom > box.top && r.top < box.bottom) {
-        const n = Number(card.dataset['index']);
-        if (first === -1) first = n;
-        last = n;
-      }
-    });
-    const key = `${this.globals.CurrentStory?.id}:${first}:${last}`;
-    if (key === this.lastRange) return;
-    this.lastRange = key;
-    if (first !== -1) this.onVsChange(first, last);
-    this.refreshView();
-  }
-
-  /**
-   * The tab bar (Filter, Alerts, Streams, Data) acts on the current report: it follows the card most
-   * in view of the story on screen, so it is never a card of a story the user has left.
-   */
-  private followReportInView(box: { top: number; height: number }): void {
-    const g = this.globals;
-    if (g.isFullScreen || !g.CurrentStory?.reports?.length) return;
-    const cards = this.cardElements();
-    const n = mostVisibleIndex(
-      cards.map((c) => {
-        const r = c.getBoundingClientRect();
-        return { top: r.top - box.top, height: r.height };
-      }),
-      box.height,
-    );
-    if (n < 0) return;
-    const report = g.CurrentStory.reports[Number(cards[n].dataset['index'])];
-    if (report && g.CurrentReport !== report) g.CurrentReport = report;
-  }
-
-  scrollToReport(index: number, animated = false): void {
-    const list = this.currentList();
-    const card = list?.querySelector<HTMLElement>(`.report-card[data-index="${index}"]`);
-    if (!list || !card) return;
-    list.scrollTo({ top: card.offsetTop - list.offsetTop, behavior: animated ? 'smooth' : 'auto' });
+    this.slides.checkRange();
   }
 
   isKept(index: number): boolean {
-    return index >= this.keptFrom && index <= this.keptTo;
+    return this.slides.isKept(index);
+  }
+
+  get previousStoryIndex(): number {
+    return this.slides.previousStoryIndex;
+  }
+
+  /** The screen's element, holding the slides and their card lists. */
+  get element(): HTMLElement {
+    return this.host.nativeElement;
   }
 
   /** The swiper over the story slides, made once the slides are in the page and rebuilt when their number changes. */
@@ -1241,14 +761,14 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.slider?.destroy(true, false);
     this.sliderStories = this.stories.length;
     this.slider = new Swiper(el, {
-      initialSlide: this.previousStoryIndex,
+      initialSlide: this.slides.previousStoryIndex,
       touchAngle: 30,
       on: {
-        slideChangeTransitionStart: () => this.storySlideWillChange(),
-        touchStart: () => this.swipe(),
+        slideChangeTransitionStart: () => this.slides.storySlideWillChange(),
+        touchStart: () => this.slides.swipe(),
       },
     });
-    this.later(() => this.checkRange(), 0);
+    this.later(() => this.slides.checkRange(), 0);
   }
 
   /** The report card's visualizer host id. */

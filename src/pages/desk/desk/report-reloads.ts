@@ -15,7 +15,9 @@ import { forgetFileLoads, loadVisualizerFiles, type CustomVisualizerRegistry } f
 import { chartLayoutCSS } from './desk-layout';
 import type { DeskMessages } from './desk-messages';
 import type { LinkedReports } from './linked-reports';
+import type { ReportPreparation } from './report-preparation';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
+import type { StorySlides } from './story-slides';
 
 const TAG = 'DeskPage';
 const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
@@ -43,9 +45,9 @@ export function resultFor(reply: LoadReportResponse | null | undefined, asked: R
 export interface ReloadHost {
   /** Replies are taken only while the screen is alive. */
   readonly alive: boolean;
-  getStoryIndex(storyId: unknown): number;
   readonly linked: Pick<LinkedReports, 'updateSlicer'>;
-  fileLocationsOf(report: ReportBO): string[];
+  readonly slides: Pick<StorySlides, 'getStoryIndex'>;
+  readonly preparation: Pick<ReportPreparation, 'fileLocationsOf'>;
   readonly messages: Pick<DeskMessages, 'showToastInfo' | 'handleError' | 'failureText' | 'dismissLoading'>;
   refreshView(): void;
   refreshList(): void;
@@ -326,7 +328,7 @@ export class ReportReloads {
         }
       }
       try {
-        this.dims.refreshReportFilterData(index, this.host.getStoryIndex(story.id));
+        this.dims.refreshReportFilterData(index, this.host.slides.getStoryIndex(story.id));
       } catch (err) {
         logger.warn(TAG, 'filter data not refreshed', err);
       }
@@ -344,7 +346,7 @@ export class ReportReloads {
       if (filterType === 'generateCache') {
         if (isDashboard(result)) result.errorMessage = NOT_SUPPORTED_DOT;
         else if (result.visualizerConfig) result.visualizerConfig.chartLayoutCSS = chartLayoutCSS(result.visualizerConfig.chartLayout);
-        const files = this.host.fileLocationsOf(result);
+        const files = this.host.preparation.fileLocationsOf(result);
         if (files.length) {
           result.loadingResources = true;
           const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null;
@@ -357,7 +359,7 @@ export class ReportReloads {
     }
     const vizs = filteredVizsOf(result);
     if (vizs) target.filteredVizs = vizs;
-    this.host.linked.updateSlicer(target, this.host.getStoryIndex(story.id), index);
+    this.host.linked.updateSlicer(target, this.host.slides.getStoryIndex(story.id), index);
     target.isReportLoading = false;
     this.events.publish('reRenderRptPage', target, index, filterType);
     g.setBackbuttonVisibility();
