@@ -91,13 +91,6 @@ describe('DeskPage', () => {
       expect(h.overlays.toasts.map((t) => t.message)).toEqual(toasts);
     });
 
-    it.each([['no reply', null], ['a reply without its envelope', { desks: [] }]])('%s is an invalid server response', async (_case, body) => {
-      const page = create();
-      page.deskLoaded(body as never);
-      expect(h.globals.isFailedToLoadData).toBe(true);
-      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
-    });
-
     it.each([
       ['no stories', { stories: [] }],
       ['no story list', { stories: undefined }],

@@ -59,6 +59,7 @@ import { showStatusBar } from '../status-bar-visibility';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
 import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { DeskMessages } from './desk-messages';
+import { DeskOpening } from './desk-opening';
 import { failedBulkReply, isRecord, isUsableDesk } from './desk-reply-checks';
 
 const TAG = 'DeskPage';
@@ -82,26 +83,6 @@ export const DESK_TOPICS = [
   'resetFilter',
 ] as const;
 
-
-/** Deep copy through JSON text; the report copies never hold cycles. */
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-const isDashboard = (report: ReportBO | null | undefined) => report?.type === 'dashboard';
-
-/** Flags of work under way when the desk was stored: that work is gone, its cards must not wait for it. */
-export function clearWorkFlags(desk: Desk): void {
-  for (const story of desk.stories ?? []) {
-    for (const report of story.reports ?? []) {
-      if (!report) continue;
-      report.isReportLoading = false;
-      report.isFetchingReport = false;
-      report.loadingResources = false;
-      report.isRendering = false;
-      report.filterRequestSent = false;
-      report.pollingTimer = null;
-    }
-  }
-}
 
 /** A screen that the desk pushes with itself as the return context (the full-screen report). */
 export type FullScreenOpener = (params: Record<string, unknown>) => Promise<unknown>;
@@ -151,6 +132,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   readonly preparation: ReportPreparation = new ReportPreparation(this, this.globals, this.desks, this.events);
   readonly rest: RestOfStory = new RestOfStory(this, this.globals, this.desks);
   readonly slides: StorySlides = new StorySlides(this, this.globals);
+  readonly opening: DeskOpening = new DeskOpening(this, this.globals, this.desks, this.store, this.deskList);
 
   @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
 
@@ -159,7 +141,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   /** The last desk reply had code 0 but a desk that cannot be shown: the desk failure shows. */
   invalidDesk = false;
   readonly reloads: ReportReloads;
-  updatedWidthHeight = false;
   isBackFromFullScreen = false;
 
   slider: Swiper | null = null;
@@ -179,15 +160,15 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private openingFullScreen = false;
 
   private readonly handlers: Record<(typeof DESK_TOPICS)[number], (...args: any[]) => void> = {
-    reload: () => this.onReload(),
-    reloadDeskList: (flag: boolean, refresher?: RefreshControl) => this.onReloadDeskList(flag, refresher),
+    reload: () => this.opening.reload(),
+    reloadDeskList: (flag: boolean, refresher?: RefreshControl) => this.opening.reloadDeskList(flag, refresher),
     resetFilter: (report: ReportBO) => this.onResetFilter(report),
     reportFiltered: (report: ReportBO, rules: FilterRule[], linked = false, _index = -1, triggerLinking = false) =>
       this.reloads.onReportFiltered(report, rules, linked, triggerLinking),
     triggerDimLinkedRptQueue: () => this.linked.nextLinkedReload(),
     applyDimLinkingOnReports: (source: ReportBO) => this.linked.applyDimLinkingOnReports(source),
     goToReport: (target: { storyIndex: number; reportIndex: number }) => this.slides.jumpToReport(target),
-    getDeskFavorites: () => this.onDeskFavorites(),
+    getDeskFavorites: () => this.opening.deskFavorites(),
     setReportFavorite: () => this.desks.setReportFavorite().subscribe({ next: () => undefined, error: () => undefined }),
     reloadBadges: () => undefined,
     reportChanged: (report: ReportBO) => this.onReportChanged(report),
@@ -208,7 +189,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     g.streamListForReport = '';
     g.streamListData = null;
     if (!g.customVisualizers) this.preparation.getCustomVisualizers();
-    this.configureLegacy();
+    this.opening.configureLegacy();
     this.fetchLDAPUserInfo();
   }
 
@@ -277,21 +258,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.deskId = this.deskId ?? 0;
     this.alive = true;
     this.loaded = true;
-    this.desks.getDesk(this.deskId).subscribe({
-      next: (reply) => {
-        if (!this.alive) return;
-        this.messages.dismissLoading();
-        this.deskLoaded(reply);
-        this.requestInProgress = false;
-      },
-      error: (err) => {
-        this.requestInProgress = false;
-        this.globals.isFailedToLoadData = true;
-        this.globals.CurrentDesk = null as unknown as Desk;
-        this.clearReportState();
-        this.messages.handleError(err);
-      },
-    });
+    this.opening.open();
     this.addSubscriberEvents();
   }
 
@@ -313,41 +280,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   unsubscribeEvents(): void {
     for (const topic of DESK_TOPICS) this.events.unsubscribe(topic);
-  }
-
-  private onReload(): void {
-    this.configureLegacy();
-    this.globals.dataLoaded = false;
-    this.globals.resetDeskData();
-    this.desks.getDesk(this.deskId).subscribe({
-      next: (reply) => {
-        if (!this.alive) return;
-        this.messages.dismissLoading();
-        this.deskLoaded(reply);
-      },
-      error: (err) => this.messages.handleError(err),
-    });
-  }
-
-  private onReloadDeskList(flag: boolean, refresher?: RefreshControl): void {
-    void this.deskList.reloadForDesk(flag, refresher, this.deskId).then((reply) => {
-      // The menu's failure row follows the desk's: a desk that failed loads from the same reply.
-      if (reply?.retCode?.code === 0 && this.alive && this.deskFailed) this.deskLoaded(reply);
-    });
-  }
-
-  private onDeskFavorites(): void {
-    this.desks.getDeskFavorites().subscribe({
-      next: (reply) => {
-        if (!this.alive) return;
-        this.messages.dismissLoading();
-        this.deskLoaded(reply);
-      },
-      error: (err) => {
-        this.messages.dismissLoading();
-        this.messages.handleError(err);
-      },
-    });
   }
 
   /** A reset put first copies of the report and of its linked reports back, unprepared: cards in view are prepared again. */
@@ -385,130 +317,18 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     }
   }
 
-  // ---- opening ---------------------------------------------------------------------------------
+  // ---- opening (desk-opening.ts) ----------------------------------------------------------------
 
   reloadData(): void {
-    this.requestInProgress = true;
-    this.desks.getDesk(this.deskId).subscribe({
-      next: (reply) => {
-        if (this.alive) this.deskLoaded(reply);
-      },
-      error: (err) => {
-        this.globals.isFailedToLoadData = true;
-        this.requestInProgress = false;
-        this.messages.handleError(err);
-      },
-    });
+    this.opening.reloadData();
   }
 
-  deskLoaded(reply: DeskResponse | null | undefined): void {
-    const g = this.globals;
-    this.calculateDeskHeightWidthDims();
-    const code = reply?.retCode?.code;
-    this.invalidDesk = false;
-    if (!reply || typeof reply !== 'object' || !reply.retCode) {
-      g.isFailedToLoadData = true;
-      this.requestInProgress = false;
-      this.messages.showToastInfo('Invalid server response.');
-    } else if (code === 0) {
-      g.isFailedToLoadData = false;
-      this.requestInProgress = false;
-      const list = Array.isArray(reply.desks) ? reply.desks : [];
-      if (!list.length) {
-        g.Desks = null as unknown as Desk[];
-        g.dataLoaded = true;
-        this.refreshView();
-        return;
-      }
-      g.Desks = list.filter(isRecord);
-      if (!isRecord(list[0]) || (!list[0].errorMessage && !isUsableDesk(list[0]))) return this.deskUnusable();
-      g.CurrentDesk = list[0];
-      g.CurrentStory = list[0].stories?.[0] as Story;
-      g.setLinkedReportMetaToStorage();
-      g.resetLinkedReportMetaForDesk(g.CurrentDesk.id);
-      if (g.CurrentDesk.errorMessage) {
-        this.clearReportState();
-        g.dataLoaded = true;
-        this.refreshView();
-        return;
-      }
-      g.addStoryToCache();
-      this.slides.previousStoryIndex = 0;
-      this.slides.previousIndexValues = [];
-      const first = g.CurrentStory.reports?.[0];
-      if (first) {
-        g.CurrentReport = first;
-        first.isRendering = !first.errorMessage;
-        this.preparation.loadCustomVisualizerResources(first, 0, true);
-      }
-      const stored = g.storedCopyOf(g.CurrentDesk);
-      if (stored) {
-        clearWorkFlags(stored);
-        g.CurrentDesk = stored;
-        g.CurrentStory = stored.stories?.[0] as Story;
-        const storedFirst = g.CurrentStory?.reports?.[0];
-        if (storedFirst && first && g.CurrentReport === first) g.CurrentReport = storedFirst;
-      }
-      void this.store.get<string>('showStoryGuide').then((seen) => {
-        if ((seen === null || seen === undefined) && (g.CurrentDesk?.stories?.length ?? 0) >= 2) this.showTour();
-      });
-    } else if (code === 31001) {
-      this.messages.sessionExpired(reply);
-    } else {
-      g.isFailedToLoadData = true;
-      this.requestInProgress = false;
-      this.messages.showToastInfo(reply.retCode?.message ?? '');
-    }
-    void g.unlockScreenOrientation();
-    this.refreshView();
-  }
-
-  /** No report on screen: the badge and stream state of the last one go with it. */
-  private clearReportState(): void {
-    const g = this.globals;
-    g.CurrentReport = null as unknown as ReportBO;
-    g.alertCount = 0;
-    g.StreamsCount = '';
-    g.streamListForReport = '';
-    g.streamListData = null;
-  }
-
-  /** A desk reply with code 0 whose desk cannot be shown (no stories, reports that are no list of records). */
-  private deskUnusable(): void {
-    const g = this.globals;
-    this.invalidDesk = true;
-    this.requestInProgress = false;
-    g.CurrentDesk = null as unknown as Desk;
-    g.CurrentStory = null as unknown as Story;
-    this.clearReportState();
-    g.dataLoaded = true;
-    this.messages.showToastInfo('Invalid server response.');
-    void g.unlockScreenOrientation();
-    this.refreshView();
+  tourSeen(): void {
+    this.opening.tourSeen();
   }
 
   isMapCard(report: ReportBO): boolean {
     return isMapCard(report.filteredVizs ?? report.visualizerConfig?.visualizers);
-  }
-
-  calculateDeskHeightWidthDims(): void {
-    const g = this.globals;
-    if (!TavroConstants.DEV_MODE && this.updatedWidthHeight && g.deskHeightPortrait && g.deskWidthPortrait && g.deskHeightLandscape && g.deskWidthLandscape) return;
-    const header = this.host.nativeElement.querySelector('.desk-header') as HTMLElement | null;
-    // The root screen keeps the orientation; a desktop browser's window stands for the screen.
-    const browser = g.Platform !== 'ios' && g.Platform !== 'android';
-    const sizes = reportAreaSizes({
-      platform: g.Platform,
-      model: g.device?.model ?? '',
-      portrait: g.isPortrait,
-      screenWidth: browser ? window.innerWidth : screen.width,
-      screenHeight: browser ? window.innerHeight : screen.height,
-      viewHeight: window.innerHeight,
-      headerHeight: header?.offsetHeight || 56,
-      divisor: TavroConstants.DESK_HEIGHT_DIVISOR,
-    });
-    Object.assign(g, sizes);
-    this.updatedWidthHeight = true;
   }
 
   fetchLDAPUserInfo(): void {
@@ -520,18 +340,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       },
       error: (err) => logger.debug(TAG, 'user details not refreshed', err),
     });
-  }
-
-  showTour(): void {
-    this.later(() => {
-      this.globals.showStoryGuide = true;
-      this.refreshView();
-    }, 1000);
-  }
-
-  tourSeen(): void {
-    this.globals.showStoryGuide = false;
-    void this.store.set('showStoryGuide', 'false');
   }
 
   // ---- story slides and cards ------------------------------------------------------------------
@@ -681,22 +489,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   openMenu(): void {
     this.menuCtrl.open().catch(() => undefined);
-  }
-
-  private configureLegacy(): void {
-    const w = globalThis as unknown as {
-      Vesk?: { Config?: Record<string, unknown>; i18n?: { load?(locale: string): Promise<void> } };
-      globalUserInfo?: { locale?: string };
-    };
-    const locale = this.globals.UserInfo?.getLocale?.() ?? 'en-US';
-    const imageService = this.globals.currentConnection?.imageService;
-    if (w.Vesk?.Config) {
-      w.Vesk.Config['imageService'] = imageService;
-      w.Vesk.Config['isImageServerAvailable'] = !!imageService;
-      w.Vesk.Config['isDashboardExport'] = false;
-    }
-    if (w.globalUserInfo) w.globalUserInfo.locale = locale;
-    void w.Vesk?.i18n?.load?.(locale)?.catch?.((err: unknown) => logger.debug(TAG, 'legacy texts not loaded', err));
   }
 
   later(fn: () => void, ms: number): void {
