@@ -353,7 +353,7 @@ describe('DeskPage', () => {
       if (fromFullScreen) {
         page.fullScreen(null, target);
         expect(h.globals.isFullScreen).toBe(true);
-        page.fullScreenCallbackFunction(page);
+        page.cards.fullScreenCallbackFunction(page);
       }
       page.ionViewCanEnter();
       page.ionViewCanEnter();
@@ -389,19 +389,6 @@ describe('DeskPage', () => {
       await flush();
       expect(refresher.complete).toHaveBeenCalledTimes(1);
       expect(h.overlays.toasts).toHaveLength(1);
-    });
-
-    it('a card action makes the tapped report current and opens its alert list with its alerts', async () => {
-      class AlertList {}
-      h.nav.registerScreen('AlertListPage', AlertList as never);
-      const page = create();
-      h.globals.CurrentStory = { id: 1, reports: [report('a'), report('b', { cacheFileName: 'b.json', alertList: [{}, {}] })] };
-      void page.showAlertPage('b.json', h.globals.CurrentStory.reports[1]);
-      await flush();
-      expect(h.globals.CurrentReport).toBe(h.globals.CurrentStory.reports[1]);
-      expect(h.globals.CurrentStory.reportIndex).toBe(1);
-      expect(h.globals.alertCount).toBe(2);
-      expect(h.nav.last()).toEqual(expect.objectContaining({ op: 'presentModal', component: AlertList }));
     });
 
     it('a tap on a rendering card opens nothing; an unknown one says so', () => {

@@ -60,6 +60,7 @@ import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list
 import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { DeskMessages } from './desk-messages';
 import { DeskOpening } from './desk-opening';
+import { CardActions, type FullScreenOpener } from './card-actions';
 import { failedBulkReply, isRecord, isUsableDesk } from './desk-reply-checks';
 
 const TAG = 'DeskPage';
@@ -83,9 +84,6 @@ export const DESK_TOPICS = [
   'resetFilter',
 ] as const;
 
-
-/** A screen that the desk pushes with itself as the return context (the full-screen report). */
-export type FullScreenOpener = (params: Record<string, unknown>) => Promise<unknown>;
 
 /**
  * The desk: its stories as horizontal slides and the current story's reports as cards. Loads the
@@ -115,7 +113,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly dims = inject(ReportDimService);
   private readonly store = inject(DurableStore);
   private readonly menuCtrl = inject(MenuController);
-  private readonly navigation = inject(AppNavigation);
   private readonly deskList = inject(DeskListLoader);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -133,6 +130,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   readonly rest: RestOfStory = new RestOfStory(this, this.globals, this.desks);
   readonly slides: StorySlides = new StorySlides(this, this.globals);
   readonly opening: DeskOpening = new DeskOpening(this, this.globals, this.desks, this.store, this.deskList);
+  readonly cards: CardActions = new CardActions(this, this.globals, inject(AppNavigation));
 
   @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
 
@@ -141,7 +139,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   /** The last desk reply had code 0 but a desk that cannot be shown: the desk failure shows. */
   invalidDesk = false;
   readonly reloads: ReportReloads;
-  isBackFromFullScreen = false;
 
   slider: Swiper | null = null;
   private sliderStories = -1;
@@ -157,7 +154,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   /** The load step ran: later entries subscribe again. */
   private loaded = false;
   private orientationListener: { remove(): Promise<void> } | null = null;
-  private openingFullScreen = false;
 
   private readonly handlers: Record<(typeof DESK_TOPICS)[number], (...args: any[]) => void> = {
     reload: () => this.opening.reload(),
@@ -228,7 +224,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
    * stream, another tab) subscribes anew: it is the desk on screen and must go on answering.
    */
   ionViewCanEnter(): void {
-    if (!this.isBackFromFullScreen) {
+    if (!this.cards.isBackFromFullScreen) {
       this.alive = false;
       this.unsubscribeEvents();
       void this.orientationListener?.remove().catch(() => undefined);
@@ -368,42 +364,11 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   fullScreen(cacheFileName: string | null | undefined, report: ReportBO): void {
-    const g = this.globals;
-    // A second tap while the full-screen report opens opens no second one.
-    if (report.isRendering === true || this.openingFullScreen) return;
-    if (!cacheFileName && report.errorMessage) return this.messages.showToastInfo(report.errorMessage);
-    const index = this.slides.getReportIndex(cacheFileName, report);
-    if (index === -1) return this.messages.showToastInfo('Something went wrong!!');
-    g.CurrentReport = g.CurrentStory.reports[index];
-    g.CurrentStory.reportIndex = index;
-    g.isFullScreen = true;
-    this.isBackFromFullScreen = false;
-    this.slides.previousIndexValues = [];
-    const params = { screenType: 'fullScreen', reportIndex: index, callback: (desk: DeskPage) => this.fullScreenCallbackFunction(desk), context: this };
-    this.openingFullScreen = true;
-    void Promise.resolve(this.openFullScreen?.(params) ?? this.navigation.pushNamed('ReportPage', params))
-      .catch((err) => logger.error(TAG, 'full screen not opened', err))
-      .finally(() => (this.openingFullScreen = false));
-    void g.lockScreenOrientation(g.isPortrait ? 'portrait' : 'landscape');
+    this.cards.fullScreen(cacheFileName, report);
   }
 
-  fullScreenCallbackFunction(_desk?: DeskPage): void {
-    const g = this.globals;
-    this.isBackFromFullScreen = true;
-    this.slides.previousIndexValues = [];
-    g.isFullScreen = false;
-    void g.unlockScreenOrientation();
-    if (g.Platform === 'ios' || g.Platform === 'android') {
-      const orientation = g.screenOrientation as unknown as { orientation?(): Promise<{ type: string }> };
-      void orientation
-        .orientation?.()
-        .then((o) => (g.isPortrait = !['landscape', 'landscape-primary', 'landscape-secondary'].includes(o.type)))
-        .catch((err) => logger.debug(TAG, 'orientation unknown', err));
-    }
-    void showStatusBar(true);
-    g.isDeskTab = true;
-    this.slides.lastRange = '';
-    this.refreshList();
+  showStreamPage(cacheFileName: string | null | undefined, report: ReportBO): Promise<void> {
+    return this.cards.showStreamPage(cacheFileName, report);
   }
 
   virtualScrollToTop(): void {
@@ -423,46 +388,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   titlePressEnd(): void {
     if (this.titlePress) clearTimeout(this.titlePress);
     this.titlePress = null;
-  }
-
-  // Card actions: the stream icon of a card opens its stream list; alerts and insights are reached from
-  // the tab bar and the full-screen report.
-  showAlertPage(cacheFileName: string | null | undefined, report: ReportBO): Promise<void> {
-    return this.openReportModal(cacheFileName, report, ALERT_LIST_SCREEN, () => {
-      this.globals.alertList = (report.alertList as unknown[]) ?? [];
-      this.globals.alertCount = this.globals.alertList.length;
-    });
-  }
-
-  showStreamPage(cacheFileName: string | null | undefined, report: ReportBO): Promise<void> {
-    return this.openReportModal(cacheFileName, report, STREAM_LIST_SCREEN, () => {
-      this.globals.streamListData = null;
-      this.globals.streamListReq = true;
-    });
-  }
-
-  showInsightsPage(cacheFileName: string | null | undefined, report: ReportBO): Promise<void> {
-    return this.openReportModal(cacheFileName, report, INSIGHTS_SCREEN);
-  }
-
-  private async openReportModal(cacheFileName: string | null | undefined, report: ReportBO, screen: string, prepare?: () => void): Promise<void> {
-    const g = this.globals;
-    if (report.isRendering === true) return;
-    if (report.errorMessage && !cacheFileName) return this.messages.showToastInfo(report.errorMessage);
-    const index = this.slides.getReportIndex(cacheFileName, report);
-    if (index === -1) return this.messages.showToastInfo('Something went wrong!!');
-    g.CurrentReport = g.CurrentStory.reports[index];
-    g.CurrentStory.reportIndex = index;
-    prepare?.();
-    const component = this.navigation.screen(screen);
-    if (!component) return logger.warn(TAG, `${screen} not available`);
-    await g.lockScreenOrientation(g.isPortrait ? 'portrait' : 'landscape');
-    const modal = await this.navigation.presentModal(component);
-    // Dropped: the same screen is opening, and it frees the orientation when it closes.
-    if (!modal) return;
-    await modal.dismissed;
-    void g.unlockScreenOrientation();
-    if (screen !== INSIGHTS_SCREEN) void applyStatusBarColor(g.darkenColor(g.statusBarColor));
   }
 
   // ---- reloads and polling (report-reloads.ts) ---------------------------------------------------
