@@ -159,4 +159,11 @@ describe('card actions on the desk screen', () => {
       expect(h.nav.last()).toEqual(expect.objectContaining({ op: 'presentModal', component: AlertList }));
     });
 
+  it('a tap on a rendering card opens nothing; an unknown one says so', () => {
+    const page = create();
+    h.globals.CurrentStory = { id: 1, reports: [report('a')] };
+    page.cards.fullScreen('x.json', { ...report('a'), isRendering: true } as ReportBO);
+    page.cards.fullScreen('x.json', report('a'));
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Something went wrong!!']);
+  });
 });

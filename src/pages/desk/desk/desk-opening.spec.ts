@@ -4,11 +4,7 @@ import type { ReportBO } from '../../../models/report-bo';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import type { ShellHarness } from '../../shell/preferences/testing/shell-harness';
 import { DeskOpening, clearWorkFlags, type OpeningHost } from './desk-opening';
-import { useDeskPage } from './testing/desk-page-harness';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { deskReply, flush, report, useDeskPage } from './testing/desk-page-harness';
 
 const chart = (srid: string, extra: Partial<ReportBO> = {}) => ({ metadata: { storyReportId: srid }, ...extra }) as unknown as ReportBO;
 const deskOf = (name: string, stories: Story[]) => ({ id: '1001', name, stories }) as Desk;
@@ -139,7 +135,7 @@ describe('desk opening', () => {
 
 describe('desk opening on the desk screen', () => {
   const desk = useDeskPage();
-  const { create } = desk;
+  const { create, expectPost, answer } = desk;
   let h: ShellHarness;
 
   beforeEach(() => {
@@ -151,5 +147,51 @@ describe('desk opening on the desk screen', () => {
     page.opening.deskLoaded(body as never);
     expect(h.globals.isFailedToLoadData).toBe(true);
     expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
+  });
+
+  it.each([
+    ['no stories', { stories: [] }],
+    ['no story list', { stories: undefined }],
+    ['a null report entry', { stories: [{ id: 345, reports: [null, report('r2')] }] }],
+    ['reports that are no list', { stories: [{ id: 345, reports: { 0: report('r1') } }] }],
+    ['a first story without reports', { stories: [{ id: 345, reports: [] }] }],
+  ])('a desk with %s is a failed desk with Retry; the menu keeps the desk list', async (_case, shape) => {
+    const page = create();
+    page.ngOnInit();
+    const reply = deskReply([]);
+    Object.assign(reply.desks[0], shape);
+    await answer('/desks/getDesk/1001', reply);
+    expect(page.deskFailed).toBe(true);
+    expect(page.showSlides).toBe(false);
+    expect(page.noDesk).toBe(false);
+    expect(page.stories).toEqual([]);
+    expect(h.globals.isFailedToLoadData).toBe(false);
+    expect(h.globals.Desks.map((d) => d.id)).toEqual(['1001', '1002']);
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
+    h.http.expectNone((r) => r.url.includes('/desks/getFirstReports') || r.url.includes('/desks/getRestReports'));
+    // Retry with a good reply shows the desk.
+    page.opening.reloadData();
+    await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+    expect(page.deskFailed).toBe(false);
+    expect(page.showSlides).toBe(true);
+  });
+
+  it('a failed request clears the desk and offers Retry; offline the toast says so', async () => {
+    const page = create();
+    page.ngOnInit();
+    h.globals.isNetworkAvailable = false;
+    vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(false);
+    expectPost('/desks/getDesk/1001').flush('down', { status: 503, statusText: 'x' });
+    await flush();
+    expect(h.globals.isFailedToLoadData).toBe(true);
+    expect(h.globals.CurrentReport).toBeNull();
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['You are offline. Please connect to a network']);
+    vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(true);
+    h.globals.isNetworkAvailable = true;
+    page.opening.reloadData();
+    expect(page.requestInProgress).toBe(true);
+    await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+    expect(h.globals.isFailedToLoadData).toBe(false);
+    expect(page.requestInProgress).toBe(false);
   });
 });

@@ -32,41 +32,30 @@ import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
 import { ReadStatusComponent } from '../../../components/read-status/read-status';
 import { VisualizerComponent } from '../../../components/visualizer/visualizer-component';
-import { filteredVizsOf, type Desk, type DeskResponse, type Story } from '../../../models/desk';
+import type { Story } from '../../../models/desk';
+import type { FilterRule } from '../../../models/member-selections';
 import type { ReportBO } from '../../../models/report-bo';
-import { TavroConstants } from '../../../models/tavro-constants';
 import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
-import { FAILURE_REASONS, PageRead } from '../../../platform/page-read';
-import { safeSessionStorage } from '../../../platform/storage';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
-import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
-import type { FilterRule } from '../../../models/member-selections';
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
-import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
-import { forgetFileLoads, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
-import { chartLayoutCSS, isMapCard, mostVisibleIndex, range, reportAreaSizes } from './desk-layout';
-import { LinkedReports } from './linked-reports';
-import { ReportPreparation } from './report-preparation';
-import { RestOfStory } from './rest-of-story';
-import { StorySlides } from './story-slides';
-import { ReportReloads, type FilterType } from './report-reloads';
-import { showStatusBar } from '../status-bar-visibility';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
-import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
+import { CardActions, type FullScreenOpener } from './card-actions';
+import { CardView } from './card-view';
 import { DeskMessages } from './desk-messages';
 import { DeskOpening } from './desk-opening';
-import { CardActions, type FullScreenOpener } from './card-actions';
-import { failedBulkReply, isRecord, isUsableDesk } from './desk-reply-checks';
+import { DeskOrientation } from './desk-orientation';
+import { LinkedReports } from './linked-reports';
+import { ReportPreparation } from './report-preparation';
+import { ReportReloads } from './report-reloads';
+import { RestOfStory } from './rest-of-story';
+import { StorySlides } from './story-slides';
 
 const TAG = 'DeskPage';
-const NOT_SUPPORTED = 'Dashboards are not currently supported';
-const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
-const NOT_SUPPORTED_FIRST = 'Dashboards are not currently supported.';
 const NOTCH_MODELS = ['iPhone10,3', 'iPhone10,6', 'iPhone11,8', 'iPhone11,2', 'iPhone11,4', 'iPhone11,6'];
 
 /** The desk topics this screen alone listens to. */
@@ -84,11 +73,12 @@ export const DESK_TOPICS = [
   'resetFilter',
 ] as const;
 
-
 /**
- * The desk: its stories as horizontal slides and the current story's reports as cards. Loads the
- * desk, the rest of it in the background, keeps it on the device, reloads reports after filters,
- * linking and drills, and polls queued results.
+ * The desk: its stories as horizontal slides and the current story's reports as cards. The screen
+ * wires its parts to the template and the life cycle: opening the desk (desk-opening), the rest of
+ * each story (rest-of-story), a report's preparation (report-preparation), the slides and the cards
+ * kept in view (story-slides), card taps (card-actions), reloads and polling (report-reloads),
+ * linked reports (linked-reports) and what it tells the user (desk-messages).
  */
 @Component({
   selector: 'desk-page',
@@ -113,9 +103,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly dims = inject(ReportDimService);
   private readonly store = inject(DurableStore);
   private readonly menuCtrl = inject(MenuController);
-  private readonly deskList = inject(DeskListLoader);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
+
+  // The screen's parts; each takes the screen as its host.
   readonly messages: DeskMessages = new DeskMessages(this, this.globals, {
     desks: this.desks,
     toastCtrl: inject(ToastController),
@@ -125,22 +116,25 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     store: this.store,
     appState: this.appState,
   });
-  readonly linked: LinkedReports = new LinkedReports(this, this.globals, this.dims, this.events);
-  readonly preparation: ReportPreparation = new ReportPreparation(this, this.globals, this.desks, this.events);
+  readonly opening: DeskOpening = new DeskOpening(this, this.globals, this.desks, this.store, inject(DeskListLoader));
   readonly rest: RestOfStory = new RestOfStory(this, this.globals, this.desks);
+  readonly preparation: ReportPreparation = new ReportPreparation(this, this.globals, this.desks, this.events);
   readonly slides: StorySlides = new StorySlides(this, this.globals);
-  readonly opening: DeskOpening = new DeskOpening(this, this.globals, this.desks, this.store, this.deskList);
   readonly cards: CardActions = new CardActions(this, this.globals, inject(AppNavigation));
+  readonly reloads: ReportReloads = new ReportReloads(this, this.globals, this.desks, this.dims, this.events);
+  readonly linked: LinkedReports = new LinkedReports(this, this.globals, this.dims, this.events);
+  readonly orientation: DeskOrientation = new DeskOrientation(this, this.globals, this.menuCtrl);
+  readonly cardView = new CardView(this.globals, this.appState);
 
   @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
 
   alive = true;
+  destroyed = false;
   requestInProgress = false;
   /** The last desk reply had code 0 but a desk that cannot be shown: the desk failure shows. */
   invalidDesk = false;
-  readonly reloads: ReportReloads;
-
   slider: Swiper | null = null;
+
   private sliderStories = -1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Back online, cards whose reload could not be sent are checked again. */
@@ -150,10 +144,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.later(() => this.slides.checkRange(), 0);
   });
   private titlePress: ReturnType<typeof setTimeout> | null = null;
-  destroyed = false;
   /** The load step ran: later entries subscribe again. */
   private loaded = false;
-  private orientationListener: { remove(): Promise<void> } | null = null;
 
   private readonly handlers: Record<(typeof DESK_TOPICS)[number], (...args: any[]) => void> = {
     reload: () => this.opening.reload(),
@@ -172,7 +164,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   constructor() {
     addIcons({ menu, informationCircleOutline, chatbubblesOutline });
-    this.reloads = new ReportReloads(this, this.globals, this.desks, this.dims, this.events);
     const g = this.globals;
     g.isHomeScreen = false;
     void applyStatusBarColor(g.darkenColor(g.statusBarColor));
@@ -212,7 +203,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.reloads.stop();
     this.slides.stop();
     this.titlePressEnd();
-    void this.orientationListener?.remove().catch(() => undefined);
+    this.orientation.stop();
     this.slider?.destroy(true, false);
     this.slider = null;
     this.messages.end();
@@ -227,8 +218,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     if (!this.cards.isBackFromFullScreen) {
       this.alive = false;
       this.unsubscribeEvents();
-      void this.orientationListener?.remove().catch(() => undefined);
-      this.orientationListener = null;
+      this.orientation.stop();
       if (this.loaded && !this.destroyed) {
         this.alive = true;
         this.addSubscriberEvents();
@@ -258,20 +248,22 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.addSubscriberEvents();
   }
 
+  fetchLDAPUserInfo(): void {
+    this.prefs.getLDAPUserData().subscribe({
+      next: (reply) => {
+        if (reply?.retCode?.code !== 0 || !reply.user) return;
+        this.globals.UserInfo.setZQUserInfoResp(reply.user);
+        void this.globals.updateUserInfoStorage().catch(() => undefined);
+      },
+      error: (err) => logger.debug(TAG, 'user details not refreshed', err),
+    });
+  }
+
   // ---- events ----------------------------------------------------------------------------------
 
   addSubscriberEvents(): void {
     for (const topic of DESK_TOPICS) this.events.subscribe(topic, this.handlers[topic]);
-    const orientation = this.globals.screenOrientation as unknown as {
-      addListener?(name: string, fn: (o: { type: string }) => void): Promise<{ remove(): Promise<void> }>;
-    };
-    orientation
-      ?.addListener?.('screenOrientationChange', (o) => this.onOrientationChange(o?.type))
-      .then((listener) => {
-        if (this.destroyed) void listener.remove();
-        else this.orientationListener = listener;
-      })
-      .catch((err) => logger.debug(TAG, 'no orientation events', err));
+    this.orientation.listen();
   }
 
   unsubscribeEvents(): void {
@@ -292,53 +284,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.refreshList();
   }
 
-  onOrientationChange(type: string | undefined): void {
-    try {
-      const g = this.globals;
-      if (g.isFullScreen) return this.slides.goToReport();
-      // The desk stays the tab it was: the tab bar hides in landscape on the desk tab, and Filter and
-      // More stay usable after turning back.
-      if (type === 'portrait-primary' || type === 'portrait-secondary' || type === 'portrait') {
-        void showStatusBar(true);
-        g.isPortrait = true;
-        this.refreshList();
-      } else if (type === 'landscape-primary' || type === 'landscape-secondary' || type === 'landscape') {
-        void showStatusBar(false);
-        this.menuCtrl.close().catch(() => undefined);
-        g.isPortrait = false;
-        this.refreshList();
-      }
-    } catch (err) {
-      logger.error(TAG, 'orientation change', err);
-    }
-  }
-
-  // ---- opening (desk-opening.ts) ----------------------------------------------------------------
-
-  reloadData(): void {
-    this.opening.reloadData();
-  }
-
-  tourSeen(): void {
-    this.opening.tourSeen();
-  }
-
-  isMapCard(report: ReportBO): boolean {
-    return isMapCard(report.filteredVizs ?? report.visualizerConfig?.visualizers);
-  }
-
-  fetchLDAPUserInfo(): void {
-    this.prefs.getLDAPUserData().subscribe({
-      next: (reply) => {
-        if (reply?.retCode?.code !== 0 || !reply.user) return;
-        this.globals.UserInfo.setZQUserInfoResp(reply.user);
-        void this.globals.updateUserInfoStorage().catch(() => undefined);
-      },
-      error: (err) => logger.debug(TAG, 'user details not refreshed', err),
-    });
-  }
-
-  // ---- story slides and cards ------------------------------------------------------------------
+  // ---- the template: state -----------------------------------------------------------------------
 
   get stories(): Story[] {
     const stories = this.globals.CurrentDesk?.stories;
@@ -363,16 +309,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     return story?.id === this.globals.CurrentStory?.id;
   }
 
-  fullScreen(cacheFileName: string | null | undefined, report: ReportBO): void {
-    this.cards.fullScreen(cacheFileName, report);
-  }
+  // ---- the template: actions ---------------------------------------------------------------------
 
-  showStreamPage(cacheFileName: string | null | undefined, report: ReportBO): Promise<void> {
-    return this.cards.showStreamPage(cacheFileName, report);
-  }
-
-  virtualScrollToTop(): void {
-    this.slides.currentList()?.scrollTo({ top: 0, behavior: 'smooth' });
+  openMenu(): void {
+    this.menuCtrl.open().catch(() => undefined);
   }
 
   showDeskIndex(): void {
@@ -390,32 +330,23 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.titlePress = null;
   }
 
-  // ---- reloads and polling (report-reloads.ts) ---------------------------------------------------
-
-  submitedReportFilters(report: ReportBO, reply: LoadReportResponse | null | undefined, filterType: FilterType, linked = false, showToast = true): void {
-    this.reloads.submitedReportFilters(report, reply, filterType, linked, showToast);
+  virtualScrollToTop(): void {
+    this.slides.currentList()?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
-  generateCache(report: ReportBO): void {
-    this.reloads.generateCache(report);
+  @HostListener('window:resize')
+  checkRange(): void {
+    this.slides.checkRange();
   }
 
-  reloadReportData(): void {
-    this.rest.reloadReportData();
+  // ---- plumbing the parts share ------------------------------------------------------------------
+
+  /** The screen's element, holding the slides and their card lists. */
+  get element(): HTMLElement {
+    return this.host.nativeElement;
   }
 
-  // ---- linked reports (linked-reports.ts) ----------------------------------------------------
-
-  failedReload(report: ReportBO): PageRead | null {
-    return this.linked.failedReload(report);
-  }
-
-  // ---- page plumbing ---------------------------------------------------------------------------
-
-  openMenu(): void {
-    this.menuCtrl.open().catch(() => undefined);
-  }
-
+  /** A timer that ends with the screen. */
   later(fn: () => void, ms: number): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
@@ -438,24 +369,6 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.slides.lastRange = '';
     this.refreshView();
     this.later(() => this.slides.checkRange(), 0);
-  }
-
-  @HostListener('window:resize')
-  checkRange(): void {
-    this.slides.checkRange();
-  }
-
-  isKept(index: number): boolean {
-    return this.slides.isKept(index);
-  }
-
-  get previousStoryIndex(): number {
-    return this.slides.previousStoryIndex;
-  }
-
-  /** The screen's element, holding the slides and their card lists. */
-  get element(): HTMLElement {
-    return this.host.nativeElement;
   }
 
   /** The swiper over the story slides, made once the slides are in the page and rebuilt when their number changes. */
@@ -486,32 +399,5 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       },
     });
     this.later(() => this.slides.checkRange(), 0);
-  }
-
-  /** The report card's visualizer host id. */
-  vizId(report: ReportBO, n: number): string {
-    return 'viz-' + report.metadata?.storyReportId + '-' + n;
-  }
-
-  notDownloaded(story: Story, report: ReportBO): boolean {
-    return story.allReportsLoaded !== true && report.cacheFileName !== story.reports?.[0]?.cacheFileName && !report.errorMessage && !this.globals.isFailedToLoadReportData;
-  }
-
-  reportFailed(report: ReportBO): boolean {
-    return (!report.visualizerConfig || !report.visualizerConfig.visualizers) && this.globals.isFailedToLoadReportData;
-  }
-
-  showVisualizers(story: Story, report: ReportBO): boolean {
-    return (
-      report.loadingResources !== true &&
-      !report.errorMessage &&
-      (story.allReportsLoaded === true || report.cacheFileName === story.reports?.[0]?.cacheFileName) &&
-      !!report.visualizerConfig?.visualizers &&
-      report.isReportLoading !== true
-    );
-  }
-
-  vizClass(report: ReportBO, n: number): string {
-    return `${report.visualizerConfig?.chartLayoutCSS ?? ''} chart-${n} ${this.appState.get('theme') || ''}`.trim();
   }
 }

@@ -259,7 +259,7 @@ describe('filtering a linked report on the desk', () => {
       await failAll((req) => req.error(new ProgressEvent('error'), { status: 0 }));
       const failed = reports().filter((r) => r.failedReload);
       expect(failed.map(keyOf)).toEqual(LINKED);
-      expect(failed.map((r) => page.failedReload(r)?.reason)).toEqual(LINKED.map(() => 'Waiting.Offline'));
+      expect(failed.map((r) => page.linked.failedReload(r)?.reason)).toEqual(LINKED.map(() => 'Waiting.Offline'));
       expect(reports().some((r) => r.isReportLoading)).toBe(false);
 
       await look();
@@ -306,13 +306,13 @@ describe('filtering a linked report on the desk', () => {
       expect(pendingLoads()).toHaveLength(0);
 
       const line = reports().find((r) => keyOf(r) === 'ws-perf-line')!;
-      const read = page.failedReload(line)!;
+      const read = page.linked.failedReload(line)!;
       expect([read.failure, read.reason, read.canRetry]).toEqual(['Waiting.FilterFailed', 'Waiting.ServerFailed', true]);
       read.retry();
       expect(line.isReportLoading).toBe(true);
       await tick();
       expect(await relayEach(country)).toEqual(['ws-perf-line']);
-      expect([line.failedReload, line.errorMessage, page.failedReload(line)]).toEqual([null, null, null]);
+      expect([line.failedReload, line.errorMessage, page.linked.failedReload(line)]).toEqual([null, null, null]);
       expect(reports().filter((r) => r.failedReload).map(keyOf)).toEqual(LINKED.filter((k) => k !== 'ws-perf-line'));
     });
   });

@@ -2,7 +2,9 @@ import { Subject } from 'rxjs';
 import type { Story } from '../../../models/desk';
 import type { ReportBO } from '../../../models/report-bo';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import type { ShellHarness } from '../../shell/preferences/testing/shell-harness';
 import { RestOfStory, type RestHost } from './rest-of-story';
+import { deskReply, report, useDeskPage } from './testing/desk-page-harness';
 
 const chart = (srid: string, extra: Partial<ReportBO> = {}) =>
   ({ metadata: { storyReportId: srid }, visualizerConfig: { chartLayout: 'OneCellTemplate', visualizers: [{ type: 'grid' }] }, ...extra }) as unknown as ReportBO;
@@ -137,5 +139,46 @@ describe('rest of the story', () => {
     expect(f.host.requestInProgress).toBe(false);
     expect(f.globals.isFailedToLoadReportData).toBe(true);
     expect(f.host.messages.handleError).toHaveBeenCalled();
+  });
+});
+
+describe('rest of the story on the desk screen', () => {
+  const desk = useDeskPage();
+  const { create, answer } = desk;
+  let h: ShellHarness;
+
+  beforeEach(() => {
+    ({ h } = desk);
+  });
+
+  it.each([
+    ['a refusal', { retCode: { code: 20404, message: 'The story was not found.' } }, 'The story was not found.'],
+    ['no list', { retCode: { code: 0 } }, 'Invalid server response.'],
+  ])('%s of the rest of a story leaves it incomplete with the report failure and Retry', async (_case, body, text) => {
+    const page = create();
+    page.ngOnInit();
+    await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1'), { metadata: { storyReportId: 'r2' } } as ReportBO] }]));
+    await answer('/desks/getRestReports/1001/0', body);
+    const story = h.globals.CurrentStory;
+    expect(story.allReportsLoaded).not.toBe(true);
+    expect(h.globals.isFailedToLoadReportData).toBe(true);
+    expect(page.cardView.reportFailed(story.reports[1])).toBe(true);
+    expect(page.cardView.notDownloaded(story, story.reports[1])).toBe(false);
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual([text]);
+    page.rest.reloadReportData();
+    expect(page.requestInProgress).toBe(true);
+    await answer('/desks/getRestReports/1001/0', [report('r2')]);
+    expect(story.allReportsLoaded).toBe(true);
+    expect(h.globals.isFailedToLoadReportData).toBe(false);
+    expect(page.requestInProgress).toBe(false);
+  });
+
+  it('"Retry" in a story with one report marks it complete', async () => {
+    const page = create();
+    page.ngOnInit();
+    await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+    page.rest.reloadReportData();
+    expect(h.globals.CurrentStory.allReportsLoaded).toBe(true);
+    expect(page.requestInProgress).toBe(false);
   });
 });
