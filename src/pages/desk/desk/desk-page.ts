@@ -77,8 +77,9 @@ export const DESK_TOPICS = [
  * The desk: its stories as horizontal slides and the current story's reports as cards. The screen
  * wires its parts to the template and the life cycle: opening the desk (desk-opening), the rest of
  * each story (rest-of-story), a report's preparation (report-preparation), the slides and the cards
- * kept in view (story-slides), card taps (card-actions), reloads and polling (report-reloads),
- * linked reports (linked-reports) and what it tells the user (desk-messages).
+ * kept in view (story-slides), what a card shows (card-view) and what a tap opens (card-actions),
+ * reloads and polling (report-reloads), linked reports (linked-reports), the phone's orientation
+ * (desk-orientation) and what it tells the user (desk-messages).
  */
 @Component({
   selector: 'desk-page',
