@@ -1,76 +1,18 @@
-import { ChangeDetectorRef, ElementRef, Injector, runInInjectionContext } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import type { TestRequest } from '@angular/common/http/testing';
-import { ServerConnection } from '../../../models/server-connection';
 import type { ReportBO } from '../../../models/report-bo';
-import { Events } from '../../../platform/event-bus';
+import type { Events } from '../../../platform/event-bus';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
-import { durable, setupShellHarness, type ShellHarness } from '../../shell/preferences/testing/shell-harness';
-import { DeskPage } from './desk-page';
-
-const ZQ = 'http://acme/zq/api';
-
-// Server-delivered scripts load at once, unless a test holds them back.
-const scripts = vi.hoisted(() => ({ pending: null as Promise<void> | null }));
-vi.mock('../../../platform/script-loader', async (original) => {
-  const real = await original<typeof import('../../../platform/script-loader')>();
-  return { ...real, loadResources: (urls: readonly string[]) => scripts.pending ?? real.loadResources(urls) };
-});
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
-const report = (srid: string, extra: Partial<ReportBO> & Record<string, unknown> = {}): ReportBO =>
-  ({
-    metadata: { storyReportId: srid, id: 'ws-' + srid, title: 'Report ' + srid },
-    visualizerConfig: { chartLayout: 'OneCellTemplate', visualizers: [{ type: 'horizontalbar' }, { type: 'grid' }] },
-    data: { 'a;b': { val: '1' } },
-    gridMemberDefs: [],
-    ...extra,
-  }) as unknown as ReportBO;
-
-const deskReply = (stories: Array<{ id: number; reports: ReportBO[] }>, extra: Record<string, unknown> = {}) => ({
-  retCode: { code: 0 },
-  desks: [{ id: '1001', name: 'Sales', lastCachedOn: '5', stories: stories.map((s) => ({ title: 'S' + s.id, ...s })), ...extra }, { id: '1002', name: 'Other' }],
-});
+import { durable, type ShellHarness } from '../../shell/preferences/testing/shell-harness';
+import type { DeskPage } from './desk-page';
+import { ZQ, deskReply, flush, report, useDeskPage } from './testing/desk-page-harness';
 
 describe('DeskPage', () => {
+  const desk = useDeskPage();
+  const { create, expectPost, answer } = desk;
   let h: ShellHarness;
   let events: Events;
 
-  const create = (deskId: string | number = '1001'): DeskPage => {
-    const host = document.createElement('div');
-    const injector = Injector.create({
-      providers: [
-        { provide: ElementRef, useValue: new ElementRef(host) },
-        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined, detectChanges: () => undefined } },
-      ],
-      parent: TestBed.inject(Injector),
-    });
-    const page = runInInjectionContext(injector, () => new DeskPage());
-    page.deskId = deskId;
-    return page;
-  };
-
-  const expectPost = (path: string): TestRequest => h.http.expectOne((r) => r.url === ZQ + path);
-  const answer = async (path: string, body: any) => {
-    const req = expectPost(path);
-    req.flush(body);
-    await flush();
-    return req;
-  };
-
   beforeEach(() => {
-    h = setupShellHarness();
-    h.globals.currentConnection = new ServerConnection({ ZQService: ZQ, WebsiteURL: 'http://acme', isActive: true });
-    events = TestBed.inject(Events);
-    safeLocalStorage.clear();
-    safeSessionStorage.clear();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
+    ({ h, events } = desk);
   });
 
   describe('opening a desk', () => {
@@ -149,81 +91,6 @@ describe('DeskPage', () => {
       expect(h.overlays.toasts.map((t) => t.message)).toEqual(toasts);
     });
 
-    it.each([['no reply', null], ['a reply without its envelope', { desks: [] }]])('%s is an invalid server response', async (_case, body) => {
-      const page = create();
-      page.deskLoaded(body as never);
-      expect(h.globals.isFailedToLoadData).toBe(true);
-      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
-    });
-
-    it.each([
-      ['no stories', { stories: [] }],
-      ['no story list', { stories: undefined }],
-      ['a null report entry', { stories: [{ id: 345, reports: [null, report('r2')] }] }],
-      ['reports that are no list', { stories: [{ id: 345, reports: { 0: report('r1') } }] }],
-      ['a first story without reports', { stories: [{ id: 345, reports: [] }] }],
-    ])('a desk with %s is a failed desk with Retry; the menu keeps the desk list', async (_case, shape) => {
-      const page = create();
-      page.ngOnInit();
-      const reply = deskReply([]);
-      Object.assign(reply.desks[0], shape);
-      await answer('/desks/getDesk/1001', reply);
-      expect(page.deskFailed).toBe(true);
-      expect(page.showSlides).toBe(false);
-      expect(page.noDesk).toBe(false);
-      expect(page.stories).toEqual([]);
-      expect(h.globals.isFailedToLoadData).toBe(false);
-      expect(h.globals.Desks.map((d) => d.id)).toEqual(['1001', '1002']);
-      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
-      h.http.expectNone((r) => r.url.includes('/desks/getFirstReports') || r.url.includes('/desks/getRestReports'));
-      // Retry with a good reply shows the desk.
-      page.reloadData();
-      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
-      expect(page.deskFailed).toBe(false);
-      expect(page.showSlides).toBe(true);
-    });
-
-    it.each([
-      ['a refusal', { retCode: { code: 20404, message: 'The story was not found.' } }, 'The story was not found.'],
-      ['no list', { retCode: { code: 0 } }, 'Invalid server response.'],
-    ])('%s of the rest of a story leaves it incomplete with the report failure and Retry', async (_case, body, text) => {
-      const page = create();
-      page.ngOnInit();
-      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1'), { metadata: { storyReportId: 'r2' } } as ReportBO] }]));
-      await answer('/desks/getRestReports/1001/0', body);
-      const story = h.globals.CurrentStory;
-      expect(story.allReportsLoaded).not.toBe(true);
-      expect(h.globals.isFailedToLoadReportData).toBe(true);
-      expect(page.reportFailed(story.reports[1])).toBe(true);
-      expect(page.notDownloaded(story, story.reports[1])).toBe(false);
-      expect(h.overlays.toasts.map((t) => t.message)).toEqual([text]);
-      page.reloadReportData();
-      expect(page.requestInProgress).toBe(true);
-      await answer('/desks/getRestReports/1001/0', [report('r2')]);
-      expect(story.allReportsLoaded).toBe(true);
-      expect(h.globals.isFailedToLoadReportData).toBe(false);
-      expect(page.requestInProgress).toBe(false);
-    });
-
-    it('a failed request clears the desk and offers Retry; offline the toast says so', async () => {
-      const page = create();
-      page.ngOnInit();
-      h.globals.isNetworkAvailable = false;
-      vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(false);
-      expectPost('/desks/getDesk/1001').flush('down', { status: 503, statusText: 'x' });
-      await flush();
-      expect(h.globals.isFailedToLoadData).toBe(true);
-      expect(h.globals.CurrentReport).toBeNull();
-      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['You are offline. Please connect to a network']);
-      vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(true);
-      h.globals.isNetworkAvailable = true;
-      page.reloadData();
-      expect(page.requestInProgress).toBe(true);
-      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
-      expect(h.globals.isFailedToLoadData).toBe(false);
-      expect(page.requestInProgress).toBe(false);
-    });
-
     it('an expired session sweeps the device copies and the tenant; the alert leads to sign-in', async () => {
       safeLocalStorage.setItem('desk-1001', '{}');
       safeLocalStorage.setItem('desk-7', '{}');
@@ -243,228 +110,6 @@ describe('DeskPage', () => {
       expect(alert.opts.header ?? alert.opts.title).toBe('Error!');
       alert.opts.buttons[0].handler?.();
       expect(signIn).toHaveBeenCalled();
-    });
-  });
-
-  describe('report reloads', () => {
-    let page: DeskPage;
-    let target: ReportBO;
-
-    beforeEach(async () => {
-      page = create();
-      page.ngOnInit();
-      await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
-      target = h.globals.CurrentStory.reports[0];
-    });
-
-    it('a queued result is polled every 2000 ms until processed and fetched once by its cache file name', async () => {
-      vi.useFakeTimers();
-      events.publish('reportFiltered', target, [{ id: 'x', members: [] }], false, 0, false);
-      expect(target.isReportLoading).toBe(true);
-      const load = expectPost('/reports/loadReport/ws-r1');
-      expect(load.request.body).toEqual(expect.objectContaining({ storyReportId: 'r1', memberSelections: { rules: [{ id: 'x', members: [] }] } }));
-      load.flush({ retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } });
-      await flush();
-      h.http.expectNone(ZQ + '/reports/queue/getStatusForIds');
-      const status = async (code: number, extra: Record<string, unknown> = {}) => {
-        await vi.advanceTimersByTimeAsync(2000);
-        const req = expectPost('/reports/queue/getStatusForIds');
-        expect(req.request.body).toEqual([{ queueId: 'q1', storyReportId: 'r1', workspaceId: 'ws-r1' }]);
-        req.flush({ retCode: { code: 0 }, queueStatus: { q1: { code, ...extra } } });
-        await flush();
-      };
-      await status(0);
-      await status(1);
-      await status(2, { cacheFileName: 'done.json' });
-      const fetch = expectPost('/reports/loadReport/ws-r1');
-      expect(fetch.request.body).toEqual(expect.objectContaining({ cacheFileName: 'done.json', chartHasRuleConfigured: false, workspaceId: 'ws-r1' }));
-      fetch.flush({ retCode: { code: 0 }, report: report('r1', { data: { 'c;d': { val: '9' } } }) });
-      await flush();
-      expect(h.globals.CurrentStory.reports[0].data).toEqual({ 'c;d': { val: '9' } });
-      expect(h.globals.CurrentStory.reports[0].isReportLoading).toBe(false);
-      expect(h.globals.CurrentStory.reports[0].isFilteredReport).toBe(true);
-      // The poll has ended.
-      await vi.advanceTimersByTimeAsync(6000);
-      h.http.expectNone(ZQ + '/reports/queue/getStatusForIds');
-    });
-
-    it('two overlapping ticks both answered processed give one fetch', async () => {
-      vi.useFakeTimers();
-      page.submitedReportFilters(target, { retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } as never }, 'filter');
-      await vi.advanceTimersByTimeAsync(4000);
-      const ticks = h.http.match((r) => r.url === ZQ + '/reports/queue/getStatusForIds');
-      expect(ticks).toHaveLength(2);
-      for (const t of ticks) t.flush({ queueStatus: { q1: { code: 2, cacheFileName: 'c.json' } } });
-      await flush();
-      expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
-    });
-
-    it.each([
-      ['failed', { code: 3, message: 'Query failed', errorMessage: 'timeout' }, 'Query failed timeout '],
-      ['an unknown code', { code: 7, message: 'Odd' }, 'Odd '],
-    ])('a %s queue state ends the reload with its text on the card, no toast', async (_case, state, text) => {
-      vi.useFakeTimers();
-      page.submitedReportFilters(target, { retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } as never }, 'filter');
-      await vi.advanceTimersByTimeAsync(2000);
-      expectPost('/reports/queue/getStatusForIds').flush({ queueStatus: { q1: state } });
-      await flush();
-      expect(target.errorMessage).toBe(text);
-      expect(target.isReportLoading).toBe(false);
-      expect(h.overlays.toasts).toEqual([]);
-      await vi.advanceTimersByTimeAsync(4000);
-      h.http.expectNone(ZQ + '/reports/queue/getStatusForIds');
-    });
-
-    it('a refusal of a plain filter is a toast and the card keeps its data; of a linked reload it is the card text and the queue moves on', async () => {
-      events.publish('reportFiltered', target, [], false);
-      await answer('/reports/loadReport/ws-r1', { retCode: { code: 5, message: 'No access' } });
-      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['No access']);
-      expect(target.errorMessage).toBeUndefined();
-      expect(target.data).toEqual({ 'a;b': { val: '1' } });
-
-      const next = vi.fn();
-      events.subscribe('triggerDimLinkedRptQueue', next);
-      events.publish('reportFiltered', target, [], true);
-      await answer('/reports/loadReport/ws-r1', { retCode: { code: 5, message: 'No access' } });
-      expect(h.overlays.toasts).toHaveLength(1);
-      expect(target.errorMessage).toBe('No access');
-      expect(target.linkedReportLoadingStatus).toBe('error');
-      expect(next).toHaveBeenCalled();
-    });
-
-    it.each([
-      ['no report', undefined],
-      ['an empty report', {}],
-      ["another report's result", report('other', { data: { 'o;o': { val: '7' } } })],
-    ])('a code-0 reply with %s fails the reload: the card shows it, the next linked reload goes, no report changes', async (_case, result) => {
-      const next = vi.fn();
-      events.subscribe('triggerDimLinkedRptQueue', next);
-      events.publish('reportFiltered', target, [], true);
-      await answer('/reports/loadReport/ws-r1', { retCode: { code: 0 }, report: result });
-      expect(target.isReportLoading).toBe(false);
-      expect(target.errorMessage).toBe('Invalid server response.');
-      expect(next).toHaveBeenCalledTimes(1);
-      expect(h.globals.CurrentStory.reports.map((r) => r.metadata.storyReportId)).toEqual(['r1']);
-      // Not linked: a toast, the card keeps its data, and the queue still moves on.
-      target.errorMessage = null;
-      events.publish('reportFiltered', target, [], false);
-      await answer('/reports/loadReport/ws-r1', { retCode: { code: 0 }, report: result });
-      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
-      expect(target.data).toEqual({ 'a;b': { val: '1' } });
-      expect(next).toHaveBeenCalledTimes(2);
-    });
-
-    it('a drill result replaces the report and becomes the state a reset returns to', async () => {
-      const drilled = report('r1', { data: { 'x;y': { val: '3' } } });
-      events.publish('reportChanged', drilled);
-      expect(h.globals.CurrentStory.reports[0]).toBe(drilled);
-      expect(drilled.originalReportData?.data).toEqual({ 'x;y': { val: '3' } });
-      expect(h.globals.isDrillData).toBe(true);
-    });
-
-    it('a filter reset puts the restored report in place without a request', async () => {
-      const restored = report('r1', { data: { 'z;z': { val: '0' } } });
-      events.publish('resetFilter', restored);
-      expect(h.globals.CurrentStory.reports[0]).toBe(restored);
-      h.http.expectNone((r) => r.url.includes('/reports/loadReport'));
-    });
-
-    it('"Reload report" marks the report fetching until its result arrives', async () => {
-      target.cachefile = 'old.json';
-      page.generateCache(target);
-      expect(target.isFetchingReport).toBe(true);
-      const req = expectPost('/reports/loadReport/ws-r1');
-      expect(req.request.body.deskPersonalizationInfo).toEqual({ deskId: '1001', storyReportId: 'r1', storyId: 345, generateCache: true });
-      req.flush({ retCode: { code: 0 }, report: report('r1', { type: 'dashboard' }) });
-      await flush();
-      expect(h.globals.CurrentStory.reports[0].errorMessage).toBe('Dashboards are currently not supported.');
-      expect(target.isFetchingReport).toBe(false);
-    });
-
-    it('"Retry" in a story with one report marks it complete', () => {
-      page.reloadReportData();
-      expect(h.globals.CurrentStory.allReportsLoaded).toBe(true);
-      expect(page.requestInProgress).toBe(false);
-    });
-  });
-
-  describe('story changes', () => {
-    const threeStories = () =>
-      deskReply([
-        { id: 345, reports: [report('a')] },
-        { id: 346, reports: [report('b'), report('b2')] },
-        { id: 347, reports: [report('c'), report('c2')] },
-      ]);
-
-    /** A desk of three stories on a stand-in slider, with fake timers. */
-    const openWithSlider = async () => {
-      vi.useFakeTimers();
-      const page = create();
-      page.ngOnInit();
-      await answer('/desks/getDesk/1001', threeStories());
-      const slider = { activeIndex: 0, destroy: () => undefined, slideTo: vi.fn() };
-      (page as unknown as { slider: unknown }).slider = slider;
-      return { page, slider };
-    };
-
-    it('two quick swipes render only the story the user stops on', async () => {
-      const { page, slider } = await openWithSlider();
-      slider.activeIndex = 1;
-      page.storySlideWillChange();
-      await vi.advanceTimersByTimeAsync(300);
-      slider.activeIndex = 2;
-      page.storySlideWillChange();
-      await vi.advanceTimersByTimeAsync(599);
-      h.http.expectNone((r) => r.url.includes('/desks/getRestReports/1001/1') || r.url.includes('/desks/getRestReports/1001/2'));
-      await vi.advanceTimersByTimeAsync(1);
-      h.http.expectNone(ZQ + '/desks/getRestReports/1001/1');
-      h.http.expectOne(ZQ + '/desks/getRestReports/1001/2');
-      expect(h.globals.CurrentStory.id).toBe(347);
-      page.ngOnDestroy();
-    });
-
-    it('a jump from the desk index slides in 300 ms and scrolls to the report 700 ms later', async () => {
-      const { page, slider } = await openWithSlider();
-      const scroll = vi.spyOn(page, 'scrollToReport');
-      events.publish('goToReport', { storyIndex: 2, reportIndex: 1 });
-      expect(slider.slideTo).toHaveBeenCalledWith(2, 300);
-      expect(page.fromIndexPage).toBe(true);
-      await vi.advanceTimersByTimeAsync(699);
-      expect(scroll).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(scroll).toHaveBeenCalledWith(1);
-      expect(page.fromIndexPage).toBe(false);
-      page.ngOnDestroy();
-    });
-
-    it('a first report whose scripts come after a jump to another story stays in its own story', async () => {
-      vi.useFakeTimers();
-      let release!: () => void;
-      scripts.pending = new Promise<void>((resolve) => (release = resolve));
-      vi.spyOn(DeskPage.prototype, 'fileLocationsOf').mockReturnValueOnce(['http://acme/viz/map.js']);
-      const page = create();
-      page.ngOnInit();
-      await answer('/desks/getDesk/1001', deskReply([
-        { id: 345, reports: [report('a'), { metadata: { storyReportId: 'a2' } } as ReportBO] },
-        { id: 346, reports: [report('b'), { metadata: { storyReportId: 'b2' } } as ReportBO] },
-      ]));
-      scripts.pending = null;
-      (page as unknown as { slider: unknown }).slider = { activeIndex: 1, destroy: () => undefined, slideTo: vi.fn() };
-      page.renderStorySlide();
-      const g = h.globals;
-      expect(g.CurrentStory.id).toBe(346);
-      release();
-      await flush();
-      const [left, shown] = g.CurrentDesk.stories;
-      expect(shown.reports[0].metadata.storyReportId).toBe('b');
-      expect(left.reports[0].metadata.storyReportId).toBe('a');
-      expect(left.reports[0].filteredVizs?.map((v) => v.type)).toEqual(['horizontalbar']);
-      // The other stories' first reports are asked for; the story left waits until the user is back.
-      h.http.expectOne(ZQ + '/desks/getFirstReports/1001');
-      h.http.expectOne(ZQ + '/desks/getRestReports/1001/1');
-      h.http.expectNone(ZQ + '/desks/getRestReports/1001/0');
-      expect(left.allReportsLoaded).not.toBe(true);
-      page.ngOnDestroy();
     });
   });
 
@@ -496,9 +141,9 @@ describe('DeskPage', () => {
       await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
       const target = h.globals.CurrentStory.reports[0];
       if (fromFullScreen) {
-        page.fullScreen(null, target);
+        page.cards.fullScreen(null, target);
         expect(h.globals.isFullScreen).toBe(true);
-        page.fullScreenCallbackFunction(page);
+        page.cards.fullScreenCallbackFunction(page);
       }
       page.ionViewCanEnter();
       page.ionViewCanEnter();
@@ -536,25 +181,5 @@ describe('DeskPage', () => {
       expect(h.overlays.toasts).toHaveLength(1);
     });
 
-    it('a card action makes the tapped report current and opens its alert list with its alerts', async () => {
-      class AlertList {}
-      h.nav.registerScreen('AlertListPage', AlertList as never);
-      const page = create();
-      h.globals.CurrentStory = { id: 1, reports: [report('a'), report('b', { cacheFileName: 'b.json', alertList: [{}, {}] })] };
-      void page.showAlertPage('b.json', h.globals.CurrentStory.reports[1]);
-      await flush();
-      expect(h.globals.CurrentReport).toBe(h.globals.CurrentStory.reports[1]);
-      expect(h.globals.CurrentStory.reportIndex).toBe(1);
-      expect(h.globals.alertCount).toBe(2);
-      expect(h.nav.last()).toEqual(expect.objectContaining({ op: 'presentModal', component: AlertList }));
-    });
-
-    it('a tap on a rendering card opens nothing; an unknown one says so', () => {
-      const page = create();
-      h.globals.CurrentStory = { id: 1, reports: [report('a')] };
-      page.fullScreen('x.json', { ...report('a'), isRendering: true } as ReportBO);
-      page.fullScreen('x.json', report('a'));
-      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Something went wrong!!']);
-    });
   });
 });

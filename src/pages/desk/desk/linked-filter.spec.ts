@@ -68,7 +68,7 @@ describe('filtering a linked report on the desk', () => {
     await relay(h.http.expectOne(ZQ + '/desks/getDesk/1001'));
     await relay(h.http.expectOne(ZQ + '/desks/getFirstReports/1001'));
     await relay(h.http.expectOne(ZQ + '/desks/getRestReports/1001/0'));
-    page.onVsChange(0, h.globals.CurrentStory.reports.length - 1);
+    page.slides.onVsChange(0, h.globals.CurrentStory.reports.length - 1);
   });
 
   afterEach(() => page.ngOnDestroy());
@@ -129,7 +129,7 @@ describe('filtering a linked report on the desk', () => {
     applyOtherCountry();
     const [sourceLoad] = pendingLoads();
     (page as unknown as { slider: unknown }).slider = { activeIndex: 1, destroy: () => undefined };
-    page.renderStorySlide();
+    page.slides.renderStorySlide();
     expect(h.globals.CurrentStory).not.toBe(firstStory);
     expect(firstStory.reports.slice(1).some((r) => r.isReportLoading)).toBe(false);
     await relay(sourceLoad);
@@ -142,11 +142,11 @@ describe('filtering a linked report on the desk', () => {
     applyOtherCountry();
     const [left] = pendingLoads();
     (page as unknown as { slider: unknown }).slider = { activeIndex: 1, destroy: () => undefined };
-    page.renderStorySlide();
+    page.slides.renderStorySlide();
     await relay(h.http.expectOne(ZQ + '/desks/getRestReports/1001/1'));
     const mix = h.globals.CurrentStory;
     expect(h.globals.CurrentReport).toBe(mix.reports[0]);
-    page.onVsChange(0, mix.reports.length - 1);
+    page.slides.onVsChange(0, mix.reports.length - 1);
     await flush();
 
     applyOtherCountry();
@@ -249,7 +249,7 @@ describe('filtering a linked report on the desk', () => {
     };
 
     const look = async () => {
-      page.onVsChange(0, reports().length - 1);
+      page.slides.onVsChange(0, reports().length - 1);
       await tick();
     };
 
@@ -259,7 +259,7 @@ describe('filtering a linked report on the desk', () => {
       await failAll((req) => req.error(new ProgressEvent('error'), { status: 0 }));
       const failed = reports().filter((r) => r.failedReload);
       expect(failed.map(keyOf)).toEqual(LINKED);
-      expect(failed.map((r) => page.failedReload(r)?.reason)).toEqual(LINKED.map(() => 'Waiting.Offline'));
+      expect(failed.map((r) => page.linked.failedReload(r)?.reason)).toEqual(LINKED.map(() => 'Waiting.Offline'));
       expect(reports().some((r) => r.isReportLoading)).toBe(false);
 
       await look();
@@ -293,7 +293,7 @@ describe('filtering a linked report on the desk', () => {
       const firstStory = h.globals.CurrentStory;
       expect(pendingLoads().map((r) => r.request.url.split('/').pop())).toEqual(['ws-perf-bar']);
       (page as unknown as { slider: unknown }).slider = { activeIndex: 1, destroy: () => undefined };
-      page.renderStorySlide();
+      page.slides.renderStorySlide();
       const left = firstStory.reports.filter((r) => keyOf(r) !== 'ws-perf-bar');
       expect(left.filter((r) => r.failedReload && r.errorMessage && !r.isReportLoading).map(keyOf)).toEqual(LINKED.slice(1));
     });
@@ -306,13 +306,13 @@ describe('filtering a linked report on the desk', () => {
       expect(pendingLoads()).toHaveLength(0);
 
       const line = reports().find((r) => keyOf(r) === 'ws-perf-line')!;
-      const read = page.failedReload(line)!;
+      const read = page.linked.failedReload(line)!;
       expect([read.failure, read.reason, read.canRetry]).toEqual(['Waiting.FilterFailed', 'Waiting.ServerFailed', true]);
       read.retry();
       expect(line.isReportLoading).toBe(true);
       await tick();
       expect(await relayEach(country)).toEqual(['ws-perf-line']);
-      expect([line.failedReload, line.errorMessage, page.failedReload(line)]).toEqual([null, null, null]);
+      expect([line.failedReload, line.errorMessage, page.linked.failedReload(line)]).toEqual([null, null, null]);
       expect(reports().filter((r) => r.failedReload).map(keyOf)).toEqual(LINKED.filter((k) => k !== 'ws-perf-line'));
     });
   });

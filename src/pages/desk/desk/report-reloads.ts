@@ -13,7 +13,11 @@ import type { ReportDimService } from '../../../providers/desk-provider/report-d
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { forgetFileLoads, loadVisualizerFiles, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
+import type { DeskMessages } from './desk-messages';
+import type { LinkedReports } from './linked-reports';
+import type { ReportPreparation } from './report-preparation';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
+import type { StorySlides } from './story-slides';
 
 const TAG = 'DeskPage';
 const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
@@ -41,13 +45,10 @@ export function resultFor(reply: LoadReportResponse | null | undefined, asked: R
 export interface ReloadHost {
   /** Replies are taken only while the screen is alive. */
   readonly alive: boolean;
-  getStoryIndex(storyId: unknown): number;
-  updateSlicer(report: ReportBO, storyIndex: number, reportIndex: number): void;
-  fileLocationsOf(report: ReportBO): string[];
-  showToastInfo(text: unknown): void;
-  handleError(err: unknown): void;
-  failureText(err: unknown): string;
-  dismissLoading(): void;
+  readonly linked: Pick<LinkedReports, 'updateSlicer'>;
+  readonly slides: Pick<StorySlides, 'getStoryIndex'>;
+  readonly preparation: Pick<ReportPreparation, 'fileLocationsOf'>;
+  readonly messages: Pick<DeskMessages, 'showToastInfo' | 'handleError' | 'failureText' | 'dismissLoading'>;
   refreshView(): void;
   refreshList(): void;
 }
@@ -95,7 +96,7 @@ export class ReportReloads {
       error: (err) => {
         this.settled(report);
         report.isReportLoading = false;
-        const text = this.host.failureText(err);
+        const text = this.host.messages.failureText(err);
         if (linked) {
           report.errorMessage = text;
           report.applyDimLinkFilter = true;
@@ -103,7 +104,7 @@ export class ReportReloads {
           this.updateReportData(report, 'filter', true);
           this.keepForRetry(report, err);
         } else this.nextInQueue();
-        this.host.handleError(err);
+        this.host.messages.handleError(err);
       },
     });
   }
@@ -144,8 +145,8 @@ export class ReportReloads {
       report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
       this.updateReportData(report, filterType, true);
     } else this.nextInQueue();
-    if (showToast) this.host.showToastInfo(message);
-    this.host.dismissLoading();
+    if (showToast) this.host.messages.showToastInfo(message);
+    this.host.messages.dismissLoading();
     this.host.refreshView();
   }
 
@@ -183,7 +184,7 @@ export class ReportReloads {
       next: (reply) => {
         if (this.host.alive) this.reportStatus(report, reply, queueId, storyReportId, workspaceId, report.filterType as FilterType, !!report.isDimLinkFilter);
       },
-      error: (err) => this.host.handleError(err),
+      error: (err) => this.host.messages.handleError(err),
     });
   }
 
@@ -220,7 +221,7 @@ export class ReportReloads {
     else this.nextInQueue();
     report.errorMessage = queueErrorText(status);
     report.isFetchingReport = false;
-    this.host.dismissLoading();
+    this.host.messages.dismissLoading();
     this.host.refreshView();
   }
 
@@ -248,12 +249,12 @@ export class ReportReloads {
             this.updateReportData(report, filterType, true);
           } else {
             this.nextInQueue();
-            this.host.showToastInfo(message);
+            this.host.messages.showToastInfo(message);
           }
         }
         report.isReportLoading = false;
         report.isFetchingReport = false;
-        this.host.dismissLoading();
+        this.host.messages.dismissLoading();
         this.host.refreshView();
       },
       error: (err) => {
@@ -263,21 +264,21 @@ export class ReportReloads {
         report.isReportLoading = false;
         if (storyReport) storyReport.isReportLoading = false;
         if (linked) {
-          report.errorMessage = this.host.failureText(err);
+          report.errorMessage = this.host.messages.failureText(err);
           report.applyDimLinkFilter = true;
           report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
           this.updateReportData(report, filterType, true);
           this.keepForRetry(report, err);
         } else this.nextInQueue();
         report.isFetchingReport = false;
-        this.host.handleError(err);
+        this.host.messages.handleError(err);
       },
     });
   }
 
   updateReportData(result: ReportBO, filterType: FilterType, linked = false): void {
     const g = this.globals;
-    this.host.dismissLoading();
+    this.host.messages.dismissLoading();
     this.settled(result);
     const srid = result?.metadata?.storyReportId;
     const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
@@ -327,7 +328,7 @@ export class ReportReloads {
         }
       }
       try {
-        this.dims.refreshReportFilterData(index, this.host.getStoryIndex(story.id));
+        this.dims.refreshReportFilterData(index, this.host.slides.getStoryIndex(story.id));
       } catch (err) {
         logger.warn(TAG, 'filter data not refreshed', err);
       }
@@ -345,7 +346,7 @@ export class ReportReloads {
       if (filterType === 'generateCache') {
         if (isDashboard(result)) result.errorMessage = NOT_SUPPORTED_DOT;
         else if (result.visualizerConfig) result.visualizerConfig.chartLayoutCSS = chartLayoutCSS(result.visualizerConfig.chartLayout);
-        const files = this.host.fileLocationsOf(result);
+        const files = this.host.preparation.fileLocationsOf(result);
         if (files.length) {
           result.loadingResources = true;
           const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null;
@@ -358,7 +359,7 @@ export class ReportReloads {
     }
     const vizs = filteredVizsOf(result);
     if (vizs) target.filteredVizs = vizs;
-    this.host.updateSlicer(target, this.host.getStoryIndex(story.id), index);
+    this.host.linked.updateSlicer(target, this.host.slides.getStoryIndex(story.id), index);
     target.isReportLoading = false;
     this.events.publish('reRenderRptPage', target, index, filterType);
     g.setBackbuttonVisibility();
@@ -390,7 +391,7 @@ export class ReportReloads {
   }
 
   resetFilterUpdateReportData(report: ReportBO): void {
-    this.host.dismissLoading();
+    this.host.messages.dismissLoading();
     const srid = report?.metadata?.storyReportId;
     const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
     const vizs = report ? filteredVizsOf(report) : undefined;
@@ -417,7 +418,7 @@ export class ReportReloads {
         this.settled(report);
         report.isReportLoading = false;
         report.isFetchingReport = false;
-        this.host.handleError(err);
+        this.host.messages.handleError(err);
       },
     });
   }

@@ -1,0 +1,80 @@
+// What the desk screen tells the user: its loading overlay, toasts, the text of a failed request
+// and the expired-session alert.
+import type { AlertController } from 'ionic-providers/alert-controller';
+import type { LoadingController } from 'ionic-providers/loading-controller';
+import type { ToastController } from 'ionic-providers/toast-controller';
+import type { AppState } from '../../../app/app-state';
+import type { DurableStore } from '../../../platform/durable-store';
+import type { Events } from '../../../platform/event-bus';
+import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { LoadingOverlay } from '../loading-overlay';
+import { sweepExpiredSession } from './session-sweep';
+
+const TAG = 'DeskPage';
+const OFFLINE_TEXT = 'You are offline. Please connect to a network';
+
+/** What the messages need of the desk screen. */
+export interface MessagesHost {
+  refreshView(): void;
+}
+
+/** The services behind the messages. */
+export interface MessageServices {
+  desks: Pick<DeskProvider, 'handleError'>;
+  toastCtrl: ToastController;
+  loadingCtrl: LoadingController;
+  alertCtrl: AlertController;
+  events: Events;
+  store: DurableStore;
+  appState: AppState;
+}
+
+export class DeskMessages {
+  readonly loading: LoadingOverlay;
+
+  constructor(
+    private readonly host: MessagesHost,
+    private readonly globals: GlobalVariables,
+    private readonly services: MessageServices,
+  ) {
+    this.loading = new LoadingOverlay(services.loadingCtrl, TAG);
+  }
+
+  presentLoading(): void {
+    this.loading.present();
+  }
+
+  dismissLoading(): void {
+    this.loading.dismiss();
+  }
+
+  /** The screen is gone: its overlay closes and no later one shows. */
+  end(): void {
+    this.loading.end();
+  }
+
+  /** A text that is a translation key shows in the user's language; any other as it is. */
+  showToastInfo(text: unknown, isError = true): void {
+    const shown = typeof text === 'string' && text ? this.globals.translate.instant(text) : text;
+    void GlobalVariables.showToastInfo(this.services.toastCtrl, shown, isError);
+  }
+
+  failureText(err: unknown): string {
+    return this.globals.isDeviceOnline() ? this.services.desks.handleError(err) : OFFLINE_TEXT;
+  }
+
+  handleError(err: unknown): void {
+    this.dismissLoading();
+    this.showToastInfo(displayText(this.failureText(err)));
+    this.host.refreshView();
+  }
+
+  /** The server says the session has expired: its alert leads to sign-in, and the device forgets the user's copies. */
+  sessionExpired(reply: unknown): void {
+    const { alertCtrl, events, store, appState } = this.services;
+    GlobalVariables.isSessionErr(alertCtrl, events, reply);
+    void sweepExpiredSession(this.globals, store, appState);
+  }
+}

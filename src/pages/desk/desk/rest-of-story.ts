@@ -1,0 +1,200 @@
+// The rest of a desk after its first report: the other stories' first reports, then the remaining
+// reports of the story on screen, each reply taken only for the desk and story it was asked for.
+import type { Story } from '../../../models/desk';
+import type { ReportBO } from '../../../models/report-bo';
+import { logger } from '../../../platform/logger';
+import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
+import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import type { DeskMessages } from './desk-messages';
+import { chartLayoutCSS } from './desk-layout';
+import { failedBulkReply, isRecord } from './desk-reply-checks';
+import type { ReportPreparation } from './report-preparation';
+import type { StorySlides } from './story-slides';
+
+const TAG = 'DeskPage';
+const NOT_SUPPORTED = 'Dashboards are not currently supported';
+const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
+const NOT_SUPPORTED_FIRST = 'Dashboards are not currently supported.';
+
+/** Deep copy through JSON text; the report copies never hold cycles. */
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+const isDashboard = (report: ReportBO | null | undefined) => report?.type === 'dashboard';
+
+/** What the rest of the story needs of the desk screen. */
+export interface RestHost {
+  /** Replies are taken only while the screen is alive. */
+  readonly alive: boolean;
+  readonly slider: { readonly activeIndex: number } | null;
+  /** The report Retry waits while this is set. */
+  requestInProgress: boolean;
+  readonly messages: Pick<DeskMessages, 'loading' | 'presentLoading' | 'dismissLoading' | 'showToastInfo' | 'handleError' | 'sessionExpired'>;
+  readonly preparation: Pick<ReportPreparation, 'loadCustomVisualizerResources' | 'applyModelColour'>;
+  readonly slides: Pick<StorySlides, 'globalCurrentIndexes' | 'renderSlidedReport'>;
+  refreshView(): void;
+  refreshList(): void;
+}
+
+export class RestOfStory {
+  /** The list scrolls not while the rest of the story is on its way. */
+  hideVScroll = false;
+
+  constructor(
+    private readonly host: RestHost,
+    private readonly globals: GlobalVariables,
+    private readonly desks: Pick<DeskProvider, 'getFirstReports' | 'getRestReports'>,
+  ) {}
+
+  /** After the first report of `story` is ready: the other stories' first reports, and the rest of `story` while it shows. */
+  proceedToRestReports(story: Story | undefined = this.globals.CurrentStory): void {
+    const g = this.globals;
+    const shown = story === g.CurrentStory;
+    const current = shown ? g.CurrentReport : story?.reports?.[0];
+    const desk = g.CurrentDesk;
+    if (!desk || !story) return;
+    if (current && (current.index ?? -1) >= 0 && !current.errorMessage) {
+      if (isDashboard(current)) current.errorMessage = NOT_SUPPORTED_FIRST;
+      else if (current.visualizerConfig) {
+        current.visualizerConfig.chartLayoutCSS = chartLayoutCSS(current.visualizerConfig.chartLayout);
+        story.reports[0] = current;
+      }
+    }
+    if (desk.fullyCached || story.allReportsLoaded) return;
+    if ((desk.stories?.length ?? 0) >= 2) {
+      const askedFor = desk.id;
+      this.desks.getFirstReports(askedFor).subscribe({
+        next: (stories) => {
+          if (!this.host.alive || this.globals.CurrentDesk?.id !== askedFor || this.bulkReplyFailed(stories, false)) return;
+          this.getAllStoriesFirstReportLoaded(stories);
+        },
+        error: (err) => this.host.messages.handleError(err),
+      });
+    }
+    if ((story.reports?.length ?? 0) < 2) story.allReportsLoaded = true;
+    // A story the user has left is completed when he comes back to it.
+    else if (shown) {
+      const deskId = desk.id;
+      const storyId = story.id;
+      const storyIndex = this.host.slider?.activeIndex ?? 0;
+      if (!this.host.messages.loading.showing) this.host.messages.presentLoading();
+      this.hideVScroll = true;
+      this.fetchRestOfStory(deskId, storyId, storyIndex, () => (this.hideVScroll = false));
+    }
+  }
+
+  getAllStoriesFirstReportLoaded(stories: Story[] | null | undefined): void {
+    const g = this.globals;
+    const deskStories = g.CurrentDesk?.stories ?? [];
+    (Array.isArray(stories) ? stories : []).forEach((t, n) => {
+      const report = Array.isArray(t?.reports) ? t.reports[0] : undefined;
+      if (!isRecord(report)) return;
+      if (!report.errorMessage) {
+        if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED_DOT;
+        else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
+      }
+      const target = deskStories[n + 1];
+      if (!target) return logger.error(TAG, `no story ${n + 1} for its first report`);
+      target.reports = target.reports ?? [];
+      target.reports[0] = report;
+    });
+    g.setDeskToStorage();
+    const active = this.host.slider?.activeIndex ?? 0;
+    if (active > 0) {
+      const first = deskStories[active]?.reports?.[0];
+      if (first) {
+        first.isRendering = !first.errorMessage;
+        this.host.preparation.loadCustomVisualizerResources(first, 0, false);
+      }
+    }
+    this.host.refreshView();
+  }
+
+  /** The remaining reports of a story; `ended` runs when the request ends either way. */
+  fetchRestOfStory(deskId: string | number, storyId: string | number, storyIndex: number, ended: () => void = () => undefined): void {
+    const g = this.globals;
+    this.desks.getRestReports(deskId, storyId, storyIndex).subscribe({
+      next: (reports) => {
+        ended();
+        this.host.messages.dismissLoading();
+        // A refused story stays incomplete: its cards show the report failure and Retry.
+        if (!this.host.alive || this.bulkReplyFailed(reports, true)) return;
+        g.isFailedToLoadReportData = false;
+        this.addRestReportsToStory(reports, deskId, storyId);
+        this.host.refreshList();
+      },
+      error: (err) => {
+        ended();
+        g.isFailedToLoadReportData = true;
+        this.host.messages.handleError(err);
+      },
+    });
+  }
+
+  addRestReportsToStory(reports: ReportBO[] | null | undefined, deskId: string | number, storyId: string | number): void {
+    const g = this.globals;
+    const story = g.CurrentStory;
+    if (String(g.CurrentDesk?.id) !== String(deskId) || !story || String(story.id) !== String(storyId)) return;
+    (Array.isArray(reports) ? reports : []).forEach((report, i) => {
+      if (!isRecord(report)) return;
+      if (!report.errorMessage) {
+        if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
+        else if (report.visualizerConfig) report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
+      }
+      story.reports[i + 1] = report;
+    });
+    // A reply with fewer reports than the desk listed: the cards left without one say so rather than stay blank.
+    const given = Array.isArray(reports) ? reports.length : 0;
+    story.reports.forEach((report, n) => {
+      if (n === 0 || (n <= given && isRecord(reports?.[n - 1])) || !isRecord(report) || report.errorMessage || report.visualizerConfig?.visualizers) return;
+      report.errorMessage = this.globals.translate.instant('Waiting.ReportMissing');
+      report.isRendering = false;
+    });
+    try {
+      for (const report of story.reports) this.host.preparation.applyModelColour(report);
+      story.reports.forEach((report, n) => {
+        if (n === 0 && report.visualizerConfig && !report.visualizerConfig.chartLayoutCSS) {
+          if (isDashboard(report)) report.errorMessage = NOT_SUPPORTED;
+          else report.visualizerConfig.chartLayoutCSS = chartLayoutCSS(report.visualizerConfig.chartLayout);
+        }
+        const { originalReportData: _drop, ...plain } = report;
+        report.originalReportData = copy(plain) as ReportBO;
+      });
+    } catch (err) {
+      logger.error(TAG, 'rest of the story not prepared', err);
+    }
+    story.allReportsLoaded = true;
+    const desk = g.CurrentDesk;
+    desk.fullyCached = (desk.stories ?? []).every((s) => s.allReportsLoaded === true);
+    g.setDeskToStorage();
+    for (const index of this.host.slides.globalCurrentIndexes) this.host.slides.renderSlidedReport(index);
+    this.host.refreshView();
+  }
+
+  /** The report Retry: the rest of the current story again. */
+  reloadReportData(): void {
+    const g = this.globals;
+    this.host.requestInProgress = true;
+    const story = g.CurrentStory;
+    if ((story?.reports?.length ?? 0) > 1) {
+      this.fetchRestOfStory(g.CurrentDesk.id, story.id, this.host.slider?.activeIndex ?? 0, () => (this.host.requestInProgress = false));
+    } else {
+      if (story) story.allReportsLoaded = true;
+      this.host.requestInProgress = false;
+    }
+  }
+
+  /** A first-reports or rest-of-story reply that is no list: a refusal (an expired session included) or no reply at all. */
+  private bulkReplyFailed(reply: unknown, rest: boolean): boolean {
+    const failed = failedBulkReply(reply);
+    if (!failed) return false;
+    if (failed.code === 31001) {
+      this.host.messages.sessionExpired(reply);
+      return true;
+    }
+    if (rest) this.globals.isFailedToLoadReportData = true;
+    this.host.messages.dismissLoading();
+    this.host.messages.showToastInfo(failed.message);
+    this.host.refreshView();
+    return true;
+  }
+}

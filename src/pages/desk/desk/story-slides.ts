@@ -1,0 +1,275 @@
+// The stories as slides and the current story's list of cards: which cards are in view, the window
+// of cards kept drawn around them, moving between stories and scrolling to a card.
+import type { Story } from '../../../models/desk';
+import type { ReportBO } from '../../../models/report-bo';
+import { TavroConstants } from '../../../models/tavro-constants';
+import { FAILURE_REASONS } from '../../../platform/page-read';
+import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import type { DeskMessages } from './desk-messages';
+import { mostVisibleIndex, range } from './desk-layout';
+import type { LinkedReports } from './linked-reports';
+import type { ReportPreparation } from './report-preparation';
+import type { RestOfStory } from './rest-of-story';
+
+/** Cards kept drawn beyond the ones in view, on each side. */
+export const KEEP_BESIDE_VIEW = 20;
+
+/** What the slides need of the desk screen. */
+export interface SlidesHost {
+  /** The screen's element, holding the slides and their card lists. */
+  readonly element: HTMLElement;
+  readonly slider: { readonly activeIndex: number; slideTo(index: number, speed?: number): unknown } | null;
+  readonly stories: Story[];
+  readonly messages: Pick<DeskMessages, 'presentLoading'>;
+  readonly preparation: Pick<ReportPreparation, 'loadCustomVisualizerResources'>;
+  readonly rest: Pick<RestOfStory, 'fetchRestOfStory'>;
+  readonly linked: Pick<LinkedReports, 'queue' | 'resendLinkedReload' | 'applyDimLinkedReportFilter'>;
+  later(fn: () => void, ms: number): void;
+  refreshView(): void;
+}
+
+export class StorySlides {
+  /** Cards whose preparation is under way. */
+  dataProcessingForReports: number[] = [];
+  /** Cards that came into view last. */
+  globalCurrentIndexes: number[] = [];
+  /** Cards drawn since the story or its list last changed. */
+  previousIndexValues: number[] = [];
+  viewPortItems: ReportBO[] = [];
+  previousStoryIndex = 0;
+  /** A jump from the desk index is under way: it scrolls to its own card. */
+  fromIndexPage = false;
+  /** Window range reported last: first and last index kept in the page. */
+  keptFrom = 0;
+  keptTo = -1;
+  /** The range in view reported last; emptied, the next look reports it again. */
+  lastRange = '';
+  private debounceReportRender: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly host: SlidesHost,
+    private readonly globals: GlobalVariables,
+  ) {}
+
+  stop(): void {
+    if (this.debounceReportRender) clearTimeout(this.debounceReportRender);
+  }
+
+  isKept(index: number): boolean {
+    return index >= this.keptFrom && index <= this.keptTo;
+  }
+
+  getStoryIndex(storyId: Story['id'] | undefined): number {
+    const stories = this.globals.CurrentDesk?.stories;
+    if (!stories) return -1;
+    return stories.findIndex((s) => s.id === storyId);
+  }
+
+  getReportIndex(cacheFileName: string | null | undefined, report: ReportBO): number {
+    const reports = this.globals.CurrentStory?.reports ?? [];
+    if (!cacheFileName) {
+      const text = JSON.stringify(report);
+      return reports.findIndex((r) => r === report || JSON.stringify(r) === text);
+    }
+    return reports.findIndex((r) => r.cacheFileName === cacheFileName);
+  }
+
+  /** Cards `first` to `last` are in view: the new ones are drawn, and the window around them kept. */
+  onVsChange(first: number, last: number): void {
+    if (this.globals.isFullScreen) return;
+    const indexes = range(first, last);
+    if (first === -1 || !indexes.length) return;
+    const reports = this.globals.CurrentStory?.reports ?? [];
+    let fresh: number[];
+    if (this.previousIndexValues.length) {
+      this.previousIndexValues = this.previousIndexValues.filter((n) => {
+        const r = reports[n];
+        return !(r && (r.applyDimLinkFilter === true || !r.filteredVizs || r.failedToRender === true));
+      });
+      fresh = indexes.filter((n) => !this.previousIndexValues.includes(n));
+    } else fresh = indexes;
+    for (const n of fresh) {
+      this.renderSlidedReport(n);
+      this.previousIndexValues.push(n);
+    }
+    this.globalCurrentIndexes = fresh;
+    this.keptFrom = Math.max(0, first - KEEP_BESIDE_VIEW);
+    this.keptTo = last + KEEP_BESIDE_VIEW;
+    this.viewPortItems = reports.slice(this.keptFrom, this.keptTo + 1);
+  }
+
+  renderSlidedReport(index: number, force = false): void {
+    const reports = this.globals.CurrentStory?.reports;
+    if (!this.host.stories.length || !reports || index < 0 || index >= reports.length) return;
+    const report = reports[index];
+    if (!report.filteredVizs || report.failedToRender === true || force) {
+      if (!force) {
+        if (this.dataProcessingForReports.includes(index)) return;
+        this.dataProcessingForReports.push(index);
+      }
+      report.isRendering = !report.errorMessage;
+      this.host.preparation.loadCustomVisualizerResources(report, index, false);
+    } else if (report.failedReload) {
+      // A reload that could not reach the server goes again once the phone is online; others wait for Retry.
+      if (report.failedReload.reason === FAILURE_REASONS.offline && this.globals.isDeviceOnline()) this.host.linked.resendLinkedReload(report, index);
+    } else if (report.applyDimLinkFilter === true) {
+      this.host.linked.applyDimLinkedReportFilter(report, index);
+    }
+  }
+
+  /** Quick swipes: only the story the user stops on is drawn. */
+  storySlideWillChange(): void {
+    if (this.debounceReportRender) clearTimeout(this.debounceReportRender);
+    this.debounceReportRender = setTimeout(() => {
+      this.debounceReportRender = null;
+      this.renderStorySlide();
+    }, 600);
+  }
+
+  renderStorySlide(): void {
+    const g = this.globals;
+    const stories = this.host.stories;
+    const active = this.host.slider?.activeIndex ?? 0;
+    if (!stories.length || active >= stories.length) return;
+    this.previousIndexValues = [];
+    this.dataProcessingForReports = [];
+    if (active === this.previousStoryIndex) return;
+    this.previousStoryIndex = active;
+    // Linked reloads belong to the story they were queued in: their cards stop waiting.
+    for (const entry of this.host.linked.queue.entries) {
+      const waiting = g.CurrentStory?.reports?.[entry.reportIndex];
+      if (!waiting) continue;
+      waiting.isReportLoading = false;
+      // A failed reload that was to go again still says what failed, and goes on the next look.
+      if (entry.failed) {
+        waiting.failedReload = entry.failed.reload;
+        waiting.errorMessage = entry.failed.message;
+        waiting.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+      }
+    }
+    this.host.linked.queue.clear();
+    g.CurrentStory = stories[active];
+    const story = g.CurrentStory;
+    // Until its cards are measured, the story's current report is the one it was left on.
+    const inView = story.reports?.[story.reportIndex ?? 0] ?? story.reports?.[0];
+    if (inView) g.CurrentReport = inView;
+    this.lastRange = '';
+    if (story.allReportsLoaded !== true) {
+      this.host.messages.presentLoading();
+      this.host.rest.fetchRestOfStory(g.CurrentDesk.id, story.id, active);
+    }
+    const first = story.reports?.[0];
+    if (first) {
+      first.isRendering = !first.errorMessage;
+      this.host.preparation.loadCustomVisualizerResources(first, 0, false);
+    }
+    if (!this.fromIndexPage) this.host.later(() => this.scrollToReport(story.reportIndex ?? 0, false), 500);
+    this.host.refreshView();
+    this.host.later(() => this.checkRange(), 0);
+  }
+
+  /** Remembers the card most in view before a swipe leaves the story. */
+  swipe(): void {
+    const story = this.globals.CurrentStory;
+    if (!story) return;
+    try {
+      const cards = this.cardElements();
+      const n = mostVisibleIndex(
+        cards.map((c) => {
+          const r = c.getBoundingClientRect();
+          return { top: r.top, height: r.height };
+        }),
+        window.innerHeight,
+      );
+      let index = 0;
+      if (n >= 0 && this.viewPortItems.length) {
+        const item = this.viewPortItems[n] ?? this.viewPortItems[0];
+        index = Math.max(0, this.getReportIndex(item.cacheFileName, item));
+      }
+      story.reportIndex = index;
+    } catch {
+      story.reportIndex = 0;
+    }
+  }
+
+  /** Back from the full-screen report in portrait: the story and card it showed. */
+  goToReport(): void {
+    const g = this.globals;
+    const at = this.host.stories.indexOf(g.CurrentStory);
+    if (at < 0) return;
+    this.host.later(() => {
+      if (!g.isPortrait) return;
+      this.host.slider?.slideTo(at, 0);
+      this.scrollToReport(g.CurrentReport?.index ?? 0, false);
+    }, 700);
+  }
+
+  /** A jump from the desk index: slide to the story, then scroll to the card. */
+  jumpToReport(target: { storyIndex: number; reportIndex: number }): void {
+    this.fromIndexPage = true;
+    this.host.slider?.slideTo(target?.storyIndex ?? 0, 300);
+    this.host.later(() => {
+      this.scrollToReport(target?.reportIndex ?? 0);
+      this.fromIndexPage = false;
+    }, 700);
+  }
+
+  currentList(): HTMLElement | null {
+    return this.host.element.querySelector('.swiper-slide.current-story .report-list') as HTMLElement | null;
+  }
+
+  private cardElements(): HTMLElement[] {
+    const list = this.currentList();
+    return list ? Array.from(list.querySelectorAll<HTMLElement>('.report-card')) : [];
+  }
+
+  /** Works out the cards in view of the current list and reports a changed range. */
+  checkRange(): void {
+    const list = this.currentList();
+    if (!list) return;
+    const box = list.getBoundingClientRect();
+    this.followReportInView(box);
+    let first = -1;
+    let last = -1;
+    this.cardElements().forEach((card) => {
+      const r = card.getBoundingClientRect();
+      if (r.bottom > box.top && r.top < box.bottom) {
+        const n = Number(card.dataset['index']);
+        if (first === -1) first = n;
+        last = n;
+      }
+    });
+    const key = `${this.globals.CurrentStory?.id}:${first}:${last}`;
+    if (key === this.lastRange) return;
+    this.lastRange = key;
+    if (first !== -1) this.onVsChange(first, last);
+    this.host.refreshView();
+  }
+
+  /**
+   * The tab bar (Filter, Alerts, Streams, Data) acts on the current report: it follows the card most
+   * in view of the story on screen, so it is never a card of a story the user has left.
+   */
+  private followReportInView(box: { top: number; height: number }): void {
+    const g = this.globals;
+    if (g.isFullScreen || !g.CurrentStory?.reports?.length) return;
+    const cards = this.cardElements();
+    const n = mostVisibleIndex(
+      cards.map((c) => {
+        const r = c.getBoundingClientRect();
+        return { top: r.top - box.top, height: r.height };
+      }),
+      box.height,
+    );
+    if (n < 0) return;
+    const report = g.CurrentStory.reports[Number(cards[n].dataset['index'])];
+    if (report && g.CurrentReport !== report) g.CurrentReport = report;
+  }
+
+  scrollToReport(index: number, animated = false): void {
+    const list = this.currentList();
+    const card = list?.querySelector<HTMLElement>(`.report-card[data-index="${index}"]`);
+    if (!list || !card) return;
+    list.scrollTo({ top: card.offsetTop - list.offsetTop, behavior: animated ? 'smooth' : 'auto' });
+  }
+}
