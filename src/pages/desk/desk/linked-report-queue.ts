@@ -9,6 +9,7 @@ import { LINKED_REPORTS_META_KEY, type LinkedModelMeta, type LinkedReportsMeta }
 import type { FilterRule, MemberDTO, SelectionDimension } from '../../../models/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { copy } from './report-helpers';
 
 const TAG = 'DeskPage';
 const UNKNOWN_ERROR = 'Unknown application error occurred';
@@ -36,7 +37,6 @@ interface SelectedMember {
   isSelected?: boolean;
 }
 
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /** True when a selected member of the report differs from a global selection of its model. */
 export function isReportDimMembersChanged(report: ReportBO, meta: Pick<LinkedModelMeta, 'globalSelections'> | null | undefined): boolean {

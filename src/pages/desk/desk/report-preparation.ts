@@ -13,11 +13,9 @@ import { chartLayoutCSS } from './desk-layout';
 import type { LinkedReports } from './linked-reports';
 import type { RestOfStory } from './rest-of-story';
 import type { StorySlides } from './story-slides';
+import { DASHBOARD_NOT_SUPPORTED as NOT_SUPPORTED, copy } from './report-helpers';
 
-const NOT_SUPPORTED = 'Dashboards are not currently supported';
 
-/** Deep copy through JSON text; the report copies never hold cycles. */
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /** What the preparation needs of the desk screen. */
 export interface PreparationHost {

@@ -18,17 +18,14 @@ import type { LinkedReports } from './linked-reports';
 import type { ReportPreparation } from './report-preparation';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
 import type { StorySlides } from './story-slides';
+import { DASHBOARD_NOT_SUPPORTED_DOT as NOT_SUPPORTED_DOT, copy, isDashboard } from './report-helpers';
 
 const TAG = 'DeskPage';
-const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
 const INVALID_REPLY = 'Invalid server response.';
 
 export type FilterType = 'filter' | 'drill' | 'generateCache' | 'resetFilter';
 
-/** Deep copy through JSON text; the report copies never hold cycles. */
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-const isDashboard = (report: ReportBO | null | undefined) => report?.type === 'dashboard';
 
 /**
  * The reply's report when it is a result of the report asked for: a record carrying that report's

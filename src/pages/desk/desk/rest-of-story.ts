@@ -10,16 +10,11 @@ import { chartLayoutCSS } from './desk-layout';
 import { failedBulkReply, isRecord } from './desk-reply-checks';
 import type { ReportPreparation } from './report-preparation';
 import type { StorySlides } from './story-slides';
+import { DASHBOARD_NOT_SUPPORTED as NOT_SUPPORTED, DASHBOARD_NOT_SUPPORTED_DOT as NOT_SUPPORTED_DOT, DASHBOARD_NOT_SUPPORTED_FIRST as NOT_SUPPORTED_FIRST, copy, isDashboard } from './report-helpers';
 
 const TAG = 'DeskPage';
-const NOT_SUPPORTED = 'Dashboards are not currently supported';
-const NOT_SUPPORTED_DOT = 'Dashboards are currently not supported.';
-const NOT_SUPPORTED_FIRST = 'Dashboards are not currently supported.';
 
-/** Deep copy through JSON text; the report copies never hold cycles. */
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-const isDashboard = (report: ReportBO | null | undefined) => report?.type === 'dashboard';
 
 /** What the rest of the story needs of the desk screen. */
 export interface RestHost {
