@@ -43,4 +43,22 @@ describe('tap shield', () => {
       vi.useRealTimers();
     }
   });
+
+  it('counts a press handled after the panel settled as during the move when the finger went down during it', () => {
+    const now = vi.spyOn(performance, 'now');
+    try {
+      now.mockReturnValue(1000);
+      shield.hold('panel');
+      now.mockReturnValue(1300);
+      shield.release('panel');
+      expect(shield.moving).toBe(false);
+      expect([999, 1000, 1100, 1300, 1301].map((t) => shield.movingAt(t))).toEqual([false, true, true, true, false]);
+      now.mockReturnValue(2000);
+      shield.hold('next');
+      expect(shield.movingAt(2500)).toBe(true);
+      expect(shield.movingAt(1100)).toBe(true);
+    } finally {
+      now.mockRestore();
+    }
+  });
 });

@@ -34,6 +34,8 @@ export class TapShield implements OnDestroy {
   /** The last tap let through, and when a panel last started to move. */
   private lastTap: { x: number; y: number; at: number } | null = null;
   private lastMoveAt = -Infinity;
+  /** When the last moves all came to an end. */
+  private settledAt = -Infinity;
   private readonly stops: Array<() => void> = [];
 
   constructor() {
@@ -44,14 +46,14 @@ export class TapShield implements OnDestroy {
       this.listen(this.doc, end, (e) => this.release(e.target));
     }
     const press = (e: Event) => {
-      if (e.isTrusted) this.pressedWhileMoving = this.moving;
+      if (e.isTrusted) this.pressedWhileMoving = this.movingAt(e.timeStamp);
     };
     this.listen(win, 'pointerdown', press);
     this.listen(win, 'touchstart', press);
     this.listen(win, 'click', (e) => {
       if (!e.isTrusted) return;
       const tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp };
-      const swallow = (this.moving || this.pressedWhileMoving) && this.isSecondTap(tap);
+      const swallow = (this.pressedWhileMoving || this.movingAt(tap.at)) && this.isSecondTap(tap);
       this.pressedWhileMoving = false;
       if (!swallow) {
         this.lastTap = tap;
@@ -73,6 +75,14 @@ export class TapShield implements OnDestroy {
     return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
   }
 
+  /**
+   * Whether a panel moved at that moment (an event's time stamp): on a busy phone the finger's events
+   * are handled late, after the panel may have settled.
+   */
+  movingAt(time: number): boolean {
+    return this.moving || (this.lastMoveAt <= time && time <= this.settledAt);
+  }
+
   /** True while some panel moves. */
   get moving(): boolean {
     return this.holds.size > 0;
@@ -84,17 +94,14 @@ export class TapShield implements OnDestroy {
     clearTimeout(this.holds.get(key));
     this.holds.set(
       key,
-      setTimeout(() => {
-        this.holds.delete(key);
-        this.mark();
-      }, longestMs),
+      setTimeout(() => this.release(key), longestMs),
     );
     this.mark();
   }
 
   release(key: unknown): void {
     clearTimeout(this.holds.get(key));
-    this.holds.delete(key);
+    if (this.holds.delete(key) && !this.moving) this.settledAt = this.doc.defaultView?.performance.now() ?? Date.now();
     this.mark();
   }
 
