@@ -1,4 +1,5 @@
 import { geoMap } from './geo-map';
+import type { ShapeFeature } from './map-types';
 import { mapReport, memberMapOf, PALETTES } from './testing/map-fixtures';
 
 const g = globalThis as Record<string, unknown>;
@@ -98,7 +99,7 @@ describe('render', () => {
     shapes.features.splice(1, 0, null as never);
     vi.spyOn(map, 'renderMap').mockImplementation(() => undefined);
     expect(() => map.render()).not.toThrow();
-    expect(visualizer.geoShapes!.features.map((f) => f.properties?.color)).toEqual(['e5f5e0', 'a1d99b', '31a354']);
+    expect(visualizer.geoShapes!.features.map((f: ShapeFeature) => f.properties?.color)).toEqual(['e5f5e0', 'a1d99b', '31a354']);
   });
 
   it('waits 200 ms on a dashboard', () => {

@@ -177,7 +177,7 @@ export class geoMap {
   }
 
   private get shapes(): GeoShapes | undefined {
-    const shapes = this.visualizer?.geoShapes;
+    const shapes: GeoShapes | undefined = this.visualizer?.geoShapes;
     // An entry that is no feature (null in the server's list) is left out; the others are drawn.
     if (shapes && Array.isArray(shapes.features) && shapes.features.some((f) => !f || typeof f !== 'object')) {
       shapes.features = shapes.features.filter((f) => !!f && typeof f === 'object');

@@ -61,13 +61,13 @@ describe('legacy text files', () => {
     'common.play',
   ];
 
-  it.each([
+  it.each<[string, string[] | null]>([
     ['en-US', english],
     ['de-DE', ['false', ',', 'Nicht zwischen', 'Obere', 'Untere', 'Zurück', 'Weiter', 'Abspielen']],
     ['fr-FR', ['true', ',', "N'est pas entre", 'Premiers', 'Derniers', 'Précédent', 'Suivant', 'Lancer']],
-    ...['de-AT', 'fr-CA', 'hi-IN', 'nl-NL', 'ta-IN', 'zh-CN', 'es-ES', 'it-IT'].map((l) => [l, null]),
+    ...['de-AT', 'fr-CA', 'hi-IN', 'nl-NL', 'ta-IN', 'zh-CN', 'es-ES', 'it-IT'].map((l): [string, null] => [l, null]),
   ])('%s holds the texts the visualizers read', (locale, expected) => {
-    const texts = read(locale as string);
+    const texts = read(locale);
     if (expected) expect(visualizerKeys.map((k) => texts.t(k))).toEqual(expected);
     for (const key of visualizerKeys) expect(texts.t(key)).not.toBe(key);
     for (const key of ['common.minimum', 'common.maximum', 'common.midpoint', 'common.rewind', 'desk.stop']) {

@@ -82,6 +82,11 @@ export interface ReportDef {
   flatten?: number;
   /** Report conditional formats: the rules, and the colours of the cells they reach. */
   conditionalFormats?: FormatRule[];
+  /**
+   * How a filter load (rules sent) is answered: code 0 with no report, an empty record, or the
+   * result of another report of the story.
+   */
+  filterReply?: 'noReport' | 'emptyReport' | 'otherReport';
 }
 
 export interface StoryDef {

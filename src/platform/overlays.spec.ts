@@ -1,3 +1,4 @@
+import type { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from 'ionic-providers/alert-controller';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
@@ -37,6 +38,8 @@ describe('Overlays', () => {
     const controller = (await get(overlays)) as ModalController | PopoverController;
     expect(controller).toBeInstanceOf(type);
     expect(await get(overlays)).toBe(controller);
-    expect(controller.environmentInjector.get(type as never)).toBe(controller);
+    // The injector the shown screens get is private to the kit's controller.
+    const { environmentInjector } = controller as unknown as { environmentInjector: EnvironmentInjector };
+    expect(environmentInjector.get(type as never)).toBe(controller);
   });
 });

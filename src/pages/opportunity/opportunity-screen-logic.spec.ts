@@ -1,4 +1,4 @@
-import { of, throwError } from 'rxjs';
+import { of, throwError, type Observable } from 'rxjs';
 import { ServiceError } from '../../providers/global-variables/service-request';
 import { OppSubAlertDetailModel } from '../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { OppTopNWFModel, TopNWaterFallModel } from '../../providers/opportunity-provider/geography-models';
@@ -120,8 +120,8 @@ describe('list screen: the endpoint paths', () => {
         data: { 'R1;C1;C2': { val: '2500', numericVal: 2500, fmtdval: '$2,500', ofIssue: 'Price Gap' } },
       },
     };
-    const getOFOutputReport = vi.fn(() => of(report));
-    const getOFWaterfall = vi.fn(() => of({ type: 'success', response: { 'Price Gap': [{ numericVal: 2500 }] } }));
+    const getOFOutputReport = vi.fn((_request: Rec) => of(report));
+    const getOFWaterfall = vi.fn((_request: Rec) => of({ type: 'success', response: { 'Price Gap': [{ numericVal: 2500 }] } }));
     const s = screen(OpportunityPage, { currOppAlert: { subAlerts: [sub(1, 'North', '$', cfg({ summaryOpMeas: '!M2_1' }))] }, rConfig: cfg({ summaryOpMeas: '!M2_1' }), alertheadLineList: [], ofOptRptGeoList: [], serviceStat: {}, opportunities: { getOFOutputReport, getOFWaterfall } });
     s.updateAllOfOutputReportGeoUIData();
     expect(getOFOutputReport.mock.calls[0][0]).toMatchObject({ qualifierMap: { Measures: '!M2_1', Periodicity: ':P:1' }, numItems: 3, mainDimension: 'Product', descending: true, negativeValuesOnly: undefined });
@@ -134,8 +134,8 @@ describe('list screen: the endpoint paths', () => {
     s.rConfig = cfg({ summaryOpMeas: undefined });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     s.fetchOfOptReportNWaterFallGeoData(s.ofOptRptGeoList[0], '1');
-    expect(getOFOutputReport.mock.calls.at(-1)[0].qualifierMap.Measures).toBe('!M2_1');
-    expect(getOFWaterfall.mock.calls.at(-1)[0].qualifierMap.Measures).toBeUndefined();
+    expect(getOFOutputReport.mock.calls.at(-1)![0].qualifierMap.Measures).toBe('!M2_1');
+    expect(getOFWaterfall.mock.calls.at(-1)![0].qualifierMap.Measures).toBeUndefined();
   });
 });
 
@@ -151,7 +151,7 @@ describe('list screen: which sections show', () => {
   });
 
   it('a failed load leaves only the headline and says what failed, with Retry that loads the blocks', () => {
-    let reply = () => throwError(() => new ServiceError('offline', 'offline'));
+    let reply: () => Observable<unknown> = () => throwError(() => new ServiceError('offline', 'offline'));
     const s = screen(OpportunityPage, { currOppAlert: { parentId: 1 }, topNWaterFallList: [], allGeoWatchObj: null, opportunities: { getStoredWaterfallData: () => reply() } });
     s.fetchStoredTopNWaterfallGeographyUIModelData();
     expect(s.allGeoWatchObj).toBeNull();

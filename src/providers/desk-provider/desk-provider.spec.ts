@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../../server/app';
 import type { ReportBO } from '../../models/report-bo';
 import type { Story } from '../../models/desk';
+import type { ErrorTexts } from '../global-variables/error-texts';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { authOnlyOptions, jsonAuthOptions } from '../global-variables/request-options';
 import { DeskProvider } from './desk-provider';
@@ -15,7 +16,7 @@ import { ReportDimService } from './report-dim-service';
 import { StandInBackend } from './testing/stand-in-backend';
 
 const BASE = 'http://stand-in.test/zq/api';
-const TEXTS = {
+const TEXTS: ErrorTexts = {
   noNetwork: 'Network unavailable. Please check your internet connection.',
   networkOffline: 'offline',
   serverError: 'Server error!',
@@ -23,6 +24,7 @@ const TEXTS = {
   serviceErrwhileProcReq: 'error while processing',
   serviceReqTimeOut: 'A request timeout error has occured while making service call to the server.',
   systemNotAvailable: 'not available',
+  serverSlow: 'The server is slow.',
 };
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 

@@ -132,7 +132,7 @@ describe('streams_helper', () => {
     const stream = helper._newStream();
     expect(stream.comments[0].orderID).toBe(1);
     expect(stream.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    stream.comments[0].anchors[0].members.length = 0;
+    stream.comments[0].anchors![0].members.length = 0;
     expect(helper.context.dimensions[0].members).toHaveLength(2);
     expect(stream.comments[0].createDate).toMatch(/^[A-Z][a-z]{2} \d{2} at \d{1,2}:\d{2}(am|pm)$/);
   });

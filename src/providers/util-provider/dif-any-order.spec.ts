@@ -36,8 +36,10 @@ describe('look-up of a key in any order', () => {
   });
 
   // Keys all in key-structure order are found without the index of sorted uids; a key stored in
-  // another order, or a chart cell, brings the index back.
-  it.each([
+  // another order, or a chart cell, brings the index back. A change runs on the report data
+  // before the parser is built, then on the parser.
+  type Change = (data: Record<string, DataCell>, first: string[], parser?: DIFParser) => unknown;
+  it.each<[string, Change]>([
     ['every key in key-structure order', () => {}],
     ['one key stored in another order', (data: Record<string, DataCell>, [a, b, c]: string[]) => (data[`${b};${c};${a}`] = { val: '8' })],
     ['a chart cell', (_: unknown, [a, b, c]: string[], parser?: DIFParser) => parser && (parser.chartdata[`${c};${a};${b}`] = { val: 6 } as never)],

@@ -15,7 +15,7 @@ function openingOf({ stored = null as Desk | null, seen = 'false' as string | nu
   const later: Array<{ fn: () => void; ms: number }> = [];
   const host = {
     deskId: '1001',
-    alive: true,
+    alive: true as boolean,
     requestInProgress: false,
     invalidDesk: false,
     deskFailed,
@@ -166,7 +166,7 @@ describe('desk opening on the desk screen', () => {
     expect(page.noDesk).toBe(false);
     expect(page.stories).toEqual([]);
     expect(h.globals.isFailedToLoadData).toBe(false);
-    expect(h.globals.Desks.map((d) => d.id)).toEqual(['1001', '1002']);
+    expect(h.globals.Desks?.map((d) => d.id)).toEqual(['1001', '1002']);
     expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
     h.http.expectNone((r) => r.url.includes('/desks/getFirstReports') || r.url.includes('/desks/getRestReports'));
     // Retry with a good reply shows the desk.

@@ -163,7 +163,7 @@ describe('DeskPage', () => {
       await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
       await flush();
       expect(h.globals.isFailedToLoadData).toBe(false);
-      expect(h.globals.Desks.map((d) => d.id)).toEqual(['1001', '1002']);
+      expect(h.globals.Desks?.map((d) => d.id)).toEqual(['1001', '1002']);
       expect(h.globals.CurrentStory.id).toBe(345);
     });
 

@@ -25,7 +25,7 @@ const chart = (srid: string, extra: Partial<ReportBO> = {}) =>
 
 function preparationOf(stories: Story[], desks = {}) {
   const host = {
-    destroyed: false,
+    destroyed: false as boolean,
     stories,
     slides: { dataProcessingForReports: [] as number[], getStoryIndex: (id: unknown) => stories.findIndex((s) => s.id === id) },
     linked: { updateSlicer: vi.fn(), applyDimLinkedReportFilter: vi.fn() },

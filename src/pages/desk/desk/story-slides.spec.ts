@@ -258,7 +258,7 @@ describe('story slides on the desk screen', () => {
       expect(g.CurrentStory.id).toBe(346);
       release();
       await flush();
-      const [left, shown] = g.CurrentDesk.stories;
+      const [left, shown] = g.CurrentDesk.stories!;
       expect(shown.reports[0].metadata.storyReportId).toBe('b');
       expect(left.reports[0].metadata.storyReportId).toBe('a');
       expect(left.reports[0].filteredVizs?.map((v) => v.type)).toEqual(['horizontalbar']);

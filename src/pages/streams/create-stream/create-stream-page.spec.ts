@@ -49,7 +49,7 @@ describe('stream creation and info screen', () => {
 
   it('starts with nothing chosen and product levels to choose from', () => {
     create();
-    const anchors = screen.myNewStream!.comments[0].anchors;
+    const anchors = screen.myNewStream!.comments[0].anchors!;
     expect(anchors[0].members.every((m) => m.isSelected === false)).toBe(true);
     expect(anchors[1].members.map((m) => m.name)).toEqual(['P', 'Dairy']);
     // The context itself is untouched.

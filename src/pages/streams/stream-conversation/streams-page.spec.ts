@@ -42,8 +42,8 @@ describe('stream conversation screen', () => {
   it('shows the stream\'s anchors against the report\'s context and marks own comments', () => {
     open({ comments: [comment('1', 'ann', { anchors: [...geo(['A', 'B']), { id: 'X', name: 'X', members: [{ id: 'z', name: 'z' }] }] }), comment('2', 'bo')] });
     const [first, second] = h.helper.currentStream!.comments;
-    expect(first.anchors.map((d) => d.name)).toEqual(['Geography']);
-    expect(first.anchors[0].members.map((m) => [m.name, m.isSelected])).toEqual([
+    expect(first.anchors!.map((d) => d.name)).toEqual(['Geography']);
+    expect(first.anchors![0].members.map((m) => [m.name, m.isSelected])).toEqual([
       ['A', true],
       ['B', true],
       ['C', false],
