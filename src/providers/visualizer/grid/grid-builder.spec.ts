@@ -104,6 +104,22 @@ describe('grid builder', () => {
       expect(fragmentText(fragment)).toBe(text);
     });
 
+    it('takes each cell the parser would: stored in walking order or not, and a stored non-cell as no value', () => {
+      const report = {
+        metadata: {},
+        gridMemberDefs: [
+          { dimName: 'Product', members: [m('R1', 'Apples', 'Product'), m('R2', 'Pears', 'Product')] },
+          { dimName: 'Measures', members: [m('C1', 'Sales', 'Measures'), m('C2', 'Units', 'Measures')] },
+        ],
+        data: { 'R1;C1': money('1'), 'R1;C2': null as never, 'R2;C2': money('4'), 'R2;C1': money('3') },
+      };
+      const grid = buildGridData(report, gridDefinition(['Product'], ['Measures']), gridOptions())!;
+      expect(grid.options.dataSource.map((r) => [fragmentText(r['C1']), fragmentText(r['C2'])])).toEqual([
+        ['$1', ''],
+        ['$3', '$4'],
+      ]);
+    });
+
     it('aligns numbers right and widens the column for the formatted text', () => {
       const { fragment, column } = oneCell(money('792226116.4011474', '$792,226,116'));
       expect(fragmentAttribute(fragment, 'class')).toBe('ellipsis align-right');
