@@ -119,7 +119,7 @@ export function prepareMask(mask: string, formatter: MaskFormatter, round: (n: n
           : formatter._.toFixed(value, maxDecimals, round, optionals);
       const dot = decimal.indexOf('.');
       int = dot < 0 ? decimal : decimal.slice(0, dot);
-      decimal = dot < 0 ? '' : locale.delimiters.decimal + decimal.slice(dot + 1).split('.')[0];
+      decimal = dot < 0 ? '' : locale.delimiters.decimal + decimal.slice(dot + 1);
       if (optDec && Number(decimal.slice(1)) === 0) decimal = '';
     } else {
       int = plainFixed(value, 0, round) ?? formatter._.toFixed(value, 0, round);
