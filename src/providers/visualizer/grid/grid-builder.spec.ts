@@ -1,5 +1,5 @@
 import { generateReport } from '../../../../server/fixtures/generator';
-import { buildGridData } from './grid-builder';
+import { buildGridData, readsAsNumber } from './grid-builder';
 import type { GridColumn } from './grid-data';
 import { fragmentAttribute, fragmentText } from './grid-fragments';
 import { flattenedReport, gridDefinition, gridOptions, groupedReport, m, money } from './testing/grid-reports';
@@ -63,6 +63,11 @@ describe('grid builder', () => {
     expect(rowHeaders.map((c) => c.key)).toEqual(keys);
     expect(rowHeaders.map((c) => fragmentText(c.headerText))).toEqual(headers);
     expect(grid.options.dataSource.map((r) => fragmentText(r[keys[0]]))).toEqual(labels);
+  });
+
+  it('reads a value as a number when its text, blanks aside, is one', () => {
+    const values = ['12', ' -1.5 ', '0', ' 0\n', '1e3', '0x10', 0, '', '   ', '\t\n', 'abc', '1,000', null, undefined];
+    expect(values.map(readsAsNumber)).toEqual([true, true, true, true, true, true, true, false, false, false, false, false, false, false]);
   });
 
   it('gives no grid without a grid layout, and fails on a column axis naming no dimension', () => {

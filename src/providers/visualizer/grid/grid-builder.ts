@@ -55,8 +55,10 @@ const quoteEscaped = (name: string) => name.replace(/'/g, '&#39;');
 
 export function readsAsNumber(val: unknown): boolean {
   if (val === null || val === undefined) return false;
-  const text = String(val).trim();
-  return text !== '' && !Number.isNaN(Number(text));
+  const text = String(val);
+  const n = Number(text);
+  // A blank text reads as 0 too.
+  return !Number.isNaN(n) && (n !== 0 || text.trim() !== '');
 }
 
 function isGridDefinition(v: VisualizerDefinition | null | undefined): boolean {

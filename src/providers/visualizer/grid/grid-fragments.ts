@@ -17,10 +17,9 @@ export interface ValueFragment {
 }
 
 function attrs(pairs: Array<[string, string | undefined]>): string {
-  return pairs
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => ` ${k}='${escapeHtml(v)}'`)
-    .join('');
+  let out = '';
+  for (const [k, v] of pairs) if (v !== undefined) out += ' ' + k + "='" + escapeHtml(v) + "'";
+  return out;
 }
 
 export function valueFragment(f: ValueFragment, isNumber: boolean): string {
