@@ -1,5 +1,5 @@
 import { generateReport } from '../../../../server/fixtures/generator';
-import { buildGridData } from './grid-builder';
+import { buildGridData, readsAsNumber } from './grid-builder';
 import type { GridColumn } from './grid-data';
 import { fragmentAttribute, fragmentText } from './grid-fragments';
 import { flattenedReport, gridDefinition, gridOptions, groupedReport, m, money } from './testing/grid-reports';
@@ -65,6 +65,11 @@ describe('grid builder', () => {
     expect(grid.options.dataSource.map((r) => fragmentText(r[keys[0]]))).toEqual(labels);
   });
 
+  it('reads a value as a number when its text, blanks aside, is one', () => {
+    const values = ['12', ' -1.5 ', '0', ' 0\n', '1e3', '0x10', 0, '', '   ', '\t\n', 'abc', '1,000', null, undefined];
+    expect(values.map(readsAsNumber)).toEqual([true, true, true, true, true, true, true, false, false, false, false, false, false, false]);
+  });
+
   it('gives no grid without a grid layout, and fails on a column axis naming no dimension', () => {
     const { report } = flattenedReport();
     expect(buildGridData(report, { type: 'grid' }, gridOptions())).toBeUndefined();
@@ -102,6 +107,22 @@ describe('grid builder', () => {
     ])('shows %s', (_, cell, right, text) => {
       const { fragment } = oneCell(cell as never, { locale: { currency: '$|£|€|￥', currencyRightPositioned: right }, language: 'en' });
       expect(fragmentText(fragment)).toBe(text);
+    });
+
+    it('takes each cell the parser would: stored in walking order or not, and a stored non-cell as no value', () => {
+      const report = {
+        metadata: {},
+        gridMemberDefs: [
+          { dimName: 'Product', members: [m('R1', 'Apples', 'Product'), m('R2', 'Pears', 'Product')] },
+          { dimName: 'Measures', members: [m('C1', 'Sales', 'Measures'), m('C2', 'Units', 'Measures')] },
+        ],
+        data: { 'R1;C1': money('1'), 'R1;C2': null as never, 'R2;C2': money('4'), 'R2;C1': money('3') },
+      };
+      const grid = buildGridData(report, gridDefinition(['Product'], ['Measures']), gridOptions())!;
+      expect(grid.options.dataSource.map((r) => [fragmentText(r['C1']), fragmentText(r['C2'])])).toEqual([
+        ['$1', ''],
+        ['$3', '$4'],
+      ]);
     });
 
     it('aligns numbers right and widens the column for the formatted text', () => {

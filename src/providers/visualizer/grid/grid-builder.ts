@@ -55,8 +55,10 @@ const quoteEscaped = (name: string) => name.replace(/'/g, '&#39;');
 
 export function readsAsNumber(val: unknown): boolean {
   if (val === null || val === undefined) return false;
-  const text = String(val).trim();
-  return text !== '' && !Number.isNaN(Number(text));
+  const text = String(val);
+  const n = Number(text);
+  // A blank text reads as 0 too.
+  return !Number.isNaN(n) && (n !== 0 || text.trim() !== '');
 }
 
 function isGridDefinition(v: VisualizerDefinition | null | undefined): boolean {
@@ -325,6 +327,22 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
     return { columnKey, field, suffix: ';' + columnKey, leaf: leaves.get(field), fileName: singleLevelNames.get(field) === 'FILENAME' };
   });
   const widths = widthMemo(measure);
+  // Stored keys usually come in the order the rows and columns are walked: a key equal to the one
+  // composed is the stored key itself, and the parser looks a key up as written first. Comparing in
+  // place and reading by the stored key spares a new string and its hashing per cell.
+  const stored = (parser.report?.data as Record<string, unknown> | undefined) === report.data ? (report.data as Record<string, unknown>) : undefined;
+  let cursor = 0;
+  const cellAt = (rowKey: string, suffix: string): DataCell | undefined => {
+    if (stored && cursor < dataKeys.length) {
+      const key = dataKeys[cursor];
+      if (key.length === rowKey.length + suffix.length && key.startsWith(rowKey) && key.endsWith(suffix)) {
+        cursor++;
+        const cell = stored[key];
+        if (cell !== null && typeof cell === 'object' && cell !== Object.prototype) return cell as DataCell;
+      }
+    }
+    return parser.getCellAtKey(rowKey + suffix) as DataCell | undefined;
+  };
 
   for (const row of rows) {
     const rowKey = row.join(';');
@@ -333,7 +351,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
     for (let ci = 0; ci < valueCols.length; ci++) {
       const col = valueCols[ci];
       const field = col.field;
-      const cell = parser.getCellAtKey(rowKey + col.suffix) as DataCell | undefined;
+      const cell = cellAt(rowKey, col.suffix);
       if (!cell) {
         record[field] = NO_VALUE_FRAGMENT;
         missingFields.add(field);

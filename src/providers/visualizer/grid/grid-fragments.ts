@@ -17,10 +17,9 @@ export interface ValueFragment {
 }
 
 function attrs(pairs: Array<[string, string | undefined]>): string {
-  return pairs
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => ` ${k}='${escapeHtml(v)}'`)
-    .join('');
+  let out = '';
+  for (const [k, v] of pairs) if (v !== undefined) out += ' ' + k + "='" + escapeHtml(v) + "'";
+  return out;
 }
 
 export function valueFragment(f: ValueFragment, isNumber: boolean): string {
@@ -29,7 +28,7 @@ export function valueFragment(f: ValueFragment, isNumber: boolean): string {
 
 /** The fragment of a value cell, written without temporaries: the grid builder writes one per cell. */
 export function valueCellHtml(rawval: string, dataUid: string, tooltip: string, style: string, content: string, isNumber: boolean): string {
-  return (
+  const html =
     (isNumber ? "<div class='ellipsis align-right' rawval='" : "<div class='ellipsis align-left' rawval='") +
     escapeHtml(rawval) +
     "' data-uid='" +
@@ -40,8 +39,12 @@ export function valueCellHtml(rawval: string, dataUid: string, tooltip: string, 
     escapeHtml(style) +
     "'>" +
     escapeHtml(content) +
-    '</div>'
-  );
+    '</div>';
+  // Reading a character makes the engine copy the joined pieces into one flat text: the grid keeps
+  // its fragments, and a flat text takes less room than the chain of joined pieces it would keep
+  // otherwise (less for the collector to move, too).
+  html.charCodeAt(0);
+  return html;
 }
 
 export const NO_VALUE_FRAGMENT = `<div class='ellipsis align-right' title='' style=''></div>`;

@@ -42,11 +42,13 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     shown: (value: number) => string;
     byRaw: (raw: string | number) => string;
   }
+  // Masks by the format, for cells with a percentage and for the others.
   const masks = new Map<string, Mask>();
+  const percentMasks = new Map<string, Mask>();
   const maskOf = (cell: DataCell): Mask => {
     const percent = typeof cell.fmtdval === 'string' && cell.fmtdval.includes('%');
-    const cacheKey = (percent ? '%' : '-') + String(cell.fmt ?? '');
-    let mask = masks.get(cacheKey);
+    const fmt = typeof cell.fmt === 'string' ? cell.fmt : String(cell.fmt ?? '');
+    let mask = (percent ? percentMasks : masks).get(fmt);
     if (mask) return mask;
     const symbol = currencySymbolOf(cell, settings.locale.currency);
     const pattern = String(cell.fmt ?? '').replace(/#/g, '0').split(symbol || '\u0000').join('') + 'a';
@@ -62,10 +64,11 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
       if (!symbol) return text;
       return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : symbol + text;
     };
-    // Remembered by the raw value as the cell holds it: no number to read for a value seen before.
-    const byRaw = remembered((raw: string | number) => shown(Number(raw)));
+    // The formatter's own writer is remembered by the raw value as the cell holds it; a prepared
+    // mask writes faster than a look-up in a map of mostly different values.
+    const byRaw = prepared ? (raw: string | number) => shown(Number(raw)) : remembered((raw: string | number) => shown(Number(raw)));
     mask = { shown, byRaw };
-    masks.set(cacheKey, mask);
+    (percent ? percentMasks : masks).set(fmt, mask);
     return mask;
   };
 

@@ -21,6 +21,35 @@ const MILLION = 1e6;
 const THOUSAND = 1e3;
 const GROUPS = /(\d)(?=(\d{3})+(?!\d))/g;
 
+const EXACT = 2 ** 52;
+const ZEROS = Array.from({ length: 21 }, (_, d) => (0).toFixed(d));
+
+/**
+ * What the formatter's `toFixed` gives for the value with this many decimals and no optional ones,
+ * where that is proven the same without its round trip through text; undefined elsewhere.
+ *
+ * The formatter shifts the value's shortest text by the decimals ("1.005e+2"), rounds that,
+ * divides back and writes the quotient natively. Where the text has no exponent:
+ * - no decimals: the shifted text reads back as the value itself, so it is the value rounded;
+ * - with Math.round and the digits of the text shifted to an integer below 2^52: a text with no
+ *   more decimals than asked for divides back to the value itself; one with more rounds half up
+ *   in decimal, which the native writer of the value does too unless the digits cut off are
+ *   exactly a half (1.005); a negative value rounding to zero loses its sign.
+ */
+export function plainFixed(value: number, decimals: number, round: (n: number) => number): string | undefined {
+  const abs = Math.abs(value);
+  if (!(abs < 1e21) || (abs < 1e-6 && abs !== 0)) return undefined;
+  if (decimals === 0) return round(value).toFixed(0);
+  if (round !== Math.round || decimals >= ZEROS.length) return undefined;
+  if (Number.isInteger(abs)) return abs * 10 ** decimals < EXACT ? value.toFixed(decimals) : undefined;
+  const text = String(abs);
+  const places = text.length - text.indexOf('.') - 1;
+  if (abs * 10 ** Math.max(places, decimals) >= EXACT) return undefined;
+  if (places === decimals + 1 && text.charCodeAt(text.length - 1) === 53) return undefined;
+  const fixed = abs.toFixed(decimals);
+  return value < 0 && fixed !== ZEROS[decimals] ? '-' + fixed : fixed;
+}
+
 /** A writer for numbers in the mask, giving what the formatter's number writer gives for it. */
 export function prepareMask(mask: string, formatter: MaskFormatter, round: (n: number) => number): (value: number) => string {
   let format = mask;
@@ -84,13 +113,16 @@ export function prepareMask(mask: string, formatter: MaskFormatter, round: (n: n
     let int: string;
     let decimal = '';
     if (precision) {
-      decimal = optionals === undefined ? formatter._.toFixed(value, maxDecimals, round) : formatter._.toFixed(value, maxDecimals, round, optionals);
+      decimal =
+        optionals === undefined
+          ? (plainFixed(value, maxDecimals, round) ?? formatter._.toFixed(value, maxDecimals, round))
+          : formatter._.toFixed(value, maxDecimals, round, optionals);
       const dot = decimal.indexOf('.');
       int = dot < 0 ? decimal : decimal.slice(0, dot);
-      decimal = dot < 0 ? '' : locale.delimiters.decimal + decimal.slice(dot + 1).split('.')[0];
+      decimal = dot < 0 ? '' : locale.delimiters.decimal + decimal.slice(dot + 1);
       if (optDec && Number(decimal.slice(1)) === 0) decimal = '';
     } else {
-      int = formatter._.toFixed(value, 0, round);
+      int = plainFixed(value, 0, round) ?? formatter._.toFixed(value, 0, round);
     }
     // Rounding may carry into the next magnitude.
     if (abbr && !abbrForce && Number(int) >= 1000 && abbr !== locale.abbreviations.trillion) {
