@@ -21,7 +21,7 @@ describe('grid numbers', () => {
 
   it('formats each value once, and past the limit formats afresh without growing', () => {
     const calls: number[] = [];
-    const write = remembered((v) => {
+    const write = remembered((v: number) => {
       calls.push(v);
       return `#${v}`;
     }, 2);
