@@ -109,7 +109,15 @@ export abstract class DIFParserCore {
   // Without keys: every stored key is in key-structure order and there are no chart cells.
   private declare anyOrderIndex: { data: object | null | undefined; keys?: Map<string, string | string[]> } | undefined;
 
-  constructor(input?: ReportInput) {
+  // The first stored key as a caller that listed the keys already gave it, for that data only.
+  private declare listedFirstKey: { data: unknown; key: string | undefined } | undefined;
+
+  /**
+   * `storedKeys`: the record's data keys as the caller has listed them already (`Object.keys`), so
+   * that a record of many cells is not walked again for its first key.
+   */
+  constructor(input?: ReportInput, storedKeys?: readonly string[]) {
+    if (storedKeys) this.listedFirstKey = { data: reportOf(input)?.data, key: storedKeys[0] };
     this.construct(input);
   }
 
@@ -282,7 +290,9 @@ export abstract class DIFParserCore {
   /** Dimension names of the first data key's parts, fixed once there are cells. */
   getKeyStructure(): (string | null)[] | null {
     if (this.keyStructure) return this.keyStructure;
-    const first = firstKeyOf(this.report?.data as Record<string, unknown> | undefined);
+    const data = this.report?.data as Record<string, unknown> | undefined;
+    const listed = this.listedFirstKey;
+    const first = listed && data && listed.data === data ? listed.key : firstKeyOf(data);
     if (first === undefined) return null;
     // A part that names no member keeps its place with no dimension: no key re-orders into it.
     const structure = first.split(';').map((uid) => this.memberMap[uid]?.dimName ?? null);

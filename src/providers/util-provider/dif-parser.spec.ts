@@ -15,6 +15,19 @@ describe('DIFParser indexes', () => {
     expect(p.getKeyStructure()).toEqual(['Product', 'Measures', 'Causal', 'Periodicity']);
   });
 
+  it('takes the first key from keys the caller listed, for that data only', () => {
+    const report = sampleReport();
+    const listed = new DIFParser(report, Object.keys(report.data ?? {}));
+    expect(listed.getKeyStructure()).toEqual(new DIFParser(sampleReport()).getKeyStructure());
+    // Keys listed for another record's data are not taken for this one.
+    const other = twoDimReport();
+    const stale = new DIFParser(report, ['C1;R1']);
+    stale.keyStructure = null;
+    stale.construct(other);
+    expect(stale.getKeyStructure()).toEqual(new DIFParser(twoDimReport()).getKeyStructure());
+    expect(new DIFParser({ ...report, data: {} }, []).getKeyStructure()).toBeNull();
+  });
+
   it('takes the report from a reply that holds it under `report`', () => {
     const report = sampleReport();
     expect(new DIFParser({ report }).report).toBe(report);

@@ -17,8 +17,8 @@ export class DIFParser extends DIFParserCore {
   /** Kept for `addMembersToMemberMap`: the entries it was last given. */
   memberSelections: unknown = null;
 
-  constructor(input?: ReportInput) {
-    super(input);
+  constructor(input?: ReportInput, storedKeys?: readonly string[]) {
+    super(input, storedKeys);
   }
 
   override addMembersToMemberMap(...args: Parameters<DIFParserCore['addMembersToMemberMap']>): string[] {

@@ -130,7 +130,8 @@ export function buildGridData(report: ReportBO, definition: VisualizerDefinition
 function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: GridLayout, opts: GridBuildOptions, numberFormatter: CellNumberFormatter): GridData {
   const measure = opts.measure;
   const available = opts.width;
-  const parser = new DIFParser(report);
+  const dataKeys = Object.keys(report.data ?? {});
+  const parser = new DIFParser(report, dataKeys);
   const gridOptions = report.visualizerConfig?.gridOptions;
   const expandCollapse = !gridOptions || gridOptions.expandCollapse === 'true';
   if (!expandCollapse) parser.disableDrilldown = true;
@@ -161,7 +162,6 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
   }
 
   // Rows and column keys.
-  const dataKeys = Object.keys(report.data ?? {});
   let rows: string[][] = [];
   if (rowLevels.length > 1) {
     const seen = new Set<string>();
