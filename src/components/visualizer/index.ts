@@ -13,7 +13,7 @@ export {
   type ChartProviderName,
   type KitProviderName,
   type SvgProviderName,
-} from './chart-provider';
+} from '../../providers/visualizer/chart-provider';
 export { dispatchTypeOf, rendererFor, notSupportedText, UNSUPPORTED_TYPES, type Renderer } from './visualizer-dispatch';
 export { visualizerClassRegistry, findVisualizerClass, type CustomVisualizerClass } from './visualizer-class-registry';
 export { VisualizerRenderer } from './visualizer-renderer';

@@ -5,7 +5,7 @@ import type { ReportBO } from '../../models/report-bo';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import { flattenedReport } from '../../providers/visualizer/grid/testing/grid-reports';
-import { registerChartProvider, unregisterChartProvider } from './chart-provider';
+import { registerChartProvider, unregisterChartProvider } from '../../providers/visualizer/chart-provider';
 import { VisualizerComponent } from './visualizer-component';
 import { loadGridKit } from '../../providers/visualizer/grid/ag-grid-adapter';
 

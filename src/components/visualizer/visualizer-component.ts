@@ -24,7 +24,7 @@ import type { GridData } from '../../providers/visualizer/grid/grid-data';
 import { columnSorting } from '../../providers/visualizer/grid/grid-sort';
 import { DEFAULT_NO_GRID_DATA_TEXT, GridVisualizer } from '../../providers/visualizer/grid/grid-visualizer';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
-import { chartProviderEntry, type ChartProviderName, type ChartProviderOf } from './chart-provider';
+import { chartProviderEntry, type ChartProviderName, type ChartProviderOf } from '../../providers/visualizer/chart-provider';
 import { writeErrorBox } from './drawing-boxes';
 import { findVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, showsGridTitle } from './visualizer-dispatch';

@@ -1,6 +1,6 @@
 // Which renderer draws a visualizer, by its dispatch type.
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
-import type { KitProviderName, SvgProviderName } from './chart-provider';
+import type { KitProviderName, SvgProviderName } from '../../providers/visualizer/chart-provider';
 
 export type Renderer =
   | { kind: 'html' }

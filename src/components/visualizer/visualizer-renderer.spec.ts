@@ -1,6 +1,6 @@
 import type { ReportBO } from '../../models/report-bo';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
-import type { ChartProviderName } from './chart-provider';
+import type { ChartProviderName } from '../../providers/visualizer/chart-provider';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, rendererFor } from './visualizer-dispatch';
 import { DrawingError } from '../../providers/visualizer/drawing-error';

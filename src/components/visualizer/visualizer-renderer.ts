@@ -6,7 +6,7 @@ import { DIFParser } from '../../providers/util-provider/dif-parser';
 import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-visualizer-options';
 import { DrawingError } from '../../providers/visualizer/drawing-error';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
-import type { ChartProviderName, ChartProviderOf, DisposableChart } from './chart-provider';
+import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
 import { paneContent, writeHtmlPane } from './html-pane';
 import type { CustomVisualizerClass } from './visualizer-class-registry';

@@ -12,7 +12,7 @@ import { cloneObject } from '../record-helpers';
 import { NumberFormatSettings } from '../number-format-settings';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
 
-export type { KitChartProvider, GaugeChartProvider, SvgChartProvider } from '../../../components/visualizer/chart-provider';
+export type { KitChartProvider, GaugeChartProvider, SvgChartProvider } from '../chart-provider';
 
 /** A chart as the kit takes it: a plain configuration handed to `makeChart`. */
 export type KitChart = Record<string, any>;

@@ -1,5 +1,5 @@
 // The chart providers, each registered with the visualizer component under its name.
-import { registerChartProvider } from '../../../components/visualizer/chart-provider';
+import { registerChartProvider } from '../chart-provider';
 import { AMSerialChartVizProvider } from './serial-chart-provider';
 import { AMSliceChartProvider } from './slice-chart-provider';
 import { AMXYChartProvider } from './xy-chart-provider';
