@@ -3,6 +3,9 @@ import { BASE_URL, collectErrors } from './harness';
 import { addServer, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, turnPhone, tapInPanel } from './road';
 import { card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
+// A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 // Charts at the edges of their data, on a phone: many members, negative values, long names,
 // one category, the settings no other desk carries, French.
 

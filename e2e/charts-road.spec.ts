@@ -3,6 +3,9 @@ import { BASE_URL, collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk, tapShape } from './road';
 import { card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
+// A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 // Charts on the road a phone user takes: the desk, a tapped card, the full-screen report.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 

@@ -8,6 +8,9 @@ import { BASE_URL } from './harness';
 import { addServer, finishFirstRun, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 
+// A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 // What the user did not change stays as it was, and what the user sent is what the server holds:
 // sends that outlive their screen, pictures the server did not take, a create sent twice.
 

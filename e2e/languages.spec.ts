@@ -7,6 +7,9 @@ import { openSettings, signInToDesk, tapInPanel } from './road';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { localeFileCode } from '../src/providers/global-variables/locales';
 
+// A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 const ZQ = `${BASE_URL}/zq/api`;
 const SHOTS = process.env.LANGUAGE_SHOTS; // a folder: also photograph the screens of each language
 

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
 
+// A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 interface SeenAtStart {
   notDrillable?: string;
   queueStatus?: Record<string, number>;

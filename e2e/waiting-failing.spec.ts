@@ -3,6 +3,9 @@ import { collectErrors } from './harness';
 import { BASE_URL } from './harness';
 import { addServer, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
 
+// A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 // A slow reply never traps the user (a spinner in the page, Back and the tab bar usable, the server
 // called slow after a few seconds); a failed one says what failed, with Retry where it can help.
 
