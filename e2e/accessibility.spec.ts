@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addServer, openDeskFromMenu, openSettings, signInToDesk, signInToHome } from './road';
+import { addServer, openDeskFromMenu, openSettings, signInToDesk, signInToHome, openAlertsTab } from './road';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
 // critical for a screen reader or for low vision.
@@ -62,12 +62,7 @@ test('the desk, its full-screen report, the filter panel, the Alerts tab and an 
 
   // The hits in heat view, whose lightest colours are the hardest to read.
   await openDeskFromMenu(page, 'Alert Workbench');
-  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
-  await expect(tab).toBeEnabled();
-  await tab.tap();
-  const list = page.locator('tabs-navigation page-alert-list');
-  await expect(list.locator('.alert-row').first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const list = await openAlertsTab(page);
   await expectNoSeriousViolations(page, 'alerts tab');
   await list.locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');

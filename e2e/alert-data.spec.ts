@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, swipe } from './road';
+import { openDeskFromMenu, signInToDesk, swipe, openAlertsTab } from './road';
 
 // Alerts keep their data: what the user did not change is stored as it was, on every road. Each test
 // works on alerts of its own, made straight through the alert service and deleted at the end.
@@ -40,14 +40,7 @@ const formOf = (r: { postData(): string | null }) => new URLSearchParams(r.postD
 
 /** The desk's Alerts tab, its list shown. */
 async function alertsTab(page: Page): Promise<Locator> {
-  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
-  await expect(tab).toBeEnabled();
-  await tab.tap();
-  const list = page.locator('tabs-navigation page-alert-list');
-  await expect(list.locator('.alert-row').first()).toBeVisible();
-  // The fetch's overlay takes the touches until it has gone.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  return list;
+  return openAlertsTab(page);
 }
 
 /** From a list: the alert's hits, then its editor (the hits' ⓘ). */

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { doubleTap, openDeskFromMenu, signInToDesk, swipe } from './road';
+import { doubleTap, openDeskFromMenu, signInToDesk, swipe, openAlertsTab } from './road';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
 // footer, both on the default desk's first report (Sales by category, workspace id ws-perf-bar).
@@ -31,12 +31,7 @@ async function createAlertByService(page: Page, title: string): Promise<number> 
 /** The desk's Alerts tab, its list shown. */
 async function alertsTab(page: Page) {
   await signInToDesk(page);
-  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
-  await expect(tab).toBeEnabled();
-  await tab.tap();
-  const list = page.locator('tabs-navigation page-alert-list');
-  await expect(list.locator('.alert-row').first()).toBeVisible();
-  return list;
+  return openAlertsTab(page);
 }
 
 async function swipeOpen(page: Page, title: string) {
@@ -397,10 +392,8 @@ test('a report with a comparison period opens its hits in heat view; Magnitude r
   const errors = collectErrors(page);
   await signInToDesk(page);
   await openDeskFromMenu(page, 'Alert Workbench');
-  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
-  await expect(tab).toBeEnabled();
-  await tab.tap();
-  await page.locator('tabs-navigation page-alert-list .alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  const alerts = await openAlertsTab(page);
+  await alerts.locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   const firstCard = hits.locator('.hit-card').first();
   await expect(firstCard).toBeVisible();

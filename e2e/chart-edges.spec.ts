@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { addServer, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, turnPhone, tapInPanel } from './road';
-import { card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
+import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -355,24 +355,6 @@ test('negative values, one category and the settings no other desk carries draw 
   }
   expect(errors).toEqual([]);
 });
-
-/** Rewrites every report record in the desk's replies (first reports, rest of the stories, reloads). */
-async function alterReports(page: Page, alter: (report: any) => void): Promise<void> {
-  const rewrite = async (route: import('@playwright/test').Route) => {
-    const res = await route.fetch();
-    const body = await res.json();
-    const visit = (node: any): void => {
-      if (Array.isArray(node)) node.forEach(visit);
-      else if (node && typeof node === 'object') {
-        if (node.metadata && node.visualizerConfig) alter(node);
-        else Object.values(node).forEach(visit);
-      }
-    };
-    visit(body);
-    await route.fulfill({ response: res, json: body });
-  };
-  for (const path of ['/desks/getDesk/**', '/desks/getFirstReports/**', '/desks/getRestReports/**', '/reports/loadReport/**']) await page.route(`${ZQ}${path}`, rewrite);
-}
 
 /** A point inside the filled shape of an SVG element, where a finger lands on it and on nothing else. */
 const pointIn = (shape: Locator) =>

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk, tapShape } from './road';
-import { card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
+import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -20,24 +20,6 @@ async function openChartsDesk(page: Page): Promise<void> {
 
 /** Texts the kit drew into a drawing. */
 const svgTexts = (drawing: Locator) => drawing.locator('svg text').evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()).filter(Boolean));
-
-/** Rewrites every report record in the desk's replies (first reports, rest of the stories, reloads). */
-async function alterReports(page: Page, alter: (report: any) => void): Promise<void> {
-  const rewrite = async (route: Route) => {
-    const res = await route.fetch();
-    const body = await res.json();
-    const visit = (node: any): void => {
-      if (Array.isArray(node)) node.forEach(visit);
-      else if (node && typeof node === 'object') {
-        if (node.metadata && node.visualizerConfig) alter(node);
-        else Object.values(node).forEach(visit);
-      }
-    };
-    visit(body);
-    await route.fulfill({ response: res, json: body });
-  };
-  for (const path of ['/desks/getDesk/**', '/desks/getFirstReports/**', '/desks/getRestReports/**', '/reports/loadReport/**']) await page.route(`${ZQ}${path}`, rewrite);
-}
 
 test('a tapped slice of a pie drills on its member', async ({ page }) => {
   const errors = collectErrors(page);

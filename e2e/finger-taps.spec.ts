@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe } from './road';
+import { drag, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe, openAlertsTab } from './road';
 
 // What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
 // more and reaches nothing under a closing panel, Back closes the screen in front.
@@ -317,10 +317,8 @@ test('the KPI list\'s sort menu opens on a tap on "Sort:" and closes on the next
 test('a sideways swipe on the alert options changes between the Filter and Color tabs', async ({ page }) => {
   await signInToDesk(page);
   await openDeskFromMenu(page, 'Alert Workbench');
-  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
-  await expect(tab).toBeEnabled();
-  await tab.tap();
-  await page.locator('tabs-navigation page-alert-list .alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  const alerts = await openAlertsTab(page);
+  await alerts.locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   await expect(hits.locator('.hit-card').first()).toBeVisible();
   await hits.locator('.alert-desc-settings').tap();

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastOf } from './contrast';
-import { addServer, fingerScroll, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, fingerScroll, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone, openAlertsTab } from './road';
 
 // Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
 
@@ -197,10 +197,8 @@ test('the lightest hit colours are written so that they read, in heat view and i
   await signInToDesk(page);
   await openDeskFromMenu(page, 'Alert Workbench');
   await expect(page.locator('desk-page').last().locator('.desk-title')).toHaveText('Alert Workbench');
-  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
-  await expect(tab).toBeEnabled();
-  await tab.tap();
-  await page.locator('tabs-navigation page-alert-list .alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  const alerts = await openAlertsTab(page);
+  await alerts.locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   const values = hits.locator('.hit-cells .hit-value');
   await expect(values.first()).toBeVisible();

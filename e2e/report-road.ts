@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { BASE_URL } from './harness';
 
 // The desk's cards and the full-screen report, as the chart tests reach them.
 
@@ -37,4 +38,23 @@ export async function openFullScreen(page: Page, title: string): Promise<void> {
 export async function closeFullScreen(page: Page): Promise<void> {
   await report(page).locator('.report-close').tap();
   await expect(report(page)).toHaveCount(0);
+}
+
+/** Rewrites every report record in the desk's replies (first reports, rest of the stories, reloads). */
+export async function alterReports(page: Page, alter: (report: any) => void): Promise<void> {
+  const rewrite = async (route: Route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    const visit = (node: any): void => {
+      if (Array.isArray(node)) node.forEach(visit);
+      else if (node && typeof node === 'object') {
+        if (node.metadata && node.visualizerConfig) alter(node);
+        else Object.values(node).forEach(visit);
+      }
+    };
+    visit(body);
+    await route.fulfill({ response: res, json: body });
+  };
+  const zq = `${BASE_URL}/zq/api`;
+  for (const path of ['/desks/getDesk/**', '/desks/getFirstReports/**', '/desks/getRestReports/**', '/reports/loadReport/**']) await page.route(`${zq}${path}`, rewrite);
 }

@@ -69,6 +69,17 @@ export async function openDeskFromMenu(page: Page, name: string): Promise<void> 
   await menu.locator('.desk-entry', { hasText: name }).first().tap();
 }
 
+/** The desk's Alerts tab, its list shown and the fetch's overlay gone (it takes the touches until then). */
+export async function openAlertsTab(page: Page): Promise<Locator> {
+  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+  await expect(tab).toBeEnabled();
+  await tab.tap();
+  const list = page.locator('tabs-navigation page-alert-list');
+  await expect(list.locator('.alert-row').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return list;
+}
+
 /** Opens the side menu from the desk screen's header. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('tabs-navigation .menu-button').tap();
