@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addServer, openDeskFromMenu, openSettings, signInToDesk, signInToHome, openAlertsTab } from './road';
+import { addServer, openAlertsTab, openCountryFilter, openDeskFromMenu, openSettings, signInToDesk, signInToHome } from './road';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
 // critical for a screen reader or for low vision.
@@ -51,10 +51,7 @@ test('the desk, its full-screen report, the filter panel, the Alerts tab and an 
   await page.locator('page-report .report-close').tap();
   await expect(page.locator('page-report')).toHaveCount(0);
 
-  await page.locator('tabs-navigation .tab-filter').tap();
-  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
-  await expect(panel).toHaveClass(/open/);
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  const panel = await openCountryFilter(page);
   await expect(panel.locator('.filter-member').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'filter panel');
   await panel.locator('.filter-close-x').tap();

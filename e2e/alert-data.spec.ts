@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, swipe, openAlertsTab } from './road';
+import { filterDeskOnCountry, openAlertsTab, openDeskFromMenu, signInToDesk, swipe } from './road';
 
 // Alerts keep their data: what the user did not change is stored as it was, on every road. Each test
 // works on alerts of its own, made straight through the alert service and deleted at the end.
@@ -176,13 +176,7 @@ test("editing an alert while the desk is filtered keeps the alert's own page fil
   try {
     await signInToDesk(page);
     // The desk filtered on Canada.
-    await page.locator('tabs-navigation .tab-filter').tap();
-    const panel = page.locator('tabs-navigation filter-panel .filter-panel');
-    await expect(panel).toHaveClass(/open/);
-    await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
-    await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
-    await panel.locator('.filter-apply').tap();
-    await expect(panel).not.toHaveClass(/open/);
+    await filterDeskOnCountry(page, 'Canada');
     await expect(page.locator('desk-page .swiper-slide.current-story .report-applying')).toHaveCount(0);
 
     const list = await alertsTab(page);

@@ -5,7 +5,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
-import { addServer, finishFirstRun, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
+import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
@@ -335,10 +335,7 @@ test('the Filter tab on the second story filters the report in view; its linked 
 
   const loads: string[] = [];
   page.on('request', (r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && loads.push(r.url().split('/').pop()!));
-  await page.locator('tabs-navigation .tab-filter').tap();
-  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
-  await expect(panel).toHaveClass(/open/);
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  const panel = await openCountryFilter(page);
   await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
   const filtered = page.waitForResponse((r) => r.url() === `${ZQ}/reports/loadReport/ws-mix-pie`);
   await panel.locator('.filter-apply').tap();

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { doubleTap, drag, openDeskFromMenu, signInToDesk } from './road';
+import { doubleTap, drag, filterDeskOnCountry, openDeskFromMenu, signInToDesk } from './road';
 
 // The desk on the roads between screens: after other screens were on top of it, its filter, story
 // swipe and linked reloads still work.
@@ -23,16 +23,6 @@ function watchLoads(page: Page) {
   return { all: seen, ids: () => seen.map((r) => r.url().split('/').pop()) };
 }
 
-/** Filter tab → the country row → a country → Apply. */
-async function filterCountry(page: Page, country: string) {
-  await page.locator('tabs-navigation .tab-filter').tap();
-  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
-  await expect(panel).toHaveClass(/open/);
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
-  await panel.locator('.filter-member', { hasText: country }).tap();
-  await panel.locator('.filter-apply').tap();
-  await expect(panel).not.toHaveClass(/open/);
-}
 
 /** A horizontal swipe over the story slider; `left` goes to the next story. */
 async function swipe(page: Page, left = true) {
@@ -46,7 +36,7 @@ async function swipe(page: Page, left = true) {
 /** The filtered report reloads first, then its linked reports one after another, and every card is drawn again. */
 async function expectFilterWithLinkedReloads(page: Page, country: string) {
   const loads = watchLoads(page);
-  await filterCountry(page, country);
+  await filterDeskOnCountry(page, country);
   await expect.poll(() => loads.ids()).toContain('ws-perf-line');
   expect(loads.ids()[0]).toBe('ws-perf-bar');
   const sent = loads.all[0].postDataJSON();
@@ -188,7 +178,7 @@ test('linked reports go on, one after another, when filter replies carry no usab
   await expect(source.locator('svg').first()).toBeVisible();
   await expect(currentSlide(page).locator('.report-downloading')).toHaveCount(0);
   const loads = watchLoads(page);
-  await filterCountry(page, 'Canada');
+  await filterDeskOnCountry(page, 'Canada');
   await expect.poll(() => loads.ids()).toEqual(['ws-desk-linked-source', 'ws-desk-linked-empty', 'ws-desk-linked-other', 'ws-desk-linked-ok']);
   for (const title of ['Source answered without a report', 'Target answered with an empty report', 'Target answered with another report']) {
     await expect(card(page, title).locator('.report-error')).toHaveText('Invalid server response.');

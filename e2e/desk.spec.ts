@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, signInToDesk, signInToHome } from './road';
+import { drag, openCountryFilter, signInToDesk, signInToHome } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 
@@ -137,10 +137,7 @@ test('the Filter tab filters the report in view and its linked reports follow, o
   const before = await firstValue.textContent();
 
   const loads = watch(page, '/reports/loadReport/');
-  await page.locator('tabs-navigation .tab-filter').tap();
-  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
-  await expect(panel).toHaveClass(/open/);
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  const panel = await openCountryFilter(page);
   await panel.locator('.filter-member').nth(1).tap();
   await panel.locator('.filter-apply').tap();
   await expect(panel).not.toHaveClass(/open/);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { addServer, fingerScroll, submitSignIn } from './road';
+import { addServer, filterDeskOnCountry, fingerScroll, submitSignIn } from './road';
 
 // A filter applied while its reloads fail leaves each linked card saying what failed, with Retry;
 // the cards then load with the filter the user applied, without a Reset.
@@ -65,17 +65,6 @@ async function toDesk(page: Page) {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** Filter tab → GEOGRAPHY → a country; `before` runs just before Apply. */
-async function filterCountry(page: Page, country: string, before: () => Promise<unknown>) {
-  await page.locator('tabs-navigation .tab-filter').tap();
-  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
-  await expect(panel).toHaveClass(/open/);
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
-  await panel.locator('.filter-member', { hasText: country }).tap();
-  await before();
-  await panel.locator('.filter-apply').tap();
-  await expect(panel).not.toHaveClass(/open/);
-}
 
 const failure = (target: Locator) => ({
   text: target.locator('read-status .read-failure'),
@@ -102,7 +91,7 @@ test('a filter applied offline: each linked card says what failed, and back onli
   const before = { bar: await kitValues(card(page, 'Sales by category')), line: await kitValues(card(page, 'Units trend by category')) };
   const toasts = await countToasts(page);
 
-  await filterCountry(page, 'Canada', () => page.context().setOffline(true));
+  await filterDeskOnCountry(page, 'Canada', () => page.context().setOffline(true));
   for (const title of ['Sales by category', 'Units trend by category']) {
     const f = failure(card(page, title));
     await expect(f.text).toHaveText('This report could not be updated with your filter.');
@@ -141,7 +130,7 @@ test('a filter whose reloads the server fails: Retry on a card loads it with the
   await page.route(`${LOADS}**`, (route) =>
     failing ? route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' }) : route.continue(),
   );
-  await filterCountry(page, 'Canada', async () => undefined);
+  await filterDeskOnCountry(page, 'Canada', async () => undefined);
   const line = failure(card(page, 'Units trend by category'));
   await expect(line.text).toHaveText('This report could not be updated with your filter.');
   await expect(line.reason).toHaveText('The server could not answer the request.');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe, openAlertsTab } from './road';
+import { drag, openAlertsTab, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe } from './road';
 
 // What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
 // more and reaches nothing under a closing panel, Back closes the screen in front.
@@ -156,10 +156,7 @@ test.describe('two quick taps', () => {
     const loads: string[] = [];
     page.on('request', (r) => r.url().includes('/zq/api/reports/loadReport/') && loads.push(r.url().split('/').pop()!));
 
-    await page.locator('tabs-navigation .tab-filter').tap();
-    const panel = page.locator('tabs-navigation filter-panel .filter-panel');
-    await expect(panel).toHaveClass(/open/);
-    await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+    const panel = await openCountryFilter(page);
     await panel.locator('.filter-member').nth(1).tap();
     // A card's tap area lies under Apply.
     const apply = panel.locator('.filter-apply');

@@ -69,6 +69,24 @@ export async function openDeskFromMenu(page: Page, name: string): Promise<void> 
   await menu.locator('.desk-entry', { hasText: name }).first().tap();
 }
 
+/** The desk's Filter tab, then its country row: the panel open on the countries. */
+export async function openCountryFilter(page: Page): Promise<Locator> {
+  await page.locator('tabs-navigation .tab-filter').tap();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  return panel;
+}
+
+/** Filter tab → the country row → a country → Apply, the panel closed; `before` runs just before Apply. */
+export async function filterDeskOnCountry(page: Page, country: string, before: () => Promise<unknown> = async () => undefined): Promise<void> {
+  const panel = await openCountryFilter(page);
+  await panel.locator('.filter-member', { hasText: country }).tap();
+  await before();
+  await panel.locator('.filter-apply').tap();
+  await expect(panel).not.toHaveClass(/open/);
+}
+
 /** The desk's Alerts tab, its list shown and the fetch's overlay gone (it takes the touches until then). */
 export async function openAlertsTab(page: Page): Promise<Locator> {
   const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');

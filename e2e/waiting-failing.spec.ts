@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { collectErrors } from './harness';
 import { BASE_URL } from './harness';
-import { addServer, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
+import { addServer, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -472,10 +472,7 @@ test.describe('the desk', () => {
         for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') seen.push((n as any).message ?? '');
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await page.locator('tabs-navigation .tab-filter').tap();
-    const panel = page.locator('tabs-navigation filter-panel .filter-panel');
-    await expect(panel).toHaveClass(/open/);
-    await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+    const panel = await openCountryFilter(page);
     await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
     await panel.locator('.filter-apply').tap();
     await expect(page.locator('ion-toast').first()).toBeVisible();
