@@ -61,4 +61,26 @@ describe('tap shield', () => {
       now.mockRestore();
     }
   });
+
+  it('counts a second press from the tap that set the panel moving when that tap was handled late', () => {
+    const now = vi.spyOn(performance, 'now');
+    try {
+      // The first tap went down at 1000 and was handled at 1200; the second went down at 1120.
+      (shield as unknown as { lastTap: unknown }).lastTap = tapAt(100, 200, 1000);
+      now.mockReturnValue(1200);
+      shield.hold('panel');
+      now.mockReturnValue(1500);
+      shield.release('panel');
+      expect([999, 1000, 1120, 1500, 1501].map((t) => shield.movingAt(t))).toEqual([false, true, true, true, false]);
+      expect(shield.isSecondTap(tapAt(100, 200, 1120))).toBe(true);
+      // A move that starts long after the last tap counts from its own start.
+      now.mockReturnValue(3000);
+      shield.hold('later');
+      now.mockReturnValue(3300);
+      shield.release('later');
+      expect(shield.movingAt(2900)).toBe(false);
+    } finally {
+      now.mockRestore();
+    }
+  });
 });

@@ -34,6 +34,11 @@ export class TapShield implements OnDestroy {
   /** The last tap let through, and when a panel last started to move. */
   private lastTap: { x: number; y: number; at: number } | null = null;
   private lastMoveAt = -Infinity;
+  /**
+   * From when a press counts as during the last move: its start, or the tap that set it moving. A busy
+   * phone handles that tap late, so a second press may carry a time before the move began.
+   */
+  private moveFrom = -Infinity;
   /** When the last moves all came to an end. */
   private settledAt = -Infinity;
   private readonly stops: Array<() => void> = [];
@@ -80,7 +85,7 @@ export class TapShield implements OnDestroy {
    * are handled late, after the panel may have settled.
    */
   movingAt(time: number): boolean {
-    return this.moving || (this.lastMoveAt <= time && time <= this.settledAt);
+    return this.moving || (this.moveFrom <= time && time <= this.settledAt);
   }
 
   /** True while some panel moves. */
@@ -90,7 +95,10 @@ export class TapShield implements OnDestroy {
 
   /** A panel starts moving: a double tap's second tap is swallowed until `release` with the same key (or the longest move). */
   hold(key: unknown, longestMs = LONGEST_MOVE_MS): void {
-    this.lastMoveAt = this.doc.defaultView?.performance.now() ?? Date.now();
+    const now = this.doc.defaultView?.performance.now() ?? Date.now();
+    this.lastMoveAt = now;
+    const tap = this.lastTap;
+    this.moveFrom = tap && tap.at <= now && now - tap.at <= DOUBLE_TAP_MS ? tap.at : now;
     clearTimeout(this.holds.get(key));
     this.holds.set(
       key,

@@ -73,9 +73,15 @@ export class FilterPanel implements OnDestroy {
     this.shield.release(this);
   }
 
-  /** The panel has slid in or out. */
+  /**
+   * The panel has slid in or out: its slide's end, and no slide of it still running. A busy phone may
+   * end a slide at once and start it again, which ends a zero-length slide first.
+   */
   slid(event: TransitionEvent): void {
-    if (event.target === event.currentTarget && event.propertyName === 'transform') this.shield.release(this);
+    if (event.target !== event.currentTarget || event.propertyName !== 'transform') return;
+    const panel = event.currentTarget as Element;
+    const sliding = panel.getAnimations?.().some((a) => a.playState === 'running' && (a as CSSTransition).transitionProperty === 'transform');
+    if (!sliding) this.shield.release(this);
   }
 
   get report(): ReportBO | null {
