@@ -119,6 +119,25 @@ describe('desk opening', () => {
     expect(f.globals.showStoryGuide === true).toBe(shown);
   });
 
+  it('a desk read again while its story guide is on its way or showing brings no second guide after "Got it!"', async () => {
+    const f = openingOf({ seen: null });
+    const stories = [0, 1].map((i) => ({ id: i, reports: [chart('r' + i)] }) as Story);
+    // The first run opens the desk, then reloads it at once.
+    f.opening.deskLoaded(replyOf(deskOf('Sales', stories)));
+    await flush();
+    f.opening.deskLoaded(replyOf(deskOf('Sales', stories)));
+    await flush();
+    expect(f.later).toHaveLength(1);
+    f.later.shift()!.fn();
+    expect(f.globals.showStoryGuide).toBe(true);
+    // Read again while it shows: still one guide, and none once seen.
+    f.opening.deskLoaded(replyOf(deskOf('Sales', stories)));
+    await flush();
+    f.opening.tourSeen();
+    f.later.forEach((t) => t.fn());
+    expect([f.later.length, f.globals.showStoryGuide]).toEqual([0, false]);
+  });
+
   it('the report area is measured once, and again while a size is missing', () => {
     const f = openingOf();
     f.opening.calculateDeskHeightWidthDims();

@@ -63,6 +63,9 @@ export class DeskOpening {
     private readonly deskList: Pick<DeskListLoader, 'reloadForDesk'>,
   ) {}
 
+  /** A story guide is on its way. */
+  private tourPending = false;
+
   /** The first request of the screen: a failure leaves no desk, and the desk failure with Retry shows. */
   open(): void {
     this.desks.getDesk(this.host.deskId).subscribe({
@@ -219,9 +222,15 @@ export class DeskOpening {
     this.host.refreshView();
   }
 
-  /** The story guide shows a second after a desk of two or more stories opens, until it is seen. */
+  /**
+   * The story guide shows a second after a desk of two or more stories opens, until it is seen. A desk
+   * read again meanwhile (the first run reloads it on arrival) brings no second guide after "Got it!".
+   */
   showTour(): void {
+    if (this.tourPending || this.globals.showStoryGuide) return;
+    this.tourPending = true;
     this.host.later(() => {
+      this.tourPending = false;
       this.globals.showStoryGuide = true;
       this.host.refreshView();
     }, 1000);
