@@ -34,6 +34,7 @@ function openingOf({ stored = null as Desk | null, seen = 'false' as string | nu
     resetLinkedReportMetaForDesk: () => undefined,
     addStoryToCache: () => undefined,
     unlockScreenOrientation: async () => undefined,
+    resetDeskData: vi.fn(),
   } as unknown as GlobalVariables;
   const reply = new Subject<DeskResponse>();
   const menuReply = { value: null as DeskResponse | null };
@@ -117,6 +118,22 @@ describe('desk opening', () => {
     expect(f.later.map((t) => t.ms)).toEqual(shown ? [1000] : []);
     f.later.forEach((t) => t.fn());
     expect(f.globals.showStoryGuide === true).toBe(shown);
+  });
+
+  it.each([
+    ['while the first read is on its way, that read gives way: one reply is installed', false, 1],
+    ['once the desk is on screen, the desk is read again and installed again', true, 2],
+  ])('a reload %s', (_what, firstAnswered, installs) => {
+    const f = openingOf();
+    const stories = [{ id: 1, reports: [chart('a')] } as Story];
+    f.opening.open();
+    if (firstAnswered) f.reply.next(replyOf(deskOf('Sales', stories)));
+    f.opening.reload();
+    expect(f.globals.resetDeskData).toHaveBeenCalledTimes(1);
+    f.reply.next(replyOf(deskOf('Sales', stories)));
+    expect(f.desks.getDesk).toHaveBeenCalledTimes(2);
+    expect(f.host.messages.dismissLoading).toHaveBeenCalledTimes(installs);
+    expect(f.globals.CurrentDesk.name).toBe('Sales');
   });
 
   it('a desk read again while its story guide is on its way or showing brings no second guide after "Got it!"', async () => {

@@ -1,6 +1,7 @@
 // Opening a desk: its request (first entry, reload, favorites, Retry, the menu's reply), the reply
 // installed as the desk on screen, and the stored copy of the desk used in its place when it is
 // still the same desk in the same language.
+import type { Subscription } from 'rxjs';
 import type { Desk, DeskResponse, Story } from '../../../models/desk';
 import type { ReportBO } from '../../../models/report-bo';
 import { TavroConstants } from '../../../models/tavro-constants';
@@ -65,10 +66,12 @@ export class DeskOpening {
 
   /** A story guide is on its way. */
   private tourPending = false;
+  /** The screen's first read of its desk. */
+  private firstRead: Subscription | null = null;
 
   /** The first request of the screen: a failure leaves no desk, and the desk failure with Retry shows. */
   open(): void {
-    this.desks.getDesk(this.host.deskId).subscribe({
+    this.firstRead = this.desks.getDesk(this.host.deskId).subscribe({
       next: (reply) => {
         if (!this.host.alive) return;
         this.host.messages.dismissLoading();
@@ -90,6 +93,12 @@ export class DeskOpening {
     this.configureLegacy();
     this.globals.dataLoaded = false;
     this.globals.resetDeskData();
+    // Still waiting for the first read (the first run reloads the desk as the screen arrives): that
+    // read gives way to this one, rather than both replies being installed and their reports asked for.
+    if (this.firstRead && !this.firstRead.closed) {
+      this.firstRead.unsubscribe();
+      return this.open();
+    }
     this.desks.getDesk(this.host.deskId).subscribe({
       next: (reply) => {
         if (!this.host.alive) return;
