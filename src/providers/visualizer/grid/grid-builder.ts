@@ -6,6 +6,7 @@ import type { DataCell, GridMember } from '../../../models/report-data';
 import { DIFParser } from '../../util-provider/dif-parser';
 import type { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { getCellStyle } from './grid-cell-style';
+import { escapeHtml } from '../html-text';
 import type { GridColumn, GridColumnSetting, GridData, GridFeature, GridLayout, GridRow } from './grid-data';
 import {
   NO_VALUE_FRAGMENT,
@@ -54,6 +55,7 @@ const uidsOfKey = (key: string) => noSemicolons(key).split(/(?=C)/).filter(Boole
 const quoteEscaped = (name: string) => name.replace(/'/g, '&#39;');
 
 export function readsAsNumber(val: unknown): boolean {
+  if (typeof val === 'number') return !Number.isNaN(val);
   if (val === null || val === undefined) return false;
   const text = String(val);
   const n = Number(text);
@@ -324,7 +326,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
   // Per value column, once: its field, key suffix and leaf.
   const valueCols = columnKeys.map((columnKey) => {
     const field = noSemicolons(columnKey);
-    return { columnKey, field, suffix: ';' + columnKey, leaf: leaves.get(field), fileName: singleLevelNames.get(field) === 'FILENAME' };
+    return { columnKey, field, suffix: ';' + columnKey, uidHtml: escapeHtml(columnKey), leaf: leaves.get(field), fileName: singleLevelNames.get(field) === 'FILENAME' };
   });
   const widths = widthMemo(measure);
   // Stored keys usually come in the order the rows and columns are walked: a key equal to the one
@@ -360,7 +362,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
       any = true;
       presentFields.add(field);
       const isNumber = readsAsNumber(cell.val);
-      record[field] = cellFragment(cell, rowKey, col.columnKey, col.fileName, isNumber);
+      record[field] = cellFragment(cell, rowKey, col.columnKey, col.uidHtml, col.fileName, isNumber);
       if (col.leaf && cell.fmtdval) widths.widen(col.leaf, String(cell.fmtdval), isNumber);
     }
     if (!any) continue;
@@ -406,7 +408,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
     for (const f of unused) leaves.delete(f);
   }
 
-  function cellFragment(cell: DataCell, rowKey: string, columnKey: string, fileName: boolean, isNumber: boolean): string {
+  function cellFragment(cell: DataCell, rowKey: string, columnKey: string, uidHtml: string, fileName: boolean, isNumber: boolean): string {
     const formatted = cell.fmtdval === null || cell.fmtdval === undefined ? '' : String(cell.fmtdval);
     const rawval = cell.val === null || cell.val === undefined ? '' : String(cell.val);
     const style = cell.style ? getCellStyle(cell, colorCache) : '';
@@ -417,13 +419,13 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
         const path = pathCell ? String(pathCell.val || pathCell.fmtdval || '') : undefined;
         return fileNameFragment(base, path || undefined);
       }
-      return valueCellHtml(rawval, columnKey, formatted, style, formatted, false);
+      return valueCellHtml(rawval, uidHtml, formatted, style, formatted, false);
     }
     let content: string;
     if (formatted.includes('%')) content = formatted;
     else if (!cell.fmt) content = formatted || String(cell.val);
     else content = numberFormatter.format(cell) || String(cell.val);
-    return valueCellHtml(rawval, columnKey, formatted, style, content, true);
+    return valueCellHtml(rawval, uidHtml, formatted, style, content, true);
   }
   // Widths.
   capRowHeaderWidths(rowHeaderColumns, available);

@@ -23,22 +23,26 @@ function attrs(pairs: Array<[string, string | undefined]>): string {
 }
 
 export function valueFragment(f: ValueFragment, isNumber: boolean): string {
-  return valueCellHtml(f.rawval, f.dataUid, f.tooltip, f.style, f.content, isNumber);
+  return valueCellHtml(f.rawval, escapeHtml(f.dataUid), f.tooltip, f.style, f.content, isNumber);
 }
 
-/** The fragment of a value cell, written without temporaries: the grid builder writes one per cell. */
-export function valueCellHtml(rawval: string, dataUid: string, tooltip: string, style: string, content: string, isNumber: boolean): string {
+/**
+ * The fragment of a value cell, written without temporaries: the grid builder writes one per cell.
+ * `uidHtml` is the column's uid already escaped, once per column.
+ */
+export function valueCellHtml(rawval: string, uidHtml: string, tooltip: string, style: string, content: string, isNumber: boolean): string {
+  const title = escapeHtml(tooltip);
   const html =
     (isNumber ? "<div class='ellipsis align-right' rawval='" : "<div class='ellipsis align-left' rawval='") +
     escapeHtml(rawval) +
     "' data-uid='" +
-    escapeHtml(dataUid) +
+    uidHtml +
     "' title='" +
-    escapeHtml(tooltip) +
+    title +
     "' style='" +
-    escapeHtml(style) +
+    (style ? escapeHtml(style) : '') +
     "'>" +
-    escapeHtml(content) +
+    (content === tooltip ? title : escapeHtml(content)) +
     '</div>';
   // Reading a character makes the engine copy the joined pieces into one flat text: the grid keeps
   // its fragments, and a flat text takes less room than the chain of joined pieces it would keep
