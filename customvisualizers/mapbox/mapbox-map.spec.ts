@@ -64,6 +64,17 @@ describe('tile map instance', () => {
     expect(box.style.left).toBe('0%');
   });
 
+  it('draws nothing and says nothing when its shapes come after the card left the page', () => {
+    const map = make();
+    map.executeDraw();
+    document.body.replaceChildren();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const done = vi.fn();
+    map.finishProcessing([], done);
+    expect([errors.mock.calls, done.mock.calls.length, map.mapInstance]).toEqual([[], 1, null]);
+    errors.mockRestore();
+  });
+
   it('looks report keys up by index and widens bounds on request', () => {
     const map = make();
     map.reportMeta = [{ wjID: 'w1' }];

@@ -335,6 +335,12 @@ export class mapboxMap {
   }
 
   finishProcessing(features: any[], callback?: (p?: unknown) => void): void {
+    // The shapes came after the card left the page: nothing is left to draw into.
+    if (!this.mapInstance && !document.getElementById(this.id)) {
+      this.hidePageWait();
+      if (typeof callback === 'function') callback();
+      return;
+    }
     try {
       this.geoJSON = { type: 'FeatureCollection', features };
       this.buildLayers();
