@@ -42,6 +42,29 @@ describe('ReportPage', () => {
     h.globals.UserInfo.userId = 'demo';
   });
 
+  it('slides drawn after the slider was made join it', () => {
+    const el = document.createElement('div');
+    el.innerHTML = '<div class="swiper-wrapper"></div>';
+    // The slider measures its frame; the test page lays nothing out.
+    Object.defineProperties(el, { clientWidth: { value: 390 }, clientHeight: { value: 700 } });
+    document.body.append(el);
+    const shown = report({ visualizerConfig: {} as never, filteredVizs: [] });
+    h.globals.CurrentReport = shown;
+    const page = create();
+    page.sliderRef = { nativeElement: el };
+    page.ngAfterViewChecked();
+    const slider = (page as unknown as { slider: { slides: unknown[] } }).slider;
+    expect(slider.slides).toHaveLength(0);
+    // The report's two visualizers come later and their slides are drawn.
+    shown.filteredVizs = [{}, {}] as never;
+    el.firstElementChild!.innerHTML = '<div class="swiper-slide"></div><div class="swiper-slide"></div>';
+    page.ngAfterViewChecked();
+    expect((page as unknown as { slider: unknown }).slider).toBe(slider);
+    expect(slider.slides).toHaveLength(2);
+    page.ngOnDestroy();
+    el.remove();
+  });
+
   it('is full screen from its construction until it closes; closing pops it and calls the desk back', () => {
     const callback = vi.fn();
     const context = {};

@@ -108,7 +108,11 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
       this.dropSlider();
       return;
     }
-    if (this.slider?.el === el) return;
+    if (this.slider?.el === el) {
+      // Slides drawn after the slider was made (the report's visualizers came later) join it.
+      if (this.slider.slides.length !== this.vizs.length) this.slider.update();
+      return;
+    }
     this.dropSlider();
     // Registered before the slider's own listeners: a grid on a slide scrolls under the finger.
     this.releaseInnerScrolling = keepInnerScrolling(el);
