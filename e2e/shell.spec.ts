@@ -164,6 +164,8 @@ test('signing out keeps only the servers and returns to the sign-in screen', asy
 test('signing out offline still signs out, and the menu still works', async ({ page, context }) => {
   const errors = collectErrors(page);
   await firstRunDone(page);
+  // The story guide shows before Settings: signing out keeps it for the next sign-in.
+  await expect(page.locator('desk-page .story-guide-done')).toBeVisible();
   const prefs = await openSettings(page);
   await context.setOffline(true);
   await prefs.locator('.prefs-logout').tap();
