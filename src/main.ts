@@ -2,9 +2,11 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
+import { keepKitFramesOutsideApp } from './providers/visualizer/kit-frame-loop';
 import { kitLabelsWithRole } from './providers/visualizer/kit-label-roles';
 
 enableProdMode();
 // Server-delivered visualizers draw with the same global kit: its labels get their role before any chart.
 kitLabelsWithRole((window as any).AmCharts);
+keepKitFramesOutsideApp((window as any).AmCharts);
 bootstrapApplication(MyApp, appConfig).catch((err) => console.error('main => bootstrap failed', err));

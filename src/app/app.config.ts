@@ -5,6 +5,7 @@ import {
   ErrorHandler,
   inject,
   makeEnvironmentProviders,
+  NgZone,
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -35,7 +36,10 @@ export function provideKit(config: typeof IONIC_SETTINGS): EnvironmentProviders 
     provideAppInitializer(() => {
       // The components are defined one by one (no hydration step): the kit must not hide them as unhydrated.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      const zone = inject(NgZone);
+      // The handlers of sheet, dialog and picker buttons run in the app's zone, so that what they
+      // change is shown: the kit calls them from its own listeners, outside it.
+      initialize({ ...config, _zoneGate: (run: () => unknown) => zone.run(run) });
     }),
     provideComponentInputBinding(),
     AngularDelegate,

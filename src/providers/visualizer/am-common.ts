@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { Events } from '../../platform/event-bus';
@@ -82,6 +82,7 @@ export class AMCommon {
   readonly loadingCtrl = inject(LoadingController);
   readonly toastCtrl = inject(ToastController);
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
   private drill: ChartDrill | null = null;
 
   /** Colour of the regression line of XY charts. */
@@ -361,7 +362,8 @@ export class AMCommon {
 
   /** Starts a drill on a tapped chart item; resolves once the drill has ended. */
   drillChart(key: unknown, drillDimension: string | null | undefined, event: unknown, report: ReportBO, expand?: boolean, options?: DrillOptions): Promise<void> {
-    return this.chartDrill.drillChart(key, drillDimension, event, report, expand, options);
+    // A chart the kit redrew in its frame loop (outside the app) hands its taps over from there.
+    return this.zone.run(() => this.chartDrill.drillChart(key, drillDimension, event, report, expand, options));
   }
 
   applyDrill(member: DrillMember | null | undefined, report: ReportBO, options?: DrillOptions): Promise<void> {
