@@ -1,7 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { ServerConnection } from '../../../models/server-connection';
-import { UserInfo } from '../../../models/user-info';
-import { Events } from '../../../platform/event-bus';
+import type { ServerConnection } from '../../../models/server-connection';
+import type { Events } from '../../../platform/event-bus';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { TabNavigation } from '../../desk/tab-navigation/tab-navigation';
 import { HomePage } from '../../desk/home/home-page';
@@ -9,21 +7,9 @@ import { LanguageListPage } from '../language-list/language-list-page';
 import { LoginPage } from '../login/login-page';
 import { TenantPage } from '../tenant/tenant-page';
 import { PreferencesPage } from './preferences-page';
-import { type ShellHarness, durable, settle, setupShellHarness } from './testing/shell-harness';
+import { ZQ, settings, usePreferencesPage } from './testing/preferences-page-harness';
+import { type ShellHarness, durable, settle } from './testing/shell-harness';
 import { loadFeatureArea } from '../../../app/desk-area';
-
-const ZQ = 'http://acme/zq/api';
-
-function settings(overrides: Record<string, any> = {}) {
-  return {
-    retCode: { code: 0 },
-    userPermission: { optOutEmail: false, currentOrganization: 'Retail', organizationNames: ['Retail', 'Wholesale'], privilege: ['2308', '2309'], ...overrides['userPermission'] },
-    appConfiguration: { applicationCulture: 'en-US', showTeams: false, enableProfileUpdate: 'true', ...overrides['appConfiguration'] },
-    colorPalette: ['#111111', '#222222'],
-    modelMetaData: { model: [{ id: 'M1', name: 'A' }] },
-    ...(overrides['top'] ?? {}),
-  };
-}
 
 const member = (i: number) => ({ userId: 'u' + i, fName: 'F' + i, lName: 'L', email: `u${i}@x`, avatar: i === 0 ? 'u0.png' : '' });
 
@@ -31,35 +17,13 @@ describe('PreferencesPage', () => {
   // The screens after sign-in load on first use: load them once so that opening them takes no longer than a tick.
   beforeAll(() => loadFeatureArea(), 60_000);
 
+  const screen = usePreferencesPage();
+  const { open, answerOpening } = screen;
   let h: ShellHarness;
   let events: Events;
 
   function setUp(connection: Partial<ServerConnection> = {}) {
-    h = setupShellHarness();
-    events = TestBed.inject(Events);
-    const c = new ServerConnection({ name: 'acme', WebsiteURL: 'http://acme', ZQService: ZQ, AlertsService: 'http://acme/alerts/', StreamsService: 'http://acme/streams/', isActive: true, ...connection });
-    h.globals.connections = [c];
-    h.globals.currentConnection = new ServerConnection(c);
-    h.globals.UserInfo = new UserInfo({ userId: 'demo', firstName: 'Dana', lastName: 'Demo', emailID: 'd@x', mobile: '5550100000', avatar: 'demo_1' });
-    h.globals.UserInfo.password = 'pw';
-  }
-
-  async function open(firstTimeLogin?: boolean, withUser = true) {
-    const fixture = TestBed.createComponent(PreferencesPage);
-    if (firstTimeLogin !== undefined) fixture.componentRef.setInput('firstTimeLogin', firstTimeLogin);
-    if (withUser) fixture.componentRef.setInput('userInfo', h.globals.UserInfo);
-    fixture.detectChanges();
-    await settle();
-    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
-  }
-
-  /** Answers the two opening requests (and the picture), in the order given. */
-  async function answerOpening(setting: unknown = settings(), details: unknown = { retCode: { code: 0 }, user: { userId: 'demo', avatar: '', locale: 'en-US' } }) {
-    h.http.expectOne(`${ZQ}/security/getUserDetails/`).flush(JSON.stringify(details));
-    await settle();
-    if (setting instanceof Error) h.http.expectOne(`${ZQ}/appData/getData/0`).flush('down', { status: 500, statusText: 'Error' });
-    else h.http.expectOne(`${ZQ}/appData/getData/0`).flush(JSON.stringify(setting));
-    await settle();
+    ({ h, events } = screen.setUp(connection));
   }
 
   const published = () => {
@@ -67,15 +31,6 @@ describe('PreferencesPage', () => {
     for (const topic of ['reload', 'reloadHomeData']) events.subscribe(topic, (p: unknown) => seen.push([topic, p]));
     return seen;
   };
-
-  beforeEach(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    h.http.verify({ ignoreCancelled: true });
-  });
 
   /** Promise callbacks only: for use under fake timers. */
   const tick = async () => {
