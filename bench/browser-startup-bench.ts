@@ -51,9 +51,9 @@ async function scriptBytes(page: Page): Promise<{ app: number; globals: number }
 /**
  * Starts collecting the page's long tasks and the charting kit's drawing (each `makeChart` call, which
  * draws the chart there and then). The returned function hands over, for the tasks seen since, the
- * longest task and the longest with the kit's drawing inside it set aside.
+ * longest task, the longest with the kit's drawing inside it set aside, and all of the kit's drawing.
  */
-async function longTasks(page: Page): Promise<() => Promise<{ longest: number; chartAside: number }>> {
+async function longTasks(page: Page): Promise<() => Promise<{ longest: number; chartAside: number; drawing: number }>> {
   // A text, not a function: see inputToFrame.
   await page.evaluate(`(() => {
     if (window.benchTasks) return;
@@ -85,8 +85,9 @@ async function longTasks(page: Page): Promise<() => Promise<{ longest: number; c
         longest = Math.max(longest, duration);
         chartAside = Math.max(chartAside, duration - drawing);
       }
-      return { longest, chartAside };
-    })()`) as Promise<{ longest: number; chartAside: number }>;
+      const drawing = draws.reduce((sum, [from, to]) => sum + to - from, 0);
+      return { longest, chartAside, drawing };
+    })()`) as Promise<{ longest: number; chartAside: number; drawing: number }>;
 }
 
 /** Every report card that lies in the screen has drawn something (a chart, a picture, grid rows or a note). */
@@ -133,6 +134,7 @@ interface StartRun {
   firstDesk: number;
   longest: number;
   chartAside: number;
+  drawing: number;
   deskTap: number;
 }
 
@@ -155,7 +157,7 @@ async function startRun(rate: number): Promise<StartRun> {
   await page.locator('page-preferences .prefs-done').tap();
   await cardsInViewDrawn(page);
   const firstDesk = Date.now() - done;
-  const { longest, chartAside } = await tasks();
+  const { longest, chartAside, drawing } = await tasks();
 
   // A desk tapped in the side menu, to its first drawn chart.
   await slowed(page, 1);
@@ -173,7 +175,7 @@ async function startRun(rate: number): Promise<StartRun> {
     ),
   );
   await page.context().close();
-  return { bytes, globals, firstScreen, firstDesk, longest, chartAside, deskTap };
+  return { bytes, globals, firstScreen, firstDesk, drawing, longest, chartAside, deskTap };
 }
 
 /** Milliseconds from the tap's input event to the first frame after `ready` holds in the page. */
@@ -240,12 +242,12 @@ const mb = (n: number) => (n / 1e6).toFixed(2);
 try {
   console.log(`The app in Chromium: medians of ${runs} runs; times in ms.`);
   console.log('Goals: app JS before the first screen <= 1.00 MB; first screen x6 <= 1000; desk tap x6 <= 700; first desk x4 <= 800; longest task x4 <= 200 (a chart\'s own drawing aside).\n');
-  console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'longest task then', 'the same, a chart\'s drawing aside', 'desk tap to first chart'].join('\t'));
+  console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'the kit\'s drawing in it', 'longest task then', 'the same, a chart\'s drawing aside', 'desk tap to first chart'].join('\t'));
   for (const rate of rates) {
     const all: StartRun[] = [];
     for (let r = 0; r < runs; r++) all.push(await startRun(rate));
     const m = (k: keyof StartRun) => median(all.map((x) => x[k]));
-    console.log([`x${rate}`, mb(m('bytes')), mb(m('globals')), m('firstScreen'), m('firstDesk'), Math.round(m('longest')), Math.round(m('chartAside')), m('deskTap')].join('\t'));
+    console.log([`x${rate}`, mb(m('bytes')), mb(m('globals')), m('firstScreen'), m('firstDesk'), Math.round(m('drawing')), Math.round(m('longest')), Math.round(m('chartAside')), m('deskTap')].join('\t'));
   }
 
   console.log('\nFilter panel over a dimension of 3,000 members: from the tap to the next frame.');
