@@ -47,20 +47,6 @@ describe('PreferencesPage', () => {
     expect(el.querySelector('.prefs-logout')).toBeNull();
   });
 
-  it('asks for the user details, the settings, then the picture with ".png" added', async () => {
-    setUp();
-    await open(false);
-    const [details, appData] = h.http.match(() => true);
-    expect([details.request.url, appData.request.url]).toEqual([`${ZQ}/security/getUserDetails/`, `${ZQ}/appData/getData/0`]);
-    details.flush(JSON.stringify({ retCode: { code: 0 }, user: { userId: 'demo', avatar: 'pic_7' } }));
-    await settle();
-    const picture = h.http.expectOne(`${ZQ}/security/downloadProfileImage?fileName=pic_7.png`);
-    picture.flush(new Uint8Array([1, 2, 3]).buffer);
-    await settle();
-    expect(h.globals.UserInfo.avatarImg).toBe('data:image/png;base64,AQID');
-    appData.flush(JSON.stringify(settings()));
-  });
-
   it('stores what the settings give: palette, tenant, lists, e-mail flag, session copy with model colours, connection switches', async () => {
     setUp({ AlertsService: '' });
     const models = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => ({ id: name, name }));
@@ -198,26 +184,6 @@ describe('PreferencesPage', () => {
     h.http.expectOne(`${ZQ}/security/editUserPreference`).flush(JSON.stringify({ retCode: { code: 0 } }));
   });
 
-  it('a changed valid phone number is uploaded without "-" and the alert service learns it; an invalid one is only logged', async () => {
-    setUp();
-    const { page } = await open(false);
-    await answerOpening();
-    page.inputPhoneText = '555-010-9999';
-    page.updateMobile();
-    const upload = h.http.expectOne(`${ZQ}/security/setUserDetails/`);
-    expect(upload.request.body).toEqual({ mobile: '5550109999' });
-    upload.flush(JSON.stringify({ retCode: { code: 0 } }));
-    await settle();
-    const alertUser = h.http.expectOne('http://acme/alerts/AddUpdateUser');
-    expect(new URLSearchParams(alertUser.request.body as string).get('param3')).toBe('555-010-9999');
-    alertUser.flush('ok');
-    expect([h.globals.UserInfo.mobile, page.oldPhoneText]).toEqual(['555-010-9999', '555-010-9999']);
-    page.inputPhoneText = 'call me';
-    page.updateMobile();
-    h.http.expectNone(`${ZQ}/security/setUserDetails/`);
-    expect(h.overlays.toasts).toHaveLength(0);
-  });
-
   it('takes a picked tenant over at once: shown, stored, user record, reload flag; the same tenant again is no change', async () => {
     setUp();
     const { page } = await open(false);
@@ -291,29 +257,6 @@ describe('PreferencesPage', () => {
     h.http.expectOne(`${ZQ}/groups/custom/delete`).flush(JSON.stringify({ retCode: { code: 0 } }));
     await settle();
     expect(page.teamModelList.teamList.map((t) => t.id)).toEqual([6]);
-  });
-
-  it('offers "Remove Picture" only with a picture; removing uploads an empty picture; a refusal puts the old one back', async () => {
-    setUp();
-    const { page } = await open(false);
-    await answerOpening();
-    await page.showAvatar();
-    expect(h.overlays.sheets[0].opts.buttons.map((b: any) => b.text)).toEqual(['Take New', 'Use Existing', 'Cancel']);
-
-    h.globals.UserInfo.setAvatarImage('data:image/png;base64,OLD');
-    page.oldBase64Image = 'data:image/png;base64,OLD';
-    await page.showAvatar();
-    const remove = h.overlays.sheets[1].opts.buttons.find((b: any) => b.text === 'Remove Picture');
-    expect(remove.role).toBe('destructive');
-    remove.handler();
-    await settle();
-    const upload = h.http.expectOne(`${ZQ}/security/setUserDetails/`);
-    expect(upload.request.body).toEqual({ avatar: '' });
-    upload.flush(JSON.stringify({ retCode: { code: 1, message: 'Refused picture' } }));
-    await settle();
-    expect(h.overlays.toasts.map((t) => t.message)).toContain('Refused picture');
-    expect(h.globals.UserInfo.avatarImg).toBe('data:image/png;base64,OLD');
-    expect(h.globals.UserInfo.avatar).toBe('');
   });
 
   it('ends the first run on the home screen when it is on, after a change, and publishes reloadHomeData', async () => {

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { ActionSheetController } from 'ionic-providers/action-sheet-controller';
@@ -50,7 +49,8 @@ import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { deskRootScreen } from '../../../app/desk-area';
 import { LanguageListPage } from '../language-list/language-list-page';
 import { TenantPage } from '../tenant/tenant-page';
-import { addModelColors, connectionSwitches, imageDataUrl, languageNamed, preferencesChanged, teamsEnabled } from './app-settings';
+import { addModelColors, connectionSwitches, languageNamed, preferencesChanged, teamsEnabled } from './app-settings';
+import { PreferencesProfile } from './preferences-profile';
 import { PreferencesTeams } from './preferences-teams';
 import { SignOut } from './sign-out';
 
@@ -122,11 +122,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
   inputEmailText = '';
   inputEmail = false;
   selOptoutEmail: boolean | undefined | null = false;
-  inputPhoneText = '';
-  oldPhoneText = '';
   inputPhone = false;
-  base64Image?: string;
-  oldBase64Image?: string;
   enableLinkedDimensionsInDesk = true;
   reloadDesk = false;
   backButtonPressed = false;
@@ -149,6 +145,24 @@ export class PreferencesPage implements OnInit, OnDestroy {
     changed: () => this.cdr.markForCheck(),
     failed: (err) => this.handleError(err),
   });
+  private readonly profileSection = new PreferencesProfile({
+    prefs: this.prefs,
+    alertService: this.alertService,
+    globals: this.globals,
+    events: this.events,
+    actionSheetCtrl: this.actionSheetCtrl,
+    toastCtrl: this.toastCtrl,
+    platform: this.platform,
+    translate: this.translate,
+    bound: (request) => this.bound(request),
+    editProfile: () => this.editProfile,
+    themeClass: () => this.themeClass,
+    detailsLoaded: (user) => this.updateUI(user),
+    showLoading: () => void this.showLoading(),
+    closeLoading: () => this.closeLoading(),
+    changed: () => this.cdr.markForCheck(),
+    failed: (err) => this.handleError(err),
+  });
 
   private readonly onSelectedTenant = (name: string) => {
     this.tenant = name;
@@ -161,11 +175,6 @@ export class PreferencesPage implements OnInit, OnDestroy {
     this.updateCurrLanguage(entry);
     this.reloadDesk = true;
     this.cdr.markForCheck();
-  };
-  // The payload is the new picture; the avatar screen publishes one this screen has not seen yet.
-  private readonly onAvatarChanged = (image?: unknown) => {
-    if (typeof image === 'string') this.base64Image = image;
-    this.updateUserImageMobileData(false, true, true);
   };
 
   constructor() {
@@ -189,7 +198,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
     this.destroyed$.complete();
     this.events.unsubscribe('selectedTenant', this.onSelectedTenant);
     this.events.unsubscribe('selectedLanguage', this.onSelectedLanguage);
-    this.events.unsubscribe('avatarChanged', this.onAvatarChanged);
+    this.events.unsubscribe('avatarChanged', this.profileSection.avatarChanged);
     for (const handle of this.keyboardHandles) handle.remove().catch(() => undefined);
     this.keyboardHandles = [];
   }
@@ -206,7 +215,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
       const stored = await this.globals.loadStoredUser().catch(() => null);
       if (stored) this.updateUI(stored);
     }
-    this.oldBase64Image = this.userInfo ? (this.userInfo.getAvatarImage?.() ?? '') || '' : '';
+    this.profileSection.oldBase64Image = this.userInfo ? (this.userInfo.getAvatarImage?.() ?? '') || '' : '';
     const tenant = readJson<string>('tenant');
     if (tenant !== undefined) {
       this.tenant = tenant ?? '';
@@ -228,12 +237,12 @@ export class PreferencesPage implements OnInit, OnDestroy {
     if (!this.firstRun) this.setBackButtonText();
     this.events.subscribe('selectedTenant', this.onSelectedTenant);
     this.events.subscribe('selectedLanguage', this.onSelectedLanguage);
-    this.events.subscribe('avatarChanged', this.onAvatarChanged);
+    this.events.subscribe('avatarChanged', this.profileSection.avatarChanged);
     this.fetchInfoServices();
   }
 
   fetchInfoServices(): void {
-    this.fetchZQUserInfo();
+    this.profileSection.fetchZQUserInfo();
     this.loadPrefData();
   }
 
@@ -255,10 +264,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
   updateUI(user: UserInfo): void {
     this.inputEmail = !user.isOptOutEmail();
     this.inputEmailText = user.emailID;
-    if (user.telephone) this.inputPhoneText = user.telephone;
-    else if (user.mobile) this.inputPhoneText = user.mobile;
-    if (this.inputPhoneText) this.oldPhoneText = String(this.inputPhoneText);
-    this.base64Image = user.hasAvatarImage() ? (user.getAvatarImage() ?? '') : '';
+    this.profileSection.takeUser(user);
     this.updateLanguageFromList(user.getLocale());
   }
 
@@ -290,151 +296,31 @@ export class PreferencesPage implements OnInit, OnDestroy {
     return request.pipe(takeUntil(this.destroyed$));
   }
 
-  fetchZQUserInfo(): void {
-    this.bound(this.prefs.getLDAPUserData()).subscribe({
-      next: (reply) => {
-        if (reply?.retCode?.code === 0 && reply.user) {
-          this.user.setZQUserInfoResp(reply.user);
-          void this.globals.updateUserInfoStorage();
-          this.updateUI(this.user);
-          this.getUserProfileImgData(false, reply.user['avatar']);
-        } else {
-          this.getUserProfileImgData(false);
-        }
-      },
-      error: (err) => {
-        logger.warn(TAG, 'user details failed', displayText(err));
-        this.getUserProfileImgData(false);
-      },
-    });
+  get inputPhoneText(): string {
+    return this.profileSection.inputPhoneText;
+  }
+  set inputPhoneText(text: string) {
+    this.profileSection.inputPhoneText = text;
   }
 
-  getUserProfileImgData(overlay = true, fileName?: string | null): void {
-    const name = fileName || this.user.avatar;
-    if (!name) {
-      this.oldBase64Image = '';
-      return;
-    }
-    if (overlay) void this.showLoading();
-    const file = name.includes('.png') ? name : name + '.png';
-    this.bound(this.prefs.getUserProfileAvatarImg(file)).subscribe({
-      next: (bytes) => {
-        const image = imageDataUrl(bytes);
-        if (image === null) {
-          logger.debug(TAG, 'No data available : ', bytes);
-        } else {
-          this.user.setAvatarImage(image);
-          void this.globals.updateUserInfoStorage();
-          this.base64Image = image;
-        }
-        this.oldBase64Image = image ?? '';
-        this.closeLoading();
-        this.cdr.markForCheck();
-      },
-      error: (err) => {
-        this.closeLoading();
-        logger.warn(TAG, 'picture download failed', displayText(err));
-      },
-    });
+  get oldPhoneText(): string {
+    return this.profileSection.oldPhoneText;
   }
 
-  async showAvatar(): Promise<void> {
-    if (!this.editProfile) return;
-    const ios = this.platform.is('ios');
-    const icon = (name: string) => (ios ? undefined : name);
-    const buttons: Array<Record<string, unknown>> = [
-      { text: this.translate.instant('Take New'), icon: icon('camera'), cssClass: 'avatar-take', handler: () => void this.openCamera(CameraSource.Camera) },
-      { text: this.translate.instant('Use Existing'), icon: icon('search'), cssClass: 'avatar-existing', handler: () => void this.openCamera(CameraSource.Photos) },
-    ];
-    if (this.user.hasAvatarImage()) {
-      buttons.push({
-        text: this.translate.instant('Remove Picture'),
-        icon: icon('trash'),
-        role: 'destructive',
-        cssClass: 'avatar-remove',
-        handler: () => {
-          this.base64Image = '';
-          this.events.publish('avatarChanged', '');
-        },
-      });
-    }
-    buttons.push({ text: this.translate.instant('Cancel'), icon: icon('close'), role: 'cancel' });
-    const sheet = await this.actionSheetCtrl.create({ cssClass: this.themeClass || undefined, buttons });
-    await sheet.present();
+  get oldBase64Image(): string | undefined {
+    return this.profileSection.oldBase64Image;
+  }
+  set oldBase64Image(image: string | undefined) {
+    this.profileSection.oldBase64Image = image;
   }
 
-  async openCamera(source: CameraSource): Promise<void> {
-    try {
-      const photo = await Camera.getPhoto({
-        resultType: CameraResultType.Base64,
-        source,
-        width: 200,
-        height: 200,
-        quality: 40,
-        allowEditing: true,
-        correctOrientation: true,
-        direction: CameraDirection.Front,
-      });
-      if (!photo.base64String) return;
-      this.base64Image = 'data:image/png;base64,' + photo.base64String;
-      this.user.setAvatarImage(this.base64Image);
-      void this.globals.updateUserInfoStorage();
-      this.events.publish('avatarChanged', this.base64Image);
-    } catch (err) {
-      logger.debug(TAG, 'no picture taken', err);
-    }
+  showAvatar(): Promise<void> {
+    return this.profileSection.showAvatar();
   }
 
-  /** Uploads the picture and/or the phone number; a refusal puts the previous value back. */
-  updateUserImageMobileData(phone = false, picture = false, overlay = true): void {
-    if (overlay) void this.showLoading();
-    const body: { avatar?: string; mobile?: string } = {};
-    if (picture) body.avatar = this.base64Image ?? '';
-    if (phone && this.inputPhoneText) body.mobile = this.inputPhoneText.replace(/-/g, '');
-    this.bound(this.prefs.updateUserImageMobileData(body)).subscribe({
-      next: (reply) => {
-        this.closeLoading();
-        if (reply?.retCode && Number(reply.retCode.code) !== 0) {
-          if (overlay) void GlobalVariables.showToastInfo(this.toastCtrl, reply.retCode.message ?? '');
-          if (phone) this.inputPhoneText = this.oldPhoneText;
-          if (picture) {
-            this.user.avatar = '';
-            this.user.setAvatarImage(this.oldBase64Image);
-            this.base64Image = this.oldBase64Image;
-          }
-        } else {
-          if (picture) {
-            if (this.base64Image) {
-              this.user.setAvatarImage(this.base64Image);
-              this.oldBase64Image = this.base64Image;
-            } else {
-              this.user.avatar = '';
-              this.user.setAvatarImage('');
-              this.oldBase64Image = '';
-            }
-          }
-          if (phone) {
-            this.user.mobile = this.inputPhoneText;
-            this.user.setOptOutPhone(true);
-            this.oldPhoneText = this.inputPhoneText;
-            this.addUpdateAlertUser();
-          }
-        }
-        void this.globals.updateUserInfoStorage();
-        this.cdr.markForCheck();
-      },
-      error: (err) => {
-        if (overlay) this.handleError(err);
-        else this.closeLoading();
-      },
-    });
-  }
-
-  /** The alert service learns the new phone number; its reply is not read. */
-  private addUpdateAlertUser(): void {
-    this.alertService
-      .addUpdateUser(this.user.userId, this.user.firstName, this.user.emailID, this.inputPhoneText)
-      .subscribe({ error: (err) => logger.warn(TAG, 'updateAlert User Error : ', displayText(err)) });
+  /** A changed phone number is uploaded when it is valid; an invalid one is only logged. */
+  updateMobile(): void {
+    this.profileSection.updateMobile();
   }
 
   // ---- settings ------------------------------------------------------------------------------
@@ -585,13 +471,6 @@ export class PreferencesPage implements OnInit, OnDestroy {
     return true;
   }
 
-  /** A changed phone number is uploaded when it is valid; an invalid one is only logged. */
-  updateMobile(): void {
-    if (!this.inputPhoneText || this.inputPhoneText === this.oldPhoneText) return;
-    if (GlobalVariables.validatePhone(this.inputPhoneText)) this.updateUserImageMobileData(true, false, false);
-    else logger.warn(TAG, this.translate.instant('invalidContact'));
-  }
-
   submittedData(): void {
     void this.showLoading();
     this.bound(this.prefs.getAppData()).subscribe({
@@ -680,12 +559,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   /** Leaving the phone field: a valid changed number is uploaded, an invalid one is refused. */
   onPhoneBlur(): void {
-    if (!this.inputPhoneText) return;
-    if (GlobalVariables.validatePhone(this.inputPhoneText)) {
-      if (this.inputPhoneText !== this.oldPhoneText) this.updateUserImageMobileData(true, false, true);
-    } else {
-      void GlobalVariables.showToastInfo(this.toastCtrl, this.translate.instant('invalidContact'));
-    }
+    this.profileSection.onPhoneBlur();
   }
 
   onLinkingChanged(enabled: boolean): void {

@@ -1,0 +1,237 @@
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { ActionSheetController } from 'ionic-providers/action-sheet-controller';
+import type { ToastController } from 'ionic-providers/toast-controller';
+import type { Platform } from '@ionic/angular/common';
+import type { TranslateService } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
+import type { UserInfo } from '../../../models/user-info';
+import type { Events } from '../../../platform/event-bus';
+import { logger } from '../../../platform/logger';
+import type { AlertService } from '../../../providers/alert-provider/alert-service';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { displayText } from '../../../providers/global-variables/ui-feedback';
+import type { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { imageDataUrl } from './app-settings';
+
+const TAG = 'PreferencesPage';
+
+/** What the profile section uses of the settings screen. */
+export interface PreferencesProfileHost {
+  prefs: Pick<PrefProvider, 'getLDAPUserData' | 'getUserProfileAvatarImg' | 'updateUserImageMobileData'>;
+  alertService: Pick<AlertService, 'addUpdateUser'>;
+  globals: Pick<GlobalVariables, 'UserInfo' | 'updateUserInfoStorage'>;
+  events: Pick<Events, 'publish'>;
+  actionSheetCtrl: Pick<ActionSheetController, 'create'>;
+  toastCtrl: Pick<ToastController, 'create'>;
+  platform: Pick<Platform, 'is'>;
+  translate: Pick<TranslateService, 'instant'>;
+  /** The request, ended with the screen. */
+  bound<T>(request: Observable<T>): Observable<T>;
+  editProfile(): boolean;
+  themeClass(): string;
+  /** The user details came: the screen shows them. */
+  detailsLoaded(user: UserInfo): void;
+  showLoading(): void;
+  closeLoading(): void;
+  /** Something shown changed: the screen draws again. */
+  changed(): void;
+  failed(err: unknown): void;
+}
+
+/**
+ * The settings screen's profile: the user's details and picture as the server has them, a new
+ * picture from the camera or the photos, and the upload of the picture and the phone number.
+ */
+export class PreferencesProfile {
+  inputPhoneText = '';
+  /** The number last loaded or uploaded; a refused upload puts it back. */
+  oldPhoneText = '';
+  base64Image?: string;
+  /** The picture last loaded or uploaded; a refused upload puts it back. */
+  oldBase64Image?: string;
+
+  constructor(private readonly host: PreferencesProfileHost) {}
+
+  private get user(): UserInfo {
+    return this.host.globals.UserInfo;
+  }
+
+  /** Takes the phone number and the picture of `user`. */
+  takeUser(user: UserInfo): void {
+    if (user.telephone) this.inputPhoneText = user.telephone;
+    else if (user.mobile) this.inputPhoneText = user.mobile;
+    if (this.inputPhoneText) this.oldPhoneText = String(this.inputPhoneText);
+    this.base64Image = user.hasAvatarImage() ? (user.getAvatarImage() ?? '') : '';
+  }
+
+  // The payload is the new picture; the avatar screen publishes one this screen has not seen yet.
+  readonly avatarChanged = (image?: unknown) => {
+    if (typeof image === 'string') this.base64Image = image;
+    this.updateUserImageMobileData(false, true, true);
+  };
+
+  fetchZQUserInfo(): void {
+    this.host.bound(this.host.prefs.getLDAPUserData()).subscribe({
+      next: (reply) => {
+        if (reply?.retCode?.code === 0 && reply.user) {
+          this.user.setZQUserInfoResp(reply.user);
+          void this.host.globals.updateUserInfoStorage();
+          this.host.detailsLoaded(this.user);
+          this.getUserProfileImgData(false, reply.user['avatar']);
+        } else {
+          this.getUserProfileImgData(false);
+        }
+      },
+      error: (err) => {
+        logger.warn(TAG, 'user details failed', displayText(err));
+        this.getUserProfileImgData(false);
+      },
+    });
+  }
+
+  getUserProfileImgData(overlay = true, fileName?: string | null): void {
+    const name = fileName || this.user.avatar;
+    if (!name) {
+      this.oldBase64Image = '';
+      return;
+    }
+    if (overlay) this.host.showLoading();
+    const file = name.includes('.png') ? name : name + '.png';
+    this.host.bound(this.host.prefs.getUserProfileAvatarImg(file)).subscribe({
+      next: (bytes) => {
+        const image = imageDataUrl(bytes);
+        if (image === null) {
+          logger.debug(TAG, 'No data available : ', bytes);
+        } else {
+          this.user.setAvatarImage(image);
+          void this.host.globals.updateUserInfoStorage();
+          this.base64Image = image;
+        }
+        this.oldBase64Image = image ?? '';
+        this.host.closeLoading();
+        this.host.changed();
+      },
+      error: (err) => {
+        this.host.closeLoading();
+        logger.warn(TAG, 'picture download failed', displayText(err));
+      },
+    });
+  }
+
+  async showAvatar(): Promise<void> {
+    if (!this.host.editProfile()) return;
+    const ios = this.host.platform.is('ios');
+    const icon = (name: string) => (ios ? undefined : name);
+    const t = (key: string) => this.host.translate.instant(key);
+    const buttons: Array<Record<string, unknown>> = [
+      { text: t('Take New'), icon: icon('camera'), cssClass: 'avatar-take', handler: () => void this.openCamera(CameraSource.Camera) },
+      { text: t('Use Existing'), icon: icon('search'), cssClass: 'avatar-existing', handler: () => void this.openCamera(CameraSource.Photos) },
+    ];
+    if (this.user.hasAvatarImage()) {
+      buttons.push({
+        text: t('Remove Picture'),
+        icon: icon('trash'),
+        role: 'destructive',
+        cssClass: 'avatar-remove',
+        handler: () => {
+          this.base64Image = '';
+          this.host.events.publish('avatarChanged', '');
+        },
+      });
+    }
+    buttons.push({ text: t('Cancel'), icon: icon('close'), role: 'cancel' });
+    const sheet = await this.host.actionSheetCtrl.create({ cssClass: this.host.themeClass() || undefined, buttons });
+    await sheet.present();
+  }
+
+  async openCamera(source: CameraSource): Promise<void> {
+    try {
+      const photo = await Camera.getPhoto({
+        resultType: CameraResultType.Base64,
+        source,
+        width: 200,
+        height: 200,
+        quality: 40,
+        allowEditing: true,
+        correctOrientation: true,
+        direction: CameraDirection.Front,
+      });
+      if (!photo.base64String) return;
+      this.base64Image = 'data:image/png;base64,' + photo.base64String;
+      this.user.setAvatarImage(this.base64Image);
+      void this.host.globals.updateUserInfoStorage();
+      this.host.events.publish('avatarChanged', this.base64Image);
+    } catch (err) {
+      logger.debug(TAG, 'no picture taken', err);
+    }
+  }
+
+  /** Uploads the picture and/or the phone number; a refusal puts the previous value back. */
+  updateUserImageMobileData(phone = false, picture = false, overlay = true): void {
+    if (overlay) this.host.showLoading();
+    const body: { avatar?: string; mobile?: string } = {};
+    if (picture) body.avatar = this.base64Image ?? '';
+    if (phone && this.inputPhoneText) body.mobile = this.inputPhoneText.replace(/-/g, '');
+    this.host.bound(this.host.prefs.updateUserImageMobileData(body)).subscribe({
+      next: (reply) => {
+        this.host.closeLoading();
+        if (reply?.retCode && Number(reply.retCode.code) !== 0) {
+          if (overlay) void GlobalVariables.showToastInfo(this.host.toastCtrl, reply.retCode.message ?? '');
+          if (phone) this.inputPhoneText = this.oldPhoneText;
+          if (picture) {
+            this.user.avatar = '';
+            this.user.setAvatarImage(this.oldBase64Image);
+            this.base64Image = this.oldBase64Image;
+          }
+        } else {
+          if (picture) {
+            if (this.base64Image) {
+              this.user.setAvatarImage(this.base64Image);
+              this.oldBase64Image = this.base64Image;
+            } else {
+              this.user.avatar = '';
+              this.user.setAvatarImage('');
+              this.oldBase64Image = '';
+            }
+          }
+          if (phone) {
+            this.user.mobile = this.inputPhoneText;
+            this.user.setOptOutPhone(true);
+            this.oldPhoneText = this.inputPhoneText;
+            this.addUpdateAlertUser();
+          }
+        }
+        void this.host.globals.updateUserInfoStorage();
+        this.host.changed();
+      },
+      error: (err) => {
+        if (overlay) this.host.failed(err);
+        else this.host.closeLoading();
+      },
+    });
+  }
+
+  /** The alert service learns the new phone number; its reply is not read. */
+  private addUpdateAlertUser(): void {
+    this.host.alertService
+      .addUpdateUser(this.user.userId, this.user.firstName, this.user.emailID, this.inputPhoneText)
+      .subscribe({ error: (err) => logger.warn(TAG, 'updateAlert User Error : ', displayText(err)) });
+  }
+
+  /** A changed phone number is uploaded when it is valid; an invalid one is only logged. */
+  updateMobile(): void {
+    if (!this.inputPhoneText || this.inputPhoneText === this.oldPhoneText) return;
+    if (GlobalVariables.validatePhone(this.inputPhoneText)) this.updateUserImageMobileData(true, false, false);
+    else logger.warn(TAG, this.host.translate.instant('invalidContact'));
+  }
+
+  /** Leaving the phone field: a valid changed number is uploaded, an invalid one is refused. */
+  onPhoneBlur(): void {
+    if (!this.inputPhoneText) return;
+    if (GlobalVariables.validatePhone(this.inputPhoneText)) {
+      if (this.inputPhoneText !== this.oldPhoneText) this.updateUserImageMobileData(true, false, true);
+    } else {
+      void GlobalVariables.showToastInfo(this.host.toastCtrl, this.host.translate.instant('invalidContact'));
+    }
+  }
+}
