@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors, DEMO_PASSWORD, DEMO_USER } from './harness';
-import { addServer, finishFirstRun, openMenu, submitSignIn } from './road';
+import { addServer, finishFirstRun, openMenu, submitSignIn, tapInPanel } from './road';
 
 const LOGIN_PATH = '/zq/api/security/login';
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'latin1').toString('base64');
@@ -98,7 +98,8 @@ test('a server with its own theme shows its title and legal switches on the sign
   await expect(page.locator('login-page .support-email')).toHaveText('help@themed.example');
   await page.locator('#terms-link').tap();
   await expect(page.locator('page-terms #privacy')).toBeAttached();
-  await page.locator('#agree-button').tap();
+  // The agree button slides in where the link was: a tap before the slide ends is a double tap's second.
+  await tapInPanel(page.locator('#agree-button'));
   await expect(page.locator('page-terms')).toHaveCount(0);
 });
 
