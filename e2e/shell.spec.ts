@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { Raster } from '../server/export/png';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 import { addServer, openMenu, openSettings, signIn, signInOnForm, submitSignIn, tapInPanel } from './road';
 
@@ -116,6 +117,38 @@ test('a save the server refuses is not shown as saved', async ({ page }) => {
   // Still on the screen with the changed value.
   await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
   await expect(prefs.locator('.prefs-email-toggle')).toHaveJSProperty('checked', false);
+});
+
+/** The signed-in user's picture as the server keeps it: its bytes, or null when it has none. */
+async function storedPicture(page: Page): Promise<Buffer | null> {
+  const details = await (await page.context().request.post(`${ZQ}/security/getUserDetails/`, { data: {} })).json();
+  const name = details.user?.avatar as string | undefined;
+  if (!name) return null;
+  const file = name.endsWith('.png') ? name : `${name}.png`;
+  return (await page.context().request.get(`${ZQ}/security/downloadProfileImage?fileName=${encodeURIComponent(file)}`)).body();
+}
+
+test('a picture chosen on the settings screen is stored and shown; removing it leaves the initials', async ({ page }) => {
+  await signIn(page, { site: 'acme', user: 'portrait', password: 'portrait-pass1' });
+  const prefs = await openSettings(page);
+  await expect(prefs.locator('.avatar-initials')).toHaveText('PP');
+  const picture = new Raster(40, 40, [149, 117, 205, 255]).png();
+
+  await prefs.locator('.change-picture').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await tapInPanel(page.locator('ion-action-sheet .avatar-existing'));
+  const upload = page.waitForResponse(`${ZQ}/security/setUserDetails/`);
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  expect((await upload).request().postDataJSON()).toEqual({ avatar: `data:image/png;base64,${picture.toString('base64')}` });
+  await expect(prefs.locator('.avatar-image')).toHaveJSProperty('naturalWidth', 40);
+  expect(await storedPicture(page)).toEqual(picture);
+
+  await prefs.locator('.change-picture').tap();
+  const removal = page.waitForResponse(`${ZQ}/security/setUserDetails/`);
+  await tapInPanel(page.locator('ion-action-sheet .avatar-remove'));
+  expect((await removal).request().postDataJSON()).toEqual({ avatar: '' });
+  await expect(prefs.locator('.avatar-initials')).toHaveText('PP');
+  expect(await storedPicture(page)).toBeNull();
 });
 
 test('the side menu lists the desks that the server returns', async ({ page }) => {
