@@ -128,11 +128,17 @@ async function storedPicture(page: Page): Promise<Buffer | null> {
   return (await page.context().request.get(`${ZQ}/security/downloadProfileImage?fileName=${encodeURIComponent(file)}`)).body();
 }
 
-test('a picture chosen on the settings screen is stored and shown; removing it leaves the initials', async ({ page }) => {
+test('a picture chosen on the settings screen is stored and shown, removing it leaves the initials, and Take New without a camera says so', async ({ page }) => {
   await signIn(page, { site: 'acme', user: 'portrait', password: 'portrait-pass1' });
   const prefs = await openSettings(page);
   await expect(prefs.locator('.avatar-initials')).toHaveText('PP');
   const picture = new Raster(40, 40, [149, 117, 205, 255]).png();
+
+  // This browser has no camera: Take New says so.
+  await prefs.locator('.change-picture').tap();
+  await tapInPanel(page.locator('ion-action-sheet .avatar-take'));
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('No camera is available on this device.');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   await prefs.locator('.change-picture').tap();
   const chooser = page.waitForEvent('filechooser');
@@ -142,6 +148,7 @@ test('a picture chosen on the settings screen is stored and shown; removing it l
   expect((await upload).request().postDataJSON()).toEqual({ avatar: `data:image/png;base64,${picture.toString('base64')}` });
   await expect(prefs.locator('.avatar-image')).toHaveJSProperty('naturalWidth', 40);
   expect(await storedPicture(page)).toEqual(picture);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   await prefs.locator('.change-picture').tap();
   const removal = page.waitForResponse(`${ZQ}/security/setUserDetails/`);

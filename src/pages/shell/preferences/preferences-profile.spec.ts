@@ -1,4 +1,6 @@
 vi.mock('@capacitor/camera', async (original) => ({ ...(await original<typeof import('@capacitor/camera')>()), Camera: { getPhoto: vi.fn() } }));
+// The browser's camera screens are not drawn here.
+vi.mock('@ionic/pwa-elements/loader', () => ({ defineCustomElements: async () => undefined }));
 import { Camera, CameraDirection, CameraSource } from '@capacitor/camera';
 import { EMPTY, Subject } from 'rxjs';
 import { UserInfo } from '../../../models/user-info';
@@ -166,7 +168,13 @@ describe('settings screen profile', () => {
       expect(sheets).toEqual([]);
     });
 
+    /** A browser with a camera device, or none. */
+    const cameras = (devices: Array<{ kind: string }>) =>
+      Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { enumerateDevices: async () => devices } });
+    afterEach(() => Reflect.deleteProperty(navigator, 'mediaDevices'));
+
     it('takes a new picture from the front camera; it is stored and published; a closed camera changes nothing', async () => {
+      cameras([{ kind: 'videoinput' }]);
       const { profile, sheets, calls, user, stored } = setUp();
       const getPhoto = vi.mocked(Camera.getPhoto).mockResolvedValueOnce({ base64String: 'NEW', format: 'png', saved: false });
       await profile.showAvatar();
@@ -183,6 +191,17 @@ describe('settings screen profile', () => {
       await flush();
       expect(getPhoto).toHaveBeenLastCalledWith(expect.objectContaining({ source: CameraSource.Photos }));
       expect([profile.base64Image, calls.length]).toEqual(['data:image/png;base64,NEW', 1]);
+    });
+
+    it('without a camera device says so and changes nothing; the library still gives a picture', async () => {
+      cameras([{ kind: 'audioinput' }]);
+      const { profile, calls, toasts, user } = setUp();
+      const getPhoto = vi.mocked(Camera.getPhoto).mockClear();
+      await profile.openCamera(CameraSource.Camera);
+      expect([getPhoto.mock.calls.length, toasts, calls, user.avatarImg]).toEqual([0, ['~No camera is available on this device.'], [], null]);
+      getPhoto.mockResolvedValueOnce({ base64String: 'LIB', format: 'jpeg', saved: false });
+      await profile.openCamera(CameraSource.Photos);
+      expect(calls).toEqual([['publish', 'avatarChanged', 'data:image/png;base64,LIB']]);
     });
   });
 });

@@ -1,10 +1,11 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { CameraDirection, CameraSource } from '@capacitor/camera';
 import type { ActionSheetController } from 'ionic-providers/action-sheet-controller';
 import type { ToastController } from 'ionic-providers/toast-controller';
 import type { Platform } from '@ionic/angular/common';
 import type { TranslateService } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 import type { UserInfo } from '../../../models/user-info';
+import { takePhoto, type PhotoShape } from '../../../platform/camera';
 import type { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
 import type { AlertService } from '../../../providers/alert-provider/alert-service';
@@ -14,6 +15,9 @@ import type { PrefProvider } from '../../../providers/pref-provider/pref-provide
 import { imageDataUrl } from './app-settings';
 
 const TAG = 'PreferencesPage';
+
+/** A profile picture: small, light, from the front camera. */
+const PROFILE_PHOTO: PhotoShape = { width: 200, height: 200, quality: 40, correctOrientation: true, direction: CameraDirection.Front };
 
 /** What the profile section uses of the settings screen. */
 export interface PreferencesProfileHost {
@@ -144,26 +148,18 @@ export class PreferencesProfile {
     await sheet.present();
   }
 
+  /** A new picture from the camera or the library; a closed camera is only logged, a missing one said. */
   async openCamera(source: CameraSource): Promise<void> {
-    try {
-      const photo = await Camera.getPhoto({
-        resultType: CameraResultType.Base64,
-        source,
-        width: 200,
-        height: 200,
-        quality: 40,
-        allowEditing: true,
-        correctOrientation: true,
-        direction: CameraDirection.Front,
-      });
-      if (!photo.base64String) return;
-      this.base64Image = 'data:image/png;base64,' + photo.base64String;
-      this.user.setAvatarImage(this.base64Image);
-      void this.host.globals.updateUserInfoStorage();
-      this.host.events.publish('avatarChanged', this.base64Image);
-    } catch (err) {
-      logger.debug(TAG, 'no picture taken', err);
+    const outcome = await takePhoto(source === CameraSource.Camera ? 'camera' : 'library', PROFILE_PHOTO);
+    if ('failed' in outcome) {
+      void GlobalVariables.showToastInfo(this.host.toastCtrl, this.host.translate.instant(outcome.failed));
+      return;
     }
+    if ('cancelled' in outcome) return;
+    this.base64Image = 'data:image/png;base64,' + outcome.base64;
+    this.user.setAvatarImage(this.base64Image);
+    void this.host.globals.updateUserInfoStorage();
+    this.host.events.publish('avatarChanged', this.base64Image);
   }
 
   /** Uploads the picture and/or the phone number; a refusal puts the previous value back. */

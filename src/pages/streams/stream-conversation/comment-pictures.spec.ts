@@ -3,7 +3,7 @@ import type { StreamImageItem } from '../../../providers/stream-provider/stream-
 import { CommentPictures, type CommentPicturesHost } from './comment-pictures';
 
 const camera = vi.hoisted(() => ({ outcome: { cancelled: true } as unknown, sources: [] as string[] }));
-vi.mock('./stream-camera', () => ({
+vi.mock('../../../platform/camera', () => ({
   takePhoto: async (source: string) => (camera.sources.push(source), camera.outcome),
 }));
 

@@ -8,7 +8,7 @@ import type { StreamImageItem } from '../../../providers/stream-provider/stream-
 import type { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { ProcessImagePage, type ProcessImageResult } from '../process-image/process-image-page';
 import type { ScreenLoader } from '../stream-screen-kit';
-import { takePhoto } from './stream-camera';
+import { takePhoto } from '../../../platform/camera';
 
 const TAG = 'StreamsPage';
 

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { logger } from '../../../platform/logger';
+import { Camera, CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera';
+import { logger } from './logger';
 
-const TAG = 'StreamCamera';
+const TAG = 'Camera';
 
 export const NO_CAMERA_TEXT = 'No camera is available on this device.';
 
@@ -31,23 +31,28 @@ export async function cameraAvailable(): Promise<boolean> {
   }
 }
 
-export type PhotoOutcome = { picture: string } | { failed: string } | { cancelled: true };
+export type PhotoOutcome = { picture: string; base64: string } | { failed: string } | { cancelled: true };
 
-/** One picture from the camera or the library, as a JPEG data URL. */
-export async function takePhoto(source: 'camera' | 'library'): Promise<PhotoOutcome> {
+/** What a screen asks of the picture beside its source: size, quality, camera side. */
+export type PhotoShape = Pick<ImageOptions, 'quality' | 'width' | 'height' | 'correctOrientation' | 'direction'>;
+
+/**
+ * One picture from the camera or the library: its data URL (a phone camera gives JPEG; a picked file
+ * keeps its own kind) and its bare base64 data.
+ */
+export async function takePhoto(source: 'camera' | 'library', shape: PhotoShape = { quality: 80 }): Promise<PhotoOutcome> {
   if (source === 'camera' && !(await cameraAvailable())) return { failed: NO_CAMERA_TEXT };
   await browserCameraElements();
   try {
     const photo = await Camera.getPhoto({
-      quality: 80,
+      ...shape,
       resultType: CameraResultType.Base64,
       allowEditing: true,
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
     });
     if (!photo.base64String) return { cancelled: true };
-    // A phone camera gives JPEG; a picked file keeps its own kind.
     const kind = /^(png|gif|webp)$/i.test(photo.format ?? '') ? photo.format.toLowerCase() : 'jpeg';
-    return { picture: `data:image/${kind};base64,` + photo.base64String };
+    return { picture: `data:image/${kind};base64,` + photo.base64String, base64: photo.base64String };
   } catch (err) {
     logger.debug(TAG, 'no picture taken', err);
     return { cancelled: true };
