@@ -313,7 +313,16 @@ test.describe('on a touch screen', () => {
 
     // A tap on a pan button moves the map a step, the states with it; the opposite button brings them back.
     const state = shapes(report).nth(0);
-    const x0 = (await state.boundingBox())!.x;
+    // A busy phone may fit the full-screen map once more as it settles: start from where it rests.
+    let x0 = NaN;
+    await expect
+      .poll(async () => {
+        const x = (await state.boundingBox())!.x;
+        const resting = Math.abs(x - x0) < 0.5;
+        x0 = x;
+        return resting;
+      })
+      .toBe(true);
     await report.locator('.mapboxControls .mapboxRight').tap();
     await expect.poll(async () => x0 - (await state.boundingBox())!.x).toBeGreaterThan(40);
     await report.locator('.mapboxControls .mapboxLeft').tap();
