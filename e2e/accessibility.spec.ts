@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addServer, openAlertsTab, openCountryFilter, openDeskFromMenu, openSettings, signInToDesk, signInToHome } from './road';
+import { addServer, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openSettings, signInToDesk, signInToHome } from './road';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
 // critical for a screen reader or for low vision.
@@ -72,12 +72,7 @@ test('the Streams tab and a stream\'s conversation', async ({ page }) => {
   await signInToDesk(page);
   await openDeskFromMenu(page, 'Streams Desk');
   await expect(page.locator('desk-page .desk-title')).toHaveText('Streams Desk');
-  const tab = page.locator('tabs-navigation .tab-streams');
-  await expect(tab).toBeEnabled();
-  await tab.tap();
-  const list = page.locator('tabs-navigation page-streamlist');
-  await expect(list.locator('.stream-row').first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const list = await openDeskTab(page, 'streams');
   await expectNoSeriousViolations(page, 'streams tab');
   await list.locator('.stream-row', { hasText: 'Florida store files' }).tap();
   const conversation = page.locator('page-streams');

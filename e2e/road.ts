@@ -87,16 +87,24 @@ export async function filterDeskOnCountry(page: Page, country: string, before: (
   await expect(panel).not.toHaveClass(/open/);
 }
 
-/** The desk's Alerts tab, its list shown and the fetch's overlay gone (it takes the touches until then). */
-export async function openAlertsTab(page: Page): Promise<Locator> {
-  const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+const DESK_TABS = {
+  alerts: { list: 'page-alert-list', row: '.alert-row' },
+  streams: { list: 'page-streamlist', row: '.stream-row' },
+} as const;
+
+/** A list tab of the desk (Alerts or Streams), its first row shown and the fetch's overlay gone (it takes the touches until then). */
+export async function openDeskTab(page: Page, name: keyof typeof DESK_TABS): Promise<Locator> {
+  const tab = page.locator(`tabs-navigation ion-tab-button.tab-${name}`);
   await expect(tab).toBeEnabled();
   await tab.tap();
-  const list = page.locator('tabs-navigation page-alert-list');
-  await expect(list.locator('.alert-row').first()).toBeVisible();
+  const list = page.locator(`tabs-navigation ${DESK_TABS[name].list}`);
+  await expect(list.locator(DESK_TABS[name].row).first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return list;
 }
+
+/** The desk's Alerts tab, its list shown. */
+export const openAlertsTab = (page: Page): Promise<Locator> => openDeskTab(page, 'alerts');
 
 /** Opens the side menu from the desk screen's header. */
 export async function openMenu(page: Page): Promise<void> {
