@@ -84,13 +84,19 @@ test('a filter from the full-screen report changes the data of the report', asyn
   await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
   const members = panel.locator('.filter-member');
   await expect(members.first()).toBeVisible();
-  await members.nth(1).tap();
+  // A page dimension: one member at a time, picked by a tap anywhere on its row.
+  await expect(members.first().locator('ion-radio')).toHaveClass(/radio-checked/);
+  const row = (await members.nth(1).boundingBox())!;
+  await page.touchscreen.tap(row.x + row.width - 10, row.y + row.height / 2);
+  await expect(members.nth(1).locator('ion-radio')).toHaveClass(/radio-checked/);
+  await expect(members.first().locator('ion-radio')).not.toHaveClass(/radio-checked/);
   const loads = watch(page, '/reports/loadReport/');
   await panel.locator('.filter-apply').tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => loads.length).toBeGreaterThan(0);
   const body = loads[0].postDataJSON();
-  expect(body.memberSelections.rules.length).toBeGreaterThan(0);
+  const picked = body.memberSelections.rules.flatMap((r: { members?: { id?: string; isSelected?: boolean }[] }) => r.members ?? []).filter((m: { id?: string; isSelected?: boolean }) => m.isSelected && m.id?.startsWith(':Country:'));
+  expect(picked.map((m: { id?: string }) => m.id)).toEqual([':Country:2']);
   await expect(firstValue).not.toHaveText(before ?? '');
 
   // Back on the desk the card shows the filtered data too.

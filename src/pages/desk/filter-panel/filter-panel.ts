@@ -4,7 +4,6 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -36,7 +35,7 @@ const PANEL_SLIDE_MS = 400;
 @Component({
   selector: 'filter-panel',
   standalone: true,
-  imports: [FormsModule, ScrollingModule, IonButton, IonIcon, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, TranslatePipe],
+  imports: [FormsModule, ScrollingModule, IonButton, IonIcon, IonList, IonRadioGroup, IonRadio, IonCheckbox, TranslatePipe],
   templateUrl: './filter-panel.html',
   styleUrl: './filter-panel.scss',
   encapsulation: ViewEncapsulation.None,
