@@ -36,7 +36,7 @@ console.log('Aim: build <= 2.00x.\n');
 console.log(['cells', 'report', 'MB', 'JSON.parse', 'grid rows', 'ratio'].join('\t'));
 for (let i = 0; i < 5; i++) buildGridData(reportOfSize(3000, { styled: 0.2 }), definition, options);
 for (const size of sizes) {
-  const runs = Number(arg('runs') ?? (size >= 100_000 ? 5 : 15));
+  const runs = Number(arg('runs') ?? (size >= 100_000 ? 5 : 41));
   for (const [name, report] of [
     ['plain', reportOfSize(size)],
     ['20% styled cells', reportOfSize(size, { styled: 0.2, seed: 3 })],

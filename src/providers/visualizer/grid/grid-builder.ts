@@ -320,13 +320,11 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
   const expanded = new Set(Array.isArray(report.expandedTuples) ? (report.expandedTuples as string[]) : []);
   const several = rowLevels.length > 1;
   const dataSource: GridRow[] = [];
-  const presentFields = new Set<string>();
-  const missingFields = new Set<string>();
 
   // Per value column, once: its field, key suffix and leaf.
   const valueCols = columnKeys.map((columnKey) => {
     const field = noSemicolons(columnKey);
-    return { columnKey, field, suffix: ';' + columnKey, uidHtml: escapeHtml(columnKey), leaf: leaves.get(field), fileName: singleLevelNames.get(field) === 'FILENAME' };
+    return { columnKey, field, suffix: ';' + columnKey, uidHtml: escapeHtml(columnKey), leaf: leaves.get(field), fileName: singleLevelNames.get(field) === 'FILENAME', present: false, missing: false };
   });
   const widths = widthMemo(measure);
   // Stored keys usually come in the order the rows and columns are walked: a key equal to the one
@@ -346,9 +344,15 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
     return parser.getCellAtKey(rowKey + suffix) as DataCell | undefined;
   };
 
+  // Every row has the same fields in the same order: each record starts as a copy of one with them
+  // all, so filling it in changes no record's shape.
+  const blank: GridRow = {};
+  for (const col of valueCols) blank[col.field] = '';
+  for (const spec of specs) if (spec.column) blank[spec.field] = '';
+
   for (const row of rows) {
     const rowKey = row.join(';');
-    const record: GridRow = {};
+    const record: GridRow = { ...blank };
     let any = false;
     for (let ci = 0; ci < valueCols.length; ci++) {
       const col = valueCols[ci];
@@ -356,11 +360,11 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
       const cell = cellAt(rowKey, col.suffix);
       if (!cell) {
         record[field] = NO_VALUE_FRAGMENT;
-        missingFields.add(field);
+        col.missing = true;
         continue;
       }
       any = true;
-      presentFields.add(field);
+      col.present = true;
       const isNumber = readsAsNumber(cell.val);
       record[field] = cellFragment(cell, rowKey, col.columnKey, col.uidHtml, col.fileName, isNumber);
       if (col.leaf && cell.fmtdval) widths.widen(col.leaf, String(cell.fmtdval), isNumber);
@@ -402,7 +406,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
   }
 
   // A grouped value column that no row with data fills has nothing to show.
-  const unused = new Set([...missingFields].filter((f) => !presentFields.has(f)));
+  const unused = new Set(valueCols.filter((c) => c.missing && !c.present).map((c) => c.field));
   if (unused.size > 0 && colLevels.length > 1) {
     valueColumns = removeGroup(valueColumns, unused);
     for (const f of unused) leaves.delete(f);

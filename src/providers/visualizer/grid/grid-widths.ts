@@ -36,8 +36,8 @@ function widenTo(column: GridColumn, width: number): void {
 
 /** Widens a column to fit a text with `extra` space. */
 export function widenColumn(column: GridColumn, text: string, extra: number, isNumber: boolean, measure: TextMeasure): void {
-  const widthOf = (t: string) => textWidth(measure, t);
-  widenTo(column, cellTextWidth(text, isNumber, widthOf, isNumber ? widthOf('0') : 0) + (extra > 0 ? extra : 0));
+  const width = isNumber ? cellTextWidth(text, true, (t) => textWidth(measure, t), textWidth(measure, '0')) : textWidth(measure, text);
+  widenTo(column, width + (extra > 0 ? extra : 0));
 }
 
 /** `widenColumn` for many cells of one build: each distinct text is measured once. */
