@@ -91,20 +91,15 @@ async function longTasks(page: Page): Promise<() => Promise<{ longest: number; c
 }
 
 /** Every report card that lies in the screen has drawn something (a chart, a picture, grid rows or a note). */
-const cardsInViewDrawn = (page: Page) =>
-  page.waitForFunction(
-    () => {
-      const slide = document.querySelector('desk-page .swiper-slide.current-story');
-      if (!slide) return false;
-      const cards = [...slide.querySelectorAll('.report-card')].filter((c) => {
-        const r = c.getBoundingClientRect();
-        return r.bottom > 0 && r.top < window.innerHeight && r.height > 0;
-      });
-      return cards.length > 0 && cards.every((c) => c.querySelector('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error'));
-    },
-    undefined,
-    { timeout: 120_000, polling: 'raf' },
-  );
+const CARDS_IN_VIEW_DRAWN = `(() => {
+  const slide = document.querySelector('desk-page .swiper-slide.current-story');
+  if (!slide) return false;
+  const cards = [...slide.querySelectorAll('.report-card')].filter((c) => {
+    const r = c.getBoundingClientRect();
+    return r.bottom > 0 && r.top < window.innerHeight && r.height > 0;
+  });
+  return cards.length > 0 && cards.every((c) => c.querySelector('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error'));
+})()`;
 
 async function newPage(rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -140,10 +135,21 @@ interface StartRun {
 
 async function startRun(rate: number): Promise<StartRun> {
   const page = await newPage(rate);
-  const start = Date.now();
-  await page.goto(address + '/');
-  await page.locator('page-connection-edit #connection-url input').waitFor({ state: 'visible', timeout: 120_000 });
-  const firstScreen = Date.now() - start;
+  // In the page, from the start of the navigation to the frame after the first screen's field shows.
+  // Told through the console: asking the page from here would load the test tool's own script into it
+  // while the app starts.
+  await page.addInitScript(`(() => {
+    const look = () => {
+      const field = document.querySelector('page-connection-edit #connection-url input');
+      if (field && field.checkVisibility() && field.getBoundingClientRect().height > 0) requestAnimationFrame(() => console.log('bench first screen ' + performance.now()));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench first screen '), timeout: 120_000 });
+  await page.goto(address + '/', { waitUntil: 'commit' });
+  const firstScreen = Math.round(Number((await shown).text().split(' ').pop()));
+  await page.locator('page-connection-edit #connection-url input').waitFor();
   const { app: bytes, globals } = await scriptBytes(page);
 
   // Sign in at full speed; the first desk after the first-run settings at the chosen rate.
@@ -153,10 +159,8 @@ async function startRun(rate: number): Promise<StartRun> {
   await signIn(page);
   const tasks = await longTasks(page);
   await slowed(page, rate);
-  const done = Date.now();
-  await page.locator('page-preferences .prefs-done').tap();
-  await cardsInViewDrawn(page);
-  const firstDesk = Date.now() - done;
+  // From the finger's lift, as the desk tap below: the tap itself first waits for the button to rest.
+  const firstDesk = Math.round(await inputToFrame(page, () => page.locator('page-preferences .prefs-done').tap(), CARDS_IN_VIEW_DRAWN));
   const { longest, chartAside, drawing } = await tasks();
 
   // A desk tapped in the side menu, to its first drawn chart.

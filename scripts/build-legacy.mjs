@@ -17,7 +17,7 @@ await Promise.all(
       format: 'iife',
       target: 'es2019',
       platform: 'browser',
-      minify: false,
+      minify: true,
       sourcemap: false,
       logLevel: 'warning',
     }),
