@@ -18,7 +18,7 @@ import {
   valueCellHtml,
 } from './grid-fragments';
 import { cellNumberFormatter, type CellNumberFormatter, type NumberSettings } from './grid-number-format';
-import { capRowHeaderWidths, fitToHeader, keepRoomForFigures, scrollAllowance, shareSpareWidth, textWidth, widenColumn, widthMemo, type TextMeasure } from './grid-widths';
+import { capRowHeaderWidths, fitToHeader, keepRoomForFigures, scrollAllowance, shareSpareWidth, textWidth, widthMemo, type TextMeasure } from './grid-widths';
 
 export interface GridBuildOptions {
   /** The control sorts locally; every caller that draws passes true. */
@@ -373,26 +373,35 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
 
     let uidPath = '';
     for (const spec of specs) {
-      const uids = spec.positions.map((p) => row[p]).filter((u) => u !== undefined);
-      const member = uids.length ? parser.getMemberFromUID(uids[0]) : undefined;
-      uidPath += uids.map((u) => u + ';').join('');
+      // The uids of the spec's positions that the row has: the first names the member.
+      let first: string | undefined;
+      let joined = '';
+      for (const p of spec.positions) {
+        const u = row[p];
+        if (u === undefined) continue;
+        if (first === undefined) first = u;
+        else joined += ';';
+        joined += u;
+        uidPath += u + ';';
+      }
+      const member = first === undefined ? undefined : parser.getMemberFromUID(first);
       if (!spec.column) continue;
       if (!member) {
         record[spec.field] = '';
         continue;
       }
-      const label = spec.merged ? String(flatRows[uids.join(';') + (flatRowKeys[0].endsWith(';') ? ';' : '')] ?? '') : String(member.name ?? '');
+      const label = spec.merged ? String(flatRows[joined + (flatRowKeys[0].endsWith(';') ? ';' : '')] ?? '') : String(member.name ?? '');
       let status: string;
       if (!expandCollapse) {
         member.status = '';
         status = '';
       } else {
-        const path = several ? uidPath.replace(/;$/, '') : member.uid;
+        const path = several ? (uidPath.endsWith(';') ? uidPath.slice(0, -1) : uidPath) : member.uid;
         status = expanded.has(path) ? 'expanded' : String(member.status ?? '');
       }
       const shown = opts.sortable ? 'NA' : status;
       const indent = Number(member.indent) || 0;
-      widenColumn(spec.column, label, 10 * indent + (shown !== 'NA' ? 15 : 0), false, measure);
+      widths.widenBy(spec.column, label, 10 * indent + (shown !== 'NA' ? 15 : 0));
       record[spec.field] = rowHeaderFragment({
         uid: member.uid,
         dimName: String(member.dimName ?? ''),

@@ -78,16 +78,25 @@ export interface RowHeaderFragment {
   indent: number;
 }
 
+/** The fragment of a row header, written without temporaries: the grid builder writes one per row and level. */
 export function rowHeaderFragment(f: RowHeaderFragment): string {
-  return `<div${attrs([
-    ['class', 'ellipsis align-left fixedCol'],
-    ['data-uid', f.uid],
-    ['dimname', f.dimName],
-    ['data-uidpath', f.uidPath],
-    ['data-status', f.status],
-    ['title', f.label],
-    ['style', `padding-left:${10 * (Number(f.indent) || 0)}px`],
-  ])}>${escapeHtml(f.label)}</div>`;
+  const label = escapeHtml(f.label);
+  return (
+    "<div class='ellipsis align-left fixedCol' data-uid='" +
+    escapeHtml(f.uid) +
+    "' dimname='" +
+    escapeHtml(f.dimName) +
+    (f.uidPath === undefined ? '' : "' data-uidpath='" + escapeHtml(f.uidPath)) +
+    "' data-status='" +
+    escapeHtml(f.status) +
+    "' title='" +
+    label +
+    "' style='padding-left:" +
+    10 * (Number(f.indent) || 0) +
+    "px'>" +
+    label +
+    '</div>'
+  );
 }
 
 /** Header block of a row-header or group column. */

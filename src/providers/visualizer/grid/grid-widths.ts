@@ -34,14 +34,12 @@ function widenTo(column: GridColumn, width: number): void {
   if (column.width === undefined || column.width < width) column.width = width;
 }
 
-/** Widens a column to fit a text with `extra` space. */
-export function widenColumn(column: GridColumn, text: string, extra: number, isNumber: boolean, measure: TextMeasure): void {
-  const width = isNumber ? cellTextWidth(text, true, (t) => textWidth(measure, t), textWidth(measure, '0')) : textWidth(measure, text);
-  widenTo(column, width + (extra > 0 ? extra : 0));
-}
-
-/** `widenColumn` for many cells of one build: each distinct text is measured once. */
-export function widthMemo(measure: TextMeasure): { widen(column: GridColumn, text: string, isNumber: boolean): void } {
+/** Widens columns to fit the texts of one build (with `extra` space for a label): each distinct text is measured once. */
+export function widthMemo(measure: TextMeasure): {
+  widen(column: GridColumn, text: string, isNumber: boolean): void;
+  /** A text that is not a number, with `extra` space. */
+  widenBy(column: GridColumn, text: string, extra: number): void;
+} {
   const known = new Map<string, number>();
   const widthOf = (text: string) => {
     let w = known.get(text);
@@ -54,6 +52,7 @@ export function widthMemo(measure: TextMeasure): { widen(column: GridColumn, tex
   const zero = widthOf('0');
   return {
     widen: (column, text, isNumber) => widenTo(column, cellTextWidth(text, isNumber, widthOf, zero)),
+    widenBy: (column, text, extra) => widenTo(column, widthOf(text) + (extra > 0 ? extra : 0)),
   };
 }
 
