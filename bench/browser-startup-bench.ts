@@ -149,7 +149,6 @@ async function startRun(rate: number): Promise<StartRun> {
   const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench first screen '), timeout: 120_000 });
   await page.goto(address + '/', { waitUntil: 'commit' });
   const firstScreen = Math.round(Number((await shown).text().split(' ').pop()));
-  await page.locator('page-connection-edit #connection-url input').waitFor();
   const { app: bytes, globals } = await scriptBytes(page);
 
   // Sign in at full speed; the first desk after the first-run settings at the chosen rate.

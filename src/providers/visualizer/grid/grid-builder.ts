@@ -373,7 +373,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
 
     let uidPath = '';
     for (const spec of specs) {
-      // The uids of the spec's positions that the row has: the first names the member.
+      // The row's uids at this header's positions: the first names the member.
       let first: string | undefined;
       let joined = '';
       for (const p of spec.positions) {
