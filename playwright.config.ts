@@ -1,6 +1,12 @@
 import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, E2E_PORT } from './e2e/harness';
+import { freePort } from './scripts/chromium.mjs';
+import { chromiumPath } from './e2e/harness';
+
+// Each run's stand-in server on a loopback port of its own, so runs can share a machine; the workers
+// inherit it from this process (e2e/harness.ts reads it).
+if (!process.env.E2E_PORT) process.env.E2E_PORT = String(await freePort());
+const E2E_PORT = Number(process.env.E2E_PORT);
 
 // Browser tests run the built app from the stand-in server on loopback, in Debian's Chromium.
 export default defineConfig({

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, 'test-results');
@@ -33,11 +34,13 @@ if (existsSync(unitFile)) {
   if (unitStatus !== 0 && !(u.numFailedTests > 0)) broken = true;
 } else broken = true;
 
-const buildStatus = run(['scripts/build.mjs']);
+// Browser tests need Chromium: found, installed from Debian's packages where this user may, or named.
+const chromium = ensureChromium();
+const buildStatus = chromium ? run(['scripts/build.mjs']) : null;
 if (buildStatus !== 0) {
   broken = true;
 } else {
-  const e2eStatus = run([join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test']);
+  const e2eStatus = run([join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test'], { CHROMIUM_PATH: chromium });
   if (existsSync(e2eFile)) {
     const e = JSON.parse(readFileSync(e2eFile, 'utf8'));
     passed += e.stats?.expected ?? 0;
