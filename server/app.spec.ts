@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp, LOG_REDACT } from './app';
 
 const basic = (u: string, p: string) => `Basic ${Buffer.from(`${u}:${p}`).toString('base64')}`;
@@ -100,5 +101,53 @@ describe('stand-in server: custom visualizer files of a test site', () => {
     expect(file.body).toBe('window.kpiLoaded = true;');
     expect((await app.inject({ method: 'GET', url: '/sites/..%2F/customvisualizers/kpi/kpi.js' })).statusCode).toBe(400);
     await app.close();
+  });
+});
+
+describe('stand-in server: compression and caching of the built app', () => {
+  let app: FastifyInstance;
+  const bundle = 'main-AB12CD34.js';
+  const script = 'window.started = true;\n'.repeat(400);
+
+  beforeAll(async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const root = mkdtempSync(join(tmpdir(), 'www-'));
+    mkdirSync(join(root, 'assets', 'lib'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>x</title>' + '<p>page</p>'.repeat(200));
+    writeFileSync(join(root, bundle), script);
+    writeFileSync(join(root, 'assets', 'lib', 'kit.js'), script);
+    app = await buildApp({ webRoot: root });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+  ] as const)('sends a desk reply and the app files %s-encoded when asked, with the same bytes inside', async (encoding, decode) => {
+    const headers = { authorization: basic('demo', DEMO_PASSWORD), 'content-type': 'application/json', 'accept-encoding': encoding };
+    const plain = await app.inject({ method: 'POST', url: '/zq/api/desks/getDesk/2102', headers: { ...headers, 'accept-encoding': 'identity' }, payload: {} });
+    const packed = await app.inject({ method: 'POST', url: '/zq/api/desks/getDesk/2102', headers, payload: {} });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(decode(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
+
+    const file = await app.inject({ method: 'GET', url: '/' + bundle, headers: { 'accept-encoding': encoding } });
+    expect(file.headers['content-encoding']).toBe(encoding);
+    expect(decode(file.rawPayload).toString('utf8')).toBe(script);
+  });
+
+  it.each([
+    ['/' + bundle, 'public, max-age=31536000, immutable'],
+    ['/assets/lib/kit.js', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('%s is cached as %s, and asked again it is answered 304 while unchanged', async (url, cache) => {
+    const first = await app.inject({ method: 'GET', url });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe(cache);
+    const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
   });
 });

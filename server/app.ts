@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { AuthStore, loadUsers, readCookie, SESSION_COOKIE, sendSessionExpired } from './auth';
@@ -34,6 +35,16 @@ function originOf(request: FastifyRequest): string {
   return `${proto}://${request.headers.host}`;
 }
 
+/**
+ * How long a browser keeps a file of the built app: the build names its bundles by their content
+ * ("main-<hash>.js"), so a name never comes back with other bytes; every other file (the host page,
+ * the global scripts, translations, pictures) is asked for again and answered 304 while unchanged.
+ */
+export function webCacheControl(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return /^(main|polyfills|chunk|styles)-[A-Z0-9]{8}\.(js|css)$/.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The stand-in analytics server as a plugin-style app that never listens by itself. */
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const fixturesDir = opts.fixturesDir ?? join(here, 'fixtures');
@@ -46,6 +57,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('auth', new AuthStore(loadUsers(fixturesDir)));
   app.decorate('state', new StateStore(opts.dataDir ?? null));
   app.decorateRequest('user', undefined);
+
+  // Replies and the app's files go compressed to a client that accepts it (files already stored
+  // compressed are sent as they are).
+  await app.register(compress, { global: true, threshold: 1024 });
 
   // A page on another origin (a phone web view, a dev server) talks to us with credentials.
   await app.register(cors, {
@@ -122,7 +137,15 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     );
   }
   if (opts.webRoot && existsSync(opts.webRoot)) {
-    await app.register(fastifyStatic, { root: resolve(opts.webRoot), prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: resolve(opts.webRoot),
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        (reply as unknown as { header(name: string, value: string): void }).header('cache-control', webCacheControl(path));
+      },
+    });
   }
 
   return app;
