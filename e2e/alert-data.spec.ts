@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { filterDeskOnCountry, openAlertsTab, openDeskFromMenu, signInToDesk, swipe } from './road';
+import { filterDeskOnCountry, openAlertsTab, openDeskFromMenu, phoneBack, signInToDesk, swipe } from './road';
 
 // Alerts keep their data: what the user did not change is stored as it was, on every road. Each test
 // works on alerts of its own, made straight through the alert service and deleted at the end.
@@ -379,5 +379,114 @@ test('in French a rule value is read with the decimal comma, and the box shows w
     expect(errors).toEqual([]);
   } finally {
     await removeAlert(page, id, analyst);
+  }
+});
+
+/** A route that holds the method's requests until `release` is called. */
+async function holdReplies(page: Page, method: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${ALERTS}/${method}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('a save that ends after the phone went Back', () => {
+  test('a new alert is still run and listed', async ({ page }) => {
+    const errors = collectErrors(page);
+    await signInToDesk(page);
+    const list = await alertsTab(page);
+    await list.locator('.alert-list-add').tap();
+    const editor = page.locator('page-create-new-alert');
+    const title = `Left early ${Date.now()}`;
+    await editor.locator('.editor-name input').fill(title);
+    await editor.locator('.editor-description textarea').fill('Made, then Back before the reply');
+    await editor.locator('.editor-rules').tap();
+    const rules = page.locator('page-create-alert-rules');
+    await expect(rules.locator('.rule-measure')).toBeVisible();
+    await rules.locator('.rules-done').tap();
+    await expect(editor.locator('.editor-rule-line').first()).not.toHaveText('');
+
+    const release = await holdReplies(page, 'AddUpdateAlertJSON');
+    const sent = page.waitForRequest(called('AddUpdateAlertJSON'));
+    await editor.locator('.editor-done').tap();
+    await sent;
+    await phoneBack(page);
+    await expect(editor).toHaveCount(0);
+    await expect(list).toBeVisible();
+
+    const ran = page.waitForRequest(called('cacheAndSend'));
+    const saved = page.waitForResponse(called('AddUpdateAlertJSON'));
+    release();
+    const id = (await (await saved).json()).results[0].alertID;
+    try {
+      expect(formOf(await ran).get('param0')).toBe(String(id));
+      await expect(list.locator('.alert-row', { hasText: title })).toHaveCount(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await removeAlert(page, id);
+    }
+  });
+
+  test('a rename is shown on the hits screen and in the list', async ({ page }) => {
+    const errors = collectErrors(page);
+    const title = `Old name ${Date.now()}`;
+    const renamed = title.replace('Old', 'New');
+    const id = await makeAlert(page, { title });
+    try {
+      await signInToDesk(page);
+      const list = await alertsTab(page);
+      const editor = await openEditor(page, list, title);
+      await editor.locator('.editor-name input').fill(renamed);
+      const release = await holdReplies(page, 'updateAlertHighLevel');
+      const sent = page.waitForRequest(called('updateAlertHighLevel'));
+      await editor.locator('.editor-done').tap();
+      await sent;
+      await phoneBack(page);
+      await expect(editor).toHaveCount(0);
+      const hits = page.locator('page-alert-desc');
+      await expect(hits.locator('.alert-desc-title')).toHaveText(title);
+
+      const saved = page.waitForResponse(called('updateAlertHighLevel'));
+      release();
+      await saved;
+      await expect(hits.locator('.alert-desc-title')).toHaveText(renamed);
+      expect((await stored(page, id)).title).toBe(renamed);
+      await phoneBack(page);
+      await expect(list.locator('.alert-row', { hasText: renamed })).toHaveCount(1);
+      await expect(list.locator('.alert-row', { hasText: title })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await removeAlert(page, id);
+    }
+  });
+});
+
+test("an unusable reply to an existing alert's Done keeps the editor open with the typed name", async ({ page }) => {
+  const title = `Kept name ${Date.now()}`;
+  const typed = `${title} renamed`;
+  const id = await makeAlert(page, { title });
+  try {
+    await signInToDesk(page);
+    const editor = await openEditor(page, await alertsTab(page), title);
+    await editor.locator('.editor-name input').fill(typed);
+    await page.route(`${ALERTS}/updateAlertHighLevel`, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: '<html>proxy error' }));
+    await editor.locator('.editor-done').tap();
+    await expect(page.locator('ion-toast')).toContainText('An error has occurred while processing request');
+    await expect(editor).toBeVisible();
+    await expect(editor.locator('.editor-name input')).toHaveValue(typed);
+    expect((await stored(page, id)).title).toBe(title);
+
+    // Another try, the server answering: stored, and the editor closes.
+    await page.unroute(`${ALERTS}/updateAlertHighLevel`);
+    const saved = page.waitForResponse(called('updateAlertHighLevel'));
+    await editor.locator('.editor-done').tap();
+    await saved;
+    await expect(editor).toHaveCount(0);
+    expect((await stored(page, id)).title).toBe(typed);
+  } finally {
+    await removeAlert(page, id);
   }
 });

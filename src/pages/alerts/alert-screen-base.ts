@@ -16,6 +16,9 @@ import { hitValueBackdrop } from './hit-value-backdrop';
 
 export const ALERT_RED = '#f53d3d';
 
+/** Published once an alert is stored: { alertID, title, description }, also after its editor has gone. */
+export const ALERT_SAVED = 'alertSaved';
+
 /**
  * What every alert screen shares: the red status bar while shown, one loading overlay at a time,
  * toasts, translated texts with English defaults, and `alive`, which drops replies after destroy.

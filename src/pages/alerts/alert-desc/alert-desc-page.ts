@@ -26,7 +26,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
-import { AlertScreenBase } from '../alert-screen-base';
+import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
 
 type Rec = Record<string, any>;
@@ -96,6 +96,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
       if (report && report['metadata']) this.morvikReport = new Morvik_DIFParser(report as any);
     }
     if (this.alertModel['title']) this.pageTitle = this.alertModel['title'];
+    this.events.subscribe(ALERT_SAVED, this.onAlertSaved);
     this.fetchMobileAlertHitFormatDetails();
   }
 
@@ -316,6 +317,13 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     this.selectedHitPObj = null;
   };
 
+  /** This alert stored from its editor (maybe after the editor was left): the title follows. */
+  private readonly onAlertSaved = (saved: Rec): void => {
+    if (!this.alertModel || !sameId(saved?.['alertID'], this.alertModel['alertID'])) return;
+    Object.assign(this.alertModel, { title: saved['title'], description: saved['description'] });
+    if (saved['title']) this.pageTitle = saved['title'];
+  };
+
   /** Information button: the alert's definition and report, then the editor. */
   fetchMobileAlertJSON(): void {
     void this.presentLoading();
@@ -406,5 +414,6 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     this.events.unsubscribe('AlertDetailsComments', this.onComments);
     this.events.unsubscribe('ContextFilter_Update', this.onFilterUpdate);
     this.events.unsubscribe('ContextFilter_Reset', this.onFilterReset);
+    this.events.unsubscribe(ALERT_SAVED, this.onAlertSaved);
   }
 }

@@ -28,7 +28,7 @@ import { AlertListItem } from '../../../providers/alert-provider/alert-list-item
 import { AlertListResponse } from '../../../providers/alert-provider/alert-list-response';
 import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
-import { AlertScreenBase } from '../alert-screen-base';
+import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
 import { ALERT_SCREENS } from '../alert-screens';
 import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
@@ -75,6 +75,18 @@ export class AlertListPage extends AlertScreenBase {
     const report = this.globals.CurrentReport;
     this.parsedReport = report;
     this.parser = report && (report as any).metadata ? new Morvik_DIFParser(report) : null;
+    this.events.subscribe(ALERT_SAVED, this.onAlertSaved);
+  }
+
+  /** A save that ended after this list was shown again: the list is fetched anew (new alert, new title). */
+  private readonly onAlertSaved = (): void => {
+    if (!this.alive) return;
+    this.globals.isCreatedNewAlert = false;
+    this.fetchAlertList(null);
+  };
+
+  protected override onDestroy(): void {
+    this.events.unsubscribe(ALERT_SAVED, this.onAlertSaved);
   }
 
   /** The list is of the current report: a tab's list, entered again, follows the report shown. */

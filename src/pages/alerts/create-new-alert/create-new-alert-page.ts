@@ -28,7 +28,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
-import { AlertScreenBase } from '../alert-screen-base';
+import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
 import { VALIDATION_TEXTS, completeDefinition, rulesSnapshot, recipientsText, reportShape, slicerText, validateAlert } from './alert-validation';
 
@@ -412,12 +412,21 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       return;
     }
     void this.presentLoading();
-    // Create stays disabled until the reply is in: a second tap sends no second alert.
-    const failed = (err: unknown) => {
+    // Create stays disabled until the reply is in: a second tap sends no second alert. A reply that
+    // comes after the user left still finishes the save (run, lists and titles); only the screen's
+    // own steps wait for the screen.
+    const refused = (text: string) => {
       this.disableDoneBtn = false;
+      if (this.alive) void this.dismissLoading();
+      void this.showToastInfo(text);
+    };
+    const failed = (err: unknown) => refused(this.requestFailureText(err));
+    const saved = () => {
+      this.globals.isCreatedNewAlert = true;
+      this.events.publish(ALERT_SAVED, { alertID: def.alertID, title: def.title, description: def.description });
       if (!this.alive) return;
       void this.dismissLoading();
-      void this.showToastInfo(this.requestFailureText(err));
+      this.closePage();
     };
     // The high-level update carries no channels: a changed channel goes with the whole definition,
     // without clearing the history, and the alert is not run again for it.
@@ -426,33 +435,25 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       if (runAfter || this.channelsChanged()) {
         this.alerts.addUpdateAlertJSON(def).subscribe({
           next: (raw) => {
-            if (!this.alive) return;
-            void this.dismissLoading();
             const reply = parseIfText(raw) as Rec;
             const results = isRecord(reply) && Array.isArray(reply['results']) ? reply['results'] : [];
             if (results.length > 1 && results[1]?.retCode === 'success') {
-              this.globals.isCreatedNewAlert = true;
               if (results[0]?.alertID !== undefined) {
                 def.alertID = results[0].alertID;
                 if (runAfter) this.runExecuteMobileAlert(def.alertID);
               }
-              this.closePage();
-            } else {
-              this.disableDoneBtn = false;
-              void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq || displayText(reply));
-            }
+              saved();
+            } else refused(GlobalVariables.Error.serviceErrwhileProcReq || displayText(reply));
           },
           error: failed,
         });
       } else {
         this.alerts.updateAlertHighLevel(def).subscribe({
           next: (raw) => {
-            if (!this.alive) return;
-            void this.dismissLoading();
             const reply = unwrapReply(raw);
-            if (isRecord(reply) && String(reply['status']).toLowerCase() === 'success') this.globals.isCreatedNewAlert = true;
-            else void this.showToastInfo(GlobalVariables.Error.serviceErrwhileProcReq);
-            this.closePage();
+            // An unusable reply keeps the editor open with what was typed, for another try.
+            if (isRecord(reply) && String(reply['status']).toLowerCase() === 'success') saved();
+            else refused(GlobalVariables.Error.serviceErrwhileProcReq || displayText(reply));
           },
           error: failed,
         });
