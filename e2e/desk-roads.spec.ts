@@ -133,7 +133,19 @@ test('desk cards leave out value labels and the drawn charts\' info strip; the f
   await expect(report.locator('.infoStrip-holder')).toHaveText(/^Tap member to view details/);
 });
 
-for (const name of ['Desk without stories', 'Desk with an empty report entry', 'Desk with reports not in a list']) {
+test('a desk whose stories list is empty says that it has no stories, with no failure, toast or Retry', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Desk without stories');
+  await expect(desk(page).locator('.desk-message.desk-empty')).toHaveText('This desk has no stories.');
+  await expect(desk(page).locator('.desk-title')).toHaveText('Desk without stories');
+  await expect(desk(page).locator('.desk-failed, .desk-retry, .story-slider')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await openDeskFromMenu(page, 'Regional Desk');
+  await expect(desk(page).locator('.desk-empty')).toHaveCount(0);
+  await expect(currentSlide(page).locator('.report-card').first().locator('svg').first()).toBeVisible();
+});
+
+for (const name of ['Desk with an empty report entry', 'Desk with reports not in a list']) {
   test(`a broken desk reply (${name}) shows the desk failure with Retry, and the menu still lists the desks`, async ({ page }) => {
     const errors = collectErrors(page);
     await signInToDesk(page);

@@ -18,6 +18,7 @@ function openingOf({ stored = null as Desk | null, seen = 'false' as string | nu
     alive: true as boolean,
     requestInProgress: false,
     invalidDesk: false,
+    emptyDesk: false,
     deskFailed,
     element: document.createElement('div'),
     messages: { dismissLoading: vi.fn(), showToastInfo: vi.fn(), handleError: vi.fn(), sessionExpired: vi.fn() },
@@ -83,7 +84,7 @@ describe('desk opening', () => {
   });
 
   it.each([
-    ['no stories', { stories: [] }],
+    ['no stories list', { stories: null }],
     ['a null first report', { stories: [{ id: 1, reports: [null] }] }],
   ])('a desk with %s is an invalid desk: nothing is prepared', (_case, shape) => {
     const f = openingOf();
@@ -185,8 +186,19 @@ describe('desk opening on the desk screen', () => {
     expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
   });
 
+  it('a desk whose stories list is empty says so, without a toast or a Retry; the next good reply shows its desk', async () => {
+    const page = create();
+    page.ngOnInit();
+    await answer('/desks/getDesk/1001', deskReply([]));
+    expect([page.emptyDesk, page.deskFailed, page.noDesk, page.showSlides, h.globals.CurrentDesk?.id]).toEqual([true, false, false, false, '1001']);
+    expect(h.overlays.toasts).toEqual([]);
+    h.http.expectNone((r) => r.url.includes('/desks/getFirstReports') || r.url.includes('/desks/getRestReports'));
+    page.opening.reload();
+    await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1')] }]));
+    expect([page.emptyDesk, page.showSlides]).toEqual([false, true]);
+  });
+
   it.each([
-    ['no stories', { stories: [] }],
     ['no story list', { stories: undefined }],
     ['a null report entry', { stories: [{ id: 345, reports: [null, report('r2')] }] }],
     ['reports that are no list', { stories: [{ id: 345, reports: { 0: report('r1') } }] }],

@@ -43,6 +43,8 @@ export interface OpeningHost {
   requestInProgress: boolean;
   /** The last desk reply had code 0 but a desk that cannot be shown. */
   invalidDesk: boolean;
+  /** The last desk reply had code 0 and a desk without stories: nothing failed, there is nothing to show. */
+  emptyDesk: boolean;
   readonly deskFailed: boolean;
   /** The screen's element; its header is measured. */
   readonly element: HTMLElement;
@@ -150,6 +152,7 @@ export class DeskOpening {
     this.calculateDeskHeightWidthDims();
     const code = reply?.retCode?.code;
     this.host.invalidDesk = false;
+    this.host.emptyDesk = false;
     if (!reply || typeof reply !== 'object' || !reply.retCode) {
       g.isFailedToLoadData = true;
       this.host.requestInProgress = false;
@@ -165,12 +168,15 @@ export class DeskOpening {
         return;
       }
       g.Desks = list.filter(isRecord);
-      if (!isRecord(list[0]) || (!list[0].errorMessage && !isUsableDesk(list[0]))) return this.deskUnusable();
-      g.CurrentDesk = list[0];
-      g.CurrentStory = list[0].stories?.[0] as Story;
+      const desk = list[0];
+      const noStories = isRecord(desk) && !desk.errorMessage && Array.isArray(desk.stories) && desk.stories.length === 0;
+      if (!isRecord(desk) || (!desk.errorMessage && !noStories && !isUsableDesk(desk))) return this.deskUnusable();
+      g.CurrentDesk = desk;
+      g.CurrentStory = desk.stories?.[0] as Story;
       g.setLinkedReportMetaToStorage();
       g.resetLinkedReportMetaForDesk(g.CurrentDesk.id);
-      if (g.CurrentDesk.errorMessage) {
+      if (g.CurrentDesk.errorMessage || noStories) {
+        this.host.emptyDesk = noStories;
         this.clearReportState();
         g.dataLoaded = true;
         this.host.refreshView();

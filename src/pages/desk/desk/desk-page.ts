@@ -134,6 +134,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   requestInProgress = false;
   /** The last desk reply had code 0 but a desk that cannot be shown: the desk failure shows. */
   invalidDesk = false;
+  emptyDesk = false;
   slider: Swiper | null = null;
 
   private sliderStories = -1;
