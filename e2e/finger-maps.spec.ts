@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
-import { card, desk, fullScreen, shapes, watchReports, type MapReport } from './map-road';
+import { turnPhone } from './road';
+import { card, desk, fullScreen, goToReport, openMaps, shapes, watchReports, type MapReport } from './map-road';
 
 // What a finger finds on the "Maps" desk (server/fixtures/desks/more/maps-desk.json): the tile map's
 // states, its controls on a card, the map cards' legend and time player, and a turn of the phone.
@@ -12,22 +12,6 @@ type Point = { x: number; y: number };
 
 const fills = (root: Locator) => shapes(root).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill')));
 const TILE_MAP = 'Sales by state (tile map)';
-
-async function openMaps(page: Page): Promise<void> {
-  await signInToDesk(page);
-  await openDeskFromMenu(page, 'Maps');
-  await expect(desk(page).locator('.swiper-slide.current-story .story-title')).toHaveText('World');
-}
-
-/** The desk index (ⓘ): a tap on a report, the desk shows its story. */
-async function goToReport(page: Page, title: string): Promise<Locator> {
-  await desk(page).locator('.desk-index-button').tap();
-  await page.locator('page-index .index-report', { hasText: title }).first().tap();
-  await expect(page.locator('page-index')).toHaveCount(0);
-  const onCard = card(page, title);
-  await onCard.scrollIntoViewIfNeeded();
-  return onCard;
-}
 
 /** Full screen from a tap on the card; the report guide is closed. */
 async function openFullScreen(page: Page, title: string): Promise<Locator> {

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { doubleTap, openDeskFromMenu, signInToDesk } from './road';
-import { card, desk, fullScreen, shapes, watchReports, type MapReport } from './map-road';
+import { doubleTap } from './road';
+import { card, fullScreen, goToReport, openMaps, shapes, watchReports, type MapReport } from './map-road';
 import { bundleEntry, openTestPage } from './test-pages';
 
 // ---- The maps on the real road: the "Maps" desk (server/fixtures/desks/more/maps-desk.json) ----
@@ -9,20 +9,6 @@ import { bundleEntry, openTestPage } from './test-pages';
 type Report = MapReport;
 
 
-
-async function openMaps(page: Page): Promise<void> {
-  await signInToDesk(page);
-  await openDeskFromMenu(page, 'Maps');
-  await expect(desk(page).locator('.swiper-slide.current-story .story-title')).toHaveText('World');
-}
-
-/** The desk index: tap a report, the desk shows its story. */
-async function goToReport(page: Page, title: string): Promise<void> {
-  await desk(page).locator('.desk-index-button').tap();
-  await page.locator('page-index .index-report', { hasText: title }).first().tap();
-  await expect(page.locator('page-index')).toHaveCount(0);
-  await card(page, title).scrollIntoViewIfNeeded();
-}
 
 /** Full screen from a card's tap layer; the first time the report guide shows and is closed. */
 async function openFullScreen(page: Page, title: string): Promise<Locator> {

@@ -41,6 +41,7 @@ import { mapOutlines } from './outlines';
 import { tileUrlTemplate } from './tile-address';
 import { cutGeometry } from '../map-shared/antimeridian-cut';
 import { compactBounds } from '../map-shared/compact-bounds';
+import { drawableFeatures, leftOutNote } from '../map-shared/drawable-shapes';
 import { buildContextMenu, menuForShape, sendToApp, showMenuAt, type ShapeMenuContext } from './context-menu';
 import { attachLegend, showLegend } from './legend-control';
 import { markerIcon } from './marker-icons';
@@ -563,7 +564,12 @@ export class geoMap {
       }
     }
 
+    // Shapes with coordinates off the globe (or none) are left out and counted; the rest are drawn.
+    const drawable = drawableFeatures(mapdata.features ?? []);
+    if (drawable.left) mapdata = { ...mapdata, features: drawable.kept };
     cutAtAntimeridian(mapdata.features ?? []);
+    const note = leftOutNote(document, drawable.left);
+    if (note) container.append(note);
     if (mapdata.features?.length) {
       const layer = this.geoJsonLayer(mapdata, this.shapeBorderWeight, state, map, true).addTo(map);
       this.seriesLayer = layer;

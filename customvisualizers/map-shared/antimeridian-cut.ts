@@ -55,6 +55,8 @@ export function cutRing(ring: Ring): Ring[] {
   const lo = Math.floor((Math.min(...xs) + 180) / 360);
   const hi = Math.floor((Math.max(...xs) + 180) / 360);
   const pieces: Ring[] = [];
+  // A ring spread over more than a few turns is no shape on the globe (the callers leave such out).
+  if (!Number.isFinite(lo) || !Number.isFinite(hi) || hi - lo > 4) return pieces;
   for (let k = lo; k <= hi; k++) {
     const west = k * 360 - 180;
     const piece = clip(clip(flat, west, false), west + 360, true);

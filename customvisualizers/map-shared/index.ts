@@ -1,4 +1,5 @@
 export * from './antimeridian-cut';
+export * from './drawable-shapes';
 export * from './colors';
 export * from './host-globals';
 export * from './service-address';

@@ -4,6 +4,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import * as L from 'leaflet';
 import { compactBounds } from '../map-shared/compact-bounds';
+import { drawableFeatures, leftOutNote } from '../map-shared/drawable-shapes';
 import { page, vesk } from '../map-shared/host-globals';
 import { html } from '../shared/dom';
 import { serviceAddress } from '../map-shared/service-address';
@@ -334,7 +335,7 @@ export class mapboxMap {
     }
   }
 
-  finishProcessing(features: any[], callback?: (p?: unknown) => void): void {
+  finishProcessing(features: any[], callback?: (p?: unknown) => void, leftOut = 0): void {
     // The shapes came after the card left the page: nothing is left to draw into.
     if (!this.mapInstance && !document.getElementById(this.id)) {
       this.hidePageWait();
@@ -344,6 +345,7 @@ export class mapboxMap {
     try {
       this.geoJSON = { type: 'FeatureCollection', features };
       this.buildLayers();
+      this.showLeftOut(leftOut);
       this.setLayerColors();
       if (this.bottomChart && !this.dashboardView) this.buildChart();
       if (this.dashboardView && this.mapInstance) {
@@ -370,6 +372,14 @@ export class mapboxMap {
     } catch (err) {
       this.unknownError(err);
     }
+  }
+
+  /** The note naming the shapes of this level that could not be drawn. */
+  private showLeftOut(left: number): void {
+    const container = this.mapInstance?.getContainer();
+    container?.querySelector(':scope > .map-left-out')?.remove();
+    const note = leftOutNote(document, left);
+    if (note) container?.append(note);
   }
 
   unknownError(err: unknown): void {
@@ -471,7 +481,9 @@ export class mapboxMap {
           if (typeof callback === 'function') callback();
           return;
         }
-        this.finishProcessing(matchShapes(records, parsed.features, level), callback);
+        // Regions without a geometry, or with coordinates off the globe, are left out and counted.
+        const { kept, left } = drawableFeatures(matchShapes(records, parsed.features, level));
+        this.finishProcessing(kept, callback, left);
       })
       .catch((err) => fail((err as Error).message));
   }
@@ -515,7 +527,9 @@ export class mapboxMap {
     let layer: Layer;
     if (feature.geometry?.type !== 'Point') {
       const group = L.geoJSON(feature, { style: (f) => this.mbStyle(f) });
-      layer = group.getLayers()[0] as Layer;
+      const first = group.getLayers()[0] as Layer | undefined;
+      if (!first) return;
+      layer = first;
       if (this.dashboardView && !this.isHud) {
         layer.on('mouseover', (e) => this.showDashPop(e));
         layer.on('mouseout', (e) => this.hideDashPop(e));

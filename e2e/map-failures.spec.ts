@@ -1,0 +1,75 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { collectErrors } from './harness';
+import { alterReports } from './report-road';
+import { card, goToReport, openMaps, shapes } from './map-road';
+
+// Maps whose replies hold what cannot be drawn, or whose shapes do not come.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+const POLYS = '**/morvikpoly/dwr/jsonp/PolyServer/getPolys';
+const TILE_MAP = 'Sales by state (tile map)';
+const WORLD_MAP = 'Sales by market (report formats)';
+
+/** The polygon service's reply with its features changed by `alter`. */
+async function alterPolygons(page: Page, alter: (features: any[]) => void): Promise<void> {
+  await page.route(POLYS, async (route: Route) => {
+    const res = await route.fetch();
+    const text = await res.text();
+    const m = /^([\w$]+)\(([\s\S]*)\);?$/.exec(text.trim())!;
+    const pair = JSON.parse(m[2]);
+    const shapes = JSON.parse(pair[0]);
+    alter(shapes.features);
+    pair[0] = JSON.stringify(shapes);
+    await route.fulfill({ response: res, body: `${m[1]}(${JSON.stringify(pair)});` });
+  });
+}
+
+/** How many shapes show, and how much of the map's width they span together (the view is fitted to them). */
+async function fittedTo(root: ReturnType<typeof card>) {
+  const map = (await root.locator('.leaflet-container').boundingBox())!;
+  const boxes = await shapes(root).evaluateAll((ps) => ps.map((p) => p.getBoundingClientRect()).map((b) => ({ x: b.x, y: b.y, w: b.width, h: b.height })));
+  const west = Math.min(...boxes.map((b) => b.x));
+  const east = Math.max(...boxes.map((b) => b.x + b.w));
+  return { shown: boxes.filter((b) => b.w > 0 && b.h > 0).length, spread: (east - west) / map.width };
+}
+
+const OFF_THE_GLOBE = (size: number) => ({ type: 'Polygon', coordinates: [[[size, 10], [-size, 10], [-size, -size], [size, 10]]] });
+
+test.describe('shapes that cannot be drawn are left out, the rest drawn and fitted, and a note says how many', () => {
+  for (const size of [1e12, 1e308]) {
+    test(`the world map with one shape at ${size} and one without geometry`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await alterReports(page, (report) => {
+        if (report.metadata?.title !== WORLD_MAP) return;
+        const features = report.visualizerConfig.visualizers[0].geoShapes.features;
+        features[0].geometry = OFF_THE_GLOBE(size);
+        features[1].geometry = null;
+      });
+      await openMaps(page);
+      const onCard = card(page, WORLD_MAP);
+      await expect(shapes(onCard)).toHaveCount(13);
+      await expect(onCard.locator('.map-left-out')).toHaveText('Shapes left out (their coordinates cannot be drawn): 2');
+      expect((await fittedTo(onCard)).spread).toBeGreaterThan(0.5);
+      expect(errors.filter((e) => e.startsWith('pageerror:'))).toEqual([]);
+    });
+  }
+
+  test('the tile map with one region without geometry and one at 1e12', async ({ page }) => {
+    const errors = collectErrors(page);
+    await alterPolygons(page, (features) => {
+      features[0].geometry = null;
+      features[1].geometry = OFF_THE_GLOBE(1e12);
+    });
+    await openMaps(page);
+    await goToReport(page, TILE_MAP);
+    const onCard = card(page, TILE_MAP);
+    await expect(shapes(onCard)).toHaveCount(6);
+    await expect(onCard.locator('.map-left-out')).toHaveText('Shapes left out (their coordinates cannot be drawn): 2');
+    await expect(onCard.locator('.mbm_error')).toHaveCount(0);
+    const fit = await fittedTo(onCard);
+    expect(fit.shown).toBe(6);
+    expect(fit.spread).toBeGreaterThan(0.3);
+    expect(errors.filter((e) => e.startsWith('pageerror:'))).toEqual([]);
+  });
+});
