@@ -405,3 +405,33 @@ test('a KPI tile shows its figures in the language chosen, the same values in En
   expect((await figures()).texts).toEqual(en.texts);
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
+
+test('after a KPI tile in French, the opportunity amounts are still dollars as the app writes them', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors = collectErrors(page);
+  // A user who reads the app in French.
+  await signInToHome(page, { user: 'centimes', password: 'centimes-pass1' });
+  const summaryTotal = async () => {
+    await page.locator('page-home .home-opportunities .opportunity').first().tap();
+    const total = page.locator('page-opportunity .opp-summary .opp-block-total');
+    await expect(total).not.toHaveText('');
+    const text = (await total.textContent())!.trim();
+    const lines = await page.locator('page-opportunity .opp-summary .opp-line-amount').allTextContents();
+    await page.locator('page-opportunity ion-back-button').tap();
+    await expect(page.locator('page-opportunity')).toHaveCount(0);
+    return [text, ...lines];
+  };
+  const before = await summaryTotal();
+  expect(before[0]).toMatch(/^\$\d/);
+
+  const c = await openCard(page, 'KPI Tiles', 'Market value (tiles)', { signedIn: true });
+  await deskPage(page).locator('.story-guide-done').tap().catch(() => undefined);
+  // The tile writes its figures in French: a decimal comma.
+  await expect(c.locator('svg.kpi-tile text.change').first()).toHaveText(/^[\d ]+,\d\dT\$/);
+
+  await openMenu(page);
+  await page.locator('ion-menu .menu-home').tap();
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await summaryTotal()).toEqual(before);
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});

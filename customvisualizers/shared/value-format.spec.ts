@@ -50,18 +50,30 @@ describe('display texts', () => {
   });
 
   it.each([
-    ['fr-lu', 'fr'],
-    ['FR-FR', 'fr'],
-    ['it-IT', 'it'],
-    ['de-DE', 'de'],
-    ['es-ES', 'es'],
-  ])('switches the page to the registered locale for %s', (locale, name) => {
+    ['fr-lu', '12,3K'],
+    ['FR-FR', '12,3K'],
+    ['it-IT', '12,3K'],
+    ['de-DE', '12,3K'],
+    ['pt-BR', '12.3K'],
+  ])('writes figures for %s in its notation and leaves the page in the locale it found', (locale, written) => {
     installHostPage({ locale });
+    const n = (globalThis as unknown as { numeral: typeof import('numeral') }).numeral;
     applyNumberLocale(locale);
-    const n = globalThis as unknown as { numeral: typeof import('numeral') };
-    expect(n.numeral.locale()).toBe(name);
-    expect(n.numeral(12345.5).format('0,0.00')).toBe('12 345,50');
-    expect(n.numeral(12345.5).format('0,0.0a')).toBe('12,3K');
+    expect(formatValue(cell('12345.5', '#,##0.00', '12,345.50', 'double'), 1, EN)).toBe(written);
+    expect(n.locale()).toBe('en');
+    // What the app's own screens write under the page's locale: dollars stay dollars.
+    expect(n(37600).format('$0,0.0a')).toBe('$37.6K');
+    expect(n(12345.5).format('0,0.0')).toBe('12,345.5');
+  });
+
+  it('keeps a page locale other than English as it was', () => {
+    installHostPage({ locale: 'fr-FR' });
+    const n = (globalThis as unknown as { numeral: typeof import('numeral') }).numeral;
+    applyNumberLocale('it-IT');
+    applyNumberLocale('en-US');
+    n.locale('it');
+    expect(formatValue(cell('2500', '#,##0', '2,500', 'double'), 1, EN)).toBe('2.5K');
+    expect(n.locale()).toBe('it');
   });
 
   it('goes back to English figures when the user changes from French to English', () => {

@@ -44,7 +44,7 @@ export function formatValue(cell: DataCell | null | undefined, precision: number
   // The formatter writes tiny magnitudes in exponent form, which it cannot format.
   if (Math.abs(value) < 1e-6) value = 0;
   const prec = Number(precision);
-  const number = numeralLib()(value).format(numberPattern(Number.isFinite(prec) ? prec : 2));
+  const number = writeInFigureLocale(value, numberPattern(Number.isFinite(prec) ? prec : 2));
   const symbol = commonHelpers().getCurrencySymbol(cell) ?? '';
   const right = (typeof cell.fmt === 'string' && cell.fmt.includes('%')) || locale.currencyRightPositioned;
   return right ? number + symbol : symbol + number;
@@ -55,11 +55,15 @@ const ABBREVIATIONS = { thousand: 'K', million: 'M', billion: 'B', trillion: 'T'
 /** Languages that write a decimal comma, by their code: the formatter locale they use. */
 const COMMA_LANGUAGES: Record<string, string> = { fr: 'fr', it: 'it', de: 'de', es: 'es', nl: 'nl' };
 
+/** The formatter locale this script writes its figures in; the page's own locale is left alone. */
+let figureLocale = 'en';
+
 /**
- * Points the page's number formatter at the user's language: "fr" for French, "it", "de", "es"
- * and "nl" likewise (each registered with a blank and a decimal comma when missing), English for
- * every other language, so a figure never reads in another language's notation after a switch;
- * every locale abbreviates K, M, B, T.
+ * Picks the formatter locale of the user's language for this script's figures: "fr" for French,
+ * "it", "de", "es" and "nl" likewise (each registered with a blank and a decimal comma when
+ * missing), English for every other language, so a figure never reads in another language's
+ * notation after a switch; every locale abbreviates K, M, B, T. The page's current locale, which
+ * the app's own screens write under, is not changed.
  */
 export function applyNumberLocale(userLocale: string): void {
   const n = numeralLib();
@@ -72,9 +76,21 @@ export function applyNumberLocale(userLocale: string): void {
       currency: { symbol: '$' },
     });
   }
-  n.locale(name);
-  const data = n.localeData() as { abbreviations: typeof ABBREVIATIONS };
-  data.abbreviations = { ...ABBREVIATIONS };
+  n.locales[name].abbreviations = { ...ABBREVIATIONS };
+  figureLocale = name;
+}
+
+/** A number written by the page's formatter in this script's locale, the page's locale restored after. */
+function writeInFigureLocale(value: number, pattern: string): string {
+  const n = numeralLib();
+  const previous = n.locale();
+  if (previous === figureLocale || !n.locales[figureLocale]) return n(value).format(pattern);
+  n.locale(figureLocale);
+  try {
+    return n(value).format(pattern);
+  } finally {
+    n.locale(previous);
+  }
 }
 
 const SAFE_COLOR = /^#[0-9a-fA-F]{3,8}$/;

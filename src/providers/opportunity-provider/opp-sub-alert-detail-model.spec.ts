@@ -1,4 +1,4 @@
-import { getNumeral, setupNumberLocales } from '../global-variables/locales';
+import { setupNumberLocales } from '../global-variables/locales';
 import { OppSubAlertDetailModel, waterfallAxisStart } from './opp-sub-alert-detail-model';
 import { CRMA, hitsReport, subAlertRecord, tableConfig } from './testing/opportunity-fixtures';
 
@@ -33,23 +33,16 @@ describe('OppSubAlertDetailModel', () => {
   });
 
   it.each([
-    ['en', '$845.40', '$64,729.40', '$845.40', '$64.7K'],
+    ['$845.40', '$64,729.40'],
     // Written in French, the texts have other separators than the formatter's: the amounts shown are still the values.
-    ['en', '845,40 $', '64 729,40 $', '$845.40', '$64.7K'],
-    ['fr', '845,40 $', '64 729,40 $', '€845,40', '€64,7K'],
-  ])('shows amounts with cents from their values, whatever language their texts are in (formatter %s, text %s)', (code, small, large, shownSmall, shownLarge) => {
+    ['845,40 $', '64 729,40 $'],
+  ])('shows dollar amounts with cents from their values, whatever language their texts are in (text %s)', (small, large) => {
     const report = hitsReport();
     Object.assign(report['data']['R1;C1;C3'], { val: '845.4', numericVal: 845.4, fmtdval: small });
     Object.assign(report['data']['R2;C1;C3'], { val: '64729.4', numericVal: 64729.4, fmtdval: large });
-    const numeral = getNumeral();
-    numeral.locale(code);
-    try {
-      const rows = build(tableConfig(), {}, report).ofadRowObjList;
-      const sales = (product: string) => cell(rows.find((r) => r['primaryDim']['Product'] === product)!, 2).htmlftVal;
-      expect([sales('Apples'), sales('Bread')]).toEqual([shownSmall, shownLarge]);
-    } finally {
-      numeral.locale('en');
-    }
+    const rows = build(tableConfig(), {}, report).ofadRowObjList;
+    const sales = (product: string) => cell(rows.find((r) => r['primaryDim']['Product'] === product)!, 2).htmlftVal;
+    expect([sales('Apples'), sales('Bread')]).toEqual(['$845.40', '$64.7K']);
   });
 
   it('computes each row: key, values, display texts, category and data-point key', () => {
