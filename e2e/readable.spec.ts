@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastOf } from './contrast';
+import { alterReports } from './report-road';
 import { addServer, fingerScroll, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone, openAlertsTab } from './road';
 
 // Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
@@ -361,3 +362,27 @@ test('in French the filter panel\'s counts, buttons and refusal read in full', a
   await panel.locator('.filter-apply').tap();
   await expect(page.locator('ion-toast')).toHaveText(/Veuillez sélectionner au moins un membre pour chaque dimension\./);
 });
+
+for (const [theme, site] of [['no theme', 'acme'], ['dark', 'theme-dark']]) {
+  test(`theme ${theme}: a chart that cannot be drawn says so at 4.5:1, in portrait and landscape`, async ({ page }) => {
+    // The first card's chart gets a layout it cannot be drawn from.
+    await alterReports(page, (r) => {
+      if (r.metadata.title !== 'Sales by category') return;
+      for (const v of r.visualizerConfig.visualizers) v.chartLayout = { xaxis: 7, legend: 7 };
+    });
+    await addServer(page, site);
+    await submitSignIn(page);
+    await page.locator('page-preferences .prefs-done').tap();
+    const desk = page.locator('tabs-navigation desk-page');
+    await desk.locator('.story-guide-done').tap();
+    const card = desk.locator('.swiper-slide.current-story .report-card').first();
+    const failure = card.locator('.viz-drawing > .error');
+    await expect(failure).toHaveText('This chart could not be drawn.');
+    await settled(page);
+    await expectReadable(page, 'desk', { 'chart failure': failure });
+    await page.screenshot({ path: test.info().outputPath('portrait.png') });
+    await turnPhone(page, 'landscape');
+    await expectReadable(page, 'desk turned', { 'chart failure': failure });
+    await page.screenshot({ path: test.info().outputPath('landscape.png') });
+  });
+}
