@@ -499,3 +499,43 @@ test('Back while the hits still load goes back to the list, and the late reply c
   await expect(list.locator('.alert-row', { hasText: 'Large category sales' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a hit comment the server answers without an id keeps its text and says so; the next send is stored once', async ({ page }) => {
+  const title = `Comment refused ${Date.now()}`;
+  const id = await createAlertByService(page, title);
+  const list = await alertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await hits.locator('.hit-card').first().tap();
+  await hits.locator('.hit-comments').tap();
+  const comments = page.locator('page-alert-comments');
+  const box = comments.locator('.comment-input textarea');
+  const text = 'Reorder before Friday';
+  await box.fill(text);
+
+  const url = `${BASE_URL}/alerts/addAlertComment`;
+  const replies = [
+    { json: { error: 'java.lang.IllegalStateException: comment store' }, says: 'The server did not save the change.' },
+    { body: '{"id": 4', says: "The server's reply cannot be read: the change may not have been saved." },
+  ];
+  for (const reply of replies) {
+    await page.route(url, (route) => route.fulfill(reply.json ? { json: reply.json } : { contentType: 'application/json', body: reply.body }), { times: 1 });
+    const answered = page.waitForResponse(url);
+    await comments.locator('.comment-send').tap();
+    await answered;
+    const shown = page.locator('ion-toast', { hasText: reply.says });
+    await expect(shown).toBeVisible();
+    await expect(shown).not.toContainText('java');
+    await expect(box).toHaveValue(text);
+    await expect(comments.locator('chat-bubble')).toHaveCount(0);
+  }
+  const stored = await service(page, 'renderAlertHitsNewFormat', { param0: String(id) });
+  expect(Object.values(stored.alertComments ?? {}).flat()).toEqual([]);
+
+  const sent = page.waitForResponse(url);
+  await comments.locator('.comment-send').tap();
+  expect((await sent).status()).toBe(200);
+  await expect(comments.locator('chat-bubble .chat-own .chat-text')).toHaveText(text);
+  const after = await service(page, 'renderAlertHitsNewFormat', { param0: String(id) });
+  expect((Object.values(after.alertComments) as { comment: string }[][]).flat().map((c) => c.comment)).toEqual([text]);
+});

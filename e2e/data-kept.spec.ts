@@ -7,82 +7,13 @@ import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
 import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
+import { FLORIDA, STREAMS, holdNext, onStreamsDesk, openOwnStream, openStreamsTab, storedComments, streamCommand } from './stream-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 // What the user did not change stays as it was, and what the user sent is what the server holds:
 // sends that outlive their screen, pictures the server did not take, a create sent twice.
-
-const STREAMS = `${BASE_URL}/streams/i?cmd=`;
-
-/** A stream command sent from the page with the signed-in session: what the stand-in holds. */
-async function streamCommand<T = any>(page: Page, cmd: string, body: unknown): Promise<T> {
-  return page.evaluate(
-    async ({ url, body }) => {
-      const res = await fetch(url, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: JSON.stringify(body) });
-      return res.json();
-    },
-    { url: STREAMS + cmd, body },
-  );
-}
-
-const FLORIDA = [{ id: 'Geography', name: 'Geography', members: [{ id: ':State:1:12', name: 'Florida', level: 'State', isSelected: true }] }];
-
-/** Signed in on the desk-first site, on the Streams Desk with its report drawn. */
-async function onStreamsDesk(page: Page) {
-  await signInToDesk(page);
-  await openDeskFromMenu(page, 'Streams Desk');
-  await expect(page.locator('desk-page .desk-title')).toHaveText('Streams Desk');
-  await expect(page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('svg text', { hasText: 'California' }).first()).toBeVisible();
-}
-
-/** The Streams tab's list. */
-async function openStreamsTab(page: Page) {
-  const searched = page.waitForResponse(STREAMS + 'searchStreams');
-  await page.locator('tabs-navigation .tab-streams').tap();
-  await searched;
-  const list = page.locator('tabs-navigation page-streamlist');
-  await expect(list.locator('ion-title')).toHaveText('Streams');
-  return list;
-}
-
-/** A new own stream about Florida, then the Streams tab and a tap on its row: the conversation. */
-async function openOwnStream(page: Page, title: string) {
-  await onStreamsDesk(page);
-  const id = (await streamCommand(page, 'createStream', { userID: 'demo', srcStream: { name: title, comments: [{ commentText: 'Set up by the test.', anchors: FLORIDA }] } })).newStream.id as string;
-  const list = await openStreamsTab(page);
-  const details = page.waitForResponse(STREAMS + 'getstreamdetails');
-  await list.locator('.stream-row', { hasText: title }).tap();
-  await details;
-  const conversation = page.locator('page-streams');
-  await expect(conversation.locator('.stream-title')).toHaveText(title);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  return { id, conversation, list };
-}
-
-/** The comments the stand-in holds for a stream, the description first. */
-async function storedComments(page: Page, streamID: string): Promise<{ commentText: string; attachments: unknown[] }[]> {
-  return (await streamCommand(page, 'getstreamdetails', { streamID })).response.comments;
-}
-
-/** Holds the next request of a command until `release` is called; the request then goes on to the server (or `finish` answers it). */
-async function holdNext(page: Page, cmd: string, finish: (route: Route) => Promise<void> = (route) => route.continue()) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let arrived!: () => void;
-  const seen = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(
-    STREAMS + cmd,
-    async (route: Route) => {
-      arrived();
-      await held;
-      await finish(route).catch(() => undefined);
-    },
-    { times: 1 },
-  );
-  return { seen, release };
-}
 
 test('a comment sent on a slow network is stored although the user went Back before the reply', async ({ page }) => {
   const { id, conversation, list } = await openOwnStream(page, `Slow send ${Date.now()}`);

@@ -159,6 +159,12 @@ export async function drag(page: Page, from: Point, to: Point, opts: { steps?: n
   }
 }
 
+/** A finger held still on the middle of an element for `ms`, then lifted: a long press. */
+export async function longPress(target: Locator, ms = 900): Promise<void> {
+  const at = await centreOf(target);
+  await drag(target.page(), at, at, { steps: 1, holdMs: ms });
+}
+
 /**
  * Two quick taps of a finger on the same spot of an element: the second lands wherever the first left
  * the screen (on what opened over the element, if anything did), as a hurried thumb does. The first waits,

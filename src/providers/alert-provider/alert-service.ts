@@ -6,6 +6,7 @@ import { safeLocalStorage } from '../../platform/storage';
 import { stringifyCyclic } from '../desk-provider/cyclic-json';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { ServiceError, ServiceRequest } from '../global-variables/service-request';
+import { acceptedWrite } from '../global-variables/write-reply';
 import type { AlertDefinition } from './alert-definition';
 import { getQueryParams, positional, type FormField } from './form-encoding';
 
@@ -130,7 +131,7 @@ export class AlertService {
   }
 
   addAlertComment(alertId: unknown, dataPointKey: unknown, comment: unknown) {
-    return this.httpService('addAlertComment', positional(alertId, dataPointKey, comment));
+    return this.httpService('addAlertComment', positional(alertId, dataPointKey, comment)).pipe(acceptedWrite('id', TAG));
   }
 
   changeAlertCheckStatus(alertId: unknown, dataPointKey: unknown, status: '0' | '1') {

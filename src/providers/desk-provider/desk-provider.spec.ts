@@ -25,6 +25,8 @@ const TEXTS: ErrorTexts = {
   serviceReqTimeOut: 'A request timeout error has occured while making service call to the server.',
   systemNotAvailable: 'not available',
   serverSlow: 'The server is slow.',
+  notSaved: 'not saved',
+  unreadableWrite: 'unreadable',
 };
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 

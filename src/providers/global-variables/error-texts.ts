@@ -8,6 +8,8 @@ export interface ErrorTexts {
   serviceReqTimeOut: string;
   systemNotAvailable: string;
   serverSlow: string;
+  notSaved: string;
+  unreadableWrite: string;
 }
 
 /** Translation key of each text, in the order in which they are requested. */
@@ -20,6 +22,8 @@ export const ERROR_TEXT_KEYS: ReadonlyArray<readonly [keyof ErrorTexts, string]>
   ['serviceReqTimeOut', 'ServiceError.ServiceReqTimeOut'],
   ['systemNotAvailable', 'ServiceError.SystemNotAvailable'],
   ['serverSlow', 'Waiting.Slow'],
+  ['notSaved', 'ServiceError.NotSaved'],
+  ['unreadableWrite', 'ServiceError.UnreadableWrite'],
 ];
 
 export function emptyErrorTexts(): ErrorTexts {
@@ -32,5 +36,7 @@ export function emptyErrorTexts(): ErrorTexts {
     serviceReqTimeOut: '',
     systemNotAvailable: '',
     serverSlow: '',
+    notSaved: '',
+    unreadableWrite: '',
   };
 }

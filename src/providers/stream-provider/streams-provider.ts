@@ -5,6 +5,7 @@ import type { ReportBO } from '../../models/report-bo';
 import { stringifyCyclic } from '../desk-provider/cyclic-json';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { ServiceRequest } from '../global-variables/service-request';
+import { acceptedWrite } from '../global-variables/write-reply';
 import type {
   AttachmentResponse,
   NewStreamResponse,
@@ -77,6 +78,11 @@ export class StreamsProvider {
     );
   }
 
+  /** Sends a command that changes something: a reply other than `{type: "success"}` fails as a refusal. */
+  private write(command: string, payload: Record<string, unknown>): Observable<unknown> {
+    return this.serviceRequest(command, payload).pipe(acceptedWrite('type', TAG));
+  }
+
   private teamIdsOrMine(teamIds: TeamIds): (string | number)[] {
     return Array.isArray(teamIds) && teamIds.length > 0 ? teamIds : [...(this.globals.UserInfo?.getUserGroupIDList?.() ?? [])];
   }
@@ -114,7 +120,7 @@ export class StreamsProvider {
   }
 
   hideStream(streamID: Id): Observable<unknown> {
-    return this.serviceRequest('hidestream', { streamID });
+    return this.write('hidestream', { streamID });
   }
 
   getStreamCommentDetails(streamID: Id): Observable<StreamResult<Stream>> {
@@ -126,11 +132,11 @@ export class StreamsProvider {
   }
 
   changeStreamName(streamID: Id, streamName: string): Observable<unknown> {
-    return this.serviceRequest('changestreamname', { streamID, streamName });
+    return this.write('changestreamname', { streamID, streamName });
   }
 
   changeCommentText(commentID: Id, commentText: string): Observable<unknown> {
-    return this.serviceRequest('changecommenttext', { commentID, commentText });
+    return this.write('changecommenttext', { commentID, commentText });
   }
 
   addCommentAnchor(
@@ -142,7 +148,7 @@ export class StreamsProvider {
     isSelected: number = 1,
     anchorFullPath?: string | null,
   ): Observable<unknown> {
-    return this.serviceRequest('addcommentanchor', {
+    return this.write('addcommentanchor', {
       commentID: Number(commentID),
       anchorDim,
       anchorID,
@@ -154,19 +160,19 @@ export class StreamsProvider {
   }
 
   addCommentAnchors(commentID: Id, dimension: StreamAnchorDimension): Observable<unknown> {
-    return this.serviceRequest('addcommentanchors', { commentID: Number(commentID), streamDims: [dimension] });
+    return this.write('addcommentanchors', { commentID: Number(commentID), streamDims: [dimension] });
   }
 
   deleteCommentAnchor(commentID: Id, anchorDim: string, anchorID: string): Observable<unknown> {
-    return this.serviceRequest('deletecommentanchor', { commentID: Number(commentID), anchorDim, anchorID });
+    return this.write('deletecommentanchor', { commentID: Number(commentID), anchorDim, anchorID });
   }
 
   deleteCommentAnchors(commentID: Id, dimension: StreamAnchorDimension): Observable<unknown> {
-    return this.serviceRequest('deletecommentanchors', { commentID: Number(commentID), streamDims: [dimension] });
+    return this.write('deletecommentanchors', { commentID: Number(commentID), streamDims: [dimension] });
   }
 
   toggleStreamFavorite(userID: Id, streamID: Id, isFavorite: boolean): Observable<unknown> {
-    return this.serviceRequest('togglestreamfavorite', { userID, streamID, isFavorite });
+    return this.write('togglestreamfavorite', { userID, streamID, isFavorite });
   }
 
   getStreamCommentAttachment(attachmentID: Id): Observable<StreamResult<string>> {
@@ -178,7 +184,7 @@ export class StreamsProvider {
   }
 
   hideStreamComment(commentID: Id): Observable<unknown> {
-    return this.serviceRequest('hidestreamcomment', { commentID });
+    return this.write('hidestreamcomment', { commentID });
   }
 
   getUserInfo(userID: Id, userName: string): Observable<unknown> {
@@ -219,8 +225,8 @@ export class StreamsProvider {
     url: string,
     sharedTeams: { id: Id; name: string }[],
     sharedUsers: { id: Id; name: string }[],
-  ): Observable<{ type?: string }> {
-    return this.serviceRequest('addSharedTeamsAndUsers', { streamId, url, sharedTeams, sharedUsers });
+  ): Observable<unknown> {
+    return this.write('addSharedTeamsAndUsers', { streamId, url, sharedTeams, sharedUsers });
   }
 
   /** Pictures of the current report's charts, made by the data service. */

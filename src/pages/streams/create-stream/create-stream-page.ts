@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { type Observable, tap } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { AppState } from '../../../app/app-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -47,7 +48,7 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
           @if (isCreate) {
             <ion-button class="create-done" [disabled]="creating" (click)="proceedCreatingStream()">{{ 'Create' | translate }}</ion-button>
           } @else {
-            <ion-button class="create-done" (click)="updateStreamDetails()">{{ 'Done' | translate }}</ion-button>
+            <ion-button class="create-done" [disabled]="creating" (click)="updateStreamDetails()">{{ 'Done' | translate }}</ion-button>
           }
         </ion-buttons>
         <ion-title>{{ (isCreate ? 'New Stream' : 'Stream Info') | translate }}</ion-title>
@@ -262,33 +263,69 @@ export class CreateStreamPage implements OnInit {
     });
   }
 
+  /**
+   * Info mode's Done: the changed title, description and recipients are sent, and the screen closes
+   * once the server has taken them all. A refusal or failure is shown and the screen stays open
+   * with what the user typed.
+   */
   updateStreamDetails(): void {
     const stream = this.helper.currentStream;
+    if (this.creating) return;
+    const writes: Observable<unknown>[] = [];
     if (stream) {
       const first = stream.comments?.[0];
       const title = this.streamNameModel;
       if (this.isOwner && title && title !== stream.name) {
-        this.provider.changeStreamName(stream.id, title).subscribe({
-          next: () => {
-            stream.name = title;
-            for (const s of this.helper.streams ?? []) if (sameId(s.id, stream.id)) s.name = title;
-          },
-          error: (err) => void showStreamToast(this.toastCtrl, displayText(err)),
-        });
+        writes.push(
+          this.provider.changeStreamName(stream.id, title).pipe(
+            tap(() => {
+              stream.name = title;
+              for (const s of this.helper.streams ?? []) if (sameId(s.id, stream.id)) s.name = title;
+            }),
+          ),
+        );
       }
       const text = this.streamDescModel;
       if (this.isOwner && first && text && text !== first.commentText) {
-        this.provider.changeCommentText(first.id, text).subscribe({
-          next: () => {
-            first.commentText = text;
-            for (const s of this.helper.streams ?? []) if (sameId(s.comments?.[0]?.id, first.id)) s.comments[0].commentText = text;
-          },
-          error: (err) => void showStreamToast(this.toastCtrl, displayText(err)),
-        });
+        writes.push(
+          this.provider.changeCommentText(first.id, text).pipe(
+            tap(() => {
+              first.commentText = text;
+              for (const s of this.helper.streams ?? []) if (sameId(s.comments?.[0]?.id, first.id)) s.comments[0].commentText = text;
+            }),
+          ),
+        );
       }
-      if ((this.selectedGroups.length || this.selectedUsers.length) && this.recipientsChanged(stream)) this.updateTeamAndUserSharing(stream);
+      if ((this.selectedGroups.length || this.selectedUsers.length) && this.recipientsChanged(stream)) writes.push(this.sharing(stream));
     }
-    void this.navigation.dismissModal();
+    if (!writes.length) {
+      void this.navigation.dismissModal();
+      return;
+    }
+    this.creating = true;
+    void this.loader.show();
+    let failed = false;
+    let pending = writes.length;
+    for (const write of writes) {
+      write.subscribe({
+        error: (err) => {
+          failed = true;
+          void showStreamToast(this.toastCtrl, displayText(err));
+          pending -= 1;
+          if (!pending) this.detailsSettled(failed);
+        },
+        complete: () => {
+          pending -= 1;
+          if (!pending) this.detailsSettled(failed);
+        },
+      });
+    }
+  }
+
+  private detailsSettled(failed: boolean): void {
+    this.creating = false;
+    this.loader.hide();
+    if (!failed) void this.navigation.dismissModal();
   }
 
   private recipientsChanged(stream: Stream): boolean {
@@ -302,23 +339,23 @@ export class CreateStreamPage implements OnInit {
     );
   }
 
+  /** Sends the recipients after a creation; a refusal is said in the server's words. */
   updateTeamAndUserSharing(stream: Stream): void {
+    this.sharing(stream).subscribe({ error: (err) => void showStreamToast(this.toastCtrl, displayText(err)) });
+  }
+
+  private sharing(stream: Stream): Observable<unknown> {
     const teams = this.selectedGroups.map((g) => ({ id: g.id, name: g.name }));
     const users = this.selectedUsers.map((u) => ({ id: String(u.userId ?? u.id ?? ''), name: String(u.userName ?? u.name ?? '') }));
     const connection = this.globals.currentConnection;
     const zq = connection?.ZQService ?? '';
     const url = zq.includes('http') ? zq : (connection?.webDomainUrl ?? '') + zq;
-    this.provider.addSharedTeamsAndUsers(stream.id, url, teams, users).subscribe({
-      next: (reply) => {
-        if (reply?.type === STREAM_SUCCESS) {
-          stream.sharedTeams = teams;
-          stream.sharedUsers = users;
-        } else {
-          void showStreamToast(this.toastCtrl, reply?.type ?? '');
-        }
-      },
-      error: (err) => void showStreamToast(this.toastCtrl, displayText(err)),
-    });
+    return this.provider.addSharedTeamsAndUsers(stream.id, url, teams, users).pipe(
+      tap(() => {
+        stream.sharedTeams = teams;
+        stream.sharedUsers = users;
+      }),
+    );
   }
 
   closePage(): Promise<boolean> {

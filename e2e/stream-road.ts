@@ -1,0 +1,92 @@
+import { expect, type Page, type Route } from '@playwright/test';
+import { BASE_URL } from './harness';
+import { openDeskFromMenu, signInToDesk } from './road';
+
+// The road to the stream screens, and what the stand-in holds for a stream.
+
+export const STREAMS = `${BASE_URL}/streams/i?cmd=`;
+
+/** A stream command sent from the page with the signed-in session: what the stand-in holds. */
+export async function streamCommand<T = any>(page: Page, cmd: string, body: unknown): Promise<T> {
+  return page.evaluate(
+    async ({ url, body }) => {
+      const res = await fetch(url, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: JSON.stringify(body) });
+      return res.json();
+    },
+    { url: STREAMS + cmd, body },
+  );
+}
+
+export const FLORIDA = [{ id: 'Geography', name: 'Geography', members: [{ id: ':State:1:12', name: 'Florida', level: 'State', isSelected: true }] }];
+
+/** Signed in on the desk-first site, on the Streams Desk with its report drawn. */
+export async function onStreamsDesk(page: Page, opts: { user?: string; password?: string } = {}) {
+  await signInToDesk(page, opts);
+  await openDeskFromMenu(page, 'Streams Desk');
+  await expect(page.locator('desk-page .desk-title')).toHaveText('Streams Desk');
+  await expect(page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('svg text', { hasText: 'California' }).first()).toBeVisible();
+}
+
+/** The Streams tab's list. */
+export async function openStreamsTab(page: Page) {
+  const searched = page.waitForResponse(STREAMS + 'searchStreams');
+  await page.locator('tabs-navigation .tab-streams').tap();
+  await searched;
+  const list = page.locator('tabs-navigation page-streamlist');
+  await expect(list.locator('ion-title')).toHaveText('Streams');
+  return list;
+}
+
+/** A new stream about Florida of the signed-in user, made through the stream service; its id. */
+export async function makeStream(page: Page, title: string, user = 'demo'): Promise<string> {
+  return (await streamCommand(page, 'createStream', { userID: user, srcStream: { name: title, comments: [{ commentText: 'Set up by the test.', anchors: FLORIDA }] } })).newStream.id as string;
+}
+
+/** A tap on a listed stream's row: its conversation, loaded. */
+export async function openListedStream(page: Page, list: ReturnType<Page['locator']>, title: string) {
+  const details = page.waitForResponse(STREAMS + 'getstreamdetails');
+  await list.locator('.stream-row', { hasText: title }).first().tap();
+  await details;
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.stream-title')).toHaveText(title);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return conversation;
+}
+
+/** A new own stream about Florida, then the Streams tab and a tap on its row: the conversation. */
+export async function openOwnStream(page: Page, title: string, before: (id: string) => Promise<unknown> = async () => undefined) {
+  await onStreamsDesk(page);
+  const id = await makeStream(page, title);
+  await before(id);
+  const list = await openStreamsTab(page);
+  const conversation = await openListedStream(page, list, title);
+  return { id, conversation, list };
+}
+
+/** The stream as the stand-in holds it, with its comments, the description first. */
+export async function storedStream(page: Page, streamID: string): Promise<{ name: string; comments: { id: string; commentText: string; attachments: unknown[] }[] }> {
+  return (await streamCommand(page, 'getstreamdetails', { streamID })).response;
+}
+
+/** The comments the stand-in holds for a stream, the description first. */
+export async function storedComments(page: Page, streamID: string): Promise<{ id: string; commentText: string; attachments: unknown[] }[]> {
+  return (await storedStream(page, streamID)).comments;
+}
+
+/** Holds the next request of a command until `release` is called; the request then goes on to the server (or `finish` answers it). */
+export async function holdNext(page: Page, cmd: string, finish: (route: Route) => Promise<void> = (route) => route.continue()) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let arrived!: () => void;
+  const seen = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(
+    STREAMS + cmd,
+    async (route: Route) => {
+      arrived();
+      await held;
+      await finish(route).catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  return { seen, release };
+}

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { longPress, swipe } from './road';
+import { STREAMS, openOwnStream, storedStream, streamCommand } from './stream-road';
+
+// A write the stream service answers with a refusal (a 200 whose `type` is not "success") is a
+// refusal on screen too: the server's words in a toast, and what the user sees and typed stays as
+// the server holds it.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+const refuse = (page: Page, cmd: string, type: string) => page.route(STREAMS + cmd, (route) => route.fulfill({ json: { type } }), { times: 1 });
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+
+/** The names of the signed-in user's streams as the stand-in lists them. */
+async function myStreamNames(page: Page): Promise<string[]> {
+  const reply = await streamCommand(page, 'getMyStreams', { startRank: 1, endRank: 500, teamIds: [] });
+  return (reply.streamList.streamList as { name: string }[]).map((s) => s.name);
+}
+
+test('a refused rename keeps the info screen open with the typed title; the conversation keeps the stored one', async ({ page }) => {
+  const title = `Rename refused ${Date.now()}`;
+  const { id, conversation } = await openOwnStream(page, title);
+  await conversation.locator('.stream-info').tap();
+  const info = page.locator('ion-modal page-createstream');
+  await expect(info.locator('ion-title')).toHaveText('Stream Info');
+  const typed = `${title} (new)`;
+  await info.locator('.create-title input').fill(typed);
+  await refuse(page, 'changestreamname', 'Rename refused: the stream is under review');
+  const sent = page.waitForRequest(STREAMS + 'changestreamname');
+  await info.locator('.create-done').tap();
+  expect((await sent).postDataJSON()).toMatchObject({ streamID: id, streamName: typed });
+  await expect(toast(page, 'Rename refused: the stream is under review')).toBeVisible();
+  await expect(info.locator('.create-title input')).toHaveValue(typed);
+  expect((await storedStream(page, id)).name).toBe(title);
+
+  // Done again, with the server taking it: the screen closes and every title follows.
+  await info.locator('.create-done').tap();
+  await expect(info).toHaveCount(0);
+  await expect(conversation.locator('.stream-title')).toHaveText(typed);
+  expect((await storedStream(page, id)).name).toBe(typed);
+});
+
+test('a refused comment delete keeps the bubble; a refused stream delete keeps the row', async ({ page }) => {
+  const title = `Delete refused ${Date.now()}`;
+  const kept = 'Keep this comment.';
+  const { id, conversation, list } = await openOwnStream(page, title, (streamID) =>
+    streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `c-${Date.now()}`, commentText: kept } }),
+  );
+  const bubble = conversation.locator('chat-bubble', { hasText: kept });
+  await expect(bubble).toBeVisible();
+  await longPress(bubble.locator('.chat-text'));
+  await expect(page.locator('ion-alert')).toContainText('Are you sure that you want to delete this comment?');
+  await refuse(page, 'hidestreamcomment', 'Delete refused: comments are locked');
+  await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+  await expect(toast(page, 'Delete refused: comments are locked')).toBeVisible();
+  await expect(bubble).toBeVisible();
+  expect((await storedStream(page, id)).comments.map((c) => c.commentText)).toEqual(['Set up by the test.', kept]);
+
+  await conversation.locator('.stream-back').tap();
+  const row = list.locator('ion-item-sliding', { hasText: title });
+  await expect(page.locator('page-streams')).toHaveCount(0);
+  // A swipe that starts while the list still settles does not open the row: the finger swipes again.
+  await expect(async () => {
+    await swipe(row.locator('ion-item').first(), 'left');
+    await expect(row.locator('.stream-delete')).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await row.locator('.stream-delete').tap();
+  await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this stream?');
+  await refuse(page, 'hidestream', 'Delete refused: the stream is shared');
+  await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+  await expect(toast(page, 'Delete refused: the stream is shared')).toBeVisible();
+  await expect(list.locator('.stream-row', { hasText: title })).toBeVisible();
+  expect(await myStreamNames(page)).toContain(title);
+});

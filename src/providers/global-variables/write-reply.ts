@@ -1,0 +1,63 @@
+// Reading the reply of a write (a save, a delete, a send): a reply that arrived is not yet a change
+// that was made. Each service says "done" in its own form; anything else is a refusal, shown in the
+// server's own words where its protocol has a field for them, or a reply that cannot be read.
+import { type MonoTypeOperatorFunction, map } from 'rxjs';
+import { logger } from '../../platform/logger';
+import { GlobalVariables } from './global-variables';
+import { ServiceError } from './service-request';
+
+/** How a service says that a write was done. */
+export type WriteReplyForm =
+  /** `{type: "success"}`; another `type` text is the refusal in the server's words (stream service). */
+  | 'type'
+  /** `{retCode: {code: 0}}`; another code is refused with `retCode.message` (data service). */
+  | 'retCode'
+  /** The new record's id as the whole reply: a number or a text of digits (alert service). */
+  | 'id'
+  /** A reply naming the stored record's id in this field (`{attachmentID: 7}`). */
+  | { idField: string };
+
+const SUCCESS = 'success';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*\d+\s*$/.test(v));
+const words = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : '');
+
+/**
+ * Null when `reply` says the write was done; otherwise the failure to show: kind 'retCode' for a
+ * refusal (its message the server's wording, or the app's own text), kind 'parse' for a reply that
+ * says neither.
+ */
+export function writeFailure(reply: unknown, form: WriteReplyForm): ServiceError | null {
+  const texts = GlobalVariables.Error;
+  const refused = (wording = '') => new ServiceError(wording || texts.notSaved || NOT_SAVED, 'retCode', undefined, undefined, reply);
+  const unreadable = () => new ServiceError(texts.unreadableWrite || UNREADABLE_WRITE, 'parse', undefined, undefined, reply);
+  if (form === 'id') return isId(reply) ? null : isRecord(reply) ? refused() : unreadable();
+  if (!isRecord(reply)) return unreadable();
+  if (form === 'type') {
+    if (reply['type'] === SUCCESS) return null;
+    return typeof reply['type'] === 'string' ? refused(words(reply['type'])) : unreadable();
+  }
+  if (form === 'retCode') {
+    const retCode = reply['retCode'];
+    if (!isRecord(retCode) || retCode['code'] === undefined || retCode['code'] === null) return unreadable();
+    return Number(retCode['code']) === 0 ? null : refused(words(retCode['message']));
+  }
+  const id = reply[form.idField];
+  if (id !== undefined && id !== null && String(id).trim() !== '') return null;
+  return typeof reply['type'] === 'string' && reply['type'] !== SUCCESS ? refused(words(reply['type'])) : unreadable();
+}
+
+/** Passes a reply that says "done"; any other reply fails the stream, so the caller's failure path (toast, text kept) runs. */
+export function acceptedWrite<T>(form: WriteReplyForm, tag = 'WriteReply'): MonoTypeOperatorFunction<T> {
+  return map((reply: T) => {
+    const failure = writeFailure(reply, form);
+    if (!failure) return reply;
+    logger.warn(tag, 'write not done', reply);
+    throw failure;
+  });
+}
+
+// Used until the translated texts have loaded.
+const NOT_SAVED = 'The server did not save the change.';
+const UNREADABLE_WRITE = "The server's reply cannot be read: the change may not have been saved.";
