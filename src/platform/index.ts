@@ -10,3 +10,5 @@ export { CredentialStore, CREDENTIAL_BACKEND, MemoryCredentialBackend } from './
 export type { CredentialBackend } from './credential-store';
 export { NetworkStatus, NETWORK_BACKEND } from './network-status';
 export type { NetworkBackend } from './network-status';
+export { WriteGuard, writeGuard } from './write-guard';
+export type { GuardedWork } from './write-guard';

@@ -1,0 +1,56 @@
+// One tap, one write: while a write, delete or send of an action is under way, the same action again is
+// dropped until the first one's reply (and what the action does with it) has settled.
+import { Injectable } from '@angular/core';
+import { type Observable, isObservable, lastValueFrom } from 'rxjs';
+import { logger } from './logger';
+
+const TAG = 'WriteGuard';
+
+/** What an action hands the guard: its work, done when the promise or observable settles. */
+export type GuardedWork<R> = () => PromiseLike<R> | Observable<R> | R;
+
+@Injectable({ providedIn: 'root', useFactory: () => writeGuard })
+export class WriteGuard {
+  private readonly held = new Set<string>();
+
+  /** Whether an action runs under `key` (a button may show itself disabled while it does). */
+  busy(key: string): boolean {
+    return this.held.has(key);
+  }
+
+  /**
+   * Runs `work` unless `key` is held, and holds it until the work settles, failed or not. A dropped run
+   * gives `refused` (undefined unless set); a failure of the work is passed on to the caller.
+   */
+  async run<R, F = undefined>(key: string, work: GuardedWork<R>, refused?: F): Promise<R | F> {
+    const release = this.take(key);
+    if (!release) return refused as F;
+    try {
+      const out = work();
+      return isObservable(out) ? await lastValueFrom(out, { defaultValue: undefined as R }) : await out;
+    } finally {
+      release();
+    }
+  }
+
+  /**
+   * Holds `key` for work whose end the caller reports: the release function (calling it more than once
+   * is harmless), or null, and nothing held, while `key` is held already.
+   */
+  take(key: string): (() => void) | null {
+    if (this.held.has(key)) {
+      logger.debug(TAG, `${key} is under way: the repeat is dropped`);
+      return null;
+    }
+    this.held.add(key);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.held.delete(key);
+    };
+  }
+}
+
+/** The app's one guard, for code outside dependency injection; `inject(WriteGuard)` gives the same. */
+export const writeGuard = new WriteGuard();
