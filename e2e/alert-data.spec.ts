@@ -336,7 +336,7 @@ test('emptying the due date field removes the date; it is not sent again with th
   }
 });
 
-test('in French a rule value is read with the decimal comma, and the box shows what is stored', async ({ page }) => {
+test('in French a rule value is read with the decimal comma and grouped thousands, typed key by key', async ({ page }) => {
   const errors = collectErrors(page);
   // The analyst's language is French.
   const analyst = basic('analyst', DEMO_PASSWORD);
@@ -353,16 +353,19 @@ test('in French a rule value is read with the decimal comma, and the box shows w
   const box = rules.locator('.rule-value1 input');
   await expect(box).toBeVisible();
 
-  // Typed key by key: what the box keeps is what the rule holds.
-  for (const [typed, shown] of [
-    ['abc', ''],
-    ['1000,5', '1000,5'],
-    ['1 000,25', '1000,25'],
-    ['12,5%', '0,125'],
-    ['1000,5', '1000,5'],
+  // Typed key by key: the box keeps what is typed (a separator before its digits too); once left it
+  // shows what the rule holds.
+  const leave = rules.locator('.rule-row', { has: page.locator('.rule-value1') }).locator('ion-label').first();
+  for (const [typed, kept, shown] of [
+    ['abc', '', ''],
+    ['1 000,25', '1 000,25', '1000,25'],
+    ['12,5%', '0,125', '0,125'],
+    ['1.000,5', '1.000,5', '1000,5'],
   ]) {
     await box.fill('');
     await box.pressSequentially(typed);
+    await expect(box).toHaveValue(kept);
+    await leave.tap();
     await expect(box).toHaveValue(shown);
   }
   await rules.locator('.rules-done').tap();

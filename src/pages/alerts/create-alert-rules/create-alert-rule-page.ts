@@ -34,7 +34,7 @@ import {
   chooseMeasureOrPeriod,
   chooseOperator,
   processCard,
-  readValue,
+  typeValue,
   ruleSentence,
   validateCards,
 } from './rule-cards';
@@ -70,6 +70,8 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   morvikReport: Morvik_DIFParser | null = null;
   activeAlertRuleList: AlertRuleEditorModel[] = [];
   maxRules = 5;
+  /** Per value box: the text the user is typing and the value it read as. */
+  private readonly typed = new Map<object, { text: string; value: unknown }>();
   showAddBtn = true;
   showCopyBtn = true;
   showDelBtn = true;
@@ -189,10 +191,16 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
 
   updateInputValue(event: Event | null, card: AlertRuleEditorModel, box: { inputProperty: string; valueProperty: string }, text: string): void {
     this.stop(event);
-    readValue(card, box, text ?? '', this.separators);
-    // The box shows what was read even when the bound text stays the same ("1000" after "1000x").
+    const kept = typeValue(card, box, text ?? '', this.separators);
+    this.typed.set(box, { text: kept, value: (card as unknown as Rec)[box.valueProperty] });
+    // The box shows what it keeps even when the bound text stays the same ("1000" after "1000x").
     const input = event?.target as (HTMLElement & { value?: unknown }) | null;
-    if (input && 'value' in input) input.value = this.boxValue(card, box);
+    if (input && 'value' in input && input.value !== kept) input.value = kept;
+  }
+
+  /** The box left: it shows the value as read, in the language's form. */
+  leaveInput(box: object): void {
+    this.typed.delete(box);
   }
 
   /** The separators of the user's language. */
@@ -256,7 +264,11 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     void this.navigation.pop();
   }
 
+  /** A box's text: what the user is typing while it still means the rule's value, else the value. */
   boxValue(card: AlertRuleEditorModel, box: { valueProperty: string }): string {
-    return toShownText((card as unknown as Rec)[box.valueProperty], this.separators);
+    const value = (card as unknown as Rec)[box.valueProperty];
+    const typed = this.typed.get(box);
+    if (typed && typed.value === value) return typed.text;
+    return toShownText(value, this.separators);
   }
 }

@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { generateReport } from '../../../../server/fixtures/generator';
+import { TavroConstants } from '../../../models/tavro-constants';
+import { defaultLocaleSettings, localeFileCode } from '../../../providers/global-variables/locales';
 import { AlertRuleEditorModel } from '../../../providers/alert-provider/alert-rule-editor-model';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { rulesChanged, rulesSnapshot } from '../create-new-alert/alert-validation';
-import { applyFilterResult, chooseAlertType, chooseMeasureOrPeriod, chooseOperator, leadingText, membersLabel, processCard, readValue, ruleSentence, validateCards } from './rule-cards';
+import { applyFilterResult, chooseAlertType, chooseMeasureOrPeriod, chooseOperator, leadingText, membersLabel, processCard, readValue, ruleSentence, typeValue, validateCards } from './rule-cards';
 import { toNumberText, toShownText } from './typed-number';
 
 const parser = () =>
@@ -118,6 +122,38 @@ describe('rule cards', () => {
     expect(card.value1).toBe(stored);
     expect(toShownText(card.value1, sep)).toBe(shown);
     expect(toNumberText(toShownText(card.value1, sep), sep)).toBe(stored ?? '');
+  });
+
+  // Every offered language with the separators of its translation file (English's without).
+  const offered = TavroConstants.LANGUAGE_LIST.map((l) => {
+    const file = JSON.parse(readFileSync(join(__dirname, '../../../assets/i18n', `${localeFileCode(l.name)}.json`), 'utf8').replace(/^\uFEFF/, ''));
+    const d = defaultLocaleSettings();
+    return { name: l.name, sep: { decimal: file.locale?.decimalSeparator ?? d.decimalSeparator, thousands: file.locale?.thousandsSeparator ?? d.thousandsSeparator } };
+  });
+  describe.each(offered)('in $name, typed key by key, pasted or read whole', ({ sep }) => {
+    const { decimal: D, thousands: T } = sep;
+    const other = D === ',' ? '1.000,5' : '1,000.5';
+    it.each([
+      [`1${T}000`, '1000'],
+      [`1${T}234${T}567${D}89`, '1234567.89'],
+      [`-3${D}25`, '-3.25'],
+      [`12${D}5%`, '0.125'],
+      [`1${D}5`, '1.5'],
+      [other, '1000.5'],
+    ])('%j is %j', (text, value) => {
+      const keys = new AlertRuleEditorModel();
+      let box = '';
+      for (const key of text) box = typeValue(keys, keys.alertInput1Obj, box + key, sep);
+      const pasted = new AlertRuleEditorModel();
+      const kept = typeValue(pasted, pasted.alertInput1Obj, text, sep);
+      expect([keys.value1, pasted.value1]).toEqual([value, value]);
+      // The box keeps what was typed; a percent shows the number it stands for.
+      expect([box, kept]).toEqual(text.endsWith('%') ? [toShownText(value, sep), toShownText(value, sep)] : [text, text]);
+      // Read again from what the box shows once left, the value stays.
+      const again = new AlertRuleEditorModel();
+      typeValue(again, again.alertInput1Obj, toShownText(value, sep), sep);
+      expect(again.value1).toBe(value);
+    });
   });
 
   it('choosing between shows the second box; another operator hides it and resets the second value', () => {

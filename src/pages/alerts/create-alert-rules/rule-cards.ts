@@ -1,6 +1,6 @@
 import { AlertRuleEditorModel, cutRuleEnglish, getFilterItemObject, type DDItem, type RuleFilterItem } from '../../../providers/alert-provider/alert-rule-editor-model';
 import { isMinusOne } from '../../../providers/alert-provider/alert-definition';
-import { toNumberText, type Separators } from './typed-number';
+import { keptText, toNumberText, toShownText, type Separators } from './typed-number';
 
 type Rec = Record<string, any>;
 
@@ -269,6 +269,19 @@ export function readValue(card: AlertRuleEditorModel, box: { inputProperty: stri
     }
   }
   card.prepareRuleEnglish();
+}
+
+/**
+ * One change of a value box while the user types (a key, a paste): the fields take what the whole text
+ * reads as; the result is the text the box keeps. That is the user's own text up to where it stops
+ * reading as a number, so a separator typed before its digits is not rewritten; a percent shows the
+ * number it stands for; a text that reads as nothing empties the box.
+ */
+export function typeValue(card: AlertRuleEditorModel, box: { inputProperty: string; valueProperty: string }, text: string, sep: Separators): string {
+  readValue(card, box, text, sep);
+  const value = (card as unknown as Rec)[box.valueProperty];
+  if (value === undefined || value === null) return '';
+  return text.trimEnd().endsWith('%') ? toShownText(value, sep) : keptText(text, sep);
 }
 
 export function chooseCompMember(card: AlertRuleEditorModel, dd: { property: string; itemList: DDItem[] }, id: string): void {
