@@ -394,8 +394,15 @@ test.describe('the desk', () => {
     const held = await holdReplies(page, REST);
     await toDesk(page);
     await held.seen;
-    // The loading indicator lets touches through and, after a while, says the server is slow.
-    await expect(page.locator('ion-loading')).toContainText('The server is slow to answer.');
+    // The wait sits under the header, over no card: a bar, then a note that offers no Back (a first screen has none).
+    const deskPage = page.locator('tabs-navigation desk-page');
+    await expect(deskPage.locator('ion-header .story-wait')).toBeVisible();
+    const note = deskPage.locator('ion-header .story-slow');
+    await expect(note).toHaveText('The server is slow to answer. Please keep waiting.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const noteBox = (await note.boundingBox())!;
+    const chartBox = (await cards(page).first().locator('visualizer').first().boundingBox())!;
+    expect(noteBox.y + noteBox.height).toBeLessThanOrEqual(chartBox.y);
     await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
     await expect(page.locator('tabs-navigation page-alert-list')).toBeVisible();
     await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
@@ -404,6 +411,9 @@ test.describe('the desk', () => {
     await expect(report.locator('visualizer').first()).toBeVisible();
     await expect(report.locator('.report-downloading')).toHaveCount(0);
     held.release();
+    await phoneBack(page);
+    await expect(deskPage.locator('ion-header .story-wait, ion-header .story-slow')).toHaveCount(0);
+    await expect(cards(page).nth(1).locator('visualizer').first()).toBeAttached();
   });
 
   for (const how of ['offline', 500] as const) {

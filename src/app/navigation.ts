@@ -2,6 +2,7 @@ import { Injectable, Injector, OnDestroy, Type, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { logger } from '../platform/logger';
 import { Overlays } from '../platform/overlays';
+import { setLeaveCheck } from '../platform/page-read';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
 import { TapShield } from './tap-shield';
@@ -77,6 +78,7 @@ export class AppNavigation implements OnDestroy {
     // Created with the navigation, so that every screen is shielded from taps while panels move.
     inject(TapShield);
     this.resetHost();
+    setLeaveCheck(() => this.canLeave());
     this.backButton = this.injector.get(Platform, null)?.backButton?.subscribeWithPriority(MODAL_BACK_PRIORITY, (next) => this.backInModal(next)) ?? null;
   }
 
@@ -128,6 +130,12 @@ export class AppNavigation implements OnDestroy {
   /** Back to the first screen of the stack in front; `animated: false` skips the transition. */
   popToRoot(opts?: { animated?: boolean }): Promise<boolean> {
     return this.run('popToRoot', (nav) => nav.popToRoot(opts), true);
+  }
+
+  /** A modal on top closes by Back; otherwise only a screen with one under it can be left. */
+  async canLeave(): Promise<boolean> {
+    if (this.layers.length) return true;
+    return this.host ? this.host.canGoBack() : false;
   }
 
   canGoBack(): Promise<boolean> {

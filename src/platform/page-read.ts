@@ -6,6 +6,21 @@ import { logger } from './logger';
 /** After this long a read still under way says that the server is slow. */
 export const SLOW_AFTER_MS = 4000;
 
+let leaveCheck: () => Promise<boolean> = async () => true;
+
+/** Who answers whether the screen in front has a way back (the app's navigation). */
+export function setLeaveCheck(check: () => Promise<boolean>): void {
+  leaveCheck = check;
+}
+
+/** Whether the user can leave the screen in front: a screen to go back to, or a modal to close. */
+export function canLeaveScreen(): Promise<boolean> {
+  return leaveCheck().catch(() => true);
+}
+
+/** The slow note offers going back only where the screen can. */
+export const slowNoteKey = (canLeave: boolean): string => (canLeave ? 'Waiting.Slow' : 'Waiting.SlowStay');
+
 export type ReadPhase = 'idle' | 'loading' | 'failed' | 'done';
 
 /** Translation keys of the reason shown under a failure. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { canLeaveScreen, slowNoteKey } from '../../platform/page-read';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,7 +18,7 @@ import type { PageRead } from '../../platform/page-read';
     @if (read?.loading && spinner) {
       <div class="read-waiting" role="status">
         <ion-spinner name="crescent"></ion-spinner>
-        @if (read!.slow) { <p class="read-slow">{{ 'Waiting.Slow' | translate }}</p> }
+        @if (read!.slow && slowKey()) { <p class="read-slow">{{ slowKey() | translate }}</p> }
       </div>
     } @else if (read?.failed) {
       <div class="read-failed" role="alert">
@@ -42,4 +43,16 @@ export class ReadStatusComponent {
   @Input() read: PageRead | null = null;
   /** False where the screen keeps its (pass-through) loading indicator: only a failure shows here. */
   @Input() spinner = true;
+
+  private slowNote = '';
+  private asked = false;
+
+  /** The slow note's key, once the navigation has said whether this screen can be left. */
+  slowKey(): string {
+    if (!this.asked) {
+      this.asked = true;
+      void canLeaveScreen().then((canLeave) => (this.slowNote = slowNoteKey(canLeave)));
+    }
+    return this.slowNote;
+  }
 }

@@ -27,6 +27,7 @@ const TEXTS: ErrorTexts = {
   serverSlow: 'The server is slow.',
   notSaved: 'not saved',
   unreadableWrite: 'unreadable',
+  serverSlowStay: 'The server is slow; keep waiting.',
 };
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 

@@ -10,6 +10,7 @@ export interface ErrorTexts {
   serverSlow: string;
   notSaved: string;
   unreadableWrite: string;
+  serverSlowStay: string;
 }
 
 /** Translation key of each text, in the order in which they are requested. */
@@ -24,6 +25,7 @@ export const ERROR_TEXT_KEYS: ReadonlyArray<readonly [keyof ErrorTexts, string]>
   ['serverSlow', 'Waiting.Slow'],
   ['notSaved', 'ServiceError.NotSaved'],
   ['unreadableWrite', 'ServiceError.UnreadableWrite'],
+  ['serverSlowStay', 'Waiting.SlowStay'],
 ];
 
 export function emptyErrorTexts(): ErrorTexts {
@@ -38,5 +40,6 @@ export function emptyErrorTexts(): ErrorTexts {
     serverSlow: '',
     notSaved: '',
     unreadableWrite: '',
+    serverSlowStay: '',
   };
 }

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ServerConnection } from '../../models/server-connection';
 import { UserInfo } from '../../models/user-info';
 import { logger } from '../../platform/logger';
-import { SLOW_AFTER_MS } from '../../platform/page-read';
+import { setLeaveCheck, SLOW_AFTER_MS } from '../../platform/page-read';
 import { AlertUser } from './alert-state';
 import { GlobalVariables } from './global-variables';
 import { ServiceError } from './service-request';
@@ -563,10 +563,14 @@ describe('instance utilities', () => {
     expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: ['theme-blue', 'page-wait'], showBackdrop: false, backdropDismiss: false, htmlAttributes: { 'aria-label': 'Chargement...' } });
   });
 
-  it('the loading indicator says the server is slow once it has shown for a while, and not after it closed', async () => {
+  it.each([
+    ['offering Back where the screen can be left', true, 'The server is slow.'],
+    ['asking to wait on a first screen', false, 'The server is slow; keep waiting.'],
+  ])('the loading indicator says the server is slow once it has shown for a while, %s, and not after it closed', async (_case, canLeave, text) => {
     vi.useFakeTimers();
+    setLeaveCheck(async () => canLeave);
     try {
-      GlobalVariables.Error = { ...GlobalVariables.Error, serverSlow: 'The server is slow.' };
+      GlobalVariables.Error = { ...GlobalVariables.Error, serverSlow: 'The server is slow.', serverSlowStay: 'The server is slow; keep waiting.' };
       const make = () => Object.assign(new EventTarget(), { present: vi.fn(), message: '' });
       const slow = make();
       const quick = make();
@@ -575,14 +579,15 @@ describe('instance utilities', () => {
       await GlobalVariables.getLoadingIndicator(loadingCtrl, null);
       slow.dispatchEvent(new Event('ionLoadingDidPresent'));
       quick.dispatchEvent(new Event('ionLoadingDidPresent'));
-      vi.advanceTimersByTime(1000);
+      await vi.advanceTimersByTimeAsync(1000);
       quick.dispatchEvent(new Event('ionLoadingWillDismiss'));
       expect(slow.message).toBe('');
-      vi.advanceTimersByTime(SLOW_AFTER_MS);
-      expect(slow.message).toBe('The server is slow.');
+      await vi.advanceTimersByTimeAsync(SLOW_AFTER_MS);
+      expect(slow.message).toBe(text);
       expect(quick.message).toBe('');
     } finally {
       vi.useRealTimers();
+      setLeaveCheck(async () => true);
     }
   });
 

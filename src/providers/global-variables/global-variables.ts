@@ -583,7 +583,7 @@ export class GlobalVariables {
     current?: { dismiss(): Promise<unknown> } | null,
     _text = '',
   ): Promise<HTMLIonLoadingElement> {
-    return createLoadingIndicator(loadingCtrl, current, GlobalVariables.uiTheme, () => GlobalVariables.Error.serverSlow, GlobalVariables.loadingLabel);
+    return createLoadingIndicator(loadingCtrl, current, GlobalVariables.uiTheme, (canLeave) => (canLeave ? GlobalVariables.Error.serverSlow : GlobalVariables.Error.serverSlowStay), GlobalVariables.loadingLabel);
   }
 
   static getUserAvatar(user: AvatarSource, fullName: boolean, withTitle: boolean, withImage = false): AvatarLink {

@@ -1,7 +1,7 @@
 import type { LoadingController } from 'ionic-providers/loading-controller';
 import type { ToastController } from 'ionic-providers/toast-controller';
 import { logger } from '../../platform/logger';
-import { SLOW_AFTER_MS } from '../../platform/page-read';
+import { canLeaveScreen, SLOW_AFTER_MS } from '../../platform/page-read';
 
 const GENERAL_FAILURE = 'An error has occurred while processing request. If this issue persists, please contact support.';
 let generalFailureText: () => string = () => '';
@@ -66,7 +66,8 @@ export async function createLoadingIndicator(
   loadingCtrl: Pick<LoadingController, 'create'>,
   current: { dismiss(): Promise<unknown> } | null | undefined,
   uiTheme: string,
-  slowText: () => string = () => '',
+  /** The slow note, given whether the screen in front can be left. */
+  slowText: (canLeave: boolean) => string = () => '',
   label = '',
 ): Promise<HTMLIonLoadingElement> {
   if (current) current.dismiss().catch(() => undefined);
@@ -80,10 +81,16 @@ export async function createLoadingIndicator(
   let timer: ReturnType<typeof setTimeout> | null = null;
   loading.addEventListener?.('ionLoadingDidPresent', () => {
     timer = setTimeout(() => {
-      const text = slowText();
-      if (text) loading.message = text;
+      void canLeaveScreen().then((canLeave) => {
+        const text = !dismissed && slowText(canLeave);
+        if (text) loading.message = text;
+      });
     }, SLOW_AFTER_MS);
   });
-  loading.addEventListener?.('ionLoadingWillDismiss', () => timer && clearTimeout(timer));
+  let dismissed = false;
+  loading.addEventListener?.('ionLoadingWillDismiss', () => {
+    dismissed = true;
+    if (timer) clearTimeout(timer);
+  });
   return loading;
 }

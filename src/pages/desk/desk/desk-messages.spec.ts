@@ -1,3 +1,4 @@
+import { setLeaveCheck, SLOW_AFTER_MS } from '../../../platform/page-read';
 import { safeLocalStorage } from '../../../platform/storage';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { DeskMessages, type MessageServices } from './desk-messages';
@@ -90,6 +91,38 @@ describe('desk messages', () => {
     f.messages.presentLoading();
     await flush();
     expect(f.overlays.some((o) => o.presented)).toBe(false);
+  });
+
+  describe('the wait for the rest of a story', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      setLeaveCheck(async () => true);
+    });
+
+    it.each([
+      ['a screen that can be left offers going back', true, 'Waiting.Slow'],
+      ['a first screen only asks to keep waiting', false, 'Waiting.SlowStay'],
+    ])('is a bar without an overlay, then a slow note: %s', async (_case, canLeave, key) => {
+      setLeaveCheck(async () => canLeave);
+      const f = fakes();
+      f.messages.presentStoryWait();
+      f.messages.presentStoryWait();
+      await vi.advanceTimersByTimeAsync(SLOW_AFTER_MS - 1);
+      expect([f.messages.storyWaiting, f.messages.storySlowKey, f.overlays.length]).toEqual([true, '', 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(f.messages.storySlowKey).toBe(key);
+      f.messages.endStoryWait();
+      expect([f.messages.storyWaiting, f.messages.storySlowKey]).toEqual([false, '']);
+    });
+
+    it('ended before the server is slow, it says nothing later', async () => {
+      const f = fakes();
+      f.messages.presentStoryWait();
+      f.messages.endStoryWait();
+      await vi.advanceTimersByTimeAsync(SLOW_AFTER_MS * 2);
+      expect(f.messages.storySlowKey).toBe('');
+    });
   });
 
   it('an expired session alerts and forgets the stored desks; any other reply alerts nothing', async () => {

@@ -9,6 +9,7 @@ import type { Events } from '../../../platform/event-bus';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { canLeaveScreen, SLOW_AFTER_MS, slowNoteKey } from '../../../platform/page-read';
 import { LoadingOverlay } from '../loading-overlay';
 import { sweepExpiredSession } from './session-sweep';
 
@@ -46,6 +47,40 @@ export class DeskMessages {
     this.loading.present();
   }
 
+  /** The rest of a story is on its way: a bar under the header while it comes. */
+  storyWaiting = false;
+  /** The slow note of that wait, under the header (the cards move down, none is covered); empty until slow. */
+  storySlowKey = '';
+  private storyTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * Waits for the rest of a story over drawn cards: the bar and the slow note sit in the header, so the
+   * chart the user reads stays in view, and the note offers going back only where the screen can.
+   */
+  presentStoryWait(): void {
+    if (this.storyWaiting) return;
+    this.storyWaiting = true;
+    this.storySlowKey = '';
+    this.storyTimer = setTimeout(() => {
+      this.storyTimer = null;
+      void canLeaveScreen().then((canLeave) => {
+        if (!this.storyWaiting) return;
+        this.storySlowKey = slowNoteKey(canLeave);
+        this.host.refreshView();
+      });
+    }, SLOW_AFTER_MS);
+    this.host.refreshView();
+  }
+
+  endStoryWait(): void {
+    if (this.storyTimer) clearTimeout(this.storyTimer);
+    this.storyTimer = null;
+    if (!this.storyWaiting) return;
+    this.storyWaiting = false;
+    this.storySlowKey = '';
+    this.host.refreshView();
+  }
+
   dismissLoading(): void {
     this.loading.dismiss();
   }
@@ -53,6 +88,7 @@ export class DeskMessages {
   /** The screen is gone: its overlay closes and no later one shows. */
   end(): void {
     this.loading.end();
+    this.endStoryWait();
   }
 
   /** A text that is a translation key shows in the user's language; any other as it is. */

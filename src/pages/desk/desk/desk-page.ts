@@ -18,6 +18,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -84,7 +85,7 @@ export const DESK_TOPICS = [
 @Component({
   selector: 'desk-page',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, IonTitle, IonContent, IonSpinner, TranslatePipe, VisualizerComponent, ReadStatusComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, IonTitle, IonContent, IonSpinner, IonProgressBar, TranslatePipe, VisualizerComponent, ReadStatusComponent],
   templateUrl: './desk-page.html',
   styleUrl: './desk-page.scss',
   encapsulation: ViewEncapsulation.None,

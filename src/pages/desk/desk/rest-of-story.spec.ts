@@ -20,8 +20,8 @@ function restOf(stories: Story[] = [{ id: 345, reports: [chart('a'), listed('a2'
     slider: { activeIndex: 0 },
     requestInProgress: false,
     messages: {
-      loading: { showing: false },
-      presentLoading: vi.fn(),
+      presentStoryWait: vi.fn(),
+      endStoryWait: vi.fn(),
       dismissLoading: vi.fn(),
       showToastInfo: vi.fn(),
       handleError: vi.fn(),
@@ -52,9 +52,10 @@ describe('rest of the story', () => {
     f.part.proceedToRestReports();
     expect(f.desks.getFirstReports).toHaveBeenCalledWith('1001');
     expect(f.desks.getRestReports).toHaveBeenCalledWith('1001', 345, 0);
-    expect(f.host.messages.presentLoading).toHaveBeenCalled();
+    expect(f.host.messages.presentStoryWait).toHaveBeenCalled();
     expect(f.part.hideVScroll).toBe(true);
     f.rest.next([chart('a2'), chart('a3')]);
+    expect(f.host.messages.endStoryWait).toHaveBeenCalled();
     expect(f.part.hideVScroll).toBe(false);
     expect(f.stories[0].allReportsLoaded).toBe(true);
     expect(f.host.slides.renderSlidedReport).toHaveBeenCalledWith(1);

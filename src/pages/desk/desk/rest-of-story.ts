@@ -23,7 +23,7 @@ export interface RestHost {
   readonly slider: { readonly activeIndex: number } | null;
   /** The report Retry waits while this is set. */
   requestInProgress: boolean;
-  readonly messages: Pick<DeskMessages, 'loading' | 'presentLoading' | 'dismissLoading' | 'showToastInfo' | 'handleError' | 'sessionExpired'>;
+  readonly messages: Pick<DeskMessages, 'presentStoryWait' | 'endStoryWait' | 'dismissLoading' | 'showToastInfo' | 'handleError' | 'sessionExpired'>;
   readonly preparation: Pick<ReportPreparation, 'loadCustomVisualizerResources' | 'applyModelColour'>;
   readonly slides: Pick<StorySlides, 'globalCurrentIndexes' | 'renderSlidedReport'>;
   refreshView(): void;
@@ -71,7 +71,7 @@ export class RestOfStory {
       const deskId = desk.id;
       const storyId = story.id;
       const storyIndex = this.host.slider?.activeIndex ?? 0;
-      if (!this.host.messages.loading.showing) this.host.messages.presentLoading();
+      this.host.messages.presentStoryWait();
       this.hideVScroll = true;
       this.fetchRestOfStory(deskId, storyId, storyIndex, () => (this.hideVScroll = false));
     }
@@ -110,7 +110,7 @@ export class RestOfStory {
     this.desks.getRestReports(deskId, storyId, storyIndex).subscribe({
       next: (reports) => {
         ended();
-        this.host.messages.dismissLoading();
+        this.host.messages.endStoryWait();
         // A refused story stays incomplete: its cards show the report failure and Retry.
         if (!this.host.alive || this.bulkReplyFailed(reports, true)) return;
         g.isFailedToLoadReportData = false;
@@ -119,6 +119,7 @@ export class RestOfStory {
       },
       error: (err) => {
         ended();
+        this.host.messages.endStoryWait();
         g.isFailedToLoadReportData = true;
         this.host.messages.handleError(err);
       },

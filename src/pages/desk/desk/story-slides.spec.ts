@@ -25,7 +25,7 @@ function slidesOf(stories: Story[], { online = true } = {}) {
     element: document.createElement('div'),
     slider: { activeIndex: 0, slideTo: vi.fn() },
     stories,
-    messages: { presentLoading: vi.fn() },
+    messages: { presentStoryWait: vi.fn() },
     preparation: { loadCustomVisualizerResources: vi.fn() },
     rest: { fetchRestOfStory: vi.fn() },
     linked: { queue: new LinkedReportQueue(), resendLinkedReload: vi.fn(), applyDimLinkedReportFilter: vi.fn() },

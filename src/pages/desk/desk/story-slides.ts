@@ -20,7 +20,7 @@ export interface SlidesHost {
   readonly element: HTMLElement;
   readonly slider: { readonly activeIndex: number; slideTo(index: number, speed?: number): unknown } | null;
   readonly stories: Story[];
-  readonly messages: Pick<DeskMessages, 'presentLoading'>;
+  readonly messages: Pick<DeskMessages, 'presentStoryWait'>;
   readonly preparation: Pick<ReportPreparation, 'loadCustomVisualizerResources'>;
   readonly rest: Pick<RestOfStory, 'fetchRestOfStory'>;
   readonly linked: Pick<LinkedReports, 'queue' | 'resendLinkedReload' | 'applyDimLinkedReportFilter'>;
@@ -155,7 +155,7 @@ export class StorySlides {
     if (inView) g.CurrentReport = inView;
     this.lastRange = '';
     if (story.allReportsLoaded !== true) {
-      this.host.messages.presentLoading();
+      this.host.messages.presentStoryWait();
       this.host.rest.fetchRestOfStory(g.CurrentDesk.id, story.id, active);
     }
     const first = story.reports?.[0];
