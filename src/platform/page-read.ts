@@ -29,12 +29,14 @@ export const FAILURE_REASONS = {
   timeout: 'Waiting.TimedOut',
   server: 'Waiting.ServerFailed',
   reply: 'Waiting.BadReply',
+  session: 'Waiting.SessionExpired',
 } as const;
 
 /** The reason key of a failed request; never the failure's own message, which goes to the log only. */
 export function failureReason(err: unknown): string {
   const kind = (err as { kind?: unknown } | null)?.kind;
   const status = (err as { status?: unknown } | null)?.status;
+  if (kind === 'session') return FAILURE_REASONS.session;
   if (kind === 'offline' || status === 0) return FAILURE_REASONS.offline;
   if (kind === 'timeout') return FAILURE_REASONS.timeout;
   if (kind === 'parse') return FAILURE_REASONS.reply;
@@ -162,7 +164,8 @@ export class PageRead {
     if (phase === 'failed') {
       this.failure = options.failure;
       this.reason = reason;
-      this.canRetry = options.retry !== false;
+      // After an expired session only signing in again helps: the expiry road leads there.
+      this.canRetry = options.retry !== false && reason !== FAILURE_REASONS.session;
     }
     this.changed();
   }

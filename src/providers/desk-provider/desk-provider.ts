@@ -41,7 +41,7 @@ export class DeskProvider {
   private readonly globals = inject(GlobalVariables);
 
   /** The common sender: POST with a JSON body or GET without one; other methods fail at once. */
-  httpService<T = unknown>(path: string, body?: unknown, method: string = 'POST', options?: () => RequestOptions): Observable<T> {
+  httpService<T = unknown>(path: string, body?: unknown, method: string = 'POST', options?: () => RequestOptions, expiry?: 'caller'): Observable<T> {
     return defer(() => {
       const url = (this.globals.currentConnection?.ZQService ?? '') + path;
       if (method !== 'POST' && method !== 'GET') {
@@ -62,21 +62,22 @@ export class DeskProvider {
         method: method as RequestMethod,
         options: built,
         retCode: 'pass',
+        expiry,
       });
     });
   }
 
   getDesk(deskId: string | number): Observable<DeskResponse> {
-    return this.httpService('/desks/getDesk/' + segment(deskId), JSON.stringify(TavroConstants.DESK_REQUEST_BODY));
+    return this.httpService('/desks/getDesk/' + segment(deskId), JSON.stringify(TavroConstants.DESK_REQUEST_BODY), 'POST', undefined, 'caller');
   }
 
   getDeskFavorites(): Observable<DeskResponse> {
-    return this.httpService('/desks/getDesk/0', JSON.stringify(FAVORITES_DESK_REQUEST_BODY));
+    return this.httpService('/desks/getDesk/0', JSON.stringify(FAVORITES_DESK_REQUEST_BODY), 'POST', undefined, 'caller');
   }
 
   /** The stories from the second on, each with its first report complete. */
   getFirstReports(deskId: string | number): Observable<Story[]> {
-    return this.httpService('/desks/getFirstReports/' + segment(deskId), { cancelRequest: false });
+    return this.httpService('/desks/getFirstReports/' + segment(deskId), { cancelRequest: false }, 'POST', undefined, 'caller');
   }
 
   /** The story's reports from the second on. */
@@ -86,7 +87,7 @@ export class DeskProvider {
       storyId,
       index: storyIndex,
       cancelRequest: false,
-    });
+    }, 'POST', undefined, 'caller');
   }
 
   /** The request as a record or as its JSON text: the same bytes go on the wire. */

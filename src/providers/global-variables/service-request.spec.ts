@@ -198,6 +198,39 @@ describe('runServiceRequest', () => {
     expect(f.alertCtrl.create).not.toHaveBeenCalled();
   });
 
+  describe('with the expiry road', () => {
+    const expiredReply = '{"retCode":{"code":31001,"message":"Your session has expired."}}';
+    const http401 = new HttpErrorResponse({ status: 401, error: 'Please sign in again.', url: 'http://zq/api/x' });
+    it.each([
+      ['31001, checked', { retCode: 'check' }, (f: any) => f.reply.next(expiredReply), { unsaved: false }],
+      ['31001, passed to the caller', { retCode: 'pass' }, (f: any) => f.reply.next(expiredReply), { unsaved: false }],
+      ['31001 on a change', { retCode: 'pass', write: true }, (f: any) => f.reply.next(expiredReply), { unsaved: true }],
+      ['HTTP 401 with a text body', {}, (f: any) => f.reply.error(http401), { unsaved: false }],
+    ] as const)('%s: fails as an expired session with the fixed text, never the body, and takes the road once', (_name, spec, answer, road) => {
+      const f = fakeDeps();
+      const expired = vi.fn();
+      const out = run({ ...f.deps, expired }, spec as Partial<ServiceRequestSpec>);
+      answer(f);
+      expect(out.error?.kind).toBe('session');
+      expect(out.error?.message).toBe('The application session has been expired. Please re-login again.');
+      expect(expired.mock.calls).toEqual([[road]]);
+      expect(f.alertCtrl.create).not.toHaveBeenCalled();
+    });
+
+    it("'caller' hands a 31001 reply over and leaves the road alone; a 403 stays a server failure", () => {
+      const f = fakeDeps();
+      const expired = vi.fn();
+      const out = run({ ...f.deps, expired }, { retCode: 'pass', expiry: 'caller' });
+      f.reply.next(expiredReply);
+      expect(out.value).toEqual({ retCode: { code: 31001, message: 'Your session has expired.' } });
+      const g = fakeDeps();
+      const refused = run({ ...g.deps, expired }, {});
+      g.reply.error(new HttpErrorResponse({ status: 403, error: '', url: 'http://zq/api/x' }));
+      expect(refused.error?.kind).toBe('http');
+      expect(expired).not.toHaveBeenCalled();
+    });
+  });
+
   it('a user id the Basic header cannot carry fails before anything is sent', () => {
     const f = fakeDeps();
     f.globals.ServiceOptions.mockImplementation(() => jsonAuthOptions({ userId: 'ünï€', password: '' }));

@@ -26,7 +26,12 @@
  *   HTTP failure with a response text         -> that text; without one `Error.serverErrorDesc`;
  *                                                `Error.noNetwork` if the network dropped meanwhile
  *   body that is not JSON ('json')            -> `Error.serverErrorDesc`
- *   retCode not 0 ('check')                  -> `retCode.message` (kind 'session' for 31001)
+ *   retCode not 0 ('check')                  -> `retCode.message`
+ *   an expired session (31001 in any mode, HTTP 401) -> kind 'session': with `deps.expired` (the app's
+ *                                                own sender has it) the expiry road runs once for it
+ *   spec.write      the request carries a change of the user's: an expiry says it was not saved
+ *   spec.expiry     'caller': a 31001 reply is handed over like any 'pass' reply (the desk reads,
+ *                   which tell the user and sweep the device themselves)
  */
 import { HttpErrorResponse, type HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
@@ -40,7 +45,8 @@ import { Overlays } from '../../platform/overlays';
 import { InterceptedHttp } from '../http/intercepted-http';
 import { GlobalVariables } from './global-variables';
 import type { RequestMethod, RequestOptions } from './request-options';
-import { isSessionErr, isSessionExpiredReply } from './session-expiry';
+import { SESSION_EXPIRED_TEXT, isSessionErr, isSessionExpiredReply } from './session-expiry';
+import { SessionExpiry } from './session-road';
 
 export type ServiceFailureKind = 'offline' | 'timeout' | 'http' | 'parse' | 'retCode' | 'session' | 'options';
 
@@ -75,6 +81,8 @@ export interface ServiceRequestSpec {
   timeoutMs?: number | null;
   reply?: 'json' | 'json-or-text' | 'raw';
   retCode?: 'check' | 'pass';
+  write?: boolean;
+  expiry?: 'road' | 'caller';
 }
 
 /** What the sender needs; the injectable below supplies the app's own. */
@@ -83,6 +91,8 @@ export interface ServiceRequestDeps {
   globals: Pick<GlobalVariables, 'isNetworkAvailable' | 'ServiceOptions'>;
   alertCtrl?: Pick<AlertController, 'create'>;
   events?: Pick<Events, 'publish'>;
+  /** The expiry road: a dialog, then sign-in. Without it an expiry is only a failure (sign-in's own requests). */
+  expired?: (opts: { unsaved?: boolean }) => void;
 }
 
 const errorTexts = () => GlobalVariables.Error;
@@ -149,6 +159,7 @@ export function runServiceRequest<T = any>(deps: ServiceRequestDeps, spec: Servi
         const body = responseText(err);
         if (body.trim()) logger.error(tag, 'handleError => reply : ' + body);
         const status = err instanceof HttpErrorResponse ? err.status : undefined;
+        if (status === 401 && deps.expired) return throwError(() => sessionGone(deps, spec, status));
         return throwError(() => new ServiceError(text, 'http', status));
       }),
       map((body) => readBody(tag, body, kind, deps.globals.isNetworkAvailable)),
@@ -181,7 +192,14 @@ function readBody(tag: string, body: unknown, kind: ServiceRequestSpec['reply'],
   }
 }
 
+/** The session is gone: the road runs (once for many requests) and the request fails as 'session'. */
+function sessionGone(deps: ServiceRequestDeps, spec: ServiceRequestSpec, status?: number, code?: number | string, reply?: unknown): ServiceError {
+  deps.expired?.({ unsaved: spec.write === true });
+  return new ServiceError(SESSION_EXPIRED_TEXT, 'session', status, code, reply);
+}
+
 function judge<T>(deps: ServiceRequestDeps, spec: ServiceRequestSpec, reply: unknown): T {
+  if (deps.expired && spec.expiry !== 'caller' && isSessionExpiredReply(reply)) throw sessionGone(deps, spec, undefined, (reply as { retCode: { code: number | string } }).retCode.code, reply);
   if ((spec.retCode ?? 'check') === 'pass') return reply as T;
   const retCode = (reply as { retCode?: { code?: unknown; message?: unknown } } | null)?.retCode;
   if (!retCode || retCode.code === undefined || retCode.code === null || Number(retCode.code) === 0) return reply as T;
@@ -202,7 +220,9 @@ export class ServiceRequest {
     globals: inject(GlobalVariables),
     alertCtrl: inject(Overlays).alerts,
     events: inject(Events),
+    expired: (opts) => this.expiry.expired(opts),
   };
+  private readonly expiry = inject(SessionExpiry);
 
   send<T = any>(spec: ServiceRequestSpec): Observable<T> {
     return runServiceRequest<T>(this.deps, spec);

@@ -2,6 +2,7 @@ import type { LoadingController } from 'ionic-providers/loading-controller';
 import type { ToastController } from 'ionic-providers/toast-controller';
 import { logger } from '../../platform/logger';
 import { canLeaveScreen, SLOW_AFTER_MS } from '../../platform/page-read';
+import { SESSION_EXPIRED_TEXT } from './session-expiry';
 
 const GENERAL_FAILURE = 'An error has occurred while processing request. If this issue persists, please contact support.';
 let generalFailureText: () => string = () => '';
@@ -36,6 +37,8 @@ const toastsShowing = new Set<string>();
 /** A toast at the bottom: errors 4000 ms in the error style, information 3000 ms. */
 export async function showToast(toastCtrl: Pick<ToastController, 'create'>, message: unknown, isError = true): Promise<void> {
   const text = displayText(message);
+  // The expiry road's dialog says it already, and leads on to sign-in.
+  if (text === SESSION_EXPIRED_TEXT) return;
   if (toastsShowing.has(text)) return;
   toastsShowing.add(text);
   try {

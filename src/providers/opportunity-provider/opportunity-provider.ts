@@ -7,6 +7,7 @@ import { logger } from '../../platform/logger';
 import { getQueryParams, type FormField } from '../alert-provider/form-encoding';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { ServiceError, runServiceRequest, type ServiceRequestDeps } from '../global-variables/service-request';
+import { SessionExpiry } from '../global-variables/session-road';
 import { InterceptedHttp } from '../http/intercepted-http';
 
 // The service's own log tag: opportunities are alerts of a special source.
@@ -47,6 +48,7 @@ export class OpportunityProvider {
     this.baseUrl = dataServiceBase(this.globals.currentConnection);
     // "Done" and "Success" are the only text replies; everything else must be JSON.
     const http = this.http;
+    const expiry = inject(SessionExpiry);
     this.deps = {
       http: {
         request: ((...args: unknown[]) =>
@@ -55,6 +57,7 @@ export class OpportunityProvider {
       globals: this.globals,
       alertCtrl: inject(AlertController),
       events: inject(Events),
+      expired: (opts) => expiry.expired(opts),
     };
   }
 

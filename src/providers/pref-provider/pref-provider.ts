@@ -45,11 +45,11 @@ export class PrefProvider {
   }
 
   submitData(preferences: PreferenceRecord): Observable<RetCodeReply> {
-    return this.httpService('/security/editUserPreference', preferences);
+    return this.httpService('/security/editUserPreference', preferences, 'POST', true);
   }
 
   updateUserImageMobileData(update: ProfileUpdate): Observable<RetCodeReply> {
-    return this.httpService('/security/setUserDetails/', update);
+    return this.httpService('/security/setUserDetails/', update, 'POST', true);
   }
 
   /** The picture as raw bytes. */
@@ -86,11 +86,11 @@ export class PrefProvider {
 
   /** Code 20000 is a refusal whose top-level `message` is for the user; judge it with `teamSaveOutcome`. */
   updateGroup(team: GroupRecord): Observable<RetCodeReply & { id?: number; message?: string }> {
-    return this.httpService('/groups/custom/save', team);
+    return this.httpService('/groups/custom/save', team, 'POST', true);
   }
 
   deleteGroup(teamIds: number[]): Observable<RetCodeReply> {
-    return this.httpService('/groups/custom/delete', teamIds);
+    return this.httpService('/groups/custom/delete', teamIds, 'POST', true);
   }
 
   /** The term travels as one path segment, whatever it holds. */
@@ -107,13 +107,14 @@ export class PrefProvider {
   }
 
   /** JSON request with the data-service options; network check, time-out and failure texts come with it. */
-  private httpService<T>(path: string, body?: unknown, method: RequestMethod = 'POST'): Observable<T> {
+  private httpService<T>(path: string, body?: unknown, method: RequestMethod = 'POST', write = false): Observable<T> {
     return this.requests.send<T>({
       tag: TAG,
       url: this.url(path),
       body,
       method,
       retCode: 'pass',
+      write,
     });
   }
 }

@@ -11,7 +11,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { canLeaveScreen, SLOW_AFTER_MS, slowNoteKey } from '../../../platform/page-read';
 import { LoadingOverlay } from '../loading-overlay';
-import { sweepExpiredSession } from './session-sweep';
+import { sweepExpiredSession } from '../../../providers/global-variables/session-sweep';
 
 const TAG = 'DeskPage';
 const OFFLINE_TEXT = 'You are offline. Please connect to a network';

@@ -1,8 +1,8 @@
-// What the desk forgets when the server says the session has expired.
-import type { AppState } from '../../../app/app-state';
-import type { DurableStore } from '../../../platform/durable-store';
-import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
-import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
+// What the device forgets when the server says the session has expired.
+import type { AppState } from '../../app/app-state';
+import type { DurableStore } from '../../platform/durable-store';
+import { safeLocalStorage, safeSessionStorage } from '../../platform/storage';
+import type { GlobalVariables } from './global-variables';
 
 const LOCAL_KEYS = ['tenant', 'tenantList', 'languageList', 'optoutEmail', 'linkedDimensionsInDesk'];
 

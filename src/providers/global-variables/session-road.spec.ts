@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { Overlays } from '../../platform/overlays';
+import { Events } from '../../platform/event-bus';
+import { CHANGE_NOT_SAVED_KEY, SessionExpiry } from './session-road';
+import { createGlobals } from './testing/global-variables-harness';
+
+describe('the expired-session road', () => {
+  function setUp() {
+    let dismiss!: () => void;
+    const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+    const alert: any = { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
+    const create = vi.fn(async (opts: any) => Object.assign(alert, { message: opts.message }));
+    const publish = vi.fn();
+    const { globals } = createGlobals({
+      providers: [
+        { provide: Overlays, useValue: { alerts: { create } } },
+        { provide: Events, useValue: { publish } },
+      ],
+    });
+    vi.spyOn(globals.translate, 'instant').mockImplementation((key: any) => `«${key}»`);
+    const sweep = vi.spyOn(globals, 'resetCookies');
+    return { road: TestBed.inject(SessionExpiry), create, alert, publish, dismiss, sweep };
+  }
+
+  it('many expired requests show one dialog and sweep once; a change among them is said not saved; closing it leads to sign-in', async () => {
+    const t = setUp();
+    t.road.expired();
+    t.road.expired();
+    await vi.waitFor(() => expect(t.alert.present).toHaveBeenCalled());
+    t.road.expired({ unsaved: true });
+    expect(t.create).toHaveBeenCalledTimes(1);
+    expect(t.sweep).toHaveBeenCalledTimes(1);
+    expect(t.alert.message).toBe(`«${CHANGE_NOT_SAVED_KEY}»`);
+    expect(t.publish).not.toHaveBeenCalled();
+    t.dismiss();
+    await vi.waitFor(() => expect(t.publish).toHaveBeenCalledWith('navLogin'));
+    // The next expiry, after sign-in, has a dialog of its own again.
+    t.road.expired();
+    expect(t.create).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,78 @@
+// The one road of an expired session, whichever request met it: one dialog, the device forgets the
+// user's copies, and closing the dialog leads to sign-in.
+import { Injectable, inject } from '@angular/core';
+import { AppState } from '../../app/app-state';
+import { DurableStore } from '../../platform/durable-store';
+import { Events } from '../../platform/event-bus';
+import { logger } from '../../platform/logger';
+import { Overlays } from '../../platform/overlays';
+import { GlobalVariables } from './global-variables';
+import { SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './session-expiry';
+import { sweepExpiredSession } from './session-sweep';
+
+/** Said under the dialog's text when the request that met the expiry was a change the user made. */
+export const CHANGE_NOT_SAVED_KEY = 'Session.ChangeNotSaved';
+
+@Injectable({ providedIn: 'root' })
+export class SessionExpiry {
+  private readonly overlays = inject(Overlays);
+  private readonly events = inject(Events);
+  private readonly globals = inject(GlobalVariables);
+  private readonly store = inject(DurableStore);
+  private readonly appState = inject(AppState);
+  /** The dialog on screen, so that the requests of one expiry show one dialog. */
+  private open: Promise<void> | null = null;
+  private unsaved = false;
+  private dialog: { message?: unknown } | null = null;
+
+  /** Shows the dialog once however many requests met the expiry; `unsaved`: one of them was a change. */
+  expired(opts: { unsaved?: boolean } = {}): void {
+    if (opts.unsaved) {
+      this.unsaved = true;
+      if (this.dialog) this.dialog.message = this.unsavedText();
+    }
+    if (this.open) return;
+    void sweepExpiredSession(this.globals, this.store, this.appState);
+    this.open = this.present().finally(() => {
+      this.open = null;
+      this.unsaved = false;
+      this.dialog = null;
+    });
+  }
+
+  private unsavedText(): string {
+    return this.globals.translate.instant(CHANGE_NOT_SAVED_KEY);
+  }
+
+  private async present(): Promise<void> {
+    try {
+      const alert = await this.overlays.alerts.create({
+        header: SESSION_EXPIRED_TITLE,
+        subHeader: SESSION_EXPIRED_TEXT,
+        message: this.unsaved ? this.unsavedText() : undefined,
+        buttons: [{ text: 'Ok' }],
+      });
+      this.dialog = alert as unknown as { message?: unknown };
+      await alert.present();
+      // However it closes (Ok, the phone's Back, a tap beside it), the way on is sign-in.
+      await alert.onDidDismiss();
+    } catch (err) {
+      logger.error('SessionExpiry', 'session alert failed', err);
+    }
+    await this.closePanels();
+    this.events.publish('navLogin');
+  }
+
+  /** The sign-in screen opens on the app's own stack: the modals and popovers over it close first. */
+  private async closePanels(): Promise<void> {
+    for (const controller of [this.overlays.popovers, this.overlays.modals]) {
+      try {
+        const kit = await controller.get();
+        // Bounded: a panel that refuses to close must not hold the way to sign-in.
+        for (let i = 0, top = await kit.getTop(); top && i < 20; i++, top = await kit.getTop()) await top.dismiss(undefined, 'session');
+      } catch (err) {
+        logger.warn('SessionExpiry', 'panels not closed', err);
+      }
+    }
+  }
+}
