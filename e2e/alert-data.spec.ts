@@ -304,6 +304,41 @@ test.describe('in Tokyo', () => {
       await removeAlert(page, id);
     }
   });
+
+  test('a due date and a reminder picked in Tokyo are the same days in New York and Honolulu, in the history too', async ({ page, browser }) => {
+    const errors = collectErrors(page);
+    const title = `Picked days ${Date.now()}`;
+    const id = await makeAlert(page, { title });
+    const dayIn = (days: number) => new Date(Date.now() + days * 86400_000).toISOString().slice(0, 10);
+    const [due, reminder] = [dayIn(10), dayIn(3)];
+    const [y, m, d] = due.split('-');
+    const dueLine = `${new Date(Date.UTC(+y, +m - 1, 1)).toLocaleString('en-US', { month: 'short', timeZone: 'UTC' })} ${d} ${y}`;
+    const phones = await Promise.all(['America/New_York', 'Pacific/Honolulu'].map((zone) => phoneIn(browser, zone)));
+    try {
+      await signInToDesk(page);
+      const action = await openAction(page, await alertsTab(page), title);
+      await action.locator('.action-due input').fill(due);
+      await action.locator('.action-reminder input').fill(reminder);
+      const sent = page.waitForResponse(called('updateUserAlertStatus'));
+      await action.locator('.action-save').tap();
+      await sent;
+      await expect(action).toHaveCount(0);
+
+      for (const phone of phones) {
+        const other = await phone.newPage();
+        await signInToDesk(other);
+        const there = await openAction(other, await alertsTab(other), title);
+        await expect(there.locator('.action-due input')).toHaveValue(due);
+        await expect(there.locator('.action-reminder input')).toHaveValue(reminder);
+        await there.locator('.action-history').tap();
+        await expect(other.locator('page-alert-history .history-message', { hasText: 'due date' }).first()).toContainText(`Assigned due date of ${dueLine}`);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await Promise.all(phones.map((p) => p.close()));
+      await removeAlert(page, id);
+    }
+  });
 });
 
 test('emptying the due date field removes the date; it is not sent again with the next change', async ({ page }) => {

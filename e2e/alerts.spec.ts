@@ -347,7 +347,7 @@ test('the workflow sends the assignee\'s id, starts from the saved values, and t
 test.describe('in New York', () => {
   test.use({ timezoneId: 'America/New_York' });
 
-  test('a reminder goes as the calendar day picked; a due date can be removed', async ({ page }) => {
+  test('a reminder and a due date go as the calendar day picked; a due date can be removed', async ({ page }) => {
     const errors = collectErrors(page);
     const title = `Dated ${Date.now()}`;
     await createAlertByService(page, title);
@@ -364,9 +364,11 @@ test.describe('in New York', () => {
     let sent = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
     await action.locator('.action-save').tap();
     let fields = new URLSearchParams((await sent).postData() ?? '');
-    // "Wed Jan 06 2027 00:00:00 GMT-0500 (Eastern Standard Time)": the day picked, in the user's zone.
-    expect(fields.get('param6')).toMatch(new RegExp(`^${day.text} 00:00:00 GMT-0[45]00`));
-    expect(fields.get('param9')).toMatch(new RegExp(`^${day.text} 12:00:00`));
+    // "Wed Jan 06 2027 07:00:00 GMT-0500 (Eastern Standard Time)": noon UTC of the day picked, which
+    // every zone reads as that day.
+    const instant = (text: string | null) => new Date(String(text).replace(/ \(.*\)$/, '')).toISOString();
+    expect([instant(fields.get('param6')), instant(fields.get('param9'))]).toEqual([`${day.iso}T12:00:00.000Z`, `${day.iso}T12:00:00.000Z`]);
+    expect(fields.get('param9')).toMatch(new RegExp(`^${day.text} `));
     await expect(action).toHaveCount(0);
 
     action = await openAction(page, title);

@@ -20,6 +20,23 @@ export class AlertActionLog {
 /** The value that means no due date: 1 January 1970, 00:00 local time. */
 export const noDueDate = () => new Date(1970, 0, 1, 0, 0, 0, 0);
 
+/**
+ * A day the user picked, as the instant stored for it: 12:00 UTC of that day, which falls on that same
+ * day from 12 hours behind UTC to 12 ahead, so every phone reads the day that was picked.
+ */
+export const pickedDayInstant = (year: number, month: number, day: number): Date => new Date(Date.UTC(year, month, day, 12));
+
+/**
+ * The calendar day of a stored picked day, as year-month-day text; empty when it cannot be read. It is
+ * the day in UTC: a day stored as noon in the zone of the phone that picked it reads the same way.
+ */
+export function pickedDayText(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const d = value instanceof Date ? value : new Date(typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : (value as any));
+  if (Number.isNaN(d.getTime())) return '';
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
+}
+
 // Local midnight of 1 January 1970 lies between 14 hours before and 12 hours after the epoch, by zone.
 const NO_DATE_REACH_MS = 36 * 3600 * 1000;
 

@@ -1,7 +1,7 @@
 import { dateLabelLocale, getDateLabel } from '../global-variables/date-labels';
 import { getUserNameFromList } from '../../models/user-names';
 import { buildUserAvatar } from '../../models/avatar-link';
-import { isNoDueDate } from './alert-action-model';
+import { isNoDueDate, pickedDayText } from './alert-action-model';
 
 type Rec = Record<string, any>;
 
@@ -26,6 +26,12 @@ export function historyDate(value: unknown): string {
   const local = inLanguage(d, { day: '2-digit', month: 'short', year: 'numeric' });
   if (local) return local;
   return `${MONTHS[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')} ${d.getFullYear()}`;
+}
+
+/** A picked day (a due date) as historyDate writes it: the day that was picked, in every zone. */
+export function historyDay(value: unknown): string {
+  const [y, m, d] = pickedDayText(value).split('-').map(Number);
+  return y === undefined || Number.isNaN(y) ? '' : historyDate(new Date(y, m - 1, d, 12));
 }
 
 /** The local time without its seconds, lower-cased ("4:22 pm"; in another language its 24-hour clock). */
@@ -96,7 +102,7 @@ export class AlertHistoryEntry {
       if (isNoDueDate(record['UserAlertDueDate'])) this.alertDueDate = 'AlertHistory.AHLogUDueDateCancelled';
       else {
         this.alertDueDate = 'AlertHistory.AHLogUDueDate';
-        this.translateParam['ahlmObjDueDate'] = historyDate(record['UserAlertDueDate']);
+        this.translateParam['ahlmObjDueDate'] = historyDay(record['UserAlertDueDate']);
       }
     }
     if (SET(record['UserAlertPriority'])) {

@@ -51,10 +51,9 @@ describe('alert action screen', () => {
     const f = new URLSearchParams(String(req.request.body));
     expect([f.get('param0'), f.get('param1'), f.get('param12'), f.get('param17')]).toEqual(['3', 'Working', 'Working', 'demo']);
     const [y, m, d] = due.split('-').map(Number);
-    expect(f.get('param9')).toBe(new Date(y, m - 1, d, 12).toString());
-    // The reminder is the calendar day in the user's zone, at midnight.
-    expect(new Date(f.get('param6')!.replace(/ \(.*\)$/, '')).getDate()).toBe(Number(inDays(2).slice(8)));
-    expect(f.get('param6')).toContain(' 00:00:00 ');
+    // A picked day is stored as noon UTC of that day, so every zone reads that day.
+    expect(f.get('param9')).toBe(new Date(Date.UTC(y, m - 1, d, 12)).toString());
+    expect(new Date(f.get('param6')!.replace(/ \(.*\)$/, '')).toISOString()).toBe(`${inDays(2)}T12:00:00.000Z`);
     // The assignee goes as the user's id, whatever the summary says.
     expect([f.get('param8'), f.get('param16')]).toEqual(['demo', '']);
     req.flush(JSON.stringify({ retCode: 'success' }));
@@ -82,7 +81,7 @@ describe('alert action screen', () => {
     expect(page.aamObj.activeAlertReminderType).toBe('OneTime');
     page.clearReminder();
     expect([page.aamObj.activeAlertReminderDate, page.aamObj.activeAlertReminderType, page.aamObj.log.reminderdate]).toEqual(['', '', '']);
-    expect(chosenDay('nonsense', 12)).toBeNull();
+    expect(chosenDay('nonsense')).toBeNull();
   });
 
   it('an emptied date field removes the date, as the clear control does; an empty field without a date changes nothing', () => {

@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
-import { AlertActionModel, assignmentText, isNoDueDate, noDueDate } from '../../../providers/alert-provider/alert-action-model';
+import { AlertActionModel, assignmentText, isNoDueDate, noDueDate, pickedDayInstant, pickedDayText } from '../../../providers/alert-provider/alert-action-model';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
 import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
@@ -36,15 +36,15 @@ const TAG = 'AlertActionInfoPage';
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /**
- * The calendar day of a date control's value ("2027-01-20", maybe with a time), in the user's zone, at
- * the given local hour (the reminder takes midnight); null for a partial or impossible day.
+ * The day of a date control's value ("2027-01-20", maybe with a time) as the instant stored for a
+ * picked day; null for a partial or impossible day.
  */
-export function chosenDay(value: string, hour: number | null): Date | null {
+export function chosenDay(value: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value ?? '');
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const day = new Date(y, mo, d, hour ?? 0, 0, 0, 0);
-  return day.getFullYear() === y && day.getMonth() === mo && day.getDate() === d ? day : null;
+  const day = pickedDayInstant(y, mo, d);
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo && day.getUTCDate() === d ? day : null;
 }
 
 /** The workflow of one alert: status, assignee, action, priority, reminder, due date, accuracy, notes. */
@@ -158,11 +158,9 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.aamObj.currentUsers = users;
   }
 
-  /** The year-month-day text a date control shows; empty for none. */
+  /** The year-month-day text a date control shows: the day that was picked, in every zone; empty for none. */
   dayOf(value: unknown): string {
-    if (value === null || value === undefined || value === '') return '';
-    const d = new Date(value as any);
-    return Number.isNaN(d.getTime()) ? '' : ymd(d);
+    return pickedDayText(value);
   }
 
   change(field: 'status' | 'action' | 'priority' | 'quant' | 'comment', value: unknown): void {
@@ -179,9 +177,9 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   }
 
   /** The day of a date control's value when it is a whole day within the allowed range; else a note says why not. */
-  private pickedDay(which: 'reminder' | 'due', value: string, hour: number | null): Date | null {
-    const day = chosenDay(value, hour);
-    const text = day ? ymd(day) : '';
+  private pickedDay(which: 'reminder' | 'due', value: string): Date | null {
+    const day = chosenDay(value);
+    const text = pickedDayText(day);
     if (day && text >= this.calendarMin && text <= this.calendarMax) {
       this.dateNote[which] = '';
       return day;
@@ -194,10 +192,10 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   updateAlertDueDate(value: string): void {
     // The date dialog's Clear empties the field: that removes the date.
     if (!value) return this.hasDueDate ? this.clearDueDate() : undefined;
-    const day = this.pickedDay('due', value, 12);
+    const day = this.pickedDay('due', value);
     if (!day) return;
     const m = this.aamObj;
-    if (m.activeAlertDueDate && new Date(m.activeAlertDueDate).getTime() === day.getTime()) return;
+    if (m.activeAlertDueDate && pickedDayText(m.activeAlertDueDate) === pickedDayText(day)) return;
     m.activeAlertDueDate = day;
     m.activeAlertDueDateDirty = true;
     this.activeAlertDueDate = day.toISOString();
@@ -219,10 +217,10 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
 
   updateAlertReminderDate(value: string): void {
     if (!value) return this.aamObj.activeAlertReminderDate ? this.clearReminder() : undefined;
-    const day = this.pickedDay('reminder', value, null);
+    const day = this.pickedDay('reminder', value);
     if (!day) return;
     const m = this.aamObj;
-    if (m.activeAlertReminderDate && new Date(m.activeAlertReminderDate).getTime() === day.getTime()) return;
+    if (m.activeAlertReminderDate && pickedDayText(m.activeAlertReminderDate) === pickedDayText(day)) return;
     Object.assign(m, { activeAlertReminderDate: day, activeAlertReminderType: 'OneTime', activeAlertReminderStatus: 'NotTriggered', activeAlertReminderDirty: true });
     this.activeAlertReminderDate = day.toISOString();
     m.log.reminderdate = m.activeAlertReminderDate;
