@@ -1,32 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
+import { BASE_URL, DEMO_USER, collectErrors } from './harness';
+import { createAlertByService, service } from './alert-road';
 import { doubleTap, openDeskFromMenu, signInToDesk, swipe, openAlertsTab } from './road';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
 // footer, both on the default desk's first report (Sales by category, workspace id ws-perf-bar).
 // Tests that change an alert's workflow, checks or history make an alert of their own.
-
-const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
-
-/** Calls the alert service as the demo user, outside the app. */
-async function service(page: Page, method: string, form: Record<string, string>) {
-  const res = await page.request.post(`${BASE_URL}/alerts/${method}`, { headers: AUTH, form });
-  const text = await res.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-/** Saves an alert of the demo user on the first report straight through the alert service, and runs it. */
-async function createAlertByService(page: Page, title: string): Promise<number> {
-  const rule = { id: `rule-${title}`, alertType: 'threshold', alertOperator: 'num_gt', value1: '0', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 ' };
-  const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'made by the test', rules: [rule], clearHistory: 1 };
-  const id = (await service(page, 'AddUpdateAlertJSON', { param0: JSON.stringify(definition) })).results[0].alertID;
-  await service(page, 'cacheAndSend', { param0: String(id), param1: DEMO_USER });
-  return id;
-}
 
 /** The desk's Alerts tab, its list shown. */
 async function alertsTab(page: Page) {
@@ -482,21 +461,24 @@ test('Back while the hits still load goes back to the list, and the late reply c
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked!: () => void;
   const requested = new Promise<void>((resolve) => (asked = resolve));
+  let passed!: () => void;
+  const handled = new Promise<void>((resolve) => (passed = resolve));
   await page.route(`${BASE_URL}/alerts/renderAlertHitsNewFormat`, async (route) => {
     asked();
     await held;
+    // Leaving the screen may have ended the request already.
     await route.continue().catch(() => undefined);
+    passed();
   });
   await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   await requested;
-  await expect(hits.locator('.alert-desc-loading ion-spinner')).toBeVisible();
+  await expect(hits.locator('read-status .read-waiting ion-spinner')).toBeVisible();
   await hits.locator('ion-back-button').tap({ timeout: 5000 });
   await expect(hits).toHaveCount(0);
   await expect(list.locator('.alert-row', { hasText: 'Large category sales' })).toBeVisible();
-  const late = page.waitForResponse(`${BASE_URL}/alerts/renderAlertHitsNewFormat`);
   release();
-  await late;
+  await handled;
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(list.locator('.alert-row', { hasText: 'Large category sales' })).toBeVisible();
   expect(errors).toEqual([]);

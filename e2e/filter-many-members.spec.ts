@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, swipe } from './road';
+import { openDeskFromMenu, signInToDesk, swipe, untilStill } from './road';
 
 // The filter panel over a dimension of 3,000 members: only the rows in view are built, so it opens and
 // takes a check at once, and a member far down the list is reached by finger.
@@ -50,20 +50,7 @@ test('3,000 members: the list builds the rows in view, a finger goes far down, a
   const list = panel.locator('cdk-virtual-scroll-viewport');
   for (let i = 0; i < 4; i++) await swipe(list, 'up', { distance: 0.8, steps: 3 });
   // A tap while the list still glides only stops it: the finger waits for it to rest.
-  await list.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        let last = -1;
-        let still = 0;
-        const look = () => {
-          still = el.scrollTop === last ? still + 1 : 0;
-          last = el.scrollTop;
-          if (still >= 10) done();
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-  );
+  await untilStill(list);
   const listTop = (await list.boundingBox())!.y;
   const rows = await members.evaluateAll((els, top) => els.map((e) => ({ name: e.textContent?.trim() ?? '', y: e.getBoundingClientRect().top - top })), listTop);
   const target = rows.filter((r) => r.y >= 0).sort((a, b) => a.y - b.y)[1];

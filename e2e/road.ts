@@ -367,3 +367,21 @@ export async function tapInPanel(target: Locator): Promise<void> {
   await expect(target.page().locator('html[data-panel-moving]')).toHaveCount(0);
   await target.tap();
 }
+
+/** Waits until a scrolled list has come to rest (its scroll position unchanged for a few frames). */
+export async function untilStill(list: Locator): Promise<void> {
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 10) done();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}

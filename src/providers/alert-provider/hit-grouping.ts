@@ -12,7 +12,8 @@ export interface HitPageGroup {
 }
 
 export interface HitProductGroup {
-  groupkey: 'Product_id';
+  /** The id field the hits are grouped by: "Product_id", or the report's own row dimension's. */
+  groupkey: string;
   groupBy: string;
   groupList: Hit[];
   sortColorVal?: number | '';
@@ -92,8 +93,13 @@ const byText = (a: unknown, b: unknown) => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
-/** Groups in order of first appearance of the key's value (compared as text), then ordered. */
-export function getArrayGroupListByKey(list: Hit[] | null | undefined, key: string | undefined, state: HitFilterState): any[] {
+export const PRODUCT_KEY = 'Product_id';
+
+/**
+ * Groups in order of first appearance of the key's value (compared as text), then ordered. `productKey`
+ * is the key whose groups are the cards (ordered by value or colour).
+ */
+export function getArrayGroupListByKey(list: Hit[] | null | undefined, key: string | undefined, state: HitFilterState, productKey = PRODUCT_KEY): any[] {
   if (!key) return list ?? [];
   if (!list || list.length === 0) return [];
   const groups = new Map<string, Hit[]>();
@@ -103,11 +109,11 @@ export function getArrayGroupListByKey(list: Hit[] | null | undefined, key: stri
     groups.get(k)!.push(item);
   }
   const asc = state.sortAsc_HitPoints;
-  if (key === 'Product_id') {
+  if (key === productKey) {
     const measure = state.colorizationMeasure;
     const period = state.colorizationPeriod;
     let out: HitProductGroup[] = [...groups].map(([groupBy, groupList]) => {
-      const group: HitProductGroup = { groupkey: 'Product_id', groupBy, groupList };
+      const group: HitProductGroup = { groupkey: key, groupBy, groupList };
       if (measure) {
         // Hits of the colour measure in another period than the colour period do not give the order.
         const qualifying = groupList.filter((h) => !(period && h['Measures_id'] === measure.id && h['Periodicity_id'] !== period.id));
@@ -133,12 +139,12 @@ export function getArrayGroupListByKey(list: Hit[] | null | undefined, key: stri
 }
 
 /** Page groups of product groups, with the column labels of each page group. */
-export function groupHitPointObjByPageDimNGroupKey(hits: Hit[], state: HitFilterState): HitPageGroup[] {
+export function groupHitPointObjByPageDimNGroupKey(hits: Hit[], state: HitFilterState, productKey = PRODUCT_KEY): HitPageGroup[] {
   let pages: HitPageGroup[] = getArrayGroupListByKey(hits, 'pageDimStr', state).map((g: any) => {
     const compArr: string[] = [];
     for (const h of g.groupList) if (!compArr.includes(h['measDimStr'])) compArr.push(h['measDimStr']);
     if (compArr.length >= 2) compArr.sort((a, b) => byText(b, a));
-    return { groupkey: 'pageDimStr', groupBy: g.groupBy, groupList: getArrayGroupListByKey(g.groupList, 'Product_id', state), compArr };
+    return { groupkey: 'pageDimStr', groupBy: g.groupBy, groupList: getArrayGroupListByKey(g.groupList, productKey, state, productKey), compArr };
   });
   if (/colorval/i.test(state.sortProperty_HitPoints ?? '')) {
     pages = stableSort(pages, (a, b) => (a.groupList[0] && b.groupList[0] ? compareValues(a.groupList[0].sortColorVal, b.groupList[0].sortColorVal) : 0));

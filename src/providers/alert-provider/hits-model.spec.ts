@@ -104,3 +104,19 @@ describe('hits model', () => {
     ]);
   });
 });
+
+describe('hits of a report without a Product dimension', () => {
+  it.each([
+    ['a row dimension of its own, no page context', { rows: [{ dim: 'Store', count: 5 }], pages: [] }, 'Store', ''],
+    ['a row dimension beside Geography', { rows: [{ dim: 'Geography', count: 2 }, { dim: 'Store', count: 3 }], pages: [] }, 'Store', null],
+  ])('%s: one card per member of that dimension, named by it', (_, opts, dim, label) => {
+    const model = build(hitsReport({ ...opts, measures: ['Sales'] }));
+    const members = new Set(model.hitPoints.map((h) => h[`${dim}_id`]));
+    const cards = model.hpGrpObjList.flatMap((p) => p.groupList);
+    expect(model.productKey).toBe(`${dim}_id`);
+    expect(cards).toHaveLength(model.hitPoints.length);
+    expect(new Set(cards.map((c) => c.groupBy))).toEqual(members);
+    for (const card of cards) expect(card.groupList[0]['productDimStr']).toBe(card.groupList[0][dim]);
+    if (label !== null) expect(model.hpGrpObjList.map((p) => p.groupBy)).toEqual([label]);
+  });
+});

@@ -24,6 +24,8 @@ export interface AlertHitsUIModel {
   alertFilter: HitFilterState;
   alertFilterCopy: HitFilterState;
   hpGrpObjList: HitPageGroup[];
+  /** The hits' id field that makes one card: "Product_id", or that of the report's own row dimension. */
+  productKey: string;
   heatMapColor: string[];
   magnitudeColor: string[];
 }
@@ -113,6 +115,21 @@ export function setupColorization(state: HitFilterState, heat: string[], magnitu
   };
 }
 
+/** Dimensions that place a hit (its page label, its column) rather than name what it is about. */
+const CONTEXT_DIMS = new Set(['Geography', 'Time', 'Measures', 'Periodicity']);
+
+/**
+ * The dimension whose member names a card: "Product" when the report has it, else the report's first
+ * row dimension that is not a context one, else its first such grid dimension; none without one.
+ */
+export function productDimensionOf(hitsReport: Rec, dims: readonly string[]): string | null {
+  if (dims.includes('Product')) return 'Product';
+  const own = (names: unknown[]) => names.find((d): d is string => typeof d === 'string' && dims.includes(d) && !CONTEXT_DIMS.has(d));
+  const rows = (hitsReport['memberSelections']?.row ?? []).map((r: Rec) => r?.dimName);
+  const grid = (hitsReport['gridMemberDefs'] ?? []).map((d: Rec) => d?.dimName);
+  return own(rows) ?? own(grid) ?? null;
+}
+
 const ABBREVIATIONS: [number, string][] = [
   [1e12, 't'],
   [1e9, 'b'],
@@ -162,12 +179,16 @@ export function buildAlertHitsModel(
   const colours = colorHitPoints(hitPoints, state);
   setupColorization(state, colours.heatMapColor, colours.magnitudeColor, texts);
   const dims = [...alertDif.getDimensions()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const productDim = productDimensionOf(hitsReport, dims) ?? 'Product';
+  const productKey = `${productDim}_id`;
+  const hasPlace = dims.includes('Geography') && dims.includes('Time');
   hitPoints.forEach((hit, index) => {
     for (const page of pageDims) hit[page] = state.contextFilters[page]?.members[0]?.name ?? '';
     hit['dataPointkey'] = dims.map((d) => hit[`${d}_id`] ?? '').join(';');
     hit['pointMatch'] = currentKeys ? (currentKeys.has(hit['dataPointkey']) ? 1 : 0) : index;
-    hit['pageDimStr'] = `${hit['Geography'] ?? ''}<br>${hit['Time'] ?? ''}`;
-    hit['productDimStr'] = hit['Product'] ?? '';
+    // A report without one of the two shows the other alone, and without both no label.
+    hit['pageDimStr'] = hasPlace ? `${hit['Geography'] ?? ''}<br>${hit['Time'] ?? ''}` : String(hit['Geography'] ?? hit['Time'] ?? '');
+    hit['productDimStr'] = hit[productDim] ?? '';
     hit['measDimStr'] = (hit['Measures'] ? `${hit['Measures']} ` : '') + (hit['Periodicity'] ?? '');
     if (hit['compDim'] !== '' && hit['compDim'] !== undefined && hit['compDim'] !== null) {
       hit['fmtdval'] = `${hit['fmtdval'] ?? ''}${hit['compDimValName'] ?? ''} ${hit['compValue'] ?? ''}`;
@@ -193,7 +214,8 @@ export function buildAlertHitsModel(
     dataPointComments: maps.dataPointComments,
     alertFilter: state,
     alertFilterCopy: deepCopy(state),
-    hpGrpObjList: groupHitPointObjByPageDimNGroupKey(hitPoints, state),
+    hpGrpObjList: groupHitPointObjByPageDimNGroupKey(hitPoints, state, productKey),
+    productKey,
     heatMapColor: colours.heatMapColor,
     magnitudeColor: colours.magnitudeColor,
   };

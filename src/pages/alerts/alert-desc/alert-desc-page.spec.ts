@@ -3,7 +3,7 @@ import { generateReport } from '../../../../server/fixtures/generator';
 import { Events } from '../../../platform/event-bus';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { settle, setupShell } from '../../shell/connection-edit/testing/shell-page-harness';
-import { AlertDescPage } from './alert-desc-page';
+import { AlertDescPage, CHECKS_IN_FLIGHT } from './alert-desc-page';
 
 const ALERTS = 'http://h/alerts/';
 
@@ -38,13 +38,33 @@ describe('alert hits screen', () => {
     expect(page.groups[0].groupList).toHaveLength(2);
   });
 
-  it('a detail without rules stops with its toast', async () => {
+  it.each([
+    ['a detail without rules', JSON.stringify({ userID: 'demo' }), null, 'AlertUsrIdRulesNtDefined', 'Waiting.BadReply'],
+    ['cut hits', null, '{"checkedHits":{},"reportJSON":"{\\"gridMem', 'AlertHit.LoadFailed', 'Waiting.BadReply'],
+    ['a cut hits report', null, JSON.stringify({ reportJSON: '{"gridMemberDefs":[' }), 'AlertHit.LoadFailed', 'Waiting.BadReply'],
+  ])('%s: the page says it failed, why, and Retry asks again', async (_, detail, hitsReply, failure, reason) => {
     const { h, page } = open({ alertModel: { alertID: 5, userID: 'demo' } });
-    h.http.expectOne(`${ALERTS}fetchAlertJSON`).flush(JSON.stringify({ userID: 'demo' }));
+    h.http.expectOne(`${ALERTS}fetchAlertJSON`).flush(detail ?? JSON.stringify({ userID: 'demo', rules: [] }));
     await settle();
-    h.http.expectNone(`${ALERTS}renderAlertHitsNewFormat`);
-    expect(h.overlays.toasts.at(-1)?.message).toBe("Alert Detail's userId/rules are not defined!");
+    if (hitsReply === null) h.http.expectNone(`${ALERTS}renderAlertHitsNewFormat`);
+    else h.http.expectOne(`${ALERTS}renderAlertHitsNewFormat`).flush(hitsReply);
+    await settle();
+    expect([page.read.failed, page.read.failure, page.read.reason, page.read.canRetry]).toEqual([true, failure, reason, true]);
     expect(page.groups).toEqual([]);
+    page.read.retry();
+    h.http.expectOne(`${ALERTS}fetchAlertJSON`);
+  });
+
+  it('a server failure on the hits is said as one; a hits report without rows is an empty result', async () => {
+    const failed = open({ alertModel: { alertID: 5, userID: 'demo' } });
+    failed.h.http.expectOne(`${ALERTS}fetchAlertJSON`).flush(JSON.stringify({ userID: 'demo', rules: [] }));
+    await settle();
+    failed.h.http.expectOne(`${ALERTS}renderAlertHitsNewFormat`).flush('<html>', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect([failed.page.read.failure, failed.page.read.reason]).toEqual(['AlertHit.LoadFailed', 'Waiting.ServerFailed']);
+
+    const empty = await load(undefined, { reportJSON: JSON.stringify({ ...hits(), data: {}, alertHits: 0, ruleEnglish: [] }) });
+    expect([empty.page.read.phase, empty.page.groups, empty.page.rows]).toEqual(['done', [], []]);
   });
 
   it('check marks flip at once, stand on "Done" and flip back otherwise, each hit on its own', async () => {
@@ -61,6 +81,30 @@ describe('alert hits screen', () => {
     await settle();
     expect(card.map((hit) => hit['checkedStatus'])).toEqual(['1', '1']);
     expect(page.hasCheckedStatus()).toBe(true);
+  });
+
+  it('a card of many hits is sent a few at a time, and says how many the server did not store', async () => {
+    const many = generateReport({ rows: [{ dim: 'Product', count: 1 }, { dim: 'Store', count: 20 }], columns: ['Measures'], measures: ['Sales'], pages: [], numericVal: true });
+    const { h, page } = await load(undefined, { reportJSON: JSON.stringify({ ...many, alertHits: 20 }) });
+    const card = page.groups[0].groupList[0].groupList;
+    expect(card).toHaveLength(20);
+    page.setectedHitsPointObj(card);
+    page.updateCheckStatus();
+    expect(card.every((hit) => hit['checkedStatus'] === '1')).toBe(true);
+    let answered = 0;
+    for (;;) {
+      const open = h.http.match(`${ALERTS}changeAlertCheckStatus`);
+      if (!open.length) break;
+      expect(open.length).toBeLessThanOrEqual(CHECKS_IN_FLIGHT);
+      expect(page.checking).toEqual({ done: answered, total: 20 });
+      for (const req of open) req.flush(answered++ % 5 === 0 ? 'Refused' : 'Done');
+      await settle();
+    }
+    expect(answered).toBe(20);
+    expect(page.checking).toBeNull();
+    expect(card.filter((hit) => hit['checkedStatus'] === '1')).toHaveLength(16);
+    expect(Object.values(page.dataPointStatuses).filter((v) => v === '0')).toHaveLength(4);
+    expect(h.overlays.toasts.at(-1)?.message).toMatch(/ChecksNotStored|4 of 20/);
   });
 
   it('a comment event gives the hits their comments and clears the selection', async () => {

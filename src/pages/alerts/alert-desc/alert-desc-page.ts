@@ -1,23 +1,23 @@
-import { Component, Input, OnInit, type Type } from '@angular/core';
+import { Component, HostListener, Input, OnInit, inject, type Type } from '@angular/core';
+import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, checkmark, informationCircle, settings } from 'ionicons/icons';
 import { TavroConstants } from '../../../models/tavro-constants';
+import { from, catchError, finalize, map, mergeMap, of, switchMap } from 'rxjs';
+import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
+import { UnreadableReply } from '../../../platform/page-read';
+import { createPageTextMeasure } from '../../../providers/visualizer/grid/text-measure';
 import { filterHitPoints, groupHitPointObjByPageDimNGroupKey } from '../../../providers/alert-provider/hit-grouping';
 import { deepCopy, newHitFilterState, type HitFilterState } from '../../../providers/alert-provider/hit-filter-state';
 import { buildAlertHitsModel, type AlertHitsUIModel } from '../../../providers/alert-provider/hits-model';
@@ -28,6 +28,8 @@ import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-pa
 import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
+import { HitRowsStrategy, estimateHeight, hitRows, type HitRow } from './hit-rows';
+import type { HitPageGroup } from '../../../providers/alert-provider/hit-grouping';
 
 type Rec = Record<string, any>;
 const TAG = 'AlertDescPage';
@@ -42,15 +44,20 @@ const ERRORS = {
 };
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+/** Check-status requests in flight at once: a card of thousands of hits is sent a few at a time. */
+export const CHECKS_IN_FLIGHT = 6;
+
 const checked = (h: Rec) => h['checkedStatus'] !== undefined && h['checkedStatus'] !== null && Number(h['checkedStatus']) === 1;
 
 /** The hits of one alert, grouped by page context and product, with comments and check marks. */
 @Component({
   selector: 'page-alert-desc',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonItemDivider, IonLabel, IonCard, IonCardContent, IonFooter, IonSpinner, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, ScrollingModule, ReadStatusComponent, TranslatePipe],
   templateUrl: './alert-desc-page.html',
   styleUrl: './alert-desc-page.scss',
+  // Only the rows in view are built: an alert may have thousands of hits.
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new HitRowsStrategy() }],
 })
 export class AlertDescPage extends AlertScreenBase implements OnInit {
   protected readonly tag = TAG;
@@ -71,7 +78,12 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   alertFilter: HitFilterState = newHitFilterState();
   alertHitsDetailsUIModel: AlertHitsUIModel | null = null;
   selectedHitPObj: Rec[] | null = null;
-  isLoadingInProcess = false;
+  /** The displayed groups as rows of the virtual list. */
+  rows: HitRow[] = [];
+  /** A check of many hits under way: how many of them have their answer. */
+  checking: { done: number; total: number } | null = null;
+  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as HitRowsStrategy;
+  private measureText: ((t: string) => number) | null = null;
   private opening = false;
   readonly texts = { ...ERRORS };
 
@@ -108,61 +120,76 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     return Number(this.alertHitsDetailsUIModel?.hitCount ?? 0);
   }
 
-  get groups() {
+  get groups(): HitPageGroup[] {
     return this.alertHitsDetailsUIModel?.hpGrpObjList ?? [];
   }
 
-  fetchMobileAlertHitFormatDetails(): void {
-    // The hits load under a spinner in the page, not an overlay: Back stays usable meanwhile.
-    this.isLoadingInProcess = true;
-    const alertId = this.alertModel!['alertID'];
-    const fail = (err: unknown) => {
-      if (!this.alive) return;
-      void this.dismissLoading();
-      this.isLoadingInProcess = false;
-      void this.showToastInfo(err);
-    };
-    this.alerts.fetchAlertJSON(alertId, this.alertModel!['userID']).subscribe({
-      next: (raw) => {
-        if (!this.alive) return;
-        const detail = unwrapReply(raw);
-        if (!isRecord(detail) || !detail['userID'] || !detail['rules']) {
-          void this.showToastInfo(this.texts.AlertUsrIdRulesNtDefined);
-          void this.dismissLoading();
-          this.isLoadingInProcess = false;
-          return;
-        }
-        Object.assign(this.alertDetailResult, detail);
-        this.alerts.renderAlertHitsNewFormat(alertId).subscribe({
-          next: (hitsRaw) => {
-            if (this.alive) this.takeHits(unwrapReply(hitsRaw));
-            this.afterHits(alertId);
-          },
-          error: (err) => {
-            fail(err);
-            this.afterHits(alertId);
-          },
-        });
-      },
-      error: fail,
-    });
+  /** The first load runs (or a Retry of it). */
+  get isLoadingInProcess(): boolean {
+    return this.read.loading;
   }
 
-  private takeHits(hits: Rec): void {
-    try {
-      this.dataPointStatuses = (isRecord(hits) && hits['checkedHits']) || {};
-      this.dataPointComments = (isRecord(hits) && hits['alertComments']) || {};
-      const report = isRecord(hits) ? parseIfText(hits['reportJSON']) : null;
-      if (isRecord(report)) {
-        Object.assign(this.alertHitsResult, report);
-        this.createAlertObjectFromResult(this.alertDetailResult, this.alertHitsResult);
-      }
-    } catch (err) {
-      logger.error(TAG, 'hits not read', err);
-    }
-    void this.dismissLoading();
-    this.isLoadingInProcess = false;
+  /**
+   * The alert's definition, then its hits, under a spinner in the page (Back usable meanwhile); a
+   * failure or a reply that cannot be read says so with Retry, which asks for both again.
+   */
+  fetchMobileAlertHitFormatDetails(): void {
+    const alertId = this.alertModel!['alertID'];
+    const userId = this.alertModel!['userID'];
+    this.read.run(
+      () => {
+        let hitsAsked = false;
+        return this.alerts.fetchAlertJSON(alertId, userId).pipe(
+          switchMap((raw) => {
+            const detail = unwrapReply(raw);
+            if (!isRecord(detail) || !detail['userID'] || !detail['rules']) {
+              throw new UnreadableReply('alert detail without userID or rules', { failure: 'AlertUsrIdRulesNtDefined' });
+            }
+            Object.assign(this.alertDetailResult, detail);
+            hitsAsked = true;
+            return this.alerts.renderAlertHitsNewFormat(alertId);
+          }),
+          // After the hits' answer, or once the screen was left before it came.
+          finalize(() => hitsAsked && this.afterHits(alertId)),
+        );
+      },
+      (raw) => this.alive && this.takeHits(unwrapReply(raw)),
+      { failure: 'AlertHit.LoadFailed' },
+    );
   }
+
+  /** Throws on a reply that cannot be shown; a reply without a hits report holds no hits. */
+  private takeHits(hits: unknown): void {
+    if (!isRecord(hits)) throw new UnreadableReply('hits reply not a record');
+    this.dataPointStatuses = isRecord(hits['checkedHits']) ? hits['checkedHits'] : {};
+    this.dataPointComments = isRecord(hits['alertComments']) ? hits['alertComments'] : {};
+    const raw = hits['reportJSON'];
+    if (raw === undefined || raw === null || raw === '') return;
+    const report = parseIfText(raw);
+    if (!isRecord(report)) throw new UnreadableReply('hits report not readable');
+    Object.assign(this.alertHitsResult, report);
+    this.createAlertObjectFromResult(this.alertDetailResult, this.alertHitsResult);
+  }
+
+  /** Shows `groups` as the list's rows. */
+  private showGroups(groups: HitPageGroup[]): void {
+    if (this.alertHitsDetailsUIModel) this.alertHitsDetailsUIModel.hpGrpObjList = groups;
+    this.rows = this.hitCount > 0 ? hitRows(groups) : [];
+    this.guessHeights();
+  }
+
+  private guessHeights(): void {
+    this.measureText ??= createPageTextMeasure();
+    const width = (typeof window !== 'undefined' && window.innerWidth) || 390;
+    this.strategy.setHeights(this.rows.map((row) => estimateHeight(row, width, this.measureText!)));
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    if (this.rows.length) this.guessHeights();
+  }
+
+  readonly sameRow = (_: number, row: HitRow) => (row.kind === 'card' ? row.product : row.page);
 
   /** Clears pending deep links or marks a push-opened alert as read. */
   private afterHits(alertId: unknown): void {
@@ -183,20 +210,16 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
 
   createAlertObjectFromResult(detail: Rec, hitsReport: Rec): void {
     this.alertHitsDetailsUIModel = this.updateVariables(detail, hitsReport);
+    this.showGroups(this.alertHitsDetailsUIModel.hpGrpObjList);
   }
 
   updateVariables(detail: Rec, hitsReport: Rec): AlertHitsUIModel {
     return buildAlertHitsModel(detail, hitsReport, this.alertFilter, { dataPointStatuses: this.dataPointStatuses, dataPointComments: this.dataPointComments }, this.morvikReport);
   }
 
-  /** The page label's lines (geography above time), shown as plain text. */
   /** One equal column per label, the values standing under their labels. */
   columnsOf(count: number): string {
     return `repeat(${Math.max(count, 1)}, minmax(0, 1fr))`;
-  }
-
-  pageLines(label: string): string[] {
-    return String(label ?? '').split('<br>');
   }
 
   setectedHitsPointObj(list: Rec[]): void {
@@ -267,28 +290,67 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     }
   };
 
+  /**
+   * Flips the check mark of every hit of the selection at once, then sends them a few at a time; a
+   * hit the server did not take ("Done") flips back, and the screen says how many were not stored.
+   */
   updateCheckStatus(): void {
     const model = this.alertHitsDetailsUIModel;
-    if (!this.selectedHitPObj || !model) return;
-    for (const hit of this.selectedHitPObj) {
-      const before = hit['checkedStatus'];
-      const now = Number(before) === 0 ? '1' : '0';
+    const selection = this.selectedHitPObj;
+    if (!selection || !model || this.checking) return;
+    const alertId = this.alertModel!['alertID'];
+    const byKey = new Map<unknown, Rec[]>();
+    for (const h of model.hitPoints) {
+      const list = byKey.get(h['dataPointkey']);
+      if (list) list.push(h);
+      else byKey.set(h['dataPointkey'], [h]);
+    }
+    const settle = (hit: Rec, status: string) => {
+      hit['checkedStatus'] = status;
+      model.dataPointStatuses[hit['dataPointkey']] = status;
+      for (const h of byKey.get(hit['dataPointkey']) ?? []) h['checkedStatus'] = status;
+    };
+    const jobs = selection.map((hit) => {
+      const now: '0' | '1' = Number(hit['checkedStatus']) === 0 ? '1' : '0';
       hit['checkedStatus'] = now;
-      const key = hit['dataPointkey'];
-      const settle = (status: unknown) => {
-        hit['checkedStatus'] = status;
-        model.dataPointStatuses[key] = status;
-        for (const h of model.hitPoints) if (h['dataPointkey'] === key) h['checkedStatus'] = status;
-      };
-      const flipBack = now === '1' ? '0' : '1';
-      this.alerts.changeAlertCheckStatus(this.alertModel!['alertID'], key, now).subscribe({
-        next: (reply) => settle(reply === 'Done' ? now : flipBack),
-        error: (err) => {
-          settle(flipBack);
-          void this.showToastInfo(err);
+      return { hit, now, back: now === '1' ? '0' : '1' };
+    });
+    const progress = { done: 0, total: jobs.length };
+    this.checking = progress;
+    let failed = 0;
+    let failure: unknown = null;
+    from(jobs)
+      .pipe(
+        mergeMap(
+          (job) =>
+            this.alerts.changeAlertCheckStatus(alertId, job.hit['dataPointkey'], job.now).pipe(
+              map((reply) => reply === 'Done'),
+              catchError((err) => {
+                failure ??= err;
+                return of(false);
+              }),
+              map((stored) => {
+                settle(job.hit, stored ? job.now : job.back);
+                if (!stored) failed++;
+                progress.done++;
+              }),
+            ),
+          CHECKS_IN_FLIGHT,
+        ),
+      )
+      .subscribe({
+        complete: () => {
+          if (this.checking === progress) this.checking = null;
+          if (!failed) return;
+          logger.warn(TAG, `${failed} of ${jobs.length} check marks not stored`, failure);
+          const said =
+            jobs.length === 1
+              ? this.translate.instant('AlertHit.CheckNotStored')
+              : this.translate.instant('AlertHit.ChecksNotStored', { failed: failed.toLocaleString(), total: jobs.length.toLocaleString() });
+          // Offline is the one reason worth adding: asking again later can help.
+          void this.showToastInfo(failure && !this.globals.isNetworkAvailable ? `${said} ${displayText(failure)}` : said);
         },
       });
-    }
   }
 
   showSettings(): void {
@@ -303,7 +365,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     const model = this.alertHitsDetailsUIModel;
     if (!model) return;
     this.alertFilter.isModified = true;
-    model.hpGrpObjList = groupHitPointObjByPageDimNGroupKey(filterHitPoints(model.hitPoints, state), state);
+    this.showGroups(groupHitPointObjByPageDimNGroupKey(filterHitPoints(model.hitPoints, state), state, model.productKey));
     this.selectedHitPObj = null;
   };
 
@@ -313,7 +375,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     this.alertFilter = deepCopy(model.alertFilterCopy);
     this.alertFilter.isModified = false;
     model.alertFilter = this.alertFilter;
-    model.hpGrpObjList = groupHitPointObjByPageDimNGroupKey(deepCopy(model.hitPoints), this.alertFilter);
+    this.showGroups(groupHitPointObjByPageDimNGroupKey(deepCopy(model.hitPoints), this.alertFilter, model.productKey));
     this.selectedHitPObj = null;
   };
 

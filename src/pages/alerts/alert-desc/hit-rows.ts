@@ -1,0 +1,184 @@
+import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import type { HitPageGroup, HitProductGroup } from '../../../providers/alert-provider/hit-grouping';
+
+type Hit = Record<string, any>;
+
+/** One row of the hits list: a page group's label and column labels, or one card. */
+export type HitRow =
+  | { kind: 'page'; page: HitPageGroup; lines: string[] }
+  | { kind: 'card'; page: HitPageGroup; product: HitProductGroup; simple: boolean; competitors: { compName: unknown; compValue: unknown }[] };
+
+/** The page groups as one list of rows, in display order. */
+export function hitRows(groups: readonly HitPageGroup[]): HitRow[] {
+  const rows: HitRow[] = [];
+  for (const page of groups) {
+    const lines = String(page.groupBy ?? '')
+      .split('<br>')
+      .filter((l) => l !== '');
+    if (lines.length || page.compArr.length) rows.push({ kind: 'page', page, lines });
+    for (const product of page.groupList) {
+      const simple = product.groupList.length === 1 && page.compArr.length === 1;
+      const competitors = simple ? competitorsOf(product.groupList[0]) : [];
+      rows.push({ kind: 'card', page, product, simple, competitors });
+    }
+  }
+  return rows;
+}
+
+function competitorsOf(hit: Hit): { compName: unknown; compValue: unknown }[] {
+  const out: { compName: unknown; compValue: unknown }[] = [];
+  for (const detail of Array.isArray(hit['alertDetail']) ? hit['alertDetail'] : []) {
+    for (const comp of Array.isArray(detail?.competitiveDetail) ? detail.competitiveDetail : []) out.push(comp);
+  }
+  return out;
+}
+
+// Sizes of the rows' parts in px; the styles of the hits list use the same.
+export const ROW = {
+  line: 20,
+  smallLine: 16,
+  competitor: 18,
+  pageTop: 12,
+  pageBottom: 4,
+  cardGap: 8,
+  cardPad: 12,
+  sidePad: 12,
+} as const;
+
+/** Lines a text takes in `width` px, by its measured width. */
+const linesOf = (width: number, text: string, measure: (t: string) => number) => Math.max(1, Math.ceil(measure(text) / Math.max(width, 40)));
+
+/** A first guess of each row's height at the list's width; rows in view are measured and replace it. */
+export function estimateHeight(row: HitRow, width: number, measure: (t: string) => number): number {
+  const inner = width - 2 * ROW.sidePad - 2 * ROW.cardPad;
+  if (row.kind === 'page') {
+    const labels = row.page.compArr.length ? Math.max(...row.page.compArr.map((l) => linesOf(inner / row.page.compArr.length, l, measure))) : 0;
+    return ROW.pageTop + row.lines.length * ROW.line + labels * ROW.smallLine + ROW.pageBottom;
+  }
+  const hit = row.product.groupList[0] ?? {};
+  const name = String(hit['productDimStr'] ?? '');
+  if (row.simple) {
+    const value = measure(String(hit['fmtdValS'] ?? '')) + 24;
+    return ROW.cardGap + 2 * ROW.cardPad + linesOf(inner - value, name, measure) * ROW.line + row.competitors.length * ROW.competitor;
+  }
+  return ROW.cardGap + 2 * ROW.cardPad + linesOf(inner, name, measure) * ROW.line + 4 + ROW.line;
+}
+
+/**
+ * A virtual list of rows of different heights: heights start as guesses and become the measured ones
+ * as rows are drawn, so the scroll size and the place of each row follow what is shown.
+ */
+export class HitRowsStrategy implements VirtualScrollStrategy {
+  private readonly index = new Subject<number>();
+  readonly scrolledIndexChange: Observable<number> = this.index.pipe(distinctUntilChanged());
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private heights: number[] = [];
+  private offsets: number[] = [0];
+
+  constructor(
+    /** Pixels drawn beyond each edge of the view. */
+    private readonly bufferPx = 700,
+  ) {}
+
+  /** New rows with their first guesses. */
+  setHeights(heights: number[]): void {
+    this.heights = heights;
+    this.sum(0);
+    this.update(true);
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.update(true);
+  }
+
+  detach(): void {
+    this.viewport = null;
+  }
+
+  onContentScrolled(): void {
+    this.update(false);
+  }
+
+  onDataLengthChanged(): void {
+    this.update(true);
+  }
+
+  onContentRendered(): void {
+    this.measure();
+  }
+
+  onRenderedOffsetChanged(): void {}
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(this.offsets[Math.max(0, Math.min(index, this.heights.length))] ?? 0, behavior);
+  }
+
+  /** The row at a scroll offset. */
+  rowAt(offset: number): number {
+    let lo = 0;
+    let hi = this.heights.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.offsets[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return Math.max(0, lo);
+  }
+
+  private sum(from: number): void {
+    const n = this.heights.length;
+    this.offsets.length = n + 1;
+    if (from === 0) this.offsets[0] = 0;
+    for (let i = from; i < n; i++) this.offsets[i + 1] = this.offsets[i] + this.heights[i];
+  }
+
+  private update(force: boolean): void {
+    const vp = this.viewport;
+    if (!vp) return;
+    const n = Math.min(vp.getDataLength(), this.heights.length);
+    vp.setTotalContentSize(this.offsets[n] ?? 0);
+    if (n === 0) {
+      vp.setRenderedRange({ start: 0, end: 0 });
+      return;
+    }
+    const top = vp.measureScrollOffset();
+    const bottom = top + vp.getViewportSize();
+    const range = vp.getRenderedRange();
+    // The rows drawn still reach well past both edges of the view: nothing to change.
+    if (!force && range.end > range.start && this.offsets[range.start] <= Math.max(0, top - this.bufferPx / 3) && (this.offsets[range.end] >= bottom + this.bufferPx / 3 || range.end >= n)) {
+      this.index.next(this.rowAt(top));
+      return;
+    }
+    const start = this.rowAt(Math.max(0, top - this.bufferPx));
+    const end = Math.min(n, this.rowAt(bottom + this.bufferPx) + 1);
+    vp.setRenderedRange({ start, end });
+    vp.setRenderedContentOffset(this.offsets[start]);
+    this.index.next(this.rowAt(top));
+  }
+
+  /** Takes the drawn rows' real heights; rows above the view that changed keep the view where it was. */
+  private measure(): void {
+    const vp = this.viewport;
+    if (!vp) return;
+    const top = vp.measureScrollOffset();
+    const first = this.rowAt(top);
+    let changedFrom = -1;
+    let shift = 0;
+    for (const el of Array.from(vp.elementRef.nativeElement.querySelectorAll<HTMLElement>('[data-row]'))) {
+      const i = Number(el.dataset['row']);
+      const h = el.offsetHeight;
+      if (!(i >= 0 && i < this.heights.length) || h <= 0 || h === this.heights[i]) continue;
+      if (i < first) shift += h - this.heights[i];
+      this.heights[i] = h;
+      if (changedFrom < 0 || i < changedFrom) changedFrom = i;
+    }
+    if (changedFrom < 0) return;
+    this.sum(changedFrom);
+    const range = vp.getRenderedRange();
+    vp.setTotalContentSize(this.offsets[this.heights.length]);
+    vp.setRenderedContentOffset(this.offsets[range.start]);
+    if (shift) vp.scrollToOffset(top + shift);
+  }
+}
