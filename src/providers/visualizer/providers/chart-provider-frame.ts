@@ -292,6 +292,25 @@ export function drawChartNote(elementId: string, text: string): void {
 export const NO_DATA_KEY = 'ChartNoData';
 export const NO_DATA_TEXT = 'No data to show for this selection.';
 
+export const LEFT_OUT_KEY = 'ChartValuesLeftOut';
+export const LEFT_OUT_TEXT = 'Values that cannot be drawn are left out: {{count}}.';
+
+/**
+ * A line under a drawing that says how many of the report's values were left out because they
+ * cannot be drawn, placed before the chart is drawn so that the chart takes the room above it;
+ * an earlier line goes, and none is written for none.
+ */
+export function writeLeftOutNote(host: HTMLElement | null, count: number, text: string): void {
+  const parent = host?.parentElement;
+  if (!host || !parent) return;
+  for (const old of parent.querySelectorAll(':scope > .chart-left-out')) old.remove();
+  if (count <= 0) return;
+  const note = host.ownerDocument.createElement('div');
+  note.className = 'chart-left-out';
+  note.textContent = (text || LEFT_OUT_TEXT).split('{{count}}').join(String(count));
+  host.after(note);
+}
+
 /** The state a kit provider keeps of the chart it drew last; every drawing replaces it. */
 export interface KitProviderState {
   report: ReportBO;

@@ -16,9 +16,12 @@ import {
   drawChartNote,
   drawKitChart,
   hasPlottableData,
+  LEFT_OUT_KEY,
   isErrorChart,
   releaseKitCharts,
+  writeLeftOutNote,
 } from './chart-provider-frame';
+import { plottableReport } from '../plottable-report';
 
 export abstract class KitProviderBase implements KitProviderState {
   readonly GlobalVariables = inject(GlobalVariables);
@@ -30,10 +33,14 @@ export abstract class KitProviderBase implements KitProviderState {
   visualizer!: VisualizerDefinition;
   chartConfig!: ChartConfig;
   chart: KitChart | null = null;
+  /** Cells of the report that hold a value no chart can place; the parser reads them as without value. */
+  leftOut = 0;
 
-  /** Theme, report, a new parser, the visualizer copy and the configuration of this drawing. */
+  /** Theme, report, a new parser over its plottable values, the visualizer copy and the configuration of this drawing. */
   protected begin(report: ReportBO, visualizer: VisualizerDefinition): void {
-    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(report));
+    const plotted = plottableReport(report);
+    this.leftOut = plotted.leftOut;
+    beginDrawing(this, () => this.AMCommon.setTheme(), report, visualizer, new DIFParser(plotted.report));
   }
 
   /** The toolkit's drill, for the listeners a chart is built with. */
@@ -58,11 +65,12 @@ export abstract class KitProviderBase implements KitProviderState {
 
   /** Draws the chart, or the no-data note when it has nothing to plot. */
   protected draw(elementId: string, chart: KitChart, emptyFirst = false): void {
-    if (!isErrorChart(chart) && !hasPlottableData(chart)) {
-      drawChartNote(elementId, this.noDataText());
-      return;
-    }
-    drawKitChart(elementId, chart, emptyFirst);
+    const host = typeof document === 'undefined' ? null : document.getElementById(elementId);
+    writeLeftOutNote(host, this.leftOut, this.text(LEFT_OUT_KEY));
+    // The line takes room under the drawing: the chart is drawn in what is left.
+    if (host && this.leftOut > 0 && host.clientHeight > 0) chart['renderHeight'] = host.clientHeight;
+    if (!isErrorChart(chart) && !hasPlottableData(chart)) drawChartNote(elementId, this.noDataText());
+    else drawKitChart(elementId, chart, emptyFirst);
   }
 
   /** The element's chart goes with it: released from the kit with its listeners. */

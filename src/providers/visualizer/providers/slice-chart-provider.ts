@@ -101,9 +101,12 @@ export function getPieChartData(visualizer: VisualizerDefinition, config: ChartC
       config.currencySymbol = getCurrencySymbol(cell, settings);
       config.precision = getSeriesPrecision(cell, settings);
     }
+    const value = getValueWithoutFormat(cell, config.numberPrecision, settings);
+    // A member without value has no share to draw (the kit would write NaN paths and labels for it).
+    if (value === 'null') return;
     slices.push({
       name: name ?? getDisplaySeriesName(tuple, parser, visualizer, config),
-      value: getValueWithoutFormat(cell, config.numberPrecision, settings),
+      value,
       key: getSeriesKey(tuple, parser),
       tuple: { members: tuple.map((u) => parser.getMemberFromUID(u)).filter(Boolean) },
     });

@@ -11,7 +11,8 @@ import { D3Common } from '../../drawn-chart-base';
 import { DrawnSeries, TreeDataSource, TreeNode, getActivatedMember, getSeriesConfig } from '../../drawn-chart-data';
 import { SvgChartOptions, titleHeight } from '../../drawn-chart-frame';
 import { VisualizerDefinition } from '../../../../models/visualizer-definition';
-import { NO_DATA_KEY, NO_DATA_TEXT, type SvgChartProvider } from '../chart-provider-frame';
+import { LEFT_OUT_KEY, NO_DATA_KEY, NO_DATA_TEXT, writeLeftOutNote, type SvgChartProvider } from '../chart-provider-frame';
+import { plottableReport } from '../../plottable-report';
 
 /** The document-drawing library the host page loads. */
 export function d3Lib(): any {
@@ -123,6 +124,8 @@ export abstract class SvgChartBase implements SvgChartProvider {
   visualizer!: VisualizerDefinition;
   report!: ReportBO;
   dataParser!: DIFParser;
+  /** Cells of the report that hold a value no chart can place; the parser reads them as without value. */
+  leftOut = 0;
   chartConfig: ChartConfig & Record<string, any> = {} as ChartConfig;
   initializedChartID = '';
   color: any = null;
@@ -147,7 +150,9 @@ export abstract class SvgChartBase implements SvgChartProvider {
       this.chartID = chartID;
       this.visualizer = visualizer;
       this.report = report;
-      this.dataParser = new DIFParser(report);
+      const plotted = plottableReport(report);
+      this.leftOut = plotted.leftOut;
+      this.dataParser = new DIFParser(plotted.report);
       this.chartConfig = (this.buildConfig() ?? {}) as ChartConfig;
       this.initializedChartID = chartID;
     }
@@ -160,6 +165,7 @@ export abstract class SvgChartBase implements SvgChartProvider {
     const host = typeof document === 'undefined' ? null : document.getElementById(this.chartID);
     if (!host) return;
     host.replaceChildren();
+    writeLeftOutNote(host, this.leftOut, this.text(LEFT_OUT_KEY));
     this.D3Common.addHTMLContainers(this.chartID);
     const title = config.titles?.[0];
     const titleH = title?.parsedText ? titleHeight(String(title.parsedText).replace(/\r\n|\r/g, '\n'), title.size) : 0;
