@@ -31,7 +31,7 @@ const THEMES: Array<[string, string, string]> = [
 ];
 
 for (const [theme, site, accent] of THEMES) {
-  test(`theme ${theme}: the sign-in screen, the settings, the desk's chart and the side menu read at 4.5:1, the chart in the theme's accent`, async ({ page }) => {
+  test(`theme ${theme}: the sign-in screen, the settings, the desk's chart, the alert editor and the side menu read at 4.5:1, the chart in the theme's accent`, async ({ page }) => {
     await addServer(page, site);
     const login = page.locator('login-page');
     await settled(page);
@@ -87,6 +87,22 @@ for (const [theme, site, accent] of THEMES) {
     // The first series is drawn in the theme's accent.
     const firstColumn = card.locator('svg g[aria-label^="Sales Beverages"] path').first();
     await expect.poll(() => firstColumn.evaluate((n) => getComputedStyle(n).fill)).toBe(accent);
+
+    // The alert editor's section headings and what is still to be specified.
+    const alerts = await openAlertsTab(page);
+    await alerts.locator('.alert-list-add').tap();
+    const editor = page.locator('page-create-new-alert');
+    const headings = editor.locator('ion-item-divider');
+    await expect(headings.first()).toBeVisible();
+    await settled(page);
+    const names = (await headings.allTextContents()).map((t) => t.trim());
+    expect(names).toContain('Alert me when...');
+    const texts = Object.fromEntries(names.map((name, i) => [name, headings.nth(i)]));
+    await expectReadable(page, 'alert editor', { ...texts, 'rules to specify': editor.locator('.editor-rules .editor-unset') });
+    await editor.locator('.editor-cancel').tap();
+    await expect(editor).toHaveCount(0);
+    await alerts.locator('.alert-list-close').tap();
+    await expect(desk).toBeVisible();
 
     await page.locator('tabs-navigation .menu-button').tap();
     const menu = page.locator('ion-menu.side-menu');

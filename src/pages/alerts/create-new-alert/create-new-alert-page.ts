@@ -49,6 +49,7 @@ const TOAST_TEXTS = {
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonItemDivider, IonIcon, IonFooter, TranslatePipe],
   templateUrl: './create-new-alert-page.html',
+  styles: ['.editor-unset { color: var(--theme-warning-text, #8f6a00); }'],
 })
 export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   protected readonly tag = TAG;
