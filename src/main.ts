@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
+import { watchTouches } from './platform/toast-place';
 import { keepKitFramesOutsideApp } from './providers/visualizer/kit-frame-loop';
 import { kitLabelsWithRole } from './providers/visualizer/kit-label-roles';
 
@@ -9,4 +10,6 @@ enableProdMode();
 // Server-delivered visualizers draw with the same global kit: its labels get their role before any chart.
 kitLabelsWithRole((window as any).AmCharts);
 keepKitFramesOutsideApp((window as any).AmCharts);
+// Toasts keep clear of the control the user last touched.
+watchTouches();
 bootstrapApplication(MyApp, appConfig).catch((err) => console.error('main => bootstrap failed', err));

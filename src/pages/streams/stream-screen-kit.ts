@@ -7,13 +7,14 @@ import type { AppNavigation } from '../../app/navigation';
 import { AvatarLink } from '../../models/avatar-link';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { displayText } from '../../providers/global-variables/ui-feedback';
+import { toastPlace } from '../../platform/toast-place';
 import { logger } from '../../platform/logger';
 import type { Stream } from '../../providers/stream-provider/stream-models';
 
 /** Toasts of the stream screens: at the bottom, 3000 ms, the error style. */
 export async function showStreamToast(toastCtrl: Pick<ToastController, 'create'>, message: unknown, duration = 3000): Promise<void> {
   try {
-    const toast = await toastCtrl.create({ message: displayText(message), duration, position: 'bottom', cssClass: 'toast-error' });
+    const toast = await toastCtrl.create({ message: displayText(message), duration, ...toastPlace(), cssClass: 'toast-error' });
     await toast.present();
   } catch (err) {
     logger.error('StreamScreens', 'toast failed', err);

@@ -3,6 +3,7 @@ import type { ToastController } from 'ionic-providers/toast-controller';
 import { logger } from '../../platform/logger';
 import { canLeaveScreen, SLOW_AFTER_MS } from '../../platform/page-read';
 import { SESSION_EXPIRED_TEXT } from './session-expiry';
+import { toastPlace } from '../../platform/toast-place';
 
 const GENERAL_FAILURE = 'An error has occurred while processing request. If this issue persists, please contact support.';
 let generalFailureText: () => string = () => '';
@@ -34,7 +35,7 @@ export function displayText(message: unknown): string {
 /** Texts of the toasts on screen: one failure met by several requests at once is said once. */
 const toastsShowing = new Set<string>();
 
-/** A toast at the bottom: errors 4000 ms in the error style, information 3000 ms. */
+/** A toast at the bottom (clear of the bottom bar and of the control just touched): errors 4000 ms in the error style, information 3000 ms. */
 export async function showToast(toastCtrl: Pick<ToastController, 'create'>, message: unknown, isError = true): Promise<void> {
   const text = displayText(message);
   // The expiry road's dialog says it already, and leads on to sign-in.
@@ -45,7 +46,7 @@ export async function showToast(toastCtrl: Pick<ToastController, 'create'>, mess
     const toast = await toastCtrl.create({
       message: text,
       duration: isError ? 4000 : 3000,
-      position: 'bottom',
+      ...toastPlace(),
       ...(isError ? { cssClass: 'toast-error' } : {}),
     });
     const gone = () => toastsShowing.delete(text);

@@ -1,0 +1,74 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
+
+// A toast keeps clear of the control it talks about and of the bar at the bottom of the screen.
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const called = (method: string) => (r: { url(): string }) => r.url().endsWith(`/alerts/${method}`);
+const form = (r: { postData(): string | null }) => new URLSearchParams(r.postData() ?? '');
+
+/** The toast's visible box once it has come to rest. */
+async function toastBox(page: Page, text: string | RegExp): Promise<Box> {
+  const wrapper = page.locator('ion-toast', { hasText: text }).locator('.toast-wrapper');
+  await expect(wrapper).toBeVisible();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await wrapper.boundingBox());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Box;
+}
+
+async function boxOf(target: Locator): Promise<Box> {
+  return (await target.boundingBox())!;
+}
+
+test('"tap the icon again" shows clear of the icon and its footer, and the second tap on the icon undoes the check', async ({ page }) => {
+  await signInToHome(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  const list = page.locator('page-opportunity');
+  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  const table = page.locator('page-opportunity-details');
+  await expect(table.locator('.opp-row')).toHaveCount(6);
+  await table.locator('.opp-row').first().tap();
+  const icon = table.locator('.opp-check-action');
+  const checked = page.waitForRequest(called('changeAlertCheckStatus'));
+  await icon.tap();
+  expect(form(await checked).get('param2')).toBe('1');
+  const toast = await toastBox(page, 'Tap the icon again to undo this action.');
+  expect(overlaps(toast, await boxOf(icon))).toBe(false);
+  expect(overlaps(toast, await boxOf(table.locator('ion-footer')))).toBe(false);
+  expect(overlaps(toast, await boxOf(table.locator('ion-header')))).toBe(false);
+  // The toast still shows: the tap lands on the icon.
+  const unchecked = page.waitForRequest(called('changeAlertCheckStatus'));
+  await icon.tap({ timeout: 1500 });
+  expect(form(await unchecked).get('param2')).toBe('0');
+  await expect(table.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(0);
+});
+
+test('a desk\'s toast shows above its tab bar, which stays usable; in landscape (no tab bar) clear of the Retry just tapped', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Desk with a refused story');
+  const toast = await toastBox(page, 'The story could not be loaded.');
+  const tabs = page.locator('tabs-navigation ion-tab-bar');
+  expect(overlaps(toast, await boxOf(tabs))).toBe(false);
+  await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap({ timeout: 1500 });
+  await expect(page.locator('tabs-navigation page-alert-list')).toBeVisible();
+  await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+
+  await turnPhone(page, 'landscape');
+  // The refused card's Retry is refused again: the same toast, in landscape.
+  const retry = page.locator('desk-page .report-card', { hasText: 'Report that is refused' }).locator('.report-retry');
+  await retry.scrollIntoViewIfNeeded();
+  await retry.tap();
+  const again = await toastBox(page, 'The story could not be loaded.');
+  expect(overlaps(again, await boxOf(retry))).toBe(false);
+  expect(again.y).toBeGreaterThanOrEqual(0);
+  expect(again.y + again.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+});

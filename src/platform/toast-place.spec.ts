@@ -1,0 +1,52 @@
+import { toastPlace, watchTouches } from './toast-place';
+
+/** An element that lies at `top`..`bottom` of a 844-px window. */
+function placed(tag: string, top: number, bottom: number): HTMLElement {
+  const el = document.createElement(tag);
+  el.getBoundingClientRect = () => ({ top, bottom, left: 0, right: 390, width: 390, height: bottom - top, x: 0, y: top, toJSON: () => null }) as DOMRect;
+  document.body.append(el);
+  return el;
+}
+
+describe('toast place', () => {
+  let header: HTMLElement;
+  let tabs: HTMLElement;
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
+    header = placed('ion-header', 0, 56);
+    tabs = placed('ion-tab-bar', 788, 844);
+    watchTouches(document);
+  });
+
+  const touch = (el: Element) => el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+
+  it.each([
+    ['nothing touched yet: at the bottom, above the tab bar', null, 'bottom', 'tabs'],
+    ['a control in the upper half: at the bottom, above the tab bar', [100, 140], 'bottom', 'tabs'],
+    ['a control in the lower half: at the top, below the header', [700, 740], 'top', 'header'],
+    ['a control in the tab bar itself: at the top', [790, 840], 'top', 'header'],
+  ] as const)('%s', (_case, at, position, anchor) => {
+    if (at) touch(placed('ion-button', at[0], at[1]));
+    const place = toastPlace();
+    expect(place.position).toBe(position);
+    expect(place.positionAnchor).toBe(anchor === 'tabs' ? tabs : header);
+  });
+
+  it('a choice made in the side menu does not move the toast: the menu closes', () => {
+    const menu = document.createElement('ion-menu');
+    document.body.append(menu);
+    const entry = placed('ion-item', 700, 740);
+    menu.append(entry);
+    touch(entry);
+    expect(toastPlace()).toEqual({ position: 'bottom', positionAnchor: tabs });
+  });
+
+  it('a control no longer in the page, and a hidden bar, are passed over', () => {
+    const gone = placed('ion-button', 700, 740);
+    touch(gone);
+    gone.remove();
+    tabs.getBoundingClientRect = () => ({ top: 0, bottom: 0, left: 0, right: 0, width: 0, height: 0 }) as DOMRect;
+    expect(toastPlace()).toEqual({ position: 'bottom' });
+  });
+});
