@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { drag, flick, openDeskFromMenu, openMenu, signInToDesk, signInToHome, tapInPanel } from './road';
+import { alterReports } from './report-road';
 
 // KPI tiles, the KPI list and long grids as a user reaches them: the demo site's home screen, the
 // side menu, a desk's index, the report card and its full-screen report. A finger is used where the
@@ -435,3 +436,37 @@ test('after a KPI tile in French, the opportunity amounts are still dollars as t
   expect(await summaryTotal()).toEqual(before);
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
+
+for (const bad of ['not a number', '']) {
+  test(`a trend period whose value is ${bad ? 'no number' : 'empty'} leaves a gap in the tile's trend, the rest drawn`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const errors = collectErrors(page);
+    const poisoned = new Map<string, string>();
+    // The first period of the first row's trend.
+    await alterReports(page, (r) => {
+      if (!/^Sales trend \((line|columns)\)$/.test(r.metadata.title)) return;
+      const first = r.gridMemberDefs[0].members[0].uid;
+      const key = Object.keys(r.data).find((k) => k.split(';')[0] === first && k.split(';').length >= 3)!;
+      r.data[key].val = bad;
+      poisoned.set(r.metadata.title, r.gridMemberDefs[0].members[0].name);
+    });
+    await signInToHome(page);
+    await openDeskFromMenu(page, 'KPI Tiles');
+    await deskPage(page).locator('.story-guide-done').tap();
+    for (const [title, part, perTile] of [['Sales trend (line)', 'path.sparkline-line', 1], ['Sales trend (columns)', '.bars rect', 3]] as const) {
+      await deskPage(page).locator('.desk-index-button').tap();
+      await page.locator('page-index .index-report', { hasText: title }).tap();
+      await expect(page.locator('page-index')).toHaveCount(0);
+      const c = card(page, title);
+      await c.scrollIntoViewIfNeeded();
+      const tiles = c.locator('.kpi-tile');
+      await expect(tiles.first().locator(part).first()).toBeAttached();
+      const shapes = await tiles.evaluateAll((ts, sel) => ts.map((t) => [...t.querySelectorAll(sel)].map((s) => [...s.attributes].map((a) => a.value).join(' '))), part);
+      expect(shapes.flat().join(' '), title).not.toMatch(/NaN/);
+      // Every tile keeps its trend; the first has one period less among its columns.
+      expect(shapes.map((s) => s.length), title).toEqual(shapes.map((_, i) => (i === 0 && perTile > 1 ? perTile - 1 : perTile)));
+      expect(poisoned.has(title)).toBe(true);
+    }
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+}

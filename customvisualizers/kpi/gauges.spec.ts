@@ -156,4 +156,17 @@ describe('mini-charts', () => {
   it('draws bars for a series of equal values', () => {
     expect(columnBars([[0, 5], [1, 5]], 163, 25).every((b) => b.height > 0)).toBe(true);
   });
+
+  it('leaves a point without a value out and draws the others where they would stand', () => {
+    // The middle point has no number: the line joins its neighbours, at their places among three.
+    expect(linePoints([[0, 3], [1, NaN], [2, 5]], 80, 28)).toEqual([
+      [0, 23],
+      [75, 5],
+    ]);
+    const bars = columnBars([[0, -2], [1, NaN], [2, 4]], 163, 25);
+    expect(bars).toHaveLength(2);
+    expect(bars.every((b) => [b.x, b.y, b.width, b.height].every(Number.isFinite))).toBe(true);
+    expect(bars[1].x).toBeGreaterThan(bars[0].x + 2 * bars[0].width);
+    expect(columnBars([[0, NaN], [1, NaN]], 163, 25)).toEqual([]);
+  });
 });

@@ -97,6 +97,14 @@ describe('trend points', () => {
     expect(getMiniChartData('line', { uid: 'R1', name: 'North' }, ['x'], nested(n), parser, last === 'on')).toHaveLength(count);
   });
 
+  it('reads a period without a value as none, not as 0, per-cent mask or not', () => {
+    const r = trendReport();
+    const cells = Object.entries(r.data!).filter(([k]) => k.startsWith('R1;') && k.includes('C1') && k.endsWith('C4'));
+    for (const [, c] of cells) Object.assign(c!, { val: '', fmtdval: '', fmt: '0.0%' });
+    const points = getMiniChartData('line', { uid: 'R1', name: 'North' }, ['x'], nested(4), parserOf(r), true);
+    expect(points.map(([, v]) => Number.isNaN(v))).toEqual([false, true, false, false]);
+  });
+
   it('gives none for a column without nesting', () => {
     expect(getMiniChartData('line', { uid: 'R1', name: 'North' }, undefined, { uid: 'C1', name: 'Sales' }, parser, false)).toEqual([]);
   });

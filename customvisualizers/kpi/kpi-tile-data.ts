@@ -2,7 +2,7 @@
 import { measureCell } from '../shared/measure-cell';
 import type { DataCell, LayoutColumn, LayoutRow, ParserLike } from '../shared/report-types';
 import type { RenderLocale } from '../shared/render-entry';
-import { cellColor, formatValue, imageAddress, NEUTRAL, NOT_AVAILABLE, tmpGetValueWithoutFormat } from '../shared/value-format';
+import { cellColor, formatValue, imageAddress, NEUTRAL, NOT_AVAILABLE, tmpGetValueWithoutFormat, trendValue } from '../shared/value-format';
 import { positionOf, type KpiSettings } from './kpi-settings';
 
 export const PARSE_ERROR =
@@ -67,7 +67,7 @@ export function getMiniChartData(
     const key = row.uid + ';' + column.uid + separator + nested[i].uid;
     const cell = parser.getCellAtKey(key);
     if (!cell) throw new Error(`No trend value at ${key}.`);
-    points.push([i, tmpGetValueWithoutFormat(cell)]);
+    points.push([i, trendValue(cell)]);
   }
   return points;
 }

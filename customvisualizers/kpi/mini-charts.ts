@@ -10,8 +10,13 @@ export interface BarSpec {
   fill: string;
 }
 
+/** Whether a trend point has a value to draw; a point without one is left out of the drawing. */
+const drawable = (p: TrendPoint) => Number.isFinite(Number(p[1]));
+
 /** The domain of a series' values; an all-equal series reaches to zero so its bars still show. */
-function valueDomain(values: number[]): [number, number] {
+function valueDomain(all: number[]): [number, number] {
+  const values = all.filter(Number.isFinite);
+  if (values.length === 0) return [0, 1];
   const lo = Math.min(...values);
   const hi = Math.max(...values);
   if (lo === hi) return lo >= 0 ? [Math.min(0, lo), hi || 1] : [lo, 0];
@@ -23,8 +28,9 @@ export function columnBars(series: readonly TrendPoint[], width: number, height:
   const d3 = d3Lib();
   const x = d3.scaleBand<number>().domain(series.map((_, i) => i)).rangeRound([0, width]).padding(0.1);
   const y = d3.scaleLinear().domain(valueDomain(series.map((p) => Number(p[1])))).nice().range([height, 0]);
-  return series.map((p, i) => {
+  return series.flatMap((p, i) => {
     const v = Number(p[1]);
+    if (!drawable(p)) return [];
     return {
       x: x(i) ?? 0,
       y: v >= 0 ? y(v) : y(0),
@@ -47,14 +53,18 @@ export function columnChart(width: number, height: number): ChartDrawer {
   };
 }
 
-/** Point positions of a line chart of that size, with 5 units of margin above and below. */
+/**
+ * Point positions of a line chart of that size, with 5 units of margin above and below; points
+ * without a value are left out (the line joins its neighbours, over the whole index range).
+ */
 export function linePoints(series: readonly TrendPoint[], width: number, height: number): [number, number][] {
   const d3 = d3Lib();
   const xs = series.map((p) => Number(p[0]));
-  const ys = series.map((p) => Number(p[1]));
+  const shown = series.filter(drawable);
+  const ys = shown.map((p) => Number(p[1]));
   const x = d3.scaleLinear().domain([Math.min(...xs), Math.max(...xs)]).range([0, width - 5]);
   const y = d3.scaleLinear().domain([Math.min(...ys), Math.max(...ys)]).range([height - 5, 5]);
-  return series.map((_, i) => [x(xs[i]), y(ys[i])]);
+  return shown.map((p, i) => [x(Number(p[0])), y(ys[i])]);
 }
 
 export function addLineChart(_tiles: unknown, width: number, height: number, colour: string): ChartDrawer {
@@ -62,6 +72,7 @@ export function addLineChart(_tiles: unknown, width: number, height: number, col
     if (!series || series.length === 0) return;
     const d3 = d3Lib();
     const points = linePoints(series, width, height);
+    if (points.length === 0) return;
     const area = d3.select(el).append('svg').attr('width', width).attr('height', height).attr('transform', 'translate(0, 5)');
     const path = area
       .append('path')

@@ -2,7 +2,7 @@
 import { measureCell } from '../shared/measure-cell';
 import type { DataCell, LayoutColumn, LayoutRow, ParserLike } from '../shared/report-types';
 import type { RenderLocale } from '../shared/render-entry';
-import { cellColor, formatValue, imageAddress, NEUTRAL, tmpGetValueWithoutFormat } from '../shared/value-format';
+import { cellColor, formatValue, imageAddress, NEUTRAL, tmpGetValueWithoutFormat, trendValue } from '../shared/value-format';
 import { listPosition, type KpiListSettings } from './kpi-list-settings';
 
 export const LIST_PARSE_ERROR =
@@ -52,7 +52,9 @@ export function listTrendPoints(row: LayoutRow, column: LayoutColumn, config: Kp
     const key = row.uid + ';' + column.uid + separator + member.uid;
     const cell = ctx.parser.getCellAtKey(key);
     if (!cell) throw new Error(`No trend value at ${key}.`);
-    return { category: member.name, value: String(tmpGetValueWithoutFormat(cell)), toolTip: formatValue(cell, config.changePrecision, ctx.locale) };
+    // A period without a usable value is a gap in the trend, not a point at 0 or at no number.
+    const value = trendValue(cell);
+    return { category: member.name, value: Number.isFinite(value) ? String(value) : '', toolTip: formatValue(cell, config.changePrecision, ctx.locale) };
   });
 }
 

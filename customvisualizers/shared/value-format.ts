@@ -30,6 +30,11 @@ export function tmpGetValueWithoutFormat(cell: DataCell | null | undefined): num
   return text === '' ? NaN : parseFloat(text);
 }
 
+/** A trend point's number: as the value without format, but a period without a value has none (not 0). */
+export function trendValue(cell: DataCell): number {
+  return valueText(cell) === '' ? NaN : tmpGetValueWithoutFormat(cell);
+}
+
 /** Pattern of the number formatter: grouped digits, `precision` decimals, K/M/B/T from a thousand. */
 export function numberPattern(precision: number): string {
   return '0,0.' + '0'.repeat(Math.max(0, Math.floor(precision))) + 'a';
