@@ -33,15 +33,21 @@ const until = async (check: () => boolean) => {
   expect(check()).toBe(true);
 };
 
+/** The navigation attached to a root stack that shows the first screen. */
+async function attached() {
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md', animated: false }), provideZoneChangeDetection()] });
+  const host = TestBed.createComponent(RootHost);
+  host.detectChanges();
+  const navigation = TestBed.inject(AppNavigation);
+  const root = host.componentInstance.nav.nativeElement;
+  navigation.attach(root as never);
+  await navigation.setRoot(FirstPage);
+  return { navigation, root };
+}
+
 describe('AppNavigation', () => {
   it('a screen opened from a modal opens inside it, Back returns into it, and after it closes pushes go to the root stack', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md', animated: false }), provideZoneChangeDetection()] });
-    const host = TestBed.createComponent(RootHost);
-    host.detectChanges();
-    const navigation = TestBed.inject(AppNavigation);
-    const root = host.componentInstance.nav.nativeElement;
-    navigation.attach(root as never);
-    await navigation.setRoot(FirstPage);
+    const { navigation, root } = await attached();
 
     const modal = await navigation.presentModal(ListPage, { which: 'alerts' });
     const modalEl = () => document.querySelector('ion-modal');
@@ -70,17 +76,6 @@ describe('AppNavigation', () => {
 });
 
 describe('AppNavigation opens a screen once at a time', () => {
-  async function attached() {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md', animated: false }), provideZoneChangeDetection()] });
-    const host = TestBed.createComponent(RootHost);
-    host.detectChanges();
-    const navigation = TestBed.inject(AppNavigation);
-    const root = host.componentInstance.nav.nativeElement;
-    navigation.attach(root as never);
-    await navigation.setRoot(FirstPage);
-    return { navigation, root };
-  }
-
   afterEach(async () => {
     for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();
   });
@@ -122,5 +117,38 @@ describe('AppNavigation opens a screen once at a time', () => {
     await navigation.presentModal(DetailPage, { id: 'kept' }, { backdropDismiss: false });
     const modals = Array.from(document.querySelectorAll('ion-modal')) as HTMLIonModalElement[];
     expect(modals.map((m) => m.backdropDismiss)).toEqual([true, false]);
+  });
+});
+
+describe("AppNavigation: the phone's Back and a screen's own leaving logic", () => {
+  it('runs the leaving logic of the screen in front in place of going back, in the root stack and in a modal', async () => {
+    const { navigation, root } = await attached();
+    await navigation.push(DetailPage, { id: 'settings' });
+    await until(() => !!root.querySelector('page-detail'));
+
+    const left: string[] = [];
+    const stop = navigation.onLeave(root.querySelector('page-detail')!, () => left.push('saved'));
+    // A hook of a screen that is not in front is not asked.
+    const first = navigation.onLeave(root.querySelector('page-first')!, () => left.push('wrong'));
+    expect(await navigation.phoneBack()).toBe(true);
+    expect(left).toEqual(['saved']);
+    expect(root.querySelector('page-detail')).not.toBeNull();
+
+    stop();
+    expect(await navigation.phoneBack()).toBe(true);
+    await until(() => !root.querySelector('page-detail'));
+    expect(left).toEqual(['saved']);
+    first();
+    expect(await navigation.phoneBack()).toBe(false);
+
+    await navigation.presentModal(ListPage, { which: 'drawing' });
+    await until(() => !!document.querySelector('ion-modal page-list'));
+    await navigation.push(DetailPage, { id: 'strokes' });
+    await until(() => !!document.querySelector('ion-modal page-detail'));
+    navigation.onLeave(document.querySelector('ion-modal page-detail')!, () => left.push('asked'));
+    expect(await navigation.phoneBack()).toBe(true);
+    expect(left).toEqual(['saved', 'asked']);
+    expect(document.querySelector('ion-modal page-detail')).not.toBeNull();
+    for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();
   });
 });

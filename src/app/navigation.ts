@@ -17,7 +17,7 @@ export interface NavHost {
   pop(opts?: unknown): Promise<boolean>;
   popToRoot(opts?: unknown): Promise<boolean>;
   canGoBack(view?: unknown): Promise<boolean>;
-  getActive(): Promise<{ component: unknown } | undefined>;
+  getActive(): Promise<{ component: unknown; element?: Element } | undefined>;
 }
 
 /** What a closed modal hands back. */
@@ -56,6 +56,12 @@ const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 
 const TAG = 'AppNavigation';
 
+/** Closes a panel as the kit's handler would on the phone's Back: only one that a tap beside it closes. */
+function closeByBack(panel: Element): void {
+  const overlay = panel as Element & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+  if (overlay.backdropDismiss) void overlay.dismiss?.(undefined, 'backdrop');
+}
+
 /**
  * The one navigation stack of the app. The root screen attaches its `ion-nav`; calls made before
  * that wait for it, so start-up code may navigate before the view exists.
@@ -73,6 +79,8 @@ export class AppNavigation implements OnDestroy {
   /** Opens under way (pushes, modals, popovers) by the screen they open, until it stands. */
   private readonly opening = new Map<unknown, Promise<void>>();
   private backButton: { unsubscribe(): void } | null = null;
+  /** Screens' own leaving logic, by the screen's element. */
+  private readonly leaving = new Map<Element, () => unknown>();
 
   constructor() {
     // Created with the navigation, so that every screen is shielded from taps while panels move.
@@ -120,11 +128,45 @@ export class AppNavigation implements OnDestroy {
     return this.run('pop', async (nav) => ((await nav.canGoBack()) ? nav.pop() : false), true);
   }
 
-  /** The phone's Back: one screen back where the user is; false on a first screen (nothing to go back to). */
+  /**
+   * The phone's Back where the user is: the screen's own leaving logic when it has one, else one screen
+   * back; false on a first screen without leaving logic (nothing to go back to).
+   */
   async phoneBack(): Promise<boolean> {
     const nav = this.front();
-    if (!nav || !(await nav.canGoBack().catch(() => false))) return false;
+    if (!nav) return false;
+    if (await this.leaveActive(nav)) return true;
+    if (!(await nav.canGoBack().catch(() => false))) return false;
     return this.pop();
+  }
+
+  /**
+   * Gives the screen whose element is `screen` its own way out (save, ask, clean up): the phone's Back
+   * runs `leave` in place of going back, as the screen's Back button does. Gives the unregister.
+   */
+  onLeave(screen: Element, leave: () => unknown): () => void {
+    this.leaving.set(screen, leave);
+    return () => {
+      if (this.leaving.get(screen) === leave) this.leaving.delete(screen);
+    };
+  }
+
+  /** Runs the leaving logic of the screen in front of `nav`; false when it has none. */
+  private async leaveActive(nav: NavHost): Promise<boolean> {
+    if (this.leaving.size === 0) return false;
+    const view = await nav.getActive().catch(() => undefined);
+    const el = view?.element;
+    if (!el) return false;
+    for (const [screen, leave] of this.leaving) {
+      if (screen !== el && !el.contains(screen)) continue;
+      try {
+        await leave();
+      } catch (err) {
+        logger.error(TAG, 'leaving failed', err);
+      }
+      return true;
+    }
+    return false;
   }
 
   /** Back to the first screen of the stack in front; `animated: false` skips the transition. */
@@ -277,16 +319,22 @@ export class AppNavigation implements OnDestroy {
   }
 
   /**
-   * The phone's Back while a modal holding pushed screens is in front: back one screen inside it.
-   * Otherwise (its first screen, or another panel above it) the kit's handlers decide: the top panel closes.
+   * The phone's Back while a modal is in front: its screen's own leaving logic, else back one screen
+   * inside it. Otherwise (its first screen, or another panel above it) the kit's handlers decide: the
+   * top panel closes. A toast is no panel: it neither closes nor holds Back up.
    */
   private async backInModal(next: () => void): Promise<void> {
     const nav = this.layers[this.layers.length - 1];
-    const overlays = Array.from(document.querySelectorAll(OVERLAYS)).filter((el) => !el.classList.contains('overlay-hidden'));
-    const top = overlays[overlays.length - 1];
-    if (!nav || !top || (nav as unknown as HTMLElement).closest?.('ion-modal') !== top) return next();
+    const shown = Array.from(document.querySelectorAll(`${OVERLAYS},ion-toast`)).filter((el) => !el.classList.contains('overlay-hidden'));
+    const panels = shown.filter((el) => el.tagName !== 'ION-TOAST');
+    const top = panels[panels.length - 1];
+    // The kit's own handler looks at the toast alone and so would do nothing: the panel under it closes here.
+    const underToast = !!top && shown[shown.length - 1] !== top;
+    const closeTop = () => (underToast ? closeByBack(top) : next());
+    if (!nav || !top || (nav as unknown as HTMLElement).closest?.('ion-modal') !== top) return closeTop();
+    if (await this.leaveActive(nav)) return;
     if (await nav.canGoBack()) await this.pop();
-    else next();
+    else closeTop();
   }
 
   private resetHost(): void {

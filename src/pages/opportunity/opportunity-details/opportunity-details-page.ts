@@ -28,6 +28,7 @@ import { OpportunityDetailsFilterPage } from '../opportunity-details-filter/oppo
 import { OpportunityQuadrantPage } from '../opportunity-quadrant/opportunity-quadrant-page';
 import { OpportunityWaterfallPage } from '../opportunity-waterfall/opportunity-waterfall-page';
 import { getQuadeantDataObj, paginateChartData } from './quadrant-link';
+import { writeGuard } from '../../../platform/write-guard';
 
 type Rec = Record<string, any>;
 export const COMMENTS_TOPIC = 'OFAlertDetailsComments';
@@ -178,11 +179,16 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     return dims.map((d) => row['item']?.[d + '_id'] ?? '').join(';');
   }
 
-  async checkStatus(row: Rec): Promise<void> {
+  /** Flips a row's check mark on the server; a repeat while its write is under way is dropped. */
+  checkStatus(row: Rec): Promise<void> {
+    const key = this.dataPointKeyOf(row);
+    return writeGuard.run(`opportunity:check:${key}`, () => this.writeCheckStatus(row, key));
+  }
+
+  private async writeCheckStatus(row: Rec, key: string): Promise<void> {
     const previous = row['status'];
     const status = Number(previous) === 0 ? 1 : 0;
     row['status'] = status;
-    const key = this.dataPointKeyOf(row);
     const statuses = this.oppFinderDetailUIModel.oppFinder.dataPointStatuses;
     const hadStatus = key in statuses;
     const previousStored = statuses[key];

@@ -69,7 +69,7 @@ describe('ConnectionPage', () => {
 
   it('deleting the current connection makes the first remaining one current and stores both', async () => {
     const fixture = open();
-    fixture.componentInstance.deleteConnection(1);
+    await fixture.componentInstance.deleteConnection(1);
     fixture.detectChanges();
     await settle();
     expect(h.globals.currentConnection?.name).toBe('Alpha');
@@ -79,9 +79,14 @@ describe('ConnectionPage', () => {
     expect(h.nav.calls).toEqual([]);
   });
 
-  it('deleting every connection stores an empty list and no current one, and closes', async () => {
+  it('a repeated delete while one settles deletes nothing more; deleting every connection stores an empty list and no current one, and closes', async () => {
     const fixture = open();
-    for (let i = 0; i < 3; i++) fixture.componentInstance.deleteConnection(0);
+    const page = fixture.componentInstance;
+    const first = page.deleteConnection(0);
+    await page.deleteConnection(0);
+    await first;
+    expect(h.globals.connections!.map((c) => c.name)).toEqual(['beta', 'gamma']);
+    for (let i = 0; i < 2; i++) await page.deleteConnection(0);
     await settle();
     expect(localStorage.getItem('connections')).toBe('[]');
     expect(localStorage.getItem('currentConnection')).toBe('null');

@@ -18,11 +18,16 @@ import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
+import { DOUBLE_TAP_MS } from '../../../app/tap-shield';
 import type { ServerConnection } from '../../../models/server-connection';
+import { writeGuard } from '../../../platform/write-guard';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { ConnectionEditPage } from '../connection-edit/connection-edit-page';
 import { removeConnection, sortByName } from './connection-list';
+
+/** Write-guard key of a delete. */
+const DELETE = 'connections:delete';
 
 /** The configured servers: add, refresh (which makes current) and delete. */
 @Component({
@@ -78,19 +83,28 @@ export class ConnectionPage implements OnInit {
   }
 
   editConnection(index: number): void {
+    // The second half of a double tap on Delete lands on the row that moved up: it opens nothing.
+    if (writeGuard.busy(DELETE)) return;
     void this.nav.push(ConnectionEditPage, { connectinIndex: index });
   }
 
-  deleteConnection(index: number): void {
-    const list = this.globals.connections;
-    if (!list || !list[index]) return;
-    this.globals.currentConnection = removeConnection(list, this.globals.currentConnection, index);
-    if (list.length === 0) {
-      this.globals.resetConnections();
-      void this.closePage();
-      return;
-    }
-    this.globals.updateConnections();
+  /**
+   * Deletes the server of row `index`. The next row moves under the finger: a tap there within a
+   * double tap's time is the first tap's second half and deletes nothing more.
+   */
+  deleteConnection(index: number): Promise<void> {
+    return writeGuard.run(DELETE, async () => {
+      const list = this.globals.connections;
+      if (!list || !list[index]) return;
+      this.globals.currentConnection = removeConnection(list, this.globals.currentConnection, index);
+      if (list.length === 0) {
+        this.globals.resetConnections();
+        void this.closePage();
+        return;
+      }
+      this.globals.updateConnections();
+      await new Promise((settled) => setTimeout(settled, DOUBLE_TAP_MS));
+    });
   }
 
   closePage(): Promise<boolean> {

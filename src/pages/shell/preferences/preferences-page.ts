@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
@@ -29,7 +29,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { initialsFontSize } from '../../../components/avatar/avatar-badge';
 import { addIcons } from 'ionicons';
 import { briefcase, camera, chevronBack, close, globe, mail, power, search, trash } from 'ionicons/icons';
-import { type Observable, Subject, takeUntil } from 'rxjs';
+import { type Observable, Subject, finalize, takeUntil } from 'rxjs';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
 import type { LanguageEntry } from '../../../models/language-entry';
@@ -41,6 +41,7 @@ import { logger } from '../../../platform/logger';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
+import { writeGuard } from '../../../platform/write-guard';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { AlertService } from '../../../providers/alert-provider/alert-service';
@@ -55,6 +56,9 @@ import { PreferencesTeams } from './preferences-teams';
 import { SignOut } from './sign-out';
 
 const TAG = 'PreferencesPage';
+/** Write-guard keys of the save (both Backs and "Looks good!") and of the sign-out. */
+const SAVE = 'preferences:save';
+const LOG_OUT = 'preferences:logout';
 /**
  * The signed-in user's profile and preferences. First-run mode (after a first sign-in) ends on
  * the home or desk screen; settings mode (from the side menu) goes back, and signs out.
@@ -109,6 +113,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly alertService = inject(AlertService);
   private readonly signOutService = inject(SignOut);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private stopLeaving: (() => void) | null = null;
 
   firstRun = true;
   alive = true;
@@ -185,6 +191,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.firstRun = this.firstTimeLogin !== false;
+    // The phone's Back saves as the header's Back does.
+    if (!this.firstRun) this.stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => this.goBack());
     void this.globals.lockScreenOrientation();
     this.languageList = TavroConstants.LANGUAGE_LIST.map((l) => ({ ...l }));
     this.subscribeKeyboard();
@@ -193,6 +201,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.alive = false;
+    this.stopLeaving?.();
     this.pageRead?.end();
     this.destroyed$.next();
     this.destroyed$.complete();
@@ -429,12 +438,17 @@ export class PreferencesPage implements OnInit, OnDestroy {
     return preferencesChanged(this);
   }
 
+  /** Saves a change and leaves; a repeat while one is under way (a second tap) is dropped. */
   savePreferenceData(): void {
     // Before the settings have loaded there is nothing right to send (the tenant is still empty).
     if (this.firstRun && (this.read.loading || this.read.failed)) return;
+    const release = writeGuard.take(SAVE);
+    if (!release) return;
     if (!this.hasChanges()) {
-      if (this.firstRun) void deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation).then((screen) => this.navigation.setRoot(screen));
-      else void this.navigation.pop();
+      const leave = this.firstRun
+        ? deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation).then((screen) => this.navigation.setRoot(screen))
+        : this.navigation.pop();
+      void leave.finally(release);
       return;
     }
     void this.showLoading();
@@ -442,6 +456,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
     this.user.telephone = this.inputPhoneText;
     this.user.setOptOutPhone(!!this.inputPhoneText);
     void this.globals.updateUserInfoStorage();
+    let handedOn = false;
     this.bound(
       this.prefs.submitData({
         enableDimensionLinking: this.enableLinkedDimensionsInDesk,
@@ -450,15 +465,18 @@ export class PreferencesPage implements OnInit, OnDestroy {
         locale: this.languageCode,
         viewDeskInMenu: this.user.isViewDeskInMenu(),
       }),
-    ).subscribe({
-      next: (reply) => {
-        this.closeLoading();
-        // A refusal is not a save: the user is told and stays with the values.
-        if (this.refused(reply)) return;
-        setTimeout(() => this.alive && this.submittedData(), 300);
-      },
-      error: (err) => this.handleError(err),
-    });
+    )
+      .pipe(finalize(() => handedOn || release()))
+      .subscribe({
+        next: (reply) => {
+          this.closeLoading();
+          // A refusal is not a save: the user is told and stays with the values.
+          if (this.refused(reply)) return;
+          handedOn = true;
+          setTimeout(() => (this.alive ? this.submittedData(release) : release()), 300);
+        },
+        error: (err) => this.handleError(err),
+      });
   }
 
   /** True, after telling the user, when the server refused the request. */
@@ -471,19 +489,27 @@ export class PreferencesPage implements OnInit, OnDestroy {
     return true;
   }
 
-  submittedData(): void {
+  /** The settings again after a save, then on to the desk; `done` once there. */
+  submittedData(done: () => void = () => undefined): void {
     void this.showLoading();
-    this.bound(this.prefs.getAppData()).subscribe({
-      next: (setting) => {
-        this.closeLoading();
-        this.getAppdataForLangugage(setting);
-        void this.navigateToDeskHome();
-      },
-      error: (err) => {
-        this.handleError(err);
-        void this.navigateToDeskHome();
-      },
-    });
+    let handedOn = false;
+    const onward = () => {
+      handedOn = true;
+      void this.navigateToDeskHome().finally(done);
+    };
+    this.bound(this.prefs.getAppData())
+      .pipe(finalize(() => handedOn || done()))
+      .subscribe({
+        next: (setting) => {
+          this.closeLoading();
+          this.getAppdataForLangugage(setting);
+          onward();
+        },
+        error: (err) => {
+          this.handleError(err);
+          onward();
+        },
+      });
   }
 
   private getAppdataForLangugage(setting: AppSetting): void {
@@ -543,16 +569,18 @@ export class PreferencesPage implements OnInit, OnDestroy {
   // ---- sign-out ------------------------------------------------------------------------------
 
   /** Clears the user's traces, asks the server to end the session and shows the sign-in screen. */
-  async logout(): Promise<void> {
-    // The settings of the user signing out are no longer taken: a late reply would store them again.
-    this.read.end();
-    this.destroyed$.next();
-    await this.showLoading();
-    try {
-      await this.signOutService.signOut();
-    } finally {
-      this.closeLoading();
-    }
+  logout(): Promise<void> {
+    return writeGuard.run(LOG_OUT, async () => {
+      // The settings of the user signing out are no longer taken: a late reply would store them again.
+      this.read.end();
+      this.destroyed$.next();
+      await this.showLoading();
+      try {
+        await this.signOutService.signOut();
+      } finally {
+        this.closeLoading();
+      }
+    });
   }
 
   // ---- controls that are not displayed -------------------------------------------------------

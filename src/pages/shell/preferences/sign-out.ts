@@ -4,6 +4,7 @@ import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
+import { writeGuard } from '../../../platform/write-guard';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { LoginProvider } from '../../../providers/login-provider/login-provider';
 import { LoginPage } from '../login/login-page';
@@ -24,7 +25,12 @@ export class SignOut {
   private readonly events = inject(Events);
   private readonly navigation = inject(AppNavigation);
 
-  async signOut(): Promise<void> {
+  /** One sign-out at a time: a repeat while one is under way is dropped. */
+  signOut(): Promise<void> {
+    return writeGuard.run('sign-out', () => this.signOutNow());
+  }
+
+  private async signOutNow(): Promise<void> {
     const userId = this.globals.UserInfo?.userId ?? '';
     this.globals.customVisualizers = null;
     // The desk screens under the sign-in screen keep drawing: they get empty records, never missing ones.

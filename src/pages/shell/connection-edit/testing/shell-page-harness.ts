@@ -66,6 +66,17 @@ export class FakeNavigation {
     this.calls.push({ op: 'dismissModal' });
     return true;
   }
+  /** Leaving logic the screens register, by their element; `phoneBack` runs the newest. */
+  readonly leaving = new Map<Element, () => unknown>();
+  onLeave(screen: Element, leave: () => unknown) {
+    this.leaving.set(screen, leave);
+    return () => void this.leaving.delete(screen);
+  }
+  async phoneBack() {
+    const leave = [...this.leaving.values()].pop();
+    if (leave) return (await leave(), true);
+    return (await this.canGoBack()) && this.pop();
+  }
 }
 
 /** Toasts and loading overlays that only record what was asked of them. */

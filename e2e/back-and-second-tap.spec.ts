@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BASE_URL } from './harness';
+import { addServer, doubleTap, openSettings, phoneBack, signIn, siteAddress, submitSignIn, swipe, tapInPanel } from './road';
+
+// The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
+
+const ZQ = `${BASE_URL}/zq/api`;
+/** The users these tests change the settings of, so that no other test sees the changes. */
+const USER = 'backer';
+const TWICE = 'twotap';
+
+/** Requests to `path` of the analytics service, counted from now on. */
+function watch(page: Page, path: string) {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${ZQ}${path}`)) seen.push(r.postData() ?? '');
+  });
+  return seen;
+}
+
+test("the phone's Back on Settings saves as the screen's Back does: the server holds the switch and the language; offline it stays with a note", async ({ page, context }) => {
+  await signIn(page, { site: 'acme', user: USER });
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+
+  let prefs = await openSettings(page);
+  const email = prefs.locator('.prefs-email-toggle');
+  const wasOn = await email.evaluate((el: HTMLIonToggleElement) => el.checked);
+  await email.tap();
+  const saved = page.waitForResponse(`${ZQ}/security/editUserPreference`);
+  await phoneBack(page);
+  expect((await saved).request().postDataJSON()).toMatchObject({ optOutEmail: wasOn, locale: 'en-US' });
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+  // Opened again, the settings come from the server: the switch stays flipped.
+  prefs = await openSettings(page);
+  await expect(email).toHaveJSProperty('checked', !wasOn);
+
+  // A chosen language goes to the server too; the settings read after the save say French.
+  await prefs.locator('.prefs-language').tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }));
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const french = page.waitForResponse(`${ZQ}/security/editUserPreference`);
+  const reread = page.waitForResponse((r) => r.url().startsWith(`${ZQ}/appData/getData/0`));
+  await phoneBack(page);
+  expect((await french).request().postDataJSON().locale).toBe('fr-FR');
+  expect((await (await reread).json()).appConfiguration.applicationCulture).toBe('fr-FR');
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+
+  // Offline the save cannot go out: the phone's Back stays on the screen with the change and says why.
+  await page.locator('tabs-navigation .menu-button').tap();
+  await page.locator('ion-menu .menu-settings').tap();
+  prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await context.setOffline(true);
+  await email.tap();
+  await phoneBack(page);
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(prefs).toBeVisible();
+  await expect(email).toHaveJSProperty('checked', wasOn);
+  await context.setOffline(false);
+});
+
+test('a double tap on a server\'s Delete deletes that one server', async ({ page }) => {
+  await addServer(page, 'acme', { name: 'Alpha Acme' });
+  for (const [name, site] of [['Beta Themed', 'themed'], ['Gamma Demo', 'demo']]) {
+    await page.locator('#server-row').tap();
+    await page.locator('#add-connection').tap();
+    const editor = page.locator('page-connection-edit');
+    await editor.locator('#connection-name input').fill(name);
+    await editor.locator('#connection-url input').fill(siteAddress(site));
+    await editor.locator('#connect-button').tap();
+    await expect(page.locator('login-page #server-row')).toContainText(name);
+  }
+  await page.locator('#server-row').tap();
+  const names = page.locator('page-connection .connection-name');
+  await expect(names).toHaveText(['Alpha Acme', 'Beta Themed', 'Gamma Demo']);
+  const first = page.locator('page-connection .connection-entry').first();
+  await swipe(first.locator('ion-item').first(), 'left');
+  await doubleTap(first.locator('.delete-connection'));
+  await expect(names).toHaveText(['Beta Themed', 'Gamma Demo']);
+  // Nothing opened under the finger either, and the stored list holds the two.
+  await expect(page.locator('page-connection-edit')).toHaveCount(0);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('connections') ?? '[]').map((c: { name: string }) => c.name));
+  expect(stored.sort()).toEqual(['Beta Themed', 'Gamma Demo']);
+});
+
+test('a double tap on "Looks good!" after a change sends one save, and on Log out one sign-out', async ({ page }) => {
+  await addServer(page, 'acme');
+  await submitSignIn(page, { user: TWICE });
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  const saves = watch(page, '/security/editUserPreference');
+  const email = prefs.locator('.prefs-email-toggle');
+  const wasOn = await email.evaluate((el: HTMLIonToggleElement) => el.checked);
+  await email.tap();
+  // Slow enough that the second tap comes while the first save is under way.
+  await page.route(`${ZQ}/security/editUserPreference`, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await doubleTap(prefs.locator('.prefs-done'));
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+  expect(saves.map((body) => JSON.parse(body).optOutEmail)).toEqual([wasOn]);
+
+  const signOuts = watch(page, '/security/logout');
+  const settings = await openSettings(page);
+  await doubleTap(settings.locator('.prefs-logout'));
+  await expect(page.locator('login-page')).toBeVisible();
+  expect(signOuts).toHaveLength(1);
+});
