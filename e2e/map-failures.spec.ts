@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { collectErrors } from './harness';
+import { collectErrors, DEMO_PASSWORD } from './harness';
+import { openDeskFromMenu, signInToDesk } from './road';
 import { alterReports } from './report-road';
 import { card, goToReport, openMaps, shapes } from './map-road';
 
@@ -71,5 +72,73 @@ test.describe('shapes that cannot be drawn are left out, the rest drawn and fitt
     expect(fit.shown).toBe(6);
     expect(fit.spread).toBeGreaterThan(0.3);
     expect(errors.filter((e) => e.startsWith('pageerror:'))).toEqual([]);
+  });
+});
+
+/** Fails the polygon requests the way `how` says until `mend`. */
+async function failPolygons(page: Page, how: 500 | 'aborted') {
+  let failing = true;
+  await page.route(POLYS, (route) => {
+    if (!failing) return route.continue();
+    if (how === 'aborted') return route.abort('failed');
+    return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' });
+  });
+  return { mend: () => (failing = false) };
+}
+
+const failed = (root: ReturnType<typeof card>) => ({
+  box: root.locator('.viz-failed'),
+  failure: root.locator('.viz-failed .viz-failure'),
+  reason: root.locator('.viz-failed .viz-reason'),
+  retry: root.locator('.viz-failed .viz-retry'),
+});
+
+test.describe('a tile map whose shapes do not come says what failed and why, with Retry', () => {
+  for (const how of [500, 'aborted'] as const) {
+    test(`shapes ${how === 500 ? 'answered 500' : 'aborted'}: Retry on the card draws the regions`, async ({ page }) => {
+      const errors = collectErrors(page);
+      const service = await failPolygons(page, how);
+      await openMaps(page);
+      const onCard = await goToReport(page, TILE_MAP);
+      const box = failed(onCard);
+      await expect(box.failure).toHaveText('The regions of this map could not be loaded.');
+      await expect(box.reason).toHaveText('The server could not answer the request.');
+      await expect(onCard).not.toContainText('contact support');
+      service.mend();
+      await box.retry.tap();
+      await expect(shapes(onCard)).toHaveCount(8);
+      await expect(box.box).toHaveCount(0);
+      // The Retry was the map's: no full-screen report opened.
+      await expect(page.locator('page-report')).toHaveCount(0);
+      expect(errors.filter((e) => e.startsWith('pageerror:'))).toEqual([]);
+    });
+  }
+
+  test('a failed card draws its regions once the full-screen report got them', async ({ page }) => {
+    const service = await failPolygons(page, 500);
+    await openMaps(page);
+    const onCard = await goToReport(page, TILE_MAP);
+    await expect(failed(onCard).failure).toBeVisible();
+    service.mend();
+    // A tap on the card away from its Retry opens the report.
+    await onCard.locator('.report-tap').tap({ position: { x: 20, y: 60 } });
+    const report = page.locator('page-report');
+    await expect(shapes(report)).toHaveCount(8);
+    await report.locator('.rotate-guide-done').tap();
+    await report.locator('.report-close').tap();
+    await expect(report).toHaveCount(0);
+    await expect(shapes(onCard)).toHaveCount(8);
+    await expect(failed(onCard).box).toHaveCount(0);
+  });
+
+  test('in French the failure is French', async ({ page }) => {
+    await failPolygons(page, 500);
+    await signInToDesk(page, { user: 'analyst', password: DEMO_PASSWORD });
+    await openDeskFromMenu(page, 'Maps');
+    const onCard = await goToReport(page, TILE_MAP);
+    const box = failed(onCard);
+    await expect(box.failure).toHaveText("Les régions de cette carte n'ont pas pu être chargées.");
+    await expect(box.reason).toHaveText("Le serveur n'a pas pu répondre à la demande.");
+    await expect(box.retry).toHaveText(/réessayer/i);
   });
 });

@@ -446,12 +446,13 @@ test('the tile map colours regions by the sign of their change, and a double tap
   expect(errors).toEqual([]);
 });
 
-test('the tile map shows its error text when the polygon service fails', async ({ page }) => {
+test('the tile map says what failed when the polygon service answers with an error', async ({ page }) => {
   // The stand-in's polygon service does not fail; the page answers with a failure.
   const errors = collectErrors(page);
   await answerPolygons(page, true);
   await openMapPage(page);
   await page.evaluate(() => (window as any).drawTileMap());
-  await expect(page.locator('#tile-host .mbm_error')).toHaveText('An error occurred during processing.  If this error continues, please contact support.');
+  await expect(page.locator('#tile-host .viz-failed .viz-failure')).toHaveText('The regions of this map could not be loaded.');
+  await expect(page.locator('#tile-host .viz-failed .viz-reason')).toHaveText('The server could not answer the request.');
   expect(errors.filter((e) => !e.includes('no polygons today'))).toEqual([]);
 });

@@ -5,7 +5,8 @@
 import * as L from 'leaflet';
 import { compactBounds } from '../map-shared/compact-bounds';
 import { drawableFeatures, leftOutNote } from '../map-shared/drawable-shapes';
-import { page, vesk } from '../map-shared/host-globals';
+import { legacyText, page, vesk } from '../map-shared/host-globals';
+import { failureBox } from '../../src/platform/failure-box';
 import { html } from '../shared/dom';
 import { serviceAddress } from '../map-shared/service-address';
 import { nextIndex, playerActions, TimePlayback } from '../map-shared/time-playback';
@@ -15,7 +16,7 @@ import { chartPoints, mbHinter, popupContent } from './popup-chart';
 import { isNumeric, layerColor, levelClasses, nonNegativeShare, getColor, type LevelClasses } from './tile-map-colors';
 import { DEFAULT_DEPLOYMENT, dimensionRoles, isChangePeriod, mbMeasName, mbPeriodName, mbTimeName, readTileMapOptions, type TileMapDeployment } from './tile-map-settings';
 import { buildValueRecords, getMarkers, mbAddFeature, matchShapes, parsePolyReply, type ValueRecord } from './value-records';
-import { fetchPolygons } from './polygon-service';
+import { fetchPolygons, polygonFailureKind, PolygonServiceError, retryWhenServiceAnswers, type PolygonFailure } from './polygon-service';
 import { columnChart } from './column-chart';
 import { dashTooltip, placeBeside } from './dash-tooltip';
 import { fillDockSelector, togglePeriodItems } from './dock-selector';
@@ -24,6 +25,14 @@ import { addPanControls, fromTouch, isTouchScreen } from './touch-controls';
 
 const ERROR_TEXT = 'An error occurred during processing.  If this error continues, please contact support.';
 const TAG = 'mapboxMap => ';
+
+/** What the map says for each kind of polygon failure (legacy key, English). */
+const SHAPE_FAILURE_REASONS: Record<PolygonFailure, [string, string]> = {
+  timeout: ['common.reasonTimedOut', 'The server did not answer in time.'],
+  offline: ['common.reasonOffline', 'You are offline. Connect to a network and try again.'],
+  server: ['common.reasonServer', 'The server could not answer the request.'],
+  reply: ['common.reasonServer', 'The server could not answer the request.'],
+};
 
 const create = (tag: keyof HTMLElementTagNameMap, id?: string, className?: string, text?: string): HTMLElement => {
   const n = html(tag, className, text);
@@ -121,7 +130,10 @@ export class mapboxMap {
   private readonly deploy = deployment();
   private playback: TimePlayback;
   private periodTimer: ReturnType<typeof setInterval> | null = null;
-  private docTapBound = false;
+  private docTap: ((e: Event) => void) | null = null;
+  /** Drops the retry a failed load of shapes waits with. */
+  private dropRetry: (() => void) | null = null;
+  private destroyed = false;
   private sizeWatch: ResizeObserver | null = null;
   private fittedAt: { center: L.LatLng; zoom: number } | null = null;
 
@@ -337,7 +349,7 @@ export class mapboxMap {
 
   finishProcessing(features: any[], callback?: (p?: unknown) => void, leftOut = 0): void {
     // The shapes came after the card left the page: nothing is left to draw into.
-    if (!this.mapInstance && !document.getElementById(this.id)) {
+    if (this.destroyed || (!this.mapInstance && !document.getElementById(this.id))) {
       this.hidePageWait();
       if (typeof callback === 'function') callback();
       return;
@@ -359,13 +371,13 @@ export class mapboxMap {
         callback();
         return;
       }
-      if (!this.docTapBound) {
-        this.docTapBound = true;
-        document.addEventListener('click', (e) => {
+      if (!this.docTap) {
+        this.docTap = (e: Event) => {
           const dropdown = document.getElementById('mbm_controls_periods' + this.id);
           const open = document.querySelector(`.mbm_period_item${this.id}:not(.mbm_hide)`);
           if (open && dropdown && !dropdown.contains(e.target as Node)) this.togglePeriodicity();
-        });
+        };
+        document.addEventListener('click', this.docTap);
       }
       console.log(`Execution Time: ${Date.now() - this.startTime}ms`);
       setTimeout(() => document.dispatchEvent(new CustomEvent('visualizerLoaded')), 1200);
@@ -380,6 +392,73 @@ export class mapboxMap {
     container?.querySelector(':scope > .map-left-out')?.remove();
     const note = leftOutNote(document, left);
     if (note) container?.append(note);
+  }
+
+  /**
+   * The shapes did not come: what failed and why, in the user's language, with Retry. The map also
+   * tries again by itself once the service answers another map (the full-screen report's).
+   */
+  private shapesFailed(err: unknown, again: () => void): void {
+    console.error(TAG + ((err as Error)?.message ?? err));
+    this.hidePageWait();
+    const mapEl = document.getElementById(this.id);
+    if (this.destroyed || !mapEl) return;
+    this.mapInstance?.remove();
+    this.mapInstance = null;
+    const [reasonKey, reason] = SHAPE_FAILURE_REASONS[polygonFailureKind(err)];
+    mapEl.replaceChildren();
+    // Laid over the whole visualizer, outside the map's own stacking, so that its Retry takes a tap on a card too.
+    const host = this.container ?? mapEl;
+    host.querySelector(':scope > .viz-failed')?.remove();
+    const retry = () => {
+      this.dropRetry?.();
+      this.dropRetry = null;
+      box.remove();
+      if (this.destroyed) return;
+      again();
+    };
+    const box = failureBox(
+      document,
+      {
+        failure: legacyText('common.mapShapesFailed', 'The regions of this map could not be loaded.'),
+        reason: legacyText(reasonKey, reason),
+        retry: legacyText('common.retry', 'Retry'),
+      },
+      retry,
+    );
+    host.append(box);
+    this.dropRetry?.();
+    this.dropRetry = retryWhenServiceAnswers(retry);
+  }
+
+  /** Ends the map with its component: the kit's map, timers, observers and page-wide listeners go. */
+  destroy(): void {
+    this.destroyed = true;
+    this.dropRetry?.();
+    this.dropRetry = null;
+    this.playback.stop();
+    if (this.periodTimer) clearInterval(this.periodTimer);
+    this.periodTimer = null;
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = null;
+    if (this.docTap) document.removeEventListener('click', this.docTap);
+    this.docTap = null;
+    try {
+      this.mapInstance?.remove();
+    } catch (err) {
+      console.warn(TAG + 'map not removed', err);
+    }
+    this.mapInstance = null;
+    this.initialLayerGroup = null;
+    this.layersByLevel = [];
+    this.zoomLayer = [];
+    this.activeLayer = '';
+    this.geoJSON = null;
+    document.getElementById('mbm_dashpop' + this.id)?.remove();
+    this.container?.replaceChildren();
+    this.container = null;
+    this.mainDiv = null;
+    this.chartDiv = null;
   }
 
   unknownError(err: unknown): void {
@@ -456,8 +535,8 @@ export class mapboxMap {
   getJSON(records: ValueRecord[], callback?: (p?: unknown) => void): void {
     const started = Date.now();
     const level = this.curLevel;
-    const fail = (message: string) => {
-      this.unknownError(new Error(message));
+    const fail = (err: unknown) => {
+      this.shapesFailed(err, () => this.getJSON(records, callback));
       if (typeof callback === 'function') callback();
     };
     // The shapes may be slow: a spinner on the map until they come or the service gives up.
@@ -467,7 +546,7 @@ export class mapboxMap {
       .then((reply) => {
         console.log(`Poly Time: ${Date.now() - started}ms`);
         const parsed = parsePolyReply(reply);
-        if (!parsed.ok) return fail(parsed.error);
+        if (!parsed.ok) return fail(new PolygonServiceError(parsed.error, reply && typeof reply === 'object' && 'error' in reply ? 'server' : 'reply'));
         if (!parsed.features) {
           const mapEl = document.getElementById(this.id);
           if (mapEl) {
@@ -485,7 +564,7 @@ export class mapboxMap {
         const { kept, left } = drawableFeatures(matchShapes(records, parsed.features, level));
         this.finishProcessing(kept, callback, left);
       })
-      .catch((err) => fail((err as Error).message));
+      .catch(fail);
   }
 
   buildLayers(): void {

@@ -1,4 +1,4 @@
-import { fetchPolygons, unwrapJsonp } from './polygon-service';
+import { fetchPolygons, polygonFailureKind, retryWhenServiceAnswers, unwrapJsonp } from './polygon-service';
 
 describe('polygon service transport', () => {
   it('reads a callback-wrapped reply as data', () => {
@@ -33,5 +33,27 @@ describe('polygon service transport', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a refused request', async () => Promise.reject(new TypeError('Failed to fetch')), 'server'],
+    ['a 500', async () => new Response('<html></html>', { status: 500 }), 'server'],
+    ['a reply that is no data', async () => new Response('cb(["{}"'), 'reply'],
+  ])('names why %s failed', async (_, fetcher, kind) => {
+    const err = await fetchPolygons('u', 'k', 'd', fetcher as never).catch((e) => e);
+    expect(polygonFailureKind(err)).toBe(kind);
+  });
+
+  it('a map waiting to try again does so once, when the service answers another map', async () => {
+    const again = vi.fn();
+    const dropped = vi.fn();
+    retryWhenServiceAnswers(again);
+    retryWhenServiceAnswers(dropped)();
+    await fetchPolygons('u', 'k', 'd', (async () => new Response('', { status: 500 })) as never).catch(() => undefined);
+    expect(again).not.toHaveBeenCalled();
+    const ok = (async () => new Response('cb(["{}","{}"])')) as never;
+    await fetchPolygons('u', 'k', 'd', ok);
+    await fetchPolygons('u', 'k', 'd', ok);
+    expect([again.mock.calls.length, dropped.mock.calls.length]).toEqual([1, 0]);
   });
 });

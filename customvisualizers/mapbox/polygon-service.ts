@@ -2,6 +2,41 @@
 
 let counter = 0;
 
+/** Why a polygon request failed, as the map says it. */
+export type PolygonFailure = 'timeout' | 'offline' | 'server' | 'reply';
+
+export class PolygonServiceError extends Error {
+  constructor(
+    message: string,
+    readonly kind: PolygonFailure,
+  ) {
+    super(message);
+    this.name = 'PolygonServiceError';
+  }
+}
+
+/** The kind of a failure thrown by `fetchPolygons` or met while reading its reply. */
+export function polygonFailureKind(err: unknown): PolygonFailure {
+  if (err instanceof PolygonServiceError) return err.kind;
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'offline';
+  return 'server';
+}
+
+/** Maps whose shapes failed, waiting to try again once the service answers another map. */
+const waiting = new Set<() => void>();
+
+/** `again` runs once, the next time any map gets a reply from the service; the returned function drops it. */
+export function retryWhenServiceAnswers(again: () => void): () => void {
+  waiting.add(again);
+  return () => waiting.delete(again);
+}
+
+function serviceAnswered(): void {
+  const all = [...waiting];
+  waiting.clear();
+  for (const again of all) again();
+}
+
 /** How long the map waits for its shapes before it says the service failed. */
 export const POLYGON_LIMIT_MS = 30000;
 
@@ -17,14 +52,27 @@ export async function fetchPolygons(address: string, keys: string, detailSize: s
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       abort.abort();
-      reject(new Error(`Polygon service: no answer within ${limitMs} ms`));
+      reject(new PolygonServiceError(`Polygon service: no answer within ${limitMs} ms`, 'timeout'));
     }, limitMs);
   });
   try {
     const answer = (async () => {
-      const response = await fetcher(address, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString(), signal: abort.signal });
-      if (!response.ok) throw new Error(`Polygon service: HTTP ${response.status}`);
-      return unwrapJsonp(await response.text());
+      let response: Response;
+      try {
+        response = await fetcher(address, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString(), signal: abort.signal });
+      } catch (err) {
+        const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+        throw new PolygonServiceError(`Polygon service: ${(err as Error)?.message ?? err}`, offline ? 'offline' : 'server');
+      }
+      if (!response.ok) throw new PolygonServiceError(`Polygon service: HTTP ${response.status}`, 'server');
+      let reply: unknown;
+      try {
+        reply = unwrapJsonp(await response.text());
+      } catch (err) {
+        throw new PolygonServiceError(`Polygon service: ${(err as Error)?.message ?? err}`, 'reply');
+      }
+      serviceAnswered();
+      return reply;
     })();
     return await Promise.race([answer, limit]);
   } finally {

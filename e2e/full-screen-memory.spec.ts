@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openDeskFromMenu, signInToDesk } from './road';
+import { card, closeFullScreen, fullDrawing, jumpTo, openFullScreen } from './report-road';
+
+// A long day of full-screen reports: opening and closing one twenty times leaves the page as it was,
+// for every kind of drawing (each drawing ends with its screen).
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+const KINDS = [
+  { kind: 'serial chart', desk: null, title: 'Sales by category', drawn: 'svg path' },
+  { kind: 'pie chart', desk: null, title: 'Sales share by category', drawn: 'svg path' },
+  { kind: 'word cloud', desk: null, title: 'Brand word cloud', drawn: 'svg text' },
+  { kind: 'KPI tiles', desk: 'KPI Tiles', title: 'Sales trend (columns)', drawn: '.kpi-tile' },
+  { kind: 'world map', desk: 'Maps', title: 'Sales by market (report formats)', drawn: '.leaflet-overlay-pane path' },
+  { kind: 'tile map', desk: 'Maps', title: 'Sales by state (tile map)', drawn: '.leaflet-overlay-pane path' },
+] as const;
+
+const ROUNDS = 20;
+const WARM_UP = 5;
+
+/** The page's JavaScript heap and DOM counters after a full garbage collection. */
+async function measure(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  await cdp.detach();
+  return { heapMB: heap.usedSize / 2 ** 20, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+for (const { kind, desk, title, drawn } of KINDS) {
+  test(`${kind}: ${ROUNDS} full-screen opens and closes keep the heap and the page's nodes flat`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await signInToDesk(page);
+    if (desk) {
+      await openDeskFromMenu(page, desk);
+      const guide = page.locator('desk-page .story-guide-done');
+      if (await guide.isVisible()) await guide.tap();
+    }
+    await jumpTo(page, title);
+    const cycle = async () => {
+      await openFullScreen(page, title);
+      await expect(fullDrawing(page).locator(drawn).first()).toBeAttached();
+      await closeFullScreen(page);
+      await expect(card(page, title).locator(drawn).first()).toBeAttached();
+    };
+    // The first rounds load what stays for the session (the kit's images, translations, the guide,
+    // the grid control's own caches, compiled code).
+    for (let i = 0; i < WARM_UP; i++) await cycle();
+    const before = await measure(page);
+    for (let i = 0; i < ROUNDS; i++) await cycle();
+    const after = await measure(page);
+    expect(after.heapMB - before.heapMB, `heap ${before.heapMB.toFixed(1)} → ${after.heapMB.toFixed(1)} MB`).toBeLessThan(2);
+    // A leaked drawing keeps hundreds of nodes per open; a few per open are the framework's own.
+    expect(after.nodes - before.nodes, `nodes ${before.nodes} → ${after.nodes}`).toBeLessThan(ROUNDS * 10);
+    expect(after.listeners - before.listeners, `listeners ${before.listeners} → ${after.listeners}`).toBeLessThan(40);
+  });
+}
