@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { createAlertByService, service } from './alert-road';
-import { flick, openAlertsTab, signInToDesk, signInToHome, turnPhone, untilStill } from './road';
+import { doubleTap, flick, openAlertsTab, signInToDesk, signInToHome, swipe, turnPhone, untilStill } from './road';
 
 // The hits screen over an alert of 10,000 hits (user bulk's "Every store selling", on a report whose
 // rows are stores and which has no Product dimension): one card per store, only the rows in view built.
@@ -165,7 +165,7 @@ function oneProductOfStores(count: number) {
 test.describe('check marks', () => {
   const CHECK = `${BASE_URL}/alerts/changeAlertCheckStatus`;
 
-  test('one tap on a card of 1,000 hits sends them a few at a time, shows the progress, and says which the server did not store', async ({ page }) => {
+  test('a tap (or a double tap) on a card of 1,000 hits sends them a few at a time, shows the progress, and says which the server did not store', async ({ page }) => {
     test.setTimeout(120_000);
     const title = `Many hits ${Date.now()}`;
     await signInToDesk(page);
@@ -195,7 +195,8 @@ test.describe('check marks', () => {
     await expect(cards).toHaveCount(1);
     await expect(cards.locator('.hit-product')).toHaveText('Every product');
     await cards.tap();
-    await hits.locator('.hit-check').tap();
+    // A quick second tap sends no second round.
+    await doubleTap(hits.locator('.hit-check'));
     await expect(hits.locator('.alert-desc-progress')).toHaveText(/^Storing check marks: \d+ of 1,000$/);
     open();
     await expect(page.locator('ion-toast')).toContainText('40 of 1,000 check marks were not stored.', { timeout: 60_000 });
@@ -224,4 +225,53 @@ test.describe('check marks', () => {
     await expect(icon).toHaveClass(/hit-action-off/);
     expect((await service(page, 'renderAlertHitsNewFormat', { param0: String(id) })).checkedHits).toEqual({});
   });
+});
+
+test.describe('the other alert screens that read: a reply cut short is said as one, and Retry reads it', () => {
+  const CUT = { status: 200, contentType: 'application/json', body: '{"alertList":[{"alertID":101,"title":"Lar' };
+  const screens = [
+    {
+      name: 'the alert list',
+      url: `${BASE_URL}/alerts/fetchAlertListwithSurfacing`,
+      failure: 'The alerts could not be loaded.',
+      open: async (page: Page) => {
+        await signInToDesk(page);
+        await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+        return page.locator('tabs-navigation page-alert-list');
+      },
+      shown: (screen: Locator) => screen.locator('.alert-row', { hasText: 'Large category sales' }),
+    },
+    {
+      name: "an alert's workflow",
+      url: `${BASE_URL}/alerts/fetchAlertLog`,
+      failure: 'The workflow log could not be loaded.',
+      open: async (page: Page) => {
+        await signInToDesk(page);
+        const list = await openAlertsTab(page);
+        const row = list.locator('.alert-row', { hasText: 'Large category sales' });
+        await expect(async () => {
+          await swipe(row.locator('ion-item').first(), 'left');
+          await expect(row.locator('.alert-row-action')).toBeInViewport({ timeout: 1000 });
+        }).toPass();
+        await row.locator('.alert-row-action').tap();
+        return page.locator('page-alert-action-info');
+      },
+      shown: (screen: Locator) => screen.locator('.action-status'),
+    },
+  ];
+  for (const s of screens) {
+    test(`${s.name}`, async ({ page }) => {
+      let broken = true;
+      await page.route(s.url, (route) => (broken ? route.fulfill(CUT) : route.continue()));
+      const screen = await s.open(page);
+      const status = readStatus(screen);
+      await expect(status.failure).toHaveText(s.failure);
+      await expect(status.reason).toHaveText('The server sent a reply that cannot be shown.');
+      await expect(screen.locator('.alert-list-empty')).toHaveCount(0);
+      broken = false;
+      await status.retry.tap();
+      await expect(status.failure).toHaveCount(0);
+      await expect(s.shown(screen)).toBeVisible();
+    });
+  }
 });

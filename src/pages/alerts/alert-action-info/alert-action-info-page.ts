@@ -23,7 +23,8 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { AlertActionModel, assignmentText, isNoDueDate, noDueDate, pickedDayInstant, pickedDayText } from '../../../providers/alert-provider/alert-action-model';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
-import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { isRecord, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { UnreadableReply } from '../../../platform/page-read';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
@@ -129,7 +130,10 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.read.run(
       () => this.alerts.fetchAlertLog(this.alertModel['alertID']),
       (raw) => {
-        if (this.alive) this.formatAlertActionLogUIData(unwrapReply(raw) ?? {});
+        if (!this.alive) return;
+        const log = unwrapReply(raw);
+        if (!isRecord(log)) throw new UnreadableReply('alert log reply not a record');
+        this.formatAlertActionLogUIData(log);
       },
       { failure: 'Waiting.AlertLog' },
     );

@@ -83,12 +83,14 @@ describe('alert hits screen', () => {
     expect(page.hasCheckedStatus()).toBe(true);
   });
 
-  it('a card of many hits is sent a few at a time, and says how many the server did not store', async () => {
+  it('a card of many hits is sent a few at a time (a second tap meanwhile dropped), and says how many the server did not store', async () => {
     const many = generateReport({ rows: [{ dim: 'Product', count: 1 }, { dim: 'Store', count: 20 }], columns: ['Measures'], measures: ['Sales'], pages: [], numericVal: true });
     const { h, page } = await load(undefined, { reportJSON: JSON.stringify({ ...many, alertHits: 20 }) });
     const card = page.groups[0].groupList[0].groupList;
     expect(card).toHaveLength(20);
     page.setectedHitsPointObj(card);
+    page.updateCheckStatus();
+    // A second tap while they are sent changes nothing.
     page.updateCheckStatus();
     expect(card.every((hit) => hit['checkedStatus'] === '1')).toBe(true);
     let answered = 0;

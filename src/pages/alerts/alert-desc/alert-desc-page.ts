@@ -17,6 +17,7 @@ import { from, catchError, finalize, map, mergeMap, of, switchMap } from 'rxjs';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { UnreadableReply } from '../../../platform/page-read';
+import { WriteGuard } from '../../../platform/write-guard';
 import { createPageTextMeasure } from '../../../providers/visualizer/grid/text-measure';
 import { filterHitPoints, groupHitPointObjByPageDimNGroupKey } from '../../../providers/alert-provider/hit-grouping';
 import { deepCopy, newHitFilterState, type HitFilterState } from '../../../providers/alert-provider/hit-filter-state';
@@ -83,6 +84,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   /** A check of many hits under way: how many of them have their answer. */
   checking: { done: number; total: number } | null = null;
   private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as HitRowsStrategy;
+  private readonly guard = inject(WriteGuard);
   private measureText: ((t: string) => number) | null = null;
   private opening = false;
   readonly texts = { ...ERRORS };
@@ -297,8 +299,11 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   updateCheckStatus(): void {
     const model = this.alertHitsDetailsUIModel;
     const selection = this.selectedHitPObj;
-    if (!selection || !model || this.checking) return;
+    if (!selection || !model) return;
     const alertId = this.alertModel!['alertID'];
+    // A second tap while the marks are being sent would flip them back: it is dropped.
+    const release = this.guard.take(`alert-check:${alertId}`);
+    if (!release) return;
     const byKey = new Map<unknown, Rec[]>();
     for (const h of model.hitPoints) {
       const list = byKey.get(h['dataPointkey']);
@@ -340,6 +345,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
       )
       .subscribe({
         complete: () => {
+          release();
           if (this.checking === progress) this.checking = null;
           if (!failed) return;
           logger.warn(TAG, `${failed} of ${jobs.length} check marks not stored`, failure);

@@ -26,7 +26,8 @@ import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
 import { AlertListResponse } from '../../../providers/alert-provider/alert-list-response';
-import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { isRecord, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { UnreadableReply } from '../../../platform/page-read';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
@@ -154,8 +155,10 @@ export class AlertListPage extends AlertScreenBase {
       (raw) => {
         if (!this.alive) return;
         const reply = unwrapReply(raw, 'alerts');
-        if (reply && Array.isArray(reply.alertList)) this.applyListReply(reply, reportId);
-        else this.emptyKeptList();
+        if (isRecord(reply) && Array.isArray(reply['alertList'])) return this.applyListReply(reply, reportId);
+        this.emptyKeptList();
+        // A record without a list lists no alerts; anything else (cut JSON, a page) cannot be read.
+        if (!isRecord(reply)) throw new UnreadableReply('alert list reply not a record');
       },
       { failure: 'Waiting.AlertList' },
     );
