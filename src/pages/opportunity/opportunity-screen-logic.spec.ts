@@ -173,6 +173,7 @@ describe('comments screen: sending', () => {
       events,
       opportunities: { addAlertComment: vi.fn(reply) },
       composer: { txtContent: 'Lower it', clearInput: vi.fn() },
+      translate: { instant: (k: string) => `T:${k}` },
     });
     s.ngOnInit();
     return { s, model, events };
@@ -207,7 +208,7 @@ describe('comments screen: sending', () => {
     expect(empty.s['presentLoading']).not.toHaveBeenCalled();
     const failed = comments(() => throwError(() => new ServiceError('Timed out', 'timeout')));
     failed.s.sendMessage();
-    expect(failed.s['showToastInfo']).toHaveBeenCalledWith('Error posting data to server => Timed out');
+    expect(failed.s['showToastInfo']).toHaveBeenCalledWith('T:Error posting data to server => Timed out');
     expect(failed.model.currOppSubAlertComments['k']).toEqual([]);
     expect(failed.s.composer.clearInput).not.toHaveBeenCalled();
     expect(failed.s.disableSend).toBe(false);

@@ -4,15 +4,16 @@ import type { ToastController } from 'ionic-providers/toast-controller';
 import type { Observable, Subscription } from 'rxjs';
 import { GROUP_TYPE, type MemberRecord, TeamUserModel } from '../../models/team-model';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
+import { requestFailureText } from '../../providers/global-variables/ui-feedback';
 
 /** Address that a member's picture file name is appended to. */
 export function teamImageBase(globals: Pick<GlobalVariables, 'currentConnection'>): string {
   return (globals.currentConnection?.ZQService ?? GlobalVariables.ZQServiceURL) + GlobalVariables.usrImgPath;
 }
 
-/** Errors of the team screens: the no-network text when offline, else the service's text. */
+/** Errors of the team screens: the offline text when offline, else the service's text. */
 export function showTeamError(toastCtrl: ToastController, globals: Pick<GlobalVariables, 'isNetworkAvailable'>, err: unknown): Promise<void> {
-  return GlobalVariables.showToastInfo(toastCtrl, globals.isNetworkAvailable ? err : GlobalVariables.Error.noNetwork);
+  return GlobalVariables.showToastInfo(toastCtrl, requestFailureText(err, globals.isNetworkAvailable));
 }
 
 /** A deep copy through JSON, as the team screens edit their records. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
+import { of } from 'rxjs';
 import { safeLocalStorage } from '../../platform/storage';
 import { GlobalVariables } from '../global-variables/global-variables';
-import { ServiceError, ServiceRequest, type ServiceRequestSpec } from '../global-variables/service-request';
+import { ServiceRequest, type ServiceRequestSpec } from '../global-variables/service-request';
 import { AlertDefinition } from './alert-definition';
 import { AlertService, INVALID_ACTION_DATA } from './alert-service';
 import { getQueryParams } from './form-encoding';
@@ -106,27 +106,5 @@ describe('AlertService requests', () => {
     service.updateUserAlertStatus(null).subscribe({ error: (e) => (failure = e) });
     expect(failure.message).toBe(INVALID_ACTION_DATA);
     expect(sent).toHaveLength(2);
-  });
-});
-
-describe('AlertService failures', () => {
-  it.each([
-    [true, 'server text'],
-    [false, 'offline text'],
-  ])('a refused request while online=%s fails with the general text, not the reply body', (online, expected) => {
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: GlobalVariables, useValue: { isNetworkAvailable: online, currentConnection: { AlertsService: 'x/' }, ServiceOptions3: () => ({}) } },
-        { provide: ServiceRequest, useValue: { send: () => throwError(() => new ServiceError('{"error":"raw"}', 'http', 403)) } },
-      ],
-    });
-    const saved = GlobalVariables.Error;
-    GlobalVariables.Error = { ...saved, serverErrorDesc: 'server text', noNetwork: 'offline text' };
-    let failure: any;
-    TestBed.inject(AlertService).deleteAlert(1).subscribe({ error: (e) => (failure = e) });
-    GlobalVariables.Error = saved;
-    expect(failure.message).toBe(expected);
-    expect(failure.status).toBe(403);
   });
 });

@@ -81,27 +81,19 @@ export class AlertService {
 
   /**
    * Posts one remote method; nothing is sent until subscribed. A refused request fails with the
-   * general server text (the no-network text when the device went offline), never the reply body.
+   * text of its cause, never the reply body.
    */
   httpService<T = any>(method: string, fields: readonly FormField[]): Observable<T> {
     return defer(() => {
       const base = this.globals.currentConnection?.AlertsService ?? '';
-      return this.request
-        .send<T>({
-          tag: TAG,
-          url: base + method,
-          body: getQueryParams(fields),
-          options: this.globals.ServiceOptions3('POST'),
-          reply: 'json-or-text',
-          retCode: 'pass',
-        })
-        .pipe(
-          catchError((err: unknown) => {
-            if (!(err instanceof ServiceError) || err.kind !== 'http') return throwError(() => err);
-            const text = this.globals.isNetworkAvailable ? GlobalVariables.Error.serverErrorDesc : GlobalVariables.Error.noNetwork;
-            return throwError(() => new ServiceError(text || err.message, 'http', err.status));
-          }),
-        );
+      return this.request.send<T>({
+        tag: TAG,
+        url: base + method,
+        body: getQueryParams(fields),
+        options: this.globals.ServiceOptions3('POST'),
+        reply: 'json-or-text',
+        retCode: 'pass',
+      });
     });
   }
 

@@ -28,6 +28,10 @@ const TEXTS: ErrorTexts = {
   notSaved: 'not saved',
   unreadableWrite: 'unreadable',
   serverSlowStay: 'The server is slow; keep waiting.',
+  offline: 'You are offline.',
+  timedOut: 'The server did not answer in time.',
+  serverFailed: 'The server could not answer the request.',
+  badReply: 'The server sent a reply that cannot be shown.',
 };
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
@@ -112,14 +116,14 @@ describe('DeskProvider requests', () => {
     globals.isNetworkAvailable = false;
     const failures: unknown[] = [];
     desk.getDesk('12').subscribe({ error: (e) => failures.push(e) });
-    expect(failures.map(String)).toEqual([TEXTS.noNetwork]);
+    expect(failures.map(String)).toEqual([TEXTS.offline]);
     http.expectNone(() => true);
   });
 
   it.each([
-    ['a body that is not JSON', (r: any) => r.flush('<html>oops</html>'), TEXTS.serverErrorDesc],
-    ['a failure with a response text', (r: any) => r.flush('Service down', { status: 503, statusText: 'Unavailable' }), 'Service down'],
-    ['a failure without a text', (r: any) => r.flush('', { status: 500, statusText: 'Error' }), TEXTS.serverErrorDesc],
+    ['a body that is not JSON', (r: any) => r.flush('<html>oops</html>'), TEXTS.badReply],
+    ['a failure with a response text', (r: any) => r.flush('Service down', { status: 503, statusText: 'Unavailable' }), TEXTS.serverFailed],
+    ['a failure without a text', (r: any) => r.flush('', { status: 500, statusText: 'Error' }), TEXTS.serverFailed],
   ])('%s fails with one display text', async (_label, answer, text) => {
     const reply = firstValueFrom(desk.getFirstReports('12'));
     answer(http.expectOne(BASE + '/desks/getFirstReports/12'));
@@ -127,8 +131,8 @@ describe('DeskProvider requests', () => {
     await reply.catch((e) => expect(desk.handleError(e)).toBe(text));
   });
 
-  it('a method other than POST or GET fails at once with the server-error text', async () => {
-    await expect(firstValueFrom(desk.httpService('/x', {}, 'PUT'))).rejects.toThrow(TEXTS.serverErrorDesc);
+  it('a method other than POST or GET fails at once with the general text', async () => {
+    await expect(firstValueFrom(desk.httpService('/x', {}, 'PUT'))).rejects.toThrow(TEXTS.serviceErrwhileProcReq);
     http.expectNone(() => true);
   });
 
@@ -140,10 +144,10 @@ describe('DeskProvider requests', () => {
     vi.advanceTimersByTime(179999);
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(seen).toEqual([TEXTS.serviceReqTimeOut]);
+    expect(seen).toEqual([TEXTS.timedOut]);
     // The request was dropped: its reply can no longer reach the caller.
     expect(req.cancelled).toBe(true);
-    expect(seen).toEqual([TEXTS.serviceReqTimeOut]);
+    expect(seen).toEqual([TEXTS.timedOut]);
   });
 
   it('a credential the Basic encoder refuses fails before anything is sent', async () => {

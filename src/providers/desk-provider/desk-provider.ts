@@ -7,6 +7,7 @@ import { logger } from '../../platform/logger';
 import { GlobalVariables } from '../global-variables/global-variables';
 import type { RequestMethod, RequestOptions } from '../global-variables/request-options';
 import { ServiceError, ServiceRequest, failureText } from '../global-variables/service-request';
+import { generalFailureText } from '../global-variables/ui-feedback';
 import type {
   CustomVisualizerResponse,
   LoadReportRequest,
@@ -45,7 +46,7 @@ export class DeskProvider {
     return defer(() => {
       const url = (this.globals.currentConnection?.ZQService ?? '') + path;
       if (method !== 'POST' && method !== 'GET') {
-        return throwError(() => new ServiceError(GlobalVariables.Error.serverErrorDesc, 'options'));
+        return throwError(() => new ServiceError(generalFailureText(), 'options'));
       }
       logger.debugDesk(TAG, 'reqUrl: ' + url);
       let built: RequestOptions | undefined;
@@ -53,7 +54,8 @@ export class DeskProvider {
         built = options?.();
       } catch (err) {
         // The Basic header refuses characters above code 255: nothing is sent.
-        return throwError(() => new ServiceError((err as Error)?.message || GlobalVariables.Error.serverErrorDesc, 'options'));
+        logger.error(TAG, 'request options not built', err);
+        return throwError(() => new ServiceError(generalFailureText(), 'options'));
       }
       return this.requests.send<T>({
         tag: TAG,

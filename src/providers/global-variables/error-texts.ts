@@ -11,6 +11,11 @@ export interface ErrorTexts {
   notSaved: string;
   unreadableWrite: string;
   serverSlowStay: string;
+  /** Why a request failed, one text per cause, the same under a read and in a toast. */
+  offline: string;
+  timedOut: string;
+  serverFailed: string;
+  badReply: string;
 }
 
 /** Translation key of each text, in the order in which they are requested. */
@@ -26,6 +31,10 @@ export const ERROR_TEXT_KEYS: ReadonlyArray<readonly [keyof ErrorTexts, string]>
   ['notSaved', 'ServiceError.NotSaved'],
   ['unreadableWrite', 'ServiceError.UnreadableWrite'],
   ['serverSlowStay', 'Waiting.SlowStay'],
+  ['offline', 'Waiting.Offline'],
+  ['timedOut', 'Waiting.TimedOut'],
+  ['serverFailed', 'Waiting.ServerFailed'],
+  ['badReply', 'Waiting.BadReply'],
 ];
 
 export function emptyErrorTexts(): ErrorTexts {
@@ -41,5 +50,9 @@ export function emptyErrorTexts(): ErrorTexts {
     notSaved: '',
     unreadableWrite: '',
     serverSlowStay: '',
+    offline: '',
+    timedOut: '',
+    serverFailed: '',
+    badReply: '',
   };
 }

@@ -524,16 +524,17 @@ describe('instance utilities', () => {
     expect(present).toHaveBeenCalledTimes(2);
   });
 
-  it("showToastInfo never shows an exception's or an HTTP client's own text, only the general failure", async () => {
-    GlobalVariables.Error = { ...GlobalVariables.Error, serviceErrwhileProcReq: 'Something failed.' };
-    const toastCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) } as any;
+  it("showToastInfo never shows an exception's or an HTTP client's own text: the general failure, or the request's cause", async () => {
+    GlobalVariables.Error = { ...GlobalVariables.Error, serviceErrwhileProcReq: 'Something failed.', offline: 'Offline.', serverFailed: 'Server failed.' };
+    const toastCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) })) } as any;
     const programmerTexts = [
       new TypeError("Cannot read properties of undefined (reading 'uid')"),
       { name: 'HttpErrorResponse', message: 'Http failure response for ./assets/example_data/alertDif.json: 0 undefined', status: 0 },
+      { name: 'HttpErrorResponse', message: 'Http failure response for /x: 502 Bad Gateway', status: 502, error: '<html>502</html>' },
       new Error('Refused to load ftp://x/a.js: not a web address'),
     ];
     for (const err of programmerTexts) await GlobalVariables.showToastInfo(toastCtrl, err);
-    expect(toastCtrl.create.mock.calls.map((c: any[]) => c[0].message)).toEqual(['Something failed.', 'Something failed.', 'Something failed.']);
+    expect(toastCtrl.create.mock.calls.map((c: any[]) => c[0].message)).toEqual(['Something failed.', 'Offline.', 'Server failed.']);
   });
 
   it('one failure met by several requests at once shows one toast; once it has closed the next one shows again', async () => {

@@ -69,7 +69,7 @@ import {
 } from './request-options';
 import { isSessionErr } from './session-expiry';
 import { type LockOrientation, lockOrientation, unlockOrientation } from './device-chrome';
-import { createLoadingIndicator, setGeneralFailureText, showToast } from './ui-feedback';
+import { createLoadingIndicator, setFailureTexts, showToast } from './ui-feedback';
 import { type NamedUser, getUserInitials, getUserNameFromList } from '../../models/user-names';
 import { isUrl, validateEmail, validatePhone } from './validations';
 
@@ -734,5 +734,5 @@ export class GlobalVariables {
   }
 }
 
-// Failures that carry no text for the user are shown with the general processing error.
-setGeneralFailureText(() => GlobalVariables.Error.serviceErrwhileProcReq);
+// Failure texts by cause, and the general processing error, in the user's language.
+setFailureTexts(() => GlobalVariables.Error);

@@ -10,9 +10,11 @@ import { ServiceError, ServiceRequest, type ServiceRequestSpec, runServiceReques
 import { createGlobals, resetClassState } from './testing/global-variables-harness';
 
 const TEXTS = {
-  noNetwork: 'no network',
-  serverErrorDesc: 'server error desc',
-  serviceReqTimeOut: 'timed out',
+  offline: 'no network',
+  serverFailed: 'server failed',
+  badReply: 'bad reply',
+  timedOut: 'timed out',
+  serviceErrwhileProcReq: 'general failure',
 };
 
 function fakeDeps(online = true) {
@@ -120,11 +122,11 @@ describe('runServiceRequest', () => {
   it.each([
     ['an HTML page', '<html>oops</html>'],
     ['an empty body', ''],
-  ])('%s where JSON was expected fails with the server-error text', (_what, body) => {
+  ])('%s where JSON was expected fails with the unreadable-reply text', (_what, body) => {
     const f = fakeDeps();
     const out = run(f.deps);
     f.reply.next(body);
-    expect(out.error?.message).toBe('server error desc');
+    expect(out.error?.message).toBe('bad reply');
     expect(out.error?.kind).toBe('parse');
   });
 
@@ -145,12 +147,16 @@ describe('runServiceRequest', () => {
     expect(image.value).toBe(bytes);
   });
 
+  // The text says the cause; the server's body and the client's words go to the log only.
   it.each([
-    ['with a response text', new HttpErrorResponse({ status: 500, error: 'Report not found' }), true, 'Report not found'],
-    ['without one', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), true, 'server error desc'],
-    ['with a blank text', new HttpErrorResponse({ status: 502, error: '  ' }), true, 'server error desc'],
-    ["with a proxy's page", new HttpErrorResponse({ status: 502, error: '\n<html><body><h1>502 Bad Gateway</h1></body></html>' }), true, 'server error desc'],
-    ['after the network dropped', new HttpErrorResponse({ status: 0, error: 'x' }), false, 'no network'],
+    ['with a server stack trace', new HttpErrorResponse({ status: 500, error: 'java.lang.NullPointerException: null at com.example.Svc' }), true, 'server failed'],
+    ['with a JSON body', new HttpErrorResponse({ status: 500, error: '{"message":"Report not found"}' }), true, 'server failed'],
+    ['without a body', new HttpErrorResponse({ status: 500, error: null }), true, 'server failed'],
+    ['with a blank text', new HttpErrorResponse({ status: 502, error: '  ' }), true, 'server failed'],
+    ["with a proxy's page", new HttpErrorResponse({ status: 502, error: '\n<html><body><h1>502 Bad Gateway</h1></body></html>' }), true, 'server failed'],
+    ['of a refused sign-in', new HttpErrorResponse({ status: 401, error: 'not signed in' }), true, 'server failed'],
+    ['that reached no server', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), true, 'no network'],
+    ['after the network dropped', new HttpErrorResponse({ status: 503, error: 'x' }), false, 'no network'],
   ])('an HTTP failure %s maps to one display text', (_what, failure, stillOnline, text) => {
     const f = fakeDeps();
     const out = run(f.deps);
@@ -235,7 +241,7 @@ describe('runServiceRequest', () => {
     const f = fakeDeps();
     f.globals.ServiceOptions.mockImplementation(() => jsonAuthOptions({ userId: 'ünï€', password: '' }));
     const out = run(f.deps);
-    expect(out.error?.message).toBe('Invalid character');
+    expect(out.error?.message).toBe('general failure');
     expect(f.http.request).not.toHaveBeenCalled();
   });
 });

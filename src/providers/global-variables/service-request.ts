@@ -21,17 +21,20 @@
  *
  * Nothing is sent until the caller subscribes. The observable yields once or fails once with a
  * `ServiceError` whose `message` is the display text:
- *   offline (flag `isNetworkAvailable` off)  -> `Error.noNetwork`, nothing sent
- *   no reply within the time-out             -> `Error.serviceReqTimeOut`; a later reply is dropped
- *   HTTP failure with a response text         -> that text; without one `Error.serverErrorDesc`;
- *                                                `Error.noNetwork` if the network dropped meanwhile
- *   body that is not JSON ('json')            -> `Error.serverErrorDesc`
- *   retCode not 0 ('check')                  -> `retCode.message`
+ *   offline (flag `isNetworkAvailable` off)  -> the offline text, nothing sent
+ *   no reply within the time-out             -> the timed-out text; a later reply is dropped
+ *   HTTP failure                             -> the server-failed text (its body goes to the log);
+ *                                                offline when nothing reached the server or the
+ *                                                network dropped meanwhile
+ *   body that is not JSON ('json')            -> the unreadable-reply text
+ *   retCode not 0 ('check')                  -> `retCode.message`, the protocol's own text
+ *   request options not built                -> the general processing text
  *   an expired session (31001 in any mode, HTTP 401) -> kind 'session': with `deps.expired` (the app's
  *                                                own sender has it) the expiry road runs once for it
  *   spec.write      the request carries a change of the user's: an expiry says it was not saved
  *   spec.expiry     'caller': a 31001 reply is handed over like any 'pass' reply (the desk reads,
  *                   which tell the user and sweep the device themselves)
+ * The texts by cause are `failureText`'s (ui-feedback), the same a page's read shows.
  */
 import { HttpErrorResponse, type HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
@@ -41,12 +44,16 @@ import { catchError } from 'rxjs/operators';
 import { TavroConstants } from '../../models/tavro-constants';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
+import { FAILURE_REASONS } from '../../platform/page-read';
 import { Overlays } from '../../platform/overlays';
 import { InterceptedHttp } from '../http/intercepted-http';
 import { GlobalVariables } from './global-variables';
 import type { RequestMethod, RequestOptions } from './request-options';
 import { SESSION_EXPIRED_TEXT, isSessionErr, isSessionExpiredReply } from './session-expiry';
 import { SessionExpiry } from './session-road';
+import { causeText, failureText, generalFailureText } from './ui-feedback';
+
+export { failureText };
 
 export type ServiceFailureKind = 'offline' | 'timeout' | 'http' | 'parse' | 'retCode' | 'session' | 'options';
 
@@ -95,8 +102,6 @@ export interface ServiceRequestDeps {
   expired?: (opts: { unsaved?: boolean }) => void;
 }
 
-const errorTexts = () => GlobalVariables.Error;
-
 function responseText(err: unknown): string {
   if (!(err instanceof HttpErrorResponse)) return '';
   const body = err.error;
@@ -111,16 +116,6 @@ function responseText(err: unknown): string {
   return '';
 }
 
-/** A page of markup (a proxy's error page), not a message meant for the user. */
-const isMarkup = (text: string) => /^\s*</.test(text);
-
-/** The display text of a failed request, as every service maps it; a markup reply gets the general text. */
-export function failureText(err: unknown, online: boolean): string {
-  if (!online) return errorTexts().noNetwork;
-  const text = responseText(err);
-  return text.trim() !== '' && !isMarkup(text) ? text : errorTexts().serverErrorDesc;
-}
-
 function describe(err: unknown): string {
   if (err instanceof HttpErrorResponse) return `${err.status} ${err.statusText} ${err.url ?? ''}`.trim();
   return err instanceof Error ? err.message : String(err);
@@ -131,8 +126,8 @@ export function runServiceRequest<T = any>(deps: ServiceRequestDeps, spec: Servi
   return defer(() => {
     const { tag } = spec;
     if (!deps.globals.isNetworkAvailable) {
-      logger.warn(tag, errorTexts().noNetwork);
-      return throwError(() => new ServiceError(errorTexts().noNetwork, 'offline'));
+      logger.warn(tag, 'offline: nothing sent');
+      return throwError(() => new ServiceError(causeText(FAILURE_REASONS.offline), 'offline'));
     }
     let options: RequestOptions;
     try {
@@ -140,7 +135,7 @@ export function runServiceRequest<T = any>(deps: ServiceRequestDeps, spec: Servi
     } catch (err) {
       // The Basic header refuses characters above code 255: fail before anything is sent.
       logger.error(tag, 'request options not built', err);
-      return throwError(() => new ServiceError((err as Error)?.message || errorTexts().serverErrorDesc, 'options'));
+      return throwError(() => new ServiceError(generalFailureText(), 'options'));
     }
     const method = spec.method ?? options.method ?? 'POST';
     const kind = spec.reply ?? (options.responseType === 'arraybuffer' ? 'raw' : 'json');
@@ -173,7 +168,7 @@ export function runServiceRequest<T = any>(deps: ServiceRequestDeps, spec: Servi
         first: limit,
         with: () => {
           logger.error(tag, `no reply within ${limit} ms: ${spec.url}`);
-          return throwError(() => new ServiceError(errorTexts().serviceReqTimeOut, 'timeout'));
+          return throwError(() => new ServiceError(causeText(FAILURE_REASONS.timeout), 'timeout'));
         },
       }),
     );
@@ -188,7 +183,7 @@ function readBody(tag: string, body: unknown, kind: ServiceRequestSpec['reply'],
   } catch (err) {
     if (kind === 'json-or-text') return text;
     logger.error(tag, 'handleError => reply is not JSON', err);
-    throw new ServiceError(online ? errorTexts().serverErrorDesc : errorTexts().noNetwork, 'parse');
+    throw new ServiceError(causeText(online ? FAILURE_REASONS.reply : FAILURE_REASONS.offline), 'parse');
   }
 }
 
@@ -204,7 +199,7 @@ function judge<T>(deps: ServiceRequestDeps, spec: ServiceRequestSpec, reply: unk
   const retCode = (reply as { retCode?: { code?: unknown; message?: unknown } } | null)?.retCode;
   if (!retCode || retCode.code === undefined || retCode.code === null || Number(retCode.code) === 0) return reply as T;
   const code = retCode.code as number | string;
-  const message = typeof retCode.message === 'string' && retCode.message !== '' ? retCode.message : errorTexts().serverErrorDesc;
+  const message = typeof retCode.message === 'string' && retCode.message !== '' ? retCode.message : causeText(FAILURE_REASONS.server);
   if (isSessionExpiredReply(reply)) {
     if (deps.alertCtrl && deps.events) isSessionErr(deps.alertCtrl, deps.events, reply);
     throw new ServiceError(message, 'session', undefined, code, reply);

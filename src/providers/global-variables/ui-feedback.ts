@@ -1,35 +1,81 @@
 import type { LoadingController } from 'ionic-providers/loading-controller';
 import type { ToastController } from 'ionic-providers/toast-controller';
 import { logger } from '../../platform/logger';
-import { canLeaveScreen, SLOW_AFTER_MS } from '../../platform/page-read';
+import { FAILURE_REASONS, canLeaveScreen, SLOW_AFTER_MS, failureReason } from '../../platform/page-read';
+import type { ErrorTexts } from './error-texts';
 import { SESSION_EXPIRED_TEXT } from './session-expiry';
 import { toastPlace } from '../../platform/toast-place';
 
 const GENERAL_FAILURE = 'An error has occurred while processing request. If this issue persists, please contact support.';
-let generalFailureText: () => string = () => '';
 
-/** Where the translated general failure text comes from (the shared error texts). */
-export function setGeneralFailureText(text: () => string): void {
-  generalFailureText = text;
+/** English of each cause, for the moment before the translations arrive. */
+const CAUSE_ENGLISH: Record<string, string> = {
+  [FAILURE_REASONS.offline]: 'You are offline. Connect to a network and try again.',
+  [FAILURE_REASONS.timeout]: 'The server did not answer in time.',
+  [FAILURE_REASONS.server]: 'The server could not answer the request.',
+  [FAILURE_REASONS.reply]: 'The server sent a reply that cannot be shown.',
+};
+const CAUSE_FIELD: Record<string, keyof ErrorTexts> = {
+  [FAILURE_REASONS.offline]: 'offline',
+  [FAILURE_REASONS.timeout]: 'timedOut',
+  [FAILURE_REASONS.server]: 'serverFailed',
+  [FAILURE_REASONS.reply]: 'badReply',
+};
+
+let texts: () => Partial<ErrorTexts> = () => ({});
+
+/** Where the translated failure texts come from (the shared error texts). */
+export function setFailureTexts(source: () => Partial<ErrorTexts>): void {
+  texts = source;
+}
+
+/** The general text of a failure that is not a request's (an exception while one was built or read). */
+export function generalFailureText(): string {
+  return texts().serviceErrwhileProcReq || GENERAL_FAILURE;
+}
+
+/** The text of one cause, by its reason key (`FAILURE_REASONS`). */
+export function causeText(reason: string): string {
+  const field = CAUSE_FIELD[reason] ?? 'serverFailed';
+  return texts()[field] || CAUSE_ENGLISH[reason] || CAUSE_ENGLISH[FAILURE_REASONS.server];
+}
+
+const phoneOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
+/**
+ * The text of a failed request by its cause alone: offline (only when the phone is, or nothing
+ * reached the server), timed out, server failed, reply unreadable. The server's body and the HTTP
+ * client's words are for the log.
+ */
+export function failureText(err: unknown, online = phoneOnline()): string {
+  return causeText(online ? failureReason(err) : FAILURE_REASONS.offline);
 }
 
 /** A failure whose message was written for the user: the service layer's failures. */
 const isUserFacing = (err: object) => typeof (err as { kind?: unknown }).kind === 'string' && (err as { name?: unknown }).name === 'ServiceError';
 
+/** A request's failure that carries no text of ours (the HTTP client's own error). */
+const isRequestFailure = (err: object) => typeof (err as { status?: unknown }).status === 'number';
+
 /**
  * The text of a failure value or message for the user: texts as they are, a service failure by its
- * display text. Any other error's message (an exception, an HTTP client's failure) is for the log
- * only: the user gets the general failure text.
+ * display text, a raw request failure by its cause. Any other error's message (an exception) is for
+ * the log only: the user gets the general failure text.
  */
 export function displayText(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message === null || message === undefined) return '';
   if (typeof message === 'object') {
     if (isUserFacing(message)) return String((message as { message?: unknown }).message ?? '');
-    logger.debug('ui-feedback', 'failure shown as the general text', message);
-    return generalFailureText() || GENERAL_FAILURE;
+    logger.debug('ui-feedback', 'failure shown by its cause', message);
+    return isRequestFailure(message) ? failureText(message) : generalFailureText();
   }
   return String(message);
+}
+
+/** What a failed request says: offline while the phone is, else the failure's display text. */
+export function requestFailureText(err: unknown, online: boolean): string {
+  return online ? displayText(err) : causeText(FAILURE_REASONS.offline);
 }
 
 /** Texts of the toasts on screen: one failure met by several requests at once is said once. */

@@ -61,13 +61,13 @@ describe('LoginProvider sign-in', () => {
     expect(await reply).toEqual({ retCode: { code: 31001, message: 'Invalid' } });
   });
 
-  it('offline: fails with the no-network text and sends nothing', async () => {
+  it('offline: fails with the offline text and sends nothing', async () => {
     const { provider, backend, globals } = setup();
     await settle();
     globals.isNetworkAvailable = false;
     await expect(firstValueFrom(provider.login('demo', 'x'))).rejects.toMatchObject({
       kind: 'offline',
-      message: 'Network unavailable. Please check your internet connection.',
+      message: 'You are offline. Connect to a network and try again.',
     });
     backend.expectNone(() => true);
   });
@@ -104,8 +104,8 @@ describe('LoginProvider sign-in', () => {
     vi.advanceTimersByTime(1);
     const err = await reply;
     expect(err.kind).toBe('timeout');
-    expect(err.message).toBe(GlobalVariables.Error.serviceReqTimeOut);
-    expect(err.message).toMatch(/timeout/);
+    expect(err.message).toBe(GlobalVariables.Error.timedOut);
+    expect(err.message).toMatch(/did not answer in time/);
   });
 });
 

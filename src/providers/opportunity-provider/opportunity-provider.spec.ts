@@ -16,7 +16,7 @@ interface Sent {
 
 function setup(replies: Array<string | object> = [], online = true, connection: Record<string, string> = {}) {
   const sent: Sent[] = [];
-  const errors = { noNetwork: 'Network unavailable. Please check your internet connection.', serverErrorDesc: 'Server error', serviceReqTimeOut: 'Timed out', serviceErrwhileProcReq: 'Processing error' };
+  const errors = { offline: 'You are offline.', serverFailed: 'Server failed', badReply: 'Bad reply', timedOut: 'Timed out', serviceErrwhileProcReq: 'Processing error' };
   (GlobalVariables as any).Error = errors;
   const globals = {
     isNetworkAvailable: online,
@@ -85,15 +85,15 @@ describe('OpportunityProvider', () => {
     expect(await firstValueFrom(provider.updateAlertStatus(1, 'k', 1))).toBe('Success');
     expect(await firstValueFrom(provider.addAlertComment(1, 'k', 'x'))).toBe(42);
     expect(await firstValueFrom(provider.fetchSingleOppFinderAlert('u', 1))).toEqual({ alertList: [] });
-    expect((await failure(provider.updateAlertStatus(1, 'k', 1))).message).toBe(errors.serverErrorDesc);
+    expect((await failure(provider.updateAlertStatus(1, 'k', 1))).message).toBe(errors.badReply);
   });
 
-  it('sends nothing offline and fails with the network text; a failed response gives its text', async () => {
+  it('sends nothing offline and fails with the offline text; a failed response says the server failed, not its body', async () => {
     const offline = setup([], false);
-    expect((await failure(offline.provider.getStoredWaterfallData(1))).message).toBe(offline.errors.noNetwork);
+    expect((await failure(offline.provider.getStoredWaterfallData(1))).message).toBe(offline.errors.offline);
     expect(offline.sent).toEqual([]);
     const refused = setup([new HttpErrorResponse({ status: 500, error: 'Alert store is down' })]);
-    expect((await failure(refused.provider.getStoredWaterfallData(1))).message).toBe('Alert store is down');
+    expect((await failure(refused.provider.getStoredWaterfallData(1))).message).toBe(refused.errors.serverFailed);
   });
 
   it('the quadrant report goes to the data service as JSON text, without the network check', async () => {

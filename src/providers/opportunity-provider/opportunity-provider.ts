@@ -6,7 +6,7 @@ import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 import { getQueryParams, type FormField } from '../alert-provider/form-encoding';
 import { GlobalVariables } from '../global-variables/global-variables';
-import { ServiceError, runServiceRequest, type ServiceRequestDeps } from '../global-variables/service-request';
+import { ServiceError, failureText, runServiceRequest, type ServiceRequestDeps } from '../global-variables/service-request';
 import { SessionExpiry } from '../global-variables/session-road';
 import { InterceptedHttp } from '../http/intercepted-http';
 
@@ -130,8 +130,8 @@ export class OpportunityProvider {
         logger.error(TAG, 'handleMockDataError => error : ' + safeJson(err));
         // The HTTP client's own words stay in the log; the failure says what kind it was.
         const status = typeof err?.status === 'number' ? err.status : undefined;
-        if (status === 0) return throwError(() => new ServiceError(GlobalVariables.Error.noNetwork, 'offline', 0));
-        return throwError(() => new ServiceError(GlobalVariables.Error.serverErrorDesc, status === undefined ? 'parse' : 'http', status));
+        const kind = status === 0 ? 'offline' : status === undefined ? 'parse' : 'http';
+        return throwError(() => new ServiceError(failureText({ kind, status }), kind, status));
       }),
     );
   }

@@ -10,9 +10,10 @@ import { PrefProvider } from './pref-provider';
 const BASE = 'http://h/zq/api';
 const TEXTS = {
   ...emptyErrorTexts(),
-  noNetwork: 'Network unavailable. Please check your internet connection.',
-  serverErrorDesc: 'An error has occurred while making service request to the server.',
-  serviceReqTimeOut: 'A request timeout error has occured while making service call to the server.',
+  offline: 'You are offline.',
+  serverFailed: 'The server could not answer the request.',
+  badReply: 'The server sent a reply that cannot be shown.',
+  timedOut: 'The server did not answer in time.',
 };
 
 type Op = (p: PrefProvider) => Observable<unknown>;
@@ -88,9 +89,9 @@ describe('PrefProvider', () => {
     }
   });
 
-  it.each(OPERATIONS)('%s fails at once with the no-network text offline, sending nothing', async (_name, call) => {
+  it.each(OPERATIONS)('%s fails at once with the offline text offline, sending nothing', async (_name, call) => {
     globals.isNetworkAvailable = false;
-    await expect(firstValueFrom(call(prefs))).rejects.toThrow(TEXTS.noNetwork);
+    await expect(firstValueFrom(call(prefs))).rejects.toThrow(TEXTS.offline);
     backend.expectNone(() => true);
   });
 
@@ -103,32 +104,32 @@ describe('PrefProvider', () => {
     vi.advanceTimersByTime(179999);
     expect(failure).toBeNull();
     vi.advanceTimersByTime(1);
-    expect((failure as Error).message).toBe(TEXTS.serviceReqTimeOut);
+    expect((failure as Error).message).toBe(TEXTS.timedOut);
     expect(req[0].cancelled).toBe(true);
   });
 
   it.each(OPERATIONS.filter(([n]) => n !== 'getUserProfileAvatarImg'))(
-    '%s turns a reply that is not JSON into the server-error text',
+    '%s turns a reply that is not JSON into the unreadable-reply text',
     async (_name, call) => {
       const reply = firstValueFrom(call(prefs));
       backend.match(() => true)[0].flush('<html><body>Proxy error</body></html>');
-      await expect(reply).rejects.toThrow(TEXTS.serverErrorDesc);
+      await expect(reply).rejects.toThrow(TEXTS.badReply);
     },
   );
 
-  it('maps an HTTP failure to its response text, or the server-error text without one, or no-network once offline', async () => {
+  it('maps an HTTP failure to the server-failed text, body or not, or to offline once offline', async () => {
     const withText = firstValueFrom(prefs.getAppData());
     backend.expectOne(BASE + '/appData/getData/0').flush('Maintenance until noon', { status: 503, statusText: 'Unavailable' });
-    await expect(withText).rejects.toThrow('Maintenance until noon');
+    await expect(withText).rejects.toThrow(TEXTS.serverFailed);
 
     const without = firstValueFrom(prefs.getAppData());
     backend.expectOne(BASE + '/appData/getData/0').flush('', { status: 500, statusText: 'Error' });
-    await expect(without).rejects.toThrow(TEXTS.serverErrorDesc);
+    await expect(without).rejects.toThrow(TEXTS.serverFailed);
 
     const dropped = firstValueFrom(prefs.getAppData());
     globals.isNetworkAvailable = false;
     backend.expectOne(BASE + '/appData/getData/0').error(new ProgressEvent('error'));
-    await expect(dropped).rejects.toThrow(TEXTS.noNetwork);
+    await expect(dropped).rejects.toThrow(TEXTS.offline);
   });
 
   it('shares one user-details request among callers while it is under way; a later call or a new server sends anew', async () => {
@@ -140,7 +141,7 @@ describe('PrefProvider', () => {
 
     const failed = [firstValueFrom(prefs.getLDAPUserData()), firstValueFrom(prefs.getLDAPUserData())];
     backend.expectOne(url).flush('', { status: 500, statusText: 'Error' });
-    for (const f of failed) await expect(f).rejects.toThrow(TEXTS.serverErrorDesc);
+    for (const f of failed) await expect(f).rejects.toThrow(TEXTS.serverFailed);
 
     const first = firstValueFrom(prefs.getLDAPUserData());
     globals.currentConnection = { ZQService: 'http://other/zq/api' };

@@ -11,9 +11,9 @@ const STREAMS = 'http://h/streams/';
 const ZQ = 'http://h/zq/api';
 const TEXTS = {
   ...emptyErrorTexts(),
-  noNetwork: 'Network unavailable. Please check your internet connection.',
-  serverErrorDesc: 'An error has occurred while making service request to the server.',
-  serviceReqTimeOut: 'A request timeout error has occured while making service call to the server.',
+  offline: 'You are offline.',
+  serverFailed: 'The server could not answer the request.',
+  timedOut: 'The server did not answer in time.',
 };
 const dim = { id: 'Geo', name: 'Geo', members: [] };
 
@@ -105,9 +105,9 @@ describe('StreamsProvider', () => {
     await reply;
   });
 
-  it('sends nothing offline and fails at once with the no-network text', async () => {
+  it('sends nothing offline and fails at once with the offline text', async () => {
     globals.isNetworkAvailable = false;
-    await expect(firstValueFrom(provider.getMyStreams(1, 20))).rejects.toThrow(TEXTS.noNetwork);
+    await expect(firstValueFrom(provider.getMyStreams(1, 20))).rejects.toThrow(TEXTS.offline);
     backend.expectNone(() => true);
   });
 
@@ -124,16 +124,16 @@ describe('StreamsProvider', () => {
     vi.advanceTimersByTime(ms - 1);
     expect(failure).toBeNull();
     vi.advanceTimersByTime(1);
-    expect(failure!.message).toBe(TEXTS.serviceReqTimeOut);
+    expect(failure!.message).toBe(TEXTS.timedOut);
   });
 
-  it('fails with the response text, else the server-error text', async () => {
+  it('fails with the server-failed text, never the response text', async () => {
     const one = firstValueFrom(provider.hideStream('1'));
     backend.expectOne(STREAMS + 'i?cmd=hidestream').flush('not yours', { status: 403, statusText: 'Forbidden' });
-    await expect(one).rejects.toThrow('not yours');
+    await expect(one).rejects.toThrow(TEXTS.serverFailed);
     const two = firstValueFrom(provider.hideStream('1'));
     backend.expectOne(STREAMS + 'i?cmd=hidestream').flush('', { status: 500, statusText: 'x' });
-    await expect(two).rejects.toThrow(TEXTS.serverErrorDesc);
+    await expect(two).rejects.toThrow(TEXTS.serverFailed);
   });
 
   it('posts the chart export to the data service and downloads pictures as bytes', async () => {

@@ -56,7 +56,7 @@ describe('desk messages', () => {
 
   it.each([
     ['online, the service\'s text', true, 'service says: down'],
-    ['offline, that the phone is offline', false, 'You are offline. Please connect to a network'],
+    ['offline, that the phone is offline', false, 'You are offline. Connect to a network and try again.'],
   ])('a failed request says, %s; the overlay closes and the screen redraws', async (_case, online, text) => {
     const f = fakes(online);
     f.messages.presentLoading();

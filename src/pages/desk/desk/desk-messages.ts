@@ -8,13 +8,12 @@ import type { DurableStore } from '../../../platform/durable-store';
 import type { Events } from '../../../platform/event-bus';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
-import { canLeaveScreen, SLOW_AFTER_MS, slowNoteKey } from '../../../platform/page-read';
+import { causeText, displayText } from '../../../providers/global-variables/ui-feedback';
+import { FAILURE_REASONS, canLeaveScreen, SLOW_AFTER_MS, slowNoteKey } from '../../../platform/page-read';
 import { LoadingOverlay } from '../loading-overlay';
 import { sweepExpiredSession } from '../../../providers/global-variables/session-sweep';
 
 const TAG = 'DeskPage';
-const OFFLINE_TEXT = 'You are offline. Please connect to a network';
 
 /** What the messages need of the desk screen. */
 export interface MessagesHost {
@@ -98,7 +97,7 @@ export class DeskMessages {
   }
 
   failureText(err: unknown): string {
-    return this.globals.isDeviceOnline() ? this.services.desks.handleError(err) : OFFLINE_TEXT;
+    return this.globals.isDeviceOnline() ? this.services.desks.handleError(err) : causeText(FAILURE_REASONS.offline);
   }
 
   handleError(err: unknown): void {

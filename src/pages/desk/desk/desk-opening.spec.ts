@@ -233,7 +233,7 @@ describe('desk opening on the desk screen', () => {
     await flush();
     expect(h.globals.isFailedToLoadData).toBe(true);
     expect(h.globals.CurrentReport).toBeNull();
-    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['You are offline. Please connect to a network']);
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['You are offline. Connect to a network and try again.']);
     vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(true);
     h.globals.isNetworkAvailable = true;
     page.opening.reloadData();

@@ -28,7 +28,7 @@ describe('desk list of the side menu', () => {
     ['an empty list', { retCode: { code: 0 }, desks: [] }, 200, false, undefined, null],
     ['a refusal', { retCode: { code: 5, message: 'No desks for you' } }, 200, true, undefined, 'No desks for you'],
     ['an empty reply', 'null', 200, true, undefined, 'Invalid server response.'],
-    ['a failed request', null, 503, true, undefined, 'down'],
+    ['a failed request', null, 503, true, undefined, 'The server could not answer the request.'],
   ] as const)('home screen reload with %s', async (_case, body, status, failed, desks, toast) => {
     h.globals.CurrentDesk = { id: '9', name: 'Open' };
     const done = loader.reloadForHome(control);
@@ -58,6 +58,6 @@ describe('desk list of the side menu', () => {
     await answer(null, 0 as never);
     await failing;
     expect(control.completed).toBe(1);
-    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['You are offline. Please connect to a network']);
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['You are offline. Connect to a network and try again.']);
   });
 });

@@ -6,7 +6,7 @@ import type { ReportBO } from '../../../models/report-bo';
 import { logger } from '../../../platform/logger';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 
 const TAG = 'DeskList';
 
@@ -101,7 +101,7 @@ export class DeskListLoader {
         error: (err) => {
           void loading?.dismiss();
           completeControl(control);
-          const text = this.globals.isNetworkAvailable ? displayText(err) : 'You are offline. Please connect to a network';
+          const text = requestFailureText(err, this.globals.isNetworkAvailable);
           void GlobalVariables.showToastInfo(this.toastCtrl, text);
           resolve(null);
         },

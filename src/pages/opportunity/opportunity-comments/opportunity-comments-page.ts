@@ -112,7 +112,7 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
         void this.hideLoading();
       },
       error: (err) => {
-        void this.showToastInfo('Error posting data to server => ' + displayText(err));
+        void this.showToastInfo(this.translate.instant('Error posting data to server => ') + displayText(err));
         void this.hideLoading();
         this.disableSend = false;
       },

@@ -146,7 +146,7 @@ describe('PreferencesPage', () => {
     await settle();
     h.http.expectOne(`${ZQ}/security/editUserPreference`).flush('Maintenance', { status: 503, statusText: 'x' });
     await settle();
-    expect(h.overlays.toasts.map((t) => t.message)).toContain('Maintenance');
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['The server could not answer the request.']);
     expect(h.nav.calls.filter((c) => c.op === 'pop')).toEqual([]);
   });
 

@@ -38,12 +38,12 @@ import type { TeamModel, TeamModelList } from '../../../models/team-model';
 import { UserInfo } from '../../../models/user-info';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
-import { PageRead, UnreadableReply } from '../../../platform/page-read';
+import { FAILURE_REASONS, PageRead, UnreadableReply } from '../../../platform/page-read';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { writeGuard } from '../../../platform/write-guard';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 import { AlertService } from '../../../providers/alert-provider/alert-service';
 import type { AppSetting, RetCodeReply } from '../../../providers/pref-provider/pref-models';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
@@ -484,7 +484,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
     const code = reply?.retCode?.code;
     if (code === undefined || code === null || Number(code) === 0) return false;
     if (!GlobalVariables.isSessionErr(this.alerts, this.events, reply)) {
-      void GlobalVariables.showToastInfo(this.toastCtrl, reply?.retCode?.message || this.globals.Error.serverErrorDesc);
+      void GlobalVariables.showToastInfo(this.toastCtrl, reply?.retCode?.message || causeText(FAILURE_REASONS.server));
     }
     return true;
   }
@@ -649,7 +649,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   handleError(err: unknown): void {
     this.closeLoading();
-    const text = this.globals.isNetworkAvailable ? displayText(err) : this.globals.Error.noNetwork;
+    const text = requestFailureText(err, this.globals.isNetworkAvailable);
     void GlobalVariables.showToastInfo(this.toastCtrl, text);
   }
 }

@@ -81,7 +81,7 @@ describe('attachments of the shown comments', () => {
     opened.fail = new Error('no browser');
     attachments.open({ ...picture(), inProcess: false, isSuccess: true, imgUrl: 'http://images.acme.com/q.png' } as never);
     await flush();
-    expect(toasts).toEqual(['«Image downloading in progress..»', '«Unable to display full screen image.»', `err ${displayText(opened.fail)}`]);
+    expect(toasts).toEqual(['«Image downloading in progress..»', '«Unable to display full screen image.»', displayText(opened.fail)]);
     expect(opened.urls).toEqual(['http://images.acme.com/p.png', 'http://images.acme.com/q.png']);
   });
 

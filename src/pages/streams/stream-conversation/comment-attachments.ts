@@ -65,7 +65,7 @@ export class CommentAttachments {
         this.host.toast(this.host.t('Image downloading in progress..'));
       } else if (a.isSuccess) {
         if (a.imgUrl && isUrl(a.imgUrl) && !a.imgUrl.startsWith('data:')) {
-          openInBrowser(a.imgUrl).catch((err) => this.host.toast('err ' + displayText(err)));
+          openInBrowser(a.imgUrl).catch((err) => this.host.toast(displayText(err)));
         } else {
           this.host.toast(this.host.t('Unable to display full screen image.'));
         }

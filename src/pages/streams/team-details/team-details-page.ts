@@ -22,8 +22,10 @@ import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, type GroupRecord, TeamModel, TeamModelList, teamSaveOutcome } from '../../../models/team-model';
 import { DurableStore } from '../../../platform/durable-store';
+import { FAILURE_REASONS } from '../../../platform/page-read';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { causeText } from '../../../providers/global-variables/ui-feedback';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { ScreenLoader, closeScreen } from '../stream-screen-kit';
@@ -199,7 +201,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
         next: (reply) => {
           this.loader.hide();
           const outcome = teamSaveOutcome(reply, Number(team.id ?? 0));
-          if (!outcome.saved) return void GlobalVariables.showToastInfo(this.toastCtrl, outcome.message || GlobalVariables.Error.serverErrorDesc);
+          if (!outcome.saved) return void GlobalVariables.showToastInfo(this.toastCtrl, outcome.message || causeText(FAILURE_REASONS.server));
           const list = this.teamModelList;
           if (list) {
             if (isNew) list.addNewTeam({ ...copy, id: outcome.id });
