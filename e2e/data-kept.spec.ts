@@ -4,10 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
-import { BASE_URL } from './harness';
+import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
-import { FLORIDA, STREAMS, holdNext, onStreamsDesk, openOwnStream, openStreamsTab, storedComments, streamCommand } from './stream-road';
+import { FLORIDA, STREAMS, holdNext, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand } from './stream-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -53,20 +53,36 @@ test('a comment whose send fails after the user went Back waits in its conversat
   expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', text]);
 });
 
-/** A picture from the library, through the review, sent: the photo review's send button posts it. */
-async function postPhoto(page: Page, conversation: ReturnType<Page['locator']>) {
-  const photo = new Raster(120, 80, [255, 255, 255, 255]);
-  photo.fillRect(10, 10, 60, 30, [231, 76, 60, 255]);
-  await conversation.locator('.stream-camera').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet .stream-photo-existing').tap();
-  await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: photo.png() });
-  const review = page.locator('ion-modal page-processImage');
-  await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 120);
-  const posted = page.waitForRequest(STREAMS + 'addImage');
-  await review.locator('.review-send').tap();
-  return (await posted).postDataJSON().imageString as string;
-}
+test('a message stored although its reply was lost after Back is shown once; one whose failure lands in the reopened conversation is in its composer', async ({ page }) => {
+  const { id, conversation, list } = await openOwnStream(page, `Lost reply ${Date.now()}`);
+  const title = await conversation.locator('.stream-title').innerText();
+  const lostReply = (route: Route) => route.fetch().then(() => route.abort('connectionreset'));
+  const composer = () => page.locator('page-streams elastic-textarea textarea');
+
+  // The reply is lost after the user left: the conversation opened again shows the message stored, not in the composer.
+  const first = 'Tampa is done.';
+  await composer().fill(first);
+  (await sendThenBack(page, conversation, 'addstreamcomment', () => conversation.locator('.stream-send').tap(), lostReply)).release();
+  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+  const reopened = await openListedStream(page, list, title);
+  await expect(reopened.locator('chat-bubble', { hasText: first })).toHaveCount(1);
+  await expect(composer()).toHaveValue('');
+
+  // The conversation is open again when the failure lands: the message is in its composer, and sent it is stored once.
+  const second = 'Naples is late.';
+  await composer().fill(second);
+  const late = await sendThenBack(page, reopened, 'addstreamcomment', () => reopened.locator('.stream-send').tap(), lostReply);
+  const third = await openListedStream(page, list, title);
+  await expect(composer()).toHaveValue('');
+  late.release();
+  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+  await expect(composer()).toHaveValue(second);
+  const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
+  await third.locator('.stream-send').tap();
+  await sent;
+  await expect(third.locator('chat-bubble', { hasText: second })).toHaveCount(1);
+  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', first, second]);
+});
 
 test('a picture the server does not confirm is kept for a resend, says so, and leaves no empty comment', async ({ page }) => {
   const { id, conversation } = await openOwnStream(page, `Unconfirmed picture ${Date.now()}`);
@@ -392,4 +408,60 @@ test('a desk that does not fit on the device is tried once: no write and no quot
   expect(quotaErrors.length).toBe(errorsSoFar);
   // The desk that fitted is still kept.
   expect(await page.evaluate(() => (localStorage.getItem('desk-2102') ?? '').length)).toBeGreaterThan(0);
+});
+
+test('what a send left unsent waits for its own user only: the next user on the phone gets no draft, pictures or list of the last one', async ({ page }) => {
+  const stamp = Date.now();
+  const textStream = `Draft of demo ${stamp}`;
+  const pictureStream = `Pictures of demo ${stamp}`;
+  const draft = 'Only demo may send this.';
+  const { conversation, list } = await openOwnStream(page, textStream, () => streamCommand(page, 'createStream', { userID: 'demo', srcStream: { name: pictureStream, comments: [{ commentText: 'Set up by the test.', anchors: FLORIDA }] } }));
+
+  // demo's text send fails after Back: it waits in its conversation.
+  await conversation.locator('elastic-textarea textarea').fill(draft);
+  (await sendThenBack(page, conversation, 'addstreamcomment', () => conversation.locator('.stream-send').tap())).release();
+  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+
+  // demo's picture post fails after Back: the picture waits in its conversation, with a word.
+  const pictures = await openListedStream(page, list, pictureStream);
+  (await sendThenBack(page, pictures, 'addImage', () => postPhoto(page, pictures, 'addstreamcomment'))).release();
+  await expect(page.locator('ion-toast', { hasText: 'The pictures wait in their conversation.' })).toBeVisible();
+  // Opened again, the picture is offered behind the chart button, and leaving keeps it.
+  const again = await openListedStream(page, list, pictureStream);
+  await expect(page.locator('ion-toast', { hasText: 'Pictures that were not posted wait here.' })).toBeVisible();
+  await leaveConversation(page, again);
+
+  // demo signs out; analyst signs in on the same phone.
+  await page.locator('tabs-navigation .tab-desk').tap();
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').tap();
+  await page.locator('page-preferences .prefs-logout').tap();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  await submitSignIn(page, { user: 'analyst', password: DEMO_PASSWORD });
+  await finishFirstRun(page);
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await openDeskFromMenu(page, 'Streams Desk');
+
+  // The list shows nothing of demo's while analyst's own search is under way, then exactly its reply.
+  const search = await holdNext(page, 'searchStreams');
+  const answered = page.waitForResponse(STREAMS + 'searchStreams');
+  await page.locator('tabs-navigation .tab-streams').tap();
+  await search.seen;
+  const analystList = page.locator('tabs-navigation page-streamlist');
+  await expect(analystList.locator('ion-header')).toBeVisible();
+  await expect(analystList.locator('.stream-row')).toHaveCount(0);
+  search.release();
+  const reply = await (await answered).json();
+  expect((await answered).request().postDataJSON().userID).toBe('analyst');
+  await expect(analystList.locator('.stream-row .stream-name')).toHaveText(reply.streamList.streamList.map((s: { name: string }) => s.name));
+
+  const theirs = await openListedStream(page, analystList, textStream);
+  await expect(theirs.locator('elastic-textarea textarea')).toHaveValue('');
+  await theirs.locator('.stream-back').tap();
+  const pictureView = await openListedStream(page, analystList, pictureStream);
+  // No picture of demo's waits: the chart button exports the report's charts anew.
+  const exported = page.waitForRequest((r) => r.url().endsWith('/export/createImage'));
+  await pictureView.locator('.stream-charts').tap();
+  await exported;
+  await expect(page.locator('ion-toast', { hasText: 'Pictures that were not posted wait here.' })).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, type Route } from '@playwright/test';
+import { Raster } from '../server/export/png';
 import { BASE_URL } from './harness';
 import { openDeskFromMenu, signInToDesk } from './road';
 
@@ -89,4 +90,43 @@ export async function holdNext(page: Page, cmd: string, finish: (route: Route) =
     { times: 1 },
   );
   return { seen, release };
+}
+
+/** Back from a conversation: the screen under it shows. */
+export async function leaveConversation(page: Page, conversation: ReturnType<Page['locator']>) {
+  await conversation.locator('.stream-back').tap();
+  await expect(page.locator('page-streams')).toHaveCount(0);
+}
+
+/**
+ * `send` in a conversation, whose request `cmd` is held until the user has gone Back; `release` then
+ * lets it end as `finish` says (by default a 500).
+ */
+export async function sendThenBack(
+  page: Page,
+  conversation: ReturnType<Page['locator']>,
+  cmd: string,
+  send: () => Promise<unknown>,
+  finish: (route: Route) => Promise<void> = (route) => route.fulfill({ status: 500, body: '' }),
+) {
+  const held = await holdNext(page, cmd, finish);
+  await send();
+  await held.seen;
+  await leaveConversation(page, conversation);
+  return held;
+}
+
+/** A picture from the library, through the review, sent: the photo review's send button posts it (`sentBy` is the request waited for). */
+export async function postPhoto(page: Page, conversation: ReturnType<Page['locator']>, sentBy = 'addImage') {
+  const photo = new Raster(120, 80, [255, 255, 255, 255]);
+  photo.fillRect(10, 10, 60, 30, [231, 76, 60, 255]);
+  await conversation.locator('.stream-camera').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet .stream-photo-existing').tap();
+  await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: photo.png() });
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 120);
+  const posted = page.waitForRequest(STREAMS + sentBy);
+  await review.locator('.review-send').tap();
+  return ((await posted).postDataJSON().imageString ?? '') as string;
 }

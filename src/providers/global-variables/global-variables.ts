@@ -22,6 +22,7 @@ import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 import { NetworkStatus } from '../../platform/network-status';
 import { safeLocalStorage, safeSessionStorage } from '../../platform/storage';
+import { keptForUser } from '../../platform/user-traces';
 import { parseCyclic, stringifyCyclic } from '../desk-provider/cyclic-json';
 import { isLinkedReport } from '../desk-provider/dimension-linking';
 import {
@@ -211,6 +212,7 @@ export class GlobalVariables {
   doveqLastLoaded?: number;
 
   constructor() {
+    keptForUser('GlobalVariables', () => this.forgetUserData());
     if (this.platform.is('ios')) this.Platform = 'ios';
     else if (this.platform.is('android')) this.Platform = 'android';
     else if (typeof navigator !== 'undefined' && /windows phone/i.test(navigator.userAgent)) this.Platform = 'windows';
@@ -708,6 +710,16 @@ export class GlobalVariables {
     this.streamListData = null;
     this.streamListForReport = '';
     this.resetAlertModels();
+  }
+
+  /** The last user's desks, lists and selections: none of it is the next user's. */
+  forgetUserData(): void {
+    this.resetDeskData();
+    this.Desks = undefined;
+    this.linkedReportsMeta = {};
+    this.rulesWithTransformation = [];
+    this.backButtonInfo = { toShow: false, reportId: 0, storyId: 0 };
+    this.doveqLastLoaded = undefined;
   }
 
   // ---- alert state -------------------------------------------------------------------------

@@ -5,6 +5,7 @@ import { GlobalVariables } from '../global-variables/global-variables';
 import type { RequestMethod } from '../global-variables/request-options';
 import { ServiceRequest } from '../global-variables/service-request';
 import type { AppSetting, GroupsReply, PreferenceRecord, ProfileUpdate, RetCodeReply, ShareDetailsReply, UserDetailsReply } from './pref-models';
+import { keptForUser } from '../../platform/user-traces';
 
 const TAG = 'Preferences Service';
 
@@ -19,6 +20,11 @@ export class PrefProvider {
   private readonly globals = inject(GlobalVariables);
   /** The user-details request under way, by address: screens opening together share its reply. */
   private userDetails: { url: string; reply: Observable<UserDetailsReply> } | null = null;
+
+  constructor() {
+    // The same address serves every user: a request of the last user is not the next one's.
+    keptForUser('PrefProvider', () => (this.userDetails = null));
+  }
 
   getAppData(): Observable<AppSetting> {
     return this.httpService('/appData/getData/0', undefined, 'GET');

@@ -5,6 +5,7 @@ import { anchorListFromContext, buildStreamContext, pruneUnselected, searchConte
 import { hostnameFromURL, streamGuid, streams_helper } from './streams-helper';
 import { StreamsProvider } from './streams-provider';
 import { contextReport } from './testing/context-report';
+import { forgetUserTraces } from '../../platform/user-traces';
 
 describe('stream context of a report', () => {
   it('keeps the shown dimensions sorted by name, members sorted, all selected', () => {
@@ -181,6 +182,44 @@ describe('streams_helper', () => {
       { type: 'attachment', obj: { id: 1, name: 'x.PNG' } },
     ]);
     expect(helper._getCommentImages({ commentContent: [{ imageLink: '[""]' }] } as never)).toEqual([]);
+  });
+});
+
+describe('what a send left unsent', () => {
+  const globals = { UserInfo: { userId: 'Ann' }, currentConnection: null };
+  let helper: streams_helper;
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: GlobalVariables, useValue: globals }, { provide: StreamsProvider, useValue: {} }] });
+    helper = TestBed.inject(streams_helper);
+    globals.UserInfo.userId = 'Ann';
+  });
+  const picture = (name: string) => ({ img: name, imageUrl: name, imgName: 'Edit Image', sourceType: 'camera' });
+  const comment = { id: 'c1', commentText: 'Hello' } as never;
+
+  it('is the user\'s own: another user of the phone takes none of it, and sign-out drops it all', () => {
+    helper.keepUnsent('7', { comment, sentAt: 5 });
+    helper.keepUnsent('7', { pictures: [picture('a')] });
+    helper.keepUnsent('7', { pictures: [picture('b')] });
+    globals.UserInfo.userId = 'bo';
+    expect(helper.takeUnsent('7')).toBeNull();
+    globals.UserInfo.userId = 'ann';
+    // The message stays kept while the user types another one; the pictures are taken.
+    expect(helper.takeUnsent('7', false)).toEqual({ pictures: [picture('a'), picture('b')] });
+    expect(helper.takeUnsent('7')).toEqual({ comment, sentAt: 5 });
+    expect(helper.takeUnsent('7')).toBeNull();
+
+    helper.keepUnsent('8', { comment });
+    helper.streams = [{ id: '8' } as never];
+    forgetUserTraces();
+    expect([helper.takeUnsent('8'), helper.streams, helper.currentUser]).toEqual([null, [], null]);
+  });
+
+  it('tells an open conversation which stream a draft was kept for', () => {
+    const kept: string[] = [];
+    helper.draftKept.subscribe((id) => kept.push(id));
+    helper.keepUnsent(7, { pictures: [picture('a')] });
+    expect(kept).toEqual(['7']);
   });
 });
 

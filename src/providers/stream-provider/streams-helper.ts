@@ -1,6 +1,8 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import type { ReportBO } from '../../models/report-bo';
+import { Subject } from 'rxjs';
 import { logger } from '../../platform/logger';
+import { keptForUser } from '../../platform/user-traces';
 import { getDateLabel } from '../global-variables/date-labels';
 import { GlobalVariables } from '../global-variables/global-variables';
 import type { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
@@ -13,6 +15,7 @@ import {
   type StreamAttachment,
   type StreamComment,
   type StreamContext,
+  type StreamImageItem,
   type StreamListResponse,
 } from './stream-models';
 import { StreamsProvider } from './streams-provider';
@@ -25,6 +28,13 @@ export interface StreamUser {
   name: string;
   avatar: string;
   client: number;
+}
+
+/** What a send left unsent: a text comment (with the time its send began) and pictures. */
+export interface UnsentDraft {
+  comment?: StreamComment;
+  sentAt?: number;
+  pictures?: StreamImageItem[];
 }
 
 /** The signed-in user's record as the callers hand it over. */
@@ -87,10 +97,13 @@ export class streams_helper implements OnDestroy {
   baseURL = '';
   currentStream: Stream | null = null;
   /**
-   * By stream id: a text comment whose send failed after the user had left its conversation; offered
-   * there again, under the same id, so a send the server did take after all is stored once.
+   * By user and stream: what a send left unsent once its conversation was gone (a text comment, kept
+   * under its id so a send the server did take after all is stored once; pictures). Offered in that
+   * conversation again, to that user only.
    */
-  readonly unsentComments = new Map<string, StreamComment>();
+  private readonly unsent = new Map<string, UnsentDraft>();
+  /** The stream id of each draft kept, for a conversation of that stream open meanwhile. */
+  readonly draftKept = new Subject<string>();
   difParser: Morvik_DIFParser | null = null;
   alive = true;
 
@@ -102,6 +115,56 @@ export class streams_helper implements OnDestroy {
     context: StreamAnchorDimension[];
   } = this.freshOptions();
   private dimensionVisibility: Record<string, boolean> = {};
+
+  constructor() {
+    keptForUser('streams_helper', () => this.forgetUser());
+  }
+
+  private draftKey(streamId: unknown): string {
+    return `${String(this.globals.UserInfo?.userId ?? '').toLowerCase()}\u0000${String(streamId ?? '')}`;
+  }
+
+  /** Keeps what a send of the signed-in user left unsent in a stream; pictures add to those kept. */
+  keepUnsent(streamId: unknown, draft: UnsentDraft): void {
+    const key = this.draftKey(streamId);
+    const before = this.unsent.get(key);
+    const pictures = [...(before?.pictures ?? []), ...(draft.pictures ?? [])];
+    this.unsent.set(key, {
+      comment: draft.comment ?? before?.comment,
+      sentAt: draft.comment ? draft.sentAt : before?.sentAt,
+      ...(pictures.length ? { pictures } : {}),
+    });
+    this.draftKept.next(String(streamId ?? ''));
+  }
+
+  /** The signed-in user's draft of a stream, taken out of the keep; without `withComment` its message stays kept. */
+  takeUnsent(streamId: unknown, withComment = true): UnsentDraft | null {
+    const key = this.draftKey(streamId);
+    const draft = this.unsent.get(key);
+    if (!draft) return null;
+    if (withComment || !draft.comment) {
+      this.unsent.delete(key);
+      return draft;
+    }
+    if (!draft.pictures?.length) return null;
+    this.unsent.set(key, { comment: draft.comment, sentAt: draft.sentAt });
+    return { pictures: draft.pictures };
+  }
+
+  /** Sign-out: drafts, the list shown, the stream viewed and the user go. */
+  forgetUser(): void {
+    this.unsent.clear();
+    this.streams = [];
+    this.totalStreams = 0;
+    this.currentStream = null;
+    this.currentUser = null;
+    this.userInfo = null;
+    this.context = emptyContext();
+    this.filteredContext = emptyContext();
+    this.difParser = null;
+    this.options = this.freshOptions();
+    this.dimensionVisibility = {};
+  }
 
   private freshOptions() {
     return {

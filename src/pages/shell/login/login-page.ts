@@ -25,6 +25,7 @@ import { Overlays } from '../../../platform/overlays';
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { UserInfo } from '../../../models/user-info';
+import { forgetUserTraces } from '../../../platform/user-traces';
 import { CredentialStore } from '../../../platform/credential-store';
 import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
@@ -485,6 +486,9 @@ export class LoginPage implements OnInit, OnDestroy {
   /** The user of a successful reply becomes the current user, with the password kept only in the secure store. */
   private signedInUser(reply: LoginReply, password: string, switchLanguage = false): UserInfo {
     const user = new UserInfo(reply.user ?? null, true);
+    // Someone else on this phone (after an expired session, say): nothing the last user kept is theirs.
+    const before = String(this.globals.UserInfo?.userId ?? '');
+    if (before && before.toLowerCase() !== String(user.userId ?? '').toLowerCase()) forgetUserTraces();
     this.globals.UserInfo = user;
     user.setUserPassword(password);
     if (switchLanguage) {

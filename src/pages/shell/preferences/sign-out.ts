@@ -5,6 +5,7 @@ import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { writeGuard } from '../../../platform/write-guard';
+import { forgetUserTraces } from '../../../platform/user-traces';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { LoginProvider } from '../../../providers/login-provider/login-provider';
 import { LoginPage } from '../login/login-page';
@@ -49,6 +50,7 @@ export class SignOut {
       });
     });
     this.globals.resetDeskData();
+    forgetUserTraces();
     await this.forgetUser(userId);
     await this.navigation.setRoot(LoginPage);
   }

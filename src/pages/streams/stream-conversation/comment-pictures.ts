@@ -47,6 +47,8 @@ export class CommentPictures {
   pending = 0;
   /** A photo or the review is open: leaving the screen for it keeps the pictures. */
   posting = false;
+  /** `images` are pictures a post did not take, waiting for a resend. */
+  waiting = false;
 
   constructor(private readonly host: CommentPicturesHost) {}
 
@@ -58,6 +60,7 @@ export class CommentPictures {
         return;
       }
       this.images = [];
+      this.waiting = false;
     } else if (this.fetching) {
       return;
     }
@@ -137,6 +140,7 @@ export class CommentPictures {
   async openCamera(source: 'camera' | 'library'): Promise<void> {
     this.posting = true;
     if (this.images?.length) this.images = [];
+    this.waiting = false;
     const outcome = await takePhoto(source);
     if (!this.host.alive()) return;
     if ('picture' in outcome) {
@@ -160,6 +164,7 @@ export class CommentPictures {
     const { data } = await modal.dismissed;
     this.posting = false;
     if (!this.host.alive() || !data) return;
+    this.waiting = false;
     this.host.send(data.message, data.imagePaths);
     this.images = [];
   }
@@ -168,11 +173,13 @@ export class CommentPictures {
   keep(pictures: StreamImageItem[] | ''): void {
     if (!this.host.alive() || !Array.isArray(pictures) || pictures.length === 0) return;
     this.images = pictures.map((p) => ({ ...p, sourceType: p.sourceType === 'camera' ? 'unsent' : p.sourceType }));
+    this.waiting = true;
   }
 
   /** The screen was left for good: pictures and a running export are dropped. */
   drop(): void {
     this.fetching = false;
     this.images = null;
+    this.waiting = false;
   }
 }

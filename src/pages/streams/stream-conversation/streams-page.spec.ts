@@ -183,7 +183,7 @@ describe('stream conversation screen', () => {
     screen.sendDataToServer();
     const again = h.streams.calls.slice(calls).find((c) => c.name === 'addStreamComment')!.args[2] as { id: string; commentText: string };
     expect([again.id, again.commentText]).toEqual([sentId, 'Miami is in']);
-    expect(h.helper.unsentComments.size).toBe(0);
+    expect(h.helper.takeUnsent('7')).toBeNull();
   });
 
   it('asks before deleting an own comment, never for someone else\'s, and keeps it when the server refuses', async () => {

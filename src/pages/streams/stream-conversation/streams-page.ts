@@ -18,7 +18,7 @@ import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, barChart, camera, close, download, informationCircle, send, share } from 'ionicons/icons';
-import { Subject, finalize, takeUntil } from 'rxjs';
+import { Subject, type Subscription, finalize, takeUntil } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble';
 import type { ChatBubbleAttachment, ChatBubbleMessage } from '../../../components/chat-bubble/chat-bubble-message';
@@ -27,6 +27,7 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { readTimeStamp } from '../../../providers/global-variables/date-labels';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { purifyHtml } from '../../../providers/global-variables/trusted-html';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
@@ -42,6 +43,9 @@ import { watchKeyboard } from './conversation-keyboard';
 import { prepareAttachment, postedAttachment } from './stream-attachments';
 
 const TAG = 'StreamsPage';
+
+/** A kept message counts as stored when the conversation holds it from this long before its send on (clocks differ). */
+const DRAFT_CLOCK_SLACK_MS = 5 * 60 * 1000;
 
 /** The stored comment of an add reply: a record with an id, or null. */
 export function storedComment(response: unknown): StreamComment | null {
@@ -174,6 +178,9 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   sending = 0;
   /** The last text comment the server did not store: a resend keeps its id, so the server stores it once. */
   private unsent: StreamComment | null = null;
+  /** When that comment's first send began. */
+  private unsentAt = 0;
+  private draftWatch: Subscription | null = null;
   get failedToFetchStreamComments(): boolean {
     return this.read.failed;
   }
@@ -201,21 +208,61 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.fetchStreamDetails();
   }
 
-  /** A message that could not be sent after the user left is back in the composer. */
   ngAfterViewInit(): void {
-    const id = String(this.selectedStream?.id ?? '');
-    const unsent = this.helper.unsentComments.get(id);
-    if (!unsent || !this.composer) return;
-    this.helper.unsentComments.delete(id);
-    this.unsent = unsent;
-    this.composer.setText(unsent.commentText);
+    this.watchDrafts();
   }
 
-  /** A text send that failed once its screen was gone: kept for the conversation's next visit. */
-  private keepUnsentText(stream: Stream, comment: StreamComment, textOnly: boolean, why: string): void {
-    if (this.alive || !textOnly) return;
-    this.helper.unsentComments.set(String(stream.id), comment);
-    void showStreamToast(this.toastCtrl, `${why} ${this.t('The message waits in its conversation.')}`);
+  ionViewWillEnter(): void {
+    if (!this.draftWatch) this.watchDrafts();
+  }
+
+  /** What an earlier send left unsent here is taken now, and whenever such a send fails while the screen is open. */
+  private watchDrafts(): void {
+    this.takeDraft();
+    this.draftWatch = this.helper.draftKept.subscribe((id) => {
+      if (this.alive && sameId(id, this.selectedStream?.id ?? '')) this.takeDraft();
+    });
+  }
+
+  /**
+   * A kept message goes back in the composer, unless the user is typing another one (it then waits
+   * on) or the conversation shows it stored; kept pictures wait behind the chart button.
+   */
+  private takeDraft(): void {
+    const composer = this.composer;
+    if (!composer) return;
+    const typed = composer.txtContent ?? '';
+    const kept = this.helper.takeUnsent(this.selectedStream?.id ?? '', !typed.trim());
+    if (!kept) return;
+    if (kept.comment) {
+      this.unsent = kept.comment;
+      this.unsentAt = kept.sentAt ?? 0;
+      composer.setText(kept.comment.commentText);
+      this.dropDraftIfStored();
+    }
+    if (kept.pictures?.length) {
+      this.pictures.keep(kept.pictures);
+      void showStreamToast(this.toastCtrl, `${this.t('Pictures that were not posted wait here.')} ${this.t('Tap the chart button to send them again.')}`);
+    }
+  }
+
+  /** A kept message whose send the server took after all (its reply was lost) is shown stored, not offered again. */
+  private dropDraftIfStored(): void {
+    const draft = this.unsent;
+    if (!draft || !this.composer || this.composer.txtContent !== draft.commentText) return;
+    const since = this.unsentAt - DRAFT_CLOCK_SLACK_MS;
+    const stored = this.stream?.comments?.some((c) => this.isOwn(c) && c.commentText === draft.commentText && (readTimeStamp(c.createDate)?.getTime() ?? 0) >= since);
+    if (!stored) return;
+    this.unsent = null;
+    this.composer.clearInput();
+  }
+
+  /** A send that failed once its screen was gone: its text or pictures wait in the conversation. */
+  private keepUnsent(stream: Stream, comment: StreamComment | null, pictures: StreamImageItem[] | '', why: string, sentAt: number): void {
+    const kept = Array.isArray(pictures) && pictures.length ? pictures : undefined;
+    if (!comment && !kept) return;
+    this.helper.keepUnsent(stream.id, { ...(comment ? { comment, sentAt } : {}), ...(kept ? { pictures: kept } : {}) });
+    void showStreamToast(this.toastCtrl, `${why} ${this.t(comment ? 'The message waits in its conversation.' : 'The pictures wait in their conversation.')}`);
   }
 
   /** Reads end with the screen; writes (comments, pictures, deletions) are never bound: they finish when the user leaves. */
@@ -258,6 +305,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
       (reply) => {
         // A reply of 200 without a stream in it is a failure too, not an empty screen.
         if (!this.updateStreamDetailsView(reply?.response as Stream)) throw new UnreadableReply('no stream in the reply');
+        this.dropDraftIfStored();
       },
       { failure: 'Waiting.Conversation' },
     );
@@ -333,8 +381,12 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     const comment = this.helper._newComment(stream);
     comment.commentText = text;
     const textOnly = !Array.isArray(pictures) || pictures.length === 0;
+    const sentAt = textOnly && this.unsent && this.unsent.commentText === text ? this.unsentAt : Date.now();
     if (textOnly && this.unsent && this.unsent.commentText === text) comment.id = this.unsent.id;
-    if (textOnly) this.unsent = comment;
+    if (textOnly) {
+      this.unsent = comment;
+      this.unsentAt = sentAt;
+    }
     this.sending += 1;
     this.provider.addStreamComment(stream.id, this.helper.currentUser?.id ?? 0, comment).subscribe({
       next: (reply) => {
@@ -342,7 +394,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         const stored = storedComment(reply?.response);
         if (!stored) {
           this.pictures.keep(pictures);
-          if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, this.refusalText(reply));
+          if (!this.alive) return this.keepUnsent(stream, textOnly ? comment : null, pictures, this.refusalText(reply), sentAt);
           return this.commentNotStored(reply);
         }
         if (textOnly) this.unsent = null;
@@ -353,7 +405,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         logger.error(TAG, 'error string->', err);
         this.disableSend = false;
         this.pictures.keep(pictures);
-        if (!this.alive) return this.keepUnsentText(stream, comment, textOnly, displayText(err));
+        if (!this.alive) return this.keepUnsent(stream, textOnly ? comment : null, pictures, displayText(err), sentAt);
         void showStreamToast(this.toastCtrl, displayText(err));
         this.loader.hide();
       },
@@ -436,7 +488,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
           finalize(() => {
             this.sending -= 1;
             pending -= 1;
-            if (pending === 0) this.picturesSettled(stored, pictures.length, posted, unposted);
+            if (pending === 0) this.picturesSettled(stored, pictures.length, posted, unposted, stream);
           }),
         )
         .subscribe({
@@ -459,7 +511,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  private picturesSettled(stored: StreamComment, sent: number, posted: number, unposted: StreamImageItem[]): void {
+  private picturesSettled(stored: StreamComment, sent: number, posted: number, unposted: StreamImageItem[], stream: Stream | null): void {
     if (this.alive) {
       this.pictures.fetching = false;
       this.disableSend = false;
@@ -469,9 +521,13 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     if (posted === 0 && !String(stored.commentText ?? '').trim()) {
       this.provider.hideStreamComment(stored.id).subscribe({ error: (err) => logger.error(TAG, 'empty comment left on the server', err) });
     }
-    this.pictures.keep(unposted);
     const text = this.t(unposted.length === sent ? 'The pictures were not posted.' : 'Some pictures were not posted.');
-    void showStreamToast(this.toastCtrl, this.alive ? `${text} ${this.t('Tap the chart button to send them again.')}` : text);
+    if (!this.alive) {
+      if (stream) return this.keepUnsent(stream, null, unposted, text, 0);
+      return void showStreamToast(this.toastCtrl, text);
+    }
+    this.pictures.keep(unposted);
+    void showStreamToast(this.toastCtrl, `${text} ${this.t('Tap the chart button to send them again.')}`);
   }
 
   handleError(err: unknown): void {
@@ -565,7 +621,12 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewDidLeave(): void {
     if (this.showStreamInfoFlag || this.pictures.posting) return;
+    this.draftWatch?.unsubscribe();
+    this.draftWatch = null;
+    // Pictures waiting for a resend stay with the conversation, as a kept message does.
+    const waiting = this.pictures.waiting ? this.pictures.images : null;
     this.pictures.drop();
+    if (waiting?.length) this.helper.keepUnsent(this.selectedStream?.id ?? '', { pictures: waiting });
     this.helper.currentStream = null;
   }
 
@@ -573,6 +634,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     logger.debug(TAG, 'ngondestroy gets called in streams');
     this.alive = false;
     this.read.end();
+    this.draftWatch?.unsubscribe();
     this.destroyed.next();
     this.destroyed.complete();
     this.loader.hide();
