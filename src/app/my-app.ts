@@ -433,7 +433,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
     if (!TavroConstants.DEV_MODE && !sizes.includes(0)) return;
     const win = doc.defaultView ?? window;
     const screenHeight = win.screen?.height ?? 0;
-    const screenWidth = win.screen?.width ?? 0;
+    // The view's width where known: in split screen or a window it is narrower than the screen.
+    const screenWidth = win.innerWidth || (win.screen?.width ?? 0);
     const margin = bottomMargin(g.device?.platform ?? Capacitor.getPlatform(), g.device?.model ?? '', screenHeight, win.innerHeight);
     const h = (cls: string) => (doc.querySelector(`.${cls}`) as HTMLElement | null)?.offsetHeight ?? 0;
     g.deskHeightPortrait = screenHeight - h('desk-header') - h('tabbar') - 50 - margin;

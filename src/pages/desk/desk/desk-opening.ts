@@ -261,14 +261,14 @@ export class DeskOpening {
     const g = this.globals;
     if (!TavroConstants.DEV_MODE && this.updatedWidthHeight && g.deskHeightPortrait && g.deskWidthPortrait && g.deskHeightLandscape && g.deskWidthLandscape) return;
     const header = this.host.element.querySelector('.desk-header') as HTMLElement | null;
-    // The root screen keeps the orientation; a desktop browser's window stands for the screen.
-    const browser = g.Platform !== 'ios' && g.Platform !== 'android';
+    // The web view, not the phone's screen: in split screen or a window the view is the smaller, and
+    // a card sized by the screen would draw past its right edge.
     const sizes = reportAreaSizes({
       platform: g.Platform,
       model: g.device?.model ?? '',
       portrait: g.isPortrait,
-      screenWidth: browser ? window.innerWidth : screen.width,
-      screenHeight: browser ? window.innerHeight : screen.height,
+      screenWidth: window.innerWidth,
+      screenHeight: window.innerHeight,
       viewHeight: window.innerHeight,
       headerHeight: header?.offsetHeight || 56,
       divisor: TavroConstants.DESK_HEIGHT_DIVISOR,
