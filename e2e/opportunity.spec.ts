@@ -21,11 +21,11 @@ async function openOpportunity(page: Page, text: string, signedIn = false) {
   return { list, stored: form(await stored) };
 }
 
-/** From the list, the details of one geography block, its table loaded. */
-async function openDetails(page: Page, list: Locator, geography: string) {
+/** From the list, the details of one geography block, its table loaded (`rows` rows). */
+async function openDetails(page: Page, list: Locator, geography: string, rows = 6) {
   await list.locator('.opp-geography', { hasText: geography }).locator('.opp-details').tap();
   const details = page.locator('page-opportunity-details');
-  await expect(details.locator('.opp-row')).toHaveCount(6);
+  await expect(details.locator('.opp-row')).toHaveCount(rows);
   return details;
 }
 
@@ -122,9 +122,16 @@ test('a geography whose report cannot be read says so, and the other blocks and 
   await expect(blocks.nth(1).locator('.opp-details')).toHaveCount(0);
   await expect(blocks.nth(1).locator('.opp-line-amount')).toHaveText(['$3.1K', '$1.9K']);
 
-  // The readable geography opens; the unreadable one is not offered in its report picker.
-  const table = await openDetails(page, list, 'Lakeside');
+  await expect(blocks.nth(0).locator('.opp-line-product')).toHaveText(['Yogurt', 'Butter']);
+  await expect(blocks.nth(0).locator('.opp-line-amount')).toHaveText(['$4.2K', '$2.6K']);
+
+  // The readable geography opens on the products and amounts of its block; the unreadable one is
+  // not offered in its report picker.
+  const table = await openDetails(page, list, 'Lakeside', 2);
   await expect(table.locator('.opp-details-desc')).toHaveText('2 items are missing at Lakeside.');
+  await expect(table.locator('.opp-row-heading')).toHaveText(['Yogurt', 'Butter']);
+  await expect(table.locator('.opp-row').nth(0).locator('.opp-row-figure')).toHaveText('$4.2K');
+  await expect(table.locator('.opp-row').nth(1).locator('.opp-row-figure')).toHaveText('$2.6K');
   await expect(table.locator('.opp-report-button')).toHaveCount(0);
   expect(errorsOf(errors)).toEqual([]);
 });
@@ -178,19 +185,19 @@ test('the waterfall of a geography draws from the sales through each category to
 test('a geography whose table asks for no waterfall draws its rows as columns: the sales of the area and of its market', async ({ page }) => {
   const errors = collectErrors(page);
   const { list } = await openOpportunity(page, 'Distribution voids');
-  const table = await openDetails(page, list, 'Lakeside');
+  const table = await openDetails(page, list, 'Lakeside', 2);
   await table.locator('.opp-row').first().tap();
   await table.locator('.opp-waterfall-action').tap();
   const chart = page.locator('page-opportunity-waterfall #ofawfChart');
   // One record per row, in the order the rows were built (by name); the area's sales and the market's.
-  await expect(chart.locator('.amcharts-category-axis .amcharts-axis-label')).toHaveText(['Apples', 'Bagels', 'Bread', 'Butter', 'Cherries', 'Yogurt']);
-  // Six records get a scrollbar.
-  await expect(chart.locator('.amcharts-scrollbar-horizontal').first()).toBeAttached();
-  // Apples: 63,701 in the surrounding market and 20,567 in the area, as the hits report says.
+  await expect(chart.locator('.amcharts-category-axis .amcharts-axis-label')).toHaveText(['Butter', 'Yogurt']);
+  // Two records fit without a scrollbar.
+  await expect(chart.locator('.amcharts-scrollbar-horizontal')).toHaveCount(0);
+  // Butter: 137,972 in the surrounding market and 44,324 in the area, as the hits report says.
   await chart.locator('.amcharts-graph-g1 .amcharts-graph-column').first().tap();
-  await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-CRMA - Multi Outlet\s*Apples\s*Dollar Sales\s*\$63,701$/);
+  await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-CRMA - Multi Outlet\s*Butter\s*Dollar Sales\s*\$137,972$/);
   await chart.locator('.amcharts-graph-g2 .amcharts-graph-column').first().tap();
-  await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-RMA - Mass\s*Apples\s*Dollar Sales\s*\$20,567$/);
+  await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-RMA - Mass\s*Butter\s*Dollar Sales\s*\$44,324$/);
   expect(errorsOf(errors)).toEqual([]);
 });
 
