@@ -1,6 +1,6 @@
 // The app in Chromium at CPU speed x1 and slowed x4 and x6 (a low-end phone): JavaScript loaded before the
 // first screen, time to the first screen, the first desk after sign-in, a desk tapped in the side menu,
-// the filter panel over 3,000 members and the hits screen of 10,000 hits. Medians of 3 runs; prints
+// the filter panel over 3,000 members and the hits screen of 10,000 hits (to its last card by finger). Medians of 3 runs; prints
 // figures, passes or fails nothing. Needs the built app (npm run build).
 //   node --import tsx bench/browser-startup-bench.ts [--runs=3] [--rates=1,4,6]
 import { existsSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildApp } from '../server/app';
 import { chromiumPath } from '../e2e/harness';
+import { flick } from '../e2e/road';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -227,7 +228,19 @@ async function filterRun(rate: number): Promise<{ open: number; list: number; ch
   return { open, list, check };
 }
 
-async function hitsRun(rate: number): Promise<number> {
+interface HitsRun {
+  first: number;
+  cards: number;
+  toLast: number;
+  longest: number;
+}
+
+/**
+ * The hits screen of 10,000 hits: the tap on the alert to the first card, then quick flicks of a thumb
+ * down to the last card, with the longest task on the way; counts the cards the list holds (the row of
+ * its last card, under the one label row).
+ */
+async function hitsRun(rate: number): Promise<HitsRun> {
   const page = await newPage(1);
   await toSignIn(page, 'demo');
   await signIn(page, 'bulk', 'bulk1234');
@@ -236,9 +249,19 @@ async function hitsRun(rate: number): Promise<number> {
   const row = page.locator('page-home .home-alerts .alert-row', { hasText: 'Every store selling' });
   await row.waitFor();
   await slowed(page, rate);
-  const ms = await inputToFrame(page, () => row.tap(), `!!document.querySelector('page-alert-desc .hit-card')`);
+  const tasks = await longTasks(page);
+  const first = await inputToFrame(page, () => row.tap(), `!!document.querySelector('page-alert-desc .hit-card')`);
+  const list = page.locator('page-alert-desc cdk-virtual-scroll-viewport');
+  await tasks();
+  const start = Date.now();
+  const lastRow = `[...document.querySelectorAll('page-alert-desc .hit-row:has(.hit-card)')].reduce((m, e) => Math.max(m, Number(e.dataset.row)), 0)`;
+  const atEnd = `(() => { const el = document.querySelector('page-alert-desc cdk-virtual-scroll-viewport'); return el.scrollTop + el.clientHeight >= el.scrollHeight - 1; })()`;
+  while (!(await page.evaluate(atEnd))) await flick(list, 'up', { times: 6 });
+  const toLast = Date.now() - start;
+  const { longest } = await tasks();
+  const cards = (await page.evaluate(lastRow)) as number;
   await page.context().close();
-  return ms;
+  return { first, cards, toLast, longest };
 }
 
 const mb = (n: number) => (n / 1e6).toFixed(2);
@@ -262,12 +285,13 @@ try {
     console.log([`x${rate}`, ...(['open', 'list', 'check'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
   }
 
-  console.log('\nAlert hits screen of 10,000 hits: from the tap on the alert to the first hit shown. Goal at x1: <= 2000.\n');
-  console.log(['cpu', 'hits shown'].join('\t'));
+  console.log('\nAlert hits screen of 10,000 hits: the tap on the alert to the first card, the cards the list holds, flicks to the last card and the longest task on the way.');
+  console.log('Goals at x4: first card <= 1500; cards = 10000; longest task while flicking to the last <= 200.\n');
+  console.log(['cpu', 'first card', 'cards', 'flicks to the last', 'longest task then'].join('\t'));
   for (const rate of rates) {
-    const all: number[] = [];
+    const all: HitsRun[] = [];
     for (let r = 0; r < runs; r++) all.push(await hitsRun(rate));
-    console.log([`x${rate}`, Math.round(median(all))].join('\t'));
+    console.log([`x${rate}`, ...(['first', 'cards', 'toLast', 'longest'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
   }
 } finally {
   await browser.close();
