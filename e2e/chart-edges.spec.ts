@@ -228,7 +228,7 @@ test('a funnel, a radar and a waterfall of 3,000 members keep the full-screen re
   expect(errors).toEqual([]);
 });
 
-test('in French: the waterfall axis writes figures as its labels do, and the drawn charts prompt and warn in French', async ({ page }) => {
+test('in French: the waterfall and quadrant axes write figures as every chart does, and the drawn charts prompt and warn in French', async ({ page }) => {
   const errors = collectErrors(page);
   await addServer(page, 'acme');
   await submitSignIn(page, { user: 'linguist', password: 'linguist1' });
@@ -246,8 +246,9 @@ test('in French: the waterfall axis writes figures as its labels do, and the dra
   await expect(axis.first()).toBeVisible();
   const figures = await axis.allTextContents();
   expect(figures.length).toBeGreaterThan(2);
-  // "2,5M $": a decimal comma, the symbol after the figure, as the French labels and balloons write it.
-  for (const f of figures.map((t) => t.trim())) expect(f).toMatch(/^-?\d+(,\d)?[KMB]?\u00a0\$$/);
+  // "2,5M$", "500k$": a decimal comma, the symbol after the figure, as the French serial axes and labels write it.
+  const FRENCH_FIGURE = /^-?\d+(,\d+)?[kMBT]?[$%]$/;
+  for (const f of figures.map((t) => t.trim())) expect(f).toMatch(FRENCH_FIGURE);
   expect(figures.some((f) => f.includes(','))).toBe(true);
   await closeFullScreen(page);
 
@@ -258,6 +259,15 @@ test('in French: the waterfall axis writes figures as its labels do, and the dra
   // A brand is the lowest level of its dimension: the warning comes in French.
   await fullDrawing(page).locator('svg.wordcloud text', { hasText: 'Cola' }).tap();
   await expect(page.locator('ion-toast')).toContainText('Impossible de descendre d’un niveau');
+
+  // The quadrant's axes write negative figures the same way: "-600k$", not "$-600k".
+  await closeFullScreen(page);
+  const quadrant = await jumpTo(page, 'Net loss against sales (lines at zero)');
+  const quadrantAxes = quadrant.locator('.amcharts-value-axis .amcharts-axis-label');
+  await expect(quadrantAxes.first()).toBeVisible();
+  const quadrantFigures = (await quadrantAxes.allTextContents()).map((t) => t.trim()).filter(Boolean);
+  expect(quadrantFigures.some((f) => f.startsWith('-'))).toBe(true);
+  for (const f of quadrantFigures) expect(f).toMatch(FRENCH_FIGURE);
   expect(errors).toEqual([]);
 });
 

@@ -83,7 +83,12 @@ export function minusBeforeSymbol(text: string, symbol: string): string {
 export function axisFigure(value: unknown, unit: string, settings: NumberFormatSettings): string {
   const n = readNumber(value);
   if (!Number.isFinite(n)) return String(value ?? '');
-  const text = abbreviateLikeKit(n, null, settings);
+  return placeUnit(abbreviateLikeKit(n, null, settings), unit, settings);
+}
+
+/** A figure with its unit: "%" after it, a currency where the user's notation puts it (before it, after a minus). */
+export function placeUnit(text: string, unit: string, settings: NumberFormatSettings): string {
+  if (!unit || text === '') return text;
   if (unit === '%' || settings.currencyRightPositioned) return text + unit;
   return withLeadingSymbol(text, unit);
 }

@@ -1,7 +1,7 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { parserOf, report, settings } from './testing/kit-reports';
-import { AMWaterfallChartProvider, WATERFALL_DEFAULTS, fitWaterfallChart, getWaterfallChart, shortNumber, withUnit } from './waterfall-chart-provider';
+import { AMWaterfallChartProvider, WATERFALL_DEFAULTS, fitWaterfallChart, getWaterfallChart } from './waterfall-chart-provider';
 import { host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 
 /** Steps S1.. with the given values of the measure C1; price points by uid. */
@@ -91,30 +91,31 @@ describe('waterfall chart provider', () => {
   });
 });
 
-describe('waterfall figures in the user\'s notation', () => {
-  const french = { ...settings(), decimalSeparator: ',', thousandsSeparator: ' ', currencyRightPositioned: true };
+describe('waterfall figures in the user\'s notation, as every chart writes them', () => {
+  const french = { ...settings(), decimalSeparator: ',', thousandsSeparator: ' ', currencyRightPositioned: true } as any;
+  const r = report([['Measures', [['C1', 'Sales']]], ['Step', [['S1', 'Start'], ['S2', 'A']]]], {
+    'C1;S1': ['2500000', '$#,##0', '$2,500,000'],
+    'C1;S2': ['1300000', '$#,##0', '$1,300,000'],
+  });
+  const visualizer: VisualizerDefinition = { type: 'waterfall', chartLayout: { legend: [['C1']], pricePoint: [['S1']] }, dataSeries: { seriesFormats: [{ label: 'S1' }, { label: 'S2' }] } };
+  const chartIn = (notation: any) => getWaterfallChart({ visualizer, config: initChartConfig('waterfall', null) as any, parser: parserOf(r), settings: notation });
+
   it.each([
-    ['English currency', 2500000, '$', settings(), '$2.5M'],
-    ['English, negative', -1300000, '$', settings(), '-$1.3M'],
-    ['English, whole', 2000000, '$', settings(), '$2M'],
-    ['French currency after, spaced', 2500000, '$', french, '2,5M\u00a0$'],
-    ['French zero', 0, '$', french, '0\u00a0$'],
-    ['per cent', 500, '%', french, '500%'],
-    ['no unit', 500000, '', settings(), '500K'],
-  ])('%s', (_label, value, unit, notation, expected) => {
-    expect(withUnit(shortNumber(value, notation as any), unit, notation as any)).toBe(expected);
+    ['English currency', 2500000, settings(), '$2.5M'],
+    ['English, negative', -1300000, settings(), '-$1.3M'],
+    ['English, whole', 2000000, settings(), '$2M'],
+    ['English thousands', 500000, settings(), '$500k'],
+    ['French currency after, unspaced', 2500000, french, '2,5M$'],
+    ['French, negative', -1500000, french, '-1,5M$'],
+    ['French thousands', 500000, french, '500k$'],
+    ['French zero', 0, french, '0$'],
+  ])('axis: %s', (_label, value, notation, expected) => {
+    expect(chartIn(notation).valueAxes[0].labelFunction(value)).toBe(expected);
   });
 
-  it('writes the axis and the value labels alike', () => {
-    const r = report([['Measures', [['C1', 'Sales']]], ['Step', [['S1', 'Start'], ['S2', 'A']]]], {
-      'C1;S1': ['2500000', '$#,##0', '$2,500,000'],
-      'C1;S2': ['1300000', '$#,##0', '$1,300,000'],
-    });
-    const french = { ...settings(), decimalSeparator: ',', thousandsSeparator: ' ', currencyRightPositioned: true } as any;
-    const visualizer: VisualizerDefinition = { type: 'waterfall', chartLayout: { legend: [['C1']], pricePoint: [['S1']] }, dataSeries: { seriesFormats: [{ label: 'S1' }, { label: 'S2' }] } };
-    const config = initChartConfig('waterfall', null) as any;
-    const chart = getWaterfallChart({ visualizer, config, parser: parserOf(r), settings: french });
-    expect([chart.valueAxes[0].labelFunction(2500000), chart.graphs[0].labelFunction({ category: 'A' })]).toEqual(['2,5M\u00a0$', '1,3M\u00a0$']);
+  it('writes the value labels in the same notation', () => {
+    expect(chartIn(french).graphs[0].labelFunction({ category: 'A' })).toBe('1,3M$');
+    expect(chartIn(settings()).graphs[0].labelFunction({ category: 'A' })).toBe('$1.3M');
   });
 });
 

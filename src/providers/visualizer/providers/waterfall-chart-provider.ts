@@ -10,7 +10,7 @@ import { ChartConfig, NumberPrecisionConfig } from '../chart-config';
 import { ChartDataParser, ReportCell } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
 import { LIGHT_THEME_TEXT_COLOR } from '../drawn-chart-frame';
-import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-text';
+import { abbreviateLikeKit, axisFigure, formatGraphBalloonText, formatGraphLabelText, placeUnit } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
 import { escapeJSONChart } from '../record-helpers';
 import { getDisplaySeriesName, getSeriesKey, getSeriesName } from '../series-names';
@@ -240,25 +240,6 @@ export interface WaterfallChartInput {
   settings: NumberFormatSettings;
 }
 
-/**
- * A figure with its unit: "%" after it; a currency after it (spaced) where the user's notation puts
- * it there, else before it and after a minus sign.
- */
-export function withUnit(text: string, unit: string, settings: NumberFormatSettings): string {
-  if (!unit || text === '') return text;
-  if (unit === '%') return text + '%';
-  if (settings.currencyRightPositioned) return text + '\u00a0' + unit;
-  return text.startsWith('-') ? '-' + unit + text.slice(1) : unit + text;
-}
-
-/** An axis figure with a magnitude letter and at most one decimal, none when it is 0 ("2.5M", "2M"). */
-export function shortNumber(value: unknown, settings: NumberFormatSettings): string {
-  const text = formatNumber(value, 1, false, settings);
-  const zero = settings.decimalSeparator + '0';
-  const at = text.search(/[A-Z]*$/);
-  return text.slice(0, at).endsWith(zero) ? text.slice(0, at - zero.length) + text.slice(at) : text;
-}
-
 /** The waterfall before the shared formatting. */
 export function getWaterfallChart(input: WaterfallChartInput): KitChart {
   const { visualizer, config, parser, settings } = input;
@@ -289,7 +270,7 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
   // point and put the symbol where the labels do not.
   const custom = !!precision && precision.default === false;
   const axisUnit = String(axis['unit'] ?? '');
-  axis['labelFunction'] = (value: unknown) => withUnit(custom ? formatNumber(value, precision!.axis, false, settings) : shortNumber(value, settings), axisUnit, settings);
+  axis['labelFunction'] = (value: unknown) => (custom ? placeUnit(formatNumber(value, precision!.axis, false, settings), axisUnit, settings) : axisFigure(value, axisUnit, settings));
 
   const decimals = (which: 'tooltip' | 'label') => (precision && precision.default === false ? precision[which] : 1);
   const rowOf = (category: unknown) => [...rows].reverse().find((r) => r.name === category);
@@ -314,8 +295,10 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
     },
     labelFunction: (item: any) => {
       const category = item?.category ?? item?.dataContext?.name;
-      const number = formatNumber(rowOf(category)?.ballonVal, decimals('label'), false, settings);
-      return withUnit(number, series.currencySymbol ?? '', settings);
+      // Written as the other charts write their labels, in the user's notation.
+      const value = Number(rowOf(category)?.ballonVal);
+      if (!Number.isFinite(value)) return '';
+      return placeUnit(abbreviateLikeKit(value, { precision: Number(decimals('label')) }, settings), series.currencySymbol ?? '', settings);
     },
   };
 

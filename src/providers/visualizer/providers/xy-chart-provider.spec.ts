@@ -133,6 +133,16 @@ describe('XY chart provider', () => {
     expect(chart.dataProvider).toEqual([{ x0: 2, y0: 2, key: 'Store:Store 2' }]);
   });
 
+  it.each([
+    ['English', false, ',', '.', ['-$4M', '-60%']],
+    ['French', true, ' ', ',', ['-4M$', '-60%']],
+  ])('writes axis figures in %s notation as the other charts do: the minus first, the symbol where the language puts it', (_name, right, thousands, decimal, expected) => {
+    const visualizer: VisualizerDefinition = { type: 'scatterplot', chartLayout: { xaxis: [['C1']], yaxis: [['C2']], legend: [['P1'], ['P2']] } };
+    const notation = { ...settings(), currencyRightPositioned: right, thousandsSeparator: thousands, decimalSeparator: decimal };
+    const chart = getXYChart({ visualizer, config: initChartConfig('scatterplot', null) as any, parser: parserOf(pointsReport([[1, 0.1], [-4000000, -0.6]], ['$#,##0', '0%'])), settings: notation });
+    expect(chart.valueAxes.map((a: any) => a.labelFunction(a.unit === '%' ? -60 : -4000000))).toEqual(expected);
+  });
+
   it('turns reference lines into guides on the axis of their orientation', () => {
     const chart = build([[1, 1]], { type: 'scatterplot', plotElements: [{ value: '$1,500', orientation: 'horizontal', format: { color1: '#ff0000' }, label: 'Target| Line' }] });
     expect(chart.valueAxes[1].guides).toEqual([{ value: 1500, toValue: 1500, lineColor: '#ff0000', dashLength: 0, balloonText: 'TargetLine: $1,500' }]);

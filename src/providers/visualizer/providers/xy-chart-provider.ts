@@ -1,4 +1,5 @@
 // Scatter, bubble and quadrant charts: one point per legend tuple.
+import { axisFigure } from '../graph-label-text';
 import { Injectable } from '@angular/core';
 import { KitProviderBase } from './kit-provider-base';
 import { TavroConstants } from '../../../models/tavro-constants';
@@ -185,6 +186,8 @@ export function getXYChart(input: XYChartInput): KitChart {
 
   const axis = (position: string, unit: AxisUnit, title: string | undefined) => {
     const a: Record<string, unknown> = { position, minMaxMultiplier: 1.05, autoGridCount: true, unit: unit.unit, unitPosition: unit.position };
+    // Figures in the user's notation, as the other charts' axes write them (the kit puts a minus after a leading symbol).
+    a['labelFunction'] = (value: unknown) => axisFigure(value, unit.unit, settings);
     if (title) a['title'] = title;
     return a;
   };
