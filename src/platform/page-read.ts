@@ -51,6 +51,8 @@ export class UnreadableReply extends Error {
     what: string,
     /** What the screen says instead of the read's own failure text, and whether asking again can help. */
     readonly instead?: ReadOptions,
+    /** Why, where it is not that the reply is unreadable: a refusal's own message, or a reason key. */
+    readonly reason?: string,
   ) {
     super(what);
     this.name = 'UnreadableReply';
@@ -120,7 +122,8 @@ export class PageRead {
           take(reply);
         } catch (err) {
           logger.error(this.tag, 'reply not shown', err);
-          return this.settle('failed', (err instanceof UnreadableReply && err.instead) || options, FAILURE_REASONS.reply);
+          const unreadable = err instanceof UnreadableReply ? err : null;
+          return this.settle('failed', unreadable?.instead || options, unreadable?.reason || FAILURE_REASONS.reply);
         }
         this.settle('done', options);
       },

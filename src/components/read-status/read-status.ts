@@ -18,6 +18,7 @@ import type { PageRead } from '../../platform/page-read';
     @if (read?.loading && spinner) {
       <div class="read-waiting" role="status">
         <ion-spinner name="crescent"></ion-spinner>
+        @if (label) { <p class="read-label">{{ label | translate }}</p> }
         @if (read!.slow && slowKey()) { <p class="read-slow">{{ slowKey() | translate }}</p> }
       </div>
     } @else if (read?.failed) {
@@ -34,6 +35,7 @@ import type { PageRead } from '../../platform/page-read';
     `
       :host { display: block; }
       .read-waiting, .read-failed { display: flex; flex-direction: column; align-items: center; text-align: center; padding: 24px 16px; gap: 8px; }
+      .read-label { margin: 0; }
       .read-slow, .read-reason { margin: 0; color: var(--ion-color-medium-shade, #6b6d73); font-size: 0.9em; line-height: 1.35; }
       .read-failure { margin: 0; font-weight: 600; color: var(--ion-text-color, #000); line-height: 1.35; overflow-wrap: anywhere; }
     `,
@@ -43,6 +45,8 @@ export class ReadStatusComponent {
   @Input() read: PageRead | null = null;
   /** False where the screen keeps its (pass-through) loading indicator: only a failure shows here. */
   @Input() spinner = true;
+  /** What is being fetched, under the spinner. */
+  @Input() label = '';
 
   private slowNote = '';
   private asked = false;

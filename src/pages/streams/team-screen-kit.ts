@@ -5,6 +5,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { GROUP_TYPE, type MemberRecord, TeamUserModel } from '../../models/team-model';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { requestFailureText } from '../../providers/global-variables/ui-feedback';
+import { FAILURE_REASONS, UnreadableReply } from '../../platform/page-read';
 
 /** Address that a member's picture file name is appended to. */
 export function teamImageBase(globals: Pick<GlobalVariables, 'currentConnection'>): string {
@@ -45,4 +46,12 @@ export function directoryUsers(reply: { users?: MemberRecord[] } | null | undefi
 /** Closes the phone's keyboard when the list starts to scroll. */
 export function hideKeyboard(): void {
   if (Capacitor.isPluginAvailable('Keyboard')) Keyboard.hide().catch(() => undefined);
+}
+
+/** A read of the team screens refused by the data service (`retCode` not 0) fails with the service's message as its reason. */
+export function refusedRead(reply: { retCode?: { code?: unknown; message?: unknown } } | null | undefined): void {
+  const code = reply?.retCode?.code;
+  if (code === undefined || code === null || Number(code) === 0) return;
+  const message = reply?.retCode?.message;
+  throw new UnreadableReply('refused', undefined, typeof message === 'string' && message.trim() ? message : FAILURE_REASONS.server);
 }

@@ -22,7 +22,8 @@ import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, type GroupRecord, TeamModel, TeamModelList, teamSaveOutcome } from '../../../models/team-model';
 import { DurableStore } from '../../../platform/durable-store';
-import { FAILURE_REASONS } from '../../../platform/page-read';
+import { FAILURE_REASONS, PageRead, UnreadableReply } from '../../../platform/page-read';
+import { ReadStatusComponent } from '../../../components/read-status';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { causeText } from '../../../providers/global-variables/ui-feedback';
@@ -30,7 +31,7 @@ import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { ScreenLoader, closeScreen } from '../stream-screen-kit';
 import { TeamAddUserPage } from '../team-add-user/team-add-user-page';
-import { jsonCopy, showTeamError } from '../team-screen-kit';
+import { jsonCopy, refusedRead, showTeamError } from '../team-screen-kit';
 import { takeMembers } from '../team-user-list/team-user-list-page';
 
 /** View fields a new team's members do not carry to the server. */
@@ -61,7 +62,7 @@ export function teamProblem(team: GroupRecord): string {
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonItemSliding, IonItemOptions, IonItemOption,
-    IonLabel, IonInput, FormsModule, AvatarComponent, TranslatePipe,
+    IonLabel, IonInput, FormsModule, AvatarComponent, TranslatePipe, ReadStatusComponent,
   ],
   template: `
     <ion-header>
@@ -74,8 +75,9 @@ export function teamProblem(team: GroupRecord): string {
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <read-status class="team-read" [read]="read"></read-status>
       <ion-list>
-        @if (isCreateGroup || !fetchingGroupData) {
+        @if (isCreateGroup || (!fetchingGroupData && !read.failed)) {
           <ion-item-divider>{{ 'Name' | translate }}</ion-item-divider>
           <ion-item><ion-input class="team-name" placeholder="Enter team name" [(ngModel)]="teamNameModel"></ion-input></ion-item>
           <ion-item-divider>
@@ -116,7 +118,11 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
   selectedGroup: TeamModel = this.newTeam();
   teamNameModel = '';
   userDetails: { userId?: string } = {};
-  fetchingGroupData = false;
+  /** The team being edited, loaded in the page: slow note, failure and Retry. */
+  readonly read = new PageRead('TeamDetailsPage');
+  get fetchingGroupData(): boolean {
+    return this.read.loading;
+  }
 
   private newTeam(): TeamModel {
     const team = new TeamModel({ groupType: GROUP_TYPE.TEAM });
@@ -144,26 +150,17 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
   fetchGroupDetails(): void {
     const team = this.selectedTeam;
     if (!team) return;
-    void this.loader.show();
-    this.fetchingGroupData = true;
-    this.prefs
-      .getGroup(team.id)
-      .pipe(takeUntil(this.destroyed))
-      .subscribe({
-        next: (reply) => {
-          this.loader.hide();
-          this.fetchingGroupData = false;
-          if (Number(reply?.retCode?.code ?? 0) !== 0) return;
-          const list = this.teamModelList ?? new TeamModelList([]);
-          this.selectedGroup = takeMembers(list, team, reply).team;
-          this.teamNameModel = this.selectedGroup.name;
-        },
-        error: (err) => {
-          this.loader.hide();
-          this.fetchingGroupData = false;
-          void showTeamError(this.toastCtrl, this.globals, err);
-        },
-      });
+    this.read.run(
+      () => this.prefs.getGroup(team.id).pipe(takeUntil(this.destroyed)),
+      (reply) => {
+        refusedRead(reply);
+        if (!reply?.group || typeof reply.group !== 'object') throw new UnreadableReply('no team in the reply');
+        const list = this.teamModelList ?? new TeamModelList([]);
+        this.selectedGroup = takeMembers(list, team, reply).team;
+        this.teamNameModel = this.selectedGroup.name;
+      },
+      { failure: 'Waiting.Team' },
+    );
   }
 
   async addUser(): Promise<void> {
@@ -222,6 +219,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.read.end();
     this.destroyed.next();
     this.destroyed.complete();
     this.loader.hide();

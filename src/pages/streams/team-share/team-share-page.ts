@@ -26,7 +26,11 @@ import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { TeamDetailsPage } from '../team-details/team-details-page';
 import { TeamUserListPage } from '../team-user-list/team-user-list-page';
-import { LatestSearch, directoryUsers, hideKeyboard, showTeamError, teamImageBase } from '../team-screen-kit';
+import { LatestSearch, directoryUsers, hideKeyboard, refusedRead, showTeamError, teamImageBase } from '../team-screen-kit';
+import { ReadStatusComponent } from '../../../components/read-status';
+import { PageRead, UnreadableReply } from '../../../platform/page-read';
+
+const TAG = 'TeamSharePage';
 
 /** What "Done" hands back. */
 export interface TeamShareResult {
@@ -45,7 +49,7 @@ export const CARD_MEMBERS = 6;
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonList, IonItem, IonItemDivider, IonLabel,
-    IonCheckbox, IonToggle, IonCard, IonCardHeader, AvatarComponent, TranslatePipe,
+    IonCheckbox, IonToggle, IonCard, IonCardHeader, AvatarComponent, TranslatePipe, ReadStatusComponent,
   ],
   template: `
     <ion-header>
@@ -77,9 +81,7 @@ export const CARD_MEMBERS = 6;
           }
         </ion-list>
       }
-      @if (fetchingUserData) {
-        <div class="share-wait"><ion-spinner></ion-spinner> Fetching user data.. Please wait</div>
-      }
+      <read-status class="share-users-read" [read]="usersRead" label="Fetching user data.. Please wait"></read-status>
       @if (!fetchingData && !fetchingUserData && !userModelList.length && selectedUsers.length) {
         <ion-list class="share-users">
           <ion-item-divider>{{ 'Users' | translate }}</ion-item-divider>
@@ -94,16 +96,19 @@ export const CARD_MEMBERS = 6;
           }
         </ion-list>
       }
-      @if (fetchingData) {
-        <div class="share-wait"><ion-spinner></ion-spinner> Fetching Groups.. Please wait</div>
-      }
-      @if (!fetchingData && teamModelList.teamList.length) {
+      @if (groupsRead.failed || (!fetchingData && teamModelList.teamList.length)) {
+        <!-- A team can be made even when the list could not be loaded. -->
         <ion-item-divider class="share-teams-head">
           <ion-label>{{ (isSystemGroup ? 'Groups' : 'Teams') | translate }}</ion-label>
-          <small slot="end">System Groups</small>
-          <ion-toggle slot="end" class="share-switch" [checked]="isSystemGroup" (ionChange)="switchGroupType($event.detail.checked)"></ion-toggle>
+          @if (!groupsRead.failed) {
+            <small slot="end">System Groups</small>
+            <ion-toggle slot="end" class="share-switch" [checked]="isSystemGroup" (ionChange)="switchGroupType($event.detail.checked)"></ion-toggle>
+          }
           <ion-button slot="end" fill="clear" class="share-add" (click)="createCustomGroup()">{{ 'Add' | translate }}</ion-button>
         </ion-item-divider>
+      }
+      <read-status class="share-groups-read" [read]="groupsRead" label="Fetching Groups.. Please wait"></read-status>
+      @if (!fetchingData && teamModelList.teamList.length) {
         @for (team of shownTeams; track team.id) {
           <ion-card class="share-team">
             <ion-card-header>
@@ -157,8 +162,15 @@ export class TeamSharePage implements OnInit, OnDestroy {
   userModelList: TeamUserModel[] = [];
   searchTerm = '';
   searching = false;
-  fetchingData = false;
-  fetchingUserData = false;
+  /** The teams and groups, and the details of users given without them: each a read with its slow note and Retry. */
+  readonly groupsRead = new PageRead(TAG);
+  readonly usersRead = new PageRead(TAG);
+  get fetchingData(): boolean {
+    return this.groupsRead.loading;
+  }
+  get fetchingUserData(): boolean {
+    return this.usersRead.loading;
+  }
   isSystemGroup = false;
   groupTypeSelection: number = GROUP_TYPE.TEAM;
   private readonly search = new LatestSearch();
@@ -189,47 +201,38 @@ export class TeamSharePage implements OnInit, OnDestroy {
   getUserInfo(): void {
     const ids = this.selectedUsers.filter((u) => !u.fName).map((u) => String(u.userId ?? ''));
     if (ids.length === 0) return;
-    this.fetchingUserData = true;
-    this.prefs
-      .getUserInfo(ids)
-      .pipe(takeUntil(this.destroyed))
-      .subscribe({
-        next: (reply) => {
-          for (const record of Array.isArray(reply?.users) ? reply.users : []) {
-            const at = this.selectedUsers.findIndex((u) => sameId(u.userId, record.userId));
-            if (at >= 0) this.selectedUsers[at] = new TeamUserModel(record, GROUP_TYPE.TEAM, this.imageBase) as unknown as Selected;
-          }
-          for (const u of this.selectedUsers) u['isSelected'] = true;
-          this.fetchingUserData = false;
-        },
-        error: (err) => {
-          this.fetchingUserData = false;
-          this.handleError(err);
-        },
-      });
+    this.usersRead.run(
+      () => this.prefs.getUserInfo(ids).pipe(takeUntil(this.destroyed)),
+      (reply) => {
+        if (!reply || typeof reply !== 'object') throw new UnreadableReply('no user details');
+        refusedRead(reply);
+        for (const record of Array.isArray(reply.users) ? reply.users : []) {
+          const at = this.selectedUsers.findIndex((u) => sameId(u.userId, record.userId));
+          if (at >= 0) this.selectedUsers[at] = new TeamUserModel(record, GROUP_TYPE.TEAM, this.imageBase) as unknown as Selected;
+        }
+        for (const u of this.selectedUsers) u['isSelected'] = true;
+      },
+      { failure: 'Waiting.ShareUsers' },
+    );
   }
 
+  /** A reply without a group list, or a refusal, is a failure with Retry, not an empty screen. */
   getAllGroups(): void {
-    this.fetchingData = true;
-    this.prefs
-      .getAllGroups({ groups: [] })
-      .pipe(takeUntil(this.destroyed))
-      .subscribe({
-        next: (reply) => {
-          this.fetchingData = false;
-          this.teamModelList = new TeamModelList(reply?.groups, this.imageBase);
-          for (const team of this.teamModelList.teamList) {
-            const at = this.selectedGroups.findIndex((g) => sameId(g.id, team.id));
-            if (at < 0) continue;
-            team.isSelected = true;
-            this.selectedGroups[at] = team as unknown as Selected;
-          }
-        },
-        error: (err) => {
-          this.fetchingData = false;
-          this.handleError(err);
-        },
-      });
+    this.groupsRead.run(
+      () => this.prefs.getAllGroups({ groups: [] }).pipe(takeUntil(this.destroyed)),
+      (reply) => {
+        refusedRead(reply);
+        if (!Array.isArray(reply?.groups)) throw new UnreadableReply('no group list');
+        this.teamModelList = new TeamModelList(reply.groups, this.imageBase);
+        for (const team of this.teamModelList.teamList) {
+          const at = this.selectedGroups.findIndex((g) => sameId(g.id, team.id));
+          if (at < 0) continue;
+          team.isSelected = true;
+          this.selectedGroups[at] = team as unknown as Selected;
+        }
+      },
+      { failure: 'Waiting.Teams' },
+    );
   }
 
   onSearchInput(term: string | null | undefined): void {
@@ -324,6 +327,8 @@ export class TeamSharePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.groupsRead.end();
+    this.usersRead.end();
     this.destroyed.next();
     this.destroyed.complete();
   }

@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from 'ionic-providers/toast-controller';
@@ -20,7 +19,9 @@ import { GROUP_TYPE, type GroupRecord, type MemberRecord, TeamModel, TeamModelLi
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
-import { showTeamError } from '../team-screen-kit';
+import { refusedRead } from '../team-screen-kit';
+import { ReadStatusComponent } from '../../../components/read-status';
+import { PageRead, UnreadableReply } from '../../../platform/page-read';
 
 type Selected = { userId?: unknown; [k: string]: unknown };
 type MembersReply = { retCode?: { code?: number | string; message?: string }; group?: GroupRecord; users?: MemberRecord[] };
@@ -50,7 +51,7 @@ export function membersRequest(prefs: PrefProvider, team: TeamModel): Observable
 @Component({
   selector: 'page-team-user-list',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonCheckbox, IonSpinner, AvatarComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonCheckbox, AvatarComponent, TranslatePipe, ReadStatusComponent],
   template: `
     <ion-header>
       <ion-toolbar [color]="dynamicColor">
@@ -60,8 +61,9 @@ export function membersRequest(prefs: PrefProvider, team: TeamModel): Observable
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (fetchingGroupData) {
-        <div class="members-wait"><ion-spinner></ion-spinner> Fetching User list.. Please wait</div>
+      <read-status class="members-read" [read]="read" label="Fetching User list.. Please wait"></read-status>
+      @if (fetchingGroupData || read.failed) {
+        <!-- The read says what is happening. -->
       } @else if (!selectedGroup?.users?.length) {
         <div class="members-empty">Empty User list</div>
       } @else {
@@ -96,7 +98,11 @@ export class TeamUserListPage implements OnInit, OnDestroy {
   private readonly destroyed = new Subject<void>();
 
   selectedGroup: TeamModel | null = null;
-  fetchingGroupData = false;
+  /** The members, loaded in the page: slow note, failure and Retry. */
+  readonly read = new PageRead('TeamUserListPage');
+  get fetchingGroupData(): boolean {
+    return this.read.loading;
+  }
 
   ngOnInit(): void {
     this.selectedGroup = this.selectedTeam;
@@ -107,19 +113,18 @@ export class TeamUserListPage implements OnInit, OnDestroy {
       this.checkSelectedUsers();
       return;
     }
-    this.fetchingGroupData = true;
-    request.pipe(takeUntil(this.destroyed)).subscribe({
-      next: (reply) => this.processResponse(reply),
-      error: (err) => {
-        this.fetchingGroupData = false;
-        this.checkSelectedUsers();
-        void showTeamError(this.toastCtrl, this.globals, err);
+    this.read.run(
+      () => request.pipe(takeUntil(this.destroyed)),
+      (reply: MembersReply) => {
+        refusedRead(reply);
+        if (!reply || typeof reply !== 'object') throw new UnreadableReply('no members in the reply');
+        this.processResponse(reply);
       },
-    });
+      { failure: 'Waiting.TeamMembers' },
+    );
   }
 
   processResponse(reply: MembersReply): void {
-    this.fetchingGroupData = false;
     if (!this.selectedTeam) return;
     const list = this.teamModelList ?? new TeamModelList([]);
     const outcome = takeMembers(list, this.selectedTeam, reply);
@@ -147,6 +152,7 @@ export class TeamUserListPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.read.end();
     this.destroyed.next();
     this.destroyed.complete();
   }

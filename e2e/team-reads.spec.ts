@@ -1,0 +1,73 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { BASE_URL } from './harness';
+import { onStreamsDesk, openStreamsTab } from './stream-road';
+
+// The team screens read as every screen does: a slow server is said, a failure says what and why
+// with a Retry that works once the server answers, and a failed list still lets a team be made.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+const GROUPS = `${BASE_URL}/zq/api/groups/custom/getAllGroups`;
+
+/** The new stream's share screen, opened from the Streams tab; `route` answers the group list first. */
+async function openShare(page: Page, route?: (route: Route) => Promise<void>) {
+  await onStreamsDesk(page);
+  const list = await openStreamsTab(page);
+  await list.locator('.streams-add').tap();
+  const create = page.locator('ion-modal page-createstream');
+  await expect(create.locator('ion-title')).toHaveText('New Stream');
+  if (route) await page.route(GROUPS, route, { times: 1 });
+  await create.locator('.create-share').tap();
+  return page.locator('ion-modal page-team-share');
+}
+
+const FAILURES: { what: string; answer: (route: Route) => Promise<void>; reason: string }[] = [
+  { what: 'a 500', answer: (r) => r.fulfill({ status: 500, body: '' }), reason: 'The server could not answer the request.' },
+  { what: 'an HTML page', answer: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Gateway</body></html>' }), reason: 'The server sent a reply that cannot be shown.' },
+  { what: 'an empty record', answer: (r) => r.fulfill({ json: {} }), reason: 'The server sent a reply that cannot be shown.' },
+  { what: 'a refusal', answer: (r) => r.fulfill({ json: { retCode: { code: 20000, message: 'Groups are closed for maintenance.' } } }), reason: 'Groups are closed for maintenance.' },
+  { what: 'no network', answer: (r) => r.abort('internetdisconnected'), reason: 'You are offline. Connect to a network and try again.' },
+];
+
+for (const failure of FAILURES) {
+  test(`the share screen answered ${failure.what} says why, keeps Add, and Retry loads the teams`, async ({ page }) => {
+    const share = await openShare(page, failure.answer);
+    const read = share.locator('.share-groups-read');
+    await expect(read.locator('.read-failure')).toHaveText('The teams and groups could not be loaded.');
+    await expect(read.locator('.read-reason')).toHaveText(failure.reason);
+    await expect(share.locator('.share-add')).toBeVisible();
+    const loaded = page.waitForResponse(GROUPS);
+    await read.locator('.read-retry').tap();
+    expect((await loaded).status()).toBe(200);
+    await expect(share.locator('.share-team', { hasText: 'Regional leads' })).toBeVisible();
+    await expect(read.locator('.read-failed')).toHaveCount(0);
+  });
+}
+
+test('a slow group list says so under its spinner, then shows the teams', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const share = await openShare(page, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const read = share.locator('.share-groups-read');
+  await expect(read.locator('.read-label')).toHaveText('Fetching Groups.. Please wait');
+  await expect(read.locator('.read-slow')).toHaveText(/The server is slow to answer/);
+  release();
+  await expect(share.locator('.share-team', { hasText: 'Regional leads' })).toBeVisible();
+  await expect(read.locator('.read-waiting')).toHaveCount(0);
+});
+
+test('a team\'s member list that fails says why and loads with Retry', async ({ page }) => {
+  const share = await openShare(page);
+  const team = share.locator('.share-team', { hasText: 'Regional leads' });
+  await expect(team).toBeVisible();
+  await page.route(`${BASE_URL}/zq/api/groups/custom/getGroup/**`, (r) => r.fulfill({ status: 500, body: '' }), { times: 1 });
+  await team.locator('.share-team-name').tap();
+  const members = page.locator('ion-modal page-team-user-list');
+  await expect(members.locator('.read-failure')).toHaveText('The members could not be loaded.');
+  await expect(members.locator('.members-empty')).toHaveCount(0);
+  await members.locator('.read-retry').tap();
+  await expect(members.locator('.members-row').first()).toBeVisible();
+});
