@@ -43,7 +43,7 @@ test('turning the phone on the desk hides the tab bar; turning back brings it, w
 test.describe('an app started in landscape', () => {
   test.use({ viewport: LANDSCAPE });
 
-  test('lays the desk out for landscape: a card takes the screen below the header, its chart the card', async ({ page }) => {
+  test('lays the desk out for landscape: a card takes the screen below the header, whole, its chart the card', async ({ page }) => {
     const errors = collectErrors(page);
     await signInToDesk(page);
     const first = currentCards(page).first();
@@ -51,7 +51,10 @@ test.describe('an app started in landscape', () => {
     await expect(desk(page).locator('.report-list')).toHaveClass(/landscape/);
     const list = (await desk(page).locator('.swiper-slide.current-story .report-list').boundingBox())!;
     const body = (await first.locator('.report-body').boundingBox())!;
-    expect(body.height).toBeGreaterThan(list.height * 0.9);
+    const title = (await first.locator('.report-title').boundingBox())!;
+    // The card fits the list: its title and report area show whole, the area taking what the title leaves.
+    expect(body.y + body.height).toBeLessThanOrEqual(list.y + list.height);
+    expect(body.height).toBeGreaterThan(list.height - title.height - 30);
     await expect.poll(async () => (await drawnShare(first)).width).toBeGreaterThan(0.9);
     expect((await drawnShare(first)).height).toBeGreaterThan(0.8);
     await expect(tabBar(page)).toBeHidden();
