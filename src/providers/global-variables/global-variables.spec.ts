@@ -242,6 +242,7 @@ describe('stored user', () => {
     first.globals.currentConnection = first.globals.connections[0];
     first.globals.updateConnections();
     first.globals.setDeskToStorage();
+    first.globals.flushDeskStore();
     first.globals.setColorPalette(['#fff']);
     await first.globals.updateUserInfoStorage();
 
@@ -313,7 +314,7 @@ describe('device storage helpers', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    expect(() => globals.setDeskToStorage()).not.toThrow();
+    expect(() => (globals.setDeskToStorage(), globals.flushDeskStore())).not.toThrow();
     expect(() => globals.setColorPalette(['#fff'])).not.toThrow();
     expect(() => globals.updateLinkedReportMetaToStorage()).not.toThrow();
     expect(warn).toHaveBeenCalledWith('GlobalVariables', 'desk 12 not stored');
@@ -334,20 +335,48 @@ describe('device storage helpers', () => {
     const desk = (id: string, size: number, lastCachedOn = '5') => ({ id, name: 'D', lastCachedOn, stories: [{ id: 1, title: 'x'.repeat(size), reports: [] }] });
     globals.CurrentDesk = desk('1', 600);
     globals.setDeskToStorage();
+    globals.flushDeskStore();
     const stored = localStorage.getItem('desk-1');
 
     globals.CurrentDesk = desk('3', 1500);
     const attempts = () => write.mock.calls.filter(([key]) => key === 'desk-3').length;
     globals.setDeskToStorage();
+    globals.flushDeskStore();
     const first = attempts();
     expect(first).toBe(1);
     expect([localStorage.getItem('desk-3'), localStorage.getItem('desk-1')]).toEqual([null, stored]);
     globals.setDeskToStorage();
+    globals.flushDeskStore();
     expect(attempts()).toBe(first);
     // A new server cache is another desk: it is tried again.
     globals.CurrentDesk = desk('3', 1500, '6');
     globals.setDeskToStorage();
+    globals.flushDeskStore();
     expect(attempts()).toBe(2);
+  });
+
+  it('a desk is stored once the page is idle: changes meanwhile make one write, and a sign-out drops it', async () => {
+    const { globals } = createGlobals();
+    const write = vi.spyOn(Storage.prototype, 'setItem');
+    const desk = { id: '12', name: 'Sales', lastCachedOn: '5', stories: [{ id: 1, title: 'S', reports: [] as never[] }] };
+    globals.CurrentDesk = desk;
+    globals.setDeskToStorage();
+    desk.name = 'Sales, complete';
+    globals.setDeskToStorage();
+    const deskWrites = () => write.mock.calls.filter(([key]) => key === 'desk-12');
+    expect(deskWrites()).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(deskWrites()).toHaveLength(1);
+    expect(globals.getDeskFromStorage('12')?.name).toBe('Sales, complete');
+
+    // Another desk waiting when the first one is asked for again: the first is written, then the second waits.
+    globals.setDeskToStorage();
+    globals.CurrentDesk = { ...desk, id: '13' };
+    globals.setDeskToStorage();
+    expect(deskWrites()).toHaveLength(2);
+    globals.forgetUserData();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(write.mock.calls.filter(([key]) => key === 'desk-13')).toHaveLength(0);
   });
 
   it('a desk with repeated and cyclic references is stored and read back whole', () => {
@@ -357,6 +386,7 @@ describe('device storage helpers', () => {
     report.story = story;
     globals.CurrentDesk = { id: '12', name: 'Sales', stories: [story] };
     globals.setDeskToStorage();
+    globals.flushDeskStore();
     const back: any = globals.getDeskFromStorage('12');
     expect(back.stories[0].reports[0]).toBe(back.stories[0].reports[1]);
     expect(back.stories[0].reports[0].story).toBe(back.stories[0]);

@@ -75,6 +75,30 @@ import { type NamedUser, getUserInitials, getUserNameFromList } from '../../mode
 import { isUrl, validateEmail, validatePhone } from './validations';
 
 const TAG = 'GlobalVariables';
+
+/** Longest wait for an idle moment before a desk is stored anyway. */
+const DESK_STORE_WAIT_MS = 3000;
+
+/** Runs `fn` once the page is idle (at the latest after `timeout` ms); the result cancels it. */
+function whenIdle(fn: () => void, timeout: number): () => void {
+  const w = globalThis as unknown as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(fn, { timeout });
+    return () => w.cancelIdleCallback!(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
+let leaveWatched = false;
+
+/** Calls `flush` when the page is hidden or left, so a waiting write is not lost with the page. */
+function watchPageLeave(flush: () => void): void {
+  if (leaveWatched || typeof document === 'undefined') return;
+  leaveWatched = true;
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && flush());
+  globalThis.addEventListener?.('pagehide', flush);
+}
 /** Beside "desk-" + id: the server cache time of a desk that did not fit in local storage. */
 const TOO_LARGE_SUFFIX = '-unstored';
 
@@ -475,13 +499,49 @@ export class GlobalVariables {
 
   // ---- storage -----------------------------------------------------------------------------
 
+  /** The desk waiting to be stored, with the user it belongs to, and its scheduled write. */
+  private pendingDeskStore: { desk: Desk; user: string; cancel: () => void } | null = null;
+
   /**
-   * Keeps `CurrentDesk` in local storage. A desk that does not fit in what the store has left is
-   * remembered as such (by its server cache time) and not written out again on every visit; a
-   * failing write is logged and the caller goes on.
+   * Keeps `CurrentDesk` in local storage, once the screen is idle: the whole desk is serialized, which
+   * for a large desk takes long, so the write waits until the replies at hand are drawn, and changes
+   * that come meanwhile (first reports and the rest of a story arrive together) make one write.
+   * Leaving the page writes what is still waiting; a sign-out drops it.
    */
   setDeskToStorage(): void {
     const desk = this.CurrentDesk;
+    if (!desk) return;
+    const pending = this.pendingDeskStore;
+    if (pending?.desk === desk) return;
+    if (pending) this.flushDeskStore();
+    const user = this.UserInfo?.userId ?? '';
+    this.pendingDeskStore = { desk, user, cancel: whenIdle(() => this.flushDeskStore(), DESK_STORE_WAIT_MS) };
+    watchPageLeave(() => this.flushDeskStore());
+  }
+
+  /** Writes the desk waiting to be stored, now. */
+  flushDeskStore(): void {
+    const pending = this.pendingDeskStore;
+    if (!pending) return;
+    this.pendingDeskStore = null;
+    pending.cancel();
+    // Another user signed in meanwhile: the desk is not his.
+    if ((this.UserInfo?.userId ?? '') !== pending.user) return;
+    this.writeDesk(pending.desk);
+  }
+
+  /** Drops a desk waiting to be stored. */
+  cancelDeskStore(): void {
+    this.pendingDeskStore?.cancel();
+    this.pendingDeskStore = null;
+  }
+
+  /**
+   * Writes a desk to local storage. A desk that does not fit in what the store has left is
+   * remembered as such (by its server cache time) and not written out again on every visit; a
+   * failing write is logged and the caller goes on.
+   */
+  private writeDesk(desk: Desk): void {
     try {
       const key = STORAGE_KEYS.deskPrefix + desk.id;
       const tooLarge = key + TOO_LARGE_SUFFIX;
@@ -714,6 +774,7 @@ export class GlobalVariables {
 
   /** The last user's desks, lists and selections: none of it is the next user's. */
   forgetUserData(): void {
+    this.cancelDeskStore();
     this.resetDeskData();
     this.Desks = undefined;
     this.linkedReportsMeta = {};
