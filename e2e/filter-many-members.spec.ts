@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, swipe, untilStill } from './road';
+import { openDeskFromMenu, signInToDesk, swipe, untilStill, watchLongTasks } from './road';
 
 // The filter panel over a dimension of 3,000 members: only the rows in view are built, so it opens and
 // takes a check at once, and a member far down the list is reached by finger.
@@ -21,18 +21,6 @@ async function openKioskFilter(page: Page) {
   const row = panel.locator('.filter-row', { hasText: 'KIOSK' });
   await expect(row.locator('.filter-count')).toHaveText('3000 of 3000');
   return { panel, row };
-}
-
-/** Long tasks of the page from now on, in ms. */
-async function watchLongTasks(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
-    }).observe({ type: 'longtask' });
-  });
-  return () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
 }
 
 test('3,000 members: the list builds the rows in view, a finger goes far down, a check counts and Apply sends it', async ({ page }) => {

@@ -4,7 +4,6 @@ import { GestureController } from 'ionic-providers/gesture-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chevronDown, chevronUp, refresh } from 'ionicons/icons';
 import { deepCopy, type HitFilterState } from '../../../providers/alert-provider/hit-filter-state';
+import { MemberChecklist } from '../../../components/member-checklist/member-checklist';
 import { AlertScreenBase } from '../alert-screen-base';
 import { emptyEntriesMessage, selectColorization, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
 
@@ -35,7 +35,7 @@ const TABS = 2;
 @Component({
   selector: 'page-alert-options',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonIcon, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonRadioGroup, IonRadio, MemberChecklist, IonIcon, IonFooter, TranslatePipe],
   templateUrl: './alert-options-page.html',
   styleUrl: './alert-options-page.scss',
 })

@@ -1,11 +1,8 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -14,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, Subscription, debounceTime } from 'rxjs';
 import type { DDItem, RuleFilterItem } from '../../../providers/alert-provider/alert-rule-editor-model';
+import { MemberChecklist } from '../../../components/member-checklist/member-checklist';
 import { AlertScreenBase } from '../alert-screen-base';
 
 /** Entries whose name holds the search text, any case; all for an empty search. */
@@ -26,8 +24,9 @@ export function matchingEntries(entries: DDItem[], term: string): DDItem[] {
 @Component({
   selector: 'page-create-alert-rules-filter',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonList, IonListHeader, IonItem, IonCheckbox, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonListHeader, MemberChecklist, TranslatePipe],
   templateUrl: './alert-rule-filter-page.html',
+  styles: ['.picker-body { display: flex; flex-direction: column; height: 100%; } .picker-members { flex: 1; }'],
 })
 export class AlertRuleFilterPage extends AlertScreenBase implements OnInit {
   protected readonly tag = 'AlertRuleFilterPage';

@@ -2,9 +2,7 @@ import { Component, EventEmitter, OnDestroy, Output, ViewEncapsulation, inject }
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ToastController } from 'ionic-providers/toast-controller';
@@ -17,11 +15,10 @@ import { Events } from '../../../platform/event-bus';
 import type { SelectionDimension, SelectionMember, SelectionRule } from '../../../models/member-selections';
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { MEMBER_ROW_HEIGHT, MemberChecklist } from '../../../components/member-checklist/member-checklist';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const NONE_SELECTED = 'Please select at least one member for each dimension.';
-
-const MEMBER_ROW_HEIGHT = 52;
 
 type Selection = { name?: string; isSelected?: boolean; level?: string; [k: string]: unknown };
 
@@ -35,7 +32,7 @@ const PANEL_SLIDE_MS = 400;
 @Component({
   selector: 'filter-panel',
   standalone: true,
-  imports: [FormsModule, ScrollingModule, IonButton, IonIcon, IonList, IonRadioGroup, IonRadio, IonCheckbox, TranslatePipe],
+  imports: [FormsModule, ScrollingModule, MemberChecklist, IonButton, IonIcon, IonRadioGroup, IonRadio, TranslatePipe],
   templateUrl: './filter-panel.html',
   styleUrl: './filter-panel.scss',
   encapsulation: ViewEncapsulation.None,
@@ -62,6 +59,7 @@ export class FilterPanel implements OnDestroy {
   readonly memberRowHeight = MEMBER_ROW_HEIGHT;
   /** A member keeps its row while the list scrolls or a check changes it. */
   readonly sameSelection = (_: number, s: Selection) => s;
+  readonly isChecked = (s: Selection) => s.isSelected === true;
 
   constructor() {
     addIcons({ arrowBack, close, link });

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, HostBinding, Input, Output, ViewEncapsulation } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+
+/** Height of one member row; the list builds only the rows in view. */
+export const MEMBER_ROW_HEIGHT = 52;
+
+/**
+ * A long list of members with a check box each: only the rows in view are built, and each is a plain
+ * row around its box (a check restyles the box alone). The host takes the height its parent gives it,
+ * or, with `maxRows`, the height of its rows up to that many (and 60% of the screen).
+ */
+@Component({
+  selector: 'member-checklist',
+  standalone: true,
+  imports: [ScrollingModule, IonCheckbox],
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: `
+    <cdk-virtual-scroll-viewport class="member-checklist-viewport" [itemSize]="rowHeight" minBufferPx="600" maxBufferPx="1200">
+      <div role="list" class="member-checklist-list">
+        <div *cdkVirtualFor="let item of items; trackBy: same" role="listitem" [class]="'member-row ' + rowClass">
+          <ion-checkbox justify="start" labelPlacement="end" [checked]="checked(item)" (ionChange)="toggled.emit({ item, checked: $any($event).detail.checked })"
+            ><span class="member-row-name">{{ name(item) }}</span></ion-checkbox
+          >
+        </div>
+      </div>
+    </cdk-virtual-scroll-viewport>
+  `,
+  styleUrl: './member-checklist.scss',
+})
+export class MemberChecklist<T = any> {
+  @Input() items: readonly T[] = [];
+  @Input() checked: (item: T) => boolean = (item) => !!(item as any)?.isSelected;
+  @Input() name: (item: T) => string = (item) => String((item as any)?.name ?? '');
+  /** Class of each row beside `member-row`, for the screen's own styles. */
+  @Input() rowClass = '';
+  /** Without it the parent sizes the list; with it the list is as high as its rows, up to this many. */
+  @Input() maxRows: number | null = null;
+  @Output() readonly toggled = new EventEmitter<{ item: T; checked: boolean }>();
+
+  readonly rowHeight = MEMBER_ROW_HEIGHT;
+  /** A member keeps its row while the list scrolls or a check changes it. */
+  readonly same = (_: number, item: T) => item;
+
+  /** Within a scrolling page, at most 60% of the screen's height, so the page around it still shows. */
+  @HostBinding('style.height') get fixedHeight(): string | null {
+    return this.maxRows === null ? null : `min(${Math.min(this.items.length, this.maxRows) * this.rowHeight}px, 60vh)`;
+  }
+}
