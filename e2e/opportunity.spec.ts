@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { doubleTap, signInToHome } from './road';
+import { contrastOf } from './contrast';
+import { doubleTap, signInInFrench, signInToHome } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
 
@@ -157,7 +158,7 @@ test('a posted comment keeps its date line when the comments are opened again', 
   await expect(comments).toHaveCount(0);
   const row = table.locator('.opp-row', { hasText: 'Cherries' });
   await expect(row.locator('.opp-row-dot')).toHaveCount(1);
-  await expect(table.locator('.opp-comments-action ion-icon')).toHaveClass(/ion-color-secondary/);
+  await expect(table.locator('.opp-comments-action ion-icon')).toHaveClass(/\bon\b/);
   await table.locator('.opp-comments-action').tap();
   await expect(page.locator('page-opportunity-comments chat-bubble .chat-date')).toHaveText([label!]);
 });
@@ -267,4 +268,44 @@ test('a double tap on Details or on a footer action opens its screen once; a com
     await expect(page.locator(screen)).toHaveCount(0);
     expect(await depth()).toBe(3);
   }
+});
+
+test('the details footer reads on its band, checked unlike unchecked; in French its hint, the home toast and the waterfall columns are French', async ({ page }) => {
+  await signInInFrench(page);
+  // The opportunity cannot be refreshed: the home screen says so in French.
+  await page.route('**/alerts/fetchSingleOppFinderAlert', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+  const card = page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' });
+  await card.tap();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Erreur lors de la récupération des opportunités depuis le serveur.');
+  await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+  await card.tap();
+  const list = page.locator('page-opportunity');
+  const table = await openDetails(page, list, 'Northfield');
+  await expect(table.locator('.opp-footer-hint')).toHaveText('Touchez un produit pour voir les actions disponibles.');
+  expect((await contrastOf(table.locator('.opp-footer-hint'))).ratio).toBeGreaterThanOrEqual(4.5);
+
+  await table.locator('.opp-row').first().tap();
+  const check = table.locator('.opp-check-action ion-icon');
+  const look = async () => ({ ...(await contrastOf(check)), name: await check.getAttribute('name') });
+  const unchecked = await look();
+  const sent = page.waitForRequest(called('changeAlertCheckStatus'));
+  await table.locator('.opp-check-action').tap();
+  expect(form(await sent).get('param2')).toBe('1');
+  await expect(check).toHaveClass(/\bon\b/);
+  const checked = await look();
+  for (const state of [unchecked, checked]) expect(state.ratio, JSON.stringify(state)).toBeGreaterThanOrEqual(3);
+  expect([checked.name, checked.text]).not.toEqual([unchecked.name, unchecked.text]);
+  // Green on its own disc.
+  const [r, g, b] = checked.text.match(/\d+/g)!.map(Number);
+  expect(g).toBeGreaterThan(Math.max(r, b));
+  await page.screenshot({ path: test.info().outputPath('footer-checked.png') });
+  const undone = page.waitForRequest(called('changeAlertCheckStatus'));
+  await table.locator('.opp-check-action').tap();
+  expect(form(await undone).get('param2')).toBe('0');
+  await expect(check).not.toHaveClass(/\bon\b/);
+
+  await table.locator('.opp-waterfall-action').tap();
+  const labels = page.locator('page-opportunity-waterfall #ofawfChart .amcharts-category-axis .amcharts-axis-label');
+  await expect(labels.first()).toHaveText('Dollars');
+  await expect(labels.last()).toHaveText(/^Total\s*en\s*dollars\s*avec\s*opp\.$/);
 });

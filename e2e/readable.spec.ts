@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastOf } from './contrast';
 import { alterReports } from './report-road';
-import { addServer, fingerScroll, openDeskFromMenu, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone, openAlertsTab } from './road';
+import { addServer, fingerScroll, openDeskFromMenu, signInInFrench, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone, openAlertsTab } from './road';
 
 // Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
 
@@ -309,20 +309,6 @@ test('in landscape the sign-in footer leaves the password field in view and usab
 });
 
 // ---- languages: French ------------------------------------------------------------------------
-
-/** The demo site as the French test user, French chosen in the first-run settings: the home screen. */
-async function signInInFrench(page: Page) {
-  await addServer(page, 'demo');
-  await submitSignIn(page, { user: 'linguist', password: 'linguist1' });
-  const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await prefs.locator('.prefs-language').tap();
-  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }));
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(prefs.locator('.prefs-language ion-label')).toHaveText(/Français/);
-  await prefs.locator('.prefs-done').tap();
-  await expect(page.locator('page-home')).toBeVisible();
-}
 
 test('in French the opportunity list, its details, the quadrant and its slides speak French', async ({ page }) => {
   await signInInFrench(page);

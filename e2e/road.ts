@@ -397,3 +397,17 @@ export async function watchLongTasks(page: Page): Promise<() => Promise<number[]
   });
   return () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
 }
+
+/** The demo site as the French test user, French chosen in the first-run settings: the home screen. */
+export async function signInInFrench(page: Page) {
+  await addServer(page, 'demo');
+  await submitSignIn(page, { user: 'linguist', password: 'linguist1' });
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-language').tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }));
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(prefs.locator('.prefs-language ion-label')).toHaveText(/Français/);
+  await prefs.locator('.prefs-done').tap();
+  await expect(page.locator('page-home')).toBeVisible();
+}

@@ -19,14 +19,15 @@ describe('waterfall screen drawing', () => {
     area.remove();
     delete (globalThis as Rec)['AmCharts'];
   });
-  const page = (wf: Rec | null) => screen(OpportunityWaterfallPage, { noOppChartData: '', translate: { get: (k: string) => of(k) }, oppFinderDetailUIModel: { waterFallDataModel: wf } });
+  const page = (wf: Rec | null) => screen(OpportunityWaterfallPage, { noOppChartData: '', translate: { get: (k: string) => of(k), instant: (k: string) => `T:${k}` }, oppFinderDetailUIModel: { waterFallDataModel: wf } });
   const entry = (name: string, value: number, count = 1) => ({ name, value, count, color: '#359c3f', fmtdVal: `$${value}` });
 
   it('draws the waterfall of a configuration that asks for it', async () => {
     const p = page({ ofType: { showChart: true, summaryOpShowNew: true }, waterAry: [entry('Dollars', 100), entry('Fruit', 10), entry('Total Dollars with Opp', 110)], hasSales: true, waterBegin: 0 });
     await p.showOFAWFChart();
     const config = (globalThis as Rec)['AmCharts'].makeChart.mock.calls[0][1];
-    expect(config.dataProvider.map((c: Rec) => c.name)).toEqual(['Dollars', 'Fruit', 'Total Dollars with Opp']);
+    // The app's own sales and total columns are translated; a category keeps its name.
+    expect(config.dataProvider.map((c: Rec) => c.name)).toEqual(['T:Dollars', 'Fruit', 'T:Total Dollars with Opp']);
   });
 
   it('says there are no opportunities when only dollars and total remain', async () => {

@@ -226,14 +226,14 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
             else parent = [...this.alertRespObj.alertList].reverse().find((a) => a.alertID === headline.parentId);
           } catch {
             this.opening = false;
-            return this.showToastInfo(OPPORTUNITY_FAILED);
+            return this.showToastInfo(this.globals.translate.instant(OPPORTUNITY_FAILED));
           }
           this.openRow('OpportunityPage', { ofAlertObj: headline, pAlertObj: parent, alertListResponse: this.alertRespObj.alertList }, true);
         },
         error: () => {
           this.opening = false;
           this.hideLoading();
-          this.showToastInfo(OPPORTUNITY_FAILED);
+          this.showToastInfo(this.globals.translate.instant(OPPORTUNITY_FAILED));
         },
       });
   }

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barChart, chatbubbles, checkmarkCircle, funnel, grid } from 'ionicons/icons';
+import { barChart, chatbubbles, chatbubblesOutline, checkmarkCircle, checkmarkCircleOutline, funnel, grid } from 'ionicons/icons';
 import { firstValueFrom, map, switchMap } from 'rxjs';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
@@ -69,7 +69,7 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
 
   constructor() {
     super();
-    addIcons({ funnel, chatbubbles, checkmarkCircle, barChart, grid });
+    addIcons({ funnel, chatbubbles, chatbubblesOutline, checkmarkCircle, checkmarkCircleOutline, barChart, grid });
   }
 
   ngOnInit(): void {

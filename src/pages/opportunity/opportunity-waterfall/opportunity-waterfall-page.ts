@@ -96,6 +96,8 @@ export class OpportunityWaterfallPage implements OnInit, OnDestroy {
   async renderWaterFallChart(entries: Rec[], _id: unknown, hasSales: boolean, axisStart: number, area: HTMLElement): Promise<void> {
     const { columns, noData } = waterfallColumns(entries ?? [], hasSales);
     if (noData) return this.setNoData(noData);
+    // The sales and the total are the app's own columns ("Dollars", "Total Dollars with Opp"): their names are translated.
+    if (hasSales) for (const c of [columns[0], columns[columns.length - 1]]) c.name = this.translate.instant(c.name);
     this.chart = AmCharts.makeChart(area, waterfallChartConfig(columns, axisStart));
   }
 
