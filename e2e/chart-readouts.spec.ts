@@ -113,3 +113,39 @@ test('a radar writes its negative currency values with the minus first, as the o
   for (const text of labels) expect(text).toMatch(/^-\$\d+(\.\d+)?[kM]?$/);
   expect(errors).toEqual([]);
 });
+
+test('a quadrant\'s captions stand clear of the kit credit, card and full screen, upright and turned', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Charts at the Edges');
+  const overlapping = async (drawing: Locator) => {
+    const credit = drawing.locator('a[href*="amcharts"]');
+    await expect(credit).toBeVisible();
+    await expect(drawing.locator('text', { hasText: 'High/High' })).toBeVisible();
+    const c = (await credit.boundingBox())!;
+    const captions = (await drawnTexts(drawing, 'text')).filter((l) => /^(High|Low)\/(High|Low)$/.test(l.text) && l.width > 0);
+    expect(captions).toHaveLength(4);
+    return captions.filter((l) => l.x < c.x + c.width && l.x + l.width > c.x && l.y < c.y + c.height && l.y + l.height > c.y).map((l) => l.text);
+  };
+  for (const title of ['Net loss against sales (lines at zero)', 'Margin against sales (lines at the middle)', 'Margin against sales (lines at a tenth)']) {
+    await desk(page).locator('.desk-index-button').tap();
+    await page.locator('page-index .index-report', { hasText: title }).first().tap();
+    await expect(page.locator('page-index')).toHaveCount(0);
+    const c = card(page, title);
+    await c.scrollIntoViewIfNeeded();
+    expect(await overlapping(c.locator('.viz-drawing')), `${title} on its card`).toEqual([]);
+    await c.locator('.report-tap').tap();
+    await expect(report(page).locator('.report-page-title')).toHaveText(title);
+    const guide = report(page).locator('.rotate-guide-done');
+    if (await guide.isVisible()) await guide.tap();
+    for (const turn of ['landscape', 'portrait'] as const) {
+      await turnPhone(page, turn);
+      expect(await overlapping(fullDrawing(page)), `${title} full screen, ${turn}`).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`${title} ${turn}.png`) });
+    }
+    await report(page).locator('.report-close').tap();
+    await expect(report(page)).toHaveCount(0);
+  }
+  expect(errors).toEqual([]);
+});

@@ -223,6 +223,36 @@ export function labelsClearOfCredit(kit: any): void {
   proto[LABELS_CLEAR_OF_CREDIT] = true;
 }
 
+/** The id of a chart caption that moves under the kit's credit when the credit would cover it. */
+export const CLEAR_OF_CREDIT = 'clear-of-credit';
+
+/**
+ * Chart captions with the id `CLEAR_OF_CREDIT` that the kit's credit covers (a title on two lines
+ * puts the plot, and the credit in its corner, lower than the caption's fixed place) move down
+ * under the credit once the chart is drawn.
+ */
+export function captionsClearOfCredit(chart: KitChart): void {
+  (chart['listeners'] ??= []).push({
+    event: 'drawn',
+    method: (e: any) => {
+      const kitChart = e?.chart;
+      const link: HTMLElement | undefined = kitChart?.amLink;
+      const div: HTMLElement | undefined = kitChart?.chartDiv;
+      if (!link || !div) return;
+      const origin = div.getBoundingClientRect();
+      const credit = creditBox(kitChart, link.offsetWidth, link.offsetHeight);
+      for (const node of div.querySelectorAll<SVGGraphicsElement>('.amcharts-label-' + CLEAR_OF_CREDIT)) {
+        const box = node.getBoundingClientRect();
+        const l = box.left - origin.left;
+        const t = box.top - origin.top;
+        if (box.width > 0 && l < credit.right && l + box.width > credit.left && t < credit.bottom && t + box.height > credit.top) {
+          node.setAttribute('transform', `translate(0,${Math.ceil(credit.bottom + 2 - t)}) ` + (node.getAttribute('transform') ?? ''));
+        }
+      }
+    },
+  });
+}
+
 /**
  * The kit fills a balloon template's [[category]] and [[title]] with names as they stand. In the
  * app's own templates those names are written as text: escaped before the kit formats the rest.

@@ -18,7 +18,9 @@ import { ChartAxisFormat, VisualizerDefinition } from '../../../models/visualize
 import {
   KitChart,
   KitChartProvider,
+  CLEAR_OF_CREDIT,
   addDrillListener,
+  captionsClearOfCredit,
   kitNotation,
   isDrillable,
   sizeAndAnimation,
@@ -285,11 +287,12 @@ function quadrant(
   const bottom = '!' + (xTitle ? 90 : 60);
   chart['allLabels'] = [
     // One line lower than the others: the kit's credit stands in the plot's top right corner.
-    { text: XY_TITLES.topRight, align: 'right', x: '!30', y: top + CREDIT_LINE, size: 10, color: XY_COLORS.topRight },
+    { text: XY_TITLES.topRight, align: 'right', x: '!30', y: top + CREDIT_LINE, size: 10, color: XY_COLORS.topRight, id: CLEAR_OF_CREDIT },
     { text: XY_TITLES.topLeft, align: 'left', x: left, y: top, size: 10, color: XY_COLORS.topLeft },
     { text: XY_TITLES.bottomRight, align: 'right', x: '!30', y: bottom, size: 10, color: XY_COLORS.bottomRight },
     { text: XY_TITLES.bottomLeft, align: 'left', x: left, y: bottom, size: 10, color: XY_COLORS.bottomLeft },
   ];
+  captionsClearOfCredit(chart);
   if (visualizer.legend) visualizer.legend.display = 'false';
 }
 
