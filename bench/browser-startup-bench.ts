@@ -5,7 +5,7 @@
 //   node --import tsx bench/browser-startup-bench.ts [--runs=3] [--rates=1,4,6]
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildApp } from '../server/app';
 import { chromiumPath } from '../e2e/harness';
@@ -15,22 +15,34 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Number(arg('runs') ?? 3);
 const rates = (arg('rates') ?? '1,4,6').split(',').map(Number);
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
+export const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
-if (!existsSync(join(root, 'www', 'index.html'))) {
-  console.error('No built app in www/: run `npm run build` first.');
-  process.exit(1);
+type App = Awaited<ReturnType<typeof buildApp>>;
+export let app: App;
+export let address: string;
+export let browser: Browser;
+
+/** The stand-in serving the built app on a free port, and Chromium; `closeBench` ends both. */
+export async function openBench(): Promise<void> {
+  if (!existsSync(join(root, 'www', 'index.html'))) {
+    console.error('No built app in www/: run `npm run build` first.');
+    process.exit(1);
+  }
+  app = await buildApp({ webRoot: join(root, 'www'), customVisualizersRoot: join(root, 'dist', 'customvisualizers'), logger: false });
+  address = await app.listen({ port: 0, host: '127.0.0.1' });
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
 }
 
-const app = await buildApp({ webRoot: join(root, 'www'), customVisualizersRoot: join(root, 'dist', 'customvisualizers'), logger: false });
-const address = await app.listen({ port: 0, host: '127.0.0.1' });
-const browser: Browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-});
+export async function closeBench(): Promise<void> {
+  await browser.close();
+  await app.close();
+}
 
-async function slowed(page: Page, rate: number): Promise<void> {
+export async function slowed(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -102,7 +114,7 @@ const CARDS_IN_VIEW_DRAWN = `(() => {
   return cards.length > 0 && cards.every((c) => c.querySelector('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error'));
 })()`;
 
-async function newPage(rate: number): Promise<Page> {
+export async function newPage(rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
   await slowed(page, rate);
@@ -110,13 +122,13 @@ async function newPage(rate: number): Promise<Page> {
 }
 
 /** From a fresh page to the sign-in form of a site, at full speed. */
-async function toSignIn(page: Page, site: string): Promise<void> {
+export async function toSignIn(page: Page, site: string): Promise<void> {
   await page.goto(address + '/');
   await page.locator('#connection-url input').fill(`${address}/sites/${site}`);
   await page.locator('#connect-button').tap();
 }
 
-async function signIn(page: Page, user = 'demo', password = PASSWORD): Promise<void> {
+export async function signIn(page: Page, user = 'demo', password = PASSWORD): Promise<void> {
   await page.locator('#login-user input').fill(user);
   await page.locator('#login-password input').fill(password);
   await page.locator('#login-button').tap();
@@ -134,11 +146,12 @@ interface StartRun {
   deskTap: number;
 }
 
-async function startRun(rate: number): Promise<StartRun> {
-  const page = await newPage(rate);
-  // In the page, from the start of the navigation to the frame after the first screen's field shows.
-  // Told through the console: asking the page from here would load the test tool's own script into it
-  // while the app starts.
+/**
+ * Opens the app in `page` and gives the time, in the page from the start of its load, to the frame
+ * after the first screen's field shows. Told through the console: asking the page from here would
+ * load the test tool's own script into it while the app starts.
+ */
+export async function firstScreenOf(page: Page): Promise<number> {
   await page.addInitScript(`(() => {
     const look = () => {
       const field = document.querySelector('page-connection-edit #connection-url input');
@@ -149,7 +162,12 @@ async function startRun(rate: number): Promise<StartRun> {
   })()`);
   const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench first screen '), timeout: 120_000 });
   await page.goto(address + '/', { waitUntil: 'commit' });
-  const firstScreen = Math.round(Number((await shown).text().split(' ').pop()));
+  return Math.round(Number((await shown).text().split(' ').pop()));
+}
+
+async function startRun(rate: number): Promise<StartRun> {
+  const page = await newPage(rate);
+  const firstScreen = await firstScreenOf(page);
   const { app: bytes, globals } = await scriptBytes(page);
 
   // Sign in at full speed; the first desk after the first-run settings at the chosen rate.
@@ -183,7 +201,7 @@ async function startRun(rate: number): Promise<StartRun> {
 }
 
 /** Milliseconds from the tap's input event to the first frame after `ready` holds in the page. */
-async function inputToFrame(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
+export async function inputToFrame(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { tapAt?: number };
     delete w.tapAt;
@@ -265,9 +283,11 @@ async function hitsRun(rate: number): Promise<HitsRun> {
 }
 
 const mb = (n: number) => (n / 1e6).toFixed(2);
-try {
+const isMain = !!process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain) await openBench();
+if (isMain) try {
   console.log(`The app in Chromium: medians of ${runs} runs; times in ms.`);
-  console.log('Goals: app JS before the first screen <= 1.00 MB; first screen x6 <= 1000; desk tap x6 <= 700; first desk x4 <= 800; longest task x4 <= 200 (a chart\'s own drawing aside).\n');
+  console.log('Goals: app JS before the first screen <= 1.00 MB; first screen x6 <= 1000; desk tap x6 <= 700; first desk x4 <= 800 and x6 <= 1000; longest task x4 <= 200 (a chart\'s own drawing aside).\n');
   console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'the kit\'s drawing in it', 'longest task then', 'the same, a chart\'s drawing aside', 'desk tap to first chart'].join('\t'));
   for (const rate of rates) {
     const all: StartRun[] = [];
@@ -294,6 +314,5 @@ try {
     console.log([`x${rate}`, ...(['first', 'cards', 'toLast', 'longest'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
   }
 } finally {
-  await browser.close();
-  await app.close();
+  await closeBench();
 }

@@ -355,17 +355,21 @@ describe('device storage helpers', () => {
     expect(attempts()).toBe(2);
   });
 
-  it('a desk is stored once the page is idle: changes meanwhile make one write, and a sign-out drops it', async () => {
+  it('a desk is stored once the page is quiet: changes meanwhile make one write, and a sign-out drops it', async () => {
     const { globals } = createGlobals();
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const write = vi.spyOn(Storage.prototype, 'setItem');
     const desk = { id: '12', name: 'Sales', lastCachedOn: '5', stories: [{ id: 1, title: 'S', reports: [] as never[] }] };
     globals.CurrentDesk = desk;
     globals.setDeskToStorage();
+    const deskWrites = () => write.mock.calls.filter(([key]) => key === 'desk-12');
+    await vi.advanceTimersByTimeAsync(900);
     desk.name = 'Sales, complete';
     globals.setDeskToStorage();
-    const deskWrites = () => write.mock.calls.filter(([key]) => key === 'desk-12');
+    await vi.advanceTimersByTimeAsync(900);
     expect(deskWrites()).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.advanceTimersByTimeAsync(200);
     expect(deskWrites()).toHaveLength(1);
     expect(globals.getDeskFromStorage('12')?.name).toBe('Sales, complete');
 
@@ -375,7 +379,7 @@ describe('device storage helpers', () => {
     globals.setDeskToStorage();
     expect(deskWrites()).toHaveLength(2);
     globals.forgetUserData();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.advanceTimersByTimeAsync(5000);
     expect(write.mock.calls.filter(([key]) => key === 'desk-13')).toHaveLength(0);
   });
 

@@ -76,18 +76,23 @@ import { isUrl, validateEmail, validatePhone } from './validations';
 
 const TAG = 'GlobalVariables';
 
-/** Longest wait for an idle moment before a desk is stored anyway. */
+/** A desk is stored once no change has come for this long (the replies of one opening come together)... */
+const DESK_STORE_QUIET_MS = 1000;
+/** ...and the page is idle, or this much later. */
 const DESK_STORE_WAIT_MS = 3000;
 
-/** Runs `fn` once the page is idle (at the latest after `timeout` ms); the result cancels it. */
-function whenIdle(fn: () => void, timeout: number): () => void {
+/** Runs `fn` once `quiet` ms have passed and the page is idle (at the latest `timeout` ms later); the result cancels it. */
+function whenIdle(fn: () => void, quiet: number, timeout: number): () => void {
   const w = globalThis as unknown as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(fn, { timeout });
-    return () => w.cancelIdleCallback!(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (w.requestIdleCallback) idle = w.requestIdleCallback(fn, { timeout });
+    else fn();
+  }, quiet);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) w.cancelIdleCallback?.(idle);
+  };
 }
 
 let leaveWatched = false;
@@ -503,19 +508,20 @@ export class GlobalVariables {
   private pendingDeskStore: { desk: Desk; user: string; cancel: () => void } | null = null;
 
   /**
-   * Keeps `CurrentDesk` in local storage, once the screen is idle: the whole desk is serialized, which
-   * for a large desk takes long, so the write waits until the replies at hand are drawn, and changes
-   * that come meanwhile (first reports and the rest of a story arrive together) make one write.
+   * Keeps `CurrentDesk` in local storage, once the screen is quiet and idle: the whole desk is
+   * serialized, which for a large desk takes long, so the write waits until the replies at hand are
+   * drawn, and changes that come meanwhile (first reports and the rest of a story) make one write.
    * Leaving the page writes what is still waiting; a sign-out drops it.
    */
   setDeskToStorage(): void {
     const desk = this.CurrentDesk;
     if (!desk) return;
     const pending = this.pendingDeskStore;
-    if (pending?.desk === desk) return;
-    if (pending) this.flushDeskStore();
-    const user = this.UserInfo?.userId ?? '';
-    this.pendingDeskStore = { desk, user, cancel: whenIdle(() => this.flushDeskStore(), DESK_STORE_WAIT_MS) };
+    if (pending && pending.desk !== desk) this.flushDeskStore();
+    // Another change of the same desk: the quiet time starts again.
+    pending?.cancel();
+    const user = pending?.desk === desk ? pending.user : this.UserInfo?.userId ?? '';
+    this.pendingDeskStore = { desk, user, cancel: whenIdle(() => this.flushDeskStore(), DESK_STORE_QUIET_MS, DESK_STORE_WAIT_MS) };
     watchPageLeave(() => this.flushDeskStore());
   }
 
