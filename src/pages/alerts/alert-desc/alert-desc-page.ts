@@ -18,7 +18,7 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { UnreadableReply } from '../../../platform/page-read';
 import { WriteGuard } from '../../../platform/write-guard';
-import { createPageTextMeasure } from '../../../providers/visualizer/grid/text-measure';
+import { estimateWidth } from '../../../providers/visualizer/grid/text-measure';
 import { filterHitPoints, groupHitPointObjByPageDimNGroupKey } from '../../../providers/alert-provider/hit-grouping';
 import { deepCopy, newHitFilterState, type HitFilterState } from '../../../providers/alert-provider/hit-filter-state';
 import { buildAlertHitsModel, type AlertHitsUIModel } from '../../../providers/alert-provider/hits-model';
@@ -85,7 +85,9 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   checking: { done: number; total: number } | null = null;
   private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as HitRowsStrategy;
   private readonly guard = inject(WriteGuard);
-  private measureText: ((t: string) => number) | null = null;
+  // A guess by the length: measuring thousands of texts on a canvas took longer than the rest of the
+  // build, and the rows in view are measured once drawn.
+  private readonly measureText = (text: string) => estimateWidth(text, 16);
   private opening = false;
   readonly texts = { ...ERRORS };
 
@@ -181,9 +183,8 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   }
 
   private guessHeights(): void {
-    this.measureText ??= createPageTextMeasure();
     const width = (typeof window !== 'undefined' && window.innerWidth) || 390;
-    this.strategy.setHeights(this.rows.map((row) => estimateHeight(row, width, this.measureText!)));
+    this.strategy.setHeights(this.rows.map((row) => estimateHeight(row, width, this.measureText)));
   }
 
   @HostListener('window:resize')
