@@ -53,7 +53,7 @@ for (const [theme, site, accent] of THEMES) {
     await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
     await settled(page);
     const settings: Record<string, Locator> = {
-      'avatar initials': prefs.locator('.avatar-initials'),
+      'avatar initials': prefs.locator('.prefs-avatar .avatar-initials'),
       'change picture link': prefs.locator('.change-picture'),
       'language': prefs.locator('.prefs-language ion-label'),
       'done': prefs.locator('.prefs-done'),
@@ -253,7 +253,7 @@ test('long initials stay inside the settings avatar; the idle warning\'s answers
   await addServer(page, 'idle');
   await submitSignIn(page, { user: 'longname', password: 'longname1' });
   const prefs = page.locator('page-preferences');
-  const initials = prefs.locator('.avatar-initials');
+  const initials = prefs.locator('.prefs-avatar .avatar-initials');
   await expect(initials).toHaveText('MACDLF');
   // The text's own extent, not its box: a range over the letters.
   const letters = await initials.evaluate((el) => {

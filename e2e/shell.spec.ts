@@ -131,7 +131,7 @@ async function storedPicture(page: Page): Promise<Buffer | null> {
 test('a picture chosen on the settings screen is stored and shown, removing it leaves the initials, and Take New without a camera says so', async ({ page }) => {
   await signIn(page, { site: 'acme', user: 'portrait', password: 'portrait-pass1' });
   const prefs = await openSettings(page);
-  await expect(prefs.locator('.avatar-initials')).toHaveText('PP');
+  await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText('PP');
   const picture = new Raster(40, 40, [149, 117, 205, 255]).png();
 
   // This browser has no camera: Take New says so.
@@ -154,7 +154,7 @@ test('a picture chosen on the settings screen is stored and shown, removing it l
   const removal = page.waitForResponse(`${ZQ}/security/setUserDetails/`);
   await tapInPanel(page.locator('ion-action-sheet .avatar-remove'));
   expect((await removal).request().postDataJSON()).toEqual({ avatar: '' });
-  await expect(prefs.locator('.avatar-initials')).toHaveText('PP');
+  await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText('PP');
   expect(await storedPicture(page)).toBeNull();
 });
 

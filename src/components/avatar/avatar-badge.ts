@@ -1,4 +1,8 @@
 // What the avatar badge draws, computed from its inputs.
+import { inkOn } from '../../providers/visualizer/colour-contrast';
+
+/** No text of a badge is drawn smaller than this (px). */
+export const SMALLEST_INITIALS_PX = 10;
 
 /** Initials of a name: two characters of a one-word name, the first letters of two words. */
 export function avatarInitials(name: string | null | undefined): string {
@@ -23,6 +27,8 @@ export interface AvatarBadge {
   size: number;
   fontSize: number;
   fill: string;
+  /** Colour of the initials: white, or black where white would not read on the fill. */
+  ink: string;
   radius: string;
   /** CSS background of the picture layer; empty for none. */
   picture: string;
@@ -35,15 +41,17 @@ export function avatarBadge(input: { name?: string | null; image?: string | null
   const fill = image.indexOf('Vesk.png') >= 2 ? 'transparent' : input.color ? input.color : colorize(initials);
   // The address is quoted and stripped of what could end the CSS value.
   const picture = image.trim() ? `url("${image.replace(/["\\\n\r]/g, '')}")` : '';
-  return { initials, size, fontSize: (39 * size) / 100, fill, radius: input.square ? '0%' : '50%', picture };
+  const fontSize = Math.max(SMALLEST_INITIALS_PX, (39 * size) / 100);
+  return { initials, size, fontSize, fill, ink: fill === 'transparent' ? '#fff' : inkOn(fill), radius: input.square ? '0%' : '50%', picture };
 }
 
 /**
  * Font size (px) at which initials stay inside a circle of `circle` px: `base` for two characters or
- * fewer, smaller for longer initials (a capital is taken as 0.65 of the font size wide).
+ * fewer, smaller for longer initials (a capital is taken as 0.65 of the font size wide), never below
+ * the smallest readable size (what is wider still is cut at the circle).
  */
 export function initialsFontSize(initials: string, circle: number, base: number): number {
   const length = [...String(initials ?? '').trim()].length;
   if (length <= 2) return base;
-  return Math.min(base, Math.floor(((circle * 0.8) / (length * 0.65)) * 10) / 10);
+  return Math.max(SMALLEST_INITIALS_PX, Math.min(base, Math.floor(((circle * 0.8) / (length * 0.65)) * 10) / 10));
 }

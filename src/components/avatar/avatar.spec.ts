@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { avatarBadge, avatarInitials, colorize, initialsFontSize } from './avatar-badge';
 import { AvatarComponent } from './avatar';
+import { contrastRatio } from '../../providers/visualizer/colour-contrast';
 
 describe('avatar badge', () => {
   it.each([
@@ -48,10 +49,30 @@ describe('initials in their circle', () => {
     ['DD', 96, 32, 32],
     ['MACDLF', 96, 32, 19.6],
     ['ABC', 28, 11.2, 11.2],
-    ['ABCDE', 28, 11.2, 6.8],
+    ['ABCD', 28, 11.2, 10],
+    ['MACDLFXYZWQRTUVSOP', 96, 32, 10],
   ])('%s in a circle of %s px: %s px', (initials, circle, base, size) => {
     expect(initialsFontSize(initials, circle, base)).toBe(size);
-    // What the font takes across stays inside the circle.
-    expect(initials.length * 0.65 * size).toBeLessThanOrEqual(circle * 0.8 + 0.01);
+    // What the font takes across stays inside the circle, unless that would make it unreadably small.
+    if (size > 10) expect(initials.length * 0.65 * size).toBeLessThanOrEqual(circle * 0.8 + 0.01);
+  });
+});
+
+describe('initials on their colour', () => {
+  it('read at 4.5:1 or more on every colour two letters make, in black where white would not', () => {
+    const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz?';
+    for (const a of letters) {
+      for (const b of letters) {
+        const badge = avatarBadge({ name: a + b });
+        expect(contrastRatio(badge.fill, badge.ink), `${a}${b} on ${badge.fill}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    expect(avatarBadge({ name: 'x', color: '#c7cd27' }).ink).toBe('#000000');
+    expect(avatarBadge({ name: 'x', color: '#1a237e' }).ink).toBe('#ffffff');
+    expect(avatarBadge({ name: 'x', image: 'a/Vesk.png' }).ink).toBe('#fff');
+  });
+
+  it('are never drawn under 10 px', () => {
+    expect(avatarBadge({ name: 'Jo Smith', size: 20 }).fontSize).toBe(10);
   });
 });

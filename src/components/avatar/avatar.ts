@@ -13,6 +13,7 @@ import { type AvatarBadge, avatarBadge } from './avatar-badge';
       [style.line-height.px]="badge.size"
       [style.font-size.px]="badge.fontSize"
       [style.background-color]="badge.fill"
+      [style.color]="badge.ink"
       [style.border-radius]="badge.radius"
     >
       <span class="avatar-initials">{{ badge.initials }}</span>
@@ -24,7 +25,7 @@ import { type AvatarBadge, avatarBadge } from './avatar-badge';
   styles: [
     `
       :host { display: inline-block; }
-      .avatar-badge { position: relative; color: #fff; text-align: center; overflow: hidden; white-space: pre; }
+      .avatar-badge { position: relative; text-align: center; overflow: hidden; white-space: pre; }
       .avatar-picture { position: absolute; inset: 0; background-size: 100% auto; background-repeat: no-repeat; }
     `,
   ],

@@ -27,3 +27,9 @@ export function contrastRatio(a: string, b: string): number {
   if (la === null || lb === null) return 1;
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
+
+/** Text on a fill: white or black, whichever reads better on it (at least 4.5:1); white on what is not a colour this reads. */
+export function inkOn(fill: string): string {
+  if (luminanceOf(fill) === null) return '#ffffff';
+  return contrastRatio(fill, '#ffffff') >= contrastRatio(fill, '#000000') ? '#ffffff' : '#000000';
+}

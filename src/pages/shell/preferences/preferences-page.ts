@@ -27,6 +27,7 @@ import { Platform } from '@ionic/angular/common';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { initialsFontSize } from '../../../components/avatar/avatar-badge';
+import { AvatarComponent } from '../../../components/avatar/avatar';
 import { addIcons } from 'ionicons';
 import { briefcase, camera, chevronBack, close, globe, mail, power, search, trash } from 'ionicons/icons';
 import { type Observable, Subject, finalize, takeUntil } from 'rxjs';
@@ -69,6 +70,7 @@ const LOG_OUT = 'preferences:logout';
   imports: [
     FormsModule,
     ReadStatusComponent,
+    AvatarComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
