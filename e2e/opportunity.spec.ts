@@ -309,3 +309,58 @@ test('the details footer reads on its band, checked unlike unchecked; in French 
   await expect(labels.first()).toHaveText('Dollars');
   await expect(labels.last()).toHaveText(/^Total\s*en\s*dollars\s*avec\s*opp\.$/);
 });
+
+/** Rewrites the next replies of `url` (JSON) with `change`. */
+async function rewrite(page: Page, url: string | RegExp, change: (reply: any) => unknown, times = 1) {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: change(await response.json()) });
+  }, { times });
+}
+
+test('an empty list, table or quadrant says it is empty; a list or a table that cannot be read says so with Retry', async ({ page }) => {
+  const status = (screen: Locator) => ({ reason: screen.locator('read-status .read-reason'), retry: screen.locator('read-status .read-retry'), empty: screen.locator('.opp-empty') });
+  await signInToHome(page);
+  const card = page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' });
+  const list = page.locator('page-opportunity');
+  const back = async (screen: Locator) => {
+    await screen.locator('ion-back-button').tap();
+    await expect(screen).toHaveCount(0);
+  };
+
+  // The list: stored as {}, then as members without a summary.
+  await page.route('**/alerts/getStoredWaterfallData', (route) => route.fulfill({ json: {} }), { times: 1 });
+  await card.tap();
+  await expect(status(list).empty).toHaveText('No opportunities were found in these geographies.');
+  await expect(list.locator('.opp-geography')).toHaveCount(0);
+  await back(list);
+  await rewrite(page, '**/alerts/getStoredWaterfallData', (r) => ({ ...r, summary: undefined }));
+  await card.tap();
+  await expect(status(list).reason).toHaveText('The server sent a reply that cannot be shown.');
+  await status(list).retry.tap();
+  await expect(list.locator('.opp-geography')).toHaveCount(2);
+  await expect(status(list).empty).toHaveCount(0);
+
+  // The table: a hits report that is not JSON, then hits without a report.
+  const details = page.locator('page-opportunity-details');
+  await rewrite(page, '**/alerts/renderAlertHitsNewFormat', (r) => ({ ...r, reportJSON: '{"gridMemberDefs": [' }));
+  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  await expect(details.locator('read-status .read-failure')).toHaveText('The opportunity table could not be loaded.');
+  await expect(status(details).reason).toHaveText('The server sent a reply that cannot be shown.');
+  await status(details).retry.tap();
+  await expect(details.locator('.opp-row')).toHaveCount(6);
+  await back(details);
+  await rewrite(page, '**/alerts/renderAlertHitsNewFormat', (r) => ({ ...r, reportJSON: undefined }));
+  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  await expect(status(details).empty).toHaveText('This opportunity has no table to show.');
+  await back(details);
+
+  // The quadrant: a report without data.
+  const table = await openDetails(page, list, 'Northfield');
+  await table.locator('.opp-row').first().tap();
+  await rewrite(page, /\/zq\/api\/reports\/create\?random=/, (r) => ({ ...r, report: { ...r.report, data: {} } }));
+  await table.locator('.opp-quadrant-action').tap();
+  const quadrant = page.locator('page-opportunity-quadrant');
+  await expect(status(quadrant).empty).toHaveText('This product has no items in any quadrant.');
+  await expect(quadrant.locator('.quad-square')).toHaveCount(0);
+});

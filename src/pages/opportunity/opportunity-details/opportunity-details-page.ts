@@ -128,6 +128,9 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
         if (model !== this.oppFinderDetailUIModel) return;
         if (!hits || typeof hits !== 'object') throw new UnreadableReply('no hits');
         this.createOppFReport(sub, definition, hits);
+        // A report that is not JSON is a reply that may read next time; a configuration that
+        // cannot be read stays so.
+        if (this.reportUnreadable) throw new UnreadableReply('hits report not JSON');
         if (!this.rows.length && this.tableUnreadable) throw new UnreadableReply('no table', { failure: 'Waiting.OpportunityTableUnreadable', retry: false });
       },
       { failure: 'Waiting.OpportunityDetails' },
@@ -136,15 +139,27 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
 
   /** The last table build failed on the report or its configuration, not for want of hits. */
   private tableUnreadable = false;
+  /** The last hits reply carried a report text that is not JSON. */
+  private reportUnreadable = false;
 
   createOppFReport(_sub: OppSubAlert, definition: Rec, hits: Rec): void {
     const model = this.oppFinderDetailUIModel;
     model.resetUpdateOppFinder(hits);
     this.tableUnreadable = false;
+    this.reportUnreadable = false;
     if (!hits['reportJSON']) return;
-    try {
+    if (typeof hits['reportJSON'] === 'string') {
       // A report text that is not JSON leaves the table empty.
-      if (typeof hits['reportJSON'] === 'string' && hits['reportJSON'] !== '') hits['reportJSON'] = parsedWhenText(hits['reportJSON']);
+      try {
+        hits['reportJSON'] = parsedWhenText(hits['reportJSON']);
+      } catch (err) {
+        logger.error('OpportunityDetailsPage', 'the hits report is not JSON', err);
+        model.ofadRowObjList = [];
+        this.reportUnreadable = true;
+        return;
+      }
+    }
+    try {
       model.setOppFinderAlertHitFormat(hits);
       model.setOppFinderAlertJSON(definition);
       model.init();

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReadStatusComponent } from '../../../components/read-status';
+import { UnreadableReply } from '../../../platform/page-read';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import { getOutputRptNWaterFallBuildParams, headlinesCopy, tnwfComboBuildParameter } from '../../../providers/opportunity-provider/endpoint-payloads';
@@ -75,8 +76,11 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
     this.read.run(
       () => this.opportunities.getStoredWaterfallData(this.currOppAlert['parentId']),
       (reply) => {
-        if (!reply || typeof reply !== 'object' || Object.keys(reply).length === 0) return;
+        if (reply === null || reply === undefined || (typeof reply === 'object' && !Array.isArray(reply) && Object.keys(reply).length === 0)) return;
+        if (typeof reply !== 'object' || Array.isArray(reply)) throw new UnreadableReply('stored data not a record');
         const blocks = blocksFromStoredData(structuredClone(reply), this.currOppAlert['subAlerts'] ?? []);
+        // Members that give no summary: nothing can be shown of them.
+        if (!blocks.summary) throw new UnreadableReply('no summary in the stored data');
         if (blocks.summary) this.allGeoWatchObj = blocks.summary;
         this.topNWaterFallList = [];
         for (const block of blocks.geographies) {
@@ -91,6 +95,11 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
   ngOnDestroy(): void {
     this.read.end();
     void this.hideLoading();
+  }
+
+  /** Whether any block has a line to show. */
+  get hasLines(): boolean {
+    return !!this.allGeoWatchObj && [this.allGeoWatchObj, ...this.topNWaterFallList].some((b) => b.topNWaterFallList.length > 0);
   }
 
   get showSummary(): boolean {
