@@ -35,6 +35,9 @@ describe('DeskPage', () => {
       expect(g.storyCacheInstance.map((s) => s.storyID)).toEqual([345, 346]);
 
       await answer('/desks/getFirstReports/1001', [{ id: 346, reports: [report('r3')] }]);
+      // Stored once the screen is quiet: written at once here.
+      expect(safeLocalStorage.getItem('desk-1001')).toBeNull();
+      g.flushDeskStore();
       expect(JSON.parse(safeLocalStorage.getItem('desk-1001')!).storedLanguage).toBe(g.language);
       await answer('/desks/getRestReports/1001/0', [report('r2', { cacheFileName: 'r2.json' })]);
       expect(g.CurrentStory.allReportsLoaded).toBe(true);
