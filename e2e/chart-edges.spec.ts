@@ -344,6 +344,15 @@ test('negative values, one category and the settings no other desk carries draw 
     return Math.max(0, ...boxes.map((o) => boxes.filter((i) => i !== o && i.width < o.width && i.left >= o.left && i.right <= o.right && i.top >= o.top && i.bottom <= o.bottom).length));
   });
   expect(nested).toBeGreaterThanOrEqual(4);
+  // A name too long for its circle ends in "…"; none is cut short without it.
+  const brands = ['Cola', 'Lemonade', 'Iced Tea', 'Sparkling Water', 'Potato Chips', 'Pretzels', 'Popcorn', 'Trail Mix', 'Milk', 'Yogurt', 'Cheese', 'Butter'];
+  const names = ['Totals', 'Beverages', 'Snacks', 'Dairy', ...brands];
+  const leafTexts = (await pack.locator('svg text').allTextContents()).map((t) => t.trim()).filter(Boolean);
+  expect(leafTexts.length).toBeGreaterThan(0);
+  for (const t of leafTexts) {
+    if (t.endsWith('\u2026')) expect(names.some((n) => n.startsWith(t.slice(0, -1))), t).toBe(true);
+    else expect(names, t).toContain(t);
+  }
 
   const ranges = (await drawnCard(page, 'Brand word cloud (range colours)')).locator('.viz-drawing');
   await expect.poll(() => ranges.locator('svg.wordcloud text').count()).toBe(12);

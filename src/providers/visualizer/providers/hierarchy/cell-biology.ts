@@ -4,7 +4,7 @@ import { hierarchy, pack } from 'd3';
 import { ChartConfig } from '../../chart-config';
 import { TreeNode, applyMinMaxOnData } from '../../drawn-chart-data';
 import { SvgChartOptions } from '../../drawn-chart-frame';
-import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, valueOf } from './svg-chart-frame';
+import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, shortenedName, valueOf } from './svg-chart-frame';
 
 export const ZOOM_FACTOR = 2.3;
 
@@ -20,12 +20,11 @@ export interface CircleNode {
   children?: CircleNode[];
 }
 
-/** The label of a circle: the whole name when it fits at 14 px a character, else its first characters. */
+/** The label of a circle: the whole name when it fits at 14 px a character, else its first characters and "…". */
 export function GetTextForCircle(radius: number, k: number, name: unknown, _length?: unknown): string {
   const text = String(name ?? '');
   if (radius * k * 2 - 2 > 14 * text.length) return text;
-  const n = Math.floor((radius * k) / 4 - 2);
-  return n > 0 ? text.slice(0, n) : '';
+  return shortenedName(text, (radius * k) / 4 - 2);
 }
 
 export function polarToCartesian(cx: number, cy: number, radius: number, angle: number): { x: number; y: number } {

@@ -5,7 +5,7 @@ import { ChartConfig } from '../../chart-config';
 import { colorLuminance } from '../../color-helpers';
 import { TreeNode, applyMinMaxOnData } from '../../drawn-chart-data';
 import { SvgChartOptions } from '../../drawn-chart-frame';
-import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, valueOf } from './svg-chart-frame';
+import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, shortenedName, valueOf } from './svg-chart-frame';
 import { WORD_KEYS } from './word-cloud';
 
 /** A node with its rectangle in drawing units and its group members. */
@@ -69,7 +69,7 @@ function textLength(el: SVGTextElement): number {
 
 /** A label: the name cut to a ninth of the cell's width in characters, only in cells above 17 pixels. */
 export function cellLabel(name: string, widthPx: number, heightPx: number): string {
-  return heightPx > 17 ? name.slice(0, Math.floor(widthPx / 9)) : '';
+  return heightPx > 17 ? shortenedName(name, widthPx / 9) : '';
 }
 
 @Injectable({ providedIn: 'root' })

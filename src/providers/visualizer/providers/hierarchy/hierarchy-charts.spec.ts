@@ -45,7 +45,9 @@ describe('treemap layout', () => {
 
   it.each([
     ['a cell 17 pixels high has no label', 100, 17, ''],
-    ['a cell 45 pixels wide shows 5 characters', 45, 30, 'North'],
+    ['a cell 45 pixels wide shows 5 characters, the last one "…"', 45, 30, 'Nort\u2026'],
+    ['a cell wide enough shows the whole name', 81, 30, 'Northwest'],
+    ['a cell of one character shows none rather than a cut letter', 12, 30, ''],
   ])('%s', (_label, w, h, text) => {
     expect(cellLabel('Northwest', w, h)).toBe(text);
   });
@@ -54,10 +56,13 @@ describe('treemap layout', () => {
 describe('circle packing', () => {
   it.each([
     [71.5, 'Abcdefghij'],
-    [71, 'Abcdefghijklm'.slice(0, Math.floor(71 / 4 - 2))],
+    [71, 'Abcdefghijklm'],
+    [40, 'Abcdefg\u2026'],
+    [16, 'A\u2026'],
+    [14, ''],
     [8, ''],
   ])('labels a circle of radius %s with %j', (r, text) => {
-    expect(GetTextForCircle(r, 1, r === 71 ? 'Abcdefghijklm' : 'Abcdefghij')).toBe(text);
+    expect(GetTextForCircle(r, 1, r === 71.5 ? 'Abcdefghij' : 'Abcdefghijklm')).toBe(text);
   });
 
   it('flattens every member but the root into leaves, members before their group', () => {

@@ -35,6 +35,13 @@ export interface DrawingFrame {
   frameHeight: number;
 }
 
+/** A name in at most `room` characters: whole when it fits, else its start and "…"; none when not even that fits. */
+export function shortenedName(name: string, room: number): string {
+  const n = Math.floor(room);
+  if (name.length <= n) return name;
+  return n >= 2 ? name.slice(0, n - 1) + '\u2026' : '';
+}
+
 /** A node's drawn-measure value as a number (NaN when it is none). */
 export const valueOf = (node: Record<string, unknown> | null | undefined, measure: string) => Number(node?.[measure]);
 
