@@ -95,3 +95,23 @@ export function loadStyle(url: string): Promise<void> {
 export function loadResources(urls: readonly string[]): Promise<void> {
   return Promise.all(urls.map((u) => load(resourceKind(u), u))).then(() => undefined);
 }
+
+/**
+ * Forgets a file that loaded but did not do its work (a script cut short runs up to its error): its
+ * element goes, and the next call asks the server for it again.
+ */
+export function forgetResource(url: string): void {
+  let href: string;
+  try {
+    href = absolute(url);
+  } catch {
+    return;
+  }
+  const kind = resourceKind(url);
+  pending.delete(`${kind} ${href}`);
+  const nodes =
+    kind === 'js'
+      ? Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).filter((s) => s.src === href)
+      : Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"][href]')).filter((l) => l.href === href);
+  nodes.forEach((n) => n.remove());
+}

@@ -29,6 +29,15 @@ import { writeErrorBox } from './drawing-boxes';
 import { findVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, showsGridTitle } from './visualizer-dispatch';
 import { VisualizerRenderer } from './visualizer-renderer';
+import {
+  classLoadUnderWay,
+  lastClassOutcome,
+  loadScriptSets,
+  restartScriptWait,
+  scriptDeadline,
+  scriptSets,
+  type CustomVisualizerRegistry,
+} from './visualizer-scripts';
 
 const TAG = 'VisualizerComponent';
 
@@ -114,8 +123,21 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
         loadResources: (urls) => loadResources(urls),
         drawGrid: (element) => this.createGridVisualizer(element),
         text: (key) => this.globals.translate?.instant(key) ?? key,
+        classLoad: (name) => classLoadUnderWay(name),
+        lastOutcome: (name) => lastClassOutcome(name),
+        scriptDeadline: () => scriptDeadline(this.report),
+        reloadScripts: () => this.reloadScripts(),
       },
     );
+  }
+
+  /** Retry of a visualizer whose scripts did not come: its type's files are asked for again, with a new wait. */
+  private reloadScripts(): Promise<unknown> {
+    const type = String(this.visualizer?.customVisualizer?.type || this.type).toLowerCase();
+    const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null | undefined;
+    restartScriptWait(this.report);
+    const sets = scriptSets([type], registry, this.globals.currentConnection?.WebsiteURL);
+    return loadScriptSets(sets, scriptDeadline(this.report));
   }
 
   ngAfterViewInit(): void {

@@ -268,8 +268,55 @@ describe('custom visualizer classes', () => {
     expect(s.renderer.pollingTimer).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(s.renderer.pollingTimer).toBeNull();
-    expect(s.element.querySelector('div.error')!.textContent).toBe('This visualizer could not be loaded.');
+    expect(s.element.querySelector('.viz-failed .viz-failure')!.textContent).toBe('This visualizer could not be loaded.');
     expect(s.report.failedToRender).toBe(true);
+  });
+
+  describe('while the scripts of its class are loading', () => {
+    /** A load under way that the test settles, and a report whose one wait ends 30 s from now. */
+    const loading = (s: Setup) => {
+      let settle!: (how: 'ready' | 'timeout' | 'failed' | 'broken') => void;
+      const load = new Promise<'ready' | 'timeout' | 'failed' | 'broken'>((resolve) => (settle = resolve));
+      const until = Date.now() + 30_000;
+      const reload = vi.fn(async () => undefined);
+      Object.assign(s.deps, { classLoad: () => load, scriptDeadline: () => until, reloadScripts: reload });
+      return { settle, reload };
+    };
+
+    it('waits for the load past the class checks (one state: the spinner), and draws when the class came', async () => {
+      const s = setup({ type: 'none', customVisualizer: { type: 'kpimobile' } });
+      const { settle } = loading(s);
+      s.renderer.render();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(s.element.querySelector('.viz-busy')).not.toBeNull();
+      expect(s.element.querySelector('.viz-failed, .error')).toBeNull();
+      const render = vi.fn();
+      s.classes['kpiMobile'] = class { render = render } as never;
+      settle('ready');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(render).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['a load that never ends', null, 30_000, 'The server did not answer in time.'],
+      ['a script that loaded but defined nothing', 'broken', 0, 'The server sent a reply that cannot be shown.'],
+      ['a script the server refused', 'failed', 0, 'The server could not answer the request.'],
+    ] as const)('%s ends in the failure with its reason and Retry, which asks again and draws', async (_case, outcome, wait, reason) => {
+      const s = setup({ type: 'none', customVisualizer: { type: 'kpimobile' } });
+      const { settle, reload } = loading(s);
+      s.renderer.render();
+      if (outcome) settle(outcome);
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(s.element.querySelector('.viz-failed .viz-failure')!.textContent).toBe('This visualizer could not be loaded.');
+      expect(s.element.querySelector('.viz-failed .viz-reason')!.textContent).toBe(reason);
+      expect(s.report.failedToRender).toBe(true);
+      const render = vi.fn();
+      s.classes['kpiMobile'] = class { render = render } as never;
+      s.element.querySelector<HTMLButtonElement>('.viz-retry')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reload).toHaveBeenCalledOnce();
+      expect(render).toHaveBeenCalledOnce();
+    });
   });
 
   it.each([

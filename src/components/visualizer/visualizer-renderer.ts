@@ -7,7 +7,9 @@ import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-
 import { DrawingError } from '../../providers/visualizer/drawing-error';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
+import { writeFailureBox } from '../../platform/failure-box';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
+import { SCRIPT_FAILURE_REASONS, type ScriptOutcome } from './visualizer-scripts';
 import { paneContent, writeHtmlPane } from './html-pane';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, notSupportedText, rendererFor } from './visualizer-dispatch';
@@ -36,6 +38,14 @@ export interface RendererDeps {
   drawGrid(element: HTMLElement): void;
   /** The text of a translation key in the user's language. */
   text?(key: string): string;
+  /** The load of a class's scripts under way, if any. */
+  classLoad?(className: string): Promise<ScriptOutcome> | undefined;
+  /** How the last load of a class's scripts ended. */
+  lastOutcome?(className: string): ScriptOutcome | undefined;
+  /** When the report's one wait for its scripts ends (a time stamp). */
+  scriptDeadline?(): number;
+  /** Asks for the visualizer's scripts again (Retry); settles when they are in or failed. */
+  reloadScripts?(): Promise<unknown>;
 }
 
 export interface RendererInput {
@@ -52,6 +62,10 @@ const FAILURE_TEXTS: Record<string, string> = {
   'Waiting.ChartFailed': 'This chart could not be drawn.',
   'Waiting.VisualizerNotLoaded': 'This visualizer could not be loaded.',
   'Waiting.SettingsMissing': 'This visualizer has no settings to draw from.',
+  'Waiting.TimedOut': 'The server did not answer in time.',
+  'Waiting.ServerFailed': 'The server could not answer the request.',
+  'Waiting.BadReply': 'The server sent a reply that cannot be shown.',
+  'Waiting.Retry': 'Retry',
 };
 
 export class VisualizerRenderer {
@@ -205,31 +219,101 @@ export class VisualizerRenderer {
     report.isRendering = false;
   }
 
-  /** Constructs the class now, or checks for it every second until its script has registered it. */
+  /**
+   * Constructs the class now; or waits, within the report's one limit, for the load of its scripts
+   * under way; or checks for it every second until its script has registered it.
+   */
   isVizClassAvailable(name: string): void {
     if (this.destroyed) return;
+    const load = name ? this.deps.classLoad?.(name) : undefined;
     if (name === '' || this.deps.findClass(name)) {
       this.stopClassCheck();
       this.createCustomVisualizer(name);
+    } else if (load) {
+      this.stopClassCheck();
+      const element = this.deps.findElement(this.input.id);
+      if (element && !element.querySelector(':scope > .viz-busy')) writeBusyIndicator(element);
+      void this.byDeadline(load).then((how) => {
+        if (this.destroyed) return;
+        if (this.deps.findClass(name)) this.createCustomVisualizer(name);
+        else this.scriptsFailed(name, how);
+      });
+    } else if (this.deps.lastOutcome?.(name) && this.deps.lastOutcome(name) !== 'ready') {
+      // The load of its scripts has already failed: no wait of its own, the failure with Retry.
+      this.stopClassCheck();
+      this.scriptsFailed(name, this.deps.lastOutcome(name)!);
     } else if (this.pollingTimer === null) {
       this.pollingTimer = setInterval(() => this.isVizClassAvailable(name), CLASS_CHECK_INTERVAL);
       const element = this.deps.findElement(this.input.id);
       if (element) writeBusyIndicator(element);
-    } else if (this.pollCounter === CLASS_CHECK_LIMIT) {
+    } else if (this.pollCounter === CLASS_CHECK_LIMIT || this.pastDeadline()) {
       this.stopClassCheck();
-      if (name === 'KPI') {
+      if (name === 'KPI' && !this.pastDeadline()) {
+        // The fallback files, within what is left of the report's wait.
         const site = this.deps.state.currentConnection?.WebsiteURL ?? '';
-        const create = () => this.createCustomVisualizer('KPI');
-        this.deps.loadResources(KPI_FALLBACK_FILES.map((f) => site + f)).then(create, (err) => {
-          logger.error(TAG, 'KPI files not loaded', err);
-          create();
+        const loaded = this.deps.loadResources(KPI_FALLBACK_FILES.map((f) => site + f)).then(
+          () => 'broken' as ScriptOutcome,
+          (err) => {
+            logger.error(TAG, 'KPI files not loaded', err);
+            return 'failed' as ScriptOutcome;
+          },
+        );
+        void this.byDeadline(loaded).then((how) => {
+          if (this.destroyed) return;
+          if (this.deps.findClass('KPI')) this.createCustomVisualizer('KPI');
+          else this.scriptsFailed('KPI', how);
         });
       } else {
-        this.createCustomVisualizer(name);
+        this.scriptsFailed(name, this.pastDeadline() ? 'timeout' : 'broken');
       }
     } else {
       this.pollCounter++;
     }
+  }
+
+  private deadline(): number {
+    return this.deps.scriptDeadline?.() ?? Number.POSITIVE_INFINITY;
+  }
+
+  private pastDeadline(): boolean {
+    return Date.now() >= this.deadline();
+  }
+
+  /** The load's outcome, or a time-out once the report's wait has ended. */
+  private byDeadline(load: Promise<ScriptOutcome>): Promise<ScriptOutcome> {
+    const until = this.deadline();
+    if (!Number.isFinite(until)) return load;
+    return new Promise<ScriptOutcome>((resolve) => {
+      const timer = setTimeout(() => resolve('timeout'), Math.max(0, until - Date.now()));
+      this.waits.push(timer);
+      void load.then((how) => {
+        clearTimeout(timer);
+        resolve(how);
+      });
+    });
+  }
+
+  /** The class's scripts did not come: what failed and why, with Retry where the scripts can be asked for again. */
+  private scriptsFailed(name: string, how: ScriptOutcome): void {
+    const { report, id } = this.input;
+    const element = this.deps.findElement(id);
+    logger.error(TAG, `the visualizer ${name} could not be loaded (${how})`);
+    report.failedToRender = true;
+    if (!element) return;
+    const reason = how === 'ready' ? SCRIPT_FAILURE_REASONS.broken : SCRIPT_FAILURE_REASONS[how];
+    const retry = this.deps.reloadScripts;
+    writeFailureBox(
+      element,
+      { failure: this.text('Waiting.VisualizerNotLoaded'), reason: this.text(reason), retry: retry ? this.text('Waiting.Retry') : undefined },
+      retry
+        ? () => {
+            writeBusyIndicator(element);
+            void retry().then(() => {
+              if (!this.destroyed) this.isVizClassAvailable(name);
+            });
+          }
+        : undefined,
+    );
   }
 
   createCustomVisualizer(name: string): void {

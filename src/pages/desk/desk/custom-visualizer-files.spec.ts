@@ -1,5 +1,6 @@
 import type { ReportBO } from '../../../models/report-bo';
-import { checkCustomVisualizers, forgetFileLoads, getFileLocations, isScriptLoaded, isURL, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
+import { lastClassOutcome } from '../../../components/visualizer/visualizer-scripts';
+import { checkCustomVisualizers, getFileLocations, isScriptLoaded, isURL, loadReportScripts, reportFileLocations, reportScriptSets, type CustomVisualizerRegistry } from './custom-visualizer-files';
 
 const SITE = 'https://bi.example.com/site';
 
@@ -104,38 +105,50 @@ describe('custom visualizer files of a report', () => {
 });
 
 describe('loading the files of a report', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['all files loaded', () => Promise.resolve()],
-    ['a file that fails', () => Promise.reject(new Error('404'))],
-  ])('settles when %s', async (_case, load) => {
-    await expect(loadVisualizerFiles(['a.js'], 30000, load)).resolves.toBeUndefined();
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (window as { VisualizerClassRegistry?: unknown }).VisualizerClassRegistry;
   });
 
-  it('a file that never arrives lets the report go on after the time limit', async () => {
-    vi.useFakeTimers();
-    let settled = false;
-    void loadVisualizerFiles(['slow.js'], 30000, () => new Promise<void>(() => undefined)).then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(29999);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(true);
-  });
+  /** A load that settles as `how` says; "defines" registers the map's class as its script would. */
+  const loader = (how: 'defines' | 'cut' | 'fails' | 'never') => () => {
+    if (how === 'defines') (window as any).VisualizerClassRegistry = { geoMap: class {} };
+    return how === 'fails' ? Promise.reject(new Error('404')) : how === 'never' ? new Promise<void>(() => undefined) : Promise.resolve();
+  };
 
   it.each([
-    ['fails', () => Promise.reject(new Error('404'))],
-    ['never arrives', () => new Promise<void>(() => undefined)],
-  ])('a map whose files %s is asked for again on its next use, not given up for the session', async (_case, load) => {
+    ['defines its class', 'defines', 'ready', 0],
+    ['arrives cut short (loads, defines nothing)', 'cut', 'broken', 0],
+    ['fails', 'fails', 'failed', 0],
+    ['never arrives', 'never', 'timeout', 30000],
+  ] as const)('a map whose script %s: the report goes on, and only a failed type is asked for again on its next use', async (_case, how, outcome, wait) => {
     vi.useFakeTimers();
     const reg = registry();
     const report = reportOf({ custom: 'geomap' });
-    const files = reportFileLocations(report, reg, SITE, none);
-    expect(files).toEqual([`${SITE}/customvisualizers/geomap/geomap.js`]);
+    const sets = reportScriptSets(report, reg, SITE, none);
+    expect(sets.map((x) => [x.className, x.files])).toEqual([['geoMap', [`${SITE}/customvisualizers/geomap/geomap.js`]]]);
     expect(reportFileLocations(report, reg, SITE, none)).toEqual([]);
-    const done = loadVisualizerFiles(files, 30000, load, () => forgetFileLoads(report, reg));
-    await vi.advanceTimersByTimeAsync(30000);
+    let settled = false;
+    const done = loadReportScripts(report, sets, loader(how)).then(() => (settled = true));
+    if (wait) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(settled).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(reportFileLocations(report, reg, SITE, none)).toEqual(files);
+    expect(lastClassOutcome('geoMap')).toBe(outcome);
+    expect(reportFileLocations(report, reg, SITE, none)).toEqual(outcome === 'ready' ? [] : sets[0].files);
+  });
+
+  it('one limit for the report: a second load of it gets only what is left of its time', async () => {
+    vi.useFakeTimers();
+    const report = reportOf({ custom: 'geomap' });
+    const first = loadReportScripts(report, reportScriptSets(report, registry(), SITE, none), loader('never'));
+    await vi.advanceTimersByTimeAsync(20000);
+    let settled = false;
+    void loadReportScripts(report, reportScriptSets(report, registry(), SITE, none), loader('never')).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(10000);
+    await first;
+    expect(settled).toBe(true);
   });
 });

@@ -9,7 +9,7 @@ import { ReportPreparation, type PreparationHost } from './report-preparation';
 const files = vi.hoisted(() => ({ pending: Promise.resolve() as Promise<void> }));
 vi.mock('./custom-visualizer-files', async (original) => {
   const real = await original<typeof import('./custom-visualizer-files')>();
-  return { ...real, loadVisualizerFiles: () => files.pending };
+  return { ...real, loadReportScripts: () => files.pending };
 });
 
 const flush = async () => {
@@ -82,7 +82,7 @@ describe('report preparation', () => {
     files.pending = new Promise<void>((resolve) => (release = resolve));
     const stories = [{ id: 1, reports: [chart('a')] }, { id: 2, reports: [chart('b')] }] as Story[];
     const f = preparationOf(stories);
-    vi.spyOn(f.prep, 'fileLocationsOf').mockReturnValue(['http://acme/viz/map.js']);
+    vi.spyOn(f.prep, 'scriptSetsOf').mockReturnValue([{ type: 'geomap', className: 'geoMap', files: ['http://acme/viz/map.js'], entry: {} }]);
     const late = chart('a');
     f.prep.loadCustomVisualizerResources(late, 0);
     expect(late.loadingResources).toBe(true);
@@ -99,7 +99,7 @@ describe('report preparation', () => {
   it('files that come after the screen is gone change nothing', async () => {
     const stories = [{ id: 1, reports: [chart('a')] }] as Story[];
     const f = preparationOf(stories);
-    vi.spyOn(f.prep, 'fileLocationsOf').mockReturnValue(['http://acme/viz/map.js']);
+    vi.spyOn(f.prep, 'scriptSetsOf').mockReturnValue([{ type: 'geomap', className: 'geoMap', files: ['http://acme/viz/map.js'], entry: {} }]);
     const late = chart('a');
     f.prep.loadCustomVisualizerResources(late, 0);
     f.host.destroyed = true;

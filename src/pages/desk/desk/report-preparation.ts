@@ -7,7 +7,7 @@ import { safeSessionStorage } from '../../../platform/storage';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
-import { forgetFileLoads, loadVisualizerFiles, reportFileLocations, type CustomVisualizerRegistry } from './custom-visualizer-files';
+import { loadReportScripts, reportScriptSets, type CustomVisualizerRegistry } from './custom-visualizer-files';
 import type { DeskMessages } from './desk-messages';
 import { chartLayoutCSS } from './desk-layout';
 import type { LinkedReports } from './linked-reports';
@@ -62,20 +62,16 @@ export class ReportPreparation {
     report.loadingResources = true;
     // The scripts may come after the user has gone on to another story: the report stays in its own.
     const storyId = this.globals.CurrentStory?.id;
-    const files = this.fileLocationsOf(report);
-    if (!files.length) return this.updateCurrentReportDetails(report, index, callFlag, storyId);
-    const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null;
-    void loadVisualizerFiles(files, undefined, undefined, () => forgetFileLoads(report, registry)).then(() => {
+    const sets = this.scriptSetsOf(report);
+    if (!sets.length) return this.updateCurrentReportDetails(report, index, callFlag, storyId);
+    void loadReportScripts(report, sets).then(() => {
       if (!this.host.destroyed) this.updateCurrentReportDetails(report, index, callFlag, storyId);
     });
   }
 
-  fileLocationsOf(report: ReportBO): string[] {
-    return reportFileLocations(
-      report,
-      this.globals.customVisualizers as CustomVisualizerRegistry | null,
-      this.globals.currentConnection?.WebsiteURL,
-    );
+  /** The report's visualizer files still to load, type by type. */
+  scriptSetsOf(report: ReportBO) {
+    return reportScriptSets(report, this.globals.customVisualizers as CustomVisualizerRegistry | null, this.globals.currentConnection?.WebsiteURL);
   }
 
   /** A report whose scripts are ready, put in its own story (the one shown when it was asked for). */

@@ -11,7 +11,7 @@ import type { LoadReportResponse, QueueStatusResponse } from '../../../providers
 import type { FilterRule } from '../../../models/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { forgetFileLoads, loadVisualizerFiles, type CustomVisualizerRegistry } from './custom-visualizer-files';
+import { loadReportScripts } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
 import type { DeskMessages } from './desk-messages';
 import type { LinkedReports } from './linked-reports';
@@ -44,7 +44,7 @@ export interface ReloadHost {
   readonly alive: boolean;
   readonly linked: Pick<LinkedReports, 'updateSlicer'>;
   readonly slides: Pick<StorySlides, 'getStoryIndex'>;
-  readonly preparation: Pick<ReportPreparation, 'fileLocationsOf'>;
+  readonly preparation: Pick<ReportPreparation, 'scriptSetsOf'>;
   readonly messages: Pick<DeskMessages, 'showToastInfo' | 'handleError' | 'failureText' | 'dismissLoading'>;
   refreshView(): void;
   refreshList(): void;
@@ -343,11 +343,10 @@ export class ReportReloads {
       if (filterType === 'generateCache') {
         if (isDashboard(result)) result.errorMessage = NOT_SUPPORTED_DOT;
         else if (result.visualizerConfig) result.visualizerConfig.chartLayoutCSS = chartLayoutCSS(result.visualizerConfig.chartLayout);
-        const files = this.host.preparation.fileLocationsOf(result);
-        if (files.length) {
+        const sets = this.host.preparation.scriptSetsOf(result);
+        if (sets.length) {
           result.loadingResources = true;
-          const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null;
-          void loadVisualizerFiles(files, undefined, undefined, () => forgetFileLoads(result, registry)).then(() => {
+          void loadReportScripts(result, sets).then(() => {
             result.loadingResources = false;
             this.host.refreshView();
           });

@@ -244,7 +244,7 @@ describe('story slides on the desk screen', () => {
       vi.useFakeTimers();
       let release!: () => void;
       scripts.pending = new Promise<void>((resolve) => (release = resolve));
-      vi.spyOn(ReportPreparation.prototype, 'fileLocationsOf').mockReturnValueOnce(['http://acme/viz/map.js']);
+      vi.spyOn(ReportPreparation.prototype, 'scriptSetsOf').mockReturnValueOnce([{ type: 'geomap', className: 'geoMap', files: ['http://acme/viz/map.js'], entry: {} }]);
       const page = create();
       page.ngOnInit();
       await answer('/desks/getDesk/1001', deskReply([

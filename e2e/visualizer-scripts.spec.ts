@@ -1,0 +1,79 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { openDeskFromMenu, signInToDesk } from './road';
+import { card, shapes } from './map-road';
+
+// Server-delivered visualizer scripts that do not come, or come broken: one wait, then what failed
+// and why with Retry; a broken script is asked for again.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+/** Records each state the card shows, in order, without repeats. */
+async function watchStates(page: Page, title: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((t) => {
+    const states: string[] = [];
+    (window as any).__cardStates = states;
+    const read = () => {
+      const c = [...document.querySelectorAll('desk-page .report-card')].find((n) => n.querySelector('.report-title')?.textContent?.trim() === t);
+      if (!c) return;
+      const now = c.querySelector('.viz-failed') ? 'failed' : c.querySelector('.kpi-tile, .leaflet-overlay-pane path') ? 'drawn' : c.querySelector('.report-resources, .viz-busy') ? 'waiting' : c.querySelector('visualizer .error') ? 'error' : '';
+      if (now && states[states.length - 1] !== now) states.push(now);
+    };
+    new MutationObserver(read).observe(document.body, { subtree: true, childList: true });
+  }, title);
+  return () => page.evaluate(() => (window as any).__cardStates as string[]);
+}
+
+test('a KPI script that never answers: the card waits once, then says the server did not answer, and Retry draws the tiles', async ({ page }) => {
+  test.setTimeout(120_000);
+  const title = 'Sales trend (columns)';
+  let hold = true;
+  let asked = 0;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/customvisualizers/kpi/kpi.js*', async (route: Route) => {
+    asked++;
+    if (!hold) return route.continue();
+    // No answer until the test is done waiting; then the request is dropped, as a silent server's is.
+    await gate;
+    await route.abort('timedout').catch(() => undefined);
+  });
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'KPI Tiles');
+  const states = await watchStates(page, title);
+  const started = Date.now();
+  const onCard = card(page, title);
+  const failure = onCard.locator('.viz-failed');
+  await expect(failure.locator('.viz-failure')).toHaveText('This visualizer could not be loaded.', { timeout: 45_000 });
+  const waited = Date.now() - started;
+  expect(waited).toBeLessThan(36_000);
+  await expect(failure.locator('.viz-reason')).toHaveText('The server did not answer in time.');
+  expect(await states()).toEqual(['waiting', 'failed']);
+  hold = false;
+  release();
+  await failure.locator('.viz-retry').tap();
+  await expect(onCard.locator('.kpi-tile').first()).toBeVisible();
+  expect(asked).toBe(2);
+  await expect(page.locator('page-report')).toHaveCount(0);
+});
+
+test('a map script that arrives cut short says so, is asked for again by Retry, and the map draws', async ({ page }) => {
+  const title = 'Sales by market (report formats)';
+  let cut = true;
+  let asked = 0;
+  await page.route('**/customvisualizers/geomap/geomap.js*', async (route: Route) => {
+    asked++;
+    const res = await route.fetch();
+    const body = await res.text();
+    await route.fulfill({ response: res, body: cut ? body.slice(0, Math.floor(body.length / 2)) : body, headers: { ...res.headers(), 'cache-control': 'no-store' } });
+  });
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Maps');
+  const onCard = card(page, title);
+  const failure = onCard.locator('.viz-failed');
+  await expect(failure.locator('.viz-failure')).toHaveText('This visualizer could not be loaded.');
+  await expect(failure.locator('.viz-reason')).toHaveText('The server sent a reply that cannot be shown.');
+  cut = false;
+  await failure.locator('.viz-retry').tap();
+  await expect(shapes(onCard)).toHaveCount(15);
+  expect(asked).toBeGreaterThanOrEqual(2);
+});
