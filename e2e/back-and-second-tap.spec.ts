@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { addServer, doubleTap, openSettings, phoneBack, signIn, siteAddress, submitSignIn, swipe, tapInPanel } from './road';
+import { addServer, doubleTap, openCountryFilter, openDeskFromMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -106,4 +106,78 @@ test('a double tap on "Looks good!" after a change sends one save, and on Log ou
   await doubleTap(settings.locator('.prefs-logout'));
   await expect(page.locator('login-page')).toBeVisible();
   expect(signOuts).toHaveLength(1);
+});
+
+test('a double tap on an opportunity\'s check icon with a slow reply sends one write, and the screen shows what the server holds', async ({ page }) => {
+  await signInToHome(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  const list = page.locator('page-opportunity');
+  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  const table = page.locator('page-opportunity-details');
+  await expect(table.locator('.opp-row')).toHaveCount(6);
+  // A row of its own, so that the other check-mark test is not disturbed.
+  const row = table.locator('.opp-row').last();
+  await expect(row.locator('.opp-row-dot')).toHaveCount(0);
+  const writes: string[] = [];
+  await page.route('**/alerts/changeAlertCheckStatus', async (route) => {
+    writes.push(new URLSearchParams(route.request().postData() ?? '').get('param2') ?? '');
+    await new Promise((r) => setTimeout(r, 1200));
+    await route.continue();
+  });
+  await row.tap();
+  const answered = page.waitForResponse('**/alerts/changeAlertCheckStatus');
+  await doubleTap(table.locator('.opp-check-action'));
+  await answered;
+  await expect(row.locator('.opp-row-dot')).toHaveCount(1);
+  expect(writes).toEqual(['1']);
+
+  // Read again from the server: the row is checked there too. Then undone for the next run.
+  await table.locator('ion-back-button').first().tap();
+  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  await expect(table.locator('.opp-row')).toHaveCount(6);
+  await expect(row.locator('.opp-row-dot')).toHaveCount(1);
+  await row.tap();
+  const undone = page.waitForResponse('**/alerts/changeAlertCheckStatus');
+  await table.locator('.opp-check-action').tap();
+  await undone;
+  expect(writes).toEqual(['1', '0']);
+});
+
+test.describe("the phone's Back on the desk", () => {
+  const card = (page: Page) => page.locator('tabs-navigation desk-page .swiper-slide.current-story .report-card').first();
+
+  test('closes the open filter panel as its Close does, and then leaves nothing else behind', async ({ page }) => {
+    await signInToDesk(page);
+    const panel = await openCountryFilter(page);
+    await panel.locator('.filter-member').first().tap();
+    await phoneBack(page);
+    await expect(panel).not.toHaveClass(/open/);
+    // Closed as Close closes it: the pick is dropped, the next opening shows nothing changed.
+    await page.locator('tabs-navigation .tab-filter').tap();
+    await expect(panel).toHaveClass(/open/);
+    await expect(panel.locator('.filter-reset')).not.toHaveClass(/highlight/);
+    await expect(card(page)).toBeVisible();
+  });
+
+  test('closes a modal while a toast shows over it', async ({ page }) => {
+    await signInToDesk(page);
+    await openDeskFromMenu(page, 'Streams Desk');
+    await card(page).locator('.report-card-streams').tap();
+    const list = page.locator('ion-modal page-streamlist');
+    await expect(list.locator('.stream-row').first()).toBeVisible();
+    await list.locator('.streams-add').tap();
+    const create = page.locator('ion-modal page-createstream');
+    await create.locator('.create-share').tap();
+    const share = page.locator('ion-modal page-team-share');
+    await share.locator('.share-add').tap();
+    const team = page.locator('ion-modal page-team-details');
+    await expect(team.locator('.team-add-user')).toBeVisible();
+    // Create without a name: the toast says what is missing, and stays a while.
+    await team.locator('.team-save').tap();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await phoneBack(page);
+    await expect(team).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(share).toBeVisible();
+  });
 });

@@ -2,6 +2,7 @@ import '@angular/compiler';
 import '@analogjs/vitest-angular/setup-zone';
 import { getTestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { writeGuard } from './platform/write-guard';
 
 // Ionic components need matchMedia, which jsdom lacks.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -21,3 +22,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 }
 
 getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
+
+// The write guard is one for the app: a request one test left unanswered must not hold the next test's.
+afterEach(() => writeGuard.releaseAll());

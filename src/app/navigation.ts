@@ -141,8 +141,10 @@ export class AppNavigation implements OnDestroy {
   }
 
   /**
-   * Gives the screen whose element is `screen` its own way out (save, ask, clean up): the phone's Back
-   * runs `leave` in place of going back, as the screen's Back button does. Gives the unregister.
+   * Gives the screen whose element is `screen` (or a panel inside a screen) its own way out (save, ask,
+   * clean up, close): the phone's Back runs `leave` in place of going back, as the screen's Back button
+   * does. A `leave` that gives false had nothing to do (a closed panel): Back goes on as without it.
+   * Gives the unregister.
    */
   onLeave(screen: Element, leave: () => unknown): () => void {
     this.leaving.set(screen, leave);
@@ -157,14 +159,15 @@ export class AppNavigation implements OnDestroy {
     const view = await nav.getActive().catch(() => undefined);
     const el = view?.element;
     if (!el) return false;
-    for (const [screen, leave] of this.leaving) {
+    // The newest first: a panel inside a screen before the screen.
+    for (const [screen, leave] of [...this.leaving].reverse()) {
       if (screen !== el && !el.contains(screen)) continue;
       try {
-        await leave();
+        if ((await leave()) !== false) return true;
       } catch (err) {
         logger.error(TAG, 'leaving failed', err);
+        return true;
       }
-      return true;
     }
     return false;
   }

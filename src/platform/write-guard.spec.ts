@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
-import { WriteGuard, writeGuard } from './write-guard';
+import { WriteGuard, untilReply, writeGuard } from './write-guard';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -60,6 +60,19 @@ describe('WriteGuard', () => {
     expect(guard.busy('logout')).toBe(true);
     again();
     expect(guard.busy('logout')).toBe(false);
+  });
+
+  it('untilReply lets a held key go at the first reply of a stream that stays open, or at its failure', () => {
+    const guard = new WriteGuard();
+    const reply = new Subject<string>();
+    reply.pipe(untilReply(guard.take('delete')!)).subscribe({ error: () => undefined });
+    expect(guard.busy('delete')).toBe(true);
+    reply.next('Done');
+    expect(guard.busy('delete')).toBe(false);
+    const failing = new Subject<string>();
+    failing.pipe(untilReply(guard.take('delete')!)).subscribe({ error: () => undefined });
+    failing.error(new Error('503'));
+    expect(guard.busy('delete')).toBe(false);
   });
 
   it('is one guard for injected and plain code', () => {

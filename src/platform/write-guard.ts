@@ -1,7 +1,7 @@
 // One tap, one write: while a write, delete or send of an action is under way, the same action again is
 // dropped until the first one's reply (and what the action does with it) has settled.
 import { Injectable } from '@angular/core';
-import { type Observable, isObservable, lastValueFrom } from 'rxjs';
+import { type MonoTypeOperatorFunction, type Observable, isObservable, lastValueFrom, tap } from 'rxjs';
 import { logger } from './logger';
 
 const TAG = 'WriteGuard';
@@ -50,6 +50,19 @@ export class WriteGuard {
       this.held.delete(key);
     };
   }
+
+  /** Lets every action go (between unit tests: one test's unanswered request must not hold the next). */
+  releaseAll(): void {
+    this.held.clear();
+  }
+}
+
+/**
+ * For a request subscribed to by hand: lets `release` go at its reply (the first value), failure or end,
+ * whichever comes first, so a reply stream that stays open does not hold the action.
+ */
+export function untilReply<T>(release: () => void): MonoTypeOperatorFunction<T> {
+  return tap({ next: () => release(), error: () => release(), finalize: release });
 }
 
 /** The app's one guard, for code outside dependency injection; `inject(WriteGuard)` gives the same. */

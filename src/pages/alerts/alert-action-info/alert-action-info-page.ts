@@ -30,6 +30,7 @@ import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 type Rec = Record<string, any>;
 const TAG = 'AlertActionInfoPage';
@@ -292,6 +293,8 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       void this.showToastInfo(this.ToastError['SelectValidAction']);
       return;
     }
+    const release = writeGuard.take('alert:action');
+    if (!release) return;
     m.log.currentUser = this.globals.UserInfo.userId;
     Object.assign(item, {
       userAlertStatus: m.activeAlertStatus,
@@ -305,7 +308,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     });
     void this.presentLoading();
     try {
-      this.alerts.updateUserAlertStatus(m).subscribe({
+      this.alerts.updateUserAlertStatus(m).pipe(untilReply(release)).subscribe({
         next: (reply) => {
           if (!this.alive) return;
           void this.dismissLoading();
@@ -328,6 +331,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       });
     } catch (err) {
       logger.error(TAG, 'action not sent', err);
+      release();
       void this.dismissLoading();
     }
   }

@@ -1,3 +1,4 @@
+import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TapShield } from '../../../app/tap-shield';
 import { setupShellHarness } from '../../shell/preferences/testing/shell-harness';
@@ -23,7 +24,8 @@ describe('filter panel slide', () => {
   ])('%s: lets the taps go %s', (_what, released, panel, target, property) => {
     const shield = TestBed.inject(TapShield);
     const release = vi.spyOn(shield, 'release');
-    const filter = TestBed.runInInjectionContext(() => new FilterPanel());
+    const host = Injector.create({ providers: [{ provide: ElementRef, useValue: new ElementRef(panel) }], parent: TestBed.inject(Injector) });
+    const filter = runInInjectionContext(host, () => new FilterPanel());
     filter.slid(slideEnd(panel, target ?? panel, property));
     expect(release).toHaveBeenCalledTimes(released ? 1 : 0);
   });

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
+import { Component, ElementRef, EventEmitter, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, close, link } from 'ionicons/icons';
 import type { ReportBO } from '../../../models/report-bo';
 import { TapShield } from '../../../app/tap-shield';
+import { AppNavigation } from '../../../app/navigation';
 import { Events } from '../../../platform/event-bus';
 import type { SelectionDimension, SelectionMember, SelectionRule } from '../../../models/member-selections';
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
@@ -46,6 +47,12 @@ export class FilterPanel implements OnDestroy {
   private readonly events = inject(Events);
   private readonly toastCtrl = inject(ToastController);
   private readonly shield = inject(TapShield);
+  /** The phone's Back closes the open panel as its Close does. */
+  private readonly stopLeaving = inject(AppNavigation).onLeave(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
+    if (!this.filtersVisible) return false;
+    this.toggleFilter(true);
+    return true;
+  });
 
   filtersVisible = false;
   visibleDimension: number | null = null;
@@ -66,6 +73,7 @@ export class FilterPanel implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopLeaving();
     for (const t of this.timers) clearTimeout(t);
     this.shield.release(this);
   }

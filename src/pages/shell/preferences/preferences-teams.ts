@@ -2,6 +2,7 @@ import type { AppNavigation } from '../../../app/navigation';
 import { GROUP_TYPE, type TeamModel, TeamModelList } from '../../../models/team-model';
 import { logger } from '../../../platform/logger';
 import type { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 const TAG = 'PreferencesPage';
 /** Members shown as avatars on a team row; the rest are counted. */
@@ -72,7 +73,9 @@ export class PreferencesTeams {
 
   /** Removed from the list once the server says it is gone. */
   remove(team: TeamModel): void {
-    this.host.prefs.deleteGroup([team.id]).subscribe({
+    const release = writeGuard.take(`team:delete:${team.id}`);
+    if (!release) return;
+    this.host.prefs.deleteGroup([team.id]).pipe(untilReply(release)).subscribe({
       next: (reply) => {
         if (reply?.retCode?.code === 0) {
           this.list?.deleteTeam(team.id);

@@ -41,6 +41,7 @@ import { CreateStreamPage } from '../create-stream/create-stream-page';
 import { StreamsPage } from '../stream-conversation/streams-page';
 import { ScreenLoader, closeScreen, decorateListedStream, showStreamToast } from '../stream-screen-kit';
 import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 const TAG = 'StreamlistPage';
 /** Streams asked for by one scroll to the end. */
@@ -304,8 +305,10 @@ export class StreamlistPage implements OnInit, OnDestroy {
   }
 
   hideStream(row: IonItemSliding | null, stream: Stream): void {
+    const release = writeGuard.take(`stream:hide:${stream.id}`);
+    if (!release) return;
     void this.loader.show();
-    this.provider.hideStream(stream.id).subscribe({
+    this.provider.hideStream(stream.id).pipe(untilReply(release)).subscribe({
       next: () => {
         if (!this.alive) return;
         this.loader.hide();
@@ -326,8 +329,10 @@ export class StreamlistPage implements OnInit, OnDestroy {
   }
 
   toggleFavourite(row: IonItemSliding | null, stream: Stream): void {
+    const release = writeGuard.take(`stream:favourite:${stream.id}`);
+    if (!release) return;
     void this.loader.show();
-    this.provider.toggleStreamFavorite(this.helper.currentUser?.id ?? 0, stream.id, !stream.isFavorite).subscribe({
+    this.provider.toggleStreamFavorite(this.helper.currentUser?.id ?? 0, stream.id, !stream.isFavorite).pipe(untilReply(release)).subscribe({
       next: () => {
         if (!this.alive) return;
         const listed = (this.helper.streams ?? []).find((s) => sameId(s.id, stream.id));

@@ -33,6 +33,7 @@ import { ScreenLoader, closeScreen } from '../stream-screen-kit';
 import { TeamAddUserPage } from '../team-add-user/team-add-user-page';
 import { jsonCopy, refusedRead, showTeamError } from '../team-screen-kit';
 import { takeMembers } from '../team-user-list/team-user-list-page';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 /** View fields a new team's members do not carry to the server. */
 const VIEW_FIELDS = ['avatarLink', 'editable', 'isSelected', 'userName'] as const;
@@ -190,10 +191,12 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     const copy = teamSaveBody(team, isNew);
     const problem = teamProblem(copy);
     if (problem) return void GlobalVariables.showToastInfo(this.toastCtrl, problem);
+    const release = writeGuard.take('team:save');
+    if (!release) return;
     void this.loader.show();
     this.prefs
       .updateGroup(isNew ? copy : team)
-      .pipe(takeUntil(this.destroyed))
+      .pipe(takeUntil(this.destroyed), untilReply(release))
       .subscribe({
         next: (reply) => {
           this.loader.hide();
