@@ -7,51 +7,54 @@ import type { Locator } from '@playwright/test';
  * an item's row, a toolbar's band) count as layers of their host.
  */
 export function contrastOf(target: Locator): Promise<{ ratio: number; text: string; background: string }> {
-  return target.evaluate((el) => {
-    type C = { r: number; g: number; b: number; a: number };
-    const parse = (text: string): C | null => {
-      const m = text.match(/rgba?\(([^)]+)\)/);
-      if (!m) return null;
-      const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-      return { r, g, b, a };
-    };
-    const over = (top: C, under: C): C => ({
-      r: top.r * top.a + under.r * (1 - top.a),
-      g: top.g * top.a + under.g * (1 - top.a),
-      b: top.b * top.a + under.b * (1 - top.a),
-      a: 1,
-    });
-    const PARTS = ['#background-content', '.menu-inner', '.button-native', '.item-native', '.toolbar-background', '.list-header-inner', '.item-divider-inner'];
-    const layers: C[] = [];
-    let node: Element | null = el;
-    let opaque = false;
-    while (node && !opaque) {
-      const own = [...PARTS.map((p) => node!.shadowRoot?.querySelector(p)).filter((p): p is Element => !!p), node];
-      for (const layer of own) {
-        const c = parse(getComputedStyle(layer).backgroundColor);
-        if (c && c.a > 0) {
-          layers.push(c);
-          if (c.a >= 1) {
-            opaque = true;
-            break;
-          }
+  return target.evaluate(contrastIn);
+}
+
+/** The same measure, run in the page on one element (self-contained: the sweep sends its source). */
+export function contrastIn(el: Element): { ratio: number; text: string; background: string } {
+  type C = { r: number; g: number; b: number; a: number };
+  const parse = (text: string): C | null => {
+    const m = text.match(/rgba?\(([^)]+)\)/);
+    if (!m) return null;
+    const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    return { r, g, b, a };
+  };
+  const over = (top: C, under: C): C => ({
+    r: top.r * top.a + under.r * (1 - top.a),
+    g: top.g * top.a + under.g * (1 - top.a),
+    b: top.b * top.a + under.b * (1 - top.a),
+    a: 1,
+  });
+  const PARTS = ['#background-content', '.menu-inner', '.button-native', '.item-native', '.toolbar-background', '.list-header-inner', '.item-divider-inner'];
+  const layers: C[] = [];
+  let node: Element | null = el;
+  let opaque = false;
+  while (node && !opaque) {
+    const own = [...PARTS.map((p) => node!.shadowRoot?.querySelector(p)).filter((p): p is Element => !!p), node];
+    for (const layer of own) {
+      const c = parse(getComputedStyle(layer).backgroundColor);
+      if (c && c.a > 0) {
+        layers.push(c);
+        if (c.a >= 1) {
+          opaque = true;
+          break;
         }
       }
-      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
     }
-    let background: C = { r: 255, g: 255, b: 255, a: 1 };
-    for (const layer of layers.reverse()) background = over(layer, background);
-    const style = getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
-    const raw = parse(el instanceof SVGElement ? style.fill : style.color) ?? { r: 0, g: 0, b: 0, a: 1 };
-    const opacity = el instanceof SVGElement ? Number(style.fillOpacity || 1) * Number(style.opacity || 1) : 1;
-    const text = over({ ...raw, a: raw.a * opacity }, background);
-    const lum = (c: C) =>
-      [c.r, c.g, c.b]
-        .map((v) => v / 255)
-        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
-        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
-    const [hi, lo] = [lum(text), lum(background)].sort((a, b) => b - a);
-    const css = (c: C) => `rgb(${Math.round(c.r)}, ${Math.round(c.g)}, ${Math.round(c.b)})`;
-    return { ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100, text: css(text), background: css(background) };
-  });
+    node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+  }
+  let background: C = { r: 255, g: 255, b: 255, a: 1 };
+  for (const layer of layers.reverse()) background = over(layer, background);
+  const style = getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
+  const raw = parse(el instanceof SVGElement ? style.fill : style.color) ?? { r: 0, g: 0, b: 0, a: 1 };
+  const opacity = el instanceof SVGElement ? Number(style.fillOpacity || 1) * Number(style.opacity || 1) : 1;
+  const text = over({ ...raw, a: raw.a * opacity }, background);
+  const lum = (c: C) =>
+    [c.r, c.g, c.b]
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const [hi, lo] = [lum(text), lum(background)].sort((a, b) => b - a);
+  const css = (c: C) => `rgb(${Math.round(c.r)}, ${Math.round(c.g)}, ${Math.round(c.b)})`;
+  return { ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100, text: css(text), background: css(background) };
 }

@@ -5,6 +5,7 @@ import { Overlays } from '../platform/overlays';
 import { setLeaveCheck } from '../platform/page-read';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
+import { DialogNames } from './dialog-names';
 import { TapShield } from './tap-shield';
 
 /** Screen parameters: named fields of one record, set on the screen before its first change detection. */
@@ -85,6 +86,7 @@ export class AppNavigation implements OnDestroy {
   constructor() {
     // Created with the navigation, so that every screen is shielded from taps while panels move.
     inject(TapShield);
+    inject(DialogNames);
     this.resetHost();
     setLeaveCheck(() => this.canLeave());
     this.backButton = this.injector.get(Platform, null)?.backButton?.subscribeWithPriority(MODAL_BACK_PRIORITY, (next) => this.backInModal(next)) ?? null;

@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,7 +21,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 @Component({
   selector: 'page-index',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, TranslatePipe, ReportTileComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItemGroup, IonItemDivider, IonItem, TranslatePipe, ReportTileComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -33,7 +32,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
       </ion-toolbar>
     </ion-header>
     <ion-content class="index-content">
-      <ion-list>
+      <div class="index-stories">
         @for (story of globals.CurrentDesk?.stories ?? []; track $index; let s = $index) {
           <ion-item-group>
             <ion-item-divider sticky="true" class="index-story">{{ story.title }}</ion-item-divider>
@@ -44,7 +43,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
             }
           </ion-item-group>
         }
-      </ion-list>
+      </div>
     </ion-content>
   `,
   encapsulation: ViewEncapsulation.None,

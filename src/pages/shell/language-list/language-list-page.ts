@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { LanguageEntry } from '../../../models/language-entry';
@@ -14,7 +13,7 @@ import { PickerToolbar } from '../tenant/picker-toolbar';
 @Component({
   selector: 'page-language-list',
   standalone: true,
-  imports: [IonHeader, IonContent, IonList, IonRadioGroup, IonItem, IonLabel, IonRadio, PickerToolbar],
+  imports: [IonHeader, IonContent, IonRadioGroup, IonItem, IonLabel, IonRadio, PickerToolbar],
   templateUrl: './language-list-page.html',
 })
 export class LanguageListPage extends PickerBase {

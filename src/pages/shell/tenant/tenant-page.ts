@@ -2,7 +2,6 @@ import { Component, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { PickerBase } from './picker-base';
@@ -12,7 +11,7 @@ import { PickerToolbar } from './picker-toolbar';
 @Component({
   selector: 'page-tenant',
   standalone: true,
-  imports: [IonHeader, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, PickerToolbar],
+  imports: [IonHeader, IonContent, IonRadioGroup, IonItem, IonRadio, PickerToolbar],
   templateUrl: './tenant-page.html',
 })
 export class TenantPage extends PickerBase {

@@ -1,0 +1,39 @@
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+
+const PRESENTED = ['Modal', 'Popover', 'ActionSheet'].flatMap((kind) => [`ion${kind}WillPresent`, `ion${kind}DidPresent`]);
+const OPENERS = '[aria-label], ion-button, ion-tab-button, button, a, ion-item';
+
+/**
+ * Every panel the app opens is a dialog with a name a screen reader says: a modal or popover by the
+ * title of the screen it shows, an action sheet by its header or else by the control that opened it.
+ */
+@Injectable({ providedIn: 'root' })
+export class DialogNames implements OnDestroy {
+  private readonly doc = inject(DOCUMENT);
+  private lastOpener = '';
+
+  private readonly onTap = (e: Event) => {
+    const el = (e.target as Element | null)?.closest?.(OPENERS);
+    if (!el || el.closest('ion-action-sheet')) return;
+    this.lastOpener = (el.getAttribute('aria-label') || el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 80);
+  };
+
+  private readonly onPresented = (e: Event) => {
+    const panel = e.target as HTMLElement | null;
+    if (!panel?.tagName || panel.getAttribute('aria-label')) return;
+    const title = panel.querySelector('ion-title')?.textContent?.trim() || (panel as { header?: string }).header?.trim() || (panel.tagName === 'ION-ACTION-SHEET' ? this.lastOpener : '');
+    if (!title) return;
+    panel.setAttribute('aria-label', title);
+    panel.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
+  };
+
+  constructor() {
+    this.doc.addEventListener('click', this.onTap, true);
+    for (const type of PRESENTED) this.doc.addEventListener(type, this.onPresented, true);
+  }
+
+  ngOnDestroy(): void {
+    this.doc.removeEventListener('click', this.onTap, true);
+    for (const type of PRESENTED) this.doc.removeEventListener(type, this.onPresented, true);
+  }
+}
