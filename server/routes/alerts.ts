@@ -139,17 +139,28 @@ export default async function alertRoutes(app: FastifyInstance): Promise<void> {
     return alert ? { reply: detailOf(alert) } : reply;
   });
 
+  // The hits report of the same rules over the same report is the same text: it is written once (a
+  // run over 10,000 cells took half a second per request).
+  const hitsTexts = new Map<string, string | undefined>();
+  const hitsText = (alert: StoredAlert): string | undefined => {
+    const key = JSON.stringify([alert.reportID, alert.reportrules ?? '', alert.rules]);
+    if (!hitsTexts.has(key)) {
+      if (hitsTexts.size >= 32) hitsTexts.delete(hitsTexts.keys().next().value!);
+      const report = store.report(alert.reportID, alert.reportrules);
+      hitsTexts.set(key, report ? JSON.stringify(runAlert(report, alert.rules).hitsReport) : undefined);
+    }
+    return hitsTexts.get(key);
+  };
+
   method('renderAlertHitsNewFormat', (user, f, reply) => {
     const alert = visible(user, f, reply);
     if (!alert) return reply;
-    const report = store.report(alert.reportID, alert.reportrules);
     const state = store.state();
-    const hits = report ? runAlert(report, alert.rules).hitsReport : null;
     return {
       historyKeys: [],
       checkedHits: state.checks[alert.alertID] ?? {},
       alertComments: state.comments[alert.alertID] ?? {},
-      reportJSON: hits ? JSON.stringify(hits) : undefined,
+      reportJSON: hitsText(alert),
     };
   });
 

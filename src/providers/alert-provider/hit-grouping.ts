@@ -116,8 +116,11 @@ export function getArrayGroupListByKey(list: Hit[] | null | undefined, key: stri
       const group: HitProductGroup = { groupkey: key, groupBy, groupList };
       if (measure) {
         // Hits of the colour measure in another period than the colour period do not give the order.
-        const qualifying = groupList.filter((h) => !(period && h['Measures_id'] === measure.id && h['Periodicity_id'] !== period.id));
-        const last = qualifying[qualifying.length - 1];
+        let last: Hit | undefined;
+        for (let i = groupList.length - 1; i >= 0 && !last; i--) {
+          const h = groupList[i];
+          if (!(period && h['Measures_id'] === measure.id && h['Periodicity_id'] !== period.id)) last = h;
+        }
         if (last) {
           group.sortColorVal = last['bgColorValue'];
           group.sortNumericVal = last['numericVal'];
@@ -126,7 +129,7 @@ export function getArrayGroupListByKey(list: Hit[] | null | undefined, key: stri
       return group;
     });
     if (out.length < 2) return out;
-    for (const g of out) g.groupList = stableSort(g.groupList, (a, b) => byText(b['measDimStr'], a['measDimStr']));
+    for (const g of out) if (g.groupList.length > 1) g.groupList = stableSort(g.groupList, (a, b) => byText(b['measDimStr'], a['measDimStr']));
     if (!measure) return out;
     const field = /colorval/i.test(state.sortProperty_HitPoints ?? '') ? 'sortColorVal' : 'sortNumericVal';
     out = stableSort(out, (a, b) => (asc ? 1 : -1) * compareValues(a[field], b[field]));

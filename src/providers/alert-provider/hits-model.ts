@@ -31,7 +31,6 @@ export interface AlertHitsUIModel {
 }
 
 const selectedForPage = (m: Rec) => m.isSelected === undefined || m.isSelected === null || m.isSelected === 'true' || m.isSelected === true;
-const byName = (a: Rec, b: Rec) => (String(a.name) < String(b.name) ? -1 : String(a.name) > String(b.name) ? 1 : 0);
 
 /** Sets up the filter entries, colour measure, period and view from the hits report. */
 export function setupHitFilterState(
@@ -60,10 +59,16 @@ export function setupHitFilterState(
   ]);
   for (const dim of parser.getDimensions()) {
     const isPage = pageDims.includes(dim);
-    const all = ((parser.getMembersForDimension(dim) as Rec[] | null) ?? []).map((m) => ({ ...m }));
-    const members = (isPage ? all.filter(selectedForPage) : all)
-      .map((m) => (m.isSelected === undefined || m.isSelected === null || m.isSelected === false || m.isSelected === '' ? { ...m, isSelected: true } : m))
-      .sort(byName);
+    // One copy per member and its name read once: a dimension may hold thousands.
+    const keyed: { m: Rec; name: string }[] = [];
+    for (const source of (parser.getMembersForDimension(dim) as Rec[] | null) ?? []) {
+      if (isPage && !selectedForPage(source)) continue;
+      const m = { ...source };
+      if (m.isSelected === undefined || m.isSelected === null || m.isSelected === false || m.isSelected === '') m.isSelected = true;
+      keyed.push({ m, name: String(m.name) });
+    }
+    keyed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    const members = keyed.map((k) => k.m);
     const e = entry(dim, members);
     e.includes = [];
     e.visible = dim.toLowerCase() === 'measures' || (!isPage && members.length > 1);
@@ -182,9 +187,13 @@ export function buildAlertHitsModel(
   const productDim = productDimensionOf(hitsReport, dims) ?? 'Product';
   const productKey = `${productDim}_id`;
   const hasPlace = dims.includes('Geography') && dims.includes('Time');
+  const pageNames = pageDims.map((page) => [page, state.contextFilters[page]?.members[0]?.name ?? ''] as const);
+  const idFields = dims.map((d) => `${d}_id`);
   hitPoints.forEach((hit, index) => {
-    for (const page of pageDims) hit[page] = state.contextFilters[page]?.members[0]?.name ?? '';
-    hit['dataPointkey'] = dims.map((d) => hit[`${d}_id`] ?? '').join(';');
+    for (const [page, name] of pageNames) hit[page] = name;
+    let key = '';
+    for (let i = 0; i < idFields.length; i++) key += (i ? ';' : '') + (hit[idFields[i]] ?? '');
+    hit['dataPointkey'] = key;
     hit['pointMatch'] = currentKeys ? (currentKeys.has(hit['dataPointkey']) ? 1 : 0) : index;
     // A report without one of the two shows the other alone, and without both no label.
     hit['pageDimStr'] = hasPlace ? `${hit['Geography'] ?? ''}<br>${hit['Time'] ?? ''}` : String(hit['Geography'] ?? hit['Time'] ?? '');
