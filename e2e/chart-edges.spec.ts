@@ -444,3 +444,37 @@ test('a member named with markup shows as text in the balloon of a tapped XY poi
   expect(await page.evaluate(() => (window as any).__markup)).toBeUndefined();
   expect(errors).toEqual([]);
 });
+
+test('a word cloud of 300 members shows the largest and says how many are not in it', async ({ page }) => {
+  const errors = collectErrors(page);
+  const members: Array<{ name: string; value: number }> = [];
+  // The brands of the cloud become 300 members, the smallest first in row order.
+  await alterReports(page, (r) => {
+    if (r.metadata.title !== 'Brand word cloud') return;
+    const def = r.gridMemberDefs.reduce((a: any, b: any) => (b.members.length > a.members.length ? b : a));
+    const model = def.members[0];
+    const keys = Object.keys(r.data).filter((k) => k.split(';').includes(model.uid));
+    const data: Record<string, unknown> = {};
+    for (const [k, cell] of Object.entries<any>(r.data)) if (!def.members.some((m: any) => k.split(';').includes(m.uid))) data[k] = cell;
+    def.members = Array.from({ length: 300 }, (_v, i) => {
+      const m = { ...model, uid: `R${1000 + i}`, id: `${model.id}n${i}`, name: `Kiosk ${i + 1}`, fullPath: `Product.Kiosk ${i + 1}` };
+      for (const k of keys) data[k.split(';').map((p) => (p === model.uid ? m.uid : p)).join(';')] = { ...r.data[k], val: String((i + 1) * 1000), fmtdval: `$${(i + 1) * 1000}` };
+      members.push({ name: m.name, value: (i + 1) * 1000 });
+      return m;
+    });
+    r.data = data;
+    for (const v of r.visualizerConfig.visualizers) if (v.chartLayout?.xaxis) v.chartLayout.xaxis = def.members.map((m: any) => [m.uid]);
+  });
+  await signInToDesk(page);
+  const cloud = await jumpTo(page, 'Brand word cloud');
+  const drawing = cloud.locator('.viz-drawing');
+  await expect(drawing.locator('.cloud-note')).toBeVisible();
+  const words = (await drawing.locator('svg.wordcloud text').allTextContents()).map((t) => t.trim());
+  expect(words.length).toBeGreaterThan(0);
+  // The words drawn are among the largest members, the largest of all first among them.
+  const largest = [...members].sort((a, b) => b.value - a.value).slice(0, 49).map((m) => m.name);
+  for (const w of words) expect(largest, w).toContain(w);
+  expect(words).toContain('Kiosk 300');
+  await expect(drawing.locator('.cloud-note')).toHaveText(`${300 - words.length} of 300 words do not fit and are not shown.`);
+  expect(errors).toEqual([]);
+});

@@ -99,11 +99,19 @@ describe('word cloud', () => {
   });
 
   it.each([
-    ['a negative twice the largest gets twice the largest size', [10, -20], [40, 80]],
+    ['a negative twice the largest gets twice the largest size, and comes first', [10, -20], [80, 40]],
+    ['a row without a number is left out, the others sized', [10, NaN, 5], [40, 20]],
     ['all negative: every word takes the smallest size', [-5, -10], [10, 10]],
     ['no largest value: words that cannot be sized are left out', [0, 0], []],
   ])('%s', (_label, values, sizes) => {
     expect(cloudWords(rows(values), M, options).map((w) => w.value)).toEqual(sizes);
+  });
+
+  it('keeps the largest of 300 members, not the first in row order', () => {
+    const values = Array.from({ length: 300 }, (_v, i) => i + 1);
+    const words = cloudWords(rows(values), M, options);
+    expect(words).toHaveLength(49);
+    expect(words.map((w) => w.text)).toEqual(values.slice(-49).reverse().map((v) => 'w' + (v - 1)));
   });
 
   it('draws no word without a word count', () => {

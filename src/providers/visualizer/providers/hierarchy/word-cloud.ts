@@ -18,22 +18,25 @@ export interface Word extends Record<string, unknown> {
   isNegative: boolean;
 }
 
-/** The largest value over the rows, compared as signed numbers from the first row's on. */
+/** The largest value over the rows that have one, compared as signed numbers (NaN when none has). */
 export function largestValue(rows: Record<string, unknown>[], measure: string): number {
-  return rows.reduce((m, row) => Math.max(m, valueOf(row, measure)), valueOf(rows[0], measure));
+  let largest = NaN;
+  for (const row of rows) {
+    const v = valueOf(row, measure);
+    if (Number.isFinite(v) && !(v <= largest)) largest = v;
+  }
+  return largest;
 }
 
 /**
- * One word per row in row order, sized by its value's magnitude against the largest value (never
- * below the smallest size); only the first `maxWordsNumber` − 1 take part. Rows whose size cannot be
- * computed (no usable largest value, or no number) are left out.
+ * One word per row, sized by its value's magnitude against the largest value (never below the
+ * smallest size), the largest first (rows of equal size keep their order). Rows whose size cannot
+ * be computed (no usable largest value, or no number) are left out.
  */
-export function cloudWords(rows: Record<string, unknown>[], measure: string, options: SvgChartOptions): Word[] {
+export function sizedWords(rows: Record<string, unknown>[], measure: string, options: SvgChartOptions): Word[] {
   const largest = largestValue(rows, measure);
   const maxSize = Number(options['maxFontSize']);
   const minSize = Number(options['minFontSize']);
-  const count = Number(options['maxWordsNumber']) - 1;
-  if (!(count > 0)) return [];
   const words: Word[] = [];
   for (const row of rows) {
     const value = valueOf(row, measure);
@@ -42,7 +45,14 @@ export function cloudWords(rows: Record<string, unknown>[], measure: string, opt
     if (!Number.isFinite(size)) continue;
     words.push({ ...row, text: String(row['name'] ?? ''), value: size, isNegative: value < 0 });
   }
-  return words.slice(0, count);
+  return words.sort((a, b) => b.value - a.value);
+}
+
+/** The words that take part: the first `maxWordsNumber` − 1 of the sized words, the largest first. */
+export function cloudWords(rows: Record<string, unknown>[], measure: string, options: SvgChartOptions): Word[] {
+  const count = Number(options['maxWordsNumber']) - 1;
+  if (!(count > 0)) return [];
+  return sizedWords(rows, measure, options).slice(0, count);
 }
 
 /** A word's width over its font size, wide enough for the widest faces a phone has. */
@@ -145,6 +155,8 @@ export class WordCloud extends SvgChartBase {
     const rows = frame.data.flattenedData.data;
     const largest = largestValue(rows, measure);
     const words = cloudWords(rows, measure, options);
+    // Members beyond the cloud's word count are not in it: the note counts them with the words that do not fit.
+    const beyond = Math.max(0, sizedWords(rows, measure, options).length - words.length);
     let width = frame.width;
     let height = frame.height;
     if (!this.GlobalVariables.isPortrait && typeof window !== 'undefined') {
@@ -177,7 +189,7 @@ export class WordCloud extends SvgChartBase {
             return;
           }
           this.drawWords(frame, applyMinMaxOnData(placed, this.chartConfig), width, height, largest, fontFamily);
-          if (placed.length < sized.length) this.noteLeftOut(frame.container, sized.length - placed.length, sized.length);
+          if (placed.length < sized.length || beyond > 0) this.noteLeftOut(frame.container, sized.length - placed.length + beyond, sized.length + beyond);
         })
         .start();
     cloudLayout()
