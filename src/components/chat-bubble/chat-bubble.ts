@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
-import { purifyHtml } from '../../providers/global-variables/trusted-html';
+import { commentHtml } from '../../providers/global-variables/trusted-html';
 import { ATTACHMENT_ICON } from '../../providers/stream-provider/attachment-kinds';
 import { AvatarComponent } from '../avatar/avatar';
 import { type ChatBubbleAttachment, type ChatBubbleMessage, authorPicture, avatarImage } from './chat-bubble-message';
@@ -130,7 +130,7 @@ export class ChatBubbleComponent implements OnDestroy {
   get html(): string {
     if (this.htmlSource !== this.message.commentText) {
       this.htmlSource = this.message.commentText;
-      this.htmlCache = purifyHtml(this.message.commentText);
+      this.htmlCache = commentHtml(this.message.commentText);
     }
     return this.htmlCache;
   }

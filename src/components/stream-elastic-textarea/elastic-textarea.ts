@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild } from '@angular/core';
 
 /** Lines the composer grows to; longer texts scroll inside it. */
 export const COMPOSER_MAX_LINES = 5;
@@ -32,7 +32,7 @@ export const COMPOSER_MAX_LINES = 5;
     `,
   ],
 })
-export class ElasticTextareaComponent implements AfterViewInit {
+export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
   @Input() placeholder = '';
   /** Height of one line in CSS pixels. */
   @Input() lineHeight: string | number = '22';
@@ -42,6 +42,8 @@ export class ElasticTextareaComponent implements AfterViewInit {
   @ViewChild('field', { static: true }) field!: ElementRef<HTMLTextAreaElement>;
 
   txtContent = '';
+  private watcher: ResizeObserver | null = null;
+  private width = -1;
 
   private get line(): number {
     return Number(this.lineHeight) || 22;
@@ -51,6 +53,20 @@ export class ElasticTextareaComponent implements AfterViewInit {
     const el = this.field.nativeElement;
     el.style.lineHeight = `${this.line}px`;
     el.style.height = `${this.line}px`;
+    // A text put in before the field was laid out (a kept message, as the screen opens), or a field
+    // that turned narrower or wider, is measured again at its new width.
+    if (typeof ResizeObserver === 'undefined') return;
+    this.watcher = new ResizeObserver(() => {
+      const width = el.clientWidth;
+      if (width === this.width) return;
+      this.width = width;
+      if (this.txtContent) this.resize();
+    });
+    this.watcher.observe(el);
+  }
+
+  ngOnDestroy(): void {
+    this.watcher?.disconnect();
   }
 
   onInput(event: Event): void {
@@ -63,7 +79,9 @@ export class ElasticTextareaComponent implements AfterViewInit {
     const el = this.field.nativeElement;
     const max = this.line * COMPOSER_MAX_LINES;
     el.style.height = `${this.line}px`;
-    const wanted = el.scrollHeight > 0 ? el.scrollHeight : this.line;
+    // Not laid out yet: as many lines as the text has, until it can be measured.
+    const lines = Math.max(1, el.value.split('\n').length);
+    const wanted = el.scrollHeight > 0 ? el.scrollHeight : lines * this.line;
     el.style.height = `${Math.min(wanted, max)}px`;
     el.classList.toggle('elastic-scrolls', wanted > max);
   }

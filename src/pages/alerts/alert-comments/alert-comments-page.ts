@@ -18,6 +18,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { dateLabelLocale, getDateLabel } from '../../../providers/global-variables/date-labels';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { AlertScreenBase } from '../alert-screen-base';
+import { keepLatestInView } from '../../streams/stream-conversation/conversation-keyboard';
 
 type Rec = Record<string, any>;
 
@@ -56,10 +57,24 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   chosenKey = '';
   thread: Rec[] = [];
   sending = false;
+  /** The keyboard coming up keeps the latest comment in view above the composer. */
+  private readonly unwatchView = keepLatestInView(
+    window,
+    () => {
+      const field = this.composer?.field?.nativeElement;
+      return !!field && field.ownerDocument.activeElement === field;
+    },
+    () => void this.content?.scrollToBottom(0).catch(() => undefined),
+  );
 
   constructor() {
     super();
     addIcons({ send });
+  }
+
+  override ngOnDestroy(): void {
+    this.unwatchView();
+    super.ngOnDestroy();
   }
 
   ngOnInit(): void {

@@ -26,7 +26,7 @@ import { StreamsProvider } from '../../../providers/stream-provider/streams-prov
 import { CreateStreamFilterPage, type StreamFilterResult } from '../create-stream-filter/create-stream-filter-page';
 import { TeamSharePage, type TeamShareResult } from '../team-share/team-share-page';
 import { ScreenLoader, decorateListedStream, showStreamToast, themeClass } from '../stream-screen-kit';
-import { purifyHtml } from '../../../providers/global-variables/trusted-html';
+import { commentHtml } from '../../../providers/global-variables/trusted-html';
 import { type CountText, recipientCount, recipientSummary, textProblem } from './recipients-summary';
 
 type Group = { id: string | number; name: string; groupType?: number; [k: string]: unknown };
@@ -131,7 +131,7 @@ export class CreateStreamPage implements OnInit {
   }
 
   get descriptionHtml(): string {
-    return purifyHtml(this.streamDescModel);
+    return commentHtml(this.streamDescModel);
   }
 
   get editable(): boolean {

@@ -42,3 +42,29 @@ export function watchKeyboard(root: HTMLElement, notched: () => boolean, shown: 
     Keyboard.addListener('keyboardWillHide', () => dropAfterKeyboard(root, notched())),
   ];
 }
+
+/**
+ * A keyboard coming up shrinks the view (a browser, or a web view that resizes): while the composer
+ * has the focus the conversation then scrolls to its latest message, so it stays in view above the
+ * composer. Returns the removal of the listeners.
+ */
+export function keepLatestInView(view: Window, composing: () => boolean, toLatest: () => void): () => void {
+  const viewport = view.visualViewport;
+  const height = () => viewport?.height ?? view.innerHeight;
+  let last = height();
+  const resized = () => {
+    const now = height();
+    const shrank = now < last;
+    last = now;
+    if (!shrank || !composing()) return;
+    toLatest();
+    // Once the page has taken its new size.
+    view.requestAnimationFrame(() => toLatest());
+  };
+  view.addEventListener('resize', resized);
+  viewport?.addEventListener('resize', resized);
+  return () => {
+    view.removeEventListener('resize', resized);
+    viewport?.removeEventListener('resize', resized);
+  };
+}

@@ -29,7 +29,7 @@ import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { readTimeStamp } from '../../../providers/global-variables/date-labels';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { purifyHtml } from '../../../providers/global-variables/trusted-html';
+import { commentHtml } from '../../../providers/global-variables/trusted-html';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { anchorListFromContext } from '../../../providers/stream-provider/stream-context';
 import { STREAM_SUCCESS, type Stream, type StreamComment, type StreamImageItem } from '../../../providers/stream-provider/stream-models';
@@ -39,7 +39,7 @@ import { CreateStreamPage } from '../create-stream/create-stream-page';
 import { ScreenLoader, showStreamToast } from '../stream-screen-kit';
 import { CommentAttachments } from './comment-attachments';
 import { CommentPictures } from './comment-pictures';
-import { watchKeyboard } from './conversation-keyboard';
+import { keepLatestInView, watchKeyboard } from './conversation-keyboard';
 import { prepareAttachment, postedAttachment } from './stream-attachments';
 
 const TAG = 'StreamsPage';
@@ -123,6 +123,8 @@ interface CompletingControl {
   styles: [
     `
       .stream-description { padding: 12px 16px; }
+      /* A landscape phone with its keyboard up: the conversation takes the header's room while the user types. */
+      @media (max-height: 300px) { ion-header { display: none; } }
       .stream-empty, .stream-failed { text-align: center; padding: 24px; color: var(--ion-color-medium); }
       .stream-composer { display: flex; align-items: flex-end; padding: 0 4px; }
       elastic-textarea { padding: 10px 4px; }
@@ -192,12 +194,20 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private keyboardHandles: Promise<PluginListenerHandle>[] = [];
+  private readonly unwatchView: () => void;
+
+  /** The composer has the focus: the keyboard is up, or about to be. */
+  private get composing(): boolean {
+    const field = this.composer?.field?.nativeElement;
+    return !!field && field.ownerDocument.activeElement === field;
+  }
 
   constructor() {
     addIcons({ arrowForward, barChart, camera, close, download, informationCircle, send, share });
     void applyStatusBarColor(this.globals.darkenColor('#32db64'));
     this.helper.currentStream = null;
     this.keyboardHandles = watchKeyboard(this.host.nativeElement, () => !!this.globals.isiPhoneX, () => this.scrollReset(100));
+    this.unwatchView = keepLatestInView(window, () => this.composing, () => this.scrollReset(0));
   }
 
   get stream(): Stream | null {
@@ -271,7 +281,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   html(text: unknown): string {
-    return purifyHtml(text);
+    return commentHtml(text);
   }
 
   bubble(comment: StreamComment): ChatBubbleMessage {
@@ -639,5 +649,6 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed.complete();
     this.loader.hide();
     for (const handle of this.keyboardHandles) handle.then((h) => h.remove()).catch(() => undefined);
+    this.unwatchView();
   }
 }

@@ -31,7 +31,7 @@ import { logger } from '../../../platform/logger';
 import { PageRead } from '../../../platform/page-read';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { purifyHtml } from '../../../providers/global-variables/trusted-html';
+import { commentHtml } from '../../../providers/global-variables/trusted-html';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { searchContextOf } from '../../../providers/stream-provider/stream-context';
 import type { Stream, StreamList } from '../../../providers/stream-provider/stream-models';
@@ -166,7 +166,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
 
   /** The description as sanitised markup. */
   descriptionOf(stream: Stream): string {
-    return purifyHtml(stream.comments?.[0]?.commentText ?? '');
+    return commentHtml(stream.comments?.[0]?.commentText ?? '');
   }
 
   isOwn(stream: Stream): boolean {

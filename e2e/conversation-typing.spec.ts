@@ -1,0 +1,68 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
+
+// What the user types in a conversation: the latest messages stay in view while the keyboard is up,
+// and the text shows as typed, in the bubble and in a composer that gets it back.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+/** How the last bubble sits between the header (when shown) and the composer: in view when its bottom is above the composer and below the header. */
+function lastBubbleInView(page: Page) {
+  return page.locator('page-streams').evaluate((screen) => {
+    const bubbles = screen.querySelectorAll('chat-bubble');
+    const last = bubbles[bubbles.length - 1]?.getBoundingClientRect();
+    const footer = screen.querySelector('ion-footer')!.getBoundingClientRect();
+    const header = screen.querySelector('ion-header')!.getBoundingClientRect();
+    const top = header.height > 0 ? header.bottom : 0;
+    return !!last && last.bottom <= footer.top + 1 && last.bottom > top + 16;
+  });
+}
+
+test('with the keyboard up (a shrunk view, upright and on its side) the last message stays in view above the composer', async ({ page }) => {
+  const { conversation } = await openOwnStream(page, `Thirty messages ${Date.now()}`, async (streamID) => {
+    for (let i = 1; i <= 30; i++) await streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `m${i}-${Date.now()}`, commentText: `Message ${i}` } });
+  });
+  await expect(conversation.locator('chat-bubble')).toHaveCount(30);
+  await expect.poll(() => lastBubbleInView(page)).toBe(true);
+
+  const composer = conversation.locator('elastic-textarea textarea');
+  await composer.tap();
+  // The keyboard takes the lower part of the screen: the web view shrinks.
+  await page.setViewportSize({ width: 390, height: 508 });
+  await composer.pressSequentially('On my way');
+  await expect(conversation.locator('chat-bubble').last()).toContainText('Message 30');
+  await expect.poll(() => lastBubbleInView(page)).toBe(true);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await composer.tap();
+  await page.setViewportSize({ width: 844, height: 200 });
+  await expect.poll(() => lastBubbleInView(page)).toBe(true);
+  await expect(composer).toHaveValue('On my way');
+});
+
+/** The composer's lines as shown: all of its text fits in it (up to its cap of five). */
+const showsAllLines = (composer: Locator) => composer.evaluate((el: HTMLTextAreaElement) => el.scrollHeight <= el.clientHeight + 1 && el.clientHeight >= 3 * 19);
+
+test('typed markup-like text shows as typed, and a kept message of three lines comes back with all three shown', async ({ page }) => {
+  const { id, conversation, list } = await openOwnStream(page, `Typed text ${Date.now()}`);
+  const title = await conversation.locator('.stream-title').innerText();
+  const composer = conversation.locator('elastic-textarea textarea');
+  const typed = 'Check the <tags> list, then x<y';
+  await composer.fill(typed);
+  const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
+  await conversation.locator('.stream-send').tap();
+  await sent;
+  await expect(conversation.locator('chat-bubble .chat-text').last()).toHaveText(typed);
+  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', typed]);
+
+  const lines = 'First line\nSecond line\nThird line';
+  await composer.fill(lines);
+  (await sendThenBack(page, conversation, 'addstreamcomment', () => conversation.locator('.stream-send').tap())).release();
+  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+  const again = await openListedStream(page, list, title);
+  const restored = again.locator('elastic-textarea textarea');
+  await expect(restored).toHaveValue(lines);
+  await expect.poll(() => showsAllLines(restored)).toBe(true);
+  // The conversation shown after the reload keeps the typed text as typed too.
+  await expect(again.locator('chat-bubble .chat-text', { hasText: 'Check the' })).toHaveText(typed);
+});
