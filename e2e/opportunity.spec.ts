@@ -216,11 +216,25 @@ test('the quadrant of a product asks the data service for its report, and its sq
   await expect(quadrant.locator('.quad-square')).toHaveCount(4);
   await expect(quadrant.locator('.quad-error')).toHaveCount(0);
   await expect(quadrant.locator('.quad-square .quad-title')).toHaveText(['Contracting', 'Winning', 'Crisis', 'Lagging']);
-  // Each figure stands over its own label.
+  // The figures are the reply's: the header names its period, areas and category; each square
+  // counts its products and totals their sales in the area.
+  const reply = (await (await created).response())!;
+  const report = (await reply.json()).report;
+  const members = (dim: string) => report.gridMemberDefs.find((d: any) => d.dimName === dim).members;
+  await expect(quadrant.locator('.quad-line')).toHaveText([members('Time')[0].name, members('Geography')[0].name, members('Geography')[1].name, 'Bakery']);
+  const salesOf = (product: any) => {
+    const uids = [product.uid, members('Time')[0].uid, members('Geography')[0].uid, members('Measures')[0].uid, members('Periodicity')[0].uid];
+    const key = Object.keys(report.data).find((k) => k.split(';').length === uids.length && uids.every((u) => k.split(';').includes(u)));
+    return report.data[key!];
+  };
   const figures = quadrant.locator('.quad-square').first().locator('.quad-figure');
-  await expect(figures).toHaveText(['50Items', '$1.2mNet Worth']);
+  await expect(figures.first()).toHaveText(/^\d+Items$/);
+  const count = Number((await figures.first().textContent())!.replace('Items', ''));
+  expect(count).toBeGreaterThan(0);
+  // Each figure stands over its own label.
   const [items, worth] = [await figures.nth(0).boundingBox(), await figures.nth(1).boundingBox()];
   expect(worth!.x).toBeGreaterThan(items!.x + items!.width);
+  await page.screenshot({ path: test.info().outputPath('quadrant.png') });
 
   await quadrant.locator('.quad-square[data-quadrant="crisis"]').tap();
   const slides = page.locator('page-opportunity-quadrant-details');
@@ -232,7 +246,22 @@ test('the quadrant of a product asks the data service for its report, and its sq
   for (let i = 0; i < 3; i++) await slides.locator('.quad-prev').tap();
   await expect(slides.locator('.quad-details-title')).toHaveText('Contracting');
   await expect(slides.locator('.quad-prev')).toHaveAttribute('disabled', '');
-  await expect(slides.locator('.swiper-slide-active')).toContainText('Product name one with UPC');
+  // The contracting slide lists the square's products with their sales as the reply has them, and
+  // the square's total is theirs.
+  const rows = slides.locator('.swiper-slide-active .quad-item');
+  await expect(rows).toHaveCount(count);
+  let total = 0;
+  for (const row of await rows.all()) {
+    const name = (await row.locator('div').first().textContent())!.trim();
+    const cell = salesOf(members('Product').find((m: any) => m.name === name));
+    await expect(row.locator('span').first()).toHaveText(cell.fmtdval);
+    total += Number(cell.val);
+  }
+  expect(total).toBeGreaterThan(0);
+  await expect(slides.locator('.swiper-slide-active .quad-level')).toHaveText('Bakery');
+  await page.screenshot({ path: test.info().outputPath('contracting.png') });
+  await slides.locator('ion-back-button').tap();
+  await expect(figures.nth(1)).toHaveText(`$${(total / 1000).toFixed(1)}kNet Worth`.replace('k', 'K'));
   expect(errorsOf(errors)).toEqual([]);
 });
 

@@ -332,7 +332,7 @@ test('in French the opportunity list, its details, the quadrant and its slides s
   await quadrant.locator('.quad-square', { hasText: 'En contraction' }).tap();
   const slides = page.locator('page-opportunity-quadrant-details');
   await expect(slides.locator('.quad-details-title')).toHaveText('En contraction');
-  await expect(slides.locator('.quad-header-row span')).toHaveText(['Ventes', 'Croissance du marché', 'Croissance de la part', 'Part de marché', 'Valeur de 1 % du marché']);
+  await expect(slides.locator('.swiper-slide-active .quad-header-row span')).toHaveText(['Ventes', 'Croissance du marché', 'Croissance de la part', 'Part de marché', 'Valeur de 1 % du marché']);
 });
 
 test('in French the filter panel\'s counts, buttons and refusal read in full', async ({ page }) => {

@@ -153,3 +153,28 @@ export function refreshChart(q: QuadrantState): Record<QuadrantKey, QuadrantTabl
   q.quadrantTables = tables;
   return tables;
 }
+
+/** What a quadrant shows of its table: the products, their sales and figures, the count and the sales total. */
+export interface QuadrantFigures {
+  items: number;
+  netWorth: number;
+  rows: Array<{ name: string; sales: string; figures: string[] }>;
+}
+
+/** The figures of each quadrant, from its table: the sales column ("$$ Sales") and the other columns' formatted values. */
+export function quadrantFigures(q: QuadrantState, tables: Record<QuadrantKey, QuadrantTable>): Record<QuadrantKey, QuadrantFigures> {
+  const out = {} as Record<QuadrantKey, QuadrantFigures>;
+  for (const k of QUADRANT_KEYS) {
+    const table = tables[k];
+    const salesTuple: Rec[] = table.columns[1]?.['tuples'] ?? [];
+    let netWorth = 0;
+    const rows = table.items.map(({ item, metrics }) => {
+      const cell = q.dif.getCellAtKey([item['uid'], ...salesTuple.map((m) => m?.['uid'])].join(';')) as Rec | undefined;
+      const sales = cell && hasVal(cell) ? Number(cell['val']) : NaN;
+      if (!Number.isNaN(sales)) netWorth += sales;
+      return { name: String(item['name'] ?? ''), sales: Number.isNaN(sales) ? '' : String(cell!['fmtdval'] ?? sales), figures: metrics.map((m) => m.fmtdVal) };
+    });
+    out[k] = { items: rows.length, netWorth, rows };
+  }
+  return out;
+}

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, arrowDown, caretDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import Swiper from 'swiper';
+import type { QuadrantFigures } from '../../../providers/opportunity-provider/quadrant-analysis';
 
 export const QUADRANT_SLIDES = [
   { key: 'contracting', title: 'opFinder.Contracting', tint: '#ffffe6', border: '#ffff9a' },
@@ -41,18 +42,23 @@ export const QUADRANT_SLIDES = [
         <div class="swiper-wrapper">
           @for (s of slides; track s.key) {
             <div class="swiper-slide" [style.background]="s.tint" [attr.data-quadrant]="s.key">
-              @if (s.key === 'contracting') {
-                <div class="quad-header-row" style="display: flex; font-size: 0.75em">
-                  <ion-icon aria-hidden="true" name="arrow-down"></ion-icon>
-                  @for (h of headers; track h) { <span style="flex: 1; text-align: center">{{ 'opFinder.' + h | translate }}</span> }
-                </div>
-                <div class="quad-level" (click)="showDrilledLevels()">Level One Name <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
+              <div class="quad-header-row" style="display: flex; font-size: 0.75em">
+                <ion-icon aria-hidden="true" name="arrow-down"></ion-icon>
+                @for (h of headers; track h) { <span style="flex: 1; text-align: center">{{ 'opFinder.' + h | translate }}</span> }
+              </div>
+              @if (level) {
+                <div class="quad-level" (click)="showDrilledLevels()">{{ level }} <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
+              }
+              @for (row of figures?.[s.key]?.rows ?? []; track $index) {
                 <div class="quad-item" [style.border-bottom]="'1px solid ' + s.border">
-                  <div>Product name one with UPC gets really long. Need two lines to show full name. Then ...</div>
-                  <div style="display: flex">@for (v of placeholderValues; track $index) { <span style="flex: 1; text-align: center">{{ v }}</span> }</div>
+                  <div>{{ row.name }}</div>
+                  <div style="display: flex">
+                    <span style="flex: 1; text-align: center">{{ row.sales }}</span>
+                    @for (v of row.figures; track $index) { <span style="flex: 1; text-align: center">{{ v }}</span> }
+                  </div>
                 </div>
-              } @else {
-                <div class="quad-word ion-padding">{{ s.key }}</div>
+              } @empty {
+                <div class="quad-none ion-padding">{{ 'No products fall in this quadrant.' | translate }}</div>
               }
             </div>
           }
@@ -75,11 +81,14 @@ export const QUADRANT_SLIDES = [
 export class OpportunityQuadrantDetailsPage implements OnInit, AfterViewInit {
   private readonly translate = inject(TranslateService);
   @Input() index?: number;
+  /** The quadrants' products and figures, as the quadrant screen computed them. */
+  @Input() figures?: Record<string, QuadrantFigures> | null;
+  /** The product level the quadrants are of. */
+  @Input() level?: string;
   @ViewChild('slidesEl', { static: true }) slidesEl!: ElementRef<HTMLElement>;
 
   readonly slides = QUADRANT_SLIDES;
   readonly headers = ['Sales', 'Market Growth', 'Share Growth', 'Share of Market', 'Value of 1% of Market'];
-  readonly placeholderValues = ['$1.23', '$1.32', '1.23%', '$1.32', '1.23%'];
   activeIndex = 0;
   pageTitle = '';
   slider: Swiper | null = null;

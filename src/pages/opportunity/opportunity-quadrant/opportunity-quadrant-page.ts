@@ -15,7 +15,8 @@ import { logger } from '../../../platform/logger';
 import { UnreadableReply } from '../../../platform/page-read';
 import { AssistantContext } from '../../../providers/opportunity-provider/assistant-context';
 import { parsedWhenText } from '../../../providers/opportunity-provider/geography-models';
-import { processAlertQuadrantReport, refreshChart, type QuadrantKey, type QuadrantState, type QuadrantTable } from '../../../providers/opportunity-provider/quadrant-analysis';
+import { processAlertQuadrantReport, quadrantFigures, refreshChart, type QuadrantFigures, type QuadrantKey, type QuadrantState, type QuadrantTable } from '../../../providers/opportunity-provider/quadrant-analysis';
+import { formatAmount } from '../../../providers/opportunity-provider/amount-format';
 import { topNReportPayloadTemplate, type QuadrantRequestState } from '../../../providers/opportunity-provider/quadrant-request';
 import type { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { getQuadeantDataObj, type QuadrantLink, type QuadrantSelection } from '../opportunity-details/quadrant-link';
@@ -182,11 +183,23 @@ export class OpportunityQuadrantPage extends OpportunityScreenBase implements On
     const tables = refreshChart(q);
     if (!tables) return;
     this.quadrantTables = tables;
+    this.figures = quadrantFigures(q, tables);
+    const members = (dim: string): Rec[] => ((q.dif.report as Rec | undefined)?.['gridMemberDefs'] as Rec[] | undefined)?.find((d) => d['dimName'] === dim)?.['members'] ?? [];
+    const [rma, crma] = members('Geography');
+    this.headerLines = [members('Time')[0]?.['name'], rma?.['name'], crma?.['name'], this.config['gridLayout']?.['row']?.[0]?.['members']?.[0]?.['name']].filter((t): t is string => !!t);
     this.quadrantLoaded = true;
+  }
+
+  /** The computed figures of each quadrant, and the lines above the squares (time, the two areas, the category asked for). */
+  figures: Record<QuadrantKey, QuadrantFigures> | null = null;
+  headerLines: string[] = [];
+
+  netWorth(key: QuadrantKey): string {
+    return formatAmount(this.figures?.[key]?.netWorth ?? 0);
   }
 
   showDetails(index: number | null): void {
     if (index === null) return;
-    void this.openOnce(() => this.navigation.push(OpportunityQuadrantDetailsPage, { index }));
+    void this.openOnce(() => this.navigation.push(OpportunityQuadrantDetailsPage, { index, figures: this.figures, level: this.headerLines[3] ?? '' }));
   }
 }
