@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { contrastOf } from './contrast';
 import { openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
 
 // What the user types in a conversation: the latest messages stay in view while the keyboard is up,
@@ -53,6 +54,8 @@ test('typed markup-like text shows as typed, and a kept message of three lines c
   await conversation.locator('.stream-send').tap();
   await sent;
   await expect(conversation.locator('chat-bubble .chat-text').last()).toHaveText(typed);
+  // The own bubble's text and date read on its green.
+  for (const part of ['.chat-text', '.chat-date']) expect((await contrastOf(conversation.locator(`chat-bubble .chat-own ${part}`).last())).ratio).toBeGreaterThanOrEqual(4.5);
   expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', typed]);
 
   const lines = 'First line\nSecond line\nThird line';

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
+import { openMenu } from './road';
 import { onStreamsDesk, openStreamsTab } from './stream-road';
 
 // The team screens read as every screen does: a slow server is said, a failure says what and why
@@ -70,4 +71,23 @@ test('a team\'s member list that fails says why and loads with Retry', async ({ 
   await expect(members.locator('.members-empty')).toHaveCount(0);
   await members.locator('.read-retry').tap();
   await expect(members.locator('.members-row').first()).toBeVisible();
+});
+
+test('a team opened from the settings that fails to load says why, and Retry shows it to edit', async ({ page }) => {
+  await onStreamsDesk(page);
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').tap();
+  const row = page.locator('page-preferences .team-row').first();
+  const name = await row.locator('.team-name').innerText();
+  await page.route(`${BASE_URL}/zq/api/groups/custom/getGroup/**`, (r) => r.fulfill({ status: 500, body: '' }), { times: 1 });
+  await row.locator('ion-item').tap();
+  const details = page.locator('page-team-details');
+  await expect(details.locator('.read-failure')).toHaveText('The team could not be loaded.');
+  await expect(details.locator('.read-reason')).toHaveText('The server could not answer the request.');
+  await expect(details.locator('.team-member')).toHaveCount(0);
+  const loaded = page.waitForResponse((r) => r.url().includes('/groups/custom/getGroup/'));
+  await details.locator('.read-retry').tap();
+  expect((await loaded).status()).toBe(200);
+  await expect(details.locator('.team-name input')).toHaveValue(name);
+  await expect(details.locator('.team-member').first()).toBeVisible();
 });

@@ -75,7 +75,8 @@ export const LONG_PRESS_MS = 600;
       .chat-author { width: 40px; height: 40px; margin-right: 6px; flex: none; }
       .chat-author-picture { width: 40px; height: 40px; border-radius: 50%; object-fit: cover; }
       .chat-bubble { max-width: 80%; padding: 8px 10px; border-radius: 12px; background: #eeeeee; color: #222; }
-      .chat-own { background: #32db64; color: #fff; }
+      /* A green that white text reads on at 4.5:1 or more. */
+      .chat-own { background: #1e7e34; color: #fff; }
       .chat-text { white-space: pre-wrap; overflow-wrap: anywhere; }
       .chat-date { font-size: 11px; opacity: 0.8; margin-top: 4px; }
       .chat-own .chat-date { text-align: right; }
