@@ -87,3 +87,34 @@ for (const turn of ['portrait', 'landscape'] as const) {
     expect(misfits).toEqual([]);
   });
 }
+
+test('a turn and back keeps the card the user was reading in view, not the story\'s first', async ({ page }) => {
+  await signInToDesk(page);
+  const list = currentSlide(page).locator('.report-list');
+  const cards = currentSlide(page).locator('.report-card');
+  await expect(cards).toHaveCount(7);
+  await expect(cards.nth(1).locator('visualizer svg').first()).toBeVisible();
+  /** The title of the card that takes most of the list's view. */
+  const reading = () =>
+    list.evaluate((l) => {
+      const v = l.getBoundingClientRect();
+      let best = '';
+      let most = 0;
+      for (const c of l.querySelectorAll('.report-card')) {
+        const r = c.getBoundingClientRect();
+        const shown = Math.min(r.bottom, v.bottom) - Math.max(r.top, v.top);
+        if (shown > most) [most, best] = [shown, c.querySelector('.report-title')?.textContent?.trim() ?? ''];
+      }
+      return best;
+    });
+  // Down to the third card by finger.
+  for (let i = 0; i < 6 && (await reading()) !== 'Sales and margin'; i++) await fingerScroll(list, 350);
+  expect(await reading()).toBe('Sales and margin');
+  await turnPhone(page, 'landscape');
+  await expect.poll(reading).toBe('Sales and margin');
+  await turnPhone(page, 'portrait');
+  await expect.poll(reading).toBe('Sales and margin');
+  // It stays there once the screen has settled.
+  await expect(cards.nth(2).locator('visualizer svg').first()).toBeVisible();
+  expect(await reading()).toBe('Sales and margin');
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, flick, openDeskFromMenu, openMenu, signInToDesk, signInToHome, tapInPanel } from './road';
+import { drag, flick, openDeskFromMenu, openMenu, signInToDesk, signInToHome, tapInPanel, turnPhone } from './road';
 import { alterReports } from './report-road';
 
 // KPI tiles, the KPI list and long grids as a user reaches them: the demo site's home screen, the
@@ -118,6 +118,31 @@ test('the KPI carousel swipes to its second measure group on a card and full scr
   const full = await openFullScreen(page, c);
   await swipeCarousel(page, full.locator('visualizer'), report);
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('the KPI carousel turned to landscape and back fills its card again, dots in view, and the desk stays on that card', async ({ page }) => {
+  const reports = watchReports(page);
+  const title = 'Sales and units (carousel)';
+  const c = await openCard(page, 'KPI Tiles', title);
+  const report = await reportOf(reports, title);
+  const viz = c.locator('visualizer');
+  const strip = viz.locator('.iosslider > .slider');
+  const list = currentStory(page).locator('.report-list');
+  /** The strip's height against its drawing's, and whether the card's top lies in the list's view. */
+  const shape = async () => {
+    const [s, d, card, view] = await Promise.all([strip, viz.locator('.viz-drawing'), c, list].map((l) => l.boundingBox()));
+    // Between drawings the strip is being replaced.
+    if (!s || !d || !card || !view) return null;
+    return { fills: Math.abs(s.height - d.height) <= 1, inView: card.y >= view.y - 1 && card.y < view.y + view.height / 2 };
+  };
+  await expect.poll(shape).toEqual({ fills: true, inView: true });
+  const portrait = (await box(strip)).height;
+  await turnPhone(page, 'landscape');
+  await expect.poll(shape).toEqual({ fills: true, inView: true });
+  await turnPhone(page, 'portrait');
+  await expect.poll(shape).toEqual({ fills: true, inView: true });
+  expect(Math.abs((await box(strip)).height - portrait)).toBeLessThanOrEqual(1);
+  await swipeCarousel(page, viz, report, c.locator('.report-tap'));
 });
 
 test('the KPI list opens its sort menu on a tap and orders the brands by their sales', async ({ page }) => {

@@ -11,6 +11,9 @@ import type { LinkedReports } from './linked-reports';
 import type { ReportPreparation } from './report-preparation';
 import type { RestOfStory } from './rest-of-story';
 
+/** Time for a turned screen to settle in its new orientation. */
+const TURN_SETTLE_MS = 350;
+
 /** Cards kept drawn beyond the ones in view, on each side. */
 export const KEEP_BESIDE_VIEW = 20;
 
@@ -253,6 +256,16 @@ export class StorySlides {
   private followReportInView(box: { top: number; height: number }): void {
     const g = this.globals;
     if (g.isFullScreen || !g.CurrentStory?.reports?.length) return;
+    // A turn changes every card's height under a list that keeps its offset: the card being read is
+    // brought back once the cards have their new size, rather than whichever now lies at that offset.
+    const wide = window.innerWidth > window.innerHeight;
+    const reading = this.reading;
+    if (reading && reading.story === g.CurrentStory.id && reading.wide !== wide) {
+      this.reading = { ...reading, wide };
+      // Again once the screen has taken its new orientation (the layout follows the orientation flag).
+      for (const ms of [0, TURN_SETTLE_MS]) this.host.later(() => this.scrollToReport(reading.index), ms);
+      return;
+    }
     const cards = this.cardElements();
     const n = mostVisibleIndex(
       cards.map((c) => {
@@ -262,9 +275,14 @@ export class StorySlides {
       box.height,
     );
     if (n < 0) return;
-    const report = g.CurrentStory.reports[Number(cards[n].dataset['index'])];
+    const index = Number(cards[n].dataset['index']);
+    this.reading = { story: g.CurrentStory.id, index, wide };
+    const report = g.CurrentStory.reports[index];
     if (report && g.CurrentReport !== report) g.CurrentReport = report;
   }
+
+  /** The card most in view of the story on screen, and the window's shape it was read in. */
+  private reading: { story: Story['id']; index: number; wide: boolean } | null = null;
 
   scrollToReport(index: number, animated = false): void {
     const list = this.currentList();
