@@ -70,6 +70,7 @@ test('10,000 hits of a report without products: a card per store, the rows in vi
   checkShown(first);
   // One label row over the cards, then a card per store.
   expect(first[0].row).toBe(1);
+  await expect(hits.locator('.hit-page-float')).toHaveCount(0);
 
   // Down to the end by quick flicks of a thumb: the last store's card comes into view.
   const list = hits.locator('cdk-virtual-scroll-viewport');
@@ -83,6 +84,9 @@ test('10,000 hits of a report without products: a card per store, the rows in vi
   expect(end.length).toBeLessThan(120);
   checkShown(end);
   expect(end.at(-1)!.row).toBe(10000);
+  // Far from its own row, the group's column label stays over the cards.
+  await expect(hits.locator('.hit-page-float .hit-column')).toHaveText('Sales');
+  await expect(hits.locator('.hit-page-float')).toBeInViewport();
   const lastName = end.at(-1)!.name;
 
   // Turned, the list still ends at that store.

@@ -1,4 +1,5 @@
-import { Component, HostListener, Input, OnInit, inject, type Type } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, HostListener, Input, NgZone, OnInit, inject, type Type } from '@angular/core';
 import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -54,7 +55,7 @@ const checked = (h: Rec) => h['checkedStatus'] !== undefined && h['checkedStatus
 @Component({
   selector: 'page-alert-desc',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, ScrollingModule, ReadStatusComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, ScrollingModule, NgTemplateOutlet, ReadStatusComponent, TranslatePipe],
   templateUrl: './alert-desc-page.html',
   styleUrl: './alert-desc-page.scss',
   // Only the rows in view are built: an alert may have thousands of hits.
@@ -85,6 +86,10 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   checking: { done: number; total: number } | null = null;
   private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as HitRowsStrategy;
   private readonly guard = inject(WriteGuard);
+  private readonly zone = inject(NgZone);
+  /** Each row's page label row (-1 for none); the label shown over the list once its own row is above. */
+  private pageRowOf: number[] = [];
+  floatingPage: HitRow | null = null;
   // A guess by the length: measuring thousands of texts on a canvas took longer than the rest of the
   // build, and the rows in view are measured once drawn.
   private readonly measureText = (text: string) => estimateWidth(text, 16);
@@ -179,6 +184,9 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   private showGroups(groups: HitPageGroup[]): void {
     if (this.alertHitsDetailsUIModel) this.alertHitsDetailsUIModel.hpGrpObjList = groups;
     this.rows = this.hitCount > 0 ? hitRows(groups) : [];
+    let head = -1;
+    this.pageRowOf = this.rows.map((row, i) => (row.kind === 'page' ? (head = i) : row.page === this.rows[head]?.page ? head : -1));
+    this.floatingPage = null;
     this.guessHeights();
   }
 
@@ -190,6 +198,13 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   @HostListener('window:resize')
   onResize(): void {
     if (this.rows.length) this.guessHeights();
+  }
+
+  /** The list scrolled: its first row in view is `index`. */
+  onFirstRow(index: number): void {
+    const head = this.pageRowOf[index] ?? -1;
+    const page = head >= 0 && head < index ? this.rows[head] : null;
+    if (page !== this.floatingPage) this.zone.run(() => (this.floatingPage = page));
   }
 
   readonly sameRow = (_: number, row: HitRow) => (row.kind === 'card' ? row.product : row.page);
