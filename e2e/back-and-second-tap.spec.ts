@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { addServer, doubleTap, openCountryFilter, openDeskFromMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel } from './road';
+import { addServer, doubleTap, openCountryFilter, openDeskFromMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -46,10 +46,13 @@ test("the phone's Back on Settings saves as the screen's Back does: the server h
   await expect(page.locator('page-preferences')).toHaveCount(0);
 
   // Offline the save cannot go out: the phone's Back stays on the screen with the change and says why.
+  const settings = page.waitForResponse((r) => r.url().startsWith(`${ZQ}/appData/getData/0`));
   await page.locator('tabs-navigation .menu-button').tap();
   await page.locator('ion-menu .menu-settings').tap();
   prefs = page.locator('page-preferences');
-  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await settings;
+  await expect(prefs.locator('read-status .read-waiting')).toHaveCount(0);
+  await expect(email).toHaveJSProperty('checked', !wasOn);
   await context.setOffline(true);
   await email.tap();
   await phoneBack(page);
@@ -57,6 +60,15 @@ test("the phone's Back on Settings saves as the screen's Back does: the server h
   await expect(prefs).toBeVisible();
   await expect(email).toHaveJSProperty('checked', wasOn);
   await context.setOffline(false);
+
+  // Back online, the user's first settings again for a next run on the same server.
+  await prefs.locator('.prefs-language').tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'English (US)' }));
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const restored = page.waitForResponse(`${ZQ}/security/editUserPreference`);
+  await phoneBack(page);
+  expect((await restored).request().postDataJSON()).toMatchObject({ optOutEmail: !wasOn, locale: 'en-US' });
+  await expect(page.locator('page-preferences')).toHaveCount(0);
 });
 
 test('a double tap on a server\'s Delete deletes that one server', async ({ page }) => {
@@ -180,4 +192,67 @@ test.describe("the phone's Back on the desk", () => {
     await expect(page.locator('ion-toast')).toBeVisible();
     await expect(share).toBeVisible();
   });
+
+  test('after a card\'s stream list, Index or Data closes, the tabs are as before, in portrait and landscape', async ({ page }) => {
+    await signInToDesk(page);
+    await openDeskFromMenu(page, 'Streams Desk');
+    await expect(card(page).locator('.report-title')).toHaveText('Sales by state');
+    const tabs = page.locator('tabs-navigation ion-tab-bar.desk-tabs');
+    const fromMore = (entry: string) => async () => {
+      await tabs.locator('.tab-more').tap();
+      await tapInPanel(page.locator('ion-action-sheet button', { hasText: entry }));
+    };
+    const streamList = {
+      name: 'stream list',
+      open: () => card(page).locator('.report-card-streams').tap(),
+      screen: page.locator('ion-modal page-streamlist'),
+      close: () => tapInPanel(page.locator('ion-modal page-streamlist .streams-close')),
+    };
+    const modals = [
+      streamList,
+      { name: 'Index', open: fromMore('Index'), screen: page.locator('ion-modal page-index'), close: () => phoneBack(page) },
+      { name: 'Data', open: fromMore('Data'), screen: page.locator('ion-modal page-data'), close: () => phoneBack(page) },
+    ];
+    for (const { name, open, screen, close } of modals) {
+      await open();
+      await expect(screen, name).toBeVisible();
+      await close();
+      await expect(screen, name).toHaveCount(0);
+      for (const tab of ['.tab-filter', '.tab-more']) await expect(tabs.locator(tab), `${tab} after ${name}`).toBeEnabled();
+    }
+    // Turned, the desk has no tab bar; a card's list over it brings none back when it closes.
+    await turnPhone(page, 'landscape');
+    await expect(tabs).toBeHidden();
+    await streamList.open();
+    await expect(streamList.screen).toBeVisible();
+    await streamList.close();
+    await expect(streamList.screen).toHaveCount(0);
+    await expect(tabs).toBeHidden();
+    await turnPhone(page, 'portrait');
+    await expect(tabs.locator('.tab-filter')).toBeEnabled();
+  });
+});
+
+test('adding a server whose script does not answer: the slow note with Cancel, a changed address or the phone\'s Back stop the wait', async ({ page }) => {
+  await page.route('**/sites/silent/config/app-config.js', () => undefined);
+  await page.goto('/');
+  const editor = page.locator('page-connection-edit');
+  const connect = editor.locator('#connect-button');
+  const address = editor.locator('#connection-url input');
+  const waitingThenStop = async (stop: () => Promise<void>) => {
+    await address.fill(siteAddress('silent'));
+    await connect.tap();
+    await expect(connect).toHaveAttribute('aria-disabled', 'true');
+    await expect(editor.locator('.connect-slow p')).toHaveText('The server is slow to answer. You can keep waiting or cancel.');
+    await stop();
+    await expect(editor.locator('.connect-slow')).toHaveCount(0);
+    await expect(connect).not.toHaveAttribute('aria-disabled', 'true');
+  };
+  await waitingThenStop(() => editor.locator('.connect-cancel').tap());
+  await waitingThenStop(() => address.fill(siteAddress('acme')));
+  await waitingThenStop(() => phoneBack(page));
+  // The screen stays (a first server has nowhere to go back to), and a server that answers is added.
+  await address.fill(siteAddress('acme'));
+  await connect.tap();
+  await expect(page.locator('login-page #server-row')).toBeVisible();
 });

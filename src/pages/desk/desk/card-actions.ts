@@ -9,6 +9,7 @@ import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-
 import { showStatusBar } from '../status-bar-visibility';
 import type { DeskMessages } from './desk-messages';
 import type { StorySlides } from './story-slides';
+import { overDesk } from './over-desk';
 
 const TAG = 'DeskPage';
 
@@ -100,7 +101,7 @@ export class CardActions {
     const component = this.navigation.screen(screen);
     if (!component) return logger.warn(TAG, `${screen} not available`);
     await g.lockScreenOrientation(g.isPortrait ? 'portrait' : 'landscape');
-    const modal = await this.navigation.presentModal(component);
+    const modal = await overDesk(g, () => this.navigation.presentModal(component));
     // Dropped: the same screen is opening, and it frees the orientation when it closes.
     if (!modal) return;
     await modal.dismissed;

@@ -25,6 +25,7 @@ import { InsightsPagePage } from '../insights/insights-page';
 import { ReportPage } from '../report/report-page';
 import { TabRootOutlet } from './tab-root-outlet';
 import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
+import { overDesk } from '../desk/over-desk';
 
 const TAG = 'TabNavigation';
 
@@ -265,7 +266,7 @@ export class TabNavigation implements OnInit, OnDestroy {
   }
 
   /** A second tap while a screen opens over the desk opens no second one. */
-  private readonly presentOnce = oneAtATime((screen: Type<unknown>) => this.navigation.presentModal(screen));
+  private readonly presentOnce = oneAtATime((screen: Type<unknown>) => overDesk(this.globals, () => this.navigation.presentModal(screen)));
 
   tabInputs(): Record<string, unknown> {
     return { deskId: this.deskId };

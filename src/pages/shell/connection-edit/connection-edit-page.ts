@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +24,7 @@ import { logger } from '../../../platform/logger';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { InterceptedHttp } from '../../../providers/http/intercepted-http';
 import { applyConnectionTheme } from './app-theme';
+import { SLOW_AFTER_MS } from '../../../platform/page-read';
 import {
   buildConnection,
   CONFIG_SCRIPT_PATH,
@@ -97,6 +98,15 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   name = '';
   errorMessage = '';
   connecting = false;
+  /** The script has been asked for a few seconds without an answer: the screen says so and offers Cancel. */
+  connectSlow = false;
+  private slowTimer: ReturnType<typeof setTimeout> | null = null;
+  /** While a script is awaited, the phone's Back stops the wait (a first server's screen has no other way out). */
+  private readonly stopLeaving = this.nav.onLeave(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
+    if (!this.connecting) return false;
+    this.cancelConnect();
+    return true;
+  });
   /** Working settings: every attempt lays its script's mobile block over what the last one left. */
   mobileAppService = new MobileAppSettings(TavroConstants.DEFAULT_MOBILE_APP_SERVICE);
   private request?: Subscription;
@@ -120,7 +130,28 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   doConnect(): void {
     if (!this.canConnect()) return;
     this.connecting = true;
+    this.endWait();
+    this.slowTimer = setTimeout(() => (this.connectSlow = this.connecting), SLOW_AFTER_MS);
     this.getConfigFile();
+  }
+
+  /** Stops waiting for a silent server: Connect is usable again and a late reply is dropped. */
+  cancelConnect(): void {
+    this.request?.unsubscribe();
+    this.request = undefined;
+    this.connecting = false;
+    this.endWait();
+  }
+
+  /** A changed address drops the attempt at the one before. */
+  addressChanged(): void {
+    if (this.connecting) this.cancelConnect();
+  }
+
+  private endWait(): void {
+    if (this.slowTimer) clearTimeout(this.slowTimer);
+    this.slowTimer = null;
+    this.connectSlow = false;
   }
 
   getConfigFile(): void {
@@ -130,6 +161,7 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
     if (mode === 'duplicate') {
       void GlobalVariables.showToastInfo(this.toastCtrl, ALREADY_CONFIGURED, true);
       this.connecting = false;
+      this.endWait();
       return;
     }
     this.loadConfigService(mode === 'refresh', address, this.name);
@@ -162,6 +194,7 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
       logger.error(TAG, 'configuration not readable', err);
       this.errorMessage = CONFIG_UNREADABLE;
       this.connecting = false;
+      this.endWait();
       return;
     }
     this.globals.connections = placeConnection(this.globals.connections, connection, isUpdate ? 'refresh' : 'add');
@@ -170,6 +203,7 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
     this.activeCurrentConnection();
     void this.closePage();
     this.connecting = false;
+    this.endWait();
   }
 
   getWebDomainUrl(address: string): string {
@@ -190,6 +224,7 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
     logger.error(TAG, 'configuration request failed', err);
     this.errorMessage = CONNECT_FAILED;
     this.connecting = false;
+    this.endWait();
   }
 
   /** Back to the sign-in screen: from the list, past the list; for a first server, this screen goes. */
@@ -199,6 +234,8 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopLeaving();
     this.request?.unsubscribe();
+    this.endWait();
   }
 }
