@@ -20,7 +20,7 @@ test('a server theme colours the sign-in button, the desk toolbar and the tab ba
   await expect.poll(() => background(desk.locator('ion-toolbar').first(), '.toolbar-background')).toBe(rgb('#c56200'));
   const selected = page.locator('tabs-navigation ion-tab-button.tab-selected').first();
   // The selected tab's label is the theme colour darkened until it reads on the tab bar, the tapped tab's tint included.
-  await expect.poll(() => selected.evaluate((n) => getComputedStyle(n).color)).toBe(rgb('#9e4e00'));
+  await expect.poll(() => selected.evaluate((n) => getComputedStyle(n).color)).toBe(rgb('#8a4500'));
 });
 
 test('without a theme the app keeps its default look', async ({ page }) => {

@@ -74,7 +74,7 @@ const removeFirst = (list: string[], name: string) => {
       }
       <ion-list>
         @for (section of sortArray; track section.name) {
-          <ion-item-divider>
+          <ion-item-divider role="listitem">
             <ion-label>{{ section.name }}</ion-label>
             @if (section.members.length > 1 && isOwner && !searchTerm) {
               <ion-button slot="end" fill="clear" class="filter-all" (click)="toggleSection(section.name, allSelected ? 0 : 1)">

@@ -76,7 +76,7 @@ export const CARD_MEMBERS = 6;
             <ion-item class="share-result">
               <avatar slot="start" [name]="u.userName" [image]="u.avatarLink.imgSrc ?? ''"></avatar>
               <ion-label>{{ u.userName }} ({{ u.userId }})</ion-label>
-              <ion-checkbox slot="end" [checked]="isUserSelected(u)" (ionChange)="toggleSearchUser(u)"></ion-checkbox>
+              <ion-checkbox slot="end" [attr.aria-label]="u.userName" [checked]="isUserSelected(u)" (ionChange)="toggleSearchUser(u)"></ion-checkbox>
             </ion-item>
           }
         </ion-list>
@@ -91,7 +91,7 @@ export const CARD_MEMBERS = 6;
                 <avatar slot="start" [name]="$any(u).userName ?? ''" [image]="link.imgSrc ?? ''"></avatar>
               }
               <ion-label>{{ $any(u).userName }} ({{ u.userId }})</ion-label>
-              <ion-checkbox slot="end" [checked]="true" (ionChange)="toggleSearchUser(u)"></ion-checkbox>
+              <ion-checkbox slot="end" [attr.aria-label]="$any(u).userName ?? u.userId" [checked]="true" (ionChange)="toggleSearchUser(u)"></ion-checkbox>
             </ion-item>
           }
         </ion-list>
@@ -101,8 +101,8 @@ export const CARD_MEMBERS = 6;
         <ion-item-divider class="share-teams-head">
           <ion-label>{{ (isSystemGroup ? 'Groups' : 'Teams') | translate }}</ion-label>
           @if (!groupsRead.failed) {
-            <small slot="end">System Groups</small>
-            <ion-toggle slot="end" class="share-switch" [checked]="isSystemGroup" (ionChange)="switchGroupType($event.detail.checked)"></ion-toggle>
+            <small slot="end" aria-hidden="true">System Groups</small>
+            <ion-toggle slot="end" class="share-switch" aria-label="System Groups" [checked]="isSystemGroup" (ionChange)="switchGroupType($event.detail.checked)"></ion-toggle>
           }
           <ion-button slot="end" fill="clear" class="share-add" (click)="createCustomGroup()">{{ 'Add' | translate }}</ion-button>
         </ion-item-divider>
@@ -115,7 +115,7 @@ export const CARD_MEMBERS = 6;
               <ion-item lines="none">
                 <ion-label class="share-team-name" (click)="showTeamUsersList(team)">{{ team.name }}</ion-label>
                 @if (isOwner) {
-                  <ion-checkbox slot="end" class="share-team-tick" [checked]="isGroupSelected(team)" (ionChange)="toggleGroupSelection(team)"></ion-checkbox>
+                  <ion-checkbox slot="end" class="share-team-tick" [attr.aria-label]="team.name" [checked]="isGroupSelected(team)" (ionChange)="toggleGroupSelection(team)"></ion-checkbox>
                 }
               </ion-item>
             </ion-card-header>

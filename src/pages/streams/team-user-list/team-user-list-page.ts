@@ -74,7 +74,7 @@ export function membersRequest(prefs: PrefProvider, team: TeamModel): Observable
               <avatar slot="start" [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''"></avatar>
               <ion-label>{{ m.userName }} ({{ m.userId }})</ion-label>
               @if (isOwner) {
-                <ion-checkbox slot="end" [checked]="m.isSelected" (ionChange)="toggleSelection(m)"></ion-checkbox>
+                <ion-checkbox slot="end" [attr.aria-label]="m.userName" [checked]="m.isSelected" (ionChange)="toggleSelection(m)"></ion-checkbox>
               }
             </ion-item>
           }

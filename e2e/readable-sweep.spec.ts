@@ -1,0 +1,144 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addServer, openDeskFromMenu, openMenu, signInToHome, submitSignIn, tapInPanel, turnPhone } from './road';
+import { expectReadableScreen as sweep } from './sweep';
+
+// Every screen a user reaches, swept whole in every theme a server offers and in both orientations:
+// each text 10 px or more at 4.5:1 (large text 3:1), each icon 3:1, no serious accessibility finding.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+// A road that stops says so at once instead of at the end of the walk's time.
+test.use({ actionTimeout: 15_000 });
+
+const THEMES: Array<[string, string]> = [
+  ['no theme', 'acme'],
+  ['orange', 'themed'],
+  ['blue', 'theme-blue'],
+  ['quenta', 'theme-quenta'],
+  ['purple', 'theme-purple'],
+  ['red', 'theme-red'],
+  ['dark', 'theme-dark'],
+];
+
+/** The screen swept as it stands, then turned to landscape and swept again, then turned back. */
+async function expectReadableScreen(page: Page, name: string) {
+  await sweep(page, name);
+  await turnPhone(page, 'landscape');
+  await sweep(page, `${name} (landscape)`);
+  await turnPhone(page, 'portrait');
+}
+
+/** Taps `opener`, waits for `screen`, sweeps it; `close` then leaves it the way the user would. */
+async function visit(page: Page, name: string, opener: Locator, screen: Locator, close?: Locator) {
+  await opener.tap();
+  await expect(screen).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectReadableScreen(page, name);
+  if (close) {
+    await tapInPanel(close);
+    await expect(screen).toHaveCount(0);
+  }
+}
+
+const tabs = (page: Page) => page.locator('tabs-navigation');
+
+for (const [theme, site] of THEMES) {
+  test(`theme ${theme}: the shell, desk, alert and stream screens read`, async ({ page }) => {
+    test.slow();
+    await page.goto('/');
+    await expect(page.locator('page-connection-edit #connection-url')).toBeVisible();
+    await expectReadableScreen(page, 'add server');
+    await addServer(page, site);
+    await expect(page.locator('page-connection-edit')).toHaveCount(0);
+    await expect(page.locator('login-page #login-button')).toBeVisible();
+    await expectReadableScreen(page, 'sign-in');
+
+    await visit(page, 'server list', page.locator('#server-row'), page.locator('page-connection .connection-entry').first());
+    await page.locator('page-connection ion-back-button').tap();
+    await expect(page.locator('login-page #login-button')).toBeVisible();
+
+    await submitSignIn(page);
+    const prefs = page.locator('page-preferences');
+    await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+    await expectReadableScreen(page, 'first-run settings');
+    await visit(page, 'language picker', prefs.locator('.prefs-language'), page.locator('ion-modal page-language-list'));
+    await page.locator('ion-modal page-language-list .picker-close').tap();
+    await expect(page.locator('ion-modal page-language-list')).toHaveCount(0);
+    await visit(page, 'tenant picker', prefs.locator('.prefs-tenant'), page.locator('ion-modal page-tenant .tenant-row').first());
+    await page.locator('ion-modal page-tenant .tenant-row').first().tap();
+    await expect(page.locator('ion-modal page-tenant')).toHaveCount(0);
+    await prefs.locator('.prefs-done').tap();
+
+    const desk = tabs(page).locator('desk-page');
+    await expect(desk).toBeVisible();
+    const guide = desk.locator('.story-guide-done');
+    await expect(guide).toBeVisible();
+    await expectReadableScreen(page, 'story guide');
+    await guide.tap();
+    await expect(desk.locator('.swiper-slide.current-story .report-card').first().locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+    await expectReadableScreen(page, 'desk');
+
+    // The menu is opened from the header, which the desk has in portrait only.
+    await openMenu(page);
+    await sweep(page, 'side menu');
+    await page.locator('ion-menu .menu-settings').tap();
+    await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectReadableScreen(page, 'settings');
+    await prefs.locator('.prefs-back').tap();
+    await expect(desk).toBeVisible();
+
+    await visit(page, 'desk index', desk.locator('.desk-index-button'), page.locator('page-index .index-report').first());
+    await page.locator('page-index .index-report').first().tap();
+    await expect(page.locator('page-index')).toHaveCount(0);
+
+    await visit(page, 'filter panel', tabs(page).locator('.tab-filter'), page.locator('.filter-panel.open, filter-panel.open').first());
+    await tabs(page).locator('.tab-filter').tap();
+
+    await tabs(page).locator('.tab-more').tap();
+    await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+    await expectReadableScreen(page, 'more sheet');
+    await visit(page, 'data', page.locator('ion-action-sheet button', { hasText: 'Data' }), page.locator('ion-modal page-data'), page.locator('ion-modal page-data .data-close'));
+
+    await desk.locator('.swiper-slide.current-story .report-card .report-tap').first().tap();
+    const guideDone = page.locator('page-report .rotate-guide-done');
+    await expect(guideDone).toBeVisible();
+    await expectReadableScreen(page, 'rotate guide');
+    await guideDone.tap();
+    await expect(guideDone).toHaveCount(0);
+    await expect(page.locator('page-report .swiper-slide').first().locator('svg text').first()).toBeVisible();
+    await expectReadableScreen(page, 'full-screen report');
+    await page.locator('page-report .report-close').tap();
+    await expect(page.locator('page-report')).toHaveCount(0);
+
+    await visit(page, 'alert list', tabs(page).locator('ion-tab-button.tab-alerts'), tabs(page).locator('page-alert-list .alert-row').first());
+    await visit(page, 'alert editor', tabs(page).locator('page-alert-list .alert-list-add'), page.locator('page-create-new-alert .editor-name'));
+    await page.locator('page-create-new-alert .editor-cancel').tap();
+    await expect(page.locator('page-create-new-alert')).toHaveCount(0);
+    await visit(page, 'alert hits', tabs(page).locator('page-alert-list .alert-row ion-item').first(), page.locator('page-alert-desc .alert-desc-rule'));
+    await page.locator('page-alert-desc ion-back-button').tap();
+
+    await tabs(page).locator('.tab-desk').tap();
+    await openDeskFromMenu(page, 'Streams Desk');
+    // A server without the stream service has no Streams tab.
+    await expect(desk.locator('.desk-title')).toHaveText('Streams Desk');
+    if ((await tabs(page).locator('.tab-streams').count()) === 0) return;
+    await visit(page, 'stream list', tabs(page).locator('.tab-streams'), tabs(page).locator('page-streamlist .stream-row').first());
+    await visit(page, 'stream creation', tabs(page).locator('page-streamlist .streams-add'), page.locator('ion-modal page-createstream .create-title'));
+    const create = page.locator('ion-modal page-createstream');
+    await visit(page, 'stream anchors', create.locator('.create-context'), page.locator('ion-modal page-createstreamfilter .filter-member').first(), page.locator('ion-modal page-createstreamfilter .filter-done'));
+    await visit(page, 'share', create.locator('.create-share'), page.locator('ion-modal page-team-share .share-team').first(), page.locator('ion-modal page-team-share .share-done'));
+    await create.locator('.create-cancel').tap();
+    await expect(create).toHaveCount(0);
+    await visit(page, 'conversation', tabs(page).locator('page-streamlist .stream-row', { hasText: 'Texas snack promotion' }), page.locator('page-streams .stream-title'));
+  });
+}
+
+test('the home screen and the opportunity finder read', async ({ page }) => {
+  test.slow();
+  await signInToHome(page);
+  const home = page.locator('page-home');
+  await expect(home.locator('.home-opportunities .opportunity').first()).toBeVisible();
+  await expectReadableScreen(page, 'home');
+  await visit(page, 'opportunity list', home.locator('.home-opportunities .opportunity', { hasText: 'Price gaps' }), page.locator('page-opportunity .opp-geography').first());
+  await visit(page, 'opportunity details', page.locator('page-opportunity .opp-geography .opp-details').first(), page.locator('page-opportunity-details .opp-row').first());
+});
