@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { addServer, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, turnPhone, tapInPanel } from './road';
+import { addServer, fingerScroll, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, tapShape, turnPhone, tapInPanel } from './road';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
@@ -476,5 +476,49 @@ test('a word cloud of 300 members shows the largest and says how many are not in
   for (const w of words) expect(largest, w).toContain(w);
   expect(words).toContain('Kiosk 300');
   await expect(drawing.locator('.cloud-note')).toHaveText(`${300 - words.length} of 300 words do not fit and are not shown.`);
+  expect(errors).toEqual([]);
+});
+
+test('a tap on the grouped slice of 3,000 kiosks lists its members, the largest first, with the reply\'s values', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await openEdgesDesk(page);
+  await openFullScreen(page, 'Sales share of 3,000 kiosks');
+  const drawing = fullDrawing(page);
+  await expect(drawing.locator('.amcharts-pie-slice').first()).toBeVisible();
+  // The kit's slice for the group, and what the chart was given.
+  const chart = await drawing.evaluate((el) => {
+    const c = ((window as any).AmCharts?.charts ?? []).find((k: any) => k.div && el.contains(k.div));
+    const group = (c.chartData ?? []).find((d: any) => typeof d.dataContext?.key !== 'string');
+    group.wedge.node.setAttribute('data-grouped', 'true');
+    const drawn = new Set((c.chartData ?? []).map((d: any) => d.dataContext));
+    const rest = (c.dataProvider ?? []).filter((r: any) => !drawn.has(r)).map((r: any) => ({ name: String(r[c.titleField ?? 'title']), value: Number(r[c.valueField ?? 'value']) }));
+    return { title: String(group.title), rest: rest as Array<{ name: string; value: number }> };
+  });
+  expect(chart.title).toMatch(/^Others \(\d{4}\)$/);
+  await tapShape(drawing.locator('[data-grouped="true"]'));
+  const list = drawing.locator('.slice-group-list');
+  await expect(list.locator('.slice-group-head span')).toHaveText(chart.title);
+  const rows = list.locator('.slice-group-row');
+  await expect(rows).toHaveCount(Number(/\d+/.exec(chart.title)![0]));
+  // Largest first: the first row is the largest of the grouped members.
+  const largest = [...chart.rest].sort((a, b) => b.value - a.value);
+  await expect(rows.first().locator('span').first()).toHaveText(largest[0].name);
+  expect((await rows.locator('span:first-child').allTextContents()).sort()).toEqual(chart.rest.map((r) => r.name).sort());
+  // The list moves under the finger; the smallest member ends it.
+  const scroller = list.locator('.slice-group-rows');
+  await fingerScroll(scroller, 1500);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+  await expect(rows.last().locator('span').first()).toHaveText(largest.at(-1)!.name);
+  // Each value as the reply has it, in the chart's notation; the kit's credit stays in sight above the list.
+  const byName = new Map(chart.rest.map((r) => [r.name, r.value]));
+  const firstName = (await rows.first().locator('span').first().textContent())!;
+  expect(await rows.first().locator('.slice-group-value').textContent()).toBe(`$${Math.round(byName.get(firstName)! / 10) / 100}k`);
+  const credit = (await drawing.locator('a[href*="amcharts"]').boundingBox())!;
+  expect((await list.boundingBox())!.y).toBeGreaterThanOrEqual(credit.y + credit.height);
+  await page.screenshot({ path: test.info().outputPath('grouped-list.png') });
+  await list.locator('.slice-group-close').tap();
+  await expect(list).toHaveCount(0);
   expect(errors).toEqual([]);
 });

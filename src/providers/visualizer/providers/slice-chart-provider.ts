@@ -8,7 +8,7 @@ import { ChartConfig } from '../chart-config';
 import { ChartDataParser, ReportCell } from '../chart-parser';
 import { getFontColor } from '../color-helpers';
 import { escapeHtml } from '../html-text';
-import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-text';
+import { abbreviateLikeKit, formatGraphBalloonText, formatGraphLabelText, placeUnit } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
 import { getDisplaySeriesName, getSeriesKey } from '../series-names';
 import { formatNumber, getCurrencySymbol, getSeriesPrecision, getValueWithoutFormat } from '../value-format';
@@ -43,6 +43,8 @@ export interface SliceChartInput {
   currentReport?: () => ReportBO;
   /** Caption of the slice that holds the slices past the largest ones, in the user's language. */
   othersTitle?: string;
+  /** Label of the button that closes the list of a group's members, in the user's language. */
+  closeText?: string;
 }
 
 /** Slices drawn at most; past them the smallest share one slice. */
@@ -156,6 +158,82 @@ export function addSliceDrill(chart: KitChart, dimension: string, report: () => 
   );
 }
 
+/**
+ * A tap on the slice that holds the smallest members opens the list of those members, largest
+ * first, with their values, over the chart; its close button (or a tap on the slice again) ends it.
+ */
+export function addGroupedSliceList(chart: KitChart, unit: string, settings: NumberFormatSettings, closeText: string): void {
+  const open = (kitChart: any) => {
+    const host: HTMLElement | null = kitChart?.div ?? null;
+    if (!host) return;
+    const shown = host.querySelector(':scope > .slice-group-list');
+    if (shown) return void shown.remove();
+    const field = kitChart.valueField ?? 'value';
+    const rows: any[] = kitChart.dataProvider ?? [];
+    const values = rows.map((r) => Number(r?.[field])).filter((v) => Number.isFinite(v) && v > 0);
+    const total = values.reduce((t, v) => t + v, 0);
+    const limit = Number(kitChart.groupPercent) || 0;
+    const grouped = rows
+      .filter((r) => {
+        const v = Number(r?.[field]);
+        return Number.isFinite(v) && v > 0 && (v / total) * 100 < limit;
+      })
+      .sort((a, b) => Number(b[field]) - Number(a[field]));
+    const doc = host.ownerDocument;
+    const list = doc.createElement('div');
+    list.className = 'slice-group-list';
+    const head = doc.createElement('div');
+    head.className = 'slice-group-head';
+    const title = doc.createElement('span');
+    title.textContent = String(kitChart.groupedTitle ?? '');
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.className = 'slice-group-close';
+    close.textContent = closeText;
+    close.addEventListener('click', (e) => {
+      e.stopPropagation();
+      list.remove();
+    });
+    head.append(title, close);
+    const body = doc.createElement('div');
+    body.className = 'slice-group-rows';
+    for (const r of grouped) {
+      const row = doc.createElement('div');
+      row.className = 'slice-group-row';
+      const name = doc.createElement('span');
+      name.textContent = String(r[kitChart.titleField ?? 'title'] ?? r.title ?? r.name ?? '');
+      const value = doc.createElement('span');
+      value.className = 'slice-group-value';
+      value.textContent = placeUnit(abbreviateLikeKit(Number(r[field]), null, settings), unit, settings);
+      row.append(name, value);
+      body.append(row);
+    }
+    list.append(head, body);
+    // Touches in the list scroll it; they do not reach the chart or the card's slider.
+    for (const type of ['touchstart', 'touchmove', 'click'] as const) list.addEventListener(type, (e) => e.stopPropagation(), { passive: true });
+    // Under the kit's credit, which stays in sight.
+    const link: HTMLElement | undefined = kitChart.amLink;
+    if (link?.isConnected) list.style.top = Math.max(8, Math.ceil(link.getBoundingClientRect().bottom - host.getBoundingClientRect().top + 4)) + 'px';
+    host.append(list);
+  };
+  (chart['listeners'] ??= []).push({
+    event: 'init',
+    method: (e: any) => {
+      const kitChart = e?.chart;
+      const holder: HTMLElement | undefined = kitChart?.chartDiv ?? kitChart?.div;
+      holder?.addEventListener('click', (ev: Event) => {
+        const target = ev.target as Node | null;
+        const item = (kitChart.chartData ?? []).find((d: any) => {
+          const node = d?.wedge?.node as Node | undefined;
+          return !!node && !!target && node.contains(target);
+        });
+        // The group's slice is the kit's own: it has no member key.
+        if (item && typeof item.dataContext?.key !== 'string' && item.title === kitChart.groupedTitle) open(kitChart);
+      });
+    },
+  });
+}
+
 /** The pie or funnel chart before the shared formatting. */
 export function getSliceChart(input: SliceChartInput): KitChart {
   const { visualizer, config, parser, settings } = input;
@@ -229,6 +307,7 @@ export function getSliceChart(input: SliceChartInput): KitChart {
     chart['groupedTitle'] = (input.othersTitle || String(config.groupedTitle || 'Other')).split('{{count}}').join(String(many.count));
     chart['hideLabelsPercent'] = Math.max(Number(config.hideLabelsPercent) || 0, GROUPED_LABEL_PERCENT);
   }
+  if (chart['groupPercent']) addGroupedSliceList(chart, String(config.currencySymbol ?? ''), settings, input.closeText || 'Close');
 
   const shape = lower(custom || visualizer.type);
   if (config.labelsInside && (shape === 'piechart' || shape === 'doughnut')) chart['labelRadius'] = -35;
@@ -285,6 +364,7 @@ export class AMSliceChartProvider extends KitProviderBase implements KitChartPro
       drill: this.drill,
       currentReport: () => globals.CurrentReport,
       othersTitle: this.text(OTHERS_KEY),
+      closeText: this.text('Close'),
     });
     const chart = this.format(built);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
