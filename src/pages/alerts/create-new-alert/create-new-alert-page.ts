@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbles, mail, phonePortrait } from 'ionicons/icons';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
+import { writeGuard } from '../../../platform/write-guard';
 import { assignmentText } from '../../../providers/alert-provider/alert-action-model';
 import { AlertDefinition, isMinusOne } from '../../../providers/alert-provider/alert-definition';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
@@ -35,6 +36,7 @@ import { VALIDATION_TEXTS, completeDefinition, rulesSnapshot, recipientsText, re
 type Rec = Record<string, any>;
 const TAG = 'CreateNewAlertPage';
 const MODE = TavroConstants.ALERT_PAGE_MODE;
+let editorCount = 0;
 
 const TOAST_TEXTS = {
   NoRptAssociatedWithAlertSelectFirst: 'No report associated with alert. Please select report first.',
@@ -79,6 +81,9 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   sharedTeamText = '';
   /** E-mail, SMS and stream switches of a stored alert as loaded; none for a new alert. */
   private loadedChannels: number[] | null = null;
+  /** This editor's save under the write guard, and the end of the save under way. */
+  private readonly saveKey = `alert-editor-save-${++editorCount}`;
+  private endSave: () => void = () => undefined;
   maxRules = 5;
   baseURL = '';
   morvikReport: Morvik_DIFParser | null = null;
@@ -375,12 +380,15 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
 
   validateUpdateMobileAlert(): void {
     if (this.isView) return this.closePage();
-    if (this.disableDoneBtn) return;
+    // A second tap while this editor's save is under way is dropped until the save has ended.
+    const release = writeGuard.take(this.saveKey);
+    if (!release) return;
     this.disableDoneBtn = true;
-    if (!this.validateAlertRules()) {
+    this.endSave = () => {
+      release();
       this.disableDoneBtn = false;
-      return;
-    }
+    };
+    if (!this.validateAlertRules()) return this.endSave();
     this.saveUploadMobileAlert();
   }
 
@@ -409,20 +417,21 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       );
     } catch (err) {
       logger.error(TAG, 'alert not completed', err);
-      this.disableDoneBtn = false;
+      this.endSave();
       return;
     }
     void this.presentLoading();
-    // Create stays disabled until the reply is in: a second tap sends no second alert. A reply that
+    // Create stays held until the reply is in: a second tap sends no second alert. A reply that
     // comes after the user left still finishes the save (run, lists and titles); only the screen's
     // own steps wait for the screen.
     const refused = (text: string) => {
-      this.disableDoneBtn = false;
+      this.endSave();
       if (this.alive) void this.dismissLoading();
       void this.showToastInfo(text);
     };
     const failed = (err: unknown) => refused(this.requestFailureText(err));
     const saved = () => {
+      this.endSave();
       this.globals.isCreatedNewAlert = true;
       this.events.publish(ALERT_SAVED, { alertID: def.alertID, title: def.title, description: def.description });
       if (!this.alive) return;
@@ -462,7 +471,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     } catch (err) {
       logger.error(TAG, 'alert not sent', err);
       void this.dismissLoading();
-      this.disableDoneBtn = false;
+      this.endSave();
     }
   }
 
