@@ -13,8 +13,8 @@ import { flick } from '../e2e/road';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-const runs = Number(arg('runs') ?? 3);
-const rates = (arg('rates') ?? '1,4,6').split(',').map(Number);
+export const runs = Number(arg('runs') ?? 3);
+export const rates = (arg('rates') ?? '1,4,6').split(',').map(Number);
 export const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
@@ -66,7 +66,7 @@ async function scriptBytes(page: Page): Promise<{ app: number; globals: number }
  * draws the chart there and then). The returned function hands over, for the tasks seen since, the
  * longest task, the longest with the kit's drawing inside it set aside, and all of the kit's drawing.
  */
-async function longTasks(page: Page): Promise<() => Promise<{ longest: number; chartAside: number; drawing: number }>> {
+export async function longTasks(page: Page): Promise<() => Promise<{ longest: number; chartAside: number; drawing: number }>> {
   // A text, not a function: see inputToFrame.
   await page.evaluate(`(() => {
     if (window.benchTasks) return;

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, HostBinding, Input, Output, ViewEncapsulation } from '@angular/core';
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { AfterViewInit, ChangeDetectionStrategy, Component, EventEmitter, HostBinding, Input, OnDestroy, Output, ViewChild, ViewEncapsulation } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 
 /** Height of one member row; the list builds only the rows in view. */
@@ -17,7 +17,7 @@ export const MEMBER_ROW_HEIGHT = 52;
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
-    <cdk-virtual-scroll-viewport class="member-checklist-viewport" [itemSize]="rowHeight" minBufferPx="600" maxBufferPx="1200">
+    <cdk-virtual-scroll-viewport class="member-checklist-viewport" [itemSize]="rowHeight" minBufferPx="300" maxBufferPx="600">
       <div role="list" class="member-checklist-list">
         <div *cdkVirtualFor="let item of items; trackBy: same" role="listitem" [class]="'member-row ' + rowClass">
           <ion-checkbox justify="start" labelPlacement="end" [checked]="checked(item)" (ionChange)="toggled.emit({ item, checked: $any($event).detail.checked })"
@@ -29,7 +29,7 @@ export const MEMBER_ROW_HEIGHT = 52;
   `,
   styleUrl: './member-checklist.scss',
 })
-export class MemberChecklist<T = any> {
+export class MemberChecklist<T = any> implements AfterViewInit, OnDestroy {
   @Input() items: readonly T[] = [];
   @Input() checked: (item: T) => boolean = (item) => !!(item as any)?.isSelected;
   @Input() name: (item: T) => string = (item) => String((item as any)?.name ?? '');
@@ -40,8 +40,25 @@ export class MemberChecklist<T = any> {
   @Output() readonly toggled = new EventEmitter<{ item: T; checked: boolean }>();
 
   readonly rowHeight = MEMBER_ROW_HEIGHT;
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+  private resizes?: ResizeObserver;
   /** A member keeps its row while the list scrolls or a check changes it. */
   readonly same = (_: number, item: T) => item;
+
+  /**
+   * The list measures its height once; a screen still sliding in, a turn or a keyboard changes it
+   * later, and rows past the first measure would stay unbuilt: it measures again on every change.
+   */
+  ngAfterViewInit(): void {
+    const el = this.viewport?.elementRef.nativeElement;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    this.resizes = new ResizeObserver(() => this.viewport?.checkViewportSize());
+    this.resizes.observe(el);
+  }
+
+  ngOnDestroy(): void {
+    this.resizes?.disconnect();
+  }
 
   /** Within a scrolling page, at most 60% of the screen's height, so the page around it still shows. */
   @HostBinding('style.height') get fixedHeight(): string | null {

@@ -181,7 +181,12 @@ export function hasDimesnionDataObject(dimension: string, includes: any[], hit: 
 
 export function getHitPointListByDimensionData(dimension: string, entry: { visible: boolean; includes: any[] }, hits: Hit[]): Hit[] {
   if (!entry.visible || !entry.includes?.length || !hits.length) return hits;
-  return hits.filter((h) => hasDimesnionDataObject(dimension, entry.includes, h));
+  // One set of the chosen ids: 10,000 hits against 10,000 chosen members stay linear.
+  const chosen = new Set(entry.includes.map((m) => m.id));
+  return hits.filter((h) => {
+    const id = h[`${dimension}_id`];
+    return id !== undefined && id !== null && chosen.has(id);
+  });
 }
 
 /** The hits that the published filter state keeps, coloured; every entry acts by its current choice. */

@@ -27,7 +27,12 @@ export const pageDimsOf = (parser: RuleReport | null): Rec[] => {
 };
 
 const pageHas = (parser: RuleReport | null, re: RegExp) => pageDimsOf(parser).some((d) => re.test(d.dimName ?? ''));
-const idIn = (list: unknown, id: unknown) => Array.isArray(list) && list.map(String).includes(String(id));
+/** Membership in a list of ids, compared as texts; one set per list, so long lists stay linear. */
+export function idsOf(list: unknown): (id: unknown) => boolean {
+  if (!Array.isArray(list)) return () => false;
+  const ids = new Set(list.map(String));
+  return (id) => ids.has(String(id));
+}
 
 /** The alert types: a threshold, then a comparison per grid dimension of several members (not periods). */
 export function alertTypes(parser: RuleReport | null): DDItem[] {
@@ -74,7 +79,8 @@ function dimensionDropdown(card: AlertRuleEditorModel, parser: RuleReport | null
     card.setAlertDimensionDDObj(dimension, items as DDItem[], true);
     return;
   }
-  let chosen = items.filter((m) => idIn(stored, m.id));
+  const inStored = idsOf(stored);
+  let chosen = items.filter((m) => inStored(m.id));
   if (!chosen.length && items.length) {
     chosen = [items[0]];
     card.filterDims[dimension] = [items[0].id];
@@ -104,7 +110,8 @@ const endsPct = (card: AlertRuleEditorModel) => String(card.input1 ?? '').endsWi
 function comparisonLists(card: AlertRuleEditorModel, parser: RuleReport | null): void {
   const dim = card.comparisonDimension ?? '';
   const hero = members(parser, dim);
-  let chosenHero = hero.filter((m) => idIn(card.heroDimVals, m.id));
+  const inHero = idsOf(card.heroDimVals);
+  let chosenHero = hero.filter((m) => inHero(m.id));
   if (!chosenHero.length && hero.length) {
     chosenHero = [hero[0]];
     card.heroDimVals = [hero[0].id];
@@ -123,7 +130,8 @@ function comparisonLists(card: AlertRuleEditorModel, parser: RuleReport | null):
   card.setCompOptListItem(ops);
 
   const villain = members(parser, dim);
-  let chosenVillain = villain.filter((m) => idIn(card.villainDimVals, m.id));
+  const inVillain = idsOf(card.villainDimVals);
+  let chosenVillain = villain.filter((m) => inVillain(m.id));
   if (!chosenVillain.length && villain.length) {
     const pick = villain[1] ?? villain[0];
     chosenVillain = [pick];
@@ -154,7 +162,8 @@ function filterRows(card: AlertRuleEditorModel, parser: RuleReport | null): void
     row.dimensionDDItemList = members(parser, name) as DDItem[];
     const list = card.filterDims[name];
     const all = selectsAll(list);
-    for (const m of row.dimensionDDItemList) m.isSelected = all || idIn(list, m.id);
+    const inList = idsOf(list);
+    for (const m of row.dimensionDDItemList) m.isSelected = all || inList(m.id);
     const chosen = row.dimensionDDItemList.filter((m) => m.isSelected);
     row.selectedFilterValue = chosen.map((m) => m.id);
     row.ddLblTxt = chosen.length === row.dimensionDDItemList.length ? `every ${name.toLowerCase()}` : membersLabel(chosen);
@@ -208,8 +217,10 @@ export function chooseMeasureOrPeriod(card: AlertRuleEditorModel, parser: RuleRe
   else [card.alertPeriodSelected, card.alertPeriodSelectedTxt] = [id, item?.name ?? ''];
   if (card.isAlertTypeComparison() && endsPct(card)) {
     card.alertOperator = card.alertOperator.replace(/_pct/g, '');
-    const measureOk = members(parser, 'Measures').some((m) => idIn(card.filterDims['Measures'], m.id) && plainName(m.name));
-    const periodOk = members(parser, 'Periodicity').some((m) => idIn(card.filterDims['Periodicity'], m.id) && plainName(m.name));
+    const inMeasures = idsOf(card.filterDims['Measures']);
+    const inPeriods = idsOf(card.filterDims['Periodicity']);
+    const measureOk = members(parser, 'Measures').some((m) => inMeasures(m.id) && plainName(m.name));
+    const periodOk = members(parser, 'Periodicity').some((m) => inPeriods(m.id) && plainName(m.name));
     if (measureOk && periodOk) card.alertOperator += '_pct';
   }
   card.prepareRuleEnglish();
@@ -309,7 +320,8 @@ export function chooseAmount(card: AlertRuleEditorModel, id: string): void {
 
 /** The picker's result on a filter row: every member chosen is stored as ["all"]. */
 export function applyFilterResult(card: AlertRuleEditorModel, row: RuleFilterItem, ids: string[]): void {
-  const chosen = row.dimensionDDItemList.filter((m) => ids.map(String).includes(String(m.id)));
+  const inIds = idsOf(ids);
+  const chosen = row.dimensionDDItemList.filter((m) => inIds(m.id));
   if (ids.length === row.dimensionDDItemList.length) {
     card.filterDims[row.dimension] = ['all'];
     row.ddLblTxt = `every ${row.dimension}`;
@@ -318,7 +330,7 @@ export function applyFilterResult(card: AlertRuleEditorModel, row: RuleFilterIte
     row.ddLblTxt = membersLabel(chosen);
   }
   row.selectedFilterValue = [...ids];
-  for (const m of row.dimensionDDItemList) m.isSelected = ids.map(String).includes(String(m.id));
+  for (const m of row.dimensionDDItemList) m.isSelected = inIds(m.id);
   card.prepareRuleEnglish();
 }
 

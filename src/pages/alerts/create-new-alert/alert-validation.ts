@@ -208,15 +208,15 @@ function detailRule(def: AlertDefinition, rule: AlertRuleModel, parser: { report
   for (const dim of grid.filter((d) => (d.members?.length ?? 0) > 1)) {
     const key = dim.dimName;
     const candidates: any[] = (parser?.getMembersForDimension(key) as any[]) ?? [];
-    const ids = (list: unknown) => (Array.isArray(list) ? list.map(String) : null);
+    const ids = (list: unknown) => (Array.isArray(list) ? new Set(list.map(String)) : null);
     if (key === rule.comparisonDimension) {
-      const hero = ids(rule.heroDimVals) ?? [];
-      const villain = ids(rule.villainDimVals) ?? [];
-      rule.heroDimValsDetailed = candidates.filter((m) => hero.includes(String(m.id)));
-      rule.villainDimValsDetailed = candidates.filter((m) => villain.includes(String(m.id)));
+      const hero = ids(rule.heroDimVals) ?? new Set();
+      const villain = ids(rule.villainDimVals) ?? new Set();
+      rule.heroDimValsDetailed = candidates.filter((m) => hero.has(String(m.id)));
+      rule.villainDimValsDetailed = candidates.filter((m) => villain.has(String(m.id)));
     } else {
       const chosen = ids(rule.filterDims?.[key]);
-      rule.filterRulesDetailed[key] = candidates.filter((m) => chosen === null || chosen.includes(String(m.id)));
+      rule.filterRulesDetailed[key] = candidates.filter((m) => chosen === null || chosen.has(String(m.id)));
     }
   }
 }

@@ -1,0 +1,104 @@
+// The alert screens' long member lists in Chromium at CPU speed x1 and slowed x4 and x6 (a low-end
+// phone), over the 10,000 stores of user bulk's report (Large Grids desk): the rule's member picker
+// and the hit options' Store section. Medians of the runs; each row is printed with its goal. Needs
+// the built app (npm run build).
+//   node --import tsx bench/alerts-bench.ts [--runs=3] [--rates=1,4,6]
+import type { Locator, Page } from '@playwright/test';
+import { flick, openAlertsTab, openDeskFromMenu } from '../e2e/road';
+import { closeBench, inputToFrame, longTasks, median, newPage, openBench, rates, runs, signIn, slowed, toSignIn } from './browser-startup-bench';
+
+/** Signed in as bulk at full speed, the report of 10,000 stores shown: its Alerts tab. */
+async function toTenThousandStores(page: Page): Promise<Locator> {
+  await toSignIn(page, 'demo');
+  await signIn(page, 'bulk', 'bulk1234');
+  await page.locator('page-preferences .prefs-done').tap();
+  await openDeskFromMenu(page, 'Large Grids');
+  const desk = page.locator('desk-page').last();
+  await desk.locator('.story-guide-done').tap();
+  await desk.locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: 'Sales of 10,000 stores' }).tap();
+  await page.locator('page-index').waitFor({ state: 'detached' });
+  await desk.locator('.current-story .report-card', { hasText: 'Sales of 10,000 stores' }).locator('visualizer .ag-row').first().waitFor();
+  return openAlertsTab(page);
+}
+
+/** The third row's box of a list: tap to the frame that shows it unchecked. */
+function checkThird(page: Page, rows: string): Promise<number> {
+  return inputToFrame(page, () => page.locator(`${rows} ion-checkbox`).nth(2).tap(), `document.querySelectorAll('${rows} ion-checkbox')[2]?.checked === false`);
+}
+
+/** Five finger strokes up the list (a selector): the longest task on the way. */
+async function strokes(page: Page, list: string): Promise<number> {
+  const tasks = await longTasks(page);
+  await flick(page.locator(list), 'up', { times: 5 });
+  // Until the list rests: its scroll position the same for ten frames (a text: see inputToFrame).
+  await page.evaluate(`new Promise((done) => {
+    const el = document.querySelector('${list}');
+    let last = -1, still = 0;
+    const look = () => { still = el.scrollTop === last ? still + 1 : 0; last = el.scrollTop; if (still >= 10) done(); else requestAnimationFrame(look); };
+    look();
+  })`);
+  return (await tasks()).longest;
+}
+
+interface ListRun {
+  open: number;
+  check: number;
+  strokes: number;
+  done: number;
+}
+
+async function pickerRun(rate: number): Promise<ListRun> {
+  const page = await newPage(1);
+  const list = await toTenThousandStores(page);
+  await list.locator('.alert-list-add').tap();
+  await page.locator('page-create-new-alert .editor-rules').tap();
+  const link = page.locator('page-create-alert-rules .rule-filter-link', { hasText: 'every store' });
+  await link.waitFor();
+  await slowed(page, rate);
+  const picker = 'page-create-alert-rules-filter';
+  const open = await inputToFrame(page, () => link.tap(), `!!document.querySelector('${picker} .filter-member')`);
+  const check = await checkThird(page, `${picker} .filter-member`);
+  const longest = await strokes(page, `${picker} cdk-virtual-scroll-viewport`);
+  const done = await inputToFrame(page, () => page.locator(`${picker} .filter-done`).tap(), `!document.querySelector('${picker}')`);
+  await page.context().close();
+  return { open, check, strokes: longest, done };
+}
+
+async function optionsRun(rate: number): Promise<ListRun> {
+  const page = await newPage(1);
+  const list = await toTenThousandStores(page);
+  await list.locator('.alert-row', { hasText: 'Every store selling' }).locator('ion-item').tap();
+  await page.locator('page-alert-desc .hit-card').first().waitFor();
+  await page.locator('page-alert-desc .alert-desc-settings').tap();
+  const label = page.locator('page-alert-options .options-entry[data-key="Store"] ion-label');
+  await label.waitFor();
+  await slowed(page, rate);
+  const options = 'page-alert-options';
+  const open = await inputToFrame(page, () => label.tap(), `!!document.querySelector('${options} .options-member')`);
+  const check = await checkThird(page, `${options} .options-member`);
+  const longest = await strokes(page, `${options} member-checklist cdk-virtual-scroll-viewport`);
+  const done = await inputToFrame(page, () => page.locator(`${options} .options-done`).tap(), `!document.querySelector('${options}') && !!document.querySelector('page-alert-desc .hit-card')`);
+  await page.context().close();
+  return { open, check, strokes: longest, done };
+}
+
+const KEYS = ['open', 'check', 'strokes', 'done'] as const;
+await openBench();
+try {
+  for (const [title, run] of [
+    ["The alert rule's member picker over 10,000 stores", pickerRun],
+    ["The hit options' Store section over 10,000 stores", optionsRun],
+  ] as const) {
+    console.log(`\n${title}: from the tap to the next frame, medians of ${runs} runs, in ms.`);
+    console.log('Goals at x4: open <= 300; a check <= 50; longest task of five finger strokes <= 100. Done: to the screen under it shown again.\n');
+    console.log(['cpu', 'open', 'a check', 'longest task, five strokes', 'Done'].join('\t'));
+    for (const rate of rates) {
+      const all: ListRun[] = [];
+      for (let r = 0; r < runs; r++) all.push(await run(rate));
+      console.log([`x${rate}`, ...KEYS.map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
+    }
+  }
+} finally {
+  await closeBench();
+}
