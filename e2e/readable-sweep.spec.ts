@@ -140,5 +140,14 @@ test('the home screen and the opportunity finder read', async ({ page }) => {
   await expect(home.locator('.home-opportunities .opportunity').first()).toBeVisible();
   await expectReadableScreen(page, 'home');
   await visit(page, 'opportunity list', home.locator('.home-opportunities .opportunity', { hasText: 'Price gaps' }), page.locator('page-opportunity .opp-geography').first());
-  await visit(page, 'opportunity details', page.locator('page-opportunity .opp-geography .opp-details').first(), page.locator('page-opportunity-details .opp-row').first());
+  const details = page.locator('page-opportunity-details');
+  await visit(page, 'opportunity details', page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details'), details.locator('.opp-row').first());
+  await details.locator('.opp-row').first().tap();
+  await visit(page, 'opportunity comments', details.locator('.opp-comments-action'), page.locator('page-opportunity-comments ion-title'));
+  await page.locator('page-opportunity-comments ion-back-button').tap();
+  await expect(page.locator('page-opportunity-comments')).toHaveCount(0);
+  await visit(page, 'opportunity waterfall', details.locator('.opp-waterfall-action'), page.locator('page-opportunity-waterfall #ofawfChart .amcharts-graph-label').first());
+  await page.locator('page-opportunity-waterfall ion-back-button').tap();
+  await expect(page.locator('page-opportunity-waterfall')).toHaveCount(0);
+  await visit(page, 'opportunity quadrant', details.locator('.opp-quadrant-action'), page.locator('page-opportunity-quadrant .quad-square').first());
 });
