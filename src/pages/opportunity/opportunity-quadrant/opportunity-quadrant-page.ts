@@ -44,10 +44,10 @@ export const QUADRANT_SQUARES = [
       .quad-panel { padding: 8px; }
       .quad-line { font-size: 0.85em; color: #555; padding: 2px 4px; }
       .quad-square { padding: 10px; border: 2px solid #fff; }
-      .quad-level { font-size: 0.8em; color: #666; margin: 4px 0; }
+      .quad-level { font-size: 0.8em; color: #4d4d4d; margin: 4px 0; }
       .quad-figures { display: flex; gap: 12px; margin: 6px 0; }
       .quad-figure { display: flex; flex-direction: column; }
-      .quad-figure span { font-size: 0.75em; color: #666; }
+      .quad-figure span { font-size: 0.75em; color: #4d4d4d; }
     `,
   ],
 })
