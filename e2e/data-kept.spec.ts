@@ -410,6 +410,26 @@ test('a desk that does not fit on the device is tried once: no write and no quot
   expect(await page.evaluate(() => (localStorage.getItem('desk-2102') ?? '').length)).toBeGreaterThan(0);
 });
 
+test('a picture whose comment post fails after Back waits in its conversation, says so, and the chart button offers it again', async ({ page }) => {
+  const { conversation, list } = await openOwnStream(page, `Picture after Back ${Date.now()}`);
+  const title = await conversation.locator('.stream-title').innerText();
+  (await sendThenBack(page, conversation, 'addstreamcomment', () => postPhoto(page, conversation, 'addstreamcomment'))).release();
+  await expect(page.locator('ion-toast', { hasText: 'The pictures wait in their conversation.' })).toBeVisible();
+
+  const again = await openListedStream(page, list, title);
+  await expect(page.locator('ion-toast', { hasText: 'Pictures that were not posted wait here.' })).toBeVisible();
+  const exports: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/export/createImage') && exports.push(r.url()));
+  await again.locator('.stream-charts').tap();
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 120);
+  const posted = page.waitForRequest(STREAMS + 'addImage');
+  await review.locator('.review-send').tap();
+  expect((await posted).postDataJSON().imageString).toMatch(/^data:image\//);
+  await expect(again.locator('chat-bubble .chat-attachment-single img')).toBeVisible();
+  expect(exports).toEqual([]);
+});
+
 test('what a send left unsent waits for its own user only: the next user on the phone gets no draft, pictures or list of the last one', async ({ page }) => {
   const stamp = Date.now();
   const textStream = `Draft of demo ${stamp}`;
