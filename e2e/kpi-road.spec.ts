@@ -332,6 +332,29 @@ test('every KPI kind draws its rows on its card, in its place', async ({ page })
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
+test('the column tiles\' mini-charts lie whole inside their tiles, in portrait and after a turn to landscape', async ({ page }) => {
+  const c = await openCard(page, 'KPI Tiles', 'Sales trend (columns)');
+  const viz = c.locator('visualizer');
+  /** Bars of each tile that stick out of it, once every tile has its bars. */
+  const outside = async () => {
+    const tiles = await viz.locator('svg.kpi-tile').all();
+    let out = 0;
+    for (const tile of tiles) {
+      const frame = await box(tile);
+      for (const bar of await tile.locator('.bars rect').all()) {
+        const b = await bar.boundingBox();
+        if (b && b.height > 0 && !inside(b, frame)) out++;
+      }
+    }
+    return tiles.length ? out : -1;
+  };
+  await expect(viz.locator('svg.kpi-tile .bars rect').first()).toBeVisible();
+  await expect.poll(outside).toBe(0);
+  await turnPhone(page, 'landscape');
+  await expect(viz.locator('svg.kpi-tile .bars rect').first()).toBeVisible();
+  await expect.poll(outside).toBe(0);
+});
+
 test('a grid of flattened column headers shows one header per measure and period kind, the quarters under each', async ({ page }) => {
   const reports = watchReports(page);
   const title = 'Quarterly sales (flattened headers)';

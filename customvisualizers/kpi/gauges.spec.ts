@@ -153,6 +153,21 @@ describe('mini-charts', () => {
     expect(bars[0].x).toBe(Math.round((163 - 1.9 * Math.floor(163 / 2.1)) / 2));
   });
 
+  it.each([
+    ['positive', [[0, 1_250_000], [1, 1_310_000], [2, 980_000]]],
+    ['negative', [[0, -1_250_000], [1, -1_310_000], [2, -980_000]]],
+  ] as const)('cuts %s bars of one sign at the chart\'s edge, their lengths growing with the distance from the smallest, which still shows', (_case, series) => {
+    const bars = columnBars(series as unknown as [number, number][], 163, 25);
+    for (const b of bars) {
+      expect(b.y).toBeGreaterThanOrEqual(0);
+      expect(b.y + b.height).toBeLessThanOrEqual(25);
+    }
+    const lengths = bars.map((b) => b.height);
+    expect(lengths[1]).toBeGreaterThan(lengths[0]);
+    expect(lengths[0]).toBeGreaterThan(lengths[2]);
+    expect(lengths[2]).toBeGreaterThan(0);
+  });
+
   it('draws bars for a series of equal values', () => {
     expect(columnBars([[0, 5], [1, 5]], 163, 25).every((b) => b.height > 0)).toBe(true);
   });

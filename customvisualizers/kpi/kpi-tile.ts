@@ -314,7 +314,12 @@ export class KpiTileDrawer {
     const top = (updown ? 100 : 130) - offset;
     const S = positionOf(c.colAmount) !== undefined;
     if (c.minichartType === 'column') {
-      const box = svg(tile, 'svg', { x: 25, y: top, height: 25, viewBox: '0 0 1 32', preserveAspectRatio: 'xMinYMin', class: 'minichart' });
+      // A low tile (a card in landscape) leaves less than the chart's height below the figures: the
+      // chart is drawn smaller, whole, in what is left.
+      const tileHeight = Number(tile.getAttribute('viewBox')?.split(' ')[3]);
+      const room = tileHeight - top - 2;
+      const height = room > 0 && room < 25 ? room : 25;
+      const box = svg(tile, 'svg', { x: 25, y: top, height, viewBox: '0 0 1 32', preserveAspectRatio: 'xMinYMin', class: 'minichart' });
       columnChart(163, 25)(box, points);
     } else if (c.minichartType === 'line') {
       const h = updown ? (S ? 88 : 78) : 93;

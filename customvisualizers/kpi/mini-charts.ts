@@ -23,19 +23,31 @@ function valueDomain(all: number[]): [number, number] {
   return [lo, hi];
 }
 
-/** Bars of a column chart: one band per point, from the zero line up or down. */
+/**
+ * Bars of a column chart: one band per point, from the zero line up or down. When every value has
+ * the same sign the zero line lies outside the chart: the bars are cut at the chart's edge, so
+ * their lengths grow with each value's distance from the smallest (which keeps a stub), and nothing
+ * runs past the chart.
+ */
 export function columnBars(series: readonly TrendPoint[], width: number, height: number): BarSpec[] {
   const d3 = d3Lib();
   const x = d3.scaleBand<number>().domain(series.map((_, i) => i)).rangeRound([0, width]).padding(0.1);
-  const y = d3.scaleLinear().domain(valueDomain(series.map((p) => Number(p[1])))).nice().range([height, 0]);
+  const [lo, hi] = valueDomain(series.map((p) => Number(p[1])));
+  // The smallest bar keeps a stub: the chart starts a quarter of the values' spread below it (not past zero).
+  const spread = (hi - lo) / 4;
+  const domain = lo > 0 ? [Math.max(0, lo - spread), hi] : hi < 0 ? [lo, Math.min(0, hi + spread)] : [lo, hi];
+  const y = d3.scaleLinear().domain(domain).nice().range([height, 0]);
+  const within = (at: number) => Math.min(height, Math.max(0, at));
   return series.flatMap((p, i) => {
     const v = Number(p[1]);
     if (!drawable(p)) return [];
+    const top = within(Math.min(y(v), y(0)));
+    const bottom = within(Math.max(y(v), y(0)));
     return {
       x: x(i) ?? 0,
-      y: v >= 0 ? y(v) : y(0),
+      y: top,
       width: x.bandwidth(),
-      height: Math.abs(y(v) - y(0)),
+      height: bottom - top,
       fill: v >= 0 ? '#ddd' : '#aaa',
     };
   });
