@@ -212,6 +212,17 @@ test('a funnel, a radar and a waterfall of 3,000 members keep the full-screen re
   };
   await shown('Sales funnel of 3,000 kiosks', '.amcharts-funnel-slice');
   expect(await fullDrawing(page).locator('.amcharts-funnel-slice').count()).toBeLessThanOrEqual(16);
+  // Its labels end inside the screen, upright and turned.
+  for (const turn of ['landscape', 'portrait'] as const) {
+    await turnPhone(page, turn);
+    await expect(fullDrawing(page).locator('.amcharts-funnel-label').first()).toBeVisible();
+    // Measured once the turned drawing has settled.
+    const rightmost = () =>
+      fullDrawing(page)
+        .locator('.amcharts-funnel-label')
+        .evaluateAll((ls) => Math.max(...ls.map((l) => l.getBoundingClientRect()).filter((b) => b.width > 0).map((b) => b.right)));
+    await expect.poll(rightmost, { message: turn }).toBeLessThanOrEqual(page.viewportSize()!.width);
+  }
   await closeFullScreen(page);
 
   await shown('Sales radar of 3,000 kiosks', '.amcharts-graph-line');

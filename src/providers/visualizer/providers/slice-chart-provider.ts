@@ -348,6 +348,17 @@ export function getSliceChart(input: SliceChartInput): KitChart {
 
 export const OTHERS_KEY = 'ChartOtherSlices';
 
+/**
+ * Labels beside a funnel or pyramid stay inside the drawing: the chart keeps room on the right for
+ * them (at most 45 % of its width) and the kit wraps a label at that room.
+ */
+export function fitSideLabels(chart: KitChart, width: number): void {
+  if (chart['labelPosition'] !== 'right' || !(width > 0)) return;
+  const room = Math.round(Math.min(200, width * 0.45));
+  chart['marginRight'] = Math.max(Number(chart['marginRight']) || 0, room);
+  chart['maxLabelWidth'] = room - 12;
+}
+
 @Injectable({ providedIn: 'root' })
 export class AMSliceChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
@@ -367,6 +378,7 @@ export class AMSliceChartProvider extends KitProviderBase implements KitChartPro
       closeText: this.text('Close'),
     });
     const chart = this.format(built);
+    fitSideLabels(chart, width);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
     this.draw(elementId, chart);
   }
