@@ -77,3 +77,25 @@ test('a map script that arrives cut short says so, is asked for again by Retry, 
   await expect(shapes(onCard)).toHaveCount(15);
   expect(asked).toBeGreaterThanOrEqual(2);
 });
+
+test('the map kit comes once for both maps of the Maps desk, and neither map script carries a copy', async ({ page }) => {
+  const scripts = new Map<string, number>();
+  const bodies: Record<string, string> = {};
+  page.on('response', async (res) => {
+    const m = /\/customvisualizers\/(mapkit|geomap|mapbox)\/\1\.js/.exec(res.url());
+    if (!m || res.status() !== 200) return;
+    scripts.set(m[1], (scripts.get(m[1]) ?? 0) + 1);
+    bodies[m[1]] = await res.text().catch(() => '');
+  });
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Maps');
+  await expect(shapes(card(page, 'Sales by market (report formats)'))).toHaveCount(15);
+  await page.locator('desk-page .desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: 'Sales by state (tile map)' }).first().tap();
+  await expect(shapes(card(page, 'Sales by state (tile map)'))).toHaveCount(8);
+  expect(Object.fromEntries(scripts)).toEqual({ mapkit: 1, geomap: 1, mapbox: 1 });
+  expect(bodies['mapkit']).toContain('Leaflet');
+  // The kit's own internals are in the kit's script alone.
+  expect(bodies['mapkit']).toContain('_leaflet_id');
+  for (const map of ['geomap', 'mapbox']) expect(bodies[map].includes('_leaflet_id')).toBe(false);
+});

@@ -3,6 +3,7 @@
 // classic scripts of a type, <name>.entry.ts, become <name>.js beside them, and data scripts,
 // <name>.data.ts, become <name>.js as well. Scripts are minified (names kept); every script and
 // style sheet gets a gzip twin that the server sends to clients that take it.
+// The map kit is built once into mapkit/mapkit.js; the other types take it from the page.
 // A new type is built by dropping its folder in; folders named "shared" or "<name>-shared" hold
 // code the types import and are not built on their own.
 import { build } from 'esbuild';
@@ -16,6 +17,20 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'customvisualizers');
 const outRoot = join(root, 'dist', 'customvisualizers');
 const only = process.argv.slice(2);
+
+// The map kit is carried once, by the type of its own; the map types read the page's `L`, which
+// that script sets and which their registry entries load first.
+const KIT_TYPE = 'mapkit';
+const kitFromPage = {
+  name: 'map-kit-from-page',
+  setup(b) {
+    b.onResolve({ filter: /^leaflet$/ }, () => ({ path: 'leaflet', namespace: 'page-kit' }));
+    b.onLoad({ filter: /.*/, namespace: 'page-kit' }, () => ({
+      contents: "if (!globalThis.L) throw new Error('The map kit script (mapkit.js) must load before this one.'); module.exports = globalThis.L;",
+      loader: 'js',
+    }));
+  },
+};
 
 const types = existsSync(sourceDir)
   ? readdirSync(sourceDir, { withFileTypes: true })
@@ -77,6 +92,7 @@ await Promise.all(
         sourcemap: false,
         legalComments: 'eof',
         logLevel: 'warning',
+        plugins: type === KIT_TYPE ? [] : [kitFromPage],
       });
     }
     await buildStyle(type, outDir);

@@ -1,9 +1,7 @@
-// Script of the tile map: the map kit and the `mapboxMap` class.
-import * as L from 'leaflet';
-import { page, registerVisualizer } from '../map-shared/host-globals';
+// Script of the tile map: the `mapboxMap` class. The map kit comes in mapkit.js, loaded before this script.
+import { registerVisualizer } from '../map-shared/host-globals';
 import { mapboxMap } from './mapbox-map';
 
-if (!page()['L']) page()['L'] = L;
 registerVisualizer('mapboxMap', mapboxMap as never);
 
 export { mapboxMap };
