@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { turnPhone } from './road';
+import { LANDSCAPE, PORTRAIT, turnPhone } from './road';
 import { card, desk, fullScreen, goToReport, openMaps, shapes, watchReports, type MapReport } from './map-road';
 
 // What a finger finds on the "Maps" desk (server/fixtures/desks/more/maps-desk.json): the tile map's
@@ -156,6 +156,25 @@ test.describe('the tile map', () => {
   });
 });
 
+/** The map's box and the box round its drawn regions, against the card's report area. */
+const cardFit = (onCard: Locator) =>
+  onCard.evaluate((c) => {
+    const body = c.querySelector('.report-body')!.getBoundingClientRect();
+    const map = c.querySelector('.leaflet-container')!.getBoundingClientRect();
+    const paths = [...c.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive')].map((p) => p.getBoundingClientRect());
+    const drawn = { left: Math.min(...paths.map((b) => b.left)), right: Math.max(...paths.map((b) => b.right)), top: Math.min(...paths.map((b) => b.top)), bottom: Math.max(...paths.map((b) => b.bottom)) };
+    return {
+      // The map ends where the card's area ends and takes most of its width (the tile map
+      // keeps its dock at the right).
+      mapFillsCard: Math.abs(map.bottom - body.bottom) <= 2 && map.right <= body.right + 1 && map.width >= body.width * 0.5,
+      // The regions lie in view.
+      regionsInView: drawn.left >= map.left - 1 && drawn.right <= map.right + 1 && drawn.top >= map.top - 1 && drawn.bottom <= map.bottom + 1,
+      // Fitted again: the regions in the middle of the map.
+      regionsCentred: Math.abs((drawn.left + drawn.right) / 2 - (map.left + map.right) / 2) < map.width * 0.1,
+    };
+  });
+const FITTED = { mapFillsCard: true, regionsInView: true, regionsCentred: true };
+
 test.describe('map cards', () => {
   const TIME_MAP = 'Sales by state and quarter';
 
@@ -226,32 +245,39 @@ test.describe('map cards', () => {
       await openMaps(page);
       const onCard = story ? await goToReport(page, story) : card(page, title);
       await expect(shapes(onCard)).toHaveCount(count);
-      /** The map's box and the box round its drawn regions, against the card's report area. */
-      const fit = () =>
-        onCard.evaluate((c) => {
-          const body = c.querySelector('.report-body')!.getBoundingClientRect();
-          const map = c.querySelector('.leaflet-container')!.getBoundingClientRect();
-          const paths = [...c.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive')].map((p) => p.getBoundingClientRect());
-          const drawn = { left: Math.min(...paths.map((b) => b.left)), right: Math.max(...paths.map((b) => b.right)), top: Math.min(...paths.map((b) => b.top)), bottom: Math.max(...paths.map((b) => b.bottom)) };
-          return {
-            // The map ends where the card's area ends and takes most of its width (the tile map
-            // keeps its dock at the right).
-            mapFillsCard: Math.abs(map.bottom - body.bottom) <= 2 && map.right <= body.right + 1 && map.width >= body.width * 0.5,
-            // The regions lie in view.
-            regionsInView: drawn.left >= map.left - 1 && drawn.right <= map.right + 1 && drawn.top >= map.top - 1 && drawn.bottom <= map.bottom + 1,
-            // Fitted again: the regions in the middle of the map.
-            regionsCentred: Math.abs((drawn.left + drawn.right) / 2 - (map.left + map.right) / 2) < map.width * 0.1,
-          };
-        });
-      const fitted = { mapFillsCard: true, regionsInView: true, regionsCentred: true };
-      await expect.poll(fit).toEqual(fitted);
+      const fit = () => cardFit(onCard);
+      await expect.poll(fit).toEqual(FITTED);
       await turnPhone(page, 'landscape');
       await expect(desk(page).locator('.report-list')).toHaveClass(/landscape/);
-      await expect.poll(fit).toEqual(fitted);
+      await expect.poll(fit).toEqual(FITTED);
       await turnPhone(page, 'portrait');
       await expect(desk(page).locator('.report-list')).not.toHaveClass(/landscape/);
-      await expect.poll(fit).toEqual(fitted);
+      await expect.poll(fit).toEqual(FITTED);
       expect(errors).toEqual([]);
     });
+
+    for (const under of [false, true]) {
+      test(`two quick turns${under ? ' while the full-screen report covers the desk' : ''} leave the card fitted and whole: ${title}`, async ({ page }) => {
+        await openMaps(page);
+        const onCard = story ? await goToReport(page, story) : card(page, title);
+        await expect(shapes(onCard)).toHaveCount(count);
+        await expect.poll(() => cardFit(onCard)).toEqual(FITTED);
+        if (under) {
+          await onCard.locator('.report-tap').tap({ position: { x: 20, y: 60 } });
+          await expect(shapes(fullScreen(page))).toHaveCount(count);
+        }
+        // Both turns within 250 ms: the second before the first has settled.
+        await page.setViewportSize(LANDSCAPE);
+        await page.setViewportSize(PORTRAIT);
+        if (under) {
+          const report = fullScreen(page);
+          await report.locator('.rotate-guide-done').tap();
+          await report.locator('.report-close').tap();
+          await expect(report).toHaveCount(0);
+        }
+        await expect(shapes(onCard)).toHaveCount(count);
+        await expect.poll(() => cardFit(onCard)).toEqual(FITTED);
+      });
+    }
   }
 });

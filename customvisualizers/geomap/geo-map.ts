@@ -42,6 +42,7 @@ import { tileUrlTemplate } from './tile-address';
 import { cutGeometry } from '../map-shared/antimeridian-cut';
 import { compactBounds } from '../map-shared/compact-bounds';
 import { drawableFeatures, leftOutNote } from '../map-shared/drawable-shapes';
+import { FitWatch } from '../map-shared/fit-watch';
 import { buildContextMenu, menuForShape, sendToApp, showMenuAt, type ShapeMenuContext } from './context-menu';
 import { attachLegend, showLegend } from './legend-control';
 import { markerIcon } from './marker-icons';
@@ -349,18 +350,16 @@ export class geoMap {
 
   /** The view the map was fitted to, and how to fit it again. */
   private fitShapes: ((animate?: boolean) => void) | null = null;
-  private fittedAt: { center: L.LatLng; zoom: number } | null = null;
+  private fits: FitWatch | null = null;
 
   /** After its element changed size the map fills it; a view nobody has moved is fitted to the new size. */
   private followSize(): void {
     const map = registries().maps[this.element];
     if (!map || !document.body.contains(map.getContainer())) return;
-    const at = this.fittedAt;
-    const untouched = !!at && map.getZoom() === at.zoom && map.getCenter().equals(at.center);
     map.invalidateSize({ pan: false });
-    if (!untouched || !this.fitShapes) return;
-    this.fitShapes(false);
-    this.fittedAt = { center: map.getCenter(), zoom: map.getZoom() };
+    const fit = this.fitShapes;
+    if (!fit || !this.fits || this.fits.userMoved) return;
+    this.fits.fit(() => fit(false));
   }
 
   setHeight(): void {
@@ -535,6 +534,8 @@ export class geoMap {
 
     // Where taps follow the two-tap rule, the kit's own double-tap zoom stays off.
     const map = L.map(container, { zoomControl, attributionControl: false, doubleClickZoom: !touchDevice() });
+    const fits = new FitWatch(map);
+    this.fits = fits;
     maps[element] = map;
     instances[element] = this;
     this.setHeight();
@@ -582,14 +583,14 @@ export class geoMap {
         if (level === 1 && bounds.isValid() && !contiguous.contains(bounds)) map.fitBounds(contiguous, { animate });
         else if (bounds.isValid()) map.fitBounds(setZoom(bounds), { animate });
       };
-      if (oldView) map.setView(oldView.center, oldView.zoom);
-      else this.fitShapes();
+      const fit = this.fitShapes;
+      fits.fit(() => (oldView ? map.setView(oldView.center, oldView.zoom, { animate: false }) : fit(false)));
     } else {
       this.seriesLayer = null;
-      this.fitShapes = () => map.setView([20, 0], 1, { animate: false });
-      this.fitShapes(false);
+      const fit = () => map.setView([20, 0], 1, { animate: false });
+      this.fitShapes = fit;
+      fits.fit(fit);
     }
-    this.fittedAt = { center: map.getCenter(), zoom: map.getZoom() };
     if (this.heatMap() && outlineLayer) outlineLayer.bringToFront();
 
     const legend = this.getLegendHTML();

@@ -5,6 +5,7 @@
 import * as L from 'leaflet';
 import { compactBounds } from '../map-shared/compact-bounds';
 import { drawableFeatures, leftOutNote } from '../map-shared/drawable-shapes';
+import { FitWatch } from '../map-shared/fit-watch';
 import { legacyText, page, vesk } from '../map-shared/host-globals';
 import { failureBox } from '../../src/platform/failure-box';
 import { html } from '../shared/dom';
@@ -135,7 +136,9 @@ export class mapboxMap {
   private dropRetry: (() => void) | null = null;
   private destroyed = false;
   private sizeWatch: ResizeObserver | null = null;
-  private fittedAt: { center: L.LatLng; zoom: number } | null = null;
+  private fits: FitWatch | null = null;
+  /** The map's size when its top level was last fitted. */
+  private fittedSize = '';
 
   get autoPlay(): boolean {
     return this.playback.autoPlay;
@@ -578,6 +581,7 @@ export class mapboxMap {
       if (this.mapId !== this.deploy.transId) L.tileLayer(serviceAddress(this.deploy.tileUrl).split('{style}').join(encodeURIComponent(this.mapId)), { noWrap: true }).addTo(map);
       map.setView([39, -96], 3);
       this.mapInstance = map;
+      this.fits = new FitWatch(map);
       this.watchSize(map);
       // A touch screen: the kit of this version has no tap handler to ask, so the browser is asked.
       if (isTouchScreen() && this.isTavro) {
@@ -939,22 +943,28 @@ export class mapboxMap {
     let last = `${el.clientWidth}x${el.clientHeight}`;
     this.sizeWatch = new ResizeObserver(() => {
       const size = `${el.clientWidth}x${el.clientHeight}`;
-      if (size === last || !el.clientWidth || !el.clientHeight) return;
+      if (size === last) return;
+      // A hidden map (a full-screen report over the desk) counts as a size of its own: shown again
+      // at its old size, it is laid out and fitted again, as the kit may have sized it to nothing meanwhile.
       last = size;
+      if (!el.clientWidth || !el.clientHeight) return;
       if (this.mapInstance !== map) return this.sizeWatch?.disconnect();
-      const at = this.fittedAt;
-      const untouched = !!at && map.getZoom() === at.zoom && map.getCenter().equals(at.center);
-      map.invalidateSize({ pan: false });
-      if (untouched && this.curLevel === 0 && this.initialLayerGroup) this.fitTopLevel(false);
+      // The centre stays where it was (the kit keeps it too while the map is hidden); a size other
+      // than the one the view was fitted at is fitted again, unless the user moved the map.
+      map.invalidateSize();
+      if (size !== this.fittedSize && this.fits && !this.fits.userMoved && this.curLevel === 0 && this.initialLayerGroup) this.fitTopLevel(false);
     });
     this.sizeWatch.observe(el);
   }
 
   /** The top level's view: all its shapes, measured the short way round. */
   private fitTopLevel(animate?: boolean): void {
-    if (!this.initialLayerGroup || !this.mapInstance) return;
-    this.fitBox(compactBounds(this.initialLayerGroup), animate);
-    this.fittedAt = { center: this.mapInstance.getCenter(), zoom: this.mapInstance.getZoom() };
+    const group = this.initialLayerGroup;
+    if (!group || !this.mapInstance) return;
+    if (animate !== false || !this.fits) return this.fitBox(compactBounds(group), animate);
+    this.fits.fit(() => this.fitBox(compactBounds(group), false));
+    const el = this.mapInstance.getContainer();
+    this.fittedSize = `${el.clientWidth}x${el.clientHeight}`;
   }
 
   /** A spinner over the map element (touches pass through); the caller removes it. */
