@@ -131,6 +131,23 @@ export function scriptWaitStart(report: object, now = Date.now()): number {
 /** The report's wait starts again (a Retry). */
 export function restartScriptWait(report: object, now = Date.now()): void {
   waitStarts.set(report, now);
+  failedFor.delete(report);
+}
+
+const failedFor = new WeakSet<object>();
+
+/**
+ * Loads a report's sets within its one wait. A report whose scripts already failed asks for nothing
+ * when drawn again by its screen: its visualizers keep their failure until their Retry.
+ */
+export function loadReportSets(report: object, sets: readonly ScriptSet[], load?: (urls: string[]) => Promise<void>): Promise<void> {
+  if (failedFor.has(report)) {
+    for (const set of sets) set.entry.assetsLoaded = false;
+    return Promise.resolve();
+  }
+  return loadScriptSets(sets, scriptDeadline(report), load).then(() => {
+    if (sets.some((set) => set.className && lastOutcome.get(set.className) !== 'ready')) failedFor.add(report);
+  });
 }
 
 /** The moment the report's wait for its scripts ends. */

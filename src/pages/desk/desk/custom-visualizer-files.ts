@@ -2,8 +2,7 @@
 import type { ReportBO } from '../../../models/report-bo';
 import { TavroConstants } from '../../../models/tavro-constants';
 import {
-  loadScriptSets,
-  scriptDeadline,
+  loadReportSets,
   scriptSets,
   type CustomVisualizerRegistry,
   type ScriptSet,
@@ -56,5 +55,5 @@ export const reportFileLocations = (...args: Parameters<typeof reportScriptSets>
  * its type is asked for again on its next use.
  */
 export function loadReportScripts(report: ReportBO, sets: readonly ScriptSet[], load?: (urls: string[]) => Promise<void>): Promise<void> {
-  return loadScriptSets(sets, scriptDeadline(report), load);
+  return loadReportSets(report, sets, load);
 }
