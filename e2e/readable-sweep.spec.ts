@@ -116,6 +116,20 @@ for (const [theme, site] of THEMES) {
     await expect(page.locator('page-create-new-alert')).toHaveCount(0);
     await visit(page, 'alert hits', tabs(page).locator('page-alert-list .alert-row ion-item').first(), page.locator('page-alert-desc .alert-desc-rule'));
     await page.locator('page-alert-desc ion-back-button').tap();
+    // The user's own alert with hits: its options, its rules and a rule's member picker.
+    const hits = page.locator('page-alert-desc');
+    await tabs(page).locator('page-alert-list .alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
+    await expect(hits.locator('.hit-card').first()).toBeVisible();
+    await visit(page, 'hit options', hits.locator('.alert-desc-settings'), page.locator('page-alert-options .options-entry').first(), page.locator('page-alert-options ion-back-button'));
+    await hits.locator('.alert-desc-info').tap();
+    const editor = page.locator('page-create-new-alert');
+    await expect(editor.locator('.editor-rule-line').first()).not.toHaveText('');
+    await visit(page, 'rule editor', editor.locator('.editor-rules'), page.locator('page-create-alert-rules .rule-filter-link').first());
+    await visit(page, 'member picker', page.locator('page-create-alert-rules .rule-filter-link').first(), page.locator('page-create-alert-rules-filter .filter-member').first(), page.locator('page-create-alert-rules-filter .filter-cancel'));
+    await page.locator('page-create-alert-rules .rules-cancel').tap();
+    await editor.locator('.editor-cancel').tap();
+    await expect(editor).toHaveCount(0);
+    await page.locator('page-alert-desc ion-back-button').tap();
 
     await tabs(page).locator('.tab-desk').tap();
     await openDeskFromMenu(page, 'Streams Desk');
