@@ -22,6 +22,9 @@ async function openOpportunity(page: Page, text: string, signedIn = false) {
   return { list, stored: form(await stored) };
 }
 
+/** The lines of a geography block of the list. */
+const linesOf = (list: Locator, geography: string) => list.locator(`.opp-in-geography[data-block="${geography}"]`).filter({ has: list.page().locator('.opp-line') });
+
 /** From the list, the details of one geography block, its table loaded (`rows` rows). */
 async function openDetails(page: Page, list: Locator, geography: string, rows = 6) {
   await list.locator('.opp-geography', { hasText: geography }).locator('.opp-details').tap();
@@ -45,7 +48,8 @@ test('the list shows the headline, the summary and each geography block with its
   await expect(list.locator('.opp-smart-text')).toHaveText('Price gaps found in 2 geographies for the bakery and fruit categories.');
   await expect(list.locator('.opp-filter')).toBeHidden();
 
-  const summary = list.locator('.opp-summary');
+  const summary = list.locator('.opp-rows .opp-summary');
+  const summaryLines = list.locator('.opp-in-summary');
   await expect(summary.locator('.opp-block-title')).toHaveText('All Geographies');
   await expect(summary.locator('.opp-block-total')).toHaveText('$37.6K');
   // "Opportunity" sits under the summary total.
@@ -55,15 +59,15 @@ test('the list shows the headline, the summary and each geography block with its
   expect(caption!.y).toBeGreaterThan(total!.y + total!.height / 2);
   expect(Math.abs(caption!.x + caption!.width - (total!.x + total!.width))).toBeLessThan(4);
   await expect(summary.locator('.opp-header-caption')).toHaveText('Opportunity');
-  await expect(summary.locator('.opp-line-product')).toHaveText(['Bread', 'Bread', 'Bagels', 'Bagels', 'Apples']);
-  await expect(summary.locator('.opp-line-amount')).toHaveText(['$9.0K', '$8.7K', '$7.3K', '$7.0K', '$5.6K']);
-  await expect(summary.locator('.opp-line-issues').nth(2)).toHaveText('Price Gap, Distribution Void');
-  await expect(summary.locator('.opp-line-geo').nth(1)).toHaveText('Bayview-RMA - Mass');
+  await expect(summaryLines.locator('.opp-line-product')).toHaveText(['Bread', 'Bread', 'Bagels', 'Bagels', 'Apples']);
+  await expect(summaryLines.locator('.opp-line-amount')).toHaveText(['$9.0K', '$8.7K', '$7.3K', '$7.0K', '$5.6K']);
+  await expect(summaryLines.locator('.opp-line-issues').nth(2)).toHaveText('Price Gap, Distribution Void');
+  await expect(summaryLines.locator('.opp-line-geo').nth(1)).toHaveText('Bayview-RMA - Mass');
 
-  const blocks = list.locator('.opp-geography');
+  const blocks = list.locator('.opp-rows .opp-geography');
   await expect(blocks.locator('.opp-block-title')).toHaveText(['Bayview', 'Northfield']);
   await expect(blocks.locator('.opp-block-total')).toHaveText(['$24.6K', '$25.8K']);
-  await expect(blocks.nth(1).locator('.opp-line-product')).toHaveText(['Bread', 'Bagels', 'Apples', 'Cherries']);
+  await expect(linesOf(list, 'Northfield').locator('.opp-line-product')).toHaveText(['Bread', 'Bagels', 'Apples', 'Cherries']);
   // The geography name on one line; Details and the total on the next. Measured once the layout has
   // settled (fonts and pictures still arriving move the lines): the same boxes twice in a row.
   const boxes = () => Promise.all(['.opp-block-title', '.opp-details', '.opp-block-total'].map((s) => blocks.nth(0).locator(s).boundingBox()));
@@ -114,17 +118,17 @@ test('a geography whose report cannot be read says so, and the other blocks and 
   const errors = collectErrors(page);
   const { list, stored } = await openOpportunity(page, 'Distribution voids');
   expect(stored.get('param0')).toBe('7001');
-  await expect(list.locator('.opp-summary .opp-block-total')).toHaveText('$11.8K');
-  await expect(list.locator('.opp-summary .opp-line-product')).toHaveText(['Yogurt', 'Yogurt', 'Butter', 'Butter']);
-  const blocks = list.locator('.opp-geography');
+  await expect(list.locator('.opp-rows .opp-summary .opp-block-total')).toHaveText('$11.8K');
+  await expect(list.locator('.opp-in-summary .opp-line-product')).toHaveText(['Yogurt', 'Yogurt', 'Butter', 'Butter']);
+  const blocks = list.locator('.opp-rows .opp-geography');
   await expect(blocks.locator('.opp-block-title')).toHaveText(['Lakeside', 'Riverton']);
   await expect(blocks.nth(0).locator('.opp-details')).toBeVisible();
   await expect(blocks.nth(1).locator('.opp-block-unreadable')).toHaveText('The report of this geography could not be read.');
   await expect(blocks.nth(1).locator('.opp-details')).toHaveCount(0);
-  await expect(blocks.nth(1).locator('.opp-line-amount')).toHaveText(['$3.1K', '$1.9K']);
+  await expect(linesOf(list, 'Riverton').locator('.opp-line-amount')).toHaveText(['$3.1K', '$1.9K']);
 
-  await expect(blocks.nth(0).locator('.opp-line-product')).toHaveText(['Yogurt', 'Butter']);
-  await expect(blocks.nth(0).locator('.opp-line-amount')).toHaveText(['$4.2K', '$2.6K']);
+  await expect(linesOf(list, 'Lakeside').locator('.opp-line-product')).toHaveText(['Yogurt', 'Butter']);
+  await expect(linesOf(list, 'Lakeside').locator('.opp-line-amount')).toHaveText(['$4.2K', '$2.6K']);
 
   // The readable geography opens on the products and amounts of its block; the unreadable one is
   // not offered in its report picker.

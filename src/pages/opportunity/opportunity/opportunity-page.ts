@@ -1,4 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { HitRowsStrategy } from '../../alerts/alert-desc/hit-rows';
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,11 +29,34 @@ import { OpportunityFilterPopover } from './opportunity-filter-popover';
 
 type Rec = Record<string, any>;
 
+/** One row of the list: a block's header, or one of its lines. */
+export type OppRow = { kind: 'head'; block: OppTopNWFModel; summary: boolean } | { kind: 'line'; block: OppTopNWFModel; summary: boolean; line: TopNWaterFallModel; last: boolean };
+
+// First guesses of the rows' heights in px; rows in view are measured.
+const HEAD_PX = 76;
+const LINE_PX = 72;
+
+/** The summary (shown with two geographies or more and a line) and each geography block, as rows in display order. */
+export function opportunityRows(summary: OppTopNWFModel | null, geographies: readonly OppTopNWFModel[]): OppRow[] {
+  const rows: OppRow[] = [];
+  const add = (block: OppTopNWFModel, isSummary: boolean) => {
+    rows.push({ kind: 'head', block, summary: isSummary });
+    const lines = block.topNWaterFallList;
+    lines.forEach((line, i) => rows.push({ kind: 'line', block, summary: isSummary, line, last: i === lines.length - 1 }));
+  };
+  if (!summary) return rows;
+  if (geographies.length >= 2 && summary.topNWaterFallList.length > 0) add(summary, true);
+  for (const block of geographies) add(block, false);
+  return rows;
+}
+
 /** The top opportunities of one headline: a summary block and one block per geography. */
 @Component({
   selector: 'page-opportunity',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonButton, IonIcon, NgTemplateOutlet, TranslatePipe, ReadStatusComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonButton, IonIcon, NgTemplateOutlet, TranslatePipe, ReadStatusComponent, ScrollingModule],
+  // Only the rows in view are built: a list may hold thousands of lines.
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new HitRowsStrategy() }],
   templateUrl: './opportunity-page.html',
   styleUrl: './opportunity-page.scss',
 })
@@ -85,8 +110,10 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
         this.topNWaterFallList = [];
         for (const block of blocks.geographies) {
           this.topNWaterFallList.push(block);
-          sortGeographyObjList(this.topNWaterFallList, (b) => b.topNWaterFallHeader, (b) => b.oppIndicator);
         }
+        sortGeographyObjList(this.topNWaterFallList, (b) => b.topNWaterFallHeader, (b) => b.oppIndicator);
+        this.rows = opportunityRows(this.allGeoWatchObj, this.topNWaterFallList);
+        this.strategy.setHeights(this.rows.map((r) => (r.kind === 'head' ? HEAD_PX : LINE_PX)));
       },
       { failure: 'Waiting.Opportunities' },
     );
@@ -96,6 +123,24 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
     this.read.end();
     void this.hideLoading();
   }
+
+  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as HitRowsStrategy;
+  rows: OppRow[] = [];
+  /** The header of the block whose lines are at the top of the view, pinned there. */
+  pinned: OppRow | null = null;
+
+  pinAt(index: number): void {
+    let i = Math.min(index, this.rows.length - 1);
+    const top = this.rows[i];
+    if (!top || top.kind === 'head') {
+      this.pinned = null;
+      return;
+    }
+    while (i > 0 && this.rows[i].kind !== 'head') i--;
+    this.pinned = this.rows[i] ?? null;
+  }
+
+  sameRow = (_: number, row: OppRow) => row;
 
   /** Whether any block has a line to show. */
   get hasLines(): boolean {

@@ -1,0 +1,65 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { collectErrors } from './harness';
+import { answerStoredData, manyLinesReply } from './opportunity-road';
+import { flick, phoneBack, signInToHome, untilStill } from './road';
+
+// The opportunity list over 9,000 lines: only the rows in view are built, a finger reaches the last
+// line, and every line shown is the reply's, in its block and order.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+/** Row number, block, product and amount of every line in the list's DOM, top to bottom. */
+const shownLines = (list: Locator) =>
+  list.locator('.opp-rows .opp-row-wrap:has(.opp-line)').evaluateAll((els) =>
+    els
+      .map((e) => ({
+        row: Number((e as HTMLElement).dataset['row']),
+        y: e.getBoundingClientRect().top,
+        block: (e as HTMLElement).dataset['block'] ?? '',
+        product: e.querySelector('.opp-line-product')?.textContent?.trim() ?? '',
+      }))
+      .sort((a, b) => a.y - b.y),
+  );
+
+test('9,000 opportunity lines: the rows in view built, what is shown is the reply, a finger reaches the last line, Back leaves', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  const { reply, lines } = manyLinesReply(3000);
+  // Display order: the summary, then the geographies by name.
+  const order = ['All Geographies', 'Bayview', 'Northfield'].flatMap((b) => lines.filter((l) => l.block === b));
+  expect(order).toHaveLength(9000);
+  // Row numbers of the list: a header before each block's lines.
+  const rowOf = new Map(order.map((l, i) => [l.prodName, i + 1 + ['All Geographies', 'Bayview', 'Northfield'].indexOf(l.block)]));
+  const checkShown = (shown: Awaited<ReturnType<typeof shownLines>>) => {
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown.length).toBeLessThan(150);
+    for (const s of shown) expect(rowOf.get(s.product), s.product).toBe(s.row);
+    expect(shown.map((s) => s.block)).toEqual(shown.map((s) => order[s.row - 1 - ['All Geographies', 'Bayview', 'Northfield'].indexOf(s.block)].block));
+  };
+
+  await signInToHome(page);
+  await answerStoredData(page, reply);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  const list = page.locator('page-opportunity');
+  await expect(list.locator('.opp-rows .opp-summary .opp-block-title')).toHaveText('All Geographies');
+  await expect(list.locator('.opp-line-product').first()).toHaveText('All Geographies item 1');
+  checkShown(await shownLines(list));
+
+  // Down to the end by quick flicks of a thumb; the pinned header names the block being read.
+  const viewport = list.locator('cdk-virtual-scroll-viewport');
+  const last = list.locator(`.opp-row-wrap[data-row="9002"]`);
+  await expect(async () => {
+    await flick(viewport, 'up', { times: 12 });
+    await expect(last).toBeInViewport({ ratio: 1, timeout: 500 });
+  }).toPass({ timeout: 90_000 });
+  await untilStill(viewport);
+  await expect(last.locator('.opp-line-product')).toHaveText('Northfield item 3000');
+  checkShown(await shownLines(list));
+  await expect(list.locator('.opp-pinned .opp-block-title')).toHaveText('Northfield');
+  await page.screenshot({ path: test.info().outputPath('end.png') });
+
+  await phoneBack(page);
+  await expect(list).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
