@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { addServer, doubleTap, openCountryFilter, openDeskFromMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, doubleTap, drag, openCountryFilter, openDeskFromMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -255,4 +255,41 @@ test('adding a server whose script does not answer: the slow note with Cancel, a
   await address.fill(siteAddress('acme'));
   await connect.tap();
   await expect(page.locator('login-page #server-row')).toBeVisible();
+});
+
+test('the phone\'s Back on the drawing screen returns to the review as Cancel does; on the review it closes it', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Streams Desk');
+  const search = page.waitForRequest((r) => r.url() === `${BASE_URL}/streams/i?cmd=searchStreams`);
+  await page.locator('tabs-navigation .tab-streams').tap();
+  await search;
+  await page.locator('tabs-navigation page-streamlist .stream-row', { hasText: 'Texas snack promotion' }).tap();
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.stream-description')).toContainText('well above');
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await conversation.locator('.stream-charts').tap();
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture').first()).toBeVisible();
+  const pictures = await review.locator('.review-picture').count();
+  await review.locator('.review-edit').first().tap();
+  await expect(review.locator('ion-title')).toHaveText('Edit Image');
+  const canvas = (await review.locator('.draw-canvas').boundingBox())!;
+  await drag(page, { x: canvas.x + 40, y: canvas.y + 40 }, { x: canvas.x + 160, y: canvas.y + 120 });
+  await phoneBack(page);
+  await expect(review.locator('ion-title')).toHaveText('Chart Images');
+  await expect(review.locator('.review-picture')).toHaveCount(pictures);
+  await phoneBack(page);
+  await expect(review).toHaveCount(0);
+  await expect(conversation).toBeVisible();
+});
+
+test('two quick taps on the Filter tab open the panel and leave it open', async ({ page }) => {
+  await signInToDesk(page);
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await doubleTap(page.locator('tabs-navigation .tab-filter'));
+  await expect(panel).toHaveClass(/open/);
+  // Still open once it has slid in and the second tap would have closed it.
+  await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await expect(panel).toHaveClass(/open/);
+  await expect(panel.locator('.filter-row').first()).toBeVisible();
 });

@@ -27,8 +27,8 @@ type Selection = { name?: string; isSelected?: boolean; level?: string; [k: stri
  * The filter panel of the report on screen: marks members in the report's own member selections,
  * and on Apply publishes the rules for the desk to reload; Reset restores the report as first shown.
  */
-/** The panel's slide (its style's transition), with a little to spare. */
-const PANEL_SLIDE_MS = 400;
+/** How long the panel takes to slide in or out. */
+export const PANEL_SLIDE_MS = 400;
 
 @Component({
   selector: 'filter-panel',

@@ -19,7 +19,7 @@ import { DataPage } from '../data/data-page';
 import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { DeskPage } from '../desk/desk-page';
 import { FavoritesPage } from '../favorites/favorites-page';
-import { FilterPanel } from '../filter-panel/filter-panel';
+import { FilterPanel, PANEL_SLIDE_MS } from '../filter-panel/filter-panel';
 import { IndexPage } from '../index/index-page';
 import { InsightsPagePage } from '../insights/insights-page';
 import { ReportPage } from '../report/report-page';
@@ -228,8 +228,12 @@ export class TabNavigation implements OnInit, OnDestroy {
     }
   }
 
-  toggleFilter(): void {
-    this.filterPanel?.toggleFilter();
+  /** The Filter tab; a second quick tap while the panel slides does not close it again. */
+  toggleFilter(): Promise<void> {
+    return this.navigation.openOnce('filter-tab', async () => {
+      this.filterPanel?.toggleFilter();
+      await new Promise((slid) => setTimeout(slid, PANEL_SLIDE_MS));
+    }, undefined);
   }
 
   onFilterClosed(): void {

@@ -1,4 +1,4 @@
-import { Component, Input, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -88,11 +88,13 @@ export interface ProcessImageResult {
     `,
   ],
 })
-export class ProcessImagePage {
+export class ProcessImagePage implements OnDestroy {
   @Input() itemObj: StreamImageItem[] = [];
   @ViewChild('pad') pad?: CanvasDrawComponent;
   private readonly navigation = inject(AppNavigation);
   private readonly toastCtrl = inject(ToastController);
+  /** The phone's Back is Cancel: from the drawing back to the review, from the review out. */
+  private readonly stopLeaving = this.navigation.onLeave(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => this.cancel());
 
   toggleEdit = false;
   editSelectedImage = false;
@@ -137,6 +139,10 @@ export class ProcessImagePage {
 
   closePage(): Promise<boolean> {
     return this.navigation.dismissModal();
+  }
+
+  ngOnDestroy(): void {
+    this.stopLeaving();
   }
 
   sendChartsToServer(): Promise<boolean> {

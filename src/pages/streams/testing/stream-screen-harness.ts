@@ -115,6 +115,7 @@ export function streamScreenHarness(globalsExtra: Record<string, unknown> = {}):
           push: async (component: unknown, params: unknown) => (navigation.calls.push({ op: 'push', component, params }), true),
           pop: async () => (navigation.calls.push({ op: 'pop' }), true),
           dismissModal: async (data?: unknown) => (navigation.calls.push({ op: 'dismissModal', data }), true),
+          onLeave: () => () => undefined,
           presentModal: async (component: unknown, params: unknown) => {
             navigation.calls.push({ op: 'presentModal', component, params });
             return { dismissed: Promise.resolve({ data: navigation.modalResult }), close: async () => true };
