@@ -61,6 +61,17 @@ describe('TabNavigation', () => {
     expect(tabs(plain.nativeElement)).toContain('data (off)');
   });
 
+  it('on a story without reports the tabs do not act on the report of the story before', async () => {
+    const render0 = async (alerts: boolean, streams: boolean) => {
+      const fixture = await render(alerts, streams, selected);
+      h.globals.CurrentStory = { id: 2, reports: [] };
+      fixture.detectChanges();
+      return tabs(fixture.nativeElement);
+    };
+    expect(await render0(true, true)).toEqual(['desk', 'filter (off)', 'alerts (off)', 'streams (off)', 'more (off)']);
+    expect(await render0(false, false)).toEqual(['desk', 'filter (off)', 'insights (off)', 'index', 'data (off)']);
+  });
+
   it('the story guide turns off every tab but Desk', async () => {
     h.globals.showStoryGuide = true;
     const fixture = await render(false, false, selected);

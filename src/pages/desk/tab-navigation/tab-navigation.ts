@@ -176,7 +176,9 @@ export class TabNavigation implements OnInit, OnDestroy {
 
   // ---- tab states ------------------------------------------------------------------------------
 
+  /** The report in view; none on a story without reports (the last story's report is no longer shown). */
   private get report(): ReportBO | null {
+    if (!this.globals.CurrentStory?.reports?.length) return null;
     return this.globals.CurrentReport ?? null;
   }
 
