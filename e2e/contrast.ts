@@ -30,7 +30,9 @@ export function contrastIn(el: Element): { ratio: number; text: string; backgrou
   let node: Element | null = el;
   let opaque = false;
   while (node && !opaque) {
-    const own = [...PARTS.map((p) => node!.shadowRoot?.querySelector(p)).filter((p): p is Element => !!p), node];
+    // A search field's icons sit over its input box, which is their sibling, not their parent.
+    const field = node.classList.contains('searchbar-input-container') ? node.querySelector('.searchbar-input') : null;
+    const own = [...(field ? [field] : []), ...PARTS.map((p) => node!.shadowRoot?.querySelector(p)).filter((p): p is Element => !!p), node];
     for (const layer of own) {
       const c = parse(getComputedStyle(layer).backgroundColor);
       if (c && c.a > 0) {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addServer, openDeskFromMenu, openMenu, signInToHome, submitSignIn, tapInPanel, turnPhone } from './road';
+import { addServer, finishFirstRun, openDeskFromMenu, openMenu, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 import { expectReadableScreen as sweep } from './sweep';
 
 // Every screen a user reaches, swept whole in every theme a server offers and in both orientations:
@@ -144,6 +144,135 @@ for (const [theme, site] of THEMES) {
     await create.locator('.create-cancel').tap();
     await expect(create).toHaveCount(0);
     await visit(page, 'conversation', tabs(page).locator('page-streamlist .stream-row', { hasText: 'Texas snack promotion' }), page.locator('page-streams .stream-title'));
+  });
+}
+
+/** Signed in on the site from a fresh start (the terms swept on the way where the site shows them), on its desk. */
+async function onDesk(page: Page, site: string, sweepTerms = false) {
+  await addServer(page, site);
+  const terms = page.locator('#terms-link');
+  if (sweepTerms && (await terms.count()) > 0) {
+    await visit(page, 'terms', terms, page.locator('page-terms #agree-button'));
+    await tapInPanel(page.locator('page-terms #agree-button'));
+    await expect(page.locator('page-terms')).toHaveCount(0);
+  }
+  await submitSignIn(page);
+  await finishFirstRun(page);
+  const desk = tabs(page).locator('desk-page');
+  await desk.locator('.story-guide-done').tap();
+  await expect(desk.locator('.swiper-slide.current-story .report-card').first().locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  return desk;
+}
+
+/** The back control of the screen on top. */
+const back = (page: Page, screen: string) => page.locator(`${screen} ion-back-button`).tap();
+
+for (const [theme, site] of THEMES) {
+  test(`theme ${theme}: the terms, teams and the alert's inner screens read`, async ({ page }) => {
+    test.slow();
+    await onDesk(page, site, true);
+
+    // Teams are listed in the settings where the server offers them.
+    await openMenu(page);
+    await page.locator('ion-menu .menu-settings').tap();
+    const prefs = page.locator('page-preferences');
+    await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+    if ((await prefs.locator('.team-row').count()) > 0) {
+      const details = page.locator('page-team-details');
+      await visit(page, 'team details', prefs.locator('.team-row ion-item').first(), details.locator('.team-member').first());
+      await visit(page, 'member picker', details.locator('.team-add-user'), page.locator('page-team-add-user .picker-search'));
+      await page.locator('page-team-add-user .picker-search input').fill('an');
+      await expect(page.locator('page-team-add-user .picker-user').first()).toBeVisible();
+      await expect(page.locator('page-team-add-user .picker-spinner')).toHaveCount(0);
+      await expectReadableScreen(page, 'user search');
+      await page.locator('page-team-add-user .picker-done').tap();
+      await expect(page.locator('page-team-add-user')).toHaveCount(0);
+      await details.locator('.team-cancel').tap();
+      await expect(details).toHaveCount(0);
+    }
+    await prefs.locator('.prefs-back').tap();
+
+    const list = tabs(page).locator('page-alert-list');
+    await tabs(page).locator('ion-tab-button.tab-alerts').tap();
+    await expect(list.locator('.alert-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await visit(page, 'rule page', list.locator('.alert-list-add'), page.locator('page-create-new-alert .editor-rules'));
+    await visit(page, 'rule page', page.locator('page-create-new-alert .editor-rules'), page.locator('page-create-alert-rules .rule-measure'), page.locator('page-create-alert-rules .rules-cancel'));
+    await page.locator('page-create-new-alert .editor-cancel').tap();
+    await expect(page.locator('page-create-new-alert')).toHaveCount(0);
+
+    const row = list.locator('.alert-row').first();
+    await expect(async () => {
+      await swipe(row.locator('ion-item').first(), 'left');
+      await expect(row.locator('.alert-row-action')).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    const action = page.locator('page-alert-action-info');
+    await visit(page, 'alert action', row.locator('.alert-row-action'), action.locator('.action-status'));
+    await visit(page, 'alert history', action.locator('.action-history'), page.locator('page-alert-history .history-line, page-alert-history .history-empty').first());
+    await back(page, 'page-alert-history');
+    await back(page, 'page-alert-action-info');
+    await expect(action).toHaveCount(0);
+
+    // The hits of a report with cards, in heat view.
+    await tabs(page).locator('.tab-desk').tap();
+    await openDeskFromMenu(page, 'Alert Workbench');
+    await tabs(page).locator('ion-tab-button.tab-alerts').tap();
+    const hits = page.locator('page-alert-desc');
+    await list.locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+    await hits.locator('.hit-card').first().tap();
+    await visit(page, 'hit comments', hits.locator('.hit-comments'), page.locator('page-alert-comments ion-title'));
+    await back(page, 'page-alert-comments');
+    await visit(page, 'alert options', hits.locator('.alert-desc-settings'), page.locator('page-alert-options .options-done'));
+    await page.locator('page-alert-options .options-done').tap();
+    await expect(page.locator('page-alert-options')).toHaveCount(0);
+  });
+
+  test(`theme ${theme}: insights, the stream's inner screens and the tile and map desks read`, async ({ page }) => {
+    test.slow();
+    const desk = await onDesk(page, site);
+    await tabs(page).locator('.tab-more').tap();
+    const insights = page.locator('ion-action-sheet button.insights-entry');
+    await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+    if ((await insights.count()) > 0) await visit(page, 'insights', insights, page.locator('page-insights .insights-headline'), page.locator('page-insights .insights-close'));
+    else await page.locator('ion-action-sheet .action-sheet-cancel').tap();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+    for (const [name, drawn] of [['KPI Tiles', '.report-card'], ['Maps', '.report-card svg path']] as const) {
+      await openDeskFromMenu(page, name);
+      await expect(desk.locator('.desk-title')).toHaveText(name);
+      await expect(desk.locator('.swiper-slide.current-story').locator(drawn).first()).toBeVisible();
+      await expect(desk.locator('.swiper-slide.current-story ion-spinner')).toHaveCount(0);
+      await expectReadableScreen(page, `${name} desk`);
+    }
+
+    await openDeskFromMenu(page, 'Streams Desk');
+    await expect(desk.locator('.desk-title')).toHaveText('Streams Desk');
+    if ((await tabs(page).locator('.tab-streams').count()) === 0) return;
+    await tabs(page).locator('.tab-streams').tap();
+    const streams = tabs(page).locator('page-streamlist');
+    await expect(streams.locator('.stream-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await streams.locator('.streams-add').tap();
+    const create = page.locator('ion-modal page-createstream');
+    await create.locator('.create-share').tap();
+    const share = page.locator('ion-modal page-team-share');
+    await visit(page, 'member list', share.locator('.share-team-name').first(), page.locator('ion-modal page-team-user-list .members-row').first());
+    await page.locator('ion-modal page-team-user-list .members-cancel').tap();
+    const details = page.locator('ion-modal page-team-details');
+    await visit(page, 'new team', share.locator('.share-add'), details.locator('.team-add-user'));
+    await visit(page, 'new team\'s member picker', details.locator('.team-add-user'), page.locator('ion-modal page-team-add-user .picker-search'), page.locator('ion-modal page-team-add-user .picker-done'));
+    await details.locator('.team-cancel').tap();
+    await share.locator('.share-done').tap();
+    await create.locator('.create-cancel').tap();
+    await expect(create).toHaveCount(0);
+
+    const conversation = page.locator('page-streams');
+    await streams.locator('.stream-row', { hasText: 'Texas snack promotion' }).tap();
+    await expect(conversation.locator('.stream-title')).toBeVisible();
+    await visit(page, 'stream info', conversation.locator('.stream-info'), page.locator('ion-modal page-createstream .create-title'), page.locator('ion-modal page-createstream .create-done'));
+    const review = page.locator('ion-modal page-processImage');
+    await visit(page, 'chart pictures', conversation.locator('.stream-charts'), review.locator('.review-picture').first(), review.locator('.review-cancel'));
   });
 }
 

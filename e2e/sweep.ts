@@ -103,6 +103,8 @@ export async function seriousViolations(page: Page, screen: string): Promise<str
 export async function expectReadableScreen(page: Page, screen: string): Promise<void> {
   await settled(page);
   const problems = (await unreadable(page)).map((p) => `${screen}: ${p}`);
+  // Colours still fading in (a row's or a badge's transition) are read by axe as they are at that moment.
+  await settled(page);
   const axe = await seriousViolations(page, screen);
   expect.soft([...problems, ...axe]).toEqual([]);
 }

@@ -3,7 +3,7 @@ import { fitTextWidth, svg, textWidth } from '../shared/dom';
 import { isMobileApp } from '../shared/globals';
 import type { ParserLike } from '../shared/report-types';
 import type { RenderLocale } from '../shared/render-entry';
-import { getTextColor, GREEN, isNegativeText, NEUTRAL, NOT_AVAILABLE, RED } from '../shared/value-format';
+import { getTextColor, GREEN, isNegativeText, NEUTRAL, NOT_AVAILABLE, readableOn, RED, TILE_BACKGROUND } from '../shared/value-format';
 import { drillThroughDashboardChart } from './kpi-drill';
 import { positionOf, type KpiSettings } from './kpi-settings';
 import { getGaugeMaxValue, type KpiTileItem } from './kpi-tile-data';
@@ -87,7 +87,7 @@ export class KpiTileDrawer {
           y: 46 - T - P,
           'font-size': Number(c.changeFontSize),
           'font-family': font(c.changeFont),
-          fill: this.fill ? this.contrast(item) : item.color,
+          fill: this.fill ? this.contrast(item) : readableOn(item.color, TILE_BACKGROUND),
         },
         item.changeTitle,
       );
@@ -121,7 +121,7 @@ export class KpiTileDrawer {
         s.value = item.changeOriginal;
         s.precision = Number(c.changePrecision);
         s.textFont = font(c.changeFont);
-        s.textColor = this.fill ? this.contrast(item) : c.applyGridFormat && item.color ? item.color : item.isDown ? RED : '#555';
+        s.textColor = this.fill ? this.contrast(item) : readableOn(c.applyGridFormat && item.color ? item.color : item.isDown ? RED : '#555', TILE_BACKGROUND);
         s.waveTextColor = '#eee';
         s.circleColor = ringColour;
         s.waveColor = ringColour;
@@ -129,7 +129,7 @@ export class KpiTileDrawer {
       } else {
         box.setAttribute('width', '55');
         box.setAttribute('height', '55');
-        loadRadialGauge(box, 55, item, ringColour, c, this.ctx.locale);
+        loadRadialGauge(box, 55, item, ringColour, c, this.ctx.locale, this.fill ? ringColour : readableOn(ringColour, TILE_BACKGROUND));
       }
       this.addPrimaryMeasure(tile, item, true, 90, 90 - T);
       if (S || R) {
@@ -220,7 +220,7 @@ export class KpiTileDrawer {
         y: valueY,
         'font-size': Number(supporting ? c.measureFontSize : c.referenceMeasureFontSize),
         'font-family': font(supporting ? c.measureFont : c.referenceMeasureFont),
-        fill: colour,
+        fill: this.fill ? colour : readableOn(colour, TILE_BACKGROUND),
       },
       title,
     );

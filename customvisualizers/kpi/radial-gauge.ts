@@ -12,12 +12,13 @@ export function loadRadialGauge(
   colour: string,
   config: KpiSettings,
   locale: RenderLocale,
+  labelColour = colour,
 ): RadialProgress {
   const gauge = radial_progress(el);
   const skin = neonSkin();
   const ring = colorLuminance(colour);
   skin.colors = [ring, ring, ring, ring, ring];
-  skin.labelColor = colour;
+  skin.labelColor = labelColour;
   radialProgressTheme(gauge, skin);
   const na = item.change === NOT_AVAILABLE;
   const fontSize = Number(config.changeFontSize);

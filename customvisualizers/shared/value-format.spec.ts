@@ -5,6 +5,7 @@ import {
   colorLuminance,
   formatValue,
   getTextColor,
+  readableOn,
   imageAddress,
   isNegativeText,
   safeColor,
@@ -158,6 +159,33 @@ describe('colours', () => {
     ['5AD427', undefined, '#5ad427'],
   ])('colorLuminance(%s, %s) is %s', (colour, factor, expected) => {
     expect(colorLuminance(colour, factor)).toBe(expected);
+  });
+
+  const ratio = (a: string, b: string) => {
+    const lum = (c: string) => {
+      const v = [1, 3, 5].map((i) => parseInt(colorLuminance(c).slice(i, i + 2), 16) / 255).map((x) => (x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * v[0] + 0.7152 * v[1] + 0.0722 * v[2];
+    };
+    const [x, y] = [lum(a), lum(b)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  };
+
+  it.each([
+    // The rising colour, a light format colour and a label grey on a light tile.
+    ['#5ad427', '#fcfcfc', 4.5],
+    ['#ffff00', '#ffffff', 4.5],
+    ['#999', '#fcfcfc', 4.5],
+    ['#6ad83c', '#fcfcfc', 3],
+  ])('text in %s is darkened until it reads on %s', (colour, background, needed) => {
+    const shown = readableOn(colour, background, needed);
+    expect(ratio(shown, background)).toBeGreaterThanOrEqual(needed);
+    // Only as dark as it must be: one step lighter would not read.
+    expect(ratio(colorLuminance(shown, 0.1), background)).toBeLessThan(needed);
+  });
+
+  it('leaves a readable colour and a colour it cannot read as they are', () => {
+    expect(readableOn('#333', '#fcfcfc')).toBe('#333');
+    expect(readableOn('red', '#fcfcfc')).toBe('red');
   });
 
   it('keeps only hexadecimal colours', () => {

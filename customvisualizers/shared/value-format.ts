@@ -7,6 +7,8 @@ export const NOT_AVAILABLE = 'N/A';
 export const GREEN = '#5ad427';
 export const RED = '#bb000e';
 export const NEUTRAL = '#333';
+/** A KPI tile's own background (`.kpi-tile` in kpi.css), which its texts are read on. */
+export const TILE_BACKGROUND = '#fcfcfc';
 
 type FormatLocale = Pick<RenderLocale, 'decimalSeparator' | 'currencyRightPositioned'>;
 
@@ -142,6 +144,20 @@ export function getTextColor(color: string | null | undefined): string {
   const under = luminance(color);
   if (Number.isNaN(under)) return '#FFF';
   return contrast(luminance(NEUTRAL), under) >= contrast(1, under) ? NEUTRAL : '#FFF';
+}
+
+/**
+ * The colour darkened in steps until text in it reads on `background` (4.5:1): the same hue where it
+ * can be, black at worst. A colour that is not a hex code is left as it is.
+ */
+export function readableOn(color: string, background: string, ratio = 4.5): string {
+  const under = luminance(background);
+  if (Number.isNaN(luminance(color)) || Number.isNaN(under)) return color;
+  for (let factor = 0; factor > -1; factor -= 0.05) {
+    const darker = factor === 0 ? color : colorLuminance(color, factor);
+    if (contrast(luminance(darker), under) >= ratio) return darker;
+  }
+  return '#000000';
 }
 
 /** The colour in six lower-case digits, each channel changed by `factor` (0.2 is 20 % lighter). */

@@ -81,7 +81,7 @@ export function teamProblem(team: GroupRecord): string {
         @if (isCreateGroup || (!fetchingGroupData && !read.failed)) {
           <ion-item-divider>{{ 'Name' | translate }}</ion-item-divider>
           <ion-item><ion-input class="team-name" placeholder="Enter team name" [(ngModel)]="teamNameModel"></ion-input></ion-item>
-          <ion-item-divider>
+          <ion-item-divider role="listitem">
             <ion-label>{{ 'Users' | translate }}</ion-label>
             <ion-button slot="end" fill="clear" class="team-add-user" (click)="addUser()">{{ 'Add' | translate }}</ion-button>
           </ion-item-divider>
