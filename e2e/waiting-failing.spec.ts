@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { collectErrors } from './harness';
 import { BASE_URL } from './harness';
-import { addServer, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
+import { addServer, fingerScroll, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -390,8 +390,8 @@ test.describe('the desk', () => {
     await expect(cards(page).first().locator('visualizer svg, visualizer canvas, visualizer .ag-root').first()).toBeVisible();
   }
 
-  // Known fault: when the rest of the story arrives while the full screen covers the desk, the other
-  // cards sometimes stay empty after Back (seen in about half the runs with four at once). Open until mended.
+  // Known fault: when the rest of the story arrives while the full screen covers the desk, after Back the
+  // next card is at times neither drawn nor brought up by the finger (about one run in ten with five at once).
   test.fixme('while the rest of the story is slow the drawn first card, the tab bar and the full screen all answer', async ({ page }) => {
     const held = await holdReplies(page, REST);
     await toDesk(page);
@@ -415,6 +415,8 @@ test.describe('the desk', () => {
     held.release();
     await phoneBack(page);
     await expect(deskPage.locator('ion-header .story-wait, ion-header .story-slow')).toHaveCount(0);
+    // The next card, once the finger brings it up, is drawn from the rest that came meanwhile.
+    await fingerScroll(cards(page).first(), 500);
     await expect(cards(page).nth(1).locator('visualizer').first()).toBeAttached();
   });
 

@@ -25,7 +25,7 @@ export interface RestHost {
   requestInProgress: boolean;
   readonly messages: Pick<DeskMessages, 'presentStoryWait' | 'endStoryWait' | 'dismissLoading' | 'showToastInfo' | 'handleError' | 'sessionExpired'>;
   readonly preparation: Pick<ReportPreparation, 'loadCustomVisualizerResources' | 'applyModelColour'>;
-  readonly slides: Pick<StorySlides, 'globalCurrentIndexes' | 'renderSlidedReport'>;
+  readonly slides: Pick<StorySlides, 'globalCurrentIndexes' | 'renderSlidedReport' | 'dataProcessingForReports'>;
   refreshView(): void;
   refreshList(): void;
 }
@@ -138,6 +138,10 @@ export class RestOfStory {
       }
       story.reports[i + 1] = report;
     });
+    // A card drawn before its report came may still be waiting on its placeholder's preparation: the
+    // report that replaced it is prepared anew.
+    const replaced = Array.isArray(reports) ? reports.length : 0;
+    this.host.slides.dataProcessingForReports = this.host.slides.dataProcessingForReports.filter((n) => n < 1 || n > replaced);
     // A reply with fewer reports than the desk listed: the cards left without one say so rather than stay blank.
     const given = Array.isArray(reports) ? reports.length : 0;
     story.reports.forEach((report, n) => {
