@@ -28,7 +28,7 @@ function restOf(stories: Story[] = [{ id: 345, reports: [chart('a'), listed('a2'
       sessionExpired: vi.fn(),
     },
     preparation: { loadCustomVisualizerResources: vi.fn(), applyModelColour: vi.fn() },
-    slides: { globalCurrentIndexes: [1], renderSlidedReport: vi.fn() },
+    slides: { globalCurrentIndexes: [1], renderSlidedReport: vi.fn(), dataProcessingForReports: [] as number[] },
     refreshView: vi.fn(),
     refreshList: vi.fn(),
   };
@@ -54,7 +54,10 @@ describe('rest of the story', () => {
     expect(f.desks.getRestReports).toHaveBeenCalledWith('1001', 345, 0);
     expect(f.host.messages.presentStoryWait).toHaveBeenCalled();
     expect(f.part.hideVScroll).toBe(true);
+    // A card drawn while its report was still to come is prepared again with the report that came.
+    f.host.slides.dataProcessingForReports = [1, 2, 5];
     f.rest.next([chart('a2'), chart('a3')]);
+    expect(f.host.slides.dataProcessingForReports).toEqual([5]);
     expect(f.host.messages.endStoryWait).toHaveBeenCalled();
     expect(f.part.hideVScroll).toBe(false);
     expect(f.stories[0].allReportsLoaded).toBe(true);
