@@ -146,11 +146,7 @@ export function addSliceDrill(chart: KitChart, dimension: string, report: () => 
         const kitChart = e?.chart;
         const holder: HTMLElement | undefined = kitChart?.chartDiv ?? kitChart?.div;
         holder?.addEventListener('click', (ev: Event) => {
-          const target = ev.target as Node | null;
-          const item = (kitChart.chartData ?? []).find((d: any) => {
-            const node = d?.wedge?.node as Node | undefined;
-            return !!node && !!target && node.contains(target);
-          });
+          const item = sliceUnder(kitChart, ev);
           if (item) drillSlice(item, ev);
         });
       },
@@ -222,15 +218,20 @@ export function addGroupedSliceList(chart: KitChart, unit: string, settings: Num
       const kitChart = e?.chart;
       const holder: HTMLElement | undefined = kitChart?.chartDiv ?? kitChart?.div;
       holder?.addEventListener('click', (ev: Event) => {
-        const target = ev.target as Node | null;
-        const item = (kitChart.chartData ?? []).find((d: any) => {
-          const node = d?.wedge?.node as Node | undefined;
-          return !!node && !!target && node.contains(target);
-        });
+        const item = sliceUnder(kitChart, ev);
         // The group's slice is the kit's own: it has no member key.
         if (item && typeof item.dataContext?.key !== 'string' && item.title === kitChart.groupedTitle) open(kitChart);
       });
     },
+  });
+}
+
+/** The kit's slice whose wedge the tap landed on, if any. */
+function sliceUnder(kitChart: any, ev: Event): any {
+  const target = ev.target as Node | null;
+  return (kitChart?.chartData ?? []).find((d: any) => {
+    const node = d?.wedge?.node as Node | undefined;
+    return !!node && !!target && node.contains(target);
   });
 }
 
