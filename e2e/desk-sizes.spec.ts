@@ -54,7 +54,16 @@ async function sweepStory(page: Page): Promise<{ checked: Set<string>; misfits: 
   const titles = await currentSlide(page).locator('.report-card .report-title').allTextContents();
   for (let step = 0; step < 40; step++) {
     let seen!: Awaited<ReturnType<typeof misfitsInView>>;
-    await expect.poll(async () => (seen = await misfitsInView(page)).waiting, { timeout: 20_000 }).toBe(0);
+    // Measured once the cards in view have drawn and settled: a turn redraws them at the new size a
+    // moment later; a misfit that stays is taken when the wait ends.
+    await expect
+      .poll(async () => {
+        seen = await misfitsInView(page);
+        return seen.waiting === 0 && seen.misfits.length === 0;
+      }, { timeout: 20_000 })
+      .toBe(true)
+      .catch(() => undefined);
+    expect(seen.waiting).toBe(0);
     seen.checked.forEach((t) => checked.add(t));
     misfits.push(...seen.misfits);
     const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
