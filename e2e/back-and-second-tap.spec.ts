@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { addServer, doubleTap, drag, openCountryFilter, openDeskFromMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, doubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -121,12 +121,7 @@ test('a double tap on "Looks good!" after a change sends one save, and on Log ou
 });
 
 test('a double tap on an opportunity\'s check icon with a slow reply sends one write, and the screen shows what the server holds', async ({ page }) => {
-  await signInToHome(page);
-  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
-  const list = page.locator('page-opportunity');
-  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
-  const table = page.locator('page-opportunity-details');
-  await expect(table.locator('.opp-row')).toHaveCount(6);
+  const { list, details: table } = await openOpportunityDetails(page);
   // A row of its own, so that the other check-mark test is not disturbed.
   const row = table.locator('.opp-row').last();
   await expect(row.locator('.opp-row-dot')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, openAlertsTab, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe } from './road';
+import { drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk, signInToHome, swipe } from './road';
 
 // What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
 // more and reaches nothing under a closing panel, Back closes the screen in front.
@@ -256,12 +256,7 @@ test.describe('two quick taps', () => {
   });
 
   test('on the opportunity details\' report button leave the report picker open', async ({ page }) => {
-    await signInToHome(page);
-    await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
-    const list = page.locator('page-opportunity');
-    await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
-    const details = page.locator('page-opportunity-details');
-    await expect(details.locator('.opp-row')).toHaveCount(6);
+    const { details } = await openOpportunityDetails(page);
     await twoQuickTaps(details.locator('.opp-report-button'), WHILE_SLIDING);
     const picker = page.locator('page-opportunity-details-filter');
     await expect(picker.locator('.opp-picker-card')).toHaveCount(2);

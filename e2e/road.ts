@@ -69,6 +69,17 @@ export async function openDeskFromMenu(page: Page, name: string): Promise<void> 
   await menu.locator('.desk-entry', { hasText: name }).first().tap();
 }
 
+/** Signed in on the demo site, an opportunity of the home screen and one geography's details, its table loaded. */
+export async function openOpportunityDetails(page: Page, opts: { opportunity?: string; geography?: string; rows?: number } = {}): Promise<{ list: Locator; details: Locator }> {
+  await signInToHome(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: opts.opportunity ?? 'Price gaps' }).tap();
+  const list = page.locator('page-opportunity');
+  await list.locator('.opp-geography', { hasText: opts.geography ?? 'Northfield' }).locator('.opp-details').tap();
+  const details = page.locator('page-opportunity-details');
+  await expect(details.locator('.opp-row')).toHaveCount(opts.rows ?? 6);
+  return { list, details };
+}
+
 /** The desk's Filter tab, then its country row: the panel open on the countries. */
 export async function openCountryFilter(page: Page): Promise<Locator> {
   await page.locator('tabs-navigation .tab-filter').tap();

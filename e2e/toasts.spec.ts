@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
+import { openDeskFromMenu, openOpportunityDetails, signInToDesk, signInToHome, turnPhone } from './road';
 
 // A toast keeps clear of the control it talks about and of the bar at the bottom of the screen.
 
@@ -29,12 +29,7 @@ async function boxOf(target: Locator): Promise<Box> {
 }
 
 test('"tap the icon again" shows clear of the icon and its footer, and the second tap on the icon undoes the check', async ({ page }) => {
-  await signInToHome(page);
-  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
-  const list = page.locator('page-opportunity');
-  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
-  const table = page.locator('page-opportunity-details');
-  await expect(table.locator('.opp-row')).toHaveCount(6);
+  const { details: table } = await openOpportunityDetails(page);
   await table.locator('.opp-row').first().tap();
   const icon = table.locator('.opp-check-action');
   const checked = page.waitForRequest(called('changeAlertCheckStatus'));
