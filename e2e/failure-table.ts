@@ -1,0 +1,161 @@
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { phoneBack } from './road';
+
+// One table for every screen that reads from the server: each kind of bad reply is sent to the
+// screen's read, and the screen must say what the user can do about it.
+
+export type Kind = 'slow' | '500' | 'HTML' | 'cut JSON' | '{}' | 'empty result' | 'offline' | 'expired';
+export const KINDS: Kind[] = ['slow', '500', 'HTML', 'cut JSON', '{}', 'empty result', 'offline', 'expired'];
+
+export const REASONS = {
+  server: 'The server could not answer the request.',
+  reply: 'The server sent a reply that cannot be shown.',
+  offline: 'You are offline. Connect to a network and try again.',
+} as const;
+
+/** Texts of the slow note, by the way out it offers. */
+export const SLOW_NOTES = {
+  back: 'The server is slow to answer. You can go back or keep waiting.',
+  cancel: 'The server is slow to answer. You can keep waiting or cancel.',
+  stay: 'The server is slow to answer. Please keep waiting.',
+} as const;
+
+const SERVER_TEXT = 'java.lang.NullPointerException: null at com.example.Service';
+const HTML_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+
+export type UrlMatch = string | RegExp | ((url: URL) => boolean);
+
+export interface FailScreen {
+  name: string;
+  /** The road from a fresh page to just before the read. */
+  start: (page: Page) => Promise<void>;
+  /** The request(s) the screen's read makes. */
+  url: UrlMatch;
+  /** The taps that make the read; returns the screen. */
+  open: (page: Page) => Promise<Locator>;
+  /** What the screen shows once the read has answered. */
+  shown: (screen: Locator) => Locator;
+  /** Where the failure, its reason and Retry show (default: the screen's read-status). */
+  status?: (screen: Locator, page: Page) => { failure: Locator; reason: Locator; retry: Locator };
+  /** The reply's empty form made from the real reply, and the text that says it is empty. */
+  empty?: { reply: (real: any) => unknown; text: string | RegExp };
+  /** What a bare `{}` is for this screen: unreadable (default), or an empty result. */
+  bare?: 'unreadable' | 'empty';
+  /** How the screen's service says the session is gone (default: the data service's code 31001). */
+  expired?: '31001' | '401';
+  /** The way out the slow note offers (default: back, which the phone's Back takes). */
+  slowWayOut?: keyof typeof SLOW_NOTES;
+  /** Where a kind's default check does not fit the screen: its own check, or why the kind does not apply. */
+  own?: Partial<Record<Kind, ((page: Page, screen: FailScreen) => Promise<void>) | string>>;
+}
+
+const EXPIRED_31001 = { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } };
+
+/** Answers the screen's read as `kind` while `failing()` holds; afterwards the server answers. */
+export async function failWith(page: Page, screen: FailScreen, kind: Kind, failing: () => boolean): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(screen.url, async (route: Route) => {
+    if (!failing()) return route.continue();
+    switch (kind) {
+      case 'slow':
+        await held;
+        return route.continue().catch(() => undefined);
+      case '500':
+        return route.fulfill({ status: 500, contentType: 'text/plain', body: SERVER_TEXT });
+      case 'HTML':
+        return route.fulfill({ status: 502, contentType: 'text/html', body: HTML_PAGE });
+      case 'cut JSON':
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{"type":"success","response":[{"id":' });
+      case '{}':
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      case 'empty result': {
+        const real = await route.fetch();
+        const body = JSON.stringify(screen.empty!.reply(await real.json()));
+        return route.fulfill({ response: real, body, headers: { ...real.headers(), 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) } });
+      }
+      case 'offline':
+        return route.abort('internetdisconnected');
+      case 'expired':
+        return screen.expired === '401'
+          ? route.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' })
+          : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(EXPIRED_31001) });
+    }
+  });
+  return release;
+}
+
+const defaultStatus = (screen: Locator) => {
+  const status = screen.locator('read-status');
+  return { failure: status.locator('.read-failure'), reason: status.locator('.read-reason'), retry: status.locator('.read-retry') };
+};
+
+/** The expiry dialog shows once, with no Retry beside it; its Ok leads to the sign-in form. */
+export async function expectExpiryRoad(page: Page): Promise<void> {
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('The application session has been expired. Please re-login again.');
+  await expect(page.locator('.read-retry')).toHaveCount(0);
+  await dialog.locator('button', { hasText: 'Ok' }).tap();
+  await expect(page.locator('login-page #login-password input')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function check(page: Page, screen: FailScreen, kind: Kind): Promise<void> {
+  let failing = true;
+  const release = await failWith(page, screen, kind, () => failing);
+  const shown = await screen.open(page);
+  const status = (screen.status ?? defaultStatus)(shown, page);
+
+  if (kind === 'expired') return expectExpiryRoad(page);
+
+  if (kind === 'slow') {
+    const way = screen.slowWayOut ?? 'back';
+    await expect(shown.getByText(SLOW_NOTES[way])).toBeVisible();
+    if (way === 'back') {
+      await phoneBack(page);
+      await expect(shown).toBeHidden();
+      release();
+      return;
+    }
+    failing = false;
+    release();
+    await expect(screen.shown(shown)).toBeVisible();
+    return;
+  }
+
+  const empty = kind === 'empty result' || (kind === '{}' && screen.bare === 'empty');
+  if (empty) {
+    if (!screen.empty) throw new Error(`${screen.name}: no empty form; say in \`own\` why it has none`);
+    await expect(shown.getByText(screen.empty!.text)).toBeVisible();
+    await expect(status.failure).toHaveCount(0);
+    return;
+  }
+
+  const reason = kind === '500' || kind === 'HTML' ? REASONS.server : kind === 'offline' ? REASONS.offline : REASONS.reply;
+  await expect(status.failure).toBeVisible();
+  await expect(status.reason).toHaveText(reason);
+  // Neither the server's own words nor an empty-looking screen.
+  await expect(shown).not.toContainText('NullPointerException');
+  await expect(shown).not.toContainText('502 Bad Gateway');
+  failing = false;
+  await status.retry.tap();
+  await expect(screen.shown(shown)).toBeVisible();
+  await expect(status.failure).toHaveCount(0);
+}
+
+/** One test for each screen and kind. */
+export function sweepFailures(screens: FailScreen[]): void {
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+  for (const screen of screens) {
+    for (const kind of KINDS) {
+      const own = screen.own?.[kind];
+      if (typeof own === 'string') continue;
+      test(`${screen.name} after ${kind === 'slow' ? 'a slow reply' : kind === 'expired' ? 'an expired session' : kind}`, async ({ page }) => {
+        await screen.start(page);
+        if (own) return own(page, screen);
+        await check(page, screen, kind);
+      });
+    }
+  }
+}
