@@ -1,4 +1,5 @@
-// Runs the benchmarks in bench/ (every *-bench.ts), each in its own Node process through tsx.
+// Runs the benchmarks in bench/ (every *-bench.ts), each in its own Node process through tsx, after a
+// build of the app and its scripts (unless SKIP_BUILD=1), which the browser rows measure.
 //   npm run bench                 every benchmark
 //   npm run bench -- parser       the benchmarks whose file name contains "parser"
 //   npm run bench -- parser --sizes=10000   further arguments go to each benchmark
@@ -19,6 +20,11 @@ const benches = readdirSync(here)
 if (benches.length === 0) {
   console.error(`No benchmark matches ${filters.join(', ')}`);
   process.exit(1);
+}
+
+if (process.env.SKIP_BUILD !== '1') {
+  const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit', cwd: join(here, '..') });
+  if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 let failed = 0;
