@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
 import { addServer, doubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
@@ -165,6 +166,38 @@ test.describe("the phone's Back on the desk", () => {
     await expect(panel.locator('.filter-reset')).not.toHaveClass(/highlight/);
     await expect(card(page)).toBeVisible();
   });
+
+  // A list tab whose read is slow offers going back, and the phone's Back takes that way: to the Desk tab.
+  for (const tab of [
+    { name: 'alerts', desk: null, read: `${BASE_URL}/alerts/fetchAlertListwithSurfacing`, list: 'page-alert-list' },
+    { name: 'streams', desk: 'Streams Desk', read: `${BASE_URL}/streams/i?cmd=searchStreams`, list: 'page-streamlist' },
+  ]) {
+    test(`on the ${tab.name} tab goes back to the Desk tab, as the slow note says it can`, async ({ page }) => {
+      await signInToDesk(page);
+      if (tab.desk) await openDeskFromMenu(page, tab.desk);
+      await expect(card(page)).toBeVisible();
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(tab.read, async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      const tabs = page.locator('tabs-navigation ion-tab-bar.desk-tabs');
+      await tabs.locator(`.tab-${tab.name}`).tap();
+      const list = page.locator(`tabs-navigation ${tab.list}`);
+      await expect(list.getByText(SLOW_NOTES.back)).toBeVisible();
+      await phoneBack(page);
+      await expect(list).toBeHidden();
+      await expect(card(page)).toBeVisible();
+      await expect(tabs.locator('.tab-desk')).toHaveClass(/tab-selected/);
+      await expect(tabs.locator('.tab-filter')).toBeEnabled();
+      release();
+      // On the Desk tab there is nothing to go back to: Back leaves the desk as it is.
+      await phoneBack(page);
+      await expect(card(page)).toBeVisible();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
 
   test('closes a modal while a toast shows over it', async ({ page }) => {
     await signInToDesk(page);

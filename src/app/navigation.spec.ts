@@ -152,3 +152,35 @@ describe("AppNavigation: the phone's Back and a screen's own leaving logic", () 
     for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();
   });
 });
+
+describe('AppNavigation: whether the phone\'s Back leaves is what it does', () => {
+  afterEach(async () => {
+    for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();
+  });
+
+  it('answers by the same steps: leaving logic that acts now, a screen under, a modal that Back closes', async () => {
+    const { navigation, root } = await attached();
+    const left: string[] = [];
+    let open = false;
+    // A panel inside the first screen: Back closes it while it is open, and only then.
+    navigation.onLeave(root.querySelector('page-first')!, () => left.push('closed'), () => open);
+    expect([await navigation.canLeave(), await navigation.phoneBack()]).toEqual([false, false]);
+    open = true;
+    expect([await navigation.canLeave(), await navigation.phoneBack()]).toEqual([true, true]);
+    expect(left).toEqual(['closed']);
+
+    open = false;
+    await navigation.push(DetailPage, { id: 'under' });
+    await until(() => !!root.querySelector('page-detail'));
+    expect(await navigation.canLeave()).toBe(true);
+
+    await navigation.presentModal(ListPage, { which: 'kept' }, { backdropDismiss: false });
+    await until(() => !!document.querySelector('ion-modal page-list'));
+    expect(await navigation.canLeave()).toBe(false);
+    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+    await until(() => !document.querySelector('ion-modal'));
+    await navigation.presentModal(ListPage, { which: 'closable' });
+    await until(() => !!document.querySelector('ion-modal page-list'));
+    expect(await navigation.canLeave()).toBe(true);
+  });
+});

@@ -57,6 +57,12 @@ const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 
 const TAG = 'AppNavigation';
 
+/** A screen's own way out, and whether it has anything to do now. */
+interface Leaving {
+  leave: () => unknown;
+  acts: () => boolean;
+}
+
 /** Closes a panel as the kit's handler would on the phone's Back: only one that a tap beside it closes. */
 function closeByBack(panel: Element): void {
   const overlay = panel as Element & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
@@ -81,7 +87,7 @@ export class AppNavigation implements OnDestroy {
   private readonly opening = new Map<unknown, Promise<void>>();
   private backButton: { unsubscribe(): void } | null = null;
   /** Screens' own leaving logic, by the screen's element. */
-  private readonly leaving = new Map<Element, () => unknown>();
+  private readonly leaving = new Map<Element, Leaving>();
 
   constructor() {
     // Created with the navigation, so that every screen is shielded from taps while panels move.
@@ -145,27 +151,35 @@ export class AppNavigation implements OnDestroy {
   /**
    * Gives the screen whose element is `screen` (or a panel inside a screen) its own way out (save, ask,
    * clean up, close): the phone's Back runs `leave` in place of going back, as the screen's Back button
-   * does. A `leave` that gives false had nothing to do (a closed panel): Back goes on as without it.
-   * Gives the unregister.
+   * does. `acts` says whether there is anything to leave now (an open panel, a wait under way); without
+   * it there always is. A `leave` that gives false had nothing to do after all: Back goes on as without
+   * it. Gives the unregister.
    */
-  onLeave(screen: Element, leave: () => unknown): () => void {
-    this.leaving.set(screen, leave);
+  onLeave(screen: Element, leave: () => unknown, acts?: () => boolean): () => void {
+    const entry: Leaving = { leave, acts: acts ?? (() => true) };
+    this.leaving.set(screen, entry);
     return () => {
-      if (this.leaving.get(screen) === leave) this.leaving.delete(screen);
+      if (this.leaving.get(screen) === entry) this.leaving.delete(screen);
     };
+  }
+
+  /** The leaving logic that acts now in the screen in front of `nav`, the newest first (a panel inside a screen before the screen). */
+  private async leavers(nav: NavHost): Promise<Leaving[]> {
+    if (this.leaving.size === 0) return [];
+    const view = await nav.getActive().catch(() => undefined);
+    const el = view?.element;
+    if (!el) return [];
+    return [...this.leaving]
+      .reverse()
+      .filter(([screen, entry]) => (screen === el || el.contains(screen)) && entry.acts())
+      .map(([, entry]) => entry);
   }
 
   /** Runs the leaving logic of the screen in front of `nav`; false when it has none. */
   private async leaveActive(nav: NavHost): Promise<boolean> {
-    if (this.leaving.size === 0) return false;
-    const view = await nav.getActive().catch(() => undefined);
-    const el = view?.element;
-    if (!el) return false;
-    // The newest first: a panel inside a screen before the screen.
-    for (const [screen, leave] of [...this.leaving].reverse()) {
-      if (screen !== el && !el.contains(screen)) continue;
+    for (const entry of await this.leavers(nav)) {
       try {
-        if ((await leave()) !== false) return true;
+        if ((await entry.leave()) !== false) return true;
       } catch (err) {
         logger.error(TAG, 'leaving failed', err);
         return true;
@@ -179,10 +193,18 @@ export class AppNavigation implements OnDestroy {
     return this.run('popToRoot', (nav) => nav.popToRoot(opts), true);
   }
 
-  /** A modal on top closes by Back; otherwise only a screen with one under it can be left. */
+  /**
+   * Whether the phone's Back, pressed now, takes the user somewhere: by the same steps it takes (the
+   * screen's own leaving logic, one screen back, else the modal in front closing), so that what a
+   * screen says the user can do is what Back does.
+   */
   async canLeave(): Promise<boolean> {
-    if (this.layers.length) return true;
-    return this.host ? this.host.canGoBack() : false;
+    const nav = this.front();
+    if (!nav) return false;
+    if ((await this.leavers(nav)).length) return true;
+    if (await nav.canGoBack().catch(() => false)) return true;
+    const modal = this.layers.length ? this.topPanels().top : undefined;
+    return !!(modal as { backdropDismiss?: boolean } | undefined)?.backdropDismiss;
   }
 
   canGoBack(): Promise<boolean> {
@@ -330,16 +352,21 @@ export class AppNavigation implements OnDestroy {
    */
   private async backInModal(next: () => void): Promise<void> {
     const nav = this.layers[this.layers.length - 1];
-    const shown = Array.from(document.querySelectorAll(`${OVERLAYS},ion-toast`)).filter((el) => !el.classList.contains('overlay-hidden'));
-    const panels = shown.filter((el) => el.tagName !== 'ION-TOAST');
-    const top = panels[panels.length - 1];
-    // The kit's own handler looks at the toast alone and so would do nothing: the panel under it closes here.
-    const underToast = !!top && shown[shown.length - 1] !== top;
-    const closeTop = () => (underToast ? closeByBack(top) : next());
+    const { top, underToast } = this.topPanels();
+    const closeTop = () => (underToast && top ? closeByBack(top) : next());
     if (!nav || !top || (nav as unknown as HTMLElement).closest?.('ion-modal') !== top) return closeTop();
     if (await this.leaveActive(nav)) return;
     if (await nav.canGoBack()) await this.pop();
     else closeTop();
+  }
+
+  /** The top panel shown (a toast is none), and whether a toast shows over it. */
+  private topPanels(): { top: Element | undefined; underToast: boolean } {
+    const shown = Array.from(document.querySelectorAll(`${OVERLAYS},ion-toast`)).filter((el) => !el.classList.contains('overlay-hidden'));
+    const panels = shown.filter((el) => el.tagName !== 'ION-TOAST');
+    const top = panels[panels.length - 1];
+    // The kit's own handler looks at the toast alone and so would do nothing: the panel under it closes here.
+    return { top, underToast: !!top && shown[shown.length - 1] !== top };
   }
 
   private resetHost(): void {

@@ -48,11 +48,11 @@ export class FilterPanel implements OnDestroy {
   private readonly toastCtrl = inject(ToastController);
   private readonly shield = inject(TapShield);
   /** The phone's Back closes the open panel as its Close does. */
-  private readonly stopLeaving = inject(AppNavigation).onLeave(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
-    if (!this.filtersVisible) return false;
-    this.toggleFilter(true);
-    return true;
-  });
+  private readonly stopLeaving = inject(AppNavigation).onLeave(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    () => this.toggleFilter(true),
+    () => this.filtersVisible,
+  );
 
   filtersVisible = false;
   visibleDimension: number | null = null;

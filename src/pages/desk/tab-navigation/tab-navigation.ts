@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, Type, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, Type, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { ActionSheetController } from 'ionic-providers/action-sheet-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -74,6 +74,12 @@ export class TabNavigation implements OnInit, OnDestroy {
   readonly openFullScreen = (params: Record<string, unknown>) => this.navigation.push(ReportPage, params);
   readonly openIndex = () => void this.showIndex();
   readonly backToDesk = () => this.selectTab('desk');
+  /** The phone's Back on another tab goes back to the Desk tab, as the tab's Close does. */
+  private readonly stopLeaving = this.navigation.onLeave(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    this.backToDesk,
+    () => this.activeTab !== 'desk',
+  );
 
   constructor() {
     addIcons({ desktopOutline, funnelOutline, notificationsOutline, bulbOutline, chatbubblesOutline, bookmarksOutline, ellipsisHorizontal, gridOutline, close });
@@ -102,6 +108,7 @@ export class TabNavigation implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.alive = false;
+    this.stopLeaving();
   }
 
   ionViewDidLoad(): void {

@@ -102,11 +102,11 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   connectSlow = false;
   private slowTimer: ReturnType<typeof setTimeout> | null = null;
   /** While a script is awaited, the phone's Back stops the wait (a first server's screen has no other way out). */
-  private readonly stopLeaving = this.nav.onLeave(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
-    if (!this.connecting) return false;
-    this.cancelConnect();
-    return true;
-  });
+  private readonly stopLeaving = this.nav.onLeave(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    () => this.cancelConnect(),
+    () => this.connecting,
+  );
   /** Working settings: every attempt lays its script's mobile block over what the last one left. */
   mobileAppService = new MobileAppSettings(TavroConstants.DEFAULT_MOBILE_APP_SERVICE);
   private request?: Subscription;

@@ -67,14 +67,14 @@ export class FakeNavigation {
     return true;
   }
   /** Leaving logic the screens register, by their element; `phoneBack` runs the newest. */
-  readonly leaving = new Map<Element, () => unknown>();
-  onLeave(screen: Element, leave: () => unknown) {
-    this.leaving.set(screen, leave);
+  readonly leaving = new Map<Element, { leave: () => unknown; acts: () => boolean }>();
+  onLeave(screen: Element, leave: () => unknown, acts: () => boolean = () => true) {
+    this.leaving.set(screen, { leave, acts });
     return () => void this.leaving.delete(screen);
   }
   async phoneBack() {
-    const leave = [...this.leaving.values()].pop();
-    if (leave) return (await leave(), true);
+    const entry = [...this.leaving.values()].filter((e) => e.acts()).pop();
+    if (entry && (await entry.leave()) !== false) return true;
     return (await this.canGoBack()) && this.pop();
   }
 }
