@@ -22,16 +22,6 @@ const onStreamsDesk = async (page: Page) => {
 
 const SCREENS: Array<{ name: string; start: (page: Page) => Promise<void>; url: string; open: (page: Page) => Promise<Locator>; shown: (screen: Locator) => Locator }> = [
   {
-    name: 'the alert list',
-    start: signInToDesk,
-    url: `${BASE_URL}/alerts/fetchAlertListwithSurfacing`,
-    open: async (page) => {
-      await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
-      return page.locator('tabs-navigation page-alert-list');
-    },
-    shown: (screen) => screen.locator('.alert-row').first(),
-  },
-  {
     name: 'the stream list',
     start: onStreamsDesk,
     url: `${BASE_URL}/streams/i?cmd=searchStreams`,

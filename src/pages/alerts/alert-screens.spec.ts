@@ -105,6 +105,20 @@ describe('alert list screen', () => {
   });
 });
 
+  it.each([
+    ['an empty list', JSON.stringify({ alertList: [] }), 'done', ''],
+    ['a bare record', '{}', 'failed', 'Waiting.BadReply'],
+    ['a wrapped record without a list', JSON.stringify({ alerts: {} }), 'failed', 'Waiting.BadReply'],
+  ])('%s: %s, said as such, and the kept list emptied', async (_, body, phase, reason) => {
+    const h = setup();
+    h.globals.alertList = [];
+    const page = TestBed.createComponent(AlertListPage).componentInstance;
+    page.ionViewDidEnter();
+    h.http.expectOne(`${ALERTS}fetchAlertListwithSurfacing`).flush(body);
+    await settle();
+    expect([page.read.phase, page.read.reason, page.displayed, h.globals.alertList]).toEqual([phase, reason, [], []]);
+  });
+
 describe('hit comments screen', () => {
   it('one hit point is chosen at once; an accepted comment goes on the right and is announced', async () => {
     const h = setup();

@@ -42,6 +42,7 @@ describe('alert hits screen', () => {
     ['a detail without rules', JSON.stringify({ userID: 'demo' }), null, 'AlertUsrIdRulesNtDefined', 'Waiting.BadReply'],
     ['cut hits', null, '{"checkedHits":{},"reportJSON":"{\\"gridMem', 'AlertHit.LoadFailed', 'Waiting.BadReply'],
     ['a cut hits report', null, JSON.stringify({ reportJSON: '{"gridMemberDefs":[' }), 'AlertHit.LoadFailed', 'Waiting.BadReply'],
+    ['hits without their report', null, '{}', 'AlertHit.LoadFailed', 'Waiting.BadReply'],
   ])('%s: the page says it failed, why, and Retry asks again', async (_, detail, hitsReply, failure, reason) => {
     const { h, page } = open({ alertModel: { alertID: 5, userID: 'demo' } });
     h.http.expectOne(`${ALERTS}fetchAlertJSON`).flush(detail ?? JSON.stringify({ userID: 'demo', rules: [] }));

@@ -167,13 +167,16 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     );
   }
 
-  /** Throws on a reply that cannot be shown; a reply without a hits report holds no hits. */
+  /**
+   * Throws on a reply that cannot be shown. A hits reply always carries its hits report (one without
+   * rows when there are no hits): a reply without one, such as a bare record, cannot be read.
+   */
   private takeHits(hits: unknown): void {
     if (!isRecord(hits)) throw new UnreadableReply('hits reply not a record');
+    const raw = hits['reportJSON'];
+    if (raw === undefined || raw === null || raw === '') throw new UnreadableReply('hits reply without a hits report');
     this.dataPointStatuses = isRecord(hits['checkedHits']) ? hits['checkedHits'] : {};
     this.dataPointComments = isRecord(hits['alertComments']) ? hits['alertComments'] : {};
-    const raw = hits['reportJSON'];
-    if (raw === undefined || raw === null || raw === '') return;
     const report = parseIfText(raw);
     if (!isRecord(report)) throw new UnreadableReply('hits report not readable');
     Object.assign(this.alertHitsResult, report);

@@ -157,8 +157,9 @@ export class AlertListPage extends AlertScreenBase {
         const reply = unwrapReply(raw, 'alerts');
         if (isRecord(reply) && Array.isArray(reply['alertList'])) return this.applyListReply(reply, reportId);
         this.emptyKeptList();
-        // A record without a list lists no alerts; anything else (cut JSON, a page) cannot be read.
-        if (!isRecord(reply)) throw new UnreadableReply('alert list reply not a record');
+        // A list reply always holds its list (empty when there are no alerts): without one, be it a
+        // bare record, cut JSON or a page, it cannot be read and is not "no results".
+        throw new UnreadableReply('alert list reply without a list');
       },
       { failure: 'Waiting.AlertList' },
     );
