@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { sweepFailures, type FailScreen } from './failure-table';
-import { openAlertsTab, signInToDesk } from './road';
+import { openAlertsTab, openFirstReportFullScreen, signInToDesk } from './road';
 
 // Every alert screen that reads from the alert service, swept with the table of bad replies. The
 // alert service says a session is gone with a 401 (and also with code 31001, the data service's form).
@@ -12,21 +12,15 @@ const ALERT = 'Large category sales';
 
 type Rec = Record<string, any>;
 
-/** The first card of the desk shown full screen. */
+/** The first card of the desk shown full screen, the badge's own fetch of the list ended. */
 async function openFullScreenReport(page: Page): Promise<void> {
-  await signInToDesk(page);
-  const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
-  await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  await card.locator('.report-tap').tap();
-  const report = page.locator('page-report');
-  await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
+  const report = await openFirstReportFullScreen(page);
   const guide = report.locator('.rotate-guide-done');
   if (await guide.isVisible()) await guide.tap();
-  // The badge's own fetch of the list has ended.
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-const listRow = (name: string, start: (page: Page) => Promise<void>, open: (page: Page) => Promise<Locator>, more: Partial<FailScreen> = {}): FailScreen => ({
+const listRow = (name: string, start: (page: Page) => Promise<void>, open: (page: Page) => Promise<Locator>): FailScreen => ({
   name,
   start,
   url: `${ALERTS}/fetchAlertListwithSurfacing`,
@@ -34,7 +28,6 @@ const listRow = (name: string, start: (page: Page) => Promise<void>, open: (page
   shown: (screen) => screen.locator('.alert-row', { hasText: ALERT }),
   empty: { reply: (real: Rec) => ({ ...real, alertList: [] }), text: NO_RESULTS },
   expired: '401',
-  ...more,
 });
 
 /** The hits report of a hits reply, as an object. */
@@ -46,16 +39,11 @@ const openHits = async (page: Page): Promise<Locator> => {
 };
 
 const SCREENS: FailScreen[] = [
-  // A tab has no screen under it: its way out while waiting is the tab bar, so the note offers none.
-  listRow(
-    'the Alerts tab',
-    signInToDesk,
-    async (page) => {
-      await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
-      return page.locator('tabs-navigation page-alert-list');
-    },
-    { slowWayOut: 'stay' },
-  ),
+  // The phone's Back on the tab goes to the Desk tab, as its Close does.
+  listRow('the Alerts tab', signInToDesk, async (page) => {
+    await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+    return page.locator('tabs-navigation page-alert-list');
+  }),
   listRow("a card's alert list", openFullScreenReport, async (page) => {
     await page.locator('page-report .report-alerts').tap();
     return page.locator('ion-modal page-alert-list');

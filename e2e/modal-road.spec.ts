@@ -1,17 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
-import { doubleTap, signInToDesk, swipe } from './road';
-
-/** Opens the desk's first report full-screen. */
-async function openFullScreen(page: Page) {
-  await signInToDesk(page);
-  const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
-  await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  await card.locator('.report-tap').tap();
-  const report = page.locator('page-report');
-  await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
-  return report;
-}
+import { doubleTap, openFirstReportFullScreen as openFullScreen, swipe } from './road';
 
 test('the full-screen report\'s alert list opens a hit list, the workflow and the editor on top of itself, and Back returns to it', async ({ page }) => {
   const errors = collectErrors(page);

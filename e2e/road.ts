@@ -114,6 +114,17 @@ export async function openDeskTab(page: Page, name: keyof typeof DESK_TABS): Pro
   return list;
 }
 
+/** Signed in on the desk, its first report ("Sales by category") opened full screen by a tap. */
+export async function openFirstReportFullScreen(page: Page): Promise<Locator> {
+  await signInToDesk(page);
+  const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
+  await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await card.locator('.report-tap').tap();
+  const report = page.locator('page-report');
+  await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
+  return report;
+}
+
 /** The desk's Alerts tab, its list shown. */
 export const openAlertsTab = (page: Page): Promise<Locator> => openDeskTab(page, 'alerts');
 
