@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
-import { addServer, doubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, doubleTap, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -320,4 +320,46 @@ test('two quick taps on the Filter tab open the panel and leave it open', async 
   await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await expect(panel).toHaveClass(/open/);
   await expect(panel.locator('.filter-row').first()).toBeVisible();
+});
+
+// A button in a header opens a panel or screen whose header takes its place: an unhurried double tap
+// (the second tap once it stands) must not land on what closes it.
+test.describe('an unhurried double tap on a header button leaves what it opened open', () => {
+  const OPENERS: Array<{ name: string; road: (page: Page) => Promise<Locator>; opened: (page: Page) => Locator }> = [
+    {
+      name: 'the desk index',
+      road: async (page) => (await signInToDesk(page), page.locator('tabs-navigation desk-page .desk-index-button')),
+      opened: (page) => page.locator('ion-modal page-index .index-stories'),
+    },
+    {
+      name: "the opportunity details' report picker",
+      road: async (page) => (await openOpportunityDetails(page)).details.locator('.opp-report-button'),
+      opened: (page) => page.locator('ion-modal page-opportunity-details-filter .opp-picker-card').first(),
+    },
+    {
+      name: 'a new stream',
+      road: async (page) => {
+        await signInToDesk(page);
+        await openDeskFromMenu(page, 'Streams Desk');
+        return (await openDeskTab(page, 'streams')).locator('.streams-add');
+      },
+      opened: (page) => page.locator('ion-modal page-createstream'),
+    },
+    {
+      name: 'a new alert',
+      road: async (page) => (await signInToDesk(page), (await openAlertsTab(page)).locator('.alert-list-add')),
+      opened: (page) => page.locator('page-create-new-alert'),
+    },
+  ];
+  for (const { name, road, opened } of OPENERS) {
+    for (const gap of [450, 600]) {
+      test(`${name}, ${gap} ms apart`, async ({ page }) => {
+        const opener = await road(page);
+        await slowDoubleTap(opener, opened(page), gap);
+        // Still there once whatever the second tap started has settled.
+        await expect(page.locator('html[data-panel-moving]')).toHaveCount(0);
+        await expect(opened(page)).toBeVisible();
+      });
+    }
+  }
 });

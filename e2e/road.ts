@@ -200,6 +200,23 @@ export async function doubleTap(target: Locator): Promise<void> {
 }
 
 /**
+ * An unhurried double tap: the second tap on the same spot no sooner than `gapMs` after the first (on the
+ * page's clock), and once `opened` (what the first tap opens) shows and no panel moves any more, so it
+ * lands on whatever the first tap put under the finger. The gap is the finger's pace, not a wait for the app.
+ */
+export async function slowDoubleTap(target: Locator, opened: Locator, gapMs = 500): Promise<void> {
+  await target.tap({ trial: true });
+  const at = await centreOf(target);
+  const page = target.page();
+  const first = await page.evaluate(() => performance.now());
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForFunction(([from, gap]) => performance.now() - from >= gap, [first, gapMs] as const);
+  await expect(opened).toBeVisible();
+  await expect(page.locator('html[data-panel-moving]')).toHaveCount(0);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/**
  * A finger tap on a point the element itself takes: for a shape (an arc, a ring) whose box centre lies
  * on something else. Waits until such a point shows.
  */

@@ -25,10 +25,11 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'Index' | translate }}</ion-title>
-        <ion-buttons slot="end">
+        <!-- At the start: at the end it would open under the finger that tapped the desk's index button. -->
+        <ion-buttons slot="start">
           <ion-button [attr.aria-label]="'Close' | translate" class="index-close" (click)="closePage()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
+        <ion-title>{{ 'Index' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="index-content">

@@ -30,8 +30,9 @@ export function formatDollars(indicator: string | null | undefined): { strong: s
     <div [class]="themeClass" style="display: contents">
       <ion-header>
         <ion-toolbar color="secondary">
+          <!-- At the start: at the end it would open under the finger that tapped the report button. -->
+          <ion-buttons slot="start"><ion-button [attr.aria-label]="'Close' | translate" class="opp-picker-close" (click)="closePage()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button></ion-buttons>
           <ion-title>{{ 'Reports' | translate }}</ion-title>
-          <ion-buttons slot="end"><ion-button [attr.aria-label]="'Close' | translate" class="opp-picker-close" (click)="closePage()"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button></ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content style="--background: #f2f2f2">
