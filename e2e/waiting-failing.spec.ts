@@ -337,7 +337,7 @@ test.describe('signing in', () => {
     await held.seen;
     const form = page.locator('login-page');
     await expect(form.locator('#login-button')).toHaveAttribute('aria-disabled', 'true');
-    await expect(form.locator('.login-slow p')).toHaveText('The server is slow to answer. You can go back or keep waiting.');
+    await expect(form.locator('.login-slow p')).toHaveText('The server is slow to answer. You can keep waiting or cancel.');
     await form.locator('.login-cancel').tap();
     await expect(form.locator('#login-button')).not.toHaveAttribute('aria-disabled', 'true');
     await expect(form.locator('.login-slow')).toHaveCount(0);

@@ -36,9 +36,11 @@ export const FAILURE_REASONS = {
 export function failureReason(err: unknown): string {
   const kind = (err as { kind?: unknown } | null)?.kind;
   const status = (err as { status?: unknown } | null)?.status;
+  // rxjs's own time-out error (a request limited with `timeout()`) names itself so.
+  const name = (err as { name?: unknown } | null)?.name;
   if (kind === 'session') return FAILURE_REASONS.session;
   if (kind === 'offline' || status === 0) return FAILURE_REASONS.offline;
-  if (kind === 'timeout') return FAILURE_REASONS.timeout;
+  if (kind === 'timeout' || name === 'TimeoutError') return FAILURE_REASONS.timeout;
   if (kind === 'parse') return FAILURE_REASONS.reply;
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return FAILURE_REASONS.offline;
   return FAILURE_REASONS.server;

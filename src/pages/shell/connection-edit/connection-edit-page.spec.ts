@@ -96,11 +96,11 @@ describe('ConnectionEditPage', () => {
   });
 
   it.each([
-    ['a missing script', (r: { flush: Function }) => r.flush('no such site', { status: 404, statusText: 'Not Found' }), CONNECT_FAILED],
-    ['a network failure', (r: { error: Function }) => r.error(new ProgressEvent('error')), CONNECT_FAILED],
-    ['a page that is not a configuration script', (r: { flush: Function }) => r.flush(site('not-config')), CONFIG_UNREADABLE],
-    ['a damaged script', (r: { flush: Function }) => r.flush(site('broken')), CONFIG_UNREADABLE],
-  ])('%s shows the error line and stores nothing', async (_what, answer, message) => {
+    ['a missing script', (r: { flush: Function }) => r.flush('no such site', { status: 404, statusText: 'Not Found' }), CONNECT_FAILED, 'Waiting.ServerFailed'],
+    ['a network failure', (r: { error: Function }) => r.error(new ProgressEvent('error')), CONNECT_FAILED, 'Waiting.Offline'],
+    ['a page that is not a configuration script', (r: { flush: Function }) => r.flush(site('not-config')), CONFIG_UNREADABLE, 'Waiting.BadReply'],
+    ['a damaged script', (r: { flush: Function }) => r.flush(site('broken')), CONFIG_UNREADABLE, 'Waiting.BadReply'],
+  ])('%s shows the error line and its reason, and stores nothing', async (_what, answer, message, reason) => {
     existing(h, [['https://a.example.com/x', 'A']]);
     const before = h.globals.currentConnection;
     const { page, fixture } = open(h, -1);
@@ -112,6 +112,9 @@ describe('ConnectionEditPage', () => {
     fixture.detectChanges();
     expect(page.errorMessage).toBe(message);
     expect(fixture.nativeElement.querySelector('.error-line').textContent.trim()).toBe(message);
+    expect(page.errorReason).toBe(reason);
+    expect(fixture.nativeElement.querySelector('.error-reason')).not.toBeNull();
+    expect(fixture.nativeElement.textContent).not.toContain('no such site');
     expect(page.connecting).toBe(false);
     expect(page.url).toBe(`${ORIGIN}/sites/other`);
     expect(page.name).toBe('Other');
@@ -130,7 +133,7 @@ describe('ConnectionEditPage', () => {
     vi.advanceTimersByTime(CONFIG_REQUEST_TIMEOUT - 1);
     expect(page.errorMessage).toBe('');
     vi.advanceTimersByTime(1);
-    expect(page.errorMessage).toBe(CONNECT_FAILED);
+    expect([page.errorMessage, page.errorReason]).toEqual([CONNECT_FAILED, 'Waiting.TimedOut']);
     expect(page.connecting).toBe(false);
   });
 

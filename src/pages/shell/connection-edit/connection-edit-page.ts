@@ -24,7 +24,7 @@ import { logger } from '../../../platform/logger';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { InterceptedHttp } from '../../../providers/http/intercepted-http';
 import { applyConnectionTheme } from './app-theme';
-import { SLOW_AFTER_MS } from '../../../platform/page-read';
+import { FAILURE_REASONS, SLOW_AFTER_MS, failureReason } from '../../../platform/page-read';
 import {
   buildConnection,
   CONFIG_SCRIPT_PATH,
@@ -97,6 +97,8 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   url = '';
   name = '';
   errorMessage = '';
+  /** Why the last attempt failed: a reason key, said in the same words as a page's failed read. */
+  errorReason = '';
   connecting = false;
   /** The script has been asked for a few seconds without an answer: the screen says so and offers Cancel. */
   connectSlow = false;
@@ -193,6 +195,7 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
     } catch (err) {
       logger.error(TAG, 'configuration not readable', err);
       this.errorMessage = CONFIG_UNREADABLE;
+      this.errorReason = FAILURE_REASONS.reply;
       this.connecting = false;
       this.endWait();
       return;
@@ -223,6 +226,7 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   handleError(err: unknown): void {
     logger.error(TAG, 'configuration request failed', err);
     this.errorMessage = CONNECT_FAILED;
+    this.errorReason = failureReason(err);
     this.connecting = false;
     this.endWait();
   }

@@ -17,6 +17,7 @@ import { loadTrustedHtml } from '../../../providers/global-variables/trusted-htm
 
 const ZQ = 'http://bi.example.com/zq/api';
 const LOGIN_URL = `${ZQ}/security/login`;
+const SIGNED_OUT = 'You could not be signed in.';
 const OK_REPLY = { retCode: { code: 0, message: 'ok' }, user: { userId: 'demo', firstName: 'Dana', lastName: 'Demo', locale: 'en-US' } };
 
 /** A scripted in-app browser: the test fires page loads and sets what the page's cookie script returns. */
@@ -120,7 +121,7 @@ describe('LoginPage form sign-in', () => {
     o.page.doLogin();
     o.fixture.detectChanges();
     h.http.expectNone(() => true);
-    expect(o.page.errorMessage).toBe('You are offline. Please connect to a network.');
+    expect([o.page.errorMessage, o.page.errorReason]).toEqual([SIGNED_OUT, 'Waiting.Offline']);
     expect((o.el.querySelector('#login-button') as HTMLIonButtonElement).disabled).toBe(false);
   });
 
@@ -186,15 +187,21 @@ describe('LoginPage form sign-in', () => {
   });
 
   it.each([
-    ['an HTTP error', (r: { flush: Function }) => r.flush('x', { status: 500, statusText: 'Server Error' }), 'System unavailable. Please try again later.'],
-    ['a reply that is not JSON', (r: { flush: Function }) => r.flush('<html></html>'), 'System unavailable. Please try again later.'],
-  ])('%s shows the system-unavailable message', async (_what, answer, message) => {
+    ['an HTTP error', (r: { flush: Function }) => r.flush('java.lang.NullPointerException', { status: 500, statusText: 'Server Error' }), 'Waiting.ServerFailed'],
+    ['a reply that is not JSON', (r: { flush: Function }) => r.flush('<html></html>'), 'Waiting.BadReply'],
+    ['a reply without retCode', (r: { flush: Function }) => r.flush('{}'), 'Waiting.BadReply'],
+    ['a retCode without code', (r: { flush: Function }) => r.flush('{"retCode":{}}'), 'Waiting.BadReply'],
+    ['no connection', (r: { error: Function }) => r.error(new ProgressEvent('error'), { status: 0 }), 'Waiting.Offline'],
+  ])('%s says that signing in failed and why, never in the server\'s words', async (_what, answer, reason) => {
     const o = await open();
     fill(o, 'demo', 'secret1');
     o.page.doLogin();
-    answer(h.http.expectOne(LOGIN_URL));
+    answer(h.http.expectOne(LOGIN_URL) as never);
     await settle();
-    expect(o.page.errorMessage).toBe(message);
+    o.fixture.detectChanges();
+    expect([o.page.errorMessage, o.page.errorReason]).toEqual([SIGNED_OUT, reason]);
+    expect(o.el.querySelector('.login-reason')).not.toBeNull();
+    expect(o.el.textContent).not.toContain('NullPointer');
     expect(o.page.logginIn).toBe(false);
   });
 
@@ -205,8 +212,7 @@ describe('LoginPage form sign-in', () => {
     o.page.doLogin();
     h.http.expectOne(LOGIN_URL);
     vi.advanceTimersByTime(180000);
-    expect(o.page.errorMessage).toBe(GlobalVariables.Error.serviceReqTimeOut);
-    expect(o.page.errorMessage).not.toBe('');
+    expect([o.page.errorMessage, o.page.errorReason]).toEqual([SIGNED_OUT, 'Waiting.TimedOut']);
     expect(o.page.logginIn).toBe(false);
   });
 
@@ -342,7 +348,7 @@ describe('LoginPage silent re-login', () => {
     h.http.expectOne(LOGIN_URL).flush('down', { status: 503, statusText: 'Unavailable' });
     await settle();
     expect(o.page.reLogin).toBe(false);
-    expect(o.page.errorMessage).toBe('System unavailable. Please try again later.');
+    expect([o.page.errorMessage, o.page.errorReason]).toEqual([SIGNED_OUT, 'Waiting.ServerFailed']);
     expect(h.overlays.loadings[0].dismissed).toBe(true);
   });
 });

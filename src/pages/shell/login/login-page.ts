@@ -31,12 +31,11 @@ import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { FULL_SCREEN_BROWSER, IN_APP_BROWSER, hasCookie, type InAppBrowserRef } from '../../../platform/in-app-browser';
 import { logger } from '../../../platform/logger';
-import { SLOW_AFTER_MS } from '../../../platform/page-read';
+import { FAILURE_REASONS, SLOW_AFTER_MS, failureReason } from '../../../platform/page-read';
 import { webAddressOf } from '../../../platform/web-address';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { ServiceError } from '../../../providers/global-variables/service-request';
 import { withTrustedHtml } from '../../../providers/global-variables/trusted-html-loader';
 import { HAS_SEEN_SETTINGS, LoginProvider, type LoginReply } from '../../../providers/login-provider/login-provider';
 import { deskRootScreen } from '../../../app/desk-area';
@@ -71,6 +70,15 @@ export function isSuccessCode(reply: LoginReply | null | undefined): boolean {
   if (typeof code === 'number') return code === 0;
   return typeof code === 'string' && code.trim() !== '' && Number(code) === 0;
 }
+
+/** A reply that says nothing of the sign-in (no `retCode` at all) is unreadable, not a refusal. */
+export function isReadableReply(reply: LoginReply | null | undefined): boolean {
+  const retCode = reply?.retCode;
+  return !!retCode && typeof retCode === 'object' && retCode.code !== undefined && retCode.code !== null;
+}
+
+/** What a failed sign-in says, before its reason. */
+export const SIGN_IN_FAILED_KEY = 'LoginPage.SignInFailed';
 
 /** Where every session begins: form sign-in, silent re-login with kept credentials, or single sign-on. */
 @Component({
@@ -123,6 +131,8 @@ export class LoginPage implements OnInit, OnDestroy {
   @Input() userInfo?: UserInfo;
 
   errorMessage = '';
+  /** Why a sign-in failed (a reason key, in the words of a page's failed read); empty for a refusal. */
+  errorReason = '';
   logginIn = false;
   ssoLogin: boolean = TavroConstants.SSO_LOGIN;
   isKeyboardHidden = true;
@@ -214,10 +224,11 @@ export class LoginPage implements OnInit, OnDestroy {
 
   resetError(): void {
     this.errorMessage = '';
+    this.errorReason = '';
   }
 
   async viewConnections(): Promise<void> {
-    this.errorMessage = '';
+    this.resetError();
     await this.nav.push(await connectionListScreen(), { fromLoginpage: true });
   }
 
@@ -228,10 +239,10 @@ export class LoginPage implements OnInit, OnDestroy {
   // ---- form sign-in ------------------------------------------------------------------------
 
   doLogin(): void {
-    this.errorMessage = '';
+    this.resetError();
     if (!this.globals.currentConnection) this.globals.updateConnections();
     if (!this.globals.isDeviceOnline()) {
-      this.errorMessage = this.globals.Error.networkOffline;
+      this.signInFailed(FAILURE_REASONS.offline);
       return;
     }
     if (this.loginForm.invalid) {
@@ -281,7 +292,8 @@ export class LoginPage implements OnInit, OnDestroy {
   async loginSucess(reply: LoginReply, password: string): Promise<void> {
     if (!isSuccessCode(reply)) {
       this.logginIn = false;
-      this.errorMessage = SIGN_IN_REFUSED;
+      if (isReadableReply(reply)) this.errorMessage = SIGN_IN_REFUSED;
+      else this.signInFailed(FAILURE_REASONS.reply);
       return;
     }
     const user = this.signedInUser(reply, password);
@@ -300,15 +312,19 @@ export class LoginPage implements OnInit, OnDestroy {
   loginError(err: unknown): void {
     logger.error(TAG, 'sign-in failed', err);
     this.logginIn = false;
-    const errors = this.globals.Error;
-    if (err instanceof ServiceError && err.kind === 'timeout') this.errorMessage = errors.serviceReqTimeOut;
-    else this.errorMessage = this.globals.isDeviceOnline() ? errors.systemNotAvailable : errors.networkOffline;
+    this.signInFailed(this.globals.isDeviceOnline() ? failureReason(err) : FAILURE_REASONS.offline);
+  }
+
+  /** What failed and why: the cause alone, never the failure's own words. */
+  private signInFailed(reason: string): void {
+    this.errorMessage = this.text(SIGN_IN_FAILED_KEY);
+    this.errorReason = reason;
   }
 
   // ---- silent re-login ---------------------------------------------------------------------
 
   async authLoginWithCredentials(userId: string, password: string): Promise<void> {
-    this.errorMessage = '';
+    this.resetError();
     if (!userId || !password) {
       this.reLogin = false;
       return;
@@ -335,7 +351,8 @@ export class LoginPage implements OnInit, OnDestroy {
   async reAuthLoginSucess(reply: LoginReply, password: string): Promise<void> {
     if (!isSuccessCode(reply)) {
       this.reLogin = false;
-      this.errorMessage = RE_LOGIN_REFUSED;
+      if (isReadableReply(reply)) this.errorMessage = RE_LOGIN_REFUSED;
+      else this.signInFailed(FAILURE_REASONS.reply);
       return;
     }
     const user = this.signedInUser(reply, password, true);
@@ -415,7 +432,7 @@ export class LoginPage implements OnInit, OnDestroy {
    * page of the portal's own origin that holds the server's cookie ends the sign-on.
    */
   openWebpage(url: string): void {
-    this.errorMessage = '';
+    this.resetError();
     // A portal address that is no web page is refused as such, not as a browser that cannot sign on.
     if (!webAddressOf(url)) {
       this.errorMessage = this.text('notWebAddress');

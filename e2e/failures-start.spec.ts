@@ -1,0 +1,110 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { SLOW_NOTES, failWith, sweepFailures, type FailScreen } from './failure-table';
+import { BASE_URL } from './harness';
+import { addServer, openMenu, phoneBack, signInToDesk, siteAddress, submitSignIn } from './road';
+
+// The start screens under the table of bad replies: adding a server (its configuration script),
+// signing in, the first-run preferences and Settings (the application settings).
+
+/** A form's own failure line: what failed, why, and the form's button as the way to try again. */
+const formStatus = (failure: string, reason: string, retry: string) => (screen: Locator) => ({
+  failure: screen.locator(failure),
+  reason: screen.locator(reason),
+  retry: screen.locator(retry),
+});
+
+/**
+ * A form waiting on a silent server: the note offers Cancel, Cancel gives the form back (and the
+ * phone's Back where given), and the form's button then gets through once the server answers.
+ */
+const slowThenCancel =
+  (cancel: string, button: string, alsoBack = false) =>
+  async (page: Page, screen: FailScreen): Promise<void> => {
+    let failing = true;
+    const release = await failWith(page, screen, 'slow', () => failing);
+    const form = await screen.open(page);
+    const stops = [() => form.locator(cancel).tap(), ...(alsoBack ? [() => phoneBack(page)] : [])];
+    for (const [i, stop] of stops.entries()) {
+      if (i > 0) await form.locator(button).tap();
+      await expect(form.getByText(SLOW_NOTES.cancel)).toBeVisible();
+      await expect(form.locator(button)).toHaveAttribute('aria-disabled', 'true');
+      await stop();
+      await expect(form.getByText(SLOW_NOTES.cancel)).toHaveCount(0);
+      await expect(form.locator(button)).not.toHaveAttribute('aria-disabled', 'true');
+    }
+    failing = false;
+    release();
+    await form.locator(button).tap();
+    await expect(screen.shown(form)).toBeVisible();
+  };
+
+const settingsShown = (screen: Locator) => screen.locator('.prefs-tenant ion-label', { hasText: /\S/ });
+const NO_EMPTY_SETTINGS = 'the application settings have no empty form: a reply without them cannot be used, which the `{}` row covers';
+
+const SCREENS: FailScreen[] = [
+  {
+    name: 'adding a server',
+    start: async (page) => {
+      await page.goto('/');
+      await page.locator('page-connection-edit #connection-url input').fill(siteAddress('acme'));
+    },
+    url: `${BASE_URL}/sites/acme/config/app-config.js`,
+    open: async (page) => {
+      const editor = page.locator('page-connection-edit');
+      await editor.locator('#connect-button').tap();
+      return editor;
+    },
+    shown: (screen) => screen.page().locator('login-page #server-row'),
+    status: formStatus('.error-line', '.error-reason', '#connect-button'),
+    slowWayOut: 'cancel',
+    own: {
+      slow: slowThenCancel('.connect-cancel', '#connect-button', true),
+      'empty result': 'a configuration script has no empty form: a script without the data service is unreadable, which the `{}` and cut rows cover',
+      expired: 'the script is read before there is any session, without credentials',
+    },
+  },
+  {
+    name: 'signing in',
+    start: (page) => addServer(page, 'acme'),
+    url: /\/security\/(authenticate|login)$/,
+    open: async (page) => {
+      await submitSignIn(page);
+      return page.locator('login-page');
+    },
+    shown: (screen) => screen.page().locator('page-preferences'),
+    status: formStatus('#login-error', '.login-reason', '#login-button'),
+    slowWayOut: 'cancel',
+    own: {
+      slow: slowThenCancel('.login-cancel', '#login-button'),
+      'empty result': 'a sign-in reply has no empty form: one without the user is unreadable, which the `{}` row covers',
+      expired: 'signing in is what opens a session: a refusal code to it says the sign-in was refused',
+    },
+  },
+  {
+    name: 'the first-run preferences',
+    start: (page) => addServer(page, 'acme'),
+    url: (u) => u.pathname.endsWith('/appData/getData/0'),
+    open: async (page) => {
+      await submitSignIn(page);
+      return page.locator('page-preferences');
+    },
+    shown: settingsShown,
+    // A first screen has nowhere to go back to.
+    slowWayOut: 'stay',
+    own: { 'empty result': NO_EMPTY_SETTINGS },
+  },
+  {
+    name: 'Settings',
+    start: signInToDesk,
+    url: (u) => u.pathname.endsWith('/appData/getData/0'),
+    open: async (page) => {
+      await openMenu(page);
+      await page.locator('ion-menu .menu-settings').tap();
+      return page.locator('page-preferences');
+    },
+    shown: settingsShown,
+    own: { 'empty result': NO_EMPTY_SETTINGS },
+  },
+];
+
+sweepFailures(SCREENS);
