@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { collectErrors } from './harness';
 import { BASE_URL } from './harness';
+import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 import { addServer, fingerScroll, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
@@ -390,9 +391,8 @@ test.describe('the desk', () => {
     await expect(cards(page).first().locator('visualizer svg, visualizer canvas, visualizer .ag-root').first()).toBeVisible();
   }
 
-  // Known fault: when the rest of the story arrives while the full screen covers the desk, after Back the
-  // next card is at times neither drawn nor brought up by the finger (about one run in ten with five at once).
-  test.fixme('while the rest of the story is slow the drawn first card, the tab bar and the full screen all answer', async ({ page }) => {
+  test('while the rest of the story is slow the drawn first card, the tab bar and the full screen all answer', async ({ page }) => {
+    const replies = watchReports(page);
     const held = await holdReplies(page, REST);
     await toDesk(page);
     await held.seen;
@@ -412,12 +412,21 @@ test.describe('the desk', () => {
     const report = page.locator('page-report');
     await expect(report.locator('visualizer').first()).toBeVisible();
     await expect(report.locator('.report-downloading')).toHaveCount(0);
+    // The rest of the story comes while the full screen covers the desk.
     held.release();
-    await phoneBack(page);
     await expect(deskPage.locator('ion-header .story-wait, ion-header .story-slow')).toHaveCount(0);
-    // The next card, once the finger brings it up, is drawn from the rest that came meanwhile.
+    await phoneBack(page);
+    await expect(page.locator('page-report')).toHaveCount(0);
+    // The card that shows under the first is drawn from that rest without a stroke, and the finger brings it up.
+    const next = cards(page).nth(1);
+    const drawing = next.locator('visualizer .viz-drawing').first();
+    await expect(drawing).toBeAttached();
     await fingerScroll(cards(page).first(), 500);
-    await expect(cards(page).nth(1).locator('visualizer').first()).toBeAttached();
+    await expect(drawing).toBeInViewport();
+    const id = (await next.getAttribute('id')) ?? '';
+    const expected = sorted(Object.values<Rec>(replies.get(id)?.data ?? {}).filter((c) => c.val !== '').map(plotted));
+    expect(expected.length).toBeGreaterThan(0);
+    await expect.poll(async () => sorted(await kitValues(drawing))).toEqual(expected);
   });
 
   for (const how of ['offline', 500] as const) {

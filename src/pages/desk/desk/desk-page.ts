@@ -238,6 +238,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   ionViewDidEnter(): void {
     void this.globals.unlockScreenOrientation();
     this.globals.isDeskTab = true;
+    // A screen pushed over the desk has gone. What came while it covered the desk (the rest of a story)
+    // was measured against a hidden list: the cards in view are looked at again now that they show.
+    this.refreshList();
   }
 
   ionViewDidLoad(): void {
