@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { openDeskFromMenu, signInToDesk, signInToHome } from './road';
+import { openDeskFromMenu, signInToDesk } from './road';
 
 // Every screen that reads from the server fails the same way, whatever the failure: what failed and why
 // in the page, in the user's words, and a Retry that works once the server answers again.
@@ -59,19 +59,6 @@ const SCREENS: Array<{ name: string; start: (page: Page) => Promise<void>; url: 
       return page.locator('ion-modal page-team-share');
     },
     shown: (screen) => screen.locator('.share-team').first(),
-  },
-  {
-    name: 'an opportunity list',
-    start: async (page) => {
-      await signInToHome(page);
-      await expect(page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' })).toBeVisible();
-    },
-    url: `${BASE_URL}/alerts/getStoredWaterfallData`,
-    open: async (page) => {
-      await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
-      return page.locator('page-opportunity');
-    },
-    shown: (screen) => screen.locator('.opp-geography').first(),
   },
 ];
 

@@ -351,7 +351,7 @@ async function rewrite(page: Page, url: string | RegExp, change: (reply: any) =>
   }, { times });
 }
 
-test('an empty list, table or quadrant says it is empty; a list or a table that cannot be read says so with Retry', async ({ page }) => {
+test('an empty list or quadrant says it is empty; a list or a table that cannot be read says so with Retry', async ({ page }) => {
   const status = (screen: Locator) => ({ reason: screen.locator('read-status .read-reason'), retry: screen.locator('read-status .read-retry'), empty: screen.locator('.opp-empty') });
   await signInToHome(page);
   const card = page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' });
@@ -374,19 +374,17 @@ test('an empty list, table or quadrant says it is empty; a list or a table that 
   await expect(list.locator('.opp-geography')).toHaveCount(2);
   await expect(status(list).empty).toHaveCount(0);
 
-  // The table: a hits report that is not JSON, then hits without a report.
+  // The table: a hits report that is not JSON, or none at all (a hits reply always carries one).
   const details = page.locator('page-opportunity-details');
-  await rewrite(page, '**/alerts/renderAlertHitsNewFormat', (r) => ({ ...r, reportJSON: '{"gridMemberDefs": [' }));
-  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
-  await expect(details.locator('read-status .read-failure')).toHaveText('The opportunity table could not be loaded.');
-  await expect(status(details).reason).toHaveText('The server sent a reply that cannot be shown.');
-  await status(details).retry.tap();
-  await expect(details.locator('.opp-row')).toHaveCount(6);
-  await back(details);
-  await rewrite(page, '**/alerts/renderAlertHitsNewFormat', (r) => ({ ...r, reportJSON: undefined }));
-  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
-  await expect(status(details).empty).toHaveText('This opportunity has no table to show.');
-  await back(details);
+  for (const reportJSON of ['{"gridMemberDefs": [', undefined]) {
+    await rewrite(page, '**/alerts/renderAlertHitsNewFormat', (r) => ({ ...r, reportJSON }));
+    await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+    await expect(details.locator('read-status .read-failure')).toHaveText('The opportunity table could not be loaded.');
+    await expect(status(details).reason).toHaveText('The server sent a reply that cannot be shown.');
+    await status(details).retry.tap();
+    await expect(details.locator('.opp-row')).toHaveCount(6);
+    await back(details);
+  }
 
   // The quadrant: a report without data.
   const table = await openDetails(page, list, 'Northfield');

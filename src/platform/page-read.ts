@@ -42,6 +42,8 @@ export function failureReason(err: unknown): string {
   if (kind === 'offline' || status === 0) return FAILURE_REASONS.offline;
   if (kind === 'timeout' || name === 'TimeoutError') return FAILURE_REASONS.timeout;
   if (kind === 'parse') return FAILURE_REASONS.reply;
+  // A reply's text that a screen could not parse: the reply arrived, it cannot be shown.
+  if (err instanceof SyntaxError) return FAILURE_REASONS.reply;
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return FAILURE_REASONS.offline;
   return FAILURE_REASONS.server;
 }

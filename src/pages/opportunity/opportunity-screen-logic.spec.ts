@@ -7,6 +7,7 @@ import { OpportunityDetailsPage } from './opportunity-details/opportunity-detail
 import { OpportunityPage } from './opportunity/opportunity-page';
 
 import { setupNumberLocales } from '../../providers/global-variables/locales';
+import { hitsReport, subAlertRecord, tableConfig } from '../../providers/opportunity-provider/testing/opportunity-fixtures';
 import { screen } from './testing/screen-stub';
 
 type Rec = Record<string, any>;
@@ -73,6 +74,29 @@ describe('details screen: building the table', () => {
     expect(() => s.createOppFReport(model.oppSubAlert, { rules: [] }, { reportJSON: '{"gridMemberDefs": [' })).not.toThrow();
     expect(model.ofadRowObjList).toEqual([]);
     log.mockRestore();
+  });
+});
+
+describe('details screen: what a hits reply gives', () => {
+  const brokenMembers = () => ({ ...hitsReport(), gridMemberDefs: [{ dimName: 'Product', members: 5 }] });
+  // [case, hits reply, configuration, phase, failure, reason, Retry, rows]
+  const CASES: Array<[string, unknown, Rec, string, string, string, boolean, number]> = [
+    ['the table', { checkedHits: {}, reportJSON: JSON.stringify(hitsReport()) }, tableConfig(), 'done', '', '', false, 3],
+    ['no hit cell', { checkedHits: {}, reportJSON: JSON.stringify({ ...hitsReport(), data: {} }) }, tableConfig(), 'done', '', '', false, 0],
+    ['no report', { checkedHits: {}, historyKeys: [] }, tableConfig(), 'failed', 'Waiting.OpportunityDetails', 'Waiting.BadReply', true, 0],
+    ['a bare record', {}, tableConfig(), 'failed', 'Waiting.OpportunityDetails', 'Waiting.BadReply', true, 0],
+    ['a report text cut short', { reportJSON: '{"gridMemberDefs": [' }, tableConfig(), 'failed', 'Waiting.OpportunityDetails', 'Waiting.BadReply', true, 0],
+    ['a report without members', { reportJSON: '{"data": {}}' }, tableConfig(), 'failed', 'Waiting.OpportunityDetails', 'Waiting.BadReply', true, 0],
+    ['a report that breaks the table', { reportJSON: JSON.stringify(brokenMembers()) }, tableConfig(), 'failed', 'Waiting.OpportunityDetails', 'Waiting.BadReply', true, 0],
+    ['columns that are no list', { reportJSON: JSON.stringify(hitsReport()) }, tableConfig({ tableCols: { name: 'Product' } }), 'failed', 'Waiting.OpportunityTableUnreadable', 'Waiting.BadReply', false, 0],
+  ];
+  it.each(CASES)('%s', (_case, hits, cfg, phase, failure, reason, retry, rows) => {
+    const alerts = { fetchAlertJSON: () => of({ reply: { userID: 1, rules: [] } }), renderAlertHitsNewFormat: () => of(structuredClone(hits)) };
+    const model = new OppSubAlertDetailModel(subAlertRecord({ rptConfig: JSON.stringify(cfg) }));
+    const s = screen(OpportunityDetailsPage, { alerts, oppFinderDetailUIModel: model, currOppAlert: model.oppSubAlert, userInfo: { userId: 1 } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    s.fetchCurrOppSubAlertJsonDetails();
+    expect([s.read.phase, s.read.failure, s.read.reason, s.read.canRetry, s.rows.length]).toEqual([phase, failure, reason, retry, rows]);
   });
 });
 

@@ -73,6 +73,9 @@ export function displayText(message: unknown): string {
   return String(message);
 }
 
+/** A failure met because the session is gone: the expiry road tells the user, not a toast. */
+export const isSessionFailure = (err: unknown): boolean => (err as { kind?: unknown } | null)?.kind === 'session';
+
 /** What a failed request says: offline while the phone is, else the failure's display text. */
 export function requestFailureText(err: unknown, online: boolean): string {
   return online ? displayText(err) : causeText(FAILURE_REASONS.offline);

@@ -61,8 +61,8 @@ export class OpportunityProvider {
     };
   }
 
-  /** Posts one remote method of the alert service; without fields there is no body. */
-  httpService<T = any>(method: string, fields?: readonly FormField[]): Observable<T> {
+  /** Posts one remote method of the alert service; without fields there is no body. `write`: it carries a change of the user's. */
+  httpService<T = any>(method: string, fields?: readonly FormField[], write = false): Observable<T> {
     return defer(() =>
       runServiceRequest<T>(this.deps, {
         tag: TAG,
@@ -71,6 +71,7 @@ export class OpportunityProvider {
         options: this.globals.ServiceOptions3('POST'),
         reply: 'json',
         retCode: 'pass',
+        write,
       }),
     );
   }
@@ -88,11 +89,11 @@ export class OpportunityProvider {
   }
 
   updateAlertStatus(subAlertId: unknown, dataPointkey: unknown, status: 0 | 1 | number) {
-    return this.httpService('changeAlertCheckStatus', [field('param0', subAlertId), field('param1', dataPointkey), field('param2', status)]);
+    return this.httpService('changeAlertCheckStatus', [field('param0', subAlertId), field('param1', dataPointkey), field('param2', status)], true);
   }
 
   addAlertComment(subAlertId: unknown, dataPointkey: unknown, text: unknown) {
-    return this.httpService('addAlertComment', [field('param0', subAlertId), field('param1', dataPointkey), field('param2', text)]);
+    return this.httpService('addAlertComment', [field('param0', subAlertId), field('param1', dataPointkey), field('param2', text)], true);
   }
 
   fetchAlertJSON(alertId: unknown, userId: unknown = '') {

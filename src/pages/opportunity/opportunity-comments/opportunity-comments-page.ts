@@ -15,7 +15,7 @@ import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { commentDateLabel } from './comment-date-label';
@@ -112,7 +112,8 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
         void this.hideLoading();
       },
       error: (err) => {
-        void this.showToastInfo(this.translate.instant('Error posting data to server => ') + displayText(err));
+        // An expired session has its own road: the dialog says it and leads to sign-in.
+        if (!isSessionFailure(err)) void this.showToastInfo(this.translate.instant('Error posting data to server => ') + displayText(err));
         void this.hideLoading();
         this.disableSend = false;
       },

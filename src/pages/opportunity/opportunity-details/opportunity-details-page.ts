@@ -40,6 +40,14 @@ function unwrapped(reply: unknown): any {
   return value;
 }
 
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A hits reply always carries its hits report (one without hit cells when there are none). */
+const isHitsReply = (hits: unknown): hits is Rec => isRecord(hits) && hits['reportJSON'] !== undefined && hits['reportJSON'] !== null && hits['reportJSON'] !== '';
+
+/** The table configuration's lists given as something else: the table cannot be built from it. */
+const configOutOfShape = (cfg: Rec | null | undefined): boolean => ['tableCols', 'dataPoints'].some((k) => cfg?.[k] !== undefined && cfg?.[k] !== null && !Array.isArray(cfg?.[k]));
+
 /** The detail table of one geography of an opportunity, with check marks, comments and a report switch. */
 @Component({
   selector: 'page-opportunity-details',
@@ -126,11 +134,11 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
       ({ definition, hits }) => {
         // A reply that comes after another report was picked belongs to the old model.
         if (model !== this.oppFinderDetailUIModel) return;
-        if (!hits || typeof hits !== 'object') throw new UnreadableReply('no hits');
+        if (!isHitsReply(hits)) throw new UnreadableReply('no hits');
         this.createOppFReport(sub, definition, hits);
-        // A report that is not JSON is a reply that may read next time; a configuration that
+        // A report that cannot be read is a reply that may read next time; a configuration that
         // cannot be read stays so.
-        if (this.reportUnreadable) throw new UnreadableReply('hits report not JSON');
+        if (this.reportUnreadable) throw new UnreadableReply('hits report not readable');
         if (!this.rows.length && this.tableUnreadable) throw new UnreadableReply('no table', { failure: 'Waiting.OpportunityTableUnreadable', retry: false });
       },
       { failure: 'Waiting.OpportunityDetails' },
@@ -139,7 +147,7 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
 
   /** The last table build failed on the report or its configuration, not for want of hits. */
   private tableUnreadable = false;
-  /** The last hits reply carried a report text that is not JSON. */
+  /** The last hits reply carried a report that cannot be read. */
   private reportUnreadable = false;
 
   createOppFReport(_sub: OppSubAlert, definition: Rec, hits: Rec): void {
@@ -148,17 +156,20 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     this.tableUnreadable = false;
     this.reportUnreadable = false;
     if (!hits['reportJSON']) return;
-    if (typeof hits['reportJSON'] === 'string') {
-      // A report text that is not JSON leaves the table empty.
-      try {
-        hits['reportJSON'] = parsedWhenText(hits['reportJSON']);
-      } catch (err) {
-        logger.error('OpportunityDetailsPage', 'the hits report is not JSON', err);
-        model.ofadRowObjList = [];
-        this.reportUnreadable = true;
-        return;
-      }
+    let report: unknown;
+    try {
+      report = parsedWhenText(hits['reportJSON']);
+    } catch (err) {
+      logger.error('OpportunityDetailsPage', 'the hits report is not JSON', err);
     }
+    if (!isRecord(report) || !Array.isArray(report['gridMemberDefs'])) {
+      model.ofadRowObjList = [];
+      this.reportUnreadable = true;
+      return;
+    }
+    hits['reportJSON'] = report;
+    // No hit cell: no opportunity in this geography, whatever members the report lists.
+    if (!isRecord(report['data']) || Object.keys(report['data']).length === 0) return;
     try {
       model.setOppFinderAlertHitFormat(hits);
       model.setOppFinderAlertJSON(definition);
@@ -166,7 +177,9 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     } catch (err) {
       logger.error('OpportunityDetailsPage', 'the opportunity table could not be built', err);
       model.ofadRowObjList = [];
-      this.tableUnreadable = true;
+      // The configuration is the same next time; a report that breaks the table may not be.
+      if (configOutOfShape(model.oppSubAlert.rptConfig)) this.tableUnreadable = true;
+      else this.reportUnreadable = true;
     }
   }
 

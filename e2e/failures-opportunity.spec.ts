@@ -1,0 +1,115 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { REASONS, expectExpiryRoad, sweepFailures, type FailScreen } from './failure-table';
+import { openOpportunityDetails, signInToHome } from './road';
+
+// The opportunity finder's reads through the table of bad replies: the list (stored data), a
+// geography's table (its hits) and a product's quadrant (the report the data service creates).
+
+const alertMethod = (method: string) => (url: URL) => url.pathname.endsWith(`/alerts/${method}`);
+const onHome = async (page: Page) => {
+  await signInToHome(page);
+  await expect(page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' })).toBeVisible();
+};
+
+/** Every block of the stored data kept, each with no line. */
+const noLines = (stored: Record<string, any>) =>
+  Object.fromEntries(
+    Object.entries(stored).map(([key, member]) => {
+      const m = typeof member === 'string' ? JSON.parse(member) : member;
+      const wf = typeof m.waterfallData === 'string' ? JSON.parse(m.waterfallData) : m.waterfallData;
+      return [key, { ...m, waterfallData: JSON.stringify({ ...wf, response: { ...wf.response, topn: [] } }) }];
+    }),
+  );
+
+const SCREENS: FailScreen[] = [
+  {
+    name: 'the opportunity list',
+    start: onHome,
+    url: alertMethod('getStoredWaterfallData'),
+    open: async (page) => {
+      await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+      return page.locator('page-opportunity');
+    },
+    shown: (screen) => screen.locator('.opp-line').first(),
+    empty: { reply: noLines, text: 'No opportunities were found in these geographies.' },
+    // Stored data is a record of blocks: none at all is a list with nothing in it.
+    bare: 'empty',
+    expired: '401',
+  },
+  {
+    name: 'an opportunity table',
+    start: async (page) => {
+      await signInToHome(page);
+      await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+      await expect(page.locator('page-opportunity .opp-line').first()).toBeVisible();
+    },
+    url: alertMethod('renderAlertHitsNewFormat'),
+    open: async (page) => {
+      await page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+      return page.locator('page-opportunity-details');
+    },
+    shown: (screen) => screen.locator('.opp-row').first(),
+    empty: {
+      reply: (hits) => ({ ...hits, reportJSON: JSON.stringify({ ...JSON.parse(hits.reportJSON), data: {} }) }),
+      text: 'This opportunity has no table to show.',
+    },
+    expired: '401',
+  },
+  {
+    name: 'a quadrant',
+    start: async (page) => {
+      const { details } = await openOpportunityDetails(page);
+      await details.locator('.opp-row').first().tap();
+    },
+    url: /\/zq\/api\/reports\/create\?random=/,
+    open: async (page) => {
+      await page.locator('page-opportunity-details .opp-quadrant-action').tap();
+      return page.locator('page-opportunity-quadrant');
+    },
+    shown: (screen: Locator) => screen.locator('.quad-square').first(),
+    empty: { reply: (r) => ({ ...r, report: { ...r.report, data: {} } }), text: 'This product has no items in any quadrant.' },
+  },
+];
+
+sweepFailures(SCREENS);
+
+// The writes of the same screens: a check mark and a comment.
+const NOT_SAVED = 'Your last change was not saved. Make it again after signing in.';
+
+test('a check mark the server does not take says why in one wording by cause, and the mark stays as it was', async ({ page }) => {
+  const { details } = await openOpportunityDetails(page);
+  await details.locator('.opp-row').first().tap();
+  const check = details.locator('.opp-check-action');
+  const toast = page.locator('ion-toast');
+  for (const [what, answer, cause] of [
+    ['a 500 with a stack trace', { status: 500, contentType: 'text/plain', body: 'java.lang.NullPointerException: null at com.example.Service' }, REASONS.server],
+    ["a proxy's 502 page", { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, REASONS.server],
+    ['cut JSON', { status: 200, contentType: 'application/json', body: '{"type":"succ' }, REASONS.reply],
+    ['no connection', null, REASONS.offline],
+  ] as const) {
+    await page.route('**/alerts/changeAlertCheckStatus', (route) => (answer ? route.fulfill(answer) : route.abort('internetdisconnected')), { times: 1 });
+    await check.tap();
+    await expect(toast, what).toHaveJSProperty('message', cause);
+    await expect(check).toHaveAttribute('aria-pressed', 'false');
+    await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await expect(toast).toHaveCount(0);
+  }
+});
+
+for (const write of ['a check mark', 'a comment'] as const) {
+  test(`${write} met by an expired session leads to sign-in, saying the change was not saved, with no toast`, async ({ page }) => {
+    const { details } = await openOpportunityDetails(page);
+    await details.locator('.opp-row', { hasText: 'Cherries' }).tap();
+    await page.route(/\/alerts\/(changeAlertCheckStatus|addAlertComment)$/, (route) => route.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
+    if (write === 'a check mark') await details.locator('.opp-check-action').tap();
+    else {
+      await details.locator('.opp-comments-action').tap();
+      const comments = page.locator('page-opportunity-comments');
+      await comments.locator('.opp-comment-input textarea').fill('Check the shelf prices on Monday');
+      await comments.locator('.opp-comment-send').tap();
+    }
+    await expect(page.locator('ion-alert')).toContainText(NOT_SAVED);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectExpiryRoad(page);
+  });
+}
