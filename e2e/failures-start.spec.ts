@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES, failWith, sweepFailures, type FailScreen } from './failure-table';
 import { BASE_URL } from './harness';
 import { addServer, openMenu, phoneBack, signInToDesk, siteAddress, submitSignIn } from './road';
@@ -38,6 +38,7 @@ const slowThenCancel =
     await expect(screen.shown(form)).toBeVisible();
   };
 
+const SIGN_IN = /\/security\/(authenticate|login)$/;
 const settingsShown = (screen: Locator) => screen.locator('.prefs-tenant ion-label', { hasText: /\S/ });
 const NO_EMPTY_SETTINGS = 'the application settings have no empty form: a reply without them cannot be used, which the `{}` row covers';
 
@@ -66,7 +67,7 @@ const SCREENS: FailScreen[] = [
   {
     name: 'signing in',
     start: (page) => addServer(page, 'acme'),
-    url: /\/security\/(authenticate|login)$/,
+    url: SIGN_IN,
     open: async (page) => {
       await submitSignIn(page);
       return page.locator('login-page');
@@ -108,3 +109,31 @@ const SCREENS: FailScreen[] = [
 ];
 
 sweepFailures(SCREENS);
+
+test('a silent sign-in that the server does not answer says so with Cancel, which gives the form to sign in by', async ({ page }) => {
+  await signInToDesk(page);
+  // Without a stored palette the menu's Home signs in again silently with the kept password.
+  await page.evaluate(() => localStorage.removeItem('colorPalette'));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let holding = true;
+  await page.route(SIGN_IN, async (route) => {
+    if (!holding) return route.continue();
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await openMenu(page);
+  await page.locator('ion-menu .menu-home').tap();
+  const signIn = page.locator('login-page');
+  await expect(signIn.getByText(SLOW_NOTES.cancel)).toBeVisible();
+  await expect(signIn.locator('#login-user')).toHaveCount(0);
+  await signIn.locator('.login-cancel').tap();
+  await expect(signIn.locator('#login-user')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(signIn.getByText(SLOW_NOTES.cancel)).toHaveCount(0);
+  // The form signs in once the server answers.
+  holding = false;
+  release();
+  await submitSignIn(page);
+  await expect(page.locator('page-preferences .prefs-caption')).toHaveText('Configure your preferences');
+});

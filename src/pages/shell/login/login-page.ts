@@ -35,6 +35,7 @@ import { FAILURE_REASONS, SLOW_AFTER_MS, failureReason } from '../../../platform
 import { webAddressOf } from '../../../platform/web-address';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
+import { createLoadingIndicator } from '../../../providers/global-variables/ui-feedback';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { withTrustedHtml } from '../../../providers/global-variables/trusted-html-loader';
 import { HAS_SEEN_SETTINGS, LoginProvider, type LoginReply } from '../../../providers/login-provider/login-provider';
@@ -272,7 +273,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private waitForSignIn(): void {
     this.endSignInWait();
-    this.slowTimer = setTimeout(() => (this.signInSlow = this.logginIn), SLOW_AFTER_MS);
+    this.slowTimer = setTimeout(() => (this.signInSlow = this.logginIn || this.reLogin), SLOW_AFTER_MS);
   }
 
   private endSignInWait(): void {
@@ -281,12 +282,16 @@ export class LoginPage implements OnInit, OnDestroy {
     this.signInSlow = false;
   }
 
-  /** Stops waiting for a silent server: the form is usable again and a late reply is dropped. */
+  /** Stops waiting for a silent server: the form is usable again (a silent sign-in gives way to it) and a late reply is dropped. */
   cancelSignIn(): void {
     this.signInRequest?.unsubscribe();
     this.signInRequest = null;
     this.endSignInWait();
     this.logginIn = false;
+    if (this.reLogin) {
+      this.reLogin = false;
+      void this.dismissLoading();
+    }
   }
 
   async loginSucess(reply: LoginReply, password: string): Promise<void> {
@@ -335,7 +340,8 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     await this.presentLoading();
-    reply$.subscribe({
+    this.waitForSignIn();
+    this.signInRequest = reply$.pipe(finalize(() => this.endSignInWait())).subscribe({
       next: (reply) => {
         void this.reAuthLoginSucess(reply, password);
         void this.dismissLoading();
@@ -524,8 +530,9 @@ export class LoginPage implements OnInit, OnDestroy {
     return this.translate.instant(key);
   }
 
+  /** The silent sign-in's spinner; its slow note, with Cancel, is the page's own. */
   async presentLoading(): Promise<void> {
-    const loading = await GlobalVariables.getLoadingIndicator(this.loadingCtrl, this.loading);
+    const loading = await createLoadingIndicator(this.loadingCtrl, this.loading, GlobalVariables.uiTheme, () => '', GlobalVariables.loadingLabel);
     this.loading = loading;
     this.loadingShown = loading.present();
     await this.loadingShown;
