@@ -19,6 +19,7 @@ import { dateLabelLocale, getDateLabel } from '../../../providers/global-variabl
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { AlertScreenBase } from '../alert-screen-base';
 import { keepLatestInView } from '../../streams/stream-conversation/conversation-keyboard';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 type Rec = Record<string, any>;
 
@@ -56,7 +57,14 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   chosen: Rec | null = null;
   chosenKey = '';
   thread: Rec[] = [];
-  sending = false;
+  /** A comment of this alert is on its way: Send sends nothing more until its reply. */
+  get sending(): boolean {
+    return writeGuard.busy(this.sendKey);
+  }
+
+  private get sendKey(): string {
+    return `hit-comment:${String(this.alertId)}:${this.chosenKey}`;
+  }
   /** The keyboard coming up keeps the latest comment in view above the composer. */
   private readonly unwatchView = keepLatestInView(
     window,
@@ -120,12 +128,13 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   sendComment(): void {
     const text = this.composer?.txtContent ?? '';
     // Nothing but spaces is no comment.
-    if (!text.trim() || !this.chosen || this.sending) return;
-    this.sending = true;
+    if (!text.trim() || !this.chosen) return;
+    const release = writeGuard.take(this.sendKey);
+    if (!release) return;
     void this.presentLoading();
     const point = this.chosen;
     const key = this.chosenKey;
-    this.alerts.addAlertComment(this.alertId, key, text).subscribe({
+    this.alerts.addAlertComment(this.alertId, key, text).pipe(untilReply(release)).subscribe({
       next: (id) => {
         if (!Array.isArray(point['comments'])) point['comments'] = [];
         const list: Rec[] = point['comments'];
@@ -146,12 +155,10 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
         this.scrollDown();
         this.composer?.clearInput();
         void this.dismissLoading();
-        this.sending = false;
       },
       error: (err) => {
         void this.showToastInfo(this.translate.instant('Error posting data to server => ') + displayText(err));
         void this.dismissLoading();
-        this.sending = false;
       },
     });
   }

@@ -19,6 +19,7 @@ import { displayText, isSessionFailure } from '../../../providers/global-variabl
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { commentDateLabel } from './comment-date-label';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 type Rec = Record<string, any>;
 
@@ -56,7 +57,14 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
   currentUser = { userId: '', userName: '' };
   oafCmntDetailData = '';
   currentCommentObj: Rec[] = [];
-  disableSend = false;
+  /** A comment of this data point is on its way: Send sends nothing more until its reply. */
+  get disableSend(): boolean {
+    return writeGuard.busy(this.sendKey);
+  }
+
+  private get sendKey(): string {
+    return `opportunity-comment:${String(this.subAlertId)}:${this.dataPointkey}`;
+  }
 
   constructor() {
     super();
@@ -84,10 +92,11 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
 
   sendMessage(): void {
     const text = this.composer?.txtContent ?? '';
-    if (!text.trim() || this.disableSend) return;
-    this.disableSend = true;
+    if (!text.trim()) return;
+    const release = writeGuard.take(this.sendKey);
+    if (!release) return;
     void this.presentLoading();
-    this.opportunities.addAlertComment(this.subAlertId, this.dataPointkey, text).subscribe({
+    this.opportunities.addAlertComment(this.subAlertId, this.dataPointkey, text).pipe(untilReply(release)).subscribe({
       next: (id) => {
         // The stored date is the time stamp itself, so the label is made anew whenever the list is opened.
         const stamp = new Date().toISOString();
@@ -108,14 +117,12 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
         this.events.publish('OFAlertDetailsComments', { comments: list, subComments: this.commentMap });
         setTimeout(() => void this.content?.scrollToBottom(300).catch(() => undefined), 300);
         this.composer?.clearInput();
-        this.disableSend = false;
         void this.hideLoading();
       },
       error: (err) => {
         // An expired session has its own road: the dialog says it and leads to sign-in.
         if (!isSessionFailure(err)) void this.showToastInfo(this.translate.instant('Error posting data to server => ') + displayText(err));
         void this.hideLoading();
-        this.disableSend = false;
       },
     });
   }

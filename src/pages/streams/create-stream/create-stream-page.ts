@@ -15,6 +15,7 @@ import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type Observable, tap } from 'rxjs';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { AppNavigation } from '../../../app/navigation';
 import { AppState } from '../../../app/app-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -122,8 +123,14 @@ export class CreateStreamPage implements OnInit {
   selectedUsers: User[] = [];
   sharedTeamText = '';
   errorMessage = '';
-  /** A create request is under way: further taps on Create send nothing. */
-  creating = false;
+  /** A create, or the info's changes, under way: further taps on Create or Done send nothing. */
+  get creating(): boolean {
+    return writeGuard.busy(this.writeKey);
+  }
+
+  private get writeKey(): string {
+    return this.isCreate ? 'stream:create' : `stream:details:${String(this.helper.currentStream?.id)}`;
+  }
   readonly theme = themeClass(this.appState);
 
   get isCreate(): boolean {
@@ -224,20 +231,20 @@ export class CreateStreamPage implements OnInit {
       return void (this.errorMessage = 'Select teams and users to proceed');
     }
     this.errorMessage = '';
-    this.creating = true;
+    const release = writeGuard.take(this.writeKey);
+    if (!release) return;
     void this.loader.show();
-    this.createNewStream(stream);
+    this.createNewStream(stream, release);
   }
 
-  private createNewStream(stream: Stream): void {
+  private createNewStream(stream: Stream, release: () => void): void {
     // What is sent leaves the screen's own record untouched, so a failed attempt can be repeated.
     const sent: Stream = JSON.parse(JSON.stringify(stream));
     sent.comments[0].anchors = pruneUnselected(sent.comments[0].anchors ?? []);
-    this.provider.createStream(this.helper.currentUser?.id ?? 0, sent).subscribe({
+    this.provider.createStream(this.helper.currentUser?.id ?? 0, sent).pipe(untilReply(release)).subscribe({
       next: (reply) => {
         const created = reply?.newStream;
         if (!created || !Array.isArray(created.comments)) {
-          this.creating = false;
           this.loader.hide();
           // A refusal names its reason in `type`: that is what the user is shown.
           const refusal = typeof reply?.type === 'string' && reply.type.trim() !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
@@ -256,7 +263,6 @@ export class CreateStreamPage implements OnInit {
         this.loader.hide();
       },
       error: (err) => {
-        this.creating = false;
         this.errorMessage = displayText(err);
         this.loader.hide();
       },
@@ -302,7 +308,8 @@ export class CreateStreamPage implements OnInit {
       void this.navigation.dismissModal();
       return;
     }
-    this.creating = true;
+    const release = writeGuard.take(this.writeKey);
+    if (!release) return;
     void this.loader.show();
     let failed = false;
     let pending = writes.length;
@@ -312,18 +319,18 @@ export class CreateStreamPage implements OnInit {
           failed = true;
           void showStreamToast(this.toastCtrl, displayText(err));
           pending -= 1;
-          if (!pending) this.detailsSettled(failed);
+          if (!pending) this.detailsSettled(failed, release);
         },
         complete: () => {
           pending -= 1;
-          if (!pending) this.detailsSettled(failed);
+          if (!pending) this.detailsSettled(failed, release);
         },
       });
     }
   }
 
-  private detailsSettled(failed: boolean): void {
-    this.creating = false;
+  private detailsSettled(failed: boolean, release: () => void): void {
+    release();
     this.loader.hide();
     if (!failed) void this.navigation.dismissModal();
   }

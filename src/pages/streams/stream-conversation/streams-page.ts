@@ -26,6 +26,7 @@ import { ElasticTextareaComponent } from '../../../components/stream-elastic-tex
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { readTimeStamp } from '../../../providers/global-variables/date-labels';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -41,6 +42,9 @@ import { CommentAttachments } from './comment-attachments';
 import { CommentPictures } from './comment-pictures';
 import { keepLatestInView, watchKeyboard } from './conversation-keyboard';
 import { prepareAttachment, postedAttachment } from './stream-attachments';
+
+/** The write-guard key of a stream's comment send. */
+const commentKey = (stream: Stream): string => `stream:comment:${String(stream.id)}`;
 
 const TAG = 'StreamsPage';
 
@@ -175,7 +179,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild('composer') composer?: ElasticTextareaComponent;
 
   showOptions = true;
-  disableSend = false;
+  /** The text comment on its way holds its send in the app's write guard until its reply (and its pictures) settle. */
+  private sendHeld: (() => void) | null = null;
   /** Comment posts under way. */
   sending = 0;
   /** The last text comment the server did not store: a resend keeps its id, so the server stores it once. */
@@ -374,18 +379,30 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.showOptions = false;
   }
 
+  /** A comment of this stream is on its way: the composer is read-only and Send sends nothing more. */
+  get disableSend(): boolean {
+    return !!this.stream && writeGuard.busy(commentKey(this.stream));
+  }
+
+  private endSend(): void {
+    this.sendHeld?.();
+    this.sendHeld = null;
+  }
+
   sendDataToServer(): void {
     const text = this.composer?.txtContent;
     // Nothing but spaces is no message.
-    if (!this.stream || !text?.trim() || this.disableSend) return;
-    this.disableSend = true;
+    if (!this.stream || !text?.trim()) return;
+    const release = writeGuard.take(commentKey(this.stream));
+    if (!release) return;
+    this.sendHeld = release;
     this.addStreamComment(text, '');
   }
 
   addStreamComment(text: string, pictures: StreamImageItem[] | ''): void {
     const stream = this.stream;
     if (!stream) {
-      this.disableSend = false;
+      this.endSend();
       return;
     }
     const comment = this.helper._newComment(stream);
@@ -403,6 +420,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         this.sending -= 1;
         const stored = storedComment(reply?.response);
         if (!stored) {
+          this.endSend();
           this.pictures.keep(pictures);
           if (!this.alive) return this.keepUnsent(stream, textOnly ? comment : null, pictures, this.refusalText(reply), sentAt);
           return this.commentNotStored(reply);
@@ -413,7 +431,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
       error: (err) => {
         this.sending -= 1;
         logger.error(TAG, 'error string->', err);
-        this.disableSend = false;
+        this.endSend();
         this.pictures.keep(pictures);
         if (!this.alive) return this.keepUnsent(stream, textOnly ? comment : null, pictures, displayText(err), sentAt);
         void showStreamToast(this.toastCtrl, displayText(err));
@@ -425,7 +443,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   /** A reply without a stored comment: the composer keeps its text, and the user is told why. */
   private commentNotStored(reply: { type?: unknown } | null | undefined): void {
     logger.warn(TAG, 'comment not stored', reply);
-    this.disableSend = false;
+    this.endSend();
     this.loader.hide();
     void showStreamToast(this.toastCtrl, this.refusalText(reply));
   }
@@ -464,9 +482,9 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
       }
       setTimeout(() => this.scrollReset(300), 300);
     }
+    this.endSend();
     if (!this.alive) return;
     this.composer?.clearInput();
-    this.disableSend = false;
   }
 
   private appendComment(stored: StreamComment): void {
@@ -522,10 +540,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private picturesSettled(stored: StreamComment, sent: number, posted: number, unposted: StreamImageItem[], stream: Stream | null): void {
-    if (this.alive) {
-      this.pictures.fetching = false;
-      this.disableSend = false;
-    }
+    this.endSend();
+    if (this.alive) this.pictures.fetching = false;
     this.loader.hide();
     if (!unposted.length) return;
     if (posted === 0 && !String(stored.commentText ?? '').trim()) {
@@ -544,7 +560,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     logger.error(TAG, 'handle error->', err);
     void showStreamToast(this.toastCtrl, displayText(err));
     this.pictures.fetching = false;
-    this.disableSend = false;
+    this.endSend();
     this.loader.hide();
   }
 
@@ -565,8 +581,10 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   confirmDeleteComment(commentId: string): void {
+    const release = writeGuard.take(`stream:comment-delete:${commentId}`);
+    if (!release) return;
     void this.loader.show();
-    this.provider.hideStreamComment(commentId).subscribe({
+    this.provider.hideStreamComment(commentId).pipe(untilReply(release)).subscribe({
       next: () => {
         this.loader.hide();
         this.deleteCommentSuccessCallback(commentId);
