@@ -11,6 +11,16 @@ const onHome = async (page: Page) => {
   await expect(page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' })).toBeVisible();
 };
 
+const onList = async (page: Page) => {
+  await onHome(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  await expect(page.locator('page-opportunity .opp-line').first()).toBeVisible();
+};
+const openTable = async (page: Page) => {
+  await page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  return page.locator('page-opportunity-details');
+};
+
 /** Every block of the stored data kept, each with no line. */
 const noLines = (stored: Record<string, any>) =>
   Object.fromEntries(
@@ -38,22 +48,25 @@ const SCREENS: FailScreen[] = [
   },
   {
     name: 'an opportunity table',
-    start: async (page) => {
-      await signInToHome(page);
-      await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
-      await expect(page.locator('page-opportunity .opp-line').first()).toBeVisible();
-    },
+    start: onList,
     url: alertMethod('renderAlertHitsNewFormat'),
-    open: async (page) => {
-      await page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
-      return page.locator('page-opportunity-details');
-    },
+    open: openTable,
     shown: (screen) => screen.locator('.opp-row').first(),
     empty: {
       reply: (hits) => ({ ...hits, reportJSON: JSON.stringify({ ...JSON.parse(hits.reportJSON), data: {} }) }),
       text: 'This opportunity has no table to show.',
     },
     expired: '401',
+  },
+  {
+    // The same screen's first read: the sub-alert's definition, before its hits are asked for.
+    name: "an opportunity table's definition",
+    start: onList,
+    url: alertMethod('fetchAlertJSON'),
+    open: openTable,
+    shown: (screen) => screen.locator('.opp-row').first(),
+    expired: '401',
+    own: { 'empty result': 'a definition is one record, never a list that can be empty: without its rules it cannot be read ({} covers that)' },
   },
   {
     name: 'a quadrant',
@@ -109,7 +122,19 @@ for (const write of ['a check mark', 'a comment'] as const) {
       await comments.locator('.opp-comment-send').tap();
     }
     await expect(page.locator('ion-alert')).toContainText(NOT_SAVED);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toBeVisible();
+    // A toast goes by itself: it is looked for once, while the dialog shows.
+    expect(await page.locator('ion-toast').count()).toBe(0);
     await expectExpiryRoad(page);
   });
 }
+
+test('an opportunity opened from home while the session has expired leads to sign-in, with no toast beside the dialog', async ({ page }) => {
+  await onHome(page);
+  await page.route('**/alerts/fetchSingleOppFinderAlert', (route) => route.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  // A toast goes by itself: it is looked for once, while the dialog shows.
+  expect(await page.locator('ion-toast').count()).toBe(0);
+  await expectExpiryRoad(page);
+});

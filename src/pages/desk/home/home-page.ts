@@ -26,7 +26,7 @@ import type { AlertListItem } from '../../../providers/alert-provider/alert-list
 import { AlertService } from '../../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { LoadingOverlay } from '../loading-overlay';
@@ -230,10 +230,11 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
           }
           this.openRow('OpportunityPage', { ofAlertObj: headline, pAlertObj: parent, alertListResponse: this.alertRespObj.alertList }, true);
         },
-        error: () => {
+        error: (err) => {
           this.opening = false;
           this.hideLoading();
-          this.showToastInfo(this.globals.translate.instant(OPPORTUNITY_FAILED));
+          // An expired session has its own road: the dialog says it and leads to sign-in.
+          if (!isSessionFailure(err)) this.showToastInfo(this.globals.translate.instant(OPPORTUNITY_FAILED));
         },
       });
   }
