@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES, failWith, sweepFailures, type FailScreen } from './failure-table';
 import { BASE_URL } from './harness';
-import { addServer, openMenu, phoneBack, signInToDesk, siteAddress, submitSignIn } from './road';
+import { Raster } from '../server/export/png';
+import { addServer, openMenu, openSettings, phoneBack, signIn, signInToDesk, siteAddress, submitSignIn, tapInPanel } from './road';
 
 // The start screens under the table of bad replies: adding a server (its configuration script),
 // signing in, the first-run preferences and Settings (the application settings).
@@ -136,4 +137,17 @@ test('a silent sign-in that the server does not answer says so with Cancel, whic
   release();
   await submitSignIn(page);
   await expect(page.locator('page-preferences .prefs-caption')).toHaveText('Configure your preferences');
+});
+
+test('a picture the server refuses without words of its own says that it was not saved, and the initials stay', async ({ page }) => {
+  await signIn(page, { site: 'acme', user: 'portrait', password: 'portrait-pass1' });
+  const prefs = await openSettings(page);
+  await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText('PP');
+  await page.route(`${BASE_URL}/zq/api/security/setUserDetails/`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"retCode":{"code":1}}' }));
+  await prefs.locator('.change-picture').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await tapInPanel(page.locator('ion-action-sheet .avatar-existing'));
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: new Raster(40, 40, [149, 117, 205, 255]).png() });
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('The server did not save the change.');
+  await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText('PP');
 });

@@ -270,5 +270,12 @@ describe('settings screen profile, on the screen', () => {
     expect(h.overlays.toasts.map((t) => t.message)).toContain('Refused picture');
     expect(h.globals.UserInfo.avatarImg).toBe('data:image/png;base64,OLD');
     expect(h.globals.UserInfo.avatar).toBe('');
+
+    // A refusal without words of its own still says that the change was not saved.
+    remove.handler();
+    await settle();
+    h.http.expectOne(`${ZQ}/security/setUserDetails/`).flush(JSON.stringify({ retCode: { code: 1 } }));
+    await settle();
+    expect(h.overlays.toasts.map((t) => t.message).at(-1)).toBe('The server did not save the change.');
   });
 });

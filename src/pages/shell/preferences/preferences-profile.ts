@@ -11,6 +11,7 @@ import { logger } from '../../../platform/logger';
 import type { AlertService } from '../../../providers/alert-provider/alert-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { writeFailure } from '../../../providers/global-variables/write-reply';
 import type { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { imageDataUrl } from './app-settings';
 
@@ -172,7 +173,8 @@ export class PreferencesProfile {
       next: (reply) => {
         this.host.closeLoading();
         if (reply?.retCode && Number(reply.retCode.code) !== 0) {
-          if (overlay) void GlobalVariables.showToastInfo(this.host.toastCtrl, reply.retCode.message ?? '');
+          // The server's own words for the refusal; without them, that the change was not saved.
+          if (overlay) void GlobalVariables.showToastInfo(this.host.toastCtrl, writeFailure(reply, 'retCode')?.message);
           if (phone) this.inputPhoneText = this.oldPhoneText;
           if (picture) {
             this.user.avatar = '';
