@@ -363,3 +363,75 @@ test.describe('an unhurried double tap on a header button leaves what it opened 
     }
   }
 });
+
+// A story without reports: nothing of the tab bar acts on the story the user came from.
+// A story without reports: nothing of the tab bar acts on the story the user came from.
+test.describe('on a story with no reports Filter, Alerts, Streams and More are off, and a tap on them does nothing', () => {
+  const ZQ_DESKS = `${BASE_URL}/zq/api/desks/`;
+  /** The Regional Desk's second story, Promotions, with its reports taken out of every reply. */
+  const emptyPromotions = async (page: Page) => {
+    const empty = (node: any): void => {
+      if (Array.isArray(node)) node.forEach(empty);
+      else if (node && typeof node === 'object') {
+        if (node.title === 'Promotions' && Array.isArray(node.reports)) node.reports = [];
+        else Object.values(node).forEach(empty);
+      }
+    };
+    for (const path of ['getDesk/1002', 'getFirstReports/1002']) {
+      await page.route(`${ZQ_DESKS}${path}`, async (route) => {
+        const res = await route.fetch();
+        const body = await res.json();
+        empty(body);
+        await route.fulfill({ response: res, json: body });
+      });
+    }
+    await page.route(`${ZQ_DESKS}getRestReports/1002/1`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+  };
+  const ROADS = [
+    {
+      name: 'a story swiped to from one with reports',
+      road: async (page: Page) => {
+        await emptyPromotions(page);
+        await openDeskFromMenu(page, 'Regional Desk');
+        await expect(page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('svg').first()).toBeVisible();
+        await expect(page.locator('desk-page .story-wait')).toHaveCount(0);
+        // A swipe before the slider has settled may not take: swiped again (the last story goes no further).
+        await expect(async () => {
+          await swipe(page.locator('desk-page .swiper-slide.current-story .report-list, desk-page .swiper-slide.current-story .story-empty').first(), 'left');
+          await expect(page.locator('desk-page .swiper-slide.current-story .story-title')).toHaveText('Promotions', { timeout: 2000 });
+        }).toPass();
+        return page.locator('desk-page .swiper-slide.current-story .story-empty');
+      },
+    },
+    {
+      name: 'a desk without stories',
+      road: async (page: Page) => {
+        await openDeskFromMenu(page, 'Desk without stories');
+        return page.locator('desk-page .desk-message.desk-empty');
+      },
+    },
+  ];
+  for (const { name, road } of ROADS) {
+    test(name, async ({ page }) => {
+      await signInToDesk(page);
+      const tabs = page.locator('tabs-navigation ion-tab-bar.desk-tabs');
+      // On the first story the tabs act on its report.
+      await expect(tabs.locator('.tab-filter')).toBeEnabled();
+      await expect(await road(page)).toBeVisible();
+      const reads: string[] = [];
+      page.on('request', (r) => (r.url().includes('/desks/') || r.url().includes('/reports/') ? reads.push(r.url()) : undefined));
+      const off = tabs.locator('.tab-filter, .tab-alerts, .tab-streams, .tab-insights, .tab-data, .tab-more');
+      expect(await off.count()).toBeGreaterThan(0);
+      for (const tab of await off.all()) {
+        await expect(tab).toHaveJSProperty('disabled', true);
+        // A tap on it anyway opens nothing.
+        const box = (await tab.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      await expect(page.locator('tabs-navigation filter-panel .filter-panel')).not.toHaveClass(/open/);
+      await expect(page.locator('ion-modal, ion-action-sheet')).toHaveCount(0);
+      await expect(page.locator('tabs-navigation page-alert-list, tabs-navigation page-streamlist')).toBeHidden();
+      expect(reads).toEqual([]);
+    });
+  }
+});
