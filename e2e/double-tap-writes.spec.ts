@@ -1,9 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { doubleTap, openOpportunityDetails, signInToHome } from './road';
-import { STREAMS, openOwnStream, storedComments, storedStream } from './stream-road';
+import { createAlertByService } from './alert-road';
+import { BASE_URL } from './harness';
+import { doubleTap, openAlertsTab, openOpportunityDetails, signInToDesk, signInToHome, swipe } from './road';
+import { STREAMS, leaveConversation, onStreamsDesk, openOwnStream, openStreamsTab, storedComments, storedStream } from './stream-road';
 
 // Every write, delete and send reachable by finger, double-tapped while its reply is slow: the server
-// gets one request, and once it has answered the screen shows what the server holds.
+// gets one request, and once it has answered the screen shows what the server holds. (A server's Delete,
+// "Looks good!", Log out and the opportunity check icon have theirs in back-and-second-tap.spec.ts, an
+// alert's and a stream's Create in alerts.spec.ts and streams.spec.ts.)
 
 interface Write {
   name: string;
@@ -75,6 +79,80 @@ const WRITES: Write[] = [
           await expect(info).toHaveCount(0);
           await expect(conversation.locator('.stream-title')).toHaveText(`Now ${text}`);
           expect((await storedStream(page, id)).name).toBe(`Now ${text}`);
+        },
+      };
+    },
+  },
+  {
+    name: "a stream's Delete, confirmed",
+    url: STREAMS + 'hidestream',
+    road: async (page, text) => {
+      const title = `Deleted once ${text}`;
+      const { conversation, list } = await openOwnStream(page, title);
+      await leaveConversation(page, conversation);
+      const row = list.locator('ion-item-sliding', { hasText: title });
+      await swipe(row.locator('.stream-row'), 'left');
+      await row.locator('.stream-delete').tap();
+      return {
+        control: page.locator('ion-alert button', { hasText: 'Delete' }),
+        check: async () => {
+          await expect(row).toHaveCount(0);
+          // Listed afresh from the server: gone there too.
+          await page.locator('tabs-navigation .tab-desk').tap();
+          await openStreamsTab(page);
+          await expect(list.locator('.stream-row').first()).toBeVisible();
+          await expect(row).toHaveCount(0);
+        },
+      };
+    },
+  },
+  {
+    name: "a new team's Create",
+    url: '**/groups/custom/save',
+    road: async (page, text) => {
+      await onStreamsDesk(page);
+      const list = await openStreamsTab(page);
+      await list.locator('.streams-add').tap();
+      await page.locator('ion-modal page-createstream .create-share').tap();
+      const share = page.locator('ion-modal page-team-share');
+      await share.locator('.share-add').tap();
+      const team = page.locator('ion-modal page-team-details');
+      await team.locator('.team-name input').fill(`Team ${text}`);
+      await team.locator('.team-add-user').tap();
+      const picker = page.locator('ion-modal page-team-add-user');
+      await picker.locator('.picker-search input').fill('an');
+      await picker.locator('.picker-add').first().tap();
+      await picker.locator('.picker-done').tap();
+      await expect(team.locator('.team-member')).toHaveCount(1);
+      return {
+        control: team.locator('.team-save'),
+        check: async () => {
+          await expect(team).toHaveCount(0);
+          await expect(share.locator('.share-team-name', { hasText: `Team ${text}` })).toHaveCount(1);
+        },
+      };
+    },
+  },
+  {
+    name: "an alert's Done after a new name",
+    url: `${BASE_URL}/alerts/updateAlertHighLevel`,
+    road: async (page, text) => {
+      await createAlertByService(page, `Edited once ${text}`);
+      await signInToDesk(page);
+      const list = await openAlertsTab(page);
+      await list.locator('.alert-row', { hasText: `Edited once ${text}` }).locator('ion-item').tap();
+      const hits = page.locator('page-alert-desc');
+      await hits.locator('.alert-desc-info').tap();
+      const editor = page.locator('page-create-new-alert');
+      await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
+      await editor.locator('.editor-name input').fill(`Now ${text}`);
+      return {
+        control: editor.locator('.editor-done'),
+        check: async () => {
+          await expect(editor).toHaveCount(0);
+          // The list, read again as it is shown, holds the new name once.
+          await hits.locator('ion-back-button').tap();
+          await expect(list.locator('.alert-row', { hasText: `Now ${text}` })).toHaveCount(1);
         },
       };
     },
