@@ -14,10 +14,10 @@ export async function service(page: Page, method: string, form: Record<string, s
   }
 }
 
-/** Saves an alert of the demo user on the first report straight through the alert service, and runs it. */
-export async function createAlertByService(page: Page, title: string): Promise<number> {
+/** Saves an alert of the demo user on the first report straight through the alert service, and runs it; `fields` go into its definition. */
+export async function createAlertByService(page: Page, title: string, fields: Record<string, unknown> = {}): Promise<number> {
   const rule = { id: `rule-${title}`, alertType: 'threshold', alertOperator: 'num_gt', value1: '0', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 ' };
-  const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'made by the test', rules: [rule], clearHistory: 1 };
+  const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'made by the test', rules: [rule], clearHistory: 1, ...fields };
   const id = (await service(page, 'AddUpdateAlertJSON', { param0: JSON.stringify(definition) })).results[0].alertID;
   await service(page, 'cacheAndSend', { param0: String(id), param1: DEMO_USER });
   return id;

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { BASE_URL } from './harness';
-import { sweepFailures, type FailScreen } from './failure-table';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { createAlertByService, service } from './alert-road';
+import { BASE_URL, DEMO_USER } from './harness';
+import { KINDS, sweepFailures, type FailScreen } from './failure-table';
 import { openAlertsTab, openFirstReportFullScreen, signInToDesk } from './road';
 
 // Every alert screen that reads from the alert service, swept with the table of bad replies. The
@@ -38,6 +39,43 @@ const openHits = async (page: Page): Promise<Locator> => {
   return page.locator('page-alert-desc');
 };
 
+// The editor of a stored alert reads its definition and its report: the alert made here stores
+// another country than the desk shows, so the report shown cannot serve and its own is read.
+let made: number | null = null;
+test.afterEach(async ({ page }) => {
+  if (made !== null) await service(page, 'deleteAlert', { param0: String(made) });
+  made = null;
+});
+
+async function onOwnAlertsHits(page: Page): Promise<void> {
+  const title = `Editor reads ${Date.now()}-${test.info().workerIndex}`;
+  const shown = (await service(page, 'fetchReportDimswithSlicer', { param0: DEMO_USER, param1: '', param2: 'ws-perf-bar', param3: '' })).report;
+  const geo = (shown.memberSelections.pageDimensions ?? shown.memberSelections.slicer).find((d: Rec) => d.dimName === 'Geography').rules[0];
+  const other = geo.members.findIndex((m: Rec) => !(m.isSelected === true || m.isSelected === 'true'));
+  const members = geo.members.map((m: Rec, i: number) => ({ ...m, isSelected: i === other }));
+  const reportrules = JSON.stringify({ memberSelections: { rules: [{ id: geo.id, multiSelect: false, members, dimensionName: 'Geography' }] } });
+  made = await createAlertByService(page, title, { reportrules });
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await expect(hits.locator('.alert-desc-title')).toHaveText(title);
+  await expect(hits.locator('.alert-desc-read .read-waiting')).toHaveCount(0);
+}
+
+const editorRow = (name: string, method: string, own: FailScreen['own']): FailScreen => ({
+  name,
+  start: onOwnAlertsHits,
+  url: `${ALERTS}/${method}`,
+  open: async (page) => {
+    await page.locator('page-alert-desc .alert-desc-info').tap();
+    return page.locator('page-create-new-alert');
+  },
+  shown: (screen) => screen.locator('.editor-rule-line').first(),
+  expired: '401',
+  own,
+});
+
 const SCREENS: FailScreen[] = [
   // The phone's Back on the tab goes to the Desk tab, as its Close does.
   listRow('the Alerts tab', signInToDesk, async (page) => {
@@ -72,10 +110,57 @@ const SCREENS: FailScreen[] = [
     expired: '401',
     own: { 'empty result': 'an alert definition is one record: it has no empty form (one without rules is the unreadable `{}`)' },
   },
+  // The options work on the hits screen's own state and read nothing: offline they open whole.
+  {
+    name: 'the hit options',
+    start: async (page) => {
+      await signInToDesk(page);
+      await openAlertsTab(page);
+      await expect((await openHits(page)).locator('.hit-card').first()).toBeVisible();
+    },
+    url: `${ALERTS}/**`,
+    open: async (page) => {
+      await page.locator('page-alert-desc .alert-desc-settings').tap();
+      return page.locator('page-alert-options');
+    },
+    shown: (screen) => screen.locator('.options-entry').first(),
+    own: {
+      offline: async (page, row) => {
+        const asked: string[] = [];
+        page.on('request', (r) => void (r.url().startsWith(ALERTS) && asked.push(r.url())));
+        await page.context().setOffline(true);
+        try {
+          const options = await row.open(page);
+          await row.shown(options).locator('ion-label').tap();
+          await expect(options.locator('.options-member, .options-choice').first()).toBeVisible();
+          expect(asked).toEqual([]);
+        } finally {
+          await page.context().setOffline(false);
+        }
+      },
+      ...Object.fromEntries((['slow', '500', 'HTML', 'cut JSON', '{}', 'empty result', 'expired'] as const).map((k) => [k, 'the options read nothing from the server (the offline row shows it)'])),
+    },
+  },
+  // Add opens the editor on the report shown; it sends the user's contact record but reads nothing.
+  {
+    name: 'the alert editor on Add',
+    start: signInToDesk,
+    url: `${ALERTS}/**`,
+    open: async (page) => {
+      await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+      return page.locator('page-create-new-alert');
+    },
+    shown: (screen) => screen.locator('.editor-name'),
+    own: Object.fromEntries(KINDS.map((k) => [k, 'a new alert is made on the report shown: the editor reads nothing from the server'])),
+  },
+  editorRow("the alert editor's definition", 'fetchAlertJSON', { 'empty result': 'an alert definition is one record: it has no empty form (one without rules is the unreadable `{}`)' }),
+  editorRow("the alert editor's report", 'fetchReportDimswithSlicer', {
+    'empty result': "the report is read for its dimensions, not its values: one without rows is a usable reply",
+  }),
 ];
 
 // The same reads, their session gone in the data service's form.
-const BY_CODE: FailScreen[] = SCREENS.map((s) => ({
+const BY_CODE: FailScreen[] = SCREENS.filter((s) => typeof s.own?.expired !== 'string').map((s) => ({
   ...s,
   name: `${s.name} (code 31001)`,
   expired: '31001',

@@ -135,7 +135,8 @@ export class PageRead {
         if (this.ended || settled) return;
         settled = true;
         logger.error(this.tag, 'read failed', err);
-        this.settle('failed', (err instanceof UnreadableReply && err.instead) || options, failureReason(err));
+        const unreadable = err instanceof UnreadableReply ? err : null;
+        this.settle('failed', unreadable?.instead || options, unreadable?.reason || failureReason(err));
       },
       complete: () => {
         if (this.ended || settled) return;

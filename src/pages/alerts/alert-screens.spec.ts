@@ -8,7 +8,7 @@ import { AlertRuleModel } from '../../providers/alert-provider/alert-rule-model'
 import { settle, setupShell, type ShellHarness } from '../shell/connection-edit/testing/shell-page-harness';
 import { AlertCommentsPage, todayLabel } from './alert-comments/alert-comments-page';
 import { AlertListPage } from './alert-list/alert-list-page';
-import { CreateNewAlertPage } from './create-new-alert/create-new-alert-page';
+import { CreateNewAlertPage, QUEUE_POLL_MS } from './create-new-alert/create-new-alert-page';
 
 const ALERTS = 'http://h/alerts/';
 
@@ -279,6 +279,75 @@ describe('alert editor', () => {
       if (sent) expect(form(reqs[0].request.body).get('param2')).toBe(email);
       reqs.forEach((r) => r.flush('{}'));
     }
+  });
+
+  describe('opened on a stored alert, it reads the alert and its report in the page', () => {
+    const rule = JSON.stringify(new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, value1: '5', ruleEnglish: 'For Sales' }));
+    const detail = JSON.stringify({ reply: { alertID: 9, userID: 'demo', title: 'T', reportID: 'ws-2', rules: [{ alertrulejson: rule }] } });
+    const report = (columns: string[]) => ({ retCode: { code: 0, message: '' }, report: generateReport({ id: 'ws-2', rows: [{ dim: 'Product', count: 3 }], columns }) });
+
+    function opened(h: ReturnType<typeof setup>) {
+      const page = TestBed.createComponent(CreateNewAlertPage).componentInstance;
+      Object.assign(page, { pageViewType: 'edit', alertModel: { alertID: 9, userID: 'demo', reportID: 'ws-2' } });
+      page.ngOnInit();
+      return page;
+    }
+
+    it.each([
+      ['a usable report', JSON.stringify(report(['Measures'])), 'done', '', '', false],
+      ['a report without measures in its grid', JSON.stringify(report(['Time'])), 'failed', 'Waiting.Alert', 'ErrorMeasureDimRptGridTryOtherRpt', false],
+      ['a refusal', JSON.stringify({ error: { reply: { retCode: { code: 404, message: 'gone' } } } }), 'failed', 'ReportProcessingError', 'ErrorFetchingRptDim', true],
+      ['a processing error', JSON.stringify({ retCode: { code: 0 }, report: { queueStatus: { errorMessage: 'The cube is offline.' } } }), 'failed', 'ReportProcessingError', 'The cube is offline.', true],
+      ['no reply', '', 'failed', 'Waiting.Alert', 'ReportNotDefinedReDefineAlert', false],
+      ['cut JSON', '{"retCode":{"code":0},"report":{"gridMem', 'failed', 'Waiting.BadReply', 'Waiting.BadReply', true],
+      ['a bare record', '{}', 'failed', 'Waiting.Alert', 'Waiting.BadReply', true],
+    ])('%s', async (_, body, phase, failure, reason, retry) => {
+      const h = setup();
+      const page = opened(h);
+      expect([page.read.loading, page.loaded]).toEqual([true, false]);
+      h.http.expectOne(`${ALERTS}fetchAlertJSON`).flush(detail);
+      await settle();
+      h.http.expectOne(`${ALERTS}fetchReportDimswithSlicer`).flush(body);
+      await settle();
+      const shownFailure = failure === 'Waiting.BadReply' ? 'Waiting.Alert' : failure;
+      expect([page.read.phase, page.read.failure, page.read.reason, page.read.canRetry, page.loaded]).toEqual(
+        phase === 'done' ? ['done', '', '', false, true] : ['failed', shownFailure, reason, retry, false],
+      );
+      if (phase === 'done') expect(page.alertRuleEnglishList).toEqual(['For Sales']);
+    });
+
+    it('the report shown serves when it is the alert\'s with its filters: no report is asked for', async () => {
+      const h = setup();
+      const page = TestBed.createComponent(CreateNewAlertPage).componentInstance;
+      const { Morvik_DIFParser } = await import('../../providers/util-provider/morvik-dif-parser');
+      const shown = new Morvik_DIFParser(generateReport({ id: 'ws-2', rows: [{ dim: 'Product', count: 3 }], columns: ['Measures'] }) as any);
+      Object.assign(page, { pageViewType: 'view', alertModel: { alertID: 9, userID: 'analyst', reportID: 'ws-2' }, shownReport: shown });
+      page.ngOnInit();
+      h.http.expectOne(`${ALERTS}fetchAlertJSON`).flush(detail);
+      await settle();
+      h.http.expectNone(`${ALERTS}fetchReportDimswithSlicer`);
+      expect([page.read.phase, page.morvikReport]).toEqual(['done', shown]);
+    });
+
+    it('a queued report is said once and asked for again until it is ready', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        const h = setup();
+        const page = opened(h);
+        h.http.expectOne(`${ALERTS}fetchAlertJSON`).flush(detail);
+        await vi.advanceTimersByTimeAsync(0);
+        const queued = JSON.stringify({ retCode: { code: 0 }, report: { queueStatus: { queueWarningMessage: 'wait', processingMessage: 'Processing', warningMessageOne: 'Soon' } } });
+        for (let i = 0; i < 2; i++) {
+          h.http.expectOne(`${ALERTS}fetchReportDimswithSlicer`).flush(queued);
+          await vi.advanceTimersByTimeAsync(QUEUE_POLL_MS);
+        }
+        h.http.expectOne(`${ALERTS}fetchReportDimswithSlicer`).flush(JSON.stringify(report(['Measures'])));
+        await vi.advanceTimersByTimeAsync(0);
+        expect([page.read.phase, h.dialogs.map((d) => d.opts.header)]).toEqual(['done', ['Processing']]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('view mode: Done only closes', () => {

@@ -27,7 +27,6 @@ import { isRecord, parseIfText, unwrapReply } from '../../../providers/alert-pro
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
-import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
 import { HitRowsStrategy, estimateHeight, hitRows, type HitRow } from './hit-rows';
@@ -36,14 +35,6 @@ import type { HitPageGroup } from '../../../providers/alert-provider/hit-groupin
 type Rec = Record<string, any>;
 const TAG = 'AlertDescPage';
 
-const ERRORS = {
-  ReportProcessingError: 'Report Processing Error',
-  AlertUsrIdRulesNtDefined: "Alert Detail's userId/rules are not defined!",
-  ErrorFetchingRptDim: 'An unknown error was encountered fetching the dimensions for this report.',
-  ReportNotDefinedReDefineAlert: 'The report is no longer available, it may have been deleted by the author. Please re-define this alert.',
-  ErrorMeasureDimRptGridTryOtherRpt:
-    'The measure dimension must be in the report grid, please move the measure out of the page dimension and try again or select a different source report.',
-};
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 /** Check-status requests in flight at once: a card of thousands of hits is sent a few at a time. */
@@ -94,7 +85,6 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   // build, and the rows in view are measured once drawn.
   private readonly measureText = (text: string) => estimateWidth(text, 16);
   private opening = false;
-  readonly texts = { ...ERRORS };
 
   constructor() {
     super();
@@ -119,10 +109,6 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     if (this.alertModel['title']) this.pageTitle = this.alertModel['title'];
     this.events.subscribe(ALERT_SAVED, this.onAlertSaved);
     this.fetchMobileAlertHitFormatDetails();
-  }
-
-  ionViewWillEnter(): void {
-    void this.translateTexts(this.texts, Object.fromEntries(Object.keys(ERRORS).map((k) => [k, k])) as Record<keyof typeof ERRORS, string>);
   }
 
   get hitCount(): number {
@@ -411,89 +397,14 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     if (saved['title']) this.pageTitle = saved['title'];
   };
 
-  /** Information button: the alert's definition and report, then the editor. */
+  /** Information button: the editor, which reads the alert's definition and report itself. */
   fetchMobileAlertJSON(): void {
-    void this.presentLoading();
-    this.alerts.fetchAlertJSON(this.alertModel!['alertID'], this.alertModel!['userID']).subscribe({
-      next: (raw) => {
-        if (!this.alive) return;
-        const detail = unwrapReply(raw);
-        if (!isRecord(detail) || !detail['userID'] || !detail['rules']) {
-          void this.dismissLoading();
-          return;
-        }
-        Object.assign(this.alertDetailJSON, detail);
-        // The report shown serves only while its filters are the alert's own: else the editor would
-        // show, and a save store, the desk's current filters in place of the alert's.
-        const own =
-          this.morvikReport &&
-          sameId((this.morvikReport.report as any)?.metadata?.id, this.alertModel!['reportID']) &&
-          sameReportFilters(detail['reportrules'] ?? this.alertModel!['reportrules'], this.morvikReport.getPageFilters());
-        if (own) {
-          this.viewAlertInfoWithDetails(this.alertModel!, this.alertDetailJSON, this.morvikReport!);
-          void this.dismissLoading();
-        } else this.fetchReportDimswithSlicer(this.alertModel!);
-      },
-      error: (err) => {
-        if (!this.alive) return;
-        void this.showToastInfo(this.requestFailureText(err));
-        void this.dismissLoading();
-      },
-    });
-  }
-
-  fetchReportDimswithSlicer(alert: Rec): void {
-    let rules = '';
-    const stored = this.alertDetailJSON['reportrules'] ?? alert['reportrules'];
-    if (typeof stored === 'string' && stored !== '') rules = stored;
-    else if (this.morvikReport && sameId((this.morvikReport.report as any)?.metadata?.id, alert['reportID'])) rules = JSON.stringify(this.morvikReport.getPageFilters());
-    const conn = this.globals.currentConnection as Rec | null;
-    const base = this.alertDetailJSON['OxtReportBaseUrl'] || `${conn?.['ZQService'] ?? ''}/`;
-    void this.presentLoading();
-    this.alerts.fetchReportDimswithSlicer(this.userInfo.userId, base, alert['reportID'], rules).subscribe({
-      next: (raw) => {
-        if (!this.alive) return;
-        void this.dismissLoading();
-        if (isRecord(raw) && raw['error']) return void this.processDimError(alert, raw);
-        const reply = unwrapReply(raw);
-        if (!isRecord(reply) || Number(reply['retCode']?.code) !== 0 || reply['report']?.queueStatus) return void this.processDimError(alert, reply);
-        try {
-          const parser = new Morvik_DIFParser(reply as any);
-          if (!parser.getDimensions().some((d) => /measures/i.test(d))) void this.showToastInfo(this.texts.ErrorMeasureDimRptGridTryOtherRpt);
-          else this.viewAlertInfoWithDetails(alert, this.alertDetailJSON, parser);
-        } catch (err) {
-          logger.error(TAG, 'report not read', err);
-          void this.showToastInfo(this.requestFailureText(err));
-        }
-      },
-      error: (err) => {
-        if (!this.alive) return;
-        void this.dismissLoading();
-        void this.showToastInfo(displayText(err));
-      },
-    });
-  }
-
-  processDimError(alert: Rec, reply: unknown): void {
-    let r: any = parseIfText(reply);
-    if (isRecord(r) && isRecord(r['error']) && 'reply' in r['error']) r = { ...r, error: r['error']['reply'] };
-    if (!r) return void this.showToastInfo(this.texts.ReportNotDefinedReDefineAlert);
-    const queue = r?.report?.queueStatus;
-    if (queue?.queueWarningMessage) {
-      void this.errorHandler(queue.processingMessage ?? '', queue.warningMessageOne ?? '');
-      setTimeout(() => this.alive && this.fetchReportDimswithSlicer(alert), 5000);
-      return;
-    }
-    void this.errorHandler(this.texts.ReportProcessingError, queue?.errorMessage ?? this.texts.ErrorFetchingRptDim);
-  }
-
-  viewAlertInfoWithDetails(alert: Rec, detail: Rec, parser: Morvik_DIFParser): void {
+    const alert = this.alertModel!;
     const mine = sameId(alert['userID'], this.globals.UserInfo.userId);
-    void this.navigation.push(ALERT_SCREENS.editor(), {
+    this.openOnce(ALERT_SCREENS.editor(), {
       alertModel: alert,
       pageViewType: mine ? TavroConstants.ALERT_PAGE_MODE.EDIT : TavroConstants.ALERT_PAGE_MODE.VIEW,
-      alertDetailResult: detail,
-      morvikDifReport: parser,
+      shownReport: this.morvikReport,
     });
   }
 

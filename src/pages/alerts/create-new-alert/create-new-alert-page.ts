@@ -16,8 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, mail, phonePortrait } from 'ionicons/icons';
+import { Observable, of, switchMap, timer } from 'rxjs';
+import { ReadStatusComponent } from '../../../components/read-status';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
+import { UnreadableReply } from '../../../platform/page-read';
 import { writeGuard } from '../../../platform/write-guard';
 import { assignmentText } from '../../../providers/alert-provider/alert-action-model';
 import { AlertDefinition, isMinusOne } from '../../../providers/alert-provider/alert-definition';
@@ -28,6 +31,7 @@ import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
+import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
@@ -37,6 +41,10 @@ type Rec = Record<string, any>;
 const TAG = 'CreateNewAlertPage';
 const MODE = TavroConstants.ALERT_PAGE_MODE;
 let editorCount = 0;
+/** A report still queued on the server is asked for again after this long. */
+export const QUEUE_POLL_MS = 5000;
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 const TOAST_TEXTS = {
   NoRptAssociatedWithAlertSelectFirst: 'No report associated with alert. Please select report first.',
@@ -49,7 +57,7 @@ const TOAST_TEXTS = {
 @Component({
   selector: 'page-create-new-alert',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonItemDivider, IonIcon, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonItemDivider, IonIcon, IonFooter, ReadStatusComponent, TranslatePipe],
   templateUrl: './create-new-alert-page.html',
   styles: ['.editor-unset { color: var(--theme-warning-text, #8f6a00); }'],
 })
@@ -58,6 +66,10 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   @Input() pageViewType: string = MODE.CREATE;
   @Input() alertDetailResult?: Rec;
   @Input() morvikDifReport?: Morvik_DIFParser;
+  /** The report the user was looking at: it serves as the alert's own when it shows the alert's filters. */
+  @Input() shownReport?: Morvik_DIFParser | null;
+  /** The alert is there to show and edit: at once when new, once read otherwise. */
+  loaded = false;
 
   pageTitle = 'New Alert';
   doneBtnTitle = 'Create';
@@ -151,19 +163,26 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       this.def.tenantID = this.globals.UserInfo.getOrganizationName() || 'Ardeno';
       this.alertSepcifyRulesBtnTxt = 'Please specify';
       this.formatAlertConditionTxt();
+      this.loaded = true;
       return;
     }
     this.alertModel = new AlertListItem().setAlertData(this.alertModel ?? {});
     this.alertDetailJSON = { ...(this.alertDetailResult ?? {}) };
-    if (this.morvikDifReport) this.morvikReport = this.morvikDifReport;
     const current = (this.globals.CurrentReport as Rec)?.['metadata']?.id;
     this.hideRptTitle = current !== undefined && String(this.alertModel.reportID) === String(current);
-    this.reportTitle = (this.morvikReport?.report as any)?.metadata?.title ?? '';
     this.isOwner = String(this.alertModel.userID) === String(this.globals.UserInfo.userId);
     this.pageTitle = this.pageViewType === MODE.EDIT ? 'Edit Alert' : 'Alert Info';
     this.doneBtnTitle = 'Done';
-    if (this.alertDetailResult) this.updateMobileAlertBasicUI(this.alertDetailJSON);
+    if (this.alertDetailResult) this.showAlert(this.morvikDifReport ?? this.morvikReport);
     else this.fetchMobileAlertJSON();
+  }
+
+  /** The alert's definition and the report it watches, both read, on screen. */
+  private showAlert(report: Morvik_DIFParser | null): void {
+    this.morvikReport = report;
+    this.reportTitle = (report?.report as any)?.metadata?.title ?? '';
+    this.updateMobileAlertBasicUI(this.alertDetailJSON);
+    this.loaded = true;
   }
 
   ionViewWillEnter(): void {
@@ -185,28 +204,84 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     }
   }
 
+  /**
+   * Reads the alert's definition, then the report it watches (the report shown when it shows the
+   * alert's own filters), under a spinner in the page; a failure says what and why, with Retry.
+   */
   fetchMobileAlertJSON(): void {
-    void this.presentLoading();
-    this.alerts.fetchAlertJSON(parseInt(String(this.alertModel.alertID), 10), this.alertModel.userID).subscribe({
-      next: (raw) => {
-        if (!this.alive) return;
-        void this.dismissLoading();
-        const detail = unwrapReply(raw);
-        if (isRecord(detail) && detail['userID'] && detail['rules']) {
-          Object.assign(this.alertDetailJSON, detail);
-          this.updateMobileAlertBasicUI(this.alertDetailJSON);
-        } else {
-          void this.showToastInfo(this.ToastError['AlertInfoNotAvailable']);
-          if (this.pageViewType === MODE.EDIT) this.closePage();
-        }
-      },
-      error: (err) => {
-        if (!this.alive) return;
-        void this.dismissLoading();
-        void this.showToastInfo(this.requestFailureText(err));
-        if (this.pageViewType === MODE.EDIT) this.closePage();
-      },
-    });
+    const alert = this.alertModel;
+    this.read.run(
+      () =>
+        this.alerts.fetchAlertJSON(parseInt(String(alert.alertID), 10), alert.userID).pipe(
+          switchMap((raw) => {
+            const detail = unwrapReply(raw);
+            if (!isRecord(detail) || !detail['userID'] || !detail['rules']) throw new UnreadableReply('alert detail without userID or rules', { failure: 'AlertInfoNotAvailable' });
+            Object.assign(this.alertDetailJSON, detail);
+            const given = this.morvikDifReport ?? this.ownShownReport(detail);
+            return given ? of(given) : this.fetchReportDimswithSlicer(alert);
+          }),
+        ),
+      (report) => this.alive && this.showAlert(report),
+      { failure: 'Waiting.Alert' },
+    );
+  }
+
+  /** The report shown, when it is the alert's and selects what the alert stored. */
+  private ownShownReport(detail: Rec): Morvik_DIFParser | null {
+    const shown = this.shownReport;
+    if (!shown || !sameId((shown.report as any)?.metadata?.id, this.alertModel.reportID)) return null;
+    return sameReportFilters(detail['reportrules'] ?? this.alertModel.reportrules, shown.getPageFilters()) ? shown : null;
+  }
+
+  /** The alert's report run with its page rules; a queued report is asked for again until it is ready. */
+  fetchReportDimswithSlicer(alert: Rec): Observable<Morvik_DIFParser> {
+    let rules = '';
+    const stored = this.alertDetailJSON['reportrules'] ?? alert['reportrules'];
+    const shown = this.shownReport;
+    if (typeof stored === 'string' && stored !== '') rules = stored;
+    else if (shown && sameId((shown.report as any)?.metadata?.id, alert['reportID'])) rules = JSON.stringify(shown.getPageFilters());
+    const conn = this.globals.currentConnection as Rec | null;
+    const base = this.alertDetailJSON['OxtReportBaseUrl'] || `${conn?.['ZQService'] ?? ''}/`;
+    let told = false;
+    const ask = (): Observable<Morvik_DIFParser> =>
+      this.alerts.fetchReportDimswithSlicer(this.globals.UserInfo.userId, base, alert['reportID'], rules).pipe(
+        switchMap((raw) => {
+          const queue = this.queueOf(raw);
+          if (!queue?.queueWarningMessage) return of(this.reportParser(raw));
+          // Said once; the read goes on waiting (its slow note offers the way back).
+          if (!told) void this.errorHandler(queue.processingMessage ?? '', queue.warningMessageOne ?? '');
+          told = true;
+          return timer(QUEUE_POLL_MS).pipe(switchMap(ask));
+        }),
+      );
+    return ask();
+  }
+
+  private queueOf(raw: unknown): Rec | null {
+    const reply = unwrapReply(raw);
+    return isRecord(reply) && isRecord(reply['report']) && isRecord(reply['report']['queueStatus']) ? reply['report']['queueStatus'] : null;
+  }
+
+  /** The parser over a usable report reply; throws what the page says for any other. */
+  private reportParser(raw: unknown): Morvik_DIFParser {
+    const refused = isRecord(raw) && raw['error'] ? parseIfText(raw['error']) : null;
+    const reply = refused ? { error: isRecord(refused) && 'reply' in refused ? parseIfText(refused['reply']) : refused } : unwrapReply(raw);
+    if (reply === null || reply === undefined || reply === '') {
+      throw new UnreadableReply('no report', { failure: 'Waiting.Alert', retry: false }, 'ReportNotDefinedReDefineAlert');
+    }
+    if (!isRecord(reply)) throw new UnreadableReply('report reply not a record');
+    const processing = { failure: 'ReportProcessingError' };
+    if (reply['error']) throw new UnreadableReply('report refused', processing, 'ErrorFetchingRptDim');
+    if (!isRecord(reply['retCode'])) throw new UnreadableReply('report reply without retCode');
+    const queueError = reply['report']?.queueStatus?.errorMessage;
+    if (Number(reply['retCode']['code']) !== 0 || queueError) {
+      throw new UnreadableReply('report not usable', processing, typeof queueError === 'string' && queueError ? queueError : 'ErrorFetchingRptDim');
+    }
+    const parser = new Morvik_DIFParser(reply as any);
+    if (!parser.getDimensions().some((d) => /measures/i.test(d))) {
+      throw new UnreadableReply('no measures in the grid', { failure: 'Waiting.Alert', retry: false }, 'ErrorMeasureDimRptGridTryOtherRpt');
+    }
+    return parser;
   }
 
   updateMobileAlertBasicUI(detail: Rec): void {
