@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { FAILURE_REASONS, failureReason } from './page-read';
+import { throwError } from 'rxjs';
+import { FAILURE_REASONS, PageRead, UnreadableReply, failureReason } from './page-read';
 
 describe('failure reasons', () => {
   it.each<[string, unknown, string]>([
@@ -10,4 +11,15 @@ describe('failure reasons', () => {
     ['the session is gone', { kind: 'session' }, FAILURE_REASONS.session],
     ['an exception of the screen', new TypeError('x is undefined'), FAILURE_REASONS.server],
   ])('%s', (_what, err, reason) => expect(failureReason(err)).toBe(reason));
+});
+
+describe('a read whose source finds its reply unusable', () => {
+  it.each<[string, UnreadableReply, string, string, boolean]>([
+    ['with a reason of its own', new UnreadableReply('gone', { failure: 'Gone', retry: false }, 'Gone.Why'), 'Gone', 'Gone.Why', false],
+    ['without one', new UnreadableReply('cut'), 'Read.Failed', FAILURE_REASONS.reply, true],
+  ])('%s: says what and why, as thrown', (_what, err, failure, reason, retry) => {
+    const read = new PageRead('test');
+    read.run(() => throwError(() => err), () => undefined, { failure: 'Read.Failed' });
+    expect([read.failure, read.reason, read.canRetry]).toEqual([failure, reason, retry]);
+  });
 });
