@@ -50,7 +50,9 @@ export async function openListedStream(page: Page, list: ReturnType<Page['locato
   await details;
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText(title);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(conversation.locator('.stream-read .read-waiting')).toHaveCount(0);
+  // Settled: the list it was opened from has gone out of view.
+  await expect(list).toBeHidden();
   return conversation;
 }
 

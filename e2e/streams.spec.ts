@@ -40,6 +40,8 @@ async function openStream(page: Page, list: Locator, title: string, twice = fals
   await details;
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText(title);
+  // Settled: the list has gone out of view.
+  await expect(list).toBeHidden();
   return conversation;
 }
 

@@ -254,12 +254,11 @@ test.describe('streams', () => {
     for (const back of ['screen', 'phone'] as const) {
       await list.locator('.stream-row', { hasText: 'California beverages dip' }).tap();
       const conversation = page.locator('page-streams');
-      // The conversation keeps its loading indicator, which touches pass through.
-      await expect(page.locator('ion-loading')).toBeVisible();
+      // The conversation waits under a spinner in the page.
+      await expect(conversation.locator('.stream-read .read-waiting')).toBeVisible();
       if (back === 'screen') await conversation.locator('.stream-back').tap();
       else await phoneBack(page);
       await expect(page.locator('page-streams')).toHaveCount(0);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
     }
     held.release();
     await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toBeVisible();

@@ -100,7 +100,8 @@ interface CompletingControl {
           <div class="stream-empty">{{ 'Start a conversation' | translate }}</div>
         }
       }
-      <read-status class="stream-read" [read]="read" [spinner]="false"></read-status>
+      <!-- A load waits under a spinner with its slow note; a pull to refresh has the refresher's own. -->
+      <read-status class="stream-read" [read]="read" [spinner]="!refreshing"></read-status>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -192,6 +193,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     return this.read.failed;
   }
   showStreamInfoFlag = false;
+  /** The load under way is a pull to refresh. */
+  refreshing = false;
   alive = true;
   /** Pictures waiting to be posted: the last photo or the last chart export. */
   get chartImages(): StreamImageItem[] | null {
@@ -306,16 +309,11 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   // A reload keeps what the user is typing.
   fetchStreamDetails(event?: CompletingControl | null): void {
     const id = this.selectedStream?.id ?? '';
-    // The conversation keeps its loading indicator, which touches pass through (Back works), and
-    // says in the page what failed.
-    if (!event) void this.loader.show();
+    this.refreshing = !!event;
     this.read.run(
       () =>
         this.bound(this.provider.getStreamCommentDetails(id)).pipe(
-          finalize(() => {
-            event?.complete?.();
-            this.loader.hide();
-          }),
+          finalize(() => event?.complete?.()),
         ),
       (reply) => {
         // A reply of 200 without a stream in it is a failure too, not an empty screen.

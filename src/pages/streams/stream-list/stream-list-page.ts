@@ -28,7 +28,7 @@ import { AvatarComponent } from '../../../components/avatar/avatar';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { DurableStore } from '../../../platform/durable-store';
 import { logger } from '../../../platform/logger';
-import { PageRead } from '../../../platform/page-read';
+import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { commentHtml } from '../../../providers/global-variables/trusted-html';
@@ -237,9 +237,11 @@ export class StreamlistPage implements OnInit, OnDestroy {
           ),
       (reply) => {
         if (!this.alive) return;
-        this.globals.streamListData = reply?.streamList ?? null;
+        // A reply without a list is not an empty list.
+        if (!reply || typeof reply !== 'object' || !reply.streamList || typeof reply.streamList !== 'object') throw new UnreadableReply('no stream list');
+        this.globals.streamListData = reply.streamList;
         this.globals.streamListForReport = String(this.globals.CurrentReport?.metadata?.id ?? '');
-        this.updateStreamListView(reply?.streamList ?? { streamCount: 0, streamList: [] });
+        this.updateStreamListView(reply.streamList);
       },
       { failure: 'Waiting.Streams' },
     );

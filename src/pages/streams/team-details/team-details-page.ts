@@ -22,7 +22,7 @@ import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, type GroupRecord, TeamModel, TeamModelList, teamSaveOutcome } from '../../../models/team-model';
 import { DurableStore } from '../../../platform/durable-store';
-import { FAILURE_REASONS, PageRead, UnreadableReply } from '../../../platform/page-read';
+import { FAILURE_REASONS, PageRead } from '../../../platform/page-read';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -31,8 +31,8 @@ import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { ScreenLoader, closeScreen } from '../stream-screen-kit';
 import { TeamAddUserPage } from '../team-add-user/team-add-user-page';
-import { jsonCopy, refusedRead, showTeamError } from '../team-screen-kit';
-import { takeMembers } from '../team-user-list/team-user-list-page';
+import { jsonCopy, showTeamError } from '../team-screen-kit';
+import { readMembersReply, takeMembers } from '../team-user-list/team-user-list-page';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 /** View fields a new team's members do not carry to the server. */
@@ -95,6 +95,10 @@ export function teamProblem(team: GroupRecord): string {
                 <ion-item-option color="danger" class="team-remove" (click)="removeUser(m)">Remove</ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
+          } @empty {
+            @if (!isCreateGroup) {
+              <ion-item lines="none" class="team-no-members"><ion-label color="medium">{{ 'Waiting.TeamNoMembers' | translate }}</ion-label></ion-item>
+            }
           }
         }
       </ion-list>
@@ -154,8 +158,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     this.read.run(
       () => this.prefs.getGroup(team.id).pipe(takeUntil(this.destroyed)),
       (reply) => {
-        refusedRead(reply);
-        if (!reply?.group || typeof reply.group !== 'object') throw new UnreadableReply('no team in the reply');
+        readMembersReply(team, reply);
         const list = this.teamModelList ?? new TeamModelList([]);
         this.selectedGroup = takeMembers(list, team, reply).team;
         this.teamNameModel = this.selectedGroup.name;

@@ -108,6 +108,9 @@ export const CARD_MEMBERS = 6;
         </ion-item-divider>
       }
       <read-status class="share-groups-read" [read]="groupsRead" label="Fetching Groups.. Please wait"></read-status>
+      @if (groupsRead.phase === 'done' && !teamModelList.teamList.length) {
+        <p class="share-empty">{{ 'Waiting.NoTeams' | translate }}</p>
+      }
       @if (!fetchingData && teamModelList.teamList.length) {
         @for (team of shownTeams; track team.id) {
           <ion-card class="share-team">
@@ -134,7 +137,8 @@ export const CARD_MEMBERS = 6;
   `,
   styles: [
     `
-      .share-spinner, .share-wait { text-align: center; padding: 12px; }
+      .share-spinner, .share-wait, .share-empty { text-align: center; padding: 12px; }
+      .share-empty { color: var(--ion-color-medium-shade, #6b6d73); }
       .share-team-members { display: flex; align-items: center; padding: 0 16px 12px; }
       .share-team-members avatar { margin-right: -6px; }
       .share-more { margin-left: 12px; }

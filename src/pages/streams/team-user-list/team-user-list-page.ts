@@ -40,6 +40,14 @@ export function takeMembers(list: TeamModelList, team: TeamModel, reply: Members
   return { team: list.getGroupByIndex(team.id) ?? team };
 }
 
+/** A members reply read: a refusal fails with its message, a reply without the team's members as unreadable. */
+export function readMembersReply(team: Pick<TeamModel, 'groupType'>, reply: MembersReply | null | undefined): MembersReply {
+  refusedRead(reply);
+  const holds = team.groupType === GROUP_TYPE.SYSTEM ? Array.isArray(reply?.users) : !!reply?.group && typeof reply.group === 'object';
+  if (!holds) throw new UnreadableReply('no members in the reply');
+  return reply!;
+}
+
 /** Requests the members of a team or system group; none for any other kind. */
 export function membersRequest(prefs: PrefProvider, team: TeamModel): Observable<MembersReply> | null {
   if (team.groupType === GROUP_TYPE.SYSTEM) return prefs.getUsersForGroup(team.id);
@@ -115,11 +123,7 @@ export class TeamUserListPage implements OnInit, OnDestroy {
     }
     this.read.run(
       () => request.pipe(takeUntil(this.destroyed)),
-      (reply: MembersReply) => {
-        refusedRead(reply);
-        if (!reply || typeof reply !== 'object') throw new UnreadableReply('no members in the reply');
-        this.processResponse(reply);
-      },
+      (reply: MembersReply) => this.processResponse(readMembersReply(team, reply)),
       { failure: 'Waiting.TeamMembers' },
     );
   }
