@@ -39,6 +39,13 @@ const slowThenCancel =
     await expect(screen.shown(form)).toBeVisible();
   };
 
+/** The side menu's Settings, before its reads have answered. */
+async function openSettingsByMenu(page: Page): Promise<Locator> {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').tap();
+  return page.locator('page-preferences');
+}
+
 const SIGN_IN = /\/security\/(authenticate|login)$/;
 const settingsShown = (screen: Locator) => screen.locator('.prefs-tenant ion-label', { hasText: /\S/ });
 const NO_EMPTY_SETTINGS = 'the application settings have no empty form: a reply without them cannot be used, which the `{}` row covers';
@@ -99,13 +106,30 @@ const SCREENS: FailScreen[] = [
     name: 'Settings',
     start: signInToDesk,
     url: (u) => u.pathname.endsWith('/appData/getData/0'),
-    open: async (page) => {
-      await openMenu(page);
-      await page.locator('ion-menu .menu-settings').tap();
-      return page.locator('page-preferences');
-    },
+    open: openSettingsByMenu,
     shown: settingsShown,
     own: { 'empty result': NO_EMPTY_SETTINGS },
+  },
+  {
+    name: 'the teams on Settings',
+    start: signInToDesk,
+    url: `${BASE_URL}/zq/api/share/getObjectShareDetails`,
+    open: openSettingsByMenu,
+    shown: (screen) => screen.locator('.prefs-teams .team-row', { hasText: 'Regional leads' }),
+    empty: { reply: (real) => ({ ...real, allGroups: [] }), text: '' },
+    own: {
+      // A user without any group has no teams list at all: the rest of Settings shows, and nothing failed.
+      'empty result': async (page, screen) => {
+        await failWith(page, screen, 'empty result', () => true);
+        const asked = page.waitForResponse(screen.url as string);
+        const prefs = await screen.open(page);
+        await expect(settingsShown(prefs)).toBeVisible();
+        await asked;
+        await expect(prefs.locator('.prefs-teams-read .read-waiting')).toHaveCount(0);
+        await expect(prefs.locator('.prefs-teams')).toHaveCount(0);
+        await expect(prefs.locator('.read-failure')).toHaveCount(0);
+      },
+    },
   },
 ];
 

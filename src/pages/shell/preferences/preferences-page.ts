@@ -205,6 +205,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
     this.alive = false;
     this.stopLeaving?.();
     this.pageRead?.end();
+    this.teamsSection.end();
     this.destroyed$.next();
     this.destroyed$.complete();
     this.events.unsubscribe('selectedTenant', this.onSelectedTenant);
@@ -538,6 +539,10 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   get fetchingManageTeams(): boolean {
     return this.teamsSection.fetching;
+  }
+
+  get teamsRead(): PageRead {
+    return this.teamsSection.read;
   }
 
   get teams(): TeamModel[] {

@@ -36,7 +36,8 @@ describe('settings screen teams', () => {
     teams.fetch();
     expect([teams.fetching, calls]).toEqual([true, [['getManageTeams', { groups: [], groupType: 2 }]]]);
     replies.teams.next({ allGroups: [{ id: 5, name: 'Leads', groupType: 2, users: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(member) }, { id: 9, name: 'All', groupType: 0, users: [1, 2].map(member) }] });
-    expect([teams.fetching, changed.mock.calls.length, teams.any]).toEqual([false, 1, true]);
+    expect([teams.fetching, teams.any]).toEqual([false, true]);
+    expect(changed).toHaveBeenCalled();
     expect(teams.teams.map((t) => t.id)).toEqual([5]);
     const [leads] = teams.teams;
     expect(teams.shownMembers(leads).map((u) => u.userId)).toEqual(['u9', 'u8', 'u7', 'u6', 'u5', 'u4', 'u3']);
@@ -44,13 +45,22 @@ describe('settings screen teams', () => {
     expect(teams.list!.teamList[1].users.map((u) => u.userId)).toEqual(['u1', 'u2']);
   });
 
-  it('a failed fetch ends the wait and reports the error; no reply yet means no teams', () => {
-    const { teams, replies, failures } = setUp();
+  it.each([
+    ['a failed fetch', (s: Subject<unknown>) => s.error(new Error('down')), 'Waiting.ServerFailed'],
+    ['a reply without its groups', (s: Subject<unknown>) => s.next({ retCode: { code: 0 } }), 'Waiting.BadReply'],
+    ['a refusal', (s: Subject<unknown>) => s.next({ retCode: { code: 7, message: 'Not allowed' } }), 'Not allowed'],
+  ])('%s ends the wait with the failure and Retry in the page; the list it had stays', (_what, answer, reason) => {
+    const { teams, replies, failures, calls } = setUp();
     expect([teams.any, teams.teams]).toEqual([false, []]);
+    teams.list = new TeamModelList([{ id: 5, name: 'A', groupType: 2 }]);
     teams.fetch();
-    const err = new Error('down');
-    replies.teams.error(err);
-    expect([teams.fetching, failures]).toEqual([false, [err]]);
+    answer(replies.teams);
+    expect([teams.fetching, teams.read.failed, teams.read.failure, teams.read.reason, teams.read.canRetry]).toEqual([false, true, 'Waiting.Teams', reason, true]);
+    expect([teams.teams.map((t) => t.id), failures]).toEqual([[5], []]);
+    replies.teams = new Subject();
+    teams.read.retry();
+    replies.teams.next({ allGroups: [{ id: 6, name: 'B', groupType: 2 }] });
+    expect([teams.read.failed, teams.teams.map((t) => t.id), calls.length]).toEqual([false, [6], 2]);
   });
 
   it('removes a team only when the server answers with success', () => {

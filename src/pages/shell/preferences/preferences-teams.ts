@@ -1,6 +1,7 @@
 import type { AppNavigation } from '../../../app/navigation';
 import { GROUP_TYPE, type TeamModel, TeamModelList } from '../../../models/team-model';
 import { logger } from '../../../platform/logger';
+import { FAILURE_REASONS, PageRead, UnreadableReply } from '../../../platform/page-read';
 import type { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 
@@ -29,11 +30,18 @@ export interface PreferencesTeamsHost {
  */
 export class PreferencesTeams {
   list?: TeamModelList;
-  fetching = false;
+  /** The list's read: its wait, and its failure with Retry, in the page. */
+  readonly read: PageRead;
   /** A team was opened for editing: the list is fetched again when the screen shows again. */
   private editing = false;
 
-  constructor(private readonly host: PreferencesTeamsHost) {}
+  constructor(private readonly host: PreferencesTeamsHost) {
+    this.read = new PageRead(TAG, undefined, () => host.changed());
+  }
+
+  get fetching(): boolean {
+    return this.read.loading;
+  }
 
   get teams(): TeamModel[] {
     return this.list?.teamList.filter((t) => t.groupType === GROUP_TYPE.TEAM) ?? [];
@@ -52,23 +60,28 @@ export class PreferencesTeams {
     return Math.max(0, team.users.length - TEAM_AVATARS);
   }
 
+  /** A failed fetch keeps the list it had and says so under it, with Retry. */
   fetch(): void {
-    this.fetching = true;
     const imageBase = this.host.imageBase();
-    this.host.prefs.getManageTeams({ groups: [], groupType: GROUP_TYPE.TEAM }).subscribe({
-      next: (reply) => {
-        const list = new TeamModelList(reply?.allGroups, imageBase);
+    this.read.run(
+      () => this.host.prefs.getManageTeams({ groups: [], groupType: GROUP_TYPE.TEAM }),
+      (reply) => {
+        const code = reply?.retCode?.code;
+        if (code !== undefined && code !== null && Number(code) !== 0) throw new UnreadableReply('teams refused', undefined, reply?.retCode?.message || FAILURE_REASONS.server);
+        if (!Array.isArray(reply?.allGroups)) throw new UnreadableReply('teams reply without its groups');
+        const list = new TeamModelList(reply.allGroups, imageBase);
         // The newest member first.
         for (const team of list.teamList) if (team.groupType === GROUP_TYPE.TEAM) team.users.reverse();
         this.list = list;
-        this.fetching = false;
         this.host.changed();
       },
-      error: (err) => {
-        this.fetching = false;
-        this.host.failed(err);
-      },
-    });
+      { failure: 'Waiting.Teams' },
+    );
+  }
+
+  /** The screen is gone: a late list is not taken. */
+  end(): void {
+    this.read.end();
   }
 
   /** Removed from the list once the server says it is gone. */
