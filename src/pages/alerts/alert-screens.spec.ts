@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from 'ionic-providers/alert-controller';
 import { generateReport } from '../../../server/fixtures/generator';
 import { Events } from '../../platform/event-bus';
+import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { AlertDefinition } from '../../providers/alert-provider/alert-definition';
 import { AlertListItem } from '../../providers/alert-provider/alert-list-item';
 import { AlertRuleModel } from '../../providers/alert-provider/alert-rule-model';
@@ -239,6 +240,26 @@ describe('alert editor', () => {
     await settle();
     h.http.expectNone(`${ALERTS}cacheAndSend`);
     expect(h.globals.isCreatedNewAlert).toBe(true);
+  });
+
+  it("a save answered with the server's own text says the general failure, never that text", async () => {
+    const h = setup();
+    const saved = GlobalVariables.Error.serviceErrwhileProcReq;
+    GlobalVariables.Error.serviceErrwhileProcReq = '';
+    try {
+      const detail = { alertID: 9, userID: 'demo', title: 'T', description: 'D', reportID: 'ws-1', rules: [{ alertrulejson: JSON.stringify(new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, value1: '5' })) }] };
+      h.globals.CurrentReport = generateReport({ id: 'ws-1', rows: [{ dim: 'Product', count: 3 }], columns: ['Measures'] }) as any;
+      const page = TestBed.createComponent(CreateNewAlertPage).componentInstance;
+      Object.assign(page, { pageViewType: 'edit', alertModel: { alertID: 9, userID: 'demo', reportID: 'ws-1' }, alertDetailResult: detail });
+      page.ngOnInit();
+      page.alertTitle = 'T2';
+      page.validateUpdateMobileAlert();
+      h.http.expectOne(`${ALERTS}updateAlertHighLevel`).flush('java.lang.NullPointerException: null at com.example.Service');
+      await settle();
+      expect(h.overlays.toasts.at(-1)?.message).toBe('An error has occurred while processing request. If this issue persists, please contact support.');
+    } finally {
+      GlobalVariables.Error.serviceErrwhileProcReq = saved;
+    }
   });
 
   it('an existing alert with a changed channel is sent whole with its own page filters, its history kept, not run again', async () => {

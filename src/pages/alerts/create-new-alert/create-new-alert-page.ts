@@ -29,7 +29,7 @@ import { ruleFromJson } from '../../../providers/alert-provider/alert-rule-model
 import { isRecord, parseIfText, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { generalFailureText } from '../../../providers/global-variables/ui-feedback';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
@@ -528,7 +528,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
                 if (runAfter) this.runExecuteMobileAlert(def.alertID);
               }
               saved();
-            } else refused(GlobalVariables.Error.serviceErrwhileProcReq || displayText(reply));
+            } else refused(generalFailureText());
           },
           error: failed,
         });
@@ -538,7 +538,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
             const reply = unwrapReply(raw);
             // An unusable reply keeps the editor open with what was typed, for another try.
             if (isRecord(reply) && String(reply['status']).toLowerCase() === 'success') saved();
-            else refused(GlobalVariables.Error.serviceErrwhileProcReq || displayText(reply));
+            else refused(generalFailureText());
           },
           error: failed,
         });
