@@ -33,7 +33,7 @@ describe('photo review', () => {
     expect([screen.editSelectedImage, items[0].imageUrl, h.navigation.calls]).toEqual([false, 'a', []]);
   });
 
-  it('closes without data 2500 ms after a drawing that cannot be exported', () => {
+  it('says the drawing failed, not the canvas error, and closes without data 2500 ms later', () => {
     vi.useFakeTimers();
     screen.itemObj = [item('a')];
     screen.startEditImage(screen.itemObj[0]);
@@ -42,6 +42,7 @@ describe('photo review', () => {
     vi.advanceTimersByTime(2500);
     vi.useRealTimers();
     expect(h.navigation.calls).toEqual([{ op: 'dismissModal', data: undefined }]);
+    expect(h.toasts).toEqual(['Drawing failed..']);
   });
 
   it('fits a picture twice as wide as high to the width of a portrait viewport', () => {

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from 'ionic-providers/toast-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppNavigation } from '../../../app/navigation';
 import { base64Check } from '../../../providers/stream-provider/attachment-kinds';
 import type { StreamImageItem } from '../../../providers/stream-provider/stream-models';
@@ -93,6 +93,7 @@ export class ProcessImagePage implements OnDestroy {
   @ViewChild('pad') pad?: CanvasDrawComponent;
   private readonly navigation = inject(AppNavigation);
   private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
   /** The phone's Back is Cancel: from the drawing back to the review, from the review out. */
   private readonly stopLeaving = this.navigation.onLeave(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => this.cancel());
 
@@ -119,13 +120,14 @@ export class ProcessImagePage implements OnDestroy {
   }
 
   savePad(): void {
-    const result = this.pad?.saveImage() ?? new Error('Drawing failed..');
+    const result = this.pad?.saveImage() ?? null;
     if (typeof result === 'string' && this.selectedChart) {
       this.selectedChart.imageUrl = result;
       this.toggleEdit = this.editSelectedImage = false;
       return;
     }
-    void showStreamToast(this.toastCtrl, (result as Error)?.message || 'Drawing failed..', 2000);
+    // The canvas's own error went to the log; the user is told in the screen's words.
+    void showStreamToast(this.toastCtrl, this.translate.instant('Drawing failed..'), 2000);
     setTimeout(() => void this.navigation.dismissModal(), 2500);
   }
 
