@@ -346,6 +346,19 @@ test.describe('an unhurried double tap on a header button leaves what it opened 
       opened: (page) => page.locator('ion-modal page-createstream'),
     },
     {
+      name: "another user's alert's info, from its hits",
+      road: async (page) => {
+        await signInToDesk(page);
+        const list = await openAlertsTab(page);
+        await list.locator('.alert-row', { hasText: 'Low unit counts' }).locator('ion-item').tap();
+        const hits = page.locator('page-alert-desc');
+        await expect(hits.locator('.alert-desc-title')).toContainText('Low unit counts');
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        return hits.locator('.alert-desc-info');
+      },
+      opened: (page) => page.locator('page-create-new-alert .editor-name'),
+    },
+    {
       name: 'a new alert',
       road: async (page) => (await signInToDesk(page), (await openAlertsTab(page)).locator('.alert-list-add')),
       opened: (page) => page.locator('page-create-new-alert'),
