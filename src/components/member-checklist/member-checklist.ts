@@ -19,7 +19,7 @@ export const MEMBER_ROW_HEIGHT = 52;
   template: `
     <cdk-virtual-scroll-viewport class="member-checklist-viewport" [itemSize]="rowHeight" minBufferPx="300" maxBufferPx="600">
       <div role="list" class="member-checklist-list">
-        <div *cdkVirtualFor="let item of items; trackBy: same" role="listitem" [class]="'member-row ' + rowClass">
+        <div *cdkVirtualFor="let item of items; trackBy: same; templateCacheSize: cacheSize" role="listitem" [class]="'member-row ' + rowClass">
           <ion-checkbox justify="start" labelPlacement="end" [checked]="checked(item)" (ionChange)="toggled.emit({ item, checked: $any($event).detail.checked })"
             ><span class="member-row-name">{{ name(item) }}</span></ion-checkbox
           >
@@ -40,6 +40,8 @@ export class MemberChecklist<T = any> implements AfterViewInit, OnDestroy {
   @Output() readonly toggled = new EventEmitter<{ item: T; checked: boolean }>();
 
   readonly rowHeight = MEMBER_ROW_HEIGHT;
+  /** Rows leaving the view are kept for the rows coming in: a stroke moves built rows, it builds none. */
+  readonly cacheSize = 80;
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
   private resizes?: ResizeObserver;
   /** A member keeps its row while the list scrolls or a check changes it. */
