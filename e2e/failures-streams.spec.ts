@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { type FailScreen, SLOW_NOTES, failWith, sweepFailures } from './failure-table';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
-import { openSettings, phoneBack } from './road';
-import { STREAMS, onStreamsDesk, openStreamsTab } from './stream-road';
+import { longPress, openSettings, phoneBack } from './road';
+import { STREAMS, onStreamsDesk, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
 
@@ -128,3 +128,84 @@ const SCREENS: FailScreen[] = [
 ];
 
 sweepFailures(SCREENS);
+
+// The stream writes: a failure says its cause in one wording (never the server's words, "offline"
+// only while the phone is), nothing changes, and an expired session says the change was not saved.
+
+const WRITE_REPLIES = [
+  { what: 'a 500 with a stack trace', answer: (r: Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'java.lang.NullPointerException: null at com.example.Service' }), text: REASONS.server },
+  { what: "a proxy's 502 page", answer: (r: Route) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }), text: REASONS.server },
+  { what: 'cut JSON', answer: (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"type":"succ' }), text: REASONS.reply },
+  { what: 'no network', answer: null, text: REASONS.offline },
+];
+
+interface StreamWrite {
+  name: string;
+  cmd: string;
+  /** The road to the write: `send` makes it by finger, `unchanged` checks the screen and the server. */
+  open: (page: Page) => Promise<{ send: () => Promise<void>; unchanged: () => Promise<void> }>;
+}
+
+const WRITES: StreamWrite[] = [
+  {
+    name: 'a comment delete',
+    cmd: 'hidestreamcomment',
+    open: async (page) => {
+      const kept = 'Keep this comment.';
+      const { id, conversation } = await openOwnStream(page, `Delete fails ${Date.now()}`, (streamID) =>
+        streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `c-${Date.now()}`, commentText: kept } }),
+      );
+      const bubble = conversation.locator('chat-bubble', { hasText: kept });
+      return {
+        send: async () => {
+          await longPress(bubble.locator('.chat-text'));
+          await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+        },
+        unchanged: async () => {
+          await expect(bubble).toBeVisible();
+          expect((await storedStream(page, id)).comments.map((c) => c.commentText)).toContain(kept);
+        },
+      };
+    },
+  },
+  {
+    name: 'a rename',
+    cmd: 'changestreamname',
+    open: async (page) => {
+      const title = `Rename fails ${Date.now()}`;
+      const { id, conversation } = await openOwnStream(page, title);
+      const info = page.locator('ion-modal page-createstream');
+      return {
+        send: async () => {
+          if (!(await info.count())) await conversation.locator('.stream-info').tap();
+          await info.locator('.create-title input').fill(`${title} (new)`);
+          await info.locator('.create-done').tap();
+        },
+        unchanged: async () => {
+          expect((await storedStream(page, id)).name).toBe(title);
+        },
+      };
+    },
+  },
+];
+
+for (const write of WRITES) {
+  test(`${write.name} that fails says its cause and changes nothing; met by an expired session it leads to sign-in`, async ({ page, context }) => {
+    const { send, unchanged } = await write.open(page);
+    for (const reply of WRITE_REPLIES) {
+      if (reply.answer) await page.route(STREAMS + write.cmd, reply.answer, { times: 1 });
+      else await context.setOffline(true);
+      await send();
+      const toast = page.locator('ion-toast');
+      await expect(toast, reply.what).toHaveJSProperty('message', reply.text);
+      await context.setOffline(false);
+      await unchanged();
+      await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+      await expect(toast).toHaveCount(0);
+    }
+    await page.route(STREAMS + write.cmd, (r) => r.fulfill({ json: { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } } }), { times: 1 });
+    await send();
+    await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
+    await expectExpiryRoad(page);
+  });
+}

@@ -64,8 +64,11 @@ export class StreamsProvider {
   /** Reads the user's stream list from the packaged sample instead of the server. */
   mockStreamList: boolean = TavroConstants.MOCK_STREAM_LIST;
 
-  /** Sends one command; the reply is the parsed JSON, failures one display text. */
-  serviceRequest<T = unknown>(command: string, payload: Record<string, unknown>): Observable<T> {
+  /**
+   * Sends one command; the reply is the parsed JSON, failures one display text. `write`: the command
+   * changes something, so an expired session says the change was not saved.
+   */
+  serviceRequest<T = unknown>(command: string, payload: Record<string, unknown>, write = false): Observable<T> {
     return defer(() =>
       this.requests.send<T>({
         tag: TAG,
@@ -74,13 +77,14 @@ export class StreamsProvider {
         method: 'POST',
         timeoutMs: STREAM_TIMEOUTS.command,
         retCode: 'pass',
+        write,
       }),
     );
   }
 
   /** Sends a command that changes something: a reply other than `{type: "success"}` fails as a refusal. */
   private write(command: string, payload: Record<string, unknown>): Observable<unknown> {
-    return this.serviceRequest(command, payload).pipe(acceptedWrite('type', TAG));
+    return this.serviceRequest(command, payload, true).pipe(acceptedWrite('type', TAG));
   }
 
   private teamIdsOrMine(teamIds: TeamIds): (string | number)[] {
@@ -101,11 +105,11 @@ export class StreamsProvider {
   }
 
   postImageToServer(commentID: Id, imageString: string, fileName: string): Observable<AttachmentResponse> {
-    return this.serviceRequest('addImage', { commentID, imageString, fileName });
+    return this.serviceRequest('addImage', { commentID, imageString, fileName }, true);
   }
 
   createStream(userID: Id, srcStream: Stream): Observable<NewStreamResponse> {
-    return this.serviceRequest('createStream', { userID, srcStream });
+    return this.serviceRequest('createStream', { userID, srcStream }, true);
   }
 
   getSearchedStreams(
@@ -128,7 +132,7 @@ export class StreamsProvider {
   }
 
   addStreamComment(streamID: Id, userID: Id, comment: StreamComment): Observable<StreamResult<StreamComment>> {
-    return this.serviceRequest('addstreamcomment', { streamID, userID, comment });
+    return this.serviceRequest('addstreamcomment', { streamID, userID, comment }, true);
   }
 
   changeStreamName(streamID: Id, streamName: string): Observable<unknown> {
