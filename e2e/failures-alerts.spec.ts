@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService, service } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
-import { KINDS, sweepFailures, type FailScreen } from './failure-table';
+import { KINDS, expectExpiryRoad, sweepFailures, type FailScreen } from './failure-table';
 import { openAlertsTab, openFirstReportFullScreen, signInToDesk } from './road';
 
 // Every alert screen that reads from the alert service, swept with the table of bad replies. The
@@ -168,3 +168,14 @@ const BY_CODE: FailScreen[] = SCREENS.filter((s) => typeof s.own?.expired !== 's
 }));
 
 sweepFailures([...SCREENS, ...BY_CODE]);
+
+// The alert service wraps its replies (a `reply` member, JSON text inside): a gone session said there
+// takes the same road.
+test('the hits, the session gone in a wrapped reply, lead to the expiry road', async ({ page }) => {
+  await signInToDesk(page);
+  await openAlertsTab(page);
+  const gone = JSON.stringify({ reply: JSON.stringify({ retCode: { code: 31001, message: 'Your session has expired. Please login again.' } }) });
+  await page.route(`${ALERTS}/renderAlertHitsNewFormat`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: gone }));
+  await openHits(page);
+  await expectExpiryRoad(page);
+});

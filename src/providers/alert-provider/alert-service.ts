@@ -9,6 +9,7 @@ import { ServiceError, ServiceRequest } from '../global-variables/service-reques
 import { acceptedWrite } from '../global-variables/write-reply';
 import type { AlertDefinition } from './alert-definition';
 import { getQueryParams, positional, type FormField } from './form-encoding';
+import { wrappedReplies } from './reply-unwrap';
 
 const TAG = 'AlertService';
 const METHOD = TavroConstants.ALERT_SERVICE_METHOD;
@@ -93,6 +94,7 @@ export class AlertService {
         options: this.globals.ServiceOptions3('POST'),
         reply: 'json-or-text',
         retCode: 'pass',
+        within: wrappedReplies,
       });
     });
   }

@@ -18,3 +18,10 @@ export function unwrapReply(reply: unknown, member = 'reply'): any {
 }
 
 export const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The replies a reply wraps: its `reply`, `alerts` and `error` members, JSON texts read, a few levels down. */
+export function wrappedReplies(reply: unknown, depth = 3): unknown[] {
+  const value = parseIfText(reply);
+  if (!isRecord(value) || depth === 0) return [];
+  return ['reply', 'alerts', 'error'].filter((m) => m in value).flatMap((m) => [parseIfText(value[m]), ...wrappedReplies(value[m], depth - 1)]);
+}

@@ -7,6 +7,7 @@ import { logger } from '../../platform/logger';
 import { GlobalVariables } from './global-variables';
 import { imageOptions, jsonAuthOptions } from './request-options';
 import { ServiceError, ServiceRequest, type ServiceRequestSpec, runServiceRequest } from './service-request';
+import { wrappedReplies } from '../alert-provider/reply-unwrap';
 import { createGlobals, resetClassState } from './testing/global-variables-harness';
 
 const TEXTS = {
@@ -212,6 +213,8 @@ describe('runServiceRequest', () => {
       ['31001, passed to the caller', { retCode: 'pass' }, (f: any) => f.reply.next(expiredReply), { unsaved: false }],
       ['31001 on a change', { retCode: 'pass', write: true }, (f: any) => f.reply.next(expiredReply), { unsaved: true }],
       ['HTTP 401 with a text body', {}, (f: any) => f.reply.error(http401), { unsaved: false }],
+      ['31001 wrapped in a reply member as JSON text', { retCode: 'pass', within: wrappedReplies }, (f: any) => f.reply.next(JSON.stringify({ reply: expiredReply })), { unsaved: false }],
+      ['31001 inside a refusal', { retCode: 'pass', within: wrappedReplies }, (f: any) => f.reply.next(JSON.stringify({ error: { reply: JSON.parse(expiredReply) } })), { unsaved: false }],
     ] as const)('%s: fails as an expired session with the fixed text, never the body, and takes the road once', (_name, spec, answer, road) => {
       const f = fakeDeps();
       const expired = vi.fn();

@@ -34,6 +34,8 @@
  *   spec.write      the request carries a change of the user's: an expiry says it was not saved
  *   spec.expiry     'caller': a 31001 reply is handed over like any 'pass' reply (the desk reads,
  *                   which tell the user and sweep the device themselves)
+ *   spec.within     the replies a reply wraps (the alert service's `reply`, `alerts` and `error`
+ *                   members, JSON texts): a 31001 in one of them is an expired session too
  * The texts by cause are `failureText`'s (ui-feedback), the same a page's read shows.
  */
 import { HttpErrorResponse, type HttpParams } from '@angular/common/http';
@@ -90,6 +92,7 @@ export interface ServiceRequestSpec {
   retCode?: 'check' | 'pass';
   write?: boolean;
   expiry?: 'road' | 'caller';
+  within?: (reply: unknown) => unknown[];
 }
 
 /** What the sender needs; the injectable below supplies the app's own. */
@@ -194,7 +197,10 @@ function sessionGone(deps: ServiceRequestDeps, spec: ServiceRequestSpec, status?
 }
 
 function judge<T>(deps: ServiceRequestDeps, spec: ServiceRequestSpec, reply: unknown): T {
-  if (deps.expired && spec.expiry !== 'caller' && isSessionExpiredReply(reply)) throw sessionGone(deps, spec, undefined, (reply as { retCode: { code: number | string } }).retCode.code, reply);
+  if (deps.expired && spec.expiry !== 'caller') {
+    const gone = [reply, ...(spec.within?.(reply) ?? [])].find(isSessionExpiredReply) as { retCode: { code: number | string } } | undefined;
+    if (gone) throw sessionGone(deps, spec, undefined, gone.retCode.code, reply);
+  }
   if ((spec.retCode ?? 'check') === 'pass') return reply as T;
   const retCode = (reply as { retCode?: { code?: unknown; message?: unknown } } | null)?.retCode;
   if (!retCode || retCode.code === undefined || retCode.code === null || Number(retCode.code) === 0) return reply as T;
