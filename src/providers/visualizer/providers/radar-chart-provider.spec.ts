@@ -1,6 +1,6 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
-import { AMRadarChartProvider, MAX_SPOKES, boundRadarSpokes, fitRadarChart, getRadarChart, radarAxisRange } from './radar-chart-provider';
+import { AMRadarChartProvider, MAX_SPOKES, boundRadarSpokes, fitRadarChart, fitRadarValueLabels, getRadarChart, radarAxisRange, spokeRows, spokesThatFit } from './radar-chart-provider';
 import { click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 import { parserOf, report, settings } from './testing/kit-reports';
 
@@ -81,14 +81,33 @@ describe('radar chart provider', () => {
     expect([chart.valueAxes[0].minimum, chart.valueAxes[0].maximum]).toEqual([minimum, maximum]);
   });
 
-  it('draws the first spokes of many, with a note of how many there are', () => {
-    const { chart } = build(Array.from({ length: MAX_SPOKES + 5 }, (_v, i) => String(i)));
-    boundRadarSpokes(chart, '{{shown}} of {{count}}');
-    expect(chart.dataProvider.map((r: any) => r.name)).toEqual(Array.from({ length: MAX_SPOKES }, (_v, i) => 'P' + (i + 1)));
-    expect(chart.allLabels.map((l: any) => l.text)).toEqual([`${MAX_SPOKES} of ${MAX_SPOKES + 5}`]);
-    const few = build(['1', '2']).chart;
-    boundRadarSpokes(few, '{{shown}} of {{count}}');
-    expect([few.dataProvider.length, few.allLabels]).toEqual([2, undefined]);
+  it('draws the largest spokes of many in the report\'s order, and lists every category largest first', () => {
+    // P3 is the largest, P1 is missing; sizes go by magnitude.
+    const values = ['', '5', '90', '-70', '7', '1'];
+    const { chart } = build(values);
+    const bound = boundRadarSpokes(chart, 3)!;
+    expect(chart.dataProvider.map((r: any) => r.name)).toEqual(['P3', 'P4', 'P5']);
+    expect(bound.all).toHaveLength(6);
+    const rows = spokeRows(chart, bound.all, settings());
+    expect(rows.map((r) => r.name)).toEqual(['P3', 'P4', 'P5', 'P2', 'P6', 'P1']);
+    expect(rows.map((r) => r.values.length)).toEqual(Array(6).fill(1));
+    expect(rows.at(-1)!.values).toEqual(['']);
+    expect(boundRadarSpokes(build(['1', '2']).chart, 3)).toBeNull();
+  });
+
+  it.each([
+    ['upright phone', 390, 844, 8, 40],
+    ['turned phone', 844, 390, 6, 30],
+    ['tablet', 1024, 768, 30, MAX_SPOKES],
+  ])('draws as many spokes as a %s tells apart, and value labels only where each has room', (_label, width, height, labelled, most) => {
+    expect(spokesThatFit(width, height)).toBeLessThanOrEqual(most);
+    expect(spokesThatFit(width, height)).toBeGreaterThanOrEqual(6);
+    const labels = (n: number) => {
+      const { chart } = build(Array.from({ length: n }, (_v, i) => String(i + 1)), {}, { labelsVisible: true });
+      fitRadarValueLabels(chart, width, height);
+      return !!chart.graphs[0].labelText;
+    };
+    expect([labels(labelled - 2), labels(spokesThatFit(width, height))]).toEqual([true, false]);
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { GlobalVariables } from '../../global-variables/global-variables';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
-import { formatGraphBalloonText, formatGraphLabelText, minusBeforeSymbol } from '../graph-label-text';
+import { abbreviateLikeKit, formatGraphBalloonText, formatGraphLabelText, minusBeforeSymbol, placeUnit } from '../graph-label-text';
+import { MemberRow, largestFirst, toggleMemberList, underCredit } from './member-list';
 import { NumberFormatSettings } from '../number-format-settings';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { KitChart, KitChartProvider, addDrillListener, drawKitChart, errorChart, isDrillable, kitNotation } from './chart-provider-frame';
@@ -123,6 +124,21 @@ export const PHONE_WIDTH = 480;
 export const PHONE_RADAR_FONT_SIZE = 11;
 /** Spokes drawn at most: past them the spokes are too close to tell apart and the kit slows down. */
 export const MAX_SPOKES = 60;
+/** Rim pixels a spoke's name needs so that its neighbours' names do not run over it. */
+const SPOKE_PX = 36;
+/** Pixels the spoke names take outside the rim. */
+const SPOKE_NAME_PX = 60;
+/** Rim pixels a value label needs beside its neighbours'. */
+const VALUE_LABEL_PX = 40;
+const MIN_SPOKES = 6;
+
+const rimOf = (width: number, height: number) => 2 * Math.PI * Math.max(0, Math.min(width, height > 0 ? height : width) / 2 - SPOKE_NAME_PX);
+
+/** Spokes a radar of that size can tell apart. */
+export function spokesThatFit(width: number, height: number): number {
+  if (!(width > 0)) return MAX_SPOKES;
+  return Math.max(MIN_SPOKES, Math.min(MAX_SPOKES, Math.floor(rimOf(width, height) / SPOKE_PX)));
+}
 
 const finiteValues = (chart: KitChart): number[] => {
   const rows: any[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
@@ -141,16 +157,92 @@ export function radarAxisRange(chart: KitChart): void {
   if (values.some((v) => v < 0)) delete axis.minimum;
 }
 
+/** How large a category is: its first measure's value, whatever its sign. */
+const sizeOf = (row: any, graph: any) => {
+  const v = Number(row?.[graph?.valueField]);
+  return row?.[graph?.valueField] === null || row?.[graph?.valueField] === '' || !Number.isFinite(v) ? NaN : Math.abs(v);
+};
+
 /**
- * The first `MAX_SPOKES` categories, with a note of how many there are; the note's text comes
- * from the caller, with {{shown}} and {{count}} in it.
+ * Of more categories than `max`, the radar draws the largest `max`, in the report's order; the
+ * rows are kept whole for the list of all of them. Null when every category is drawn.
  */
-export function boundRadarSpokes(chart: KitChart, note: string): void {
+export function boundRadarSpokes(chart: KitChart, max: number): { shown: number; all: any[] } | null {
   const rows: any[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
-  if (rows.length <= MAX_SPOKES) return;
-  chart['dataProvider'] = rows.slice(0, MAX_SPOKES);
-  const text = note.split('{{shown}}').join(String(MAX_SPOKES)).split('{{count}}').join(String(rows.length));
-  (chart['allLabels'] ??= []).push({ text, x: 0, y: '!16', align: 'center', size: 11, color: '#666', id: 'spoke-note' });
+  if (rows.length <= max) return null;
+  const graph = chart['graphs']?.[0];
+  const kept = new Set(largestFirst(rows.map((row) => ({ row, size: sizeOf(row, graph) }))).slice(0, max).map((r) => r.row));
+  chart['dataProvider'] = rows.filter((r) => kept.has(r));
+  return { shown: max, all: rows };
+}
+
+/** Rows of the list of every category: its values, one per measure, as the labels write them. */
+export function spokeRows(chart: KitChart, all: any[], settings: NumberFormatSettings): MemberRow[] {
+  const graphs: any[] = Array.isArray(chart['graphs']) ? chart['graphs'] : [];
+  const unit = (g: any) => (g?.seriesConfig?.isPercent ? '%' : String(g?.seriesConfig?.currencySymbol ?? ''));
+  return largestFirst(
+    all.map((row) => ({
+      name: String(row?.[chart['categoryField'] ?? 'name'] ?? ''),
+      values: graphs.map((g) => {
+        const v = Number(row?.[g.valueField]);
+        return Number.isFinite(v) && row?.[g.valueField] !== null && row?.[g.valueField] !== '' ? minusBeforeSymbol(placeUnit(abbreviateLikeKit(v, null, settings), unit(g), settings), unit(g)) : '';
+      }),
+      size: sizeOf(row, graphs[0]),
+    })),
+  );
+}
+
+export interface SpokeTexts {
+  /** The note under the radar, with {{shown}} and {{count}}. */
+  note: string;
+  /** The list's title, with {{count}}. */
+  title: string;
+  close: string;
+}
+
+/**
+ * Under a radar that draws some of its categories, a note of how many, which a tap turns into the
+ * list of them all, largest first. The radar keeps room for it above the legend.
+ */
+export function addSpokeList(chart: KitChart, bound: { shown: number; all: any[] }, settings: NumberFormatSettings, texts: SpokeTexts): void {
+  const fill = (t: string) => t.split('{{shown}}').join(String(bound.shown)).split('{{count}}').join(String(bound.all.length));
+  chart['marginBottom'] = (Number(chart['marginBottom']) || 0) + NOTE_PX;
+  const attach = (e: any) => {
+    const kit = e?.chart;
+    const host: HTMLElement | undefined = kit?.div;
+    if (!host) return;
+    let button = host.querySelector<HTMLButtonElement>(':scope > .chart-members-button');
+    if (!button) {
+      button = host.ownerDocument.createElement('button');
+      button.type = 'button';
+      button.className = 'chart-members-button';
+      button.textContent = fill(texts.note);
+      button.addEventListener('click', (ev) => {
+        ev.stopPropagation();
+        toggleMemberList(host, fill(texts.title), () => spokeRows(chart, bound.all, settings), texts.close, underCredit(host, kit.amLink));
+      });
+      host.append(button);
+    }
+    // Under the lowest spoke name.
+    const names = Array.from(host.querySelectorAll('text.amcharts-axis-title')).map((n) => n.getBoundingClientRect().bottom);
+    const top = names.length ? Math.max(...names) - host.getBoundingClientRect().top : host.clientHeight - NOTE_PX;
+    button.style.top = `${Math.round(top)}px`;
+  };
+  (chart['listeners'] ??= []).push({ event: 'rendered', method: attach }, { event: 'drawn', method: attach });
+}
+
+/** Height of the note's tap target. */
+const NOTE_PX = 44;
+
+/** Value labels stay only where the rim leaves each spoke room for one. */
+export function fitRadarValueLabels(chart: KitChart, width: number, height: number): void {
+  const spokes = Array.isArray(chart['dataProvider']) ? chart['dataProvider'].length : 0;
+  if (!(width > 0) || !spokes || rimOf(width, height) / spokes >= VALUE_LABEL_PX) return;
+  for (const graph of chart['graphs'] ?? []) {
+    if (!graph) continue;
+    graph.labelText = '';
+    delete graph.labelFunction;
+  }
 }
 
 /**
@@ -212,8 +304,10 @@ export function fitSpokeNames(holder: HTMLElement | null | undefined): void {
   }
 }
 
-export const SPOKES_KEY = 'ChartFirstSpokes';
-const SPOKES_TEXT = 'The first {{shown}} of {{count}} categories';
+export const SPOKES_KEY = 'ChartLargestSpokes';
+export const SPOKES_LIST_KEY = 'ChartAllSpokes';
+const SPOKES_TEXT = 'The {{shown}} largest of {{count}} categories: show all';
+const SPOKES_LIST_TEXT = 'All {{count}} categories, largest first';
 
 @Injectable({ providedIn: 'root' })
 export class AMRadarChartProvider extends KitProviderBase implements KitChartProvider {
@@ -223,8 +317,10 @@ export class AMRadarChartProvider extends KitProviderBase implements KitChartPro
     this.chart = finishKitChart(chart, width, height, noAnimation, { margins: true });
     if (!this.visualizer.chartErrorMessage) {
       radarAxisRange(chart);
-      boundRadarSpokes(chart, this.text(SPOKES_KEY) || SPOKES_TEXT);
+      const bound = boundRadarSpokes(chart, spokesThatFit(width, height));
+      if (bound) addSpokeList(chart, bound, GlobalVariables.locale, { note: this.text(SPOKES_KEY) || SPOKES_TEXT, title: this.text(SPOKES_LIST_KEY) || SPOKES_LIST_TEXT, close: this.text('Close') || 'Close' });
       fitRadarChart(chart, width, height);
+      fitRadarValueLabels(chart, width, height);
       const fit = (e: any) => fitSpokeNames(e?.chart?.div);
       (chart['listeners'] ??= []).push({ event: 'rendered', method: fit }, { event: 'drawn', method: fit });
     }

@@ -1,6 +1,7 @@
 // Serial charts on a small screen: category labels turned or thinned, value labels only where they
 // fit, and a window with the kit's scrollbar over data too long for the width. Kit options only.
 import type { KitChart } from './chart-provider-frame';
+import { addWindowFinger } from './serial-window';
 
 /** Pixels the axes and margins take from the length the categories share. */
 const AXES_PX = 70;
@@ -74,8 +75,9 @@ export function fitSerialChart(chart: KitChart, width: number, height: number, o
       scrollbarHeight: SCROLLBAR_PX,
       backgroundColor: '#e0e0e0',
       backgroundAlpha: 1,
+      // The window shows as the finger's grip over the bar (serial-window.ts).
       selectedBackgroundColor: '#9e9e9e',
-      selectedBackgroundAlpha: 1,
+      selectedBackgroundAlpha: 0,
       dragIconHeight: 28,
       dragIconWidth: 28,
       updateOnReleaseOnly: true,
@@ -88,8 +90,13 @@ export function fitSerialChart(chart: KitChart, width: number, height: number, o
     // No "Show all" button: all of a long list at once is what the window avoids.
     Object.assign(chart, { zoomOutText: '', zoomOutButtonImage: '', zoomOutButtonAlpha: 0, zoomOutButtonRollOverAlpha: 0 });
     const last = fit.visible - 1;
+    // The kit's first drawing takes the window from these: without them it draws every category
+    // once before the window is set.
+    chart['start'] = 0;
+    chart['end'] = last;
     const zoom = (e: any) => e?.chart?.zoomToIndexes?.(0, last);
     (chart['listeners'] ??= []).push({ event: 'rendered', method: zoom }, { event: 'dataUpdated', method: zoom });
+    addWindowFinger(chart, fit.visible, rotated);
   }
 
   const room = rotated ? VALUE_LABEL_PX.rotated : VALUE_LABEL_PX.upright;

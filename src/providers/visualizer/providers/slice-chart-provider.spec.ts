@@ -1,6 +1,6 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
-import { AMSliceChartProvider, MAX_SLICES, getSliceChart, groupingPercent } from './slice-chart-provider';
+import { AMSliceChartProvider, MAX_SLICES, fitPieFigure, getSliceChart, groupingPercent } from './slice-chart-provider';
 import { FakeKit, click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 import { parserOf, report, settings } from './testing/kit-reports';
 
@@ -35,12 +35,17 @@ describe('slice chart provider', () => {
       );
       const visualizer: VisualizerDefinition = { type: 'piechart', chartLayout: { xaxis: [['C1']], legend: Array.from({ length: 3000 }, (_v, i) => [`R${i + 1}`]) } };
       const chart = getSliceChart({ visualizer, config: initChartConfig('piechart', null) as any, parser: parserOf(r), settings: settings(), height: 300, othersTitle: 'Others ({{count}})' });
-      expect(chart.dataProvider).toHaveLength(3000);
-      const shares = chart.dataProvider.map((s: any) => Number(s.value)).map((v: number, _i: number, all: number[]) => (v / all.reduce((t, x) => t + x, 0)) * 100);
-      const drawn = shares.filter((p: number) => p >= chart.groupPercent).length;
-      expect(drawn + 1).toBeLessThanOrEqual(MAX_SLICES);
-      expect(chart.groupedTitle).toBe(`Others (${3000 - drawn})`);
-      expect([chart.labelFunction({ title: chart.groupedTitle }, '99%'), chart.labelFunction({ title: 'K1' }, '1%')]).toEqual([`Others (${3000 - drawn})\n99%`, '1%']);
+      // The kit draws the largest and one slice for the rest, valued at their sum; the configuration keeps every slice.
+      const values = Array.from({ length: 3000 }, (_v, i) => 1 + ((i * 7919) % 1000));
+      const total = values.reduce((t, v) => t + v, 0);
+      const drawn = chart.dataProvider.slice(0, -1);
+      expect(chart.dataProvider.length).toBeLessThanOrEqual(MAX_SLICES);
+      expect(Math.min(...drawn.map((s: any) => Number(s.value)))).toBeGreaterThanOrEqual(Math.max(...values.filter((v) => !drawn.some((d: any) => Number(d.value) === v))));
+      const group = chart.dataProvider.at(-1);
+      expect(group.name).toBe(`Others (${3000 - drawn.length})`);
+      expect(Number(group.value) + drawn.reduce((t: number, s: any) => t + Number(s.value), 0)).toBe(total);
+      expect([chart.groupPercent, chart.groupedTitle]).toEqual([undefined, group.name]);
+      expect([chart.labelFunction({ title: chart.groupedTitle }, '99%'), chart.labelFunction({ title: 'K1' }, '1%')]).toEqual([`${group.name}\n99%`, '1%']);
     });
   });
 
@@ -103,6 +108,20 @@ describe('slice chart provider', () => {
   ])('sets top and bottom margins by a drawing height of %i', (height, margin) => {
     const { chart } = build({}, {}, height);
     expect([chart.marginTop, chart.marginBottom]).toEqual([margin, margin]);
+  });
+
+  it.each([
+    ['a turned phone: the pie keeps its labels in the drawing', 'pie', 20, 828, 318, [0, 0]],
+    ['upright: the theme\'s margins stay', 'pie', 20, 374, 600, [undefined, undefined]],
+    ['labels inside the slices cannot run out', 'pie', -35, 828, 318, [undefined, undefined]],
+    ['a funnel is not a pie', 'funnel', 20, 828, 318, [undefined, undefined]],
+  ])('sizes the figure for its drawing: %s', (_label, type, labelRadius, width, height, margins) => {
+    const chart: any = { type, labelRadius, labelsEnabled: true };
+    fitPieFigure(chart, width, height);
+    expect([chart.marginTop, chart.marginBottom]).toEqual(margins);
+    const small: any = { type, labelRadius, labelsEnabled: true, marginTop: -25, marginBottom: -25 };
+    fitPieFigure(small, width, height);
+    expect(small.marginTop).toBe(margins[0] ?? -25);
   });
 
   it('puts labels inside the slices of a doughnut', () => {

@@ -13,6 +13,7 @@ import { NumberFormatSettings } from '../number-format-settings';
 import { getDisplaySeriesName, getSeriesKey } from '../series-names';
 import { formatNumber, getCurrencySymbol, getSeriesPrecision, getValueWithoutFormat } from '../value-format';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
+import { largestFirst, toggleMemberList, underCredit } from './member-list';
 import {
   KitChart,
   KitChartProvider,
@@ -67,6 +68,25 @@ export function groupingPercent(values: unknown[], max = MAX_SLICES): { percent:
   // Slices of equal share on the edge go into the group together.
   if (shares[max - 1] === percent) percent = percent * (1 + 1e-9);
   return { percent, count: shares.filter((p) => p < percent).length };
+}
+
+/**
+ * The slices drawn when the smallest share one: those at or above `percent` of the total, in their
+ * order, and the group last, valued at the sum of its members; its members as they came.
+ */
+export function groupSlices(slices: SliceEntry[], percent: number, title: string): { rows: SliceEntry[]; grouped: SliceEntry[] } {
+  const amount = (s: SliceEntry) => Number(s.value);
+  const total = slices.reduce((t, s) => (Number.isFinite(amount(s)) && amount(s) > 0 ? t + amount(s) : t), 0);
+  const rows: SliceEntry[] = [];
+  const grouped: SliceEntry[] = [];
+  for (const s of slices) {
+    const v = amount(s);
+    if (Number.isFinite(v) && v > 0 && (v / total) * 100 < percent) grouped.push(s);
+    else rows.push(s);
+  }
+  const sum = grouped.reduce((t, s) => t + amount(s), 0);
+  rows.push({ name: title, value: String(sum), key: undefined as unknown as string, tuple: { members: [] } });
+  return { rows, grouped };
 }
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
@@ -158,59 +178,31 @@ export function addSliceDrill(chart: KitChart, dimension: string, report: () => 
  * A tap on the slice that holds the smallest members opens the list of those members, largest
  * first, with their values, over the chart; its close button (or a tap on the slice again) ends it.
  */
-export function addGroupedSliceList(chart: KitChart, unit: string, settings: NumberFormatSettings, closeText: string): void {
+export function addGroupedSliceList(chart: KitChart, unit: string, settings: NumberFormatSettings, closeText: string, members: SliceEntry[] | null = null): void {
   const open = (kitChart: any) => {
     const host: HTMLElement | null = kitChart?.div ?? null;
     if (!host) return;
-    const shown = host.querySelector(':scope > .slice-group-list');
-    if (shown) return void shown.remove();
     const field = kitChart.valueField ?? 'value';
-    const rows: any[] = kitChart.dataProvider ?? [];
-    const values = rows.map((r) => Number(r?.[field])).filter((v) => Number.isFinite(v) && v > 0);
-    const total = values.reduce((t, v) => t + v, 0);
-    const limit = Number(kitChart.groupPercent) || 0;
-    const grouped = rows
-      .filter((r) => {
-        const v = Number(r?.[field]);
-        return Number.isFinite(v) && v > 0 && (v / total) * 100 < limit;
-      })
-      .sort((a, b) => Number(b[field]) - Number(a[field]));
-    const doc = host.ownerDocument;
-    const list = doc.createElement('div');
-    list.className = 'slice-group-list';
-    const head = doc.createElement('div');
-    head.className = 'slice-group-head';
-    const title = doc.createElement('span');
-    title.textContent = String(kitChart.groupedTitle ?? '');
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.className = 'slice-group-close';
-    close.textContent = closeText;
-    close.addEventListener('click', (e) => {
-      e.stopPropagation();
-      list.remove();
-    });
-    head.append(title, close);
-    const body = doc.createElement('div');
-    body.className = 'slice-group-rows';
-    for (const r of grouped) {
-      const row = doc.createElement('div');
-      row.className = 'slice-group-row';
-      const name = doc.createElement('span');
-      name.textContent = String(r[kitChart.titleField ?? 'title'] ?? r.title ?? r.name ?? '');
-      const value = doc.createElement('span');
-      value.className = 'slice-group-value';
-      value.textContent = placeUnit(abbreviateLikeKit(Number(r[field]), null, settings), unit, settings);
-      row.append(name, value);
-      body.append(row);
-    }
-    list.append(head, body);
-    // Touches in the list scroll it; they do not reach the chart or the card's slider.
-    for (const type of ['touchstart', 'touchmove', 'click'] as const) list.addEventListener(type, (e) => e.stopPropagation(), { passive: true });
-    // Under the kit's credit, which stays in sight.
-    const link: HTMLElement | undefined = kitChart.amLink;
-    if (link?.isConnected) list.style.top = Math.max(8, Math.ceil(link.getBoundingClientRect().bottom - host.getBoundingClientRect().top + 4)) + 'px';
-    host.append(list);
+    const grouped = () => {
+      if (members) return largestFirst(members.map((r) => ({ name: r.name, values: [placeUnit(abbreviateLikeKit(Number(r.value), null, settings), unit, settings)], size: Number(r.value) })));
+      const rows: any[] = kitChart.dataProvider ?? [];
+      const values = rows.map((r) => Number(r?.[field])).filter((v) => Number.isFinite(v) && v > 0);
+      const total = values.reduce((t, v) => t + v, 0);
+      const limit = Number(kitChart.groupPercent) || 0;
+      return largestFirst(
+        rows
+          .filter((r) => {
+            const v = Number(r?.[field]);
+            return Number.isFinite(v) && v > 0 && (v / total) * 100 < limit;
+          })
+          .map((r) => ({
+            name: String(r[kitChart.titleField ?? 'title'] ?? r.title ?? r.name ?? ''),
+            values: [placeUnit(abbreviateLikeKit(Number(r[field]), null, settings), unit, settings)],
+            size: Number(r[field]),
+          })),
+      );
+    };
+    toggleMemberList(host, String(kitChart.groupedTitle ?? ''), grouped, closeText, underCredit(host, kitChart.amLink));
   };
   (chart['listeners'] ??= []).push({
     event: 'init',
@@ -303,12 +295,18 @@ export function getSliceChart(input: SliceChartInput): KitChart {
     if (config.groupedColor) chart['groupedColor'] = config.groupedColor;
   }
   const many = groupingPercent(slices.map((s) => s.value));
+  let grouped: SliceEntry[] | null = null;
   if (many && many.percent > (Number(chart['groupPercent']) || 0)) {
-    chart['groupPercent'] = many.percent;
-    chart['groupedTitle'] = (input.othersTitle || String(config.groupedTitle || 'Other')).split('{{count}}').join(String(many.count));
+    // Grouped here, not by the kit: it would read and lay out every slice to draw sixteen.
+    const title = (input.othersTitle || String(config.groupedTitle || 'Other')).split('{{count}}').join(String(many.count));
+    const drawn = groupSlices(slices, many.percent, title);
+    grouped = drawn.grouped;
+    chart['dataProvider'] = drawn.rows;
+    delete chart['groupPercent'];
+    chart['groupedTitle'] = title;
     chart['hideLabelsPercent'] = Math.max(Number(config.hideLabelsPercent) || 0, GROUPED_LABEL_PERCENT);
   }
-  if (chart['groupPercent']) addGroupedSliceList(chart, String(config.currencySymbol ?? ''), settings, input.closeText || 'Close');
+  if (chart['groupPercent'] || grouped) addGroupedSliceList(chart, String(config.currencySymbol ?? ''), settings, input.closeText || 'Close', grouped);
 
   const shape = lower(custom || visualizer.type);
   if (config.labelsInside && (shape === 'piechart' || shape === 'doughnut')) chart['labelRadius'] = -35;
@@ -332,7 +330,7 @@ export function getSliceChart(input: SliceChartInput): KitChart {
         .split('[[category]]').join(escapeHtml(item?.category));
   }
 
-  if (many && chart['groupedTitle'] && chart['groupPercent'] === many.percent) {
+  if (grouped) {
     // The grouped slice says what it holds next to its share.
     const grouped = String(chart['groupedTitle']);
     const own = chart['labelFunction'];
@@ -360,6 +358,16 @@ export function fitSideLabels(chart: KitChart, width: number): void {
   chart['maxLabelWidth'] = room - 12;
 }
 
+/**
+ * A pie drawn wider than high is as large as its height allows: the theme's negative top and
+ * bottom margins would push its outside labels, and the figure, past the drawing.
+ */
+export function fitPieFigure(chart: KitChart, width: number, height: number): void {
+  if (chart['type'] !== 'pie' || !(width > height) || !(height > 0)) return;
+  if (chart['labelsEnabled'] === false || Number(chart['labelRadius']) < 0) return;
+  for (const side of ['marginTop', 'marginBottom']) chart[side] = Math.max(0, Number(chart[side]) || 0);
+}
+
 @Injectable({ providedIn: 'root' })
 export class AMSliceChartProvider extends KitProviderBase implements KitChartProvider {
   visualize(report: ReportBO, visualizer: VisualizerDefinition, elementId: string, width: number, height: number, noAnimation = false): void {
@@ -380,6 +388,7 @@ export class AMSliceChartProvider extends KitProviderBase implements KitChartPro
     });
     const chart = this.format(built);
     fitSideLabels(chart, width);
+    fitPieFigure(chart, width, height);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
     this.draw(elementId, chart);
   }
