@@ -80,6 +80,9 @@ describe('ReportPage', () => {
     h.globals.CurrentStory = { id: 1, reports: [report(), report()] };
     const page = create({ reportIndex: 1 });
     page.ngOnInit();
+    // Asked for after the task that opens the page.
+    h.http.expectNone(ALERTS + 'fetchAlertListwithSurfacing');
+    await new Promise((done) => setTimeout(done, 0));
     const req = h.http.expectOne(ALERTS + 'fetchAlertListwithSurfacing');
     expect(req.request.body).toContain('param0=demo');
     expect(req.request.body).toContain('param1%5B%5D=ws-1');
@@ -92,10 +95,12 @@ describe('ReportPage', () => {
 
   it('without a report index no badge is asked for; a failed request empties the badge', async () => {
     create().ngOnInit();
+    await new Promise((done) => setTimeout(done, 0));
     h.http.expectNone(ALERTS + 'fetchAlertListwithSurfacing');
     h.globals.CurrentStory = { id: 1, reports: [report({ alertCount: '4' })] };
     const page = create({ reportIndex: 0 });
     page.ngOnInit();
+    await new Promise((done) => setTimeout(done, 0));
     h.http.expectOne(ALERTS + 'fetchAlertListwithSurfacing').flush('down', { status: 500, statusText: 'x' });
     await flush();
     expect(h.globals.CurrentStory.reports[0].alertCount).toBe('');

@@ -82,7 +82,8 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     this.events.unsubscribe('reRenderRptPage', this.onReRender);
     this.events.subscribe('reRenderRptPage', this.onReRender);
     this.globals.setBackbuttonVisibility();
-    if (this.reportIndex !== -1) this.updateBadges(this.reportIndex);
+    // The badges read every data point of the report: not in the task that opens the page.
+    if (this.reportIndex !== -1) this.timers.push(setTimeout(() => this.updateBadges(this.reportIndex), 0));
   }
 
   ionViewWillEnter(): void {
