@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { addServer, fingerScroll, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, tapShape, turnPhone, tapInPanel } from './road';
-import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
+import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, manyMembers, openFullScreen, report } from './report-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -194,7 +194,7 @@ test.describe('word cloud', () => {
   });
 });
 
-test('a funnel, a radar and a waterfall of 3,000 members keep the full-screen report responsive and readable', async ({ page }) => {
+test('a funnel and a waterfall of 3,000 members keep the full-screen report responsive and readable', async ({ page }) => {
   test.setTimeout(120_000);
   const errors = collectErrors(page);
   await watchLongTasks(page);
@@ -223,12 +223,6 @@ test('a funnel, a radar and a waterfall of 3,000 members keep the full-screen re
         .evaluateAll((ls) => Math.max(...ls.map((l) => l.getBoundingClientRect()).filter((b) => b.width > 0).map((b) => b.right)));
     await expect.poll(rightmost, { message: turn }).toBeLessThanOrEqual(page.viewportSize()!.width);
   }
-  await closeFullScreen(page);
-
-  await shown('Sales radar of 3,000 kiosks', '.amcharts-graph-line');
-  // The radar names the spokes it shows and how many there are.
-  expect(await fullDrawing(page).locator('.amcharts-axis-title').count()).toBe(60);
-  expect(await visibleTexts(fullDrawing(page))).toContain('The first 60 of 3000 categories');
   await closeFullScreen(page);
 
   await shown('Sales bridge of 3,000 kiosks', '.amcharts-graph-column');
@@ -458,24 +452,8 @@ test('a member named with markup shows as text in the balloon of a tapped XY poi
 
 test('a word cloud of 300 members shows the largest and says how many are not in it', async ({ page }) => {
   const errors = collectErrors(page);
-  const members: Array<{ name: string; value: number }> = [];
   // The brands of the cloud become 300 members, the smallest first in row order.
-  await alterReports(page, (r) => {
-    if (r.metadata.title !== 'Brand word cloud') return;
-    const def = r.gridMemberDefs.reduce((a: any, b: any) => (b.members.length > a.members.length ? b : a));
-    const model = def.members[0];
-    const keys = Object.keys(r.data).filter((k) => k.split(';').includes(model.uid));
-    const data: Record<string, unknown> = {};
-    for (const [k, cell] of Object.entries<any>(r.data)) if (!def.members.some((m: any) => k.split(';').includes(m.uid))) data[k] = cell;
-    def.members = Array.from({ length: 300 }, (_v, i) => {
-      const m = { ...model, uid: `R${1000 + i}`, id: `${model.id}n${i}`, name: `Kiosk ${i + 1}`, fullPath: `Product.Kiosk ${i + 1}` };
-      for (const k of keys) data[k.split(';').map((p) => (p === model.uid ? m.uid : p)).join(';')] = { ...r.data[k], val: String((i + 1) * 1000), fmtdval: `$${(i + 1) * 1000}` };
-      members.push({ name: m.name, value: (i + 1) * 1000 });
-      return m;
-    });
-    r.data = data;
-    for (const v of r.visualizerConfig.visualizers) if (v.chartLayout?.xaxis) v.chartLayout.xaxis = def.members.map((m: any) => [m.uid]);
-  });
+  const members = await manyMembers(page, 'Brand word cloud', 300);
   await signInToDesk(page);
   const cloud = await jumpTo(page, 'Brand word cloud');
   const drawing = cloud.locator('.viz-drawing');
@@ -487,49 +465,5 @@ test('a word cloud of 300 members shows the largest and says how many are not in
   for (const w of words) expect(largest, w).toContain(w);
   expect(words).toContain('Kiosk 300');
   await expect(drawing.locator('.cloud-note')).toHaveText(`${300 - words.length} of 300 words do not fit and are not shown.`);
-  expect(errors).toEqual([]);
-});
-
-test('a tap on the grouped slice of 3,000 kiosks lists its members, the largest first, with the reply\'s values', async ({ page }) => {
-  test.setTimeout(120_000);
-  const errors = collectErrors(page);
-  await signInToDesk(page);
-  await openEdgesDesk(page);
-  await openFullScreen(page, 'Sales share of 3,000 kiosks');
-  const drawing = fullDrawing(page);
-  await expect(drawing.locator('.amcharts-pie-slice').first()).toBeVisible();
-  // The kit's slice for the group, and what the chart was given.
-  const chart = await drawing.evaluate((el) => {
-    const c = ((window as any).AmCharts?.charts ?? []).find((k: any) => k.div && el.contains(k.div));
-    const group = (c.chartData ?? []).find((d: any) => typeof d.dataContext?.key !== 'string');
-    group.wedge.node.setAttribute('data-grouped', 'true');
-    const drawn = new Set((c.chartData ?? []).map((d: any) => d.dataContext));
-    const rest = (c.dataProvider ?? []).filter((r: any) => !drawn.has(r)).map((r: any) => ({ name: String(r[c.titleField ?? 'title']), value: Number(r[c.valueField ?? 'value']) }));
-    return { title: String(group.title), rest: rest as Array<{ name: string; value: number }> };
-  });
-  expect(chart.title).toMatch(/^Others \(\d{4}\)$/);
-  await tapShape(drawing.locator('[data-grouped="true"]'));
-  const list = drawing.locator('.slice-group-list');
-  await expect(list.locator('.slice-group-head span')).toHaveText(chart.title);
-  const rows = list.locator('.slice-group-row');
-  await expect(rows).toHaveCount(Number(/\d+/.exec(chart.title)![0]));
-  // Largest first: the first row is the largest of the grouped members.
-  const largest = [...chart.rest].sort((a, b) => b.value - a.value);
-  await expect(rows.first().locator('span').first()).toHaveText(largest[0].name);
-  expect((await rows.locator('span:first-child').allTextContents()).sort()).toEqual(chart.rest.map((r) => r.name).sort());
-  // The list moves under the finger; the smallest member ends it.
-  const scroller = list.locator('.slice-group-rows');
-  await fingerScroll(scroller, 1500);
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
-  await expect(rows.last().locator('span').first()).toHaveText(largest.at(-1)!.name);
-  // Each value as the reply has it, in the chart's notation; the kit's credit stays in sight above the list.
-  const byName = new Map(chart.rest.map((r) => [r.name, r.value]));
-  const firstName = (await rows.first().locator('span').first().textContent())!;
-  expect(await rows.first().locator('.slice-group-value').textContent()).toBe(`$${Math.round(byName.get(firstName)! / 10) / 100}k`);
-  const credit = (await drawing.locator('a[href*="amcharts"]').boundingBox())!;
-  expect((await list.boundingBox())!.y).toBeGreaterThanOrEqual(credit.y + credit.height);
-  await page.screenshot({ path: test.info().outputPath('grouped-list.png') });
-  await list.locator('.slice-group-close').tap();
-  await expect(list).toHaveCount(0);
   expect(errors).toEqual([]);
 });

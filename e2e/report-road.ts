@@ -58,3 +58,29 @@ export async function alterReports(page: Page, alter: (report: any) => void): Pr
   const zq = `${BASE_URL}/zq/api`;
   for (const path of ['/desks/getDesk/**', '/desks/getFirstReports/**', '/desks/getRestReports/**', '/reports/loadReport/**']) await page.route(`${zq}${path}`, rewrite);
 }
+
+/**
+ * The report's longest dimension becomes `count` members "Kiosk 1" ... in its replies, valued
+ * 1000, 2000, ... in row order (the smallest first); the members written, with their values.
+ */
+export async function manyMembers(page: Page, title: string, count: number): Promise<Array<{ name: string; value: number }>> {
+  const written: Array<{ name: string; value: number }> = [];
+  await alterReports(page, (r) => {
+    if (r.metadata.title !== title) return;
+    const def = r.gridMemberDefs.reduce((a: any, b: any) => (b.members.length > a.members.length ? b : a));
+    const model = def.members[0];
+    const keys = Object.keys(r.data).filter((k) => k.split(';').includes(model.uid));
+    const data: Record<string, unknown> = {};
+    for (const [k, cell] of Object.entries<any>(r.data)) if (!def.members.some((m: any) => k.split(';').includes(m.uid))) data[k] = cell;
+    written.length = 0;
+    def.members = Array.from({ length: count }, (_v, i) => {
+      const m = { ...model, uid: `R${1000 + i}`, id: `${model.id}n${i}`, name: `Kiosk ${i + 1}`, fullPath: `Product.Kiosk ${i + 1}` };
+      for (const k of keys) data[k.split(';').map((p) => (p === model.uid ? m.uid : p)).join(';')] = { ...r.data[k], val: String((i + 1) * 1000), fmtdval: `$${(i + 1) * 1000}` };
+      written.push({ name: m.name, value: (i + 1) * 1000 });
+      return m;
+    });
+    r.data = data;
+    for (const v of r.visualizerConfig.visualizers) if (v.chartLayout?.xaxis) v.chartLayout.xaxis = def.members.map((m: any) => [m.uid]);
+  });
+  return written;
+}

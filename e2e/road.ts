@@ -437,6 +437,12 @@ export async function watchLongTasks(page: Page): Promise<() => Promise<number[]
   return () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
 }
 
+/** The phone's processor `rate` times slower than this machine's, for the rest of the page's life. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** The demo site as the French test user, French chosen in the first-run settings: the home screen. */
 export async function signInInFrench(page: Page) {
   await addServer(page, 'demo');
