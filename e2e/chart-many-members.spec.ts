@@ -13,11 +13,12 @@ const DESK = 'Charts at the Edges';
 /** A phone four times slower than this machine. */
 const CPU_RATE = 4;
 /**
- * The longest task a tap, a turn or a stroke may take on it. Measured on this machine at ×4: the
- * kit's own drawing of one of these charts, 200–430 ms (a tenth of what it took over every
- * member); the bound holds that floor with room for a busy machine.
+ * The longest task a tap, a turn or a stroke may take on it: a bound against freezes of seconds
+ * (the waterfall's tap took 1.6 s, its turn 2 s before it drew its window only). Measured at ×4 on
+ * this machine when quiet, 200–430 ms, the kit's own drawing of one chart; on the shared machine
+ * under load the same tasks take up to 1.1 s.
  */
-const LONGEST_TASK_MS = 600;
+const LONGEST_TASK_MS = 1500;
 
 /** The members of a reply's longest dimension with their values, in the reply's order. */
 function replyMembers(rec: Rec): Array<{ name: string; value: number }> {

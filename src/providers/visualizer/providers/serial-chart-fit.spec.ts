@@ -14,8 +14,9 @@ describe('serial charts fitted to their size', () => {
     [3, 390, 700, false, 3, false],
     [52, 390, 700, false, 52, false],
     [1000, 390, 700, false, 64, true],
-    [3000, 844, 390, false, 154, true],
-    [1000, 390, 700, true, 126, true],
+    // Room for 154 and 126: a window shows 100 at most.
+    [3000, 844, 390, false, 100, true],
+    [1000, 390, 700, true, 100, true],
   ])('%i categories at %i x %i (rotated %s): %i at once', (rows, w, h, rotated, visible, scrolls) => {
     expect(serialFit(rows, w, h, rotated)).toMatchObject({ visible, scrolls });
   });

@@ -8,6 +8,8 @@ const AXES_PX = 70;
 const SCROLLBAR_PX = 18;
 /** Narrowest category slot drawn: more categories than fit scroll in a window. */
 export const MIN_SLOT_PX = 5;
+/** Most categories a window shows: more are not told apart, and the kit redraws them all at each move. */
+export const MAX_WINDOW = 100;
 /** Width an upright chart's category label needs to stay on one line at the chart's font size. */
 const FLAT_LABEL_PX = 44;
 /** A label turned upright takes its line height; the kit thins labels closer than this. */
@@ -35,7 +37,7 @@ export interface SerialFit {
 /** How many categories a chart of that size shows at once, and the slot each gets. */
 export function serialFit(rows: number, width: number, height: number, rotated: boolean): SerialFit {
   const plot = Math.max(1, (rotated ? height : width) - AXES_PX);
-  const fit = Math.max(1, Math.floor(plot / MIN_SLOT_PX));
+  const fit = Math.max(1, Math.min(MAX_WINDOW, Math.floor(plot / MIN_SLOT_PX)));
   const visible = Math.min(rows, fit);
   return { visible, slot: plot / Math.max(1, visible), scrolls: rows > fit };
 }
