@@ -94,4 +94,14 @@ describe('ConnectionPage', () => {
     expect(h.globals.currentConnection).toBeNull();
     expect(h.nav.calls).toEqual([{ op: 'pop' }]);
   });
+
+  it('a row dragged open after a delete is a new gesture: its delete goes without waiting out the double-tap time', async () => {
+    const page = open().componentInstance;
+    void page.deleteConnection(0);
+    await settle();
+    page.rowDragged();
+    await settle();
+    await page.deleteConnection(0);
+    expect(h.globals.connections!.map((c) => c.name)).toEqual(['gamma']);
+  });
 });

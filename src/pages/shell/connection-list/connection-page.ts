@@ -88,6 +88,9 @@ export class ConnectionPage implements OnInit {
     void this.nav.push(ConnectionEditPage, { connectinIndex: index });
   }
 
+  /** Ends the hold after a delete early. */
+  private endHold: (() => void) | null = null;
+
   /**
    * Deletes the server of row `index`. The next row moves under the finger: a tap there within a
    * double tap's time is the first tap's second half and deletes nothing more.
@@ -103,8 +106,17 @@ export class ConnectionPage implements OnInit {
         return;
       }
       this.globals.updateConnections();
-      await new Promise((settled) => setTimeout(settled, DOUBLE_TAP_MS));
+      await new Promise<void>((settled) => {
+        this.endHold = settled;
+        setTimeout(settled, DOUBLE_TAP_MS);
+      });
+      this.endHold = null;
     });
+  }
+
+  /** A row dragged open is a new gesture, not a double tap's second half: the next delete may go. */
+  rowDragged(): void {
+    this.endHold?.();
   }
 
   closePage(): Promise<boolean> {
