@@ -75,6 +75,12 @@ export class HitRowsStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private heights: number[] = [];
   private offsets: number[] = [0];
+  /**
+   * Pixels drawn beyond the view's edges now: none for the first drawing of new rows, so the view
+   * shows after the fewest rows are built; the rest follow in a task of their own.
+   */
+  private reach = 0;
+  private widen: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     /** Pixels drawn beyond each edge of the view. */
@@ -85,16 +91,25 @@ export class HitRowsStrategy implements VirtualScrollStrategy {
   setHeights(heights: number[]): void {
     this.heights = heights;
     this.sum(0);
+    this.narrow();
     this.update(true);
   }
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    this.narrow();
     this.update(true);
   }
 
   detach(): void {
     this.viewport = null;
+    this.narrow();
+  }
+
+  private narrow(): void {
+    this.reach = 0;
+    if (this.widen !== null) clearTimeout(this.widen);
+    this.widen = null;
   }
 
   onContentScrolled(): void {
@@ -107,6 +122,13 @@ export class HitRowsStrategy implements VirtualScrollStrategy {
 
   onContentRendered(): void {
     this.measure();
+    if (this.reach === 0 && this.widen === null && this.viewport && this.heights.length) {
+      this.widen = setTimeout(() => {
+        this.widen = null;
+        this.reach = this.bufferPx;
+        this.update(true);
+      });
+    }
   }
 
   onRenderedOffsetChanged(): void {}
@@ -147,12 +169,12 @@ export class HitRowsStrategy implements VirtualScrollStrategy {
     const bottom = top + vp.getViewportSize();
     const range = vp.getRenderedRange();
     // The rows drawn still reach well past both edges of the view: nothing to change.
-    if (!force && range.end > range.start && this.offsets[range.start] <= Math.max(0, top - this.bufferPx / 3) && (this.offsets[range.end] >= bottom + this.bufferPx / 3 || range.end >= n)) {
+    if (!force && range.end > range.start && this.offsets[range.start] <= Math.max(0, top - this.reach / 3) && (this.offsets[range.end] >= bottom + this.reach / 3 || range.end >= n)) {
       this.index.next(this.rowAt(top));
       return;
     }
-    const start = this.rowAt(Math.max(0, top - this.bufferPx));
-    const end = Math.min(n, this.rowAt(bottom + this.bufferPx) + 1);
+    const start = this.rowAt(Math.max(0, top - this.reach));
+    const end = Math.min(n, this.rowAt(bottom + this.reach) + 1);
     vp.setRenderedRange({ start, end });
     vp.setRenderedContentOffset(this.offsets[start]);
     this.index.next(this.rowAt(top));

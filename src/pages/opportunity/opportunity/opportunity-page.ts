@@ -13,6 +13,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -54,7 +55,7 @@ export function opportunityRows(summary: OppTopNWFModel | null, geographies: rea
 @Component({
   selector: 'page-opportunity',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonButton, IonIcon, NgTemplateOutlet, TranslatePipe, ReadStatusComponent, ScrollingModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonButton, IonIcon, IonSpinner, NgTemplateOutlet, TranslatePipe, ReadStatusComponent, ScrollingModule],
   // Only the rows in view are built: a list may hold thousands of lines.
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new HitRowsStrategy() }],
   templateUrl: './opportunity-page.html',
@@ -103,7 +104,7 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
       (reply) => {
         if (reply === null || reply === undefined || (typeof reply === 'object' && !Array.isArray(reply) && Object.keys(reply).length === 0)) return;
         if (typeof reply !== 'object' || Array.isArray(reply)) throw new UnreadableReply('stored data not a record');
-        const blocks = blocksFromStoredData(structuredClone(reply), this.currOppAlert['subAlerts'] ?? []);
+        const blocks = blocksFromStoredData(reply, this.currOppAlert['subAlerts'] ?? []);
         // Members that give no summary: nothing can be shown of them.
         if (!blocks.summary) throw new UnreadableReply('no summary in the stored data');
         if (blocks.summary) this.allGeoWatchObj = blocks.summary;
@@ -112,20 +113,30 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
           this.topNWaterFallList.push(block);
         }
         sortGeographyObjList(this.topNWaterFallList, (b) => b.topNWaterFallHeader, (b) => b.oppIndicator);
-        this.rows = opportunityRows(this.allGeoWatchObj, this.topNWaterFallList);
-        this.strategy.setHeights(this.rows.map((r) => (r.kind === 'head' ? HEAD_PX : LINE_PX)));
+        const rows = opportunityRows(this.allGeoWatchObj, this.topNWaterFallList);
+        // Drawn in a task of its own, under a spinner: reading a long reply and drawing its first
+        // rows in one task would hold the phone for both.
+        if (this.rowsPending !== null) clearTimeout(this.rowsPending);
+        this.rowsPending = setTimeout(() => {
+          this.rowsPending = null;
+          this.rows = rows;
+          this.strategy.setHeights(rows.map((r) => (r.kind === 'head' ? HEAD_PX : LINE_PX)));
+        });
       },
       { failure: 'Waiting.Opportunities' },
     );
   }
 
   ngOnDestroy(): void {
+    if (this.rowsPending !== null) clearTimeout(this.rowsPending);
     this.read.end();
     void this.hideLoading();
   }
 
   private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as HitRowsStrategy;
   rows: OppRow[] = [];
+  /** The rows of a reply just read, about to be drawn. */
+  rowsPending: ReturnType<typeof setTimeout> | null = null;
   /** The header of the block whose lines are at the top of the view, pinned there. */
   pinned: OppRow | null = null;
 
