@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService } from './alert-road';
 import { BASE_URL } from './harness';
-import { doubleTap, openAlertsTab, openOpportunityDetails, signInToDesk, signInToHome, swipe } from './road';
+import { doubleTap, openAlertsTab, openOpportunityDetails, signInToDesk, swipe } from './road';
 import { STREAMS, leaveConversation, onStreamsDesk, openOwnStream, openStreamsTab, storedComments, storedStream } from './stream-road';
 
 // Every write, delete and send reachable by finger, double-tapped while its reply is slow: the server
@@ -37,8 +37,12 @@ const WRITES: Write[] = [
     name: "an alert hit's comment Send",
     url: '**/alerts/addAlertComment',
     road: async (page, text) => {
-      await signInToHome(page);
-      await page.locator('page-home .home-alerts .alert-row', { hasText: 'Large category sales' }).tap();
+      // An alert of its own: the fixtures' hits and their comments are other tests' too.
+      const title = `Double-tapped comment ${Date.now()}`;
+      await createAlertByService(page, title);
+      await signInToDesk(page);
+      const list = await openAlertsTab(page);
+      await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
       const hits = page.locator('page-alert-desc');
       await hits.locator('.hit-card').first().tap();
       await hits.locator('.hit-comments').tap();
