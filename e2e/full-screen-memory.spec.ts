@@ -7,14 +7,17 @@ import { card, closeFullScreen, fullDrawing, jumpTo, openFullScreen } from './re
 
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
-const KINDS = [
+const KINDS: { kind: string; desk: string | null; title: string; drawn: string; warmUp?: number }[] = [
   { kind: 'serial chart', desk: null, title: 'Sales by category', drawn: 'svg path' },
   { kind: 'pie chart', desk: null, title: 'Sales share by category', drawn: 'svg path' },
+  // The grid control's code is still being compiled to optimised code after five rounds (about 1.3 MB
+  // of it over the next ten, 0.2 MB over the ten after): it warms up longer.
+  { kind: 'grid', desk: null, title: 'Sales grid', drawn: '.ag-row', warmUp: 15 },
   { kind: 'word cloud', desk: null, title: 'Brand word cloud', drawn: 'svg text' },
   { kind: 'KPI tiles', desk: 'KPI Tiles', title: 'Sales trend (columns)', drawn: '.kpi-tile' },
   { kind: 'world map', desk: 'Maps', title: 'Sales by market (report formats)', drawn: '.leaflet-overlay-pane path' },
   { kind: 'tile map', desk: 'Maps', title: 'Sales by state (tile map)', drawn: '.leaflet-overlay-pane path' },
-] as const;
+];
 
 const ROUNDS = 20;
 const WARM_UP = 5;
@@ -29,7 +32,7 @@ async function measure(page: Page) {
   return { heapMB: heap.usedSize / 2 ** 20, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
-for (const { kind, desk, title, drawn } of KINDS) {
+for (const { kind, desk, title, drawn, warmUp = WARM_UP } of KINDS) {
   test(`${kind}: ${ROUNDS} full-screen opens and closes keep the heap and the page's nodes flat`, async ({ page }) => {
     test.setTimeout(180_000);
     await signInToDesk(page);
@@ -47,7 +50,7 @@ for (const { kind, desk, title, drawn } of KINDS) {
     };
     // The first rounds load what stays for the session (the kit's images, translations, the guide,
     // the grid control's own caches, compiled code).
-    for (let i = 0; i < WARM_UP; i++) await cycle();
+    for (let i = 0; i < warmUp; i++) await cycle();
     const before = await measure(page);
     for (let i = 0; i < ROUNDS; i++) await cycle();
     const after = await measure(page);
