@@ -11,7 +11,7 @@ import { PageRead } from '../../platform/page-read';
 import { AlertService } from '../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
-import { displayText } from '../../providers/global-variables/ui-feedback';
+import { displayText, isSessionFailure } from '../../providers/global-variables/ui-feedback';
 import { hitValueBackdrop } from './hit-value-backdrop';
 
 export const ALERT_RED = '#f53d3d';
@@ -89,8 +89,12 @@ export abstract class AlertScreenBase implements OnDestroy {
     return GlobalVariables.showToastInfo(this.toastCtrl, message, isError);
   }
 
-  /** The text of a failed request: the processing error while online, else the failure's own. */
+  /**
+   * The text of a failed request: the processing error while online, else the failure's own. A gone
+   * session gives its own text, which no toast repeats: the expiry dialog says it.
+   */
   requestFailureText(err: unknown): string {
+    if (isSessionFailure(err)) return displayText(err);
     return this.globals.isNetworkAvailable ? GlobalVariables.Error.serviceErrwhileProcReq || displayText(err) : displayText(err);
   }
 

@@ -65,6 +65,19 @@ describe('alert list screen', () => {
     expect(page.displayed.map((a) => a.title)).toEqual(['New']);
   });
 
+  it('a delete met by an expired session keeps the alert and adds no toast to the expiry dialog', async () => {
+    const h = setup();
+    h.globals.alertList = [new AlertListItem({ alertID: 1, title: 'Mine', userID: 'demo' })];
+    h.globals.alertListReportId = '';
+    const page = TestBed.createComponent(AlertListPage).componentInstance;
+    page.ionViewDidEnter();
+    await page.deleteAlert(page.displayed[0]);
+    h.dialogs[0].opts.buttons[1].handler();
+    h.http.expectOne(`${ALERTS}deleteAlert`).flush('not signed in', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect([page.displayed.map((a) => a.title), h.overlays.toasts]).toEqual([['Mine'], []]);
+  });
+
   it('shows the kept list again without a request', () => {
     const h = setup();
     h.globals.alertList = [new AlertListItem({ alertID: 1, title: 'b', hits: 1 }), new AlertListItem({ alertID: 2, title: 'a', hits: 1 })];

@@ -75,6 +75,39 @@ describe('AlertService requests', () => {
     ]);
   });
 
+  it("the user's changes go as writes (an expiry says they were not saved); reads do not", () => {
+    const { service, sent } = setup();
+    const def = new AlertDefinition({ title: 'T' });
+    for (const call of [
+      () => service.fetchAlertListwithSurfacing('demo'),
+      () => service.fetchAlertJSON(7),
+      () => service.renderAlertHitsNewFormat(7),
+      () => service.fetchAlertLog(7),
+      () => service.fetchReportDimswithSlicer('demo', '', 'ws', ''),
+      () => service.addUpdateUser('demo', 'D', '', ''),
+      () => service.addAlertComment(7, 'k', 'c'),
+      () => service.changeAlertCheckStatus(7, 'k', '1'),
+      () => service.updateUserAlertStatus({ activeAlertId: 7 }),
+      () => service.addUpdateAlertJSON(def),
+      () => service.updateAlertHighLevel(def),
+      () => service.deleteAlert(7),
+    ]) call().subscribe({ error: () => undefined });
+    expect(sent.map((s) => `${s.url.replace('http://h/alerts/', '')} ${s.write ? 'write' : 'read'}`)).toEqual([
+      'fetchAlertListwithSurfacing read',
+      'fetchAlertJSON read',
+      'renderAlertHitsNewFormat read',
+      'fetchAlertLog read',
+      'fetchReportDimswithSlicer read',
+      'AddUpdateUser write',
+      'addAlertComment write',
+      'changeAlertCheckStatus write',
+      'updateUserAlertStatus write',
+      'AddUpdateAlertJSON write',
+      'updateAlertHighLevel write',
+      'deleteAlert write',
+    ]);
+  });
+
   it('a definition goes as JSON text without its rule snapshot, and the caller loses it too', () => {
     const { service, sent } = setup();
     const def = new AlertDefinition({ title: 'T', rulesJSON: '' });

@@ -82,9 +82,10 @@ export class AlertService {
 
   /**
    * Posts one remote method; nothing is sent until subscribed. A refused request fails with the
-   * text of its cause, never the reply body.
+   * text of its cause, never the reply body. `write`: it carries a change of the user's, so an
+   * expired session says the change was not saved.
    */
-  httpService<T = any>(method: string, fields: readonly FormField[]): Observable<T> {
+  httpService<T = any>(method: string, fields: readonly FormField[], write = false): Observable<T> {
     return defer(() => {
       const base = this.globals.currentConnection?.AlertsService ?? '';
       return this.request.send<T>({
@@ -95,6 +96,7 @@ export class AlertService {
         reply: 'json-or-text',
         retCode: 'pass',
         within: wrappedReplies,
+        write,
       });
     });
   }
@@ -111,7 +113,7 @@ export class AlertService {
   }
 
   addUpdateUser(userId: unknown, name: unknown, email: unknown, phone: unknown) {
-    return this.httpService(METHOD.addUpdateUser, positional(userId, name, email, phone));
+    return this.httpService(METHOD.addUpdateUser, positional(userId, name, email, phone), true);
   }
 
   fetchAlertJSON(alertId: unknown, userId: unknown = '') {
@@ -125,11 +127,11 @@ export class AlertService {
   }
 
   addAlertComment(alertId: unknown, dataPointKey: unknown, comment: unknown) {
-    return this.httpService('addAlertComment', positional(alertId, dataPointKey, comment)).pipe(acceptedWrite('id', TAG));
+    return this.httpService('addAlertComment', positional(alertId, dataPointKey, comment), true).pipe(acceptedWrite('id', TAG));
   }
 
   changeAlertCheckStatus(alertId: unknown, dataPointKey: unknown, status: '0' | '1') {
-    return this.httpService('changeAlertCheckStatus', positional(alertId, dataPointKey, status));
+    return this.httpService('changeAlertCheckStatus', positional(alertId, dataPointKey, status), true);
   }
 
   fetchAlertLog(alertId: unknown) {
@@ -138,7 +140,7 @@ export class AlertService {
 
   updateUserAlertStatus(aam: Rec | null | undefined) {
     if (!aam) return throwError(() => new Error(INVALID_ACTION_DATA));
-    return this.httpService(METHOD.updateUserAlertStatus, actionStatusFields(aam));
+    return this.httpService(METHOD.updateUserAlertStatus, actionStatusFields(aam), true);
   }
 
   cacheAndSend(alertId: unknown, userId: unknown) {
@@ -159,12 +161,12 @@ export class AlertService {
       logger.error(TAG, 'definition not written', err);
       return throwError(() => err);
     }
-    return this.httpService(METHOD.addUpdateAlertJSON, positional(text));
+    return this.httpService(METHOD.addUpdateAlertJSON, positional(text), true);
   }
 
   updateAlertHighLevel(definition: AlertDefinition) {
     const assignment = JSON.stringify({ assignedTeams: definition.assignedTeams, assignedUsers: definition.assignedUsers });
-    return this.httpService(METHOD.updateAlertHighLevel, positional(definition.alertID, definition.title, definition.description, assignment));
+    return this.httpService(METHOD.updateAlertHighLevel, positional(definition.alertID, definition.title, definition.description, assignment), true);
   }
 
   updatePushNotificationDevice(userId: unknown, deviceId: unknown) {
@@ -179,6 +181,6 @@ export class AlertService {
   }
 
   deleteAlert(alertId: unknown) {
-    return this.httpService(METHOD.deleteAlert, positional(alertId));
+    return this.httpService(METHOD.deleteAlert, positional(alertId), true);
   }
 }

@@ -25,7 +25,7 @@ import { deepCopy, newHitFilterState, type HitFilterState } from '../../../provi
 import { buildAlertHitsModel, type AlertHitsUIModel } from '../../../providers/alert-provider/hits-model';
 import { isRecord, parseIfText, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
@@ -354,6 +354,8 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
           if (this.checking === progress) this.checking = null;
           if (!failed) return;
           logger.warn(TAG, `${failed} of ${jobs.length} check marks not stored`, failure);
+          // The expiry dialog says the change was not saved.
+          if (isSessionFailure(failure)) return;
           const said =
             jobs.length === 1
               ? this.translate.instant('AlertHit.CheckNotStored')
