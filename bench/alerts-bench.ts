@@ -27,6 +27,15 @@ function checkThird(page: Page, rows: string): Promise<number> {
   return inputToFrame(page, () => page.locator(`${rows} ion-checkbox`).nth(2).tap(), `document.querySelectorAll('${rows} ion-checkbox')[2]?.checked === false`);
 }
 
+/**
+ * A check's floor: a tap on the screen's title, which changes nothing, to the frame after its click
+ * (the phone's own road from the finger to a frame).
+ */
+async function tapFloor(page: Page, screen: string): Promise<number> {
+  await page.evaluate(`document.addEventListener('click', () => (window.benchClicked = true), { capture: true, once: true })`);
+  return inputToFrame(page, () => page.locator(`${screen} ion-title`).tap(), `window.benchClicked === true`);
+}
+
 /** Five finger strokes up the list (a selector): the longest task on the way. */
 async function strokes(page: Page, list: string): Promise<number> {
   const tasks = await longTasks(page);
@@ -44,6 +53,7 @@ async function strokes(page: Page, list: string): Promise<number> {
 interface ListRun {
   open: number;
   check: number;
+  floor: number;
   strokes: number;
   done: number;
 }
@@ -59,10 +69,11 @@ async function pickerRun(rate: number): Promise<ListRun> {
   const picker = 'page-create-alert-rules-filter';
   const open = await inputToFrame(page, () => link.tap(), `!!document.querySelector('${picker} .filter-member')`);
   const check = await checkThird(page, `${picker} .filter-member`);
+  const floor = await tapFloor(page, picker);
   const longest = await strokes(page, `${picker} cdk-virtual-scroll-viewport`);
   const done = await inputToFrame(page, () => page.locator(`${picker} .filter-done`).tap(), `!document.querySelector('${picker}')`);
   await page.context().close();
-  return { open, check, strokes: longest, done };
+  return { open, check, floor, strokes: longest, done };
 }
 
 async function optionsRun(rate: number): Promise<ListRun> {
@@ -77,13 +88,14 @@ async function optionsRun(rate: number): Promise<ListRun> {
   const options = 'page-alert-options';
   const open = await inputToFrame(page, () => label.tap(), `!!document.querySelector('${options} .options-member')`);
   const check = await checkThird(page, `${options} .options-member`);
+  const floor = await tapFloor(page, options);
   const longest = await strokes(page, `${options} member-checklist cdk-virtual-scroll-viewport`);
   const done = await inputToFrame(page, () => page.locator(`${options} .options-done`).tap(), `!document.querySelector('${options}') && !!document.querySelector('page-alert-desc .hit-card')`);
   await page.context().close();
-  return { open, check, strokes: longest, done };
+  return { open, check, floor, strokes: longest, done };
 }
 
-const KEYS = ['open', 'check', 'strokes', 'done'] as const;
+const KEYS = ['open', 'check', 'floor', 'strokes', 'done'] as const;
 await openBench();
 try {
   for (const [title, run] of [
@@ -91,8 +103,9 @@ try {
     ["The hit options' Store section over 10,000 stores", optionsRun],
   ] as const) {
     console.log(`\n${title}: from the tap to the next frame, medians of ${runs} runs, in ms.`);
-    console.log('Goals at x4: open <= 300; a check <= 50; longest task of five finger strokes <= 100. Done: to the screen under it shown again.\n');
-    console.log(['cpu', 'open', 'a check', 'longest task, five strokes', 'Done'].join('\t'));
+    console.log('Goals at x4: open <= 300; a check <= 50; longest task of five finger strokes <= 100. Done: to the screen under it shown again.');
+    console.log("A check's floor: a tap on the title, which changes nothing, to the frame after it.\n");
+    console.log(['cpu', 'open', 'a check', "a check's floor", 'longest task, five strokes', 'Done'].join('\t'));
     for (const rate of rates) {
       const all: ListRun[] = [];
       for (let r = 0; r < runs; r++) all.push(await run(rate));
