@@ -102,14 +102,13 @@ describe('render', () => {
     expect(visualizer.geoShapes!.features.map((f: ShapeFeature) => f.properties?.color)).toEqual(['e5f5e0', 'a1d99b', '31a354']);
   });
 
-  it('waits 200 ms on a dashboard', () => {
+  it('draws a desk card without a wait of its own, once the set-up has run', () => {
     vi.useFakeTimers();
     const { map } = make({}, { dashboardReportIndex: 0 });
     const draw = vi.spyOn(map, 'renderMap').mockImplementation(() => undefined);
     map.render();
-    vi.advanceTimersByTime(199);
     expect(draw).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(0);
     expect(draw).toHaveBeenCalledTimes(1);
   });
 

@@ -207,7 +207,8 @@ export class geoMap {
       this.initMapdata();
       const retain = !!this.report.rbPropsChange;
       this.report.rbPropsChange = false;
-      setTimeout(() => this.renderMap(shapes, this.element, retain), this.dashboard ? 200 : 0);
+      // After the rest of this set-up; a card that takes its size later is followed by the observer below.
+      setTimeout(() => this.renderMap(shapes, this.element, retain), 0);
     }
     const host = byId(this.element);
     if (!host) return;
