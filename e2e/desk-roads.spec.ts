@@ -152,7 +152,7 @@ for (const name of ['Desk with an empty report entry', 'Desk with reports not in
     await openDeskFromMenu(page, name);
     const failed = desk(page).locator('.desk-message.desk-failed');
     await expect(failed).toContainText('Failed to load desk. Please try again.');
-    await expect(page.locator('ion-toast')).toContainText('Invalid server response.');
+    await expect(failed.locator('.desk-reason')).toHaveText('The server sent a reply that cannot be shown.');
     const again = page.waitForResponse((r) => r.url().startsWith(`${ZQ}/desks/getDesk/`));
     await failed.locator('.desk-retry').tap();
     await again;
@@ -193,7 +193,10 @@ test('linked reports go on, one after another, when filter replies carry no usab
   await filterDeskOnCountry(page, 'Canada');
   await expect.poll(() => loads.ids()).toEqual(['ws-desk-linked-source', 'ws-desk-linked-empty', 'ws-desk-linked-other', 'ws-desk-linked-ok']);
   for (const title of ['Source answered without a report', 'Target answered with an empty report', 'Target answered with another report']) {
-    await expect(card(page, title).locator('.report-error')).toHaveText('Invalid server response.');
+    const failed = card(page, title).locator('.report-error read-status');
+    await expect(failed.locator('.read-failure')).toHaveText('This report could not be updated with your filter.');
+    await expect(failed.locator('.read-reason')).toHaveText('The server sent a reply that cannot be shown.');
+    await expect(failed.locator('.read-retry')).toBeVisible();
   }
   await expect(currentSlide(page).locator('.report-applying')).toHaveCount(0);
   const ok = card(page, 'Target that reloads');

@@ -117,7 +117,8 @@ export interface ReportBO {
   /** The rules last requested. */
   reqFilterDimRules?: FilterRule[];
   /** A linked reload whose request failed: the rules to send again and why it failed (a translation key). */
-  failedReload?: { rules: FilterRule[]; reason: string } | null;
+  /** A linked reload that failed: its rules, why, and whether the phone was offline then (it goes again once online). */
+  failedReload?: { rules: FilterRule[]; reason: string; whileOffline?: boolean } | null;
   /** The report was linked when its filter was applied. */
   filterForDimLinkedRpt?: boolean;
   /** The rule counted last has nothing selected. */

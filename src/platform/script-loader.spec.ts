@@ -46,6 +46,8 @@ describe('script loader', () => {
       expect(added()).toHaveLength(0);
       const again = loadScript('/customvisualizers/mapbox/mapbox.js');
       expect(again).not.toBe(silent);
+      // From another address: the browser would join the request still hanging from the first try.
+      expect((added()[0] as HTMLScriptElement).src).toBe(new URL('/customvisualizers/mapbox/mapbox.js?again=1', document.baseURI).href);
       fire(added()[0], 'load');
       await expect(again).resolves.toBeUndefined();
     } finally {

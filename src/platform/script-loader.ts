@@ -3,6 +3,22 @@
 export type ResourceKind = 'js' | 'css';
 
 const pending = new Map<string, Promise<void>>();
+/** Files asked for again after a failure, by key: how many times. */
+const askedAgain = new Map<string, number>();
+
+/**
+ * The address a file is fetched from: after a failure a new one, so that neither a copy the browser
+ * keeps nor a request still hanging from the failed try is taken for the new one.
+ */
+function fetchAddress(key: string, href: string): string {
+  const n = askedAgain.get(key);
+  if (!n) return href;
+  const url = new URL(href);
+  url.searchParams.set('again', String(n));
+  return url.href;
+}
+
+const markFailed = (key: string) => askedAgain.set(key, (askedAgain.get(key) ?? 0) + 1);
 
 /** How long one file may take before its load counts as failed. */
 export const LOAD_LIMIT_MS = 30000;
@@ -51,17 +67,21 @@ function load(kind: ResourceKind, url: string): Promise<void> {
     pending.set(key, done);
     return done;
   }
-  const promise = new Promise<void>((resolve, reject) => {
+  const src = fetchAddress(key, href);
+  const promise: Promise<void> = new Promise<void>((resolve, reject) => {
     const element =
-      kind === 'js' ? Object.assign(document.createElement('script'), { src: href, async: false }) : document.createElement('link');
+      kind === 'js' ? Object.assign(document.createElement('script'), { src, async: false }) : document.createElement('link');
     if (kind === 'css') {
       (element as HTMLLinkElement).rel = 'stylesheet';
-      (element as HTMLLinkElement).href = href;
+      (element as HTMLLinkElement).href = src;
     }
     const failed = (why: string) => {
       clearTimeout(limit);
-      // Forget the failure so a later call can try again.
-      pending.delete(key);
+      // Forget the failure so a later call can try again (unless a later call already has).
+      if (pending.get(key) === promise) {
+        pending.delete(key);
+        markFailed(key);
+      }
       element.remove();
       reject(new Error(`Unable to load ${kind === 'js' ? 'script' : 'style sheet'} ${url}: ${why}`));
     };
@@ -108,10 +128,13 @@ export function forgetResource(url: string): void {
     return;
   }
   const kind = resourceKind(url);
-  pending.delete(`${kind} ${href}`);
+  const key = `${kind} ${href}`;
+  const src = fetchAddress(key, href);
+  pending.delete(key);
+  markFailed(key);
   const nodes =
     kind === 'js'
-      ? Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).filter((s) => s.src === href)
-      : Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"][href]')).filter((l) => l.href === href);
+      ? Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).filter((s) => s.src === src)
+      : Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"][href]')).filter((l) => l.href === src);
   nodes.forEach((n) => n.remove());
 }

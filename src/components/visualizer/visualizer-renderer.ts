@@ -9,7 +9,7 @@ import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
 import { writeFailureBox } from '../../platform/failure-box';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
-import { SCRIPT_FAILURE_REASONS, type ScriptOutcome } from './visualizer-scripts';
+import { scriptFailureReason, type ScriptOutcome } from './visualizer-scripts';
 import { paneContent, writeHtmlPane } from './html-pane';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, notSupportedText, rendererFor } from './visualizer-dispatch';
@@ -300,7 +300,7 @@ export class VisualizerRenderer {
     logger.error(TAG, `the visualizer ${name} could not be loaded (${how})`);
     report.failedToRender = true;
     if (!element) return;
-    const reason = how === 'ready' ? SCRIPT_FAILURE_REASONS.broken : SCRIPT_FAILURE_REASONS[how];
+    const reason = scriptFailureReason(how);
     const retry = this.deps.reloadScripts;
     writeFailureBox(
       element,

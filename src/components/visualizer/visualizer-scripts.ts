@@ -3,6 +3,7 @@
 // component's check for the class). A load that ends without its class counts as failed: its files
 // are forgotten and asked for again on the next use.
 import { logger } from '../../platform/logger';
+import { FAILURE_REASONS } from '../../platform/page-read';
 import { forgetResource, loadResources } from '../../platform/script-loader';
 import type { CustomVisualizerDef } from '../../providers/desk-provider/load-report-request';
 import { findVisualizerClass } from './visualizer-class-registry';
@@ -24,6 +25,12 @@ export const SCRIPT_FAILURE_REASONS: Record<Exclude<ScriptOutcome, 'ready'>, str
   // The file came but did not define its class (cut short or broken).
   broken: 'Waiting.BadReply',
 };
+
+/** Why a class's scripts did not come; a file that failed while the phone is offline failed for that. */
+export function scriptFailureReason(how: ScriptOutcome, online = typeof navigator === 'undefined' || navigator.onLine !== false): string {
+  if (how === 'ready') return SCRIPT_FAILURE_REASONS.broken;
+  return how === 'failed' && !online ? FAILURE_REASONS.offline : SCRIPT_FAILURE_REASONS[how];
+}
 
 /** True when the text holds a web address (plain or secure). */
 export function isURL(text: unknown): boolean {

@@ -201,6 +201,8 @@ export class GlobalVariables {
   failedToFetchCustomVisualizerJSON = false;
   isFailedToLoadData = false;
   isFailedToLoadReportData = false;
+  /** The first reports of the desk's other stories did not come: their cards show the report failure. */
+  isFailedToLoadFirstReports = false;
   alertCount = 0;
   alertList: any[] = [];
   /** The report whose alerts `alertList` holds. */

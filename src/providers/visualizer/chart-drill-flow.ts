@@ -4,6 +4,7 @@ import type { LoadReportRequest, LoadReportResponse } from '../desk-provider/loa
 import type { FilterRule } from '../../models/member-selections';
 import type { DrillLevelEntry, DrillMember } from '../global-variables/drill-state';
 import { logger } from '../../platform/logger';
+import { FAILURE_REASONS } from '../../platform/page-read';
 import {
   CUSTOM_OBJECT_TYPES,
   DrillOptions,
@@ -190,7 +191,9 @@ export class ChartDrill {
     const code = reply?.retCode?.code;
     const next = reply?.report;
     if (code !== 0) {
-      this.stop(reply?.retCode?.message ?? '', true);
+      // A refusal says why in its message; a reply without one cannot be read.
+      const message = reply?.retCode?.message;
+      this.stop(typeof message === 'string' && message ? message : FAILURE_REASONS.reply, true);
       return;
     }
     if (next?.errorMessage !== undefined && next?.errorMessage !== null) {

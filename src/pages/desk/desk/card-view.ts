@@ -17,14 +17,15 @@ export class CardView {
     return isMapCard(report.filteredVizs ?? report.visualizerConfig?.visualizers);
   }
 
-  /** A card past the first of a story whose rest is on its way. */
+  /** A card past the first of a story whose rest is on its way, or a story's first card whose report has not come yet. */
   notDownloaded(story: Story, report: ReportBO): boolean {
-    return story.allReportsLoaded !== true && report.cacheFileName !== story.reports?.[0]?.cacheFileName && !report.errorMessage && !this.globals.isFailedToLoadReportData;
+    const waiting = (story.allReportsLoaded !== true && report.cacheFileName !== story.reports?.[0]?.cacheFileName) || !report.visualizerConfig?.visualizers;
+    return waiting && !report.errorMessage && !this.reportFailed(report);
   }
 
-  /** A card without its report after the rest of the story failed: it shows the failure and Retry. */
+  /** A card without its report after the rest of the story (or the other stories' first reports) failed: it shows the failure and Retry. */
   reportFailed(report: ReportBO): boolean {
-    return (!report.visualizerConfig || !report.visualizerConfig.visualizers) && this.globals.isFailedToLoadReportData;
+    return (!report.visualizerConfig || !report.visualizerConfig.visualizers) && (this.globals.isFailedToLoadReportData || this.globals.isFailedToLoadFirstReports === true);
   }
 
   showVisualizers(story: Story, report: ReportBO): boolean {

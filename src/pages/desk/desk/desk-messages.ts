@@ -9,7 +9,7 @@ import type { Events } from '../../../platform/event-bus';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { causeText, displayText } from '../../../providers/global-variables/ui-feedback';
-import { FAILURE_REASONS, canLeaveScreen, SLOW_AFTER_MS, slowNoteKey } from '../../../platform/page-read';
+import { FAILURE_REASONS, canLeaveScreen, failureReason, SLOW_AFTER_MS, slowNoteKey } from '../../../platform/page-read';
 import { LoadingOverlay } from '../loading-overlay';
 import { sweepExpiredSession } from '../../../providers/global-variables/session-sweep';
 
@@ -98,6 +98,31 @@ export class DeskMessages {
 
   failureText(err: unknown): string {
     return this.globals.isDeviceOnline() ? this.services.desks.handleError(err) : causeText(FAILURE_REASONS.offline);
+  }
+
+  /** Why the desk did not load: a reason key, or the server's own refusal message. */
+  deskReason = '';
+
+  /** The desk itself could not be loaded: the desk's failure says why in the page, with no toast beside it. */
+  deskFailed(why: { err: unknown } | { reason: string }): void {
+    this.dismissLoading();
+    this.deskReason = this.reasonOf(why);
+    this.host.refreshView();
+  }
+
+  /** Why the rest of the story did not come, for its cards' failure. */
+  storyReason = '';
+
+  /** The rest of a story failed: its cards say why, and the toast says it once. */
+  storyFailed(why: { err: unknown } | { reason: string }): void {
+    this.storyReason = this.reasonOf(why);
+    if ('err' in why) this.handleError(why.err);
+    else this.showToastInfo(why.reason);
+  }
+
+  private reasonOf(why: { err: unknown } | { reason: string }): string {
+    if ('reason' in why) return why.reason;
+    return this.globals.isDeviceOnline() ? failureReason(why.err) : FAILURE_REASONS.offline;
   }
 
   handleError(err: unknown): void {

@@ -21,7 +21,7 @@ function openingOf({ stored = null as Desk | null, seen = 'false' as string | nu
     emptyDesk: false,
     deskFailed,
     element: document.createElement('div'),
-    messages: { dismissLoading: vi.fn(), showToastInfo: vi.fn(), handleError: vi.fn(), sessionExpired: vi.fn() },
+    messages: { dismissLoading: vi.fn(), showToastInfo: vi.fn(), handleError: vi.fn(), sessionExpired: vi.fn(), deskFailed: vi.fn() },
     preparation: { loadCustomVisualizerResources: vi.fn() },
     slides: { previousStoryIndex: 2, previousIndexValues: [1] },
     later: (fn: () => void, ms: number) => void later.push({ fn, ms }),
@@ -90,7 +90,7 @@ describe('desk opening', () => {
     const f = openingOf();
     f.opening.deskLoaded({ retCode: { code: 0 }, desks: [{ id: '1001', ...shape }] } as never);
     expect([f.host.invalidDesk, f.host.requestInProgress, f.globals.CurrentDesk, f.globals.dataLoaded]).toEqual([true, false, null, true]);
-    expect(f.host.messages.showToastInfo).toHaveBeenCalledWith('Invalid server response.');
+    expect(f.host.messages.deskFailed).toHaveBeenCalledWith({ reason: 'Waiting.BadReply' });
     expect(f.host.preparation.loadCustomVisualizerResources).not.toHaveBeenCalled();
   });
 
@@ -183,7 +183,8 @@ describe('desk opening on the desk screen', () => {
     const page = create();
     page.opening.deskLoaded(body as never);
     expect(h.globals.isFailedToLoadData).toBe(true);
-    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
+    expect(page.messages.deskReason).toBe('Waiting.BadReply');
+    expect(h.overlays.toasts).toEqual([]);
   });
 
   it('a desk whose stories list is empty says so, without a toast or a Retry; the next good reply shows its desk', async () => {
@@ -215,7 +216,8 @@ describe('desk opening on the desk screen', () => {
     expect(page.stories).toEqual([]);
     expect(h.globals.isFailedToLoadData).toBe(false);
     expect(h.globals.Desks?.map((d) => d.id)).toEqual(['1001', '1002']);
-    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
+    expect(page.messages.deskReason).toBe('Waiting.BadReply');
+    expect(h.overlays.toasts).toEqual([]);
     h.http.expectNone((r) => r.url.includes('/desks/getFirstReports') || r.url.includes('/desks/getRestReports'));
     // Retry with a good reply shows the desk.
     page.opening.reloadData();
@@ -224,7 +226,7 @@ describe('desk opening on the desk screen', () => {
     expect(page.showSlides).toBe(true);
   });
 
-  it('a failed request clears the desk and offers Retry; offline the toast says so', async () => {
+  it('a failed request clears the desk and offers Retry; offline the desk says so', async () => {
     const page = create();
     page.ngOnInit();
     h.globals.isNetworkAvailable = false;
@@ -233,7 +235,8 @@ describe('desk opening on the desk screen', () => {
     await flush();
     expect(h.globals.isFailedToLoadData).toBe(true);
     expect(h.globals.CurrentReport).toBeNull();
-    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['You are offline. Connect to a network and try again.']);
+    expect(page.messages.deskReason).toBe('Waiting.Offline');
+    expect(h.overlays.toasts).toEqual([]);
     vi.spyOn(h.globals, 'isDeviceOnline').mockReturnValue(true);
     h.globals.isNetworkAvailable = true;
     page.opening.reloadData();

@@ -7,6 +7,7 @@ import type { ReportBO } from '../../../models/report-bo';
 import { TavroConstants } from '../../../models/tavro-constants';
 import type { DurableStore } from '../../../platform/durable-store';
 import { logger } from '../../../platform/logger';
+import { FAILURE_REASONS } from '../../../platform/page-read';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import type { DeskListLoader, RefreshControl } from '../tab-navigation/desk-list';
@@ -17,7 +18,6 @@ import type { ReportPreparation } from './report-preparation';
 import type { StorySlides } from './story-slides';
 
 const TAG = 'DeskPage';
-const INVALID_REPLY = 'Invalid server response.';
 
 /** Flags of work under way when the desk was stored: that work is gone, its cards must not wait for it. */
 export function clearWorkFlags(desk: Desk): void {
@@ -48,7 +48,7 @@ export interface OpeningHost {
   readonly deskFailed: boolean;
   /** The screen's element; its header is measured. */
   readonly element: HTMLElement;
-  readonly messages: Pick<DeskMessages, 'dismissLoading' | 'showToastInfo' | 'handleError' | 'sessionExpired'>;
+  readonly messages: Pick<DeskMessages, 'dismissLoading' | 'showToastInfo' | 'handleError' | 'sessionExpired' | 'deskFailed'>;
   readonly preparation: Pick<ReportPreparation, 'loadCustomVisualizerResources'>;
   readonly slides: Pick<StorySlides, 'previousStoryIndex' | 'previousIndexValues'>;
   later(fn: () => void, ms: number): void;
@@ -85,7 +85,7 @@ export class DeskOpening {
         this.globals.isFailedToLoadData = true;
         this.globals.CurrentDesk = null as unknown as Desk;
         this.clearReportState();
-        this.host.messages.handleError(err);
+        this.host.messages.deskFailed({ err });
       },
     });
   }
@@ -107,7 +107,11 @@ export class DeskOpening {
         this.host.messages.dismissLoading();
         this.deskLoaded(reply);
       },
-      error: (err) => this.host.messages.handleError(err),
+      error: (err) => {
+        // The desk was reset for this read: the desk's failure and Retry, not a blank screen.
+        this.globals.isFailedToLoadData = true;
+        this.host.messages.deskFailed({ err });
+      },
     });
   }
 
@@ -142,7 +146,7 @@ export class DeskOpening {
       error: (err) => {
         this.globals.isFailedToLoadData = true;
         this.host.requestInProgress = false;
-        this.host.messages.handleError(err);
+        this.host.messages.deskFailed({ err });
       },
     });
   }
@@ -156,7 +160,7 @@ export class DeskOpening {
     if (!reply || typeof reply !== 'object' || !reply.retCode) {
       g.isFailedToLoadData = true;
       this.host.requestInProgress = false;
-      this.host.messages.showToastInfo(INVALID_REPLY);
+      this.host.messages.deskFailed({ reason: FAILURE_REASONS.reply });
     } else if (code === 0) {
       g.isFailedToLoadData = false;
       this.host.requestInProgress = false;
@@ -207,7 +211,8 @@ export class DeskOpening {
     } else {
       g.isFailedToLoadData = true;
       this.host.requestInProgress = false;
-      this.host.messages.showToastInfo(reply.retCode?.message ?? '');
+      // A refusal says why in its own message field.
+      this.host.messages.deskFailed({ reason: (typeof reply.retCode?.message === 'string' && reply.retCode.message) || FAILURE_REASONS.server });
     }
     void g.unlockScreenOrientation();
     this.host.refreshView();
@@ -232,7 +237,7 @@ export class DeskOpening {
     g.CurrentStory = null as unknown as Story;
     this.clearReportState();
     g.dataLoaded = true;
-    this.host.messages.showToastInfo(INVALID_REPLY);
+    this.host.messages.deskFailed({ reason: FAILURE_REASONS.reply });
     void g.unlockScreenOrientation();
     this.host.refreshView();
   }

@@ -83,15 +83,17 @@ describe('DeskPage', () => {
     });
 
     it.each([
-      ['an empty list', { retCode: { code: 0 }, desks: [] }, { Desks: null, dataLoaded: true, isFailedToLoadData: false }, []],
-      ['a refusal', { retCode: { code: 7, message: 'Not allowed' } }, { isFailedToLoadData: true }, ['Not allowed']],
-      ['a desk error', deskReply([], { errorMessage: 'The desk could not be generated.' }), { CurrentReport: null, dataLoaded: true }, []],
-    ])('%s', async (_case, body, state, toasts) => {
+      ['an empty list', { retCode: { code: 0 }, desks: [] }, { Desks: null, dataLoaded: true, isFailedToLoadData: false }, ''],
+      ['a refusal', { retCode: { code: 7, message: 'Not allowed' } }, { isFailedToLoadData: true }, 'Not allowed'],
+      ['a desk error', deskReply([], { errorMessage: 'The desk could not be generated.' }), { CurrentReport: null, dataLoaded: true }, ''],
+    ])('%s', async (_case, body, state, reason) => {
       const page = create();
       page.ngOnInit();
       await answer('/desks/getDesk/1001', body);
       for (const [k, v] of Object.entries(state)) expect((h.globals as never)[k]).toEqual(v);
-      expect(h.overlays.toasts.map((t) => t.message)).toEqual(toasts);
+      // A refusal's own message is the desk failure's reason, in the page rather than a toast.
+      expect(page.messages.deskReason).toBe(reason);
+      expect(h.overlays.toasts).toEqual([]);
     });
 
     it('an expired session sweeps the device copies and the tenant; the alert leads to sign-in', async () => {

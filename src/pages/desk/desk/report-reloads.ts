@@ -108,7 +108,7 @@ export class ReportReloads {
 
   submitedReportFilters(report: ReportBO, reply: LoadReportResponse | null | undefined, filterType: FilterType, linked = false, showToast = true): void {
     if (!reply || !reply.retCode) {
-      return this.failReload(report, INVALID_REPLY, filterType, linked, showToast);
+      return this.failReload(report, INVALID_REPLY, filterType, linked, showToast, true);
     }
     if (reply.retCode.code === 0 && reply.report?.queueStatus) {
       report.filterType = filterType;
@@ -122,7 +122,7 @@ export class ReportReloads {
       report.pollingTimer = timer;
     } else if (reply.retCode.code === 0) {
       const result = resultFor(reply, report);
-      if (!result) return this.failReload(report, INVALID_REPLY, filterType, linked, showToast);
+      if (!result) return this.failReload(report, INVALID_REPLY, filterType, linked, showToast, true);
       report.isReportLoading = false;
       this.updateReportData(result, filterType, linked);
       report.isFetchingReport = false;
@@ -132,7 +132,8 @@ export class ReportReloads {
     this.host.refreshView();
   }
 
-  private failReload(report: ReportBO, message: string, filterType: FilterType, linked: boolean, showToast: boolean): void {
+  /** `unreadable`: the reply came but cannot be read; asking again may help, so a linked card offers Retry. */
+  private failReload(report: ReportBO, message: string, filterType: FilterType, linked: boolean, showToast: boolean, unreadable = false): void {
     this.settled(report);
     report.isReportLoading = false;
     report.isFetchingReport = false;
@@ -141,6 +142,7 @@ export class ReportReloads {
       report.applyDimLinkFilter = true;
       report.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
       this.updateReportData(report, filterType, true);
+      if (unreadable) this.keepForRetry(report, { kind: 'parse' });
     } else this.nextInQueue();
     if (showToast) this.host.messages.showToastInfo(message);
     this.host.messages.dismissLoading();
@@ -155,7 +157,7 @@ export class ReportReloads {
   private keepForRetry(report: ReportBO, err: unknown): void {
     const rules = this.sentRules.get(String(report.metadata?.storyReportId));
     if (!rules) return;
-    report.failedReload = { rules, reason: failureReason(err) };
+    report.failedReload = { rules, reason: failureReason(err), whileOffline: !this.globals.isDeviceOnline() };
     this.host.refreshView();
   }
 

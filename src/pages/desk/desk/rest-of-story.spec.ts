@@ -26,6 +26,7 @@ function restOf(stories: Story[] = [{ id: 345, reports: [chart('a'), listed('a2'
       showToastInfo: vi.fn(),
       handleError: vi.fn(),
       sessionExpired: vi.fn(),
+      storyFailed: vi.fn(),
     },
     preparation: { loadCustomVisualizerResources: vi.fn(), applyModelColour: vi.fn() },
     slides: { globalCurrentIndexes: [1], renderSlidedReport: vi.fn(), dataProcessingForReports: [] as number[] },
@@ -63,6 +64,20 @@ describe('rest of the story', () => {
     expect(f.stories[0].allReportsLoaded).toBe(true);
     expect(f.host.slides.renderSlidedReport).toHaveBeenCalledWith(1);
     expect(f.host.refreshList).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['failed', (f: ReturnType<typeof restOf>) => f.first.error({ status: 500 }), true, undefined],
+    ['answered with no story', (f: ReturnType<typeof restOf>) => f.first.next([]), false, 'Waiting.ReportMissing'],
+  ])('first reports that %s leave no card waiting; Retry on the story asks for them again', (_case, answer, failed, message) => {
+    const f = restOf();
+    f.part.proceedToRestReports();
+    answer(f);
+    expect(f.globals.isFailedToLoadFirstReports).toBe(failed);
+    expect(f.stories[1].reports[0].errorMessage).toBe(message);
+    f.globals.CurrentStory = f.stories[1];
+    f.part.reloadReportData();
+    expect(f.desks.getFirstReports).toHaveBeenCalledTimes(2);
   });
 
   it('a one-report story of a one-story desk asks for nothing and is complete', () => {
@@ -123,14 +138,14 @@ describe('rest of the story', () => {
 
   it.each([
     ['a refusal', { retCode: { code: 20404, message: 'The story was not found.' } }, ['The story was not found.'], 0, true],
-    ['no list', { retCode: { code: 0 } }, ['Invalid server response.'], 0, true],
+    ['no list', { retCode: { code: 0 } }, ['Waiting.BadReply'], 0, true],
     ['an expired session', { retCode: { code: 31001, message: 'expired' } }, [], 1, false],
   ])('%s of the rest leaves the story incomplete', (_case, reply, toasts, expired, failed) => {
     const f = restOf();
     f.part.fetchRestOfStory('1001', 345, 0);
     f.rest.next(reply);
     expect(f.stories[0].allReportsLoaded).toBeUndefined();
-    expect(f.host.messages.showToastInfo.mock.calls.map(([t]) => t)).toEqual(toasts);
+    expect(f.host.messages.storyFailed.mock.calls.map(([why]) => why.reason)).toEqual(toasts);
     expect(f.host.messages.sessionExpired).toHaveBeenCalledTimes(expired);
     expect(f.globals.isFailedToLoadReportData).toBe(failed);
   });
@@ -142,7 +157,7 @@ describe('rest of the story', () => {
     f.rest.error(new Error('down'));
     expect(f.host.requestInProgress).toBe(false);
     expect(f.globals.isFailedToLoadReportData).toBe(true);
-    expect(f.host.messages.handleError).toHaveBeenCalled();
+    expect(f.host.messages.storyFailed).toHaveBeenCalled();
   });
 });
 
@@ -157,8 +172,8 @@ describe('rest of the story on the desk screen', () => {
 
   it.each([
     ['a refusal', { retCode: { code: 20404, message: 'The story was not found.' } }, 'The story was not found.'],
-    ['no list', { retCode: { code: 0 } }, 'Invalid server response.'],
-  ])('%s of the rest of a story leaves it incomplete with the report failure and Retry', async (_case, body, text) => {
+    ['no list', { retCode: { code: 0 } }, 'The server sent a reply that cannot be shown.'],
+  ])('%s of the rest of a story leaves it incomplete with the report failure, its reason and Retry', async (_case, body, text) => {
     const page = create();
     page.ngOnInit();
     await answer('/desks/getDesk/1001', deskReply([{ id: 345, reports: [report('r1'), { metadata: { storyReportId: 'r2' } } as ReportBO] }]));
@@ -169,6 +184,7 @@ describe('rest of the story on the desk screen', () => {
     expect(page.cardView.reportFailed(story.reports[1])).toBe(true);
     expect(page.cardView.notDownloaded(story, story.reports[1])).toBe(false);
     expect(h.overlays.toasts.map((t) => t.message)).toEqual([text]);
+    expect(h.globals.translate.instant(page.messages.storyReason)).toBe(text);
     page.rest.reloadReportData();
     expect(page.requestInProgress).toBe(true);
     await answer('/desks/getRestReports/1001/0', [report('r2')]);

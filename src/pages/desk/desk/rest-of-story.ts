@@ -23,7 +23,7 @@ export interface RestHost {
   readonly slider: { readonly activeIndex: number } | null;
   /** The report Retry waits while this is set. */
   requestInProgress: boolean;
-  readonly messages: Pick<DeskMessages, 'presentStoryWait' | 'endStoryWait' | 'dismissLoading' | 'showToastInfo' | 'handleError' | 'sessionExpired'>;
+  readonly messages: Pick<DeskMessages, 'presentStoryWait' | 'endStoryWait' | 'dismissLoading' | 'showToastInfo' | 'handleError' | 'sessionExpired' | 'storyFailed'>;
   readonly preparation: Pick<ReportPreparation, 'loadCustomVisualizerResources' | 'applyModelColour'>;
   readonly slides: Pick<StorySlides, 'globalCurrentIndexes' | 'renderSlidedReport' | 'dataProcessingForReports'>;
   refreshView(): void;
@@ -55,16 +55,7 @@ export class RestOfStory {
       }
     }
     if (desk.fullyCached || story.allReportsLoaded) return;
-    if ((desk.stories?.length ?? 0) >= 2) {
-      const askedFor = desk.id;
-      this.desks.getFirstReports(askedFor).subscribe({
-        next: (stories) => {
-          if (!this.host.alive || this.globals.CurrentDesk?.id !== askedFor || this.bulkReplyFailed(stories, false)) return;
-          this.getAllStoriesFirstReportLoaded(stories);
-        },
-        error: (err) => this.host.messages.handleError(err),
-      });
-    }
+    if ((desk.stories?.length ?? 0) >= 2) this.fetchFirstReports(desk.id);
     if ((story.reports?.length ?? 0) < 2) story.allReportsLoaded = true;
     // A story the user has left is completed when he comes back to it.
     else if (shown) {
@@ -75,6 +66,24 @@ export class RestOfStory {
       this.hideVScroll = true;
       this.fetchRestOfStory(deskId, storyId, storyIndex, () => (this.hideVScroll = false));
     }
+  }
+
+  /** The first reports of the other stories; a failure leaves their cards failed, with Retry. */
+  fetchFirstReports(deskId: string | number, ended: () => void = () => undefined): void {
+    this.desks.getFirstReports(deskId).subscribe({
+      next: (stories) => {
+        ended();
+        if (!this.host.alive || this.globals.CurrentDesk?.id !== deskId || this.bulkReplyFailed(stories, false)) return;
+        this.globals.isFailedToLoadFirstReports = false;
+        this.getAllStoriesFirstReportLoaded(stories);
+      },
+      error: (err) => {
+        ended();
+        this.globals.isFailedToLoadFirstReports = true;
+        this.host.messages.storyFailed({ err });
+        this.host.refreshView();
+      },
+    });
   }
 
   getAllStoriesFirstReportLoaded(stories: Story[] | null | undefined): void {
@@ -91,6 +100,13 @@ export class RestOfStory {
       if (!target) return logger.error(TAG, `no story ${n + 1} for its first report`);
       target.reports = target.reports ?? [];
       target.reports[0] = report;
+    });
+    // Stories the reply left out say so on their first card rather than wait for it.
+    deskStories.slice(1).forEach((story) => {
+      const first = story?.reports?.[0];
+      if (!isRecord(first) || first.errorMessage || first.visualizerConfig?.visualizers) return;
+      first.errorMessage = g.translate.instant('Waiting.ReportMissing');
+      first.isRendering = false;
     });
     g.setDeskToStorage();
     const active = this.host.slider?.activeIndex ?? 0;
@@ -121,7 +137,7 @@ export class RestOfStory {
         ended();
         this.host.messages.endStoryWait();
         g.isFailedToLoadReportData = true;
-        this.host.messages.handleError(err);
+        this.host.messages.storyFailed({ err });
       },
     });
   }
@@ -170,11 +186,15 @@ export class RestOfStory {
     this.host.refreshView();
   }
 
-  /** The report Retry: the rest of the current story again. */
+  /** The report Retry: the current story's first report when it never came, and the rest of the story again. */
   reloadReportData(): void {
     const g = this.globals;
     this.host.requestInProgress = true;
     const story = g.CurrentStory;
+    const stories = g.CurrentDesk?.stories ?? [];
+    if (story && stories.indexOf(story) > 0 && !story.reports?.[0]?.visualizerConfig?.visualizers) {
+      this.fetchFirstReports(g.CurrentDesk.id, () => (this.host.requestInProgress = false));
+    }
     if ((story?.reports?.length ?? 0) > 1) {
       this.fetchRestOfStory(g.CurrentDesk.id, story.id, this.host.slider?.activeIndex ?? 0, () => (this.host.requestInProgress = false));
     } else {
@@ -192,8 +212,9 @@ export class RestOfStory {
       return true;
     }
     if (rest) this.globals.isFailedToLoadReportData = true;
+    else this.globals.isFailedToLoadFirstReports = true;
     this.host.messages.dismissLoading();
-    this.host.messages.showToastInfo(failed.message);
+    this.host.messages.storyFailed({ reason: failed.message });
     this.host.refreshView();
     return true;
   }

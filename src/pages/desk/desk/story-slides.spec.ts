@@ -101,11 +101,12 @@ describe('story slides', () => {
     });
 
     it.each([
-      ['could not reach the server, and the phone is online again: it goes again', 'Waiting.Offline', true, 1],
-      ['could not reach the server, and the phone is still offline: it waits', 'Waiting.Offline', false, 0],
-      ['was refused: it waits for Retry', 'Waiting.Failed', true, 0],
-    ])('a drawn card whose linked reload %s', (_case, reason, online, sent) => {
-      const failed = card('a', { filteredVizs: [], failedReload: { rules: [], reason } });
+      ['failed with the phone offline, and the phone is online again: it goes again', 'Waiting.Offline', true, true, 1],
+      ['failed with the phone offline, and the phone is still offline: it waits', 'Waiting.Offline', true, false, 0],
+      ['could not reach the server with the phone online: it waits for Retry, not sent on every look', 'Waiting.Offline', false, true, 0],
+      ['was refused: it waits for Retry', 'Waiting.Failed', false, true, 0],
+    ])('a drawn card whose linked reload %s', (_case, reason, whileOffline, online, sent) => {
+      const failed = card('a', { filteredVizs: [], failedReload: { rules: [], reason, whileOffline } });
       const f = slidesOf([{ id: 1, reports: [failed] } as Story], { online });
       f.slides.onVsChange(0, 0);
       expect(f.host.linked.resendLinkedReload).toHaveBeenCalledTimes(sent);

@@ -3,7 +3,6 @@
 import type { Story } from '../../../models/desk';
 import type { ReportBO } from '../../../models/report-bo';
 import { TavroConstants } from '../../../models/tavro-constants';
-import { FAILURE_REASONS } from '../../../platform/page-read';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import type { DeskMessages } from './desk-messages';
 import { mostVisibleIndex, range } from './desk-layout';
@@ -113,8 +112,9 @@ export class StorySlides {
       report.isRendering = !report.errorMessage;
       this.host.preparation.loadCustomVisualizerResources(report, index, false);
     } else if (report.failedReload) {
-      // A reload that could not reach the server goes again once the phone is online; others wait for Retry.
-      if (report.failedReload.reason === FAILURE_REASONS.offline && this.globals.isDeviceOnline()) this.host.linked.resendLinkedReload(report, index);
+      // A reload that failed while the phone was offline goes again once it is online; others wait for
+      // Retry (a network failure with the phone online would otherwise be sent again on every look).
+      if (report.failedReload.whileOffline && this.globals.isDeviceOnline()) this.host.linked.resendLinkedReload(report, index);
     } else if (report.applyDimLinkFilter === true) {
       this.host.linked.applyDimLinkedReportFilter(report, index);
     }
