@@ -359,6 +359,19 @@ test.describe('an unhurried double tap on a header button leaves what it opened 
       opened: (page) => page.locator('page-create-new-alert .editor-name'),
     },
     {
+      name: "a conversation's stream info",
+      road: async (page) => {
+        await signInToDesk(page);
+        await openDeskFromMenu(page, 'Streams Desk');
+        const list = await openDeskTab(page, 'streams');
+        await list.locator('.stream-row', { hasText: 'Texas snack promotion' }).tap();
+        const conversation = page.locator('page-streams');
+        await expect(conversation.locator('.stream-description')).toContainText('well above');
+        return conversation.locator('.stream-info');
+      },
+      opened: (page) => page.locator('ion-modal page-createstream .create-title'),
+    },
+    {
       name: 'a new alert',
       road: async (page) => (await signInToDesk(page), (await openAlertsTab(page)).locator('.alert-list-add')),
       opened: (page) => page.locator('page-create-new-alert'),

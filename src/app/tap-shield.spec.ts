@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, TapShield } from './tap-shield';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, SETTLE_MS, TapShield } from './tap-shield';
 
 // A real tap reaches the shield as a trusted click; the shield's rule is read through `isSecondTap`.
 describe('tap shield', () => {
@@ -27,6 +27,21 @@ describe('tap shield', () => {
     (shield as unknown as { lastMoveAt: number }).lastMoveAt = 900;
     (shield as unknown as { lastTap: unknown }).lastTap = tapAt(100, 200, 1000);
     expect(shield.isSecondTap(tapAt(100, 200, 1100))).toBe(false);
+  });
+
+  it('marks a modal that has slid in as settling for the settle time', () => {
+    vi.useFakeTimers();
+    try {
+      const modal = document.createElement('ion-modal');
+      document.body.append(modal);
+      modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+      expect(modal.hasAttribute('data-settling')).toBe(true);
+      vi.advanceTimersByTime(SETTLE_MS);
+      expect(modal.hasAttribute('data-settling')).toBe(false);
+      modal.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('holds while a panel moves, and lets go at its end or after the longest move', () => {

@@ -18,6 +18,8 @@ export const LONGEST_MOVE_MS = 1000;
  */
 export const DOUBLE_TAP_MS = 500;
 export const DOUBLE_TAP_PX = 40;
+/** After a modal has slid in, its header's buttons take no tap for this long: an unhurried second tap is slower than DOUBLE_TAP_MS. */
+export const SETTLE_MS = 700;
 
 /**
  * Swallows the second tap of a double tap while a modal, popover, action sheet or dialog slides in
@@ -50,6 +52,9 @@ export class TapShield implements OnDestroy {
       this.listen(this.doc, start, (e) => this.hold(e.target));
       this.listen(this.doc, end, (e) => this.release(e.target));
     }
+    // A modal just in place: its header's controls (often where the opener was) wait out an unhurried
+    // second tap before they take one.
+    this.listen(this.doc, 'ionModalDidPresent', (e) => this.settle(e.target));
     const press = (e: Event) => {
       if (e.isTrusted) this.pressedWhileMoving = this.movingAt(e.timeStamp);
     };
@@ -111,6 +116,13 @@ export class TapShield implements OnDestroy {
     clearTimeout(this.holds.get(key));
     if (this.holds.delete(key) && !this.moving) this.settledAt = this.doc.defaultView?.performance.now() ?? Date.now();
     this.mark();
+  }
+
+  /** Marks a modal `data-settling` for the double-tap time; styles let its header's buttons take no tap meanwhile. */
+  private settle(modal: EventTarget | null): void {
+    if (!(modal instanceof Element)) return;
+    modal.setAttribute('data-settling', '');
+    setTimeout(() => modal.removeAttribute('data-settling'), SETTLE_MS);
   }
 
   /** The page says while a panel moves (`data-panel-moving` on its root), for styles and for tests that wait for a panel to settle. */
