@@ -1,7 +1,8 @@
 import { LOAD_LIMIT_MS, loadResources, loadScript, loadStyle, resourceKind } from './script-loader';
 
 // jsdom fetches nothing: tests fire the element's own load or error event.
-const added = () => Array.from(document.head.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script, link'));
+const added = () => Array.from(document.head.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script, link:not([rel="preload"])'));
+const preloads = () => Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (l) => l.href);
 const fire = (el: Element, type: 'load' | 'error') => el.dispatchEvent(new Event(type));
 
 describe('script loader', () => {
@@ -14,8 +15,8 @@ describe('script loader', () => {
     const [script] = added() as HTMLScriptElement[];
     expect(added()).toHaveLength(1);
     expect(script.src).toBe(new URL('/customvisualizers/kpi/kpi.js', document.baseURI).href);
-    // Scripts added one after another run in that order.
-    expect(script.async).toBe(false);
+    // Not in the page's ordered list, where one that never arrives would hold every later script.
+    expect(script.async).toBe(true);
     fire(script, 'load');
     await expect(first).resolves.toBeUndefined();
     await expect(loadScript('/customvisualizers/kpi/kpi.js')).resolves.toBeUndefined();
@@ -68,18 +69,40 @@ describe('script loader', () => {
     expect(added()).toHaveLength(0);
   });
 
-  it('loads a mixed list by kind and resolves when every file has loaded', async () => {
+  it('loads a mixed list by kind: its scripts download together and are added in list order, each after the one before has run', async () => {
     const all = loadResources(['a/one.js', 'a/one.css?v=2', 'https://cdn.example.com/two.js']);
-    const elements = added();
-    expect(elements.map((e) => e.tagName)).toEqual(['SCRIPT', 'LINK', 'SCRIPT']);
+    expect(added().map((e) => e.tagName)).toEqual(['SCRIPT', 'LINK']);
+    expect(preloads()).toEqual(['https://cdn.example.com/two.js']);
     let done = false;
     void all.then(() => (done = true));
-    fire(elements[0], 'load');
-    fire(elements[1], 'load');
-    await Promise.resolve();
+    fire(added()[0], 'load');
+    fire(added()[1], 'load');
+    await vi.waitFor(() => expect(added().map((e) => e.tagName)).toEqual(['SCRIPT', 'LINK', 'SCRIPT']));
     expect(done).toBe(false);
-    fire(elements[2], 'load');
+    fire(added()[2], 'load');
     await expect(all).resolves.toBeUndefined();
+  });
+
+  it('a script of a list whose earlier script failed is never added, and a later list asks for both again', async () => {
+    const all = loadResources(['b/base.js', 'b/uses-base.js']);
+    const rejected = expect(all).rejects.toThrow('Unable to load script b/base.js');
+    fire(added()[0], 'error');
+    await rejected;
+    expect(added()).toHaveLength(0);
+    const again = loadResources(['b/base.js', 'b/uses-base.js']);
+    expect(added()).toHaveLength(1);
+    fire(added()[0], 'load');
+    await vi.waitFor(() => expect(added()).toHaveLength(2));
+    fire(added()[1], 'load');
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it('a script that never arrives holds no script of another list', async () => {
+    void loadResources(['c/silent.js']).catch(() => undefined);
+    const other = loadResources(['c/other.js']);
+    expect(added()).toHaveLength(2);
+    fire(added()[1], 'load');
+    await expect(other).resolves.toBeUndefined();
   });
 
   it.each([

@@ -51,37 +51,28 @@ function alreadyInPage(kind: ResourceKind, href: string): boolean {
   return nodes.includes(href);
 }
 
-function load(kind: ResourceKind, url: string): Promise<void> {
-  let href: string;
-  try {
-    href = absolute(url);
-    checkScheme(href, url);
-  } catch (err) {
-    return Promise.reject(err instanceof Error ? err : new Error(String(err)));
-  }
-  const key = `${kind} ${href}`;
-  const known = pending.get(key);
-  if (known) return known;
-  if (alreadyInPage(kind, href)) {
-    const done = Promise.resolve();
-    pending.set(key, done);
-    return done;
-  }
-  const src = fetchAddress(key, href);
-  const promise: Promise<void> = new Promise<void>((resolve, reject) => {
-    const element =
-      kind === 'js' ? Object.assign(document.createElement('script'), { src, async: false }) : document.createElement('link');
+/**
+ * Fetches a script ahead of its turn: the scripts of a list download together, while each is added to
+ * the page only after the one before it has run.
+ */
+function preload(src: string): void {
+  if (Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).some((l) => l.href === src)) return;
+  document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'preload', as: 'script', href: src }));
+}
+
+/** Adds the file's element and settles with its load; `forget` runs on a failure. */
+function insert(kind: ResourceKind, url: string, src: string, forget: () => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    // Scripts are not held in the page's ordered list: one that never arrives would hold every later
+    // one there for the rest of the session, even once removed. The order is the caller's chain.
+    const element = kind === 'js' ? Object.assign(document.createElement('script'), { src, async: true }) : document.createElement('link');
     if (kind === 'css') {
       (element as HTMLLinkElement).rel = 'stylesheet';
       (element as HTMLLinkElement).href = src;
     }
     const failed = (why: string) => {
       clearTimeout(limit);
-      // Forget the failure so a later call can try again (unless a later call already has).
-      if (pending.get(key) === promise) {
-        pending.delete(key);
-        markFailed(key);
-      }
+      forget();
       element.remove();
       reject(new Error(`Unable to load ${kind === 'js' ? 'script' : 'style sheet'} ${url}: ${why}`));
     };
@@ -98,11 +89,49 @@ function load(kind: ResourceKind, url: string): Promise<void> {
     element.addEventListener('error', () => failed('refused'), { once: true });
     document.head.appendChild(element);
   });
+}
+
+/** Loads one file once per page; with `after`, its element is added once `after` has settled well. */
+function load(kind: ResourceKind, url: string, after?: Promise<void>): Promise<void> {
+  let href: string;
+  try {
+    href = absolute(url);
+    checkScheme(href, url);
+  } catch (err) {
+    return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+  }
+  const key = `${kind} ${href}`;
+  const known = pending.get(key);
+  if (known) return known;
+  if (alreadyInPage(kind, href)) {
+    const done = Promise.resolve();
+    pending.set(key, done);
+    return done;
+  }
+  const src = fetchAddress(key, href);
+  // Forget the failure so a later call can try again (unless a later call already has).
+  const forget = () => {
+    if (pending.get(key) !== promise) return;
+    pending.delete(key);
+    markFailed(key);
+  };
+  const run = () => insert(kind, url, src, forget);
+  let promise: Promise<void>;
+  if (after) {
+    if (kind === 'js') preload(src);
+    promise = after.then(run, (err: unknown) => {
+      // The file before it failed: this one is never added, and a later call asks for it afresh.
+      if (pending.get(key) === promise) pending.delete(key);
+      throw err;
+    });
+  } else {
+    promise = run();
+  }
   pending.set(key, promise);
   return promise;
 }
 
-/** Loads a classic script; scripts asked for in turn run in that order. */
+/** Loads a classic script (once per page). */
 export function loadScript(url: string): Promise<void> {
   return load('js', url);
 }
@@ -113,7 +142,14 @@ export function loadStyle(url: string): Promise<void> {
 
 /** Loads every file of the list (scripts run in list order); resolves when all have loaded. */
 export function loadResources(urls: readonly string[]): Promise<void> {
-  return Promise.all(urls.map((u) => load(resourceKind(u), u))).then(() => undefined);
+  let before: Promise<void> | undefined;
+  const all = urls.map((u) => {
+    const kind = resourceKind(u);
+    if (kind === 'css') return load(kind, u);
+    before = load(kind, u, before);
+    return before;
+  });
+  return Promise.all(all).then(() => undefined);
 }
 
 /**
