@@ -60,8 +60,9 @@ export function toggleMemberList(host: HTMLElement, title: string, rows: () => M
   }
   body.append(all);
   list.append(head, body);
-  // Touches in the list scroll it; they do not reach the chart or the sliders around it.
-  for (const type of ['touchstart', 'touchmove', 'click'] as const) list.addEventListener(type, (e) => e.stopPropagation(), { passive: true });
+  // Touches in the list scroll it; they do not reach the chart or the sliders around it (a slider that
+  // saw the finger's pointerdown follows its moves and cancels them).
+  for (const type of ['pointerdown', 'touchstart', 'touchmove', 'click'] as const) list.addEventListener(type, (e) => e.stopPropagation(), { passive: true });
   list.addEventListener('touchmove', (e) => ((e as TouchEvent & { preventedByNestedSwiper?: boolean }).preventedByNestedSwiper = true), { passive: true });
   list.style.top = `${Math.max(8, Math.ceil(top))}px`;
   host.append(list);
