@@ -68,6 +68,18 @@ async function drawingState(drawing: Locator): Promise<string> {
   });
 }
 
+/**
+ * The kit's values as the reply's: a pie of many slices draws the largest and, last, one group of the
+ * rest at their sum; where that sum is the rest's (to a thousandth), the group stands for the rest.
+ */
+function asDrawn(type: string, kit: number[], reply: number[]): number[] {
+  if (type !== 'piechart' || kit.length >= reply.length || kit.length < 2) return sorted(kit);
+  const largest = sorted(kit.slice(0, -1));
+  const rest = sorted(reply).slice(0, reply.length - largest.length);
+  const sum = rest.reduce((t, v) => t + v, 0);
+  return Math.abs(kit[kit.length - 1] - sum) <= Math.abs(sum) * 1e-3 ? sorted([...largest, ...rest]) : sorted(kit);
+}
+
 const deskPage = (page: Page) => page.locator('tabs-navigation desk-page');
 const currentSlide = (page: Page) => deskPage(page).locator('.swiper-slide.current-story');
 
@@ -151,7 +163,9 @@ for (const lang of LANGUAGES) {
               const reply = replies.get(id ?? '');
               expect(reply, `reply of ${def.title}`).toBeDefined();
               const expected = sorted(Object.values<Rec>(reply!.data).filter((c) => c.val !== '').map(plotted));
-              await expect.poll(async () => sorted(await kitValues(drawings.first())), { message: `${name} / ${def.title}` }).toEqual(expected);
+              await expect
+                .poll(async () => asDrawn(type, await kitValues(drawings.first()), expected), { message: `${name} / ${def.title}` })
+                .toEqual(expected);
               compared++;
             }
           }
