@@ -340,7 +340,9 @@ test('the column tiles\' mini-charts lie whole inside their tiles, in portrait a
     const tiles = await viz.locator('svg.kpi-tile').all();
     let out = 0;
     for (const tile of tiles) {
-      const frame = await box(tile);
+      // A tile drawn again (after a turn) is measured on the next poll.
+      const frame = await tile.boundingBox();
+      if (!frame) return -1;
       for (const bar of await tile.locator('.bars rect').all()) {
         const b = await bar.boundingBox();
         if (b && b.height > 0 && !inside(b, frame)) out++;
