@@ -178,7 +178,15 @@ export function buildAlertHitsModel(
   const gridDims = new Set((hitsReport['gridMemberDefs'] ?? []).map((d: Rec) => d?.dimName));
   const pageDims: string[] = (hitsReport['memberSelections']?.slicer ?? []).map((s: Rec) => s.dimName).filter((d: string) => !gridDims.has(d));
   setupHitFilterState(state, alertDif, pageDims, !!currentParser, texts);
-  alertDif.getDataPointKeys();
+  // Every cell gets its page dimensions' ids before its own members' fields; no walk of the grid.
+  const pageIds = Object.entries(alertDif.pageIdFields());
+  const cells = hitsReport['data'];
+  if (pageIds.length && cells && typeof cells === 'object') {
+    for (const k in cells) {
+      const cell = cells[k];
+      if (cell !== null && typeof cell === 'object') for (const [name, id] of pageIds) cell[name] = id;
+    }
+  }
   const currentKeys = currentParser ? new Set(currentParser.getDataPointKeys()) : null;
   const hitPoints = alertDif.newSelectAll() as unknown as Rec[];
   const colours = colorHitPoints(hitPoints, state);

@@ -63,13 +63,8 @@ export class Morvik_DIFParser extends DIFParser {
     }
   }
 
-  /**
-   * The data-point key of every cell of the grid product, in `selectAll` order. Page dimensions
-   * (those not on the grid) contribute their first selected member's id, written into every cell as
-   * "<dimension>_id" (the hits screen builds keys from those fields later). The parser's dimension
-   * order is left as it is.
-   */
-  getDataPointKeys(): string[] {
+  /** "<dimension>_id" of each page dimension (not on the grid): its first selected member's id. */
+  pageIdFields(): Record<string, unknown> {
     const selections = this.report?.memberSelections;
     const pageEntries = Array.isArray(selections?.pageDimensions)
       ? selections!.pageDimensions!
@@ -93,6 +88,17 @@ export class Morvik_DIFParser extends DIFParser {
         }
       }
     }
+    return pageFields;
+  }
+
+  /**
+   * The data-point key of every cell of the grid product, in `selectAll` order. Page dimensions
+   * (those not on the grid) contribute their first selected member's id, written into every cell as
+   * "<dimension>_id" (the hits screen builds keys from those fields later). The parser's dimension
+   * order is left as it is.
+   */
+  getDataPointKeys(): string[] {
+    const pageFields = this.pageIdFields();
     const records = this.selectAll(ResultType.RecordWithIds) as DataRecord[];
     const idFields = this.getDimensions().sort(byCodeUnits).map((d) => d + '_id');
     const pageNames = Object.keys(pageFields);
