@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
 import { longPress, openSettings, phoneBack } from './road';
-import { STREAMS, onStreamsDesk, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
+import { STREAMS, listedStream, onStreamsDesk, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
 
@@ -76,11 +76,11 @@ const SCREENS: FailScreen[] = [
     start: async (page) => {
       await onStreamsDesk(page);
       const list = await openStreamsTab(page);
-      await expect(list.locator('.stream-row', { hasText: STREAM })).toBeVisible();
+      await expect(await listedStream(list, STREAM)).toBeVisible();
     },
     url: STREAMS + 'getstreamdetails',
     open: async (page) => {
-      await streamList(page).locator('.stream-row', { hasText: STREAM }).tap();
+      await (await listedStream(streamList(page), STREAM)).tap();
       return page.locator('page-streams');
     },
     shown: (screen) => screen.locator('chat-bubble').first(),

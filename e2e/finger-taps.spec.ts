@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk, signInToHome, swipe } from './road';
+import { listedStream } from './stream-road';
 
 // What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
 // more and reaches nothing under a closing panel, Back closes the screen in front.
@@ -200,6 +201,7 @@ test.describe('two quick taps', () => {
     // The report card's stream icon: one list, searched once, each stream once.
     await twoQuickTaps(firstCard(page).locator('.report-card-streams'), AT_ONCE);
     const list = page.locator('ion-modal page-streamlist');
+    await listedStream(list, 'California beverages dip');
     await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toHaveCount(1);
     expect(await openModals(page)).toBe(1);
     expect(searches).toHaveLength(1);

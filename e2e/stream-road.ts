@@ -1,7 +1,7 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL } from './harness';
-import { openDeskFromMenu, signInToDesk } from './road';
+import { fingerScroll, openDeskFromMenu, signInToDesk } from './road';
 
 // The road to the stream screens, and what the stand-in holds for a stream.
 
@@ -43,10 +43,24 @@ export async function makeStream(page: Page, title: string, user = 'demo'): Prom
   return (await streamCommand(page, 'createStream', { userID: user, srcStream: { name: title, comments: [{ commentText: 'Set up by the test.', anchors: FLORIDA }] } })).newStream.id as string;
 }
 
+/**
+ * A listed stream's row, in the list: the list brings 20 streams at a time, newest first, so a stream
+ * older than the ones other tests made comes further down, where a finger stroke has the list load it.
+ */
+export async function listedStream(list: Locator, title: string): Promise<Locator> {
+  const row = list.locator('.stream-row', { hasText: title }).first();
+  const area = (await list.locator('ion-content').count()) ? list.locator('ion-content').first() : list;
+  await expect(async () => {
+    if ((await row.count()) === 0) await fingerScroll(area, 600);
+    await expect(row).toBeAttached({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+  return row;
+}
+
 /** A tap on a listed stream's row: its conversation, loaded. */
 export async function openListedStream(page: Page, list: ReturnType<Page['locator']>, title: string) {
   const details = page.waitForResponse(STREAMS + 'getstreamdetails');
-  await list.locator('.stream-row', { hasText: title }).first().tap();
+  await (await listedStream(list, title)).tap();
   await details;
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText(title);

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, collectErrors } from './harness';
 import { doubleTap, drag, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, turnPhone } from './road';
+import { listedStream } from './stream-road';
 
 const STREAMS_DESK = 'Streams Desk';
 const SEARCH = `${BASE_URL}/streams/i?cmd=searchStreams`;
@@ -35,7 +36,7 @@ async function openStreamsTab(page: Page) {
 /** Opens a stream of the list by its title (a tap, or a quick double tap): the conversation screen. */
 async function openStream(page: Page, list: Locator, title: string, twice = false) {
   const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
-  const row = list.locator('.stream-row', { hasText: title });
+  const row = await listedStream(list, title);
   await (twice ? doubleTap(row) : row.tap());
   await details;
   const conversation = page.locator('page-streams');
@@ -48,7 +49,7 @@ async function openStream(page: Page, list: Locator, title: string, twice = fals
 test('the desk\'s Streams tab lists the streams about the report on the desk', async ({ page }) => {
   const errors = collectErrors(page);
   const list = await openStreamsTab(page);
-  const own = list.locator('.stream-row', { hasText: 'California beverages dip' });
+  const own = await listedStream(list, 'California beverages dip');
   await expect(own.locator('.stream-desc')).toHaveText('Beverage sales in California fell behind plan this month.');
   await expect(own.locator('avatar .avatar-initials')).toHaveText('DD');
   await expect(list.locator('.stream-row', { hasText: 'Texas snack promotion' })).toBeVisible();
@@ -129,9 +130,11 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
 
 test('someone else\'s stream offers no delete, and the server refuses to delete it', async ({ page }) => {
   const list = await openStreamsTab(page);
+  await listedStream(list, 'Texas snack promotion');
   const theirs = list.locator('ion-item-sliding', { hasText: 'Texas snack promotion' });
   await expect(theirs).toBeVisible();
   await expect(theirs.locator('.stream-delete')).toHaveCount(0);
+  await listedStream(list, 'California beverages dip');
   await expect(list.locator('ion-item-sliding', { hasText: 'California beverages dip' }).locator('.stream-delete')).toHaveCount(1);
 
   const refused = await page.evaluate(async (url) => {
@@ -149,7 +152,7 @@ test('someone else\'s stream offers no delete, and the server refuses to delete 
   const search = page.waitForRequest((r) => r.url() === SEARCH);
   await page.locator('tabs-navigation .tab-streams').tap();
   await search;
-  await expect(page.locator('tabs-navigation page-streamlist .stream-row', { hasText: 'Texas snack promotion' })).toBeVisible();
+  await expect(await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion')).toBeVisible();
 });
 
 test('a browser without a camera says so, and another user\'s stream info cannot be edited', async ({ page }) => {
@@ -438,7 +441,7 @@ test('a report card\'s stream icon opens the stream list of that report as a mod
   await card.locator('.report-card-streams').tap();
   await expectStatesSearched(search);
   const list = page.locator('ion-modal page-streamlist');
-  await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toBeVisible();
+  await expect(await listedStream(list, 'California beverages dip')).toBeVisible();
   // The tap on the icon is not a tap on the card: no full-screen report.
   await expect(page.locator('page-report')).toHaveCount(0);
   await list.locator('.streams-close').tap();
@@ -475,7 +478,7 @@ test('a stream opened from the home screen shows its description as the first bu
   const home = page.locator('page-home');
   await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
   const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
-  await home.locator('.home-collaborate .stream-row', { hasText: 'California beverages dip' }).tap();
+  await (await listedStream(home.locator('.home-collaborate'), 'California beverages dip')).tap();
   await details;
   const conversation = page.locator('page-streams');
   const bubbles = conversation.locator('chat-bubble');

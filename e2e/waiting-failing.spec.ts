@@ -3,6 +3,7 @@ import { collectErrors } from './harness';
 import { BASE_URL } from './harness';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 import { addServer, fingerScroll, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
+import { listedStream } from './stream-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -219,7 +220,7 @@ test.describe('streams', () => {
     await expect(list.locator('.streams-empty')).toHaveCount(0);
     failing.mend();
     await status.retry.tap();
-    await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toBeVisible();
+    await expect(await listedStream(list, 'California beverages dip')).toBeVisible();
     await expect(status.failure).toHaveCount(0);
   });
 
@@ -234,7 +235,7 @@ test.describe('streams', () => {
       const list = page.locator('tabs-navigation page-streamlist');
       let broken = true;
       await page.route(DETAILS, (route) => (broken ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) }) : route.continue()));
-      await list.locator('.stream-row', { hasText: 'California beverages dip' }).tap();
+      await (await listedStream(list, 'California beverages dip')).tap();
       const conversation = page.locator('page-streams');
       const status = readStatus(conversation);
       await expect(status.failure).toHaveText('The conversation could not be loaded.');
@@ -252,7 +253,7 @@ test.describe('streams', () => {
     const list = page.locator('tabs-navigation page-streamlist');
     const held = await holdReplies(page, DETAILS);
     for (const back of ['screen', 'phone'] as const) {
-      await list.locator('.stream-row', { hasText: 'California beverages dip' }).tap();
+      await (await listedStream(list, 'California beverages dip')).tap();
       const conversation = page.locator('page-streams');
       // The conversation waits under a spinner in the page.
       await expect(conversation.locator('.stream-read .read-waiting')).toBeVisible();
@@ -261,7 +262,7 @@ test.describe('streams', () => {
       await expect(page.locator('page-streams')).toHaveCount(0);
     }
     held.release();
-    await expect(list.locator('.stream-row', { hasText: 'California beverages dip' })).toBeVisible();
+    await expect(await listedStream(list, 'California beverages dip')).toBeVisible();
   });
 });
 

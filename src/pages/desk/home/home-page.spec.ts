@@ -117,14 +117,15 @@ describe('HomePage', () => {
     expect(page.loadedStreams).toHaveLength(20);
     expect(h.globals.StreamsCount).toBe('45');
     expect(page.moreStreams).toBe(true);
-    const control = { complete: vi.fn() };
-    page.doInfinite({ target: control } as unknown as Event);
+    // The slide scrolls itself: near its end the next page comes, once.
+    const slide = { scrollTop: 900, clientHeight: 600, scrollHeight: 1700 } as HTMLElement;
+    page.collaborateScrolled({ target: slide } as unknown as Event);
+    page.collaborateScrolled({ target: slide } as unknown as Event);
     const next = h.http.expectOne(STREAMS + 'i?cmd=getMyStreams');
     expect(JSON.parse(next.request.body)).toEqual(expect.objectContaining({ startRank: 21, endRank: 41 }));
     next.flush({ type: 'success', streamList: { streamCount: 45, streamList: [{ id: 'x', name: 'X' }] } });
     await flush();
     expect(page.loadedStreams).toHaveLength(21);
-    expect(control.complete).toHaveBeenCalled();
     page.ngOnDestroy();
   });
 

@@ -5,8 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from 'ionic-providers/loading-controller';
@@ -44,7 +43,7 @@ type Rec = Record<string, any>;
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, AvatarComponent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslatePipe, AvatarComponent],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   encapsulation: ViewEncapsulation.None,
@@ -290,7 +289,18 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
     return this.streams.totalStreams > 20 && this.loadedStreams.length < this.streams.totalStreams;
   }
 
-  doInfinite(event: Event): void {
+  /**
+   * The Collaborate slide scrolls itself (the page's content does not), so the next page of streams
+   * comes when the slide nears its end.
+   */
+  collaborateScrolled(event: Event): void {
+    const el = event.target as HTMLElement | null;
+    if (!el || !this.moreStreams || this.isStreamLoadingInProcess) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - 300) return;
+    this.doInfinite(null);
+  }
+
+  doInfinite(event: Event | null): void {
     const control = event?.target as unknown as { complete(): unknown } | null;
     const [first, last] = nextStreamPage(this.loadedStreams.length, this.streams.totalStreams);
     this.fetchStreamList(first, last, [], control);
