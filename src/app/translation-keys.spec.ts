@@ -101,7 +101,7 @@ describe('translation keys', () => {
         // a literal prefix joined to a computed part
         'opFinder.Contracting', 'opFinder.Lagging', 'opFinder.Market Growth', 'opFinder.Value of 1% of Market',
         // a toast helper that translates its text
-        'Invalid server response.', 'Something went wrong!!',
+        'Something went wrong!!',
       ]),
     );
     // Comparisons and indexes in code are no texts.
