@@ -158,20 +158,23 @@ export function addSliceDrill(chart: KitChart, dimension: string, report: () => 
     context.pulledOut = false;
     drill(key, dimension, event, report());
   };
-  (chart['listeners'] ??= []).push(
-    { event: 'clickSlice', method: (e: any) => drillSlice(e?.dataItem, e?.event ?? e) },
-    {
-      event: 'init',
-      method: (e: any) => {
-        const kitChart = e?.chart;
-        const holder: HTMLElement | undefined = kitChart?.chartDiv ?? kitChart?.div;
-        holder?.addEventListener('click', (ev: Event) => {
-          const item = sliceUnder(kitChart, ev);
-          if (item) drillSlice(item, ev);
-        });
-      },
+  (chart['listeners'] ??= []).push({ event: 'clickSlice', method: (e: any) => drillSlice(e?.dataItem, e?.event ?? e) });
+  onSliceTap(chart, (item, ev) => drillSlice(item, ev));
+}
+
+/** Once the kit has drawn, the page's click on a slice's wedge goes to `tapped` with that slice. */
+function onSliceTap(chart: KitChart, tapped: (item: any, ev: Event, kitChart: any) => void): void {
+  (chart['listeners'] ??= []).push({
+    event: 'init',
+    method: (e: any) => {
+      const kitChart = e?.chart;
+      const holder: HTMLElement | undefined = kitChart?.chartDiv ?? kitChart?.div;
+      holder?.addEventListener('click', (ev: Event) => {
+        const item = sliceUnder(kitChart, ev);
+        if (item) tapped(item, ev, kitChart);
+      });
     },
-  );
+  });
 }
 
 /**
@@ -204,17 +207,9 @@ export function addGroupedSliceList(chart: KitChart, unit: string, settings: Num
     };
     toggleMemberList(host, String(kitChart.groupedTitle ?? ''), grouped, closeText, underCredit(host, kitChart.amLink));
   };
-  (chart['listeners'] ??= []).push({
-    event: 'init',
-    method: (e: any) => {
-      const kitChart = e?.chart;
-      const holder: HTMLElement | undefined = kitChart?.chartDiv ?? kitChart?.div;
-      holder?.addEventListener('click', (ev: Event) => {
-        const item = sliceUnder(kitChart, ev);
-        // The group's slice is the kit's own: it has no member key.
-        if (item && typeof item.dataContext?.key !== 'string' && item.title === kitChart.groupedTitle) open(kitChart);
-      });
-    },
+  onSliceTap(chart, (item, _ev, kitChart) => {
+    // The group's slice is the kit's own: it has no member key.
+    if (typeof item.dataContext?.key !== 'string' && item.title === kitChart.groupedTitle) open(kitChart);
   });
 }
 
