@@ -2,7 +2,7 @@
 // first screen, time to the first screen, the first desk after sign-in, a desk tapped in the side menu,
 // the filter panel over 3,000 members and the hits screen of 10,000 hits (to its last card by finger). Medians of 3 runs; prints
 // figures, passes or fails nothing. Needs the built app (npm run build).
-//   node --import tsx bench/browser-startup-bench.ts [--runs=3] [--rates=1,4,6]
+//   node --import tsx bench/browser-startup-bench.ts [--runs=3] [--rates=1,4,6] [--only=start,filter,hits]
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,6 +15,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 export const runs = Number(arg('runs') ?? 3);
 export const rates = (arg('rates') ?? '1,4,6').split(',').map(Number);
+const only = arg('only')?.split(',');
+const shown = (part: string) => !only || only.includes(part);
 export const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 
@@ -288,8 +290,8 @@ if (isMain) await openBench();
 if (isMain) try {
   console.log(`The app in Chromium: medians of ${runs} runs; times in ms.`);
   console.log('Goals: app JS before the first screen <= 1.00 MB; first screen x6 <= 1000; desk tap x6 <= 700; first desk x4 <= 800 and x6 <= 1000; longest task x4 <= 200 (a chart\'s own drawing aside).\n');
-  console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'the kit\'s drawing in it', 'longest task then', 'the same, a chart\'s drawing aside', 'desk tap to first chart'].join('\t'));
-  for (const rate of rates) {
+  if (shown('start')) console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'the kit\'s drawing in it', 'longest task then', 'the same, a chart\'s drawing aside', 'desk tap to first chart'].join('\t'));
+  for (const rate of shown('start') ? rates : []) {
     const all: StartRun[] = [];
     for (let r = 0; r < runs; r++) all.push(await startRun(rate));
     const m = (k: keyof StartRun) => median(all.map((x) => x[k]));
@@ -299,7 +301,7 @@ if (isMain) try {
   console.log('\nFilter panel over a dimension of 3,000 members: from the tap to the next frame.');
   console.log('Goals at x4: open <= 300 (the member list follows its row by a 300 ms slide); a check <= 50.\n');
   console.log(['cpu', 'panel open', 'member list', 'a check'].join('\t'));
-  for (const rate of rates) {
+  for (const rate of shown('filter') ? rates : []) {
     const all: { open: number; list: number; check: number }[] = [];
     for (let r = 0; r < runs; r++) all.push(await filterRun(rate));
     console.log([`x${rate}`, ...(['open', 'list', 'check'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
@@ -308,7 +310,7 @@ if (isMain) try {
   console.log('\nAlert hits screen of 10,000 hits: the tap on the alert to the first card, the cards the list holds, flicks to the last card and the longest task on the way.');
   console.log('Goals at x4: first card <= 1500; cards = 10000; longest task while flicking to the last <= 200.\n');
   console.log(['cpu', 'first card', 'cards', 'flicks to the last', 'longest task then'].join('\t'));
-  for (const rate of rates) {
+  for (const rate of shown('hits') ? rates : []) {
     const all: HitsRun[] = [];
     for (let r = 0; r < runs; r++) all.push(await hitsRun(rate));
     console.log([`x${rate}`, ...(['first', 'cards', 'toLast', 'longest'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));

@@ -32,19 +32,39 @@ export function readNumber(value: unknown): number | null {
 
 type Classify = (value: number) => number;
 
-export function getColor(value: number | null | undefined, view: string, positive: Classify | null, negative: Classify | null): string {
-  if (value === null || value === undefined || /none/i.test(view)) return '';
-  if (/magnitude/i.test(view)) return positive ? COLORS.blues[positive(value)] : '';
-  if (/heat/i.test(view)) {
+/** A colour's six hexadecimal digits as a number; the ramps hold a dozen colours, read once each. */
+const colorNumbers = new Map<string, number>();
+function colorNumber(color: string): number {
+  let n = colorNumbers.get(color);
+  if (n === undefined) colorNumbers.set(color, (n = parseInt(color.slice(1), 16)));
+  return n;
+}
+
+type ViewKind = 'none' | 'magnitude' | 'heat' | '';
+
+/** What a view colours by, read once per list rather than once per hit. */
+const viewKind = (view: string): ViewKind => (/none/i.test(view) ? 'none' : /magnitude/i.test(view) ? 'magnitude' : /heat/i.test(view) ? 'heat' : '');
+
+function colorOf(value: number | null | undefined, kind: ViewKind, positive: Classify | null, negative: Classify | null): string {
+  if (value === null || value === undefined || kind === 'none') return '';
+  if (kind === 'magnitude') return positive ? COLORS.blues[positive(value)] : '';
+  if (kind === 'heat') {
     if (value < 0) return negative ? COLORS.reds[negative(value)] : '';
     return positive ? COLORS.greens[positive(value)] : '';
   }
   return '';
 }
 
+export function getColor(value: number | null | undefined, view: string, positive: Classify | null, negative: Classify | null): string {
+  return colorOf(value, viewKind(view), positive, negative);
+}
+
 /** Colours the hits by quantile classes of the colour measure's values (in place). */
 export function colorHitPoints(hits: Hit[], state: HitFilterState): { hits: Hit[]; heatMapColor: string[]; magnitudeColor: string[] } {
   const view = state.quantileView ?? 'none';
+  const kind = viewKind(view);
+  const magnitude = /magnitude/i.test(view);
+  const heat = /heat/i.test(view);
   const measure = state.colorizationMeasure;
   const period = state.colorizationPeriod;
   const pos: number[] = [];
@@ -54,7 +74,7 @@ export function colorHitPoints(hits: Hit[], state: HitFilterState): { hits: Hit[
     const measureMatch = measure && hit['Measures_id'] !== undefined && hit['Measures_id'] !== null && hit['Measures_id'] === measure.id;
     const periodMatch = !period || (hit['Periodicity_id'] !== undefined && hit['Periodicity_id'] !== null && hit['Periodicity_id'] === period.id);
     if (measureMatch && periodMatch) value = readNumber(hit['val']);
-    if (value !== null && /magnitude/i.test(view)) value = Math.abs(value);
+    if (value !== null && magnitude) value = Math.abs(value);
     hit['colorVal'] = value ?? undefined;
     if (value !== null) (value < 0 ? neg : pos).push(value);
   }
@@ -63,11 +83,11 @@ export function colorHitPoints(hits: Hit[], state: HitFilterState): { hits: Hit[
   const heatMapColor: string[] = [];
   const magnitudeColor: string[] = [];
   for (const hit of hits) {
-    const color = getColor(hit['colorVal'], view, positive, negative);
+    const color = colorOf(hit['colorVal'], kind, positive, negative);
     hit['bgColor'] = color;
-    hit['bgColorValue'] = color ? parseInt(color.slice(1), 16) : '';
-    if (color && /magnitude/i.test(view)) magnitudeColor.push(color);
-    if (color && /heat/i.test(view)) heatMapColor.push(color);
+    hit['bgColorValue'] = color ? colorNumber(color) : '';
+    if (color && magnitude) magnitudeColor.push(color);
+    if (color && heat) heatMapColor.push(color);
   }
   return { hits, heatMapColor, magnitudeColor };
 }
@@ -81,11 +101,17 @@ function compareValues(a: unknown, b: unknown): number {
   return x - y;
 }
 
-const stableSort = <T>(list: T[], cmp: (a: T, b: T) => number): T[] =>
-  list
-    .map((item, i) => [item, i] as const)
-    .sort((a, b) => cmp(a[0], b[0]) || a[1] - b[1])
-    .map(([item]) => item);
+// The language's sort is stable: equal items keep their order.
+/** An order value as `compareValues` reads it: a number, or null for one that equals every value. */
+function orderValue(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  const n = v === '' ? 0 : Number(v);
+  return Number.isNaN(n) ? null : n;
+}
+
+const compareOrderValues = (x: number | null, y: number | null) => (x === null || y === null ? 0 : x - y);
+
+const stableSort = <T>(list: T[], cmp: (a: T, b: T) => number): T[] => list.slice().sort(cmp);
 
 const byText = (a: unknown, b: unknown) => {
   const x = String(a ?? '');
@@ -105,14 +131,15 @@ export function getArrayGroupListByKey(list: Hit[] | null | undefined, key: stri
   const groups = new Map<string, Hit[]>();
   for (const item of list) {
     const k = String(item[key] ?? '');
-    if (!groups.has(k)) groups.set(k, []);
-    groups.get(k)!.push(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
   }
   const asc = state.sortAsc_HitPoints;
   if (key === productKey) {
     const measure = state.colorizationMeasure;
     const period = state.colorizationPeriod;
-    let out: HitProductGroup[] = [...groups].map(([groupBy, groupList]) => {
+    const out: HitProductGroup[] = [...groups].map(([groupBy, groupList]) => {
       const group: HitProductGroup = { groupkey: key, groupBy, groupList };
       if (measure) {
         // Hits of the colour measure in another period than the colour period do not give the order.
@@ -132,8 +159,12 @@ export function getArrayGroupListByKey(list: Hit[] | null | undefined, key: stri
     for (const g of out) if (g.groupList.length > 1) g.groupList = stableSort(g.groupList, (a, b) => byText(b['measDimStr'], a['measDimStr']));
     if (!measure) return out;
     const field = /colorval/i.test(state.sortProperty_HitPoints ?? '') ? 'sortColorVal' : 'sortNumericVal';
-    out = stableSort(out, (a, b) => (asc ? 1 : -1) * compareValues(a[field], b[field]));
-    return out;
+    // Each group's order value read as a number once, not at every comparison.
+    const sign = asc ? 1 : -1;
+    return out
+      .map((g) => ({ g, v: orderValue(g[field]) }))
+      .sort((a, b) => sign * compareOrderValues(a.v, b.v))
+      .map((x) => x.g);
   }
   const out = [...groups].map(([groupBy, groupList]) => ({ groupkey: key, groupBy, groupList }));
   if (out.length < 2) return out;

@@ -1,3 +1,4 @@
+import { firstKeyOf } from '../util-provider/dif-parser-core';
 import { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
 import { colorHitPoints, groupHitPointObjByPageDimNGroupKey, type HitPageGroup } from './hit-grouping';
 import {
@@ -63,7 +64,7 @@ export function setupHitFilterState(
     const keyed: { m: Rec; name: string }[] = [];
     for (const source of (parser.getMembersForDimension(dim) as Rec[] | null) ?? []) {
       if (isPage && !selectedForPage(source)) continue;
-      const m = { ...source };
+      const m = Object.assign({}, source);
       if (m.isSelected === undefined || m.isSelected === null || m.isSelected === false || m.isSelected === '') m.isSelected = true;
       keyed.push({ m, name: String(m.name) });
     }
@@ -197,6 +198,9 @@ export function buildAlertHitsModel(
   const hasPlace = dims.includes('Geography') && dims.includes('Time');
   const pageNames = pageDims.map((page) => [page, state.contextFilters[page]?.members[0]?.name ?? ''] as const);
   const idFields = dims.map((d) => `${d}_id`);
+  // Most alerts have no comments or marks yet: no look-up by each hit's key then.
+  const anyComment = firstKeyOf(maps.dataPointComments) !== undefined;
+  const anyStatus = firstKeyOf(maps.dataPointStatuses) !== undefined;
   hitPoints.forEach((hit, index) => {
     for (const [page, name] of pageNames) hit[page] = name;
     let key = '';
@@ -211,15 +215,15 @@ export function buildAlertHitsModel(
       hit['fmtdval'] = `${hit['fmtdval'] ?? ''}${hit['compDimValName'] ?? ''} ${hit['compValue'] ?? ''}`;
     }
     hit['fmtdValS'] = shortValue(hit['fmtdval']);
-    hit['comments'] = maps.dataPointComments[hit['dataPointkey']] ?? [];
-    hit['checkedStatus'] = maps.dataPointStatuses[hit['dataPointkey']] ?? 0;
+    hit['comments'] = (anyComment ? maps.dataPointComments[key] : undefined) ?? [];
+    hit['checkedStatus'] = (anyStatus ? maps.dataPointStatuses[key] : undefined) ?? 0;
   });
   if (currentParser) {
     const relevance = state.contextFilters['pointMatch'];
     for (const m of relevance.members) m.isSelected = state.filterRelevantAlerts ? m.id === '1' : m.id === '0';
     relevance.includes = relevance.members.filter((m) => m.isSelected);
   }
-  const model: AlertHitsUIModel = {
+  const model = {
     title: detail['title'],
     description: detail['description'],
     userID: detail['userID'],
@@ -230,11 +234,25 @@ export function buildAlertHitsModel(
     dataPointStatuses: maps.dataPointStatuses,
     dataPointComments: maps.dataPointComments,
     alertFilter: state,
-    alertFilterCopy: deepCopy(state),
     hpGrpObjList: groupHitPointObjByPageDimNGroupKey(hitPoints, state, productKey),
     productKey,
     heatMapColor: colours.heatMapColor,
     magnitudeColor: colours.magnitudeColor,
-  };
+  } as AlertHitsUIModel;
+  copiedWhenRead(model, state);
   return model;
+}
+
+/**
+ * `alertFilterCopy` as a copy of `state` taken when it is first read, not on the way to the first card
+ * (a state of 10,000 members). Whatever edits the state reads it first; a copy set later replaces it.
+ */
+function copiedWhenRead(model: AlertHitsUIModel, state: HitFilterState): void {
+  let copy: HitFilterState | undefined;
+  Object.defineProperty(model, 'alertFilterCopy', {
+    enumerable: true,
+    configurable: true,
+    get: () => (copy ??= deepCopy(state)),
+    set: (value: HitFilterState) => (copy = value),
+  });
 }

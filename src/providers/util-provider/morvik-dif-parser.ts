@@ -128,16 +128,27 @@ export class Morvik_DIFParser extends DIFParser {
     if (this.hitPointArray.length === 0) {
       const data = this.report?.data;
       if (data) {
+        // Each member's field names made once, not once per cell.
+        const fields = new Map<string, { entry: UidLookupEntry; id: string; uid: string }>();
+        const fieldsOf = (uid: string) => {
+          let f = fields.get(uid);
+          if (f === undefined) {
+            const entry = lookup[uid];
+            if (!entry) return undefined;
+            fields.set(uid, (f = { entry, id: entry.dimension + '_id', uid: entry.dimension + '_uid' }));
+          }
+          return f;
+        };
         for (const key in data) {
           if (!Object.prototype.hasOwnProperty.call(data, key)) continue;
           const cell = data[key];
           if (cell === null || typeof cell !== 'object') continue;
           for (const uid of key.split(';')) {
-            const entry = lookup[uid];
-            if (!entry) continue;
-            cell[entry.dimension] = entry.name;
-            cell[entry.dimension + '_id'] = entry.id;
-            cell[entry.dimension + '_uid'] = entry.uid;
+            const f = fieldsOf(uid);
+            if (!f) continue;
+            cell[f.entry.dimension] = f.entry.name;
+            cell[f.id] = f.entry.id;
+            cell[f.uid] = f.entry.uid;
           }
           this.hitPointArray.push(cell);
         }

@@ -149,5 +149,7 @@ describe('alert hits screen', () => {
     TestBed.inject(Events).publish('ContextFilter_Reset', state);
     expect(page.groups[0].groupList).toHaveLength(2);
     expect(page.alertFilter.isModified).toBe(false);
+    // The state as the load left it, not as the options screen edited it.
+    expect(page.alertFilter.contextFilters['Product'].includes).toEqual([]);
   });
 });

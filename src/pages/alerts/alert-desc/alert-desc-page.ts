@@ -40,6 +40,9 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 /** Check-status requests in flight at once: a card of thousands of hits is sent a few at a time. */
 export const CHECKS_IN_FLIGHT = 6;
 
+const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+const whenIdle = (fn: () => void) => (idle ? idle(fn, { timeout: 2000 }) : setTimeout(fn, 0));
+
 const checked = (h: Rec) => h['checkedStatus'] !== undefined && h['checkedStatus'] !== null && Number(h['checkedStatus']) === 1;
 
 /** The hits of one alert, grouped by page context and product, with comments and check marks. */
@@ -218,6 +221,13 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   createAlertObjectFromResult(detail: Rec, hitsReport: Rec): void {
     this.alertHitsDetailsUIModel = this.updateVariables(detail, hitsReport);
     this.showGroups(this.alertHitsDetailsUIModel.hpGrpObjList);
+    // Once the cards are drawn and the phone is idle, not before them.
+    this.zone.runOutsideAngular(() => requestAnimationFrame(() => whenIdle(() => this.keepLoadState())));
+  }
+
+  /** Takes the model's copy of the filter state as the load left it (Reset's state). */
+  private keepLoadState(): void {
+    void this.alertHitsDetailsUIModel?.alertFilterCopy;
   }
 
   updateVariables(detail: Rec, hitsReport: Rec): AlertHitsUIModel {
@@ -367,6 +377,8 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   }
 
   showSettings(): void {
+    // The options screen edits the state in place: the load's copy is taken before, if not yet.
+    this.keepLoadState();
     if (!this.openOnce(ALERT_SCREENS.options(), { alertFilterObject: this.alertFilter })) return;
     this.events.unsubscribe('ContextFilter_Update');
     this.events.unsubscribe('ContextFilter_Reset');
