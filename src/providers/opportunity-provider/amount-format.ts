@@ -20,6 +20,25 @@ export function amountForDisplay(formatted: string, amount: number): string {
   return formatAmount(rounded, ONE_DECIMAL);
 }
 
+/**
+ * `amountForDisplay` kept while its inputs and the number-format locale stay: the list's change
+ * detection asks every drawn line for its amount again and again.
+ */
+export class DisplayedAmount {
+  private key: [string, number, string] | null = null;
+  private text = '';
+
+  of(formatted: string, amount: number): string {
+    const locale = String(getNumeral().locale());
+    const k = this.key;
+    if (!k || k[0] !== formatted || k[1] !== amount || k[2] !== locale) {
+      this.text = amountForDisplay(formatted, amount);
+      this.key = [formatted, amount, locale];
+    }
+    return this.text;
+  }
+}
+
 /** Stable sort in place, largest key first. */
 export function sortDescending<T>(list: T[], key: (item: T) => number): T[] {
   return list.sort((a, b) => key(b) - key(a));

@@ -1,4 +1,4 @@
-import { setupNumberLocales } from '../global-variables/locales';
+import { getNumeral, setupNumberLocales } from '../global-variables/locales';
 import { OppSubAlert, OppTopNWFModel, RMAModel, TopNWaterFallModel, blocksFromStoredData, sortGeographyObjList } from './geography-models';
 import { subAlertRecord } from './testing/opportunity-fixtures';
 
@@ -58,6 +58,19 @@ describe('amounts for display', () => {
     ['$1,250', 1250, '$1.3K'],
     ['1250', 1250, '$1.3K'],
   ])('%s (%d) shows %s', (fmt, amount, shown) => expect(new TopNWaterFallModel({ oppDollarsFmt: fmt, oppDollars: amount }).getOppDollersStr()).toBe(shown));
+
+  it('a line asked again writes its amount in the number format chosen since', () => {
+    const line = new TopNWaterFallModel({ oppDollarsFmt: '$1,250', oppDollars: 1250 });
+    expect(line.getOppDollersStr()).toBe('$1.3K');
+    getNumeral().locale('fr');
+    try {
+      expect(line.getOppDollersStr()).toBe(getNumeral()(1250).format('$0,0.0a'));
+      expect(line.getOppDollersStr()).not.toBe('$1.3K');
+    } finally {
+      getNumeral().locale('en');
+    }
+    expect(line.getOppDollersStr()).toBe('$1.3K');
+  });
 
   it('takes issues only from a list', () => {
     expect(new TopNWaterFallModel({ ofIssues: 'Price Gap' }).getOfIssues()).toBe('');

@@ -1,4 +1,4 @@
-import { amountForDisplay, formatAmount, sortDescending } from './amount-format';
+import { DisplayedAmount, formatAmount, sortDescending } from './amount-format';
 
 type Rec = Record<string, any>;
 
@@ -154,8 +154,10 @@ export class TopNWaterFallModel {
     this.showGeo = r['showGeo'] !== false;
   }
 
+  private readonly shownAmount = new DisplayedAmount();
+
   getOppDollersStr(): string {
-    return amountForDisplay(this.oppDollarsFmt, this.oppDollars);
+    return this.shownAmount.of(this.oppDollarsFmt, this.oppDollars);
   }
 
   getOfIssues(): string {
@@ -219,8 +221,10 @@ export class OppTopNWFModel {
     return this.oppSubAlertList;
   }
 
+  private readonly shownTotal = new DisplayedAmount();
+
   getTopNWaterFallTotalStr(): string {
-    return amountForDisplay(this.topNWaterFallTotalStr, this.topNWaterFallTotal);
+    return this.shownTotal.of(this.topNWaterFallTotalStr, this.topNWaterFallTotal);
   }
 }
 

@@ -97,13 +97,45 @@ export class HitRowsStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    this.observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.sized(entries));
     this.narrow();
     this.update(true);
   }
 
   detach(): void {
     this.viewport = null;
+    this.observer?.disconnect();
+    this.observer = null;
     this.narrow();
+  }
+
+  /**
+   * Drawn rows are measured once the frame has laid them out (a resize observer), not by reading
+   * their heights in the task that drew them, which would lay the page out there and then.
+   */
+  private observer: ResizeObserver | null = null;
+  /** Each observed row element and the row it showed then: a reused element showing another row is observed anew. */
+  private readonly observed = new WeakMap<Element, string>();
+
+  private observeRows(): void {
+    const observer = this.observer!;
+    for (const el of Array.from(this.viewport!.elementRef.nativeElement.querySelectorAll<HTMLElement>('[data-row]'))) {
+      const row = el.dataset['row'] ?? '';
+      const was = this.observed.get(el);
+      if (was === row) continue;
+      if (was !== undefined) observer.unobserve(el);
+      this.observed.set(el, row);
+      observer.observe(el);
+    }
+  }
+
+  private sized(entries: ResizeObserverEntry[]): void {
+    for (const e of entries) {
+      if (e.target.isConnected) continue;
+      this.observer?.unobserve(e.target);
+      this.observed.delete(e.target);
+    }
+    this.measure();
   }
 
   private narrow(): void {
@@ -121,7 +153,8 @@ export class HitRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    this.measure();
+    if (this.observer) this.observeRows();
+    else this.measure();
     if (this.reach === 0 && this.widen === null && this.viewport && this.heights.length) {
       this.widen = setTimeout(() => {
         this.widen = null;

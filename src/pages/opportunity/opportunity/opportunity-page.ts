@@ -18,7 +18,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReadStatusComponent } from '../../../components/read-status';
-import { UnreadableReply } from '../../../platform/page-read';
+import { FAILURE_REASONS, UnreadableReply } from '../../../platform/page-read';
+import { logger } from '../../../platform/logger';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
 import { getOutputRptNWaterFallBuildParams, headlinesCopy, tnwfComboBuildParameter } from '../../../providers/opportunity-provider/endpoint-payloads';
@@ -104,27 +105,40 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
       (reply) => {
         if (reply === null || reply === undefined || (typeof reply === 'object' && !Array.isArray(reply) && Object.keys(reply).length === 0)) return;
         if (typeof reply !== 'object' || Array.isArray(reply)) throw new UnreadableReply('stored data not a record');
-        const blocks = blocksFromStoredData(reply, this.currOppAlert['subAlerts'] ?? []);
-        // Members that give no summary: nothing can be shown of them.
-        if (!blocks.summary) throw new UnreadableReply('no summary in the stored data');
-        if (blocks.summary) this.allGeoWatchObj = blocks.summary;
-        this.topNWaterFallList = [];
-        for (const block of blocks.geographies) {
-          this.topNWaterFallList.push(block);
-        }
-        sortGeographyObjList(this.topNWaterFallList, (b) => b.topNWaterFallHeader, (b) => b.oppIndicator);
-        const rows = opportunityRows(this.allGeoWatchObj, this.topNWaterFallList);
-        // Drawn in a task of its own, under a spinner: reading a long reply and drawing its first
-        // rows in one task would hold the phone for both.
-        if (this.rowsPending !== null) clearTimeout(this.rowsPending);
-        this.rowsPending = setTimeout(() => {
-          this.rowsPending = null;
-          this.rows = rows;
-          this.strategy.setHeights(rows.map((r) => (r.kind === 'head' ? HEAD_PX : LINE_PX)));
-        });
+        // Read in a task of its own, and the first rows drawn in another, under a spinner: reading a
+        // long reply, its blocks and drawing their rows in one task would hold the phone for all three.
+        this.later(() => this.takeBlocks(reply as Rec));
       },
       { failure: 'Waiting.Opportunities' },
     );
+  }
+
+  private takeBlocks(reply: Rec): void {
+    const blocks = blocksFromStoredData(reply, this.currOppAlert['subAlerts'] ?? []);
+    // Members that give no summary: nothing can be shown of them.
+    if (!blocks.summary) throw new UnreadableReply('no summary in the stored data');
+    this.allGeoWatchObj = blocks.summary;
+    this.topNWaterFallList = [...blocks.geographies];
+    sortGeographyObjList(this.topNWaterFallList, (b) => b.topNWaterFallHeader, (b) => b.oppIndicator);
+    const rows = opportunityRows(this.allGeoWatchObj, this.topNWaterFallList);
+    this.later(() => {
+      this.rows = rows;
+      this.strategy.setHeights(rows.map((r) => (r.kind === 'head' ? HEAD_PX : LINE_PX)));
+    });
+  }
+
+  /** Runs `step` in a task of its own; the spinner shows until the last step has run. */
+  private later(step: () => void): void {
+    if (this.rowsPending !== null) clearTimeout(this.rowsPending);
+    this.rowsPending = setTimeout(() => {
+      this.rowsPending = null;
+      try {
+        step();
+      } catch (err) {
+        logger.error(this.tag, 'reply not shown', err);
+        this.read.fail({ failure: 'Waiting.Opportunities' }, FAILURE_REASONS.reply, () => this.fetchStoredTopNWaterfallGeographyUIModelData());
+      }
+    });
   }
 
   ngOnDestroy(): void {
