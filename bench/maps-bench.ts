@@ -21,18 +21,34 @@ interface MapsRun {
   deskTap: number;
   world: number;
   tiles: number;
+  worldInPlace: number;
+  tilesInPlace: number;
 }
 
-/** Full screen from a card's tap layer to the report's shapes; closed again at full speed. */
-async function fullScreen(page: Page, rate: number, title: string, count: number, firstTime: boolean): Promise<number> {
+/** The full-screen page has slid in: no animation of its own still runs. */
+const PAGE_IN_PLACE = `(() => { const p = document.querySelector('page-report'); return !!p && p.getAnimations().every((a) => a.playState === 'finished'); })()`;
+
+/**
+ * Full screen from a card's tap layer to the report's shapes, and to the frame where they stand in
+ * the page that has slid in; closed again at full speed.
+ */
+async function fullScreen(page: Page, rate: number, title: string, count: number, firstTime: boolean): Promise<[number, number]> {
   const tap = page.locator('desk-page .swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: title }) }).locator('.report-tap');
   await slowed(page, rate);
-  const took = await inputToFrame(page, () => tap.tap({ position: { x: 20, y: 60 } }), SHAPES('page-report .swiper-slide-active', count));
+  const shapes = SHAPES('page-report .swiper-slide-active', count);
+  const took = await inputToFrame(page, () => tap.tap({ position: { x: 20, y: 60 } }), shapes);
+  const inPlace = await page.evaluate(`new Promise((done) => {
+    const check = () => {
+      if (${shapes} && ${PAGE_IN_PLACE}) requestAnimationFrame(() => done(performance.now() - window.tapAt));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`) as number;
   await slowed(page, 1);
   if (firstTime) await page.locator('page-report .rotate-guide-done').tap();
   await page.locator('page-report .report-close').tap();
   await page.locator('page-report').waitFor({ state: 'detached' });
-  return took;
+  return [took, inPlace];
 }
 
 async function mapsRun(rate: number): Promise<MapsRun> {
@@ -48,14 +64,14 @@ async function mapsRun(rate: number): Promise<MapsRun> {
   // A first visit: the map scripts load on the way, as for a user who opens the desk.
   const deskTap = await inputToFrame(page, () => entry.tap(), `!!${CARD(WORLD)} && ${CARD(WORLD)}.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive').length >= 15`);
   await slowed(page, 1);
-  const world = await fullScreen(page, rate, WORLD, 15, true);
+  const [world, worldInPlace] = await fullScreen(page, rate, WORLD, 15, true);
   await page.locator('desk-page .desk-index-button').tap();
   await page.locator('page-index .index-report', { hasText: TILES }).first().tap();
   await page.locator('page-index').waitFor({ state: 'detached' });
   await page.waitForFunction(`!!${CARD(TILES)} && ${CARD(TILES)}.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive').length >= 8`);
-  const tiles = await fullScreen(page, rate, TILES, 8, false);
+  const [tiles, tilesInPlace] = await fullScreen(page, rate, TILES, 8, false);
   await page.context().close();
-  return { deskTap, world, tiles };
+  return { deskTap, world, tiles, worldInPlace, tilesInPlace };
 }
 
 const kb = (n: number) => (n / 1024).toFixed(1);
@@ -72,11 +88,12 @@ try {
 
   console.log(`\nThe Maps desk: medians of ${runs} runs; ms from the finger's lift to the frame after the shapes show.`);
   console.log('Goals at x4: desk tap to the first card\'s shapes <= 600; full-screen world map <= 600; full-screen tile map <= 600.\n');
-  console.log(['cpu', 'desk tap to first shapes', 'full-screen world map', 'full-screen tile map'].join('\t'));
+  console.log('The page slides in (a fixed animation of 280 ms) while the map draws: "in place" is the frame where the shapes stand in the page that has come.\n');
+  console.log(['cpu', 'desk tap to first shapes', 'full-screen world map', 'full-screen tile map', 'world map in place', 'tile map in place'].join('\t'));
   for (const rate of rates) {
     const all: MapsRun[] = [];
     for (let r = 0; r < runs; r++) all.push(await mapsRun(rate));
-    console.log([`x${rate}`, ...(['deskTap', 'world', 'tiles'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
+    console.log([`x${rate}`, ...(['deskTap', 'world', 'tiles', 'worldInPlace', 'tilesInPlace'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
   }
 } finally {
   await closeBench();

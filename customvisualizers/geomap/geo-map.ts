@@ -226,6 +226,8 @@ export class geoMap {
         const size = `${host.clientWidth}x${host.clientHeight}`;
         if (size === last) return;
         last = size;
+        // A hidden card (a full-screen report over the desk) keeps its map as it was, at its size.
+        if (!host.clientWidth || !host.clientHeight) return;
         this.setHeight();
         this.followSize();
       });

@@ -17,7 +17,7 @@ import { chartPoints, mbHinter, popupContent } from './popup-chart';
 import { isNumeric, layerColor, levelClasses, nonNegativeShare, getColor, type LevelClasses } from './tile-map-colors';
 import { DEFAULT_DEPLOYMENT, dimensionRoles, isChangePeriod, mbMeasName, mbPeriodName, mbTimeName, readTileMapOptions, type TileMapDeployment } from './tile-map-settings';
 import { buildValueRecords, getMarkers, mbAddFeature, matchShapes, parsePolyReply, type ValueRecord } from './value-records';
-import { fetchPolygons, polygonFailureKind, PolygonServiceError, retryWhenServiceAnswers, type PolygonFailure } from './polygon-service';
+import { polygonsFor, polygonFailureKind, PolygonServiceError, retryWhenServiceAnswers, type PolygonFailure } from './polygon-service';
 import { columnChart } from './column-chart';
 import { dashTooltip, placeBeside } from './dash-tooltip';
 import { fillDockSelector, togglePeriodItems } from './dock-selector';
@@ -544,7 +544,7 @@ export class mapboxMap {
     };
     // The shapes may be slow: a spinner on the map until they come or the service gives up.
     const wait = this.showShapesWait();
-    fetchPolygons(serviceAddress(this.deploy.polyURL), records.map((r) => r.key).join(','), this.granularity)
+    polygonsFor(serviceAddress(this.deploy.polyURL), records.map((r) => r.key).join(','), this.granularity)
       .finally(() => wait.remove())
       .then((reply) => {
         console.log(`Poly Time: ${Date.now() - started}ms`);
@@ -596,12 +596,30 @@ export class mapboxMap {
       this.mapInstance.removeLayer(this.activeLayer);
     }
     this.markerLevel = false;
-    for (const f of this.geoJSON?.features ?? []) this.addMapLayer(f);
+    const held: Layer[] = [];
+    this.held = held;
+    try {
+      for (const f of this.geoJSON?.features ?? []) this.addMapLayer(f);
+    } finally {
+      this.held = null;
+    }
     const reset = document.getElementById('reset' + this.id);
     if (reset) reset.style.display = this.curLevel > 0 ? '' : 'none';
     const title = document.getElementById('mbm_controls_title' + this.id);
     if (title) title.style.display = '';
     if (!this.initialLayerGroup) this.initialLayerGroup = L.featureGroup(this.layersByLevel[0] ?? []);
+    // The top level is fitted before its shapes go on the map, so that the kit lays them out once,
+    // at the view shown, not at the first view and again at the fitted one.
+    if (this.curLevel === 0) this.fitTopLevel(false);
+    for (const layer of held) layer.addTo(this.mapInstance);
+  }
+
+  /** While a level's layers are built: the layers waiting to go on the map together. */
+  private held: Layer[] | null = null;
+
+  private place(layer: Layer): void {
+    if (this.held) this.held.push(layer);
+    else layer.addTo(this.mapInstance!);
   }
 
   addMapLayer(feature: any): void {
@@ -620,12 +638,12 @@ export class mapboxMap {
         layer.on('mouseover', (e) => this.mbHighlightFeature(e));
         layer.on('mouseout', (e) => this.mbResetHighlight(e, this));
       }
-      group.addTo(map);
+      this.place(group as unknown as Layer);
     } else {
       const [lat, lng] = feature.geometry.coordinates;
       layer = L.marker([lat, lng], { icon: standardIcon(String(feature.properties.fillColor ?? '#ffff00')) }) as Layer;
       layer.feature = feature;
-      layer.addTo(map);
+      this.place(layer);
     }
     layer.on('click', (e: any) => {
       L.DomEvent.stop(e);

@@ -1,4 +1,4 @@
-import { fetchPolygons, polygonFailureKind, retryWhenServiceAnswers, unwrapJsonp } from './polygon-service';
+import { fetchPolygons, polygonFailureKind, polygonsFor, retryWhenServiceAnswers, unwrapJsonp } from './polygon-service';
 
 describe('polygon service transport', () => {
   it('reads a callback-wrapped reply as data', () => {
@@ -55,5 +55,19 @@ describe('polygon service transport', () => {
     await fetchPolygons('u', 'k', 'd', ok);
     await fetchPolygons('u', 'k', 'd', ok);
     expect([again.mock.calls.length, dropped.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('asks once for the shapes of maps that draw the same regions; a failure or an error is asked for again', async () => {
+    const answers = [new Response('', { status: 500 }), new Response('cb({"error":"busy"})'), new Response('cb(["{}","{}"])')];
+    const fetcher = vi.fn(async () => answers.shift()!);
+    await expect(polygonsFor('kept', '06,48', '20m', fetcher as never)).rejects.toThrow('HTTP 500');
+    await expect(polygonsFor('kept', '06,48', '20m', fetcher as never)).resolves.toEqual({ error: 'busy' });
+    const [card, fullScreen] = await Promise.all([polygonsFor('kept', '06,48', '20m', fetcher as never), polygonsFor('kept', '06,48', '20m', fetcher as never)]);
+    expect([card, fullScreen, await polygonsFor('kept', '06,48', '20m', fetcher as never)]).toEqual([['{}', '{}'], ['{}', '{}'], ['{}', '{}']]);
+    expect(fetcher).toHaveBeenCalledTimes(3);
+    // Other regions are a request of their own.
+    fetcher.mockImplementation(async () => new Response('cb(["{}"])'));
+    await polygonsFor('kept', '06', '20m', fetcher as never);
+    expect(fetcher).toHaveBeenCalledTimes(4);
   });
 });

@@ -80,6 +80,35 @@ export async function fetchPolygons(address: string, keys: string, detailSize: s
   }
 }
 
+/** Replies kept for a map drawn again (a card's report full screen, a turn): the last few, by request. */
+const KEPT_REPLIES = 8;
+const replies = new Map<string, Promise<unknown>>();
+
+/**
+ * The shapes of `fetchPolygons`, asked once for maps that draw the same regions: a request the
+ * service answered (or is answering) is not sent again. A failed one is forgotten, so it is tried anew.
+ */
+export function polygonsFor(address: string, keys: string, detailSize: string, fetcher: typeof fetch = fetch): Promise<unknown> {
+  const key = JSON.stringify([address, keys, detailSize]);
+  const known = replies.get(key);
+  if (known) {
+    replies.delete(key);
+    replies.set(key, known);
+    return known;
+  }
+  const reply = fetchPolygons(address, keys, detailSize, fetcher).then((answer) => {
+    // Only shapes are kept: an answer naming an error is asked for again next time.
+    if (!Array.isArray(answer) && replies.get(key) === reply) replies.delete(key);
+    return answer;
+  });
+  reply.catch(() => {
+    if (replies.get(key) === reply) replies.delete(key);
+  });
+  replies.set(key, reply);
+  while (replies.size > KEPT_REPLIES) replies.delete(replies.keys().next().value!);
+  return reply;
+}
+
 /** The value inside "name(...)" (a trailing ";" allowed), or the text itself as JSON. */
 export function unwrapJsonp(text: string): unknown {
   const t = text.trim();

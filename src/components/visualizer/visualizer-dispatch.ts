@@ -54,6 +54,12 @@ export function rendererFor(dispatchType: string): Renderer {
   return { kind: 'custom' };
 }
 
+/** The world map and the tile map: drawn without an animation of their own. */
+export function drawsMap(dispatchType: string): boolean {
+  const kind = rendererFor(dispatchType).kind;
+  return kind === 'geomap' || kind === 'mapbox';
+}
+
 export const notSupportedText = (dispatchType: string) => `${dispatchType} chart not yet supported.`;
 
 /** A grid definition shows the report's grid title above it. */

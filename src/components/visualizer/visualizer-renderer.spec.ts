@@ -92,6 +92,24 @@ describe('visualizer renderer', () => {
     expect(s.calls[0][1][5]).toBe(false);
   });
 
+  it.each([
+    [{ type: 'geomap' }, 'geoMap'],
+    [{ type: 'mapbox', customVisualizer: { type: 'mapbox' } }, 'mapboxMap'],
+  ])('draws a map (%j) full screen at once, while its page slides in', (viz, name) => {
+    const s = setup(viz as VisualizerDefinition, { screenType: 'fullScreen' });
+    const made = vi.fn();
+    s.classes[name] = class {
+      constructor() {
+        made();
+      }
+      render() {}
+      draw() {}
+    } as unknown as CustomVisualizerClass;
+    s.renderer.start();
+    vi.advanceTimersByTime(1);
+    expect(made).toHaveBeenCalledTimes(1);
+  });
+
   it('passes the gauge its element id as chart id and the drawn charts the drill flag', () => {
     const gauge = setup({ type: 'gauge' });
     gauge.renderer.render();

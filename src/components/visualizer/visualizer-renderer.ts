@@ -12,12 +12,14 @@ import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
 import { scriptFailureReason, type ScriptOutcome } from './visualizer-scripts';
 import { paneContent, writeHtmlPane } from './html-pane';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
-import { dispatchTypeOf, notSupportedText, rendererFor } from './visualizer-dispatch';
+import { dispatchTypeOf, drawsMap, notSupportedText, rendererFor } from './visualizer-dispatch';
 
 const TAG = 'VisualizerComponent';
 export const CLASS_CHECK_INTERVAL = 1000;
 export const CLASS_CHECK_LIMIT = 10;
 export const ZERO_HEIGHT_WAIT = 4000;
+/** How long a full-screen chart waits for its page to slide in before it animates. */
+export const FULL_SCREEN_WAIT = 400;
 export const TILE_MAP_CLASS = 'mapboxMap';
 export const KPI_FALLBACK_FILES = ['/customvisualizers/kpi/vizuly-core.js?1000', '/customvisualizers/kpi/kpi.css?1005', '/customvisualizers/kpi/kpi.js?1011'];
 
@@ -92,14 +94,17 @@ export class VisualizerRenderer {
     return this.input.screenType === 'fullScreen';
   }
 
-  /** After the view is ready: drawn at once on cards, after 400 ms full screen. */
+  /**
+   * After the view is ready: drawn at once on cards. Full screen, charts start their animation once
+   * the page has slid in (400 ms); maps have none to show and draw at once, while the page slides in.
+   */
   start(): void {
     this.hideLegend = !this.fullScreen;
     if (this.type === 'geomap') {
       const element = this.deps.findElement(this.input.id);
       if (element) writeBusyIndicator(element);
     }
-    this.later(() => this.render(), this.fullScreen ? 400 : 0);
+    this.later(() => this.render(), this.fullScreen && !drawsMap(this.type) ? FULL_SCREEN_WAIT : 0);
   }
 
   render(): void {
