@@ -149,22 +149,23 @@ interface StartRun {
 }
 
 /**
- * Opens the app in `page` and gives the time, in the page from the start of its load, to the frame
- * after the first screen's field shows. Told through the console: asking the page from here would
- * load the test tool's own script into it while the app starts.
+ * Opens the app (or another page at `url`) in `page` and gives the time, in the page from the start
+ * of its load, to the frame after the first screen's field (or the element `shown`) shows. Told
+ * through the console: asking the page from here would load the test tool's own script into it while
+ * the app starts.
  */
-export async function firstScreenOf(page: Page): Promise<number> {
+export async function firstScreenOf(page: Page, url = address + '/', shown = 'page-connection-edit #connection-url input'): Promise<number> {
   await page.addInitScript(`(() => {
     const look = () => {
-      const field = document.querySelector('page-connection-edit #connection-url input');
+      const field = document.querySelector(${JSON.stringify(shown)});
       if (field && field.checkVisibility() && field.getBoundingClientRect().height > 0) requestAnimationFrame(() => console.log('bench first screen ' + performance.now()));
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })()`);
-  const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench first screen '), timeout: 120_000 });
-  await page.goto(address + '/', { waitUntil: 'commit' });
-  return Math.round(Number((await shown).text().split(' ').pop()));
+  const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench first screen '), timeout: 120_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  return Math.round(Number((await told).text().split(' ').pop()));
 }
 
 async function startRun(rate: number): Promise<StartRun> {

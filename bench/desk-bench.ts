@@ -3,7 +3,12 @@
 // often a visit to a large desk writes its stored copy. Medians; prints figures with their goals,
 // passes or fails nothing. Needs the built app (npm run build).
 //   node --import tsx bench/desk-bench.ts [--runs=3]
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { buildApp } from '../server/app';
 import { app, browser, closeBench, firstScreenOf, median, openBench, signIn, slowed, toSignIn } from './browser-startup-bench';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -38,6 +43,41 @@ interface Start {
   third: number;
   floor: number;
   secondFloor: number;
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const floorRoot = join(root, 'dist', 'start-floor');
+
+/**
+ * The host page with its global scripts and the framework and screen kit set up as the app does,
+ * bootstrapping an empty screen (bench/start-floor), served by a stand-in of its own; built when missing.
+ */
+async function openFloor(): Promise<{ url: string; close: () => Promise<void> }> {
+  if (!existsSync(join(floorRoot, 'index.html'))) {
+    const built = spawnSync(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', 'start-floor'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
+    if (built.status !== 0) throw new Error('bench/start-floor did not build');
+  }
+  const server = await buildApp({ webRoot: floorRoot, customVisualizersRoot: null, logger: false });
+  const url = await server.listen({ port: 0, host: '127.0.0.1' });
+  return { url: url + '/', close: () => server.close() };
+}
+
+/** The empty screen's start in a fresh profile, then a second in the same profile. */
+async function floorStarts(url: string, rate: number): Promise<{ first: number; second: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const times: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    const page = await context.newPage();
+    await slowed(page, rate);
+    times.push(await firstScreenOf(page, url, 'app-root .start-floor'));
+    await page.close();
+  }
+  await context.close();
+  return { first: times[0], second: times[1] };
 }
 
 /** A first start in a fresh profile, then a second and a third in the same profile, all at `rate`. */
@@ -122,13 +162,23 @@ try {
   }
 
   console.log('\nA second start in the same profile (scripts in the browser cache), from the start of the load to the first screen, ms.');
-  console.log('Goals at x6: second start <= 600; a first start is bounded by the host page\'s global scripts, which run before the app (their floor: the document interactive).\n');
-  console.log(['cpu', 'first start', 'its floor', 'second start', 'its floor', 'third start'].join('\t'));
-  for (const rate of [4, 6]) {
-    const all: Start[] = [];
-    for (let r = 0; r < runs; r++) all.push(await startsInOneProfile(rate));
-    const m = (k: keyof Start) => median(all.map((x) => x[k]));
-    console.log([`x${rate}`, m('first'), m('floor'), m('second'), m('secondFloor'), m('third')].join('\t'));
+  console.log('Goals at x6: second start <= 600; a first start is bounded by the host page\'s global scripts, which run before the app (their floor: the document interactive).');
+  console.log('The framework\'s floor: the same host page, then the framework and screen kit set up as the app does, starting an empty screen (first and second start).\n');
+  console.log(['cpu', 'first start', 'its floor', 'second start', 'its floor', 'third start', 'framework floor, first', 'framework floor, second'].join('\t'));
+  const floorPage = await openFloor();
+  try {
+    for (const rate of [4, 6]) {
+      const all: Start[] = [];
+      const floors: { first: number; second: number }[] = [];
+      for (let r = 0; r < runs; r++) {
+        all.push(await startsInOneProfile(rate));
+        floors.push(await floorStarts(floorPage.url, rate));
+      }
+      const m = (k: keyof Start) => median(all.map((x) => x[k]));
+      console.log([`x${rate}`, m('first'), m('floor'), m('second'), m('secondFloor'), m('third'), median(floors.map((f) => f.first)), median(floors.map((f) => f.second))].join('\t'));
+    }
+  } finally {
+    await floorPage.close();
   }
 
   console.log('\nThe stored copy of "Large Grids" (a grid of 10,000 rows): writes per visit, and the longest task of a second visit. Goal: one write per visit (the replies of a visit make one write, once the screen is idle).\n');

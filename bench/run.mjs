@@ -25,6 +25,9 @@ if (benches.length === 0) {
 if (process.env.SKIP_BUILD !== '1') {
   const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit', cwd: join(here, '..') });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // The empty screen whose start the desk bench gives as the framework's floor.
+  const floor = spawnSync(process.execPath, [join(here, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', 'start-floor'], { stdio: 'inherit', cwd: join(here, '..') });
+  if (floor.status !== 0) process.exit(floor.status ?? 1);
 }
 
 let failed = 0;
