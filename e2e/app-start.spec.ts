@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
+import { phoneBack } from './road';
 
 test('the host page loads the global libraries before the app starts, with no console error', async ({ page }) => {
   const errors = collectErrors(page);
@@ -27,4 +28,16 @@ test('the first screen shows its English texts, and the French file is served fo
   await expect(page.locator('page-connection-edit').getByText("OK, let's connect you to the right environment.")).toBeVisible();
   const fr = await page.evaluate(() => fetch('./assets/i18n/fr.json').then((r) => r.json()));
   expect(fr['ConnectToIntroTxt']).toBe('Bien, connectons-vous au bon environnement.');
+});
+
+test('a first start opens the screen that adds a server, with the sign-in screen under it built only when Back reaches it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-connection-edit #connection-url input')).toBeVisible();
+  await expect(page.locator('login-page')).toHaveCount(0);
+  await phoneBack(page);
+  // Still without a server, the sign-in screen sends the user on to add one.
+  await expect(page.locator('login-page')).toHaveCount(1);
+  await expect(page.locator('page-connection-edit #connection-url input')).toBeVisible();
+  await page.locator('page-connection-edit #connection-url input').fill('http://example.invalid');
+  await expect(page.locator('page-connection-edit #connection-url input')).toHaveValue('http://example.invalid');
 });

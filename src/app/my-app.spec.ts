@@ -4,6 +4,7 @@ import { UserInfo } from '../models/user-info';
 import { Events } from '../platform/event-bus';
 import { HomePage } from '../pages/desk/home/home-page';
 import { TabNavigation } from '../pages/desk/tab-navigation/tab-navigation';
+import { ConnectionEditPage } from '../pages/shell/connection-edit/connection-edit-page';
 import { LoginPage } from '../pages/shell/login/login-page';
 import { PreferencesPage } from '../pages/shell/preferences/preferences-page';
 import { TermsPage } from '../pages/shell/terms/terms-page';
@@ -69,8 +70,9 @@ describe('MyApp start-up', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['no connection at all', {}, 'push', LoginPage, undefined],
-    ['"[]" and "null" after deleting every server', { durableConnections: ['[]', 'null'] as [string, string] }, 'push', LoginPage, undefined],
+    // The screen that adds a server in front, the sign-in screen that sends the user there under it.
+    ['no connection at all', {}, 'pushStack', [LoginPage, ConnectionEditPage], undefined],
+    ['"[]" and "null" after deleting every server', { durableConnections: ['[]', 'null'] as [string, string] }, 'pushStack', [LoginPage, ConnectionEditPage], undefined],
     ['a connection, no stored user', { durableConnections: texts(connection()) }, 'push', LoginPage, undefined],
     ['a fresh user and a palette', { durableConnections: texts(connection()), user: storedUser(59), password: 'pw', palette: true }, 'setRoot', TabNavigation, 'fresh'],
     ['a fresh user and a palette, home on', { durableConnections: texts(connection('', true)), user: storedUser(5), palette: true }, 'setRoot', HomePage, 'fresh'],
@@ -118,7 +120,7 @@ describe('MyApp start-up', () => {
     events.publish('navLogin');
     events.publish('navLogin');
     await settle();
-    expect(h.nav.calls.filter((c) => c.op === 'push' && c.component === LoginPage)).toHaveLength(3);
+    expect(h.nav.calls.filter((c) => c.op === 'push' && c.component === LoginPage)).toHaveLength(2);
   });
 
   it('follows the network notices and stops at the leave hook', async () => {

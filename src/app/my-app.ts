@@ -28,6 +28,7 @@ import { TavroConstants } from '../models/tavro-constants';
 import { deskRootScreen } from './desk-area';
 import { preferencesScreen, termsScreen } from './shell-screens';
 import { ShellIcon } from './shell-icon';
+import { ConnectionEditPage } from '../pages/shell/connection-edit/connection-edit-page';
 import { LoginPage } from '../pages/shell/login/login-page';
 import { SignOut } from '../pages/shell/preferences/sign-out';
 import { isNotchModel } from '../providers/global-variables/colors';
@@ -270,7 +271,13 @@ export class MyApp implements AfterViewInit, OnDestroy {
     });
     switch (choice.screen) {
       case 'login':
-        await this.navTo('login');
+        // Without a server the sign-in screen sends the user to add one: that screen comes first, the
+        // sign-in screen under it is built when Back reaches it.
+        if (connectionCount) await this.navTo('login');
+        else {
+          this.closeMenu();
+          await this.navigation.pushStack([LoginPage, ConnectionEditPage]);
+        }
         break;
       case 'relogin':
         await this.navigation.setRoot(LoginPage, choice.params);

@@ -46,6 +46,20 @@ async function attached() {
 }
 
 describe('AppNavigation', () => {
+  it('a stack pushed in one go shows its last screen and builds the ones under it when Back reaches them', async () => {
+    const { navigation, root } = await attached();
+    await navigation.pushStack([ListPage, DetailPage]);
+    await until(() => !!root.querySelector('page-detail'));
+    expect(root.querySelector('page-list')).toBeNull();
+    expect(await navigation.canGoBack()).toBe(true);
+    await navigation.pop();
+    await until(() => !!root.querySelector('page-list'));
+    expect(root.querySelector('page-detail')).toBeNull();
+    await navigation.pop();
+    await until(() => !root.querySelector('page-list'));
+    expect(root.querySelector('page-first')).not.toBeNull();
+  });
+
   it('a screen opened from a modal opens inside it, Back returns into it, and after it closes pushes go to the root stack', async () => {
     const { navigation, root } = await attached();
 

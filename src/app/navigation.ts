@@ -15,6 +15,7 @@ export type NavParams = Record<string, unknown>;
 export interface NavHost {
   setRoot(component: unknown, componentProps?: NavParams | null, opts?: unknown): Promise<boolean>;
   push(component: unknown, componentProps?: NavParams | null, opts?: unknown): Promise<boolean>;
+  insertPages?(insertIndex: number, pages: { component: unknown; componentProps?: NavParams | null }[], opts?: unknown): Promise<boolean>;
   pop(opts?: unknown): Promise<boolean>;
   popToRoot(opts?: unknown): Promise<boolean>;
   canGoBack(view?: unknown): Promise<boolean>;
@@ -125,6 +126,19 @@ export class AppNavigation implements OnDestroy {
    */
   push(component: Type<unknown>, params?: NavParams, opts?: OpenOptions): Promise<boolean> {
     return this.openOnce(component, () => this.pushNow(component, params), false, opts);
+  }
+
+  /**
+   * Puts screens on top of the stack in one go, the last in front: the screens under it are built
+   * only when Back reaches them.
+   */
+  pushStack(components: Type<unknown>[]): Promise<boolean> {
+    return this.run('push', async (nav) => {
+      if (nav.insertPages) return nav.insertPages(-1, components.map((component) => ({ component })));
+      let done = true;
+      for (const component of components) done = (await nav.push(component, null)) && done;
+      return done;
+    });
   }
 
   private pushNow(component: Type<unknown>, params?: NavParams): Promise<boolean> {

@@ -22,7 +22,7 @@ export { settle };
 
 /** Navigation calls as the screens made them. */
 export interface NavCall {
-  op: 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'presentModal' | 'dismissModal';
+  op: 'setRoot' | 'push' | 'pushStack' | 'pop' | 'popToRoot' | 'presentModal' | 'dismissModal';
   component?: unknown;
   params?: Record<string, unknown>;
 }
@@ -39,6 +39,11 @@ export class FakeNavigation {
   async push(component: unknown, params?: Record<string, unknown>) {
     this.calls.push({ op: 'push', component, params });
     this.depth++;
+    return true;
+  }
+  async pushStack(components: unknown[]) {
+    this.calls.push({ op: 'pushStack', component: components });
+    this.depth += components.length;
     return true;
   }
   async pop() {
