@@ -24,7 +24,7 @@ async function toTenThousandStores(page: Page): Promise<Locator> {
 
 /** The third row's box of a list: tap to the frame that shows it unchecked. */
 function checkThird(page: Page, rows: string): Promise<number> {
-  return inputToFrame(page, () => page.locator(`${rows} ion-checkbox`).nth(2).tap(), `document.querySelectorAll('${rows} ion-checkbox')[2]?.checked === false`);
+  return inputToFrame(page, () => page.locator(`${rows} .member-box`).nth(2).tap(), `document.querySelectorAll('${rows} .member-box')[2]?.checked === false`);
 }
 
 /**

@@ -242,7 +242,7 @@ async function filterRun(rate: number): Promise<{ open: number; list: number; ch
   const list = await inputToFrame(page, () => row.tap(), `!!document.querySelector('filter-panel .filter-member')`);
   const check = await inputToFrame(
     page,
-    () => page.locator('filter-panel .filter-member ion-checkbox').nth(2).tap(),
+    () => page.locator('filter-panel .filter-member .member-box').nth(2).tap(),
     `/^2999 /.test(document.querySelector('filter-panel .filter-row.chosen .filter-count')?.textContent ?? '')`,
   );
   await page.context().close();

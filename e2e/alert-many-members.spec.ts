@@ -36,7 +36,7 @@ async function openBulkHits(page: Page): Promise<{ hits: Locator; stores: string
 const shownRows = (rows: Locator) =>
   rows.evaluateAll((els) =>
     els
-      .map((e) => ({ y: e.getBoundingClientRect().top, name: e.textContent?.trim() ?? '', checked: !!(e.querySelector('ion-checkbox') as any)?.checked }))
+      .map((e) => ({ y: e.getBoundingClientRect().top, name: e.textContent?.trim() ?? '', checked: !!(e.querySelector('.member-box') as HTMLInputElement | null)?.checked }))
       .sort((a, b) => a.y - b.y),
   );
 
@@ -76,6 +76,12 @@ test("the rule's member picker over 10,000 stores: the rows in view, the reply's
   expect(first.length).toBeLessThan(80);
   expectRunOf(first, stores);
   expect(first.every((r) => r.checked)).toBe(true);
+  // A tap on a row's name checks its box, a second one checks it again.
+  const second = rows.filter({ hasText: new RegExp(`^\\s*${stores[1]}\\s*$`) });
+  await second.locator('.member-row-name').tap();
+  await expect(second.locator('.member-box')).toHaveJSProperty('checked', false);
+  await second.locator('.member-row-name').tap();
+  await expect(second.locator('.member-box')).toHaveJSProperty('checked', true);
 
   const list = picker.locator('cdk-virtual-scroll-viewport');
   const last = rows.filter({ hasText: new RegExp(`^\\s*${stores.at(-1)}\\s*$`) });
@@ -86,8 +92,8 @@ test("the rule's member picker over 10,000 stores: the rows in view, the reply's
   expect(end.at(-1)!.name).toBe(stores.at(-1));
   expect((await longTasks()).filter((t) => t > 400)).toEqual([]);
 
-  await last.locator('ion-checkbox').tap();
-  await expect(last.locator('ion-checkbox')).toHaveJSProperty('checked', false);
+  await last.locator('.member-box').tap();
+  await expect(last.locator('.member-box')).toHaveJSProperty('checked', false);
   await picker.locator('.filter-done').tap();
   await expect(picker).toHaveCount(0);
   await expect(rules.locator('.rule-filter-link')).toHaveText(`${stores.slice(0, 3).join(', ')} and 9996 others`);
@@ -122,8 +128,8 @@ test("the hit options' Store section over 10,000 stores: the rows in view, the l
   expect(end.at(-1)!.name).toBe(stores.at(-1));
   expect((await longTasks()).filter((t) => t > 400)).toEqual([]);
 
-  await last.locator('ion-checkbox').tap();
-  await expect(last.locator('ion-checkbox')).toHaveJSProperty('checked', false);
+  await last.locator('.member-box').tap();
+  await expect(last.locator('.member-box')).toHaveJSProperty('checked', false);
   await options.locator('.options-done').tap();
   await expect(options).toHaveCount(0);
   // The hits follow: one card less, and the store taken off has none.

@@ -201,7 +201,7 @@ test('work an alert: status, history, check marks and a hit filter', async ({ pa
   const options = page.locator('page-alert-options');
   const productEntry = options.locator('.options-entry[data-key="Product"]');
   await productEntry.locator('ion-label').tap();
-  await options.locator('.options-member ion-checkbox').first().tap();
+  await options.locator('.options-member .member-box').first().tap();
   await options.locator('.options-done').tap();
   await expect(options).toHaveCount(0);
   await expect(cards).toHaveCount(before - 1);

@@ -44,9 +44,9 @@ test('3,000 members: the list builds the rows in view, a finger goes far down, a
   const target = rows.filter((r) => r.y >= 0).sort((a, b) => a.y - b.y)[1];
   const number = Number(/Kiosk (\d+)/.exec(target.name)?.[1]);
   expect(number).toBeGreaterThan(60);
-  await members.filter({ hasText: new RegExp(`^\\s*${target.name}\\s*$`) }).locator('ion-checkbox').tap();
+  await members.filter({ hasText: new RegExp(`^\\s*${target.name}\\s*$`) }).locator('.member-box').tap();
   await expect(row.locator('.filter-count')).toHaveText('2999 of 3000');
-  await expect(members.filter({ hasText: `Kiosk ${number + 1}` }).first().locator('ion-checkbox')).toHaveJSProperty('checked', true);
+  await expect(members.filter({ hasText: `Kiosk ${number + 1}` }).first().locator('.member-box')).toHaveJSProperty('checked', true);
 
   const sent = page.waitForRequest((r) => r.url().startsWith(`${BASE_URL}/zq/api/reports/loadReport/`));
   await panel.locator('.filter-apply').tap();

@@ -354,12 +354,12 @@ test('in French the filter panel\'s counts, buttons and refusal read in full', a
   const row = panel.locator('.filter-row').filter({ hasNotText: /GEOGRAPHY/ }).first();
   await expect(row.locator('.filter-count')).toHaveText(/^\d+ sur \d+$/);
   await row.tap();
-  const boxes = panel.locator('.filter-member ion-checkbox');
+  const boxes = panel.locator('.filter-member .member-box');
   await expect(boxes.first()).toBeVisible();
   for (const box of await boxes.all()) {
     if (!(await box.evaluate((el: any) => el.checked))) continue;
     await box.tap();
-    await expect(box).not.toHaveClass(/checkbox-checked/);
+    await expect(box).toHaveJSProperty('checked', false);
   }
   await panel.locator('.filter-apply').tap();
   await expect(page.locator('ion-toast')).toHaveText(/Veuillez sélectionner au moins un membre pour chaque dimension\./);

@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
+import { dropTapCarets } from './platform/tap-caret';
 import { watchTouches } from './platform/toast-place';
 import { keepKitFramesOutsideApp } from './providers/visualizer/kit-frame-loop';
 import { kitLabelsWithRole } from './providers/visualizer/kit-label-roles';
@@ -12,4 +13,6 @@ kitLabelsWithRole((window as any).AmCharts);
 keepKitFramesOutsideApp((window as any).AmCharts);
 // Toasts keep clear of the control the user last touched.
 watchTouches();
+// A tap's caret is dropped, or every frame after its screen is covered would look for its place.
+dropTapCarets();
 bootstrapApplication(MyApp, appConfig).catch((err) => console.error('main => bootstrap failed', err));

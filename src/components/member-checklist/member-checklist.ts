@@ -1,27 +1,29 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, EventEmitter, HostBinding, Input, OnDestroy, Output, ViewChild, ViewEncapsulation } from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 
 /** Height of one member row; the list builds only the rows in view. */
 export const MEMBER_ROW_HEIGHT = 52;
 
 /**
  * A long list of members with a check box each: only the rows in view are built, and each is a plain
- * row around its box (a check restyles the box alone). The host takes the height its parent gives it,
+ * label around a native box drawn as the kit's (a check flips one property; no component renders). The host takes the height its parent gives it,
  * or, with `maxRows`, the height of its rows up to that many (and 60% of the screen).
  */
 @Component({
   selector: 'member-checklist',
   standalone: true,
-  imports: [ScrollingModule, IonCheckbox],
+  imports: [ScrollingModule],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
     <cdk-virtual-scroll-viewport class="member-checklist-viewport" [itemSize]="rowHeight" minBufferPx="300" maxBufferPx="600">
       <div role="list" class="member-checklist-list">
         <div *cdkVirtualFor="let item of items; trackBy: same; templateCacheSize: cacheSize" role="listitem" [class]="'member-row ' + rowClass">
-          <ion-checkbox justify="start" labelPlacement="end" [checked]="checked(item)" (ionChange)="toggled.emit({ item, checked: $any($event).detail.checked })"
-            ><span class="member-row-name">{{ name(item) }}</span></ion-checkbox
+          <label class="member-row-label"
+            ><input type="checkbox" class="member-box" [checked]="checked(item)" (change)="toggled.emit({ item, checked: $any($event.target).checked })" /><span
+              class="member-row-name"
+              >{{ name(item) }}</span
+            ></label
           >
         </div>
       </div>
