@@ -29,7 +29,7 @@ import { displayText, isSessionFailure } from '../../../providers/global-variabl
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
-import { HitRowsStrategy, estimateHeight, hitRows, type HitRow } from './hit-rows';
+import { HitRowsStrategy, KEPT_ROW_VIEWS, estimateHeight, hitRows, type HitRow } from './hit-rows';
 import type { HitPageGroup } from '../../../providers/alert-provider/hit-grouping';
 
 type Rec = Record<string, any>;
@@ -199,6 +199,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     if (page !== this.floatingPage) this.zone.run(() => (this.floatingPage = page));
   }
 
+  readonly keptRows = KEPT_ROW_VIEWS;
   readonly sameRow = (_: number, row: HitRow) => (row.kind === 'card' ? row.product : row.page);
 
   /** Clears pending deep links or marks a push-opened alert as read. */

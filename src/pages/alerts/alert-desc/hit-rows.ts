@@ -66,6 +66,12 @@ export function estimateHeight(row: HitRow, width: number, measure: (t: string) 
 }
 
 /**
+ * Row views a list keeps for reuse: more than a quick flick replaces at once (the rows in view and
+ * both margins), so a flick rebinds kept views rather than building new ones.
+ */
+export const KEPT_ROW_VIEWS = 80;
+
+/**
  * A virtual list of rows of different heights: heights start as guesses and become the measured ones
  * as rows are drawn, so the scroll size and the place of each row follow what is shown.
  */

@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { HitRowsStrategy } from '../../alerts/alert-desc/hit-rows';
+import { HitRowsStrategy, KEPT_ROW_VIEWS } from '../../alerts/alert-desc/hit-rows';
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -166,6 +166,7 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
   }
 
   sameRow = (_: number, row: OppRow) => row;
+  readonly keptRows = KEPT_ROW_VIEWS;
 
   /** Whether any block has a line to show. */
   get hasLines(): boolean {
