@@ -1,5 +1,5 @@
 import { newHitFilterState, type HitFilterState } from '../../../providers/alert-provider/hit-filter-state';
-import { emptyEntriesMessage, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
+import { emptyEntriesMessage, sameJson, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
 
 function state(): HitFilterState {
   const s = newHitFilterState();
@@ -39,5 +39,20 @@ describe('hit options', () => {
     expect(emptyEntriesMessage(s)).toBe('Please Select atleast one member from Geography.');
     s.contextFilters['Product'].includes = [];
     expect(emptyEntriesMessage(s)).toBe('Please Select atleast one member from Geography, Product Dimesnions.');
+  });
+
+  it.each([
+    ['the same state', state(), state()],
+    ['a member taken off', state(), (() => { const s = state(); s.contextFilters['Product'].members[0].isSelected = false; return s; })()],
+    ['keys in another order', { a: 1, b: 2 }, { b: 2, a: 1 }],
+    ['a key left out beside one that is undefined', { a: 1 }, { a: 1, b: undefined }],
+    ['a function or undefined in a list, written as null', [null, null], [undefined, () => 1]],
+    ['non-finite numbers, written as null', { n: NaN }, { n: null }],
+    ['a date beside its text', { d: new Date(0) }, { d: new Date(0).toISOString() }],
+    ['a list beside an object', { l: [] }, { l: {} }],
+    ['lists of other lengths', [1, 2], [1, 2, 3]],
+    ['a number beside its text', { n: 1 }, { n: '1' }],
+  ])('Done compares the JSON texts without writing them: %s', (_case, a, b) => {
+    expect(sameJson(a, b)).toBe(JSON.stringify(a) === JSON.stringify(b));
   });
 });

@@ -53,3 +53,40 @@ export function emptyEntriesMessage(state: HitFilterState): string | null {
   if (!empty.length) return null;
   return 'Please Select atleast one member from ' + empty.join(', ') + (empty.length >= 2 ? ' Dimesnions.' : '.');
 }
+
+/** What JSON writes for a value: its `toJSON` result, boxed primitives unboxed; `undefined` for what it leaves out. */
+function jsonValue(value: unknown, key: string): unknown {
+  let v = value;
+  if (v !== null && typeof v === 'object' && typeof (v as { toJSON?: unknown }).toJSON === 'function') v = (v as { toJSON: (k: string) => unknown }).toJSON(key);
+  if (v instanceof Number || v instanceof String || v instanceof Boolean) v = v.valueOf();
+  if (typeof v === 'number' && !Number.isFinite(v)) return null;
+  return typeof v === 'function' || typeof v === 'symbol' ? undefined : v;
+}
+
+function sameJsonValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const bs = b as unknown[];
+    if (a.length !== bs.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJsonValue(jsonValue(a[i], String(i)) ?? null, jsonValue(bs[i], String(i)) ?? null)) return false;
+    return true;
+  }
+  const ao = a as Rec;
+  const bo = b as Rec;
+  const keys = (o: Rec) => Object.keys(o).filter((k) => jsonValue(o[k], k) !== undefined);
+  const ak = keys(ao);
+  const bk = keys(bo);
+  if (ak.length !== bk.length) return false;
+  for (let i = 0; i < ak.length; i++) if (ak[i] !== bk[i] || !sameJsonValue(jsonValue(ao[ak[i]], ak[i]), jsonValue(bo[bk[i]], bk[i]))) return false;
+  return true;
+}
+
+/**
+ * Whether two values have the same JSON text, found without writing it: a hit state holds every member of
+ * its dimensions (10,000 stores, twice over with their chosen ones), and a change ends the walk at once.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  return sameJsonValue(jsonValue(a, ''), jsonValue(b, ''));
+}

@@ -23,7 +23,7 @@ import { arrowDown, arrowUp, chevronDown, chevronUp, refresh } from 'ionicons/ic
 import { deepCopy, type HitFilterState } from '../../../providers/alert-provider/hit-filter-state';
 import { MemberChecklist } from '../../../components/member-checklist/member-checklist';
 import { AlertScreenBase } from '../alert-screen-base';
-import { emptyEntriesMessage, selectColorization, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
+import { emptyEntriesMessage, sameJson, selectColorization, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
 
 type Rec = Record<string, any>;
 
@@ -149,7 +149,7 @@ export class AlertOptionsPage extends AlertScreenBase implements OnInit, AfterVi
       void this.showToastInfo(refusal);
       return;
     }
-    if (JSON.stringify(this.filterObj) !== JSON.stringify(this.filterObjCopy)) this.publishFilterEvent('ContextFilter_Update');
+    if (!sameJson(this.filterObj, this.filterObjCopy)) this.publishFilterEvent('ContextFilter_Update');
     else this.closePage();
   }
 
