@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { drag, fingerScroll, openDeskFromMenu, signInToDesk, slowCpu, tapShape, turnPhone, watchLongTasks } from './road';
 import { card, closeFullScreen, desk, fullDrawing, jumpTo, manyMembers, openFullScreen } from './report-road';
-import { plotted, watchReports, type Rec } from './plotted-values';
+import { largestFirst, replyMembers, watchReports, type Rec } from './plotted-values';
 
 // Charts of 3,000 members on a slow phone: the full-screen report opens without a long freeze, and
 // what is drawn (the SVG's texts and shapes) is what the server replied, every member reachable.
@@ -19,20 +19,6 @@ const CPU_RATE = 4;
  * under load the same tasks take up to 1.1 s.
  */
 const LONGEST_TASK_MS = 1500;
-
-/** The members of a reply's longest dimension with their values, in the reply's order. */
-function replyMembers(rec: Rec): Array<{ name: string; value: number }> {
-  const def = (rec.gridMemberDefs as Rec[]).reduce((a, b) => (b.members.length > a.members.length ? b : a));
-  const byUid = new Map<string, number>();
-  const uids = new Set(def.members.map((m: Rec) => String(m.uid)));
-  for (const [key, cell] of Object.entries<Rec>(rec.data)) {
-    const uid = key.split(';').find((p) => uids.has(p));
-    if (uid && !byUid.has(uid)) byUid.set(uid, plotted(cell));
-  }
-  return def.members.map((m: Rec) => ({ name: String(m.name), value: byUid.get(String(m.uid)) ?? NaN }));
-}
-
-const largestFirst = <T extends { value: number }>(rows: T[]) => [...rows].sort((a, b) => b.value - a.value);
 
 /** Waits with the page's own query: the test's polling would count among the slowed page's tasks. */
 const drawn = (page: Page, selector: string) =>

@@ -48,4 +48,18 @@ export async function kitValues(drawing: Locator): Promise<number[]> {
   });
 }
 
+/** The members of a reply's longest dimension with their values, in the reply's order. */
+export function replyMembers(rec: Rec): Array<{ name: string; value: number }> {
+  const def = (rec.gridMemberDefs as Rec[]).reduce((a, b) => (b.members.length > a.members.length ? b : a));
+  const byUid = new Map<string, number>();
+  const uids = new Set(def.members.map((m: Rec) => String(m.uid)));
+  for (const [key, cell] of Object.entries<Rec>(rec.data)) {
+    const uid = key.split(';').find((p) => uids.has(p));
+    if (uid && !byUid.has(uid)) byUid.set(uid, plotted(cell));
+  }
+  return def.members.map((m: Rec) => ({ name: String(m.name), value: byUid.get(String(m.uid)) ?? NaN }));
+}
+
+export const largestFirst = <T extends { value: number }>(rows: T[]) => [...rows].sort((a, b) => b.value - a.value);
+
 export const sorted = (values: number[]) => [...values].sort((a, b) => a - b);

@@ -279,17 +279,23 @@ function onScreen(page: Page, box: Box): { left: number; top: number; right: num
 
 /**
  * One finger's touch events with the times they happen at (`clock.time`, in seconds, moved on by the
- * caller), so moves read at the speed meant without the test waiting on the clock. `end` lets go of it.
+ * caller), so moves read at the speed meant. An event is sent no sooner than its time: the browser's
+ * scrolling misreads moves stamped ahead of its clock (the scroll stalls and jumps back), which strokes
+ * sent faster than their times would be. `end` lets go of it.
  */
 async function timedFinger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const clock = { time: Date.now() / 1000 };
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', {
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) => {
+    // The finger's pace, not a wait for the page.
+    const ahead = clock.time * 1000 - Date.now();
+    if (ahead > 0) await new Promise((done) => setTimeout(done, ahead));
+    return cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
       timestamp: clock.time,
     });
+  };
   return { clock, send, end: () => cdp.detach().catch(() => undefined) };
 }
 
