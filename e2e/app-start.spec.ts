@@ -34,9 +34,12 @@ test('a first start opens the screen that adds a server, with the sign-in screen
   await page.goto('/');
   await expect(page.locator('page-connection-edit #connection-url input')).toBeVisible();
   await expect(page.locator('login-page')).toHaveCount(0);
-  await phoneBack(page);
+  // The kit takes the phone's Back once its app element has loaded: a press before that goes unheard.
+  await expect(async () => {
+    await phoneBack(page);
+    await expect(page.locator('login-page')).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
   // Still without a server, the sign-in screen sends the user on to add one.
-  await expect(page.locator('login-page')).toHaveCount(1);
   await expect(page.locator('page-connection-edit #connection-url input')).toBeVisible();
   await page.locator('page-connection-edit #connection-url input').fill('http://example.invalid');
   await expect(page.locator('page-connection-edit #connection-url input')).toHaveValue('http://example.invalid');
