@@ -25,8 +25,19 @@ interface MapsRun {
   tilesInPlace: number;
 }
 
-/** The full-screen page has slid in: no animation of its own still runs. */
-const PAGE_IN_PLACE = `(() => { const p = document.querySelector('page-report'); return !!p && p.getAnimations().every((a) => a.playState === 'finished'); })()`;
+/** Before a tap: the frame after the full-screen page tells it has slid in, since the tap (read by `enteredAfterTap`). */
+const watchEntered = (page: Page) =>
+  page.evaluate(`(() => {
+    window.benchEntered = new Promise((done) => {
+      const entered = (e) => {
+        if (e.target.tagName !== 'PAGE-REPORT') return;
+        document.removeEventListener('ionViewDidEnter', entered, true);
+        requestAnimationFrame(() => done(performance.now()));
+      };
+      document.addEventListener('ionViewDidEnter', entered, true);
+    });
+  })()`);
+const enteredAfterTap = (page: Page) => page.evaluate('window.benchEntered.then((t) => t - window.tapAt)') as Promise<number>;
 
 /**
  * Full screen from a card's tap layer to the report's shapes, and to the frame where they stand in
@@ -35,15 +46,9 @@ const PAGE_IN_PLACE = `(() => { const p = document.querySelector('page-report');
 async function fullScreen(page: Page, rate: number, title: string, count: number, firstTime: boolean): Promise<[number, number]> {
   const tap = page.locator('desk-page .swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: title }) }).locator('.report-tap');
   await slowed(page, rate);
-  const shapes = SHAPES('page-report .swiper-slide-active', count);
-  const took = await inputToFrame(page, () => tap.tap({ position: { x: 20, y: 60 } }), shapes);
-  const inPlace = await page.evaluate(`new Promise((done) => {
-    const check = () => {
-      if (${shapes} && ${PAGE_IN_PLACE}) requestAnimationFrame(() => done(performance.now() - window.tapAt));
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`) as number;
+  await watchEntered(page);
+  const took = await inputToFrame(page, () => tap.tap({ position: { x: 20, y: 60 } }), SHAPES('page-report .swiper-slide-active', count));
+  const inPlace = Math.max(took, await enteredAfterTap(page));
   await slowed(page, 1);
   if (firstTime) await page.locator('page-report .rotate-guide-done').tap();
   await page.locator('page-report .report-close').tap();
@@ -74,6 +79,32 @@ async function mapsRun(rate: number): Promise<MapsRun> {
   return { deskTap, world, tiles, worldInPlace, tilesInPlace };
 }
 
+/**
+ * The floors on the same road without a map: a tap on a one-chart desk ("Single Report") to its
+ * chart, and a tap on that card to its full-screen page having slid in (the page's own animation).
+ */
+async function floorRun(rate: number): Promise<{ desk: number; page: number }> {
+  const page = await newPage(1);
+  await toSignIn(page, 'acme');
+  await signIn(page);
+  await page.locator('page-preferences .prefs-done').tap();
+  await page.locator('desk-page .story-guide-done').tap();
+  await page.locator('.menu-button:visible').first().tap();
+  const entry = page.locator('ion-menu .desk-entry', { hasText: 'Single Report' });
+  await entry.waitFor();
+  await slowed(page, rate);
+  const drawn = `[...document.querySelectorAll('desk-page .swiper-slide.current-story .report-card svg text')].some((t) => t.textContent.includes('Beverages'))`;
+  const desk = await inputToFrame(page, () => entry.tap(), drawn);
+  await slowed(page, 1);
+  const tap = page.locator('desk-page .swiper-slide.current-story .report-card .report-tap').first();
+  await slowed(page, rate);
+  await watchEntered(page);
+  await inputToFrame(page, () => tap.tap({ position: { x: 20, y: 60 } }), `!!document.querySelector('page-report')`);
+  const entered = await enteredAfterTap(page);
+  await page.context().close();
+  return { desk, page: entered };
+}
+
 const kb = (n: number) => (n / 1024).toFixed(1);
 const bytes = (type: string) => {
   const body = readFileSync(join(root, 'dist', 'customvisualizers', type, `${type}.js`));
@@ -94,6 +125,14 @@ try {
     const all: MapsRun[] = [];
     for (let r = 0; r < runs; r++) all.push(await mapsRun(rate));
     console.log([`x${rate}`, ...(['deskTap', 'world', 'tiles', 'worldInPlace', 'tilesInPlace'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
+  }
+
+  console.log('\nFloors on the same road without a map (medians): the desk\'s own opening bounds "desk tap to first shapes", the page\'s slide-in bounds "in place".\n');
+  console.log(['cpu', 'desk tap to a one-chart desk\'s chart', 'full-screen page slid in'].join('\t'));
+  for (const rate of rates) {
+    const all: Array<{ desk: number; page: number }> = [];
+    for (let r = 0; r < runs; r++) all.push(await floorRun(rate));
+    console.log([`x${rate}`, ...(['desk', 'page'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
   }
 } finally {
   await closeBench();
