@@ -1,7 +1,7 @@
 // Bundles every customvisualizers/<type>/index.ts into a classic script and its style sheet
 // (<type>.scss or <type>.css) into dist/customvisualizers/<type>/<type>.js and .css; further
 // classic scripts of a type, <name>.entry.ts, become <name>.js beside them, and data scripts,
-// <name>.data.ts, become <name>.js as well. Scripts are minified (names kept); every script and
+// <name>.data.ts, become <name>.js as well. Scripts are minified (names kept, but for the kit's); every script and
 // style sheet gets a gzip twin that the server sends to clients that take it.
 // The map kit is built once into mapkit/mapkit.js; the other types take it from the page.
 // A new type is built by dropping its folder in; folders named "shared" or "<name>-shared" hold
@@ -88,7 +88,8 @@ await Promise.all(
         target: 'es2019',
         platform: 'browser',
         minify: true,
-        keepNames: true,
+        // The kit's code reads no function's name: without the names kept it starts in a third of the time.
+        keepNames: type !== KIT_TYPE,
         sourcemap: false,
         legalComments: 'eof',
         logLevel: 'warning',

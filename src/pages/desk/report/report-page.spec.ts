@@ -76,16 +76,12 @@ describe('ReportPage', () => {
     expect(callback).toHaveBeenCalledWith(context);
   });
 
-  it('asks for the alert badge of its report once, after it has come in; the count goes to the first report of that id', async () => {
+  it('asks for the alert badge of its report once it has loaded; the count goes to the first report of that id', async () => {
     h.globals.CurrentStory = { id: 1, reports: [report(), report()] };
     const page = create({ reportIndex: 1 });
     page.ngOnInit();
-    page.ionViewWillEnter();
-    // Not while the page slides in and its report draws.
-    await new Promise((done) => setTimeout(done, 0));
+    // Asked for after the task that opens the page.
     h.http.expectNone(ALERTS + 'fetchAlertListwithSurfacing');
-    page.ionViewDidEnter();
-    page.ionViewDidEnter();
     await new Promise((done) => setTimeout(done, 0));
     const req = h.http.expectOne(ALERTS + 'fetchAlertListwithSurfacing');
     expect(req.request.body).toContain('param0=demo');
@@ -98,15 +94,12 @@ describe('ReportPage', () => {
   });
 
   it('without a report index no badge is asked for; a failed request empties the badge', async () => {
-    const none = create();
-    none.ngOnInit();
-    none.ionViewDidEnter();
+    create().ngOnInit();
     await new Promise((done) => setTimeout(done, 0));
     h.http.expectNone(ALERTS + 'fetchAlertListwithSurfacing');
     h.globals.CurrentStory = { id: 1, reports: [report({ alertCount: '4' })] };
     const page = create({ reportIndex: 0 });
     page.ngOnInit();
-    page.ionViewDidEnter();
     await new Promise((done) => setTimeout(done, 0));
     h.http.expectOne(ALERTS + 'fetchAlertListwithSurfacing').flush('down', { status: 500, statusText: 'x' });
     await flush();

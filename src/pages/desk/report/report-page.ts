@@ -82,10 +82,9 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     this.events.unsubscribe('reRenderRptPage', this.onReRender);
     this.events.subscribe('reRenderRptPage', this.onReRender);
     this.globals.setBackbuttonVisibility();
+    // The badges read every data point of the report: not in the task that opens the page.
+    if (this.reportIndex !== -1) this.timers.push(setTimeout(() => this.updateBadges(this.reportIndex), 0));
   }
-
-  /** The badges read every data point of the report: asked once the page has come, not while its report draws. */
-  private badgesAsked = false;
 
   ionViewWillEnter(): void {
     void applyStatusBarColor(this.globals.darkenColor(FULL_SCREEN_COLOR));
@@ -96,10 +95,6 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
 
   ionViewDidEnter(): void {
     this.viewIsLoaded = true;
-    if (this.reportIndex !== -1 && !this.badgesAsked) {
-      this.badgesAsked = true;
-      this.timers.push(setTimeout(() => this.updateBadges(this.reportIndex), 0));
-    }
     void this.globals.unlockScreenOrientation();
     void this.store.get<string>('showRotateGuide').then((seen) => {
       if (seen === null || seen === undefined) this.showTour();
