@@ -352,10 +352,15 @@ describe('MyApp side menu rows', () => {
     const { h } = await launch({});
     const fixture = TestBed.createComponent(MyApp);
     setup(h.globals);
+    // The menu's content is built when it first opens.
+    fixture.componentInstance.menuOpened = true;
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const text = (sel: string) => Array.from(el.querySelectorAll(sel)).map((e) => e.textContent!.trim());
+    const text = (sel: string) => {
+      fixture.detectChanges();
+      return Array.from(el.querySelectorAll(sel)).map((e) => e.textContent!.trim());
+    };
     return { fixture, el, text, h };
   }
 
