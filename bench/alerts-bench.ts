@@ -95,6 +95,25 @@ async function optionsRun(rate: number): Promise<ListRun> {
   return { open, check, floor, strokes: longest, done };
 }
 
+/**
+ * The browser's own floor of a check: the same tap, to the frame after it, on a page with nothing of the
+ * app's (a title and a native check box), median of five taps of each.
+ */
+async function bareRun(rate: number): Promise<{ title: number; box: number }> {
+  const page = await newPage(1);
+  await page.setContent('<meta name="viewport" content="width=device-width, initial-scale=1"><h1 id="title">Members</h1><label><input type="checkbox" id="box" checked> Store 1</label>');
+  await slowed(page, rate);
+  const title: number[] = [];
+  const box: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(`window.benchClicked = false; document.addEventListener('click', () => (window.benchClicked = true), { capture: true, once: true })`);
+    title.push(await inputToFrame(page, () => page.locator('#title').tap(), `window.benchClicked === true`));
+    box.push(await inputToFrame(page, () => page.locator('#box').tap(), `document.getElementById('box').checked === ${i % 2 === 1}`));
+  }
+  await page.context().close();
+  return { title: median(title), box: median(box) };
+}
+
 const KEYS = ['open', 'check', 'floor', 'strokes', 'done'] as const;
 await openBench();
 try {
@@ -111,6 +130,13 @@ try {
       for (let r = 0; r < runs; r++) all.push(await run(rate));
       console.log([`x${rate}`, ...KEYS.map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
     }
+  }
+  console.log("\nThe browser's floor: the same taps on a page with nothing of the app's, to the frame after them (median of 5 taps), in ms.");
+  console.log('A check cannot come sooner than this on any screen.\n');
+  console.log(['cpu', 'a tap on a title', 'a check of a native box'].join('\t'));
+  for (const rate of rates) {
+    const bare = await bareRun(rate);
+    console.log([`x${rate}`, Math.round(bare.title), Math.round(bare.box)].join('\t'));
   }
 } finally {
   await closeBench();
