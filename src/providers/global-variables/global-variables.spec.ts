@@ -381,6 +381,13 @@ describe('device storage helpers', () => {
     globals.forgetUserData();
     await vi.advanceTimersByTimeAsync(5000);
     expect(write.mock.calls.filter(([key]) => key === 'desk-13')).toHaveLength(0);
+
+    // Torn down with its injector (a test's end): a desk still waiting is never written after.
+    globals.CurrentDesk = { ...desk, id: '14' };
+    globals.setDeskToStorage();
+    TestBed.resetTestingModule();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(write.mock.calls.filter(([key]) => key === 'desk-14')).toHaveLength(0);
   });
 
   it('a desk with repeated and cyclic references is stored and read back whole', () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -124,7 +124,7 @@ function veskNamespace(): VeskNamespace | null {
  * and report, flags that screens set for each other, request options, error texts and helpers.
  */
 @Injectable({ providedIn: 'root' })
-export class GlobalVariables {
+export class GlobalVariables implements OnDestroy {
   // ---- services held -----------------------------------------------------------------------
   readonly platform = inject(Platform);
   readonly events = inject(Events);
@@ -542,6 +542,11 @@ export class GlobalVariables {
   cancelDeskStore(): void {
     this.pendingDeskStore?.cancel();
     this.pendingDeskStore = null;
+  }
+
+  /** Torn down with its injector (the page leaving writes a waiting desk first): no write lands after it. */
+  ngOnDestroy(): void {
+    this.cancelDeskStore();
   }
 
   /**

@@ -71,11 +71,7 @@ describe('filtering a linked report on the desk', () => {
     page.slides.onVsChange(0, h.globals.CurrentStory.reports.length - 1);
   });
 
-  afterEach(() => {
-    page.ngOnDestroy();
-    // The desk write waits for a quiet moment: on a busy machine it would land in the next test's storage.
-    h.globals.cancelDeskStore();
-  });
+  afterEach(() => page.ngOnDestroy());
 
   const reports = () => h.globals.CurrentStory.reports;
   const keyOf = (r: ReportBO) => String(r.metadata.id);
