@@ -221,13 +221,18 @@ export async function inputToFrame(page: Page, tap: () => Promise<void>, ready: 
   })`) as Promise<number>;
 }
 
-async function filterRun(rate: number): Promise<{ open: number; list: number; check: number }> {
-  const page = await newPage(1);
+/** Signed in to acme at full speed, past the first-run settings and the story guide: the side menu open. */
+export async function toAcmeMenu(page: Page): Promise<void> {
   await toSignIn(page, 'acme');
   await signIn(page);
   await page.locator('page-preferences .prefs-done').tap();
   await page.locator('desk-page .story-guide-done').tap();
   await page.locator('.menu-button:visible').first().tap();
+}
+
+async function filterRun(rate: number): Promise<{ open: number; list: number; check: number }> {
+  const page = await newPage(1);
+  await toAcmeMenu(page);
   await page.locator('ion-menu .desk-entry', { hasText: 'Charts on a Phone' }).tap();
   await page.locator('desk-page .desk-title', { hasText: 'Charts on a Phone' }).waitFor();
   await page.locator('desk-page .desk-index-button').tap();

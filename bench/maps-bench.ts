@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { closeBench, inputToFrame, median, newPage, openBench, rates, runs, signIn, slowed, toSignIn } from './browser-startup-bench';
+import { closeBench, inputToFrame, median, newPage, openBench, rates, runs, slowed, toAcmeMenu } from './browser-startup-bench';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SHAPES = (root: string, count: number) => `document.querySelectorAll('${root} .leaflet-overlay-pane path.leaflet-interactive').length >= ${count}`;
@@ -58,11 +58,7 @@ async function fullScreen(page: Page, rate: number, title: string, count: number
 
 async function mapsRun(rate: number): Promise<MapsRun> {
   const page = await newPage(1);
-  await toSignIn(page, 'acme');
-  await signIn(page);
-  await page.locator('page-preferences .prefs-done').tap();
-  await page.locator('desk-page .story-guide-done').tap();
-  await page.locator('.menu-button:visible').first().tap();
+  await toAcmeMenu(page);
   const entry = page.locator('ion-menu .desk-entry', { hasText: 'Maps' });
   await entry.waitFor();
   await slowed(page, rate);
@@ -85,11 +81,7 @@ async function mapsRun(rate: number): Promise<MapsRun> {
  */
 async function floorRun(rate: number): Promise<{ desk: number; page: number }> {
   const page = await newPage(1);
-  await toSignIn(page, 'acme');
-  await signIn(page);
-  await page.locator('page-preferences .prefs-done').tap();
-  await page.locator('desk-page .story-guide-done').tap();
-  await page.locator('.menu-button:visible').first().tap();
+  await toAcmeMenu(page);
   const entry = page.locator('ion-menu .desk-entry', { hasText: 'Single Report' });
   await entry.waitFor();
   await slowed(page, rate);
