@@ -27,7 +27,7 @@ async function openFullScreen(page: Page, title: string): Promise<Locator> {
  * A point of the page where a finger touches the element itself: the element is what lies there and
  * a finger's width round it (the browser's touch adjustment would move a tap near an edge elsewhere).
  */
-async function touchPointOf(target: Locator): Promise<Point> {
+async function touchPointOf(target: Pick<Locator, 'evaluate'>): Promise<Point> {
   const point = await target.evaluate((el) => {
     const b = el.getBoundingClientRect();
     const cx = b.left + b.width / 2;
@@ -102,18 +102,21 @@ test.describe('the tile map', () => {
 
     // The app gives the tile map no drill operation: a double tap is two taps (the popup closes and
     // opens again), the map stays drawn as it was, and the next tap is not swallowed.
+    // One state throughout (the hover highlight reorders the shapes), tapped where it lies once the map
+    // has stopped: an opening popup pans the map to show itself whole.
     const fillsBefore = await fills(report);
-    const at = xy(await touchPointOf(shapes(report).first()));
-    await page.touchscreen.tap(...at);
+    const state = (await shapes(report).first().elementHandle())!;
+    const where = async () => xy(await settled(() => touchPointOf(state)));
+    await page.touchscreen.tap(...(await where()));
     await expect(popupTitle).toHaveCount(1);
     const opened = (await popupTitle.textContent())!.trim();
-    await doubleTap(page, at);
+    await doubleTap(page, await where());
     await expect(popupTitle).toHaveText(opened);
     await expect(report.locator('.mapboxMap.leaflet-container')).toHaveCount(1);
     await expect(report.locator('.mbm_error')).toHaveCount(0);
     await expect(shapes(report)).toHaveCount(8);
     expect(await fills(report)).toEqual(fillsBefore);
-    await page.touchscreen.tap(...at);
+    await page.touchscreen.tap(...(await where()));
     await expect(popupTitle).toHaveCount(0);
     expect(errors).toEqual([]);
   });
