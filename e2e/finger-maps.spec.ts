@@ -221,11 +221,18 @@ test.describe('map cards', () => {
       await openMaps(page);
       const onCard = story ? await goToReport(page, story) : card(page, title);
       await expect(shapes(onCard)).toHaveCount(count);
-      // On the largest region of the card.
-      const at = xy(await shapes(onCard).evaluateAll((ps) => {
-        const b = ps.map((p) => p.getBoundingClientRect()).sort((a, c) => c.width * c.height - a.width * a.height)[0];
-        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-      }));
+      // On the largest region of the card, in the part of it the card shows, once the map has stopped fitting.
+      const at = xy(await settled(() => onCard.evaluate((el) => {
+        const c = el.getBoundingClientRect();
+        const shown = [...el.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive')].map((p) => {
+          const b = p.getBoundingClientRect();
+          const [left, top] = [Math.max(b.left, c.left), Math.max(b.top, c.top)];
+          const [right, bottom] = [Math.min(b.right, c.right), Math.min(b.bottom, c.bottom)];
+          return { left, top, right, bottom, area: Math.max(0, right - left) * Math.max(0, bottom - top) };
+        });
+        const b = shown.sort((a, d) => d.area - a.area)[0];
+        return { x: Math.round((b.left + b.right) / 2), y: Math.round((b.top + b.bottom) / 2) };
+      })));
       await doubleTap(page, at);
       const report = fullScreen(page);
       await expect(report.locator('.report-page-title')).toHaveText(title);
