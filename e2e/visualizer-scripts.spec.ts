@@ -100,3 +100,32 @@ test('the map kit comes once for both maps of the Maps desk, and neither map scr
   expect(bodies['mapkit']).toContain('_leaflet_id');
   for (const map of ['geomap', 'mapbox']) expect(bodies[map].includes('_leaflet_id')).toBe(false);
 });
+
+test('a Retry tapped while another card still waits for the same script asks again once that load ends, and draws', async ({ page }) => {
+  const title = 'Sales trend (columns)';
+  let failing = true;
+  const asked: string[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/customvisualizers/kpi/kpi.js*', async (route: Route) => {
+    asked.push(route.request().url());
+    if (!failing) return route.continue();
+    // The first load comes back empty at once; a later one asked for while the script still fails is
+    // held until the Retry has been tapped, then comes back empty too.
+    if (asked.length > 1) await held;
+    await route.fulfill({ status: 200, contentType: 'application/javascript', body: '' });
+  });
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'KPI Tiles');
+  const onCard = card(page, title);
+  const failure = onCard.locator('.viz-failed');
+  await expect(failure.locator('.viz-reason')).toHaveText('The server sent a reply that cannot be shown.');
+  // The story's other card of the same kind asks for the script on its own, after the first card failed.
+  await expect.poll(() => asked.length).toBe(2);
+  failing = false;
+  await failure.locator('.viz-retry').tap();
+  await expect(onCard.locator('.viz-busy')).toHaveCount(1);
+  release();
+  await expect(onCard.locator('.kpi-tile').first()).toBeVisible();
+  expect(asked.length).toBeGreaterThanOrEqual(3);
+});

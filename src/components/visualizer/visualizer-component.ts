@@ -131,13 +131,20 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
     );
   }
 
-  /** Retry of a visualizer whose scripts did not come: its type's files are asked for again, with a new wait. */
+  /**
+   * Retry of a visualizer whose scripts did not come: its type's files are asked for again, with a new
+   * wait. A load of them begun before the tap (another card's) is not the answer: it ends first.
+   */
   private reloadScripts(): Promise<unknown> {
     const type = String(this.visualizer?.customVisualizer?.type || this.type).toLowerCase();
     const registry = this.globals.customVisualizers as CustomVisualizerRegistry | null | undefined;
-    restartScriptWait(this.report);
-    const sets = scriptSets([type], registry, this.globals.currentConnection?.WebsiteURL);
-    return loadScriptSets(sets, scriptDeadline(this.report));
+    const className = registry?.[type]?.class;
+    const earlier = typeof className === 'string' && className ? classLoadUnderWay(className) : undefined;
+    return Promise.resolve(earlier).then(() => {
+      restartScriptWait(this.report);
+      const sets = scriptSets([type], registry, this.globals.currentConnection?.WebsiteURL);
+      return loadScriptSets(sets, scriptDeadline(this.report));
+    });
   }
 
   ngAfterViewInit(): void {
