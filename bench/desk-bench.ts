@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../server/app';
+import { compileInitialOnLoad } from '../scripts/initial-modules.mjs';
 import { app, browser, closeBench, firstScreenOf, median, openBench, signIn, slowed, toSignIn } from './browser-startup-bench';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -61,6 +62,8 @@ async function openFloor(): Promise<{ url: string; close: () => Promise<void> }>
     });
     if (built.status !== 0) throw new Error('bench/start-floor did not build');
   }
+  // Its modules load as the app's do.
+  compileInitialOnLoad(floorRoot);
   const server = await buildApp({ webRoot: floorRoot, customVisualizersRoot: null, logger: false });
   const url = await server.listen({ port: 0, host: '127.0.0.1' });
   return { url: url + '/', close: () => server.close() };

@@ -1,0 +1,2 @@
+export function initialModules(dir: string): string[];
+export function compileInitialOnLoad(dir: string): string[];
