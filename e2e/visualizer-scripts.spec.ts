@@ -79,9 +79,16 @@ test('a map script that arrives cut short says so, is asked for again by Retry, 
   expect(asked).toBeGreaterThanOrEqual(2);
 });
 
-test('the map kit comes once for both maps of the Maps desk, and neither map script carries a copy', async ({ page }) => {
+test('the map kit comes once for both maps of the Maps desk, neither map script carries a copy, and every file comes from where it was asked', async ({ page }) => {
   const scripts = new Map<string, number>();
   const bodies: Record<string, string> = {};
+  // Each file in one round trip: an answer that sends the phone elsewhere costs it a second one.
+  const files: Array<{ url: string; status: number }> = [];
+  page.on('requestfinished', async (req) => {
+    if (!req.url().includes('/customvisualizers/')) return;
+    const res = await req.response();
+    files.push({ url: req.url(), status: res?.status() ?? 0 });
+  });
   page.on('response', async (res) => {
     const m = /\/customvisualizers\/(mapkit|geomap|mapbox)\/\1\.js/.exec(res.url());
     if (!m || res.status() !== 200) return;
@@ -99,6 +106,9 @@ test('the map kit comes once for both maps of the Maps desk, and neither map scr
   // The kit's own internals are in the kit's script alone.
   expect(bodies['mapkit']).toContain('_leaflet_id');
   for (const map of ['geomap', 'mapbox']) expect(bodies[map].includes('_leaflet_id')).toBe(false);
+  expect(files.length).toBeGreaterThanOrEqual(5);
+  expect(files.filter((f) => f.status !== 200)).toEqual([]);
+  expect(files.every((f) => f.url.includes('/sites/acme/customvisualizers/'))).toBe(true);
 });
 
 test('a Retry tapped while another card still waits for the same script asks again once that load ends, and draws', async ({ page }) => {

@@ -86,7 +86,7 @@ describe('stand-in server: sign-in and session', () => {
 });
 
 describe('stand-in server: custom visualizer files of a test site', () => {
-  it('sends a test site\'s visualizer files to the server\'s own', async () => {
+  it('sends a test site\'s visualizer files in place, from the server\'s own', async () => {
     const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
     const { join } = await import('node:path');
     const { tmpdir } = await import('node:os');
@@ -94,9 +94,9 @@ describe('stand-in server: custom visualizer files of a test site', () => {
     mkdirSync(join(root, 'kpi'));
     writeFileSync(join(root, 'kpi', 'kpi.js'), 'window.kpiLoaded = true;');
     const app = await buildApp({ customVisualizersRoot: root });
-    const redirect = await app.inject({ method: 'GET', url: '/sites/acme/customvisualizers/kpi/kpi.js?1011' });
-    expect(redirect.statusCode).toBe(302);
-    expect(redirect.headers.location).toBe('/customvisualizers/kpi/kpi.js?1011');
+    const inPlace = await app.inject({ method: 'GET', url: '/sites/acme/customvisualizers/kpi/kpi.js?1011' });
+    expect([inPlace.statusCode, inPlace.body]).toEqual([200, 'window.kpiLoaded = true;']);
+    expect((await app.inject({ method: 'GET', url: '/sites/acme/customvisualizers/kpi/none.js' })).statusCode).toBe(404);
     const file = await app.inject({ method: 'GET', url: '/customvisualizers/kpi/kpi.js' });
     expect(file.body).toBe('window.kpiLoaded = true;');
     expect((await app.inject({ method: 'GET', url: '/sites/..%2F/customvisualizers/kpi/kpi.js' })).statusCode).toBe(400);

@@ -113,27 +113,30 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   );
 
   if (opts.customVisualizersRoot && existsSync(opts.customVisualizersRoot)) {
-    await app.register(fastifyStatic, {
+    const visualizerFiles = {
       root: resolve(opts.customVisualizersRoot),
       prefix: '/customvisualizers/',
       decorateReply: false,
       // The build writes a gzip twin of every file; the map background (outline data) rarely changes.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => {
+      setHeaders: (reply: unknown, path: string) => {
         const value = /map-background\.js(\.gz)?$/.test(path) ? 'public, max-age=86400' : 'public, max-age=0';
-        (reply as unknown as { header(name: string, value: string): void }).header('cache-control', value);
+        (reply as { header(name: string, value: string): void }).header('cache-control', value);
       },
-    });
-    // A test site ("<origin>/sites/<name>") is a web site of its own: its visualizer files are the server's.
-    app.get(
-      '/sites/:site/customvisualizers/*',
-      { schema: { params: { type: 'object', properties: { site: { type: 'string', pattern: '^[a-z0-9-]+$' }, '*': { type: 'string' } } } } },
-      async (request, reply) => {
-        const rest = (request.params as { '*': string })['*'];
-        const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
-        return reply.redirect(`/customvisualizers/${rest.split('/').map(encodeURIComponent).join('/')}${query}`, 302);
+    };
+    await app.register(fastifyStatic, visualizerFiles);
+    // A test site ("<origin>/sites/<name>") is a web site of its own: its visualizer files are the
+    // server's, sent in place (a redirect would cost each file a second round trip).
+    await app.register(
+      async (site) => {
+        site.addHook('onRequest', async (request, reply) => {
+          const name = (request.params as { site?: string }).site ?? '';
+          if (!/^[a-z0-9-]+$/.test(name)) return reply.code(400).send({ error: 'Bad Request' });
+        });
+        await site.register(fastifyStatic, visualizerFiles);
       },
+      { prefix: '/sites/:site' },
     );
   }
   if (opts.webRoot && existsSync(opts.webRoot)) {
