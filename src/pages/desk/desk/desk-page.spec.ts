@@ -32,6 +32,8 @@ describe('DeskPage', () => {
       expect(first.visualizerConfig?.chartLayoutCSS).toBe('one-cell');
       expect(first.originalReportData?.metadata.storyReportId).toBe('r1');
       expect(first.isRendering).toBe(false);
+      // Drawn with the cards' first build: the list is not measured yet, the second card waits for that.
+      expect([page.slides.isKept(0), page.slides.isKept(1)]).toEqual([true, false]);
       expect(g.storyCacheInstance.map((s) => s.storyID)).toEqual([345, 346]);
 
       await answer('/desks/getFirstReports/1001', [{ id: 346, reports: [report('r3')] }]);

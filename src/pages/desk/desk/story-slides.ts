@@ -41,9 +41,12 @@ export class StorySlides {
   previousStoryIndex = 0;
   /** A jump from the desk index is under way: it scrolls to its own card. */
   fromIndexPage = false;
-  /** Window range reported last: first and last index kept in the page. */
+  /**
+   * Window range reported last: first and last index kept in the page. Until the list is first
+   * measured, the first card is kept, so that it draws with the cards' first build.
+   */
   keptFrom = 0;
-  keptTo = -1;
+  keptTo = 0;
   /** The range in view reported last; emptied, the next look reports it again. */
   lastRange = '';
   private debounceReportRender: ReturnType<typeof setTimeout> | null = null;
