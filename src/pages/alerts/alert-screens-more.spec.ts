@@ -101,6 +101,29 @@ describe('rule filter picker', () => {
     }
   });
 
+  it("toggles and select all change the picker's marks only; Done hands over the marked ids and entries", () => {
+    const { h, page, row } = open();
+    page.toggleSelection(page.shown[1]);
+    expect(page.shown.map(page.isMarked)).toEqual([true, false, true]);
+    page.toggleSelectAll('Store', false);
+    page.toggleSelection(page.shown[2]);
+    expect(page.shown.map(page.isMarked)).toEqual([false, false, true]);
+    page.toggleSelectAll('Store', true);
+    page.toggleSelection(page.shown[0]);
+    const dismiss = vi.spyOn(h.nav, 'dismissModal');
+    page.filteredResult();
+    const result = dismiss.mock.calls[0][0] as unknown as typeof row;
+    expect(result.selectedFilterValue).toEqual(['b', 'c']);
+    expect(result.dimensionDDItemList.map((e) => [e.id, e.isSelected])).toEqual([
+      ['a', false],
+      ['b', true],
+      ['c', true],
+    ]);
+    // The card's row keeps its marks until the editor applies the result.
+    expect(row.dimensionDDItemList.map((e) => e.isSelected)).toEqual([true, true, true]);
+    expect(row.selectedFilterValue).toEqual(['a', 'b', 'c']);
+  });
+
   it('unselecting all and Done is refused; the button turns to Select All', async () => {
     const { h, page } = open();
     expect(page.allSelected).toBe(true);

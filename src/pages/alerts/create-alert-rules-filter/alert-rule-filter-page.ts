@@ -34,6 +34,14 @@ export class AlertRuleFilterPage extends AlertScreenBase implements OnInit {
 
   filterItemObj!: RuleFilterItem;
   shown: DDItem[] = [];
+  /**
+   * The picker's own marks: the row's entries are read, never written, so that toggles reach the card
+   * only through Done; opening copies nothing (a row may hold 10,000 members). Select all sets `base`.
+   */
+  private readonly marks = new Map<DDItem, boolean>();
+  private base: boolean | null = null;
+  /** An entry's mark in the picker. */
+  readonly isMarked = (entry: DDItem): boolean => this.marks.get(entry) ?? this.base ?? !!entry.isSelected;
   searchTerm = '';
   searching = false;
   allSelected = true;
@@ -47,10 +55,9 @@ export class AlertRuleFilterPage extends AlertScreenBase implements OnInit {
 
   ionViewDidLoad(): void {
     const row = this.dimensionFilterItemObj;
-    // A copy: toggles reach the card only through Done.
     this.filterItemObj = {
       ...(row ?? { ddLblTxt: '', joinTxt: '', dimension: '', selectedFilterValue: [], multipleSelections: true, dimensionDDItemList: [] }),
-      dimensionDDItemList: (row?.dimensionDDItemList ?? []).map((e) => ({ ...e })),
+      dimensionDDItemList: row?.dimensionDDItemList ?? [],
       selectedFilterValue: [...(row?.selectedFilterValue ?? [])],
     };
     this.shown = [...this.filterItemObj.dimensionDDItemList];
@@ -78,23 +85,28 @@ export class AlertRuleFilterPage extends AlertScreenBase implements OnInit {
   onCancel(): void {}
 
   toggleSelection(entry: DDItem): void {
-    entry.isSelected = !entry.isSelected;
+    this.marks.set(entry, !this.isMarked(entry));
   }
 
   toggleSelectAll(_dimension: string, on: boolean): void {
-    for (const e of this.filterItemObj.dimensionDDItemList) e.isSelected = on;
-    this.filterItemObj.selectedFilterValue = this.filterItemObj.dimensionDDItemList.filter((e) => e.isSelected).map((e) => e.id);
+    this.marks.clear();
+    this.base = on;
+    this.filterItemObj.selectedFilterValue = on ? this.filterItemObj.dimensionDDItemList.map((e) => e.id) : [];
     this.allSelected = on;
   }
 
   filteredResult(): void {
-    const ids = this.shown.filter((e) => e.isSelected).map((e) => e.id);
+    const ids = this.shown.filter(this.isMarked).map((e) => e.id);
     if (!ids.length) {
       void this.showToastInfo(this.ToastError.PleaseSelectMember);
       return;
     }
-    this.filterItemObj.selectedFilterValue = ids;
-    void this.navigation.dismissModal(this.filterItemObj);
+    // The entries with the picker's marks: a copy of each entry whose mark differs from the row's.
+    const entries = this.filterItemObj.dimensionDDItemList.map((e) => {
+      const marked = this.isMarked(e);
+      return marked === !!e.isSelected ? e : { ...e, isSelected: marked };
+    });
+    void this.navigation.dismissModal({ ...this.filterItemObj, dimensionDDItemList: entries, selectedFilterValue: ids });
   }
 
   closePage(): void {
