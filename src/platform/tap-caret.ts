@@ -24,8 +24,11 @@ export function dropTapCarets(doc: Document = document): void {
   doc.addEventListener(
     'click',
     () => {
+      // The focus first: reading the selection lays the page out, a cost that a tap on a check box or
+      // a field (which then holds the focus) would pay before its own change is drawn.
+      if (isField(focused(doc))) return;
       const selection = doc.getSelection();
-      if (!selection || selection.type === 'Range' || isField(focused(doc))) return;
+      if (!selection || selection.type === 'Range') return;
       selection.removeAllRanges();
     },
     { capture: true, passive: true },
