@@ -25,6 +25,8 @@ export let app: App;
 export let address: string;
 export let browser: Browser;
 
+export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+
 /** The stand-in serving the built app on a free port, and Chromium; `closeBench` ends both. */
 export async function openBench(): Promise<void> {
   if (!existsSync(join(root, 'www', 'index.html'))) {
@@ -33,10 +35,7 @@ export async function openBench(): Promise<void> {
   }
   app = await buildApp({ webRoot: join(root, 'www'), customVisualizersRoot: join(root, 'dist', 'customvisualizers'), logger: false });
   address = await app.listen({ port: 0, host: '127.0.0.1' });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
 }
 
 export async function closeBench(): Promise<void> {

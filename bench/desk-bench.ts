@@ -4,13 +4,15 @@
 // passes or fails nothing. Needs the built app (npm run build).
 //   node --import tsx bench/desk-bench.ts [--runs=3]
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/harness';
 import { buildApp } from '../server/app';
 import { compileInitialOnLoad } from '../scripts/initial-modules.mjs';
-import { app, browser, closeBench, firstScreenOf, median, openBench, signIn, slowed, toSignIn } from './browser-startup-bench';
+import { BROWSER_ARGS, address, app, browser, closeBench, firstScreenOf, median, openBench, signIn, slowed, toSignIn } from './browser-startup-bench';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Number(arg('runs') ?? 3);
@@ -98,12 +100,34 @@ async function startsInOneProfile(rate: number): Promise<Start> {
   const second = await firstScreenOf(two);
   const secondFloor = await interactive(two);
   await two.close();
-  // The browser keeps compiled code of a script it has loaded twice: a third start is every later day's.
+  // This context keeps nothing on disk, so no compiled code either: a third start here is as the second (see startsInKeptProfile).
   const three = await context.newPage();
   await slowed(three, rate);
   const third = await firstScreenOf(three);
   await context.close();
   return { first, second, third, floor, secondFloor };
+}
+
+/**
+ * Three starts in a profile kept on disk, as a phone's web view keeps its own: the browser's contexts
+ * above keep nothing on disk, and so never the compiled code it keeps for a script run twice before.
+ */
+async function startsInKeptProfile(rate: number): Promise<number[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: BROWSER_ARGS, viewport: { width: 390, height: 844 }, hasTouch: true });
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const page = await context.newPage();
+      await slowed(page, rate);
+      times.push(await firstScreenOf(page, address + '/'));
+      await page.close();
+    }
+    return times;
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** Writes of a desk's stored copy while it opens from the side menu (a first visit and a second). */
@@ -182,6 +206,14 @@ try {
     }
   } finally {
     await floorPage.close();
+  }
+
+  console.log('\nThe same three starts in a profile kept on disk, as a phone\'s web view keeps one: the browser reuses its compiled code of a script from the third start. Goal at x6: <= 600.\n');
+  console.log(['cpu', 'first start', 'second start', 'third start'].join('\t'));
+  for (const rate of [4, 6]) {
+    const all: number[][] = [];
+    for (let r = 0; r < runs; r++) all.push(await startsInKeptProfile(rate));
+    console.log([`x${rate}`, ...[0, 1, 2].map((i) => median(all.map((t) => t[i])))].join('\t'));
   }
 
   console.log('\nThe stored copy of "Large Grids" (a grid of 10,000 rows): writes per visit, and the longest task of a second visit. Goal: one write per visit (the replies of a visit make one write, once the screen is idle).\n');
