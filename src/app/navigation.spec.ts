@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, ViewChild, inject, provideZoneChangeDetection } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, ViewChild, inject, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from 'ionic-providers/ionic-angular';
@@ -196,5 +196,28 @@ describe('AppNavigation: whether the phone\'s Back leaves is what it does', () =
     await navigation.presentModal(ListPage, { which: 'closable' });
     await until(() => !!document.querySelector('ion-modal page-list'));
     expect(await navigation.canLeave()).toBe(true);
+  });
+});
+
+/** A screen whose text follows a value set from outside, and that says when it is torn down. */
+@Component({ selector: 'page-count', standalone: true, template: '<p>count {{ shared.count }}</p>' })
+class CountPage implements OnDestroy {
+  static readonly shared = { count: 0, destroyed: 0 };
+  readonly shared = CountPage.shared;
+  ngOnDestroy(): void {
+    this.shared.destroyed++;
+  }
+}
+
+describe('AppNavigation: screens leaving', () => {
+  it('takes a leaving screen out of the page at once and tears it down after the next frames', async () => {
+    const { navigation, root } = await attached();
+    await navigation.push(CountPage);
+    await until(() => !!root.querySelector('page-count'));
+    const destroyed = CountPage.shared.destroyed;
+    await navigation.pop();
+    expect(root.querySelector('page-count')).toBeNull();
+    expect(CountPage.shared.destroyed).toBe(destroyed);
+    await until(() => CountPage.shared.destroyed === destroyed + 1);
   });
 });

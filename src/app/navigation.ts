@@ -1,4 +1,4 @@
-import { Injectable, Injector, OnDestroy, Type, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, OnDestroy, Type, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { logger } from '../platform/logger';
 import { Overlays } from '../platform/overlays';
@@ -7,6 +7,7 @@ import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
 import { DialogNames } from './dialog-names';
 import { TapShield } from './tap-shield';
+import { StackScreens } from './screen-views';
 
 /** Screen parameters: named fields of one record, set on the screen before its first change detection. */
 export type NavParams = Record<string, unknown>;
@@ -89,6 +90,7 @@ export class AppNavigation implements OnDestroy {
   private backButton: { unsubscribe(): void } | null = null;
   /** Screens' own leaving logic, by the screen's element. */
   private readonly leaving = new Map<Element, Leaving>();
+  private readonly screens = new StackScreens(inject(NgZone));
 
   constructor() {
     // Created with the navigation, so that every screen is shielded from taps while panels move.
@@ -105,6 +107,7 @@ export class AppNavigation implements OnDestroy {
   }
 
   attach(host: NavHost): void {
+    this.screens.manage(host);
     this.host = host;
     this.resolveHost(host);
   }
@@ -259,7 +262,10 @@ export class AppNavigation implements OnDestroy {
       componentProps: {
         screen: component,
         params: params ?? null,
-        opened: (nav: NavHost) => this.layers.push(nav),
+        opened: (nav: NavHost) => {
+          this.screens.manage(nav);
+          this.layers.push(nav);
+        },
         closed: (nav: NavHost) => this.closeLayer(nav),
       },
       cssClass: settings.cssClass,
