@@ -63,11 +63,12 @@ async function scriptBytes(page: Page): Promise<{ app: number; globals: number }
 }
 
 /**
- * Starts collecting the page's long tasks and the charting kit's drawing (each `makeChart` call, which
- * draws the chart there and then). The returned function hands over, for the tasks seen since, the
- * longest task, the longest with the kit's drawing inside it set aside, and all of the kit's drawing.
+ * Starts collecting the page's long tasks and the charting kit's drawing (each `makeChart` call, and
+ * each later step of a serial chart's drawing: its set-up and its data read). The returned function hands over, for
+ * the tasks seen since, the longest task, the longest with the kit's drawing inside it set aside, the
+ * longest with some of the kit's drawing in it, and all of the kit's drawing.
  */
-export async function longTasks(page: Page): Promise<() => Promise<{ longest: number; chartAside: number; drawing: number }>> {
+export async function longTasks(page: Page): Promise<() => Promise<{ longest: number; chartAside: number; withChart: number; drawing: number }>> {
   // A text, not a function: see inputToFrame.
   await page.evaluate(`(() => {
     if (window.benchTasks) return;
@@ -77,15 +78,19 @@ export async function longTasks(page: Page): Promise<() => Promise<{ longest: nu
       for (const e of list.getEntries()) window.benchTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask' });
     const kit = window.AmCharts;
-    const make = kit.makeChart;
-    kit.makeChart = function (...args) {
+    let depth = 0;
+    const timed = (fn) => function (...args) {
       const start = performance.now();
+      depth++;
       try {
-        return make.apply(this, args);
+        return fn.apply(this, args);
       } finally {
-        window.benchDraws.push([start, performance.now()]);
+        if (--depth === 0) window.benchDraws.push([start, performance.now()]);
       }
     };
+    kit.makeChart = timed(kit.makeChart);
+    const serial = kit.AmSerialChart && kit.AmSerialChart.prototype;
+    if (serial) for (const step of ['initChart', 'parseSerialData']) serial[step] = timed(serial[step]);
   })()`);
   return () =>
     page.evaluate(`(() => {
@@ -93,18 +98,24 @@ export async function longTasks(page: Page): Promise<() => Promise<{ longest: nu
       const draws = window.benchDraws.splice(0);
       let longest = 0;
       let chartAside = 0;
+      let withChart = 0;
       for (const [start, duration] of tasks) {
         let drawing = 0;
         for (const [from, to] of draws) drawing += Math.max(0, Math.min(to, start + duration) - Math.max(from, start));
         longest = Math.max(longest, duration);
         chartAside = Math.max(chartAside, duration - drawing);
+        if (drawing > 0) withChart = Math.max(withChart, duration);
       }
       const drawing = draws.reduce((sum, [from, to]) => sum + to - from, 0);
-      return { longest, chartAside, drawing };
-    })()`) as Promise<{ longest: number; chartAside: number; drawing: number }>;
+      return { longest, chartAside, withChart, drawing };
+    })()`) as Promise<{ longest: number; chartAside: number; withChart: number; drawing: number }>;
 }
 
-/** Every report card that lies in the screen has drawn something (a chart, a picture, grid rows or a note). */
+/** Some text of a chart on the current story's cards shown with `word` in it (not a drawing kept hidden). */
+export const shownChartText = (word: string) =>
+  `[...document.querySelectorAll('desk-page .swiper-slide.current-story .report-card svg text')].some((t) => t.textContent.includes(${JSON.stringify(word)}) && t.checkVisibility({ visibilityProperty: true }))`;
+
+/** Every report card that lies in the screen shows something drawn (a chart, a picture, grid rows or a note). */
 const CARDS_IN_VIEW_DRAWN = `(() => {
   const slide = document.querySelector('desk-page .swiper-slide.current-story');
   if (!slide) return false;
@@ -112,7 +123,8 @@ const CARDS_IN_VIEW_DRAWN = `(() => {
     const r = c.getBoundingClientRect();
     return r.bottom > 0 && r.top < window.innerHeight && r.height > 0;
   });
-  return cards.length > 0 && cards.every((c) => c.querySelector('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error'));
+  const shown = (e) => e.checkVisibility({ visibilityProperty: true });
+  return cards.length > 0 && cards.every((c) => [...c.querySelectorAll('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error')].some(shown));
 })()`;
 
 export async function newPage(rate: number): Promise<Page> {
@@ -143,6 +155,7 @@ interface StartRun {
   firstDesk: number;
   longest: number;
   chartAside: number;
+  withChart: number;
   drawing: number;
   deskTap: number;
 }
@@ -181,7 +194,7 @@ async function startRun(rate: number): Promise<StartRun> {
   await slowed(page, rate);
   // From the finger's lift, as the desk tap below: the tap itself first waits for the button to rest.
   const firstDesk = Math.round(await inputToFrame(page, () => page.locator('page-preferences .prefs-done').tap(), CARDS_IN_VIEW_DRAWN));
-  const { longest, chartAside, drawing } = await tasks();
+  const { longest, chartAside, withChart, drawing } = await tasks();
 
   // A desk tapped in the side menu, to its first drawn chart.
   await slowed(page, 1);
@@ -195,11 +208,11 @@ async function startRun(rate: number): Promise<StartRun> {
     await inputToFrame(
       page,
       () => entry.tap(),
-      `[...document.querySelectorAll('desk-page .swiper-slide.current-story .report-card svg text')].some((t) => t.textContent.includes('Beverages'))`,
+      shownChartText('Beverages'),
     ),
   );
   await page.context().close();
-  return { bytes, globals, firstScreen, firstDesk, drawing, longest, chartAside, deskTap };
+  return { bytes, globals, firstScreen, firstDesk, drawing, longest, chartAside, withChart, deskTap };
 }
 
 /** Milliseconds from the tap's input event to the first frame after `ready` holds in the page. */
@@ -295,12 +308,12 @@ if (isMain) await openBench();
 if (isMain) try {
   console.log(`The app in Chromium: medians of ${runs} runs; times in ms.`);
   console.log('Goals: app JS before the first screen <= 1.00 MB; first screen x6 <= 1000; desk tap x6 <= 700; first desk x4 <= 800 and x6 <= 1000; longest task x4 <= 200 (a chart\'s own drawing aside).\n');
-  if (shown('start')) console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'the kit\'s drawing in it', 'longest task then', 'the same, a chart\'s drawing aside', 'desk tap to first chart'].join('\t'));
+  if (shown('start')) console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'the kit\'s drawing in it', 'longest task then', 'the same, a chart\'s drawing aside', 'the longest with a chart\'s drawing', 'desk tap to first chart'].join('\t'));
   for (const rate of shown('start') ? rates : []) {
     const all: StartRun[] = [];
     for (let r = 0; r < runs; r++) all.push(await startRun(rate));
     const m = (k: keyof StartRun) => median(all.map((x) => x[k]));
-    console.log([`x${rate}`, mb(m('bytes')), mb(m('globals')), m('firstScreen'), m('firstDesk'), Math.round(m('drawing')), Math.round(m('longest')), Math.round(m('chartAside')), m('deskTap')].join('\t'));
+    console.log([`x${rate}`, mb(m('bytes')), mb(m('globals')), m('firstScreen'), m('firstDesk'), Math.round(m('drawing')), Math.round(m('longest')), Math.round(m('chartAside')), Math.round(m('withChart')), m('deskTap')].join('\t'));
   }
 
   console.log('\nFilter panel over a dimension of 3,000 members: from the tap to the next frame.');

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { closeBench, inputToFrame, median, newPage, openBench, rates, runs, slowed, toAcmeMenu } from './browser-startup-bench';
+import { closeBench, inputToFrame, median, newPage, openBench, rates, runs, shownChartText, slowed, toAcmeMenu } from './browser-startup-bench';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SHAPES = (root: string, count: number) => `document.querySelectorAll('${root} .leaflet-overlay-pane path.leaflet-interactive').length >= ${count}`;
@@ -85,7 +85,7 @@ async function floorRun(rate: number): Promise<{ desk: number; page: number }> {
   const entry = page.locator('ion-menu .desk-entry', { hasText: 'Single Report' });
   await entry.waitFor();
   await slowed(page, rate);
-  const drawn = `[...document.querySelectorAll('desk-page .swiper-slide.current-story .report-card svg text')].some((t) => t.textContent.includes('Beverages'))`;
+  const drawn = shownChartText('Beverages');
   const desk = await inputToFrame(page, () => entry.tap(), drawn);
   await slowed(page, 1);
   const tap = page.locator('desk-page .swiper-slide.current-story .report-card .report-tap').first();

@@ -4,6 +4,7 @@ import type { ChartProviderName } from '../../providers/visualizer/chart-provide
 import type { CustomVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, rendererFor } from './visualizer-dispatch';
 import { DrawingError } from '../../providers/visualizer/drawing-error';
+import { KIT_DRAWING_FAILED } from '../../providers/visualizer/kit-passes';
 import { KPI_FALLBACK_FILES, VisualizerRenderer, type RendererDeps } from './visualizer-renderer';
 
 function drawingElement(id: string, height = 300): HTMLElement {
@@ -178,6 +179,18 @@ describe('visualizer renderer', () => {
     expect(s.element.querySelector('div.error')!.textContent).toBe('Y Axis is not configured');
     expect(s.deps.state.isDrillData).toBe(true);
     expect(s.report.isRendering).toBe(false);
+  });
+
+  it('shows a drawing step the kit left to a later task failing as the error box, until the drawing has gone', () => {
+    const s = setup({ type: 'lineChart' });
+    s.renderer.render();
+    vi.runAllTimers();
+    s.element.dispatchEvent(new CustomEvent(KIT_DRAWING_FAILED, { detail: new Error('kit broke') }));
+    expect(s.element.querySelector('div.error')!.textContent).toBe('This chart could not be drawn.');
+    s.element.replaceChildren();
+    s.renderer.destroy();
+    s.element.dispatchEvent(new CustomEvent(KIT_DRAWING_FAILED, { detail: new Error('kit broke') }));
+    expect(s.element.querySelector('div.error')).toBeNull();
   });
 
   it('ends without drawing when the element is missing', () => {

@@ -5,6 +5,7 @@ import { logger } from '../../platform/logger';
 import { DIFParser } from '../../providers/util-provider/dif-parser';
 import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-visualizer-options';
 import { DrawingError } from '../../providers/visualizer/drawing-error';
+import { KIT_DRAWING_FAILED } from '../../providers/visualizer/kit-passes';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
 import { writeFailureBox } from '../../platform/failure-box';
@@ -80,6 +81,7 @@ export class VisualizerRenderer {
   private waits: Array<ReturnType<typeof setTimeout>> = [];
   /** What ends the drawing when the component goes. */
   private disposers: Array<() => void> = [];
+  private failsHeard = new WeakSet<HTMLElement>();
   private destroyed = false;
 
   constructor(
@@ -172,6 +174,7 @@ export class VisualizerRenderer {
         if (!provider) writeErrorBox(element, notSupportedText(this.type));
         else {
           this.disposeWith(provider, element);
+          this.failLater(element);
           provider.visualize(report, visualizer, id, width, height, this.hideLegend);
         }
         break;
@@ -370,6 +373,15 @@ export class VisualizerRenderer {
     const instance = new Tile({ destination: id, reportJSON: new DIFParser(report), whichVisualizer: index });
     if (typeof instance.destroy === 'function') this.disposers.push(() => instance.destroy!());
     instance.draw();
+  }
+
+  /** A step of the kit's drawing left to a later task fails as the drawing itself would. */
+  private failLater(element: HTMLElement): void {
+    if (this.failsHeard.has(element)) return;
+    this.failsHeard.add(element);
+    const failed = (e: Event) => this.fail(element, (e as CustomEvent).detail);
+    element.addEventListener(KIT_DRAWING_FAILED, failed);
+    this.disposers.push(() => element.removeEventListener(KIT_DRAWING_FAILED, failed));
   }
 
   private disposeWith(provider: DisposableChart, element: HTMLElement): void {

@@ -2,6 +2,8 @@
 import DOMPurify from 'dompurify';
 import { escapeHtml } from '../html-text';
 import { kitLabelsWithRole } from '../kit-label-roles';
+import { finalDrawingApart } from '../kit-passes';
+import { keepTextBoxes } from '../kit-text-boxes';
 import type { ReportBO } from '../../../models/report-bo';
 import { ChartConfig } from '../chart-config';
 import { initChartConfig } from '../chart-config-defaults';
@@ -295,6 +297,8 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   kitLabelsWithRole(kit);
   titlesOverFullWidth(kit);
   labelsClearOfCredit(kit);
+  finalDrawingApart(kit);
+  keepTextBoxes(kit);
   const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
   // An earlier chart of the same element is released before the new one takes its place.
   if (element) {
