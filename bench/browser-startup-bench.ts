@@ -307,7 +307,7 @@ const isMain = !!process.argv[1] && import.meta.url === pathToFileURL(process.ar
 if (isMain) await openBench();
 if (isMain) try {
   console.log(`The app in Chromium: medians of ${runs} runs; times in ms.`);
-  console.log('Goals: app JS before the first screen <= 1.00 MB; first screen x6 <= 1000; desk tap x6 <= 700; first desk x4 <= 800 and x6 <= 1000; longest task x4 <= 200 (a chart\'s own drawing aside).\n');
+  console.log('Goals: app JS before the first screen <= 1.00 MB; first screen x6 <= 1000; desk tap x6 <= 700; first desk x4 <= 800 and x6 <= 1000; longest task x4 <= 200 (with a chart\'s drawing in it, and with it aside).\n');
   if (shown('start')) console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'the kit\'s drawing in it', 'longest task then', 'the same, a chart\'s drawing aside', 'the longest with a chart\'s drawing', 'desk tap to first chart'].join('\t'));
   for (const rate of shown('start') ? rates : []) {
     const all: StartRun[] = [];
