@@ -112,7 +112,7 @@ describe('rule filter picker', () => {
     page.toggleSelection(page.shown[0]);
     const dismiss = vi.spyOn(h.nav, 'dismissModal');
     page.filteredResult();
-    const result = dismiss.mock.calls[0][0] as unknown as typeof row;
+    const result = (dismiss.mock.calls[0] as unknown[])[0] as typeof row;
     expect(result.selectedFilterValue).toEqual(['b', 'c']);
     expect(result.dimensionDDItemList.map((e) => [e.id, e.isSelected])).toEqual([
       ['a', false],
