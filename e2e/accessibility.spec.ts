@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addServer, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openSettings, signInToDesk, signInToHome } from './road';
+import { addServer, animationsEnded, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openSettings, signInToDesk, signInToHome } from './road';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
 // critical for a screen reader or for low vision.
 
 /** Waits until nothing on the page still moves (an entering screen fades in), then runs the rules. */
 async function expectNoSeriousViolations(page: Page, screen: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await animationsEnded(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
-import { addServer, doubleTap, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, animationsEnded, doubleTap, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -317,7 +317,7 @@ test('two quick taps on the Filter tab open the panel and leave it open', async 
   await doubleTap(page.locator('tabs-navigation .tab-filter'));
   await expect(panel).toHaveClass(/open/);
   // Still open once it has slid in and the second tap would have closed it.
-  await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await animationsEnded(page, panel);
   await expect(panel).toHaveClass(/open/);
   await expect(panel.locator('.filter-row').first()).toBeVisible();
 });

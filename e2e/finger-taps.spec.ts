@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk, signInToHome, swipe } from './road';
+import { animationsEnded, drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk, signInToHome, swipe } from './road';
 import { listedStream } from './stream-road';
 
 // What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
@@ -63,7 +63,7 @@ test.beforeEach(async ({ page }) => {
 /** Waits until no panel of the page moves any more: the kit's panels have arrived or gone, every animation has ended. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { movingPanels: Set<EventTarget> }).movingPanels.size === 0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await animationsEnded(page);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 

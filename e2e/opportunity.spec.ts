@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { contrastOf } from './contrast';
-import { doubleTap, signInInFrench, signInToHome } from './road';
+import { animationsEnded, doubleTap, signInInFrench, signInToHome } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
 
@@ -9,7 +9,7 @@ const called = (method: string) => (r: { url(): string }) => r.url().endsWith(`/
 const form = (r: { postData(): string | null }) => new URLSearchParams(r.postData() ?? '');
 const errorsOf = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 /** Waits for a screen's entering transition to end, so positions on it can be compared. */
-const settled = (screen: Locator) => screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
+const settled = (screen: Locator) => animationsEnded(screen.page(), screen);
 
 /** Signs in on the demo site (unless already on the home screen) and taps the opportunity card that holds `text`. */
 async function openOpportunity(page: Page, text: string, signedIn = false) {

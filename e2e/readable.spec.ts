@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastOf } from './contrast';
 import { alterReports } from './report-road';
-import { addServer, fingerScroll, openDeskFromMenu, signInInFrench, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone, openAlertsTab } from './road';
+import { addServer, animationsEnded, fingerScroll, openDeskFromMenu, signInInFrench, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone, openAlertsTab } from './road';
 
 // Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
 
@@ -17,7 +17,7 @@ async function expectReadable(page: Page, screen: string, texts: Record<string, 
 }
 
 /** Waits until nothing on the screen still moves in (an entering page fades its colours in). */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+const settled = (page: Page) => animationsEnded(page);
 
 const THEMES: Array<[string, string, string]> = [
   // theme, site, the accent of its charts' first series

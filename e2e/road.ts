@@ -395,6 +395,22 @@ export async function turnPhone(page: Page, to: 'landscape' | 'portrait'): Promi
 }
 
 /**
+ * Waits until no animation of the page (or of `root` and what it holds) still runs toward its end.
+ * Read from each animation's state: the browser does not settle the promise of one on a covered
+ * screen, and a spinner's endless turn has no end to wait for.
+ */
+export async function animationsEnded(page: Page, root?: Locator): Promise<void> {
+  const within = root ? await root.elementHandle() : null;
+  await page.waitForFunction(
+    (el) =>
+      (el ? el.getAnimations({ subtree: true }) : document.getAnimations()).every(
+        (a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0),
+      ),
+    within,
+  );
+}
+
+/**
  * A deliberate tap on something a panel (modal, popover, sheet) has just brought: the finger waits for
  * the panel to settle, as a person does; a tap at the same place while it still slides in is taken as
  * the second half of a double tap and swallowed.
@@ -407,8 +423,8 @@ export async function tapInPanel(target: Locator): Promise<void> {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
     while (panel && panel.classList.contains('overlay-hidden')) await frame();
     await frame();
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
   });
+  await animationsEnded(target.page());
   await expect(target.page().locator('html[data-panel-moving]')).toHaveCount(0);
   await target.tap();
 }

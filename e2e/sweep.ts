@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { contrastIn } from './contrast';
+import { animationsEnded } from './road';
 
 // What a person with a phone in the hand can read: every text shown on the screen at least 10 px and
 // 4.5:1 against what is drawn behind it (3:1 for large text), every icon that carries meaning 3:1, and
@@ -9,7 +10,7 @@ import { contrastIn } from './contrast';
 /** Waits until no panel slides and nothing on the page still moves in (an entering screen fades its colours in). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.hasAttribute('data-panel-moving'));
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await animationsEnded(page);
 }
 
 /** The texts and icons on screen that a person cannot read, each with what it measured. */
