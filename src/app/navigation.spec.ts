@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, ViewChild, inject, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationRef, Component, ElementRef, Input, OnDestroy, ViewChild, inject, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from 'ionic-providers/ionic-angular';
@@ -209,7 +209,39 @@ class CountPage implements OnDestroy {
   }
 }
 
-describe('AppNavigation: screens leaving', () => {
+describe('AppNavigation: screens hidden under the one in front, and screens leaving', () => {
+  afterEach(async () => {
+    for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();
+  });
+
+  it('leaves a covered screen out of the checks and shows its current state before it enters again, under a push and under a modal', async () => {
+    const { navigation, root } = await attached();
+    const app = TestBed.inject(ApplicationRef);
+    CountPage.shared.count = 1;
+    await navigation.push(CountPage);
+    await until(() => root.querySelector('page-count')?.textContent === 'count 1');
+    const counted = root.querySelector('page-count')!;
+    const shownOnEnter: string[] = [];
+    counted.addEventListener('ionViewWillEnter', () => shownOnEnter.push(counted.textContent!));
+
+    for (const [cover, uncover] of [
+      [() => navigation.push(DetailPage, { id: 'over' }), () => navigation.pop()],
+      [() => navigation.presentModal(DetailPage, { id: 'modal' }), () => navigation.dismissModal()],
+    ] as const) {
+      await cover();
+      CountPage.shared.count++;
+      app.tick();
+      expect(counted.textContent).toBe(`count ${CountPage.shared.count - 1}`);
+      await uncover();
+      await until(() => counted.textContent === `count ${CountPage.shared.count}`);
+      CountPage.shared.count++;
+      app.tick();
+      expect(counted.textContent).toBe(`count ${CountPage.shared.count}`);
+    }
+    // Back to it by the stack: it is up to date as its enter starts.
+    expect(shownOnEnter).toEqual(['count 2']);
+  });
+
   it('takes a leaving screen out of the page at once and tears it down after the next frames', async () => {
     const { navigation, root } = await attached();
     await navigation.push(CountPage);

@@ -90,7 +90,7 @@ export class AppNavigation implements OnDestroy {
   private backButton: { unsubscribe(): void } | null = null;
   /** Screens' own leaving logic, by the screen's element. */
   private readonly leaving = new Map<Element, Leaving>();
-  private readonly screens = new StackScreens(inject(NgZone));
+  private readonly screens = new StackScreens(inject(NgZone), document);
 
   constructor() {
     // Created with the navigation, so that every screen is shielded from taps while panels move.
@@ -104,6 +104,7 @@ export class AppNavigation implements OnDestroy {
   ngOnDestroy(): void {
     this.backButton?.unsubscribe();
     this.backButton = null;
+    this.screens.dispose();
   }
 
   attach(host: NavHost): void {
@@ -257,6 +258,7 @@ export class AppNavigation implements OnDestroy {
   }
 
   private async presentModalNow<T>(component: Type<unknown>, params: NavParams | undefined, settings: ModalSettings): Promise<ModalHandle<T>> {
+    const under = (await this.front()?.getActive().catch(() => undefined))?.element;
     const modal = await this.overlays.modals.create({
       component: ModalNav,
       componentProps: {
@@ -272,7 +274,14 @@ export class AppNavigation implements OnDestroy {
       // Passed only when set: an undefined here would turn off the kit's default (closed by Back).
       ...(settings.backdropDismiss === undefined ? {} : { backdropDismiss: settings.backdropDismiss }),
     });
+    // The screen under the modal is covered from its slide's end to the start of its closing.
+    let closing = false;
+    modal.addEventListener('ionModalWillDismiss', () => {
+      closing = true;
+      this.screens.uncover(under);
+    });
     await modal.present();
+    if (!closing) this.screens.cover(under);
     return {
       dismissed: modal.onDidDismiss<T>().then((r) => ({ data: r.data, role: r.role })),
       close: (data?: T, role?: string) => modal.dismiss(data, role),
