@@ -22,8 +22,12 @@ const KINDS: { kind: string; desk: string | null; title: string; drawn: string; 
 const ROUNDS = 20;
 const WARM_UP = 5;
 
-/** The page's JavaScript heap and DOM counters after a full garbage collection. */
+/**
+ * The page's JavaScript heap and DOM counters after a full garbage collection, once a closed screen's
+ * teardown (two frames after it leaves the page) has run.
+ */
 async function measure(page: Page) {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
