@@ -66,8 +66,9 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   await list.locator('.streams-add').tap();
   const create = page.locator('ion-modal page-createstream');
   await expect(create.locator('ion-title')).toHaveText('New Stream');
-  // Nothing filled in: the first check speaks.
-  await create.locator('.create-done').tap();
+  // Nothing filled in: the first check speaks. (Done lies where the add button was: a tap there while
+  // the screen still slides in is the second half of a double tap.)
+  await tapInPanel(create.locator('.create-done'));
   await expect(create.locator('.create-error')).toHaveText('Enter stream title to proceed');
   await create.locator('.create-title input').fill(title);
   await create.locator('.create-desc input').fill('Are the Florida numbers in?');
