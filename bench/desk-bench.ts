@@ -3,7 +3,6 @@
 // often a visit to a large desk writes its stored copy. Medians; prints figures with their goals,
 // passes or fails nothing. Needs the built app (npm run build).
 //   node --import tsx bench/desk-bench.ts [--runs=3]
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,6 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/harness';
 import { buildApp } from '../server/app';
 import { compileInitialOnLoad } from '../scripts/initial-modules.mjs';
+import { ngBuild } from '../scripts/ng-build.mjs';
 import { BROWSER_ARGS, address, app, browser, closeBench, firstScreenOf, median, openBench, signIn, slowed, toSignIn } from './browser-startup-bench';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -57,11 +57,7 @@ const floorRoot = join(root, 'dist', 'start-floor');
  */
 async function openFloor(): Promise<{ url: string; close: () => Promise<void> }> {
   if (!existsSync(join(floorRoot, 'index.html'))) {
-    const built = spawnSync(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', 'start-floor'], {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-    });
+    const built = ngBuild(root, ['start-floor'], 'ignore');
     if (built.status !== 0) throw new Error('bench/start-floor did not build');
   }
   // Its modules load as the app's do.

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ngBuild } from '../scripts/ng-build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
@@ -26,7 +27,7 @@ if (process.env.SKIP_BUILD !== '1') {
   const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit', cwd: join(here, '..') });
   if (build.status !== 0) process.exit(build.status ?? 1);
   // The empty screen whose start the desk bench gives as the framework's floor.
-  const floor = spawnSync(process.execPath, [join(here, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', 'start-floor'], { stdio: 'inherit', cwd: join(here, '..') });
+  const floor = ngBuild(join(here, '..'), ['start-floor']);
   if (floor.status !== 0) process.exit(floor.status ?? 1);
 }
 

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compileInitialOnLoad } from './initial-modules.mjs';
+import { ngBuild } from './ng-build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const run = (cmd, args) => {
@@ -12,6 +13,7 @@ const run = (cmd, args) => {
 };
 run(process.execPath, ['scripts/build-legacy.mjs']);
 if (existsSync(join(root, 'scripts', 'build-customvisualizers.mjs'))) run(process.execPath, ['scripts/build-customvisualizers.mjs']);
-run(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', ...process.argv.slice(2)]);
+const app = ngBuild(root, process.argv.slice(2));
+if (app.status !== 0) process.exit(app.status ?? 1);
 // With no other output asked for, the start's modules are compiled while they load (see initial-modules.mjs).
 if (process.argv.length <= 2) compileInitialOnLoad(join(root, 'www'));

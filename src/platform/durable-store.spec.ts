@@ -59,3 +59,21 @@ describe('DurableStore', () => {
     warn.mockRestore();
   });
 });
+
+describe('DurableStore outside the phone shell', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => localStorage.clear());
+
+  it('reads and writes the same entries as the preferences plugin does in a browser', async () => {
+    // What an earlier start stored through the plugin.
+    localStorage.setItem('CapacitorStorage.connections', '[{"name":"demo"}]');
+    TestBed.resetTestingModule();
+    const store = TestBed.inject(DurableStore);
+    expect(await store.get('connections')).toEqual([{ name: 'demo' }]);
+    await store.set('currentConnection', { name: 'demo' });
+    expect(localStorage.getItem('CapacitorStorage.currentConnection')).toBe('{"name":"demo"}');
+    expect(await store.keys()).toEqual(expect.arrayContaining(['connections', 'currentConnection']));
+    await store.clear();
+    expect(localStorage.getItem('CapacitorStorage.connections')).toBeNull();
+  });
+});

@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { logger } from './logger';
+import { pluginBackend } from './plugin-backend';
 
 /** Minimal surface of the preferences plugin, so tests can hand in their own. */
 export interface PreferencesBackend {
@@ -14,7 +16,7 @@ export interface PreferencesBackend {
 /** The preferences plugin by default; tests provide their own. */
 export const PREFERENCES_BACKEND = new InjectionToken<PreferencesBackend>('PREFERENCES_BACKEND', {
   providedIn: 'root',
-  factory: () => Preferences,
+  factory: () => pluginBackend<PreferencesBackend>(Preferences, () => new PreferencesWeb()),
 });
 
 /** The device's durable key-value store; values go in as JSON. Every failure is logged, never thrown. */

@@ -1,8 +1,10 @@
 import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
 import { logger } from './logger';
+import { pluginBackend } from './plugin-backend';
 
 /** Surface of the network plugin that we use, so tests can hand in their own. */
 export interface NetworkBackend {
@@ -13,7 +15,7 @@ export interface NetworkBackend {
 /** The network plugin by default; tests provide their own. */
 export const NETWORK_BACKEND = new InjectionToken<NetworkBackend>('NETWORK_BACKEND', {
   providedIn: 'root',
-  factory: () => Network,
+  factory: () => pluginBackend<NetworkBackend>(Network, () => new NetworkWeb()),
 });
 
 /** Whether the device has a network: the web view's flag and the phone bridge's notices together. */

@@ -2,6 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { AlertController } from 'ionic-providers/alert-controller';
 import { Config } from '@ionic/angular/common';
@@ -21,6 +22,7 @@ import { DurableStore } from '../../platform/durable-store';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 import { NetworkStatus } from '../../platform/network-status';
+import { pluginBackend } from '../../platform/plugin-backend';
 import { safeLocalStorage, safeSessionStorage } from '../../platform/storage';
 import { keptForUser } from '../../platform/user-traces';
 import { parseCyclic, stringifyCyclic } from '../desk-provider/cyclic-json';
@@ -288,7 +290,8 @@ export class GlobalVariables implements OnDestroy {
   }
 
   private readDeviceInfo(): void {
-    Device.getInfo()
+    pluginBackend(Device, () => new DeviceWeb())
+      .getInfo()
       .then((info) => (this.device = { platform: info.platform, model: info.model ?? '' }))
       .catch((err) => logger.warn(TAG, 'device information unavailable', err));
   }
