@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
+import { createAlertByService, service } from './alert-road';
+import { STREAMS, newTeamWithMember, openOwnStream, streamCommand } from './stream-road';
 import { addServer, animationsEnded, doubleTap, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
@@ -459,5 +461,106 @@ test.describe('on a story with no reports Filter, Alerts, Streams and More are o
       await expect(page.locator('tabs-navigation page-alert-list, tabs-navigation page-streamlist')).toBeHidden();
       expect(reads).toEqual([]);
     });
+  }
+});
+
+// Back while a write is still out: the screen goes at once, and the write still reaches the server.
+test.describe('Back while a write is out leaves the screen, and the server holds the change', () => {
+  interface WriteOut {
+    name: string;
+    /** The request held until the user has left. */
+    url: string;
+    /** The screen's own way out besides the phone's Back, in the screen (none where Done hands a result on). */
+    back?: string;
+    /** The road to the write: the tap that sends it, the screen it is on, and what the server holds of the change, with what it must hold. */
+    road: (page: Page, text: string) => Promise<{ send: () => Promise<void>; screen: Locator; stored: () => Promise<unknown>; holds: unknown }>;
+  }
+  const WRITES_OUT: WriteOut[] = [
+    {
+      name: "a stream's context ticked on the stream info",
+      url: `${STREAMS}addcommentanchor`,
+      road: async (page, text) => {
+        const { id, conversation } = await openOwnStream(page, `Anchored ${text}`);
+        await conversation.locator('.stream-info').tap();
+        await page.locator('ion-modal page-createstream .create-context').tap();
+        const anchors = page.locator('ion-modal page-createstreamfilter');
+        await expect(anchors.locator('.filter-member', { hasText: 'Texas' })).toBeVisible();
+        return {
+          send: () => tapInPanel(anchors.locator('.filter-member', { hasText: 'Texas' }).locator('ion-checkbox')),
+          screen: anchors,
+          stored: async () => {
+            const { response } = await streamCommand(page, 'getstreamdetails', { streamID: id });
+            return response.comments[0].anchors.flatMap((d: { members: { name: string }[] }) => d.members.map((m) => m.name)).sort();
+          },
+          holds: ['Florida', 'Texas'],
+        };
+      },
+    },
+    {
+      name: "a new team's Create",
+      url: `${ZQ}/groups/custom/save`,
+      back: '.team-cancel',
+      road: async (page, text) => {
+        const { team } = await newTeamWithMember(page, `Team ${text}`);
+        return {
+          send: () => team.locator('.team-save').tap(),
+          screen: team,
+          stored: () =>
+            page.evaluate(async ({ url, name }) => {
+              const reply = await (await fetch(url, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json();
+              return reply.groups.filter((g: { name: string }) => g.name === name).length;
+            }, { url: `${ZQ}/groups/custom/getAllGroups`, name: `Team ${text}` }),
+          holds: 1,
+        };
+      },
+    },
+    {
+      name: "an alert's new status, saved",
+      url: `${BASE_URL}/alerts/updateUserAlertStatus`,
+      back: 'ion-back-button',
+      road: async (page, text) => {
+        const id = await createAlertByService(page, `Worked ${text}`);
+        await signInToDesk(page);
+        const list = await openAlertsTab(page);
+        const row = list.locator('.alert-row', { hasText: `Worked ${text}` });
+        await swipe(row.locator('ion-item').first(), 'left');
+        await row.locator('.alert-row-action').tap();
+        const action = page.locator('page-alert-action-info');
+        await action.locator('.action-status').tap();
+        await tapInPanel(page.locator('ion-action-sheet button', { hasText: 'Working' }));
+        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        return {
+          send: () => action.locator('.action-save').tap(),
+          screen: action,
+          stored: async () => (await service(page, 'fetchAlertJSON', { param0: String(id) })).reply.UserAlertStatus,
+          holds: 'Working',
+        };
+      },
+    },
+  ];
+  for (const write of WRITES_OUT) {
+    for (const own of write.back ? [false, true] : [false]) {
+      test(`${write.name}, then ${own ? "the screen's own Back" : "the phone's Back"}`, async ({ page }, info) => {
+        const text = `${info.workerIndex}-${Date.now()}`;
+        const { send, screen, stored, holds } = await write.road(page, text);
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        let seen = 0;
+        await page.route(write.url, async (route) => {
+          seen += 1;
+          await held;
+          await route.continue().catch(() => undefined);
+        });
+        const answered = page.waitForResponse(write.url);
+        await send();
+        await expect.poll(() => seen).toBe(1);
+        await (own ? screen.locator(write.back!).first().tap() : phoneBack(page));
+        await expect(screen).toHaveCount(0);
+        release();
+        await answered;
+        await expect.poll(stored).toEqual(holds);
+        expect(seen).toBe(1);
+      });
+    }
   }
 });

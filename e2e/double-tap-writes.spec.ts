@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { createAlertByService } from './alert-road';
-import { BASE_URL } from './harness';
+import { createAlertByService, service } from './alert-road';
+import { BASE_URL, DEMO_USER } from './harness';
 import { doubleTap, openAlertsTab, openOpportunityDetails, signInToDesk, swipe } from './road';
-import { STREAMS, leaveConversation, onStreamsDesk, openOwnStream, openStreamsTab, storedComments, storedStream } from './stream-road';
+import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, storedComments, storedStream } from './stream-road';
 
 // Every write, delete and send reachable by finger, double-tapped while its reply is slow: the server
 // gets one request, and once it has answered the screen shows what the server holds. (A server's Delete,
@@ -111,23 +111,33 @@ const WRITES: Write[] = [
     },
   },
   {
+    name: "an alert's Delete, confirmed",
+    url: `${BASE_URL}/alerts/deleteAlert`,
+    road: async (page, text) => {
+      const title = `Deleted once ${text}`;
+      const id = await createAlertByService(page, title);
+      await signInToDesk(page);
+      const list = await openAlertsTab(page);
+      const row = list.locator('.alert-row', { hasText: title });
+      await swipe(row.locator('ion-item').first(), 'left');
+      await row.locator('.alert-row-delete').tap();
+      return {
+        control: page.locator('ion-alert button', { hasText: 'Delete' }),
+        check: async () => {
+          await expect(row).toHaveCount(0);
+          await expect(page.locator('ion-toast')).toHaveCount(0);
+          // Gone on the server too.
+          const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+          expect(alertList.map((a: { alertID: number }) => String(a.alertID))).not.toContain(String(id));
+        },
+      };
+    },
+  },
+  {
     name: "a new team's Create",
     url: '**/groups/custom/save',
     road: async (page, text) => {
-      await onStreamsDesk(page);
-      const list = await openStreamsTab(page);
-      await list.locator('.streams-add').tap();
-      await page.locator('ion-modal page-createstream .create-share').tap();
-      const share = page.locator('ion-modal page-team-share');
-      await share.locator('.share-add').tap();
-      const team = page.locator('ion-modal page-team-details');
-      await team.locator('.team-name input').fill(`Team ${text}`);
-      await team.locator('.team-add-user').tap();
-      const picker = page.locator('ion-modal page-team-add-user');
-      await picker.locator('.picker-search input').fill('an');
-      await picker.locator('.picker-add').first().tap();
-      await picker.locator('.picker-done').tap();
-      await expect(team.locator('.team-member')).toHaveCount(1);
+      const { share, team } = await newTeamWithMember(page, `Team ${text}`);
       return {
         control: team.locator('.team-save'),
         check: async () => {

@@ -146,3 +146,22 @@ export async function postPhoto(page: Page, conversation: ReturnType<Page['locat
   await review.locator('.review-send').tap();
   return ((await posted).postDataJSON().imageString ?? '') as string;
 }
+
+/** From the Streams tab, a new stream's share screen and a new team there named `name` with one member, not yet saved. */
+export async function newTeamWithMember(page: Page, name: string) {
+  await onStreamsDesk(page);
+  const list = await openStreamsTab(page);
+  await list.locator('.streams-add').tap();
+  await page.locator('ion-modal page-createstream .create-share').tap();
+  const share = page.locator('ion-modal page-team-share');
+  await share.locator('.share-add').tap();
+  const team = page.locator('ion-modal page-team-details');
+  await team.locator('.team-name input').fill(name);
+  await team.locator('.team-add-user').tap();
+  const picker = page.locator('ion-modal page-team-add-user');
+  await picker.locator('.picker-search input').fill('an');
+  await picker.locator('.picker-add').first().tap();
+  await picker.locator('.picker-done').tap();
+  await expect(team.locator('.team-member')).toHaveCount(1);
+  return { share, team };
+}

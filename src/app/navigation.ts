@@ -56,6 +56,8 @@ export interface OpenOptions {
 /** Above the kit's own handler for overlays, which would close the whole modal. */
 const MODAL_BACK_PRIORITY = 101;
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+/** The screens' wait spinner (`createLoadingIndicator`), which takes no touch. */
+const WAIT_SPINNER = 'ion-loading.page-wait';
 
 const TAG = 'AppNavigation';
 
@@ -389,10 +391,13 @@ export class AppNavigation implements OnDestroy {
     else closeTop();
   }
 
-  /** The top panel shown (a toast is none), and whether a toast shows over it. */
+  /**
+   * The top panel shown, and whether a toast or a wait spinner shows over it. Neither is a panel: a
+   * toast closes by itself, and touches pass through the spinner, so Back leaves as a tap would.
+   */
   private topPanels(): { top: Element | undefined; underToast: boolean } {
     const shown = Array.from(document.querySelectorAll(`${OVERLAYS},ion-toast`)).filter((el) => !el.classList.contains('overlay-hidden'));
-    const panels = shown.filter((el) => el.tagName !== 'ION-TOAST');
+    const panels = shown.filter((el) => el.tagName !== 'ION-TOAST' && !el.matches(WAIT_SPINNER));
     const top = panels[panels.length - 1];
     // The kit's own handler looks at the toast alone and so would do nothing: the panel under it closes here.
     return { top, underToast: !!top && shown[shown.length - 1] !== top };

@@ -32,6 +32,8 @@ export interface PreferencesProfileHost {
   translate: Pick<TranslateService, 'instant'>;
   /** The request, ended with the screen. */
   bound<T>(request: Observable<T>): Observable<T>;
+  /** The write, run to its end; its reply heard while the screen is there. */
+  outlived<T>(write: Observable<T>): Observable<T>;
   editProfile(): boolean;
   themeClass(): string;
   /** The user details came: the screen shows them. */
@@ -169,7 +171,7 @@ export class PreferencesProfile {
     const body: { avatar?: string; mobile?: string } = {};
     if (picture) body.avatar = this.base64Image ?? '';
     if (phone && this.inputPhoneText) body.mobile = this.inputPhoneText.replace(/-/g, '');
-    this.host.bound(this.host.prefs.updateUserImageMobileData(body)).subscribe({
+    this.host.outlived(this.host.prefs.updateUserImageMobileData(body)).subscribe({
       next: (reply) => {
         this.host.closeLoading();
         if (reply?.retCode && Number(reply.retCode.code) !== 0) {

@@ -22,6 +22,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import type { Stream, StreamAnchorDimension, StreamAnchorMember } from '../../../providers/stream-provider/stream-models';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { ScreenLoader, themeClass } from '../stream-screen-kit';
+import { outliving } from '../../../platform/write-guard';
 
 /** What "Done" hands back. */
 export interface StreamFilterResult {
@@ -205,7 +206,7 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
 
   private send(request: import('rxjs').Observable<unknown>, done: () => void, undo: () => void): void {
     void this.loader.show();
-    request.pipe(takeUntil(this.destroyed)).subscribe({
+    request.pipe(outliving(this.destroyed)).subscribe({
       next: () => {
         done();
         this.loader.hide();

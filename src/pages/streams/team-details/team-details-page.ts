@@ -33,7 +33,7 @@ import { ScreenLoader, closeScreen } from '../stream-screen-kit';
 import { TeamAddUserPage } from '../team-add-user/team-add-user-page';
 import { jsonCopy, showTeamError } from '../team-screen-kit';
 import { readMembersReply, takeMembers } from '../team-user-list/team-user-list-page';
-import { untilReply, writeGuard } from '../../../platform/write-guard';
+import { outliving, untilReply, writeGuard } from '../../../platform/write-guard';
 
 /** View fields a new team's members do not carry to the server. */
 const VIEW_FIELDS = ['avatarLink', 'editable', 'isSelected', 'userName'] as const;
@@ -199,7 +199,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     void this.loader.show();
     this.prefs
       .updateGroup(isNew ? copy : team)
-      .pipe(takeUntil(this.destroyed), untilReply(release))
+      .pipe(untilReply(release), outliving(this.destroyed))
       .subscribe({
         next: (reply) => {
           this.loader.hide();
