@@ -19,6 +19,7 @@ const TILES = 'Sales by state (tile map)';
 
 interface MapsRun {
   deskTap: number;
+  deskOutlines: number;
   world: number;
   tiles: number;
   worldInPlace: number;
@@ -64,6 +65,14 @@ async function mapsRun(rate: number): Promise<MapsRun> {
   await slowed(page, rate);
   // A first visit: the map scripts load on the way, as for a user who opens the desk.
   const deskTap = await inputToFrame(page, () => entry.tap(), `!!${CARD(WORLD)} && ${CARD(WORLD)}.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive').length >= 15`);
+  // The country outlines behind the shapes follow them.
+  const deskOutlines = (await page.evaluate(`new Promise((done) => {
+    const check = () => {
+      if (${CARD(WORLD)}.querySelector('.leaflet-overlay-pane path:not(.leaflet-interactive)')) requestAnimationFrame(() => done(performance.now() - window.tapAt));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number;
   await slowed(page, 1);
   const [world, worldInPlace] = await fullScreen(page, rate, WORLD, 15, true);
   await page.locator('desk-page .desk-index-button').tap();
@@ -72,7 +81,7 @@ async function mapsRun(rate: number): Promise<MapsRun> {
   await page.waitForFunction(`!!${CARD(TILES)} && ${CARD(TILES)}.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive').length >= 8`);
   const [tiles, tilesInPlace] = await fullScreen(page, rate, TILES, 8, false);
   await page.context().close();
-  return { deskTap, world, tiles, worldInPlace, tilesInPlace };
+  return { deskTap, deskOutlines, world, tiles, worldInPlace, tilesInPlace };
 }
 
 /**
@@ -112,11 +121,12 @@ try {
   console.log(`\nThe Maps desk: medians of ${runs} runs; ms from the finger's lift to the frame after the shapes show.`);
   console.log('Goals at x4: desk tap to the first card\'s shapes <= 600; full-screen world map <= 600; full-screen tile map <= 600.\n');
   console.log('The page slides in (a fixed animation of 280 ms) while the map draws: "in place" is the frame where the shapes stand in the page that has come.\n');
-  console.log(['cpu', 'desk tap to first shapes', 'full-screen world map', 'full-screen tile map', 'world map in place', 'tile map in place'].join('\t'));
+  console.log('The country outlines behind the first card\'s shapes come after them: "desk tap to its outlines" (no goal of its own).\n');
+  console.log(['cpu', 'desk tap to first shapes', 'full-screen world map', 'full-screen tile map', 'world map in place', 'tile map in place', 'desk tap to its outlines'].join('\t'));
   for (const rate of rates) {
     const all: MapsRun[] = [];
     for (let r = 0; r < runs; r++) all.push(await mapsRun(rate));
-    console.log([`x${rate}`, ...(['deskTap', 'world', 'tiles', 'worldInPlace', 'tilesInPlace'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
+    console.log([`x${rate}`, ...(['deskTap', 'world', 'tiles', 'worldInPlace', 'tilesInPlace', 'deskOutlines'] as const).map((k) => Math.round(median(all.map((x) => x[k]))))].join('\t'));
   }
 
   console.log('\nFloors on the same road without a map (medians): the desk\'s own opening bounds "desk tap to first shapes", the page\'s slide-in bounds "in place".\n');

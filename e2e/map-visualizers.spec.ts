@@ -254,7 +254,7 @@ test('store maps draw each marker symbol, and the heat map sizes its stores unde
   expect([...radii].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   // The white state outlines lie above the circles.
   const outlines = heat.locator('.leaflet-overlay-pane path:not(.leaflet-interactive)');
-  expect(await outlines.count()).toBe(56);
+  await expect(outlines).toHaveCount(56);
   expect(await outlines.first().getAttribute('stroke')).toBe('#fff');
   expect(await heat.locator('.leaflet-overlay-pane svg g path').last().evaluate((p) => !p.classList.contains('leaflet-interactive'))).toBe(true);
   expect(errors).toEqual([]);

@@ -38,6 +38,7 @@ import {
   updateShapeProperties,
 } from './shape-values';
 import { mapOutlines } from './outlines';
+import { afterShown, outlineLayer } from './outline-layer';
 import { tileUrlTemplate } from './tile-address';
 import { cutGeometry } from '../map-shared/antimeridian-cut';
 import { compactBounds } from '../map-shared/compact-bounds';
@@ -545,7 +546,6 @@ export class geoMap {
     map.invalidateSize();
 
     const state = this.newHandlerState(true);
-    let outlineLayer: L.GeoJSON | null = null;
     if (this.ShowLiveMap) {
       if (vesk()['isMobileApp'] === true) container.style.setProperty('background', 'transparent', 'important');
       else container.style.background = this.theme === 'light' ? '#d1d1d1' : '#1E1E1E';
@@ -554,18 +554,6 @@ export class geoMap {
       // Drawn once: no tile is asked for beyond the world's edges.
       const once = { noWrap: true, bounds: L.latLngBounds([-85.06, -180], [85.06, 180]) };
       (this.config['livemapTheme'] === TILE_STYLES.street ? L.tileLayer(url) : L.tileLayer(url, once)).addTo(map);
-    } else {
-      const outlines = mapOutlines(this.heatMap() ? 'USStates' : 'worldcountries');
-      if (outlines) {
-        const bg = {
-          weight: this.backgroundMapBorderWeight,
-          opacity: 1,
-          color: this.heatMap() ? '#fff' : borderColor(this.config['bordercolor']),
-          fillOpacity: 0.4,
-          fillColor: this.theme === 'light' ? '#A5A4A4' : '#2D2D2D',
-        };
-        outlineLayer = L.geoJSON(outlines as any, { style: () => bg, interactive: false }).addTo(map);
-      }
     }
 
     // Shapes with coordinates off the globe (or none) are left out and counted; the rest are drawn.
@@ -594,7 +582,9 @@ export class geoMap {
       this.fitShapes = fit;
       fits.fit(fit);
     }
-    if (this.heatMap() && outlineLayer) outlineLayer.bringToFront();
+    // The outlines follow once the shapes are on screen: behind them, or above them in the heat map.
+    this.cancelOutlines?.();
+    this.cancelOutlines = this.ShowLiveMap ? null : afterShown(() => this.addOutlines(map, element));
 
     const legend = this.getLegendHTML();
     if (legend) attachLegend(map, host, legend);
@@ -610,6 +600,25 @@ export class geoMap {
       container.querySelectorAll('.leaflet-control-zoom-in, .leaflet-control-zoom-out').forEach((b) => b.addEventListener('click', () => map.closePopup()));
     }
     container.addEventListener('touchend', () => map.closePopup());
+  }
+
+  private cancelOutlines: (() => void) | null = null;
+
+  private addOutlines(map: L.Map, element: string): void {
+    this.cancelOutlines = null;
+    if (registries().maps[element] !== map || !document.body.contains(map.getContainer())) return;
+    const outlines = mapOutlines(this.heatMap() ? 'USStates' : 'worldcountries');
+    if (!outlines) return;
+    const layer = outlineLayer(outlines, {
+      weight: this.backgroundMapBorderWeight,
+      opacity: 1,
+      color: this.heatMap() ? '#fff' : borderColor(this.config['bordercolor']),
+      fillOpacity: 0.4,
+      fillColor: this.theme === 'light' ? '#A5A4A4' : '#2D2D2D',
+    }).addTo(map);
+    if (this.heatMap()) layer.bringToFront();
+    // Last first, so that they keep their order behind the shapes.
+    else (layer.getLayers() as L.Path[]).reverse().forEach((l) => l.bringToBack());
   }
 
   private finishDrawing(element: string): void {

@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { geoMap } from './geo-map';
+import { outlineRings } from './outline-layer';
 import { mapReport, memberMapOf, PALETTES, square } from './testing/map-fixtures';
 
 const g = globalThis as Record<string, any>;
@@ -79,5 +80,58 @@ describe('first view of a drawing', () => {
     expect(document.querySelector<HTMLElement>('.map-top-cont')!.style.display).toBe('none');
     expect(document.getElementById('viz-r-map-0map-cont1')).not.toBeNull();
     expect((g['geomaparray'] as Record<string, unknown>)['viz-r-map-0']).toBe(map);
+  });
+});
+
+describe('background outlines', () => {
+  const world = { type: 'FeatureCollection', features: [{ type: 'Feature', geometry: square(10, 10, 5) }, { type: 'Feature', geometry: { type: 'MultiPolygon', coordinates: [square(30, 10, 2).coordinates, square(40, 10, 2).coordinates] } }] };
+  const states = { type: 'FeatureCollection', features: [{ type: 'Feature', geometry: square(-100, 30, 4) }] };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sessionStorage.setItem('appSetting', JSON.stringify({ geoMapColorPalettes: PALETTES }));
+    Object.assign(g, { Vesk: { isMobileApp: true }, worldcountries: world, USStates: states });
+    document.body.innerHTML = '<div id="viz-r-map-0"></div>';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    sessionStorage.clear();
+    for (const k of ['Vesk', 'worldcountries', 'USStates']) delete g[k];
+  });
+
+  const drawn = (settings: Record<string, unknown>) => {
+    const built = mapReport({ settings });
+    const visualizer = built.report.visualizerConfig!.visualizers![0];
+    const map = new geoMap({ report: built.report, renderTo: 'viz-r-map-0', vizIndex: 0, dataParser: { report: built.report, memberMap: memberMapOf(built.report) }, currentVisualizer: visualizer });
+    map.config = visualizer.customVisualizer;
+    map.initMapdata();
+    map.renderMap(built.shapes, 'viz-r-map-0', false);
+    const paths = () => [...document.querySelectorAll('#viz-r-map-0 .leaflet-overlay-pane path')].map((p) => (p.classList.contains('leaflet-interactive') ? 'shape' : p.getAttribute('stroke')));
+    return { paths, shapes: built.shapes.features.length };
+  };
+
+  it.each([
+    ['behind the shapes, the world', {}, (n: number) => [...Array(2).fill('#2D2D2D'), ...Array(n).fill('shape')]],
+    ['above the shapes in the heat map, the states', { applyHeatMapChanges: 'true' }, (n: number) => [...Array(n).fill('shape'), '#fff']],
+  ])('come once the shapes have shown: %s', (_, settings, order) => {
+    const { paths, shapes } = drawn(settings);
+    expect(paths()).toEqual(Array(shapes).fill('shape'));
+    vi.advanceTimersByTime(100);
+    expect(paths()).toEqual(order(shapes));
+  });
+
+  it('are read into points once per collection, and not drawn on a map already replaced', () => {
+    const first = outlineRings(world);
+    expect(outlineRings(world)).toBe(first);
+    expect(first[1]).toHaveLength(2);
+    const { paths } = drawn({});
+    drawn({});
+    vi.advanceTimersByTime(100);
+    expect(paths().filter((p) => p !== 'shape')).toHaveLength(2);
+  });
+
+  it('are not drawn under map tiles', () => {
+    const { paths, shapes } = drawn({ ShowLiveMap: 'true' });
+    vi.advanceTimersByTime(600);
+    expect(paths()).toEqual(Array(shapes).fill('shape'));
   });
 });
