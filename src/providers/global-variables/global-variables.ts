@@ -84,7 +84,7 @@ const DESK_STORE_QUIET_MS = 1000;
 const DESK_STORE_WAIT_MS = 3000;
 
 /** Runs `fn` once `quiet` ms have passed and the page is idle (at the latest `timeout` ms later); the result cancels it. */
-function whenIdle(fn: () => void, quiet: number, timeout: number): () => void {
+export function whenIdle(fn: () => void, quiet: number, timeout: number): () => void {
   const w = globalThis as unknown as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
   let idle: number | null = null;
   const timer = setTimeout(() => {

@@ -5,6 +5,7 @@ import {
   ElementRef,
   HostListener,
   Input,
+  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -42,7 +43,7 @@ import { logger } from '../../../platform/logger';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
-import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { GlobalVariables, whenIdle } from '../../../providers/global-variables/global-variables';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
 import { CardActions, type FullScreenOpener } from './card-actions';
@@ -57,6 +58,8 @@ import { RestOfStory } from './rest-of-story';
 import { StorySlides } from './story-slides';
 
 const TAG = 'DeskPage';
+/** The cards the first view does not show, and the slider, wait at most this long for an idle page. */
+const REST_OF_VIEW_WAIT_MS = 1000;
 const NOTCH_MODELS = ['iPhone10,3', 'iPhone10,6', 'iPhone11,8', 'iPhone11,2', 'iPhone11,4', 'iPhone11,6'];
 
 /** The desk topics this screen alone listens to. */
@@ -107,6 +110,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly menuCtrl = inject(MenuController);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly zone = inject(NgZone);
 
   // The screen's parts; each takes the screen as its host.
   readonly messages: DeskMessages = new DeskMessages(this, this.globals, {
@@ -136,8 +140,11 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   /** The last desk reply had code 0 but a desk that cannot be shown: the desk failure shows. */
   invalidDesk = false;
   emptyDesk = false;
-  slider: Swiper | null = null;
 
+  private swiper: Swiper | null = null;
+  /** The slides stand and their swiper is yet to be made: it is made on first use. */
+  private sliderDue: HTMLElement | null = null;
+  private cancelRestOfView: (() => void) | null = null;
   private sliderStories = -1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Back online, cards whose reload could not be sent are checked again. */
@@ -180,7 +187,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     g.streamListData = null;
     if (!g.customVisualizers) this.preparation.getCustomVisualizers();
     this.opening.configureLegacy();
-    this.fetchLDAPUserInfo();
+    // The user's details are fetched by the entry check (ngOnInit), once.
   }
 
   // ---- life cycle ------------------------------------------------------------------------------
@@ -207,8 +214,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.slides.stop();
     this.titlePressEnd();
     this.orientation.stop();
-    this.slider?.destroy(true, false);
-    this.slider = null;
+    this.cancelRestOfView?.();
+    this.dropSlider();
     this.messages.end();
   }
 
@@ -377,26 +384,70 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.later(() => this.slides.checkRange(), 0);
   }
 
-  /** The swiper over the story slides, made once the slides are in the page and rebuilt when their number changes. */
+  /** The swiper over the story slides; made on first use once the slides stand. */
+  get slider(): Swiper | null {
+    if (!this.swiper && this.sliderDue) this.makeSlider(this.sliderDue);
+    return this.swiper;
+  }
+
+  set slider(slider: Swiper | null) {
+    this.swiper = slider;
+  }
+
+  /**
+   * The slides' swiper, rebuilt when their number changes. The first one, and the cards the first
+   * view does not show, are made once the page is idle after it (a finger on the slides makes the
+   * swiper at once), so the first cards are drawn first.
+   */
   private ensureSlider(): void {
     const el = this.sliderRef?.nativeElement;
     if (!el) {
-      if (this.slider) {
-        this.slider.destroy(true, false);
-        this.slider = null;
-      }
+      this.dropSlider();
       return;
     }
-    if (this.slider && this.slider.el === el) {
+    if (this.swiper && this.swiper.el === el) {
       if (this.sliderStories !== this.stories.length) {
         this.sliderStories = this.stories.length;
-        this.slider.update();
+        this.swiper.update();
       }
       return;
     }
-    this.slider?.destroy(true, false);
+    if (this.swiper) {
+      this.makeSlider(el);
+      return;
+    }
+    if (this.sliderDue === el) return;
+    this.dropSlider();
+    this.sliderDue = el;
+    // Capture: the swiper's own listeners, added on the way down, take the same touch on its way up.
+    el.addEventListener('pointerdown', this.touched, true);
+    el.addEventListener('touchstart', this.touched, true);
+    this.cancelRestOfView = whenIdle(() => this.zone.run(() => this.restOfView()), 0, REST_OF_VIEW_WAIT_MS);
+    this.later(() => this.slides.checkRange(), 0);
+  }
+
+  private readonly touched = () => void this.slider;
+
+  private restOfView(): void {
+    this.cancelRestOfView = null;
+    if (this.destroyed) return;
+    void this.slider;
+    this.slides.buildAll();
+    this.refreshView();
+  }
+
+  private dropSlider(): void {
+    this.sliderDue?.removeEventListener('pointerdown', this.touched, true);
+    this.sliderDue?.removeEventListener('touchstart', this.touched, true);
+    this.sliderDue = null;
+    this.swiper?.destroy(true, false);
+    this.swiper = null;
+  }
+
+  private makeSlider(el: HTMLElement): void {
+    this.dropSlider();
     this.sliderStories = this.stories.length;
-    this.slider = new Swiper(el, {
+    this.swiper = new Swiper(el, {
       initialSlide: this.slides.previousStoryIndex,
       touchAngle: 30,
       on: {

@@ -70,6 +70,18 @@ describe('story slides', () => {
       expect(slides.viewPortItems).toEqual(story.reports.slice(from, to + 1));
     });
 
+    it.each([
+      ['before the list is measured', [], 0],
+      ['the cards in view once measured', [[0, 1]], 1],
+      ['every card come into view, never fewer', [[3, 4], [0, 1]], 4],
+    ] as Array<[string, Array<[number, number]>, number]>)('built whole: %s', (_case, ranges, last) => {
+      const { slides } = slidesOf([{ id: 1, reports: cards(7) } as Story]);
+      for (const [first, to] of ranges) slides.onVsChange(first, to);
+      expect([slides.isBuilt(last), slides.isBuilt(last + 1)]).toEqual([true, false]);
+      slides.buildAll();
+      expect(slides.isBuilt(6)).toBe(true);
+    });
+
     it('a card drawn is not drawn again when it comes back into view; one that failed to draw or waits for linking is', () => {
       const story = { id: 1, reports: cards(5) } as Story;
       const f = slidesOf([story]);

@@ -47,6 +47,11 @@ export class StorySlides {
    */
   keptFrom = 0;
   keptTo = 0;
+  /**
+   * Cards up to this index are built whole; the others, out of view at the desk's opening, are only
+   * their frame (title and size) until they come into view or the page is first idle.
+   */
+  builtTo = 0;
   /** The range in view reported last; emptied, the next look reports it again. */
   lastRange = '';
   private debounceReportRender: ReturnType<typeof setTimeout> | null = null;
@@ -58,6 +63,14 @@ export class StorySlides {
 
   stop(): void {
     if (this.debounceReportRender) clearTimeout(this.debounceReportRender);
+  }
+
+  isBuilt(index: number): boolean {
+    return index <= this.builtTo;
+  }
+
+  buildAll(): void {
+    this.builtTo = Infinity;
   }
 
   isKept(index: number): boolean {
@@ -98,6 +111,7 @@ export class StorySlides {
       this.previousIndexValues.push(n);
     }
     this.globalCurrentIndexes = fresh;
+    this.builtTo = Math.max(this.builtTo, last);
     this.keptFrom = Math.max(0, first - KEEP_BESIDE_VIEW);
     this.keptTo = last + KEEP_BESIDE_VIEW;
     this.viewPortItems = reports.slice(this.keptFrom, this.keptTo + 1);

@@ -88,6 +88,19 @@ describe('TabNavigation', () => {
     expect(badges).toEqual(['3']);
   });
 
+  it.each([
+    ['once the first view stands', false],
+    ['at once by a Filter tap before that', true],
+  ])('the closed filter panel is built %s', async (_case, tapped) => {
+    const fixture = await render(false, false, selected);
+    const panel = () => fixture.nativeElement.querySelector('filter-panel .filter-panel') as HTMLElement | null;
+    expect(panel()).toBeNull();
+    if (tapped) await fixture.componentInstance.toggleFilter();
+    else await new Promise((idle) => setTimeout(idle, 20));
+    fixture.detectChanges();
+    expect(panel()?.classList.contains('open')).toBe(tapped);
+  });
+
   it('More offers the entries its switches allow', async () => {
     const fixture = await render(true, false, selected);
     await fixture.componentInstance.more();

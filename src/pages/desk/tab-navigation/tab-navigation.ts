@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, Type, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, Type, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { ActionSheetController } from 'ionic-providers/action-sheet-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,7 +13,7 @@ import type { ReportBO } from '../../../models/report-bo';
 import { UserInfo } from '../../../models/user-info';
 import { logger } from '../../../platform/logger';
 import { safeSessionStorage } from '../../../platform/storage';
-import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { GlobalVariables, whenIdle } from '../../../providers/global-variables/global-variables';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { DataPage } from '../data/data-page';
 import { ALERT_LIST_SCREEN, INSIGHTS_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
@@ -28,6 +28,8 @@ import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
 import { overDesk } from '../desk/over-desk';
 
 const TAG = 'TabNavigation';
+/** The closed filter panel is built once the desk's first view stands, at most this long after the screen. */
+const FILTER_PANEL_WAIT_MS = 1500;
 
 
 type TabName = 'desk' | 'alerts' | 'streams';
@@ -57,6 +59,8 @@ export class TabNavigation implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild(DeskPage) deskPage?: DeskPage;
   @ViewChild(FilterPanel) filterPanel?: FilterPanel;
@@ -69,6 +73,9 @@ export class TabNavigation implements OnInit, OnDestroy {
   isFromRptPge = false;
   activeTab: TabName = 'desk';
   alive = true;
+  /** The filter panel is in the page (it is built after the desk's first view, or on the first Filter tap). */
+  filterBuilt = false;
+  private cancelFilterBuild: (() => void) | null = null;
   private entered = false;
 
   readonly openFullScreen = (params: Record<string, unknown>) => this.navigation.push(ReportPage, params);
@@ -96,6 +103,7 @@ export class TabNavigation implements OnInit, OnDestroy {
       return;
     }
     this.globals.isHomeScreen = false;
+    this.cancelFilterBuild = whenIdle(() => this.zone.run(() => (this.filterBuilt = true)), 0, FILTER_PANEL_WAIT_MS);
     this.tab1Root = DeskPage;
     this.tab2Root = this.navigation.screen(ALERT_LIST_SCREEN);
     this.tab3Root = this.navigation.screen(STREAM_LIST_SCREEN);
@@ -108,6 +116,7 @@ export class TabNavigation implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.alive = false;
+    this.cancelFilterBuild?.();
     this.stopLeaving();
   }
 
@@ -240,9 +249,18 @@ export class TabNavigation implements OnInit, OnDestroy {
   /** The Filter tab; a second quick tap while the panel slides does not close it again. */
   toggleFilter(): Promise<void> {
     return this.navigation.openOnce('filter-tab', async () => {
+      if (!this.filterPanel) await this.buildFilterPanel();
       this.filterPanel?.toggleFilter();
       await new Promise((slid) => setTimeout(slid, PANEL_SLIDE_MS));
     }, undefined);
+  }
+
+  /** Builds the closed panel now, and lets it be drawn closed once so that it slides in. */
+  private async buildFilterPanel(): Promise<void> {
+    this.cancelFilterBuild?.();
+    this.filterBuilt = true;
+    this.cdr.detectChanges();
+    await new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn())));
   }
 
   onFilterClosed(): void {
