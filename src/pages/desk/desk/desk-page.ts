@@ -384,10 +384,17 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.later(() => this.slides.checkRange(), 0);
   }
 
-  /** The swiper over the story slides; made on first use once the slides stand. */
-  get slider(): Swiper | null {
-    if (!this.swiper && this.sliderDue) this.makeSlider(this.sliderDue);
-    return this.swiper;
+  /**
+   * The story slider. Until it is made (once the first cards stand), what it is to start on; a move
+   * asked of it makes it at once.
+   */
+  get slider(): Pick<Swiper, 'activeIndex' | 'slideTo'> | null {
+    const el = this.sliderDue;
+    if (this.swiper || !el) return this.swiper;
+    return {
+      activeIndex: this.slides.previousStoryIndex,
+      slideTo: (...args: Parameters<Swiper['slideTo']>) => this.makeSlider(el).slideTo(...args),
+    };
   }
 
   set slider(slider: Swiper | null) {
@@ -426,12 +433,12 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.later(() => this.slides.checkRange(), 0);
   }
 
-  private readonly touched = () => void this.slider;
+  private readonly touched = () => void (this.sliderDue && this.makeSlider(this.sliderDue));
 
   private restOfView(): void {
     this.cancelRestOfView = null;
     if (this.destroyed) return;
-    void this.slider;
+    if (this.sliderDue) this.makeSlider(this.sliderDue);
     this.slides.buildAll();
     this.refreshView();
   }
@@ -444,10 +451,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.swiper = null;
   }
 
-  private makeSlider(el: HTMLElement): void {
+  private makeSlider(el: HTMLElement): Swiper {
     this.dropSlider();
     this.sliderStories = this.stories.length;
-    this.swiper = new Swiper(el, {
+    const swiper = new Swiper(el, {
       initialSlide: this.slides.previousStoryIndex,
       touchAngle: 30,
       on: {
@@ -455,6 +462,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
         touchStart: () => this.slides.swipe(),
       },
     });
+    this.swiper = swiper;
     this.later(() => this.slides.checkRange(), 0);
+    return swiper;
   }
 }
