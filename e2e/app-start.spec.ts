@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { collectErrors } from './harness';
 import { phoneBack } from './road';
 
@@ -44,3 +44,47 @@ test('a first start opens the screen that adds a server, with the sign-in screen
   await page.locator('page-connection-edit #connection-url input').fill('http://example.invalid');
   await expect(page.locator('page-connection-edit #connection-url input')).toHaveValue('http://example.invalid');
 });
+
+// Each frame from the start on: the add-server screen's title whenever the screen can be seen.
+const WATCH_TITLE = `(() => {
+  window.__titlesSeen = [];
+  const look = () => {
+    const screen = document.querySelector('page-connection-edit');
+    const field = screen && screen.querySelector('#connection-url input');
+    if (screen && !screen.classList.contains('ion-page-invisible') && field && field.checkVisibility()) {
+      window.__titlesSeen.push(screen.querySelector('.intro h2')?.textContent?.trim() ?? '');
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+const titlesSeen = (page: Page) => page.evaluate(() => (window as unknown as { __titlesSeen: string[] }).__titlesSeen);
+
+test('a start whose English texts come slowly shows the first screen with its texts from its first frame, never their keys', async ({ page }) => {
+  let answered = false;
+  await page.route('**/assets/i18n/en.json', async (route) => {
+    const reply = await route.fetch();
+    setTimeout(() => void route.fulfill({ response: reply }).then(() => (answered = true)), 1500);
+  });
+  await page.addInitScript(WATCH_TITLE);
+  await page.goto('/');
+  await expect(page.locator('page-connection-edit').getByText("OK, let's connect you to the right environment.")).toBeVisible();
+  expect(answered).toBe(true);
+  const seen = await titlesSeen(page);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set(["OK, let's connect you to the right environment."]));
+});
+
+for (const { kind, answer } of [
+  { kind: 'fails', answer: (route: Route) => route.fulfill({ status: 500, body: 'down' }) },
+  { kind: 'never answers', answer: () => undefined },
+]) {
+  test(`a start whose English texts file ${kind} still opens the first screen, and its address field takes input`, async ({ page }) => {
+    await page.route('**/assets/i18n/en.json', (route) => answer(route));
+    await page.goto('/');
+    const field = page.locator('page-connection-edit #connection-url input');
+    await expect(field).toBeVisible({ timeout: 15_000 });
+    await field.fill('http://example.invalid');
+    await expect(field).toHaveValue('http://example.invalid');
+  });
+}

@@ -63,6 +63,9 @@ const TAG = 'MyApp';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Longest wait of the first screen for its texts. */
+export const TEXTS_WAIT_MS = 3000;
+
 /** The root screen: the theme container, the one navigation stack and the side menu of desks. */
 @Component({
   selector: 'app-root',
@@ -269,6 +272,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
       hasPalette: this.globals.getColorPalette() !== null,
       homeIsEnabled: this.globals.homeIsEnabled,
     });
+    // The first screen shows its texts, not their keys, from its first frame: their files load while the
+    // device's records are read; one that never answers holds the screen back no longer than this.
+    await Promise.race([this.globals.whenTextsReady(), delay(TEXTS_WAIT_MS)]);
     switch (choice.screen) {
       case 'login':
         // Without a server the sign-in screen sends the user to add one: that screen comes first, the

@@ -255,8 +255,15 @@ export class GlobalVariables implements OnDestroy {
     // The app's own markup, a constant of its code: there is nothing from a server in it to purify.
     GlobalVariables.VeskSvgSafeHtml = this.sanitizer.bypassSecurityTrustHtml(TavroConstants.LOADER_SVG);
     this.setupLocales();
-    this.translate.setFallbackLang('en').subscribe({
-      error: (err) => logger.error(TAG, 'English texts not loaded', err),
+    this.englishTexts = new Promise<void>((done) => {
+      this.translate.setFallbackLang('en').subscribe({
+        next: () => done(),
+        error: (err) => {
+          logger.error(TAG, 'English texts not loaded', err);
+          done();
+        },
+        complete: () => done(),
+      });
     });
     this.translate.stream('Fetching data...').subscribe((text: unknown) => {
       if (typeof text === 'string' && text) GlobalVariables.loadingLabel = text;
@@ -407,6 +414,14 @@ export class GlobalVariables implements OnDestroy {
   }
 
   private languageSwitch: Promise<void> = Promise.resolve();
+
+  /** Settles once the English texts, which stand in for any the language lacks, have loaded or failed to. */
+  private readonly englishTexts: Promise<void>;
+
+  /** Settles once a screen's texts can be shown in the language chosen, not as their keys (or their files failed). */
+  whenTextsReady(): Promise<void> {
+    return Promise.all([this.englishTexts, this.languageSwitch]).then(() => undefined);
+  }
 
   private readLocaleTexts(done: () => void = () => undefined): void {
     const language = this.language;
