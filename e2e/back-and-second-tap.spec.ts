@@ -472,8 +472,11 @@ test.describe('Back while a write is out leaves the screen, and the server holds
     url: string;
     /** The screen's own way out besides the phone's Back, in the screen (none where Done hands a result on). */
     back?: string;
-    /** The road to the write: the tap that sends it, the screen it is on, and what the server holds of the change, with what it must hold. */
-    road: (page: Page, text: string) => Promise<{ send: () => Promise<void>; screen: Locator; stored: () => Promise<unknown>; holds: unknown }>;
+    /**
+     * The road to the write: the tap that sends it, the screen it is on, what the server holds of the
+     * change with what it must hold, and where the screen under it shows the change once the reply is in.
+     */
+    road: (page: Page, text: string) => Promise<{ send: () => Promise<void>; screen: Locator; stored: () => Promise<unknown>; holds: unknown; shown?: Locator }>;
   }
   const WRITES_OUT: WriteOut[] = [
     {
@@ -493,6 +496,7 @@ test.describe('Back while a write is out leaves the screen, and the server holds
             return response.comments[0].anchors.flatMap((d: { members: { name: string }[] }) => d.members.map((m) => m.name)).sort();
           },
           holds: ['Florida', 'Texas'],
+          shown: page.locator('ion-modal page-createstream .create-context', { hasText: 'Texas' }),
         };
       },
     },
@@ -501,7 +505,7 @@ test.describe('Back while a write is out leaves the screen, and the server holds
       url: `${ZQ}/groups/custom/save`,
       back: '.team-cancel',
       road: async (page, text) => {
-        const { team } = await newTeamWithMember(page, `Team ${text}`);
+        const { share, team } = await newTeamWithMember(page, `Team ${text}`);
         return {
           send: () => team.locator('.team-save').tap(),
           screen: team,
@@ -511,6 +515,7 @@ test.describe('Back while a write is out leaves the screen, and the server holds
               return reply.groups.filter((g: { name: string }) => g.name === name).length;
             }, { url: `${ZQ}/groups/custom/getAllGroups`, name: `Team ${text}` }),
           holds: 1,
+          shown: share.locator('.share-team-name', { hasText: `Team ${text}` }),
         };
       },
     },
@@ -542,7 +547,7 @@ test.describe('Back while a write is out leaves the screen, and the server holds
     for (const own of write.back ? [false, true] : [false]) {
       test(`${write.name}, then ${own ? "the screen's own Back" : "the phone's Back"}`, async ({ page }, info) => {
         const text = `${info.workerIndex}-${Date.now()}`;
-        const { send, screen, stored, holds } = await write.road(page, text);
+        const { send, screen, stored, holds, shown } = await write.road(page, text);
         let release!: () => void;
         const held = new Promise<void>((resolve) => (release = resolve));
         let seen = 0;
@@ -559,6 +564,7 @@ test.describe('Back while a write is out leaves the screen, and the server holds
         release();
         await answered;
         await expect.poll(stored).toEqual(holds);
+        if (shown) await expect(shown).toBeVisible();
         expect(seen).toBe(1);
       });
     }

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService, service } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { doubleTap, openAlertsTab, openOpportunityDetails, signInToDesk, swipe } from './road';
-import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, storedComments, storedStream } from './stream-road';
+import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, storedComments, storedStream, streamCommand } from './stream-road';
 
 // Every write, delete and send reachable by finger, double-tapped while its reply is slow: the server
 // gets one request, and once it has answered the screen shows what the server holds. (A server's Delete,
@@ -13,8 +13,8 @@ interface Write {
   name: string;
   /** The road to just before the write; gives the control that writes and what the check needs. */
   road: (page: Page, text: string) => Promise<{ control: Locator; check: () => Promise<void> }>;
-  /** The request of the write. */
-  url: string;
+  /** The request of the write (a second tap would send it or its undoing). */
+  url: string | RegExp;
 }
 
 const WRITES: Write[] = [
@@ -83,6 +83,26 @@ const WRITES: Write[] = [
           await expect(info).toHaveCount(0);
           await expect(conversation.locator('.stream-title')).toHaveText(`Now ${text}`);
           expect((await storedStream(page, id)).name).toBe(`Now ${text}`);
+        },
+      };
+    },
+  },
+  {
+    name: "a context member's tick on the stream info",
+    url: /\/streams\/i\?cmd=(add|delete)commentanchor$/,
+    road: async (page, text) => {
+      const { id, conversation } = await openOwnStream(page, `Ticked once ${text}`);
+      await conversation.locator('.stream-info').tap();
+      await page.locator('ion-modal page-createstream .create-context').tap();
+      const anchors = page.locator('ion-modal page-createstreamfilter');
+      const texas = anchors.locator('.filter-member', { hasText: 'Texas' }).locator('ion-checkbox');
+      await expect(texas).toBeVisible();
+      return {
+        control: texas,
+        check: async () => {
+          await expect(texas).toHaveJSProperty('checked', true);
+          const { response } = await streamCommand(page, 'getstreamdetails', { streamID: id });
+          expect(response.comments[0].anchors[0].members.map((m: { name: string }) => m.name)).toContain('Texas');
         },
       };
     },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, throwError } from 'rxjs';
-import { WriteGuard, outliving, untilReply, writeGuard } from './write-guard';
+import { Subject, of, throwError } from 'rxjs';
+import { WriteGuard, untilReply, writeGuard } from './write-guard';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -73,29 +73,6 @@ describe('WriteGuard', () => {
     failing.pipe(untilReply(guard.take('delete')!)).subscribe({ error: () => undefined });
     failing.error(new Error('503'));
     expect(guard.busy('delete')).toBe(false);
-  });
-
-  it.each([
-    ['the screen goes', (gone: Subject<void>) => gone.next(), false],
-    ['the screen stays', () => undefined, true],
-  ])('outliving: a write runs to its reply when %s, and the screen hears of it only while it is there', (_, leave, hears) => {
-    const gone = new Subject<void>();
-    const reply = new Subject<string>();
-    let cancelled = false;
-    const request = new Observable<string>((to) => {
-      const inner = reply.subscribe(to);
-      return () => ((cancelled = !inner.closed), inner.unsubscribe());
-    });
-    const held = writeGuard.take('outlived');
-    const heard = vi.fn();
-    request.pipe(untilReply(held!), outliving(gone)).subscribe(heard);
-    leave(gone);
-    expect(cancelled).toBe(false);
-    expect(writeGuard.busy('outlived')).toBe(true);
-    reply.next('stored');
-    reply.complete();
-    expect(heard).toHaveBeenCalledTimes(hears ? 1 : 0);
-    expect(writeGuard.busy('outlived')).toBe(false);
   });
 
   it('is one guard for injected and plain code', () => {

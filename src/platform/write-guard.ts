@@ -1,7 +1,7 @@
 // One tap, one write: while a write, delete or send of an action is under way, the same action again is
 // dropped until the first one's reply (and what the action does with it) has settled.
 import { Injectable } from '@angular/core';
-import { type MonoTypeOperatorFunction, Observable, Subject, isObservable, lastValueFrom, takeUntil, tap } from 'rxjs';
+import { type MonoTypeOperatorFunction, type Observable, isObservable, lastValueFrom, tap } from 'rxjs';
 import { logger } from './logger';
 
 const TAG = 'WriteGuard';
@@ -63,28 +63,6 @@ export class WriteGuard {
  */
 export function untilReply<T>(release: () => void): MonoTypeOperatorFunction<T> {
   return tap({ next: () => release(), error: () => release(), finalize: release });
-}
-
-/**
- * For a write sent from a screen that may go before the reply: the request runs to its end whatever
- * becomes of the screen (an unsubscribe would cancel it, and the change with it), and the screen hears
- * of the reply only until `gone` fires. What comes after the screen has gone is logged, not shown.
- */
-export function outliving<T>(gone: Observable<unknown>): MonoTypeOperatorFunction<T> {
-  return (request) =>
-    new Observable<T>((to) => {
-      const reply = new Subject<T>();
-      const heard = reply.pipe(takeUntil(gone)).subscribe(to);
-      request.subscribe({
-        next: (value) => reply.next(value),
-        error: (err) => {
-          if (heard.closed) logger.warn(TAG, 'a write failed after its screen had gone', err);
-          reply.error(err);
-        },
-        complete: () => reply.complete(),
-      });
-      return () => heard.unsubscribe();
-    });
 }
 
 /** The app's one guard, for code outside dependency injection; `inject(WriteGuard)` gives the same. */

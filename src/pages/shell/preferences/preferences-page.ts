@@ -42,7 +42,7 @@ import { logger } from '../../../platform/logger';
 import { FAILURE_REASONS, PageRead, UnreadableReply } from '../../../platform/page-read';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
-import { outliving, writeGuard } from '../../../platform/write-guard';
+import { writeGuard } from '../../../platform/write-guard';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { causeText, displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 import { AlertService } from '../../../providers/alert-provider/alert-service';
@@ -163,7 +163,6 @@ export class PreferencesPage implements OnInit, OnDestroy {
     platform: this.platform,
     translate: this.translate,
     bound: (request) => this.bound(request),
-    outlived: (write) => write.pipe(outliving(this.destroyed$)),
     editProfile: () => this.editProfile,
     themeClass: () => this.themeClass,
     detailsLoaded: (user) => this.updateUI(user),

@@ -36,7 +36,6 @@ function setUp({ editProfile = true } = {}) {
     platform: { is: () => false },
     translate: { instant: (key: string | string[]) => `~${key}` },
     bound: (request) => request,
-    outlived: (write) => write,
     editProfile: () => editProfile,
     themeClass: () => 'blue',
     detailsLoaded: () => screen.push('detailsLoaded'),

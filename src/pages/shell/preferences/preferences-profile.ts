@@ -32,8 +32,6 @@ export interface PreferencesProfileHost {
   translate: Pick<TranslateService, 'instant'>;
   /** The request, ended with the screen. */
   bound<T>(request: Observable<T>): Observable<T>;
-  /** The write, run to its end; its reply heard while the screen is there. */
-  outlived<T>(write: Observable<T>): Observable<T>;
   editProfile(): boolean;
   themeClass(): string;
   /** The user details came: the screen shows them. */
@@ -171,7 +169,8 @@ export class PreferencesProfile {
     const body: { avatar?: string; mobile?: string } = {};
     if (picture) body.avatar = this.base64Image ?? '';
     if (phone && this.inputPhoneText) body.mobile = this.inputPhoneText.replace(/-/g, '');
-    this.host.outlived(this.host.prefs.updateUserImageMobileData(body)).subscribe({
+    // Not ended with the screen: leaving Settings must not cancel the upload, and its reply keeps the user record.
+    this.host.prefs.updateUserImageMobileData(body).subscribe({
       next: (reply) => {
         this.host.closeLoading();
         if (reply?.retCode && Number(reply.retCode.code) !== 0) {

@@ -22,7 +22,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import type { Stream, StreamAnchorDimension, StreamAnchorMember } from '../../../providers/stream-provider/stream-models';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { ScreenLoader, themeClass } from '../stream-screen-kit';
-import { outliving } from '../../../platform/write-guard';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 /** What "Done" hands back. */
 export interface StreamFilterResult {
@@ -85,7 +85,7 @@ const removeFirst = (list: string[], name: string) => {
           </ion-item-divider>
           @for (m of section.members; track $index) {
             <ion-item class="filter-member">
-              <ion-checkbox [checked]="m.isSelected === true" [disabled]="!isOwner" (ionChange)="toggleSelection(m)">{{ m.name }}</ion-checkbox>
+              <ion-checkbox [checked]="m.isSelected === true" [disabled]="!isOwner" (ionChange)="toggleSelection(m, $event.target)">{{ m.name }}</ion-checkbox>
             </ion-item>
           }
         }
@@ -144,8 +144,22 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
     this.search$.next(this.searchTerm);
   }
 
-  toggleSelection(member: StreamAnchorMember): void {
+  /** Whether a change of this stream's context is on its way to the server: the next waits for its reply. */
+  private get changing(): boolean {
+    return !this.isCreate && writeGuard.busy(this.anchorKey);
+  }
+
+  private get anchorKey(): string {
+    return `stream:anchors:${this.commentId}`;
+  }
+
+  toggleSelection(member: StreamAnchorMember, box?: { checked: boolean } | null): void {
     if (!this.isOwner) return;
+    if (this.changing) {
+      // A tap while the last change is out (a double tap's second half): the box shows what was sent.
+      if (box) box.checked = member.isSelected === true;
+      return;
+    }
     for (const dim of this.dims) {
       const m = dim.members.find((x) => x.id === member.id);
       if (!m) continue;
@@ -175,6 +189,7 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
   }
 
   toggleSection(name: string, value: 0 | 1): void {
+    if (this.changing) return;
     this.allSelected = value === 1;
     for (const dim of this.dims) {
       if (dim.name !== name) continue;
@@ -205,8 +220,11 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
   }
 
   private send(request: import('rxjs').Observable<unknown>, done: () => void, undo: () => void): void {
+    const release = writeGuard.take(this.anchorKey);
+    if (!release) return undo();
     void this.loader.show();
-    request.pipe(outliving(this.destroyed)).subscribe({
+    // Not ended with the screen: the change is the stream's, and the info screen under it shows what the reply says.
+    request.pipe(untilReply(release)).subscribe({
       next: () => {
         done();
         this.loader.hide();

@@ -33,7 +33,7 @@ import { ScreenLoader, closeScreen } from '../stream-screen-kit';
 import { TeamAddUserPage } from '../team-add-user/team-add-user-page';
 import { jsonCopy, showTeamError } from '../team-screen-kit';
 import { readMembersReply, takeMembers } from '../team-user-list/team-user-list-page';
-import { outliving, untilReply, writeGuard } from '../../../platform/write-guard';
+import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 /** View fields a new team's members do not carry to the server. */
 const VIEW_FIELDS = ['avatarLink', 'editable', 'isSelected', 'userName'] as const;
@@ -185,6 +185,8 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     team.users = team.users.filter((u) => u.userId !== member.userId);
   }
 
+  private alive = true;
+
   /** Saves the team; the data service may refuse the change. */
   proceedCreatingStream(): void {
     const team = this.selectedGroup as unknown as GroupRecord;
@@ -197,9 +199,11 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     const release = writeGuard.take('team:save');
     if (!release) return;
     void this.loader.show();
+    // Not ended with the screen: a Cancel or Back while the save is out must not cancel it. The shared
+    // list takes the reply either way; only closing waits for the screen.
     this.prefs
       .updateGroup(isNew ? copy : team)
-      .pipe(untilReply(release), outliving(this.destroyed))
+      .pipe(untilReply(release))
       .subscribe({
         next: (reply) => {
           this.loader.hide();
@@ -210,7 +214,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
             if (isNew) list.addNewTeam({ ...copy, id: outcome.id });
             else if (sameId(reply?.id, team.id)) list.updateTeam(copy);
           }
-          void this.closePage();
+          if (this.alive) void this.closePage();
         },
         error: (err) => {
           this.loader.hide();
@@ -225,6 +229,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.alive = false;
     this.read.end();
     this.destroyed.next();
     this.destroyed.complete();
