@@ -94,6 +94,8 @@ await Promise.all(
         legalComments: 'eof',
         logLevel: 'warning',
         plugins: type === KIT_TYPE ? [] : [kitFromPage],
+        // The kit's module build: its code at the script's top level rather than in a wrapper.
+        alias: type === KIT_TYPE ? { leaflet: 'leaflet/dist/leaflet-src.esm.js' } : {},
       });
     }
     await buildStyle(type, outDir);

@@ -241,9 +241,17 @@ export class geoMap {
       const id = (e.target as HTMLElement | null)?.id;
       if (id === 'selectorColumn' || id === 'levelsColumn') return;
       // Whatever type the card gives the visualizer (a custom map is often "none"), the map follows
-      // its element: a turned phone gives the card another size.
+      // its element: a turned phone gives the card another size. Once more at the next frame: two
+      // quick turns may find the card between its two sizes, and one gone back to its size before
+      // the next frame is no change to the size observer.
       this.setHeight();
       this.followSize();
+      if (typeof requestAnimationFrame === 'function') {
+        requestAnimationFrame(() => {
+          this.setHeight();
+          this.followSize();
+        });
+      }
     };
     window.addEventListener('resize', handlers[key]);
   }
