@@ -10,8 +10,11 @@ export function contrastOf(target: Locator): Promise<{ ratio: number; text: stri
   return target.evaluate(contrastIn);
 }
 
-/** The same measure, run in the page on one element (self-contained: the sweep sends its source). */
-export function contrastIn(el: Element): { ratio: number; text: string; background: string } {
+/**
+ * The same measure, run in the page on one element (self-contained: the sweep sends its source);
+ * `pseudo` measures a pseudo-element's text instead (a field's "::placeholder").
+ */
+export function contrastIn(el: Element, pseudo?: string): { ratio: number; text: string; background: string } {
   type C = { r: number; g: number; b: number; a: number };
   const parse = (text: string): C | null => {
     const m = text.match(/rgba?\(([^)]+)\)/);
@@ -47,9 +50,9 @@ export function contrastIn(el: Element): { ratio: number; text: string; backgrou
   }
   let background: C = { r: 255, g: 255, b: 255, a: 1 };
   for (const layer of layers.reverse()) background = over(layer, background);
-  const style = getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
+  const style = pseudo ? getComputedStyle(el, pseudo) : getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
   const raw = parse(el instanceof SVGElement ? style.fill : style.color) ?? { r: 0, g: 0, b: 0, a: 1 };
-  const opacity = el instanceof SVGElement ? Number(style.fillOpacity || 1) * Number(style.opacity || 1) : 1;
+  const opacity = el instanceof SVGElement ? Number(style.fillOpacity || 1) * Number(style.opacity || 1) : pseudo ? Number(style.opacity || 1) : 1;
   const text = over({ ...raw, a: raw.a * opacity }, background);
   const lum = (c: C) =>
     [c.r, c.g, c.b]

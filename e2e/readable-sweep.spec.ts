@@ -1,6 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addServer, finishFirstRun, openDeskFromMenu, openMenu, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
-import { expectReadableScreen as sweep } from './sweep';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { addServer, finishFirstRun, openDeskFromMenu, openMenu, phoneBack, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { BASE_URL } from './harness';
+import { leaveConversation, openListedStream } from './stream-road';
+import { expectReadableScreen as sweep, seriousViolations, settled, unreadable } from './sweep';
 
 // Every screen a user reaches, swept whole in every theme a server offers and in both orientations:
 // each text 10 px or more at 4.5:1 (large text 3:1), each icon 3:1, no serious accessibility finding.
@@ -294,3 +296,144 @@ test('the home screen and the opportunity finder read', async ({ page }) => {
   await expect(page.locator('page-opportunity-waterfall')).toHaveCount(0);
   await visit(page, 'opportunity quadrant', details.locator('.opp-quadrant-action'), page.locator('page-opportunity-quadrant .quad-square').first());
 });
+
+// The states a screen passes through, swept like the screens: a read failing, an empty answer, the
+// slow note, a card that could not be drawn, the expiry dialog, a toast. Each row reaches its state by
+// finger with the server's reply changed, and leaves it the way the user would.
+
+const ALERT_LIST = `${BASE_URL}/alerts/fetchAlertListwithSurfacing`;
+const DESK = /\/desks\/getDesk\//;
+const STREAM_DETAILS = /\/streams\/i\?cmd=getstreamdetails$/;
+const KPI_SCRIPT = '**/customvisualizers/kpi/kpi.js*';
+
+interface State {
+  name: string;
+  /** The taps into the state from where the row before left; resolves to what shows it. */
+  reach: (page: Page) => Promise<Locator>;
+  /** A state that goes by itself (a toast) is reached again for each orientation. */
+  passing?: boolean;
+  /** Reached through the Streams tab, which a server without the stream service does not have. */
+  streams?: boolean;
+  /** The way out, once the changed replies are dropped. */
+  leave?: (page: Page) => Promise<void>;
+}
+
+const streamList = (page: Page) => tabs(page).locator('page-streamlist');
+const conversation = (page: Page) => page.locator('page-streams');
+
+const STATES: State[] = [
+  {
+    name: 'a read that failed',
+    reach: async (page) => {
+      await page.route(ALERT_LIST, (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'failed' }));
+      await tabs(page).locator('ion-tab-button.tab-alerts').tap();
+      return tabs(page).locator('page-alert-list .read-failed');
+    },
+  },
+  {
+    name: 'an empty answer',
+    reach: async (page) => {
+      await page.route(ALERT_LIST, async (r) => {
+        const real = await r.fetch();
+        await r.fulfill({ response: real, json: { ...(await real.json()), alertList: [] } });
+      });
+      await tabs(page).locator('page-alert-list .read-retry').tap();
+      return tabs(page).locator('page-alert-list').getByText('There are no results to display.');
+    },
+    leave: (page) => tabs(page).locator('.tab-desk').tap(),
+  },
+  {
+    name: 'a card that could not be drawn',
+    reach: async (page) => {
+      await page.route(KPI_SCRIPT, (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'failed' }));
+      await openDeskFromMenu(page, 'KPI Tiles');
+      return tabs(page).locator('desk-page .swiper-slide.current-story .viz-failed').first();
+    },
+    leave: async (page) => {
+      await openDeskFromMenu(page, 'Streams Desk');
+      await expect(tabs(page).locator('desk-page .desk-title')).toHaveText('Streams Desk');
+    },
+  },
+  {
+    name: 'a toast',
+    passing: true,
+    streams: true,
+    reach: async (page) => {
+      if (!(await conversation(page).isVisible())) {
+        await tabs(page).locator('.tab-streams').tap();
+        await openListedStream(page, streamList(page), 'Texas snack promotion');
+        await page.route(/cmd=addstreamcomment$/, (r: Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'failed' }));
+      }
+      // One toast at a time: the one before has gone.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await conversation(page).locator('textarea').fill('Shelf count on Monday');
+      await conversation(page).locator('.stream-send').tap();
+      return page.locator('ion-toast');
+    },
+    leave: async (page) => {
+      await leaveConversation(page, conversation(page));
+      await expect(streamList(page).locator('.stream-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the slow note',
+    streams: true,
+    reach: async (page) => {
+      // Held until the row ends: the note stays.
+      await page.route(STREAM_DETAILS, () => new Promise<void>(() => undefined));
+      await streamList(page).locator('.stream-row', { hasText: 'California beverages dip' }).tap();
+      return conversation(page).locator('.read-slow');
+    },
+    leave: async (page) => {
+      await phoneBack(page);
+      await expect(conversation(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the expiry dialog',
+    reach: async (page) => {
+      await tabs(page).locator('.tab-desk').tap();
+      await page.route(DESK, (r) => r.fulfill({ json: { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } } }));
+      await openDeskFromMenu(page, 'Maps');
+      return page.locator('ion-alert');
+    },
+  },
+];
+
+/**
+ * A passing state swept whole while it shows: reached, swept, and taken only if it still showed
+ * whole meanwhile (a toast lasts 4 s, and one fading out reads faint); else reached again.
+ */
+async function sweepPassing(page: Page, state: State, name: string): Promise<void> {
+  await expect(async () => {
+    await expect(await state.reach(page)).toBeVisible();
+    const since = Date.now();
+    await settled(page);
+    const problems = [...(await unreadable(page)), ...(await seriousViolations(page, name))];
+    expect(Date.now() - since, `${name}: swept while it showed`).toBeLessThan(3000);
+    expect(problems).toEqual([]);
+  }).toPass({ timeout: 60_000 });
+}
+
+for (const [theme, site] of THEMES) {
+  test(`theme ${theme}: failures, empty answers, the slow note, toasts and dialogs read`, async ({ page }) => {
+    test.slow();
+    await onDesk(page, site);
+    for (const state of STATES) {
+      if (state.streams && (await tabs(page).locator('.tab-streams').count()) === 0) continue;
+      if (state.passing) {
+        await sweepPassing(page, state, state.name);
+        await turnPhone(page, 'landscape');
+        await sweepPassing(page, state, `${state.name} (landscape)`);
+      } else {
+        await expect(await state.reach(page), state.name).toBeVisible();
+        await sweep(page, state.name);
+        await turnPhone(page, 'landscape');
+        await sweep(page, `${state.name} (landscape)`);
+      }
+      await turnPhone(page, 'portrait');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await state.leave?.(page);
+    }
+  });
+}

@@ -11,12 +11,20 @@ import { animationsEnded } from './road';
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.hasAttribute('data-panel-moving'));
   await animationsEnded(page);
+  // The document's list leaves out what runs in shadow roots: a toast's or a dialog's fade.
+  await page.waitForFunction(() => {
+    const roots: ShadowRoot[] = [];
+    for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots.every((root) =>
+      root.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0)),
+    );
+  });
 }
 
 /** The texts and icons on screen that a person cannot read, each with what it measured. */
 export function unreadable(page: Page): Promise<string[]> {
   return page.evaluate((source) => {
-    const contrast = new Function(`return (${source})`)() as (el: Element) => { ratio: number; text: string; background: string };
+    const contrast = new Function(`return (${source})`)() as (el: Element, pseudo?: string) => { ratio: number; text: string; background: string };
     const problems: string[] = [];
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -58,11 +66,17 @@ export function unreadable(page: Page): Promise<string[]> {
     const roots: Array<Document | ShadowRoot> = [document];
     const texts: Element[] = [];
     const icons: Element[] = [];
+    const fields: Array<HTMLInputElement | HTMLTextAreaElement> = [];
     for (let i = 0; i < roots.length; i++) {
       for (const el of Array.from(roots[i].querySelectorAll('*'))) {
         if (el.shadowRoot) roots.push(el.shadowRoot);
         const tag = el.tagName.toLowerCase();
         if (tag === 'script' || tag === 'style' || tag === 'title' || tag === 'desc') continue;
+        // An empty field's placeholder is text the user reads too.
+        if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.placeholder.trim() !== '' && el.value === '') {
+          fields.push(el);
+          continue;
+        }
         if (tag === 'ion-icon') {
           if (el.getAttribute('aria-hidden') !== 'true' || el.closest('button, ion-button, ion-tab-button, a, [role=button]')) icons.push(el);
           continue;
@@ -82,6 +96,14 @@ export function unreadable(page: Page): Promise<string[]> {
       const large = size >= 24 || (bold && size >= 18.66);
       const needed = large ? 3 : 4.5;
       if (c.ratio < needed) problems.push(`${name(el)} ${c.text} on ${c.background} is ${c.ratio}:1 (${needed}:1 needed)`);
+    }
+    for (const el of fields) {
+      if (disabled(el) || el.disabled || !shown(el)) continue;
+      const size = parseFloat(getComputedStyle(el, '::placeholder').fontSize);
+      if (size < 10) problems.push(`placeholder "${el.placeholder}" is ${size.toFixed(1)} px`);
+      const c = contrast(el, '::placeholder');
+      const needed = size >= 24 ? 3 : 4.5;
+      if (c.ratio < needed) problems.push(`placeholder "${el.placeholder}" ${c.text} on ${c.background} is ${c.ratio}:1 (${needed}:1 needed)`);
     }
     for (const el of icons) {
       if (disabled(el) || !shown(el)) continue;

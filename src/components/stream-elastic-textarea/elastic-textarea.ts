@@ -26,7 +26,8 @@ export const COMPOSER_MAX_LINES = 5;
     `
       :host { display: block; flex: 1; min-width: 0; }
       .elastic-field { display: block; width: 100%; resize: none; border: none; outline: none; background: transparent; font: inherit; color: inherit; overflow-y: hidden; }
-      .elastic-field::placeholder { color: inherit; opacity: 0.7; }
+      /* The field has no box of its own: the placeholder is in the text colour of what it sits on, told apart by its slant (a faded one reads under 4.5:1 on a theme's band). */
+      .elastic-field::placeholder { color: inherit; opacity: 1; font-style: italic; }
       .elastic-field.elastic-scrolls { overflow-y: auto; }
       .elastic-field[readonly] { opacity: 0.6; }
     `,
