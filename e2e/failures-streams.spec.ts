@@ -58,6 +58,34 @@ async function slowTab(page: Page, screen: FailScreen): Promise<void> {
   release();
 }
 
+const USER_SEARCH = (url: URL) => url.pathname.includes('/stories/searchUsers/');
+/** Matches users of the directory and no team's name. */
+const SEARCHED = 'jordan';
+const noUsers = (real: any) => ({ ...real, users: [] });
+
+/** Team details from the settings, their member picker open. */
+async function onMemberPicker(page: Page): Promise<void> {
+  await onStreamsDesk(page);
+  const prefs = await openSettings(page);
+  await prefs.locator('.team-row', { hasText: TEAM }).locator('ion-item').tap();
+  await page.locator('page-team-details .team-add-user').tap();
+  await expect(page.locator('page-team-add-user .picker-search input')).toBeVisible();
+}
+
+/** A directory search typed in a screen's search field: its results, or how it failed, under the field. */
+const searchRow = (name: string, start: FailScreen['start'], screen: string, field: string, result: string, read: string): FailScreen => ({
+  name,
+  start,
+  url: USER_SEARCH,
+  open: async (page) => {
+    await page.locator(`${screen} ${field} input`).fill(SEARCHED);
+    return page.locator(screen);
+  },
+  shown: (shown) => shown.locator(result).first(),
+  status: readStatus(read),
+  empty: { reply: noUsers, text: 'There are no results to display.' },
+});
+
 const SCREENS: FailScreen[] = [
   {
     name: 'the stream list',
@@ -125,6 +153,8 @@ const SCREENS: FailScreen[] = [
     shown: (screen) => screen.locator('.team-member').first(),
     empty: { reply: noMembers, text: 'This team has no members yet.' },
   },
+  searchRow("the member picker's user search", onMemberPicker, 'page-team-add-user', '.picker-search', '.picker-user', '.picker-search-read'),
+  searchRow("the share screen's user search", onShare, 'ion-modal page-team-share', '.share-search', '.share-result', '.share-search-read'),
 ];
 
 sweepFailures(SCREENS);

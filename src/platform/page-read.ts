@@ -160,6 +160,17 @@ export class PageRead {
     this.again?.();
   }
 
+  /** Drops the read under way and shows nothing, as before it ran (a search the user has cleared). */
+  clear(): void {
+    if (this.ended) return;
+    this.stop();
+    this.phase = 'idle';
+    this.failure = '';
+    this.reason = '';
+    this.canRetry = false;
+    this.changed();
+  }
+
   /** The screen is gone: nothing that arrives later is taken. */
   end(): void {
     this.ended = true;

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import type { ToastController } from 'ionic-providers/toast-controller';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { GROUP_TYPE, type MemberRecord, TeamUserModel } from '../../models/team-model';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { requestFailureText } from '../../providers/global-variables/ui-feedback';
-import { FAILURE_REASONS, UnreadableReply } from '../../platform/page-read';
+import { FAILURE_REASONS, type PageRead, UnreadableReply } from '../../platform/page-read';
 
 /** Address that a member's picture file name is appended to. */
 export function teamImageBase(globals: Pick<GlobalVariables, 'currentConnection'>): string {
@@ -20,27 +20,25 @@ export function showTeamError(toastCtrl: ToastController, globals: Pick<GlobalVa
 /** A deep copy through JSON, as the team screens edit their records. */
 export const jsonCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-/** Replies of a directory search; only those of the latest search are taken. */
-export class LatestSearch {
-  private seq = 0;
-
-  run<T>(source: Observable<T>, handlers: { next(reply: T): void; error(err: unknown): void }): Subscription {
-    const seq = ++this.seq;
-    return source.subscribe({
-      next: (reply) => seq === this.seq && handlers.next(reply),
-      error: (err) => seq === this.seq && handlers.error(err),
-    });
-  }
-
-  /** Later replies of the searches under way are dropped. */
-  cancel(): void {
-    this.seq++;
-  }
-}
-
 /** The users of a directory search reply, as members of a system group. */
 export function directoryUsers(reply: { users?: MemberRecord[] } | null | undefined, imageBase: string): TeamUserModel[] {
   return (Array.isArray(reply?.users) ? reply!.users : []).map((r) => new TeamUserModel(r, GROUP_TYPE.SYSTEM, imageBase));
+}
+
+/**
+ * A directory search as the screen's read (a new search drops the one before): a refusal or a reply
+ * without a user list fails with its reason and Retry, never shows as nobody found.
+ */
+export function searchDirectory(read: PageRead, search: () => Observable<{ users?: MemberRecord[] } | null | undefined>, take: (users: TeamUserModel[]) => void, imageBase: string): void {
+  read.run(
+    search,
+    (reply) => {
+      refusedRead(reply as Parameters<typeof refusedRead>[0]);
+      if (!Array.isArray(reply?.users)) throw new UnreadableReply('no user list');
+      take(directoryUsers(reply, imageBase));
+    },
+    { failure: 'Waiting.UserSearch' },
+  );
 }
 
 /** Closes the phone's keyboard when the list starts to scroll. */

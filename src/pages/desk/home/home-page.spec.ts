@@ -51,7 +51,7 @@ describe('HomePage', () => {
     await flush();
     expect(page.userAlertList.map((a) => a.title)).toEqual(['Low stock']);
     expect(page.opportunityList.map((o) => o.smartText)).toEqual(['Up in <b>Ohio</b>']);
-    expect(page.failedToFetchAlerts).toBe(false);
+    expect(page.alertsRead.failed).toBe(false);
     page.ngOnDestroy();
   });
 
@@ -69,7 +69,7 @@ describe('HomePage', () => {
     expect(again.request.body).toContain('param4=acme');
     again.flush('down', { status: 500, statusText: 'x' });
     await flush();
-    expect(page.failedToFetchAlerts).toBe(true);
+    expect(page.alertsRead.failed).toBe(true);
     expect(page.userAlertList.map((a) => a.title)).toEqual(['A']);
     expect(h.overlays.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(240000);
@@ -134,7 +134,7 @@ describe('HomePage', () => {
     page.fetchStreamList(1, 20);
     h.http.expectOne(STREAMS + 'i?cmd=getMyStreams').flush('down', { status: 500, statusText: 'x' });
     await flush();
-    expect(page.failedToFetchCollaborate).toBe(true);
+    expect(page.streamsRead.failed).toBe(true);
     expect(page.loadedStreams).toEqual([]);
     page.ngOnDestroy();
   });

@@ -25,7 +25,10 @@ import type { AlertListItem } from '../../../providers/alert-provider/alert-list
 import { AlertService } from '../../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
+import { finalize } from 'rxjs';
+import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
+import { ReadStatusComponent } from '../../../components/read-status';
+import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { LoadingOverlay } from '../loading-overlay';
@@ -43,7 +46,7 @@ type Rec = Record<string, any>;
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslatePipe, AvatarComponent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslatePipe, AvatarComponent, ReadStatusComponent],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   encapsulation: ViewEncapsulation.None,
@@ -66,8 +69,9 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   alive = true;
   isLoadingInProcess = false;
   isStreamLoadingInProcess = false;
-  failedToFetchAlerts = false;
-  failedToFetchCollaborate = false;
+  /** The alert list (alerts and opportunity headlines), and the streams' pages: a failure is said with Retry, never shown as empty. */
+  readonly alertsRead = new PageRead(TAG);
+  readonly streamsRead = new PageRead(TAG);
   opportunityList: OpportunityHeadline[] = [];
   userAlertList: AlertListItem[] = [];
   alertRespObj: AlertListResponse = new AlertListResponse();
@@ -124,6 +128,8 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
     this.timeOut = null;
     this.slider?.destroy(true, false);
     this.loading.end();
+    this.alertsRead.end();
+    this.streamsRead.end();
   }
 
   reloadData(kind: string): void {
@@ -161,37 +167,27 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
       this.isLoadingInProcess = false;
       this.hideLoading();
     };
-    try {
-      this.alerts
-        .httpService('fetchAlertListwithSurfacing', [
-          ['param0', this.globals.UserInfo?.userId],
-          ['param3', this.baseUrl],
-          // The remote call reads a missing tenant as the text "undefined".
-          ['param4', tenant === undefined ? 'undefined' : tenant],
-        ])
-        .subscribe({
-          next: (raw) => {
-            if (!this.alive) return;
-            const reply = parseText(raw) as Rec | null;
-            this.alertRespObj = new AlertListResponse(reply && typeof reply === 'object' ? reply : null);
-            this.userAlertList = this.alertRespObj.alertList.filter((a) => String(a.alertSource) !== '7');
-            this.opportunityList = opportunityHeadlines(reply && typeof reply === 'object' ? reply : null, this.websiteUrl);
-            this.failedToFetchAlerts = false;
-            done();
-            this.scheduleRefresh();
-          },
-          error: (err) => {
-            if (!this.alive) return;
-            this.failedToFetchAlerts = true;
-            if (showIndicator) this.showToastInfo(displayText(err));
-            done();
-          },
-        });
-    } catch (err) {
-      this.failedToFetchAlerts = true;
-      done();
-      logger.error(TAG, 'alert list not requested', err);
-    }
+    this.alertsRead.run(
+      () =>
+        this.alerts
+          .httpService('fetchAlertListwithSurfacing', [
+            ['param0', this.globals.UserInfo?.userId],
+            ['param3', this.baseUrl],
+            // The remote call reads a missing tenant as the text "undefined".
+            ['param4', tenant === undefined ? 'undefined' : tenant],
+          ])
+          .pipe(finalize(done)),
+      (raw) => {
+        if (!this.alive) return;
+        const reply = parseText(raw) as Rec | null;
+        if (!reply || typeof reply !== 'object' || !Array.isArray(reply['alertList'])) throw new UnreadableReply('no alert list');
+        this.alertRespObj = new AlertListResponse(reply);
+        this.userAlertList = this.alertRespObj.alertList.filter((a) => String(a.alertSource) !== '7');
+        this.opportunityList = opportunityHeadlines(reply, this.websiteUrl);
+        this.scheduleRefresh();
+      },
+      { failure: 'Waiting.Home' },
+    );
   }
 
   private scheduleRefresh(): void {
@@ -240,28 +236,21 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
 
   fetchStreamList(first: number, last: number, teamIds: unknown[] = [], control?: { complete(): unknown } | null): void {
     this.isStreamLoadingInProcess = true;
-    const fail = (err: unknown) => {
-      this.isStreamLoadingInProcess = false;
-      this.failedToFetchCollaborate = true;
-      control?.complete();
-      this.globals.streamListData = null;
-      this.globals.streamListForReport = '';
-      this.streams.streams = [];
-      if (!this.globals.isNetworkAvailable) this.showToastInfo(displayText(err));
-    };
-    try {
-      this.streamsProvider.getMyStreams(first, last, teamIds as never).subscribe({
-        next: (raw) => {
-          control?.complete();
-          this.isStreamLoadingInProcess = false;
-          this.failedToFetchCollaborate = false;
-          this.updateStreamListRepsponse(parseText(raw) as Rec);
-        },
-        error: fail,
-      });
-    } catch (err) {
-      fail(err);
-    }
+    this.streamsRead.run(
+      () =>
+        this.streamsProvider.getMyStreams(first, last, teamIds as never).pipe(
+          finalize(() => {
+            this.isStreamLoadingInProcess = false;
+            control?.complete();
+          }),
+        ),
+      (raw) => {
+        const reply = parseText(raw) as Rec | null;
+        if (!reply || typeof reply !== 'object' || !reply['streamList'] || typeof reply['streamList'] !== 'object') throw new UnreadableReply('no stream list');
+        this.updateStreamListRepsponse(reply);
+      },
+      { failure: 'Waiting.Streams' },
+    );
   }
 
   updateStreamListRepsponse(reply: Rec | null | undefined): void {

@@ -22,7 +22,9 @@ import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, TeamModel, TeamModelList, TeamUserModel } from '../../../models/team-model';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
-import { LatestSearch, directoryUsers, hideKeyboard, jsonCopy, showTeamError, teamImageBase } from '../team-screen-kit';
+import { ReadStatusComponent } from '../../../components/read-status';
+import { PageRead } from '../../../platform/page-read';
+import { hideKeyboard, jsonCopy, searchDirectory, showTeamError, teamImageBase } from '../team-screen-kit';
 import { membersRequest, takeMembers } from '../team-user-list/team-user-list-page';
 
 type Section = TeamModel & { open?: boolean };
@@ -54,7 +56,7 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
 @Component({
   selector: 'page-team-add-user',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonItem, IonItemDivider, IonLabel, IonIcon, AvatarComponent, NgTemplateOutlet, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonItem, IonItemDivider, IonLabel, IonIcon, AvatarComponent, NgTemplateOutlet, TranslatePipe, ReadStatusComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -69,6 +71,7 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
       @if (searching) {
         <div class="picker-spinner"><ion-spinner></ion-spinner></div>
       }
+      <read-status class="picker-search-read" [read]="searchRead"></read-status>
       @if (userModelList.length) {
         <ion-item-divider>{{ 'Users' | translate }}</ion-item-divider>
         @for (u of userModelList; track $index) {
@@ -90,7 +93,7 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
           }
         }
       }
-      @if (!searching && !userModelList.length && !tempModelList.length) {
+      @if (!searching && !searchRead.loading && !searchRead.failed && !userModelList.length && !tempModelList.length) {
         <div class="picker-empty">{{ 'AppError.NoResultsToDisplay' | translate }}</div>
       }
       <ng-template #row let-u>
@@ -128,7 +131,8 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   searching = false;
   fetchingGroupData = false;
   previousGroupIndex = -1;
-  private readonly search = new LatestSearch();
+  /** The directory search under way, or how it failed. */
+  readonly searchRead = new PageRead('TeamAddUserPage');
 
   constructor() {
     addIcons({ chevronDown, chevronForward });
@@ -170,7 +174,7 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   onCancel(): void {
-    this.search.cancel();
+    this.searchRead.clear();
     this.userModelList = [];
     this.rebuildSections();
     this.searching = false;
@@ -178,16 +182,8 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   searchUser(term: string): void {
-    this.search.run(this.prefs.userSearch(term).pipe(takeUntil(this.destroyed)), {
-      next: (reply) => {
-        this.searching = false;
-        this.userModelList.push(...directoryUsers(reply, teamImageBase(this.globals)));
-      },
-      error: (err) => {
-        this.searching = false;
-        void showTeamError(this.toastCtrl, this.globals, err);
-      },
-    });
+    this.searching = false;
+    searchDirectory(this.searchRead, () => this.prefs.userSearch(term).pipe(takeUntil(this.destroyed)), (users) => this.userModelList.push(...users), teamImageBase(this.globals));
   }
 
   toggleSection(index: number): void {
@@ -231,6 +227,7 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.searchRead.end();
     this.destroyed.next();
     this.destroyed.complete();
   }

@@ -15,7 +15,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, debounceTime, takeUntil } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
@@ -26,7 +25,7 @@ import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { TeamDetailsPage } from '../team-details/team-details-page';
 import { TeamUserListPage } from '../team-user-list/team-user-list-page';
-import { LatestSearch, directoryUsers, hideKeyboard, refusedRead, showTeamError, teamImageBase } from '../team-screen-kit';
+import { hideKeyboard, refusedRead, searchDirectory, teamImageBase } from '../team-screen-kit';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
 
@@ -68,6 +67,10 @@ export const CARD_MEMBERS = 6;
     <ion-content (ionScrollStart)="onScrollStart()" [scrollEvents]="true">
       @if (searching) {
         <div class="share-spinner"><ion-spinner></ion-spinner></div>
+      }
+      <read-status class="share-search-read" [read]="searchRead"></read-status>
+      @if (searchRead.phase === 'done' && searchTerm && !userModelList.length) {
+        <p class="share-empty share-search-empty">{{ 'AppError.NoResultsToDisplay' | translate }}</p>
       }
       @if (userModelList.length) {
         <ion-list class="share-results">
@@ -156,7 +159,6 @@ export class TeamSharePage implements OnInit, OnDestroy {
   private readonly prefs = inject(PrefProvider);
   private readonly globals = inject(GlobalVariables);
   private readonly navigation = inject(AppNavigation);
-  private readonly toastCtrl = inject(ToastController);
   private readonly search$ = new Subject<string>();
   private readonly destroyed = new Subject<void>();
   readonly cardMembers = CARD_MEMBERS;
@@ -177,7 +179,8 @@ export class TeamSharePage implements OnInit, OnDestroy {
   }
   isSystemGroup = false;
   groupTypeSelection: number = GROUP_TYPE.TEAM;
-  private readonly search = new LatestSearch();
+  /** The directory search under way, or how it failed. */
+  readonly searchRead = new PageRead(TAG);
 
   ngOnInit(): void {
     this.pageType = this.pageType ?? '';
@@ -246,23 +249,22 @@ export class TeamSharePage implements OnInit, OnDestroy {
   }
 
   searchUser(term: string): void {
-    this.search.run(this.prefs.userSearch(term).pipe(takeUntil(this.destroyed)), {
-      next: (reply) => {
-        this.searching = false;
-        for (const user of directoryUsers(reply, this.imageBase)) {
+    this.searching = false;
+    searchDirectory(
+      this.searchRead,
+      () => this.prefs.userSearch(term).pipe(takeUntil(this.destroyed)),
+      (users) => {
+        for (const user of users) {
           user.isSelected = this.isUserSelected(user);
           this.userModelList.push(user);
         }
       },
-      error: (err) => {
-        this.searching = false;
-        this.handleError(err);
-      },
-    });
+      this.imageBase,
+    );
   }
 
   onCancel(): void {
-    this.search.cancel();
+    this.searchRead.clear();
     this.userModelList = [];
     this.searching = false;
     this.searchTerm = '';
@@ -326,13 +328,10 @@ export class TeamSharePage implements OnInit, OnDestroy {
     hideKeyboard();
   }
 
-  handleError(err: unknown): void {
-    void showTeamError(this.toastCtrl, this.globals, err);
-  }
-
   ngOnDestroy(): void {
     this.groupsRead.end();
     this.usersRead.end();
+    this.searchRead.end();
     this.destroyed.next();
     this.destroyed.complete();
   }

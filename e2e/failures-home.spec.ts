@@ -1,0 +1,60 @@
+import { expect, type Page } from '@playwright/test';
+import { SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures, type FailScreen } from './failure-table';
+import { BASE_URL } from './harness';
+import { signInToHome } from './road';
+import { STREAMS } from './stream-road';
+
+// The home screen's reads through the table of bad replies: the alert list (its opportunity headlines
+// and its alerts) and the streams of the Collaborate slide. Both are read as the screen opens.
+
+const slide = (page: Page, name: string) => page.locator(`page-home .home-${name}`);
+
+const SCREENS: FailScreen[] = [
+  {
+    name: "the home screen's alerts and opportunities",
+    start: async () => undefined,
+    url: `${BASE_URL}/alerts/fetchAlertListwithSurfacing`,
+    open: async (page) => {
+      await signInToHome(page);
+      return slide(page, 'opportunities');
+    },
+    shown: (screen) => screen.locator('.opportunity').first(),
+    empty: { reply: (real) => ({ ...real, alertList: [] }), text: 'There are no results to display.' },
+    expired: '401',
+    own: {
+      // The first read keeps the screen's loading indicator (touches pass through it): it says the server is slow.
+      slow: async (page, screen) => {
+        let failing = true;
+        const release = await failWith(page, screen, 'slow', () => failing);
+        const shown = await screen.open(page);
+        await expect(page.locator('ion-loading')).toContainText(SLOW_NOTES.stay);
+        failing = false;
+        release();
+        await expect(screen.shown(shown)).toBeVisible();
+      },
+    },
+  },
+  {
+    name: "the home screen's streams",
+    start: async () => undefined,
+    url: STREAMS + 'getMyStreams',
+    open: async (page) => {
+      await signInToHome(page);
+      await page.locator('page-home .home-tab', { hasText: 'Collaborate' }).tap();
+      return slide(page, 'collaborate');
+    },
+    shown: (screen) => screen.locator('.stream-row').first(),
+    empty: { reply: (real) => ({ ...real, streamList: { streamCount: 0, streamList: [] } }), text: 'There are no results to display.' },
+    slowWayOut: 'stay',
+    own: {
+      // The streams are read as the screen opens: the expiry dialog comes before a tap can reach the slide.
+      expired: async (page, screen) => {
+        await failWith(page, screen, 'expired', () => true);
+        await signInToHome(page);
+        await expectExpiryRoad(page);
+      },
+    },
+  },
+];
+
+sweepFailures(SCREENS);
