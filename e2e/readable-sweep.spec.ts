@@ -288,6 +288,8 @@ test('the home screen and the opportunity finder read', async ({ page }) => {
   const details = page.locator('page-opportunity-details');
   await visit(page, 'opportunity details', page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details'), details.locator('.opp-row').first());
   await details.locator('.opp-row').first().tap();
+  await expect(details.locator('.opp-row.selected')).toHaveCount(1);
+  await expectReadableScreen(page, 'opportunity details, a product chosen');
   await visit(page, 'opportunity comments', details.locator('.opp-comments-action'), page.locator('page-opportunity-comments ion-title'));
   await page.locator('page-opportunity-comments ion-back-button').tap();
   await expect(page.locator('page-opportunity-comments')).toHaveCount(0);

@@ -40,7 +40,7 @@ export function formatDollars(indicator: string | null | undefined): { strong: s
           <ion-card class="opp-picker-card" [class.selected]="s.id === currOppFAlert?.id" (click)="updateDetailsPage(s)">
             <ion-card-content>
               <div style="display: flex; justify-content: space-between">
-                <b class="opp-picker-name" [style.color]="s.id === currOppFAlert?.id ? '#ff6600' : null" style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">{{ s.getReportName() }}</b>
+                <b class="opp-picker-name" [style.color]="s.id === currOppFAlert?.id ? 'var(--theme-selected-text, #c45000)' : null" style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">{{ s.getReportName() }}</b>
                 <small class="opp-picker-badge">
                   <span class="strong" style="color: #444; font-weight: bold">{{ badge(s).strong }}</span><span class="dim" style="color: #ccc">{{ badge(s).dim }}</span>
                 </small>
