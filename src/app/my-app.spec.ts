@@ -383,6 +383,19 @@ describe('MyApp side menu rows', () => {
     expect(text('.menu-failure')).toEqual([]);
   });
 
+  it('a new desk list is listed once the page is idle, and at once after the menu has opened', async () => {
+    const { h } = await launch({});
+    const app = TestBed.createComponent(MyApp).componentInstance;
+    const first = [{ id: '1', name: 'One' }];
+    h.globals.Desks = first;
+    expect(app.menuDesks).toEqual([]);
+    await vi.waitFor(() => expect(app.menuDesks).toBe(first));
+    const next = [{ id: '2', name: 'Two' }];
+    h.globals.Desks = next;
+    app.menuOpened = true;
+    expect(app.menuDesks).toBe(next);
+  });
+
   it('lists the desks with the open one marked, and the footer cells', async () => {
     const { el, text } = await render((g) => {
       g.Desks = [{ id: '1', name: 'One' }, { id: '2', name: 'Two' }];

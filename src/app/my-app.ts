@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,7 +32,7 @@ import { ConnectionEditPage } from '../pages/shell/connection-edit/connection-ed
 import { LoginPage } from '../pages/shell/login/login-page';
 import { SignOut } from '../pages/shell/preferences/sign-out';
 import { isNotchModel } from '../providers/global-variables/colors';
-import { GlobalVariables } from '../providers/global-variables/global-variables';
+import { GlobalVariables, whenIdle } from '../providers/global-variables/global-variables';
 import { AlertService } from '../providers/alert-provider/alert-service';
 import { DurableStore } from '../platform/durable-store';
 import { Events } from '../platform/event-bus';
@@ -60,6 +60,8 @@ import {
 } from './start-up-device';
 
 const TAG = 'MyApp';
+/** A new desk list waits at most this long for an idle page before the menu lists it. */
+const MENU_LIST_WAIT_MS = 2000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -152,6 +154,30 @@ export class MyApp implements AfterViewInit, OnDestroy {
   get desks(): Desk[] {
     return Array.isArray(this.globals.Desks) ? this.globals.Desks : [];
   }
+
+  /**
+   * The desks the menu's rows show. A new list waits for the page to be idle (it comes with the first
+   * desk, which its rows would slow) unless the menu has opened; from then on it shows at once.
+   */
+  get menuDesks(): Desk[] {
+    const desks = this.desks;
+    if (this.menuOpened || !desks.length) {
+      this.cancelListing?.();
+      this.cancelListing = null;
+      return (this.listedDesks = desks);
+    }
+    if (desks !== this.listedDesks && !this.cancelListing) {
+      this.cancelListing = whenIdle(() => this.listZone.run(() => {
+        this.cancelListing = null;
+        this.listedDesks = this.desks;
+      }), 0, MENU_LIST_WAIT_MS);
+    }
+    return this.listedDesks;
+  }
+
+  private listedDesks: Desk[] = [];
+  private cancelListing: (() => void) | null = null;
+  private readonly listZone = inject(NgZone);
 
   /** The id of the open desk; the desk may be absent between a sign-out and the next desk. */
   get currentDeskId(): string | number | null {
