@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { openAlertsTab, signInToDesk, swipe, tapInPanel } from './road';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER } from './harness';
 
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -21,4 +22,19 @@ export async function createAlertByService(page: Page, title: string, fields: Re
   const id = (await service(page, 'AddUpdateAlertJSON', { param0: JSON.stringify(definition) })).results[0].alertID;
   await service(page, 'cacheAndSend', { param0: String(id), param1: DEMO_USER });
   return id;
+}
+
+/** A new alert of the demo user named `title`, its action screen opened from the Alerts tab with `status` picked, not yet saved; the alert's id. */
+export async function actionWithStatus(page: Page, title: string, status: string) {
+  const id = await createAlertByService(page, title);
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  const row = list.locator('.alert-row', { hasText: title });
+  await swipe(row.locator('ion-item').first(), 'left');
+  await row.locator('.alert-row-action').tap();
+  const action = page.locator('page-alert-action-info');
+  await action.locator('.action-status').tap();
+  await tapInPanel(page.locator('ion-action-sheet button', { hasText: status }));
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  return { id, action };
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
-import { createAlertByService, service } from './alert-road';
+import { actionWithStatus, createAlertByService, service } from './alert-road';
 import { STREAMS, newTeamWithMember, openOwnStream, streamCommand } from './stream-road';
 import { addServer, animationsEnded, doubleTap, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
@@ -524,16 +524,7 @@ test.describe('Back while a write is out leaves the screen, and the server holds
       url: `${BASE_URL}/alerts/updateUserAlertStatus`,
       back: 'ion-back-button',
       road: async (page, text) => {
-        const id = await createAlertByService(page, `Worked ${text}`);
-        await signInToDesk(page);
-        const list = await openAlertsTab(page);
-        const row = list.locator('.alert-row', { hasText: `Worked ${text}` });
-        await swipe(row.locator('ion-item').first(), 'left');
-        await row.locator('.alert-row-action').tap();
-        const action = page.locator('page-alert-action-info');
-        await action.locator('.action-status').tap();
-        await tapInPanel(page.locator('ion-action-sheet button', { hasText: 'Working' }));
-        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        const { id, action } = await actionWithStatus(page, `Worked ${text}`, 'Working');
         return {
           send: () => action.locator('.action-save').tap(),
           screen: action,

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { createAlertByService, service } from './alert-road';
+import { actionWithStatus, createAlertByService, service } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
-import { doubleTap, openAlertsTab, openOpportunityDetails, signInToDesk, swipe } from './road';
+import { doubleTap, longPress, openAlertsTab, openOpportunityDetails, signInToDesk, swipe, tapInPanel } from './road';
 import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, storedComments, storedStream, streamCommand } from './stream-road';
 
 // Every write, delete and send reachable by finger, double-tapped while its reply is slow: the server
@@ -103,6 +103,38 @@ const WRITES: Write[] = [
           await expect(texas).toHaveJSProperty('checked', true);
           const { response } = await streamCommand(page, 'getstreamdetails', { streamID: id });
           expect(response.comments[0].anchors[0].members.map((m: { name: string }) => m.name)).toContain('Texas');
+        },
+      };
+    },
+  },
+  {
+    name: "a conversation comment's Delete, confirmed",
+    url: STREAMS + 'hidestreamcomment',
+    road: async (page, text) => {
+      const { id, conversation } = await openOwnStream(page, `Comment deleted once ${text}`, (streamID) =>
+        streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `c-${text}`, commentText: `Gone ${text}` } }),
+      );
+      const bubble = conversation.locator('chat-bubble', { hasText: `Gone ${text}` });
+      await longPress(bubble.locator('.chat-text'));
+      return {
+        control: page.locator('ion-alert button', { hasText: 'Delete' }),
+        check: async () => {
+          await expect(bubble).toHaveCount(0);
+          expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.']);
+        },
+      };
+    },
+  },
+  {
+    name: "an alert action's Save after a new status",
+    url: `${BASE_URL}/alerts/updateUserAlertStatus`,
+    road: async (page, text) => {
+      const { id, action } = await actionWithStatus(page, `Worked once ${text}`, 'Working');
+      return {
+        control: action.locator('.action-save'),
+        check: async () => {
+          await expect(action).toHaveCount(0);
+          expect((await service(page, 'fetchAlertJSON', { param0: String(id) })).reply.UserAlertStatus).toBe('Working');
         },
       };
     },
