@@ -155,6 +155,18 @@ const SCREENS: FailScreen[] = [
   },
   searchRow("the member picker's user search", onMemberPicker, 'page-team-add-user', '.picker-search', '.picker-user', '.picker-search-read'),
   searchRow("the share screen's user search", onShare, 'ion-modal page-team-share', '.share-search', '.share-result', '.share-search-read'),
+  {
+    name: "a team's members in the member picker",
+    start: onMemberPicker,
+    url: GROUP,
+    open: async (page) => {
+      await page.locator('page-team-add-user .picker-section', { hasText: TEAM }).tap();
+      return page.locator('page-team-add-user');
+    },
+    shown: (screen) => screen.locator('.picker-user').first(),
+    status: readStatus('.picker-section-read'),
+    empty: { reply: noMembers, text: 'This team has no members yet.' },
+  },
 ];
 
 sweepFailures(SCREENS);

@@ -12,7 +12,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
@@ -24,8 +23,8 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { PageRead } from '../../../platform/page-read';
-import { hideKeyboard, jsonCopy, searchDirectory, showTeamError, teamImageBase } from '../team-screen-kit';
-import { membersRequest, takeMembers } from '../team-user-list/team-user-list-page';
+import { hideKeyboard, jsonCopy, searchDirectory, teamImageBase } from '../team-screen-kit';
+import { membersRequest, readMembersReply, takeMembers } from '../team-user-list/team-user-list-page';
 
 type Section = TeamModel & { open?: boolean };
 type Member = Pick<TeamUserModel, 'userId'> & Record<string, unknown>;
@@ -84,11 +83,12 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
           <ion-label>{{ s.name }}</ion-label>
         </ion-item>
         @if (s.open) {
-          @if (fetchingGroupData) {
-            <div class="picker-spinner"><ion-spinner></ion-spinner></div>
-          } @else {
+          <read-status class="picker-section-read" [read]="sectionRead"></read-status>
+          @if (sectionRead.phase === 'done') {
             @for (u of s.users; track $index) {
               <ng-container *ngTemplateOutlet="row; context: { $implicit: u }"></ng-container>
+            } @empty {
+              <div class="picker-empty">{{ 'Waiting.TeamNoMembers' | translate }}</div>
             }
           }
         }
@@ -119,7 +119,6 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   private readonly prefs = inject(PrefProvider);
   private readonly globals = inject(GlobalVariables);
   private readonly navigation = inject(AppNavigation);
-  private readonly toastCtrl = inject(ToastController);
   private readonly search$ = new Subject<string>();
   private readonly destroyed = new Subject<void>();
 
@@ -129,10 +128,11 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   userModelList: TeamUserModel[] = [];
   searchTerm = '';
   searching = false;
-  fetchingGroupData = false;
   previousGroupIndex = -1;
   /** The directory search under way, or how it failed. */
   readonly searchRead = new PageRead('TeamAddUserPage');
+  /** The members of the section opened. */
+  readonly sectionRead = new PageRead('TeamAddUserPage');
 
   constructor() {
     addIcons({ chevronDown, chevronForward });
@@ -159,6 +159,7 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   private rebuildSections(): void {
+    this.sectionRead.clear();
     this.tempModelList = this.teamModelList.teamList.map((t) => ({ ...jsonCopy(t), open: false }));
     this.previousGroupIndex = -1;
   }
@@ -194,23 +195,19 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
     }
     section.open = !section.open;
     this.previousGroupIndex = section.open ? index : -1;
+    this.sectionRead.clear();
     if (!section.open) return;
     const team = this.teamModelList.getGroupByIndex(section.id);
     const request = team ? membersRequest(this.prefs, team) : null;
     if (!team || !request) return;
-    this.fetchingGroupData = true;
-    request.pipe(takeUntil(this.destroyed)).subscribe({
-      next: (reply) => {
-        this.fetchingGroupData = false;
-        const outcome = takeMembers(this.teamModelList, team, reply);
-        if (outcome.refusal !== undefined) return void GlobalVariables.showToastInfo(this.toastCtrl, outcome.refusal);
+    this.sectionRead.run(
+      () => request.pipe(takeUntil(this.destroyed)),
+      (reply) => {
+        const outcome = takeMembers(this.teamModelList, team, readMembersReply(team, reply));
         section.users = jsonCopy(outcome.team.users);
       },
-      error: (err) => {
-        this.fetchingGroupData = false;
-        void showTeamError(this.toastCtrl, this.globals, err);
-      },
-    });
+      { failure: 'Waiting.TeamMembers' },
+    );
   }
 
   modifyTeamObject(user: TeamUserModel, action: 'Add' | 'Remove'): void {
@@ -228,6 +225,7 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.searchRead.end();
+    this.sectionRead.end();
     this.destroyed.next();
     this.destroyed.complete();
   }
