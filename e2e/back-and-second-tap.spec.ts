@@ -3,7 +3,7 @@ import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
 import { actionWithStatus, createAlertByService, service } from './alert-road';
 import { STREAMS, newTeamWithMember, openOwnStream, streamCommand } from './stream-road';
-import { addServer, animationsEnded, doubleTap, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -559,5 +559,53 @@ test.describe('Back while a write is out leaves the screen, and the server holds
         expect(seen).toBe(1);
       });
     }
+  }
+});
+
+// A dialog over a screen: the phone's Back closes it as a tap beside it would, or, where it waits for
+// an answer, leaves it; never does the screen under it go while it stays.
+test.describe("the phone's Back on a dialog leaves the screen under it in place", () => {
+  const DIALOGS: Array<{ name: string; road: (page: Page, text: string) => Promise<Locator>; stays: boolean }> = [
+    {
+      name: "a conversation comment's delete question",
+      stays: true,
+      road: async (page, text) => {
+        const { conversation } = await openOwnStream(page, `Asked ${text}`, (streamID) =>
+          streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `c-${text}`, commentText: `Kept ${text}` } }),
+        );
+        await longPress(conversation.locator('chat-bubble', { hasText: `Kept ${text}` }).locator('.chat-text'));
+        return conversation;
+      },
+    },
+    {
+      name: "an alert's delete question",
+      stays: false,
+      road: async (page, text) => {
+        await createAlertByService(page, `Asked ${text}`);
+        await signInToDesk(page);
+        const list = await openAlertsTab(page);
+        const row = list.locator('.alert-row', { hasText: `Asked ${text}` });
+        await swipe(row.locator('ion-item').first(), 'left');
+        await row.locator('.alert-row-delete').tap();
+        return list;
+      },
+    },
+  ];
+  for (const { name, road, stays } of DIALOGS) {
+    test(name, async ({ page }, info) => {
+      const screen = await road(page, `${info.workerIndex}-${Date.now()}`);
+      const dialog = page.locator('ion-alert');
+      await expect(dialog).toBeVisible();
+      await animationsEnded(page, dialog);
+      await phoneBack(page);
+      if (stays) {
+        // Back once more: still the question, over the same screen.
+        await phoneBack(page);
+        await expect(dialog).toBeVisible();
+      } else await expect(dialog).toHaveCount(0);
+      await expect(screen).toBeVisible();
+      await animationsEnded(page);
+      await expect(screen).toBeVisible();
+    });
   }
 });

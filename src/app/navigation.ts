@@ -223,7 +223,7 @@ export class AppNavigation implements OnDestroy {
     if (!nav) return false;
     if ((await this.leavers(nav)).length) return true;
     if (await nav.canGoBack().catch(() => false)) return true;
-    const modal = this.layers.length ? this.topPanels().top : undefined;
+    const modal = this.layers.length ? this.topPanel() : undefined;
     return !!(modal as { backdropDismiss?: boolean } | undefined)?.backdropDismiss;
   }
 
@@ -378,29 +378,24 @@ export class AppNavigation implements OnDestroy {
 
   /**
    * The phone's Back while a modal is in front: its screen's own leaving logic, else back one screen
-   * inside it. Otherwise (its first screen, or another panel above it) the kit's handlers decide: the
-   * top panel closes. A toast is no panel: it neither closes nor holds Back up.
+   * inside it. Otherwise (its first screen, or another panel above it) the top panel closes, when a tap
+   * beside it would; a dialog that waits for an answer stays, and Back goes no further, so no screen
+   * under it is left. A toast is no panel: it neither closes nor holds Back up.
    */
   private async backInModal(next: () => void): Promise<void> {
     const nav = this.layers[this.layers.length - 1];
-    const { top, underToast } = this.topPanels();
-    const closeTop = () => (underToast && top ? closeByBack(top) : next());
+    const top = this.topPanel();
+    const closeTop = () => (top ? closeByBack(top) : next());
     if (!nav || !top || (nav as unknown as HTMLElement).closest?.('ion-modal') !== top) return closeTop();
     if (await this.leaveActive(nav)) return;
     if (await nav.canGoBack()) await this.pop();
     else closeTop();
   }
 
-  /**
-   * The top panel shown, and whether a toast or a wait spinner shows over it. Neither is a panel: a
-   * toast closes by itself, and touches pass through the spinner, so Back leaves as a tap would.
-   */
-  private topPanels(): { top: Element | undefined; underToast: boolean } {
-    const shown = Array.from(document.querySelectorAll(`${OVERLAYS},ion-toast`)).filter((el) => !el.classList.contains('overlay-hidden'));
-    const panels = shown.filter((el) => el.tagName !== 'ION-TOAST' && !el.matches(WAIT_SPINNER));
-    const top = panels[panels.length - 1];
-    // The kit's own handler looks at the toast alone and so would do nothing: the panel under it closes here.
-    return { top, underToast: !!top && shown[shown.length - 1] !== top };
+  /** The top panel shown. A toast and the wait spinner are none: a toast closes by itself, and touches pass through the spinner. */
+  private topPanel(): Element | undefined {
+    const panels = Array.from(document.querySelectorAll(OVERLAYS)).filter((el) => !el.classList.contains('overlay-hidden') && !el.matches(WAIT_SPINNER));
+    return panels[panels.length - 1];
   }
 
   private resetHost(): void {
