@@ -96,6 +96,8 @@ await Promise.all(
         plugins: type === KIT_TYPE ? [] : [kitFromPage],
         // The kit's module build: its code at the script's top level rather than in a wrapper.
         alias: type === KIT_TYPE ? { leaflet: 'leaflet/dist/leaflet-src.esm.js' } : {},
+        // A data script carries its JSON files as texts, read when first used.
+        loader: name !== `${type}.js` && entry.endsWith('.data.ts') ? { '.json': 'text' } : {},
       });
     }
     await buildStyle(type, outDir);
