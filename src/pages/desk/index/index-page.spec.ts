@@ -30,4 +30,12 @@ describe('desk index', () => {
     expect(h.nav.last()?.op).toBe('dismissModal');
     expect(jumps).toEqual([{ storyIndex: 2, reportIndex: 5 }]);
   });
+
+  it("the phone's Back closes the index as its close does, releasing the orientation lock", async () => {
+    const unlock = vi.spyOn(h.globals, 'unlockScreenOrientation');
+    create();
+    expect(await h.nav.phoneBack()).toBe(true);
+    expect(h.nav.last()?.op).toBe('dismissModal');
+    expect(unlock).toHaveBeenCalledTimes(1);
+  });
 });

@@ -61,6 +61,8 @@ export class IndexPage implements AfterViewInit, OnDestroy {
   currentStory = 0;
   currentReport = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  // The phone's Back closes as the header's close does, orientation lock released.
+  private readonly stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => this.closePage());
 
   constructor() {
     addIcons({ close });
@@ -77,6 +79,7 @@ export class IndexPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopLeaving();
     if (this.timer) clearTimeout(this.timer);
   }
 
