@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
-import { longPress, openSettings, phoneBack } from './road';
+import { fingerScroll, longPress, openSettings, phoneBack } from './road';
 import { STREAMS, listedStream, onStreamsDesk, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
@@ -86,6 +86,24 @@ const searchRow = (name: string, start: FailScreen['start'], screen: string, fie
   empty: { reply: noUsers, text: 'There are no results to display.' },
 });
 
+/**
+ * The Streams tab with a first page of 20 streams out of 45 (the listed ones repeated under other ids),
+ * so that the end of the list asks for the next page.
+ */
+async function onFirstOfPages(page: Page): Promise<void> {
+  await onStreamsDesk(page);
+  await page.route(STREAMS + 'searchStreams', async (route) => {
+    if (Number(route.request().postDataJSON()?.startRank) !== 1) return route.fallback();
+    const real = await route.fetch();
+    const body = await real.json();
+    const listed: any[] = body.streamList.streamList;
+    const rows = Array.from({ length: 20 }, (_, i) => ({ ...listed[i % listed.length], id: `${listed[i % listed.length].id}-${i}` }));
+    await route.fulfill({ response: real, json: { ...body, streamList: { streamCount: 45, streamList: rows } } });
+  });
+  const list = await openStreamsTab(page);
+  await expect(list.locator('.stream-row')).toHaveCount(20);
+}
+
 const SCREENS: FailScreen[] = [
   {
     name: 'the stream list',
@@ -152,6 +170,22 @@ const SCREENS: FailScreen[] = [
     },
     shown: (screen) => screen.locator('.team-member').first(),
     empty: { reply: noMembers, text: 'This team has no members yet.' },
+  },
+  {
+    name: "the stream list's next page",
+    start: onFirstOfPages,
+    url: STREAMS + 'searchStreams',
+    open: async (page) => {
+      const list = streamList(page);
+      await fingerScroll(list.locator('ion-content'), 3000);
+      return list;
+    },
+    // The first page's last row stays through a failure of the next page, and after its Retry.
+    shown: (screen) => screen.locator('.stream-row').nth(19),
+    own: {
+      slow: slowTab,
+      'empty result': 'a next page with nothing is the end of the list: the rows shown stay, with nothing to say',
+    },
   },
   searchRow("the member picker's user search", onMemberPicker, 'page-team-add-user', '.picker-search', '.picker-user', '.picker-search-read'),
   searchRow("the share screen's user search", onShare, 'ion-modal page-team-share', '.share-search', '.share-result', '.share-search-read'),

@@ -161,7 +161,8 @@ export class StreamlistPage implements OnInit, OnDestroy {
 
   get offerMore(): boolean {
     const loaded = this.helper.streams?.length ?? 0;
-    return this.helper.totalStreams > PAGE && loaded < this.helper.totalStreams;
+    // After a failed page its Retry asks again: scrolling does not, or the failure would flicker away.
+    return this.helper.totalStreams > PAGE && loaded < this.helper.totalStreams && !this.read.failed;
   }
 
   /** The description as sanitised markup. */
@@ -223,7 +224,8 @@ export class StreamlistPage implements OnInit, OnDestroy {
           )
           .pipe(
             catchError((err) => {
-              if (this.alive) {
+              // A later page that failed leaves the rows already shown: Retry asks for that page again.
+              if (this.alive && start <= 1) {
                 this.globals.streamListData = null;
                 this.globals.streamListForReport = '';
                 this.clearStreams();
