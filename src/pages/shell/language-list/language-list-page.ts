@@ -29,7 +29,6 @@ export class LanguageListPage extends PickerBase {
     this.events.publish('selectedLanguage', entry);
     // Does nothing when the preferences screen has already switched to it.
     this.globals.updateCurrLanguage(entry);
-    this.statusBarColorChange();
     return this.navigation.dismissModal();
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, Input, OnInit, inject } from '@angular/core';
+import { Directive, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { AppNavigation } from '../../../app/navigation';
 import { Events } from '../../../platform/event-bus';
@@ -7,7 +7,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 
 /** What the tenant and language pickers share: the status bar while open, closing, the mode. */
 @Directive()
-export abstract class PickerBase implements OnInit {
+export abstract class PickerBase implements OnInit, OnDestroy {
   /** Opened from the first-run preferences. */
   @Input() firstTimeLogin?: boolean;
 
@@ -26,8 +26,12 @@ export abstract class PickerBase implements OnInit {
     if (this.firstTimeLogin) void applyStatusBarColor('#FFFFFF');
   }
 
-  dismiss(): Promise<boolean> {
+  // Any way out (a choice, the close button, the phone's Back) gives the screen behind its colour.
+  ngOnDestroy(): void {
     this.statusBarColorChange();
+  }
+
+  dismiss(): Promise<boolean> {
     return this.navigation.dismissModal();
   }
 }

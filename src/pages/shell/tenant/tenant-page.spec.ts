@@ -5,6 +5,12 @@ import { LanguageListPage } from '../language-list/language-list-page';
 import { settle, setupShellHarness, type ShellHarness } from '../preferences/testing/shell-harness';
 import { TenantPage } from './tenant-page';
 
+const statusBar = vi.hoisted(() => ({ colours: [] as string[] }));
+vi.mock('../../../providers/global-variables/device-chrome', async (original) => ({
+  ...(await original<typeof import('../../../providers/global-variables/device-chrome')>()),
+  applyStatusBarColor: async (colour: string) => void statusBar.colours.push(colour),
+}));
+
 describe('tenant and language pickers', () => {
   let h: ShellHarness;
   let order: string[];
@@ -67,5 +73,17 @@ describe('tenant and language pickers', () => {
     expect(order).toEqual(['closed']);
     await vi.waitFor(() => expect(localStorage.getItem('currLanguage')).toContain('fr-FR'));
     expect(h.globals.language).toBe('fr-FR');
+  });
+
+  it.each([
+    ['the tenant picker', TenantPage, { tenantList: ['Retail'], tenant: 'Retail' }],
+    ['the language picker', LanguageListPage, { languageList: [], language: '' }],
+  ] as const)('%s closed any way, the phone\'s Back too, gives the first-run screen behind its white status bar', (_name, type, inputs) => {
+    for (const firstTimeLogin of [true, false]) {
+      statusBar.colours.length = 0;
+      const { fixture } = render(type as Type<unknown>, { ...inputs, firstTimeLogin });
+      fixture.destroy();
+      expect(statusBar.colours.slice(1)).toEqual(firstTimeLogin ? ['#FFFFFF'] : []);
+    }
   });
 });

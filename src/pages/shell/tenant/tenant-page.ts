@@ -25,7 +25,6 @@ export class TenantPage extends PickerBase {
   /** Published before closing, so the preferences screen has taken it over first; the same tenant again is published too. */
   itemSelected(name: string): Promise<boolean> {
     this.events.publish('selectedTenant', name);
-    this.statusBarColorChange();
     return this.navigation.dismissModal();
   }
 }

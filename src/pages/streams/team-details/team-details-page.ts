@@ -224,11 +224,12 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
   }
 
   closePage(): Promise<boolean> {
-    if (this.firstTimeLogin) void applyStatusBarColor('#FFFFFF');
     return closeScreen(this.host, this.navigation);
   }
 
   ngOnDestroy(): void {
+    // Any way out gives the first-run screen behind its white status bar.
+    if (this.firstTimeLogin) void applyStatusBarColor('#FFFFFF');
     this.alive = false;
     this.read.end();
     this.destroyed.next();
