@@ -8,11 +8,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -56,7 +53,7 @@ export function opportunityRows(summary: OppTopNWFModel | null, geographies: rea
 @Component({
   selector: 'page-opportunity',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel, IonButton, IonIcon, IonSpinner, NgTemplateOutlet, TranslatePipe, ReadStatusComponent, ScrollingModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItemGroup, IonItemDivider, IonButton, IonIcon, IonSpinner, NgTemplateOutlet, TranslatePipe, ReadStatusComponent, ScrollingModule],
   // Only the rows in view are built: a list may hold thousands of lines.
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new HitRowsStrategy() }],
   templateUrl: './opportunity-page.html',

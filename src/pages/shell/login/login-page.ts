@@ -7,7 +7,6 @@ import { Keyboard } from '@capacitor/keyboard';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -99,7 +98,6 @@ export const SIGN_IN_FAILED_KEY = 'LoginPage.SignInFailed';
     IonIcon,
     ShellIcon,
     IonText,
-    IonFooter,
     IonGrid,
     IonRow,
     IonCol,
