@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addServer, animationsEnded, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openSettings, signInToDesk, signInToHome } from './road';
+import { listedStream } from './stream-road';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
 // critical for a screen reader or for low vision.
@@ -74,7 +75,7 @@ test('the Streams tab and a stream\'s conversation', async ({ page }) => {
   await expect(page.locator('desk-page .desk-title')).toHaveText('Streams Desk');
   const list = await openDeskTab(page, 'streams');
   await expectNoSeriousViolations(page, 'streams tab');
-  await list.locator('.stream-row', { hasText: 'Florida store files' }).tap();
+  await (await listedStream(list, 'Florida store files')).tap();
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText('Florida store files');
   await expect(conversation.locator('chat-bubble').first()).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
 import { actionWithStatus, createAlertByService, service } from './alert-road';
-import { STREAMS, newTeamWithMember, openOwnStream, streamCommand } from './stream-road';
+import { STREAMS, newTeamWithMember, openOwnStream, streamCommand, listedStream } from './stream-road';
 import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
@@ -293,7 +293,7 @@ test('the phone\'s Back on the drawing screen returns to the review as Cancel do
   const search = page.waitForRequest((r) => r.url() === `${BASE_URL}/streams/i?cmd=searchStreams`);
   await page.locator('tabs-navigation .tab-streams').tap();
   await search;
-  await page.locator('tabs-navigation page-streamlist .stream-row', { hasText: 'Texas snack promotion' }).tap();
+  await (await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion')).tap();
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-description')).toContainText('well above');
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
@@ -366,7 +366,7 @@ test.describe('an unhurried double tap on a header button leaves what it opened 
         await signInToDesk(page);
         await openDeskFromMenu(page, 'Streams Desk');
         const list = await openDeskTab(page, 'streams');
-        await list.locator('.stream-row', { hasText: 'Texas snack promotion' }).tap();
+        await (await listedStream(list, 'Texas snack promotion')).tap();
         const conversation = page.locator('page-streams');
         await expect(conversation.locator('.stream-description')).toContainText('well above');
         return conversation.locator('.stream-info');

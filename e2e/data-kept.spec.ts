@@ -7,7 +7,7 @@ import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
-import { FLORIDA, STREAMS, holdNext, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand } from './stream-road';
+import { FLORIDA, STREAMS, holdNext, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand, listedStream } from './stream-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -42,7 +42,7 @@ test('a comment whose send fails after the user went Back waits in its conversat
   await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
 
   const details = page.waitForResponse(STREAMS + 'getstreamdetails');
-  await list.locator('.stream-row', { hasText: 'Failed send' }).first().tap();
+  await (await listedStream(list, 'Failed send')).tap();
   await details;
   const again = page.locator('page-streams');
   await expect(again.locator('elastic-textarea textarea')).toHaveValue(text);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { openDeskFromMenu, openDeskTab, signInToDesk, signInToHome } from './road';
+import { listedStream } from './stream-road';
 
 // A write that fails says why in one wording by cause, on every screen, with the phone online:
 // never the server's body, and never "offline" when the server answered.
@@ -50,7 +51,7 @@ const SCREENS: Screen[] = [
       await signInToDesk(page);
       await openDeskFromMenu(page, 'Streams Desk');
       const list = await openDeskTab(page, 'streams');
-      await list.locator('.stream-row', { hasText: 'Florida closures (closed)' }).tap();
+      await (await listedStream(list, 'Florida closures (closed)')).tap();
       const screen = page.locator('page-streams');
       return { composer: screen.locator('elastic-textarea textarea'), send: screen.locator('.stream-send') };
     },

@@ -195,8 +195,9 @@ test.describe('two quick taps', () => {
     await signInToDesk(page);
     await openDeskFromMenu(page, 'Streams Desk');
     await expect(firstCard(page).locator('.report-title')).toHaveText('Sales by state');
+    // The first page's searches: finding a row further down asks for the next pages too.
     const searches: string[] = [];
-    page.on('request', (r) => r.url() === SEARCH && searches.push(r.url()));
+    page.on('request', (r) => r.url() === SEARCH && r.postDataJSON()?.startRank === 1 && searches.push(r.url()));
 
     // The report card's stream icon: one list, searched once, each stream once.
     await twoQuickTaps(firstCard(page).locator('.report-card-streams'), AT_ONCE);
@@ -246,7 +247,7 @@ test.describe('two quick taps', () => {
     await page.locator('tabs-navigation .tab-streams').tap();
     await search;
     const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
-    await page.locator('tabs-navigation page-streamlist .stream-row', { hasText: 'Texas snack promotion' }).tap();
+    await (await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion')).tap();
     await details;
     const conversation = page.locator('page-streams');
     await expect(conversation.locator('.stream-description')).toContainText('well above');
@@ -359,7 +360,7 @@ test('two quick taps on the drawing\'s brush open one brush popover; a size chos
   const search = page.waitForRequest((r) => r.url() === SEARCH);
   await page.locator('tabs-navigation .tab-streams').tap();
   await search;
-  await page.locator('tabs-navigation page-streamlist .stream-row', { hasText: title }).tap();
+  await (await listedStream(page.locator('tabs-navigation page-streamlist'), title)).tap();
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText(title);
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);

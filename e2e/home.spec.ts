@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
 import { doubleTap, signInToHome } from './road';
+import { listedStream } from './stream-road';
 
 // The home screen of the demo site: its Alerts and Collaborate slides, and the screens their rows open.
 
@@ -30,7 +31,8 @@ test('a stream of the Collaborate slide shows its first comment as formatted tex
   await signInToHome(page);
   const home = page.locator('page-home');
   await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
-  const row = home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' });
+  // Streams other tests make come first: the row may lie further down the list.
+  const row = await listedStream(home.locator('.home-collaborate'), 'Texas snack promotion');
   await expect(row.locator('.stream-comment')).toHaveText('The snack promotion in Texas is running well above plan.');
   await expect(row.locator('.stream-comment b')).toHaveText('well above');
   await expect(row.locator('.stream-date')).toHaveText(/^(Today|Yesterday|\d+ days ago|\d{2} \w{3} \d{2}) \d{1,2}:\d{2}[ap]m$/);
@@ -66,13 +68,13 @@ test('a double tap on a row of each slide opens its screen once: one Back return
   await signInToHome(page);
   const home = page.locator('page-home');
   const rows = [
-    { tab: 'Opportunities', row: home.locator('.home-opportunities .opportunity').first(), screen: page.locator('page-opportunity'), ready: page.locator('page-opportunity .opp-geography').first() },
-    { tab: 'Alerts', row: home.locator('.home-alerts .alert-row', { hasText: 'Large category sales' }), screen: page.locator('page-alert-desc'), ready: page.locator('page-alert-desc .hit-card').first() },
-    { tab: 'Collaborate', row: home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' }), screen: page.locator('page-streams'), ready: page.locator('page-streams ion-title') },
+    { tab: 'Opportunities', row: async () => home.locator('.home-opportunities .opportunity').first(), screen: page.locator('page-opportunity'), ready: page.locator('page-opportunity .opp-geography').first() },
+    { tab: 'Alerts', row: async () => home.locator('.home-alerts .alert-row', { hasText: 'Large category sales' }), screen: page.locator('page-alert-desc'), ready: page.locator('page-alert-desc .hit-card').first() },
+    { tab: 'Collaborate', row: () => listedStream(home.locator('.home-collaborate'), 'Texas snack promotion'), screen: page.locator('page-streams'), ready: page.locator('page-streams ion-title') },
   ];
   for (const { tab, row, screen, ready } of rows) {
     await home.locator('.home-tab', { hasText: tab }).tap();
-    await doubleTap(row);
+    await doubleTap(await row());
     await expect(ready).toBeVisible();
     // Once the screen has entered, the app's stack holds it once.
     await expect.poll(() => page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength())).toBe(2);
@@ -114,7 +116,7 @@ test('on the hits screen a double tap opens Settings or Comments once; a comment
   await hits.locator('ion-back-button').tap();
 
   await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
-  await home.locator('.home-collaborate .stream-row', { hasText: 'Texas snack promotion' }).tap();
+  await (await listedStream(home.locator('.home-collaborate'), 'Texas snack promotion')).tap();
   const stream = page.locator('page-streams');
   await expect(stream.locator('ion-title')).toHaveText('Texas snack promotion');
   await stream.locator('textarea').fill(' \n ');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { addServer, finishFirstRun, openDeskFromMenu, openMenu, phoneBack, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 import { BASE_URL } from './harness';
-import { leaveConversation, openListedStream } from './stream-road';
+import { leaveConversation, openListedStream, listedStream } from './stream-road';
 import { expectReadableScreen as sweep, seriousViolations, settled, unreadable } from './sweep';
 
 // Every screen a user reaches, swept whole in every theme a server offers and in both orientations:
@@ -145,7 +145,7 @@ for (const [theme, site] of THEMES) {
     await visit(page, 'share', create.locator('.create-share'), page.locator('ion-modal page-team-share .share-team').first(), page.locator('ion-modal page-team-share .share-done'));
     await create.locator('.create-cancel').tap();
     await expect(create).toHaveCount(0);
-    await visit(page, 'conversation', tabs(page).locator('page-streamlist .stream-row', { hasText: 'Texas snack promotion' }), page.locator('page-streams .stream-title'));
+    await visit(page, 'conversation', await listedStream(tabs(page).locator('page-streamlist'), 'Texas snack promotion'), page.locator('page-streams .stream-title'));
   });
 }
 
@@ -270,7 +270,7 @@ for (const [theme, site] of THEMES) {
     await expect(create).toHaveCount(0);
 
     const conversation = page.locator('page-streams');
-    await streams.locator('.stream-row', { hasText: 'Texas snack promotion' }).tap();
+    await (await listedStream(streams, 'Texas snack promotion')).tap();
     await expect(conversation.locator('.stream-title')).toBeVisible();
     await visit(page, 'stream info', conversation.locator('.stream-info'), page.locator('ion-modal page-createstream .create-title'), page.locator('ion-modal page-createstream .create-done'));
     const review = page.locator('ion-modal page-processImage');
@@ -383,7 +383,7 @@ const STATES: State[] = [
     reach: async (page) => {
       // Held until the row ends: the note stays.
       await page.route(STREAM_DETAILS, () => new Promise<void>(() => undefined));
-      await streamList(page).locator('.stream-row', { hasText: 'California beverages dip' }).tap();
+      await (await listedStream(streamList(page), 'California beverages dip')).tap();
       return conversation(page).locator('.read-slow');
     },
     leave: async (page) => {

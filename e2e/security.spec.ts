@@ -1,6 +1,7 @@
 import { expect, test, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { openMenu, openSettings, signIn, signInToDesk, signInToHome } from './road';
+import { listedStream } from './stream-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 const DESK_BODY = { lastCachedOn: null, isPartialCache: true, loadDefaultDesk: false, mobileDesk: true };
@@ -66,7 +67,9 @@ test("an attachment held on another host is fetched without the user's credentia
   await signInToHome(page);
 
   // A stream the analyst shared with the demo user holds a picture kept at another address.
-  await page.locator('page-home .stream-row', { hasText: 'Ohio store pictures' }).tap();
+  const home = page.locator('page-home');
+  await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
+  await (await listedStream(home.locator('.home-collaborate'), 'Ohio store pictures')).tap();
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.chat-image').first()).toHaveAttribute('src', /^data:image\/png;base64,/);
 
