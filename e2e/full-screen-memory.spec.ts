@@ -57,7 +57,14 @@ for (const { kind, desk, title, drawn, warmUp = WARM_UP } of KINDS) {
     for (let i = 0; i < warmUp; i++) await cycle();
     const before = await measure(page);
     for (let i = 0; i < ROUNDS; i++) await cycle();
-    const after = await measure(page);
+    // The last closed screen may stay a moment, held by a timer of its own or the kit's; a leak stays.
+    const flat = (m: Awaited<ReturnType<typeof measure>>) =>
+      m.heapMB - before.heapMB < 2 && m.nodes - before.nodes < ROUNDS * 10 && m.listeners - before.listeners < 40;
+    let after = await measure(page);
+    await expect
+      .poll(async () => flat((after = await measure(page))), { timeout: 15_000 })
+      .toBe(true)
+      .catch(() => undefined);
     expect(after.heapMB - before.heapMB, `heap ${before.heapMB.toFixed(1)} → ${after.heapMB.toFixed(1)} MB`).toBeLessThan(2);
     // A leaked drawing keeps hundreds of nodes per open; a few per open are the framework's own.
     expect(after.nodes - before.nodes, `nodes ${before.nodes} → ${after.nodes}`).toBeLessThan(ROUNDS * 10);
