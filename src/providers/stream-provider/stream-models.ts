@@ -143,3 +143,13 @@ export interface StreamImageItem {
 }
 
 export const STREAM_SUCCESS = 'success';
+
+/**
+ * The streams of a next page of ranks that are not listed yet. A stream that a newer one moved down
+ * the ranks since the page before comes again on the next: it stays listed once, where it was.
+ */
+export function unlistedStreams<T extends { id?: unknown }>(listed: readonly T[], page: readonly T[]): T[] {
+  const known = (id: unknown) => id !== undefined && id !== null;
+  const seen = new Set(listed.map((s) => s?.id).filter(known).map(String));
+  return page.filter((s) => !known(s?.id) || !seen.has(String(s.id)));
+}

@@ -35,6 +35,7 @@ import { LoadingOverlay } from '../loading-overlay';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
 import { hitsKey, nextStreamPage, opportunityHeadlines, parsed as parseText, prepareParentAlert, type OpportunityHeadline } from './home-headlines';
 import { StreamListResponse, type Stream } from './stream-records';
+import { unlistedStreams } from '../../../providers/stream-provider/stream-models';
 
 const TAG = 'HomePage';
 const REFRESH_MS = 120000;
@@ -259,8 +260,15 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
     if (!page) return;
     this.streams.totalStreams = page.streamCount;
     this.globals.StreamsCount = page.streamCount ? String(page.streamCount) : '';
-    const loaded = (this.streams.streams ?? []) as unknown[];
-    this.streams.streams = (loaded.length ? [...loaded, ...page.streamList] : page.streamList) as never;
+    const loaded = (this.streams.streams ?? []) as unknown as Stream[];
+    this.streamRanks = (loaded.length ? this.streamRanks : 0) + page.streamList.length;
+    this.streams.streams = (loaded.length ? [...loaded, ...unlistedStreams(loaded, page.streamList)] : page.streamList) as never;
+  }
+
+  /** Stream ranks read so far: more than the rows listed when a stream came twice. */
+  private streamRanks = 0;
+  private get streamRanksListed(): number {
+    return this.loadedStreams.length ? this.streamRanks : 0;
   }
 
   initStreamHelper(): void {
@@ -275,7 +283,7 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   get moreStreams(): boolean {
-    return this.streams.totalStreams > 20 && this.loadedStreams.length < this.streams.totalStreams;
+    return this.streams.totalStreams > 20 && this.streamRanksListed < this.streams.totalStreams;
   }
 
   /**
@@ -291,7 +299,7 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
 
   doInfinite(event: Event | null): void {
     const control = event?.target as unknown as { complete(): unknown } | null;
-    const [first, last] = nextStreamPage(this.loadedStreams.length, this.streams.totalStreams);
+    const [first, last] = nextStreamPage(this.streamRanksListed, this.streams.totalStreams);
     this.fetchStreamList(first, last, [], control);
   }
 

@@ -76,6 +76,30 @@ describe('stream list screen', () => {
     expect(list.offerMore).toBe(false);
   });
 
+  it('a stream moved down the ranks by a newer one comes again on the next page: it is listed once, and the ranks go on past it', async () => {
+    await enter();
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+    h.streams.answer('getSearchedStreams', page(45, ids(1, 20)));
+    // One new stream since: ranks 21 to 41 now hold streams 20 to 40.
+    list.doInfinite();
+    h.streams.answer('getSearchedStreams', page(46, ids(20, 40)), 1);
+    expect(h.helper.streams!.map((s) => s.id)).toEqual(ids(1, 40));
+    list.doInfinite();
+    expect(h.streams.calls[2].args.slice(3, 5)).toEqual([42, 46]);
+    h.streams.answer('getSearchedStreams', page(46, ids(41, 45)), 2);
+    expect(h.helper.streams!.map((s) => s.id)).toEqual(ids(1, 45));
+    expect(list.offerMore).toBe(false);
+  });
+
+  it('after a deletion the next page starts one rank earlier, as the ranks after it moved up', async () => {
+    await enter();
+    h.streams.answer('getSearchedStreams', page(30, Array.from({ length: 20 }, (_, i) => String(i + 1))));
+    list.hideStream(null, h.helper.streams![0]);
+    h.streams.answer('hideStream', { type: 'success' });
+    list.doInfinite();
+    expect(h.streams.calls.at(-1)!.args.slice(3, 5)).toEqual([20, 29]);
+  });
+
   it('offers delete only on own streams; deleting the last one leaves the badge "0"', async () => {
     await enter();
     h.streams.answer('getSearchedStreams', { type: 'success', streamList: { streamCount: 2, streamList: [stream('1'), stream('2', 'bo')] } });

@@ -34,7 +34,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { commentHtml } from '../../../providers/global-variables/trusted-html';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { searchContextOf } from '../../../providers/stream-provider/stream-context';
-import type { Stream, StreamList } from '../../../providers/stream-provider/stream-models';
+import { unlistedStreams, type Stream, type StreamList } from '../../../providers/stream-provider/stream-models';
 import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { CreateStreamPage } from '../create-stream/create-stream-page';
@@ -159,10 +159,15 @@ export class StreamlistPage implements OnInit, OnDestroy {
     return Array.isArray(this.helper.streams) && this.helper.streams.length === 0 && !this.requestFlag && !this.read.failed && !this.read.loading;
   }
 
+  /** Ranks read so far: more than the rows listed when a stream came twice. */
+  private ranksRead = 0;
+  private get ranksListed(): number {
+    return this.helper.streams?.length ? this.ranksRead : 0;
+  }
+
   get offerMore(): boolean {
-    const loaded = this.helper.streams?.length ?? 0;
     // After a failed page its Retry asks again: scrolling does not, or the failure would flicker away.
-    return this.helper.totalStreams > PAGE && loaded < this.helper.totalStreams && !this.read.failed;
+    return this.helper.totalStreams > PAGE && this.ranksListed < this.helper.totalStreams && !this.read.failed;
   }
 
   /** The description as sanitised markup. */
@@ -265,12 +270,13 @@ export class StreamlistPage implements OnInit, OnDestroy {
     this.globals.StreamsCount = count === 0 ? '' : String(count);
     if (this.globals.CurrentReport) this.globals.CurrentReport.streamsCount = this.globals.StreamsCount;
     const streams = (Array.isArray(list?.streamList) ? list.streamList : []).map((s) => decorateListedStream(s, (d) => this.helper._getDateLabel(d)));
-    if (this.helper.streams && this.helper.streams.length > 0) this.helper.streams.push(...streams);
+    this.ranksRead = this.ranksListed + streams.length;
+    if (this.helper.streams && this.helper.streams.length > 0) this.helper.streams.push(...unlistedStreams(this.helper.streams, streams));
     else this.helper.streams = streams;
   }
 
   doInfinite(event?: CompletingControl | null): void {
-    const start = (this.helper.streams?.length ?? 0) + 1;
+    const start = this.ranksListed + 1;
     const end = this.helper.totalStreams - start > PAGE ? start + PAGE : this.helper.totalStreams;
     this.requestFlag = true;
     this.getSearchedStreams(start, end, event);
@@ -318,7 +324,11 @@ export class StreamlistPage implements OnInit, OnDestroy {
         this.loader.hide();
         const list = this.helper.streams ?? [];
         const at = list.findIndex((s) => sameId(s.id, stream.id));
-        if (at >= 0) list.splice(at, 1);
+        if (at >= 0) {
+          list.splice(at, 1);
+          // The ranks after it move up by one.
+          this.ranksRead = Math.max(0, this.ranksRead - 1);
+        }
         this.helper.totalStreams -= 1;
         this.globals.StreamsCount = String(this.helper.totalStreams);
         if (this.globals.CurrentReport) this.globals.CurrentReport.streamsCount = this.globals.StreamsCount;
