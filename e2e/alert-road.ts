@@ -24,13 +24,19 @@ export async function createAlertByService(page: Page, title: string, fields: Re
   return id;
 }
 
-/** A new alert of the demo user named `title`, its action screen opened from the Alerts tab with `status` picked, not yet saved; the alert's id. */
-export async function actionWithStatus(page: Page, title: string, status: string) {
+/** A new alert of the demo user named `title`, its row on the Alerts tab swiped open to its actions; the alert's id and row. */
+export async function swipedAlertRow(page: Page, title: string) {
   const id = await createAlertByService(page, title);
   await signInToDesk(page);
   const list = await openAlertsTab(page);
   const row = list.locator('.alert-row', { hasText: title });
   await swipe(row.locator('ion-item').first(), 'left');
+  return { id, row };
+}
+
+/** A new alert of the demo user named `title`, its action screen opened from the Alerts tab with `status` picked, not yet saved; the alert's id. */
+export async function actionWithStatus(page: Page, title: string, status: string) {
+  const { id, row } = await swipedAlertRow(page, title);
   await row.locator('.alert-row-action').tap();
   const action = page.locator('page-alert-action-info');
   await action.locator('.action-status').tap();

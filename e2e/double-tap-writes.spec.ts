@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { actionWithStatus, createAlertByService, service } from './alert-road';
+import { actionWithStatus, createAlertByService, service, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { doubleTap, longPress, openAlertsTab, openOpportunityDetails, signInToDesk, swipe, tapInPanel } from './road';
 import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, storedComments, storedStream, streamCommand } from './stream-road';
@@ -167,11 +167,7 @@ const WRITES: Write[] = [
     url: `${BASE_URL}/alerts/deleteAlert`,
     road: async (page, text) => {
       const title = `Deleted once ${text}`;
-      const id = await createAlertByService(page, title);
-      await signInToDesk(page);
-      const list = await openAlertsTab(page);
-      const row = list.locator('.alert-row', { hasText: title });
-      await swipe(row.locator('ion-item').first(), 'left');
+      const { id, row } = await swipedAlertRow(page, title);
       await row.locator('.alert-row-delete').tap();
       return {
         control: page.locator('ion-alert button', { hasText: 'Delete' }),
