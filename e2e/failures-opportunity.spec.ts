@@ -91,7 +91,8 @@ const NOT_SAVED = 'Your last change was not saved. Make it again after signing i
 
 test('a check mark the server does not take says why in one wording by cause, and the mark stays as it was', async ({ page }) => {
   const { details } = await openOpportunityDetails(page);
-  await details.locator('.opp-row').first().tap();
+  // A row no other test marks, so it starts unmarked.
+  await details.locator('.opp-row', { hasText: 'Bread' }).tap();
   const check = details.locator('.opp-check-action');
   const toast = page.locator('ion-toast');
   for (const [what, answer, cause] of [

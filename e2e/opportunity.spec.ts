@@ -317,7 +317,8 @@ test('the details footer reads on its band, checked unlike unchecked; in French 
   await expect(table.locator('.opp-footer-hint')).toHaveText('Touchez un produit pour voir les actions disponibles.');
   expect((await contrastOf(table.locator('.opp-footer-hint'))).ratio).toBeGreaterThanOrEqual(4.5);
 
-  await table.locator('.opp-row').first().tap();
+  // A row no other test marks: the server keeps the marks for every test.
+  await table.locator('.opp-row', { hasText: 'Yogurt' }).tap();
   const check = table.locator('.opp-check-action ion-icon');
   const look = async () => ({ ...(await contrastOf(check)), name: await check.getAttribute('name') });
   const unchecked = await look();

@@ -30,7 +30,9 @@ async function boxOf(target: Locator): Promise<Box> {
 
 test('"tap the icon again" shows clear of the icon and its footer, and the second tap on the icon undoes the check', async ({ page }) => {
   const { details: table } = await openOpportunityDetails(page);
-  await table.locator('.opp-row').first().tap();
+  // A row no other test marks: the server keeps the marks for every test.
+  const row = table.locator('.opp-row', { hasText: 'Apples' });
+  await row.tap();
   const icon = table.locator('.opp-check-action');
   const checked = page.waitForRequest(called('changeAlertCheckStatus'));
   await icon.tap();
@@ -43,7 +45,7 @@ test('"tap the icon again" shows clear of the icon and its footer, and the secon
   const unchecked = page.waitForRequest(called('changeAlertCheckStatus'));
   await icon.tap({ timeout: 1500 });
   expect(form(await unchecked).get('param2')).toBe('0');
-  await expect(table.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(0);
+  await expect(row.locator('.opp-row-dot')).toHaveCount(0);
 });
 
 test('a desk\'s toast shows above its tab bar, which stays usable; in landscape (no tab bar) clear of the Retry just tapped', async ({ page }) => {
