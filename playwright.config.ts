@@ -15,8 +15,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  // Half the machine's cores, four to eight: every test starts its own phone and signs in.
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(4, Math.min(8, Math.floor(cpus().length / 2))),
+  // Four fifths of the machine's cores, four to twelve: every test starts its own phone and signs in,
+  // and the suite passes with more workers than cores.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(4, Math.min(12, Math.floor(cpus().length * 0.8))),
   retries: 0,
   outputDir: 'test-results/e2e',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
