@@ -3,7 +3,7 @@ import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
 import { actionWithStatus, createAlertByService, service } from './alert-road';
 import { STREAMS, newTeamWithMember, openOwnStream, streamCommand, listedStream } from './stream-road';
-import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -322,6 +322,27 @@ test('two quick taps on the Filter tab open the panel and leave it open', async 
   await animationsEnded(page, panel);
   await expect(panel).toHaveClass(/open/);
   await expect(panel.locator('.filter-row').first()).toBeVisible();
+});
+
+test('a tap on the desk while the side menu still slides away reaches the desk', async ({ page }) => {
+  await signInToDesk(page);
+  await openMenu(page);
+  const menu = page.locator('ion-menu.side-menu');
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  // Whether the menu was still on the screen when the finger came down on the desk.
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { menuShownAtTaps: boolean[] }).menuShownAtTaps = seen;
+    window.addEventListener('pointerdown', () => seen.push(!!document.querySelector('ion-menu.side-menu.show-menu')), true);
+  });
+  // A tap beside the menu closes it; the desk's index button at once, well away from that tap.
+  const view = page.viewportSize()!;
+  const index = (await page.locator('tabs-navigation .desk-index-button').boundingBox())!;
+  await page.touchscreen.tap(view.width - 20, view.height / 2);
+  await page.touchscreen.tap(index.x + index.width / 2, index.y + index.height / 2);
+  expect(await page.evaluate(() => (window as unknown as { menuShownAtTaps: boolean[] }).menuShownAtTaps)).toEqual([true, true]);
+  await expect(page.locator('page-index')).toHaveCount(1);
+  await expect(menu).not.toHaveClass(/show-menu/);
 });
 
 // A button in a header opens a panel or screen whose header takes its place: an unhurried double tap

@@ -54,7 +54,8 @@ const xy = (p: Point): [number, number] => [p.x, p.y];
 
 /** A reading once it has stopped changing (a map that is still fitting its view moves its shapes). */
 async function settled<T>(read: () => Promise<T>): Promise<T> {
-  let last = JSON.stringify(await read());
+  // The first reading is compared with one a second later.
+  let last: string | undefined;
   await expect
     .poll(async () => {
       const now = JSON.stringify(await read());
@@ -63,7 +64,7 @@ async function settled<T>(read: () => Promise<T>): Promise<T> {
       return same;
     }, { intervals: [1000] })
     .toBe(true);
-  return JSON.parse(last) as T;
+  return JSON.parse(last!) as T;
 }
 
 /** Two finger taps in quick succession at one point. */

@@ -402,10 +402,18 @@ export class MyApp implements AfterViewInit, OnDestroy {
     }
   }
 
-  /** Asks the root screen to reload the desk list; it completes the control when done. */
   /** Set when the side menu first starts to open. */
   menuOpened = false;
 
+  /**
+   * While the side menu slides away, taps reach the screen it uncovers: on a busy phone its closing
+   * ends late, after the chosen desk already shows. The tap shield still takes a double tap's second half.
+   */
+  menuClosing(closing: boolean): void {
+    document.documentElement.classList.toggle('side-menu-closing', closing);
+  }
+
+  /** Asks the root screen to reload the desk list; it completes the control when done. */
   doRefresh(isHomeScreen: boolean, refresher?: unknown): void {
     if (isHomeScreen) {
       if (refresher) this.events.publish('reloadDeskListData', refresher);
