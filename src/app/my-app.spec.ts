@@ -73,7 +73,7 @@ describe('MyApp start-up', () => {
     // The screen that adds a server in front, the sign-in screen that sends the user there under it.
     ['no connection at all', {}, 'pushStack', [LoginPage, ConnectionEditPage], undefined],
     ['"[]" and "null" after deleting every server', { durableConnections: ['[]', 'null'] as [string, string] }, 'pushStack', [LoginPage, ConnectionEditPage], undefined],
-    ['a connection, no stored user', { durableConnections: texts(connection()) }, 'push', LoginPage, undefined],
+    ['a connection, no stored user', { durableConnections: texts(connection()) }, 'setRoot', LoginPage, undefined],
     ['a fresh user and a palette', { durableConnections: texts(connection()), user: storedUser(59), password: 'pw', palette: true }, 'setRoot', TabNavigation, 'fresh'],
     ['a fresh user and a palette, home on', { durableConnections: texts(connection('', true)), user: storedUser(5), palette: true }, 'setRoot', HomePage, 'fresh'],
     ['a user signed in 60 minutes ago', { durableConnections: texts(connection()), user: storedUser(60), password: 'pw', palette: true }, 'setRoot', LoginPage, 'relogin'],
@@ -114,13 +114,14 @@ describe('MyApp start-up', () => {
     expect(h.globals.statusBarColor).toBe(bar);
   });
 
-  it('opens the sign-in screen once per "navLogin", one above the other', async () => {
+  it('opens the sign-in screen once per "navLogin", as the root: no screen of the ended session stays under it', async () => {
     const { h } = await launch({});
     const events = TestBed.inject(Events);
     events.publish('navLogin');
     events.publish('navLogin');
     await settle();
-    expect(h.nav.calls.filter((c) => c.op === 'push' && c.component === LoginPage)).toHaveLength(2);
+    expect(h.nav.calls.filter((c) => c.op === 'setRoot' && c.component === LoginPage)).toHaveLength(2);
+    expect(h.nav.calls.filter((c) => c.op === 'push')).toHaveLength(0);
   });
 
   it('follows the network notices and stops at the leave hook', async () => {
@@ -150,7 +151,7 @@ describe('MyApp menu and navigation', () => {
     ['home', true, true, 'setRoot', HomePage, undefined],
     ['home', false, false, 'setRoot', LoginPage, 'relogin'],
     ['preferences', true, false, 'push', PreferencesPage, 'settings'],
-    ['login', true, false, 'push', LoginPage, undefined],
+    ['login', true, false, 'setRoot', LoginPage, undefined],
   ] as const)('navTo %s (palette %s, home %s) -> %s', async (target, palette, home, op, component, params) => {
     if (palette) localStorage.setItem('colorPalette', '["#111111"]');
     h.globals.homeIsEnabled = home;

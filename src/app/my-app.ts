@@ -31,6 +31,7 @@ import { ShellIcon } from './shell-icon';
 import { ConnectionEditPage } from '../pages/shell/connection-edit/connection-edit-page';
 import { LoginPage } from '../pages/shell/login/login-page';
 import { SignOut } from '../pages/shell/preferences/sign-out';
+import { tracesFor } from '../platform/user-traces';
 import { isNotchModel } from '../providers/global-variables/colors';
 import { GlobalVariables, whenIdle } from '../providers/global-variables/global-variables';
 import { AlertService } from '../providers/alert-provider/alert-service';
@@ -291,7 +292,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private async chooseFirstScreen(): Promise<void> {
     const connectionCount = this.globals.connections?.length ?? 0;
     const storedUser = connectionCount ? await readStoredUser(() => this.globals.loadStoredUser()) : null;
-    if (storedUser) this.globals.UserInfo = storedUser;
+    if (storedUser) {
+      this.globals.UserInfo = storedUser;
+      tracesFor(String(storedUser.userId ?? ''));
+    }
     const choice = chooseFirstScreen({
       connectionCount,
       storedUser,
@@ -382,7 +386,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
         await this.navigation.push(await preferencesScreen(), { firstTimeLogin: false, userInfo: this.globals.UserInfo });
         break;
       case 'login':
-        await this.navigation.push(LoginPage);
+        // The sign-in screen replaces the stack: nothing of the last session's screens stays under it for the phone's Back.
+        await this.navigation.setRoot(LoginPage);
         break;
       default:
         break;

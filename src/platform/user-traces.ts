@@ -9,6 +9,9 @@ type Forget = () => void;
 
 const holders = new Map<string, Forget>();
 
+/** Whose traces are kept: the last user signed in, until a sign-out drops them (an expired session does not). */
+let owner = '';
+
 /** Registers one holder of user data under `name`; a later registration under that name replaces it. */
 export function keptForUser(name: string, forget: Forget): void {
   holders.set(name, forget);
@@ -16,6 +19,7 @@ export function keptForUser(name: string, forget: Forget): void {
 
 /** Drops everything every holder keeps; one holder's failure does not keep the others'. */
 export function forgetUserTraces(): void {
+  owner = '';
   for (const [name, forget] of holders) {
     try {
       forget();
@@ -23,4 +27,16 @@ export function forgetUserTraces(): void {
       logger.error(TAG, `${name} not forgotten`, err);
     }
   }
+}
+
+/**
+ * Notes who signed in. When the traces kept are someone else's (the last user's session expired and
+ * another user signs in), they are dropped first; true then, so the caller drops the rest of theirs.
+ */
+export function tracesFor(userId: string): boolean {
+  const id = String(userId ?? '').toLowerCase();
+  const other = owner !== '' && owner !== id;
+  if (other) forgetUserTraces();
+  owner = id;
+  return other;
 }

@@ -24,7 +24,8 @@ import { Overlays } from '../../../platform/overlays';
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { UserInfo } from '../../../models/user-info';
-import { forgetUserTraces } from '../../../platform/user-traces';
+import { tracesFor } from '../../../platform/user-traces';
+import { forgetLastUserOnDevice } from '../preferences/sign-out-storage';
 import { CredentialStore } from '../../../platform/credential-store';
 import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
@@ -508,8 +509,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private signedInUser(reply: LoginReply, password: string, switchLanguage = false): UserInfo {
     const user = new UserInfo(reply.user ?? null, true);
     // Someone else on this phone (after an expired session, say): nothing the last user kept is theirs.
-    const before = String(this.globals.UserInfo?.userId ?? '');
-    if (before && before.toLowerCase() !== String(user.userId ?? '').toLowerCase()) forgetUserTraces();
+    if (tracesFor(String(user.userId ?? ''))) void forgetLastUserOnDevice(this.storage);
     this.globals.UserInfo = user;
     user.setUserPassword(password);
     if (switchLanguage) {

@@ -9,7 +9,7 @@ import { forgetUserTraces } from '../../../platform/user-traces';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { LoginProvider } from '../../../providers/login-provider/login-provider';
 import { LoginPage } from '../login/login-page';
-import { clearLocalStorageExcept, removeCachedDesks } from './sign-out-storage';
+import { clearLocalStorageExcept, removeCachedDesks, removeUserDurableKeys } from './sign-out-storage';
 
 const TAG = 'SignOut';
 
@@ -68,6 +68,7 @@ export class SignOut {
     safeLocalStorage.setItem('FCM_TOKEN_UPDATED', 'false');
     GlobalVariables.fcmToken = '';
     removeCachedDesks();
+    await removeUserDurableKeys(this.store);
     this.events.publish('unSubscribeFCMTopic', 'all');
   }
 }

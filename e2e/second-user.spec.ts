@@ -1,0 +1,150 @@
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { DEMO_PASSWORD } from './harness';
+import { addServer, finishFirstRun, openDeskFromMenu, phoneBack, submitSignIn } from './road';
+
+// demo uses the app, their session ends by one of the three roads, and analyst (another name,
+// e-mail and language) signs in on the same phone: analyst sees nothing of demo's, gets their own,
+// and no request of analyst's screens goes out as demo.
+
+const A = { user: 'demo', email: 'dana.demo@example.com' };
+const B = { user: 'analyst', email: 'alex.analyst@example.com' };
+const EXPIRED = { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } };
+
+const landing = (page: Page) => page.locator('page-home, tabs-navigation desk-page');
+const menuButton = (page: Page) => page.locator('desk-page .menu-button, page-home .menu-button').locator('visible=true').first();
+
+async function openMenu(page: Page): Promise<Locator> {
+  await menuButton(page).tap();
+  const menu = page.locator('ion-menu.side-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
+async function openSettings(page: Page): Promise<Locator> {
+  await (await openMenu(page)).locator('.menu-settings').tap();
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  return prefs;
+}
+
+/** demo opens Settings (their e-mail shows) and goes back. */
+async function seeOwnSettings(page: Page): Promise<void> {
+  const prefs = await openSettings(page);
+  await expect(prefs.locator('.prefs-email input')).toHaveValue(A.email);
+  await prefs.locator('.prefs-back').tap();
+  await expect(prefs).toHaveCount(0);
+}
+
+type Road = { site: string; clock?: boolean; end: (page: Page) => Promise<void> };
+
+const roads: Record<string, Road> = {
+  'Log out in Settings': {
+    site: 'demo',
+    end: async (page) => {
+      await (await openSettings(page)).locator('.prefs-logout').tap();
+    },
+  },
+  'the idle logout': {
+    site: 'idle',
+    clock: true,
+    end: async (page) => {
+      // A server-delivered script arms the timer through the namespace; the page's clock is moved on.
+      await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+      await page.clock.runFor(60_000);
+      await expect(page.locator('.vesk-confirm-overlay')).toContainText('Session timeout');
+      await page.clock.runFor(62_000);
+    },
+  },
+  'an expired session': {
+    site: 'demo',
+    end: async (page) => {
+      const reads = (u: URL) => /\/security\/getUserDetails|\/appData\/getData/.test(u.pathname);
+      await page.route(reads, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(EXPIRED) }));
+      await (await openMenu(page)).locator('.menu-settings').tap();
+      await page.locator('ion-alert button', { hasText: 'Ok' }).tap();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.unroute(reads);
+    },
+  },
+};
+
+/** What demo fills before the session ends; what analyst checks on the sign-in screen, then signed in. */
+type Row = { fill?: (page: Page, road: Road) => Promise<void>; atSignIn?: (page: Page) => Promise<void>; look: (page: Page) => Promise<void> };
+
+const rows: Record<string, Row> = {
+  'the desk opened last: not the one the menu marks': {
+    fill: async (page, road) => {
+      await openDeskFromMenu(page, 'Regional Desk');
+      await expect(page.locator('desk-page .desk-title')).toHaveText('Regional Desk');
+      // The phone's first desk shows its guide.
+      if (road.site === 'demo') await page.locator('desk-page .story-guide-done').tap();
+    },
+    look: async (page) => {
+      const menu = await openMenu(page);
+      await expect(menu.locator('.desk-entry', { hasText: 'Regional Desk' })).toBeVisible();
+      await expect(menu.locator('.desk-entry.selected', { hasText: 'Regional Desk' })).toHaveCount(0);
+    },
+  },
+  'the screens of the ended session: none under the sign-in screen': {
+    fill: (page) => seeOwnSettings(page),
+    atSignIn: async (page) => {
+      await expect(page.locator('page-home, tabs-navigation, page-preferences')).toHaveCount(0);
+      await phoneBack(page);
+      await expect(page.locator('login-page #login-button')).toBeVisible();
+      await expect(page.locator('page-home, tabs-navigation, page-preferences')).toHaveCount(0);
+    },
+    look: async (page) => {
+      await expect(landing(page)).toBeVisible();
+    },
+  },
+  "the language: the next user's own, from a first run of their own": {
+    look: async (page) => {
+      const menu = await openMenu(page);
+      await expect(menu.locator('.menu-settings')).toContainText('Paramètres');
+    },
+  },
+  "the profile in Settings: the next user's name and e-mail": {
+    fill: (page) => seeOwnSettings(page),
+    look: async (page) => {
+      const prefs = await openSettings(page);
+      await expect(prefs.locator('.prefs-email input')).toHaveValue(B.email);
+    },
+  },
+};
+
+/** Who a request speaks for: its Basic header's user and any user named in its address or body. */
+function speakersOf(request: Request): string[] {
+  const who: string[] = [];
+  const auth = request.headers()['authorization'] ?? '';
+  if (auth.startsWith('Basic ')) who.push(Buffer.from(auth.slice(6), 'base64').toString().split(':')[0]);
+  const text = decodeURIComponent(request.url()) + ' ' + (request.postData() ?? '');
+  for (const m of text.matchAll(/"?(?:userID|userId|param0)"?\s*[:=]\s*"?([\w.-]+)/gi)) who.push(m[1]);
+  return who.filter((w) => w);
+}
+
+for (const [roadName, road] of Object.entries(roads)) {
+  for (const [rowName, row] of Object.entries(rows)) {
+    test(`after ${roadName}, ${rowName}`, async ({ page }) => {
+      if (road.clock) await page.clock.install();
+      await addServer(page, road.site);
+      await submitSignIn(page, { user: A.user });
+      await finishFirstRun(page);
+      await expect(landing(page)).toBeVisible();
+      if (road.site === 'idle') await page.locator('desk-page .story-guide-done').tap();
+      await row.fill?.(page, road);
+
+      await road.end(page);
+      await expect(page.locator('login-page #login-button')).toBeVisible();
+      await row.atSignIn?.(page);
+
+      const speakers = new Set<string>();
+      page.on('request', (r) => speakersOf(r).forEach((w) => speakers.add(w.toLowerCase())));
+      await submitSignIn(page, { user: B.user, password: DEMO_PASSWORD });
+      // A first run of analyst's own: the settings in analyst's language, then the first screen.
+      await finishFirstRun(page);
+      await expect(landing(page)).toBeVisible();
+      await row.look(page);
+      expect([...speakers].filter((w) => w !== B.user)).toEqual([]);
+    });
+  }
+}
