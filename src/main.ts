@@ -4,6 +4,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
+import { keepFocusedFieldInView } from './platform/field-in-view';
 import { dropTapCarets } from './platform/tap-caret';
 import { watchTouches } from './platform/toast-place';
 import { keepKitFramesOutsideApp } from './providers/visualizer/kit-frame-loop';
@@ -17,4 +18,6 @@ keepKitFramesOutsideApp((window as any).AmCharts);
 watchTouches();
 // A tap's caret is dropped, or every frame after its screen is covered would look for its place.
 dropTapCarets();
+// The field being typed into stays in view as the keyboard shrinks the view or the phone turns.
+keepFocusedFieldInView();
 bootstrapApplication(MyApp, appConfig).catch((err) => console.error('main => bootstrap failed', err));

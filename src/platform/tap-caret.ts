@@ -6,13 +6,13 @@
 let dropping: Document | null = null;
 
 /** The element that holds the focus, through the shadow roots of components. */
-function focused(doc: Document): Element | null {
+export function focused(doc: Document): Element | null {
   let el: Element | null = doc.activeElement;
   while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
   return el;
 }
 
-function isField(el: Element | null): boolean {
+export function isField(el: Element | null): boolean {
   if (!el) return false;
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement || (el as HTMLElement).isContentEditable === true;
 }

@@ -26,7 +26,7 @@ export function matchingEntries(entries: DDItem[], term: string): DDItem[] {
   standalone: true,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonListHeader, MemberChecklist, TranslatePipe],
   templateUrl: './alert-rule-filter-page.html',
-  styles: ['.picker-body { display: flex; flex-direction: column; height: 100%; } .picker-members { flex: 1; }'],
+  styles: ['.picker-body { display: flex; flex-direction: column; height: 100%; min-height: 264px; } .picker-members { flex: 1; }'],
 })
 export class AlertRuleFilterPage extends AlertScreenBase implements OnInit {
   protected readonly tag = 'AlertRuleFilterPage';

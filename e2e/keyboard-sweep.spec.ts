@@ -1,0 +1,402 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { createAlertByService } from './alert-road';
+import { BASE_URL, DEMO_PASSWORD } from './harness';
+import { addServer, animationsEnded, fingerScroll, openAlertsTab, openOpportunityDetails, signInToDesk, swipe, tapInPanel, turnPhone } from './road';
+import { newTeamWithMember, onStreamsDesk, openOwnStream, openStreamsTab, STREAMS, storedComments } from './stream-road';
+
+// Every screen with a field, typed into as the keyboard takes the lower part of the screen (the web
+// view shrinks), upright and on its side: the field stays in view and uncovered, the text stays as the
+// view shrinks, grows back and turns, and the screen's action for it is reached by finger and does its job.
+
+const KEYBOARD_UP = { width: 390, height: 508 };
+const KEYBOARD_UP_SIDEWAYS = { width: 844, height: 200 };
+
+type Screen = {
+  /** The field to type into (the native input or text area), the action that takes what was typed, and the screen's own scroll. */
+  field: Locator;
+  action: Locator;
+  scroll: Locator;
+  /** Checks that the action did its job with the text typed. */
+  done: (typed: string) => Promise<void>;
+  /** What to type, where the screen's own rows tell it. */
+  typed?: [string, string];
+};
+
+type Row = { name: string; typed?: [string, string]; road: (page: Page) => Promise<Screen> };
+
+const native = (l: Locator) => l.locator('input, textarea').first();
+const postOf = (page: Page, url: string) => page.waitForRequest((r) => r.url() === url && r.method() === 'POST');
+const formField = (body: string | null, name: string) => new URLSearchParams(body ?? '').get(name);
+
+/** A new alert's editor on the Alerts tab, and its rules screen opened from it. */
+async function newAlertRules(page: Page) {
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-list-add').tap();
+  const editor = page.locator('page-create-new-alert');
+  await editor.locator('.editor-rules').tap();
+  return { editor, rules: page.locator('page-create-alert-rules') };
+}
+
+/** A new alert's editor on the Alerts tab, its rule set (units above 10). */
+async function editorWithRule(page: Page) {
+  const { editor, rules } = await newAlertRules(page);
+  await rules.locator('.rule-value1 input').fill('10');
+  await rules.locator('.rules-done').tap();
+  await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
+  return editor;
+}
+
+/** The new alert editor's name or description typed, the other filled, then Create: the definition sent holds it. */
+function editorRow(typedInto: 'name' | 'description', typed: [string, string], filled: 'name' | 'description'): Row {
+  return {
+    name: `alert editor: the ${typedInto}, Create`,
+    typed,
+    road: async (page) => {
+      const editor = await editorWithRule(page);
+      await native(editor.locator(`.editor-${filled}`)).fill(`Filled ${Date.now()}`);
+      const saved = postOf(page, `${BASE_URL}/alerts/AddUpdateAlertJSON`);
+      return {
+        field: native(editor.locator(`.editor-${typedInto}`)),
+        action: editor.locator('.editor-done'),
+        scroll: editor.locator('ion-content'),
+        done: async (text) => expect(JSON.parse(formField((await saved).postData(), 'param0')!)[typedInto === 'name' ? 'title' : 'description']).toBe(text),
+      };
+    },
+  };
+}
+
+/** An alert of its own (a fresh record), its row on the Alerts tab. */
+async function ownAlertRow(page: Page, title: string) {
+  await createAlertByService(page, title);
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  return list.locator('.alert-row', { hasText: title });
+}
+
+/** The new-stream screen from the Streams tab. */
+async function newStream(page: Page) {
+  await onStreamsDesk(page);
+  await openStreamsTab(page);
+  await page.locator('tabs-navigation page-streamlist .streams-add').tap();
+  const create = page.locator('ion-modal page-createstream');
+  await expect(create.locator('ion-title')).toHaveText('New Stream');
+  return create;
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'add server: the friendly name, Connect',
+    typed: ['Head', ' office'],
+    road: async (page) => {
+      await page.goto('/');
+      const screen = page.locator('page-connection-edit');
+      await screen.locator('#connection-url input').fill(`${BASE_URL}/sites/demo`);
+      return {
+        field: native(screen.locator('#connection-name')),
+        action: screen.locator('#connect-button'),
+        scroll: screen.locator('ion-content'),
+        done: (typed) => expect(page.locator('login-page #server-row')).toContainText(typed),
+      };
+    },
+  },
+  {
+    name: 'sign-in: the password, Login',
+    typed: [DEMO_PASSWORD.slice(0, 4), DEMO_PASSWORD.slice(4)],
+    road: async (page) => {
+      await addServer(page, 'demo');
+      // The sign-in screen has slid in: keys typed while it still slides may go to the screen it replaces.
+      await animationsEnded(page);
+      const screen = page.locator('login-page');
+      await screen.locator('#login-user input').fill('demo');
+      return {
+        field: native(screen.locator('#login-password')),
+        action: screen.locator('#login-button'),
+        scroll: screen.locator('ion-content'),
+        done: () => expect(page.locator('page-preferences .prefs-done')).toBeVisible(),
+      };
+    },
+  },
+  editorRow('name', [`Keys ${Date.now()}`, ' north'], 'description'),
+  editorRow('description', ['Units above ten', ' in every category'], 'name'),
+  {
+    name: 'alert rule: the value, Done',
+    typed: ['2', '5'],
+    road: async (page) => {
+      const { editor, rules } = await newAlertRules(page);
+      // The user clears the value the rule starts with.
+      await rules.locator('.rule-value1 input').fill('');
+      return {
+        field: native(rules.locator('.rule-value1')),
+        action: rules.locator('.rules-done'),
+        scroll: rules.locator('ion-content'),
+        done: (typed) => expect(editor.locator('.editor-rule-line')).toContainText(`is greater than ${typed}`),
+      };
+    },
+  },
+  {
+    name: 'alert rule member picker: the search, a member ticked',
+    road: async (page) => {
+      const { rules } = await newAlertRules(page);
+      const link = rules.locator('.rule-filter-link').first();
+      await expect(link).toHaveText(/^every /);
+      await link.tap();
+      const picker = page.locator('page-create-alert-rules-filter');
+      const member = (await picker.locator('.filter-member').nth(2).innerText()).trim();
+      await picker.locator('.filter-toggle-all').tap();
+      await expect(picker.locator('.filter-toggle-all')).toHaveText('Select All');
+      return {
+        typed: [member.slice(0, 3).toUpperCase(), member.slice(3)],
+        field: native(picker.locator('.filter-search')),
+        action: picker.locator('.filter-member', { hasText: member }),
+        scroll: picker.locator('ion-content'),
+        done: async () => {
+          await picker.locator('.filter-done').tap();
+          await expect(link).toHaveText(member);
+        },
+      };
+    },
+  },
+  {
+    name: 'alert action: the notes, Save',
+    typed: ['Called the store', ', shelves restocked'],
+    road: async (page) => {
+      const row = await ownAlertRow(page, `Action notes ${Date.now()}`);
+      await swipe(row.locator('ion-item').first(), 'left');
+      await row.locator('.alert-row-action').tap();
+      const action = page.locator('page-alert-action-info');
+      const saved = postOf(page, `${BASE_URL}/alerts/updateUserAlertStatus`);
+      return {
+        field: native(action.locator('.action-notes')),
+        action: action.locator('.action-save'),
+        scroll: action.locator('ion-content'),
+        done: async (typed) => expect(formField((await saved).postData(), 'param3')).toBe(typed),
+      };
+    },
+  },
+  {
+    name: 'hit comments: the composer, Send',
+    typed: ['Check the stock', ' and the orders'],
+    road: async (page) => {
+      const row = await ownAlertRow(page, `Hit comments ${Date.now()}`);
+      await row.locator('ion-item').tap();
+      const hits = page.locator('page-alert-desc');
+      await hits.locator('.hit-card').first().tap();
+      await hits.locator('.hit-comments').tap();
+      const comments = page.locator('page-alert-comments');
+      return {
+        field: comments.locator('.comment-input textarea'),
+        action: comments.locator('.comment-send'),
+        scroll: comments.locator('ion-content'),
+        done: (typed) => expect(comments.locator('chat-bubble .chat-own .chat-text')).toHaveText(typed),
+      };
+    },
+  },
+  {
+    name: 'new stream: the title, Create',
+    typed: [`Keyboard stream ${Date.now()}`, ' west'],
+    road: async (page) => {
+      const create = await newStream(page);
+      await create.locator('.create-context').tap();
+      const anchors = page.locator('ion-modal page-createstreamfilter');
+      await tapInPanel(anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox'));
+      await anchors.locator('.filter-done').tap();
+      await create.locator('.create-share').tap();
+      const share = page.locator('ion-modal page-team-share');
+      await share.locator('.share-team', { hasText: 'Regional leads' }).locator('.share-team-tick').tap();
+      await share.locator('.share-done').tap();
+      await expect(create.locator('.create-share-text')).toHaveText('1 team');
+      await create.locator('.create-desc input').fill('Are the numbers in?');
+      const created = postOf(page, STREAMS + 'createStream');
+      return {
+        field: native(create.locator('.create-title')),
+        action: create.locator('.create-done'),
+        scroll: create.locator('ion-content'),
+        done: async (typed) => expect((await created).postDataJSON().srcStream.name).toBe(typed),
+      };
+    },
+  },
+  {
+    name: 'stream context anchors: the search, a member ticked',
+    typed: ['Flo', 'rida'],
+    road: async (page) => {
+      const create = await newStream(page);
+      await create.locator('.create-context').tap();
+      const anchors = page.locator('ion-modal page-createstreamfilter');
+      await expect(anchors.locator('.filter-member')).toHaveText(['California', 'Florida', 'Texas']);
+      return {
+        field: native(anchors.locator('.filter-search')),
+        action: anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox'),
+        scroll: anchors.locator('ion-content'),
+        done: async () => {
+          await anchors.locator('.filter-done').tap();
+          await expect(create.locator('.create-member')).toHaveText(['Florida']);
+        },
+      };
+    },
+  },
+  {
+    name: 'stream share: the search, a team ticked',
+    typed: ['Regional', ' leads'],
+    road: async (page) => {
+      const create = await newStream(page);
+      await create.locator('.create-share').tap();
+      const share = page.locator('ion-modal page-team-share');
+      const team = share.locator('.share-team', { hasText: 'Regional leads' });
+      await expect(team).toBeVisible();
+      return {
+        field: native(share.locator('.share-search')),
+        action: team.locator('.share-team-tick'),
+        scroll: share.locator('ion-content'),
+        done: async () => {
+          await share.locator('.share-done').tap();
+          await expect(create.locator('.create-share-text')).toHaveText('1 team');
+        },
+      };
+    },
+  },
+  {
+    name: 'team details: the name, Create',
+    typed: ['Keyboard', ` team ${Date.now()}`],
+    road: async (page) => {
+      // A new team with one member, its name not yet typed.
+      const { team } = await newTeamWithMember(page, '');
+      return {
+        field: native(team.locator('.team-name')),
+        action: team.locator('.team-save'),
+        scroll: team.locator('ion-content'),
+        done: async (typed) => {
+          await expect(team).toHaveCount(0);
+          await expect(page.locator('ion-modal page-team-share .share-team', { hasText: typed })).toHaveCount(1);
+        },
+      };
+    },
+  },
+  {
+    name: 'team member picker: the search, a user added',
+    typed: ['a', 'n'],
+    road: async (page) => {
+      const create = await newStream(page);
+      await create.locator('.create-share').tap();
+      await page.locator('ion-modal page-team-share .share-add').tap();
+      const team = page.locator('ion-modal page-team-details');
+      await team.locator('.team-add-user').tap();
+      const picker = page.locator('ion-modal page-team-add-user');
+      return {
+        field: native(picker.locator('.picker-search')),
+        action: picker.locator('.picker-add').first(),
+        scroll: picker.locator('ion-content'),
+        done: async () => {
+          await expect(picker.locator('.picker-remove')).toHaveCount(1);
+          await picker.locator('.picker-done').tap();
+          await expect(team.locator('.team-member')).toHaveCount(1);
+        },
+      };
+    },
+  },
+  {
+    name: 'stream info: the description, Done',
+    typed: [' Numbers', ' are in.'],
+    road: async (page) => {
+      const { id, conversation } = await openOwnStream(page, `Info ${Date.now()}`);
+      await conversation.locator('.stream-info').tap();
+      const info = page.locator('ion-modal page-createstream');
+      await expect(info.locator('ion-title')).toHaveText('Stream Info');
+      return {
+        field: native(info.locator('.create-desc')),
+        action: info.locator('.create-done'),
+        scroll: info.locator('ion-content'),
+        done: async (typed) => {
+          await expect(info).toHaveCount(0);
+          await expect.poll(async () => (await storedComments(page, id))[0]?.commentText).toBe(`Set up by the test.${typed}`);
+        },
+      };
+    },
+  },
+  {
+    name: 'opportunity comments: the composer, Send',
+    typed: [`Lower the price ${Date.now()}`, ' next week'],
+    road: async (page) => {
+      const { details } = await openOpportunityDetails(page);
+      await details.locator('.opp-row').nth(4).tap();
+      await details.locator('.opp-comments-action').tap();
+      const comments = page.locator('page-opportunity-comments');
+      return {
+        field: comments.locator('.opp-comment-input textarea'),
+        action: comments.locator('.opp-comment-send'),
+        scroll: comments.locator('ion-content'),
+        done: (typed) => expect(comments.locator('chat-bubble .chat-text', { hasText: typed })).toHaveText(typed),
+      };
+    },
+  },
+];
+
+/**
+ * Whether `el` shows with nothing (header, footer, toast, a clipping list) over it: a field its first
+ * line (it may be taller than what is left above the keyboard), an action the whole of it.
+ */
+const uncovered = (el: Locator, part: 'top' | 'whole') =>
+  el.evaluate((node, part) => {
+    const r = node.getBoundingClientRect();
+    if (r.width === 0 || r.top < 0) return false;
+    const bottom = part === 'top' ? r.top + Math.min(r.height, 20) : r.bottom;
+    if (bottom > window.innerHeight) return false;
+    const shows = (y: number) => {
+      const hit = document.elementFromPoint(r.left + r.width / 2, y);
+      return !!hit && (hit === node || node.contains(hit));
+    };
+    return shows(r.top + 2) && shows((r.top + bottom) / 2) && shows(bottom - 2);
+  }, part);
+
+/** The field as the user sees it once the layout has settled: in view and nothing over it. */
+const fieldInView = (field: Locator) => expect.poll(() => uncovered(field, 'top'), { timeout: 5_000 }).toBe(true);
+
+/** The action brought into view by finger strokes of the screen's own scroll, then tapped. */
+async function reach(screen: Screen) {
+  for (let stroke = 0; stroke < 10 && !(await uncovered(screen.action, 'whole')); stroke++) await fingerScroll(screen.scroll, 60, 0, { at: await strokePoint(screen.scroll) });
+  expect(await uncovered(screen.action, 'whole')).toBe(true);
+  await screen.action.tap();
+}
+
+/** A point of the screen's scroll for the finger, clear of the fields (their left margin). */
+async function strokePoint(scroll: Locator) {
+  const box = (await scroll.boundingBox())!;
+  const view = scroll.page().viewportSize()!;
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, view.height);
+  return { x: box.x + 8, y: (top + bottom) / 2 };
+}
+
+for (const row of ROWS) {
+  test(`with the keyboard up, upright and on its side: ${row.name}`, async ({ page }) => {
+    const screen = await row.road(page);
+    const { field } = screen;
+    const parts = (screen.typed ?? row.typed)!;
+    const typed = parts.join('');
+
+    await field.tap();
+    await page.setViewportSize(KEYBOARD_UP);
+    await field.pressSequentially(parts[0]);
+    await fieldInView(field);
+    await expect(field).toHaveValue(new RegExp(`${escape(parts[0])}$`));
+
+    // The keyboard goes, the phone turns, the field is tapped again and the keyboard comes up.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await turnPhone(page, 'landscape');
+    await expect(field).toHaveValue(new RegExp(`${escape(parts[0])}$`));
+    await field.tap();
+    await page.setViewportSize(KEYBOARD_UP_SIDEWAYS);
+    await fieldInView(field);
+    await field.press('End');
+    await field.pressSequentially(parts[1]);
+    await fieldInView(field);
+    await expect(field).toHaveValue(new RegExp(`${escape(typed)}$`));
+
+    await reach(screen);
+    await screen.done(typed);
+  });
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
