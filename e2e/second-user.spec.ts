@@ -1,13 +1,15 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { DEMO_PASSWORD } from './harness';
 import { addServer, finishFirstRun, openDeskFromMenu, phoneBack, submitSignIn } from './road';
+import { STREAMS, holdNext } from './stream-road';
 
 // demo uses the app, their session ends by one of the three roads, and analyst (another name,
 // e-mail and language) signs in on the same phone: analyst sees nothing of demo's, gets their own,
 // and no request of analyst's screens goes out as demo.
 
-const A = { user: 'demo', email: 'dana.demo@example.com' };
-const B = { user: 'analyst', email: 'alex.analyst@example.com' };
+// Their own teams: demo's "Regional leads", analyst's "Store openings" (both are in "Pricing review").
+const A = { user: 'demo', email: 'dana.demo@example.com', initials: 'DD', team: 'Regional leads' };
+const B = { user: 'analyst', email: 'alex.analyst@example.com', initials: 'AA', team: 'Store openings' };
 const EXPIRED = { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } };
 
 const landing = (page: Page) => page.locator('page-home, tabs-navigation desk-page');
@@ -27,10 +29,26 @@ async function openSettings(page: Page): Promise<Locator> {
   return prefs;
 }
 
-/** demo opens Settings (their e-mail shows) and goes back. */
+/** A desk from the menu; `guide`: it is the phone's first desk of several stories, which shows its guide. */
+async function openDesk(page: Page, desk: string, guide: boolean): Promise<void> {
+  await openDeskFromMenu(page, desk);
+  await expect(page.locator('desk-page .desk-title', { hasText: desk }).locator('visible=true').first()).toBeVisible();
+  if (guide) await page.locator('desk-page .story-guide-done').tap();
+}
+
+/** A desk from the menu, then one of its list tabs. */
+async function openDeskList(page: Page, desk: string, tab: 'alerts' | 'streams', guide: boolean): Promise<Locator> {
+  await openDesk(page, desk, guide);
+  await page.locator(`tabs-navigation ion-tab-button.tab-${tab}`).tap();
+  return page.locator(tab === 'alerts' ? 'tabs-navigation page-alert-list' : 'tabs-navigation page-streamlist');
+}
+
+/** demo opens Settings (their e-mail, initials and teams show) and goes back. */
 async function seeOwnSettings(page: Page): Promise<void> {
   const prefs = await openSettings(page);
   await expect(prefs.locator('.prefs-email input')).toHaveValue(A.email);
+  await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText(A.initials);
+  await expect(prefs.locator('.team-row', { hasText: A.team })).toBeVisible();
   await prefs.locator('.prefs-back').tap();
   await expect(prefs).toHaveCount(0);
 }
@@ -73,12 +91,7 @@ type Row = { fill?: (page: Page, road: Road) => Promise<void>; atSignIn?: (page:
 
 const rows: Record<string, Row> = {
   'the desk opened last: not the one the menu marks': {
-    fill: async (page, road) => {
-      await openDeskFromMenu(page, 'Regional Desk');
-      await expect(page.locator('desk-page .desk-title')).toHaveText('Regional Desk');
-      // The phone's first desk shows its guide.
-      if (road.site === 'demo') await page.locator('desk-page .story-guide-done').tap();
-    },
+    fill: (page, road) => openDesk(page, 'Regional Desk', road.site === 'demo'),
     look: async (page) => {
       const menu = await openMenu(page);
       await expect(menu.locator('.desk-entry', { hasText: 'Regional Desk' })).toBeVisible();
@@ -97,17 +110,53 @@ const rows: Record<string, Row> = {
       await expect(landing(page)).toBeVisible();
     },
   },
+  "the alert list of a report: the next user's alerts, fetched for them": {
+    fill: async (page, road) => {
+      const list = await openDeskList(page, 'Sales Overview', 'alerts', road.site === 'demo');
+      await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toBeVisible();
+      await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+    },
+    look: async (page) => {
+      const fetched = page.waitForRequest((r) => /\/alerts\//.test(r.url()) && /analyst/.test(r.postData() ?? ''));
+      const list = await openDeskList(page, 'Sales Overview', 'alerts', false);
+      await fetched;
+      await expect(list.locator('.alert-row-title', { hasText: "Analyst's private alert" })).toBeVisible();
+      await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toHaveCount(0);
+    },
+  },
+  "the stream list: nothing of the last user's while the next user's own is read": {
+    fill: async (page, road) => {
+      const list = await openDeskList(page, 'Streams Desk', 'streams', false);
+      await expect(list.locator('.stream-row').first()).toBeVisible();
+      await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+    },
+    look: async (page) => {
+      const search = await holdNext(page, 'searchStreams');
+      const answered = page.waitForResponse(STREAMS + 'searchStreams');
+      const list = await openDeskList(page, 'Streams Desk', 'streams', false);
+      await search.seen;
+      await expect(list.locator('ion-header')).toBeVisible();
+      await expect(list.locator('.stream-row')).toHaveCount(0);
+      await expect(page.locator('tabs-navigation ion-tab-button.tab-streams ion-badge')).toHaveCount(0);
+      search.release();
+      const reply = await (await answered).json();
+      await expect(list.locator('.stream-row .stream-name')).toHaveText(reply.streamList.streamList.map((s: { name: string }) => s.name));
+    },
+  },
   "the language: the next user's own, from a first run of their own": {
     look: async (page) => {
       const menu = await openMenu(page);
       await expect(menu.locator('.menu-settings')).toContainText('Paramètres');
     },
   },
-  "the profile in Settings: the next user's name and e-mail": {
+  "the profile in Settings: the next user's initials, e-mail and teams": {
     fill: (page) => seeOwnSettings(page),
     look: async (page) => {
       const prefs = await openSettings(page);
       await expect(prefs.locator('.prefs-email input')).toHaveValue(B.email);
+      await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText(B.initials);
+      await expect(prefs.locator('.team-row', { hasText: B.team })).toBeVisible();
+      await expect(prefs.locator('.team-row', { hasText: A.team })).toHaveCount(0);
     },
   },
 };
