@@ -3,7 +3,7 @@ import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
 import { actionWithStatus, createAlertByService, service } from './alert-road';
 import { STREAMS, newTeamWithMember, openOwnStream, streamCommand, listedStream } from './stream-road';
-import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -51,7 +51,7 @@ test("the phone's Back on Settings saves as the screen's Back does: the server h
   // Offline the save cannot go out: the phone's Back stays on the screen with the change and says why.
   const settings = page.waitForResponse((r) => r.url().startsWith(`${ZQ}/appData/getData/0`));
   await page.locator('tabs-navigation .menu-button').tap();
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   prefs = page.locator('page-preferences');
   await settings;
   await expect(prefs.locator('read-status .read-waiting')).toHaveCount(0);

@@ -5,7 +5,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
-import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
+import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel, tapMenuEntry } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 import { FLORIDA, STREAMS, holdNext, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand, listedStream } from './stream-road';
 
@@ -237,7 +237,7 @@ function salesOverviewPlots(): DeskPlots {
 async function switchLanguage(page: Page, title: string) {
   // Settings from the side menu, in whatever language the app speaks now.
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await prefs.locator('.prefs-language').tap();
@@ -352,7 +352,7 @@ test('a sign-out made offline ends the server session before the next user signs
   expect((await (await withOldCookie('/desks/getDesk/0')).json()).retCode.code).toBe(0);
 
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await context.setOffline(true);
@@ -454,7 +454,7 @@ test('what a send left unsent waits for its own user only: the next user on the 
   // demo signs out; analyst signs in on the same phone.
   await page.locator('tabs-navigation .tab-desk').tap();
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   await page.locator('page-preferences .prefs-logout').tap();
   await expect(page.locator('login-page #login-button')).toBeVisible();
   await submitSignIn(page, { user: 'analyst', password: DEMO_PASSWORD });

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { doubleTap, drag, filterDeskOnCountry, openDeskFromMenu, signInToDesk } from './road';
+import { doubleTap, drag, filterDeskOnCountry, openDeskFromMenu, signInToDesk, tapMenuEntry } from './road';
 
 // The desk on the roads between screens: after other screens were on top of it, its filter, story
 // swipe and linked reloads still work.
@@ -52,7 +52,7 @@ test('after Settings, a stream, the full-screen report and the Alerts tab the de
 
   // Settings from the side menu, then back.
   await desk(page).locator('.menu-button').tap();
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   const prefs = page.locator('page-preferences');
   await expect(prefs).toBeVisible();
   await prefs.locator('.prefs-back').tap();

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, openCountryFilter, signInToDesk, signInToHome } from './road';
+import { drag, openCountryFilter, signInToDesk, signInToHome, tapMenuEntry } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 
@@ -32,7 +32,7 @@ test('a desk opened from the side menu draws its first story, and its stories sw
   await page.locator('tabs-navigation .menu-button').tap();
   const opened = page.waitForRequest(`${ZQ}/desks/getDesk/1001`);
   const rest = page.waitForRequest(`${ZQ}/desks/getRestReports/1001/0`);
-  await page.locator('ion-menu .desk-entry', { hasText: 'Sales Overview' }).tap();
+  await tapMenuEntry(page.locator('ion-menu .desk-entry', { hasText: 'Sales Overview' }));
   await opened;
   await rest;
   await expect(desk(page).locator('.desk-title')).toHaveText('Sales Overview');
@@ -191,7 +191,7 @@ test('the home screen gathers alerts and streams, and opens a desk from the side
   // The side menu lists the desks the home screen loaded; a choice opens the desk.
   await home.locator('.menu-button').tap();
   const opened = page.waitForRequest(`${ZQ}/desks/getDesk/1002`);
-  await page.locator('ion-menu .desk-entry', { hasText: 'Regional Desk' }).tap();
+  await tapMenuEntry(page.locator('ion-menu .desk-entry', { hasText: 'Regional Desk' }));
   await opened;
   await expect(page.locator('tabs-navigation desk-page .desk-title')).toHaveText('Regional Desk');
   await expect(page.locator('page-home')).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES, failWith, sweepFailures, type FailScreen } from './failure-table';
 import { BASE_URL } from './harness';
 import { Raster } from '../server/export/png';
-import { addServer, openMenu, openSettings, phoneBack, signIn, signInToDesk, siteAddress, submitSignIn, tapInPanel } from './road';
+import { addServer, openMenu, openSettings, phoneBack, signIn, signInToDesk, siteAddress, submitSignIn, tapInPanel, tapMenuEntry } from './road';
 
 // The start screens under the table of bad replies: adding a server (its configuration script),
 // signing in, the first-run preferences and Settings (the application settings).
@@ -42,7 +42,7 @@ const slowThenCancel =
 /** The side menu's Settings, before its reads have answered. */
 async function openSettingsByMenu(page: Page): Promise<Locator> {
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   return page.locator('page-preferences');
 }
 
@@ -148,7 +148,7 @@ test('a silent sign-in that the server does not answer says so with Cancel, whic
     await route.continue().catch(() => undefined);
   });
   await openMenu(page);
-  await page.locator('ion-menu .menu-home').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-home'));
   const signIn = page.locator('login-page');
   await expect(signIn.getByText(SLOW_NOTES.cancel)).toBeVisible();
   await expect(signIn.locator('#login-user')).toHaveCount(0);

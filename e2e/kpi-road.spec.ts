@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, flick, openDeskFromMenu, openMenu, signInToDesk, signInToHome, tapInPanel, turnPhone } from './road';
+import { drag, flick, openDeskFromMenu, openMenu, signInToDesk, signInToHome, tapInPanel, turnPhone, tapMenuEntry } from './road';
 import { alterReports } from './report-road';
 
 // KPI tiles, the KPI list and long grids as a user reaches them: the demo site's home screen, the
@@ -408,7 +408,7 @@ test('a full-screen grid shows grouped column headers over its figures, each cou
 /** The side menu's Settings: picks a language by its name and goes back to the desk. */
 async function chooseLanguage(page: Page, name: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await prefs.locator('.prefs-language').tap();
@@ -481,7 +481,7 @@ test('after a KPI tile in French, the opportunity amounts are still dollars as t
   await expect(c.locator('svg.kpi-tile text.change').first()).toHaveText(/^[\d ]+,\d\dT\$/);
 
   await openMenu(page);
-  await page.locator('ion-menu .menu-home').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-home'));
   await expect(page.locator('page-home')).toBeVisible();
   expect(await summaryTotal()).toEqual(before);
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

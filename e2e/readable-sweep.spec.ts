@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { addServer, finishFirstRun, openDeskFromMenu, openMenu, phoneBack, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, finishFirstRun, openDeskFromMenu, openMenu, phoneBack, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry } from './road';
 import { BASE_URL } from './harness';
 import { leaveConversation, openListedStream, listedStream } from './stream-road';
 import { expectReadableScreen as sweep, seriousViolations, settled, unreadable } from './sweep';
@@ -82,7 +82,7 @@ for (const [theme, site] of THEMES) {
     // The menu is opened from the header, which the desk has in portrait only.
     await openMenu(page);
     await sweep(page, 'side menu');
-    await page.locator('ion-menu .menu-settings').tap();
+    await tapMenuEntry(page.locator('ion-menu .menu-settings'));
     await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectReadableScreen(page, 'settings');
@@ -176,7 +176,7 @@ for (const [theme, site] of THEMES) {
 
     // Teams are listed in the settings where the server offers them.
     await openMenu(page);
-    await page.locator('ion-menu .menu-settings').tap();
+    await tapMenuEntry(page.locator('ion-menu .menu-settings'));
     const prefs = page.locator('page-preferences');
     await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
     if ((await prefs.locator('.team-row').count()) > 0) {

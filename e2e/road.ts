@@ -66,7 +66,16 @@ export async function openDeskFromMenu(page: Page, name: string): Promise<void> 
   await page.locator('desk-page .menu-button, page-home .menu-button').locator('visible=true').first().tap();
   const menu = page.locator('ion-menu');
   await expect(menu).toBeVisible();
-  await menu.locator('.desk-entry', { hasText: name }).first().tap();
+  await tapMenuEntry(menu.locator('.desk-entry', { hasText: name }).first());
+}
+
+/**
+ * A tap on an entry of the side menu, then the menu slid away: a next tap at the same place while it
+ * still slides is taken for a double tap's second half.
+ */
+export async function tapMenuEntry(entry: Locator): Promise<void> {
+  await entry.tap();
+  await expect(entry.page().locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Signed in on the demo site, an opportunity of the home screen and one geography's details, its table loaded. */
@@ -137,7 +146,7 @@ export async function openMenu(page: Page): Promise<void> {
 /** The side menu's Settings: the preferences screen, its settings loaded. */
 export async function openSettings(page: Page) {
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');

@@ -1,6 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openMenu, openSettings, signIn, signInToDesk, signInToHome } from './road';
+import { openMenu, openSettings, signIn, signInToDesk, signInToHome, tapMenuEntry } from './road';
 import { listedStream } from './stream-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
@@ -45,7 +45,7 @@ test("a configuration's script address for the assistant opens nothing and runs 
   await page.locator('desk-page .story-guide-done').tap();
 
   await openMenu(page);
-  await page.locator('ion-menu .menu-doveq').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
   await expect(page.locator('ion-toast')).toContainText('only web pages (http or https) open in the app');
   await expect(page.locator('.in-app-browser, iframe.in-app-browser-frame')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __assistantScriptRan?: boolean }).__assistantScriptRan)).toBeUndefined();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openMenu, openSettings, signInToDesk, signInToHome } from './road';
+import { openMenu, openSettings, signInToDesk, signInToHome, tapMenuEntry } from './road';
 import { card, currentSlide, fullDrawing, jumpTo, openFullScreen } from './report-road';
 
 // Whichever request meets an expired session (the data service's code 31001, or a 401 from the alert
@@ -39,7 +39,7 @@ const cases: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await signInToDesk(page);
       await expire(page, (u) => /\/security\/getUserDetails|\/appData\/getData/.test(u.pathname), '31001');
       await openMenu(page);
-      await page.locator('ion-menu .menu-settings').tap();
+      await tapMenuEntry(page.locator('ion-menu .menu-settings'));
     },
   },
   {

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, openMenu, openSettings, signIn, signInOnForm, submitSignIn, tapInPanel } from './road';
+import { addServer, openMenu, openSettings, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -250,7 +250,7 @@ test('in the app, the menu signs in silently with the kept password when the fir
   await page.evaluate(() => localStorage.removeItem('colorPalette'));
   await openMenu(page);
   const silent = page.waitForRequest(`${ZQ}/security/login`);
-  await page.locator('ion-menu .menu-home').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-home'));
   const request = await silent;
   expect(request.headers()['authorization']).toBe('Basic ' + Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64'));
   await expect(page.locator('page-preferences .prefs-caption')).toHaveText('Configure your preferences');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors, DEMO_PASSWORD, DEMO_USER } from './harness';
-import { addServer, finishFirstRun, openMenu, submitSignIn, tapInPanel } from './road';
+import { addServer, finishFirstRun, openMenu, submitSignIn, tapInPanel, tapMenuEntry } from './road';
 
 const LOGIN_PATH = '/zq/api/security/login';
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'latin1').toString('base64');
@@ -64,7 +64,7 @@ test('silent re-login with the kept credential signs in without the form; withou
   });
   const request = page.waitForRequest((r) => r.url().endsWith(LOGIN_PATH));
   await openMenu(page);
-  await page.locator('ion-menu .menu-home').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-home'));
   const req = await request;
   expect(req.headers()['authorization']).toBe(basic(DEMO_USER, DEMO_PASSWORD));
   await expect(page.locator('login-page')).toBeAttached();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { contrastOf } from './contrast';
-import { openMenu } from './road';
+import { openMenu, tapMenuEntry } from './road';
 import { onStreamsDesk, openStreamsTab } from './stream-road';
 
 // Every member badge of the team screens writes its initials readably: at least 10 px, 4.5:1 on the
@@ -64,7 +64,7 @@ test('initials of every member badge read on their colour on the share screen, t
 
   await page.locator('tabs-navigation .tab-desk').tap();
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   const prefs = page.locator('page-preferences');
   const row = prefs.locator('.team-row', { hasText: team });
   await expect(row.locator('avatar')).toHaveCount(2);

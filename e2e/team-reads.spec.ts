@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { openMenu } from './road';
+import { openMenu, tapMenuEntry } from './road';
 import { onStreamsDesk, openStreamsTab } from './stream-road';
 
 // The team screens read as every screen does: a slow server is said, a failure says what and why
@@ -76,7 +76,7 @@ test('a team\'s member list that fails says why and loads with Retry', async ({ 
 test('a team opened from the settings that fails to load says why, and Retry shows it to edit', async ({ page }) => {
   await onStreamsDesk(page);
   await openMenu(page);
-  await page.locator('ion-menu .menu-settings').tap();
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   const row = page.locator('page-preferences .team-row').first();
   const name = await row.locator('.team-name').innerText();
   await page.route(`${BASE_URL}/zq/api/groups/custom/getGroup/**`, (r) => r.fulfill({ status: 500, body: '' }), { times: 1 });
