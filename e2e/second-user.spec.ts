@@ -86,8 +86,11 @@ const roads: Record<string, Road> = {
   },
 };
 
-/** What demo fills before the session ends; what analyst checks on the sign-in screen, then signed in. */
-type Row = { fill?: (page: Page, road: Road) => Promise<void>; atSignIn?: (page: Page) => Promise<void>; look: (page: Page) => Promise<void> };
+/**
+ * What demo fills before the session ends; what analyst checks on the sign-in screen, then signed in.
+ * `roads`: the roads the row can be taken on, where it is not all of them.
+ */
+type Row = { roads?: string[]; fill?: (page: Page, road: Road) => Promise<void>; atSignIn?: (page: Page) => Promise<void>; look: (page: Page) => Promise<void> };
 
 const rows: Record<string, Row> = {
   'the desk opened last: not the one the menu marks': {
@@ -143,6 +146,31 @@ const rows: Record<string, Row> = {
       await expect(list.locator('.stream-row .stream-name')).toHaveText(reply.streamList.streamList.map((s: { name: string }) => s.name));
     },
   },
+  // Only the idle logout comes while a panel is open: Log out and the expiry road here start from the menu.
+  ...Object.fromEntries(
+    (
+      [
+        ['a modal left open (the desk index)', '.desk-index-button', 'ion-modal'],
+        ['a sheet left open (the More tab)', 'tabs-navigation .tab-more', 'ion-action-sheet'],
+      ] as const
+    ).map(([name, opener, kind]): [string, Row] => [
+      `${name}: none over the sign-in screen`,
+      {
+        roads: ['the idle logout'],
+        fill: async (page) => {
+          await expect(page.locator('desk-page .swiper-slide.current-story .report-card svg').first()).toBeVisible();
+          await page.locator(opener).locator('visible=true').first().tap();
+          await expect(page.locator(kind)).toBeVisible();
+        },
+        atSignIn: async (page) => {
+          await expect(page.locator(`${kind}:not(.overlay-hidden)`)).toHaveCount(0);
+        },
+        look: async (page) => {
+          await expect(landing(page)).toBeVisible();
+        },
+      },
+    ]),
+  ),
   "the language: the next user's own, from a first run of their own": {
     look: async (page) => {
       const menu = await openMenu(page);
@@ -172,7 +200,7 @@ function speakersOf(request: Request): string[] {
 }
 
 for (const [roadName, road] of Object.entries(roads)) {
-  for (const [rowName, row] of Object.entries(rows)) {
+  for (const [rowName, row] of Object.entries(rows).filter(([, r]) => !r.roads || r.roads.includes(roadName))) {
     test(`after ${roadName}, ${rowName}`, async ({ page }) => {
       if (road.clock) await page.clock.install();
       await addServer(page, road.site);

@@ -4,7 +4,7 @@ import { AlertController } from 'ionic-providers/alert-controller';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from 'ionic-providers/modal-controller';
 import { PopoverController } from 'ionic-providers/popover-controller';
-import { LazyController, Overlays } from './overlays';
+import { LazyController, Overlays, closeOpenPanels } from './overlays';
 
 describe('LazyController', () => {
   it('loads the controller once for every create, and loads again after a failed load', async () => {
@@ -41,5 +41,33 @@ describe('Overlays', () => {
     // The injector the shown screens get is private to the kit's controller.
     const { environmentInjector } = controller as unknown as { environmentInjector: EnvironmentInjector };
     expect(environmentInjector.get(type as never)).toBe(controller);
+  });
+});
+
+describe('closeOpenPanels', () => {
+  /** A panel element of `kind` whose dismiss records the order and removes it, or refuses, or opens another. */
+  function panel(root: HTMLElement, kind: string, name: string, closed: string[], how: 'close' | 'refuse' | 'reopen' = 'close', hidden = false) {
+    const el = document.createElement(kind) as HTMLElement & { dismiss: (d: unknown, role: string) => Promise<boolean> };
+    if (hidden) el.classList.add('overlay-hidden');
+    el.dismiss = async (_d, role) => {
+      closed.push(`${name}:${role}`);
+      if (how === 'refuse') throw new Error('busy');
+      el.remove();
+      if (how === 'reopen') panel(root, kind, name, closed, 'reopen');
+      return true;
+    };
+    root.append(el);
+  }
+
+  it.each([
+    ['every kind shown, the top one first; a hidden inline one is left', [['ion-modal', 'index'], ['ion-action-sheet', 'more'], ['ion-alert', 'ask'], ['ion-popover', 'tip', 'close', true]], ['ask', 'more', 'index']],
+    ['one that refuses does not hold the others', [['ion-modal', 'stuck', 'refuse'], ['ion-popover', 'menu']], ['menu', 'stuck', 'stuck', 'stuck', 'stuck', 'stuck']],
+    ['one that opens again as it closes is bounded', [['ion-modal', 'again', 'reopen']], ['again', 'again', 'again', 'again', 'again']],
+  ] as const)('%s', async (_name, panels, order) => {
+    const root = document.createElement('div');
+    const closed: string[] = [];
+    for (const [kind, name, how, hidden] of panels as unknown as [string, string, 'close' | 'refuse' | 'reopen' | undefined, boolean | undefined][]) panel(root, kind, name, closed, how, hidden);
+    await closeOpenPanels('sign-out', root);
+    expect(closed).toEqual(order.map((n) => `${n}:sign-out`));
   });
 });

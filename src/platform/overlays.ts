@@ -55,3 +55,20 @@ export class Overlays {
     });
   }
 }
+
+/** Every kind of panel the kit shows over the screens. */
+const PANEL_KINDS = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-picker';
+
+type Panel = Element & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+
+/**
+ * Closes every panel shown over the screens (modals, popovers, sheets, dialogs), the top one first.
+ * Bounded: a panel that refuses to close, or one that opens another as it closes, holds the rest no longer.
+ */
+export async function closeOpenPanels(role: string, root: ParentNode = document): Promise<void> {
+  for (let pass = 0; pass < 5; pass++) {
+    const shown = [...root.querySelectorAll<Panel>(PANEL_KINDS)].filter((p) => !p.classList.contains('overlay-hidden') && typeof p.dismiss === 'function');
+    if (!shown.length) return;
+    for (const panel of shown.reverse()) await Promise.resolve().then(() => panel.dismiss!(undefined, role)).catch(() => false);
+  }
+}

@@ -5,7 +5,7 @@ import { AppState } from '../../app/app-state';
 import { DurableStore } from '../../platform/durable-store';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, closeOpenPanels } from '../../platform/overlays';
 import { GlobalVariables } from './global-variables';
 import { SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './session-expiry';
 import { sweepExpiredSession } from './session-sweep';
@@ -63,16 +63,12 @@ export class SessionExpiry {
     this.events.publish('navLogin');
   }
 
-  /** The sign-in screen opens on the app's own stack: the modals and popovers over it close first. */
+  /** The sign-in screen opens on the app's own stack: the panels over it close first. */
   private async closePanels(): Promise<void> {
-    for (const controller of [this.overlays.popovers, this.overlays.modals]) {
-      try {
-        const kit = await controller.get();
-        // Bounded: a panel that refuses to close must not hold the way to sign-in.
-        for (let i = 0, top = await kit.getTop(); top && i < 20; i++, top = await kit.getTop()) await top.dismiss(undefined, 'session');
-      } catch (err) {
-        logger.warn('SessionExpiry', 'panels not closed', err);
-      }
+    try {
+      await closeOpenPanels('session');
+    } catch (err) {
+      logger.warn('SessionExpiry', 'panels not closed', err);
     }
   }
 }

@@ -3,6 +3,7 @@ import { AppNavigation } from '../../../app/navigation';
 import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
+import { closeOpenPanels } from '../../../platform/overlays';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { writeGuard } from '../../../platform/write-guard';
 import { forgetUserTraces } from '../../../platform/user-traces';
@@ -52,6 +53,8 @@ export class SignOut {
     this.globals.resetDeskData();
     forgetUserTraces();
     await this.forgetUser(userId);
+    // Nothing of the last user's stays over the sign-in screen (the idle logout comes over any panel).
+    await closeOpenPanels('sign-out').catch((err) => logger.warn(TAG, 'panels not closed', err));
     await this.navigation.setRoot(LoginPage);
   }
 
