@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService } from './alert-road';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
-import { addServer, animationsEnded, fingerScroll, openAlertsTab, openOpportunityDetails, signInToDesk, swipe, tapInPanel, turnPhone } from './road';
+import { addServer, animationsEnded, fingerScroll, LANDSCAPE, openAlertsTab, openOpportunityDetails, PORTRAIT, signInToDesk, swipe, tapInPanel } from './road';
 import { newTeamWithMember, onStreamsDesk, openOwnStream, openStreamsTab, STREAMS, storedComments } from './stream-road';
 
 // Every screen with a field, typed into as the keyboard takes the lower part of the screen (the web
@@ -14,7 +14,8 @@ const KEYBOARD_UP_SIDEWAYS = { width: 844, height: 200 };
 type Screen = {
   /** The field to type into (the native input or text area), the action that takes what was typed, and the screen's own scroll. */
   field: Locator;
-  action: Locator;
+  /** A control to reach, or the keyboard's Enter in the field. */
+  action: Locator | 'Enter';
   scroll: Locator;
   /** Checks that the action did its job with the text typed. */
   done: (typed: string) => Promise<void>;
@@ -22,7 +23,13 @@ type Screen = {
   typed?: [string, string];
 };
 
-type Row = { name: string; typed?: [string, string]; road: (page: Page) => Promise<Screen> };
+type Row = {
+  name: string;
+  typed?: [string, string];
+  /** The toast that refuses the action taken before anything is typed. */
+  refusal?: string;
+  road: (page: Page) => Promise<Screen>;
+};
 
 const native = (l: Locator) => l.locator('input, textarea').first();
 const postOf = (page: Page, url: string) => page.waitForRequest((r) => r.url() === url && r.method() === 'POST');
@@ -47,11 +54,33 @@ async function editorWithRule(page: Page) {
   return editor;
 }
 
+/** The sign-in screen's password typed, the user filled, then `action`: `done` checks what came of it. */
+function signInRow(name: string, typed: [string, string], action: string, done: (page: Page) => Promise<void>): Row {
+  return {
+    name: `sign-in: ${name}`,
+    typed,
+    road: async (page) => {
+      await addServer(page, 'demo');
+      // The sign-in screen has slid in: keys typed while it still slides may go to the screen it replaces.
+      await animationsEnded(page);
+      const screen = page.locator('login-page');
+      await screen.locator('#login-user input').fill('demo');
+      return {
+        field: native(screen.locator('#login-password')),
+        action: action === 'Enter' ? 'Enter' : screen.locator(action),
+        scroll: screen.locator('ion-content'),
+        done: () => done(page),
+      };
+    },
+  };
+}
+
 /** The new alert editor's name or description typed, the other filled, then Create: the definition sent holds it. */
-function editorRow(typedInto: 'name' | 'description', typed: [string, string], filled: 'name' | 'description'): Row {
+function editorRow(typedInto: 'name' | 'description', typed: [string, string], filled: 'name' | 'description', refusal?: string): Row {
   return {
     name: `alert editor: the ${typedInto}, Create`,
     typed,
+    refusal,
     road: async (page) => {
       const editor = await editorWithRule(page);
       await native(editor.locator(`.editor-${filled}`)).fill(`Filled ${Date.now()}`);
@@ -100,24 +129,24 @@ const ROWS: Row[] = [
       };
     },
   },
+  signInRow('the password, Login', [DEMO_PASSWORD.slice(0, 4), DEMO_PASSWORD.slice(4)], '#login-button', (page) => expect(page.locator('page-preferences .prefs-done')).toBeVisible()),
   {
-    name: 'sign-in: the password, Login',
-    typed: [DEMO_PASSWORD.slice(0, 4), DEMO_PASSWORD.slice(4)],
+    name: 'add server: an address sent with Enter, its failure in view',
+    typed: [`${BASE_URL}/sites/`, 'nowhere-at-all'],
     road: async (page) => {
-      await addServer(page, 'demo');
-      // The sign-in screen has slid in: keys typed while it still slides may go to the screen it replaces.
-      await animationsEnded(page);
-      const screen = page.locator('login-page');
-      await screen.locator('#login-user input').fill('demo');
+      await page.goto('/');
+      const screen = page.locator('page-connection-edit');
+      await expect(screen).toBeVisible();
       return {
-        field: native(screen.locator('#login-password')),
-        action: screen.locator('#login-button'),
+        field: native(screen.locator('#connection-url')),
+        action: 'Enter',
         scroll: screen.locator('ion-content'),
-        done: () => expect(page.locator('page-preferences .prefs-done')).toBeVisible(),
+        done: () => shownWhole(screen.locator('.connect-failed .error-line')),
       };
     },
   },
-  editorRow('name', [`Keys ${Date.now()}`, ' north'], 'description'),
+  signInRow('a wrong password sent with Enter, its failure in view', ['not-the', '-password'], 'Enter', (page) => shownWhole(page.locator('login-page #login-error'))),
+  editorRow('name', [`Keys ${Date.now()}`, ' north'], 'description', 'Please provide alert name.'),
   editorRow('description', ['Units above ten', ' in every category'], 'name'),
   {
     name: 'alert rule: the value, Done',
@@ -257,6 +286,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'team details: the name, Create',
+    refusal: 'Please enter Team name',
     typed: ['Keyboard', ` team ${Date.now()}`],
     road: async (page) => {
       // A new team with one member, its name not yet typed.
@@ -351,11 +381,16 @@ const uncovered = (el: Locator, part: 'top' | 'whole') =>
 /** The field as the user sees it once the layout has settled: in view and nothing over it. */
 const fieldInView = (field: Locator) => expect.poll(() => uncovered(field, 'top'), { timeout: 5_000 }).toBe(true);
 
-/** The action brought into view by finger strokes of the screen's own scroll, then tapped. */
+/** Shown whole and uncovered, once the layout has settled. */
+const shownWhole = (el: Locator) => expect.poll(() => uncovered(el, 'whole'), { timeout: 5_000 }).toBe(true);
+
+/** The action brought into view by finger strokes of the screen's own scroll, then tapped; or Enter. */
 async function reach(screen: Screen) {
-  for (let stroke = 0; stroke < 10 && !(await uncovered(screen.action, 'whole')); stroke++) await fingerScroll(screen.scroll, 60, 0, { at: await strokePoint(screen.scroll) });
-  expect(await uncovered(screen.action, 'whole')).toBe(true);
-  await screen.action.tap();
+  if (screen.action === 'Enter') return screen.field.press('Enter');
+  const action = screen.action;
+  for (let stroke = 0; stroke < 10 && !(await uncovered(action, 'whole')); stroke++) await fingerScroll(screen.scroll, 60, 0, { at: await strokePoint(screen.scroll) });
+  expect(await uncovered(action, 'whole')).toBe(true);
+  await action.tap();
 }
 
 /** A point of the screen's scroll for the finger, clear of the fields (their left margin). */
@@ -374,15 +409,29 @@ for (const row of ROWS) {
     const parts = (screen.typed ?? row.typed)!;
     const typed = parts.join('');
 
+    if (row.refusal) {
+      // Taken with nothing typed, on its side with the keyboard up: the toast that says so leaves the field uncovered.
+      await page.setViewportSize(LANDSCAPE);
+      await field.tap();
+      await page.setViewportSize(KEYBOARD_UP_SIDEWAYS);
+      await reach(screen);
+      await expect(page.locator('ion-toast', { hasText: row.refusal })).toBeVisible();
+      await animationsEnded(page);
+      expect(await uncovered(field, 'whole')).toBe(true);
+      await page.setViewportSize(PORTRAIT);
+    }
+
     await field.tap();
     await page.setViewportSize(KEYBOARD_UP);
     await field.pressSequentially(parts[0]);
     await fieldInView(field);
     await expect(field).toHaveValue(new RegExp(`${escape(parts[0])}$`));
 
-    // The keyboard goes, the phone turns, the field is tapped again and the keyboard comes up.
-    await page.setViewportSize({ width: 390, height: 844 });
-    await turnPhone(page, 'landscape');
+    // The phone turns with the keyboard up; then the keyboard goes, and comes up again at a tap.
+    await page.setViewportSize(KEYBOARD_UP_SIDEWAYS);
+    await page.waitForFunction(() => window.innerWidth > window.innerHeight);
+    await fieldInView(field);
+    await page.setViewportSize(LANDSCAPE);
     await expect(field).toHaveValue(new RegExp(`${escape(parts[0])}$`));
     await field.tap();
     await page.setViewportSize(KEYBOARD_UP_SIDEWAYS);

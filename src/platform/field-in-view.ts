@@ -1,7 +1,9 @@
 // The keyboard coming up shrinks the web view, and a turn reshapes it; nothing then moves the field being
 // typed into, which can end up below the fold (or under the keyboard). On every change of the view's
 // size the focused field is scrolled back into what is left of its screen, through each scrolling box
-// that holds it (a screen's content, a modal's), so every screen keeps its field in view alike.
+// that holds it (a screen's content, a modal's), so every screen keeps its field in view alike. A
+// failure shown while the field keeps the focus (a form sent with the keyboard's Enter) is scrolled
+// into view the same way: below the field it would show under the keyboard.
 
 import { focused, isField } from './tap-caret';
 
@@ -56,10 +58,31 @@ export function bringIntoView(field: HTMLElement, view: Window = window): void {
 
 let watching: Window | null = null;
 
-/** From now on, a change of the view's size brings the focused field back into view. */
+/** The first element saying what failed (`role="alert"`) among nodes just added. */
+function addedAlert(records: MutationRecord[]): HTMLElement | null {
+  for (const record of records) {
+    for (const node of record.addedNodes) {
+      if (!(node instanceof HTMLElement)) continue;
+      const alert = node.matches('[role="alert"]') ? node : node.querySelector<HTMLElement>('[role="alert"]');
+      if (alert) return alert;
+    }
+  }
+  return null;
+}
+
+/**
+ * From now on, a change of the view's size brings the focused field back into view, and a failure
+ * shown while a field has the focus comes into view.
+ */
 export function keepFocusedFieldInView(view: Window = window): void {
   if (watching === view) return;
   watching = view;
+  new MutationObserver((records) => {
+    // Only while a field is typed into: any other change of the page costs this one look.
+    if (!typedField(focused(view.document))) return;
+    const alert = addedAlert(records);
+    if (alert) view.requestAnimationFrame(() => alert.isConnected && bringIntoView(alert, view));
+  }).observe(view.document.body ?? view.document.documentElement, { childList: true, subtree: true });
   const resized = () => {
     const field = typedField(focused(view.document));
     if (!field) return;

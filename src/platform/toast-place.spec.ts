@@ -49,4 +49,36 @@ describe('toast place', () => {
     tabs.getBoundingClientRect = () => ({ top: 0, bottom: 0, left: 0, right: 0, width: 0, height: 0 }) as DOMRect;
     expect(toastPlace()).toEqual({ position: 'bottom' });
   });
+
+  // The keyboard up: a short window, the field being typed into kept clear too.
+  it.each([
+    ['a field low in the window, a control touched high: at the top', [700, 740], [100, 140], 'top', 'header'],
+    ['a field just below the header, a control touched low: at the bottom', [60, 100], [700, 740], 'bottom', 'tabs'],
+    ['a field in the middle, clear of both places: where the control says', [400, 440], [700, 740], 'top', 'header'],
+  ] as const)('%s', (_case, fieldAt, controlAt, position, anchor) => {
+    const field = placed('input', fieldAt[0], fieldAt[1]) as HTMLInputElement;
+    field.focus();
+    touch(placed('ion-button', controlAt[0], controlAt[1]));
+    const place = toastPlace();
+    expect(place.position).toBe(position);
+    expect(place.positionAnchor).toBe(anchor === 'tabs' ? tabs : header);
+  });
+
+  it('a check box holding the focus takes no keyboard: only the control counts', () => {
+    const box = placed('input', 60, 100) as HTMLInputElement;
+    box.type = 'checkbox';
+    box.focus();
+    touch(placed('ion-button', 700, 740));
+    expect(toastPlace()).toEqual({ position: 'top', positionAnchor: header });
+  });
+
+  it('over an open modal, the bars of the screens under it are passed over', () => {
+    const modal = placed('ion-modal', 0, 844);
+    const modalHeader = placed('ion-header', 0, 56);
+    modal.append(modalHeader);
+    touch(placed('ion-button', 100, 140));
+    expect(toastPlace()).toEqual({ position: 'bottom' });
+    touch(placed('ion-button', 700, 740));
+    expect(toastPlace()).toEqual({ position: 'top', positionAnchor: modalHeader });
+  });
 });
