@@ -55,6 +55,16 @@ async function seeOwnSettings(page: Page): Promise<void> {
 
 type Road = { site: string; clock?: boolean; end: (page: Page) => Promise<void> };
 
+/** The data service's reads meet an expired session; the dialog's Ok leads to sign-in. */
+async function expireSession(page: Page): Promise<void> {
+  const reads = (u: URL) => /\/security\/getUserDetails|\/appData\/getData/.test(u.pathname);
+  await page.route(reads, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(EXPIRED) }));
+  await (await openMenu(page)).locator('.menu-settings').tap();
+  await page.locator('ion-alert button', { hasText: 'Ok' }).tap();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.unroute(reads);
+}
+
 const roads: Record<string, Road> = {
   'Log out in Settings': {
     site: 'demo',
@@ -73,15 +83,12 @@ const roads: Record<string, Road> = {
       await page.clock.runFor(62_000);
     },
   },
-  'an expired session': {
+  'an expired session': { site: 'demo', end: expireSession },
+  'an expired session and the app reopened': {
     site: 'demo',
     end: async (page) => {
-      const reads = (u: URL) => /\/security\/getUserDetails|\/appData\/getData/.test(u.pathname);
-      await page.route(reads, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(EXPIRED) }));
-      await (await openMenu(page)).locator('.menu-settings').tap();
-      await page.locator('ion-alert button', { hasText: 'Ok' }).tap();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await page.unroute(reads);
+      await expireSession(page);
+      await page.reload();
     },
   },
 };

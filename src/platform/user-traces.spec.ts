@@ -31,4 +31,15 @@ describe('user traces', () => {
     expect(dropped).toBe(1);
     error.mockRestore();
   });
+
+  it('knows whose the device\'s copies are when the app is reopened after an expired session', async () => {
+    tracesFor('demo');
+    expect(localStorage.getItem('tracesOwner')).toBe('demo');
+    vi.resetModules();
+    const reopened = await import('./user-traces');
+    expect(reopened.tracesFor('analyst')).toBe(true);
+    expect(localStorage.getItem('tracesOwner')).toBe('analyst');
+    reopened.forgetUserTraces();
+    expect(localStorage.getItem('tracesOwner')).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@
 // shown last, selections) registers here how to drop it. Sign-out, and a sign-in by someone else on
 // the same phone, drop it all: the next user starts with nothing of the last one's.
 import { logger } from './logger';
+import { safeLocalStorage } from './storage';
 
 const TAG = 'UserTraces';
 
@@ -9,8 +10,22 @@ type Forget = () => void;
 
 const holders = new Map<string, Forget>();
 
-/** Whose traces are kept: the last user signed in, until a sign-out drops them (an expired session does not). */
-let owner = '';
+/**
+ * Whose traces are kept: the last user signed in, until a sign-out drops them (an expired session does
+ * not). Also in local storage, so the device's copies are known as that user's when the app is reopened.
+ */
+export const TRACES_OWNER_KEY = 'tracesOwner';
+let owner: string | null = null;
+
+function currentOwner(): string {
+  return (owner ??= safeLocalStorage.getItem(TRACES_OWNER_KEY) ?? '');
+}
+
+function noteOwner(id: string): void {
+  owner = id;
+  if (id) safeLocalStorage.setItem(TRACES_OWNER_KEY, id);
+  else safeLocalStorage.removeItem(TRACES_OWNER_KEY);
+}
 
 /** Registers one holder of user data under `name`; a later registration under that name replaces it. */
 export function keptForUser(name: string, forget: Forget): void {
@@ -19,7 +34,7 @@ export function keptForUser(name: string, forget: Forget): void {
 
 /** Drops everything every holder keeps; one holder's failure does not keep the others'. */
 export function forgetUserTraces(): void {
-  owner = '';
+  noteOwner('');
   for (const [name, forget] of holders) {
     try {
       forget();
@@ -35,8 +50,9 @@ export function forgetUserTraces(): void {
  */
 export function tracesFor(userId: string): boolean {
   const id = String(userId ?? '').toLowerCase();
-  const other = owner !== '' && owner !== id;
+  const last = currentOwner();
+  const other = last !== '' && last !== id;
   if (other) forgetUserTraces();
-  owner = id;
+  noteOwner(id);
   return other;
 }

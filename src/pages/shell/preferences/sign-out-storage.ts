@@ -1,6 +1,7 @@
 import type { DurableStore } from '../../../platform/durable-store';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { SESSION_TO_END } from '../../../providers/login-provider/login-provider';
+import { TRACES_OWNER_KEY } from '../../../platform/user-traces';
 
 /** Keys the durable store keeps in the web view's storage in a browser; its own removals handle them. */
 export const DURABLE_KEY_PREFIX = 'CapacitorStorage.';
@@ -10,9 +11,10 @@ export const KEPT_ON_SIGN_OUT = ['connections', 'currentConnection'];
 
 /**
  * What the phone keeps whoever signs in next: the servers, a session an offline sign-out left to end,
- * the idle timer's marks (a timer armed for the new session reads them).
+ * the idle timer's marks (a timer armed for the new session reads them), and the new user's name as
+ * the owner of what is kept from now on.
  */
-const KEPT_FOR_THE_PHONE = [...KEPT_ON_SIGN_OUT, SESSION_TO_END, 'idleTimerLastActivity', 'idleTimerLoggedOut'];
+const KEPT_FOR_THE_PHONE = [...KEPT_ON_SIGN_OUT, SESSION_TO_END, 'idleTimerLastActivity', 'idleTimerLoggedOut', TRACES_OWNER_KEY];
 
 /** Durable keys of the phone; `UserInfo` is the signed-in user's own record, written and removed by its owners. */
 const DURABLE_KEPT = ['connections', 'currentConnection', 'hasSeenSettings', 'showStoryGuide', 'showRotateGuide', 'UserInfo'];
