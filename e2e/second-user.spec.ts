@@ -153,6 +153,21 @@ const rows: Record<string, Row> = {
       await expect(list.locator('.stream-row .stream-name')).toHaveText(reply.streamList.streamList.map((s: { name: string }) => s.name));
     },
   },
+  // The idle site opens on the desk: it has no home screen.
+  "the home screen's opportunities, alerts and streams: the next user's own": {
+    roads: ['Log out in Settings', 'an expired session', 'an expired session and the app reopened'],
+    fill: async (page) => {
+      const home = page.locator('page-home');
+      await expect(home.locator('.home-card', { hasText: 'Price gaps' })).toBeVisible();
+      await expect(home.locator('.home-card', { hasText: 'Large category sales' })).toBeAttached();
+    },
+    look: async (page) => {
+      const home = page.locator('page-home');
+      await expect(home.locator('.home-card', { hasText: "Analyst's private alert" })).toBeAttached();
+      await expect(home.locator('.home-card', { hasText: 'Florida store files' })).toBeAttached();
+      await expect(home.locator('.home-card', { hasText: /Price gaps|Distribution voids|Large category sales/ })).toHaveCount(0);
+    },
+  },
   // Only the idle logout comes while a panel is open: Log out and the expiry road here start from the menu.
   ...Object.fromEntries(
     (
