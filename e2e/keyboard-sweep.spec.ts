@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService } from './alert-road';
+import { contrastOf } from './contrast';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, animationsEnded, fingerScroll, LANDSCAPE, openAlertsTab, openOpportunityDetails, PORTRAIT, signInToDesk, swipe, tapInPanel } from './road';
 import { newTeamWithMember, onStreamsDesk, openOwnStream, openStreamsTab, STREAMS, storedComments } from './stream-road';
@@ -54,19 +55,19 @@ async function editorWithRule(page: Page) {
   return editor;
 }
 
-/** The sign-in screen's password typed, the user filled, then `action`: `done` checks what came of it. */
-function signInRow(name: string, typed: [string, string], action: string, done: (page: Page) => Promise<void>): Row {
+/** The sign-in screen's user typed, the password filled, then `action`: `done` checks what came of it. */
+function signInRow(name: string, password: string, action: string, done: (page: Page) => Promise<void>): Row {
   return {
     name: `sign-in: ${name}`,
-    typed,
+    typed: ['de', 'mo'],
     road: async (page) => {
       await addServer(page, 'demo');
       // The sign-in screen has slid in: keys typed while it still slides may go to the screen it replaces.
       await animationsEnded(page);
       const screen = page.locator('login-page');
-      await screen.locator('#login-user input').fill('demo');
+      await screen.locator('#login-password input').fill(password);
       return {
-        field: native(screen.locator('#login-password')),
+        field: native(screen.locator('#login-user')),
         action: action === 'Enter' ? 'Enter' : screen.locator(action),
         scroll: screen.locator('ion-content'),
         done: () => done(page),
@@ -129,7 +130,7 @@ const ROWS: Row[] = [
       };
     },
   },
-  signInRow('the password, Login', [DEMO_PASSWORD.slice(0, 4), DEMO_PASSWORD.slice(4)], '#login-button', (page) => expect(page.locator('page-preferences .prefs-done')).toBeVisible()),
+  signInRow('the user, Login', DEMO_PASSWORD, '#login-button', (page) => expect(page.locator('page-preferences .prefs-done')).toBeVisible()),
   {
     name: 'add server: an address sent with Enter, its failure in view',
     typed: [`${BASE_URL}/sites/`, 'nowhere-at-all'],
@@ -145,7 +146,7 @@ const ROWS: Row[] = [
       };
     },
   },
-  signInRow('a wrong password sent with Enter, its failure in view', ['not-the', '-password'], 'Enter', (page) => shownWhole(page.locator('login-page #login-error'))),
+  signInRow('a wrong password, Enter in the user, its failure in view', 'not-the-password', 'Enter', (page) => shownWhole(page.locator('login-page #login-error'))),
   editorRow('name', [`Keys ${Date.now()}`, ' north'], 'description', 'Please provide alert name.'),
   editorRow('description', ['Units above ten', ' in every category'], 'name'),
   {
@@ -402,6 +403,12 @@ async function strokePoint(scroll: Locator) {
   return { x: box.x + 8, y: (top + bottom) / 2 };
 }
 
+/** The view takes a new size (the keyboard up or down, a turn): the page has it before the finger goes on. */
+async function viewOf(page: Page, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await page.waitForFunction(({ width, height }) => window.innerWidth === width && window.innerHeight === height, size);
+}
+
 for (const row of ROWS) {
   test(`with the keyboard up, upright and on its side: ${row.name}`, async ({ page }) => {
     const screen = await row.road(page);
@@ -411,35 +418,37 @@ for (const row of ROWS) {
 
     if (row.refusal) {
       // Taken with nothing typed, on its side with the keyboard up: the toast that says so leaves the field uncovered.
-      await page.setViewportSize(LANDSCAPE);
+      await viewOf(page, LANDSCAPE);
       await field.tap();
-      await page.setViewportSize(KEYBOARD_UP_SIDEWAYS);
+      await viewOf(page, KEYBOARD_UP_SIDEWAYS);
       await reach(screen);
       await expect(page.locator('ion-toast', { hasText: row.refusal })).toBeVisible();
       await animationsEnded(page);
       expect(await uncovered(field, 'whole')).toBe(true);
-      await page.setViewportSize(PORTRAIT);
+      await viewOf(page, PORTRAIT);
     }
 
     await field.tap();
-    await page.setViewportSize(KEYBOARD_UP);
+    await viewOf(page, KEYBOARD_UP);
     await field.pressSequentially(parts[0]);
     await fieldInView(field);
     await expect(field).toHaveValue(new RegExp(`${escape(parts[0])}$`));
 
     // The phone turns with the keyboard up; then the keyboard goes, and comes up again at a tap.
-    await page.setViewportSize(KEYBOARD_UP_SIDEWAYS);
-    await page.waitForFunction(() => window.innerWidth > window.innerHeight);
+    await viewOf(page, KEYBOARD_UP_SIDEWAYS);
     await fieldInView(field);
-    await page.setViewportSize(LANDSCAPE);
+    await viewOf(page, LANDSCAPE);
     await expect(field).toHaveValue(new RegExp(`${escape(parts[0])}$`));
     await field.tap();
-    await page.setViewportSize(KEYBOARD_UP_SIDEWAYS);
+    await viewOf(page, KEYBOARD_UP_SIDEWAYS);
     await fieldInView(field);
     await field.press('End');
     await field.pressSequentially(parts[1]);
     await fieldInView(field);
     await expect(field).toHaveValue(new RegExp(`${escape(typed)}$`));
+    // The label of the field being typed into reads (the kit marks a valid value in a pale green).
+    const label = field.locator('xpath=ancestor::*[self::ion-input or self::ion-textarea][1]').locator('.label-text');
+    if (await label.count()) await expect.poll(async () => (await contrastOf(label)).ratio).toBeGreaterThanOrEqual(4.5);
 
     await reach(screen);
     await screen.done(typed);
