@@ -148,6 +148,8 @@ async function storedWrites(): Promise<{ first: number; second: number; longest:
     await page.locator('.menu-button:visible').first().tap();
     await page.locator('ion-menu .desk-entry', { hasText: name }).tap();
     await page.locator('desk-page .desk-title', { hasText: name }).waitFor();
+    // The menu has slid away: a tap on the menu button while it still slides opens nothing.
+    await page.locator('ion-menu.side-menu:not(.show-menu)').waitFor({ state: 'attached' });
   };
   const writes = () => page.evaluate('window.benchDeskWrites') as Promise<number>;
   const settled = async () => {
