@@ -17,7 +17,7 @@ export const KEPT_ON_SIGN_OUT = ['connections', 'currentConnection'];
 const KEPT_FOR_THE_PHONE = [...KEPT_ON_SIGN_OUT, SESSION_TO_END, 'idleTimerLastActivity', 'idleTimerLoggedOut', TRACES_OWNER_KEY];
 
 /** Durable keys of the phone; `UserInfo` is the signed-in user's own record, written and removed by its owners. */
-const DURABLE_KEPT = ['connections', 'currentConnection', 'hasSeenSettings', 'showStoryGuide', 'showRotateGuide', 'UserInfo'];
+const DURABLE_KEPT = [...KEPT_ON_SIGN_OUT, 'hasSeenSettings', 'showStoryGuide', 'showRotateGuide', 'UserInfo'];
 
 /** Removes every local key but `kept` (and the durable store's own). */
 export function clearLocalStorageExcept(kept: readonly string[] = KEPT_ON_SIGN_OUT): void {
