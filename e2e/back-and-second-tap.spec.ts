@@ -630,3 +630,84 @@ test.describe("the phone's Back on a dialog leaves the screen under it in place"
     });
   }
 });
+
+// A screen whose one way out is Done (a picker over the screen that asked): the phone's Back hands on
+// what was picked there, as Done does, and the screen under it shows it.
+test.describe("the phone's Back on a screen whose way out is Done keeps what was picked", () => {
+  const newStream = async (page: Page) => {
+    await signInToDesk(page);
+    await openDeskFromMenu(page, 'Streams Desk');
+    await (await openDeskTab(page, 'streams')).locator('.streams-add').tap();
+    const create = page.locator('ion-modal page-createstream');
+    await expect(create.locator('.create-title')).toBeVisible();
+    return create;
+  };
+  const PICKERS: Array<{ name: string; road: (page: Page) => Promise<{ screen: Locator; pick: () => Promise<void>; kept: Locator }> }> = [
+    {
+      name: "a new stream's context",
+      road: async (page) => {
+        const create = await newStream(page);
+        await create.locator('.create-context').tap();
+        const screen = page.locator('ion-modal page-createstreamfilter');
+        const texas = screen.locator('.filter-member', { hasText: 'Texas' }).locator('ion-checkbox');
+        return {
+          screen,
+          pick: async () => {
+            await texas.tap();
+            await expect(texas).toHaveJSProperty('checked', true);
+          },
+          kept: create.locator('.create-context .create-member', { hasText: 'Texas' }),
+        };
+      },
+    },
+    {
+      name: "a new stream's teams and users",
+      road: async (page) => {
+        const create = await newStream(page);
+        await create.locator('.create-share').tap();
+        const screen = page.locator('ion-modal page-team-share');
+        const tick = screen.locator('.share-team-tick').first();
+        return {
+          screen,
+          pick: async () => {
+            await tick.tap();
+            await expect(tick).toHaveJSProperty('checked', true);
+          },
+          kept: create.locator('.create-share .create-share-text'),
+        };
+      },
+    },
+    {
+      name: "a new team's member picker",
+      road: async (page) => {
+        const create = await newStream(page);
+        await create.locator('.create-share').tap();
+        await page.locator('ion-modal page-team-share .share-add').tap();
+        const team = page.locator('ion-modal page-team-details');
+        await team.locator('.team-add-user').tap();
+        const screen = page.locator('ion-modal page-team-add-user');
+        return {
+          screen,
+          pick: async () => {
+            await screen.locator('.picker-search input').fill('an');
+            await screen.locator('.picker-add').first().tap();
+            await expect(screen.locator('.picker-add')).not.toHaveCount(0);
+          },
+          kept: team.locator('.team-member'),
+        };
+      },
+    },
+  ];
+  for (const { name, road } of PICKERS) {
+    test(name, async ({ page }) => {
+      const { screen, pick, kept } = await road(page);
+      await expect(screen).toBeVisible();
+      await pick();
+      await animationsEnded(page);
+      await phoneBack(page);
+      await expect(screen).toHaveCount(0);
+      await expect(kept).toHaveCount(1);
+      await expect(kept).toBeVisible();
+    });
+  }
+});

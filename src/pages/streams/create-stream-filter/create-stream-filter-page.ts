@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -101,6 +101,8 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
 
   private readonly provider = inject(StreamsProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private stopLeaving: (() => void) | null = null;
   private readonly toastCtrl = inject(ToastController);
   private readonly loader = new ScreenLoader(inject(LoadingController));
   readonly theme = themeClass(inject(AppState));
@@ -126,6 +128,8 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // Done is the one way out: the phone's Back hands on what was picked as Done does.
+    this.stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => void this.filteredResult());
     if (!Array.isArray(this.selectedMembers)) this.selectedMembers = [];
     this.filterDimensions();
     this.search$.pipe(debounceTime(700), takeUntil(this.destroyed)).subscribe(() => {
@@ -245,6 +249,7 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopLeaving?.();
     this.alive = false;
     this.destroyed.next();
     this.destroyed.complete();

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -119,6 +119,8 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   private readonly prefs = inject(PrefProvider);
   private readonly globals = inject(GlobalVariables);
   private readonly navigation = inject(AppNavigation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private stopLeaving: (() => void) | null = null;
   private readonly search$ = new Subject<string>();
   private readonly destroyed = new Subject<void>();
 
@@ -139,6 +141,8 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // Done is the one way out: the phone's Back hands on what was picked as Done does.
+    this.stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => void this.closePage());
     this.selectedTeam = jsonCopy(this.currentGroup ?? new TeamModel());
     this.selectedTeam.users ??= [];
     this.selectedTeam.userIds ??= [];
@@ -224,6 +228,7 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopLeaving?.();
     this.searchRead.end();
     this.sectionRead.end();
     this.destroyed.next();

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -159,6 +159,8 @@ export class TeamSharePage implements OnInit, OnDestroy {
   private readonly prefs = inject(PrefProvider);
   private readonly globals = inject(GlobalVariables);
   private readonly navigation = inject(AppNavigation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private stopLeaving: (() => void) | null = null;
   private readonly search$ = new Subject<string>();
   private readonly destroyed = new Subject<void>();
   readonly cardMembers = CARD_MEMBERS;
@@ -183,6 +185,8 @@ export class TeamSharePage implements OnInit, OnDestroy {
   readonly searchRead = new PageRead(TAG);
 
   ngOnInit(): void {
+    // Done is the one way out: the phone's Back hands on what was picked as Done does.
+    this.stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => void this.closePage());
     this.pageType = this.pageType ?? '';
     this.dynamicColor = this.pageType === 'createStream' || this.pageType === 'streamInfo' ? 'secondary' : 'danger';
     // The caller's lists stay as they were until "Done".
@@ -329,6 +333,7 @@ export class TeamSharePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopLeaving?.();
     this.groupsRead.end();
     this.usersRead.end();
     this.searchRead.end();
