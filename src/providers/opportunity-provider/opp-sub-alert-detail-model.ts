@@ -1,6 +1,7 @@
 import { generateGUID } from '../global-variables/guid';
 import { getNumeral } from '../global-variables/locales';
 import { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
+import { escapeHtml } from '../visualizer/html-text';
 import { ONE_DECIMAL, TWO_DECIMALS, formatAmount, sortDescending } from './amount-format';
 import { commify, evaluateFormula } from './calc-formula';
 import { OppSubAlert, parsedWhenText } from './geography-models';
@@ -147,7 +148,8 @@ export class OppSubAlertDetailModel {
       isActive: col['isDefault'] ? 'active' : '',
       asc: col['isAsc'] === undefined || col['isAsc'] === true,
       isTextCol: col['colAlign'] === 'left',
-      colheaderText: this.replaceTags(String(col['name'] ?? '')) + (col['hint'] ? `<div class="of-table-hint-container">${col['hint']}</div>` : ''),
+      // The caption, its member names and the hint are texts; only the hint's box is markup.
+      colheaderText: escapeHtml(this.replaceTags(String(col['name'] ?? ''))) + (col['hint'] ? `<div class="of-table-hint-container">${escapeHtml(col['hint'])}</div>` : ''),
     }));
     this.ofadColsHeaderArr = header.filter((h) => !h.isTextCol);
     // 4.-7. Rows.

@@ -1,0 +1,271 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { LITERAL, PAYLOAD, SHORT_PAYLOAD, hostileReplies, payloadTraces, showsLiterally, type HostileOptions } from './hostile-road';
+import { addServer, openAlertsTab, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, tapShape } from './road';
+import { desk, fullDrawing, jumpTo, report } from './report-road';
+import { listedStream, openStreamsTab } from './stream-road';
+
+// A hostile server (or another user) sends markup in every text a screen reads: it shows as the
+// characters it is wherever the name shows, no element of it gets into the page and no handler runs.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+const currentCards = (page: Page) => desk(page).locator('.swiper-slide.current-story .report-card');
+
+/** Signed in on the desk-first site with hostile replies: the desk's first card drawn. */
+async function hostileDesk(page: Page, opts: HostileOptions = {}): Promise<void> {
+  await hostileReplies(page, opts);
+  await signIn(page, { site: 'acme' });
+  await expect(desk(page)).toBeVisible();
+  await page.locator('desk-page .story-guide-done').tap();
+  await expect(currentCards(page).first().locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+}
+
+interface Row {
+  screen: string;
+  /** The road by taps from a fresh page; the places where a text of the replies shows. */
+  road: (page: Page) => Promise<Locator[]>;
+}
+
+/** The same, on the Streams Desk (its report's streams in the Streams tab). */
+async function hostileStreamsDesk(page: Page): Promise<void> {
+  await hostileDesk(page);
+  await openDeskFromMenu(page, 'Streams Desk');
+  await expect(currentCards(page).first().locator('svg text', { hasText: 'California' }).first()).toBeVisible();
+}
+
+/** A tap on a card: the full-screen report (its rotate guide dismissed); its first drawing. */
+async function tapToFullScreen(page: Page, onCard: Locator): Promise<Locator> {
+  await onCard.locator('.report-tap').tap();
+  await expect(report(page).locator('.report-page-title')).toBeVisible();
+  await report(page).locator('.rotate-guide-done').tap();
+  return fullDrawing(page);
+}
+
+const MANY_MEMBERS_DESK = 'Charts at the Edges';
+
+const ROWS: Row[] = [
+  {
+    screen: 'side menu: desk list',
+    road: async (page) => {
+      await hostileDesk(page);
+      await openMenu(page);
+      return [page.locator('ion-menu .desk-entry')];
+    },
+  },
+  {
+    screen: 'desk: title, story title, card titles, axis labels and legend',
+    road: async (page) => {
+      await hostileDesk(page);
+      const first = currentCards(page).first();
+      return [desk(page).locator('.desk-title'), desk(page).locator('.swiper-slide.current-story .story-title'), first.locator('.report-title'), first.locator('svg text')];
+    },
+  },
+  {
+    screen: 'full-screen report: title and a tapped column\'s balloon',
+    road: async (page) => {
+      await hostileDesk(page);
+      const full = await tapToFullScreen(page, currentCards(page).first());
+      const column = full.locator('.amcharts-graph-column-front').first();
+      await expect(column).toBeVisible();
+      // The tap also drills: its reply waits until the balloon has been read.
+      await page.route('**/zq/api/reports/loadReport/**', () => new Promise(() => undefined));
+      const box = (await column.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      return [report(page).locator('.report-page-title'), fullDrawing(page).locator('.amcharts-balloon-div')];
+    },
+  },
+  {
+    screen: 'pie: the "Others" list of a tapped group slice',
+    road: async (page) => {
+      await hostileDesk(page);
+      await openDeskFromMenu(page, MANY_MEMBERS_DESK);
+      const pie = await jumpTo(page, 'Sales share of 3,000 kiosks');
+      const full = await tapToFullScreen(page, pie);
+      const group = full.locator('.amcharts-pie-slice').last();
+      await expect(group).toBeVisible();
+      await tapShape(group);
+      return [full.locator('.member-list .member-list-row')];
+    },
+  },
+  {
+    screen: 'filter panel and its member list',
+    road: async (page) => {
+      await hostileDesk(page);
+      const panel = await openCountryFilter(page);
+      return [panel.locator('.filter-member')];
+    },
+  },
+  {
+    screen: 'alert list',
+    road: async (page) => {
+      await hostileDesk(page);
+      const list = await openAlertsTab(page);
+      return [list.locator('.alert-row')];
+    },
+  },
+  {
+    screen: 'stream list',
+    road: async (page) => {
+      await hostileDesk(page);
+      const list = await openStreamsTab(page);
+      return [list.locator('.stream-row')];
+    },
+  },
+  {
+    screen: 'Settings: tenant and teams',
+    road: async (page) => {
+      await hostileDesk(page);
+      const prefs = await openSettings(page);
+      return [prefs.locator('.prefs-tenant'), prefs.locator('.team-name')];
+    },
+  },
+  {
+    screen: 'home lists: opportunities, alerts, streams',
+    road: async (page) => {
+      await hostileReplies(page);
+      await signInToHome(page);
+      const home = page.locator('page-home');
+      // The opportunities' texts are the server's markup, sanitised.
+      await expect(home.locator('.home-opportunities .opportunity').first()).toBeVisible();
+      const shown: Locator[] = [];
+      await home.locator('.home-tab', { hasText: 'Alerts' }).tap();
+      await expect(home.locator('.home-alerts .alert-row').first()).toBeVisible();
+      shown.push(home.locator('.home-alerts .alert-row'));
+      await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
+      await expect(home.locator('.home-collaborate .stream-row').first()).toBeVisible();
+      shown.push(home.locator('.home-collaborate .stream-row'));
+      return shown;
+    },
+  },
+  {
+    screen: 'grid: headers and cells',
+    road: async (page) => {
+      await hostileDesk(page);
+      const grid = await jumpTo(page, 'Sales grid');
+      return [grid.locator('.ag-header-cell'), grid.locator('.ag-cell')];
+    },
+  },
+  {
+    screen: 'KPI tiles',
+    road: async (page) => {
+      await hostileDesk(page);
+      const tiles = await jumpTo(page, 'Key figures');
+      return [tiles.locator('.report-body')];
+    },
+  },
+  {
+    screen: 'word cloud',
+    road: async (page) => {
+      // A cloud leaves out words too long for it: a short payload.
+      await hostileDesk(page, { write: (text) => SHORT_PAYLOAD + text });
+      await openDeskFromMenu(page, 'Sales Overview');
+      const cloud = await jumpTo(page, 'Brand word cloud');
+      return [cloud.locator('svg text')];
+    },
+  },
+  {
+    screen: 'maps: area names and a tapped area\'s balloon',
+    road: async (page) => {
+      await hostileDesk(page);
+      await openDeskFromMenu(page, 'Maps');
+      await tapToFullScreen(page, currentCards(page).first());
+      const full = report(page);
+      const area = full.locator('.leaflet-overlay-pane path.leaflet-interactive').first();
+      await expect(area).toBeVisible();
+      await tapShape(area);
+      return [full.locator('.leaflet-popup, .leaflet-tooltip, .map-legend, .map-info')];
+    },
+  },
+  {
+    screen: 'alerts: hits, hit options, rule editor, member picker',
+    road: async (page) => {
+      await hostileDesk(page);
+      const list = await openAlertsTab(page);
+      await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
+      const hits = page.locator('page-alert-desc');
+      await expect(hits.locator('.hit-card').first()).toBeVisible();
+      const shown = [hits.locator('.alert-desc-title'), hits.locator('.hit-card')];
+      await showsLiterally(shown, 'hits');
+      await hits.locator('.alert-desc-settings').tap();
+      const options = page.locator('page-alert-options');
+      await options.locator('.options-entry[data-key="Product"] ion-label').tap();
+      await showsLiterally([options.locator('.options-member')], 'hit options');
+      await options.locator('.options-done').tap();
+      await expect(options).toHaveCount(0);
+      await hits.locator('.alert-desc-info').tap();
+      const editor = page.locator('page-create-new-alert');
+      await expect(editor.locator('.editor-name input')).toHaveValue(/<img src=x onerror=/);
+      await editor.locator('.editor-rules').tap();
+      const rules = page.locator('page-create-alert-rules');
+      await showsLiterally([rules.locator('.rule-sentence, .rule-type, .rule-measure')], 'rules');
+      await rules.locator('.rule-filter-link').first().tap();
+      const picker = page.locator('page-create-alert-rules-filter');
+      return [picker.locator('.filter-member')];
+    },
+  },
+  {
+    screen: 'opportunity finder: list and details',
+    road: async (page) => {
+      await hostileReplies(page);
+      await signInToHome(page);
+      await page.locator('page-home .home-opportunities .opportunity').first().tap();
+      const list = page.locator('page-opportunity');
+      await expect(list.locator('.opp-geography').first()).toBeVisible();
+      await showsLiterally([list.locator('.opp-geography'), list.locator('.opp-block-title')], 'opportunity list');
+      await list.locator('.opp-geography').first().locator('.opp-details').tap();
+      const details = page.locator('page-opportunity-details');
+      await expect(details.locator('.opp-row').first()).toBeVisible();
+      return [details.locator('.opp-row')];
+    },
+  },
+  {
+    screen: 'streams: conversation, user names, attachment names',
+    road: async (page) => {
+      await hostileStreamsDesk(page);
+      const list = await openStreamsTab(page);
+      await (await listedStream(list, 'Florida store files')).tap();
+      const conversation = page.locator('page-streams');
+      await expect(conversation.locator('chat-bubble').first()).toBeVisible();
+      return [conversation.locator('.stream-title'), conversation.locator('chat-bubble'), conversation.locator('.chat-file')];
+    },
+  },
+  {
+    screen: 'stream sharing: team names',
+    road: async (page) => {
+      await hostileStreamsDesk(page);
+      const list = await openStreamsTab(page);
+      await list.locator('.streams-add').tap();
+      const create = page.locator('ion-modal page-createstream');
+      await create.locator('.create-context').tap();
+      const anchors = page.locator('ion-modal page-createstreamfilter');
+      await showsLiterally([anchors.locator('.filter-member')], 'context anchors');
+      await anchors.locator('.filter-done').tap();
+      await create.locator('.create-share').tap();
+      const share = page.locator('ion-modal page-team-share');
+      return [share.locator('.share-team')];
+    },
+  },
+  {
+    screen: 'connection list: a server\'s name',
+    road: async (page) => {
+      await addServer(page, 'acme', { name: PAYLOAD });
+      await expect(page.locator('login-page #server-row')).toContainText(LITERAL);
+      await page.locator('#server-row').tap();
+      return [page.locator('page-connection .connection-name')];
+    },
+  },
+];
+
+for (const row of ROWS) {
+  test(`hostile text: ${row.screen}`, async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const shown = await row.road(page);
+    await showsLiterally(shown, row.screen);
+    expect(await payloadTraces(page)).toEqual([]);
+    expect(dialogs).toEqual([]);
+  });
+}
