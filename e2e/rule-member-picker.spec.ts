@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectErrors } from './harness';
 import { openAlertsTab, signInToDesk } from './road';
+import { BASE_URL, collectErrors } from './harness';
+import { service } from './alert-road';
 
 // The rule's member picker keeps its marks to itself until Done: Cancel leaves the card's row as it
 // was, Unselect All and single taps reach the row through Done only, and a search narrows what Done takes.
@@ -70,4 +71,39 @@ test('the member picker: Cancel keeps the row, Unselect All and taps reach it th
   await expect(link).toHaveText(names[2]);
   await expect(rules.locator('.rule-sentence, .rule-type').first()).toBeVisible();
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test('every member marked, a search down to one, Done: the saved rule names that one member', async ({ page }) => {
+  const { rules, link } = await openRules(page);
+  const picker = page.locator('page-create-alert-rules-filter');
+  await link.tap();
+  await expect(picker.locator('.filter-member').nth(2)).toBeVisible();
+  const all = await marks(picker);
+  expect(all.every(([, checked]) => checked)).toBe(true);
+  const name = all[1][0];
+  const search = picker.locator('.filter-search input');
+  await search.tap();
+  await search.pressSequentially(name.slice(1, 4));
+  await expect.poll(() => marks(picker)).toEqual([[name, true]]);
+  await picker.locator('.filter-done').tap();
+  await expect(link).toHaveText(name);
+  await rules.locator('.rules-done').tap();
+
+  const editor = page.locator('page-create-new-alert');
+  await editor.locator('.editor-name input').fill(`One product ${Date.now()}`);
+  await editor.locator('.editor-description textarea').fill('Narrowed by a search');
+  const saved = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/AddUpdateAlertJSON`);
+  await editor.locator('.editor-done').tap();
+  const response = await saved;
+  const rule = JSON.parse(new URLSearchParams(response.request().postData() ?? '').get('param0')!).rules[0];
+  const id = (await response.json()).results[0].alertID;
+  try {
+    const dimension = Object.keys(rule.filterDims).find((d) => d !== 'Measures')!;
+    expect(rule.filterDims[dimension]).toHaveLength(1);
+    expect(rule.filterDims[dimension]).not.toEqual(['all']);
+    expect(rule.filterRulesDetailed[dimension].map((m: { name: string }) => m.name)).toEqual([name]);
+    expect(rule.ruleEnglish).toContain(name);
+  } finally {
+    await service(page, 'deleteAlert', { param0: String(id) });
+  }
 });
