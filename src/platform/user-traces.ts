@@ -2,6 +2,7 @@
 // shown last, selections) registers here how to drop it. Sign-out, and a sign-in by someone else on
 // the same phone, drop it all: the next user starts with nothing of the last one's.
 import { logger } from './logger';
+import { endUserSession } from './session-replies';
 import { safeLocalStorage } from './storage';
 
 const TAG = 'UserTraces';
@@ -35,6 +36,7 @@ export function keptForUser(name: string, forget: Forget): void {
 /** Drops everything every holder keeps; one holder's failure does not keep the others'. */
 export function forgetUserTraces(): void {
   noteOwner('');
+  endUserSession();
   for (const [name, forget] of holders) {
     try {
       forget();

@@ -36,6 +36,9 @@
  *                   which tell the user and sweep the device themselves)
  *   spec.within     the replies a reply wraps (the alert service's `reply`, `alerts` and `error`
  *                   members, JSON texts): a 31001 in one of them is an expired session too
+ *   spec.session    'own' (default): a reply, failure or time-out that comes after the user session
+ *                   it was sent in has ended (sign-out, another user's sign-in) is dropped: the
+ *                   caller hears nothing; 'any': taken whenever it comes (the sign-out's own requests)
  * The texts by cause are `failureText`'s (ui-feedback), the same a page's read shows.
  */
 import { HttpErrorResponse, type HttpParams } from '@angular/common/http';
@@ -46,6 +49,7 @@ import { catchError } from 'rxjs/operators';
 import { TavroConstants } from '../../models/tavro-constants';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
+import { withinUserSession } from '../../platform/session-replies';
 import { FAILURE_REASONS } from '../../platform/page-read';
 import { Overlays } from '../../platform/overlays';
 import { InterceptedHttp } from '../http/intercepted-http';
@@ -93,6 +97,7 @@ export interface ServiceRequestSpec {
   write?: boolean;
   expiry?: 'road' | 'caller';
   within?: (reply: unknown) => unknown[];
+  session?: 'own' | 'any';
 }
 
 /** What the sender needs; the injectable below supplies the app's own. */
@@ -126,6 +131,11 @@ function describe(err: unknown): string {
 
 /** Sends `spec` with `deps`; see the top of this file. */
 export function runServiceRequest<T = any>(deps: ServiceRequestDeps, spec: ServiceRequestSpec): Observable<T> {
+  const request$ = sendRequest<T>(deps, spec);
+  return spec.session === 'any' ? request$ : request$.pipe(withinUserSession(spec.tag));
+}
+
+function sendRequest<T>(deps: ServiceRequestDeps, spec: ServiceRequestSpec): Observable<T> {
   return defer(() => {
     const { tag } = spec;
     if (!deps.globals.isNetworkAvailable) {

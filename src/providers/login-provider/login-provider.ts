@@ -136,7 +136,7 @@ export class LoginProvider implements OnDestroy {
         complete: () => this.alive && this.logoutStatus('logout complete'),
       });
     return this.send(
-      { tag: TAG, url: this.base() + '/ibm_security_logout', body: SIGN_OUT_BODY, options, timeoutMs: SESSION_REQUEST_TIMEOUT, retCode: 'pass' },
+      { tag: TAG, url: this.base() + '/ibm_security_logout', body: SIGN_OUT_BODY, options, timeoutMs: SESSION_REQUEST_TIMEOUT, retCode: 'pass', session: 'any' },
       false,
     ).pipe(tap(this.sessionEndedWhenAnswered()));
   }
@@ -182,6 +182,8 @@ export class LoginProvider implements OnDestroy {
         options: this.globals.ServiceOptions(),
         timeoutMs: SESSION_REQUEST_TIMEOUT,
         retCode: 'pass',
+        // The server's answer ends the pending session whenever it comes.
+        session: 'any',
       },
       false,
     );

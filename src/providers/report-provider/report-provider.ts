@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, throwError } from 'rxjs';
+import { withinUserSession } from '../../platform/session-replies';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { InterceptedHttp } from '../http/intercepted-http';
 
 /** Report-library calls of the data service. Failures reach the caller as they come. */
+const TAG = 'ReportProvider';
+
 @Injectable({ providedIn: 'root' })
 export class ReportProvider {
   private readonly http = inject(InterceptedHttp);
@@ -42,6 +45,6 @@ export class ReportProvider {
         withCredentials: options.withCredentials,
         responseType: 'json',
       });
-    });
+    }).pipe(withinUserSession(TAG));
   }
 }
