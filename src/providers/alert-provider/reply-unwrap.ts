@@ -1,3 +1,5 @@
+import { UnreadableReply } from '../../platform/page-read';
+
 type Rec = Record<string, any>;
 
 /** A reply read once more when it is JSON text; other text stays as it is. */
@@ -24,4 +26,11 @@ export function wrappedReplies(reply: unknown, depth = 3): unknown[] {
   const value = parseIfText(reply);
   if (!isRecord(value) || depth === 0) return [];
   return ['reply', 'alerts', 'error'].filter((m) => m in value).flatMap((m) => [parseIfText(value[m]), ...wrappedReplies(value[m], depth - 1)]);
+}
+
+/** An alert's log as its screens read it: a reply without its list of log lines is unreadable, not an empty log. */
+export function alertLogReply(raw: unknown): Rec {
+  const log = unwrapReply(raw);
+  if (!isRecord(log) || !Array.isArray(log['alertLog'])) throw new UnreadableReply('no alert log');
+  return log;
 }

@@ -29,7 +29,7 @@ describe('alert action screen', () => {
     expect(page.alertUser?.name).toBe('Dana Demo');
     expect(page.aamObj.activeAlertQuantData).toBe('Accurate');
     h.http.expectOne(`${ALERTS}fetchAlertLog`).flush(
-      JSON.stringify({ reply: { alertActionList: [{ action: 'Call' }, { action: null }], assignments: [{ currentTeams: [], currentUsers: ['demo', 'ann'] }] } }),
+      JSON.stringify({ reply: { alertLog: [], alertActionList: [{ action: 'Call' }, { action: null }], assignments: [{ currentTeams: [], currentUsers: ['demo', 'ann'] }] } }),
     );
     await settle();
     expect(page.aamObj.activeAlertAction).toBe('Review');
@@ -99,11 +99,12 @@ describe('alert action screen', () => {
 
   it.each([
     ['the log failed', null, (h: any) => h.http.expectOne(`${ALERTS}fetchAlertLog`).flush('down', { status: 500, statusText: 'Server Error' })],
-    ['the log has no assignment', null, (h: any) => h.http.expectOne(`${ALERTS}fetchAlertLog`).flush('{}')],
+    ['the log has no assignment', null, (h: any) => h.http.expectOne(`${ALERTS}fetchAlertLog`).flush(JSON.stringify({ reply: { alertLog: [] } }))],
+    ['the log is unreadable', null, (h: any) => h.http.expectOne(`${ALERTS}fetchAlertLog`).flush('{}')],
     [
       'the log told it',
       '{"currentTeams":["t1"],"currentUsers":["demo"]}',
-      (h: any) => h.http.expectOne(`${ALERTS}fetchAlertLog`).flush(JSON.stringify({ reply: { assignments: [{ currentTeams: ['t1'], currentUsers: ['demo'] }] } })),
+      (h: any) => h.http.expectOne(`${ALERTS}fetchAlertLog`).flush(JSON.stringify({ reply: { alertLog: [], assignments: [{ currentTeams: ['t1'], currentUsers: ['demo'] }] } })),
     ],
   ])('a save when %s sends the assignment %s', async (_when, assignment, answer) => {
     const { h, page } = open({ alertID: 3, userID: 'demo' });

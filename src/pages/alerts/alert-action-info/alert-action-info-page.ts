@@ -23,8 +23,7 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { AlertActionModel, assignmentText, isNoDueDate, noDueDate, pickedDayInstant, pickedDayText } from '../../../providers/alert-provider/alert-action-model';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
-import { isRecord, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
-import { UnreadableReply } from '../../../platform/page-read';
+import { alertLogReply, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
@@ -132,9 +131,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       () => this.alerts.fetchAlertLog(this.alertModel['alertID']),
       (raw) => {
         if (!this.alive) return;
-        const log = unwrapReply(raw);
-        if (!isRecord(log)) throw new UnreadableReply('alert log reply not a record');
-        this.formatAlertActionLogUIData(log);
+        this.formatAlertActionLogUIData(alertLogReply(raw));
       },
       { failure: 'Waiting.AlertLog' },
     );

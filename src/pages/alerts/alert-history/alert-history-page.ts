@@ -11,9 +11,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { ReadStatusComponent } from '../../../components/read-status';
-import { UnreadableReply } from '../../../platform/page-read';
 import { buildHistoryLines, type AlertHistoryEntry } from '../../../providers/alert-provider/alert-history-entry';
-import { unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { alertLogReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertScreenBase } from '../alert-screen-base';
 
 type Rec = Record<string, any>;
@@ -58,9 +57,7 @@ export class AlertHistoryPage extends AlertScreenBase {
       () => this.alerts.fetchAlertLog(this.alertModel?.['alertID']).pipe(finalize(() => (this.isLoadingInProcess = false))),
       (raw) => {
         if (!this.alive) return;
-        const log = unwrapReply(raw);
-        if (!log || !Array.isArray(log['alertLog'])) throw new UnreadableReply('no alert log');
-        this.build(log);
+        this.build(alertLogReply(raw));
       },
       { failure: 'Waiting.AlertLog' },
     );
