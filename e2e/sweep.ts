@@ -10,6 +10,8 @@ import { animationsEnded } from './road';
 /** Waits until no panel slides and nothing on the page still moves in (an entering screen fades its colours in). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.hasAttribute('data-panel-moving'));
+  // A screen pushed waits unseen for its slide to start: its animation is not running yet.
+  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
   await animationsEnded(page);
   // The document's list leaves out what runs in shadow roots: a toast's or a dialog's fade.
   await page.waitForFunction(() => {
@@ -114,6 +116,129 @@ export function unreadable(page: Page): Promise<string[]> {
   }, contrastIn.toString());
 }
 
+/**
+ * The texts on screen that a person cannot read whole: cut by a box that hides what overflows it
+ * (with no ellipsis or line clamp saying so), running off the screen's sides where nothing scrolls
+ * sideways, or lying over another text.
+ */
+export function misplaced(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const up = (n: Node): Element | null => {
+      const el = n as Element;
+      return el.assignedSlot ?? (n.parentNode instanceof ShadowRoot ? n.parentNode.host : (n.parentNode as Element | null)) ?? null;
+    };
+    const within = (outer: Node, inner: Node | null): boolean => {
+      for (let n: Node | null = inner; n; n = up(n)) if (n === outer) return true;
+      return false;
+    };
+    const name = (el: Element) => {
+      const own = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
+      return `${el.tagName.toLowerCase()}${cls} "${own}"`;
+    };
+    const topAt = (x: number, y: number): Element | null => {
+      let top: Element | null = document.elementFromPoint(x, y);
+      while (top?.shadowRoot) {
+        const deeper: Element | null = top.shadowRoot.elementFromPoint(x, y);
+        if (!deeper || deeper === top) break;
+        top = deeper;
+      }
+      return top;
+    };
+    /** The lines of the element's own text (its text nodes) as drawn. */
+    const lines = (el: Element): DOMRect[] => {
+      const found: DOMRect[] = [];
+      for (const n of Array.from(el.childNodes)) {
+        if (n.nodeType !== Node.TEXT_NODE || (n.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of Array.from(range.getClientRects())) if (r.width >= 1 && r.height >= 1) found.push(r);
+      }
+      if (!found.length && el instanceof SVGElement) return [el.getBoundingClientRect()].filter((b) => b.width > 0 && b.height > 0);
+      return found;
+    };
+    const union = (rs: DOMRect[]) => {
+      const l = Math.min(...rs.map((r) => r.left));
+      const t = Math.min(...rs.map((r) => r.top));
+      return new DOMRect(l, t, Math.max(...rs.map((r) => r.right)) - l, Math.max(...rs.map((r) => r.bottom)) - t);
+    };
+
+    const roots: Array<Document | ShadowRoot> = [document];
+    const texts: Array<{ el: Element; box: DOMRect; rects: DOMRect[] }> = [];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of Array.from(roots[i].querySelectorAll('*'))) {
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+        const tag = el.tagName.toLowerCase();
+        if (tag === 'script' || tag === 'style' || tag === 'title' || tag === 'desc' || tag === 'textarea' || tag === 'option') continue;
+        if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+        const rects = lines(el);
+        if (!rects.length) continue;
+        const box = union(rects);
+        if ( box.right <= 0 || box.bottom <= 0 || box.left >= vw || box.top >= vh) continue;
+        // Shown: the point in the middle of the part on screen is its own, not under a panel or backdrop.
+        const x = (Math.max(box.left, 0) + Math.min(box.right, vw)) / 2;
+        const y = (Math.max(box.top, 0) + Math.min(box.bottom, vh)) / 2;
+        const top = topAt(x, y);
+        if (!top || !(within(el, top) || within(top, el))) continue;
+        texts.push({ el, box, rects });
+      }
+    }
+
+    for (const { el, box } of texts) {
+      let sideways = false;
+      let scrolled = false;
+      let ellipsis = false;
+      let clamped = false;
+      let cut = '';
+      for (let a: Element | null = el; a && a !== document.documentElement; a = up(a)) {
+        if (!(a instanceof Element)) continue;
+        const s = getComputedStyle(a);
+        if (s.textOverflow === 'ellipsis') ellipsis = true;
+        if (s.webkitLineClamp && s.webkitLineClamp !== 'none') clamped = true;
+        const scrollsX = /auto|scroll/.test(s.overflowX) && a.scrollWidth > a.clientWidth;
+        const scrollsY = /auto|scroll/.test(s.overflowY) && a.scrollHeight > a.clientHeight;
+        if (scrollsX) sideways = true;
+        if (scrollsY) scrolled = true;
+        if (a === el && !(a instanceof SVGElement)) continue;
+        const r = a.getBoundingClientRect();
+        // Past a box that scrolls, the finger brings the text into view: the boxes around it do not cut it.
+        if (!cut && !sideways && /hidden|clip/.test(s.overflowX) && !ellipsis && (box.left < r.left - 1 || box.right > r.right + 1)) cut = 'sideways';
+        if (!cut && !scrolled && /hidden|clip/.test(s.overflowY) && !clamped && (box.top < r.top - 1 || box.bottom > r.bottom + 1)) cut = 'at the top or bottom';
+        if (cut) {
+          // Only what the box hides counts: a text wholly outside it is not drawn at all.
+          const seen = Math.min(box.right, r.right) - Math.max(box.left, r.left) > 0 && Math.min(box.bottom, r.bottom) - Math.max(box.top, r.top) > 0;
+          if (seen) problems.push(`${name(el)} is cut ${cut} by ${name(a).split(' ')[0]}`);
+          break;
+        }
+      }
+      if (!cut && !sideways && !ellipsis && (box.left < -1 || box.right > vw + 1)) problems.push(`${name(el)} runs off the screen (${Math.round(box.left)} to ${Math.round(box.right)} of ${vw})`);
+    }
+
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i];
+        const b = texts[j];
+        if (within(a.el, b.el) || within(b.el, a.el)) continue;
+        const over = a.rects.some((p) =>
+          b.rects.some((q) => {
+            const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+            const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+            // A line's box holds room above and below its letters: boxes that touch by a little are fine.
+            return w > 0.3 * Math.min(p.width, q.width) && h > 0.4 * Math.min(p.height, q.height);
+          }),
+        );
+        if (over) problems.push(`${name(a.el)} lies over ${name(b.el)}`);
+      }
+    }
+    return [...new Set(problems)];
+  });
+}
+
 /** The axe rules' serious and critical findings on the page as it stands. */
 export async function seriousViolations(page: Page, screen: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -125,7 +250,13 @@ export async function seriousViolations(page: Page, screen: string): Promise<str
 /** Everything on the screen reads, once it has settled; a failure lists what does not, by screen. */
 export async function expectReadableScreen(page: Page, screen: string): Promise<void> {
   await settled(page);
-  const problems = (await unreadable(page)).map((p) => `${screen}: ${p}`);
+  // A chart may still place its texts after its drawing shows: what stays misplaced counts.
+  let placed: string[] = [];
+  await expect
+    .poll(async () => (placed = await misplaced(page)), { timeout: 3000 })
+    .toEqual([])
+    .catch(() => undefined);
+  const problems = [...(await unreadable(page)), ...placed].map((p) => `${screen}: ${p}`);
   // Colours still fading in (a row's or a badge's transition) are read by axe as they are at that moment.
   await settled(page);
   const axe = await seriousViolations(page, screen);
