@@ -162,3 +162,36 @@ export async function payloadTraces(page: Page, htmlSinks: string[] = HTML_SINKS
 export async function showsLiterally(where: Locator[], what = ''): Promise<void> {
   for (const at of where) await expect(at.filter({ hasText: LITERAL }).first(), `${what}: ${at}`).toBeAttached();
 }
+
+/** An id or a name a hostile server hands the app: every character that could steer a path or a query. */
+export const HOSTILE_ID = '7/../../x?y=1#z&w=%2F%v';
+
+/** Every record of the replies `match` takes, handed to `alter` before the app reads it. */
+export async function alterRecords(page: Page, match: (url: URL) => boolean, alter: (record: Record<string, any>) => void): Promise<void> {
+  const visit = (node: any): void => {
+    if (Array.isArray(node)) node.forEach(visit);
+    else if (node && typeof node === 'object') {
+      alter(node);
+      Object.values(node).forEach(visit);
+    }
+  };
+  await page.route(
+    (url) => match(url),
+    async (route: Route) => {
+      const res = await route.fetch().catch(() => null);
+      if (!res) return route.abort().catch(() => undefined);
+      const body = await res.json().catch(() => undefined);
+      if (body === undefined) return route.fulfill({ response: res });
+      visit(body);
+      await route.fulfill({ response: res, json: body });
+    },
+  );
+}
+
+/** The values the app put after `prefix` in the paths it asked for (one path segment each, decoded). */
+export function pathValues(urls: string[], prefix: string): string[] {
+  return urls
+    .map((u) => new URL(u))
+    .filter((u) => u.pathname.startsWith(prefix))
+    .map((u) => decodeURIComponent(u.pathname.slice(prefix.length).split('/')[0]));
+}

@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LITERAL, PAYLOAD, SHORT_PAYLOAD, hostileReplies, payloadTraces, showsLiterally, type HostileOptions } from './hostile-road';
-import { addServer, openAlertsTab, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, tapShape } from './road';
-import { desk, fullDrawing, jumpTo, report } from './report-road';
-import { listedStream, openStreamsTab } from './stream-road';
+import { BASE_URL } from './harness';
+import { HOSTILE_ID, LITERAL, PAYLOAD, SHORT_PAYLOAD, alterRecords, hostileReplies, pathValues, payloadTraces, showsLiterally, type HostileOptions } from './hostile-road';
+import { addServer, openAlertsTab, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, tapMenuEntry, tapShape } from './road';
+import { alterReports, desk, fullDrawing, jumpTo, report } from './report-road';
+import { listedStream, onStreamsDesk, openStreamsTab } from './stream-road';
 
 // A hostile server (or another user) sends markup in every text a screen reads: it shows as the
 // characters it is wherever the name shows, no element of it gets into the page and no handler runs.
@@ -267,5 +268,120 @@ for (const row of ROWS) {
     await showsLiterally(shown, row.screen);
     expect(await payloadTraces(page)).toEqual([]);
     expect(dialogs).toEqual([]);
+  });
+}
+
+// Ids and names from the server, and text the user types, go into request paths as one segment each:
+// the stand-in gets the value as it was, and nothing of it steers the path or the query.
+interface IdRow {
+  what: string;
+  /** The road, with the hostile id handed out by the replies; taps up to the request. */
+  road: (page: Page) => Promise<void>;
+  /** The request's path up to the value. */
+  prefix: string;
+  /** The value is this query field of the request, not its path's segment. */
+  query?: string;
+  /** Ids the app takes as numbers only: another value is not sent as it is, and steers nothing either. */
+  numeric?: true;
+}
+
+const ZQ_PATH = '/zq/api';
+
+const ID_ROWS: IdRow[] = [
+  {
+    what: "a desk's id, the desk tapped in the side menu",
+    prefix: `${ZQ_PATH}/desks/getDesk/`,
+    road: async (page) => {
+      await alterRecords(page, (url) => url.pathname.startsWith(`${ZQ_PATH}/desks/getDesk/`), (r) => {
+        if (r.name === 'Maps' && r.id !== undefined) r.id = HOSTILE_ID;
+      });
+      await signInToDeskPlain(page);
+      await openMenu(page);
+      await tapMenuEntry(page.locator('ion-menu .desk-entry', { hasText: 'Maps' }));
+    },
+  },
+  {
+    what: "a report's id, a drill by a tap on a column",
+    prefix: `${ZQ_PATH}/reports/loadReport/`,
+    road: async (page) => {
+      await alterReports(page, (r) => {
+        if (r.metadata.title === 'Sales by category') r.metadata.id = HOSTILE_ID;
+      });
+      await signInToDeskPlain(page);
+      const full = await tapToFullScreen(page, currentCards(page).first());
+      const column = full.locator('.amcharts-graph-column-front').first();
+      await expect(column).toBeVisible();
+      const box = (await column.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    },
+  },
+  {
+    what: "a team's id, the team tapped in Settings",
+    prefix: `${ZQ_PATH}/groups/custom/getGroup/`,
+    numeric: true,
+    road: async (page) => {
+      await alterRecords(page, (url) => url.pathname.startsWith(`${ZQ_PATH}/`), (r) => {
+        if (r.name === 'Regional leads' && r.id !== undefined) r.id = HOSTILE_ID;
+      });
+      await signInToDeskPlain(page);
+      const prefs = await openSettings(page);
+      await prefs.locator('.team-row', { hasText: 'Regional leads' }).locator('.team-name').tap();
+    },
+  },
+  {
+    what: 'a search typed for a team member',
+    prefix: `${ZQ_PATH}/stories/searchUsers/`,
+    road: async (page) => {
+      await onStreamsDesk(page);
+      const list = await openStreamsTab(page);
+      await list.locator('.streams-add').tap();
+      const create = page.locator('ion-modal page-createstream');
+      await create.locator('.create-share').tap();
+      await page.locator('ion-modal page-team-share .share-add').tap();
+      const team = page.locator('ion-modal page-team-details');
+      await team.locator('.team-add-user').tap();
+      const picker = page.locator('ion-modal page-team-add-user');
+      await picker.locator('.picker-search input').fill(HOSTILE_ID);
+    },
+  },
+  {
+    what: "an attachment's id, the picture shown in a conversation",
+    prefix: '/streams/i',
+    query: 'attachID',
+    road: async (page) => {
+      await alterRecords(page, (url) => url.pathname === '/streams/i' && url.search.includes('getstreamdetails'), (r) => {
+        if (r.name === 'store-shelf.png' && r.id !== undefined) r.id = HOSTILE_ID;
+      });
+      await signInToDeskPlain(page);
+      await openDeskFromMenu(page, 'Streams Desk');
+      const list = await openStreamsTab(page);
+      await (await listedStream(list, 'Florida store files')).tap();
+      await expect(page.locator('page-streams chat-bubble .chat-image').first()).toBeVisible();
+    },
+  },
+];
+
+/** Signed in on the desk-first site, replies as the stand-in sends them. */
+async function signInToDeskPlain(page: Page): Promise<void> {
+  await signIn(page, { site: 'acme' });
+  await expect(desk(page)).toBeVisible();
+  await page.locator('desk-page .story-guide-done').tap();
+  await expect(currentCards(page).first().locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+}
+
+for (const row of ID_ROWS) {
+  test(`hostile id in a request: ${row.what}`, async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await row.road(page);
+    const values = () =>
+      row.query
+        ? asked.map((u) => new URL(u)).filter((u) => u.pathname === row.prefix).map((u) => u.searchParams.get(row.query!))
+        : pathValues(asked, row.prefix);
+    if (row.numeric) await expect.poll(values).toEqual([expect.stringMatching(/^-?\d+$/)]);
+    else await expect.poll(values).toContain(HOSTILE_ID);
+    // Nothing of the value became a path or a query of its own.
+    expect(asked.filter((u) => /\/x(\?|$)|[?&]y=1/.test(u))).toEqual([]);
+    if (!row.query) expect(asked.filter((u) => u.startsWith(BASE_URL + row.prefix)).every((u) => !new URL(u).search && !new URL(u).hash)).toBe(true);
   });
 }

@@ -39,6 +39,7 @@ import { DurableStore } from '../platform/durable-store';
 import { Events } from '../platform/event-bus';
 import { FULL_SCREEN_BROWSER, IN_APP_BROWSER } from '../platform/in-app-browser';
 import { logger } from '../platform/logger';
+import { openLinksOutside } from '../platform/link-taps';
 import { NotWebAddressError, requireWebAddress } from '../platform/web-address';
 import { NetworkStatus } from '../platform/network-status';
 import { safeLocalStorage } from '../platform/storage';
@@ -141,7 +142,13 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   constructor() {
     this.started = this.startUp().catch((err) => logger.error(TAG, 'start-up failed', err));
+    this.stopLinkTaps = openLinksOutside(document, (err) => {
+      logger.warn(TAG, 'link not opened', err);
+      if (err instanceof NotWebAddressError) void GlobalVariables.showToastInfo(this.toastCtrl, this.translate.instant('notWebAddress'));
+    });
   }
+
+  private readonly stopLinkTaps: () => void;
 
   // ---- view ----------------------------------------------------------------------------------
 
@@ -223,6 +230,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
       ]) {
         sub?.unsubscribe();
       }
+      this.stopLinkTaps();
       window.removeEventListener('orientationchange', this.onOrientationChange);
       this.windowShape?.removeEventListener('change', this.onOrientationChange);
       const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown } }).Vesk;

@@ -1,0 +1,36 @@
+import { openLinksOutside } from './link-taps';
+
+describe('openLinksOutside', () => {
+  const tapOn = (html: string, before?: (e: Event) => void) => {
+    document.body.innerHTML = html;
+    const opened: string[] = [];
+    const stop = openLinksOutside(document, () => undefined, async (url) => void opened.push(url));
+    const target = document.querySelector('[data-tap]')!;
+    if (before) target.addEventListener('click', before);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    stop();
+    return { opened, prevented: event.defaultPrevented };
+  };
+
+  it.each([
+    ['a link', '<a data-tap href="//evil.example/x">x</a>', ['//evil.example/x'], true],
+    ['the text inside a link', '<a href="https://good.example/"><b data-tap>x</b></a>', ['https://good.example/'], true],
+    ['an SVG link', '<svg><a data-tap href="https://good.example/svg"><text>x</text></a></svg>', ['https://good.example/svg'], true],
+    ['a link without an address', '<a data-tap>x</a>', [], false],
+    ['something else', '<span data-tap>x</span>', [], false],
+  ])('a tap on %s goes to the opener, never to the page', (_what, html, opened, prevented) => {
+    expect(tapOn(html)).toEqual({ opened, prevented });
+  });
+
+  it('leaves a link whose screen has kept it still', () => {
+    expect(tapOn('<a data-tap href="https://good.example/">x</a>', (e) => e.preventDefault())).toEqual({ opened: [], prevented: true });
+  });
+
+  it('hears why the opener refused', async () => {
+    document.body.innerHTML = '<a data-tap href="javascript:void 0">x</a>';
+    const refused = new Promise((resolve) => openLinksOutside(document, resolve, () => Promise.reject(new Error('no'))));
+    document.querySelector('a')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    await expect(refused).resolves.toEqual(new Error('no'));
+  });
+});

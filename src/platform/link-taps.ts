@@ -1,0 +1,30 @@
+import { openInBrowser } from './open-in-browser';
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/**
+ * Taps on links in the markup a server or a user wrote (comments, descriptions, text panes) never
+ * take the app's own page elsewhere: each goes through the one opener, which shows a web page in the
+ * phone's browser and refuses every other address (`refused` hears why). Returns the remover.
+ */
+export function openLinksOutside(
+  doc: Document,
+  refused: (err: unknown) => void,
+  open: (url: string) => Promise<void> = openInBrowser,
+): () => void {
+  const onTap = (event: Event) => {
+    const target = event.target;
+    // A screen that keeps its links still (a text pane) has already said so.
+    if (event.defaultPrevented) return;
+    const link = target instanceof Element ? target.closest('a') : null;
+    const address = link?.getAttribute('href') ?? link?.getAttributeNS(XLINK, 'href') ?? null;
+    if (address === null) return;
+    event.preventDefault();
+    open(address).catch(refused);
+  };
+  // On the window, as the tap bubbles up: the document's capturing click listeners are passive, and
+  // one listener of the page's event zone serves them all, so one there could not hold a link back.
+  const win = doc.defaultView;
+  win?.addEventListener('click', onTap, { passive: false });
+  return () => win?.removeEventListener('click', onTap);
+}
