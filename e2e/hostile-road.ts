@@ -23,7 +23,6 @@ export const LITERAL = '<img src=x onerror=';
 export const HTML_SINKS = [
   '.opportunity-text',
   '.opp-smart-text',
-  '.opp-comment-header',
   '.stream-comment',
   '.stream-desc',
   '.stream-description',
@@ -80,47 +79,23 @@ export interface HostileOptions {
   only?: (url: URL) => boolean;
   /** The text a field gets; the payload before the text by default. */
   write?: (text: string, field: string) => string;
+  /** Which records to rewrite (every one by default). */
+  records?: (record: Record<string, any>) => boolean;
 }
 
 /** Every text field of the service replies rewritten to carry the payload (a value already carrying it is left). */
 export async function hostileReplies(page: Page, opts: HostileOptions = {}): Promise<void> {
   const write = opts.write ?? ((text: string) => (text.startsWith(PAYLOAD) ? text : PAYLOAD + text));
-  const visit = (node: any): any => {
-    if (Array.isArray(node)) return node.map((n) => (typeof n === 'string' ? n : visit(n)));
-    if (!node || typeof node !== 'object') return node;
-    for (const [key, value] of Object.entries(node)) {
-      if (typeof value === 'string' && value !== '' && TEXT_FIELDS.has(key)) node[key] = write(value, key);
-      else if (typeof value === 'string' && /^\s*[[{]/.test(value)) node[key] = inText(value);
-      else if (Array.isArray(value) && TEXT_FIELDS.has(key) && value.every((v) => typeof v === 'string')) node[key] = value.map((v) => write(v, key));
-      else if (value && typeof value === 'object') node[key] = visit(value);
-    }
-    return node;
-  };
-  // Replies that carry a record as the JSON text of a field.
-  const inText = (text: string): string => {
-    try {
-      return JSON.stringify(visit(JSON.parse(text)));
-    } catch {
-      return text;
-    }
-  };
-  await page.route(
+  await alterRecords(
+    page,
     (url) => isService(url) && (opts.only?.(url) ?? true),
-    async (route: Route) => {
-      let res;
-      try {
-        res = await route.fetch();
-      } catch {
-        return route.abort().catch(() => undefined);
+    (record) => {
+      if (opts.records && !opts.records(record)) return;
+      for (const [key, value] of Object.entries(record)) {
+        if (!TEXT_FIELDS.has(key)) continue;
+        if (typeof value === 'string' && value !== '') record[key] = write(value, key);
+        else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) record[key] = value.map((v) => write(v, key));
       }
-      const text = await res.text();
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return route.fulfill({ response: res, body: text });
-      }
-      await route.fulfill({ response: res, json: visit(body) });
     },
   );
 }
@@ -166,13 +141,28 @@ export async function showsLiterally(where: Locator[], what = ''): Promise<void>
 /** An id or a name a hostile server hands the app: every character that could steer a path or a query. */
 export const HOSTILE_ID = '7/../../x?y=1#z&w=%2F%v';
 
-/** Every record of the replies `match` takes, handed to `alter` before the app reads it. */
+/**
+ * Every record of the replies `match` takes, handed to `alter` before the app reads it; records a
+ * reply carries as the JSON text of a field too. A reply that is not JSON goes on as it came.
+ */
 export async function alterRecords(page: Page, match: (url: URL) => boolean, alter: (record: Record<string, any>) => void): Promise<void> {
   const visit = (node: any): void => {
     if (Array.isArray(node)) node.forEach(visit);
     else if (node && typeof node === 'object') {
       alter(node);
-      Object.values(node).forEach(visit);
+      for (const [key, value] of Object.entries(node)) {
+        if (typeof value === 'string' && /^\s*[[{]/.test(value)) node[key] = inText(value);
+        else visit(value);
+      }
+    }
+  };
+  const inText = (text: string): string => {
+    try {
+      const inner = JSON.parse(text);
+      visit(inner);
+      return JSON.stringify(inner);
+    } catch {
+      return text;
     }
   };
   await page.route(
@@ -180,8 +170,13 @@ export async function alterRecords(page: Page, match: (url: URL) => boolean, alt
     async (route: Route) => {
       const res = await route.fetch().catch(() => null);
       if (!res) return route.abort().catch(() => undefined);
-      const body = await res.json().catch(() => undefined);
-      if (body === undefined) return route.fulfill({ response: res });
+      const text = await res.text();
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return route.fulfill({ response: res, body: text });
+      }
       visit(body);
       await route.fulfill({ response: res, json: body });
     },

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { HOSTILE_ID, LITERAL, PAYLOAD, SHORT_PAYLOAD, alterRecords, hostileReplies, pathValues, payloadTraces, showsLiterally, type HostileOptions } from './hostile-road';
-import { addServer, openAlertsTab, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, tapMenuEntry, tapShape } from './road';
+import { addServer, openAlertsTab, openOpportunityDetails, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, tapMenuEntry, tapShape } from './road';
 import { alterReports, desk, fullDrawing, jumpTo, report } from './report-road';
 import { listedStream, onStreamsDesk, openStreamsTab } from './stream-road';
 
@@ -217,6 +217,29 @@ const ROWS: Row[] = [
       const details = page.locator('page-opportunity-details');
       await expect(details.locator('.opp-row').first()).toBeVisible();
       return [details.locator('.opp-row')];
+    },
+  },
+  {
+    screen: "opportunity details: a row's comments",
+    road: async (page) => {
+      // The table's configuration points at its dimensions by their names, and those stay.
+      await hostileReplies(page, { records: (r) => !('idx' in r) && !('id' in r && !('uid' in r)) });
+      const { details } = await openOpportunityDetails(page);
+      await details.locator('.opp-row').first().tap();
+      await details.locator('.opp-comments-action').tap();
+      return [page.locator('page-opportunity-comments .opp-comment-header')];
+    },
+  },
+  {
+    screen: "opportunity quadrant: the server's words on a refused report",
+    road: async (page) => {
+      await hostileReplies(page);
+      // The data service refuses the quadrant's report, in words of its own.
+      await page.route(/\/zq\/api\/reports\/create/, (route) => route.fulfill({ json: { retCode: { code: 20404, message: `${PAYLOAD}The report cannot be made.` } } }));
+      const { details } = await openOpportunityDetails(page);
+      await details.locator('.opp-row').first().tap();
+      await details.locator('.opp-quadrant-action').tap();
+      return [page.locator('page-opportunity-quadrant .quad-error')];
     },
   },
   {

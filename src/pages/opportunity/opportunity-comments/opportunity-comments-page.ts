@@ -17,6 +17,7 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
+import { escapeHtml } from '../../../providers/visualizer/html-text';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { commentDateLabel } from './comment-date-label';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
@@ -27,11 +28,12 @@ type Rec = Record<string, any>;
 export function commentHeader(item: Rec | null | undefined): string {
   const i = item ?? {};
   let html = '';
-  for (const f of ['Product', 'Time', 'Geography']) if (i[f] !== undefined && i[f] !== null && i[f] !== '') html += `<div>${i[f]}</div>`;
+  // Member and measure names and the value are texts: only the lines and the bold are markup.
+  for (const f of ['Product', 'Time', 'Geography']) if (i[f] !== undefined && i[f] !== null && i[f] !== '') html += `<div>${escapeHtml(i[f])}</div>`;
   html += '<div><b>';
-  if (i['Measures'] !== undefined) html += i['Measures'] + ' ';
-  if (i['Periodicity'] !== undefined) html += i['Periodicity'] + ' ';
-  if (i['fmtdval'] !== undefined) html += i['fmtdval'];
+  if (i['Measures'] !== undefined) html += escapeHtml(i['Measures']) + ' ';
+  if (i['Periodicity'] !== undefined) html += escapeHtml(i['Periodicity']) + ' ';
+  if (i['fmtdval'] !== undefined) html += escapeHtml(i['fmtdval']);
   return html + '</b></div>';
 }
 
