@@ -35,6 +35,8 @@ import type { PageRead } from '../../platform/page-read';
     `
       :host { display: block; }
       .read-waiting, .read-failed { display: flex; flex-direction: column; align-items: center; text-align: center; padding: 24px 16px; gap: 8px; }
+      /* A read beside the screen's own content (a badge's count): a strip, not a page. */
+      :host(.compact) .read-failed { padding: 8px 16px; gap: 4px; }
       .read-label { margin: 0; }
       .read-slow, .read-reason { margin: 0; color: var(--ion-color-medium-shade, #6b6d73); font-size: 0.9em; line-height: 1.35; }
       .read-failure { margin: 0; font-weight: 600; color: var(--ion-text-color, #000); line-height: 1.35; overflow-wrap: anywhere; }

@@ -107,7 +107,7 @@ describe('alert list screen', () => {
     expect(form(h.http.expectOne(`${ALERTS}fetchAlertListwithSurfacing`).request.body).getAll('param1[]')).toEqual(['ws-c']);
   });
 
-  it('a failed fetch while offline says so in the page with Retry, and empties the kept list', async () => {
+  it('a failed fetch while offline says so in the page with Retry, empties the kept list and marks the tab\'s count failed', async () => {
     const h = setup();
     h.globals.alertList = [];
     h.globals.isNetworkAvailable = false;
@@ -115,7 +115,8 @@ describe('alert list screen', () => {
     page.ionViewDidEnter();
     await settle();
     expect([page.read.failed, page.read.failure, page.read.reason, page.read.canRetry]).toEqual([true, 'Waiting.AlertList', 'Waiting.Offline', true]);
-    expect(h.globals.alertCount).toBe(0);
+    // The tab's badge says the count is not known, not that there are none.
+    expect(h.globals.alertCount).toBe('!');
   });
 });
 

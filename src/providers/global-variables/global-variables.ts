@@ -205,7 +205,8 @@ export class GlobalVariables implements OnDestroy {
   isFailedToLoadReportData = false;
   /** The first reports of the desk's other stories did not come: their cards show the report failure. */
   isFailedToLoadFirstReports = false;
-  alertCount = 0;
+  /** The Alerts tab's badge: a count, or the mark of a failed read. */
+  alertCount: number | string = 0;
   alertList: any[] = [];
   /** The report whose alerts `alertList` holds. */
   alertListReportId: unknown = null;

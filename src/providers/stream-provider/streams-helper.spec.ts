@@ -138,38 +138,25 @@ describe('streams_helper', () => {
     expect(stream.comments[0].createDate).toMatch(/^[A-Z][a-z]{2} \d{2} at \d{1,2}:\d{2}(am|pm)$/);
   });
 
-  it('writes a report\'s stream count to the report and the badges', () => {
-    const report = { metadata: { id: 12 }, streamsCount: 'old' };
+  it('writes a report\'s stream count to the report and the badges, and a failed count as failed', () => {
+    const report = { metadata: { id: 12 }, streamsCount: 'old' } as Record<string, unknown>;
     globals.CurrentStory.reports = [report];
     helper.initizalizeVariables('12');
     expect(helper.context.dimensions).toEqual([]);
-    // No context: nothing sent, an empty count written.
-    helper.getSearchedStreams('12');
-    expect(search).not.toHaveBeenCalled();
-    expect([globals.StreamsCount, globals.streamListData, globals.streamListForReport]).toEqual(['', null, '']);
+    // No context: nothing to ask.
+    expect(helper.searchedStreamCount()).toBeNull();
 
     Object.assign(report, contextReport({ metadata: { id: 12 } }));
     helper.initizalizeVariables(12);
-    helper.getSearchedStreams(12);
+    helper.searchedStreamCount()!.subscribe((reply) => helper.addStreamCountToReport(12, reply));
     expect(search).toHaveBeenCalledWith('ann', expect.any(Array), 'Or', 1, 20, 0);
     replies.next({ type: 'success', streamList: { streamCount: 12, streamList: [] } });
-    expect([report.streamsCount, globals.StreamsCount, globals.streamListForReport]).toEqual(['12', '12', '12']);
+    expect([report['streamsCount'], globals.StreamsCount, globals.streamListForReport]).toEqual(['12', '12', '12']);
 
     helper.addStreamCountToReport(12, { type: 'success', streamList: { streamCount: 0, streamList: [] } });
-    expect([report.streamsCount, globals.StreamsCount]).toEqual(['', '']);
-    // Not a success: no count, the report keeps its own; the list is still kept.
-    helper.addStreamCountToReport(12, { type: 'error', streamList: { streamCount: 3, streamList: [] } });
-    expect([report.streamsCount, globals.StreamsCount, globals.streamListData]).toEqual(['', '', { streamCount: 3, streamList: [] }]);
-  });
-
-  it('ignores a count that arrives after it was destroyed', () => {
-    helper.initizalizeVariables();
-    globals.CurrentStory.reports = [{ metadata: { id: 'r1' } }];
-    helper.getSearchedStreams('r1');
-    helper.ngOnDestroy();
-    globals.StreamsCount = 'kept';
-    replies.next({ type: 'success', streamList: { streamCount: 5, streamList: [] } });
-    expect(globals.StreamsCount).toBe('kept');
+    expect([report['streamsCount'], globals.StreamsCount]).toEqual(['', '']);
+    helper.failStreamCount(12);
+    expect([report['streamsCount'], globals.StreamsCount, globals.streamListData]).toEqual(['!', '!', null]);
   });
 
   it('lists a comment\'s pictures: links first, then image attachments', () => {

@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import type { ReportBO } from '../../models/report-bo';
-import { Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
+import { COUNT_FAILED } from '../../components/count-badge/count-badge';
 import { logger } from '../../platform/logger';
 import { keptForUser } from '../../platform/user-traces';
 import { getDateLabel } from '../global-variables/date-labels';
@@ -215,25 +216,20 @@ export class streams_helper implements OnDestroy {
     }
   }
 
-  /** Asks for the number of streams of a report's context and writes it to the badges. */
-  getSearchedStreams(reportId: string | number): void {
-    if (!this.filteredContext.dimensions.length) {
-      this.addStreamCountToReport(reportId, null);
-      return;
-    }
-    this.provider
-      .getSearchedStreams(
-        this.currentUser?.id ?? 0,
-        searchContextOf(this.filteredContext),
-        this.filteredContext.joinType,
-        this.fetchStart,
-        this.fetchEnd,
-        this.streamFilter === 'Favorite' ? 1 : 0,
-      )
-      .subscribe({
-        next: (reply) => this.alive && this.addStreamCountToReport(reportId, reply),
-        error: () => this.alive && this.addStreamCountToReport(reportId, null),
-      });
+  /**
+   * The read of the number of streams of a report's context, or null when the report has no context
+   * to ask about (the badges then show no count). Its reply goes to `addStreamCountToReport`.
+   */
+  searchedStreamCount(): Observable<StreamListResponse> | null {
+    if (!this.filteredContext.dimensions.length) return null;
+    return this.provider.getSearchedStreams(
+      this.currentUser?.id ?? 0,
+      searchContextOf(this.filteredContext),
+      this.filteredContext.joinType,
+      this.fetchStart,
+      this.fetchEnd,
+      this.streamFilter === 'Favorite' ? 1 : 0,
+    );
   }
 
   addStreamCountToReport(reportId: string | number, reply: StreamListResponse | null | undefined): void {
@@ -250,6 +246,18 @@ export class streams_helper implements OnDestroy {
     this.globals.StreamsCount = text;
     this.globals.streamListData = reply?.streamList ?? null;
     this.globals.streamListForReport = reply?.streamList ? String(reportId) : '';
+  }
+
+  /** The count read failed: the report's badge and the tab's say so, and no list is kept from it. */
+  failStreamCount(reportId: string | number): void {
+    const report = (this.globals.CurrentStory?.reports ?? []).find((r) => sameId(r?.metadata?.id, reportId));
+    if (report) {
+      report.streamsCount = COUNT_FAILED;
+      report.streamListData = null;
+    }
+    this.globals.StreamsCount = COUNT_FAILED;
+    this.globals.streamListData = null;
+    this.globals.streamListForReport = '';
   }
 
   _newStream(): Stream {

@@ -28,6 +28,7 @@ import { AlertListItem } from '../../../providers/alert-provider/alert-list-item
 import { AlertListResponse } from '../../../providers/alert-provider/alert-list-response';
 import { isRecord, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { UnreadableReply } from '../../../platform/page-read';
+import { COUNT_FAILED } from '../../../components/count-badge/count-badge';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
@@ -165,10 +166,11 @@ export class AlertListPage extends AlertScreenBase {
     );
   }
 
+  /** The list read failed: nothing kept from it, and the tab's badge says the count is not known. */
   private emptyKeptList(): void {
     this.globals.alertList = [];
     this.globals.alertListReportId = null;
-    this.globals.alertCount = 0;
+    this.globals.alertCount = COUNT_FAILED;
   }
 
   applyListReply(reply: Record<string, any>, reportId: unknown): void {

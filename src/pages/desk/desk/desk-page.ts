@@ -13,7 +13,7 @@ import {
   inject,
 } from '@angular/core';
 import { AlertController } from 'ionic-providers/alert-controller';
-import { IonBadge } from '@ionic/angular/ion-badge';
+import { CountBadge, countSuffix } from '../../../components/count-badge/count-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -88,12 +88,13 @@ export const DESK_TOPICS = [
 @Component({
   selector: 'desk-page',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, IonTitle, IonContent, IonSpinner, IonProgressBar, TranslatePipe, VisualizerComponent, ReadStatusComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, IonProgressBar, TranslatePipe, VisualizerComponent, ReadStatusComponent, CountBadge],
   templateUrl: './desk-page.html',
   styleUrl: './desk-page.scss',
   encapsulation: ViewEncapsulation.None,
 })
 export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
+  readonly countSuffix = countSuffix;
   @Input() deskId: string | number = 0;
   /** Opens the full-screen report; set by the tab screen (it owns the push). */
   @Input() openFullScreen?: FullScreenOpener;

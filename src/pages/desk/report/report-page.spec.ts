@@ -93,7 +93,7 @@ describe('ReportPage', () => {
     page.ngOnDestroy();
   });
 
-  it('without a report index no badge is asked for; a failed request empties the badge', async () => {
+  it('without a report index no badge is asked for; a failed request marks the badge failed, with what failed', async () => {
     create().ngOnInit();
     await new Promise((done) => setTimeout(done, 0));
     h.http.expectNone(ALERTS + 'fetchAlertListwithSurfacing');
@@ -103,7 +103,8 @@ describe('ReportPage', () => {
     await new Promise((done) => setTimeout(done, 0));
     h.http.expectOne(ALERTS + 'fetchAlertListwithSurfacing').flush('down', { status: 500, statusText: 'x' });
     await flush();
-    expect(h.globals.CurrentStory.reports[0].alertCount).toBe('');
+    expect(h.globals.CurrentStory.reports[0].alertCount).toBe('!');
+    expect([page.alertCountRead.failure, page.alertCountRead.reason, page.alertCountRead.canRetry]).toEqual(['Waiting.AlertCount', 'Waiting.ServerFailed', true]);
   });
 
   it('each reload of the report is followed by a scroll to the top, with one subscription at a time', () => {

@@ -1,5 +1,4 @@
 import { AfterViewChecked, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +12,7 @@ import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndo, bulbOutline, chatbubblesOutline, close, funnelOutline, gridOutline, notificationsOutline, thumbsUp } from 'ionicons/icons';
+import { EMPTY, concatMap, from, of, tap } from 'rxjs';
 import Swiper from 'swiper';
 import { AppNavigation, type NavParams } from '../../../app/navigation';
 import { VisualizerComponent } from '../../../components/visualizer/visualizer-component';
@@ -20,6 +20,11 @@ import type { ReportBO } from '../../../models/report-bo';
 import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
+import { PageRead, UnreadableReply } from '../../../platform/page-read';
+import { CountBadge, COUNT_FAILED, countSuffix } from '../../../components/count-badge/count-badge';
+import { ReadStatusComponent } from '../../../components/read-status/read-status';
+import { isRecord, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { STREAM_SUCCESS, type StreamListResponse } from '../../../providers/stream-provider/stream-models';
 import { AlertService } from '../../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -33,13 +38,15 @@ import { applyAlertBadge, surfacedAlerts } from './alert-badge';
 import { keepInnerScrolling } from './inner-scroll';
 
 const TAG = 'ReportPage';
+/** The stream count's read when the report has no context to ask about: no count, nothing failed. */
+const NO_CONTEXT = { type: 'no context' } as unknown as StreamListResponse;
 const FULL_SCREEN_COLOR = '#ff6600';
 
 /** One report on the whole screen: a vertical slide per visualizer, and its filter, alerts, streams, insights and data. */
 @Component({
   selector: 'page-report',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonBadge, IonSpinner, TranslatePipe, VisualizerComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSpinner, TranslatePipe, VisualizerComponent, CountBadge, ReadStatusComponent],
   templateUrl: './report-page.html',
   styleUrl: './report-page.scss',
   encapsulation: ViewEncapsulation.None,
@@ -206,18 +213,30 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     const reportId = report?.metadata?.id;
     if (!report?.memberSelections || !report.gridMemberDefs || !reportId) return;
     const userId = this.globals.UserInfo?.userId;
+    let keys: unknown[];
     try {
-      const keys = new Morvik_DIFParser(report).getDataPointKeys();
-      this.alerts.fetchAlertListwithSurfacing(userId, reportId, keys).subscribe({
-        next: (reply) => this.alertListSucessResponseHandler(reply, userId, reportId),
-        error: () => {
-          report.alertList = [];
-          report.alertCount = '';
-        },
-      });
+      keys = new Morvik_DIFParser(report).getDataPointKeys();
     } catch (err) {
       logger.error(TAG, 'alert badge not requested', err);
+      return;
     }
+    const failed = () => {
+      report.alertList = [];
+      report.alertCount = COUNT_FAILED;
+    };
+    this.alertCountRead.run(
+      () => this.alerts.fetchAlertListwithSurfacing(userId, reportId, keys).pipe(tap({ error: failed })),
+      (raw) => {
+        const reply = unwrapReply(raw, 'alerts');
+        // A list reply always holds its list, empty when there are no alerts.
+        if (!isRecord(reply) || !Array.isArray(reply['alertList'])) {
+          failed();
+          throw new UnreadableReply('alert list reply without a list');
+        }
+        this.alertListSucessResponseHandler(raw, userId, reportId);
+      },
+      { failure: 'Waiting.AlertCount' },
+    );
   }
 
   alertListSucessResponseHandler(reply: unknown, _userId: unknown, reportId: unknown): void {
@@ -235,18 +254,38 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     if (index < 0 || index >= reports.length) return;
     const report = reports[index];
     if (!report?.metadata || !report.memberSelections || !report.gridMemberDefs) return;
-    void this.store
-      .get<unknown>('UserInfo')
-      .then((stored) => {
-        const user = typeof stored === 'string' ? JSON.parse(stored) : stored;
-        if (!user) return;
-        this.streams.userInfo = user;
-        const id = report.metadata.id as string;
-        this.streams.initizalizeVariables(id);
-        this.streams.getSearchedStreams(id);
-      })
-      .catch((err) => logger.debug(TAG, 'stream badge not requested', err));
+    const id = report.metadata.id as string;
+    this.streamCountRead.run(
+      () =>
+        from(this.store.get<unknown>('UserInfo')).pipe(
+          concatMap((stored) => {
+            const user = typeof stored === 'string' ? JSON.parse(stored) : stored;
+            if (!user) return EMPTY;
+            this.streams.userInfo = user;
+            this.streams.initizalizeVariables(id);
+            const read = this.streams.searchedStreamCount();
+            if (read) return read;
+            this.streams.addStreamCountToReport(id, null);
+            return of(NO_CONTEXT);
+          }),
+          tap({ error: () => this.streams.failStreamCount(id) }),
+        ),
+      (reply) => {
+        if (reply === NO_CONTEXT) return;
+        if (reply?.type !== STREAM_SUCCESS || !reply.streamList || typeof reply.streamList !== 'object') {
+          this.streams.failStreamCount(id);
+          throw new UnreadableReply('stream count reply without a list');
+        }
+        this.streams.addStreamCountToReport(id, reply);
+      },
+      { failure: 'Waiting.StreamCount' },
+    );
   }
+
+  /** The reads of the footer's badges: a failure says what failed, with Retry, above the footer. */
+  readonly alertCountRead = new PageRead(`${TAG} alert count`);
+  readonly streamCountRead = new PageRead(`${TAG} stream count`);
+  readonly countSuffix = countSuffix;
 
   showTour(): void {
     this.timers.push(setTimeout(() => (this.globals.showRotateGuide = true), 1000));

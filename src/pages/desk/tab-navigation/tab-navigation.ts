@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, Type, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { ActionSheetController } from 'ionic-providers/action-sheet-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { COUNT_FAILED, badgeColor, badgeText } from '../../../components/count-badge/count-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -222,12 +223,13 @@ export class TabNavigation implements OnInit, OnDestroy {
     return !!this.report && !this.report.isGridOnlyReport && !this.report.isChartOnlyReport;
   }
 
+  // The tab button places its badge only as its own child: the badge is written here, not by count-badge.
+  readonly badgeText = badgeText;
+  readonly badgeColor = badgeColor;
+  readonly failed = COUNT_FAILED;
+
   get tabBarHidden(): boolean {
     return this.globals.isDeskTab && !this.globals.isPortrait;
-  }
-
-  badge(value: unknown): string {
-    return value === 0 || value === '' || value === null || value === undefined ? '' : String(value);
   }
 
   selectTab(tab: TabName): void {

@@ -29,6 +29,7 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { DurableStore } from '../../../platform/durable-store';
 import { logger } from '../../../platform/logger';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
+import { COUNT_FAILED } from '../../../components/count-badge/count-badge';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { commentHtml } from '../../../providers/global-variables/trusted-html';
@@ -233,6 +234,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
               if (this.alive && start <= 1) {
                 this.globals.streamListData = null;
                 this.globals.streamListForReport = '';
+                this.globals.StreamsCount = COUNT_FAILED;
                 this.clearStreams();
               }
               return throwError(() => err);
@@ -245,7 +247,10 @@ export class StreamlistPage implements OnInit, OnDestroy {
       (reply) => {
         if (!this.alive) return;
         // A reply without a list is not an empty list.
-        if (!reply || typeof reply !== 'object' || !reply.streamList || typeof reply.streamList !== 'object') throw new UnreadableReply('no stream list');
+        if (!reply || typeof reply !== 'object' || !reply.streamList || typeof reply.streamList !== 'object') {
+          if (start <= 1) this.globals.StreamsCount = COUNT_FAILED;
+          throw new UnreadableReply('no stream list');
+        }
         this.globals.streamListData = reply.streamList;
         this.globals.streamListForReport = String(this.globals.CurrentReport?.metadata?.id ?? '');
         this.updateStreamListView(reply.streamList);

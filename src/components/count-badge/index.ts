@@ -1,0 +1,1 @@
+export { COUNT_FAILED, CountBadge, badgeColor, badgeText, countSuffix } from './count-badge';
