@@ -306,6 +306,7 @@ test('the home screen and the opportunity finder read', async ({ page }) => {
 const ALERT_LIST = `${BASE_URL}/alerts/fetchAlertListwithSurfacing`;
 const DESK = /\/desks\/getDesk\//;
 const STREAM_DETAILS = /\/streams\/i\?cmd=getstreamdetails$/;
+const STREAM_SEARCH = /\/streams\/i\?cmd=searchStreams$/;
 const KPI_SCRIPT = '**/customvisualizers/kpi/kpi.js*';
 
 interface State {
@@ -345,6 +346,21 @@ const STATES: State[] = [
     leave: (page) => tabs(page).locator('.tab-desk').tap(),
   },
   {
+    name: 'a selected hit',
+    reach: async (page) => {
+      await tabs(page).locator('ion-tab-button.tab-alerts').tap();
+      await tabs(page).locator('page-alert-list .alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
+      const hits = page.locator('page-alert-desc');
+      await hits.locator('.hit-card').first().tap();
+      return hits.locator('.hit-card.selected');
+    },
+    leave: async (page) => {
+      await page.locator('page-alert-desc ion-back-button').tap();
+      await expect(page.locator('page-alert-desc')).toHaveCount(0);
+      await tabs(page).locator('.tab-desk').tap();
+    },
+  },
+  {
     name: 'a card that could not be drawn',
     reach: async (page) => {
       await page.route(KPI_SCRIPT, (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'failed' }));
@@ -355,6 +371,19 @@ const STATES: State[] = [
       await openDeskFromMenu(page, 'Streams Desk');
       await expect(tabs(page).locator('desk-page .desk-title')).toHaveText('Streams Desk');
     },
+  },
+  {
+    name: 'an empty stream list',
+    streams: true,
+    reach: async (page) => {
+      await page.route(STREAM_SEARCH, async (r) => {
+        const real = await r.fetch();
+        await r.fulfill({ response: real, json: { ...(await real.json()), streamList: { streamCount: 0, streamList: [] } } });
+      });
+      await tabs(page).locator('.tab-streams').tap();
+      return streamList(page).getByText('There are no results to display.');
+    },
+    leave: (page) => tabs(page).locator('.tab-desk').tap(),
   },
   {
     name: 'a toast',
@@ -374,6 +403,37 @@ const STATES: State[] = [
     },
     leave: async (page) => {
       await leaveConversation(page, conversation(page));
+      await expect(streamList(page).locator('.stream-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a conversation nobody has answered',
+    streams: true,
+    reach: async (page) => {
+      await page.route(STREAM_DETAILS, async (r) => {
+        const real = await r.fetch();
+        const body = await real.json();
+        await r.fulfill({ response: real, json: { ...body, response: { ...body.response, comments: body.response.comments.slice(0, 1), numComments: 0 } } });
+      });
+      await (await listedStream(streamList(page), 'Texas snack promotion')).tap();
+      return conversation(page).getByText('Start a conversation');
+    },
+    leave: async (page) => {
+      await leaveConversation(page, conversation(page));
+      await expect(streamList(page).locator('.stream-row').first()).toBeVisible();
+    },
+  },
+  {
+    // The card's count is known once its streams have been listed.
+    name: "the stream counts on the card and the tab",
+    streams: true,
+    reach: async (page) => {
+      await tabs(page).locator('.tab-desk').tap();
+      await expect(tabs(page).locator('.tab-streams ion-badge')).toBeVisible();
+      return tabs(page).locator('desk-page .swiper-slide.current-story .report-card ion-badge').first();
+    },
+    leave: async (page) => {
+      await tabs(page).locator('.tab-streams').tap();
       await expect(streamList(page).locator('.stream-row').first()).toBeVisible();
     },
   },
