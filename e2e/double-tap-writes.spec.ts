@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { actionWithStatus, createAlertByService, service, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
-import { doubleTap, longPress, openAlertsTab, openOpportunityDetails, signInToDesk, swipe, tapInPanel } from './road';
+import { doubleTap, longPress, openAlertsTab, openOpportunityDetails, openSettings, signInToDesk, swipe, tapInPanel } from './road';
 import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, storedComments, storedStream, streamCommand } from './stream-road';
 
 // Every write, delete and send reachable by finger, double-tapped while its reply is slow: the server
@@ -16,6 +16,10 @@ interface Write {
   /** The request of the write (a second tap would send it or its undoing). */
   url: string | RegExp;
 }
+
+const ZQ = `${BASE_URL}/zq/api`;
+/** A user whose settings only the double taps of this file and back-and-second-tap.spec.ts change. */
+const TWICE = 'twotap';
 
 const WRITES: Write[] = [
   {
@@ -191,6 +195,39 @@ const WRITES: Write[] = [
         check: async () => {
           await expect(team).toHaveCount(0);
           await expect(share.locator('.share-team-name', { hasText: `Team ${text}` })).toHaveCount(1);
+        },
+      };
+    },
+  },
+  {
+    name: "a team's Remove on Settings",
+    url: '**/groups/custom/delete',
+    road: async (page, text) => {
+      // A user whose teams no other test reads, with a team of its own made through the service.
+      await signInToDesk(page, { user: TWICE });
+      const name = `Removed once ${text}`;
+      const teams = () =>
+        page.evaluate(async (zq) => {
+          const post = (path: string, body: unknown) =>
+            fetch(`${zq}${path}`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+          return ((await (await post('/groups/custom/getAllGroups', {})).json()).groups as { name: string }[]).map((g) => g.name);
+        }, ZQ);
+      await page.evaluate(
+        async ({ zq, name }) => {
+          await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
+        },
+        { zq: ZQ, name },
+      );
+      expect(await teams()).toContain(name);
+      const prefs = await openSettings(page);
+      const row = prefs.locator('.team-row', { hasText: name });
+      await swipe(row.locator('ion-item'), 'left');
+      await expect(row.locator('.team-remove')).toBeInViewport();
+      return {
+        control: row.locator('.team-remove'),
+        check: async () => {
+          await expect(row).toHaveCount(0);
+          expect(await teams()).not.toContain(name);
         },
       };
     },

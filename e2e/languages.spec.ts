@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { openSettings, signInToDesk, tapInPanel } from './road';
+import { openSettings, signInToDesk, swipe, tapInPanel } from './road';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { localeFileCode } from '../src/providers/global-variables/locales';
 
@@ -77,6 +77,12 @@ for (const lang of LANGUAGES) {
     // The screen changed language at once, before it is left.
     await expect(prefs.locator('ion-header ion-title')).toHaveText(t('Settings'));
     await expect(prefs.locator('.prefs-logout')).toContainText(t('Log out'));
+    // A team's row swiped open offers its removal in the language too.
+    const team = prefs.locator('.team-row').first();
+    await expect(team).toBeVisible();
+    await swipe(team.locator('ion-item'), 'left');
+    await expect(team.locator('.team-remove')).toBeInViewport();
+    await expect(team.locator('.team-remove')).toHaveText(t('Remove'));
     await shot('preferences');
     await prefs.locator('.prefs-back').tap();
     await expect(page.locator('page-preferences')).toHaveCount(0);

@@ -92,7 +92,7 @@ export function teamProblem(team: GroupRecord): string {
                 <ion-label><h3>{{ m.userName }}</h3><p>{{ m.userId }}</p></ion-label>
               </ion-item>
               <ion-item-options side="end">
-                <ion-item-option color="danger" class="team-remove" (click)="removeUser(m)">Remove</ion-item-option>
+                <ion-item-option color="danger" class="team-remove" (click)="removeUser(m)">{{ 'Remove' | translate }}</ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
           } @empty {
