@@ -711,3 +711,51 @@ test.describe("the phone's Back on a screen whose way out is Done keeps what was
     });
   }
 });
+
+// A delete that asks first: a double tap on a row's Delete asks once, and one Yes deletes once.
+test.describe("a double tap on a row's Delete asks once", () => {
+  const ROWS: Array<{ name: string; url: string; road: (page: Page, text: string) => Promise<{ opener: Locator; row: Locator }> }> = [
+    {
+      name: 'an alert',
+      url: `${BASE_URL}/alerts/deleteAlert`,
+      road: async (page, text) => {
+        await createAlertByService(page, `Asked once ${text}`);
+        await signInToDesk(page);
+        const row = (await openAlertsTab(page)).locator('.alert-row', { hasText: `Asked once ${text}` });
+        await swipe(row.locator('ion-item').first(), 'left');
+        return { opener: row.locator('.alert-row-delete'), row };
+      },
+    },
+    {
+      name: 'a stream',
+      url: `${STREAMS}hidestream`,
+      road: async (page, text) => {
+        const { conversation, list } = await openOwnStream(page, `Asked once ${text}`);
+        await page.locator('page-streams .stream-back').tap();
+        await expect(conversation).toHaveCount(0);
+        const row = list.locator('ion-item-sliding', { hasText: `Asked once ${text}` });
+        await swipe(row.locator('.stream-row'), 'left');
+        return { opener: row.locator('.stream-delete'), row };
+      },
+    },
+  ];
+  for (const { name, url, road } of ROWS) {
+    test(name, async ({ page }, info) => {
+      const { opener, row } = await road(page, `${info.workerIndex}-${Date.now()}`);
+      await expect(opener).toBeInViewport();
+      const sent: string[] = [];
+      page.on('request', (r) => void (r.url() === url && sent.push(r.url())));
+      await doubleTap(opener);
+      const dialog = page.locator('ion-alert');
+      await expect(dialog.first()).toBeVisible();
+      await animationsEnded(page);
+      await expect(dialog).toHaveCount(1);
+      const answered = page.waitForResponse(url);
+      await dialog.locator('button', { hasText: 'Delete' }).tap();
+      await answered;
+      await expect(row).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(sent).toHaveLength(1);
+    });
+  }
+});
