@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { HOSTILE_ID, LITERAL, PAYLOAD, SHORT_PAYLOAD, alterRecords, hostileReplies, pathValues, payloadTraces, showsLiterally, type HostileOptions } from './hostile-road';
-import { addServer, openAlertsTab, openOpportunityDetails, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, tapMenuEntry, tapShape } from './road';
+import { addServer, filterDeskOnCountry, openAlertsTab, openOpportunityDetails, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, tapMenuEntry, tapShape } from './road';
 import { alterReports, desk, fullDrawing, jumpTo, report } from './report-road';
 import { listedStream, onStreamsDesk, openStreamsTab } from './stream-road';
 
@@ -243,6 +243,27 @@ const ROWS: Row[] = [
     },
   },
   {
+    screen: "desk: a filter's reloads refused in the server's words",
+    road: async (page) => {
+      await signInToDeskPlain(page);
+      await page.route(/\/zq\/api\/reports\/loadReport\//, (route) => route.fulfill({ json: { retCode: { code: 20500, message: `${PAYLOAD}The report could not be filtered.` } } }));
+      await filterDeskOnCountry(page, 'Canada');
+      return [currentCards(page)];
+    },
+  },
+  {
+    screen: "Settings: a change refused in the server's words (toast)",
+    road: async (page) => {
+      await signInToDeskPlain(page);
+      const prefs = await openSettings(page);
+      // Refused here: the stand-in keeps the user's settings as they were.
+      await page.route(/\/security\/editUserPreference/, (route) => route.fulfill({ json: { retCode: { code: 20500, message: `${PAYLOAD}Not saved.` } } }));
+      await prefs.locator('.prefs-email-toggle').tap();
+      await prefs.locator('.prefs-back').tap();
+      return [page.locator('ion-toast')];
+    },
+  },
+  {
     screen: 'streams: conversation, user names, attachment names',
     road: async (page) => {
       await hostileStreamsDesk(page);
@@ -304,6 +325,8 @@ interface IdRow {
   prefix: string;
   /** The value is this query field of the request, not its path's segment. */
   query?: string;
+  /** The value is in the request's JSON body. */
+  body?: true;
   /** Ids the app takes as numbers only: another value is not sent as it is, and steers nothing either. */
   numeric?: true;
 }
@@ -382,6 +405,18 @@ const ID_ROWS: IdRow[] = [
       await expect(page.locator('page-streams chat-bubble .chat-image').first()).toBeVisible();
     },
   },
+  {
+    what: "a member's name, the member picked in the filter panel",
+    prefix: `${ZQ_PATH}/reports/loadReport/`,
+    body: true,
+    road: async (page) => {
+      await alterRecords(page, (url) => url.pathname.startsWith(`${ZQ_PATH}/`), (r) => {
+        if (r.name === 'Canada') r.name = `Canada ${HOSTILE_ID}`;
+      });
+      await signInToDeskPlain(page);
+      await filterDeskOnCountry(page, 'Canada');
+    },
+  },
 ];
 
 /** Signed in on the desk-first site, replies as the stand-in sends them. */
@@ -395,10 +430,21 @@ async function signInToDeskPlain(page: Page): Promise<void> {
 for (const row of ID_ROWS) {
   test(`hostile id in a request: ${row.what}`, async ({ page }) => {
     const asked: string[] = [];
-    page.on('request', (r) => asked.push(r.url()));
+    const bodies: Array<{ url: string; data: string | null }> = [];
+    page.on('request', (r) => {
+      asked.push(r.url());
+      bodies.push({ url: r.url(), data: r.postData() });
+    });
     await row.road(page);
+    const inBody = (data: string | null) => {
+      const found: string[] = [];
+      JSON.stringify(JSON.parse(data ?? 'null'), (_k, v) => (typeof v === 'string' && v.includes(HOSTILE_ID) && found.push(v), v));
+      return found.map((v) => v.slice(v.indexOf(HOSTILE_ID), v.indexOf(HOSTILE_ID) + HOSTILE_ID.length));
+    };
     const values = () =>
-      row.query
+      row.body
+        ? bodies.filter((b) => new URL(b.url).pathname.startsWith(row.prefix)).flatMap((b) => inBody(b.data))
+        : row.query
         ? asked.map((u) => new URL(u)).filter((u) => u.pathname === row.prefix).map((u) => u.searchParams.get(row.query!))
         : pathValues(asked, row.prefix);
     if (row.numeric) await expect.poll(values).toEqual([expect.stringMatching(/^-?\d+$/)]);
