@@ -166,26 +166,42 @@ export function misplaced(page: Page): Promise<string[]> {
       return new DOMRect(l, t, Math.max(...rs.map((r) => r.right)) - l, Math.max(...rs.map((r) => r.bottom)) - t);
     };
 
+    const ownText = (el: Element) => Array.from(el.childNodes).find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '') as Text | undefined;
+    /** What of the lines shows through the boxes around them that hide their overflow, and the screen. */
+    const showing = (el: Element, rects: DOMRect[]): DOMRect[] => {
+      let [l, t, r, b] = [0, 0, vw, vh];
+      // A text slotted into its element's own shadow tree stands in the boxes there first.
+      for (let a: Element | null = ownText(el)?.assignedSlot ?? el; a && a !== document.documentElement; a = up(a)) {
+        if (!(a instanceof Element)) continue;
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        if (s.overflowX !== 'visible') [l, r] = [Math.max(l, box.left), Math.min(r, box.right)];
+        if (s.overflowY !== 'visible') [t, b] = [Math.max(t, box.top), Math.min(b, box.bottom)];
+      }
+      return rects
+        .map((x) => new DOMRect(Math.max(x.left, l), Math.max(x.top, t), Math.min(x.right, r) - Math.max(x.left, l), Math.min(x.bottom, b) - Math.max(x.top, t)))
+        .filter((x) => x.width > 0 && x.height > 0);
+    };
+
     const roots: Array<Document | ShadowRoot> = [document];
-    const texts: Array<{ el: Element; box: DOMRect; rects: DOMRect[] }> = [];
+    const texts: Array<{ el: Element; box: DOMRect; parts: DOMRect[] }> = [];
     for (let i = 0; i < roots.length; i++) {
       for (const el of Array.from(roots[i].querySelectorAll('*'))) {
         if (el.shadowRoot) roots.push(el.shadowRoot);
         const tag = el.tagName.toLowerCase();
         if (tag === 'script' || tag === 'style' || tag === 'title' || tag === 'desc' || tag === 'textarea' || tag === 'option') continue;
-        if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
+        if (!ownText(el)) continue;
         const style = getComputedStyle(el);
         if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
         const rects = lines(el);
-        if (!rects.length) continue;
-        const box = union(rects);
-        if ( box.right <= 0 || box.bottom <= 0 || box.left >= vw || box.top >= vh) continue;
+        const parts = showing(el, rects);
+        if (!parts.length) continue;
         // Shown: the point in the middle of the part on screen is its own, not under a panel or backdrop.
-        const x = (Math.max(box.left, 0) + Math.min(box.right, vw)) / 2;
-        const y = (Math.max(box.top, 0) + Math.min(box.bottom, vh)) / 2;
-        const top = topAt(x, y);
+        const seen = union(parts);
+        const top = topAt(seen.left + seen.width / 2, seen.top + seen.height / 2);
         if (!top || !(within(el, top) || within(top, el))) continue;
-        texts.push({ el, box, rects });
+        texts.push({ el, box: union(rects), parts });
       }
     }
 
@@ -195,7 +211,7 @@ export function misplaced(page: Page): Promise<string[]> {
       let ellipsis = false;
       let clamped = false;
       let cut = '';
-      for (let a: Element | null = el; a && a !== document.documentElement; a = up(a)) {
+      for (let a: Element | null = ownText(el)?.assignedSlot ?? el; a && a !== document.documentElement; a = up(a)) {
         if (!(a instanceof Element)) continue;
         const s = getComputedStyle(a);
         if (s.textOverflow === 'ellipsis') ellipsis = true;
@@ -224,8 +240,8 @@ export function misplaced(page: Page): Promise<string[]> {
         const a = texts[i];
         const b = texts[j];
         if (within(a.el, b.el) || within(b.el, a.el)) continue;
-        const over = a.rects.some((p) =>
-          b.rects.some((q) => {
+        const over = a.parts.some((p) =>
+          b.parts.some((q) => {
             const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
             const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
             // A line's box holds room above and below its letters: boxes that touch by a little are fine.
