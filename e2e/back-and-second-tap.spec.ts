@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL } from './harness';
 import { actionWithStatus, createAlertByService, service } from './alert-road';
-import { STREAMS, newTeamWithMember, openOwnStream, streamCommand, listedStream } from './stream-road';
+import { STREAMS, newTeamWithMember, openNewStream, openNewTeamMemberPicker, openOwnStream, streamCommand, listedStream } from './stream-road';
 import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
@@ -634,19 +634,11 @@ test.describe("the phone's Back on a dialog leaves the screen under it in place"
 // A screen whose one way out is Done (a picker over the screen that asked): the phone's Back hands on
 // what was picked there, as Done does, and the screen under it shows it.
 test.describe("the phone's Back on a screen whose way out is Done keeps what was picked", () => {
-  const newStream = async (page: Page) => {
-    await signInToDesk(page);
-    await openDeskFromMenu(page, 'Streams Desk');
-    await (await openDeskTab(page, 'streams')).locator('.streams-add').tap();
-    const create = page.locator('ion-modal page-createstream');
-    await expect(create.locator('.create-title')).toBeVisible();
-    return create;
-  };
   const PICKERS: Array<{ name: string; road: (page: Page) => Promise<{ screen: Locator; pick: () => Promise<void>; kept: Locator }> }> = [
     {
       name: "a new stream's context",
       road: async (page) => {
-        const create = await newStream(page);
+        const create = await openNewStream(page);
         await create.locator('.create-context').tap();
         const screen = page.locator('ion-modal page-createstreamfilter');
         const texas = screen.locator('.filter-member', { hasText: 'Texas' }).locator('ion-checkbox');
@@ -663,7 +655,7 @@ test.describe("the phone's Back on a screen whose way out is Done keeps what was
     {
       name: "a new stream's teams and users",
       road: async (page) => {
-        const create = await newStream(page);
+        const create = await openNewStream(page);
         await create.locator('.create-share').tap();
         const screen = page.locator('ion-modal page-team-share');
         const tick = screen.locator('.share-team-tick').first();
@@ -680,12 +672,7 @@ test.describe("the phone's Back on a screen whose way out is Done keeps what was
     {
       name: "a new team's member picker",
       road: async (page) => {
-        const create = await newStream(page);
-        await create.locator('.create-share').tap();
-        await page.locator('ion-modal page-team-share .share-add').tap();
-        const team = page.locator('ion-modal page-team-details');
-        await team.locator('.team-add-user').tap();
-        const screen = page.locator('ion-modal page-team-add-user');
+        const { team, picker: screen } = await openNewTeamMemberPicker(page);
         return {
           screen,
           pick: async () => {

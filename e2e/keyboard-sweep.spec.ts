@@ -3,7 +3,7 @@ import { createAlertByService } from './alert-road';
 import { contrastOf } from './contrast';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, animationsEnded, fingerScroll, LANDSCAPE, openAlertsTab, openOpportunityDetails, PORTRAIT, signInToDesk, swipe, tapInPanel } from './road';
-import { newTeamWithMember, onStreamsDesk, openOwnStream, openStreamsTab, STREAMS, storedComments } from './stream-road';
+import { newTeamWithMember, openNewStream, openNewTeamMemberPicker, openOwnStream, STREAMS, storedComments } from './stream-road';
 
 // Every screen with a field, typed into as the keyboard takes the lower part of the screen (the web
 // view shrinks), upright and on its side: the field stays in view and uncovered, the text stays as the
@@ -102,16 +102,6 @@ async function ownAlertRow(page: Page, title: string) {
   await signInToDesk(page);
   const list = await openAlertsTab(page);
   return list.locator('.alert-row', { hasText: title });
-}
-
-/** The new-stream screen from the Streams tab. */
-async function newStream(page: Page) {
-  await onStreamsDesk(page);
-  await openStreamsTab(page);
-  await page.locator('tabs-navigation page-streamlist .streams-add').tap();
-  const create = page.locator('ion-modal page-createstream');
-  await expect(create.locator('ion-title')).toHaveText('New Stream');
-  return create;
 }
 
 const ROWS: Row[] = [
@@ -226,7 +216,7 @@ const ROWS: Row[] = [
     name: 'new stream: the title, Create',
     typed: [`Keyboard stream ${Date.now()}`, ' west'],
     road: async (page) => {
-      const create = await newStream(page);
+      const create = await openNewStream(page);
       await create.locator('.create-context').tap();
       const anchors = page.locator('ion-modal page-createstreamfilter');
       await tapInPanel(anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox'));
@@ -250,7 +240,7 @@ const ROWS: Row[] = [
     name: 'stream context anchors: the search, a member ticked',
     typed: ['Flo', 'rida'],
     road: async (page) => {
-      const create = await newStream(page);
+      const create = await openNewStream(page);
       await create.locator('.create-context').tap();
       const anchors = page.locator('ion-modal page-createstreamfilter');
       await expect(anchors.locator('.filter-member')).toHaveText(['California', 'Florida', 'Texas']);
@@ -269,7 +259,7 @@ const ROWS: Row[] = [
     name: 'stream share: the search, a team ticked',
     typed: ['Regional', ' leads'],
     road: async (page) => {
-      const create = await newStream(page);
+      const create = await openNewStream(page);
       await create.locator('.create-share').tap();
       const share = page.locator('ion-modal page-team-share');
       const team = share.locator('.share-team', { hasText: 'Regional leads' });
@@ -307,12 +297,7 @@ const ROWS: Row[] = [
     name: 'team member picker: the search, a user added',
     typed: ['a', 'n'],
     road: async (page) => {
-      const create = await newStream(page);
-      await create.locator('.create-share').tap();
-      await page.locator('ion-modal page-team-share .share-add').tap();
-      const team = page.locator('ion-modal page-team-details');
-      await team.locator('.team-add-user').tap();
-      const picker = page.locator('ion-modal page-team-add-user');
+      const { team, picker } = await openNewTeamMemberPicker(page);
       return {
         field: native(picker.locator('.picker-search')),
         action: picker.locator('.picker-add').first(),

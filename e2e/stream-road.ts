@@ -147,6 +147,26 @@ export async function postPhoto(page: Page, conversation: ReturnType<Page['locat
   return ((await posted).postDataJSON().imageString ?? '') as string;
 }
 
+/** From the Streams tab, the new stream's form. */
+export async function openNewStream(page: Page) {
+  await onStreamsDesk(page);
+  await openStreamsTab(page);
+  await page.locator('tabs-navigation page-streamlist .streams-add').tap();
+  const create = page.locator('ion-modal page-createstream');
+  await expect(create.locator('ion-title')).toHaveText('New Stream');
+  return create;
+}
+
+/** From the new stream's form, its share screen, a new team there, and the team's member picker. */
+export async function openNewTeamMemberPicker(page: Page) {
+  const create = await openNewStream(page);
+  await create.locator('.create-share').tap();
+  await page.locator('ion-modal page-team-share .share-add').tap();
+  const team = page.locator('ion-modal page-team-details');
+  await team.locator('.team-add-user').tap();
+  return { create, team, picker: page.locator('ion-modal page-team-add-user') };
+}
+
 /** From the Streams tab, a new stream's share screen and a new team there named `name` with one member, not yet saved. */
 export async function newTeamWithMember(page: Page, name: string) {
   await onStreamsDesk(page);
