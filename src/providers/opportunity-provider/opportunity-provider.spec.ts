@@ -70,6 +70,8 @@ describe('OpportunityProvider', () => {
     ['getModelsForOF', (p: OpportunityProvider) => p.getModelsForOF(), 'param=value'],
     ['getAvailableWatches', (p: OpportunityProvider) => p.getAvailableWatches({ a: 1 }, [2]), 'param0=%7B%22a%22%3A1%7D&param1=%5B2%5D'],
     ['getAdhocMetadata/-1/true', (p: OpportunityProvider) => p.getAdhocMetadata(), null],
+    // An id holding a path or a query stays one segment.
+    ['getAdhocMetadata/7%2F..%3Fx%3D1%23y/true', (p: OpportunityProvider) => p.getAdhocMetadata('7/..?x=1#y'), null],
   ])('%s posts its fields form-encoded', async (method, call, body) => {
     const { provider, sent } = setup();
     await firstValueFrom(call(provider));

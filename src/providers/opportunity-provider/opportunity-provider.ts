@@ -120,7 +120,7 @@ export class OpportunityProvider {
   }
 
   getAdhocMetadata(id: unknown = -1) {
-    return this.httpService(`getAdhocMetadata/${id}/true`);
+    return this.httpService(`getAdhocMetadata/${encodeURIComponent(String(id))}/true`);
   }
 
   /** The sample report shipped with the app; read without the network. */
