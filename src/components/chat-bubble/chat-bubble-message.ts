@@ -7,8 +7,14 @@ export interface ChatBubbleAttachment {
   /** "image", "xlsx" or "pdf"; anything else leaves its slot empty. */
   type?: string;
   imgUrl?: string;
+  /** False once the picture could not be got: the bubble says so, with Retry. */
   isSuccess?: boolean;
+  /** The host reads the picture (a spinner shows). */
   inProcess?: boolean;
+  /** The reason key of a failed picture. */
+  failReason?: string;
+  /** The picture at `imgUrl` has been drawn. */
+  loaded?: boolean;
   [field: string]: unknown;
 }
 

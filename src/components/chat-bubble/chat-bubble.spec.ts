@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ElasticTextareaComponent } from '../stream-elastic-textarea/elastic-textarea';
 import { ChatBubbleComponent, LONG_PRESS_MS } from './chat-bubble';
 import type { ChatBubbleMessage } from './chat-bubble-message';
@@ -11,7 +12,28 @@ function bubble(message: ChatBubbleMessage) {
 }
 
 describe('chat bubble', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTranslateService()] }));
   afterEach(() => vi.useRealTimers());
+
+  it('a picture says it is loading until drawn; one that failed says what and why, and Retry asks for it once', () => {
+    const a = { id: 1, name: 'a.png', type: 'image', imgUrl: 'x.png' };
+    const waiting = bubble({ attachments: [a] });
+    expect(waiting.el.querySelector('.chat-picture-loading')).not.toBeNull();
+    const errors: unknown[] = [];
+    waiting.cmp.pictureError.subscribe((x) => errors.push(x));
+    waiting.el.querySelector('.chat-image')!.dispatchEvent(new Event('error'));
+    expect(errors).toEqual([a]);
+    expect(waiting.cmp.pictureLoading({ ...a, loaded: true })).toBe(false);
+
+    const b = { ...a, isSuccess: false, failReason: 'Waiting.Offline' };
+    const failed = bubble({ attachments: [b] });
+    expect(failed.el.querySelector('.chat-image')).toBeNull();
+    expect([failed.el.querySelector('.chat-picture-failure')?.textContent, failed.el.querySelector('.chat-picture-reason')?.textContent]).toEqual(['Waiting.Picture', 'Waiting.Offline']);
+    const asked: unknown[] = [];
+    failed.cmp.maxImg.subscribe((x) => asked.push(x));
+    (failed.el.querySelector('.chat-picture-retry') as HTMLElement).click();
+    expect(asked).toEqual([b]);
+  });
 
   it('shows sanitised text and the date; a blank text shows no text block', () => {
     const { el } = bubble({ position: 'left', userName: 'Jo Smith', commentText: 'Hi <b>there</b><img src=x onerror="alert(1)"><script>x()</script>', timeInterval: 'Today 3:05pm' });

@@ -1,5 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { commentHtml } from '../../providers/global-variables/trusted-html';
 import { ATTACHMENT_ICON } from '../../providers/stream-provider/attachment-kinds';
 import { AvatarComponent } from '../avatar/avatar';
@@ -12,7 +14,7 @@ export const LONG_PRESS_MS = 600;
 @Component({
   selector: 'chat-bubble',
   standalone: true,
-  imports: [AvatarComponent, NgTemplateOutlet],
+  imports: [AvatarComponent, NgTemplateOutlet, IonSpinner, TranslatePipe],
   template: `
     <div
       class="chat-row"
@@ -59,7 +61,23 @@ export const LONG_PRESS_MS = 600;
     </div>
     <ng-template #attachment let-a let-big="big">
       @if (a.type === 'image') {
-        <img class="chat-image" [class.chat-image-big]="big" [src]="a.imgUrl" [alt]="a.name" (click)="maxImg.emit(a)" />
+        <div class="chat-picture" [class.chat-picture-big]="big" [attr.aria-label]="a.name">
+          @if (attachmentFailed(a)) {
+            <!-- What failed and why; Retry asks again, as a tap on the picture does. -->
+            <div class="chat-picture-failed" role="alert" (click)="maxImg.emit(a)">
+              <p class="chat-picture-failure">{{ 'Waiting.Picture' | translate }}</p>
+              @if (a.failReason) { <p class="chat-picture-reason">{{ $any(a.failReason) | translate }}</p> }
+              <button type="button" class="chat-picture-retry" (click)="retry(a, $event)">{{ 'Waiting.Retry' | translate }}</button>
+            </div>
+          } @else {
+            @if (pictureLoading(a)) {
+              <div class="chat-picture-loading" role="status"><ion-spinner name="crescent"></ion-spinner><span>{{ 'Waiting.Loading' | translate }}</span></div>
+            }
+            @if (!a.inProcess) {
+              <img class="chat-image" [class.chat-image-big]="big" [class.chat-image-waiting]="pictureLoading(a)" [src]="a.imgUrl" [alt]="a.name" (load)="a.loaded = true" (error)="pictureError.emit(a)" (click)="maxImg.emit(a)" />
+            }
+          }
+        </div>
       } @else if (a.type === 'xlsx' || a.type === 'pdf') {
         <div class="chat-file" (click)="maxImg.emit(a)">
           <img [src]="icon" alt="" />
@@ -82,6 +100,13 @@ export const LONG_PRESS_MS = 600;
       .chat-own .chat-date { text-align: right; }
       .chat-attachment-single { text-align: center; }
       .chat-image { min-width: 64px; min-height: 64px; max-width: 100%; }
+      .chat-picture { position: relative; display: inline-block; min-width: 150px; min-height: 72px; max-width: 100%; }
+      .chat-image-waiting { visibility: hidden; }
+      .chat-picture-loading { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 4px; font-size: 12px; }
+      .chat-picture-failed { display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px; text-align: center; border: 1px dashed currentColor; border-radius: 8px; }
+      .chat-picture-failure { margin: 0; font-weight: 600; font-size: 13px; overflow-wrap: anywhere; }
+      .chat-picture-reason { margin: 0; font-size: 12px; overflow-wrap: anywhere; }
+      .chat-picture-retry { min-height: 32px; padding: 4px 12px; border: 1px solid currentColor; border-radius: 4px; background: transparent; color: inherit; font: inherit; font-size: 13px; }
       .chat-image-big { width: 150px; height: 150px; object-fit: contain; }
       .chat-slider { display: flex; overflow-x: auto; scroll-snap-type: x mandatory; width: 170px; }
       .chat-slide { flex: none; width: 170px; scroll-snap-align: center; text-align: center; }
@@ -97,6 +122,8 @@ export class ChatBubbleComponent implements OnDestroy {
   @Input() message: ChatBubbleMessage = {};
   /** The tapped attachment. */
   @Output() maxImg = new EventEmitter<ChatBubbleAttachment>();
+  /** A picture whose address did not give one: the host finds out why, or shows it another way. */
+  @Output() pictureError = new EventEmitter<ChatBubbleAttachment>();
   /** The whole message, after a long press. */
   @Output() deleteComment = new EventEmitter<ChatBubbleMessage>();
 
@@ -134,6 +161,22 @@ export class ChatBubbleComponent implements OnDestroy {
       this.htmlCache = commentHtml(this.message.commentText);
     }
     return this.htmlCache;
+  }
+
+  /** A picture the host could not get. */
+  attachmentFailed(a: ChatBubbleAttachment): boolean {
+    return a.isSuccess === false && !a.inProcess;
+  }
+
+  /** A picture on its way: read by the host, or its address not yet drawn. */
+  pictureLoading(a: ChatBubbleAttachment): boolean {
+    return !!a.inProcess || (!a.loaded && a.isSuccess !== false);
+  }
+
+  retry(a: ChatBubbleAttachment, event: Event): void {
+    // The box's own tap would ask a second time.
+    event.stopPropagation();
+    this.maxImg.emit(a);
   }
 
   pictureFailed(): void {

@@ -42,6 +42,11 @@ export interface StreamAttachment {
   commentId?: string | number;
   isSuccess?: boolean;
   inProcess?: boolean;
+  /** Why the picture could not be got (a reason key). */
+  failReason?: string;
+  /** The picture's own address, once `imgUrl` holds its bytes instead. */
+  sourceUrl?: string;
+  loaded?: boolean;
   [field: string]: unknown;
 }
 

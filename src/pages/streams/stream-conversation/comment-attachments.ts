@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { ChatBubbleAttachment } from '../../../components/chat-bubble/chat-bubble-message';
 import { logger } from '../../../platform/logger';
+import { FAILURE_REASONS, failureReason } from '../../../platform/page-read';
 import { openInBrowser } from '../../../platform/open-in-browser';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { RETRY_IMAGE, SPINNER_IMAGE, bytesToDataUrl, isUrl, pictureSourceOf } from '../../../providers/stream-provider/attachment-kinds';
@@ -52,9 +53,25 @@ export class CommentAttachments {
       next: (reply) => this.answered(commentId, attachmentId, 'success', String(reply?.response ?? '')),
       error: (err) => {
         logger.error(TAG, 'error string->', err);
-        this.answered(commentId, attachmentId, 'failed', '');
+        this.answered(commentId, attachmentId, 'failed', '', failureReason(err));
       },
     });
+  }
+
+  /**
+   * A picture whose address drew nothing: asked for once more through the service, which says why when
+   * it fails; bytes that arrive are shown as they are, and bytes that are no picture read as a bad reply.
+   */
+  pictureError(attachment: ChatBubbleAttachment): void {
+    const a = attachment as StreamAttachment;
+    const url = a.imgUrl ?? '';
+    if (a.inProcess || a.isSuccess === false || url === SPINNER_IMAGE || url === RETRY_IMAGE) return;
+    if (url.startsWith('data:') || !isUrl(url) || a.commentId === undefined) {
+      Object.assign(a, { isSuccess: false, inProcess: false, failReason: FAILURE_REASONS.reply });
+      return;
+    }
+    Object.assign(a, { inProcess: true, sourceUrl: url });
+    this.download(url, a.commentId, a.id);
   }
 
   /** A tap on an attachment: a picture opens full screen (or is asked for again after a failure), a sheet or PDF opens as a file. */
@@ -64,8 +81,9 @@ export class CommentAttachments {
       if (a.inProcess) {
         this.host.toast(this.host.t('Image downloading in progress..'));
       } else if (a.isSuccess) {
-        if (a.imgUrl && isUrl(a.imgUrl) && !a.imgUrl.startsWith('data:')) {
-          openInBrowser(a.imgUrl).catch((err) => this.host.toast(displayText(err)));
+        const address = a.sourceUrl ?? a.imgUrl;
+        if (address && isUrl(address) && !address.startsWith('data:')) {
+          openInBrowser(address).catch((err) => this.host.toast(displayText(err)));
         } else {
           this.host.toast(this.host.t('Unable to display full screen image.'));
         }
@@ -87,16 +105,26 @@ export class CommentAttachments {
     return comment?.attachments?.find((a) => sameId(a.id, attachmentId));
   }
 
-  private answered(commentId: string | number, attachmentId: string | number, outcome: 'success' | 'failed' | 'retry', text: string): void {
+  private answered(commentId: string | number, attachmentId: string | number, outcome: 'success' | 'failed' | 'retry', text: string, failReason = ''): void {
     const a = this.find(commentId, attachmentId);
     if (!a) return;
     if (outcome === 'failed') {
-      Object.assign(a, { imgUrl: RETRY_IMAGE, isSuccess: false, inProcess: false });
+      Object.assign(a, { imgUrl: RETRY_IMAGE, isSuccess: false, inProcess: false, failReason });
       return;
     }
     if (outcome === 'retry') {
-      Object.assign(a, { imgUrl: SPINNER_IMAGE, inProcess: true });
+      // A picture by its own address is asked for there again; one posted from the phone by its content.
+      if (a.sourceUrl) {
+        Object.assign(a, { imgUrl: a.sourceUrl, isSuccess: true, inProcess: false, loaded: false, failReason: '' });
+        return;
+      }
+      Object.assign(a, { imgUrl: SPINNER_IMAGE, inProcess: true, failReason: '' });
       this.load(attachmentId, commentId);
+      return;
+    }
+    // A content reply without content has no picture in it.
+    if (!text.trim()) {
+      Object.assign(a, { imgUrl: RETRY_IMAGE, isSuccess: false, inProcess: false, failReason: FAILURE_REASONS.reply });
       return;
     }
     const source = pictureSourceOf(text);
@@ -120,14 +148,14 @@ export class CommentAttachments {
       },
       error: (err) => {
         logger.error(TAG, 'fetch error->', err);
-        this.show(commentId, attachmentId, RETRY_IMAGE, false);
+        this.show(commentId, attachmentId, RETRY_IMAGE, false, failureReason(err));
       },
     });
   }
 
-  private show(commentId: string | number, attachmentId: string | number, picture: string, succeeded: boolean): void {
+  private show(commentId: string | number, attachmentId: string | number, picture: string, succeeded: boolean, failReason = ''): void {
     const a = this.find(commentId, attachmentId);
-    if (a) Object.assign(a, { imgUrl: picture, isSuccess: succeeded, inProcess: false });
+    if (a) Object.assign(a, { imgUrl: picture, isSuccess: succeeded, inProcess: false, loaded: false, failReason });
   }
 
   /** The file is opened from the service's own host and port; the phone's viewer or the browser shows it. */

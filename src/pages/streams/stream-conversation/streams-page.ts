@@ -93,7 +93,7 @@ interface CompletingControl {
         @if (s.comments.length > 1) {
           @for (c of s.comments; track c.id) {
             @if (!c.anchors?.length) {
-              <chat-bubble class="stream-comment" [message]="bubble(c)" (maxImg)="displayFullScreen($event)" (deleteComment)="deleteSelectedComment($event)"></chat-bubble>
+              <chat-bubble class="stream-comment" [message]="bubble(c)" (maxImg)="displayFullScreen($event)" (pictureError)="pictureError($event)" (deleteComment)="deleteSelectedComment($event)"></chat-bubble>
             }
           }
         } @else {
@@ -635,6 +635,10 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
 
   displayFullScreen(attachment: ChatBubbleAttachment): void {
     this.attachments.open(attachment);
+  }
+
+  pictureError(attachment: ChatBubbleAttachment): void {
+    this.attachments.pictureError(attachment);
   }
 
   scrollReset(ms: number): void {
