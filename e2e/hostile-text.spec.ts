@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { HOSTILE_ID, LITERAL, PAYLOAD, SHORT_PAYLOAD, alterRecords, hostileReplies, pathValues, payloadTraces, showsLiterally, type HostileOptions } from './hostile-road';
-import { addServer, filterDeskOnCountry, openAlertsTab, openOpportunityDetails, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, tapMenuEntry, tapShape } from './road';
+import { addServer, filterDeskOnCountry, openAlertsTab, openOpportunityDetails, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, swipe, tapMenuEntry, tapShape } from './road';
 import { alterReports, desk, fullDrawing, jumpTo, report } from './report-road';
 import { listedStream, onStreamsDesk, openStreamsTab } from './stream-road';
 
@@ -261,6 +261,30 @@ const ROWS: Row[] = [
       await prefs.locator('.prefs-email-toggle').tap();
       await prefs.locator('.prefs-back').tap();
       return [page.locator('ion-toast')];
+    },
+  },
+  {
+    screen: 'desk index: stories and reports',
+    road: async (page) => {
+      await hostileDesk(page);
+      await desk(page).locator('.desk-index-button').tap();
+      return [page.locator('page-index .index-report'), page.locator('page-index')];
+    },
+  },
+  {
+    screen: 'alert action: the assignees found by a search',
+    road: async (page) => {
+      await hostileDesk(page);
+      const list = await openAlertsTab(page);
+      const row = list.locator('.alert-row', { hasText: 'Large category sales' });
+      await swipe(row.locator('ion-item').first(), 'left');
+      await row.locator('.alert-row-action').tap();
+      const action = page.locator('page-alert-action-info');
+      await expect(action.locator('.action-status')).toBeVisible();
+      await action.locator('.action-assign').tap();
+      const share = page.locator('page-team-share');
+      await share.locator('.share-search input').fill('Alex');
+      return [share.locator('.share-result')];
     },
   },
   {
