@@ -17,7 +17,12 @@ interface Road {
   road: string;
   /** Taps from a fresh page; what was fetched from another host, at least, once done. */
   take: (page: Page) => Promise<RegExp | null>;
+  /** Another origin of the connection (its configured image service), which the road fetched from with the credentials. */
+  imageService?: string;
 }
+
+// The stand-in again, by another name: an origin of its own.
+const SECOND_ORIGIN = BASE_URL.replace('127.0.0.1', 'localhost');
 
 const ROADS: Road[] = [
   {
@@ -75,6 +80,27 @@ const ROADS: Road[] = [
       return /^http:\/\/pictures\.elsewhere\.example\//;
     },
   },
+  {
+    road: "a stream's picture kept by the connection's image service on an origin of its own",
+    imageService: SECOND_ORIGIN,
+    take: async (page) => {
+      await page.route(/\/config\/app-config\.js/, async (route) => {
+        const res = await route.fetch();
+        const script = (await res.text()).replace(/Vesk\.Config\.imageService = "[^"]*"/, `Vesk.Config.imageService = "${SECOND_ORIGIN}/imageservice"`);
+        await route.fulfill({ response: res, body: script });
+      });
+      // The picture's content is an address at the image service.
+      await page.route(/\/streams\/i\?cmd=getstreamcommentattachmentasbinarystring/, (route) =>
+        route.fulfill({ json: { type: 'success', response: `${SECOND_ORIGIN}/streams/i?attachID=9103` } }),
+      );
+      await signInToHome(page);
+      const home = page.locator('page-home');
+      await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
+      await (await listedStream(home.locator('.home-collaborate'), 'Ohio store pictures')).tap();
+      await expect(page.locator('page-streams .chat-image').first()).toHaveAttribute('src', /^data:image\/png;base64,/);
+      return new RegExp(`^${SECOND_ORIGIN.replace(/[.]/g, '\\.')}/streams/i\\?attachID=9103`);
+    },
+  },
 ];
 
 async function openSettingsFromHome(page: Page): Promise<void> {
@@ -84,7 +110,7 @@ async function openSettingsFromHome(page: Page): Promise<void> {
   await expect(page.locator('page-preferences .prefs-tenant ion-label')).not.toHaveText('');
 }
 
-for (const { road, take } of ROADS) {
+for (const { road, take, imageService } of ROADS) {
   test(`credentials go only to the connection's origins: ${road}`, async ({ page }) => {
     await page.context().route(/^https?:\/\/[^/]*\.example\//, (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: PNG, headers: { 'access-control-allow-origin': '*' } }),
@@ -99,7 +125,9 @@ for (const { road, take } of ROADS) {
       }),
     );
     const web = seen.filter((s) => /^https?:/.test(s.url));
-    expect(web.filter((s) => s.credentials && new URL(s.url).origin !== BASE_URL).map((s) => s.url)).toEqual([]);
+    const own = new Set([BASE_URL, ...(imageService ? [imageService] : [])]);
+    expect(web.filter((s) => s.credentials && !own.has(new URL(s.url).origin)).map((s) => s.url)).toEqual([]);
+    if (imageService) expect(web.some((s) => s.credentials && new URL(s.url).origin === imageService)).toBe(true);
     // The road went where its credentials belong, and where they do not.
     expect(web.some((s) => s.credentials)).toBe(true);
     if (elsewhere) expect(web.some((s) => elsewhere.test(s.url))).toBe(true);
