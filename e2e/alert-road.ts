@@ -44,3 +44,15 @@ export async function actionWithStatus(page: Page, title: string, status: string
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   return { id, action };
 }
+
+/** A new alert of the demo user named `title`, from the Alerts tab its hits, the first card chosen, and that card's comments. */
+export async function ownHitComments(page: Page, title: string) {
+  await createAlertByService(page, title);
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await hits.locator('.hit-card').first().tap();
+  await hits.locator('.hit-comments').tap();
+  return page.locator('page-alert-comments');
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { actionWithStatus, createAlertByService, service, swipedAlertRow } from './alert-road';
+import { actionWithStatus, createAlertByService, ownHitComments, service, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { doubleTap, longPress, openAlertsTab, openOpportunityDetails, openSettings, signInToDesk, swipe, tapInPanel } from './road';
 import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, storedComments, storedStream, streamCommand } from './stream-road';
@@ -42,15 +42,7 @@ const WRITES: Write[] = [
     url: '**/alerts/addAlertComment',
     road: async (page, text) => {
       // An alert of its own: the fixtures' hits and their comments are other tests' too.
-      const title = `Double-tapped comment ${Date.now()}`;
-      await createAlertByService(page, title);
-      await signInToDesk(page);
-      const list = await openAlertsTab(page);
-      await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
-      const hits = page.locator('page-alert-desc');
-      await hits.locator('.hit-card').first().tap();
-      await hits.locator('.hit-comments').tap();
-      const comments = page.locator('page-alert-comments');
+      const comments = await ownHitComments(page, `Double-tapped comment ${Date.now()}`);
       await comments.locator('.comment-input textarea').fill(text);
       return {
         control: comments.locator('.comment-send'),

@@ -11,7 +11,7 @@ import { PageRead } from '../../platform/page-read';
 import { AlertService } from '../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
-import { displayText, isSessionFailure } from '../../providers/global-variables/ui-feedback';
+import { displayText, generalFailureText, isSessionFailure, requestFailureText } from '../../providers/global-variables/ui-feedback';
 import { hitValueBackdrop } from './hit-value-backdrop';
 
 export const ALERT_RED = '#f53d3d';
@@ -90,12 +90,14 @@ export abstract class AlertScreenBase implements OnDestroy {
   }
 
   /**
-   * The text of a failed request: the processing error while online, else the failure's own. A gone
-   * session gives its own text, which no toast repeats: the expiry dialog says it.
+   * The text of a failed request by its cause (offline only while the phone is), in the app's one
+   * wording; a refusal without a failure, the general text. A gone session gives its own text, which
+   * no toast repeats: the expiry dialog says it.
    */
   requestFailureText(err: unknown): string {
     if (isSessionFailure(err)) return displayText(err);
-    return this.globals.isNetworkAvailable ? GlobalVariables.Error.serviceErrwhileProcReq || displayText(err) : displayText(err);
+    if (err === undefined || err === null) return generalFailureText();
+    return requestFailureText(err, this.globals.isNetworkAvailable);
   }
 
   /** Fills `texts` (key -> English default) with their translations; missing keys keep the default. */

@@ -182,7 +182,8 @@ describe('hit comments screen', () => {
     await settle();
     expect(field.value).toBe('hello');
     expect(page.thread).toEqual([]);
-    expect(h.overlays.toasts.at(-1)?.message).toMatch(/^Error posting data to server => /);
+    // Said by its cause, in the app's one wording.
+    expect(h.overlays.toasts.at(-1)?.message).toBe('The server could not answer the request.');
   });
 
   it('labels a new comment with the time of today', () => {

@@ -25,7 +25,7 @@ import { AlertActionModel, assignmentText, isNoDueDate, noDueDate, pickedDayInst
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
 import { alertLogReply, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
@@ -323,7 +323,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
         error: (err) => {
           if (!this.alive) return;
           void this.dismissLoading();
-          void this.showToastInfo(this.globals.isNetworkAvailable ? this.ToastError['ProblemSavingAlertAction'] : displayText(err));
+          if (!isSessionFailure(err)) void this.showToastInfo(this.requestFailureText(err));
         },
       });
     } catch (err) {

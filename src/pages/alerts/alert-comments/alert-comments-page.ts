@@ -16,7 +16,7 @@ import type { ChatBubbleMessage } from '../../../components/chat-bubble/chat-bub
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { dateLabelLocale, getDateLabel } from '../../../providers/global-variables/date-labels';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { AlertScreenBase } from '../alert-screen-base';
 import { keepLatestInView } from '../../streams/stream-conversation/conversation-keyboard';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
@@ -157,7 +157,7 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
         void this.dismissLoading();
       },
       error: (err) => {
-        void this.showToastInfo(this.translate.instant('Error posting data to server => ') + displayText(err));
+        if (!isSessionFailure(err)) void this.showToastInfo(this.requestFailureText(err));
         void this.dismissLoading();
       },
     });

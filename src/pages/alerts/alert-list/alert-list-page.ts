@@ -34,6 +34,7 @@ import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
 import { ALERT_SCREENS } from '../alert-screens';
 import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
+import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 
 const TAG = 'AlertListPage';
 
@@ -263,7 +264,7 @@ export class AlertListPage extends AlertScreenBase {
     void this.presentLoading();
     this.isLoading = true;
     const failed = (err?: unknown) => {
-      void this.showToastInfo(err === undefined || this.globals.isNetworkAvailable ? this.requestFailureText(err) : err);
+      if (!isSessionFailure(err)) void this.showToastInfo(this.requestFailureText(err));
       logger.error(TAG, 'An error occurred while deleting an alert.');
     };
     this.alerts.deleteAlert(item.alertID).subscribe({

@@ -1,0 +1,107 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { actionWithStatus, ownHitComments, service, swipedAlertRow } from './alert-road';
+import { BASE_URL, DEMO_USER } from './harness';
+import { REASONS, expectExpiryRoad } from './failure-table';
+import { swipe } from './road';
+
+// The alert writes: a failure says its cause in one wording (never the server's words, "offline" only
+// while the phone is), nothing is lost or changed, and an expired session says the change was not saved.
+
+const ALERTS = `${BASE_URL}/alerts`;
+
+const WRITE_REPLIES = [
+  { what: 'a 500 with a stack trace', answer: (r: Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'java.lang.NullPointerException: null at com.example.Service' }), text: REASONS.server },
+  { what: "a proxy's 502 page", answer: (r: Route) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }), text: REASONS.server },
+  { what: 'cut JSON', answer: (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"reply":"{\\"retCo' }), text: null },
+  { what: 'no network', answer: null, text: REASONS.offline },
+];
+
+interface AlertWrite {
+  name: string;
+  method: string;
+  /** What the screen says of a reply it cannot read (the reply arrived: the change may have been made). */
+  unreadable: string;
+  /** The road to the write: `send` makes it by finger, `unchanged` checks the screen and the server. */
+  open: (page: Page, text: string) => Promise<{ send: () => Promise<void>; unchanged: () => Promise<void> }>;
+}
+
+const WRITES: AlertWrite[] = [
+  {
+    name: "a hit comment's Send",
+    method: 'addAlertComment',
+    unreadable: "The server's reply cannot be read: the change may not have been saved.",
+    open: async (page, text) => {
+      const comments = await ownHitComments(page, `Comment fails ${text}`);
+      const composer = comments.locator('.comment-input textarea');
+      return {
+        send: async () => {
+          if ((await composer.inputValue()) === '') await composer.fill(`Unsent ${text}`);
+          await comments.locator('.comment-send').tap();
+        },
+        unchanged: async () => {
+          await expect(composer).toHaveValue(`Unsent ${text}`);
+          await expect(comments.locator('chat-bubble', { hasText: `Unsent ${text}` })).toHaveCount(0);
+        },
+      };
+    },
+  },
+  {
+    name: "an alert action's Save",
+    method: 'updateUserAlertStatus',
+    unreadable: 'There was a problem saving the Action. If this issue persists, please contact support.',
+    open: async (page, text) => {
+      const { id, action } = await actionWithStatus(page, `Save fails ${text}`, 'Working');
+      return {
+        send: () => action.locator('.action-save').tap(),
+        unchanged: async () => {
+          await expect(action).toBeVisible();
+          expect((await service(page, 'fetchAlertJSON', { param0: String(id) })).reply.UserAlertStatus).not.toBe('Working');
+        },
+      };
+    },
+  },
+  {
+    name: "an alert's Delete",
+    method: 'deleteAlert',
+    unreadable: 'An error has occurred while processing request. If this issue persists, please contact support.',
+    open: async (page, text) => {
+      const { id, row } = await swipedAlertRow(page, `Delete fails ${text}`);
+      return {
+        send: async () => {
+          if (!(await row.locator('.alert-row-delete').isVisible())) await swipe(row.locator('ion-item').first(), 'left');
+          await row.locator('.alert-row-delete').tap();
+          await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+        },
+        unchanged: async () => {
+          await expect(row).toHaveCount(1);
+          const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+          expect(alertList.map((a: { alertID: number }) => String(a.alertID))).toContain(String(id));
+        },
+      };
+    },
+  },
+];
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+for (const write of WRITES) {
+  test(`${write.name} that fails says its cause and changes nothing; met by an expired session it leads to sign-in`, async ({ page, context }, info) => {
+    const { send, unchanged } = await write.open(page, `${info.workerIndex}-${Date.now()}`);
+    const url = `${ALERTS}/${write.method}`;
+    for (const reply of WRITE_REPLIES) {
+      if (reply.answer) await page.route(url, reply.answer, { times: 1 });
+      else await context.setOffline(true);
+      await send();
+      const toast = page.locator('ion-toast');
+      await expect(toast, reply.what).toHaveJSProperty('message', reply.text ?? write.unreadable);
+      await context.setOffline(false);
+      await unchanged();
+      await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+      await expect(toast).toHaveCount(0);
+    }
+    await page.route(url, (r) => r.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
+    await send();
+    await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
+    await expectExpiryRoad(page);
+  });
+}
