@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { addServer, fingerScroll, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, tapShape, turnPhone, tapInPanel } from './road';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, manyMembers, openFullScreen, report } from './report-road';
+import { hostileReplies } from './hostile-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -466,4 +467,37 @@ test('a word cloud of 300 members shows the largest and says how many are not in
   expect(words).toContain('Kiosk 300');
   await expect(drawing.locator('.cloud-note')).toHaveText(`${300 - words.length} of 300 words do not fit and are not shown.`);
   expect(errors).toEqual([]);
+});
+
+test('long series names wrap in the legend within the chart, on the card upright and turned, and full screen', async ({ page }) => {
+  const tail = ' for the Northeast and Mid-Atlantic stores of the region';
+  await hostileReplies(page, { write: (text) => (text === 'Sales' || text === 'Units' ? text + tail : text) });
+  await signInToDesk(page);
+  const title = 'Sales by category';
+  /** Each legend label's text (its lines joined) and whether every line stands within the drawing. */
+  const legend = (drawing: Locator) =>
+    drawing.evaluate((el) => {
+      const svg = el.querySelector('.amChartsLegend svg')!.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('.amChartsLegend text')).map((t) => ({
+        text: Array.from(t.querySelectorAll('tspan'), (s) => s.textContent).join(' ') || t.textContent,
+        inside: Array.from(t.querySelectorAll('tspan')).every((s) => {
+          const r = s.getBoundingClientRect();
+          return r.left >= svg.left - 1 && r.right <= svg.right + 1;
+        }),
+      }));
+    });
+  const expected = ['Sales', 'Units'].map((name) => ({ text: name + tail, inside: true }));
+  const onCard = card(page, title).locator('visualizer .viz-drawing');
+  await expect(onCard.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await expect.poll(() => legend(onCard)).toEqual(expected);
+  await turnPhone(page, 'landscape');
+  // Drawn again for the turned card: its legend as wide as the card.
+  const width = () => onCard.evaluate((el) => Math.round(el.querySelector('.amChartsLegend svg')!.getBoundingClientRect().width));
+  await expect.poll(width).toBeGreaterThan(700);
+  await expect.poll(() => legend(onCard)).toEqual(expected);
+  await turnPhone(page, 'portrait');
+  await openFullScreen(page, title);
+  await expect(fullDrawing(page).locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await expect.poll(() => legend(fullDrawing(page))).toEqual(expected);
+  await closeFullScreen(page);
 });
