@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { addServer, finishFirstRun, openDeskFromMenu, openMenu, phoneBack, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry } from './road';
+import { addServer, finishFirstRun, openDeskFromMenu, openMenu, phoneBack, signIn, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry } from './road';
 import { BASE_URL } from './harness';
 import { leaveConversation, openListedStream, listedStream } from './stream-road';
 import { expectReadableScreen as sweep, seriousViolations, settled, unreadable } from './sweep';
@@ -278,9 +278,20 @@ for (const [theme, site] of THEMES) {
   });
 }
 
-test('the home screen and the opportunity finder read', async ({ page }) => {
+// The home-first site in each theme: its own theme (blue) and the others.
+const HOME_THEMES: Array<[string, string]> = [
+  ['blue', 'demo'],
+  ['no theme', 'demo-plain'],
+  ['orange', 'demo-orange'],
+  ['quenta', 'demo-quenta'],
+  ['purple', 'demo-purple'],
+  ['red', 'demo-red'],
+  ['dark', 'demo-dark'],
+];
+
+for (const [theme, site] of HOME_THEMES) test(`theme ${theme}: the home screen and the opportunity finder read`, async ({ page }) => {
   test.slow();
-  await signInToHome(page);
+  await signIn(page, { site });
   const home = page.locator('page-home');
   await expect(home.locator('.home-opportunities .opportunity').first()).toBeVisible();
   await expectReadableScreen(page, 'home');
@@ -297,6 +308,12 @@ test('the home screen and the opportunity finder read', async ({ page }) => {
   await page.locator('page-opportunity-waterfall ion-back-button').tap();
   await expect(page.locator('page-opportunity-waterfall')).toHaveCount(0);
   await visit(page, 'opportunity quadrant', details.locator('.opp-quadrant-action'), page.locator('page-opportunity-quadrant .quad-square').first());
+  await visit(
+    page,
+    'quadrant details',
+    page.locator('page-opportunity-quadrant .quad-square[data-quadrant="contracting"]'),
+    page.locator('page-opportunity-quadrant-details .swiper-slide[data-quadrant="contracting"] .quad-header-row'),
+  );
 });
 
 // The states a screen passes through, swept like the screens: a read failing, an empty answer, the

@@ -21,6 +21,8 @@ const htmlEscape = (text: string) =>
 
 /** Test sites of one theme each: `theme-<name>`. */
 const THEME_SITE = /^theme-(blue|dark|purple|quenta|red)$/;
+/** The demo site (home screen, opportunities) in another theme: `demo-<name>`, "plain" for none. */
+const DEMO_THEME_SITE = /^demo-(orange|dark|purple|quenta|red|plain)$/;
 
 /** Routes of the server's web site outside the data service (pages, per-site configuration scripts). */
 export default async function webRoutes(app: FastifyInstance): Promise<void> {
@@ -41,11 +43,13 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
       // The demo site is the server's own web site: the same script as the bare origin.
       // The theme sites share one script that names their theme.
       const theme = THEME_SITE.exec(name)?.[1];
+      const demoTheme = DEMO_THEME_SITE.exec(name)?.[1];
       const file =
-        name === 'demo' ? join(app.fixturesDir, 'config', 'app-config.js') : join(sitesDir, theme ? 'theme-site.js' : `${name}.js`);
+        name === 'demo' || demoTheme ? join(app.fixturesDir, 'config', 'app-config.js') : join(sitesDir, theme ? 'theme-site.js' : `${name}.js`);
       if (name === 'theme-site' || !existsSync(file)) return reply.code(404).type('text/plain').send('no such site');
       reply.type('application/javascript; charset=utf-8');
       const script = readFileSync(file, 'utf8').split('__SERVER_ORIGIN__').join(originOf(request));
+      if (demoTheme) return script.replace('theme: "blue"', `theme: "${demoTheme === 'plain' ? '' : demoTheme}"`);
       return theme ? script.split('__THEME__').join(theme) : script;
     },
   );

@@ -42,8 +42,9 @@ export const QUADRANT_SQUARES = [
   styles: [
     `
       .quad-panel { padding: 8px; }
-      .quad-line { font-size: 0.85em; color: #555; padding: 2px 4px; }
-      .quad-square { padding: 10px; border: 2px solid #fff; }
+      .quad-line { font-size: 0.85em; color: var(--theme-muted-text, #555); padding: 2px 4px; }
+      /* The squares keep their light tints in every theme: their text is dark on them. */
+      .quad-square { padding: 10px; border: 2px solid var(--ion-background-color, #fff); color: #222; }
       .quad-level { font-size: 0.8em; color: #4d4d4d; margin: 4px 0; }
       .quad-figures { display: flex; gap: 12px; margin: 6px 0; }
       .quad-figure { display: flex; flex-direction: column; }

@@ -1,6 +1,7 @@
 // Pure builders of the opportunity charts: waterfall columns and the charting kit's configurations.
 import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import { KIT_IMAGES_PATH } from '../../../providers/visualizer/chart-format';
+import { chartLook } from '../../../providers/visualizer/chart-theme';
 
 type Rec = Record<string, any>;
 
@@ -53,6 +54,8 @@ export function waterfallChartConfig(columns: WaterfallColumn[], axisStart: numb
   return {
     type: 'serial',
     theme: 'light',
+    // Texts in the theme's chart colour: the kit's light look writes them black, unread on a dark page.
+    color: chartLook().text,
     autoMargins: true,
     addClassNames: true,
     // Room for a category label that wraps onto one line more once the margins are set.
@@ -97,6 +100,7 @@ export function columnChartConfig(pages: Rec | null | undefined): Rec | null {
   return {
     type: 'serial',
     theme: 'light',
+    color: chartLook().text,
     addClassNames: true,
     pathToImages: KIT_IMAGES_PATH,
     dataProvider: records,
