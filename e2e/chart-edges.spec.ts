@@ -469,35 +469,37 @@ test('a word cloud of 300 members shows the largest and says how many are not in
   expect(errors).toEqual([]);
 });
 
-test('long series names wrap in the legend within the chart, on the card upright and turned, and full screen', async ({ page }) => {
+test('long series names end in an ellipsis within the legend, the chart keeping its room, on the card upright and turned, and full screen', async ({ page }) => {
   const tail = ' for the Northeast and Mid-Atlantic stores of the region';
   await hostileReplies(page, { write: (text) => (text === 'Sales' || text === 'Units' ? text + tail : text) });
   await signInToDesk(page);
   const title = 'Sales by category';
-  /** Each legend label's text (its lines joined) and whether every line stands within the drawing. */
+  const names = ['Sales', 'Units'].map((name) => name + tail);
+  /** Each legend label as written, and whether it stands within the legend's drawing. */
   const legend = (drawing: Locator) =>
     drawing.evaluate((el) => {
       const svg = el.querySelector('.amChartsLegend svg')!.getBoundingClientRect();
-      return Array.from(el.querySelectorAll('.amChartsLegend text')).map((t) => ({
-        text: Array.from(t.querySelectorAll('tspan'), (s) => s.textContent).join(' ') || t.textContent,
-        inside: Array.from(t.querySelectorAll('tspan')).every((s) => {
-          const r = s.getBoundingClientRect();
-          return r.left >= svg.left - 1 && r.right <= svg.right + 1;
-        }),
-      }));
+      return Array.from(el.querySelectorAll('.amChartsLegend text')).map((t) => {
+        const r = t.getBoundingClientRect();
+        return { text: t.textContent ?? '', inside: r.left >= svg.left - 1 && r.right <= svg.right + 1 };
+      });
     });
-  const expected = ['Sales', 'Units'].map((name) => ({ text: name + tail, inside: true }));
+  /** The label is the whole name, or its start with an ellipsis; in the legend's drawing either way. */
+  const readable = (labels: Array<{ text: string; inside: boolean }>) =>
+    labels.map((l, i) => l.inside && (l.text === names[i] || (l.text.endsWith('\u2026') && names[i].startsWith(l.text.slice(0, -1)) && l.text.length > 12)));
   const onCard = card(page, title).locator('visualizer .viz-drawing');
   await expect(onCard.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  await expect.poll(() => legend(onCard)).toEqual(expected);
+  await expect.poll(async () => readable(await legend(onCard))).toEqual([true, true]);
+  expect((await legend(onCard)).map((l) => l.text)).not.toEqual(names);
+  // The columns keep their room under the legend.
+  expect(await onCard.locator('.amcharts-graph-column').first().evaluate((c) => c.getBoundingClientRect().height)).toBeGreaterThan(100);
   await turnPhone(page, 'landscape');
-  // Drawn again for the turned card: its legend as wide as the card.
-  const width = () => onCard.evaluate((el) => Math.round(el.querySelector('.amChartsLegend svg')!.getBoundingClientRect().width));
-  await expect.poll(width).toBeGreaterThan(700);
-  await expect.poll(() => legend(onCard)).toEqual(expected);
+  // Drawn again for the turned card: the names fit whole on its width.
+  await expect.poll(async () => (await legend(onCard)).map((l) => l.text)).toEqual(names);
+  expect(readable(await legend(onCard))).toEqual([true, true]);
   await turnPhone(page, 'portrait');
   await openFullScreen(page, title);
   await expect(fullDrawing(page).locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  await expect.poll(() => legend(fullDrawing(page))).toEqual(expected);
+  await expect.poll(async () => readable(await legend(fullDrawing(page)))).toEqual([true, true]);
   await closeFullScreen(page);
 });

@@ -19,6 +19,9 @@ export const SHORT_PAYLOAD = '<img src=x onerror=alert(1)>';
  */
 export const LITERAL = '<img src=x onerror=';
 
+/** The payload as characters: its image tag, or its opening tag where a label shows only its start (a legend's label cut to its row). */
+const SHOWN_LITERALLY = /<img src=x onerror=|<b class="?hostile"?>b<\/b>/;
+
 /** Places that show a server's or a user's markup by design, sanitised: its tags may stay there, never its handlers. */
 export const HTML_SINKS = [
   '.opportunity-text',
@@ -135,7 +138,7 @@ export async function payloadTraces(page: Page, htmlSinks: string[] = HTML_SINKS
 
 /** The hostile text shows as its characters in one element at least of each of `where`. */
 export async function showsLiterally(where: Locator[], what = ''): Promise<void> {
-  for (const at of where) await expect(at.filter({ hasText: LITERAL }).first(), `${what}: ${at}`).toBeAttached();
+  for (const at of where) await expect(at.filter({ hasText: SHOWN_LITERALLY }).first(), `${what}: ${at}`).toBeAttached();
 }
 
 /** An id or a name a hostile server hands the app: every character that could steer a path or a query. */

@@ -1,9 +1,10 @@
 // The kit writes a legend label on one line however long it is: a long series or member name then
-// runs past the chart's edge and is cut. A label wider than the legend's row wraps within it.
+// runs past the chart's edge and is cut. A label wider than the legend's row ends in an ellipsis
+// within it; the legend keeps its height, so the chart keeps its room (the balloons name it whole).
 
 import { estimateWidth } from './grid/text-measure';
 
-const LEGEND_LABELS_WRAPPED = Symbol.for('tavro.legendLabelsWrapped');
+const LEGEND_LABELS_FITTED = Symbol.for('tavro.legendLabelsFitted');
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 
@@ -31,25 +32,38 @@ export function legendLabelRoom(legend: any): number {
   );
 }
 
-/** Installed once per kit: an entry whose label would not fit its row is written wrapped to the row's room. */
-export function legendLabelsWrapped(kit: any, measure: (text: string, fontSize: number, fontFamily: string) => number = kitTextWidth): void {
+/** The longest start of `text` that fits `room` with an ellipsis after it. */
+export function fittedLabel(text: string, room: number, width: (t: string) => number): string {
+  if (width(text) <= room) return text;
+  const chars = Array.from(text);
+  let [lo, hi] = [0, chars.length];
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (width(chars.slice(0, mid).join('').trimEnd() + '\u2026') <= room) lo = mid;
+    else hi = mid - 1;
+  }
+  return chars.slice(0, lo).join('').trimEnd() + '\u2026';
+}
+
+/** Installed once per kit: an entry whose label would not fit its row is written cut to the row's room, with an ellipsis. */
+export function legendLabelsFitted(kit: any, measure: (text: string, fontSize: number, fontFamily: string) => number = kitTextWidth): void {
   const proto = kit?.AmLegend?.prototype;
-  if (!proto || typeof proto.createEntry !== 'function' || proto[LEGEND_LABELS_WRAPPED]) return;
+  if (!proto || typeof proto.createEntry !== 'function' || proto[LEGEND_LABELS_FITTED]) return;
   const create = proto.createEntry;
   proto.createEntry = function (this: any, item: any, ...rest: unknown[]) {
-    const own = this.labelWidth;
-    const label = String(this.labelText ?? '[[title]]').split('[[title]]').join(String(item?.title ?? ''));
+    const own = this.labelText;
+    const label = String(own ?? '[[title]]').split('[[title]]').join(String(item?.title ?? ''));
     const room = Math.floor(legendLabelRoom(this));
     const font = Number(this.fontSize) || Number(this.chart?.fontSize) || 11;
-    if (!Number.isNaN(Number(own)) || room < 40 || measure(label, font, String(this.chart?.fontFamily ?? 'sans-serif')) <= room) {
-      return create.call(this, item, ...rest);
-    }
-    this.labelWidth = room;
+    const family = String(this.chart?.fontFamily ?? 'sans-serif');
+    const width = (t: string) => measure(t, font, family);
+    if (!Number.isNaN(Number(this.labelWidth)) || room < 40 || width(label) <= room) return create.call(this, item, ...rest);
+    this.labelText = fittedLabel(label, room, width);
     try {
       return create.call(this, item, ...rest);
     } finally {
-      this.labelWidth = own;
+      this.labelText = own;
     }
   };
-  proto[LEGEND_LABELS_WRAPPED] = true;
+  proto[LEGEND_LABELS_FITTED] = true;
 }

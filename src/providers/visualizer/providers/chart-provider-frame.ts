@@ -4,7 +4,7 @@ import { escapeHtml } from '../html-text';
 import { kitLabelsWithRole } from '../kit-label-roles';
 import { finalDrawingApart } from '../kit-passes';
 import { keepTextBoxes } from '../kit-text-boxes';
-import { legendLabelsWrapped } from '../kit-legend-labels';
+import { legendLabelsFitted } from '../kit-legend-labels';
 import type { ReportBO } from '../../../models/report-bo';
 import { ChartConfig } from '../chart-config';
 import { initChartConfig } from '../chart-config-defaults';
@@ -300,7 +300,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   labelsClearOfCredit(kit);
   finalDrawingApart(kit);
   keepTextBoxes(kit);
-  legendLabelsWrapped(kit);
+  legendLabelsFitted(kit);
   const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
   // An earlier chart of the same element is released before the new one takes its place.
   if (element) {
