@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 
-/**
- * What a count field holds when the read behind it failed: the badge says so ("!") instead of showing
- * no count, which would read as none.
- */
-export const COUNT_FAILED = '!';
+import { COUNT_FAILED } from '../../models/count-failed';
+
+export { COUNT_FAILED };
 
 /** The badge's text: the count, the failure mark, or nothing for no count. */
 export function badgeText(count: unknown): string {

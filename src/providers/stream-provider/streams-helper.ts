@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import type { ReportBO } from '../../models/report-bo';
 import { type Observable, Subject } from 'rxjs';
-import { COUNT_FAILED } from '../../components/count-badge/count-badge';
+import { COUNT_FAILED } from '../../models/count-failed';
 import { logger } from '../../platform/logger';
 import { keptForUser } from '../../platform/user-traces';
 import { getDateLabel } from '../global-variables/date-labels';
