@@ -374,7 +374,14 @@ const shownWhole = (el: Locator) => expect.poll(() => uncovered(el, 'whole'), { 
 async function reach(screen: Screen) {
   if (screen.action === 'Enter') return screen.field.press('Enter');
   const action = screen.action;
-  for (let stroke = 0; stroke < 10 && !(await uncovered(action, 'whole')); stroke++) await fingerScroll(screen.scroll, 60, 0, { at: await strokePoint(screen.scroll) });
+  // Strokes towards the action: up when it starts above the view's top (a list scrolled past it), else down.
+  const above = async () => {
+    const [a, view] = await Promise.all([action.boundingBox(), screen.scroll.boundingBox()]);
+    return !!a && !!view && a.y < view.y + 1;
+  };
+  for (let stroke = 0; stroke < 10 && !(await uncovered(action, 'whole')); stroke++) {
+    await fingerScroll(screen.scroll, (await above()) ? -60 : 60, 0, { at: await strokePoint(screen.scroll) });
+  }
   expect(await uncovered(action, 'whole')).toBe(true);
   await action.tap();
 }
