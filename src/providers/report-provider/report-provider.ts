@@ -4,9 +4,9 @@ import { withinUserSession } from '../../platform/session-replies';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { InterceptedHttp } from '../http/intercepted-http';
 
-/** Report-library calls of the data service. Failures reach the caller as they come. */
 const TAG = 'ReportProvider';
 
+/** Report-library calls of the data service. Failures reach the caller as they come. */
 @Injectable({ providedIn: 'root' })
 export class ReportProvider {
   private readonly http = inject(InterceptedHttp);

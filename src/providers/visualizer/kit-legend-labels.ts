@@ -2,7 +2,7 @@
 // runs past the chart's edge and is cut. A label wider than the legend's row ends in an ellipsis
 // within it; the legend keeps its height, so the chart keeps its room (the balloons name it whole).
 
-import { estimateWidth } from './grid/text-measure';
+import { estimateWidth, measuringContext } from './grid/text-measure';
 
 const LEGEND_LABELS_FITTED = Symbol.for('tavro.legendLabelsFitted');
 
@@ -10,14 +10,7 @@ let canvas: CanvasRenderingContext2D | null | undefined;
 
 /** A text's width in the kit's font, measured on one off-screen canvas (an estimate without one). */
 export function kitTextWidth(text: string, fontSize: number, fontFamily: string): number {
-  if (canvas === undefined) {
-    const isJsdom = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
-    try {
-      canvas = typeof document !== 'undefined' && !isJsdom ? document.createElement('canvas').getContext('2d') : null;
-    } catch {
-      canvas = null;
-    }
-  }
+  if (canvas === undefined) canvas = measuringContext();
   if (!canvas) return estimateWidth(text, fontSize);
   canvas.font = `${fontSize}px ${fontFamily}`;
   return canvas.measureText(text).width;
