@@ -272,6 +272,12 @@ export async function expectReadableScreen(page: Page, screen: string): Promise<
     .poll(async () => (placed = await misplaced(page)), { timeout: 3000 })
     .toEqual([])
     .catch(() => undefined);
+  const shots = process.env.SWEEP_SHOTS; // a folder: also photograph each swept screen
+  if (shots) {
+    const size = page.viewportSize();
+    const theme = await page.evaluate(() => /theme-[\w-]+/.exec(document.querySelector('[class*="theme-"]')?.className ?? '')?.[0] ?? 'plain');
+    await page.screenshot({ path: `${shots}/${screen.replace(/[^\w-]+/g, '_')}-${theme}-${size?.width}x${size?.height}.png` });
+  }
   const problems = [...(await unreadable(page)), ...placed].map((p) => `${screen}: ${p}`);
   // Colours still fading in (a row's or a badge's transition) are read by axe as they are at that moment.
   await settled(page);
