@@ -61,7 +61,7 @@ test('a gauge of one category draws its dial and needle, and names its value', a
 
 test('a member named with markup shows in a balloon as the text it is', async ({ page }) => {
   const errors = collectErrors(page);
-  // Double quotes leave category names; the rest stays as sent.
+  // The name stays as sent.
   const name = '<img src=x onerror=window.__markup=1>Beverages';
   await alterReports(page, (r) => {
     for (const def of r.gridMemberDefs ?? []) for (const m of def.members ?? []) if (m.name === 'Beverages') m.name = name;

@@ -57,7 +57,7 @@ describe('drawn chart data', () => {
       ['AB', '6', '#FF0000', ':P:2', 'P.AB'],
       ['x', '4', '#FF0000', ':P:1', 'P.A.x'],
       ['A', '10', '#FF0000', ':P:0', 'P.A'],
-      ['ONeil Q', '0', '#FF0000', ':P:3', 'P.Q'],
+      ["O'Neil \"Q\"", '0', '#FF0000', ':P:3', 'P.Q'],
     ]);
     expect(flat.logarithmic).toBe(false);
     expect(flat.series).toHaveLength(1);

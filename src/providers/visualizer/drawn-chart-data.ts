@@ -63,7 +63,6 @@ export interface TreeDataSource {
 type Config = Partial<ChartConfig> | null | undefined;
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
-const quotesRemoved = (text: unknown) => String(text ?? '').replace(/["']/g, '');
 const dimOf = (m: ReportMember | null | undefined) => (m?.dimensionName || m?.dimName || '') as string;
 const copyOf = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
 
@@ -234,7 +233,7 @@ export function getData(
       if (!cell || cell.val === undefined || cell.val === null || cell.val === '') return;
       const series = getSeriesName(measure, parser);
       if (Number(cell.val) <= 0) result.logarithmic = false;
-      category.name = quotesRemoved(category.name);
+      category.name = String(category.name ?? '');
       if (category.record) category.record.name = category.name;
       row ??= {};
       row['name'] = category.name;

@@ -67,7 +67,7 @@ export function getGaugeDataSource(input: GaugeChartInput): SerialDataSource {
   const ds = newSerialDataSource(visualizer, visualizer.type);
   ds.type = String(visualizer.type ?? '').toLowerCase();
   ds.isPercent = false;
-  getSerialChartData(ds, visualizer, config, parser, settings, { escapeNames: false, precisionValues: true });
+  getSerialChartData(ds, visualizer, config, parser, settings, { precisionValues: true });
   return insertDataMinMaxValues(ds);
 }
 

@@ -33,7 +33,7 @@ export function getRadarDataSource(input: RadarChartInput): SerialDataSource {
   const ds = newSerialDataSource(visualizer, typeAM);
   ds.multipleAxis = false;
   ds.colors = [];
-  getSerialChartData(ds, visualizer, config, parser, settings, { escapeNames: true, firstValuePrecision: true });
+  getSerialChartData(ds, visualizer, config, parser, settings, { firstValuePrecision: true });
   return ds;
 }
 

@@ -30,12 +30,14 @@ describe('serial chart data', () => {
     ]);
   });
 
-  it('escapes quotes of series names and drops them from one-member category names', () => {
-    const r = report([['Product', [['R1', 'Big "A" \\ B']]], ['Measures', [['C1', 'Say "hi"']]]], { 'R1;C1': ['5'] });
-    const ds = run(r, { type: 'linechart', chartLayout: { xaxis: [['R1']], yaxis: [['C1']] } });
-    const seriesName = "Say \\\\'hi\\\\'";
-    expect(ds.series[0].name).toBe(seriesName);
-    expect(ds.data[0]).toMatchObject({ name: 'Big A \\ B', [seriesName]: '5' });
+  it.each([
+    ['24" Monitors', "O'Brien's"],
+    ['a \\ b & c', '<b>x</b>'],
+  ])('keeps series and category names as the server wrote them (%s, %s)', (category, measure) => {
+    const r = report([['Product', [['R1', category], ['R2', 'Two']]], ['Measures', [['C1', measure]]]], { 'R1;C1': ['5'], 'R2;C1': ['6'] });
+    const ds = run(r, { type: 'linechart', chartLayout: { xaxis: [['R1'], ['R2']], yaxis: [['C1']] } });
+    expect(ds.series[0].name).toBe(measure);
+    expect(ds.data[0]).toMatchObject({ name: category, [measure]: '5' });
   });
 
   it('creates no series for a measure missing in the first category, though its values stay in the rows', () => {
@@ -114,7 +116,7 @@ describe('serial chart data', () => {
     ['no value at all', { 'R1;C1': [''] }, 2],
   ])('gives the radar its decimals from the first category with a value: %s', (_label, cells, precision) => {
     const r = report([products, ['Measures', [['C1', 'Sales']]]], cells as any);
-    const ds = run(r, { type: 'radar', chartLayout: { xaxis: [['R1'], ['R2']], yaxis: [['C1']] } }, { escapeNames: true, firstValuePrecision: true });
+    const ds = run(r, { type: 'radar', chartLayout: { xaxis: [['R1'], ['R2']], yaxis: [['C1']] } }, { firstValuePrecision: true });
     expect(ds.series[0].precision).toBe(precision);
   });
 });

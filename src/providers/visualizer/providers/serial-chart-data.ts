@@ -10,7 +10,7 @@ import { ChartSeries } from '../chart-series';
 import { ChartFilterDimension, pushDimMembers } from '../drawn-chart-data';
 import { sortChartFilters } from '../chart-filters';
 import { NumberFormatSettings, englishNumberSettings } from '../number-format-settings';
-import { cloneObject, escapeJSONChart } from '../record-helpers';
+import { cloneObject } from '../record-helpers';
 import { getRenderType } from '../render-type';
 import { getDisplaySeriesName, getSeriesKey, getSeriesName } from '../series-names';
 import { getCurrencySymbol, getRawValue, getSeriesPrecision, getValueWithoutFormat } from '../value-format';
@@ -48,8 +48,6 @@ export interface SerialDataSource {
 
 /** Where the radar and the gauge read the transform differently from the serial charts. */
 export interface SerialDataVariant {
-  /** Series and category names escaped for the kit (serial, radar); the gauge keeps them plain. */
-  escapeNames?: boolean;
   /** The gauge: value texts follow the configuration's decimals when they are not the default. */
   precisionValues?: boolean;
   /** The radar: a series' decimals come from its first category with a value, else 2. */
@@ -158,7 +156,7 @@ function dataTableSeries(series: MemberTuple[], visualizer: VisualizerDefinition
   return kept.length ? kept : series;
 }
 
-function categoryOf(tuple: MemberTuple, parser: ChartDataParser, escape: boolean): ChartCategory | null {
+function categoryOf(tuple: MemberTuple, parser: ChartDataParser): ChartCategory | null {
   const uids = uidsOf(tuple);
   if (uids.length === 1) {
     const member = parser.getMemberFromUID(uids[0]);
@@ -173,7 +171,7 @@ function categoryOf(tuple: MemberTuple, parser: ChartDataParser, escape: boolean
   return {
     uid: joined,
     dimName: joined,
-    name: escape ? (escapeJSONChart(name) ?? '') : name,
+    name,
     key: getSeriesKey(uids, parser),
     memberId: '',
     memberFullpath: '',
@@ -193,7 +191,7 @@ export function getSerialChartData(
   config: Partial<ChartConfig>,
   parser: ChartDataParser,
   settings: NumberFormatSettings = englishNumberSettings(),
-  variant: SerialDataVariant = { escapeNames: true },
+  variant: SerialDataVariant = {},
 ): void {
   const work = cloneObject(visualizer);
   const layout = work.chartLayout ?? {};
@@ -211,8 +209,7 @@ export function getSerialChartData(
   if (layout.pageaxis) dataSource.chartFilter = pageChartFilter(layout.pageaxis, parser, work, config);
   markSelectedMembers(dataSource.chartFilter, work.selectedMember);
 
-  const escape = variant.escapeNames !== false;
-  const categories = categoryTuples.map((t) => categoryOf(t, parser, escape)).filter((c): c is ChartCategory => !!c);
+  const categories = categoryTuples.map((t) => categoryOf(t, parser)).filter((c): c is ChartCategory => !!c);
   const pageIndex = activePageIndex(layout.pageaxis, dataSource.chartFilter);
 
   let series: SeriesSource[] = seriesTuples.map((t) => ({ uid: t, uids: uidsOf(t) }));
@@ -230,11 +227,7 @@ export function getSerialChartData(
 
   const prefix = getPageAndHiddenDimensions(layout, pageIndex, hiddenOnly);
   const precision = variant.precisionValues && config.numberPrecision?.default === false ? (config.numberPrecision as NumberPrecisionConfig) : null;
-  const nameOf = (s: SeriesSource) => {
-    const name = getSeriesName(s.uid as any, parser);
-    return escape ? (escapeJSONChart(name) ?? '') : name;
-  };
-  const names = series.map(nameOf);
+  const names = series.map((s) => getSeriesName(s.uid as any, parser));
   const cellOf = (category: ChartCategory, s: SeriesSource) => parser.getCellAtKey?.(prefix + category.uid + ';' + s.uids.join(';'));
   const isPareto = type === 'paretovertical';
   const plotAsLine = layout.plotAsLine !== undefined;
@@ -259,7 +252,7 @@ export function getSerialChartData(
     series.forEach((s, i) => {
       const cell = cellOf(category, s);
       if (!hasValue(cell)) return;
-      category.name = String(category.name ?? '').replace(/"/g, '');
+      category.name = String(category.name ?? '');
       const value = getValueWithoutFormat(cell, precision, settings);
       row['name'] = category.name;
       row[names[i]] = value;

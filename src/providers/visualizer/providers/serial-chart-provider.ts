@@ -9,7 +9,6 @@ import { ChartDataParser } from '../chart-parser';
 import { NumberFormatSettings } from '../number-format-settings';
 import { axisFigure } from '../graph-label-text';
 import { escapeHtml } from '../html-text';
-import { escapeJSONChart } from '../record-helpers';
 import { getResponsiveRules } from '../responsive-rules';
 import { serialGraph } from '../serial-graph';
 import { getSeriesName } from '../series-names';
@@ -81,8 +80,8 @@ export function formatLabel(label: string, chart: { rotate?: boolean; renderWidt
   return text.length > limit ? text.slice(0, Math.floor(limit - 2)) + '...' : text;
 }
 
-function escapedNames(tuples: unknown[] | undefined, parser: ChartDataParser): string[] {
-  return (tuples ?? []).map((t) => escapeJSONChart(getSeriesName(t as string[], parser)) ?? '');
+function seriesNames(tuples: unknown[] | undefined, parser: ChartDataParser): string[] {
+  return (tuples ?? []).map((t) => getSeriesName(t as string[], parser));
 }
 
 /** The serial chart before the shared formatting. */
@@ -130,8 +129,8 @@ export function getSerialChart(input: SerialChartInput): { chart: KitChart; data
     const first = axes[0]?.id;
     const second = axes.length > 1 ? axes[axes.length - 1].id : undefined;
     const dual = (primary: unknown[] | undefined, secondary: unknown[] | undefined) => {
-      const p = escapedNames(primary, parser);
-      const s = escapedNames(secondary, parser);
+      const p = seriesNames(primary, parser);
+      const s = seriesNames(secondary, parser);
       for (const graph of graphs) {
         if (p.includes(graph.title)) graph.valueAxis = first;
         if (second && s.includes(graph.title)) graph.valueAxis = second;

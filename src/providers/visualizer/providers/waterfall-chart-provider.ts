@@ -12,7 +12,6 @@ import { ChartSeries } from '../chart-series';
 import { LIGHT_THEME_TEXT_COLOR } from '../drawn-chart-frame';
 import { abbreviateLikeKit, axisFigure, formatGraphBalloonText, formatGraphLabelText, placeUnit } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
-import { escapeJSONChart } from '../record-helpers';
 import { getDisplaySeriesName, getSeriesKey, getSeriesName } from '../series-names';
 import { serialTrendLine } from '../trend-lines';
 import { addScalingOptions } from '../value-axis';
@@ -136,7 +135,7 @@ export function getWaterfallChartData(visualizer: VisualizerDefinition, config: 
     const label = String(format.label ?? '');
     const uids = label.split(';');
     const step: Step = {
-      name: escapeJSONChart(getSeriesName(uids, parser)) ?? '',
+      name: getSeriesName(uids, parser),
       key: getSeriesKey(uids, parser),
       displayName: getDisplaySeriesName(uids, parser, visualizer, config),
     };
