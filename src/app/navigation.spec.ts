@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from 'ionic-providers/ionic-angular';
 import { AppNavigation } from './navigation';
+import { TapShield } from './tap-shield';
 
 @Component({ selector: 'nav-root', standalone: true, imports: [IonNav], template: '<ion-nav [animated]="false"></ion-nav>' })
 class RootHost {
@@ -131,6 +132,56 @@ describe('AppNavigation opens a screen once at a time', () => {
     await navigation.presentModal(DetailPage, { id: 'kept' }, { backdropDismiss: false });
     const modals = Array.from(document.querySelectorAll('ion-modal')) as HTMLIonModalElement[];
     expect(modals.map((m) => m.backdropDismiss)).toEqual([true, false]);
+  });
+});
+
+describe('AppNavigation: opens set going by two quick taps', () => {
+  afterEach(async () => {
+    for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();
+  });
+
+  /** Opens as taps on the first screen at (x, y) and `at` ms set them going. */
+  async function tapping() {
+    const { navigation, root } = await attached();
+    const shield = TestBed.inject(TapShield);
+    const target = root.querySelector('page-first p');
+    expect(target?.closest('.ion-page')).not.toBeNull();
+    const tapAt = (x: number, y: number, at: number) => vi.spyOn(shield, 'recentTap').mockReturnValue({ x, y, at, target });
+    return { navigation, root, tapAt };
+  }
+
+  it('a tap elsewhere on the screen while the first open is under way: one screen, the second', async () => {
+    const { navigation, root, tapAt } = await tapping();
+    tapAt(10, 10, 100);
+    const first = navigation.push(DetailPage, { id: 'a' });
+    tapAt(10, 200, 300);
+    const second = navigation.push(DetailPage, { id: 'b' });
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    await until(() => root.querySelectorAll('page-detail').length === 1);
+    expect(root.querySelector('page-detail')!.textContent).toContain('detail b');
+    expect(await (root as unknown as HTMLIonNavElement).getLength()).toBe(2);
+
+    // Modals too: the second takes the first one's place.
+    tapAt(10, 10, 1000);
+    const sheet = navigation.presentModal(ListPage, { which: 'language' });
+    tapAt(10, 300, 1200);
+    const other = navigation.presentModal(DetailPage, { id: 'tenant' });
+    const [a, b] = await Promise.all([sheet, other]);
+    expect((await a!.dismissed).role).toBe('replaced');
+    expect(b).not.toBeNull();
+    await until(() => !document.querySelector('ion-modal page-list'));
+    expect(document.querySelectorAll('ion-modal page-detail')).toHaveLength(1);
+  });
+
+  it('a second tap at the first one\'s place opens nothing more, whatever it met', async () => {
+    const { navigation, root, tapAt } = await tapping();
+    tapAt(10, 10, 100);
+    const first = navigation.push(DetailPage, { id: 'a' });
+    tapAt(14, 12, 250);
+    expect(await navigation.push(ListPage, { which: 'under the finger' })).toBe(false);
+    expect(await first).toBe(true);
+    expect(root.querySelector('page-list')).toBeNull();
+    expect(root.querySelectorAll('page-detail')).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { setLeaveCheck } from '../platform/page-read';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
 import { DialogNames } from './dialog-names';
-import { TapShield } from './tap-shield';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, LONGEST_MOVE_MS, TapShield } from './tap-shield';
 import { StackScreens } from './screen-views';
 
 /** Screen parameters: named fields of one record, set on the screen before its first change detection. */
@@ -61,10 +61,38 @@ const WAIT_SPINNER = 'ion-loading.page-wait';
 
 const TAG = 'AppNavigation';
 
+type Tap = Readonly<{ x: number; y: number; at: number; target: EventTarget | null }>;
+
+/** An open under way: the tap that set it going, and what it put in front once it stands. */
+interface Opening {
+  settled: Promise<void>;
+  tap: Tap | null;
+  placed?: Placed;
+}
+
+/** What stands in front: the top panel, and the stack in front with its screen. */
+interface Placed {
+  panel: Element | undefined;
+  nav: NavHost | null;
+  view: unknown;
+}
+
 /** A screen's own way out, and whether it has anything to do now. */
 interface Leaving {
   leave: () => unknown;
   acts: () => boolean;
+}
+
+/** The second tap of a double tap whose first is `first`: soon after it and at its place. */
+function secondOf(first: Tap, tap: Tap): boolean {
+  return tap.at - first.at <= DOUBLE_TAP_MS && Math.hypot(first.x - tap.x, first.y - tap.y) <= DOUBLE_TAP_PX;
+}
+
+/** Two taps on the same screen (a tap on what a screen just brought is not on the screen it came from). */
+function onOneScreen(a: Tap, b: Tap): boolean {
+  const screen = (tap: Tap) => (tap.target instanceof Element ? tap.target.closest('.ion-page') : null);
+  const first = screen(a);
+  return !!first && first === screen(b);
 }
 
 /** Closes a panel as the kit's handler would on the phone's Back: only one that a tap beside it closes. */
@@ -88,19 +116,26 @@ export class AppNavigation implements OnDestroy {
   private hostReady!: Promise<NavHost>;
   private resolveHost!: (host: NavHost) => void;
   /** Opens under way (pushes, modals, popovers) by the screen they open, until it stands. */
-  private readonly opening = new Map<unknown, Promise<void>>();
+  private readonly opening = new Map<unknown, Opening>();
+  /** The newest open a tap set going, until it stands: a tap elsewhere meanwhile replaces it. */
+  private tapped: Opening | null = null;
+  private readonly shield = inject(TapShield);
   private backButton: { unsubscribe(): void } | null = null;
+  /** Backs pressed while a screen or panel moved, to be pressed again once it has stopped. */
+  private waitingBacks = 0;
+  private replaying = false;
+  /** Pushes and pops under way in the stacks. */
+  private readonly moves = new Set<Promise<unknown>>();
   /** Screens' own leaving logic, by the screen's element. */
   private readonly leaving = new Map<Element, Leaving>();
   private readonly screens = new StackScreens(inject(NgZone), document);
 
   constructor() {
-    // Created with the navigation, so that every screen is shielded from taps while panels move.
-    inject(TapShield);
+    // The tap shield (a field) is made with the navigation, so every screen is shielded from taps while panels move.
     inject(DialogNames);
     this.resetHost();
     setLeaveCheck(() => this.canLeave());
-    this.backButton = this.injector.get(Platform, null)?.backButton?.subscribeWithPriority(MODAL_BACK_PRIORITY, (next) => this.backInModal(next)) ?? null;
+    this.backButton = this.injector.get(Platform, null)?.backButton?.subscribeWithPriority(MODAL_BACK_PRIORITY, (next) => this.backInTurn(next)) ?? null;
   }
 
   ngOnDestroy(): void {
@@ -261,6 +296,7 @@ export class AppNavigation implements OnDestroy {
 
   private async presentModalNow<T>(component: Type<unknown>, params: NavParams | undefined, settings: ModalSettings): Promise<ModalHandle<T>> {
     const under = (await this.front()?.getActive().catch(() => undefined))?.element;
+    let stack: NavHost | null = null;
     const modal = await this.overlays.modals.create({
       component: ModalNav,
       componentProps: {
@@ -269,6 +305,7 @@ export class AppNavigation implements OnDestroy {
         opened: (nav: NavHost) => {
           this.screens.manage(nav);
           this.layers.push(nav);
+          stack = nav;
         },
         closed: (nav: NavHost) => this.closeLayer(nav),
       },
@@ -276,10 +313,12 @@ export class AppNavigation implements OnDestroy {
       // Passed only when set: an undefined here would turn off the kit's default (closed by Back).
       ...(settings.backdropDismiss === undefined ? {} : { backdropDismiss: settings.backdropDismiss }),
     });
-    // The screen under the modal is covered from its slide's end to the start of its closing.
+    // The screen under the modal is covered from its slide's end to the start of its closing; from
+    // then on what the user does (a next Back) goes to the screen under it.
     let closing = false;
     modal.addEventListener('ionModalWillDismiss', () => {
       closing = true;
+      if (stack) this.closeLayer(stack);
       this.screens.uncover(under);
     });
     await modal.present();
@@ -355,25 +394,114 @@ export class AppNavigation implements OnDestroy {
    * while it is under way, another open of the same screen is dropped (`refused` is its result) or,
    * with `wait`, runs after it. Screens that open other screens as they start are not held up. A
    * failed open frees the way as a finished one does.
+   *
+   * Opens set going by taps: while one is under way, a second tap at its place opens nothing more,
+   * whatever it met (a double tap); a tap elsewhere is the user's next choice: once the first open
+   * stands, what it opened is taken away at once and the new one opens in its place, so one screen
+   * opens and Back returns to where the user was.
    */
   async openOnce<R>(key: unknown, open: () => Promise<R>, refused: R, opts?: OpenOptions): Promise<R> {
-    for (let running = this.opening.get(key); running; running = this.opening.get(key)) {
+    const tap = this.shield.recentTap();
+    const earlier = this.tapped?.tap && tap && tap.at > this.tapped.tap.at ? this.tapped : null;
+    if (earlier && !opts?.wait && secondOf(earlier.tap!, tap!)) {
+      logger.debug(TAG, 'a second tap while a screen opens: dropped');
+      return refused;
+    }
+    // A tap beside the first on the screen it was made on: the user's next choice.
+    const replaced = earlier && onOneScreen(earlier.tap!, tap!) ? earlier : null;
+    for (let running = this.opening.get(key); running && running !== replaced; running = this.opening.get(key)) {
       if (!opts?.wait) {
         logger.debug(TAG, 'this screen is opening already: the second open is dropped');
         return refused;
       }
-      await running;
+      await running.settled;
     }
-    const result = open();
-    const settled = result.then(
+    const entry: Opening = { settled: Promise.resolve(), tap };
+    const result = (async () => {
+      if (replaced) await this.takeBack(replaced);
+      const was = this.inFront();
+      const wasView = was.nav ? await was.nav.getActive().catch(() => undefined) : undefined;
+      try {
+        return await open();
+      } finally {
+        const now = this.inFront();
+        const view = now.nav ? await now.nav.getActive().catch(() => undefined) : undefined;
+        entry.placed = {
+          // A spinner a screen shows as it opens is the screen's, not what the open put in front.
+          panel: now.panel !== was.panel && !now.panel?.matches('ion-loading') ? now.panel : undefined,
+          nav: now.nav,
+          view: now.nav === was.nav && view === wasView ? null : view,
+        };
+      }
+    })();
+    entry.settled = result.then(
       () => undefined,
       () => undefined,
     );
-    this.opening.set(key, settled);
-    void settled.then(() => {
-      if (this.opening.get(key) === settled) this.opening.delete(key);
+    this.opening.set(key, entry);
+    if (tap) this.tapped = entry;
+    void entry.settled.then(() => {
+      if (this.opening.get(key) === entry) this.opening.delete(key);
+      if (this.tapped === entry) this.tapped = null;
     });
     return result;
+  }
+
+  /** The top panel and the stack in front, as they are now. */
+  private inFront(): Placed {
+    return { panel: this.topPanel(), nav: this.front(), view: null };
+  }
+
+  /** Takes away, without its slide, what an open put in front, once it stands; something opened over it since stays. */
+  private async takeBack(opening: Opening): Promise<void> {
+    await opening.settled;
+    const placed = opening.placed;
+    if (!placed) return;
+    if (placed.panel) {
+      const panel = placed.panel as Element & { animated?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+      if (panel.isConnected && this.topPanel() === panel) {
+        panel.animated = false;
+        await panel.dismiss?.(undefined, 'replaced').catch(() => false);
+      }
+      return;
+    }
+    const nav = placed.nav;
+    if (!nav || !placed.view || this.front() !== nav) return;
+    const active = await nav.getActive().catch(() => undefined);
+    if (active === placed.view) await nav.pop({ animated: false }).catch(() => false);
+  }
+
+  /**
+   * A Back pressed while the one before still moves a screen or a panel waits until it has stopped,
+   * then acts on the screen it finds: two quick presses go back two levels, and none is lost on a
+   * panel sliding away or a screen that is leaving.
+   */
+  private backInTurn(next: () => void): Promise<void> | void {
+    if (this.replaying || (!this.waitingBacks && !this.moves.size && !this.shield.moving)) return this.backInModal(next);
+    // Pressed again later, so that every handler (a panel's, the menu's) sees the screen as it is then.
+    if (this.waitingBacks++ === 0) void this.replayBacks();
+  }
+
+  private async replayBacks(): Promise<void> {
+    while (this.waitingBacks > 0) {
+      await this.untilStill();
+      this.waitingBacks--;
+      this.replaying = true;
+      try {
+        document.dispatchEvent(new Event('backbutton'));
+      } finally {
+        this.replaying = false;
+      }
+    }
+  }
+
+  /** Resolves once no push, pop or panel moves (a frame at least, so what a Back set going has begun). */
+  private async untilStill(): Promise<void> {
+    const until = performance.now() + 2 * LONGEST_MOVE_MS;
+    do {
+      await new Promise((done) => setTimeout(done, 16));
+      if (this.moves.size) await Promise.race([Promise.allSettled([...this.moves]), new Promise((done) => setTimeout(done, LONGEST_MOVE_MS))]);
+    } while ((this.moves.size || this.shield.moving) && performance.now() < until);
   }
 
   /**
@@ -408,11 +536,15 @@ export class AppNavigation implements OnDestroy {
 
   private async run(what: string, act: (nav: NavHost) => Promise<boolean>, inFront = false): Promise<boolean> {
     const nav = (inFront ? this.layers[this.layers.length - 1] : undefined) ?? this.host ?? (await this.hostReady);
+    const move = act(nav);
+    this.moves.add(move);
     try {
-      return await act(nav);
+      return await move;
     } catch (err) {
       logger.error(TAG, `${what} failed`, err);
       return false;
+    } finally {
+      this.moves.delete(move);
     }
   }
 }

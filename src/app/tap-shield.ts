@@ -34,7 +34,7 @@ export class TapShield implements OnDestroy {
   private readonly holds = new Map<unknown, ReturnType<typeof setTimeout>>();
   private pressedWhileMoving = false;
   /** The last tap let through, and when a panel last started to move. */
-  private lastTap: { x: number; y: number; at: number } | null = null;
+  private lastTap: { x: number; y: number; at: number; target: EventTarget | null } | null = null;
   private lastMoveAt = -Infinity;
   /**
    * From when a press counts as during the last move: its start, or the tap that set it moving. A busy
@@ -62,7 +62,7 @@ export class TapShield implements OnDestroy {
     this.listen(win, 'touchstart', press);
     this.listen(win, 'click', (e) => {
       if (!e.isTrusted) return;
-      const tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp };
+      const tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp, target: e.target };
       const swallow = (this.pressedWhileMoving || this.movingAt(tap.at)) && this.isSecondTap(tap);
       this.pressedWhileMoving = false;
       if (!swallow) {
@@ -91,6 +91,16 @@ export class TapShield implements OnDestroy {
    */
   movingAt(time: number): boolean {
     return this.moving || (this.moveFrom <= time && time <= this.settledAt);
+  }
+
+  /**
+   * The tap being handled now, when the call comes within `withinMs` of the last tap let through
+   * (the tap that set it going); null otherwise (a reply, a timer).
+   */
+  recentTap(withinMs = LONGEST_MOVE_MS): Readonly<{ x: number; y: number; at: number; target: EventTarget | null }> | null {
+    const now = this.doc.defaultView?.performance.now() ?? Date.now();
+    const tap = this.lastTap;
+    return tap && now - tap.at <= withinMs ? tap : null;
   }
 
   /** True while some panel moves. */

@@ -31,13 +31,10 @@ export abstract class OpportunityScreenBase {
 
   private overlaySeq = 0;
   private overlayWanted = false;
-  private opening = false;
 
-  /** Opens one screen at a time: taps while one is opening (a double tap) open nothing more. */
+  /** Opens a screen; the navigation opens one for a double tap, and the last of two openers tapped. */
   protected openOnce<T>(open: () => Promise<T>): Promise<T | undefined> {
-    if (this.opening) return Promise.resolve(undefined);
-    this.opening = true;
-    return Promise.resolve(open()).finally(() => (this.opening = false));
+    return Promise.resolve(open());
   }
 
   /** Replaces any overlay shown by this screen by a new one. */

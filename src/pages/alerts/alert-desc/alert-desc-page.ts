@@ -87,7 +87,6 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   // A guess by the length: measuring thousands of texts on a canvas took longer than the rest of the
   // build, and the rows in view are measured once drawn.
   private readonly measureText = (text: string) => estimateWidth(text, 16);
-  private opening = false;
 
   constructor() {
     super();
@@ -277,11 +276,9 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     return m && p ? `${m.name} ${p.name}` : null;
   }
 
-  /** Pushes a screen unless one is still opening (a double tap); false when the tap is ignored. */
+  /** Pushes a screen; the navigation opens one for a double tap, and the last of two openers tapped. */
   private openOnce(screen: Type<unknown>, params: Rec): boolean {
-    if (this.opening) return false;
-    this.opening = true;
-    void Promise.resolve(this.navigation.push(screen, params)).finally(() => (this.opening = false));
+    void this.navigation.push(screen, params);
     return true;
   }
 

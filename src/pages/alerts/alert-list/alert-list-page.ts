@@ -33,7 +33,6 @@ import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-pa
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
 import { ALERT_SCREENS } from '../alert-screens';
-import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 
 const TAG = 'AlertListPage';
@@ -206,8 +205,8 @@ export class AlertListPage extends AlertScreenBase {
     void this.navigation.dismissModal().then((closed) => closed || this.navigation.pop());
   }
 
-  // A second tap while a screen opens opens no second one.
-  private readonly pushOnce = oneAtATime((screen: Type<unknown>, params: Record<string, unknown>) => this.navigation.push(screen, params));
+  // The navigation opens one screen for a double tap, and the last of two rows tapped.
+  private readonly pushOnce = (screen: Type<unknown>, params: Record<string, unknown>) => this.navigation.push(screen, params);
 
   addAlert(): void {
     void this.pushOnce(ALERT_SCREENS.editor(), { pageViewType: TavroConstants.ALERT_PAGE_MODE.CREATE });

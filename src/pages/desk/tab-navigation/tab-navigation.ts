@@ -25,7 +25,6 @@ import { IndexPage } from '../index/index-page';
 import { InsightsPagePage } from '../insights/insights-page';
 import { ReportPage } from '../report/report-page';
 import { TabRootOutlet } from './tab-root-outlet';
-import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
 import { overDesk } from '../desk/over-desk';
 
 const TAG = 'TabNavigation';
@@ -298,8 +297,8 @@ export class TabNavigation implements OnInit, OnDestroy {
     return this.presentOnce(DataPage);
   }
 
-  /** A second tap while a screen opens over the desk opens no second one. */
-  private readonly presentOnce = oneAtATime((screen: Type<unknown>) => overDesk(this.globals, () => this.navigation.presentModal(screen)));
+  /** The navigation opens one screen for a double tap, and the last of two openers tapped. */
+  private readonly presentOnce = (screen: Type<unknown>) => overDesk(this.globals, () => this.navigation.presentModal(screen));
 
   tabInputs(): Record<string, unknown> {
     return { deskId: this.deskId };

@@ -41,7 +41,6 @@ import { StreamsProvider } from '../../../providers/stream-provider/streams-prov
 import { CreateStreamPage } from '../create-stream/create-stream-page';
 import { StreamsPage } from '../stream-conversation/streams-page';
 import { ScreenLoader, closeScreen, decorateListedStream, showStreamToast } from '../stream-screen-kit';
-import { oneAtATime } from '../../../providers/global-variables/one-at-a-time';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 
 const TAG = 'StreamlistPage';
@@ -294,9 +293,9 @@ export class StreamlistPage implements OnInit, OnDestroy {
     this.getSearchedStreams(this.helper.fetchStart, this.helper.fetchEnd, event);
   }
 
-  // A second tap while a screen opens opens no second one.
-  private readonly pushOnce = oneAtATime((stream: Stream) => this.navigation.push(StreamsPage, { selectedStream: stream }));
-  private readonly presentOnce = oneAtATime((pageType: string) => this.navigation.presentModal(CreateStreamPage, { pageType }));
+  // The navigation opens one screen for a double tap, and the last of two rows tapped.
+  private readonly pushOnce = (stream: Stream) => this.navigation.push(StreamsPage, { selectedStream: stream });
+  private readonly presentOnce = (pageType: string) => this.navigation.presentModal(CreateStreamPage, { pageType });
 
   itemSelected(stream: Stream): void {
     this.globals.streamListReq = false;

@@ -1,0 +1,184 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signInToDesk } from './road';
+import { onStreamsDesk, openNewStream, openStreamsTab } from './stream-road';
+import { settled } from './sweep';
+
+// What a hurried thumb does: two quick taps on two openers, two quick presses of the phone's Back.
+
+/** The screens of every stack (the app's and each modal's: a modal counts its screens) and the other panels shown. */
+const depth = (page: Page) =>
+  page.evaluate(async () => {
+    let n = 0;
+    for (const nav of Array.from(document.querySelectorAll('ion-nav'))) n += await (nav as HTMLIonNavElement).getLength();
+    return n + document.querySelectorAll('ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-alert:not(.overlay-hidden)').length;
+  });
+
+/** Two quick taps of one finger: the first on `a`, the second on `b` where it was before the first. */
+async function twoTaps(a: Locator, b: Locator): Promise<void> {
+  const page = a.page();
+  await a.tap({ trial: true });
+  await b.tap({ trial: true });
+  const [pa, pb] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  await page.touchscreen.tap(pa.x + pa.width / 2, pa.y + pa.height / 2);
+  await page.touchscreen.tap(pb.x + pb.width / 2, pb.y + pb.height / 2);
+}
+
+const cards = (page: Page) => page.locator('desk-page .swiper-slide.current-story .report-card');
+
+test.describe('two quick taps on two openers open one screen, and one Back returns', () => {
+  const OPENERS: Array<{ name: string; road: (page: Page) => Promise<{ a: Locator; b: Locator; opened: Locator; closed: Locator; origin: Locator }> }> = [
+    {
+      name: 'the tab bar: Alerts, then Streams',
+      road: async (page) => {
+        await onStreamsDesk(page);
+        return {
+          a: page.locator('tabs-navigation .tab-alerts'),
+          b: page.locator('tabs-navigation .tab-streams'),
+          opened: page.locator('tabs-navigation page-streamlist .stream-row').first(),
+          closed: page.locator('tabs-navigation page-alert-list'),
+          origin: page.locator('tabs-navigation desk-page'),
+        };
+      },
+    },
+    {
+      name: 'Settings: Language, then Tenant',
+      road: async (page) => {
+        await signInToDesk(page);
+        const prefs = await openSettings(page);
+        return { a: prefs.locator('.prefs-language'), b: prefs.locator('.prefs-tenant'), opened: page.locator('ion-modal page-tenant'), closed: page.locator('page-language-list'), origin: prefs };
+      },
+    },
+    {
+      name: 'two desk cards',
+      road: async (page) => {
+        await signInToDesk(page);
+        await expect(cards(page).nth(1).locator('svg').first()).toBeVisible();
+        const title = (await cards(page).nth(1).locator('.report-title').textContent())!.trim();
+        return {
+          a: cards(page).nth(0).locator('.report-tap'),
+          b: cards(page).nth(1).locator('.report-tap'),
+          opened: page.locator('page-report .report-page-title', { hasText: title }),
+          closed: page.locator('page-report .report-page-title', { hasNotText: title }),
+          origin: page.locator('tabs-navigation desk-page'),
+        };
+      },
+    },
+  ];
+  for (const { name, road } of OPENERS) {
+    test(name, async ({ page }) => {
+      const { a, b, opened, closed, origin } = await road(page);
+      await settled(page);
+      const before = await depth(page);
+      await twoTaps(a, b);
+      await expect(opened).toBeVisible();
+      await settled(page);
+      await expect(closed).toBeHidden();
+      expect(await depth(page)).toBeLessThanOrEqual(before + 1);
+      await phoneBack(page);
+      await expect(origin).toBeVisible();
+      await settled(page);
+      await expect(opened).toBeHidden();
+      expect(await depth(page)).toBe(before);
+    });
+  }
+
+  // A screen pushed takes the stack's touches from its start: the second row's tap meets the screen
+  // coming in and opens nothing more.
+  for (const list of ['alerts', 'streams'] as const) {
+    test(`two rows of the ${list} list`, async ({ page }) => {
+      await (list === 'streams' ? onStreamsDesk(page) : signInToDesk(page));
+      const shown = list === 'streams' ? await openStreamsTab(page) : await openDeskTab(page, 'alerts');
+      const rows = shown.locator(list === 'streams' ? '.stream-row' : '.alert-row ion-item');
+      await expect(rows.nth(1)).toBeVisible();
+      await settled(page);
+      const before = await depth(page);
+      await twoTaps(rows.nth(0), rows.nth(1));
+      const screen = page.locator(list === 'streams' ? 'page-streams' : 'page-alert-desc');
+      await expect(screen).toBeVisible();
+      await settled(page);
+      await expect(screen).toHaveCount(1);
+      expect(await depth(page)).toBe(before + 1);
+      await phoneBack(page);
+      await expect(screen).toHaveCount(0);
+      await expect(shown).toBeVisible();
+    });
+  }
+});
+
+test.describe("two quick presses of the phone's Back leave two levels, never past the first screen", () => {
+  const SCREENS: Array<{ name: string; road: (page: Page) => Promise<{ gone: Locator[]; landed: Locator }> }> = [
+    {
+      name: 'a hit comments screen over the hits',
+      road: async (page) => {
+        await signInToDesk(page);
+        const list = await openAlertsTab(page);
+        await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
+        const hits = page.locator('page-alert-desc');
+        await hits.locator('.hit-card').first().tap();
+        await hits.locator('.hit-comments').tap();
+        await expect(page.locator('page-alert-comments .comment-send')).toBeVisible();
+        return { gone: [hits, page.locator('page-alert-comments')], landed: list };
+      },
+    },
+    {
+      name: 'the full-screen report over the desk (the desk stays)',
+      road: async (page) => {
+        await signInToDesk(page);
+        await cards(page).first().locator('.report-tap').tap();
+        await expect(page.locator('page-report .report-page-title')).toBeVisible();
+        return { gone: [page.locator('page-report')], landed: page.locator('tabs-navigation desk-page') };
+      },
+    },
+    {
+      name: 'the desk index (a modal)',
+      road: async (page) => {
+        await signInToDesk(page);
+        await page.locator('desk-page .desk-index-button').tap();
+        await expect(page.locator('ion-modal page-index')).toBeVisible();
+        return { gone: [page.locator('ion-modal')], landed: page.locator('tabs-navigation desk-page') };
+      },
+    },
+    {
+      name: "a new stream's context picker inside its modal",
+      road: async (page) => {
+        const create = await openNewStream(page);
+        await create.locator('.create-context').tap();
+        await expect(page.locator('ion-modal page-createstreamfilter .filter-member').first()).toBeVisible();
+        return { gone: [page.locator('ion-modal:not(.overlay-hidden)')], landed: page.locator('tabs-navigation page-streamlist') };
+      },
+    },
+    {
+      name: 'the language picker over Settings',
+      road: async (page) => {
+        await signInToDesk(page);
+        const prefs = await openSettings(page);
+        await prefs.locator('.prefs-language').tap();
+        await expect(page.locator('ion-modal page-language-list')).toBeVisible();
+        return { gone: [page.locator('ion-modal'), prefs], landed: page.locator('tabs-navigation desk-page') };
+      },
+    },
+    {
+      name: "an opportunity's waterfall over its details",
+      road: async (page) => {
+        const { list, details } = await openOpportunityDetails(page);
+        await details.locator('.opp-row').first().tap();
+        await details.locator('.opp-waterfall-action').tap();
+        await expect(page.locator('page-opportunity-waterfall')).toBeVisible();
+        return { gone: [details, page.locator('page-opportunity-waterfall')], landed: list };
+      },
+    },
+  ];
+  for (const { name, road } of SCREENS) {
+    test(name, async ({ page }) => {
+      const { gone, landed } = await road(page);
+      await settled(page);
+      await phoneBack(page);
+      await phoneBack(page);
+      await expect(landed).toBeVisible();
+      await settled(page);
+      for (const screen of gone) await expect(screen).toHaveCount(0);
+      // Nothing left half-way: the screen landed on stands in full.
+      await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+    });
+  }
+});
