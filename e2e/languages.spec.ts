@@ -1,61 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
-import { BASE_URL } from './harness';
-import { openSettings, signInToDesk, swipe, tapInPanel } from './road';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { chooseLanguage, file, text } from './language-road';
+import { signInToDesk, swipe } from './road';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { localeFileCode } from '../src/providers/global-variables/locales';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
-const ZQ = `${BASE_URL}/zq/api`;
 const SHOTS = process.env.LANGUAGE_SHOTS; // a folder: also photograph the screens of each language
-
-type Tree = { [key: string]: string | Tree };
-const file = (code: string): Tree => JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8').replace(/^\uFEFF/, ''));
-const text = (tree: Tree, key: string): string => {
-  const plain = tree[key];
-  if (typeof plain === 'string') return plain;
-  const [group, ...rest] = key.split('.');
-  return (tree[group] as Tree)[rest.join('.')] as string;
-};
-
-/**
- * The demo user is shared by every test running at the same time: the language chosen here must
- * not reach the stand-in's stored preferences. Saving is answered without storing, and the user's
- * language in the replies is the chosen one, as the server would send once it had stored it.
- */
-async function keepLanguageToThisPage(page: Page, name: string) {
-  const patch = (value: unknown): unknown => {
-    if (Array.isArray(value)) return value.map(patch);
-    if (!value || typeof value !== 'object') return value;
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = (k === 'locale' || k === 'applicationCulture') && v === 'en-US' ? name : patch(v);
-    return out;
-  };
-  await page.route(`${ZQ}/**`, async (route) => {
-    if (route.request().url().startsWith(`${ZQ}/security/editUserPreference`)) {
-      return route.fulfill({ json: { retCode: { code: 0, message: 'Success' } } });
-    }
-    const res = await route.fetch();
-    if (!(res.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response: res });
-    const body = await res.text();
-    return route.fulfill({ response: res, body: JSON.stringify(patch(JSON.parse(body))) });
-  });
-}
-
-/** The side menu's settings, the language picker, a language by its title, then back to the desk. */
-async function chooseLanguage(page: Page, lang: { name: string; title: string }) {
-  const prefs = await openSettings(page);
-  await keepLanguageToThisPage(page, lang.name);
-  await prefs.locator('.prefs-language').tap();
-  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: lang.title }));
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(prefs.locator('.prefs-language')).toContainText(lang.title);
-  return prefs;
-}
 
 // Every language the picker offers, with its translation file; English only when photographing.
 const LANGUAGES = TavroConstants.LANGUAGE_LIST.filter((l) => SHOTS || l.name !== 'en-US').map((l) => ({

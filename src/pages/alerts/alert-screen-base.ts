@@ -30,6 +30,8 @@ export abstract class AlertScreenBase implements OnDestroy {
   protected readonly navigation = inject(AppNavigation);
   protected readonly events = inject(Events);
   protected readonly translate = inject(TranslateService);
+  /** A counted text ("2 users") in the language in use. */
+  protected readonly countText = (key: string, params?: { count: number }): string => this.translate.instant(key, params);
   protected readonly toastCtrl = inject(ToastController);
   protected readonly loadingCtrl = inject(LoadingController);
   protected readonly alertCtrl = inject(AlertController);

@@ -1,5 +1,6 @@
 import { logger } from '../../platform/logger';
 import { daysBetween } from '../global-variables/date-labels';
+import { type CountText, recipientSummary } from '../../models/recipients-summary';
 
 type Rec = Record<string, any>;
 
@@ -131,9 +132,7 @@ export class AlertActionModel {
   }
 }
 
-/** "1 team and 2 users" of an assignment; every group counts as a team. */
-export function assignmentText(teams: unknown[], users: unknown[]): string {
-  let text = teams.length ? `${teams.length} ${teams.length === 1 ? 'team' : 'teams'}` : '';
-  if (users.length) text += (text ? ' and ' : '') + `${users.length} ${users.length === 1 ? 'user' : 'users'}`;
-  return text;
+/** "1 team and 2 users" of an assignment, in the language of `t`; every group counts as a team. */
+export function assignmentText(teams: unknown[], users: unknown[], t?: CountText): string {
+  return recipientSummary(teams.map(() => ({ groupType: 2 })), users, t);
 }

@@ -486,8 +486,8 @@ export class GlobalVariables implements OnDestroy {
   }
 
   /** True for a reply with `retCode.code` 31001; the user is told and "Ok" leads to the sign-in screen. */
-  static isSessionErr(alertCtrl: Pick<AlertController, 'create'>, events: Events, reply: unknown): boolean {
-    return isSessionErr(alertCtrl, events, reply);
+  static isSessionErr(alertCtrl: Pick<AlertController, 'create'>, events: Events, reply: unknown, t?: (key: string) => string): boolean {
+    return isSessionErr(alertCtrl, events, reply, t);
   }
 
   resetCookies(): void {

@@ -17,15 +17,16 @@ export function isSessionExpiredReply(reply: unknown): boolean {
 
 /**
  * On an expired-session reply, tells the user and returns true; the dialog's "Ok" publishes
- * "navLogin", which opens the sign-in screen. Any other reply: false, nothing shown.
+ * "navLogin", which opens the sign-in screen. Any other reply: false, nothing shown. `t` gives the
+ * dialog's texts in the language in use.
  */
-export function isSessionErr(alertCtrl: Pick<AlertController, 'create'>, events: Pick<Events, 'publish'>, reply: unknown): boolean {
+export function isSessionErr(alertCtrl: Pick<AlertController, 'create'>, events: Pick<Events, 'publish'>, reply: unknown, t: (key: string) => string = (key) => key): boolean {
   if (!isSessionExpiredReply(reply)) return false;
   alertCtrl
     .create({
-      header: SESSION_EXPIRED_TITLE,
-      subHeader: SESSION_EXPIRED_TEXT,
-      buttons: [{ text: 'Ok', handler: () => void events.publish('navLogin') }],
+      header: t(SESSION_EXPIRED_TITLE),
+      subHeader: t(SESSION_EXPIRED_TEXT),
+      buttons: [{ text: t('Ok'), handler: () => void events.publish('navLogin') }],
     })
     .then((alert) => alert.present())
     .catch((err) => logger.error('GlobalVariables', 'session alert failed', err));

@@ -47,10 +47,10 @@ export class SessionExpiry {
   private async present(): Promise<void> {
     try {
       const alert = await this.overlays.alerts.create({
-        header: SESSION_EXPIRED_TITLE,
-        subHeader: SESSION_EXPIRED_TEXT,
+        header: this.globals.translate.instant(SESSION_EXPIRED_TITLE),
+        subHeader: this.globals.translate.instant(SESSION_EXPIRED_TEXT),
         message: this.unsaved ? this.unsavedText() : undefined,
-        buttons: [{ text: 'Ok' }],
+        buttons: [{ text: this.globals.translate.instant('Ok') }],
       });
       this.dialog = alert as unknown as { message?: unknown };
       await alert.present();

@@ -148,7 +148,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       this.aamObj.currentTeams = log['assignments'][0]?.currentTeams ?? [];
       this.aamObj.currentUsers = log['assignments'][0]?.currentUsers ?? [];
       this.aamObj.assignmentKnown = true;
-      this.sharedTeamText = this.aamObj.sharedTeamText = assignmentText(this.aamObj.currentTeams, this.aamObj.currentUsers);
+      this.sharedTeamText = this.aamObj.sharedTeamText = assignmentText(this.aamObj.currentTeams, this.aamObj.currentUsers, this.countText);
     }
     if (full(log['alertUserList']) && log['alertUserList'].length !== data['alertUserList'].length) {
       data['alertUserList'] = log['alertUserList'].map((u: Rec) => new AlertUser(u));
@@ -264,7 +264,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       this.aamObj.activeAlertUserID = this.aamObj.log.user = String(this.aamObj.currentUsers[0]);
       this.alertUser = (this.alertActionLogData['alertUserList'] as AlertUser[]).find((u) => String(u.userID) === this.aamObj.activeAlertUserID) ?? this.alertUser;
     }
-    this.sharedTeamText = this.aamObj.sharedTeamText = assignmentText(this.aamObj.currentTeams, this.aamObj.currentUsers);
+    this.sharedTeamText = this.aamObj.sharedTeamText = assignmentText(this.aamObj.currentTeams, this.aamObj.currentUsers, this.countText);
     this.enableDisableSave();
   }
 

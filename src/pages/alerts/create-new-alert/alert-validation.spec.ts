@@ -1,6 +1,7 @@
 import { AlertDefinition } from '../../../providers/alert-provider/alert-definition';
 import { AlertRuleModel } from '../../../providers/alert-provider/alert-rule-model';
-import { recipientsText, rulesChanged, rulesSnapshot, slicerText, validateAlert, type ReportShape } from './alert-validation';
+import { rulesChanged, rulesSnapshot, slicerText, validateAlert, type ReportShape } from './alert-validation';
+import { recipientSummary } from '../../../models/recipients-summary';
 
 const shape: ReportShape = {
   pageDims: [],
@@ -42,9 +43,9 @@ describe('alert validation', () => {
   });
 
   it('recipients and slicer summaries', () => {
-    expect(recipientsText([{ groupType: 2 }, { groupType: 2 }, { groupType: 0 }], [1, 2, 3])).toBe('2 teams, 1 group and 3 users');
-    expect(recipientsText([{ groupType: 2 }, { groupType: 0 }], [])).toBe('1 team and 1 group');
-    expect(recipientsText([], [1])).toBe('1 user');
+    expect(recipientSummary([{ groupType: 2 }, { groupType: 2 }, { groupType: 0 }], [1, 2, 3])).toBe('2 teams, 1 group and 3 users');
+    expect(recipientSummary([{ groupType: 2 }, { groupType: 0 }], [])).toBe('1 team and 1 group');
+    expect(recipientSummary([], [1])).toBe('1 user');
     const members = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `M${i}`, isSelected: i === 99 ? false : 'TRUE' }));
     expect(slicerText([{ dimName: 'Store', rules: [{ members: members(4) }] }, { dimName: 'Time', rules: [{ members: members(1) }] }])).toBe(
       'Where store are M0, M1, M2 and 1 other and time is M0...',

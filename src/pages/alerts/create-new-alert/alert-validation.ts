@@ -221,19 +221,8 @@ function detailRule(def: AlertDefinition, rule: AlertRuleModel, parser: { report
   }
 }
 
-/** "2 teams, 1 group and 3 users" from the sharing screen's result. */
-export function recipientsText(groups: { groupType?: number }[], users: unknown[]): string {
-  const t = groups.filter((g) => g.groupType === 2).length;
-  const g = groups.filter((g) => g.groupType === 0).length;
-  const u = users.length;
-  let text = t > 0 ? `${t} ${t === 1 ? 'team' : 'teams'}` : '';
-  if (g > 0) text += (t > 0 ? (u > 0 ? ', ' : ' and ') : '') + `${g} ${g === 1 ? 'group' : 'groups'}`;
-  if (u > 0) text += (text ? ' and ' : '') + `${u} ${u === 1 ? 'user' : 'users'}`;
-  return text;
-}
-
 /** "Where geography is Texas and product are A, B, C and 2 others..." of the report's page filters. */
-export function slicerText(pageDims: { dimName: string; rules?: { members?: any[] }[] }[], showCount = 3): string {
+export function slicerText(pageDims: { dimName: string; rules?: { members?: any[] }[] }[], showCount = 3, t: SayText = englishSlicer): string {
   const selected = (m: any) => m.isSelected === undefined || m.isSelected === null || m.isSelected === true || String(m.isSelected).toLowerCase() === 'true';
   const clauses: string[] = [];
   for (const dim of pageDims) {
@@ -241,9 +230,24 @@ export function slicerText(pageDims: { dimName: string; rules?: { members?: any[
     if (!members.length) continue;
     const chosen = members.filter(selected);
     const others = chosen.length - showCount;
-    let clause = ` ${String(dim.dimName).toLowerCase()}${chosen.length > 1 ? ' are ' : ' is '}${chosen.slice(0, showCount).map((m) => m.name).join(', ')}`;
-    if (others > 0) clause += ` and ${others}${others === 1 ? ' other' : ' others'}`;
-    clauses.push(clause);
+    let named = chosen.slice(0, showCount).map((m) => m.name).join(', ');
+    if (others > 0) named = t(others === 1 ? 'SlicerOther' : 'SlicerOthers', { members: named, count: others });
+    clauses.push(t(chosen.length > 1 ? 'SlicerAre' : 'SlicerIs', { dimension: String(dim.dimName).toLowerCase(), members: named }));
   }
-  return clauses.length ? `Where${clauses.join(' and')}...` : '';
+  return clauses.length ? t('SlicerWhere', { clauses: clauses.join(` ${t('and')} `) }) : '';
 }
+
+/** A translation of `key` with its parameters filled in. */
+export type SayText = (key: string, params?: Record<string, unknown>) => string;
+
+const SLICER_ENGLISH: Record<string, string> = {
+  SlicerWhere: 'Where {{clauses}}...',
+  SlicerIs: '{{dimension}} is {{members}}',
+  SlicerAre: '{{dimension}} are {{members}}',
+  SlicerOther: '{{members}} and 1 other',
+  SlicerOthers: '{{members}} and {{count}} others',
+  and: 'and',
+};
+
+// Without translations: the English texts.
+const englishSlicer: SayText = (key, params = {}) => (SLICER_ENGLISH[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(params[name] ?? ''));

@@ -23,6 +23,7 @@ import { logger } from '../../../platform/logger';
 import { UnreadableReply } from '../../../platform/page-read';
 import { writeGuard } from '../../../platform/write-guard';
 import { assignmentText } from '../../../providers/alert-provider/alert-action-model';
+import { recipientSummary } from '../../../models/recipients-summary';
 import { AlertDefinition, isMinusOne } from '../../../providers/alert-provider/alert-definition';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
 import { ruleFromJson } from '../../../providers/alert-provider/alert-rule-model';
@@ -35,7 +36,7 @@ import { sameReportFilters } from '../../../providers/alert-provider/page-filter
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
-import { VALIDATION_TEXTS, completeDefinition, rulesSnapshot, recipientsText, reportShape, slicerText, validateAlert } from './alert-validation';
+import { VALIDATION_TEXTS, completeDefinition, rulesSnapshot, reportShape, slicerText, validateAlert } from './alert-validation';
 
 type Rec = Record<string, any>;
 const TAG = 'CreateNewAlertPage';
@@ -290,7 +291,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.globals.activeAlertModel = def;
     this.selectedUsers = [...def.assignedUsers];
     this.selectedGroups = [...def.assignedTeams];
-    this.sharedTeamText = assignmentText(def.assignedTeams, def.assignedUsers);
+    this.sharedTeamText = assignmentText(def.assignedTeams, def.assignedUsers, this.countText);
     const sources = this.globals.SurfaceAlertList.alertSourceList;
     if (Array.isArray(sources)) def.sources = [...sources];
     else def.alertSource = 1;
@@ -310,7 +311,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       void this.showToastInfo(this.ToastError['NoRptAssociatedWithAlertSelectFirst']);
       return;
     }
-    this.alertRuleSlicerStr = slicerText(reportShape(this.morvikReport).pageDims, this.showCount);
+    this.alertRuleSlicerStr = slicerText(reportShape(this.morvikReport).pageDims, this.showCount, (key, params) => this.translate.instant(key, params));
     this.hideAlertRuleSlicerGrp = this.alertRuleSlicerStr === '';
   }
 
@@ -347,7 +348,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.def.assignedUsers = users.map((u) => u['userId']);
     this.selectedGroups = groups;
     this.selectedUsers = users;
-    this.sharedTeamText = recipientsText(groups, users);
+    this.sharedTeamText = recipientSummary(groups, users, this.countText);
   }
 
   updateSubscriptionType(kind: 'SMS' | 'Email' | 'Streams'): void {

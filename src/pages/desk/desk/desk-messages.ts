@@ -134,7 +134,7 @@ export class DeskMessages {
   /** The server says the session has expired: its alert leads to sign-in, and the device forgets the user's copies. */
   sessionExpired(reply: unknown): void {
     const { alertCtrl, events, store, appState } = this.services;
-    GlobalVariables.isSessionErr(alertCtrl, events, reply);
+    GlobalVariables.isSessionErr(alertCtrl, events, reply, (key) => this.globals.translate.instant(key));
     void sweepExpiredSession(this.globals, store, appState);
   }
 }

@@ -486,7 +486,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
   private refused(reply: RetCodeReply | null | undefined): boolean {
     const code = reply?.retCode?.code;
     if (code === undefined || code === null || Number(code) === 0) return false;
-    if (!GlobalVariables.isSessionErr(this.alerts, this.events, reply)) {
+    if (!GlobalVariables.isSessionErr(this.alerts, this.events, reply, (key) => this.translate.instant(key))) {
       void GlobalVariables.showToastInfo(this.toastCtrl, reply?.retCode?.message || causeText(FAILURE_REASONS.server));
     }
     return true;

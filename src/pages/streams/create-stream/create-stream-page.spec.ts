@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CreateStreamFilterPage, filterDimensions } from '../create-stream-filter/create-stream-filter-page';
 import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
 import { CreateStreamPage } from './create-stream-page';
-import { recipientSummary } from './recipients-summary';
+import { recipientSummary } from '../../../models/recipients-summary';
 
 const dims = () => [
   { id: 'Geography', name: 'Geography', members: [{ id: 'a', name: 'A', isSelected: true }, { id: 'b', name: 'B', isSelected: true }] },

@@ -28,7 +28,7 @@ import { CreateStreamFilterPage, type StreamFilterResult } from '../create-strea
 import { TeamSharePage, type TeamShareResult } from '../team-share/team-share-page';
 import { ScreenLoader, decorateListedStream, showStreamToast, themeClass } from '../stream-screen-kit';
 import { commentHtml } from '../../../providers/global-variables/trusted-html';
-import { type CountText, recipientCount, recipientSummary, textProblem } from './recipients-summary';
+import { type CountText, recipientCount, recipientSummary, textProblem } from '../../../models/recipients-summary';
 
 type Group = { id: string | number; name: string; groupType?: number; [k: string]: unknown };
 type User = { userId?: string; userName?: string; id?: string; name?: string; [k: string]: unknown };

@@ -103,7 +103,7 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
           @if (isMember(u)) {
             <ion-button slot="end" color="danger" class="picker-remove" (click)="modifyTeamObject(u, 'Remove')">{{ 'Remove' | translate }}</ion-button>
           } @else {
-            <ion-button slot="end" color="success" class="picker-add" (click)="modifyTeamObject(u, 'Add')">Add</ion-button>
+            <ion-button slot="end" color="success" class="picker-add" (click)="modifyTeamObject(u, 'Add')">{{ 'Add' | translate }}</ion-button>
           }
         </ion-item>
       </ng-template>

@@ -130,7 +130,7 @@ export const CARD_MEMBERS = 6;
                 <avatar [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''" [size]="30"></avatar>
               }
               @if (team.users.length > cardMembers) {
-                <span class="share-more">{{ team.users.length - cardMembers }} more</span>
+                <span class="share-more">{{ 'TeamMore' | translate: { count: team.users.length - cardMembers } }}</span>
               }
             </div>
           </ion-card>
