@@ -18,7 +18,7 @@ async function hostileDesk(page: Page, opts: HostileOptions = {}): Promise<void>
   await signIn(page, { site: 'acme' });
   await expect(desk(page)).toBeVisible();
   await page.locator('desk-page .story-guide-done').tap();
-  await expect(currentCards(page).first().locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  await expect(currentCards(page).first().locator('.amcharts-category-axis .amcharts-axis-label').first()).toBeVisible();
 }
 
 interface Row {
@@ -31,7 +31,7 @@ interface Row {
 async function hostileStreamsDesk(page: Page): Promise<void> {
   await hostileDesk(page);
   await openDeskFromMenu(page, 'Streams Desk');
-  await expect(currentCards(page).first().locator('svg text', { hasText: 'California' }).first()).toBeVisible();
+  await expect(currentCards(page).first().locator('.amcharts-category-axis .amcharts-axis-label').first()).toBeVisible();
 }
 
 /** A tap on a card: the full-screen report (its rotate guide dismissed); its first drawing. */

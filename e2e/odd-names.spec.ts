@@ -1,10 +1,11 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { collectErrors } from './harness';
-import { signInToDesk } from './road';
-import { alterReports, jumpTo } from './report-road';
+import { signInToDesk, turnPhone } from './road';
+import { alterReports, fullDrawing, jumpTo, openFullScreen } from './report-road';
+import { misplaced } from './sweep';
 
-// Names as a real server sends them: quotes, backslashes, ampersands and angle brackets in member
-// names, shown by every chart as the server wrote them.
+// Names as a real server sends them: long ones, and quotes, backslashes, ampersands and angle
+// brackets in member names, shown by every chart as the server wrote them and within the drawing.
 
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
@@ -56,3 +57,57 @@ test('member names with quotes, a backslash, an ampersand and angle brackets sho
   }
   expect(errors).toEqual([]);
 });
+
+/** Put after every member name but the measures': about 120 characters in all. */
+const LONG = ' of the Northeast and Mid-Atlantic stores, Frozen Desserts (Private Label), year to date against plan';
+
+/** Serial kinds with categories: columns, a line, stacked columns, bars, two axes, a pareto. */
+const SERIAL = ['Sales by category', 'Units trend by category', 'Stacked sales by brand', 'Sales by country', 'Sales and margin', 'Pareto of brand sales'];
+
+for (const title of SERIAL) {
+  test(`long category names of "${title}" full screen stand within the drawing, cut with an ellipsis, upright and turned; the chart keeps each name whole for its balloon`, async ({ page }) => {
+    const errors = collectErrors(page);
+    const names: string[] = [];
+    await alterReports(page, (r) => {
+      for (const def of r.gridMemberDefs ?? [])
+        if (def.dimName !== 'Measures') for (const m of def.members ?? []) if (!m.name.endsWith(LONG)) names.push((m.name += LONG));
+    });
+    await signInToDesk(page);
+    await jumpTo(page, title);
+    await openFullScreen(page, title);
+    const labels = fullDrawing(page).locator('.amcharts-category-axis .amcharts-axis-label');
+    /** Each category label's lines joined, and whether they stand within the drawing. */
+    const read = () =>
+      fullDrawing(page).evaluate((el) => {
+        const svg = el.querySelector('svg')!.getBoundingClientRect();
+        return Array.from(el.querySelectorAll('.amcharts-category-axis .amcharts-axis-label')).map((t) => {
+          const r = t.getBoundingClientRect();
+          const inside = r.top >= svg.top - 1 && r.bottom <= svg.bottom + 1 && r.left >= svg.left - 1 && r.right <= svg.right + 1;
+          const lines = t.querySelectorAll('tspan').length ? Array.from(t.querySelectorAll('tspan'), (s) => s.textContent ?? '') : [t.textContent ?? ''];
+          return { text: lines.join(' ').replace(/\s+/g, ' ').trim(), inside, lines: lines.length };
+        });
+      });
+    /** Each label whole, or the start of its name with an ellipsis; within the drawing, on three lines at most. */
+    const readable = (ls: Array<{ text: string; inside: boolean; lines: number }>) =>
+      ls.filter((l) => !(l.inside && l.lines <= 3 && (names.includes(l.text) || (/(\u2026|\.\.\.)$/.test(l.text) && names.some((n) => n.startsWith(l.text.replace(/(\u2026|\.\.\.)$/, '').trim()))))));
+    for (const turn of ['upright', 'turned'] as const) {
+      if (turn === 'turned') {
+        await turnPhone(page, 'landscape');
+        await page.waitForFunction(() => (document.querySelector('page-report visualizer .viz-drawing svg')?.getBoundingClientRect().width ?? 0) > 600);
+      }
+      await expect(labels.first(), turn).toBeVisible();
+      await expect.poll(async () => readable(await read()), { message: turn }).toEqual([]);
+      expect((await read()).length, turn).toBeGreaterThan(0);
+      await expect.poll(() => misplaced(page), { message: turn }).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`${turn}.png`) });
+    }
+    // The drawing keeps the whole name for the balloon of a tapped category.
+    const data = await fullDrawing(page).evaluate((el) => {
+      const chart = ((window as any).AmCharts?.charts ?? []).find((c: any) => c.div && el.contains(c.div));
+      return (chart?.dataProvider ?? []).map((r: any) => String(r[chart.categoryField]));
+    });
+    expect(data.length).toBeGreaterThan(0);
+    for (const d of data) expect(names).toContain(d);
+    expect(errors).toEqual([]);
+  });
+}

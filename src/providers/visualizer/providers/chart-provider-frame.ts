@@ -5,6 +5,7 @@ import { kitLabelsWithRole } from '../kit-label-roles';
 import { finalDrawingApart } from '../kit-passes';
 import { keepTextBoxes } from '../kit-text-boxes';
 import { legendLabelsFitted } from '../kit-legend-labels';
+import { categoryLabelsFitted } from '../kit-category-labels';
 import type { ReportBO } from '../../../models/report-bo';
 import { ChartConfig } from '../chart-config';
 import { initChartConfig } from '../chart-config-defaults';
@@ -301,6 +302,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   finalDrawingApart(kit);
   keepTextBoxes(kit);
   legendLabelsFitted(kit);
+  categoryLabelsFitted(kit);
   const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
   // An earlier chart of the same element is released before the new one takes its place.
   if (element) {
