@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signInToDesk } from './road';
+import { BASE_URL } from './harness';
+import { openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk } from './road';
 import { onStreamsDesk, openNewStream, openStreamsTab } from './stream-road';
 import { settled } from './sweep';
 
@@ -181,4 +182,25 @@ test.describe("two quick presses of the phone's Back leave two levels, never pas
       await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
     });
   }
+});
+
+test("two quick Backs on Settings after a change save it once and leave once; the server holds it", async ({ page }) => {
+  // A user of its own: no other test reads or changes these settings.
+  await signIn(page, { site: 'acme', user: 'hurried' });
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+  const saves: unknown[] = [];
+  page.on('request', (r) => r.url() === `${BASE_URL}/zq/api/security/editUserPreference` && saves.push(r.postDataJSON()));
+  let prefs = await openSettings(page);
+  const email = prefs.locator('.prefs-email-toggle');
+  const wasOn = await email.evaluate((el: HTMLIonToggleElement) => el.checked);
+  await email.tap();
+  await settled(page);
+  await phoneBack(page);
+  await phoneBack(page);
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await settled(page);
+  expect(saves).toEqual([expect.objectContaining({ optOutEmail: wasOn })]);
+  prefs = await openSettings(page);
+  await expect(email).toHaveJSProperty('checked', !wasOn);
 });

@@ -487,3 +487,20 @@ export async function signInInFrench(page: Page) {
   await prefs.locator('.prefs-done').tap();
   await expect(page.locator('page-home')).toBeVisible();
 }
+
+/**
+ * The app sent away and brought back, as a phone does with its web view: the page hidden (with the
+ * platform's pause), then shown again (with its resume). `meanwhile` runs while it is away.
+ */
+export async function sendAway(page: Page, meanwhile: () => Promise<unknown> = async () => undefined): Promise<void> {
+  const shown = (visible: boolean) =>
+    page.evaluate((on) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (on ? 'visible' : 'hidden') });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !on });
+      document.dispatchEvent(new Event('visibilitychange'));
+      document.dispatchEvent(new Event(on ? 'resume' : 'pause'));
+    }, visible);
+  await shown(false);
+  await meanwhile();
+  await shown(true);
+}

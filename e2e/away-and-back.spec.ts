@@ -1,0 +1,120 @@
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { BASE_URL, collectErrors } from './harness';
+import { ownHitComments } from './alert-road';
+import { openAlertsTab, sendAway, signInToDesk } from './road';
+import { holdNext, makeStream, onStreamsDesk, openListedStream, openNewStream, openStreamsTab, storedComments } from './stream-road';
+import { settled } from './sweep';
+
+// The app sent away (another app, the phone locked) and brought back: what the user typed and saw is
+// still there, nothing is asked again or sent twice, and a request under way ends as it would have.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+/** Requests the page sends from now on. */
+function watchRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => seen.push(r));
+  return seen;
+}
+
+const FIELDS: Array<{ name: string; road: (page: Page) => Promise<{ field: Locator; shown: Locator }> }> = [
+  {
+    name: "a conversation's message",
+    road: async (page) => {
+      await onStreamsDesk(page);
+      const title = `Away typed ${Date.now()}`;
+      await makeStream(page, title);
+      const conversation = await openListedStream(page, await openStreamsTab(page), title);
+      return { field: conversation.locator('elastic-textarea textarea'), shown: conversation.locator('.stream-title') };
+    },
+  },
+  {
+    name: "a hit's comment",
+    road: async (page) => {
+      const comments = await ownHitComments(page, `Away comment ${Date.now()}`);
+      await expect(comments.locator('.comment-send')).toBeVisible();
+      return { field: comments.locator('.comment-input textarea'), shown: comments.locator('ion-title') };
+    },
+  },
+  {
+    name: "a new stream's title",
+    road: async (page) => {
+      const create = await openNewStream(page);
+      return { field: create.locator('.create-title input'), shown: create.locator('ion-title') };
+    },
+  },
+  {
+    name: "the alert editor's name",
+    road: async (page) => {
+      await signInToDesk(page);
+      await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+      const editor = page.locator('page-create-new-alert');
+      return { field: editor.locator('.editor-name input'), shown: editor.locator('ion-title') };
+    },
+  },
+];
+
+test.describe('sent away and back, a screen keeps what was typed and shown, and asks nothing again', () => {
+  for (const { name, road } of FIELDS) {
+    test(name, async ({ page }) => {
+      const errors = collectErrors(page);
+      const { field, shown } = await road(page);
+      const text = `Typed before the phone rang ${Date.now()}`;
+      await field.fill(text);
+      await settled(page);
+      const title = await shown.textContent();
+      const sent = watchRequests(page);
+      await sendAway(page);
+      await settled(page);
+      await expect(field).toHaveValue(text);
+      await expect(shown).toHaveText(title!);
+      expect(sent.map((r) => r.url())).toEqual([]);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    });
+  }
+});
+
+test('a message sent just before going away is stored once and shown once, its toast not shown again', async ({ page }) => {
+  await onStreamsDesk(page);
+  const title = `Away send ${Date.now()}`;
+  const id = await makeStream(page, title);
+  const conversation = await openListedStream(page, await openStreamsTab(page), title);
+  const text = `Sent as the phone locked ${Date.now()}`;
+  await conversation.locator('elastic-textarea textarea').fill(text);
+  const held = await holdNext(page, 'addstreamcomment');
+  const sent = watchRequests(page);
+  await conversation.locator('.stream-send').tap();
+  await held.seen;
+  // The reply arrives while the app is away.
+  await sendAway(page, async () => held.release());
+  await expect(conversation.locator('.stream-send ion-spinner')).toHaveCount(0);
+  await settled(page);
+  await expect(conversation.getByText(text)).toHaveCount(1);
+  expect((await storedComments(page, id)).filter((c) => c.commentText === text)).toHaveLength(1);
+  expect(sent.filter((r) => r.url().includes('addstreamcomment'))).toHaveLength(1);
+  const toasts = await page.locator('ion-toast').count();
+  await sendAway(page);
+  await settled(page);
+  await expect(page.locator('ion-toast')).toHaveCount(toasts);
+});
+
+test('a list read under way while the app is away shows once it comes, read once', async ({ page }) => {
+  await signInToDesk(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const reads: string[] = [];
+  await page.route(`${BASE_URL}/alerts/fetchAlertListwithSurfacing`, async (route) => {
+    reads.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+  await expect.poll(() => reads.length).toBe(1);
+  await sendAway(page, async () => release());
+  const list = page.locator('tabs-navigation page-alert-list');
+  await expect(list.locator('.alert-row', { hasText: 'Large category sales' })).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await settled(page);
+  expect(reads).toHaveLength(1);
+});
