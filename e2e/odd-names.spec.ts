@@ -111,3 +111,38 @@ for (const title of SERIAL) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a gauge of a long-named category writes the name within the drawing, cut with an ellipsis, upright and turned', async ({ page }) => {
+  const errors = collectErrors(page);
+  const names: string[] = [];
+  await alterReports(page, (r) => {
+    for (const def of r.gridMemberDefs ?? []) if (def.dimName !== 'Measures') for (const m of def.members ?? []) if (!m.name.endsWith(LONG)) names.push((m.name += LONG));
+  });
+  await signInToDesk(page);
+  const title = 'Margin gauge';
+  await jumpTo(page, title);
+  await openFullScreen(page, title);
+  const top = fullDrawing(page).locator('.amcharts-axis-top-label');
+  /** The name's lines as written, and whether they stand within the drawing. */
+  const read = () =>
+    top.evaluate((t) => {
+      const svg = t.closest('svg')!.getBoundingClientRect();
+      const r = t.getBoundingClientRect();
+      const lines = t.querySelectorAll('tspan').length ? Array.from(t.querySelectorAll('tspan'), (s) => s.textContent ?? '') : [t.textContent ?? ''];
+      return { text: lines.join(' '), lines: lines.length, inside: r.left >= svg.left - 1 && r.right <= svg.right + 1 };
+    });
+  for (const turn of ['upright', 'turned'] as const) {
+    if (turn === 'turned') {
+      await turnPhone(page, 'landscape');
+      await page.waitForFunction(() => (document.querySelector('page-report visualizer .viz-drawing svg')?.getBoundingClientRect().width ?? 0) > 600);
+    }
+    await expect(top, turn).toBeVisible();
+    await expect.poll(async () => {
+      const l = await read();
+      return l.inside && l.lines <= 2 && l.text.endsWith('\u2026') && names.some((n) => n.startsWith(l.text.slice(0, -1).trimEnd()));
+    }, { message: turn }).toBe(true);
+    await expect.poll(() => misplaced(page), { message: turn }).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`${turn}.png`) });
+  }
+  expect(errors).toEqual([]);
+});

@@ -6,6 +6,7 @@ import { finalDrawingApart } from '../kit-passes';
 import { keepTextBoxes } from '../kit-text-boxes';
 import { legendLabelsFitted } from '../kit-legend-labels';
 import { categoryLabelsFitted } from '../kit-category-labels';
+import { gaugeTextsFitted } from '../kit-gauge-texts';
 import type { ReportBO } from '../../../models/report-bo';
 import { ChartConfig } from '../chart-config';
 import { initChartConfig } from '../chart-config-defaults';
@@ -303,6 +304,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   keepTextBoxes(kit);
   legendLabelsFitted(kit);
   categoryLabelsFitted(kit);
+  gaugeTextsFitted(kit);
   const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
   // An earlier chart of the same element is released before the new one takes its place.
   if (element) {
