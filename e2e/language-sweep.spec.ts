@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { file, keepLanguageToThisPage, pickLanguage, text, texts, type Language } from './language-road';
 import { misplaced, settled } from './sweep';
 import { walkHome, walkInner, walkInsights, walkShell, walkStates, type Lens } from './sweep-walks';
-import { localeFileCode } from '../src/providers/global-variables/locales';
+import { NUMBER_LOCALES, localeFileCode } from '../src/providers/global-variables/locales';
 
 // Every screen a user reaches, in a language chosen by finger on the first-run settings: no text left
 // in English where the language has its own, nothing cut, off the screen or lying over another text
@@ -30,12 +30,18 @@ const ENGLISH_DATE =
   /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Sept|Oct|Nov|Dec)[a-z]*\.? \d{1,2}\b|\b\d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]*\b|\b(Today|Yesterday|Tomorrow)\b|\b\d+ (second|minute|hour|day|week|month|year)s? ago\b|\b\d{1,2}(:\d\d)? ?(am|pm|AM|PM)\b|\b(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day\b/;
 
 /**
+ * An amount the app abbreviates itself ($9.0K, 1.2M) written with the English decimal point, in a
+ * language whose decimal mark is a comma; the server's own formatted values are its data.
+ */
+const ENGLISH_NUMBER = /^[-+]?\$?[-+]?\d{1,3}(,\d{3})*\.\d+[KMBT]$/;
+
+/**
  * The texts on screen (each text node, each empty field's placeholder) shown whole to the user that are
  * an English text of the app with another text in the language, or a date in the English form.
  */
-function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]>): Promise<string[]> {
+function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]>, number?: RegExp): Promise<string[]> {
   return page.evaluate(
-    ({ english, date }) => {
+    ({ english, date, number }) => {
       const vw = window.innerWidth;
       const vh = window.innerHeight;
       const up = (n: Node): Node | null => (n as Element).assignedSlot ?? (n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode);
@@ -68,6 +74,7 @@ function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]
         const hit = patterns.find(([p]) => p.test(t));
         if (hit) found.push(`${where} "${t}" is the English of "${hit[1]}"`);
         else if (dates.test(t)) found.push(`${where} "${t}" is a date in English`);
+        else if (number && new RegExp(number).test(t)) found.push(`${where} "${t}" is a number in English`);
       };
       const roots: Array<Document | ShadowRoot> = [document];
       for (let i = 0; i < roots.length; i++) {
@@ -90,7 +97,7 @@ function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]
       }
       return [...new Set(found)];
     },
-    { english, date: ENGLISH_DATE.source },
+    { english, date: ENGLISH_DATE.source, number: number?.source },
   );
 }
 
@@ -106,6 +113,7 @@ function languageLens(lang: Language): Lens {
     const filler = words(en).length >= 5 ? '.+' : '\\S+';
     return [`^${en.trim().replace(/\s+/g, ' ').split(/\{\{[^}]*\}\}/).map(escape).join(filler)}$`, key] as [string, string];
   });
+  const decimalComma = NUMBER_LOCALES.some(([code, , decimal]) => code === localeFileCode(lang.name) && decimal === ',');
   // The screens before the first-run settings, where the language is chosen, are looked at for their layout only.
   let chosen = false;
   const problems = async (page: Page, name: string) => {
@@ -115,7 +123,7 @@ function languageLens(lang: Language): Lens {
       .poll(async () => (placed = await misplaced(page)), { timeout: 3000 })
       .toEqual([])
       .catch(() => undefined);
-    return [...placed, ...(chosen ? await leftInEnglish(page, english) : [])].map((p) => `${name}: ${p}`);
+    return [...placed, ...(chosen ? await leftInEnglish(page, english, decimalComma ? ENGLISH_NUMBER : undefined) : [])].map((p) => `${name}: ${p}`);
   };
   return {
     async screen(page, name) {

@@ -1,11 +1,13 @@
+import { GlobalVariables } from '../global-variables/global-variables';
 import { getNumeral } from '../global-variables/locales';
+import { writeMasked } from '../visualizer/number-writer';
 
 export const ONE_DECIMAL = '$0,0.0a';
 export const TWO_DECIMALS = '$0,0.00a';
 
-/** An amount written with a mask under the current number-format locale. */
+/** An amount written with a mask, with the separators of the language in use. */
 export function formatAmount(value: number, mask = ONE_DECIMAL): string {
-  return getNumeral()(value).format(mask);
+  return writeMasked(value, mask, GlobalVariables.locale);
 }
 
 /**
@@ -29,7 +31,8 @@ export class DisplayedAmount {
   private text = '';
 
   of(formatted: string, amount: number): string {
-    const locale = String(getNumeral().locale());
+    const { decimalSeparator, thousandsSeparator } = GlobalVariables.locale;
+    const locale = `${String(getNumeral().locale())}${decimalSeparator}${thousandsSeparator}`;
     const k = this.key;
     if (!k || k[0] !== formatted || k[1] !== amount || k[2] !== locale) {
       this.text = amountForDisplay(formatted, amount);

@@ -1,6 +1,7 @@
 import { getNumeral, setupNumberLocales } from '../global-variables/locales';
 import { OppSubAlert, OppTopNWFModel, RMAModel, TopNWaterFallModel, blocksFromStoredData, sortGeographyObjList } from './geography-models';
 import { subAlertRecord } from './testing/opportunity-fixtures';
+import { GlobalVariables } from '../global-variables/global-variables';
 
 type Rec = Record<string, any>;
 
@@ -59,15 +60,15 @@ describe('amounts for display', () => {
     ['1250', 1250, '$1.3K'],
   ])('%s (%d) shows %s', (fmt, amount, shown) => expect(new TopNWaterFallModel({ oppDollarsFmt: fmt, oppDollars: amount }).getOppDollersStr()).toBe(shown));
 
-  it('a line asked again writes its amount in the number format chosen since', () => {
+  it("a line asked again writes its amount with the separators of the language chosen since, in dollars still", () => {
     const line = new TopNWaterFallModel({ oppDollarsFmt: '$1,250', oppDollars: 1250 });
     expect(line.getOppDollersStr()).toBe('$1.3K');
-    getNumeral().locale('fr');
+    const english = GlobalVariables.locale;
+    GlobalVariables.locale = { ...english, decimalSeparator: ',', thousandsSeparator: '.' };
     try {
-      expect(line.getOppDollersStr()).toBe(getNumeral()(1250).format('$0,0.0a'));
-      expect(line.getOppDollersStr()).not.toBe('$1.3K');
+      expect(line.getOppDollersStr()).toBe('$1,3K');
     } finally {
-      getNumeral().locale('en');
+      GlobalVariables.locale = english;
     }
     expect(line.getOppDollersStr()).toBe('$1.3K');
   });

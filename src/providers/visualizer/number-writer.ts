@@ -44,6 +44,11 @@ function writeEnglish(value: number, pattern: string): string {
   }
 }
 
+/** A number written with a mask of the shared formatter, then with the given separators. */
+export function writeMasked(value: number, mask: string, separators?: Separators): string {
+  return swapSeparators(writeEnglish(value, mask), separators);
+}
+
 function swapSeparators(text: string, separators?: Separators): string {
   if (!separators) return text;
   return text.replace(/[.,]/g, (c) => (c === '.' ? separators.decimalSeparator : separators.thousandsSeparator));

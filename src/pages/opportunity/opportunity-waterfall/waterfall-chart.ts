@@ -2,6 +2,8 @@
 import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import { KIT_IMAGES_PATH } from '../../../providers/visualizer/chart-format';
 import { chartLook } from '../../../providers/visualizer/chart-theme';
+import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { writeNumber } from '../../../providers/visualizer/number-writer';
 
 type Rec = Record<string, any>;
 
@@ -18,12 +20,9 @@ export interface WaterfallColumn {
   balloonText: string | undefined;
 }
 
-/** "$" and the value abbreviated with one decimal and a capital unit letter: 1250 gives $1.3K. */
+/** "$" and the value abbreviated with one decimal and a capital unit letter, with the language's separators: 1250 gives $1.3K. */
 export function shortDollars(value: number): string {
-  const units: Array<[number, string]> = [[1e12, 'T'], [1e9, 'B'], [1e6, 'M'], [1e3, 'K']];
-  const abs = Math.abs(value);
-  for (const [size, unit] of units) if (abs >= size) return `$${(value / size).toFixed(1)}${unit}`;
-  return `$${value.toFixed(1)}`;
+  return `$${writeNumber(value, { decimals: 1, magnitude: true }, GlobalVariables.locale)}`;
 }
 
 /** The columns of the waterfall, or the no-data text when nothing is to be drawn. */
