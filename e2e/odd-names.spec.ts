@@ -146,3 +146,31 @@ test('a gauge of a long-named category writes the name within the drawing, cut w
   }
   expect(errors).toEqual([]);
 });
+
+test('a scatter of twelve long-named brands keeps its plot turned: the legend shares its rows, each label cut with an ellipsis', async ({ page }) => {
+  const errors = collectErrors(page);
+  const names: string[] = [];
+  await alterReports(page, (r) => {
+    for (const def of r.gridMemberDefs ?? []) if (def.dimName !== 'Measures') for (const m of def.members ?? []) if (!m.name.endsWith(LONG)) names.push((m.name += LONG));
+  });
+  await signInToDesk(page);
+  const title = 'Price against units';
+  await jumpTo(page, title);
+  await openFullScreen(page, title);
+  await turnPhone(page, 'landscape');
+  await page.waitForFunction(() => (document.querySelector('page-report visualizer .viz-drawing svg')?.getBoundingClientRect().width ?? 0) > 600);
+  const legend = fullDrawing(page).locator('.amChartsLegend text');
+  await expect(legend.first()).toBeVisible();
+  const state = () =>
+    fullDrawing(page).evaluate((el) => {
+      const plot = el.querySelector('.amcharts-plot-area')?.getBoundingClientRect();
+      const rows = new Set(Array.from(el.querySelectorAll('.amChartsLegend text'), (t) => Math.round(t.getBoundingClientRect().top)));
+      return { plot: Math.round(plot?.height ?? 0), rows: rows.size };
+    });
+  await expect.poll(async () => (await state()).plot).toBeGreaterThan(150);
+  expect((await state()).rows).toBeLessThan(names.length);
+  for (const t of await legend.allTextContents()) expect(t.endsWith('\u2026') && names.some((n) => n.startsWith(t.slice(0, -1).trimEnd())), t).toBe(true);
+  await expect.poll(() => misplaced(page)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('turned.png') });
+  expect(errors).toEqual([]);
+});

@@ -25,6 +25,26 @@ export function legendLabelRoom(legend: any): number {
   );
 }
 
+/** Share of the drawing's height a legend's rows may take before its labels share a row. */
+const LEGEND_ROWS_SHARE = 0.3;
+
+/**
+ * With more entries than rows fit in a share of the drawing's height, the room of a label in one of
+ * as many columns as the rows then need (the kit puts as many entries on a row as fit); the row's room otherwise.
+ */
+export function legendColumnRoom(legend: any, entries: number, fontSize: number): number {
+  const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+  const row = legendLabelRoom(legend);
+  const height = num(legend.chart?.divRealHeight);
+  const rowHeight = Math.max(num(legend.markerSize), fontSize * 1.2) + num(legend.verticalGap);
+  if (!(height > 0) || !(rowHeight > 0) || !(entries > 1)) return row;
+  const rows = Math.max(1, Math.floor((height * LEGEND_ROWS_SHARE) / rowHeight));
+  if (entries <= rows) return row;
+  const columns = Math.ceil(entries / rows);
+  const other = num(legend.lx) + num(legend.markerSize) + num(legend.markerLabelGap) + num(legend.horizontalGap) + num(legend.spacing);
+  return Math.min(row, (row + num(legend.lx) + num(legend.markerSize)) / columns - other);
+}
+
 /** The longest start of `text` that fits `room` with an ellipsis after it. */
 export function fittedLabel(text: string, room: number, width: (t: string) => number): string {
   if (width(text) <= room) return text;
@@ -46,8 +66,9 @@ export function legendLabelsFitted(kit: any, measure: (text: string, fontSize: n
   proto.createEntry = function (this: any, item: any, ...rest: unknown[]) {
     const own = this.labelText;
     const label = String(own ?? '[[title]]').split('[[title]]').join(String(item?.title ?? ''));
-    const room = Math.floor(legendLabelRoom(this));
     const font = Number(this.fontSize) || Number(this.chart?.fontSize) || 11;
+    const entries = Array.isArray(this.legendData) ? this.legendData.length : 0;
+    const room = Math.floor(legendColumnRoom(this, entries, font));
     const family = String(this.chart?.fontFamily ?? 'sans-serif');
     const width = (t: string) => measure(t, font, family);
     if (!Number.isNaN(Number(this.labelWidth)) || room < 40 || width(label) <= room) return create.call(this, item, ...rest);
