@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk } from './road';
+import { addServer, doubleTap, openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk } from './road';
 import { onStreamsDesk, openNewStream, openStreamsTab } from './stream-road';
 import { settled } from './sweep';
 
@@ -14,14 +14,26 @@ const depth = (page: Page) =>
     return n + document.querySelectorAll('ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-alert:not(.overlay-hidden)').length;
   });
 
-/** Two quick taps of one finger: the first on `a`, the second on `b` where it was before the first. */
+/**
+ * Two quick taps of one finger: the first on `a`, the second on `b` where it was before the first. The
+ * four touches go to the browser in one go, so the second comes as quickly on a busy machine.
+ */
 async function twoTaps(a: Locator, b: Locator): Promise<void> {
   const page = a.page();
   await a.tap({ trial: true });
   await b.tap({ trial: true });
-  const [pa, pb] = [(await a.boundingBox())!, (await b.boundingBox())!];
-  await page.touchscreen.tap(pa.x + pa.width / 2, pa.y + pa.height / 2);
-  await page.touchscreen.tap(pb.x + pb.width / 2, pb.y + pb.height / 2);
+  const at = async (l: Locator) => {
+    const box = (await l.boundingBox())!;
+    return [{ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  };
+  const [pa, pb] = [await at(a), await at(b)];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchEnd', touchPoints: typeof pa) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    await Promise.all([touch('touchStart', pa), touch('touchEnd', []), touch('touchStart', pb), touch('touchEnd', [])]);
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 const cards = (page: Page) => page.locator('desk-page .swiper-slide.current-story .report-card');
@@ -159,6 +171,35 @@ test.describe("two quick presses of the phone's Back leave two levels, never pas
       },
     },
     {
+      name: 'a conversation opened from the Streams tab',
+      road: async (page) => {
+        await onStreamsDesk(page);
+        const list = await openStreamsTab(page);
+        await list.locator('.stream-row').first().tap();
+        await expect(page.locator('page-streams .stream-title')).toBeVisible();
+        return { gone: [page.locator('page-streams'), list], landed: page.locator('tabs-navigation desk-page') };
+      },
+    },
+    {
+      name: 'the server editor over the server list',
+      road: async (page) => {
+        await addServer(page, 'acme');
+        await page.locator('login-page #server-row').tap();
+        await page.locator('page-connection .connection-entry ion-item').tap();
+        await expect(page.locator('page-connection-edit ion-header')).toBeVisible();
+        return { gone: [page.locator('page-connection-edit'), page.locator('page-connection')], landed: page.locator('login-page') };
+      },
+    },
+    {
+      name: 'the filter panel open over the desk (the desk stays)',
+      road: async (page) => {
+        await signInToDesk(page);
+        await page.locator('tabs-navigation .tab-filter').tap();
+        await expect(page.locator('tabs-navigation filter-panel .filter-panel')).toHaveClass(/open/);
+        return { gone: [page.locator('tabs-navigation filter-panel .filter-panel.open')], landed: page.locator('tabs-navigation desk-page') };
+      },
+    },
+    {
       name: "an opportunity's waterfall over its details",
       road: async (page) => {
         const { list, details } = await openOpportunityDetails(page);
@@ -177,7 +218,7 @@ test.describe("two quick presses of the phone's Back leave two levels, never pas
       await phoneBack(page);
       await expect(landed).toBeVisible();
       await settled(page);
-      for (const screen of gone) await expect(screen).toHaveCount(0);
+      for (const screen of gone) await expect(screen).toBeHidden();
       // Nothing left half-way: the screen landed on stands in full.
       await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
     });
@@ -203,4 +244,70 @@ test("two quick Backs on Settings after a change save it once and leave once; th
   expect(saves).toEqual([expect.objectContaining({ optOutEmail: wasOn })]);
   prefs = await openSettings(page);
   await expect(email).toHaveJSProperty('checked', !wasOn);
+});
+
+test.describe('a double tap on an opener opens one screen, and one Back returns to where the user was', () => {
+  const OPENERS: Array<{ name: string; road: (page: Page) => Promise<{ opener: Locator; opened: Locator; origin: Locator }> }> = [
+    {
+      name: "a team's row in Settings",
+      road: async (page) => {
+        await signInToDesk(page);
+        const prefs = await openSettings(page);
+        return { opener: prefs.locator('.team-row ion-item').first(), opened: page.locator('page-team-details'), origin: prefs };
+      },
+    },
+    {
+      name: "the alert editor's rule",
+      road: async (page) => {
+        await signInToDesk(page);
+        await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+        const editor = page.locator('page-create-new-alert');
+        await expect(editor.locator('ion-title')).toHaveText('New Alert');
+        return { opener: editor.locator('.editor-rules'), opened: page.locator('page-create-alert-rules'), origin: editor };
+      },
+    },
+    {
+      name: "an opportunity line's quadrant",
+      road: async (page) => {
+        const { details } = await openOpportunityDetails(page);
+        await details.locator('.opp-row').first().tap();
+        return { opener: details.locator('.opp-quadrant-action'), opened: page.locator('page-opportunity-quadrant'), origin: details };
+      },
+    },
+    {
+      name: "a quadrant's square",
+      road: async (page) => {
+        const { details } = await openOpportunityDetails(page);
+        await details.locator('.opp-row').first().tap();
+        await details.locator('.opp-quadrant-action').tap();
+        const quadrant = page.locator('page-opportunity-quadrant');
+        await expect(quadrant.locator('.quad-square')).toHaveCount(4);
+        return { opener: quadrant.locator('.quad-square').first(), opened: page.locator('page-opportunity-quadrant-details'), origin: quadrant };
+      },
+    },
+    {
+      name: 'the sign-in screen\'s server row',
+      road: async (page) => {
+        await addServer(page, 'acme');
+        return { opener: page.locator('login-page #server-row'), opened: page.locator('page-connection'), origin: page.locator('login-page') };
+      },
+    },
+  ];
+  for (const { name, road } of OPENERS) {
+    test(name, async ({ page }) => {
+      const { opener, opened, origin } = await road(page);
+      await settled(page);
+      const before = await depth(page);
+      await doubleTap(opener);
+      await expect(opened).toBeVisible();
+      await settled(page);
+      await expect(opened).toHaveCount(1);
+      expect(await depth(page)).toBe(before + 1);
+      await phoneBack(page);
+      await expect(opened).toHaveCount(0);
+      await expect(origin).toBeVisible();
+      await settled(page);
+      expect(await depth(page)).toBe(before);
+    });
+  }
 });

@@ -402,7 +402,8 @@ export class AppNavigation implements OnDestroy {
    */
   async openOnce<R>(key: unknown, open: () => Promise<R>, refused: R, opts?: OpenOptions): Promise<R> {
     const tap = this.shield.recentTap();
-    const earlier = this.tapped?.tap && tap && tap.at > this.tapped.tap.at ? this.tapped : null;
+    // Another tap than the one that set the open under way going (the shield keeps one record per tap).
+    const earlier = this.tapped?.tap && tap && tap !== this.tapped.tap ? this.tapped : null;
     if (earlier && !opts?.wait && secondOf(earlier.tap!, tap!)) {
       logger.debug(TAG, 'a second tap while a screen opens: dropped');
       return refused;
@@ -419,18 +420,19 @@ export class AppNavigation implements OnDestroy {
     const entry: Opening = { settled: Promise.resolve(), tap };
     const result = (async () => {
       if (replaced) await this.takeBack(replaced);
-      const was = this.inFront();
-      const wasView = was.nav ? await was.nav.getActive().catch(() => undefined) : undefined;
+      const panels = new Set(this.panels());
+      const was = this.front();
+      const wasView = was ? await was.getActive().catch(() => undefined) : undefined;
       try {
         return await open();
       } finally {
-        const now = this.inFront();
-        const view = now.nav ? await now.nav.getActive().catch(() => undefined) : undefined;
+        const nav = this.front();
+        const view = nav ? await nav.getActive().catch(() => undefined) : undefined;
         entry.placed = {
           // A spinner a screen shows as it opens is the screen's, not what the open put in front.
-          panel: now.panel !== was.panel && !now.panel?.matches('ion-loading') ? now.panel : undefined,
-          nav: now.nav,
-          view: now.nav === was.nav && view === wasView ? null : view,
+          panel: this.panels().find((panel) => !panels.has(panel) && !panel.matches('ion-loading')),
+          nav,
+          view: nav === was && view === wasView ? null : view,
         };
       }
     })();
@@ -447,19 +449,14 @@ export class AppNavigation implements OnDestroy {
     return result;
   }
 
-  /** The top panel and the stack in front, as they are now. */
-  private inFront(): Placed {
-    return { panel: this.topPanel(), nav: this.front(), view: null };
-  }
-
-  /** Takes away, without its slide, what an open put in front, once it stands; something opened over it since stays. */
+  /** Takes away, without its slide, what an open put in front (a panel, else a screen), once it stands; something opened over it since stays. */
   private async takeBack(opening: Opening): Promise<void> {
     await opening.settled;
     const placed = opening.placed;
     if (!placed) return;
     if (placed.panel) {
       const panel = placed.panel as Element & { animated?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
-      if (panel.isConnected && this.topPanel() === panel) {
+      if (panel.isConnected && !panel.classList.contains('overlay-hidden')) {
         panel.animated = false;
         await panel.dismiss?.(undefined, 'replaced').catch(() => false);
       }
@@ -522,8 +519,12 @@ export class AppNavigation implements OnDestroy {
 
   /** The top panel shown. A toast and the wait spinner are none: a toast closes by itself, and touches pass through the spinner. */
   private topPanel(): Element | undefined {
-    const panels = Array.from(document.querySelectorAll(OVERLAYS)).filter((el) => !el.classList.contains('overlay-hidden') && !el.matches(WAIT_SPINNER));
-    return panels[panels.length - 1];
+    return this.panels().filter((el) => !el.classList.contains('overlay-hidden')).pop();
+  }
+
+  /** The panels on the page, shown or on their way, oldest first. */
+  private panels(): Element[] {
+    return Array.from(document.querySelectorAll(OVERLAYS)).filter((el) => !el.matches(WAIT_SPINNER));
   }
 
   private resetHost(): void {
