@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
+import { openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
 import { fullDrawing, jumpTo, report } from './report-road';
 import { hostileReplies } from './hostile-road';
 import { misplaced, settled } from './sweep';
@@ -69,3 +69,15 @@ for (const { desk, titles } of DESKS) {
     });
   }
 }
+
+test('long member names: the filter panel\'s member list, upright and turned', async ({ page }) => {
+  const errors = collectErrors(page);
+  await hostileReplies(page, { write: (text, field) => (field === 'name' && !text.endsWith(LONG_TAIL) ? text + LONG_TAIL : text) });
+  await signInToDesk(page);
+  const panel = await openCountryFilter(page);
+  await expect(panel.locator('.filter-member', { hasText: LONG_TAIL.slice(2, 20) }).first()).toBeVisible();
+  await placed(page, 'upright');
+  await turnPhone(page, 'landscape');
+  await placed(page, 'turned');
+  expect(errors).toEqual([]);
+});
