@@ -3,6 +3,9 @@ import { BASE_URL, collectErrors } from './harness';
 import { addServer, fingerScroll, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, tapShape, turnPhone, tapInPanel } from './road';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, manyMembers, openFullScreen, report } from './report-road';
 import { hostileReplies } from './hostile-road';
+import { DEFAULT_CHART_LOOK } from '../src/providers/visualizer/chart-theme';
+import { readableOnCard } from '../src/providers/visualizer/color-helpers';
+import { contrastRatio } from '../src/providers/visualizer/colour-contrast';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -363,8 +366,12 @@ test('negative values, one category and the settings no other desk carries draw 
   const ranges = (await drawnCard(page, 'Brand word cloud (range colours)')).locator('.viz-drawing');
   await expect.poll(() => ranges.locator('svg.wordcloud text').count()).toBe(12);
   const fills = await ranges.locator('svg.wordcloud text').evaluateAll((nodes) => nodes.map((n) => getComputedStyle(n).fill));
-  expect(new Set(fills)).toEqual(new Set(fills.filter((f) => ['rgb(209, 35, 35)', 'rgb(255, 102, 0)', 'rgb(0, 204, 0)'].includes(f))));
-  expect(fills).toContain('rgb(0, 204, 0)');
+  // The ranges' colours, each as it reads on the white card (a light one darkened, its hue kept).
+  const rgb = (c: string) => (c.startsWith('rgb') ? c : `rgb(${[1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)).join(', ')})`);
+  const [red, orange, green] = ['#D12323', '#FF6600', '#00CC00'].map((c) => rgb(readableOnCard(c, { ...DEFAULT_CHART_LOOK })!));
+  expect(new Set(fills)).toEqual(new Set(fills.filter((f) => [red, orange, green].includes(f))));
+  expect(fills).toContain(green);
+  for (const f of fills) expect(contrastRatio(f, '#ffffff')).toBeGreaterThanOrEqual(4.5);
 
   for (const [title, order] of [['Sales bridge (ascending)', 1], ['Sales bridge (descending)', -1]] as const) {
     const drawing = (await drawnCard(page, title)).locator('.viz-drawing');

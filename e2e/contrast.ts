@@ -50,6 +50,27 @@ export function contrastIn(el: Element, pseudo?: string): { ratio: number; text:
   }
   let background: C = { r: 255, g: 255, b: 255, a: 1 };
   for (const layer of layers.reverse()) background = over(layer, background);
+  // An SVG text lies over the shapes its drawing painted before it (a cell, a slice, a bar): each shape
+  // under the text's middle adds its fill, in paint order.
+  const svg = el instanceof SVGElement ? el.ownerSVGElement : null;
+  if (svg) {
+    const box = el.getBoundingClientRect();
+    const at = new DOMPoint(box.left + box.width / 2, box.top + box.height / 2);
+    for (const shape of Array.from(svg.querySelectorAll('rect, circle, ellipse, path, polygon'))) {
+      if (!(shape.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) || shape.contains(el)) continue;
+      // Outlines of clips, masks and patterns are not painted.
+      if (shape.closest('defs, clipPath, mask, pattern, marker, symbol')) continue;
+      const g = shape as SVGGeometryElement;
+      const look = getComputedStyle(g);
+      const fill = parse(look.fill);
+      if (!fill || fill.a === 0 || look.display === 'none' || look.visibility !== 'visible') continue;
+      const ctm = g.getScreenCTM();
+      if (!ctm || !g.isPointInFill(at.matrixTransform(ctm.inverse()))) continue;
+      let alpha = fill.a * Number(look.fillOpacity || 1);
+      for (let n: Element | null = g; n && n !== svg; n = n.parentElement) alpha *= Number(getComputedStyle(n).opacity || 1);
+      background = over({ ...fill, a: alpha }, background);
+    }
+  }
   const style = pseudo ? getComputedStyle(el, pseudo) : getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
   const raw = parse(el instanceof SVGElement ? style.fill : style.color) ?? { r: 0, g: 0, b: 0, a: 1 };
   const opacity = el instanceof SVGElement ? Number(style.fillOpacity || 1) * Number(style.opacity || 1) : pseudo ? Number(style.opacity || 1) : 1;

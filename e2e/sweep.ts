@@ -13,6 +13,8 @@ export async function settled(page: Page): Promise<void> {
   // A screen pushed waits unseen for its slide to start: its animation is not running yet.
   await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
   await animationsEnded(page);
+  // A drawn chart grows and zooms into place by script (its transitions mark the elements they move).
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll('svg *')).some((el) => '__transition' in el));
   // The document's list leaves out what runs in shadow roots: a toast's or a dialog's fade.
   await page.waitForFunction(() => {
     const roots: ShadowRoot[] = [];

@@ -1,5 +1,6 @@
 import { THEME_PALETTE, buildChartTheme, chartLook, installChartTheme } from './chart-theme';
-import { getFontColor } from './color-helpers';
+import { getFontColor, readableOnCard } from './color-helpers';
+import { contrastRatio } from './colour-contrast';
 
 describe('chart theme', () => {
   it('has the 36-colour palette, first #1B9AF7 and last #FCB4E6, shared by every palette group', () => {
@@ -84,5 +85,23 @@ describe('chart theme', () => {
     // Without a theme on the page the kit's first colour and the server's colours stay.
     expect(chartLook().accent).toBe('#1B9AF7');
     expect(getFontColor('#333333')).toBe('#333333');
+  });
+
+  it.each([
+    ['a yellow word on the light card darkens', '#bcbd22', '#ffffff'],
+    ['a brown word on the dark card lightens', '#8c564b', '#1e1e1e'],
+    ['a pure blue on the dark card lightens', '#0000ff', '#1e1e1e'],
+  ])('%s until it reads', (_, colour, card) => {
+    const shown = readableOnCard(colour, { accent: '#1B9AF7', text: '#333', grid: '#f1f1f1', card })!;
+    expect(shown).not.toBe(colour);
+    expect(contrastRatio(shown, card)).toBeGreaterThanOrEqual(4.5);
+    // Mixed with black on the light card, with white on the dark: every channel moves the same way.
+    const moved = shown.match(/\d+/g)!.map((v, i) => Number(v) - parseInt(colour.slice(1 + 2 * i, 3 + 2 * i), 16));
+    for (const d of moved) expect(card === '#ffffff' ? d <= 0 : d >= 0).toBe(true);
+  });
+
+  it('leaves a colour that reads, and what is not a colour', () => {
+    const light = { accent: '#1B9AF7', text: '#333', grid: '#f1f1f1', card: '#ffffff' };
+    expect([readableOnCard('#1f4e79', light), readableOnCard(undefined, light), readableOnCard('steelblue', light)]).toEqual(['#1f4e79', undefined, 'steelblue']);
   });
 });

@@ -1,5 +1,5 @@
-import { DEFAULT_CHART_LOOK, chartLook } from './chart-theme';
-import { contrastRatio, luminanceOf } from './colour-contrast';
+import { DEFAULT_CHART_LOOK, chartLook, type ChartLook } from './chart-theme';
+import { channels, contrastRatio, luminanceOf } from './colour-contrast';
 
 /**
  * Text colour for a server colour; the server's black, white and blanks fall back to the theme's text
@@ -13,6 +13,29 @@ export function getFontColor(color: string | null | undefined): string {
   }
   if (look.card !== DEFAULT_CHART_LOOK.card && luminanceOf(color) !== null && contrastRatio(color, look.card) < 4.5) return look.text;
   return color;
+}
+
+/**
+ * A text's colour as drawn on the chart's card: a colour that cannot be read there (under 4.5:1) is
+ * mixed with black on a light card, with white on a dark one, until it can; its hue is kept.
+ */
+export function readableOnCard(color: string | undefined, look: ChartLook = chartLook()): string | undefined {
+  const rgb = color ? channels(color) : null;
+  const card = luminanceOf(look.card);
+  if (!color || !rgb || card === null || contrastRatio(color, look.card) >= 4.5) return color;
+  const to = card > 0.18 ? 0 : 255;
+  let shown = color;
+  for (let step = 1; step <= 10 && contrastRatio(shown, look.card) < 4.5; step++) {
+    const [r, g, b] = rgb.map((v) => Math.round(v + ((to - v) * step) / 10));
+    shown = `rgb(${r}, ${g}, ${b})`;
+  }
+  return shown;
+}
+
+/** The text colour that reads on a filled shape: dark grey, or white where the fill is too dark for it. */
+export function textOnFill(fill: string | undefined, dark = '#333333'): string {
+  if (!fill || contrastRatio(dark, fill) >= 4.5) return dark;
+  return contrastRatio('#ffffff', fill) > contrastRatio(dark, fill) ? '#ffffff' : dark;
 }
 
 /** A colour made lighter (positive factor) or darker (negative): "#" and six lower-case digits. */

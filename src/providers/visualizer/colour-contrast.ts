@@ -1,6 +1,7 @@
 // Contrast of colours as readable text is measured: relative luminance and the ratio of two.
 
-function channels(colour: string): [number, number, number] | null {
+/** A colour's red, green and blue (0 to 255); null for what is not "#rgb", "#rrggbb" or "rgb(a)(...)". */
+export function channels(colour: string): [number, number, number] | null {
   const rgb = String(colour ?? '').match(/^\s*rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)\s*$/i);
   if (rgb) return [1, 2, 3].map((i) => Math.min(255, Number(rgb[i]))) as [number, number, number];
   const hex = String(colour ?? '').trim().replace(/^#/, '');

@@ -7,7 +7,8 @@ import { ChartConfig } from './chart-config';
 import { DrillOptions, ExpandReportAction, LOWEST_LEVEL_MESSAGE, checkLastLeaf } from './chart-drill';
 import { MemberTuple } from '../../models/chart-layout';
 import { ChartDataParser } from './chart-parser';
-import { themePalette } from './chart-theme';
+import { DEFAULT_CHART_LOOK, chartLook, themePalette } from './chart-theme';
+import { getFontColor } from './color-helpers';
 import { sortChartFilters } from './chart-filters';
 import {
   ChartFilterDimension,
@@ -171,12 +172,14 @@ export class D3Common {
 
   AddTitle(elementId: string, height: number, options: SvgChartOptions): void {
     const vesk = (globalThis as { Vesk?: { isMobileApp?: boolean } }).Vesk;
-    AddTitle(elementId, height, options, !!vesk?.isMobileApp, this.textColorDependingOnTheme());
+    // On a theme's dark card a server colour that cannot be read there gives way to the theme's text.
+    const titleColor = options?.titleColor && onDarkCard() ? getFontColor(options.titleColor) : options?.titleColor;
+    AddTitle(elementId, height, { ...options, titleColor }, !!vesk?.isMobileApp, this.textColorDependingOnTheme());
   }
 
-  /** Text colour of the light theme, the only chart theme of the app. */
+  /** Text colour of the charts: the light theme's, or the theme's own text on its dark card. */
   textColorDependingOnTheme(): string {
-    return LIGHT_THEME_TEXT_COLOR;
+    return onDarkCard() ? chartLook().text : LIGHT_THEME_TEXT_COLOR;
   }
 
   InitColorForChart(rows: Array<{ name?: unknown }>, scale: any): void {
@@ -250,4 +253,9 @@ export class D3Common {
   showToolTip(message: unknown): void {
     showToolTip(message);
   }
+}
+
+/** Whether the theme in use draws charts on a card of its own (the dark theme's). */
+function onDarkCard(): boolean {
+  return chartLook().card !== DEFAULT_CHART_LOOK.card;
 }

@@ -8,7 +8,8 @@ import { GlobalVariables } from '../../global-variables/global-variables';
 import { getPageAndHiddenDimensions1 } from '../cell-key-prefix';
 import { ChartConfig } from '../chart-config';
 import { ChartDataParser, ReportCell } from '../chart-parser';
-import { chartKit } from '../chart-theme';
+import { chartKit, chartLook } from '../chart-theme';
+import { readableOnCard } from '../color-helpers';
 import { escapeHtml } from '../html-text';
 import { NumberFormatSettings } from '../number-format-settings';
 import { getDisplaySeriesName, getSeriesId, getSeriesName } from '../series-names';
@@ -285,12 +286,15 @@ function quadrant(
   const left = yTitle ? 90 : 60;
   const top = visualizer.title?.text ? 60 : 20;
   const bottom = '!' + (xTitle ? 90 : 60);
+  // Captions in their quadrant's colour, made to read on the chart's card.
+  const look = chartLook();
+  const caption = (color: string) => readableOnCard(color, look) ?? color;
   chart['allLabels'] = [
     // One line lower than the others: the kit's credit stands in the plot's top right corner.
-    { text: XY_TITLES.topRight, align: 'right', x: '!30', y: top + CREDIT_LINE, size: 10, color: XY_COLORS.topRight, id: CLEAR_OF_CREDIT },
-    { text: XY_TITLES.topLeft, align: 'left', x: left, y: top, size: 10, color: XY_COLORS.topLeft },
-    { text: XY_TITLES.bottomRight, align: 'right', x: '!30', y: bottom, size: 10, color: XY_COLORS.bottomRight },
-    { text: XY_TITLES.bottomLeft, align: 'left', x: left, y: bottom, size: 10, color: XY_COLORS.bottomLeft },
+    { text: XY_TITLES.topRight, align: 'right', x: '!30', y: top + CREDIT_LINE, size: 10, color: caption(XY_COLORS.topRight), id: CLEAR_OF_CREDIT },
+    { text: XY_TITLES.topLeft, align: 'left', x: left, y: top, size: 10, color: caption(XY_COLORS.topLeft) },
+    { text: XY_TITLES.bottomRight, align: 'right', x: '!30', y: bottom, size: 10, color: caption(XY_COLORS.bottomRight) },
+    { text: XY_TITLES.bottomLeft, align: 'left', x: left, y: bottom, size: 10, color: caption(XY_COLORS.bottomLeft) },
   ];
   captionsClearOfCredit(chart);
   if (visualizer.legend) visualizer.legend.display = 'false';

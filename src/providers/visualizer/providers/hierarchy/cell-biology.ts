@@ -2,6 +2,7 @@
 import { Injectable } from '@angular/core';
 import { hierarchy, pack } from 'd3';
 import { ChartConfig } from '../../chart-config';
+import { textOnFill } from '../../color-helpers';
 import { TreeNode, applyMinMaxOnData } from '../../drawn-chart-data';
 import { SvgChartOptions } from '../../drawn-chart-frame';
 import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, shortenedName, valueOf } from './svg-chart-frame';
@@ -149,7 +150,7 @@ export class CellBiology extends SvgChartBase {
       .attr('class', 'circle-label')
       .attr('text-anchor', 'middle')
       .attr('dy', '.3em')
-      .style('fill', (n: CircleNode) => (valueOf(n.data, measure) < 0 && negative === '#000000' ? '#fff' : '#333'));
+      .style('fill', (n: CircleNode) => (valueOf(n.data, measure) < 0 && negative === '#000000' ? '#fff' : textOnFill(fill(n))));
 
     let first = true;
     const setView = (v: [number, number, number]) => {

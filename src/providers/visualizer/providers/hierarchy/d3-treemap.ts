@@ -2,11 +2,16 @@
 import { Injectable } from '@angular/core';
 import { hierarchy, treemap, treemapSquarify } from 'd3';
 import { ChartConfig } from '../../chart-config';
-import { colorLuminance } from '../../color-helpers';
+import { colorLuminance, textOnFill } from '../../color-helpers';
 import { TreeNode, applyMinMaxOnData } from '../../drawn-chart-data';
 import { SvgChartOptions } from '../../drawn-chart-frame';
 import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, shortenedName, valueOf } from './svg-chart-frame';
 import { WORD_KEYS } from './word-cloud';
+
+/** The smallest group header drawn, in pixels: below it a header cannot be read. */
+const MIN_HEADER_SIZE = 10;
+/** A group header starts this far above its group's bottom: its first glyph stays inside the drawing. */
+const HEADER_INSET = 4;
 
 /** A node with its rectangle in drawing units and its group members. */
 export interface TreemapNode {
@@ -159,7 +164,7 @@ export class D3Treemap extends SvgChartBase {
         .attr('text-anchor', 'middle')
         // A tap on the label is a tap on its cell.
         .style('pointer-events', 'none')
-        .style('fill', (n: TreemapNode) => (valueOf(n.data, measure) < 0 ? (options.negativeColor ?? null) : '#333'))
+        .style('fill', (n: TreemapNode) => (valueOf(n.data, measure) < 0 ? (options.negativeColor ?? null) : textOnFill(fillOf(n))))
         .style('font-family', fontFamily)
         .call(placeLabels);
       if (this.chartConfig.showGroupHeaders === true) {
@@ -172,13 +177,16 @@ export class D3Treemap extends SvgChartBase {
           .style('opacity', 0.6)
           .style('pointer-events', 'none')
           .style('font-family', fontFamily)
-          .attr('transform', (n: TreemapNode) => `translate(${x(n.x) + 10},${y(n.y + n.dy)})rotate(-90)`)
+          .attr('transform', (n: TreemapNode) => `translate(${x(n.x) + 10},${y(n.y + n.dy) - HEADER_INSET})rotate(-90)`)
           // Turned upwards, the glyphs would stand left of the edge; one em down keeps them inside.
           .attr('dy', '0.8em')
           .text((n: TreemapNode) => n.name)
-          .style('font-size', function (this: SVGTextElement, n: TreemapNode) {
+          .each(function (this: SVGTextElement, n: TreemapNode) {
             const h = y(n.y + n.dy) - y(n.y);
-            return Math.max(0, Math.min(h, ((h - 8) / Math.max(1, textLength(this))) * 14)) + 'px';
+            const size = Math.max(0, Math.min(h, ((h - 8) / Math.max(1, textLength(this))) * 14));
+            // A header that would have to shrink past reading is left out; its cells still name themselves.
+            if (size < MIN_HEADER_SIZE) this.style.display = 'none';
+            else this.style.fontSize = size + 'px';
           });
       }
       return { g, place, placeLabels };
@@ -193,7 +201,7 @@ export class D3Treemap extends SvgChartBase {
       y.domain([target.y, target.y + target.dy]);
       const t = svg.transition().duration(750);
       const shown = (n: TreemapNode) => (y(n.y + n.dy) - y(n.y) > 17 ? 1 : 0);
-      const header = (n: TreemapNode) => `translate(${x(n.x) + 10},${y(n.y + n.dy)})rotate(-90)`;
+      const header = (n: TreemapNode) => `translate(${x(n.x) + 10},${y(n.y + n.dy) - HEADER_INSET})rotate(-90)`;
       next.g.selectAll('text.cell-label').style('opacity', 0);
       for (const layer of [current, next]) {
         layer.g.transition(t).selectAll('rect').call(place);

@@ -7,6 +7,8 @@ import { applyMinMaxOnData } from '../../drawn-chart-data';
 import { SvgChartOptions } from '../../drawn-chart-frame';
 import { reverseMapping } from '../../reverse-mapping';
 import { DrawingFrame, SvgChartBase, d3Lib, displayOptions, drawingHeight, valueOf } from './svg-chart-frame';
+import { chartLook } from '../../chart-theme';
+import { readableOnCard } from '../../color-helpers';
 
 export const WORD_CLOUD_LAYOUT_SCRIPTS = ['assets/lib/d3/d3.min.js', 'assets/lib/d3/d3.layout.cloud.js'];
 export const WORD_KEYS = ['showTooltip', 'maxWordsNumber', 'wordsOrientation', 'maxSlantPercent', 'defaultWordColors', 'minFontSize', 'maxFontSize', 'colors'];
@@ -208,7 +210,9 @@ export class WordCloud extends SvgChartBase {
   private drawWords(frame: DrawingFrame, words: Word[], width: number, height: number, largest: number, fontFamily: string): void {
     const d3 = d3Lib();
     const { measure, options } = frame;
+    const look = chartLook();
     const fill = (w: Word) => wordColor(w, measure, largest, options, (name) => this.color(name));
+    const drawn = (w: Word) => readableOnCard(fill(w), look);
     const tapColor = (w: Word) => (w.isNegative && !(typeof w[measure + ' color'] === 'string' && w[measure + ' color']) ? options.negativeColor || undefined : fill(w));
     const instant = typeof navigator !== 'undefined' && navigator.userAgent.includes('Edge/');
     const texts = d3
@@ -228,7 +232,7 @@ export class WordCloud extends SvgChartBase {
       .attr('transform', (w: any) => `translate(${w.x},${w.y})rotate(${w.rotate ?? 0})`)
       .style('font-family', fontFamily)
       .style('font-weight', CLOUD_FONT_WEIGHT)
-      .style('fill', (w: Word) => fill(w) ?? null)
+      .style('fill', (w: Word) => drawn(w) ?? null)
       .style('font-size', (w: Word) => (instant ? w.value : 1) + 'px')
       .text((w: Word) => w.text)
       .on('click', (event: unknown, w: Word) => {
