@@ -1,7 +1,7 @@
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { file, text } from './language-road';
 import { expectReadableScreen, seriousViolations, unreadable } from './sweep';
-import { walkHome, walkInner, walkInsights, walkShell, walkStates, type Lens } from './sweep-walks';
+import { walkCards, walkHome, walkInner, walkInsights, walkShell, walkStates, type Lens } from './sweep-walks';
 
 // Every screen a user reaches, swept whole in every theme a server offers and in both orientations:
 // each text 10 px or more at 4.5:1 (large text 3:1), each icon 3:1, no serious accessibility finding.
@@ -42,6 +42,13 @@ for (const [theme, site] of THEMES) {
   test(`theme ${theme}: insights, the stream's inner screens and the tile and map desks read`, async ({ page }) => {
     test.slow();
     await walkInsights(page, site, READABLE);
+  });
+}
+
+for (const [theme, site] of THEMES) {
+  test(`theme ${theme}: every card of the first desk reads`, async ({ page }) => {
+    test.slow();
+    expect(await walkCards(page, site, READABLE)).toBeGreaterThan(20);
   });
 }
 

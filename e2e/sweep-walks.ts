@@ -290,6 +290,44 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
   await visit('chart pictures', conversation.locator('.stream-charts'), review.locator('.review-picture').first(), review.locator('.review-cancel'));
 }
 
+/**
+ * Every card of the site's first desk, story by story through the desk's index: each kind of chart,
+ * grid, tile, map and text the desk draws, upright (turned, the desk shows one card at a time).
+ */
+export async function walkCards(page: Page, site: string, lens: Lens): Promise<number> {
+  const desk = await onDesk(page, site, lens);
+  const slide = desk.locator('.swiper-slide.current-story');
+  const index = page.locator('page-index');
+  await desk.locator('.desk-index-button').tap();
+  await expect(index.locator('.index-report').first()).toBeVisible();
+  const stories = await index.locator('ion-item-group').count();
+  await tapInPanel(index.locator('.index-close'));
+  await expect(index).toHaveCount(0);
+  let looked = 0;
+  for (let s = 0; s < stories; s++) {
+    await desk.locator('.desk-index-button').tap();
+    const group = index.locator('ion-item-group').nth(s);
+    const story = ((await group.locator('.index-story').textContent()) ?? '').trim();
+    await tapInPanel(group.locator('.index-report').first());
+    await expect(index).toHaveCount(0);
+    await expect(slide.locator('.story-title')).toHaveText(story);
+    const cards = slide.locator('.report-card');
+    for (let c = 0; c < (await cards.count()); c++) {
+      const card = cards.nth(c);
+      // The index's jump may still glide the list to its first card: the card is brought back into view.
+      await expect(async () => {
+        await card.scrollIntoViewIfNeeded();
+        await expect(card.locator('.report-body').first()).toBeAttached({ timeout: 2_000 });
+      }).toPass({ timeout: 30_000 });
+      await expect(card.locator('.viz-busy, ion-spinner')).toHaveCount(0, { timeout: 30_000 });
+      await expect(card).toBeInViewport({ ratio: 0.3 });
+      await lens.screen(page, `${story} / ${((await card.locator('.report-title').textContent()) ?? '').trim()}`);
+      looked++;
+    }
+  }
+  return looked;
+}
+
 /** The home screen and the opportunity finder: list, details, comments, waterfall, quadrant and its details. */
 export async function walkHome(page: Page, site: string, lens: Lens): Promise<void> {
   const { look, visit } = viewer(page, lens);
