@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
+import { animationsEnded, openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
 import { fullDrawing, jumpTo, report } from './report-road';
 import { hostileReplies } from './hostile-road';
-import { misplaced, settled } from './sweep';
+import { misplaced } from './sweep';
 
 // Every drawn kind with the long member names a real server sends: on its card and full screen,
 // upright and turned, no text is cut without an ellipsis, runs off the screen or lies over another.
@@ -37,10 +37,20 @@ const DESKS: Array<{ desk: string | null; titles: string[] }> = [
 const written = (drawing: Locator) =>
   expect.poll(() => drawing.evaluate((el) => (el.textContent ?? '').trim().length + el.querySelectorAll('svg path, canvas').length)).toBeGreaterThan(0);
 
-/** What the layout check finds once the screen has settled (a drawing places its texts after it shows). */
+/**
+ * What the layout check finds once the screen's animations have ended, polled until it holds: a
+ * drawing places its texts after it shows, and a liquid gauge's wave moves on for ever, so the wait
+ * is not for every script transition to end.
+ */
 async function placed(page: Page, where: string): Promise<void> {
-  await settled(page);
+  await animationsEnded(page);
   await expect.poll(() => misplaced(page), { message: where, timeout: 10_000 }).toEqual([]);
+}
+
+/** The phone turned, the full-screen report drawn again at the turned width. */
+async function turned(page: Page): Promise<void> {
+  await turnPhone(page, 'landscape');
+  await page.waitForFunction(() => (document.querySelector('page-report visualizer')?.getBoundingClientRect().width ?? 0) > 600);
 }
 
 for (const { desk, titles } of DESKS) {
@@ -63,7 +73,7 @@ for (const { desk, titles } of DESKS) {
       await expect(guide).toHaveCount(0);
       await written(fullDrawing(page));
       await placed(page, 'full screen upright');
-      await turnPhone(page, 'landscape');
+      await turned(page);
       await placed(page, 'full screen turned');
       expect(errors).toEqual([]);
     });
