@@ -13,8 +13,11 @@ export async function settled(page: Page): Promise<void> {
   // A screen pushed waits unseen for its slide to start: its animation is not running yet.
   await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
   await animationsEnded(page);
-  // A drawn chart grows and zooms into place by script (its transitions mark the elements they move).
-  await page.waitForFunction(() => !Array.from(document.querySelectorAll('svg *')).some((el) => '__transition' in el));
+  // A drawn chart grows and zooms into place by script (its transitions mark the elements they move);
+  // a drawing that moves for ever (a gauge's wave) is read as it stands after a while.
+  await page
+    .waitForFunction(() => !Array.from(document.querySelectorAll('svg *')).some((el) => '__transition' in el), undefined, { timeout: 3_000 })
+    .catch(() => undefined);
   // The document's list leaves out what runs in shadow roots: a toast's or a dialog's fade.
   await page.waitForFunction(() => {
     const roots: ShadowRoot[] = [];
