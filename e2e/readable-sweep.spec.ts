@@ -45,7 +45,11 @@ for (const [theme, site] of THEMES) {
   });
 }
 
-for (const [theme, site] of THEMES) {
+// Cards differ between the light themes only by their accent: the lightest accent (quenta) stands for
+// them beside the plain look and the dark card.
+const CARD_THEMES = THEMES.filter(([theme]) => ['no theme', 'quenta', 'dark'].includes(theme));
+
+for (const [theme, site] of CARD_THEMES) {
   test(`theme ${theme}: every card of the first desk reads`, async ({ page }) => {
     test.slow();
     expect(await walkCards(page, site, READABLE)).toBeGreaterThan(20);
