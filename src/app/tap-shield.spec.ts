@@ -29,11 +29,15 @@ describe('tap shield', () => {
     expect(shield.isSecondTap(tapAt(100, 200, 1100))).toBe(false);
   });
 
-  it('marks a modal that has slid in as settling for the settle time', () => {
+  it('marks a modal as settling while it slides in and for the settle time after', () => {
     vi.useFakeTimers();
     try {
       const modal = document.createElement('ion-modal');
       document.body.append(modal);
+      modal.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+      expect(modal.hasAttribute('data-settling')).toBe(true);
+      vi.advanceTimersByTime(SETTLE_MS * 2);
+      expect(modal.hasAttribute('data-settling')).toBe(true);
       modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
       expect(modal.hasAttribute('data-settling')).toBe(true);
       vi.advanceTimersByTime(SETTLE_MS);

@@ -52,8 +52,9 @@ export class TapShield implements OnDestroy {
       this.listen(this.doc, start, (e) => this.hold(e.target));
       this.listen(this.doc, end, (e) => this.release(e.target));
     }
-    // A modal just in place: its header's controls (often where the opener was) wait out an unhurried
-    // second tap before they take one.
+    // A modal sliding in and just in place: its header's controls (often where the opener was) wait out
+    // an unhurried second tap before they take one.
+    this.listen(this.doc, 'ionModalWillPresent', (e) => (e.target instanceof Element ? e.target.setAttribute('data-settling', '') : undefined));
     this.listen(this.doc, 'ionModalDidPresent', (e) => this.settle(e.target));
     const press = (e: Event) => {
       if (e.isTrusted) this.pressedWhileMoving = this.movingAt(e.timeStamp);
