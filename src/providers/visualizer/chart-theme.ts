@@ -47,6 +47,11 @@ export function chartLook(): ChartLook {
   };
 }
 
+/** Whether the look draws charts on a card of its own (the dark theme's), not the light default. */
+export function onOwnCard(look: ChartLook = chartLook()): boolean {
+  return look.card !== DEFAULT_CHART_LOOK.card;
+}
+
 /**
  * A fresh theme record (the light theme, the only one charts use). No `themeName`: the installed
  * theme carries no name. The credits stay visible (only their position is set), as the kit's

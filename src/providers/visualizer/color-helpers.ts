@@ -1,4 +1,4 @@
-import { DEFAULT_CHART_LOOK, chartLook, type ChartLook } from './chart-theme';
+import { chartLook, onOwnCard, type ChartLook } from './chart-theme';
 import { channels, contrastRatio, luminanceOf } from './colour-contrast';
 
 /**
@@ -11,7 +11,7 @@ export function getFontColor(color: string | null | undefined): string {
   if (color === undefined || color === null || color === 'undefined' || color === '' || color === '000000' || color === 'FFFFFF') {
     return look.text;
   }
-  if (look.card !== DEFAULT_CHART_LOOK.card && luminanceOf(color) !== null && contrastRatio(color, look.card) < 4.5) return look.text;
+  if (onOwnCard(look) && luminanceOf(color) !== null && contrastRatio(color, look.card) < 4.5) return look.text;
   return color;
 }
 

@@ -7,7 +7,7 @@ import { ChartConfig } from './chart-config';
 import { DrillOptions, ExpandReportAction, LOWEST_LEVEL_MESSAGE, checkLastLeaf } from './chart-drill';
 import { MemberTuple } from '../../models/chart-layout';
 import { ChartDataParser } from './chart-parser';
-import { DEFAULT_CHART_LOOK, chartLook, themePalette } from './chart-theme';
+import { chartLook, onOwnCard, themePalette } from './chart-theme';
 import { getFontColor } from './color-helpers';
 import { sortChartFilters } from './chart-filters';
 import {
@@ -173,13 +173,13 @@ export class D3Common {
   AddTitle(elementId: string, height: number, options: SvgChartOptions): void {
     const vesk = (globalThis as { Vesk?: { isMobileApp?: boolean } }).Vesk;
     // On a theme's dark card a server colour that cannot be read there gives way to the theme's text.
-    const titleColor = options?.titleColor && onDarkCard() ? getFontColor(options.titleColor) : options?.titleColor;
+    const titleColor = options?.titleColor && onOwnCard() ? getFontColor(options.titleColor) : options?.titleColor;
     AddTitle(elementId, height, { ...options, titleColor }, !!vesk?.isMobileApp, this.textColorDependingOnTheme());
   }
 
   /** Text colour of the charts: the light theme's, or the theme's own text on its dark card. */
   textColorDependingOnTheme(): string {
-    return onDarkCard() ? chartLook().text : LIGHT_THEME_TEXT_COLOR;
+    return onOwnCard() ? chartLook().text : LIGHT_THEME_TEXT_COLOR;
   }
 
   InitColorForChart(rows: Array<{ name?: unknown }>, scale: any): void {
@@ -255,7 +255,3 @@ export class D3Common {
   }
 }
 
-/** Whether the theme in use draws charts on a card of its own (the dark theme's). */
-function onDarkCard(): boolean {
-  return chartLook().card !== DEFAULT_CHART_LOOK.card;
-}
