@@ -181,14 +181,14 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     this.guessHeights();
   }
 
-  private guessHeights(): void {
+  private guessHeights(keepRow = false): void {
     const width = (typeof window !== 'undefined' && window.innerWidth) || 390;
-    this.strategy.setHeights(this.rows.map((row) => estimateHeight(row, width, this.measureText)));
+    this.strategy.setHeights(this.rows.map((row) => estimateHeight(row, width, this.measureText)), keepRow);
   }
 
   @HostListener('window:resize')
   onResize(): void {
-    if (this.rows.length) this.guessHeights();
+    if (this.rows.length) this.guessHeights(true);
   }
 
   /** The list scrolled: its first row in view is `index`. */

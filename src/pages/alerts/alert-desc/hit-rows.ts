@@ -93,11 +93,27 @@ export class HitRowsStrategy implements VirtualScrollStrategy {
     private readonly bufferPx = 700,
   ) {}
 
-  /** New rows with their first guesses. */
-  setHeights(heights: number[]): void {
+  /**
+   * New rows with their first guesses. With `keepRow` (the same rows at a new width) the row at the
+   * view's top stays there, as far down itself as it was: the pixel offset alone would land on
+   * another row once the heights change.
+   */
+  setHeights(heights: number[], keepRow = false): void {
+    const vp = this.viewport;
+    let anchor = -1;
+    let within = 0;
+    if (keepRow && vp && this.heights.length === heights.length && heights.length) {
+      const top = vp.measureScrollOffset();
+      anchor = this.rowAt(top);
+      within = Math.min(1, (top - this.offsets[anchor]) / Math.max(1, this.heights[anchor]));
+    }
     this.heights = heights;
     this.sum(0);
     this.narrow();
+    if (vp && anchor >= 0) {
+      vp.setTotalContentSize(this.offsets[heights.length]);
+      vp.scrollToOffset(this.offsets[anchor] + within * heights[anchor]);
+    }
     this.update(true);
   }
 
