@@ -169,6 +169,7 @@ test('a list read halfway keeps the rows in view through a turn and back', async
         .slice(0, 2)
         .map((r) => r.name);
     });
+  await untilStill(hits.locator('cdk-virtual-scroll-viewport'));
   await settled(page);
   const reading = await inView();
   expect(reading).toHaveLength(2);
