@@ -80,8 +80,8 @@ const isService = (url: URL) => url.origin === BASE_URL && /\/(zq\/api|alerts|st
 export interface HostileOptions {
   /** Which replies to rewrite (all service replies by default). */
   only?: (url: URL) => boolean;
-  /** The text a field gets; the payload before the text by default. */
-  write?: (text: string, field: string) => string;
+  /** The text a field of a record gets; the payload before the text by default. */
+  write?: (text: string, field: string, record: Record<string, any>) => string;
   /** Which records to rewrite (every one by default). */
   records?: (record: Record<string, any>) => boolean;
 }
@@ -96,8 +96,8 @@ export async function hostileReplies(page: Page, opts: HostileOptions = {}): Pro
       if (opts.records && !opts.records(record)) return;
       for (const [key, value] of Object.entries(record)) {
         if (!TEXT_FIELDS.has(key)) continue;
-        if (typeof value === 'string' && value !== '') record[key] = write(value, key);
-        else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) record[key] = value.map((v) => write(v, key));
+        if (typeof value === 'string' && value !== '') record[key] = write(value, key, record);
+        else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) record[key] = value.map((v) => write(v, key, record));
       }
     },
   );

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { animationsEnded, openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, turnPhone } from './road';
-import { fullDrawing, jumpTo, report } from './report-road';
+import { animationsEnded, openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, tapShape, turnPhone } from './road';
+import { desk as deskPage, fullDrawing, jumpTo, report } from './report-road';
 import { hostileReplies } from './hostile-road';
 import { misplaced } from './sweep';
 
@@ -24,6 +24,7 @@ const DESKS: Array<{ desk: string | null; titles: string[] }> = [
       'Weekly sales, year over year', 'Key figures', 'Key figures (list)', 'Sales by country (map)',
     ],
   },
+  { desk: 'Large Grids', titles: ['Sales by country and category', 'Quarterly sales (flattened headers)', 'Sales of 10,000 stores'] },
   {
     desk: 'KPI Tiles',
     titles: [
@@ -32,6 +33,12 @@ const DESKS: Array<{ desk: string | null; titles: string[] }> = [
     ],
   },
 ];
+
+/** Every member name and story title of the replies made long. */
+const longNames = (page: Page) =>
+  hostileReplies(page, {
+    write: (text, field, record) => ((field === 'name' || (field === 'title' && 'reportsCount' in record)) && !text.endsWith(LONG_TAIL) ? text + LONG_TAIL : text),
+  });
 
 /** A drawing has written its texts (a map, its shapes). */
 const written = (drawing: Locator) =>
@@ -57,7 +64,7 @@ for (const { desk, titles } of DESKS) {
   for (const title of titles) {
     test(`long member names: "${title}" on its card and full screen, upright and turned`, async ({ page }) => {
       const errors = collectErrors(page);
-      await hostileReplies(page, { write: (text, field) => (field === 'name' && !text.endsWith(LONG_TAIL) ? text + LONG_TAIL : text) });
+      await longNames(page);
       if (desk) {
         await signInToHome(page);
         await openDeskFromMenu(page, desk);
@@ -82,7 +89,7 @@ for (const { desk, titles } of DESKS) {
 
 test('long member names: the filter panel\'s member list, upright and turned', async ({ page }) => {
   const errors = collectErrors(page);
-  await hostileReplies(page, { write: (text, field) => (field === 'name' && !text.endsWith(LONG_TAIL) ? text + LONG_TAIL : text) });
+  await longNames(page);
   await signInToDesk(page);
   const panel = await openCountryFilter(page);
   await expect(panel.locator('.filter-member', { hasText: LONG_TAIL.slice(2, 20) }).first()).toBeVisible();
@@ -91,3 +98,79 @@ test('long member names: the filter panel\'s member list, upright and turned', a
   await placed(page, 'turned');
   expect(errors).toEqual([]);
 });
+
+/** What a tap on a full-screen drawing opens over it, with the long names. */
+const OPENED: Array<{ name: string; desk: string; title: string; open: (page: Page) => Promise<void>; shown: string; names: string }> = [
+  {
+    name: "a map's balloon",
+    desk: 'Maps',
+    title: 'Sales by market (report formats)',
+    // The largest market, where its shape lies.
+    open: async (page) => {
+      const all = fullDrawing(page).locator('.leaflet-overlay-pane path.leaflet-interactive');
+      const areas = await all.evaluateAll((paths) => paths.map((p) => p.getBoundingClientRect()).map((b) => b.width * b.height));
+      await tapShape(all.nth(areas.indexOf(Math.max(...areas))));
+    },
+    shown: '.leaflet-popup',
+    names: '.leaflet-popup .mapPopTitle, .leaflet-popup .marker-title',
+  },
+  {
+    name: 'the pie\'s "Others" list',
+    desk: 'Charts at the Edges',
+    title: 'Sales share by brand (small slices grouped)',
+    // The group's slice, in the colour of the legend's "Other".
+    open: async (page) => {
+      const fill = await fullDrawing(page)
+        .locator('.amcharts-legend-label', { hasText: /^Other/ })
+        .evaluate((label) => label.parentElement!.querySelector('.amcharts-legend-marker')!.getAttribute('fill'));
+      await tapShape(fullDrawing(page).locator(`.amcharts-pie-slice[fill="${fill}"]`));
+    },
+    shown: '.member-list',
+    names: '.member-list-row span:first-child',
+  },
+];
+
+/** The names of `selector` under `root` that do not show whole (cut with an ellipsis). */
+const cutNames = (root: Locator, selector: string) =>
+  root.locator(selector).evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
+
+for (const { name, desk, title, open, shown, names } of OPENED) {
+  test(`long member and story names: the desk's story titles and index, and ${name}, upright and turned`, async ({ page }) => {
+    const errors = collectErrors(page);
+    await longNames(page);
+    await signInToDesk(page);
+    await openDeskFromMenu(page, desk);
+    const storyTitle = deskPage(page).locator('.swiper-slide.current-story .story-title');
+    await expect(storyTitle).toContainText(LONG_TAIL);
+    await placed(page, 'desk upright');
+    await turnPhone(page, 'landscape');
+    await expect(deskPage(page).locator('.desk-title')).toContainText(LONG_TAIL);
+    await placed(page, 'desk turned');
+    await turnPhone(page, 'portrait');
+    await deskPage(page).locator('.desk-index-button').tap();
+    await expect(page.locator('page-index').getByText(LONG_TAIL.slice(2, 30)).first()).toBeVisible();
+    await placed(page, 'desk index');
+    await page.locator('page-index .index-report', { hasText: title }).first().tap();
+    await expect(page.locator('page-index')).toHaveCount(0);
+    const c = deskPage(page).locator('.swiper-slide.current-story .report-card', { has: page.locator('.report-title', { hasText: title }) }).first();
+    await c.scrollIntoViewIfNeeded();
+    await c.locator('.report-tap').tap();
+    const guide = report(page).locator('.rotate-guide-done');
+    await guide.tap();
+    await expect(guide).toHaveCount(0);
+    await written(fullDrawing(page));
+    await open(page);
+    const over = fullDrawing(page).locator(shown);
+    await expect(over).toContainText(LONG_TAIL.slice(2, 30));
+    // Where a member is read by name, its name shows whole once laid out.
+    await expect.poll(() => cutNames(fullDrawing(page), names)).toEqual([]);
+    await placed(page, `${name} upright`);
+    await turned(page);
+    await written(fullDrawing(page));
+    if (!(await over.count())) await open(page);
+    await expect(over).toContainText(LONG_TAIL.slice(2, 30));
+    await expect.poll(() => cutNames(fullDrawing(page), names)).toEqual([]);
+    await placed(page, `${name} turned`);
+    expect(errors).toEqual([]);
+  });
+}

@@ -189,6 +189,22 @@ export function misplaced(page: Page): Promise<string[]> {
         .filter((x) => x.width > 0 && x.height > 0);
     };
 
+    /**
+     * A panel (a box with a background of its own, several lines high) lies over the text at the point;
+     * a label's own background over another text is not one.
+     */
+    const coveredAt = (el: Element, line: DOMRect, x: number, y: number): boolean => {
+      const stack = document.elementsFromPoint(x, y);
+      const at = stack.findIndex((e) => within(e, el));
+      for (const e of at < 0 ? [] : stack.slice(0, at)) {
+        if (within(el, e)) continue;
+        const bg = getComputedStyle(e).backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        const box = e.getBoundingClientRect();
+        if (bg.length >= 3 && (bg.length === 3 || bg[3] > 0.5) && box.height >= 3 * line.height) return true;
+      }
+      return false;
+    };
+
     const roots: Array<Document | ShadowRoot> = [document];
     const texts: Array<{ el: Element; box: DOMRect; parts: DOMRect[] }> = [];
     for (let i = 0; i < roots.length; i++) {
@@ -250,7 +266,11 @@ export function misplaced(page: Page): Promise<string[]> {
             const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
             const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
             // A line's box holds room above and below its letters: boxes that touch by a little are fine.
-            return w > 0.3 * Math.min(p.width, q.width) && h > 0.4 * Math.min(p.height, q.height);
+            if (!(w > 0.3 * Math.min(p.width, q.width) && h > 0.4 * Math.min(p.height, q.height))) return false;
+            // Where they meet, a panel over one of them hides it: the two are not read one over the other.
+            const x = Math.max(p.left, q.left) + w / 2;
+            const y = Math.max(p.top, q.top) + h / 2;
+            return !coveredAt(a.el, p, x, y) && !coveredAt(b.el, q, x, y);
           }),
         );
         if (over) problems.push(`${name(a.el)} lies over ${name(b.el)}`);
