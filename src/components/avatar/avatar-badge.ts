@@ -6,11 +6,13 @@ export const SMALLEST_INITIALS_PX = 10;
 
 /** Initials of a name: two characters of a one-word name, the first letters of two words. */
 export function avatarInitials(name: string | null | undefined): string {
-  const text = name ? String(name) : '? ?';
-  if (text.length <= 2) return text;
-  if (!text.includes(' ')) return text.slice(0, 2);
-  const pieces = text.split(' ');
-  return (pieces[0].charAt(0) + pieces[1].charAt(0).toUpperCase()).slice(0, 2);
+  // Whole characters, not halves of a pair of UTF-16 units.
+  const text = [...(name ? String(name) : '? ?')];
+  if (text.length <= 2) return text.join('');
+  if (!text.includes(' ')) return text.slice(0, 2).join('');
+  const pieces = text.join('').split(' ');
+  const first = (word: string) => [...word][0] ?? '';
+  return [...(first(pieces[0]) + first(pieces[1]).toUpperCase())].slice(0, 2).join('');
 }
 
 /** A colour that is always the same for the same text. */
@@ -43,15 +45,4 @@ export function avatarBadge(input: { name?: string | null; image?: string | null
   const picture = image.trim() ? `url("${image.replace(/["\\\n\r]/g, '')}")` : '';
   const fontSize = Math.max(SMALLEST_INITIALS_PX, (39 * size) / 100);
   return { initials, size, fontSize, fill, ink: fill === 'transparent' ? '#fff' : inkOn(fill), radius: input.square ? '0%' : '50%', picture };
-}
-
-/**
- * Font size (px) at which initials stay inside a circle of `circle` px: `base` for two characters or
- * fewer, smaller for longer initials (a capital is taken as 0.65 of the font size wide), never below
- * the smallest readable size (what is wider still is cut at the circle).
- */
-export function initialsFontSize(initials: string, circle: number, base: number): number {
-  const length = [...String(initials ?? '').trim()].length;
-  if (length <= 2) return base;
-  return Math.max(SMALLEST_INITIALS_PX, Math.min(base, Math.floor(((circle * 0.8) / (length * 0.65)) * 10) / 10));
 }

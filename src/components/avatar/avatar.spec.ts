@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { avatarBadge, avatarInitials, colorize, initialsFontSize } from './avatar-badge';
+import { avatarBadge, avatarInitials, colorize } from './avatar-badge';
+import { fitInCircle } from './fit-in-circle';
 import { AvatarComponent } from './avatar';
 import { contrastRatio } from '../../providers/visualizer/colour-contrast';
 
@@ -13,6 +14,8 @@ describe('avatar badge', () => {
     ['   ', '', '#000000'],
     ['A', 'A', '#496b64'],
     [' ', ' ', '#444dd1'],
+    ['😀😀😀', '😀😀', undefined],
+    ['😀 Смирнов', '😀С', undefined],
   ])('%j shows %j', (name, initials, colour) => {
     expect(avatarInitials(name)).toBe(initials);
     if (colour) expect(avatarBadge({ name }).fill).toBe(colour);
@@ -45,16 +48,17 @@ describe('avatar badge', () => {
 });
 
 describe('initials in their circle', () => {
+  // Widths as measured at the base size (32 px) in a circle of 96 px.
   it.each([
-    ['DD', 96, 32, 32],
-    ['MACDLF', 96, 32, 19.6],
-    ['ABC', 28, 11.2, 11.2],
-    ['ABCD', 28, 11.2, 10],
-    ['MACDLFXYZWQRTUVSOP', 96, 32, 10],
-  ])('%s in a circle of %s px: %s px', (initials, circle, base, size) => {
-    expect(initialsFontSize(initials, circle, base)).toBe(size);
-    // What the font takes across stays inside the circle, unless that would make it unreadably small.
-    if (size > 10) expect(initials.length * 0.65 * size).toBeLessThanOrEqual(circle * 0.8 + 0.01);
+    ['two letters', 46, { fontSize: 32, lines: 1 }],
+    ['six wide capitals', 120, { fontSize: 20.4, lines: 1 }],
+    ['a whole name of another script', 240, { fontSize: 10.2, lines: 1 }],
+    ['a name no line can hold at a readable size', 800, { fontSize: 10, lines: 5 }],
+    ['a blank', 0, { fontSize: 32, lines: 1 }],
+  ])('%s', (_, width, fit) => {
+    expect(fitInCircle(width, 96, 32)).toEqual(fit);
+    // One line takes at most 0.8 of the circle across.
+    if (fit.lines === 1) expect((width * fit.fontSize) / 32).toBeLessThanOrEqual(96 * 0.8 + 0.01);
   });
 });
 

@@ -26,7 +26,7 @@ import { LoadingController } from 'ionic-providers/loading-controller';
 import { Platform } from '@ionic/angular/common';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { initialsFontSize } from '../../../components/avatar/avatar-badge';
+import { FitInCircleDirective } from '../../../components/avatar/fit-in-circle';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { addIcons } from 'ionicons';
 import { briefcase, camera, chevronBack, close, globe, mail, power, search, trash } from 'ionicons/icons';
@@ -71,6 +71,7 @@ const LOG_OUT = 'preferences:logout';
     FormsModule,
     ReadStatusComponent,
     AvatarComponent,
+    FitInCircleDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -98,8 +99,6 @@ export class PreferencesPage implements OnInit, OnDestroy {
   /** Absent counts as first-run mode. */
   @Input() firstTimeLogin?: boolean;
   @Input() userInfo?: UserInfo;
-  /** Font size that keeps initials inside their circle. */
-  readonly initialsSize = initialsFontSize;
 
   readonly globals = inject(GlobalVariables);
   private readonly prefs = inject(PrefProvider);
