@@ -512,7 +512,7 @@ test("an unusable reply to an existing alert's Done keeps the editor open with t
     await editor.locator('.editor-name input').fill(typed);
     await page.route(`${ALERTS}/updateAlertHighLevel`, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: '<html>proxy error' }));
     await editor.locator('.editor-done').tap();
-    await expect(page.locator('ion-toast')).toContainText('An error has occurred while processing request');
+    await expect(page.locator('ion-toast')).toContainText("The server's reply cannot be read");
     await expect(editor).toBeVisible();
     await expect(editor.locator('.editor-name input')).toHaveValue(typed);
     expect((await stored(page, id)).title).toBe(title);

@@ -1,26 +1,29 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { actionWithStatus, ownHitComments, service, swipedAlertRow } from './alert-road';
+import { actionWithStatus, createAlertByService, ownHitComments, service, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { REASONS, expectExpiryRoad } from './failure-table';
-import { swipe } from './road';
+import { openAlertsTab, signInToDesk, swipe } from './road';
 
 // The alert writes: a failure says its cause in one wording (never the server's words, "offline" only
-// while the phone is), nothing is lost or changed, and an expired session says the change was not saved.
+// while the phone is), a reply that cannot be read says so in the same words on every write, nothing
+// typed is lost or changed, and an expired session says the change was not saved.
 
 const ALERTS = `${BASE_URL}/alerts`;
+const UNREADABLE = "The server's reply cannot be read: the change may not have been saved.";
+const unreadable = (body: string, contentType = 'application/json') => (r: Route) => r.fulfill({ status: 200, contentType, body });
 
 const WRITE_REPLIES = [
   { what: 'a 500 with a stack trace', answer: (r: Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'java.lang.NullPointerException: null at com.example.Service' }), text: REASONS.server },
   { what: "a proxy's 502 page", answer: (r: Route) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }), text: REASONS.server },
-  { what: 'cut JSON', answer: (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"reply":"{\\"retCo' }), text: null },
+  { what: 'cut JSON', answer: unreadable('{"reply":"{\\"retCo'), text: UNREADABLE },
+  { what: 'a page where JSON was due', answer: unreadable('<html><body>Signed out of the proxy</body></html>', 'text/html'), text: UNREADABLE },
+  { what: 'an empty record', answer: unreadable('{}'), text: UNREADABLE },
   { what: 'no network', answer: null, text: REASONS.offline },
 ];
 
 interface AlertWrite {
   name: string;
   method: string;
-  /** What the screen says of a reply it cannot read (the reply arrived: the change may have been made). */
-  unreadable: string;
   /** The road to the write: `send` makes it by finger, `unchanged` checks the screen and the server. */
   open: (page: Page, text: string) => Promise<{ send: () => Promise<void>; unchanged: () => Promise<void> }>;
 }
@@ -29,7 +32,6 @@ const WRITES: AlertWrite[] = [
   {
     name: "a hit comment's Send",
     method: 'addAlertComment',
-    unreadable: "The server's reply cannot be read: the change may not have been saved.",
     open: async (page, text) => {
       const comments = await ownHitComments(page, `Comment fails ${text}`);
       const composer = comments.locator('.comment-input textarea');
@@ -48,7 +50,6 @@ const WRITES: AlertWrite[] = [
   {
     name: "an alert action's Save",
     method: 'updateUserAlertStatus',
-    unreadable: 'There was a problem saving the Action. If this issue persists, please contact support.',
     open: async (page, text) => {
       const { id, action } = await actionWithStatus(page, `Save fails ${text}`, 'Working');
       return {
@@ -63,7 +64,6 @@ const WRITES: AlertWrite[] = [
   {
     name: "an alert's Delete",
     method: 'deleteAlert',
-    unreadable: 'An error has occurred while processing request. If this issue persists, please contact support.',
     open: async (page, text) => {
       const { id, row } = await swipedAlertRow(page, `Delete fails ${text}`);
       return {
@@ -76,6 +76,76 @@ const WRITES: AlertWrite[] = [
           await expect(row).toHaveCount(1);
           const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
           expect(alertList.map((a: { alertID: number }) => String(a.alertID))).toContain(String(id));
+        },
+      };
+    },
+  },
+  {
+    name: "a hit's check mark",
+    method: 'changeAlertCheckStatus',
+    open: async (page, text) => {
+      const id = await createAlertByService(page, `Check fails ${text}`);
+      await signInToDesk(page);
+      const list = await openAlertsTab(page);
+      await list.locator('.alert-row', { hasText: `Check fails ${text}` }).locator('ion-item').tap();
+      const hits = page.locator('page-alert-desc');
+      await hits.locator('.hit-card').first().tap();
+      const icon = hits.locator('.hit-check ion-icon');
+      return {
+        send: () => hits.locator('.hit-check').tap(),
+        unchanged: async () => {
+          await expect(icon).toHaveClass(/hit-action-off/);
+          expect((await service(page, 'renderAlertHitsNewFormat', { param0: String(id) })).checkedHits).toEqual({});
+        },
+      };
+    },
+  },
+  {
+    name: "an alert's edit Done",
+    method: 'updateAlertHighLevel',
+    open: async (page, text) => {
+      const title = `Edit fails ${text}`;
+      const id = await createAlertByService(page, title);
+      await signInToDesk(page);
+      const list = await openAlertsTab(page);
+      await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+      await page.locator('page-alert-desc .alert-desc-info').tap();
+      const editor = page.locator('page-create-new-alert');
+      const name = editor.locator('.editor-name input');
+      await name.fill(`Renamed ${text}`);
+      return {
+        send: () => editor.locator('.editor-done').tap(),
+        unchanged: async () => {
+          await expect(name).toHaveValue(`Renamed ${text}`);
+          expect((await service(page, 'fetchAlertJSON', { param0: String(id) })).reply.title).toBe(title);
+        },
+      };
+    },
+  },
+  {
+    name: "a new alert's Create",
+    method: 'AddUpdateAlertJSON',
+    open: async (page, text) => {
+      const title = `Create fails ${text}`;
+      await signInToDesk(page);
+      const list = await openAlertsTab(page);
+      await list.locator('.alert-list-add').tap();
+      const editor = page.locator('page-create-new-alert');
+      const name = editor.locator('.editor-name input');
+      await name.fill(title);
+      await editor.locator('.editor-description textarea').fill('Kept when the save fails');
+      await editor.locator('.editor-rules').tap();
+      const rules = page.locator('page-create-alert-rules');
+      await rules.locator('.rule-value1 input').fill('10');
+      await rules.locator('.rules-done').tap();
+      await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
+      return {
+        send: () => editor.locator('.editor-done').tap(),
+        unchanged: async () => {
+          await expect(name).toHaveValue(title);
+          await expect(editor.locator('.editor-description textarea')).toHaveValue('Kept when the save fails');
+          const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+          expect(alertList.map((a: { title: string }) => a.title)).not.toContain(title);
         },
       };
     },
@@ -93,7 +163,7 @@ for (const write of WRITES) {
       else await context.setOffline(true);
       await send();
       const toast = page.locator('ion-toast');
-      await expect(toast, reply.what).toHaveJSProperty('message', reply.text ?? write.unreadable);
+      await expect(toast, reply.what).toHaveJSProperty('message', reply.text);
       await context.setOffline(false);
       await unchanged();
       await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());

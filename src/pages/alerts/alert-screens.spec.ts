@@ -257,7 +257,7 @@ describe('alert editor', () => {
     expect(h.globals.isCreatedNewAlert).toBe(true);
   });
 
-  it("a save answered with the server's own text says the general failure, never that text", async () => {
+  it("a save answered with the server's own text says the reply cannot be read, never that text", async () => {
     const h = setup();
     const saved = GlobalVariables.Error.serviceErrwhileProcReq;
     GlobalVariables.Error.serviceErrwhileProcReq = '';
@@ -271,7 +271,7 @@ describe('alert editor', () => {
       page.validateUpdateMobileAlert();
       h.http.expectOne(`${ALERTS}updateAlertHighLevel`).flush('java.lang.NullPointerException: null at com.example.Service');
       await settle();
-      expect(h.overlays.toasts.at(-1)?.message).toBe('An error has occurred while processing request. If this issue persists, please contact support.');
+      expect(h.overlays.toasts.at(-1)?.message).toBe("The server's reply cannot be read: the change may not have been saved.");
     } finally {
       GlobalVariables.Error.serviceErrwhileProcReq = saved;
     }

@@ -112,7 +112,7 @@ describe('AlertService requests', () => {
     const { service, sent } = setup();
     const def = new AlertDefinition({ title: 'T', rulesJSON: '' });
     def.clearHistory = 1;
-    service.addUpdateAlertJSON(def).subscribe();
+    service.addUpdateAlertJSON(def).subscribe({ error: () => undefined });
     expect(def.rulesJSON).toBeUndefined();
     expect(sent[0].url).toBe('http://h/alerts/AddUpdateAlertJSON');
     const text = new URLSearchParams(sent[0].body as string).get('param0')!;
@@ -126,8 +126,8 @@ describe('AlertService requests', () => {
     const { service, sent } = setup();
     const due = new Date(2026, 5, 1, 12);
     const base = { activeAlertId: 5, activeAlertDueDate: due, activeAlertReminderDate: due, currentTeams: [], currentUsers: ['demo'] };
-    service.updateUserAlertStatus({ ...base, log: { duedate: due } }).subscribe();
-    service.updateUserAlertStatus({ ...base, log: {} }).subscribe();
+    service.updateUserAlertStatus({ ...base, log: { duedate: due } }).subscribe({ error: () => undefined });
+    service.updateUserAlertStatus({ ...base, log: {} }).subscribe({ error: () => undefined });
     const a = new URLSearchParams(sent[0].body as string);
     const b = new URLSearchParams(sent[1].body as string);
     expect(a.get('param6')).toBe(String(due.getTime()));

@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, throwError } from 'rxjs';
+import { Observable, catchError, defer, map, pipe, throwError } from 'rxjs';
 import { TavroConstants } from '../../models/tavro-constants';
 import { logger } from '../../platform/logger';
 import { safeLocalStorage } from '../../platform/storage';
 import { stringifyCyclic } from '../desk-provider/cyclic-json';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { ServiceError, ServiceRequest } from '../global-variables/service-request';
-import { acceptedWrite } from '../global-variables/write-reply';
+import { acceptedWrite, type WriteReplyForm } from '../global-variables/write-reply';
 import type { AlertDefinition } from './alert-definition';
 import { getQueryParams, positional, type FormField } from './form-encoding';
-import { wrappedReplies } from './reply-unwrap';
+import { unwrapReply, wrappedReplies } from './reply-unwrap';
 
 const TAG = 'AlertService';
 const METHOD = TavroConstants.ALERT_SERVICE_METHOD;
@@ -17,6 +17,18 @@ const METHOD = TavroConstants.ALERT_SERVICE_METHOD;
 export const INVALID_ACTION_DATA = 'Invalid Alert Action Data, Please try again later.';
 
 type Rec = Record<string, any>;
+
+/** How each write of the alert service says it was done. */
+const WRITE_DONE = {
+  checkStatus: { path: [], done: ['Done'] },
+  actionStatus: { path: ['retCode'], done: ['0', 'success'] },
+  definition: { path: ['results', 1, 'retCode'], done: ['success'] },
+  highLevel: { path: ['status'], done: ['success'], anyCase: true },
+  delete: { path: ['retCode'], done: ['success'] },
+} satisfies Record<string, WriteReplyForm>;
+
+/** The write's reply unwrapped (`reply` member, JSON text) and read: one that does not say done fails the stream. */
+const accepted = (form: WriteReplyForm) => pipe(map((reply) => unwrapReply(reply)), acceptedWrite<any>(form, TAG));
 
 /** The stored tenant: its JSON content, the raw text when it is not JSON, null when absent. */
 function storedTenant(): unknown {
@@ -131,7 +143,7 @@ export class AlertService {
   }
 
   changeAlertCheckStatus(alertId: unknown, dataPointKey: unknown, status: '0' | '1') {
-    return this.httpService('changeAlertCheckStatus', positional(alertId, dataPointKey, status), true);
+    return this.httpService('changeAlertCheckStatus', positional(alertId, dataPointKey, status), true).pipe(accepted(WRITE_DONE.checkStatus));
   }
 
   fetchAlertLog(alertId: unknown) {
@@ -140,7 +152,7 @@ export class AlertService {
 
   updateUserAlertStatus(aam: Rec | null | undefined) {
     if (!aam) return throwError(() => new Error(INVALID_ACTION_DATA));
-    return this.httpService(METHOD.updateUserAlertStatus, actionStatusFields(aam), true);
+    return this.httpService(METHOD.updateUserAlertStatus, actionStatusFields(aam), true).pipe(accepted(WRITE_DONE.actionStatus));
   }
 
   cacheAndSend(alertId: unknown, userId: unknown) {
@@ -161,12 +173,14 @@ export class AlertService {
       logger.error(TAG, 'definition not written', err);
       return throwError(() => err);
     }
-    return this.httpService(METHOD.addUpdateAlertJSON, positional(text), true);
+    return this.httpService(METHOD.addUpdateAlertJSON, positional(text), true).pipe(accepted(WRITE_DONE.definition));
   }
 
   updateAlertHighLevel(definition: AlertDefinition) {
     const assignment = JSON.stringify({ assignedTeams: definition.assignedTeams, assignedUsers: definition.assignedUsers });
-    return this.httpService(METHOD.updateAlertHighLevel, positional(definition.alertID, definition.title, definition.description, assignment), true);
+    return this.httpService(METHOD.updateAlertHighLevel, positional(definition.alertID, definition.title, definition.description, assignment), true).pipe(
+      accepted(WRITE_DONE.highLevel),
+    );
   }
 
   updatePushNotificationDevice(userId: unknown, deviceId: unknown) {
@@ -181,6 +195,6 @@ export class AlertService {
   }
 
   deleteAlert(alertId: unknown) {
-    return this.httpService(METHOD.deleteAlert, positional(alertId), true);
+    return this.httpService(METHOD.deleteAlert, positional(alertId), true).pipe(accepted(WRITE_DONE.delete));
   }
 }

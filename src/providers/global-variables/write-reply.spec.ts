@@ -29,6 +29,19 @@ describe('writeFailure', () => {
     [{ idField: 'attachmentID' }, { attachmentID: 9 }, null],
     [{ idField: 'attachmentID' }, { attachmentID: '' }, ['parse', UNREADABLE]],
     [{ idField: 'attachmentID' }, { type: 'Picture refused' }, ['retCode', 'Picture refused']],
+    ['id', {}, ['parse', UNREADABLE]],
+    [{ path: [], done: ['Done'] }, 'Done', null],
+    [{ path: [], done: ['Done'] }, 'Not allowed', ['retCode', NOT_SAVED]],
+    [{ path: [], done: ['Done'] }, '<html><body>502 Bad Gateway</body></html>', ['parse', UNREADABLE]],
+    [{ path: [], done: ['Done'] }, '{"reply":"{\\"retCo', ['parse', UNREADABLE]],
+    [{ path: [], done: ['Done'] }, {}, ['parse', UNREADABLE]],
+    [{ path: ['retCode'], done: ['0', 'success'] }, { retCode: 0 }, null],
+    [{ path: ['retCode'], done: ['0', 'success'] }, { retCode: 'failure' }, ['retCode', NOT_SAVED]],
+    [{ path: ['retCode'], done: ['0', 'success'] }, { retCode: { code: 0 } }, ['parse', UNREADABLE]],
+    [{ path: ['results', 1, 'retCode'], done: ['success'] }, { results: [{ alertID: 4 }, { retCode: 'success' }] }, null],
+    [{ path: ['results', 1, 'retCode'], done: ['success'] }, { results: [{ alertID: 4 }] }, ['parse', UNREADABLE]],
+    [{ path: ['status'], done: ['success'], anyCase: true }, { status: 'SUCCESS' }, null],
+    [{ path: ['status'], done: ['success'] }, { status: 'SUCCESS' }, ['retCode', NOT_SAVED]],
   ];
   it.each(cases)('%j reads %j', (form, reply, expected) => {
     const failure = writeFailure(reply, form);

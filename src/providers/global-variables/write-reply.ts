@@ -15,12 +15,21 @@ export type WriteReplyForm =
   /** The new record's id as the whole reply: a number or a text of digits (alert service). */
   | 'id'
   /** A reply naming the stored record's id in this field (`{attachmentID: 7}`). */
-  | { idField: string };
+  | { idField: string }
+  /**
+   * The value at `path` (an empty path: the whole reply, a text) is one of `done` (`anyCase`: in any
+   * letter case). Another text or number there is a refusal; nothing there, or a reply that looks
+   * like markup or JSON where a text was due, is unreadable.
+   */
+  | { path: readonly (string | number)[]; done: readonly string[]; anyCase?: boolean };
 
 const SUCCESS = 'success';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*\d+\s*$/.test(v));
+const isScalar = (v: unknown): v is string | number => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v));
+/** A text that was meant as a page or as JSON (a proxy's page, a body cut short), not as a word of the protocol. */
+const looksStructured = (v: string) => /^\s*[<{[]/.test(v);
 const words = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : '');
 
 /**
@@ -32,7 +41,14 @@ export function writeFailure(reply: unknown, form: WriteReplyForm): ServiceError
   const texts = GlobalVariables.Error;
   const refused = (wording = '') => new ServiceError(wording || texts.notSaved || NOT_SAVED, 'retCode', undefined, undefined, reply);
   const unreadable = () => new ServiceError(texts.unreadableWrite || UNREADABLE_WRITE, 'parse', undefined, undefined, reply);
-  if (form === 'id') return isId(reply) ? null : isRecord(reply) ? refused() : unreadable();
+  if (typeof form === 'object' && 'path' in form) {
+    const value = form.path.reduce<unknown>((at, key) => (at !== null && typeof at === 'object' ? (at as Record<string | number, unknown>)[key] : undefined), reply);
+    if (!isScalar(value) || (typeof value === 'string' && looksStructured(value))) return unreadable();
+    const said = form.anyCase ? String(value).trim().toLowerCase() : String(value).trim();
+    return form.done.some((d) => (form.anyCase ? d.toLowerCase() : d) === said) ? null : refused();
+  }
+  // An empty record says neither.
+  if (form === 'id') return isId(reply) ? null : isRecord(reply) && Object.keys(reply).length ? refused() : unreadable();
   if (!isRecord(reply)) return unreadable();
   if (form === 'type') {
     if (reply['type'] === SUCCESS) return null;
@@ -47,6 +63,9 @@ export function writeFailure(reply: unknown, form: WriteReplyForm): ServiceError
   if (id !== undefined && id !== null && String(id).trim() !== '') return null;
   return typeof reply['type'] === 'string' && reply['type'] !== SUCCESS ? refused(words(reply['type'])) : unreadable();
 }
+
+/** A write the server answered without doing it (as against one that failed or could not be read). */
+export const isRefusal = (err: unknown): boolean => err instanceof ServiceError && err.kind === 'retCode';
 
 /** Passes a reply that says "done"; any other reply fails the stream, so the caller's failure path (toast, text kept) runs. */
 export function acceptedWrite<T>(form: WriteReplyForm, tag = 'WriteReply'): MonoTypeOperatorFunction<T> {

@@ -23,9 +23,10 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { AlertActionModel, assignmentText, isNoDueDate, noDueDate, pickedDayInstant, pickedDayText } from '../../../providers/alert-provider/alert-action-model';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
-import { alertLogReply, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
+import { alertLogReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
+import { isRefusal } from '../../../providers/global-variables/write-reply';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
@@ -306,24 +307,19 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     void this.presentLoading();
     try {
       this.alerts.updateUserAlertStatus(m).pipe(untilReply(release)).subscribe({
-        next: (reply) => {
+        next: () => {
           if (!this.alive) return;
           void this.dismissLoading();
-          const r = unwrapReply(reply);
-          const code = r?.retCode;
-          if (code === 0 || code === '0' || code === 'success') {
-            void this.showToastInfo(this.ToastError['AlertLogSavedSuccessfully'], false);
-            this.keepSaved(item);
-            void this.navigation.pop();
-          } else {
-            logger.warn(TAG, 'action not saved', r);
-            void this.showToastInfo(this.ToastError['ProblemSavingAlertAction']);
-          }
+          void this.showToastInfo(this.ToastError['AlertLogSavedSuccessfully'], false);
+          this.keepSaved(item);
+          void this.navigation.pop();
         },
         error: (err) => {
           if (!this.alive) return;
           void this.dismissLoading();
-          if (!isSessionFailure(err)) void this.showToastInfo(this.requestFailureText(err));
+          if (isSessionFailure(err)) return;
+          // A refusal has this screen's words; any other failure says its cause.
+          void this.showToastInfo(isRefusal(err) ? this.ToastError['ProblemSavingAlertAction'] : this.requestFailureText(err));
         },
       });
     } catch (err) {

@@ -25,7 +25,8 @@ import { deepCopy, newHitFilterState, type HitFilterState } from '../../../provi
 import { buildAlertHitsModel, type AlertHitsUIModel } from '../../../providers/alert-provider/hits-model';
 import { isRecord, parseIfText, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
+import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
+import { isRefusal } from '../../../providers/global-variables/write-reply';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
@@ -342,7 +343,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
         mergeMap(
           (job) =>
             this.alerts.changeAlertCheckStatus(alertId, job.hit['dataPointkey'], job.now).pipe(
-              map((reply) => reply === 'Done'),
+              map(() => true),
               catchError((err) => {
                 failure ??= err;
                 return of(false);
@@ -364,12 +365,11 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
           logger.warn(TAG, `${failed} of ${jobs.length} check marks not stored`, failure);
           // The expiry dialog says the change was not saved.
           if (isSessionFailure(failure)) return;
-          const said =
-            jobs.length === 1
-              ? this.translate.instant('AlertHit.CheckNotStored')
-              : this.translate.instant('AlertHit.ChecksNotStored', { failed: failed.toLocaleString(), total: jobs.length.toLocaleString() });
-          // Offline is the one reason worth adding: asking again later can help.
-          void this.showToastInfo(failure && !this.globals.isNetworkAvailable ? `${said} ${displayText(failure)}` : said);
+          // A refusal is said by what was not stored; any other failure by its cause as well.
+          const cause = isRefusal(failure) ? '' : this.requestFailureText(failure);
+          if (jobs.length === 1) return void this.showToastInfo(cause || this.translate.instant('AlertHit.CheckNotStored'));
+          const said = this.translate.instant('AlertHit.ChecksNotStored', { failed: failed.toLocaleString(), total: jobs.length.toLocaleString() });
+          void this.showToastInfo(cause ? `${said} ${cause}` : said);
         },
       });
   }

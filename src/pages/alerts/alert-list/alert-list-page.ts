@@ -262,22 +262,19 @@ export class AlertListPage extends AlertScreenBase {
   private sendDelete(item: AlertListItem): void {
     void this.presentLoading();
     this.isLoading = true;
-    const failed = (err?: unknown) => {
+    const failed = (err: unknown) => {
       if (!isSessionFailure(err)) void this.showToastInfo(this.requestFailureText(err));
       logger.error(TAG, 'An error occurred while deleting an alert.');
     };
     this.alerts.deleteAlert(item.alertID).subscribe({
-      next: (raw) => {
+      next: () => {
         if (!this.alive) return;
         void this.dismissLoading();
         this.isLoading = false;
-        const reply = unwrapReply(raw);
-        if (reply?.retCode === 'success') {
-          if (this.globals.alertList.length) {
-            this.globals.alertList = this.globals.alertList.filter((a: AlertListItem) => String(a.alertID) !== String(item.alertID));
-            this.displayed = sortAlerts(this.globals.alertList, this.order);
-          }
-        } else failed();
+        if (this.globals.alertList.length) {
+          this.globals.alertList = this.globals.alertList.filter((a: AlertListItem) => String(a.alertID) !== String(item.alertID));
+          this.displayed = sortAlerts(this.globals.alertList, this.order);
+        }
       },
       error: (err) => {
         if (!this.alive) return;

@@ -30,7 +30,6 @@ import { ruleFromJson } from '../../../providers/alert-provider/alert-rule-model
 import { isRecord, parseIfText, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { generalFailureText } from '../../../providers/global-variables/ui-feedback';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
@@ -520,27 +519,20 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     try {
       if (runAfter || this.channelsChanged()) {
         this.alerts.addUpdateAlertJSON(def).subscribe({
-          next: (raw) => {
-            const reply = parseIfText(raw) as Rec;
-            const results = isRecord(reply) && Array.isArray(reply['results']) ? reply['results'] : [];
-            if (results.length > 1 && results[1]?.retCode === 'success') {
-              if (results[0]?.alertID !== undefined) {
-                def.alertID = results[0].alertID;
-                if (runAfter) this.runExecuteMobileAlert(def.alertID);
-              }
-              saved();
-            } else refused(generalFailureText());
+          next: (reply: Rec) => {
+            const stored = reply['results'][0];
+            if (stored?.alertID !== undefined) {
+              def.alertID = stored.alertID;
+              if (runAfter) this.runExecuteMobileAlert(def.alertID);
+            }
+            saved();
           },
           error: failed,
         });
       } else {
         this.alerts.updateAlertHighLevel(def).subscribe({
-          next: (raw) => {
-            const reply = unwrapReply(raw);
-            // An unusable reply keeps the editor open with what was typed, for another try.
-            if (isRecord(reply) && String(reply['status']).toLowerCase() === 'success') saved();
-            else refused(generalFailureText());
-          },
+          // A failure keeps the editor open with what was typed, for another try.
+          next: saved,
           error: failed,
         });
       }
