@@ -90,13 +90,17 @@ const defaultStatus = (screen: Locator) => {
   return { failure: status.locator('.read-failure'), reason: status.locator('.read-reason'), retry: status.locator('.read-retry') };
 };
 
+/** The expiry dialog's texts in English; a test in another language passes its own. */
+export const EXPIRY_TEXTS = { title: 'Error!', text: 'The application session has been expired. Please re-login again.', ok: 'Ok' };
+
 /** The expiry dialog shows once, with no Retry beside it; its Ok leads to the sign-in form. */
-export async function expectExpiryRoad(page: Page): Promise<void> {
+export async function expectExpiryRoad(page: Page, texts: typeof EXPIRY_TEXTS = EXPIRY_TEXTS): Promise<void> {
   const dialog = page.locator('ion-alert');
   await expect(dialog).toHaveCount(1);
-  await expect(dialog).toContainText('The application session has been expired. Please re-login again.');
+  await expect(dialog.locator('.alert-title')).toHaveText(texts.title);
+  await expect(dialog).toContainText(texts.text);
   await expect(page.locator('.read-retry')).toHaveCount(0);
-  await dialog.locator('button', { hasText: 'Ok' }).tap();
+  await dialog.locator('button', { hasText: texts.ok }).tap();
   await expect(page.locator('login-page #login-password input')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }

@@ -38,4 +38,17 @@ describe('the expired-session road', () => {
     t.road.expired();
     expect(t.create).toHaveBeenCalledTimes(2);
   });
+
+  it("speaks the user's language although the sweep puts the app back in English", async () => {
+    const t = setUp();
+    let language = 'de';
+    vi.mocked(t.road['globals'].translate.instant).mockImplementation((key: any) => `${language}:${key}`);
+    vi.spyOn(t.road['globals'], 'resetAppLanguage').mockImplementation(() => void (language = 'en'));
+    t.road.expired();
+    await vi.waitFor(() => expect(t.alert.present).toHaveBeenCalled());
+    t.road.expired({ unsaved: true });
+    const opts = t.create.mock.calls[0][0];
+    expect([opts.header, opts.subHeader, opts.buttons[0].text]).toEqual(['de:Error!', 'de:The application session has been expired. Please re-login again.', 'de:Ok']);
+    expect(t.alert.message).toBe(`de:${CHANGE_NOT_SAVED_KEY}`);
+  });
 });

@@ -13,6 +13,13 @@ import { sweepExpiredSession } from './session-sweep';
 /** Said under the dialog's text when the request that met the expiry was a change the user made. */
 export const CHANGE_NOT_SAVED_KEY = 'Session.ChangeNotSaved';
 
+interface DialogTexts {
+  title: string;
+  text: string;
+  unsaved: string;
+  ok: string;
+}
+
 @Injectable({ providedIn: 'root' })
 export class SessionExpiry {
   private readonly overlays = inject(Overlays);
@@ -24,33 +31,39 @@ export class SessionExpiry {
   private open: Promise<void> | null = null;
   private unsaved = false;
   private dialog: { message?: unknown } | null = null;
+  /** The dialog's texts, read in the user's language before the sweep puts the app back in English. */
+  private texts: DialogTexts | null = null;
 
   /** Shows the dialog once however many requests met the expiry; `unsaved`: one of them was a change. */
   expired(opts: { unsaved?: boolean } = {}): void {
+    if (!this.open) this.texts = this.readTexts();
     if (opts.unsaved) {
       this.unsaved = true;
-      if (this.dialog) this.dialog.message = this.unsavedText();
+      if (this.dialog) this.dialog.message = this.texts!.unsaved;
     }
     if (this.open) return;
+    const texts = this.texts!;
     void sweepExpiredSession(this.globals, this.store, this.appState);
-    this.open = this.present().finally(() => {
+    this.open = this.present(texts).finally(() => {
       this.open = null;
       this.unsaved = false;
       this.dialog = null;
+      this.texts = null;
     });
   }
 
-  private unsavedText(): string {
-    return this.globals.translate.instant(CHANGE_NOT_SAVED_KEY);
+  private readTexts(): DialogTexts {
+    const t = (key: string): string => this.globals.translate.instant(key);
+    return { title: t(SESSION_EXPIRED_TITLE), text: t(SESSION_EXPIRED_TEXT), unsaved: t(CHANGE_NOT_SAVED_KEY), ok: t('Ok') };
   }
 
-  private async present(): Promise<void> {
+  private async present(texts: DialogTexts): Promise<void> {
     try {
       const alert = await this.overlays.alerts.create({
-        header: this.globals.translate.instant(SESSION_EXPIRED_TITLE),
-        subHeader: this.globals.translate.instant(SESSION_EXPIRED_TEXT),
-        message: this.unsaved ? this.unsavedText() : undefined,
-        buttons: [{ text: this.globals.translate.instant('Ok') }],
+        header: texts.title,
+        subHeader: texts.text,
+        message: this.unsaved ? texts.unsaved : undefined,
+        buttons: [{ text: texts.ok }],
       });
       this.dialog = alert as unknown as { message?: unknown };
       await alert.present();
