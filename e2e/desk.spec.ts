@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, openCountryFilter, signInToDesk, signInToHome, tapMenuEntry } from './road';
+import { drag, openCountryFilter, phoneBack, signInToDesk, signInToHome, tapMenuEntry } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 
@@ -155,6 +155,50 @@ test('the Filter tab filters the report in view and its linked reports follow, o
   expect(order).toContain('ws-perf-bar');
   expect(order).not.toContain('ws-perf-hbar');
   await expect(currentSlide(page).locator('.report-applying')).toHaveCount(0);
+});
+
+test('marks left unapplied by the Close button, the header\'s cross or the phone\'s Back are dropped: the panel shows what the cards show, and the next Apply sends only its own change', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  const row = (name: string) => panel.locator('.filter-row', { hasText: name });
+  await page.locator('tabs-navigation .tab-filter').tap();
+  await expect(panel).toHaveClass(/open/);
+  const applied = { geography: await row('GEOGRAPHY').locator('.filter-summary').textContent(), product: await row('PRODUCT').locator('.filter-summary').textContent() };
+  expect(applied.product).toContain('Snacks');
+  const ways: Array<[string, () => Promise<unknown>]> = [
+    ['Close', () => panel.locator('.filter-close').tap()],
+    ['the cross', () => panel.locator('.filter-close-x').tap()],
+    ["the phone's Back", () => phoneBack(page)],
+  ];
+  for (const [way, cancel] of ways) {
+    // A country picked, a product unchecked, then the panel left without Apply.
+    await row('GEOGRAPHY').tap();
+    await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
+    await row('GEOGRAPHY').tap();
+    await row('PRODUCT').tap();
+    await panel.locator('.filter-member', { hasText: 'Snacks' }).tap();
+    await row('PRODUCT').tap();
+    await expect(row('GEOGRAPHY').locator('.filter-summary'), way).toHaveText('Canada');
+    await cancel();
+    await expect(panel, way).not.toHaveClass(/open/);
+    await page.locator('tabs-navigation .tab-filter').tap();
+    await expect(panel).toHaveClass(/open/);
+    await expect(row('GEOGRAPHY').locator('.filter-summary'), way).toHaveText(applied.geography!);
+    await expect(row('PRODUCT').locator('.filter-summary'), way).toHaveText(applied.product!);
+  }
+  // Mexico applied: the reload asks for Mexico and every product, as the panel shows them.
+  const loads = watch(page, '/reports/loadReport/');
+  await row('GEOGRAPHY').tap();
+  await panel.locator('.filter-member', { hasText: 'Mexico' }).tap();
+  await panel.locator('.filter-apply').tap();
+  await expect(panel).not.toHaveClass(/open/);
+  await expect.poll(() => loads.length).toBeGreaterThan(0);
+  const sent = JSON.stringify(loads[0].postDataJSON());
+  expect(sent).toContain('Mexico');
+  expect(sent).not.toContain('Canada');
+  expect(sent).toContain('Snacks');
+  expect(errors).toEqual([]);
 });
 
 test('"Reload report" regenerates a stale cached result', async ({ page }) => {

@@ -30,6 +30,16 @@ type Selection = { name?: string; isSelected?: boolean; level?: string; [k: stri
 /** How long the panel takes to slide in or out. */
 export const PANEL_SLIDE_MS = 400;
 
+/** Each report's member marks as its cards show them, put back when the panel is left without Apply. */
+const shownMarks = new WeakMap<ReportBO, Array<[SelectionMember, boolean | undefined]>>();
+
+/** The marks of every member of the report's rules. */
+function marksOf(report: ReportBO): Array<[SelectionMember, boolean | undefined]> {
+  const ms = report.memberSelections;
+  const dims = [...(ms?.slicer ?? []), ...(ms?.column ?? []), ...(ms?.row ?? [])];
+  return dims.flatMap((d) => (d.rules ?? []).flatMap((r) => (r.members ?? []).map((m): [SelectionMember, boolean | undefined] => [m, m.isSelected])));
+}
+
 @Component({
   selector: 'filter-panel',
   standalone: true,
@@ -113,6 +123,9 @@ export class FilterPanel implements OnDestroy {
       this.shield.hold(this, PANEL_SLIDE_MS);
     }
     const report = this.report;
+    // Opened with no change pending: the marks are those the cards show.
+    if (report && this.filtersVisible && !report.filtersChanged) shownMarks.set(report, marksOf(report));
+    if (report && cancelled && report.filtersChanged) for (const [member, mark] of shownMarks.get(report) ?? []) member.isSelected = mark;
     if (report && ((cancelled && report.filtersChanged) || !report.filterDimensions)) {
       report.filtersChanged = false;
       this.enableFilterApply = false;
