@@ -119,3 +119,19 @@ test('the idle logout signs the user out: sign-in screen, server session ended, 
   expect((await withOldCookie.json()).retCode.code).toBe(31001);
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
+
+test('a user name and password typed into the server address never reach the log', async ({ page }) => {
+  const printed: string[] = [];
+  page.on('console', async (m) => {
+    printed.push(m.text());
+    for (const arg of m.args()) printed.push(JSON.stringify(await arg.jsonValue().catch(() => '')));
+  });
+  await page.goto('/');
+  await page.locator('#connection-url input').fill(`${BASE_URL.replace('//', '//ann:Sec.ret7@')}/sites/demo`);
+  const failed = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes('configuration request failed'));
+  await page.locator('#connect-button').tap();
+  await failed;
+  await expect(page.locator('page-connection-edit')).toContainText('Unable to connect');
+  await expect.poll(() => printed.join('\n')).toContain('[redacted]@');
+  expect(printed.join('\n')).not.toContain('Sec.ret7');
+});

@@ -37,9 +37,11 @@ describe('logger', () => {
       headers,
       body: { userId: 'ann', password: 'pw2', nested: { cookie: 'JSESSIONID=abc' } },
       raw: '{"password":"pw3"} Authorization: Basic YW5uOnB3',
+      typed: 'http://ann:pw4@h/sites/demo/config/app-config.js and https://pw5@h2/',
     });
     const printed = JSON.stringify(sink.warn.mock.calls);
-    for (const secret of ['pw1', 'pw2', 'pw3', 'YW5uOnB3', 'JSESSIONID=abc']) expect(printed).not.toContain(secret);
+    for (const secret of ['pw1', 'pw2', 'pw3', 'YW5uOnB3', 'JSESSIONID=abc', 'pw4', 'pw5']) expect(printed).not.toContain(secret);
+    expect(printed).toContain('http://[redacted]@h/sites/demo/config/app-config.js');
     expect(printed).toContain('ann');
     expect(printed).toContain('application/json');
   });

@@ -35,7 +35,8 @@ const TEXT_PATTERNS: [RegExp, string][] = [
   [/\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]+/gi, `$1 ${REDACTED}`],
   [/\b((?:proxy-)?authorization|cookie|set-cookie)(\s*[:=]\s*)[^\r\n]*/gi, `$1$2${REDACTED}`],
   [/("(?:password|passwd|pwd|pass|authToken|token|j_password|cookie|set-cookie|authorization|proxy-authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${REDACTED}"`],
-  [/\b(password|passwd|pwd|pass|authToken|token|j_password)=[^&\s"']*/gi, `$1=${REDACTED}`],
+  [/\b(password|passwd|pwd|pass|authToken|token|j_password)=[^&\s"']*/gi, `$1=${REDACTED}`],  // The user and password of an address: "https://ann:pw@host/".
+  [/\b([a-z][a-z0-9+.-]*:\/\/)[^/?#\s"'@]*@/gi, `$1${REDACTED}@`],
 ];
 
 /** A text with credentials replaced. */
