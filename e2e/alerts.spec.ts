@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_USER, collectErrors } from './harness';
 import { createAlertByService, service } from './alert-road';
-import { doubleTap, openDeskFromMenu, signInToDesk, swipe, openAlertsTab } from './road';
+import { addServer, doubleTap, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, swipe, openAlertsTab, tapInPanel, turnPhone } from './road';
+import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
 // footer, both on the default desk's first report (Sales by category, workspace id ws-perf-bar).
@@ -522,4 +523,48 @@ test('a hit comment the server answers without an id keeps its text and says so;
   await expect(comments.locator('chat-bubble .chat-own .chat-text')).toHaveText(text);
   const after = await service(page, 'renderAlertHitsNewFormat', { param0: String(id) });
   expect((Object.values(after.alertComments) as { comment: string }[][]).flat().map((c) => c.comment)).toEqual([text]);
+});
+
+test("in German a choice's own buttons speak it, upright and turned, and what is chosen through them is saved", async ({ page }) => {
+  const lang = { name: 'de-DE', title: 'Deutsch' };
+  const de = (key: string) => text(file('de'), key)!;
+  const title = `Gewählt ${Date.now()}`;
+  const id = await createAlertByService(page, title);
+  await addServer(page, 'acme');
+  await submitSignIn(page);
+  await keepLanguageToThisPage(page, lang.name);
+  await pickLanguage(page, page.locator('page-preferences'), lang);
+  await finishFirstRun(page);
+  await page.locator('desk-page .story-guide-done').tap();
+  await openAlertsTab(page);
+  const action = await openAction(page, title);
+
+  // The status: an action sheet; the priority: a dialog, turned while it is open.
+  await action.locator('.action-status').tap();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('button.action-sheet-cancel')).toHaveText(de('Cancel'));
+  await tapInPanel(sheet.locator('button', { hasText: 'Working' }));
+  await expect(sheet).toHaveCount(0);
+  await action.locator('.action-priority').tap();
+  const dialog = page.locator('ion-alert');
+  await turnPhone(page, 'landscape');
+  await expect(dialog.locator('button.alert-button')).toHaveText([de('Cancel'), de('Ok')]);
+  await expect(dialog.locator('button.alert-button').last()).toBeInViewport();
+  await dialog.locator('button.alert-radio-button', { hasText: 'Low' }).tap();
+  await dialog.locator('button.alert-button').last().tap();
+  await expect(dialog).toHaveCount(0);
+  await turnPhone(page, 'portrait');
+  const saved = page.waitForResponse(`${BASE_URL}/alerts/updateUserAlertStatus`);
+  await action.locator('.action-save').tap();
+  await saved;
+  await expect(action).toHaveCount(0);
+  const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+  const stored = alertList.find((a: { alertID: number }) => String(a.alertID) === String(id));
+  expect([stored.UserAlertStatus, stored.UserAlertPriority]).toEqual(['Working', 'Low']);
+
+  // A rule's choice in the rule editor.
+  await page.locator('page-alert-list .alert-list-add').tap();
+  await page.locator('page-create-new-alert .editor-rules').tap();
+  await page.locator('page-create-alert-rules .rule-measure').tap();
+  await expect(sheet.locator('button.action-sheet-cancel')).toHaveText(de('Cancel'));
 });

@@ -8,11 +8,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CHOICE } from '../../../components/choice';
 import { addIcons } from 'ionicons';
 import { addCircle, copy, trash } from 'ionicons/icons';
 import { logger } from '../../../platform/logger';
@@ -46,7 +45,7 @@ const TAG = 'CreateAlertRulePage';
 @Component({
   selector: 'page-create-alert-rules',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonLabel, IonSelect, IonSelectOption, IonInput, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonLabel, ...CHOICE, IonInput, IonIcon, TranslatePipe],
   templateUrl: './create-alert-rule-page.html',
   styles: [
     `

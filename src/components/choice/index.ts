@@ -1,0 +1,1 @@
+export { CHOICE, ChoiceTexts } from './choice-texts';
