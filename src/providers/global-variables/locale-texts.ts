@@ -5,6 +5,7 @@ import { setDateLabelWords } from './date-labels';
 export const LOCALE_TEXT_KEYS = {
   thousandsSeparator: 'locale.thousandsSeparator',
   decimalSeparator: 'locale.decimalSeparator',
+  percentSign: 'locale.percentSign',
   currencyRightPositioned: 'locale.currencyRightPositioned',
   percentOfTotal: 'locale.percentOfTotal',
   error: 'locale.error',
@@ -26,6 +27,7 @@ export function applyLocaleTexts(texts: Record<string, string> | null | undefine
   };
   locale.thousandsSeparator = text(keys.thousandsSeparator) ?? locale.thousandsSeparator;
   locale.decimalSeparator = text(keys.decimalSeparator) ?? locale.decimalSeparator;
+  locale.percentSign = text(keys.percentSign) ?? locale.percentSign;
   const right = text(keys.currencyRightPositioned);
   if (right !== null) locale.currencyRightPositioned = right === 'true';
   locale.percentOfTotal = text(keys.percentOfTotal) ?? locale.percentOfTotal;

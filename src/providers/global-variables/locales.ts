@@ -9,6 +9,8 @@ export interface LocaleSettings {
   currency: string;
   currencyRightPositioned: boolean;
   decimalSeparator: string;
+  /** What follows a percentage's figure: "%", or a no-break space and "%". */
+  percentSign: string;
   colorImportant: string;
   percentOfTotal: string;
   error: string;
@@ -27,6 +29,7 @@ export function defaultLocaleSettings(): LocaleSettings {
     currency: '$|£|€|￥',
     currencyRightPositioned: false,
     decimalSeparator: '.',
+    percentSign: '%',
     colorImportant: '#d12323',
     percentOfTotal: 'Percent of total',
     error: 'Error',

@@ -1,6 +1,6 @@
 import { GlobalVariables } from '../global-variables/global-variables';
 import { getNumeral } from '../global-variables/locales';
-import { writeMasked } from '../visualizer/number-writer';
+import { swapSeparators, writeMasked } from '../visualizer/number-writer';
 
 export const ONE_DECIMAL = '$0,0.0a';
 export const TWO_DECIMALS = '$0,0.00a';
@@ -8,6 +8,15 @@ export const TWO_DECIMALS = '$0,0.00a';
 /** An amount written with a mask, with the separators of the language in use. */
 export function formatAmount(value: number, mask = ONE_DECIMAL): string {
   return writeMasked(value, mask, GlobalVariables.locale);
+}
+
+/**
+ * A figure the app wrote in English notation, between its prefix and suffix, in the separators of
+ * the language in use; a "%" suffix becomes the language's percent sign ("12,5 %").
+ */
+export function figureInLanguage(english: string, prefix = '', suffix = ''): string {
+  const { percentSign } = GlobalVariables.locale;
+  return prefix + swapSeparators(english, GlobalVariables.locale) + (suffix.trim() === '%' ? percentSign : suffix);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { GlobalVariables } from '../global-variables/global-variables';
 import { setupNumberLocales } from '../global-variables/locales';
 import { OppSubAlertDetailModel, waterfallAxisStart } from './opp-sub-alert-detail-model';
 import { CRMA, hitsReport, subAlertRecord, tableConfig } from './testing/opportunity-fixtures';
@@ -144,6 +145,22 @@ describe('OppSubAlertDetailModel', () => {
     const model = build(tableConfig({ dataPoints: points }), {}, report);
     const bread = model.ofadRowObjList.find((r) => r['primaryDim']['Product'] === 'Bread')!;
     expect(cell(bread, 3).htmlftVal).toBe('3.1%');
+  });
+
+  it("writes the figures it makes itself in the user's language: calculated and re-formatted percentages, the waterfall's dollars", () => {
+    const english = { ...GlobalVariables.locale };
+    Object.assign(GlobalVariables.locale, { decimalSeparator: ',', thousandsSeparator: '.', percentSign: '\u00a0%' });
+    try {
+      const points = tableConfig().dataPoints;
+      points[1] = { ...points[1], decimals: 1, suffix: '%' };
+      points[3] = { calc: '{0} * 1000 / 3', decimals: 1 };
+      const model = build(tableConfig({ dataPoints: points }), {}, hitsReport({ 'R2;C1;C4': 0.0312 }));
+      const bread = model.ofadRowObjList.find((r) => r['primaryDim']['Product'] === 'Bread')!;
+      expect([cell(bread, 3).htmlftVal, cell(bread, 4).htmlftVal]).toEqual(['3,1\u00a0%', '666.666,7\u00a0%']);
+      expect(model.waterFallDataModel!['waterAry'][0].fmtdVal).toBe('$8.000');
+    } finally {
+      Object.assign(GlobalVariables.locale, english);
+    }
   });
 
   it('keeps the geography names of the report for the quadrant', () => {

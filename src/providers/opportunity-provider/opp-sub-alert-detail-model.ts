@@ -1,8 +1,9 @@
+import { GlobalVariables } from '../global-variables/global-variables';
 import { generateGUID } from '../global-variables/guid';
 import { getNumeral } from '../global-variables/locales';
 import { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
 import { escapeHtml } from '../visualizer/html-text';
-import { ONE_DECIMAL, TWO_DECIMALS, formatAmount, sortDescending } from './amount-format';
+import { ONE_DECIMAL, TWO_DECIMALS, figureInLanguage, formatAmount, sortDescending } from './amount-format';
 import { commify, evaluateFormula } from './calc-formula';
 import { OppSubAlert, parsedWhenText } from './geography-models';
 
@@ -12,7 +13,7 @@ const NA = 'N/A';
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** "$" and the value rounded to a whole number, thousands grouped by ",". */
-export const dollars = (value: number) => '$' + commify(Math.round(value), 0);
+export const dollars = (value: number) => figureInLanguage(commify(Math.round(value), 0), '$');
 
 /** Start of the waterfall's value axis for the table's sales and opportunity total. */
 export function waterfallAxisStart(sales: number, opportunity: number): number {
@@ -277,7 +278,7 @@ export class OppSubAlertDetailModel {
           if (def['isKey']) cell['dataPointkey'] = sortedDims.map((d) => cell[d + '_id'] ?? '').join(';');
           if (def['decimals']) {
             const factor = def['suffix'] === '%' ? 100 : 1;
-            cell['fmtdval'] = (def['prefix'] ?? '') + (Number(cell['numericVal']) * factor).toFixed(def['decimals']) + (def['suffix'] ?? '');
+            cell['fmtdval'] = figureInLanguage((Number(cell['numericVal']) * factor).toFixed(def['decimals']), def['prefix'], def['suffix']);
           }
           points.push(cell);
         } else points.push({ isKey: def['isKey'], val: NA, fmtdval: NA });
@@ -370,7 +371,7 @@ function calculated(def: Rec, earlier: Rec[]): Rec {
   if (usesNA) return { val: NA, fmtdval: NA };
   try {
     const value = evaluateFormula(formula);
-    return { val: value, fmtdval: (def['prefix'] ?? '') + commify(value, def['decimals'] ?? 0) + (def['suffix'] ?? '') };
+    return { val: value, fmtdval: figureInLanguage(commify(value, def['decimals'] ?? 0), def['prefix'], def['suffix']) };
   } catch {
     // A formula that is not arithmetic, or names a later point, cannot be computed.
     return { val: NA, fmtdval: NA };
@@ -380,7 +381,7 @@ function calculated(def: Rec, earlier: Rec[]): Rec {
 /** The text a value column shows for a point's formatted value. */
 function displayValue(columnName: string, htmlVal: string, sort: number): string {
   if (htmlVal === NA) return htmlVal;
-  if (columnName.includes('%') && !htmlVal.includes('%')) return htmlVal + '%';
+  if (columnName.includes('%') && !htmlVal.includes('%')) return htmlVal + GlobalVariables.locale.percentSign;
   if (htmlVal.includes('$')) {
     // The point's own value: its text is written in the user's language, whose separators the
     // formatter may not read as the text means them ("845,40 $" is not 84540).

@@ -2,6 +2,7 @@
 // measures added to the report it returns.
 import { generateGUID } from '../global-variables/guid';
 import { commify } from './calc-formula';
+import { figureInLanguage } from './amount-format';
 
 type Rec = Record<string, any>;
 
@@ -265,7 +266,7 @@ export function topNReportPayloadTemplate(state: QuadrantRequestState, config: {
 
 /** Two significant digits, in exponent form from 100 up and below 1e-6: 123.4 gives 1.2e+2. */
 export function twoSignificant(value: number): string {
-  return value.toPrecision(2);
+  return figureInLanguage(value.toPrecision(2));
 }
 
 const dimOf = (report: Rec, uid: string): string => {
@@ -320,6 +321,6 @@ export function calcQuadrantShare(report: Rec): void {
     const share = num(h);
     if (Number.isNaN(s) || Number.isNaN(share) || share === 0) return { ...cell, val: '' };
     const v = s / share;
-    return { ...cell, val: String(v), fmtdval: '$' + commify(Math.round(v), 0) };
+    return { ...cell, val: String(v), fmtdval: figureInLanguage(commify(Math.round(v), 0), '$') };
   });
 }

@@ -49,7 +49,8 @@ export function writeMasked(value: number, mask: string, separators?: Separators
   return swapSeparators(writeEnglish(value, mask), separators);
 }
 
-function swapSeparators(text: string, separators?: Separators): string {
+/** A number written in English notation ("." decimal point, "," groups), with the given separators. */
+export function swapSeparators(text: string, separators?: Separators): string {
   if (!separators) return text;
   return text.replace(/[.,]/g, (c) => (c === '.' ? separators.decimalSeparator : separators.thousandsSeparator));
 }

@@ -49,12 +49,16 @@ export function waterfallColumns(entries: readonly Rec[], hasSales: boolean): { 
 
 const scrollbar = { graph: 'g1', graphType: 'column', scrollbarHeight: 1 };
 
+/** The kit writes the axis figures with the separators of the language in use. */
+const separators = () => ({ decimalSeparator: GlobalVariables.locale.decimalSeparator, thousandsSeparator: GlobalVariables.locale.thousandsSeparator });
+
 export function waterfallChartConfig(columns: WaterfallColumn[], axisStart: number): Rec {
   return {
     type: 'serial',
     theme: 'light',
     // Texts in the theme's chart colour: the kit's light look writes them black, unread on a dark page.
     color: chartLook().text,
+    ...separators(),
     autoMargins: true,
     addClassNames: true,
     // Room for a category label that wraps onto one line more once the margins are set.
@@ -100,6 +104,7 @@ export function columnChartConfig(pages: Rec | null | undefined): Rec | null {
     type: 'serial',
     theme: 'light',
     color: chartLook().text,
+    ...separators(),
     addClassNames: true,
     pathToImages: KIT_IMAGES_PATH,
     dataProvider: records,

@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { keepLanguageToThisPage } from './language-road';
+import { openOpportunityDetails, tapShape } from './road';
+
+// The figures the opportunity finder writes itself follow the user's language; the texts the server
+// formatted are shown as it sent them.
+
+const NBSP = '\u00a0';
+
+test("in German, the table's percentages, the waterfall's axis and balloons and the quadrant's shares are written the German way", async ({ page }) => {
+  await keepLanguageToThisPage(page, 'de-DE');
+  const { details } = await openOpportunityDetails(page);
+  // The "Opp %" column is the opportunity over the sales, computed by the app: Yogurt's 8,0K of 36,4K.
+  const percent = (row: string) => details.locator('.opp-row', { hasText: row }).locator('.opp-row-value').last();
+  await expect(percent('Yogurt')).toHaveText(`21,9${NBSP}%`);
+  for (const figure of (await details.locator('.opp-row .opp-row-value:last-child').allTextContents()).map((t) => t.trim())) expect(figure).toMatch(new RegExp(`^\\d+,\\d${NBSP}%$`));
+
+  await details.locator('.opp-row', { hasText: 'Yogurt' }).tap();
+  await details.locator('.opp-waterfall-action').tap();
+  const chart = page.locator('page-opportunity-waterfall #ofawfChart');
+  const axis = chart.locator('.amcharts-value-axis .amcharts-axis-label');
+  await expect(axis.first()).toBeVisible();
+  const figures = (await axis.allTextContents()).map((t) => t.trim()).filter(Boolean);
+  expect(figures.length).toBeGreaterThan(2);
+  for (const f of figures) expect(f).toMatch(/^\d{1,3}(\.\d{3})*$/);
+  expect(figures.some((f) => f.includes('.'))).toBe(true);
+  // Northfield's sales of 267,159 as the balloon of their column.
+  await tapShape(chart.locator('.amcharts-graph-column').first());
+  await expect(chart.locator('.amcharts-balloon-div')).toContainText('$267.159');
+  await page.locator('page-opportunity-waterfall ion-back-button').tap();
+
+  await details.locator('.opp-quadrant-action').tap();
+  await page.locator('page-opportunity-quadrant .quad-square[data-quadrant="contracting"]').tap();
+  const rows = page.locator('page-opportunity-quadrant-details .swiper-slide-active .quad-item');
+  await expect(rows.first()).toBeVisible();
+  // Share change and share are the app's own figures (two significant digits); the market growth is the server's text.
+  const shares = (await rows.locator('span:nth-child(3), span:nth-child(4)').allTextContents()).map((t) => t.trim());
+  expect(shares.length).toBeGreaterThan(0);
+  for (const s of shares) expect(s).toMatch(/^-?\d+(,\d+)?$/);
+  expect(shares.some((s) => s.includes(','))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('quadrant-details-de.png') });
+});
