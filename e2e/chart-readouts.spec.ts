@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
+import { filterDeskOnCountry, openDeskFromMenu, signInToDesk, turnPhone } from './road';
+import { kitValues } from './plotted-values';
 
 // The small texts a chart draws besides its shapes: axis figures, value labels, the title and the
 // kit's credit line, read as the user sees them on a phone.
@@ -83,6 +84,36 @@ test('the kit credit stays in sight and no value label of a horizontal bar chart
       const overlaps = l.x < c.x + c.width && l.x + l.width > c.x && l.y < c.y + c.height && l.y + l.height > c.y;
       expect(overlaps, `${turn}: ${l.text} under the credit`).toBe(false);
     }
+  }
+  expect(errors).toEqual([]);
+});
+
+test('every column of a full-screen column chart writes its value, the tallest too, upright and turned', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  // Canada's tallest columns reach the top of the axis.
+  await filterDeskOnCountry(page, 'Canada');
+  const title = 'Sales by category';
+  await expect(card(page, title).locator('.report-applying')).toHaveCount(0);
+  await card(page, title).locator('.report-tap').tap();
+  await expect(report(page).locator('.report-page-title')).toHaveText(title);
+  await report(page).locator('.rotate-guide-done').tap();
+  const drawing = fullDrawing(page);
+  for (const turn of ['portrait', 'landscape'] as const) {
+    await turnPhone(page, turn);
+    await page.waitForFunction((wide) => {
+      const svg = document.querySelector('page-report visualizer .viz-drawing svg');
+      return !!svg && svg.getBoundingClientRect().width > 600 === wide;
+    }, turn === 'landscape');
+    const values = (await kitValues(drawing)).sort((a, b) => a - b);
+    await expect(drawing.locator('.amcharts-graph-label')).toHaveCount(values.length);
+    // The labels read back as the plotted values, to half the figure's last digit.
+    const texts = (await drawnTexts(drawing, '.amcharts-graph-label')).map((l) => l.text).sort((a, b) => readFigure(a) - readFigure(b));
+    texts.forEach((text, i) => {
+      const digits = /\.(\d+)/.exec(text)?.[1].length ?? 0;
+      const unit = { k: 1e3, M: 1e6, B: 1e9 }[/[kMB]$/.exec(text)?.[0] as 'k' | 'M' | 'B'] ?? 1;
+      expect(Math.abs(readFigure(text) - values[i]), `${turn}: ${text} for ${values[i]}`).toBeLessThanOrEqual((unit * 10 ** -digits) / 2 + 1e-6);
+    });
   }
   expect(errors).toEqual([]);
 });

@@ -31,7 +31,21 @@ describe('serial charts fitted to their size', () => {
     const roomy: any = chartOf(3);
     fitSerialChart(roomy, 390, 700);
     expect(roomy.categoryAxis.labelRotation).toBeUndefined();
-    expect(roomy.graphs[0]).toMatchObject({ labelText: '[[value]]', showAllValueLabels: false });
+    expect(roomy.graphs[0].labelText).toBe('[[value]]');
+  });
+
+  it.each([
+    // Over an upright column the label stays where the kit would drop it above the plot's top.
+    ['upright columns', {}, true],
+    // Inside a stacked column, or beside a rotated one, the kit drops a label larger than its room.
+    ['stacked columns', { valueAxes: [{ stackType: 'regular' }] }, false],
+    ['100 % stacked columns', { valueAxes: [{ stackType: '100%' }] }, false],
+    ['rotated columns', { rotate: true }, false],
+  ])('%s: value labels the kit may drop (showAllValueLabels %s)', (_name, extra, kept) => {
+    const chart: any = chartOf(3, extra);
+    chart.graphs[0].showAllValueLabels = true;
+    fitSerialChart(chart, 390, 700);
+    expect(chart.graphs[0].showAllValueLabels).toBe(kept);
   });
 
   it('keeps a rotation or stagger the configuration set', () => {

@@ -102,13 +102,16 @@ export function fitSerialChart(chart: KitChart, width: number, height: number, o
   }
 
   const room = rotated ? VALUE_LABEL_PX.rotated : VALUE_LABEL_PX.upright;
+  const stacked = /^(regular|100%)$/.test(String(chart['valueAxes']?.[0]?.stackType ?? ''));
   for (const graph of chart['graphs'] ?? []) {
     if (!graph || !graph.labelText) continue;
     if (fit.slot < room) {
       graph.labelText = '';
       delete graph.labelFunction;
-    } else if (graph.type === 'column') {
-      // The kit hides a column's label that is larger than the column.
+    } else if (graph.type === 'column' && (rotated || stacked || /^(middle|inside)$/.test(String(graph.labelPosition ?? '')))) {
+      // The kit hides a label inside a column (a stacked one's) that is larger than the column. Over
+      // an upright column the label stays, or the tallest column, whose label stands above the
+      // plot's top, would lose it.
       graph.showAllValueLabels = false;
     }
   }
