@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_USER, collectErrors } from './harness';
 import { createAlertByService, service } from './alert-road';
-import { addServer, doubleTap, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, swipe, openAlertsTab, tapInPanel, turnPhone } from './road';
+import { addServer, doubleTap, finishFirstRun, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, openAlertsTab, tapInPanel, turnPhone } from './road';
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
@@ -567,4 +567,45 @@ test("in German a choice's own buttons speak it, upright and turned, and what is
   await page.locator('page-create-new-alert .editor-rules').tap();
   await page.locator('page-create-alert-rules .rule-measure').tap();
   await expect(sheet.locator('button.action-sheet-cancel')).toHaveText(de('Cancel'));
+});
+
+test("Back from the hit options applies what they say, as Done does; choices Done refuses are dropped", async ({ page }) => {
+  const list = await alertsTab(page);
+  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  const names = hits.locator('.hit-card .hit-product');
+  await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
+  const options = page.locator('page-alert-options');
+  const products = options.locator('.options-member');
+  /** The options opened on their products, as the user finds them. */
+  const openProducts = async () => {
+    await hits.locator('.alert-desc-settings').tap();
+    await options.locator('.options-entry[data-key="Product"] ion-label').tap();
+    await expect(products).toHaveCount(3);
+  };
+  const ticked = () => products.evaluateAll((rows) => rows.filter((r) => (r.querySelector('input.member-box') as HTMLInputElement | null)?.checked).map((r) => r.textContent?.trim()));
+
+  // Beverages off, then the screen's Back: the list follows, and the options say so when opened again.
+  await openProducts();
+  await products.filter({ hasText: 'Beverages' }).locator('.member-box').tap();
+  await options.locator('ion-back-button').tap();
+  await expect(options).toHaveCount(0);
+  await expect(names).toHaveText(['Snacks', 'Dairy']);
+  await openProducts();
+  expect(await ticked()).toEqual(['Dairy', 'Snacks']);
+
+  // Beverages back on, then the phone's Back.
+  await products.filter({ hasText: 'Beverages' }).locator('.member-box').tap();
+  await phoneBack(page);
+  await expect(options).toHaveCount(0);
+  await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
+
+  // Every product off, which Done refuses: Back drops it and the list stays.
+  await openProducts();
+  for (const name of ['Beverages', 'Dairy', 'Snacks']) await products.filter({ hasText: name }).locator('.member-box').tap();
+  await options.locator('ion-back-button').tap();
+  await expect(options).toHaveCount(0);
+  await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
+  await openProducts();
+  expect(await ticked()).toEqual(['Beverages', 'Dairy', 'Snacks']);
 });

@@ -47,6 +47,24 @@ describe('hit options screen', () => {
     expect(published).toEqual([]);
   });
 
+  it('leaving by Back hands on the choices as Done does; choices Done refuses, or a Reset with nothing applied, are dropped', () => {
+    const first = open();
+    first.page.toggleMember('Product', first.page.contextfilter['Product'].members[0], false);
+    first.page.ngOnDestroy();
+    expect(first.published).toEqual(['ContextFilter_Update']);
+
+    for (const leave of ['back', 'reset'] as const) {
+      const { page, state, published } = open();
+      const before = JSON.stringify(state);
+      if (leave === 'back') for (const m of page.contextfilter['Product'].members) page.toggleMember('Product', m, false);
+      else page.toggleMember('Product', page.contextfilter['Product'].members[0], false);
+      if (leave === 'reset') page.resetFilter();
+      page.ngOnDestroy();
+      expect(published).toEqual([]);
+      expect(JSON.stringify(state)).toBe(before);
+    }
+  });
+
   it('choosing Magnitude sets the view; the options opened in colour order show every arrow muted', () => {
     const { page, state } = open();
     expect(Object.values(state.contextFilters).every((e) => e.sortAsc === null)).toBe(true);

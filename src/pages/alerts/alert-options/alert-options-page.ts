@@ -27,6 +27,12 @@ import { emptyEntriesMessage, sameJson, selectColorization, selectDimFilter, upd
 
 type Rec = Record<string, any>;
 
+/** Puts `state` (the hits screen's own object) back to `snapshot`, in place. */
+function restoreState(state: HitFilterState, snapshot: HitFilterState): void {
+  for (const key of Object.keys(state)) delete (state as Rec)[key];
+  Object.assign(state, deepCopy(snapshot));
+}
+
 /** A sideways swipe changes the tab when the finger went this far, mostly sideways. */
 const SWIPE_PX = 50;
 const TABS = 2;
@@ -54,6 +60,8 @@ export class AlertOptionsPage extends AlertScreenBase implements OnInit, AfterVi
   showHideMeasures = false;
   showHidePeriodicity = false;
   activeSlide = 0;
+  /** Left through Done or Reset; any other way out (Back, the phone's Back) hands on the choices when the screen goes. */
+  private settled = false;
 
   constructor() {
     super();
@@ -100,6 +108,18 @@ export class AlertOptionsPage extends AlertScreenBase implements OnInit, AfterVi
   protected override onDestroy(): void {
     this.swipe?.destroy();
     this.swipe = null;
+    this.leaveWithChoices();
+  }
+
+  /**
+   * Back applies the choices as Done does, so that the list shows what the options say when they open
+   * again; choices Done would refuse (a dimension without a member) are dropped.
+   */
+  private leaveWithChoices(): void {
+    if (this.settled || sameJson(this.filterObj, this.filterObjCopy)) return;
+    this.settled = true;
+    if (emptyEntriesMessage(this.filterObj)) restoreState(this.filterObj, this.filterObjCopy);
+    else this.events.publish('ContextFilter_Update', this.filterObj);
   }
 
   goToSlide(index: number): void {
@@ -154,11 +174,15 @@ export class AlertOptionsPage extends AlertScreenBase implements OnInit, AfterVi
   }
 
   resetFilter(): void {
-    if (this.filterObj.isModified) this.publishFilterEvent('ContextFilter_Reset');
-    else this.closePage();
+    if (this.filterObj.isModified) return this.publishFilterEvent('ContextFilter_Reset');
+    // Nothing applied yet: the choices of this visit go, the list stays as it is.
+    restoreState(this.filterObj, this.filterObjCopy);
+    this.settled = true;
+    this.closePage();
   }
 
   publishFilterEvent(topic: string): void {
+    this.settled = true;
     this.events.publish(topic, this.filterObj);
     this.closePage();
   }
