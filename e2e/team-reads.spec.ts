@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
+import { file, keepLanguageToThisPage, text } from './language-road';
 import { openMenu, tapMenuEntry } from './road';
 import { onStreamsDesk, openStreamsTab } from './stream-road';
 
@@ -90,4 +91,26 @@ test('a team opened from the settings that fails to load says why, and Retry sho
   expect((await loaded).status()).toBe(200);
   await expect(details.locator('.team-name input')).toHaveValue(name);
   await expect(details.locator('.team-member').first()).toBeVisible();
+});
+
+test("in German, a new team's form and its refusals of a missing name or member speak German", async ({ page }) => {
+  const de = file('de');
+  await keepLanguageToThisPage(page, 'de-DE');
+  await onStreamsDesk(page);
+  const list = await openStreamsTab(page);
+  await list.locator('.streams-add').tap();
+  await page.locator('ion-modal page-createstream .create-share').tap();
+  const share = page.locator('ion-modal page-team-share');
+  await expect(share.locator('.share-team').first()).toBeVisible();
+  await expect(share.locator('small', { hasText: text(de, 'System Groups') })).toBeVisible();
+  await share.locator('.share-add').tap();
+  const team = page.locator('ion-modal page-team-details');
+  await expect(team.locator('.team-name input')).toHaveAttribute('placeholder', text(de, 'Enter team name'));
+  const toast = page.locator('ion-toast');
+  await team.locator('.team-save').tap();
+  await expect(toast).toHaveJSProperty('message', text(de, 'Please enter Team name'));
+  await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+  await team.locator('.team-name input').fill('Regionalleiter');
+  await team.locator('.team-save').tap();
+  await expect(toast).toHaveJSProperty('message', text(de, 'Please add atleast one User'));
 });

@@ -44,6 +44,8 @@ function usedKeys(): Map<string, string> {
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(/\{\{((?:(?!\}\}).)*?)\|\s*translate\b/gs)) for (const k of literals(m[1])) add(k, file);
     for (const m of text.matchAll(/="([^"]*?)\|\s*translate\b[^"]*"/g)) for (const k of literals(m[1])) add(k, file);
+    // The waiting text a read's status line translates.
+    for (const m of text.matchAll(/<read-status\b[^>]*\slabel="([^"]+)"/g)) add(m[1], file);
     if (file.endsWith('.ts')) {
       for (const m of text.matchAll(/(?:translate|instant|stream)\w*\s*\.\s*(?:instant|get|stream)\(\s*\[([^\]]*)\]/g)) for (const k of literals(m[1])) add(k, file);
       for (const m of text.matchAll(/(?:translate\w*|this\.t|tr)\s*\.\s*(?:instant|get|stream)\(\s*'((?:[^'\\]|\\.)+)'/g)) add(m[1], file);

@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { PopoverController } from 'ionic-providers/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 
 export const BRUSH_SIZES = [
   { label: 'Small', size: 3 },
@@ -16,12 +17,12 @@ export const BRUSH_SIZES = [
 @Component({
   selector: 'brush-size-popover',
   standalone: true,
-  imports: [IonList, IonListHeader, IonItem, IonLabel],
+  imports: [IonList, IonListHeader, IonItem, IonLabel, TranslatePipe],
   template: `
     <ion-list>
-      <ion-list-header>Select Brush size</ion-list-header>
+      <ion-list-header>{{ 'Select Brush size' | translate }}</ion-list-header>
       @for (b of sizes; track b.size) {
-        <ion-item button class="brush-size" (click)="changeSize(b.size)"><ion-label>{{ b.label }}</ion-label></ion-item>
+        <ion-item button class="brush-size" (click)="changeSize(b.size)"><ion-label>{{ b.label | translate }}</ion-label></ion-item>
       }
     </ion-list>
   `,

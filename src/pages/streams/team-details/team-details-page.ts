@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subject, takeUntil } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
@@ -80,7 +80,7 @@ export function teamProblem(team: GroupRecord): string {
       <ion-list>
         @if (isCreateGroup || (!fetchingGroupData && !read.failed)) {
           <ion-item-divider>{{ 'Name' | translate }}</ion-item-divider>
-          <ion-item><ion-input class="team-name" placeholder="Enter team name" [(ngModel)]="teamNameModel"></ion-input></ion-item>
+          <ion-item><ion-input class="team-name" [placeholder]="'Enter team name' | translate" [(ngModel)]="teamNameModel"></ion-input></ion-item>
           <ion-item-divider role="listitem">
             <ion-label>{{ 'Users' | translate }}</ion-label>
             <ion-button slot="end" fill="clear" class="team-add-user" (click)="addUser()">{{ 'Add' | translate }}</ion-button>
@@ -113,6 +113,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
 
   private readonly prefs = inject(PrefProvider);
   private readonly globals = inject(GlobalVariables);
+  private readonly translate = inject(TranslateService);
   private readonly navigation = inject(AppNavigation);
   private readonly toastCtrl = inject(ToastController);
   private readonly store = inject(DurableStore);
@@ -195,7 +196,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     const isNew = this.isCreateGroup;
     const copy = teamSaveBody(team, isNew);
     const problem = teamProblem(copy);
-    if (problem) return void GlobalVariables.showToastInfo(this.toastCtrl, problem);
+    if (problem) return void GlobalVariables.showToastInfo(this.toastCtrl, this.translate.instant(problem));
     const release = writeGuard.take('team:save');
     if (!release) return;
     void this.loader.show();

@@ -104,8 +104,8 @@ export const CARD_MEMBERS = 6;
         <ion-item-divider class="share-teams-head">
           <ion-label>{{ (isSystemGroup ? 'Groups' : 'Teams') | translate }}</ion-label>
           @if (!groupsRead.failed) {
-            <small slot="end" aria-hidden="true">System Groups</small>
-            <ion-toggle slot="end" class="share-switch" aria-label="System Groups" [checked]="isSystemGroup" (ionChange)="switchGroupType($event.detail.checked)"></ion-toggle>
+            <small slot="end" aria-hidden="true">{{ 'System Groups' | translate }}</small>
+            <ion-toggle slot="end" class="share-switch" [attr.aria-label]="'System Groups' | translate" [checked]="isSystemGroup" (ionChange)="switchGroupType($event.detail.checked)"></ion-toggle>
           }
           <ion-button slot="end" fill="clear" class="share-add" (click)="createCustomGroup()">{{ 'Add' | translate }}</ion-button>
         </ion-item-divider>

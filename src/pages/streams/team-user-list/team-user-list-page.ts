@@ -73,7 +73,7 @@ export function membersRequest(prefs: PrefProvider, team: TeamModel): Observable
       @if (fetchingGroupData || read.failed) {
         <!-- The read says what is happening. -->
       } @else if (!selectedGroup?.users?.length) {
-        <div class="members-empty">Empty User list</div>
+        <div class="members-empty">{{ 'Empty User list' | translate }}</div>
       } @else {
         <ion-list>
           <ion-item-divider>{{ selectedGroup?.name }}</ion-item-divider>
