@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
-import { BASE_URL } from './harness';
+import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { actionWithStatus, createAlertByService, service } from './alert-road';
 import { STREAMS, newTeamWithMember, openNewStream, openNewTeamMemberPicker, openOwnStream, streamCommand, listedStream } from './stream-road';
 import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry } from './road';
@@ -98,11 +98,23 @@ test('a double tap on a server\'s Delete deletes that one server', async ({ page
   expect(stored.sort()).toEqual(['Beta Themed', 'Gamma Demo']);
 });
 
-test('a double tap on "Looks good!" after a change sends one save, and on Log out one sign-out', async ({ page }) => {
+test('a double tap on Login signs in once and leaves the settings that come in untouched; on "Looks good!" after a change one save, and on Log out one sign-out', async ({ page }) => {
   await addServer(page, 'acme');
-  await submitSignIn(page, { user: TWICE });
+  await page.locator('#login-user input').fill(TWICE);
+  await page.locator('#login-password input').fill(DEMO_PASSWORD);
+  const signIns = watch(page, '/security/login');
+  // The second tap comes as the settings slide in where Login was.
+  const login = page.locator('#login-button');
+  await login.tap({ trial: true });
+  const at = (await login.boundingBox())!;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await page.locator('page-preferences').waitFor({ state: 'attached' });
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await animationsEnded(page);
+  await expect(page.locator('ion-modal, ion-action-sheet, ion-alert')).toHaveCount(0);
+  expect(signIns).toHaveLength(1);
   const saves = watch(page, '/security/editUserPreference');
   const email = prefs.locator('.prefs-email-toggle');
   const wasOn = await email.evaluate((el: HTMLIonToggleElement) => el.checked);

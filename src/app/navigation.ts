@@ -158,7 +158,7 @@ export class AppNavigation implements OnDestroy {
 
   /** Replaces the whole stack by one screen. */
   setRoot(component: Type<unknown>, params?: NavParams): Promise<boolean> {
-    return this.run('setRoot', (nav) => nav.setRoot(component, params ?? null));
+    return this.shield.whileReplacing(() => this.run('setRoot', (nav) => nav.setRoot(component, params ?? null)));
   }
 
   /**

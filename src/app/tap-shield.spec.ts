@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, SETTLE_MS, TapShield } from './tap-shield';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, LONGEST_MOVE_MS, SETTLE_MS, TapShield } from './tap-shield';
 
 // A real tap reaches the shield as a trusted click; the shield's rule is read through `isSecondTap`.
 describe('tap shield', () => {
@@ -100,6 +100,26 @@ describe('tap shield', () => {
       expect(shield.movingAt(2900)).toBe(false);
     } finally {
       now.mockRestore();
+    }
+  });
+});
+
+describe('tap shield and a replaced stack', () => {
+  it('a stack replaced at a tap takes no tap until its double-tap time is out; one replaced by a reply, at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const shield = TestBed.inject(TapShield);
+      const root = document.documentElement;
+      (shield as unknown as { lastTap: unknown }).lastTap = { x: 100, y: 200, at: performance.now(), target: null };
+      await shield.whileReplacing(async () => true);
+      expect(root.hasAttribute('data-screen-settling')).toBe(true);
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+      expect(root.hasAttribute('data-screen-settling')).toBe(false);
+      vi.advanceTimersByTime(LONGEST_MOVE_MS);
+      await shield.whileReplacing(async () => true);
+      expect(root.hasAttribute('data-screen-settling')).toBe(false);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

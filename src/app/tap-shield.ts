@@ -44,6 +44,7 @@ export class TapShield implements OnDestroy {
   /** When the last moves all came to an end. */
   private settledAt = -Infinity;
   private readonly stops: Array<() => void> = [];
+  private screenSettle: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     const win = this.doc.defaultView;
@@ -129,6 +130,27 @@ export class TapShield implements OnDestroy {
     this.mark();
   }
 
+  /**
+   * A screen takes the place of the whole stack (with no animation to hold taps off): when a tap asked
+   * for it, the screens take no tap (`data-screen-settling` on the page's root) until that tap's
+   * double-tap time is out, so its second half does not land on what came in under the finger.
+   */
+  async whileReplacing<T>(move: () => Promise<T>): Promise<T> {
+    const tap = this.recentTap(DOUBLE_TAP_MS);
+    try {
+      return await move();
+    } finally {
+      const now = this.doc.defaultView?.performance.now() ?? Date.now();
+      const left = tap ? tap.at + DOUBLE_TAP_MS - now : 0;
+      const root = this.doc.documentElement;
+      if (left > 0 && root) {
+        root.setAttribute('data-screen-settling', '');
+        clearTimeout(this.screenSettle);
+        this.screenSettle = setTimeout(() => root.removeAttribute('data-screen-settling'), left);
+      }
+    }
+  }
+
   /** Marks a modal `data-settling` for the double-tap time; styles let its header's buttons take no tap meanwhile. */
   private settle(modal: EventTarget | null): void {
     if (!(modal instanceof Element)) return;
@@ -144,6 +166,7 @@ export class TapShield implements OnDestroy {
   ngOnDestroy(): void {
     for (const stop of this.stops.splice(0)) stop();
     for (const t of this.holds.values()) clearTimeout(t);
+    clearTimeout(this.screenSettle);
     this.holds.clear();
   }
 
