@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { actionWithStatus, createAlertByService, ownHitComments, service, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { REASONS, expectExpiryRoad } from './failure-table';
@@ -175,3 +175,79 @@ for (const write of WRITES) {
     await expectExpiryRoad(page);
   });
 }
+
+/** Holds the next request to `url` until `open` is called, then answers it with `answer` (or lets it through). */
+async function heldReply(page: Page, url: string, answer?: (r: Route) => Promise<void>) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let arrived!: () => void;
+  const sent = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(url, async (route) => {
+    arrived();
+    await gate;
+    await (answer ? answer(route) : route.continue());
+  }, { times: 1 });
+  return { sent, open };
+}
+
+test('an alert write answered after the user left still reaches the screens behind and is said', async ({ page }, info) => {
+  const text = `${info.workerIndex}-${Date.now()}`;
+  const flagOf = (row: Locator) => row.locator('ion-icon[name="flag"]').evaluate((el) => getComputedStyle(el).color);
+  const toast = page.locator('ion-toast');
+  const dismissToast = async () => {
+    await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await expect(toast).toHaveCount(0);
+  };
+
+  // A workflow save, left by Back while it runs: a failure is said; a save reaches the list's row.
+  const { id, row } = await swipedAlertRow(page, `Left saving ${text}`);
+  const action = page.locator('page-alert-action-info');
+  const saveLow = async (answer?: (r: Route) => Promise<void>) => {
+    if (!(await row.locator('.alert-row-action').isVisible())) await swipe(row.locator('ion-item').first(), 'left');
+    await row.locator('.alert-row-action').tap();
+    await action.locator('.action-priority').tap();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Low' }).tap();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const held = await heldReply(page, `${ALERTS}/updateUserAlertStatus`, answer);
+    await action.locator('.action-save').tap();
+    await held.sent;
+    await action.locator('ion-back-button').tap();
+    await expect(action).toHaveCount(0);
+    held.open();
+  };
+  const high = await flagOf(row);
+  await saveLow((r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }));
+  await expect(toast).toHaveJSProperty('message', REASONS.server);
+  expect(await flagOf(row)).toBe(high);
+  await dismissToast();
+  await saveLow();
+  await expect(toast).toHaveJSProperty('message', 'Action log saved successfully.');
+  await expect.poll(() => flagOf(row)).toBe('rgb(194, 194, 194)');
+  const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+  expect(alertList.find((a: { alertID: number }) => String(a.alertID) === String(id)).UserAlertPriority).toBe('Low');
+  await dismissToast();
+
+  // Its delete from the report's alert list, closed while it runs: opened again, the list no longer holds it.
+  await page.locator('tabs-navigation .tab-desk').tap();
+  const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
+  await card.locator('.report-tap').tap();
+  await page.locator('page-report .report-alerts').tap();
+  const modal = page.locator('ion-modal page-alert-list');
+  const doomed = modal.locator('.alert-row', { hasText: `Left saving ${text}` });
+  await swipe(doomed.locator('ion-item').first(), 'left');
+  await doomed.locator('.alert-row-delete').tap();
+  const held = await heldReply(page, `${ALERTS}/deleteAlert`);
+  await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+  await held.sent;
+  await modal.locator('.alert-list-close').tap();
+  await expect(modal).toHaveCount(0);
+  const deleted = page.waitForResponse(`${ALERTS}/deleteAlert`);
+  held.open();
+  await deleted;
+  await page.locator('page-report .report-alerts').tap();
+  await expect(modal.locator('.alert-row').first()).toBeVisible();
+  await expect(doomed).toHaveCount(0);
+  const after = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+  expect(after.alertList.map((a: { alertID: number }) => String(a.alertID))).not.toContain(String(id));
+});

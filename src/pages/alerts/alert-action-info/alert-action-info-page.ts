@@ -305,16 +305,16 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     });
     void this.presentLoading();
     try {
+      // A reply that comes after the user went back still reaches the list's records and is said;
+      // only going back waits for the screen.
       this.alerts.updateUserAlertStatus(m).pipe(untilReply(release)).subscribe({
         next: () => {
-          if (!this.alive) return;
           void this.dismissLoading();
           void this.showToastInfo(this.ToastError['AlertLogSavedSuccessfully'], false);
           this.keepSaved(item);
-          void this.navigation.pop();
+          if (this.alive) void this.navigation.pop();
         },
         error: (err) => {
-          if (!this.alive) return;
           void this.dismissLoading();
           if (isSessionFailure(err)) return;
           // A refusal has this screen's words; any other failure says its cause.

@@ -266,9 +266,10 @@ export class AlertListPage extends AlertScreenBase {
       if (!isSessionFailure(err)) void this.showToastInfo(this.requestFailureText(err));
       logger.error(TAG, 'An error occurred while deleting an alert.');
     };
+    // A reply that comes after the list was left still updates the kept list (the next entry shows it
+    // without fetching) and says a failure.
     this.alerts.deleteAlert(item.alertID).subscribe({
       next: () => {
-        if (!this.alive) return;
         void this.dismissLoading();
         this.isLoading = false;
         if (this.globals.alertList.length) {
@@ -277,7 +278,6 @@ export class AlertListPage extends AlertScreenBase {
         }
       },
       error: (err) => {
-        if (!this.alive) return;
         void this.dismissLoading();
         this.isLoading = false;
         failed(err);
