@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { chooseLanguage, file, text } from './language-road';
-import { signInToDesk, swipe } from './road';
+import { openDeskFromMenu, signInToDesk, swipe } from './road';
+import { jumpTo } from './report-road';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { localeFileCode } from '../src/providers/global-variables/locales';
 
@@ -73,3 +74,17 @@ for (const lang of LANGUAGES) {
     await shot('stream-list');
   });
 }
+
+test('in Deutsch a pie\'s group of small slices, which the server leaves unnamed, is named in it', async ({ page }) => {
+  const t = (key: string) => text(file('de'), key);
+  await signInToDesk(page);
+  const prefs = await chooseLanguage(page, { name: 'de-DE', title: 'Deutsch' });
+  await prefs.locator('.prefs-back').tap();
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await openDeskFromMenu(page, 'Charts at the Edges');
+  const card = await jumpTo(page, 'Sales share by brand (small slices grouped)');
+  const legend = card.locator('.amcharts-legend-label');
+  await expect(legend.last()).toHaveText(t('ChartOther'));
+  expect(t('ChartOther')).not.toBe(text(file('en'), 'ChartOther'));
+});

@@ -3,6 +3,9 @@ import { getAMChartType } from './chart-kind';
 import { initGridOptions } from './grid-options';
 import { GridOptions } from '../../models/visualizer-config';
 
+/** Caption of a pie's group of small slices when the server names none. */
+export const GROUPED_TITLE = 'Other';
+
 const VENN_DEFAULTS: Readonly<Record<string, unknown>> = {
   valuesAsPercent: false,
   showExclusions: false,
@@ -135,7 +138,7 @@ function baseChartConfig(type: string, gridOptions: GridOptions | null | undefin
     labelsInside: false,
     labelRadius: 20,
     hideLabelsPercent: 0,
-    groupedTitle: 'Other',
+    groupedTitle: GROUPED_TITLE,
     groupPercent: 0,
     groupedColor: '',
     groupedPulled: false,

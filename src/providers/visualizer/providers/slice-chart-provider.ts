@@ -5,6 +5,7 @@ import type { ReportBO } from '../../../models/report-bo';
 import { GlobalVariables } from '../../global-variables/global-variables';
 import { getPageAndHiddenDimensions1 } from '../cell-key-prefix';
 import { ChartConfig } from '../chart-config';
+import { GROUPED_TITLE } from '../chart-config-defaults';
 import { ChartDataParser, ReportCell } from '../chart-parser';
 import { getFontColor } from '../color-helpers';
 import { escapeHtml } from '../html-text';
@@ -46,6 +47,9 @@ export interface SliceChartInput {
   othersTitle?: string;
   /** Label of the button that closes the list of a group's members, in the user's language. */
   closeText?: string;
+  /** Captions of the group of small values when the server names none, in the user's language: the kit's group, the server's. */
+  otherTitle?: string;
+  othersName?: string;
 }
 
 /** Slices drawn at most; past them the smallest share one slice. */
@@ -93,7 +97,7 @@ const lower = (v: unknown) => String(v ?? '').toLowerCase();
 const isPercentDisplay = (v: VisualizerDefinition) => lower(v.chartConfiguaration?.chartDisplayType) === 'percentage';
 
 /** The slices into the configuration's `series`, with the chart-wide percent, symbol and decimals. */
-export function getPieChartData(visualizer: VisualizerDefinition, config: ChartConfig, parser: ChartDataParser, settings: NumberFormatSettings): SliceEntry[] {
+export function getPieChartData(visualizer: VisualizerDefinition, config: ChartConfig, parser: ChartDataParser, settings: NumberFormatSettings, othersName = 'Others'): SliceEntry[] {
   const layout = visualizer.chartLayout ?? {};
   const category = layout.xaxis?.[0] ?? layout.pageaxis?.[0] ?? [];
   const prefix = getPageAndHiddenDimensions1(layout) + category.join(';') + ';';
@@ -112,7 +116,7 @@ export function getPieChartData(visualizer: VisualizerDefinition, config: ChartC
         cell = Array.isArray(bins) ? bins[n] : undefined;
         const title = ds?.title;
         if (title && title.text) name = title.text;
-        else if (!title) name = 'Others';
+        else if (!title) name = othersName;
       } else if (member) {
         cell = parser.getCellAtKey?.(prefix + member.uid);
       }
@@ -225,7 +229,7 @@ function sliceUnder(kitChart: any, ev: Event): any {
 /** The pie or funnel chart before the shared formatting. */
 export function getSliceChart(input: SliceChartInput): KitChart {
   const { visualizer, config, parser, settings } = input;
-  const slices = getPieChartData(visualizer, config, parser, settings);
+  const slices = getPieChartData(visualizer, config, parser, settings, input.othersName || undefined);
   const custom = visualizer.customVisualizer?.type;
   const funnel = custom === 'funnel' || custom === 'pyramid';
   const symbol = config.currencySymbol ?? '';
@@ -286,7 +290,7 @@ export function getSliceChart(input: SliceChartInput): KitChart {
   });
   if (Number(config.groupPercent) > 0) {
     chart['groupPercent'] = config.groupPercent;
-    chart['groupedTitle'] = config.groupedTitle;
+    chart['groupedTitle'] = config.groupedTitle === GROUPED_TITLE && input.otherTitle ? input.otherTitle : config.groupedTitle;
     if (config.groupedColor) chart['groupedColor'] = config.groupedColor;
   }
   const many = groupingPercent(slices.map((s) => s.value));
@@ -380,6 +384,8 @@ export class AMSliceChartProvider extends KitProviderBase implements KitChartPro
       currentReport: () => globals.CurrentReport,
       othersTitle: this.text(OTHERS_KEY),
       closeText: this.text('Close'),
+      otherTitle: this.text('ChartOther'),
+      othersName: this.text('ChartOthers'),
     });
     const chart = this.format(built);
     fitSideLabels(chart, width);
