@@ -88,6 +88,8 @@ sweepFailures(SCREENS);
 
 // The writes of the same screens: a check mark and a comment.
 const NOT_SAVED = 'Your last change was not saved. Make it again after signing in.';
+const WRITE_REFUSED = 'The server did not save the change.';
+const WRITE_UNREADABLE = "The server's reply cannot be read: the change may not have been saved.";
 
 test('a check mark the server does not take says why in one wording by cause, and the mark stays as it was', async ({ page }) => {
   const { details } = await openOpportunityDetails(page);
@@ -100,6 +102,8 @@ test('a check mark the server does not take says why in one wording by cause, an
     ["a proxy's 502 page", { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, REASONS.server],
     ['cut JSON', { status: 200, contentType: 'application/json', body: '{"type":"succ' }, REASONS.reply],
     ['no connection', null, REASONS.offline],
+    ['a reply that is not "Done"', { status: 200, contentType: 'text/plain', body: 'Success' }, WRITE_REFUSED],
+    ['an empty record', { status: 200, contentType: 'application/json', body: '{}' }, WRITE_UNREADABLE],
   ] as const) {
     await page.route('**/alerts/changeAlertCheckStatus', (route) => (answer ? route.fulfill(answer) : route.abort('internetdisconnected')), { times: 1 });
     await check.tap();
@@ -138,4 +142,19 @@ test('an opportunity opened from home while the session has expired leads to sig
   // A toast goes by itself: it is looked for once, while the dialog shows.
   expect(await page.locator('ion-toast').count()).toBe(0);
   await expectExpiryRoad(page);
+});
+
+test('a comment answered with no id is not shown as posted: the failure is said and the text stays to send again', async ({ page }) => {
+  const { details } = await openOpportunityDetails(page);
+  await details.locator('.opp-row', { hasText: 'Bagels' }).tap();
+  await details.locator('.opp-comments-action').tap();
+  const comments = page.locator('page-opportunity-comments');
+  const before = await comments.locator('chat-bubble').count();
+  await page.route('**/alerts/addAlertComment', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }), { times: 1 });
+  const typed = 'Shelf price differs from the flyer';
+  await comments.locator('.opp-comment-input textarea').fill(typed);
+  await comments.locator('.opp-comment-send').tap();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Error posting data to server => ' + WRITE_UNREADABLE);
+  await expect(comments.locator('chat-bubble')).toHaveCount(before);
+  await expect(comments.locator('.opp-comment-input textarea')).toHaveValue(typed);
 });

@@ -31,12 +31,12 @@ describe('details screen: checking a row', () => {
     expect(s['showToastInfo']).toHaveBeenCalledWith('T:opFinder.productChecked', false);
   });
 
-  it('any other reply puts the status back without a message', async () => {
-    const { s, row, model } = details(() => of('Success'));
+  it('a refusal puts the status back and says it', async () => {
+    const { s, row, model } = details(() => throwError(() => new ServiceError('Not saved', 'retCode')));
     await s.checkStatus(row);
     expect(row['status']).toBe('0');
     expect(model.oppFinder.dataPointStatuses).toEqual({});
-    expect(s['showToastInfo']).not.toHaveBeenCalled();
+    expect(s['showToastInfo']).toHaveBeenCalledWith('Not saved');
   });
 
   it('a failure puts the status back and shows the failure', async () => {

@@ -74,7 +74,7 @@ describe('OpportunityProvider', () => {
     ['getAdhocMetadata/7%2F..%3Fx%3D1%23y/true', (p: OpportunityProvider) => p.getAdhocMetadata('7/..?x=1#y'), null],
   ])('%s posts its fields form-encoded', async (method, call, body) => {
     const { provider, sent } = setup();
-    await firstValueFrom(call(provider));
+    await firstValueFrom(call(provider)).catch(() => undefined);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].url).toBe('http://h/alerts/' + method);
     expect(sent[0].body).toBe(body);
@@ -84,10 +84,18 @@ describe('OpportunityProvider', () => {
   it('hands over exactly "Done" or "Success" as text, JSON as parsed, and fails on other text', async () => {
     const { provider, errors } = setup(['Done', 'Success', '42', '{"alertList":[]}', 'done']);
     expect(await firstValueFrom(provider.updateAlertStatus(1, 'k', 1))).toBe('Done');
-    expect(await firstValueFrom(provider.updateAlertStatus(1, 'k', 1))).toBe('Success');
+    expect(await firstValueFrom(provider.getModelsForOF())).toBe('Success');
     expect(await firstValueFrom(provider.addAlertComment(1, 'k', 'x'))).toBe(42);
     expect(await firstValueFrom(provider.fetchSingleOppFinderAlert('u', 1))).toEqual({ alertList: [] });
     expect((await failure(provider.updateAlertStatus(1, 'k', 1))).message).toBe(errors.badReply);
+  });
+
+  it('takes a check mark as stored only on "Done" and a comment only on its id: any other reply fails, refused or unreadable', async () => {
+    const { provider } = setup(['Success', '{}', '{}', '"Locked"']);
+    expect(await failure(provider.updateAlertStatus(1, 'k', 1))).toMatchObject({ kind: 'retCode' });
+    expect(await failure(provider.updateAlertStatus(1, 'k', 1))).toMatchObject({ kind: 'parse' });
+    expect(await failure(provider.addAlertComment(1, 'k', 'x'))).toMatchObject({ kind: 'parse' });
+    expect(await failure(provider.addAlertComment(1, 'k', 'x'))).toMatchObject({ kind: 'parse' });
   });
 
   it('sends nothing offline and fails with the offline text; a failed response says the server failed, not its body', async () => {

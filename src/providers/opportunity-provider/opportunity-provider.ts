@@ -8,6 +8,7 @@ import { getQueryParams, type FormField } from '../alert-provider/form-encoding'
 import { GlobalVariables } from '../global-variables/global-variables';
 import { ServiceError, failureText, runServiceRequest, type ServiceRequestDeps } from '../global-variables/service-request';
 import { SessionExpiry } from '../global-variables/session-road';
+import { acceptedWrite } from '../global-variables/write-reply';
 import { InterceptedHttp } from '../http/intercepted-http';
 
 // The service's own log tag: opportunities are alerts of a special source.
@@ -88,12 +89,14 @@ export class OpportunityProvider {
     return this.httpService('getStoredWaterfallData', [field('param0', parentAlertId)]);
   }
 
+  /** "Done" when the mark was stored; any other reply fails as a refusal or an unreadable reply. */
   updateAlertStatus(subAlertId: unknown, dataPointkey: unknown, status: 0 | 1 | number) {
-    return this.httpService('changeAlertCheckStatus', [field('param0', subAlertId), field('param1', dataPointkey), field('param2', status)], true);
+    return this.httpService('changeAlertCheckStatus', [field('param0', subAlertId), field('param1', dataPointkey), field('param2', status)], true).pipe(acceptedWrite({ path: [], done: ['Done'] }, TAG));
   }
 
+  /** The stored comment's id; any other reply fails. */
   addAlertComment(subAlertId: unknown, dataPointkey: unknown, text: unknown) {
-    return this.httpService('addAlertComment', [field('param0', subAlertId), field('param1', dataPointkey), field('param2', text)], true);
+    return this.httpService('addAlertComment', [field('param0', subAlertId), field('param1', dataPointkey), field('param2', text)], true).pipe(acceptedWrite('id', TAG));
   }
 
   fetchAlertJSON(alertId: unknown, userId: unknown = '') {

@@ -228,12 +228,11 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     };
     void this.presentLoading();
     try {
-      const reply = await firstValueFrom(this.opportunities.updateAlertStatus(row['item']?.['alert']?.['id'], key, status));
+      // Any reply but "Done" fails: the mark goes back and the failure is said.
+      await firstValueFrom(this.opportunities.updateAlertStatus(row['item']?.['alert']?.['id'], key, status));
       void this.hideLoading();
-      if (reply === 'Done') {
-        const text = await firstValueFrom(this.translate.get(status !== 0 ? 'opFinder.productChecked' : 'opFinder.productUnChecked'));
-        void this.showToastInfo(text, false);
-      } else restore();
+      const text = await firstValueFrom(this.translate.get(status !== 0 ? 'opFinder.productChecked' : 'opFinder.productUnChecked'));
+      void this.showToastInfo(text, false);
     } catch (err) {
       void this.hideLoading();
       restore();
