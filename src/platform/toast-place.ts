@@ -47,7 +47,9 @@ function onTop(el: HTMLElement): boolean {
   if (typeof doc.elementFromPoint !== 'function') return true;
   const r = el.getBoundingClientRect();
   const hit = doc.elementFromPoint((Math.max(r.left, 0) + Math.min(r.right, window.innerWidth)) / 2, (Math.max(r.top, 0) + Math.min(r.bottom, window.innerHeight)) / 2);
-  return !hit || el.contains(hit) || !!hit.closest('ion-toast');
+  // A hit on one of the element's own containers: nothing takes the point over it (its screen takes no
+  // tap for a moment, and the point falls through to what holds it).
+  return !hit || el.contains(hit) || hit.contains(el) || !!hit.closest('ion-toast');
 }
 
 /**
