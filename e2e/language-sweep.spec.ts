@@ -21,8 +21,11 @@ const LANGUAGES: Language[] = [
   { name: 'fr-FR', title: 'Français' },
 ];
 
-// Names the stand-in's reports carry (dimensions, measures, columns), which are the server's data, not the app's texts.
-const SERVER_NAMES = new Set(['Sales', 'Geography', 'Measures', 'Periodicity', 'Opportunity']);
+// Names the stand-in's reports carry (dimensions, measures, columns), which are the server's data, not the app's texts;
+// and the values of an alert's workflow (status, action, priority, accuracy), stored with the alert and shown
+// as written: the first alert of the list may be one whose workflow another test has set.
+const WORKFLOW_VALUES = ['New Alert', 'Working', 'Closed', 'Contacting Distribution Center', 'Contacting Vendor', 'Review', 'Other Action (see notes)', 'High', 'Medium', 'Low', 'Accurate', 'Partially Accurate', 'False Positive', 'False Negative'];
+const SERVER_NAMES = new Set(['Sales', 'Geography', 'Measures', 'Periodicity', 'Opportunity', ...WORKFLOW_VALUES]);
 const ENGLISH = texts(file('en')).filter(([, en]) => !SERVER_NAMES.has(en));
 
 /** English date words and forms the app would write in English: month and day names by a number, relative days, a 12-hour clock. */
