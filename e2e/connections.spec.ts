@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { addServer, siteAddress, swipe } from './road';
+import { addServer, siteAddress, swipe, goOffline } from './road';
 
 const site = siteAddress;
 
@@ -62,6 +62,16 @@ test('a script that cannot be read, or is not a configuration script, shows the 
 
   await connectTo(page, site('broken'));
   await expect(errorLine).toHaveText('Unable to process server configuration.');
+
+  // A host that refuses, with the phone online, is out of reach; offline is said only when the phone is.
+  const reason = page.locator('page-connection-edit .error-reason');
+  await connectTo(page, 'http://127.0.0.1:9/sites/acme');
+  await expect(errorLine).toHaveText('Unable to connect. Please try again.');
+  await expect(reason).toHaveText('The server could not be reached. Try again in a moment.');
+  await goOffline(page);
+  await connectTo(page, site('acme'));
+  await expect(reason).toHaveText('You are offline. Connect to a network and try again.');
+  await page.context().setOffline(false);
 
   expect(await stored(page, 'connections')).toBeNull();
   expect(await stored(page, 'currentConnection')).toBeNull();

@@ -5,7 +5,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
-import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel, tapMenuEntry } from './road';
+import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel, tapMenuEntry, goOffline } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 import { FLORIDA, STREAMS, holdNext, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand, listedStream } from './stream-road';
 
@@ -356,7 +356,7 @@ test('a sign-out made offline ends the server session before the next user signs
   await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await context.setOffline(true);
+  await goOffline(page);
   await prefs.locator('.prefs-logout').tap();
   await expect(page.locator('login-page #login-button')).toBeVisible();
 

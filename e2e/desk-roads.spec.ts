@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { doubleTap, drag, filterDeskOnCountry, openDeskFromMenu, signInToDesk, tapMenuEntry } from './road';
+import { doubleTap, drag, filterDeskOnCountry, openDeskFromMenu, signInToDesk, tapMenuEntry, goOffline } from './road';
 
 // The desk on the roads between screens: after other screens were on top of it, its filter, story
 // swipe and linked reloads still work.
@@ -207,7 +207,7 @@ test('linked reports go on, one after another, when filter replies carry no usab
 test('the side menu\'s Retry after a failed desk list shows the desks again, and the desk loads', async ({ page, context }) => {
   await signInToDesk(page);
   // The network drops while another desk opens: desk and desk list fail.
-  await context.setOffline(true);
+  await goOffline(page);
   await openDeskFromMenu(page, 'Regional Desk');
   await expect(desk(page).locator('.desk-failed')).toBeVisible();
   await context.setOffline(false);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { phoneBack } from './road';
+import { phoneBack, goOffline } from './road';
 
 // One table for every screen that reads from the server: each kind of bad reply is sent to the
 // screen's read, and the screen must say what the user can do about it.
@@ -11,6 +11,7 @@ export const REASONS = {
   server: 'The server could not answer the request.',
   reply: 'The server sent a reply that cannot be shown.',
   offline: 'You are offline. Connect to a network and try again.',
+  unreachable: 'The server could not be reached. Try again in a moment.',
 } as const;
 
 /** Texts of the slow note, by the way out it offers. */
@@ -75,6 +76,8 @@ export async function failWith(page: Page, screen: FailScreen, kind: Kind, faili
         return route.fulfill({ response: real, body, headers: { ...real.headers(), 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) } });
       }
       case 'offline':
+        // The phone loses its network as the read goes out; the read fails once the page knows.
+        await goOffline(page);
         return route.abort('internetdisconnected');
       case 'expired':
         return screen.expired === '401'
@@ -143,6 +146,7 @@ async function check(page: Page, screen: FailScreen, kind: Kind): Promise<void> 
   await expect(shown).not.toContainText('NullPointerException');
   await expect(shown).not.toContainText('502 Bad Gateway');
   failing = false;
+  if (kind === 'offline') await page.context().setOffline(false);
   await status.retry.tap();
   await expect(screen.shown(shown)).toBeVisible();
   await expect(status.failure).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { actionWithStatus, createAlertByService, ownHitComments, service, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { REASONS, expectExpiryRoad } from './failure-table';
-import { openAlertsTab, signInToDesk, swipe } from './road';
+import { openAlertsTab, signInToDesk, swipe, goOffline } from './road';
 
 // The alert writes: a failure says its cause in one wording (never the server's words, "offline" only
 // while the phone is), a reply that cannot be read says so in the same words on every write, nothing
@@ -160,7 +160,7 @@ for (const write of WRITES) {
     const url = `${ALERTS}/${write.method}`;
     for (const reply of WRITE_REPLIES) {
       if (reply.answer) await page.route(url, reply.answer, { times: 1 });
-      else await context.setOffline(true);
+      else await goOffline(page);
       await send();
       const toast = page.locator('ion-toast');
       await expect(toast, reply.what).toHaveJSProperty('message', reply.text);

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService, service } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { KINDS, expectExpiryRoad, sweepFailures, type FailScreen } from './failure-table';
-import { openAlertsTab, openFirstReportFullScreen, signInToDesk } from './road';
+import { openAlertsTab, openFirstReportFullScreen, signInToDesk, goOffline } from './road';
 
 // Every alert screen that reads from the alert service, swept with the table of bad replies. The
 // alert service says a session is gone with a 401 (and also with code 31001, the data service's form).
@@ -128,7 +128,7 @@ const SCREENS: FailScreen[] = [
       offline: async (page, row) => {
         const asked: string[] = [];
         page.on('request', (r) => void (r.url().startsWith(ALERTS) && asked.push(r.url())));
-        await page.context().setOffline(true);
+        await goOffline(page);
         try {
           const options = await row.open(page);
           await row.shown(options).locator('ion-label').tap();

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { drag, filterDeskOnCountry, openDeskFromMenu, phoneBack, signInToDesk } from './road';
+import { drag, filterDeskOnCountry, openDeskFromMenu, phoneBack, signInToDesk, goOffline } from './road';
 import { fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 import { expectExpiryRoad, failWith, REASONS, SLOW_NOTES, sweepFailures, type FailScreen, type Kind } from './failure-table';
 
@@ -56,6 +56,7 @@ const drillFails = (kind: Kind) => async (page: Page, screen: FailScreen) => {
   await expect(report(page).locator('.report-drill-up')).toHaveCount(0);
   // A tap on the slice again only takes it back in: the user asks again on another slice.
   failing = false;
+  await page.context().setOffline(false);
   await slice(page, 1).tap();
   await expect(drilled(page)).toBeVisible();
 };
@@ -182,6 +183,7 @@ const screens: FailScreen[] = [
         await expect(card.locator('.report-applying')).toHaveCount(0);
         await expect(screen.shown(card)).toBeVisible();
       },
+      offline: 'back online, the cards load the filter by themselves, with no Retry: filter-offline.spec.ts',
     },
   },
   {
@@ -254,7 +256,7 @@ const screens: FailScreen[] = [
         const online = () => page.context().setOffline(false);
         await scriptFails(
           async (route) => {
-            await page.context().setOffline(true);
+            await goOffline(page);
             await route.abort('internetdisconnected');
           },
           REASONS.offline,

@@ -101,7 +101,7 @@ test('a check mark the server does not take says why in one wording by cause, an
     ['a 500 with a stack trace', { status: 500, contentType: 'text/plain', body: 'java.lang.NullPointerException: null at com.example.Service' }, REASONS.server],
     ["a proxy's 502 page", { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, REASONS.server],
     ['cut JSON', { status: 200, contentType: 'application/json', body: '{"type":"succ' }, REASONS.reply],
-    ['no connection', null, REASONS.offline],
+    ['no answer', null, REASONS.unreachable],
     ['a reply that is not "Done"', { status: 200, contentType: 'text/plain', body: 'Success' }, WRITE_REFUSED],
     ['an empty record', { status: 200, contentType: 'application/json', body: '{}' }, WRITE_UNREADABLE],
   ] as const) {

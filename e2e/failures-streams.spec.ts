@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
-import { fingerScroll, longPress, openSettings, phoneBack } from './road';
+import { fingerScroll, longPress, openSettings, phoneBack, goOffline } from './road';
 import { STREAMS, listedStream, onStreamsDesk, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
@@ -270,7 +270,7 @@ for (const write of WRITES) {
     const { send, unchanged } = await write.open(page);
     for (const reply of WRITE_REPLIES) {
       if (reply.answer) await page.route(STREAMS + write.cmd, reply.answer, { times: 1 });
-      else await context.setOffline(true);
+      else await goOffline(page);
       await send();
       const toast = page.locator('ion-toast');
       await expect(toast, reply.what).toHaveJSProperty('message', reply.text);

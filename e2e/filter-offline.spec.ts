@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { addServer, filterDeskOnCountry, fingerScroll, submitSignIn } from './road';
+import { addServer, filterDeskOnCountry, fingerScroll, submitSignIn, goOffline } from './road';
 
 // A filter applied while its reloads fail leaves each linked card saying what failed, with Retry;
 // the cards then load with the filter the user applied, without a Reset.
@@ -91,7 +91,7 @@ test('a filter applied offline: each linked card says what failed, and back onli
   const before = { bar: await kitValues(card(page, 'Sales by category')), line: await kitValues(card(page, 'Units trend by category')) };
   const toasts = await countToasts(page);
 
-  await filterDeskOnCountry(page, 'Canada', () => page.context().setOffline(true));
+  await filterDeskOnCountry(page, 'Canada', () => goOffline(page));
   for (const title of ['Sales by category', 'Units trend by category']) {
     const f = failure(card(page, title));
     await expect(f.text).toHaveText('This report could not be updated with your filter.');

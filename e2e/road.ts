@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER } from './harness';
 
 /**
@@ -172,22 +172,18 @@ async function centreOf(target: Locator): Promise<Point> {
  */
 export async function drag(page: Page, from: Point, to: Point, opts: { steps?: number; holdMs?: number } = {}): Promise<void> {
   const steps = Math.max(1, opts.steps ?? 10);
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await fingerSession(page);
   const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-    if (opts.holdMs) await page.waitForTimeout(opts.holdMs);
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach().catch(() => undefined);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  if (opts.holdMs) await page.waitForTimeout(opts.holdMs);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }),
+    });
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A finger held still on the middle of an element for `ms`, then lifted: a long press. */
@@ -292,8 +288,20 @@ function onScreen(page: Page, box: Box): { left: number; top: number; right: num
  * scrolling misreads moves stamped ahead of its clock (the scroll stalls and jumps back), which strokes
  * sent faster than their times would be. `end` lets go of it.
  */
+const fingerSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The page's one session for touch input, kept for the page's life: a session that detaches puts the
+ * page's `navigator.onLine` back to true while the network stays off (the browser's emulation).
+ */
+function fingerSession(page: Page): Promise<CDPSession> {
+  let session = fingerSessions.get(page);
+  if (!session) fingerSessions.set(page, (session = page.context().newCDPSession(page)));
+  return session;
+}
+
 async function timedFinger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await fingerSession(page);
   const clock = { time: Date.now() / 1000 };
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) => {
     // The finger's pace, not a wait for the page.
@@ -305,7 +313,8 @@ async function timedFinger(page: Page) {
       timestamp: clock.time,
     });
   };
-  return { clock, send, end: () => cdp.detach().catch(() => undefined) };
+  // The session stays for the page's next strokes.
+  return { clock, send, end: async () => undefined };
 }
 
 /**
@@ -438,6 +447,12 @@ export async function tapInPanel(target: Locator): Promise<void> {
   await target.tap();
 }
 
+/** The phone loses its network; resolves once the page itself knows (the browser says so a moment later). */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+}
+
 /** Waits until a scrolled list has come to rest (its scroll position unchanged for a few frames). */
 export async function untilStill(list: Locator): Promise<void> {
   await list.evaluate(
@@ -470,7 +485,7 @@ export async function watchLongTasks(page: Page): Promise<() => Promise<number[]
 
 /** The phone's processor `rate` times slower than this machine's, for the rest of the page's life. */
 export async function slowCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await fingerSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, openMenu, openSettings, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry } from './road';
+import { addServer, openMenu, openSettings, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, goOffline } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -207,7 +207,7 @@ test('signing out offline still signs out, and the menu still works', async ({ p
   // The story guide shows before Settings: signing out keeps it for the next sign-in.
   await expect(page.locator('desk-page .story-guide-done')).toBeVisible();
   const prefs = await openSettings(page);
-  await context.setOffline(true);
+  await goOffline(page);
   await prefs.locator('.prefs-logout').tap();
   await expect(page.locator('login-page #login-button')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('colorPalette'))).toBeNull();

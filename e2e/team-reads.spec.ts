@@ -28,7 +28,7 @@ const FAILURES: { what: string; answer: (route: Route) => Promise<void>; reason:
   { what: 'an HTML page', answer: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Gateway</body></html>' }), reason: 'The server sent a reply that cannot be shown.' },
   { what: 'an empty record', answer: (r) => r.fulfill({ json: {} }), reason: 'The server sent a reply that cannot be shown.' },
   { what: 'a refusal', answer: (r) => r.fulfill({ json: { retCode: { code: 20000, message: 'Groups are closed for maintenance.' } } }), reason: 'Groups are closed for maintenance.' },
-  { what: 'no network', answer: (r) => r.abort('internetdisconnected'), reason: 'You are offline. Connect to a network and try again.' },
+  { what: 'no answer', answer: (r) => r.abort('connectionrefused'), reason: 'The server could not be reached. Try again in a moment.' },
 ];
 
 for (const failure of FAILURES) {

@@ -25,14 +25,14 @@ async function holdReplies(page: Page, url: string | RegExp | ((url: URL) => boo
   return { seen: first, release: () => open() };
 }
 
-/** Fails every request matching `url` the way `how` says, until `mend` is called. */
-async function failReplies(page: Page, url: string | RegExp, how: 'offline' | 500) {
+/** Fails every request matching `url` the way `how` says (no answer at all, or a 500), until `mend` is called. */
+async function failReplies(page: Page, url: string | RegExp, how: 'unreachable' | 500) {
   let failing = true;
   let count = 0;
   await page.route(url, async (route) => {
     if (!failing) return route.continue();
     count++;
-    if (how === 'offline') return route.abort('internetdisconnected');
+    if (how === 'unreachable') return route.abort('connectionrefused');
     return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' });
   });
   return { mend: () => (failing = false), count: () => count };
@@ -104,14 +104,14 @@ test.describe('opportunities', () => {
     expect(errorsOf(errors)).toEqual([]);
   });
 
-  for (const how of ['offline', 500] as const) {
-    test(`the list ${how === 'offline' ? 'offline' : 'on a 500'} says what failed under its headline, and Retry loads the blocks`, async ({ page }) => {
+  for (const how of ['unreachable', 500] as const) {
+    test(`the list ${how === 'unreachable' ? 'out of reach' : 'on a 500'} says what failed under its headline, and Retry loads the blocks`, async ({ page }) => {
       await signInToHome(page);
       const failing = await failReplies(page, storedWaterfall, how);
       const list = await tapOpportunity(page, 'Price gaps');
       const status = readStatus(list);
       await expect(status.failure).toHaveText('The opportunities could not be loaded.');
-      await expect(status.reason).toHaveText(how === 'offline' ? 'You are offline. Connect to a network and try again.' : 'The server could not answer the request.');
+      await expect(status.reason).toHaveText(how === 'unreachable' ? 'The server could not be reached. Try again in a moment.' : 'The server could not answer the request.');
       await expect(list.locator('.opp-smart-text')).toHaveText('Price gaps found in 2 geographies for the bakery and fruit categories.');
       await expect(list.locator('.opp-geography')).toHaveCount(0);
       failing.mend();
@@ -153,7 +153,7 @@ test.describe('opportunities', () => {
     await expect(readStatus(details).retry).toHaveCount(0);
     await expect(details.locator('.opp-row')).toHaveCount(0);
   });
-  test('the quadrant offline says what failed, not the HTTP client’s words, and Retry draws it; a slow quadrant report leaves by Back', async ({ page }) => {
+  test('the quadrant out of reach says what failed, not the HTTP client’s words, and Retry draws it; a slow quadrant report leaves by Back', async ({ page }) => {
     const errors = collectErrors(page);
     await signInToHome(page);
     const list = await tapOpportunity(page, 'Price gaps');
@@ -162,12 +162,12 @@ test.describe('opportunities', () => {
     await expect(details.locator('.opp-row')).toHaveCount(6);
     await details.locator('.opp-row').first().tap();
 
-    const offline = await failReplies(page, '**/assets/example_data/alertDif.json', 'offline');
+    const offline = await failReplies(page, '**/assets/example_data/alertDif.json', 'unreachable');
     await details.locator('.opp-quadrant-action').tap();
     const quadrant = page.locator('page-opportunity-quadrant');
     const status = readStatus(quadrant);
     await expect(status.failure).toHaveText('The quadrant analysis could not be loaded.');
-    await expect(status.reason).toHaveText('You are offline. Connect to a network and try again.');
+    await expect(status.reason).toHaveText('The server could not be reached. Try again in a moment.');
     await expect(page.locator('body')).not.toContainText('Http failure');
     await expect(page.locator('ion-toast')).toHaveCount(0);
     offline.mend();
@@ -282,11 +282,11 @@ test.describe('alerts', () => {
     await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
 
     // Back in the tab, the list is asked for again (the newest route answers first) and fails.
-    const failing = await failReplies(page, LIST, 'offline');
+    const failing = await failReplies(page, LIST, 'unreachable');
     await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
     const status = readStatus(list);
     await expect(status.failure).toHaveText('The alerts could not be loaded.');
-    await expect(status.reason).toHaveText('You are offline. Connect to a network and try again.');
+    await expect(status.reason).toHaveText('The server could not be reached. Try again in a moment.');
     await expect(list.locator('.alert-list-empty')).toHaveCount(0);
     failing.mend();
     await status.retry.tap();
@@ -429,7 +429,7 @@ test.describe('the desk', () => {
     await expect.poll(async () => sorted(await kitValues(drawing))).toEqual(expected);
   });
 
-  for (const how of ['offline', 500] as const) {
+  for (const how of ['unreachable', 500] as const) {
     test(`after the rest of the story failed (${how}) the first report’s full screen shows it, and the others say they failed`, async ({ page }) => {
       await failReplies(page, REST, how);
       await toDesk(page);
@@ -487,7 +487,7 @@ test.describe('the desk', () => {
   test('a filter applied while the reports cannot be reached says so once, not once per linked card', async ({ page }) => {
     await toDesk(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await failReplies(page, '**/reports/loadReport/**', 'offline');
+    await failReplies(page, '**/reports/loadReport/**', 'unreachable');
     // Every toast the page shows from now on, by its text.
     await page.evaluate(() => {
       const seen: string[] = ((window as any).toastsSeen = []);

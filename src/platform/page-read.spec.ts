@@ -7,10 +7,15 @@ describe('failure reasons', () => {
     ['a reply text a screen could not parse', new SyntaxError('Unexpected end of JSON input'), FAILURE_REASONS.reply],
     ['an unreadable reply of the service layer', { kind: 'parse' }, FAILURE_REASONS.reply],
     ['the server failed', new HttpErrorResponse({ status: 500 }), FAILURE_REASONS.server],
-    ['nothing reached the server', new HttpErrorResponse({ status: 0 }), FAILURE_REASONS.offline],
+    ['nothing reached the server', new HttpErrorResponse({ status: 0 }), FAILURE_REASONS.unreachable],
     ['the session is gone', { kind: 'session' }, FAILURE_REASONS.session],
     ['an exception of the screen', new TypeError('x is undefined'), FAILURE_REASONS.server],
   ])('%s', (_what, err, reason) => expect(failureReason(err)).toBe(reason));
+
+  it.each<[string, unknown]>([
+    ['nothing came back', new HttpErrorResponse({ status: 0 })],
+    ['the server failed', new HttpErrorResponse({ status: 500 })],
+  ])('with the phone offline, %s says offline', (_what, err) => expect(failureReason(err, false)).toBe(FAILURE_REASONS.offline));
 });
 
 describe('a read whose source finds its reply unusable', () => {

@@ -26,26 +26,33 @@ export type ReadPhase = 'idle' | 'loading' | 'failed' | 'done';
 /** Translation keys of the reason shown under a failure. */
 export const FAILURE_REASONS = {
   offline: 'Waiting.Offline',
+  unreachable: 'Waiting.Unreachable',
   timeout: 'Waiting.TimedOut',
   server: 'Waiting.ServerFailed',
   reply: 'Waiting.BadReply',
   session: 'Waiting.SessionExpired',
 } as const;
 
-/** The reason key of a failed request; never the failure's own message, which goes to the log only. */
-export function failureReason(err: unknown): string {
+/**
+ * The reason key of a failed request; never the failure's own message, which goes to the log only.
+ * `online` is whether the app holds the phone to have a network; the browser's own flag saying
+ * offline counts too, as the app hears of a change only a moment later.
+ */
+export function failureReason(err: unknown, online = true): string {
+  const offline = !online || (typeof navigator !== 'undefined' && navigator.onLine === false);
   const kind = (err as { kind?: unknown } | null)?.kind;
   const status = (err as { status?: unknown } | null)?.status;
   // rxjs's own time-out error (a request limited with `timeout()`) names itself so.
   const name = (err as { name?: unknown } | null)?.name;
   if (kind === 'session') return FAILURE_REASONS.session;
-  if (kind === 'offline' || status === 0) return FAILURE_REASONS.offline;
+  if (kind === 'offline') return FAILURE_REASONS.offline;
+  // Nothing came back: offline only when the phone says so, else the server was out of reach.
+  if (status === 0) return offline ? FAILURE_REASONS.offline : FAILURE_REASONS.unreachable;
   if (kind === 'timeout' || name === 'TimeoutError') return FAILURE_REASONS.timeout;
   if (kind === 'parse') return FAILURE_REASONS.reply;
   // A reply's text that a screen could not parse: the reply arrived, it cannot be shown.
   if (err instanceof SyntaxError) return FAILURE_REASONS.reply;
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return FAILURE_REASONS.offline;
-  return FAILURE_REASONS.server;
+  return offline ? FAILURE_REASONS.offline : FAILURE_REASONS.server;
 }
 
 /** Thrown by a reply handler when a reply arrived but cannot be shown. */

@@ -29,6 +29,7 @@ const TEXTS: ErrorTexts = {
   unreadableWrite: 'unreadable',
   serverSlowStay: 'The server is slow; keep waiting.',
   offline: 'You are offline.',
+  unreachable: 'The server could not be reached.',
   timedOut: 'The server did not answer in time.',
   serverFailed: 'The server could not answer the request.',
   badReply: 'The server sent a reply that cannot be shown.',

@@ -13,6 +13,7 @@ export interface ErrorTexts {
   serverSlowStay: string;
   /** Why a request failed, one text per cause, the same under a read and in a toast. */
   offline: string;
+  unreachable: string;
   timedOut: string;
   serverFailed: string;
   badReply: string;
@@ -32,6 +33,7 @@ export const ERROR_TEXT_KEYS: ReadonlyArray<readonly [keyof ErrorTexts, string]>
   ['unreadableWrite', 'ServiceError.UnreadableWrite'],
   ['serverSlowStay', 'Waiting.SlowStay'],
   ['offline', 'Waiting.Offline'],
+  ['unreachable', 'Waiting.Unreachable'],
   ['timedOut', 'Waiting.TimedOut'],
   ['serverFailed', 'Waiting.ServerFailed'],
   ['badReply', 'Waiting.BadReply'],
@@ -51,6 +53,7 @@ export function emptyErrorTexts(): ErrorTexts {
     unreadableWrite: '',
     serverSlowStay: '',
     offline: '',
+    unreachable: '',
     timedOut: '',
     serverFailed: '',
     badReply: '',

@@ -566,7 +566,7 @@ describe('instance utilities', () => {
   });
 
   it("showToastInfo never shows an exception's or an HTTP client's own text: the general failure, or the request's cause", async () => {
-    GlobalVariables.Error = { ...GlobalVariables.Error, serviceErrwhileProcReq: 'Something failed.', offline: 'Offline.', serverFailed: 'Server failed.' };
+    GlobalVariables.Error = { ...GlobalVariables.Error, serviceErrwhileProcReq: 'Something failed.', unreachable: 'Unreachable.', serverFailed: 'Server failed.' };
     const toastCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) })) } as any;
     const programmerTexts = [
       new TypeError("Cannot read properties of undefined (reading 'uid')"),
@@ -575,7 +575,7 @@ describe('instance utilities', () => {
       new Error('Refused to load ftp://x/a.js: not a web address'),
     ];
     for (const err of programmerTexts) await GlobalVariables.showToastInfo(toastCtrl, err);
-    expect(toastCtrl.create.mock.calls.map((c: any[]) => c[0].message)).toEqual(['Something failed.', 'Offline.', 'Server failed.']);
+    expect(toastCtrl.create.mock.calls.map((c: any[]) => c[0].message)).toEqual(['Something failed.', 'Unreachable.', 'Server failed.']);
   });
 
   it('one failure met by several requests at once shows one toast; once it has closed the next one shows again', async () => {

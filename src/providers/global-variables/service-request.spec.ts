@@ -156,7 +156,7 @@ describe('runServiceRequest', () => {
     ['with a blank text', new HttpErrorResponse({ status: 502, error: '  ' }), true, 'server failed'],
     ["with a proxy's page", new HttpErrorResponse({ status: 502, error: '\n<html><body><h1>502 Bad Gateway</h1></body></html>' }), true, 'server failed'],
     ['of a refused sign-in', new HttpErrorResponse({ status: 401, error: 'not signed in' }), true, 'server failed'],
-    ['that reached no server', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), true, 'no network'],
+    ['that reached no server', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), true, 'The server could not be reached. Try again in a moment.'],
     ['after the network dropped', new HttpErrorResponse({ status: 503, error: 'x' }), false, 'no network'],
   ])('an HTTP failure %s maps to one display text', (_what, failure, stillOnline, text) => {
     const f = fakeDeps();

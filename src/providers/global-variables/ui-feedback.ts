@@ -11,12 +11,14 @@ const GENERAL_FAILURE = 'An error has occurred while processing request. If this
 /** English of each cause, for the moment before the translations arrive. */
 const CAUSE_ENGLISH: Record<string, string> = {
   [FAILURE_REASONS.offline]: 'You are offline. Connect to a network and try again.',
+  [FAILURE_REASONS.unreachable]: 'The server could not be reached. Try again in a moment.',
   [FAILURE_REASONS.timeout]: 'The server did not answer in time.',
   [FAILURE_REASONS.server]: 'The server could not answer the request.',
   [FAILURE_REASONS.reply]: 'The server sent a reply that cannot be shown.',
 };
 const CAUSE_FIELD: Record<string, keyof ErrorTexts> = {
   [FAILURE_REASONS.offline]: 'offline',
+  [FAILURE_REASONS.unreachable]: 'unreachable',
   [FAILURE_REASONS.timeout]: 'timedOut',
   [FAILURE_REASONS.server]: 'serverFailed',
   [FAILURE_REASONS.reply]: 'badReply',
@@ -43,12 +45,12 @@ export function causeText(reason: string): string {
 const phoneOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /**
- * The text of a failed request by its cause alone: offline (only when the phone is, or nothing
- * reached the server), timed out, server failed, reply unreadable. The server's body and the HTTP
+ * The text of a failed request by its cause alone: offline (only when the phone is), the server out
+ * of reach, timed out, server failed, reply unreadable. The server's body and the HTTP
  * client's words are for the log.
  */
 export function failureText(err: unknown, online = phoneOnline()): string {
-  return causeText(online ? failureReason(err) : FAILURE_REASONS.offline);
+  return causeText(failureReason(err, online));
 }
 
 /** A failure whose message was written for the user: the service layer's failures. */

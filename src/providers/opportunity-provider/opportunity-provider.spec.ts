@@ -128,10 +128,9 @@ describe('OpportunityProvider', () => {
     expect(ok.sent[0].url).toBe('./assets/example_data/alertDif.json');
     const missing = setup([new HttpErrorResponse({ status: 404, statusText: 'Not Found' })]);
     expect(await failure(missing.provider.getTempReportFromAssets())).toMatchObject({ kind: 'http', status: 404 });
-    // Offline: the HTTP client's "Http failure response for ...: 0" is no text for the user.
+    // Nothing came back: the HTTP client's "Http failure response for ...: 0" is no text for the user.
     const offline = setup([new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: './assets/example_data/alertDif.json' })]);
     const lost = await failure(offline.provider.getTempReportFromAssets());
-    expect(lost).toMatchObject({ kind: 'offline', status: 0 });
-    expect(lost.message).not.toMatch(/Http failure/);
+    expect(lost).toMatchObject({ kind: 'http', status: 0, message: 'The server could not be reached. Try again in a moment.' });
   });
 });

@@ -134,7 +134,7 @@ export class OpportunityProvider {
         logger.error(TAG, 'handleMockDataError => error : ' + safeJson(err));
         // The HTTP client's own words stay in the log; the failure says what kind it was.
         const status = typeof err?.status === 'number' ? err.status : undefined;
-        const kind = status === 0 ? 'offline' : status === undefined ? 'parse' : 'http';
+        const kind = status === undefined ? 'parse' : 'http';
         return throwError(() => new ServiceError(failureText({ kind, status }), kind, status));
       }),
     );

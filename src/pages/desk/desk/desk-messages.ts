@@ -122,7 +122,7 @@ export class DeskMessages {
 
   private reasonOf(why: { err: unknown } | { reason: string }): string {
     if ('reason' in why) return why.reason;
-    return this.globals.isDeviceOnline() ? failureReason(why.err) : FAILURE_REASONS.offline;
+    return failureReason(why.err, this.globals.isDeviceOnline());
   }
 
   handleError(err: unknown): void {

@@ -157,7 +157,8 @@ export class ReportReloads {
   private keepForRetry(report: ReportBO, err: unknown): void {
     const rules = this.sentRules.get(String(report.metadata?.storyReportId));
     if (!rules) return;
-    report.failedReload = { rules, reason: failureReason(err), whileOffline: !this.globals.isDeviceOnline() };
+    const online = this.globals.isDeviceOnline();
+    report.failedReload = { rules, reason: failureReason(err, online), whileOffline: !online };
     this.host.refreshView();
   }
 

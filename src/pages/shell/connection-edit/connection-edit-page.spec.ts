@@ -97,7 +97,7 @@ describe('ConnectionEditPage', () => {
 
   it.each([
     ['a missing script', (r: { flush: Function }) => r.flush('no such site', { status: 404, statusText: 'Not Found' }), CONNECT_FAILED, 'Waiting.ServerFailed'],
-    ['a network failure', (r: { error: Function }) => r.error(new ProgressEvent('error')), CONNECT_FAILED, 'Waiting.Offline'],
+    ['a network failure', (r: { error: Function }) => r.error(new ProgressEvent('error')), CONNECT_FAILED, 'Waiting.Unreachable'],
     ['a page that is not a configuration script', (r: { flush: Function }) => r.flush(site('not-config')), CONFIG_UNREADABLE, 'Waiting.BadReply'],
     ['a damaged script', (r: { flush: Function }) => r.flush(site('broken')), CONFIG_UNREADABLE, 'Waiting.BadReply'],
   ])('%s shows the error line and its reason, and stores nothing', async (_what, answer, message, reason) => {

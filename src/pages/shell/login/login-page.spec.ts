@@ -191,7 +191,7 @@ describe('LoginPage form sign-in', () => {
     ['a reply that is not JSON', (r: { flush: Function }) => r.flush('<html></html>'), 'Waiting.BadReply'],
     ['a reply without retCode', (r: { flush: Function }) => r.flush('{}'), 'Waiting.BadReply'],
     ['a retCode without code', (r: { flush: Function }) => r.flush('{"retCode":{}}'), 'Waiting.BadReply'],
-    ['no connection', (r: { error: Function }) => r.error(new ProgressEvent('error'), { status: 0 }), 'Waiting.Offline'],
+    ['no answer', (r: { error: Function }) => r.error(new ProgressEvent('error'), { status: 0 }), 'Waiting.Unreachable'],
   ])('%s says that signing in failed and why, never in the server\'s words', async (_what, answer, reason) => {
     const o = await open();
     fill(o, 'demo', 'secret1');

@@ -316,7 +316,7 @@ export class LoginPage implements OnInit, OnDestroy {
   loginError(err: unknown): void {
     logger.error(TAG, 'sign-in failed', err);
     this.logginIn = false;
-    this.signInFailed(this.globals.isDeviceOnline() ? failureReason(err) : FAILURE_REASONS.offline);
+    this.signInFailed(failureReason(err, this.globals.isDeviceOnline()));
   }
 
   /** What failed and why: the cause alone, never the failure's own words. */
