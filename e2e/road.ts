@@ -303,7 +303,9 @@ function fingerSession(page: Page): Promise<CDPSession> {
 async function timedFinger(page: Page) {
   const cdp = await fingerSession(page);
   const clock = { time: Date.now() / 1000 };
+  let down = false;
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) => {
+    down = type !== 'touchEnd';
     // The finger's pace, not a wait for the page.
     const ahead = clock.time * 1000 - Date.now();
     if (ahead > 0) await new Promise((done) => setTimeout(done, ahead));
@@ -313,8 +315,12 @@ async function timedFinger(page: Page) {
       timestamp: clock.time,
     });
   };
-  // The session stays for the page's next strokes.
-  return { clock, send, end: async () => undefined };
+  // A stroke cut short by a failure lifts its finger, so the page's next touch starts clean; the
+  // session stays for the page's next strokes.
+  const end = async () => {
+    if (down) await send('touchEnd').catch(() => undefined);
+  };
+  return { clock, send, end };
 }
 
 /**
