@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { doubleTap, drag, filterDeskOnCountry, openDeskFromMenu, signInToDesk, tapMenuEntry, goOffline } from './road';
+import { animationsEnded, doubleTap, drag, filterDeskOnCountry, openDeskFromMenu, signInToDesk, slowCpu, tapMenuEntry, goOffline } from './road';
 
 // The desk on the roads between screens: after other screens were on top of it, its filter, story
 // swipe and linked reloads still work.
@@ -266,4 +266,25 @@ test('a double tap on a card or on the index button opens one screen, and leavin
   await expect(index).toHaveCount(0);
   await expect(card(page, 'About this desk').locator('h3')).toHaveText('Sales Overview');
   expect(errors).toEqual([]);
+});
+
+test('a report picked in the desk index while the desk is still coming is the one that shows: its story, and its card in view', async ({ page }) => {
+  await signInToDesk(page);
+  // The desk's reply comes once the index has slid in over the desk, on a slow phone: the index lists
+  // the desk, and the slides are not there yet when a report is picked.
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${ZQ}/desks/getDesk/2800`, async (route) => (await held, route.continue()));
+  await slowCpu(page, 4);
+  await openDeskFromMenu(page, 'Charts at the Edges');
+  await desk(page).locator('.desk-index-button').tap();
+  const index = page.locator('page-index');
+  await expect(index).toBeVisible();
+  await animationsEnded(page);
+  answer();
+  const picked = 'Margin against sales (lines at a tenth)';
+  await index.locator('.index-report', { hasText: picked }).tap();
+  await expect(index).toHaveCount(0);
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Settings no other desk carries');
+  await expect(card(page, picked.replace(/[()]/g, '\\$&'))).toBeInViewport({ ratio: 0.5 });
 });

@@ -147,6 +147,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   private sliderDue: HTMLElement | null = null;
   private cancelRestOfView: (() => void) | null = null;
   private sliderStories = -1;
+  /** A story slid to before the slides stood. */
+  private wantedStory: number | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Back online, cards whose reload could not be sent are checked again. */
   private readonly onlineWatch = this.globals.network.changes().subscribe((online) => {
@@ -387,14 +389,18 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   /**
    * The story slider. Until it is made (once the first cards stand), what it is to start on; a move
-   * asked of it makes it at once.
+   * asked of it makes it at once, or, before the slides stand (the desk still coming, the slides
+   * drawn again), is kept and made once they do.
    */
-  get slider(): Pick<Swiper, 'activeIndex' | 'slideTo'> | null {
-    const el = this.sliderDue;
-    if (this.swiper || !el) return this.swiper;
+  get slider(): Pick<Swiper, 'activeIndex' | 'slideTo'> {
+    if (this.swiper) return this.swiper;
     return {
       activeIndex: this.slides.previousStoryIndex,
-      slideTo: (...args: Parameters<Swiper['slideTo']>) => this.makeSlider(el).slideTo(...args),
+      slideTo: (index: number, ...rest: unknown[]) => {
+        if (this.sliderDue) return this.makeSlider(this.sliderDue).slideTo(index, ...(rest as [number?]));
+        this.wantedStory = index;
+        return false;
+      },
     };
   }
 
@@ -425,6 +431,10 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       return;
     }
     if (this.sliderDue === el) return;
+    if (this.wantedStory !== null) {
+      this.makeSlider(el);
+      return;
+    }
     this.dropSlider();
     this.sliderDue = el;
     // Capture: the swiper's own listeners, added on the way down, take the same touch on its way up.
@@ -434,7 +444,11 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.later(() => this.slides.checkRange(), 0);
   }
 
-  private readonly touched = () => void (this.sliderDue && this.makeSlider(this.sliderDue));
+  private readonly touched = () => {
+    // The finger's own move wins over one kept from before.
+    this.wantedStory = null;
+    if (this.sliderDue) this.makeSlider(this.sliderDue);
+  };
 
   private restOfView(): void {
     this.cancelRestOfView = null;
@@ -464,6 +478,9 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
       },
     });
     this.swiper = swiper;
+    const wanted = this.wantedStory;
+    this.wantedStory = null;
+    if (wanted !== null && wanted !== swiper.activeIndex) swiper.slideTo(wanted, 0);
     this.later(() => this.slides.checkRange(), 0);
     return swiper;
   }

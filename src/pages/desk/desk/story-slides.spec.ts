@@ -184,12 +184,24 @@ describe('story slides', () => {
       expect([retried.isReportLoading, retried.failedReload, retried.errorMessage, retried.linkedReportLoadingStatus]).toEqual([false, reload, 'down', 'error']);
     });
 
-    it('a jump from the desk index does not scroll to the card the story was left on', () => {
+    it('a jump from the desk index scrolls to its card once the story\'s own list shows it, not to the card the story was left on', () => {
       const f = slidesOf(twoStories());
-      f.slides.jumpToReport({ storyIndex: 1, reportIndex: 0 });
+      const scroll = vi.spyOn(f.slides, 'scrollToReport').mockReturnValue(true);
+      const slide = (current: boolean) => `<div class="swiper-slide${current ? ' current-story' : ''}"><div class="report-list">${[0, 1, 2].map((i) => `<div class="report-card" data-index="${i}"></div>`).join('')}</div></div>`;
+      f.slides.jumpToReport({ storyIndex: 1, reportIndex: 1 });
+      expect(f.host.slider.slideTo).toHaveBeenCalledWith(1, 300);
+      // The story left is still the one drawn as current: its list is not scrolled.
+      f.host.element.innerHTML = slide(true) + slide(false);
+      f.runLater();
       f.host.slider.activeIndex = 1;
       f.slides.renderStorySlide();
-      expect(f.later.map((t) => t.ms)).toEqual([700, 0]);
+      f.runLater();
+      expect(scroll).not.toHaveBeenCalled();
+      f.host.element.innerHTML = slide(false) + slide(true);
+      f.slides.checkRange();
+      f.slides.checkRange();
+      expect(scroll.mock.calls).toEqual([[1]]);
+      expect(f.slides.wanted).toBeNull();
     });
   });
 });
@@ -239,17 +251,18 @@ describe('story slides on the desk screen', () => {
       page.ngOnDestroy();
     });
 
-    it('a jump from the desk index slides in 300 ms and scrolls to the report 700 ms later', async () => {
-      const { page, slider } = await openWithSlider();
-      const scroll = vi.spyOn(page.slides, 'scrollToReport');
+    it('a jump from the desk index before the slides stand is kept: the slider is made on it and slides there', async () => {
+      vi.useFakeTimers();
+      const page = create();
+      page.ngOnInit();
       events.publish('goToReport', { storyIndex: 2, reportIndex: 1 });
-      expect(slider.slideTo).toHaveBeenCalledWith(2, 300);
-      expect(page.slides.fromIndexPage).toBe(true);
-      await vi.advanceTimersByTimeAsync(699);
-      expect(scroll).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(scroll).toHaveBeenCalledWith(1);
-      expect(page.slides.fromIndexPage).toBe(false);
+      await answer('/desks/getDesk/1001', threeStories());
+      const el = document.createElement('div');
+      el.innerHTML = '<div class="swiper-wrapper">' + '<div class="swiper-slide"></div>'.repeat(3) + '</div>';
+      (page as unknown as { sliderRef: unknown }).sliderRef = { nativeElement: el };
+      page.ngAfterViewChecked();
+      expect(page.slider.activeIndex).toBe(2);
+      expect(page.slides.wanted).toEqual({ storyIndex: 2, reportIndex: 1 });
       page.ngOnDestroy();
     });
 

@@ -20,7 +20,8 @@ export const KEEP_BESIDE_VIEW = 20;
 export interface SlidesHost {
   /** The screen's element, holding the slides and their card lists. */
   readonly element: HTMLElement;
-  readonly slider: { readonly activeIndex: number; slideTo(index: number, speed?: number): unknown } | null;
+  /** Until the slides stand, a move asked of it is kept for them. */
+  readonly slider: { readonly activeIndex: number; slideTo(index: number, speed?: number): unknown };
   readonly stories: Story[];
   readonly messages: Pick<DeskMessages, 'presentStoryWait'>;
   readonly preparation: Pick<ReportPreparation, 'loadCustomVisualizerResources'>;
@@ -39,8 +40,11 @@ export class StorySlides {
   previousIndexValues: number[] = [];
   viewPortItems: ReportBO[] = [];
   previousStoryIndex = 0;
-  /** A jump from the desk index is under way: it scrolls to its own card. */
-  fromIndexPage = false;
+  /**
+   * The card the user moved to (from the desk index, or back from the full-screen report), until its
+   * story's list shows it: the story's own scroll gives way to it.
+   */
+  wanted: { storyIndex: number; reportIndex: number } | null = null;
   /**
    * Window range reported last: first and last index kept in the page. Until the list is first
    * measured, the first card is kept, so that it draws with the cards' first build.
@@ -149,7 +153,7 @@ export class StorySlides {
   renderStorySlide(): void {
     const g = this.globals;
     const stories = this.host.stories;
-    const active = this.host.slider?.activeIndex ?? 0;
+    const active = this.host.slider.activeIndex;
     if (!stories.length || active >= stories.length) return;
     this.previousIndexValues = [];
     this.dataProcessingForReports = [];
@@ -183,13 +187,15 @@ export class StorySlides {
       first.isRendering = !first.errorMessage;
       this.host.preparation.loadCustomVisualizerResources(first, 0, false);
     }
-    if (!this.fromIndexPage) this.host.later(() => this.scrollToReport(story.reportIndex ?? 0, false), 500);
+    if (this.wanted?.storyIndex !== active) this.host.later(() => this.scrollToReport(story.reportIndex ?? 0, false), 500);
     this.host.refreshView();
     this.host.later(() => this.checkRange(), 0);
   }
 
   /** Remembers the card most in view before a swipe leaves the story. */
   swipe(): void {
+    // A finger on the slides is a move of the user's own: one asked before it no longer stands.
+    this.wanted = null;
     const story = this.globals.CurrentStory;
     if (!story) return;
     try {
@@ -218,20 +224,32 @@ export class StorySlides {
     const at = this.host.stories.indexOf(g.CurrentStory);
     if (at < 0) return;
     this.host.later(() => {
-      if (!g.isPortrait) return;
-      this.host.slider?.slideTo(at, 0);
-      this.scrollToReport(g.CurrentReport?.index ?? 0, false);
+      if (g.isPortrait) this.moveTo({ storyIndex: at, reportIndex: g.CurrentReport?.index ?? 0 }, 0);
     }, 700);
   }
 
   /** A jump from the desk index: slide to the story, then scroll to the card. */
   jumpToReport(target: { storyIndex: number; reportIndex: number }): void {
-    this.fromIndexPage = true;
-    this.host.slider?.slideTo(target?.storyIndex ?? 0, 300);
-    this.host.later(() => {
-      this.scrollToReport(target?.reportIndex ?? 0);
-      this.fromIndexPage = false;
-    }, 700);
+    this.moveTo({ storyIndex: target?.storyIndex ?? 0, reportIndex: target?.reportIndex ?? 0 }, 300);
+  }
+
+  /**
+   * Slides to the story (the slider keeps the move until the slides stand) and scrolls to the card
+   * once that story's list shows it: after the story is drawn, or its rest has come.
+   */
+  private moveTo(target: { storyIndex: number; reportIndex: number }, speed: number): void {
+    this.wanted = target;
+    this.host.slider.slideTo(target.storyIndex, speed);
+    this.host.later(() => this.checkRange(), 0);
+  }
+
+  private scrollToWanted(list: HTMLElement): void {
+    const wanted = this.wanted;
+    const slide = list.closest('.swiper-slide');
+    // The list drawn may still be the story left, marked current until the page is drawn again.
+    if (!wanted || !slide?.parentElement || Array.prototype.indexOf.call(slide.parentElement.children, slide) !== wanted.storyIndex) return;
+    if (this.host.stories[wanted.storyIndex] !== this.globals.CurrentStory) return;
+    if (this.scrollToReport(wanted.reportIndex)) this.wanted = null;
   }
 
   currentList(): HTMLElement | null {
@@ -247,6 +265,7 @@ export class StorySlides {
   checkRange(): void {
     const list = this.currentList();
     if (!list) return;
+    this.scrollToWanted(list);
     const box = list.getBoundingClientRect();
     this.followReportInView(box);
     let first = -1;
@@ -301,10 +320,12 @@ export class StorySlides {
   /** The card most in view of the story on screen, and the window's shape it was read in. */
   private reading: { story: Story['id']; index: number; wide: boolean } | null = null;
 
-  scrollToReport(index: number, animated = false): void {
+  /** Scrolls the current list to the card at `index`; false while the list does not hold it. */
+  scrollToReport(index: number, animated = false): boolean {
     const list = this.currentList();
     const card = list?.querySelector<HTMLElement>(`.report-card[data-index="${index}"]`);
-    if (!list || !card) return;
+    if (!list || !card) return false;
     list.scrollTo({ top: card.offsetTop - list.offsetTop, behavior: animated ? 'smooth' : 'auto' });
+    return true;
   }
 }
