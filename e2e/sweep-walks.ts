@@ -552,5 +552,7 @@ export async function walkStates(page: Page, site: string, lens: Lens): Promise<
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await lens.reroute?.(page);
     await state.leave?.(page);
+    // A toast of this state fades out on its own time: not over the next state while it is read.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   }
 }
