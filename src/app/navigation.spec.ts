@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from 'ionic-providers/ionic-angular';
 import { AppNavigation } from './navigation';
-import { TapShield } from './tap-shield';
+import { DOUBLE_TAP_MS, TapShield } from './tap-shield';
 
 @Component({ selector: 'nav-root', standalone: true, imports: [IonNav], template: '<ion-nav [animated]="false"></ion-nav>' })
 class RootHost {
@@ -173,11 +173,12 @@ describe('AppNavigation: opens set going by two quick taps', () => {
     expect(document.querySelectorAll('ion-modal page-detail')).toHaveLength(1);
   });
 
-  it('a second tap at the first one\'s place opens nothing more, whatever it met', async () => {
+  // Later than a double tap: a slow phone shows nothing yet, and the user taps again.
+  it.each([150, DOUBLE_TAP_MS + 400])('a second tap at the first one\'s place, %i ms later, opens nothing more, whatever it met', async (after) => {
     const { navigation, root, tapAt } = await tapping();
     tapAt(10, 10, 100);
     const first = navigation.push(DetailPage, { id: 'a' });
-    tapAt(14, 12, 250);
+    tapAt(14, 12, 100 + after);
     expect(await navigation.push(ListPage, { which: 'under the finger' })).toBe(false);
     expect(await first).toBe(true);
     expect(root.querySelector('page-list')).toBeNull();

@@ -6,7 +6,7 @@ import { setLeaveCheck } from '../platform/page-read';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
 import { DialogNames } from './dialog-names';
-import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, LONGEST_MOVE_MS, TapShield } from './tap-shield';
+import { DOUBLE_TAP_PX, LONGEST_MOVE_MS, TapShield } from './tap-shield';
 import { StackScreens } from './screen-views';
 
 /** Screen parameters: named fields of one record, set on the screen before its first change detection. */
@@ -83,9 +83,12 @@ interface Leaving {
   acts: () => boolean;
 }
 
-/** The second tap of a double tap whose first is `first`: soon after it and at its place. */
-function secondOf(first: Tap, tap: Tap): boolean {
-  return tap.at - first.at <= DOUBLE_TAP_MS && Math.hypot(first.x - tap.x, first.y - tap.y) <= DOUBLE_TAP_PX;
+/**
+ * A tap at the place of `first` while what `first` set going still opens: the same choice again, the
+ * second half of a double tap or, on a slow phone, a tap repeated because nothing showed yet.
+ */
+function againAt(first: Tap, tap: Tap): boolean {
+  return Math.hypot(first.x - tap.x, first.y - tap.y) <= DOUBLE_TAP_PX;
 }
 
 /** Two taps on the same screen (a tap on what a screen just brought is not on the screen it came from). */
@@ -396,7 +399,7 @@ export class AppNavigation implements OnDestroy {
    * failed open frees the way as a finished one does.
    *
    * Opens set going by taps: while one is under way, a second tap at its place opens nothing more,
-   * whatever it met (a double tap); a tap elsewhere is the user's next choice: once the first open
+   * whatever it met and however late it comes (a double tap, a tap repeated on a slow phone); a tap elsewhere is the user's next choice: once the first open
    * stands, what it opened is taken away at once and the new one opens in its place, so one screen
    * opens and Back returns to where the user was.
    */
@@ -404,8 +407,8 @@ export class AppNavigation implements OnDestroy {
     const tap = this.shield.recentTap();
     // Another tap than the one that set the open under way going (the shield keeps one record per tap).
     const earlier = this.tapped?.tap && tap && tap !== this.tapped.tap ? this.tapped : null;
-    if (earlier && !opts?.wait && secondOf(earlier.tap!, tap!)) {
-      logger.debug(TAG, 'a second tap while a screen opens: dropped');
+    if (earlier && !opts?.wait && againAt(earlier.tap!, tap!)) {
+      logger.debug(TAG, 'a tap again at the place of the one that set a screen opening: dropped');
       return refused;
     }
     // A tap beside the first on the screen it was made on: the user's next choice.
