@@ -166,7 +166,7 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
 
   return {
     // Widths are measured in the page's font: the grid takes the same, and loads no font of its own.
-    theme: gridKit.themeQuartz.withParams({ fontFamily: 'inherit', fontSize: pageFontSize(), cellHorizontalPadding: 4 }),
+    theme: gridKit.themeQuartz.withParams({ fontFamily: 'inherit', fontSize: pageFontSize(), cellHorizontalPadding: 4, ...GRID_COLORS }),
     columnDefs,
     rowData: o.dataSource,
     enableCellSpan: true,
@@ -180,6 +180,19 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
     onGridReady: () => hooks.onReady?.(),
   };
 }
+
+/**
+ * The grid in the look's colours (the style sheet's grid variables, set per theme): the header, row
+ * lines and selection follow from the background, text and accent. Without them, the control's light look.
+ */
+export const GRID_COLORS = {
+  backgroundColor: 'var(--theme-grid-background, #ffffff)',
+  foregroundColor: 'var(--theme-grid-text, #181d1f)',
+  headerBackgroundColor: 'var(--theme-grid-header, color-mix(in srgb, var(--theme-grid-background, #ffffff), var(--theme-grid-text, #181d1f) 2%))',
+  headerTextColor: 'var(--theme-grid-header-text, var(--theme-grid-text, #181d1f))',
+  oddRowBackgroundColor: 'var(--theme-grid-odd-row, #f6f8fa)',
+  accentColor: 'var(--theme-grid-accent, #2196f3)',
+} as const;
 
 /** The control's own cap on rendered rows. */
 const MAX_UNVIRTUALISED_ROWS = 500;
