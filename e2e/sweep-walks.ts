@@ -241,7 +241,7 @@ export async function walkInner(page: Page, site: string, lens: Lens): Promise<v
   await expect(page.locator('page-alert-options')).toHaveCount(0);
 }
 
-/** Insights, the stream's inner screens (member list, new team and its picker, stream info, chart pictures), the tile and map desks. */
+/** Insights, the stream's inner screens (member list, new team and its picker, stream info, chart pictures), the tile, map and grid desks and a grid full screen. */
 export async function walkInsights(page: Page, site: string, lens: Lens): Promise<void> {
   const { look, visit } = viewer(page, lens);
   const desk = await onDesk(page, site, lens);
@@ -252,13 +252,22 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
   else await page.locator('ion-action-sheet .action-sheet-cancel').tap();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
-  for (const [name, drawn] of [['KPI Tiles', '.report-card'], ['Maps', '.report-card svg path']] as const) {
+  for (const [name, drawn] of [['KPI Tiles', '.report-card'], ['Maps', '.report-card svg path'], ['Large Grids', '.report-card .ag-row']] as const) {
     await openDeskFromMenu(page, name);
     await expect(desk.locator('.desk-title')).toHaveText(name);
     await expect(desk.locator('.swiper-slide.current-story').locator(drawn).first()).toBeVisible();
     await expect(desk.locator('.swiper-slide.current-story ion-spinner')).toHaveCount(0);
     await look(`${name} desk`);
   }
+  // A grid report full screen, past the guide to turning the phone.
+  await desk.locator('.swiper-slide.current-story .report-card .report-tap').first().tap();
+  const guideDone = page.locator('page-report .rotate-guide-done');
+  await guideDone.tap();
+  await expect(guideDone).toHaveCount(0);
+  await expect(page.locator('page-report .ag-row').first()).toBeVisible();
+  await look('full-screen grid');
+  await page.locator('page-report .report-close').tap();
+  await expect(page.locator('page-report')).toHaveCount(0);
 
   await openDeskFromMenu(page, 'Streams Desk');
   await expect(desk.locator('.desk-title')).toHaveText('Streams Desk');
