@@ -288,6 +288,43 @@ export async function seriousViolations(page: Page, screen: string): Promise<str
     .map((v) => `${screen}: ${v.id} at ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`).slice(0, 4).join(', ')}`);
 }
 
+/**
+ * In a dark look, the blocks drawn light: an element filling a good part of the screen (a grid, a panel)
+ * in an opaque light background, where the page is dark. Text on it may read; the block glares.
+ */
+export function lightBlocksOnDark(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const light = (colour: string) => {
+      const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(colour);
+      if (!m || (m[4] !== undefined && Number(m[4]) < 0.9)) return null;
+      const c = [m[1], m[2], m[3]].map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    };
+    if (!document.querySelector('.theme-dark')) return [];
+    const page = light(getComputedStyle(document.body).backgroundColor);
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const found: string[] = [];
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of Array.from(roots[i].querySelectorAll('*'))) {
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+        // HTML blocks only (drawings have their own look); a tap's ripple fades by itself.
+        if (!(el instanceof HTMLElement) || el.classList.contains('ripple-effect')) continue;
+        const box = el.getBoundingClientRect();
+        const w = Math.min(box.right, vw) - Math.max(box.left, 0);
+        const h = Math.min(box.bottom, vh) - Math.max(box.top, 0);
+        if (w <= 0 || h <= 0 || w * h < 0.1 * vw * vh) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+        const l = light(style.backgroundColor);
+        if (l !== null && l > 0.5 && (page === null || page < 0.2)) found.push(`${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/)[0]} is a light block (${style.backgroundColor}) on the dark look`);
+      }
+    }
+    return found;
+  });
+}
+
 /** Everything on the screen reads, once it has settled; a failure lists what does not, by screen. */
 export async function expectReadableScreen(page: Page, screen: string): Promise<void> {
   await settled(page);
@@ -303,7 +340,7 @@ export async function expectReadableScreen(page: Page, screen: string): Promise<
     const theme = await page.evaluate(() => /theme-[\w-]+/.exec(document.querySelector('[class*="theme-"]')?.className ?? '')?.[0] ?? 'plain');
     await page.screenshot({ path: `${shots}/${screen.replace(/[^\w-]+/g, '_')}-${theme}-${size?.width}x${size?.height}.png` });
   }
-  const problems = [...(await unreadable(page)), ...placed].map((p) => `${screen}: ${p}`);
+  const problems = [...(await unreadable(page)), ...placed, ...(await lightBlocksOnDark(page))].map((p) => `${screen}: ${p}`);
   // Colours still fading in (a row's or a badge's transition) are read by axe as they are at that moment.
   await settled(page);
   const axe = await seriousViolations(page, screen);

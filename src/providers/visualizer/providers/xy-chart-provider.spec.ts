@@ -1,7 +1,7 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { parserOf, report, settings } from './testing/kit-reports';
-import { AMXYChartProvider, MAX_POINT_GRAPHS, XY_COLORS, getXYChart } from './xy-chart-provider';
+import { AMXYChartProvider, MAX_POINT_GRAPHS, XY_COLORS, getXYChart, type XYTexts } from './xy-chart-provider';
 import { click, host, installFakeKit, lastDrawn, providerUnderTest, removeFakeKit } from './testing/kit-providers';
 
 /** Points P1..Pn with x in C1, y in C2 and size in C3. */
@@ -91,13 +91,28 @@ describe('XY chart provider', () => {
     }
   });
 
-  it('adds median and average guides of the points', () => {
-    const chart = build([[1, 1], [2, 1], [3, 1], [10, 1]], { type: 'scatterplot', trendLines: { displayMedian: 'true', displayAverage: 'true' } });
+  const FRENCH: XYTexts = {
+    median: 'Médiane {{value}}',
+    average: '{{value}} <moyenne>',
+    quadrants: { topLeft: 'Bas/Haut', topRight: 'Haut/Haut', bottomRight: 'Haut/Bas', bottomLeft: 'Bas/Bas' },
+  };
+
+  it.each([
+    ['English without texts', undefined, 'Median 2.5', 'Average 4', ['High/High', 'Low/High', 'High/Low', 'Low/Low']],
+    ['the texts given, the figure in its place, markup escaped', FRENCH, 'Médiane 2.5', '4 &#60;moyenne&#62;', ['Haut/Haut', 'Bas/Haut', 'Haut/Bas', 'Bas/Bas']],
+  ])('adds median and average guides of the points and writes its captions: %s', (_label, texts, median, average, captions) => {
+    const visualizer: VisualizerDefinition = {
+      type: 'quadrant',
+      customVisualizer: { type: 'quadrant' },
+      trendLines: { displayMedian: 'true', displayAverage: 'true' },
+      chartLayout: { xaxis: [['C1']], yaxis: [['C2']], legend: [1, 2, 3, 4].map((i) => [`P${i}`]) },
+    };
+    const chart = getXYChart({ visualizer, config: initChartConfig('quadrant', null) as any, parser: parserOf(pointsReport([[1, 1], [2, 1], [3, 1], [10, 1]])), settings: settings(), texts });
     expect(chart.valueAxes[0].guides.map((g: any) => [g.value, g.balloonText, g.lineColor])).toEqual([
-      [2.5, 'Median 2.5', XY_COLORS.median],
-      [4, 'Average 4', XY_COLORS.guide],
+      [2.5, median, XY_COLORS.median],
+      [4, average, XY_COLORS.guide],
     ]);
-    expect(chart.trendLines).toEqual([]);
+    expect(chart.allLabels.map((l: any) => l.text)).toEqual(captions);
   });
 
   it.each([

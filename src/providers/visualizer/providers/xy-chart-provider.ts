@@ -35,6 +35,15 @@ export const XY_COLORS = { topLeft: '#FF6600', topRight: '#00CC00', bottomRight:
 const CREDIT_LINE = 16;
 export const XY_TITLES = { topLeft: 'Low/High', topRight: 'High/High', bottomRight: 'High/Low', bottomLeft: 'Low/Low' };
 
+/** The texts the chart writes itself; `{{value}}` stands for the line's figure. */
+export interface XYTexts {
+  median: string;
+  average: string;
+  quadrants: typeof XY_TITLES;
+}
+
+export const XY_TEXTS: XYTexts = { median: 'Median {{value}}', average: 'Average {{value}}', quadrants: XY_TITLES };
+
 export interface XYChartInput {
   visualizer: VisualizerDefinition;
   config: ChartConfig;
@@ -42,6 +51,8 @@ export interface XYChartInput {
   settings: NumberFormatSettings;
   drill?: DrillCall;
   currentReport?: () => ReportBO;
+  /** The chart's own texts in the user's language; English without. */
+  texts?: XYTexts;
 }
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
@@ -215,16 +226,18 @@ export function getXYChart(input: XYChartInput): KitChart {
     return kit?.formatNumber ? kit.formatNumber(v, { precision: -1, ...notation }) : String(v);
   };
   const withUnit = (v: number, unit: AxisUnit) => (unit.unit ? (unit.position === 'left' ? unit.unit + kitNumber(v) : kitNumber(v) + unit.unit) : kitNumber(v));
+  const texts = input.texts ?? XY_TEXTS;
   const statLines = (label: string, color: string, stat: (rows: typeof pairs, i: number) => number) => {
     const mx = stat(pairs, 0);
     const my = stat(pairs, 1);
-    guideLine(chart, mx, 'vertical', color, `${label} ${withUnit(mx, x)}`);
-    guideLine(chart, my, 'horizontal', color, `${label} ${withUnit(my, y)}`);
+    const said = (figure: string) => escapeHtml(label.split('{{value}}').join(figure));
+    guideLine(chart, mx, 'vertical', color, said(withUnit(mx, x)));
+    guideLine(chart, my, 'horizontal', color, said(withUnit(my, y)));
   };
-  if (visualizer.trendLines?.displayMedian === 'true') statLines('Median', XY_COLORS.median, getMedian);
-  if (visualizer.trendLines?.displayAverage === 'true') statLines('Average', XY_COLORS.guide, geAverage);
+  if (visualizer.trendLines?.displayMedian === 'true') statLines(texts.median, XY_COLORS.median, getMedian);
+  if (visualizer.trendLines?.displayAverage === 'true') statLines(texts.average, XY_COLORS.guide, geAverage);
 
-  if (kinds.quadrantLayout) quadrant(chart, points, config, visualizer, !!xTitle, !!yTitle);
+  if (kinds.quadrantLayout) quadrant(chart, points, config, visualizer, !!xTitle, !!yTitle, texts.quadrants);
   if (visualizer.title?.text) chart['titles'].push({ text: visualizer.title.text, size: 17, color: 'red', alpha: 1, bold: false });
   return chart;
 }
@@ -237,6 +250,7 @@ function quadrant(
   visualizer: VisualizerDefinition,
   xTitle: boolean,
   yTitle: boolean,
+  titles: typeof XY_TITLES = XY_TITLES,
 ): void {
   const range = (values: number[]) => (values.length ? [Math.floor(Math.min(...values)), Math.ceil(Math.max(...values))] : [0, 0]);
   const [minX, maxX] = range(points.map((p) => p.x));
@@ -291,10 +305,10 @@ function quadrant(
   const caption = (color: string) => readableOnCard(color, look) ?? color;
   chart['allLabels'] = [
     // One line lower than the others: the kit's credit stands in the plot's top right corner.
-    { text: XY_TITLES.topRight, align: 'right', x: '!30', y: top + CREDIT_LINE, size: 10, color: caption(XY_COLORS.topRight), id: CLEAR_OF_CREDIT },
-    { text: XY_TITLES.topLeft, align: 'left', x: left, y: top, size: 10, color: caption(XY_COLORS.topLeft) },
-    { text: XY_TITLES.bottomRight, align: 'right', x: '!30', y: bottom, size: 10, color: caption(XY_COLORS.bottomRight) },
-    { text: XY_TITLES.bottomLeft, align: 'left', x: left, y: bottom, size: 10, color: caption(XY_COLORS.bottomLeft) },
+    { text: titles.topRight, align: 'right', x: '!30', y: top + CREDIT_LINE, size: 10, color: caption(XY_COLORS.topRight), id: CLEAR_OF_CREDIT },
+    { text: titles.topLeft, align: 'left', x: left, y: top, size: 10, color: caption(XY_COLORS.topLeft) },
+    { text: titles.bottomRight, align: 'right', x: '!30', y: bottom, size: 10, color: caption(XY_COLORS.bottomRight) },
+    { text: titles.bottomLeft, align: 'left', x: left, y: bottom, size: 10, color: caption(XY_COLORS.bottomLeft) },
   ];
   captionsClearOfCredit(chart);
   if (visualizer.legend) visualizer.legend.display = 'false';
@@ -315,9 +329,25 @@ export class AMXYChartProvider extends KitProviderBase implements KitChartProvid
       settings: GlobalVariables.locale,
       drill: this.drill,
       currentReport: () => globals.CurrentReport,
+      texts: this.xyTexts(),
     });
     const chart = this.format(built);
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
     this.draw(elementId, chart);
+  }
+
+  /** The chart's own texts in the user's language, each in English where the files lack it. */
+  private xyTexts(): XYTexts {
+    const english = XY_TEXTS.quadrants;
+    return {
+      median: this.text('ChartMedian') || XY_TEXTS.median,
+      average: this.text('ChartAverage') || XY_TEXTS.average,
+      quadrants: {
+        topLeft: this.text('ChartLowHigh') || english.topLeft,
+        topRight: this.text('ChartHighHigh') || english.topRight,
+        bottomRight: this.text('ChartHighLow') || english.bottomRight,
+        bottomLeft: this.text('ChartLowLow') || english.bottomLeft,
+      },
+    };
   }
 }
