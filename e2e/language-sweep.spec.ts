@@ -150,7 +150,7 @@ for (const lang of LANGUAGES) {
     test.slow();
     test('the shell, desk, alert and stream screens speak it', ({ page }) => walkShell(page, 'acme', languageLens(lang)));
     test("the terms, teams and the alert's inner screens speak it", ({ page }) => walkInner(page, 'themed', languageLens(lang)));
-    test("insights, the stream's inner screens and the tile, map and grid desks speak it", ({ page }) => walkInsights(page, 'acme', languageLens(lang)));
+    test("insights, the stream's inner screens, an XY chart and the tile, map and grid desks speak it", ({ page }) => walkInsights(page, 'acme', languageLens(lang)));
     test('the home screen and the opportunity finder speak it', ({ page }) => walkHome(page, 'demo', languageLens(lang)));
     test('failures, empty answers, the slow note, toasts and dialogs speak it', ({ page }) => walkStates(page, 'acme', languageLens(lang)));
   });

@@ -39,7 +39,7 @@ for (const [theme, site] of THEMES) {
     await walkInner(page, site, READABLE);
   });
 
-  test(`theme ${theme}: insights, the stream's inner screens and the tile, map and grid desks read`, async ({ page }) => {
+  test(`theme ${theme}: insights, the stream's inner screens, an XY chart and the tile, map and grid desks read`, async ({ page }) => {
     test.slow();
     await walkInsights(page, site, READABLE);
   });

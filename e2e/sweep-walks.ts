@@ -241,7 +241,7 @@ export async function walkInner(page: Page, site: string, lens: Lens): Promise<v
   await expect(page.locator('page-alert-options')).toHaveCount(0);
 }
 
-/** Insights, the stream's inner screens (member list, new team and its picker, stream info, chart pictures), the tile, map and grid desks and a grid full screen. */
+/** Insights, the stream's inner screens (member list, new team and its picker, stream info, chart pictures), an XY chart's median and a quadrant, the tile, map and grid desks and a grid full screen. */
 export async function walkInsights(page: Page, site: string, lens: Lens): Promise<void> {
   const { look, visit } = viewer(page, lens);
   const desk = await onDesk(page, site, lens);
@@ -252,6 +252,32 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
   else await page.locator('ion-action-sheet .action-sheet-cancel').tap();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
+  // An XY chart full screen, the balloon of its median line opened by a tap on the line; then a quadrant's captions on the desk.
+  const index = page.locator('page-index');
+  await desk.locator('.desk-index-button').tap();
+  await tapInPanel(index.locator('.index-report', { hasText: 'Price against units' }).first());
+  await expect(index).toHaveCount(0);
+  await desk.locator('.swiper-slide.current-story .report-card', { hasText: 'Price against units' }).locator('.report-tap').tap();
+  const guideDone = page.locator('page-report .rotate-guide-done');
+  await guideDone.tap();
+  await expect(guideDone).toHaveCount(0);
+  const report = page.locator('page-report');
+  const median = report.locator('.swiper-slide').first().locator('.amcharts-guide-fill').first();
+  await expect(median).toBeVisible();
+  await expect(async () => {
+    await settled(page);
+    const line = await median.boundingBox();
+    await page.touchscreen.tap(line!.x + line!.width / 2, line!.y + line!.height / 2);
+    await expect(report.locator('.amcharts-balloon-div').first()).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await lens.screen(page, 'XY chart and its median');
+  await report.locator('.report-close').tap();
+  await expect(report).toHaveCount(0);
+  const quadrant = desk.locator('.swiper-slide.current-story .report-card', { hasText: 'Margin against sales' });
+  await quadrant.scrollIntoViewIfNeeded();
+  await expect(quadrant.locator('svg text', { hasText: lens.t('ChartHighHigh') })).toBeInViewport();
+  await lens.screen(page, 'quadrant on the desk');
+
   for (const [name, drawn] of [['KPI Tiles', '.report-card'], ['Maps', '.report-card svg path'], ['Large Grids', '.report-card .ag-row']] as const) {
     await openDeskFromMenu(page, name);
     await expect(desk.locator('.desk-title')).toHaveText(name);
@@ -259,15 +285,12 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
     await expect(desk.locator('.swiper-slide.current-story ion-spinner')).toHaveCount(0);
     await look(`${name} desk`);
   }
-  // A grid report full screen, past the guide to turning the phone.
+  // A grid report full screen.
   await desk.locator('.swiper-slide.current-story .report-card .report-tap').first().tap();
-  const guideDone = page.locator('page-report .rotate-guide-done');
-  await guideDone.tap();
-  await expect(guideDone).toHaveCount(0);
-  await expect(page.locator('page-report .ag-row').first()).toBeVisible();
+  await expect(report.locator('.ag-row').first()).toBeVisible();
   await look('full-screen grid');
-  await page.locator('page-report .report-close').tap();
-  await expect(page.locator('page-report')).toHaveCount(0);
+  await report.locator('.report-close').tap();
+  await expect(report).toHaveCount(0);
 
   await openDeskFromMenu(page, 'Streams Desk');
   await expect(desk.locator('.desk-title')).toHaveText('Streams Desk');
