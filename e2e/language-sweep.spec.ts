@@ -65,7 +65,12 @@ function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]
         if (box.width < 1 || box.height < 1 || box.right <= 0 || box.bottom <= 0 || box.left >= vw || box.top >= vh) return false;
         const style = getComputedStyle(el);
         if (style.visibility !== 'visible' || Number(style.opacity) === 0) return false;
+        // An overlay that takes no touch (a chart's balloon) is hit-tested as if it took one: else the point finds what lies under it.
+        const untouchable = el instanceof HTMLElement && style.pointerEvents === 'none';
+        const before = untouchable ? el.style.pointerEvents : '';
+        if (untouchable) el.style.pointerEvents = 'auto';
         const top = topAt(Math.min(Math.max(box.left + box.width / 2, 0), vw - 1), Math.min(Math.max(box.top + box.height / 2, 0), vh - 1));
+        if (untouchable) el.style.pointerEvents = before;
         return !!top && (within(el, top) || within(top, el));
       };
       const patterns = english.map(([p, key]) => [new RegExp(p), key] as const);

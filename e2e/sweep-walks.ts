@@ -275,7 +275,8 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
   await expect(report).toHaveCount(0);
   const quadrant = desk.locator('.swiper-slide.current-story .report-card', { hasText: 'Margin against sales' });
   await quadrant.scrollIntoViewIfNeeded();
-  await expect(quadrant.locator('svg text', { hasText: lens.t('ChartHighHigh') })).toBeInViewport();
+  // Its captions are drawn with its points.
+  await expect(quadrant.locator('svg .amcharts-graph-bullet').first()).toBeInViewport();
   await lens.screen(page, 'quadrant on the desk');
 
   for (const [name, drawn] of [['KPI Tiles', '.report-card'], ['Maps', '.report-card svg path'], ['Large Grids', '.report-card .ag-row']] as const) {

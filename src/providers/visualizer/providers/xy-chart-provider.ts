@@ -1,5 +1,5 @@
 // Scatter, bubble and quadrant charts: one point per legend tuple.
-import { axisFigure } from '../graph-label-text';
+import { axisFigure, placeUnit } from '../graph-label-text';
 import { Injectable } from '@angular/core';
 import { KitProviderBase } from './kit-provider-base';
 import { TavroConstants } from '../../../models/tavro-constants';
@@ -225,7 +225,8 @@ export function getXYChart(input: XYChartInput): KitChart {
     const kit = chartKit();
     return kit?.formatNumber ? kit.formatNumber(v, { precision: -1, ...notation }) : String(v);
   };
-  const withUnit = (v: number, unit: AxisUnit) => (unit.unit ? (unit.position === 'left' ? unit.unit + kitNumber(v) : kitNumber(v) + unit.unit) : kitNumber(v));
+  // The unit where the axis writes it: "%" after, a currency where the user's notation puts it.
+  const withUnit = (v: number, unit: AxisUnit) => placeUnit(kitNumber(v), unit.unit, settings);
   const texts = input.texts ?? XY_TEXTS;
   const statLines = (label: string, color: string, stat: (rows: typeof pairs, i: number) => number) => {
     const mx = stat(pairs, 0);
