@@ -13,6 +13,8 @@ export interface ChartSeries {
   type?: string;
   precision?: number;
   isPareto?: boolean;
+  /** The name its balloon writes where it differs from `name`, its data field. */
+  shownName?: string;
   colorField?: string;
   memberId?: string;
   memberFullpath?: string;

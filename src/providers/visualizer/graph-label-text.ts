@@ -11,6 +11,8 @@ export interface LabelSeries {
   isPercent?: boolean;
   currencySymbol?: string;
   isPareto?: boolean;
+  /** The name the balloon writes where it differs from `name`, the series' data field. */
+  shownName?: string;
   [key: string]: unknown;
 }
 
@@ -157,7 +159,8 @@ export function formatGraphBalloonText(
     `<div><span class="title">${title}</span>: <span class="value">${text}</span></div>`;
   const name = series?.name;
   let html = '<div class="amBaloon"><div class="category">[[category]]</div>';
-  html += line(name ? escapeHtml(name) : '[[title]]', value);
+  const shown = series?.shownName || name;
+  html += line(shown ? escapeHtml(shown) : '[[title]]', value);
   const displayType = String(visualizer?.chartConfiguaration?.chartDisplayType ?? '').toLowerCase();
   if (displayType === 'percentage' || slice) html += line(escapeHtml(settings.percentOfTotal), '[[percents]]%');
   if (visualizer?.customVisualizer?.type === 'error') html += line(escapeHtml(settings.error), '[[' + (name ?? '') + ' error]]');

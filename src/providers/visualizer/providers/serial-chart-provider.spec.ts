@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { applyAnimationSwitch, errorChart } from './chart-provider-frame';
 import { AMSerialChartVizProvider, chartCursor, formatLabel } from './serial-chart-provider';
@@ -37,6 +39,13 @@ describe('serial chart provider', () => {
       ['Cumulative', 'v1'],
     ]);
     expect(chart.valueAxes[1]).toMatchObject({ id: 'v1', position: 'right', maximum: 101 });
+  });
+
+  it("names the pareto's cumulative line in its balloon in the user's language, its data field unchanged", () => {
+    TestBed.configureTestingModule({ providers: [{ provide: TranslateService, useValue: { instant: (k: string) => (k === 'ChartCumulative' ? 'Kumuliert' : k) } }] });
+    const { chart } = draw({ type: 'paretovertical', chartLayout: layout([['C1']]) });
+    const line = chart.graphs[1];
+    expect([line.valueField, line.balloonText.includes('<span class="title">Kumuliert</span>'), line.balloonText.includes('Cumulative')]).toEqual(['Cumulative', true, false]);
   });
 
   it('puts the series listed on the secondary axis of a dual-axis line chart on the second axis', () => {

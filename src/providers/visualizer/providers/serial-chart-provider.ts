@@ -41,6 +41,8 @@ export interface SerialChartInput {
   textColor?: string;
   drill?: DrillCall;
   currentReport?: () => ReportBO;
+  /** The pareto line's name in the user's language; its data field stays "Cumulative". */
+  cumulativeName?: string;
 }
 
 /** The data source: the year-over-year rows for that custom type, else the ordinary transform. */
@@ -49,6 +51,7 @@ export function getSerialChartDataSource(input: SerialChartInput): SerialDataSou
   const dataSource = newSerialDataSource(visualizer, serialTypeAM(visualizer));
   if (visualizer.customVisualizer?.type === 'yoychart') getYOYChartData(dataSource, visualizer, parser, settings);
   else getSerialChartData(dataSource, visualizer, config, parser, settings);
+  if (input.cumulativeName) for (const s of dataSource.series) if (s.isPareto && s.uid === undefined) s.shownName = input.cumulativeName;
   return dataSource;
 }
 
@@ -204,6 +207,7 @@ export class AMSerialChartVizProvider extends KitProviderBase implements KitChar
       textColor: chartLook().text,
       drill: this.drill,
       currentReport: () => globals.CurrentReport,
+      cumulativeName: this.text('ChartCumulative'),
     }).chart;
   }
 }
