@@ -88,3 +88,28 @@ test('in Deutsch a pie\'s group of small slices, which the server leaves unnamed
   await expect(legend.last()).toHaveText(t('ChartOther'));
   expect(t('ChartOther')).not.toBe(text(file('en'), 'ChartOther'));
 });
+
+test('in Deutsch a grid whose control could not be fetched says so in it, and once the control comes, the next visit draws the rows', async ({ page }) => {
+  const t = (key: string) => text(file('de'), key);
+  await signInToDesk(page);
+  const prefs = await chooseLanguage(page, { name: 'de-DE', title: 'Deutsch' });
+  await prefs.locator('.prefs-back').tap();
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+  // The grid control's script, fetched with the first grid, does not come (the network dropped it).
+  let dropping = true;
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    const real = await route.fetch();
+    const body = await real.text();
+    if (dropping && body.includes('AllCommunityModule') && body.length > 1_000_000) return route.abort('internetdisconnected');
+    return route.fulfill({ response: real, body });
+  });
+  const gridCard = page.locator('desk-page').last().locator('.current-story .report-card visualizer').first();
+  await openDeskFromMenu(page, 'Large Grids');
+  await expect(gridCard).toHaveText(t('Waiting.GridNotLoaded'));
+  expect(t('Waiting.GridNotLoaded')).not.toBe(text(file('en'), 'Waiting.GridNotLoaded'));
+  dropping = false;
+  await openDeskFromMenu(page, 'Sales Overview');
+  await expect(page.locator('desk-page').last().locator('.desk-title')).toHaveText('Sales Overview');
+  await openDeskFromMenu(page, 'Large Grids');
+  await expect(gridCard.locator('.ag-row').first()).toBeVisible();
+});

@@ -14,7 +14,7 @@ import type { ReportBO } from '../../../models/report-bo';
 import { logger } from '../../../platform/logger';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { drawAgGrid, type GridHandle } from '../../../providers/visualizer/grid/ag-grid-adapter';
+import { drawAgGrid, gridNotLoadedText, type GridHandle } from '../../../providers/visualizer/grid/ag-grid-adapter';
 import { AMGridDataParser } from '../../../providers/visualizer/grid/am-grid-data-parser';
 import { columnSorting } from '../../../providers/visualizer/grid/grid-sort';
 import { dataGridState, type DataGridState } from './data-grid-state';
@@ -94,7 +94,10 @@ export class DataPage implements AfterViewInit, OnDestroy {
     const el = this.gridRef?.nativeElement;
     if (!el || !this.state.gridOptions) return;
     try {
-      this.handle = drawAgGrid(el, this.state.gridOptions, { beforeSort: (current, request) => columnSorting(this.report, current, request) });
+      this.handle = drawAgGrid(el, this.state.gridOptions, {
+        beforeSort: (current, request) => columnSorting(this.report, current, request),
+        notLoadedText: gridNotLoadedText(this.translate),
+      });
     } catch (err) {
       logger.error(TAG, 'grid not drawn', err);
       this.state = { ...this.state, gridErrorMsg: 'Waiting.ChartFailed' };

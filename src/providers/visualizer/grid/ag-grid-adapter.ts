@@ -22,13 +22,19 @@ type GridKit = typeof import('ag-grid-community');
 let kit: GridKit | null = null;
 let kitLoading: Promise<GridKit> | null = null;
 
-/** Loads the data-grid control once. */
+/** Loads the data-grid control once; a load that failed (offline) is tried again by the next grid. */
 export function loadGridKit(): Promise<GridKit> {
-  kitLoading ??= import('ag-grid-community').then((loaded) => {
-    loaded.ModuleRegistry.registerModules([loaded.AllCommunityModule]);
-    kit = loaded;
-    return loaded;
-  });
+  kitLoading ??= import('ag-grid-community').then(
+    (loaded) => {
+      loaded.ModuleRegistry.registerModules([loaded.AllCommunityModule]);
+      kit = loaded;
+      return loaded;
+    },
+    (err: unknown) => {
+      kitLoading = null;
+      throw err;
+    },
+  );
   return kitLoading;
 }
 
@@ -198,7 +204,21 @@ export const GRID_COLORS = {
 const MAX_UNVIRTUALISED_ROWS = 500;
 
 /** Creates the control inside the element: at once when it has loaded, else as soon as it has. */
-export function drawAgGrid(element: HTMLElement, gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }): GridHandle {
+/** What a grid says when its control cannot load, where the caller gives no text in the user's language. */
+export const GRID_NOT_LOADED_TEXT = 'The grid could not be loaded. Please check your connection and try again.';
+const GRID_NOT_LOADED_KEY = 'Waiting.GridNotLoaded';
+
+/** That text in the user's language. */
+export function gridNotLoadedText(translate: { instant(key: string): unknown } | null | undefined): string {
+  const text = translate?.instant(GRID_NOT_LOADED_KEY);
+  return typeof text === 'string' && text !== '' && text !== GRID_NOT_LOADED_KEY ? text : GRID_NOT_LOADED_TEXT;
+}
+
+export function drawAgGrid(
+  element: HTMLElement,
+  gridData: GridData,
+  hooks: { beforeSort: BeforeSortHook; onReady?: () => void; notLoadedText?: string },
+): GridHandle {
   let api: GridApi<GridRow> | undefined;
   let destroyed = false;
   const create = (loaded: GridKit) => {
@@ -208,7 +228,7 @@ export function drawAgGrid(element: HTMLElement, gridData: GridData, hooks: { be
   else
     loadGridKit().then(create, (err) => {
       logger.error('AgGridAdapter', 'grid control failed to load', err);
-      if (!destroyed) element.textContent = 'The grid could not be loaded. Please check your connection and try again.';
+      if (!destroyed) element.textContent = hooks.notLoadedText || GRID_NOT_LOADED_TEXT;
     });
   return {
     get api() {
