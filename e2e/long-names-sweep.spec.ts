@@ -3,7 +3,7 @@ import { collectErrors } from './harness';
 import { animationsEnded, openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, tapShape, turnPhone } from './road';
 import { desk as deskPage, fullDrawing, jumpTo, report } from './report-road';
 import { hostileReplies } from './hostile-road';
-import { misplaced } from './sweep';
+import { misplaced, unreadable } from './sweep';
 
 // Every drawn kind with the long member names a real server sends: on its card and full screen,
 // upright and turned, no text is cut without an ellipsis, runs off the screen or lies over another.
@@ -13,7 +13,14 @@ test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 /** Put after every member name the replies carry. */
 const LONG_TAIL = ', Northeast and Mid-Atlantic stores, Frozen Desserts (Private Label), year to date against plan';
 
-const DESKS: Array<{ desk: string | null; titles: string[] }> = [
+/** A name as a hostile server writes it: long stretches without a space. */
+const UNBROKEN_TAIL = ',Northeast/Mid-Atlantic-stores/Frozen-Desserts(Private-Label)/year-to-date-against-plan/onerror="document.title=x"';
+
+/**
+ * Each row's desk and reports, the tail put after every name (`LONG_TAIL` unless given), and the
+ * decimals a KPI tile's stored settings ask for (its values then over a hundred characters long).
+ */
+const DESKS: Array<{ desk: string | null; titles: string[]; tail?: string; decimals?: number }> = [
   {
     desk: null,
     titles: [
@@ -25,6 +32,9 @@ const DESKS: Array<{ desk: string | null; titles: string[] }> = [
     ],
   },
   { desk: 'Large Grids', titles: ['Sales by country and category', 'Quarterly sales (flattened headers)', 'Sales of 10,000 stores'] },
+  // Two value axes: the plot narrows between the kit's measuring and its drawing.
+  { desk: 'Charts at the Edges', titles: ['Sales and margin of beverages'], tail: UNBROKEN_TAIL },
+  { desk: 'KPI Tiles', titles: ['Market value (tiles)'], decimals: 100 },
   {
     desk: 'KPI Tiles',
     titles: [
@@ -34,10 +44,14 @@ const DESKS: Array<{ desk: string | null; titles: string[] }> = [
   },
 ];
 
-/** Every member name and story title of the replies made long. */
-const longNames = (page: Page) =>
+/** Every member name and story title of the replies made long; a KPI tile's values written with `decimals` decimals. */
+const longNames = (page: Page, tail = LONG_TAIL, decimals?: number) =>
   hostileReplies(page, {
-    write: (text, field, record) => ((field === 'name' || (field === 'title' && 'reportsCount' in record)) && !text.endsWith(LONG_TAIL) ? text + LONG_TAIL : text),
+    records: (record) => {
+      if (decimals !== undefined && 'layoutType' in record) for (const k of ['changePrecision', 'measurePrecision']) record[k] = String(decimals);
+      return true;
+    },
+    write: (text, field, record) => ((field === 'name' || (field === 'title' && 'reportsCount' in record)) && !text.endsWith(tail) ? text + tail : text),
   });
 
 /** A drawing has written its texts (a map, its shapes). */
@@ -49,9 +63,11 @@ const written = (drawing: Locator) =>
  * drawing places its texts after it shows, and a liquid gauge's wave moves on for ever, so the wait
  * is not for every script transition to end.
  */
-async function placed(page: Page, where: string): Promise<void> {
+async function placed(page: Page, where: string, readable = false): Promise<void> {
   await animationsEnded(page);
   await expect.poll(() => misplaced(page), { message: where, timeout: 10_000 }).toEqual([]);
+  // A text shrunk to fit stays large enough to read.
+  if (readable) expect(await unreadable(page), where).toEqual([]);
 }
 
 /** The phone turned, the full-screen report drawn again at the turned width. */
@@ -60,11 +76,12 @@ async function turned(page: Page): Promise<void> {
   await page.waitForFunction(() => (document.querySelector('page-report visualizer')?.getBoundingClientRect().width ?? 0) > 600);
 }
 
-for (const { desk, titles } of DESKS) {
+for (const { desk, titles, tail, decimals } of DESKS) {
+  const how = tail ? 'unbroken long member names' : decimals ? 'long member names and values' : 'long member names';
   for (const title of titles) {
-    test(`long member names: "${title}" on its card and full screen, upright and turned`, async ({ page }) => {
+    test(`${how}: "${title}" on its card and full screen, upright and turned`, async ({ page }) => {
       const errors = collectErrors(page);
-      await longNames(page);
+      await longNames(page, tail, decimals);
       if (desk) {
         await signInToHome(page);
         await openDeskFromMenu(page, desk);
@@ -72,16 +89,16 @@ for (const { desk, titles } of DESKS) {
       } else await signInToDesk(page);
       const c = await jumpTo(page, title);
       await written(c.locator('.viz-drawing').first());
-      await placed(page, 'card');
+      await placed(page, 'card', !!decimals);
       await c.locator('.report-tap').tap();
       await expect(report(page)).toBeVisible();
       const guide = report(page).locator('.rotate-guide-done');
       await guide.tap();
       await expect(guide).toHaveCount(0);
       await written(fullDrawing(page));
-      await placed(page, 'full screen upright');
+      await placed(page, 'full screen upright', !!decimals);
       await turned(page);
-      await placed(page, 'full screen turned');
+      await placed(page, 'full screen turned', !!decimals);
       expect(errors).toEqual([]);
     });
   }

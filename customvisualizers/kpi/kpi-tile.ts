@@ -92,8 +92,9 @@ export class KpiTileDrawer {
         item.changeTitle,
       );
       this.addImage(tile, item);
-      // A value too long for the tile is written smaller, so that it and its indicator stay inside.
-      fitTextWidth(value, valueRoom(170, c.indicatorType, c.showImage));
+      // A value too long for the tile is written smaller, so that it and its indicator stay inside; no
+      // smaller than the tile's names, past that it ends in an ellipsis.
+      fitTextWidth(value, valueRoom(170, c.indicatorType, c.showImage), Number(c.tileLabelSize));
       this.addIndicator(tile, item, 'primary', value);
       if (S || R) {
         this.addSupportingMeasure(tile, item, 'supporting', 77 - T - C, 89 - T - C);
@@ -226,7 +227,7 @@ export class KpiTileDrawer {
     );
     // The supporting value shares the width with the reference value when both are shown.
     const R = positionOf(c.colReferenceMeasure) !== undefined;
-    fitTextWidth(value, supporting && R ? 85 : valueRoom(x, supporting ? c.measureIndicatorType : c.referenceMeasureIndicatorType, false));
+    fitTextWidth(value, supporting && R ? 85 : valueRoom(x, supporting ? c.measureIndicatorType : c.referenceMeasureIndicatorType, false), Number(c.tileLabelSize));
     const showName = supporting ? c.measureShowName : c.referenceMeasureShowName;
     if (showName) {
       const name = text(tile, title ?? '', { class: 'measure-name', x, y: nameY, 'font-size': Number(c.tileLabelSize), 'font-family': font(c.tileFont) });

@@ -24,12 +24,35 @@ export function textWidth(el: SVGElement): number {
   return ownText(el).length * size * 0.55;
 }
 
-/** Lowers a text's font size until it is at most `room` wide; a text that fits keeps its size. */
-export function fitTextWidth(el: SVGElement, room: number): void {
+/**
+ * Lowers a text's font size until it is at most `room` wide, to no less than `smallest`; a text still
+ * too wide ends in "..." within the room, its tooltip naming it whole. A text that fits keeps its size.
+ */
+export function fitTextWidth(el: SVGElement, room: number, smallest = 0): void {
   const width = textWidth(el);
   const size = parseFloat(el.getAttribute('font-size') ?? '');
   if (!(width > room) || !(size > 0)) return;
-  el.setAttribute('font-size', String(Math.floor(((size * room) / width) * 10) / 10));
+  const fitted = Math.floor(((size * room) / width) * 10) / 10;
+  const least = Math.min(size, Number.isFinite(smallest) ? smallest : 0);
+  el.setAttribute('font-size', String(Math.max(fitted, least)));
+  if (fitted >= least) return;
+  const tip = el.querySelector('title');
+  tip?.remove();
+  const whole = el.textContent ?? '';
+  const chars = Array.from(whole);
+  const fits = (n: number) => {
+    el.textContent = chars.slice(0, n).join('') + '...';
+    return textWidth(el) <= room;
+  };
+  let [lo, hi] = [0, chars.length - 1];
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (fits(mid)) lo = mid;
+    else hi = mid - 1;
+  }
+  fits(lo);
+  const named = tip?.textContent ? `${tip.textContent}: ${whole}` : whole;
+  svg(el, 'title').textContent = named;
 }
 
 /** The element's laid-out height including border and padding. */

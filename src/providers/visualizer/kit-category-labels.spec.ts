@@ -46,4 +46,29 @@ describe('category labels within their room', () => {
     categoryLabelsFitted(kit);
     expect(kit.RecItem).toBe(fitted);
   });
+
+  it('takes no more lines on the drawing within the margins than the labels took when the margins were measured', () => {
+    const seen: string[] = [];
+    function RecItem(this: any, _axis: unknown, _coord: unknown, text: string) {
+      seen.push(text);
+    }
+    const kit: any = { RecItem };
+    categoryLabelsFitted(kit, (t) => width(t));
+    const chart = { divRealHeight: 700, divRealWidth: 390, fontSize: 11, autoMargins: true, marginsUpdated: false };
+    const cat = { cname: 'CategoryAxis', ...axis({}), chart };
+    // Measured in a wide slot (two lines), drawn again in a narrower one, at a new size measured anew.
+    new kit.RecItem(cat, 0, NAME, true, 400);
+    new kit.RecItem(cat, 0, 'Dairy', true, 400);
+    chart.marginsUpdated = true;
+    new kit.RecItem(cat, 0, NAME, true, 300);
+    new kit.RecItem(cat, 0, 'Dairy', true, 300);
+    chart.marginsUpdated = false;
+    new kit.RecItem(cat, 0, NAME, true, 300);
+    chart.marginsUpdated = true;
+    new kit.RecItem(cat, 0, NAME, true, 300);
+    const lines = seen.map((t) => t.split('\n').length);
+    expect(lines).toEqual([2, 1, 2, 1, 3, 3]);
+    expect(seen[2].endsWith('\u2026')).toBe(true);
+    expect(seen[5]).toBe(seen[4]);
+  });
 });

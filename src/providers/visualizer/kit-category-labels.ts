@@ -3,6 +3,8 @@
 // the drawing's edge. A category label is written within a bounded room instead: a few lines of its
 // slot's width upright, one line of a share of the drawing turned or beside horizontal bars, the
 // last line ending in an ellipsis. The balloons and the category's tap still name it whole.
+// The kit measures its margins on a first drawing and draws again within them, where the plot and so
+// a label's slot are narrower: a label then takes no more lines than the axis' labels took when measured.
 
 import { fittedLabel, kitTextWidth } from './kit-legend-labels';
 
@@ -46,8 +48,8 @@ export function wrappedLabel(text: string, room: number, most: number, width: (t
   return [...kept, fittedLabel(rest + '\u2026', room, width)].join('\n');
 }
 
-/** A category label as the kit should write it for its axis and slot (`slot`: the room the kit gives it across). */
-export function fittedCategoryLabel(text: string, axis: any, slot: number, width: (t: string) => number): string {
+/** A category label as the kit should write it for its axis and slot (`slot`: the room the kit gives it across), upright in at most `lines` lines. */
+export function fittedCategoryLabel(text: string, axis: any, slot: number, width: (t: string) => number, lines = MAX_LINES): string {
   const chart = axis?.chart ?? {};
   const height = Number(chart.divRealHeight) || Number(chart.realHeight) || 0;
   const across = Number(chart.divRealWidth) || Number(chart.realWidth) || 0;
@@ -65,8 +67,30 @@ export function fittedCategoryLabel(text: string, axis: any, slot: number, width
   if (!(room >= MIN_ROOM)) return text;
   if (!axis?.autoWrap) return fittedLabel(flat, room, width);
   const size = Number(axis?.fontSize) || Number(chart.fontSize) || 11;
-  const most = Math.max(1, Math.min(MAX_LINES, Math.floor((height * LINES_SHARE) / (size * 1.2)) || 1));
+  const most = Math.max(1, Math.min(MAX_LINES, lines, Math.floor((height * LINES_SHARE) / (size * 1.2)) || 1));
   return wrappedLabel(flat, room, most, width);
+}
+
+/** The most lines an axis' labels took on the kit's measuring drawing, by axis. */
+const measuredLines = new WeakMap<object, { measuring: boolean; most: number }>();
+
+/**
+ * The label again in no more lines than its axis' labels took when the kit measured its margins; on the
+ * measuring drawing (`chart.marginsUpdated` not yet set), its lines are counted.
+ */
+export function withinMeasuredLines(label: string, axis: any, again: (lines: number) => string): string {
+  const chart = axis?.chart;
+  if (!chart?.autoMargins || !axis || typeof axis !== 'object') return label;
+  const lines = label.split('\n').length;
+  let seen = measuredLines.get(axis);
+  if (!chart.marginsUpdated) {
+    if (!seen?.measuring) measuredLines.set(axis, (seen = { measuring: true, most: 0 }));
+    seen.most = Math.max(seen.most, lines);
+    return label;
+  }
+  if (!seen) return label;
+  seen.measuring = false;
+  return lines > seen.most ? again(seen.most) : label;
 }
 
 /** Installed once per kit: a category axis' label is written within its bounded room (guides and value axes as before). */
@@ -80,7 +104,8 @@ export function categoryLabelsFitted(kit: any, measure: (text: string, fontSize:
       const size = Number(axis.fontSize) || Number(axis.chart?.fontSize) || 11;
       const family = String(axis.chart?.fontFamily ?? 'sans-serif');
       const width = (t: string) => measure(t, size, family) * (bold ? 1.1 : 1);
-      text = fittedCategoryLabel(text, axis, Number(slot), width);
+      const whole = text;
+      text = withinMeasuredLines(fittedCategoryLabel(whole, axis, Number(slot), width), axis, (lines) => fittedCategoryLabel(whole, axis, Number(slot), width, lines));
     }
     return Item.call(this, axis, coord, text, ...rest);
   } as any;
