@@ -38,6 +38,7 @@ describe('display texts', () => {
     ['millions at precision 1', cell('1250000', '$#,##0', '$1,250,000'), 1, '$1.3M'],
     ['a cell without a type has no symbol', { val: '2500', fmt: '$#,##0', fmtdval: '$2,500' }, 2, '2.50K'],
     ['a tiny value', cell('0.0000001', '0.00', '0.00', 'double'), 2, '0.00'],
+    ['a figure past the formatter\'s range, in exponent form', cell('-4.37e40', '$#,##0', '$-4.37e40'), 2, '$-4.37e+40'],
   ])('%s', (_name, c, precision, expected) => {
     expect(formatValue(c, precision, EN)).toBe(expected);
   });
@@ -48,6 +49,7 @@ describe('display texts', () => {
     expect(formatValue(cell('668610.0897', '$#,##0', '$668,610'), 2, FR)).toBe('668,61K$');
     expect(formatValue(cell('2.5', '$#,##0.00', '$2.50', 'double'), 2, FR)).toBe('2,50$');
     expect(formatValue(cell('1234567', '#,##0'), 0, FR)).toBe('1M');
+    expect(formatValue(cell('4.37e40', '$#,##0', '$4.37e40'), 2, FR)).toBe('4,37e+40$');
   });
 
   it.each([

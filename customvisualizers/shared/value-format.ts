@@ -51,7 +51,10 @@ export function formatValue(cell: DataCell | null | undefined, precision: number
   // The formatter writes tiny magnitudes in exponent form, which it cannot format.
   if (Math.abs(value) < 1e-6) value = 0;
   const prec = Number(precision);
-  const number = writeInFigureLocale(value, numberPattern(Number.isFinite(prec) ? prec : 2));
+  const decimals = Number.isFinite(prec) ? Math.min(100, Math.max(0, Math.floor(prec))) : 2;
+  let number = writeInFigureLocale(value, numberPattern(decimals));
+  // Past its largest unit's range the formatter writes "NaN": such a figure goes in exponent form.
+  if (number.includes('NaN')) number = value.toExponential(decimals).replace('.', numeralLib().locales[figureLocale]?.delimiters?.decimal ?? '.');
   const symbol = commonHelpers().getCurrencySymbol(cell) ?? '';
   const right = (typeof cell.fmt === 'string' && cell.fmt.includes('%')) || locale.currencyRightPositioned;
   return right ? number + symbol : symbol + number;

@@ -17,6 +17,17 @@ describe('category labels within their room', () => {
     expect(wrappedLabel('x'.repeat(50), 60, 3, width).split('\n').map((l) => l.length)).toEqual([10, 10, 10]);
   });
 
+  /** A kit whose label items keep the texts they were given, the hook installed. */
+  function fittedKit(): { kit: any; seen: string[] } {
+    const seen: string[] = [];
+    function RecItem(this: any, _axis: unknown, _coord: unknown, text: string) {
+      seen.push(text);
+    }
+    const kit: any = { RecItem };
+    categoryLabelsFitted(kit, (t) => width(t));
+    return { kit, seen };
+  }
+
   const axis = (over: object) => ({ chart: { divRealHeight: 700, divRealWidth: 390, fontSize: 11 }, orientation: 'H', labelRotationR: 0, autoWrap: true, ...over });
   it.each([
     ['upright, wrapped in its slot', axis({}), 100, (t: string) => t.split('\n').length <= 3 && t.split('\n').every((l) => width(l) <= 100)],
@@ -28,12 +39,7 @@ describe('category labels within their room', () => {
   });
 
   it('leaves guides, value axes and short labels to the kit', () => {
-    const seen: unknown[] = [];
-    function RecItem(this: any, _axis: unknown, _coord: unknown, text: unknown) {
-      seen.push(text);
-    }
-    const kit: any = { RecItem };
-    categoryLabelsFitted(kit, (t) => width(t));
+    const { kit, seen } = fittedKit();
     const cat = { cname: 'CategoryAxis', ...axis({}) };
     new kit.RecItem(cat, 0, NAME, true, 100);
     new kit.RecItem(cat, 0, NAME, true, 100, 0, { label: NAME });
@@ -48,12 +54,7 @@ describe('category labels within their room', () => {
   });
 
   it('takes no more lines on the drawing within the margins than the labels took when the margins were measured', () => {
-    const seen: string[] = [];
-    function RecItem(this: any, _axis: unknown, _coord: unknown, text: string) {
-      seen.push(text);
-    }
-    const kit: any = { RecItem };
-    categoryLabelsFitted(kit, (t) => width(t));
+    const { kit, seen } = fittedKit();
     const chart = { divRealHeight: 700, divRealWidth: 390, fontSize: 11, autoMargins: true, marginsUpdated: false };
     const cat = { cname: 'CategoryAxis', ...axis({}), chart };
     // Measured in a wide slot (two lines), drawn again in a narrower one, at a new size measured anew.
