@@ -290,7 +290,7 @@ export async function seriousViolations(page: Page, screen: string): Promise<str
 
 /**
  * In a dark look, the blocks drawn light: an element filling a good part of the screen (a grid, a panel)
- * in an opaque light background, where the page is dark. Text on it may read; the block glares.
+ * in an opaque light background, white or grey, where the page is dark. Text on it may read; the block glares.
  */
 export function lightBlocksOnDark(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -318,6 +318,9 @@ export function lightBlocksOnDark(page: Page): Promise<string[]> {
         const style = getComputedStyle(el);
         if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
         const l = light(style.backgroundColor);
+        // A tint of a colour of its own (a quadrant's squares) is content, not a white the look left.
+        const rgb = (/rgba?\(([\d.]+), ([\d.]+), ([\d.]+)/.exec(style.backgroundColor) ?? []).slice(1).map(Number);
+        if (rgb.length === 3 && Math.max(...rgb) - Math.min(...rgb) >= 16) continue;
         if (l !== null && l > 0.5 && (page === null || page < 0.2)) found.push(`${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/)[0]} is a light block (${style.backgroundColor}) on the dark look`);
       }
     }
