@@ -78,12 +78,13 @@ describe('grid path', () => {
   });
 
   it.each([
-    ['a failed build as its text', false, { type: 'grid', gridLayout: { rowaxis: ['Product'], columnaxis: ['Nope'] } }, 'The grid layout names no column dimension of the report.'],
-    ['a failed control by the general text, not the exception', true, undefined, 'This chart could not be drawn.'],
-  ])('shows %s', (_, drawFails, definition, message) => {
+    ['a failed build as its text', false, { type: 'grid', gridLayout: { rowaxis: ['Product'], columnaxis: ['Nope'] } }, undefined, ['The grid layout names no column dimension of the report.']],
+    ['a failed control by the general text, not the exception', true, undefined, undefined, ['This chart could not be drawn.']],
+    ['a failed control by the general text in the user\'s language once it is known', true, undefined, 'Dieses Diagramm konnte nicht gezeichnet werden.', ['This chart could not be drawn.', 'Dieses Diagramm konnte nicht gezeichnet werden.']],
+  ])('shows %s', (_, drawFails, definition, translation, messages) => {
     const { report } = flattenedReport();
-    const s = setup(report, definition as never, { drawFails });
-    expect(s.errors).toEqual([message]);
+    const s = setup(report, definition as never, { drawFails, translation });
+    expect(s.errors).toEqual(messages);
     expect(s.deps.state.isLoadingGridData).toBe(false);
   });
 });

@@ -34,6 +34,7 @@ export interface GridPathDeps {
 }
 
 const GRID_FAILED = 'This chart could not be drawn.';
+const CHART_FAILED_KEY = 'Waiting.ChartFailed';
 
 /** A failure as one line for the user: a drawing's own text, else the general one (the exception goes to the log). */
 export function failureText(err: unknown): string {
@@ -80,9 +81,14 @@ export class GridVisualizer {
     } catch (err) {
       logger.error(TAG, 'Error while creating and rendering Grid data.', err);
       state.isLoadingGridData = false;
-      this.deps.showError(element, failureText(err));
-      if (!(err instanceof DrawingError)) this.deps.translate('Waiting.ChartFailed', (text) => text && text !== 'Waiting.ChartFailed' && this.deps.showError(element, text));
+      this.showFailure(element, err);
     }
+  }
+
+  /** The failure in the element: a drawing's own text, else the general one in the user's language once it is known. */
+  private showFailure(element: HTMLElement, err: unknown): void {
+    this.deps.showError(element, failureText(err));
+    if (!(err instanceof DrawingError)) this.deps.translate(CHART_FAILED_KEY, (text) => text && text !== CHART_FAILED_KEY && this.deps.showError(element, text));
   }
 
   renderGrid(gridData: GridData | undefined, _elementId: string, element: HTMLElement, noDataText = this.noDataText): void {
@@ -99,6 +105,9 @@ export class GridVisualizer {
       } catch (err) {
         logger.error(TAG, 'grid not drawn', err);
         state.gridErrorMsg = failureText(err);
+        state.isLoadingGridData = false;
+        this.showFailure(element, err);
+        return;
       }
     } else {
       state.gridErrorMsg = noDataText;
