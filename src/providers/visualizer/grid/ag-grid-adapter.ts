@@ -203,7 +203,6 @@ export const GRID_COLORS = {
 /** The control's own cap on rendered rows. */
 const MAX_UNVIRTUALISED_ROWS = 500;
 
-/** Creates the control inside the element: at once when it has loaded, else as soon as it has. */
 /** What a grid says when its control cannot load, where the caller gives no text in the user's language. */
 export const GRID_NOT_LOADED_TEXT = 'The grid could not be loaded. Please check your connection and try again.';
 const GRID_NOT_LOADED_KEY = 'Waiting.GridNotLoaded';
@@ -214,6 +213,7 @@ export function gridNotLoadedText(translate: { instant(key: string): unknown } |
   return typeof text === 'string' && text !== '' && text !== GRID_NOT_LOADED_KEY ? text : GRID_NOT_LOADED_TEXT;
 }
 
+/** Creates the control inside the element: at once when it has loaded, else as soon as it has. */
 export function drawAgGrid(
   element: HTMLElement,
   gridData: GridData,
