@@ -2,6 +2,7 @@
 // the custom-class check and the failure texts. The component hands it what it needs.
 import type { ReportBO } from '../../models/report-bo';
 import { logger } from '../../platform/logger';
+import { textInLanguage } from '../../providers/global-variables/in-language';
 import { DIFParser } from '../../providers/util-provider/dif-parser';
 import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-visualizer-options';
 import { DrawingError } from '../../providers/visualizer/drawing-error';
@@ -153,8 +154,8 @@ export class VisualizerRenderer {
   }
 
   private text(key: string): string {
-    const found = this.deps.text?.(key);
-    return found && found !== key ? found : (FAILURE_TEXTS[key] ?? key);
+    const text = this.deps.text;
+    return textInLanguage(text && { instant: text }, key, FAILURE_TEXTS[key] ?? key);
   }
 
   private dispatch(element: HTMLElement): void {

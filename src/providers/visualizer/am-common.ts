@@ -6,6 +6,7 @@ import { logger } from '../../platform/logger';
 import { DeskProvider } from '../desk-provider/desk-provider';
 import type { FilterRule } from '../../models/member-selections';
 import { GlobalVariables } from '../global-variables/global-variables';
+import { textInLanguage } from '../global-variables/in-language';
 import type { ReportBO } from '../../models/report-bo';
 import { ChartDrill, drillNamespace } from './chart-drill-flow';
 import { DrillMember, DrillOptions, checkLastLeaf } from './chart-drill';
@@ -404,14 +405,15 @@ export class AMCommon {
     return isEmpty(value);
   }
 
+  /** A fixed English text in the user's language (the text is its own key). */
+  private inLanguage(text: string): string {
+    return textInLanguage(this.GlobalVariables.translate, text);
+  }
+
   /**
    * Shows a new loading indicator in place of the one shown last. Calls are queued, so two calls
    * in a row leave exactly one indicator on screen. The text is not shown.
    */
-  private inLanguage(text: string): string {
-    const shown = this.GlobalVariables.translate?.instant(text);
-    return typeof shown === 'string' && shown !== '' ? shown : text;
-  }
 
   presentLoading(text = ''): Promise<void> {
     this.loadingQueue = this.loadingQueue

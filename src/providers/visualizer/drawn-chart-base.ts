@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { GlobalVariables } from '../global-variables/global-variables';
+import { textInLanguage } from '../global-variables/in-language';
 import { AMCommon } from './am-common';
 import { ChartConfig } from './chart-config';
 import { DrillOptions, ExpandReportAction, LOWEST_LEVEL_MESSAGE, checkLastLeaf } from './chart-drill';
@@ -197,8 +198,7 @@ export class D3Common {
 
   /** A fixed English text in the user's language (the text is its own key). */
   private inLanguage(text: string): string {
-    const shown = this.GlobalVariables.translate?.instant(text);
-    return typeof shown === 'string' && shown !== '' ? shown : text;
+    return textInLanguage(this.GlobalVariables.translate, text);
   }
 
   updateInfoStrip(elementId: string, node: any, value: unknown, precision: any, series: any, drillable: unknown): void {

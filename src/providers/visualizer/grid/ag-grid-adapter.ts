@@ -15,6 +15,7 @@ import { fragmentText } from './grid-fragments';
 import { compareFragments, nextSortDirection, type SortRequest } from './grid-sort';
 import { sanitizeGridHtml } from './html-sanitizer';
 import { logger } from '../../../platform/logger';
+import { textInLanguage, type TextSource } from '../../global-variables/in-language';
 
 type GridKit = typeof import('ag-grid-community');
 
@@ -208,9 +209,8 @@ export const GRID_NOT_LOADED_TEXT = 'The grid could not be loaded. Please check 
 const GRID_NOT_LOADED_KEY = 'Waiting.GridNotLoaded';
 
 /** That text in the user's language. */
-export function gridNotLoadedText(translate: { instant(key: string): unknown } | null | undefined): string {
-  const text = translate?.instant(GRID_NOT_LOADED_KEY);
-  return typeof text === 'string' && text !== '' && text !== GRID_NOT_LOADED_KEY ? text : GRID_NOT_LOADED_TEXT;
+export function gridNotLoadedText(translate: TextSource | null | undefined): string {
+  return textInLanguage(translate, GRID_NOT_LOADED_KEY, GRID_NOT_LOADED_TEXT);
 }
 
 /** Creates the control inside the element: at once when it has loaded, else as soon as it has. */

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { ReportBO } from '../../../../models/report-bo';
 import { DIFParser } from '../../../util-provider/dif-parser';
 import { GlobalVariables } from '../../../global-variables/global-variables';
+import { textInLanguage } from '../../../global-variables/in-language';
 import { AMCommon } from '../../am-common';
 import { ChartConfig } from '../../chart-config';
 import { D3Common } from '../../drawn-chart-base';
@@ -206,14 +207,12 @@ export abstract class SvgChartBase implements SvgChartProvider {
 
   /** A text of the translation files in the user's language; empty when the files lack it. */
   protected text(key: string): string {
-    const text = this.translate?.instant(key);
-    return typeof text === 'string' && text !== key ? text : '';
+    return textInLanguage(this.translate, key, '');
   }
 
   /** The note shown in place of a chart without data to draw, in the user's language. */
   noDataText(): string {
-    const text = this.translate?.instant(NO_DATA_KEY);
-    return typeof text === 'string' && text !== '' && text !== NO_DATA_KEY ? text : NO_DATA_TEXT;
+    return textInLanguage(this.translate, NO_DATA_KEY, NO_DATA_TEXT);
   }
 
   /** The info strip shows the element with its value in the given colour. */
