@@ -237,6 +237,37 @@ test('an alert opened from its hits: the owner edits it, another user\'s opens r
   expect(errors).toEqual([]);
 });
 
+test('new rules saved from the hits screen: back on it, and on the list, the rules and hits are those of the run they asked for', async ({ page }) => {
+  const errors = collectErrors(page);
+  const title = `Raised bar ${Date.now()}`;
+  await createAlertByService(page, title);
+  const list = await alertsTab(page);
+  const row = list.locator('.alert-row', { hasText: title });
+  await expect(row.locator('.alert-row-hits')).toHaveText('3 hits');
+  await row.locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await expect(hits.locator('.hit-card')).toHaveCount(3);
+
+  await hits.locator('.alert-desc-info').tap();
+  const editor = page.locator('page-create-new-alert');
+  await editor.locator('.editor-rules').tap();
+  const rules = page.locator('page-create-alert-rules');
+  await rules.locator('.rule-value1 input').fill('50000000');
+  await rules.locator('.rules-done').tap();
+  await expect(editor.locator('.editor-rule-line').first()).toContainText('50000000');
+  const ran = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/cacheAndSend`);
+  await editor.locator('.editor-done').tap();
+  await ran;
+  await expect(editor).toHaveCount(0);
+
+  await expect(hits.locator('.alert-desc-rule')).toContainText('greater than 50000000');
+  await expect(hits.locator('.alert-desc-empty')).toBeVisible();
+  await expect(hits.locator('.hit-card')).toHaveCount(0);
+  await hits.locator('ion-back-button').tap();
+  await expect(row.locator('.alert-row-hits')).toHaveText('0 hits');
+  expect(errors).toEqual([]);
+});
+
 test('from the full-screen report: Cancel on the rules, then Done, keeps the alert\'s history and check marks', async ({ page }) => {
   const errors = collectErrors(page);
   const title = `Kept history ${Date.now()}`;

@@ -19,6 +19,9 @@ export const ALERT_RED = '#f53d3d';
 /** Published once an alert is stored: { alertID, title, description }, also after its editor has gone. */
 export const ALERT_SAVED = 'alertSaved';
 
+/** Published once the server has answered the run a save asked for: { alertID }. The alert's hits are new. */
+export const ALERT_RAN = 'alertRan';
+
 /**
  * What every alert screen shares: the red status bar while shown, one loading overlay at a time,
  * toasts, translated texts with English defaults, and `alive`, which drops replies after destroy.

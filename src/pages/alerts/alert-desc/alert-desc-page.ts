@@ -28,7 +28,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { isRefusal } from '../../../providers/global-variables/write-reply';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
-import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
+import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
 import { HitRowsStrategy, KEPT_ROW_VIEWS, estimateHeight, hitRows, type HitRow } from './hit-rows';
 import type { HitPageGroup } from '../../../providers/alert-provider/hit-grouping';
@@ -111,6 +111,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     }
     if (this.alertModel['title']) this.pageTitle = this.alertModel['title'];
     this.events.subscribe(ALERT_SAVED, this.onAlertSaved);
+    this.events.subscribe(ALERT_RAN, this.onAlertRan);
     this.fetchMobileAlertHitFormatDetails();
   }
 
@@ -409,6 +410,21 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     if (saved['title']) this.pageTitle = saved['title'];
   };
 
+  /**
+   * This alert run again after its rules were saved: its rules and hits are read anew, the options
+   * starting over, where the screen kept showing the hits of the rules before.
+   */
+  private readonly onAlertRan = (ran: Rec): void => {
+    if (!this.alive || !this.alertModel || !sameId(ran?.['alertID'], this.alertModel['alertID'])) return;
+    this.alertDetailResult = {};
+    this.alertHitsResult = {};
+    this.alertFilter = newHitFilterState();
+    this.alertHitsDetailsUIModel = null;
+    this.selectedHitPObj = null;
+    this.showGroups([]);
+    this.fetchMobileAlertHitFormatDetails();
+  };
+
   /** Information button: the editor, which reads the alert's definition and report itself. */
   fetchMobileAlertJSON(): void {
     const alert = this.alertModel!;
@@ -425,5 +441,6 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     this.events.unsubscribe('ContextFilter_Update', this.onFilterUpdate);
     this.events.unsubscribe('ContextFilter_Reset', this.onFilterReset);
     this.events.unsubscribe(ALERT_SAVED, this.onAlertSaved);
+    this.events.unsubscribe(ALERT_RAN, this.onAlertRan);
   }
 }

@@ -30,7 +30,7 @@ import { isRecord, unwrapReply } from '../../../providers/alert-provider/reply-u
 import { UnreadableReply } from '../../../platform/page-read';
 import { COUNT_FAILED } from '../../../components/count-badge/count-badge';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
-import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
+import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
 import { ALERT_SCREENS } from '../alert-screens';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
@@ -78,9 +78,10 @@ export class AlertListPage extends AlertScreenBase {
     this.parsedReport = report;
     this.parser = report && (report as any).metadata ? new Morvik_DIFParser(report) : null;
     this.events.subscribe(ALERT_SAVED, this.onAlertSaved);
+    this.events.subscribe(ALERT_RAN, this.onAlertSaved);
   }
 
-  /** A save that ended after this list was shown again: the list is fetched anew (new alert, new title). */
+  /** A save that ended after this list was shown again, or the run it asked for: the list is fetched anew (new alert, new title, new hit counts). */
   private readonly onAlertSaved = (): void => {
     if (!this.alive) return;
     this.globals.isCreatedNewAlert = false;
@@ -89,6 +90,7 @@ export class AlertListPage extends AlertScreenBase {
 
   protected override onDestroy(): void {
     this.events.unsubscribe(ALERT_SAVED, this.onAlertSaved);
+    this.events.unsubscribe(ALERT_RAN, this.onAlertSaved);
   }
 
   /** The list is of the current report: a tab's list, entered again, follows the report shown. */

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, mail, phonePortrait } from 'ionicons/icons';
-import { Observable, of, switchMap, timer } from 'rxjs';
+import { Observable, finalize, of, switchMap, timer } from 'rxjs';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
@@ -33,7 +33,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
-import { ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
+import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
 import { VALIDATION_TEXTS, completeDefinition, rulesSnapshot, reportShape, slicerText, validateAlert } from './alert-validation';
 
@@ -545,7 +545,11 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
 
   runExecuteMobileAlert(alertId: unknown): void {
     if (alertId === undefined || alertId === null || isMinusOne(alertId)) return;
-    this.alerts.cacheAndSend(alertId, this.globals.UserInfo.userId).subscribe({ error: (err) => logger.warn(TAG, 'run request failed', err) });
+    // The screens that show the alert's hits read them again once the run has been answered.
+    this.alerts
+      .cacheAndSend(alertId, this.globals.UserInfo.userId)
+      .pipe(finalize(() => this.events.publish(ALERT_RAN, { alertID: alertId })))
+      .subscribe({ error: (err) => logger.warn(TAG, 'run request failed', err) });
   }
 
   closePage(): void {
