@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, openCountryFilter, phoneBack, signInToDesk, signInToHome, tapMenuEntry } from './road';
+import { drag, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry } from './road';
+import { fullDrawing, openFullScreen, report as reportScreen } from './report-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 
@@ -53,6 +54,32 @@ test('a desk opened from the side menu draws its first story, and its stories sw
   await expect(currentSlide(page).locator('.story-title')).toHaveText('Mix');
   await expect(card(page, 'Sales share by category')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('a drill on a desk kept on the device is not kept with it: opened again, the report is as before the drill', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Regional Desk');
+  const title = 'Sales by category in a country';
+  const categoryNames = (root: Locator) => root.locator('.amcharts-category-axis .amcharts-axis-label');
+  await expect(categoryNames(card(page, title)).first()).toHaveText('Beverages');
+  await openFullScreen(page, title);
+  await fullDrawing(page).locator('.amcharts-graph-column').first().tap();
+  await expect(reportScreen(page).locator('.report-drill-up')).toBeVisible();
+  await expect(categoryNames(fullDrawing(page)).first()).not.toHaveText('Beverages');
+  await phoneBack(page);
+  await expect(reportScreen(page)).toHaveCount(0);
+  // The second story's reports complete the desk, which is kept on the device.
+  await swipe(desk(page).locator('.story-slider'), 'left');
+  await expect(currentSlide(page).locator('.story-title')).toHaveText('Promotions');
+  await expect.poll(() => page.evaluate(() => /"fullyCached":true/.test(localStorage.getItem('desk-1002') ?? ''))).toBe(true);
+
+  await openDeskFromMenu(page, 'Sales Overview');
+  await expect(desk(page).locator('.desk-title')).toHaveText('Sales Overview');
+  await openDeskFromMenu(page, 'Regional Desk');
+  await expect(categoryNames(card(page, title))).toHaveText(['Beverages', 'Snacks', 'Dairy']);
+  await openFullScreen(page, title);
+  await expect(categoryNames(fullDrawing(page))).toHaveText(['Beverages', 'Snacks', 'Dairy']);
+  await expect(reportScreen(page).locator('.report-drill-up')).toHaveCount(0);
 });
 
 test('the desk index jumps to a text pane of another story', async ({ page }) => {

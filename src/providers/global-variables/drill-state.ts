@@ -155,6 +155,34 @@ export function getMapDrillData(cache: StoryCacheEntry[] | null | undefined, sto
   }
 }
 
+/**
+ * Runs `write` with every drilled report of the desk standing as it was before its first drill.
+ * The snapshots that undo a drill live only as long as the desk is open, so a stored copy of a
+ * drilled report would come back on the next opening with no way up.
+ */
+export function whileUndrilled<T>(desk: Desk, cache: StoryCacheEntry[] | null | undefined, write: () => T): T {
+  const swapped: Array<{ reports: ReportBO[]; index: number; drilled: ReportBO }> = [];
+  try {
+    for (const story of desk.stories ?? []) {
+      const reports = story?.reports;
+      if (!Array.isArray(reports)) continue;
+      reports.forEach((report, index) => {
+        const stack = matchingEntries(cache, story.id, report?.metadata?.storyReportId).find((e) => (e.mapDrillStack?.length ?? 0) > 0)?.mapDrillStack;
+        if (!stack) return;
+        try {
+          reports[index] = parseCyclic<ReportBO>(stack[0]);
+          swapped.push({ reports, index, drilled: report });
+        } catch (err) {
+          logger.error(TAG, 'whileUndrilled => snapshot unreadable', err);
+        }
+      });
+    }
+    return write();
+  } finally {
+    for (const { reports, index, drilled } of swapped) reports[index] = drilled;
+  }
+}
+
 /** Shows the drill-up button while the current report has a snapshot; drops its drill entry otherwise. */
 export function setBackbuttonVisibility(host: DrillHost): void {
   const report = host.CurrentReport;

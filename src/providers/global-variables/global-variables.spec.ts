@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import type { ReportBO } from '../../models/report-bo';
 import { ServerConnection } from '../../models/server-connection';
 import { UserInfo } from '../../models/user-info';
 import { logger } from '../../platform/logger';
@@ -403,6 +404,35 @@ describe('device storage helpers', () => {
     expect(back.stories[0].reports[0].story).toBe(back.stories[0]);
     expect(back.stories[0].reports[0].metadata.thumbnail).toBe('~/t.jpg');
     expect(globals.getDeskFromStorage('99')).toBeNull();
+  });
+
+  it('a drilled report is stored as it was before its first drill; the open desk keeps the drill', () => {
+    const { globals } = createGlobals();
+    const level = (id: string, rows: string) => ({ metadata: { storyReportId: id }, data: { rows } }) as unknown as ReportBO;
+    const categories = level('r1', 'categories');
+    const story = { id: 7, title: 'S', reports: [categories, level('r2', 'other')] };
+    globals.CurrentDesk = { id: '12', name: 'Sales', stories: [story] };
+    globals.CurrentStory = story;
+    globals.addStoryToCache();
+    globals.AddMapDrillData(7, 'r1', categories, null);
+    globals.AddMapDrillData(7, 'r1', level('r1', 'brands'), null);
+    const drilled = level('r1', 'products');
+    story.reports[0] = drilled;
+    globals.setDeskToStorage();
+    // The next desk's opening makes its own story cache before the write.
+    globals.CurrentDesk = { id: '13', name: 'Next', stories: [] };
+    globals.addStoryToCache();
+    globals.flushDeskStore();
+    const back: any = globals.getDeskFromStorage('12');
+    expect(back.stories[0].reports.map((r: any) => r.data.rows)).toEqual(['categories', 'other']);
+    expect(story.reports[0]).toBe(drilled);
+
+    // Drilled up again: the report as shown is stored.
+    globals.CurrentDesk = { id: '12', name: 'Sales', stories: [story] };
+    globals.addStoryToCache();
+    globals.setDeskToStorage();
+    globals.flushDeskStore();
+    expect((globals.getDeskFromStorage('12') as any).stories[0].reports[0].data.rows).toBe('products');
   });
 
   it('colour palette: null when absent or unreadable', () => {

@@ -53,6 +53,7 @@ import {
   getMapDrillData,
   getMapDrillDataCount,
   setBackbuttonVisibility,
+  whileUndrilled,
 } from './drill-state';
 import { ERROR_TEXT_KEYS, type ErrorTexts, emptyErrorTexts } from './error-texts';
 import { generateGUID } from './guid';
@@ -526,7 +527,7 @@ export class GlobalVariables implements OnDestroy {
   // ---- storage -----------------------------------------------------------------------------
 
   /** The desk waiting to be stored, with the user it belongs to, and its scheduled write. */
-  private pendingDeskStore: { desk: Desk; user: string; cancel: () => void } | null = null;
+  private pendingDeskStore: { desk: Desk; user: string; drills: StoryCacheEntry[]; cancel: () => void } | null = null;
 
   /**
    * Keeps `CurrentDesk` in local storage, once the screen is quiet and idle: the whole desk is
@@ -542,7 +543,8 @@ export class GlobalVariables implements OnDestroy {
     // Another change of the same desk: the quiet time starts again.
     pending?.cancel();
     const user = pending?.desk === desk ? pending.user : this.UserInfo?.userId ?? '';
-    this.pendingDeskStore = { desk, user, cancel: whenIdle(() => this.flushDeskStore(), DESK_STORE_QUIET_MS, DESK_STORE_WAIT_MS) };
+    // The drills of this desk: the next desk's opening makes a new story cache.
+    this.pendingDeskStore = { desk, user, drills: this.storyCacheInstance, cancel: whenIdle(() => this.flushDeskStore(), DESK_STORE_QUIET_MS, DESK_STORE_WAIT_MS) };
     watchPageLeave(() => this.flushDeskStore());
   }
 
@@ -554,7 +556,7 @@ export class GlobalVariables implements OnDestroy {
     pending.cancel();
     // Another user signed in meanwhile: the desk is not his.
     if ((this.UserInfo?.userId ?? '') !== pending.user) return;
-    this.writeDesk(pending.desk);
+    this.writeDesk(pending.desk, pending.drills);
   }
 
   /** Drops a desk waiting to be stored. */
@@ -573,7 +575,7 @@ export class GlobalVariables implements OnDestroy {
    * remembered as such (by its server cache time) and not written out again on every visit; a
    * failing write is logged and the caller goes on.
    */
-  private writeDesk(desk: Desk): void {
+  private writeDesk(desk: Desk, drills: StoryCacheEntry[]): void {
     try {
       const key = STORAGE_KEYS.deskPrefix + desk.id;
       const tooLarge = key + TOO_LARGE_SUFFIX;
@@ -581,7 +583,8 @@ export class GlobalVariables implements OnDestroy {
       if (safeLocalStorage.getItem(tooLarge) === version) return;
       // Formatted values are written in the user's language: the copy says which one.
       desk.storedLanguage = this.language;
-      const text = stringifyCyclic(desk);
+      // A drilled report is kept as it was before the drill: its way back is not stored.
+      const text = whileUndrilled(desk, drills, () => stringifyCyclic(desk));
       if (safeLocalStorage.setItem(key, text)) return;
       // Other desks' copies keep their room: making room for this one would push them out in turn, visit after visit.
       safeLocalStorage.removeItem(key);
