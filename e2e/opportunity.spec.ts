@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { contrastOf } from './contrast';
-import { animationsEnded, doubleTap, signInInFrench, signInToHome } from './road';
+import { animationsEnded, doubleTap, openOpportunityDetails, phoneBack, signInInFrench, signInToHome } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
 
@@ -165,6 +165,40 @@ test('a posted comment keeps its date line when the comments are opened again', 
   await expect(table.locator('.opp-comments-action ion-icon')).toHaveClass(/\bon\b/);
   await table.locator('.opp-comments-action').tap();
   await expect(page.locator('page-opportunity-comments chat-bubble .chat-date')).toHaveText([label!]);
+});
+
+test("a comment whose reply comes after Back and another row's choice marks the commented row, not the chosen one", async ({ page }) => {
+  const { details: table } = await openOpportunityDetails(page, { geography: 'Bayview' });
+  // Rows of their own: the server keeps every test's comments.
+  const [commented, chosen] = [table.locator('.opp-row').nth(2), table.locator('.opp-row').nth(3)];
+  await expect(chosen.locator('.opp-row-dot')).toHaveCount(0);
+  let answer!: () => void;
+  const held = new Promise<void>((done) => (answer = done));
+  await page.route('**/alerts/addAlertComment', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await commented.tap();
+  await table.locator('.opp-comments-action').tap();
+  const comments = page.locator('page-opportunity-comments');
+  const text = `Sent before Back ${Date.now()}`;
+  await comments.locator('.opp-comment-input textarea').fill(text);
+  const sent = page.waitForRequest(called('addAlertComment'));
+  await comments.locator('.opp-comment-send').tap();
+  await sent;
+  await phoneBack(page);
+  await expect(comments).toHaveCount(0);
+  await chosen.tap();
+  const stored = page.waitForResponse(called('addAlertComment'));
+  answer();
+  await stored;
+  await expect(commented.locator('.opp-row-dot')).toHaveCount(1);
+  await expect(chosen.locator('.opp-row-dot')).toHaveCount(0);
+  await expect(table.locator('.opp-comments-action ion-icon')).not.toHaveClass(/\bon\b/);
+  await commented.tap();
+  await expect(table.locator('.opp-comments-action ion-icon')).toHaveClass(/\bon\b/);
+  await table.locator('.opp-comments-action').tap();
+  await expect(comments.locator('chat-bubble', { hasText: text })).toHaveCount(1);
 });
 
 test('the waterfall of a geography draws from the sales through each category to the total', async ({ page }) => {

@@ -49,18 +49,24 @@ describe('details screen: checking a row', () => {
 });
 
 describe('details screen: comments event', () => {
-  it('gives the selected row the posted comments and the model the new map', () => {
+  it('gives the row of the posted data point its comments, whichever row is chosen by then; another table\'s post changes nothing', () => {
     const events = { unsubscribe: vi.fn(), subscribe: vi.fn() };
     const model = new OppSubAlertDetailModel({ id: 1 });
-    const row: Rec = { comments: [], cDataPointkey: 'k', item: {} };
-    const s = screen(OpportunityDetailsPage, { events, navigation: { push: vi.fn() }, oppFinderDetailUIModel: model, currDetailRowObj: row, navParamObj: {}, userInfo: {} });
+    const commented: Rec = { comments: [], cDataPointkey: 'k', item: {} };
+    const other: Rec = { comments: [], cDataPointkey: 'j', item: {} };
+    model.ofadRowObjList = [other, commented];
+    const s = screen(OpportunityDetailsPage, { events, navigation: { push: vi.fn() }, oppFinderDetailUIModel: model, currDetailRowObj: commented, navParamObj: {}, userInfo: {} });
     s['commentsHandler'] = (d: Rec) => s['onComments'](d);
     s.showComments();
-    const handler = events.subscribe.mock.calls[0][1];
-    handler({ comments: [{ id: 1 }], subComments: { k: [{ id: 1 }] } });
-    expect(row['comments']).toEqual([{ id: 1 }]);
-    expect(model.currOppSubAlertComments).toEqual({ k: [{ id: 1 }] });
     expect(s.navParamObj['dataPointkey']).toBe('k');
+    const handler = events.subscribe.mock.calls[0][1];
+    // Back on the table, another row chosen before the reply came.
+    s.currDetailRowObj = other;
+    handler({ comments: [{ id: 2 }], subComments: { k: [{ id: 2 }] }, dataPointkey: 'k', subAlertId: 9 });
+    expect([commented['comments'], other['comments'], model.currOppSubAlertComments]).toEqual([[], [], {}]);
+    handler({ comments: [{ id: 1 }], subComments: { k: [{ id: 1 }] }, dataPointkey: 'k', subAlertId: 1 });
+    expect([commented['comments'], other['comments']]).toEqual([[{ id: 1 }], []]);
+    expect(model.currOppSubAlertComments).toEqual({ k: [{ id: 1 }] });
   });
 });
 
@@ -213,7 +219,7 @@ describe('comments screen: sending', () => {
     const { s, model, events } = comments(() => of(42));
     s.sendMessage();
     expect(model.currOppSubAlertComments['k']).toEqual([expect.objectContaining({ id: 42, comment: 'Lower it', userID: 'demo', userName: 'Dana Demo', position: 'right' })]);
-    expect(events.publish).toHaveBeenCalledWith('OFAlertDetailsComments', { comments: model.currOppSubAlertComments['k'], subComments: model.currOppSubAlertComments });
+    expect(events.publish).toHaveBeenCalledWith('OFAlertDetailsComments', { comments: model.currOppSubAlertComments['k'], subComments: model.currOppSubAlertComments, dataPointkey: 'k', subAlertId: 7101 });
     expect(s.composer.clearInput).toHaveBeenCalled();
     // The stored date is the time stamp, so opening the comments again labels it anew.
     const posted = model.currOppSubAlertComments['k'][0];

@@ -116,7 +116,8 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
           position: 'right',
         });
         this.commentMap[this.dataPointkey] = list;
-        this.events.publish('OFAlertDetailsComments', { comments: list, subComments: this.commentMap });
+        // Named by its data point: the reply may come after the user has gone back and chosen another row.
+        this.events.publish('OFAlertDetailsComments', { comments: list, subComments: this.commentMap, dataPointkey: this.dataPointkey, subAlertId: this.subAlertId });
         setTimeout(() => void this.content?.scrollToBottom(300).catch(() => undefined), 300);
         this.composer?.clearInput();
         void this.hideLoading();

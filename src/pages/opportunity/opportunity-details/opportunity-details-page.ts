@@ -255,11 +255,15 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     this.events.subscribe(COMMENTS_TOPIC, this.commentsHandler);
   }
 
+  /** A comment posted: the rows of its data point take the list, whichever row is chosen by the time the reply comes. */
   private onComments(data: Rec): void {
     try {
-      const row = this.currDetailRowObj;
-      if (row) row['comments'] = Array.isArray(data?.['comments']) && data['comments'].length ? data['comments'] : [];
-      this.oppFinderDetailUIModel.currOppSubAlertComments = data['subComments'];
+      const model = this.oppFinderDetailUIModel;
+      // Posted on another geography's table than the one shown now: that table is read anew when picked.
+      if (String(data?.['subAlertId']) !== String(model.oppSubAlert?.id)) return;
+      const comments = Array.isArray(data['comments']) && data['comments'].length ? data['comments'] : [];
+      for (const row of this.rows) if (row['cDataPointkey'] === data['dataPointkey']) row['comments'] = comments;
+      model.currOppSubAlertComments = data['subComments'];
     } catch (err) {
       console.log('OFAlertDetailsComments handler failed. ' + err);
     }
