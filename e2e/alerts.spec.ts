@@ -600,6 +600,73 @@ test("in German a choice's own buttons speak it, upright and turned, and what is
   await expect(sheet.locator('button.action-sheet-cancel')).toHaveText(de('Cancel'));
 });
 
+/** Signed in on the acme desk, German chosen on the first-run settings and kept to this page; its text of a key. */
+async function inGerman(page: Page, user?: { user: string; password: string }) {
+  const lang = { name: 'de-DE', title: 'Deutsch' };
+  await addServer(page, 'acme');
+  await submitSignIn(page, user);
+  await keepLanguageToThisPage(page, lang.name);
+  await pickLanguage(page, page.locator('page-preferences'), lang);
+  await finishFirstRun(page);
+  await page.locator('desk-page .story-guide-done').tap();
+  return (key: string) => text(file('de'), key)!;
+}
+
+/** The message of the toast shown, once shown. */
+async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveCount(1);
+  const message = await toast.evaluate((t: HTMLIonToastElement) => String(t.message ?? ''));
+  await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+  await expect(toast).toHaveCount(0);
+  return message;
+}
+
+test('in German the editor asks for an address in German, and the rule checks say which rule in German', async ({ page }) => {
+  // The alert service's record of the user as without an address, whatever another test gave him meanwhile.
+  await page.route(`${BASE_URL}/alerts/fetchAlertListwithSurfacing`, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    for (const u of body.userInfo ?? []) Object.assign(u, { email_address: '', sms: '' });
+    await route.fulfill({ response: res, json: body });
+  });
+  const de = await inGerman(page, { user: 'nocontact', password: 'nocontact1' });
+  // The user has no alert: the list shows none.
+  await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+  await page.locator('tabs-navigation page-alert-list .alert-list-add').tap();
+  const editor = page.locator('page-create-new-alert');
+  await editor.locator('.channel-email').tap();
+  const prompt = page.locator('ion-alert');
+  await expect(prompt.locator('.alert-title')).toHaveText(de('Need more info'));
+  await expect(prompt.locator('.alert-message')).toHaveText(de('To receive notification via email, please specify a valid email address.'));
+  await expect(prompt.locator('input')).toHaveAttribute('placeholder', de('Email'));
+  await prompt.locator('button', { hasText: de('Cancel') }).tap();
+  await expect(prompt).toHaveCount(0);
+
+  await editor.locator('.editor-rules').tap();
+  const rules = page.locator('page-create-alert-rules');
+  await rules.locator('.rule-value1 input').fill('');
+  await rules.locator('.rules-done').tap();
+  const said = await toastText(page);
+  expect(said.split('\n').slice(0, 2)).toEqual([expect.stringMatching(new RegExp(`^${de('AlertRule.ForRuleId')} \\S+$`)), de('AlertRule.ValidComparisonReq')]);
+});
+
+test('in German the hit options refuse an empty dimension in German', async ({ page }) => {
+  const de = await inGerman(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await hits.locator('.alert-desc-settings').tap();
+  const options = page.locator('page-alert-options');
+  await options.locator('.options-entry[data-key="Product"] ion-label').tap();
+  const products = options.locator('.options-member');
+  await expect(products).toHaveCount(3);
+  for (const name of ['Beverages', 'Dairy', 'Snacks']) await products.filter({ hasText: name }).locator('.member-box').tap();
+  await options.locator('.options-done').tap();
+  expect(await toastText(page)).toBe(de('AlertOptions.ChooseMemberOf').replace('{{names}}', 'Product'));
+  await expect(options).toBeVisible();
+});
+
 test("Back from the hit options applies what they say, as Done does; choices Done refuses are dropped", async ({ page }) => {
   const list = await alertsTab(page);
   await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();

@@ -119,6 +119,16 @@ export function computedKeys(files: SourceFile[]): Map<string, string> {
       for (const m of file.text.matchAll(new RegExp(`\\b${name}\\(\\s*([A-Z][A-Z0-9_]+)\\s*[,)]`, 'g'))) for (const value of valuesOf(m[1], [file.text])) add(value, basename(file.path));
     }
   }
+  // Arrow helpers of a file that hand their one parameter to the translate service, and the literals of
+  // the first argument of their calls in that file (both sides of a choice between two texts).
+  for (const file of files.filter((f) => f.path.endsWith('.ts'))) {
+    for (const m of file.text.matchAll(/(\w+)\s*=\s*\(\s*(\w+)\s*(?::[^,)]*)?\)\s*(?::\s*[\w<>[\]| ]+)?\s*=>\s*([^;\n]*)/g)) {
+      if (!new RegExp(`translate\\w*\\.(?:instant|get|stream)\\(\\s*${escape(m[2])}\\b`).test(m[3])) continue;
+      for (const call of file.text.matchAll(new RegExp(`(?<![\\w$.])(?:this\\.)?${escape(m[1])}\\(`, 'g'))) {
+        for (const value of literalsOf(valueAt(file.text, call.index! + call[0].length))) add(value, basename(file.path));
+      }
+    }
+  }
   return keys;
 }
 

@@ -104,6 +104,8 @@ describe('translation keys', () => {
         'opFinder.Contracting', 'opFinder.Lagging', 'opFinder.Market Growth', 'opFinder.Value of 1% of Market',
         // a toast helper that translates its text
         'Something went wrong!!',
+        // an arrow helper of a screen that translates its parameter, both sides of a choice
+        'Need more info', 'To receive notification via SMS, please specify a valid contact number.', 'Contact',
       ]),
     );
     // Comparisons and indexes in code are no texts.

@@ -45,13 +45,22 @@ export function selectColorization(state: HitFilterState, snapshot: HitFilterSta
   }
 }
 
+/** A text of the user's language by its key, with its placeholders filled. */
+export type Say = (key: string, params: { names: string }) => string;
+
+const IN_ENGLISH: Record<string, string> = {
+  'AlertOptions.ChooseMemberOf': 'Please Select atleast one member from {{names}}.',
+  'AlertOptions.ChooseMembersOf': 'Please Select atleast one member from {{names}} Dimesnions.',
+};
+const inEnglish: Say = (key, { names }) => IN_ENGLISH[key].replace('{{names}}', names);
+
 /** The refusal of Done for visible entries without a chosen member, or null. */
-export function emptyEntriesMessage(state: HitFilterState): string | null {
+export function emptyEntriesMessage(state: HitFilterState, say: Say = inEnglish): string | null {
   const empty = Object.entries(state.contextFilters)
     .filter(([, e]) => e.visible && (!e.includes || e.includes.length === 0))
     .map(([k]) => k);
   if (!empty.length) return null;
-  return 'Please Select atleast one member from ' + empty.join(', ') + (empty.length >= 2 ? ' Dimesnions.' : '.');
+  return say(empty.length >= 2 ? 'AlertOptions.ChooseMembersOf' : 'AlertOptions.ChooseMemberOf', { names: empty.join(', ') });
 }
 
 /** What JSON writes for a value: its `toJSON` result, boxed primitives unboxed; `undefined` for what it leaves out. */

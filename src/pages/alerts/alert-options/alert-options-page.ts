@@ -164,7 +164,7 @@ export class AlertOptionsPage extends AlertScreenBase implements OnInit, AfterVi
   }
 
   applyFilter(): void {
-    const refusal = emptyEntriesMessage(this.filterObj);
+    const refusal = emptyEntriesMessage(this.filterObj, (key, params) => this.translate.instant(key, params));
     if (refusal) {
       void this.showToastInfo(refusal);
       return;

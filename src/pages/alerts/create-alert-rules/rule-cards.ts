@@ -345,6 +345,7 @@ export const RULE_TEXTS: Record<string, string> = {
   'AlertRule.ValidCompOperatorReq': 'A valid comparison operator is required.',
   'AlertRule.ValidStartValueReq': 'A valid starting value is required.',
   'AlertRule.ValidEndValueReq': 'A valid ending value is required.',
+  'AlertRule.ForRuleId': 'For Rule id:',
 };
 
 const numeric = (v: unknown) => typeof v === 'string' && readsAsNumber(v);
@@ -377,7 +378,7 @@ export function validateCards(cards: AlertRuleEditorModel[], parser: RuleReport 
       if (!numeric(card.value2)) msgs.push(t['AlertRule.ValidEndValueReq']);
     } else if (!numeric(card.value1)) msgs.push(t['AlertRule.ValidComparisonReq']);
     if (msgs.length) {
-      out += `${first ? '' : '\n'}For Rule id: ${card.id}\n` + msgs.map((m) => m + '\n').join('');
+      out += `${first ? '' : '\n'}${t['AlertRule.ForRuleId'] ?? RULE_TEXTS['AlertRule.ForRuleId']} ${card.id}\n` + msgs.map((m) => m + '\n').join('');
       first = false;
     }
   }
