@@ -1,6 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openMenu, openSettings, signIn, signInToDesk, signInToHome, tapMenuEntry } from './road';
+import { animationsEnded, openMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, tapMenuEntry } from './road';
 import { listedStream } from './stream-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
@@ -118,6 +118,26 @@ test('the idle logout signs the user out: sign-in screen, server session ended, 
   });
   expect((await withOldCookie.json()).retCode.code).toBe(31001);
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test("the phone's Back while the idle warning asks goes to no screen under it; the warning keeps its question", async ({ page }) => {
+  await page.clock.install();
+  await signIn(page, { site: 'idle' });
+  await page.locator('desk-page .story-guide-done').tap();
+  const prefs = await openSettings(page);
+  await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+  await page.clock.runFor(60_000);
+  const warning = page.locator('.vesk-confirm-overlay');
+  await expect(warning).toContainText('Session timeout');
+  await phoneBack(page);
+  await page.locator('.vesk-confirm-ok').tap();
+  await expect(warning).toHaveCount(0);
+  await animationsEnded(page);
+  await expect(prefs.locator('ion-header ion-title')).toBeInViewport();
+  // Once the warning is answered, Back leaves Settings again.
+  await phoneBack(page);
+  await expect(prefs).toHaveCount(0);
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
 });
 
 test('a user name and password typed into the server address never reach the log', async ({ page }) => {

@@ -1,12 +1,15 @@
 import type { ConfirmDialogHandle, ConfirmDialogOptions } from './idle-session';
 
+/** The class of the dialog's page-wide layer: the app's navigation holds the phone's Back while it shows. */
+export const CONFIRM_OVERLAY_CLASS = 'vesk-confirm-overlay';
+
 /**
  * A plain confirmation dialog, used when the page supplies none of its own. Texts go in as text,
  * never as markup.
  */
 export function showConfirmMessage(options: ConfirmDialogOptions): ConfirmDialogHandle {
   const overlay = document.createElement('div');
-  overlay.className = 'vesk-confirm-overlay';
+  overlay.className = CONFIRM_OVERLAY_CLASS;
   overlay.setAttribute('role', 'alertdialog');
   overlay.style.cssText =
     'position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.4)';

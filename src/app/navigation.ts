@@ -1,5 +1,6 @@
 import { Injectable, Injector, NgZone, OnDestroy, Type, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+import { CONFIRM_OVERLAY_CLASS } from '../../legacy/vesk/confirm-dialog';
 import { logger } from '../platform/logger';
 import { Overlays } from '../platform/overlays';
 import { setLeaveCheck } from '../platform/page-read';
@@ -55,7 +56,8 @@ export interface OpenOptions {
 
 /** Above the kit's own handler for overlays, which would close the whole modal. */
 const MODAL_BACK_PRIORITY = 101;
-const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+// The namespace's own confirmation (the idle warning) waits for an answer as an alert does.
+const OVERLAYS = `ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,.${CONFIRM_OVERLAY_CLASS}`;
 /** The screens' wait spinner (`createLoadingIndicator`), which takes no touch. */
 const WAIT_SPINNER = 'ion-loading.page-wait';
 
