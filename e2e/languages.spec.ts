@@ -113,3 +113,20 @@ test('in Deutsch a grid whose control could not be fetched says so in it, and on
   await openDeskFromMenu(page, 'Large Grids');
   await expect(gridCard.locator('.ag-row').first()).toBeVisible();
 });
+
+test('in Deutsch a report the app refuses to draw (a dashboard) says why in it, on its card and full screen', async ({ page }) => {
+  const t = (key: string) => text(file('de'), key);
+  const refusal = t('Dashboards are not currently supported');
+  expect(refusal).not.toBe(text(file('en'), 'Dashboards are not currently supported'));
+  await signInToDesk(page);
+  const prefs = await chooseLanguage(page, { name: 'de-DE', title: 'Deutsch' });
+  await prefs.locator('.prefs-back').tap();
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const card = await jumpTo(page, 'A dashboard');
+  await expect(card.locator('.report-error')).toHaveText(refusal);
+  await card.locator('.report-tap').tap();
+  const report = page.locator('page-report');
+  await expect(report.locator('.report-page-title')).toHaveText('A dashboard');
+  await expect(report.locator('.report-state.error').first()).toHaveText(refusal);
+});
