@@ -1,6 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { animationsEnded, openMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, tapMenuEntry } from './road';
+import { animationsEnded, doubleTap, openMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, tapMenuEntry } from './road';
 import { listedStream } from './stream-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
@@ -120,7 +120,7 @@ test('the idle logout signs the user out: sign-in screen, server session ended, 
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
-test("the phone's Back while the idle warning asks goes to no screen under it; the warning keeps its question", async ({ page }) => {
+test("the idle warning holds the phone's Back and a double tap's second half: neither reaches the screen under it", async ({ page }) => {
   await page.clock.install();
   await signIn(page, { site: 'idle' });
   await page.locator('desk-page .story-guide-done').tap();
@@ -130,10 +130,12 @@ test("the phone's Back while the idle warning asks goes to no screen under it; t
   const warning = page.locator('.vesk-confirm-overlay');
   await expect(warning).toContainText('Session timeout');
   await phoneBack(page);
-  await page.locator('.vesk-confirm-ok').tap();
+  // A hurried double tap on Yes: its second half lands on nothing under the warning.
+  await doubleTap(page.locator('.vesk-confirm-ok'));
   await expect(warning).toHaveCount(0);
   await animationsEnded(page);
   await expect(prefs.locator('ion-header ion-title')).toBeInViewport();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   // Once the warning is answered, Back leaves Settings again.
   await phoneBack(page);
   await expect(prefs).toHaveCount(0);

@@ -2,6 +2,8 @@ import type { ConfirmDialogHandle, ConfirmDialogOptions } from './idle-session';
 
 /** The class of the dialog's page-wide layer: the app's navigation holds the phone's Back while it shows. */
 export const CONFIRM_OVERLAY_CLASS = 'vesk-confirm-overlay';
+/** Dispatched on the document as the dialog goes: it goes at once, with no slide the app's tap guard would see. */
+export const CONFIRM_CLOSED_EVENT = 'veskConfirmDidDismiss';
 
 /**
  * A plain confirmation dialog, used when the page supplies none of its own. Texts go in as text,
@@ -42,5 +44,11 @@ export function showConfirmMessage(options: ConfirmDialogOptions): ConfirmDialog
   box.append(title, message, options.content, buttons);
   overlay.appendChild(box);
   (document.body ?? document.documentElement).appendChild(overlay);
-  return { close: () => overlay.remove() };
+  return {
+    close: () => {
+      if (!overlay.isConnected) return;
+      overlay.remove();
+      document.dispatchEvent(new Event(CONFIRM_CLOSED_EVENT));
+    },
+  };
 }

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { CONFIRM_CLOSED_EVENT } from '../../legacy/vesk/confirm-dialog';
 
 /** Kit events that start and end the movement of a panel, by the panel kind. */
 const MOVES: ReadonlyArray<readonly [start: string, end: string]> = [
@@ -53,6 +54,8 @@ export class TapShield implements OnDestroy {
       this.listen(this.doc, start, (e) => this.hold(e.target));
       this.listen(this.doc, end, (e) => this.release(e.target));
     }
+    // The namespace's confirmation goes at once: what lay under it takes no double tap's second half for the double-tap time.
+    this.listen(this.doc, CONFIRM_CLOSED_EVENT, () => this.hold(CONFIRM_CLOSED_EVENT, DOUBLE_TAP_MS));
     // A modal sliding in and just in place: its header's controls (often where the opener was) wait out
     // an unhurried second tap before they take one.
     this.listen(this.doc, 'ionModalWillPresent', (e) => (e.target instanceof Element ? e.target.setAttribute('data-settling', '') : undefined));
