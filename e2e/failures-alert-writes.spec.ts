@@ -251,3 +251,33 @@ test('an alert write answered after the user left still reaches the screens behi
   const after = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
   expect(after.alertList.map((a: { alertID: number }) => String(a.alertID))).not.toContain(String(id));
 });
+
+test('a hit comment whose send fails after Back waits in that hit\'s comments, and is stored once sent again', async ({ page }, info) => {
+  const title = `Left commenting ${info.workerIndex}-${Date.now()}`;
+  const comments = await ownHitComments(page, title);
+  const field = comments.locator('elastic-textarea textarea');
+  const words = `Checked with the store <b>${Date.now()}</b>`;
+  await field.fill(words);
+  const held = await heldReply(page, `${ALERTS}/addAlertComment`, (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }));
+  await comments.locator('.comment-send').tap();
+  await held.sent;
+  await comments.locator('ion-back-button').tap();
+  await expect(comments).toHaveCount(0);
+  held.open();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', `${REASONS.server} The message waits in its conversation.`);
+
+  // The same hit's comments: the text is back in the composer; sent, it is stored once.
+  const hits = page.locator('page-alert-desc');
+  await hits.locator('.hit-card').first().tap();
+  await hits.locator('.hit-comments').tap();
+  await expect(field).toHaveValue(words);
+  const stored = page.waitForResponse(`${ALERTS}/addAlertComment`);
+  await comments.locator('.comment-send').tap();
+  await stored;
+  await expect(comments.locator('.alert-comment')).toHaveCount(1);
+  await expect(field).toHaveValue('');
+  const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+  const id = alertList.find((a: { title: string }) => a.title === title).alertID;
+  const after = await service(page, 'renderAlertHitsNewFormat', { param0: String(id) });
+  expect((Object.values(after.alertComments) as { comment: string }[][]).flat().map((c) => c.comment)).toEqual([words]);
+});

@@ -3,6 +3,7 @@ import type { ReportBO } from '../../models/report-bo';
 import { type Observable, Subject } from 'rxjs';
 import { COUNT_FAILED } from '../../models/count-failed';
 import { logger } from '../../platform/logger';
+import { DraftKeep } from '../../platform/draft-keep';
 import { keptForUser } from '../../platform/user-traces';
 import { getDateLabel } from '../global-variables/date-labels';
 import { GlobalVariables } from '../global-variables/global-variables';
@@ -102,9 +103,9 @@ export class streams_helper implements OnDestroy {
    * under its id so a send the server did take after all is stored once; pictures). Offered in that
    * conversation again, to that user only.
    */
-  private readonly unsent = new Map<string, UnsentDraft>();
+  private readonly unsent = new DraftKeep<UnsentDraft>('stream_drafts', () => this.globals.UserInfo?.userId);
   /** The stream id of each draft kept, for a conversation of that stream open meanwhile. */
-  readonly draftKept = new Subject<string>();
+  readonly draftKept: Subject<string> = this.unsent.kept;
   difParser: Morvik_DIFParser | null = null;
   alive = true;
 
@@ -121,34 +122,24 @@ export class streams_helper implements OnDestroy {
     keptForUser('streams_helper', () => this.forgetUser());
   }
 
-  private draftKey(streamId: unknown): string {
-    return `${String(this.globals.UserInfo?.userId ?? '').toLowerCase()}\u0000${String(streamId ?? '')}`;
-  }
-
   /** Keeps what a send of the signed-in user left unsent in a stream; pictures add to those kept. */
   keepUnsent(streamId: unknown, draft: UnsentDraft): void {
-    const key = this.draftKey(streamId);
-    const before = this.unsent.get(key);
+    const before = this.unsent.get(streamId);
     const pictures = [...(before?.pictures ?? []), ...(draft.pictures ?? [])];
-    this.unsent.set(key, {
+    this.unsent.set(streamId, {
       comment: draft.comment ?? before?.comment,
       sentAt: draft.comment ? draft.sentAt : before?.sentAt,
       ...(pictures.length ? { pictures } : {}),
     });
-    this.draftKept.next(String(streamId ?? ''));
   }
 
   /** The signed-in user's draft of a stream, taken out of the keep; without `withComment` its message stays kept. */
   takeUnsent(streamId: unknown, withComment = true): UnsentDraft | null {
-    const key = this.draftKey(streamId);
-    const draft = this.unsent.get(key);
+    const draft = this.unsent.get(streamId);
     if (!draft) return null;
-    if (withComment || !draft.comment) {
-      this.unsent.delete(key);
-      return draft;
-    }
+    if (withComment || !draft.comment) return this.unsent.take(streamId) ?? null;
     if (!draft.pictures?.length) return null;
-    this.unsent.set(key, { comment: draft.comment, sentAt: draft.sentAt });
+    this.unsent.leave(streamId, { comment: draft.comment, sentAt: draft.sentAt });
     return { pictures: draft.pictures };
   }
 

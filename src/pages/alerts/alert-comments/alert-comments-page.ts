@@ -20,6 +20,7 @@ import { isSessionFailure } from '../../../providers/global-variables/ui-feedbac
 import { AlertScreenBase } from '../alert-screen-base';
 import { keepLatestInView } from '../../streams/stream-conversation/conversation-keyboard';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
+import { DraftKeep } from '../../../platform/draft-keep';
 
 type Rec = Record<string, any>;
 
@@ -29,6 +30,11 @@ export function todayLabel(now = new Date()): string {
   const h = now.getHours() % 12 || 12;
   return `Today at ${h}:${String(now.getMinutes()).padStart(2, '0')}${now.getHours() < 12 ? 'am' : 'pm'}`;
 }
+
+/** Comments whose send failed once their screen was gone, by alert and hit point, for the user who typed them. */
+let unsentComments: DraftKeep<string> | null = null;
+const unsentOf = (globals: GlobalVariables) => (unsentComments ??= new DraftKeep<string>('alert_comment_drafts', () => globals.UserInfo?.userId));
+const pointPlace = (alertId: unknown, key: unknown) => `${String(alertId ?? '')}\u0000${String(key ?? '')}`;
 
 const escapeText = (text: unknown) => String(text ?? '').replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
 
@@ -47,7 +53,15 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   @Input() dataPointComments?: Rec;
   @Input() selectedHitPObj?: Rec[];
   @ViewChild(IonContent) content?: IonContent;
-  @ViewChild(ElasticTextareaComponent) composer?: ElasticTextareaComponent;
+  private field?: ElasticTextareaComponent;
+  /** The composer, there while a point is chosen; it takes the point's unsent comment when it shows. */
+  @ViewChild(ElasticTextareaComponent) set composer(field: ElasticTextareaComponent | undefined) {
+    this.field = field;
+    if (field) queueMicrotask(() => this.offerUnsent());
+  }
+  get composer(): ElasticTextareaComponent | undefined {
+    return this.field;
+  }
 
   userId = '';
   userFullName = '';
@@ -80,7 +94,13 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
     addIcons({ send });
   }
 
+  /** A send that fails while this screen of the same point is open again takes its place in the composer too. */
+  private readonly unsentKept = unsentOf(this.globals).kept.subscribe((place) => {
+    if (place === pointPlace(this.alertId, this.chosenKey)) this.offerUnsent();
+  });
+
   override ngOnDestroy(): void {
+    this.unsentKept.unsubscribe();
     this.unwatchView();
     super.ngOnDestroy();
   }
@@ -109,6 +129,15 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
     this.chosenKey = point['dataPointkey'];
     this.thread = this.decorate(this.commentMap[this.chosenKey] ?? []);
     if (this.thread.length) this.scrollDown();
+    this.offerUnsent();
+  }
+
+  /** A comment on the chosen point whose send failed after its screen had gone goes back in the empty composer. */
+  private offerUnsent(): void {
+    const composer = this.composer;
+    if (!this.alive || !composer || !this.chosen || (composer.txtContent ?? '').trim()) return;
+    const text = unsentOf(this.globals).take(pointPlace(this.alertId, this.chosenKey));
+    if (text) composer.setText(text);
   }
 
   private decorate(list: Rec[]): Rec[] {
@@ -157,8 +186,13 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
         void this.dismissLoading();
       },
       error: (err) => {
-        if (!isSessionFailure(err)) void this.showToastInfo(this.requestFailureText(err));
         void this.dismissLoading();
+        // Gone meanwhile: the text waits for the point's comments to be opened again.
+        const kept = !this.alive;
+        if (kept) unsentOf(this.globals).set(pointPlace(this.alertId, key), text);
+        if (isSessionFailure(err)) return;
+        const said = this.requestFailureText(err);
+        void this.showToastInfo(kept ? `${said} ${this.translate.instant('The message waits in its conversation.')}` : said);
       },
     });
   }
