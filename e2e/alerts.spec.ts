@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_USER, collectErrors } from './harness';
-import { createAlertByService, service } from './alert-road';
+import { createAlertByService, service, swipedAlertRow } from './alert-road';
 import { addServer, doubleTap, finishFirstRun, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, openAlertsTab, tapInPanel, turnPhone } from './road';
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
 
@@ -206,6 +206,40 @@ test('work an alert: status, history, check marks and a hit filter', async ({ pa
   await options.locator('.options-done').tap();
   await expect(options).toHaveCount(0);
   await expect(cards).toHaveCount(before - 1);
+  expect(errors).toEqual([]);
+});
+
+test('what is chosen and typed on the action screen while its log is on its way stays once the log comes, and is saved', async ({ page }) => {
+  const errors = collectErrors(page);
+  const { id, row } = await swipedAlertRow(page, `Slow log ${Date.now()}`);
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  await page.route(`${BASE_URL}/alerts/fetchAlertLog`, async (route) => {
+    await gate;
+    await route.continue();
+  }, { times: 1 });
+  await row.locator('.alert-row-action').tap();
+  const action = page.locator('page-alert-action-info');
+  await action.locator('.action-status').tap();
+  await tapInPanel(page.locator('ion-action-sheet button', { hasText: 'Working' }));
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  const notes = `Called the store manager ${Date.now()}`;
+  await action.locator('.action-notes textarea').fill(notes);
+  const logged = page.waitForResponse(`${BASE_URL}/alerts/fetchAlertLog`);
+  open();
+  await logged;
+  // The log filled the screen: an alert without an action shows "Review" once it has come.
+  await expect(action.locator('.action-action')).toHaveJSProperty('value', 'Review');
+  await expect(action.locator('.action-status')).toHaveJSProperty('value', 'Working');
+  await expect(action.locator('.action-notes textarea')).toHaveValue(notes);
+
+  const saved = page.waitForResponse(`${BASE_URL}/alerts/updateUserAlertStatus`);
+  await action.locator('.action-save').tap();
+  await saved;
+  await expect(action).toHaveCount(0);
+  const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+  const stored = alertList.find((a: { alertID: number }) => String(a.alertID) === String(id));
+  expect([stored.UserAlertStatus, stored.UserAlertComments]).toEqual(['Working', notes]);
   expect(errors).toEqual([]);
 });
 

@@ -115,7 +115,26 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.opener = (this.alertModel as Rec) ?? null;
     this.alertModel = new AlertListItem().setAlertData(this.alertModel ?? {});
     this.fillFromAlert();
+    this.filled = this.shownValues();
     this.fetchAlertLogData();
+  }
+
+  /** What the screen shows as the first filling left it; a value that differs by the log's reply the user chose. */
+  private filled: Rec = {};
+  private static readonly SHOWN = ['activeAlertReminderDate', 'activeAlertDueDate', 'alertUser', 'sharedTeamText'] as const;
+
+  private shownValues(): Rec {
+    const { log: _log, ...model } = this.aamObj as unknown as Rec;
+    return { model, screen: Object.fromEntries(AlertActionInfoPage.SHOWN.map((k) => [k, (this as Rec)[k]])) };
+  }
+
+  /** The values the user changed since the first filling (each change gives a new value), by where they live. */
+  private changedSinceFilled(): Array<[Rec, string, unknown]> {
+    const now = this.shownValues();
+    const changed: Array<[Rec, string, unknown]> = [];
+    for (const [k, v] of Object.entries(now['model'])) if (v !== this.filled['model']?.[k]) changed.push([this.aamObj as unknown as Rec, k, v]);
+    for (const [k, v] of Object.entries(now['screen'])) if (v !== this.filled['screen']?.[k]) changed.push([this as Rec, k, v]);
+    return changed;
   }
 
   private fillFromAlert(): void {
@@ -138,6 +157,8 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   }
 
   formatAlertActionLogUIData(log: Rec): void {
+    // What the user chose or typed while the log was on its way stays: the filling below is the alert's.
+    const chosen = this.changedSinceFilled();
     const data = this.alertActionLogData;
     const full = (v: unknown) => Array.isArray(v) && v.length > 0;
     if (full(log['alertLog'])) data['alertLog'] = log['alertLog'];
@@ -158,6 +179,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.fillFromAlert();
     this.aamObj.currentTeams = teams;
     this.aamObj.currentUsers = users;
+    for (const [where, key, value] of chosen) where[key] = value;
   }
 
   /** The year-month-day text a date control shows: the day that was picked, in every zone; empty for none. */
