@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_USER, collectErrors } from './harness';
 import { createAlertByService, service, swipedAlertRow } from './alert-road';
 import { addServer, doubleTap, finishFirstRun, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, openAlertsTab, tapInPanel, turnPhone } from './road';
@@ -35,6 +35,16 @@ async function openAction(page: Page, title: string) {
 }
 
 /** Picks an option of a choice shown as a dialog of radio buttons. */
+/** Save on the action screen, once it is stored and the screen closed: the alert's record as the server lists it. */
+async function saveAction(page: Page, action: Locator, id: unknown) {
+  const saved = page.waitForResponse(`${BASE_URL}/alerts/updateUserAlertStatus`);
+  await action.locator('.action-save').tap();
+  await saved;
+  await expect(action).toHaveCount(0);
+  const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+  return alertList.find((a: { alertID: number }) => String(a.alertID) === String(id));
+}
+
 async function choose(page: Page, select: ReturnType<Page['locator']>, option: string) {
   await select.tap();
   const dialog = page.locator('ion-alert');
@@ -233,12 +243,7 @@ test('what is chosen and typed on the action screen while its log is on its way 
   await expect(action.locator('.action-status')).toHaveJSProperty('value', 'Working');
   await expect(action.locator('.action-notes textarea')).toHaveValue(notes);
 
-  const saved = page.waitForResponse(`${BASE_URL}/alerts/updateUserAlertStatus`);
-  await action.locator('.action-save').tap();
-  await saved;
-  await expect(action).toHaveCount(0);
-  const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
-  const stored = alertList.find((a: { alertID: number }) => String(a.alertID) === String(id));
+  const stored = await saveAction(page, action, id);
   expect([stored.UserAlertStatus, stored.UserAlertComments]).toEqual(['Working', notes]);
   expect(errors).toEqual([]);
 });
@@ -619,12 +624,7 @@ test("in German a choice's own buttons speak it, upright and turned, and what is
   await dialog.locator('button.alert-button').last().tap();
   await expect(dialog).toHaveCount(0);
   await turnPhone(page, 'portrait');
-  const saved = page.waitForResponse(`${BASE_URL}/alerts/updateUserAlertStatus`);
-  await action.locator('.action-save').tap();
-  await saved;
-  await expect(action).toHaveCount(0);
-  const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
-  const stored = alertList.find((a: { alertID: number }) => String(a.alertID) === String(id));
+  const stored = await saveAction(page, action, id);
   expect([stored.UserAlertStatus, stored.UserAlertPriority]).toEqual(['Working', 'Low']);
 
   // A rule's choice in the rule editor.
