@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, flick, openDeskFromMenu, openMenu, signInToDesk, signInToHome, tapInPanel, turnPhone, tapMenuEntry } from './road';
+import { drag, flick, openDeskFromMenu, openMenu, signIn, signInToDesk, signInToHome, tapInPanel, turnPhone, tapMenuEntry } from './road';
+import { settled, unreadable } from './sweep';
 import { alterReports } from './report-road';
 
 // KPI tiles, the KPI list and long grids as a user reaches them: the demo site's home screen, the
@@ -331,6 +332,40 @@ test('every KPI kind draws its rows on its card, in its place', async ({ page })
   }
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
+
+// The list and the vertical tiles write their texts on the card of the app's look, light or dark, and
+// on their coloured pills and boxes: each one reads there, on the card and full screen.
+for (const site of ['demo', 'demo-dark']) {
+  test(`the KPI list and vertical tiles read on their cards and full screen (${site})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await signIn(page, { site });
+    await expect(page.locator('page-home')).toBeVisible();
+    await openDeskFromMenu(page, 'KPI Tiles');
+    await deskPage(page).locator('.story-guide-done').tap();
+    const jump = async (title: string) => {
+      await deskPage(page).locator('.desk-index-button').tap();
+      await page.locator('page-index .index-report', { hasText: title }).tap();
+      await expect(page.locator('page-index')).toHaveCount(0);
+      const c = card(page, title);
+      await c.scrollIntoViewIfNeeded();
+      await expect(c.locator('.kpi-row, .v-kpi-tile').first()).toBeVisible();
+      return c;
+    };
+    for (const title of ['Sales by brand (list)', 'Key figures (vertical tiles)', 'Market value (list)', 'Market value (vertical tiles)']) {
+      await jump(title);
+      await settled(page);
+      expect(await unreadable(page, { seeThrough: '.report-tap' }), title).toEqual([]);
+    }
+    const list = await jump('Sales by brand (list)');
+    const report = await openFullScreen(page, list);
+    // A row chosen: its trend shows under the list.
+    await report.locator('.kpi-row').nth(1).tap();
+    await expect(report.locator('.kpi-row').nth(1)).toHaveClass(/selected/);
+    await expect(report.locator('.kpi-grid-trend svg').first()).toBeVisible();
+    await settled(page);
+    expect(await unreadable(page), 'the list full screen').toEqual([]);
+  });
+}
 
 test('the column tiles\' mini-charts lie whole inside their tiles, in portrait and after a turn to landscape', async ({ page }) => {
   const c = await openCard(page, 'KPI Tiles', 'Sales trend (columns)');

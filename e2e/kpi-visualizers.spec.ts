@@ -272,7 +272,8 @@ test('the vertical KPI tiles show French figures with coloured indicators', asyn
   await expect(tiles.first().locator('.v-kpi-title + .v-kpi-tile-measure .v-kpi-tile-value')).toHaveText(thousands(first).replace('.', ',') + '$');
   const indicator = tiles.first().locator('.v-kpi-tile-indicator');
   await expect(indicator.locator('.v-kpi-tile-name')).toHaveText('Margin %');
-  await expect(indicator.locator('.v-kpi-tile-value')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // White would read at 1.9:1 on the green box: its text takes the dark shade that reads there.
+  await expect(indicator.locator('.v-kpi-tile-value')).toHaveCSS('color', 'rgb(64, 64, 64)');
   // Margins are positive in the sample model: green boxes with up triangles coloured by the page's rules.
   await expect(indicator).toHaveCSS('background-color', 'rgb(90, 212, 39)');
   const triangle = tiles.first().locator('.v-kpi-tile-triangle.up');

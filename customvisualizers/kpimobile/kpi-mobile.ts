@@ -1,6 +1,7 @@
 // KPI list: one row per member of the report's row axis with a change pill, further measures,
 // a sort menu and a trend chart of the selected row on the full-screen report.
 import { html, outerHeight } from '../shared/dom';
+import { readableTexts } from '../shared/readable-texts';
 import { chartKit, isMobileApp, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout } from '../shared/grid-layout';
 import { containerImage, containerTitle } from '../shared/container-parts';
@@ -140,6 +141,7 @@ export class kpiMobile extends KpiClassBase {
           } catch {
             /* the list stays as it is */
           }
+          readableTexts(host);
         }),
       );
     }

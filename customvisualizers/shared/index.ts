@@ -8,5 +8,6 @@ export * from './grid-layout';
 export * from './measure-cell';
 export * from './value-format';
 export * from './dom';
+export * from './readable-texts';
 export { KpiClassBase } from './kpi-class-base';
 export * from './container-parts';

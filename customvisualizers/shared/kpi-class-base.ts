@@ -2,6 +2,7 @@
 // the render entry that settles the drawing's state before the class draws.
 import { isMobileApp } from './globals';
 import type { CustomVisualizerOptions, ParserLike, ReportLike } from './report-types';
+import { readableTexts } from './readable-texts';
 import { carryAsymmetricFlag, deepCopy, errorMessage, hostElement, isOwnSettings, readRenderLocale, showError, type RenderLocale } from './render-entry';
 
 export abstract class KpiClassBase {
@@ -44,6 +45,8 @@ export abstract class KpiClassBase {
     } catch (err) {
       self.renderError(errorMessage(err));
     }
+    // Whatever the look of the card it is drawn on, and whatever colours the settings and cells give.
+    readableTexts(host);
   }
 
   /** Replaces the current target's content by the message. */

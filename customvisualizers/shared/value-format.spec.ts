@@ -185,6 +185,16 @@ describe('colours', () => {
     expect(ratio(colorLuminance(shown, 0.1), background)).toBeLessThan(needed);
   });
 
+  it.each([
+    // The falling colour and the title grey on the dark look's card.
+    ['#bb000e', '#1e1e1e'],
+    ['#333', '#121212'],
+  ])('text in %s is lightened until it reads on the dark %s', (colour, background) => {
+    const shown = readableOn(colour, background);
+    expect(ratio(shown, background)).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(shown, '#ffffff')).toBeGreaterThan(1.5);
+  });
+
   it('leaves a readable colour and a colour it cannot read as they are', () => {
     expect(readableOn('#333', '#fcfcfc')).toBe('#333');
     expect(readableOn('red', '#fcfcfc')).toBe('red');

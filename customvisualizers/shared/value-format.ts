@@ -150,17 +150,31 @@ export function getTextColor(color: string | null | undefined): string {
 }
 
 /**
- * The colour darkened in steps until text in it reads on `background` (4.5:1): the same hue where it
- * can be, black at worst. A colour that is not a hex code is left as it is.
+ * The colour darkened in steps until text in it reads on `background` (4.5:1), or on a dark background
+ * lightened toward white: the same hue where it can be, black or white at worst. A colour that is
+ * not a hex code is left as it is.
  */
 export function readableOn(color: string, background: string, ratio = 4.5): string {
   const under = luminance(background);
   if (Number.isNaN(luminance(color)) || Number.isNaN(under)) return color;
-  for (let factor = 0; factor > -1; factor -= 0.05) {
-    const darker = factor === 0 ? color : colorLuminance(color, factor);
-    if (contrast(luminance(darker), under) >= ratio) return darker;
+  if (contrast(luminance(color), under) >= ratio) return color;
+  const dark = contrast(0, under) < contrast(1, under);
+  for (let step = 0.05; step < 1; step += 0.05) {
+    const shade = dark ? towardWhite(color, step) : colorLuminance(color, -step);
+    if (contrast(luminance(shade), under) >= ratio) return shade;
   }
-  return '#000000';
+  return dark ? '#ffffff' : '#000000';
+}
+
+/** The colour mixed with white: `share` of white in it. */
+function towardWhite(color: string, share: number): string {
+  const hex = colorLuminance(color).slice(1);
+  let out = '#';
+  for (let i = 0; i < 3; i++) {
+    const c = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+    out += Math.round(c + (255 - c) * share).toString(16).padStart(2, '0');
+  }
+  return out;
 }
 
 /** The colour in six lower-case digits, each channel changed by `factor` (0.2 is 20 % lighter). */
