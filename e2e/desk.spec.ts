@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry } from './road';
+import { drag, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry } from './road';
 import { fullDrawing, openFullScreen, report as reportScreen } from './report-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
@@ -130,6 +130,37 @@ test('a filter from the full-screen report changes the data of the report', asyn
   await report.locator('.report-close').tap();
   await expect(report).toHaveCount(0);
   await expect(grid.locator('.ag-row[row-index="0"] .ag-cell').nth(1)).not.toHaveText(before ?? '');
+});
+
+test('a filter Reset or a drill over the full-screen report keeps its alert and stream counts', async ({ page }) => {
+  const report = await openFirstReportFullScreen(page);
+  await report.locator('.rotate-guide-done').tap();
+  const badges = report.locator('ion-footer count-badge');
+  // Other tests' alerts on the same report count too: the counts as first read.
+  await expect(badges).toHaveText([/^\d+$/, /^\d+$/]);
+  const counts = await badges.allTextContents();
+  const filter = async (pick: (panel: Locator) => Promise<void>) => {
+    await report.locator('.report-filter').tap();
+    const panel = page.locator('ion-modal filter-panel .filter-panel');
+    await expect(panel).toHaveClass(/open/);
+    await pick(panel);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  };
+  await filter(async (panel) => {
+    await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+    await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
+    await panel.locator('.filter-apply').tap();
+  });
+  const sales = fullDrawing(page).locator('.amcharts-graph-label').first();
+  await expect(sales).toHaveText('$536.2k');
+  await filter((panel) => panel.locator('.filter-reset').tap());
+  await expect(sales).toHaveText('$947.6k');
+  await expect(badges).toHaveText(counts);
+  // A drill shows the same report at another level: its counts stay too.
+  await fullDrawing(page).locator('.amcharts-graph-column').first().tap();
+  await expect(report.locator('.report-drill-up')).toBeVisible();
+  await expect(sales).not.toHaveText('$947.6k');
+  await expect(badges).toHaveText(counts);
 });
 
 test('a queued report is polled until it is processed, then fetched by its cache file name', async ({ page }) => {

@@ -18,7 +18,7 @@ import type { LinkedReports } from './linked-reports';
 import type { ReportPreparation } from './report-preparation';
 import { buildFilterRequest, buildFinalFetchRequest, buildGenerateCacheRequest, queueErrorText } from './report-requests';
 import type { StorySlides } from './story-slides';
-import { DASHBOARD_NOT_SUPPORTED_DOT as NOT_SUPPORTED_DOT, copy, isDashboard } from './report-helpers';
+import { DASHBOARD_NOT_SUPPORTED_DOT as NOT_SUPPORTED_DOT, copy, isDashboard, keepBadges } from './report-helpers';
 
 const TAG = 'DeskPage';
 const INVALID_REPLY = 'Invalid server response.';
@@ -340,6 +340,7 @@ export class ReportReloads {
       result.isFilteredReport = false;
       result.applyDimLinkFilter = filterType === 'drill' ? false : GlobalVariables.isLinkedReport(replaced);
       result.index = index;
+      keepBadges(replaced, result);
       story.reports[index] = result;
       if (g.CurrentReport === replaced || g.CurrentReport?.metadata?.storyReportId === srid) g.CurrentReport = result;
       target = result;

@@ -16,6 +16,7 @@ import { Events } from '../../../platform/event-bus';
 import type { SelectionDimension, SelectionMember, SelectionRule } from '../../../models/member-selections';
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { keepBadges } from '../desk/report-helpers';
 import { MEMBER_ROW_HEIGHT, MemberChecklist } from '../../../components/member-checklist/member-checklist';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -241,8 +242,7 @@ export class FilterPanel implements OnDestroy {
     report.filtersChanged = false;
     this.enableFilterApply = false;
     if (report.originalReportData) {
-      const restored = copy(report.originalReportData);
-      restored.originalReportData = copy(report.originalReportData);
+      const restored = restoredReport(report);
       g.CurrentReport = restored;
       report = restored;
     }
@@ -265,10 +265,16 @@ export class FilterPanel implements OnDestroy {
     const reports = this.globals.CurrentStory?.reports ?? [];
     reports.forEach((r, n) => {
       if (!GlobalVariables.isLinkedReport(r) || !r.originalReportData) return;
-      const restored = copy(r.originalReportData);
-      restored.originalReportData = copy(r.originalReportData);
+      const restored = restoredReport(r);
       restored.applyDimLinkFilter = false;
       reports[n] = restored;
     });
   }
+}
+
+/** The report back to its first copy, which keeps a copy of itself for the next reset, and its badges. */
+function restoredReport(report: ReportBO): ReportBO {
+  const restored = copy(report.originalReportData as ReportBO);
+  restored.originalReportData = copy(report.originalReportData);
+  return keepBadges(report, restored);
 }
