@@ -131,3 +131,29 @@ test('closing the portal before signing in leaves the sign-in screen as it was',
   await expect(page.locator('#portal-login-button')).toBeVisible();
   await expect(page.locator('#login-error')).toHaveCount(0);
 });
+
+test("a sign-in still under way when the server list opens is dropped: another server chosen there is not signed in by the first one's reply", async ({ page }) => {
+  await addServer(page, 'acme');
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  let passedOn!: Promise<void>;
+  await page.route(`**${LOGIN_PATH}`, (route) => {
+    passedOn = held.then(() => route.continue().catch(() => undefined));
+    return passedOn;
+  });
+  await submitSignIn(page);
+  await expect(page.locator('#login-button')).toHaveAttribute('aria-disabled', 'true');
+  await page.locator('login-page #server-row').tap();
+  await page.locator('page-connection #add-connection').tap();
+  await page.locator('page-connection-edit #connection-url input').fill(`${BASE_URL}/sites/demo`);
+  await page.locator('page-connection-edit #connect-button').tap();
+  await expect(page.locator('login-page #server-row')).toContainText('demo');
+  // The form is the user's again, the typed user kept; acme's late reply changes nothing.
+  await expect(page.locator('#login-button')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator('#login-user input')).toHaveValue(DEMO_USER);
+  answer();
+  await passedOn;
+  await page.unroute(`**${LOGIN_PATH}`);
+  await submitSignIn(page, { user: 'analyst' });
+  await expect(page.locator('page-preferences .prefs-email input')).toHaveValue('alex.analyst@example.com');
+});

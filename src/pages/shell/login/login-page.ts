@@ -229,6 +229,9 @@ export class LoginPage implements OnInit, OnDestroy {
 
   async viewConnections(): Promise<void> {
     this.resetError();
+    // The list may make another server current: a sign-in still under way is given up, so its late
+    // reply signs nobody in there.
+    this.cancelSignIn();
     await this.nav.push(await connectionListScreen(), { fromLoginpage: true });
   }
 
