@@ -608,6 +608,7 @@ test("in German a choice's own buttons speak it, upright and turned, and what is
   await page.locator('desk-page .story-guide-done').tap();
   await openAlertsTab(page);
   const action = await openAction(page, title);
+  await expect(action.locator('.action-notes textarea')).toHaveAttribute('placeholder', de('Optional notes or comments for this action.'));
 
   // The status: an action sheet; the priority: a dialog, turned while it is open.
   await action.locator('.action-status').tap();

@@ -93,6 +93,14 @@ describe('translation keys', () => {
     expect(used.size).toBeGreaterThan(150);
   });
 
+  it('templates write no text the user reads into a field or a control as a literal, untranslated', () => {
+    const literal = / (placeholder|label|aria-label|cancelButtonText|okText|cancelText)="[^"{]*[A-Za-z][^"]*"/g;
+    const found = sources(src)
+      .filter((f) => f.endsWith('.html'))
+      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(literal)].map((m) => `${f.slice(src.length + 1)}:${m[0].trim()}`));
+    expect(found).toEqual([]);
+  });
+
   it('finds the keys computed in code: fields, lists, constants, joined prefixes and helpers that translate', () => {
     expect([...computed.keys()]).toEqual(
       expect.arrayContaining([
