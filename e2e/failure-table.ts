@@ -167,3 +167,17 @@ export function sweepFailures(screens: FailScreen[]): void {
     }
   }
 }
+
+/** Holds the next request to `url` until `open` is called, then answers it with `answer` (or lets it through). */
+export async function heldReply(page: Page, url: string, answer?: (r: Route) => Promise<void>) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let arrived!: () => void;
+  const sent = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(url, async (route) => {
+    arrived();
+    await gate;
+    await (answer ? answer(route) : route.continue());
+  }, { times: 1 });
+  return { sent, open };
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { actionWithStatus, createAlertByService, ownHitComments, service, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
-import { REASONS, expectExpiryRoad } from './failure-table';
+import { REASONS, expectExpiryRoad, heldReply } from './failure-table';
 import { openAlertsTab, signInToDesk, swipe, goOffline } from './road';
 
 // The alert writes: a failure says its cause in one wording (never the server's words, "offline" only
@@ -174,20 +174,6 @@ for (const write of WRITES) {
     await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
     await expectExpiryRoad(page);
   });
-}
-
-/** Holds the next request to `url` until `open` is called, then answers it with `answer` (or lets it through). */
-async function heldReply(page: Page, url: string, answer?: (r: Route) => Promise<void>) {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  let arrived!: () => void;
-  const sent = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(url, async (route) => {
-    arrived();
-    await gate;
-    await (answer ? answer(route) : route.continue());
-  }, { times: 1 });
-  return { sent, open };
 }
 
 test('an alert write answered after the user left still reaches the screens behind and is said', async ({ page }, info) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { REASONS, expectExpiryRoad, sweepFailures, type FailScreen } from './failure-table';
+import { REASONS, expectExpiryRoad, heldReply, sweepFailures, type FailScreen } from './failure-table';
 import { openOpportunityDetails, signInToHome } from './road';
 
 // The opportunity finder's reads through the table of bad replies: the list (stored data), a
@@ -157,4 +157,40 @@ test('a comment answered with no id is not shown as posted: the failure is said 
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Error posting data to server => ' + WRITE_UNREADABLE);
   await expect(comments.locator('chat-bubble')).toHaveCount(before);
   await expect(comments.locator('.opp-comment-input textarea')).toHaveValue(typed);
+});
+
+test("a comment whose send fails after Back waits in that row's comments, and is stored once sent again", async ({ page }) => {
+  const { details } = await openOpportunityDetails(page, { geography: 'Bayview' });
+  // A row of its own: the server keeps every test's comments.
+  const row = details.locator('.opp-row').nth(4);
+  await row.tap();
+  await details.locator('.opp-comments-action').tap();
+  const comments = page.locator('page-opportunity-comments');
+  const field = comments.locator('.opp-comment-input textarea');
+  const words = `Recheck the shelf ${Date.now()}`;
+  await field.fill(words);
+  const held = await heldReply(page, '**/alerts/addAlertComment', (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }));
+  await comments.locator('.opp-comment-send').tap();
+  await held.sent;
+  await comments.locator('ion-back-button').tap();
+  await expect(comments).toHaveCount(0);
+  held.open();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', `Error posting data to server => ${REASONS.server} The message waits in its conversation.`);
+
+  // The same row's comments: the text is back in the composer; sent, it is stored once.
+  await details.locator('.opp-comments-action').tap();
+  await expect(field).toHaveValue(words);
+  const stored = page.waitForResponse('**/alerts/addAlertComment');
+  await comments.locator('.opp-comment-send').tap();
+  await stored;
+  await expect(comments.locator('chat-bubble', { hasText: words })).toHaveCount(1);
+  await expect(field).toHaveValue('');
+  // Opened again, the server's own list holds it once.
+  await comments.locator('ion-back-button').tap();
+  await details.locator('ion-back-button').tap();
+  await page.locator('page-opportunity .opp-geography', { hasText: 'Bayview' }).locator('.opp-details').tap();
+  await expect(details.locator('.opp-row')).toHaveCount(6);
+  await details.locator('.opp-row').nth(4).tap();
+  await details.locator('.opp-comments-action').tap();
+  await expect(comments.locator('chat-bubble', { hasText: words })).toHaveCount(1);
 });

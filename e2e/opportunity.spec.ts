@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
+import { heldReply } from './failure-table';
 import { contrastOf } from './contrast';
 import { animationsEnded, doubleTap, openOpportunityDetails, phoneBack, signInInFrench, signInToHome } from './road';
 
@@ -172,25 +173,19 @@ test("a comment whose reply comes after Back and another row's choice marks the 
   // Rows of their own: the server keeps every test's comments.
   const [commented, chosen] = [table.locator('.opp-row').nth(2), table.locator('.opp-row').nth(3)];
   await expect(chosen.locator('.opp-row-dot')).toHaveCount(0);
-  let answer!: () => void;
-  const held = new Promise<void>((done) => (answer = done));
-  await page.route('**/alerts/addAlertComment', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const held = await heldReply(page, '**/alerts/addAlertComment');
   await commented.tap();
   await table.locator('.opp-comments-action').tap();
   const comments = page.locator('page-opportunity-comments');
   const text = `Sent before Back ${Date.now()}`;
   await comments.locator('.opp-comment-input textarea').fill(text);
-  const sent = page.waitForRequest(called('addAlertComment'));
   await comments.locator('.opp-comment-send').tap();
-  await sent;
+  await held.sent;
   await phoneBack(page);
   await expect(comments).toHaveCount(0);
   await chosen.tap();
   const stored = page.waitForResponse(called('addAlertComment'));
-  answer();
+  held.open();
   await stored;
   await expect(commented.locator('.opp-row-dot')).toHaveCount(1);
   await expect(chosen.locator('.opp-row-dot')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,7 @@ import { escapeHtml } from '../../../providers/visualizer/html-text';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { commentDateLabel } from './comment-date-label';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
+import { DraftKeep } from '../../../platform/draft-keep';
 
 type Rec = Record<string, any>;
 
@@ -37,6 +38,10 @@ export function commentHeader(item: Rec | null | undefined): string {
   return html + '</b></div>';
 }
 
+/** Comments whose send failed once their screen was gone, by sub-alert and data point, for the user who typed them. */
+let unsentComments: DraftKeep<string> | null = null;
+const unsentOf = (globals: GlobalVariables) => (unsentComments ??= new DraftKeep<string>('opportunity_comment_drafts', () => globals.UserInfo?.userId));
+
 /** The comments on one data point of an opportunity's detail table, and a composer to add one. */
 @Component({
   selector: 'page-opportunity-comments',
@@ -44,7 +49,7 @@ export function commentHeader(item: Rec | null | undefined): string {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, TranslatePipe, ChatBubbleComponent, ElasticTextareaComponent],
   templateUrl: './opportunity-comments-page.html',
 })
-export class OpportunityCommentsPage extends OpportunityScreenBase implements OnInit {
+export class OpportunityCommentsPage extends OpportunityScreenBase implements OnInit, AfterViewInit, OnDestroy {
   protected readonly tag = 'OpportunityCommentsPage';
   @Input() oppFinderDetailUIModel?: OppSubAlertDetailModel;
   @Input() selectedRowModel?: Rec;
@@ -68,6 +73,17 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
     return `opportunity-comment:${String(this.subAlertId)}:${this.dataPointkey}`;
   }
 
+  /** The screen is gone (Back): a send failing now keeps its text for the next opening. */
+  private left = false;
+  private get place(): string {
+    return `${String(this.subAlertId ?? '')}\u0000${this.dataPointkey}`;
+  }
+
+  /** A send that fails while this data point's comments are open again takes its place in the composer too. */
+  private readonly unsentKept = unsentOf(this.globals).kept.subscribe((place) => {
+    if (place === this.place) this.offerUnsent();
+  });
+
   constructor() {
     super();
     void applyStatusBarColor(this.globals.darkenColor('#32db64'));
@@ -85,6 +101,23 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
     for (const c of this.currentCommentObj) this.prepare(c);
   }
 
+  ngAfterViewInit(): void {
+    queueMicrotask(() => this.offerUnsent());
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.unsentKept?.unsubscribe();
+  }
+
+  /** A comment on this data point whose send failed after its screen had gone goes back in the empty composer. */
+  private offerUnsent(): void {
+    const composer = this.composer;
+    if (this.left || !composer || (composer.txtContent ?? '').trim()) return;
+    const text = unsentOf(this.globals).take(this.place);
+    if (text) composer.setText(text);
+  }
+
   private prepare(c: Rec): void {
     c['timeInterval'] = commentDateLabel(c['updateDate']);
     c['avatarLink'] = GlobalVariables.getUserAvatar({ userID: c['userID'], userName: c['userName'] }, false, false, false);
@@ -98,6 +131,7 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
     const release = writeGuard.take(this.sendKey);
     if (!release) return;
     void this.presentLoading();
+    const place = this.place;
     this.opportunities.addAlertComment(this.subAlertId, this.dataPointkey, text).pipe(untilReply(release)).subscribe({
       next: (id) => {
         // The stored date is the time stamp itself, so the label is made anew whenever the list is opened.
@@ -123,9 +157,14 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
         void this.hideLoading();
       },
       error: (err) => {
-        // An expired session has its own road: the dialog says it and leads to sign-in.
-        if (!isSessionFailure(err)) void this.showToastInfo(this.translate.instant('Error posting data to server => ') + displayText(err));
         void this.hideLoading();
+        // Gone meanwhile: the text waits for the data point's comments to be opened again.
+        const kept = this.left;
+        if (kept) unsentOf(this.globals).set(place, text);
+        // An expired session has its own road: the dialog says it and leads to sign-in.
+        if (isSessionFailure(err)) return;
+        const said = this.translate.instant('Error posting data to server => ') + displayText(err);
+        void this.showToastInfo(kept ? `${said} ${this.translate.instant('The message waits in its conversation.')}` : said);
       },
     });
   }
