@@ -63,3 +63,21 @@ test('9,000 opportunity lines: the rows in view built, what is shown is the repl
   await expect(page.locator('page-home')).toBeVisible();
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
+
+test('amounts past the number formatter\'s range, negative and zero are written as amounts in the lines and totals, never "NaN"', async ({ page }) => {
+  const topn = [
+    { prodName: 'Huge', geogName: 'Northfield-RMA - Mass', oppDollars: 1e40, ofIssues: ['Price Gap'], oppDollarsFmt: '$10,000,000,000,000,000,000,000,000,000,000,000,000,000' },
+    { prodName: 'Negative', geogName: 'Northfield-RMA - Mass', oppDollars: -12345.6, ofIssues: ['Price Gap'], oppDollarsFmt: '-$12,346' },
+    { prodName: 'Zero', geogName: 'Northfield-RMA - Mass', oppDollars: 0, ofIssues: ['Price Gap'], oppDollarsFmt: '$0' },
+  ];
+  const member = { waterfallData: JSON.stringify({ type: 'success', response: { topn, waterfall: { Dollars: { count: 1, value: 1e7 } } } }) };
+  await answerStoredData(page, { summary: member, ':Geography:Bayview:1': member, ':Geography:Northfield:1': member });
+  await signInToHome(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  const list = page.locator('page-opportunity');
+  const summary = list.locator('.opp-in-summary');
+  await expect(summary.locator('.opp-line-product')).toHaveText(['Huge', 'Zero', 'Negative']);
+  await expect(summary.locator('.opp-line-amount')).toHaveText(['$1.0e+40', '$0.00', '-$12.35K']);
+  await expect(list.locator('.opp-rows .opp-block-total').first()).toHaveText('$1.0e+40');
+  expect(await list.locator('.opp-rows').innerText()).not.toMatch(/NaN|N\$aN/);
+});

@@ -58,6 +58,9 @@ describe('amounts for display', () => {
     ['$1,000', 1000, '$1.00K'],
     ['$1,250', 1250, '$1.3K'],
     ['1250', 1250, '$1.3K'],
+    // Past the formatter's range (about 10^33) in exponent form, not "$NaNT".
+    ['$1e40', 1e40, '$1.0e+40'],
+    ['-$1e40', -1e40, '-$1.00e+40'],
   ])('%s (%d) shows %s', (fmt, amount, shown) => expect(new TopNWaterFallModel({ oppDollarsFmt: fmt, oppDollars: amount }).getOppDollersStr()).toBe(shown));
 
   it("a line asked again writes its amount with the separators of the language chosen since, in dollars still", () => {

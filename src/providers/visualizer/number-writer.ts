@@ -38,10 +38,21 @@ function writeEnglish(value: number, pattern: string): string {
     if (previous !== 'en') numeral.locale('en');
     // The formatter cannot write numbers that JavaScript prints in exponent form.
     const safe = Math.abs(value) < 1e-9 ? 0 : value;
-    return numeral(safe).format(pattern);
+    const text = numeral(safe).format(pattern);
+    // Past its largest unit's range it writes "NaN" ("N$aN" when negative): such a number goes in
+    // exponent form, signs kept.
+    return text.replace(/[$-]/g, '').includes('NaN') && Number.isFinite(safe) ? exponentForm(safe, pattern) : text;
   } finally {
     if (previous !== 'en') numeral.locale(previous);
   }
+}
+
+/** A number in exponent form with the mask's decimals, currency sign and per-cent sign. */
+function exponentForm(value: number, pattern: string): string {
+  const percent = pattern.includes('%');
+  const shown = Math.abs(percent ? value * 100 : value);
+  const decimals = /\.(0+)/.exec(pattern)?.[1].length ?? 0;
+  return (value < 0 ? '-' : '') + (pattern.includes('$') ? '$' : '') + shown.toExponential(decimals) + (percent ? '%' : '');
 }
 
 /** A number written with a mask of the shared formatter, then with the given separators. */
