@@ -27,6 +27,16 @@ async function jumpTo(page: Page, title: string) {
   await expect(card(page, title)).toBeVisible();
 }
 
+/** Over the full-screen report: the footer's filter, the second country, Apply; the report reloads. */
+async function filterOnSecondCountry(page: Page, report: Locator) {
+  await report.locator('.report-filter').tap();
+  const panel = page.locator('ion-modal filter-panel .filter-panel');
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  await panel.locator('.filter-member').nth(1).tap();
+  await panel.locator('.filter-apply').tap();
+  await expect(report.locator('.report-applying')).toBeVisible();
+}
+
 test('a desk opened from the side menu draws its first story, and its stories swipe', async ({ page }) => {
   const errors = collectErrors(page);
   await signInToDesk(page);
@@ -173,12 +183,7 @@ test('a queued report is polled until it is processed, then fetched by its cache
 
   const polls = watch(page, '/reports/queue/getStatusForIds');
   const loads = watch(page, '/reports/loadReport/');
-  await report.locator('.report-filter').tap();
-  const panel = page.locator('ion-modal filter-panel .filter-panel');
-  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
-  await panel.locator('.filter-member').nth(1).tap();
-  await panel.locator('.filter-apply').tap();
-  await expect(report.locator('.report-applying')).toBeVisible();
+  await filterOnSecondCountry(page, report);
   // Two polls answer QUEUED and PROCESSING; the third says PROCESSED and the result is fetched once.
   await expect.poll(() => loads.filter((r) => r.postDataJSON().cacheFileName).length, { timeout: 15000 }).toBe(1);
   expect(polls.length).toBeGreaterThanOrEqual(3);
@@ -190,6 +195,24 @@ test('a queued report is polled until it is processed, then fetched by its cache
   const status = polls[0].postDataJSON();
   expect(status).toHaveLength(1);
   expect(status[0]).toEqual(expect.objectContaining({ storyReportId: expect.any(String), workspaceId: 'ws-queue-ok' }));
+});
+
+test('a queued filter that ends failed without a word of why says the report failed, not the old data as if filtered', async ({ page }) => {
+  // The queue's last state carries its code only.
+  await page.route(`${ZQ}/reports/queue/getStatusForIds`, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    for (const [id, status] of Object.entries<{ code: number }>(body.queueStatus ?? {})) if (status.code > 1) body.queueStatus[id] = { code: status.code };
+    await route.fulfill({ response: res, json: body });
+  });
+  await signInToDesk(page);
+  await jumpTo(page, 'Large report (fails)');
+  await card(page, 'Large report (fails)').locator('.report-tap').tap();
+  const report = page.locator('page-report');
+  await expect(report.locator('visualizer')).toHaveCount(1);
+  await filterOnSecondCountry(page, report);
+  await expect(report.locator('.report-state.error')).toHaveText('Failed to load report. Please try again.', { timeout: 15000 });
+  await expect(report.locator('visualizer')).toHaveCount(0);
 });
 
 test('the Filter tab filters the report in view and its linked reports follow, one after another', async ({ page }) => {

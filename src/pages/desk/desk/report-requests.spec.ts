@@ -99,7 +99,8 @@ describe('after a queue', () => {
     [{ code: 3, message: 'Failed', errorMessage: 'disk full' }, 'Failed disk full '],
     [{ code: 3, message: 'A', errorMessage: 'B', queueWarningMessage: 'C' }, 'A B C'],
     [{ code: 5, queueWarningMessage: 'old' }, 'old'],
-    [{ code: 6 }, ''],
+    [{ code: 6 }, 'AppError.FailedToLoadReport'],
+    [{ code: 3, message: ' ', errorMessage: '' }, 'AppError.FailedToLoadReport'],
     [{ code: 3, queueWarningMessage: { text: 'w' } }, '{"text":"w"}'],
   ])('a terminal state %j reads %j', (status, text) => {
     expect(queueErrorText(status as never)).toBe(text);

@@ -119,11 +119,19 @@ export function buildFinalFetchRequest(report: ReportBO, status: QueueStatus, st
   return req;
 }
 
-/** Message, error and warning of a queue state, each non-empty part followed by a blank but the last. */
+/** The card's text for a queue that ended without a result and without a word of why (a translation key). */
+export const QUEUE_FAILED_UNSAID = 'AppError.FailedToLoadReport';
+
+/**
+ * Message, error and warning of a queue state, each non-empty part followed by a blank but the last.
+ * A state that says nothing still fails on the card: an empty text would leave the old data showing as
+ * if the reload had given it.
+ */
 export function queueErrorText(status: QueueStatus | null | undefined): string {
   const text = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'string' ? v : JSON.stringify(v));
   const message = text(status?.message);
   const error = text(status?.errorMessage);
   const warning = text(status?.queueWarningMessage);
-  return (message ? message + ' ' : '') + (error ? error + ' ' : '') + warning;
+  const said = (message ? message + ' ' : '') + (error ? error + ' ' : '') + warning;
+  return said.trim() ? said : QUEUE_FAILED_UNSAID;
 }
