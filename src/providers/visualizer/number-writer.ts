@@ -80,6 +80,8 @@ export function writeNumber(value: number, pattern: NumberPattern, separators?: 
     const round = (v: number) => Math.abs(Number(writeEnglish(v, '0.' + zeros(d))));
     let index = MAGNITUDES.findIndex(([power]) => Math.abs(value) >= power);
     if (index < 0 && round(value) >= 1000) index = MAGNITUDES.length - 1;
+    // A value still past the formatter's range once divided goes whole in exponent form, with no letter.
+    if (index === 0 && Math.abs(value / MAGNITUDES[0][0]) >= 1e21) index = -1;
     if (index >= 0) {
       if (index > 0 && round(value / MAGNITUDES[index][0]) >= 1000) index--;
       scaled = value / MAGNITUDES[index][0];

@@ -26,7 +26,7 @@ describe('waterfall columns', () => {
     expect(waterfallChartConfig(cols(8), 0)['chartScrollbar']).toBeUndefined();
   });
 
-  it.each([[1250, '$1.3K'], [2500000, '$2.5M'], [999, '$999.0']])('%d is written %s', (v, s) => expect(shortDollars(v)).toBe(s));
+  it.each([[1250, '$1.3K'], [2500000, '$2.5M'], [999, '$999.0'], [1e40, '$1.0e+40']])('%d is written %s', (v, s) => expect(shortDollars(v)).toBe(s));
 });
 
 describe('column chart', () => {
