@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, openMenu, openSettings, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, goOffline } from './road';
+import { addServer, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, goOffline } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -219,6 +219,27 @@ test('signing out offline still signs out, and the menu still works', async ({ p
   await openMenu(page);
   await expect(page.locator('ion-menu .desk-entry', { hasText: 'Sales Overview' })).toBeVisible();
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test("a sign-out waiting for a slow server holds the phone's Back and taps: nothing is saved or read again for the user leaving", async ({ page }) => {
+  await firstRunDone(page);
+  const prefs = await openSettings(page);
+  // A change that leaving Settings would save.
+  await prefs.locator('.prefs-email-toggle').tap();
+  const sent: string[] = [];
+  page.on('request', (r) => void (r.url().startsWith(ZQ) && sent.push(new URL(r.url()).pathname)));
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${ZQ}/ibm_security_logout`, (route) => held.then(() => route.continue().catch(() => undefined)));
+  const back = (await prefs.locator('.prefs-back').boundingBox())!;
+  await prefs.locator('.prefs-logout').tap();
+  await expect(page.locator('ion-loading')).toContainText('The server is slow to answer. Please keep waiting.');
+  await phoneBack(page);
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  answer();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  await expect(page.locator('page-preferences, tabs-navigation')).toHaveCount(0);
+  expect(sent).toEqual(['/zq/api/security/logout', '/zq/api/ibm_security_logout']);
 });
 
 test('reopening the app: fresh user goes past sign-in, stale user goes to silent sign-in', async ({ page }) => {

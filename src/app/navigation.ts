@@ -248,6 +248,24 @@ export class AppNavigation implements OnDestroy {
     return false;
   }
 
+  /** Works under way that hold the screens; see `whileHeld`. */
+  private held = 0;
+
+  /**
+   * Runs `work` with the screens held: the phone's Back does nothing and the screens take no tap
+   * (`data-screen-held` on the page's root), for a step whose one way on is its own end (a sign-out).
+   */
+  async whileHeld<T>(work: () => Promise<T>): Promise<T> {
+    const root = document.documentElement;
+    this.held++;
+    root.setAttribute('data-screen-held', '');
+    try {
+      return await work();
+    } finally {
+      if (--this.held === 0) root.removeAttribute('data-screen-held');
+    }
+  }
+
   /** Back to the first screen of the stack in front; `animated: false` skips the transition. */
   popToRoot(opts?: { animated?: boolean }): Promise<boolean> {
     return this.run('popToRoot', (nav) => nav.popToRoot(opts), true);
@@ -259,6 +277,7 @@ export class AppNavigation implements OnDestroy {
    * screen says the user can do is what Back does.
    */
   async canLeave(): Promise<boolean> {
+    if (this.held) return false;
     const nav = this.front();
     if (!nav) return false;
     if ((await this.leavers(nav)).length) return true;
@@ -479,6 +498,7 @@ export class AppNavigation implements OnDestroy {
    * panel sliding away or a screen that is leaving.
    */
   private backInTurn(next: () => void): Promise<void> | void {
+    if (this.held) return;
     if (this.replaying || (!this.waitingBacks && !this.moves.size && !this.shield.moving)) return this.backInModal(next);
     // Pressed again later, so that every handler (a panel's, the menu's) sees the screen as it is then.
     if (this.waitingBacks++ === 0) void this.replayBacks();

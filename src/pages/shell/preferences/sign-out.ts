@@ -27,9 +27,12 @@ export class SignOut {
   private readonly events = inject(Events);
   private readonly navigation = inject(AppNavigation);
 
-  /** One sign-out at a time: a repeat while one is under way is dropped. */
+  /**
+   * One sign-out at a time: a repeat while one is under way is dropped. Meanwhile the screens are
+   * held: Back would save and read again for the user who is leaving.
+   */
   signOut(): Promise<void> {
-    return writeGuard.run('sign-out', () => this.signOutNow());
+    return writeGuard.run('sign-out', () => this.navigation.whileHeld(() => this.signOutNow()));
   }
 
   private async signOutNow(): Promise<void> {

@@ -77,7 +77,18 @@ export class FakeNavigation {
     this.leaving.set(screen, { leave, acts });
     return () => void this.leaving.delete(screen);
   }
+  /** Works run with the screens held, as the app's navigation runs them. */
+  held = 0;
+  async whileHeld<T>(work: () => Promise<T>): Promise<T> {
+    this.held++;
+    try {
+      return await work();
+    } finally {
+      this.held--;
+    }
+  }
   async phoneBack() {
+    if (this.held) return false;
     const entry = [...this.leaving.values()].filter((e) => e.acts()).pop();
     if (entry && (await entry.leave()) !== false) return true;
     return (await this.canGoBack()) && this.pop();
