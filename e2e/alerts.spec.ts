@@ -508,6 +508,7 @@ async function contactPrompt(page: Page) {
   const prompt = page.locator('ion-alert');
   await expect(prompt).toContainText('Need more info');
   await expect(prompt).toContainText('To receive notification via email, please specify a valid email address.');
+  await expect(prompt.locator('input')).toHaveAttribute('type', 'email');
   await prompt.locator('input').fill('not an address');
   await prompt.locator('button', { hasText: 'Save' }).tap();
   await expect(page.locator('ion-toast')).toContainText('The email address is not valid.');

@@ -368,7 +368,16 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     const dialog = await this.alertCtrl.create({
       header: t('Need more info'),
       message: t(kind === 'Email' ? 'To receive notification via email, please specify a valid email address.' : 'To receive notification via SMS, please specify a valid contact number.'),
-      inputs: [{ name: kind, placeholder: t(kind === 'Email' ? 'Email' : 'Contact'), cssClass: `prompt-${kind.toLowerCase()}` }],
+      inputs: [
+        {
+          name: kind,
+          // The phone shows the keyboard of an address or of a number.
+          type: kind === 'Email' ? 'email' : 'tel',
+          attributes: { autocomplete: kind === 'Email' ? 'email' : 'tel' },
+          placeholder: t(kind === 'Email' ? 'Email' : 'Contact'),
+          cssClass: `prompt-${kind.toLowerCase()}`,
+        },
+      ],
       buttons: [
         { text: t('Cancel'), role: 'cancel', handler: () => this.setChannel(kind, 0) },
         {
