@@ -170,7 +170,10 @@ export function whileUndrilled<T>(desk: Desk, cache: StoryCacheEntry[] | null | 
         const stack = matchingEntries(cache, story.id, report?.metadata?.storyReportId).find((e) => (e.mapDrillStack?.length ?? 0) > 0)?.mapDrillStack;
         if (!stack) return;
         try {
-          reports[index] = parseCyclic<ReportBO>(stack[0]);
+          const before = parseCyclic<ReportBO>(stack[0]);
+          // As the drill-up does: only a snapshot of this very report takes its place.
+          if (before?.metadata?.storyReportId !== report.metadata.storyReportId) return;
+          reports[index] = before;
           swapped.push({ reports, index, drilled: report });
         } catch (err) {
           logger.error(TAG, 'whileUndrilled => snapshot unreadable', err);
