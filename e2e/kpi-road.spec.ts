@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, flick, openDeskFromMenu, openMenu, signIn, signInToDesk, signInToHome, tapInPanel, turnPhone, tapMenuEntry } from './road';
+import { drag, flick, openDeskFromMenu, openMenu, signIn, signInInFrench, signInToDesk, signInToHome, tapInPanel, turnPhone, tapMenuEntry } from './road';
 import { settled, unreadable } from './sweep';
 import { alterReports } from './report-road';
 
@@ -184,6 +184,27 @@ test('the KPI list opens its sort menu on a tap and orders the brands by their s
   const sorted = [...rowsOf(report)].sort((a, b) => value(b) - value(a));
   await expect(names).toHaveText(sorted.map((r) => r.name));
   await expect(full.locator('.kpi-row .pill')).toHaveText(sorted.map((r) => abbreviated(value(r), '$')));
+});
+
+test('in French the KPI list\'s sort menu reads French, and its choice orders the brands', async ({ page }) => {
+  const reports = watchReports(page);
+  const title = 'Sales by brand (list)';
+  await signInInFrench(page);
+  // The story guide shows on the first desk opened.
+  await openDeskFromMenu(page, 'KPI Tiles');
+  await deskPage(page).locator('.story-guide-done').tap();
+  const full = await openFullScreen(page, await openCard(page, 'KPI Tiles', title, { signedIn: true }));
+  const report = await reportOf(reports, title);
+  const menu = full.locator('.chartdiv-chbx-wrapper');
+  await expect(menu.locator('.chartdiv-title')).toHaveText('Trier :Par défaut');
+  await menu.locator('.chartdiv-title').tap();
+  await expect(menu.locator('label')).toHaveText(['Par défaut', 'Croissant', 'Décroissant']);
+  await menu.locator('label', { hasText: 'Décroissant' }).tap();
+  await expect(full.locator('.chartdiv-chbx-current')).toHaveText('Décroissant');
+  const sales = uidOf(report, 'Measures', 'Sales');
+  const q4 = uidOf(report, 'Time', 'Q4 2025');
+  const value = (r: Json) => Number(report.data[`${r.uid};${sales};${q4}`].val);
+  await expect(full.locator('.kpi-row .measure-name-primary')).toHaveText([...rowsOf(report)].sort((a, b) => value(b) - value(a)).map((r) => r.name));
 });
 
 /**

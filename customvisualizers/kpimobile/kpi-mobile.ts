@@ -2,7 +2,7 @@
 // a sort menu and a trend chart of the selected row on the full-screen report.
 import { html, outerHeight } from '../shared/dom';
 import { readableTexts } from '../shared/readable-texts';
-import { chartKit, isMobileApp, userLocale, vesk } from '../shared/globals';
+import { chartKit, isMobileApp, legacyTextOr, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout } from '../shared/grid-layout';
 import { containerImage, containerTitle } from '../shared/container-parts';
 import { KpiClassBase } from '../shared/kpi-class-base';
@@ -14,7 +14,8 @@ import { trendChartConfig } from './trend-chart';
 
 export const INVALID_MEASURE = 'Please specify a valid member for primary measure.';
 const NBSP = '\u00a0';
-const SORT_LABELS = ['Default', 'Ascending', 'Descending'];
+/** The sort choices in the user's language (the legacy texts), English without them. */
+const sortLabels = () => [legacyTextOr('common.sortDefault', 'Default'), legacyTextOr('common.sortAscending', 'Ascending'), legacyTextOr('common.sortDescending', 'Descending')];
 
 export class kpiMobile extends KpiClassBase {
   isLandscape = false;
@@ -157,8 +158,9 @@ export class kpiMobile extends KpiClassBase {
     }
     const menu = html('div', 'kpi-sort-options' + (this.isLandscape ? ' horizontal' : '') + (this.trendShown ? ' show-trend' : ''));
     const wrapper = html('div', 'chartdiv-chbx-wrapper');
-    const caption = html('div', 'ellipsis chartdiv-title', 'Sort:');
-    caption.appendChild(html('span', 'chartdiv-chbx-current', SORT_LABELS[c.sort] ?? 'Default'));
+    const labels = sortLabels();
+    const caption = html('div', 'ellipsis chartdiv-title', legacyTextOr('common.sort', 'Sort:'));
+    caption.appendChild(html('span', 'chartdiv-chbx-current', labels[c.sort] ?? labels[0]));
     const dropdown = html('div', 'chart-filter-dropdown size-container');
     const entries = html('ul', 'scrollable chartdiv-chbx-list');
     const ids = ['default-', 'numberAsc-', 'numberDesc-'];
@@ -171,7 +173,7 @@ export class kpiMobile extends KpiClassBase {
       input.id = prefix + this.renderToInitial;
       input.value = String(value);
       input.checked = c.sort === value;
-      const label = html('label', 'ellipsis', SORT_LABELS[value]);
+      const label = html('label', 'ellipsis', labels[value]);
       label.htmlFor = input.id;
       link.append(input, label);
       box.appendChild(link);

@@ -49,6 +49,12 @@ export function legacyText(key: string): string {
   return text === undefined || text === null ? key : String(text);
 }
 
+/** The legacy translation of `key`, or `fallback` when the translator gives nothing or the key itself. */
+export function legacyTextOr(key: string, fallback: string): string {
+  const text = legacyText(key);
+  return text !== '' && text !== key ? text : fallback;
+}
+
 /** Locale of the signed-in user; the desk screen sets it before reports are drawn. */
 export function userLocale(): string {
   const info = page()['globalUserInfo'] as { locale?: unknown } | undefined;
