@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, goOffline } from './road';
+import { addServer, animationsEnded, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, goOffline } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -240,6 +240,26 @@ test("a sign-out waiting for a slow server holds the phone's Back and taps: noth
   await expect(page.locator('login-page #login-button')).toBeVisible();
   await expect(page.locator('page-preferences, tabs-navigation')).toHaveCount(0);
   expect(sent).toEqual(['/zq/api/security/logout', '/zq/api/ibm_security_logout']);
+});
+
+test('"Looks good!" saving a change holds the first-run screen: a tap on it meanwhile opens no picker over the desk that follows', async ({ page }) => {
+  await addServer(page, 'acme');
+  await submitSignIn(page);
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-email-toggle').tap();
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  // Answered here: the demo user's stored choice stays as it is.
+  await page.route(`${ZQ}/security/editUserPreference`, (route) => held.then(() => route.fulfill({ json: { retCode: { code: 0, message: 'ok' } } })));
+  const language = (await prefs.locator('.prefs-language').boundingBox())!;
+  await prefs.locator('.prefs-done').tap();
+  await expect(page.locator('ion-loading')).toBeAttached();
+  await page.touchscreen.tap(language.x + language.width / 2, language.y + language.height / 2);
+  answer();
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await animationsEnded(page);
+  await expect(page.locator('page-language-list')).toHaveCount(0);
 });
 
 test('reopening the app: fresh user goes past sign-in, stale user goes to silent sign-in', async ({ page }) => {

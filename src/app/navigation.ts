@@ -256,14 +256,25 @@ export class AppNavigation implements OnDestroy {
    * (`data-screen-held` on the page's root), for a step whose one way on is its own end (a sign-out).
    */
   async whileHeld<T>(work: () => Promise<T>): Promise<T> {
-    const root = document.documentElement;
-    this.held++;
-    root.setAttribute('data-screen-held', '');
+    const release = this.holdScreens();
     try {
       return await work();
     } finally {
-      if (--this.held === 0) root.removeAttribute('data-screen-held');
+      release();
     }
+  }
+
+  /** Holds the screens as `whileHeld` does, until the release it gives is called (once counts). */
+  holdScreens(): () => void {
+    const root = document.documentElement;
+    this.held++;
+    root.setAttribute('data-screen-held', '');
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.held === 0) root.removeAttribute('data-screen-held');
+    };
   }
 
   /** Back to the first screen of the stack in front; `animated: false` skips the transition. */

@@ -440,12 +440,20 @@ export class PreferencesPage implements OnInit, OnDestroy {
     return preferencesChanged(this);
   }
 
-  /** Saves a change and leaves; a repeat while one is under way (a second tap) is dropped. */
+  /**
+   * Saves a change and leaves; a repeat while one is under way (a second tap) is dropped. The screen
+   * is held meanwhile: a picker opened from it would stay over the screen that follows.
+   */
   savePreferenceData(): void {
     // Before the settings have loaded there is nothing right to send (the tenant is still empty).
     if (this.firstRun && (this.read.loading || this.read.failed)) return;
-    const release = writeGuard.take(SAVE);
-    if (!release) return;
+    const saving = writeGuard.take(SAVE);
+    if (!saving) return;
+    const held = this.navigation.holdScreens();
+    const release = () => {
+      held();
+      saving();
+    };
     if (!this.hasChanges()) {
       const leave = this.firstRun
         ? deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation).then((screen) => this.navigation.setRoot(screen))

@@ -80,12 +80,20 @@ export class FakeNavigation {
   /** Works run with the screens held, as the app's navigation runs them. */
   held = 0;
   async whileHeld<T>(work: () => Promise<T>): Promise<T> {
-    this.held++;
+    const release = this.holdScreens();
     try {
       return await work();
     } finally {
-      this.held--;
+      release();
     }
+  }
+  holdScreens(): () => void {
+    this.held++;
+    let released = false;
+    return () => {
+      if (!released) this.held--;
+      released = true;
+    };
   }
   async phoneBack() {
     if (this.held) return false;
