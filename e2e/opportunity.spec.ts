@@ -183,6 +183,8 @@ test("a comment whose reply comes after Back and another row's choice marks the 
   await held.sent;
   await phoneBack(page);
   await expect(comments).toHaveCount(0);
+  // The send goes on unseen: no spinner of the comments stays over the table.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await chosen.tap();
   const stored = page.waitForResponse(called('addAlertComment'));
   held.open();

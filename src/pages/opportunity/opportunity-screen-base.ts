@@ -29,6 +29,16 @@ export abstract class OpportunityScreenBase {
     return (this.pageRead ??= new PageRead(this.tag));
   }
 
+  /** The screen is gone: its read takes nothing more, and its overlay goes with it while a write goes on unseen. */
+  ngOnDestroy(): void {
+    this.pageRead?.end();
+    void this.hideLoading();
+    this.onDestroy();
+  }
+
+  /** What a screen lets go of beside its read and overlay. */
+  protected onDestroy(): void {}
+
   private overlaySeq = 0;
   private overlayWanted = false;
 

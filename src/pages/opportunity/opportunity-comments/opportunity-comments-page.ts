@@ -105,7 +105,7 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
     queueMicrotask(() => this.offerUnsent());
   }
 
-  ngOnDestroy(): void {
+  protected override onDestroy(): void {
     this.left = true;
     this.unsentKept?.unsubscribe();
   }

@@ -93,10 +93,8 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
   }
 
-  ngOnDestroy(): void {
+  protected override onDestroy(): void {
     this.events.unsubscribe(COMMENTS_TOPIC);
-    this.read.end();
-    void this.hideLoading();
   }
 
   get showReportButton(): boolean {

@@ -89,11 +89,9 @@ export class OpportunityQuadrantPage extends OpportunityScreenBase implements On
     this.initialize();
   }
 
-  ngOnDestroy(): void {
+  protected override onDestroy(): void {
     this.alive = false;
     for (const s of this.subscriptions) s.unsubscribe();
-    this.read.end();
-    void this.hideLoading();
   }
 
   initialize(): void {

@@ -138,10 +138,8 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
     });
   }
 
-  ngOnDestroy(): void {
+  protected override onDestroy(): void {
     if (this.rowsPending !== null) clearTimeout(this.rowsPending);
-    this.read.end();
-    void this.hideLoading();
   }
 
   private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as HitRowsStrategy;
