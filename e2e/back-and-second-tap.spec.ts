@@ -758,3 +758,70 @@ test.describe("a double tap on a row's Delete asks once", () => {
     });
   }
 });
+
+// A control that gives way to another under the finger (an arrow to the buttons it shows, Add to
+// Remove, Select All to Unselect All): a double tap on it does what one tap does.
+test.describe('a double tap on a control that turns into another does what one tap does', () => {
+  const CONTROLS: Array<{ name: string; road: (page: Page, text: string) => Promise<{ control: Locator; check: () => Promise<void> }> }> = [
+    {
+      name: "a conversation's arrow shows the picture buttons and exports no chart",
+      road: async (page, text) => {
+        const { conversation } = await openOwnStream(page, `Turned control ${text}`);
+        await conversation.locator('.stream-composer textarea').tap();
+        const exports: string[] = [];
+        page.on('request', (r) => void (/\/export\/createImage/.test(r.url()) && exports.push(r.url())));
+        return {
+          control: conversation.locator('.stream-options'),
+          check: async () => {
+            await expect(conversation.locator('.stream-charts')).toBeVisible();
+            await animationsEnded(page);
+            await expect(page.locator('ion-modal page-processImage')).toHaveCount(0);
+            expect(exports).toEqual([]);
+          },
+        };
+      },
+    },
+    {
+      name: "the member picker's Add adds the user",
+      road: async (page) => {
+        const { team, picker } = await openNewTeamMemberPicker(page);
+        await picker.locator('.picker-search input').fill('an');
+        const user = picker.locator('.picker-user').first();
+        await expect(user.locator('.picker-add')).toBeVisible();
+        return {
+          control: user.locator('.picker-add'),
+          check: async () => {
+            await expect(user.locator('.picker-remove')).toBeVisible();
+            await picker.locator('.picker-done').tap();
+            await expect(team.locator('.team-member')).toHaveCount(1);
+          },
+        };
+      },
+    },
+    {
+      name: "a new stream's Select All selects the members",
+      road: async (page) => {
+        const create = await openNewStream(page);
+        await create.locator('.create-context').tap();
+        const anchors = page.locator('ion-modal page-createstreamfilter');
+        const all = anchors.locator('.filter-all').first();
+        await expect(all).toHaveText('Select All');
+        return {
+          control: all,
+          check: async () => {
+            await expect(all).toHaveText('Unselect All');
+            await anchors.locator('.filter-done').tap();
+            await expect(create.locator('.create-member')).not.toHaveCount(0);
+          },
+        };
+      },
+    },
+  ];
+  for (const { name, road } of CONTROLS) {
+    test(name, async ({ page }, info) => {
+      const { control, check } = await road(page, `${info.workerIndex}-${Date.now()}`);
+      await doubleTap(control);
+      await check();
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, LONGEST_MOVE_MS, SETTLE_MS, TapShield } from './tap-shield';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, LONGEST_MOVE_MS, SETTLE_MS, TURNS_ATTR, TapShield, turningControl } from './tap-shield';
 
 // A real tap reaches the shield as a trusted click; the shield's rule is read through `isSecondTap`.
 describe('tap shield', () => {
@@ -21,6 +21,23 @@ describe('tap shield', () => {
     // The first tap set a panel moving.
     (shield as unknown as { lastMoveAt: number }).lastMoveAt = 1001;
     expect(shield.isSecondTap(tapAt(100 + Number(aside), 200, 1000 + Number(after)))).toBe(swallowed);
+  });
+
+  it.each([
+    ['on a turning control, at its place, soon, the control gone', true, 10, 0, false, true],
+    ['on a turning control, at its place, soon, the control still there', true, 10, 0, true, false],
+    ['on a turning control, elsewhere, the control gone', true, 10, DOUBLE_TAP_PX + 20, false, false],
+    ['on a turning control, at its place once a double tap is over', true, DOUBLE_TAP_MS + 50, 0, false, false],
+    ['on a next step (Save before Send), at its place, soon, the control gone', false, 10, 0, false, false],
+  ])('a tap after one %s: swallowed %s', (_what, marked, after, aside, kept, swallowed) => {
+    const control = document.createElement('button');
+    if (marked) control.setAttribute(TURNS_ATTR, '');
+    document.body.append(control);
+    const turning = turningControl(control);
+    if (!kept) control.remove();
+    (shield as unknown as { lastTap: unknown }).lastTap = { ...tapAt(100, 200, 1000), target: control, turning };
+    expect(shield.landsOnReplaced(tapAt(100 + Number(aside), 200, 1000 + Number(after)))).toBe(swallowed);
+    control.remove();
   });
 
   it('two taps at one place during a move that neither started are two choices', () => {

@@ -23,9 +23,21 @@ export const DOUBLE_TAP_PX = 40;
 export const SETTLE_MS = 700;
 
 /**
+ * A control that a tap takes out of the page, something else coming in at its place (a button that
+ * turns into its opposite, a row that leaves its list), carries this attribute: the second tap of a
+ * double tap on it is swallowed, not taken by what came in. Controls that give way to a next step
+ * (Save to Send) do not carry it: a quick next tap there is the user's.
+ */
+export const TURNS_ATTR = 'data-turns';
+
+/** The marked control a tap's target lies in, if any. */
+export const turningControl = (target: EventTarget | null): Element | null => (target instanceof Element ? target.closest(`[${TURNS_ATTR}]`) : null);
+
+/**
  * Swallows the second tap of a double tap while a modal, popover, action sheet or dialog slides in
  * or out, or the side menu closes: it then reaches neither the control that slides in under the
- * finger nor what lies under a closing panel. A tap elsewhere on the screen is the user's next
+ * finger nor what lies under a closing panel. So does a second tap on a control marked `data-turns`
+ * that the first tap took out of the page. A tap elsewhere on the screen is the user's next
  * choice and goes through. A tap whose finger went down while a panel moved counts as during the
  * move, even when the panel has settled by the time the tap completes.
  */
@@ -35,7 +47,7 @@ export class TapShield implements OnDestroy {
   private readonly holds = new Map<unknown, ReturnType<typeof setTimeout>>();
   private pressedWhileMoving = false;
   /** The last tap let through, and when a panel last started to move. */
-  private lastTap: { x: number; y: number; at: number; target: EventTarget | null } | null = null;
+  private lastTap: { x: number; y: number; at: number; target: EventTarget | null; turning?: Element | null } | null = null;
   private lastMoveAt = -Infinity;
   /**
    * From when a press counts as during the last move: its start, or the tap that set it moving. A busy
@@ -67,8 +79,8 @@ export class TapShield implements OnDestroy {
     this.listen(win, 'touchstart', press);
     this.listen(win, 'click', (e) => {
       if (!e.isTrusted) return;
-      const tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp, target: e.target };
-      const swallow = (this.pressedWhileMoving || this.movingAt(tap.at)) && this.isSecondTap(tap);
+      const tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp, target: e.target, turning: turningControl(e.target) };
+      const swallow = ((this.pressedWhileMoving || this.movingAt(tap.at)) && this.isSecondTap(tap)) || this.landsOnReplaced(tap);
       this.pressedWhileMoving = false;
       if (!swallow) {
         this.lastTap = tap;
@@ -87,6 +99,18 @@ export class TapShield implements OnDestroy {
   isSecondTap(tap: { x: number; y: number; at: number }): boolean {
     const last = this.lastTap;
     if (!last || last.at > this.lastMoveAt) return false;
+    return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
+  }
+
+  /**
+   * A tap soon after the one before and at its place, where the one before was on a control marked
+   * `data-turns` that has left the page since: the second half of a double tap, landing on what came
+   * in its place (an Add that turned into Remove, an arrow into the buttons it shows, the next row of a
+   * list that lost one).
+   */
+  landsOnReplaced(tap: { x: number; y: number; at: number }): boolean {
+    const last = this.lastTap;
+    if (!last?.turning || last.turning.isConnected) return false;
     return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
   }
 

@@ -77,10 +77,13 @@ const removeFirst = (list: string[], name: string) => {
         @for (section of sortArray; track section.name) {
           <ion-item-divider role="listitem">
             <ion-label>{{ section.name }}</ion-label>
+            <!-- Two buttons, not one relabelled: the one that comes in takes no second half of a double tap. -->
             @if (section.members.length > 1 && isOwner && !searchTerm) {
-              <ion-button slot="end" fill="clear" class="filter-all" (click)="toggleSection(section.name, allSelected ? 0 : 1)">
-                {{ (allSelected ? 'Unselect All' : 'Select All') | translate }}
-              </ion-button>
+              @if (allSelected) {
+                <ion-button slot="end" fill="clear" class="filter-all" data-turns (click)="toggleSection(section.name, 0)">{{ 'Unselect All' | translate }}</ion-button>
+              } @else {
+                <ion-button slot="end" fill="clear" class="filter-all" data-turns (click)="toggleSection(section.name, 1)">{{ 'Select All' | translate }}</ion-button>
+              }
             }
           </ion-item-divider>
           @for (m of section.members; track $index) {

@@ -52,13 +52,14 @@ export interface ProcessImageResult {
         <canvas-draw #pad [imgURL]="selectedChart"></canvas-draw>
       } @else if (itemObj.length) {
         <div class="review-pages" (scroll)="onPageScroll($event)">
-          @for (item of itemObj; track $index; let last = $last) {
+          <!-- Tracked by picture: a deleted picture's page leaves, and the next one's Delete takes no second half of a double tap. -->
+          @for (item of itemObj; track item; let last = $last) {
             <div class="review-page">
               <img class="review-picture" [src]="item.imageUrl" alt="" />
               <div class="review-actions">
                 <ion-button size="small" class="review-edit" (click)="startEditImage(item)">{{ 'Edit' | translate }}</ion-button>
                 @if (itemObj.length > 1 && !last) {
-                  <ion-button size="small" color="danger" class="review-delete" (click)="deleteImagefromList(item)">{{ 'Delete' | translate }}</ion-button>
+                  <ion-button size="small" color="danger" class="review-delete" data-turns (click)="deleteImagefromList(item)">{{ 'Delete' | translate }}</ion-button>
                 }
               </div>
             </div>

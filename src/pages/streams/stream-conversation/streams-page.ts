@@ -110,7 +110,7 @@ interface CompletingControl {
             <ion-button [attr.aria-label]="'A11y.attachChart' | translate" fill="clear" class="stream-charts" (click)="attachChart()"><ion-icon aria-hidden="true" slot="icon-only" name="bar-chart"></ion-icon></ion-button>
             <ion-button [attr.aria-label]="'A11y.attachPhoto' | translate" fill="clear" class="stream-camera" (click)="chooseCameraOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="camera"></ion-icon></ion-button>
           } @else {
-            <ion-button [attr.aria-label]="'A11y.moreOptions' | translate" fill="clear" class="stream-options" (click)="toggleOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
+            <ion-button [attr.aria-label]="'A11y.moreOptions' | translate" fill="clear" class="stream-options" data-turns (click)="toggleOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
           }
           <elastic-textarea #composer [placeholder]="'Type to compose' | translate" lineHeight="19" [readonly]="disableSend" (textAreaOnFocus)="onFocusTextArea()"></elastic-textarea>
           <!-- A send waits here, not behind an overlay: the conversation stays usable meanwhile. -->

@@ -101,9 +101,9 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
           <avatar slot="start" [name]="u.userName" [image]="u.avatarLink?.imgSrc ?? ''"></avatar>
           <ion-label><h3>{{ u.userName }}</h3><p>{{ u.userId }}</p></ion-label>
           @if (isMember(u)) {
-            <ion-button slot="end" color="danger" class="picker-remove" (click)="modifyTeamObject(u, 'Remove')">{{ 'Remove' | translate }}</ion-button>
+            <ion-button slot="end" color="danger" class="picker-remove" data-turns (click)="modifyTeamObject(u, 'Remove')">{{ 'Remove' | translate }}</ion-button>
           } @else {
-            <ion-button slot="end" color="success" class="picker-add" (click)="modifyTeamObject(u, 'Add')">{{ 'Add' | translate }}</ion-button>
+            <ion-button slot="end" color="success" class="picker-add" data-turns (click)="modifyTeamObject(u, 'Add')">{{ 'Add' | translate }}</ion-button>
           }
         </ion-item>
       </ng-template>

@@ -88,8 +88,9 @@ export const CARD_MEMBERS = 6;
       @if (!fetchingData && !fetchingUserData && !userModelList.length && selectedUsers.length) {
         <ion-list class="share-users">
           <ion-item-divider>{{ 'Users' | translate }}</ion-item-divider>
-          @for (u of selectedUsers; track $index) {
-            <ion-item class="share-user">
+          <!-- Tracked by record: an unticked user's row leaves, and the next one takes no second half of a double tap. -->
+          @for (u of selectedUsers; track u) {
+            <ion-item class="share-user" data-turns>
               @if (avatarOf(u); as link) {
                 <avatar slot="start" [name]="$any(u).userName ?? ''" [image]="link.imgSrc ?? ''"></avatar>
               }
