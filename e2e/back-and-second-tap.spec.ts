@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { actionWithStatus, createAlertByService, service } from './alert-road';
-import { STREAMS, newTeamWithMember, openNewStream, openNewTeamMemberPicker, openOwnStream, streamCommand, listedStream } from './stream-road';
+import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, streamCommand, listedStream } from './stream-road';
 import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
@@ -530,6 +530,40 @@ test.describe('Back while a write is out leaves the screen, and the server holds
           },
           holds: ['Florida', 'Texas'],
           shown: page.locator('ion-modal page-createstream .create-context', { hasText: 'Texas' }),
+        };
+      },
+    },
+    {
+      name: "a new stream's Create over a report's stream list",
+      url: `${STREAMS}createStream`,
+      back: '.create-cancel',
+      road: async (page, text) => {
+        await onStreamsDesk(page);
+        await page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('.report-card-streams').tap();
+        const list = page.locator('ion-modal page-streamlist');
+        await tapInPanel(list.locator('.streams-add'));
+        const create = page.locator('ion-modal page-createstream');
+        await create.locator('.create-title input').fill(`Created ${text}`);
+        await create.locator('.create-desc input').fill('Made while the user went back.');
+        await create.locator('.create-context').tap();
+        const anchors = page.locator('ion-modal page-createstreamfilter');
+        await tapInPanel(anchors.locator('.filter-member ion-checkbox').first());
+        await anchors.locator('.filter-done').tap();
+        await create.locator('.create-share').tap();
+        const share = page.locator('ion-modal page-team-share');
+        await tapInPanel(share.locator('.share-team-tick').first());
+        await share.locator('.share-done').tap();
+        await expect(create.locator('.create-share-text')).toHaveText('1 team');
+        return {
+          send: () => tapInPanel(create.locator('.create-done')),
+          screen: create,
+          stored: async () => {
+            const { streamList } = await streamCommand(page, 'getMyStreams', { startRank: 1, endRank: 500, teamIds: [] });
+            return streamList.streamList.filter((s: { name: string }) => s.name === `Created ${text}`).length;
+          },
+          holds: 1,
+          // The list the user went back to stays open, the new stream first.
+          shown: list.locator('.stream-row').first().filter({ hasText: `Created ${text}` }),
         };
       },
     },

@@ -413,6 +413,19 @@ export class AppNavigation implements OnDestroy {
     }, false, opts);
   }
 
+  /**
+   * Closes the modal that holds `screen`, while it is still open: a screen that closes itself once a
+   * reply has come closes nothing that the user has gone on to meanwhile. False when it is gone.
+   */
+  closeModalOf(screen: Element, data?: unknown, role?: string): Promise<boolean> {
+    const modal = screen.closest('ion-modal');
+    if (!modal?.isConnected || modal.classList.contains('overlay-hidden')) return Promise.resolve(false);
+    return modal.dismiss(data, role).catch((err: unknown) => {
+      logger.warn(TAG, 'closeModalOf failed', err);
+      return false;
+    });
+  }
+
   /** Closes the top modal; a screen shown as a modal calls this to close itself. */
   dismissModal(data?: unknown, role?: string): Promise<boolean> {
     return this.overlays.modals

@@ -52,9 +52,14 @@ export class ScreenLoader {
   }
 }
 
-/** Closes a screen: a modal is dismissed with `data`, a pushed screen popped. */
-export function closeScreen(host: ElementRef<HTMLElement>, navigation: AppNavigation, data?: unknown): Promise<boolean> {
-  return host.nativeElement.closest('ion-modal') ? navigation.dismissModal(data) : navigation.pop();
+/**
+ * Closes a screen: its own modal is dismissed with `data`, a pushed screen popped. A screen the user
+ * has left already (a reply that comes after Back) closes nothing.
+ */
+export function closeScreen(host: ElementRef<HTMLElement>, navigation: Pick<AppNavigation, 'closeModalOf' | 'pop'>, data?: unknown): Promise<boolean> {
+  const el = host.nativeElement;
+  if (el.closest('ion-modal')) return navigation.closeModalOf(el, data);
+  return el.isConnected ? navigation.pop() : Promise.resolve(false);
 }
 
 /** "Yesterday 3:05pm" shown as "Yesterday" over "3:05pm". */

@@ -81,7 +81,7 @@ describe('stream creation and info screen', () => {
     await flush();
     expect(h.helper.streams!.map((s) => s.id)).toEqual(['90', 'old']);
     expect([h.helper.totalStreams, h.globals['StreamsCount']]).toEqual([5, '5']);
-    expect(h.navigation.calls.some((c) => c.op === 'dismissModal')).toBe(true);
+    expect(h.navigation.calls.some((c) => c.op === 'dismissModal' || c.op === 'pop')).toBe(true);
     const share = h.streams.calls.find((c) => c.name === 'addSharedTeamsAndUsers')!;
     expect(share.args).toEqual(['90', 'http://h/zq/api', [], []]);
   });
@@ -95,7 +95,7 @@ describe('stream creation and info screen', () => {
     h.streams.fail('createStream', new ServiceError('A stream needs a title.', 'retCode'));
     await flush();
     expect(screen.errorMessage).toBe('A stream needs a title.');
-    expect(h.navigation.calls.some((c) => c.op === 'dismissModal')).toBe(false);
+    expect(h.navigation.calls.some((c) => c.op === 'dismissModal' || c.op === 'pop')).toBe(false);
     screen.proceedCreatingStream();
     expect(h.streams.calls.map((c) => c.name)).toEqual(['createStream', 'createStream']);
     // Sent again, it is the same stream: the server knows it by the id it carries.
@@ -114,7 +114,7 @@ describe('stream creation and info screen', () => {
     h.streams.answer('createStream', reply);
     await flush();
     expect(screen.errorMessage).toBe(text);
-    expect(h.navigation.calls.some((c) => c.op === 'dismissModal')).toBe(false);
+    expect(h.navigation.calls.some((c) => c.op === 'dismissModal' || c.op === 'pop')).toBe(false);
   });
 
   it('words the recipients in the user\'s language', async () => {

@@ -26,7 +26,7 @@ import { sameId, streams_helper } from '../../../providers/stream-provider/strea
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { CreateStreamFilterPage, type StreamFilterResult } from '../create-stream-filter/create-stream-filter-page';
 import { TeamSharePage, type TeamShareResult } from '../team-share/team-share-page';
-import { ScreenLoader, decorateListedStream, showStreamToast, themeClass } from '../stream-screen-kit';
+import { ScreenLoader, closeScreen, decorateListedStream, showStreamToast, themeClass } from '../stream-screen-kit';
 import { commentHtml } from '../../../providers/global-variables/trusted-html';
 import { type CountText, recipientCount, recipientSummary, textProblem } from '../../../models/recipients-summary';
 
@@ -258,7 +258,7 @@ export class CreateStreamPage implements OnInit {
         this.helper.totalStreams += 1;
         this.globals.StreamsCount = String(this.helper.totalStreams);
         if (this.globals.CurrentReport) this.globals.CurrentReport.streamsCount = this.globals.StreamsCount;
-        void this.navigation.dismissModal();
+        void closeScreen(this.host, this.navigation);
         this.updateTeamAndUserSharing(created);
         this.loader.hide();
       },
@@ -305,7 +305,7 @@ export class CreateStreamPage implements OnInit {
       if ((this.selectedGroups.length || this.selectedUsers.length) && this.recipientsChanged(stream)) writes.push(this.sharing(stream));
     }
     if (!writes.length) {
-      void this.navigation.dismissModal();
+      void closeScreen(this.host, this.navigation);
       return;
     }
     const release = writeGuard.take(this.writeKey);
@@ -332,7 +332,7 @@ export class CreateStreamPage implements OnInit {
   private detailsSettled(failed: boolean, release: () => void): void {
     release();
     this.loader.hide();
-    if (!failed) void this.navigation.dismissModal();
+    if (!failed) void closeScreen(this.host, this.navigation);
   }
 
   private recipientsChanged(stream: Stream): boolean {
@@ -366,6 +366,6 @@ export class CreateStreamPage implements OnInit {
   }
 
   closePage(): Promise<boolean> {
-    return this.navigation.dismissModal();
+    return closeScreen(this.host, this.navigation);
   }
 }

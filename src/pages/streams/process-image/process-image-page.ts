@@ -96,7 +96,8 @@ export class ProcessImagePage implements OnDestroy {
   private readonly toastCtrl = inject(ToastController);
   private readonly translate = inject(TranslateService);
   /** The phone's Back is Cancel: from the drawing back to the review, from the review out. */
-  private readonly stopLeaving = this.navigation.onLeave(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => this.cancel());
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly stopLeaving = this.navigation.onLeave(this.host, () => this.cancel());
 
   toggleEdit = false;
   editSelectedImage = false;
@@ -129,7 +130,8 @@ export class ProcessImagePage implements OnDestroy {
     }
     // The canvas's own error went to the log; the user is told in the screen's words.
     void showStreamToast(this.toastCtrl, this.translate.instant('Drawing failed..'), 2000);
-    setTimeout(() => void this.navigation.dismissModal(), 2500);
+    // Closed by then (Cancel, Back), it closes no other screen.
+    setTimeout(() => void this.navigation.closeModalOf(this.host), 2500);
   }
 
   cancel(): void {

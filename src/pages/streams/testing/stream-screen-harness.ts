@@ -102,7 +102,8 @@ export function streamScreenHarness(globalsExtra: Record<string, unknown> = {}):
       { provide: PrefProvider, useValue: prefs.service },
       { provide: DeskProvider, useValue: desk.service },
       { provide: DurableStore, useValue: { get: async () => JSON.stringify({ userId: 'ann', firstName: 'Ann', lastName: 'Lee' }) } },
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      // A screen in the page, as pushed: one that closes itself is popped.
+      { provide: ElementRef, useValue: new ElementRef(document.body.appendChild(document.createElement('div'))) },
       { provide: LoadingController, useValue: { create: async () => overlay } },
       { provide: ToastController, useValue: { create: async (o: { message: string }) => (toasts.push(o.message), overlay) } },
       { provide: AlertController, useValue: { create: async (o: ScreenHarness['alerts'][number]) => (alerts.push(o), overlay) } },
@@ -115,6 +116,7 @@ export function streamScreenHarness(globalsExtra: Record<string, unknown> = {}):
           push: async (component: unknown, params: unknown) => (navigation.calls.push({ op: 'push', component, params }), true),
           pop: async () => (navigation.calls.push({ op: 'pop' }), true),
           dismissModal: async (data?: unknown) => (navigation.calls.push({ op: 'dismissModal', data }), true),
+          closeModalOf: async (_screen: Element, data?: unknown) => (navigation.calls.push({ op: 'dismissModal', data }), true),
           onLeave: () => () => undefined,
           presentModal: async (component: unknown, params: unknown) => {
             navigation.calls.push({ op: 'presentModal', component, params });
