@@ -619,6 +619,8 @@ test.describe('Back while a write is out leaves the screen, and the server holds
         await expect.poll(() => seen).toBe(1);
         await (own ? screen.locator(write.back!).first().tap() : phoneBack(page));
         await expect(screen).toHaveCount(0);
+        // The screen left takes its spinner with it: none waits over the screen the user went back to.
+        await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
         release();
         await answered;
         await expect.poll(stored).toEqual(holds);

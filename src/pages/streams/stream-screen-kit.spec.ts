@@ -1,3 +1,4 @@
+import type { DestroyRef } from '@angular/core';
 import type { LoadingController } from 'ionic-providers/loading-controller';
 import { ScreenLoader, splitDateLabel } from './stream-screen-kit';
 
@@ -41,6 +42,18 @@ describe('screen loader', () => {
     await settle();
     loader.hide();
     expect(made.map((m) => m.dismissed)).toEqual([true, true]);
+  });
+
+  it('goes with its screen, a write still out', async () => {
+    const { ctrl, made, release } = controller();
+    let end = () => undefined as void;
+    const loader = new ScreenLoader(ctrl, { onDestroy: (fn: () => void) => ((end = fn), () => undefined) } as unknown as DestroyRef);
+    void loader.show();
+    release[0]();
+    await settle();
+    expect(made[0]).toMatchObject({ presented: true, dismissed: false });
+    end();
+    expect(made[0].dismissed).toBe(true);
   });
 });
 

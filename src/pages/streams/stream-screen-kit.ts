@@ -1,6 +1,6 @@
 // The screens' headers place their end-slot buttons before the title: placed after it in a pushed
 // screen, the toolbar left them unrendered.
-import type { ElementRef } from '@angular/core';
+import { DestroyRef, type ElementRef, inject } from '@angular/core';
 import type { LoadingController } from 'ionic-providers/loading-controller';
 import type { ToastController } from 'ionic-providers/toast-controller';
 import type { AppNavigation } from '../../app/navigation';
@@ -21,15 +21,30 @@ export async function showStreamToast(toastCtrl: Pick<ToastController, 'create'>
   }
 }
 
+/** The end of the screen being made, where one is (outside one, a test's, none). */
+function screenEnd(): DestroyRef | null {
+  try {
+    return inject(DestroyRef);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The loading indicator of one screen: one at a time, and a hide that comes while an indicator
- * is still being made dismisses that one too, so none is left over the screen.
+ * is still being made dismisses that one too, so none is left over the screen. It goes with its
+ * screen: a write still out when the user leaves leaves no spinner over the screen he went back to.
  */
 export class ScreenLoader {
   private readonly shown = new Set<HTMLIonLoadingElement>();
   private wanted = false;
 
-  constructor(private readonly ctrl: LoadingController) {}
+  constructor(
+    private readonly ctrl: LoadingController,
+    ends: DestroyRef | null = screenEnd(),
+  ) {
+    ends?.onDestroy(() => this.hide());
+  }
 
   async show(): Promise<void> {
     this.wanted = true;

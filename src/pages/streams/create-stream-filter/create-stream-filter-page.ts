@@ -256,6 +256,5 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
     this.alive = false;
     this.destroyed.next();
     this.destroyed.complete();
-    this.loader.hide();
   }
 }

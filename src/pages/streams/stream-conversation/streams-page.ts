@@ -667,7 +667,6 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.draftWatch?.unsubscribe();
     this.destroyed.next();
     this.destroyed.complete();
-    this.loader.hide();
     for (const handle of this.keyboardHandles) handle.then((h) => h.remove()).catch(() => undefined);
     this.unwatchView();
   }

@@ -378,6 +378,5 @@ export class StreamlistPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.read.end();
     this.alive = false;
-    this.loader.hide();
   }
 }

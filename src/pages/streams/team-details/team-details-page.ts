@@ -235,7 +235,6 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     this.read.end();
     this.destroyed.next();
     this.destroyed.complete();
-    this.loader.hide();
   }
 }
 

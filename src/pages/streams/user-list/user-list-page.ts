@@ -168,6 +168,5 @@ export class UserListPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed.next();
     this.destroyed.complete();
-    this.loader.hide();
   }
 }
