@@ -386,6 +386,22 @@ test('the charts button exports the report\'s charts; one is drawn on and both a
   expect(errors).toEqual([]);
 });
 
+test('a chart export that brings no pictures says why: a reply that cannot be read, a refusal, or no charts', async ({ page }) => {
+  const conversation = await openOwnStream(page, `No charts ${Date.now()}`);
+  const replies = [
+    [{}, "The server sent a reply that cannot be shown."],
+    [{ retCode: { code: 7, message: '' } }, 'The server could not answer the request.'],
+    [{ retCode: { code: 0 }, imagesFullPath: [] }, 'Charts not available'],
+  ] as const;
+  for (const [reply, says] of replies) {
+    await page.route(`${BASE_URL}/zq/api/export/createImage`, (route) => route.fulfill({ json: reply }), { times: 1 });
+    await conversation.locator('.stream-charts').tap();
+    await expect(toast(page, says)).toBeVisible();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('ion-modal page-processImage')).toHaveCount(0);
+  }
+});
+
 test('a tall photo picked from the library is drawn on without hiding under the header or the colour bar', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const conversation = await openOwnStream(page, `Photo ${Date.now()}`);

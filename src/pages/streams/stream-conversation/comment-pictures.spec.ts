@@ -78,9 +78,11 @@ describe('pictures of a new comment', () => {
 
   it.each([
     ['a refusal with its message', { retCode: { code: 7, message: 'No charts here' } }, ['show', 'hide', 'toast No charts here']],
-    ['an empty success', { imagesFullPath: [], retCode: { code: 0, message: 'ok' } }, ['show', 'hide']],
-    ['no reply', null, ['show', 'hide']],
-  ])('an export without pictures ends the wait: %s', (_, reply, log) => {
+    ['a refusal without words', { retCode: { code: 7, message: ' ' } }, ['show', 'hide', 'toast The server could not answer the request.']],
+    ['an empty success', { imagesFullPath: [], retCode: { code: 0, message: 'ok' } }, ['show', 'hide', 'toast «Charts not available»']],
+    ['a reply that says neither', {}, ['show', 'hide', 'toast The server sent a reply that cannot be shown.']],
+    ['no reply', null, ['show', 'hide', 'toast The server sent a reply that cannot be shown.']],
+  ])('an export without pictures ends the wait and says why: %s', (_, reply, log) => {
     const s = setUp();
     s.pictures.attachChart();
     s.exports[0].next(reply);

@@ -2,7 +2,8 @@ import type { ActionSheetController } from 'ionic-providers/action-sheet-control
 import type { Observable } from 'rxjs';
 import type { AppNavigation } from '../../../app/navigation';
 import { logger } from '../../../platform/logger';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, displayText } from '../../../providers/global-variables/ui-feedback';
+import { FAILURE_REASONS } from '../../../platform/page-read';
 import { bytesToDataUrl } from '../../../providers/stream-provider/attachment-kinds';
 import type { StreamImageItem } from '../../../providers/stream-provider/stream-models';
 import type { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
@@ -33,6 +34,20 @@ export interface CommentPicturesHost {
   failed(err: unknown): void;
   /** The review was done: post the comment with its pictures. */
   send(message: string, pictures: StreamImageItem[]): void;
+}
+
+/**
+ * What an export reply without chart addresses says: the server's refusal (in its words when it has
+ * some), a reply that cannot be read, or that the report has no charts. Never nothing at all.
+ */
+export function noChartsText(reply: { imagesFullPath?: unknown; retCode?: { code?: unknown; message?: unknown } } | null | undefined, t: (text: string) => string): string {
+  const code = reply?.retCode?.code;
+  if (code !== undefined && code !== null && Number(code) !== 0) {
+    const message = reply?.retCode?.message;
+    return typeof message === 'string' && message.trim() ? message : causeText(FAILURE_REASONS.server);
+  }
+  if (!reply || typeof reply !== 'object' || (!Array.isArray(reply.imagesFullPath) && !reply.retCode)) return causeText(FAILURE_REASONS.reply);
+  return t('Charts not available');
 }
 
 /**
@@ -89,8 +104,7 @@ export class CommentPictures {
       return;
     }
     this.host.loader.hide();
-    const code = reply?.retCode?.code;
-    if (code && reply?.retCode?.message) this.host.toast(reply.retCode.message);
+    this.host.toast(noChartsText(reply, this.host.t));
   }
 
   private fetchChartImage(url: string): void {
