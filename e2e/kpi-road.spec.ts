@@ -369,10 +369,10 @@ for (const site of ['demo', 'demo-dark']) {
       await expect(page.locator('page-index')).toHaveCount(0);
       const c = card(page, title);
       await c.scrollIntoViewIfNeeded();
-      await expect(c.locator('.kpi-row, .v-kpi-tile').first()).toBeVisible();
+      await expect(c.locator('.kpi-row, .v-kpi-tile, .kpi-tile').first()).toBeVisible();
       return c;
     };
-    for (const title of ['Sales by brand (list)', 'Key figures (vertical tiles)', 'Market value (list)', 'Market value (vertical tiles)']) {
+    for (const title of ['Sales by brand (list)', 'Key figures (vertical tiles)', 'Market value (list)', 'Market value (vertical tiles)', 'Margin (liquid gauge)']) {
       await jump(title);
       await settled(page);
       expect(await unreadable(page, { seeThrough: '.report-tap' }), title).toEqual([]);

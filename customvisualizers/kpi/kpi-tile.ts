@@ -123,7 +123,8 @@ export class KpiTileDrawer {
         s.precision = Number(c.changePrecision);
         s.textFont = font(c.changeFont);
         s.textColor = this.fill ? this.contrast(item) : readableOn(c.applyGridFormat && item.color ? item.color : item.isDown ? RED : '#555', TILE_BACKGROUND);
-        s.waveTextColor = '#eee';
+        // The value over the wave is text on the wave's colour.
+        s.waveTextColor = readableOn('#eeeeee', ringColour);
         s.circleColor = ringColour;
         s.waveColor = ringColour;
         loadLiquidFillGauge(id, item, s, 50, 50, this.ctx.locale, container);
