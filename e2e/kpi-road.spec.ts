@@ -354,10 +354,10 @@ test('every KPI kind draws its rows on its card, in its place', async ({ page })
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
-// The list and the vertical tiles write their texts on the card of the app's look, light or dark, and
+// The list, the vertical tiles and the liquid gauges write their texts on the card of the app's look, light or dark, and
 // on their coloured pills and boxes: each one reads there, on the card and full screen.
 for (const site of ['demo', 'demo-dark']) {
-  test(`the KPI list and vertical tiles read on their cards and full screen (${site})`, async ({ page }) => {
+  test(`the KPI list, vertical tiles and liquid gauges read on their cards, the list full screen (${site})`, async ({ page }) => {
     test.setTimeout(90_000);
     await signIn(page, { site });
     await expect(page.locator('page-home')).toBeVisible();
