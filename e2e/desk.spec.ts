@@ -27,6 +27,17 @@ async function jumpTo(page: Page, title: string) {
   await expect(card(page, title)).toBeVisible();
 }
 
+/** Signed in, a report of the queue story full screen, filtered on the second country: its reload is under way. */
+async function filterQueuedReport(page: Page, title: string): Promise<Locator> {
+  await signInToDesk(page);
+  await jumpTo(page, title);
+  await card(page, title).locator('.report-tap').tap();
+  const report = page.locator('page-report');
+  await expect(report.locator('visualizer')).toHaveCount(1);
+  await filterOnSecondCountry(page, report);
+  return report;
+}
+
 /** Over the full-screen report: the footer's filter, the second country, Apply; the report reloads. */
 async function filterOnSecondCountry(page: Page, report: Locator) {
   await report.locator('.report-filter').tap();
@@ -205,14 +216,21 @@ test('a queued filter that ends failed without a word of why says the report fai
     for (const [id, status] of Object.entries<{ code: number }>(body.queueStatus ?? {})) if (status.code > 1) body.queueStatus[id] = { code: status.code };
     await route.fulfill({ response: res, json: body });
   });
-  await signInToDesk(page);
-  await jumpTo(page, 'Large report (fails)');
-  await card(page, 'Large report (fails)').locator('.report-tap').tap();
-  const report = page.locator('page-report');
-  await expect(report.locator('visualizer')).toHaveCount(1);
-  await filterOnSecondCountry(page, report);
+  const report = await filterQueuedReport(page, 'Large report (fails)');
   await expect(report.locator('.report-state.error')).toHaveText('Failed to load report. Please try again.', { timeout: 15000 });
   await expect(report.locator('visualizer')).toHaveCount(0);
+});
+
+test('a queued filter whose status query the server refuses says why, and goes on to its result', async ({ page }) => {
+  let refusals = 2;
+  await page.route(`${ZQ}/reports/queue/getStatusForIds`, (route) =>
+    refusals-- > 0 ? route.fulfill({ json: { retCode: { code: 5, message: 'The queue service is busy.' } } }) : route.continue(),
+  );
+  const report = await filterQueuedReport(page, 'Large report (queued)');
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'The queue service is busy.');
+  await expect(report.locator('.report-applying')).toBeVisible();
+  await expect(report.locator('.report-applying')).toHaveCount(0, { timeout: 20000 });
+  await expect(report.locator('visualizer')).toHaveCount(1);
 });
 
 test('the Filter tab filters the report in view and its linked reports follow, one after another', async ({ page }) => {

@@ -116,6 +116,19 @@ describe('report reloads on the desk screen', () => {
     expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
   });
 
+  it('a refused status query says why and the poll goes on', async () => {
+    vi.useFakeTimers();
+    page.reloads.submitedReportFilters(target, { retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } as never }, 'filter');
+    await vi.advanceTimersByTimeAsync(2000);
+    expectPost('/reports/queue/getStatusForIds').flush({ retCode: { code: 5, message: 'Queue busy' } });
+    await flush();
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Queue busy']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expectPost('/reports/queue/getStatusForIds').flush({ retCode: { code: 0 }, queueStatus: { q1: { code: 2, cacheFileName: 'c.json' } } });
+    await flush();
+    expectPost('/reports/loadReport/ws-r1');
+  });
+
   it.each([
     ['failed', { code: 3, message: 'Query failed', errorMessage: 'timeout' }, 'Query failed timeout '],
     ['an unknown code', { code: 7, message: 'Odd' }, 'Odd '],

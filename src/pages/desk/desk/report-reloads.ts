@@ -198,7 +198,12 @@ export class ReportReloads {
     linked = false,
   ): void {
     const status = reply?.queueStatus?.[queueId];
-    if (!status) return;
+    if (!status) {
+      // A refused status query is a failed tick: it says why, and the poll goes on.
+      const code = reply?.retCode?.code;
+      if (code !== undefined && code !== null && Number(code) !== 0) this.host.messages.showToastInfo(reply?.retCode?.message || INVALID_REPLY);
+      return;
+    }
     const q = TavroConstants.QUEUE_STATUS;
     const index = this.getReportIndexByStoryReportId(storyReportId);
     const storyReport = index >= 0 ? this.globals.CurrentStory?.reports?.[index] : undefined;
