@@ -221,6 +221,19 @@ export async function slowDoubleTap(target: Locator, opened: Locator, gapMs = 50
   await page.touchscreen.tap(at.x, at.y);
 }
 
+/** The page's clock now: taken right after a tap, for `tapAgain`. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/**
+ * A tap at the place of one made by `since` (`pageNow` after it), as a person makes a next choice there: no
+ * sooner than a double tap's time after it, which would be that tap's second half. The gap is the
+ * finger's pace, not a wait for the app.
+ */
+export async function tapAgain(target: Locator, since: number, gapMs = 600): Promise<void> {
+  await target.page().waitForFunction(([from, gap]) => performance.now() - from >= gap, [since, gapMs] as const);
+  await target.tap();
+}
+
 /**
  * A finger tap on a point the element itself takes: for a shape (an arc, a ring) whose box centre lies
  * on something else. Waits until such a point shows.

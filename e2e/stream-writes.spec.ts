@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { longPress, swipe } from './road';
+import { longPress, pageNow, swipe, tapAgain } from './road';
 import { STREAMS, openOwnStream, storedStream, streamCommand } from './stream-road';
 
 // A write the stream service answers with a refusal (a 200 whose `type` is not "success") is a
@@ -71,4 +71,39 @@ test('a refused comment delete keeps the bubble; a refused stream delete keeps t
   await expect(toast(page, 'Delete refused: the stream is shared')).toBeVisible();
   await expect(list.locator('.stream-row', { hasText: title })).toBeVisible();
   expect(await myStreamNames(page)).toContain(title);
+});
+
+test("a refused Select All or Unselect All on a stream's context leaves the members as the server holds them", async ({ page }) => {
+  const { id, conversation } = await openOwnStream(page, `Context refused ${Date.now()}`);
+  await conversation.locator('.stream-info').tap();
+  await page.locator('ion-modal page-createstream .create-context').tap();
+  const anchors = page.locator('ion-modal page-createstreamfilter');
+  const ticked = () => anchors.locator('.filter-member ion-checkbox').evaluateAll((boxes) => boxes.filter((b) => (b as HTMLInputElement).checked).map((b) => b.textContent?.trim()));
+  const all = anchors.locator('.filter-all').first();
+  await expect(anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox')).toHaveJSProperty('checked', true);
+  const before = await ticked();
+  expect(before).toEqual(['Florida']);
+  const stored = async () => (await storedStream(page, id)).comments[0] as unknown as { anchors: { members: { name: string }[] }[] };
+
+  await refuse(page, 'addcommentanchors', 'Anchors refused: the stream is under review');
+  await all.tap();
+  let tapped = await pageNow(page);
+  await expect(toast(page, 'Anchors refused: the stream is under review')).toBeVisible();
+  await expect.poll(ticked).toEqual(before);
+  await expect(all).toHaveText('Select All');
+
+  // Taken by the server, then an Unselect All refused: every member stays chosen.
+  const added = page.waitForResponse(STREAMS + 'addcommentanchors');
+  await tapAgain(all, tapped);
+  tapped = await pageNow(page);
+  await added;
+  await expect(all).toHaveText('Unselect All');
+  const chosen = await ticked();
+  expect(chosen.length).toBeGreaterThan(1);
+  await refuse(page, 'deletecommentanchors', 'Anchors refused again');
+  await tapAgain(all, tapped);
+  await expect(toast(page, 'Anchors refused again')).toBeVisible();
+  await expect.poll(ticked).toEqual(chosen);
+  await expect(all).toHaveText('Unselect All');
+  expect((await stored()).anchors.flatMap((d) => d.members.map((m) => m.name)).sort()).toEqual([...chosen].sort());
 });

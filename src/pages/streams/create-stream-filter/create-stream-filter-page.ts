@@ -197,6 +197,7 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
 
   toggleSection(name: string, value: 0 | 1): void {
     if (this.changing) return;
+    const wasAll = this.allSelected;
     this.allSelected = value === 1;
     for (const dim of this.dims) {
       if (dim.name !== name) continue;
@@ -210,18 +211,15 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
       }
       if (this.isCreate || changed.length === 0) continue;
       const names = dim.members.map((m) => m.name);
+      // A refusal puts back only what this change changed: members chosen before stay chosen, as the server holds them.
+      const undo = () => {
+        for (const m of changed) m.isSelected = value !== 1;
+        this.allSelected = wasAll;
+      };
       if (value === 1) {
-        this.send(
-          this.provider.addCommentAnchors(this.commentId, dim),
-          () => names.forEach((n) => !this.selectedMembers.includes(n) && this.selectedMembers.push(n)),
-          () => dim.members.forEach((m) => (m.isSelected = false)),
-        );
+        this.send(this.provider.addCommentAnchors(this.commentId, dim), () => names.forEach((n) => !this.selectedMembers.includes(n) && this.selectedMembers.push(n)), undo);
       } else {
-        this.send(
-          this.provider.deleteCommentAnchors(this.commentId, dim),
-          () => names.forEach((n) => removeFirst(this.selectedMembers, n)),
-          () => dim.members.forEach((m) => (m.isSelected = true)),
-        );
+        this.send(this.provider.deleteCommentAnchors(this.commentId, dim), () => names.forEach((n) => removeFirst(this.selectedMembers, n)), undo);
       }
     }
   }
