@@ -273,3 +273,27 @@ for (const write of WRITES) {
     expect(sent).toHaveLength(1);
   });
 }
+
+test("an alert's Done under way holds the editor: a tap on its rule meanwhile opens nothing that the saved editor's closing then goes back from", async ({ page }, info) => {
+  const title = `Held ${info.workerIndex}-${Date.now()}`;
+  await createAlertByService(page, title);
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await hits.locator('.alert-desc-info').tap();
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
+  await editor.locator('.editor-name input').fill(`Now ${title}`);
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${BASE_URL}/alerts/updateAlertHighLevel`, (route) => held.then(() => route.continue().catch(() => undefined)));
+  const rules = (await editor.locator('.editor-rules').boundingBox())!;
+  await editor.locator('.editor-done').tap();
+  await expect(page.locator('ion-loading')).toBeAttached();
+  await page.touchscreen.tap(rules.x + rules.width / 2, rules.y + rules.height / 2);
+  answer();
+  await expect(editor).toHaveCount(0);
+  await expect(page.locator('page-create-alert-rules')).toHaveCount(0);
+  await expect(hits).toBeVisible();
+});

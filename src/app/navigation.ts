@@ -4,6 +4,7 @@ import { CONFIRM_OVERLAY_CLASS } from '../../legacy/vesk/confirm-dialog';
 import { logger } from '../platform/logger';
 import { Overlays } from '../platform/overlays';
 import { setLeaveCheck } from '../platform/page-read';
+import { backIsHeld, holdScreens } from '../platform/screen-hold';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
 import { DialogNames } from './dialog-names';
@@ -248,33 +249,17 @@ export class AppNavigation implements OnDestroy {
     return false;
   }
 
-  /** Works under way that hold the screens; see `whileHeld`. */
-  private held = 0;
-
   /**
-   * Runs `work` with the screens held: the phone's Back does nothing and the screens take no tap
-   * (`data-screen-held` on the page's root), for a step whose one way on is its own end (a sign-out).
+   * Runs `work` with the screens held (`holdScreens`): the phone's Back does nothing and the screens
+   * take no tap, for a step whose one way on is its own end (a sign-out).
    */
   async whileHeld<T>(work: () => Promise<T>): Promise<T> {
-    const release = this.holdScreens();
+    const release = holdScreens({ back: true });
     try {
       return await work();
     } finally {
       release();
     }
-  }
-
-  /** Holds the screens as `whileHeld` does, until the release it gives is called (once counts). */
-  holdScreens(): () => void {
-    const root = document.documentElement;
-    this.held++;
-    root.setAttribute('data-screen-held', '');
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      if (--this.held === 0) root.removeAttribute('data-screen-held');
-    };
   }
 
   /** Back to the first screen of the stack in front; `animated: false` skips the transition. */
@@ -288,7 +273,7 @@ export class AppNavigation implements OnDestroy {
    * screen says the user can do is what Back does.
    */
   async canLeave(): Promise<boolean> {
-    if (this.held) return false;
+    if (backIsHeld()) return false;
     const nav = this.front();
     if (!nav) return false;
     if ((await this.leavers(nav)).length) return true;
@@ -522,7 +507,7 @@ export class AppNavigation implements OnDestroy {
    * panel sliding away or a screen that is leaving.
    */
   private backInTurn(next: () => void): Promise<void> | void {
-    if (this.held) return;
+    if (backIsHeld()) return;
     if (this.replaying || (!this.waitingBacks && !this.moves.size && !this.shield.moving)) return this.backInModal(next);
     // Pressed again later, so that every handler (a panel's, the menu's) sees the screen as it is then.
     if (this.waitingBacks++ === 0) void this.replayBacks();

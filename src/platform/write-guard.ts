@@ -3,6 +3,7 @@
 import { Injectable } from '@angular/core';
 import { type MonoTypeOperatorFunction, type Observable, isObservable, lastValueFrom, tap } from 'rxjs';
 import { logger } from './logger';
+import { holdScreens } from './screen-hold';
 
 const TAG = 'WriteGuard';
 
@@ -48,6 +49,20 @@ export class WriteGuard {
       if (released) return;
       released = true;
       this.held.delete(key);
+    };
+  }
+
+  /**
+   * `take` for a write that leaves its screen once it is done (a save, then back): the screens take no
+   * tap until the release (`holdScreens`); the phone's Back still leaves, and the write goes on.
+   */
+  takeLeaving(key: string): (() => void) | null {
+    const release = this.take(key);
+    if (!release) return null;
+    const held = holdScreens();
+    return () => {
+      held();
+      release();
     };
   }
 

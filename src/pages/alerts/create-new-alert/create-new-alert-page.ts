@@ -464,8 +464,9 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
 
   validateUpdateMobileAlert(): void {
     if (this.isView) return this.closePage();
-    // A second tap while this editor's save is under way is dropped until the save has ended.
-    const release = writeGuard.take(this.saveKey);
+    // A second tap while this editor's save is under way is dropped until the save has ended; the
+    // editor leaves once saved, so the screens take no tap meanwhile.
+    const release = writeGuard.takeLeaving(this.saveKey);
     if (!release) return;
     this.disableDoneBtn = true;
     this.endSave = () => {

@@ -447,13 +447,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
   savePreferenceData(): void {
     // Before the settings have loaded there is nothing right to send (the tenant is still empty).
     if (this.firstRun && (this.read.loading || this.read.failed)) return;
-    const saving = writeGuard.take(SAVE);
-    if (!saving) return;
-    const held = this.navigation.holdScreens();
-    const release = () => {
-      held();
-      saving();
-    };
+    const release = writeGuard.takeLeaving(SAVE);
+    if (!release) return;
     if (!this.hasChanges()) {
       const leave = this.firstRun
         ? deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation).then((screen) => this.navigation.setRoot(screen))

@@ -13,6 +13,8 @@ import { LoginPage } from '../login/login-page';
 import { clearLocalStorageExcept, removeCachedDesks, removeUserDurableKeys } from './sign-out-storage';
 
 const TAG = 'SignOut';
+/** How long the screens wait for the server's answer to a sign-out. */
+export const SIGN_OUT_WAIT_MS = 10_000;
 
 /**
  * The one sign-out of the app (the preferences' button and the idle logout): the user's traces go
@@ -43,14 +45,24 @@ export class SignOut {
     safeSessionStorage.removeItem('appSetting');
     safeSessionStorage.removeItem('linkedReportsMeta');
     clearLocalStorageExcept();
+    // The device signs out once the server has answered, or after a bounded wait: the request goes
+    // on, and a session it leaves open is ended at the next sign-in.
     await new Promise<void>((done) => {
+      const timer = setTimeout(() => {
+        logger.warn(TAG, 'no answer to the sign-out yet; signed out on this device');
+        done();
+      }, SIGN_OUT_WAIT_MS);
+      const end = () => {
+        clearTimeout(timer);
+        done();
+      };
       this.login.logout().subscribe({
-        next: () => done(),
+        next: end,
         error: (err) => {
           logger.warn(TAG, 'sign-out request failed; signed out on this device', err);
-          done();
+          end();
         },
-        complete: () => done(),
+        complete: end,
       });
     });
     this.globals.resetDeskData();

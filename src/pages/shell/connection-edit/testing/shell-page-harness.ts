@@ -80,20 +80,12 @@ export class FakeNavigation {
   /** Works run with the screens held, as the app's navigation runs them. */
   held = 0;
   async whileHeld<T>(work: () => Promise<T>): Promise<T> {
-    const release = this.holdScreens();
+    this.held++;
     try {
       return await work();
     } finally {
-      release();
+      this.held--;
     }
-  }
-  holdScreens(): () => void {
-    this.held++;
-    let released = false;
-    return () => {
-      if (!released) this.held--;
-      released = true;
-    };
   }
   async phoneBack() {
     if (this.held) return false;
