@@ -796,7 +796,7 @@ test.describe("a double tap on a row's Delete asks once", () => {
 });
 
 // A control that gives way to another under the finger (an arrow to the buttons it shows, Add to
-// Remove, Select All to Unselect All): a double tap on it does what one tap does.
+// Remove, Select All to Unselect All, a row to the next one): a double tap on it does what one tap does.
 test.describe('a double tap on a control that turns into another does what one tap does', () => {
   const CONTROLS: Array<{ name: string; road: (page: Page, text: string) => Promise<{ control: Locator; check: () => Promise<void> }> }> = [
     {
@@ -848,6 +848,31 @@ test.describe('a double tap on a control that turns into another does what one t
             await expect(all).toHaveText('Unselect All');
             await anchors.locator('.filter-done').tap();
             await expect(create.locator('.create-member')).not.toHaveCount(0);
+          },
+        };
+      },
+    },
+    {
+      name: "the share screen's untick of a chosen user takes that user only",
+      road: async (page) => {
+        const create = await openNewStream(page);
+        await create.locator('.create-share').tap();
+        const share = page.locator('ion-modal page-team-share');
+        await share.locator('.share-search input').fill('an');
+        const found = share.locator('.share-result ion-checkbox');
+        await expect(found.nth(1)).toBeVisible();
+        await tapInPanel(found.nth(0));
+        await found.nth(1).tap();
+        await share.locator('.share-done').tap();
+        const chosen = share.locator('.share-user');
+        await expect(chosen).toHaveCount(2);
+        const kept = (await chosen.nth(1).locator('ion-label').textContent()) ?? '';
+        return {
+          control: chosen.nth(0).locator('ion-checkbox'),
+          check: async () => {
+            await animationsEnded(page);
+            await expect(chosen).toHaveCount(1);
+            await expect(chosen.first()).toContainText(kept.trim());
           },
         };
       },
