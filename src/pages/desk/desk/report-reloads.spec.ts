@@ -78,14 +78,14 @@ describe('report reloads on the desk screen', () => {
     events.publish('reportFiltered', target, [], true);
     await answer('/reports/loadReport/ws-r1', { retCode: { code: 0 }, report: result });
     expect(target.isReportLoading).toBe(false);
-    expect(target.errorMessage).toBe('Invalid server response.');
+    expect(target.errorMessage).toBe('The server sent a reply that cannot be shown.');
     expect(next).toHaveBeenCalledTimes(1);
     expect(h.globals.CurrentStory.reports.map((r) => r.metadata.storyReportId)).toEqual(['r1']);
     // Not linked: a toast, the card keeps its data, and the queue still moves on.
     target.errorMessage = null;
     events.publish('reportFiltered', target, [], false);
     await answer('/reports/loadReport/ws-r1', { retCode: { code: 0 }, report: result });
-    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Invalid server response.']);
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['The server sent a reply that cannot be shown.']);
     expect(target.data).toEqual({ 'a;b': { val: '1' } });
     expect(next).toHaveBeenCalledTimes(2);
   });

@@ -5,12 +5,13 @@ import { filteredVizsOf } from '../../../models/desk';
 import { TavroConstants } from '../../../models/tavro-constants';
 import type { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
-import { failureReason } from '../../../platform/page-read';
+import { FAILURE_REASONS, failureReason } from '../../../platform/page-read';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
 import type { FilterRule } from '../../../models/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { causeText } from '../../../providers/global-variables/ui-feedback';
 import { loadReportScripts } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
 import type { DeskMessages } from './desk-messages';
@@ -21,7 +22,9 @@ import type { StorySlides } from './story-slides';
 import { DASHBOARD_NOT_SUPPORTED_DOT as NOT_SUPPORTED_DOT, copy, isDashboard, keepBadges } from './report-helpers';
 
 const TAG = 'DeskPage';
-const INVALID_REPLY = 'Invalid server response.';
+
+/** A reply that came but cannot be shown, in the user's language. */
+const invalidReply = () => causeText(FAILURE_REASONS.reply);
 
 export type FilterType = 'filter' | 'drill' | 'generateCache' | 'resetFilter';
 
@@ -108,7 +111,7 @@ export class ReportReloads {
 
   submitedReportFilters(report: ReportBO, reply: LoadReportResponse | null | undefined, filterType: FilterType, linked = false, showToast = true): void {
     if (!reply || !reply.retCode) {
-      return this.failReload(report, INVALID_REPLY, filterType, linked, showToast, true);
+      return this.failReload(report, invalidReply(), filterType, linked, showToast, true);
     }
     if (reply.retCode.code === 0 && reply.report?.queueStatus) {
       report.filterType = filterType;
@@ -122,7 +125,7 @@ export class ReportReloads {
       report.pollingTimer = timer;
     } else if (reply.retCode.code === 0) {
       const result = resultFor(reply, report);
-      if (!result) return this.failReload(report, INVALID_REPLY, filterType, linked, showToast, true);
+      if (!result) return this.failReload(report, invalidReply(), filterType, linked, showToast, true);
       report.isReportLoading = false;
       this.updateReportData(result, filterType, linked);
       report.isFetchingReport = false;
@@ -201,7 +204,7 @@ export class ReportReloads {
     if (!status) {
       // A refused status query is a failed tick: it says why, and the poll goes on.
       const code = reply?.retCode?.code;
-      if (code !== undefined && code !== null && Number(code) !== 0) this.host.messages.showToastInfo(reply?.retCode?.message || INVALID_REPLY);
+      if (code !== undefined && code !== null && Number(code) !== 0) this.host.messages.showToastInfo(reply?.retCode?.message || invalidReply());
       return;
     }
     const q = TavroConstants.QUEUE_STATUS;
@@ -246,7 +249,7 @@ export class ReportReloads {
         const result = reply?.retCode?.code === 0 ? resultFor(reply, report) : null;
         if (result) this.updateReportData(result, filterType, linked);
         else {
-          const message = (reply?.retCode?.code !== 0 && reply?.retCode?.message) || INVALID_REPLY;
+          const message = (reply?.retCode?.code !== 0 && reply?.retCode?.message) || invalidReply();
           if (linked) {
             report.errorMessage = message;
             report.applyDimLinkFilter = true;

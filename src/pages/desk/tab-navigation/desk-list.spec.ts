@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { setupShellHarness, settle, type ShellHarness } from '../../shell/preferences/testing/shell-harness';
 import { ServerConnection } from '../../../models/server-connection';
 import { DeskListLoader } from './desk-list';
+import { setFailureTexts } from '../../../providers/global-variables/ui-feedback';
 
 const ZQ = 'http://acme/zq/api';
 
@@ -27,7 +28,8 @@ describe('desk list of the side menu', () => {
     ['a list', { retCode: { code: 0 }, desks: [{ id: '1', name: 'A' }] }, 200, false, [{ id: '1', name: 'A' }], null],
     ['an empty list', { retCode: { code: 0 }, desks: [] }, 200, false, undefined, null],
     ['a refusal', { retCode: { code: 5, message: 'No desks for you' } }, 200, true, undefined, 'No desks for you'],
-    ['an empty reply', 'null', 200, true, undefined, 'Invalid server response.'],
+    ['an empty reply', 'null', 200, true, undefined, 'The server sent a reply that cannot be shown.'],
+    ['a refusal without words', { retCode: { code: 5 } }, 200, true, undefined, 'The server could not answer the request.'],
     ['a failed request', null, 503, true, undefined, 'The server could not answer the request.'],
   ] as const)('home screen reload with %s', async (_case, body, status, failed, desks, toast) => {
     h.globals.CurrentDesk = { id: '9', name: 'Open' };
@@ -41,6 +43,18 @@ describe('desk list of the side menu', () => {
     expect(control.completed).toBe(1);
     expect(h.overlays.toasts.map((t) => t.message)).toEqual(toast ? [toast] : []);
     if (status !== 200) expect(h.globals.CurrentDesk).toEqual({ name: '', id: 0 });
+  });
+
+  it('home screen reload says an unreadable reply in the chosen language', async () => {
+    setFailureTexts(() => ({ badReply: 'Der Server hat eine Antwort gesendet, die nicht angezeigt werden kann.' }));
+    try {
+      const done = loader.reloadForHome(control);
+      await answer('null');
+      await done;
+      expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Der Server hat eine Antwort gesendet, die nicht angezeigt werden kann.']);
+    } finally {
+      setFailureTexts(() => ({}));
+    }
   });
 
   it('desk screen reload: an overlay without a control; a failure still completes the control', async () => {

@@ -6,7 +6,8 @@ import type { ReportBO } from '../../../models/report-bo';
 import { logger } from '../../../platform/logger';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
+import { FAILURE_REASONS } from '../../../platform/page-read';
+import { causeText, displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 
 const TAG = 'DeskList';
 
@@ -53,12 +54,12 @@ export class DeskListLoader {
         next: (reply) => {
           if (!reply) {
             g.isFailedToLoadData = true;
-            void GlobalVariables.showToastInfo(this.toastCtrl, 'Invalid server response.');
+            void GlobalVariables.showToastInfo(this.toastCtrl, causeText(FAILURE_REASONS.reply));
           } else if (reply.retCode?.code === 0) {
             this.applyDeskList(reply);
           } else {
             g.isFailedToLoadData = true;
-            void GlobalVariables.showToastInfo(this.toastCtrl, reply.retCode?.message ?? '');
+            void GlobalVariables.showToastInfo(this.toastCtrl, reply.retCode?.message || causeText(FAILURE_REASONS.server));
           }
           done();
         },
