@@ -87,6 +87,20 @@ describe('radial progress component', () => {
     gauge.data(0.5).update();
     expect(parent.querySelectorAll('path.vz-radial_progress-arc')).toHaveLength(1);
   });
+  it.each([
+    ['a short label keeps its size', '$9K', 20, '$9K'],
+    ['a long label shrinks no lower than 10 px and then ends in "..."', '$894,530,112.53K', 20, /^\$894.*\.\.\.$/],
+  ])('%s', (_name, text, size, shown) => {
+    const parent = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    radial_progress(parent).data(1).LabelValue(text).fontSize(size).width(60).height(60).radius(30).duration(0).update();
+    const label = parent.querySelector('text.vz-radial_progress-label')!;
+    const font = Number(label.getAttribute('font-size'));
+    expect(font).toBeGreaterThanOrEqual(10);
+    expect(font).toBeLessThanOrEqual(size);
+    const own = Array.from(label.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent).join('');
+    if (typeof shown === 'string') expect(own).toBe(shown);
+    else expect(own).toMatch(shown);
+  });
 });
 
 describe('liquid gauge geometry', () => {

@@ -109,7 +109,9 @@ describe('KPI tile set', () => {
   it('draws gauges with the primary value as their text', () => {
     const { kpi, el } = kpiOver(trendReport(), { ...BASE, layoutType: 'radialgauge', colAmount: 1 });
     kpi.render();
-    expect(texts(el, 'text.vz-radial_progress-label')).toEqual(['$40.00', '$-40.00']);
+    // A label too wide for the ring at the readable size is shortened, its tooltip naming it whole.
+    const whole = Array.from(el.querySelectorAll('text.vz-radial_progress-label'), (n) => n.querySelector('title')?.textContent ?? n.textContent);
+    expect(whole).toEqual(['$40.00', '$-40.00']);
     const liquid = kpiOver(trendReport(), { ...BASE, layoutType: 'liquidgauge' }, 'viz-sr1-1');
     liquid.kpi.render();
     expect(liquid.el.querySelector('.kpi-error')?.textContent).toBeUndefined();

@@ -2,6 +2,10 @@
 import type * as D3 from 'd3';
 import { d3Lib, isMobileApp } from '../shared/globals';
 import { ComponentEvents, marginUnits, unsetProperties } from './component-kit';
+import { fitTextWidth } from '../shared/dom';
+
+/** The label's least font size: the readable floor; a longer value ends in "..." instead. */
+const SMALLEST_LABEL_PX = 10;
 
 export interface RadialProgressProps {
   data: number | null;
@@ -160,18 +164,17 @@ export function radial_progress(parent: Element): RadialProgress {
     label
       .attr('text-anchor', 'middle')
       .attr('x', layout.plotWidth / 2)
-      .attr('y', layout.plotHeight / 2 + (Math.trunc(parseFloat(String(props.fontSize))) - 3) / 2)
-      .style('font-size', typeof props.fontSize === 'number' ? props.fontSize + 'px' : props.fontSize)
+      .style('font-size', null)
+      .attr('font-size', parseFloat(String(props.fontSize)) || null)
       .style('font-family', isMobileApp() ? 'default' : props.fontFamily)
       .text(String(props.label(props.LabelValue, 0) ?? ''));
-    // The value stays inside the innermost ring: a wider text is written smaller, about its middle.
+    // The value stays inside the innermost ring: a wider text is written smaller, to no less than
+    // the readable size, and past that ends in "...".
     const room = 1.6 * layout.track.innerRadius;
-    const width = label.node()?.getComputedTextLength?.() ?? 0;
-    const size = parseFloat(String(props.fontSize));
-    if (width > room && room > 0 && size > 0) {
-      const fitted = Math.floor(((size * room) / width) * 10) / 10;
-      label.style('font-size', fitted + 'px').attr('y', layout.plotHeight / 2 + (Math.trunc(fitted) - 3) / 2);
-    }
+    const node = label.node();
+    if (node && room > 0) fitTextWidth(node, room, SMALLEST_LABEL_PX);
+    const shown = parseFloat(label.attr('font-size') ?? '');
+    label.attr('y', layout.plotHeight / 2 + (Math.trunc(shown) - 3) / 2);
 
     const paths = arcPlot.selectAll<SVGPathElement, Ring>('path.vz-radial_progress-arc').data(layout.rings);
     paths.exit().remove();
