@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { swipedAlertRow } from './alert-road';
-import { fingerScroll, openSettings, signInToDesk, signInToHome, tapInPanel, turnPhone, untilStill } from './road';
+import { fingerScroll, openFirstReportFullScreen, openSettings, signInToDesk, signInToHome, tapInPanel, turnPhone, untilStill } from './road';
 import { openNewStream } from './stream-road';
 import { misplaced, settled } from './sweep';
 
@@ -42,6 +42,27 @@ function offScreen(panel: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * Whether the screen's right third shows one flat colour: a panel left at its upright width, with
+ * nothing drawn beside it. Read from what the screen shows, not from the page's boxes.
+ */
+async function blankBeside(page: Page): Promise<boolean> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const from = Math.floor(img.width * 0.67);
+    const px = ctx.getImageData(from, 0, img.width - from, img.height).data;
+    for (let i = 4; i < px.length; i += 4) if (px[i] !== px[0] || px[i + 1] !== px[1] || px[i + 2] !== px[2]) return false;
+    return true;
+  }, shot);
+}
+
 /** Turned with `panel` open: it lies whole on the screen, reads, and `act` (a tap on it) does its job. */
 async function turnedWhole(page: Page, panel: Locator): Promise<void> {
   await settled(page);
@@ -49,6 +70,7 @@ async function turnedWhole(page: Page, panel: Locator): Promise<void> {
   await settled(page);
   expect(await offScreen(panel)).toEqual([]);
   expect(await misplaced(page)).toEqual([]);
+  expect(await blankBeside(page), 'the turned screen beside the panel is blank').toBe(false);
 }
 
 const PANELS: Array<{ name: string; road: (page: Page) => Promise<{ panel: Locator; act: Locator; done: () => Promise<void> }> }> = [
@@ -108,6 +130,15 @@ const PANELS: Array<{ name: string; road: (page: Page) => Promise<{ panel: Locat
       await action.locator('.action-status').tap();
       const panel = page.locator('ion-action-sheet');
       return { panel, act: panel.locator('button', { hasText: 'Working' }), done: () => expect(action.locator('.action-status')).toContainText('Working') };
+    },
+  },
+  {
+    name: "the filter panel over the full-screen report",
+    road: async (page) => {
+      const report = await openFirstReportFullScreen(page);
+      await report.locator('.report-filter').tap();
+      const panel = page.locator('ion-modal filter-panel .filter-panel');
+      return { panel, act: panel.locator('.filter-close'), done: () => expect(page.locator('ion-modal')).toHaveCount(0) };
     },
   },
   {
