@@ -375,7 +375,7 @@ for (const site of ['demo', 'demo-dark']) {
     for (const title of ['Sales by brand (list)', 'Key figures (vertical tiles)', 'Market value (list)', 'Market value (vertical tiles)', 'Margin (liquid gauge)']) {
       await jump(title);
       await settled(page);
-      expect(await unreadable(page, { seeThrough: '.report-tap' }), title).toEqual([]);
+      expect(await unreadable(page), title).toEqual([]);
     }
     const list = await jump('Sales by brand (list)');
     const report = await openFullScreen(page, list);

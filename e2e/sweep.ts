@@ -28,11 +28,11 @@ export async function settled(page: Page): Promise<void> {
   });
 }
 
-/**
- * The texts and icons on screen that a person cannot read, each with what it measured. `seeThrough`
- * names layers that draw nothing and only take taps (a desk card's tap layer): what lies under them is read.
- */
-export function unreadable(page: Page, opts: { seeThrough?: string } = {}): Promise<string[]> {
+/** Layers that draw nothing and only take taps (a desk card's tap layer): what lies under them is read. */
+const TAP_LAYERS = '.report-tap';
+
+/** The texts and icons on screen that a person cannot read, each with what it measured. */
+export function unreadable(page: Page): Promise<string[]> {
   return page.evaluate(([source, seeThrough]) => {
     const contrast = new Function(`return (${source})`)() as (el: Element, pseudo?: string) => { ratio: number; text: string; background: string };
     const problems: string[] = [];
@@ -57,7 +57,7 @@ export function unreadable(page: Page, opts: { seeThrough?: string } = {}): Prom
       if (style.visibility !== 'visible' || Number(style.opacity) === 0) return null;
       const x = Math.min(Math.max(box.left + box.width / 2, 0), vw - 1);
       const y = Math.min(Math.max(box.top + box.height / 2, 0), vh - 1);
-      let top: Element | null = document.elementsFromPoint(x, y).find((hit) => !(seeThrough && hit.matches(seeThrough))) ?? null;
+      let top: Element | null = document.elementsFromPoint(x, y).find((hit) => !hit.matches(seeThrough)) ?? null;
       while (top?.shadowRoot) {
         const deeper: Element | null = top.shadowRoot.elementFromPoint(x, y);
         if (!deeper || deeper === top) break;
@@ -121,7 +121,7 @@ export function unreadable(page: Page, opts: { seeThrough?: string } = {}): Prom
       if (c.ratio < 3) problems.push(`icon ${el.getAttribute('name') ?? el.getAttribute('aria-label') ?? ''} ${c.text} on ${c.background} is ${c.ratio}:1 (3:1 needed)`);
     }
     return [...new Set(problems)];
-  }, [contrastIn.toString(), opts.seeThrough ?? ''] as const);
+  }, [contrastIn.toString(), TAP_LAYERS] as const);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { THEME_PALETTE, buildChartTheme, chartLook, installChartTheme } from './chart-theme';
-import { getFontColor, readableOnCard } from './color-helpers';
+import { getFontColor, readableOnCard, textOnFill } from './color-helpers';
 import { contrastRatio } from './colour-contrast';
 
 describe('chart theme', () => {
@@ -103,5 +103,20 @@ describe('chart theme', () => {
   it('leaves a colour that reads, and what is not a colour', () => {
     const light = { accent: '#1B9AF7', text: '#333', grid: '#f1f1f1', card: '#ffffff' };
     expect([readableOnCard('#1f4e79', light), readableOnCard(undefined, light), readableOnCard('steelblue', light)]).toEqual(['#1f4e79', undefined, 'steelblue']);
+  });
+
+  it.each([
+    // Mid colours on which neither dark grey nor white reads.
+    ['a mid green, light card', '#41a941', 1, '#ffffff'],
+    ['a mid red, light card', '#da3c3d', 1, '#ffffff'],
+    ['a blue that white reads on until the card shows through', '#1f77b4', 0.95, '#ffffff'],
+    ['an orange through which a dark card shows', '#ff7f0e', 0.9, '#1e1e1e'],
+    ['a dark blue', '#1f4e79', 1, '#ffffff'],
+    ['a pale yellow', '#ffe699', 1, '#ffffff'],
+  ])('text on %s reads as drawn', (_, fill, opacity, card) => {
+    const ink = textOnFill(fill, opacity, { accent: '#1B9AF7', text: '#333', grid: '#f1f1f1', card });
+    const [f, c] = [fill, card].map((h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)));
+    const shown = `rgb(${f.map((v, i) => Math.round(v * opacity + c[i] * (1 - opacity))).join(', ')})`;
+    expect(contrastRatio(ink, shown)).toBeGreaterThanOrEqual(4.5);
   });
 });

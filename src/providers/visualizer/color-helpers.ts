@@ -1,5 +1,5 @@
 import { chartLook, onOwnCard, type ChartLook } from './chart-theme';
-import { channels, contrastRatio, luminanceOf } from './colour-contrast';
+import { channels, contrastRatio, inkOn, luminanceOf } from './colour-contrast';
 
 /**
  * Text colour for a server colour; the server's black, white and blanks fall back to the theme's text
@@ -32,10 +32,18 @@ export function readableOnCard(color: string | undefined, look: ChartLook = char
   return shown;
 }
 
-/** The text colour that reads on a filled shape: dark grey, or white where the fill is too dark for it. */
-export function textOnFill(fill: string | undefined, dark = '#333333'): string {
-  if (!fill || contrastRatio(dark, fill) >= 4.5) return dark;
-  return contrastRatio('#ffffff', fill) > contrastRatio(dark, fill) ? '#ffffff' : dark;
+/**
+ * The text colour that reads on a filled shape as it is drawn (its `opacity` over the chart's card): dark
+ * grey, else white, else black, the first that reads at 4.5:1 (white or black always does).
+ */
+export function textOnFill(fill: string | undefined, opacity = 1, look: ChartLook = chartLook(), dark = '#333333'): string {
+  const own = fill ? channels(fill) : null;
+  const card = channels(look.card);
+  if (!fill || !own) return dark;
+  const shown = opacity < 1 && card ? `rgb(${own.map((v, i) => Math.round(v * opacity + card[i] * (1 - opacity))).join(', ')})` : fill;
+  if (contrastRatio(dark, shown) >= 4.5) return dark;
+  if (contrastRatio('#ffffff', shown) >= 4.5) return '#ffffff';
+  return inkOn(shown);
 }
 
 /** A colour made lighter (positive factor) or darker (negative): "#" and six lower-case digits. */

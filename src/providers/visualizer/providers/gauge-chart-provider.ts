@@ -10,6 +10,7 @@ import { THEME_PALETTE } from '../chart-theme';
 import { applyResizeOption } from '../drawn-chart-base';
 import { getActivatedMember, getActivatedSeries } from '../drawn-chart-data';
 import { abbreviateLikeKit } from '../graph-label-text';
+import { readableOnCard } from '../color-helpers';
 import { NumberFormatSettings } from '../number-format-settings';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { GaugeChartProvider, KitChart, drawKitChart, errorChart, kitNotation } from './chart-provider-frame';
@@ -154,10 +155,10 @@ export function getGaugeChart(input: GaugeChartInput): KitChart {
     labelFrequency: config.labelFrequency,
     topText: top,
     bottomText: bottom,
-    topTextColor: config.topCaption?.color,
+    topTextColor: readableOnCard(config.topCaption?.color),
     topTextFontSize: config.topCaption?.size,
     topTextYOffset: config.topCaption?.offset,
-    bottomTextColor: config.bottomCaption?.color,
+    bottomTextColor: readableOnCard(config.bottomCaption?.color),
     bottomTextFontSize: config.bottomCaption?.size,
     bottomTextYOffset: config.bottomCaption?.offset,
   });

@@ -8,6 +8,8 @@ import { SvgChartOptions } from '../../drawn-chart-frame';
 import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, shortenedName, valueOf } from './svg-chart-frame';
 
 export const ZOOM_FACTOR = 2.3;
+/** The circles and the whole drawing each let a little of the card show through. */
+const NODE_OPACITY = 0.95;
 
 /** A packed node: centre x, y and radius r in drawing units. */
 export interface CircleNode {
@@ -133,7 +135,7 @@ export class CellBiology extends SvgChartBase {
       .attr('data-name', (n: CircleNode) => String(n.data.name ?? ''))
       .attr('transform', (n: CircleNode) => `translate(${n.x},${n.y})`)
       .style('fill', fill)
-      .style('opacity', 0.95)
+      .style('opacity', NODE_OPACITY)
       .on('pointerdown', (e: Event, n: CircleNode) => {
         e.stopPropagation?.();
         gestures.start(n);
@@ -150,7 +152,7 @@ export class CellBiology extends SvgChartBase {
       .attr('class', 'circle-label')
       .attr('text-anchor', 'middle')
       .attr('dy', '.3em')
-      .style('fill', (n: CircleNode) => (valueOf(n.data, measure) < 0 && negative === '#000000' ? '#fff' : textOnFill(fill(n))));
+      .style('fill', (n: CircleNode) => (valueOf(n.data, measure) < 0 && negative === '#000000' ? '#fff' : textOnFill(fill(n), NODE_OPACITY * NODE_OPACITY)));
 
     let first = true;
     const setView = (v: [number, number, number]) => {
@@ -178,7 +180,7 @@ export class CellBiology extends SvgChartBase {
     document.body.addEventListener('click', bodyZoom);
 
     setView(view);
-    rootGroup.attr('transform', `translate(${W / 2},${root.r})`).transition().duration(750).style('opacity', 0.95);
+    rootGroup.attr('transform', `translate(${W / 2},${root.r})`).transition().duration(750).style('opacity', NODE_OPACITY);
   }
 
   /** Group names along the top of their circles (nested mode). */

@@ -12,6 +12,8 @@ import { WORD_KEYS } from './word-cloud';
 const MIN_HEADER_SIZE = 10;
 /** A group header starts this far above its group's bottom: its first glyph stays inside the drawing. */
 const HEADER_INSET = 4;
+/** Cells let a little of the card show through. */
+const CELL_OPACITY = 0.95;
 
 /** A node with its rectangle in drawing units and its group members. */
 export interface TreemapNode {
@@ -153,7 +155,7 @@ export class D3Treemap extends SvgChartBase {
         .style('fill', fillOf)
         .style('stroke', (n: TreemapNode) => colorLuminance(fillOf(n), 0.3))
         .style('stroke-width', '1px')
-        .style('opacity', 0.95)
+        .style('opacity', CELL_OPACITY)
         .call(place)
         .on('pointerdown', (_e: unknown, n: TreemapNode) => gestures.start(n))
         .on('pointerup', (e: unknown, n: TreemapNode) => gestures.end(n, e));
@@ -164,7 +166,7 @@ export class D3Treemap extends SvgChartBase {
         .attr('text-anchor', 'middle')
         // A tap on the label is a tap on its cell.
         .style('pointer-events', 'none')
-        .style('fill', (n: TreemapNode) => (valueOf(n.data, measure) < 0 ? (options.negativeColor ?? null) : textOnFill(fillOf(n))))
+        .style('fill', (n: TreemapNode) => (valueOf(n.data, measure) < 0 ? (options.negativeColor ?? null) : textOnFill(fillOf(n), CELL_OPACITY)))
         .style('font-family', fontFamily)
         .call(placeLabels);
       if (this.chartConfig.showGroupHeaders === true) {
@@ -172,9 +174,9 @@ export class D3Treemap extends SvgChartBase {
           .filter((n: TreemapNode) => !!n._children?.length)
           .append('text')
           .attr('class', 'group-header')
-          .style('fill', '#fff')
+          // Over its cells, which take the group's colour.
+          .style('fill', (n: TreemapNode) => textOnFill(fillOf(n._children![0]), CELL_OPACITY))
           .style('font-weight', 'bold')
-          .style('opacity', 0.6)
           .style('pointer-events', 'none')
           .style('font-family', fontFamily)
           .attr('transform', (n: TreemapNode) => `translate(${x(n.x) + 10},${y(n.y + n.dy) - HEADER_INSET})rotate(-90)`)
@@ -206,7 +208,7 @@ export class D3Treemap extends SvgChartBase {
       for (const layer of [current, next]) {
         layer.g.transition(t).selectAll('rect').call(place);
         layer.g.transition(t).selectAll('text.cell-label').call(placeLabels).style('opacity', layer === next ? shown : 0);
-        layer.g.transition(t).selectAll('text.group-header').attr('transform', header).style('opacity', 0.6);
+        layer.g.transition(t).selectAll('text.group-header').attr('transform', header);
       }
       const old = current;
       current = next;
