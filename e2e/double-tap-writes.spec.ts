@@ -21,6 +21,20 @@ const ZQ = `${BASE_URL}/zq/api`;
 /** A user whose settings only the double taps of this file and back-and-second-tap.spec.ts change. */
 const TWICE = 'twotap';
 
+/** A new alert `title` of the demo user, opened from its hits in the editor with `name` typed as its name. */
+async function renamingAlert(page: Page, title: string, name: string) {
+  await createAlertByService(page, title);
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await hits.locator('.alert-desc-info').tap();
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
+  await editor.locator('.editor-name input').fill(name);
+  return { list, hits, editor };
+}
+
 const WRITES: Write[] = [
   {
     name: "a stream conversation's Send",
@@ -228,15 +242,7 @@ const WRITES: Write[] = [
     name: "an alert's Done after a new name",
     url: `${BASE_URL}/alerts/updateAlertHighLevel`,
     road: async (page, text) => {
-      await createAlertByService(page, `Edited once ${text}`);
-      await signInToDesk(page);
-      const list = await openAlertsTab(page);
-      await list.locator('.alert-row', { hasText: `Edited once ${text}` }).locator('ion-item').tap();
-      const hits = page.locator('page-alert-desc');
-      await hits.locator('.alert-desc-info').tap();
-      const editor = page.locator('page-create-new-alert');
-      await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
-      await editor.locator('.editor-name input').fill(`Now ${text}`);
+      const { list, hits, editor } = await renamingAlert(page, `Edited once ${text}`, `Now ${text}`);
       return {
         control: editor.locator('.editor-done'),
         check: async () => {
@@ -274,26 +280,100 @@ for (const write of WRITES) {
   });
 }
 
-test("an alert's Done under way holds the editor: a tap on its rule meanwhile opens nothing that the saved editor's closing then goes back from", async ({ page }, info) => {
-  const title = `Held ${info.workerIndex}-${Date.now()}`;
-  await createAlertByService(page, title);
-  await signInToDesk(page);
-  const list = await openAlertsTab(page);
-  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
-  const hits = page.locator('page-alert-desc');
-  await hits.locator('.alert-desc-info').tap();
-  const editor = page.locator('page-create-new-alert');
-  await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
-  await editor.locator('.editor-name input').fill(`Now ${title}`);
-  let answer!: () => void;
-  const held = new Promise<void>((resolve) => (answer = resolve));
-  await page.route(`${BASE_URL}/alerts/updateAlertHighLevel`, (route) => held.then(() => route.continue().catch(() => undefined)));
-  const rules = (await editor.locator('.editor-rules').boundingBox())!;
-  await editor.locator('.editor-done').tap();
-  await expect(page.locator('ion-loading')).toBeAttached();
-  await page.touchscreen.tap(rules.x + rules.width / 2, rules.y + rules.height / 2);
-  answer();
-  await expect(editor).toHaveCount(0);
-  await expect(page.locator('page-create-alert-rules')).toHaveCount(0);
-  await expect(hits).toBeVisible();
-});
+interface Leaving {
+  name: string;
+  url: string | RegExp;
+  /** The road to just before the save; gives the control that saves, a control that opens something, and what is shown once saved. */
+  road: (page: Page, text: string) => Promise<{ control: Locator; opener: Locator; check: () => Promise<void> }>;
+}
+
+// Saves that leave their screen once answered: a tap on the screen while the save is out opens nothing
+// that would stay over, or be gone back from by, the screen's closing.
+const LEAVING: Leaving[] = [
+  {
+    name: "an alert's Done",
+    url: `${BASE_URL}/alerts/updateAlertHighLevel`,
+    road: async (page, text) => {
+      const { hits, editor } = await renamingAlert(page, text, `Now ${text}`);
+      return {
+        control: editor.locator('.editor-done'),
+        opener: editor.locator('.editor-rules'),
+        check: async () => {
+          await expect(editor).toHaveCount(0);
+          await expect(page.locator('page-create-alert-rules')).toHaveCount(0);
+          await expect(hits).toBeVisible();
+        },
+      };
+    },
+  },
+  {
+    name: "an alert action's Save",
+    url: `${BASE_URL}/alerts/updateUserAlertStatus`,
+    road: async (page, text) => {
+      const { action } = await actionWithStatus(page, text, 'Working');
+      return {
+        control: action.locator('.action-save'),
+        opener: action.locator('.action-status'),
+        check: async () => {
+          await expect(action).toHaveCount(0);
+          await expect(page.locator('page-alert-list')).toBeVisible();
+          await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        },
+      };
+    },
+  },
+  {
+    name: "a stream info's Done",
+    url: STREAMS + 'changestreamname',
+    road: async (page, text) => {
+      const { conversation } = await openOwnStream(page, text);
+      await conversation.locator('.stream-info').tap();
+      const info = page.locator('ion-modal page-createstream');
+      await info.locator('.create-title input').fill(`Now ${text}`);
+      return {
+        control: info.locator('.create-done'),
+        opener: info.locator('.create-context'),
+        check: async () => {
+          await expect(info).toHaveCount(0);
+          await expect(page.locator('page-createstreamfilter')).toHaveCount(0);
+          await expect(conversation.locator('.stream-title')).toHaveText(`Now ${text}`);
+        },
+      };
+    },
+  },
+  {
+    name: "a new team's Create",
+    url: '**/groups/custom/save',
+    road: async (page, text) => {
+      const { share, team } = await newTeamWithMember(page, text);
+      return {
+        control: team.locator('.team-save'),
+        opener: team.locator('.team-add-user'),
+        check: async () => {
+          await expect(team).toHaveCount(0);
+          await expect(page.locator('page-team-add-user')).toHaveCount(0);
+          await expect(share.locator('.share-team-name', { hasText: text })).toHaveCount(1);
+        },
+      };
+    },
+  },
+];
+
+for (const leaving of LEAVING) {
+  test(`${leaving.name} under way holds the screens: a tap meanwhile opens nothing that the closing leaves behind or goes back from`, async ({ page }, info) => {
+    const { control, opener, check } = await leaving.road(page, `Held ${info.workerIndex}-${Date.now()}`);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let sent = false;
+    await page.route(leaving.url, (route) => {
+      sent = true;
+      return held.then(() => route.continue().catch(() => undefined));
+    });
+    const at = (await opener.boundingBox())!;
+    await control.tap();
+    await expect.poll(() => sent).toBe(true);
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    answer();
+    await check();
+  });
+}

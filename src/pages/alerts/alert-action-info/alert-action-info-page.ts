@@ -312,7 +312,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
       void this.showToastInfo(this.ToastError['SelectValidAction']);
       return;
     }
-    const release = writeGuard.take('alert:action');
+    const release = writeGuard.takeLeaving('alert:action');
     if (!release) return;
     m.log.currentUser = this.globals.UserInfo.userId;
     Object.assign(item, {

@@ -231,7 +231,7 @@ export class CreateStreamPage implements OnInit {
       return void (this.errorMessage = 'Select teams and users to proceed');
     }
     this.errorMessage = '';
-    const release = writeGuard.take(this.writeKey);
+    const release = writeGuard.takeLeaving(this.writeKey);
     if (!release) return;
     void this.loader.show();
     this.createNewStream(stream, release);
@@ -308,7 +308,7 @@ export class CreateStreamPage implements OnInit {
       void closeScreen(this.host, this.navigation);
       return;
     }
-    const release = writeGuard.take(this.writeKey);
+    const release = writeGuard.takeLeaving(this.writeKey);
     if (!release) return;
     void this.loader.show();
     let failed = false;

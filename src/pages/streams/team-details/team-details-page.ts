@@ -197,7 +197,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     const copy = teamSaveBody(team, isNew);
     const problem = teamProblem(copy);
     if (problem) return void GlobalVariables.showToastInfo(this.toastCtrl, this.translate.instant(problem));
-    const release = writeGuard.take('team:save');
+    const release = writeGuard.takeLeaving('team:save');
     if (!release) return;
     void this.loader.show();
     // Not ended with the screen: a Cancel or Back while the save is out must not cancel it. The shared
