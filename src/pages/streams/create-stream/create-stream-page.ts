@@ -43,7 +43,7 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
     <ion-header>
       <ion-toolbar color="secondary">
         <ion-buttons slot="start">
-          <ion-button class="create-cancel" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button>
+          <ion-button class="create-cancel screen-leave" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
           @if (isCreate) {

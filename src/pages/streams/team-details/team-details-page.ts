@@ -68,7 +68,7 @@ export function teamProblem(team: GroupRecord): string {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-button class="team-cancel" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button></ion-buttons>
+        <ion-buttons slot="start"><ion-button class="team-cancel screen-leave" (click)="closePage()">{{ 'Cancel' | translate }}</ion-button></ion-buttons>
         <ion-buttons slot="end">
           <ion-button class="team-save" [disabled]="fetchingGroupData" (click)="proceedCreatingStream()">{{ (isCreateGroup ? 'Create' : 'Done') | translate }}</ion-button>
         </ion-buttons>
