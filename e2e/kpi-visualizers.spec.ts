@@ -168,7 +168,8 @@ test('the KPI tile set draws radial gauges and trend lines from a nested time di
   const q4 = uidOf(report, 'Time', 'Q4 2025');
   const rows = report.gridMemberDefs![0].members.map((m) => m.uid);
   await expect(page.locator('#viz-kpi-0 text.vz-radial_progress-label')).toHaveCount(rows.length);
-  // A label too wide for its ring at 10 px is shortened to end in "...", its tooltip naming it whole.
+  // A label too wide for its ring at 10 px loses decimals, rounded, its unit kept, else ends in "...";
+  // its tooltip names it whole.
   const values = rows.map((r) => thousands(valueAt(report, `${r};${sales};${q4}`), '$'));
   const labels = await page.locator('#viz-kpi-0 text.vz-radial_progress-label').evaluateAll((nodes) =>
     nodes.map((n) => ({ shown: n.firstChild?.nodeType === 3 ? (n.firstChild.textContent ?? '') : '', whole: n.querySelector('title')?.textContent, size: Number(n.getAttribute('font-size')) })),
@@ -176,7 +177,14 @@ test('the KPI tile set draws radial gauges and trend lines from a nested time di
   expect(labels.map((l) => l.whole ?? l.shown)).toEqual(values);
   for (const [i, l] of labels.entries()) {
     expect(l.size).toBeGreaterThanOrEqual(10);
-    if (l.whole) expect(values[i].startsWith(l.shown.replace(/\.\.\.$/, ''))).toBe(true);
+    if (!l.whole) continue;
+    if (l.shown.endsWith('...')) expect(values[i].startsWith(l.shown.slice(0, -3))).toBe(true);
+    else {
+      const [, figure, unit] = /^\$([\d.]+)(\D*)$/.exec(l.shown)!;
+      const [, wholeFigure, wholeUnit] = /^\$([\d.,]+)(\D*)$/.exec(values[i])!;
+      expect(unit).toBe(wholeUnit);
+      expect(Math.abs(Number(figure) - Number(wholeFigure.replace(/,/g, '')))).toBeLessThanOrEqual(0.5 * 10 ** -(figure.split('.')[1]?.length ?? 0) + 1e-9);
+    }
   }
   // Each line draws itself in and ends in a dot at its last point.
   await expect(page.locator('#viz-kpi-0 circle.sparkcircle')).toHaveCount(rows.length);

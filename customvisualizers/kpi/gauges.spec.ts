@@ -90,6 +90,7 @@ describe('radial progress component', () => {
   it.each([
     ['a short label keeps its size', '$9K', 20, '$9K'],
     ['a long label shrinks no lower than 10 px and then ends in "..."', '$894,530,112.53K', 20, /^\$894.*\.\.\.$/],
+    ['a label a little too long drops decimals and keeps its unit', '$894.53K', 20, '$894.5K'],
   ])('%s', (_name, text, size, shown) => {
     const parent = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     radial_progress(parent).data(1).LabelValue(text).fontSize(size).width(60).height(60).radius(30).duration(0).update();

@@ -39,6 +39,15 @@ export function fitTextWidth(el: SVGElement, room: number, smallest = 0): void {
   const tip = el.querySelector('title');
   tip?.remove();
   const whole = el.textContent ?? '';
+  // A figure with a unit loses decimals first, rounded, and keeps its unit: "$894.53K", "$894.5K", "$895K".
+  for (let shorter = fewerDecimals(whole); shorter !== null; shorter = fewerDecimals(shorter)) {
+    el.textContent = shorter;
+    if (textWidth(el) <= room) {
+      svg(el, 'title').textContent = tip?.textContent ? `${tip.textContent}: ${whole}` : whole;
+      return;
+    }
+  }
+  el.textContent = whole;
   const chars = Array.from(whole);
   const fits = (n: number) => {
     el.textContent = chars.slice(0, n).join('') + '...';
@@ -53,6 +62,19 @@ export function fitTextWidth(el: SVGElement, room: number, smallest = 0): void {
   fits(lo);
   const named = tip?.textContent ? `${tip.textContent}: ${whole}` : whole;
   svg(el, 'title').textContent = named;
+}
+
+/**
+ * A figure with one decimal less, rounded, its sign, symbol and unit kept ("$894.53K" gives "$894.5K",
+ * that "$895K"); null for a text that is not a figure with decimals and a unit after it, where a
+ * lone "," or "." could be a thousands separator.
+ */
+export function fewerDecimals(text: string): string | null {
+  const m = /^([^\d]*)(\d+)([.,])(\d+)(\s*[^\d\s.,][^\d]*)$/.exec(text);
+  if (!m) return null;
+  const [, head, int, point, decimals, unit] = m;
+  const [kept, frac] = Number(`${int}.${decimals}`).toFixed(decimals.length - 1).split('.');
+  return `${head}${kept}${frac ? point + frac : ''}${unit}`;
 }
 
 /** The element's laid-out height including border and padding. */
