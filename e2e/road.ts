@@ -241,10 +241,14 @@ export async function tapAgain(target: Locator, since: number, gapMs = 600): Pro
 export async function tapShape(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   let at: Point | null = null;
+  // A drawing drawn again (a chart's final drawing within its measured margins) moves its shapes: the
+  // finger goes down once the shape stands where it stood a poll before.
+  let before = '';
   await expect
     .poll(async () => {
-      at = await target.evaluate((el) => {
+      const found = await target.evaluate((el) => {
         const b = el.getBoundingClientRect();
+        const box = [b.left, b.top, b.width, b.height].map((v) => v.toFixed(1)).join(' ');
         // A grid of points over the box, the middle ones first.
         const tries: Array<[number, number]> = [];
         for (let i = 1; i < 10; i++) for (let j = 1; j < 10; j++) tries.push([i / 10, j / 10]);
@@ -253,10 +257,12 @@ export async function tapShape(target: Locator): Promise<void> {
           const x = b.left + b.width * fx;
           const y = b.top + b.height * fy;
           const hit = document.elementFromPoint(x, y);
-          if (hit && (hit === el || el.contains(hit))) return { x, y };
+          if (hit && (hit === el || el.contains(hit))) return { box, point: { x, y } };
         }
         return null;
       });
+      at = found !== null && found.box === before ? found.point : null;
+      before = found?.box ?? '';
       return at !== null;
     })
     .toBe(true);
