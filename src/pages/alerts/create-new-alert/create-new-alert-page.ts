@@ -464,8 +464,11 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
 
   validateUpdateMobileAlert(): void {
     if (this.isView) return this.closePage();
-    // A second tap while this editor's save is under way is dropped until the save has ended; the
-    // editor leaves once saved, so the screens take no tap meanwhile.
+    // A second tap while this editor's save is under way is dropped until the save has ended.
+    if (writeGuard.busy(this.saveKey)) return;
+    // Rules that cannot be saved are said on the screen as it stands, its field still typed into.
+    if (!this.validateAlertRules()) return;
+    // The editor leaves once saved, so the screens take no tap meanwhile.
     const release = writeGuard.takeLeaving(this.saveKey);
     if (!release) return;
     this.disableDoneBtn = true;
@@ -473,7 +476,6 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       release();
       this.disableDoneBtn = false;
     };
-    if (!this.validateAlertRules()) return this.endSave();
     this.saveUploadMobileAlert();
   }
 
