@@ -619,8 +619,12 @@ test.describe('Back while a write is out leaves the screen, and the server holds
         await expect.poll(() => seen).toBe(1);
         await (own ? screen.locator(write.back!).first().tap() : phoneBack(page));
         await expect(screen).toHaveCount(0);
-        // The screen left takes its spinner with it: none waits over the screen the user went back to.
+        // The screen left takes its spinner with it: none waits over the screen the user went back to,
+        // and that screen takes a finger while the write is still out.
         await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+        await expect
+          .poll(() => page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('#main-content, ion-modal')))
+          .toBe(true);
         release();
         await answered;
         await expect.poll(stored).toEqual(holds);

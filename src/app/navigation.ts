@@ -4,7 +4,7 @@ import { CONFIRM_OVERLAY_CLASS } from '../../legacy/vesk/confirm-dialog';
 import { logger } from '../platform/logger';
 import { Overlays } from '../platform/overlays';
 import { setLeaveCheck } from '../platform/page-read';
-import { backIsHeld, holdScreens } from '../platform/screen-hold';
+import { backIsHeld, endLeavingHolds, holdScreens } from '../platform/screen-hold';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
 import { DialogNames } from './dialog-names';
@@ -204,9 +204,10 @@ export class AppNavigation implements OnDestroy {
   async phoneBack(): Promise<boolean> {
     const nav = this.front();
     if (!nav) return false;
-    if (await this.leaveActive(nav)) return true;
-    if (!(await nav.canGoBack().catch(() => false))) return false;
-    return this.pop();
+    const left = (await this.leaveActive(nav)) || ((await nav.canGoBack().catch(() => false)) && (await this.pop()));
+    // Leaving a screen whose save holds the screens: the one gone back to takes taps again.
+    if (left) endLeavingHolds();
+    return left;
   }
 
   /**
