@@ -96,13 +96,14 @@ test('ten full-screen reports opened and closed leave no chart of a removed elem
     await expect(fullDrawing(page).locator('svg').first()).toBeVisible();
     await closeFullScreen(page);
   }
-  const kit = await page.evaluate(() => {
-    const charts: any[] = (window as any).AmCharts.charts;
-    return { all: charts.length, removed: charts.filter((c) => !c.div?.isConnected).length };
-  });
-  expect(kit.removed).toBe(0);
+  // The last full screen's chart goes as its screen is taken down, once the close has ended.
+  const kit = () =>
+    page.evaluate(() => {
+      const charts: any[] = (window as any).AmCharts.charts;
+      return { all: charts.length, removed: charts.filter((c) => !c.div?.isConnected).length };
+    });
   // The cards of the story stay drawn: six charts.
-  expect(kit.all).toBe(6);
+  await expect.poll(kit).toEqual({ all: 6, removed: 0 });
   expect(errors).toEqual([]);
 });
 
