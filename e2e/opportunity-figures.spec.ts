@@ -24,8 +24,9 @@ test("in German, the table's percentages, the waterfall's axis and balloons and 
   expect(figures.length).toBeGreaterThan(2);
   for (const f of figures) expect(f).toMatch(/^\d{1,3}(\.\d{3})*$/);
   expect(figures.some((f) => f.includes('.'))).toBe(true);
-  // Northfield's sales of 267,159 as the balloon of their column.
-  await tapShape(chart.locator('.amcharts-graph-column').first());
+  // Northfield's sales of 267,159 as the balloon of their column (the column itself: the graph's group
+  // spans every column, and its middle is another one's).
+  await tapShape(chart.locator('path.amcharts-graph-column-front').first());
   await expect(chart.locator('.amcharts-balloon-div')).toContainText('$267.159');
   await page.locator('page-opportunity-waterfall ion-back-button').tap();
 

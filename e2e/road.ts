@@ -239,14 +239,15 @@ export async function tapAgain(target: Locator, since: number, gapMs = 600): Pro
  * on something else. Waits until such a point shows.
  */
 export async function tapShape(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
   let at: Point | null = null;
-  // A drawing drawn again (a chart's final drawing within its measured margins) moves its shapes: the
-  // finger goes down once the shape stands where it stood a poll before.
+  // A drawing drawn again (a chart's final drawing within its measured margins, a growing animation that
+  // makes its shapes anew each frame) moves its shapes: the finger goes down once the shape stands where
+  // it stood a poll before.
   let before = '';
   await expect
     .poll(async () => {
       const found = await target.evaluate((el) => {
+        el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
         const b = el.getBoundingClientRect();
         const box = [b.left, b.top, b.width, b.height].map((v) => v.toFixed(1)).join(' ');
         // A grid of points over the box, the middle ones first.
@@ -260,7 +261,7 @@ export async function tapShape(target: Locator): Promise<void> {
           if (hit && (hit === el || el.contains(hit))) return { box, point: { x, y } };
         }
         return null;
-      });
+      }, undefined, { timeout: 2_000 }).catch(() => null);
       at = found !== null && found.box === before ? found.point : null;
       before = found?.box ?? '';
       return at !== null;
