@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry } from './road';
+import { drag, filterDeskOnCountry, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry } from './road';
 import { fullDrawing, openFullScreen, report as reportScreen } from './report-road';
+import { settled } from './sweep';
 
 const ZQ = `${BASE_URL}/zq/api`;
 
@@ -298,6 +299,63 @@ test('marks left unapplied by the Close button, the header\'s cross or the phone
   expect(sent).not.toContain('Canada');
   expect(sent).toContain('Snacks');
   expect(errors).toEqual([]);
+});
+
+test('a filter reload undone while under way, by Reset or by another country applied, leaves its late reply unshown: the card shows what the panel shows', async ({ page }) => {
+  await signInToDesk(page);
+  const first = currentSlide(page).locator('.report-card').first();
+  const values = () => first.locator('[aria-label^="Sales "]').evaluateAll((n) => n.map((e) => e.getAttribute('aria-label')));
+  await expect(first.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  const unfiltered = await values();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  const geography = panel.locator('.filter-row', { hasText: 'GEOGRAPHY' });
+  const undo: Array<[string, string]> = [
+    ['Reset', 'United States of America'],
+    ['Mexico', 'Mexico'],
+  ];
+  for (const [how, shown] of undo) {
+    // Canada's reply held back until the undoing is done.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let holding = true;
+    await page.route(`${ZQ}/reports/loadReport/**`, async (route) => {
+      if (holding) {
+        holding = false;
+        await held;
+      }
+      await route.continue();
+    });
+    const sent = page.waitForRequest(`${ZQ}/reports/loadReport/**`);
+    await filterDeskOnCountry(page, 'Canada');
+    const canada = await sent;
+    await page.locator('tabs-navigation .tab-filter').tap();
+    await expect(panel).toHaveClass(/open/);
+    if (how === 'Reset') await panel.locator('.filter-reset').tap();
+    else {
+      await geography.tap();
+      await panel.locator('.filter-member', { hasText: how }).tap();
+      await panel.locator('.filter-apply').tap();
+    }
+    await expect(panel).not.toHaveClass(/open/);
+    // Reset draws the first data again; Mexico's reply comes and is drawn.
+    const drawn = async () => {
+      const v = await values();
+      return v.length === unfiltered.length && (how === 'Reset') === (v.join() === unfiltered.join());
+    };
+    await expect.poll(drawn, how).toBe(true);
+    await settled(page);
+    const expected = await values();
+    const late = page.waitForResponse((r) => r.request() === canada);
+    release();
+    await late;
+    await page.unroute(`${ZQ}/reports/loadReport/**`);
+    await settled(page);
+    expect(await values(), how).toEqual(expected);
+    await page.locator('tabs-navigation .tab-filter').tap();
+    await expect(geography.locator('.filter-summary'), how).toHaveText(shown);
+    await panel.locator('.filter-reset').tap();
+    await expect.poll(values).toEqual(unfiltered);
+  }
 });
 
 test('"Reload report" regenerates a stale cached result', async ({ page }) => {

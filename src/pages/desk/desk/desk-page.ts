@@ -288,6 +288,8 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
 
   /** A reset put first copies of the report and of its linked reports back, unprepared: cards in view are prepared again. */
   private onResetFilter(report: ReportBO): void {
+    // The linked reloads still queued would apply the selection just reset.
+    if (GlobalVariables.isLinkedReport(report)) this.linked.queue.clear();
     this.reloads.resetFilterUpdateReportData(report);
     this.slides.previousIndexValues = [];
     this.refreshList();

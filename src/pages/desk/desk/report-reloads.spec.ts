@@ -105,6 +105,24 @@ describe('report reloads on the desk screen', () => {
     h.http.expectNone((r) => r.url.includes('/reports/loadReport'));
   });
 
+  it('a Reset while a queued filter is polled ends the poll: a status answered late fetches nothing, the restored report stays', async () => {
+    vi.useFakeTimers();
+    events.publish('reportFiltered', target, [], false, 0, false);
+    expectPost('/reports/loadReport/ws-r1').flush({ retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } });
+    await flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    const late = expectPost('/reports/queue/getStatusForIds');
+    const restored = report('r1', { data: { 'z;z': { val: '0' } } });
+    events.publish('resetFilter', restored);
+    late.flush({ retCode: { code: 0 }, queueStatus: { q1: { code: 2, cacheFileName: 'c.json' } } });
+    await flush();
+    await vi.advanceTimersByTimeAsync(6000);
+    h.http.expectNone((r) => r.url.includes('/reports/'));
+    expect(h.globals.CurrentStory.reports[0]).toBe(restored);
+    expect(restored.data).toEqual({ 'z;z': { val: '0' } });
+    expect(page.reloads.idle).toBe(true);
+  });
+
   it('two overlapping ticks both answered processed give one fetch', async () => {
     vi.useFakeTimers();
     page.reloads.submitedReportFilters(target, { retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } as never }, 'filter');

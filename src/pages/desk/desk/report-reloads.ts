@@ -60,6 +60,14 @@ export class ReportReloads {
   private readonly inFlight = new Set<string>();
   /** Rules of the last linked reload sent, by storyReportId. */
   private readonly sentRules = new Map<string, FilterRule[]>();
+  /**
+   * The newest reload of each report, by storyReportId: a reply to an earlier one, or to one a Reset
+   * has undone, would put back a selection the panel no longer shows, and is dropped.
+   */
+  private readonly newest = new Map<string, number>();
+  private tickets = 0;
+  /** Each report's poll timer, by storyReportId: a Reset ends it with the report it restored. */
+  private readonly polls = new Map<string, ReturnType<typeof setInterval>>();
 
   constructor(
     private readonly host: ReloadHost,
@@ -77,6 +85,34 @@ export class ReportReloads {
   stop(): void {
     for (const t of this.pollTimers) clearInterval(t);
     this.pollTimers.clear();
+    this.polls.clear();
+  }
+
+  /** A new reload of the report: earlier ones of it are over. */
+  private begin(srid: string): number {
+    const ticket = ++this.tickets;
+    this.newest.set(srid, ticket);
+    return ticket;
+  }
+
+  /** The reload holding `ticket` is still the report's newest. */
+  private current(srid: string, ticket: number | undefined): boolean {
+    return this.newest.get(srid) === ticket;
+  }
+
+  /** The reports' reloads under way are undone (a Reset has restored them): their replies are dropped. */
+  supersede(reports: ReadonlyArray<ReportBO | null | undefined>): void {
+    for (const report of reports) {
+      const srid = String(report?.metadata?.storyReportId);
+      this.newest.set(srid, ++this.tickets);
+      this.inFlight.delete(srid);
+      const timer = this.polls.get(srid);
+      if (timer) {
+        clearInterval(timer);
+        this.pollTimers.delete(timer);
+        this.polls.delete(srid);
+      }
+    }
   }
 
   onReportFiltered(report: ReportBO, rules: FilterRule[], linked: boolean, triggerLinking: boolean): void {
@@ -86,14 +122,16 @@ export class ReportReloads {
     const request = buildFilterRequest(report, rules ?? []);
     const srid = String(report.metadata?.storyReportId);
     this.inFlight.add(srid);
+    const ticket = this.begin(srid);
     if (linked) this.sentRules.set(srid, copy(rules ?? []));
     if (triggerLinking) this.events.publish('applyDimLinkingOnReports', report);
     this.host.refreshView();
     this.desks.loadReport(request, report.metadata?.id).subscribe({
       next: (reply) => {
-        if (this.host.alive) this.submitedReportFilters(report, reply, 'filter', linked, !linked);
+        if (this.host.alive && this.current(srid, ticket)) this.submitedReportFilters(report, reply, 'filter', linked, !linked);
       },
       error: (err) => {
+        if (!this.current(srid, ticket)) return;
         this.settled(report);
         report.isReportLoading = false;
         const text = this.host.messages.failureText(err);
@@ -120,8 +158,14 @@ export class ReportReloads {
       const storyReportId = report.metadata?.storyReportId as string;
       const workspaceId = report.metadata?.id;
       if (report.pollingTimer) this.stopPolling(report);
-      const timer = setInterval(() => this.startPolling(report, queueId, storyReportId, workspaceId), TavroConstants.REPORT_QUEUE_POLL_INTERVAL);
+      const srid = String(storyReportId);
+      const ticket = this.newest.get(srid);
+      const timer = setInterval(() => {
+        if (this.current(srid, ticket)) this.startPolling(report, queueId, storyReportId, workspaceId);
+        else this.stopPolling(report);
+      }, TavroConstants.REPORT_QUEUE_POLL_INTERVAL);
       this.pollTimers.add(timer);
+      this.polls.set(srid, timer);
       report.pollingTimer = timer;
     } else if (reply.retCode.code === 0) {
       const result = resultFor(reply, report);
@@ -178,14 +222,18 @@ export class ReportReloads {
     if (report.pollingTimer) {
       clearInterval(report.pollingTimer);
       this.pollTimers.delete(report.pollingTimer);
+      const srid = String(report.metadata?.storyReportId);
+      if (this.polls.get(srid) === report.pollingTimer) this.polls.delete(srid);
     }
     report.pollingTimer = null;
   }
 
   startPolling(report: ReportBO, queueId: string, storyReportId: string, workspaceId: string | null | undefined): void {
+    const srid = String(storyReportId);
+    const ticket = this.newest.get(srid);
     this.desks.getReportStatus(queueId, storyReportId, workspaceId).subscribe({
       next: (reply) => {
-        if (this.host.alive) this.reportStatus(report, reply, queueId, storyReportId, workspaceId, report.filterType as FilterType, !!report.isDimLinkFilter);
+        if (this.host.alive && this.current(srid, ticket)) this.reportStatus(report, reply, queueId, storyReportId, workspaceId, report.filterType as FilterType, !!report.isDimLinkFilter);
       },
       error: (err) => this.host.messages.handleError(err),
     });
@@ -242,8 +290,11 @@ export class ReportReloads {
     linked: boolean,
   ): void {
     const request = buildFinalFetchRequest(report, status, storyReportId, workspaceId);
+    const srid = String(storyReportId);
+    const ticket = this.newest.get(srid);
     this.desks.loadReport(request, workspaceId).subscribe({
       next: (reply) => {
+        if (!this.current(srid, ticket)) return;
         this.settled(report);
         if (!this.host.alive) return;
         const result = reply?.retCode?.code === 0 ? resultFor(reply, report) : null;
@@ -266,6 +317,7 @@ export class ReportReloads {
         this.host.refreshView();
       },
       error: (err) => {
+        if (!this.current(srid, ticket)) return;
         const index = this.getReportIndexByStoryReportId(storyReportId);
         const storyReport = index >= 0 ? this.globals.CurrentStory?.reports?.[index] : undefined;
         this.settled(report);
@@ -400,6 +452,9 @@ export class ReportReloads {
 
   resetFilterUpdateReportData(report: ReportBO): void {
     this.host.messages.dismissLoading();
+    // Reset restored the report, and a linked one every linked report of its story: none waits for a reload now.
+    const restored = GlobalVariables.isLinkedReport(report) ? (this.globals.CurrentStory?.reports ?? []).filter((r) => GlobalVariables.isLinkedReport(r)) : [];
+    this.supersede([report, ...restored]);
     const srid = report?.metadata?.storyReportId;
     const index = srid === undefined || srid === null ? -1 : this.getReportIndexByStoryReportId(srid);
     const vizs = report ? filteredVizsOf(report) : undefined;
@@ -417,12 +472,15 @@ export class ReportReloads {
     const request = buildGenerateCacheRequest(report, g.CurrentDesk, g.CurrentStory);
     report.filterRequestSent = false;
     report.isFetchingReport = true;
-    this.inFlight.add(String(report.metadata?.storyReportId));
+    const srid = String(report.metadata?.storyReportId);
+    this.inFlight.add(srid);
+    const ticket = this.begin(srid);
     this.desks.loadReport(request, report.metadata?.id).subscribe({
       next: (reply) => {
-        if (this.host.alive) this.submitedReportFilters(report, reply, 'generateCache', false, true);
+        if (this.host.alive && this.current(srid, ticket)) this.submitedReportFilters(report, reply, 'generateCache', false, true);
       },
       error: (err) => {
+        if (!this.current(srid, ticket)) return;
         this.settled(report);
         report.isReportLoading = false;
         report.isFetchingReport = false;
