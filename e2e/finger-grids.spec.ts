@@ -74,6 +74,39 @@ test('a finger on the full-screen grid of 10,000 rows reaches row 10,000 and com
   await expect(row(grid, 0).locator('.ag-cell').first()).toHaveText(names[0]);
 });
 
+/** The first row wholly below the header: its index and the name in its first cell. */
+const topRow = (grid: Locator) =>
+  grid.evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    const rows = [...el.querySelectorAll('.ag-row')].filter((r) => r.getBoundingClientRect().top >= top - 1);
+    const first = rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+    return { index: Number(first?.getAttribute('row-index')), name: first?.querySelector('.ag-cell')?.textContent?.trim() };
+  });
+
+test('a full-screen grid sorted and read halfway down keeps its order and its rows in view through a turn and back', async ({ page }) => {
+  test.setTimeout(60_000);
+  const report = watchReport(page, 'Sales of 10,000 stores');
+  const grid = await openFullGrid(page, 'Large Grids', 'Sales of 10,000 stores');
+  const names = rowNames(await report());
+  const sales = full(page).locator('.grid-header-cell', { hasText: 'Sales' });
+  await sales.tap();
+  await expect(sales).toHaveText('Sales\u25BC');
+  await expect(row(grid, 0).locator('.ag-cell').first()).not.toHaveText(names[0]);
+  await expect(async () => {
+    await fingerScroll(grid, 600);
+    expect((await topRow(grid)).index).toBeGreaterThan(20);
+  }).toPass();
+  const read = await topRow(grid);
+  expect(read.name).not.toBe(names[read.index]);
+
+  for (const to of ['landscape', 'portrait'] as const) {
+    await turnPhone(page, to);
+    await expect(row(grid, read.index)).toBeInViewport();
+    await expect(row(grid, read.index).locator('.ag-cell').first()).toHaveText(read.name!);
+    await expect(sales).toHaveText('Sales\u25BC');
+  }
+});
+
 /** On the acme desk: a tap on a card of the first story opens its full-screen report, the rotation guide dismissed. */
 async function openFullReport(page: Page, title: string): Promise<Locator> {
   await signInToDesk(page);

@@ -198,7 +198,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
         getGridData: (report, definition, sortable, width, height) => this.gridParser.getGridData(report, definition, sortable, width, height),
         beforeSort: (current, request) => columnSorting(this.report, current, request),
         translate: (key, done) => this.subscriptions.add(this.translate.get(key).pipe(take(1)).subscribe((t) => done(String(t)))),
-        draw: (el, data, hooks) => drawAgGrid(el, data, { ...hooks, notLoadedText: gridNotLoadedText(this.translate) }),
+        draw: (el, data, hooks) => drawAgGrid(el, data, { ...hooks, notLoadedText: gridNotLoadedText(this.translate), keepFor: this.report?.data ?? undefined }),
         showError: (el, message) => writeErrorBox(el, message),
       },
       this.report,

@@ -129,8 +129,25 @@ function pageFontSize(): number {
 
 const plainName = (c: GridColumn) => c.oheaderText ?? fragmentText(c.headerText);
 
-/** The control's options for built grid data. */
-export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }, gridKit: GridKit): GridOptions<GridRow> {
+/** Where the reader of a grid was: the sort in force, the top row and the first scrolling column in view. */
+export interface GridView {
+  sort: SortRequest[];
+  row: number;
+  column: string | null;
+}
+
+/** The view of a drawn grid, to be drawn again as it was (a turn of the phone draws every grid anew). */
+export function readGridView(api: GridApi<GridRow>): GridView {
+  const top = api.getVerticalPixelRange().top;
+  const rows = api.getRenderedNodes().filter((n) => n.rowIndex !== null && (n.rowTop ?? 0) + (n.rowHeight ?? 0) > top + 1);
+  const row = rows.reduce((first, n) => Math.min(first, n.rowIndex!), Infinity);
+  const left = api.getHorizontalPixelRange().left;
+  const column = api.getDisplayedCenterColumns().find((c) => (c.getLeft() ?? 0) + c.getActualWidth() > left + 1);
+  return { sort: currentSorts(api), row: Number.isFinite(row) ? row : 0, column: left > 0 && column ? column.getColId() : null };
+}
+
+/** The control's options for built grid data, opened on a view kept from an earlier drawing. */
+export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }, gridKit: GridKit, view?: GridView): GridOptions<GridRow> {
   const o = gridData.options;
   const fixing = o.features.find((f) => f.name === 'ColumnFixing');
   const fixed = new Set(fixing && 'columnSettings' in fixing ? fixing.columnSettings.filter((s) => s.isFixed).map((s) => s.columnKey) : []);
@@ -185,6 +202,13 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
     suppressMultiSort: true,
     defaultColDef: { wrapHeaderText: true, autoHeaderHeight: true },
     onGridReady: () => hooks.onReady?.(),
+    ...(view && {
+      initialState: { sort: { sortModel: view.sort.map((x) => ({ colId: x.column, sort: toKit(x.direction) })) } },
+      onFirstDataRendered: ({ api }) => {
+        if (view.row > 0 && view.row < api.getDisplayedRowCount()) api.ensureIndexVisible(view.row, 'top');
+        if (view.column && api.getColumn(view.column)) api.ensureColumnVisible(view.column, 'start');
+      },
+    }),
   };
 }
 
@@ -213,16 +237,35 @@ export function gridNotLoadedText(translate: TextSource | null | undefined): str
   return textInLanguage(translate, GRID_NOT_LOADED_KEY, GRID_NOT_LOADED_TEXT);
 }
 
-/** Creates the control inside the element: at once when it has loaded, else as soon as it has. */
+// Views kept by the data drawn (a report's) and the element's id, for as long as that data lives.
+const keptViews = new WeakMap<object, Map<string, GridView>>();
+
+/**
+ * Creates the control inside the element: at once when it has loaded, else as soon as it has. With
+ * `keepFor` (the record drawn), the element's grid drawn again for the same record opens sorted and
+ * scrolled as the last one was left.
+ */
 export function drawAgGrid(
   element: HTMLElement,
   gridData: GridData,
-  hooks: { beforeSort: BeforeSortHook; onReady?: () => void; notLoadedText?: string },
+  hooks: { beforeSort: BeforeSortHook; onReady?: () => void; notLoadedText?: string; keepFor?: object },
 ): GridHandle {
   let api: GridApi<GridRow> | undefined;
   let destroyed = false;
+  const place = element.id;
+  const kept = hooks.keepFor && place ? keptViews.get(hooks.keepFor) : undefined;
   const create = (loaded: GridKit) => {
-    if (!destroyed) api = loaded.createGrid<GridRow>(element, toAgGridOptions(gridData, hooks, loaded));
+    if (!destroyed) api = loaded.createGrid<GridRow>(element, toAgGridOptions(gridData, hooks, loaded, kept?.get(place)));
+  };
+  const keep = () => {
+    if (!api || !hooks.keepFor || !place) return;
+    try {
+      const views = keptViews.get(hooks.keepFor) ?? new Map<string, GridView>();
+      views.set(place, readGridView(api));
+      keptViews.set(hooks.keepFor, views);
+    } catch (err) {
+      logger.warn('AgGridAdapter', 'grid view not kept', err);
+    }
   };
   if (kit) create(kit);
   else
@@ -236,6 +279,7 @@ export function drawAgGrid(
     },
     destroy() {
       destroyed = true;
+      keep();
       api?.destroy();
       api = undefined;
     },
