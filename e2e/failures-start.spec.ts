@@ -163,15 +163,24 @@ test('a silent sign-in that the server does not answer says so with Cancel, whic
   await expect(page.locator('page-preferences .prefs-caption')).toHaveText('Configure your preferences');
 });
 
-test('a picture the server refuses without words of its own says that it was not saved, and the initials stay', async ({ page }) => {
+test('a picture the server refuses without words, fails or answers unreadably says so, and the initials show again', async ({ page }) => {
   await signIn(page, { site: 'acme', user: 'portrait', password: 'portrait-pass1' });
   const prefs = await openSettings(page);
   await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText('PP');
-  await page.route(`${BASE_URL}/zq/api/security/setUserDetails/`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"retCode":{"code":1}}' }));
-  await prefs.locator('.change-picture').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await tapInPanel(page.locator('ion-action-sheet .avatar-existing'));
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: new Raster(40, 40, [149, 117, 205, 255]).png() });
-  await expect(page.locator('ion-toast .toast-message')).toHaveText('The server did not save the change.');
-  await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText('PP');
+  const replies: Array<[string, { status: number; body: string }]> = [
+    ['The server did not save the change.', { status: 200, body: '{"retCode":{"code":1}}' }],
+    ['The server could not answer the request.', { status: 500, body: 'down' }],
+    ["The server's reply cannot be read: the change may not have been saved.", { status: 200, body: '{}' }],
+  ];
+  for (const [said, reply] of replies) {
+    await page.route(`${BASE_URL}/zq/api/security/setUserDetails/`, (route) => route.fulfill({ ...reply, contentType: 'application/json' }));
+    await prefs.locator('.change-picture').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await tapInPanel(page.locator('ion-action-sheet .avatar-existing'));
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: new Raster(40, 40, [149, 117, 205, 255]).png() });
+    await expect(page.locator('ion-toast .toast-message', { hasText: said })).toBeVisible();
+    await expect(prefs.locator('.prefs-avatar .avatar-initials'), said).toHaveText('PP');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await page.unroute(`${BASE_URL}/zq/api/security/setUserDetails/`);
+  }
 });

@@ -105,10 +105,10 @@ describe('settings screen profile', () => {
         want: { phone: ['555-010-9999', '5550100000', '5550100000'], picture: ['data:image/png;base64,NEW', 'data:image/png;base64,NEW', 'data:image/png;base64,NEW'], alertUser: false },
       },
       {
-        name: 'a reply without a code counts as accepted',
+        name: 'a reply without a code is no save: the old picture shows again',
         upload: [false, true],
         reply: {},
-        want: { phone: ['555-010-9999', '5550100000', '5550100000'], picture: ['data:image/png;base64,NEW', 'data:image/png;base64,NEW', 'data:image/png;base64,NEW'], alertUser: false },
+        want: { phone: ['555-010-9999', '5550100000', '5550100000'], picture: ['data:image/png;base64,OLD', 'data:image/png;base64,OLD', 'data:image/png;base64,OLD'], alertUser: false },
       },
     ])('$name', ({ upload: [phone, picture], reply, want }) => {
       const { profile, replies, calls, user, screen } = setUp();
@@ -135,13 +135,19 @@ describe('settings screen profile', () => {
     });
 
     it.each([
-      ['under the overlay is the screen\'s failure', true, ['showLoading'], 1],
-      ['without the overlay only closes it', false, ['closeLoading'], 0],
-    ])('a failed upload %s', (_name, overlay, told, failed) => {
-      const { profile, replies, screen, failures } = setUp();
-      profile.updateUserImageMobileData(false, true, overlay);
+      ['under the overlay is the screen\'s failure', true, ['showLoading', 'changed'], 1],
+      ['without the overlay only closes it', false, ['closeLoading', 'changed'], 0],
+    ])('a failed upload %s, and the picture and number it held show again', (_name, overlay, told, failed) => {
+      const { profile, replies, screen, failures, user } = setUp();
+      profile.takeUser(user);
+      profile.oldBase64Image = 'data:image/png;base64,OLD';
+      profile.base64Image = 'data:image/png;base64,NEW';
+      user.setAvatarImage(profile.base64Image);
+      profile.inputPhoneText = '555-010-9999';
+      profile.updateUserImageMobileData(true, true, overlay);
       replies.uploads[0].error(new Error('down'));
       expect([screen, failures.length]).toEqual([told, failed]);
+      expect([profile.base64Image, user.avatarImg, profile.inputPhoneText]).toEqual(['data:image/png;base64,OLD', 'data:image/png;base64,OLD', '5550100000']);
     });
   });
 

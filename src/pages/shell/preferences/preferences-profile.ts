@@ -173,15 +173,12 @@ export class PreferencesProfile {
     this.host.prefs.updateUserImageMobileData(body).subscribe({
       next: (reply) => {
         this.host.closeLoading();
-        if (reply?.retCode && Number(reply.retCode.code) !== 0) {
+        // A reply that says neither done nor refused is no save either.
+        const failure = writeFailure(reply, 'retCode');
+        if (failure) {
           // The server's own words for the refusal; without them, that the change was not saved.
-          if (overlay) void GlobalVariables.showToastInfo(this.host.toastCtrl, writeFailure(reply, 'retCode')?.message);
-          if (phone) this.inputPhoneText = this.oldPhoneText;
-          if (picture) {
-            this.user.avatar = '';
-            this.user.setAvatarImage(this.oldBase64Image);
-            this.base64Image = this.oldBase64Image;
-          }
+          if (overlay) void GlobalVariables.showToastInfo(this.host.toastCtrl, failure.message);
+          this.putBack(phone, picture);
         } else {
           if (picture) {
             if (this.base64Image) {
@@ -206,8 +203,22 @@ export class PreferencesProfile {
       error: (err) => {
         if (overlay) this.host.failed(err);
         else this.host.closeLoading();
+        // Not stored on the server: the picture or number it holds shows again.
+        this.putBack(phone, picture);
+        void this.host.globals.updateUserInfoStorage();
+        this.host.changed();
       },
     });
+  }
+
+  /** An upload that was not done: the number and picture last loaded or uploaded are shown again. */
+  private putBack(phone: boolean, picture: boolean): void {
+    if (phone) this.inputPhoneText = this.oldPhoneText;
+    if (picture) {
+      this.user.avatar = '';
+      this.user.setAvatarImage(this.oldBase64Image);
+      this.base64Image = this.oldBase64Image;
+    }
   }
 
   /** The alert service learns the new phone number; its reply is not read. */
