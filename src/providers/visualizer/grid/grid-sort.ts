@@ -9,25 +9,48 @@ function sortValue(fragment: string | undefined): number | string {
   return raw;
 }
 
+/** What a sort reads of a cell: a row header's text, else its value as a number and as a text. */
+interface SortKey {
+  header: string | null;
+  number: number;
+  text: string;
+}
+
+function readSortKey(fragment: string | undefined): SortKey {
+  const value = sortValue(fragment);
+  return {
+    header: fragmentHasClass(fragment, 'fixedCol') ? fragmentText(fragment) : null,
+    number: typeof value === 'number' ? value : Number(value),
+    text: typeof value === 'number' ? '' : value,
+  };
+}
+
+// A sort compares each cell many times and reading a fragment is the slow part: each is read once.
+const sortKeys = new Map<string, SortKey>();
+const MAX_SORT_KEYS = 200_000;
+
+function sortKey(fragment: string | undefined): SortKey {
+  if (typeof fragment !== 'string') return readSortKey(fragment);
+  let key = sortKeys.get(fragment);
+  if (!key) {
+    if (sortKeys.size >= MAX_SORT_KEYS) sortKeys.clear();
+    key = readSortKey(fragment);
+    sortKeys.set(fragment, key);
+  }
+  return key;
+}
+
 /**
  * Ascending order of two cell fragments: row headers by their texts; values by `rawval`, an empty
  * value lowest, a fragment without value above every number, two non-numbers as texts.
  */
 export function compareFragments(a: string | undefined, b: string | undefined): number {
-  if (fragmentHasClass(a, 'fixedCol') && fragmentHasClass(b, 'fixedCol')) {
-    const x = fragmentText(a);
-    const y = fragmentText(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  }
-  const va = sortValue(a);
-  const vb = sortValue(b);
-  const na = typeof va === 'number' ? va : Number(va);
-  const nb = typeof vb === 'number' ? vb : Number(vb);
-  if (Number.isNaN(na) && Number.isNaN(nb)) {
-    const x = String(typeof va === 'number' ? '' : va);
-    const y = String(typeof vb === 'number' ? '' : vb);
-    return x < y ? -1 : x > y ? 1 : 0;
-  }
+  const ka = sortKey(a);
+  const kb = sortKey(b);
+  if (ka.header !== null && kb.header !== null) return ka.header < kb.header ? -1 : ka.header > kb.header ? 1 : 0;
+  const na = ka.number;
+  const nb = kb.number;
+  if (Number.isNaN(na) && Number.isNaN(nb)) return ka.text < kb.text ? -1 : ka.text > kb.text ? 1 : 0;
   const xa = Number.isNaN(na) ? Infinity : na;
   const xb = Number.isNaN(nb) ? Infinity : nb;
   return xa < xb ? -1 : xa > xb ? 1 : 0;
