@@ -412,11 +412,15 @@ test.describe('the desk', () => {
     const report = page.locator('page-report');
     await expect(report.locator('visualizer').first()).toBeVisible();
     await expect(report.locator('.report-downloading')).toHaveCount(0);
-    // The rest of the story comes while the full screen covers the desk.
+    // The rest of the story comes while the full screen covers the desk. A covered screen is not
+    // brought up to date until it shows again, so its bar is read once Back shows it.
+    const rest = page.waitForResponse(REST);
     held.release();
-    await expect(deskPage.locator('ion-header .story-wait, ion-header .story-slow')).toHaveCount(0);
+    await rest;
+    await expect(report.locator('visualizer').first()).toBeVisible();
     await phoneBack(page);
     await expect(page.locator('page-report')).toHaveCount(0);
+    await expect(deskPage.locator('ion-header .story-wait, ion-header .story-slow')).toHaveCount(0);
     // The card that shows under the first is drawn from that rest without a stroke, and the finger brings it up.
     const next = cards(page).nth(1);
     const drawing = next.locator('visualizer .viz-drawing').first();
