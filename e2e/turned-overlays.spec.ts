@@ -189,13 +189,17 @@ test('a list read halfway keeps the rows in view through a turn and back', async
   const hits = page.locator('page-alert-desc');
   await expect(hits.locator('.hit-card').first().locator('.hit-product')).toHaveText(/\S/);
   await fingerScroll(hits.locator('ion-content').first(), 3000);
-  /** The store names of the first cards whose tops show below the header. */
+  /**
+   * The store names of the first cards whose tops show in the list: below its top, and below the group
+   * label that floats over it (the alert's rules above the list take fewer lines on a turned phone).
+   */
   const inView = () =>
     hits.evaluate((screen) => {
-      const header = screen.querySelector('ion-header')!.getBoundingClientRect().bottom;
+      const float = screen.querySelector('.hit-page-float');
+      const top = (float ?? screen.querySelector('cdk-virtual-scroll-viewport')!).getBoundingClientRect()[float ? 'bottom' : 'top'];
       return Array.from(screen.querySelectorAll('.hit-row:has(.hit-card)'))
         .map((e) => ({ top: e.getBoundingClientRect().top, name: e.querySelector('.hit-product')?.textContent?.trim() }))
-        .filter((r) => r.top >= header - 1 && r.top < innerHeight)
+        .filter((r) => r.top >= top - 1 && r.top < innerHeight)
         .sort((a, b) => a.top - b.top)
         .slice(0, 2)
         .map((r) => r.name);
@@ -208,8 +212,6 @@ test('a list read halfway keeps the rows in view through a turn and back', async
   for (const to of ['landscape', 'portrait'] as const) {
     await turnPhone(page, to);
     await settled(page);
-    // A row read stays among the first in view (on a busy phone the top row read can slip under the
-    // header as the rows are measured at the new width).
-    await expect.poll(async () => (await inView()).some((name) => reading.includes(name))).toBe(true);
+    await expect.poll(async () => (await inView())[0]).toBe(reading[0]);
   }
 });
