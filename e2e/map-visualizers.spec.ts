@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { doubleTap } from './road';
+import { doubleTap, turnPhone } from './road';
 import { card, fullScreen, goToReport, openMaps, shapes, watchReports, type MapReport } from './map-road';
 import { bundleEntry, openTestPage } from './test-pages';
 
@@ -218,6 +218,13 @@ test('the time player steps the states through the quarters with the icons the a
   await expect(controls.locator('input.map-time-range')).toHaveValue('3');
   await expect.poll(async () => (await fills(report))[darkestAt(3)]).toBe('#08519c');
   await controls.screenshot({ path: test.info().outputPath('player-full-screen.png') });
+  // A turn draws the report anew: its map goes on from the period it was left on.
+  const drawn = await controls.elementHandle();
+  await turnPhone(page, 'landscape');
+  await expect.poll(() => drawn!.evaluate((el) => el.isConnected)).toBe(false);
+  await expect(controls.locator('.map-time-period-name')).toHaveText('Q4 2025');
+  await expect(controls.locator('input.map-time-range')).toHaveValue('3');
+  await expect.poll(async () => (await fills(report))[darkestAt(3)]).toBe('#08519c');
   expect(errors).toEqual([]);
 });
 

@@ -25,7 +25,7 @@ import {
   type Box,
 } from './map-settings';
 import { clampIndex, isMapTimeOn, nextIndex, prevIndex, rewriteShapeMembers, TimePlayback } from './map-time';
-import { playerActions } from '../map-shared/time-playback';
+import { keepPeriod, keptPeriod, playerActions } from '../map-shared/time-playback';
 import type { DataColorRange, GeoShapes, GridMember, MapConditionalFormat, MapReport, MapSettings, MarkerRadiusRange, ShapeFeature } from './map-types';
 import { getConditionalFormatFromReport } from './report-formats';
 import {
@@ -129,6 +129,8 @@ export class geoMap {
   appContext: ShapeMenuContext | null = null;
   private playback: TimePlayback;
   private timeSlider: HTMLInputElement | null = null;
+  /** The period to go on from once the first drawing's player stands (the same data drawn again). */
+  private resumeAt = 0;
 
   get autoPlay(): boolean {
     return this.playback.autoPlay;
@@ -149,6 +151,7 @@ export class geoMap {
     this.report = report;
     this.visualizer = options.currentVisualizer ?? report.visualizerConfig?.visualizers?.[Number(options.vizIndex)];
     this.element = String(options.renderTo ?? '');
+    this.resumeAt = keptPeriod(report.data, this.element);
     this.dataParser = options.dataParser;
     this.vizIndex = options.vizIndex;
 
@@ -634,7 +637,10 @@ export class geoMap {
     if (!host) return;
     if (this.isMapTime) {
       host.querySelectorAll('.map-time').forEach((n) => n.remove());
-      if (!this.allEmptyShapesFound) this.addMaptimeControls();
+      if (!this.allEmptyShapesFound) {
+        this.addMaptimeControls();
+        this.resumePeriod();
+      }
     }
     host.classList.toggle('with-map-time', !!host.querySelector('.map-time'));
     const player = host.querySelector<HTMLElement>('.map-time');
@@ -801,6 +807,16 @@ export class geoMap {
     host.append(player.block);
   }
 
+  /** A map drawn again for the same data goes on from the period it was left on; any other drawing starts on the first. */
+  private resumePeriod(): void {
+    const at = this.resumeAt;
+    this.resumeAt = 0;
+    if (at > 0 && at < this.numMapTimeTimes) {
+      this.timeIndex = at;
+      this.updateShapesForMaptime(true);
+    } else keepPeriod(this.report?.data, this.element, this.timeIndex);
+  }
+
   private showPlayState(playing: boolean): void {
     if (this.playButton) showPlayState(this.playButton, playing);
   }
@@ -817,6 +833,7 @@ export class geoMap {
     const shapes = this.shapes;
     if (!shapes) return;
     const uid = (shapes.seriesMembers ?? [])[this.timeIndex];
+    keepPeriod(this.report?.data, this.element, this.timeIndex);
     if (updateDisplay) {
       if (this.timeSlider) this.timeSlider.value = String(this.timeIndex);
       const member = this.getMemberByUID(uid, shapes.layout?.rowaxis);
