@@ -104,6 +104,50 @@ test('a drill on a desk kept on the device is not kept with it: opened again, th
   await expect(reportScreen(page).locator('.report-drill-up')).toHaveCount(0);
 });
 
+test('a filter applied to a drilled report holds through the drill-up: the level above loads filtered', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Regional Desk');
+  const title = 'Sales by category in a country';
+  const categoryNames = fullDrawing(page).locator('.amcharts-category-axis .amcharts-axis-label');
+  await openFullScreen(page, title);
+  const report = reportScreen(page);
+  await fullDrawing(page).locator('.amcharts-graph-column').first().tap();
+  await expect(categoryNames.first()).toHaveText('Potato Chips');
+  const loads = watch(page, '/reports/loadReport/');
+  await report.locator('.report-filter').tap();
+  const panel = page.locator('ion-modal filter-panel .filter-panel');
+  await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+  await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
+  await panel.locator('.filter-apply').tap();
+  await expect.poll(() => loads.length).toBeGreaterThan(0);
+  const srid = loads[0].postDataJSON().storyReportId;
+  await loads[0].response();
+  await expect(report.locator('.report-applying')).toHaveCount(0);
+
+  const sent = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postDataJSON().storyReportId === srid);
+  await report.locator('.report-drill-up').tap();
+  const request = await sent;
+  const body = request.postDataJSON();
+  const rule = (dim: string) => body.memberSelections.rules.find((r: { dimensionName: string }) => r.dimensionName === dim);
+  // The country as filtered; the categories as before the drill, which the request no longer carries.
+  expect(rule('Geography').members.map((m: { name: string }) => m.name)).toEqual(['Canada']);
+  expect(rule('Product').members.map((m: { name: string }) => m.name)).toEqual(['Beverages', 'Snacks', 'Dairy']);
+  expect(JSON.stringify(body.reportActions ?? [])).not.toContain('drillThrough');
+  const reply = await (await request.response())!.json();
+  await expect(categoryNames).toHaveText(['Beverages', 'Snacks', 'Dairy']);
+  await expect(report.locator('.report-applying')).toHaveCount(0);
+  // Every value plotted is the reply's, as short as the chart writes it.
+  const figure = (label: string) => {
+    const [, digits, unit] = /([\d.]+)([kM]?)/.exec(label)!;
+    return { value: Number(digits) * (unit === 'M' ? 1e6 : unit === 'k' ? 1e3 : 1), step: (unit === 'M' ? 1e6 : unit === 'k' ? 1e3 : 1) / 10 ** (digits.split('.')[1]?.length ?? 0) };
+  };
+  const plotted = (await fullDrawing(page).locator('.amcharts-graph-label').allTextContents()).map(figure).sort((a, b) => a.value - b.value);
+  const values = Object.values<{ val: string }>(reply.report.data).map((c) => Number(c.val)).sort((a, b) => a - b);
+  expect(plotted.length).toBe(values.length);
+  plotted.forEach((p, i) => expect(Math.abs(p.value - values[i])).toBeLessThanOrEqual(p.step / 2));
+  await expect(report.locator('.report-drill-up')).toHaveCount(0);
+});
+
 test('the desk index jumps to a text pane of another story', async ({ page }) => {
   await signInToDesk(page);
   await jumpTo(page, 'About this desk');

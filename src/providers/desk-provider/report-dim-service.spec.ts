@@ -334,3 +334,43 @@ describe('ReportDimService write-back', () => {
     expect(r.filterDimensions).toEqual([]);
   });
 });
+
+describe('ReportDimService filter carried up a drill', () => {
+  const level = () =>
+    report({
+      slicer: [dim('Geography', [rule('g', [member('US', 'Geography.US', { isSelected: true }), member('CA', 'Geography.CA')], { dimensionName: 'Geography', isMultipleSelection: false })], 0)],
+      row: [dim('Product', [rule('p', [member('Bev', 'Product.Bev', { isSelected: true }), member('Snk', 'Product.Snk', { isSelected: true })])], 1)],
+    });
+  const filtered = (actions: unknown[]): ReportBO => ({
+    ...level(),
+    reportActions: actions,
+    reqFilterDimRules: [
+      { id: 'g', multiSelect: false, dimensionName: 'Geography', members: [{ id: 'CA', isSelected: true }] },
+      { id: 'p', multiSelect: true, dimensionName: 'Product', members: [{ id: 'Chips', isSelected: true }] },
+    ],
+  });
+  const picked = (rules: FilterRule[] | null, dimName: string) => rules?.find((r) => r.dimensionName === dimName)?.members.filter((m) => m.isSelected).map((m) => m.id);
+
+  it.each([
+    ['a chart drill', [{ functionName: 'chartAction', chartOption: { dimension: 'Product', fullPath: 'Product.Snk', action: 'drillThrough' } }]],
+    ['an expand', [{ functionName: 'Expand', drillOnDimension: 'Product', members: [{ fullPath: 'Product.Snk', id: 'Snk' }] }]],
+  ])('after %s: the other dimensions as filtered, the drilled one as the level had it', (_kind, actions) => {
+    const { service } = makeService();
+    const up = level();
+    const rules = service.carryFilter(filtered(actions), up, story);
+    expect(picked(rules, 'Geography')).toEqual(['CA']);
+    expect(picked(rules, 'Product')).toEqual(['Bev', 'Snk']);
+    expect(up.reqFilterDimRules).toEqual(rules);
+    expect(up.memberSelections!.slicer![0].rules![0].members!.map((m) => m.isSelected)).toEqual([false, true]);
+  });
+
+  it('carries nothing from a report without a filter of its own, or one that filtered only the drilled dimension', () => {
+    const { service } = makeService();
+    const drill = [{ functionName: 'chartAction', chartOption: { dimension: 'Geography', fullPath: 'Geography.US', action: 'drillThrough' } }];
+    expect(service.carryFilter({ ...level(), reportActions: drill }, level(), story)).toBeNull();
+    const onlyDrilled = { ...filtered(drill), reqFilterDimRules: filtered(drill).reqFilterDimRules!.slice(0, 1) };
+    const up = level();
+    expect(service.carryFilter(onlyDrilled, up, story)).toBeNull();
+    expect(up.memberSelections!.slicer![0].rules![0].members!.map((m) => m.isSelected)).toEqual([true, false]);
+  });
+});

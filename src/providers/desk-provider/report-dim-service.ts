@@ -388,19 +388,35 @@ export class ReportDimService {
         delete ms.filterDimSlicer;
       }
       const requested = report.reqFilterDimRules;
-      if (!ms || !Array.isArray(requested) || !requested.length || !Object.keys(ms).length) return;
-      for (const req of requested) {
-        for (const key of Object.keys(ms)) {
-          const list = ms[key];
-          if (!Array.isArray(list) || !list.length) continue;
-          for (const dim of list as SelectionDimension[]) {
-            for (const rule of dim.rules ?? []) writeBackRule(rule, req);
-          }
-        }
-      }
+      if (!ms || !Array.isArray(requested) || !requested.length) return;
+      writeBackRules(ms, requested);
     } catch (err) {
       logger.debug(TAG, 'refreshReportFilterData failed', err);
     }
+  }
+
+  /** The rules a filtered load of the report sends for its filter model as it stands. */
+  requestRules(report: ReportBO): FilterRule[] {
+    const rules = this.getPostReqFilterDimData(report, deepCopy(report.memberSelections?.filterDimSlicer ?? []));
+    return this.keepSelectedInSingleSelectRules(rules);
+  }
+
+  /**
+   * Carries the filter applied to a drilled report (`from`) to the level it drills up to (`to`):
+   * the selections requested for every dimension the drill did not move are written into the
+   * level's own, and the rules of its filtered load come back; null when `from` carries no filter.
+   */
+  carryFilter(from: ReportBO, to: ReportBO, story: Story | null | undefined): FilterRule[] | null {
+    const requested = from.reqFilterDimRules;
+    if (!Array.isArray(requested) || !requested.length || !to.memberSelections) return null;
+    const moved = drilledDimensions(from.reportActions);
+    const kept = requested.filter((r) => !moved.has(String(r.dimensionName ?? '')));
+    if (!kept.length) return null;
+    writeBackRules(to.memberSelections, kept);
+    to.filterDimensions = this.getfilterDimensions(to, story, true);
+    const rules = this.requestRules(to);
+    to.reqFilterDimRules = deepCopy(rules);
+    return rules;
   }
 
   // ---- report kinds (nothing calls these yet) ------------------------------------------------
@@ -487,6 +503,25 @@ function toRuleMember(s: SelectionMember): FilterRuleMember {
     type: s.type === 'Date Range' ? 'dateRange' : (s.type ?? ''),
     timeAggregate: s.timeAggregate ?? null,
   };
+}
+
+/** Marks the members of every rule of the member selections as the requested rules of the same id. */
+function writeBackRules(ms: NonNullable<ReportBO['memberSelections']>, requested: FilterRule[]): void {
+  const lists = Object.values(ms as Record<string, unknown>).filter((l): l is SelectionDimension[] => Array.isArray(l) && l.length > 0);
+  for (const req of requested) {
+    for (const list of lists) for (const dim of list) for (const rule of dim.rules ?? []) writeBackRule(rule, req);
+  }
+}
+
+/** The dimensions a report's drill actions moved. */
+function drilledDimensions(actions: unknown[] | null | undefined): Set<string> {
+  const names = new Set<string>();
+  for (const a of (actions ?? []) as Array<{ functionName?: string; drillOnDimension?: string; chartOption?: { dimension?: string } }>) {
+    const kind = String(a?.functionName ?? '').toLowerCase();
+    if (kind === 'chartaction' && a.chartOption?.dimension) names.add(a.chartOption.dimension);
+    else if ((kind === 'expand' || kind === 'collapse') && a.drillOnDimension) names.add(a.drillOnDimension);
+  }
+  return names;
 }
 
 function writeBackRule(rule: SelectionRule, req: FilterRule): void {

@@ -247,11 +247,11 @@ function moveChartDrillUp(entry: DrillLevelEntry, vesk: { selectedMember?: unkno
 /**
  * Undoes one drill of the current report. After a filter was applied to the drilled report (or
  * without a snapshot) the drill entries move one level up for the next request; otherwise the
- * newest snapshot is published as "reportChanged" and no request is made.
+ * newest snapshot is published as "reportChanged", with the drilled report it replaces.
  */
 export function drillUpChart(
   host: DrillHost,
-  publish: (topic: string, payload: unknown) => void,
+  publish: (topic: string, payload: unknown, left?: unknown) => void,
   vesk: { selectedMember?: unknown } | null,
 ): void {
   const report = host.CurrentReport;
@@ -269,7 +269,8 @@ export function drillUpChart(
   const snapshot = getMapDrillData(host.storyCacheInstance, storyId, reportId);
   if (snapshot?.metadata?.storyReportId === reportId) {
     report.isReportLoading = false;
-    publish('reportChanged', snapshot);
+    // With the drilled report it leaves: a filter applied to it since is carried up.
+    publish('reportChanged', snapshot, report);
   }
   setBackbuttonVisibility(host);
 }

@@ -789,7 +789,7 @@ export class GlobalVariables implements OnDestroy {
   }
 
   drillUpChart(): void {
-    drillUpChart(this, (topic, payload) => this.events.publish(topic, payload), veskNamespace());
+    drillUpChart(this, (topic, payload, left) => this.events.publish(topic, payload, left), veskNamespace());
   }
 
   /** Leaves the desk: its desk, story, report, drill and stream state and the alert models go. */

@@ -172,7 +172,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     getDeskFavorites: () => this.opening.deskFavorites(),
     setReportFavorite: () => this.desks.setReportFavorite().subscribe({ next: () => undefined, error: () => undefined }),
     reloadBadges: () => undefined,
-    reportChanged: (report: ReportBO) => this.onReportChanged(report),
+    reportChanged: (report: ReportBO, left?: ReportBO) => this.onReportChanged(report, left),
   };
 
   constructor() {
@@ -295,11 +295,15 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     this.refreshList();
   }
 
-  private onReportChanged(report: ReportBO): void {
+  /** A drilled report, or the level a drill-up returns to (`left` the drilled report it leaves). */
+  private onReportChanged(report: ReportBO, left?: ReportBO): void {
     this.reloads.updateReportData(report, 'drill');
     this.globals.isDrillData = true;
     this.slides.renderSlidedReport(this.globals.CurrentStory?.reportIndex ?? report.index ?? 0, true);
     this.refreshList();
+    // A filter applied to the drilled report holds for the level above it too: that level loads filtered.
+    const rules = left ? this.dims.carryFilter(left, report, this.globals.CurrentStory) : null;
+    if (rules) this.reloads.onReportFiltered(report, rules, GlobalVariables.isLinkedReport(report), false);
   }
 
   // ---- the template: state -----------------------------------------------------------------------

@@ -215,10 +215,7 @@ export class FilterPanel implements OnDestroy {
         return;
       }
       report.filterForDimLinkedRpt = linked;
-      const rules = this.dims.getPostReqFilterDimData(report, copy(report.memberSelections?.filterDimSlicer ?? []) as SelectionDimension[]);
-      for (const rule of rules) {
-        if (!rule.multiSelect && Array.isArray(rule.members)) rule.members = rule.members.filter((m) => (m as { isSelected?: boolean }).isSelected === true);
-      }
+      const rules = this.dims.requestRules(report);
       this.dims.updateLinkedReportMetaData(g.CurrentDesk, g.CurrentStory, report);
       let index = -1;
       (g.CurrentStory?.reports ?? []).forEach((r, n) => {
