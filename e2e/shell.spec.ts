@@ -105,18 +105,23 @@ test('a chosen tenant is kept, and saving sends only what changed', async ({ pag
   expect((await restored).request().postDataJSON().organizationName).toBe('Example Retail');
 });
 
-test('a save the server refuses is not shown as saved', async ({ page }) => {
+test('a save the server refuses, or answers with a reply that says neither, is not shown as saved', async ({ page }) => {
   await firstRunDone(page);
   const prefs = await openSettings(page);
-  await page.route(`${ZQ}/security/editUserPreference`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ retCode: { code: 40010, message: 'The tenant is not one of yours.' } }) }),
-  );
   await prefs.locator('.prefs-email-toggle').tap();
-  await prefs.locator('.prefs-back').tap();
-  await expect(page.locator('ion-toast')).toHaveText(/The tenant is not one of yours\./);
-  // Still on the screen with the changed value.
-  await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
-  await expect(prefs.locator('.prefs-email-toggle')).toHaveJSProperty('checked', false);
+  const replies: Array<[string, unknown]> = [
+    ['The tenant is not one of yours.', { retCode: { code: 40010, message: 'The tenant is not one of yours.' } }],
+    ["The server's reply cannot be read: the change may not have been saved.", {}],
+  ];
+  for (const [said, reply] of replies) {
+    await page.route(`${ZQ}/security/editUserPreference`, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) }));
+    await prefs.locator('.prefs-back').tap();
+    await expect(page.locator('ion-toast', { hasText: said })).toBeVisible();
+    // Still on the screen with the changed value.
+    await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
+    await expect(prefs.locator('.prefs-email-toggle'), said).toHaveJSProperty('checked', false);
+    await page.unroute(`${ZQ}/security/editUserPreference`);
+  }
 });
 
 /** The signed-in user's picture as the server keeps it: its bytes, or null when it has none. */

@@ -39,12 +39,13 @@ import type { TeamModel, TeamModelList } from '../../../models/team-model';
 import { UserInfo } from '../../../models/user-info';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
-import { FAILURE_REASONS, PageRead, UnreadableReply } from '../../../platform/page-read';
+import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { writeGuard } from '../../../platform/write-guard';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { causeText, displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
+import { displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
+import { writeFailure } from '../../../providers/global-variables/write-reply';
 import { AlertService } from '../../../providers/alert-provider/alert-service';
 import type { AppSetting, RetCodeReply } from '../../../providers/pref-provider/pref-models';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
@@ -484,12 +485,12 @@ export class PreferencesPage implements OnInit, OnDestroy {
       });
   }
 
-  /** True, after telling the user, when the server refused the request. */
+  /** True, after telling the user, when the reply is no save: a refusal, or a reply that says neither. */
   private refused(reply: RetCodeReply | null | undefined): boolean {
-    const code = reply?.retCode?.code;
-    if (code === undefined || code === null || Number(code) === 0) return false;
+    const failure = writeFailure(reply, 'retCode');
+    if (!failure) return false;
     if (!GlobalVariables.isSessionErr(this.alerts, this.events, reply, (key) => this.translate.instant(key))) {
-      void GlobalVariables.showToastInfo(this.toastCtrl, reply?.retCode?.message || causeText(FAILURE_REASONS.server));
+      void GlobalVariables.showToastInfo(this.toastCtrl, failure.message);
     }
     return true;
   }
