@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { animationsEnded, openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, tapShape, turnPhone } from './road';
+import { animationsEnded, openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, tapShape, turnPhone } from './road';
 import { desk as deskPage, fullDrawing, jumpTo, report } from './report-road';
 import { hostileReplies } from './hostile-road';
 import { misplaced, unreadable } from './sweep';
@@ -113,6 +113,27 @@ test('long member names: the filter panel\'s member list, upright and turned', a
   await placed(page, 'upright');
   await turnPhone(page, 'landscape');
   await placed(page, 'turned');
+  expect(errors).toEqual([]);
+});
+
+test('long member names: the Data screen\'s grid, upright and turned', async ({ page }) => {
+  const errors = collectErrors(page);
+  await longNames(page);
+  await signInToDesk(page);
+  await page.locator('tabs-navigation .tab-more').tap();
+  await tapInPanel(page.locator('ion-action-sheet button', { hasText: 'Data' }));
+  const grid = page.locator('page-data .data-grid');
+  await expect(grid.locator('.ag-cell', { hasText: LONG_TAIL.slice(2, 20) }).first()).toBeVisible();
+  // The cell's own box cuts a long name: there it ends in an ellipsis.
+  const cutBare = () =>
+    grid.locator('.ag-cell .grid-cell > *').evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis').map((el) => el.textContent),
+    );
+  await placed(page, 'upright');
+  expect(await cutBare()).toEqual([]);
+  await turnPhone(page, 'landscape');
+  await placed(page, 'turned');
+  expect(await cutBare()).toEqual([]);
   expect(errors).toEqual([]);
 });
 
