@@ -25,7 +25,7 @@ import {
   type Box,
 } from './map-settings';
 import { clampIndex, isMapTimeOn, nextIndex, prevIndex, rewriteShapeMembers, TimePlayback } from './map-time';
-import { keepPeriod, keptPeriod, playerActions } from '../map-shared/time-playback';
+import { playerActions } from '../map-shared/time-playback';
 import type { DataColorRange, GeoShapes, GridMember, MapConditionalFormat, MapReport, MapSettings, MarkerRadiusRange, ShapeFeature } from './map-types';
 import { getConditionalFormatFromReport } from './report-formats';
 import {
@@ -56,6 +56,8 @@ type Options = {
   vizIndex?: number | string;
   dataParser?: { report?: MapReport; memberMap?: Record<string, GridMember>; dashboardstoryreportid?: string };
   currentVisualizer?: any;
+  /** The view the last drawing in this place was left at (`viewState`). */
+  keptView?: { timeIndex?: number };
 };
 
 interface HandlerState {
@@ -114,6 +116,8 @@ export class geoMap {
   isMapTime = false;
   numMapTimeTimes = 1;
   timeIndex = 0;
+  /** The period to open on, once, from the drawing this one replaces in its place. */
+  private keptTimeIndex = 0;
   playSpeedMS = 700;
   playButton: HTMLElement | null = null;
   timePeriodObj: HTMLElement | null = null;
@@ -129,8 +133,6 @@ export class geoMap {
   appContext: ShapeMenuContext | null = null;
   private playback: TimePlayback;
   private timeSlider: HTMLInputElement | null = null;
-  /** The period to go on from once the first drawing's player stands (the same data drawn again). */
-  private resumeAt = 0;
 
   get autoPlay(): boolean {
     return this.playback.autoPlay;
@@ -151,9 +153,9 @@ export class geoMap {
     this.report = report;
     this.visualizer = options.currentVisualizer ?? report.visualizerConfig?.visualizers?.[Number(options.vizIndex)];
     this.element = String(options.renderTo ?? '');
-    this.resumeAt = keptPeriod(report.data, this.element);
     this.dataParser = options.dataParser;
     this.vizIndex = options.vizIndex;
+    this.keptTimeIndex = Math.trunc(Number(options.keptView?.timeIndex)) || 0;
 
     const settings: MapSettings | undefined = this.visualizer?.customVisualizer;
     this.drillEnabled = report.reportExtensionProperties ? isTrue(report.reportExtensionProperties.IsDrillEnabled) : false;
@@ -637,10 +639,8 @@ export class geoMap {
     if (!host) return;
     if (this.isMapTime) {
       host.querySelectorAll('.map-time').forEach((n) => n.remove());
-      if (!this.allEmptyShapesFound) {
-        this.addMaptimeControls();
-        this.resumePeriod();
-      }
+      if (!this.allEmptyShapesFound) this.addMaptimeControls();
+      this.openOnKeptPeriod();
     }
     host.classList.toggle('with-map-time', !!host.querySelector('.map-time'));
     const player = host.querySelector<HTMLElement>('.map-time');
@@ -807,14 +807,18 @@ export class geoMap {
     host.append(player.block);
   }
 
-  /** A map drawn again for the same data goes on from the period it was left on; any other drawing starts on the first. */
-  private resumePeriod(): void {
-    const at = this.resumeAt;
-    this.resumeAt = 0;
-    if (at > 0 && at < this.numMapTimeTimes) {
-      this.timeIndex = at;
-      this.updateShapesForMaptime(true);
-    } else keepPeriod(this.report?.data, this.element, this.timeIndex);
+  /** Where the user left the drawing: the period the player shows. */
+  viewState(): { timeIndex: number } | undefined {
+    return this.isMapTime ? { timeIndex: this.timeIndex } : undefined;
+  }
+
+  /** A drawing made anew in the place of one left on a later period opens on that period. */
+  private openOnKeptPeriod(): void {
+    const index = this.keptTimeIndex;
+    this.keptTimeIndex = 0;
+    if (index <= 0 || index >= this.numMapTimeTimes || !this.timeSlider) return;
+    this.timeIndex = index;
+    this.updateShapesForMaptime(true);
   }
 
   private showPlayState(playing: boolean): void {
@@ -833,7 +837,6 @@ export class geoMap {
     const shapes = this.shapes;
     if (!shapes) return;
     const uid = (shapes.seriesMembers ?? [])[this.timeIndex];
-    keepPeriod(this.report?.data, this.element, this.timeIndex);
     if (updateDisplay) {
       if (this.timeSlider) this.timeSlider.value = String(this.timeIndex);
       const member = this.getMemberByUID(uid, shapes.layout?.rowaxis);

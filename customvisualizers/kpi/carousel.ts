@@ -9,11 +9,20 @@ export function endCarousel(owner: HTMLElement): void {
   sliders.delete(owner);
 }
 
-export function setUpCarousel(frame: HTMLElement, dots: HTMLElement, owner: HTMLElement): Swiper {
+/** The slide the element's slider shows, if it has one. */
+export function shownSlide(owner: HTMLElement): number | undefined {
+  return sliders.get(owner)?.activeIndex;
+}
+
+/** The slider over the slides of `frame`, on slide `startAt` (the first when there is no such slide). */
+export function setUpCarousel(frame: HTMLElement, dots: HTMLElement, owner: HTMLElement, startAt = 0): Swiper {
   endCarousel(owner);
   const dotItems = Array.from(dots.children) as HTMLElement[];
   const select = (index: number) => dotItems.forEach((d, i) => d.classList.toggle('selected', i === index));
+  const first = Number.isInteger(startAt) && startAt > 0 && startAt < dotItems.length ? startAt : 0;
+  select(first);
   const swiper = new Swiper(frame, {
+    initialSlide: first,
     // Class names of our own: the host page's slider rules must not reach the strip, nor ours its sliders.
     wrapperClass: 'slider',
     slideClass: 'item',

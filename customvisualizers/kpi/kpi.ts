@@ -15,7 +15,7 @@ import {
   type RenderLocale,
 } from '../shared/render-entry';
 import { applyNumberLocale, imageServiceEnabled } from '../shared/value-format';
-import { endCarousel, setUpCarousel } from './carousel';
+import { endCarousel, setUpCarousel, shownSlide } from './carousel';
 import { showDrillIcon } from './kpi-drill';
 import { markPanelRows, normalizeKpiSettings, positionOf, smallestTileFont, type KpiSettings } from './kpi-settings';
 import { KpiTileDrawer } from './kpi-tile';
@@ -41,6 +41,8 @@ export class KPI {
   private fitted: { area: HTMLElement; tiles: number; layout: (width: number, height: number) => string; drawn: string } | null = null;
   private shapeWatch: ResizeObserver | null = null;
   private shapeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The slide to open on, once, from the drawing this one replaces in its place. */
+  private keptSlide = 0;
 
   constructor(options: CustomVisualizerOptions) {
     this.report = options.dataParser.report;
@@ -52,6 +54,13 @@ export class KPI {
     if (!settings || typeof settings !== 'object') throw new Error('The KPI visualizer has no settings.');
     this.config = settings;
     this.config['setDrillAcross'] = options.setDrillAcross;
+    this.keptSlide = Number((options.keptView as { slide?: unknown } | undefined)?.slide) || 0;
+  }
+
+  /** Where the user left the tiles: the slide of measures in view. */
+  viewState(): { slide: number } | undefined {
+    const slide = this.element ? shownSlide(this.element) : undefined;
+    return slide ? { slide } : undefined;
   }
 
   render(replacement?: KPI): void {
@@ -184,7 +193,8 @@ export class KPI {
       dots.style.position = 'absolute';
       dots.style.left = (element.clientWidth - dots.offsetWidth) / 2 + 'px';
       try {
-        setUpCarousel(frame, dots, element);
+        setUpCarousel(frame, dots, element, this.keptSlide);
+        this.keptSlide = 0;
       } catch (err) {
         this.renderError(errorMessage(err));
       }

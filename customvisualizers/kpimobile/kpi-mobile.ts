@@ -7,7 +7,7 @@ import { discoverGridLayout } from '../shared/grid-layout';
 import { containerImage, containerTitle } from '../shared/container-parts';
 import { KpiClassBase } from '../shared/kpi-class-base';
 import { applyNumberLocale, formatValue, imageServiceEnabled, tmpGetValueWithoutFormat } from '../shared/value-format';
-import type { DataCell } from '../shared/report-types';
+import type { CustomVisualizerOptions, DataCell } from '../shared/report-types';
 import { buildListItems, sortData, type KpiListItem } from './kpi-list-rows';
 import { listPosition, normalizeListSettings, type KpiListSettings } from './kpi-list-settings';
 import { trendChartConfig } from './trend-chart';
@@ -28,6 +28,17 @@ export class kpiMobile extends KpiClassBase {
   private sortHandler: ((e: Event) => void) | null = null;
   private closeMenuHandler: ((e: Event) => void) | null = null;
   private trendChart: { clear?(): void } | null = null;
+
+  constructor(options: CustomVisualizerOptions) {
+    super(options);
+    const row = Number((options.keptView as { row?: unknown } | undefined)?.row);
+    if (Number.isInteger(row) && row > 0) this.selectedRowIndex = row;
+  }
+
+  /** Where the user left the list: the row whose trend shows. */
+  viewState(): { row: number } | undefined {
+    return this.selectedRowIndex > 0 ? { row: this.selectedRowIndex } : undefined;
+  }
 
   protected override enter(host: HTMLElement): void {
     this.host = host;
@@ -93,7 +104,7 @@ export class kpiMobile extends KpiClassBase {
     this.trendChart = null;
     host.replaceChildren();
     this.data = items;
-    this.selectedRowIndex = this.basicInfoOnly ? -1 : this.selectedRowIndex > 0 ? this.selectedRowIndex : 0;
+    this.selectedRowIndex = this.basicInfoOnly ? -1 : this.selectedRowIndex > 0 && this.selectedRowIndex < items.length ? this.selectedRowIndex : 0;
 
     let title: HTMLElement | null = null;
     if (c.containerTitle) {

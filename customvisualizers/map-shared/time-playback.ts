@@ -59,24 +59,6 @@ export class TimePlayback {
   }
 }
 
-// The period each map was left on, by the data it draws and its element, for as long as that data
-// lives: the full-screen report draws its visualizers anew when the phone turns, and the map drawn
-// again for the same data goes on from that period rather than the first.
-const keptPeriods = new WeakMap<object, Map<string, number>>();
-
-/** The period the map of `place` showed last for `data`; 0 when none. */
-export function keptPeriod(data: unknown, place: string): number {
-  return data && typeof data === 'object' ? (keptPeriods.get(data)?.get(place) ?? 0) : 0;
-}
-
-/** Keeps the period the map of `place` shows for `data`. */
-export function keepPeriod(data: unknown, place: string, index: number): void {
-  if (!data || typeof data !== 'object' || !place) return;
-  const places = keptPeriods.get(data) ?? new Map<string, number>();
-  places.set(place, index);
-  keptPeriods.set(data, places);
-}
-
 /** What the buttons and the slider of a map's time player do. */
 export interface PlayerActions {
   rewind(): void;

@@ -62,6 +62,14 @@ const cookie = (name: string): string | null => {
 
 type Layer = L.Layer & { feature?: any; setStyle?: (s: L.PathOptions) => void; getBounds?: () => L.LatLngBounds; _mbTaps?: number };
 
+/** Where a user left a tile map. */
+export interface TileMapView {
+  measColumn: string;
+  periodColumn: number;
+  timeIndex: number;
+  popup: string;
+}
+
 export class mapboxMap {
   options: Record<string, any>;
   id: string;
@@ -135,6 +143,8 @@ export class mapboxMap {
   /** Drops the retry a failed load of shapes waits with. */
   private dropRetry: (() => void) | null = null;
   private destroyed = false;
+  /** The view of the drawing this one replaces in its place, to open on once its data is in. */
+  private kept: Partial<TileMapView> | null = null;
   private sizeWatch: ResizeObserver | null = null;
   private fits: FitWatch | null = null;
   /** The map's size when its top level was last fitted. */
@@ -154,6 +164,7 @@ export class mapboxMap {
     try {
       // Every field of the setup is an instance field of the same name.
       Object.assign(this, readTileMapOptions(options, this.deploy));
+      if (options['keptView'] && typeof options['keptView'] === 'object') this.kept = options['keptView'];
       this.tavroEmpty = this.isTavro;
       for (let i = 0; i < this.tavroLevels; i++) {
         this.zoomLayer.push([]);
@@ -229,6 +240,36 @@ export class mapboxMap {
     }
     host.append(main);
     this.mainDiv = main;
+  }
+
+  /** Where the user left the map: the measure and period chosen, the player's period and the open popup. */
+  viewState(): TileMapView {
+    const open = !!this.mapInstance?.getContainer().querySelector('.leaflet-popup .mapPopTitle');
+    return { measColumn: this.measColumn, periodColumn: this.periodColumn, timeIndex: this.timeIndex, popup: open ? this.activePopup : '' };
+  }
+
+  // The measure and period of the drawing replaced, where this data has them; before the dock is built.
+  private takeKeptChoices(): void {
+    const kept = this.kept;
+    if (!kept || this.curLevel !== 0) return;
+    const measure = /^M(\d+)$/.exec(String(kept.measColumn ?? ''));
+    if (measure && Number(measure[1]) >= this.infraMeasCount && Number(measure[1]) < this.measures.length) this.measColumn = measure[0];
+    const period = Number(kept.periodColumn);
+    if (Number.isInteger(period) && period >= 0 && period < this.periods.length) this.periodColumn = period;
+  }
+
+  // The player's period and the popup of the drawing replaced, once the shapes are drawn.
+  private takeKeptPlace(): void {
+    const kept = this.kept;
+    this.kept = null;
+    if (!kept || this.curLevel !== 0) return;
+    const index = Number(kept.timeIndex);
+    if (this.isMapTime && Number.isInteger(index) && index > 0 && index < this.numMapTimeTimes) {
+      this.timeIndex = index;
+      this.updateMeasure(true);
+      this.updMapTimeName();
+    }
+    if (kept.popup) this.linkToPopup(String(kept.popup), false);
   }
 
   runWJReport(_key: unknown, rules: unknown, callback?: (p: unknown) => void): void {
@@ -316,6 +357,7 @@ export class mapboxMap {
     }
     if (measures.length < 2) throw new Error('Too few measures.');
     if (periods.length === 1) self.periodColumn = 0;
+    self.takeKeptChoices();
     if (measures.length === 2 && periods.length === 1 && self.tavroLevels === 1) self.noNav = true;
     if (!self.dashboardView) {
       if (!self.noNav) self.buildSelector();
@@ -363,6 +405,7 @@ export class mapboxMap {
       this.showLeftOut(leftOut);
       this.setLayerColors();
       if (this.bottomChart && !this.dashboardView) this.buildChart();
+      this.takeKeptPlace();
       if (this.dashboardView && this.mapInstance) {
         this.mapInstance.getContainer().querySelectorAll<HTMLElement>('.leaflet-control-zoom').forEach((z) => (z.style.display = 'none'));
         this.mapInstance.getContainer().style.cursor = 'default';

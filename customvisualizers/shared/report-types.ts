@@ -45,6 +45,8 @@ export interface CustomVisualizerOptions {
   currentVisualizer?: VisualizerDefinitionLike | null;
   isFullScreen?: boolean;
   setDrillAcross?: unknown;
+  /** What the last drawing of the same data in this place said of its view (`viewState`), to start from. */
+  keptView?: unknown;
 }
 
 /** One column of the layout: measure settings pick columns by their position in this list. */

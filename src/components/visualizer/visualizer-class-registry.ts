@@ -5,6 +5,8 @@ export interface CustomVisualizerInstance {
   render(): unknown;
   /** Called, when the class has it, as the component goes. */
   destroy?(): unknown;
+  /** Where the user left the drawing, read as the component goes; handed back as `keptView` to the next drawing in its place. */
+  viewState?(): unknown;
 }
 
 export type CustomVisualizerClass = new (options: CustomVisualizerOptions) => CustomVisualizerInstance;

@@ -292,6 +292,42 @@ describe('custom visualizer classes', () => {
     expect(s.element.textContent).not.toContain('not yet supported');
   });
 
+  it.each([
+    ['a class', { type: 'none', customVisualizer: { type: 'kpiMobile' } }, 'kpiMobile'],
+    ['the tile map', { type: 'mapbox', customVisualizer: { type: 'mapbox' } }, 'mapboxMap'],
+  ])('hands %s drawn again for the same data in its place the view its last drawing was left at', (_kind, viz, name) => {
+    const s = setup(viz as VisualizerDefinition);
+    s.report.data = {};
+    (s.report as any).visualizerConfig = { visualizers: [viz] };
+    const given: unknown[] = [];
+    let shown = 1;
+    s.classes[name] = class {
+      constructor(o: { keptView?: unknown }) {
+        given.push(o.keptView);
+      }
+      render() {}
+      draw() {}
+      viewState = () => ({ shown });
+      destroy = () => (shown = -1);
+    } as never;
+    const drawAgain = () => {
+      const next = new VisualizerRenderer({ report: s.report, visualizer: viz as VisualizerDefinition, id: 'viz-abc-0', screenType: '', isDrillData: false }, s.deps);
+      next.render();
+      vi.advanceTimersByTime(0);
+      return next;
+    };
+    s.renderer.render();
+    vi.advanceTimersByTime(0);
+    shown = 3;
+    // Read before the drawing goes: the class's own tear-down may clear it.
+    s.renderer.destroy();
+    const second = drawAgain();
+    second.destroy();
+    s.report.data = {};
+    drawAgain();
+    expect(given).toEqual([undefined, { shown: 3 }, undefined]);
+  });
+
   it('gives up at the eleventh repeated check with a message naming the class', () => {
     const s = setup({ type: 'none', customVisualizer: { type: 'kpimobile' } });
     s.renderer.render();

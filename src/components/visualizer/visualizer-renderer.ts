@@ -2,6 +2,7 @@
 // the custom-class check and the failure texts. The component hands it what it needs.
 import type { ReportBO } from '../../models/report-bo';
 import { logger } from '../../platform/logger';
+import { keepView, keptView } from '../../platform/kept-views';
 import { textInLanguage } from '../../providers/global-variables/in-language';
 import { DIFParser } from '../../providers/util-provider/dif-parser';
 import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-visualizer-options';
@@ -352,8 +353,8 @@ export class VisualizerRenderer {
       }
       const parser = new DIFParser(report);
       report.failedToRender = false;
-      const instance = new ctor(buildCustomVisualizerOptions(report, id, parser, visualizer, this.fullScreen));
-      if (typeof instance.destroy === 'function') this.disposers.push(() => instance.destroy!());
+      const instance = new ctor({ ...buildCustomVisualizerOptions(report, id, parser, visualizer, this.fullScreen), keptView: keptView(report.data, id) });
+      this.disposeInstance(instance);
       instance.render();
     } catch (err) {
       logger.error(TAG, `visualizer ${name} failed`, err);
@@ -370,10 +371,18 @@ export class VisualizerRenderer {
   private drawTileMap(ctor: CustomVisualizerClass): void {
     const { report, visualizer, id } = this.input;
     const index = Math.max(0, report.visualizerConfig?.visualizers?.indexOf(visualizer) ?? 0);
-    const Tile = ctor as unknown as new (options: Record<string, unknown>) => { draw(): unknown; destroy?(): unknown };
-    const instance = new Tile({ destination: id, reportJSON: new DIFParser(report), whichVisualizer: index });
-    if (typeof instance.destroy === 'function') this.disposers.push(() => instance.destroy!());
+    const Tile = ctor as unknown as new (options: Record<string, unknown>) => { draw(): unknown; destroy?(): unknown; viewState?(): unknown };
+    const instance = new Tile({ destination: id, reportJSON: new DIFParser(report), whichVisualizer: index, keptView: keptView(report.data, id) });
+    this.disposeInstance(instance);
     instance.draw();
+  }
+
+  /** A class's drawing goes with the component, its view kept for the next drawing in its place (a turn draws anew). */
+  private disposeInstance(instance: { destroy?(): unknown; viewState?(): unknown }): void {
+    this.disposers.push(() => {
+      if (typeof instance.viewState === 'function') keepView(this.input.report.data, this.input.id, () => instance.viewState!());
+      if (typeof instance.destroy === 'function') instance.destroy();
+    });
   }
 
   /** A step of the kit's drawing left to a later task fails as the drawing itself would. */

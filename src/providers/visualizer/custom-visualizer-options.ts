@@ -18,6 +18,8 @@ export interface CustomVisualizerOptions {
   /** The definition being drawn; its `customVisualizer` carries the visualizer's settings. */
   currentVisualizer: VisualizerDefinition;
   isFullScreen: boolean;
+  /** What the last drawing of the same data in this place said of its view (`viewState`), to start from. */
+  keptView?: unknown;
 }
 
 /**

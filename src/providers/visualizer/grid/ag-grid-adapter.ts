@@ -15,6 +15,7 @@ import { fragmentText } from './grid-fragments';
 import { compareFragments, nextSortDirection, type SortRequest } from './grid-sort';
 import { sanitizeGridHtml } from './html-sanitizer';
 import { logger } from '../../../platform/logger';
+import { keepView, keptView } from '../../../platform/kept-views';
 import { textInLanguage, type TextSource } from '../../global-variables/in-language';
 
 type GridKit = typeof import('ag-grid-community');
@@ -237,9 +238,6 @@ export function gridNotLoadedText(translate: TextSource | null | undefined): str
   return textInLanguage(translate, GRID_NOT_LOADED_KEY, GRID_NOT_LOADED_TEXT);
 }
 
-// Views kept by the data drawn (a report's) and the element's id, for as long as that data lives.
-const keptViews = new WeakMap<object, Map<string, GridView>>();
-
 /**
  * Creates the control inside the element: at once when it has loaded, else as soon as it has. With
  * `keepFor` (the record drawn), the element's grid drawn again for the same record opens sorted and
@@ -253,19 +251,12 @@ export function drawAgGrid(
   let api: GridApi<GridRow> | undefined;
   let destroyed = false;
   const place = element.id;
-  const kept = hooks.keepFor && place ? keptViews.get(hooks.keepFor) : undefined;
+  const kept = keptView<GridView>(hooks.keepFor, place);
   const create = (loaded: GridKit) => {
-    if (!destroyed) api = loaded.createGrid<GridRow>(element, toAgGridOptions(gridData, hooks, loaded, kept?.get(place)));
+    if (!destroyed) api = loaded.createGrid<GridRow>(element, toAgGridOptions(gridData, hooks, loaded, kept));
   };
   const keep = () => {
-    if (!api || !hooks.keepFor || !place) return;
-    try {
-      const views = keptViews.get(hooks.keepFor) ?? new Map<string, GridView>();
-      views.set(place, readGridView(api));
-      keptViews.set(hooks.keepFor, views);
-    } catch (err) {
-      logger.warn('AgGridAdapter', 'grid view not kept', err);
-    }
+    if (api) keepView(hooks.keepFor, place, () => readGridView(api!));
   };
   if (kit) create(kit);
   else

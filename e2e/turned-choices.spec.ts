@@ -1,0 +1,93 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectErrors } from './harness';
+import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
+import { card, fullScreen, goToReport, shapes } from './map-road';
+import { settled } from './sweep';
+
+// A turn of the phone draws every visualizer of the full-screen report anew: what the user chose on
+// a drawing (a measure, a popup, a slide, a row) is there again after the turn and back. The world
+// map's period through a turn: map-visualizers.spec.ts.
+
+interface Kind {
+  desk: string;
+  title: string;
+  /** The user's choices, by finger, on the full-screen drawing. */
+  choose(page: Page, viz: Locator): Promise<void>;
+  /** What the drawing shows of those choices. */
+  read(viz: Locator): Promise<unknown>;
+}
+
+const texts = (l: Locator) => l.evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()));
+const selectedIndex = (l: Locator) => l.evaluateAll((nodes) => nodes.findIndex((n) => n.classList.contains('selected')));
+
+const KINDS: Kind[] = [
+  {
+    desk: 'Maps',
+    title: 'Sales by state (tile map)',
+    async choose(page, viz) {
+      await viz.locator('.dockRight .fullBtn', { hasText: 'Units' }).tap();
+      const state = (await shapes(viz).first().boundingBox())!;
+      await page.touchscreen.tap(state.x + state.width / 2, state.y + state.height / 2);
+      await expect(viz.locator('.leaflet-popup .mapPopTitle')).toHaveCount(1);
+    },
+    read: async (viz) => ({ measure: await texts(viz.locator('.dockRight .fullBtn.selected')), popup: await texts(viz.locator('.leaflet-popup .mapPopTitle')) }),
+  },
+  {
+    desk: 'KPI Tiles',
+    title: 'Sales and units (carousel)',
+    async choose(_page, viz) {
+      await viz.locator('.slideSelector .item').nth(1).tap();
+      await expect(viz.locator('.slideSelector .item').nth(1)).toHaveClass(/selected/);
+    },
+    read: async (viz) => {
+      const slides = viz.locator('.iosslider > .slider > .item');
+      const area = (await viz.boundingBox())!;
+      // The slide in view begins at the drawing's left edge.
+      const shown = await slides.evaluateAll((nodes, left) => nodes.findIndex((n) => Math.abs(n.getBoundingClientRect().x - left) < 2), area.x);
+      return { dot: await selectedIndex(viz.locator('.slideSelector .item')), shown };
+    },
+  },
+  {
+    desk: 'KPI Tiles',
+    title: 'Sales by brand (list)',
+    async choose(_page, viz) {
+      await viz.locator('.kpi-row').nth(2).tap();
+      await expect(viz.locator('.kpi-row').nth(2)).toHaveClass(/selected/);
+    },
+    read: async (viz) => ({ row: await selectedIndex(viz.locator('.kpi-row')) }),
+  },
+];
+
+test('a turn of the phone and back keeps what the user chose on each kind of drawing of the full-screen report', async ({ page }) => {
+  test.slow();
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  let open = '';
+  let guide = true;
+  for (const kind of KINDS) {
+    if (open !== kind.desk) await openDeskFromMenu(page, kind.desk);
+    open = kind.desk;
+    await goToReport(page, kind.title);
+    await card(page, kind.title).locator('.report-tap').tap();
+    const report = fullScreen(page);
+    await expect(report.locator('.report-page-title')).toHaveText(kind.title);
+    if (guide) {
+      await report.locator('.rotate-guide-done').tap();
+      await expect(report.locator('.rotate-guide')).toHaveCount(0);
+      guide = false;
+    }
+    const viz = report.locator('.swiper-slide').first().locator('visualizer');
+    const first = await kind.read(viz);
+    await kind.choose(page, viz);
+    const chosen = await kind.read(viz);
+    expect(chosen, kind.title).not.toEqual(first);
+    await turnPhone(page, 'landscape');
+    await expect.poll(() => kind.read(viz), { message: `${kind.title}, turned` }).toEqual(chosen);
+    await turnPhone(page, 'portrait');
+    await expect.poll(() => kind.read(viz), { message: `${kind.title}, turned back` }).toEqual(chosen);
+    await report.locator('.report-close').tap();
+    await expect(report).toHaveCount(0);
+    await settled(page);
+  }
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
