@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { heldReply } from './failure-table';
 import { contrastOf } from './contrast';
-import { animationsEnded, doubleTap, openOpportunityDetails, phoneBack, signInInFrench, signInToHome } from './road';
+import { animationsEnded, doubleTap, goOffline, openOpportunityDetails, phoneBack, signInInFrench, signInToHome } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
 
@@ -336,12 +336,17 @@ test('a double tap on Details or on a footer action opens its screen once; a com
 
 test('the details footer reads on its band, checked unlike unchecked; in French its hint, the home toast and the waterfall columns are French', async ({ page }) => {
   await signInInFrench(page);
-  // The opportunity cannot be refreshed: the home screen says so in French.
-  await page.route('**/alerts/fetchSingleOppFinderAlert', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+  // The opportunity cannot be refreshed offline: the home screen says so, and why, in French.
   const card = page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' });
+  await expect(card).toBeVisible();
+  await goOffline(page);
   await card.tap();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Erreur lors de la récupération des opportunités depuis le serveur.');
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'Erreur lors de la récupération des opportunités depuis le serveur. Vous êtes hors ligne. Connectez-vous à un réseau et réessayez.',
+  );
   await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+  await page.context().setOffline(false);
   await card.tap();
   const list = page.locator('page-opportunity');
   const table = await openDetails(page, list, 'Northfield');

@@ -104,7 +104,7 @@ describe('HomePage', () => {
     page.viewOpportunityDetails(headline);
     h.http.expectOne(ALERTS + 'fetchSingleOppFinderAlert').flush('down', { status: 500, statusText: 'x' });
     await flush();
-    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Error while fetching opportunity finder details from the server.']);
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Error while fetching opportunity finder details from the server. The server could not answer the request.']);
     page.ngOnDestroy();
   });
 

@@ -26,7 +26,7 @@ import { AlertService } from '../../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { finalize } from 'rxjs';
-import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
+import { isSessionFailure, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
@@ -229,8 +229,8 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
         error: (err) => {
           this.opening = false;
           this.hideLoading();
-          // An expired session has its own road: the dialog says it and leads to sign-in.
-          if (!isSessionFailure(err)) this.showToastInfo(this.globals.translate.instant(OPPORTUNITY_FAILED));
+          // An expired session has its own road: the dialog says it and leads to sign-in. Else what failed, and why.
+          if (!isSessionFailure(err)) this.showToastInfo(`${this.globals.translate.instant(OPPORTUNITY_FAILED)} ${requestFailureText(err, this.globals.isDeviceOnline())}`);
         },
       });
   }
