@@ -3,7 +3,7 @@ import { SLOW_NOTES } from './failure-table';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { actionWithStatus, createAlertByService, service } from './alert-road';
 import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, streamCommand, listedStream } from './stream-road';
-import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline } from './road';
+import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, pageNow, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -98,17 +98,45 @@ test('a double tap on a server\'s Delete deletes that one server', async ({ page
   expect(stored.sort()).toEqual(['Beta Themed', 'Gamma Demo']);
 });
 
+test('a second tap on Login after the sign-in has answered, while the next screen is still on its way, signs in no second time', async ({ page }) => {
+  await addServer(page, 'acme');
+  await page.locator('#login-user input').fill(TWICE);
+  await page.locator('#login-password input').fill(DEMO_PASSWORD);
+  const signIns = watch(page, '/security/login');
+  // The settings' code is fetched once the sign-in has answered: held, as on a slow phone.
+  let bring!: () => void;
+  const code = new Promise<void>((go) => (bring = go));
+  await page.route(/\.js(\?|$)/, async (route) => {
+    await code;
+    await route.continue();
+  });
+  const fetching = page.waitForRequest(/\.js(\?|$)/);
+  const login = page.locator('#login-button');
+  await login.tap();
+  await fetching;
+  const at = (await login.boundingBox())!;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  bring();
+  await expect(page.locator('page-preferences .prefs-tenant ion-label')).not.toHaveText('');
+  await animationsEnded(page);
+  await expect(page.locator('page-preferences')).toHaveCount(1);
+  expect(signIns).toHaveLength(1);
+});
+
 test('a double tap on Login signs in once and leaves the settings that come in untouched; on "Looks good!" after a change one save, and on Log out one sign-out', async ({ page }) => {
   await addServer(page, 'acme');
   await page.locator('#login-user input').fill(TWICE);
   await page.locator('#login-password input').fill(DEMO_PASSWORD);
   const signIns = watch(page, '/security/login');
-  // The second tap comes as the settings slide in where Login was.
+  // The second tap comes as the settings slide in where Login was; on a phone too busy to bring them
+  // within a thumb's pace it is still a double tap's second half, on Login while the sign-in goes on.
+  // The first tap is taken once the form takes taps (the tap that brought it holds them off a moment).
   const login = page.locator('#login-button');
   await login.tap({ trial: true });
   const at = (await login.boundingBox())!;
-  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
-  await page.locator('page-preferences').waitFor({ state: 'attached' });
+  const first = await pageNow(page);
+  await login.tap();
+  await page.waitForFunction((from) => document.querySelector('page-preferences') !== null || performance.now() - from >= 300, first);
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');

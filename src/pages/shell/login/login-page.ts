@@ -261,10 +261,15 @@ export class LoginPage implements OnInit, OnDestroy {
     if (!reply$) return;
     this.logginIn = true;
     this.waitForSignIn();
+    let answered = false;
     this.signInRequest = reply$.pipe(finalize(() => this.endSignInWait())).subscribe({
-      next: (reply) => void this.loginSucess(reply, userPassword),
+      next: (reply) => {
+        answered = true;
+        void this.loginSucess(reply, userPassword);
+      },
       error: (err) => this.loginError(err),
-      complete: () => (this.logginIn = false),
+      // An answer keeps the form shut until its next screen has come (loginSucess).
+      complete: () => answered || (this.logginIn = false),
     });
   }
 
@@ -303,17 +308,23 @@ export class LoginPage implements OnInit, OnDestroy {
       else this.signInFailed(FAILURE_REASONS.reply);
       return;
     }
-    const user = this.signedInUser(reply, password);
-    this.updateFCMTokenToServer();
-    const hasSeenSettings = !!(await this.storage.get<unknown>(HAS_SEEN_SETTINGS));
-    const route = routeAfterFormSignIn({
-      hasSeenSettings,
-      hasPalette: this.globals.getColorPalette() !== null,
-      homeIsEnabled: this.globals.homeIsEnabled,
-      userInfo: user,
-    });
-    if (route.markSettingsSeen) await this.storage.set(HAS_SEEN_SETTINGS, true);
-    await this.go(route);
+    // Login takes no tap until the next screen has come: on a slow phone a second tap would sign in again.
+    let went = false;
+    try {
+      const user = this.signedInUser(reply, password);
+      this.updateFCMTokenToServer();
+      const hasSeenSettings = !!(await this.storage.get<unknown>(HAS_SEEN_SETTINGS));
+      const route = routeAfterFormSignIn({
+        hasSeenSettings,
+        hasPalette: this.globals.getColorPalette() !== null,
+        homeIsEnabled: this.globals.homeIsEnabled,
+        userInfo: user,
+      });
+      if (route.markSettingsSeen) await this.storage.set(HAS_SEEN_SETTINGS, true);
+      went = await this.go(route);
+    } finally {
+      if (!went) this.logginIn = false;
+    }
   }
 
   loginError(err: unknown): void {
