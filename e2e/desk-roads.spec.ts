@@ -140,6 +140,11 @@ test('a desk whose stories list is empty says that it has no stories, with no fa
   await expect(desk(page).locator('.desk-title')).toHaveText('Desk without stories');
   await expect(desk(page).locator('.desk-failed, .desk-retry, .story-slider')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+  // Its index has nothing to list, and says so.
+  await desk(page).locator('.desk-index-button').tap();
+  await expect(page.locator('page-index .index-empty')).toHaveText('There are no results to display.');
+  await page.locator('page-index .index-close').tap();
+  await expect(page.locator('page-index')).toHaveCount(0);
   await openDeskFromMenu(page, 'Regional Desk');
   await expect(desk(page).locator('.desk-empty')).toHaveCount(0);
   await expect(currentSlide(page).locator('.report-card').first().locator('svg').first()).toBeVisible();

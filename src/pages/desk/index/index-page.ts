@@ -44,6 +44,10 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
             }
           </ion-item-group>
         }
+        <!-- A desk that failed, or has no reports, leaves nothing to choose: the index says so. -->
+        @if (!hasReports) {
+          <p class="index-empty ion-text-center">{{ 'AppError.NoResultsToDisplay' | translate }}</p>
+        }
       </div>
     </ion-content>
   `,
@@ -72,6 +76,11 @@ export class IndexPage implements AfterViewInit, OnDestroy {
     // A story without a server position highlights nothing.
     this.currentStory = story ? (typeof story.index === 'number' ? story.index : -1) : 0;
     if (report) this.currentReport = report.index ?? 0;
+  }
+
+  get hasReports(): boolean {
+    const stories = this.globals.CurrentDesk?.stories;
+    return Array.isArray(stories) && stories.some((story) => Array.isArray(story?.reports) && story.reports.length > 0);
   }
 
   ngAfterViewInit(): void {
