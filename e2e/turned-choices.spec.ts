@@ -2,11 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
 import { card, fullScreen, goToReport, shapes } from './map-road';
-import { settled } from './sweep';
 
 // A turn of the phone draws every visualizer of the full-screen report anew: what the user chose on
-// a drawing (a measure, a popup, a slide, a row) is there again after the turn and back. The world
-// map's period through a turn: map-visualizers.spec.ts.
+// a drawing (a measure, a popup, a period, a slide, a row) is there again after the turn and back.
 
 interface Kind {
   desk: string;
@@ -31,6 +29,17 @@ const KINDS: Kind[] = [
       await expect(viz.locator('.leaflet-popup .mapPopTitle')).toHaveCount(1);
     },
     read: async (viz) => ({ measure: await texts(viz.locator('.dockRight .fullBtn.selected')), popup: await texts(viz.locator('.leaflet-popup .mapPopTitle')) }),
+  },
+  {
+    // On another story of the desk: reached by the desk index right after the tile map is closed.
+    desk: 'Maps',
+    title: 'Sales by state and quarter',
+    async choose(_page, viz) {
+      await viz.locator('.map-time-btn.map-icon-next').tap();
+      await viz.locator('.map-time-btn.map-icon-next').tap();
+      await expect(viz.locator('.map-time-range')).toHaveValue('2');
+    },
+    read: async (viz) => ({ period: await texts(viz.locator('.map-time-period-name')), slider: await viz.locator('.map-time-range').inputValue() }),
   },
   {
     desk: 'KPI Tiles',
@@ -85,9 +94,10 @@ test('a turn of the phone and back keeps what the user chose on each kind of dra
     await expect.poll(() => kind.read(viz), { message: `${kind.title}, turned` }).toEqual(chosen);
     await turnPhone(page, 'portrait');
     await expect.poll(() => kind.read(viz), { message: `${kind.title}, turned back` }).toEqual(chosen);
+    // Closed at once, the next report is taken from the desk index: the desk goes there, not back to
+    // the card the turn left it on.
     await report.locator('.report-close').tap();
     await expect(report).toHaveCount(0);
-    await settled(page);
   }
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });

@@ -184,6 +184,16 @@ describe('story slides', () => {
       expect([retried.isReportLoading, retried.failedReload, retried.errorMessage, retried.linkedReportLoadingStatus]).toEqual([false, reload, 'down', 'error']);
     });
 
+    it('a turn under the full-screen report goes back to its card, unless a jump from the desk index comes first', () => {
+      for (const jump of [false, true]) {
+        const f = slidesOf(twoStories());
+        f.slides.goToReport();
+        if (jump) f.slides.jumpToReport({ storyIndex: 1, reportIndex: 1 });
+        f.runLater();
+        expect(f.host.slider.slideTo.mock.calls).toEqual(jump ? [[1, 300]] : [[0, 0]]);
+      }
+    });
+
     it('a jump from the desk index scrolls to its card once the story\'s own list shows it, not to the card the story was left on', () => {
       const f = slidesOf(twoStories());
       const scroll = vi.spyOn(f.slides, 'scrollToReport').mockReturnValue(true);

@@ -45,6 +45,8 @@ export class StorySlides {
    * story's list shows it: the story's own scroll gives way to it.
    */
   wanted: { storyIndex: number; reportIndex: number } | null = null;
+  /** Moves asked for: a later one drops a turn's move back to the card still waiting. */
+  private moves = 0;
   /**
    * Window range reported last: first and last index kept in the page. Until the list is first
    * measured, the first card is kept, so that it draws with the cards' first build.
@@ -223,13 +225,17 @@ export class StorySlides {
     const g = this.globals;
     const at = this.host.stories.indexOf(g.CurrentStory);
     if (at < 0) return;
+    const asked = ++this.moves;
     this.host.later(() => {
+      // A jump from the desk index meanwhile (the report closed at once) goes where the user asked.
+      if (asked !== this.moves) return;
       if (g.isPortrait) this.moveTo({ storyIndex: at, reportIndex: g.CurrentReport?.index ?? 0 }, 0);
     }, 700);
   }
 
   /** A jump from the desk index: slide to the story, then scroll to the card. */
   jumpToReport(target: { storyIndex: number; reportIndex: number }): void {
+    this.moves++;
     this.moveTo({ storyIndex: target?.storyIndex ?? 0, reportIndex: target?.reportIndex ?? 0 }, 300);
   }
 
