@@ -9,10 +9,11 @@ import type {
   ICellRendererParams,
   IHeaderComp,
   IHeaderParams,
+  IRowNode,
 } from 'ag-grid-community';
 import type { GridColumn, GridData, GridRow, SortDirection } from './grid-data';
 import { fragmentText } from './grid-fragments';
-import { compareFragments, nextSortDirection, type SortRequest } from './grid-sort';
+import { compareFragments, compareRowCells, nextSortDirection, type SortRequest } from './grid-sort';
 import { sanitizeGridHtml } from './html-sanitizer';
 import { logger } from '../../../platform/logger';
 import { keepView, keptView } from '../../../platform/kept-views';
@@ -167,7 +168,8 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
     pinned: fixed.has(c.key) ? 'left' : null,
     lockPinned: true,
     sortable,
-    comparator: (a: string, b: string) => compareFragments(a, b),
+    comparator: (a: string, b: string, nodeA: IRowNode<GridRow>, nodeB: IRowNode<GridRow>) =>
+      nodeA?.data && nodeB?.data ? compareRowCells(nodeA.data, nodeB.data, c.key) : compareFragments(a, b),
     spanRows: mergeAll || mergeKeys.has(c.key),
     cellClass: c.columnCssClass,
     cellRenderer: renderCell,

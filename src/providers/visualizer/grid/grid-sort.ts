@@ -25,28 +25,7 @@ function readSortKey(fragment: string | undefined): SortKey {
   };
 }
 
-// A sort compares each cell many times and reading a fragment is the slow part: each is read once.
-const sortKeys = new Map<string, SortKey>();
-const MAX_SORT_KEYS = 200_000;
-
-function sortKey(fragment: string | undefined): SortKey {
-  if (typeof fragment !== 'string') return readSortKey(fragment);
-  let key = sortKeys.get(fragment);
-  if (!key) {
-    if (sortKeys.size >= MAX_SORT_KEYS) sortKeys.clear();
-    key = readSortKey(fragment);
-    sortKeys.set(fragment, key);
-  }
-  return key;
-}
-
-/**
- * Ascending order of two cell fragments: row headers by their texts; values by `rawval`, an empty
- * value lowest, a fragment without value above every number, two non-numbers as texts.
- */
-export function compareFragments(a: string | undefined, b: string | undefined): number {
-  const ka = sortKey(a);
-  const kb = sortKey(b);
+function compareKeys(ka: SortKey, kb: SortKey): number {
   if (ka.header !== null && kb.header !== null) return ka.header < kb.header ? -1 : ka.header > kb.header ? 1 : 0;
   const na = ka.number;
   const nb = kb.number;
@@ -56,13 +35,39 @@ export function compareFragments(a: string | undefined, b: string | undefined): 
   return xa < xb ? -1 : xa > xb ? 1 : 0;
 }
 
+/**
+ * Ascending order of two cell fragments: row headers by their texts; values by `rawval`, an empty
+ * value lowest, a fragment without value above every number, two non-numbers as texts.
+ */
+export function compareFragments(a: string | undefined, b: string | undefined): number {
+  return compareKeys(readSortKey(a), readSortKey(b));
+}
+
+// A sort compares each cell many times and reading a fragment is the slow part: each row's cell is
+// read once, and what was read goes with the row.
+const rowKeys = new WeakMap<GridRow, Map<string, SortKey>>();
+
+function cellKey(row: GridRow | null | undefined, field: string): SortKey {
+  if (!row || typeof row !== 'object') return readSortKey(undefined);
+  let keys = rowKeys.get(row);
+  if (!keys) rowKeys.set(row, (keys = new Map()));
+  let key = keys.get(field);
+  if (!key) keys.set(field, (key = readSortKey(row[field])));
+  return key;
+}
+
+/** `compareFragments` of two rows' cells in the field. */
+export function compareRowCells(a: GridRow | null | undefined, b: GridRow | null | undefined, field: string): number {
+  return compareKeys(cellKey(a, field), cellKey(b, field));
+}
+
 /** Sorts the rows in place on the field of the first sort expression; equal rows keep their order. */
 export function sortingFunc(rows: GridRow[], expressions: SortExpression[], direction: SortDirection): GridRow[] {
   const field = expressions?.[0]?.fieldName;
   if (!field) return rows;
   const sign = direction === 'descending' ? -1 : 1;
   const indexed = rows.map((row, i) => ({ row, i }));
-  indexed.sort((p, q) => sign * compareFragments(p.row[field], q.row[field]) || p.i - q.i);
+  indexed.sort((p, q) => sign * compareRowCells(p.row, q.row, field) || p.i - q.i);
   indexed.forEach((e, i) => (rows[i] = e.row));
   return rows;
 }
