@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, tapShape } from './road';
+import { openDeskFromMenu, signIn, signInToDesk, tapShape } from './road';
+import { settled, unreadable } from './sweep';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
@@ -37,9 +38,10 @@ test('a tapped slice of a pie drills on its member', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('a gauge of one category draws its dial and needle, and names its value', async ({ page }) => {
+test('a gauge of one category draws its dial and needle, and names its value; on the dark card its needle and hub show', async ({ page }) => {
   const errors = collectErrors(page);
-  await signInToDesk(page);
+  await signIn(page, { site: 'theme-dark' });
+  await page.locator('desk-page .story-guide-done').tap();
   await openChartsDesk(page);
   await jumpTo(page, 'Margin of beverages');
   await openFullScreen(page, 'Margin of beverages');
@@ -56,6 +58,8 @@ test('a gauge of one category draws its dial and needle, and names its value', a
   const texts = await svgTexts(drawing);
   expect(texts).toContain('Beverages');
   expect(texts.some((t) => /^\d+(\.\d+)?%$/.test(t))).toBe(true);
+  await settled(page);
+  expect(await unreadable(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
 

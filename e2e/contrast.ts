@@ -28,6 +28,39 @@ export function contrastIn(el: Element, pseudo?: string): { ratio: number; text:
     b: top.b * top.a + under.b * (1 - top.a),
     a: 1,
   });
+  /** A gradient fill's colour at a point of its shape: the stops of its linear run around the point, mixed. */
+  const gradientAt = (shape: SVGGraphicsElement, at: DOMPoint): C | null => {
+    const id = /#([^"')]+)/.exec(getComputedStyle(shape).fill)?.[1];
+    const gradient = id ? (shape.getRootNode() as Document).getElementById(id) : null;
+    const frac = (v: string | null | undefined, fallback: number) => (v == null ? fallback : parseFloat(v) / (v.includes('%') ? 100 : 1));
+    const stops = Array.from(gradient?.querySelectorAll('stop') ?? []).map((stop) => {
+      const c = parse(getComputedStyle(stop).stopColor);
+      return c && { at: frac(stop.getAttribute('offset'), 0), c: { ...c, a: c.a * Number(getComputedStyle(stop).stopOpacity || 1) } };
+    });
+    if (!gradient || !stops.length || stops.some((s) => !s)) return null;
+    const [x1, y1, x2, y2] = [frac(gradient.getAttribute('x1'), 0), frac(gradient.getAttribute('y1'), 0), frac(gradient.getAttribute('x2'), 1), frac(gradient.getAttribute('y2'), 0)];
+    const box = shape.getBoundingClientRect();
+    const [u, v] = [(at.x - box.left) / (box.width || 1), (at.y - box.top) / (box.height || 1)];
+    const t = Math.min(Math.max(((u - x1) * (x2 - x1) + (v - y1) * (y2 - y1)) / ((x2 - x1) ** 2 + (y2 - y1) ** 2 || 1), 0), 1);
+    const list = stops as Array<{ at: number; c: C }>;
+    const b = list.find((s) => s.at >= t) ?? list[list.length - 1];
+    const a = [...list].reverse().find((s) => s.at <= t) ?? list[0];
+    const k = b.at === a.at ? 0 : (t - a.at) / (b.at - a.at);
+    return { r: a.c.r + (b.c.r - a.c.r) * k, g: a.c.g + (b.c.g - a.c.g) * k, b: a.c.b + (b.c.b - a.c.b) * k, a: a.c.a + (b.c.a - a.c.a) * k };
+  };
+  /** The point lies outside a rectangle that clips the shape or a group around it. */
+  const clippedAway = (shape: SVGGraphicsElement, at: DOMPoint): boolean => {
+    for (let n: Element | null = shape; n && !(n instanceof SVGSVGElement); n = n.parentElement) {
+      const id = /#([^"')]+)/.exec(getComputedStyle(n).clipPath)?.[1];
+      const rect = id ? (n.getRootNode() as Document).getElementById(id)?.querySelector('rect') : null;
+      const ctm = rect && (n as SVGGraphicsElement).getScreenCTM?.();
+      if (!rect || !ctm) continue;
+      const p = at.matrixTransform(ctm.inverse());
+      const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => Number(rect.getAttribute(a) ?? 0));
+      if (p.x < x || p.y < y || p.x > x + w || p.y > y + h) return true;
+    }
+    return false;
+  };
   const PARTS = ['#background-content', '.menu-inner', '.button-native', '.item-native', '.toolbar-background', '.list-header-inner', '.item-divider-inner'];
   const layers: C[] = [];
   let node: Element | null = el;
@@ -62,18 +95,22 @@ export function contrastIn(el: Element, pseudo?: string): { ratio: number; text:
       if (shape.closest('defs, clipPath, mask, pattern, marker, symbol')) continue;
       const g = shape as SVGGeometryElement;
       const look = getComputedStyle(g);
-      const fill = parse(look.fill);
+      const fill = look.fill.startsWith('url(') ? gradientAt(g, at) : parse(look.fill);
       if (!fill || fill.a === 0 || look.display === 'none' || look.visibility !== 'visible') continue;
       const ctm = g.getScreenCTM();
-      if (!ctm || !g.isPointInFill(at.matrixTransform(ctm.inverse()))) continue;
+      if (!ctm || !g.isPointInFill(at.matrixTransform(ctm.inverse())) || clippedAway(g, at)) continue;
       let alpha = fill.a * Number(look.fillOpacity || 1);
       for (let n: Element | null = g; n && n !== svg; n = n.parentElement) alpha *= Number(getComputedStyle(n).opacity || 1);
       background = over({ ...fill, a: alpha }, background);
     }
   }
   const style = pseudo ? getComputedStyle(el, pseudo) : getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
-  const raw = parse(el instanceof SVGElement ? style.fill : style.color) ?? { r: 0, g: 0, b: 0, a: 1 };
-  const opacity = el instanceof SVGElement ? Number(style.fillOpacity || 1) * Number(style.opacity || 1) : pseudo ? Number(style.opacity || 1) : 1;
+  // A drawn shape (a needle, its hub) shows its fill, or its outline where it has none.
+  const shape = el instanceof SVGGeometryElement;
+  const outline = shape && (style.fill === 'none' || Number(style.fillOpacity) === 0);
+  const raw = parse(el instanceof SVGElement ? (outline ? style.stroke : style.fill) : style.color) ?? { r: 0, g: 0, b: 0, a: 1 };
+  let opacity = el instanceof SVGElement ? Number((outline ? style.strokeOpacity : style.fillOpacity) || 1) * Number(style.opacity || 1) : pseudo ? Number(style.opacity || 1) : 1;
+  if (shape) for (let n: Element | null = el.parentElement; n && n !== svg; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity || 1);
   const text = over({ ...raw, a: raw.a * opacity }, background);
   const lum = (c: C) =>
     [c.r, c.g, c.b]

@@ -4,7 +4,7 @@ import { contrastIn } from './contrast';
 import { animationsEnded } from './road';
 
 // What a person with a phone in the hand can read: every text shown on the screen at least 10 px and
-// 4.5:1 against what is drawn behind it (3:1 for large text), every icon that carries meaning 3:1, and
+// 4.5:1 against what is drawn behind it (3:1 for large text), every icon and drawn mark that carries meaning 3:1, and
 // nothing serious or critical for a screen reader. The whole screen is swept, not a list of parts.
 
 /** Waits until no panel slides and nothing on the page still moves in (an entering screen fades its colours in). */
@@ -31,9 +31,12 @@ export async function settled(page: Page): Promise<void> {
 /** Layers that draw nothing and only take taps (a desk card's tap layer): what lies under them is read. */
 const TAP_LAYERS = '.report-tap';
 
-/** The texts and icons on screen that a person cannot read, each with what it measured. */
+/** Drawn shapes that carry a value without a text: a gauge's needle and its hub. */
+const MARKS = '.amcharts-gauge-arrow path, .amcharts-gauge-arrow-nail';
+
+/** The texts, icons and marks on screen that a person cannot read, each with what it measured. */
 export function unreadable(page: Page): Promise<string[]> {
-  return page.evaluate(([source, seeThrough]) => {
+  return page.evaluate(([source, seeThrough, MARKS]) => {
     const contrast = new Function(`return (${source})`)() as (el: Element, pseudo?: string) => { ratio: number; text: string; background: string };
     const problems: string[] = [];
     const vw = window.innerWidth;
@@ -48,8 +51,12 @@ export function unreadable(page: Page): Promise<string[]> {
       !!el.closest('[disabled], [aria-disabled="true"], .tab-disabled, .button-disabled, .item-disabled, .select-disabled') ||
       ((el.getRootNode() as ShadowRoot).host?.closest?.('[disabled], [aria-disabled="true"], .tab-disabled, .button-disabled') ?? null) !== null;
 
-    /** Drawn, on screen, and not under a panel or its backdrop: the point under its middle is its own. */
+    /**
+     * Drawn, on screen, and not under a panel or its backdrop: the point under its middle is its own (a
+     * drawn text's or shape's: its drawing's, as a needle lies over its hub and a chart's labels take no taps).
+     */
     const shown = (el: Element): DOMRect | null => {
+      const owner = (el instanceof SVGElement && el.ownerSVGElement) || el;
       const box = el.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) return null;
       if (box.right <= 0 || box.bottom <= 0 || box.left >= vw || box.top >= vh) return null;
@@ -63,7 +70,7 @@ export function unreadable(page: Page): Promise<string[]> {
         if (!deeper || deeper === top) break;
         top = deeper;
       }
-      if (!top || !(within(el, top) || within(top, el))) return null;
+      if (!top || !(within(owner, top) || within(top, el))) return null;
       return box;
     };
 
@@ -76,6 +83,7 @@ export function unreadable(page: Page): Promise<string[]> {
     const roots: Array<Document | ShadowRoot> = [document];
     const texts: Element[] = [];
     const icons: Element[] = [];
+    const marks: SVGGraphicsElement[] = [];
     const fields: Array<HTMLInputElement | HTMLTextAreaElement> = [];
     for (let i = 0; i < roots.length; i++) {
       for (const el of Array.from(roots[i].querySelectorAll('*'))) {
@@ -87,6 +95,7 @@ export function unreadable(page: Page): Promise<string[]> {
           fields.push(el);
           continue;
         }
+        if (el instanceof SVGGraphicsElement && el.matches(MARKS)) marks.push(el);
         if (tag === 'ion-icon') {
           if (el.getAttribute('aria-hidden') !== 'true' || el.closest('button, ion-button, ion-tab-button, a, [role=button]')) icons.push(el);
           continue;
@@ -120,8 +129,13 @@ export function unreadable(page: Page): Promise<string[]> {
       const c = contrast(el);
       if (c.ratio < 3) problems.push(`icon ${el.getAttribute('name') ?? el.getAttribute('aria-label') ?? ''} ${c.text} on ${c.background} is ${c.ratio}:1 (3:1 needed)`);
     }
+    for (const el of marks) {
+      if (!shown(el)) continue;
+      const c = contrast(el);
+      if (c.ratio < 3) problems.push(`shape ${el.getAttribute('class')} ${c.text} on ${c.background} is ${c.ratio}:1 (3:1 needed)`);
+    }
     return [...new Set(problems)];
-  }, [contrastIn.toString(), TAP_LAYERS] as const);
+  }, [contrastIn.toString(), TAP_LAYERS, MARKS] as const);
 }
 
 /**

@@ -41,6 +41,79 @@ function behind(el: Element, page: string, known: Map<Element, string>): string 
   return colour;
 }
 
+/** A painted fill's colour at a point (a gradient's, between its stops); null where none is painted. */
+function fillAt(shape: SVGGeometryElement, x: number, y: number): [number, number, number, number] | null {
+  const look = getComputedStyle(shape);
+  const ref = /^url\(["']?#([^"')]+)/.exec(look.fill);
+  let colour: [number, number, number, number] | null;
+  if (ref) {
+    const gradient = (shape.getRootNode() as Document | ShadowRoot).getElementById?.(ref[1]);
+    colour = gradient ? gradientAt(gradient, shape, x, y) : null;
+  } else colour = rgbaOf(look.fill);
+  if (!colour) return null;
+  let alpha = colour[3] * Number(look.fillOpacity || 1);
+  for (let n: Element | null = shape; n && !(n instanceof SVGSVGElement); n = n.parentElement) alpha *= Number(getComputedStyle(n).opacity || 1);
+  return [colour[0], colour[1], colour[2], alpha];
+}
+
+/** A linear gradient's colour where the point falls along it, in the shape's box (its stops between). */
+function gradientAt(gradient: Element, shape: SVGGeometryElement, x: number, y: number): [number, number, number, number] | null {
+  const stops = Array.from(gradient.querySelectorAll('stop')).map((stop) => {
+    const style = getComputedStyle(stop);
+    const c = rgbaOf(style.getPropertyValue('stop-color'));
+    const offset = parseFloat(stop.getAttribute('offset') ?? '0') / (String(stop.getAttribute('offset')).includes('%') ? 100 : 1);
+    return c ? { at: offset, c: [c[0], c[1], c[2], c[3] * Number(style.getPropertyValue('stop-opacity') || 1)] } : null;
+  });
+  if (!stops.length || stops.some((s) => !s)) return null;
+  const at = (name: string, fallback: number) => {
+    const v = gradient.getAttribute(name);
+    return v === null ? fallback : parseFloat(v) / (v.includes('%') ? 100 : 1);
+  };
+  const [x1, y1, x2, y2] = [at('x1', 0), at('y1', 0), at('x2', 1), at('y2', 0)];
+  const box = shape.getBoundingClientRect();
+  const [u, v] = [(x - box.left) / (box.width || 1), (y - box.top) / (box.height || 1)];
+  const [dx, dy] = [x2 - x1, y2 - y1];
+  const t = Math.min(Math.max(((u - x1) * dx + (v - y1) * dy) / (dx * dx + dy * dy || 1), 0), 1);
+  const list = stops as Array<{ at: number; c: number[] }>;
+  const next = list.findIndex((s) => s.at >= t);
+  if (next <= 0) return (next === 0 ? list[0] : list[list.length - 1]).c as [number, number, number, number];
+  const [a, b] = [list[next - 1], list[next]];
+  const k = b.at === a.at ? 1 : (t - a.at) / (b.at - a.at);
+  return a.c.map((c, i) => c + (b.c[i] - c) * k) as [number, number, number, number];
+}
+
+/** The point lies outside a rectangle that clips the shape or a group around it. */
+function clippedAway(shape: SVGGraphicsElement, x: number, y: number): boolean {
+  for (let n: Element | null = shape; n && !(n instanceof SVGSVGElement); n = n.parentElement) {
+    const id = /^url\(["']?#([^"')]+)/.exec(getComputedStyle(n).clipPath)?.[1];
+    const rect = id ? (n.getRootNode() as Document | ShadowRoot).getElementById?.(id)?.querySelector('rect') : null;
+    const ctm = rect && (n as SVGGraphicsElement).getScreenCTM?.();
+    if (!rect || !ctm) continue;
+    const p = new DOMPoint(x, y).matrixTransform(ctm.inverse());
+    const [rx, ry, w, h] = ['x', 'y', 'width', 'height'].map((a) => Number(rect.getAttribute(a) ?? 0));
+    if (p.x < rx || p.y < ry || p.x > rx + w || p.y > ry + h) return true;
+  }
+  return false;
+}
+
+/** What an SVG text lies on: the shapes its drawing painted before it under its middle, over the card. */
+function paintedUnder(el: SVGElement, card: string): string {
+  const svg = el.ownerSVGElement;
+  if (!svg) return card;
+  const box = el.getBoundingClientRect();
+  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+  let under = card.slice(1).match(/../g)!.map((h) => parseInt(h, 16));
+  for (const shape of Array.from(svg.querySelectorAll('rect, circle, ellipse, path, polygon')) as SVGGeometryElement[]) {
+    if (!(shape.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) || shape.closest('defs, clipPath, mask, pattern, marker, symbol')) continue;
+    const ctm = shape.getScreenCTM();
+    if (!ctm || getComputedStyle(shape).visibility !== 'visible' || !shape.isPointInFill(new DOMPoint(x, y).matrixTransform(ctm.inverse()))) continue;
+    if (clippedAway(shape, x, y)) continue;
+    const fill = fillAt(shape, x, y);
+    if (fill && fill[3] > 0) under = under.map((c, i) => fill[i] * fill[3] + c * (1 - fill[3]));
+  }
+  return hex(under);
+}
+
 const hasOwnText = (el: Element) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
 
 /**
@@ -61,7 +134,8 @@ export function readableTexts(root: HTMLElement): void {
     const prop = el instanceof SVGElement ? 'fill' : 'color';
     const colour = hexOf(getComputedStyle(el).getPropertyValue(prop));
     if (!colour) continue;
-    const shade = readableOn(colour, backgroundBehind(el, known));
+    const card = backgroundBehind(el, known);
+    const shade = readableOn(colour, el instanceof SVGElement ? paintedUnder(el, card) : card);
     if (shade === colour) continue;
     el.dataset['ownColour'] = el.style.getPropertyValue(prop);
     el.style.setProperty(prop, shade, 'important');

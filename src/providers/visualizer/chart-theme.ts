@@ -2,6 +2,7 @@
  * The charting kit's global defaults, grouped by the kind of kit object they apply to.
  * The kit copies a group onto every object of that kind created after the theme is installed.
  */
+import { readableShade } from './colour-contrast';
 
 /** Series palette of every kit chart. */
 export const THEME_PALETTE: readonly string[] = Object.freeze([
@@ -172,7 +173,8 @@ export function buildChartTheme(look: ChartLook = DEFAULT_CHART_LOOK): ChartThem
     },
     AmGraph: { lineAlpha: 0, bulletSize: 5 },
     GaugeArrow: {
-      color: '#000000',
+      // Drawn at its alpha over the card: the needle and its hub stand out at 3:1 on a dark card too.
+      color: readableShade('#000000', look.card),
       alpha: 0.8,
       nailAlpha: 0,
       innerRadius: '40%',

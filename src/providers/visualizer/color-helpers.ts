@@ -1,5 +1,5 @@
 import { chartLook, onOwnCard, type ChartLook } from './chart-theme';
-import { channels, contrastRatio, inkOn, luminanceOf } from './colour-contrast';
+import { channels, contrastRatio, inkOn, luminanceOf, readableShade } from './colour-contrast';
 
 /**
  * Text colour for a server colour; the server's black, white and blanks fall back to the theme's text
@@ -20,16 +20,7 @@ export function getFontColor(color: string | null | undefined): string {
  * mixed with black on a light card, with white on a dark one, until it can; its hue is kept.
  */
 export function readableOnCard(color: string | undefined, look: ChartLook = chartLook()): string | undefined {
-  const rgb = color ? channels(color) : null;
-  const card = luminanceOf(look.card);
-  if (!color || !rgb || card === null || contrastRatio(color, look.card) >= 4.5) return color;
-  const to = card > 0.18 ? 0 : 255;
-  let shown = color;
-  for (let step = 1; step <= 10 && contrastRatio(shown, look.card) < 4.5; step++) {
-    const [r, g, b] = rgb.map((v) => Math.round(v + ((to - v) * step) / 10));
-    shown = `rgb(${r}, ${g}, ${b})`;
-  }
-  return shown;
+  return color ? readableShade(color, look.card) : color;
 }
 
 /**

@@ -34,3 +34,20 @@ export function inkOn(fill: string): string {
   if (luminanceOf(fill) === null) return '#ffffff';
   return contrastRatio(fill, '#ffffff') >= contrastRatio(fill, '#000000') ? '#ffffff' : '#000000';
 }
+
+/**
+ * A colour as it reads on a background at `ratio`: the colour where it does, else mixed step by step
+ * with black on a light background, with white on a dark one, its hue kept.
+ */
+export function readableShade(colour: string, background: string, ratio = 4.5): string {
+  const rgb = channels(colour);
+  const under = luminanceOf(background);
+  if (!rgb || under === null || contrastRatio(colour, background) >= ratio) return colour;
+  const to = under > 0.18 ? 0 : 255;
+  let shown = colour;
+  for (let step = 1; step <= 10 && contrastRatio(shown, background) < ratio; step++) {
+    const [r, g, b] = rgb.map((v) => Math.round(v + ((to - v) * step) / 10));
+    shown = `rgb(${r}, ${g}, ${b})`;
+  }
+  return shown;
+}
