@@ -18,6 +18,17 @@ export async function settled(page: Page): Promise<void> {
   await page
     .waitForFunction(() => !Array.from(document.querySelectorAll('svg *')).some((el) => '__transition' in el), undefined, { timeout: 3_000 })
     .catch(() => undefined);
+  // The charting kit grows its shapes frame by frame by its own timer: its drawing is read once its
+  // shapes have held still for a few frames.
+  await page
+    .waitForFunction(() => {
+      const held = window as unknown as { __shapesSeen?: { shapes: string; frames: number } };
+      const shapes = Array.from(document.querySelectorAll('svg path')).map((p) => p.getAttribute('d')).join('|');
+      const last = held.__shapesSeen;
+      held.__shapesSeen = { shapes, frames: last && last.shapes === shapes ? last.frames + 1 : 0 };
+      return shapes === '' || held.__shapesSeen.frames >= 5;
+    }, undefined, { timeout: 3_000 })
+    .catch(() => undefined);
   // The document's list leaves out what runs in shadow roots: a toast's or a dialog's fade.
   await page.waitForFunction(() => {
     const roots: ShadowRoot[] = [];
