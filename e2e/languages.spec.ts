@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { chooseLanguage, file, text } from './language-road';
 import { openDeskFromMenu, signInToDesk, swipe } from './road';
 import { jumpTo } from './report-road';
+import { BASE_URL } from './harness';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { localeFileCode } from '../src/providers/global-variables/locales';
 
@@ -74,6 +75,21 @@ for (const lang of LANGUAGES) {
     await shot('stream-list');
   });
 }
+
+test('in Deutsch a count the app writes itself goes in its digit groups: an alert\'s hits on the list', async ({ page }) => {
+  await page.route(`${BASE_URL}/alerts/fetchAlertListwithSurfacing`, async (route) => {
+    const reply = await (await route.fetch()).json();
+    reply.alertList[0].hits = 12345;
+    await route.fulfill({ json: reply });
+  });
+  await signInToDesk(page);
+  const prefs = await chooseLanguage(page, { name: 'de-DE', title: 'Deutsch' });
+  await prefs.locator('.prefs-back').tap();
+  await expect(page.locator('page-preferences')).toHaveCount(0);
+  await page.locator('tabs-navigation .tab-alerts').tap();
+  const alerts = page.locator('tabs-navigation page-alert-list');
+  await expect(alerts.locator('.alert-row-hits', { hasText: '12' })).toHaveText(`12.345 ${text(file('de'), 'hits')}`);
+});
 
 test('in Deutsch a pie\'s group of small slices, which the server leaves unnamed, is named in it', async ({ page }) => {
   const t = (key: string) => text(file('de'), key);

@@ -12,8 +12,9 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { TranslationFileLoader } from './translation-loader';
+import { CountingParser } from '../providers/global-variables/count-text';
 import { provideFeatureScreens } from './feature-screens';
 
 /** Screen framework settings: the app manages status-bar padding, keyboard scrolling and focus itself. */
@@ -53,6 +54,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateLoader(TranslationFileLoader),
+      parser: provideTranslateParser(CountingParser),
       fallbackLang: 'en',
       lang: 'en',
     }),

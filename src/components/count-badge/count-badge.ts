@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 
 import { COUNT_FAILED } from '../../models/count-failed';
+import { countText } from '../../providers/global-variables/count-text';
 
 export { COUNT_FAILED };
 
 /** The badge's text: the count, the failure mark, or nothing for no count. */
 export function badgeText(count: unknown): string {
-  return count === 0 || count === '0' || count === '' || count === null || count === undefined ? '' : String(count);
+  return count === 0 || count === '0' || count === '' || count === null || count === undefined ? '' : countText(count);
 }
 
 /** The badge's colour: the button's own, or the warning colour of a failed count. */

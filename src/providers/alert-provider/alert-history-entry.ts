@@ -1,4 +1,5 @@
 import { dateLabelLocale, getDateLabel } from '../global-variables/date-labels';
+import { countText } from '../global-variables/count-text';
 import { getUserNameFromList } from '../../models/user-names';
 import { buildUserAvatar } from '../../models/avatar-link';
 import { isNoDueDate, pickedDayText } from './alert-action-model';
@@ -143,7 +144,7 @@ export class AlertHistoryEntry {
       runDate: historyDate(when),
       runTime: historyTime(when),
       hitVerb: n < 2 ? 'AlertHistory.hitVerbWas' : 'AlertHistory.hitVerbWere',
-      numHits: String(n),
+      numHits: countText(n),
       hitSuffix: n < 2 ? '' : 's',
     });
     return runCount + 1;

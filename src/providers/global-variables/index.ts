@@ -21,6 +21,7 @@ export type {
 } from './drill-state';
 export { SESSION_EXPIRED_CODE, isSessionExpiredReply } from './session-expiry';
 export { displayText } from './ui-feedback';
+export { CountPipe, countText } from './count-text';
 export { applyStatusBarColor } from './device-chrome';
 export type { LockOrientation } from './device-chrome';
 export { purifyHtml } from './trusted-html';

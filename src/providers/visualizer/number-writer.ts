@@ -91,6 +91,11 @@ export function writeNumber(value: number, pattern: NumberPattern, separators?: 
   return swapSeparators(writeEnglish(scaled, numberPattern), separators) + letter;
 }
 
+/** A count (hits, members, rows) as a whole number in digit groups, with the given separators. */
+export function writeCount(count: number, separators?: Separators): string {
+  return writeNumber(count, { decimals: 0, grouped: true }, separators);
+}
+
 /** Reads a number or a numeric text written with "." as decimal point; NaN when it is none. */
 export function readNumber(value: unknown): number {
   if (typeof value === 'number') return value;

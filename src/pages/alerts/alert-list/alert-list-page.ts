@@ -34,6 +34,7 @@ import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
 import { ALERT_SCREENS } from '../alert-screens';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
+import { CountPipe } from '../../../providers/global-variables/count-text';
 
 const TAG = 'AlertListPage';
 
@@ -47,7 +48,7 @@ interface PullControl {
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonRefresher, IonRefresherContent, IonList,
-    IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonFooter, TranslatePipe, ReadStatusComponent,
+    IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonFooter, TranslatePipe, CountPipe, ReadStatusComponent,
   ],
   templateUrl: './alert-list-page.html',
   // The date stands apart from the title; a long title ends in an ellipsis before it.

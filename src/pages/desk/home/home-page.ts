@@ -36,6 +36,7 @@ import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list
 import { hitsKey, nextStreamPage, opportunityHeadlines, parsed as parseText, prepareParentAlert, type OpportunityHeadline } from './home-headlines';
 import { StreamListResponse, type Stream } from './stream-records';
 import { unlistedStreams } from '../../../providers/stream-provider/stream-models';
+import { CountPipe } from '../../../providers/global-variables/count-text';
 
 const TAG = 'HomePage';
 const REFRESH_MS = 120000;
@@ -47,7 +48,7 @@ type Rec = Record<string, any>;
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslatePipe, AvatarComponent, ReadStatusComponent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TranslatePipe, CountPipe, AvatarComponent, ReadStatusComponent],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   encapsulation: ViewEncapsulation.None,
