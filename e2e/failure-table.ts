@@ -103,6 +103,22 @@ export async function expectExpiryRoad(page: Page, texts: typeof EXPIRY_TEXTS = 
   await expect(dialog.locator('.alert-title')).toHaveText(texts.title);
   await expect(dialog).toContainText(texts.text);
   await expect(page.locator('.read-retry')).toHaveCount(0);
+  // One failure, said once: no row or toast of the screens under the dialog says it again.
+  const saidUnder = () =>
+    page.evaluate(() => {
+      const said: string[] = [];
+      const walk = (root: Document | ShadowRoot) => {
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          if (el.shadowRoot) walk(el.shadowRoot);
+          if (el.closest('ion-alert') || (el.getRootNode() as ShadowRoot).host?.closest('ion-alert')) continue;
+          const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && /session|sitzung/i.test(n.textContent ?? ''));
+          if (own && (el as HTMLElement).checkVisibility?.()) said.push((el.textContent ?? '').trim());
+        }
+      };
+      walk(document);
+      return said;
+    });
+  expect(await saidUnder()).toEqual([]);
   await dialog.locator('button', { hasText: texts.ok }).tap();
   await expect(page.locator('login-page #login-password input')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);

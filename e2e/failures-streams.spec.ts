@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
 import { fingerScroll, longPress, openSettings, phoneBack, goOffline } from './road';
-import { STREAMS, listedStream, onStreamsDesk, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
+import { STREAMS, chooseContextAndTeam, listedStream, onStreamsDesk, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
 
@@ -285,3 +285,16 @@ for (const write of WRITES) {
     await expectExpiryRoad(page);
   });
 }
+
+test("a new stream's Create met by an expired session: the expiry dialog says it, the form's own row does not say it again", async ({ page }) => {
+  const create = await openNewStream(page);
+  await create.locator('.create-title input').fill(`Expiry ${Date.now()}`);
+  await create.locator('.create-desc input').fill('Made as the session ends.');
+  await chooseContextAndTeam(page, create);
+  await page.route(STREAMS + 'createStream', (r) => r.fulfill({ json: { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } } }), { times: 1 });
+  await create.locator('.create-done').tap();
+  await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
+  await expect(create.locator('.create-error')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expectExpiryRoad(page);
+});

@@ -3,7 +3,7 @@ import { createAlertByService } from './alert-road';
 import { contrastOf } from './contrast';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, animationsEnded, fingerScroll, LANDSCAPE, openAlertsTab, openOpportunityDetails, PORTRAIT, signInToDesk, swipe, tapInPanel } from './road';
-import { newTeamWithMember, openNewStream, openNewTeamMemberPicker, openOwnStream, STREAMS, storedComments } from './stream-road';
+import { chooseContextAndTeam, newTeamWithMember, openNewStream, openNewTeamMemberPicker, openOwnStream, STREAMS, storedComments } from './stream-road';
 
 // Every screen with a field, typed into as the keyboard takes the lower part of the screen (the web
 // view shrinks), upright and on its side: the field stays in view and uncovered, the text stays as the
@@ -217,15 +217,7 @@ const ROWS: Row[] = [
     typed: [`Keyboard stream ${Date.now()}`, ' west'],
     road: async (page) => {
       const create = await openNewStream(page);
-      await create.locator('.create-context').tap();
-      const anchors = page.locator('ion-modal page-createstreamfilter');
-      await tapInPanel(anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox'));
-      await anchors.locator('.filter-done').tap();
-      await create.locator('.create-share').tap();
-      const share = page.locator('ion-modal page-team-share');
-      await share.locator('.share-team', { hasText: 'Regional leads' }).locator('.share-team-tick').tap();
-      await share.locator('.share-done').tap();
-      await expect(create.locator('.create-share-text')).toHaveText('1 team');
+      await chooseContextAndTeam(page, create);
       await create.locator('.create-desc input').fill('Are the numbers in?');
       const created = postOf(page, STREAMS + 'createStream');
       return {

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL } from './harness';
-import { fingerScroll, openDeskFromMenu, signInToDesk } from './road';
+import { fingerScroll, openDeskFromMenu, signInToDesk, tapInPanel } from './road';
 
 // The road to the stream screens, and what the stand-in holds for a stream.
 
@@ -155,6 +155,19 @@ export async function openNewStream(page: Page) {
   const create = page.locator('ion-modal page-createstream');
   await expect(create.locator('ion-title')).toHaveText('New Stream');
   return create;
+}
+
+/** On the new stream's form: Florida as its context, the team "Regional leads" to share it with. */
+export async function chooseContextAndTeam(page: Page, create: Locator) {
+  await create.locator('.create-context').tap();
+  const anchors = page.locator('ion-modal page-createstreamfilter');
+  await tapInPanel(anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox'));
+  await anchors.locator('.filter-done').tap();
+  await create.locator('.create-share').tap();
+  const share = page.locator('ion-modal page-team-share');
+  await share.locator('.share-team', { hasText: 'Regional leads' }).locator('.share-team-tick').tap();
+  await share.locator('.share-done').tap();
+  await expect(create.locator('.create-share-text')).toHaveText('1 team');
 }
 
 /** From the new stream's form, its share screen, a new team there, and the team's member picker. */

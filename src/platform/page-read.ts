@@ -189,9 +189,10 @@ export class PageRead {
     this.phase = phase;
     if (phase === 'failed') {
       this.failure = options.failure;
-      this.reason = reason;
-      // After an expired session only signing in again helps: the expiry road leads there.
-      this.canRetry = options.retry !== false && reason !== FAILURE_REASONS.session;
+      // An expired session: the expiry road says why, once, and leads to sign-in, the only help.
+      const session = reason === FAILURE_REASONS.session;
+      this.reason = session ? '' : reason;
+      this.canRetry = options.retry !== false && !session;
     }
     this.changed();
   }

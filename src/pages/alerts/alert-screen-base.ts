@@ -11,7 +11,7 @@ import { PageRead } from '../../platform/page-read';
 import { AlertService } from '../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
-import { displayText, generalFailureText, isSessionFailure, requestFailureText } from '../../providers/global-variables/ui-feedback';
+import { generalFailureText, isSessionFailure, requestFailureText } from '../../providers/global-variables/ui-feedback';
 import { hitValueBackdrop } from './hit-value-backdrop';
 
 export const ALERT_RED = '#f53d3d';
@@ -96,11 +96,11 @@ export abstract class AlertScreenBase implements OnDestroy {
 
   /**
    * The text of a failed request by its cause (offline only while the phone is), in the app's one
-   * wording; a refusal without a failure, the general text. A gone session gives its own text, which
-   * no toast repeats: the expiry dialog says it.
+   * wording; a refusal without a failure, the general text. A gone session gives none: the expiry
+   * dialog says it.
    */
   requestFailureText(err: unknown): string {
-    if (isSessionFailure(err)) return displayText(err);
+    if (isSessionFailure(err)) return '';
     if (err === undefined || err === null) return generalFailureText();
     return requestFailureText(err, this.globals.isNetworkAvailable);
   }

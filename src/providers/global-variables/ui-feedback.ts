@@ -62,12 +62,14 @@ const isRequestFailure = (err: object) => typeof (err as { status?: unknown }).s
 /**
  * The text of a failure value or message for the user: texts as they are, a service failure by its
  * display text, a raw request failure by its cause. Any other error's message (an exception) is for
- * the log only: the user gets the general failure text.
+ * the log only: the user gets the general failure text. A gone session has none: the expiry road
+ * says it, once, and no row or toast of the screen says it again.
  */
 export function displayText(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message === null || message === undefined) return '';
   if (typeof message === 'object') {
+    if (isSessionFailure(message)) return '';
     if (isUserFacing(message)) return String((message as { message?: unknown }).message ?? '');
     logger.debug('ui-feedback', 'failure shown by its cause', message);
     return isRequestFailure(message) ? failureText(message) : generalFailureText();
@@ -89,8 +91,8 @@ const toastsShowing = new Set<string>();
 /** A toast at the bottom (clear of the bottom bar and of the control just touched): errors 4000 ms in the error style, information 3000 ms. */
 export async function showToast(toastCtrl: Pick<ToastController, 'create'>, message: unknown, isError = true): Promise<void> {
   const text = displayText(message);
-  // The expiry road's dialog says it already, and leads on to sign-in.
-  if (text === SESSION_EXPIRED_TEXT) return;
+  // The expiry road's dialog says it already, and leads on to sign-in; nothing to say, no toast.
+  if (text === '' || text === SESSION_EXPIRED_TEXT) return;
   if (toastsShowing.has(text)) return;
   toastsShowing.add(text);
   try {

@@ -148,6 +148,7 @@ export class UserListPage implements OnInit, OnDestroy {
           this.loader.hide();
           this.isLoadingInProcess = false;
           const text = displayText(err);
+          if (!text) return;
           void GlobalVariables.showToastInfo(
             this.toastCtrl,
             this.globals.isNetworkAvailable ? 'An error occurred while searching user from the services.\n' + text : text,
