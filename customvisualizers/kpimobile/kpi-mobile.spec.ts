@@ -75,6 +75,22 @@ describe('KPI list ordering and trend', () => {
 });
 
 describe('KPI list drawing', () => {
+  it('drawn anew in its place (a turn), opens on the row chosen last; a row the data no longer has gives the first', () => {
+    const settings = { ...BASE, minichartType: 'line', colAmount: 1, sort: 0 };
+    const report = trendReport();
+    const first = listOver(report, settings);
+    first.list.render();
+    (first.el.querySelectorAll('.kpi-row')[1] as HTMLElement).click();
+    const view = first.list.viewState();
+    first.list.destroy();
+    expect(view).toEqual({ row: 1 });
+    for (const [kept, row] of [[view, 1], [{ row: 9 }, 0]] as const) {
+      const list = new kpiMobile({ renderTo: first.el.id, vizIndex: '0', dataParser: parserOf(report), currentVisualizer: first.def, isFullScreen: true, keptView: kept });
+      list.render();
+      expect(Array.from(first.el.querySelectorAll('.kpi-row'), (r) => r.classList.contains('selected'))).toEqual([row === 0, row === 1]);
+    }
+  });
+
   it('draws the full view: rows, pills, menu and the selected row\'s trend', () => {
     const { list, el } = listOver(trendReport(), { ...BASE, minichartType: 'line', colAmount: 1, measureShowName: 'yes', sort: 0 });
     list.render();

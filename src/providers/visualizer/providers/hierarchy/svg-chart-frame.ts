@@ -14,6 +14,7 @@ import { SvgChartOptions, titleHeight } from '../../drawn-chart-frame';
 import { VisualizerDefinition } from '../../../../models/visualizer-definition';
 import { LEFT_OUT_KEY, NO_DATA_KEY, NO_DATA_TEXT, writeLeftOutNote, type SvgChartProvider } from '../chart-provider-frame';
 import { plottableReport } from '../../plottable-report';
+import { keepView, keptView } from '../../../../platform/kept-views';
 
 /** The document-drawing library the host page loads. */
 export function d3Lib(): any {
@@ -189,7 +190,10 @@ export abstract class SvgChartBase implements SvgChartProvider {
     this.D3Common.InitColorForChart(data.flattenedData.data, this.color);
     if (options.titleText) this.D3Common.AddTitle('title-' + this.chartID, titleH, options);
     this.D3Common.AddSizeOptions(this.chartID, 'size-' + this.chartID, this as any, data);
-    this.D3Common.updateInfoStrip('infoStrip-' + this.chartID, null, undefined, config.numberPrecision, this.currentSeriesConfig, config.drillable);
+    // A drawing made anew of the same data (a turn, a resize) shows the element last tapped, for its measure.
+    const tapped = keptView<StripView>(this.report?.data, this.chartID);
+    if (tapped?.measure === measure) this.writeStrip(tapped);
+    else this.D3Common.updateInfoStrip('infoStrip-' + this.chartID, null, undefined, config.numberPrecision, this.currentSeriesConfig, config.drillable);
     const ids = ['title-', 'size-', 'infoStrip-'].map((p) => document.getElementById(p + this.chartID));
     const frameHeight = ids.map(outerHeight).reduce((a, b) => a + b, 0);
     const height = drawingHeight(host.clientHeight, [frameHeight]);
@@ -217,10 +221,16 @@ export abstract class SvgChartBase implements SvgChartProvider {
 
   /** The info strip shows the element with its value in the given colour. */
   protected showInStrip(node: Record<string, unknown>, measure: string, color: string | undefined): void {
+    const view: StripView = { name: node['name'], value: node[measure], color, measure };
+    keepView(this.report?.data, this.chartID, () => view);
+    this.writeStrip(view);
+  }
+
+  private writeStrip(view: StripView): void {
     this.D3Common.updateInfoStrip(
       'infoStrip-' + this.chartID,
-      { name: node['name'], color },
-      node[measure],
+      { name: view.name, color: view.color },
+      view.value,
       this.chartConfig.numberPrecision,
       this.currentSeriesConfig,
       this.chartConfig.drillable,
@@ -233,6 +243,14 @@ export abstract class SvgChartBase implements SvgChartProvider {
     const action = this.D3Common.createExpandReportAction(member.fullPath, member.name, member.id, this.chartConfig.drillable);
     void this.D3Common.drillDownChart(action, event, this.dataParser, this.chartID, this.chartConfig, this);
   }
+}
+
+/** The element shown in the info strip: its name, value and colour for the measure drawn. */
+interface StripView {
+  name: unknown;
+  value: unknown;
+  color: string | undefined;
+  measure: string;
 }
 
 /** Display options: the title of `titles` entry 0, font, negative colour, a copy of the series, and the named keys. */
