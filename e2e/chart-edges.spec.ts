@@ -499,7 +499,7 @@ test('long series names end in an ellipsis within the legend, the chart keeping 
   await expect.poll(async () => readable(await legend(onCard))).toEqual([true, true]);
   expect((await legend(onCard)).map((l) => l.text)).not.toEqual(names);
   // The columns keep their room under the legend.
-  expect(await onCard.locator('.amcharts-graph-column').first().evaluate((c) => c.getBoundingClientRect().height)).toBeGreaterThan(100);
+  await expect.poll(() => onCard.locator('.amcharts-graph-column').first().evaluate((c) => c.getBoundingClientRect().height)).toBeGreaterThan(100);
   await turnPhone(page, 'landscape');
   // Drawn again for the turned card: the names fit whole on its width.
   await expect.poll(async () => (await legend(onCard)).map((l) => l.text)).toEqual(names);

@@ -75,12 +75,11 @@ test('a member named with markup shows in a balloon as the text it is', async ({
   const drawing = fullDrawing(page);
   const column = drawing.locator('.amcharts-graph-column-front').first();
   await expect(column).toBeVisible();
-  const box = (await column.boundingBox())!;
   // The tap also drills into the category: its reply waits until the balloon has been read.
   let drillReplies = () => undefined as void;
   const balloonRead = new Promise<void>((go) => (drillReplies = go));
   await page.route('**/zq/api/reports/loadReport/**', (route) => balloonRead.then(() => route.fallback()));
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapShape(column);
   const balloon = drawing.locator('.amcharts-balloon-div').filter({ hasText: 'Beverages' }).first();
   await expect(balloon).toContainText(name);
   await expect(drawing.locator('.amcharts-balloon-div img')).toHaveCount(0);

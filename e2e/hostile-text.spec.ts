@@ -70,8 +70,7 @@ const ROWS: Row[] = [
       await expect(column).toBeVisible();
       // The tap also drills: its reply waits until the balloon has been read.
       await page.route('**/zq/api/reports/loadReport/**', () => new Promise(() => undefined));
-      const box = (await column.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await tapShape(column);
       return [report(page).locator('.report-page-title'), fullDrawing(page).locator('.amcharts-balloon-div')];
     },
   },
@@ -381,8 +380,7 @@ const ID_ROWS: IdRow[] = [
       const full = await tapToFullScreen(page, currentCards(page).first());
       const column = full.locator('.amcharts-graph-column-front').first();
       await expect(column).toBeVisible();
-      const box = (await column.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await tapShape(column);
     },
   },
   {
