@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, filterDeskOnCountry, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry } from './road';
+import { drag, filterDeskOnCountry, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape } from './road';
 import { fullDrawing, openFullScreen, report as reportScreen } from './report-road';
 import { settled } from './sweep';
 
@@ -85,7 +85,7 @@ test('a drill on a desk kept on the device is not kept with it: opened again, th
   const categoryNames = (root: Locator) => root.locator('.amcharts-category-axis .amcharts-axis-label');
   await expect(categoryNames(card(page, title)).first()).toHaveText('Beverages');
   await openFullScreen(page, title);
-  await fullDrawing(page).locator('.amcharts-graph-column').first().tap();
+  await tapShape(fullDrawing(page).locator('path.amcharts-graph-column-front').first());
   await expect(reportScreen(page).locator('.report-drill-up')).toBeVisible();
   await expect(categoryNames(fullDrawing(page)).first()).not.toHaveText('Beverages');
   await phoneBack(page);
@@ -111,7 +111,8 @@ test('a filter applied to a drilled report holds through the drill-up: the level
   const categoryNames = fullDrawing(page).locator('.amcharts-category-axis .amcharts-axis-label');
   await openFullScreen(page, title);
   const report = reportScreen(page);
-  await fullDrawing(page).locator('.amcharts-graph-column').first().tap();
+  // Snacks, the second column.
+  await tapShape(fullDrawing(page).locator('path.amcharts-graph-column-front').nth(1));
   await expect(categoryNames.first()).toHaveText('Potato Chips');
   const loads = watch(page, '/reports/loadReport/');
   await report.locator('.report-filter').tap();
@@ -223,7 +224,7 @@ test('a filter Reset or a drill over the full-screen report keeps its alert and 
   await expect(sales).toHaveText('$947.6k');
   await expect(badges).toHaveText(counts);
   // A drill shows the same report at another level: its counts stay too.
-  await fullDrawing(page).locator('.amcharts-graph-column').first().tap();
+  await tapShape(fullDrawing(page).locator('path.amcharts-graph-column-front').first());
   await expect(report.locator('.report-drill-up')).toBeVisible();
   await expect(sales).not.toHaveText('$947.6k');
   await expect(badges).toHaveText(counts);
