@@ -329,10 +329,13 @@ test('negative values, one category and the settings no other desk carries draw 
   await jumpTo(page, 'Sales of beverages');
   for (const title of ['Sales of beverages', 'Sales and margin of beverages']) {
     const drawing = (await drawnCard(page, title)).locator('.viz-drawing');
-    const column = (await drawing.locator('.amcharts-graph-column').first().boundingBox())!;
-    const plot = (await drawing.locator('.amcharts-plot-area').first().boundingBox())!;
-    expect(column.height, title).toBeGreaterThan(plot.height * 0.5);
-    expect(Math.abs(column.y + column.height - (plot.y + plot.height)), title).toBeLessThanOrEqual(3);
+    // Read as the column stands: it grows into place, and the chart may be drawn again within its margins.
+    await expect(async () => {
+      const column = (await drawing.locator('.amcharts-graph-column').first().boundingBox())!;
+      const plot = (await drawing.locator('.amcharts-plot-area').first().boundingBox())!;
+      expect(column.height, title).toBeGreaterThan(plot.height * 0.5);
+      expect(Math.abs(column.y + column.height - (plot.y + plot.height)), title).toBeLessThanOrEqual(3);
+    }).toPass();
   }
 
   await jumpTo(page, 'Units by brand (line with markers)');
