@@ -19,7 +19,7 @@ async function openKioskFilter(page: Page) {
   await report.locator('.report-filter').tap();
   const panel = page.locator('filter-panel .filter-panel.open');
   const row = panel.locator('.filter-row', { hasText: 'KIOSK' });
-  await expect(row.locator('.filter-count')).toHaveText('3000 of 3000');
+  await expect(row.locator('.filter-count')).toHaveText('3,000 of 3,000');
   return { panel, row };
 }
 
@@ -45,7 +45,7 @@ test('3,000 members: the list builds the rows in view, a finger goes far down, a
   const number = Number(/Kiosk (\d+)/.exec(target.name)?.[1]);
   expect(number).toBeGreaterThan(60);
   await members.filter({ hasText: new RegExp(`^\\s*${target.name}\\s*$`) }).locator('.member-box').tap();
-  await expect(row.locator('.filter-count')).toHaveText('2999 of 3000');
+  await expect(row.locator('.filter-count')).toHaveText('2,999 of 3,000');
   await expect(members.filter({ hasText: `Kiosk ${number + 1}` }).first().locator('.member-box')).toHaveJSProperty('checked', true);
 
   const sent = page.waitForRequest((r) => r.url().startsWith(`${BASE_URL}/zq/api/reports/loadReport/`));

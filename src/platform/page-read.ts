@@ -55,6 +55,12 @@ export function failureReason(err: unknown, online = true): string {
   return offline ? FAILURE_REASONS.offline : FAILURE_REASONS.server;
 }
 
+/** The reason a screen's own failure row shows: none for a gone session, which the expiry road says, once. */
+export function shownReason(err: unknown, online = true): string {
+  const reason = failureReason(err, online);
+  return reason === FAILURE_REASONS.session ? '' : reason;
+}
+
 /** Thrown by a reply handler when a reply arrived but cannot be shown. */
 export class UnreadableReply extends Error {
   readonly kind = 'parse';

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { ChatBubbleAttachment } from '../../../components/chat-bubble/chat-bubble-message';
 import { logger } from '../../../platform/logger';
-import { FAILURE_REASONS, failureReason } from '../../../platform/page-read';
+import { FAILURE_REASONS, shownReason } from '../../../platform/page-read';
 import { openInBrowser } from '../../../platform/open-in-browser';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { RETRY_IMAGE, SPINNER_IMAGE, bytesToDataUrl, isUrl, pictureSourceOf } from '../../../providers/stream-provider/attachment-kinds';
@@ -53,7 +53,7 @@ export class CommentAttachments {
       next: (reply) => this.answered(commentId, attachmentId, 'success', String(reply?.response ?? '')),
       error: (err) => {
         logger.error(TAG, 'error string->', err);
-        this.answered(commentId, attachmentId, 'failed', '', failureReason(err));
+        this.answered(commentId, attachmentId, 'failed', '', shownReason(err));
       },
     });
   }
@@ -148,7 +148,7 @@ export class CommentAttachments {
       },
       error: (err) => {
         logger.error(TAG, 'fetch error->', err);
-        this.show(commentId, attachmentId, RETRY_IMAGE, false, failureReason(err));
+        this.show(commentId, attachmentId, RETRY_IMAGE, false, shownReason(err));
       },
     });
   }
