@@ -4,8 +4,8 @@ import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
 import { card, fullScreen, goToReport, shapes } from './map-road';
 
 // A turn of the phone draws every visualizer of the full-screen report anew: what the user chose on
-// a drawing (the element tapped, a measure, a popup, a period, a slide) is there again after the
-// turn. The KPI list's chosen row: kpi-mobile.spec.ts.
+// a drawing (the element tapped, the group zoomed into, a measure, a popup, a period, a slide) is there
+// again after the turn. The KPI list's chosen row: kpi-mobile.spec.ts.
 
 interface Kind {
   desk: string;
@@ -17,6 +17,13 @@ interface Kind {
 }
 
 const texts = (l: Locator) => l.evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()));
+/** The treemap's cell labels the user can read: shown, with their middle inside the drawing. */
+const labelsInView = (viz: Locator) =>
+  viz.evaluate((v) => {
+    const svg = v.querySelector('svg')?.getBoundingClientRect();
+    const inView = (b: DOMRect) => !!svg && b.x + b.width / 2 > svg.left && b.x + b.width / 2 < svg.right && b.y + b.height / 2 > svg.top && b.y + b.height / 2 < svg.bottom;
+    return [...v.querySelectorAll('text.cell-label')].filter((t) => t.textContent && getComputedStyle(t).opacity === '1' && inView(t.getBoundingClientRect())).map((t) => t.textContent);
+  });
 const selectedIndex = (l: Locator) => l.evaluateAll((nodes) => nodes.findIndex((n) => n.classList.contains('selected')));
 
 const KINDS: Kind[] = [
@@ -25,10 +32,16 @@ const KINDS: Kind[] = [
     title: 'Product treemap',
     async choose(page, viz) {
       const cell = (await viz.locator('rect.cell').nth(3).boundingBox())!;
-      await page.touchscreen.tap(cell.x + cell.width / 2, cell.y + cell.height / 2);
+      const at = { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 };
+      await page.touchscreen.tap(at.x, at.y);
       await expect(viz.locator('[id^="infoStrip-"]')).toContainText('$');
+      // Two quick taps zoom into the cell's group: the other groups' cells go once it has zoomed.
+      const cells = await viz.locator('rect.cell').count();
+      await page.touchscreen.tap(at.x, at.y);
+      await page.touchscreen.tap(at.x, at.y);
+      await expect.poll(() => viz.locator('rect.cell').count()).toBeLessThan(cells);
     },
-    read: async (viz) => ({ strip: await texts(viz.locator('[id^="infoStrip-"]')) }),
+    read: async (viz) => ({ strip: await texts(viz.locator('[id^="infoStrip-"]')), labels: await labelsInView(viz) }),
   },
   {
     desk: 'Maps',

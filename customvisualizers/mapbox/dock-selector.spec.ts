@@ -70,6 +70,12 @@ describe('dock selector', () => {
     expect(setUp().btns.querySelector('.mbMagnitudeRadio')).toBeNull();
   });
 
+  it('a size already chosen (a turn of the phone draws the dock anew) shows its radio on', () => {
+    setUp({ sizeChoice: true, sizeColumn: 'M4' });
+    const radios = Array.from(document.querySelectorAll<HTMLElement>('.mbMagnitudeRadio'));
+    expect(radios.map((r) => r.classList.contains('mbm_radio_on'))).toEqual([false, true]);
+  });
+
   it('the period items open and close together, the dropdown\'s name hidden while open', () => {
     const { title, items } = setUp();
     items()[0].classList.remove('mbm_hide');

@@ -14,6 +14,8 @@ export interface DockSelectorHost {
   measColumn: string;
   /** Store markers are on this level: each measure can size them. */
   sizeChoice: boolean;
+  /** The measure the markers are sized by, if any. */
+  sizeColumn?: string | false;
   /** The colour scheme: change periods colour by sign, others by size. */
   setViewType(viewType: 'redGreen' | 'magnitude'): void;
   choosePeriod(index: number): void;
@@ -64,7 +66,7 @@ export function fillDockSelector(host: DockSelectorHost, btns: HTMLElement, drop
     if (host.measColumn === column) button.classList.add('selected');
     button.append(html('p', undefined, mbMeasName(m.name)));
     if (host.sizeChoice) {
-      const radio = html('span', `mbMagnitudeRadio ${host.id} mbm_radio_off`, '\u00a0');
+      const radio = html('span', `mbMagnitudeRadio ${host.id} ${host.sizeColumn === column ? 'mbm_radio_on' : 'mbm_radio_off'}`, '\u00a0');
       (radio as unknown as { magMeas: string }).magMeas = column;
       radio.addEventListener('click', (e) => {
         e.stopPropagation();

@@ -178,6 +178,25 @@ describe('tile map colouring', () => {
   });
 });
 
+describe('tile map view kept through a new drawing', () => {
+  it.each([
+    ['a store level', { size: 'M4' }, 1, 'M4'],
+    ['a level without stores', { size: 'M4' }, undefined, false],
+    ['a measure this data lacks', { size: 'M9' }, 1, false],
+    ['no size chosen', { size: '' }, 1, false],
+  ])('the markers\' size kept on %s', (_what, kept, storeLevel, size) => {
+    const first = make();
+    first.storeLevel = 1;
+    first.setSize = 'M4';
+    expect(first.viewState()).toMatchObject({ size: 'M4' });
+    const map = make({ keptView: { ...first.viewState(), ...kept } });
+    map.storeLevel = storeLevel;
+    map.measures = periods(['Key', 'Lat', 'Lng', 'Sales', 'Units']);
+    (map as unknown as { takeKeptChoices(): void }).takeKeptChoices();
+    expect(map.setSize).toBe(size);
+  });
+});
+
 describe('tile map data access', () => {
   const g = globalThis as Record<string, unknown>;
   afterEach(() => {

@@ -68,6 +68,8 @@ export interface TileMapView {
   periodColumn: number;
   timeIndex: number;
   popup: string;
+  /** The measure store markers are sized by; empty for none. */
+  size: string;
 }
 
 export class mapboxMap {
@@ -242,18 +244,22 @@ export class mapboxMap {
     this.mainDiv = main;
   }
 
-  /** Where the user left the map: the measure and period chosen, the player's period and the open popup. */
+  /** Where the user left the map: the measure, period and marker size chosen, the player's period and the open popup. */
   viewState(): TileMapView {
     const open = !!this.mapInstance?.getContainer().querySelector('.leaflet-popup .mapPopTitle');
-    return { measColumn: this.measColumn, periodColumn: this.periodColumn, timeIndex: this.timeIndex, popup: open ? this.activePopup : '' };
+    return { measColumn: this.measColumn, periodColumn: this.periodColumn, timeIndex: this.timeIndex, popup: open ? this.activePopup : '', size: this.setSize || '' };
   }
 
-  // The measure and period of the drawing replaced, where this data has them; before the dock is built.
+  // The measure, period and marker size of the drawing replaced, where this data has them; before the dock is built.
   private takeKeptChoices(): void {
     const kept = this.kept;
     if (!kept || this.curLevel !== 0) return;
-    const measure = /^M(\d+)$/.exec(String(kept.measColumn ?? ''));
-    if (measure && Number(measure[1]) >= this.infraMeasCount && Number(measure[1]) < this.measures.length) this.measColumn = measure[0];
+    const shown = (column: unknown) => {
+      const m = /^M(\d+)$/.exec(String(column ?? ''));
+      return !!m && Number(m[1]) >= this.infraMeasCount && Number(m[1]) < this.measures.length;
+    };
+    if (shown(kept.measColumn)) this.measColumn = String(kept.measColumn);
+    if (shown(kept.size) && this.storeLevel === 1) this.setSize = String(kept.size);
     const period = Number(kept.periodColumn);
     if (Number.isInteger(period) && period >= 0 && period < this.periods.length) this.periodColumn = period;
   }
@@ -770,6 +776,7 @@ export class mapboxMap {
         periodColumn: this.periodColumn,
         measColumn: this.measColumn,
         sizeChoice: this.storeLevel !== undefined && this.curLevel === this.storeLevel - 1,
+        sizeColumn: this.setSize,
         setViewType: (viewType) => (this.viewType = viewType),
         choosePeriod: (j) => {
           this.periodColumn = j;

@@ -7,6 +7,7 @@ import { TreeNode, applyMinMaxOnData } from '../../drawn-chart-data';
 import { SvgChartOptions } from '../../drawn-chart-frame';
 import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, shortenedName, valueOf } from './svg-chart-frame';
 import { WORD_KEYS } from './word-cloud';
+import { keepView, keptView } from '../../../../platform/kept-views';
 
 /** The smallest group header drawn, in pixels: below it a header cannot be read. */
 const MIN_HEADER_SIZE = 10;
@@ -26,6 +27,26 @@ export interface TreemapNode {
   value: number;
   parent: TreemapNode | null;
   _children?: TreemapNode[];
+}
+
+/** The group a treemap was zoomed into, by the names from the top level down, for its measure. */
+interface ZoomView {
+  measure: string;
+  path: string[];
+}
+
+/** The names from the top level down to `node` (none for the top). */
+export function pathOf(node: TreemapNode): string[] {
+  const path: string[] = [];
+  for (let n: TreemapNode | null = node; n?.parent; n = n.parent) path.unshift(n.name);
+  return path;
+}
+
+/** The group reached by `path` from `root`, or null where the data has no such group now. */
+export function nodeAt(root: TreemapNode, path: readonly string[]): TreemapNode | null {
+  let node: TreemapNode | undefined = root;
+  for (const name of path) node = node?._children?.find((c) => c.name === name);
+  return node?._children?.length ? node : null;
 }
 
 /**
@@ -100,6 +121,11 @@ export class D3Treemap extends SvgChartBase {
     const x = d3.scaleLinear().domain([0, W]).range([0, W]);
     const y = d3.scaleLinear().domain([0, H]).range([0, H]);
     const root = treemapLayout(frame.data.data, measure, W, H, this.chartConfig);
+    // A drawing made anew of the same data (a turn) opens on the group the last one was zoomed into.
+    const record = this.report?.data;
+    const zoomPlace = this.chartID + ':zoom';
+    const kept = keptView<ZoomView>(record, zoomPlace);
+    const start = kept?.measure === measure && kept.path.length ? nodeAt(root, kept.path) : null;
     const svg = d3.select(frame.container).append('svg').attr('width', W).attr('height', H).append('g');
     const fontFamily = String(options.fontFamily ?? '');
     const fillOf = (n: TreemapNode) => {
@@ -194,15 +220,20 @@ export class D3Treemap extends SvgChartBase {
       return { g, place, placeLabels };
     };
 
-    let current = level(root);
+    const shown = (n: TreemapNode) => (y(n.y + n.dy) - y(n.y) > 17 ? 1 : 0);
+    const zoomTo = (target: TreemapNode) => {
+      x.domain([target.x, target.x + target.dx]);
+      y.domain([target.y, target.y + target.dy]);
+      shownLevel = target;
+      keepView(record, zoomPlace, (): ZoomView => ({ measure, path: pathOf(target) }));
+    };
+    let current: ReturnType<typeof level>;
     const zoom = (target: TreemapNode) => {
       if (zooming) return;
       zooming = true;
       const next = level(target);
-      x.domain([target.x, target.x + target.dx]);
-      y.domain([target.y, target.y + target.dy]);
+      zoomTo(target);
       const t = svg.transition().duration(750);
-      const shown = (n: TreemapNode) => (y(n.y + n.dy) - y(n.y) > 17 ? 1 : 0);
       const header = (n: TreemapNode) => `translate(${x(n.x) + 10},${y(n.y + n.dy) - HEADER_INSET})rotate(-90)`;
       next.g.selectAll('text.cell-label').style('opacity', 0);
       for (const layer of [current, next]) {
@@ -212,12 +243,18 @@ export class D3Treemap extends SvgChartBase {
       }
       const old = current;
       current = next;
-      shownLevel = target;
       t.on('end', () => {
         old.g.remove();
         zooming = false;
       });
     };
+    if (start) {
+      zoomTo(start);
+      current = level(start);
+      current.g.selectAll('text.cell-label').style('opacity', shown);
+      return;
+    }
+    current = level(root);
     current.g.selectAll('text.cell-label').style('opacity', function (this: SVGTextElement, n: TreemapNode) {
       return n.dx > textLength(this) && y(n.y + n.dy) - y(n.y) > 17 ? 1 : 0;
     });
