@@ -39,6 +39,10 @@ describe('display texts', () => {
     ['a cell without a type has no symbol', { val: '2500', fmt: '$#,##0', fmtdval: '$2,500' }, 2, '2.50K'],
     ['a tiny value', cell('0.0000001', '0.00', '0.00', 'double'), 2, '0.00'],
     ['a figure past the formatter\'s range, in exponent form', cell('-4.37e40', '$#,##0', '$-4.37e40'), 2, '$-4.37e+40'],
+    ['a negative in brackets', cell('-63906', '$#,##0;($#,##0)', '($63,906)'), 2, '$-63.91K'],
+    ['a negative in brackets without a symbol', cell('-63906', '#,##0;(#,##0)', '(63,906)'), 1, '-63.9K'],
+    ['a formatted text with its magnitude letter', cell('12500', '$#,##0.0,"K"', '$12.5K'), 1, '$12.5K'],
+    ['a magnitude letter and no symbol', cell('1200000', '#,##0.0,,"M"', '1.2M'), 1, '1.2M'],
   ])('%s', (_name, c, precision, expected) => {
     expect(formatValue(c, precision, EN)).toBe(expected);
   });

@@ -55,9 +55,20 @@ export function formatValue(cell: DataCell | null | undefined, precision: number
   let number = writeInFigureLocale(value, numberPattern(decimals));
   // Past its largest unit's range the formatter writes "NaN": such a figure goes in exponent form.
   if (number.includes('NaN')) number = value.toExponential(decimals).replace('.', numeralLib().locales[figureLocale]?.delimiters?.decimal ?? '.');
-  const symbol = commonHelpers().getCurrencySymbol(cell) ?? '';
+  const symbol = figureSymbol(cell);
   const right = (typeof cell.fmt === 'string' && cell.fmt.includes('%')) || locale.currencyRightPositioned;
   return right ? number + symbol : symbol + number;
+}
+
+/**
+ * The currency or unit sign of a cell, by the namespace's rule, on its formatted text without the
+ * brackets of a negative and without a magnitude letter after the digits: "($63,906)" and "$12.5K"
+ * give "$", where the brackets and the letter would have been taken for the sign.
+ */
+function figureSymbol(cell: DataCell): string {
+  const formatted = cell.fmtdval;
+  const shown = typeof formatted === 'string' ? formatted.replace(/[()]/g, '').replace(/(\d)[KkMmBbT]/g, '$1') : formatted;
+  return commonHelpers().getCurrencySymbol({ ...cell, fmtdval: shown }) ?? '';
 }
 
 const ABBREVIATIONS = { thousand: 'K', million: 'M', billion: 'B', trillion: 'T' };

@@ -60,6 +60,7 @@ import {
   GetCurrencySymbol,
   formatNumber,
   formatValue,
+  formatShownValue,
   getCurrencySymbol,
   getRawValue,
   getSeriesPrecision,
@@ -149,6 +150,10 @@ export class AMCommon {
 
   formatValue(value: unknown, decimals: unknown, mask?: string | null): string {
     return formatValue(value, decimals, mask, this.settings);
+  }
+
+  formatShownValue(value: unknown, decimals: unknown, mask?: string | null): string {
+    return formatShownValue(value, decimals, mask, this.settings);
   }
 
   formatNumber(value: unknown, decimals: unknown, grouped?: boolean): string {

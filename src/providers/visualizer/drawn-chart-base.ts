@@ -202,7 +202,7 @@ export class D3Common {
   }
 
   updateInfoStrip(elementId: string, node: any, value: unknown, precision: any, series: any, drillable: unknown): void {
-    updateInfoStrip(elementId, node, value, precision, series, drillable, (v, d, m) => this.AMCommon.formatValue(v, d, m), (text) => this.inLanguage(text));
+    updateInfoStrip(elementId, node, value, precision, series, drillable, (v, d, m) => this.AMCommon.formatShownValue(v, d, m), (text) => this.inLanguage(text));
   }
 
   applyResizeOption(chart: DrawnChart, type: string): void {

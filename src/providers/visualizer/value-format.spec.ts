@@ -2,6 +2,7 @@ import { NumberFormatSettings, englishNumberSettings } from './number-format-set
 import {
   GetCurrencySymbol,
   formatNumber,
+  formatShownValue,
   formatValue,
   getCurrencySymbol,
   getRawValue,
@@ -88,6 +89,26 @@ describe('French and German settings', () => {
       expect(getValueWithPrecision(3e12, 0, s)).toBe('3T');
       expect(getValueWithPrecision(-3e3, 0, s)).toBe('-3K');
     }
+  });
+});
+
+describe('a plotted value written back with its mask', () => {
+  // The drawn charts plot the value as the cell shows it and write it with the cell's mask.
+  it.each<[string, { val: string; fmtdval: string; fmt?: string }, number, NumberFormatSettings, string]>([
+    ['percent', { val: '0.199', fmtdval: '19.9%', fmt: '0.0%' }, 1, EN, '19.9%'],
+    ['quoted percent', { val: '12', fmtdval: '12%', fmt: "0'%'" }, 0, EN, '12%'],
+    ['no mask', { val: '0.5', fmtdval: '0.5' }, 1, EN, '0.5'],
+    ['currency', { val: '882000', fmtdval: '$882,000', fmt: '$#,##0' }, 2, EN, '$882.00K'],
+    ['bracketed negative', { val: '-63906', fmtdval: '($63,906)', fmt: '$#,##0;($#,##0)' }, 1, EN, '$-63.9K'],
+    ['zero', { val: '0', fmtdval: '$0', fmt: '$#,##0' }, 0, EN, '$0'],
+    ['French percent', { val: '0.199', fmtdval: '19,9\u00a0%', fmt: '0.0%' }, 1, { ...FR, thousandsSeparator: '\u00a0' }, '19,9%'],
+    ['German currency', { val: '1234.5', fmtdval: '$1.234,50', fmt: '$#,##0.00' }, 1, DE, '$1,2K'],
+  ])('%s', (_case, cell, decimals, settings, shown) => {
+    expect(formatShownValue(getValueWithoutFormat(cell, undefined, settings), decimals, cell.fmt, settings)).toBe(shown);
+  });
+
+  it('says N/A without a value', () => {
+    for (const value of [undefined, null, '', 'null']) expect(formatShownValue(value, 2, '0.0%', EN)).toBe('N/A');
   });
 });
 

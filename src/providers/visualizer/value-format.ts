@@ -33,11 +33,29 @@ export function formatValue(
   mask?: string | null,
   settings: NumberFormatSettings = englishNumberSettings(),
 ): string {
-  if (value === undefined || value === null || value === '' || isNumericZero(value)) return 'N/A';
+  if (isNumericZero(value)) return 'N/A';
+  return writeWithMask(value, decimals, mask, settings, true);
+}
+
+/**
+ * Display text of a value as the cell shows it (a plotted value: a percentage already times 100),
+ * with the decimals, magnitude letter and symbol of `formatValue`; zero is a value.
+ */
+export function formatShownValue(
+  value: unknown,
+  decimals: unknown,
+  mask?: string | null,
+  settings: NumberFormatSettings = englishNumberSettings(),
+): string {
+  return writeWithMask(value, decimals, mask, settings, false);
+}
+
+function writeWithMask(value: unknown, decimals: unknown, mask: string | null | undefined, settings: NumberFormatSettings, raw: boolean): string {
+  if (value === undefined || value === null || value === '') return 'N/A';
   let n = readNumber(value);
   if (Number.isNaN(n)) return 'N/A';
   const hasMask = mask !== undefined && mask !== null && mask !== '';
-  const scales = !(hasMask && !mask!.includes('%')) && !hasQuotedPercent(mask);
+  const scales = raw && !(hasMask && !mask!.includes('%')) && !hasQuotedPercent(mask);
   if (scales) n = times100(n);
   const text = writeNumber(n, { decimals, grouped: true, magnitude: true }, settings);
   const symbol = hasMask ? getCurrencySymbol({ fmt: mask, fmtdval: mask }, settings) : '';

@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors } from './harness';
+import { openDeskFromMenu, signInToDesk } from './road';
+import { card, fullDrawing, openFullScreen } from './report-road';
+import { plotted, watchReports, type Rec } from './plotted-values';
+
+// Figures drawn from cells whose masks the other desks do not carry (percentages on a drawn chart,
+// negatives in brackets), compared with the reply they were drawn from.
+
+const DESK = 'Figures in Formats';
+
+/** The cells of the measure, by row member, in the received reply whose only measure it is and that holds the member. */
+function cellsOf(reports: Map<string, Rec>, measure: string, member: string): Map<string, Rec> {
+  const membersOf = (r: Rec, dim?: string) => (r.gridMemberDefs as Rec[]).filter((d) => !dim || d.dimName === dim).flatMap((d) => d.members);
+  const rec = [...reports.values()].find((r) => {
+    const measures = membersOf(r, 'Measures');
+    return measures.length === 1 && measures[0].name === measure && membersOf(r).some((m: Rec) => m.name === member);
+  })!;
+  const defs = rec.gridMemberDefs as Rec[];
+  const uidOf = (name: string) => defs.flatMap((d) => d.members).find((m: Rec) => m.name === name)!.uid;
+  const measureUid = uidOf(measure);
+  const out = new Map<string, Rec>();
+  for (const m of defs[0].members as Rec[]) {
+    const cell = rec.data[`${m.uid};${measureUid}`];
+    if (cell) out.set(String(m.name), cell);
+  }
+  return out;
+}
+
+/** A KPI figure as the tiles write it: the symbol, the signed value in thousands with two decimals. */
+const kpiFigure = (cell: Rec) => `$${(Number(cell.val) / 1000).toFixed(2)}K`;
+
+async function tileFigures(page: Page): Promise<string[]> {
+  const tiles = card(page, 'Profit by category (tiles)').locator('svg text');
+  await expect(tiles.filter({ hasText: 'Profit' }).first()).toBeAttached();
+  return (await tiles.allTextContents()).filter((t) => t.endsWith('Profit')).map((t) => t.slice(0, -'Profit'.length));
+}
+
+test('figures of bracketed negatives and of percentages read as the reply wrote them: KPI tiles and a treemap\'s info strip', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  await signInToDesk(page);
+  await openDeskFromMenu(page, DESK);
+
+  // The tiles: a profit the server wrote "($63,906)" is "$-63.91K", not "(-63.91K".
+  await card(page, 'Profit by category (tiles)').scrollIntoViewIfNeeded();
+  const profit = cellsOf(reports, 'Profit', 'Dairy');
+  expect([...profit.values()].some((c) => String(c.fmtdval).startsWith('('))).toBe(true);
+  expect(await tileFigures(page)).toEqual([...profit.values()].map(kpiFigure));
+
+  // The treemap of a percentage: the strip writes the tapped cell's percentage, not a hundred times it.
+  await card(page, 'Margin by product (treemap)').scrollIntoViewIfNeeded();
+  await openFullScreen(page, 'Margin by product (treemap)');
+  const drawing = fullDrawing(page);
+  const strip = drawing.locator('[id^="infoStrip-"]');
+  const margins = cellsOf(reports, 'Margin %', 'Milk');
+  for (const name of ['Milk', 'Cola']) {
+    const label = drawing.locator('text.cell-label', { hasText: name });
+    await expect(label).toHaveCSS('opacity', '1');
+    const box = (await label.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(strip.locator('.member-name')).toHaveText(name);
+    const shown = (await strip.locator('.member-value').textContent())!;
+    expect(shown, `${name}: ${margins.get(name)!.fmtdval}`).toMatch(/^\d+(\.\d+)?%$/);
+    const digits = /\.(\d+)/.exec(shown)?.[1].length ?? 0;
+    expect(Math.abs(parseFloat(shown) - plotted(margins.get(name)!)), `${name}: ${shown} for ${margins.get(name)!.fmtdval}`).toBeLessThanOrEqual(10 ** -digits / 2 + 1e-9);
+  }
+  expect(errors).toEqual([]);
+});
