@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { ownHitComments } from './alert-road';
-import { openAlertsTab, sendAway, signInToDesk } from './road';
+import { openAlertsTab, openSettings, phoneBack, sendAway, signIn, signInToDesk } from './road';
 import { holdNext, makeStream, onStreamsDesk, openListedStream, openNewStream, openStreamsTab, storedComments } from './stream-road';
 import { settled } from './sweep';
 
@@ -117,4 +117,33 @@ test('a list read under way while the app is away shows once it comes, read once
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await settled(page);
   expect(reads).toHaveLength(1);
+});
+
+test('a Settings change is saved once as the app goes to the background, and is there when the phone has ended the app', async ({ page }) => {
+  // A user of this test alone: no other test sees the change.
+  await signIn(page, { site: 'acme', user: 'pauser' });
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+  let prefs = await openSettings(page);
+  const email = prefs.locator('.prefs-email-toggle');
+  const wasOn = await email.evaluate((el: HTMLIonToggleElement) => el.checked);
+  await email.tap();
+  const saves: unknown[] = [];
+  page.on('request', (r) => r.url().startsWith(`${BASE_URL}/zq/api/security/editUserPreference`) && saves.push(r.postDataJSON()));
+  const saved = page.waitForResponse(`${BASE_URL}/zq/api/security/editUserPreference`);
+  await sendAway(page);
+  await saved;
+  await expect(prefs).toBeVisible();
+  expect(saves).toEqual([expect.objectContaining({ optOutEmail: wasOn })]);
+  // Away again, then Back with nothing changed since: nothing is sent again.
+  await sendAway(page);
+  await phoneBack(page);
+  await expect(prefs).toHaveCount(0);
+  await settled(page);
+  expect(saves).toHaveLength(1);
+
+  // Had the phone ended the app: started again, the settings come from the server with the change.
+  await page.reload();
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+  prefs = await openSettings(page);
+  await expect(email).toHaveJSProperty('checked', !wasOn);
 });

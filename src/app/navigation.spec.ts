@@ -219,6 +219,37 @@ describe("AppNavigation: the phone's Back and a screen's own leaving logic", () 
   });
 });
 
+describe('AppNavigation: the app sent to the background', () => {
+  /** The page hidden or shown again, with the platform's pause or resume, as a phone sends the app away. */
+  const away = (on: boolean) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (on ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event(on ? 'pause' : 'resume'));
+  };
+  afterEach(() => Reflect.deleteProperty(document, 'visibilityState'));
+
+  it("runs each screen's save of a pending change once per going away, and the screens stay", async () => {
+    const { navigation, root } = await attached();
+    await navigation.push(DetailPage, { id: 'settings' });
+    await until(() => !!root.querySelector('page-detail'));
+    const kept: string[] = [];
+    const stop = navigation.onLeave(root.querySelector('page-detail')!, () => kept.push('left'), undefined, () => kept.push('detail'));
+    navigation.onLeave(root.querySelector('page-first')!, () => kept.push('left'));
+    away(true);
+    await until(() => kept.length === 1);
+    away(false);
+    away(true);
+    await until(() => kept.length === 2);
+    stop();
+    away(false);
+    away(true);
+    await Promise.resolve();
+    expect(kept).toEqual(['detail', 'detail']);
+    expect(root.querySelector('page-detail')).not.toBeNull();
+    away(false);
+  });
+});
+
 describe('AppNavigation: whether the phone\'s Back leaves is what it does', () => {
   afterEach(async () => {
     for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();

@@ -80,10 +80,11 @@ interface Placed {
   view: unknown;
 }
 
-/** A screen's own way out, and whether it has anything to do now. */
+/** A screen's own way out, whether it has anything to do now, and its save of a pending change. */
 interface Leaving {
   leave: () => unknown;
   acts: () => boolean;
+  keep?: () => unknown;
 }
 
 /**
@@ -135,19 +136,45 @@ export class AppNavigation implements OnDestroy {
   /** Screens' own leaving logic, by the screen's element. */
   private readonly leaving = new Map<Element, Leaving>();
   private readonly screens = new StackScreens(inject(NgZone), document);
+  /** Whether the app is in the background (from its pause or the page hidden, until it is back). */
+  private away = false;
+  private readonly shownOrHidden = () => this.sentAway(document.visibilityState === 'hidden');
+  private readonly phoneEvents: { unsubscribe(): void }[] = [];
 
   constructor() {
     // The tap shield (a field) is made with the navigation, so every screen is shielded from taps while panels move.
     inject(DialogNames);
     this.resetHost();
     setLeaveCheck(() => this.canLeave());
-    this.backButton = this.injector.get(Platform, null)?.backButton?.subscribeWithPriority(MODAL_BACK_PRIORITY, (next) => this.backInTurn(next)) ?? null;
+    const platform = this.injector.get(Platform, null);
+    this.backButton = platform?.backButton?.subscribeWithPriority(MODAL_BACK_PRIORITY, (next) => this.backInTurn(next)) ?? null;
+    if (platform?.pause && platform.resume) this.phoneEvents.push(platform.pause.subscribe(() => this.sentAway(true)), platform.resume.subscribe(() => this.sentAway(false)));
+    document.addEventListener('visibilitychange', this.shownOrHidden);
   }
 
   ngOnDestroy(): void {
     this.backButton?.unsubscribe();
     this.backButton = null;
+    for (const s of this.phoneEvents.splice(0)) s.unsubscribe();
+    document.removeEventListener('visibilitychange', this.shownOrHidden);
     this.screens.dispose();
+  }
+
+  /**
+   * The app goes to the background or comes back. Going (its pause and the page hidden come
+   * together: once), every screen's save of a pending change runs: the phone may end the app there
+   * without a word, and the change is saved on leaving the screen only.
+   */
+  private sentAway(away: boolean): void {
+    if (away === this.away) return;
+    this.away = away;
+    if (!away) return;
+    for (const { keep } of [...this.leaving.values()]) {
+      if (!keep) continue;
+      Promise.resolve()
+        .then(keep)
+        .catch((err) => logger.error(TAG, 'save in the background failed', err));
+    }
   }
 
   attach(host: NavHost): void {
@@ -215,10 +242,11 @@ export class AppNavigation implements OnDestroy {
    * clean up, close): the phone's Back runs `leave` in place of going back, as the screen's Back button
    * does. `acts` says whether there is anything to leave now (an open panel, a wait under way); without
    * it there always is. A `leave` that gives false had nothing to do after all: Back goes on as without
-   * it. Gives the unregister.
+   * it. A screen that saves on leaving gives `keep`, its save of a pending change without leaving, run
+   * when the app goes to the background. Gives the unregister.
    */
-  onLeave(screen: Element, leave: () => unknown, acts?: () => boolean): () => void {
-    const entry: Leaving = { leave, acts: acts ?? (() => true) };
+  onLeave(screen: Element, leave: () => unknown, acts?: () => boolean, keep?: () => unknown): () => void {
+    const entry: Leaving = { leave, acts: acts ?? (() => true), keep };
     this.leaving.set(screen, entry);
     return () => {
       if (this.leaving.get(screen) === entry) this.leaving.delete(screen);

@@ -30,7 +30,7 @@ import { FitInCircleDirective } from '../../../components/avatar/fit-in-circle';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { addIcons } from 'ionicons';
 import { briefcase, camera, chevronBack, close, globe, mail, power, search, trash } from 'ionicons/icons';
-import { type Observable, Subject, finalize, takeUntil } from 'rxjs';
+import { type Observable, Subject, finalize, lastValueFrom, takeUntil } from 'rxjs';
 import { AppState } from '../../../app/app-state';
 import { AppNavigation } from '../../../app/navigation';
 import type { LanguageEntry } from '../../../models/language-entry';
@@ -130,6 +130,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
   inputEmailText = '';
   inputEmail = false;
   selOptoutEmail: boolean | undefined | null = false;
+  /** A change was saved while the app was in the background. */
+  private savedAway = false;
   inputPhone = false;
   enableLinkedDimensionsInDesk = true;
   reloadDesk = false;
@@ -193,8 +195,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.firstRun = this.firstTimeLogin !== false;
-    // The phone's Back saves as the header's Back does.
-    if (!this.firstRun) this.stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => this.goBack());
+    // The phone's Back saves as the header's Back does; the app sent to the background saves and stays.
+    if (!this.firstRun) this.stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => this.goBack(), undefined, () => this.saveInBackground());
     void this.globals.lockScreenOrientation();
     this.languageList = TavroConstants.LANGUAGE_LIST.map((l) => ({ ...l }));
     this.subscribeKeyboard();
@@ -451,6 +453,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
     const release = writeGuard.takeLeaving(SAVE);
     if (!release) return;
     if (!this.hasChanges()) {
+      // Saved while the app was in the background: the settings are read again and the desk told, as after a save.
+      if (this.savedAway) return this.submittedData(release);
       const leave = this.firstRun
         ? deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation).then((screen) => this.navigation.setRoot(screen))
         : this.navigation.pop();
@@ -458,20 +462,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
       return;
     }
     void this.showLoading();
-    this.updateMobile();
-    this.user.telephone = this.inputPhoneText;
-    this.user.setOptOutPhone(!!this.inputPhoneText);
-    void this.globals.updateUserInfoStorage();
     let handedOn = false;
-    this.bound(
-      this.prefs.submitData({
-        enableDimensionLinking: this.enableLinkedDimensionsInDesk,
-        organizationName: this.tenant,
-        optOutEmail: !this.inputEmail,
-        locale: this.languageCode,
-        viewDeskInMenu: this.user.isViewDeskInMenu(),
-      }),
-    )
+    this.sendChanges()
       .pipe(finalize(() => handedOn || release()))
       .subscribe({
         next: (reply) => {
@@ -483,6 +475,43 @@ export class PreferencesPage implements OnInit, OnDestroy {
         },
         error: (err) => this.handleError(err),
       });
+  }
+
+  /** The changed settings to the server, the phone numbers with them. */
+  private sendChanges(): Observable<RetCodeReply> {
+    this.updateMobile();
+    this.user.telephone = this.inputPhoneText;
+    this.user.setOptOutPhone(!!this.inputPhoneText);
+    void this.globals.updateUserInfoStorage();
+    return this.bound(
+      this.prefs.submitData({
+        enableDimensionLinking: this.enableLinkedDimensionsInDesk,
+        organizationName: this.tenant,
+        optOutEmail: !this.inputEmail,
+        locale: this.languageCode,
+        viewDeskInMenu: this.user.isViewDeskInMenu(),
+      }),
+    );
+  }
+
+  /**
+   * The app goes to the background, where the phone may end it: a change is saved now and the screen
+   * stays. Saved, it is the screen's starting point; leaving then goes on as after a save.
+   */
+  async saveInBackground(): Promise<void> {
+    if (!this.hasChanges()) return;
+    await writeGuard.run(SAVE, async () => {
+      try {
+        const reply = await lastValueFrom(this.sendChanges(), { defaultValue: null });
+        if (!reply || this.refused(reply)) return;
+        this.selTenant = this.tenant;
+        this.selLocale = this.languageCode;
+        this.selOptoutEmail = this.inputEmail;
+        this.savedAway = true;
+      } catch (err) {
+        this.handleError(err);
+      }
+    });
   }
 
   /** True, after telling the user, when the reply is no save: a refusal, or a reply that says neither. */
