@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addServer, animationsEnded, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openSettings, signInToDesk, signInToHome } from './road';
 import { listedStream } from './stream-road';
+import { seriousViolations } from './sweep';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
 // critical for a screen reader or for low vision.
@@ -9,11 +9,7 @@ import { listedStream } from './stream-road';
 /** Waits until nothing on the page still moves (an entering screen fades in), then runs the rules. */
 async function expectNoSeriousViolations(page: Page, screen: string) {
   await animationsEnded(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} at ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`).slice(0, 4).join(', ')}`);
-  expect(serious).toEqual([]);
+  expect(await seriousViolations(page, screen)).toEqual([]);
 }
 
 async function tapAndSee(tap: Locator, screen: Locator) {

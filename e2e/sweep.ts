@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import axe, { type Result } from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 import { contrastIn } from './contrast';
 import { animationsEnded } from './road';
@@ -308,9 +309,20 @@ export function misplaced(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The axe rules' findings on the page as it stands. Run in the page itself, its rules loaded once for each
+ * document (the builder loads them anew for each run and finishes the run in a new tab); a page that
+ * holds frames is run by the builder, which reaches into each of them.
+ */
+async function axeViolations(page: Page): Promise<Result[]> {
+  if (page.frames().length > 1) return (await new AxeBuilder({ page }).analyze()).violations;
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations));
+}
+
 /** The axe rules' serious and critical findings on the page as it stands. */
 export async function seriousViolations(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const violations = await axeViolations(page);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${screen}: ${v.id} at ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`).slice(0, 4).join(', ')}`);
