@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk } from './road';
-import { card, fullDrawing, openFullScreen } from './report-road';
+import { card, currentSlide, fullDrawing, openFullScreen } from './report-road';
 import { plotted, watchReports, type Rec } from './plotted-values';
 
 // Figures drawn from cells whose masks the other desks do not carry (percentages on a drawn chart,
@@ -30,13 +30,16 @@ function cellsOf(reports: Map<string, Rec>, measure: string, member: string): Ma
 /** A KPI figure as the tiles write it: the symbol, the signed value in thousands with two decimals. */
 const kpiFigure = (cell: Rec) => `$${(Number(cell.val) / 1000).toFixed(2)}K`;
 
+/** A column's value label: the kit's figure in thousands with one decimal, the minus before the symbol. */
+const columnFigure = (cell: Rec) => `${Number(cell.val) < 0 ? '-' : ''}$${(Math.abs(Number(cell.val)) / 1000).toFixed(1)}k`;
+
 async function tileFigures(page: Page): Promise<string[]> {
   const tiles = card(page, 'Profit by category (tiles)').locator('svg text');
   await expect(tiles.filter({ hasText: 'Profit' }).first()).toBeAttached();
   return (await tiles.allTextContents()).filter((t) => t.endsWith('Profit')).map((t) => t.slice(0, -'Profit'.length));
 }
 
-test('figures of bracketed negatives and of percentages read as the reply wrote them: KPI tiles and a treemap\'s info strip', async ({ page }) => {
+test('figures of bracketed negatives and of percentages read as the reply wrote them: KPI tiles, column labels and axis, a treemap\'s info strip', async ({ page }) => {
   const errors = collectErrors(page);
   const reports = watchReports(page);
   await signInToDesk(page);
@@ -47,6 +50,15 @@ test('figures of bracketed negatives and of percentages read as the reply wrote 
   const profit = cellsOf(reports, 'Profit', 'Dairy');
   expect([...profit.values()].some((c) => String(c.fmtdval).startsWith('('))).toBe(true);
   expect(await tileFigures(page)).toEqual([...profit.values()].map(kpiFigure));
+
+  // The column chart of the same profits: value labels and axis figures with the minus first, as its balloons.
+  const columns = currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: /^Profit by category$/ }) });
+  await columns.scrollIntoViewIfNeeded();
+  const labels = columns.locator('.amcharts-graph-label');
+  await expect(labels).toHaveText([...profit.values()].map(columnFigure));
+  const axis = (await columns.locator('.amcharts-axis-label').allTextContents()).filter((t) => /\d/.test(t));
+  expect(axis.filter((t) => t.includes('-')).length, axis.join(' ')).toBeGreaterThan(0);
+  for (const figure of axis) expect(figure).toMatch(/^-?\$\d+k?$/);
 
   // The treemap of a percentage: the strip writes the tapped cell's percentage, not a hundred times it.
   await card(page, 'Margin by product (treemap)').scrollIntoViewIfNeeded();

@@ -2,6 +2,7 @@
 import DOMPurify from 'dompurify';
 import { escapeHtml } from '../html-text';
 import { kitLabelsWithRole } from '../kit-label-roles';
+import { minusFirstInKitFigures } from '../kit-minus-first';
 import { finalDrawingApart } from '../kit-passes';
 import { keepTextBoxes } from '../kit-text-boxes';
 import { legendLabelsFitted } from '../kit-legend-labels';
@@ -297,6 +298,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   if (!kit) throw new Error('The charting kit is not loaded');
   sanitiseKitBalloons(kit);
   namesAsTextInBalloons(kit);
+  minusFirstInKitFigures(kit);
   kitLabelsWithRole(kit);
   titlesOverFullWidth(kit);
   labelsClearOfCredit(kit);
