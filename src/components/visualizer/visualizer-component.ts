@@ -18,7 +18,7 @@ import type { ReportBO } from '../../models/report-bo';
 import { logger } from '../../platform/logger';
 import { loadResources } from '../../platform/script-loader';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
-import { drawAgGrid, gridNotLoadedText } from '../../providers/visualizer/grid/ag-grid-adapter';
+import { drawAgGrid } from '../../providers/visualizer/grid/ag-grid-adapter';
 import { AMGridDataParser } from '../../providers/visualizer/grid/am-grid-data-parser';
 import type { GridData } from '../../providers/visualizer/grid/grid-data';
 import { columnSorting } from '../../providers/visualizer/grid/grid-sort';
@@ -198,7 +198,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
         getGridData: (report, definition, sortable, width, height) => this.gridParser.getGridData(report, definition, sortable, width, height),
         beforeSort: (current, request) => columnSorting(this.report, current, request),
         translate: (key, done) => this.subscriptions.add(this.translate.get(key).pipe(take(1)).subscribe((t) => done(String(t)))),
-        draw: (el, data, hooks) => drawAgGrid(el, data, { ...hooks, notLoadedText: gridNotLoadedText(this.translate), keepFor: this.report?.data ?? undefined }),
+        draw: (el, data, hooks) => drawAgGrid(el, data, { ...hooks, texts: this.translate, keepFor: this.report?.data ?? undefined }),
         showError: (el, message) => writeErrorBox(el, message),
       },
       this.report,

@@ -14,7 +14,7 @@ import type { ReportBO } from '../../../models/report-bo';
 import { logger } from '../../../platform/logger';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { drawAgGrid, gridNotLoadedText, type GridHandle } from '../../../providers/visualizer/grid/ag-grid-adapter';
+import { drawAgGrid, type GridHandle } from '../../../providers/visualizer/grid/ag-grid-adapter';
 import { AMGridDataParser } from '../../../providers/visualizer/grid/am-grid-data-parser';
 import { columnSorting } from '../../../providers/visualizer/grid/grid-sort';
 import { dataGridState, type DataGridState } from './data-grid-state';
@@ -96,7 +96,7 @@ export class DataPage implements AfterViewInit, OnDestroy {
     try {
       this.handle = drawAgGrid(el, this.state.gridOptions, {
         beforeSort: (current, request) => columnSorting(this.report, current, request),
-        notLoadedText: gridNotLoadedText(this.translate),
+        texts: this.translate,
       });
     } catch (err) {
       logger.error(TAG, 'grid not drawn', err);

@@ -15,6 +15,7 @@ import type { GridColumn, GridData, GridRow, SortDirection } from './grid-data';
 import { fragmentText } from './grid-fragments';
 import { compareFragments, compareRowCells, nextSortDirection, type SortRequest } from './grid-sort';
 import { sanitizeGridHtml } from './html-sanitizer';
+import { wholeTextOnTap } from './grid-whole-text';
 import { logger } from '../../../platform/logger';
 import { keepView, keptView } from '../../../platform/kept-views';
 import { textInLanguage, type TextSource } from '../../global-variables/in-language';
@@ -95,6 +96,8 @@ class HtmlHeader implements IHeaderComp {
     label.innerHTML = sanitizeGridHtml(params.html);
     this.indicator = document.createElement('span');
     this.indicator.className = 'grid-sort-indicator';
+    // The header cell tells a screen reader its sort; the mark is for the eye.
+    this.indicator.setAttribute('aria-hidden', 'true');
     this.gui.append(label, this.indicator);
     if (params.enableSorting) {
       this.gui.classList.add('sortable');
@@ -149,7 +152,12 @@ export function readGridView(api: GridApi<GridRow>): GridView {
 }
 
 /** The control's options for built grid data, opened on a view kept from an earlier drawing. */
-export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeSortHook; onReady?: () => void }, gridKit: GridKit, view?: GridView): GridOptions<GridRow> {
+export function toAgGridOptions(
+  gridData: GridData,
+  hooks: { beforeSort: BeforeSortHook; onReady?: () => void; texts?: TextSource | null },
+  gridKit: GridKit,
+  view?: GridView,
+): GridOptions<GridRow> {
   const o = gridData.options;
   const fixing = o.features.find((f) => f.name === 'ColumnFixing');
   const fixed = new Set(fixing && 'columnSettings' in fixing ? fixing.columnSettings.filter((s) => s.isFixed).map((s) => s.columnKey) : []);
@@ -203,6 +211,7 @@ export function toAgGridOptions(gridData: GridData, hooks: { beforeSort: BeforeS
     // grid is virtualised so that every row can be scrolled to.
     suppressRowVirtualisation: !o.rowVirtualization && o.dataSource.length <= MAX_UNVIRTUALISED_ROWS,
     suppressMultiSort: true,
+    getLocaleText: ({ key, defaultValue }) => gridText(hooks.texts, key, defaultValue),
     defaultColDef: { wrapHeaderText: true, autoHeaderHeight: true },
     onGridReady: () => hooks.onReady?.(),
     ...(view && {
@@ -228,27 +237,41 @@ export const GRID_COLORS = {
   accentColor: 'var(--theme-grid-accent, #2196f3)',
 } as const;
 
+/**
+ * The control's own texts that reach the user (a screen reader's hint on a sortable header), by our key
+ * and its English, worded for a finger; the control's other texts belong to parts this grid does not use.
+ */
+const GRID_TEXTS: Record<string, { key: string; english: string }> = {
+  ariaSortableColumn: { key: 'A11y.gridSort', english: 'Double-tap to sort' },
+};
+
+/** A text of the control in the user's language. */
+export function gridText(texts: TextSource | null | undefined, key: string, fallback: string): string {
+  const ours = GRID_TEXTS[key];
+  return ours ? textInLanguage(texts, ours.key, ours.english) : fallback;
+}
+
 /** The control's own cap on rendered rows. */
 const MAX_UNVIRTUALISED_ROWS = 500;
 
 /** What a grid says when its control cannot load, where the caller gives no text in the user's language. */
-export const GRID_NOT_LOADED_TEXT = 'The grid could not be loaded. Please check your connection and try again.';
+const GRID_NOT_LOADED_TEXT = 'The grid could not be loaded. Please check your connection and try again.';
 const GRID_NOT_LOADED_KEY = 'Waiting.GridNotLoaded';
 
 /** That text in the user's language. */
-export function gridNotLoadedText(translate: TextSource | null | undefined): string {
+function gridNotLoadedText(translate: TextSource | null | undefined): string {
   return textInLanguage(translate, GRID_NOT_LOADED_KEY, GRID_NOT_LOADED_TEXT);
 }
 
 /**
- * Creates the control inside the element: at once when it has loaded, else as soon as it has. With
- * `keepFor` (the record drawn), the element's grid drawn again for the same record opens sorted and
- * scrolled as the last one was left.
+ * Creates the control inside the element: at once when it has loaded, else as soon as it has, its texts
+ * in the language of `texts`. With `keepFor` (the record drawn), the element's grid drawn again for the
+ * same record opens sorted and scrolled as the last one was left.
  */
 export function drawAgGrid(
   element: HTMLElement,
   gridData: GridData,
-  hooks: { beforeSort: BeforeSortHook; onReady?: () => void; notLoadedText?: string; keepFor?: object },
+  hooks: { beforeSort: BeforeSortHook; onReady?: () => void; texts?: TextSource | null; keepFor?: object },
 ): GridHandle {
   let api: GridApi<GridRow> | undefined;
   let destroyed = false;
@@ -260,11 +283,12 @@ export function drawAgGrid(
   const keep = () => {
     if (api) keepView(hooks.keepFor, place, () => readGridView(api!));
   };
+  const endTips = wholeTextOnTap(element);
   if (kit) create(kit);
   else
     loadGridKit().then(create, (err) => {
       logger.error('AgGridAdapter', 'grid control failed to load', err);
-      if (!destroyed) element.textContent = hooks.notLoadedText || GRID_NOT_LOADED_TEXT;
+      if (!destroyed) element.textContent = gridNotLoadedText(hooks.texts);
     });
   return {
     get api() {
@@ -272,6 +296,7 @@ export function drawAgGrid(
     },
     destroy() {
       destroyed = true;
+      endTips();
       keep();
       api?.destroy();
       api = undefined;

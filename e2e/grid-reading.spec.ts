@@ -1,0 +1,71 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { file, text } from './language-road';
+import { hostileReplies } from './hostile-road';
+import { openDeskFromMenu, signIn, signInInFrench, turnPhone } from './road';
+import { jumpTo, openFullScreen, report } from './report-road';
+import { unreadable } from './sweep';
+
+// A grid read on a phone, where nothing hovers: a row header cut by its column shows its whole name on
+// a tap, and what the grid tells a screen reader is in the user's language.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+const TAIL = ', Northeast and Mid-Atlantic stores, Frozen Desserts (Private Label), year to date against plan';
+
+const rowHeader = (page: Page, row: number) => report(page).locator(`.ag-row[row-index="${row}"] .ag-cell .fixedCol`).first();
+const tip = (page: Page) => report(page).locator('.grid-whole-text');
+
+/** A tap on a row header cut by its column: the whole name shows on the screen, readable. */
+async function tapForWholeName(page: Page, header: Locator) {
+  const name = (await header.textContent())!.trim();
+  expect(name.endsWith(TAIL)).toBe(true);
+  expect(await header.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await header.tap();
+  await expect(tip(page)).toHaveText(name);
+  await expect(tip(page)).toBeInViewport({ ratio: 1 });
+  expect(await unreadable(page)).toEqual([]);
+}
+
+test('a row header cut by its column shows its whole name on a tap, on the dark look, upright and turned', async ({ page }) => {
+  await hostileReplies(page, { write: (t, field) => (field === 'name' && !t.endsWith(TAIL) ? t + TAIL : t) });
+  await signIn(page, { site: 'theme-dark' });
+  await page.locator('desk-page .story-guide-done').tap();
+  await jumpTo(page, 'Sales grid');
+  await openFullScreen(page, 'Sales grid');
+
+  await tapForWholeName(page, rowHeader(page, 2));
+  // A tap on the name it shows puts it away; a tap on another header moves it there.
+  await tip(page).tap();
+  await expect(tip(page)).toHaveCount(0);
+  await rowHeader(page, 11).tap();
+  await tapForWholeName(page, rowHeader(page, 3));
+  await expect(tip(page)).toHaveCount(1);
+
+  await turnPhone(page, 'landscape');
+  await expect(tip(page)).toHaveCount(0);
+  await expect(rowHeader(page, 0)).toBeInViewport();
+  // The lowest row in view: the name shows above it, within the screen.
+  const lowest = await report(page)
+    .locator('.ag-root-wrapper')
+    .evaluate((root) => {
+      const bottom = Math.min(root.getBoundingClientRect().bottom, window.innerHeight);
+      const whole = [...root.querySelectorAll('.ag-row:has(.fixedCol)')].filter((r) => r.getBoundingClientRect().bottom <= bottom);
+      return Math.max(...whole.map((r) => Number(r.getAttribute('row-index'))));
+    });
+  await tapForWholeName(page, rowHeader(page, lowest));
+});
+
+test('in French, a grid\'s sortable header tells a screen reader how to sort it in French, and its name without the sort mark', async ({ page }) => {
+  await signInInFrench(page);
+  await openDeskFromMenu(page, 'Large Grids');
+  await page.locator('desk-page .story-guide-done').tap();
+  await openFullScreen(page, 'Sales by country and category');
+  // The first value column (the row headers sort too).
+  const header = report(page).getByRole('columnheader').filter({ has: page.locator('.grid-header-cell.sortable') }).nth(2);
+  await header.locator('.grid-header-cell').tap();
+  await expect(header).toHaveAttribute('aria-sort', 'descending');
+  await expect(header).toHaveAccessibleName((await header.locator('.grid-header-label').textContent())!.trim());
+  // A screen reader's cursor on the header gives it the focus (no gesture of a finger does it in this browser).
+  await header.focus();
+  await expect(report(page).locator('.ag-aria-description-container')).toHaveText(text(file('fr'), 'A11y.gridSort'));
+});
