@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { phoneBack, goOffline } from './road';
+import { phoneBack, goOffline, waitOutOnClock } from './road';
 
 // One table for every screen that reads from the server: each kind of bad reply is sent to the
 // screen's read, and the screen must say what the user can do about it.
@@ -127,6 +127,8 @@ export async function expectExpiryRoad(page: Page, texts: typeof EXPIRY_TEXTS = 
 async function check(page: Page, screen: FailScreen, kind: Kind): Promise<void> {
   let failing = true;
   const release = await failWith(page, screen, kind, () => failing);
+  // The slow note's delay is the app's own timer: it is waited out on the page's clock.
+  if (kind === 'slow') await page.clock.install();
   const shown = await screen.open(page);
   const status = (screen.status ?? defaultStatus)(shown, page);
 
@@ -134,7 +136,7 @@ async function check(page: Page, screen: FailScreen, kind: Kind): Promise<void> 
 
   if (kind === 'slow') {
     const way = screen.slowWayOut ?? 'back';
-    await expect(shown.getByText(SLOW_NOTES[way])).toBeVisible();
+    await waitOutOnClock(page, shown.getByText(SLOW_NOTES[way]), 15_000);
     if (way === 'back') {
       await phoneBack(page);
       await expect(shown).toBeHidden();

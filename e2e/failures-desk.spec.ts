@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { drag, filterDeskOnCountry, openDeskFromMenu, phoneBack, signInToDesk, goOffline } from './road';
+import { drag, filterDeskOnCountry, openDeskFromMenu, phoneBack, signInToDesk, goOffline, waitOutOnClock } from './road';
 import { fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 import { expectExpiryRoad, failWith, REASONS, SLOW_NOTES, sweepFailures, type FailScreen, type Kind } from './failure-table';
 
@@ -70,13 +70,16 @@ const vizStatus = (screen: Locator) => {
 
 /** The KPI script answered by `answer` until the card's Retry; then the tiles draw. */
 const scriptFails =
-  (answer: (route: Route) => Promise<void>, reason: string, opts: { timeout?: number; beforeRetry?: (page: Page) => Promise<void> } = {}) =>
+  (answer: (route: Route) => Promise<void>, reason: string, opts: { waitOut?: number; beforeRetry?: (page: Page) => Promise<void> } = {}) =>
   async (page: Page) => {
     let failing = true;
     await page.route(KPI_SCRIPT, (route) => (failing ? answer(route) : route.continue()));
+    // A limit of the card's own to wait out is waited out on the page's clock.
+    if (opts.waitOut) await page.clock.install();
     await openDeskFromMenu(page, 'KPI Tiles');
     const status = vizStatus(kpiCard(page));
-    await expect(status.failure).toHaveText('This visualizer could not be loaded.', { timeout: opts.timeout });
+    if (opts.waitOut) await waitOutOnClock(page, status.failure, opts.waitOut);
+    await expect(status.failure).toHaveText('This visualizer could not be loaded.');
     await expect(status.reason).toHaveText(reason);
     failing = false;
     await opts.beforeRetry?.(page);
@@ -240,7 +243,6 @@ const screens: FailScreen[] = [
     own: {
       // A script that never answers: the card waits once (one limit for the whole wait), then fails.
       slow: async (page) => {
-        test.setTimeout(120_000);
         let drop: () => void = () => undefined;
         const dropped = new Promise<void>((resolve) => (drop = resolve));
         // No answer until the card has failed; then the silent server drops the connection.
@@ -248,7 +250,7 @@ const screens: FailScreen[] = [
           await dropped;
           await route.abort('timedout').catch(() => undefined);
         };
-        await scriptFails(silent, 'The server did not answer in time.', { timeout: 45_000, beforeRetry: async () => drop() })(page);
+        await scriptFails(silent, 'The server did not answer in time.', { waitOut: 45_000, beforeRetry: async () => drop() })(page);
       },
       'empty result': scriptFails((route) => route.fulfill({ status: 200, contentType: 'application/javascript', body: '' }), REASONS.reply),
       // The phone loses its network while the script is on its way.

@@ -473,6 +473,19 @@ export async function tapInPanel(target: Locator): Promise<void> {
   await target.tap();
 }
 
+/**
+ * Waits out one of the app's own time limits on the page's clock (`page.clock.install()` before the timer
+ * is set): moves the clock on in short steps until `shown` shows or `limitMs` have gone by on it, and
+ * returns how long that took on the page's clock. The clock runs on by itself between the steps.
+ */
+export async function waitOutOnClock(page: Page, shown: Locator, limitMs: number): Promise<number> {
+  const now = () => page.evaluate(() => Date.now());
+  const from = await now();
+  while (!(await shown.isVisible()) && (await now()) - from < limitMs) await page.clock.fastForward(250);
+  await expect(shown).toBeVisible();
+  return (await now()) - from;
+}
+
 /** The phone loses its network; resolves once the page itself knows (the browser says so a moment later). */
 export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { openDeskFromMenu, signInToDesk } from './road';
+import { openDeskFromMenu, signInToDesk, waitOutOnClock } from './road';
 import { card, shapes } from './map-road';
 
 // Server-delivered visualizer scripts that do not come, or come broken: one wait, then what failed
@@ -24,7 +24,6 @@ async function watchStates(page: Page, title: string): Promise<() => Promise<str
 }
 
 test('a KPI script that never answers: the card waits once, then says the server did not answer, and Retry draws the tiles', async ({ page }) => {
-  test.setTimeout(120_000);
   const title = 'Sales trend (columns)';
   let hold = true;
   let asked = 0;
@@ -38,14 +37,15 @@ test('a KPI script that never answers: the card waits once, then says the server
     await route.abort('timedout').catch(() => undefined);
   });
   await signInToDesk(page);
+  // The card's own limit is waited out on the page's clock.
+  await page.clock.install();
   await openDeskFromMenu(page, 'KPI Tiles');
   const states = await watchStates(page, title);
-  const started = Date.now();
   const onCard = card(page, title);
   const failure = onCard.locator('.viz-failed');
-  await expect(failure.locator('.viz-failure')).toHaveText('This visualizer could not be loaded.', { timeout: 45_000 });
-  const waited = Date.now() - started;
+  const waited = await waitOutOnClock(page, failure.locator('.viz-failure'), 45_000);
   expect(waited).toBeLessThan(36_000);
+  await expect(failure.locator('.viz-failure')).toHaveText('This visualizer could not be loaded.');
   await expect(failure.locator('.viz-reason')).toHaveText('The server did not answer in time.');
   expect(await states()).toEqual(['waiting', 'failed']);
   hold = false;
