@@ -5,7 +5,7 @@ import { card, currentSlide, fullDrawing, openFullScreen } from './report-road';
 import { plotted, watchReports, type Rec } from './plotted-values';
 
 // Figures drawn from cells whose masks the other desks do not carry (percentages on a drawn chart,
-// negatives in brackets), compared with the reply they were drawn from.
+// negatives in brackets, millions with their letter), compared with the reply they were drawn from.
 
 const DESK = 'Figures in Formats';
 
@@ -39,7 +39,7 @@ async function tileFigures(page: Page): Promise<string[]> {
   return (await tiles.allTextContents()).filter((t) => t.endsWith('Profit')).map((t) => t.slice(0, -'Profit'.length));
 }
 
-test('figures of bracketed negatives and of percentages read as the reply wrote them: KPI tiles, column labels and axis, a treemap\'s info strip', async ({ page }) => {
+test('figures of bracketed negatives, millions and percentages read as the reply wrote them: KPI tiles, column labels and axes, a treemap\'s info strip', async ({ page }) => {
   const errors = collectErrors(page);
   const reports = watchReports(page);
   await signInToDesk(page);
@@ -59,6 +59,11 @@ test('figures of bracketed negatives and of percentages read as the reply wrote 
   const axis = (await columns.locator('.amcharts-axis-label').allTextContents()).filter((t) => /\d/.test(t));
   expect(axis.filter((t) => t.includes('-')).length, axis.join(' ')).toBeGreaterThan(0);
   for (const figure of axis) expect(figure).toMatch(/^-?\$\d+k?$/);
+
+  // Sales the server wrote in millions with the letter ("$11.3M"): each column's label reads as its cell.
+  const millions = currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: 'Sales in millions by category' }) });
+  await millions.scrollIntoViewIfNeeded();
+  await expect(millions.locator('.amcharts-graph-label')).toHaveText([...cellsOf(reports, 'Sales in millions', 'Dairy').values()].map((c) => String(c.fmtdval)));
 
   // The treemap of a percentage: the strip writes the tapped cell's percentage, not a hundred times it.
   await card(page, 'Margin by product (treemap)').scrollIntoViewIfNeeded();

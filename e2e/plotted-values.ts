@@ -29,12 +29,16 @@ export function watchReports(page: Page): Map<string, Rec> {
   return seen;
 }
 
-/** The value a chart plots for a cell: its number at the decimals the mask shows (percents in hundredths). */
+/**
+ * The value a chart plots for a cell: its number at the decimals the mask shows (percents in
+ * hundredths; a mask whose digits end in commas shows thousands or millions, "$#,##0.0,,\"M\"").
+ */
 export function plotted(cell: Rec): number {
-  const fmt = String(cell.fmt ?? '');
+  const fmt = String(cell.fmt ?? '').split(';')[0].replace(/"[^"]*"/g, '');
+  const scale = 1000 ** (/[0#](,+)[^0#]*$/.exec(fmt)?.[1].length ?? 0);
   const decimals = (fmt.replace('%', '').split('.')[1] ?? '').replace(/[^0#]/g, '').length;
-  const value = Number(cell.val) * (fmt.includes('%') ? 100 : 1);
-  return Number(value.toFixed(decimals));
+  const value = (Number(cell.val) * (fmt.includes('%') ? 100 : 1)) / scale;
+  return Number((Number(value.toFixed(decimals)) * scale).toPrecision(15));
 }
 
 /** Numbers the charting kit plots in a drawing: each graph's field of each row, or each slice. */

@@ -45,7 +45,9 @@ describe('worked examples, English settings', () => {
     [{ val: '-234.5', fmtdval: '($234.50)', fmt: '$#,##0' }, undefined, '-234.50'],
     [{ val: '0.456', fmtdval: '45.6%', fmt: '0.0%' }, undefined, '45.6'],
     [{ val: '0.4567', fmtdval: '45.7%', fmt: '0.0%' }, { label: 1, default: false }, '45.7'],
-    [{ val: '1200000', fmtdval: '$1.2M', fmt: '$#,##0' }, undefined, '1.2'],
+    [{ val: '1234567', fmtdval: '$1.2M', fmt: '$#,##0.0,,"M"' }, undefined, '1200000'],
+    [{ val: '-12480', fmtdval: '(12.5K)', fmt: '#,##0.0,"K";(#,##0.0,"K")' }, undefined, '-12500'],
+    [{ val: '2100000000', fmtdval: '2.1b', fmt: '0.0,,,"b"' }, undefined, '2100000000'],
     [{ val: '2053882', fmtdval: '$2,053,882', fmt: '$#,##0' }, { default: true }, '2053882'],
   ])('getValueWithoutFormat(%j, %j) is %s', (cell, precision, expected) => {
     expect(getValueWithoutFormat(cell, precision, EN)).toBe(expected);
@@ -53,6 +55,7 @@ describe('worked examples, English settings', () => {
 
   it('getSeriesPrecision counts the decimals the server showed; getRawValue scales percents', () => {
     expect(getSeriesPrecision({ val: '0.456', fmtdval: '45.6%', fmt: '0.0%' }, EN)).toBe(1);
+    expect(getSeriesPrecision({ val: '1534000', fmtdval: '$1.5M', fmt: '$#,##0.0,,"M"' }, EN)).toBe(1);
     expect(getSeriesPrecision({ val: '882', fmtdval: '$882', fmt: '$#,##0' }, EN)).toBe(0);
     expect(getSeriesPrecision(undefined, EN)).toBe(0);
     expect(getRawValue({ val: '0.256', fmt: '0.0%' })).toBe(25.6);

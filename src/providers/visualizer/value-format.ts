@@ -86,10 +86,14 @@ export function getValueWithPrecision(value: unknown, decimals: unknown, setting
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** What a magnitude letter after the digits of a formatted text stands for. */
+const MAGNITUDE_OF: Record<string, number> = { K: 1e3, M: 1e6, B: 1e9 };
+
 /**
  * A cell's value as plain number text in "." notation, or "null" for an empty cell.
- * With server formatting the formatted text is read back (the magnitude letter is dropped, so
- * the server's rounding stays); otherwise the raw value is written with the label decimals.
+ * With server formatting the formatted text is read back, so the server's rounding stays; its
+ * magnitude letter applies ("$1.2M" is 1200000, where 1.2 would plot a million as 1.2).
+ * Otherwise the raw value is written with the label decimals.
  */
 export function getValueWithoutFormat(
   cell: ReportCell | null | undefined,
@@ -98,24 +102,32 @@ export function getValueWithoutFormat(
 ): string {
   if (!cell || cell.val === undefined || cell.val === null || cell.val === '' || isNumericZero(cell.val)) return 'null';
   if (!precision || precision.default === true) {
-    const formatted = String(cell.fmtdval ?? cell.val);
-    const negative = formatted.includes('-') || formatted.includes('(');
-    let text = formatted;
-    const symbol = getCurrencySymbol(cell, settings);
-    if (symbol) text = text.split(symbol).join('');
-    const thousands = settings.thousandsSeparator ?? ',';
-    if (thousands === '\u00a0' || thousands === ' ') text = text.replace(/[ \u00a0]/g, '');
-    else if (thousands) text = text.split(thousands).join('');
-    text = text.replace(/[KkMmBb%()-]/g, '');
-    const decimal = settings.decimalSeparator || '.';
-    text = text.replace(new RegExp(escapeRegExp(decimal)), '.').trim();
-    const read = negative ? '-' + text : text;
-    return text !== '' && Number.isFinite(Number(read)) ? read : rawValueText(cell);
+    const shown = shownNumber(cell, settings);
+    if (!shown) return rawValueText(cell);
+    return shown.letter ? String(Number((Number(shown.text) * MAGNITUDE_OF[shown.letter.toUpperCase()]).toPrecision(15))) : shown.text;
   }
   let n = readNumber(cell.val);
   if (Number.isNaN(n)) return 'null';
   if (String(cell.fmt ?? '').includes('%') || String(cell.fmtdval ?? '').includes('%')) n = times100(n);
   return writeNumber(n, { decimals: precision.label });
+}
+
+/** The number of a cell's formatted text in "." notation, and its magnitude letter; null when it reads as none. */
+function shownNumber(cell: ReportCell, settings: NumberFormatSettings): { text: string; letter?: string } | null {
+  const formatted = String(cell.fmtdval ?? cell.val);
+  const negative = formatted.includes('-') || formatted.includes('(');
+  let text = formatted;
+  const symbol = getCurrencySymbol(cell, settings);
+  if (symbol) text = text.split(symbol).join('');
+  const thousands = settings.thousandsSeparator ?? ',';
+  if (thousands === '\u00a0' || thousands === ' ') text = text.replace(/[ \u00a0]/g, '');
+  else if (thousands) text = text.split(thousands).join('');
+  const letter = /\d\s*([KkMmBb])/.exec(text)?.[1];
+  text = text.replace(/[KkMmBb%()-]/g, '');
+  const decimal = settings.decimalSeparator || '.';
+  text = text.replace(new RegExp(escapeRegExp(decimal)), '.').trim();
+  const read = negative ? '-' + text : text;
+  return text !== '' && Number.isFinite(Number(read)) ? { text: read, letter } : null;
 }
 
 /** A formatted text that does not read as a number (another language's notation): the cell's own value. */
@@ -126,9 +138,10 @@ function rawValueText(cell: ReportCell): string {
   return String(percent ? times100(n) : n);
 }
 
-/** Count of decimals the server showed for a cell. */
+/** Count of decimals the server showed for a cell ("$1.5M" shows one). */
 export function getSeriesPrecision(cell: ReportCell | null | undefined, settings: NumberFormatSettings = englishNumberSettings()): number {
-  const text = getValueWithoutFormat(cell, undefined, settings);
+  const value = getValueWithoutFormat(cell, undefined, settings);
+  const text = value === 'null' ? value : (shownNumber(cell!, settings)?.text ?? value);
   const dot = text.indexOf('.');
   return dot < 0 ? 0 : text.length - dot - 1;
 }

@@ -21,7 +21,7 @@ describe('serial chart data', () => {
     });
     const ds = run(r, { type: 'verticalbar', chartLayout: { xaxis: [['R1'], ['R2'], ['R3']], yaxis: [['C1'], ['C2']] } });
     expect(ds.data).toEqual([
-      { name: 'Apples', Sales: '1.5', 'Sales rawVal': '1500000', Margin: '-9.2', 'Margin rawVal': '-9.2', key: 'Product:Apples', uid: 'R1', tuple: expect.anything() },
+      { name: 'Apples', Sales: '1500000', 'Sales rawVal': '1500000', Margin: '-9.2', 'Margin rawVal': '-9.2', key: 'Product:Apples', uid: 'R1', tuple: expect.anything() },
       { name: 'Pears', Sales: 'null', 'Sales rawVal': 'null', Margin: '10.0', 'Margin rawVal': '10', key: 'Product:Pears', uid: 'R2', tuple: expect.anything() },
     ]);
     expect(ds.series.map((s) => [s.name, s.isPercent, s.currencySymbol, s.type, s.precision, s.memberId])).toEqual([
