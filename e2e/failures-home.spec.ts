@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures, type FailScreen } from './failure-table';
+import { expect, test, type Page } from '@playwright/test';
+import { REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures, type FailScreen } from './failure-table';
 import { BASE_URL } from './harness';
 import { signInToHome } from './road';
 import { STREAMS } from './stream-road';
@@ -58,3 +58,24 @@ const SCREENS: FailScreen[] = [
 ];
 
 sweepFailures(SCREENS);
+
+test('a refresh of the home screen that fails says so over the rows it keeps, with why and Retry', async ({ page }) => {
+  await page.clock.install();
+  await signInToHome(page);
+  const slides = ['opportunities', 'alerts'].map((name) => slide(page, name));
+  await expect(slides[0].locator('.opportunity').first()).toBeVisible();
+  const rows = await Promise.all(slides.map((s) => s.locator('.home-card').count()));
+  await page.route('**/alerts/fetchAlertListwithSurfacing', (route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
+  // The home screen brings its lists up to date every two minutes.
+  await page.clock.fastForward('02:01');
+  for (const [i, shown] of slides.entries()) {
+    await expect(shown.locator('.home-kept-read .read-failure')).toHaveText('The alerts and opportunities shown could not be brought up to date.');
+    await expect(shown.locator('.home-kept-read .read-reason')).toHaveText(REASONS.server);
+    await expect(shown.locator('.home-card')).toHaveCount(rows[i]);
+  }
+  await slides[0].locator('.home-kept-read .read-retry').tap();
+  for (const [i, shown] of slides.entries()) {
+    await expect(shown.locator('.home-kept-read')).toHaveCount(0);
+    await expect(shown.locator('.home-card')).toHaveCount(rows[i]);
+  }
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { REASONS, expectExpiryRoad, heldReply, sweepFailures, type FailScreen } from './failure-table';
-import { openOpportunityDetails, signInToHome } from './road';
+import { openOpportunityDetails, phoneBack, signInToHome } from './road';
 
 // The opportunity finder's reads through the table of bad replies: the list (stored data), a
 // geography's table (its hits) and a product's quadrant (the report the data service creates).
@@ -142,6 +142,24 @@ test('an opportunity opened from home while the session has expired leads to sig
   // A toast goes by itself: it is looked for once, while the dialog shows.
   expect(await page.locator('ion-toast').count()).toBe(0);
   await expectExpiryRoad(page);
+});
+
+test("the phone's Back while an opportunity loads from home ends the wait there: the opportunity opens no later, and a tap again opens it once", async ({ page }) => {
+  await onHome(page);
+  const card = page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' });
+  const held = await heldReply(page, '**/alerts/fetchSingleOppFinderAlert');
+  await card.tap();
+  await held.sent;
+  await expect(page.locator('ion-loading')).toBeVisible();
+  // The request is dropped: its reply never opens a screen over the home the user went back to.
+  const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/alerts/fetchSingleOppFinderAlert'));
+  await phoneBack(page);
+  await dropped;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  held.open();
+  await card.tap();
+  await expect(page.locator('page-opportunity .opp-line').first()).toBeVisible();
+  await expect(page.locator('page-opportunity')).toHaveCount(1);
 });
 
 test('a comment answered with no id is not shown as posted: the failure is said and the text stays to send again', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { ApplicationRef, Component, ElementRef, Input, OnDestroy, ViewChild, inject, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from 'ionic-providers/ionic-angular';
 import { AppNavigation } from './navigation';
@@ -216,6 +217,30 @@ describe("AppNavigation: the phone's Back and a screen's own leaving logic", () 
     expect(left).toEqual(['saved', 'asked']);
     expect(document.querySelector('ion-modal page-detail')).not.toBeNull();
     for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();
+  });
+});
+
+describe('AppNavigation: a wait the phone\'s Back leaves', () => {
+  it('drops the wait and its reply on Back; once the reply is in, Back is the screen\'s again', async () => {
+    const { navigation, root } = await attached();
+    await navigation.push(DetailPage, { id: 'home' });
+    await until(() => !!root.querySelector('page-detail'));
+    const screen = root.querySelector('page-detail')!;
+    const seen: string[] = [];
+    const reply = new Subject<string>();
+    reply.pipe(navigation.leavableWait(screen, () => seen.push('dropped'))).subscribe((v) => seen.push(v));
+    expect(await navigation.phoneBack()).toBe(true);
+    reply.next('late');
+    expect(seen).toEqual(['dropped']);
+    expect(reply.observed).toBe(false);
+    expect(root.querySelector('page-detail')).not.toBeNull();
+
+    const next = new Subject<string>();
+    next.pipe(navigation.leavableWait(screen, () => seen.push('dropped again'))).subscribe((v) => seen.push(v));
+    next.next('in time');
+    expect(await navigation.phoneBack()).toBe(true);
+    await until(() => !root.querySelector('page-detail'));
+    expect(seen).toEqual(['dropped', 'in time']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable, Injector, NgZone, OnDestroy, Type, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+import { Observable, type MonoTypeOperatorFunction, type Subscription } from 'rxjs';
 import { CONFIRM_OVERLAY_CLASS } from '../../legacy/vesk/confirm-dialog';
 import { logger } from '../platform/logger';
 import { Overlays } from '../platform/overlays';
@@ -251,6 +252,44 @@ export class AppNavigation implements OnDestroy {
     return () => {
       if (this.leaving.get(screen) === entry) this.leaving.delete(screen);
     };
+  }
+
+  /**
+   * A wait on the screen whose element is `screen` for what opens another screen: the phone's Back
+   * while it is under way drops it (the reply and the screen it would open never come) and runs
+   * `dropped` (the spinner goes); the user stays where the wait began. Without a screen, a plain wait.
+   */
+  leavableWait<T>(screen: Element | null | undefined, dropped: () => void): MonoTypeOperatorFunction<T> {
+    if (!screen) return (source) => source;
+    return (source) =>
+      new Observable<T>((out) => {
+        let inner: Subscription | null = null;
+        const stop = this.onLeave(screen, () => {
+          inner?.unsubscribe();
+          stop();
+          out.complete();
+          dropped();
+        });
+        // The wait is over with the first reply: Back from then on is the screen's own.
+        inner = source.subscribe({
+          next: (v) => {
+            stop();
+            out.next(v);
+          },
+          error: (e) => {
+            stop();
+            out.error(e);
+          },
+          complete: () => {
+            stop();
+            out.complete();
+          },
+        });
+        return () => {
+          inner?.unsubscribe();
+          stop();
+        };
+      });
   }
 
   /** The leaving logic that acts now in the screen in front of `nav`, the newest first (a panel inside a screen before the screen). */

@@ -23,7 +23,7 @@ import type { PageRead } from '../../platform/page-read';
       </div>
     } @else if (read?.failed) {
       <div class="read-failed" role="alert">
-        <p class="read-failure">{{ read!.failure | translate }}</p>
+        <p class="read-failure">{{ failure || read!.failure | translate }}</p>
         @if (read!.reason) { <p class="read-reason">{{ read!.reason | translate }}</p> }
         @if (read!.canRetry) {
           <ion-button class="read-retry" fill="outline" size="small" (click)="read!.retry()">{{ 'Waiting.Retry' | translate }}</ion-button>
@@ -49,6 +49,8 @@ export class ReadStatusComponent {
   @Input() spinner = true;
   /** What is being fetched, under the spinner. */
   @Input() label = '';
+  /** What failed, in place of the read's own text (a refresh over rows kept: they could not be brought up to date). */
+  @Input() failure = '';
 
   private slowNote = '';
   private asked = false;

@@ -64,6 +64,7 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true })?.nativeElement;
 
   @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
 
@@ -212,6 +213,13 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
         ['param1', headline.parentId],
         ['param3', this.baseUrl],
       ])
+      .pipe(
+        // The phone's Back while it loads: the user stays on the home screen and no opportunity opens later.
+        this.navigation.leavableWait(this.host, () => {
+          this.opening = false;
+          this.hideLoading();
+        }),
+      )
       .subscribe({
         next: (raw) => {
           this.hideLoading();

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { type Provider, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { MonoTypeOperatorFunction } from 'rxjs';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { ModalController } from 'ionic-providers/modal-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
@@ -76,6 +77,10 @@ export class FakeNavigation {
   onLeave(screen: Element, leave: () => unknown, acts: () => boolean = () => true) {
     this.leaving.set(screen, { leave, acts });
     return () => void this.leaving.delete(screen);
+  }
+  /** A wait that Back may drop: here a plain wait. */
+  leavableWait<T>(): MonoTypeOperatorFunction<T> {
+    return (source) => source;
   }
   /** Works run with the screens held, as the app's navigation runs them. */
   held = 0;
