@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { REASONS, expectExpiryRoad, heldReply, sweepFailures, type FailScreen } from './failure-table';
-import { openOpportunityDetails, phoneBack, signInToHome } from './road';
+import { openDeskFromMenu, openOpportunityDetails, phoneBack, signInToHome } from './road';
 
 // The opportunity finder's reads through the table of bad replies: the list (stored data), a
 // geography's table (its hits) and a product's quadrant (the report the data service creates).
@@ -144,22 +144,27 @@ test('an opportunity opened from home while the session has expired leads to sig
   await expectExpiryRoad(page);
 });
 
-test("the phone's Back while an opportunity loads from home ends the wait there: the opportunity opens no later, and a tap again opens it once", async ({ page }) => {
+test("an opportunity loading from home and left (the phone's Back, a desk of the side menu) opens no later over the screen the user went to", async ({ page }) => {
   await onHome(page);
   const card = page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' });
-  const held = await heldReply(page, '**/alerts/fetchSingleOppFinderAlert');
-  await card.tap();
-  await held.sent;
-  await expect(page.locator('ion-loading')).toBeVisible();
-  // The request is dropped: its reply never opens a screen over the home the user went back to.
-  const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/alerts/fetchSingleOppFinderAlert'));
-  await phoneBack(page);
-  await dropped;
+  /** Taps the card and leaves while its opportunity loads: the request is dropped, so its reply opens nothing. */
+  const leaveWhileLoading = async (leave: () => Promise<void>) => {
+    const held = await heldReply(page, '**/alerts/fetchSingleOppFinderAlert');
+    await card.tap();
+    await held.sent;
+    await expect(page.locator('ion-loading')).toBeVisible();
+    const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/alerts/fetchSingleOppFinderAlert'));
+    await leave();
+    await dropped;
+    held.open();
+  };
+  // Back ends the wait on the home screen.
+  await leaveWhileLoading(() => phoneBack(page));
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  held.open();
-  await card.tap();
-  await expect(page.locator('page-opportunity .opp-line').first()).toBeVisible();
-  await expect(page.locator('page-opportunity')).toHaveCount(1);
+  await expect(page.locator('page-home')).toBeVisible();
+  await leaveWhileLoading(() => openDeskFromMenu(page, 'Sales Overview'));
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await expect(page.locator('page-opportunity')).toHaveCount(0);
 });
 
 test('a comment answered with no id is not shown as posted: the failure is said and the text stays to send again', async ({ page }) => {

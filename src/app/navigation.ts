@@ -257,19 +257,26 @@ export class AppNavigation implements OnDestroy {
   /**
    * A wait on the screen whose element is `screen` for what opens another screen: the phone's Back
    * while it is under way drops it (the reply and the screen it would open never come) and runs
-   * `dropped` (the spinner goes); the user stays where the wait began. Without a screen, a plain wait.
+   * `dropped` (the spinner goes); the user stays where the wait began. The screen left another way
+   * meanwhile (the side menu's desk) drops it too. Without a screen, a plain wait.
    */
   leavableWait<T>(screen: Element | null | undefined, dropped: () => void): MonoTypeOperatorFunction<T> {
     if (!screen) return (source) => source;
     return (source) =>
       new Observable<T>((out) => {
         let inner: Subscription | null = null;
-        const stop = this.onLeave(screen, () => {
+        const drop = () => {
           inner?.unsubscribe();
           stop();
           out.complete();
           dropped();
-        });
+        };
+        const unregister = this.onLeave(screen, drop);
+        screen.addEventListener('ionViewWillLeave', drop);
+        const stop = () => {
+          unregister();
+          screen.removeEventListener('ionViewWillLeave', drop);
+        };
         // The wait is over with the first reply: Back from then on is the screen's own.
         inner = source.subscribe({
           next: (v) => {
