@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { phoneBack, goOffline, waitOutOnClock } from './road';
+import { phoneBack, goOffline, installClock, waitOutOnClock } from './road';
 
 // One table for every screen that reads from the server: each kind of bad reply is sent to the
 // screen's read, and the screen must say what the user can do about it.
@@ -127,8 +127,6 @@ export async function expectExpiryRoad(page: Page, texts: typeof EXPIRY_TEXTS = 
 async function check(page: Page, screen: FailScreen, kind: Kind): Promise<void> {
   let failing = true;
   const release = await failWith(page, screen, kind, () => failing);
-  // The slow note's delay is the app's own timer: it is waited out on the page's clock.
-  if (kind === 'slow') await page.clock.install();
   const shown = await screen.open(page);
   const status = (screen.status ?? defaultStatus)(shown, page);
 
@@ -136,7 +134,9 @@ async function check(page: Page, screen: FailScreen, kind: Kind): Promise<void> 
 
   if (kind === 'slow') {
     const way = screen.slowWayOut ?? 'back';
-    await waitOutOnClock(page, shown.getByText(SLOW_NOTES[way]), 15_000);
+    const note = shown.getByText(SLOW_NOTES[way]);
+    await waitOutOnClock(page, () => note.isVisible(), 15_000);
+    await expect(note).toBeVisible();
     if (way === 'back') {
       await phoneBack(page);
       await expect(shown).toBeHidden();
@@ -179,6 +179,8 @@ export function sweepFailures(screens: FailScreen[]): void {
       if (typeof own === 'string') continue;
       test(`${screen.name} after ${kind === 'slow' ? 'a slow reply' : kind === 'expired' ? 'an expired session' : kind}`, async ({ page }) => {
         await screen.start(page);
+        // A slow reply's note comes by the app's own timer: it is waited out on the page's clock.
+        if (kind === 'slow') await installClock(page);
         if (own) return own(page, screen);
         await check(page, screen, kind);
       });

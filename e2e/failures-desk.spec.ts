@@ -74,11 +74,10 @@ const scriptFails =
   async (page: Page) => {
     let failing = true;
     await page.route(KPI_SCRIPT, (route) => (failing ? answer(route) : route.continue()));
-    // A limit of the card's own to wait out is waited out on the page's clock.
-    if (opts.waitOut) await page.clock.install();
     await openDeskFromMenu(page, 'KPI Tiles');
     const status = vizStatus(kpiCard(page));
-    if (opts.waitOut) await waitOutOnClock(page, status.failure, opts.waitOut);
+    // The card's own limit, on the page's clock (installed by the table's slow row).
+    if (opts.waitOut) await waitOutOnClock(page, () => status.failure.isVisible(), opts.waitOut);
     await expect(status.failure).toHaveText('This visualizer could not be loaded.');
     await expect(status.reason).toHaveText(reason);
     failing = false;

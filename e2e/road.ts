@@ -474,15 +474,33 @@ export async function tapInPanel(target: Locator): Promise<void> {
 }
 
 /**
- * Waits out one of the app's own time limits on the page's clock (`page.clock.install()` before the timer
- * is set): moves the clock on in short steps until `shown` shows or `limitMs` have gone by on it, and
- * returns how long that took on the page's clock. The clock runs on by itself between the steps.
+ * Puts the page on a clock the test can move on (`waitOutOnClock`), from now on; time runs on by itself
+ * meanwhile. The app's framework redraws a screen after work it sees start in its zone: a timer set on
+ * the new clock runs in the zone that set it, as one of the browser's own does.
  */
-export async function waitOutOnClock(page: Page, shown: Locator, limitMs: number): Promise<number> {
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.evaluate(() => {
+    type Zoned = { current: { wrap: (fn: Function, source: string) => Function } };
+    const zone = (window as unknown as { Zone?: Zoned }).Zone;
+    if (!zone) return;
+    const timers = window as unknown as Record<string, (fn: unknown, ...rest: unknown[]) => number>;
+    for (const name of ['setTimeout', 'setInterval', 'requestAnimationFrame']) {
+      const set = timers[name];
+      timers[name] = (fn, ...rest) => set(typeof fn === 'function' ? zone.current.wrap(fn, name) : fn, ...rest);
+    }
+  });
+}
+
+/**
+ * Waits out one of the app's own time limits on the page's clock (`installClock` before the timer is set):
+ * moves it on in short steps until `done` holds or `limitMs` have gone by on it, and returns how long that
+ * took on the page's clock. The clock runs on by itself between the steps.
+ */
+export async function waitOutOnClock(page: Page, done: () => Promise<boolean>, limitMs: number): Promise<number> {
   const now = () => page.evaluate(() => Date.now());
   const from = await now();
-  while (!(await shown.isVisible()) && (await now()) - from < limitMs) await page.clock.fastForward(250);
-  await expect(shown).toBeVisible();
+  while (!(await done()) && (await now()) - from < limitMs) await page.clock.fastForward(250);
   return (await now()) - from;
 }
 

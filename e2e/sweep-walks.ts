@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
-import { addServer, finishFirstRun, openDeskFromMenu, openMenu, phoneBack, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry } from './road';
+import { addServer, finishFirstRun, openDeskFromMenu, openMenu, phoneBack, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, installClock, waitOutOnClock } from './road';
 import { BASE_URL } from './harness';
 import { leaveConversation, openListedStream, listedStream } from './stream-road';
 import { settled } from './sweep';
@@ -485,7 +485,7 @@ const STATES: State[] = [
         await page.route(/cmd=addstreamcomment$/, (r: Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'failed' }));
       }
       // One toast at a time: the one before has gone.
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await toastsGone(page);
       await conversation(page).locator('textarea').fill('Shelf count on Monday');
       await conversation(page).locator('.stream-send').tap();
       return page.locator('ion-toast');
@@ -533,7 +533,9 @@ const STATES: State[] = [
       // Held until the row ends: the note stays.
       await page.route(STREAM_DETAILS, () => new Promise<void>(() => undefined));
       await (await listedStream(streamList(page), 'California beverages dip')).tap();
-      return conversation(page).locator('.read-slow');
+      const note = conversation(page).locator('.read-slow');
+      await waitOutOnClock(page, () => note.isVisible(), 15_000);
+      return note;
     },
     leave: async (page) => {
       await phoneBack(page);
@@ -566,9 +568,18 @@ async function lookPassing(page: Page, lens: Lens, state: State, name: string): 
   }).toPass({ timeout: 60_000 });
 }
 
+/** No toast shows: one showing is waited out on the page's clock (its time is the app's timer). */
+async function toastsGone(page: Page): Promise<void> {
+  const toasts = page.locator('ion-toast');
+  await waitOutOnClock(page, async () => (await toasts.count()) === 0, 15_000);
+  await expect(toasts).toHaveCount(0);
+}
+
 /** Failures, empty answers, the slow note, toasts and dialogs, each reached by finger with the reply changed. */
 export async function walkStates(page: Page, site: string, lens: Lens): Promise<void> {
   await onDesk(page, site, lens);
+  // The slow note's delay and a toast's time are the app's own timers, waited out on the page's clock.
+  await installClock(page);
   for (const state of STATES) {
     if (state.streams && (await tabs(page).locator('.tab-streams').count()) === 0) continue;
     if (state.passing) {
@@ -586,6 +597,6 @@ export async function walkStates(page: Page, site: string, lens: Lens): Promise<
     await lens.reroute?.(page);
     await state.leave?.(page);
     // A toast of this state fades out on its own time: not over the next state while it is read.
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await toastsGone(page);
   }
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { openDeskFromMenu, signInToDesk, waitOutOnClock } from './road';
+import { installClock, openDeskFromMenu, signInToDesk, waitOutOnClock } from './road';
 import { card, shapes } from './map-road';
 
 // Server-delivered visualizer scripts that do not come, or come broken: one wait, then what failed
@@ -38,14 +38,14 @@ test('a KPI script that never answers: the card waits once, then says the server
   });
   await signInToDesk(page);
   // The card's own limit is waited out on the page's clock.
-  await page.clock.install();
+  await installClock(page);
   await openDeskFromMenu(page, 'KPI Tiles');
   const states = await watchStates(page, title);
   const onCard = card(page, title);
   const failure = onCard.locator('.viz-failed');
-  const waited = await waitOutOnClock(page, failure.locator('.viz-failure'), 45_000);
-  expect(waited).toBeLessThan(36_000);
+  const waited = await waitOutOnClock(page, () => failure.isVisible(), 45_000);
   await expect(failure.locator('.viz-failure')).toHaveText('This visualizer could not be loaded.');
+  expect(waited).toBeLessThan(36_000);
   await expect(failure.locator('.viz-reason')).toHaveText('The server did not answer in time.');
   expect(await states()).toEqual(['waiting', 'failed']);
   hold = false;
