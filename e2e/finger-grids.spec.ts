@@ -107,6 +107,43 @@ test('a full-screen grid sorted and read halfway down keeps its order and its ro
   }
 });
 
+/** The columns of a grid in view right of its fixed row headers (a column more than half in view), left to right. */
+const columnsInView = (screen: Locator) =>
+  screen.locator('.ag-root-wrapper').evaluate((root) => {
+    const fixed = root.querySelector('.ag-header-row-column .ag-header-cell[col-id="C0"]')!.getBoundingClientRect();
+    const right = root.querySelector('.ag-grid-viewport')!.getBoundingClientRect().right;
+    return [...root.querySelectorAll('.ag-header-row-column .ag-header-cell:not([col-id="C0"])')]
+      .map((h) => ({ id: h.getAttribute('col-id'), box: h.getBoundingClientRect() }))
+      .filter(({ box }) => Math.min(box.right, right) - Math.max(box.left, fixed.right) > box.width / 2)
+      .sort((a, b) => a.box.left - b.box.left)
+      .map(({ id }) => id);
+  });
+
+test('a wide full-screen grid moved sideways keeps its row headers fixed at the left and its columns in view through a turn and back', async ({ page }) => {
+  const screen = full(page);
+  const grid = await openFullGrid(page, 'Large Grids', 'Quarterly sales (flattened headers)');
+  const product = screen.locator('.ag-header-row-column .ag-header-cell[col-id="C0"]');
+  const fixedAt = await product.evaluate((h) => h.getBoundingClientRect().left);
+  const atStart = await columnsInView(screen);
+  await expect(async () => {
+    await fingerScroll(grid, 0, 300);
+    expect(await columnsInView(screen)).not.toContain(atStart[atStart.length - 1]);
+  }).toPass();
+  const read = (await columnsInView(screen))[0];
+
+  await turnPhone(page, 'landscape');
+  await expect.poll(async () => (await columnsInView(screen))[0]).toBe(read);
+  // Moved on sideways in landscape, the row headers stay where they are.
+  await fingerScroll(grid, 0, 200);
+  await expect.poll(async () => (await columnsInView(screen))[0]).not.toBe(read);
+  expect(await product.evaluate((h) => h.getBoundingClientRect().left)).toBe(fixedAt);
+  const turned = (await columnsInView(screen))[0];
+
+  await turnPhone(page, 'portrait');
+  await expect.poll(async () => (await columnsInView(screen))[0]).toBe(turned);
+  expect(await product.evaluate((h) => h.getBoundingClientRect().left)).toBe(fixedAt);
+});
+
 /** On the acme desk: a tap on a card of the first story opens its full-screen report, the rotation guide dismissed. */
 async function openFullReport(page: Page, title: string): Promise<Locator> {
   await signInToDesk(page);
@@ -118,7 +155,7 @@ async function openFullReport(page: Page, title: string): Promise<Locator> {
   return full(page);
 }
 
-test('"Sales grid" by finger: its last column sideways in portrait, every row in landscape', async ({ page }) => {
+test('"Sales grid" by finger: its last column sideways in portrait, every row in landscape, the column still in view upright again', async ({ page }) => {
   const report = watchReport(page, 'Sales grid');
   const screen = await openFullReport(page, 'Sales grid');
   const names = rowNames(await report());
@@ -131,10 +168,6 @@ test('"Sales grid" by finger: its last column sideways in portrait, every row in
   await expect(async () => {
     await fingerScroll(grid, 0, 150);
     await expect(margin).toBeInViewport({ ratio: 0.9, timeout: 1000 });
-  }).toPass();
-  await expect(async () => {
-    await fingerScroll(grid, 0, -150);
-    await expect.poll(() => grid.evaluate((el) => el.scrollLeft), { timeout: 1000 }).toBe(0);
   }).toPass();
 
   await turnPhone(page, 'landscape');
@@ -153,6 +186,16 @@ test('"Sales grid" by finger: its last column sideways in portrait, every row in
     await fingerScroll(grid, -200);
     await expect(row(grid, 0)).toBeInViewport({ ratio: 1, timeout: 1000 });
   }).toPass();
+
+  // Landscape showed every column: upright again, the margin column is where the finger had brought it.
+  await turnPhone(page, 'portrait');
+  await expect(margin).toBeInViewport({ ratio: 0.9 });
+  await expect(async () => {
+    await fingerScroll(grid, 0, -150);
+    await expect.poll(() => grid.evaluate((el) => el.scrollLeft), { timeout: 1000 }).toBe(0);
+  }).toPass();
+
+  await turnPhone(page, 'landscape');
   // Landscape hides the close button; the phone's Back still leaves the report.
   await expect(screen.locator('.report-close')).toHaveCount(0);
   await phoneBack(page);

@@ -134,21 +134,54 @@ function pageFontSize(): number {
 
 const plainName = (c: GridColumn) => c.oheaderText ?? fragmentText(c.headerText);
 
-/** Where the reader of a grid was: the sort in force, the top row and the first scrolling column in view. */
+/** Where the reader of a grid was: the sort in force, the top row and the first scrolling column half in view or more. */
 export interface GridView {
   sort: SortRequest[];
   row: number;
   column: string | null;
 }
 
-/** The view of a drawn grid, to be drawn again as it was (a turn of the phone draws every grid anew). */
-export function readGridView(api: GridApi<GridRow>): GridView {
+/** What the control's viewport showed when last looked at: its sideways scroll, and whether it held every row and column. */
+export interface SeenViewport {
+  left: number;
+  allRows: boolean;
+  allColumns: boolean;
+}
+
+/**
+ * The viewport of the grid drawn in `element`, while it is on the page (a grid going with its screen is
+ * already off it, and reads 0). The control scrolls both ways in one viewport, and its API does not
+ * report the sideways position.
+ */
+export function seeViewport(element: HTMLElement): SeenViewport | undefined {
+  const scroller = element.querySelector<HTMLElement>('.ag-grid-viewport');
+  if (!scroller?.isConnected) return undefined;
+  return {
+    left: scroller.scrollLeft,
+    allRows: scroller.scrollHeight <= scroller.clientHeight + 1,
+    allColumns: scroller.scrollWidth <= scroller.clientWidth + 1,
+  };
+}
+
+/**
+ * The view of a drawn grid, to be drawn again as it was (a turn of the phone draws every grid anew).
+ * Where the grid showed every row or every column (a turned screen), nothing could be scrolled there:
+ * the row or column of the view it `opened` on stays, for the next turn back.
+ */
+export function readGridView(api: GridApi<GridRow>, seen: SeenViewport | undefined, opened?: GridView): GridView {
   const top = api.getVerticalPixelRange().top;
   const rows = api.getRenderedNodes().filter((n) => n.rowIndex !== null && (n.rowTop ?? 0) + (n.rowHeight ?? 0) > top + 1);
   const row = rows.reduce((first, n) => Math.min(first, n.rowIndex!), Infinity);
-  const left = api.getHorizontalPixelRange().left;
-  const column = api.getDisplayedCenterColumns().find((c) => (c.getLeft() ?? 0) + c.getActualWidth() > left + 1);
-  return { sort: currentSorts(api), row: Number.isFinite(row) ? row : 0, column: left > 0 && column ? column.getColId() : null };
+  const left = seen?.left ?? 0;
+  const column = api
+    .getAllDisplayedColumns()
+    .filter((c) => !c.isPinned())
+    .find((c) => (c.getLeft() ?? 0) + c.getActualWidth() / 2 > left);
+  return {
+    sort: currentSorts(api),
+    row: seen?.allRows && opened ? opened.row : Number.isFinite(row) ? row : 0,
+    column: seen?.allColumns && opened ? opened.column : left > 0 && column ? column.getColId() : null,
+  };
 }
 
 /** The control's options for built grid data, opened on a view kept from an earlier drawing. */
@@ -215,7 +248,8 @@ export function toAgGridOptions(
     defaultColDef: { wrapHeaderText: true, autoHeaderHeight: true },
     onGridReady: () => hooks.onReady?.(),
     ...(view && {
-      initialState: { sort: { sortModel: view.sort.map((x) => ({ colId: x.column, sort: toKit(x.direction) })) } },
+      // Only the sort: a state without the partial flag resets what it leaves out (the fixed row headers, the stretched last column).
+      initialState: { partialColumnState: true, sort: { sortModel: view.sort.map((x) => ({ colId: x.column, sort: toKit(x.direction) })) } },
       onFirstDataRendered: ({ api }) => {
         if (view.row > 0 && view.row < api.getDisplayedRowCount()) api.ensureIndexVisible(view.row, 'top');
         if (view.column && api.getColumn(view.column)) api.ensureColumnVisible(view.column, 'start');
@@ -277,11 +311,16 @@ export function drawAgGrid(
   let destroyed = false;
   const place = element.id;
   const kept = keptView<GridView>(hooks.keepFor, place);
+  let seen: SeenViewport | undefined;
+  const look = () => (seen = seeViewport(element) ?? seen);
   const create = (loaded: GridKit) => {
-    if (!destroyed) api = loaded.createGrid<GridRow>(element, toAgGridOptions(gridData, hooks, loaded, kept));
+    if (destroyed) return;
+    api = loaded.createGrid<GridRow>(element, toAgGridOptions(gridData, hooks, loaded, kept));
+    if (!hooks.keepFor) return;
+    for (const event of ['firstDataRendered', 'bodyScroll', 'gridSizeChanged'] as const) api.addEventListener(event, look);
   };
   const keep = () => {
-    if (api) keepView(hooks.keepFor, place, () => readGridView(api!));
+    if (api) keepView(hooks.keepFor, place, () => readGridView(api!, seen, kept));
   };
   const endTips = wholeTextOnTap(element);
   if (kit) create(kit);
