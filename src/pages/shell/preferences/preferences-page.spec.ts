@@ -173,6 +173,23 @@ describe('PreferencesPage', () => {
     expect([page.read.phase, page.tenant]).toEqual(['done', settings().userPermission.currentOrganization]);
   });
 
+  it('the app sent to the background saves a change once and stays; nothing goes before the settings are read', async () => {
+    setUp();
+    const { page } = await open(false);
+    await page.saveInBackground();
+    await answerOpening();
+    await page.saveInBackground();
+    h.http.expectNone(`${ZQ}/security/editUserPreference`);
+    page.inputEmail = false;
+    const saving = page.saveInBackground();
+    await settle();
+    h.http.expectOne(`${ZQ}/security/editUserPreference`).flush(JSON.stringify({ retCode: { code: 0 } }));
+    await saving;
+    await page.saveInBackground();
+    h.http.expectNone(`${ZQ}/security/editUserPreference`);
+    expect(h.nav.calls.filter((c) => c.op === 'pop')).toEqual([]);
+  });
+
   it('without a stored e-mail flag and a failed settings load, leaving counts as a change', async () => {
     setUp();
     const { page } = await open(false);

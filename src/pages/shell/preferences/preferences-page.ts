@@ -499,7 +499,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
    * stays. Saved, it is the screen's starting point; leaving then goes on as after a save.
    */
   async saveInBackground(): Promise<void> {
-    if (!this.hasChanges()) return;
+    // Before the settings have been read there is nothing right to send.
+    if (this.read.phase !== 'done' || !this.hasChanges()) return;
     await writeGuard.run(SAVE, async () => {
       try {
         const reply = await lastValueFrom(this.sendChanges(), { defaultValue: null });
