@@ -48,6 +48,7 @@ describe('worked examples, English settings', () => {
     [{ val: '1234567', fmtdval: '$1.2M', fmt: '$#,##0.0,,"M"' }, undefined, '1200000'],
     [{ val: '-12480', fmtdval: '(12.5K)', fmt: '#,##0.0,"K";(#,##0.0,"K")' }, undefined, '-12500'],
     [{ val: '2100000000', fmtdval: '2.1b', fmt: '0.0,,,"b"' }, undefined, '2100000000'],
+    [{ val: '1234', fmtdval: '1,234 MB', fmt: '#,##0 "MB"' }, undefined, '1234'],
     [{ val: '2053882', fmtdval: '$2,053,882', fmt: '$#,##0' }, { default: true }, '2053882'],
   ])('getValueWithoutFormat(%j, %j) is %s', (cell, precision, expected) => {
     expect(getValueWithoutFormat(cell, precision, EN)).toBe(expected);

@@ -122,7 +122,8 @@ function shownNumber(cell: ReportCell, settings: NumberFormatSettings): { text: 
   const thousands = settings.thousandsSeparator ?? ',';
   if (thousands === '\u00a0' || thousands === ' ') text = text.replace(/[ \u00a0]/g, '');
   else if (thousands) text = text.split(thousands).join('');
-  const letter = /\d\s*([KkMmBb])/.exec(text)?.[1];
+  // A letter right after the digits and not part of a word ("MB" is a unit, not a million).
+  const letter = /\d\s*([KkMmBb])(?![A-Za-z])/.exec(text)?.[1];
   text = text.replace(/[KkMmBb%()-]/g, '');
   const decimal = settings.decimalSeparator || '.';
   text = text.replace(new RegExp(escapeRegExp(decimal)), '.').trim();
