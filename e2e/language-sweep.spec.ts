@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { file, keepLanguageToThisPage, pickLanguage, text, texts, type Language } from './language-road';
 import { misplaced, settled } from './sweep';
-import { walkHome, walkInner, walkInsights, walkShell, walkStates, type Lens } from './sweep-walks';
+import { walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
 import { NUMBER_LOCALES, localeFileCode } from '../src/providers/global-variables/locales';
 
 // Every screen a user reaches, in a language chosen by finger on the first-run settings: no text left
@@ -153,7 +153,8 @@ function languageLens(lang: Language): Lens {
 for (const lang of LANGUAGES) {
   test.describe(`in ${lang.title}`, () => {
     test.slow();
-    test('the shell, desk, alert and stream screens speak it', ({ page }) => walkShell(page, 'acme', languageLens(lang)));
+    test('the shell and desk screens speak it', ({ page }) => walkShell(page, 'acme', languageLens(lang)));
+    test('the alert and stream screens speak it', ({ page }) => walkLists(page, 'acme', languageLens(lang)));
     test("the terms, teams and the alert's inner screens speak it", ({ page }) => walkInner(page, 'themed', languageLens(lang)));
     test("insights, the stream's inner screens, an XY chart and the tile, map and grid desks speak it", ({ page }) => walkInsights(page, 'acme', languageLens(lang)));
     test('the home screen and the opportunity finder speak it', ({ page }) => walkHome(page, 'demo', languageLens(lang)));

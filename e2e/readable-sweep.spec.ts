@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { file, text } from './language-road';
 import { expectReadableScreen, seriousViolations, unreadable } from './sweep';
-import { walkCards, walkHome, walkInner, walkInsights, walkShell, walkStates, type Lens } from './sweep-walks';
+import { walkCards, walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
 
 // Every screen a user reaches, swept whole in every theme a server offers and in both orientations:
 // each text 10 px or more at 4.5:1 (large text 3:1), each icon 3:1, no serious accessibility finding.
@@ -27,9 +27,14 @@ const READABLE: Lens = {
 };
 
 for (const [theme, site] of THEMES) {
-  test(`theme ${theme}: the shell, desk, alert and stream screens read`, async ({ page }) => {
+  test(`theme ${theme}: the shell and desk screens read`, async ({ page }) => {
     test.slow();
     await walkShell(page, site, READABLE);
+  });
+
+  test(`theme ${theme}: the alert and stream screens read`, async ({ page }) => {
+    test.slow();
+    await walkLists(page, site, READABLE);
   });
 }
 

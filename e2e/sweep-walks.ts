@@ -75,7 +75,7 @@ async function onDesk(page: Page, site: string, lens: Lens, withTerms = false) {
 /** The back control of the screen on top. */
 const back = (page: Page, screen: string) => page.locator(`${screen} ion-back-button`).tap();
 
-/** From a fresh start: add server, sign-in, server list, first-run settings and pickers, desk, menu, settings, index, filter, More, data, full-screen report, the alert screens, the stream list and creation, a conversation. */
+/** From a fresh start: add server, sign-in, server list, first-run settings and pickers, desk, menu, settings, index, filter, More, data, full-screen report. */
 export async function walkShell(page: Page, site: string, lens: Lens): Promise<void> {
   const { look, visit } = viewer(page, lens);
   await page.goto('/');
@@ -144,7 +144,12 @@ export async function walkShell(page: Page, site: string, lens: Lens): Promise<v
   await look('full-screen report');
   await page.locator('page-report .report-close').tap();
   await expect(page.locator('page-report')).toHaveCount(0);
+}
 
+/** Signed in from a fresh start, on the desk: the alert screens, the stream list and creation, a conversation. */
+export async function walkLists(page: Page, site: string, lens: Lens): Promise<void> {
+  const { visit } = viewer(page, lens);
+  const desk = await onDesk(page, site, lens);
   await visit('alert list', tabs(page).locator('ion-tab-button.tab-alerts'), tabs(page).locator('page-alert-list .alert-row').first());
   await visit('alert editor', tabs(page).locator('page-alert-list .alert-list-add'), page.locator('page-create-new-alert .editor-name'));
   await page.locator('page-create-new-alert .editor-cancel').tap();
