@@ -2,11 +2,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { file, text } from './language-road';
 import { hostileReplies } from './hostile-road';
 import { openDeskFromMenu, signIn, signInInFrench, turnPhone } from './road';
-import { jumpTo, openFullScreen, report } from './report-road';
+import { alterReports, card, jumpTo, openFullScreen, report } from './report-road';
 import { unreadable } from './sweep';
 
 // A grid read on a phone, where nothing hovers: a row header cut by its column shows its whole name on
-// a tap, and what the grid tells a screen reader is in the user's language.
+// a tap; what the grid tells a screen reader, and why it cannot be drawn, is in the user's language.
 
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
@@ -68,4 +68,15 @@ test('in French, a grid\'s sortable header tells a screen reader how to sort it 
   // A screen reader's cursor on the header gives it the focus (no gesture of a finger does it in this browser).
   await header.focus();
   await expect(report(page).locator('.ag-aria-description-container')).toHaveText(text(file('fr'), 'A11y.gridSort'));
+});
+
+test('in French, a grid whose layout names no column of its report says so in French on its card', async ({ page }) => {
+  const title = 'Quarterly sales (flattened headers)';
+  await alterReports(page, (r) => {
+    if (r.metadata.title === title) for (const v of r.visualizerConfig.visualizers ?? []) if (v.gridLayout) v.gridLayout.columnaxis = ['Nowhere'];
+  });
+  await signInInFrench(page);
+  await openDeskFromMenu(page, 'Large Grids');
+  await page.locator('desk-page .story-guide-done').tap();
+  await expect(card(page, title).locator('.viz-drawing .error')).toHaveText(text(file('fr'), 'The grid layout names no column dimension of the report.'));
 });

@@ -151,7 +151,7 @@ export class VisualizerRenderer {
 
   /** A drawing's own text for the user, else the general one: an exception's message stays in the log. */
   private failureText(err: unknown): string {
-    return err instanceof DrawingError ? err.message : this.text('Waiting.ChartFailed');
+    return this.text(err instanceof DrawingError ? err.message : 'Waiting.ChartFailed');
   }
 
   private text(key: string): string {

@@ -40,7 +40,8 @@ describe('waterfall screen drawing', () => {
   it('shows the failure of an empty first page in the chart area, escaped', async () => {
     const p = page({ ofType: { showChart: true }, providerPages: { pageData: [{ pageNo: 1, dataProvider: [] }] } });
     await p.showOFAWFChart();
-    expect(area.querySelector('.error')?.textContent).toBe('The chart has no records to draw.');
+    // The drawing's own text, in the user's language.
+    expect(area.querySelector('.error')?.textContent).toBe('T:The chart has no records to draw.');
   });
 
   it('leaves the area empty without chart or data', async () => {

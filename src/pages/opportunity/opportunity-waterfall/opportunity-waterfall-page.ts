@@ -88,7 +88,7 @@ export class OpportunityWaterfallPage implements OnInit, OnDestroy {
       if (this.noOppChartData) area.innerHTML = `<p class="error ion-text-center">${escapeHtml(this.noOppChartData)}</p>`;
     } catch (err) {
       logger.error('OpportunityWaterfallPage', 'chart not drawn', err);
-      const text = err instanceof DrawingError ? err.message : this.translate.instant('Waiting.ChartFailed');
+      const text = this.translate.instant(err instanceof DrawingError ? err.message : 'Waiting.ChartFailed');
       area.innerHTML = `<div class="error ion-text-center">${escapeHtml(text)}</div>`;
     }
   }

@@ -85,10 +85,11 @@ export class GridVisualizer {
     }
   }
 
-  /** The failure in the element: a drawing's own text, else the general one in the user's language once it is known. */
+  /** The failure in the element: a drawing's own text, else the general one, in the user's language once it is known. */
   private showFailure(element: HTMLElement, err: unknown): void {
     this.deps.showError(element, failureText(err));
-    if (!(err instanceof DrawingError)) this.deps.translate(CHART_FAILED_KEY, (text) => text && text !== CHART_FAILED_KEY && this.deps.showError(element, text));
+    const key = err instanceof DrawingError ? err.message : CHART_FAILED_KEY;
+    this.deps.translate(key, (text) => text && text !== key && this.deps.showError(element, text));
   }
 
   renderGrid(gridData: GridData | undefined, _elementId: string, element: HTMLElement, noDataText = this.noDataText): void {
