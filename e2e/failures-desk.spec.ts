@@ -201,6 +201,7 @@ const screens: FailScreen[] = [
       slow: async (page, screen) => {
         const release = await failWith(page, screen, 'slow', () => true);
         await slice(page).tap();
+        await waitOutOnClock(page, () => page.locator('ion-loading').getByText(SLOW_NOTES.back).isVisible(), 15_000);
         await expect(page.locator('ion-loading')).toContainText(SLOW_NOTES.back);
         await phoneBack(page);
         await expect(report(page)).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures, type FailScreen } from './failure-table';
 import { BASE_URL } from './harness';
-import { signInToHome } from './road';
+import { signInToHome, waitOutOnClock } from './road';
 import { STREAMS } from './stream-road';
 
 // The home screen's reads through the table of bad replies: the alert list (its opportunity headlines
@@ -27,6 +27,7 @@ const SCREENS: FailScreen[] = [
         let failing = true;
         const release = await failWith(page, screen, 'slow', () => failing);
         const shown = await screen.open(page);
+        await waitOutOnClock(page, () => page.locator('ion-loading').getByText(SLOW_NOTES.stay).isVisible(), 15_000);
         await expect(page.locator('ion-loading')).toContainText(SLOW_NOTES.stay);
         failing = false;
         release();

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES, failWith, sweepFailures, type FailScreen } from './failure-table';
 import { BASE_URL } from './harness';
 import { Raster } from '../server/export/png';
-import { addServer, openMenu, openSettings, phoneBack, signIn, signInToDesk, siteAddress, submitSignIn, tapInPanel, tapMenuEntry } from './road';
+import { addServer, openMenu, openSettings, phoneBack, signIn, signInToDesk, siteAddress, submitSignIn, tapInPanel, tapMenuEntry, waitOutOnClock } from './road';
 
 // The start screens under the table of bad replies: adding a server (its configuration script),
 // signing in, the first-run preferences and Settings (the application settings).
@@ -27,6 +27,7 @@ const slowThenCancel =
     const stops = [() => form.locator(cancel).tap(), ...(alsoBack ? [() => phoneBack(page)] : [])];
     for (const [i, stop] of stops.entries()) {
       if (i > 0) await form.locator(button).tap();
+      await waitOutOnClock(page, () => form.getByText(SLOW_NOTES.cancel).isVisible(), 15_000);
       await expect(form.getByText(SLOW_NOTES.cancel)).toBeVisible();
       await expect(form.locator(button)).toHaveAttribute('aria-disabled', 'true');
       await stop();

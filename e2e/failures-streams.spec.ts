@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
-import { fingerScroll, longPress, openSettings, phoneBack, goOffline } from './road';
+import { fingerScroll, longPress, openSettings, phoneBack, goOffline, waitOutOnClock } from './road';
 import { STREAMS, chooseContextAndTeam, listedStream, onStreamsDesk, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
@@ -44,6 +44,7 @@ async function slowTab(page: Page, screen: FailScreen): Promise<void> {
   const release = await failWith(page, screen, 'slow', () => failing);
   const shown = await screen.open(page);
   const note = shown.getByText(/The server is slow to answer/);
+  await waitOutOnClock(page, () => note.isVisible(), 15_000);
   await expect(note).toBeVisible();
   const text = await note.innerText();
   expect([SLOW_NOTES.back, SLOW_NOTES.stay]).toContain(text);
