@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { collectErrors } from './harness';
 import { BASE_URL } from './harness';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
-import { addServer, fingerScroll, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe } from './road';
+import { addServer, fingerScroll, installClock, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe, waitOutOnClock } from './road';
 import { listedStream } from './stream-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
@@ -82,11 +82,13 @@ test.describe('opportunities', () => {
   test('the list waits in the page, says the server is slow, and Back (the screen’s, then the phone’s) leaves while it waits', async ({ page }) => {
     const errors = collectErrors(page);
     await signInToHome(page);
+    await installClock(page);
     const held = await holdReplies(page, storedWaterfall);
     const list = await tapOpportunity(page, 'Price gaps');
     const status = readStatus(list);
     await held.seen;
     await expect(status.waiting).toBeVisible();
+    await waitOutOnClock(page, () => status.slow.isVisible(), 15_000);
     await expect(status.slow).toHaveText('The server is slow to answer. You can go back or keep waiting.');
     // No overlay takes the touches: the screen's Back leaves at once.
     await list.locator('ion-back-button').tap();
@@ -201,11 +203,13 @@ test.describe('streams', () => {
 
   test('a slow stream list waits in the tab with the tab bar usable; a failed one says so, not “no results”, and Retry lists the streams', async ({ page }) => {
     await onStreamsDesk(page);
+    await installClock(page);
     const held = await holdReplies(page, SEARCH);
     await page.locator('tabs-navigation .tab-streams').tap();
     const list = page.locator('tabs-navigation page-streamlist');
     await held.seen;
     await expect(readStatus(list).waiting).toBeVisible();
+    await waitOutOnClock(page, () => readStatus(list).slow.isVisible(), 15_000);
     await expect(readStatus(list).slow).toBeVisible();
     // The tab bar answers while the list waits.
     await page.locator('tabs-navigation .tab-desk').tap();
@@ -272,11 +276,13 @@ test.describe('alerts', () => {
 
   test('a slow alert list waits in the tab with the tab bar usable; a failed one says so, not “no results”, and Retry lists the alerts', async ({ page }) => {
     await signInToDesk(page);
+    await installClock(page);
     const held = await holdReplies(page, LIST);
     await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
     const list = page.locator('tabs-navigation page-alert-list');
     await held.seen;
     await expect(readStatus(list).waiting).toBeVisible();
+    await waitOutOnClock(page, () => readStatus(list).slow.isVisible(), 15_000);
     await expect(readStatus(list).slow).toBeVisible();
     await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
     await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
@@ -333,11 +339,13 @@ test.describe('alerts', () => {
 test.describe('signing in', () => {
   test('a silent server: the form says the server is slow, Cancel gives the form back, and a second try signs in', async ({ page }) => {
     await addServer(page, 'acme');
+    await installClock(page);
     const held = await holdReplies(page, /\/security\/(authenticate|login)$/);
     await submitSignIn(page);
     await held.seen;
     const form = page.locator('login-page');
     await expect(form.locator('#login-button')).toHaveAttribute('aria-disabled', 'true');
+    await waitOutOnClock(page, () => form.locator('.login-slow p').isVisible(), 15_000);
     await expect(form.locator('.login-slow p')).toHaveText('The server is slow to answer. You can keep waiting or cancel.');
     await form.locator('.login-cancel').tap();
     await expect(form.locator('#login-button')).not.toHaveAttribute('aria-disabled', 'true');
@@ -460,9 +468,11 @@ test.describe('the desk', () => {
     await expect(guide).toHaveCount(0);
     const slice = report.locator('.swiper-slide').first().locator('visualizer .amcharts-pie-slice').first();
     await expect(slice).toBeVisible();
+    await installClock(page);
     const held = await holdReplies(page, (url) => url.pathname.includes('/reports/loadReport/'));
     await slice.tap();
     await held.seen;
+    await waitOutOnClock(page, () => page.locator('ion-loading').getByText(/The server is slow to answer/).isVisible(), 15_000);
     await expect(page.locator('ion-loading')).toContainText('The server is slow to answer.');
     // The close answers at once, the indicator goes with the report, and the late reply draws nothing.
     await report.locator('.report-close').tap();
