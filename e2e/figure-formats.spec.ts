@@ -39,7 +39,7 @@ async function tileFigures(page: Page): Promise<string[]> {
   return (await tiles.allTextContents()).filter((t) => t.endsWith('Profit')).map((t) => t.slice(0, -'Profit'.length));
 }
 
-test('figures of bracketed negatives, millions and percentages read as the reply wrote them: KPI tiles, column labels and axes, a treemap\'s info strip', async ({ page }) => {
+test('figures of bracketed negatives, millions and percentages read as the reply wrote them: KPI tiles, column labels and axes, a grid, a treemap\'s info strip', async ({ page }) => {
   const errors = collectErrors(page);
   const reports = watchReports(page);
   await signInToDesk(page);
@@ -63,7 +63,15 @@ test('figures of bracketed negatives, millions and percentages read as the reply
   // Sales the server wrote in millions with the letter ("$11.3M"): each column's label reads as its cell.
   const millions = currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: 'Sales in millions by category' }) });
   await millions.scrollIntoViewIfNeeded();
-  await expect(millions.locator('.amcharts-graph-label')).toHaveText([...cellsOf(reports, 'Sales in millions', 'Dairy').values()].map((c) => String(c.fmtdval)));
+  const inMillions = [...cellsOf(reports, 'Sales in millions', 'Dairy').values()].map((c) => String(c.fmtdval));
+  await expect(millions.locator('.amcharts-graph-label')).toHaveText(inMillions);
+  // Its grid on the Data screen writes them so too, not with the decimals of the raw value.
+  await page.locator('tabs-navigation .tab-more').tap();
+  await page.locator('ion-action-sheet button', { hasText: 'Data' }).tap();
+  const data = page.locator('ion-modal page-data');
+  await expect(data.locator('.ag-cell .align-right')).toHaveText(inMillions);
+  await data.locator('.data-close').tap();
+  await expect(data).toHaveCount(0);
 
   // The treemap of a percentage: the strip writes the tapped cell's percentage, not a hundred times it.
   await card(page, 'Margin by product (treemap)').scrollIntoViewIfNeeded();

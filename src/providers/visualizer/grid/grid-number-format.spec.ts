@@ -11,6 +11,10 @@ describe('grid numbers', () => {
     ['French, currency behind', 'fr', true, euro, '1,2 M€'],
     ['an unknown language in the current locale', 'xx', true, euro, '1.2 M€'],
     ['no formatted text', 'en', false, { val: '5', fmt: '#,##0' }, ''],
+    ['a negative in brackets', 'en', false, { val: '-63906', fmtdval: '($63,906)', fmt: '$#,##0;($#,##0)' }, '($64K)'],
+    ['a positive of a mask with brackets', 'en', false, { val: '32917', fmtdval: '$32,917', fmt: '$#,##0;($#,##0)' }, '$33K'],
+    ['a mask in millions with its letter', 'en', false, { val: '11301493', fmtdval: '$11.3M', fmt: '$#,##0.0,,"M"' }, '$11.3M'],
+    ['French, a negative in brackets', 'fr', true, { val: '-63906', fmtdval: '(63 906 $)', fmt: '$#,##0;($#,##0)' }, '(64K$)'],
   ])('%s', (_, language, right, cell, expected) => {
     const before = getNumeral().locale();
     const text = getLocaleFormattedNumbers(cell, { locale: { currency: '$|£|€|￥', currencyRightPositioned: right }, language });

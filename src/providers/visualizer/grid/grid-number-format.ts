@@ -51,7 +51,8 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     let mask = (percent ? percentMasks : masks).get(fmt);
     if (mask) return mask;
     const symbol = currencySymbolOf(cell, settings.locale.currency);
-    const pattern = String(cell.fmt ?? '').replace(/#/g, '0').split(symbol || '\u0000').join('') + 'a';
+    const [positive, negative] = String(cell.fmt ?? '').split(';');
+    const pattern = writtenPattern(positive, symbol);
     // A plain number mask goes straight to the formatter's number writer, as its own format() would.
     const special = Object.values(internals.formats ?? {}).some((f) => pattern.match(f.regexps.format));
     const plain = !special && typeof internals._?.numberToFormat === 'function' && typeof internals._?.toFixed === 'function';
@@ -59,11 +60,14 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     const write = prepared
       ? (value: number) => (value === 0 && internals.options.zeroFormat !== null ? internals.options.zeroFormat : prepared(value))
       : (value: number) => numeral(value).format(pattern);
-    const shown = (value: number) => {
+    const withSymbol = (value: number) => {
       const text = write(value).toUpperCase();
       if (!symbol) return text;
       return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : symbol + text;
     };
+    // A second section in brackets writes a negative value as its size, symbol and all, between them.
+    const bracketed = negative !== undefined && negative.includes('(');
+    const shown = bracketed ? (value: number) => (value < 0 ? '(' + withSymbol(-value) + ')' : withSymbol(value)) : withSymbol;
     // The formatter's own writer is remembered by the raw value as the cell holds it; a prepared
     // mask writes faster than a look-up in a map of mostly different values.
     const byRaw = prepared ? (raw: string | number) => shown(Number(raw)) : remembered((raw: string | number) => shown(Number(raw)));
@@ -83,6 +87,16 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
       numeral.locale(previous);
     },
   };
+}
+
+/**
+ * The formatter's pattern for a mask's section: digits for "#", without the symbol and quoted texts,
+ * and without the commas after the last digit, which scale to thousands as the magnitude letter
+ * ("a") does ("$#,##0.0,,\"M\"" is written as 0,000.0a).
+ */
+function writtenPattern(section: string, symbol: string): string {
+  const plain = section.replace(/"[^"]*"/g, '').replace(/([0#]),+(?=[^0#]*$)/, '$1');
+  return plain.replace(/#/g, '0').split(symbol || '\u0000').join('') + 'a';
 }
 
 // Texts remembered per mask; past this many values a build formats the rest afresh.
