@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { file, text } from './language-road';
 import { hostileReplies } from './hostile-road';
-import { openDeskFromMenu, signIn, signInInFrench, turnPhone } from './road';
+import { openDeskFromMenu, signIn, signInInFrench, tapInPanel, turnPhone } from './road';
 import { alterReports, card, jumpTo, openFullScreen, report } from './report-road';
 import { unreadable } from './sweep';
 
@@ -16,18 +16,20 @@ const rowHeader = (page: Page, row: number) => report(page).locator(`.ag-row[row
 const tip = (page: Page) => report(page).locator('.grid-whole-text');
 
 /** A tap on a row header cut by its column: the whole name shows on the screen, readable. */
-async function tapForWholeName(page: Page, header: Locator) {
+async function tapForWholeName(page: Page, header: Locator, shown = tip(page)) {
   const name = (await header.textContent())!.trim();
   expect(name.endsWith(TAIL)).toBe(true);
   expect(await header.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   await header.tap();
-  await expect(tip(page)).toHaveText(name);
-  await expect(tip(page)).toBeInViewport({ ratio: 1 });
+  await expect(shown).toHaveText(name);
+  await expect(shown).toBeInViewport({ ratio: 1 });
   expect(await unreadable(page)).toEqual([]);
 }
 
+const longNames = (page: Page) => hostileReplies(page, { write: (t, field) => (field === 'name' && !t.endsWith(TAIL) ? t + TAIL : t) });
+
 test('a row header cut by its column shows its whole name on a tap, on the dark look, upright and turned', async ({ page }) => {
-  await hostileReplies(page, { write: (t, field) => (field === 'name' && !t.endsWith(TAIL) ? t + TAIL : t) });
+  await longNames(page);
   await signIn(page, { site: 'theme-dark' });
   await page.locator('desk-page .story-guide-done').tap();
   await jumpTo(page, 'Sales grid');
@@ -53,6 +55,20 @@ test('a row header cut by its column shows its whole name on a tap, on the dark 
       return Math.max(...whole.map((r) => Number(r.getAttribute('row-index'))));
     });
   await tapForWholeName(page, rowHeader(page, lowest));
+});
+
+test('the Data screen\'s grid shows a cut row header\'s whole name on a tap, on the themed site; a turn, which keeps the grid, puts it away', async ({ page }) => {
+  await longNames(page);
+  await signIn(page, { site: 'themed' });
+  await page.locator('desk-page .story-guide-done').tap();
+  await page.locator('tabs-navigation .tab-more').tap();
+  await tapInPanel(page.locator('ion-action-sheet button', { hasText: 'Data' }));
+  const grid = page.locator('page-data .data-grid');
+  const header = (row: number) => grid.locator(`.ag-row[row-index="${row}"] .ag-cell .fixedCol`).first();
+  await tapForWholeName(page, header(1), grid.locator('.grid-whole-text'));
+  await turnPhone(page, 'landscape');
+  await expect(grid.locator('.grid-whole-text')).toHaveCount(0);
+  await tapForWholeName(page, header(2), grid.locator('.grid-whole-text'));
 });
 
 test('in French, a grid\'s sortable header tells a screen reader how to sort it in French, and its name without the sort mark', async ({ page }) => {

@@ -1,5 +1,5 @@
 // A row header cut by its column's width ends in an ellipsis, and a finger has no hover for its
-// tooltip: a tap on it shows the whole name beside the cell until the next tap or scroll.
+// tooltip: a tap on it shows the whole name beside the cell until the next tap, scroll or turn.
 
 const TIP_CLASS = 'grid-whole-text';
 const MARGIN = 8;
@@ -36,6 +36,7 @@ export function wholeTextOnTap(host: HTMLElement): () => void {
     tip?.remove();
     tip = shownFor = null;
     document.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('resize', close);
   };
   // A tap elsewhere (or on the tip) puts it away; a tap on another cut header moves it there.
   const onPointerDown = (e: Event) => {
@@ -54,6 +55,8 @@ export function wholeTextOnTap(host: HTMLElement): () => void {
     place(tip, label.closest('.ag-cell') ?? label, root);
     shownFor = label;
     document.addEventListener('pointerdown', onPointerDown, true);
+    // A turn moves the cell from under it (a screen that keeps its grid through the turn).
+    window.addEventListener('resize', close);
   };
   host.addEventListener('click', onClick);
   host.addEventListener('scroll', close, true);
