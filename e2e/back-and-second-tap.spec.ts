@@ -3,7 +3,7 @@ import { SLOW_NOTES } from './failure-table';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { actionWithStatus, createAlertByService, service } from './alert-road';
 import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, streamCommand, listedStream } from './stream-road';
-import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, pageNow, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline } from './road';
+import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, pageNow, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -218,6 +218,7 @@ test.describe("the phone's Back on the desk", () => {
       await signInToDesk(page);
       if (tab.desk) await openDeskFromMenu(page, tab.desk);
       await expect(card(page)).toBeVisible();
+      await installClock(page);
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route(tab.read, async (route) => {
@@ -227,6 +228,7 @@ test.describe("the phone's Back on the desk", () => {
       const tabs = page.locator('tabs-navigation ion-tab-bar.desk-tabs');
       await tabs.locator(`.tab-${tab.name}`).tap();
       const list = page.locator(`tabs-navigation ${tab.list}`);
+      await waitOutOnClock(page, () => list.getByText(SLOW_NOTES.back).isVisible(), 15_000);
       await expect(list.getByText(SLOW_NOTES.back)).toBeVisible();
       await phoneBack(page);
       await expect(list).toBeHidden();
@@ -306,6 +308,7 @@ test.describe("the phone's Back on the desk", () => {
 test('adding a server whose script does not answer: the slow note with Cancel, a changed address or the phone\'s Back stop the wait', async ({ page }) => {
   await page.route('**/sites/silent/config/app-config.js', () => undefined);
   await page.goto('/');
+  await installClock(page);
   const editor = page.locator('page-connection-edit');
   const connect = editor.locator('#connect-button');
   const address = editor.locator('#connection-url input');
@@ -313,6 +316,7 @@ test('adding a server whose script does not answer: the slow note with Cancel, a
     await address.fill(siteAddress('silent'));
     await connect.tap();
     await expect(connect).toHaveAttribute('aria-disabled', 'true');
+    await waitOutOnClock(page, () => editor.locator('.connect-slow p').isVisible(), 15_000);
     await expect(editor.locator('.connect-slow p')).toHaveText('The server is slow to answer. You can keep waiting or cancel.');
     await stop();
     await expect(editor.locator('.connect-slow')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, animationsEnded, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, goOffline } from './road';
+import { addServer, animationsEnded, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -237,7 +237,9 @@ test("a sign-out waiting for a slow server holds the phone's Back and taps: noth
   const held = new Promise<void>((resolve) => (answer = resolve));
   await page.route(`${ZQ}/ibm_security_logout`, (route) => held.then(() => route.continue().catch(() => undefined)));
   const back = (await prefs.locator('.prefs-back').boundingBox())!;
+  await installClock(page);
   await prefs.locator('.prefs-logout').tap();
+  await waitOutOnClock(page, () => page.locator('ion-loading').getByText(/The server is slow to answer/).isVisible(), 15_000);
   await expect(page.locator('ion-loading')).toContainText('The server is slow to answer. Please keep waiting.');
   await phoneBack(page);
   await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
