@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, collectErrors } from './harness';
-import { doubleTap, drag, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, turnPhone } from './road';
+import { doubleTap, drag, installClock, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, turnPhone, waitOutOnClock } from './road';
 import { listedStream } from './stream-road';
 
 const STREAMS_DESK = 'Streams Desk';
@@ -224,6 +224,8 @@ test('a closed stream, an empty reply and a reply without a stored comment keep 
   const text = 'Can we reopen Miami?';
   await composer.fill(text);
 
+  // A toast's time is the app's timer: the next send waits it out on the page's clock.
+  await installClock(page);
   // The first send waits: the screen stays usable, the composer holds the text.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -248,6 +250,7 @@ test('a closed stream, an empty reply and a reply without a stored comment keep 
     await page.route(`${BASE_URL}/streams/i?cmd=addstreamcomment`, (route) => route.fulfill({ json: reply }), { times: 1 });
     const answered = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
     // Each reply gets its own message: the last one has gone first.
+    await waitOutOnClock(page, async () => (await page.locator('ion-toast').count()) === 0, 15_000);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await conversation.locator('.stream-send').tap();
     await answered;
