@@ -26,14 +26,29 @@ async function tapForWholeName(page: Page, header: Locator, shown = tip(page)) {
   expect(await unreadable(page)).toEqual([]);
 }
 
-const longNames = (page: Page) => hostileReplies(page, { write: (t, field) => (field === 'name' && !t.endsWith(TAIL) ? t + TAIL : t) });
+/** Every member name of the replies made long; `alter` changes each record besides. */
+const longNames = (page: Page, alter: (record: Record<string, any>) => void = () => undefined) =>
+  hostileReplies(page, {
+    records: (record) => (alter(record), true),
+    write: (t, field) => (field === 'name' && !t.endsWith(TAIL) ? t + TAIL : t),
+  });
 
-test('a row header cut by its column shows its whole name on a tap, on the dark look, upright and turned', async ({ page }) => {
-  await longNames(page);
+/** The text shows whole in its box: nothing cut. */
+const whole = (text: Locator) => text.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+
+test('a row header cut by its column shows its whole name on a tap, on the dark look, upright and turned; a long grid title cut on the card wraps whole full screen', async ({ page }) => {
+  const title = `Sales by product${TAIL}`;
+  await longNames(page, (r) => {
+    if (r.metadata?.title === 'Sales grid' && r.visualizerConfig?.gridOptions) r.visualizerConfig.gridOptions.text = title;
+  });
   await signIn(page, { site: 'theme-dark' });
   await page.locator('desk-page .story-guide-done').tap();
-  await jumpTo(page, 'Sales grid');
+  const gridTitle = (await jumpTo(page, 'Sales grid')).locator('.gridTitle');
+  await expect(gridTitle).toHaveText(title);
+  expect(await whole(gridTitle)).toBe(false);
   await openFullScreen(page, 'Sales grid');
+  await expect(report(page).locator('.gridTitle')).toBeInViewport({ ratio: 1 });
+  expect(await whole(report(page).locator('.gridTitle'))).toBe(true);
 
   await tapForWholeName(page, rowHeader(page, 2));
   // A tap on the name it shows puts it away; a tap on another header moves it there.
@@ -46,6 +61,7 @@ test('a row header cut by its column shows its whole name on a tap, on the dark 
   await turnPhone(page, 'landscape');
   await expect(tip(page)).toHaveCount(0);
   await expect(rowHeader(page, 0)).toBeInViewport();
+  expect(await whole(report(page).locator('.gridTitle'))).toBe(true);
   // The lowest row in view: the name shows above it, within the screen.
   const lowest = await report(page)
     .locator('.ag-root-wrapper')
