@@ -273,6 +273,23 @@ describe('AppNavigation: the app sent to the background', () => {
     expect(root.querySelector('page-detail')).not.toBeNull();
     away(false);
   });
+
+  it('saves nothing when the page itself is closed, and saves again on a pause once it shows again', async () => {
+    const { navigation, root } = await attached();
+    await navigation.push(DetailPage, { id: 'settings' });
+    await until(() => !!root.querySelector('page-detail'));
+    const kept: string[] = [];
+    navigation.onLeave(root.querySelector('page-detail')!, () => kept.push('left'), undefined, () => kept.push('detail'));
+    window.dispatchEvent(new Event('pagehide'));
+    away(true);
+    await Promise.resolve();
+    expect(kept).toEqual([]);
+    window.dispatchEvent(new Event('pageshow'));
+    away(false);
+    away(true);
+    await until(() => kept.length === 1);
+    away(false);
+  });
 });
 
 describe('AppNavigation: whether the phone\'s Back leaves is what it does', () => {

@@ -139,7 +139,10 @@ export class AppNavigation implements OnDestroy {
   private readonly screens = new StackScreens(inject(NgZone), document);
   /** Whether the app is in the background (from its pause or the page hidden, until it is back). */
   private away = false;
+  /** Whether the page itself is going (closed or left): its hiding then is no trip to the background. */
+  private unloading = false;
   private readonly shownOrHidden = () => this.sentAway(document.visibilityState === 'hidden');
+  private readonly pageGoing = (e: Event) => (this.unloading = e.type === 'pagehide');
   private readonly phoneEvents: { unsubscribe(): void }[] = [];
 
   constructor() {
@@ -151,6 +154,8 @@ export class AppNavigation implements OnDestroy {
     this.backButton = platform?.backButton?.subscribeWithPriority(MODAL_BACK_PRIORITY, (next) => this.backInTurn(next)) ?? null;
     if (platform?.pause && platform.resume) this.phoneEvents.push(platform.pause.subscribe(() => this.sentAway(true)), platform.resume.subscribe(() => this.sentAway(false)));
     document.addEventListener('visibilitychange', this.shownOrHidden);
+    window.addEventListener('pagehide', this.pageGoing);
+    window.addEventListener('pageshow', this.pageGoing);
   }
 
   ngOnDestroy(): void {
@@ -158,18 +163,21 @@ export class AppNavigation implements OnDestroy {
     this.backButton = null;
     for (const s of this.phoneEvents.splice(0)) s.unsubscribe();
     document.removeEventListener('visibilitychange', this.shownOrHidden);
+    window.removeEventListener('pagehide', this.pageGoing);
+    window.removeEventListener('pageshow', this.pageGoing);
     this.screens.dispose();
   }
 
   /**
    * The app goes to the background or comes back. Going (its pause and the page hidden come
    * together: once), every screen's save of a pending change runs: the phone may end the app there
-   * without a word, and the change is saved on leaving the screen only.
+   * without a word, and the change is saved on leaving the screen only. A page being closed saves
+   * nothing: a phone pauses the app, and so saves, before it ends it.
    */
   private sentAway(away: boolean): void {
     if (away === this.away) return;
     this.away = away;
-    if (!away) return;
+    if (!away || this.unloading) return;
     for (const { keep } of [...this.leaving.values()]) {
       if (!keep) continue;
       Promise.resolve()
