@@ -1,12 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { file, text } from './language-road';
 import { hostileReplies } from './hostile-road';
-import { openDeskFromMenu, signIn, signInInFrench, tapInPanel, turnPhone } from './road';
+import { openDeskFromMenu, signIn, signInInFrench, signInToDesk, tapInPanel, turnPhone } from './road';
 import { alterReports, card, jumpTo, openFullScreen, report } from './report-road';
 import { unreadable } from './sweep';
 
 // A grid read on a phone, where nothing hovers: a row header cut by its column shows its whole name on
-// a tap; what the grid tells a screen reader, and why it cannot be drawn, is in the user's language.
+// a tap; what the grid tells a screen reader, and why it cannot be drawn, is in the user's language;
+// while its control is on its way, the grid's place says it is coming.
 
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
@@ -111,4 +112,31 @@ test('in French, a grid whose layout names no column of its report says so in Fr
   await openDeskFromMenu(page, 'Large Grids');
   await page.locator('desk-page .story-guide-done').tap();
   await expect(card(page, title).locator('.viz-drawing .error')).toHaveText(text(file('fr'), 'The grid layout names no column dimension of the report.'));
+});
+
+test('while the grid control is on its way (a slow network), a grid card and the Data screen show a spinner, then the grid', async ({ page }) => {
+  let arrive = () => {};
+  const held = new Promise<void>((go) => (arrive = go));
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    const real = await route.fetch();
+    const body = await real.text();
+    if (body.includes('AllCommunityModule') && body.length > 1_000_000) await held;
+    await route.fulfill({ response: real, body });
+  });
+  await signInToDesk(page);
+  const grid = (await jumpTo(page, 'Sales grid')).locator('.viz-drawing');
+  await expect(grid.getByRole('progressbar')).toBeVisible();
+  // The Data screen shows the grid of a report with a chart as well: the desk's first.
+  await jumpTo(page, 'Sales by category');
+  await page.locator('tabs-navigation .tab-more').tap();
+  await tapInPanel(page.locator('ion-action-sheet button', { hasText: 'Data' }));
+  const data = page.locator('page-data .data-grid');
+  await expect(data.getByRole('progressbar')).toBeVisible();
+  arrive();
+  await expect(data.locator('.ag-row').first()).toBeVisible();
+  await expect(data.getByRole('progressbar')).toHaveCount(0);
+  await page.locator('page-data .data-close').tap();
+  await jumpTo(page, 'Sales grid');
+  await expect(grid.locator('.ag-row').first()).toBeVisible();
+  await expect(grid.getByRole('progressbar')).toHaveCount(0);
 });

@@ -25,7 +25,7 @@ import { columnSorting } from '../../providers/visualizer/grid/grid-sort';
 import { DEFAULT_NO_GRID_DATA_TEXT, GridVisualizer } from '../../providers/visualizer/grid/grid-visualizer';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import { chartProviderEntry, type ChartProviderName, type ChartProviderOf } from '../../providers/visualizer/chart-provider';
-import { writeErrorBox } from './drawing-boxes';
+import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
 import { findVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, showsGridTitle } from './visualizer-dispatch';
 import { VisualizerRenderer } from './visualizer-renderer';
@@ -198,7 +198,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
         getGridData: (report, definition, sortable, width, height) => this.gridParser.getGridData(report, definition, sortable, width, height),
         beforeSort: (current, request) => columnSorting(this.report, current, request),
         translate: (key, done) => this.subscriptions.add(this.translate.get(key).pipe(take(1)).subscribe((t) => done(String(t)))),
-        draw: (el, data, hooks) => drawAgGrid(el, data, { ...hooks, texts: this.translate, keepFor: this.report?.data ?? undefined }),
+        draw: (el, data, hooks) => drawAgGrid(el, data, { ...hooks, texts: this.translate, keepFor: this.report?.data ?? undefined, busy: writeBusyIndicator }),
         showError: (el, message) => writeErrorBox(el, message),
       },
       this.report,

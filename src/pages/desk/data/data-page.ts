@@ -15,6 +15,7 @@ import { logger } from '../../../platform/logger';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { drawAgGrid, type GridHandle } from '../../../providers/visualizer/grid/ag-grid-adapter';
+import { writeBusyIndicator } from '../../../components/visualizer/drawing-boxes';
 import { AMGridDataParser } from '../../../providers/visualizer/grid/am-grid-data-parser';
 import { columnSorting } from '../../../providers/visualizer/grid/grid-sort';
 import { dataGridState, type DataGridState } from './data-grid-state';
@@ -62,6 +63,7 @@ const TAG = 'DataPage';
       min-height: 0;
     }
     .data-grid {
+      position: relative;
       height: 100%;
       width: 100%;
     }
@@ -97,6 +99,7 @@ export class DataPage implements AfterViewInit, OnDestroy {
       this.handle = drawAgGrid(el, this.state.gridOptions, {
         beforeSort: (current, request) => columnSorting(this.report, current, request),
         texts: this.translate,
+        busy: writeBusyIndicator,
       });
     } catch (err) {
       logger.error(TAG, 'grid not drawn', err);

@@ -298,14 +298,15 @@ function gridNotLoadedText(translate: TextSource | null | undefined): string {
 }
 
 /**
- * Creates the control inside the element: at once when it has loaded, else as soon as it has, its texts
- * in the language of `texts`. With `keepFor` (the record drawn), the element's grid drawn again for the
- * same record opens sorted and scrolled as the last one was left.
+ * Creates the control inside the element: at once when it has loaded, else as soon as it has (`busy`
+ * shows the wait in the element meanwhile), its texts in the language of `texts`. With `keepFor` (the
+ * record drawn), the element's grid drawn again for the same record opens sorted and scrolled as the
+ * last one was left.
  */
 export function drawAgGrid(
   element: HTMLElement,
   gridData: GridData,
-  hooks: { beforeSort: BeforeSortHook; onReady?: () => void; texts?: TextSource | null; keepFor?: object },
+  hooks: { beforeSort: BeforeSortHook; onReady?: () => void; texts?: TextSource | null; keepFor?: object; busy?: (element: HTMLElement) => void },
 ): GridHandle {
   let api: GridApi<GridRow> | undefined;
   let destroyed = false;
@@ -315,6 +316,7 @@ export function drawAgGrid(
   const look = () => (seen = seeViewport(element) ?? seen);
   const create = (loaded: GridKit) => {
     if (destroyed) return;
+    element.replaceChildren();
     api = loaded.createGrid<GridRow>(element, toAgGridOptions(gridData, hooks, loaded, kept));
     if (!hooks.keepFor) return;
     for (const event of ['firstDataRendered', 'bodyScroll', 'gridSizeChanged'] as const) api.addEventListener(event, look);
@@ -324,11 +326,13 @@ export function drawAgGrid(
   };
   const endTips = wholeTextOnTap(element);
   if (kit) create(kit);
-  else
+  else {
+    hooks.busy?.(element);
     loadGridKit().then(create, (err) => {
       logger.error('AgGridAdapter', 'grid control failed to load', err);
       if (!destroyed) element.textContent = gridNotLoadedText(hooks.texts);
     });
+  }
   return {
     get api() {
       return api;
