@@ -88,10 +88,16 @@ test('the Data screen\'s grid shows a cut row header\'s whole name on a tap, on 
   await tapForWholeName(page, header(2), grid.locator('.grid-whole-text'));
 });
 
-test('in French, a grid\'s sortable header tells a screen reader how to sort it in French, and its name without the sort mark', async ({ page }) => {
+test('in French, a grid\'s sortable header tells a screen reader how to sort it in French, its name without the sort mark; a grid whose layout names no column of its report says so in French', async ({ page }) => {
+  const broken = 'Quarterly sales (flattened headers)';
+  await alterReports(page, (r) => {
+    if (r.metadata.title === broken) for (const v of r.visualizerConfig.visualizers ?? []) if (v.gridLayout) v.gridLayout.columnaxis = ['Nowhere'];
+  });
   await signInInFrench(page);
   await openDeskFromMenu(page, 'Large Grids');
   await page.locator('desk-page .story-guide-done').tap();
+  await expect(card(page, broken).locator('.viz-drawing .error')).toHaveText(text(file('fr'), 'The grid layout names no column dimension of the report.'));
+
   await openFullScreen(page, 'Sales by country and category');
   // The first value column (the row headers sort too).
   const header = report(page).getByRole('columnheader').filter({ has: page.locator('.grid-header-cell.sortable') }).nth(2);
@@ -101,17 +107,6 @@ test('in French, a grid\'s sortable header tells a screen reader how to sort it 
   // A screen reader's cursor on the header gives it the focus (no gesture of a finger does it in this browser).
   await header.focus();
   await expect(report(page).locator('.ag-aria-description-container')).toHaveText(text(file('fr'), 'A11y.gridSort'));
-});
-
-test('in French, a grid whose layout names no column of its report says so in French on its card', async ({ page }) => {
-  const title = 'Quarterly sales (flattened headers)';
-  await alterReports(page, (r) => {
-    if (r.metadata.title === title) for (const v of r.visualizerConfig.visualizers ?? []) if (v.gridLayout) v.gridLayout.columnaxis = ['Nowhere'];
-  });
-  await signInInFrench(page);
-  await openDeskFromMenu(page, 'Large Grids');
-  await page.locator('desk-page .story-guide-done').tap();
-  await expect(card(page, title).locator('.viz-drawing .error')).toHaveText(text(file('fr'), 'The grid layout names no column dimension of the report.'));
 });
 
 test('while the grid control is on its way (a slow network), a grid card and the Data screen show a spinner, then the grid', async ({ page }) => {
