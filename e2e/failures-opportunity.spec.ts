@@ -150,6 +150,8 @@ test("an opportunity loading from home and left (the phone's Back, a desk of the
   /** Taps the card and leaves while its opportunity loads: the request is dropped, so its reply opens nothing. */
   const leaveWhileLoading = async (leave: () => Promise<void>) => {
     const held = await heldReply(page, '**/alerts/fetchSingleOppFinderAlert');
+    // The home screen's own spinner gone first: the one seen next is the opportunity's.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await card.tap();
     await held.sent;
     await expect(page.locator('ion-loading')).toBeVisible();
