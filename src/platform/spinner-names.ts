@@ -10,6 +10,11 @@ export function setSpinnerLabel(source: () => string): void {
   label = source;
 }
 
+/** The spinners' name in the user's language, for a busy indicator the app draws itself. */
+export function spinnerLabel(): string {
+  return label();
+}
+
 /** A spinner without a name of its own gets the current label as it is connected. */
 export function nameSpinners(registry: CustomElementRegistry = customElements, tag = 'ion-spinner'): void {
   const define = registry.define.bind(registry);
@@ -18,7 +23,7 @@ export function nameSpinners(registry: CustomElementRegistry = customElements, t
       const proto = element.prototype as HTMLElement & { connectedCallback?: () => void };
       const own = proto.connectedCallback;
       proto.connectedCallback = function (this: HTMLElement) {
-        if (!this.hasAttribute('aria-label') && !this.hasAttribute('aria-labelledby')) this.setAttribute('aria-label', label());
+        if (!this.hasAttribute('aria-label') && !this.hasAttribute('aria-labelledby')) this.setAttribute('aria-label', spinnerLabel());
         return own?.call(this);
       };
     }

@@ -1,4 +1,5 @@
 // The boxes the component writes into a drawing element in place of a drawing.
+import { spinnerLabel } from '../../platform/spinner-names';
 
 /** A centred block of class "error" holding one message; replaces the element's content. */
 export function writeErrorBox(element: HTMLElement, message: string, paragraph = false): void {
@@ -16,6 +17,7 @@ export function writeBusyIndicator(element: HTMLElement): void {
   const spinner = doc.createElement('div');
   spinner.className = 'viz-spinner';
   spinner.setAttribute('role', 'progressbar');
+  spinner.setAttribute('aria-label', spinnerLabel());
   holder.append(spinner);
   element.replaceChildren(holder);
 }
