@@ -221,6 +221,27 @@ describe("AppNavigation: the phone's Back and a screen's own leaving logic", () 
 });
 
 describe('AppNavigation: a wait the phone\'s Back leaves', () => {
+  it("stands in front of the screen's own leaving logic and gives it back, whichever ends first", async () => {
+    const { navigation, root } = await attached();
+    await navigation.push(DetailPage, { id: 'home' });
+    await until(() => !!root.querySelector('page-detail'));
+    const screen = root.querySelector('page-detail')!;
+    const seen: string[] = [];
+    navigation.onLeave(screen, () => seen.push('own'));
+    const reply = new Subject<string>();
+    reply.pipe(navigation.leavableWait(screen, () => seen.push('dropped'))).subscribe();
+    expect(await navigation.phoneBack()).toBe(true);
+    expect(await navigation.phoneBack()).toBe(true);
+    // A wait over a screen that unregisters first leaves nothing behind once it ends.
+    const stopOwn = navigation.onLeave(screen, () => seen.push('own again'));
+    const next = new Subject<string>();
+    next.pipe(navigation.leavableWait(screen, () => seen.push('dropped again'))).subscribe();
+    stopOwn();
+    next.next('in');
+    expect(await navigation.phoneBack()).toBe(true);
+    expect(seen).toEqual(['dropped', 'own', 'own']);
+  });
+
   it('drops the wait and its reply on Back; once the reply is in, Back is the screen\'s again', async () => {
     const { navigation, root } = await attached();
     await navigation.push(DetailPage, { id: 'home' });

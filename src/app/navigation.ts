@@ -134,8 +134,8 @@ export class AppNavigation implements OnDestroy {
   private replaying = false;
   /** Pushes and pops under way in the stacks. */
   private readonly moves = new Set<Promise<unknown>>();
-  /** Screens' own leaving logic, by the screen's element. */
-  private readonly leaving = new Map<Element, Leaving>();
+  /** Screens' own leaving logic, each with its screen's element, the newest last (a wait on a screen stands in front of its screen's own). */
+  private readonly leaving = new Map<Leaving, Element>();
   private readonly screens = new StackScreens(inject(NgZone), document);
   /** Whether the app is in the background (from its pause or the page hidden, until it is back). */
   private away = false;
@@ -178,7 +178,7 @@ export class AppNavigation implements OnDestroy {
     if (away === this.away) return;
     this.away = away;
     if (!away || this.unloading) return;
-    for (const { keep } of [...this.leaving.values()]) {
+    for (const { keep } of [...this.leaving.keys()]) {
       if (!keep) continue;
       Promise.resolve()
         .then(keep)
@@ -256,10 +256,8 @@ export class AppNavigation implements OnDestroy {
    */
   onLeave(screen: Element, leave: () => unknown, acts?: () => boolean, keep?: () => unknown): () => void {
     const entry: Leaving = { leave, acts: acts ?? (() => true), keep };
-    this.leaving.set(screen, entry);
-    return () => {
-      if (this.leaving.get(screen) === entry) this.leaving.delete(screen);
-    };
+    this.leaving.set(entry, screen);
+    return () => void this.leaving.delete(entry);
   }
 
   /**
@@ -315,8 +313,8 @@ export class AppNavigation implements OnDestroy {
     if (!el) return [];
     return [...this.leaving]
       .reverse()
-      .filter(([screen, entry]) => (screen === el || el.contains(screen)) && entry.acts())
-      .map(([, entry]) => entry);
+      .filter(([entry, screen]) => (screen === el || el.contains(screen)) && entry.acts())
+      .map(([entry]) => entry);
   }
 
   /** Runs the leaving logic of the screen in front of `nav`; false when it has none. */
