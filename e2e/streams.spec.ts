@@ -156,7 +156,7 @@ test('someone else\'s stream offers no delete, and the server refuses to delete 
   await expect(await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion')).toBeVisible();
 });
 
-test('a browser without a camera says so, and another user\'s stream info cannot be edited', async ({ page }) => {
+test('a browser without a camera, or a picked file that is no picture, says so; another user\'s stream info cannot be edited', async ({ page }) => {
   const list = await openStreamsTab(page);
   const conversation = await openStream(page, list, 'Texas snack promotion', true);
   await expect(conversation.locator('.stream-description')).toContainText('well above');
@@ -166,6 +166,23 @@ test('a browser without a camera says so, and another user\'s stream info cannot
   await conversation.locator('.stream-camera').tap();
   await page.locator('ion-action-sheet .stream-photo-take').tap();
   await expect(page.locator('ion-toast .toast-message')).toHaveText('No camera is available on this device.');
+
+  // A file that is no picture, or a broken one, is refused before the review: nothing is posted.
+  const posts: string[] = [];
+  page.on('request', (r) => /cmd=(addstreamcomment|addImage)$/.test(r.url()) && posts.push(r.url()));
+  for (const file of [
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('shelf <b>notes</b>') },
+    { name: 'shelf.png', mimeType: 'image/png', buffer: Buffer.from('cut off before its header') },
+  ]) {
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await conversation.locator('.stream-camera').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet .stream-photo-existing').tap();
+    await (await chooser).setFiles(file);
+    await expect(page.locator('ion-toast', { hasText: 'The file chosen is not a picture that can be shown.' }).last()).toBeVisible();
+    await expect(page.locator('ion-modal page-processImage')).toHaveCount(0);
+  }
+  expect(posts).toEqual([]);
 
   const requests: string[] = [];
   page.on('request', (r) => r.url().startsWith(`${BASE_URL}/streams/`) && requests.push(r.url()));

@@ -5,6 +5,7 @@ import { logger } from './logger';
 const TAG = 'Camera';
 
 export const NO_CAMERA_TEXT = 'No camera is available on this device.';
+export const NOT_A_PICTURE_TEXT = 'The file chosen is not a picture that can be shown.';
 
 let elementsReady: Promise<void> | null = null;
 
@@ -31,6 +32,21 @@ export async function cameraAvailable(): Promise<boolean> {
   }
 }
 
+/** Whether the browser can draw the picture; where it cannot tell (no decoder), the picture is taken. */
+export async function pictureReadable(dataUrl: string): Promise<boolean> {
+  if (typeof Image === 'undefined') return true;
+  const img = new Image();
+  if (typeof img.decode !== 'function') return true;
+  img.src = dataUrl;
+  try {
+    await img.decode();
+    return img.naturalWidth > 0 && img.naturalHeight > 0;
+  } catch (err) {
+    logger.warn(TAG, 'picked file is not a picture', err);
+    return false;
+  }
+}
+
 export type PhotoOutcome = { picture: string; base64: string } | { failed: string } | { cancelled: true };
 
 /** What a screen asks of the picture beside its source: size, quality, camera side. */
@@ -52,7 +68,10 @@ export async function takePhoto(source: 'camera' | 'library', shape: PhotoShape 
     });
     if (!photo.base64String) return { cancelled: true };
     const kind = /^(png|gif|webp)$/i.test(photo.format ?? '') ? photo.format.toLowerCase() : 'jpeg';
-    return { picture: `data:image/${kind};base64,` + photo.base64String, base64: photo.base64String };
+    const picture = `data:image/${kind};base64,` + photo.base64String;
+    // A picked file that is no picture (or a broken one) would be posted and shown to everyone as a failed picture.
+    if (!(await pictureReadable(picture))) return { failed: NOT_A_PICTURE_TEXT };
+    return { picture, base64: photo.base64String };
   } catch (err) {
     logger.debug(TAG, 'no picture taken', err);
     return { cancelled: true };
