@@ -205,7 +205,7 @@ test("editing an alert while the desk is filtered keeps the alert's own page fil
   }
 });
 
-test('a notification channel switched on an existing alert is stored, without clearing its history or running it', async ({ page }) => {
+test('a notification channel switched on an existing alert is stored, also by a Done after a failed one, without clearing its history or running it', async ({ page }) => {
   const errors = collectErrors(page);
   const title = `Channels ${Date.now()}`;
   const id = await makeAlert(page, { title, subEmail: 1, subSMS: 0, subStreams: 0 });
@@ -220,6 +220,11 @@ test('a notification channel switched on an existing alert is stored, without cl
     await expect(streams.locator('ion-icon')).toHaveJSProperty('color', 'primary');
     const runs: string[] = [];
     page.on('request', (r) => void (called('cacheAndSend')(r) && runs.push(r.url())));
+    // The first Done meets a server failure: the editor stays for another try.
+    await page.route(`${ALERTS}/AddUpdateAlertJSON`, (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }), { times: 1 });
+    await editor.locator('.editor-done').tap();
+    await expect(page.locator('ion-toast')).toContainText('The server could not answer the request.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const saved = page.waitForRequest(called('AddUpdateAlertJSON'), { timeout: 15_000 });
     await editor.locator('.editor-done').tap();
     const sent = JSON.parse(formOf(await saved).get('param0')!);
@@ -230,7 +235,7 @@ test('a notification channel switched on an existing alert is stored, without cl
     expect([after.subEmail, after.subSMS, after.subStreams]).toEqual([1, 0, 1]);
     expect((await logOf(page, id)).alertLog.length).toBe(logBefore);
     expect(runs).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   } finally {
     await removeAlert(page, id);
   }

@@ -108,12 +108,12 @@ describe('AlertService requests', () => {
     ]);
   });
 
-  it('a definition goes as JSON text without its rule snapshot, and the caller loses it too', () => {
+  it('a definition goes as JSON text without its rule snapshot; the caller keeps it for a retry', () => {
     const { service, sent } = setup();
-    const def = new AlertDefinition({ title: 'T', rulesJSON: '' });
+    const def = new AlertDefinition({ title: 'T', rulesJSON: '{"id":"r1"}' });
     def.clearHistory = 1;
     service.addUpdateAlertJSON(def).subscribe({ error: () => undefined });
-    expect(def.rulesJSON).toBeUndefined();
+    expect(def.rulesJSON).toBe('{"id":"r1"}');
     expect(sent[0].url).toBe('http://h/alerts/AddUpdateAlertJSON');
     const text = new URLSearchParams(sent[0].body as string).get('param0')!;
     const parsed = JSON.parse(text);

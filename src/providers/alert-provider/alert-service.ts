@@ -163,12 +163,16 @@ export class AlertService {
     return this.httpService(METHOD.fetchReportDimswithSlicer, positional(userId, reportBaseUrl, reportId, pageRules));
   }
 
-  /** Sends the definition without its rule snapshot; the caller's object loses `rulesJSON`. */
+  /**
+   * Sends the definition without its rule snapshot. The caller's object keeps it: a save that fails
+   * and is tried again still knows whether the rules changed (else the retry cleared the history).
+   */
   addUpdateAlertJSON(definition: AlertDefinition) {
-    if (typeof definition.rulesJSON === 'string') delete definition.rulesJSON;
+    const sent: Partial<AlertDefinition> = { ...definition };
+    if (typeof sent.rulesJSON === 'string') delete sent.rulesJSON;
     let text: string;
     try {
-      text = stringifyCyclic(definition);
+      text = stringifyCyclic(sent);
     } catch (err) {
       logger.error(TAG, 'definition not written', err);
       return throwError(() => err);
