@@ -225,6 +225,18 @@ test('the time player steps the states through the quarters with the icons the a
   await expect(controls.locator('.map-time-period-name')).toHaveText('Q4 2025');
   await expect(controls.locator('input.map-time-range')).toHaveValue('3');
   await expect.poll(async () => (await fills(report))[darkestAt(3)]).toBe('#08519c');
+  // Played again and turned back while it plays: the drawing that went stops with it, so the new
+  // drawing's states are drawn once, in the colours of the period its player shows.
+  await controls.locator('.map-time-btn[title="Rewind"]').tap();
+  await controls.locator('.map-time-btn[title="Play"]').tap();
+  await turnPhone(page, 'portrait');
+  await controls.locator('.map-time-btn[title="Rewind"]').tap();
+  await expect(controls.locator('.map-time-period-name')).toHaveText('Q1 2025');
+  await controls.locator('.map-time-btn[title="Play"]').tap();
+  await expect(controls.locator('.map-time-btn').last()).toHaveAttribute('title', 'Play');
+  await expect(controls.locator('.map-time-period-name')).toHaveText('Q4 2025');
+  await expect(shapes(report)).toHaveCount(geo.length);
+  await expect.poll(async () => (await fills(report))[darkestAt(3)]).toBe('#08519c');
   expect(errors).toEqual([]);
 });
 

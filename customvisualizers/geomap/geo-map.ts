@@ -133,6 +133,9 @@ export class geoMap {
   appContext: ShapeMenuContext | null = null;
   private playback: TimePlayback;
   private timeSlider: HTMLInputElement | null = null;
+  private destroyed = false;
+  private sizeWatch: ResizeObserver | null = null;
+  private windowResize: ((e: Event) => void) | null = null;
 
   get autoPlay(): boolean {
     return this.playback.autoPlay;
@@ -214,7 +217,9 @@ export class geoMap {
       const retain = !!this.report.rbPropsChange;
       this.report.rbPropsChange = false;
       // After the rest of this set-up; a card that takes its size later is followed by the observer below.
-      setTimeout(() => this.renderMap(shapes, this.element, retain), 0);
+      setTimeout(() => {
+        if (!this.destroyed) this.renderMap(shapes, this.element, retain);
+      }, 0);
     }
     const host = byId(this.element);
     if (!host) return;
@@ -238,6 +243,7 @@ export class geoMap {
         this.followSize();
       });
       h.__geomapSize.observe(host);
+      this.sizeWatch = h.__geomapSize;
     }
     const handlers = ((page()['__geomapWindowResize'] as Record<string, (e: Event) => void>) ||= {});
     const key = 'geomap' + this.element;
@@ -258,7 +264,36 @@ export class geoMap {
         });
       }
     };
+    this.windowResize = handlers[key];
     window.addEventListener('resize', handlers[key]);
+  }
+
+  /**
+   * Ends the drawing with its component: playback stops, and the map and the page-wide handlers go
+   * while they are still this drawing's. A drawing made anew in the same element (a turned phone)
+   * takes the same id, and a step left running would draw its period onto the new map.
+   */
+  destroy(): void {
+    this.destroyed = true;
+    this.playback.stop();
+    this.cancelOutlines?.();
+    this.cancelOutlines = null;
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = null;
+    const handlers = page()['__geomapWindowResize'] as Record<string, (e: Event) => void> | undefined;
+    const key = 'geomap' + this.element;
+    if (handlers && this.windowResize && handlers[key] === this.windowResize) {
+      window.removeEventListener('resize', this.windowResize);
+      delete handlers[key];
+    }
+    this.windowResize = null;
+    const { maps, instances } = registries();
+    if (instances[this.element] === this) {
+      maps[this.element]?.remove();
+      delete maps[this.element];
+      delete instances[this.element];
+    }
+    this.seriesLayer = null;
   }
 
   /** Without shapes or settings there is nothing to draw: the host's spinner gives way to a short note. */
@@ -636,7 +671,7 @@ export class geoMap {
 
   private finishDrawing(element: string): void {
     const host = byId(element);
-    if (!host) return;
+    if (!host || this.destroyed) return;
     if (this.isMapTime) {
       host.querySelectorAll('.map-time').forEach((n) => n.remove());
       if (!this.allEmptyShapesFound) this.addMaptimeControls();
@@ -658,7 +693,7 @@ export class geoMap {
   /** Rebuilds the shapes layer on the map already shown; the caller removed the old one. */
   addSeriesLayer(): void {
     const map = registries().maps[this.element];
-    if (!map) return;
+    if (!map || this.destroyed) return;
     const collection: GeoShapes | undefined = this.visualizer?.geoShapesFiltered ?? this.shapes;
     const state = this.newHandlerState(false);
     if (!collection?.features?.length) return;
