@@ -1,5 +1,5 @@
 import { expect, test, type Request } from '@playwright/test';
-import { BASE_URL, collectErrors } from './harness';
+import { BASE_URL, DEMO_PASSWORD, collectErrors } from './harness';
 import { animationsEnded, doubleTap, openMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, tapMenuEntry } from './road';
 import { listedStream } from './stream-road';
 
@@ -140,6 +140,29 @@ test("the idle warning holds the phone's Back and a double tap's second half: ne
   await phoneBack(page);
   await expect(prefs).toHaveCount(0);
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+});
+
+test('a Settings change still unsaved when the idle logout comes is saved before the session ends', async ({ page, context }) => {
+  // A user of this test alone: the change stays on the stand-in.
+  await page.clock.install();
+  await signIn(page, { site: 'idle', user: 'dozer' });
+  await page.locator('desk-page .story-guide-done').tap();
+  const prefs = await openSettings(page);
+  const email = prefs.locator('.prefs-email-toggle');
+  const wasOn = await email.evaluate((el: HTMLIonToggleElement) => el.checked);
+  await email.tap();
+  await expect(email).toHaveJSProperty('checked', !wasOn);
+  const sent: string[] = [];
+  page.on('request', (r) => void (r.url().startsWith(ZQ) && sent.push(new URL(r.url()).pathname)));
+  await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+  await page.clock.runFor(60_000);
+  await expect(page.locator('.vesk-confirm-overlay')).toContainText('Session timeout');
+  await page.clock.runFor(62_000);
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  // Saved while the session lasted, then signed out; the server holds the change.
+  expect(sent.slice(0, 2)).toEqual(['/zq/api/security/editUserPreference', '/zq/api/security/logout']);
+  const stored = await context.request.get(`${ZQ}/appData/getData/0`, { headers: { authorization: `Basic ${Buffer.from(`dozer:${DEMO_PASSWORD}`).toString('base64')}` } });
+  expect((await stored.json()).userPermission.optOutEmail).toBe(wasOn);
 });
 
 test('a user name and password typed into the server address never reach the log', async ({ page }) => {

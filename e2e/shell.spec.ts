@@ -226,7 +226,7 @@ test('signing out offline still signs out, and the menu still works', async ({ p
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
 
-test("a sign-out waiting for a slow server holds the phone's Back and taps: nothing is saved or read again for the user leaving", async ({ page }) => {
+test("a sign-out waiting for a slow server holds the phone's Back and taps: the change is saved once, before it, and nothing is saved or read again for the user leaving", async ({ page }) => {
   await firstRunDone(page);
   const prefs = await openSettings(page);
   // A change that leaving Settings would save.
@@ -246,7 +246,7 @@ test("a sign-out waiting for a slow server holds the phone's Back and taps: noth
   answer();
   await expect(page.locator('login-page #login-button')).toBeVisible();
   await expect(page.locator('page-preferences, tabs-navigation')).toHaveCount(0);
-  expect(sent).toEqual(['/zq/api/security/logout', '/zq/api/ibm_security_logout']);
+  expect(sent).toEqual(['/zq/api/security/editUserPreference', '/zq/api/security/logout', '/zq/api/ibm_security_logout']);
 });
 
 test('"Looks good!" saving a change holds the first-run screen: a tap on it meanwhile opens no picker over the desk that follows', async ({ page }) => {

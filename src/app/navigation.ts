@@ -178,12 +178,19 @@ export class AppNavigation implements OnDestroy {
     if (away === this.away) return;
     this.away = away;
     if (!away || this.unloading) return;
-    for (const { keep } of [...this.leaving.keys()]) {
-      if (!keep) continue;
-      Promise.resolve()
-        .then(keep)
-        .catch((err) => logger.error(TAG, 'save in the background failed', err));
-    }
+    void this.keepPending();
+  }
+
+  /**
+   * Runs every screen's save of a pending change without leaving the screen (the `keep` of `onLeave`),
+   * and resolves once all have ended: for the app going to the background, and for a sign-out, which
+   * takes the user off every screen without the screen's own way out.
+   */
+  keepPending(): Promise<void> {
+    const saves = [...this.leaving.keys()].flatMap(({ keep }) =>
+      keep ? [Promise.resolve().then(keep).catch((err) => logger.error(TAG, 'pending save failed', err))] : [],
+    );
+    return Promise.all(saves).then(() => undefined);
   }
 
   attach(host: NavHost): void {

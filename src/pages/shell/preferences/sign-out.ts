@@ -38,6 +38,8 @@ export class SignOut {
   }
 
   private async signOutNow(): Promise<void> {
+    // A change a screen saves on leaving (Settings) is the user's: it is saved while the session lasts.
+    await this.pendingSaves();
     const userId = this.globals.UserInfo?.userId ?? '';
     this.globals.customVisualizers = null;
     // The desk screens under the sign-in screen keep drawing: they get empty records, never missing ones.
@@ -71,6 +73,16 @@ export class SignOut {
     // Nothing of the last user's stays over the sign-in screen (the idle logout comes over any panel).
     await closeOpenPanels('sign-out').catch((err) => logger.warn(TAG, 'panels not closed', err));
     await this.navigation.setRoot(LoginPage);
+  }
+
+  /** The screens' pending saves, waited for as long as the sign-out request is. */
+  private pendingSaves(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((done) => (timer = setTimeout(() => {
+      logger.warn(TAG, 'pending saves not done yet; signing out');
+      done();
+    }, SIGN_OUT_WAIT_MS)));
+    return Promise.race([this.navigation.keepPending(), bound]).finally(() => clearTimeout(timer));
   }
 
   private async forgetUser(userId: string): Promise<void> {

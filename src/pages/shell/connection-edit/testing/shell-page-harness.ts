@@ -73,10 +73,14 @@ export class FakeNavigation {
     return true;
   }
   /** Leaving logic the screens register, by their element; `phoneBack` runs the newest. */
-  readonly leaving = new Map<Element, { leave: () => unknown; acts: () => boolean }>();
-  onLeave(screen: Element, leave: () => unknown, acts: () => boolean = () => true) {
-    this.leaving.set(screen, { leave, acts });
+  readonly leaving = new Map<Element, { leave: () => unknown; acts: () => boolean; keep?: () => unknown }>();
+  onLeave(screen: Element, leave: () => unknown, acts: () => boolean = () => true, keep?: () => unknown) {
+    this.leaving.set(screen, { leave, acts, keep });
     return () => void this.leaving.delete(screen);
+  }
+  /** The screens' saves of a pending change, as a sign-out runs them. */
+  async keepPending() {
+    await Promise.all([...this.leaving.values()].map((e) => e.keep?.()));
   }
   /** A wait that Back may drop: here a plain wait. */
   leavableWait<T>(): MonoTypeOperatorFunction<T> {
