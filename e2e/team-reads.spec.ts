@@ -114,3 +114,33 @@ test("in German, a new team's form and its refusals of a missing name or member 
   await team.locator('.team-save').tap();
   await expect(toast).toHaveJSProperty('message', text(de, 'Please add atleast one User'));
 });
+
+test('a search term typed and erased before its pause leaves no spinner, on the share screen and in the member picker', async ({ page }) => {
+  const share = await openShare(page);
+  await expect(share.locator('.share-team').first()).toBeVisible();
+  const searched: string[] = [];
+  page.on('request', (r) => r.url().includes('/stories/searchUsers/') && searched.push(r.url()));
+  const typeAndErase = async (field: ReturnType<Page['locator']>, spinner: ReturnType<Page['locator']>) => {
+    await field.tap();
+    await field.pressSequentially('an');
+    await expect(spinner).toBeVisible();
+    await field.press('Backspace');
+    await field.press('Backspace');
+    await expect(field).toHaveValue('');
+    await expect(spinner).toHaveCount(0);
+  };
+  await typeAndErase(share.locator('.share-search input'), share.locator('.share-spinner'));
+
+  await share.locator('.share-add').tap();
+  const team = page.locator('ion-modal page-team-details');
+  await team.locator('.team-add-user').tap();
+  const picker = page.locator('ion-modal page-team-add-user');
+  await typeAndErase(picker.locator('.picker-search input'), picker.locator('.picker-spinner'));
+  // A term typed whole is still searched, its spinner ends with the pause.
+  const found = page.waitForResponse((r) => r.url().includes('/stories/searchUsers/an'));
+  await picker.locator('.picker-search input').pressSequentially('an');
+  await found;
+  await expect(picker.locator('.picker-add').first()).toBeVisible();
+  await expect(picker.locator('.picker-spinner')).toHaveCount(0);
+  expect(searched).toHaveLength(1);
+});

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import type { ToastController } from 'ionic-providers/toast-controller';
-import type { Observable } from 'rxjs';
+import { type Observable, Subject, debounceTime, takeUntil } from 'rxjs';
 import { GROUP_TYPE, type MemberRecord, TeamUserModel } from '../../models/team-model';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { requestFailureText } from '../../providers/global-variables/ui-feedback';
@@ -52,4 +52,33 @@ export function refusedRead(reply: { retCode?: { code?: unknown; message?: unkno
   if (code === undefined || code === null || Number(code) === 0) return;
   const message = reply?.retCode?.message;
   throw new UnreadableReply('refused', undefined, typeof message === 'string' && message.trim() ? message : FAILURE_REASONS.server);
+}
+
+/**
+ * A search field followed with a pause: `waiting` (the spinner) holds while a typed term waits out
+ * the pause, and ends with it or as soon as the field is emptied; `run` gets each non-empty term.
+ */
+export class PausedSearch {
+  term = '';
+  waiting = false;
+  private readonly terms = new Subject<string>();
+
+  constructor(pauseMs: number, until: Observable<unknown>, run: (term: string) => void) {
+    this.terms.pipe(debounceTime(pauseMs), takeUntil(until)).subscribe((term) => {
+      this.waiting = false;
+      if (term) run(term);
+    });
+  }
+
+  /** Each change of the field. */
+  input(term: string | null | undefined): void {
+    this.term = term ?? '';
+    this.waiting = this.term !== '';
+    this.terms.next(this.term);
+  }
+
+  /** The field's Cancel: nothing typed is searched any more. */
+  cancel(): void {
+    this.input('');
+  }
 }

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { Subject, debounceTime, takeUntil } from 'rxjs';
+import { Subject, takeUntil } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, TeamModel, TeamModelList, TeamUserModel } from '../../../models/team-model';
@@ -23,7 +23,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { PageRead } from '../../../platform/page-read';
-import { hideKeyboard, jsonCopy, searchDirectory, teamImageBase } from '../team-screen-kit';
+import { PausedSearch, hideKeyboard, jsonCopy, searchDirectory, teamImageBase } from '../team-screen-kit';
 import { membersRequest, readMembersReply, takeMembers } from '../team-user-list/team-user-list-page';
 
 type Section = TeamModel & { open?: boolean };
@@ -121,15 +121,20 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private stopLeaving: (() => void) | null = null;
-  private readonly search$ = new Subject<string>();
   private readonly destroyed = new Subject<void>();
+  /** The search field: its term, and the spinner while a typed term waits out its pause. */
+  readonly search = new PausedSearch(700, this.destroyed, (term) => this.searchTyped(term));
 
   selectedTeam!: TeamModel & { lastUpdatedBy?: string };
   teamModelList = new TeamModelList([]);
   tempModelList: Section[] = [];
   userModelList: TeamUserModel[] = [];
-  searchTerm = '';
-  searching = false;
+  get searchTerm(): string {
+    return this.search.term;
+  }
+  get searching(): boolean {
+    return this.search.waiting;
+  }
   previousGroupIndex = -1;
   /** The directory search under way, or how it failed. */
   readonly searchRead = new PageRead('TeamAddUserPage');
@@ -148,14 +153,6 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
     this.selectedTeam.userIds ??= [];
     if (this.modelList) this.teamModelList = this.modelList;
     this.tempModelList = byGroupType(this.teamModelList.teamList).map((t) => ({ ...jsonCopy(t), open: false }));
-    this.search$.pipe(debounceTime(700), takeUntil(this.destroyed)).subscribe((term) => {
-      if (!term) return;
-      this.userModelList = [];
-      this.rebuildSections();
-      this.searchUser(term);
-      const wanted = term.toLowerCase();
-      this.tempModelList = this.tempModelList.filter((t) => t.name.toLowerCase().includes(wanted));
-    });
   }
 
   private get by(): string {
@@ -172,22 +169,27 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
     return this.selectedTeam.users.some((u) => u.userId === user.userId);
   }
 
+  /** A term the pause let through: the users found for it, and the sections whose name holds it. */
+  private searchTyped(term: string): void {
+    this.userModelList = [];
+    this.rebuildSections();
+    this.searchUser(term);
+    const wanted = term.toLowerCase();
+    this.tempModelList = this.tempModelList.filter((t) => t.name.toLowerCase().includes(wanted));
+  }
+
   onSearchInput(term: string | null | undefined): void {
-    this.searchTerm = term ?? '';
-    if (this.searchTerm) this.searching = true;
-    this.search$.next(this.searchTerm);
+    this.search.input(term);
   }
 
   onCancel(): void {
     this.searchRead.clear();
     this.userModelList = [];
     this.rebuildSections();
-    this.searching = false;
-    this.searchTerm = '';
+    this.search.cancel();
   }
 
   searchUser(term: string): void {
-    this.searching = false;
     searchDirectory(this.searchRead, () => this.prefs.userSearch(term).pipe(takeUntil(this.destroyed)), (users) => this.userModelList.push(...users), teamImageBase(this.globals));
   }
 

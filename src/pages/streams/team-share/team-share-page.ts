@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, debounceTime, takeUntil } from 'rxjs';
+import { Subject, takeUntil } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, TeamModel, TeamModelList, TeamUserModel } from '../../../models/team-model';
@@ -25,7 +25,7 @@ import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { TeamDetailsPage } from '../team-details/team-details-page';
 import { TeamUserListPage } from '../team-user-list/team-user-list-page';
-import { hideKeyboard, refusedRead, searchDirectory, teamImageBase } from '../team-screen-kit';
+import { PausedSearch, hideKeyboard, refusedRead, searchDirectory, teamImageBase } from '../team-screen-kit';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
 
@@ -162,15 +162,20 @@ export class TeamSharePage implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private stopLeaving: (() => void) | null = null;
-  private readonly search$ = new Subject<string>();
   private readonly destroyed = new Subject<void>();
+  /** The search field: its term, and the spinner while a typed term waits out its pause. */
+  readonly search = new PausedSearch(700, this.destroyed, (term) => this.searchTyped(term));
   readonly cardMembers = CARD_MEMBERS;
 
   dynamicColor = 'danger';
   teamModelList = new TeamModelList([]);
   userModelList: TeamUserModel[] = [];
-  searchTerm = '';
-  searching = false;
+  get searchTerm(): string {
+    return this.search.term;
+  }
+  get searching(): boolean {
+    return this.search.waiting;
+  }
   /** The teams and groups, and the details of users given without them: each a read with its slow note and Retry. */
   readonly groupsRead = new PageRead(TAG);
   readonly usersRead = new PageRead(TAG);
@@ -193,11 +198,6 @@ export class TeamSharePage implements OnInit, OnDestroy {
     // The caller's lists stay as they were until "Done".
     this.selectedGroups = Array.isArray(this.selectedGroups) ? [...this.selectedGroups] : [];
     this.selectedUsers = Array.isArray(this.selectedUsers) ? [...this.selectedUsers] : [];
-    this.search$.pipe(debounceTime(700), takeUntil(this.destroyed)).subscribe((term) => {
-      if (!term) return;
-      this.userModelList = [];
-      this.searchUser(term);
-    });
     this.getUserInfo();
     this.getAllGroups();
   }
@@ -247,14 +247,17 @@ export class TeamSharePage implements OnInit, OnDestroy {
     );
   }
 
+  /** A term the pause let through. */
+  private searchTyped(term: string): void {
+    this.userModelList = [];
+    this.searchUser(term);
+  }
+
   onSearchInput(term: string | null | undefined): void {
-    this.searchTerm = term ?? '';
-    if (this.searchTerm) this.searching = true;
-    this.search$.next(this.searchTerm);
+    this.search.input(term);
   }
 
   searchUser(term: string): void {
-    this.searching = false;
     searchDirectory(
       this.searchRead,
       () => this.prefs.userSearch(term).pipe(takeUntil(this.destroyed)),
@@ -271,8 +274,7 @@ export class TeamSharePage implements OnInit, OnDestroy {
   onCancel(): void {
     this.searchRead.clear();
     this.userModelList = [];
-    this.searching = false;
-    this.searchTerm = '';
+    this.search.cancel();
   }
 
   switchGroupType(on: boolean): void {
