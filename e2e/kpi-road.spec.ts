@@ -184,6 +184,14 @@ test('the KPI list opens its sort menu on a tap and orders the brands by their s
   const sorted = [...rowsOf(report)].sort((a, b) => value(b) - value(a));
   await expect(names).toHaveText(sorted.map((r) => r.name));
   await expect(full.locator('.kpi-row .pill')).toHaveText(sorted.map((r) => abbreviated(value(r), '$')));
+
+  // A turn draws the list anew: its order and the brand whose trend shows stay the user's.
+  await names.nth(2).tap();
+  await expect(full.locator('.kpi-row.selected .measure-name-primary')).toHaveText(sorted[2].name);
+  await turnPhone(page, 'landscape');
+  await expect(full.locator('.kpi-sort-options.horizontal .chartdiv-chbx-current')).toHaveText('Descending');
+  await expect(names).toHaveText(sorted.map((r) => r.name));
+  await expect(full.locator('.kpi-row.selected .measure-name-primary')).toHaveText(sorted[2].name);
 });
 
 test('in French the KPI list\'s sort menu reads French, and its choice orders the brands', async ({ page }) => {

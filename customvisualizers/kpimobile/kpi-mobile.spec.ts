@@ -75,18 +75,24 @@ describe('KPI list ordering and trend', () => {
 });
 
 describe('KPI list drawing', () => {
-  it('drawn anew in its place (a turn), opens on the row chosen last; a row the data no longer has gives the first', () => {
+  it('drawn anew in its place (a turn), opens in the order and on the row chosen last; a row the data no longer has gives the first', () => {
     const settings = { ...BASE, minichartType: 'line', colAmount: 1, sort: 0 };
     const report = trendReport();
     const first = listOver(report, settings);
     first.list.render();
+    const ascending = first.el.querySelector<HTMLInputElement>('input[value="1"]')!;
+    ascending.checked = true;
+    ascending.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(names(first.el)).toEqual(['South', 'North']);
     (first.el.querySelectorAll('.kpi-row')[1] as HTMLElement).click();
     const view = first.list.viewState();
     first.list.destroy();
-    expect(view).toEqual({ row: 1 });
-    for (const [kept, row] of [[view, 1], [{ row: 9 }, 0]] as const) {
+    expect(view).toEqual({ row: 1, sort: 1 });
+    expect(settings.sort).toBe(0);
+    for (const [kept, row, order] of [[view, 1, ['South', 'North']], [{ row: 9 }, 0, ['North', 'South']]] as const) {
       const list = new kpiMobile({ renderTo: first.el.id, vizIndex: '0', dataParser: parserOf(report), currentVisualizer: first.def, isFullScreen: true, keptView: kept });
       list.render();
+      expect(names(first.el)).toEqual(order);
       expect(Array.from(first.el.querySelectorAll('.kpi-row'), (r) => r.classList.contains('selected'))).toEqual([row === 0, row === 1]);
     }
   });

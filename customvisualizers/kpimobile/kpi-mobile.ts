@@ -29,15 +29,26 @@ export class kpiMobile extends KpiClassBase {
   private closeMenuHandler: ((e: Event) => void) | null = null;
   private trendChart: { clear?(): void } | null = null;
 
+  /** The order the user chose on the drawing this one replaces in its place, applied once. */
+  private keptSort: number | undefined;
+
   constructor(options: CustomVisualizerOptions) {
     super(options);
-    const row = Number((options.keptView as { row?: unknown } | undefined)?.row);
+    const kept = options.keptView as { row?: unknown; sort?: unknown } | undefined;
+    const row = Number(kept?.row);
     if (Number.isInteger(row) && row > 0) this.selectedRowIndex = row;
+    const sort = Number(kept?.sort);
+    if (sort === 0 || sort === 1 || sort === 2) this.keptSort = sort;
   }
 
-  /** Where the user left the list: the row whose trend shows. */
-  viewState(): { row: number } | undefined {
-    return this.selectedRowIndex > 0 ? { row: this.selectedRowIndex } : undefined;
+  /**
+   * Where the user left the list: the order chosen and the row whose trend shows. The row is a
+   * place in that order, so the two go together.
+   */
+  viewState(): { row?: number; sort?: number } | undefined {
+    const sort = Number((this.config as KpiListSettings | undefined)?.sort);
+    const view = { ...(this.selectedRowIndex > 0 ? { row: this.selectedRowIndex } : {}), ...(sort === 0 || sort === 1 || sort === 2 ? { sort } : {}) };
+    return Object.keys(view).length ? view : undefined;
   }
 
   protected override enter(host: HTMLElement): void {
@@ -79,6 +90,8 @@ export class kpiMobile extends KpiClassBase {
     });
     const mobile = isMobileApp();
     const c = normalizeListSettings(this.config!, false);
+    if (this.keptSort !== undefined) c.sort = this.keptSort;
+    this.keptSort = undefined;
     this.config = c;
     let height = this.basicInfoOnly ? 32 : 36;
     if (c.changeShowName) height += 25;
