@@ -41,3 +41,43 @@ test("in German, the table's percentages, the waterfall's axis and balloons and 
   expect(shares.some((s) => s.includes(','))).toBe(true);
   await page.screenshot({ path: test.info().outputPath('quadrant-details-de.png') });
 });
+
+test('a table missing a figure in its sorting column keeps the others in order; a waterfall of opportunities that take away shows every column', async ({ page }) => {
+  // The sub-alerts' tables let negative opportunities into the waterfall.
+  await page.route('**/alerts/fetchSingleOppFinderAlert', async (route) => {
+    const reply = await (await route.fetch()).json();
+    for (const alert of reply.alertList)
+      for (const headline of alert.headlines)
+        for (const sub of headline.subAlerts) sub.rptConfig = JSON.stringify({ ...JSON.parse(sub.rptConfig), summaryOpAllowWaterNeg: 1 });
+    await route.fulfill({ json: reply });
+  });
+  // Every opportunity takes away, and Bagels has none at all.
+  await page.route('**/alerts/renderAlertHitsNewFormat', async (route) => {
+    const reply = await (await route.fetch()).json();
+    const report = JSON.parse(reply.reportJSON);
+    for (const [key, cell] of Object.entries<Record<string, unknown>>(report.data)) {
+      if (!key.endsWith(';C1;C4')) continue;
+      const value = -Number(cell.val);
+      report.data[key] = { ...cell, val: String(value), numericVal: value, fmtdval: `-$${(-value).toLocaleString('en-US')}` };
+    }
+    report.data['R2;C1;C4'] = { ...report.data['R2;C1;C4'], val: '', fmtdval: '', numericVal: null };
+    await route.fulfill({ json: { ...reply, reportJSON: JSON.stringify(report) } });
+  });
+  const { details } = await openOpportunityDetails(page);
+  // Largest opportunity first, as the column says: the one without a figure last.
+  await expect(details.locator('.opp-row .opp-row-heading')).toHaveText(['Apples', 'Butter', 'Bread', 'Cherries', 'Yogurt', 'Bagels']);
+  await expect(details.locator('.opp-row').last().locator('.opp-row-value').nth(2)).toHaveText('N/A');
+
+  await details.locator('.opp-row').first().tap();
+  await details.locator('.opp-waterfall-action').tap();
+  const chart = page.locator('page-opportunity-waterfall #ofawfChart');
+  // The sales, the three categories and the total: each column stands within the plot, none cut off under the axis.
+  const columns = chart.locator('path.amcharts-graph-column-front');
+  await expect(columns).toHaveCount(5);
+  const plot = (await chart.locator('.amcharts-plot-area').boundingBox())!;
+  await expect
+    .poll(async () => (await Promise.all((await columns.all()).map((c) => c.boundingBox()))).filter((b) => b && b.height > 2 && b.y + b.height <= plot.y + plot.height + 1).length)
+    .toBe(5);
+  // A column that takes away is labelled with its sign before the currency, as the table writes it.
+  await expect(chart.locator('.amcharts-graph-label').filter({ hasText: 'K' })).toContainText(['$267.2K', '-$2.7K', '-$5.3K', '-$10.5K', '$248.7K']);
+});

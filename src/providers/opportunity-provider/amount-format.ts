@@ -51,7 +51,25 @@ export class DisplayedAmount {
   }
 }
 
+/**
+ * Orders by a number, ascending or descending; entries without one (a missing or "N/A" value) go
+ * after every entry that has one and keep their order among themselves, so a gap in the figures
+ * never scrambles the others.
+ */
+export function byNumber<T>(key: (item: T) => unknown, ascending: boolean): (a: T, b: T) => number {
+  const numberOf = (item: T): number | null => {
+    const v = key(item);
+    return typeof v === 'number' && !Number.isNaN(v) ? v : null;
+  };
+  return (a, b) => {
+    const x = numberOf(a);
+    const y = numberOf(b);
+    if (x === null || y === null) return (x === null ? 1 : 0) - (y === null ? 1 : 0);
+    return x === y ? 0 : x < y === ascending ? -1 : 1;
+  };
+}
+
 /** Stable sort in place, largest key first. */
 export function sortDescending<T>(list: T[], key: (item: T) => number): T[] {
-  return list.sort((a, b) => key(b) - key(a));
+  return list.sort(byNumber(key, false));
 }

@@ -99,6 +99,20 @@ describe('OppSubAlertDetailModel', () => {
     expect(names(build(tableConfig({ tableCols: cols })))).toEqual(['Apples', 'Bread', 'Cherries']);
   });
 
+  it('sorts the figures in order with the rows that have none after them, either way', () => {
+    const model = build();
+    const row = (name: string, sort: unknown) => ({ name, tableRowCols: { headerItems: [{ sort }] } });
+    const order = (ascending: boolean, rows: Rec[]) => {
+      model.ofadRowObjList = rows;
+      model.sortRowDetailList(ascending, 1);
+      return model.ofadRowObjList.map((r) => r['name']);
+    };
+    const rows = () => [row('a', 845), row('b', NaN), row('c', 8000), row('d', 2600), row('e', NaN), row('f', -2703), row('g', Infinity)];
+    expect(order(false, rows())).toEqual(['g', 'c', 'd', 'a', 'f', 'b', 'e']);
+    expect(order(true, rows())).toEqual(['f', 'a', 'd', 'c', 'g', 'b', 'e']);
+    expect(order(false, [row('x', 'Bread'), row('y', 'Apples'), row('z', 3)])).toEqual(['z', 'x', 'y']);
+  });
+
   it('builds the waterfall: dollars first, categories by value, total last', () => {
     const wf = build().waterFallDataModel!;
     expect(wf['id']).toMatch(/^op_find_/);

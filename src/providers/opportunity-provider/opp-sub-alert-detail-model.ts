@@ -3,7 +3,7 @@ import { generateGUID } from '../global-variables/guid';
 import { getNumeral } from '../global-variables/locales';
 import { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
 import { escapeHtml } from '../visualizer/html-text';
-import { ONE_DECIMAL, TWO_DECIMALS, figureInLanguage, formatAmount, sortDescending } from './amount-format';
+import { ONE_DECIMAL, TWO_DECIMALS, byNumber, figureInLanguage, formatAmount, sortDescending } from './amount-format';
 import { commify, evaluateFormula } from './calc-formula';
 import { OppSubAlert, parsedWhenText } from './geography-models';
 
@@ -321,20 +321,12 @@ export class OppSubAlertDetailModel {
     return out;
   }
 
-  /** Stable re-order of the rows by the cells of column `n` (from 1); text values compare equal. */
+  /** Stable re-order of the rows by the cells of column `n` (from 1): figures in order, rows without one after them; text values compare equal. */
   sortRowDetailList(ascending: boolean, n: number): void {
     const rows = this.ofadRowObjList;
-    if (rows.length < 2) return;
-    const sortOf = (row: Rec) => (row['tableRowCols']?.headerItems as TableCell[] | undefined)?.[n - 1]?.sort;
+    if (rows.length < 2 || n < 1) return;
     try {
-      rows.sort((a, b) => {
-        const cells = a['tableRowCols']?.headerItems?.length ?? 0;
-        const x = sortOf(a);
-        const y = sortOf(b);
-        if (n < 1 || n > cells || x === undefined || y === undefined || x === '' || y === '') return 0;
-        const d = ascending ? Number(x) - Number(y) : Number(y) - Number(x);
-        return Number.isNaN(d) ? 0 : d;
-      });
+      rows.sort(byNumber((row: Rec) => (row['tableRowCols']?.headerItems as TableCell[] | undefined)?.[n - 1]?.sort, ascending));
     } catch {
       // The order stays as it was.
     }

@@ -1,6 +1,7 @@
 // Sorting the products of the quadrant report into winning, contracting, lagging and crisis
 // groups, and the tables of each group.
 import { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
+import { byNumber } from './amount-format';
 import { calcQuadrantShare, getPluralNoun, stripRemoveTerms, type QuadrantRequestState } from './quadrant-request';
 
 type Rec = Record<string, any>;
@@ -147,7 +148,7 @@ export function refreshChart(q: QuadrantState): Record<QuadrantKey, QuadrantTabl
       return { item, metrics };
     });
     // Items without a first value go last.
-    items.sort((a, b) => (b.metrics[0]?.val ?? -Infinity) - (a.metrics[0]?.val ?? -Infinity) || 0);
+    items.sort(byNumber((i) => i.metrics[0]?.val, false));
     tables[k] = { title: c.title, subtitle: c.subtitle, total: c.total, sortBy: { sortIndex: 0, sortAscending: false }, columns, items };
   }
   q.quadrantTables = tables;

@@ -1,4 +1,4 @@
-import { NO_OPPORTUNITIES, columnChartConfig, shortDollars, waterfallChartConfig, waterfallColumns } from './waterfall-chart';
+import { NO_OPPORTUNITIES, columnChartConfig, shortDollars, waterfallAxisMinimum, waterfallChartConfig, waterfallColumns } from './waterfall-chart';
 
 const entry = (name: string, value: number, count = 1, extra = {}) => ({ name, value, count, color: '#359c3f', fmtdVal: `$${value}`, ...extra });
 
@@ -20,13 +20,23 @@ describe('waterfall columns', () => {
     expect(waterfallColumns([entry('Fruit', 0, 0)], false).noData).toBe(NO_OPPORTUNITIES);
   });
 
+  it.each([
+    ['opportunities that add: the start given', [entry('Dollars', 8000, 1, { open: 0 }), entry('Bakery', 1200), entry('Total Dollars with Opp', 9200, 1, { open: 0 })], true, 4000, 4000],
+    ['opportunities that take away below it', [entry('Dollars', 267159, 1, { open: 0 }), entry('Bakery', -9300), entry('Dairy', -2500), entry('Total Dollars with Opp', 255359, 1, { open: 0 })], true, 290000, 255000],
+    ['no sales, negatives below 0', [entry('Bakery', -1200), entry('Fruit', -800)], false, 0, -2000],
+  ] as const)('the axis starts low enough for every column: %s', (_, entries, hasSales, start, minimum) => {
+    const { columns } = waterfallColumns(entries, hasSales);
+    expect(waterfallAxisMinimum(columns, start)).toBe(minimum);
+    expect(waterfallChartConfig(columns, start)['valueAxes'][0].minimum).toBe(minimum);
+  });
+
   it('gets a scrollbar with nine columns, none with eight', () => {
     const cols = (n: number) => waterfallColumns(Array.from({ length: n }, (_, i) => entry(`c${i}`, 10)), false).columns;
     expect(waterfallChartConfig(cols(9), 0)['chartScrollbar']).toBeDefined();
     expect(waterfallChartConfig(cols(8), 0)['chartScrollbar']).toBeUndefined();
   });
 
-  it.each([[1250, '$1.3K'], [2500000, '$2.5M'], [999, '$999.0'], [1e40, '$1.0e+40']])('%d is written %s', (v, s) => expect(shortDollars(v)).toBe(s));
+  it.each([[1250, '$1.3K'], [2500000, '$2.5M'], [999, '$999.0'], [1e40, '$1.0e+40'], [-2703, '-$2.7K'], [-40, '-$40.0']])('%d is written %s', (v, s) => expect(shortDollars(v)).toBe(s));
 });
 
 describe('column chart', () => {

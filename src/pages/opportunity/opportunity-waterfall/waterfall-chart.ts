@@ -20,9 +20,10 @@ export interface WaterfallColumn {
   balloonText: string | undefined;
 }
 
-/** "$" and the value abbreviated with one decimal and a capital unit letter, with the language's separators: 1250 gives $1.3K. */
+/** "$" and the value abbreviated with one decimal and a capital unit letter, with the language's separators: 1250 gives $1.3K, -2703 gives -$2.7K. */
 export function shortDollars(value: number): string {
-  return `$${writeNumber(value, { decimals: 1, magnitude: true }, GlobalVariables.locale)}`;
+  const text = `$${writeNumber(Math.abs(value), { decimals: 1, magnitude: true }, GlobalVariables.locale)}`;
+  return value < 0 ? `-${text}` : text;
 }
 
 /** The columns of the waterfall, or the no-data text when nothing is to be drawn. */
@@ -52,6 +53,17 @@ const scrollbar = { graph: 'g1', graphType: 'column', scrollbarHeight: 1 };
 /** The kit writes the axis figures with the separators of the language in use. */
 const separators = () => ({ decimalSeparator: GlobalVariables.locale.decimalSeparator, thousandsSeparator: GlobalVariables.locale.thousandsSeparator });
 
+/**
+ * The value axis starts at the table's start, or lower when a column reaches below it (opportunities
+ * that take away): at the thousand under the lowest level, so no column falls off the chart.
+ */
+export function waterfallAxisMinimum(columns: readonly WaterfallColumn[], axisStart: number): number {
+  // The bars of the sales and of the total stand on the axis: their tops count, not their feet.
+  const levels = columns.flatMap((c, i) => (i === 0 || i === columns.length - 1 ? [c.close] : [c.open, c.close]));
+  const lowest = Math.min(...levels.filter(Number.isFinite));
+  return lowest < axisStart ? 1000 * Math.floor(lowest / 1000) : axisStart;
+}
+
 export function waterfallChartConfig(columns: WaterfallColumn[], axisStart: number): Rec {
   return {
     type: 'serial',
@@ -66,7 +78,7 @@ export function waterfallChartConfig(columns: WaterfallColumn[], axisStart: numb
     startDuration: 1,
     pathToImages: KIT_IMAGES_PATH,
     dataProvider: columns,
-    valueAxes: [{ position: 'left', axisAlpha: 0, gridAlpha: 0.1, minimum: axisStart }],
+    valueAxes: [{ position: 'left', axisAlpha: 0, gridAlpha: 0.1, minimum: waterfallAxisMinimum(columns, axisStart) }],
     graphs: [
       {
         id: 'g1',
