@@ -66,6 +66,20 @@ const KINDS: Kind[] = [
     read: async (viz) => ({ period: await texts(viz.locator('.map-time-period-name')), slider: await viz.locator('.map-time-range').inputValue() }),
   },
   {
+    desk: 'Maps',
+    title: 'Sales, units and price by market',
+    async choose(_page, viz) {
+      await viz.locator('.chartdiv-title').tap();
+      await viz.locator('.chartdiv-chbx label', { hasText: 'Units' }).tap();
+      await expect(viz.locator('.chartdiv-chbx-current')).toHaveText('Units');
+    },
+    read: async (viz) => ({
+      column: await texts(viz.locator('.chartdiv-chbx-current')),
+      legend: await texts(viz.locator('.map-legend .val')),
+      fills: await shapes(viz).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill'))),
+    }),
+  },
+  {
     desk: 'KPI Tiles',
     title: 'Sales and units (carousel)',
     async choose(_page, viz) {

@@ -57,7 +57,7 @@ type Options = {
   dataParser?: { report?: MapReport; memberMap?: Record<string, GridMember>; dashboardstoryreportid?: string };
   currentVisualizer?: any;
   /** The view the last drawing in this place was left at (`viewState`). */
-  keptView?: { timeIndex?: number };
+  keptView?: { timeIndex?: number; column?: unknown };
 };
 
 interface HandlerState {
@@ -118,6 +118,8 @@ export class geoMap {
   timeIndex = 0;
   /** The period to open on, once, from the drawing this one replaces in its place. */
   private keptTimeIndex = 0;
+  /** The measure column the user picked in the column filter (uids), kept for a drawing made anew in its place. */
+  private pickedColumn: string[] | null = null;
   playSpeedMS = 700;
   playButton: HTMLElement | null = null;
   timePeriodObj: HTMLElement | null = null;
@@ -159,6 +161,8 @@ export class geoMap {
     this.dataParser = options.dataParser;
     this.vizIndex = options.vizIndex;
     this.keptTimeIndex = Math.trunc(Number(options.keptView?.timeIndex)) || 0;
+    const column = options.keptView?.column;
+    if (Array.isArray(column) && column.length && column.every((u) => typeof u === 'string')) this.pickedColumn = column;
 
     const settings: MapSettings | undefined = this.visualizer?.customVisualizer;
     this.drillEnabled = report.reportExtensionProperties ? isTrue(report.reportExtensionProperties.IsDrillEnabled) : false;
@@ -213,7 +217,10 @@ export class geoMap {
       this.isMapTime = isMapTimeOn(shapes.layout?.rowaxis, this.kqTargetShapeDimensions, this.numMapTimeTimes);
       this.sizeMeasureIndex = 1;
       this.showFirstPeriod();
-      this.initMapdata();
+      // A column picked on the drawing this one replaces, while the shapes still offer it.
+      const picked = this.pickedColumn?.join(';');
+      if (!(shapes.seriesCols ?? []).some((col) => col.join(';') === picked)) this.pickedColumn = null;
+      this.initMapdata(this.pickedColumn ?? undefined);
       const retain = !!this.report.rbPropsChange;
       this.report.rbPropsChange = false;
       // After the rest of this set-up; a card that takes its size later is followed by the observer below.
@@ -571,7 +578,8 @@ export class geoMap {
       const box = e.target as HTMLInputElement;
       if (box?.type !== 'checkbox' || !box.value || !this.shapes) return;
       this.showFirstPeriod();
-      this.initMapdata(box.value.split(';'));
+      this.pickedColumn = box.value.split(';');
+      this.initMapdata(this.pickedColumn);
       this.renderMap(this.shapes, element, true);
     };
     host.addEventListener('change', h.__geomapChange);
@@ -842,9 +850,10 @@ export class geoMap {
     host.append(player.block);
   }
 
-  /** Where the user left the drawing: the period the player shows. */
-  viewState(): { timeIndex: number } | undefined {
-    return this.isMapTime ? { timeIndex: this.timeIndex } : undefined;
+  /** Where the user left the drawing: the period the player shows and the column picked in the filter. */
+  viewState(): { timeIndex?: number; column?: string[] } | undefined {
+    const view = { ...(this.isMapTime ? { timeIndex: this.timeIndex } : {}), ...(this.pickedColumn ? { column: this.pickedColumn } : {}) };
+    return Object.keys(view).length ? view : undefined;
   }
 
   /** A drawing made anew in the place of one left on a later period opens on that period. */
