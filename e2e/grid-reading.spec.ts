@@ -34,22 +34,32 @@ const longNames = (page: Page, alter: (record: Record<string, any>) => void = ()
     write: (t, field) => (field === 'name' && !t.endsWith(TAIL) ? t + TAIL : t),
   });
 
+/** The first row's first figure shows whole on the screen beside the row headers, however long its column's name. */
+async function figureInView(grid: Locator) {
+  const figure = grid.locator('.ag-row[row-index="0"] .ag-cell:has(.align-right)').first();
+  await expect(figure).toHaveText(/\d/);
+  await expect(figure).toBeInViewport({ ratio: 1 });
+}
+
 /** The text shows whole in its box: nothing cut. */
 const whole = (text: Locator) => text.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
 
-test('a row header cut by its column shows its whole name on a tap, on the dark look, upright and turned; a long grid title cut on the card wraps whole full screen', async ({ page }) => {
+test('a row header cut by its column shows its whole name on a tap, on the dark look, upright and turned; a long grid title cut on the card wraps whole full screen, and a figure under a long column name shows beside the row headers', async ({ page }) => {
   const title = `Sales by product${TAIL}`;
   await longNames(page, (r) => {
     if (r.metadata?.title === 'Sales grid' && r.visualizerConfig?.gridOptions) r.visualizerConfig.gridOptions.text = title;
   });
   await signIn(page, { site: 'theme-dark' });
   await page.locator('desk-page .story-guide-done').tap();
-  const gridTitle = (await jumpTo(page, 'Sales grid')).locator('.gridTitle');
+  const gridCard = await jumpTo(page, 'Sales grid');
+  await figureInView(gridCard);
+  const gridTitle = gridCard.locator('.gridTitle');
   await expect(gridTitle).toHaveText(title);
   expect(await whole(gridTitle)).toBe(false);
   await openFullScreen(page, 'Sales grid');
   await expect(report(page).locator('.gridTitle')).toBeInViewport({ ratio: 1 });
   expect(await whole(report(page).locator('.gridTitle'))).toBe(true);
+  await figureInView(report(page));
 
   await tapForWholeName(page, rowHeader(page, 2));
   // A tap on the name it shows puts it away; a tap on another header moves it there.
@@ -63,6 +73,7 @@ test('a row header cut by its column shows its whole name on a tap, on the dark 
   await expect(tip(page)).toHaveCount(0);
   await expect(rowHeader(page, 0)).toBeInViewport();
   expect(await whole(report(page).locator('.gridTitle'))).toBe(true);
+  await figureInView(report(page));
   // The lowest row in view: the name shows above it, within the screen.
   const lowest = await report(page)
     .locator('.ag-root-wrapper')
@@ -83,6 +94,7 @@ test('the Data screen\'s grid shows a cut row header\'s whole name on a tap, on 
   const grid = page.locator('page-data .data-grid');
   const header = (row: number) => grid.locator(`.ag-row[row-index="${row}"] .ag-cell .fixedCol`).first();
   await tapForWholeName(page, header(1), grid.locator('.grid-whole-text'));
+  await figureInView(grid);
   await turnPhone(page, 'landscape');
   await expect(grid.locator('.grid-whole-text')).toHaveCount(0);
   await tapForWholeName(page, header(2), grid.locator('.grid-whole-text'));

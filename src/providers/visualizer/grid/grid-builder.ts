@@ -442,7 +442,9 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
   }
   // Widths.
   capRowHeaderWidths(rowHeaderColumns, available);
-  for (const leaf of leaves.values()) fitToHeader(leaf, leaf.oheaderText ?? '', measure);
+  const allowance = scrollAllowance(opts.userAgent ?? '', opts.vendor ?? '');
+  const room = available - rowHeaderColumns.reduce((s, c) => s + (c.width ?? 0), 0) - allowance;
+  for (const leaf of leaves.values()) fitToHeader(leaf, leaf.oheaderText ?? '', measure, room);
   let sum = [...rowHeaderColumns, ...leaves.values()].reduce((s, c) => s + (c.width ?? 0), 0);
   shareSpareWidth(rowHeaderColumns, sum, available);
   sum -= keepRoomForFigures(rowHeaderColumns, available);
@@ -461,7 +463,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
 
   const features: GridFeature[] = [];
   let fixedNeed = 0;
-  if (sum + scrollAllowance(opts.userAgent ?? '', opts.vendor ?? '') > available) {
+  if (sum + allowance > available) {
     for (const c of rowHeaderColumns) fixedNeed += (c.actualWidth ?? 0) > available ? (c.width ?? 0) : (c.actualWidth ?? 0);
   }
   if (fixedNeed <= available - 106) features.push({ name: 'ColumnFixing', fixingDirection: 'left', showFixButtons: false, columnSettings: settings });

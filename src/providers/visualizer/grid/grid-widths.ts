@@ -128,8 +128,12 @@ function lineCount(wordWidths: number[], candidate: number): number {
   return lines;
 }
 
-/** A value column fitted to its header text: at most four lines, never below 60 px. */
-export function fitToHeader(column: GridColumn, header: string, measure: TextMeasure): void {
+/**
+ * A value column fitted to its header text: at most four lines, never below 60 px. Within `room` (what
+ * the row headers leave of the screen) unless its figures need more: a longer header wraps instead, so
+ * the figures show beside the row headers.
+ */
+export function fitToHeader(column: GridColumn, header: string, measure: TextMeasure, room = Infinity): void {
   const w = column.width ?? 0;
   const t = textWidth(measure, header);
   let candidate = t + 40 < w ? w : t / 3 + 40 < w ? w + 20 : t / 3 + 60;
@@ -137,7 +141,7 @@ export function fitToHeader(column: GridColumn, header: string, measure: TextMea
   const widest = wordWidths.length ? Math.max(...wordWidths) : 0;
   candidate = Math.max(candidate, widest + 40);
   while (lineCount(wordWidths, candidate) > 4) candidate += 5;
-  column.width = Math.max(60, candidate + 10 + 15);
+  column.width = Math.max(60, Math.min(candidate + 10 + 15, Math.max(room, w + 25)));
 }
 
 /**
