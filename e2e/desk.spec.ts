@@ -199,6 +199,34 @@ test('a filter from the full-screen report changes the data of the report', asyn
   await expect(grid.locator('.ag-row[row-index="0"] .ag-cell').nth(1)).not.toHaveText(before ?? '');
 });
 
+test('a sort tapped while a filter reloads the full-screen grid holds on the filtered rows', async ({ page }) => {
+  let answer = () => {};
+  const held = new Promise<void>((go) => (answer = go));
+  await page.route(`${ZQ}/reports/loadReport/**`, async (route) => (await held, route.continue()));
+  await signInToDesk(page);
+  await openFullScreen(page, 'Sales grid');
+  const report = reportScreen(page);
+  const sales = report.locator('.grid-header-cell', { hasText: 'Sales' });
+  const firstValue = report.locator('.ag-row[row-index="0"] .ag-cell').nth(1);
+  await expect(firstValue).not.toHaveText('');
+  const before = await firstValue.textContent();
+  await filterOnSecondCountry(page, report);
+  await sales.tap();
+  await expect(sales).toHaveText('Sales\u25BC');
+  answer();
+  await expect(report.locator('.report-applying')).toHaveCount(0);
+  await expect(firstValue).not.toHaveText(before ?? '');
+  await expect(sales).toHaveText('Sales\u25BC');
+  const column = await report.locator('.ag-header-cell', { has: page.locator('.grid-header-cell', { hasText: 'Sales' }) }).getAttribute('col-id');
+  const figures = (await report.locator(`.ag-row .ag-cell[col-id="${column}"]`).evaluateAll((cells) =>
+    cells.map((c) => [Number(c.closest('.ag-row')!.getAttribute('row-index')), Number(c.querySelector('[rawval]')!.getAttribute('rawval'))]),
+  )) as Array<[number, number]>;
+  const inOrder = figures.sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+  expect(inOrder.length).toBeGreaterThan(1);
+  expect(inOrder).toEqual([...inOrder].sort((a, b) => b - a));
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('a filter Reset or a drill over the full-screen report keeps its alert and stream counts', async ({ page }) => {
   const report = await openFirstReportFullScreen(page);
   await report.locator('.rotate-guide-done').tap();

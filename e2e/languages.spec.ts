@@ -121,8 +121,9 @@ test('in Deutsch a grid whose control could not be fetched says so in it, and on
   });
   const gridCard = page.locator('desk-page').last().locator('.current-story .report-card visualizer').first();
   await openDeskFromMenu(page, 'Large Grids');
-  await expect(gridCard).toHaveText(t('Waiting.GridNotLoaded'));
-  expect(t('Waiting.GridNotLoaded')).not.toBe(text(file('en'), 'Waiting.GridNotLoaded'));
+  await expect(gridCard.locator('.viz-failure')).toHaveText(t('Waiting.VisualizerNotLoaded'));
+  await expect(gridCard.locator('.viz-retry')).toHaveText(t('Waiting.Retry'));
+  expect(t('Waiting.VisualizerNotLoaded')).not.toBe(text(file('en'), 'Waiting.VisualizerNotLoaded'));
   dropping = false;
   await openDeskFromMenu(page, 'Sales Overview');
   await expect(page.locator('desk-page').last().locator('.desk-title')).toHaveText('Sales Overview');

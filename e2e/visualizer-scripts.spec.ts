@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { installClock, openDeskFromMenu, signInToDesk, waitOutOnClock } from './road';
+import { installClock, openDeskFromMenu, signInToDesk, signInToHome, waitOutOnClock } from './road';
+import { card as gridCard } from './report-road';
 import { card, shapes } from './map-road';
 
 // Server-delivered visualizer scripts that do not come, or come broken: one wait, then what failed
@@ -138,4 +139,39 @@ test('a Retry tapped while another card still waits for the same script asks aga
   release();
   await expect(onCard.locator('.kpi-tile').first()).toBeVisible();
   expect(asked.length).toBeGreaterThanOrEqual(3);
+});
+
+test('a grid control that never answers: the grid card waits once, then says the server did not answer, and Retry draws the rows', async ({ page }) => {
+  let hold = true;
+  let asked = 0;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route: Route) => {
+    const real = await route.fetch();
+    const body = await real.text();
+    if (body.includes('AllCommunityModule') && body.length > 1_000_000) {
+      asked++;
+      if (hold) {
+        await gate;
+        return route.abort('timedout').catch(() => undefined);
+      }
+    }
+    return route.fulfill({ response: real, body });
+  });
+  // The home screen draws no grid: the control is first asked for by the grid desk, on the page's clock.
+  await signInToHome(page);
+  await installClock(page);
+  await openDeskFromMenu(page, 'Large Grids');
+  const grid = gridCard(page, 'Sales by country and category');
+  const failure = grid.locator('.viz-failed');
+  const waited = await waitOutOnClock(page, () => failure.isVisible(), 45_000);
+  expect(waited).toBeLessThan(36_000);
+  await expect(failure.locator('.viz-failure')).toHaveText('This visualizer could not be loaded.');
+  await expect(failure.locator('.viz-reason')).toHaveText('The server did not answer in time.');
+  hold = false;
+  release();
+  await failure.locator('.viz-retry').tap();
+  await expect(grid.locator('.ag-row').first()).toBeVisible();
+  expect(asked).toBeGreaterThanOrEqual(2);
+  await expect(page.locator('page-report')).toHaveCount(0);
 });

@@ -1,5 +1,18 @@
 // The page's failure text (what failed, why, Retry) for code that writes into an element itself:
 // a drawing that failed, a server-delivered visualizer. Texts come translated from the caller.
+import { scriptFailureReason, type ScriptOutcome } from './script-loader';
+
+/** English texts of the drawing failures, for a caller given no translation. */
+export const FAILURE_TEXTS: Record<string, string> = {
+  'Waiting.ChartFailed': 'This chart could not be drawn.',
+  'Waiting.VisualizerNotLoaded': 'This visualizer could not be loaded.',
+  'Waiting.SettingsMissing': 'This visualizer has no settings to draw from.',
+  'Waiting.TimedOut': 'The server did not answer in time.',
+  'Waiting.ServerFailed': 'The server could not answer the request.',
+  'Waiting.BadReply': 'The server sent a reply that cannot be shown.',
+  'Waiting.Offline': 'You are offline. Connect to a network and try again.',
+  'Waiting.Retry': 'Retry',
+};
 
 export interface FailureTexts {
   /** What failed ("This visualizer could not be loaded."). */
@@ -46,4 +59,16 @@ export function writeFailureBox(element: HTMLElement, texts: FailureTexts, onRet
   const box = failureBox(element.ownerDocument, texts, onRetry);
   element.replaceChildren(box);
   return box;
+}
+
+/**
+ * Scripts a drawing needs did not come (a server-delivered class, the grid control): what failed and
+ * why, with Retry when `onRetry` is given. `text` gives a translation key's text.
+ */
+export function writeScriptFailure(element: HTMLElement, how: ScriptOutcome, text: (key: string) => string, onRetry?: () => void): HTMLElement {
+  return writeFailureBox(
+    element,
+    { failure: text('Waiting.VisualizerNotLoaded'), reason: text(scriptFailureReason(how)), retry: onRetry ? text('Waiting.Retry') : undefined },
+    onRetry,
+  );
 }

@@ -1,4 +1,5 @@
 // Loads script and style files at run time, each file once per page.
+import { FAILURE_REASONS } from './page-read';
 
 export type ResourceKind = 'js' | 'css';
 
@@ -22,6 +23,30 @@ const markFailed = (key: string) => askedAgain.set(key, (askedAgain.get(key) ?? 
 
 /** How long one file may take before its load counts as failed. */
 export const LOAD_LIMIT_MS = 30000;
+
+/** How a load of scripts ended (a visualizer's class, the grid control). */
+export type ScriptOutcome = 'ready' | 'timeout' | 'failed' | 'broken';
+
+/** Translation key of the reason shown for each failed outcome. */
+export const SCRIPT_FAILURE_REASONS: Record<Exclude<ScriptOutcome, 'ready'>, string> = {
+  timeout: 'Waiting.TimedOut',
+  failed: 'Waiting.ServerFailed',
+  // The file came but did not define its class (cut short or broken).
+  broken: 'Waiting.BadReply',
+};
+
+/** Why scripts did not come; a file that failed while the phone is offline failed for that. */
+export function scriptFailureReason(how: ScriptOutcome, online = typeof navigator === 'undefined' || navigator.onLine !== false): string {
+  if (how === 'ready') return SCRIPT_FAILURE_REASONS.broken;
+  return how === 'failed' && !online ? FAILURE_REASONS.offline : SCRIPT_FAILURE_REASONS[how];
+}
+
+/** `promise`, or `fallback` once `until` (a time stamp) has passed. */
+export function byDeadline<T>(promise: Promise<T>, until: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), Math.max(0, until - Date.now()))));
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
 
 /** "css" for a style sheet (by the path's extension, query ignored), "js" for anything else. */
 export function resourceKind(url: string): ResourceKind {

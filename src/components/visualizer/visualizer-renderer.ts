@@ -10,9 +10,9 @@ import { DrawingError } from '../../providers/visualizer/drawing-error';
 import { KIT_DRAWING_FAILED } from '../../providers/visualizer/kit-passes';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
-import { writeFailureBox } from '../../platform/failure-box';
+import { FAILURE_TEXTS, writeScriptFailure } from '../../platform/failure-box';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
-import { scriptFailureReason, type ScriptOutcome } from './visualizer-scripts';
+import type { ScriptOutcome } from './visualizer-scripts';
 import { paneContent, writeHtmlPane } from './html-pane';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, drawsMap, notSupportedText, rendererFor } from './visualizer-dispatch';
@@ -61,17 +61,6 @@ export interface RendererInput {
   /** The drill flag the component was given. */
   isDrillData: boolean;
 }
-
-/** English texts of the drawing failures, for a host that gives no translation. */
-const FAILURE_TEXTS: Record<string, string> = {
-  'Waiting.ChartFailed': 'This chart could not be drawn.',
-  'Waiting.VisualizerNotLoaded': 'This visualizer could not be loaded.',
-  'Waiting.SettingsMissing': 'This visualizer has no settings to draw from.',
-  'Waiting.TimedOut': 'The server did not answer in time.',
-  'Waiting.ServerFailed': 'The server could not answer the request.',
-  'Waiting.BadReply': 'The server sent a reply that cannot be shown.',
-  'Waiting.Retry': 'Retry',
-};
 
 export class VisualizerRenderer {
   /** The dispatch type, as written. */
@@ -310,11 +299,11 @@ export class VisualizerRenderer {
     logger.error(TAG, `the visualizer ${name} could not be loaded (${how})`);
     report.failedToRender = true;
     if (!element) return;
-    const reason = scriptFailureReason(how);
     const retry = this.deps.reloadScripts;
-    writeFailureBox(
+    writeScriptFailure(
       element,
-      { failure: this.text('Waiting.VisualizerNotLoaded'), reason: this.text(reason), retry: retry ? this.text('Waiting.Retry') : undefined },
+      how,
+      (key) => this.text(key),
       retry
         ? () => {
             writeBusyIndicator(element);

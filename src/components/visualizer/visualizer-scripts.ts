@@ -3,8 +3,9 @@
 // component's check for the class). A load that ends without its class counts as failed: its files
 // are forgotten and asked for again on the next use.
 import { logger } from '../../platform/logger';
-import { FAILURE_REASONS } from '../../platform/page-read';
-import { forgetResource, loadResources } from '../../platform/script-loader';
+import { byDeadline, forgetResource, loadResources, type ScriptOutcome } from '../../platform/script-loader';
+
+export { SCRIPT_FAILURE_REASONS, byDeadline, scriptFailureReason, type ScriptOutcome } from '../../platform/script-loader';
 import type { CustomVisualizerDef } from '../../providers/desk-provider/load-report-request';
 import { findVisualizerClass } from './visualizer-class-registry';
 
@@ -14,23 +15,6 @@ export type CustomVisualizerRegistry = Record<string, CustomVisualizerDef>;
 
 /** How long a report waits for its visualizer scripts, all steps together. */
 export const SCRIPT_WAIT_MS = 30000;
-
-/** How a load of a class's scripts ended. */
-export type ScriptOutcome = 'ready' | 'timeout' | 'failed' | 'broken';
-
-/** Translation key of the reason shown for each failed outcome. */
-export const SCRIPT_FAILURE_REASONS: Record<Exclude<ScriptOutcome, 'ready'>, string> = {
-  timeout: 'Waiting.TimedOut',
-  failed: 'Waiting.ServerFailed',
-  // The file came but did not define its class (cut short or broken).
-  broken: 'Waiting.BadReply',
-};
-
-/** Why a class's scripts did not come; a file that failed while the phone is offline failed for that. */
-export function scriptFailureReason(how: ScriptOutcome, online = typeof navigator === 'undefined' || navigator.onLine !== false): string {
-  if (how === 'ready') return SCRIPT_FAILURE_REASONS.broken;
-  return how === 'failed' && !online ? FAILURE_REASONS.offline : SCRIPT_FAILURE_REASONS[how];
-}
 
 /** True when the text holds a web address (plain or secure). */
 export function isURL(text: unknown): boolean {
@@ -170,13 +154,6 @@ export function classLoadUnderWay(className: string): Promise<ScriptOutcome> | u
 /** How the last load of a class's scripts ended, if one ran in this page. */
 export function lastClassOutcome(className: string): ScriptOutcome | undefined {
   return lastOutcome.get(className);
-}
-
-/** `promise`, or `fallback` once `until` (a time stamp) has passed. */
-export function byDeadline<T>(promise: Promise<T>, until: number, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), Math.max(0, until - Date.now()))));
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 /**

@@ -5,6 +5,7 @@ import { filteredVizsOf } from '../../../models/desk';
 import { TavroConstants } from '../../../models/tavro-constants';
 import type { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
+import { replaceRecord } from '../../../platform/kept-views';
 import { FAILURE_REASONS, failureReason } from '../../../platform/page-read';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
@@ -366,6 +367,7 @@ export class ReportReloads {
         // An answer: a reload that failed before is over.
         target.failedReload = null;
         target.errorMessage = result.errorMessage;
+        replaceRecord(target.data, result.data);
         target.data = result.data;
         target.metadata = { ...target.metadata, title: result.metadata?.title };
         target.gridMemberDefs = result.gridMemberDefs;

@@ -17,7 +17,9 @@ import { compareFragments, compareRowCells, nextSortDirection, type SortRequest 
 import { sanitizeGridHtml } from './html-sanitizer';
 import { wholeTextOnTap } from './grid-whole-text';
 import { logger } from '../../../platform/logger';
-import { keepView, keptView } from '../../../platform/kept-views';
+import { FAILURE_TEXTS, writeScriptFailure } from '../../../platform/failure-box';
+import { LOAD_LIMIT_MS, byDeadline, type ScriptOutcome } from '../../../platform/script-loader';
+import { keepView, keptView, replacedView } from '../../../platform/kept-views';
 import { textInLanguage, type TextSource } from '../../global-variables/in-language';
 
 type GridKit = typeof import('ag-grid-community');
@@ -289,12 +291,14 @@ export function gridText(texts: TextSource | null | undefined, key: string, fall
 const MAX_UNVIRTUALISED_ROWS = 500;
 
 /** What a grid says when its control cannot load, where the caller gives no text in the user's language. */
-const GRID_NOT_LOADED_TEXT = 'The grid could not be loaded. Please check your connection and try again.';
-const GRID_NOT_LOADED_KEY = 'Waiting.GridNotLoaded';
-
-/** That text in the user's language. */
-function gridNotLoadedText(translate: TextSource | null | undefined): string {
-  return textInLanguage(translate, GRID_NOT_LOADED_KEY, GRID_NOT_LOADED_TEXT);
+/** Of the view on the grid a filter's reply replaced, the sort, where its columns are still there; the new rows open at the top. */
+function sortCarriedOver(view: GridView | undefined, gridData: GridData): GridView | undefined {
+  if (!view?.sort.length) return undefined;
+  const keys = new Set<string>();
+  const walk = (columns: GridColumn[]) => columns.forEach((c) => (c.group ? walk(c.group) : keys.add(c.key)));
+  walk(gridData.options.columns);
+  const sort = view.sort.filter((s) => keys.has(s.column));
+  return sort.length ? { sort, row: 0, column: null } : undefined;
 }
 
 /**
@@ -311,7 +315,7 @@ export function drawAgGrid(
   let api: GridApi<GridRow> | undefined;
   let destroyed = false;
   const place = element.id;
-  const kept = keptView<GridView>(hooks.keepFor, place);
+  const kept = keptView<GridView>(hooks.keepFor, place) ?? sortCarriedOver(replacedView<GridView>(hooks.keepFor, place), gridData);
   let seen: SeenViewport | undefined;
   const look = () => (seen = seeViewport(element) ?? seen);
   const create = (loaded: GridKit) => {
@@ -320,19 +324,36 @@ export function drawAgGrid(
     api = loaded.createGrid<GridRow>(element, toAgGridOptions(gridData, hooks, loaded, kept));
     if (!hooks.keepFor) return;
     for (const event of ['firstDataRendered', 'bodyScroll', 'gridSizeChanged'] as const) api.addEventListener(event, look);
+    // Kept at once: a filter's reply may draw the next grid before this one goes.
+    api.addEventListener('sortChanged', keep);
   };
   const keep = () => {
     if (api) keepView(hooks.keepFor, place, () => readGridView(api!, seen, kept));
   };
   const endTips = wholeTextOnTap(element);
-  if (kit) create(kit);
-  else {
+  const text = (key: string) => textInLanguage(hooks.texts, key, FAILURE_TEXTS[key] ?? key);
+  // The control comes as a script file: one that never comes fails within the scripts' limit, with Retry.
+  const load = (again = false) => {
     hooks.busy?.(element);
-    loadGridKit().then(create, (err) => {
-      logger.error('AgGridAdapter', 'grid control failed to load', err);
-      if (!destroyed) element.textContent = gridNotLoadedText(hooks.texts);
+    // A Retry while the try that timed out still hangs: once that ends failed, it asks anew.
+    const hanging = again && kitLoading !== null;
+    const loaded = loadGridKit()
+      .catch((err: unknown) => (hanging ? loadGridKit() : Promise.reject(err)))
+      .then(
+        () => 'ready' as const,
+        (err) => {
+          logger.error('AgGridAdapter', 'grid control failed to load', err);
+          return 'failed' as const;
+        },
+      );
+    void byDeadline<ScriptOutcome>(loaded, Date.now() + LOAD_LIMIT_MS, 'timeout').then((how) => {
+      if (destroyed) return;
+      if (kit) create(kit);
+      else writeScriptFailure(element, how, text, () => load(true));
     });
-  }
+  };
+  if (kit) create(kit);
+  else load();
   return {
     get api() {
       return api;
