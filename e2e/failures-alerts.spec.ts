@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService, service } from './alert-road';
-import { BASE_URL, DEMO_USER } from './harness';
+import { BASE_URL, DEMO_PASSWORD, DEMO_USER } from './harness';
 import { KINDS, expectExpiryRoad, sweepFailures, type FailScreen } from './failure-table';
-import { openAlertsTab, openFirstReportFullScreen, signInToDesk, goOffline } from './road';
+import { openAlertsTab, openFirstReportFullScreen, signInToDesk, goOffline, swipe } from './road';
 
 // Every alert screen that reads from the alert service, swept with the table of bad replies. The
 // alert service says a session is gone with a 401 (and also with code 31001, the data service's form).
@@ -178,4 +178,51 @@ test('the hits, the session gone in a wrapped reply, lead to the expiry road', a
   await page.route(`${ALERTS}/renderAlertHitsNewFormat`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: gone }));
   await openHits(page);
   await expectExpiryRoad(page);
+});
+
+test('an alert its owner unshared or deleted since the list was read says so when opened, without Retry, and leaves the list', async ({ page, playwright }) => {
+  // The owner (analyst) works through a session of its own, beside demo's phone.
+  const owner = await playwright.request.newContext({ extraHTTPHeaders: { Authorization: `Basic ${Buffer.from(`analyst:${DEMO_PASSWORD}`).toString('base64')}` } });
+  const call = async (method: string, form: Record<string, string>) => (await owner.post(`${ALERTS}/${method}`, { form })).json();
+  const stamp = `${Date.now()}-${test.info().workerIndex}`;
+  const share = async (title: string) => {
+    const rule = { id: `rule-${title}`, alertType: 'threshold', alertOperator: 'num_gt', value1: '0', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 ' };
+    const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'shared with demo', rules: [rule], clearHistory: 1, assignedUsers: ['analyst', DEMO_USER] };
+    return String((await call('AddUpdateAlertJSON', { param0: JSON.stringify(definition) })).results[0].alertID);
+  };
+  const unshared = { title: `Unshared ${stamp}`, id: '' };
+  const deleted = { title: `Deleted ${stamp}`, id: '' };
+  unshared.id = await share(unshared.title);
+  deleted.id = await share(deleted.title);
+  try {
+    await signInToDesk(page);
+    const list = await openAlertsTab(page);
+    await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(2);
+    await call('updateAlertHighLevel', { param0: unshared.id, param1: unshared.title, param2: '', param3: JSON.stringify({ assignedTeams: [], assignedUsers: ['analyst'] }) });
+    await call('deleteAlert', { param0: deleted.id });
+
+    await list.locator('.alert-row', { hasText: unshared.title }).locator('ion-item').tap();
+    const hits = page.locator('page-alert-desc');
+    await expect(hits.locator('.read-failure')).toHaveText('The hits could not be loaded.');
+    await expect(hits.locator('.read-reason')).toHaveText('This alert was deleted or is no longer shared with you.');
+    await expect(hits.locator('.read-retry')).toHaveCount(0);
+    await hits.locator('ion-back-button').tap();
+    await expect(list.locator('.alert-row', { hasText: unshared.title })).toHaveCount(0);
+
+    const row = list.locator('.alert-row', { hasText: deleted.title });
+    // A swipe that starts while the list still settles does not open the row: the finger swipes again.
+    await expect(async () => {
+      await swipe(row.locator('ion-item').first(), 'left');
+      await expect(row.locator('.alert-row-action')).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await row.locator('.alert-row-action').tap();
+    const action = page.locator('page-alert-action-info');
+    await expect(action.locator('.read-reason')).toHaveText('This alert was deleted or is no longer shared with you.');
+    await expect(action.locator('.read-retry')).toHaveCount(0);
+    await action.locator('ion-back-button').tap();
+    await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(0);
+  } finally {
+    await call('deleteAlert', { param0: unshared.id });
+    await owner.dispose();
+  }
 });

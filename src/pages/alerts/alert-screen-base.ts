@@ -3,11 +3,11 @@ import { AlertController } from 'ionic-providers/alert-controller';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { catchError, firstValueFrom, throwError, type MonoTypeOperatorFunction } from 'rxjs';
 import { AppNavigation } from '../../app/navigation';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
-import { PageRead } from '../../platform/page-read';
+import { PageRead, UnreadableReply } from '../../platform/page-read';
 import { AlertService } from '../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
@@ -15,6 +15,15 @@ import { generalFailureText, isSessionFailure, requestFailureText } from '../../
 import { hitValueBackdrop } from './hit-value-backdrop';
 
 export const ALERT_RED = '#f53d3d';
+
+/** Said when the server refuses to read an alert that it no longer has or no longer shares. */
+export const ALERT_GONE_REASON = 'Waiting.AlertGone';
+
+/** A refusal of a read of one alert: deleted (404) or no longer shared with the user (403). */
+const refusedAlert = (err: unknown) => {
+  const status = (err as { status?: unknown } | null)?.status;
+  return status === 403 || status === 404;
+};
 
 /** Published once an alert is stored: { alertID, title, description }, also after its editor has gone. */
 export const ALERT_SAVED = 'alertSaved';
@@ -55,6 +64,20 @@ export abstract class AlertScreenBase implements OnDestroy {
   /** The screen's main read: a spinner in the page, Back usable meanwhile, its failure said with Retry. */
   get read(): PageRead {
     return (this.pageRead ??= new PageRead(this.tag));
+  }
+
+  /**
+   * A read of the alert `alertId` that the server refuses (deleted, or no longer shared) says so,
+   * without a Retry that cannot help, and the kept list no longer offers the alert; `failure` is
+   * what the screen could not load.
+   */
+  alertGone<T>(alertId: unknown, failure: string): MonoTypeOperatorFunction<T> {
+    return catchError((err: unknown) => {
+      if (!refusedAlert(err)) return throwError(() => err);
+      const kept = this.globals.alertList;
+      if (Array.isArray(kept)) this.globals.alertList = kept.filter((a: { alertID?: unknown }) => String(a?.alertID) !== String(alertId));
+      return throwError(() => new UnreadableReply('alert refused', { failure, retry: false }, ALERT_GONE_REASON));
+    });
   }
 
   ngOnDestroy(): void {

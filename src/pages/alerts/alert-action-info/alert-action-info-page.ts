@@ -147,7 +147,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
 
   fetchAlertLogData(): void {
     this.read.run(
-      () => this.alerts.fetchAlertLog(this.alertModel['alertID']),
+      () => this.alerts.fetchAlertLog(this.alertModel['alertID']).pipe(this.alertGone(this.alertModel['alertID'], 'Waiting.AlertLog')),
       (raw) => {
         if (!this.alive) return;
         this.formatAlertActionLogUIData(alertLogReply(raw));

@@ -148,6 +148,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
             hitsAsked = true;
             return this.alerts.renderAlertHitsNewFormat(alertId);
           }),
+          this.alertGone(alertId, 'AlertHit.LoadFailed'),
           // After the hits' answer, or once the screen was left before it came.
           finalize(() => hitsAsked && this.afterHits(alertId)),
         );

@@ -54,7 +54,11 @@ export class AlertHistoryPage extends AlertScreenBase {
     }
     this.isLoadingInProcess = true;
     this.read.run(
-      () => this.alerts.fetchAlertLog(this.alertModel?.['alertID']).pipe(finalize(() => (this.isLoadingInProcess = false))),
+      () =>
+        this.alerts.fetchAlertLog(this.alertModel?.['alertID']).pipe(
+          this.alertGone(this.alertModel?.['alertID'], 'Waiting.AlertLog'),
+          finalize(() => (this.isLoadingInProcess = false)),
+        ),
       (raw) => {
         if (!this.alive) return;
         this.build(alertLogReply(raw));

@@ -213,6 +213,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.read.run(
       () =>
         this.alerts.fetchAlertJSON(parseInt(String(alert.alertID), 10), alert.userID).pipe(
+          this.alertGone(alert.alertID, 'Waiting.Alert'),
           switchMap((raw) => {
             const detail = unwrapReply(raw);
             if (!isRecord(detail) || !detail['userID'] || !detail['rules']) throw new UnreadableReply('alert detail without userID or rules', { failure: 'AlertInfoNotAvailable' });
