@@ -105,6 +105,36 @@ test('a chosen tenant is kept, and saving sends only what changed', async ({ pag
   expect((await restored).request().postDataJSON().organizationName).toBe('Example Retail');
 });
 
+test('a tenant chosen in Settings is the one a new alert is saved under, not the one read when Settings opened', async ({ page }) => {
+  // A user of this test alone: the tenant stays changed on the stand-in.
+  await signIn(page, { site: 'acme', user: 'mover' });
+  await page.locator('desk-page .story-guide-done').tap();
+  const prefs = await openSettings(page);
+  await expect(prefs.locator('.prefs-tenant')).toContainText('Example Retail');
+  await prefs.locator('.prefs-tenant').tap();
+  await page.locator('ion-modal page-tenant .tenant-row', { hasText: 'Example Wholesale' }).tap();
+  await expect(prefs.locator('.prefs-tenant')).toContainText('Example Wholesale');
+  await prefs.locator('.prefs-back').tap();
+  await expect(prefs).toHaveCount(0);
+
+  // This user has no alerts yet: the list is empty, its Add there.
+  await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+  await page.locator('tabs-navigation page-alert-list .alert-list-add').tap();
+  const editor = page.locator('page-create-new-alert');
+  await editor.locator('.editor-name input').fill('Wholesale units');
+  await editor.locator('.editor-description textarea').fill('More than ten units');
+  await editor.locator('.editor-rules').tap();
+  const rules = page.locator('page-create-alert-rules');
+  await rules.locator('.rule-measure').tap();
+  await page.locator('ion-action-sheet button', { hasText: 'Units' }).tap();
+  await rules.locator('.rule-value1 input').fill('10');
+  await rules.locator('.rules-done').tap();
+  const saved = page.waitForRequest(`${BASE_URL}/alerts/AddUpdateAlertJSON`);
+  await editor.locator('.editor-done').tap();
+  const definition = JSON.parse(new URLSearchParams((await saved).postData() ?? '').get('param0')!);
+  expect(definition.tenantID).toBe('Example Wholesale');
+});
+
 test('a save the server refuses, or answers with a reply that says neither, is not shown as saved', async ({ page }) => {
   await firstRunDone(page);
   const prefs = await openSettings(page);

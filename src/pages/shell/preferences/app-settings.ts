@@ -3,6 +3,7 @@ import type { ServerConnection } from '../../../models/server-connection';
 import { TavroConstants } from '../../../models/tavro-constants';
 import type { AppSetting } from '../../../providers/pref-provider/pref-models';
 import { hasPrivilege } from '../../../providers/pref-provider/privileges';
+import { safeSessionStorage } from '../../../platform/storage';
 
 /** Link colours of the data models, by position, repeating. */
 export const MODEL_LINK_COLORS = ['orange', 'blue', 'magenta', 'lime', 'gray'] as const;
@@ -17,6 +18,16 @@ export function addModelColors(setting: AppSetting): AppSetting {
   const models = setting.modelMetaData?.model;
   if (Array.isArray(models)) models.forEach((m, i) => (m.dimensionLinkColor = MODEL_LINK_COLORS[i % MODEL_LINK_COLORS.length]));
   return setting;
+}
+
+/**
+ * Keeps the settings, with the models' colours, as the session's copy that the rest of the app reads
+ * (the tenant a new alert is saved under, the privileges, the models); a reply without the user's
+ * permission and configuration is no record of them and is not kept.
+ */
+export function keepSessionSettings(setting: AppSetting | null | undefined): void {
+  if (!setting?.userPermission || !setting.appConfiguration) return;
+  safeSessionStorage.setItem('appSetting', JSON.stringify(addModelColors(setting)));
 }
 
 /** The switches the settings give the current connection: features need both the service and the privilege. */

@@ -41,7 +41,7 @@ import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { ReadStatusComponent } from '../../../components/read-status';
-import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
+import { safeLocalStorage } from '../../../platform/storage';
 import { writeGuard } from '../../../platform/write-guard';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
@@ -52,7 +52,7 @@ import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { deskRootScreen } from '../../../app/desk-area';
 import { LanguageListPage } from '../language-list/language-list-page';
 import { TenantPage } from '../tenant/tenant-page';
-import { addModelColors, connectionSwitches, languageNamed, preferencesChanged, teamsEnabled } from './app-settings';
+import { connectionSwitches, keepSessionSettings, languageNamed, preferencesChanged, teamsEnabled } from './app-settings';
 import { PreferencesProfile } from './preferences-profile';
 import { PreferencesTeams } from './preferences-teams';
 import { SignOut } from './sign-out';
@@ -396,8 +396,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
       safeLocalStorage.setItem('languageList', JSON.stringify(this.languageList));
       safeLocalStorage.setItem('optoutEmail', JSON.stringify(this.inputEmail));
 
-      addModelColors(setting);
-      safeSessionStorage.setItem('appSetting', JSON.stringify(setting));
+      keepSessionSettings(setting);
     } catch (err) {
       logger.error(TAG, 'settings not processed', err);
       this.cdr.markForCheck();
@@ -538,6 +537,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
       .subscribe({
         next: (setting) => {
           this.closeLoading();
+          // The saved tenant and language are the session's from now on, not those read on opening.
+          keepSessionSettings(setting);
           this.getAppdataForLangugage(setting);
           onward();
         },
