@@ -376,6 +376,7 @@ export async function walkHome(page: Page, site: string, lens: Lens): Promise<vo
   await visit('opportunity list', home.locator('.home-opportunities .opportunity', { hasText: 'Price gaps' }), page.locator('page-opportunity .opp-geography').first());
   const details = page.locator('page-opportunity-details');
   await visit('opportunity details', page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details'), details.locator('.opp-row').first());
+  await visit('opportunity report picker', details.locator('.opp-report-button'), page.locator('ion-modal page-opportunity-details-filter .opp-picker-card').first(), page.locator('ion-modal .opp-picker-close'));
   await details.locator('.opp-row').first().tap();
   await expect(details.locator('.opp-row.selected')).toHaveCount(1);
   await look('opportunity details, a product chosen');

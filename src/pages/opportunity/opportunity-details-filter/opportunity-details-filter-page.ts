@@ -35,14 +35,14 @@ export function formatDollars(indicator: string | null | undefined): { strong: s
           <ion-title>{{ 'Reports' | translate }}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content style="--background: #f2f2f2">
+      <ion-content class="opp-picker-content">
         @for (s of oppFAlertList; track $index) {
           <ion-card class="opp-picker-card" [class.selected]="s.id === currOppFAlert?.id" (click)="updateDetailsPage(s)">
             <ion-card-content>
               <div style="display: flex; justify-content: space-between">
                 <b class="opp-picker-name" [style.color]="s.id === currOppFAlert?.id ? 'var(--theme-selected-text, #c45000)' : null" style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">{{ s.getReportName() }}</b>
                 <small class="opp-picker-badge">
-                  <span class="strong" style="color: #444; font-weight: bold">{{ badge(s).strong }}</span><span class="dim" style="color: #ccc">{{ badge(s).dim }}</span>
+                  <span class="strong">{{ badge(s).strong }}</span><span class="dim">{{ badge(s).dim }}</span>
                 </small>
               </div>
               <div class="opp-picker-desc">{{ s.getReportDesc() }}</div>
@@ -52,6 +52,18 @@ export function formatDollars(indicator: string | null | undefined): { strong: s
       </ion-content>
     </div>
   `,
+  styles: [
+    `
+      /* A shade under the page, so the cards stand out from it in every look. */
+      .opp-picker-content { --background: #f2f2f2; }
+      @supports (color: color-mix(in srgb, red, blue)) {
+        .opp-picker-content { --background: color-mix(in srgb, var(--ion-background-color, #fff) 95%, #000); }
+      }
+      /* The strength in the card's text colour, the signs still to reach in its secondary one: both read on the card in every look. */
+      .opp-picker-badge .strong { color: var(--ion-text-color, #222); font-weight: bold; }
+      .opp-picker-badge .dim { color: var(--theme-muted-text, #5f5f5f); }
+    `,
+  ],
 })
 export class OpportunityDetailsFilterPage {
   private readonly navigation = inject(AppNavigation);
