@@ -80,4 +80,6 @@ test('a table missing a figure in its sorting column keeps the others in order; 
     .toBe(5);
   // A column that takes away is labelled with its sign before the currency, as the table writes it.
   await expect(chart.locator('.amcharts-graph-label').filter({ hasText: 'K' })).toContainText(['$267.2K', '-$2.7K', '-$5.3K', '-$10.5K', '$248.7K']);
+  await tapShape(columns.nth(3));
+  await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Dairy\s*-\$10,\d{3}$/);
 });

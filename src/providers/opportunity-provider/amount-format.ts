@@ -16,7 +16,10 @@ export function formatAmount(value: number, mask = ONE_DECIMAL): string {
  */
 export function figureInLanguage(english: string, prefix = '', suffix = ''): string {
   const { percentSign } = GlobalVariables.locale;
-  return prefix + swapSeparators(english, GlobalVariables.locale) + (suffix.trim() === '%' ? percentSign : suffix);
+  // A negative figure keeps its sign in front of a prefix, as the server writes its own: -$2,703, not $-2,703.
+  const sign = prefix && english.startsWith('-') ? '-' : '';
+  const figure = sign ? english.slice(1) : english;
+  return sign + prefix + swapSeparators(figure, GlobalVariables.locale) + (suffix.trim() === '%' ? percentSign : suffix);
 }
 
 /**

@@ -133,6 +133,9 @@ describe('OppSubAlertDetailModel', () => {
     const report = hitsReport({ 'R1;C1;C4': -400, 'R2;C1;C4': -1200, 'R3;C1;C4': 50 });
     const wf = build(tableConfig({ summaryOpIsNegative: true }), {}, report).waterFallDataModel!;
     expect(wf['waterAry'].map((e: Rec) => [e.name, e.value])).toEqual([['Dollars', 8000], ['Bakery', 1200], ['Fruit', 400], ['Total Dollars with Opp', 9600]]);
+    // Let in as they are, they take away, written with their sign before the dollar.
+    const taken = build(tableConfig({ summaryOpAllowWaterNeg: 1 }), {}, report).waterFallDataModel!;
+    expect(taken['waterAry'].map((e: Rec) => [e.name, e.fmtdVal])).toEqual([['Dollars', '$8,000'], ['Fruit', '-$350'], ['Bakery', '-$1,200'], ['Total Dollars with Opp', '$6,450']]);
   });
 
   it.each([
