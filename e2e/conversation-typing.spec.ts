@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { Raster } from '../server/export/png';
+import { fingerScroll } from './road';
 import { contrastOf } from './contrast';
 import { openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
 
@@ -18,6 +20,37 @@ function lastBubbleInView(page: Page) {
     return !!last && last.bottom <= footer.top + 1 && last.bottom > top + 16;
   });
 }
+
+test('pictures drawn after the conversation showed keep its last message in view; scrolled up to older ones, the place holds', async ({ page }) => {
+  // Each picture of the conversation waits until the test lets it come.
+  const waiting: Route[] = [];
+  await page.route(STREAMS + 'getstreamcommentattachmentasbinarystring', (route) => void waiting.push(route));
+  const tall = 'data:image/png;base64,' + new Raster(300, 900, [200, 40, 40, 255]).png().toString('base64');
+  const { conversation } = await openOwnStream(page, `Pictures last ${Date.now()}`, async (streamID) => {
+    for (let i = 1; i <= 6; i++) await streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `m${i}-${Date.now()}`, commentText: `Message ${i}` } });
+    for (const text of ['Shelf front', 'Shelf back', 'Shelf top']) {
+      const stored = await streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `${text}-${Date.now()}`, commentText: text } });
+      await streamCommand(page, 'addImage', { commentID: stored.response.id, imageString: tall, fileName: 'Image.png' });
+    }
+    await streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `last-${Date.now()}`, commentText: 'Last words' } });
+  });
+  await expect(conversation.locator('chat-bubble').last()).toContainText('Last words');
+  await expect.poll(() => lastBubbleInView(page)).toBe(true);
+  await expect.poll(() => waiting.length).toBe(3);
+  await Promise.all([waiting[0].continue(), waiting[1].continue()]);
+  await expect(conversation.locator('chat-bubble .chat-image').nth(1)).toHaveJSProperty('naturalHeight', 900);
+  await expect.poll(() => lastBubbleInView(page)).toBe(true);
+
+  // Read further up, the second picture coming moves nothing the reader sees.
+  await fingerScroll(conversation.locator('ion-content'), -500);
+  const message = conversation.locator('chat-bubble', { hasText: 'Shelf back' });
+  await expect(message.locator('.chat-image')).toBeInViewport();
+  const before = (await message.boundingBox())!.y;
+  await waiting[2].continue();
+  await expect(conversation.locator('chat-bubble .chat-image').last()).toHaveJSProperty('naturalHeight', 900);
+  expect(Math.abs((await message.boundingBox())!.y - before)).toBeLessThan(2);
+  expect(await lastBubbleInView(page)).toBe(false);
+});
 
 test('with the keyboard up (a shrunk view, upright and on its side) the last message stays in view above the composer', async ({ page }) => {
   const { conversation } = await openOwnStream(page, `Thirty messages ${Date.now()}`, async (streamID) => {

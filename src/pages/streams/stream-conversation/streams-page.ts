@@ -41,6 +41,7 @@ import { ScreenLoader, showStreamToast } from '../stream-screen-kit';
 import { CommentAttachments } from './comment-attachments';
 import { CommentPictures } from './comment-pictures';
 import { keepLatestInView, watchKeyboard } from './conversation-keyboard';
+import { followLatest } from './follow-latest';
 import { prepareAttachment, postedAttachment } from './stream-attachments';
 
 /** The write-guard key of a stream's comment send. */
@@ -86,6 +87,7 @@ interface CompletingControl {
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content [pullingText]="'Pull to refresh' | translate" [refreshingText]="'Fetching stream comments...' | translate"></ion-refresher-content>
       </ion-refresher>
+      <div class="stream-thread" #thread>
       @if (stream; as s) {
         @if (s.comments.length === 1) {
           <div class="stream-description" [innerHTML]="html(s.comments[0].commentText)"></div>
@@ -100,6 +102,7 @@ interface CompletingControl {
           <div class="stream-empty">{{ 'Start a conversation' | translate }}</div>
         }
       }
+      </div>
       <!-- A load waits under a spinner with its slow note; a pull to refresh has the refresher's own. -->
       <read-status class="stream-read" [read]="read" [spinner]="!refreshing"></read-status>
     </ion-content>
@@ -178,6 +181,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   });
   @ViewChild('content') content?: IonContent;
   @ViewChild('composer') composer?: ElasticTextareaComponent;
+  @ViewChild('thread') thread?: ElementRef<HTMLElement>;
+  private unfollow: (() => void) | null = null;
 
   showOptions = true;
   /** The text comment on its way holds its send in the app's write guard until its reply (and its pictures) settle. */
@@ -228,6 +233,12 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.watchDrafts();
+    void this.content
+      ?.getScrollElement()
+      .then((scroller) => {
+        if (this.alive && this.thread) this.unfollow = followLatest(scroller, this.thread.nativeElement);
+      })
+      .catch(() => undefined);
   }
 
   ionViewWillEnter(): void {
@@ -669,5 +680,6 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed.complete();
     for (const handle of this.keyboardHandles) handle.then((h) => h.remove()).catch(() => undefined);
     this.unwatchView();
+    this.unfollow?.();
   }
 }
