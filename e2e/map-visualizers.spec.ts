@@ -240,6 +240,35 @@ test('the time player steps the states through the quarters with the icons the a
   expect(errors).toEqual([]);
 });
 
+test('a tap on a state at the map\'s edge opens its popup inside the map, its tip on the finger', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  await openMaps(page);
+  const title = 'Sales by state and quarter';
+  await goToReport(page, title);
+  const report = await openFullScreen(page, title);
+  await report.locator('.rotate-guide-done').tap();
+  await expect(report.locator('.rotate-guide')).toHaveCount(0);
+  const geo = reports.get(title)!.gridMemberDefs.find((d) => d.dimName === 'Geography').members;
+  const state = shapes(report).nth(geo.findIndex((m: any) => m.name === 'Washington'));
+  // The state's leftmost point a finger takes, by the map's left edge.
+  const at = await state.evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    for (let x = b.left + 2; x < b.right; x += 2) for (let y = b.top + 2; y < b.bottom; y += 2) if (document.elementFromPoint(x, y) === el) return { x, y };
+    return null;
+  });
+  await page.touchscreen.tap(at!.x, at!.y);
+  const popup = report.locator('.leaflet-popup');
+  await expect(popup.locator('.marker-title')).toHaveText('Washington');
+  const map = (await report.locator('.leaflet-container').boundingBox())!;
+  const box = (await popup.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(map.x);
+  expect(box.x + box.width).toBeLessThanOrEqual(map.x + map.width);
+  const tip = (await popup.locator('.leaflet-popup-tip').boundingBox())!;
+  expect(Math.abs(tip.x + tip.width / 2 - at!.x)).toBeLessThan(3);
+  expect(errors).toEqual([]);
+});
+
 test('store maps draw each marker symbol, and the heat map sizes its stores under the state outlines', async ({ page }) => {
   const errors = collectErrors(page);
   const reports = watchReports(page);

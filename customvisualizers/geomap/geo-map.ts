@@ -44,6 +44,7 @@ import { cutGeometry } from '../map-shared/antimeridian-cut';
 import { compactBounds } from '../map-shared/compact-bounds';
 import { drawableFeatures, leftOutNote } from '../map-shared/drawable-shapes';
 import { FitWatch } from '../map-shared/fit-watch';
+import { keepPopupInside } from '../map-shared/popup-inside';
 import { buildContextMenu, menuForShape, sendToApp, showMenuAt, type ShapeMenuContext } from './context-menu';
 import { attachLegend, showLegend } from './legend-control';
 import { markerIcon } from './marker-icons';
@@ -749,6 +750,7 @@ export class geoMap {
     content.append(create('span', 'marker-subtext', String(feature.properties?.value ?? '')));
     state.popup.setLatLng(e.latlng).setContent(content);
     if (!map.hasLayer(state.popup)) state.popup.openOn(map);
+    keepPopupInside(state.popup, map);
     if (state.pendingClose) clearTimeout(state.pendingClose);
     state.pendingClose = null;
     if (isMarker) {
