@@ -147,3 +147,32 @@ test('a Settings change is saved once as the app goes to the background, and is 
   prefs = await openSettings(page);
   await expect(email).toHaveJSProperty('checked', !wasOn);
 });
+
+test('Back pressed while the save made as the app went away is under way leaves once it ends, with the change sent once', async ({ page }) => {
+  // A user of this test alone: no other test sees the change.
+  await signIn(page, { site: 'acme', user: 'lingerer' });
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+  const prefs = await openSettings(page);
+  const email = prefs.locator('.prefs-email-toggle');
+  const wasOn = await email.evaluate((el: HTMLIonToggleElement) => el.checked);
+  await email.tap();
+  const saves: unknown[] = [];
+  let answer!: () => void;
+  const held = new Promise<void>((go) => (answer = go));
+  await page.route(`${BASE_URL}/zq/api/security/editUserPreference`, async (route) => {
+    saves.push(route.request().postDataJSON());
+    await held;
+    await route.continue();
+  });
+  await sendAway(page);
+  await expect.poll(() => saves.length).toBe(1);
+  await phoneBack(page);
+  answer();
+  await expect(prefs).toHaveCount(0);
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+  await settled(page);
+  expect(saves).toEqual([expect.objectContaining({ optOutEmail: wasOn })]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  // What the server stored: the settings opened again show the change.
+  await expect(await openSettings(page).then((p) => p.locator('.prefs-email-toggle'))).toHaveJSProperty('checked', !wasOn);
+});

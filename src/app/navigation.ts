@@ -86,6 +86,8 @@ interface Leaving {
   leave: () => unknown;
   acts: () => boolean;
   keep?: () => unknown;
+  /** The keep under way (the app gone to the background), until it ends. */
+  keeping?: Promise<void>;
 }
 
 /**
@@ -187,10 +189,31 @@ export class AppNavigation implements OnDestroy {
    * takes the user off every screen without the screen's own way out.
    */
   keepPending(): Promise<void> {
-    const saves = [...this.leaving.keys()].flatMap(({ keep }) =>
-      keep ? [Promise.resolve().then(keep).catch((err) => logger.error(TAG, 'pending save failed', err))] : [],
-    );
+    const saves = [...this.leaving.keys()].flatMap((entry) => {
+      if (!entry.keep) return [];
+      const keeping = Promise.resolve()
+        .then(entry.keep)
+        .then(
+          () => undefined,
+          (err) => logger.error(TAG, 'pending save failed', err),
+        )
+        .finally(() => {
+          if (entry.keeping === keeping) entry.keeping = undefined;
+        });
+      entry.keeping = keeping;
+      return [keeping];
+    });
     return Promise.all(saves).then(() => undefined);
+  }
+
+  /**
+   * Resolves once the save of a pending change that the screen whose element is `screen` runs without
+   * leaving (its `keep`, the app gone to the background) has ended; at once when none runs. A Back
+   * then leaves after that save, as after its own, and writes nothing twice.
+   */
+  async afterKeep(screen: Element): Promise<void> {
+    const running = [...this.leaving].filter(([entry, el]) => entry.keeping && (el === screen || screen.contains(el))).map(([entry]) => entry.keeping);
+    await Promise.all(running);
   }
 
   attach(host: NavHost): void {
@@ -328,6 +351,8 @@ export class AppNavigation implements OnDestroy {
   private async leaveActive(nav: NavHost): Promise<boolean> {
     for (const entry of await this.leavers(nav)) {
       try {
+        // A save under way from the app's going away ends first: the leaving then finds it done.
+        await entry.keeping;
         if ((await entry.leave()) !== false) return true;
       } catch (err) {
         logger.error(TAG, 'leaving failed', err);

@@ -431,11 +431,15 @@ export class PreferencesPage implements OnInit, OnDestroy {
 
   // ---- saving --------------------------------------------------------------------------------
 
-  /** The header's back button: it saves first, then goes back. */
-  goBack(): void {
+  /**
+   * The header's back button and the phone's Back: it saves first, then goes back. A save under way
+   * from the app's going away ends first, and this one then sends only what is still unsaved.
+   */
+  async goBack(): Promise<void> {
     this.backButtonPressed = true;
-    this.savePreferenceData();
     void this.globals.unlockScreenOrientation();
+    await this.navigation.afterKeep(this.host.nativeElement);
+    this.savePreferenceData();
   }
 
   hasChanges(): boolean {

@@ -82,6 +82,8 @@ export class FakeNavigation {
   async keepPending() {
     await Promise.all([...this.leaving.values()].map((e) => e.keep?.()));
   }
+  /** No keep runs on its own here: nothing to wait for. */
+  async afterKeep() {}
   /** A wait that Back may drop: here a plain wait. */
   leavableWait<T>(): MonoTypeOperatorFunction<T> {
     return (source) => source;
