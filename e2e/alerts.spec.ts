@@ -743,3 +743,16 @@ test("Back from the hit options applies what they say, as Done does; choices Don
   await openProducts();
   expect(await ticked()).toEqual(['Beverages', 'Dairy', 'Snacks']);
 });
+
+test('an alert named as a group of the app\'s texts ("Legal") shows its own name over its hits', async ({ page }) => {
+  const id = await createAlertByService(page, 'Legal');
+  try {
+    const list = await alertsTab(page);
+    await list.locator('.alert-row', { hasText: 'Legal' }).first().locator('ion-item').tap();
+    const hits = page.locator('page-alert-desc');
+    await expect(hits.locator('.hit-card').first()).toBeVisible();
+    await expect(hits.locator('.alert-desc-title')).toHaveText('Legal');
+  } finally {
+    await service(page, 'deleteAlert', { param0: String(id) });
+  }
+});

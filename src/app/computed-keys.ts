@@ -3,7 +3,7 @@ import { basename, dirname, join } from 'node:path';
 import { readdirSync } from 'node:fs';
 
 // Translation keys the screens compute in code: a field, a list or a constant that holds the key and is
-// piped through translate (or handed to a function that translates it). Read from the sources as text.
+// piped through translate or nameText (or handed to a function that translates it). Read from the sources as text.
 
 const LITERAL = /'((?:[^'\\]|\\.)+)'/g;
 // Literals that are no texts: compared with (`typeof v === 'string'`) or used as an index (`r['message']`).
@@ -87,7 +87,7 @@ export function computedKeys(files: SourceFile[]): Map<string, string> {
     const code = neighbours(file, files);
     const forLoops = loops(file.text);
     const operands = [
-      ...[...file.text.matchAll(/\{\{((?:(?!\}\}).)*?)\|\s*translate\b/gs)].map((m) => m[1]),
+      ...[...file.text.matchAll(/\{\{((?:(?!\}\}).)*?)\|\s*(?:translate|nameText)\b/gs)].map((m) => m[1]),
       ...[...file.text.matchAll(/="([^"]*?)\|\s*translate\b[^"]*"/g)].map((m) => m[1]),
     ];
     for (const operand of operands) {

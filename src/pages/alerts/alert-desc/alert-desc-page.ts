@@ -10,6 +10,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NameTextPipe } from '../../../providers/global-variables/name-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, checkmark, informationCircle, settings } from 'ionicons/icons';
@@ -50,7 +51,7 @@ const checked = (h: Rec) => h['checkedStatus'] !== undefined && h['checkedStatus
 @Component({
   selector: 'page-alert-desc',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, ScrollingModule, NgTemplateOutlet, ReadStatusComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, ScrollingModule, NgTemplateOutlet, ReadStatusComponent, TranslatePipe, NameTextPipe],
   templateUrl: './alert-desc-page.html',
   styleUrl: './alert-desc-page.scss',
   // Only the rows in view are built: an alert may have thousands of hits.

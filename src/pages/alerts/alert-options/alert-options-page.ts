@@ -17,6 +17,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NameTextPipe } from '../../../providers/global-variables/name-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chevronDown, chevronUp, refresh } from 'ionicons/icons';
@@ -41,7 +42,7 @@ const TABS = 2;
 @Component({
   selector: 'page-alert-options',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonRadioGroup, IonRadio, MemberChecklist, IonIcon, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonRadioGroup, IonRadio, MemberChecklist, IonIcon, IonFooter, TranslatePipe, NameTextPipe],
   templateUrl: './alert-options-page.html',
   styleUrl: './alert-options-page.scss',
 })
