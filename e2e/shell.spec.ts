@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { Raster } from '../server/export/png';
+import { settled } from './sweep';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 import { addServer, animationsEnded, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
 
@@ -277,6 +278,21 @@ test("a sign-out waiting for a slow server holds the phone's Back and taps: the 
   await expect(page.locator('login-page #login-button')).toBeVisible();
   await expect(page.locator('page-preferences, tabs-navigation')).toHaveCount(0);
   expect(sent).toEqual(['/zq/api/security/editUserPreference', '/zq/api/security/logout', '/zq/api/ibm_security_logout']);
+});
+
+test('a change whose save before Log out meets an ended session: signed out all the same, no expiry dialog left over the sign-in screen', async ({ page }) => {
+  await firstRunDone(page);
+  const prefs = await openSettings(page);
+  await prefs.locator('.prefs-email-toggle').tap();
+  const ended = JSON.stringify({ retCode: { code: 31001, message: 'Your session has expired. Please login again.' } });
+  await page.route(`${ZQ}/security/editUserPreference`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: ended }));
+  const saved = page.waitForResponse(`${ZQ}/security/editUserPreference`);
+  await prefs.locator('.prefs-logout').tap();
+  await saved;
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  await settled(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('login-page')).toHaveCount(1);
 });
 
 test('"Looks good!" saving a change holds the first-run screen: a tap on it meanwhile opens no picker over the desk that follows', async ({ page }) => {

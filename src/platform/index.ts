@@ -11,5 +11,5 @@ export type { CredentialBackend } from './credential-store';
 export { NetworkStatus, NETWORK_BACKEND } from './network-status';
 export type { NetworkBackend } from './network-status';
 export { WriteGuard, writeGuard } from './write-guard';
-export { endUserSession, userSession, withinUserSession } from './session-replies';
+export { endUserSession, sessionEnding, userSession, whileEndingSession, withinUserSession } from './session-replies';
 export type { GuardedWork } from './write-guard';

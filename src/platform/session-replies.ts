@@ -17,6 +17,21 @@ export function endUserSession(): void {
   writeGuard.releaseAll();
 }
 
+let ending = 0;
+
+/** Runs `work` while the user's session is being ended (a sign-out): an expiry met meanwhile needs no telling. */
+export async function whileEndingSession<T>(work: () => Promise<T>): Promise<T> {
+  ending += 1;
+  try {
+    return await work();
+  } finally {
+    ending -= 1;
+  }
+}
+
+/** Whether a sign-out is ending the session now. */
+export const sessionEnding = (): boolean => ending > 0;
+
 /**
  * Passes what the source yields while the session it was subscribed in lasts; afterwards its value and
  * failure are dropped, and so is its end unless a value came before (the subscriber hears nothing more).

@@ -1,6 +1,7 @@
 import type { AlertController } from 'ionic-providers/alert-controller';
 import type { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
+import { sessionEnding } from '../../platform/session-replies';
 
 /** Data-service code of an expired session. */
 export const SESSION_EXPIRED_CODE = 31001;
@@ -22,6 +23,8 @@ export function isSessionExpiredReply(reply: unknown): boolean {
  */
 export function isSessionErr(alertCtrl: Pick<AlertController, 'create'>, events: Pick<Events, 'publish'>, reply: unknown, t: (key: string) => string = (key) => key): boolean {
   if (!isSessionExpiredReply(reply)) return false;
+  // A sign-out under way leads to the sign-in screen itself: a second road there would stay over it.
+  if (sessionEnding()) return true;
   alertCtrl
     .create({
       header: t(SESSION_EXPIRED_TITLE),

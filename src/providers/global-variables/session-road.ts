@@ -6,6 +6,7 @@ import { DurableStore } from '../../platform/durable-store';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 import { Overlays, closeOpenPanels } from '../../platform/overlays';
+import { sessionEnding } from '../../platform/session-replies';
 import { GlobalVariables } from './global-variables';
 import { SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './session-expiry';
 import { sweepExpiredSession } from './session-sweep';
@@ -36,6 +37,8 @@ export class SessionExpiry {
 
   /** Shows the dialog once however many requests met the expiry; `unsaved`: one of them was a change. */
   expired(opts: { unsaved?: boolean } = {}): void {
+    // A sign-out under way leads to the sign-in screen itself: a dialog of its own would stay over it.
+    if (sessionEnding()) return;
     if (!this.open) this.texts = this.readTexts();
     if (opts.unsaved) {
       this.unsaved = true;

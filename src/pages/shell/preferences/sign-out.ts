@@ -5,6 +5,7 @@ import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
 import { closeOpenPanels } from '../../../platform/overlays';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
+import { whileEndingSession } from '../../../platform/session-replies';
 import { writeGuard } from '../../../platform/write-guard';
 import { forgetUserTraces } from '../../../platform/user-traces';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -34,7 +35,7 @@ export class SignOut {
    * held: Back would save and read again for the user who is leaving.
    */
   signOut(): Promise<void> {
-    return writeGuard.run('sign-out', () => this.navigation.whileHeld(() => this.signOutNow()));
+    return writeGuard.run('sign-out', () => this.navigation.whileHeld(() => whileEndingSession(() => this.signOutNow())));
   }
 
   private async signOutNow(): Promise<void> {
