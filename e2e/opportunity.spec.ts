@@ -432,3 +432,33 @@ test('an empty list or quadrant says it is empty; a list or a table that cannot 
   await expect(status(quadrant).empty).toHaveText('This product has no items in any quadrant.');
   await expect(quadrant.locator('.quad-square')).toHaveCount(0);
 });
+
+test('products not sold in the area keep check marks of their own: one checked is the only one checked when the table is read again', async ({ page }) => {
+  // Bagels and Apples have no sales in the area: the cell that keys their rows is missing.
+  await page.route('**/alerts/renderAlertHitsNewFormat', async (route) => {
+    const reply = await (await route.fetch()).json();
+    const report = JSON.parse(reply.reportJSON);
+    if (report.metadata.storyReportId === 'opp-northfield') for (const key of ['R2;C1;C3', 'R3;C1;C3']) delete report.data[key];
+    await route.fulfill({ json: { ...reply, reportJSON: JSON.stringify(report) } });
+  });
+  const { list, details } = await openOpportunityDetails(page);
+  const row = (name: string) => details.locator('.opp-row', { has: page.locator('.opp-row-heading', { hasText: name }) });
+  await row('Bagels').tap();
+  const checked = page.waitForRequest(called('changeAlertCheckStatus'));
+  await details.locator('.opp-check-action').tap();
+  expect(form(await checked).get('param1')).toBe(':Geography:Northfield:1;M_SALES;:Product:2;');
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Product has been marked as checked for this opportunity. Tap the icon again to undo this action.');
+
+  await details.locator('ion-back-button').tap();
+  await expect(details).toHaveCount(0);
+  await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  await expect(details.locator('.opp-row')).toHaveCount(6);
+  await expect(row('Bagels').locator('.opp-row-dot')).toHaveCount(1);
+  await expect(row('Apples').locator('.opp-row-dot')).toHaveCount(0);
+  // Unchecked again, as the fixture has it for the next run.
+  await row('Bagels').tap();
+  const unchecked = page.waitForResponse(called('changeAlertCheckStatus'));
+  await details.locator('.opp-check-action').tap();
+  await unchecked;
+  await expect(row('Bagels').locator('.opp-row-dot')).toHaveCount(0);
+});

@@ -70,13 +70,16 @@ describe('OppSubAlertDetailModel', () => {
     expect(plain.ofadRowObjList.map((r) => cell(r, 3).bgColor)).toEqual(['#', '#', '#']);
   });
 
-  it('shows N/A for a missing cell and for calculations over it, and keys such a row with empty parts only', () => {
-    const model = build(tableConfig(), {}, hitsReport({ 'R3;C1;C3': '' }));
+  it('shows N/A for a missing cell and for calculations over it, and keys such a row by the members its key point names', () => {
+    const model = build(tableConfig(), {}, hitsReport({ 'R3;C1;C3': '', 'R1;C1;C3': '' }));
     const cherries = model.ofadRowObjList.find((r) => r['primaryDim']['Product'] === 'Cherries')!;
     expect(cell(cherries, 2).htmlftVal).toBe('N/A');
     expect(cell(cherries, 4).htmlftVal).toBe('N/A');
     expect(cell(cherries, 3).htmlftVal).toBe('$100.00');
-    expect(cherries['cDataPointkey']).toBe(';;;');
+    // The key its cell would have had: two rows without one keep their check marks and comments apart.
+    expect(cherries['cDataPointkey']).toBe(':G:1;M_SALES;:P:3;');
+    expect(model.ofadRowObjList.find((r) => r['primaryDim']['Product'] === 'Apples')!['cDataPointkey']).toBe(':G:1;M_SALES;:P:1;');
+    expect(cherries['item']).toMatchObject({ Product: 'Cherries', val: 'N/A' });
     expect(cherries['status']).toBe(0);
   });
 

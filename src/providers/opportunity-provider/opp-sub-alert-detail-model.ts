@@ -266,10 +266,12 @@ export class OppSubAlertDetailModel {
     for (const def of (this.config['dataPoints'] ?? []) as Rec[]) {
       if (Array.isArray(def['dims'])) {
         const uids = [entry[rowDim + '_uid']];
+        const members: Rec[] = [entry];
         for (const ref of def['dims'] as Rec[]) {
           const list = this.memberLists[ref['name']] ?? [];
           const m = ref['id'] !== undefined ? list.find((e) => String(e[ref['name'] + '_id']) === String(ref['id'])) : list[ref['idx']];
           uids.push(m?.[ref['name'] + '_uid']);
+          if (m) members.push(m);
         }
         const cell = uids.every((u) => u !== undefined) ? (parser.getCellAtKey(uids.join(';')) as Rec | undefined) : undefined;
         if (cell && cell['val'] !== '' && cell['val'] !== null && cell['val'] !== undefined) {
@@ -281,6 +283,12 @@ export class OppSubAlertDetailModel {
             cell['fmtdval'] = figureInLanguage((Number(cell['numericVal']) * factor).toFixed(def['decimals']), def['prefix'], def['suffix']);
           }
           points.push(cell);
+        } else if (def['isKey']) {
+          // A key point without its cell (an item not sold in the area) still names its members, so each
+          // such row keeps a key of its own: a check mark or comment on one never lands on the others.
+          const point: Rec = Object.assign({}, ...members, { isKey: def['isKey'], val: NA, fmtdval: NA });
+          point['dataPointkey'] = sortedDims.map((d) => point[d + '_id'] ?? '').join(';');
+          points.push(point);
         } else points.push({ isKey: def['isKey'], val: NA, fmtdval: NA });
       } else if (typeof def['calc'] === 'string') {
         points.push(calculated(def, points));
