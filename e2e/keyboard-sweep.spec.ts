@@ -106,6 +106,32 @@ async function ownAlertRow(page: Page, title: string) {
 
 const ROWS: Row[] = [
   {
+    name: "alert editor: the address asked for a user without one, the dialog's Save",
+    typed: ['noel.nomail@', 'example.com'],
+    road: async (page) => {
+      await signInToDesk(page, { user: 'nocontact', password: 'nocontact1' });
+      const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+      await expect(tab).toBeEnabled();
+      await tab.tap();
+      await page.locator('tabs-navigation page-alert-list .alert-list-add').tap();
+      await page.locator('page-create-new-alert .channel-email').tap();
+      const prompt = page.locator('ion-alert');
+      // The address goes no further than the request: the user keeps none for the other tests.
+      const sent = new Promise<string | null>((resolve) =>
+        void page.route(`${BASE_URL}/alerts/AddUpdateUser`, (route) => {
+          resolve(formField(route.request().postData(), 'param2'));
+          return route.fulfill({ status: 200, contentType: 'application/json', body: '{"reply":"success"}' });
+        }),
+      );
+      return {
+        field: prompt.locator('input'),
+        action: prompt.locator('button', { hasText: 'Save' }),
+        scroll: prompt.locator('.alert-wrapper'),
+        done: async (typed) => expect(await sent).toBe(typed),
+      };
+    },
+  },
+  {
     name: 'add server: the friendly name, Connect',
     typed: ['Head', ' office'],
     road: async (page) => {
