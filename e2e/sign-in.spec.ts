@@ -90,6 +90,30 @@ test('silent re-login with the kept credential signs in without the form; withou
   expect(await plainStores(page)).not.toContain(DEMO_PASSWORD);
 });
 
+test("the sign-in screen's help links go to the phone's dialer and mail, and the terms' mail links too: none is refused", async ({ page }) => {
+  await addServer(page, 'acme');
+  // What the web view is left to open: the links that reach it with their default action. Headless,
+  // that action goes no further (there is no dialer here).
+  await page.evaluate(() => {
+    const w = window as unknown as { handedOn: string[] };
+    w.handedOn = [];
+    window.addEventListener('click', (e) => {
+      const link = (e.target as Element).closest('a');
+      if (link && !e.defaultPrevented) w.handedOn.push(link.getAttribute('href')!);
+      e.preventDefault();
+    });
+  });
+  const handedOn = () => page.evaluate(() => (window as unknown as { handedOn: string[] }).handedOn);
+  await page.locator('login-page .support-phone').tap();
+  await page.locator('login-page .support-email').tap();
+  await expect.poll(handedOn).toEqual(['tel:+1 555 0199', 'mailto:support@acme.example']);
+  await page.locator('login-page .terms-link').tap();
+  const terms = page.locator('ion-modal page-terms');
+  await terms.locator('a[href^="mailto:"]').first().tap();
+  await expect.poll(handedOn).toEqual(['tel:+1 555 0199', 'mailto:support@acme.example', 'mailto:privacy@example.com']);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
 test('a server with its own theme shows its title and legal switches on the sign-in screen', async ({ page }) => {
   await addServer(page, 'themed');
   await expect(page.locator('login-page .login-title')).toHaveText('Themed Insight');

@@ -19,6 +19,10 @@ describe('openLinksOutside', () => {
     ['an SVG link', '<svg><a data-tap href="https://good.example/svg"><text>x</text></a></svg>', ['https://good.example/svg'], true],
     ['a link without an address', '<a data-tap>x</a>', [], false],
     ['something else', '<span data-tap>x</span>', [], false],
+    ['a mail address, left to the phone', '<a data-tap href="mailto:help@example.com">x</a>', [], false],
+    ['a telephone number, left to the phone', '<a data-tap href="TEL:+1 555 0199">x</a>', [], false],
+    ['a text message number, left to the phone', '<a data-tap href="sms:+15550199">x</a>', [], false],
+    ['a script address', '<a data-tap href="javascript:mailto:x">x</a>', ['javascript:mailto:x'], true],
   ])('a tap on %s goes to the opener, never to the page', (_what, html, opened, prevented) => {
     expect(tapOn(html)).toEqual({ opened, prevented });
   });

@@ -2,10 +2,14 @@ import { openInBrowser } from './open-in-browser';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
+/** A mail, call or text message address: the web view hands it to the phone's own app for it. */
+export const isPhoneAppAddress = (address: string): boolean => /^\s*(mailto|tel|sms):/i.test(address);
+
 /**
  * Taps on links in the markup a server or a user wrote (comments, descriptions, text panes) never
  * take the app's own page elsewhere: each goes through the one opener, which shows a web page in the
- * phone's browser and refuses every other address (`refused` hears why). Returns the remover.
+ * phone's browser and refuses every other address (`refused` hears why), but a mail, call or text
+ * message address, which the web view hands to the phone's app for it. Returns the remover.
  */
 export function openLinksOutside(
   doc: Document,
@@ -18,7 +22,7 @@ export function openLinksOutside(
     if (event.defaultPrevented) return;
     const link = target instanceof Element ? target.closest('a') : null;
     const address = link?.getAttribute('href') ?? link?.getAttributeNS(XLINK, 'href') ?? null;
-    if (address === null) return;
+    if (address === null || isPhoneAppAddress(address)) return;
     event.preventDefault();
     open(address).catch(refused);
   };
