@@ -240,7 +240,7 @@ test('the time player steps the states through the quarters with the icons the a
   expect(errors).toEqual([]);
 });
 
-test('a tap on a state at the map\'s edge opens its popup inside the map, its tip on the finger', async ({ page }) => {
+test('a tap on a state at the map\'s edge opens its popup inside the map, its tip on the finger; played on, it reads the period shown', async ({ page }) => {
   const errors = collectErrors(page);
   const reports = watchReports(page);
   await openMaps(page);
@@ -266,6 +266,25 @@ test('a tap on a state at the map\'s edge opens its popup inside the map, its ti
   expect(box.x + box.width).toBeLessThanOrEqual(map.x + map.width);
   const tip = (await popup.locator('.leaflet-popup-tip').boundingBox())!;
   expect(Math.abs(tip.x + tip.width / 2 - at!.x)).toBeLessThan(3);
+
+  // Opened while the player plays, the popup goes on with the quarters: at the end it reads the last one's figure.
+  const r = reports.get(title)!;
+  const time = r.gridMemberDefs.find((d) => d.dimName === 'Time').members;
+  const sales = r.gridMemberDefs.find((d) => d.dimName === 'Measures').members[0].uid;
+  const washington = geo.find((m: any) => m.name === 'Washington').uid;
+  const controls = report.locator('.map-time');
+  await controls.locator('.map-time-btn[title="Play"]').tap();
+  // The finger leaving the state for Play closes its popup; a tap opens it again (once more, past the
+  // two-tap time, should the state's layer be redrawn under the finger).
+  await expect(popup).toHaveCount(0);
+  await expect(async () => {
+    if ((await popup.count()) === 0) await page.touchscreen.tap(at!.x, at!.y);
+    await expect(popup.locator('.marker-title')).toHaveText('Washington', { timeout: 1000 });
+  }).toPass();
+  await expect(controls.locator('.map-time-btn').last()).toHaveAttribute('title', 'Play');
+  await expect(controls.locator('.map-time-period-name')).toHaveText('Q4 2025');
+  await expect(popup.locator('.marker-title')).toHaveText('Washington');
+  await expect(popup.locator('.marker-subtext')).toHaveText(r.data[`${washington};${time[3].uid};${sales}`].fmtdval);
   expect(errors).toEqual([]);
 });
 

@@ -139,6 +139,8 @@ export class geoMap {
   private destroyed = false;
   private sizeWatch: ResizeObserver | null = null;
   private windowResize: ((e: Event) => void) | null = null;
+  /** The popup a tap or the pointer opened last, and its shape. */
+  private shownPopup: { popup: L.Popup; feature: ShapeFeature } | null = null;
 
   get autoPlay(): boolean {
     return this.playback.autoPlay;
@@ -302,6 +304,7 @@ export class geoMap {
       delete instances[this.element];
     }
     this.seriesLayer = null;
+    this.shownPopup = null;
   }
 
   /** Without shapes or settings there is nothing to draw: the host's spinner gives way to a short note. */
@@ -494,6 +497,27 @@ export class geoMap {
     if (map && this.seriesLayer) map.removeLayer(this.seriesLayer);
     this.seriesLayer = null;
     this.addSeriesLayer();
+    if (map) this.refreshShownPopup(map);
+  }
+
+  /**
+   * A popup left open over a redrawn layer (a period played on, a colour hidden) shows the shape's
+   * figure of now, or goes with its shape.
+   */
+  private refreshShownPopup(map: L.Map): void {
+    const shown = this.shownPopup;
+    if (!shown || !map.hasLayer(shown.popup)) {
+      this.shownPopup = null;
+      return;
+    }
+    const collection: GeoShapes | undefined = this.visualizer?.geoShapesFiltered ?? this.shapes;
+    if (!collection?.features?.includes(shown.feature)) {
+      map.closePopup(shown.popup);
+      this.shownPopup = null;
+      return;
+    }
+    shown.popup.setContent(this.popupContent(shown.feature));
+    keepPopupInside(shown.popup, map);
   }
 
   // ---- drawing ----
@@ -744,13 +768,18 @@ export class geoMap {
     }
   }
 
-  private showPopup(e: L.LeafletMouseEvent, feature: ShapeFeature, isMarker: boolean, state: HandlerState, map: L.Map): void {
+  private popupContent(feature: ShapeFeature): HTMLElement {
     const content = create('div');
     content.append(create('div', 'marker-title', String(feature.properties?.name ?? '')));
     content.append(create('span', 'marker-subtext', String(feature.properties?.value ?? '')));
-    state.popup.setLatLng(e.latlng).setContent(content);
+    return content;
+  }
+
+  private showPopup(e: L.LeafletMouseEvent, feature: ShapeFeature, isMarker: boolean, state: HandlerState, map: L.Map): void {
+    state.popup.setLatLng(e.latlng).setContent(this.popupContent(feature));
     if (!map.hasLayer(state.popup)) state.popup.openOn(map);
     keepPopupInside(state.popup, map);
+    this.shownPopup = { popup: state.popup, feature };
     if (state.pendingClose) clearTimeout(state.pendingClose);
     state.pendingClose = null;
     if (isMarker) {
