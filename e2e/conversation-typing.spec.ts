@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
-import { fingerScroll } from './road';
+import { fingerScroll, turnPhone } from './road';
 import { contrastOf } from './contrast';
 import { openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
 
@@ -50,6 +50,36 @@ test('pictures drawn after the conversation showed keep its last message in view
   await expect(conversation.locator('chat-bubble .chat-image').last()).toHaveJSProperty('naturalHeight', 900);
   expect(Math.abs((await message.boundingBox())!.y - before)).toBeLessThan(2);
   expect(await lastBubbleInView(page)).toBe(false);
+});
+
+test('a table in a message keeps its words whole within its bubble, upright and turned', async ({ page }) => {
+  const wide = 'data:image/png;base64,' + new Raster(900, 40, [52, 152, 219, 255]).png().toString('base64');
+  const columns = ['Region', 'Category', 'Quarter', 'Sales', 'Units', 'Margin', 'Forecast'];
+  const { conversation } = await openOwnStream(page, `Table message ${Date.now()}`, async (streamID) => {
+    for (const [i, text] of [
+      `<table><tr><td>Region</td><td>Sales</td><td><img src="${wide}" width="900" height="40"></td></tr></table>`,
+      `<table><tr>${columns.map((c) => `<th>${c}</th>`).join('')}</tr></table>`,
+    ].entries()) await streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `t${i}-${Date.now()}`, commentText: text } });
+  });
+  const cells = conversation.locator('chat-bubble .chat-text :is(td, th)');
+  await expect(cells).toHaveCount(3 + columns.length);
+  const shown = () =>
+    conversation.evaluate(async (screen) => {
+      const scroller = await (screen.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const words = [...screen.querySelectorAll('chat-bubble .chat-text :is(td, th)')].filter((c) => c.textContent);
+      // One line each: no word cut into pieces.
+      const lines = (c: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(c);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const cut = words.filter((c) => lines(c) > 1).map((c) => c.textContent);
+      const out = [...screen.querySelectorAll('chat-bubble .chat-text')].filter((t) => t.getBoundingClientRect().right > scroller.clientWidth + 1).length;
+      return { cut, out, sideways: scroller.scrollWidth - scroller.clientWidth };
+    });
+  await expect.poll(shown).toEqual({ cut: [], out: 0, sideways: 0 });
+  await turnPhone(page, 'landscape');
+  await expect.poll(shown).toEqual({ cut: [], out: 0, sideways: 0 });
 });
 
 test('with the keyboard up (a shrunk view, upright and on its side) the last message stays in view above the composer', async ({ page }) => {
