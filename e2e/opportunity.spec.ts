@@ -462,3 +462,24 @@ test('products not sold in the area keep check marks of their own: one checked i
   await unchecked;
   await expect(row('Bagels').locator('.opp-row-dot')).toHaveCount(0);
 });
+
+test('a geography and a report named like a group of the app\'s texts show their own names on the list, the table and the waterfall', async ({ page }) => {
+  await page.route('**/alerts/fetchSingleOppFinderAlert', async (route) => {
+    const reply = await (await route.fetch()).json();
+    for (const alert of reply.alertList)
+      for (const headline of alert.headlines)
+        for (const sub of headline.subAlerts)
+          if (sub.id === 7101) Object.assign(sub, { rma: { ...sub.rma, name: 'Legal-RMA - Mass' }, description: 'Session: 6 items are priced higher at Legal-RMA - Mass.' });
+    await route.fulfill({ json: reply });
+  });
+  await signInToHome(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  const list = page.locator('page-opportunity');
+  await expect(list.locator('.opp-geography .opp-block-title')).toHaveText(['Bayview', 'Legal']);
+  await list.locator('.opp-geography', { hasText: 'Legal' }).locator('.opp-details').tap();
+  const details = page.locator('page-opportunity-details');
+  await expect(details.locator('.opp-details-title')).toHaveText('Session');
+  await details.locator('.opp-row').first().tap();
+  await details.locator('.opp-waterfall-action').tap();
+  await expect(page.locator('page-opportunity-waterfall ion-title')).toHaveText('Session');
+});

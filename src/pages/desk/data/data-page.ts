@@ -19,6 +19,7 @@ import { writeBusyIndicator } from '../../../components/visualizer/drawing-boxes
 import { AMGridDataParser } from '../../../providers/visualizer/grid/am-grid-data-parser';
 import { columnSorting } from '../../../providers/visualizer/grid/grid-sort';
 import { dataGridState, type DataGridState } from './data-grid-state';
+import { NameTextPipe } from '../../../providers/global-variables/name-text';
 
 const TAG = 'DataPage';
 
@@ -26,7 +27,7 @@ const TAG = 'DataPage';
 @Component({
   selector: 'page-data',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, NameTextPipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -47,7 +48,7 @@ const TAG = 'DataPage';
             <div class="ag-theme-quartz data-grid" [id]="state.gridTableId" #grid></div>
           </div>
         } @else {
-          <p class="data-error error">{{ state.gridErrorMsg | translate }}</p>
+          <p class="data-error error">{{ state.gridErrorMsg | nameText }}</p>
         }
       </div>
     </ion-content>

@@ -5,13 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { logger } from '../../../platform/logger';
 import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import { escapeHtml } from '../../../providers/visualizer/html-text';
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { NO_DATA, NO_OPPORTUNITIES, columnChartConfig, waterfallChartConfig, waterfallColumns } from './waterfall-chart';
+import { NameTextPipe } from '../../../providers/global-variables/name-text';
 
 declare const AmCharts: any;
 type Rec = Record<string, any>;
@@ -20,12 +21,12 @@ type Rec = Record<string, any>;
 @Component({
   selector: 'page-opportunity-waterfall',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, NameTextPipe],
   template: `
     <ion-header>
       <ion-toolbar color="secondary">
         <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>{{ (oppFinderDetailUIModel?.reportName || 'Geography') | translate }}</ion-title>
+        <ion-title>{{ (oppFinderDetailUIModel?.reportName || 'Geography') | nameText }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">

@@ -25,6 +25,7 @@ import { OppSubOfOPReportModel } from '../../../providers/opportunity-provider/o
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { OpportunityDetailsPage } from '../opportunity-details/opportunity-details-page';
 import { OpportunityFilterPopover } from './opportunity-filter-popover';
+import { NameTextPipe } from '../../../providers/global-variables/name-text';
 
 type Rec = Record<string, any>;
 
@@ -53,7 +54,7 @@ export function opportunityRows(summary: OppTopNWFModel | null, geographies: rea
 @Component({
   selector: 'page-opportunity',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItemGroup, IonItemDivider, IonButton, IonIcon, IonSpinner, NgTemplateOutlet, TranslatePipe, ReadStatusComponent, ScrollingModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItemGroup, IonItemDivider, IonButton, IonIcon, IonSpinner, NgTemplateOutlet, TranslatePipe, NameTextPipe, ReadStatusComponent, ScrollingModule],
   // Only the rows in view are built: a list may hold thousands of lines.
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new HitRowsStrategy() }],
   templateUrl: './opportunity-page.html',
