@@ -212,11 +212,15 @@ test('the time player steps the states through the quarters with the icons the a
   await controls.locator('.map-time-btn[title="Next"]').tap();
   await expect(controls.locator('.map-time-period-name')).toHaveText('Q2 2025');
   await expect.poll(async () => (await fills(report))[darkestAt(1)]).toBe('#08519c');
+  // The legend lists the quarter's own buckets: its last, darkest item is the quarter's biggest figure.
+  const biggest = (q: number) => new RegExp(`${r.data[`${geo[darkestAt(q)].uid};${time[q].uid};${sales}`].fmtdval.replace(/[$.]/g, '\\$&')}$`);
+  await expect(report.locator('.map-legend .val').last()).toHaveText(biggest(1));
   await controls.locator('.map-time-btn[title="Play"]').tap();
   await expect(controls.locator('.map-time-period-name')).toHaveText('Q4 2025');
   await expect(controls.locator('.map-time-btn').last()).toHaveAttribute('title', 'Play');
   await expect(controls.locator('input.map-time-range')).toHaveValue('3');
   await expect.poll(async () => (await fills(report))[darkestAt(3)]).toBe('#08519c');
+  await expect(report.locator('.map-legend .val').last()).toHaveText(biggest(3));
   await controls.screenshot({ path: test.info().outputPath('player-full-screen.png') });
   // A turn draws the report anew: its map goes on from the period it was left on.
   const drawn = await controls.elementHandle();

@@ -919,9 +919,27 @@ export class geoMap {
     }
     const firstRow = shapes.layout?.rowaxis?.[0];
     rewriteShapeMembers(shapes.features ?? [], uid, this.kqTargetShapeDimensions.includes(firstRow as string));
-    if (isFalse(this.config['IsMapReportFormatting'])) this.initAutoColorBucketing();
+    if (isFalse(this.config['IsMapReportFormatting'])) {
+      this.initAutoColorBucketing();
+      this.refreshLegendItems();
+    }
     this.updateShapeProperties();
     this.replaceSeriesLayer();
+  }
+
+  /**
+   * A period's buckets are its own: the legend lists the ones the shapes are now coloured by, the
+   * colours the user hid still hidden. (Left as drawn, it read the first period's figures.)
+   */
+  private refreshLegendItems(): void {
+    const old = byId(this.element)?.querySelector('.map-legend .legend-list');
+    const list = old ? this.getLegendHTML()?.querySelector('.legend-list') : null;
+    if (!old || !list) return;
+    list.querySelectorAll<HTMLElement>('.map-legend-item').forEach((item) => {
+      if (this.toggledlegends.includes(item.id)) item.classList.add('filtered');
+      item.addEventListener('click', (e) => this.legendToggle(e));
+    });
+    old.replaceWith(list);
   }
 
   drawNextMapTime(): void {
