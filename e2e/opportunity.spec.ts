@@ -294,6 +294,13 @@ test('the quadrant of a product asks the data service for its report, and its sq
   }
   expect(total).toBeGreaterThan(0);
   await expect(slides.locator('.swiper-slide-active .quad-level')).toHaveText('Bakery');
+  // Each column's name stands over its figures.
+  const centres = (cells: Locator) => cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2)));
+  const offsets = async () => {
+    const [names, figures] = [await centres(slides.locator('.swiper-slide-active .quad-header-row span')), await centres(rows.first().locator('span'))];
+    return names.length === 5 && figures.length === 5 ? Math.max(...names.map((x, i) => Math.abs(x - figures[i]))) : Infinity;
+  };
+  await expect.poll(offsets).toBeLessThan(3);
   await page.screenshot({ path: test.info().outputPath('contracting.png') });
   await slides.locator('ion-back-button').tap();
   await expect(figures.nth(1)).toHaveText(`$${(total / 1000).toFixed(1)}kNet Worth`.replace('k', 'K'));

@@ -72,7 +72,9 @@ export const QUADRANT_SLIDES = [
       .swiper-wrapper { display: flex; height: 100%; transition-property: transform; }
       /* The slides keep their light tints in every theme: their text is dark on them. */
       .swiper-slide { flex-shrink: 0; width: 100%; height: 100%; box-sizing: border-box; padding: 8px; color: #222; }
-      .quad-header-row { align-items: center; gap: 2px; padding-bottom: 6px; color: #555; }
+      /* The arrow takes no column's room: each name stands over its figures. */
+      .quad-header-row { position: relative; align-items: center; padding-bottom: 6px; color: #555; }
+      .quad-header-row > ion-icon { position: absolute; left: 0; }
       .quad-level { font-weight: bold; padding: 6px 0; display: flex; align-items: center; gap: 4px; }
       .quad-item { padding: 6px 0; }
       .quad-item > div:last-child { margin-top: 4px; font-weight: bold; }
