@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { ownHitComments } from './alert-road';
-import { openAlertsTab, openSettings, phoneBack, sendAway, signIn, signInToDesk } from './road';
+import { addServer, openAlertsTab, openSettings, phoneBack, sendAway, signIn, signInToDesk, submitSignIn, tapInPanel } from './road';
 import { holdNext, makeStream, onStreamsDesk, openListedStream, openNewStream, openStreamsTab, storedComments } from './stream-road';
 import { settled } from './sweep';
 
@@ -175,4 +175,35 @@ test('Back pressed while the save made as the app went away is under way leaves 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   // What the server stored: the settings opened again show the change.
   await expect(await openSettings(page).then((p) => p.locator('.prefs-email-toggle'))).toHaveJSProperty('checked', !wasOn);
+});
+
+test('choices on the first-run preferences with the app ended before "Looks good!": nothing sent, offered again at the next start, sent by "Looks good!"', async ({ page }) => {
+  // A user of this test alone: no other test sees the change.
+  const user = 'resumer';
+  await addServer(page, 'acme');
+  await submitSignIn(page, { user });
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  const saves: unknown[] = [];
+  page.on('request', (r) => r.url().startsWith(`${BASE_URL}/zq/api/security/editUserPreference`) && saves.push(r.postDataJSON()));
+  const email = prefs.locator('.prefs-email-toggle');
+  const wasOn = await email.evaluate((el: HTMLIonToggleElement) => el.checked);
+  await email.tap();
+  await prefs.locator('.prefs-language').tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }));
+  await expect(prefs.locator('.prefs-caption')).toHaveText('Configurez vos préférences');
+  await sendAway(page);
+
+  // The phone ends the paused app; started again, it signs in again (the browser asks for the password,
+  // which it keeps in memory only) to the first-run screen.
+  await page.reload();
+  await submitSignIn(page, { user });
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await expect(prefs.locator('.prefs-caption')).toHaveText('Configurez vos préférences');
+  await expect(prefs.locator('.prefs-language')).toContainText('Français');
+  await expect(email).toHaveJSProperty('checked', !wasOn);
+  expect(saves).toEqual([]);
+  await prefs.locator('.prefs-done').tap();
+  await expect(page.locator('tabs-navigation')).toBeVisible();
+  await expect.poll(() => saves).toEqual([expect.objectContaining({ optOutEmail: wasOn, locale: 'fr-FR' })]);
 });

@@ -32,6 +32,7 @@ import { ConnectionEditPage } from '../pages/shell/connection-edit/connection-ed
 import { LoginPage } from '../pages/shell/login/login-page';
 import { SignOut } from '../pages/shell/preferences/sign-out';
 import { tracesFor } from '../platform/user-traces';
+import { keptFirstRunChoices } from '../pages/shell/preferences/first-run-choices';
 import { isNotchModel } from '../providers/global-variables/colors';
 import { GlobalVariables, whenIdle } from '../providers/global-variables/global-variables';
 import { AlertService } from '../providers/alert-provider/alert-service';
@@ -309,6 +310,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
       storedUser,
       hasPalette: this.globals.getColorPalette() !== null,
       homeIsEnabled: this.globals.homeIsEnabled,
+      firstRunOpen: keptFirstRunChoices(storedUser?.userId) !== null,
     });
     // The first screen shows its texts, not their keys, from its first frame: their files load while the
     // device's records are read; one that never answers holds the screen back no longer than this.

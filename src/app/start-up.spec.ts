@@ -29,6 +29,11 @@ describe('first screen of a launch', () => {
     if (choice.screen === 'home' || choice.screen === 'tabs') expect(choice.params).toEqual({ userInfo: storedUser, fetchAppSettings: true });
   });
 
+  it('signs in again to the first-run preferences while choices made there wait for their confirmation', () => {
+    const storedUser = userSignedIn(5);
+    expect(chooseFirstScreen({ connectionCount: 1, storedUser, hasPalette: true, homeIsEnabled: true, firstRunOpen: true }).screen).toBe('relogin');
+  });
+
   it('never treats a missing or zero time stamp as valid', () => {
     for (const stamp of [0, -1]) {
       const user = userSignedIn(1);

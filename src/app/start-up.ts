@@ -24,12 +24,14 @@ export interface StartFacts {
   storedUser: UserInfo | null;
   hasPalette: boolean;
   homeIsEnabled: boolean;
+  /** The stored user's choices on the first-run preferences wait for their confirmation. */
+  firstRunOpen?: boolean;
 }
 
 /**
  * The first screen from what the device keeps. A sign-in younger than the session limit with a
- * stored palette opens the working screen; an older one, or no palette (first run not done),
- * signs in again silently; no stored user or no connection opens the sign-in form.
+ * stored palette opens the working screen; an older one, or no palette or first-run choices left
+ * unconfirmed (first run not done), signs in again silently; no stored user or no connection opens the sign-in form.
  * A stored user without a kept password is judged the same way: the server's session, or the
  * silent sign-in's own failure message, decides what follows.
  */
@@ -37,7 +39,7 @@ export function chooseFirstScreen(facts: StartFacts): FirstScreen {
   if (!facts.connectionCount) return { screen: 'login' };
   const user = facts.storedUser;
   if (!user) return { screen: 'login' };
-  if (user.validateLogin() && facts.hasPalette) {
+  if (user.validateLogin() && facts.hasPalette && !facts.firstRunOpen) {
     return { screen: facts.homeIsEnabled ? 'home' : 'tabs', params: { userInfo: user, fetchAppSettings: true } };
   }
   return { screen: 'relogin', params: { reLogin: true, userInfo: user } };

@@ -25,6 +25,7 @@ import { MobileAppSettings } from '../../../models/mobile-app-settings';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { UserInfo } from '../../../models/user-info';
 import { tracesFor } from '../../../platform/user-traces';
+import { keptFirstRunChoices } from '../preferences/first-run-choices';
 import { forgetLastUserOnDevice } from '../preferences/sign-out-storage';
 import { CredentialStore } from '../../../platform/credential-store';
 import { DurableStore } from '../../../platform/durable-store';
@@ -319,6 +320,7 @@ export class LoginPage implements OnInit, OnDestroy {
         hasPalette: this.globals.getColorPalette() !== null,
         homeIsEnabled: this.globals.homeIsEnabled,
         userInfo: user,
+        firstRunOpen: keptFirstRunChoices(user.userId) !== null,
       });
       if (route.markSettingsSeen) await this.storage.set(HAS_SEEN_SETTINGS, true);
       went = await this.go(route);
@@ -384,6 +386,7 @@ export class LoginPage implements OnInit, OnDestroy {
         homeIsEnabled: this.globals.homeIsEnabled,
         userInfo: user,
         appSetting,
+        firstRunOpen: keptFirstRunChoices(user.userId) !== null,
       }),
     );
   }

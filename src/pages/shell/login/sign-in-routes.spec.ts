@@ -38,3 +38,8 @@ describe('where a silent re-login goes', () => {
 it('single sign-on always opens the desk tabs with a settings fetch', () => {
   expect(routeAfterPortalSignIn('LtpaToken2=x')).toEqual({ screen: 'tabs', params: { fetchAppSettings: true, appCookie: 'LtpaToken2=x' } });
 });
+
+it('choices left unconfirmed on the first-run preferences open them again after either sign-in', () => {
+  expect(routeAfterFormSignIn({ hasSeenSettings: true, hasPalette: true, homeIsEnabled: true, userInfo, firstRunOpen: true })).toMatchObject({ screen: 'preferences', params: { firstTimeLogin: true } });
+  expect(routeAfterReLogin({ hasPalette: true, homeIsEnabled: true, appSetting: '{"a":1}', userInfo, firstRunOpen: true })).toMatchObject({ screen: 'preferences', params: { firstTimeLogin: true } });
+});

@@ -53,6 +53,7 @@ import { deskRootScreen } from '../../../app/desk-area';
 import { LanguageListPage } from '../language-list/language-list-page';
 import { TenantPage } from '../tenant/tenant-page';
 import { connectionSwitches, keepSessionSettings, languageNamed, preferencesChanged, teamsEnabled } from './app-settings';
+import { dropFirstRunChoices, keepFirstRunChoices, keptFirstRunChoices } from './first-run-choices';
 import { PreferencesProfile } from './preferences-profile';
 import { PreferencesTeams } from './preferences-teams';
 import { SignOut } from './sign-out';
@@ -167,7 +168,10 @@ export class PreferencesPage implements OnInit, OnDestroy {
     bound: (request) => this.bound(request),
     editProfile: () => this.editProfile,
     themeClass: () => this.themeClass,
-    detailsLoaded: (user) => this.updateUI(user),
+    detailsLoaded: (user) => {
+      this.updateUI(user);
+      this.offerKeptChoices();
+    },
     showLoading: () => void this.showLoading(),
     closeLoading: () => this.closeLoading(),
     changed: () => this.cdr.markForCheck(),
@@ -197,6 +201,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
     this.firstRun = this.firstTimeLogin !== false;
     // The phone's Back saves as the header's Back does; the app sent to the background saves and stays.
     if (!this.firstRun) this.stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => this.goBack(), undefined, () => this.saveInBackground());
+    // First run has no way back; sent to the background, its unconfirmed choices are kept on the phone.
+    else this.stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => false, () => false, () => this.keepChoices());
     void this.globals.lockScreenOrientation();
     this.languageList = TavroConstants.LANGUAGE_LIST.map((l) => ({ ...l }));
     this.subscribeKeyboard();
@@ -353,6 +359,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
       () => this.bound(this.prefs.getAppData()),
       (setting) => {
         if (!this.appLoaded(setting)) throw new UnreadableReply('settings not processed');
+        this.settingsRead = true;
+        this.offerKeptChoices();
       },
       { failure: 'Waiting.Settings' },
     );
@@ -404,6 +412,27 @@ export class PreferencesPage implements OnInit, OnDestroy {
     }
     this.cdr.markForCheck();
     return true;
+  }
+
+  /** The settings have been read: the loaded values a first run's kept choices are offered over. */
+  private settingsRead = false;
+
+  /** First run, the app going to the background: what was chosen and not confirmed stays on the phone, unsent. */
+  private keepChoices(): void {
+    if (this.read.phase !== 'done') return;
+    if (this.hasChanges()) keepFirstRunChoices(this.user?.userId, { tenant: this.tenant, locale: this.languageCode, inputEmail: this.inputEmail });
+    else dropFirstRunChoices();
+  }
+
+  /** First run again after the app was ended on it: the choices kept for this user, as if picked again. */
+  private offerKeptChoices(): void {
+    const kept = this.firstRun && this.settingsRead ? keptFirstRunChoices(this.user?.userId) : null;
+    if (!kept) return;
+    if (kept.tenant && kept.tenant !== this.tenant) this.onSelectedTenant(kept.tenant);
+    const language = languageNamed(this.languageList, kept.locale);
+    if (language && language.name !== this.languageCode) this.onSelectedLanguage(language);
+    this.inputEmail = kept.inputEmail;
+    this.cdr.markForCheck();
   }
 
   // ---- pickers -------------------------------------------------------------------------------
@@ -458,6 +487,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
     if (!this.hasChanges()) {
       // Saved while the app was in the background: the settings are read again and the desk told, as after a save.
       if (this.savedAway) return this.submittedData(release);
+      if (this.firstRun) dropFirstRunChoices();
       const leave = this.firstRun
         ? deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation).then((screen) => this.navigation.setRoot(screen))
         : this.navigation.pop();
@@ -561,7 +591,10 @@ export class PreferencesPage implements OnInit, OnDestroy {
   async navigateToDeskHome(): Promise<void> {
     // The desk is read again on return: in the language just chosen, with its number separators.
     await this.globals.whenLanguageReady?.();
-    if (this.firstRun) await this.navigation.setRoot(await deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation));
+    if (this.firstRun) {
+      dropFirstRunChoices();
+      await this.navigation.setRoot(await deskRootScreen(this.globals.homeIsEnabled ? 'home' : 'tabs', this.navigation));
+    }
     else if (this.backButtonPressed) await this.navigation.pop();
     this.events.publish(this.globals.homeIsEnabled ? 'reloadHomeData' : 'reload', this.reloadDesk);
   }
