@@ -26,6 +26,13 @@ async function openOpportunity(page: Page, text: string, signedIn = false) {
 /** The lines of a geography block of the list. */
 const linesOf = (list: Locator, geography: string) => list.locator(`.opp-in-geography[data-block="${geography}"]`).filter({ has: list.page().locator('.opp-line') });
 
+/** How far, at most, a column's name stands off the middle of its figures (Infinity while the counts differ). */
+async function columnOffset(names: Locator, figures: Locator): Promise<number> {
+  const centres = (cells: Locator) => cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2)));
+  const [x, y] = [await centres(names), await centres(figures)];
+  return x.length && x.length === y.length ? Math.max(...x.map((c, i) => Math.abs(c - y[i]))) : Infinity;
+}
+
 /** From the list, the details of one geography block, its table loaded (`rows` rows). */
 async function openDetails(page: Page, list: Locator, geography: string, rows = 6) {
   await list.locator('.opp-geography', { hasText: geography }).locator('.opp-details').tap();
@@ -90,6 +97,8 @@ test('the list shows the headline, the summary and each geography block with its
   await expect(table.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Northfield.');
   await expect(table.locator('.opp-table-header-cell').nth(1)).toContainText('Market Northfield-CRMA - Multi Outlet');
   await expect(table.locator('.opp-footer-hint')).toHaveText('Tap product to view available actions.');
+  // Each column's name stands over its figures.
+  await expect.poll(() => columnOffset(table.locator('.opp-table-header-cell'), table.locator('.opp-row').first().locator('.opp-row-value'))).toBeLessThan(3);
 
   // The other geography, from the report picker.
   await table.locator('.opp-report-button').tap();
@@ -294,13 +303,7 @@ test('the quadrant of a product asks the data service for its report, and its sq
   }
   expect(total).toBeGreaterThan(0);
   await expect(slides.locator('.swiper-slide-active .quad-level')).toHaveText('Bakery');
-  // Each column's name stands over its figures.
-  const centres = (cells: Locator) => cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2)));
-  const offsets = async () => {
-    const [names, figures] = [await centres(slides.locator('.swiper-slide-active .quad-header-row span')), await centres(rows.first().locator('span'))];
-    return names.length === 5 && figures.length === 5 ? Math.max(...names.map((x, i) => Math.abs(x - figures[i]))) : Infinity;
-  };
-  await expect.poll(offsets).toBeLessThan(3);
+  await expect.poll(() => columnOffset(slides.locator('.swiper-slide-active .quad-header-row span'), rows.first().locator('span'))).toBeLessThan(3);
   await page.screenshot({ path: test.info().outputPath('contracting.png') });
   await slides.locator('ion-back-button').tap();
   await expect(figures.nth(1)).toHaveText(`$${(total / 1000).toFixed(1)}kNet Worth`.replace('k', 'K'));
