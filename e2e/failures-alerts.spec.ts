@@ -180,7 +180,16 @@ test('the hits, the session gone in a wrapped reply, lead to the expiry road', a
   await expectExpiryRoad(page);
 });
 
-test('an alert its owner unshared or deleted since the list was read says so when opened, without Retry, and leaves the list', async ({ page, playwright }) => {
+/** A row swiped left until its option `control` shows: a swipe while the list still settles does not open the row. */
+async function swipedTo(control: Locator): Promise<void> {
+  const row = control.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " alert-row ")][1]');
+  await expect(async () => {
+    await swipe(row.locator('ion-item').first(), 'left');
+    await expect(control).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+}
+
+test('an alert unshared or deleted since the list was read says so when opened, without Retry, and leaves the list; a Delete of one deleted meanwhile takes it off', async ({ page, playwright }) => {
   // The owner (analyst) works through a session of its own, beside demo's phone.
   const owner = await playwright.request.newContext({ extraHTTPHeaders: { Authorization: `Basic ${Buffer.from(`analyst:${DEMO_PASSWORD}`).toString('base64')}` } });
   const call = async (method: string, form: Record<string, string>) => (await owner.post(`${ALERTS}/${method}`, { form })).json();
@@ -194,12 +203,15 @@ test('an alert its owner unshared or deleted since the list was read says so whe
   const deleted = { title: `Deleted ${stamp}`, id: '' };
   unshared.id = await share(unshared.title);
   deleted.id = await share(deleted.title);
+  // demo's own alert, deleted on another phone.
+  const own = { title: `Own gone ${stamp}`, id: String(await createAlertByService(page, `Own gone ${stamp}`)) };
   try {
     await signInToDesk(page);
     const list = await openAlertsTab(page);
-    await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(2);
+    await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(3);
     await call('updateAlertHighLevel', { param0: unshared.id, param1: unshared.title, param2: '', param3: JSON.stringify({ assignedTeams: [], assignedUsers: ['analyst'] }) });
     await call('deleteAlert', { param0: deleted.id });
+    await service(page, 'deleteAlert', { param0: own.id });
 
     await list.locator('.alert-row', { hasText: unshared.title }).locator('ion-item').tap();
     const hits = page.locator('page-alert-desc');
@@ -210,17 +222,22 @@ test('an alert its owner unshared or deleted since the list was read says so whe
     await expect(list.locator('.alert-row', { hasText: unshared.title })).toHaveCount(0);
 
     const row = list.locator('.alert-row', { hasText: deleted.title });
-    // A swipe that starts while the list still settles does not open the row: the finger swipes again.
-    await expect(async () => {
-      await swipe(row.locator('ion-item').first(), 'left');
-      await expect(row.locator('.alert-row-action')).toBeInViewport({ timeout: 1000 });
-    }).toPass();
+    await swipedTo(row.locator('.alert-row-action'));
     await row.locator('.alert-row-action').tap();
     const action = page.locator('page-alert-action-info');
     await expect(action.locator('.read-reason')).toHaveText('This alert was deleted or is no longer shared with you.');
     await expect(action.locator('.read-retry')).toHaveCount(0);
     await action.locator('ion-back-button').tap();
+    await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(1);
+
+    const ownRow = list.locator('.alert-row', { hasText: own.title });
+    await swipedTo(ownRow.locator('.alert-row-delete'));
+    await ownRow.locator('.alert-row-delete').tap();
+    const answered = page.waitForResponse(`${ALERTS}/deleteAlert`);
+    await page.locator('ion-alert .alert-delete-confirm').tap();
+    expect((await answered).status()).toBe(404);
     await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   } finally {
     await call('deleteAlert', { param0: unshared.id });
     await owner.dispose();

@@ -19,11 +19,13 @@ export const ALERT_RED = '#f53d3d';
 /** Said when the server refuses to read an alert that it no longer has or no longer shares. */
 export const ALERT_GONE_REASON = 'Waiting.AlertGone';
 
+const statusOf = (err: unknown) => (err as { status?: unknown } | null)?.status;
+
+/** The server has no such alert (deleted, maybe on another phone). */
+export const isDeletedAlert = (err: unknown) => statusOf(err) === 404;
+
 /** A refusal of a read of one alert: deleted (404) or no longer shared with the user (403). */
-const refusedAlert = (err: unknown) => {
-  const status = (err as { status?: unknown } | null)?.status;
-  return status === 403 || status === 404;
-};
+const refusedAlert = (err: unknown) => isDeletedAlert(err) || statusOf(err) === 403;
 
 /** Published once an alert is stored: { alertID, title, description }, also after its editor has gone. */
 export const ALERT_SAVED = 'alertSaved';

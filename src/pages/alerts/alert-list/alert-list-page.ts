@@ -30,7 +30,7 @@ import { isRecord, unwrapReply } from '../../../providers/alert-provider/reply-u
 import { UnreadableReply } from '../../../platform/page-read';
 import { COUNT_FAILED } from '../../../components/count-badge/count-badge';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
-import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
+import { ALERT_RAN, ALERT_SAVED, AlertScreenBase, isDeletedAlert } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
 import { ALERT_SCREENS } from '../alert-screens';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
@@ -271,18 +271,22 @@ export class AlertListPage extends AlertScreenBase {
     };
     // A reply that comes after the list was left still updates the kept list (the next entry shows it
     // without fetching) and says a failure.
+    const gone = () => {
+      if (!this.globals.alertList.length) return;
+      this.globals.alertList = this.globals.alertList.filter((a: AlertListItem) => String(a.alertID) !== String(item.alertID));
+      this.displayed = sortAlerts(this.globals.alertList, this.order);
+    };
     this.alerts.deleteAlert(item.alertID).subscribe({
       next: () => {
         void this.dismissLoading();
         this.isLoading = false;
-        if (this.globals.alertList.length) {
-          this.globals.alertList = this.globals.alertList.filter((a: AlertListItem) => String(a.alertID) !== String(item.alertID));
-          this.displayed = sortAlerts(this.globals.alertList, this.order);
-        }
+        gone();
       },
       error: (err) => {
         void this.dismissLoading();
         this.isLoading = false;
+        // Deleted meanwhile (on another phone): what the user asked for holds.
+        if (isDeletedAlert(err)) return gone();
         failed(err);
       },
     });
