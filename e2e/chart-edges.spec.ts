@@ -268,6 +268,25 @@ test('in French: the waterfall and quadrant axes write figures as every chart do
   // A brand is the lowest level of its dimension: the warning comes in French.
   await fullDrawing(page).locator('svg.wordcloud text', { hasText: 'Cola' }).tap();
   await expect(page.locator('ion-toast')).toContainText('Impossible de descendre d’un niveau');
+  await closeFullScreen(page);
+
+  // A drill to a level the server has no rows for: said in French, the chart stays as it was.
+  await page.route(`${ZQ}/reports/loadReport/**`, async (route) => {
+    if (!route.request().postData()?.includes('chartAction')) return route.fallback();
+    const res = await route.fetch();
+    const body = await res.json();
+    body.report.data = {};
+    return route.fulfill({ response: res, json: body });
+  });
+  const stacked = 'Sales and units by category (100 % stacked)';
+  await jumpTo(page, stacked);
+  await openFullScreen(page, stacked);
+  const categories = fullDrawing(page).locator('.amcharts-category-axis .amcharts-axis-label');
+  await expect(categories).toHaveText(['Beverages', 'Snacks', 'Dairy']);
+  await tapShape(fullDrawing(page).locator('path.amcharts-graph-column-front').first());
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Un problème est survenu ! Données non disponibles.');
+  await expect(categories).toHaveText(['Beverages', 'Snacks', 'Dairy']);
+  await expect(report(page).locator('.report-drill-up')).toHaveCount(0);
 
   // The quadrant's axes write negative figures the same way: "-600k$", not "$-600k".
   await closeFullScreen(page);

@@ -29,6 +29,9 @@ function valueAt(text: string, start: number): string {
 }
 
 const escape = (s: string) => s.replace(/[$]/g, '\\$');
+// A call of a method by its name; of a property arrow on the object of helpers it was handed in.
+const CALLED = '\\b';
+const HANDED = '(?<![\\w$])(?:this\\.)?deps\\.';
 
 /** What a name is given in these sources: `name = ...`, `name: Type = ...`, `name: ...` in an object. */
 function valuesOf(name: string, sources: string[], depth = 0): string[] {
@@ -105,18 +108,43 @@ export function computedKeys(files: SourceFile[]): Map<string, string> {
     }
   }
 
-  // Methods that translate their first parameter (a toast helper), and the literals they are called with.
-  const translating = new Set<string>();
-  for (const file of files.filter((f) => f.path.endsWith('.ts'))) {
-    for (const m of file.text.matchAll(/(\w+)\s*\(\s*(\w+)\s*(?::[^,)]*)?[,)][^{;]*\{([^}]*)/g)) {
-      if (new RegExp(`translate\\w*\\.(?:instant|get|stream)\\(\\s*${escape(m[2])}\\b`).test(m[3])) translating.add(m[1]);
+  // Methods that translate their first parameter (a toast helper), and the literals they are called with:
+  // those that hand it to the translate service or to textInLanguage, then those that hand it on to one
+  // of these (`stop(message)` calling `this.deps.toast(message)`, a property arrow that translates it).
+  const tsFiles = files.filter((f) => f.path.endsWith('.ts'));
+  // Name -> how it is called: a method by its name; a property arrow (`toast: (message) => ...`) on the
+  // object of helpers it was handed in (`this.deps.toast(...)`).
+  const translating = new Map<string, string>();
+  const calledAs = (name: string, how: string) => `${how}${escape(name)}\\(`;
+  const translates = (param: string, body: string) =>
+    new RegExp(`(?:translate\\w*\\.(?:instant|get|stream)\\(|\\btextInLanguage\\([^,()]*,)\\s*${escape(param)}\\b`).test(body) ||
+    [...translating].some(([t, how]) => new RegExp(`${calledAs(t, how)}\\s*${escape(param)}\\b`).test(body));
+  const definitions = tsFiles.flatMap((file) => [
+    ...[...file.text.matchAll(/(\w+)\s*\(\s*(\w+)\s*\??\s*(?::[^,)]*)?(?:=[^,)]*)?[,)][^{;]*\{([^}]*)/g)].map((m) => [m[1], m[2], m[3], CALLED]),
+    ...[...file.text.matchAll(/(\w+)\s*:\s*\(\s*(\w+)\s*(?::[^,)]*)?[,)][^=]*=>\s*([^\n]*)/g)].map((m) => [m[1], m[2], m[3], HANDED]),
+  ]);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const [name, param, body, how] of definitions) {
+      if (!translating.has(name) && !/^(if|for|while|switch|catch|function|constructor)$/.test(name) && translates(param, body)) {
+        translating.set(name, how);
+        grown = true;
+      }
     }
   }
-  for (const file of files.filter((f) => f.path.endsWith('.ts'))) {
-    for (const name of translating) {
-      for (const m of file.text.matchAll(new RegExp(`\\b${name}\\(\\s*'((?:[^'\\\\]|\\\\.)+)'`, 'g'))) add(m[1].replace(/\\'/g, "'"), basename(file.path));
-      // ... or with a constant that holds the text: `showToastInfo(OPPORTUNITY_FAILED)`.
-      for (const m of file.text.matchAll(new RegExp(`\\b${name}\\(\\s*([A-Z][A-Z0-9_]+)\\s*[,)]`, 'g'))) for (const value of valuesOf(m[1], [file.text])) add(value, basename(file.path));
+  // A constant's text: where it is used, else where it is declared (an imported constant).
+  const constantValues = (name: string, text: string) => {
+    const here = valuesOf(name, [text]);
+    return here.length ? here : valuesOf(name, tsFiles.filter((f) => new RegExp(`\\bconst ${escape(name)}\\s*=`).test(f.text)).map((f) => f.text));
+  };
+  for (const file of tsFiles) {
+    for (const [name, how] of translating) {
+      for (const m of file.text.matchAll(new RegExp(`${calledAs(name, how)}\\s*'((?:[^'\\\\]|\\\\.)+)'`, 'g'))) add(m[1].replace(/\\'/g, "'"), basename(file.path));
+      // ... or with constants that hold the text: `showToastInfo(OPPORTUNITY_FAILED)`, `inLanguage(a ? ONE : OTHER)`.
+      for (const m of file.text.matchAll(new RegExp(calledAs(name, how), 'g'))) {
+        const arg = valueAt(file.text, m.index! + m[0].length);
+        for (const c of arg.replace(LITERAL, ' ').match(/(?<![\w$.])[A-Z][A-Z0-9_]+(?![\w$(])/g) ?? []) for (const value of constantValues(c, file.text)) add(value, basename(file.path));
+      }
     }
   }
   // Arrow helpers of a file that hand their one parameter to the translate service, and the literals of

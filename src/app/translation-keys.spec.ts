@@ -114,6 +114,10 @@ describe('translation keys', () => {
         'Something went wrong!!',
         // an arrow helper of a screen that translates its parameter, both sides of a choice
         'Need more info', 'To receive notification via SMS, please specify a valid contact number.', 'Contact',
+        // a constant imported from another file, handed on to a helper object's arrow that translates it
+        'Something went wrong!! Data not available', 'Unable to drill down. You have reached the lowest level in the selected dimension.',
+        // either constant of a choice handed to a translating helper
+        'Tap member to view details, press to drill down.', 'Tap member to view details.',
       ]),
     );
     // Comparisons and indexes in code are no texts.
