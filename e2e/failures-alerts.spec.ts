@@ -189,7 +189,7 @@ async function swipedTo(control: Locator): Promise<void> {
   }).toPass();
 }
 
-test('an alert unshared or deleted since the list was read says so when opened, without Retry, and leaves the list; a Delete of one deleted meanwhile takes it off', async ({ page, playwright }) => {
+test('an alert unshared or deleted since the list was read says so when opened or checked, without Retry, and leaves the list; a Delete of one deleted meanwhile takes it off', async ({ page, playwright }) => {
   // The owner (analyst) works through a session of its own, beside demo's phone.
   const owner = await playwright.request.newContext({ extraHTTPHeaders: { Authorization: `Basic ${Buffer.from(`analyst:${DEMO_PASSWORD}`).toString('base64')}` } });
   const call = async (method: string, form: Record<string, string>) => (await owner.post(`${ALERTS}/${method}`, { form })).json();
@@ -209,12 +209,19 @@ test('an alert unshared or deleted since the list was read says so when opened, 
     await signInToDesk(page);
     const list = await openAlertsTab(page);
     await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(3);
+    // One alert's hits open, a card chosen, while the owner stops sharing it: a check mark says why it is not stored.
+    await list.locator('.alert-row', { hasText: unshared.title }).locator('ion-item').tap();
+    const hits = page.locator('page-alert-desc');
+    await hits.locator('.hit-card').first().tap();
     await call('updateAlertHighLevel', { param0: unshared.id, param1: unshared.title, param2: '', param3: JSON.stringify({ assignedTeams: [], assignedUsers: ['analyst'] }) });
     await call('deleteAlert', { param0: deleted.id });
     await service(page, 'deleteAlert', { param0: own.id });
+    await hits.locator('.hit-check').tap();
+    await expect(page.locator('ion-toast')).toHaveText('This alert was deleted or is no longer shared with you.');
+    await expect(hits.locator('.hit-check ion-icon')).toHaveClass(/hit-action-off/);
+    await hits.locator('ion-back-button').tap();
 
     await list.locator('.alert-row', { hasText: unshared.title }).locator('ion-item').tap();
-    const hits = page.locator('page-alert-desc');
     await expect(hits.locator('.read-failure')).toHaveText('The hits could not be loaded.');
     await expect(hits.locator('.read-reason')).toHaveText('This alert was deleted or is no longer shared with you.');
     await expect(hits.locator('.read-retry')).toHaveCount(0);

@@ -127,6 +127,8 @@ export abstract class AlertScreenBase implements OnDestroy {
   requestFailureText(err: unknown): string {
     if (isSessionFailure(err)) return '';
     if (err === undefined || err === null) return generalFailureText();
+    // A change to an alert the server no longer has or shares: that is why, not the server failing.
+    if (refusedAlert(err)) return this.translate.instant(ALERT_GONE_REASON);
     return requestFailureText(err, this.globals.isNetworkAvailable);
   }
 
