@@ -444,33 +444,37 @@ test('an empty list or quadrant says it is empty; a list or a table that cannot 
 });
 
 test('products not sold in the area keep check marks of their own: one checked is the only one checked when the table is read again', async ({ page }) => {
-  // Bagels and Apples have no sales in the area: the cell that keys their rows is missing.
+  // Two products of this test alone, with no figures in the area: the cell that keys their rows is missing.
   await page.route('**/alerts/renderAlertHitsNewFormat', async (route) => {
     const reply = await (await route.fetch()).json();
     const report = JSON.parse(reply.reportJSON);
-    if (report.metadata.storyReportId === 'opp-northfield') for (const key of ['R2;C1;C3', 'R3;C1;C3']) delete report.data[key];
+    if (report.metadata.storyReportId === 'opp-northfield') {
+      const products = report.gridMemberDefs.find((d: { dimName: string }) => d.dimName === 'Product').members;
+      for (const [n, name] of [[97, 'Scones'], [98, 'Crumpets']])
+        products.push({ uid: `R${n}`, id: `:Product:${n}`, name, fullPath: `Product.Bakery.${name}`, level: 'Item', levelName: 'Item', isSelected: null });
+    }
     await route.fulfill({ json: { ...reply, reportJSON: JSON.stringify(report) } });
   });
-  const { list, details } = await openOpportunityDetails(page);
+  const { list, details } = await openOpportunityDetails(page, { rows: 8 });
   const row = (name: string) => details.locator('.opp-row', { has: page.locator('.opp-row-heading', { hasText: name }) });
-  await row('Bagels').tap();
+  await row('Scones').tap();
   const checked = page.waitForRequest(called('changeAlertCheckStatus'));
   await details.locator('.opp-check-action').tap();
-  expect(form(await checked).get('param1')).toBe(':Geography:Northfield:1;M_SALES;:Product:2;');
+  expect(form(await checked).get('param1')).toBe(':Geography:Northfield:1;M_SALES;:Product:97;');
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Product has been marked as checked for this opportunity. Tap the icon again to undo this action.');
 
   await details.locator('ion-back-button').tap();
   await expect(details).toHaveCount(0);
   await list.locator('.opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
-  await expect(details.locator('.opp-row')).toHaveCount(6);
-  await expect(row('Bagels').locator('.opp-row-dot')).toHaveCount(1);
-  await expect(row('Apples').locator('.opp-row-dot')).toHaveCount(0);
+  await expect(details.locator('.opp-row')).toHaveCount(8);
+  await expect(row('Scones').locator('.opp-row-dot')).toHaveCount(1);
+  await expect(row('Crumpets').locator('.opp-row-dot')).toHaveCount(0);
   // Unchecked again, as the fixture has it for the next run.
-  await row('Bagels').tap();
+  await row('Scones').tap();
   const unchecked = page.waitForResponse(called('changeAlertCheckStatus'));
   await details.locator('.opp-check-action').tap();
   await unchecked;
-  await expect(row('Bagels').locator('.opp-row-dot')).toHaveCount(0);
+  await expect(row('Scones').locator('.opp-row-dot')).toHaveCount(0);
 });
 
 test('a geography and a report named like a group of the app\'s texts show their own names on the list, the table and the waterfall', async ({ page }) => {
