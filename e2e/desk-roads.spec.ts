@@ -209,6 +209,18 @@ test('linked reports go on, one after another, when filter replies carry no usab
   await expect(ok.locator('svg').first()).toBeVisible();
 });
 
+test('a filter the server refuses without a word of why: each linked card says the server could not answer, not its old chart as if filtered', async ({ page }) => {
+  await signInToDesk(page);
+  const first = card(page, 'Sales by category');
+  await expect(first.locator('svg').first()).toBeVisible();
+  await page.route(`${ZQ}/reports/loadReport/**`, (route) => route.fulfill({ json: { retCode: { code: 7 } } }));
+  await filterDeskOnCountry(page, 'Canada');
+  for (const title of ['Sales by category', 'Units trend by category']) {
+    await expect(card(page, title).locator('.report-error')).toHaveText('The server could not answer the request.');
+    await expect(card(page, title).locator('svg')).toHaveCount(0);
+  }
+});
+
 test('the side menu\'s Retry after a failed desk list shows the desks again, and the desk loads', async ({ page, context }) => {
   await signInToDesk(page);
   // The network drops while another desk opens: desk and desk list fail.

@@ -57,7 +57,7 @@ import { GlobalVariables } from './global-variables';
 import type { RequestMethod, RequestOptions } from './request-options';
 import { SESSION_EXPIRED_TEXT, isSessionErr, isSessionExpiredReply } from './session-expiry';
 import { SessionExpiry } from './session-road';
-import { causeText, failureText, generalFailureText } from './ui-feedback';
+import { causeText, failureText, generalFailureText, refusalText } from './ui-feedback';
 
 export { failureText };
 
@@ -215,7 +215,7 @@ function judge<T>(deps: ServiceRequestDeps, spec: ServiceRequestSpec, reply: unk
   const retCode = (reply as { retCode?: { code?: unknown; message?: unknown } } | null)?.retCode;
   if (!retCode || retCode.code === undefined || retCode.code === null || Number(retCode.code) === 0) return reply as T;
   const code = retCode.code as number | string;
-  const message = typeof retCode.message === 'string' && retCode.message !== '' ? retCode.message : causeText(FAILURE_REASONS.server);
+  const message = refusalText(retCode);
   if (isSessionExpiredReply(reply)) {
     if (deps.alertCtrl && deps.events) isSessionErr(deps.alertCtrl, deps.events, reply);
     throw new ServiceError(message, 'session', undefined, code, reply);

@@ -42,6 +42,12 @@ export function causeText(reason: string): string {
   return texts()[field] || CAUSE_ENGLISH[reason] || CAUSE_ENGLISH[FAILURE_REASONS.server];
 }
 
+/** What a refusal (`retCode` not 0) says: the server's own message, or that the server could not answer when it gave none. */
+export function refusalText(retCode: { message?: unknown } | null | undefined): string {
+  const message = retCode?.message;
+  return typeof message === 'string' && message.trim() ? message : causeText(FAILURE_REASONS.server);
+}
+
 const phoneOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /**

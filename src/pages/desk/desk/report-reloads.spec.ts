@@ -69,6 +69,19 @@ describe('report reloads on the desk screen', () => {
   });
 
   it.each([
+    ['no message', { code: 5 }],
+    ['a blank message', { code: 5, message: ' ' }],
+  ])('a refusal with %s says the server could not answer: the linked card, the plain filter\'s toast', async (_case, retCode) => {
+    events.publish('reportFiltered', target, [], true);
+    await answer('/reports/loadReport/ws-r1', { retCode });
+    expect(target.errorMessage).toBe('The server could not answer the request.');
+    target.errorMessage = null;
+    events.publish('reportFiltered', target, [], false);
+    await answer('/reports/loadReport/ws-r1', { retCode });
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['The server could not answer the request.']);
+  });
+
+  it.each([
     ['no report', undefined],
     ['an empty report', {}],
     ["another report's result", report('other', { data: { 'o;o': { val: '7' } } })],

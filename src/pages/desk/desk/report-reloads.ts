@@ -12,7 +12,7 @@ import type { LoadReportResponse, QueueStatusResponse } from '../../../providers
 import type { FilterRule } from '../../../models/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { causeText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, refusalText } from '../../../providers/global-variables/ui-feedback';
 import { loadReportScripts } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
 import type { DeskMessages } from './desk-messages';
@@ -175,7 +175,7 @@ export class ReportReloads {
       this.updateReportData(result, filterType, linked);
       report.isFetchingReport = false;
     } else {
-      this.failReload(report, reply.retCode.message ?? '', filterType, linked, showToast);
+      this.failReload(report, refusalText(reply.retCode), filterType, linked, showToast);
     }
     this.host.refreshView();
   }
@@ -253,7 +253,7 @@ export class ReportReloads {
     if (!status) {
       // A refused status query is a failed tick: it says why, and the poll goes on.
       const code = reply?.retCode?.code;
-      if (code !== undefined && code !== null && Number(code) !== 0) this.host.messages.showToastInfo(reply?.retCode?.message || invalidReply());
+      if (code !== undefined && code !== null && Number(code) !== 0) this.host.messages.showToastInfo(refusalText(reply?.retCode));
       return;
     }
     const q = TavroConstants.QUEUE_STATUS;
@@ -301,7 +301,8 @@ export class ReportReloads {
         const result = reply?.retCode?.code === 0 ? resultFor(reply, report) : null;
         if (result) this.updateReportData(result, filterType, linked);
         else {
-          const message = (reply?.retCode?.code !== 0 && reply?.retCode?.message) || invalidReply();
+          const code = reply?.retCode?.code;
+          const message = code !== undefined && code !== null && Number(code) !== 0 ? refusalText(reply?.retCode) : invalidReply();
           if (linked) {
             report.errorMessage = message;
             report.applyDimLinkFilter = true;

@@ -7,7 +7,7 @@ import { logger } from '../../../platform/logger';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { FAILURE_REASONS } from '../../../platform/page-read';
-import { causeText, displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, displayText, refusalText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 
 const TAG = 'DeskList';
 
@@ -59,7 +59,7 @@ export class DeskListLoader {
             this.applyDeskList(reply);
           } else {
             g.isFailedToLoadData = true;
-            void GlobalVariables.showToastInfo(this.toastCtrl, reply.retCode?.message || causeText(FAILURE_REASONS.server));
+            void GlobalVariables.showToastInfo(this.toastCtrl, refusalText(reply.retCode));
           }
           done();
         },

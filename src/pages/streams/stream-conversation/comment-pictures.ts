@@ -2,7 +2,7 @@ import type { ActionSheetController } from 'ionic-providers/action-sheet-control
 import type { Observable } from 'rxjs';
 import type { AppNavigation } from '../../../app/navigation';
 import { logger } from '../../../platform/logger';
-import { causeText, displayText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, displayText, refusalText } from '../../../providers/global-variables/ui-feedback';
 import { FAILURE_REASONS } from '../../../platform/page-read';
 import { bytesToDataUrl } from '../../../providers/stream-provider/attachment-kinds';
 import type { StreamImageItem } from '../../../providers/stream-provider/stream-models';
@@ -43,8 +43,7 @@ export interface CommentPicturesHost {
 export function noChartsText(reply: { imagesFullPath?: unknown; retCode?: { code?: unknown; message?: unknown } } | null | undefined, t: (text: string) => string): string {
   const code = reply?.retCode?.code;
   if (code !== undefined && code !== null && Number(code) !== 0) {
-    const message = reply?.retCode?.message;
-    return typeof message === 'string' && message.trim() ? message : causeText(FAILURE_REASONS.server);
+    return refusalText(reply?.retCode);
   }
   if (!reply || typeof reply !== 'object' || (!Array.isArray(reply.imagesFullPath) && !reply.retCode)) return causeText(FAILURE_REASONS.reply);
   return t('Charts not available');

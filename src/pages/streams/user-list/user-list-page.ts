@@ -20,7 +20,7 @@ import { Events } from '../../../platform/event-bus';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { displayText, refusalText } from '../../../providers/global-variables/ui-feedback';
 import { ScreenLoader, closeScreen, themeClass } from '../stream-screen-kit';
 
 /** A user found by the directory search. */
@@ -135,7 +135,7 @@ export class UserListPage implements OnInit, OnDestroy {
             }
           }
           if (reply?.retCode && Number(reply.retCode.code) !== 0) {
-            void GlobalVariables.showToastInfo(this.toastCtrl, reply.retCode.message ?? '');
+            void GlobalVariables.showToastInfo(this.toastCtrl, refusalText(reply.retCode));
             return;
           }
           for (const record of Array.isArray(reply?.users) ? reply.users : []) {
