@@ -81,6 +81,7 @@ describe('team member list', () => {
     const list = new TeamModelList([{ id: 7, name: 'G', groupType: 0, users: [member('a')] }]);
     const outcome = takeMembers(list, list.teamList[0], { retCode: { code: 20000, message: 'The group does not exist.' } });
     expect(outcome.refusal).toBe('The group does not exist.');
+    expect(takeMembers(list, list.teamList[0], { retCode: { code: 20000 } }).refusal).toBe('The server could not answer the request.');
     const ok = takeMembers(list, list.teamList[0], { retCode: { code: 0 }, users: [member('z'), member('y')] });
     expect([ok.team.groupType, ok.team.users.map((u) => u.userId)]).toEqual([0, ['z', 'y']]);
   });

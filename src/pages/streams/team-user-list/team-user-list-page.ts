@@ -17,6 +17,7 @@ import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, type GroupRecord, type MemberRecord, TeamModel, TeamModelList, TeamUserModel } from '../../../models/team-model';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { refusalText } from '../../../providers/global-variables/ui-feedback';
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { refusedRead } from '../team-screen-kit';
@@ -31,7 +32,7 @@ type MembersReply = { retCode?: { code?: number | string; message?: string }; gr
  * users, a team is replaced by the reply's group. The refusal message when the reply is no success.
  */
 export function takeMembers(list: TeamModelList, team: TeamModel, reply: MembersReply | null | undefined): { team: TeamModel; refusal?: string } {
-  if (Number(reply?.retCode?.code ?? 0) !== 0) return { team, refusal: reply?.retCode?.message ?? '' };
+  if (Number(reply?.retCode?.code ?? 0) !== 0) return { team, refusal: refusalText(reply?.retCode) };
   const record: GroupRecord =
     team.groupType === GROUP_TYPE.SYSTEM
       ? { ...team, users: (reply?.users ?? []) as MemberRecord[], userIds: undefined }
