@@ -44,7 +44,8 @@ import { cutGeometry } from '../map-shared/antimeridian-cut';
 import { compactBounds } from '../map-shared/compact-bounds';
 import { drawableFeatures, leftOutNote } from '../map-shared/drawable-shapes';
 import { FitWatch } from '../map-shared/fit-watch';
-import { keepPopupInside } from '../map-shared/popup-inside';
+import { tapDropDown } from '../shared/drop-down';
+import { keepPopupInside, popupClosesOnBack } from '../map-shared/popup-inside';
 import { buildContextMenu, menuForShape, sendToApp, showMenuAt, type ShapeMenuContext } from './context-menu';
 import { attachLegend, showLegend } from './legend-control';
 import { markerIcon } from './marker-icons';
@@ -593,7 +594,9 @@ export class geoMap {
     this.HideLegend = isTrue(this.config['HideLegend']);
 
     // Top bar: title and column filter.
-    host.append(mapTopBar(this.config, this.isExport ? null : this.getRunTimeColumnsFilterEle()));
+    const filter = this.isExport ? null : this.getRunTimeColumnsFilterEle();
+    host.append(mapTopBar(this.config, filter));
+    if (filter) tapDropDown(host, filter, filter.querySelector<HTMLElement>('.chartdiv-title')!);
 
     if (this.config['DerivedAudience'] !== undefined) this.buildContextMenu();
 
@@ -621,6 +624,7 @@ export class geoMap {
     const map = L.map(container, { zoomControl, attributionControl: false, doubleClickZoom: !touchDevice() });
     const fits = new FitWatch(map);
     this.fits = fits;
+    popupClosesOnBack(map);
     maps[element] = map;
     instances[element] = this;
     this.setHeight();

@@ -157,8 +157,6 @@ export function buildColumnFilter(
   if (offered.length <= 1) return null;
   const chosenKey = chosen.map((m) => m?.uid).join(';');
   const wrapper = el('div', 'chartdiv-chbx-wrapper');
-  // Focusable, so that a tap on the caption opens the list on a touch screen.
-  wrapper.tabIndex = 0;
   const title = el('div', 'ellipsis chartdiv-title');
   const currentText = el('span', 'chartdiv-chbx-current', '');
   title.append(currentText);

@@ -2,6 +2,7 @@
 // a sort menu and a trend chart of the selected row on the full-screen report.
 import { html, outerHeight } from '../shared/dom';
 import { readableTexts } from '../shared/readable-texts';
+import { tapDropDown } from '../shared/drop-down';
 import { chartKit, isMobileApp, legacyTextOr, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout } from '../shared/grid-layout';
 import { containerImage, containerTitle } from '../shared/container-parts';
@@ -206,17 +207,11 @@ export class kpiMobile extends KpiClassBase {
     });
     dropdown.appendChild(entries);
     wrapper.append(caption, dropdown);
-    // Open and closed by taps only: a finger leaves the hover state behind where it last tapped.
-    caption.addEventListener('click', () => wrapper.classList.toggle('open'));
     menu.appendChild(wrapper);
     host.appendChild(menu);
     // A tap anywhere else in the list (a row, say) closes the open menu.
     if (this.closeMenuHandler) host.removeEventListener('click', this.closeMenuHandler, true);
-    const closeMenu = (e: Event) => {
-      if (!wrapper.contains(e.target as Node)) wrapper.classList.remove('open');
-    };
-    this.closeMenuHandler = closeMenu;
-    host.addEventListener('click', closeMenu, true);
+    this.closeMenuHandler = tapDropDown(host, wrapper, caption);
     if (this.isLandscape && this.trendShown) host.appendChild(html('div', 'kpi-grid-trend-desc show-trend horizontal'));
 
     if (this.sortHandler) host.removeEventListener('change', this.sortHandler);

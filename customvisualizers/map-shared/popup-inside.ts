@@ -1,6 +1,7 @@
 // A popup that opens near the map's edge slides sideways to stay inside the map, without moving the
 // map: a second tap on the same point still finds the shape that was under the finger.
 import * as L from 'leaflet';
+import { closeOnBack } from '../../src/providers/visualizer/drawing-back';
 
 /** The kit's own offset of a popup from its point. */
 const OFFSET_Y = 7;
@@ -28,4 +29,10 @@ export function keepPopupInside(popup: L.Popup, map: L.Map): void {
   popup.options.offset = L.point(dx, OFFSET_Y);
   popup.update();
   if (tip) tip.style.marginLeft = `${-(tip.offsetWidth / 2 || 20) - dx}px`;
+}
+
+/** The phone's Back closes the map's open popup before it leaves the screen. */
+export function popupClosesOnBack(map: L.Map): void {
+  const box = map.getContainer();
+  closeOnBack(box, () => !!box.querySelector('.leaflet-popup'), () => map.closePopup());
 }

@@ -9,6 +9,8 @@ import { FitWatch } from '../map-shared/fit-watch';
 import { legacyText, page, vesk } from '../map-shared/host-globals';
 import { failureBox } from '../../src/platform/failure-box';
 import { html } from '../shared/dom';
+import { closeOnBack } from '../../src/providers/visualizer/drawing-back';
+import { popupClosesOnBack } from '../map-shared/popup-inside';
 import { serviceAddress } from '../map-shared/service-address';
 import { nextIndex, playerActions, TimePlayback } from '../map-shared/time-playback';
 import { getDimensionArray, setDimensions, type DimMember } from './dimension-lists';
@@ -231,6 +233,7 @@ export class mapboxMap {
       periods.style.display = 'none';
       periods.append(create('span', 'mbm_controls_period_title' + this.id));
       periods.addEventListener('click', () => this.togglePeriodicity());
+      closeOnBack(periods, () => !!document.querySelector(`.mbm_period_item${this.id}:not(.mbm_hide)`), () => this.togglePeriodicity());
       btns.append(periods);
       dock.append(title, btns);
       main.append(dock);
@@ -631,6 +634,7 @@ export class mapboxMap {
       map.setView([39, -96], 3);
       this.mapInstance = map;
       this.fits = new FitWatch(map);
+      popupClosesOnBack(map);
       this.watchSize(map);
       // A touch screen: the kit of this version has no tap handler to ask, so the browser is asked.
       if (isTouchScreen() && this.isTavro) {

@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
+import { AppNavigation } from '../../app/navigation';
 import type { ReportBO } from '../../models/report-bo';
 import { logger } from '../../platform/logger';
 import { loadResources } from '../../platform/script-loader';
@@ -24,6 +25,7 @@ import type { GridData } from '../../providers/visualizer/grid/grid-data';
 import { columnSorting } from '../../providers/visualizer/grid/grid-sort';
 import { DEFAULT_NO_GRID_DATA_TEXT, GridVisualizer } from '../../providers/visualizer/grid/grid-visualizer';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
+import { closeOpenPart } from '../../providers/visualizer/drawing-back';
 import { chartProviderEntry, type ChartProviderName, type ChartProviderOf } from '../../providers/visualizer/chart-provider';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
 import { findVisualizerClass } from './visualizer-class-registry';
@@ -66,6 +68,9 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly navigation = inject(AppNavigation, { optional: true });
+  /** The phone's Back closes what the drawing opened over itself (a drop-down, a popup) before the screen. */
+  private stopBack: (() => void) | null = null;
 
   /** The dispatch type, as written. */
   type = '';
@@ -149,6 +154,8 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
 
   ngAfterViewInit(): void {
     this.viewReady = true;
+    const own = this.drawing.nativeElement;
+    this.stopBack = this.navigation?.onLeave(own, () => closeOpenPart(own)) ?? null;
     this.renderer?.start();
   }
 
@@ -215,6 +222,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
   }
 
   ngOnDestroy(): void {
+    this.stopBack?.();
     this.tearDown();
     this.subscriptions.unsubscribe();
   }

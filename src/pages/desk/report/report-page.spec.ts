@@ -1,4 +1,4 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
 import type { ReportBO } from '../../../models/report-bo';
@@ -26,7 +26,8 @@ describe('ReportPage', () => {
     }) as unknown as ReportBO;
 
   const create = (params: Partial<ReportPage> = {}) => {
-    const page = runInInjectionContext(TestBed.inject(Injector), () => new ReportPage());
+    const injector = Injector.create({ providers: [{ provide: ElementRef, useValue: new ElementRef(document.createElement('page-report')) }], parent: TestBed.inject(Injector) });
+    const page = runInInjectionContext(injector, () => new ReportPage());
     Object.assign(page, params);
     return page;
   };

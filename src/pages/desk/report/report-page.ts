@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndo, bulbOutline, chatbubblesOutline, close, funnelOutline, gridOutline, notificationsOutline, thumbsUp } from 'ionicons/icons';
@@ -63,7 +62,6 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly store = inject(DurableStore);
   private readonly alerts = inject(AlertService);
   private readonly streams = inject(streams_helper);
-  private readonly platform = inject(Platform);
 
   @ViewChild('slider') sliderRef?: ElementRef<HTMLElement>;
   @ViewChild(IonContent) content?: IonContent;
@@ -71,7 +69,9 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   viewIsLoaded = false;
   private slider: Swiper | null = null;
   private releaseInnerScrolling: (() => void) | null = null;
-  private backButton: { unsubscribe(): void } | null = null;
+  private readonly host = inject(ElementRef<HTMLElement>);
+  // The phone's Back closes as the header's close does (what a drawing opened over itself first).
+  private readonly stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => this.closePage());
   private timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
   private readonly onReRender = () => this.setupVisualizerSlider();
@@ -81,7 +81,6 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     void applyStatusBarColor(this.globals.darkenColor(FULL_SCREEN_COLOR));
     void this.globals.unlockScreenOrientation();
     this.globals.isFullScreen = true;
-    this.backButton = this.platform.backButton?.subscribeWithPriority(10, () => this.closePage()) ?? null;
   }
 
   ngOnInit(): void {
@@ -108,11 +107,6 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     });
   }
 
-  ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = null;
-  }
-
   ngAfterViewChecked(): void {
     const el = this.sliderRef?.nativeElement;
     if (!el) {
@@ -136,7 +130,7 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribe('reRenderRptPage', this.onReRender);
-    this.backButton?.unsubscribe();
+    this.stopLeaving();
     for (const t of this.timers) clearTimeout(t);
     this.dropSlider();
   }
