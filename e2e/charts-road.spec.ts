@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signIn, signInToDesk, tapShape } from './road';
+import { openDeskFromMenu, signIn, signInToDesk, tapShape, turnPhone } from './road';
 import { settled, unreadable } from './sweep';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
@@ -60,6 +60,29 @@ test('a gauge of one category draws its dial and needle, and names its value; on
   expect(texts.some((t) => /^\d+(\.\d+)?%$/.test(t))).toBe(true);
   await settled(page);
   expect(await unreadable(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a legend entry switched off stays off when the phone turns: a series of columns, a slice of a pie', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  const cases = [
+    { title: 'Sales by category', entry: 'Units', shapes: 'path.amcharts-graph-column-front', left: 3 },
+    { title: 'Sales share by category', entry: 'Snacks', shapes: 'path.amcharts-pie-slice', left: 2 },
+  ];
+  for (const { title, entry, shapes, left } of cases) {
+    await jumpTo(page, title);
+    await openFullScreen(page, title);
+    const drawing = fullDrawing(page);
+    await drawing.locator(`.amcharts-legend-div g[aria-label="${entry}"]`).tap();
+    await expect(drawing.locator(shapes)).toHaveCount(left);
+    await turnPhone(page, 'landscape');
+    // The chart drawn anew across the turned screen, still without what was switched off.
+    await expect.poll(() => fullDrawing(page).locator('svg').first().evaluate((svg) => svg.getBoundingClientRect().width)).toBeGreaterThan(600);
+    await expect(fullDrawing(page).locator(shapes)).toHaveCount(left);
+    await turnPhone(page, 'portrait');
+    await closeFullScreen(page);
+  }
   expect(errors).toEqual([]);
 });
 

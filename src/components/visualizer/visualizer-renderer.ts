@@ -8,6 +8,7 @@ import { DIFParser } from '../../providers/util-provider/dif-parser';
 import { buildCustomVisualizerOptions } from '../../providers/visualizer/custom-visualizer-options';
 import { DrawingError } from '../../providers/visualizer/drawing-error';
 import { KIT_DRAWING_FAILED } from '../../providers/visualizer/kit-passes';
+import { carryLegendChoices, legendChoicesIn } from '../../providers/visualizer/providers/chart-provider-frame';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
 import { FAILURE_TEXTS, writeScriptFailure } from '../../platform/failure-box';
@@ -164,6 +165,9 @@ export class VisualizerRenderer {
         const provider = this.deps.provider(renderer.provider);
         if (!provider) writeErrorBox(element, notSupportedText(this.type));
         else {
+          // What the user switched off in the legend stays off when the chart is drawn anew in its place.
+          carryLegendChoices(element, keptView<string[]>(report.data, id));
+          this.disposers.push(() => keepView(report.data, id, () => legendChoicesIn(element)));
           this.disposeWith(provider, element);
           this.failLater(element);
           provider.visualize(report, visualizer, id, width, height, this.hideLegend);

@@ -308,13 +308,48 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   categoryLabelsFitted(kit);
   gaugeTextsFitted(kit);
   const element = typeof document === 'undefined' ? null : document.getElementById(elementId);
-  // An earlier chart of the same element is released before the new one takes its place.
+  // An earlier chart of the same element is released before the new one takes its place; what the
+  // user switched off in its legend stays off in the new one (a turn of the phone draws it again).
+  const switchedOff = new Set<string>(element ? [...(carried.get(element) ?? []), ...legendSwitchedOff(chartsIn(kit, element))] : []);
   if (element) {
     for (const c of chartsIn(kit, element)) releaseChart(c);
     if (emptyFirst) element.replaceChildren();
   }
   element?.querySelector(':scope > .chart-note')?.remove();
+  if (switchedOff.size) {
+    for (const g of (chart['graphs'] as any[] | undefined) ?? []) if (switchedOff.has(legendName(g))) g.hidden = true;
+    // Slices take theirs once the kit has read the rows (it makes every slice shown).
+    const hideSlices = (e: any) => {
+      for (const slice of e.chart?.chartData ?? []) if (!slice.hidden && switchedOff.has(legendName(slice))) e.chart.hideSlice?.(slice);
+    };
+    chart['listeners'] = [...((chart['listeners'] as any[] | undefined) ?? []), { event: 'init', method: hideSlices }];
+  }
   return kit.makeChart(elementId, chart);
+}
+
+const legendName = (item: any) => String(item?.title ?? item?.valueField ?? '');
+const carried = new WeakMap<HTMLElement, readonly string[]>();
+
+/** Legend entries switched off in the drawing this element takes the place of (a turn of the phone draws anew). */
+export function carryLegendChoices(element: HTMLElement, names: readonly string[] | undefined): void {
+  if (names?.length) carried.set(element, names);
+  else carried.delete(element);
+}
+
+/** The legend entries switched off in an element's kit charts, by name. */
+export function legendChoicesIn(element: HTMLElement): string[] {
+  return [...legendSwitchedOff(chartsIn(chartKit(), element))];
+}
+
+/** The legend entries (graphs, slices) switched off in these charts, by name. */
+function legendSwitchedOff(charts: any[]): Set<string> {
+  const off = new Set<string>();
+  for (const c of charts) {
+    if (!c?.legend || c.legend.enabled === false) continue;
+    for (const g of c.graphs ?? []) if (g?.hidden && g.visibleInLegend !== false) off.add(legendName(g));
+    for (const slice of c.chartData ?? []) if (slice?.hidden && typeof c.hideSlice === 'function') off.add(legendName(slice));
+  }
+  return off;
 }
 
 /**
