@@ -1,5 +1,9 @@
 import * as L from 'leaflet';
+import FRENCH from '../../src/assets/i18n/legacy-fr-FR.json';
+import { installHostPage } from '../shared/testing/host-page';
+import { buildLegend } from './legend';
 import { attachLegend, showLegend } from './legend-control';
+import type { MapConditionalFormat } from './map-types';
 
 describe('legend on the geographic map', () => {
   let map: L.Map | null = null;
@@ -25,6 +29,19 @@ describe('legend on the geographic map', () => {
     expect(host.querySelector('.leaflet-bottom.leaflet-right .map-legends > .map-legend')!.firstElementChild).toBe(legend);
     const toggle = host.querySelector<HTMLElement>(':scope > a.legend-toggle')!;
     expect([toggle.getAttribute('role'), toggle.getAttribute('aria-label'), !!toggle.querySelector('svg')]).toEqual(['button', 'Legend', true]);
+  });
+
+  it.each([
+    ['English', {}, ['Legend', 'Close']],
+    ['French', FRENCH, ['Légende', 'Fermer']],
+  ])('names its button and its close control to a screen reader in the user\'s language: %s', (_language, texts, names) => {
+    installHostPage({ texts });
+    document.body.innerHTML = '<div id="host"><div id="map" style="height: 200px"></div></div>';
+    const host = document.getElementById('host')!;
+    map = L.map('map').setView([0, 0], 1);
+    const conditions = [{ matchCondition: 'between', lowerValue: 0, higherValue: 9, color: '#112233' }];
+    attachLegend(map, host, buildLegend({ valueConditions: conditions } as MapConditionalFormat, { title: 'Sales', hideTitle: false })!);
+    expect([host.querySelector('.legend-toggle')!.getAttribute('aria-label'), host.querySelector('.legend-close')!.getAttribute('aria-label')]).toEqual(names);
   });
 
   it('the button opens it and its close control hides it again, neither tap going further', () => {

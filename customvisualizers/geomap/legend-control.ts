@@ -1,6 +1,7 @@
 // The geographic map's legend on the map: a control in the bottom right corner that a button
 // opens and its close control hides.
 import * as L from 'leaflet';
+import { legacyText } from '../map-shared/host-globals';
 import { icon } from '../map-shared/icons';
 import { html as create } from '../shared/dom';
 
@@ -25,7 +26,7 @@ export function attachLegend(map: L.Map, host: HTMLElement, legend: HTMLElement)
   new LegendControl({ position: 'bottomright' }).addTo(map);
   const toggle = create('a', 'legend-toggle');
   toggle.setAttribute('role', 'button');
-  toggle.setAttribute('aria-label', 'Legend');
+  toggle.setAttribute('aria-label', legacyText('common.legend', 'Legend'));
   toggle.append(icon('info', 20));
   host.append(toggle);
   toggle.addEventListener('click', (e) => {

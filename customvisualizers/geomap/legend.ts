@@ -119,7 +119,7 @@ export function buildLegend(format: MapConditionalFormat | undefined, options: L
     const close = el('a', 'legend-close');
     close.append(icon('close', 16));
     close.setAttribute('role', 'button');
-    close.setAttribute('aria-label', 'Close');
+    close.setAttribute('aria-label', legacyText('common.close', 'Close'));
     holder.append(title, close);
   }
   const list = el('div', 'legend-list');

@@ -1,6 +1,21 @@
-import { deepCopy, flattenPairs, isOwnSettings, readRenderLocale } from './render-entry';
+import FRENCH from '../../src/assets/i18n/legacy-fr-FR.json';
+import { NO_GRID_LAYOUT } from './grid-layout';
+import { deepCopy, flattenPairs, isOwnSettings, readRenderLocale, userText } from './render-entry';
+import { installHostPage } from './testing/host-page';
+
 
 describe('render entry', () => {
+  it.each([
+    ['a text for the user', 'Please specify a valid member for primary measure.', 'Indiquez un membre valide pour la mesure principale.'],
+    ['one with its detail after it', NO_GRID_LAYOUT + ' No column at position 3.', FRENCH.common.kpiNoGridLayout + ' No column at position 3.'],
+    ['a message of no such text', 'The KPI visualizer has no settings.', 'The KPI visualizer has no settings.'],
+  ])('writes an error in the user\'s language: %s', (_name, message, expected) => {
+    installHostPage({ locale: 'fr-FR', texts: FRENCH });
+    expect(userText(message)).toBe(expected);
+    installHostPage({ texts: {} });
+    expect(userText(message)).toBe(message);
+  });
+
   it.each([
     ['texts missing: keys come back', {}, { timeDimName: 'time', currencyRightPositioned: false, decimalSeparator: '.' }],
     ['French texts', { 'locale.currencyRightPositioned': 'TRUE', 'locale.decimalSeparator': ',' }, { timeDimName: 'time', currencyRightPositioned: true, decimalSeparator: ',' }],

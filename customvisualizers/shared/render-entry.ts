@@ -1,5 +1,6 @@
 // What every KPI visualizer's render settles before it draws.
-import { legacyText } from './globals';
+import { legacyText, legacyTextOr } from './globals';
+import { NO_GRID_LAYOUT } from './grid-layout';
 
 export interface RenderLocale {
   /** Name of the dimension that carries the trend periods. */
@@ -65,11 +66,34 @@ export function showError(target: HTMLElement, className: string, message: strin
   target.replaceChildren();
   const span = document.createElement('span');
   span.className = className;
-  span.textContent = message;
+  span.textContent = userText(message);
   target.appendChild(span);
 }
 
 export function errorMessage(err: unknown): string {
   if (err instanceof Error) return err.message;
   return String(err);
+}
+
+/** The KPI drawings' texts for the user, by their English wording, with their keys in the legacy texts. */
+const USER_TEXTS: ReadonlyArray<[string, string]> = [
+  [
+    'Unable to parse data or no data was returned for specified query. Please make sure that data layout is configured to have measure on column and item being measured on row. Do not nest dimensions on row.',
+    'common.kpiNoData',
+  ],
+  ['To plot trend, please configure data layout and add Time dimension on column after Measure dimension.', 'common.kpiTrendLayout'],
+  [
+    'Not enough data to plot trend. Please configure data layout and add Time dimension on column after Measure dimension. Time must have more than two members to plot trend.',
+    'common.kpiTrendMembers',
+  ],
+  ['Please specify a valid member for primary measure.', 'common.kpiInvalidMeasure'],
+  [NO_GRID_LAYOUT, 'common.kpiNoGridLayout'],
+];
+
+/** An error message in the user's language where it opens with a text for the user; what follows it (a detail) stays. */
+export function userText(message: string): string {
+  for (const [english, key] of USER_TEXTS) {
+    if (message === english || message.startsWith(english + ' ')) return legacyTextOr(key, english) + message.slice(english.length);
+  }
+  return message;
 }
