@@ -94,16 +94,17 @@ describe('vertical KPI tiles', () => {
     expect(styleRules()[0]).toContain('.v-kpi-tile-triangle.i-0.up::after{border-bottom-color:#3366ff;}');
   });
 
-  it('adds no indicator and no style element without a supporting measure; one more per drawing with one', () => {
+  it('adds no indicator and no style element without a supporting measure; with one, one per drawing, however often drawn, gone with it', () => {
     const { tiles, el } = tilesOver(measuresReport(), { ...BASE });
     tiles.render();
     expect(el.querySelectorAll('.v-kpi-tile-indicator')).toHaveLength(0);
     expect(styleRules()).toHaveLength(0);
-    for (let i = 0; i < 2; i++) {
-      const again = tilesOver(measuresReport(), { ...BASE, supportingMeasure: 1 });
-      again.tiles.render();
-    }
+    const drawings = [0, 1].map(() => tilesOver(measuresReport(), { ...BASE, supportingMeasure: 1 }).tiles);
+    for (const drawing of [...drawings, ...drawings]) drawing.render();
     expect(styleRules()).toHaveLength(2);
+    const rules = styleRules()[0];
+    drawings[0].destroy();
+    expect(styleRules()).toEqual([rules]);
   });
 
   it('shows the last period of a nested column', () => {

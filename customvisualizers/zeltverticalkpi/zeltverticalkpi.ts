@@ -15,6 +15,8 @@ export class zeltverticalkpi extends KpiClassBase {
   data: VerticalTileRecord[] = [];
   protected readonly visualizerType = 'zeltverticalkpi';
   protected readonly errorClass = 'v-kpi-error';
+  /** The colours of the tiles' indicators. */
+  private triangleStyle: HTMLStyleElement | null = null;
 
   protected draw(element: HTMLElement): void {
     const { columns, rows } = discoverGridLayout(this.report, this.dataParser, Number(this.vizIndex), {
@@ -69,10 +71,19 @@ export class zeltverticalkpi extends KpiClassBase {
     if (tallest > 0) container.querySelectorAll<HTMLElement>('.v-kpi-title').forEach((t) => (t.style.height = `${tallest}px`));
 
     if (measureShown(c.supportingMeasure)) {
-      const style = document.createElement('style');
-      style.type = 'text/css';
-      style.textContent = triangleRules(records);
-      document.head.appendChild(style);
-    }
+      // One style element per drawing, its rules replaced on each drawing.
+      this.triangleStyle ??= document.createElement('style');
+      this.triangleStyle.textContent = triangleRules(records);
+      if (!this.triangleStyle.isConnected) document.head.appendChild(this.triangleStyle);
+    } else this.dropTriangleStyle();
+  }
+
+  destroy(): void {
+    this.dropTriangleStyle();
+  }
+
+  private dropTriangleStyle(): void {
+    this.triangleStyle?.remove();
+    this.triangleStyle = null;
   }
 }
