@@ -25,7 +25,7 @@ import type { GridData } from '../../providers/visualizer/grid/grid-data';
 import { columnSorting } from '../../providers/visualizer/grid/grid-sort';
 import { DEFAULT_NO_GRID_DATA_TEXT, GridVisualizer } from '../../providers/visualizer/grid/grid-visualizer';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
-import { closeOpenPart } from '../../providers/visualizer/drawing-back';
+import { closeOpenPart, hasOpenPart } from '../../providers/visualizer/drawing-back';
 import { chartProviderEntry, type ChartProviderName, type ChartProviderOf } from '../../providers/visualizer/chart-provider';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
 import { findVisualizerClass } from './visualizer-class-registry';
@@ -155,7 +155,8 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
   ngAfterViewInit(): void {
     this.viewReady = true;
     const own = this.drawing.nativeElement;
-    this.stopBack = this.navigation?.onLeave(own, () => closeOpenPart(own)) ?? null;
+    // Only while a part is open: otherwise Back, and what the screen says of it, are the screen's.
+    this.stopBack = this.navigation?.onLeave(own, () => closeOpenPart(own), () => hasOpenPart(own)) ?? null;
     this.renderer?.start();
   }
 
