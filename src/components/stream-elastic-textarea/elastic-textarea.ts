@@ -1,7 +1,13 @@
-import { AfterViewInit, Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild, Injector, inject } from '@angular/core';
+import { DraftKeep } from '../../platform/draft-keep';
+import { GlobalVariables } from '../../providers/global-variables/global-variables';
 
 /** Lines the composer grows to; longer texts scroll inside it. */
 export const COMPOSER_MAX_LINES = 5;
+
+/** Texts typed but not sent, by user and composer place, until that place's composer shows again. */
+let typedDrafts: DraftKeep<string> | null = null;
+const typedOf = (globals: GlobalVariables) => (typedDrafts ??= new DraftKeep<string>('composer_drafts', () => globals.UserInfo?.userId));
 
 /** The comment composer: a text field that grows and shrinks with its text, up to a few lines. */
 @Component({
@@ -40,7 +46,21 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
   /** While true the text cannot be changed (a send is under way). */
   @Input() readonly = false;
   @Output() textAreaOnFocus = new EventEmitter<void>();
+  /**
+   * Where this composer writes (a stream, a hit point, a data point): a text left unsent when the
+   * composer goes is kept for the user under it, and comes back when a composer of that place shows.
+   * A text on its way (read-only) is not kept: its send keeps it if it fails.
+   */
+  @Input() set draftPlace(place: string | null | undefined) {
+    this.place = place || null;
+    if (this.ready) this.takeTyped();
+  }
   @ViewChild('field', { static: true }) field!: ElementRef<HTMLTextAreaElement>;
+
+  /** The user's details are looked up only by a composer with a place. */
+  private readonly injector = inject(Injector);
+  private place: string | null = null;
+  private ready = false;
 
   txtContent = '';
   private watcher: ResizeObserver | null = null;
@@ -51,6 +71,8 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    this.ready = true;
+    this.takeTyped();
     const el = this.field.nativeElement;
     el.style.lineHeight = `${this.line}px`;
     el.style.height = `${this.line}px`;
@@ -68,6 +90,14 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.watcher?.disconnect();
+    if (this.place && !this.readonly && this.txtContent.trim()) typedOf(this.injector.get(GlobalVariables)).leave(this.place, this.txtContent);
+  }
+
+  /** The text left here last time goes back in the empty field. */
+  private takeTyped(): void {
+    if (!this.place || this.txtContent.trim()) return;
+    const text = typedOf(this.injector.get(GlobalVariables)).take(this.place);
+    if (text) this.setText(text);
   }
 
   onInput(event: Event): void {

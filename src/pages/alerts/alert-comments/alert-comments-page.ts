@@ -76,6 +76,11 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
     return writeGuard.busy(this.sendKey);
   }
 
+  /** The composer's place: the alert and the chosen hit point. */
+  get draftPlace(): string {
+    return pointPlace(this.alertId, this.chosenKey);
+  }
+
   private get sendKey(): string {
     return `hit-comment:${String(this.alertId)}:${this.chosenKey}`;
   }

@@ -75,7 +75,7 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
 
   /** The screen is gone (Back): a send failing now keeps its text for the next opening. */
   private left = false;
-  private get place(): string {
+  get place(): string {
     return `${String(this.subAlertId ?? '')}\u0000${this.dataPointkey}`;
   }
 

@@ -115,7 +115,7 @@ interface CompletingControl {
           } @else {
             <ion-button [attr.aria-label]="'A11y.moreOptions' | translate" fill="clear" class="stream-options" data-turns (click)="toggleOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
           }
-          <elastic-textarea #composer [placeholder]="'Type to compose' | translate" lineHeight="19" [readonly]="disableSend" (textAreaOnFocus)="onFocusTextArea()"></elastic-textarea>
+          <elastic-textarea #composer [draftPlace]="draftPlace" [placeholder]="'Type to compose' | translate" lineHeight="19" [readonly]="disableSend" (textAreaOnFocus)="onFocusTextArea()"></elastic-textarea>
           <!-- A send waits here, not behind an overlay: the conversation stays usable meanwhile. -->
           <ion-button [attr.aria-label]="'Send' | translate" fill="clear" class="stream-send" [class.stream-sending]="sending > 0" [color]="disableSend ? 'medium' : 'secondary'" (click)="sendDataToServer()">
             @if (sending > 0) {
@@ -389,6 +389,10 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A comment of this stream is on its way: the composer is read-only and Send sends nothing more. */
+  get draftPlace(): string {
+    return `stream:${String(this.selectedStream?.id ?? '')}`;
+  }
+
   get disableSend(): boolean {
     return !!this.stream && writeGuard.busy(commentKey(this.stream));
   }

@@ -1,0 +1,99 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from './harness';
+import { ownHitComments } from './alert-road';
+import { finishFirstRun, openDeskFromMenu, openMenu, openOpportunityDetails, phoneBack, submitSignIn, tapMenuEntry } from './road';
+import { openListedStream, openOwnStream } from './stream-road';
+
+// A comment typed but not sent waits in its composer when the user leaves, as in a messaging app.
+
+interface Composer {
+  screen: Locator;
+  field: Locator;
+  send: Locator;
+  /** Back on the screen under the composer's: the same place opened again. */
+  again: () => Promise<unknown>;
+}
+
+const COMPOSERS: { name: string; open: (page: Page, stamp: string) => Promise<Composer> }[] = [
+  {
+    name: 'a stream conversation',
+    open: async (page, stamp) => {
+      const title = `Typed draft ${stamp}`;
+      const { conversation, list } = await openOwnStream(page, title);
+      return { screen: conversation, field: conversation.locator('elastic-textarea textarea'), send: conversation.locator('.stream-send'), again: () => openListedStream(page, list, title) };
+    },
+  },
+  {
+    name: "an alert hit's comments",
+    open: async (page, stamp) => {
+      const screen = await ownHitComments(page, `Typed draft ${stamp}`);
+      const hits = page.locator('page-alert-desc');
+      // A comment posted lets go of the chosen card: it is chosen again.
+      const again = async () => {
+        if (!(await hits.locator('.hit-comments').isVisible())) await hits.locator('.hit-card').first().tap();
+        await hits.locator('.hit-comments').tap();
+      };
+      return { screen, field: screen.locator('.comment-input textarea'), send: screen.locator('.comment-send'), again };
+    },
+  },
+  {
+    name: "an opportunity's comments",
+    open: async (page) => {
+      const { details } = await openOpportunityDetails(page, { geography: 'Bayview' });
+      await details.locator('.opp-row').nth(2).tap();
+      const again = () => details.locator('.opp-comments-action').tap();
+      await again();
+      const screen = page.locator('page-opportunity-comments');
+      return { screen, field: screen.locator('.opp-comment-input textarea'), send: screen.locator('.opp-comment-send'), again };
+    },
+  },
+];
+
+for (const { name, open } of COMPOSERS) {
+  test(`a comment typed in ${name} and left by the phone's Back is back on the next opening; sent, it is gone`, async ({ page }) => {
+    const stamp = `${Date.now()}-${Math.random().toString(36).slice(2, 6)}`;
+    const { screen, field, send, again } = await open(page, stamp);
+    const typed = `Not sent yet ${stamp}`;
+    await field.tap();
+    await field.fill(typed);
+    await phoneBack(page);
+    await expect(screen).toHaveCount(0);
+    await again();
+    await expect(field).toHaveValue(typed);
+    await send.tap();
+    await expect(screen.locator('chat-bubble', { hasText: typed })).toHaveCount(1);
+    await expect(field).toHaveValue('');
+    await phoneBack(page);
+    await expect(screen).toHaveCount(0);
+    await again();
+    await expect(screen.locator('chat-bubble', { hasText: typed })).toHaveCount(1);
+    await expect(field).toHaveValue('');
+  });
+}
+
+test('a comment typed but not sent is not shown to the next user signed in on the phone', async ({ page }) => {
+  const title = `Typed by demo ${Date.now()}`;
+  const { conversation, list } = await openOwnStream(page, title);
+  const field = conversation.locator('elastic-textarea textarea');
+  await field.fill('Only demo may see this.');
+  await phoneBack(page);
+  await expect(conversation).toHaveCount(0);
+  // Kept for demo, who opens it again and leaves it typed.
+  await openListedStream(page, list, title);
+  await expect(field).toHaveValue('Only demo may see this.');
+  await phoneBack(page);
+  await expect(conversation).toHaveCount(0);
+
+  await page.locator('tabs-navigation .tab-desk').tap();
+  await openMenu(page);
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
+  await page.locator('page-preferences .prefs-logout').tap();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  await submitSignIn(page, { user: 'analyst', password: DEMO_PASSWORD });
+  await finishFirstRun(page);
+  await openDeskFromMenu(page, 'Streams Desk');
+  await page.locator('tabs-navigation .tab-streams').tap();
+  const theirs = await openListedStream(page, page.locator('tabs-navigation page-streamlist'), title);
+  await expect(theirs.locator('.stream-read .read-waiting')).toHaveCount(0);
+  await expect(field).toHaveValue('');
+});
