@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './harness';
 import { ownHitComments } from './alert-road';
-import { finishFirstRun, openDeskFromMenu, openMenu, openOpportunityDetails, phoneBack, submitSignIn, tapMenuEntry } from './road';
-import { openListedStream, openOwnStream } from './stream-road';
+import { openOpportunityDetails, phoneBack } from './road';
+import { nextUserOnStreamsDesk, openListedStream, openOwnStream } from './stream-road';
 
 // A comment typed but not sent waits in its composer when the user leaves, as in a messaging app.
 
@@ -84,14 +83,7 @@ test('a comment typed but not sent is not shown to the next user signed in on th
   await phoneBack(page);
   await expect(conversation).toHaveCount(0);
 
-  await page.locator('tabs-navigation .tab-desk').tap();
-  await openMenu(page);
-  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
-  await page.locator('page-preferences .prefs-logout').tap();
-  await expect(page.locator('login-page #login-button')).toBeVisible();
-  await submitSignIn(page, { user: 'analyst', password: DEMO_PASSWORD });
-  await finishFirstRun(page);
-  await openDeskFromMenu(page, 'Streams Desk');
+  await nextUserOnStreamsDesk(page, 'analyst');
   await page.locator('tabs-navigation .tab-streams').tap();
   const theirs = await openListedStream(page, page.locator('tabs-navigation page-streamlist'), title);
   await expect(theirs.locator('.stream-read .read-waiting')).toHaveCount(0);

@@ -4,10 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
-import { BASE_URL, DEMO_PASSWORD } from './harness';
+import { BASE_URL } from './harness';
 import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel, tapMenuEntry, goOffline } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
-import { FLORIDA, STREAMS, holdNext, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand, listedStream } from './stream-road';
+import { FLORIDA, STREAMS, holdNext, nextUserOnStreamsDesk, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand, listedStream } from './stream-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -453,15 +453,7 @@ test('what a send left unsent waits for its own user only: the next user on the 
   await leaveConversation(page, again);
 
   // demo signs out; analyst signs in on the same phone.
-  await page.locator('tabs-navigation .tab-desk').tap();
-  await openMenu(page);
-  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
-  await page.locator('page-preferences .prefs-logout').tap();
-  await expect(page.locator('login-page #login-button')).toBeVisible();
-  await submitSignIn(page, { user: 'analyst', password: DEMO_PASSWORD });
-  await finishFirstRun(page);
-  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await openDeskFromMenu(page, 'Streams Desk');
+  await nextUserOnStreamsDesk(page, 'analyst');
 
   // The list shows nothing of demo's while analyst's own search is under way, then exactly its reply.
   const search = await holdNext(page, 'searchStreams');

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
-import { BASE_URL } from './harness';
-import { fingerScroll, openDeskFromMenu, signInToDesk, tapInPanel } from './road';
+import { BASE_URL, DEMO_PASSWORD } from './harness';
+import { finishFirstRun, fingerScroll, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, tapInPanel, tapMenuEntry } from './road';
 
 // The road to the stream screens, and what the stand-in holds for a stream.
 
@@ -26,6 +26,19 @@ export async function onStreamsDesk(page: Page, opts: { user?: string; password?
   await openDeskFromMenu(page, 'Streams Desk');
   await expect(page.locator('desk-page .desk-title')).toHaveText('Streams Desk');
   await expect(page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('svg text', { hasText: 'California' }).first()).toBeVisible();
+}
+
+/** From the tabs, the user signed in signs out in the settings, and `user` signs in on the same phone: on the Streams Desk. */
+export async function nextUserOnStreamsDesk(page: Page, user: string) {
+  await page.locator('tabs-navigation .tab-desk').tap();
+  await openMenu(page);
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
+  await page.locator('page-preferences .prefs-logout').tap();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  await submitSignIn(page, { user, password: DEMO_PASSWORD });
+  await finishFirstRun(page);
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await openDeskFromMenu(page, 'Streams Desk');
 }
 
 /** The Streams tab's list. */
