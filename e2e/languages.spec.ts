@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { chooseLanguage, file, text } from './language-road';
 import { openDeskFromMenu, signInToDesk, swipe } from './road';
 import { jumpTo } from './report-road';
+import { settled } from './sweep';
 import { BASE_URL } from './harness';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { localeFileCode } from '../src/providers/global-variables/locales';
@@ -142,6 +143,9 @@ test('in Deutsch a report the app refuses to draw (a dashboard) says why in it, 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const card = await jumpTo(page, 'A dashboard');
   await expect(card.locator('.report-error')).toHaveText(refusal);
+  // The user's next tap comes once the index has slid away and the story stands still: a tap while a
+  // panel still moves near the last one is taken for a double tap's second half.
+  await settled(page);
   await card.locator('.report-tap').tap();
   const report = page.locator('page-report');
   await expect(report.locator('.report-page-title')).toHaveText('A dashboard');
