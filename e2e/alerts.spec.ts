@@ -141,6 +141,14 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   await comments.locator('.comment-send').tap();
   expect((await sent).status()).toBe(200);
   await expect(comments.locator('chat-bubble .chat-own .chat-text')).toHaveText('Check the stock & the orders');
+
+  // Back on the hits, the card is still the chosen one: one tap on its chat button shows the thread.
+  await phoneBack(page);
+  await expect(comments).toHaveCount(0);
+  await expect(card).toHaveClass(/selected/);
+  await expect(hits.locator('.hit-comments ion-icon')).not.toHaveClass(/hit-action-off/);
+  await hits.locator('.hit-comments').tap();
+  await expect(comments.locator('chat-bubble .chat-own .chat-text')).toHaveText('Check the stock & the orders');
   expect(errors).toEqual([]);
 });
 

@@ -27,11 +27,8 @@ const COMPOSERS: { name: string; open: (page: Page, stamp: string) => Promise<Co
     open: async (page, stamp) => {
       const screen = await ownHitComments(page, `Typed draft ${stamp}`);
       const hits = page.locator('page-alert-desc');
-      // A comment posted lets go of the chosen card: it is chosen again.
-      const again = async () => {
-        if (!(await hits.locator('.hit-comments').isVisible())) await hits.locator('.hit-card').first().tap();
-        await hits.locator('.hit-comments').tap();
-      };
+      // The card stays chosen through a post and a Back: its chat button opens the thread again.
+      const again = () => hits.locator('.hit-comments').tap();
       return { screen, field: screen.locator('.comment-input textarea'), send: screen.locator('.comment-send'), again };
     },
   },

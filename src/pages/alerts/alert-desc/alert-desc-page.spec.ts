@@ -110,7 +110,7 @@ describe('alert hits screen', () => {
     expect(h.overlays.toasts.at(-1)?.message).toMatch(/ChecksNotStored|4 of 20/);
   });
 
-  it('a comment event gives the hits their comments and clears the selection', async () => {
+  it('a comment event gives the hits their comments and keeps the card chosen', async () => {
     const { page } = await load();
     const card = page.groups[0].groupList[0].groupList;
     page.setectedHitsPointObj(card);
@@ -118,7 +118,7 @@ describe('alert hits screen', () => {
     const key = card[0]['dataPointkey'];
     const comments = [{ comment: 'x' }];
     TestBed.inject(Events).publish('AlertDetailsComments', { comments, dataPointkey: key, dataPointComments: { [key]: comments } });
-    expect(page.selectedHitPObj).toBeNull();
+    expect(page.selectedHitPObj).toBe(card);
     expect(page.alertHitsDetailsUIModel!.hitPoints.find((h) => h['dataPointkey'] === key)!['comments']).toBe(comments);
     expect(page.hasComments(card)).toBe(true);
   });

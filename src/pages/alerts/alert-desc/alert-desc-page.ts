@@ -303,7 +303,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
       const model = this.alertHitsDetailsUIModel!;
       for (const h of [...(this.selectedHitPObj ?? []), ...model.hitPoints]) if (h['dataPointkey'] === data['dataPointkey']) h['comments'] = data['comments'];
       model.dataPointComments = data['dataPointComments'];
-      this.selectedHitPObj = null;
+      // The card stays chosen: back from its thread, the next tap opens it again.
     } catch (err) {
       logger.error(TAG, 'comment event not applied', err);
     }
