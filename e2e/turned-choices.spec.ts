@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, turnPhone } from './road';
+import { openDeskFromMenu, signInToDesk, swipe, turnPhone } from './road';
 import { card, fullScreen, goToReport, shapes } from './map-road';
 
 // A turn of the phone draws every visualizer of the full-screen report anew: what the user chose on
@@ -24,6 +24,16 @@ const labelsInView = (viz: Locator) =>
     const inView = (b: DOMRect) => !!svg && b.x + b.width / 2 > svg.left && b.x + b.width / 2 < svg.right && b.y + b.height / 2 > svg.top && b.y + b.height / 2 < svg.bottom;
     return [...v.querySelectorAll('text.cell-label')].filter((t) => t.textContent && getComputedStyle(t).opacity === '1' && inView(t.getBoundingClientRect())).map((t) => t.textContent);
   });
+/** Which of the full-screen report's slides fills the screen under its header. */
+const slideInView = (viz: Locator) =>
+  viz
+    .page()
+    .locator('page-report .report-slide')
+    .evaluateAll((slides) => {
+      // While a turn builds the slides anew there is none.
+      const top = document.querySelector('page-report .report-slider')?.getBoundingClientRect().top;
+      return top === undefined ? -1 : slides.findIndex((s) => Math.abs(s.getBoundingClientRect().top - top) < 2);
+    });
 const selectedIndex = (l: Locator) => l.evaluateAll((nodes) => nodes.findIndex((n) => n.classList.contains('selected')));
 
 const KINDS: Kind[] = [
@@ -42,6 +52,16 @@ const KINDS: Kind[] = [
       await expect.poll(() => viz.locator('rect.cell').count()).toBeLessThan(cells);
     },
     read: async (viz) => ({ strip: await texts(viz.locator('[id^="infoStrip-"]')), labels: await labelsInView(viz) }),
+  },
+  {
+    // The report's own slides: the second one swiped to.
+    desk: 'Sales Overview',
+    title: 'Sales and units side by side',
+    async choose(_page, viz) {
+      await swipe(viz.page().locator('page-report .report-slider'), 'up');
+      await expect.poll(() => slideInView(viz)).toBe(1);
+    },
+    read: (viz) => slideInView(viz),
   },
   {
     desk: 'Maps',

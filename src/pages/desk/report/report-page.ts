@@ -68,6 +68,8 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
 
   viewIsLoaded = false;
   private slider: Swiper | null = null;
+  /** The slide in view, and of which report. */
+  private shownSlide: { report: unknown; index: number } | null = null;
   private releaseInnerScrolling: (() => void) | null = null;
   private readonly host = inject(ElementRef<HTMLElement>);
   // The phone's Back closes as the header's close does (what a drawing opened over itself first).
@@ -121,10 +123,17 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     this.dropSlider();
     // Registered before the slider's own listeners: a grid on a slide scrolls under the finger.
     this.releaseInnerScrolling = keepInnerScrolling(el);
+    // The slides built anew (a turn) open on the slide the user was on, while it is the same report.
+    const kept = this.shownSlide;
+    const initialSlide = kept && kept.report === this.report?.metadata?.storyReportId && kept.index < this.vizs.length ? kept.index : 0;
     this.slider = new Swiper(el, {
       direction: 'vertical',
       followFinger: false,
-      on: { slideChangeTransitionEnd: () => this.setupVisualizerSlider() },
+      initialSlide,
+      on: {
+        slideChange: (s) => (this.shownSlide = { report: this.report?.metadata?.storyReportId, index: s.activeIndex }),
+        slideChangeTransitionEnd: () => this.setupVisualizerSlider(),
+      },
     });
   }
 
