@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { file, keepLanguageToThisPage, text } from './language-road';
-import { openMenu, tapMenuEntry } from './road';
+import { openMenu, openSettings, signInToDesk, swipe, tapMenuEntry } from './road';
 import { onStreamsDesk, openStreamsTab } from './stream-road';
 
 // The team screens read as every screen does: a slow server is said, a failure says what and why
@@ -143,4 +143,25 @@ test('a search term typed and erased before its pause leaves no spinner, on the 
   await expect(picker.locator('.picker-add').first()).toBeVisible();
   await expect(picker.locator('.picker-spinner')).toHaveCount(0);
   expect(searched).toHaveLength(1);
+});
+
+test("a team's Remove refused because the team was deleted elsewhere says so, and the list drops it", async ({ page }) => {
+  await signInToDesk(page, { user: 'twotap' });
+  const zq = `${BASE_URL}/zq/api`;
+  const name = `Gone elsewhere ${test.info().workerIndex}-${Date.now()}`;
+  const post = (path: string, body: unknown) =>
+    page.evaluate(
+      async ({ url, body }) => (await fetch(url, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json(),
+      { url: zq + path, body },
+    );
+  const { id } = await post('/groups/custom/save', { name, groupType: 2, userIds: ['demo'] });
+  const prefs = await openSettings(page);
+  const row = prefs.locator('.team-row', { hasText: name });
+  await expect(row).toBeVisible();
+  // Another phone deletes it while this list shows it.
+  expect((await post('/groups/custom/delete', [id])).retCode.code).toBe(0);
+  await swipe(row.locator('ion-item'), 'left');
+  await row.locator('.team-remove').tap();
+  await expect(page.locator('ion-toast.toast-error')).toHaveJSProperty('message', 'The team does not exist.');
+  await expect(row).toHaveCount(0);
 });

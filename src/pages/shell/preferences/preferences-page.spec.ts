@@ -269,11 +269,14 @@ describe('PreferencesPage', () => {
     expect(del.request.body).toEqual([5]);
     del.flush(JSON.stringify({ retCode: { code: 20000, message: 'no' } }));
     await settle();
-    expect(page.teamModelList.teamList.map((t) => t.id)).toEqual([5, 6]);
-    page.deleteTeam(page.teamModelList.teamList[0]);
+    // A refusal reads the list again: the server still holds both.
+    h.http.expectOne(`${ZQ}/share/getObjectShareDetails`).flush(JSON.stringify({ retCode: { code: 0 }, allGroups: [{ id: 5, name: 'A', groupType: 2 }, { id: 6, name: 'B', groupType: 2 }] }));
+    await settle();
+    expect(page.teamModelList!.teamList.map((t) => t.id)).toEqual([5, 6]);
+    page.deleteTeam(page.teamModelList!.teamList[0]);
     h.http.expectOne(`${ZQ}/groups/custom/delete`).flush(JSON.stringify({ retCode: { code: 0 } }));
     await settle();
-    expect(page.teamModelList.teamList.map((t) => t.id)).toEqual([6]);
+    expect(page.teamModelList!.teamList.map((t) => t.id)).toEqual([6]);
   });
 
   it('ends the first run on the home screen when it is on, after a change, and publishes reloadHomeData', async () => {

@@ -632,7 +632,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
     this.teamsSection.fetch();
   }
 
-  deleteTeam(team: TeamModel): void {
+  deleteTeam(team: TeamModel, sliding?: Pick<IonItemSliding, 'close'>): void {
+    void sliding?.close();
     this.teamsSection.remove(team);
   }
 

@@ -67,12 +67,25 @@ describe('settings screen teams', () => {
     const { teams, replies, calls, changed } = setUp();
     teams.list = new TeamModelList([{ id: 5, name: 'A' }, { id: 6, name: 'B' }]);
     teams.remove(teams.list.teamList[0]);
-    replies.deleted[0].next({ retCode: { code: 20000 } });
-    expect(teams.list.teamList.map((t) => t.id)).toEqual([5, 6]);
-    teams.remove(teams.list.teamList[0]);
-    replies.deleted[1].next({ retCode: { code: 0 } });
+    replies.deleted[0].next({ retCode: { code: 0 } });
     expect([teams.list.teamList.map((t) => t.id), changed.mock.calls.length]).toEqual([[6], 1]);
-    expect(calls.filter((c) => c[0] === 'deleteGroup')).toEqual([['deleteGroup', [5]], ['deleteGroup', [5]]]);
+    expect(calls.filter((c) => c[0] === 'deleteGroup')).toEqual([['deleteGroup', [5]]]);
+  });
+
+  it.each([
+    // Not the owner's, or deleted elsewhere: said in the server's words, and the list read again shows what is left.
+    ['a refusal', { retCode: { code: 20000, message: 'The team does not exist.' } }, 'The team does not exist.', true],
+    ['a refusal without words', { retCode: { code: 20000 } }, 'The server did not save the change.', true],
+    ['a page', '<html>Gateway</html>', "The server's reply cannot be read: the change may not have been saved.", false],
+  ])('a Remove answered with %s keeps the team and says why', (_what, reply, text, readAgain) => {
+    const { teams, replies, calls, failures } = setUp();
+    teams.list = new TeamModelList([{ id: 5, name: 'A', groupType: 2 }]);
+    teams.remove(teams.list.teamList[0]);
+    replies.deleted[0].next(reply);
+    expect([teams.teams.map((t) => t.id), failures.map((f) => (f as Error).message)]).toEqual([[5], [text]]);
+    expect(calls.filter((c) => c[0] === 'getManageTeams').length).toBe(readAgain ? 1 : 0);
+    if (readAgain) replies.teams.next({ allGroups: [] });
+    expect(teams.teams.map((t) => t.id)).toEqual(readAgain ? [] : [5]);
   });
 
   it('adds a team in the team screen as a modal, with the list and the run mode', async () => {

@@ -4,6 +4,7 @@ import { logger } from '../../../platform/logger';
 import { FAILURE_REASONS, PageRead, UnreadableReply } from '../../../platform/page-read';
 import type { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
+import { acceptedWrite, isRefusal } from '../../../providers/global-variables/write-reply';
 
 const TAG = 'PreferencesPage';
 /** Members shown as avatars on a team row; the rest are counted. */
@@ -84,18 +85,22 @@ export class PreferencesTeams {
     this.read.end();
   }
 
-  /** Removed from the list once the server says it is gone. */
+  /**
+   * Removed from the list once the server says it is gone. A refusal (not the owner's team, or one
+   * deleted elsewhere) says why in the server's words, and the list is read again to show what it holds.
+   */
   remove(team: TeamModel): void {
     const release = writeGuard.take(`team:delete:${team.id}`);
     if (!release) return;
-    this.host.prefs.deleteGroup([team.id]).pipe(untilReply(release)).subscribe({
-      next: (reply) => {
-        if (reply?.retCode?.code === 0) {
-          this.list?.deleteTeam(team.id);
-          this.host.changed();
-        }
+    this.host.prefs.deleteGroup([team.id]).pipe(acceptedWrite('retCode', TAG), untilReply(release)).subscribe({
+      next: () => {
+        this.list?.deleteTeam(team.id);
+        this.host.changed();
       },
-      error: (err) => this.host.failed(err),
+      error: (err) => {
+        this.host.failed(err);
+        if (isRefusal(err)) this.fetch();
+      },
     });
   }
 
