@@ -9,7 +9,8 @@ export const isPhoneAppAddress = (address: string): boolean => /^\s*(mailto|tel|
  * Taps on links in the markup a server or a user wrote (comments, descriptions, text panes) never
  * take the app's own page elsewhere: each goes through the one opener, which shows a web page in the
  * phone's browser and refuses every other address (`refused` hears why), but a mail, call or text
- * message address, which the web view hands to the phone's app for it. Returns the remover.
+ * message address, which the web view hands to the phone's app for it. A form in such markup never
+ * sends the page away either: the app's own forms are handled by their screens. Returns the remover.
  */
 export function openLinksOutside(
   doc: Document,
@@ -20,7 +21,8 @@ export function openLinksOutside(
     const target = event.target;
     // A screen that keeps its links still (a text pane) has already said so.
     if (event.defaultPrevented) return;
-    const link = target instanceof Element ? target.closest('a') : null;
+    // An image map's area is a link as well.
+    const link = target instanceof Element ? target.closest('a, area') : null;
     const address = link?.getAttribute('href') ?? link?.getAttributeNS(XLINK, 'href') ?? null;
     if (address === null || isPhoneAppAddress(address)) return;
     event.preventDefault();
@@ -29,6 +31,11 @@ export function openLinksOutside(
   // On the window, as the tap bubbles up: the document's capturing click listeners are passive, and
   // one listener of the page's event zone serves them all, so one there could not hold a link back.
   const win = doc.defaultView;
+  const onSubmit = (event: Event) => event.preventDefault();
   win?.addEventListener('click', onTap, { passive: false });
-  return () => win?.removeEventListener('click', onTap);
+  win?.addEventListener('submit', onSubmit);
+  return () => {
+    win?.removeEventListener('click', onTap);
+    win?.removeEventListener('submit', onSubmit);
+  };
 }

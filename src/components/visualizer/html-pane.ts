@@ -1,6 +1,6 @@
 // Text and content panes: server HTML written into the drawing element after sanitising.
-import DOMPurify from 'dompurify';
 import { logger } from '../../platform/logger';
+import { purify } from '../../platform/purify';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import { escapeHtml } from '../../providers/visualizer/html-text';
 
@@ -30,7 +30,7 @@ export interface PaneOptions {
  */
 export function writeHtmlPane(element: HTMLElement, html: string, opts: PaneOptions): void {
   try {
-    element.innerHTML = DOMPurify.sanitize(html);
+    element.innerHTML = purify(html);
     element.style.overflow = opts.fullScreen ? 'auto' : 'hidden';
     element.removeEventListener('touchmove', keepTouchMove);
     element.addEventListener('touchmove', keepTouchMove);
@@ -40,7 +40,7 @@ export function writeHtmlPane(element: HTMLElement, html: string, opts: PaneOpti
         if (src.startsWith('/') && !src.startsWith('//')) img.setAttribute('src', opts.webDomainUrl + src);
       }
     }
-    for (const link of Array.from(element.querySelectorAll('a'))) {
+    for (const link of Array.from(element.querySelectorAll('a, area'))) {
       link.addEventListener('click', link.closest('table') ? cancelAndStop : cancelTap);
     }
   } catch (err) {

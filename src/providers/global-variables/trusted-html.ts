@@ -1,10 +1,10 @@
 import type { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify from 'dompurify';
+import { purify } from '../../platform/purify';
 
 /** Markup cleaned of scripts, handlers and other active content. */
 export function purifyHtml(markup: unknown): string {
   if (markup === null || markup === undefined) return '';
-  return DOMPurify.sanitize(String(markup));
+  return purify(String(markup));
 }
 
 /** Elements a comment's markup is written with; a "<" that opens no such element is text someone typed. */

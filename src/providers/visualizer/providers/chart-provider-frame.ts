@@ -1,5 +1,5 @@
 // What the charting-kit providers share: configuration, error chart, animation switch, drill hook, drawing.
-import DOMPurify from 'dompurify';
+import { purify } from '../../../platform/purify';
 import { escapeHtml } from '../html-text';
 import { kitLabelsWithRole } from '../kit-label-roles';
 import { minusFirstInKitFigures } from '../kit-minus-first';
@@ -156,7 +156,7 @@ export function sanitiseKitBalloons(kit: any): void {
   if (!proto || typeof proto.showBalloon !== 'function' || proto[SANITISED]) return;
   const show = proto.showBalloon;
   proto.showBalloon = function (this: unknown, text: unknown, ...rest: unknown[]) {
-    return show.call(this, DOMPurify.sanitize(String(text ?? '')), ...rest);
+    return show.call(this, purify(String(text ?? '')), ...rest);
   };
   proto[SANITISED] = true;
 }
