@@ -258,13 +258,21 @@ test.describe('two quick taps', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('on the opportunity details\' report button leave the report picker open', async ({ page }) => {
+  test('on the opportunity details\' report button leave the report picker open; a card and the phone\'s Back at once leave the details open', async ({ page }) => {
     const { details } = await openOpportunityDetails(page);
     await twoQuickTaps(details.locator('.opp-report-button'), WHILE_SLIDING);
     const picker = page.locator('page-opportunity-details-filter');
     await expect(picker.locator('.opp-picker-card')).toHaveCount(2);
     expect(await openModals(page)).toBe(1);
     await expect(picker).toBeVisible();
+    // The Back pressed over the picker closing is spent on it: the details stay, on the chosen report.
+    await settled(page);
+    await picker.locator('.opp-picker-card', { hasText: 'Bayview' }).tap();
+    await phoneBack(page);
+    await expect(details.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
+    await settled(page);
+    await expect(details).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
 

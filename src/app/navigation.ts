@@ -60,6 +60,8 @@ export interface OpenOptions {
 const MODAL_BACK_PRIORITY = 101;
 // The namespace's own confirmation (the idle warning) waits for an answer as an alert does.
 const OVERLAYS = `ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,.${CONFIRM_OVERLAY_CLASS}`;
+/** The kit's events of a panel starting and ending its closing. */
+const CLOSINGS = ['Modal', 'Popover', 'ActionSheet', 'Alert'].map((kind) => [`ion${kind}WillDismiss`, `ion${kind}DidDismiss`] as const);
 /** The screens' wait spinner (`createLoadingIndicator`), which takes no touch. */
 const WAIT_SPINNER = 'ion-loading.page-wait';
 
@@ -79,6 +81,13 @@ interface Placed {
   panel: Element | undefined;
   nav: NavHost | null;
   view: unknown;
+}
+
+/** What stood in front when a Back was pressed over a panel that a tap had set closing. */
+interface BackOverClosing {
+  nav: NavHost | null;
+  view: Promise<unknown>;
+  panels: Set<Element>;
 }
 
 /** A screen's own way out, whether it has anything to do now, and its save of a pending change. */
@@ -131,9 +140,13 @@ export class AppNavigation implements OnDestroy {
   private tapped: Opening | null = null;
   private readonly shield = inject(TapShield);
   private backButton: { unsubscribe(): void } | null = null;
-  /** Backs pressed while a screen or panel moved, to be pressed again once it has stopped. */
-  private waitingBacks = 0;
+  /** Backs pressed while a screen or panel moved, to be pressed again once it has stopped (with what stood in front, for one pressed over a panel a tap was closing). */
+  private readonly waitingBacks: (BackOverClosing | null)[] = [];
   private replaying = false;
+  /** When the phone's Back was last pressed. */
+  private lastBackAt = -Infinity;
+  /** Panels closing that a tap or the app set closing, not a Back. */
+  private readonly closingByTap = new Set<Element>();
   /** Pushes and pops under way in the stacks. */
   private readonly moves = new Set<Promise<unknown>>();
   /** Screens' own leaving logic, each with its screen's element, the newest last (a wait on a screen stands in front of its screen's own). */
@@ -158,7 +171,22 @@ export class AppNavigation implements OnDestroy {
     document.addEventListener('visibilitychange', this.shownOrHidden);
     window.addEventListener('pagehide', this.pageGoing);
     window.addEventListener('pageshow', this.pageGoing);
+    for (const [start, end] of CLOSINGS) {
+      document.addEventListener(start, this.closingStarts, true);
+      document.addEventListener(end, this.closingEnds, true);
+    }
   }
+
+  /** A panel starts closing: set going by a tap (or a reply) when no Back came since the last tap. */
+  private readonly closingStarts = (e: Event) => {
+    if (!(e.target instanceof Element)) return;
+    const tap = this.shield.recentTap();
+    if (!(this.lastBackAt > (tap?.at ?? -Infinity))) this.closingByTap.add(e.target);
+  };
+
+  private readonly closingEnds = (e: Event) => {
+    if (e.target instanceof Element) this.closingByTap.delete(e.target);
+  };
 
   ngOnDestroy(): void {
     this.backButton?.unsubscribe();
@@ -167,6 +195,10 @@ export class AppNavigation implements OnDestroy {
     document.removeEventListener('visibilitychange', this.shownOrHidden);
     window.removeEventListener('pagehide', this.pageGoing);
     window.removeEventListener('pageshow', this.pageGoing);
+    for (const [start, end] of CLOSINGS) {
+      document.removeEventListener(start, this.closingStarts, true);
+      document.removeEventListener(end, this.closingEnds, true);
+    }
     this.screens.dispose();
   }
 
@@ -447,7 +479,7 @@ export class AppNavigation implements OnDestroy {
       ...(settings.backdropDismiss === undefined ? {} : { backdropDismiss: settings.backdropDismiss }),
     });
     // The screen under the modal is covered from its slide's end to the start of its closing; from
-    // then on what the user does (a next Back) goes to the screen under it.
+    // then on a tap goes to the screen under it (a Back pressed during the closing: `backInTurn`).
     let closing = false;
     modal.addEventListener('ionModalWillDismiss', () => {
       closing = true;
@@ -617,19 +649,47 @@ export class AppNavigation implements OnDestroy {
   /**
    * A Back pressed while the one before still moves a screen or a panel waits until it has stopped,
    * then acts on the screen it finds: two quick presses go back two levels, and none is lost on a
-   * panel sliding away or a screen that is leaving.
+   * panel sliding away or a screen that is leaving. A Back pressed over a panel that a tap is closing
+   * (a choice in a picker) was meant for that panel: once all is still it is spent, unless the tap
+   * brought something new in front, which it then takes away.
    */
   private backInTurn(next: () => void): Promise<void> | void {
     if (backIsHeld()) return;
-    if (this.replaying || (!this.waitingBacks && !this.moves.size && !this.shield.moving)) return this.backInModal(next);
+    if (!this.replaying) this.lastBackAt = performance.now();
+    if (this.replaying || (!this.waitingBacks.length && !this.moves.size && !this.shield.moving)) return this.backInModal(next);
     // Pressed again later, so that every handler (a panel's, the menu's) sees the screen as it is then.
-    if (this.waitingBacks++ === 0) void this.replayBacks();
+    this.waitingBacks.push(this.overClosing());
+    if (this.waitingBacks.length === 1) void this.replayBacks();
+  }
+
+  /** What stands in front now, when the top panel is on its way out, a tap having set it closing, and no screen moves. */
+  private overClosing(): BackOverClosing | null {
+    const panels = this.panels();
+    const top = panels[panels.length - 1];
+    if (this.waitingBacks.length || this.moves.size || !top || !this.closingByTap.has(top)) return null;
+    const nav = this.front();
+    return { nav, view: nav ? nav.getActive().catch(() => undefined) : Promise.resolve(undefined), panels: new Set(panels) };
+  }
+
+  /** Whether what stands in front is what stood there when `over` was taken: no screen and no panel came. */
+  private async nothingCame(over: BackOverClosing): Promise<boolean> {
+    const nav = this.front();
+    if (nav !== over.nav) return false;
+    if (this.panels().some((panel) => !over.panels.has(panel) && !panel.classList.contains('overlay-hidden'))) return false;
+    const [was, now] = await Promise.all([over.view, nav ? nav.getActive().catch(() => undefined) : undefined]);
+    return was === now;
   }
 
   private async replayBacks(): Promise<void> {
-    while (this.waitingBacks > 0) {
+    while (this.waitingBacks.length) {
       await this.untilStill();
-      this.waitingBacks--;
+      const over = this.waitingBacks[0];
+      if (over && (await this.nothingCame(over))) {
+        logger.debug(TAG, 'a Back pressed over a panel a tap was closing: spent on that panel');
+        this.waitingBacks.shift();
+        continue;
+      }
+      this.waitingBacks.shift();
       this.replaying = true;
       try {
         document.dispatchEvent(new Event('backbutton'));
