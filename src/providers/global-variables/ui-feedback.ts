@@ -48,6 +48,27 @@ export function refusalText(retCode: { message?: unknown } | null | undefined): 
   return typeof message === 'string' && message.trim() ? message : causeText(FAILURE_REASONS.server);
 }
 
+/** Whether `retCode` refuses: it has a code, and not 0. */
+export function isRefusedCode(retCode: { code?: unknown } | null | undefined): boolean {
+  const code = retCode?.code;
+  return code !== undefined && code !== null && Number(code) !== 0;
+}
+
+/**
+ * Why a reply is no success, as the server's message or a reason key: a refusal says its message, or
+ * that the server could not answer when it gave none (as `refusalText`); a reply without a code cannot be shown.
+ */
+export function failedReplyReason(retCode: { code?: unknown; message?: unknown } | null | undefined): string {
+  if (!isRefusedCode(retCode)) return FAILURE_REASONS.reply;
+  const message = retCode?.message;
+  return typeof message === 'string' && message.trim() ? message : FAILURE_REASONS.server;
+}
+
+/** `failedReplyReason` as the text shown. */
+export function failedReplyText(retCode: { code?: unknown; message?: unknown } | null | undefined): string {
+  return isRefusedCode(retCode) ? refusalText(retCode) : causeText(FAILURE_REASONS.reply);
+}
+
 const phoneOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /**

@@ -142,6 +142,7 @@ describe('chart drill down and up', () => {
     ['a reply without data', reply({ ...reportAt(1, []), data: {} } as ReportBO), NO_DATA_MESSAGE],
     ['a reply with an error message', reply({ ...reportAt(1, ['A']), errorMessage: 'Query failed' } as ReportBO), 'Query failed'],
     ['a non-zero code', of({ retCode: { code: 31001, message: 'Session expired' } }), 'Session expired'],
+    ['a refusal without a message', of({ retCode: { code: 5 } } as LoadReportResponse), 'Waiting.ServerFailed'],
     ['a reply without a code (a bare {})', of({} as LoadReportResponse), 'Waiting.BadReply'],
     ['a failed request', throwError(() => new Error('Network unavailable.')), 'Network unavailable.'],
   ])('%s shows an error toast, keeps the report and pushes no snapshot', async (_name, answer, message) => {

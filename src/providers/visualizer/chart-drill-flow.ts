@@ -4,7 +4,7 @@ import type { LoadReportRequest, LoadReportResponse } from '../desk-provider/loa
 import type { FilterRule } from '../../models/member-selections';
 import type { DrillLevelEntry, DrillMember } from '../global-variables/drill-state';
 import { logger } from '../../platform/logger';
-import { FAILURE_REASONS } from '../../platform/page-read';
+import { failedReplyReason } from '../global-variables/ui-feedback';
 import {
   CUSTOM_OBJECT_TYPES,
   DrillOptions,
@@ -191,9 +191,8 @@ export class ChartDrill {
     const code = reply?.retCode?.code;
     const next = reply?.report;
     if (code !== 0) {
-      // A refusal says why in its message; a reply without one cannot be read.
-      const message = reply?.retCode?.message;
-      this.stop(typeof message === 'string' && message ? message : FAILURE_REASONS.reply, true);
+      // A refusal says why (the server's words, else that it could not answer); a reply without a code cannot be read.
+      this.stop(failedReplyReason(reply?.retCode), true);
       return;
     }
     if (next?.errorMessage !== undefined && next?.errorMessage !== null) {

@@ -17,7 +17,8 @@ describe('desk reply checks', () => {
   it.each([
     ['a list', [], null],
     ['a refusal', { retCode: { code: 20404, message: 'The story was not found.' } }, { message: 'The story was not found.', code: 20404 }],
-    ['a refusal with an empty message', { retCode: { code: 5, message: '' } }, { message: 'Waiting.BadReply', code: 5 }],
+    ['a refusal with an empty message', { retCode: { code: 5, message: '' } }, { message: 'Waiting.ServerFailed', code: 5 }],
+    ['a reply with no code', { retCode: {} }, { message: 'Waiting.BadReply', code: undefined }],
     ['a code that is text', { retCode: { code: '31001', message: 'expired' } }, { message: 'expired', code: undefined }],
     ['no reply', null, { message: 'Waiting.BadReply', code: undefined }],
     ['a text', 'oops', { message: 'Waiting.BadReply', code: undefined }],

@@ -1,7 +1,7 @@
 // What the desk takes from the data service's desk replies: a reply that breaks these is a failed
 // load, shown with its Retry, never a blank screen.
 import type { Desk, Story } from '../../../models/desk';
-import { FAILURE_REASONS } from '../../../platform/page-read';
+import { failedReplyReason } from '../../../providers/global-variables/ui-feedback';
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -17,10 +17,10 @@ export function isUsableDesk(desk: Desk | null | undefined): boolean {
   return Array.isArray(stories) && stories.length > 0 && stories.every(isUsableStory) && stories[0].reports.length > 0;
 }
 
-/** A bulk reply (first reports, rest of a story) is a list; anything else, a refusal included, is a failure: the refusal's message, else the unreadable reply's reason key. */
+/** A bulk reply (first reports, rest of a story) is a list; anything else, a refusal included, is a failure: the refusal's message or reason key (`failedReplyReason`). */
 export function failedBulkReply(reply: unknown): { message: string; code?: number } | null {
   if (Array.isArray(reply)) return null;
   const retCode = isRecord(reply) && isRecord(reply['retCode']) ? reply['retCode'] : null;
-  const message = typeof retCode?.['message'] === 'string' && retCode['message'] ? retCode['message'] : FAILURE_REASONS.reply;
+  const message = failedReplyReason(retCode);
   return { message, code: typeof retCode?.['code'] === 'number' ? retCode['code'] : undefined };
 }

@@ -12,7 +12,7 @@ import type { LoadReportResponse, QueueStatusResponse } from '../../../providers
 import type { FilterRule } from '../../../models/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { causeText, refusalText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, failedReplyText, isRefusedCode, refusalText } from '../../../providers/global-variables/ui-feedback';
 import { loadReportScripts } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
 import type { DeskMessages } from './desk-messages';
@@ -252,8 +252,7 @@ export class ReportReloads {
     const status = reply?.queueStatus?.[queueId];
     if (!status) {
       // A refused status query is a failed tick: it says why, and the poll goes on.
-      const code = reply?.retCode?.code;
-      if (code !== undefined && code !== null && Number(code) !== 0) this.host.messages.showToastInfo(refusalText(reply?.retCode));
+      if (isRefusedCode(reply?.retCode)) this.host.messages.showToastInfo(refusalText(reply?.retCode));
       return;
     }
     const q = TavroConstants.QUEUE_STATUS;
@@ -301,8 +300,7 @@ export class ReportReloads {
         const result = reply?.retCode?.code === 0 ? resultFor(reply, report) : null;
         if (result) this.updateReportData(result, filterType, linked);
         else {
-          const code = reply?.retCode?.code;
-          const message = code !== undefined && code !== null && Number(code) !== 0 ? refusalText(reply?.retCode) : invalidReply();
+          const message = failedReplyText(reply?.retCode);
           if (linked) {
             report.errorMessage = message;
             report.applyDimLinkFilter = true;
