@@ -166,8 +166,14 @@ async function storedPicture(page: Page): Promise<Buffer | null> {
 
 test('a picture chosen on the settings screen is stored and shown, removing it leaves the initials, and Take New without a camera says so', async ({ page }) => {
   await signIn(page, { site: 'acme', user: 'portrait', password: 'portrait-pass1' });
+  // A team of the user's own: its row's badge of the user follows the picture.
+  const team = `Portrait team ${Date.now()}`;
+  await page.context().request.post(`${ZQ}/groups/custom/save`, { data: { name: team, groupType: 2, userIds: [] } });
   const prefs = await openSettings(page);
   await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText('PP');
+  const teamBadge = prefs.locator('.team-row', { hasText: team }).locator('.member-avatar');
+  await expect(teamBadge).toHaveCount(1);
+  await expect(teamBadge.locator('.avatar-picture')).toHaveCount(0);
   const picture = new Raster(40, 40, [149, 117, 205, 255]).png();
 
   // This browser has no camera: Take New says so.
@@ -182,8 +188,9 @@ test('a picture chosen on the settings screen is stored and shown, removing it l
   const upload = page.waitForResponse(`${ZQ}/security/setUserDetails/`);
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
   expect((await upload).request().postDataJSON()).toEqual({ avatar: `data:image/png;base64,${picture.toString('base64')}` });
-  await expect(prefs.locator('.avatar-image')).toHaveJSProperty('naturalWidth', 40);
+  await expect(prefs.locator('.prefs-avatar .avatar-image')).toHaveJSProperty('naturalWidth', 40);
   expect(await storedPicture(page)).toEqual(picture);
+  await expect(teamBadge.locator('.avatar-picture')).toHaveCSS('background-image', /downloadProfileImage\?fileName=portrait_\d+\.png/);
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   await prefs.locator('.change-picture').tap();
@@ -192,6 +199,7 @@ test('a picture chosen on the settings screen is stored and shown, removing it l
   expect((await removal).request().postDataJSON()).toEqual({ avatar: '' });
   await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText('PP');
   expect(await storedPicture(page)).toBeNull();
+  await expect(teamBadge.locator('.avatar-picture')).toHaveCount(0);
 });
 
 test('the side menu lists the desks that the server returns', async ({ page }) => {

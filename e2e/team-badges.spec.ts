@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { contrastOf } from './contrast';
-import { openMenu, tapMenuEntry } from './road';
+import { openMenu, swipe, tapMenuEntry } from './road';
 import { onStreamsDesk, openStreamsTab } from './stream-road';
 
 // Every member badge of the team screens writes its initials readably: at least 10 px, 4.5:1 on the
@@ -74,4 +74,13 @@ test('initials of every member badge read on their colour on the share screen, t
   const details = page.locator('page-team-details');
   await expect(details.locator('.team-member')).toHaveCount(2);
   await expectReadableInitials(details);
+
+  // A member removed: the row left shows its own user's badge, not the one of the row it moved into.
+  const rows = details.locator('.team-member');
+  const [name, initials] = [await rows.nth(1).locator('h3').innerText(), await rows.nth(1).locator('.avatar-initials').innerText()];
+  await swipe(rows.first(), 'left');
+  await details.locator('.team-remove').first().tap();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().locator('h3')).toHaveText(name);
+  await expect(rows.first().locator('.avatar-initials')).toHaveText(initials);
 });

@@ -210,7 +210,8 @@ export class PrefsStore {
       }
       return found;
     }
-    return { userId, fName: userId, lName: '', email: '', mobile: '', avatar: '' };
+    const own = this.users.some((u) => u.userId === userId) ? this.doc.users[userId] : undefined;
+    return { userId, fName: userId, lName: '', email: '', mobile: own?.mobile ?? '', avatar: own?.avatar ?? '' };
   }
 
   /** A member of a team or of `getUserInfo`: e-mail as `email`. */

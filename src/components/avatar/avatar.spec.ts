@@ -45,6 +45,19 @@ describe('avatar badge', () => {
     expect(el.querySelector('.avatar-initials')?.textContent).toBe('JS');
     expect(el.querySelector('.avatar-picture')).not.toBeNull();
   });
+
+  it('shows the user it is given now, when a reused row gives it another', () => {
+    const fixture = TestBed.createComponent(AvatarComponent);
+    fixture.componentRef.setInput('name', 'Jo Smith');
+    fixture.componentRef.setInput('image', 'http://h/jo.png');
+    fixture.detectChanges();
+    fixture.componentRef.setInput('name', 'Ann Lee');
+    fixture.componentRef.setInput('image', '');
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.avatar-initials')?.textContent).toBe('AL');
+    expect(el.querySelector('.avatar-picture')).toBeNull();
+  });
 });
 
 describe('initials in their circle', () => {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnChanges, OnInit } from '@angular/core';
 import { type AvatarBadge, avatarBadge } from './avatar-badge';
 
 /** A user's badge: initials on a colour made from them, the picture over them when there is one. */
@@ -30,7 +30,7 @@ import { type AvatarBadge, avatarBadge } from './avatar-badge';
     `,
   ],
 })
-export class AvatarComponent implements OnInit {
+export class AvatarComponent implements OnInit, OnChanges {
   @Input() name = '';
   @Input() image = '';
   @Input() color = '';
@@ -39,8 +39,17 @@ export class AvatarComponent implements OnInit {
 
   badge: AvatarBadge = avatarBadge({ name: '', size: 36 });
 
-  // Drawn once: later input changes do not redraw the badge.
   ngOnInit(): void {
+    this.draw();
+  }
+
+  // Drawn again whenever an input changes: a list that reuses its rows (one member removed, a list
+  // read again) gives a kept badge another user, whose initials and picture it must then show.
+  ngOnChanges(): void {
+    this.draw();
+  }
+
+  private draw(): void {
     this.badge = avatarBadge({ name: this.name, image: this.image, color: this.color, size: this.size, square: this.square });
   }
 }

@@ -175,6 +175,10 @@ export class PreferencesPage implements OnInit, OnDestroy {
     showLoading: () => void this.showLoading(),
     closeLoading: () => this.closeLoading(),
     changed: () => this.cdr.markForCheck(),
+    // The user's own badge on the team rows shows the picture the server now holds.
+    pictureSaved: () => {
+      if (this.globals.showTeams) this.teamsSection.fetch();
+    },
     failed: (err) => this.handleError(err),
   });
 

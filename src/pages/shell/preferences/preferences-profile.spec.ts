@@ -42,6 +42,7 @@ function setUp({ editProfile = true } = {}) {
     showLoading: () => screen.push('showLoading'),
     closeLoading: () => screen.push('closeLoading'),
     changed: () => screen.push('changed'),
+    pictureSaved: () => screen.push('pictureSaved'),
     failed: (err) => failures.push(err),
   };
   const profile = new PreferencesProfile(host);
@@ -121,17 +122,19 @@ describe('settings screen profile', () => {
       expect([profile.inputPhoneText, profile.oldPhoneText, user.mobile]).toEqual(want.phone);
       expect([profile.base64Image, profile.oldBase64Image, user.avatarImg]).toEqual(want.picture);
       expect(calls.some((c) => c[0] === 'alertUser')).toBe(want.alertUser);
-      expect(screen).toEqual(['closeLoading', 'changed']);
+      const pictureSaved = picture && !!want.picture[2]?.endsWith('NEW');
+      expect(screen).toEqual(['closeLoading', ...(pictureSaved ? ['pictureSaved'] : []), 'changed']);
     });
 
     it('an accepted removal leaves no picture', () => {
-      const { profile, replies, user } = setUp();
+      const { profile, replies, user, screen } = setUp();
       user.setAvatarImage('data:image/png;base64,OLD');
       profile.oldBase64Image = 'data:image/png;base64,OLD';
       profile.avatarChanged('');
       expect(replies.uploads).toHaveLength(1);
       replies.uploads[0].next({ retCode: { code: 0 } });
       expect([user.avatar, user.avatarImg, profile.oldBase64Image]).toEqual(['', null, '']);
+      expect(screen).toContain('pictureSaved');
     });
 
     it.each([

@@ -40,6 +40,8 @@ export interface PreferencesProfileHost {
   closeLoading(): void;
   /** Something shown changed: the screen draws again. */
   changed(): void;
+  /** The server holds a new picture (or none): the screen's other badges of the user are read again. */
+  pictureSaved(): void;
   failed(err: unknown): void;
 }
 
@@ -189,6 +191,7 @@ export class PreferencesProfile {
               this.user.setAvatarImage('');
               this.oldBase64Image = '';
             }
+            this.host.pictureSaved();
           }
           if (phone) {
             this.user.mobile = this.inputPhoneText;
