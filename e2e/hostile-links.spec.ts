@@ -19,12 +19,16 @@ const BAD = {
   'no scheme': '//evil.example/page',
 };
 
+// A page elsewhere that, on a tap, would send the app's own page to another one.
+const ELSEWHERE =
+  '<p>elsewhere</p><button onclick="try { top.location.href = \'https://evil.example/top\' } catch {} this.textContent = \'Tried\'">Continue</button>';
+
 /** The other hosts: answered here, so whatever went there is seen. */
 async function otherHosts(page: Page): Promise<string[]> {
   const reached: string[] = [];
   await page.context().route(/^https?:\/\/(good|evil)\.example\//, (route) => {
     reached.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>elsewhere</p>' });
+    return route.fulfill({ status: 200, contentType: 'text/html', body: ELSEWHERE });
   });
   return reached;
 }
@@ -143,6 +147,13 @@ for (const [kind, address] of Object.entries({ ...BAD, good: GOOD })) {
     if (kind === 'good' || kind === 'no scheme') {
       // A web page, written whole or read against the app's own scheme.
       await expect(frame).toHaveAttribute('src', new RegExp(`^https?://(good|evil)\\.example/page`));
+      // Its tap that would take the app's page elsewhere leaves the app where it was.
+      const button = frame.contentFrame().locator('button');
+      await button.tap();
+      await expect(button).toHaveText('Tried');
+      await page.locator('.in-app-browser-close').tap();
+      await expect(frame).toHaveCount(0);
+      await expect(desk(page)).toBeVisible();
     } else {
       await expect(refusal(page)).toBeVisible();
       await expect(frame).toHaveCount(0);

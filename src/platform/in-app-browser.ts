@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { readCookieFrom } from '../../legacy/vesk/cookies';
 import { logger } from './logger';
-import { requireWebAddress } from './web-address';
+import { FRAME_SANDBOX, requireWebAddress } from './web-address';
 
 const TAG = 'InAppBrowser';
 
@@ -101,6 +101,7 @@ class FrameBrowserRef implements InAppBrowserRef {
     close.addEventListener('click', () => this.close());
     this.frame = doc.createElement('iframe');
     this.frame.className = 'in-app-browser-frame';
+    this.frame.setAttribute('sandbox', FRAME_SANDBOX);
     this.frame.style.cssText = 'flex:1;border:0;width:100%';
     this.frame.addEventListener('load', () => this.emit('loadstop', { url: this.frameUrl() }));
     this.frame.addEventListener('error', () => this.emit('loaderror', { url: this.url, message: 'load failed' }));

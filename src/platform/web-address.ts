@@ -24,6 +24,12 @@ export function webAddressOf(url: unknown, base: string | null | undefined = pag
 }
 
 /**
+ * What a page in one of the app's frames may do: all a browser lets a page do, but take the app's
+ * own page elsewhere (a frame's page may still open windows of its own).
+ */
+export const FRAME_SANDBOX = 'allow-downloads allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-scripts';
+
+/**
  * The one check every frame, in-app browser and window goes through: the web address to open, or a
  * `NotWebAddressError` thrown for any other address.
  */

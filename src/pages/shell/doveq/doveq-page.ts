@@ -5,7 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { logger } from '../../../platform/logger';
-import { webAddressOf } from '../../../platform/web-address';
+import { FRAME_SANDBOX, webAddressOf } from '../../../platform/web-address';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 
 /** The assistant page's address for the signed-in user: id and data-service base as query values. */
@@ -36,7 +36,10 @@ export class DoveqPage implements AfterViewInit {
   ngAfterViewInit(): void {
     const address = doveqAddress(this.globals.doveqURI, this.globals.UserInfo.userId, this.globals.currentConnection?.ZQService ?? '');
     // Only web addresses go into the frame.
-    if (address) this.frame.nativeElement.setAttribute('src', address);
+    if (address) {
+      this.frame.nativeElement.setAttribute('sandbox', FRAME_SANDBOX);
+      this.frame.nativeElement.setAttribute('src', address);
+    }
     else logger.warn('DoveqPage', 'assistant address is not a web address');
     this.globals.doveqLastLoaded = Date.now();
   }
