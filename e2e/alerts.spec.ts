@@ -109,6 +109,12 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   await expect(editor.locator('.editor-rule-line')).toContainText('For Units when the');
   await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
 
+  // The server stores the alert, but its reply is lost on the way back: Create again stores it once.
+  await page.route(`${BASE_URL}/alerts/AddUpdateAlertJSON`, async (route) => (await route.fetch(), route.abort('connectionreset')), { times: 1 });
+  await editor.locator('.editor-done').tap();
+  await expect(page.locator('ion-toast')).toContainText('could not be reached');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
   const saved = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/AddUpdateAlertJSON`);
   const ran = page.waitForRequest((r) => r.url() === `${BASE_URL}/alerts/cacheAndSend`);
   const saves: string[] = [];
@@ -117,6 +123,8 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   await doubleTap(editor.locator('.editor-done'));
   const definition = JSON.parse(new URLSearchParams((await saved).postData() ?? '').get('param0')!);
   expect(definition).toMatchObject({ title, reportID: 'ws-perf-bar', assignedUsers: ['demo'], clearHistory: 1 });
+  // Sent for the alert the lost reply had stored.
+  expect(String(definition.alertID)).not.toBe('-1');
   expect(definition.rules[0]).toMatchObject({ alertOperator: 'num_gt', value1: '10', filterDims: { Measures: ['Units'] } });
   await ran;
 
@@ -124,6 +132,8 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   const row = list.locator('.alert-row', { hasText: title });
   await expect(row).toHaveCount(1);
   expect(saves).toHaveLength(1);
+  const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+  expect(alertList.filter((a: { title: string }) => a.title === title)).toHaveLength(1);
   await row.locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   await expect(hits.locator('.alert-desc-title')).toHaveText(title);
@@ -149,7 +159,8 @@ test('create an alert with a rule, see its hits and comment on a hit', async ({ 
   await expect(hits.locator('.hit-comments ion-icon')).not.toHaveClass(/hit-action-off/);
   await hits.locator('.hit-comments').tap();
   await expect(comments.locator('chat-bubble .chat-own .chat-text')).toHaveText('Check the stock & the orders');
-  expect(errors).toEqual([]);
+  // The lost reply's own traces only.
+  expect(errors.filter((e) => !/ERR_CONNECTION_RESET|AddUpdateAlertJSON/.test(e))).toEqual([]);
 });
 
 test('only the owner deletes an alert: another user\'s alert says why, one\'s own is gone after confirming', async ({ page }) => {

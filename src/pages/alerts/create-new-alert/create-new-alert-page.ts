@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, mail, phonePortrait } from 'ionicons/icons';
-import { Observable, finalize, of, switchMap, timer } from 'rxjs';
+import { Observable, finalize, of, switchMap, tap, timer } from 'rxjs';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
@@ -32,6 +32,8 @@ import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
+import { noteUnsureCreate, storedCreate, type UnsureCreates } from '../../../providers/alert-provider/stored-create';
+import { isRefusal } from '../../../providers/global-variables/write-reply';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
@@ -96,6 +98,8 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   /** This editor's save under the write guard, and the end of the save under way. */
   private readonly saveKey = `alert-editor-save-${++editorCount}`;
   private endSave: () => void = () => undefined;
+  /** Creates whose replies were lost or unreadable: the server may hold the alert already. */
+  private unsureCreates: UnsureCreates | null = null;
   maxRules = 5;
   baseURL = '';
   morvikReport: Morvik_DIFParser | null = null;
@@ -528,10 +532,21 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     };
     // The high-level update carries no channels: a changed channel goes with the whole definition,
     // without clearing the history, and the alert is not run again for it.
-    const runAfter = isMinusOne(def.alertID) || def.clearHistory === 1;
+    const creating = isMinusOne(def.alertID);
+    const runAfter = creating || def.clearHistory === 1;
     try {
       if (runAfter || this.channelsChanged()) {
-        this.alerts.addUpdateAlertJSON(def).subscribe({
+        // Sent again after an unknown outcome, a create first looks for the alert it may have stored;
+        // found, that alert takes what the editor holds now.
+        const unsure = creating ? this.unsureCreates : null;
+        const stored = unsure ? storedCreate(this.alerts, unsure, this.globals.UserInfo.userId) : of(null);
+        const sent = { reportID: def.reportID, title: def.title, rules: [...def.rules] };
+        stored.pipe(
+          tap((id) => {
+            if (id !== null && id !== undefined) def.alertID = id;
+          }),
+          switchMap(() => this.alerts.addUpdateAlertJSON(def)),
+        ).subscribe({
           next: (reply: Rec) => {
             const stored = reply['results'][0];
             if (stored?.alertID !== undefined) {
@@ -540,7 +555,10 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
             }
             saved();
           },
-          error: failed,
+          error: (err) => {
+            if (creating && !isRefusal(err)) this.unsureCreates = noteUnsureCreate(this.unsureCreates, sent);
+            failed(err);
+          },
         });
       } else {
         this.alerts.updateAlertHighLevel(def).subscribe({

@@ -1,0 +1,41 @@
+import { firstValueFrom, of } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { noteUnsureCreate, storedCreate } from './stored-create';
+
+type Rec = Record<string, any>;
+
+const detail = (id: number, ruleIds: string[]) => ({ reply: { alertID: id, userID: 'demo', rules: ruleIds.map((r) => ({ alertrulejson: JSON.stringify({ id: r }), alertRuleID: r })) } });
+
+/** An alert service holding `alerts` (list records) and their details; it counts the details read. */
+function service(list: unknown, details: Record<number, unknown>) {
+  const read: unknown[] = [];
+  return {
+    read,
+    fetchAlertListwithSurfacing: () => of(list),
+    fetchAlertJSON: (id: unknown) => (read.push(id), of(details[Number(id)])),
+  };
+}
+
+const row = (alertID: number, title: string, more: Rec = {}) => ({ alertID, title, userID: 'demo', reportID: 'r1', ...more });
+
+describe('storedCreate', () => {
+  // A first create lost with the name "Units", then sent again renamed "Units high" with a rule added.
+  let notes = noteUnsureCreate(null, { reportID: 'r1', title: 'Units', rules: [{ id: 'g-1' }] });
+  notes = noteUnsureCreate(notes, { reportID: 'r1', title: 'Units high', rules: [{ id: 'g-1' }, { id: 'g-2' }] });
+
+  it.each([
+    ['no alert of a name sent', [row(1, 'Other')], {}, null, []],
+    ["another user's, another report's", [row(1, 'Units', { userID: 'analyst' }), row(2, 'Units', { reportID: 'r2' })], {}, null, []],
+    ['one of the name holding a rule sent', [row(3, 'Units', {}), row(4, 'Units high')], { 3: detail(3, ['x-9']), 4: detail(4, ['g-2']) }, 4, [3, 4]],
+    ['of the name, with rules of its own', [row(5, 'Units')], { 5: detail(5, ['x-1']) }, null, [5]],
+  ])('%s', async (_, alerts, details, found, read) => {
+    const svc = service({ alertList: alerts }, details);
+    expect(await firstValueFrom(storedCreate(svc, notes, 'demo'))).toBe(found);
+    expect(svc.read).toEqual(read);
+  });
+
+  it('fails on a list or a detail it cannot read, rather than guess', async () => {
+    await expect(firstValueFrom(storedCreate(service('<html>proxy', {}), notes, 'demo'))).rejects.toThrow();
+    await expect(firstValueFrom(storedCreate(service({ alertList: [row(6, 'Units')] }, { 6: { reply: {} } }), notes, 'demo'))).rejects.toThrow();
+  });
+});

@@ -1,0 +1,64 @@
+import { type Observable, forkJoin, map, of, switchMap } from 'rxjs';
+import { UnreadableReply } from '../../platform/page-read';
+import { isRecord, parseIfText, unwrapReply } from './reply-unwrap';
+
+type Rec = Record<string, any>;
+
+/** What the look-up asks of the alert service. */
+export interface AlertLookup {
+  fetchAlertListwithSurfacing(userId: unknown, reportId?: unknown): Observable<unknown>;
+  fetchAlertJSON(alertId: unknown, userId?: unknown): Observable<unknown>;
+}
+
+/** Creates sent on one report whose replies were lost or unreadable: the names and rule ids they carried. */
+export interface UnsureCreates {
+  reportID: unknown;
+  titles: Set<string>;
+  ruleIds: Set<string>;
+}
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/** A rule's id, from a definition's rule or a stored detail's (its own JSON text). */
+export function ruleIdOf(rule: unknown): string {
+  if (!isRecord(rule)) return '';
+  const own = parseIfText(rule['alertrulejson']);
+  return String((isRecord(own) ? own['id'] : undefined) ?? rule['alertRuleID'] ?? rule['id'] ?? '');
+}
+
+/** Notes a create whose outcome is unknown. */
+export function noteUnsureCreate(notes: UnsureCreates | null, def: { reportID: unknown; title: unknown; rules: unknown[] }): UnsureCreates {
+  const out = notes ?? { reportID: def.reportID, titles: new Set<string>(), ruleIds: new Set<string>() };
+  out.titles.add(String(def.title ?? ''));
+  for (const rule of def.rules) if (ruleIdOf(rule)) out.ruleIds.add(ruleIdOf(rule));
+  return out;
+}
+
+/**
+ * The id of the alert that such a create stored all the same: the user's alert on the report, under a
+ * name sent, holding a rule sent (rule ids are made on the phone). Null when the server holds none,
+ * so the create goes as new. A list or detail that cannot be read fails the look-up: sending again
+ * blind could store the alert twice.
+ */
+export function storedCreate(service: AlertLookup, notes: UnsureCreates, userId: unknown): Observable<string | number | null> {
+  return service.fetchAlertListwithSurfacing(userId, notes.reportID).pipe(
+    switchMap((raw) => {
+      const reply = unwrapReply(raw, 'alerts');
+      if (!isRecord(reply) || !Array.isArray(reply['alertList'])) throw new UnreadableReply('alert list reply without a list');
+      const named = (reply['alertList'] as Rec[]).filter(
+        (a) => isRecord(a) && same(a['userID'], userId) && same(a['reportID'], notes.reportID) && notes.titles.has(String(a['title'] ?? '')),
+      );
+      if (!named.length) return of(null);
+      const details = named.map((a) => service.fetchAlertJSON(a['alertID'], a['userID']).pipe(map((raw) => ({ id: a['alertID'], detail: unwrapReply(raw) }))));
+      return forkJoin(details).pipe(
+        map((found) => {
+          const ours = found.find(({ detail }) => {
+            if (!isRecord(detail) || !Array.isArray(detail['rules'])) throw new UnreadableReply('alert detail without rules');
+            return detail['rules'].some((rule: unknown) => notes.ruleIds.has(ruleIdOf(rule)));
+          });
+          return (ours?.id as string | number | undefined) ?? null;
+        }),
+      );
+    }),
+  );
+}
