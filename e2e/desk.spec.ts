@@ -227,7 +227,7 @@ test('a sort tapped while a filter reloads the full-screen grid holds on the fil
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
-test('a filter Reset or a drill over the full-screen report keeps its alert and stream counts', async ({ page }) => {
+test('a filter Reset or a drill over the full-screen report keeps its alert and stream counts; a filter applied while a drill is on its way wins', async ({ page }) => {
   const report = await openFirstReportFullScreen(page);
   await report.locator('.rotate-guide-done').tap();
   const badges = report.locator('ion-footer count-badge');
@@ -256,6 +256,35 @@ test('a filter Reset or a drill over the full-screen report keeps its alert and 
   await expect(report.locator('.report-drill-up')).toBeVisible();
   await expect(sales).not.toHaveText('$947.6k');
   await expect(badges).toHaveText(counts);
+
+  // Up again, a drill whose reply is slow, and a filter applied meanwhile: the filter is the user's
+  // last word, and the drill's late reply (sent with the country before it) does not cover it.
+  await report.locator('.report-drill-up').tap();
+  await expect(sales).toHaveText('$947.6k');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${ZQ}/reports/loadReport/**`, async (route) => {
+    if (route.request().postDataJSON()?.lastAction === 'chartAction') await held;
+    await route.continue();
+  });
+  const drill = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postDataJSON()?.lastAction === 'chartAction');
+  await tapShape(fullDrawing(page).locator('path.amcharts-graph-column-front').nth(1));
+  const drillSent = await drill;
+  await filter(async (panel) => {
+    await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
+    await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
+    await panel.locator('.filter-apply').tap();
+  });
+  await expect(sales).toHaveText('$536.2k');
+  release();
+  await drillSent.response();
+  // Two frames after the late reply: time for it to be drawn, were it taken.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(sales).toHaveText('$536.2k');
+  await expect(fullDrawing(page).locator('.amcharts-category-axis .amcharts-axis-label')).toHaveText(['Beverages', 'Snacks', 'Dairy']);
+  await expect(report.locator('.report-drill-up')).toHaveCount(0);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a queued report is polled until it is processed, then fetched by its cache file name', async ({ page }) => {

@@ -9,7 +9,7 @@ import {
   getMapDrillDataCount,
   setBackbuttonVisibility,
 } from '../global-variables/drill-state';
-import { ChartDrill, cancelDrillsInFlight, type DrillNamespace } from './chart-drill-flow';
+import { ChartDrill, cancelDrillsInFlight, cancelDrillsOf, type DrillNamespace } from './chart-drill-flow';
 import { LOWEST_LEVEL_MESSAGE, NO_DATA_MESSAGE } from './chart-drill';
 
 const OK = { code: 0, message: 'ok' };
@@ -182,6 +182,24 @@ describe('chart drill down and up', () => {
     // Nothing left to cancel: a second leave changes nothing.
     cancelDrillsInFlight();
     expect(h.overlay.hidden).toBe(1);
+  });
+
+  it("a drill on its way is dropped by that report's reload or drill-up only: up from the level shown goes one level, and the late reply draws nothing", async () => {
+    const level1 = reportAt(1, ['Apple', 'Pear']);
+    const late = new Subject<LoadReportResponse>();
+    const h = harness([reply(level1), late]);
+    await h.drill.drillChart(':L0:0', 'Product', null, h.host.CurrentReport);
+    const drilled = h.drill.drillChart(':L1:1', 'Product', null, h.host.CurrentReport);
+    cancelDrillsOf('r2');
+    expect(late.observed).toBe(true);
+    cancelDrillsOf('r1');
+    await drilled;
+    expect([late.observed, h.overlay]).toEqual([false, { shown: 2, hidden: 2 }]);
+    h.up();
+    late.next({ retCode: OK, report: reportAt(2, ['Gala']) });
+    expect(h.host.CurrentReport.metadata.title).toBe('Level 0');
+    expect(h.published).toHaveLength(2);
+    expect(h.host.backButtonInfo.toShow).toBe(false);
   });
 
   it('keeps the snapshot but publishes nothing when the reply is for a report no longer shown', async () => {

@@ -72,7 +72,12 @@ export class ChartDrill {
    * The drill whose reply is awaited: the kit reports a finger's tap on a chart twice, and one tap drills
    * once; leaving the report drops it (`cancelDrillsInFlight`).
    */
-  private pending: { sub: Subscription; settle(): void; promise?: Promise<void> } | null = null;
+  private pending: { sub: Subscription; settle(): void; report: unknown; promise?: Promise<void> } | null = null;
+
+  /** The storyReportId of the report whose drill reply is awaited, undefined for none. */
+  get drilling(): unknown {
+    return this.pending?.report;
+  }
 
   private waiting(): Promise<void> | null {
     return this.pending ? (this.pending.promise ?? Promise.resolve()) : null;
@@ -165,6 +170,8 @@ export class ChartDrill {
       sub = this.deps.loadReport(request.body, report.metadata?.id).subscribe({
         next: (reply) => {
           replied = true;
+          // Answered: what the reply's drawing starts (a reload of the report) no longer drops it.
+          if (this.pending && this.pending.sub === sub) this.pending = null;
           this.handleReply(reply, report, member);
           resolve();
         },
@@ -178,7 +185,7 @@ export class ChartDrill {
         },
       });
       if (!settled) {
-        this.pending = { sub, settle: done };
+        this.pending = { sub, settle: done, report: report.metadata?.storyReportId };
         DRILLS_IN_FLIGHT.add(this);
       }
     });
@@ -220,4 +227,13 @@ const DRILLS_IN_FLIGHT = new Set<ChartDrill>();
 /** The full-screen report closed: drills still waiting for their reply are dropped. */
 export function cancelDrillsInFlight(): void {
   for (const drill of [...DRILLS_IN_FLIGHT]) drill.cancel();
+}
+
+/**
+ * A reload of the report has begun (a filter applied, a Reset): the later choice wins, so its drill
+ * still waiting for a reply is dropped, or that reply would put back the selections the drill was sent with.
+ */
+export function cancelDrillsOf(storyReportId: unknown): void {
+  // eslint-disable-next-line eqeqeq
+  for (const drill of [...DRILLS_IN_FLIGHT]) if (drill.drilling != null && drill.drilling == storyReportId) drill.cancel();
 }

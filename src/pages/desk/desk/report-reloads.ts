@@ -12,6 +12,7 @@ import type { LoadReportResponse, QueueStatusResponse } from '../../../providers
 import type { FilterRule } from '../../../models/member-selections';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
+import { cancelDrillsOf } from '../../../providers/visualizer/chart-drill-flow';
 import { causeText, failedReplyText, isRefusedCode, refusalText } from '../../../providers/global-variables/ui-feedback';
 import { loadReportScripts } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
@@ -91,6 +92,7 @@ export class ReportReloads {
 
   /** A new reload of the report: earlier ones of it are over. */
   private begin(srid: string): number {
+    cancelDrillsOf(srid);
     const ticket = ++this.tickets;
     this.newest.set(srid, ticket);
     return ticket;
@@ -105,6 +107,7 @@ export class ReportReloads {
   supersede(reports: ReadonlyArray<ReportBO | null | undefined>): void {
     for (const report of reports) {
       const srid = String(report?.metadata?.storyReportId);
+      cancelDrillsOf(srid);
       this.newest.set(srid, ++this.tickets);
       this.inFlight.delete(srid);
       const timer = this.polls.get(srid);

@@ -29,7 +29,7 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
-import { cancelDrillsInFlight } from '../../../providers/visualizer/chart-drill-flow';
+import { cancelDrillsInFlight, cancelDrillsOf } from '../../../providers/visualizer/chart-drill-flow';
 import { DataPage } from '../data/data-page';
 import { ALERT_LIST_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { InsightsPagePage } from '../insights/insights-page';
@@ -201,6 +201,8 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   drillUp(): void {
+    // Up from the level shown: a drill still on its way from there is dropped.
+    cancelDrillsOf(this.report?.metadata?.storyReportId);
     this.globals.drillUpChart();
   }
 
