@@ -198,16 +198,24 @@ test('work an alert: status, history, check marks and a hit filter', async ({ pa
   await action.locator('.action-status').tap();
   await page.locator('ion-action-sheet button', { hasText: 'Working' }).tap();
   await expect(action.locator('.action-save')).not.toHaveAttribute('disabled');
-  const saved = page.waitForResponse((r) => r.url() === `${BASE_URL}/alerts/updateUserAlertStatus`);
+  const saves: unknown[] = [];
+  page.on('request', (r) => void (r.url() === `${BASE_URL}/alerts/updateUserAlertStatus` && saves.push(r)));
+  // The server stores the save, but its reply is lost: Save again finds it in the log and sends nothing.
+  const url = `${BASE_URL}/alerts/updateUserAlertStatus`;
+  await page.route(url, async (route) => (await route.fetch(), route.abort('connectionreset')), { times: 1 });
   await action.locator('.action-save').tap();
-  expect(await (await saved).json()).toEqual({ retCode: 'success' });
-  await expect(page.locator('ion-toast')).toContainText('Action log saved successfully.');
+  await expect(page.locator('ion-toast')).toContainText('could not be reached');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await action.locator('.action-save').tap();
+  await expect(page.locator('ion-toast', { hasText: 'Action log saved successfully.' })).toBeVisible();
   await expect(action).toHaveCount(0);
+  expect(saves).toHaveLength(1);
 
   action = await openAction(page, title);
   await action.locator('.action-history').tap();
   const history = page.locator('page-alert-history');
   await expect(history.locator('.history-message').first()).toContainText('Changed status of this alert to Working.');
+  await expect(history.locator('.history-line', { hasText: 'to Working.' })).toHaveCount(1);
   await expect(history.locator('.history-author').first()).toHaveText('Dana Demo');
   await expect(history.locator('.history-line').first().locator('avatar')).toContainText('DD');
   await history.locator('ion-back-button').tap();
@@ -235,7 +243,7 @@ test('work an alert: status, history, check marks and a hit filter', async ({ pa
   await options.locator('.options-done').tap();
   await expect(options).toHaveCount(0);
   await expect(cards).toHaveCount(before - 1);
-  expect(errors).toEqual([]);
+  expect(errors.filter((e) => !/ERR_CONNECTION_RESET|updateUserAlertStatus/.test(e))).toEqual([]);
 });
 
 test('what is chosen and typed on the action screen while its log is on its way stays once the log comes, and is saved', async ({ page }) => {

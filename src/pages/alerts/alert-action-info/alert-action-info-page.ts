@@ -17,11 +17,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { of, switchMap } from 'rxjs';
 import { CHOICE } from '../../../components/choice';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { AlertActionModel, assignmentText, isNoDueDate, noDueDate, pickedDayInstant, pickedDayText } from '../../../providers/alert-provider/alert-action-model';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
+import { newestLogTime, storedAction } from '../../../providers/alert-provider/lost-reply';
 import { alertLogReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
@@ -75,6 +77,8 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
   btnSaveDisabled = true;
   /** Why a typed day was not taken, per date control; empty when it was. */
   dateNote = { reminder: '', due: '' };
+  /** A save went out whose reply was lost or unreadable: the log's newest time before it. */
+  private unsureSince: number | null = null;
   /** The list record the screen was opened with; a save writes the saved values back into it. */
   private opener: Rec | null = null;
   readonly ToastError: Record<string, string> = {
@@ -327,9 +331,13 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     });
     void this.presentLoading();
     try {
-      // A reply that comes after the user went back still reaches the list's records and is said;
-      // only going back waits for the screen.
-      this.alerts.updateUserAlertStatus(m).pipe(untilReply(release)).subscribe({
+      // Sent again after an unknown outcome, the save is looked for in the log first: found, it is not
+      // sent twice. A reply that comes after the user went back still reaches the list's records and is
+      // said; only going back waits for the screen.
+      const since = this.unsureSince;
+      const stored = since === null ? of(false) : storedAction(this.alerts, m.activeAlertId, m.log, since, m.log.currentUser);
+      const before = newestLogTime(this.alertActionLogData['alertLog']);
+      stored.pipe(switchMap((found) => (found ? of(null) : this.alerts.updateUserAlertStatus(m))), untilReply(release)).subscribe({
         next: () => {
           void this.dismissLoading();
           void this.showToastInfo(this.ToastError['AlertLogSavedSuccessfully'], false);
@@ -338,6 +346,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
         },
         error: (err) => {
           void this.dismissLoading();
+          if (since === null && !isRefusal(err) && !isSessionFailure(err)) this.unsureSince = before;
           if (isSessionFailure(err)) return;
           // A refusal has this screen's words; any other failure says its cause.
           void this.showToastInfo(isRefusal(err) ? this.ToastError['ProblemSavingAlertAction'] : this.requestFailureText(err));

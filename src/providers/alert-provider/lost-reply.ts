@@ -1,3 +1,5 @@
+// Writes whose reply was lost or could not be read: what the server stored all the same, looked up
+// before the write is sent again.
 import { type Observable, forkJoin, map, of, switchMap } from 'rxjs';
 import { UnreadableReply } from '../../platform/page-read';
 import { isRecord, parseIfText, unwrapReply } from './reply-unwrap';
@@ -62,3 +64,40 @@ export function storedCreate(service: AlertLookup, notes: UnsureCreates, userId:
     }),
   );
 }
+
+/** The workflow values of a save as its log copy holds them, and the log fields the server writes them to. */
+const LOGGED: readonly [string, string][] = [
+  ['status', 'UserAlertStatus'],
+  ['action', 'UserAlertAction'],
+  ['comment', 'UserAlertComments'],
+  ['quant', 'UserAlertQuantData'],
+  ['user', 'UserAlertUserID'],
+  ['priority', 'UserAlertPriority'],
+];
+
+const orNull = (v: unknown) => (v === undefined || v === null || v === '' ? null : String(v));
+
+/**
+ * Whether a workflow save whose reply was lost or unreadable was stored all the same: the alert's log
+ * holds a record by `userId`, written after `since` (the newest record's time before that save), with
+ * the values the save logged. A log that cannot be read fails the look-up.
+ */
+export function storedAction(service: { fetchAlertLog(alertId: unknown): Observable<unknown> }, alertId: unknown, sent: Rec, since: number, userId: unknown): Observable<boolean> {
+  return service.fetchAlertLog(alertId).pipe(
+    map((raw) => {
+      const log = unwrapReply(raw);
+      if (!isRecord(log) || !Array.isArray(log['alertLog'])) throw new UnreadableReply('no alert log');
+      return (log['alertLog'] as Rec[]).some(
+        (r) =>
+          isRecord(r) &&
+          Number(r['AlertLogDate']) > since &&
+          same(r['businessIssue'] ?? r['userID'], userId) &&
+          LOGGED.every(([field, logged]) => orNull(sent[field]) === orNull(r[logged])),
+      );
+    }),
+  );
+}
+
+/** The time of a log's newest record; 0 for none. */
+export const newestLogTime = (log: unknown): number =>
+  Array.isArray(log) ? log.reduce((t: number, r: Rec) => Math.max(t, Number(r?.['AlertLogDate']) || 0), 0) : 0;

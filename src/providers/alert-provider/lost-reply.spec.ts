@@ -1,6 +1,6 @@
 import { firstValueFrom, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { noteUnsureCreate, storedCreate } from './stored-create';
+import { noteUnsureCreate, storedAction, storedCreate } from './lost-reply';
 
 type Rec = Record<string, any>;
 
@@ -37,5 +37,25 @@ describe('storedCreate', () => {
   it('fails on a list or a detail it cannot read, rather than guess', async () => {
     await expect(firstValueFrom(storedCreate(service('<html>proxy', {}), notes, 'demo'))).rejects.toThrow();
     await expect(firstValueFrom(storedCreate(service({ alertList: [row(6, 'Units')] }, { 6: { reply: {} } }), notes, 'demo'))).rejects.toThrow();
+  });
+});
+
+describe('storedAction', () => {
+  const sent = { status: 'Working', action: 'Review', comment: 'called', quant: 'Accurate', user: '', priority: '' };
+  const record = (more: Rec) => ({ UserAlertStatus: 'Working', UserAlertAction: 'Review', UserAlertComments: 'called', UserAlertQuantData: 'Accurate', UserAlertUserID: null, UserAlertPriority: null, businessIssue: 'demo', AlertLogDate: 200, ...more });
+  const log = (records: unknown[]) => ({ fetchAlertLog: () => of({ reply: { alertLog: records } }) });
+
+  it.each([
+    ['the save, after the log as it was', [record({})], true],
+    ['the same values logged before the save', [record({ AlertLogDate: 100 })], false],
+    ["another user's", [record({ businessIssue: 'analyst' })], false],
+    ['other values', [record({ UserAlertComments: 'emailed' })], false],
+    ['no record', [], false],
+  ])('%s', async (_, records, found) => {
+    expect(await firstValueFrom(storedAction(log(records), 7, sent, 100, 'demo'))).toBe(found);
+  });
+
+  it('fails on a log it cannot read', async () => {
+    await expect(firstValueFrom(storedAction({ fetchAlertLog: () => of('<html>') }, 7, sent, 100, 'demo'))).rejects.toThrow();
   });
 });
