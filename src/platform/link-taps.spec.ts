@@ -23,6 +23,7 @@ describe('openLinksOutside', () => {
     ['a mail address, left to the phone', '<a data-tap href="mailto:help@example.com">x</a>', [], false],
     ['a telephone number, left to the phone', '<a data-tap href="TEL:+1 555 0199">x</a>', [], false],
     ['a text message number, left to the phone', '<a data-tap href="sms:+15550199">x</a>', [], false],
+    ['a mail address behind a space the browser keeps, a page of the app\'s own site', '<a data-tap href="\u00a0mailto:help@example.com">x</a>', ['\u00a0mailto:help@example.com'], true],
     ['a script address', '<a data-tap href="javascript:mailto:x">x</a>', ['javascript:mailto:x'], true],
   ])('a tap on %s goes to the opener, never to the page', (_what, html, opened, prevented) => {
     expect(tapOn(html)).toEqual({ opened, prevented });

@@ -2,8 +2,18 @@ import { openInBrowser } from './open-in-browser';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
-/** A mail, call or text message address: the web view hands it to the phone's own app for it. */
-export const isPhoneAppAddress = (address: string): boolean => /^\s*(mailto|tel|sms):/i.test(address);
+/**
+ * A mail, call or text message address: the web view hands it to the phone's own app for it. Read as
+ * the browser reads it: one that only looks like it (a space the browser keeps before the scheme)
+ * would be a page of the app's own site.
+ */
+export function isPhoneAppAddress(address: string): boolean {
+  try {
+    return /^(mailto|tel|sms):$/.test(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Taps on links in the markup a server or a user wrote (comments, descriptions, text panes) never
