@@ -91,6 +91,13 @@ test('a team opened from the settings that fails to load says why, and Retry sho
   expect((await loaded).status()).toBe(200);
   await expect(details.locator('.team-name input')).toHaveValue(name);
   await expect(details.locator('.team-member').first()).toBeVisible();
+  // Done with nothing changed writes nothing: it would put back the loaded members over changes made elsewhere.
+  const saves: string[] = [];
+  page.on('request', (r) => r.url().includes('/groups/custom/save') && saves.push(r.url()));
+  await details.locator('.team-save').tap();
+  await expect(details).toHaveCount(0);
+  await expect(page.locator('page-preferences .team-row', { hasText: name })).toBeVisible();
+  expect(saves).toEqual([]);
 });
 
 test("in German, a new team's form and its refusals of a missing name or member speak German", async ({ page }) => {

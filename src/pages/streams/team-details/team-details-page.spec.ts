@@ -70,4 +70,20 @@ describe('team details screen', () => {
     expect(list.teamList.map((t) => t.id)).toEqual([5]);
     expect(h.navigation.calls.at(-1)?.op).toBe('pop');
   });
+
+  it.each([
+    ['nothing changed only closes', () => undefined, false],
+    ['members put back in another order only closes', () => screen.selectedGroup.users.reverse(), false],
+    ['a new name is saved', () => (screen.teamNameModel = 'Leads 2'), true],
+    ['a member removed is saved', () => screen.removeUser({ userId: 'a' }), true],
+  ])('an edit where %s', async (_what, change, saved) => {
+    open(true);
+    screen.ionViewWillEnter();
+    h.prefs.answer('getGroup', { retCode: { code: 0 }, group: { id: 5, name: 'Leads', users: [member('a'), member('b')] } });
+    change();
+    screen.proceedCreatingStream();
+    await flush();
+    expect(h.prefs.calls.filter((c) => c.name === 'updateGroup')).toHaveLength(saved ? 1 : 0);
+    if (!saved) expect(h.navigation.calls.at(-1)?.op).toBe('pop');
+  });
 });

@@ -57,6 +57,11 @@ export function teamProblem(team: GroupRecord): string {
   return '';
 }
 
+/** What an edit can change of a team: its name and who is in it, whatever the order. */
+export function teamEditKey(name: string, team: { users?: readonly { userId?: unknown }[] }): string {
+  return JSON.stringify([name, (team.users ?? []).map((u) => String(u.userId)).sort()]);
+}
+
 /** Creates a team or edits one: its name and members. */
 @Component({
   selector: 'page-team-details',
@@ -163,6 +168,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
         const list = this.teamModelList ?? new TeamModelList([]);
         this.selectedGroup = takeMembers(list, team, reply).team;
         this.teamNameModel = this.selectedGroup.name;
+        this.loadedKey = teamEditKey(this.teamNameModel, this.selectedGroup);
       },
       { failure: 'Waiting.Team' },
     );
@@ -187,9 +193,19 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
   }
 
   private alive = true;
+  /** The loaded team's name and members: a Done that changed neither writes nothing. */
+  private loadedKey: string | null = null;
 
-  /** Saves the team; the data service may refuse the change. */
+  /**
+   * Saves the team; the data service may refuse the change. An edit that changed nothing only
+   * closes: its save would put back what was loaded over changes made elsewhere since (members
+   * added on another phone), and is refused outright for a team of someone else.
+   */
   proceedCreatingStream(): void {
+    if (!this.isCreateGroup && this.loadedKey !== null && teamEditKey(this.teamNameModel, this.selectedGroup) === this.loadedKey) {
+      void this.closePage();
+      return;
+    }
     const team = this.selectedGroup as unknown as GroupRecord;
     team.lastUpdatedBy = this.userDetails.userId ?? this.globals.UserInfo?.userId ?? '';
     team.name = this.teamNameModel;
