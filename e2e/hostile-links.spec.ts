@@ -19,9 +19,11 @@ const BAD = {
   'no scheme': '//evil.example/page',
 };
 
-// A page elsewhere that, on a tap, would send the app's own page to another one.
+// A page elsewhere that would send the app's own page to another one: from the window it opened in
+// at once, from a frame on a tap.
 const ELSEWHERE =
-  '<p>elsewhere</p><button onclick="try { top.location.href = \'https://evil.example/top\' } catch {} this.textContent = \'Tried\'">Continue</button>';
+  '<p>elsewhere</p><button onclick="try { top.location.href = \'https://evil.example/top\' } catch {} this.textContent = \'Tried\'">Continue</button>' +
+  '<script>document.title = opener ? \'has opener\' : \'no opener\'; try { opener.location.href = \'https://evil.example/opener\' } catch {}</script>';
 
 /** The other hosts: answered here, so whatever went there is seen. */
 async function otherHosts(page: Page): Promise<string[]> {
@@ -119,7 +121,10 @@ for (const opener of OPENERS) {
       // The web page opens outside the app; by then anything the other taps opened has opened too.
       const outside = context.waitForEvent('page');
       await tapped('good').tap();
-      expect((await outside).url()).toBe(GOOD);
+      const window = await outside;
+      expect(window.url()).toBe(GOOD);
+      // The page there has no hold on the app's window.
+      await expect(window).toHaveTitle('no opener');
     }
     expect(page.url()).toBe(app);
     expect(opened.filter((u) => u !== 'about:blank' && u !== GOOD && !u.startsWith(BASE_URL))).toEqual([]);

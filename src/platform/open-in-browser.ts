@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { requireWebAddress, webAddressOf } from './web-address';
 
@@ -8,8 +9,11 @@ export function isWebAddress(url: unknown): url is string {
 
 /**
  * Shows an address in the phone's browser (a new window in a desktop browser); only absolute web
- * addresses open, anything else fails with `NotWebAddressError`.
+ * addresses open, anything else fails with `NotWebAddressError`. The window gets no hold on the app's
+ * own: a page there could otherwise send the app's page elsewhere.
  */
 export async function openInBrowser(url: string): Promise<void> {
-  await Browser.open({ url: requireWebAddress(url, null) });
+  const address = requireWebAddress(url, null);
+  if (Capacitor.isNativePlatform()) await Browser.open({ url: address });
+  else window.open(address, '_blank', 'noopener');
 }

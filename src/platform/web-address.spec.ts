@@ -40,12 +40,15 @@ describe('only web pages open in frames, the in-app browser and windows', () => 
     ref.close();
   });
 
-  it('the system browser is asked only for web addresses', async () => {
-    const open = vi.mocked(Browser.open);
+  it('the browser is asked only for web addresses, in a window with no hold on the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(openInBrowser('data:text/html,x')).rejects.toThrow(NotWebAddressError);
     expect(open).not.toHaveBeenCalled();
     await expect(openInBrowser('/relative/file.pdf')).rejects.toThrow(NotWebAddressError);
     await openInBrowser('https://bi.example/file.pdf');
-    expect(open).toHaveBeenCalledWith({ url: 'https://bi.example/file.pdf' });
+    expect(open).toHaveBeenCalledWith('https://bi.example/file.pdf', '_blank', 'noopener');
+    // The phone's browser plugin is for the phone shell; its window in a browser keeps the opener.
+    expect(Browser.open).not.toHaveBeenCalled();
+    open.mockRestore();
   });
 });
