@@ -583,7 +583,7 @@ test('Back while the hits still load goes back to the list, and the late reply c
   expect(errors).toEqual([]);
 });
 
-test('a hit comment the server answers without an id keeps its text and says so; the next send is stored once', async ({ page }) => {
+test('a hit comment the server answers without an id keeps its text and says so; the next send is stored once, also when its reply is lost', async ({ page }) => {
   const title = `Comment refused ${Date.now()}`;
   const id = await createAlertByService(page, title);
   const list = await alertsTab(page);
@@ -615,9 +615,12 @@ test('a hit comment the server answers without an id keeps its text and says so;
   const stored = await service(page, 'renderAlertHitsNewFormat', { param0: String(id) });
   expect(Object.values(stored.alertComments ?? {}).flat()).toEqual([]);
 
-  const sent = page.waitForResponse(url);
+  // The next send is stored, but its reply is lost: Send again finds it on the hit and stores nothing more.
+  await page.route(url, async (route) => (await route.fetch(), route.abort('connectionreset')), { times: 1 });
   await comments.locator('.comment-send').tap();
-  expect((await sent).status()).toBe(200);
+  await expect(page.locator('ion-toast', { hasText: 'could not be reached' })).toBeVisible();
+  await expect(box).toHaveValue(text);
+  await comments.locator('.comment-send').tap();
   await expect(comments.locator('chat-bubble .chat-own .chat-text')).toHaveText(text);
   const after = await service(page, 'renderAlertHitsNewFormat', { param0: String(id) });
   expect((Object.values(after.alertComments) as { comment: string }[][]).flat().map((c) => c.comment)).toEqual([text]);

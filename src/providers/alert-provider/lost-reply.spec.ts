@@ -1,6 +1,6 @@
 import { firstValueFrom, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { noteUnsureCreate, storedAction, storedCreate } from './lost-reply';
+import { noteUnsureCreate, storedAction, storedComment, storedCreate } from './lost-reply';
 
 type Rec = Record<string, any>;
 
@@ -57,5 +57,19 @@ describe('storedAction', () => {
 
   it('fails on a log it cannot read', async () => {
     await expect(firstValueFrom(storedAction({ fetchAlertLog: () => of('<html>') }, 7, sent, 100, 'demo'))).rejects.toThrow();
+  });
+});
+
+describe('storedComment', () => {
+  const hits = (comments: unknown) => ({ renderAlertHitsNewFormat: () => of({ reply: { reportJSON: '{}', alertComments: comments } }) });
+  const c = (id: number, comment: string, userID = 'demo') => ({ id, comment, userID });
+
+  it.each([
+    ['the text sent, new on the point', { k1: [c(1, 'Reorder'), c(2, 'Reorder')] }, 2],
+    ['the same text known before the send', { k1: [c(1, 'Reorder')] }, null],
+    ["another user's, or on another point", { k1: [c(3, 'Reorder', 'analyst')], k2: [c(4, 'Reorder')] }, null],
+    ['no comments at all', undefined, null],
+  ])('%s', async (_, comments, found) => {
+    expect(await firstValueFrom(storedComment(hits(comments), 9, 'k1', 'Reorder', new Set(['1']), 'demo'))).toBe(found);
   });
 });

@@ -101,3 +101,27 @@ export function storedAction(service: { fetchAlertLog(alertId: unknown): Observa
 /** The time of a log's newest record; 0 for none. */
 export const newestLogTime = (log: unknown): number =>
   Array.isArray(log) ? log.reduce((t: number, r: Rec) => Math.max(t, Number(r?.['AlertLogDate']) || 0), 0) : 0;
+
+/**
+ * The id of a hit comment that a send stored although its reply was lost or unreadable: on the point,
+ * by `userId`, of the text sent, and none of the comments `known` before that send; null when the
+ * server holds none. A hits reply that cannot be read fails the look-up.
+ */
+export function storedComment(
+  service: { renderAlertHitsNewFormat(alertId: unknown): Observable<unknown> },
+  alertId: unknown,
+  key: string,
+  text: string,
+  known: ReadonlySet<string>,
+  userId: unknown,
+): Observable<unknown> {
+  return service.renderAlertHitsNewFormat(alertId).pipe(
+    map((raw) => {
+      const hits = unwrapReply(raw);
+      if (!isRecord(hits)) throw new UnreadableReply('hits reply not a record');
+      const onPoint = isRecord(hits['alertComments']) ? hits['alertComments'][key] : null;
+      const ours = (Array.isArray(onPoint) ? onPoint : []).find((c: Rec) => isRecord(c) && same(c['userID'], userId) && c['comment'] === text && !known.has(String(c['id'])));
+      return ours ? ours['id'] : null;
+    }),
+  );
+}
