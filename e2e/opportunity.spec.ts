@@ -221,6 +221,20 @@ test('the waterfall of a geography draws from the sales through each category to
   const labels = screen.locator('#ofawfChart .amcharts-category-axis .amcharts-axis-label');
   await expect(labels).toHaveText(['Dollars', 'Dairy', 'Bakery', 'Fruit', /^Total\s*Dollars\s*with\s*Opp$/]);
   await expect(screen.locator('#ofawfChart .amcharts-graph-label')).toHaveText(['$267.2K', '$10.5K', '$9.0K', '$5.3K', '$291.9K']);
+  // Each figure stands clear of the top of its column, where the step line to the next one runs.
+  const clearance = () =>
+    screen.locator('#ofawfChart').evaluate((chart) => {
+      const columns = [...chart.querySelectorAll('.amcharts-graph-column-front')].map((c) => c.getBoundingClientRect());
+      return Math.min(
+        ...[...chart.querySelectorAll('.amcharts-graph-label')].map((label) => {
+          const box = label.getBoundingClientRect();
+          const centre = box.left + box.width / 2;
+          const column = columns.find((c) => c.left <= centre && centre <= c.right);
+          return column ? column.top - box.bottom : -Infinity;
+        }),
+      );
+    });
+  await expect.poll(clearance).toBeGreaterThanOrEqual(3);
   // The last category label, wrapped on several lines, stays on screen.
   const [last, area] = [await labels.last().boundingBox(), await screen.locator('#ofawfChart').boundingBox()];
   expect(last!.y + last!.height).toBeLessThanOrEqual(Math.min(area!.y + area!.height, 844));

@@ -9,6 +9,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { logger } from '../../../platform/logger';
 import { DrawingError } from '../../../providers/visualizer/drawing-error';
+import { columnLabelsRaised } from '../../../providers/visualizer/providers/chart-provider-frame';
 import { escapeHtml } from '../../../providers/visualizer/html-text';
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { NO_DATA, NO_OPPORTUNITIES, columnChartConfig, waterfallChartConfig, waterfallColumns } from './waterfall-chart';
@@ -99,12 +100,15 @@ export class OpportunityWaterfallPage implements OnInit, OnDestroy {
     if (noData) return this.setNoData(noData);
     // The sales and the total are the app's own columns ("Dollars", "Total Dollars with Opp"): their names are translated.
     if (hasSales) for (const c of [columns[0], columns[columns.length - 1]]) c.name = this.translate.instant(c.name);
+    // Drawn by the kit itself (the desk's drawing fits category labels this chart wraps), with the desk charts' value labels.
+    columnLabelsRaised(AmCharts);
     this.chart = AmCharts.makeChart(area, waterfallChartConfig(columns, axisStart));
   }
 
   async renderChart(pages: Rec, _id: unknown, area: HTMLElement): Promise<void> {
     const config = columnChartConfig(pages);
     if (!config) return this.setNoData(NO_DATA);
+    columnLabelsRaised(AmCharts);
     this.chart = AmCharts.makeChart(area, config);
   }
 }

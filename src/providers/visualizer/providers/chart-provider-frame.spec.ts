@@ -1,4 +1,4 @@
-import { balloonMinusFirst, creditBox, hasPlottableData, releaseKitCharts } from './chart-provider-frame';
+import { COLUMN_LABEL_GAP, balloonMinusFirst, columnLabelsRaised, creditBox, hasPlottableData, releaseKitCharts } from './chart-provider-frame';
 
 describe('chart provider frame', () => {
   it.each([
@@ -55,5 +55,28 @@ describe('balloonMinusFirst', () => {
     ['CHF-2k', '-CHF2k'],
   ])('%s reads %s', (text, expected) => {
     expect(balloonMinusFirst(value(text))).toBe(value(expected));
+  });
+
+  it.each([
+    ['an upright column, label on top', { type: 'column', labelPosition: 'top' }, false, 3 + COLUMN_LABEL_GAP],
+    ['an upright column, no position set (the kit puts it on top)', { type: 'column' }, false, 3 + COLUMN_LABEL_GAP],
+    ['a column with its label inside', { type: 'column', labelPosition: 'inside' }, false, 3],
+    ['a bar of a rotated chart', { type: 'column', labelPosition: 'top' }, true, 3],
+    ['a line', { type: 'line', labelPosition: 'top' }, false, 3],
+  ])('the value label of %s stands off by its offset then', (_case, graph, rotate, offset) => {
+    const seen: number[] = [];
+    function AmGraph(this: any) {}
+    AmGraph.prototype.positionLabel = function (this: any) {
+      seen.push(this.labelOffset);
+      return 'label';
+    };
+    const kit = { AmGraph };
+    columnLabelsRaised(kit);
+    columnLabelsRaised(kit);
+    const g = Object.assign(new (AmGraph as any)(), graph, { labelOffset: 3, chart: { rotate } });
+    expect(g.positionLabel()).toBe('label');
+    expect(seen).toEqual([offset]);
+    // The graph keeps its own offset.
+    expect(g.labelOffset).toBe(3);
   });
 });

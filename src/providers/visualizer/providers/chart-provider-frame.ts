@@ -229,6 +229,32 @@ export function labelsClearOfCredit(kit: any): void {
   proto[LABELS_CLEAR_OF_CREDIT] = true;
 }
 
+const COLUMN_LABELS_RAISED = Symbol.for('tavro.columnLabelsRaised');
+/** Pixels added between an upright column's end and its value label beyond it. */
+export const COLUMN_LABEL_GAP = 4;
+
+/**
+ * The kit stands a value label on the end of its upright column with its text box's foot on the
+ * column's edge: the figure's descenders met the edge and the step or trend line drawn there. The
+ * label stands a few pixels further off.
+ */
+export function columnLabelsRaised(kit: any): void {
+  const proto = kit?.AmGraph?.prototype;
+  if (!proto || typeof proto.positionLabel !== 'function' || proto[COLUMN_LABELS_RAISED]) return;
+  const position = proto.positionLabel;
+  proto.positionLabel = function (this: any, ...args: unknown[]) {
+    if (this.type !== 'column' || this.chart?.rotate || (this.labelPosition ?? 'top') !== 'top') return position.apply(this, args);
+    const own = this.labelOffset;
+    this.labelOffset = (Number(own) || 0) + COLUMN_LABEL_GAP;
+    try {
+      return position.apply(this, args);
+    } finally {
+      this.labelOffset = own;
+    }
+  };
+  proto[COLUMN_LABELS_RAISED] = true;
+}
+
 /** The id of a chart caption that moves under the kit's credit when the credit would cover it. */
 export const CLEAR_OF_CREDIT = 'clear-of-credit';
 
@@ -302,6 +328,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   kitLabelsWithRole(kit);
   titlesOverFullWidth(kit);
   labelsClearOfCredit(kit);
+  columnLabelsRaised(kit);
   finalDrawingApart(kit);
   keepTextBoxes(kit);
   legendLabelsFitted(kit);
