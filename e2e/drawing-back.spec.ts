@@ -5,12 +5,29 @@ import { openDeskFromMenu, phoneBack, signInToDesk } from './road';
 // The phone's Back over what a drawing opens over itself on the full-screen report: the open part
 // closes, the report stays; a second Back leaves the report.
 
-interface Opened {
+interface Part {
   what: string;
-  desk: string;
-  title: string;
   open(page: Page, report: Locator): Promise<void>;
   shown: (report: Locator) => Locator;
+}
+
+interface Opened extends Part {
+  desk: string;
+  title: string;
+  /** Further parts of the same drawing, each opened and closed by Back in turn before the report is left. */
+  then?: Part[];
+}
+
+/** A finger on the middle of a map shape that lies open there. */
+async function tapShape(page: Page, report: Locator): Promise<void> {
+  await expect(shapes(report).first()).toBeVisible();
+  const at = await shapes(report).evaluateAll((paths) =>
+    paths
+      .map((p) => p.getBoundingClientRect())
+      .map((b) => [b.left + b.width / 2, b.top + b.height / 2])
+      .find(([x, y]) => document.elementFromPoint(x, y)?.matches('path.leaflet-interactive')),
+  );
+  await page.touchscreen.tap(at![0], at![1]);
 }
 
 const OPENED: Opened[] = [
@@ -25,18 +42,22 @@ const OPENED: Opened[] = [
     what: "the world map's popup",
     desk: 'Maps',
     title: 'Sales, units and price by market',
-    async open(page, report) {
-      // A finger on the middle of a shape that lies open there.
-      await expect(shapes(report).first()).toBeVisible();
-      const at = await shapes(report).evaluateAll((paths) =>
-        paths
-          .map((p) => p.getBoundingClientRect())
-          .map((b) => [b.left + b.width / 2, b.top + b.height / 2])
-          .find(([x, y]) => document.elementFromPoint(x, y)?.matches('path.leaflet-interactive')),
-      );
-      await page.touchscreen.tap(at![0], at![1]);
-    },
+    open: tapShape,
     shown: (report) => report.locator('.leaflet-popup'),
+  },
+  {
+    what: "the tile map's popup",
+    desk: 'Maps',
+    title: 'Sales by state (tile map)',
+    open: tapShape,
+    shown: (report) => report.locator('.leaflet-popup'),
+    then: [
+      {
+        what: 'its period list',
+        open: (_page, report) => report.locator('.mbm_dropdown').tap(),
+        shown: (report) => report.locator('.dockRight [class*="mbm_period_item"]:not(.mbm_hide)').first(),
+      },
+    ],
   },
   {
     what: "the KPI list's sort menu",
@@ -48,7 +69,8 @@ const OPENED: Opened[] = [
 ];
 
 for (const row of OPENED) {
-  test(`the phone's Back closes ${row.what} before the full-screen report`, async ({ page }) => {
+  const parts = [row, ...(row.then ?? [])];
+  test(`the phone's Back closes ${parts.map((p) => p.what).join(' and ')} before the full-screen report`, async ({ page }) => {
     await signInToDesk(page);
     await openDeskFromMenu(page, row.desk);
     const guide = desk(page).locator('.story-guide-done');
@@ -60,11 +82,13 @@ for (const row of OPENED) {
     await report.locator('.rotate-guide-done').tap();
     await expect(report.locator('.rotate-guide')).toHaveCount(0);
 
-    await row.open(page, report);
-    await expect(row.shown(report)).toBeVisible();
-    await phoneBack(page);
-    await expect(row.shown(report)).toBeHidden();
-    await expect(report.locator('.report-page-title')).toHaveText(row.title);
+    for (const part of parts) {
+      await part.open(page, report);
+      await expect(part.shown(report), part.what).toBeVisible();
+      await phoneBack(page);
+      await expect(part.shown(report), part.what).toBeHidden();
+      await expect(report.locator('.report-page-title')).toHaveText(row.title);
+    }
     await phoneBack(page);
     await expect(fullScreen(page)).toHaveCount(0);
   });
