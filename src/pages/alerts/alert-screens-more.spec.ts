@@ -184,6 +184,26 @@ describe('rule page', () => {
     }
   });
 
+  it.each([
+    ['500 ms after opening', 500],
+    ['at once, before the cards were processed', 0],
+  ])('Done %s hands back the rule with its sentence, processed once', (_when, wait) => {
+    vi.useFakeTimers();
+    try {
+      const rule = new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 for every Product ' });
+      const { h, page, alert } = open([rule]);
+      page.ngOnInit();
+      vi.advanceTimersByTime(wait);
+      page.saveUpdateAlertRules();
+      expect(alert.rules.map((r) => r.ruleEnglish)).toEqual(['For Sales when the value is greater than 0 for every Product ']);
+      const toasts = h.overlays.toasts.length;
+      vi.advanceTimersByTime(1000);
+      expect(h.overlays.toasts.length).toBe(toasts);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('two rules with one id give one card; five cards dim add and copy; one card dims delete', () => {
     const { page } = open([new AlertRuleModel({ id: 'x' }), new AlertRuleModel({ id: 'x' })]);
     page.ngOnInit();

@@ -76,6 +76,8 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   showDelBtn = true;
   readonly ToastError: Record<string, string> = { ...RULE_TEXTS };
   readonly selectOptions = { cssClass: 'alert-rule-select' };
+  /** The processing of the opened cards, until it has run. */
+  private processing: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -105,10 +107,21 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
       return;
     }
     this.setIconFlags();
-    setTimeout(() => {
-      for (const card of this.activeAlertRuleList) this.process(card);
-      this.setIconFlags();
-    }, 500);
+    this.processing = setTimeout(() => this.processOpened(), 500);
+  }
+
+  /** The cards the page opened with get their lists and sentences: 500 ms after opening, or at once on an earlier Done. */
+  private processOpened(): void {
+    if (this.processing === undefined) return;
+    clearTimeout(this.processing);
+    this.processing = undefined;
+    for (const card of this.activeAlertRuleList) this.process(card);
+    this.setIconFlags();
+  }
+
+  protected override onDestroy(): void {
+    clearTimeout(this.processing);
+    this.processing = undefined;
   }
 
   ionViewWillEnter(): void {
@@ -244,6 +257,8 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
 
   saveUpdateAlertRules(event?: Event): void {
     this.stop(event);
+    // A Done before the cards were processed: their sentences are made first.
+    this.processOpened();
     if (!this.validateAlertRules()) return;
     const def = this.globals.activeAlertModel as AlertDefinition | null;
     const target = def ?? this.activeAlert;
