@@ -227,7 +227,7 @@ test('a sort tapped while a filter reloads the full-screen grid holds on the fil
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
-test('a filter Reset or a drill over the full-screen report keeps its alert and stream counts; a filter applied while a drill is on its way wins', async ({ page }) => {
+test('a filter Reset or a drill over the full-screen report keeps its alert and stream counts; Data and Insights follow a drill whose reply comes while they are open; a filter applied while a drill is on its way wins', async ({ page }) => {
   const report = await openFirstReportFullScreen(page);
   await report.locator('.rotate-guide-done').tap();
   const badges = report.locator('ion-footer count-badge');
@@ -251,25 +251,60 @@ test('a filter Reset or a drill over the full-screen report keeps its alert and 
   await filter((panel) => panel.locator('.filter-reset').tap());
   await expect(sales).toHaveText('$947.6k');
   await expect(badges).toHaveText(counts);
-  // A drill shows the same report at another level: its counts stay too.
-  await tapShape(fullDrawing(page).locator('path.amcharts-graph-column-front').first());
+  // Drill replies held from `hold()` until `release()`.
+  let gate = Promise.resolve();
+  let release = () => {};
+  const hold = () => (gate = new Promise<void>((resolve) => (release = resolve)));
+  await page.route(`${ZQ}/reports/loadReport/**`, async (route) => {
+    if (route.request().postDataJSON()?.lastAction === 'chartAction') await gate;
+    await route.continue();
+  });
+  const drillOn = async (column: number) => {
+    const sent = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postDataJSON()?.lastAction === 'chartAction');
+    await tapShape(fullDrawing(page).locator('path.amcharts-graph-column-front').nth(column));
+    return sent;
+  };
+  const categories = fullDrawing(page).locator('.amcharts-category-axis .amcharts-axis-label');
+  const modalClosed = async (close: string) => {
+    await page.locator(close).tap();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  };
+
+  // A drill shows the same report at another level: its counts stay too. The Data screen opened while
+  // its reply is on its way shows the drilled rows once it comes, as the chart does.
+  hold();
+  await drillOn(0);
+  await report.locator('.report-data').tap();
+  const rowNames = page.locator('page-data .ag-row .ag-cell[aria-colindex="1"]');
+  await expect(rowNames).toHaveText(['Beverages', 'Snacks', 'Dairy']);
+  release();
+  await expect(rowNames).not.toHaveText(['Beverages', 'Snacks', 'Dairy']);
+  const drilled = await rowNames.allTextContents();
+  await modalClosed('page-data .data-close');
   await expect(report.locator('.report-drill-up')).toBeVisible();
-  await expect(sales).not.toHaveText('$947.6k');
+  // The chart's own names, cut to fit its columns.
+  await expect(categories).toHaveCount(drilled.length);
+  await expect(categories.first()).toHaveText(drilled[0]);
   await expect(badges).toHaveText(counts);
+  // Insights open while the report behind is drilled up and down again: the new report's own.
+  await report.locator('.report-drill-up').tap();
+  await expect(sales).toHaveText('$947.6k');
+  hold();
+  await drillOn(0);
+  await report.locator('.report-insights').tap();
+  const insights = page.locator('page-insights');
+  await expect(insights.locator('.insights-headline')).toHaveText('Sales by category: 3 rows');
+  release();
+  await expect(insights.locator('.insights-headline')).toHaveText(`Sales by category: ${drilled.length} rows`);
+  await expect(insights.locator('.insights-summary')).toContainText(`covers ${drilled.length} members`);
+  await modalClosed('page-insights .insights-close');
 
   // Up again, a drill whose reply is slow, and a filter applied meanwhile: the filter is the user's
   // last word, and the drill's late reply (sent with the country before it) does not cover it.
   await report.locator('.report-drill-up').tap();
   await expect(sales).toHaveText('$947.6k');
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`${ZQ}/reports/loadReport/**`, async (route) => {
-    if (route.request().postDataJSON()?.lastAction === 'chartAction') await held;
-    await route.continue();
-  });
-  const drill = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postDataJSON()?.lastAction === 'chartAction');
-  await tapShape(fullDrawing(page).locator('path.amcharts-graph-column-front').nth(1));
-  const drillSent = await drill;
+  hold();
+  const drillSent = await drillOn(1);
   await filter(async (panel) => {
     await panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ }).tap();
     await panel.locator('.filter-member', { hasText: 'Canada' }).tap();
@@ -282,7 +317,7 @@ test('a filter Reset or a drill over the full-screen report keeps its alert and 
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(sales).toHaveText('$536.2k');
-  await expect(fullDrawing(page).locator('.amcharts-category-axis .amcharts-axis-label')).toHaveText(['Beverages', 'Snacks', 'Dairy']);
+  await expect(categories).toHaveText(['Beverages', 'Snacks', 'Dairy']);
   await expect(report.locator('.report-drill-up')).toHaveCount(0);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewChecked, Component, DoCheck, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -70,7 +70,7 @@ const TAG = 'DataPage';
     }
   `,
 })
-export class DataPage implements AfterViewInit, OnDestroy {
+export class DataPage implements DoCheck, AfterViewChecked, OnDestroy {
   readonly globals = inject(GlobalVariables);
   private readonly navigation = inject(AppNavigation);
   private readonly parser = inject(AMGridDataParser);
@@ -78,22 +78,42 @@ export class DataPage implements AfterViewInit, OnDestroy {
 
   @ViewChild('grid') gridRef?: ElementRef<HTMLElement>;
 
-  report: ReportBO | null;
-  state: DataGridState;
+  report: ReportBO | null = null;
+  state!: DataGridState;
   private handle: GridHandle | null = null;
+  /** The rows the grid was built from: a reload or a drill of the report behind brings others. */
+  private shownData: unknown;
+  private toDraw = true;
+  private readonly errorText: string;
 
   constructor() {
     addIcons({ close });
     void applyStatusBarColor(this.globals.darkenColor('#ff6600'));
     void this.globals.unlockScreenOrientation();
-    this.report = this.globals.CurrentReport ?? null;
-    const errorText = String(this.translate.instant('GridDataNtAvaiForCurrSelRpt'));
-    this.state = dataGridState(this.report, errorText, (report, grid) =>
-      this.parser.getGridData(report, grid, true, this.globals.deskWidthPortrait || undefined, this.globals.deskHeightPortrait || undefined),
-    );
+    this.errorText = String(this.translate.instant('GridDataNtAvaiForCurrSelRpt'));
+    this.prepare();
   }
 
-  ngAfterViewInit(): void {
+  private prepare(): void {
+    this.report = this.globals.CurrentReport ?? null;
+    this.shownData = this.report?.data;
+    this.state = dataGridState(this.report, this.errorText, (report, grid) =>
+      this.parser.getGridData(report, grid, true, this.globals.deskWidthPortrait || undefined, this.globals.deskHeightPortrait || undefined),
+    );
+    this.toDraw = true;
+  }
+
+  /** The grid shows the report behind the screen as it is now, also once a drill or a filter has changed it. */
+  ngDoCheck(): void {
+    const current = this.globals.CurrentReport ?? null;
+    if (current !== this.report || current?.data !== this.shownData) this.prepare();
+  }
+
+  ngAfterViewChecked(): void {
+    if (!this.toDraw) return;
+    this.toDraw = false;
+    this.handle?.destroy();
+    this.handle = null;
     const el = this.gridRef?.nativeElement;
     if (!el || !this.state.gridOptions) return;
     try {
@@ -104,7 +124,8 @@ export class DataPage implements AfterViewInit, OnDestroy {
       });
     } catch (err) {
       logger.error(TAG, 'grid not drawn', err);
-      this.state = { ...this.state, gridErrorMsg: 'Waiting.ChartFailed' };
+      // Shown with the next check, not in the one that has just ended.
+      queueMicrotask(() => (this.state = { ...this.state, gridErrorMsg: 'Waiting.ChartFailed' }));
     }
   }
 

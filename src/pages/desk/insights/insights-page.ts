@@ -46,16 +46,22 @@ export class InsightsPagePage {
   constructor() {
     addIcons({ close });
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
-    const smart = this.globals.CurrentReport?.smartText as { Summary?: string; SummaryDecoded?: string } | undefined;
-    if (smart?.Summary) smart.SummaryDecoded = decodeSummary(smart.Summary);
   }
 
   get headline(): string {
     return this.globals.CurrentReport?.smartText?.Headline ?? '';
   }
 
+  /** The text last decoded: a drill or a filter of the report behind brings a new one. */
+  private decodedFrom: unknown;
+
   get summary(): string {
-    return (this.globals.CurrentReport?.smartText as { SummaryDecoded?: string } | undefined)?.SummaryDecoded ?? '';
+    const smart = this.globals.CurrentReport?.smartText as { Summary?: string; SummaryDecoded?: string } | undefined;
+    if (smart && smart !== this.decodedFrom) {
+      this.decodedFrom = smart;
+      if (smart.Summary) smart.SummaryDecoded = decodeSummary(smart.Summary);
+    }
+    return smart?.SummaryDecoded ?? '';
   }
 
   close(): void {
