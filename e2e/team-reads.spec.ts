@@ -152,21 +152,34 @@ test('a search term typed and erased before its pause leaves no spinner, on the 
   expect(searched).toHaveLength(1);
 });
 
-test("a team's Remove refused because the team was deleted elsewhere says so, and the list drops it", async ({ page }) => {
+test("a team made on Settings shows as the server stored it; its Remove, once deleted elsewhere, says so and the list drops it", async ({ page }) => {
   await signInToDesk(page, { user: 'twotap' });
-  const zq = `${BASE_URL}/zq/api`;
-  const name = `Gone elsewhere ${test.info().workerIndex}-${Date.now()}`;
-  const post = (path: string, body: unknown) =>
-    page.evaluate(
-      async ({ url, body }) => (await fetch(url, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json(),
-      { url: zq + path, body },
-    );
-  const { id } = await post('/groups/custom/save', { name, groupType: 2, userIds: ['demo'] });
+  const name = `Made here ${test.info().workerIndex}-${Date.now()}`;
   const prefs = await openSettings(page);
+  await expect(prefs.locator('.team-row').first().or(prefs.locator('.team-add'))).toBeVisible();
+  await prefs.locator('.team-add').tap();
+  const team = page.locator('ion-modal page-team-details');
+  await team.locator('.team-name input').fill(name);
+  await team.locator('.team-add-user').tap();
+  const picker = page.locator('ion-modal page-team-add-user');
+  await picker.locator('.picker-search input').tap();
+  await picker.locator('.picker-search input').pressSequentially('jordan');
+  await picker.locator('.picker-user', { hasText: 'jordan' }).locator('.picker-add').tap();
+  await picker.locator('.picker-done').tap();
+  await expect(team.locator('.team-member')).toHaveCount(1);
+  const saved = page.waitForResponse('**/groups/custom/save');
+  await team.locator('.team-save').tap();
+  const { id } = await (await saved).json();
+  // The server keeps its owner in every team: the row shows both, as read again.
   const row = prefs.locator('.team-row', { hasText: name });
-  await expect(row).toBeVisible();
+  await expect(row.locator('avatar')).toHaveCount(2);
+
   // Another phone deletes it while this list shows it.
-  expect((await post('/groups/custom/delete', [id])).retCode.code).toBe(0);
+  const deleted = await page.evaluate(
+    async ({ url, id }) => (await fetch(url, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify([id]) })).json(),
+    { url: `${BASE_URL}/zq/api/groups/custom/delete`, id },
+  );
+  expect(deleted.retCode.code).toBe(0);
   await swipe(row.locator('ion-item'), 'left');
   await row.locator('.team-remove').tap();
   await expect(page.locator('ion-toast.toast-error')).toHaveJSProperty('message', 'The team does not exist.');

@@ -27,7 +27,7 @@ function setUp(firstRun = false) {
     failed: (err) => failures.push(err),
   };
   const teams = new PreferencesTeams(host);
-  return { teams, replies, calls, failures, changed, notOpened: () => (opened = false) };
+  return { teams, replies, calls, failures, changed, host, notOpened: () => (opened = false) };
 }
 
 describe('settings screen teams', () => {
@@ -94,6 +94,20 @@ describe('settings screen teams', () => {
     teams.create();
     await flush();
     expect(calls).toEqual([['namedScreen', TEAM_DETAILS_PAGE], ['presentModal', { isCreateGroup: true, teamModelList: teams.list, firstTimeLogin: true }]]);
+  });
+
+  it('reads the list again once the new team\'s screen has closed: the team as the server stored it', async () => {
+    const { teams, calls, replies, host } = setUp();
+    let closed!: () => void;
+    host.navigation.presentModal = async () => ({ dismissed: new Promise((r) => (closed = () => r({}))), close: async () => true }) as never;
+    teams.create();
+    await flush();
+    expect(calls.filter((c) => c[0] === 'getManageTeams')).toHaveLength(0);
+    closed();
+    await flush();
+    expect(calls.filter((c) => c[0] === 'getManageTeams')).toHaveLength(1);
+    replies.teams.next({ allGroups: [{ id: 8, name: 'New', groupType: 2, users: [member(1), member(2)] }] });
+    expect(teams.teams.map((t) => [t.name, t.users.length])).toEqual([['New', 2]]);
   });
 
   it('fetches the list again when the screen shows after a team was opened, once', async () => {

@@ -104,10 +104,14 @@ export class PreferencesTeams {
     });
   }
 
+  /** A new team in the team screen; the list is read again when it closes, to show the team as the server stored it. */
   create(): void {
-    void this.host.navigation.namedScreen(TEAM_DETAILS_PAGE).then((page) => {
+    void this.host.navigation.namedScreen(TEAM_DETAILS_PAGE).then(async (page) => {
       if (!page) return void logger.warn(TAG, 'team screen not available');
-      void this.host.navigation.presentModal(page, { isCreateGroup: true, teamModelList: this.list, firstTimeLogin: this.host.firstRun() });
+      const modal = await this.host.navigation.presentModal(page, { isCreateGroup: true, teamModelList: this.list, firstTimeLogin: this.host.firstRun() });
+      if (!modal) return;
+      await modal.dismissed;
+      this.fetch();
     });
   }
 
