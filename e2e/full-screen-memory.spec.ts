@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDeskFromMenu, signInToDesk } from './road';
+import { onFrames, openDeskFromMenu, signInToDesk } from './road';
 import { card, closeFullScreen, fullDrawing, jumpTo, openFullScreen } from './report-road';
 
 // A long day of full-screen reports: opening and closing one twenty times leaves the page as it was,
@@ -48,8 +48,10 @@ for (const { kind, desk, title, drawn, warmUp = WARM_UP } of KINDS) {
     await jumpTo(page, title);
     const cycle = async () => {
       await openFullScreen(page, title);
+      await onFrames(fullDrawing(page).locator(drawn).first());
       await expect(fullDrawing(page).locator(drawn).first()).toBeAttached();
       await closeFullScreen(page);
+      await onFrames(card(page, title).locator(drawn).first());
       await expect(card(page, title).locator(drawn).first()).toBeAttached();
     };
     // The first rounds load what stays for the session (the kit's images, translations, the guide,

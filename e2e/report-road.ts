@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
+import { onFrames } from './road';
 
 // The desk's cards and the full-screen report, as the chart tests reach them.
 
@@ -15,6 +16,7 @@ export async function jumpTo(page: Page, title: string): Promise<Locator> {
   await desk(page).locator('.desk-index-button').tap();
   const index = page.locator('page-index');
   await index.locator('.index-report', { hasText: title }).first().tap();
+  await onFrames(index, { gone: true });
   await expect(index).toHaveCount(0);
   await expect(card(page, title)).toBeVisible();
   return card(page, title);
@@ -25,10 +27,12 @@ const guideSeen = new WeakSet<Page>();
 /** Taps the card of a report (in the current story) and waits for the full-screen report. */
 export async function openFullScreen(page: Page, title: string): Promise<void> {
   await card(page, title).locator('.report-tap').tap();
+  await onFrames(report(page).locator('.report-page-title'));
   await expect(report(page).locator('.report-page-title')).toHaveText(title);
   if (!guideSeen.has(page)) {
     // The rotate guide comes once, a moment after the first full-screen report opens.
     const done = report(page).locator('.rotate-guide-done');
+    await onFrames(done);
     await done.tap();
     await expect(done).toHaveCount(0);
     guideSeen.add(page);
@@ -37,6 +41,7 @@ export async function openFullScreen(page: Page, title: string): Promise<void> {
 
 export async function closeFullScreen(page: Page): Promise<void> {
   await report(page).locator('.report-close').tap();
+  await onFrames(report(page), { gone: true });
   await expect(report(page)).toHaveCount(0);
 }
 

@@ -30,7 +30,7 @@ export async function submitSignIn(page: Page, opts: { user?: string; password?:
   await page.locator('#login-user input').fill(opts.user ?? DEMO_USER);
   await page.locator('#login-password input').fill(opts.password ?? DEMO_PASSWORD);
   if (opts.how === 'enter') await page.locator('#login-password input').press('Enter');
-  else await page.locator('#login-button').tap();
+  else await tapWhenTaken(page.locator('#login-button'));
 }
 
 /** The first-run preferences after a first sign-in: waits for the settings, then Done. */
@@ -38,7 +38,7 @@ export async function finishFirstRun(page: Page): Promise<void> {
   const prefs = page.locator('page-preferences');
   // The settings have loaded once the tenant shows.
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
-  await prefs.locator('.prefs-done').tap();
+  await tapWhenTaken(prefs.locator('.prefs-done'));
 }
 
 /** On the sign-in screen: types the user and password, signs in and finishes the first-run preferences. */
@@ -57,13 +57,69 @@ export async function signInToHome(page: Page, opts: { user?: string; password?:
 export async function signInToDesk(page: Page, opts: { user?: string; password?: string } = {}): Promise<void> {
   await signIn(page, { ...opts, site: 'acme' });
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
+}
+
+/** The desk's story guide, which comes a second after the desk opens: waited for and dismissed by its button. */
+export async function dismissStoryGuide(page: Page): Promise<void> {
+  // Looked for on every frame: the guide comes by the app's timer, long after a poll's first retries.
+  await page.waitForFunction(() => document.querySelector('desk-page .story-guide-done') !== null);
+  await tapWhenTaken(page.locator('desk-page .story-guide-done'));
+}
+
+/**
+ * A tap once the element takes it: the point at its middle is its own and it stands still (no screen
+ * or panel sliding over or with it). Watched on every frame in the page, so the finger goes down as
+ * soon as a person's could, not at a retry's next turn. After a second (it lies under something, or
+ * out of view) the tap itself scrolls to it and waits as it does.
+ */
+export async function tapWhenTaken(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const from = performance.now();
+        let last = '';
+        const look = () => {
+          if (!el.isConnected || performance.now() - from > 1000) return done();
+          const box = el.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          let hit: Element | null = document.elementFromPoint(x, y);
+          while (hit?.shadowRoot) {
+            const deeper: Element | null = hit.shadowRoot.elementFromPoint(x, y);
+            if (!deeper || deeper === hit) break;
+            hit = deeper;
+          }
+          let own = false;
+          for (let n: Node | null = hit; n && !own; n = (n as Element).assignedSlot ?? n.parentNode ?? ((n as ShadowRoot).host || null)) own = n === el;
+          const at = `${box.left},${box.top},${box.width},${box.height}`;
+          if (box.width > 0 && at === last && own) return done();
+          last = at;
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+  await target.tap();
+}
+
+/**
+ * Until `target` is in the page (`gone`: until it is not), looked for on every frame; the caller's own
+ * assertion follows. A locator assertion retries ever less often while it waits (half a second apart
+ * after the first quarter), so what comes by one of the app's timers is seen up to that much late.
+ */
+export async function onFrames(target: Locator, opts: { gone?: boolean; timeout?: number } = {}): Promise<void> {
+  const page = target.page();
+  const until = Date.now() + (opts.timeout ?? 15_000);
+  while ((await target.count()) > 0 === !!opts.gone && Date.now() < until) {
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
+  }
 }
 
 /** Opens the side menu and taps a desk by its name. */
 export async function openDeskFromMenu(page: Page, name: string): Promise<void> {
   // The menu button of the screen on top: the desk's or the home screen's header.
-  await page.locator('desk-page .menu-button, page-home .menu-button').locator('visible=true').first().tap();
+  await tapWhenTaken(page.locator('desk-page .menu-button, page-home .menu-button').locator('visible=true').first());
   const menu = page.locator('ion-menu');
   await expect(menu).toBeVisible();
   await tapMenuEntry(menu.locator('.desk-entry', { hasText: name }).first());
@@ -74,7 +130,7 @@ export async function openDeskFromMenu(page: Page, name: string): Promise<void> 
  * still slides is taken for a double tap's second half.
  */
 export async function tapMenuEntry(entry: Locator): Promise<void> {
-  await entry.tap();
+  await tapWhenTaken(entry);
   await expect(entry.page().locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 }
 
@@ -139,7 +195,7 @@ export const openAlertsTab = (page: Page): Promise<Locator> => openDeskTab(page,
 
 /** Opens the side menu from the desk screen's header. */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('tabs-navigation .menu-button').tap();
+  await tapWhenTaken(page.locator('tabs-navigation .menu-button'));
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
 }
 

@@ -2,41 +2,52 @@ import AxeBuilder from '@axe-core/playwright';
 import axe, { type Result } from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 import { contrastIn } from './contrast';
-import { animationsEnded } from './road';
 
 // What a person with a phone in the hand can read: every text shown on the screen at least 10 px and
 // 4.5:1 against what is drawn behind it (3:1 for large text), every icon and drawn mark that carries meaning 3:1, and
 // nothing serious or critical for a screen reader. The whole screen is swept, not a list of parts.
 
-/** Waits until no panel slides and nothing on the page still moves in (an entering screen fades its colours in). */
+/**
+ * Waits until no panel slides and nothing on the page still moves in (an entering screen fades its
+ * colours in). Each stage is looked at on every frame, all in one call into the page.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-panel-moving'));
-  // A screen pushed waits unseen for its slide to start: its animation is not running yet.
-  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
-  await animationsEnded(page);
-  // A drawn chart grows and zooms into place by script (its transitions mark the elements they move);
-  // a drawing that moves for ever (a gauge's wave) is read as it stands after a while.
-  await page
-    .waitForFunction(() => !Array.from(document.querySelectorAll('svg *')).some((el) => '__transition' in el), undefined, { timeout: 3_000 })
-    .catch(() => undefined);
-  // The charting kit grows its shapes frame by frame by its own timer: its drawing is read once its
-  // shapes have held still for a few frames.
-  await page
-    .waitForFunction(() => {
-      const held = window as unknown as { __shapesSeen?: { shapes: string; frames: number } };
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    /** Until `ready` holds, looked at on every frame; after `limitMs` a stage that must end fails, one that may not goes on. */
+    const until = async (ready: () => boolean, limitMs = 15_000, must = true) => {
+      const from = performance.now();
+      while (!ready()) {
+        if (performance.now() - from > limitMs) {
+          if (must) throw new Error(`the screen did not settle in ${limitMs} ms: ${ready.toString().slice(0, 120)}`);
+          return;
+        }
+        await frame();
+      }
+    };
+    const ending = (a: Animation) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0);
+    await until(() => !document.documentElement.hasAttribute('data-panel-moving'));
+    // A screen pushed waits unseen for its slide to start: its animation is not running yet.
+    await until(() => !document.querySelector('.ion-page-invisible'));
+    await until(() => !document.getAnimations().some(ending));
+    // A drawn chart grows and zooms into place by script (its transitions mark the elements they move);
+    // a drawing that moves for ever (a gauge's wave) is read as it stands after a while.
+    await until(() => !Array.from(document.querySelectorAll('svg *')).some((el) => '__transition' in el), 3_000, false);
+    // The charting kit grows its shapes frame by frame by its own timer: its drawing is read once its
+    // shapes have held still for a few frames (counted on from the last look, if they have not changed since).
+    const held = window as unknown as { __shapesSeen?: { shapes: string; frames: number } };
+    await until(() => {
       const shapes = Array.from(document.querySelectorAll('svg path')).map((p) => p.getAttribute('d')).join('|');
       const last = held.__shapesSeen;
       held.__shapesSeen = { shapes, frames: last && last.shapes === shapes ? last.frames + 1 : 0 };
       return shapes === '' || held.__shapesSeen.frames >= 5;
-    }, undefined, { timeout: 3_000 })
-    .catch(() => undefined);
-  // The document's list leaves out what runs in shadow roots: a toast's or a dialog's fade.
-  await page.waitForFunction(() => {
-    const roots: ShadowRoot[] = [];
-    for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0)),
-    );
+    }, 3_000, false);
+    // The document's list leaves out what runs in shadow roots: a toast's or a dialog's fade.
+    await until(() => {
+      const roots: ShadowRoot[] = [];
+      for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+      return roots.every((root) => !root.getAnimations().some(ending));
+    });
   });
 }
 
