@@ -83,4 +83,6 @@ test('initials of every member badge read on their colour on the share screen, t
   await expect(rows).toHaveCount(1);
   await expect(rows.first().locator('h3')).toHaveText(name);
   await expect(rows.first().locator('.avatar-initials')).toHaveText(initials);
+  // Nor is it left slid open, its Remove under the finger for a second tap.
+  await expect.poll(async () => (await rows.first().boundingBox())?.x).toBe(0);
 });

@@ -90,7 +90,8 @@ export function teamEditKey(name: string, team: { users?: readonly { userId?: un
             <ion-label>{{ 'Users' | translate }}</ion-label>
             <ion-button slot="end" fill="clear" class="team-add-user" (click)="addUser()">{{ 'Add' | translate }}</ion-button>
           </ion-item-divider>
-          @for (m of selectedGroup.users; track $index) {
+          <!-- Tracked by member: a removed member's row leaves slid open, and the next member's does not take its place. -->
+          @for (m of selectedGroup.users; track m.userId) {
             <ion-item-sliding>
               <ion-item class="team-member">
                 <avatar slot="start" [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''"></avatar>
