@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { REASONS, expectExpiryRoad, heldReply, sweepFailures, type FailScreen } from './failure-table';
 import { openDeskFromMenu, openOpportunityDetails, phoneBack, signInToHome } from './road';
+import { service } from './alert-road';
 
 // The opportunity finder's reads through the table of bad replies: the list (stored data), a
 // geography's table (its hits) and a product's quadrant (the report the data service creates).
@@ -176,12 +177,24 @@ test('a comment answered with no id is not shown as posted: the failure is said 
   const comments = page.locator('page-opportunity-comments');
   const before = await comments.locator('chat-bubble').count();
   await page.route('**/alerts/addAlertComment', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }), { times: 1 });
-  const typed = 'Shelf price differs from the flyer';
+  const typed = `Shelf price differs from the flyer ${Date.now()}`;
   await comments.locator('.opp-comment-input textarea').fill(typed);
   await comments.locator('.opp-comment-send').tap();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Error posting data to server => ' + WRITE_UNREADABLE);
   await expect(comments.locator('chat-bubble')).toHaveCount(before);
   await expect(comments.locator('.opp-comment-input textarea')).toHaveValue(typed);
+
+  // Sent again it is stored, but its reply is lost: Send once more finds it on the row and stores nothing more.
+  await page.route('**/alerts/addAlertComment', async (route) => (await route.fetch(), route.abort('connectionreset')), { times: 1 });
+  const lost = page.waitForRequest('**/alerts/addAlertComment');
+  await comments.locator('.opp-comment-send').tap();
+  const sent = new URLSearchParams((await lost).postData() ?? '');
+  await expect(page.locator('ion-toast', { hasText: 'could not be reached' })).toBeVisible();
+  await comments.locator('.opp-comment-send').tap();
+  await expect(comments.locator('chat-bubble')).toHaveCount(before + 1);
+  const hits = await service(page, 'renderAlertHitsNewFormat', { param0: sent.get('param0')! });
+  const onRow = (hits.reply ?? hits).alertComments[sent.get('param1')!] as { comment: string }[];
+  expect(onRow.filter((c) => c.comment === typed)).toHaveLength(1);
 });
 
 test("a comment whose send fails after Back waits in that row's comments, and is stored once sent again", async ({ page }) => {

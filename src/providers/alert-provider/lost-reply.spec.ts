@@ -1,6 +1,6 @@
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { noteUnsureCreate, storedAction, storedComment, storedCreate } from './lost-reply';
+import { noteUnsureCreate, sendCommentOnce, storedAction, storedComment, storedCreate } from './lost-reply';
 
 type Rec = Record<string, any>;
 
@@ -71,5 +71,27 @@ describe('storedComment', () => {
     ['no comments at all', undefined, null],
   ])('%s', async (_, comments, found) => {
     expect(await firstValueFrom(storedComment(hits(comments), 9, 'k1', 'Reorder', new Set(['1']), 'demo'))).toBe(found);
+  });
+});
+
+describe('sendCommentOnce', () => {
+  it('after a lost reply sends the same text only when the point does not hold it; another text is sent at once', async () => {
+    const stored: { id: number; comment: string; userID: string }[] = [];
+    let lose = true;
+    const svc = {
+      adds: 0,
+      addAlertComment(_a: unknown, _k: unknown, text: unknown) {
+        svc.adds += 1;
+        stored.push({ id: stored.length + 1, comment: String(text), userID: 'u1' });
+        if (lose) return throwError(() => new Error('connection reset'));
+        return of(stored.length);
+      },
+      renderAlertHitsNewFormat: () => of({ alertComments: { k: [...stored] } }),
+    };
+    await expect(firstValueFrom(sendCommentOnce(svc, 5, 'k', 'Hi', [], 'u1'))).rejects.toThrow();
+    lose = false;
+    expect(await firstValueFrom(sendCommentOnce(svc, 5, 'k', 'Hi', [], 'u1'))).toBe(1);
+    expect(await firstValueFrom(sendCommentOnce(svc, 5, 'k', 'Hi', [1], 'u1'))).toBe(2);
+    expect(svc.adds).toBe(2);
   });
 });

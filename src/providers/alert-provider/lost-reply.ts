@@ -1,7 +1,9 @@
 // Writes whose reply was lost or could not be read: what the server stored all the same, looked up
 // before the write is sent again.
-import { type Observable, forkJoin, map, of, switchMap } from 'rxjs';
+import { type Observable, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { UnreadableReply } from '../../platform/page-read';
+import { isSessionFailure } from '../global-variables/ui-feedback';
+import { isRefusal } from '../global-variables/write-reply';
 import { isRecord, parseIfText, unwrapReply } from './reply-unwrap';
 
 type Rec = Record<string, any>;
@@ -18,6 +20,9 @@ export interface UnsureCreates {
   titles: Set<string>;
   ruleIds: Set<string>;
 }
+
+/** A write failure after which the server may hold the write all the same (no reply, or one that cannot be read). */
+export const outcomeUnknown = (err: unknown): boolean => !isRefusal(err) && !isSessionFailure(err);
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
@@ -122,6 +127,35 @@ export function storedComment(
       const onPoint = isRecord(hits['alertComments']) ? hits['alertComments'][key] : null;
       const ours = (Array.isArray(onPoint) ? onPoint : []).find((c: Rec) => isRecord(c) && same(c['userID'], userId) && c['comment'] === text && !known.has(String(c['id'])));
       return ours ? ours['id'] : null;
+    }),
+  );
+}
+
+/** What a hit comment's send asks of its service (the alerts' or the opportunities'). */
+export interface CommentService {
+  addAlertComment(alertId: unknown, key: unknown, text: unknown): Observable<unknown>;
+  renderAlertHitsNewFormat(alertId: unknown): Observable<unknown>;
+}
+
+/** Hit-comment sends whose reply was lost or unreadable, by user, alert and point: the text and the comments known before it. */
+const unsureComments = new Map<string, { text: string; known: Set<string> }>();
+
+/**
+ * Sends a hit comment, once: after a send of the same text whose reply was lost or unreadable, the
+ * point's comments are read first and a comment found there is taken as this send's. Gives the stored
+ * comment's id. `known`: the ids of the point's comments the screen holds.
+ */
+export function sendCommentOnce(service: CommentService, alertId: unknown, key: string, text: string, known: Iterable<unknown>, userId: unknown): Observable<unknown> {
+  const place = [userId, alertId, key].map((v) => String(v ?? '')).join('\u0000');
+  const earlier = unsureComments.get(place);
+  const unsure = earlier?.text === text ? earlier : null;
+  const before = new Set([...known].map(String));
+  const stored = unsure ? storedComment(service, alertId, key, text, unsure.known, userId) : of(null);
+  return stored.pipe(
+    switchMap((id) => (id !== null ? of(id) : service.addAlertComment(alertId, key, text))),
+    tap({
+      next: () => void unsureComments.delete(place),
+      error: (err) => void (outcomeUnknown(err) && unsureComments.set(place, unsure ?? { text, known: before })),
     }),
   );
 }

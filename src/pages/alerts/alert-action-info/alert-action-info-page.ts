@@ -23,7 +23,7 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { AlertActionModel, assignmentText, isNoDueDate, noDueDate, pickedDayInstant, pickedDayText } from '../../../providers/alert-provider/alert-action-model';
 import { AlertListItem } from '../../../providers/alert-provider/alert-list-item';
-import { newestLogTime, storedAction } from '../../../providers/alert-provider/lost-reply';
+import { newestLogTime, outcomeUnknown, storedAction } from '../../../providers/alert-provider/lost-reply';
 import { alertLogReply } from '../../../providers/alert-provider/reply-unwrap';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
@@ -346,7 +346,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
         },
         error: (err) => {
           void this.dismissLoading();
-          if (since === null && !isRefusal(err) && !isSessionFailure(err)) this.unsureSince = before;
+          if (since === null && outcomeUnknown(err)) this.unsureSince = before;
           if (isSessionFailure(err)) return;
           // A refusal has this screen's words; any other failure says its cause.
           void this.showToastInfo(isRefusal(err) ? this.ToastError['ProblemSavingAlertAction'] : this.requestFailureText(err));

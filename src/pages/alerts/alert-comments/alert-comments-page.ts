@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { of, switchMap } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble';
@@ -18,8 +17,7 @@ import { ElasticTextareaComponent } from '../../../components/stream-elastic-tex
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { dateLabelLocale, getDateLabel } from '../../../providers/global-variables/date-labels';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
-import { isRefusal } from '../../../providers/global-variables/write-reply';
-import { storedComment } from '../../../providers/alert-provider/lost-reply';
+import { sendCommentOnce } from '../../../providers/alert-provider/lost-reply';
 import { AlertScreenBase } from '../alert-screen-base';
 import { keepLatestInView } from '../../streams/stream-conversation/conversation-keyboard';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
@@ -38,8 +36,6 @@ export function todayLabel(now = new Date()): string {
 let unsentComments: DraftKeep<string> | null = null;
 const unsentOf = (globals: GlobalVariables) => (unsentComments ??= new DraftKeep<string>('alert_comment_drafts', () => globals.UserInfo?.userId));
 const pointPlace = (alertId: unknown, key: unknown) => `${String(alertId ?? '')}\u0000${String(key ?? '')}`;
-/** Sends whose reply was lost or unreadable, by user and point: the text sent and the comments known before it. */
-const unsureSends = new Map<string, { text: string; known: Set<string> }>();
 
 const escapeText = (text: unknown) => String(text ?? '').replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
 
@@ -173,14 +169,9 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
     void this.presentLoading();
     const point = this.chosen;
     const key = this.chosenKey;
-    // Sent again after an unknown outcome, the comment is looked for on the point first: found, it is not stored twice.
-    const place = `${this.userId}\u0000${pointPlace(this.alertId, key)}`;
-    const known = new Set(((this.commentMap[key] ?? []) as Rec[]).map((c) => String(c['id'])));
-    const unsure = unsureSends.get(place)?.text === text ? unsureSends.get(place)! : null;
-    const stored = unsure ? storedComment(this.alerts, this.alertId, key, text, unsure.known, this.userId) : of(null);
-    stored.pipe(switchMap((id) => (id !== null ? of(id) : this.alerts.addAlertComment(this.alertId, key, text))), untilReply(release)).subscribe({
+    const known = ((this.commentMap[key] ?? []) as Rec[]).map((c) => c['id']);
+    sendCommentOnce(this.alerts, this.alertId, key, text, known, this.userId).pipe(untilReply(release)).subscribe({
       next: (id) => {
-        unsureSends.delete(place);
         if (!Array.isArray(point['comments'])) point['comments'] = [];
         const list: Rec[] = point['comments'];
         list.push({
@@ -203,7 +194,6 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
       },
       error: (err) => {
         void this.dismissLoading();
-        if (!isRefusal(err) && !isSessionFailure(err)) unsureSends.set(place, unsure ?? { text, known });
         // Gone meanwhile: the text waits for the point's comments to be opened again.
         const kept = !this.alive;
         if (kept) unsentOf(this.globals).set(pointPlace(this.alertId, key), text);

@@ -32,9 +32,7 @@ import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { sameReportFilters } from '../../../providers/alert-provider/page-filter-match';
-import { noteUnsureCreate, storedCreate, type UnsureCreates } from '../../../providers/alert-provider/lost-reply';
-import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
-import { isRefusal } from '../../../providers/global-variables/write-reply';
+import { noteUnsureCreate, outcomeUnknown, storedCreate, type UnsureCreates } from '../../../providers/alert-provider/lost-reply';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
@@ -557,7 +555,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
             saved();
           },
           error: (err) => {
-            if (creating && !isRefusal(err) && !isSessionFailure(err)) this.unsureCreates = noteUnsureCreate(this.unsureCreates, sent);
+            if (creating && outcomeUnknown(err)) this.unsureCreates = noteUnsureCreate(this.unsureCreates, sent);
             failed(err);
           },
         });

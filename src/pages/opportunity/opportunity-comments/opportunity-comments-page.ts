@@ -17,6 +17,7 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
+import { sendCommentOnce } from '../../../providers/alert-provider/lost-reply';
 import { escapeHtml } from '../../../providers/visualizer/html-text';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { commentDateLabel } from './comment-date-label';
@@ -132,7 +133,8 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
     if (!release) return;
     void this.presentLoading();
     const place = this.place;
-    this.opportunities.addAlertComment(this.subAlertId, this.dataPointkey, text).pipe(untilReply(release)).subscribe({
+    const known = (Array.isArray(this.currentCommentObj) ? this.currentCommentObj : []).map((c: Rec) => c['id']);
+    sendCommentOnce(this.opportunities, this.subAlertId, this.dataPointkey, text, known, this.currentUser.userId).pipe(untilReply(release)).subscribe({
       next: (id) => {
         // The stored date is the time stamp itself, so the label is made anew whenever the list is opened.
         const stamp = new Date().toISOString();
