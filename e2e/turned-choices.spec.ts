@@ -34,6 +34,14 @@ const slideInView = (viz: Locator) =>
       const top = document.querySelector('page-report .report-slider')?.getBoundingClientRect().top;
       return top === undefined ? -1 : slides.findIndex((s) => Math.abs(s.getBoundingClientRect().top - top) < 2);
     });
+/** The full-screen report's slide in view, and the one its dots at the side mark. */
+const slides = async (viz: Locator) => ({
+  shown: await slideInView(viz),
+  marked: await viz
+    .page()
+    .locator('page-report .report-bullets span')
+    .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('current'))),
+});
 const selectedIndex = (l: Locator) => l.evaluateAll((nodes) => nodes.findIndex((n) => n.classList.contains('selected')));
 
 const KINDS: Kind[] = [
@@ -59,9 +67,9 @@ const KINDS: Kind[] = [
     title: 'Sales and units side by side',
     async choose(_page, viz) {
       await swipe(viz.page().locator('page-report .report-slider'), 'up');
-      await expect.poll(() => slideInView(viz)).toBe(1);
+      await expect.poll(() => slides(viz)).toEqual({ shown: 1, marked: 1 });
     },
-    read: (viz) => slideInView(viz),
+    read: (viz) => slides(viz),
   },
   {
     desk: 'Maps',

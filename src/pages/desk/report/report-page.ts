@@ -124,8 +124,7 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
     // Registered before the slider's own listeners: a grid on a slide scrolls under the finger.
     this.releaseInnerScrolling = keepInnerScrolling(el);
     // The slides built anew (a turn) open on the slide the user was on, while it is the same report.
-    const kept = this.shownSlide;
-    const initialSlide = kept && kept.report === this.report?.metadata?.storyReportId && kept.index < this.vizs.length ? kept.index : 0;
+    const initialSlide = this.slideInView;
     this.slider = new Swiper(el, {
       direction: 'vertical',
       followFinger: false,
@@ -178,6 +177,12 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
 
   get waitingForData(): boolean {
     return !this.hasData && !this.dataFailed;
+  }
+
+  /** The slide in view: the one the user went to, while the report is the same and still has it. */
+  get slideInView(): number {
+    const kept = this.shownSlide;
+    return kept && kept.report === this.report?.metadata?.storyReportId && kept.index < this.vizs.length ? kept.index : 0;
   }
 
   get vizs(): NonNullable<ReportBO['filteredVizs']> {
