@@ -137,7 +137,11 @@ test('a radar writes its negative currency values with the minus first, as the o
   const errors = collectErrors(page);
   await signInToDesk(page);
   await openDeskFromMenu(page, 'Charts at the Edges');
-  const radar = await jumpTo(page, 'Net loss by brand (radar)');
+  await jumpTo(page, 'Net loss by brand (radar)');
+  // Value labels are written full screen only.
+  await card(page, 'Net loss by brand (radar)').locator('.report-tap').tap();
+  await expect(report(page).locator('.report-page-title')).toHaveText('Net loss by brand (radar)');
+  const radar = fullDrawing(page);
   await expect(radar.locator('.amcharts-graph-label').first()).toBeAttached();
   const labels = (await drawnTexts(radar, '.amcharts-graph-label')).map((l) => l.text).filter(Boolean);
   expect(labels.length).toBeGreaterThan(3);

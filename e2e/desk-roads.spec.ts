@@ -114,8 +114,7 @@ test('desk cards leave out value labels and the drawn charts\' info strip; the f
   await signInToDesk(page);
   const bars = card(page, 'Sales by category');
   await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  // The value labels are drawn, but not shown on the card.
-  await expect(bars.locator('svg text', { hasText: /^\$947\.6k$/ })).toHaveCount(1);
+  // No value label shows on the card.
   await expect(bars.locator('svg text', { hasText: /^\$947\.6k$/ })).toBeHidden();
   await bars.locator('.report-tap').tap();
   const report = page.locator('page-report');

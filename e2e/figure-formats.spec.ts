@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk } from './road';
-import { card, currentSlide, fullDrawing, openFullScreen } from './report-road';
+import { card, closeFullScreen, currentSlide, fullDrawing, openFullScreen } from './report-road';
 import { plotted, watchReports, type Rec } from './plotted-values';
 
 // Figures drawn from cells whose masks the other desks do not carry (percentages on a drawn chart,
@@ -51,20 +51,20 @@ test('figures of bracketed negatives, millions and percentages read as the reply
   expect([...profit.values()].some((c) => String(c.fmtdval).startsWith('('))).toBe(true);
   expect(await tileFigures(page)).toEqual([...profit.values()].map(kpiFigure));
 
-  // The column chart of the same profits: value labels and axis figures with the minus first, as its balloons.
+  // The column chart of the same profits: axis figures (and, full screen below, value labels: the card
+  // shows none) with the minus first, as its balloons.
   const columns = currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: /^Profit by category$/ }) });
   await columns.scrollIntoViewIfNeeded();
-  const labels = columns.locator('.amcharts-graph-label');
-  await expect(labels).toHaveText([...profit.values()].map(columnFigure));
+  await expect(columns.locator('.amcharts-axis-label').first()).toBeAttached();
   const axis = (await columns.locator('.amcharts-axis-label').allTextContents()).filter((t) => /\d/.test(t));
   expect(axis.filter((t) => t.includes('-')).length, axis.join(' ')).toBeGreaterThan(0);
   for (const figure of axis) expect(figure).toMatch(/^-?\$\d+k?$/);
 
-  // Sales the server wrote in millions with the letter ("$11.3M"): each column's label reads as its cell.
+  // Sales the server wrote in millions with the letter ("$11.3M"): each column's label (full screen,
+  // below) reads as its cell.
   const millions = currentSlide(page).locator('.report-card', { has: page.locator('.report-title', { hasText: 'Sales in millions by category' }) });
   await millions.scrollIntoViewIfNeeded();
   const inMillions = [...cellsOf(reports, 'Sales in millions', 'Dairy').values()].map((c) => String(c.fmtdval));
-  await expect(millions.locator('.amcharts-graph-label')).toHaveText(inMillions);
   // Its grid on the Data screen writes them so too, not with the decimals of the raw value.
   await page.locator('tabs-navigation .tab-more').tap();
   await page.locator('ion-action-sheet button', { hasText: 'Data' }).tap();
@@ -90,5 +90,13 @@ test('figures of bracketed negatives, millions and percentages read as the reply
     const digits = /\.(\d+)/.exec(shown)?.[1].length ?? 0;
     expect(Math.abs(parseFloat(shown) - plotted(margins.get(name)!)), `${name}: ${shown} for ${margins.get(name)!.fmtdval}`).toBeLessThanOrEqual(10 ** -digits / 2 + 1e-9);
   }
+  await closeFullScreen(page);
+
+  // The columns' value labels, full screen.
+  await openFullScreen(page, 'Profit by category', columns);
+  await expect(fullDrawing(page).locator('.amcharts-graph-label')).toHaveText([...profit.values()].map(columnFigure));
+  await closeFullScreen(page);
+  await openFullScreen(page, 'Sales in millions by category', millions);
+  await expect(fullDrawing(page).locator('.amcharts-graph-label')).toHaveText(inMillions);
   expect(errors).toEqual([]);
 });

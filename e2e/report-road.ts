@@ -24,9 +24,9 @@ export async function jumpTo(page: Page, title: string): Promise<Locator> {
 
 const guideSeen = new WeakSet<Page>();
 
-/** Taps the card of a report (in the current story) and waits for the full-screen report. */
-export async function openFullScreen(page: Page, title: string): Promise<void> {
-  await card(page, title).locator('.report-tap').tap();
+/** Taps the card of a report (in the current story, or the card given) and waits for the full-screen report. */
+export async function openFullScreen(page: Page, title: string, tapped: Locator = card(page, title)): Promise<void> {
+  await tapped.locator('.report-tap').tap();
   await onFrames(report(page).locator('.report-page-title'));
   await expect(report(page).locator('.report-page-title')).toHaveText(title);
   if (!guideSeen.has(page)) {

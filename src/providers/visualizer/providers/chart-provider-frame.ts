@@ -57,11 +57,22 @@ export function errorChart(kind: 'serial' | 'radar', message: string): KitChart 
   };
 }
 
-/** Charts on report cards appear in their final state at once. */
+/**
+ * Charts on report cards (drawn without animation) appear in their final state at once, and the kit
+ * builds nothing a card never shows: the card hides its graphs' value labels and takes no touch, so
+ * no labels are written and measured and no cursor is set up.
+ */
 export function applyAnimationSwitch(chart: KitChart, noAnimation: boolean): void {
   if (!noAnimation) return;
-  if (Array.isArray(chart['graphs'])) for (const graph of chart['graphs']) if (graph) graph.animationPlayed = true;
+  if (Array.isArray(chart['graphs'])) {
+    for (const graph of chart['graphs']) {
+      if (!graph) continue;
+      graph.animationPlayed = true;
+      if (graph.labelText) graph.labelText = '';
+    }
+  }
   if ('sequencedAnimation' in chart) chart['sequencedAnimation'] = false;
+  delete chart['chartCursor'];
 }
 
 /** Serial, radar and XY charts: set and not the not-drillable text in any case. */

@@ -123,13 +123,17 @@ describe('serial chart provider', () => {
     expect(formatLabel(text, { renderWidth: 300, renderHeight: 500, ...chart }, axis)).toBe(shown);
   });
 
-  it('turns off animation of the graphs and, where the chart has it, the sequenced animation', () => {
+  it('on a card: no animation of the graphs or, where the chart has it, sequenced; no value labels or cursor; full screen keeps all', () => {
     const error = errorChart('serial', 'x');
     applyAnimationSwitch(error, true);
     expect(error).not.toHaveProperty('sequencedAnimation');
-    const chart: any = { graphs: [{}, {}], sequencedAnimation: true };
-    applyAnimationSwitch(chart, true);
-    expect(chart).toEqual({ graphs: [{ animationPlayed: true }, { animationPlayed: true }], sequencedAnimation: false });
+    const chart = () => ({ graphs: [{ labelText: '$[[value]]' }, {}], sequencedAnimation: true, chartCursor: { zoomable: true } });
+    const card: any = chart();
+    applyAnimationSwitch(card, true);
+    expect(card).toEqual({ graphs: [{ animationPlayed: true, labelText: '' }, { animationPlayed: true }], sequencedAnimation: false });
+    const full: any = chart();
+    applyAnimationSwitch(full, false);
+    expect(full).toEqual(chart());
   });
 });
 
