@@ -150,6 +150,12 @@ test('a search term typed and erased before its pause leaves no spinner, on the 
   await expect(picker.locator('.picker-add').first()).toBeVisible();
   await expect(picker.locator('.picker-spinner')).toHaveCount(0);
   expect(searched).toHaveLength(1);
+  // Erased once its results show: they go, and the sections the term narrowed away are back.
+  await expect(picker.locator('.picker-section', { hasText: 'Sales' })).toHaveCount(0);
+  await picker.locator('.picker-search input').press('Backspace');
+  await picker.locator('.picker-search input').press('Backspace');
+  await expect(picker.locator('.picker-user')).toHaveCount(0);
+  await expect(picker.locator('.picker-section', { hasText: 'Sales' })).toBeVisible();
 });
 
 test("a team made on Settings shows as the server stored it; its Remove, once deleted elsewhere, says so and the list drops it", async ({ page }) => {

@@ -57,13 +57,20 @@ export function refusedRead(reply: { retCode?: { code?: unknown; message?: unkno
 /**
  * A search field followed with a pause: `waiting` (the spinner) holds while a typed term waits out
  * the pause, and ends with it or as soon as the field is emptied; `run` gets each non-empty term.
+ * A field emptied (erased, its clear button, its Cancel) calls `emptied`: the screen leaves the
+ * search, so no results of a term no longer typed stay shown.
  */
 export class PausedSearch {
   term = '';
   waiting = false;
   private readonly terms = new Subject<string>();
 
-  constructor(pauseMs: number, until: Observable<unknown>, run: (term: string) => void) {
+  constructor(
+    pauseMs: number,
+    until: Observable<unknown>,
+    run: (term: string) => void,
+    private readonly emptied: () => void = () => undefined,
+  ) {
     this.terms.pipe(debounceTime(pauseMs), takeUntil(until)).subscribe((term) => {
       this.waiting = false;
       if (term) run(term);
@@ -72,9 +79,11 @@ export class PausedSearch {
 
   /** Each change of the field. */
   input(term: string | null | undefined): void {
+    const had = this.term !== '';
     this.term = term ?? '';
     this.waiting = this.term !== '';
     this.terms.next(this.term);
+    if (had && !this.term) this.emptied();
   }
 
   /** The field's Cancel: nothing typed is searched any more. */

@@ -123,7 +123,12 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   private stopLeaving: (() => void) | null = null;
   private readonly destroyed = new Subject<void>();
   /** The search field: its term, and the spinner while a typed term waits out its pause. */
-  readonly search = new PausedSearch(700, this.destroyed, (term) => this.searchTyped(term));
+  readonly search = new PausedSearch(
+    700,
+    this.destroyed,
+    (term) => this.searchTyped(term),
+    () => this.leaveSearch(),
+  );
 
   selectedTeam!: TeamModel & { lastUpdatedBy?: string };
   teamModelList = new TeamModelList([]);
@@ -183,10 +188,15 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   onCancel(): void {
+    this.search.cancel();
+    this.leaveSearch();
+  }
+
+  /** No term any more: its results and a search on its way are dropped, and every section is back. */
+  private leaveSearch(): void {
     this.searchRead.clear();
     this.userModelList = [];
     this.rebuildSections();
-    this.search.cancel();
   }
 
   searchUser(term: string): void {

@@ -56,6 +56,23 @@ describe('team share screen', () => {
     await screen.closePage();
     expect(h.navigation.calls[0]).toMatchObject({ op: 'dismissModal', data: { selectedGroups: [], selectedUsers: [expect.objectContaining({ userId: 'ann' })] } });
   });
+
+  it('a search field emptied (erased or cleared) drops its results, and a reply still on its way', () => {
+    open({ isOwner: true, selectedGroups: [], selectedUsers: [] });
+    vi.useFakeTimers();
+    screen.onSearchInput('ann');
+    vi.advanceTimersByTime(700);
+    h.prefs.answer('userSearch', { users: [member('ann')] });
+    expect(screen.userModelList).toHaveLength(1);
+    screen.onSearchInput('');
+    expect(screen.userModelList).toEqual([]);
+    screen.onSearchInput('bo');
+    vi.advanceTimersByTime(700);
+    vi.useRealTimers();
+    screen.onSearchInput('');
+    h.prefs.answer('userSearch', { users: [member('bo')] });
+    expect([screen.userModelList, screen.searchRead.phase]).toEqual([[], 'idle']);
+  });
 });
 
 describe('team member list', () => {
@@ -117,6 +134,21 @@ describe('team details and member picker', () => {
     expect([list.teamList[1].users.length, picker.selectedTeam.users.length, picker.isMember({ userId: 'z' })]).toEqual([0, 1, true]);
     await picker.closePage();
     expect((h.navigation.calls[0].data as { modifiedTeam: TeamModel }).modifiedTeam.userIds).toEqual(['z']);
+  });
+
+  it('the member picker\'s search field emptied shows every section again, without the results', () => {
+    streamScreenHarness();
+    const list = new TeamModelList([{ id: 1, name: 'West', groupType: 2 }, { id: 2, name: 'East', groupType: 2 }]);
+    const picker = makeScreen(TeamAddUserPage);
+    Object.assign(picker, { currentGroup: new TeamModel(), modelList: list, userDetails: { userId: 'ann' } });
+    picker.ngOnInit();
+    vi.useFakeTimers();
+    picker.onSearchInput('east');
+    vi.advanceTimersByTime(700);
+    vi.useRealTimers();
+    expect(picker.tempModelList.map((t) => t.name)).toEqual(['East']);
+    picker.onSearchInput('');
+    expect([picker.tempModelList.map((t) => t.name), picker.userModelList, picker.searchRead.phase]).toEqual([['West', 'East'], [], 'idle']);
   });
 });
 

@@ -164,7 +164,12 @@ export class TeamSharePage implements OnInit, OnDestroy {
   private stopLeaving: (() => void) | null = null;
   private readonly destroyed = new Subject<void>();
   /** The search field: its term, and the spinner while a typed term waits out its pause. */
-  readonly search = new PausedSearch(700, this.destroyed, (term) => this.searchTyped(term));
+  readonly search = new PausedSearch(
+    700,
+    this.destroyed,
+    (term) => this.searchTyped(term),
+    () => this.leaveSearch(),
+  );
   readonly cardMembers = CARD_MEMBERS;
 
   dynamicColor = 'danger';
@@ -272,9 +277,14 @@ export class TeamSharePage implements OnInit, OnDestroy {
   }
 
   onCancel(): void {
+    this.search.cancel();
+    this.leaveSearch();
+  }
+
+  /** No term any more: its results, and a search still on its way, are dropped. */
+  private leaveSearch(): void {
     this.searchRead.clear();
     this.userModelList = [];
-    this.search.cancel();
   }
 
   switchGroupType(on: boolean): void {
