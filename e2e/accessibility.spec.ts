@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addServer, animationsEnded, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openSettings, signInToDesk, signInToHome } from './road';
+import { addServer, animationsEnded, dismissStoryGuide, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openSettings, signInToDesk, signInToHome } from './road';
 import { listedStream } from './stream-road';
 import { seriousViolations } from './sweep';
 
@@ -29,7 +29,7 @@ test('the connection, sign-in and settings screens', async ({ page }) => {
   await page.locator('#login-password input').fill('demo1234');
   await page.locator('#login-button').tap();
   await page.locator('page-preferences .prefs-done').tap();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   const prefs = await openSettings(page);
   await expect(prefs.locator('.team-row').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

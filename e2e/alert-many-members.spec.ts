@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { flick, openAlertsTab, openDeskFromMenu, signInToHome, untilStill, watchLongTasks } from './road';
+import { dismissStoryGuide, flick, openAlertsTab, openDeskFromMenu, signInToHome, untilStill, watchLongTasks } from './road';
 
 // Long member lists of the alert screens over bulk's alert on 10,000 stores: the rule's member picker
 // and the hit options' Store section build only the rows in view, and a finger reaches the last store.
@@ -15,7 +15,7 @@ async function openBulkHits(page: Page): Promise<{ hits: Locator; stores: string
   await signInToHome(page, BULK);
   await openDeskFromMenu(page, 'Large Grids');
   const desk = page.locator('desk-page').last();
-  await desk.locator('.story-guide-done').tap();
+  await dismissStoryGuide(page, desk);
   await desk.locator('.desk-index-button').tap();
   await page.locator('page-index .index-report', { hasText: 'Sales of 10,000 stores' }).tap();
   await expect(page.locator('page-index')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_USER, collectErrors } from './harness';
 import { createAlertByService, service, swipedAlertRow } from './alert-road';
-import { addServer, doubleTap, finishFirstRun, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, openAlertsTab, tapInPanel, turnPhone } from './road';
+import { addServer, dismissStoryGuide, doubleTap, finishFirstRun, openAlertsTab, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
@@ -636,7 +636,7 @@ test("in German a choice's own buttons speak it, upright and turned, and what is
   await keepLanguageToThisPage(page, lang.name);
   await pickLanguage(page, page.locator('page-preferences'), lang);
   await finishFirstRun(page);
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await openAlertsTab(page);
   const action = await openAction(page, title);
   await expect(action.locator('.action-notes textarea')).toHaveAttribute('placeholder', de('Optional notes or comments for this action.'));
@@ -674,7 +674,7 @@ async function inGerman(page: Page, user?: { user: string; password: string }) {
   await keepLanguageToThisPage(page, lang.name);
   await pickLanguage(page, page.locator('page-preferences'), lang);
   await finishFirstRun(page);
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   return (key: string) => text(file('de'), key)!;
 }
 

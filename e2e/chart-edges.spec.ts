@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { addServer, fingerScroll, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, tapShape, turnPhone, tapInPanel } from './road';
+import { addServer, dismissStoryGuide, fingerScroll, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, tapInPanel, tapShape, turnPhone } from './road';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, manyMembers, openFullScreen, report } from './report-road';
 import { hostileReplies } from './hostile-road';
 import { DEFAULT_CHART_LOOK } from '../src/providers/visualizer/chart-theme';
@@ -247,7 +247,7 @@ test('in French: the waterfall and quadrant axes write figures as every chart do
   await expect(prefs.locator('.prefs-language')).toContainText('Français');
   await finishFirstRun(page);
   await expect(desk(page)).toBeVisible();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await openEdgesDesk(page);
   await jumpTo(page, 'Sales bridge (ascending)');
   await openFullScreen(page, 'Sales bridge (ascending)');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openDeskFromMenu, signIn, signInToDesk, tapShape, turnPhone } from './road';
+import { dismissStoryGuide, openDeskFromMenu, signIn, signInToDesk, tapShape, turnPhone } from './road';
 import { settled, unreadable } from './sweep';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
@@ -41,7 +41,7 @@ test('a tapped slice of a pie drills on its member', async ({ page }) => {
 test('a gauge of one category draws its dial and needle, and names its value; on the dark card its needle and hub show', async ({ page }) => {
   const errors = collectErrors(page);
   await signIn(page, { site: 'theme-dark' });
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await openChartsDesk(page);
   await jumpTo(page, 'Margin of beverages');
   await openFullScreen(page, 'Margin of beverages');

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { DEMO_PASSWORD, collectErrors } from './harness';
-import { addServer, finishFirstRun, openDeskFromMenu, openMenu, openSettings, submitSignIn, tapMenuEntry } from './road';
+import { addServer, dismissStoryGuide, finishFirstRun, openDeskFromMenu, openMenu, openSettings, submitSignIn, tapMenuEntry } from './road';
 import { STREAMS, holdNext, makeStream, openListedStream, openStreamsTab } from './stream-road';
 
 // A reply of demo's session that lands after demo signed out and analyst signed in is nobody's: it
@@ -14,7 +14,7 @@ async function demoOnStreamsDesk(page: Page): Promise<void> {
   await addServer(page, 'acme');
   await submitSignIn(page, { user: A });
   await finishFirstRun(page);
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await openDeskFromMenu(page, 'Streams Desk');
   await expect(page.locator('desk-page .desk-title')).toHaveText('Streams Desk');
   await expect(page.locator('desk-page .swiper-slide.current-story .report-card').first().locator('svg text', { hasText: 'California' }).first()).toBeVisible();

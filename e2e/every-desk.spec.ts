@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, finishFirstRun, openDeskFromMenu, submitSignIn, tapInPanel } from './road';
+import { addServer, dismissStoryGuide, finishFirstRun, openDeskFromMenu, submitSignIn, tapInPanel } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 
 // Every desk the side menu lists, every story of it and every card: each visualizer draws, in English
@@ -139,7 +139,7 @@ for (const lang of LANGUAGES) {
         await expect(deskPage(page).locator('.desk-title')).toHaveText(name);
         if (!guideDone) {
           // The story guide shows over the first desk with stories.
-          await deskPage(page).locator('.story-guide-done').tap();
+          await dismissStoryGuide(page, deskPage(page));
           guideDone = true;
         }
         for (const [s, story] of desk!.stories.entries()) {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { addServer, filterDeskOnCountry, fingerScroll, submitSignIn, goOffline } from './road';
+import { addServer, dismissStoryGuide, filterDeskOnCountry, fingerScroll, goOffline, submitSignIn } from './road';
 
 // A filter applied while its reloads fail leaves each linked card saying what failed, with Retry;
 // the cards then load with the filter the user applied, without a Reset.
@@ -60,7 +60,7 @@ async function toDesk(page: Page) {
   await addServer(page, 'acme');
   await submitSignIn(page);
   await page.locator('page-preferences .prefs-done').tap();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   for (const title of ['Sales by category', 'Units trend by category']) await expect(card(page, title).locator('visualizer svg').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }

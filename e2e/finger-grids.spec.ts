@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { fingerScroll, flick, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe, turnPhone } from './road';
+import { dismissStoryGuide, fingerScroll, flick, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, swipe, turnPhone } from './road';
 
 // Grids as a finger finds them: the full-screen report's slides run vertically, yet a finger on a grid
 // scrolls the grid (both ways) and only a swipe past the grid's edge changes slides.
@@ -38,7 +38,7 @@ async function openFullGrid(page: Page, deskName: string, title: string): Promis
   await signInToHome(page);
   await openDeskFromMenu(page, deskName);
   await expect(deskPage(page).locator('.desk-title')).toHaveText(deskName);
-  await deskPage(page).locator('.story-guide-done').tap();
+  await dismissStoryGuide(page, deskPage(page));
   await deskPage(page).locator('.desk-index-button').tap();
   await page.locator('page-index .index-report', { hasText: title }).tap();
   await expect(page.locator('page-index')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { animationsEnded, drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk, signInToHome, swipe } from './road';
+import { animationsEnded, dismissStoryGuide, drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk, signInToHome, swipe } from './road';
 import { listedStream } from './stream-road';
 
 // What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
@@ -280,7 +280,7 @@ test('the KPI list\'s sort menu opens on a tap on "Sort:" and closes on the next
   await signInToHome(page);
   await openDeskFromMenu(page, 'KPI Tiles');
   await expect(desk(page).locator('.desk-title')).toHaveText('KPI Tiles');
-  await desk(page).locator('.story-guide-done').tap();
+  await dismissStoryGuide(page, desk(page));
   await desk(page).locator('.desk-index-button').tap();
   await page.locator('page-index .index-report', { hasText: 'Sales by brand (list)' }).tap();
   await expect(page.locator('page-index')).toHaveCount(0);

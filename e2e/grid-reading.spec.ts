@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { file, text } from './language-road';
 import { hostileReplies } from './hostile-road';
-import { openDeskFromMenu, signIn, signInInFrench, signInToDesk, tapInPanel, turnPhone } from './road';
+import { dismissStoryGuide, openDeskFromMenu, signIn, signInInFrench, signInToDesk, tapInPanel, turnPhone } from './road';
 import { alterReports, card, jumpTo, openFullScreen, report } from './report-road';
 import { unreadable } from './sweep';
 
@@ -50,7 +50,7 @@ test('a row header cut by its column shows its whole name on a tap, on the dark 
     if (r.metadata?.title === 'Sales grid' && r.visualizerConfig?.gridOptions) r.visualizerConfig.gridOptions.text = title;
   });
   await signIn(page, { site: 'theme-dark' });
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   const gridCard = await jumpTo(page, 'Sales grid');
   await figureInView(gridCard);
   const gridTitle = gridCard.locator('.gridTitle');
@@ -88,7 +88,7 @@ test('a row header cut by its column shows its whole name on a tap, on the dark 
 test('the Data screen\'s grid shows a cut row header\'s whole name on a tap, on the themed site; a turn, which keeps the grid, puts it away', async ({ page }) => {
   await longNames(page);
   await signIn(page, { site: 'themed' });
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await page.locator('tabs-navigation .tab-more').tap();
   await tapInPanel(page.locator('ion-action-sheet button', { hasText: 'Data' }));
   const grid = page.locator('page-data .data-grid');
@@ -107,7 +107,7 @@ test('in French, a grid\'s sortable header tells a screen reader how to sort it 
   });
   await signInInFrench(page);
   await openDeskFromMenu(page, 'Large Grids');
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await expect(card(page, broken).locator('.viz-drawing .error')).toHaveText(text(file('fr'), 'The grid layout names no column dimension of the report.'));
 
   await openFullScreen(page, 'Sales by country and category');

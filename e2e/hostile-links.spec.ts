@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { RAN, hostileReplies, payloadTraces } from './hostile-road';
-import { openDeskFromMenu, openMenu, signIn, signInToDesk, tapMenuEntry } from './road';
+import { dismissStoryGuide, openDeskFromMenu, openMenu, signIn, signInToDesk, tapMenuEntry } from './road';
 import { alterReports, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 import { STREAMS, listedStream, openStreamsTab } from './stream-road';
 
@@ -46,7 +46,7 @@ async function conversationWith(page: Page, html: string, stream = 'Florida stor
   await hostileReplies(page, { only: (url) => url.search.includes('getstreamdetails'), write: (text, field) => (field === 'commentText' ? html : text) });
   await signIn(page, { site: 'acme' });
   await expect(desk(page)).toBeVisible();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await openDeskFromMenu(page, 'Streams Desk');
   const list = await openStreamsTab(page);
   await (await listedStream(list, stream)).tap();
@@ -144,7 +144,7 @@ for (const [kind, address] of Object.entries({ ...BAD, good: GOOD })) {
     });
     await signIn(page, { site: 'assistant-script' });
     await expect(desk(page)).toBeVisible();
-    await page.locator('desk-page .story-guide-done').tap();
+    await dismissStoryGuide(page);
     const app = page.url();
     await openMenu(page);
     await tapMenuEntry(page.locator('ion-menu .menu-doveq'));

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { HOSTILE_ID, LITERAL, PAYLOAD, SHORT_PAYLOAD, alterRecords, hostileReplies, pathValues, payloadTraces, showsLiterally, type HostileOptions } from './hostile-road';
-import { addServer, filterDeskOnCountry, openAlertsTab, openOpportunityDetails, openCountryFilter, openDeskFromMenu, openMenu, openSettings, signIn, signInToHome, swipe, tapMenuEntry, tapShape } from './road';
+import { addServer, dismissStoryGuide, filterDeskOnCountry, openAlertsTab, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, signIn, signInToHome, swipe, tapMenuEntry, tapShape } from './road';
 import { alterReports, desk, fullDrawing, jumpTo, report } from './report-road';
 import { listedStream, onStreamsDesk, openStreamsTab } from './stream-road';
 
@@ -17,7 +17,7 @@ async function hostileDesk(page: Page, opts: HostileOptions = {}): Promise<void>
   await hostileReplies(page, opts);
   await signIn(page, { site: 'acme' });
   await expect(desk(page)).toBeVisible();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await expect(currentCards(page).first().locator('.amcharts-category-axis .amcharts-axis-label').first()).toBeVisible();
 }
 
@@ -445,7 +445,7 @@ const ID_ROWS: IdRow[] = [
 async function signInToDeskPlain(page: Page): Promise<void> {
   await signIn(page, { site: 'acme' });
   await expect(desk(page)).toBeVisible();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await expect(currentCards(page).first().locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
 }
 

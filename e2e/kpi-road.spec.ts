@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, flick, openDeskFromMenu, openMenu, signIn, signInInFrench, signInToDesk, signInToHome, tapInPanel, turnPhone, tapMenuEntry } from './road';
+import { dismissStoryGuide, drag, flick, openDeskFromMenu, openMenu, signIn, signInInFrench, signInToDesk, signInToHome, tapInPanel, tapMenuEntry, turnPhone } from './road';
 import { settled, unreadable } from './sweep';
 import { alterReports } from './report-road';
 
@@ -41,7 +41,7 @@ async function openCard(page: Page, deskName: string, title: string, opts: { sig
   await openDeskFromMenu(page, deskName);
   await expect(deskPage(page).locator('.desk-title')).toHaveText(deskName);
   // The story guide shows on the first desk only.
-  if (!opts.signedIn) await deskPage(page).locator('.story-guide-done').tap();
+  if (!opts.signedIn) await dismissStoryGuide(page, deskPage(page));
   await deskPage(page).locator('.desk-index-button').tap();
   await page.locator('page-index .index-report', { hasText: title }).tap();
   await expect(page.locator('page-index')).toHaveCount(0);
@@ -200,7 +200,7 @@ test('in French the KPI list\'s sort menu reads French, and its choice orders th
   await signInInFrench(page);
   // The story guide shows on the first desk opened.
   await openDeskFromMenu(page, 'KPI Tiles');
-  await deskPage(page).locator('.story-guide-done').tap();
+  await dismissStoryGuide(page, deskPage(page));
   const full = await openFullScreen(page, await openCard(page, 'KPI Tiles', title, { signedIn: true }));
   const report = await reportOf(reports, title);
   const menu = full.locator('.chartdiv-chbx-wrapper');
@@ -347,7 +347,7 @@ test('every KPI kind draws its rows on its card, in its place', async ({ page })
   const reports = watchReports(page);
   await signInToHome(page);
   await openDeskFromMenu(page, 'KPI Tiles');
-  await deskPage(page).locator('.story-guide-done').tap();
+  await dismissStoryGuide(page, deskPage(page));
   for (const kind of KINDS) {
     await deskPage(page).locator('.desk-index-button').tap();
     await page.locator('page-index .index-report', { hasText: kind.title }).tap();
@@ -370,7 +370,7 @@ for (const site of ['demo', 'demo-dark']) {
     await signIn(page, { site });
     await expect(page.locator('page-home')).toBeVisible();
     await openDeskFromMenu(page, 'KPI Tiles');
-    await deskPage(page).locator('.story-guide-done').tap();
+    await dismissStoryGuide(page, deskPage(page));
     const jump = async (title: string) => {
       await deskPage(page).locator('.desk-index-button').tap();
       await page.locator('page-index .index-report', { hasText: title }).tap();
@@ -566,7 +566,7 @@ for (const bad of ['not a number', '']) {
     });
     await signInToHome(page);
     await openDeskFromMenu(page, 'KPI Tiles');
-    await deskPage(page).locator('.story-guide-done').tap();
+    await dismissStoryGuide(page, deskPage(page));
     for (const [title, part, perTile] of [['Sales trend (line)', 'path.sparkline-line', 1], ['Sales trend (columns)', '.bars rect', 3]] as const) {
       await deskPage(page).locator('.desk-index-button').tap();
       await page.locator('page-index .index-report', { hasText: title }).tap();

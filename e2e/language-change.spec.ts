@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { file, pickLanguage, text } from './language-road';
-import { addServer, finishFirstRun, submitSignIn, tapMenuEntry } from './road';
+import { addServer, dismissStoryGuide, finishFirstRun, submitSignIn, tapMenuEntry } from './road';
 
 // A language chosen by its own user (polyglot, stored by the stand-in): the screens already open
 // speak it when the user comes back to them, and it stays through a fresh start and the next
@@ -39,7 +39,7 @@ test('a chosen language reaches the open screens, a fresh start and the next sig
   await addServer(page, 'acme');
   await submitSignIn(page, POLYGLOT);
   await finishFirstRun(page);
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
 
   // The alert list stays open in its tab while the language changes.
   await tabs(page).locator('.tab-alerts').tap();

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { animationsEnded, openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, tapShape, turnPhone } from './road';
+import { animationsEnded, dismissStoryGuide, openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, tapShape, turnPhone } from './road';
 import { desk as deskPage, fullDrawing, jumpTo, report } from './report-road';
 import { hostileReplies } from './hostile-road';
 import { misplaced, unreadable } from './sweep';
@@ -85,7 +85,7 @@ for (const { desk, titles, tail, decimals } of DESKS) {
       if (desk) {
         await signInToHome(page);
         await openDeskFromMenu(page, desk);
-        await page.locator('desk-page .story-guide-done').tap();
+        await dismissStoryGuide(page);
       } else await signInToDesk(page);
       const c = await jumpTo(page, title);
       await written(c.locator('.viz-drawing').first());

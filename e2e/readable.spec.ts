@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contrastOf } from './contrast';
 import { alterReports } from './report-road';
-import { addServer, animationsEnded, fingerScroll, openDeskFromMenu, signInInFrench, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone, openAlertsTab } from './road';
+import { addServer, animationsEnded, dismissStoryGuide, fingerScroll, openAlertsTab, openDeskFromMenu, signInInFrench, signInToDesk, signInToHome, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 
 // Every screen read as a new user on a phone reads it: each server theme, small screens, each language.
 
@@ -68,7 +68,7 @@ for (const [theme, site, accent] of THEMES) {
 
     await prefs.locator('.prefs-done').tap();
     const desk = page.locator('tabs-navigation desk-page');
-    await desk.locator('.story-guide-done').tap();
+    await dismissStoryGuide(page, desk);
     const card = desk.locator('.swiper-slide.current-story .report-card').first();
     const chartTitle = card.locator('svg text', { hasText: 'Sales by category' });
     const axisLabel = card.locator('svg text', { hasText: 'Beverages' }).first();
@@ -130,7 +130,7 @@ async function openCard(page: Page, deskName: string, title: string): Promise<Lo
   await openDeskFromMenu(page, deskName);
   const desk = page.locator('desk-page').last();
   await expect(desk.locator('.desk-title')).toHaveText(deskName);
-  await desk.locator('.story-guide-done').tap();
+  await dismissStoryGuide(page, desk);
   await desk.locator('.desk-index-button').tap();
   await page.locator('page-index .index-report', { hasText: title }).tap();
   await expect(page.locator('page-index')).toHaveCount(0);
@@ -266,7 +266,7 @@ test('long initials stay inside the settings avatar; the idle warning\'s answers
   expect(letters.height).toBeGreaterThanOrEqual(10);
 
   await prefs.locator('.prefs-done').tap();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   // A server script arms the idle timer through the namespace; the page's clock is moved on.
   await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
   await page.clock.runFor(60_000);
@@ -340,7 +340,7 @@ test('in French the filter panel\'s counts, buttons and refusal read in full', a
   await openDeskFromMenu(page, 'Sales Overview');
   const desk = page.locator('desk-page').last();
   await expect(desk.locator('.desk-title')).toHaveText('Sales Overview');
-  await desk.locator('.story-guide-done').tap();
+  await dismissStoryGuide(page, desk);
 
   // Every member of a dimension unchecked: Apply is refused in French.
   await page.locator('tabs-navigation .tab-filter').tap();
@@ -376,7 +376,7 @@ for (const [theme, site] of [['no theme', 'acme'], ['dark', 'theme-dark']]) {
     await submitSignIn(page);
     await page.locator('page-preferences .prefs-done').tap();
     const desk = page.locator('tabs-navigation desk-page');
-    await desk.locator('.story-guide-done').tap();
+    await dismissStoryGuide(page, desk);
     const card = desk.locator('.swiper-slide.current-story .report-card').first();
     const failure = card.locator('.viz-drawing > .error');
     await expect(failure).toHaveText('This chart could not be drawn.');

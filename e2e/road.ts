@@ -61,17 +61,18 @@ export async function signInToDesk(page: Page, opts: { user?: string; password?:
 }
 
 /** The desk's story guide, which comes a second after the desk opens: waited for and dismissed by its button. */
-export async function dismissStoryGuide(page: Page): Promise<void> {
-  // Looked for on every frame: the guide comes by the app's timer, long after a poll's first retries.
-  await page.waitForFunction(() => document.querySelector('desk-page .story-guide-done') !== null);
-  await tapWhenTaken(page.locator('desk-page .story-guide-done'));
+export async function dismissStoryGuide(page: Page, desk: Locator = page.locator('desk-page')): Promise<void> {
+  const done = desk.locator('.story-guide-done');
+  // Looked for on every frame: the guide comes by the app's timer, after a retry's first turns.
+  await onFrames(done);
+  await tapWhenTaken(done);
 }
 
 /**
  * A tap once the element takes it: the point at its middle is its own and it stands still (no screen
  * or panel sliding over or with it). Watched on every frame in the page, so the finger goes down as
- * soon as a person's could, not at a retry's next turn. After a second (it lies under something, or
- * out of view) the tap itself scrolls to it and waits as it does.
+ * soon as a person's could, not at a retry's next turn. Where it lies under something that stays, or
+ * out of view (or after a second at most), the tap itself scrolls to it and waits as it does.
  */
 export async function tapWhenTaken(target: Locator): Promise<void> {
   await target.evaluate(
@@ -94,6 +95,11 @@ export async function tapWhenTaken(target: Locator): Promise<void> {
           for (let n: Node | null = hit; n && !own; n = (n as Element).assignedSlot ?? n.parentNode ?? ((n as ShadowRoot).host || null)) own = n === el;
           const at = `${box.left},${box.top},${box.width},${box.height}`;
           if (box.width > 0 && at === last && own) return done();
+          // Still, under another layer (a list's footer over it), not under the screen it lies in while that
+          // takes no taps (a page sliding in): no wait brings it out.
+          let holder = false;
+          for (let n: Node | null = el; n && hit && !holder; n = n.parentNode ?? ((n as ShadowRoot).host || null)) holder = n === hit;
+          if (box.width > 0 && at === last && hit && !holder) return done();
           last = at;
           requestAnimationFrame(look);
         };
@@ -612,7 +618,7 @@ export async function signInInFrench(page: Page) {
   await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }));
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prefs.locator('.prefs-language ion-label')).toHaveText(/Français/);
-  await prefs.locator('.prefs-done').tap();
+  await tapWhenTaken(prefs.locator('.prefs-done'));
   await expect(page.locator('page-home')).toBeVisible();
 }
 

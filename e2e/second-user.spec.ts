@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { DEMO_PASSWORD } from './harness';
-import { addServer, finishFirstRun, openDeskFromMenu, phoneBack, submitSignIn } from './road';
+import { addServer, dismissStoryGuide, finishFirstRun, openDeskFromMenu, phoneBack, submitSignIn } from './road';
 import { STREAMS, holdNext } from './stream-road';
 
 // demo uses the app, their session ends by one of the three roads, and analyst (another name,
@@ -33,7 +33,7 @@ async function openSettings(page: Page): Promise<Locator> {
 async function openDesk(page: Page, desk: string, guide: boolean): Promise<void> {
   await openDeskFromMenu(page, desk);
   await expect(page.locator('desk-page .desk-title', { hasText: desk }).locator('visible=true').first()).toBeVisible();
-  if (guide) await page.locator('desk-page .story-guide-done').tap();
+  if (guide) await dismissStoryGuide(page);
 }
 
 /** A desk from the menu, then one of its list tabs. */
@@ -229,7 +229,7 @@ for (const [roadName, road] of Object.entries(roads)) {
       await submitSignIn(page, { user: A.user });
       await finishFirstRun(page);
       await expect(landing(page)).toBeVisible();
-      if (road.site === 'idle') await page.locator('desk-page .story-guide-done').tap();
+      if (road.site === 'idle') await dismissStoryGuide(page);
       await row.fill?.(page, road);
 
       await road.end(page);

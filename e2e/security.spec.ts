@@ -1,6 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, collectErrors } from './harness';
-import { animationsEnded, doubleTap, openMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, tapMenuEntry } from './road';
+import { animationsEnded, dismissStoryGuide, doubleTap, openMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, tapMenuEntry } from './road';
 import { listedStream } from './stream-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
@@ -42,7 +42,7 @@ test("a configuration's script address for the assistant opens nothing and runs 
   });
   await signIn(page, { site: 'assistant-script' });
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
 
   await openMenu(page);
   await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
@@ -90,7 +90,7 @@ test('the idle logout signs the user out: sign-in screen, server session ended, 
   await page.clock.install();
   await signIn(page, { site: 'idle' });
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   const session = (await context.cookies(BASE_URL)).find((c) => c.name === 'JSESSIONID')!;
   expect(session.value).toBeTruthy();
 
@@ -123,7 +123,7 @@ test('the idle logout signs the user out: sign-in screen, server session ended, 
 test("the idle warning holds the phone's Back and a double tap's second half: neither reaches the screen under it", async ({ page }) => {
   await page.clock.install();
   await signIn(page, { site: 'idle' });
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   const prefs = await openSettings(page);
   await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
   await page.clock.runFor(60_000);
@@ -146,7 +146,7 @@ test('a Settings change still unsaved when the idle logout comes is saved before
   // A user of this test alone: the change stays on the stand-in.
   await page.clock.install();
   await signIn(page, { site: 'idle', user: 'dozer' });
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   const prefs = await openSettings(page);
   const email = prefs.locator('.prefs-email-toggle');
   const wasOn = await email.evaluate((el: HTMLIonToggleElement) => el.checked);

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { settled } from './sweep';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, animationsEnded, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
+import { addServer, animationsEnded, dismissStoryGuide, goOffline, installClock, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, waitOutOnClock } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -109,7 +109,7 @@ test('a chosen tenant is kept, and saving sends only what changed', async ({ pag
 test('a tenant chosen in Settings is the one a new alert is saved under, not the one read when Settings opened', async ({ page }) => {
   // A user of this test alone: the tenant stays changed on the stand-in.
   await signIn(page, { site: 'acme', user: 'mover' });
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   const prefs = await openSettings(page);
   await expect(prefs.locator('.prefs-tenant')).toContainText('Example Retail');
   await prefs.locator('.prefs-tenant').tap();
@@ -259,7 +259,7 @@ test('signing out offline still signs out, and the menu still works', async ({ p
   await context.setOffline(false);
   await signInOnForm(page);
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
   await openMenu(page);
   await expect(page.locator('ion-menu .desk-entry', { hasText: 'Sales Overview' })).toBeVisible();
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors, DEMO_PASSWORD, DEMO_USER } from './harness';
-import { addServer, finishFirstRun, openMenu, submitSignIn, tapInPanel, tapMenuEntry } from './road';
+import { addServer, dismissStoryGuide, finishFirstRun, openMenu, submitSignIn, tapInPanel, tapMenuEntry } from './road';
 
 const LOGIN_PATH = '/zq/api/security/login';
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'latin1').toString('base64');
@@ -51,7 +51,7 @@ test('silent re-login with the kept credential signs in without the form; withou
   await addServer(page, 'acme');
   await submitSignIn(page, { password: DEMO_PASSWORD });
   await finishFirstRun(page);
-  await page.locator('desk-page .story-guide-done').tap();
+  await dismissStoryGuide(page);
 
   // Without a stored palette the side menu's Home signs in again with the credential kept in the secure store.
   await page.evaluate(() => localStorage.removeItem('colorPalette'));

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
-import { addServer, finishFirstRun, openDeskFromMenu, openMenu, phoneBack, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, installClock, waitOutOnClock } from './road';
+import { addServer, dismissStoryGuide, finishFirstRun, installClock, onFrames, openDeskFromMenu, openMenu, phoneBack, submitSignIn, swipe, tapInPanel, tapMenuEntry, tapWhenTaken, turnPhone, waitOutOnClock } from './road';
 import { BASE_URL } from './harness';
 import { leaveConversation, openListedStream, listedStream } from './stream-road';
 import { settled } from './sweep';
@@ -32,12 +32,14 @@ function viewer(page: Page, lens: Lens) {
   };
   /** Taps `opener`, waits for `screen`, looks at it; `close` then leaves it the way the user would. */
   const visit = async (name: string, opener: Locator, screen: Locator, close?: Locator) => {
-    await opener.tap();
+    await tapWhenTaken(opener);
+    await onFrames(screen);
     await expect(screen).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await look(name);
     if (close) {
       await tapInPanel(close);
+      await onFrames(screen, { gone: true });
       await expect(screen).toHaveCount(0);
     }
   };
@@ -67,7 +69,7 @@ async function onDesk(page: Page, site: string, lens: Lens, withTerms = false) {
     }
   });
   const desk = tabs(page).locator('desk-page');
-  await desk.locator('.story-guide-done').tap();
+  await dismissStoryGuide(page, desk);
   await expect(desk.locator('.swiper-slide.current-story .report-card').first().locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
   return desk;
 }
@@ -101,11 +103,12 @@ export async function walkShell(page: Page, site: string, lens: Lens): Promise<v
   await visit('tenant picker', prefs.locator('.prefs-tenant'), page.locator('ion-modal page-tenant .tenant-row').first());
   await page.locator('ion-modal page-tenant .tenant-row').first().tap();
   await expect(page.locator('ion-modal page-tenant')).toHaveCount(0);
-  await prefs.locator('.prefs-done').tap();
+  await tapWhenTaken(prefs.locator('.prefs-done'));
 
   const desk = tabs(page).locator('desk-page');
   await expect(desk).toBeVisible();
   const guide = desk.locator('.story-guide-done');
+  await onFrames(guide);
   await expect(guide).toBeVisible();
   await look('story guide');
   await guide.tap();

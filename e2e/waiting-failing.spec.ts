@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { collectErrors } from './harness';
 import { BASE_URL } from './harness';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
-import { addServer, fingerScroll, installClock, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe, waitOutOnClock } from './road';
+import { addServer, dismissStoryGuide, fingerScroll, installClock, openCountryFilter, openDeskFromMenu, phoneBack, signInToDesk, signInToHome, submitSignIn, swipe, waitOutOnClock } from './road';
 import { listedStream } from './stream-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
@@ -395,7 +395,7 @@ test.describe('the desk', () => {
     await submitSignIn(page);
     await page.locator('page-preferences .prefs-done').tap();
     await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
-    await page.locator('desk-page .story-guide-done').tap();
+    await dismissStoryGuide(page);
     await expect(cards(page).first().locator('visualizer svg, visualizer canvas, visualizer .ag-root').first()).toBeVisible();
   }
 
@@ -557,7 +557,7 @@ test.describe('visualizers', () => {
     await page.route('**/CustomVisualizer/getResources', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html></html>' }));
     await signInToHome(page);
     await openDeskFromMenu(page, 'KPI Tiles');
-    await page.locator('desk-page .story-guide-done').tap();
+    await dismissStoryGuide(page);
     await page.locator('desk-page .desk-index-button').tap();
     const title = 'Sales and units (carousel)';
     await page.locator('page-index .index-report', { hasText: title }).tap();
