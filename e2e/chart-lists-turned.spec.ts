@@ -143,3 +143,26 @@ for (const { from, to } of TURNS) {
     expect(errors).toEqual([]);
   });
 }
+
+/** Each category label of a card's charts as it stands: its lines, and whether it is turned. */
+const categoryLabels = (viz: Locator) =>
+  viz.locator('.viz-drawing').evaluateAll((hosts) =>
+    hosts.map((h) =>
+      [...h.querySelectorAll('.amcharts-category-axis .amcharts-axis-label')].map((t) => ({
+        lines: [...t.querySelectorAll('tspan')].map((s) => s.textContent),
+        turned: /rotate\((-?90)/.test(t.getAttribute('transform') ?? ''),
+      })),
+    ),
+  );
+
+test('a card of two charts turned with the phone is laid out again for its new width: its category names are whole words', async ({ page }) => {
+  const title = 'Sales and units side by side';
+  const whole = [['Beverages'], ['Snacks'], ['Dairy']];
+  await signInToDesk(page);
+  const drawn = (await jumpTo(page, title)).locator('visualizer');
+  await expect(drawn.locator('.amcharts-category-axis .amcharts-axis-label')).toHaveCount(6);
+  // Half a phone's width: too narrow for "Beverages" upright, so turned, never cut over lines.
+  await expect.poll(() => categoryLabels(drawn)).toEqual([0, 1].map(() => whole.map((lines) => ({ lines, turned: true }))));
+  await turnPhone(page, 'landscape');
+  await expect.poll(() => categoryLabels(drawn)).toEqual([0, 1].map(() => whole.map((lines) => ({ lines, turned: false }))));
+});

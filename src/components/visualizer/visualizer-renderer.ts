@@ -171,6 +171,7 @@ export class VisualizerRenderer {
           this.disposeWith(provider, element);
           this.failLater(element);
           provider.visualize(report, visualizer, id, width, height, this.hideLegend);
+          this.drawAgainWhenResized(element, width, height, (w, h) => provider.visualize(report, visualizer, id, w, h, this.hideLegend));
         }
         break;
       }
@@ -180,6 +181,7 @@ export class VisualizerRenderer {
         else {
           this.disposeWith(provider, element);
           provider.visualize(id, report, visualizer, id, width, height);
+          this.drawAgainWhenResized(element, width, height, (w, h) => provider.visualize(id, report, visualizer, id, w, h));
         }
         break;
       }
@@ -376,6 +378,25 @@ export class VisualizerRenderer {
       if (typeof instance.viewState === 'function') keepView(this.input.report.data, this.input.id, () => instance.viewState!());
       if (typeof instance.destroy === 'function') instance.destroy();
     });
+  }
+
+  /**
+   * A kit drawing is laid out for the size its element had when it was measured (labels turned or
+   * not, room kept beside a funnel). Once the element settles at another size (its card laid out
+   * late, the phone turned) the chart is drawn again for that size. A hidden element keeps its drawing.
+   */
+  private drawAgainWhenResized(element: HTMLElement, width: number, height: number, draw: (width: number, height: number) => void): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    let drawn = { width, height };
+    const observer = new ResizeObserver(() => {
+      const now = { width: element.clientWidth, height: element.clientHeight };
+      if (this.destroyed || now.width === 0 || now.height === 0) return;
+      if (now.width === drawn.width && now.height === drawn.height) return;
+      drawn = now;
+      this.guard(element, () => draw(now.width, now.height));
+    });
+    observer.observe(element);
+    this.disposers.push(() => observer.disconnect());
   }
 
   /** A step of the kit's drawing left to a later task fails as the drawing itself would. */

@@ -13,8 +13,10 @@ describe('category labels within their room', () => {
     expect(lines[2].endsWith('\u2026')).toBe(true);
     expect(NAME.startsWith(lines.join(' ').slice(0, -1).trimEnd())).toBe(true);
     expect(wrappedLabel('Dairy', 120, 3, width)).toBe('Dairy');
-    // A word wider than the room is split over lines.
-    expect(wrappedLabel('x'.repeat(50), 60, 3, width).split('\n').map((l) => l.length)).toEqual([10, 10, 10]);
+    // A word wider than the room is not cut over lines: it ends in an ellipsis on its line.
+    expect(wrappedLabel('Beverages', 36, 3, width)).toBe('Bever\u2026');
+    expect(wrappedLabel('Frozen Beverages of Acme', 42, 3, width)).toBe('Frozen\nBevera\u2026\nof Acme');
+    expect(wrappedLabel('Frozen Beverages of Acme', 42, 2, width)).toBe('Frozen\nBevera\u2026');
   });
 
   /** A kit whose label items keep the texts they were given, the hook installed. */

@@ -18,7 +18,7 @@ const TURNED_SHARE = 0.3;
 const SIDE_SHARE = 0.35;
 const MIN_ROOM = 40;
 
-/** The text in lines of at most `room` wide, word by word (a word wider than the room is split); at most `most` lines, the last one ending in an ellipsis when the text goes on. */
+/** The text in lines of at most `room` wide, word by word (a word wider than the room cut short with an ellipsis); at most `most` lines, the last one ending in an ellipsis when the text goes on. */
 export function wrappedLabel(text: string, room: number, most: number, width: (t: string) => number): string {
   const lines: string[] = [];
   let line = '';
@@ -31,15 +31,16 @@ export function wrappedLabel(text: string, room: number, most: number, width: (t
     }
     if (line) lines.push(line);
     line = words[i];
-    // A word wider than the room goes on over lines of its own.
-    while (width(line) > room && line.length > 1) {
-      const chars = Array.from(line);
-      let n = chars.length - 1;
-      while (n > 1 && width(chars.slice(0, n).join('')) > room) n--;
-      lines.push(chars.slice(0, n).join(''));
-      line = chars.slice(n).join('');
+    // A word wider than the room is never cut over lines: it takes a line of its own, ending in an ellipsis.
+    if (width(line) > room) {
+      lines.push(fittedLabel(line, room, width));
+      line = '';
     }
-    if (lines.length >= most) break;
+    if (lines.length >= most) {
+      // The rest goes on past the last line: the overflow below ends it with an ellipsis.
+      if (!line && i < words.length - 1) line = words.slice(i + 1).join(' ');
+      break;
+    }
   }
   if (line) lines.push(line);
   if (lines.length <= most) return lines.join('\n');

@@ -32,6 +32,15 @@ describe('serial charts fitted to their size', () => {
     fitSerialChart(roomy, 390, 700);
     expect(roomy.categoryAxis.labelRotation).toBeUndefined();
     expect(roomy.graphs[0].labelText).toBe('[[value]]');
+
+    // Three categories at half a card's width: slots of about 50 px, where "Beverages" would be cut over lines.
+    const names = (list: string[]): any => ({ ...chartOf(3), dataProvider: list.map((name) => ({ name, v: '1' })) });
+    const long = names(['Beverages', 'Snacks', 'Dairy']);
+    fitSerialChart(long, 220, 700);
+    expect(long.categoryAxis.labelRotation).toBe(90);
+    const short = names(['Tea', 'Snacks', 'Dairy']);
+    fitSerialChart(short, 220, 700);
+    expect(short.categoryAxis.labelRotation).toBeUndefined();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Serial charts on a small screen: category labels turned or thinned, value labels only where they
 // fit, and a window with the kit's scrollbar over data too long for the width. Kit options only.
 import type { KitChart } from './chart-provider-frame';
+import { kitTextWidth } from '../kit-legend-labels';
 import { addWindowFinger } from './serial-window';
 
 /** Pixels the axes and margins take from the length the categories share. */
@@ -12,10 +13,23 @@ export const MIN_SLOT_PX = 5;
 export const MAX_WINDOW = 100;
 /** Width an upright chart's category label needs to stay on one line at the chart's font size. */
 const FLAT_LABEL_PX = 44;
+/** Room an upright label keeps beside its widest word: the kit's plot is a little narrower than estimated. */
+const WORD_GAP_PX = 8;
 /** A label turned upright takes its line height; the kit thins labels closer than this. */
 const TURNED_LABEL_GAP = 14;
 /** Room a value label needs across its category: its width on upright charts, its height on rotated ones. */
 const VALUE_LABEL_PX = { upright: 36, rotated: 12 };
+
+/** The widest word of the category names, as the kit writes it. */
+function widestWord(rows: unknown[], chart: KitChart, axis: any): number {
+  const size = Number(axis.fontSize) || Number(chart['fontSize']) || 11;
+  const family = String(chart['fontFamily'] ?? 'sans-serif');
+  const words = new Set<string>();
+  for (const r of rows.slice(0, 500) as any[]) for (const w of String(r?.[chart['categoryField'] ?? 'name'] ?? '').split(/\s+/)) if (w) words.add(w);
+  let widest = 0;
+  for (const w of words) widest = Math.max(widest, kitTextWidth(w, size, family));
+  return widest;
+}
 
 /** Pixels the category labels take across the axis: a line, or the longest label when turned. */
 function labelBand(rows: unknown[], chart: KitChart, axis: any, rotated: boolean): number {
@@ -54,7 +68,8 @@ export function fitSerialChart(chart: KitChart, width: number, height: number, o
   const axis = (chart['categoryAxis'] ??= {});
 
   const configured = Number(axis.labelRotation) > 0 || Number(axis.autoRotateAngle) > 0 || !!options.staggered;
-  if (!rotated && !configured && fit.slot < FLAT_LABEL_PX) {
+  // Upright labels wrap between words: a word wider than its slot turns the labels.
+  if (!rotated && !configured && (fit.slot < FLAT_LABEL_PX || widestWord(rows, chart, axis) + WORD_GAP_PX > fit.slot)) {
     // Both: past its rotate count the kit turns labels by the automatic angle instead.
     axis.labelRotation = 90;
     axis.autoRotateAngle = 90;
