@@ -22,19 +22,70 @@ async function openChartsDesk(page: Page): Promise<void> {
 /** Texts the kit drew into a drawing. */
 const svgTexts = (drawing: Locator) => drawing.locator('svg text').evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()).filter(Boolean));
 
-test('a tapped slice of a pie drills on its member', async ({ page }) => {
+/** The screen point of a line's vertex at `index`, once the line stands still between two looks. */
+async function linePoint(drawing: Locator, index: number): Promise<{ x: number; y: number }> {
+  let at: { x: number; y: number } | null = null;
+  let before = '';
+  await expect
+    .poll(async () => {
+      const point = await drawing
+        .locator('.amcharts-graph-line path')
+        .first()
+        .evaluate((path: SVGPathElement, i) => {
+          const figures = (path.getAttribute('d') ?? '').match(/-?[\d.]+/g)?.map(Number) ?? [];
+          if (figures.length < 2 * i + 2) return null;
+          const p = new DOMPoint(figures[2 * i], figures[2 * i + 1]).matrixTransform(path.getScreenCTM() ?? undefined);
+          return { x: p.x, y: p.y };
+        }, index)
+        .catch(() => null);
+      const seen = JSON.stringify(point);
+      at = point && seen === before ? point : null;
+      before = seen;
+      return at !== null;
+    })
+    .toBe(true);
+  return at as unknown as { x: number; y: number };
+}
+
+test('a tapped slice of a pie and a tapped point of a line without markers drill on their member', async ({ page }) => {
   const errors = collectErrors(page);
   await signInToDesk(page);
-  await jumpTo(page, 'Sales share by category');
-  await openFullScreen(page, 'Sales share by category');
-  const slice = fullDrawing(page).locator('.amcharts-pie-slice').first();
-  await expect(slice).toBeVisible();
-  const drill = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postData()?.includes('chartAction') === true);
-  await slice.tap();
-  const body = (await drill).postDataJSON();
-  expect(body.reportActions[0]).toEqual({ functionName: 'chartAction', chartOption: { dimension: 'Product', fullPath: expect.stringMatching(/^Product\.(Beverages|Snacks|Dairy)$/), action: 'drillThrough' } });
-  // The drilled report shows brands in place of categories.
-  await expect(fullDrawing(page).locator('.amcharts-legend-div')).toContainText(/Cola|Potato Chips|Milk/);
+  const cases = [
+    {
+      title: 'Sales share by category',
+      tap: () => fullDrawing(page).locator('.amcharts-pie-slice').first().tap(),
+      member: expect.stringMatching(/^Product\.(Beverages|Snacks|Dairy)$/),
+    },
+    // The second point of the first line: Snacks' sales.
+    {
+      title: 'Units trend by category',
+      tap: async () => {
+        const { x, y } = await linePoint(fullDrawing(page), 1);
+        await page.touchscreen.tap(x, y);
+      },
+      member: 'Product.Snacks',
+    },
+  ];
+  for (const { title, tap, member } of cases) {
+    await jumpTo(page, title);
+    await openFullScreen(page, title);
+    const drill = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postData()?.includes('chartAction') === true);
+    await tap();
+    const sent = await drill;
+    expect(sent.postDataJSON().reportActions[0]).toEqual({ functionName: 'chartAction', chartOption: { dimension: 'Product', fullPath: member, action: 'drillThrough' } });
+    // The drilled chart draws the brands of the reply, each at its figure.
+    const reply = (await (await sent.response())!.json()).report;
+    const brands = reply.gridMemberDefs.find((d: any) => d.dimName === 'Product').members;
+    const figures = brands.map((b: any) => ({ name: b.name, value: Number(reply.data[`${b.uid};C1`].val) }));
+    const drawn = () =>
+      fullDrawing(page).evaluate((el) => {
+        const chart = ((window as any).AmCharts?.charts ?? []).find((c: any) => c.div && el.contains(c.div));
+        const field = chart?.valueField ?? chart?.graphs?.[0]?.valueField;
+        return (chart?.dataProvider ?? []).map((row: any) => ({ name: String(row[chart.titleField ?? chart.categoryField]), value: Number(row[field]) }));
+      });
+    await expect.poll(drawn).toEqual(figures);
+    await closeFullScreen(page);
+  }
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { COLUMN_LABEL_GAP, balloonMinusFirst, columnLabelsRaised, creditBox, hasPlottableData, releaseKitCharts } from './chart-provider-frame';
+import { COLUMN_LABEL_GAP, POINT_TARGET_RADIUS, addPointTargets, balloonMinusFirst, columnLabelsRaised, creditBox, hasPlottableData, releaseKitCharts, sizeAndAnimation } from './chart-provider-frame';
 
 describe('chart provider frame', () => {
   it.each([
@@ -13,6 +13,27 @@ describe('chart provider frame', () => {
     ['a gauge with a needle and a scale', { type: 'gauge', arrows: [{ value: '0' }], axes: [{ startValue: 0, endValue: 1 }] }, true],
   ])('%s: plottable %s', (_label, chart, expected) => {
     expect(hasPlottableData(chart)).toBe(expected);
+  });
+
+  it('a drillable chart drawn full screen takes a tap on every point of a line without markers; what it draws stays', () => {
+    const target = { bullet: 'round', bulletSize: 0, minBulletSize: 0, bulletAlpha: 0, bulletBorderAlpha: 0, bulletHitAreaSize: POINT_TARGET_RADIUS };
+    const chart = (drill: boolean) => ({
+      listeners: drill ? [{ event: 'clickGraphItem', method: () => undefined }] : [],
+      graphs: [{ type: 'line' }, { type: 'smoothedLine', bullet: 'none', bulletSize: 4 }, { type: 'column' }, { type: 'line', bullet: 'square', bulletSize: 6 }, { type: 'step', bullet: 'yError' }],
+    });
+    const full = sizeAndAnimation(chart(true), 390, 600, false);
+    expect(full['graphs']).toEqual([
+      { type: 'line', ...target },
+      { type: 'smoothedLine', ...target },
+      { type: 'column' },
+      { type: 'line', bullet: 'square', bulletSize: 6 },
+      { type: 'step', bullet: 'yError' },
+    ]);
+    // A card takes no touch; a chart that does not drill has nothing to tap.
+    expect(sizeAndAnimation(chart(true), 390, 600, true)['graphs'].filter((g: any) => g.bulletHitAreaSize)).toEqual([]);
+    const still = chart(false);
+    addPointTargets(still);
+    expect(still).toEqual(chart(false));
   });
 
   it('releases the charts of an element and those whose element has left the page', () => {

@@ -116,6 +116,22 @@ export function addDrillListener(
   });
 }
 
+/** Radius of the target a finger taps on a point of a line drawn without markers, pixels. */
+export const POINT_TARGET_RADIUS = 16;
+
+/**
+ * A chart that drills on a tapped item takes a tap on every point: a column or a marker takes it
+ * itself; a line without markers gets markers that draw nothing, each with a finger-sized target.
+ */
+export function addPointTargets(chart: KitChart): void {
+  if (!(chart['listeners'] ?? []).some((l: any) => l?.event === 'clickGraphItem')) return;
+  for (const graph of chart['graphs'] ?? []) {
+    if (!graph || graph.type === 'column' || (graph.bullet && graph.bullet !== 'none')) continue;
+    // Size 0: the value labels stand where they stood without the markers.
+    Object.assign(graph, { bullet: 'round', bulletSize: 0, minBulletSize: 0, bulletAlpha: 0, bulletBorderAlpha: 0, bulletHitAreaSize: POINT_TARGET_RADIUS });
+  }
+}
+
 /** Kit clicks on one item closer than this are one tap. */
 export const SAME_TAP_MS = 700;
 
@@ -448,6 +464,7 @@ export function sizeAndAnimation(chart: KitChart, width: number, height: number,
   chart['renderWidth'] = width;
   chart['renderHeight'] = height;
   applyAnimationSwitch(chart, noAnimation);
+  if (!noAnimation) addPointTargets(chart);
   return chart;
 }
 
