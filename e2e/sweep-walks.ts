@@ -552,6 +552,18 @@ const STATES: State[] = [
     },
   },
   {
+    // The desk's reply held: the loading box over the screen, then its slow note.
+    name: 'the loading box and its slow note',
+    reach: async (page) => {
+      await tabs(page).locator('.tab-desk').tap();
+      await page.route(DESK, () => new Promise<void>(() => undefined));
+      await openDeskFromMenu(page, 'Regional Desk');
+      const loading = page.locator('ion-loading .loading-content');
+      await waitOutOnClock(page, async () => ((await loading.textContent()) ?? '').trim() !== '', 15_000);
+      return loading;
+    },
+  },
+  {
     name: 'the expiry dialog',
     reach: async (page) => {
       await tabs(page).locator('.tab-desk').tap();

@@ -57,13 +57,20 @@ const TAP_LAYERS = '.report-tap';
 /** Drawn shapes that carry a value without a text: a gauge's needle and its hub. */
 const MARKS = '.amcharts-gauge-arrow path, .amcharts-gauge-arrow-nail';
 
+/** Spinners: the kit's, and a drawing's own (its arc drawn in its text colour). */
+const SPINNERS = 'ion-spinner, .viz-spinner';
+
 /** The texts, icons and marks on screen that a person cannot read, each with what it measured. */
 export function unreadable(page: Page): Promise<string[]> {
-  return page.evaluate(([source, seeThrough, MARKS]) => {
+  return page.evaluate(([source, seeThrough, MARKS, SPINNERS]) => {
     const contrast = new Function(`return (${source})`)() as (el: Element, pseudo?: string) => { ratio: number; text: string; background: string };
     const problems: string[] = [];
     const vw = window.innerWidth;
     const vh = window.innerHeight;
+    // The loading box lets touches through to the page, yet it is drawn over it: while the screen is
+    // read, its box is found under the finger like any other.
+    const boxes = Array.from(document.querySelectorAll<HTMLElement>('ion-loading .loading-wrapper'));
+    for (const box of boxes) box.style.pointerEvents = 'auto';
 
     /** `inner` lies inside `outer`, through shadow roots and slots. */
     const within = (outer: Node, inner: Node | null): boolean => {
@@ -108,6 +115,7 @@ export function unreadable(page: Page): Promise<string[]> {
     const icons: Element[] = [];
     const marks: SVGGraphicsElement[] = [];
     const fields: Array<HTMLInputElement | HTMLTextAreaElement> = [];
+    const spinners: Element[] = [];
     for (let i = 0; i < roots.length; i++) {
       for (const el of Array.from(roots[i].querySelectorAll('*'))) {
         if (el.shadowRoot) roots.push(el.shadowRoot);
@@ -119,6 +127,8 @@ export function unreadable(page: Page): Promise<string[]> {
           continue;
         }
         if (el instanceof SVGGraphicsElement && el.matches(MARKS)) marks.push(el);
+        // A spinner is the only sign that something is on its way: drawn in its colour, it must be seen.
+        if (el.matches(SPINNERS)) spinners.push(el);
         if (tag === 'ion-icon') {
           if (el.getAttribute('aria-hidden') !== 'true' || el.closest('button, ion-button, ion-tab-button, a, [role=button]')) icons.push(el);
           continue;
@@ -152,13 +162,19 @@ export function unreadable(page: Page): Promise<string[]> {
       const c = contrast(el);
       if (c.ratio < 3) problems.push(`icon ${el.getAttribute('name') ?? el.getAttribute('aria-label') ?? ''} ${c.text} on ${c.background} is ${c.ratio}:1 (3:1 needed)`);
     }
+    for (const el of spinners) {
+      if (disabled(el) || !shown(el)) continue;
+      const c = contrast(el);
+      if (c.ratio < 3) problems.push(`spinner ${name(el.parentElement ?? el).split(' ')[0]} ${c.text} on ${c.background} is ${c.ratio}:1 (3:1 needed)`);
+    }
     for (const el of marks) {
       if (!shown(el)) continue;
       const c = contrast(el);
       if (c.ratio < 3) problems.push(`shape ${el.getAttribute('class')} ${c.text} on ${c.background} is ${c.ratio}:1 (3:1 needed)`);
     }
+    for (const box of boxes) box.style.pointerEvents = '';
     return [...new Set(problems)];
-  }, [contrastIn.toString(), TAP_LAYERS, MARKS] as const);
+  }, [contrastIn.toString(), TAP_LAYERS, MARKS, SPINNERS] as const);
 }
 
 /**
