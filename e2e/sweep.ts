@@ -115,7 +115,6 @@ export function unreadable(page: Page): Promise<string[]> {
     const icons: Element[] = [];
     const marks: SVGGraphicsElement[] = [];
     const fields: Array<HTMLInputElement | HTMLTextAreaElement> = [];
-    const spinners: Element[] = [];
     for (let i = 0; i < roots.length; i++) {
       for (const el of Array.from(roots[i].querySelectorAll('*'))) {
         if (el.shadowRoot) roots.push(el.shadowRoot);
@@ -127,8 +126,8 @@ export function unreadable(page: Page): Promise<string[]> {
           continue;
         }
         if (el instanceof SVGGraphicsElement && el.matches(MARKS)) marks.push(el);
-        // A spinner is the only sign that something is on its way: drawn in its colour, it must be seen.
-        if (el.matches(SPINNERS)) spinners.push(el);
+        // A spinner is the only sign that something is on its way: drawn in its colour, seen as an icon is.
+        if (el.matches(SPINNERS)) icons.push(el);
         if (tag === 'ion-icon') {
           if (el.getAttribute('aria-hidden') !== 'true' || el.closest('button, ion-button, ion-tab-button, a, [role=button]')) icons.push(el);
           continue;
@@ -160,12 +159,8 @@ export function unreadable(page: Page): Promise<string[]> {
     for (const el of icons) {
       if (disabled(el) || !shown(el)) continue;
       const c = contrast(el);
-      if (c.ratio < 3) problems.push(`icon ${el.getAttribute('name') ?? el.getAttribute('aria-label') ?? ''} ${c.text} on ${c.background} is ${c.ratio}:1 (3:1 needed)`);
-    }
-    for (const el of spinners) {
-      if (disabled(el) || !shown(el)) continue;
-      const c = contrast(el);
-      if (c.ratio < 3) problems.push(`spinner ${name(el.parentElement ?? el).split(' ')[0]} ${c.text} on ${c.background} is ${c.ratio}:1 (3:1 needed)`);
+      const what = el.matches(SPINNERS) ? `spinner in ${name(el.parentElement ?? el).split(' ')[0]}` : `icon ${el.getAttribute('name') ?? el.getAttribute('aria-label') ?? ''}`;
+      if (c.ratio < 3) problems.push(`${what} ${c.text} on ${c.background} is ${c.ratio}:1 (3:1 needed)`);
     }
     for (const el of marks) {
       if (!shown(el)) continue;
