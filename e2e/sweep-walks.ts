@@ -415,6 +415,8 @@ interface State {
   passing?: boolean;
   /** Reached through the Streams tab, which a server without the stream service does not have. */
   streams?: boolean;
+  /** Read on these sites' looks only. */
+  sites?: string[];
   /** The way out, once the changed replies are dropped. */
   leave?: (page: Page) => Promise<void>;
 }
@@ -552,15 +554,18 @@ const STATES: State[] = [
     },
   },
   {
-    // The desk's reply held: the loading box over the screen, then its slow note.
+    // The desk's reply held: the loading box over the screen, its slow note once the note's time is out.
     name: 'the loading box and its slow note',
+    // The box differs between the light looks only by its spinner's accent: the lightest accent stands
+    // for them beside the dark box.
+    sites: ['theme-quenta', 'theme-dark'],
     reach: async (page) => {
       await tabs(page).locator('.tab-desk').tap();
       await page.route(DESK, () => new Promise<void>(() => undefined));
       await openDeskFromMenu(page, 'Regional Desk');
-      const loading = page.locator('ion-loading .loading-content');
-      await waitOutOnClock(page, async () => ((await loading.textContent()) ?? '').trim() !== '', 15_000);
-      return loading;
+      const note = page.locator('ion-loading .loading-content');
+      await waitOutOnClock(page, async () => ((await note.textContent()) ?? '').trim() !== '', 15_000);
+      return note;
     },
   },
   {
@@ -603,6 +608,7 @@ export async function walkStates(page: Page, site: string, lens: Lens): Promise<
   await installClock(page);
   for (const state of STATES) {
     if (state.streams && (await tabs(page).locator('.tab-streams').count()) === 0) continue;
+    if (state.sites && !state.sites.includes(site)) continue;
     if (state.passing) {
       await lookPassing(page, lens, state, state.name);
       await turnPhone(page, 'landscape');
