@@ -59,8 +59,9 @@ export function errorChart(kind: 'serial' | 'radar', message: string): KitChart 
 
 /**
  * Charts on report cards (drawn without animation) appear in their final state at once, and the kit
- * builds nothing a card never shows: the card hides its graphs' value labels and takes no touch, so
- * no labels are written and measured and no cursor is set up.
+ * builds nothing a card never shows: the card hides its graphs' value labels and a funnel's labels and
+ * takes no touch, so no labels are written and measured, no room is kept beside a funnel for them
+ * (the figure takes the card's width) and no cursor is set up.
  */
 export function applyAnimationSwitch(chart: KitChart, noAnimation: boolean): void {
   if (!noAnimation) return;
@@ -72,6 +73,11 @@ export function applyAnimationSwitch(chart: KitChart, noAnimation: boolean): voi
     }
   }
   if ('sequencedAnimation' in chart) chart['sequencedAnimation'] = false;
+  if (chart['type'] === 'funnel' && chart['labelsEnabled'] !== false) {
+    chart['labelsEnabled'] = false;
+    if (chart['labelPosition'] === 'right') chart['marginRight'] = Number(chart['marginLeft']) || 0;
+    delete chart['maxLabelWidth'];
+  }
   delete chart['chartCursor'];
 }
 

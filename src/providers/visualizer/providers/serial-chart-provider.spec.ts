@@ -134,6 +134,14 @@ describe('serial chart provider', () => {
     const full: any = chart();
     applyAnimationSwitch(full, false);
     expect(full).toEqual(chart());
+    // A funnel's labels, and the room kept beside it for them, only full screen.
+    const funnel = () => ({ type: 'funnel', labelsEnabled: true, labelPosition: 'right', marginRight: 167, maxLabelWidth: 155 });
+    const funnelCard: any = funnel();
+    applyAnimationSwitch(funnelCard, true);
+    expect(funnelCard).toEqual({ type: 'funnel', labelsEnabled: false, labelPosition: 'right', marginRight: 0 });
+    const funnelFull: any = funnel();
+    applyAnimationSwitch(funnelFull, false);
+    expect(funnelFull).toEqual(funnel());
   });
 });
 
