@@ -230,6 +230,8 @@ test('the side menu\'s Retry after a failed desk list shows the desks again, and
   await desk(page).locator('.menu-button').tap();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('.menu-failure')).toContainText('Failed to load data. Please try again.');
+  // It says why, as the desk's own failure does.
+  await expect(menu.locator('.menu-reason')).toHaveText('You are offline. Connect to a network and try again.');
   const reloaded = page.waitForResponse(`${ZQ}/desks/getDesk/1002`);
   await menu.locator('.menu-failure ion-button').tap();
   expect((await (await reloaded).json()).retCode.code).toBe(0);

@@ -372,12 +372,12 @@ describe('MyApp side menu rows', () => {
     expect(text('.menu-failure')).toEqual([]);
   });
 
-  it('shows the failure row instead of the list after a failed load, and nothing while loading', async () => {
+  it('shows the failure row, with its reason, instead of the list after a failed load, and nothing while loading', async () => {
     const { text, fixture, h } = await render((g) => {
-      g.isFailedToLoadData = true;
+      g.setDeskListFailure({ err: { status: 503 } });
       g.Desks = [{ id: '1', name: 'One' }];
     });
-    await vi.waitFor(() => expect(text('.menu-failure p')).toEqual(['Failed to load data. Please try again.']));
+    await vi.waitFor(() => expect(text('.menu-failure p')).toEqual(['Failed to load data. Please try again.', 'The server could not answer the request.']));
     expect(text('.desk-entry')).toEqual([]);
     h.globals.isDeskListLoadingInProcess = true;
     fixture.detectChanges();

@@ -21,6 +21,7 @@ import { CredentialStore } from '../../platform/credential-store';
 import { DurableStore } from '../../platform/durable-store';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
+import { shownReason } from '../../platform/page-read';
 import { NetworkStatus } from '../../platform/network-status';
 import { pluginBackend } from '../../platform/plugin-backend';
 import { safeLocalStorage, safeSessionStorage } from '../../platform/storage';
@@ -203,6 +204,8 @@ export class GlobalVariables implements OnDestroy {
   isLoadingGridData = false;
   failedToFetchCustomVisualizerJSON = false;
   isFailedToLoadData = false;
+  /** Why the desk list last failed, for the menu's failure row: a reason key or a refusal's own message. */
+  deskListReason = '';
   isFailedToLoadReportData = false;
   /** The first reports of the desk's other stories did not come: their cards show the report failure. */
   isFailedToLoadFirstReports = false;
@@ -482,6 +485,13 @@ export class GlobalVariables implements OnDestroy {
   }
 
   /** The device reports a network connection. */
+  /** The desk list failed (a read's error, or a reason key or refusal message), or loaded (null). */
+  setDeskListFailure(why: { err: unknown } | { reason: string } | null): void {
+    this.isFailedToLoadData = why !== null;
+    if (why === null) this.deskListReason = '';
+    else this.deskListReason = 'reason' in why ? why.reason : shownReason(why.err, this.isDeviceOnline());
+  }
+
   isDeviceOnline(): boolean {
     return this.network.isOnline();
   }

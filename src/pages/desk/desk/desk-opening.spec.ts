@@ -36,6 +36,9 @@ function openingOf({ stored = null as Desk | null, seen = 'false' as string | nu
     addStoryToCache: () => undefined,
     unlockScreenOrientation: async () => undefined,
     resetDeskData: vi.fn(),
+    setDeskListFailure(why: unknown) {
+      (this as { isFailedToLoadData?: boolean }).isFailedToLoadData = why !== null;
+    },
   } as unknown as GlobalVariables;
   const reply = new Subject<DeskResponse>();
   const menuReply = { value: null as DeskResponse | null };

@@ -8,6 +8,7 @@ import { TavroConstants } from '../../../models/tavro-constants';
 import type { DurableStore } from '../../../platform/durable-store';
 import { logger } from '../../../platform/logger';
 import { FAILURE_REASONS } from '../../../platform/page-read';
+import { failedReplyReason } from '../../../providers/global-variables/ui-feedback';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import type { DeskListLoader, RefreshControl } from '../tab-navigation/desk-list';
@@ -82,7 +83,7 @@ export class DeskOpening {
       },
       error: (err) => {
         this.host.requestInProgress = false;
-        this.globals.isFailedToLoadData = true;
+        this.globals.setDeskListFailure({ err });
         this.globals.CurrentDesk = null as unknown as Desk;
         this.clearReportState();
         this.host.messages.deskFailed({ err });
@@ -109,7 +110,7 @@ export class DeskOpening {
       },
       error: (err) => {
         // The desk was reset for this read: the desk's failure and Retry, not a blank screen.
-        this.globals.isFailedToLoadData = true;
+        this.globals.setDeskListFailure({ err });
         this.host.messages.deskFailed({ err });
       },
     });
@@ -144,7 +145,7 @@ export class DeskOpening {
         if (this.host.alive) this.deskLoaded(reply);
       },
       error: (err) => {
-        this.globals.isFailedToLoadData = true;
+        this.globals.setDeskListFailure({ err });
         this.host.requestInProgress = false;
         this.host.messages.deskFailed({ err });
       },
@@ -158,11 +159,11 @@ export class DeskOpening {
     this.host.invalidDesk = false;
     this.host.emptyDesk = false;
     if (!reply || typeof reply !== 'object' || !reply.retCode) {
-      g.isFailedToLoadData = true;
+      g.setDeskListFailure({ reason: FAILURE_REASONS.reply });
       this.host.requestInProgress = false;
       this.host.messages.deskFailed({ reason: FAILURE_REASONS.reply });
     } else if (code === 0) {
-      g.isFailedToLoadData = false;
+      g.setDeskListFailure(null);
       this.host.requestInProgress = false;
       const list = Array.isArray(reply.desks) ? reply.desks : [];
       if (!list.length) {
@@ -209,10 +210,10 @@ export class DeskOpening {
     } else if (code === 31001) {
       this.host.messages.sessionExpired(reply);
     } else {
-      g.isFailedToLoadData = true;
+      const reason = failedReplyReason(reply.retCode);
+      g.setDeskListFailure({ reason });
       this.host.requestInProgress = false;
-      // A refusal says why in its own message field.
-      this.host.messages.deskFailed({ reason: (typeof reply.retCode?.message === 'string' && reply.retCode.message) || FAILURE_REASONS.server });
+      this.host.messages.deskFailed({ reason });
     }
     void g.unlockScreenOrientation();
     this.host.refreshView();

@@ -182,7 +182,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
     void applyStatusBarColor(g.darkenColor(g.statusBarColor));
     g.isiPhoneX = NOTCH_MODELS.includes(g.device?.model ?? '');
     void g.unlockScreenOrientation();
-    g.isFailedToLoadData = false;
+    g.setDeskListFailure(null);
     g.isFailedToLoadReportData = false;
     g.dataLoaded = false;
     g.StreamsCount = '';
@@ -256,7 +256,7 @@ export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   ionViewDidLoad(): void {
     this.slides.currentList()?.scrollTo({ top: 0 });
     this.messages.presentLoading();
-    this.globals.isFailedToLoadData = false;
+    this.globals.setDeskListFailure(null);
     this.deskId = this.deskId ?? 0;
     this.alive = true;
     this.loaded = true;

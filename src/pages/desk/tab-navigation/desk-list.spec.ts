@@ -25,19 +25,20 @@ describe('desk list of the side menu', () => {
   };
 
   it.each([
-    ['a list', { retCode: { code: 0 }, desks: [{ id: '1', name: 'A' }] }, 200, false, [{ id: '1', name: 'A' }], null],
-    ['an empty list', { retCode: { code: 0 }, desks: [] }, 200, false, undefined, null],
-    ['a refusal', { retCode: { code: 5, message: 'No desks for you' } }, 200, true, undefined, 'No desks for you'],
-    ['an empty reply', 'null', 200, true, undefined, 'The server sent a reply that cannot be shown.'],
-    ['a refusal without words', { retCode: { code: 5 } }, 200, true, undefined, 'The server could not answer the request.'],
-    ['a failed request', null, 503, true, undefined, 'The server could not answer the request.'],
-  ] as const)('home screen reload with %s', async (_case, body, status, failed, desks, toast) => {
+    ['a list', { retCode: { code: 0 }, desks: [{ id: '1', name: 'A' }] }, 200, '', [{ id: '1', name: 'A' }], null],
+    ['an empty list', { retCode: { code: 0 }, desks: [] }, 200, '', undefined, null],
+    ['a refusal', { retCode: { code: 5, message: 'No desks for you' } }, 200, 'No desks for you', undefined, 'No desks for you'],
+    ['an empty reply', 'null', 200, 'Waiting.BadReply', undefined, 'The server sent a reply that cannot be shown.'],
+    ['a refusal without words', { retCode: { code: 5 } }, 200, 'Waiting.ServerFailed', undefined, 'The server could not answer the request.'],
+    ['a failed request', null, 503, 'Waiting.ServerFailed', undefined, 'The server could not answer the request.'],
+  ] as const)('home screen reload with %s', async (_case, body, status, reason, desks, toast) => {
     h.globals.CurrentDesk = { id: '9', name: 'Open' };
     const done = loader.reloadForHome(control);
     expect(h.globals.isDeskListLoadingInProcess).toBe(true);
     await answer(body, status);
     await done;
-    expect(h.globals.isFailedToLoadData).toBe(failed);
+    // The menu's failure row says why, from the read that failed.
+    expect([h.globals.isFailedToLoadData, h.globals.deskListReason]).toEqual([reason !== '', reason]);
     expect(h.globals.isDeskListLoadingInProcess).toBe(false);
     expect(h.globals.Desks).toEqual(desks);
     expect(control.completed).toBe(1);

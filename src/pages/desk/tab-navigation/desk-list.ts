@@ -7,7 +7,7 @@ import { logger } from '../../../platform/logger';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { FAILURE_REASONS } from '../../../platform/page-read';
-import { causeText, displayText, refusalText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, displayText, failedReplyReason, refusalText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 
 const TAG = 'DeskList';
 
@@ -42,7 +42,7 @@ export class DeskListLoader {
   /** The home screen's reload (`reloadDeskListData`): the menu's rows follow the flags. */
   reloadForHome(control?: RefreshControl | null): Promise<void> {
     const g = this.globals;
-    g.isFailedToLoadData = false;
+    g.setDeskListFailure(null);
     g.isDeskListLoadingInProcess = true;
     return new Promise((resolve) => {
       const done = () => {
@@ -53,18 +53,18 @@ export class DeskListLoader {
       this.desks.getDesk(0).subscribe({
         next: (reply) => {
           if (!reply) {
-            g.isFailedToLoadData = true;
+            g.setDeskListFailure({ reason: FAILURE_REASONS.reply });
             void GlobalVariables.showToastInfo(this.toastCtrl, causeText(FAILURE_REASONS.reply));
           } else if (reply.retCode?.code === 0) {
             this.applyDeskList(reply);
           } else {
-            g.isFailedToLoadData = true;
+            g.setDeskListFailure({ reason: failedReplyReason(reply.retCode) });
             void GlobalVariables.showToastInfo(this.toastCtrl, refusalText(reply.retCode));
           }
           done();
         },
         error: (err) => {
-          g.isFailedToLoadData = true;
+          g.setDeskListFailure({ err });
           g.CurrentDesk = { name: '', id: 0 };
           g.CurrentReport = {} as ReportBO;
           g.StreamsCount = '';
