@@ -225,11 +225,12 @@ describe('stream conversation screen', () => {
     screen.ngOnInit();
     h.streams.answer('getStreamCommentDetails', reply);
     await flush();
-    expect([screen.read.failed, screen.read.failure, screen.read.reason, screen.stream]).toEqual([true, 'Waiting.Conversation', 'Waiting.BadReply', null]);
+    // No typing into a conversation that is not there: the composer and Send wait for Retry.
+    expect([screen.read.failed, screen.read.failure, screen.read.reason, screen.stream, screen.disableSend]).toEqual([true, 'Waiting.Conversation', 'Waiting.BadReply', null, true]);
     screen.read.retry();
     h.streams.answer('getStreamCommentDetails', { type: 'success', response: { id: '7', comments: [comment('1', 'ann'), comment('2', 'bob')] } }, 1);
     await flush();
-    expect([screen.read.failed, screen.stream?.comments.length]).toEqual([false, 2]);
+    expect([screen.read.failed, screen.stream?.comments.length, screen.disableSend]).toEqual([false, 2, false]);
   });
 
   it('answers the information button before the stream has loaded', async () => {

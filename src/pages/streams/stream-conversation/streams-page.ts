@@ -388,13 +388,14 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.showOptions = false;
   }
 
-  /** A comment of this stream is on its way: the composer is read-only and Send sends nothing more. */
+  /** Where the composer keeps its draft: one for each stream. */
   get draftPlace(): string {
     return `stream:${String(this.selectedStream?.id ?? '')}`;
   }
 
+  /** Read-only while no conversation is shown (loading, or its read failed) or a comment is on its way; a draft stays. */
   get disableSend(): boolean {
-    return !!this.stream && writeGuard.busy(commentKey(this.stream));
+    return !this.stream || writeGuard.busy(commentKey(this.stream));
   }
 
   private endSend(): void {
