@@ -28,7 +28,10 @@ function watchLoads(page: Page) {
 async function swipe(page: Page, left = true) {
   // The loading overlay of a story's rest takes every touch while it shows.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const box = (await desk(page).locator('.story-slider').boundingBox())!;
+  // Back on the Desk tab, the desk is shown again before a finger can swipe it.
+  const slider = desk(page).locator('.story-slider');
+  await expect(slider).toBeVisible();
+  const box = (await slider.boundingBox())!;
   const [from, to] = left ? [0.8, 0.1] : [0.1, 0.8];
   await drag(page, { x: box.x + box.width * from, y: box.y + 40 }, { x: box.x + box.width * to, y: box.y + 44 });
 }
