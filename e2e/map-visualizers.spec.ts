@@ -381,7 +381,16 @@ test.describe('on a touch screen', () => {
       })
       .toBe(true);
     await report.locator('.mapboxControls .mapboxRight').tap();
-    await expect.poll(async () => x0 - (await state.boundingBox())!.x).toBeGreaterThan(40);
+    // The pan has ended (the state stands still, moved) before the way back is tapped, as a user's next tap comes.
+    let moved = NaN;
+    await expect
+      .poll(async () => {
+        const d = x0 - (await state.boundingBox())!.x;
+        const still = Math.abs(d - moved) < 0.5;
+        moved = d;
+        return still && d > 40;
+      })
+      .toBe(true);
     await report.locator('.mapboxControls .mapboxLeft').tap();
     await expect.poll(async () => Math.abs((await state.boundingBox())!.x - x0)).toBeLessThan(2);
 
