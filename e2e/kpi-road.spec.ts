@@ -121,7 +121,7 @@ test('the KPI carousel swipes to its second measure group on a card and full scr
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
-test('the KPI carousel turned to landscape and back fills its card again, dots in view, and the desk stays on that card', async ({ page }) => {
+test('the KPI carousel turned to landscape and back fills its card again on the slide swiped to, dots in view, and the desk stays on that card', async ({ page }) => {
   const reports = watchReports(page);
   const title = 'Sales and units (carousel)';
   const c = await openCard(page, 'KPI Tiles', title);
@@ -129,21 +129,30 @@ test('the KPI carousel turned to landscape and back fills its card again, dots i
   const viz = c.locator('visualizer');
   const strip = viz.locator('.iosslider > .slider');
   const list = currentStory(page).locator('.report-list');
-  /** The strip's height against its drawing's, and whether the card's top lies in the list's view. */
+  const dots = viz.locator('.slideSelector .item');
+  /** The strip's height against its drawing's, whether the card's top lies in the list's view, the slide in view and the dot marked. */
   const shape = async () => {
-    const [s, d, card, view] = await Promise.all([strip, viz.locator('.viz-drawing'), c, list].map((l) => l.boundingBox()));
+    const [s, d, card, view, second] = await Promise.all([strip, viz.locator('.viz-drawing'), c, list, strip.locator('> .item').nth(1)].map((l) => l.boundingBox()));
     // Between drawings the strip is being replaced.
-    if (!s || !d || !card || !view) return null;
-    return { fills: Math.abs(s.height - d.height) <= 1, inView: card.y >= view.y - 1 && card.y < view.y + view.height / 2 };
+    if (!s || !d || !card || !view || !second) return null;
+    const marked = await dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('selected')));
+    const shown = Math.abs(second.x - d.x) <= 1 ? 1 : 0;
+    return { fills: Math.abs(s.height - d.height) <= 1, inView: card.y >= view.y - 1 && card.y < view.y + view.height / 2, shown, marked };
   };
-  await expect.poll(shape).toEqual({ fills: true, inView: true });
+  await expect.poll(shape).toEqual({ fills: true, inView: true, shown: 0, marked: 0 });
   const portrait = (await box(strip)).height;
-  await turnPhone(page, 'landscape');
-  await expect.poll(shape).toEqual({ fills: true, inView: true });
-  await turnPhone(page, 'portrait');
-  await expect.poll(shape).toEqual({ fills: true, inView: true });
-  expect(Math.abs((await box(strip)).height - portrait)).toBeLessThanOrEqual(1);
   await swipeCarousel(page, viz, report, c.locator('.report-tap'));
+  // The card drawn anew for its new shape stays on the units.
+  await turnPhone(page, 'landscape');
+  await expect.poll(shape).toEqual({ fills: true, inView: true, shown: 1, marked: 1 });
+  await turnPhone(page, 'portrait');
+  await expect.poll(shape).toEqual({ fills: true, inView: true, shown: 1, marked: 1 });
+  expect(Math.abs((await box(strip)).height - portrait)).toBeLessThanOrEqual(1);
+  // It still swipes: back to the sales.
+  const area = await box(viz);
+  const y = Math.min((await box(c.locator('.report-tap'))).y + (await box(c.locator('.report-tap'))).height + 12, (await box(dots.nth(0))).y - 4);
+  await drag(page, { x: area.x + area.width * 0.1, y }, { x: area.x + area.width * 0.85, y });
+  await expect.poll(shape).toEqual({ fills: true, inView: true, shown: 0, marked: 0 });
 });
 
 test('the KPI list opens its sort menu on a tap and orders the brands by their sales', async ({ page }) => {

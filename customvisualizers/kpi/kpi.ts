@@ -158,6 +158,9 @@ export class KPI {
 
     const g = measureGroupSize(columns.map((c) => c.name));
     const s = slideCount(columns.length, g);
+    // Drawn again in place (a card's new shape): the slide in view stays.
+    const shown = shownSlide(element);
+    if (shown !== undefined) this.keptSlide = shown;
     endCarousel(element);
     element.replaceChildren();
     this.fitted = null;
