@@ -87,11 +87,21 @@ const KINDS: Kind[] = [
     desk: 'Maps',
     title: 'Sales by state and quarter',
     async choose(_page, viz) {
+      // A colour hidden from the legend, then two periods on: the same states stay hidden.
+      const shown = await shapes(viz).count();
+      await viz.locator('.map-legend-item').first().tap();
+      await expect(viz.locator('.map-legend-item').first()).toHaveClass(/filtered/);
+      await expect.poll(() => shapes(viz).count()).toBeLessThan(shown);
       await viz.locator('.map-time-btn.map-icon-next').tap();
       await viz.locator('.map-time-btn.map-icon-next').tap();
       await expect(viz.locator('.map-time-range')).toHaveValue('2');
     },
-    read: async (viz) => ({ period: await texts(viz.locator('.map-time-period-name')), slider: await viz.locator('.map-time-range').inputValue() }),
+    read: async (viz) => ({
+      period: await texts(viz.locator('.map-time-period-name')),
+      slider: await viz.locator('.map-time-range').inputValue(),
+      hidden: await texts(viz.locator('.map-legend-item.filtered')),
+      fills: await shapes(viz).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill'))),
+    }),
   },
   {
     desk: 'Maps',

@@ -8,7 +8,7 @@ import { html as create } from '../shared/dom';
 import { safeSessionStorage } from '../../src/platform/storage';
 import { dataNodes, generateBukets, getColorSet, getObjectValues, matchRange, radiusRanges } from './color-buckets';
 import { drillMember, getCompleteReportContext, TapTracker, zoomAction } from './feature-actions';
-import { buildColumnFilter, buildLegend, getLegendItemHTML, getLegentTitle, type LegendItemConfig } from './legend';
+import { buildColumnFilter, buildLegend, getLegendItemHTML, getLegentTitle, legendHiddenFrom, type LegendHidden, type LegendItemConfig } from './legend';
 import {
   borderColor,
   CONTIGUOUS_US,
@@ -59,7 +59,7 @@ type Options = {
   dataParser?: { report?: MapReport; memberMap?: Record<string, GridMember>; dashboardstoryreportid?: string };
   currentVisualizer?: any;
   /** The view the last drawing in this place was left at (`viewState`). */
-  keptView?: { timeIndex?: number; column?: unknown };
+  keptView?: { timeIndex?: number; column?: unknown; hidden?: unknown };
 };
 
 interface HandlerState {
@@ -122,6 +122,8 @@ export class geoMap {
   private keptTimeIndex = 0;
   /** The measure column the user picked in the column filter (uids), kept for a drawing made anew in its place. */
   private pickedColumn: string[] | null = null;
+  /** The legend colours the user hid and the shapes they hid, from the drawing this one replaces in its place. */
+  private keptHidden: LegendHidden | null = null;
   playSpeedMS = 700;
   playButton: HTMLElement | null = null;
   timePeriodObj: HTMLElement | null = null;
@@ -167,6 +169,7 @@ export class geoMap {
     this.keptTimeIndex = Math.trunc(Number(options.keptView?.timeIndex)) || 0;
     const column = options.keptView?.column;
     if (Array.isArray(column) && column.length && column.every((u) => typeof u === 'string')) this.pickedColumn = column;
+    this.keptHidden = legendHiddenFrom(options.keptView?.hidden);
 
     const settings: MapSettings | undefined = this.visualizer?.customVisualizer;
     this.drillEnabled = report.reportExtensionProperties ? isTrue(report.reportExtensionProperties.IsDrillEnabled) : false;
@@ -481,16 +484,40 @@ export class geoMap {
     else self.toggledlegends.splice(at, 1);
     const shapes = self.shapes;
     if (!id || !shapes?.features?.length) return;
-    self.visualizer.geoShapesFiltered = {
+    // Colours are compared without their "#": palettes may carry one, legend ids never do.
+    self.showOnly(shapes, shapes.features.filter((f) => !self.toggledlegends.includes(withoutHash(String(f.properties?.color ?? '')))));
+  }
+
+  /** The shapes left in view by the legend: the rest are hidden until a full drawing. */
+  private showOnly(shapes: GeoShapes, features: ShapeFeature[]): void {
+    this.visualizer.geoShapesFiltered = {
       type: 'FeatureCollection',
-      // Colours are compared without their "#": palettes may carry one, legend ids never do.
-      features: shapes.features.filter((f) => !self.toggledlegends.includes(withoutHash(String(f.properties?.color ?? '')))),
+      features,
       seriesCols: shapes.seriesCols,
       seriesMembers: shapes.seriesMembers,
       layout: shapes.layout,
     };
-    self.updateShapeProperties();
-    self.replaceSeriesLayer();
+    this.updateShapeProperties();
+    this.replaceSeriesLayer();
+  }
+
+  /**
+   * A drawing made anew in the place of one whose legend hid colours (a turn of the phone) hides the
+   * same shapes under the same legend items, while this legend still lists them.
+   */
+  private takeKeptHidden(host: HTMLElement): void {
+    const kept = this.keptHidden;
+    this.keptHidden = null;
+    const shapes = this.shapes;
+    const features = shapes?.features ?? [];
+    if (!kept || !shapes || !features.length) return;
+    const items = [...host.querySelectorAll<HTMLElement>('.map-legend-item')];
+    const colours = kept.colours.filter((id) => items.some((item) => item.id === id));
+    if (!colours.length || kept.shapes.some((i) => i >= features.length)) return;
+    this.toggledlegends = colours;
+    items.forEach((item) => item.classList.toggle('filtered', colours.includes(item.id)));
+    const hidden = new Set(kept.shapes);
+    this.showOnly(shapes, features.filter((_, i) => !hidden.has(i)));
   }
 
   private replaceSeriesLayer(): void {
@@ -712,8 +739,10 @@ export class geoMap {
     if (this.isMapTime) {
       host.querySelectorAll('.map-time').forEach((n) => n.remove());
       if (!this.allEmptyShapesFound) this.addMaptimeControls();
-      this.openOnKeptPeriod();
     }
+    // Before the period: a step keeps the hidden shapes hidden and marks the legend's items.
+    this.takeKeptHidden(host);
+    if (this.isMapTime) this.openOnKeptPeriod();
     host.classList.toggle('with-map-time', !!host.querySelector('.map-time'));
     const player = host.querySelector<HTMLElement>('.map-time');
     if (this.isExport && player) {
@@ -885,10 +914,22 @@ export class geoMap {
     host.append(player.block);
   }
 
-  /** Where the user left the drawing: the period the player shows and the column picked in the filter. */
-  viewState(): { timeIndex?: number; column?: string[] } | undefined {
-    const view = { ...(this.isMapTime ? { timeIndex: this.timeIndex } : {}), ...(this.pickedColumn ? { column: this.pickedColumn } : {}) };
+  /** Where the user left the drawing: the period the player shows, the column picked in the filter and what the legend hides. */
+  viewState(): { timeIndex?: number; column?: string[]; hidden?: LegendHidden } | undefined {
+    const view = {
+      ...(this.isMapTime ? { timeIndex: this.timeIndex } : {}),
+      ...(this.pickedColumn ? { column: this.pickedColumn } : {}),
+      ...(this.hiddenByLegend() ? { hidden: this.hiddenByLegend()! } : {}),
+    };
     return Object.keys(view).length ? view : undefined;
+  }
+
+  private hiddenByLegend(): LegendHidden | null {
+    const shown = this.visualizer?.geoShapesFiltered?.features;
+    const all = this.shapes?.features;
+    if (!this.toggledlegends.length || !shown || !all) return null;
+    const inView = new Set(shown);
+    return { colours: [...this.toggledlegends], shapes: all.flatMap((f, i) => (inView.has(f) ? [] : [i])) };
   }
 
   /** A drawing made anew in the place of one left on a later period opens on that period. */

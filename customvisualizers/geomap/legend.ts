@@ -192,3 +192,18 @@ export function buildColumnFilter(
   wrapper.append(title, dropdown);
   return { element: wrapper, current };
 }
+
+/** What the legend hides: the colours of the items switched off and the shapes they took away (indexes in the shape set). */
+export interface LegendHidden {
+  colours: string[];
+  shapes: number[];
+}
+
+/** A kept `LegendHidden` read back from a view of unknown shape; none when it is not one. */
+export function legendHiddenFrom(kept: unknown): LegendHidden | null {
+  const k = kept as Partial<LegendHidden> | null | undefined;
+  const colours = Array.isArray(k?.colours) ? k.colours.filter((c): c is string => typeof c === 'string' && c !== '') : [];
+  const shapes = Array.isArray(k?.shapes) ? k.shapes : [];
+  if (!colours.length || !shapes.every((i) => Number.isInteger(i) && i >= 0)) return null;
+  return { colours, shapes };
+}
