@@ -3,6 +3,7 @@ import { BASE_URL, collectErrors } from './harness';
 import { doubleTap, turnPhone } from './road';
 import { card, fullScreen, goToReport, openMaps, shapes, watchReports, type MapReport } from './map-road';
 import { bundleEntry, openTestPage } from './test-pages';
+import { unreadable } from './sweep';
 
 // ---- The maps on the real road: the "Maps" desk (server/fixtures/desks/more/maps-desk.json) ----
 
@@ -26,6 +27,25 @@ function shapeCells(report: Report, measure = 'Sales') {
   const uid = report.gridMemberDefs.find((d) => d.dimName === 'Measures').members.find((m: any) => m.id === measure).uid;
   return viz.geoShapes.features.map((f: any) => ({ name: f.properties.name, cell: report.data[`${f.properties.shapeMember};${uid}`] }));
 }
+
+/** The legend's colour squares whose fill and edge both stand out less than 3:1 from the legend's box (over white). */
+const unseenSwatches = (root: Locator) =>
+  root.locator('.map-legend-item .swatch').evaluateAll((swatches) => {
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) =>
+      [r, g, b].map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const ratio = (a: number[], b: number[]) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    return swatches.flatMap((s) => {
+      const [r, g, b, a = 1] = rgba(getComputedStyle(s.closest('.map-legends')!).backgroundColor);
+      const box = [r, g, b].map((v) => v * a + 255 * (1 - a));
+      const look = getComputedStyle(s);
+      const edge = parseFloat(look.borderTopWidth) > 0 ? ratio(rgba(look.borderTopColor), box) : 0;
+      return Math.max(edge, ratio(rgba(look.backgroundColor), box)) < 3 ? [`${look.backgroundColor} edge ${look.borderTopColor}`] : [];
+    });
+  });
 
 /** The map kit's map drawn into the visualizer element inside `root`. */
 const mapOf = (root: Locator) => root.locator('.geo-map').first().evaluate((el) => el.id);
@@ -136,6 +156,9 @@ test('the column filter opens from its caption, colours by the picked measure, a
   expect(legend.x + legend.width).toBeLessThanOrEqual(map.x + map.width);
   const close = (await report.locator('.legend-close').boundingBox())!;
   expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(32);
+  // The hidden colour's texts read, and each colour square (the palette's lightest too) stands out from the box.
+  expect(await unreadable(page)).toEqual([]);
+  expect(await unseenSwatches(report)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('legend.png') });
   expect(errors).toEqual([]);
 });
