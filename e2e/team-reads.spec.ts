@@ -12,8 +12,8 @@ test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 const GROUPS = `${BASE_URL}/zq/api/groups/custom/getAllGroups`;
 
 /** The new stream's share screen, opened from the Streams tab; `route` answers the group list first. */
-async function openShare(page: Page, route?: (route: Route) => Promise<void>) {
-  await onStreamsDesk(page);
+async function openShare(page: Page, route?: (route: Route) => Promise<void>, user?: { user: string }) {
+  await onStreamsDesk(page, user);
   const list = await openStreamsTab(page);
   await list.locator('.streams-add').tap();
   const create = page.locator('ion-modal page-createstream');
@@ -122,9 +122,10 @@ test("in German, a new team's form and its refusals of a missing name or member 
   await expect(toast).toHaveJSProperty('message', text(de, 'Please add atleast one User'));
 });
 
-test('a search term typed and erased before its pause leaves no spinner, on the share screen and in the member picker', async ({ page }) => {
-  const share = await openShare(page);
-  await expect(share.locator('.share-team').first()).toBeVisible();
+test('a search term typed and erased before its pause leaves no spinner, on the share screen and in the member picker; the team made shows as stored', async ({ page }) => {
+  // Its own user: the team it makes is seen by no other test.
+  const share = await openShare(page, undefined, { user: 'twotap' });
+  await expect(share.locator('.share-add')).toBeVisible();
   const searched: string[] = [];
   page.on('request', (r) => r.url().includes('/stories/searchUsers/') && searched.push(r.url()));
   const typeAndErase = async (field: ReturnType<Page['locator']>, spinner: ReturnType<Page['locator']>) => {
@@ -150,12 +151,34 @@ test('a search term typed and erased before its pause leaves no spinner, on the 
   await expect(picker.locator('.picker-add').first()).toBeVisible();
   await expect(picker.locator('.picker-spinner')).toHaveCount(0);
   expect(searched).toHaveLength(1);
+  await picker.locator('.picker-user', { hasText: 'jordan' }).locator('.picker-add').tap();
   // Erased once its results show: they go, and the sections the term narrowed away are back.
   await expect(picker.locator('.picker-section', { hasText: 'Sales' })).toHaveCount(0);
+  await picker.locator('.picker-search input').press('End');
   await picker.locator('.picker-search input').press('Backspace');
   await picker.locator('.picker-search input').press('Backspace');
   await expect(picker.locator('.picker-user')).toHaveCount(0);
   await expect(picker.locator('.picker-section', { hasText: 'Sales' })).toBeVisible();
+
+  // The team made: the share screen reads its list again (held here), its cards shown meanwhile.
+  await picker.locator('.picker-done').tap();
+  const name = `Shared here ${test.info().workerIndex}-${Date.now()}`;
+  await team.locator('.team-name input').fill(name);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const reread = page.waitForRequest(GROUPS);
+  await page.route(GROUPS, async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
+  await team.locator('.team-save').tap();
+  await reread;
+  const card = share.locator('.share-team', { hasText: name });
+  await expect(card).toBeVisible();
+  release();
+  // The server keeps its owner in every team: the card shows both.
+  await expect(card.locator('.share-team-members avatar')).toHaveCount(2);
+  await expect(share.locator('.share-groups-read .read-waiting')).toHaveCount(0);
 });
 
 test("a team made on Settings shows as the server stored it; its Remove, once deleted elsewhere, says so and the list drops it", async ({ page }) => {

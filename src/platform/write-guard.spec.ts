@@ -75,6 +75,19 @@ describe('WriteGuard', () => {
     expect(guard.busy('delete')).toBe(false);
   });
 
+  it('settled resolves at once when nothing is held, else at the release', async () => {
+    const guard = new WriteGuard();
+    const seen: string[] = [];
+    await guard.settled('save').then(() => seen.push('free'));
+    const release = guard.take('save')!;
+    const waited = guard.settled('save').then(() => seen.push('released'));
+    await Promise.resolve();
+    expect(seen).toEqual(['free']);
+    release();
+    await waited;
+    expect(seen).toEqual(['free', 'released']);
+  });
+
   it('is one guard for injected and plain code', () => {
     expect(TestBed.inject(WriteGuard)).toBe(writeGuard);
   });

@@ -13,6 +13,7 @@ export type GuardedWork<R> = () => PromiseLike<R> | Observable<R> | R;
 @Injectable({ providedIn: 'root', useFactory: () => writeGuard })
 export class WriteGuard {
   private readonly held = new Set<string>();
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   /** Whether an action runs under `key` (a button may show itself disabled while it does). */
   busy(key: string): boolean {
@@ -49,7 +50,20 @@ export class WriteGuard {
       if (released) return;
       released = true;
       this.held.delete(key);
+      const waiters = this.waiting.get(key) ?? [];
+      this.waiting.delete(key);
+      for (const done of waiters) done();
     };
+  }
+
+  /** Resolves once nothing runs under `key` (at once when nothing does): a read that must see the write's result waits for it. */
+  settled(key: string): Promise<void> {
+    if (!this.held.has(key)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiters = this.waiting.get(key) ?? [];
+      waiters.push(resolve);
+      this.waiting.set(key, waiters);
+    });
   }
 
   /**
@@ -68,7 +82,10 @@ export class WriteGuard {
 
   /** Lets every action go (between unit tests: one test's unanswered request must not hold the next). */
   releaseAll(): void {
+    const waiters = [...this.waiting.values()].flat();
     this.held.clear();
+    this.waiting.clear();
+    for (const done of waiters) done();
   }
 }
 

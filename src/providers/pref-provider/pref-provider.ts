@@ -9,6 +9,9 @@ import { keptForUser } from '../../platform/user-traces';
 
 const TAG = 'Preferences Service';
 
+/** The write guard's key of a team's save: a list read after it waits for it (`writeGuard.settled`). */
+export const TEAM_SAVE_KEY = 'team:save';
+
 /**
  * The data service's operations on the signed-in user, the application settings, teams, groups
  * and the user directory. Holds no state; every reply is handed over as it comes (callers judge

@@ -1,6 +1,8 @@
 import { Subject } from 'rxjs';
 import { TeamModelList } from '../../../models/team-model';
 import { PreferencesTeams, TEAM_DETAILS_PAGE, type PreferencesTeamsHost } from './preferences-teams';
+import { writeGuard } from '../../../platform/write-guard';
+import { TEAM_SAVE_KEY } from '../../../providers/pref-provider/pref-provider';
 
 const member = (i: number) => ({ userId: `u${i}`, firstName: `F${i}`, lastName: `L${i}` });
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -103,7 +105,12 @@ describe('settings screen teams', () => {
     teams.create();
     await flush();
     expect(calls.filter((c) => c[0] === 'getManageTeams')).toHaveLength(0);
+    // Closed while its save is out: the list waits for the save, or it would miss the team.
+    const saving = writeGuard.take(TEAM_SAVE_KEY)!;
     closed();
+    await flush();
+    expect(calls.filter((c) => c[0] === 'getManageTeams')).toHaveLength(0);
+    saving();
     await flush();
     expect(calls.filter((c) => c[0] === 'getManageTeams')).toHaveLength(1);
     replies.teams.next({ allGroups: [{ id: 8, name: 'New', groupType: 2, users: [member(1), member(2)] }] });
@@ -120,6 +127,7 @@ describe('settings screen teams', () => {
     expect(calls[0]).toEqual(['pushNamed', TEAM_DETAILS_PAGE, { selectedTeam: team, teamModelList: undefined, firstTimeLogin: false }]);
     teams.shownAgain();
     teams.shownAgain();
+    await flush();
     expect(calls.filter((c) => c[0] === 'getManageTeams')).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import type { AppNavigation } from '../../../app/navigation';
 import { GROUP_TYPE, type TeamModel, TeamModelList } from '../../../models/team-model';
 import { logger } from '../../../platform/logger';
 import { FAILURE_REASONS, PageRead, UnreadableReply } from '../../../platform/page-read';
-import type { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { type PrefProvider, TEAM_SAVE_KEY } from '../../../providers/pref-provider/pref-provider';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { acceptedWrite, isRefusal } from '../../../providers/global-variables/write-reply';
 
@@ -111,6 +111,8 @@ export class PreferencesTeams {
       const modal = await this.host.navigation.presentModal(page, { isCreateGroup: true, teamModelList: this.list, firstTimeLogin: this.host.firstRun() });
       if (!modal) return;
       await modal.dismissed;
+      // Closed while its save is out (Cancel, Back): the list is read once the save has ended.
+      await writeGuard.settled(TEAM_SAVE_KEY);
       this.fetch();
     });
   }
@@ -122,11 +124,11 @@ export class PreferencesTeams {
       .then((opened) => (this.editing = opened));
   }
 
-  /** The screen shows again: back from the team screen its changes may have touched the list. */
+  /** The screen shows again: back from the team screen its changes may have touched the list (read once its save has ended). */
   shownAgain(): void {
     if (this.editing) {
       this.editing = false;
-      this.fetch();
+      void writeGuard.settled(TEAM_SAVE_KEY).then(() => this.fetch());
     }
   }
 }

@@ -27,7 +27,7 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { causeText } from '../../../providers/global-variables/ui-feedback';
-import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { PrefProvider, TEAM_SAVE_KEY } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { ScreenLoader, closeScreen } from '../stream-screen-kit';
 import { TeamAddUserPage } from '../team-add-user/team-add-user-page';
@@ -214,7 +214,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     const copy = teamSaveBody(team, isNew);
     const problem = teamProblem(copy);
     if (problem) return void GlobalVariables.showToastInfo(this.toastCtrl, this.translate.instant(problem));
-    const release = writeGuard.takeLeaving('team:save');
+    const release = writeGuard.takeLeaving(TEAM_SAVE_KEY);
     if (!release) return;
     void this.loader.show();
     // Not ended with the screen: a Cancel or Back while the save is out must not cancel it. The shared

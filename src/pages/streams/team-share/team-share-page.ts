@@ -21,7 +21,8 @@ import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, TeamModel, TeamModelList, TeamUserModel } from '../../../models/team-model';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
+import { PrefProvider, TEAM_SAVE_KEY } from '../../../providers/pref-provider/pref-provider';
+import { writeGuard } from '../../../platform/write-guard';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { TeamDetailsPage } from '../team-details/team-details-page';
 import { TeamUserListPage } from '../team-user-list/team-user-list-page';
@@ -85,7 +86,7 @@ export const CARD_MEMBERS = 6;
         </ion-list>
       }
       <read-status class="share-users-read" [read]="usersRead" label="Fetching user data.. Please wait"></read-status>
-      @if (!fetchingData && !fetchingUserData && !userModelList.length && selectedUsers.length) {
+      @if (!firstGroupsRead && !fetchingUserData && !userModelList.length && selectedUsers.length) {
         <ion-list class="share-users">
           <ion-item-divider>{{ 'Users' | translate }}</ion-item-divider>
           <!-- Tracked by record: an unticked user's row leaves, and the next one takes no second half of a double tap. -->
@@ -100,7 +101,7 @@ export const CARD_MEMBERS = 6;
           }
         </ion-list>
       }
-      @if (groupsRead.failed || (!fetchingData && teamModelList.teamList.length)) {
+      @if (groupsRead.failed || teamModelList.teamList.length) {
         <!-- A team can be made even when the list could not be loaded. -->
         <ion-item-divider class="share-teams-head">
           <ion-label>{{ (isSystemGroup ? 'Groups' : 'Teams') | translate }}</ion-label>
@@ -115,7 +116,8 @@ export const CARD_MEMBERS = 6;
       @if (groupsRead.phase === 'done' && !teamModelList.teamList.length) {
         <p class="share-empty">{{ 'Waiting.NoTeams' | translate }}</p>
       }
-      @if (!fetchingData && teamModelList.teamList.length) {
+      <!-- A list read again keeps its cards until the new one comes. -->
+      @if (teamModelList.teamList.length) {
         @for (team of shownTeams; track team.id) {
           <ion-card class="share-team">
             <ion-card-header>
@@ -186,6 +188,10 @@ export class TeamSharePage implements OnInit, OnDestroy {
   readonly usersRead = new PageRead(TAG);
   get fetchingData(): boolean {
     return this.groupsRead.loading;
+  }
+  /** The groups are being read and none are shown yet; a list read again keeps what it showed. */
+  get firstGroupsRead(): boolean {
+    return this.fetchingData && !this.teamModelList.teamList.length;
   }
   get fetchingUserData(): boolean {
     return this.usersRead.loading;
@@ -328,8 +334,14 @@ export class TeamSharePage implements OnInit, OnDestroy {
     if (data?.selectedUsers) this.selectedUsers = data.selectedUsers;
   }
 
-  createCustomGroup(): void {
-    void this.navigation.presentModal(TeamDetailsPage, { isCreateGroup: true, teamModelList: this.teamModelList, firstTimeLogin: false });
+  /** A new team in the team screen; the list is read again when it closes, to show the team as the server stored it (with its owner). */
+  async createCustomGroup(): Promise<void> {
+    const modal = await this.navigation.presentModal(TeamDetailsPage, { isCreateGroup: true, teamModelList: this.teamModelList, firstTimeLogin: false });
+    if (!modal) return;
+    await modal.dismissed;
+    // Closed while its save is out (Cancel, Back): the list is read once the save has ended.
+    await writeGuard.settled(TEAM_SAVE_KEY);
+    this.getAllGroups();
   }
 
   closePage(): Promise<boolean> {
