@@ -178,4 +178,19 @@ describe('directory user search', () => {
     await flush();
     expect(screen.alertUserList).toHaveLength(1);
   });
+
+  it('a reply for an older term that comes after a newer search began is dropped', () => {
+    const h = streamScreenHarness();
+    const screen = makeScreen(UserListPage);
+    screen.ngOnInit();
+    vi.useFakeTimers();
+    screen.onInput('an');
+    vi.advanceTimersByTime(1500);
+    screen.onInput('ann');
+    vi.advanceTimersByTime(1500);
+    vi.useRealTimers();
+    h.desk.answer('searchLDAPUser', { retCode: { code: 0 }, users: [{ userId: 'ann', fName: 'Ann', lName: 'Lee' }] }, 1);
+    h.desk.answer('searchLDAPUser', { retCode: { code: 0 }, users: [{ userId: 'dan', fName: 'Dan', lName: 'Cole' }, { userId: 'ann', fName: 'Ann', lName: 'Lee' }] }, 0);
+    expect([screen.alertUserList.map((u) => u.name), screen.isLoadingInProcess]).toEqual([['Ann Lee'], false]);
+  });
 });

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, debounceTime, takeUntil } from 'rxjs';
+import { Subject, type Subscription, debounceTime, takeUntil } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { AppState } from '../../../app/app-state';
 import { AvatarComponent } from '../../../components/avatar/avatar';
@@ -99,6 +99,8 @@ export class UserListPage implements OnInit, OnDestroy {
   private readonly destroyed = new Subject<void>();
 
   userSearchStr = '';
+  /** The search under way: a newer term drops it, so a late reply for an older term never joins the newer results. */
+  private searching: Subscription | null = null;
   ldapUserList: DirectoryUser[] = [];
   isLoadingInProcess = false;
 
@@ -119,7 +121,8 @@ export class UserListPage implements OnInit, OnDestroy {
     this.ldapUserList = [];
     void this.loader.show();
     this.isLoadingInProcess = true;
-    this.desk
+    this.searching?.unsubscribe();
+    this.searching = this.desk
       .searchLDAPUser(term)
       .pipe(takeUntil(this.destroyed))
       .subscribe({
