@@ -134,13 +134,16 @@ export function createTile(c: VerticalKpiSettings, record: VerticalTileRecord, n
   return tile;
 }
 
-/** One rule per tile giving its triangle the colour of its indicator box. */
-export function triangleRules(records: readonly VerticalTileRecord[]): string {
+/**
+ * One rule per tile giving its triangle the colour of its indicator box, within the container of
+ * class `scope` only: tile n of another drawing on the page keeps its own.
+ */
+export function triangleRules(records: readonly VerticalTileRecord[], scope: string): string {
   return records
     .map((record, n) => {
       const down = supportingValue(record) < 0;
       const colour = safeColor(record.measures.supportingMeasure?.color);
-      return `.v-kpi-tile-triangle.i-${n}.${down ? 'down' : 'up'}::after{border-${down ? 'top' : 'bottom'}-color:${colour};}`;
+      return `.${scope} .v-kpi-tile-triangle.i-${n}.${down ? 'down' : 'up'}::after{border-${down ? 'top' : 'bottom'}-color:${colour};}`;
     })
     .join('');
 }

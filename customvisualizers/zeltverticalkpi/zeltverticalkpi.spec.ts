@@ -6,8 +6,8 @@ import { zeltverticalkpi } from './zeltverticalkpi';
 
 const BASE = { type: 'zeltverticalkpi', tileFont: 'default', containerTitleFont: 'default', primaryMeasure: '0' };
 
-function tilesOver(report: ReportLike, settings: Record<string, unknown> | undefined) {
-  const el = hostElement('viz-sr1-0', 600, 400);
+function tilesOver(report: ReportLike, settings: Record<string, unknown> | undefined, id = 'viz-sr1-0') {
+  const el = hostElement(id, 600, 400);
   const def: VisualizerDefinitionLike = { type: 'none', customVisualizer: settings };
   report.visualizerConfig!.visualizers!.unshift(def);
   const tiles = new zeltverticalkpi({ renderTo: el.id, vizIndex: '0', dataParser: parserOf(report), currentVisualizer: def });
@@ -15,6 +15,8 @@ function tilesOver(report: ReportLike, settings: Record<string, unknown> | undef
 }
 
 const values = (el: Element, selector: string) => Array.from(el.querySelectorAll(selector), (n) => n.textContent);
+/** The class that scopes a drawing's own style rules. */
+const scopeOf = (el: Element) => [...el.querySelector('.v-kpi-container')!.classList].find((c) => c.startsWith('v-kpi-own-'));
 const styleRules = () => Array.from(document.head.querySelectorAll('style'), (s) => s.textContent);
 
 beforeEach(() => {
@@ -81,7 +83,7 @@ describe('vertical KPI tiles', () => {
       ['v-kpi-title', 'v-kpi-tile-measure', 'v-kpi-tile-measure', 'v-kpi-tile-measure'],
     ]);
     expect(styleRules()).toEqual([
-      '.v-kpi-tile-triangle.i-0.up::after{border-bottom-color:#5ad427;}.v-kpi-tile-triangle.i-1.down::after{border-top-color:#bb000e;}.v-kpi-tile-triangle.i-2.up::after{border-bottom-color:#bb000e;}',
+      '.v-kpi-tile-triangle.i-0.up::after{border-bottom-color:#5ad427;}.v-kpi-tile-triangle.i-1.down::after{border-top-color:#bb000e;}.v-kpi-tile-triangle.i-2.up::after{border-bottom-color:#bb000e;}'.replace(/\.v-kpi-tile-triangle/g, `.${scopeOf(el)} $&`),
     ]);
   });
 
@@ -91,7 +93,7 @@ describe('vertical KPI tiles', () => {
     const { tiles, el } = tilesOver(report, { ...BASE, supportingMeasure: 1, applyGridFormat: 'yes' });
     tiles.render();
     expect(el.querySelector<HTMLElement>('.v-kpi-tile-indicator')!.style.backgroundColor).toBe('rgb(51, 102, 255)');
-    expect(styleRules()[0]).toContain('.v-kpi-tile-triangle.i-0.up::after{border-bottom-color:#3366ff;}');
+    expect(styleRules()[0]).toContain(`.${scopeOf(el)} .v-kpi-tile-triangle.i-0.up::after{border-bottom-color:#3366ff;}`);
   });
 
   it('adds no indicator and no style element without a supporting measure; with one, one per drawing, however often drawn, gone with it', () => {
@@ -102,9 +104,22 @@ describe('vertical KPI tiles', () => {
     const drawings = [0, 1].map(() => tilesOver(measuresReport(), { ...BASE, supportingMeasure: 1 }).tiles);
     for (const drawing of [...drawings, ...drawings]) drawing.render();
     expect(styleRules()).toHaveLength(2);
-    const rules = styleRules()[0];
+    const rules = styleRules()[1];
     drawings[0].destroy();
     expect(styleRules()).toEqual([rules]);
+  });
+
+  it("gives each drawing's triangles its own colours, whatever another drawing on the page writes", () => {
+    // Tile 0 positive in one drawing, zero (a red box, no triangle) in the other, drawn after it.
+    const rising = tilesOver(measuresReport({ R1: ['1', '12.5', '1'] }), { ...BASE, supportingMeasure: 1 });
+    const flat = tilesOver(measuresReport({ R1: ['1', '0', '1'] }), { ...BASE, supportingMeasure: 1 }, 'viz-sr2-0');
+    rising.tiles.render();
+    flat.tiles.render();
+    const reached = Array.from(document.head.querySelectorAll('style'), (style) => {
+      const rules = Array.from(style.sheet!.cssRules) as CSSStyleRule[];
+      return rules.flatMap((r) => Array.from(document.querySelectorAll(r.selectorText.replace('::after', ''))).map((t) => [rising.el.contains(t) ? 'rising' : 'flat', r.style.getPropertyValue('border-bottom-color') || r.style.getPropertyValue('border-top-color')]));
+    });
+    expect(reached).toEqual([[['rising', 'rgb(90, 212, 39)']], []]);
   });
 
   it('shows the last period of a nested column', () => {

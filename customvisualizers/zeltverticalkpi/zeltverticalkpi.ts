@@ -11,12 +11,16 @@ import { buildVerticalRecords, createTile, triangleRules, type VerticalTileRecor
 
 export const INVALID_MEASURE = 'Please specify a valid member for primary measure.';
 
+/** Instances so far: each one's class scopes the rules of its own tiles. */
+let instances = 0;
+
 export class zeltverticalkpi extends KpiClassBase {
   data: VerticalTileRecord[] = [];
   protected readonly visualizerType = 'zeltverticalkpi';
   protected readonly errorClass = 'v-kpi-error';
   /** The colours of the tiles' indicators. */
   private triangleStyle: HTMLStyleElement | null = null;
+  private readonly scope = `v-kpi-own-${++instances}`;
 
   protected draw(element: HTMLElement): void {
     const { columns, rows } = discoverGridLayout(this.report, this.dataParser, Number(this.vizIndex), {
@@ -51,7 +55,7 @@ export class zeltverticalkpi extends KpiClassBase {
       element.appendChild(title);
       titleHeight = outerHeight(title);
     }
-    const container = html('div', 'v-kpi-container');
+    const container = html('div', `v-kpi-container ${this.scope}`);
     container.style.width = '100%';
     container.style.height = `${element.clientHeight - titleHeight}px`;
     element.appendChild(container);
@@ -73,7 +77,7 @@ export class zeltverticalkpi extends KpiClassBase {
     if (measureShown(c.supportingMeasure)) {
       // One style element per drawing, its rules replaced on each drawing.
       this.triangleStyle ??= document.createElement('style');
-      this.triangleStyle.textContent = triangleRules(records);
+      this.triangleStyle.textContent = triangleRules(records, this.scope);
       if (!this.triangleStyle.isConnected) document.head.appendChild(this.triangleStyle);
     } else this.dropTriangleStyle();
   }
