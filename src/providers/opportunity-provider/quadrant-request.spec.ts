@@ -85,10 +85,10 @@ describe('level words', () => {
 describe('derived share measures', () => {
   const m = (uid: string, id: string, name: string, dim: string) => ({ uid, id, name, fullPath: `${dim}.${name}` });
   const c = (val: number | '') => ({ val: String(val), fmtdval: String(val), fmt: '$#,##0', type: 'int' });
-  function report(share: number | '' = 20): Rec {
+  function report(share: number | '' = 20, market = 1000, marketChange = 200): Rec {
     const data: Rec = {};
     const put = (g: string, p: string, mm: string, v: number | '') => (data[`R1;${g};${p};${mm}`] = c(v));
-    put('C1', 'C3', 'C7', 200); put('C2', 'C3', 'C7', 1000); put('C1', 'C5', 'C7', 50); put('C2', 'C5', 'C7', 200);
+    put('C1', 'C3', 'C7', 200); put('C2', 'C3', 'C7', market); put('C1', 'C5', 'C7', 50); put('C2', 'C5', 'C7', marketChange);
     put('C1', 'C3', 'C8', share);
     return {
       gridMemberDefs: [
@@ -119,6 +119,18 @@ describe('derived share measures', () => {
     const r = report(0);
     calcQuadrantShare(r);
     expect(r['data']['R1;C1;C3;C11'].val).toBe('');
+  });
+
+  // A market of 0 now, or the same a year before (a change equal to it), divides by 0.
+  it.each([
+    ['a market of 0 now', 0, 200, { share: '', change: 75 }],
+    ['a market of 0 a year before', 1000, 1000, { share: '20', change: 20 }],
+  ])('%s gives no share rather than Infinity', (_what, market, marketChange, want) => {
+    const r = report(20, market, marketChange);
+    calcQuadrantShare(r);
+    expect(r['data']['R1;C1;C3;C9']).toMatchObject({ val: want.share, fmtdval: want.share });
+    expect(Number(r['data']['R1;C1;C3;C10'].val)).toBeCloseTo(want.change);
+    expect(r['data']['R1;C1;C3;C10'].fmtdval).not.toMatch(/Infinity|NaN/);
   });
 
   it('augmenting keys by an override map', () => {

@@ -308,8 +308,9 @@ export function calcQuadrantShare(report: Rec): void {
   const P1 = P[0];
   const P3 = P[2];
   const num = (c: Rec | undefined) => (c && c['val'] !== '' && c['val'] !== null && c['val'] !== undefined ? Number(c['val']) : NaN);
-  const orZero = (v: number) => (Number.isNaN(v) ? 0 : v);
-  const withVal = (cell: Rec, v: number, fmtd?: string) => ({ ...cell, val: String(v), fmtdval: fmtd ?? twoSignificant(v) });
+  // A share over a market of 0 is no number: it is left empty, never written "Infinity".
+  const orZero = (v: number) => (Number.isFinite(v) ? v : 0);
+  const withVal = (cell: Rec, v: number) => (Number.isFinite(v) ? { ...cell, val: String(v), fmtdval: twoSignificant(v) } : { ...cell, val: '', fmtdval: '' });
   augmentReportJSON(report, 'New Share of ROM', S, [G1, P1], [[G2]], (cell, [g2]) => withVal(cell, (num(cell) / num(g2)) * 100));
   augmentReportJSON(report, 'New Share Change of ROM', S, [G1, P1], [[G2], [P3], [G2, P3]], (cell, [g2, p3, g2p3]) => {
     const current = (num(cell) / num(g2)) * 100;
