@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { collectErrors } from './harness';
 import { answerStoredData, manyLinesReply } from './opportunity-road';
-import { flick, phoneBack, signInToHome, untilStill } from './road';
+import { fingerScroll, flick, openOpportunityDetails, phoneBack, signInToHome, turnPhone, untilStill } from './road';
 
 // The opportunity list over 9,000 lines: only the rows in view are built, a finger reaches the last
 // line, and every line shown is the reply's, in its block and order.
@@ -80,4 +80,60 @@ test('amounts past the number formatter\'s range, negative and zero are written 
   await expect(summary.locator('.opp-line-amount')).toHaveText(['$1.0e+40', '$0.00', '-$12.35K']);
   await expect(list.locator('.opp-rows .opp-block-total').first()).toHaveText('$1.0e+40');
   expect(await list.locator('.opp-rows').innerText()).not.toMatch(/NaN|N\$aN/);
+});
+
+test("a crowded quadrant: its last product reached by finger upright and turned; a market that sold nothing gives no share, never \"Infinity\"", async ({ page }) => {
+  // The report of eight products, each copied three times over under names of its own.
+  let zeroed = '';
+  await page.route(/\/zq\/api\/reports\/create\?random=/, async (route) => {
+    const res = await route.fetch();
+    const reply = await res.json();
+    const { gridMemberDefs: defs, data } = reply.report;
+    const members = (dim: string) => defs.find((d: any) => d.dimName === dim).members;
+    const products = members('Product');
+    const originals = [...products];
+    let uid = 100;
+    for (let copy = 1; copy <= 3; copy++) {
+      for (const p of originals) {
+        const twin = { ...p, uid: `R${uid++}`, id: `${p.id}_${copy}`, name: `${p.name}, store pack ${copy}` };
+        products.push(twin);
+        for (const key of Object.keys(data)) if (key.split(';').includes(p.uid)) data[key.split(';').map((u) => (u === p.uid ? twin.uid : u)).join(';')] = { ...data[key] };
+      }
+    }
+    // The last product's surrounding market sold nothing this year.
+    const last = products[products.length - 1];
+    const [, market] = members('Geography');
+    const now = [last.uid, market.uid, members('Periodicity')[0].uid, members('Measures')[0].uid];
+    for (const key of Object.keys(data)) if (now.every((u) => key.split(';').includes(u))) data[key] = { ...data[key], val: '0', fmtdval: '$0' };
+    zeroed = last.name;
+    await route.fulfill({ response: res, json: reply });
+  });
+  const { details } = await openOpportunityDetails(page);
+  await details.locator('.opp-row').first().tap();
+  await details.locator('.opp-quadrant-action').tap();
+  const quadrant = page.locator('page-opportunity-quadrant');
+  const square = quadrant.locator('.quad-square[data-quadrant="contracting"]');
+  await expect(square.locator('.quad-figure').first()).toHaveText(/^\d+Items$/);
+  const count = Number((await square.locator('.quad-figure').first().textContent())!.replace('Items', ''));
+  expect(count).toBeGreaterThan(12);
+  await square.tap();
+  const slide = page.locator('page-opportunity-quadrant-details .swiper-slide-active');
+  const rows = slide.locator('.quad-item');
+  await expect(rows).toHaveCount(count);
+  // Upright, then turned where the list ended: the last row in full view each time.
+  await expect(rows.last()).not.toBeInViewport();
+  for (const turn of ['portrait', 'landscape'] as const) {
+    if (turn === 'landscape') await turnPhone(page, 'landscape');
+    await expect(async () => {
+      await fingerScroll(slide, 1000);
+      await expect(rows.last()).toBeInViewport({ ratio: 1, timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    // The column names still stand over the figures.
+    await expect(slide.locator('.quad-header-row')).toBeInViewport({ ratio: 1 });
+  }
+  // The product whose market sold nothing keeps its quadrant (its market's change is the same): a blank share.
+  const zero = rows.filter({ hasText: zeroed });
+  await expect(zero).toHaveCount(1);
+  await expect(zero.locator('span').nth(3)).toHaveText('');
+  expect(await slide.innerText()).not.toMatch(/Infinity|NaN/);
 });

@@ -71,9 +71,11 @@ export const QUADRANT_SLIDES = [
       .swiper { overflow: hidden; }
       .swiper-wrapper { display: flex; height: 100%; transition-property: transform; }
       /* The slides keep their light tints in every theme: their text is dark on them. */
-      .swiper-slide { flex-shrink: 0; width: 100%; height: 100%; box-sizing: border-box; padding: 8px; color: #222; }
+      /* Each slide scrolls its own list: a quadrant may hold more products than the screen. */
+      .swiper-slide { flex-shrink: 0; width: 100%; height: 100%; overflow-y: auto; box-sizing: border-box; padding: 8px; color: #222; }
       /* The arrow takes no column's room: each name stands over its figures. */
-      .quad-header-row { position: relative; align-items: center; padding-bottom: 6px; color: #555; }
+      /* The column names stay over the list while it scrolls, on the slide's own tint. */
+      .quad-header-row { position: sticky; top: -8px; z-index: 1; background: inherit; align-items: center; padding: 8px 0 6px; margin-top: -8px; color: #555; }
       .quad-header-row > ion-icon { position: absolute; left: 0; }
       .quad-level { font-weight: bold; padding: 6px 0; display: flex; align-items: center; gap: 4px; }
       .quad-item { padding: 6px 0; }
