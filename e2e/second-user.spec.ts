@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { DEMO_PASSWORD } from './harness';
-import { addServer, dismissStoryGuide, finishFirstRun, openDeskFromMenu, phoneBack, submitSignIn } from './road';
-import { STREAMS, holdNext } from './stream-road';
+import { addServer, dismissStoryGuide, finishFirstRun, openDeskFromMenu, phoneBack, siteAddress, submitSignIn } from './road';
+import { STREAMS, holdNext, openListedStream, openStreamsTab } from './stream-road';
 
 // demo uses the app, their session ends by one of the three roads, and analyst (another name,
 // e-mail and language) signs in on the same phone: analyst sees nothing of demo's, gets their own,
@@ -247,3 +247,32 @@ for (const [roadName, road] of Object.entries(roads)) {
     });
   }
 }
+
+test('the same name on a second server, after an expired session: a first run of its own, and nothing typed on the first', async ({ page }) => {
+  await addServer(page, 'acme');
+  await submitSignIn(page);
+  await finishFirstRun(page);
+  await openDesk(page, 'Streams Desk', true);
+  let list = await openStreamsTab(page);
+  const title = (await list.locator('.stream-row .stream-name').first().innerText()).trim();
+  let conversation = await openListedStream(page, list, title);
+  await conversation.locator('elastic-textarea textarea').fill('Typed on the first server only.');
+  await phoneBack(page);
+  await expect(conversation).toHaveCount(0);
+  await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+  await expireSession(page);
+
+  // The same stand-in under another address is another server to the phone.
+  await page.locator('login-page #server-row').tap();
+  await page.locator('page-connection #add-connection').tap();
+  await page.locator('page-connection-edit #connection-url input').fill(siteAddress('demo'));
+  await page.locator('page-connection-edit #connect-button').tap();
+  await expect(page.locator('login-page #server-row')).toContainText('Connect to demo');
+  await submitSignIn(page);
+  await finishFirstRun(page);
+  await expect(page.locator('page-home')).toBeVisible();
+  await openDesk(page, 'Streams Desk', false);
+  list = await openStreamsTab(page);
+  conversation = await openListedStream(page, list, title);
+  await expect(conversation.locator('elastic-textarea textarea')).toHaveValue('');
+});

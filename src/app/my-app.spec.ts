@@ -10,6 +10,7 @@ import { PreferencesPage } from '../pages/shell/preferences/preferences-page';
 import { TermsPage } from '../pages/shell/terms/terms-page';
 import { GlobalVariables } from '../providers/global-variables/global-variables';
 import { MemoryPreferences, type ShellHarness, durable, settle, setupShellHarness } from '../pages/shell/preferences/testing/shell-harness';
+import { forgetUserTraces, tracesFor } from '../platform/user-traces';
 import { AppState } from './app-state';
 import { MyApp, bottomMargin } from './my-app';
 import { loadFeatureArea } from './desk-area';
@@ -37,11 +38,15 @@ interface Device {
   user?: string;
   password?: string;
   palette?: boolean;
+  /** Whose traces the phone keeps: a user id and the server they signed in to. */
+  owner?: readonly [string, string];
 }
 
 async function launch(device: Device): Promise<{ h: ShellHarness; app: MyApp }> {
   localStorage.clear();
   sessionStorage.clear();
+  forgetUserTraces();
+  if (device.owner) tracesFor(...device.owner);
   const prefs = new MemoryPreferences();
   if (device.durableConnections) {
     durable(prefs, 'connections', device.durableConnections[0]);
@@ -79,6 +84,10 @@ describe('MyApp start-up', () => {
     ['a user signed in 60 minutes ago', { durableConnections: texts(connection()), user: storedUser(60), password: 'pw', palette: true }, 'setRoot', LoginPage, 'relogin'],
     ['a fresh user without a palette', { durableConnections: texts(connection()), user: storedUser(1), password: 'pw' }, 'setRoot', LoginPage, 'relogin'],
     ['local storage emptied by the phone, durable copy intact', { durableConnections: texts(connection()), user: storedUser(2), palette: true }, 'setRoot', TabNavigation, 'fresh'],
+    // The server was changed on the sign-in screen: the user kept is not signed in to it with their credentials.
+    ['a fresh user and a palette, kept from another server', { durableConnections: texts(connection()), user: storedUser(2), password: 'pw', palette: true, owner: ['demo', 'http://other'] }, 'setRoot', LoginPage, undefined],
+    ['a user signed in 60 minutes ago, kept from another server', { durableConnections: texts(connection()), user: storedUser(60), password: 'pw', palette: true, owner: ['demo', 'http://other'] }, 'setRoot', LoginPage, undefined],
+    ['a fresh user and a palette, kept from this server', { durableConnections: texts(connection()), user: storedUser(2), palette: true, owner: ['Demo', 'http://acme'] }, 'setRoot', TabNavigation, 'fresh'],
     ['durable store without currentConnection, local copy intact', { localConnections: texts(connection()), user: storedUser(2), palette: true }, 'setRoot', TabNavigation, 'fresh'],
   ] as const)('%s', async (_case, device, op, component, params) => {
     const { h } = await launch(device);

@@ -31,7 +31,7 @@ import { ShellIcon } from './shell-icon';
 import { ConnectionEditPage } from '../pages/shell/connection-edit/connection-edit-page';
 import { LoginPage } from '../pages/shell/login/login-page';
 import { SignOut } from '../pages/shell/preferences/sign-out';
-import { tracesFor } from '../platform/user-traces';
+import { tracesAreOf, tracesFor } from '../platform/user-traces';
 import { keptFirstRunChoices } from '../pages/shell/preferences/first-run-choices';
 import { isNotchModel } from '../providers/global-variables/colors';
 import { GlobalVariables, whenIdle } from '../providers/global-variables/global-variables';
@@ -300,10 +300,14 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   private async chooseFirstScreen(): Promise<void> {
     const connectionCount = this.globals.connections?.length ?? 0;
-    const storedUser = connectionCount ? await readStoredUser(() => this.globals.loadStoredUser()) : null;
+    const server = this.globals.currentConnection?.WebsiteURL ?? '';
+    let storedUser = connectionCount ? await readStoredUser(() => this.globals.loadStoredUser()) : null;
+    // A user kept from another server than the current one (chosen on the sign-in screen) is not signed
+    // in here with that server's credentials: the form asks.
+    if (storedUser && !tracesAreOf(String(storedUser.userId ?? ''), server)) storedUser = null;
     if (storedUser) {
       this.globals.UserInfo = storedUser;
-      tracesFor(String(storedUser.userId ?? ''));
+      tracesFor(String(storedUser.userId ?? ''), server);
     }
     const choice = chooseFirstScreen({
       connectionCount,

@@ -1,4 +1,4 @@
-import { forgetUserTraces, keptForUser, tracesFor } from './user-traces';
+import { forgetUserTraces, keptForUser, tracesAreOf, tracesFor } from './user-traces';
 
 describe('user traces', () => {
   let dropped: number;
@@ -8,15 +8,20 @@ describe('user traces', () => {
     keptForUser('test holder', () => dropped++);
   });
 
+  const A = 'https://a.example/site';
+  const B = 'https://b.example/site';
   it.each([
-    ['the same user again (an expired session, then the same sign-in)', ['demo', 'demo'], false, 0],
-    ['the same user in other letters', ['demo', 'DEMO'], false, 0],
-    ['someone else after an expired session', ['demo', 'analyst'], true, 1],
-    ['a first sign-in on the phone', ['demo'], false, 0],
-  ])('%s', (_name, users, other, drops) => {
-    const results = users.map((u) => tracesFor(u));
+    ['the same user again (an expired session, then the same sign-in)', [['demo', A], ['demo', A]], false, 0],
+    ['the same user in other letters', [['demo', A], ['DEMO', A]], false, 0],
+    ['someone else after an expired session', [['demo', A], ['analyst', A]], true, 1],
+    ['the same name on another server', [['demo', A], ['demo', B]], true, 1],
+    ['a first sign-in on the phone', [['demo', A]], false, 0],
+  ])('%s', (_name, signIns, other, drops) => {
+    const results = signIns.map(([u, server]) => tracesFor(u, server));
     expect(results.at(-1)).toBe(other);
     expect(dropped).toBe(drops);
+    const [user, server] = signIns.at(-1)!;
+    expect([tracesAreOf(user, server), tracesAreOf(user, server === A ? B : A)]).toEqual([true, false]);
   });
 
   it('after a sign-out the next user finds nothing to drop, and a holder that throws keeps no other', () => {
@@ -24,21 +29,21 @@ describe('user traces', () => {
       throw new Error('broken');
     });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    tracesFor('demo');
+    tracesFor('demo', A);
     forgetUserTraces();
     expect(dropped).toBe(1);
-    expect(tracesFor('analyst')).toBe(false);
+    expect(tracesFor('analyst', A)).toBe(false);
     expect(dropped).toBe(1);
     error.mockRestore();
   });
 
   it('knows whose the device\'s copies are when the app is reopened after an expired session', async () => {
-    tracesFor('demo');
-    expect(localStorage.getItem('tracesOwner')).toBe('demo');
+    tracesFor('demo', A);
     vi.resetModules();
     const reopened = await import('./user-traces');
-    expect(reopened.tracesFor('analyst')).toBe(true);
-    expect(localStorage.getItem('tracesOwner')).toBe('analyst');
+    expect([reopened.tracesAreOf('demo', A), reopened.tracesAreOf('demo', B)]).toEqual([true, false]);
+    expect(reopened.tracesFor('analyst', A)).toBe(true);
+    expect(reopened.tracesAreOf('analyst', A)).toBe(true);
     reopened.forgetUserTraces();
     expect(localStorage.getItem('tracesOwner')).toBeNull();
   });

@@ -1,6 +1,7 @@
 // What the app keeps for the signed-in user in memory (drafts, pictures waiting for a resend, lists
 // shown last, selections) registers here how to drop it. Sign-out, and a sign-in by someone else on
-// the same phone, drop it all: the next user starts with nothing of the last one's.
+// the same phone (another user, or the same name on another server), drop it all: the next user
+// starts with nothing of the last one's.
 import { logger } from './logger';
 import { endUserSession } from './session-replies';
 import { safeLocalStorage } from './storage';
@@ -12,8 +13,9 @@ type Forget = () => void;
 const holders = new Map<string, Forget>();
 
 /**
- * Whose traces are kept: the last user signed in, until a sign-out drops them (an expired session does
- * not). Also in local storage, so the device's copies are known as that user's when the app is reopened.
+ * Whose traces are kept: the last user signed in and the server they signed in to, until a sign-out
+ * drops them (an expired session does not). Also in local storage, so the device's copies are known as
+ * theirs when the app is reopened.
  */
 export const TRACES_OWNER_KEY = 'tracesOwner';
 let owner: string | null = null;
@@ -46,12 +48,25 @@ export function forgetUserTraces(): void {
   }
 }
 
-/**
- * Notes who signed in. When the traces kept are someone else's (the last user's session expired and
- * another user signs in), they are dropped first; true then, so the caller drops the rest of theirs.
- */
-export function tracesFor(userId: string): boolean {
+/** A user of one server: the same name on two servers is two owners. */
+function ownerOf(userId: string, server: string): string {
   const id = String(userId ?? '').toLowerCase();
+  return id && `${id}\n${String(server ?? '')}`;
+}
+
+/** True when the traces kept are none, or those of `userId` on `server`. */
+export function tracesAreOf(userId: string, server: string): boolean {
+  const last = currentOwner();
+  return last === '' || last === ownerOf(userId, server);
+}
+
+/**
+ * Notes who signed in, and where. When the traces kept are someone else's (the last user's session
+ * expired and another user, or the same name on another server, signs in), they are dropped first;
+ * true then, so the caller drops the rest of theirs.
+ */
+export function tracesFor(userId: string, server: string): boolean {
+  const id = ownerOf(userId, server);
   const last = currentOwner();
   const other = last !== '' && last !== id;
   if (other) forgetUserTraces();

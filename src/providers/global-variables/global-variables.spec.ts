@@ -356,7 +356,7 @@ describe('device storage helpers', () => {
     expect(attempts()).toBe(2);
   });
 
-  it('a desk is stored once the page is quiet: changes meanwhile make one write, and a sign-out drops it', async () => {
+  it("a desk is stored once the page is quiet: changes meanwhile make one write, and a sign-out drops it with the server's visualizer registry", async () => {
     const { globals } = createGlobals();
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());
@@ -379,9 +379,11 @@ describe('device storage helpers', () => {
     globals.CurrentDesk = { ...desk, id: '13' };
     globals.setDeskToStorage();
     expect(deskWrites()).toHaveLength(2);
+    globals.customVisualizers = { kpi: { class: 'KpiVisualizer' } };
     globals.forgetUserData();
     await vi.advanceTimersByTimeAsync(5000);
     expect(write.mock.calls.filter(([key]) => key === 'desk-13')).toHaveLength(0);
+    expect(globals.customVisualizers).toBeUndefined();
 
     // Torn down with its injector (a test's end): a desk still waiting is never written after.
     globals.CurrentDesk = { ...desk, id: '14' };

@@ -525,8 +525,9 @@ export class LoginPage implements OnInit, OnDestroy {
   /** The user of a successful reply becomes the current user, with the password kept only in the secure store. */
   private signedInUser(reply: LoginReply, password: string, switchLanguage = false): UserInfo {
     const user = new UserInfo(reply.user ?? null, true);
-    // Someone else on this phone (after an expired session, say): nothing the last user kept is theirs.
-    if (tracesFor(String(user.userId ?? ''))) void forgetLastUserOnDevice(this.storage);
+    // Someone else on this phone, or the same name on another server (after an expired session, say):
+    // nothing the last user kept is theirs.
+    if (tracesFor(String(user.userId ?? ''), this.globals.currentConnection?.WebsiteURL ?? '')) void forgetLastUserOnDevice(this.storage);
     this.globals.UserInfo = user;
     user.setUserPassword(password);
     if (switchLanguage) {
