@@ -167,23 +167,28 @@ test('a card of two charts turned with the phone is laid out again for its new w
   await expect.poll(() => categoryLabels(drawn)).toEqual([0, 1].map(() => whole.map((lines) => ({ lines, turned: false }))));
 });
 
-test('funnel and pyramid cards: the figure takes its card\'s width, upright and turned', async ({ page }) => {
+test('pie, doughnut, funnel and pyramid cards: the figure takes its card\'s room, upright and turned', async ({ page }) => {
   await signInToDesk(page);
   await jumpTo(page, 'Sales funnel');
-  /** Where the figure stands across its drawing: its middle's offset from the drawing's middle, and its share of the width. */
+  /** Where the figure stands across its drawing: its middle's offset from the drawing's middle, and its share of the width or height. */
   const figure = (title: string) =>
     card(page, title)
       .locator('.viz-drawing')
       .evaluate((host) => {
         const box = host.getBoundingClientRect();
-        const slices = [...host.querySelectorAll('.amcharts-funnel-slice')].map((s) => s.getBoundingClientRect());
+        const slices = [...host.querySelectorAll('.amcharts-funnel-slice, .amcharts-pie-slice')].map((s) => s.getBoundingClientRect());
         if (!slices.length) return null;
         const left = Math.min(...slices.map((s) => s.left));
         const right = Math.max(...slices.map((s) => s.right));
-        return { centred: Math.abs((left + right) / 2 - (box.left + box.right) / 2) <= 4, share: (right - left) / box.width >= 0.6 };
+        const height = Math.max(...slices.map((s) => s.bottom)) - Math.min(...slices.map((s) => s.top));
+        const share = Math.max((right - left) / box.width, height / box.height);
+        return { centred: Math.abs((left + right) / 2 - (box.left + box.right) / 2) <= 4, share: share >= 0.6 };
       });
   for (const turn of ['portrait', 'landscape'] as const) {
     await turnPhone(page, turn);
-    for (const title of ['Sales funnel', 'Units pyramid']) await expect.poll(() => figure(title), { message: `${title}, ${turn}` }).toEqual({ centred: true, share: true });
+    for (const title of ['Sales share by category', 'Units share', 'Sales funnel', 'Units pyramid']) {
+      await card(page, title).scrollIntoViewIfNeeded();
+      await expect.poll(() => figure(title), { message: `${title}, ${turn}` }).toEqual({ centred: true, share: true });
+    }
   }
 });

@@ -353,10 +353,15 @@ test.describe('each provider draws the fixture reports as the server sent them',
     await jumpTo(page, 'Sales share by category');
     const pie = card(page, 'Sales share by category');
     await expect(pie.locator('.amcharts-pie-slice')).toHaveCount(3);
+    expect(await svgTexts(pie)).toEqual(expect.arrayContaining(['Beverages', 'Snacks', 'Dairy']));
+    // The card shows the slices and their legend; the shares are written full screen.
     const sales = valuesOf(reports.get('Sales share by category'), 'Sales');
     const total = [...sales.values()].reduce((a, b) => a + b, 0);
     const shares = [...sales.values()].map((v) => ((v / total) * 100).toFixed(2) + '%');
-    expect(await svgTexts(pie)).toEqual(expect.arrayContaining([...shares, 'Beverages', 'Snacks', 'Dairy']));
+    await openFullScreen(page, 'Sales share by category');
+    await expect(fullDrawing(page).locator('.amcharts-pie-label').first()).toBeVisible();
+    expect(await svgTexts(fullDrawing(page))).toEqual(expect.arrayContaining([...shares, 'Beverages', 'Snacks', 'Dairy']));
+    await closeFullScreen(page);
 
     const radar = card(page, 'Category radar');
     await radar.scrollIntoViewIfNeeded();

@@ -57,11 +57,15 @@ export function errorChart(kind: 'serial' | 'radar', message: string): KitChart 
   };
 }
 
+/** The room kept around a pie on a card, as a share of its radius. */
+const CARD_PIE_RIM = '5%';
+
 /**
  * Charts on report cards (drawn without animation) appear in their final state at once, and the kit
- * builds nothing a card never shows: the card hides its graphs' value labels and a funnel's labels and
- * takes no touch, so no labels are written and measured, no room is kept beside a funnel for them
- * (the figure takes the card's width) and no cursor is set up.
+ * builds nothing a card never shows: the card hides its graphs' value labels and a pie's or funnel's
+ * labels and takes no touch, so no labels are written and measured, no room is kept around a pie or
+ * beside a funnel for them, nor a pulled-out slice's rim (the figure takes the card's room) and no
+ * cursor is set up.
  */
 export function applyAnimationSwitch(chart: KitChart, noAnimation: boolean): void {
   if (!noAnimation) return;
@@ -73,11 +77,15 @@ export function applyAnimationSwitch(chart: KitChart, noAnimation: boolean): voi
     }
   }
   if ('sequencedAnimation' in chart) chart['sequencedAnimation'] = false;
-  if (chart['type'] === 'funnel' && chart['labelsEnabled'] !== false) {
+  if ((chart['type'] === 'funnel' || chart['type'] === 'pie') && chart['labelsEnabled'] !== false) {
     chart['labelsEnabled'] = false;
     if (chart['labelPosition'] === 'right') chart['marginRight'] = Number(chart['marginLeft']) || 0;
     delete chart['maxLabelWidth'];
   }
+  // A slice is pulled out by a tap, which a card does not take: the kit's rim for one (a fifth of the
+  // radius) is narrowed to what keeps the figure off the card's edges.
+  const pulled = Array.isArray(chart['dataProvider']) && chart['dataProvider'].some((slice: any) => slice?.[chart['pulledField'] ?? 'pulledOut']);
+  if (chart['type'] === 'pie' && !pulled) chart['pullOutRadius'] = CARD_PIE_RIM;
   delete chart['chartCursor'];
 }
 

@@ -142,6 +142,17 @@ describe('serial chart provider', () => {
     const funnelFull: any = funnel();
     applyAnimationSwitch(funnelFull, false);
     expect(funnelFull).toEqual(funnel());
+    // A pie's labels, and the rim kept for a tapped slice, only full screen; a slice pulled out keeps its rim.
+    const pie = (pulledOut = false) => ({ type: 'pie', labelsEnabled: true, maxLabelWidth: 200, pulledField: 'pulledOut', dataProvider: [{ pulledOut }, { pulledOut: false }] });
+    const pieCard: any = pie();
+    applyAnimationSwitch(pieCard, true);
+    expect(pieCard).toEqual({ ...pie(), labelsEnabled: false, maxLabelWidth: undefined, pullOutRadius: '5%' });
+    const pulledCard: any = pie(true);
+    applyAnimationSwitch(pulledCard, true);
+    expect(pulledCard).not.toHaveProperty('pullOutRadius');
+    const pieFull: any = pie();
+    applyAnimationSwitch(pieFull, false);
+    expect(pieFull).toEqual(pie());
   });
 });
 
