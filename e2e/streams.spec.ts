@@ -3,6 +3,7 @@ import { Raster } from '../server/export/png';
 import { BASE_URL, collectErrors } from './harness';
 import { doubleTap, drag, installClock, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, turnPhone, waitOutOnClock } from './road';
 import { listedStream } from './stream-road';
+import { unreadable } from './sweep';
 
 const STREAMS_DESK = 'Streams Desk';
 const SEARCH = `${BASE_URL}/streams/i?cmd=searchStreams`;
@@ -385,6 +386,8 @@ test('the charts button exports the report\'s charts; one is drawn on and both a
   await expect(review.locator('ion-title')).toHaveText('Edit Image');
   const { box } = await expectDrawingInView(page);
   await drawStroke(page, box);
+  // The colour bar's brush reads on it.
+  expect(await unreadable(page)).toEqual([]);
   // Turned to landscape, the drawing still fits between the header and the colour bar, and takes strokes.
   await turnPhone(page, 'landscape');
   await drawStroke(page, (await expectDrawingInView(page)).box);

@@ -51,9 +51,10 @@ export function fitPicture(viewW: number, viewH: number, w: number, h: number): 
       .draw-area { flex: 1; min-height: 0; display: flex; align-items: center; justify-content: center; overflow: hidden; }
       /* After a rotation the drawn picture is scaled down to the new area, its strokes kept. */
       .draw-canvas { touch-action: none; display: block; max-width: 100%; max-height: 100%; }
-      .draw-bar { flex: none; display: flex; align-items: center; gap: 6px; padding: 6px; background: rgba(0,0,0,0.4); }
+      .draw-bar { flex: none; display: flex; align-items: center; gap: 6px; padding: 6px; background: rgba(0,0,0,0.65); }
       .draw-colour { width: 30px; height: 30px; padding: 0; }
-      .draw-brush { margin-left: auto; }
+      /* White on the dark bar in every theme: the theme's own colour read at 2:1 on it. */
+      ion-button.draw-brush { margin-left: auto; --color: #fff; }
     `,
   ],
 })
