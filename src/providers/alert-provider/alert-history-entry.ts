@@ -9,6 +9,8 @@ type Rec = Record<string, any>;
 const SET = (v: unknown) => v !== null && v !== undefined && v !== '';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 export const AGENT_KEY = 'AlertHistory.AHLogUfName';
+/** When a system record's run was: its `lastUpdated`, else when the record was written. */
+const runTimeOf = (record: Rec): unknown => (SET(record['lastUpdated']) ? record['lastUpdated'] : record['AlertLogDate']);
 
 /** Formats in the language of date texts; null while that is English or the language is unknown. */
 function inLanguage(d: Date, options: Intl.DateTimeFormatOptions): string | null {
@@ -24,6 +26,7 @@ function inLanguage(d: Date, options: Intl.DateTimeFormatOptions): string | null
 /** "Mar 05 2026" in local time (in another language its own order and month names). */
 export function historyDate(value: unknown): string {
   const d = new Date(value as any);
+  if (Number.isNaN(d.getTime())) return '';
   const local = inLanguage(d, { day: '2-digit', month: 'short', year: 'numeric' });
   if (local) return local;
   return `${MONTHS[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')} ${d.getFullYear()}`;
@@ -37,6 +40,7 @@ export function historyDay(value: unknown): string {
 
 /** The local time without its seconds, lower-cased ("4:22 pm"; in another language its 24-hour clock). */
 export function historyTime(value: unknown): string {
+  if (Number.isNaN(new Date(value as any).getTime())) return '';
   const local = inLanguage(new Date(value as any), { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
   if (local) return local;
   return new Date(value as any)
@@ -78,7 +82,7 @@ export class AlertHistoryEntry {
     if (isSystemRecord(record)) {
       this.alertUserName = AGENT_KEY;
       this.alertUserAvatar = buildUserAvatar({ userID: 'VESK', userName: AGENT_KEY }, false, false, false, '');
-      this.alertCommentDate = getDateLabel(record['lastUpdated'] ?? record['AlertLogDate']);
+      this.alertCommentDate = getDateLabel(runTimeOf(record));
       return this;
     }
     const byId = SET(record['businessIssue']);
@@ -126,7 +130,7 @@ export class AlertHistoryEntry {
 
   /** The run message of a system record; returns the new run count. */
   updateHistoryComments(record: Rec, run: Rec | null, hits: unknown, runCount: number): number {
-    let when = record['lastUpdated'];
+    let when = runTimeOf(record);
     let count = hits;
     if (run && SET(run['historyID'])) {
       count = run['hits'];
@@ -175,7 +179,7 @@ export function buildHistoryLines(log: Rec, hits: unknown, instant: (key: string
       if (!fields.some((f) => SET(record[f]))) continue;
       const line = new AlertHistoryEntry().setupHistoryModelData(record, users);
       if (isSystemRecord(record)) {
-        const time = Math.round(Number(record['lastUpdated'] ?? record['AlertLogDate']) / 1000);
+        const time = Math.round(Number(runTimeOf(record)) / 1000);
         if (runCount > 0 && previous !== null && previous - time > 86400) run = runs[runIndex++] ?? null;
         previous = time;
         runCount = line.updateHistoryComments(record, run, hits, runCount);

@@ -38,6 +38,16 @@ describe('alert history lines', () => {
     // The log is only read: the same log gives the same lines.
     expect(buildHistoryLines(log, 5, instant).map((l) => l.translateParam)).toEqual(lines.map((l) => l.translateParam));
   });
+
+  it('a run whose record has no lastUpdated is dated when the record was written, never 1970 or "NaN"', () => {
+    for (const lastUpdated of [undefined, null, '']) {
+      const [line] = buildHistoryLines({ alertUserList: users, alertLog: [{ UserAlertUserID: 'VESK', lastUpdated, AlertLogDate: t0 }] }, 2, instant);
+      expect(line.translateParam).toMatchObject({ runDate: 'Mar 10 2026', runTime: '4:22 pm', numHits: '2' });
+    }
+    // Without any time at all the run is left undated.
+    const [bare] = buildHistoryLines({ alertLog: [{ UserAlertUserID: 'VESK' }] }, 1, instant);
+    expect(bare.translateParam).toMatchObject({ runDate: '', runTime: '' });
+  });
 });
 
 describe('action model', () => {
