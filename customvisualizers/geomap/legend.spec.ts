@@ -1,3 +1,4 @@
+import FRENCH from '../../src/assets/i18n/legacy-fr-FR.json';
 import { buildColumnFilter, buildLegend, getLegentTitle, offeredColumns } from './legend';
 import type { MapConditionalFormat, ValueCondition } from './map-types';
 import { mapReport } from './testing/map-fixtures';
@@ -51,10 +52,14 @@ describe('legend markup', () => {
     expect(texts(legend, '.val')[0]).toBe('Minimum p');
   });
 
-  it('labels "NotBetween" from the legacy texts, with the English fallback', () => {
-    expect(texts(legendOf([cond('NotBetween', 1, 2, 'a')]), '.val')[0]).toBe('Not Between 1');
-    (globalThis as Record<string, unknown>)['Vesk'] = { i18n: { t: (k: string) => (k === 'common.notBetween' ? "N'est pas entre" : k) } };
-    expect(texts(legendOf([cond('NotBetween', 1, 2, 'a')]), '.val')[0]).toBe("N'est pas entre 1");
+  it('labels "NotBetween" and the word between two values from the legacy texts, with the English fallback', () => {
+    const between = () => legendOf([cond('NotBetween', 1, 2, 'a'), cond('Between', 3, 4, 'b')]);
+    expect(texts(between(), '.val')[0]).toBe('Not Between 1');
+    expect(texts(between(), '.valSpacer')).toEqual(['to', 'to']);
+    const french = (key: string) => key.split('.').reduce<any>((at, part) => at?.[part], FRENCH) ?? key;
+    (globalThis as Record<string, unknown>)['Vesk'] = { i18n: { t: french } };
+    expect(texts(between(), '.val')[0]).toBe("N'est pas entre 1");
+    expect(texts(between(), '.valSpacer')).toEqual(['à', 'à']);
   });
 
   it('marks white swatches in either case', () => {

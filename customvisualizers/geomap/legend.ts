@@ -59,7 +59,7 @@ export function getLegendItemHTML(c: LegendItemConfig): HTMLSpanElement[] {
   if (!c.twoVals) return [first];
   const second = el('span', 'val', c.upper);
   second.title = c.upper;
-  return [first, el('span', 'valSpacer', 'to'), second];
+  return [first, el('span', 'valSpacer', legacyText('common.to', 'to')), second];
 }
 
 /** The legend title: the setting, else the column's member names without default asymmetric ones. */
