@@ -137,6 +137,35 @@ test('long member names: the Data screen\'s grid, upright and turned', async ({ 
   expect(errors).toEqual([]);
 });
 
+test('unbroken long names and titles: the home screen\'s rows keep within their cards, upright and turned', async ({ page }) => {
+  const errors = collectErrors(page);
+  const fields = new Set(['name', 'title', 'description', 'commentText', 'smartText']);
+  await hostileReplies(page, {
+    only: (url) => /\/(alerts|streams)\//.test(url.pathname),
+    write: (text, field) => (fields.has(field) && !text.endsWith(UNBROKEN_TAIL) ? text + UNBROKEN_TAIL : text),
+  });
+  await signInToHome(page);
+  const home = page.locator('page-home');
+  // A slide scrolls up and down only (a sideways stroke swipes to the next): a text past its card is not read.
+  const pastCards = (row: string) =>
+    home.locator(row).evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const box = card.getBoundingClientRect();
+        return [...card.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > box.right + 1).map((e) => e.className);
+      }),
+    );
+  for (const turn of ['portrait', 'landscape'] as const) {
+    await turnPhone(page, turn);
+    for (const [tab, row] of [['Opportunities', '.opportunity'], ['Alerts', '.alert-row'], ['Collaborate', '.stream-row']]) {
+      await home.locator('.home-tab', { hasText: tab }).tap();
+      await expect(home.locator(row).first()).toBeInViewport();
+      await expect.poll(() => pastCards(row), { message: `${tab}, ${turn}` }).toEqual([]);
+      await placed(page, `${tab}, ${turn}`);
+    }
+  }
+  expect(errors).toEqual([]);
+});
+
 /** What a tap on a full-screen drawing opens over it, with the long names. */
 const OPENED: Array<{ name: string; desk: string; title: string; open: (page: Page) => Promise<void>; shown: string; names: string }> = [
   {
