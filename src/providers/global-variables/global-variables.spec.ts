@@ -383,7 +383,7 @@ describe('device storage helpers', () => {
     globals.forgetUserData();
     await vi.advanceTimersByTimeAsync(5000);
     expect(write.mock.calls.filter(([key]) => key === 'desk-13')).toHaveLength(0);
-    expect(globals.customVisualizers).toBeUndefined();
+    expect(globals.customVisualizers).toBeNull();
 
     // Torn down with its injector (a test's end): a desk still waiting is never written after.
     globals.CurrentDesk = { ...desk, id: '14' };

@@ -827,7 +827,7 @@ export class GlobalVariables implements OnDestroy {
     this.backButtonInfo = { toShow: false, reportId: 0, storyId: 0 };
     this.doveqLastLoaded = undefined;
     // The registry is the server's: the next sign-in, maybe to another server, reads its own.
-    this.customVisualizers = undefined;
+    this.customVisualizers = null;
   }
 
   // ---- alert state -------------------------------------------------------------------------
