@@ -386,10 +386,16 @@ test('the charts button exports the report\'s charts; one is drawn on and both a
   await expect(review.locator('ion-title')).toHaveText('Edit Image');
   const { box } = await expectDrawingInView(page);
   await drawStroke(page, box);
-  // The colour bar's brush reads on it.
+  // The colour bar's brush reads on it; its sizes, opened upright, stay on the screen through a turn.
   expect(await unreadable(page)).toEqual([]);
+  await review.locator('.draw-brush').tap();
+  const large = page.locator('ion-popover .brush-size', { hasText: 'Large' }).first();
+  await expect(large).toBeInViewport({ ratio: 1 });
   // Turned to landscape, the drawing still fits between the header and the colour bar, and takes strokes.
   await turnPhone(page, 'landscape');
+  await expect(page.locator('ion-popover .brush-size', { hasText: 'X-Large' })).toBeInViewport({ ratio: 1 });
+  await tapInPanel(large);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await drawStroke(page, (await expectDrawingInView(page)).box);
   await turnPhone(page, 'portrait');
   await page.screenshot({ path: test.info().outputPath('chart-drawing.png') });

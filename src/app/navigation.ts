@@ -4,6 +4,7 @@ import { Observable, type MonoTypeOperatorFunction, type Subscription } from 'rx
 import { CONFIRM_OVERLAY_CLASS } from '../../legacy/vesk/confirm-dialog';
 import { logger } from '../platform/logger';
 import { Overlays } from '../platform/overlays';
+import { keepPopoverOnScreen } from '../platform/popover-fit';
 import { setLeaveCheck } from '../platform/page-read';
 import { backIsHeld, endLeavingHolds, holdScreens } from '../platform/screen-hold';
 import { loadFeatureArea } from './desk-area';
@@ -503,9 +504,19 @@ export class AppNavigation implements OnDestroy {
         event: settings.event,
         cssClass: settings.cssClass,
       });
-      await popover.present();
+      // Placed beside the tap once: a turn of the phone, even while it comes in, must not leave it off the screen.
+      const stopFitting = keepPopoverOnScreen(popover);
+      try {
+        await popover.present();
+      } catch (err) {
+        stopFitting();
+        throw err;
+      }
       return {
-        dismissed: popover.onDidDismiss<T>().then((r) => ({ data: r.data, role: r.role })),
+        dismissed: popover.onDidDismiss<T>().then((r) => {
+          stopFitting();
+          return { data: r.data, role: r.role };
+        }),
         close: (data?: T, role?: string) => popover.dismiss(data, role),
       };
     }, null, opts);
