@@ -388,3 +388,25 @@ for (const [theme, site] of [['no theme', 'acme'], ['dark', 'theme-dark']]) {
     await page.screenshot({ path: test.info().outputPath('landscape.png') });
   });
 }
+
+test('dark theme: the opportunity finder\'s refusals (a geography that cannot be read, the quadrant in the server\'s words) read at 4.5:1, in portrait and landscape', async ({ page }) => {
+  await page.route(/\/zq\/api\/reports\/create\?random=/, (route) => route.fulfill({ json: { retCode: { code: 40002, message: 'The category has no items in this market.' } } }));
+  await addServer(page, 'demo-dark');
+  await submitSignIn(page);
+  await page.locator('page-preferences .prefs-done').tap();
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Distribution voids' }).tap();
+  const list = page.locator('page-opportunity');
+  const unreadableBlock = list.locator('.opp-block-unreadable');
+  await settled(page);
+  await expectReadable(page, 'opportunity list', { 'unreadable geography': unreadableBlock });
+  await list.locator('.opp-geography', { hasText: 'Lakeside' }).locator('.opp-details').tap();
+  const details = page.locator('page-opportunity-details');
+  await details.locator('.opp-row').first().tap();
+  await details.locator('.opp-quadrant-action').tap();
+  const refusal = page.locator('page-opportunity-quadrant .quad-error');
+  await expect(refusal).toHaveText('The category has no items in this market.');
+  await settled(page);
+  await expectReadable(page, 'quadrant', { refusal });
+  await turnPhone(page, 'landscape');
+  await expectReadable(page, 'quadrant turned', { refusal });
+});
