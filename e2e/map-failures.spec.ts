@@ -131,8 +131,8 @@ test.describe('a tile map whose shapes do not come says what failed and why, wit
     await expect(failed(onCard).box).toHaveCount(0);
   });
 
-  test('in French the failure is French', async ({ page }) => {
-    await failPolygons(page, 500);
+  test('in French the failure is French, and so are the map\'s controls once it draws', async ({ page }) => {
+    const service = await failPolygons(page, 500);
     await signInToDesk(page, { user: 'analyst', password: DEMO_PASSWORD });
     await openDeskFromMenu(page, 'Maps');
     const onCard = await goToReport(page, TILE_MAP);
@@ -140,5 +140,12 @@ test.describe('a tile map whose shapes do not come says what failed and why, wit
     await expect(box.failure).toHaveText("Les régions de cette carte n'ont pas pu être chargées.");
     await expect(box.reason).toHaveText("Le serveur n'a pas pu répondre à la demande.");
     await expect(box.retry).toHaveText(/réessayer/i);
+    service.mend();
+    await box.retry.tap();
+    await expect(shapes(onCard)).toHaveCount(8);
+    await expect(onCard.locator('.dockRight .title')).toHaveText('Commandes de la carte');
+    const names = (selector: string) => onCard.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('title')));
+    expect(await names('.mapboxCtrlCube')).toEqual(['Déplacer vers le haut', 'Déplacer vers la gauche', 'Déplacer vers la droite', 'Déplacer vers le bas']);
+    expect(await names('.leaflet-control-zoom a')).toEqual(['Zoom avant', 'Zoom arrière']);
   });
 });

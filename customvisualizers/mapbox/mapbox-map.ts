@@ -215,7 +215,7 @@ export class mapboxMap {
       const dock = create('div', 'mbm_controls' + this.id, 'dockRight');
       if (this.displayTitles) dock.append(create('div', 'mbm_controls_prod' + this.id, 'mbm_prod'), create('div', 'mbm_controls_time' + this.id, 'mbm_time'));
       else dock.classList.add('mbm_noTitles');
-      const title = create('div', 'mbm_controls_title' + this.id, 'title', 'Map Controls');
+      const title = create('div', 'mbm_controls_title' + this.id, 'title', legacyText('common.mapControls', 'Map Controls'));
       title.style.display = 'none';
       const btns = create('div', 'mbm_controls_btns' + this.id, 'fullBtns');
       if (this.drillable) {
@@ -629,7 +629,9 @@ export class mapboxMap {
       if (this.mapId !== this.deploy.transId) this.mapId = document.querySelector('.dark .mapboxMain') ? this.deploy.darkId : this.deploy.lightId;
     }
     if (!this.mapInstance) {
-      const map = L.map(this.id, { zoomControl: true, attributionControl: false, doubleClickZoom: false, scrollWheelZoom: false, touchZoom: false, keyboard: false });
+      const map = L.map(this.id, { zoomControl: false, attributionControl: false, doubleClickZoom: false, scrollWheelZoom: false, touchZoom: false, keyboard: false });
+      // The kit's own zoom buttons, named in the user's language.
+      L.control.zoom({ zoomInTitle: legacyText('common.zoomIn', 'Zoom in'), zoomOutTitle: legacyText('common.zoomOut', 'Zoom out') }).addTo(map);
       if (this.mapId !== this.deploy.transId) L.tileLayer(serviceAddress(this.deploy.tileUrl).split('{style}').join(encodeURIComponent(this.mapId)), { noWrap: true }).addTo(map);
       map.setView([39, -96], 3);
       this.mapInstance = map;

@@ -1,6 +1,7 @@
 // What a finger needs on the tile map: telling a tap's mouse events from a mouse's, and pan
 // buttons where dragging is off.
 import type * as L from 'leaflet';
+import { legacyText } from '../map-shared/host-globals';
 import { icon } from '../map-shared/icons';
 import { html } from '../shared/dom';
 
@@ -29,15 +30,15 @@ export type PannedMap = Pick<L.Map, 'panBy' | 'getContainer'>;
  */
 export function addPanControls(map: PannedMap, mapId: string): HTMLElement {
   const box = html('div', 'mapboxControls');
-  for (const [title, cls, dx, dy, arrow] of [
-    ['Pan Up', 'mapboxUp', 0, -50, 'up'],
-    ['Pan Left', 'mapboxLeft', -50, 0, 'left'],
-    ['Pan Right', 'mapboxRight', 50, 0, 'right'],
-    ['Pan Down', 'mapboxDown', 0, 50, 'down'],
+  for (const [key, english, cls, dx, dy, arrow] of [
+    ['common.panUp', 'Pan Up', 'mapboxUp', 0, -50, 'up'],
+    ['common.panLeft', 'Pan Left', 'mapboxLeft', -50, 0, 'left'],
+    ['common.panRight', 'Pan Right', 'mapboxRight', 50, 0, 'right'],
+    ['common.panDown', 'Pan Down', 'mapboxDown', 0, 50, 'down'],
   ] as const) {
     const b = html('div', `${mapId}_nav mapboxCtrlCube ${cls}`);
     b.append(icon(arrow, 16));
-    b.title = title;
+    b.title = legacyText(key, english);
     let timer: ReturnType<typeof setInterval> | null = null;
     const start = (e: Event) => {
       e.preventDefault();
