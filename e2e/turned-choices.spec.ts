@@ -1,11 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { openDeskFromMenu, signInToDesk, swipe, turnPhone } from './road';
+import { fingerScroll, openDeskFromMenu, signInToDesk, swipe, turnPhone } from './road';
 import { card, fullScreen, goToReport, shapes } from './map-road';
 
 // A turn of the phone draws every visualizer of the full-screen report anew: what the user chose on
 // a drawing (the element tapped, the group zoomed into, a measure, a popup, a period, a slide) is there
-// again after the turn. The KPI list's chosen row: kpi-mobile.spec.ts.
+// again after the turn, and a list read halfway opens where it was read.
 
 interface Kind {
   desk: string;
@@ -131,6 +131,25 @@ const KINDS: Kind[] = [
       const shown = await slides.evaluateAll((nodes, left) => nodes.findIndex((n) => Math.abs(n.getBoundingClientRect().x - left) < 2), area.x);
       return { dot: await selectedIndex(viz.locator('.slideSelector .item')), shown };
     },
+  },
+  {
+    desk: 'KPI Tiles',
+    title: 'Sales by brand (list)',
+    async choose(_page, viz) {
+      // Read down the list, a row in view chosen: its trend shows.
+      const list = viz.locator('.kpi-grid');
+      await fingerScroll(list, 200);
+      await expect.poll(() => list.evaluate((l) => l.scrollTop)).toBeGreaterThan(100);
+      const row = viz.locator('.kpi-row', { hasText: 'Milk' });
+      await row.tap();
+      await expect(row).toHaveClass(/selected/);
+    },
+    read: (viz) =>
+      viz.locator('.kpi-grid').evaluate((list) => {
+        const top = list.getBoundingClientRect().top;
+        const name = (row?: Element | null) => row?.querySelector('.measure-name-primary')?.textContent;
+        return { firstInView: name([...list.children].find((r) => r.getBoundingClientRect().top >= top - 1)), chosen: name(list.querySelector('.selected')) };
+      }),
   },
 ];
 

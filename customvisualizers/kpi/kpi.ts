@@ -14,6 +14,7 @@ import {
   showError,
   type RenderLocale,
 } from '../shared/render-entry';
+import { ReadingPlace, readingListIn } from '../shared/reading-place';
 import { applyNumberLocale, imageServiceEnabled } from '../shared/value-format';
 import { endCarousel, setUpCarousel, shownSlide } from './carousel';
 import { showDrillIcon } from './kpi-drill';
@@ -43,6 +44,8 @@ export class KPI {
   private shapeTimer: ReturnType<typeof setTimeout> | null = null;
   /** The slide to open on, once, from the drawing this one replaces in its place. */
   private keptSlide = 0;
+  /** The first tile in view. */
+  private readonly reading: ReadingPlace;
 
   constructor(options: CustomVisualizerOptions) {
     this.report = options.dataParser.report;
@@ -54,13 +57,22 @@ export class KPI {
     if (!settings || typeof settings !== 'object') throw new Error('The KPI visualizer has no settings.');
     this.config = settings;
     this.config['setDrillAcross'] = options.setDrillAcross;
-    this.keptSlide = Number((options.keptView as { slide?: unknown } | undefined)?.slide) || 0;
+    const kept = options.keptView as { slide?: unknown; top?: unknown } | undefined;
+    this.keptSlide = Number(kept?.slide) || 0;
+    this.reading = new ReadingPlace(kept?.top);
   }
 
-  /** Where the user left the tiles: the slide of measures in view. */
-  viewState(): { slide: number } | undefined {
+  /** Where the user left the tiles: the slide of measures in view, or the first tile in view. */
+  viewState(): { slide?: number; top?: number } | undefined {
     const slide = this.element ? shownSlide(this.element) : undefined;
-    return slide ? { slide } : undefined;
+    const top = this.reading.place;
+    const view = { ...(slide ? { slide } : {}), ...(top !== undefined ? { top } : {}) };
+    return Object.keys(view).length ? view : undefined;
+  }
+
+  /** The scrolling area of the tiles; none in a carousel, whose slides have one each. */
+  private tileList(): Element | null {
+    return this.element && !this.element.classList.contains('iosSlideContainer') ? readingListIn(this.element, 'kpi-container') : null;
   }
 
   render(replacement?: KPI): void {
@@ -167,6 +179,7 @@ export class KPI {
     element.classList.remove('iosSlideContainer');
     if (config.showCarousel && s > 1) this.drawCarousel(rows, columns, config, locale, g, s);
     else this.setKPIData(rows, columns, element, config, locale);
+    this.reading.follow(this.tileList());
 
     if (config.setDrillAcross === true) setTimeout(() => showDrillIcon(element, this.report), 3000);
   }

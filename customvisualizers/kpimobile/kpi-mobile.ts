@@ -25,6 +25,7 @@ export class kpiMobile extends KpiClassBase {
   selectedRowIndex = 0;
   protected readonly visualizerType = 'kpimobile';
   protected readonly errorClass = 'kpi-error';
+  protected readonly readingListClass = 'kpi-grid';
   private host: HTMLElement | null = null;
   private sortHandler: ((e: Event) => void) | null = null;
   private closeMenuHandler: ((e: Event) => void) | null = null;
@@ -43,12 +44,16 @@ export class kpiMobile extends KpiClassBase {
   }
 
   /**
-   * Where the user left the list: the order chosen and the row whose trend shows. The row is a
-   * place in that order, so the two go together.
+   * Where the user left the list: the order chosen, the row whose trend shows and the first row in
+   * view. The rows are places in that order, so they go together.
    */
-  viewState(): { row?: number; sort?: number } | undefined {
+  override viewState(): { row?: number; sort?: number; top?: number } | undefined {
     const sort = Number((this.config as KpiListSettings | undefined)?.sort);
-    const view = { ...(this.selectedRowIndex > 0 ? { row: this.selectedRowIndex } : {}), ...(sort === 0 || sort === 1 || sort === 2 ? { sort } : {}) };
+    const view = {
+      ...super.viewState(),
+      ...(this.selectedRowIndex > 0 ? { row: this.selectedRowIndex } : {}),
+      ...(sort === 0 || sort === 1 || sort === 2 ? { sort } : {}),
+    };
     return Object.keys(view).length ? view : undefined;
   }
 
@@ -222,6 +227,7 @@ export class kpiMobile extends KpiClassBase {
       this.sortHandler = null;
       this.renderTo = this.renderToInitial;
       (this.config as KpiListSettings).sort = parseInt(box.value, 10) || 0;
+      this.reading.restart();
       this.render(this);
     };
     this.sortHandler = handler;

@@ -11,3 +11,4 @@ export * from './dom';
 export * from './readable-texts';
 export { KpiClassBase } from './kpi-class-base';
 export * from './container-parts';
+export * from './reading-place';

@@ -3,6 +3,7 @@
 import { isMobileApp } from './globals';
 import type { CustomVisualizerOptions, ParserLike, ReportLike } from './report-types';
 import { readableTexts } from './readable-texts';
+import { ReadingPlace, readingListIn } from './reading-place';
 import { carryAsymmetricFlag, deepCopy, errorMessage, hostElement, isOwnSettings, readRenderLocale, showError, type RenderLocale } from './render-entry';
 
 export abstract class KpiClassBase {
@@ -18,6 +19,9 @@ export abstract class KpiClassBase {
 
   protected abstract readonly visualizerType: string;
   protected abstract readonly errorClass: string;
+  /** The scrolling list of tiles or rows, of class `readingListClass`, in the element drawn into. */
+  protected abstract readonly readingListClass: string;
+  protected readonly reading: ReadingPlace;
 
   constructor(options: CustomVisualizerOptions) {
     if (!options || !options.dataParser) throw new Error('The KPI visualizer needs a report parser.');
@@ -28,6 +32,13 @@ export abstract class KpiClassBase {
     this.isFullScreen = options.isFullScreen === true;
     carryAsymmetricFlag(this.report?.metadata as Record<string, unknown> | undefined);
     this.config = options.currentVisualizer?.customVisualizer ?? undefined;
+    this.reading = new ReadingPlace((options.keptView as { top?: unknown } | undefined)?.top);
+  }
+
+  /** Where the user left the drawing: the first tile or row in view of its scrolling list. */
+  viewState(): { top?: number } | undefined {
+    const top = this.reading.place;
+    return top === undefined ? undefined : { top };
   }
 
   render(replacement?: KpiClassBase): void {
@@ -47,6 +58,7 @@ export abstract class KpiClassBase {
     }
     // Whatever the look of the card it is drawn on, and whatever colours the settings and cells give.
     readableTexts(host);
+    self.reading.follow(readingListIn(host, self.readingListClass));
   }
 
   /** Replaces the current target's content by the message. */

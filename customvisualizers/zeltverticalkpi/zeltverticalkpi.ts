@@ -18,6 +18,7 @@ export class zeltverticalkpi extends KpiClassBase {
   data: VerticalTileRecord[] = [];
   protected readonly visualizerType = 'zeltverticalkpi';
   protected readonly errorClass = 'v-kpi-error';
+  protected readonly readingListClass = 'v-kpi-container';
   /** The colours of the tiles' indicators. */
   private triangleStyle: HTMLStyleElement | null = null;
   private readonly scope = `v-kpi-own-${++instances}`;
