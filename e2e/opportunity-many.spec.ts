@@ -83,7 +83,7 @@ test('amounts past the number formatter\'s range, negative and zero are written 
 });
 
 test("a crowded quadrant: its last product reached by finger upright and turned; a market that sold nothing gives no share, never \"Infinity\"", async ({ page }) => {
-  // The report of eight products, each copied three times over under names of its own.
+  // The report of eight products, each copied seven times over under names of its own.
   let zeroed = '';
   await page.route(/\/zq\/api\/reports\/create\?random=/, async (route) => {
     const res = await route.fetch();
@@ -93,7 +93,7 @@ test("a crowded quadrant: its last product reached by finger upright and turned;
     const products = members('Product');
     const originals = [...products];
     let uid = 100;
-    for (let copy = 1; copy <= 3; copy++) {
+    for (let copy = 1; copy <= 7; copy++) {
       for (const p of originals) {
         const twin = { ...p, uid: `R${uid++}`, id: `${p.id}_${copy}`, name: `${p.name}, store pack ${copy}` };
         products.push(twin);
@@ -131,9 +131,10 @@ test("a crowded quadrant: its last product reached by finger upright and turned;
     // The column names still stand over the figures.
     await expect(slide.locator('.quad-header-row')).toBeInViewport({ ratio: 1 });
   }
-  // The product whose market sold nothing keeps its quadrant (its market's change is the same): a blank share.
-  const zero = rows.filter({ hasText: zeroed });
+  // The product whose market sold nothing has no share of it, on whichever slide it stands.
+  const slides = page.locator('page-opportunity-quadrant-details');
+  const zero = slides.locator('.quad-item', { hasText: zeroed });
   await expect(zero).toHaveCount(1);
   await expect(zero.locator('span').nth(3)).toHaveText('');
-  expect(await slide.innerText()).not.toMatch(/Infinity|NaN/);
+  expect(await slides.innerText()).not.toMatch(/Infinity|NaN/);
 });

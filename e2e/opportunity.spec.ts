@@ -317,6 +317,13 @@ test('the quadrant of a product asks the data service for its report, and its sq
   }
   expect(total).toBeGreaterThan(0);
   await expect(slides.locator('.swiper-slide-active .quad-level')).toHaveText('Bakery');
+  // Each slide holds the products whose market and share moved as its name says, in the figures it shows.
+  const signs = { contracting: ['-', '+'], winning: ['+', '+'], crisis: ['-', '-'], lagging: ['+', '-'] };
+  for (const [key, [market, share]] of Object.entries(signs)) {
+    const figures = await slides.locator(`.swiper-slide[data-quadrant="${key}"] .quad-item`).evaluateAll((items) => items.map((i) => [...i.querySelectorAll('span')].map((s) => s.textContent!.trim())));
+    expect(figures.length, key).toBeGreaterThan(0);
+    for (const f of figures) expect([f[1].startsWith('-') ? '-' : '+', f[2].startsWith('-') ? '-' : '+'], `${key}: ${f.join(' ')}`).toEqual([market, share]);
+  }
   await expect.poll(() => columnOffset(slides.locator('.swiper-slide-active .quad-header-row span'), rows.first().locator('span'))).toBeLessThan(3);
   await page.screenshot({ path: test.info().outputPath('contracting.png') });
   await slides.locator('ion-back-button').tap();

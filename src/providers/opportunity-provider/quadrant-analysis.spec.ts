@@ -4,7 +4,7 @@ import type { QuadrantRequestState } from './quadrant-request';
 type Rec = Record<string, any>;
 const m = (uid: string, id: string, name: string, dim: string, level = '') => ({ uid, id, name, fullPath: `${dim}.${name}`, level });
 
-/** share[product] is the share at the area, market[product] the surrounding market's change. */
+/** share[product] is the change of the share at the area, market[product] the surrounding market's change. */
 function quadrantReport(share: number[], market: Array<number | ''>): Rec {
   const products = ['Bread', 'Apples', 'Cherries', 'Milk', 'Eggs'].map((n, i) => m(`R${i + 1}`, `p${i + 1}`, n, 'Product', 'UPC'));
   const data: Rec = {};
@@ -13,7 +13,7 @@ function quadrantReport(share: number[], market: Array<number | ''>): Rec {
       for (const mm of ['C4', 'C5'])
         for (const per of ['C6', 'C7', 'C8']) {
           let v: number | '' = 100 * (i + 1);
-          if (mm === 'C5') v = g === 'C1' && per === 'C6' ? share[i] : 1;
+          if (mm === 'C5') v = g === 'C1' && per === 'C8' ? share[i] : 1;
           if (mm === 'C4' && g === 'C2' && per === 'C7') v = market[i];
           data[[p.uid, g, 'C3', mm, per].join(';')] = { val: String(v), fmtdval: String(v), fmt: '#', type: 'int' };
         }
@@ -36,7 +36,7 @@ const state = (): QuadrantRequestState => ({ model: { id: 7 }, configOptions: {}
 const context = () => ({ Measures: [{ id: 'sales' }, { id: 'share' }], Periodicity: [{ id: 'cur' }, { id: 'pct' }, { id: 'chg' }] });
 
 describe('quadrant analysis', () => {
-  it('sorts products by share and market signs; zero or empty values are new items', () => {
+  it('sorts products by the signs of their share change and their market change; zero or empty values are new items', () => {
     const q = processAlertQuadrantReport(state(), quadrantReport([1, 2, -1, -2, 0], [5, -3, 2, -1, '']), context());
     const names = (list: Rec[]) => list.map((p) => p['name']);
     expect([names(q.winning), names(q.contracting), names(q.lagging), names(q.crisis)]).toEqual([['Bread'], ['Apples'], ['Cherries'], ['Milk']]);

@@ -73,7 +73,9 @@ export function processAlertQuadrantReport(
     const g1 = records.filter((r) => String(r['Geography_id']) === String(G1?.['id']));
     const g2 = records.filter((r) => String(r['Geography_id']) === String(G2?.['id']));
     const reportMeasures = members('Measures');
-    const shares = g1.filter((r) => r['Periodicity_id'] === context['Periodicity']?.[0]?.['id'] && r['Measures_id'] === reportMeasures[1]?.['id'] && hasVal(r));
+    // A share is never below 0: the quadrants split on its change against the year before, the
+    // figure the slides show as share growth.
+    const shares = g1.filter((r) => r['Periodicity_id'] === context['Periodicity']?.[2]?.['id'] && r['Measures_id'] === reportMeasures[1]?.['id'] && hasVal(r));
     const market = g2.filter((r) => r['Periodicity_id'] === context['Periodicity']?.[1]?.['id'] && r['Measures_id'] === context['Measures']?.[0]?.['id'] && hasVal(r));
     const set = (rows: Rec[], test: (n: number) => boolean) => new Set(rows.filter((r) => test(num(r))).map((r) => key(product(r))));
     const [shareUp, shareDown, marketUp, marketDown] = [set(shares, (n) => n > 0), set(shares, (n) => n < 0), set(market, (n) => n > 0), set(market, (n) => n < 0)];
