@@ -108,6 +108,8 @@ describe('stand-in server: compression and caching of the built app', () => {
   let app: FastifyInstance;
   const bundle = 'main-AB12CD34.js';
   const script = 'window.started = true;\n'.repeat(400);
+  // A chunk as the bundler names it: its hash in mixed case, with "_" and "-".
+  const chunk = 'chunk-Bi_D-4y6.js';
 
   beforeAll(async () => {
     const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
@@ -117,6 +119,7 @@ describe('stand-in server: compression and caching of the built app', () => {
     mkdirSync(join(root, 'assets', 'lib'), { recursive: true });
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>x</title>' + '<p>page</p>'.repeat(200));
     writeFileSync(join(root, bundle), script);
+    writeFileSync(join(root, chunk), script);
     writeFileSync(join(root, 'assets', 'lib', 'kit.js'), script);
     app = await buildApp({ webRoot: root });
   });
@@ -141,6 +144,7 @@ describe('stand-in server: compression and caching of the built app', () => {
 
   it.each([
     ['/' + bundle, 'public, max-age=31536000, immutable'],
+    ['/' + chunk, 'public, max-age=31536000, immutable'],
     ['/assets/lib/kit.js', 'no-cache'],
     ['/', 'no-cache'],
   ])('%s is cached as %s, and asked again it is answered 304 while unchanged', async (url, cache) => {

@@ -37,12 +37,13 @@ function originOf(request: FastifyRequest): string {
 
 /**
  * How long a browser keeps a file of the built app: the build names its bundles by their content
- * ("main-<hash>.js"), so a name never comes back with other bytes; every other file (the host page,
- * the global scripts, translations, pictures) is asked for again and answered 304 while unchanged.
+ * ("main-<hash>.js", "chunk-<hash>.js", the hash in upper case or mixed case with "_" and "-"), so a
+ * name never comes back with other bytes; every other file (the host page, the global scripts,
+ * translations, pictures) is asked for again and answered 304 while unchanged.
  */
 export function webCacheControl(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
-  return /^(main|polyfills|chunk|styles)-[A-Z0-9]{8}\.(js|css)$/.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return /^(main|polyfills|chunk|styles)-[A-Za-z0-9_-]{8}\.(js|css)$/.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** The stand-in analytics server as a plugin-style app that never listens by itself. */
