@@ -25,7 +25,18 @@ export let app: App;
 export let address: string;
 export let browser: Browser;
 
-export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+// The browser builds its address bar's suggestion popup as a page of its own for every new window,
+// 2 to 3 s of work in a process of its own that, on the one core a bench runs on, shares the
+// start's CPU (about 0.9 s of a second start at x6): a phone's web view has no address bar.
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxFullPopup,WebUIOmniboxAimPopup',
+];
 
 /** The stand-in serving the built app on a free port, and Chromium; `closeBench` ends both. */
 export async function openBench(): Promise<void> {
