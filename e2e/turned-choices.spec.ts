@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { fingerScroll, openDeskFromMenu, signInToDesk, swipe, turnPhone } from './road';
+import { fingerScroll, openDeskFromMenu, signInToDesk, swipe, tapShape, turnPhone } from './road';
 import { card, fullScreen, goToReport, shapes } from './map-road';
 
 // A turn of the phone draws every visualizer of the full-screen report anew: what the user chose on
@@ -110,9 +110,12 @@ const KINDS: Kind[] = [
       await viz.locator('.chartdiv-title').tap();
       await viz.locator('.chartdiv-chbx label', { hasText: 'Units' }).tap();
       await expect(viz.locator('.chartdiv-chbx-current')).toHaveText('Units');
+      await tapShape(shapes(viz).first());
+      await expect(viz.locator('.leaflet-popup .marker-title')).toHaveCount(1);
     },
     read: async (viz) => ({
       column: await texts(viz.locator('.chartdiv-chbx-current')),
+      popup: await texts(viz.locator('.leaflet-popup .marker-title, .leaflet-popup .marker-subtext')),
       legend: await texts(viz.locator('.map-legend .val')),
       fills: await shapes(viz).evaluateAll((paths) => paths.map((p) => p.getAttribute('fill'))),
     }),

@@ -59,8 +59,21 @@ type Options = {
   dataParser?: { report?: MapReport; memberMap?: Record<string, GridMember>; dashboardstoryreportid?: string };
   currentVisualizer?: any;
   /** The view the last drawing in this place was left at (`viewState`). */
-  keptView?: { timeIndex?: number; column?: unknown; hidden?: unknown };
+  keptView?: { timeIndex?: number; column?: unknown; hidden?: unknown; popup?: unknown };
 };
+
+/** A popup open on a shape: the shape's index in the shape set and the point it stands at (latitude, longitude). */
+interface KeptPopup {
+  shape: number;
+  at: [number, number];
+}
+
+function keptPopupFrom(kept: unknown): KeptPopup | null {
+  const k = kept as Partial<KeptPopup> | null | undefined;
+  const at = k?.at;
+  if (!Number.isInteger(k?.shape) || k!.shape! < 0 || !Array.isArray(at) || at.length !== 2 || !at.every(Number.isFinite)) return null;
+  return { shape: k!.shape!, at: [at[0], at[1]] };
+}
 
 interface HandlerState {
   popup: L.Popup;
@@ -124,6 +137,10 @@ export class geoMap {
   private pickedColumn: string[] | null = null;
   /** The legend colours the user hid and the shapes they hid, from the drawing this one replaces in its place. */
   private keptHidden: LegendHidden | null = null;
+  /** The popup left open on the drawing this one replaces: its shape (index in the shape set) and where it stood. */
+  private keptPopup: KeptPopup | null = null;
+  /** The handlers' state of the shapes layer on the map now (the drawing's, or the last redraw's). */
+  private layerState: HandlerState | null = null;
   playSpeedMS = 700;
   playButton: HTMLElement | null = null;
   timePeriodObj: HTMLElement | null = null;
@@ -170,6 +187,7 @@ export class geoMap {
     const column = options.keptView?.column;
     if (Array.isArray(column) && column.length && column.every((u) => typeof u === 'string')) this.pickedColumn = column;
     this.keptHidden = legendHiddenFrom(options.keptView?.hidden);
+    this.keptPopup = keptPopupFrom(options.keptView?.popup);
 
     const settings: MapSettings | undefined = this.visualizer?.customVisualizer;
     this.drillEnabled = report.reportExtensionProperties ? isTrue(report.reportExtensionProperties.IsDrillEnabled) : false;
@@ -658,6 +676,7 @@ export class geoMap {
     map.invalidateSize();
 
     const state = this.newHandlerState(true);
+    this.layerState = state;
     if (this.ShowLiveMap) {
       if (vesk()['isMobileApp'] === true) container.style.setProperty('background', 'transparent', 'important');
       else container.style.background = this.theme === 'light' ? '#d1d1d1' : '#1E1E1E';
@@ -743,6 +762,7 @@ export class geoMap {
     // Before the period: a step keeps the hidden shapes hidden and marks the legend's items.
     this.takeKeptHidden(host);
     if (this.isMapTime) this.openOnKeptPeriod();
+    this.openKeptPopup();
     host.classList.toggle('with-map-time', !!host.querySelector('.map-time'));
     const player = host.querySelector<HTMLElement>('.map-time');
     if (this.isExport && player) {
@@ -762,6 +782,7 @@ export class geoMap {
     if (!map || this.destroyed) return;
     const collection: GeoShapes | undefined = this.visualizer?.geoShapesFiltered ?? this.shapes;
     const state = this.newHandlerState(false);
+    this.layerState = state;
     if (!collection?.features?.length) return;
     this.seriesLayer = this.geoJsonLayer(collection, 1.1, state, map, false).addTo(map);
   }
@@ -774,7 +795,7 @@ export class geoMap {
 
   private onEachFeature(feature: ShapeFeature, layer: L.Layer, state: HandlerState, map: L.Map, drawing: boolean): void {
     const isMarker = layer instanceof L.Marker;
-    const show = (e: L.LeafletMouseEvent) => this.showPopup(e, feature, isMarker, state, map);
+    const show = (e: L.LeafletMouseEvent) => this.showPopup(e.latlng, feature, isMarker, state, map);
     const scheduleClose = () => {
       if (state.pendingClose) clearTimeout(state.pendingClose);
       state.pendingClose = setTimeout(() => map.closePopup(), 100);
@@ -808,8 +829,8 @@ export class geoMap {
     return content;
   }
 
-  private showPopup(e: L.LeafletMouseEvent, feature: ShapeFeature, isMarker: boolean, state: HandlerState, map: L.Map): void {
-    state.popup.setLatLng(e.latlng).setContent(this.popupContent(feature));
+  private showPopup(at: L.LatLngExpression, feature: ShapeFeature, isMarker: boolean, state: HandlerState, map: L.Map): void {
+    state.popup.setLatLng(at).setContent(this.popupContent(feature));
     if (!map.hasLayer(state.popup)) state.popup.openOn(map);
     keepPopupInside(state.popup, map);
     this.shownPopup = { popup: state.popup, feature };
@@ -914,14 +935,36 @@ export class geoMap {
     host.append(player.block);
   }
 
-  /** Where the user left the drawing: the period the player shows, the column picked in the filter and what the legend hides. */
-  viewState(): { timeIndex?: number; column?: string[]; hidden?: LegendHidden } | undefined {
+  /** Where the user left the drawing: the period the player shows, the column picked in the filter, what the legend hides and the popup open. */
+  viewState(): { timeIndex?: number; column?: string[]; hidden?: LegendHidden; popup?: KeptPopup } | undefined {
     const view = {
       ...(this.isMapTime ? { timeIndex: this.timeIndex } : {}),
       ...(this.pickedColumn ? { column: this.pickedColumn } : {}),
       ...(this.hiddenByLegend() ? { hidden: this.hiddenByLegend()! } : {}),
+      ...(this.openPopup() ? { popup: this.openPopup()! } : {}),
     };
     return Object.keys(view).length ? view : undefined;
+  }
+
+  /** The popup open on the map now, by its shape's place in the shape set. */
+  private openPopup(): KeptPopup | null {
+    const shown = this.shownPopup;
+    const map = registries().maps[this.element];
+    const shape = shown ? (this.shapes?.features ?? []).indexOf(shown.feature) : -1;
+    if (!shown || !map?.hasLayer(shown.popup) || shape < 0) return null;
+    const at = shown.popup.getLatLng();
+    return at ? { shape, at: [at.lat, at.lng] } : null;
+  }
+
+  /** A drawing made anew in the place of one with a popup open opens it again, with the figure of now, while its shape shows. */
+  private openKeptPopup(): void {
+    const kept = this.keptPopup;
+    this.keptPopup = null;
+    const map = registries().maps[this.element];
+    const feature = kept ? this.shapes?.features?.[kept.shape] : undefined;
+    const shown = this.visualizer?.geoShapesFiltered?.features ?? this.shapes?.features ?? [];
+    if (!kept || !map || !this.layerState || !feature || !shown.includes(feature)) return;
+    this.showPopup(kept.at, feature, feature.geometry?.type === 'Point' && !this.heatMap(), this.layerState, map);
   }
 
   private hiddenByLegend(): LegendHidden | null {
