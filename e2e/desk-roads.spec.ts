@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { animationsEnded, doubleTap, drag, filterDeskOnCountry, openDeskFromMenu, signInToDesk, slowCpu, tapMenuEntry, goOffline } from './road';
+import { alterReports } from './report-road';
 
 // The desk on the roads between screens: after other screens were on top of it, its filter, story
 // swipe and linked reloads still work.
@@ -269,17 +270,22 @@ test('Reset after a filter draws the linked card in view again with its first da
   expect(loads.all).toHaveLength(0);
 });
 
-test('a double tap on a card or on the index button opens one screen, and leaving it goes back to the desk', async ({ page }) => {
+test('a double tap on a card or on the index button opens one screen, and leaving it goes back to the desk; of two cards sharing a cache file each opens its own', async ({ page }) => {
   const errors = collectErrors(page);
+  // A server may send one result file for two reports of a story.
+  const shared = ['Sales by category', 'Units trend by category'];
+  await alterReports(page, (r) => void (shared.includes(r.metadata.title) && (r.cacheFileName = 'shared-result.json')));
   await signInToDesk(page);
-  const bars = card(page, 'Sales by category');
-  await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
-  await doubleTap(bars.locator('.report-tap'));
   const report = page.locator('page-report');
-  await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
-  await report.locator('.report-close').tap();
-  await expect(report).toHaveCount(0);
-  await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  for (const title of [...shared].reverse()) {
+    const bars = card(page, title);
+    await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+    await doubleTap(bars.locator('.report-tap'));
+    await expect(report.locator('.report-page-title')).toHaveText(title);
+    await report.locator('.report-close').tap();
+    await expect(report).toHaveCount(0);
+    await expect(bars.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  }
 
   await doubleTap(desk(page).locator('.desk-index-button'));
   const index = page.locator('page-index');

@@ -143,6 +143,17 @@ describe('story slides', () => {
     });
   });
 
+  it.each([
+    ['the tapped card itself, where two share a cache file', (rs: ReportBO[]) => rs[1], 'shared.json', 1],
+    ['a copy of a record by its cache file', (rs: ReportBO[]) => ({ ...rs[2] }) as ReportBO, 'own.json', 2],
+    ['a copy of a record without a cache file by its content', (rs: ReportBO[]) => JSON.parse(JSON.stringify(rs[3])) as ReportBO, null, 3],
+    ['a report of no card of the story', () => card('x'), 'none.json', -1],
+  ] as Array<[string, (rs: ReportBO[]) => ReportBO, string | null, number]>)('a card is found in its story: %s', (_case, tapped, file, index) => {
+    const reports = [card('a', { cacheFileName: 'shared.json' }), card('b', { cacheFileName: 'shared.json' }), card('c', { cacheFileName: 'own.json' }), card('d')];
+    const { slides } = slidesOf([{ id: 1, reports } as Story]);
+    expect(slides.getReportIndex(file, tapped(reports))).toBe(index);
+  });
+
   describe('moving to another story', () => {
     const twoStories = () => [
       { id: 1, reports: cards(3), allReportsLoaded: true },

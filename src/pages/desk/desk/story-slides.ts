@@ -91,6 +91,10 @@ export class StorySlides {
 
   getReportIndex(cacheFileName: string | null | undefined, report: ReportBO): number {
     const reports = this.globals.CurrentStory?.reports ?? [];
+    // The card's own report first: two reports of a story may share a cache file (the same result shown
+    // twice), and a tap on the second must open the second, with its own alerts and streams.
+    const own = reports.indexOf(report);
+    if (own !== -1) return own;
     if (!cacheFileName) {
       const text = JSON.stringify(report);
       return reports.findIndex((r) => r === report || JSON.stringify(r) === text);
