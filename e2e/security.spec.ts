@@ -1,6 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, collectErrors } from './harness';
-import { animationsEnded, dismissStoryGuide, doubleTap, openMenu, openSettings, phoneBack, signIn, signInToDesk, signInToHome, tapMenuEntry } from './road';
+import { animationsEnded, dismissStoryGuide, doubleTap, openMenu, openSettings, phoneBack, signIn, signInOnForm, signInToDesk, signInToHome, tapMenuEntry } from './road';
 import { listedStream } from './stream-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
@@ -118,6 +118,29 @@ test('the idle logout signs the user out: sign-in screen, server session ended, 
   });
   expect((await withOldCookie.json()).retCode.code).toBe(31001);
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('after a sign-out in Settings the idle timer warns nobody on the sign-in screen, and watches the next session from its sign-in', async ({ page }) => {
+  await page.clock.install();
+  await signIn(page, { site: 'idle' });
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await dismissStoryGuide(page);
+  await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+  await (await openSettings(page)).locator('.prefs-logout').tap();
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  const signOuts: string[] = [];
+  page.on('request', (r) => void (/\/security\/logout/.test(r.url()) && signOuts.push(r.url())));
+  // A check of the timer, then a tap on the form, then the phone left alone for two minutes.
+  await page.clock.runFor(7_000);
+  await page.locator('#login-user input').tap();
+  await page.clock.runFor(130_000);
+  await expect(page.locator('.vesk-confirm-overlay')).toHaveCount(0);
+  expect(signOuts).toEqual([]);
+
+  await signInOnForm(page);
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await page.clock.runFor(70_000);
+  await expect(page.locator('.vesk-confirm-overlay')).toContainText('Session timeout');
 });
 
 test("the idle warning holds the phone's Back and a double tap's second half: neither reaches the screen under it", async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Mock } from 'vitest';
 import { safeLocalStorage, safeSessionStorage } from '../../src/platform/storage';
+import { markIdleSessionClosed, markIdleSessionOpen } from '../../src/platform/idle-marks';
 import { ConfirmDialogOptions, IdleSessionTimer, idleTimeoutMs, LAST_ACTIVITY_KEY, LOGGED_OUT_KEY } from './idle-session';
 
 interface Harness {
@@ -170,6 +171,21 @@ describe('IdleSessionTimer', () => {
       await expire();
       expect(h.navigate).toHaveBeenCalledWith('https://portal.example.com/login.html');
     });
+  });
+
+  it('neither warns nor signs out while signed out, and counts from the next sign-in', () => {
+    h.timer.arm();
+    vi.advanceTimersByTime(10000);
+    markIdleSessionClosed();
+    // Taps on the sign-in screen are no session's activity.
+    document.body.dispatchEvent(new Event('touchstart'));
+    vi.advanceTimersByTime(300000);
+    expect([h.dialogs.length, h.timer.armed]).toEqual([0, true]);
+    markIdleSessionOpen(Date.now());
+    vi.advanceTimersByTime(29000);
+    expect(h.dialogs).toHaveLength(0);
+    vi.advanceTimersByTime(3000);
+    expect(h.dialogs).toHaveLength(1);
   });
 
   it('never expires on a stored activity time that is not a number', () => {

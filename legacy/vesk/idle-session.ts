@@ -1,10 +1,10 @@
 import { logger } from '../../src/platform/logger';
+import { LAST_ACTIVITY_KEY, LOGGED_OUT_KEY, idleSessionClosed, markIdleSessionOpen } from '../../src/platform/idle-marks';
 import type { SafeStorage } from '../../src/platform/storage';
 
 const TAG = 'Vesk.abandonInactiveSession';
 
-export const LAST_ACTIVITY_KEY = 'idleTimerLastActivity';
-export const LOGGED_OUT_KEY = 'idleTimerLoggedOut';
+export { LAST_ACTIVITY_KEY, LOGGED_OUT_KEY };
 export const ACTIVITY_EVENTS = ['click', 'scroll', 'wheel', 'mousewheel', 'tap', 'touchstart'];
 const COUNTDOWN_SECONDS = 60;
 const MAX_TIMEOUT_MINUTES = 600;
@@ -81,7 +81,8 @@ export class IdleSessionTimer {
   private readonly onActivity = (): void => {
     if (this.warningOpen) return;
     this.detach();
-    this.recordActivity();
+    // A tap after a sign-out belongs to no session: the next sign-in marks the start of one.
+    if (!idleSessionClosed(this.deps.local)) this.recordActivity();
   };
 
   constructor(private readonly deps: IdleSessionDeps) {}
@@ -95,8 +96,7 @@ export class IdleSessionTimer {
     const timeout = idleTimeoutMs(this.deps.config()?.idleSessionTimeout);
     if (timeout === null || this.armed) return this.armed;
     this.timeout = timeout;
-    this.deps.local.setItem(LAST_ACTIVITY_KEY, String(this.deps.now()));
-    this.deps.local.setItem(LOGGED_OUT_KEY, 'false');
+    markIdleSessionOpen(this.deps.now(), this.deps.local);
     this.checkTimer = setInterval(() => this.check(), timeout / 10);
     return true;
   }
@@ -111,6 +111,8 @@ export class IdleSessionTimer {
 
   private check(): void {
     if (this.warningOpen) return;
+    // Signed out (the sign-in screen, say): nothing to watch until the next sign-in marks its start.
+    if (idleSessionClosed(this.deps.local)) return this.detach();
     // A stored time that is not a number never expires.
     const last = Number(this.deps.local.getItem(LAST_ACTIVITY_KEY) ?? NaN);
     if (this.deps.now() >= last + this.timeout) this.openWarning();

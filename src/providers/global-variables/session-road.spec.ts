@@ -24,9 +24,12 @@ describe('the expired-session road', () => {
 
   it('many expired requests show one dialog and sweep once; a change among them is said not saved; closing it leads to sign-in', async () => {
     const t = setUp();
+    localStorage.setItem('idleTimerLastActivity', '1');
     t.road.expired();
     t.road.expired();
     await vi.waitFor(() => expect(t.alert.present).toHaveBeenCalled());
+    // An idle timer the page has watches nobody over the sign-in screen.
+    expect(localStorage.getItem('idleTimerLastActivity')).toBeNull();
     t.road.expired({ unsaved: true });
     expect(t.create).toHaveBeenCalledTimes(1);
     expect(t.sweep).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 // What the device forgets when the server says the session has expired.
 import type { AppState } from '../../app/app-state';
 import type { DurableStore } from '../../platform/durable-store';
+import { markIdleSessionClosed } from '../../platform/idle-marks';
 import { safeLocalStorage, safeSessionStorage } from '../../platform/storage';
 import type { GlobalVariables } from './global-variables';
 
@@ -9,6 +10,7 @@ const LOCAL_KEYS = ['tenant', 'tenantList', 'languageList', 'optoutEmail', 'link
 export async function sweepExpiredSession(globals: GlobalVariables, store: DurableStore, appState: AppState): Promise<void> {
   appState.set('theme', '');
   for (const key of LOCAL_KEYS) safeLocalStorage.removeItem(key);
+  markIdleSessionClosed();
   for (const key of safeLocalStorage.keys()) if (key.substring(0, 5) === 'desk-') safeLocalStorage.removeItem(key);
   safeSessionStorage.removeItem('linkedReportsMeta');
   globals.isDeskTab = false;

@@ -31,6 +31,7 @@ import { CredentialStore } from '../../../platform/credential-store';
 import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { FULL_SCREEN_BROWSER, IN_APP_BROWSER, hasCookie, type InAppBrowserRef } from '../../../platform/in-app-browser';
+import { markIdleSessionOpen } from '../../../platform/idle-marks';
 import { logger } from '../../../platform/logger';
 import { FAILURE_REASONS, SLOW_AFTER_MS, failureReason } from '../../../platform/page-read';
 import { webAddressOf } from '../../../platform/web-address';
@@ -539,6 +540,8 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async go(route: SignInRoute): Promise<boolean> {
+    // A session starts: an idle timer the page has counts from now.
+    markIdleSessionOpen();
     return this.nav.setRoot((await screenOf(route.screen, this.nav)) as never, route.params);
   }
 

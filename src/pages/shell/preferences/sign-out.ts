@@ -3,6 +3,7 @@ import { AppNavigation } from '../../../app/navigation';
 import { DurableStore } from '../../../platform/durable-store';
 import { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
+import { markIdleSessionClosed } from '../../../platform/idle-marks';
 import { closeOpenPanels } from '../../../platform/overlays';
 import { safeLocalStorage, safeSessionStorage } from '../../../platform/storage';
 import { whileEndingSession } from '../../../platform/session-replies';
@@ -48,6 +49,7 @@ export class SignOut {
     safeSessionStorage.removeItem('appSetting');
     safeSessionStorage.removeItem('linkedReportsMeta');
     clearLocalStorageExcept();
+    markIdleSessionClosed();
     // The device signs out once the server has answered, or after a bounded wait: the request goes
     // on, and a session it leaves open is ended at the next sign-in.
     await new Promise<void>((done) => {
