@@ -60,7 +60,7 @@ describe('quadrant screen', () => {
         for (const mm of ['C4', 'C5'])
           for (const per of ['C6', 'C7', 'C8']) {
             let v = 100;
-            if (mm === 'C5') v = g === 'C1' && per === 'C6' ? share : 1;
+            if (mm === 'C5') v = g === 'C1' && per === 'C8' ? share : 1;
             if (mm === 'C4' && g === 'C2' && per === 'C7') v = market;
             data[[p, g, 'C3', mm, per].join(';')] = { val: String(v), fmtdval: String(v) };
           }
