@@ -188,6 +188,20 @@ describe('IdleSessionTimer', () => {
     expect(h.dialogs).toHaveLength(1);
   });
 
+  it.each([
+    ['a longer one', 10, 600000],
+    ['none', undefined, null],
+  ])("after a sign-in to a server with %s, that server's time-out counts", (_name, minutes, warnsAt) => {
+    h.timer.arm();
+    markIdleSessionClosed();
+    h.config.idleSessionTimeout = minutes;
+    markIdleSessionOpen(Date.now());
+    vi.advanceTimersByTime(60000);
+    expect(h.dialogs).toHaveLength(0);
+    vi.advanceTimersByTime(warnsAt ?? 3600000);
+    expect(h.dialogs).toHaveLength(warnsAt === null ? 0 : 1);
+  });
+
   it('never expires on a stored activity time that is not a number', () => {
     h.timer.arm();
     localStorage.setItem(LAST_ACTIVITY_KEY, 'soon');

@@ -95,10 +95,15 @@ export class IdleSessionTimer {
   arm(): boolean {
     const timeout = idleTimeoutMs(this.deps.config()?.idleSessionTimeout);
     if (timeout === null || this.armed) return this.armed;
-    this.timeout = timeout;
     markIdleSessionOpen(this.deps.now(), this.deps.local);
-    this.checkTimer = setInterval(() => this.check(), timeout / 10);
+    this.checkEvery(timeout);
     return true;
+  }
+
+  private checkEvery(timeout: number): void {
+    if (this.checkTimer !== undefined) clearInterval(this.checkTimer);
+    this.timeout = timeout;
+    this.checkTimer = setInterval(() => this.check(), timeout / 10);
   }
 
   /** Stops every timer and listener. */
@@ -113,6 +118,10 @@ export class IdleSessionTimer {
     if (this.warningOpen) return;
     // Signed out (the sign-in screen, say): nothing to watch until the next sign-in marks its start.
     if (idleSessionClosed(this.deps.local)) return this.detach();
+    // Signed in since to another server, maybe: its own time-out counts, and none watches nothing.
+    const timeout = idleTimeoutMs(this.deps.config()?.idleSessionTimeout);
+    if (timeout === null) return this.detach();
+    if (timeout !== this.timeout) this.checkEvery(timeout);
     // A stored time that is not a number never expires.
     const last = Number(this.deps.local.getItem(LAST_ACTIVITY_KEY) ?? NaN);
     if (this.deps.now() >= last + this.timeout) this.openWarning();
