@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, collectErrors } from './harness';
 import { doubleTap, drag, installClock, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, turnPhone, waitOutOnClock } from './road';
-import { listedStream } from './stream-road';
+import { holdNext, listedStream } from './stream-road';
 import { unreadable } from './sweep';
 
 const STREAMS_DESK = 'Streams Desk';
@@ -291,15 +291,29 @@ test('later comments without anchors all show; pictures and files open at the se
   // Files: the app's attachment icon with the name; a tap opens the file on the server's host and port.
   const pdf = bubbles.nth(0).locator('.chat-file', { hasText: 'Q3 report.pdf' });
   await expect(pdf.locator('img')).toHaveJSProperty('naturalWidth', 96);
+  // A double tap while the file's address is read opens it once.
+  const reads: string[] = [];
+  page.on('request', (r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamcommentattachment` && reads.push(r.url()));
+  const held = await holdNext(page, 'getstreamcommentattachment');
   const popup = page.waitForEvent('popup');
-  await pdf.tap();
-  const opened = (await popup).url();
+  await doubleTap(pdf);
+  held.release();
+  const window = await popup;
+  const opened = window.url();
+  // Seen, the file's window is closed: the app is in front again.
+  await window.close();
   expect(opened).toBe(`${BASE_URL}/streams/files/9101/Q3%20report.pdf`);
+  expect(reads).toHaveLength(1);
   const file = await page.evaluate(async (url) => {
     const res = await fetch(url, { credentials: 'include' });
     return [res.status, res.headers.get('content-type'), (await res.text()).slice(0, 5)];
   }, opened);
   expect(file).toEqual([200, 'application/pdf', '%PDF-']);
+  // A file whose read fails says what failed and why (its failure in the log only).
+  await page.route(`${BASE_URL}/streams/i?cmd=getstreamcommentattachment`, (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+  await pdf.tap();
+  await expect(toast(page, 'The file could not be opened. The server could not answer the request.')).toBeVisible();
+  expect(errors.splice(0).every((e) => e.includes('500') || e.includes('could not answer'))).toBe(true);
 
   // A picture by its address on an IP host opens full screen; one read from its content cannot.
   const shelf = bubbles.nth(1).locator('.chat-image');
@@ -308,6 +322,7 @@ test('later comments without anchors all show; pictures and files open at the se
   const viewer = page.waitForEvent('popup');
   await shelf.tap();
   expect((await viewer).url()).toBe(`${BASE_URL}/streams/i?attachID=9103`);
+  await (await viewer).close();
   const phone = bubbles.nth(2).locator('.chat-image');
   await expect(phone).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(phone).toHaveJSProperty('naturalWidth', 160);

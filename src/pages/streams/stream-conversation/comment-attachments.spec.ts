@@ -19,8 +19,10 @@ describe('attachments of the shown comments', () => {
   let toasts: string[];
   let fake: ReturnType<typeof fakeService<AttachmentService>>;
   let attachments: CommentAttachments;
+  let opens: string[];
 
   beforeEach(() => {
+    opens = [];
     opened.urls = [];
     opened.fail = null;
     toasts = [];
@@ -32,6 +34,7 @@ describe('attachments of the shown comments', () => {
       toast: (text) => toasts.push(text),
       t: (text) => `«${text}»`,
       baseURL: () => 'http://h:8080',
+      openOnce: (key, open) => (opens.push(key), open()),
     });
   });
   const picture = () => comments[0].attachments![0];
@@ -97,6 +100,20 @@ describe('attachments of the shown comments', () => {
       ['getStreamCommentAttachment', 9],
     ]);
     expect(opened.urls).toEqual(['http://h:8080/streams/files/8/Q3report.pdf']);
+    // Each through the openers' guard, by attachment: a second tap while one is read opens nothing more.
+    expect(opens).toEqual(['attachment:8', 'attachment:9']);
+  });
+
+  it.each([
+    ['fails', (f: typeof fake) => f.fail('getStreamCommentAttachment', Object.assign(new Error('500'), { status: 500 })), '«Waiting.File» The server could not answer the request.'],
+    ['is refused', (f: typeof fake) => f.answer('getStreamCommentAttachment', { type: 'The file was removed.' }), '«Waiting.File» The file was removed.'],
+    ['names no file', (f: typeof fake) => f.answer('getStreamCommentAttachment', { type: 'success', response: '' }), '«Waiting.File» The server sent a reply that cannot be shown.'],
+    ['ends with the session', (f: typeof fake) => f.fail('getStreamCommentAttachment', { kind: 'session' }), null],
+  ])('a file whose read %s says what failed and why', async (_what, reply, text) => {
+    attachments.open({ id: 8, name: 'Q3 report.pdf', type: 'pdf' } as never);
+    reply(fake);
+    await flush();
+    expect([opened.urls, toasts]).toEqual([[], text ? [text] : []]);
   });
 
   it('takes the reads through the screen, so they end with it', () => {
@@ -107,6 +124,7 @@ describe('attachments of the shown comments', () => {
       toast: vi.fn(),
       t: (x) => x,
       baseURL: () => '',
+      openOnce: (_key, open) => open(),
     });
     through.load(1, 'c');
     expect(bound).toHaveBeenCalledOnce();

@@ -3,9 +3,9 @@ import type { ChatBubbleAttachment } from '../../../components/chat-bubble/chat-
 import { logger } from '../../../platform/logger';
 import { FAILURE_REASONS, shownReason } from '../../../platform/page-read';
 import { openInBrowser } from '../../../platform/open-in-browser';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, displayText } from '../../../providers/global-variables/ui-feedback';
 import { RETRY_IMAGE, SPINNER_IMAGE, bytesToDataUrl, isUrl, pictureSourceOf } from '../../../providers/stream-provider/attachment-kinds';
-import type { StreamAttachment, StreamComment } from '../../../providers/stream-provider/stream-models';
+import { STREAM_SUCCESS, type StreamAttachment, type StreamComment } from '../../../providers/stream-provider/stream-models';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import type { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 
@@ -33,6 +33,8 @@ export interface CommentAttachmentsHost {
   t(text: string): string;
   /** The service's address, for files it names by their path. */
   baseURL(): string;
+  /** One open at a time by `key`: a second tap while the first open is under way opens nothing more (the app's openers' guard). */
+  openOnce(key: string, open: () => Promise<void>): Promise<void>;
 }
 
 export type AttachmentService = Pick<StreamsProvider, 'getStreamCommentAttachmentasBinaryString' | 'fetchingImageFromURL' | 'getStreamCommentAttachment'>;
@@ -92,12 +94,32 @@ export class CommentAttachments {
       }
       return;
     }
-    if (a.type === 'xlsx' || a.type === 'pdf') {
+    if (a.type === 'xlsx' || a.type === 'pdf') void this.host.openOnce(`attachment:${String(a.id)}`, () => this.readFile(a));
+  }
+
+  /** Reads where the file lies and opens it; a read that fails or names no file of the service says so. */
+  private readFile(a: StreamAttachment): Promise<void> {
+    return new Promise((done) => {
       this.host.bound(this.provider.getStreamCommentAttachment(a.id)).subscribe({
-        next: (reply) => this.openFile(String(reply?.response ?? ''), a.name.replace(/\s/g, ''), a.type!),
-        error: (err) => logger.error(TAG, 'error string->', err),
+        next: (reply) => {
+          const refusal = typeof reply?.type === 'string' && reply.type !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
+          if (refusal) this.fileFailed(refusal);
+          else this.openFile(String(reply?.response ?? ''), a.name.replace(/\s/g, ''), a.type!);
+          done();
+        },
+        error: (err) => {
+          logger.error(TAG, 'error string->', err);
+          this.fileFailed(displayText(err));
+          done();
+        },
+        complete: () => done(),
       });
-    }
+    });
+  }
+
+  /** What failed and why; nothing for an ended session, which the expiry road says. */
+  private fileFailed(cause: string): void {
+    if (cause) this.host.toast(`${this.host.t('Waiting.File')} ${cause}`);
   }
 
   private find(commentId: string | number, attachmentId: string | number): StreamAttachment | undefined {
@@ -163,12 +185,15 @@ export class CommentAttachments {
     const url = fileAddress(this.host.baseURL(), serverPath);
     if (!url) {
       logger.warn(TAG, 'failed to retrive file', fileName);
-      return;
+      return this.fileFailed(causeText(FAILURE_REASONS.reply));
     }
     logger.debug(TAG, 'opening', fileName, type);
     openInBrowser(url).then(
       () => logger.debug(TAG, 'file opened successfully'),
-      (err) => logger.error(TAG, 'Error status: ' + (err?.status ?? '') + ' - Error message: ' + displayText(err)),
+      (err) => {
+        logger.error(TAG, 'Error status: ' + (err?.status ?? '') + ' - Error message: ' + displayText(err));
+        this.fileFailed(displayText(err));
+      },
     );
   }
 }

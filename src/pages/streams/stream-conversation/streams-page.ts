@@ -163,6 +163,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     toast: (text) => void showStreamToast(this.toastCtrl, text),
     t: this.t,
     baseURL: () => this.helper.baseURL,
+    openOnce: (key, open) => this.navigation.openOnce(key, open, undefined),
   });
   private readonly pictures = new CommentPictures({
     provider: this.provider,
