@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { LANDSCAPE, PORTRAIT, turnPhone } from './road';
+import { dismissStoryGuide, LANDSCAPE, openDeskFromMenu, PORTRAIT, signIn, turnPhone } from './road';
+import { settled as layoutSettled, unreadable } from './sweep';
 import { card, desk, fullScreen, goToReport, openMaps, shapes, watchReports, type MapReport } from './map-road';
 
 // What a finger finds on the "Maps" desk (server/fixtures/desks/more/maps-desk.json): the tile map's
@@ -178,6 +179,18 @@ const cardFit = (onCard: Locator) =>
     };
   });
 const FITTED = { mapFillsCard: true, regionsInView: true, regionsCentred: true };
+
+test('in the dark look the tile map\'s controls read: its title, the period and measure buttons, the pan buttons', async ({ page }) => {
+  await signIn(page, { site: 'theme-dark' });
+  await expect(desk(page)).toBeVisible();
+  await dismissStoryGuide(page);
+  await openDeskFromMenu(page, 'Maps');
+  const onCard = await goToReport(page, TILE_MAP);
+  await expect(shapes(onCard)).toHaveCount(8);
+  await expect(onCard.locator('.dockRight .fullBtn.selected')).toHaveText('Sales');
+  await layoutSettled(page);
+  expect(await unreadable(page)).toEqual([]);
+});
 
 test.describe('map cards', () => {
   const TIME_MAP = 'Sales by state and quarter';
