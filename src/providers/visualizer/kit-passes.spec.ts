@@ -17,6 +17,9 @@ function fakeKit() {
     div = document.createElement('div');
     containerDiv = document.createElement('div');
     fail = '';
+    realWidth = 0;
+    /** What each drawing built, drawing by drawing. */
+    built: string[][] = [];
     constructor() {
       this.div.append(this.containerDiv);
       document.body.append(this.div);
@@ -39,6 +42,9 @@ function fakeKit() {
     onDataUpdated() {
       if (this.fail === 'draw') throw new Error('drawing failed');
       this.note(this.drawGraphs ? 'drawing with graphs' : 'axes only');
+      this.built.push([]);
+      this.realWidth = 0;
+      for (const part of ['drawBackground', 'drawPlotArea', 'brr', 'renderFix'] as const) this[part]();
       if (this.autoMargins && !this.marginsUpdated) {
         this.marginsUpdated = true;
         this.measureMargins();
@@ -47,6 +53,25 @@ function fakeKit() {
     measureMargins() {
       this.note('margins');
       this.initChart();
+    }
+    updateWidth() {
+      return 300;
+    }
+    updateHeight() {
+      return 200;
+    }
+    drawBackground() {
+      this.realWidth = this.updateWidth();
+      this.built.at(-1)!.push('background');
+    }
+    drawPlotArea() {
+      this.built.at(-1)!.push('plot area');
+    }
+    brr() {
+      this.built.at(-1)!.push('credit');
+    }
+    renderFix() {
+      this.built.at(-1)!.push('pixel fix');
     }
     dispDUpd() {
       this.chartRendered = true;
@@ -79,6 +104,20 @@ describe('the kit drawing a serial chart in tasks', () => {
       'set-up (hidden), |, axes only (hidden), margins (hidden), |, set-up (hidden), drawing with graphs (hidden), drawn, |',
     );
     expect([chart.containerDiv.style.visibility, chart.drawGraphs, chart.timeOuts.length]).toEqual(['', true, 2]);
+  });
+
+  it('builds in the measuring drawing only what the margins are found from, and the whole chart after', () => {
+    const { Chart, runTasks } = fakeKit();
+    const chart = new Chart();
+    chart.initChart();
+    runTasks();
+    const whole = ['background', 'plot area', 'credit', 'pixel fix'];
+    expect(chart.built).toEqual([[], whole]);
+    expect(chart.realWidth).toBe(300);
+    const shown = new Chart();
+    shown.chartRendered = true;
+    shown.initChart();
+    expect(shown.built).toEqual([whole, whole]);
   });
 
   it.each([

@@ -11,6 +11,7 @@ interface PassesChart {
   div?: HTMLElement;
   timeOuts?: unknown[];
   autoMargins?: boolean;
+  marginsUpdated?: boolean;
   chartRendered?: boolean;
 }
 
@@ -24,6 +25,22 @@ const PASSES_APART = Symbol.for('tavro.kitPassesApart');
 const HIDDEN = Symbol('drawing hidden');
 const PARSE_TURN = Symbol('measuring drawing pending');
 const TURN = Symbol('final drawing pending');
+const MEASURING = Symbol('measuring drawing');
+
+/**
+ * What the measuring drawing builds and throws away without reading: the margins come from the axes'
+ * labels and the titles' height alone. The background, the plot area, the credit and the pixel fix
+ * wait for the drawing within the margins; the chart's size is still taken.
+ */
+const NOT_MEASURED: Record<string, (chart: any) => void> = {
+  drawBackground: (chart) => {
+    chart.realWidth = chart.updateWidth();
+    chart.realHeight = chart.updateHeight();
+  },
+  drawPlotArea: () => undefined,
+  brr: () => undefined,
+  renderFix: () => undefined,
+};
 
 const hide = (chart: Chart) => {
   const box = chart.containerDiv;
@@ -61,6 +78,14 @@ export function finalDrawingApart(kit: any, later: Later = (fn, ms) => setTimeou
   if (!proto || methods.some((m) => typeof proto[m] !== 'function') || proto[PASSES_APART]) return;
   const { initChart, measureMargins, dispDUpd, parseSerialData } = proto;
 
+  for (const [name, instead] of Object.entries(NOT_MEASURED)) {
+    const own = proto[name];
+    if (typeof own !== 'function') continue;
+    proto[name] = function (this: Chart, ...args: unknown[]) {
+      return this[MEASURING] && this.autoMargins && !this.marginsUpdated ? instead(this) : own.apply(this, args);
+    };
+  }
+
   // Only a drawing not shown yet: a chart redrawn on a new size keeps its drawing until the new one.
   proto.initChart = function (this: Chart, ...args: unknown[]) {
     if (this.autoMargins && !this.chartRendered) hide(this);
@@ -87,9 +112,11 @@ export function finalDrawingApart(kit: any, later: Later = (fn, ms) => setTimeou
           delete this[PARSE_TURN];
           const now = this.drawGraphs;
           this.drawGraphs = drawGraphs;
+          this[MEASURING] = true;
           try {
             parseSerialData.apply(this, args);
           } finally {
+            delete this[MEASURING];
             this.drawGraphs = now;
           }
         }),
