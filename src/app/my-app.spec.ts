@@ -95,6 +95,8 @@ describe('MyApp start-up', () => {
     expect(h.nav.calls).toHaveLength(1);
     expect([call.op, call.component]).toEqual([op, component]);
     if (params === undefined) expect(call.params).toBeUndefined();
+    // A user kept from another server is not the user in memory either.
+    if ('owner' in device && params === undefined) expect(h.globals.UserInfo.userId).toBe('');
     if (params === 'fresh') {
       expect(call.params).toEqual({ userInfo: h.globals.UserInfo, fetchAppSettings: true });
       expect((call.params!['userInfo'] as UserInfo).userId).toBe('demo');

@@ -25,6 +25,7 @@ import { Subscription, filter } from 'rxjs';
 import type { Desk } from '../models/desk';
 import type { ReportBO } from '../models/report-bo';
 import { TavroConstants } from '../models/tavro-constants';
+import { UserInfo } from '../models/user-info';
 import { deskRootScreen } from './desk-area';
 import { preferencesScreen, termsScreen } from './shell-screens';
 import { ShellIcon } from './shell-icon';
@@ -304,7 +305,11 @@ export class MyApp implements AfterViewInit, OnDestroy {
     let storedUser = connectionCount ? await readStoredUser(() => this.globals.loadStoredUser()) : null;
     // A user kept from another server than the current one (chosen on the sign-in screen) is not signed
     // in here with that server's credentials: the form asks.
-    if (storedUser && !tracesAreOf(String(storedUser.userId ?? ''), server)) storedUser = null;
+    if (storedUser && !tracesAreOf(String(storedUser.userId ?? ''), server)) {
+      storedUser = null;
+      // Nor does any request go out with them before someone signs in.
+      this.globals.UserInfo = new UserInfo();
+    }
     if (storedUser) {
       this.globals.UserInfo = storedUser;
       tracesFor(String(storedUser.userId ?? ''), server);
