@@ -56,6 +56,18 @@ test.describe('shapes that cannot be drawn are left out, the rest drawn and fitt
     });
   }
 
+  test('a world map whose reply holds no shapes says it has none to show, in the user\'s language', async ({ page }) => {
+    await alterReports(page, (report) => {
+      if (report.metadata?.title === WORLD_MAP) report.visualizerConfig.visualizers[0].geoShapes.features = [];
+    });
+    await signInToDesk(page, { user: 'analyst', password: DEMO_PASSWORD });
+    await openDeskFromMenu(page, 'Maps');
+    const onCard = card(page, WORLD_MAP);
+    await expect(onCard.locator('.map-left-out')).toHaveText('Aucune donnée de carte à afficher.');
+    await expect(onCard.locator('.map-left-out')).toBeInViewport();
+    await expect(shapes(onCard)).toHaveCount(0);
+  });
+
   test('the tile map with one region without geometry and one at 1e12', async ({ page }) => {
     const errors = collectErrors(page);
     await alterPolygons(page, (features) => {

@@ -42,7 +42,7 @@ import { afterShown, outlineLayer } from './outline-layer';
 import { tileUrlTemplate } from './tile-address';
 import { cutGeometry } from '../map-shared/antimeridian-cut';
 import { compactBounds } from '../map-shared/compact-bounds';
-import { drawableFeatures, leftOutNote } from '../map-shared/drawable-shapes';
+import { drawableFeatures, shapesNote } from '../map-shared/drawable-shapes';
 import { FitWatch } from '../map-shared/fit-watch';
 import { tapDropDown } from '../shared/drop-down';
 import { keepPopupInside, popupClosesOnBack } from '../map-shared/popup-inside';
@@ -691,7 +691,7 @@ export class geoMap {
     const drawable = drawableFeatures(mapdata.features ?? []);
     if (drawable.left) mapdata = { ...mapdata, features: drawable.kept };
     cutAtAntimeridian(mapdata.features ?? []);
-    const note = leftOutNote(document, drawable.left);
+    const note = shapesNote(document, drawable.left, mapdata.features?.length ?? 0);
     if (note) container.append(note);
     if (mapdata.features?.length) {
       const layer = this.geoJsonLayer(mapdata, this.shapeBorderWeight, state, map, true).addTo(map);

@@ -1,4 +1,4 @@
-import { drawableFeatures, isDrawableGeometry } from './drawable-shapes';
+import { drawableFeatures, isDrawableGeometry, shapesNote } from './drawable-shapes';
 import { cutRing, type Ring } from './antimeridian-cut';
 
 const square = (x: number, y: number): Ring => [[x, y], [x + 1, y], [x + 1, y + 1], [x, y + 1], [x, y]];
@@ -32,6 +32,15 @@ describe('shapes a map can draw', () => {
     const c = { geometry: { type: 'Polygon', coordinates: [[[1e12, 0], [0, 1], [1, 1], [1e12, 0]]] } };
     const d = { geometry: { type: 'Polygon', coordinates: [square(5, 5)] } };
     expect(drawableFeatures([a, b, c, d, null as never])).toEqual({ kept: [a, d], left: 3 });
+  });
+
+  it.each([
+    [2, 5, 'Shapes left out (their coordinates cannot be drawn): 2'],
+    [3, 0, 'Shapes left out (their coordinates cannot be drawn): 3'],
+    [0, 0, 'No map data to show.'],
+    [0, 4, null],
+  ])('notes %i shapes left out with %i drawn: %s', (left, drawn, text) => {
+    expect(shapesNote(document, left, drawn)?.textContent ?? null).toBe(text);
   });
 
   it('the antimeridian cut gives nothing, at once, for a ring spread over many turns', () => {

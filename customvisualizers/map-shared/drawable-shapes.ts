@@ -50,12 +50,19 @@ export function drawableFeatures<T extends { geometry?: unknown }>(features: rea
   return { kept, left: features.length - kept.length };
 }
 
-/** A small note over the map naming how many shapes were left out; nothing when none was. */
-export function leftOutNote(doc: Document, left: number): HTMLElement | null {
-  if (left <= 0) return null;
+/**
+ * A small note over the map: how many shapes were left out; or, with none left out and none drawn,
+ * that the map has nothing to show (a reply without shapes looks otherwise like a map still coming).
+ * Nothing when every shape is drawn.
+ */
+export function shapesNote(doc: Document, left: number, drawn: number): HTMLElement | null {
+  if (left <= 0 && drawn > 0) return null;
   const note = doc.createElement('div');
   note.className = 'map-left-out';
   note.setAttribute('role', 'note');
-  note.textContent = legacyText('common.shapesLeftOut', 'Shapes left out (their coordinates cannot be drawn): {count}').split('{count}').join(String(left));
+  note.textContent =
+    left > 0
+      ? legacyText('common.shapesLeftOut', 'Shapes left out (their coordinates cannot be drawn): {count}').split('{count}').join(String(left))
+      : legacyText('common.noMapData', 'No map data to show.');
   return note;
 }

@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import * as L from 'leaflet';
 import { compactBounds } from '../map-shared/compact-bounds';
-import { drawableFeatures, leftOutNote } from '../map-shared/drawable-shapes';
+import { drawableFeatures, shapesNote } from '../map-shared/drawable-shapes';
 import { FitWatch } from '../map-shared/fit-watch';
 import { legacyText, page, vesk } from '../map-shared/host-globals';
 import { failureBox } from '../../src/platform/failure-box';
@@ -441,11 +441,11 @@ export class mapboxMap {
     }
   }
 
-  /** The note naming the shapes of this level that could not be drawn. */
+  /** The note naming the shapes of this level that could not be drawn, or that there are none. */
   private showLeftOut(left: number): void {
     const container = this.mapInstance?.getContainer();
     container?.querySelector(':scope > .map-left-out')?.remove();
-    const note = leftOutNote(document, left);
+    const note = shapesNote(document, left, this.geoJSON?.features?.length ?? 0);
     if (note) container?.append(note);
   }
 
