@@ -37,6 +37,16 @@ describe('user traces', () => {
     error.mockRestore();
   });
 
+  it('takes an owner noted by user id alone (before servers were noted) as that user on the server signed in to', async () => {
+    localStorage.setItem('tracesOwner', 'demo');
+    vi.resetModules();
+    const reopened = await import('./user-traces');
+    expect(reopened.tracesAreOf('demo', A)).toBe(true);
+    expect(reopened.tracesFor('demo', A)).toBe(false);
+    expect(reopened.tracesAreOf('demo', B)).toBe(false);
+    reopened.forgetUserTraces();
+  });
+
   it('knows whose the device\'s copies are when the app is reopened after an expired session', async () => {
     tracesFor('demo', A);
     vi.resetModules();

@@ -54,10 +54,15 @@ function ownerOf(userId: string, server: string): string {
   return id && `${id}\n${String(server ?? '')}`;
 }
 
+/** Whether `last` is `owner`; an owner noted before servers were (a user id alone) is that user's on any server. */
+function sameOwner(last: string, owner: string): boolean {
+  return last === owner || (!last.includes('\n') && last === owner.split('\n')[0]);
+}
+
 /** True when the traces kept are none, or those of `userId` on `server`. */
 export function tracesAreOf(userId: string, server: string): boolean {
   const last = currentOwner();
-  return last === '' || last === ownerOf(userId, server);
+  return last === '' || sameOwner(last, ownerOf(userId, server));
 }
 
 /**
@@ -68,7 +73,7 @@ export function tracesAreOf(userId: string, server: string): boolean {
 export function tracesFor(userId: string, server: string): boolean {
   const id = ownerOf(userId, server);
   const last = currentOwner();
-  const other = last !== '' && last !== id;
+  const other = last !== '' && !sameOwner(last, id);
   if (other) forgetUserTraces();
   noteOwner(id);
   return other;
