@@ -729,6 +729,13 @@ test.describe("the phone's Back on a screen whose way out is Done keeps what was
         return {
           screen,
           pick: async () => {
+            // A term that matches no member says so; erased, every member is back.
+            const search = screen.locator('.filter-search input');
+            await search.fill('zz');
+            await expect(screen.locator('.filter-empty')).toHaveText('There are no results to display.');
+            await expect(screen.locator('.filter-member')).toHaveCount(0);
+            await search.fill('');
+            await expect(screen.locator('.filter-empty')).toHaveCount(0);
             await texas.tap();
             await expect(texas).toHaveJSProperty('checked', true);
           },

@@ -93,8 +93,13 @@ const removeFirst = (list: string[], name: string) => {
           }
         }
       </ion-list>
+      <!-- A term that matches no member, or a stream without context, says so instead of a blank screen. -->
+      @if (!searching && !sortArray.length) {
+        <p class="filter-empty">{{ 'AppError.NoResultsToDisplay' | translate }}</p>
+      }
     </ion-content>
   `,
+  styles: [`.filter-empty { text-align: center; padding: 16px; }`],
 })
 export class CreateStreamFilterPage implements OnInit, OnDestroy {
   @Input() itemSelected: Stream | null = null;
