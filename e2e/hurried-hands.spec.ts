@@ -282,7 +282,7 @@ test.describe('a double tap on an opener opens one screen, and one Back returns 
         await details.locator('.opp-quadrant-action').tap();
         const quadrant = page.locator('page-opportunity-quadrant');
         await expect(quadrant.locator('.quad-square')).toHaveCount(4);
-        return { opener: quadrant.locator('.quad-square').first(), opened: page.locator('page-opportunity-quadrant-details'), origin: quadrant };
+        return { opener: quadrant.locator('.quad-square[data-quadrant="winning"]'), opened: page.locator('page-opportunity-quadrant-details'), origin: quadrant };
       },
     },
     {

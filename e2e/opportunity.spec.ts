@@ -294,8 +294,16 @@ test('the quadrant of a product asks the data service for its report, and its sq
   expect(worth!.x).toBeGreaterThan(items!.x + items!.width);
   await page.screenshot({ path: test.info().outputPath('quadrant.png') });
 
-  await quadrant.locator('.quad-square[data-quadrant="crisis"]').tap();
+  // Every square opens the slides at its own quadrant.
   const slides = page.locator('page-opportunity-quadrant-details');
+  for (const [key, title] of [['winning', 'Winning'], ['lagging', 'Lagging']]) {
+    await quadrant.locator(`.quad-square[data-quadrant="${key}"]`).tap();
+    await expect(slides.locator('.quad-details-title')).toHaveText(title);
+    await expect(slides.locator('.swiper-slide-active')).toHaveAttribute('data-quadrant', key);
+    await phoneBack(page);
+    await expect(slides).toHaveCount(0);
+  }
+  await quadrant.locator('.quad-square[data-quadrant="crisis"]').tap();
   await expect(slides.locator('.quad-details-title')).toHaveText('Crisis');
   await expect(slides.locator('.swiper-slide-active')).toHaveAttribute('data-quadrant', 'crisis');
   await slides.locator('.quad-next').tap();

@@ -20,18 +20,21 @@ import { formatAmount } from '../../../providers/opportunity-provider/amount-for
 import { topNReportPayloadTemplate, type QuadrantRequestState } from '../../../providers/opportunity-provider/quadrant-request';
 import type { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { getQuadeantDataObj, type QuadrantLink, type QuadrantSelection } from '../opportunity-details/quadrant-link';
-import { OpportunityQuadrantDetailsPage } from '../opportunity-quadrant-details/opportunity-quadrant-details-page';
+import { OpportunityQuadrantDetailsPage, QUADRANT_SLIDES } from '../opportunity-quadrant-details/opportunity-quadrant-details-page';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { SAMPLE_WORKSPACE, sampleAlertContext, sampleRequestConfig, sampleTopN } from './quadrant-sample';
 
 type Rec = Record<string, any>;
 
-export const QUADRANT_SQUARES = [
-  { key: 'contracting', title: 'Contracting', tint: '#ffffe6', sales: '-', share: '+', index: 0 },
-  { key: 'winning', title: 'Winning', tint: '#e6ffe6', sales: '+', share: '+', index: null },
-  { key: 'crisis', title: 'Crisis', tint: '#fcc', sales: '-', share: '-', index: 2 },
-  { key: 'lagging', title: 'Lagging', tint: '#ffe6e6', sales: '+', share: '-', index: null },
-] as const;
+/** The squares, each opening the details screen at its own quadrant's slide. */
+export const QUADRANT_SQUARES = (
+  [
+    { key: 'contracting', title: 'Contracting', tint: '#ffffe6', sales: '-', share: '+' },
+    { key: 'winning', title: 'Winning', tint: '#e6ffe6', sales: '+', share: '+' },
+    { key: 'crisis', title: 'Crisis', tint: '#fcc', sales: '-', share: '-' },
+    { key: 'lagging', title: 'Lagging', tint: '#ffe6e6', sales: '+', share: '-' },
+  ] as const
+).map((sq) => ({ ...sq, index: QUADRANT_SLIDES.findIndex((s) => s.key === sq.key) }));
 
 /** A quadrant analysis of the opportunity's category: products grouped by market and share change. */
 @Component({
@@ -197,8 +200,7 @@ export class OpportunityQuadrantPage extends OpportunityScreenBase implements On
     return formatAmount(this.figures?.[key]?.netWorth ?? 0);
   }
 
-  showDetails(index: number | null): void {
-    if (index === null) return;
+  showDetails(index: number): void {
     void this.openOnce(() => this.navigation.push(OpportunityQuadrantDetailsPage, { index, figures: this.figures, level: this.headerLines[3] ?? '' }));
   }
 }
