@@ -16,12 +16,16 @@ describe('user traces', () => {
     ['someone else after an expired session', [['demo', A], ['analyst', A]], true, 1],
     ['the same name on another server', [['demo', A], ['demo', B]], true, 1],
     ['a first sign-in on the phone', [['demo', A]], false, 0],
+    // Whoever signs on through a portal is not known by name: what the last one kept is not shown.
+    ['a single sign-on after a sign-in', [['demo', A], ['', A]], true, 1],
+    ['a sign-in after a single sign-on', [['', A], ['demo', A]], true, 1],
+    ['a single sign-on after another', [['', A], ['', A]], true, 1],
   ])('%s', (_name, signIns, other, drops) => {
     const results = signIns.map(([u, server]) => tracesFor(u, server));
     expect(results.at(-1)).toBe(other);
     expect(dropped).toBe(drops);
     const [user, server] = signIns.at(-1)!;
-    expect([tracesAreOf(user, server), tracesAreOf(user, server === A ? B : A)]).toEqual([true, false]);
+    expect([tracesAreOf(user, server), tracesAreOf(user, server === A ? B : A)]).toEqual([user !== '', false]);
   });
 
   it('after a sign-out the next user finds nothing to drop, and a holder that throws keeps no other', () => {

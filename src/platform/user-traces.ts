@@ -50,13 +50,16 @@ export function forgetUserTraces(): void {
 
 /** A user of one server: the same name on two servers is two owners. */
 function ownerOf(userId: string, server: string): string {
-  const id = String(userId ?? '').toLowerCase();
-  return id && `${id}\n${String(server ?? '')}`;
+  return `${String(userId ?? '').toLowerCase()}\n${String(server ?? '')}`;
 }
 
-/** Whether `last` is `owner`; an owner noted before servers were (a user id alone) is that user's on any server. */
+/**
+ * Whether `last` is `owner`. Someone not known by name (a single sign-on) is nobody's same; an owner
+ * noted before servers were (a user id alone) is that user's on any server.
+ */
 function sameOwner(last: string, owner: string): boolean {
-  return last === owner || (!last.includes('\n') && last === owner.split('\n')[0]);
+  const [user] = owner.split('\n');
+  return user !== '' && (last === owner || (!last.includes('\n') && last === user));
 }
 
 /** True when the traces kept are none, or those of `userId` on `server`. */
@@ -66,9 +69,10 @@ export function tracesAreOf(userId: string, server: string): boolean {
 }
 
 /**
- * Notes who signed in, and where. When the traces kept are someone else's (the last user's session
- * expired and another user, or the same name on another server, signs in), they are dropped first;
- * true then, so the caller drops the rest of theirs.
+ * Notes who signed in, and where (an empty `userId`: someone not known by name, as a single sign-on
+ * is). When the traces kept are someone else's (the last user's session expired and another user, or
+ * the same name on another server, signs in), they are dropped first; true then, so the caller drops
+ * the rest of theirs.
  */
 export function tracesFor(userId: string, server: string): boolean {
   const id = ownerOf(userId, server);

@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ServerConnection } from '../../../models/server-connection';
 import { UserInfo } from '../../../models/user-info';
 import { Events } from '../../../platform/event-bus';
+import { keptForUser, tracesFor } from '../../../platform/user-traces';
 import { IN_APP_BROWSER, type InAppBrowser, type InAppBrowserEvent, type PageCookies } from '../../../platform/in-app-browser';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { HomePage } from '../../desk/home/home-page';
@@ -450,8 +451,14 @@ describe('LoginPage single sign-on', () => {
     await vi.advanceTimersByTimeAsync(2 * PORTAL_POLL_MS);
     expect(browser.reads).toBe(2);
     expect(h.nav.calls).toEqual([]);
+    // Someone signed in on the phone before, their session ended: the one signing on may be anyone else.
+    tracesFor('demo', h.globals.currentConnection!.WebsiteURL);
+    let dropped = 0;
+    keptForUser('test holder', () => dropped++);
+    localStorage.setItem('colorPalette', '["#111111"]');
     browser.page = { origin: 'http://bi.example.com', cookie: 'a=1; LtpaToken2=real' };
     await vi.advanceTimersByTimeAsync(PORTAL_POLL_MS);
+    expect([dropped, localStorage.getItem('colorPalette')]).toEqual([1, null]);
     expect(browser.closed).toBe(1);
     expect(h.nav.calls).toEqual([
       { op: 'setRoot', component: TabNavigation, params: { fetchAppSettings: true, appCookie: 'a=1; LtpaToken2=real' } },

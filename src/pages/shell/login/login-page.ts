@@ -498,6 +498,8 @@ export class LoginPage implements OnInit, OnDestroy {
         LoginPage.stopPoll();
         this.pollFlag = false;
         browser.close();
+        // Who signed on is not known here: nothing a last user kept on the phone is shown to them.
+        if (tracesFor('', this.globals.currentConnection?.WebsiteURL ?? '')) void forgetLastUserOnDevice(this.storage);
         void this.go(routeAfterPortalSignIn(page.cookie));
       })
       .catch((err) => logger.debug(TAG, 'portal page not readable', err));
