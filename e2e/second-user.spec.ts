@@ -254,7 +254,8 @@ test('the same name on a second server, after an expired session: a first run of
   await finishFirstRun(page);
   await openDesk(page, 'Streams Desk', true);
   let list = await openStreamsTab(page);
-  const title = (await list.locator('.stream-row .stream-name').first().innerText()).trim();
+  // A fixture stream shared with demo: no other test renames or deletes it.
+  const title = 'Texas snack promotion';
   let conversation = await openListedStream(page, list, title);
   await conversation.locator('elastic-textarea textarea').fill('Typed on the first server only.');
   await phoneBack(page);
