@@ -5,7 +5,7 @@ import type { ReportBO } from '../../../models/report-bo';
 import type { DataCell, GridMember } from '../../../models/report-data';
 import { DIFParser } from '../../util-provider/dif-parser';
 import type { VisualizerDefinition } from '../../../models/visualizer-definition';
-import { getCellStyle } from './grid-cell-style';
+import { getCellStyle, gridRowColours } from './grid-cell-style';
 import { escapeHtml } from '../html-text';
 import type { GridColumn, GridColumnSetting, GridData, GridFeature, GridLayout, GridRow } from './grid-data';
 import {
@@ -138,6 +138,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
   const expandCollapse = !gridOptions || gridOptions.expandCollapse === 'true';
   if (!expandCollapse) parser.disableDrilldown = true;
   const colorCache = new Map<string, string>();
+  const rowColours = gridRowColours();
 
   let multiHeaders = (report.visualizerConfig?.visualizers ?? []).some(
     (v) => isGridDefinition(v) && ((v.gridLayout as GridLayout | undefined)?.columnaxis?.length ?? 0) > 1,
@@ -424,7 +425,7 @@ function buildGrid(report: ReportBO, definition: VisualizerDefinition, layout: G
   function cellFragment(cell: DataCell, rowKey: string, columnKey: string, uidHtml: string, fileName: boolean, isNumber: boolean): string {
     const formatted = cell.fmtdval === null || cell.fmtdval === undefined ? '' : String(cell.fmtdval);
     const rawval = cell.val === null || cell.val === undefined ? '' : String(cell.val);
-    const style = cell.style ? getCellStyle(cell, colorCache) : '';
+    const style = cell.style ? getCellStyle(cell, colorCache, rowColours) : '';
     if (!isNumber) {
       if (fileName) {
         const base = { rawval, dataUid: columnKey, tooltip: formatted, style, content: formatted };
