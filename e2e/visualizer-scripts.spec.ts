@@ -141,6 +141,22 @@ test('a Retry tapped while another card still waits for the same script asks aga
   expect(asked.length).toBeGreaterThanOrEqual(3);
 });
 
+test('two cards whose script came broken: Retry on one draws both, the script being in for either', async ({ page }) => {
+  let failing = true;
+  await page.route('**/customvisualizers/kpi/kpi.js*', (route: Route) =>
+    failing ? route.fulfill({ status: 200, contentType: 'application/javascript', body: '' }) : route.continue(),
+  );
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'KPI Tiles');
+  const [first, other] = [card(page, 'Sales trend (columns)'), card(page, 'Sales trend (line)')];
+  for (const c of [first, other]) await expect(c.locator('.viz-failed .viz-retry')).toBeVisible();
+  failing = false;
+  await first.locator('.viz-retry').tap();
+  await expect(first.locator('.kpi-tile').first()).toBeVisible();
+  await expect(other.locator('.kpi-tile').first()).toBeVisible();
+  await expect(other.locator('.viz-failed')).toHaveCount(0);
+});
+
 test('a grid control that never answers: the grid card waits once, then says the server did not answer, and Retry draws the rows', async ({ page }) => {
   let hold = true;
   let asked = 0;

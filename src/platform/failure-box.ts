@@ -61,14 +61,38 @@ export function writeFailureBox(element: HTMLElement, texts: FailureTexts, onRet
   return box;
 }
 
+/** What a script failure waits for: the scripts' name, and the drawing to make once they are in. */
+export interface ScriptWait {
+  scripts: string;
+  draw: () => void;
+}
+
+/** Failures still shown, by the scripts they wait for. */
+const awaiting = new Map<string, Map<HTMLElement, () => void>>();
+
 /**
  * Scripts a drawing needs did not come (a server-delivered class, the grid control): what failed and
- * why, with Retry when `onRetry` is given. `text` gives a translation key's text.
+ * why, with Retry when `onRetry` is given. `text` gives a translation key's text. With `wait`, the
+ * failure gives way to its drawing as soon as those scripts are in, whoever asked for them.
  */
-export function writeScriptFailure(element: HTMLElement, how: ScriptOutcome, text: (key: string) => string, onRetry?: () => void): HTMLElement {
-  return writeFailureBox(
+export function writeScriptFailure(element: HTMLElement, how: ScriptOutcome, text: (key: string) => string, onRetry?: () => void, wait?: ScriptWait): HTMLElement {
+  const box = writeFailureBox(
     element,
     { failure: text('Waiting.VisualizerNotLoaded'), reason: text(scriptFailureReason(how)), retry: onRetry ? text('Waiting.Retry') : undefined },
     onRetry,
   );
+  if (wait) {
+    const boxes = awaiting.get(wait.scripts) ?? new Map<HTMLElement, () => void>();
+    boxes.set(box, wait.draw);
+    awaiting.set(wait.scripts, boxes);
+  }
+  return box;
+}
+
+/** The named scripts are in: every failure still shown for them makes its drawing. */
+export function scriptsArrived(scripts: string): void {
+  const boxes = awaiting.get(scripts);
+  if (!boxes) return;
+  awaiting.delete(scripts);
+  for (const [box, draw] of boxes) if (box.isConnected) draw();
 }

@@ -11,7 +11,7 @@ import { KIT_DRAWING_FAILED } from '../../providers/visualizer/kit-passes';
 import { carryLegendChoices, legendChoicesIn } from '../../providers/visualizer/providers/chart-provider-frame';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
-import { FAILURE_TEXTS, writeScriptFailure } from '../../platform/failure-box';
+import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../platform/failure-box';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
 import type { ScriptOutcome } from './visualizer-scripts';
 import { paneContent, writeHtmlPane } from './html-pane';
@@ -62,6 +62,10 @@ export interface RendererInput {
   /** The drill flag the component was given. */
   isDrillData: boolean;
 }
+
+
+/** The name under which a failure waits for a server-delivered class's scripts. */
+const classScripts = (name: string): string => `visualizer class ${name}`;
 
 export class VisualizerRenderer {
   /** The dispatch type, as written. */
@@ -318,6 +322,15 @@ export class VisualizerRenderer {
             });
           }
         : undefined,
+      // Another card's load of the same class (its Retry) draws this one too.
+      {
+        scripts: classScripts(name),
+        draw: () => {
+          if (this.destroyed) return;
+          writeBusyIndicator(element);
+          this.isVizClassAvailable(name);
+        },
+      },
     );
   }
 
@@ -340,6 +353,8 @@ export class VisualizerRenderer {
       report.failedToRender = true;
       return;
     }
+    // The class is in for every card that failed waiting for it.
+    scriptsArrived(classScripts(name));
     try {
       if (name === TILE_MAP_CLASS) {
         report.failedToRender = false;

@@ -17,7 +17,7 @@ import { compareFragments, compareRowCells, nextSortDirection, type SortRequest 
 import { sanitizeGridHtml } from './html-sanitizer';
 import { wholeTextOnTap } from './grid-whole-text';
 import { logger } from '../../../platform/logger';
-import { FAILURE_TEXTS, writeScriptFailure } from '../../../platform/failure-box';
+import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../../platform/failure-box';
 import { LOAD_LIMIT_MS, byDeadline, type ScriptOutcome } from '../../../platform/script-loader';
 import { keepView, keptView, replacedView } from '../../../platform/kept-views';
 import { textInLanguage, type TextSource } from '../../global-variables/in-language';
@@ -27,6 +27,8 @@ type GridKit = typeof import('ag-grid-community');
 // The control is a large library: it loads with the first grid, not with the app.
 let kit: GridKit | null = null;
 let kitLoading: Promise<GridKit> | null = null;
+/** The name under which a grid's failure waits for the control. */
+const GRID_KIT = 'grid control';
 
 /** Loads the data-grid control once; a load that failed (offline) is tried again by the next grid. */
 export function loadGridKit(): Promise<GridKit> {
@@ -34,6 +36,8 @@ export function loadGridKit(): Promise<GridKit> {
     (loaded) => {
       loaded.ModuleRegistry.registerModules([loaded.AllCommunityModule]);
       kit = loaded;
+      // Every grid that failed waiting for the control draws now.
+      queueMicrotask(() => scriptsArrived(GRID_KIT));
       return loaded;
     },
     (err: unknown) => {
@@ -349,7 +353,7 @@ export function drawAgGrid(
     void byDeadline<ScriptOutcome>(loaded, Date.now() + LOAD_LIMIT_MS, 'timeout').then((how) => {
       if (destroyed) return;
       if (kit) create(kit);
-      else writeScriptFailure(element, how, text, () => load(true));
+      else writeScriptFailure(element, how, text, () => load(true), { scripts: GRID_KIT, draw: () => kit && create(kit) });
     });
   };
   if (kit) create(kit);
