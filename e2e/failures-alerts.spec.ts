@@ -245,6 +245,8 @@ test('an alert unshared or deleted since the list was read says so when opened o
     expect((await answered).status()).toBe(404);
     await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The tab's badge counts the alerts left.
+    await expect(page.locator('tabs-navigation .tab-alerts ion-badge')).toHaveText(String(await list.locator('.alert-row').count()));
   } finally {
     await call('deleteAlert', { param0: unshared.id });
     await owner.dispose();

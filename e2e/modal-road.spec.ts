@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
+import { createAlertByService } from './alert-road';
 import { doubleTap, openFirstReportFullScreen as openFullScreen, swipe } from './road';
 
 test('the full-screen report\'s alert list opens a hit list, the workflow and the editor on top of itself, and Back returns to it', async ({ page }) => {
@@ -55,4 +56,35 @@ test('the full-screen report\'s stream list opens a stream on top of itself', as
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(report.locator('.report-page-title')).toHaveText('Sales by category');
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('an alert deleted from the full-screen report\'s list stays gone when the list is opened again, and the bell counts one fewer', async ({ page }) => {
+  const errors = collectErrors(page);
+  const title = `Deleted from the report ${Date.now()}`;
+  await createAlertByService(page, title);
+  const report = await openFullScreen(page);
+  const bell = report.locator('.report-alerts');
+  const badge = bell.locator('count-badge');
+  await bell.tap();
+  const list = page.locator('ion-modal page-alert-list');
+  const row = list.locator('.alert-row', { hasText: title });
+  await expect(row).toBeVisible();
+  const before = await list.locator('.alert-row').count();
+  await expect(badge).toHaveText(String(before));
+
+  await expect(async () => {
+    await swipe(row.locator('ion-item').first(), 'left');
+    await expect(row.locator('.alert-row-delete')).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await row.locator('.alert-row-delete').tap();
+  await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+  await expect(row).toHaveCount(0);
+  await list.locator('.alert-list-close').tap();
+  await expect(list).toHaveCount(0);
+  await expect(badge).toHaveText(String(before - 1));
+
+  await bell.tap();
+  await expect(list.locator('.alert-row')).toHaveCount(before - 1);
+  await expect(row).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

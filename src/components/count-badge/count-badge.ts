@@ -6,6 +6,9 @@ import { countText } from '../../providers/global-variables/count-text';
 
 export { COUNT_FAILED };
 
+/** A list's count for its badge: nothing for none. */
+export const listCountText = (list: readonly unknown[]): string => (list.length ? String(list.length) : '');
+
 /** The badge's text: the count, the failure mark, or nothing for no count. */
 export function badgeText(count: unknown): string {
   return count === 0 || count === '0' || count === '' || count === null || count === undefined ? '' : countText(count);

@@ -13,6 +13,7 @@ import { applyStatusBarColor } from '../../providers/global-variables/device-chr
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { generalFailureText, isSessionFailure, requestFailureText } from '../../providers/global-variables/ui-feedback';
 import { hitValueBackdrop } from './hit-value-backdrop';
+import { listCountText } from '../../components/count-badge/count-badge';
 
 export const ALERT_RED = '#f53d3d';
 
@@ -76,10 +77,33 @@ export abstract class AlertScreenBase implements OnDestroy {
   alertGone<T>(alertId: unknown, failure: string): MonoTypeOperatorFunction<T> {
     return catchError((err: unknown) => {
       if (!refusedAlert(err)) return throwError(() => err);
-      const kept = this.globals.alertList;
-      if (Array.isArray(kept)) this.globals.alertList = kept.filter((a: { alertID?: unknown }) => String(a?.alertID) !== String(alertId));
+      this.forgetAlert(alertId);
       return throwError(() => new UnreadableReply('alert refused', { failure, retry: false }, ALERT_GONE_REASON));
     });
+  }
+
+  /**
+   * The alert `alertId` is no longer offered: off the kept list and the lists of the story's reports
+   * (which the full-screen report's bell opens), each badge counting one fewer.
+   */
+  protected forgetAlert(alertId: unknown): void {
+    const g = this.globals;
+    const without = (list: unknown): unknown[] | null => {
+      if (!Array.isArray(list)) return null;
+      const left = list.filter((a: { alertID?: unknown } | null) => String(a?.alertID) !== String(alertId));
+      return left.length === list.length ? null : left;
+    };
+    const kept = without(g.alertList);
+    if (kept) {
+      g.alertList = kept;
+      g.alertCount = listCountText(kept);
+    }
+    for (const report of new Set([g.CurrentReport, ...(g.CurrentStory?.reports ?? [])])) {
+      const left = report && without(report.alertList);
+      if (!left) continue;
+      report.alertList = left;
+      report.alertCount = listCountText(left);
+    }
   }
 
   ngOnDestroy(): void {

@@ -28,7 +28,7 @@ import { AlertListItem } from '../../../providers/alert-provider/alert-list-item
 import { AlertListResponse } from '../../../providers/alert-provider/alert-list-response';
 import { isRecord, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { UnreadableReply } from '../../../platform/page-read';
-import { COUNT_FAILED } from '../../../components/count-badge/count-badge';
+import { COUNT_FAILED, listCountText } from '../../../components/count-badge/count-badge';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
 import { ALERT_RAN, ALERT_SAVED, AlertScreenBase, isDeletedAlert } from '../alert-screen-base';
 import { AlertOrder, priorityColor, sortAlerts } from './alert-sort';
@@ -180,7 +180,7 @@ export class AlertListPage extends AlertScreenBase {
     const model = new AlertListResponse(reply, reportId);
     this.globals.updateAlertRespData(model as any);
     const kept = model.surfacedAlerts();
-    const count = kept.length ? String(kept.length) : '';
+    const count = listCountText(kept);
     this.globals.alertList = kept;
     this.globals.alertListReportId = reportId;
     this.globals.alertCount = count as any;
@@ -272,9 +272,8 @@ export class AlertListPage extends AlertScreenBase {
     // A reply that comes after the list was left still updates the kept list (the next entry shows it
     // without fetching) and says a failure.
     const gone = () => {
-      if (!this.globals.alertList.length) return;
-      this.globals.alertList = this.globals.alertList.filter((a: AlertListItem) => String(a.alertID) !== String(item.alertID));
-      this.displayed = sortAlerts(this.globals.alertList, this.order);
+      this.forgetAlert(item.alertID);
+      this.displayed = this.displayed.filter((a) => String(a.alertID) !== String(item.alertID));
     };
     this.alerts.deleteAlert(item.alertID).subscribe({
       next: () => {

@@ -1,5 +1,6 @@
 // The alert badge of a report from an alert list reply with surfacing.
 import type { ReportBO } from '../../../models/report-bo';
+import { listCountText } from '../../../components/count-badge/count-badge';
 import { AlertListResponse } from '../../../providers/alert-provider/alert-list-response';
 
 type Rec = Record<string, unknown>;
@@ -27,5 +28,5 @@ export function applyAlertBadge(reports: ReportBO[] | null | undefined, reportId
   const target = (reports ?? []).find((r) => r?.metadata?.id == reportId);
   if (!target) return;
   target.alertList = alerts;
-  target.alertCount = alerts.length ? String(alerts.length) : '';
+  target.alertCount = listCountText(alerts);
 }
