@@ -431,6 +431,8 @@ test.describe('each provider draws the fixture reports as the server sent them',
     const total = ['Beverages', 'Snacks', 'Dairy'].reduce((sum, name) => sum + sales.get(name)!, 0);
     await tapShape(fullDrawing(page).locator('path[data-name="Totals"]'));
     await expect(strip).toContainText('Totals');
+    // Named in its arc's colour, shaded where that would not read.
+    expect(await unreadable(page)).toEqual([]);
     // Shown abbreviated ("$4.11M"): within the last digit shown.
     const text = (await strip.textContent())!.replace(/^.*Totals/, '');
     const scale = { K: 1e3, k: 1e3, M: 1e6, B: 1e9 }[text.match(/[KkMB]/)?.[0] ?? ''] ?? 1;

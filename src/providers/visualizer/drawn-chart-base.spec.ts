@@ -3,6 +3,7 @@ import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { AMCommon } from './am-common';
+import { contrastRatio } from './colour-contrast';
 import { D3Common, InitColorForChart, applyResizeOption, createExpandReportAction } from './drawn-chart-base';
 import { AddSizeOptions, AddTitle, addHTMLContainers, getChartTitleDthree, titleHeight, updateInfoStrip } from './drawn-chart-frame';
 
@@ -63,6 +64,21 @@ describe('drawn chart frame', () => {
     updateInfoStrip('strip', { name: 'Apples', color: '#ff0000' }, 1234, { tooltip: 2 }, { format: '$#,##0' }, 'Product', (v, d, m) => `${v}|${d}|${m}`);
     expect(document.querySelector('#strip .member-name')!.textContent).toBe('Apples');
     expect(document.querySelector('#strip .member-value')!.textContent).toBe('1234|2|$#,##0');
+  });
+
+  it.each([
+    ['#ff7f0e', '#ffffff', false],
+    ['#1f77b4', '#ffffff', true],
+    ['#1f77b4', '#121212', false],
+    ['#ff7f0e', '#121212', true],
+  ])('names a touched node in %s in a shade that reads on the card %s (own colour kept: %s)', (color, card, kept) => {
+    document.documentElement.style.setProperty('--theme-chart-card', card);
+    host('strip');
+    updateInfoStrip('strip', { name: 'Apples', color }, 1, null, null, '', String);
+    document.documentElement.style.removeProperty('--theme-chart-card');
+    const shown = (document.querySelector('#strip .member-name') as HTMLElement).style.color;
+    expect(contrastRatio(shown, card)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(shown, color) === 1).toBe(kept);
   });
 });
 

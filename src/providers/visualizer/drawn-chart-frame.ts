@@ -1,4 +1,5 @@
 import { ChartConfig } from './chart-config';
+import { readableOnCard } from './color-helpers';
 import { ChartFilterDimension, DrawnSeries, isMemberValid } from './drawn-chart-data';
 
 /** The HTML frame of a drawn chart: containers, title, measure picker, info strip, title expressions. */
@@ -119,7 +120,8 @@ export function updateInfoStrip(
   if (node) {
     const name = document.createElement('span');
     name.className = 'member-name';
-    name.style.color = String(node.color ?? '');
+    // The element's own colour, shaded where it would not read on the card.
+    name.style.color = readableOnCard(String(node.color ?? '')) ?? '';
     name.textContent = String(node.name ?? '');
     const figure = document.createElement('span');
     figure.className = 'member-value';
