@@ -23,6 +23,7 @@ describe('cell style', () => {
     ['black text on a background: the smart colour', { style: { backgroundColor: '000000', fontColor: '#000000' } }, 'background-color:#000000 !important;color:#FFF !important'],
     ['italic', { style: { fontStyle: 'Bold Italic', fontColor: '333333' } }, 'font-style:italic !important;color:#333333 !important'],
     ['a colour of the format wins', { fmt: '[#C00000]#,##0', style: { fontColor: '333333' } }, 'color:#C00000 !important'],
+    ['a colour that is not one adds no style', { style: { backgroundColor: 'red;position:fixed', fontColor: '#000;inset:0' } }, ''],
   ])('%s', (_, cell, expected) => expect(getCellStyle({ val: '1', ...cell } as never)).toBe(expected));
 
   const DARK_ROWS = ['#1e1e1e', '#111111'];

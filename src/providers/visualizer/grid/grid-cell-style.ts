@@ -46,8 +46,11 @@ export function getSmartForegroundColor(color: string | null | undefined, cache?
   return result;
 }
 
-function cssColor(color: string): string {
-  return /^(red|blue|green)$/i.test(color) || color.startsWith('#') ? color : '#' + color;
+/** A server colour as written ("#" added to bare hex digits); anything but a colour is dropped, so it adds no style of its own. */
+function cssColor(color: string): string | undefined {
+  if (/^(red|blue|green)$/i.test(color)) return color;
+  const hex = /^#?([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color);
+  return hex ? (color.startsWith('#') ? color : '#' + color) : undefined;
 }
 
 /**
@@ -80,8 +83,9 @@ export function getCellStyle(cell: DataCell | null | undefined, cache?: Map<stri
     parts.push(`color:${onRows(named)} !important`);
   } else if (style.fontColor) {
     const font = String(style.fontColor);
-    const color = background && font === '#000000' ? getSmartForegroundColor(background, cache) : onRows(cssColor(font));
-    parts.push(`color:${color} !important`);
+    const written = cssColor(font);
+    const color = background && font === '#000000' ? getSmartForegroundColor(background, cache) : written && onRows(written);
+    if (color) parts.push(`color:${color} !important`);
   } else if (background) {
     const color = getSmartForegroundColor(background, cache);
     parts.push(`color:${color} !important`);
