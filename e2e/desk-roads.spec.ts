@@ -191,6 +191,24 @@ test('a refused rest of a story shows the report failure with Retry on its cards
   await expect(second.locator('.report-failed')).toBeVisible();
 });
 
+test('a filter applied while the rest of the story had failed: the cards its Retry brings follow the filter', async ({ page }) => {
+  let failing = true;
+  await page.route(`${ZQ}/desks/getRestReports/1001/0`, (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.fallback()));
+  await signInToDesk(page);
+  const line = card(page, 'Units trend by category');
+  await expect(line.locator('.report-failed')).toBeVisible();
+  const loads = watchLoads(page);
+  await filterDeskOnCountry(page, 'Canada');
+  await expect.poll(() => loads.ids()).toEqual(['ws-perf-bar']);
+  failing = false;
+  await line.locator('.report-retry').tap();
+  await expect.poll(() => loads.ids()).toContain('ws-perf-line');
+  const sent = loads.all.find((r) => r.url().endsWith('/ws-perf-line'))!.postDataJSON();
+  expect(JSON.stringify(sent.memberSelections.rules)).toContain('Geography.Canada');
+  await expect(line.locator('.report-applying')).toHaveCount(0);
+  await expect(line.locator('svg').first()).toBeVisible();
+});
+
 test('linked reports go on, one after another, when filter replies carry no usable report; each card shows its failure', async ({ page }) => {
   await signInToDesk(page);
   await openDeskFromMenu(page, 'Linked replies without a report');

@@ -86,10 +86,12 @@ export class LinkedReportQueue {
     const meta = byStory[String(report.metadata?.modelId)];
     if (!meta || report.type === 'dashboard') return false;
     const srid = report.metadata?.storyReportId as string;
+    // Every linked report of the model but the source, listed or not: the list was made when the filter
+    // was applied, and a report that came after it (the rest of a story fetched again) follows too.
     const isTarget =
       globals.linkedDimensionsInDesk !== false &&
       dims.isLinkedReport(report) &&
-      (meta.destReportIds ?? []).includes(srid) &&
+      String(srid) !== String(meta.sourceReportId) &&
       Array.isArray(meta.globalSelections) &&
       meta.globalSelections.length > 0;
     if (!isTarget) return false;
