@@ -168,6 +168,8 @@ function oneProductOfStores(count: number) {
 
 test.describe('check marks', () => {
   const CHECK = `${BASE_URL}/alerts/changeAlertCheckStatus`;
+  // A phone set to German with the app in English: counts go in the app's language.
+  test.use({ locale: 'de-DE' });
 
   test('a tap (or a double tap) on a card of 1,000 hits sends them a few at a time, shows the progress, and says which the server did not store', async ({ page }) => {
     test.setTimeout(120_000);
