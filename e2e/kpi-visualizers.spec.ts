@@ -236,6 +236,11 @@ test('the KPI list sorts its rows and charts the selected row\'s trend', async (
   const errors = collectErrors(page);
   await openPage(page);
   const report = trendReport(7);
+  // The third row by Q4 sales has no Sales value in the periods its trend shows.
+  const salesUid = uidOf(report, 'Measures', 'Sales');
+  const q4Uid = uidOf(report, 'Time', 'Q4 2025');
+  const byQ4 = report.gridMemberDefs![0].members.map((m) => m).sort((a, b) => valueAt(report, `${b.uid};${salesUid};${q4Uid}`) - valueAt(report, `${a.uid};${salesUid};${q4Uid}`));
+  for (const q of ['Q1 2025', 'Q2 2025', 'Q3 2025']) report.data![`${byQ4[2].uid};${salesUid};${uidOf(report, 'Time', q)}`] = { val: '', fmtdval: '' } as never;
   await draw(page, {
     type: 'kpimobile',
     className: 'kpiMobile',
@@ -266,6 +271,14 @@ test('the KPI list sorts its rows and charts the selected row\'s trend', async (
 
   await list.locator('.kpi-row').nth(1).tap();
   await expect(list.locator('.kpi-row.selected .measure-name-primary')).toHaveText(byValue[1].name);
+  await expect(list.locator('.kpi-grid-trend svg')).toHaveCount(1);
+  // A row with no value in any period of its trend: the chart's place says there is no data, as an
+  // empty chart does, and the next row's trend draws again.
+  const blank = byValue[2].name;
+  await list.locator('.kpi-row', { hasText: blank }).tap();
+  await expect(list.locator('.kpi-grid-trend .chart-note')).toHaveText('No data to show for this selection.');
+  await expect(list.locator('.kpi-grid-trend svg')).toHaveCount(0);
+  await list.locator('.kpi-row').nth(1).tap();
   await expect(list.locator('.kpi-grid-trend svg')).toHaveCount(1);
   expect(errors).toEqual([]);
 });

@@ -69,6 +69,12 @@ describe('KPI list ordering and trend', () => {
     expect((trendChartConfig(negative, 'column', { width: 1, height: 1 }, true) as any).graphs[0].type).toBe('column');
   });
 
+  it('labels no period without a value (N/A) as highest or lowest', () => {
+    const points = ['', '-2', '', '5'].map((value, i) => ({ category: `Q${i + 1}`, value, toolTip: value ? `v${i + 1}` : 'N/A' }));
+    const { highest, lowest, allNegative } = trendExtremes(points);
+    expect([highest.toolTip, lowest.toolTip, allNegative]).toEqual(['v4', 'v2', false]);
+  });
+
   it('escapes member names in the point balloon', () => {
     expect(trendBalloon({ category: '<b>Q1</b>', value: '1', toolTip: '$1' })).toBe('<div class="tooltipHeader">&lt;b&gt;Q1&lt;/b&gt;</div><div class="tooltipValue">$1</div>');
   });

@@ -11,10 +11,11 @@ import { applyNumberLocale, formatValue, imageServiceEnabled, tmpGetValueWithout
 import type { CustomVisualizerOptions, DataCell } from '../shared/report-types';
 import { buildListItems, sortData, type KpiListItem } from './kpi-list-rows';
 import { listPosition, normalizeListSettings, type KpiListSettings } from './kpi-list-settings';
-import { trendChartConfig } from './trend-chart';
+import { hasTrendValues, trendChartConfig } from './trend-chart';
 
 export const INVALID_MEASURE = 'Please specify a valid member for primary measure.';
 const NBSP = '\u00a0';
+const NO_TREND_DATA = 'No data to show for this selection.';
 /** The sort choices in the user's language (the legacy texts), English without them. */
 const sortLabels = () => [legacyTextOr('common.sortDefault', 'Default'), legacyTextOr('common.sortAscending', 'Ascending'), legacyTextOr('common.sortDescending', 'Descending')];
 
@@ -311,6 +312,11 @@ export class kpiMobile extends KpiClassBase {
     this.trendChart?.clear?.();
     this.trendChart = null;
     chart.replaceChildren();
+    if (!hasTrendValues(points)) {
+      // No period of the row has a value: the chart's place says so, as an empty chart of the app does.
+      chart.append(html('div', 'chart-note', legacyTextOr('common.chartNoData', NO_TREND_DATA)));
+      return;
+    }
     const config = trendChartConfig(points, (this.config as KpiListSettings).minichartType, { width: chart.clientWidth, height: chart.clientHeight }, isMobileApp());
     this.trendChart = chartKit().makeChart(chart.id, config);
   }

@@ -7,11 +7,18 @@ export interface TrendExtremes {
   allNegative: boolean;
 }
 
-/** The first point of the highest and of the lowest value. */
+/** A point of a period without a usable value (a gap in the trend). */
+const isGap = (p: TrendPoint) => p.value === '';
+
+/** True when at least one period of the trend has a value to draw. */
+export const hasTrendValues = (points: readonly TrendPoint[]): boolean => points.some((p) => !isGap(p));
+
+/** The first point of the highest and of the lowest value; gaps are neither. */
 export function trendExtremes(points: readonly TrendPoint[]): TrendExtremes {
-  let highest = points[0];
-  let lowest = points[0];
-  for (const p of points.slice(1)) {
+  const valued = points.filter((p) => !isGap(p));
+  let highest = valued[0] ?? points[0];
+  let lowest = highest;
+  for (const p of valued.slice(1)) {
     if (Number(p.value) > Number(highest.value)) highest = p;
     if (Number(p.value) < Number(lowest.value)) lowest = p;
   }
