@@ -1,6 +1,6 @@
 import { initChartConfig } from '../chart-config-defaults';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
-import { binCaption, getHistogramChart } from './histogram-chart-provider';
+import { binCaption, binCaptionsInBalloons, getHistogramChart } from './histogram-chart-provider';
 import { parserOf, report, settings } from './testing/kit-reports';
 
 const bins = [
@@ -57,5 +57,23 @@ describe('histogram bin captions', () => {
     ['a caption that is no range', 'empty', settings(), 'empty'],
   ])('%s', (_label, caption, notation, expected) => {
     expect(binCaption(caption, notation)).toBe(expected);
+  });
+});
+
+describe('histogram balloons', () => {
+  const french = { ...settings(), decimalSeparator: ',', thousandsSeparator: ' ' } as any;
+  it('name the bin with grouped figures on one line, the rest of the item as it was', () => {
+    const balloon = (item: any) => `${item.category}|${item.dataContext.Count}`;
+    const chart: any = { categoryField: 'Bin', dataProvider: [], graphs: [{ balloonFunction: balloon }] };
+    binCaptionsInBalloons(chart, french);
+    expect(chart.graphs[0].balloonFunction({ category: '317731-395278', dataContext: { Count: 3 } }, chart.graphs[0])).toBe('317 731–395 278|3');
+    expect(chart.graphs[0].balloonFunction({ category: 'empty', dataContext: { Count: 0 } }, chart.graphs[0])).toBe('empty|0');
+  });
+
+  it('without a balloon function, point the kit\'s template at the row\'s caption, written as text', () => {
+    const chart: any = { categoryField: 'Bin', dataProvider: [{ Bin: '317731-395278' }, { Bin: '<b>x</b>' }], graphs: [{ balloonText: '<div>[[category]]</div>[[value]]' }] };
+    binCaptionsInBalloons(chart, french);
+    expect(chart.graphs[0].balloonText).toBe('<div>[[binBalloonCaption]]</div>[[value]]');
+    expect(chart.dataProvider.map((r: any) => r.binBalloonCaption)).toEqual(['317 731–395 278', '&#60;b&#62;x&#60;/b&#62;']);
   });
 });

@@ -8,6 +8,7 @@ import { ChartDataParser } from '../chart-parser';
 import { ChartSeries } from '../chart-series';
 import { formatGraphBalloonText, formatGraphLabelText } from '../graph-label-text';
 import { formatNumber } from '../value-format';
+import { escapeHtml } from '../html-text';
 import { NumberFormatSettings } from '../number-format-settings';
 import { getResponsiveRules } from '../responsive-rules';
 import { getDisplaySeriesName } from '../series-names';
@@ -111,12 +112,34 @@ export function getHistogramChart(input: HistogramChartInput): KitChart {
  * A bin caption "from-to" written as two grouped numbers, broken after the dash: the kit would
  * wrap "162635-240182" inside a number.
  */
-export function binCaption(label: unknown, settings: NumberFormatSettings): string {
+export function binCaption(label: unknown, settings: NumberFormatSettings, afterDash = '\n'): string {
   const text = String(label ?? '');
   const m = /^(-?\d+(?:\.\d+)?)-(-?\d+(?:\.\d+)?)$/.exec(text);
   if (!m) return text;
   const group = (n: string) => formatNumber(n, (n.split('.')[1] ?? '').length, true, settings);
-  return group(m[1]) + '–\n' + group(m[2]);
+  return group(m[1]) + '–' + afterDash + group(m[2]);
+}
+
+/** The row field of a bin's caption as its balloon writes it. */
+const BALLOON_CAPTION = 'binBalloonCaption';
+
+/**
+ * A column's balloon names its bin as the axis does, on one line: through the app's balloon
+ * function where it writes the balloon, else through a row field the kit fills in as it stands.
+ */
+export function binCaptionsInBalloons(chart: KitChart, settings: NumberFormatSettings): void {
+  const category = String(chart['categoryField'] ?? '');
+  for (const row of (chart['dataProvider'] ?? []) as Array<Record<string, unknown>>) {
+    if (row) row[BALLOON_CAPTION] = escapeHtml(binCaption(row[category], settings, ''));
+  }
+  for (const graph of (chart['graphs'] ?? []) as any[]) {
+    const balloon = graph?.balloonFunction;
+    if (typeof balloon === 'function') {
+      graph.balloonFunction = (item: any, g: unknown) => balloon(Object.assign(Object.create(item ?? null), { category: binCaption(item?.category, settings, '') }), g);
+    } else if (typeof graph?.balloonText === 'string') {
+      graph.balloonText = graph.balloonText.split('[[category]]').join(`[[${BALLOON_CAPTION}]]`);
+    }
+  }
 }
 
 @Injectable({ providedIn: 'root' })
@@ -130,6 +153,7 @@ export class AMHistogramChartProvider extends KitProviderBase implements KitChar
       const settings = GlobalVariables.locale;
       Object.assign(chart['categoryAxis'], { autoWrap: false, labelFunction: (text: unknown) => binCaption(text, settings) });
     }
+    if (!isErrorChart(chart)) binCaptionsInBalloons(chart, GlobalVariables.locale);
     if (!isErrorChart(chart)) columnsFromZero(chart);
     this.draw(elementId, chart);
   }
