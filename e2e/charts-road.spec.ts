@@ -392,6 +392,11 @@ test.describe('each provider draws the fixture reports as the server sent them',
     await expect(scatter.locator('.amcharts-legend-div')).toContainText('Butter');
     const legend = await scatter.locator('.amcharts-legend-div').textContent();
     for (const brand of ['Cola', 'Lemonade', 'Potato Chips', 'Milk', 'Butter']) expect(legend).toContain(brand);
+
+    // A histogram's tapped column names its bin in the balloon as the axis does: grouped, on one line.
+    await openFullScreen(page, 'Brand sales distribution');
+    await tapShape(fullDrawing(page).locator('.amcharts-graph-column').nth(2));
+    await expect(fullDrawing(page).locator('.amcharts-balloon-div')).toContainText(/^\d{3},\d{3}–\d{3},\d{3}Count: \d+$/);
     expect(errors).toEqual([]);
   });
 
