@@ -213,6 +213,22 @@ describe('PreferencesPage', () => {
     expect(page.hasChanges()).toBe(true);
   });
 
+  it('a tenant and language picked while the settings load stay shown and stored when they come, and are saved', async () => {
+    setUp();
+    const { page } = await open(false);
+    const french = page.languageList.find((l) => l.name === 'fr-FR')!;
+    events.publish('selectedTenant', 'Wholesale');
+    events.publish('selectedLanguage', french);
+    await answerOpening();
+    expect([page.tenant, page.language, h.globals.language]).toEqual(['Wholesale', french.title, 'fr-FR']);
+    expect([localStorage.getItem('tenant'), JSON.parse(localStorage.getItem('currLanguage')!).name]).toEqual(['"Wholesale"', 'fr-FR']);
+    page.goBack();
+    await settle();
+    const sent = h.http.expectOne(`${ZQ}/security/editUserPreference`);
+    expect(sent.request.body).toMatchObject({ organizationName: 'Wholesale', locale: 'fr-FR' });
+    sent.flush(JSON.stringify({ retCode: { code: 0 } }));
+  });
+
   it('opens the pickers as modals with the lists, the current values and the mode', async () => {
     setUp();
     const { page } = await open(true);

@@ -170,7 +170,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
     themeClass: () => this.themeClass,
     detailsLoaded: (user) => {
       this.updateUI(user);
-      this.offerKeptChoices();
+      this.choicesOverLoaded();
     },
     showLoading: () => void this.showLoading(),
     closeLoading: () => this.closeLoading(),
@@ -182,6 +182,16 @@ export class PreferencesPage implements OnInit, OnDestroy {
     failed: (err) => this.handleError(err),
   });
 
+  /** What the user picked on this screen: a reply that comes later does not undo it. */
+  private readonly picked: { tenant?: string; language?: LanguageEntry } = {};
+  private readonly onPickedTenant = (name: string) => {
+    this.picked.tenant = name;
+    this.onSelectedTenant(name);
+  };
+  private readonly onPickedLanguage = (entry: LanguageEntry) => {
+    this.picked.language = entry;
+    this.onSelectedLanguage(entry);
+  };
   private readonly onSelectedTenant = (name: string) => {
     this.tenant = name;
     this.reloadDesk = true;
@@ -220,8 +230,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
     this.teamsSection.end();
     this.destroyed$.next();
     this.destroyed$.complete();
-    this.events.unsubscribe('selectedTenant', this.onSelectedTenant);
-    this.events.unsubscribe('selectedLanguage', this.onSelectedLanguage);
+    this.events.unsubscribe('selectedTenant', this.onPickedTenant);
+    this.events.unsubscribe('selectedLanguage', this.onPickedLanguage);
     this.events.unsubscribe('avatarChanged', this.profileSection.avatarChanged);
     for (const handle of this.keyboardHandles) handle.remove().catch(() => undefined);
     this.keyboardHandles = [];
@@ -259,8 +269,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
   private viewLoaded(): void {
     if (!this.alive) return;
     if (!this.firstRun) this.setBackButtonText();
-    this.events.subscribe('selectedTenant', this.onSelectedTenant);
-    this.events.subscribe('selectedLanguage', this.onSelectedLanguage);
+    this.events.subscribe('selectedTenant', this.onPickedTenant);
+    this.events.subscribe('selectedLanguage', this.onPickedLanguage);
     this.events.subscribe('avatarChanged', this.profileSection.avatarChanged);
     this.fetchInfoServices();
   }
@@ -364,7 +374,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
       (setting) => {
         if (!this.appLoaded(setting)) throw new UnreadableReply('settings not processed');
         this.settingsRead = true;
-        this.offerKeptChoices();
+        this.choicesOverLoaded();
       },
       { failure: 'Waiting.Settings' },
     );
@@ -426,6 +436,17 @@ export class PreferencesPage implements OnInit, OnDestroy {
     if (this.read.phase !== 'done') return;
     if (this.hasChanges()) keepFirstRunChoices(this.user?.userId, { tenant: this.tenant, locale: this.languageCode, inputEmail: this.inputEmail });
     else dropFirstRunChoices();
+  }
+
+  /**
+   * The user details or settings have come: they are what the server holds, and what the user
+   * picked meanwhile (or left unconfirmed on a first run) stays shown over them, to be saved.
+   */
+  private choicesOverLoaded(): void {
+    this.offerKeptChoices();
+    const { tenant, language } = this.picked;
+    if (tenant !== undefined && tenant !== this.tenant) this.onSelectedTenant(tenant);
+    if (language && language.name !== this.languageCode) this.onSelectedLanguage(language);
   }
 
   /** First run again after the app was ended on it: the choices kept for this user, as if picked again. */
