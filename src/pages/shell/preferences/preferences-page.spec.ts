@@ -236,7 +236,7 @@ describe('PreferencesPage', () => {
     page.selectTenant();
     page.selectLanguage();
     expect(h.nav.calls.filter((c) => c.op === 'presentModal').map((c) => [c.component, c.params])).toEqual([
-      [TenantPage, { tenantList: ['Retail', 'Wholesale'], tenant: 'Retail', firstTimeLogin: true }],
+      [TenantPage, { tenantList: ['Retail', 'Wholesale'], tenant: 'Retail', firstTimeLogin: true, source: page }],
       [LanguageListPage, { languageList: page.languageList, language: 'English (US)', firstTimeLogin: true }],
     ]);
   });

@@ -478,7 +478,7 @@ export class PreferencesPage implements OnInit, OnDestroy {
   selectTenant(): void {
     void this.navigation.presentModal(
       TenantPage,
-      { tenantList: this.tenantList, tenant: this.tenant, firstTimeLogin: this.firstRun },
+      { tenantList: this.tenantList, tenant: this.tenant, firstTimeLogin: this.firstRun, source: this },
       { cssClass: this.themeClass || undefined },
     );
   }

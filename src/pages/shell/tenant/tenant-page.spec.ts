@@ -1,6 +1,8 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { Events } from '../../../platform/event-bus';
+import { PageRead } from '../../../platform/page-read';
 import { LanguageListPage } from '../language-list/language-list-page';
 import { settle, setupShellHarness, type ShellHarness } from '../preferences/testing/shell-harness';
 import { TenantPage } from './tenant-page';
@@ -54,6 +56,29 @@ describe('tenant and language pickers', () => {
     expect(picked).toEqual([]);
     // A close icon outside iOS.
     expect(el.querySelector('.picker-close ion-icon')).not.toBeNull();
+  });
+
+  it('opened while the tenants load: the spinner, then their rows with the current one checked; a failed load says so with Retry', async () => {
+    for (const ends of ['loads', 'fails'] as const) {
+      const reply = new Subject<string[]>();
+      const source = { tenantList: undefined as string[] | undefined, tenant: '', read: new PageRead('test') };
+      source.read.run(() => reply, (list) => ((source.tenantList = list), (source.tenant = 'Wholesale')), { failure: 'Waiting.Settings' });
+      const { fixture, el } = render(TenantPage, { tenantList: undefined, tenant: '', source });
+      expect(el.querySelector('.read-waiting')).not.toBeNull();
+      if (ends === 'loads') reply.next(['Retail', 'Wholesale']);
+      else reply.error(new Error('down'));
+      fixture.detectChanges();
+      await settle();
+      if (ends === 'loads') {
+        expect(Array.from(el.querySelectorAll('.tenant-row')).map((r) => r.textContent!.trim())).toEqual(['Retail', 'Wholesale']);
+        expect((el.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe('Wholesale');
+        expect(el.querySelector('read-status')!.textContent!.trim()).toBe('');
+      } else {
+        expect(el.querySelector('.read-failure')!.textContent).toBe('The settings could not be loaded.');
+        expect(el.querySelector('.read-retry')).not.toBeNull();
+      }
+      fixture.destroy();
+    }
   });
 
   it('switches the language of the whole app at once and publishes the entry', async () => {
