@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { settled } from './sweep';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, animationsEnded, dismissStoryGuide, goOffline, installClock, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, waitOutOnClock } from './road';
+import { addServer, animationsEnded, dismissStoryGuide, goOffline, installClock, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, turnPhone, waitOutOnClock } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -368,4 +368,31 @@ test('with no connection, reopening the app sends the user to add a server', asy
   });
   await page.reload();
   await expect(page.locator('page-connection-edit')).toBeVisible();
+});
+
+test('long tenant names that begin alike are read whole in the tenant picker, upright and turned', async ({ page }) => {
+  const names = ['Example Retail and Wholesale Distribution of Northern Europe Holdings', 'Example Retail and Wholesale Distribution of Southern Europe Holdings'];
+  await page.route(`${ZQ}/appData/getData/0`, async (route) => {
+    const reply = await route.fetch();
+    const setting = await reply.json();
+    setting.userPermission.organizationNames = names;
+    await route.fulfill({ response: reply, json: setting });
+  });
+  await addServer(page, 'acme');
+  await submitSignIn(page);
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  await prefs.locator('.prefs-tenant').tap();
+  const rows = page.locator('ion-modal page-tenant .tenant-row');
+  await expect(rows).toHaveText(names);
+  for (const to of ['portrait', 'landscape'] as const) {
+    await turnPhone(page, to);
+    // Each name's label shows all of its text: nothing cut to an ellipsis.
+    const cut = () =>
+      rows.locator('ion-radio').evaluateAll((radios) =>
+        radios.map((r) => r.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!).filter((l) => l.scrollWidth > l.clientWidth + 1).map((l) => l.textContent),
+      );
+    await expect.poll(cut, { message: to }).toEqual([]);
+    await expect(rows.last()).toBeInViewport();
+  }
 });
