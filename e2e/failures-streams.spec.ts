@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
 import { fingerScroll, longPress, openSettings, phoneBack, goOffline, waitOutOnClock } from './road';
-import { STREAMS, chooseContextAndTeam, listedStream, onStreamsDesk, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
+import { STREAMS, chooseContextAndTeam, listedStream, onStreamsDesk, makeStream, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
 
@@ -298,4 +298,25 @@ test("a new stream's Create met by an expired session: the expiry dialog says it
   await expect(create.locator('.create-error')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expectExpiryRoad(page);
+});
+
+test('a stream deleted on another phone, then tapped in the list, says so without a Retry and leaves the list', async ({ page }) => {
+  await onStreamsDesk(page);
+  const title = `Deleted elsewhere ${Date.now()}`;
+  const id = await makeStream(page, title);
+  const list = await openStreamsTab(page);
+  const row = await listedStream(list, title);
+  expect(await streamCommand(page, 'hidestream', { streamID: id })).toEqual({ type: 'success' });
+
+  const details = page.waitForResponse(STREAMS + 'getstreamdetails');
+  await row.tap();
+  expect((await details).status()).toBe(404);
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.read-failure')).toHaveText('The conversation could not be loaded.');
+  await expect(conversation.locator('.read-reason')).toHaveText('This stream was deleted or is no longer shared with you.');
+  await expect(conversation.locator('.read-retry')).toHaveCount(0);
+
+  await phoneBack(page);
+  await expect(list.locator('ion-title')).toBeVisible();
+  await expect(list.locator('.stream-row', { hasText: title })).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 // One read a screen waits for: a spinner in the page while it runs, a note when the server is slow,
 // a failure text with Retry when it fails. Leaving the screen (`end`) drops whatever comes later.
-import type { Observable, Subscription } from 'rxjs';
+import { catchError, throwError, type MonoTypeOperatorFunction, type Observable, type Subscription } from 'rxjs';
 import { logger } from './logger';
 
 /** After this long a read still under way says that the server is slow. */
@@ -74,6 +74,24 @@ export class UnreadableReply extends Error {
     super(what);
     this.name = 'UnreadableReply';
   }
+}
+
+/** The server refuses to read a thing it no longer has (404) or no longer shares with the user (403). */
+export const refusedRead = (err: unknown): boolean => {
+  const status = (err as { status?: unknown } | null)?.status;
+  return status === 404 || status === 403;
+};
+
+/**
+ * A read the server refuses because its thing is gone fails with `reason` (why, in the user's
+ * words) and no Retry, which cannot help; `forget` takes the thing off what still offers it.
+ */
+export function goneRead<T>(failure: string, reason: string, forget: () => void = () => undefined): MonoTypeOperatorFunction<T> {
+  return catchError((err: unknown) => {
+    if (!refusedRead(err)) return throwError(() => err);
+    forget();
+    return throwError(() => new UnreadableReply('refused: gone', { failure, retry: false }, reason));
+  });
 }
 
 export interface ReadOptions {

@@ -3,11 +3,11 @@ import { AlertController } from 'ionic-providers/alert-controller';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, firstValueFrom, throwError, type MonoTypeOperatorFunction } from 'rxjs';
+import { firstValueFrom, type MonoTypeOperatorFunction } from 'rxjs';
 import { AppNavigation } from '../../app/navigation';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
-import { PageRead, UnreadableReply } from '../../platform/page-read';
+import { PageRead, goneRead, refusedRead } from '../../platform/page-read';
 import { AlertService } from '../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
@@ -24,9 +24,6 @@ const statusOf = (err: unknown) => (err as { status?: unknown } | null)?.status;
 
 /** The server has no such alert (deleted, maybe on another phone). */
 export const isDeletedAlert = (err: unknown) => statusOf(err) === 404;
-
-/** A refusal of a read of one alert: deleted (404) or no longer shared with the user (403). */
-const refusedAlert = (err: unknown) => isDeletedAlert(err) || statusOf(err) === 403;
 
 /** Published once an alert is stored: { alertID, title, description }, also after its editor has gone. */
 export const ALERT_SAVED = 'alertSaved';
@@ -75,11 +72,7 @@ export abstract class AlertScreenBase implements OnDestroy {
    * what the screen could not load.
    */
   alertGone<T>(alertId: unknown, failure: string): MonoTypeOperatorFunction<T> {
-    return catchError((err: unknown) => {
-      if (!refusedAlert(err)) return throwError(() => err);
-      this.forgetAlert(alertId);
-      return throwError(() => new UnreadableReply('alert refused', { failure, retry: false }, ALERT_GONE_REASON));
-    });
+    return goneRead(failure, ALERT_GONE_REASON, () => this.forgetAlert(alertId));
   }
 
   /**
@@ -152,7 +145,7 @@ export abstract class AlertScreenBase implements OnDestroy {
     if (isSessionFailure(err)) return '';
     if (err === undefined || err === null) return generalFailureText();
     // A change to an alert the server no longer has or shares: that is why, not the server failing.
-    if (refusedAlert(err)) return this.translate.instant(ALERT_GONE_REASON);
+    if (refusedRead(err)) return this.translate.instant(ALERT_GONE_REASON);
     return requestFailureText(err, this.globals.isNetworkAvailable);
   }
 

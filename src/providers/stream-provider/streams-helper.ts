@@ -89,6 +89,8 @@ export class streams_helper implements OnDestroy {
   fetchEnd = 20;
   streams: Stream[] | null = [];
   totalStreams = 0;
+  /** Rows taken off the list since its last page was read: the ranks after them moved up. */
+  droppedRanks = 0;
   /** "All" or "Favorite". */
   streamFilter = 'All';
   userInfo: StreamUserInfo | null = null;
@@ -237,6 +239,18 @@ export class streams_helper implements OnDestroy {
     this.globals.StreamsCount = text;
     this.globals.streamListData = reply?.streamList ?? null;
     this.globals.streamListForReport = reply?.streamList ? String(reportId) : '';
+  }
+
+  /** The stream `id` is gone (deleted, here or elsewhere): off the list, its report's badge counting one fewer. */
+  forgetStream(id: unknown): void {
+    const list = this.streams ?? [];
+    const at = list.findIndex((s) => sameId(s.id, id));
+    if (at < 0) return;
+    list.splice(at, 1);
+    this.droppedRanks += 1;
+    this.totalStreams = Math.max(0, this.totalStreams - 1);
+    this.globals.StreamsCount = String(this.totalStreams);
+    if (this.globals.CurrentReport) this.globals.CurrentReport.streamsCount = this.globals.StreamsCount;
   }
 
   /** The count read failed: the report's badge and the tab's say so, and no list is kept from it. */

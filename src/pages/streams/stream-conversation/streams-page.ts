@@ -25,7 +25,7 @@ import type { ChatBubbleAttachment, ChatBubbleMessage } from '../../../component
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
-import { PageRead, UnreadableReply } from '../../../platform/page-read';
+import { PageRead, UnreadableReply, goneRead } from '../../../platform/page-read';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { readTimeStamp } from '../../../providers/global-variables/date-labels';
@@ -325,6 +325,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.read.run(
       () =>
         this.bound(this.provider.getStreamCommentDetails(id)).pipe(
+          // Deleted or unshared since the list was read: said so, and the list no longer offers it.
+          goneRead('Waiting.Conversation', 'Waiting.StreamGone', () => this.helper.forgetStream(id)),
           finalize(() => event?.complete?.()),
         ),
       (reply) => {

@@ -162,7 +162,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
   /** Ranks read so far: more than the rows listed when a stream came twice. */
   private ranksRead = 0;
   private get ranksListed(): number {
-    return this.helper.streams?.length ? this.ranksRead : 0;
+    return this.helper.streams?.length ? Math.max(0, this.ranksRead - this.helper.droppedRanks) : 0;
   }
 
   get offerMore(): boolean {
@@ -275,6 +275,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
     if (this.globals.CurrentReport) this.globals.CurrentReport.streamsCount = this.globals.StreamsCount;
     const streams = (Array.isArray(list?.streamList) ? list.streamList : []).map((s) => decorateListedStream(s, (d) => this.helper._getDateLabel(d)));
     this.ranksRead = this.ranksListed + streams.length;
+    this.helper.droppedRanks = 0;
     if (this.helper.streams && this.helper.streams.length > 0) this.helper.streams.push(...unlistedStreams(this.helper.streams, streams));
     else this.helper.streams = streams;
   }
@@ -322,23 +323,18 @@ export class StreamlistPage implements OnInit, OnDestroy {
     const release = writeGuard.take(`stream:hide:${stream.id}`);
     if (!release) return;
     void this.loader.show();
+    const gone = () => {
+      this.loader.hide();
+      this.helper.forgetStream(stream.id);
+    };
     this.provider.hideStream(stream.id).pipe(untilReply(release)).subscribe({
       next: () => {
-        if (!this.alive) return;
-        this.loader.hide();
-        const list = this.helper.streams ?? [];
-        const at = list.findIndex((s) => sameId(s.id, stream.id));
-        if (at >= 0) {
-          list.splice(at, 1);
-          // The ranks after it move up by one.
-          this.ranksRead = Math.max(0, this.ranksRead - 1);
-        }
-        this.helper.totalStreams -= 1;
-        this.globals.StreamsCount = String(this.helper.totalStreams);
-        if (this.globals.CurrentReport) this.globals.CurrentReport.streamsCount = this.globals.StreamsCount;
+        if (this.alive) gone();
       },
       error: (err) => {
         if (!this.alive) return;
+        // Deleted meanwhile (on another phone): what the user asked for is done.
+        if ((err as { status?: unknown } | null)?.status === 404) return gone();
         void showStreamToast(this.toastCtrl, displayText(err));
         this.loader.hide();
         setTimeout(() => void row?.close(), 300);
