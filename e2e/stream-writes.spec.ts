@@ -71,6 +71,21 @@ test('a refused comment delete keeps the bubble; a refused stream delete keeps t
   await expect(toast(page, 'Delete refused: the stream is shared')).toBeVisible();
   await expect(list.locator('.stream-row', { hasText: title })).toBeVisible();
   expect(await myStreamNames(page)).toContain(title);
+
+  // Deleted on another phone meanwhile: a Delete here takes the row off, and says no failure.
+  await streamCommand(page, 'hidestream', { streamID: id });
+  // The refused row has slid shut.
+  await expect(row.locator('.stream-delete')).not.toBeInViewport();
+  await expect(async () => {
+    await swipe(row.locator('ion-item').first(), 'left');
+    await expect(row.locator('.stream-delete')).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await row.locator('.stream-delete').tap();
+  const deleted = page.waitForResponse(STREAMS + 'hidestream');
+  await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+  expect((await deleted).status()).toBe(404);
+  await expect(list.locator('.stream-row', { hasText: title })).toHaveCount(0);
+  await expect(page.locator('ion-toast').filter({ hasNotText: 'Delete refused' })).toHaveCount(0);
 });
 
 test("a refused Select All or Unselect All on a stream's context leaves the members as the server holds them", async ({ page }) => {
