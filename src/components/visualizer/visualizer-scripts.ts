@@ -67,8 +67,9 @@ export function getFileLocations(
   const scheme = allowedScheme(websiteURL);
   const out: string[] = [];
   for (const path of entry.resources ?? []) {
-    if (typeof path !== 'string' || !path || loaded(path)) continue;
+    if (typeof path !== 'string' || !path) continue;
     if (isURL(path)) {
+      if (loaded(path)) continue;
       if (sameScheme(path, scheme)) out.push(path);
       else logger.warn(TAG, `refused custom visualizer file ${path}: not over ${scheme}`);
       continue;
@@ -77,7 +78,9 @@ export function getFileLocations(
       logger.warn(TAG, `refused custom visualizer file ${path}`);
       continue;
     }
-    out.push(websiteURL ? websiteURL + '/' + path : '../' + path);
+    // Found in the page by the whole address: the same path from another server is that server's code.
+    const address = websiteURL ? websiteURL + '/' + path : '../' + path;
+    if (!loaded(address)) out.push(address);
   }
   entry.assetsLoaded = true;
   return out.length ? out : null;

@@ -74,6 +74,14 @@ describe('custom visualizer files of a report', () => {
     expect(all['kpi'].assetsLoaded).toBe(true);
   });
 
+  it('a file of the same path loaded from another server is loaded again from this one', () => {
+    document.head.innerHTML = '<script src="https://other.example/customvisualizers/kpi/kpi.js?1011"></script>';
+    expect(getFileLocations(registry(), 'kpi', SITE)).toContain(`${SITE}/customvisualizers/kpi/kpi.js?1011`);
+    document.head.innerHTML = `<script src="${SITE}/customvisualizers/kpi/kpi.js?1011"></script>`;
+    expect(getFileLocations(registry(), 'kpi', SITE)).not.toContain(`${SITE}/customvisualizers/kpi/kpi.js?1011`);
+    document.head.innerHTML = '';
+  });
+
   it('absolute addresses are taken only over the connection scheme; inline schemes never', () => {
     expect(getFileLocations(registry(), 'remote', SITE, none)).toEqual(['https://cdn.example.com/remote.js']);
     expect(getFileLocations(registry(), 'remote', 'http://bi.example.com', none)).toEqual(['http://cdn.example.com/plain.js']);
