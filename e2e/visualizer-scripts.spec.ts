@@ -64,9 +64,11 @@ test('a map script that arrives cut short says so, is asked for again by Retry, 
   let asked = 0;
   await page.route('**/customvisualizers/geomap/geomap.js*', async (route: Route) => {
     asked++;
+    // Cut or whole as the request was asked: one still on its way when Retry is tapped stays cut.
+    const cutThis = cut;
     const res = await route.fetch();
     const body = await res.text();
-    await route.fulfill({ response: res, body: cut ? body.slice(0, Math.floor(body.length / 2)) : body, headers: { ...res.headers(), 'cache-control': 'no-store' } });
+    await route.fulfill({ response: res, body: cutThis ? body.slice(0, Math.floor(body.length / 2)) : body, headers: { ...res.headers(), 'cache-control': 'no-store' } });
   });
   await signInToDesk(page);
   await openDeskFromMenu(page, 'Maps');
