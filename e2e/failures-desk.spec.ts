@@ -73,7 +73,16 @@ const scriptFails =
   (answer: (route: Route) => Promise<void>, reason: string, opts: { waitOut?: number; beforeRetry?: (page: Page) => Promise<void> } = {}) =>
   async (page: Page) => {
     let failing = true;
-    await page.route(KPI_SCRIPT, (route) => (failing ? answer(route) : route.continue()));
+    // Once the script may come, every request waits for the Retry tap: a load asked by another card
+    // of the desk would draw this one (every card waiting on a script draws when it comes) and take
+    // its Retry away before the tap.
+    let tapped: () => void = () => undefined;
+    const afterTap = new Promise<void>((resolve) => (tapped = resolve));
+    await page.route(KPI_SCRIPT, async (route) => {
+      if (failing) return answer(route);
+      await afterTap;
+      await route.continue().catch(() => undefined);
+    });
     await openDeskFromMenu(page, 'KPI Tiles');
     const status = vizStatus(kpiCard(page));
     // The card's own limit, on the page's clock (installed by the table's slow row).
@@ -83,6 +92,7 @@ const scriptFails =
     failing = false;
     await opts.beforeRetry?.(page);
     await status.retry.tap();
+    tapped();
     await expect(kpiCard(page).locator('.kpi-tile').first()).toBeVisible();
     await expect(status.failure).toHaveCount(0);
   };
