@@ -64,9 +64,11 @@ test('9,000 opportunity lines: the rows in view built, what is shown is the repl
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
 
-test('amounts past the number formatter\'s range, negative and zero are written as amounts in the lines and totals, never "NaN"', async ({ page }) => {
+test('amounts past the number formatter\'s range, negative and zero are written as amounts in the lines and totals, never "NaN"; a long product or geography name is read whole, its amount on screen', async ({ page }) => {
+  const longProduct = 'Sourdough Wholegrain Organic Family Pack Extra Large Twelve Slices Value Edition';
   const topn = [
     { prodName: 'Huge', geogName: 'Northfield-RMA - Mass', oppDollars: 1e40, ofIssues: ['Price Gap'], oppDollarsFmt: '$10,000,000,000,000,000,000,000,000,000,000,000,000,000' },
+    { prodName: longProduct, geogName: 'Northfieldsupercalifragilisticexpialidociousmarketarea-RMA - Mass', oppDollars: 500, ofIssues: ['Price Gap'], oppDollarsFmt: '$500' },
     { prodName: 'Negative', geogName: 'Northfield-RMA - Mass', oppDollars: -12345.6, ofIssues: ['Price Gap'], oppDollarsFmt: '-$12,346' },
     { prodName: 'Zero', geogName: 'Northfield-RMA - Mass', oppDollars: 0, ofIssues: ['Price Gap'], oppDollarsFmt: '$0' },
   ];
@@ -76,10 +78,14 @@ test('amounts past the number formatter\'s range, negative and zero are written 
   await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
   const list = page.locator('page-opportunity');
   const summary = list.locator('.opp-in-summary');
-  await expect(summary.locator('.opp-line-product')).toHaveText(['Huge', 'Zero', 'Negative']);
-  await expect(summary.locator('.opp-line-amount')).toHaveText(['$1.0e+40', '$0.00', '-$12.35K']);
+  await expect(summary.locator('.opp-line-product')).toHaveText(['Huge', longProduct, 'Zero', 'Negative']);
+  await expect(summary.locator('.opp-line-amount')).toHaveText(['$1.0e+40', '$500.00', '$0.00', '-$12.35K']);
   await expect(list.locator('.opp-rows .opp-block-total').first()).toHaveText('$1.0e+40');
   expect(await list.locator('.opp-rows').innerText()).not.toMatch(/NaN|N\$aN/);
+  // The long names wrap or are cut in their row: no row grows past the screen, the figures stay in it.
+  const width = page.viewportSize()!.width;
+  const cut = (sel: string) => list.locator(sel).evaluateAll((els, w) => els.filter((e) => e.getBoundingClientRect().right > w + 0.5 || e.scrollWidth > e.clientWidth).map((e) => e.textContent), width);
+  expect(await cut('.opp-rows .opp-line-amount, .opp-rows .opp-block-total, .opp-rows .opp-line-product')).toEqual([]);
 });
 
 test("a crowded quadrant: its last product reached by finger upright and turned; a market that sold nothing gives no share, never \"Infinity\"", async ({ page }) => {
