@@ -252,3 +252,45 @@ test('an alert unshared or deleted since the list was read says so when opened o
     await owner.dispose();
   }
 });
+
+test('an own alert deleted on another phone while its editor or action screen is open: Done and Save say so, keep what was typed, and the list no longer offers it', async ({ page }) => {
+  const stamp = `${Date.now()}-${test.info().workerIndex}`;
+  const edited = { title: `Edited gone ${stamp}`, id: 0 };
+  const acted = { title: `Acted gone ${stamp}`, id: 0 };
+  edited.id = await createAlertByService(page, edited.title);
+  acted.id = await createAlertByService(page, acted.title);
+  const gone = 'This alert was deleted or is no longer shared with you.';
+  const toast = page.locator('ion-toast');
+  try {
+    await signInToDesk(page);
+    const list = await openAlertsTab(page);
+    await list.locator('.alert-row', { hasText: edited.title }).locator('ion-item').tap();
+    const hits = page.locator('page-alert-desc');
+    await hits.locator('.alert-desc-info').tap();
+    const editor = page.locator('page-create-new-alert');
+    await expect(editor.locator('.editor-rule-line')).toHaveText(/For Sales/);
+    await service(page, 'deleteAlert', { param0: String(edited.id) });
+    await editor.locator('.editor-name input').fill(`${edited.title} renamed`);
+    await editor.locator('.editor-done').tap();
+    await expect(toast).toHaveJSProperty('message', gone);
+    await expect(editor.locator('.editor-name input')).toHaveValue(`${edited.title} renamed`);
+    await editor.locator('.editor-cancel').tap();
+    await hits.locator('ion-back-button').tap();
+    await expect(list.locator('.alert-row', { hasText: edited.title })).toHaveCount(0);
+
+    const row = list.locator('.alert-row', { hasText: acted.title });
+    await swipedTo(row.locator('.alert-row-action'));
+    await row.locator('.alert-row-action').tap();
+    const action = page.locator('page-alert-action-info');
+    await action.locator('.action-notes textarea').fill('Called the store');
+    await service(page, 'deleteAlert', { param0: String(acted.id) });
+    await action.locator('.action-save').tap();
+    await expect(toast.last()).toHaveJSProperty('message', gone);
+    await expect(action.locator('.action-notes textarea')).toHaveValue('Called the store');
+    await action.locator('ion-back-button').tap();
+    await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(0);
+    await expect(page.locator('tabs-navigation .tab-alerts ion-badge')).toHaveText(String(await list.locator('.alert-row').count()));
+  } finally {
+    for (const { id } of [edited, acted]) await service(page, 'deleteAlert', { param0: String(id) });
+  }
+});

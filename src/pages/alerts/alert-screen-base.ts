@@ -139,13 +139,17 @@ export abstract class AlertScreenBase implements OnDestroy {
   /**
    * The text of a failed request by its cause (offline only while the phone is), in the app's one
    * wording; a refusal without a failure, the general text. A gone session gives none: the expiry
-   * dialog says it.
+   * dialog says it. A change to the alert `alertId` refused because the server no longer has or
+   * shares it takes the alert off the lists, as a read refused so does.
    */
-  requestFailureText(err: unknown): string {
+  requestFailureText(err: unknown, alertId?: unknown): string {
     if (isSessionFailure(err)) return '';
     if (err === undefined || err === null) return generalFailureText();
     // A change to an alert the server no longer has or shares: that is why, not the server failing.
-    if (refusedRead(err)) return this.translate.instant(ALERT_GONE_REASON);
+    if (refusedRead(err)) {
+      if (alertId !== undefined && alertId !== null) this.forgetAlert(alertId);
+      return this.translate.instant(ALERT_GONE_REASON);
+    }
     return requestFailureText(err, this.globals.isNetworkAvailable);
   }
 

@@ -349,7 +349,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
           if (since === null && outcomeUnknown(err)) this.unsureSince = before;
           if (isSessionFailure(err)) return;
           // A refusal has this screen's words; any other failure says its cause.
-          void this.showToastInfo(isRefusal(err) ? this.ToastError['ProblemSavingAlertAction'] : this.requestFailureText(err));
+          void this.showToastInfo(isRefusal(err) ? this.ToastError['ProblemSavingAlertAction'] : this.requestFailureText(err, m.activeAlertId));
         },
       });
     } catch (err) {

@@ -198,7 +198,7 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
         const kept = !this.alive;
         if (kept) unsentOf(this.globals).set(pointPlace(this.alertId, key), text);
         if (isSessionFailure(err)) return;
-        const said = this.requestFailureText(err);
+        const said = this.requestFailureText(err, this.alertId);
         void this.showToastInfo(kept ? `${said} ${this.translate.instant('The message waits in its conversation.')}` : said);
       },
     });

@@ -520,7 +520,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       if (this.alive) void this.dismissLoading();
       void this.showToastInfo(text);
     };
-    const failed = (err: unknown) => refused(this.requestFailureText(err));
+    const failed = (err: unknown) => refused(this.requestFailureText(err, def.alertID));
     const saved = () => {
       this.endSave();
       this.globals.isCreatedNewAlert = true;
