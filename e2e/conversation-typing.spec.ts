@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
-import { fingerScroll, turnPhone } from './road';
+import { drag, fingerScroll, installClock, turnPhone, waitOutOnClock } from './road';
 import { contrastOf } from './contrast';
 import { openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
 
@@ -49,6 +49,24 @@ test('pictures drawn after the conversation showed keep its last message in view
   await waiting[2].continue();
   await expect(conversation.locator('chat-bubble .chat-image').last()).toHaveJSProperty('naturalHeight', 900);
   expect(Math.abs((await message.boundingBox())!.y - before)).toBeLessThan(2);
+  expect(await lastBubbleInView(page)).toBe(false);
+
+  // Up at the first message, a pull to refresh reloads the conversation and leaves the reader there.
+  const content = conversation.locator('ion-content');
+  const first = conversation.locator('chat-bubble', { hasText: 'Message 1' });
+  await expect(async () => {
+    await fingerScroll(content, -2000);
+    await expect(first).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
+  await installClock(page);
+  const reloaded = page.waitForResponse(STREAMS + 'getstreamdetails');
+  const box = (await content.boundingBox())!;
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 400 }, { steps: 20 });
+  await reloaded;
+  await expect(conversation.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  // The conversation's own wait before it would scroll to its end, on the page's clock.
+  await waitOutOnClock(page, async () => !(await first.isVisible()) || (await lastBubbleInView(page)), 2_000);
+  await expect(first).toBeInViewport();
   expect(await lastBubbleInView(page)).toBe(false);
 });
 

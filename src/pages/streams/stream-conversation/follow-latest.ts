@@ -5,9 +5,14 @@ export const NEAR_END_PX = 48;
  * While the reader is at the latest message, what grows in the conversation (pictures drawn after it
  * showed, a message added) keeps the latest in view; a reader who has scrolled up to older messages
  * keeps his place. Only a move up leaves the end, so a scroll to the end under way never does.
- * Returns the removal of the watch.
  */
-export function followLatest(scroller: HTMLElement, thread: HTMLElement): () => void {
+export interface LatestWatch {
+  /** The reader is at the latest message (or has not moved from it). */
+  atEnd(): boolean;
+  stop(): void;
+}
+
+export function followLatest(scroller: HTMLElement, thread: HTMLElement): LatestWatch {
   let atEnd = true;
   let lastTop = scroller.scrollTop;
   const nearEnd = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= NEAR_END_PX;
@@ -25,8 +30,11 @@ export function followLatest(scroller: HTMLElement, thread: HTMLElement): () => 
   scroller.addEventListener('scroll', scrolled, { passive: true });
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(grown);
   observer?.observe(thread);
-  return () => {
-    scroller.removeEventListener('scroll', scrolled);
-    observer?.disconnect();
+  return {
+    atEnd: () => atEnd,
+    stop: () => {
+      scroller.removeEventListener('scroll', scrolled);
+      observer?.disconnect();
+    },
   };
 }

@@ -41,7 +41,7 @@ import { ScreenLoader, showStreamToast } from '../stream-screen-kit';
 import { CommentAttachments } from './comment-attachments';
 import { CommentPictures } from './comment-pictures';
 import { keepLatestInView, watchKeyboard } from './conversation-keyboard';
-import { followLatest } from './follow-latest';
+import { followLatest, type LatestWatch } from './follow-latest';
 import { prepareAttachment, postedAttachment } from './stream-attachments';
 
 /** The write-guard key of a stream's comment send. */
@@ -183,7 +183,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild('content') content?: IonContent;
   @ViewChild('composer') composer?: ElasticTextareaComponent;
   @ViewChild('thread') thread?: ElementRef<HTMLElement>;
-  private unfollow: (() => void) | null = null;
+  private latest: LatestWatch | null = null;
 
   showOptions = true;
   /** The text comment on its way holds its send in the app's write guard until its reply (and its pictures) settle. */
@@ -237,7 +237,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     void this.content
       ?.getScrollElement()
       .then((scroller) => {
-        if (this.alive && this.thread) this.unfollow = followLatest(scroller, this.thread.nativeElement);
+        if (this.alive && this.thread) this.latest = followLatest(scroller, this.thread.nativeElement);
       })
       .catch(() => undefined);
   }
@@ -352,7 +352,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         }
       }
       for (const [attachmentId, commentId] of fetches) this.attachments.load(attachmentId, commentId);
-      if (stream.comments.length > 1) setTimeout(() => this.scrollReset(300), 500);
+      // A reader who has scrolled up to older messages keeps his place through a reload.
+      if (stream.comments.length > 1 && this.readingLatest) setTimeout(() => this.readingLatest && this.scrollReset(300), 500);
       return true;
     } catch (err) {
       logger.error(TAG, 'stream not shown', err);
@@ -360,6 +361,11 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     } finally {
       this.loader.hide();
     }
+  }
+
+  /** The reader is at the latest message: always before the conversation has shown. */
+  private get readingLatest(): boolean {
+    return this.latest?.atEnd() ?? true;
   }
 
   private get streamsService(): string {
@@ -688,6 +694,6 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed.complete();
     for (const handle of this.keyboardHandles) handle.then((h) => h.remove()).catch(() => undefined);
     this.unwatchView();
-    this.unfollow?.();
+    this.latest?.stop();
   }
 }
