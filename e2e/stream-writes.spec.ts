@@ -17,9 +17,11 @@ async function myStreamNames(page: Page): Promise<string[]> {
   return (reply.streamList.streamList as { name: string }[]).map((s) => s.name);
 }
 
-test('a refused rename keeps the info screen open with the typed title; the conversation keeps the stored one', async ({ page }) => {
+test('a refused rename keeps the info screen open with the typed title; the conversation keeps the stored one; every recipient unticked is said, the team kept', async ({ page }) => {
   const title = `Rename refused ${Date.now()}`;
-  const { id, conversation } = await openOwnStream(page, title);
+  const { id, conversation } = await openOwnStream(page, title, (streamId) =>
+    streamCommand(page, 'addSharedTeamsAndUsers', { streamId, url: '/zq/api', sharedTeams: [{ id: 501, name: 'Regional leads' }], sharedUsers: [] }),
+  );
   await conversation.locator('.stream-info').tap();
   const info = page.locator('ion-modal page-createstream');
   await expect(info.locator('ion-title')).toHaveText('Stream Info');
@@ -38,6 +40,19 @@ test('a refused rename keeps the info screen open with the typed title; the conv
   await expect(info).toHaveCount(0);
   await expect(conversation.locator('.stream-title')).toHaveText(typed);
   expect((await storedStream(page, id)).name).toBe(typed);
+
+  // Its one team unticked, Done says a stream needs someone to share with and keeps the team.
+  await conversation.locator('.stream-info').tap();
+  await info.locator('.create-share').tap();
+  const share = page.locator('ion-modal page-team-share');
+  const tick = share.locator('.share-team', { hasText: 'Regional leads' }).locator('.share-team-tick');
+  await expect(tick).toHaveJSProperty('checked', true);
+  await tick.tap();
+  await share.locator('.share-done').tap();
+  await expect(info.locator('.create-share')).toContainText('Please specify');
+  await info.locator('.create-done').tap();
+  await expect(info.locator('.create-error')).toHaveText('Select teams and users to proceed');
+  expect((await storedStream(page, id) as { sharedTeams?: { name: string }[] }).sharedTeams?.map((t) => t.name)).toEqual(['Regional leads']);
 });
 
 test('a refused comment delete keeps the bubble; a refused stream delete keeps the row', async ({ page }) => {

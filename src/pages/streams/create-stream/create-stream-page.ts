@@ -227,9 +227,7 @@ export class CreateStreamPage implements OnInit {
     if (descProblem) return void (this.errorMessage = descProblem);
     stream.comments[0].commentText = this.streamDescModel;
     if (this.selectedMembers.length === 0) return void (this.errorMessage = 'Select context members to proceed');
-    if (this.globals.showTeams && this.selectedGroups.length === 0 && this.selectedUsers.length === 0) {
-      return void (this.errorMessage = 'Select teams and users to proceed');
-    }
+    if (this.globals.showTeams && this.noRecipients) return void (this.errorMessage = 'Select teams and users to proceed');
     this.errorMessage = '';
     const release = writeGuard.takeLeaving(this.writeKey);
     if (!release) return;
@@ -277,6 +275,13 @@ export class CreateStreamPage implements OnInit {
   updateStreamDetails(): void {
     const stream = this.helper.currentStream;
     if (this.creating) return;
+    // Every recipient unticked would leave nobody to share with, as a new stream may not be: said,
+    // and nothing is sent, so the stream keeps its recipients and the screen what was typed.
+    if (stream && this.globals.showTeams && this.noRecipients && ((stream.sharedTeams ?? []).length || (stream.sharedUsers ?? []).length)) {
+      this.errorMessage = 'Select teams and users to proceed';
+      return;
+    }
+    this.errorMessage = '';
     const writes: Observable<unknown>[] = [];
     if (stream) {
       const first = stream.comments?.[0];
@@ -302,7 +307,7 @@ export class CreateStreamPage implements OnInit {
           ),
         );
       }
-      if ((this.selectedGroups.length || this.selectedUsers.length) && this.recipientsChanged(stream)) writes.push(this.sharing(stream));
+      if (!this.noRecipients && this.recipientsChanged(stream)) writes.push(this.sharing(stream));
     }
     if (!writes.length) {
       void closeScreen(this.host, this.navigation);
@@ -327,6 +332,10 @@ export class CreateStreamPage implements OnInit {
         },
       });
     }
+  }
+
+  private get noRecipients(): boolean {
+    return this.selectedGroups.length === 0 && this.selectedUsers.length === 0;
   }
 
   private detailsSettled(failed: boolean, release: () => void): void {
