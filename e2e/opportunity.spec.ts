@@ -506,7 +506,12 @@ test('products not sold in the area keep check marks of their own: one checked i
   await expect(row('Scones').locator('.opp-row-dot')).toHaveCount(0);
 });
 
-test('a geography and a report named like a group of the app\'s texts show their own names on the list, the table and the waterfall', async ({ page }) => {
+test('a geography and a report named like a group of the app\'s texts show their own names on the list, the table and the waterfall; a product of one long word is read whole', async ({ page }) => {
+  const longName = 'Bagelswholegrainsourdoughorganicfamilypackextralarge';
+  await page.route('**/alerts/renderAlertHitsNewFormat', async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, body: (await res.text()).replaceAll('Bagels', longName) });
+  });
   await page.route('**/alerts/fetchSingleOppFinderAlert', async (route) => {
     const reply = await (await route.fetch()).json();
     for (const alert of reply.alertList)
@@ -522,6 +527,10 @@ test('a geography and a report named like a group of the app\'s texts show their
   await list.locator('.opp-geography', { hasText: 'Legal' }).locator('.opp-details').tap();
   const details = page.locator('page-opportunity-details');
   await expect(details.locator('.opp-details-title')).toHaveText('Session');
+  // Wrapped in its row: nothing of the name, nor the row's mark after it, runs past the screen.
+  const heading = details.locator('.opp-row', { hasText: longName }).locator('.opp-row-heading');
+  await expect(heading).toBeVisible();
+  expect(await heading.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(0);
   await details.locator('.opp-row').first().tap();
   await details.locator('.opp-waterfall-action').tap();
   await expect(page.locator('page-opportunity-waterfall ion-title')).toHaveText('Session');
