@@ -33,6 +33,7 @@ import { dispatchTypeOf, showsGridTitle } from './visualizer-dispatch';
 import { VisualizerRenderer } from './visualizer-renderer';
 import {
   classLoadUnderWay,
+  filesCameSince,
   lastClassOutcome,
   loadScriptSets,
   restartScriptWait,
@@ -132,6 +133,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
         lastOutcome: (name) => lastClassOutcome(name),
         scriptDeadline: () => scriptDeadline(this.report),
         reloadScripts: () => this.reloadScripts(),
+        filesCameSince: (name) => filesCameSince(name),
       },
     );
   }

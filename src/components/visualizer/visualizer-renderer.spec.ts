@@ -388,6 +388,20 @@ describe('custom visualizer classes', () => {
       expect(reload).toHaveBeenCalledOnce();
       expect(render).toHaveBeenCalledOnce();
     });
+
+    it.each([
+      ['shows the failure, asking nothing', false],
+      ['asks again at once, once a file it missed came with another class (a shared kit)', true],
+    ])('a card drawn after its class\'s scripts failed %s', async (_case, came) => {
+      const s = setup({ type: 'none', customVisualizer: { type: 'kpimobile' } });
+      const reload = vi.fn(async () => void (s.classes['kpiMobile'] = class { render = render } as never));
+      const render = vi.fn();
+      Object.assign(s.deps, { lastOutcome: () => 'failed', reloadScripts: reload, filesCameSince: () => came });
+      s.renderer.render();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.element.querySelector('.viz-failed') !== null).toBe(!came);
+      expect([reload.mock.calls.length, render.mock.calls.length]).toEqual(came ? [1, 1] : [0, 0]);
+    });
   });
 
   it.each([

@@ -13,7 +13,7 @@ import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
 import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../platform/failure-box';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
-import type { ScriptOutcome } from './visualizer-scripts';
+import { classScripts, type ScriptOutcome } from './visualizer-scripts';
 import { paneContent, writeHtmlPane } from './html-pane';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, drawsMap, notSupportedText, rendererFor } from './visualizer-dispatch';
@@ -52,6 +52,8 @@ export interface RendererDeps {
   scriptDeadline?(): number;
   /** Asks for the visualizer's scripts again (Retry); settles when they are in or failed. */
   reloadScripts?(): Promise<unknown>;
+  /** True when a file the class's failed load missed has come since. */
+  filesCameSince?(className: string): boolean;
 }
 
 export interface RendererInput {
@@ -63,9 +65,6 @@ export interface RendererInput {
   isDrillData: boolean;
 }
 
-
-/** The name under which a failure waits for a server-delivered class's scripts. */
-const classScripts = (name: string): string => `visualizer class ${name}`;
 
 export class VisualizerRenderer {
   /** The dispatch type, as written. */
@@ -248,9 +247,12 @@ export class VisualizerRenderer {
         else this.scriptsFailed(name, how);
       });
     } else if (this.deps.lastOutcome?.(name) && this.deps.lastOutcome(name) !== 'ready') {
-      // The load of its scripts has already failed: no wait of its own, the failure with Retry.
+      // The load of its scripts has already failed: no wait of its own, the failure with Retry; unless
+      // a file it missed has come since with another class's, when its scripts are asked for again.
       this.stopClassCheck();
-      this.scriptsFailed(name, this.deps.lastOutcome(name)!);
+      const element = this.deps.findElement(this.input.id);
+      if (element && this.deps.filesCameSince?.(name)) this.askAgain(name, element);
+      else this.scriptsFailed(name, this.deps.lastOutcome(name)!);
     } else if (this.pollingTimer === null) {
       this.pollingTimer = setInterval(() => this.isVizClassAvailable(name), CLASS_CHECK_INTERVAL);
       const element = this.deps.findElement(this.input.id);
@@ -309,29 +311,34 @@ export class VisualizerRenderer {
     logger.error(TAG, `the visualizer ${name} could not be loaded (${how})`);
     report.failedToRender = true;
     if (!element) return;
-    const retry = this.deps.reloadScripts;
+    const retry = this.deps.reloadScripts ? () => this.askAgain(name, element) : undefined;
     writeScriptFailure(
       element,
       how,
       (key) => this.text(key),
-      retry
-        ? () => {
-            writeBusyIndicator(element);
-            void retry().then(() => {
-              if (!this.destroyed) this.isVizClassAvailable(name);
-            });
-          }
-        : undefined,
-      // Another card's load of the same class (its Retry) draws this one too.
+      retry,
+      // Another card's load of the same class (its Retry) draws this one too; one of another class
+      // that brought a file this one missed (a shared kit) has it ask again.
       {
         scripts: classScripts(name),
         draw: () => {
           if (this.destroyed) return;
+          if (retry && !this.deps.findClass(name)) return retry();
           writeBusyIndicator(element);
           this.isVizClassAvailable(name);
         },
       },
     );
+  }
+
+  /** The class's scripts asked for again (Retry), under the busy indicator; then its drawing or failure. */
+  private askAgain(name: string, element: HTMLElement): void {
+    const reload = this.deps.reloadScripts;
+    if (!reload) return this.scriptsFailed(name, this.deps.lastOutcome?.(name) ?? 'failed');
+    writeBusyIndicator(element);
+    void reload().then(() => {
+      if (!this.destroyed) this.isVizClassAvailable(name);
+    });
   }
 
   createCustomVisualizer(name: string): void {

@@ -2,6 +2,7 @@
 // with one time limit for the whole wait of a report (files, a second report of the same type, the
 // component's check for the class). A load that ends without its class counts as failed: its files
 // are forgotten and asked for again on the next use.
+import { scriptsArrived } from '../../platform/failure-box';
 import { logger } from '../../platform/logger';
 import { byDeadline, forgetResource, loadResources, type ScriptOutcome } from '../../platform/script-loader';
 
@@ -112,6 +113,33 @@ export function scriptSets(
 
 const underWay = new Map<string, Promise<ScriptOutcome>>();
 const lastOutcome = new Map<string, ScriptOutcome>();
+/** The files each class's failed load was still missing. */
+const missedFiles = new Map<string, readonly string[]>();
+/** Classes one of whose missed files has since come with another class's (a shared kit). */
+const dueAgain = new Set<string>();
+
+/** The name under which a failure waits for a server-delivered class's scripts. */
+export const classScripts = (name: string): string => `visualizer class ${name}`;
+
+/** True when a class's scripts failed but a file they missed has come since: worth asking again. */
+export function filesCameSince(className: string): boolean {
+  return dueAgain.has(className);
+}
+
+/** A class's load ended: another class that failed for want of one of its files is due again, and its failures shown ask. */
+function classLoadEnded(set: ScriptSet, how: ScriptOutcome): void {
+  dueAgain.delete(set.className);
+  if (how !== 'ready') {
+    missedFiles.set(set.className, set.files);
+    return;
+  }
+  missedFiles.delete(set.className);
+  for (const [other, files] of missedFiles) {
+    if (!files.some((f) => set.files.includes(f))) continue;
+    dueAgain.add(other);
+    scriptsArrived(classScripts(other));
+  }
+}
 const waitStarts = new WeakMap<object, number>();
 
 /** When the report began waiting for its scripts (now, the first time it is asked). */
@@ -195,6 +223,7 @@ export function loadScriptSets(
     const tracked = outcome.then((how) => {
       if (underWay.get(set.className) === tracked) underWay.delete(set.className);
       lastOutcome.set(set.className, how);
+      if (set.className) classLoadEnded(set, how);
       if (how !== 'ready') {
         logger.warn(TAG, `custom visualizer ${set.type}: ${how}`, set.files);
         set.files.forEach(forgetResource);

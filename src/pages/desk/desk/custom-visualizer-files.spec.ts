@@ -1,5 +1,6 @@
 import type { ReportBO } from '../../../models/report-bo';
-import { lastClassOutcome } from '../../../components/visualizer/visualizer-scripts';
+import { classScripts, filesCameSince, lastClassOutcome } from '../../../components/visualizer/visualizer-scripts';
+import { writeScriptFailure } from '../../../platform/failure-box';
 import { checkCustomVisualizers, getFileLocations, isScriptLoaded, isURL, loadReportScripts, reportFileLocations, reportScriptSets, type CustomVisualizerRegistry } from './custom-visualizer-files';
 
 const SITE = 'https://bi.example.com/site';
@@ -158,5 +159,27 @@ describe('loading the files of a report', () => {
     await vi.advanceTimersByTimeAsync(10000);
     await first;
     expect(settled).toBe(true);
+  });
+
+  it('a kit two maps share fails for both: once it comes with one map, the other map\'s failure asks again for its own files', async () => {
+    const reg: CustomVisualizerRegistry = {
+      geomap: { class: 'geoMap', resources: ['customvisualizers/mapkit/mapkit.js', 'customvisualizers/geomap/geomap.js'] },
+      mapbox: { class: 'Mapbox', resources: ['customvisualizers/mapkit/mapkit.js', 'customvisualizers/mapbox/mapbox.js'] },
+      kpi: { class: 'KPI', resources: ['customvisualizers/kpi/kpi.js'] },
+    };
+    const [world, tiles, kpis] = [reportOf({ custom: 'geomap' }), reportOf({ custom: 'mapbox' }), reportOf({ custom: 'kpi' })];
+    for (const report of [world, tiles, kpis]) await loadReportScripts(report, reportScriptSets(report, reg, SITE, none), loader('fails'));
+    const element = document.createElement('div');
+    document.body.append(element);
+    const draw = vi.fn();
+    writeScriptFailure(element, 'failed', (k) => k, () => undefined, { scripts: classScripts('Mapbox'), draw });
+    expect(filesCameSince('Mapbox')).toBe(false);
+    await loadReportScripts(reportOf({ custom: 'geomap' }), reportScriptSets(world, reg, SITE, none), loader('defines'));
+    expect([filesCameSince('Mapbox'), filesCameSince('KPI')]).toEqual([true, false]);
+    expect(draw).toHaveBeenCalledTimes(1);
+    // The tile map's own load ends the due ask, whatever it brings.
+    await loadReportScripts(reportOf({ custom: 'mapbox' }), reportScriptSets(tiles, reg, SITE, none), loader('fails'));
+    expect(filesCameSince('Mapbox')).toBe(false);
+    element.remove();
   });
 });
