@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { Raster } from '../server/export/png';
 import { drag, fingerScroll, installClock, turnPhone, waitOutOnClock } from './road';
 import { contrastOf } from './contrast';
-import { openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
+import { holdNext, openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
 
 // What the user types in a conversation: the latest messages stay in view while the keyboard is up,
 // and the text shows as typed, in the bubble and in a composer that gets it back.
@@ -21,7 +21,7 @@ function lastBubbleInView(page: Page) {
   });
 }
 
-test('pictures drawn after the conversation showed keep its last message in view; scrolled up to older ones, the place holds', async ({ page }) => {
+test('pictures drawn after the conversation showed keep its last message in view; scrolled up to older ones, the place holds, through a pull to refresh too; a message sent meanwhile shows once stored', async ({ page }) => {
   // Each picture of the conversation waits until the test lets it come.
   const waiting: Route[] = [];
   await page.route(STREAMS + 'getstreamcommentattachmentasbinarystring', (route) => void waiting.push(route));
@@ -68,6 +68,22 @@ test('pictures drawn after the conversation showed keep its last message in view
   await waitOutOnClock(page, async () => !(await first.isVisible()) || (await lastBubbleInView(page)), 2_000);
   await expect(first).toBeInViewport();
   expect(await lastBubbleInView(page)).toBe(false);
+
+  // A message on its way while the conversation is pulled again shows in the reloaded one once stored.
+  const text = 'Sent during a refresh.';
+  const composer = conversation.locator('elastic-textarea textarea');
+  await composer.fill(text);
+  const slow = await holdNext(page, 'addstreamcomment');
+  await conversation.locator('.stream-send').tap();
+  await slow.seen;
+  const again = page.waitForResponse(STREAMS + 'getstreamdetails');
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 400 }, { steps: 20 });
+  await again;
+  const stored = page.waitForResponse(STREAMS + 'addstreamcomment');
+  slow.release();
+  await stored;
+  await expect(conversation.locator('chat-bubble', { hasText: text })).toHaveCount(1);
+  await expect(composer).toHaveValue('');
 });
 
 test('a table in a message keeps its words whole within its bubble, upright and turned', async ({ page }) => {

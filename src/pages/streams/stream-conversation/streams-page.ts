@@ -487,15 +487,19 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     this.loader.hide();
   }
 
-  /** Shows a stored comment, once, with the attachment that was just posted for it. */
+  /**
+   * Shows a stored comment, once, with the attachment that was just posted for it: in the conversation
+   * of the stream it was sent in as it now stands (a reload meanwhile replaced its record).
+   */
   updateCommentResponse(stored: StreamComment | null, attachmentID: string | number | null, picture: StreamImageItem | null, stream: Stream | null = this.stream): void {
-    const shownHere = !!stream && stream === this.stream;
-    if (stored && shownHere) {
+    const now = this.stream;
+    if (stored && stream && now && sameId(stream.id, now.id)) {
       if (attachmentID !== null && attachmentID !== undefined) {
         const attachment = postedAttachment(attachmentID, picture?.imageUrl, this.streamsService);
-        const shown = stream.comments.find((c) => sameId(c.id, stored.id));
+        const shown = now.comments.find((c) => sameId(c.id, stored.id));
         if (shown) {
-          (shown.attachments ??= []).push(attachment);
+          // A reload may have brought it already.
+          if (!shown.attachments?.some((a) => sameId(a.id, attachmentID))) (shown.attachments ??= []).push(attachment);
         } else {
           stored.attachments = [...(stored.attachments ?? []).filter((a) => !sameId(a.id, attachmentID)), attachment];
           this.appendComment(stored);
