@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { file, keepLanguageToThisPage, pickLanguage, text, texts, type Language } from './language-road';
-import { misplaced, settled } from './sweep';
+import { misplaced, namedOnScreen, settled, type Named } from './sweep';
 import { walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
 import { NUMBER_LOCALES, localeFileCode } from '../src/providers/global-variables/locales';
 
@@ -109,6 +109,26 @@ function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]
   );
 }
 
+/** Names the kit gives its own controls, in English whatever the language. */
+const KIT_ENGLISH = new Set(['search text', 'reset']);
+
+/**
+ * The controls, fields, pictures and dialogs a screen reader reaches that it cannot name, or names
+ * (by a label the screen does not show) in English: a text of the app that the language has its own for,
+ * or a name of the kit's.
+ */
+function misnamed(named: Named[], english: Array<[pattern: string, key: string]>): string[] {
+  const patterns = english.map(([p, key]) => [new RegExp(p), key] as const);
+  const found = named.flatMap(({ where, name, unseen }) => {
+    if (!name) return [`${where} has no name`];
+    if (!unseen) return [];
+    if (KIT_ENGLISH.has(name)) return [`${where} is named "${name}", the kit's English`];
+    const hit = patterns.find(([p]) => p.test(name));
+    return hit ? [`${where} is named "${name}", the English of "${hit[1]}"`] : [];
+  });
+  return [...new Set(found)];
+}
+
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function languageLens(lang: Language): Lens {
@@ -131,7 +151,8 @@ function languageLens(lang: Language): Lens {
       .poll(async () => (placed = await misplaced(page)), { timeout: 3000 })
       .toEqual([])
       .catch(() => undefined);
-    return [...placed, ...(chosen ? await leftInEnglish(page, english, decimalComma ? ENGLISH_NUMBER : undefined) : [])].map((p) => `${name}: ${p}`);
+    const inLanguage = chosen ? [...(await leftInEnglish(page, english, decimalComma ? ENGLISH_NUMBER : undefined)), ...misnamed(await namedOnScreen(page), english)] : [];
+    return [...placed, ...inLanguage].map((p) => `${name}: ${p}`);
   };
   return {
     async screen(page, name) {

@@ -411,3 +411,72 @@ export async function expectReadableScreen(page: Page, screen: string): Promise<
   const axe = await seriousViolations(page, screen);
   expect.soft([...problems, ...axe]).toEqual([]);
 }
+
+/** A control, field, picture or dialog in the screen reader's reach, with the name it is announced by. */
+export interface Named {
+  /** Its tag and first class. */
+  where: string;
+  /** The name a screen reader says, spaces folded. */
+  name: string;
+  /** The name is not the text the control shows (an aria-label, a title, an image's alt, a label elsewhere). */
+  unseen: boolean;
+}
+
+/**
+ * Every control (button, link, switch, tab, field), picture and dialog a screen reader reaches on the
+ * page as it stands, with its accessible name as axe's rules compute it, through shadow roots.
+ */
+export async function namedOnScreen(page: Page): Promise<Named[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(() => {
+    const a = (window as unknown as { axe: typeof axe }).axe as unknown as {
+      setup(node?: Node): unknown;
+      teardown(): void;
+      utils: { getNodeFromTree(el: Element): unknown };
+      commons: { text: { accessibleTextVirtual(v: unknown): string }; dom: { isVisibleToScreenReaders(v: unknown): boolean } };
+    };
+    const CONTROLS =
+      'button, a[href], input:not([type=hidden]), textarea, select, img, [role=button], [role=link], [role=switch], [role=checkbox], [role=radio], [role=tab], [role=menuitem], [role=img], [role=dialog], [role=alertdialog], [role=searchbox], [role=textbox], [role=combobox], [role=slider]';
+    // An Ionic control's native button lies in its shadow root, named from its host's slotted content: the host is judged.
+    const host = (el: Element) => (el.getRootNode() as ShadowRoot).host;
+    // While a modal panel is up, a screen reader reads in it alone: the topmost one shown.
+    const modal = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'))
+      .filter((el) => !el.classList.contains('overlay-hidden') && getComputedStyle(el).display !== 'none')
+      .sort((x, y) => Number(getComputedStyle(x).zIndex) - Number(getComputedStyle(y).zIndex))
+      .pop();
+    const inModal = (el: Element) => {
+      for (let n: Node | null = el; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null) if (n === modal) return true;
+      return false;
+    };
+    a.setup(document);
+    try {
+      const found: Named[] = [];
+      const roots: Array<Document | ShadowRoot> = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of Array.from(roots[i].querySelectorAll('*'))) {
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+          // A picture marked as decoration is left out of what is read.
+          if (!el.matches(CONTROLS) || el.matches('img[alt=""], [role=presentation], [role=none]')) continue;
+          const outer = host(el);
+          // A field inside an Ionic input or a button inside an Ionic button speaks for its host.
+          if (outer && /^ION-(BUTTON|BACK-BUTTON|MENU-BUTTON|TAB-BUTTON|ITEM|SEGMENT-BUTTON|INPUT|TEXTAREA|SEARCHBAR|TOGGLE|CHECKBOX|RADIO|SELECT|ICON)$/.test(outer.tagName)) {
+            if (el.tagName === 'SVG') continue;
+          }
+          if (modal && !inModal(el)) continue;
+          const v = a.utils.getNodeFromTree(el);
+          if (!v || !a.commons.dom.isVisibleToScreenReaders(v)) continue;
+          const box = el.getBoundingClientRect();
+          if (el.tagName !== 'INPUT' && box.width < 1 && box.height < 1 && !el.matches('[role=dialog], [role=alertdialog]')) continue;
+          const name = a.commons.text.accessibleTextVirtual(v).trim().replace(/\s+/g, ' ');
+          const shows = ((outer && outer.matches('ion-button, ion-back-button, ion-tab-button, ion-item, ion-segment-button') ? (outer as HTMLElement) : (el as HTMLElement)).innerText ?? '').trim().replace(/\s+/g, ' ');
+          const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : '';
+          const at = outer ? `${outer.tagName.toLowerCase()}${typeof outer.className === 'string' && outer.className ? '.' + outer.className.trim().split(/\s+/)[0] : ''} > ` : '';
+          found.push({ where: `${at}${el.tagName.toLowerCase()}${cls}`, name, unseen: name !== '' && name !== shows });
+        }
+      }
+      return found;
+    } finally {
+      a.teardown();
+    }
+  });
+}

@@ -1,5 +1,5 @@
-// First: the kit defines its elements as the app's modules load, and spinners are named from their definition.
-import './platform/spinner-names';
+// First: the kit defines its elements as the app's modules load, and its spinners and search boxes are named from their definition.
+import './platform/kit-names';
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';

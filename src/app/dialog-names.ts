@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { setSpinnerLabel } from '../platform/spinner-names';
+import { setKitTexts } from '../platform/kit-names';
 
 const PRESENTED = ['Modal', 'Popover', 'ActionSheet'].flatMap((kind) => [`ion${kind}WillPresent`, `ion${kind}DidPresent`]);
 const OPENERS = '[aria-label], ion-button, ion-tab-button, button, a, ion-item';
@@ -31,7 +31,7 @@ export class DialogNames implements OnDestroy {
 
   constructor() {
     const translate = inject(TranslateService, { optional: true });
-    if (translate) setSpinnerLabel(() => translate.instant('Waiting.Loading'));
+    if (translate) setKitTexts((key) => translate.instant(key));
     this.doc.addEventListener('click', this.onTap, true);
     for (const type of PRESENTED) this.doc.addEventListener(type, this.onPresented, true);
   }

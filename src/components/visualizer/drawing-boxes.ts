@@ -1,5 +1,5 @@
 // The boxes the component writes into a drawing element in place of a drawing.
-import { spinnerLabel } from '../../platform/spinner-names';
+import { spinnerLabel } from '../../platform/kit-names';
 
 /** A centred block of class "error" holding one message; replaces the element's content. */
 export function writeErrorBox(element: HTMLElement, message: string, paragraph = false): void {

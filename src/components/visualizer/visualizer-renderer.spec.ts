@@ -6,7 +6,7 @@ import { dispatchTypeOf, rendererFor } from './visualizer-dispatch';
 import { DrawingError } from '../../providers/visualizer/drawing-error';
 import { KIT_DRAWING_FAILED } from '../../providers/visualizer/kit-passes';
 import { KPI_FALLBACK_FILES, VisualizerRenderer, type RendererDeps } from './visualizer-renderer';
-import { setSpinnerLabel } from '../../platform/spinner-names';
+import { setKitTexts } from '../../platform/kit-names';
 
 function drawingElement(id: string, height = 300): HTMLElement {
   const el = document.createElement('div');
@@ -260,12 +260,12 @@ describe('custom visualizer classes', () => {
   it('waits for a class registered later, checking every second', () => {
     const s = setup({ type: 'none', customVisualizer: { type: 'KPIMOBILE' } });
     const render = vi.fn();
-    setSpinnerLabel(() => 'Chargement');
+    setKitTexts(() => 'Chargement');
     s.renderer.render();
     vi.advanceTimersByTime(0);
     // The busy indicator is named for a screen reader, in the user's language.
     expect(s.element.querySelector('.viz-busy [role="progressbar"]')?.getAttribute('aria-label')).toBe('Chargement');
-    setSpinnerLabel(() => 'Loading');
+    setKitTexts(() => 'Loading');
     expect(s.report.isRendering).toBe(false);
     vi.advanceTimersByTime(3000);
     s.classes['kpiMobile'] = class { render = render } as never;
