@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { HOSTILE_ID, LITERAL, PAYLOAD, SHORT_PAYLOAD, alterRecords, hostileReplies, pathValues, payloadTraces, showsLiterally, type HostileOptions } from './hostile-road';
-import { addServer, dismissStoryGuide, filterDeskOnCountry, openAlertsTab, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, signIn, signInToHome, swipe, tapMenuEntry, tapShape } from './road';
+import { addServer, dismissStoryGuide, filterDeskOnCountry, openAlertsTab, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, signIn, signInToHome, swipe, tapInPanel, tapMenuEntry, tapShape } from './road';
 import { alterReports, desk, fullDrawing, jumpTo, report } from './report-road';
 import { listedStream, onStreamsDesk, openStreamsTab } from './stream-road';
 
@@ -198,6 +198,22 @@ const ROWS: Row[] = [
       await editor.locator('.editor-rules').tap();
       const rules = page.locator('page-create-alert-rules');
       await showsLiterally([rules.locator('.rule-sentence, .rule-type, .rule-measure')], 'rules');
+      // A comparison's two members, named alike up to their long end, each show their whole name.
+      const chooseType = async (name: string | RegExp) => {
+        await rules.locator('.rule-type').tap();
+        await tapInPanel(page.locator('ion-action-sheet button', { hasText: name }).first());
+        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      };
+      await chooseType('comparison');
+      for (const member of [rules.locator('.rule-hero'), rules.locator('.rule-villain')]) {
+        await expect(member).toContainText(LITERAL);
+        const cut = await member.evaluate((el) => {
+          const text = el.shadowRoot?.querySelector('[part~="text"]');
+          return !text || text.scrollWidth > text.clientWidth;
+        });
+        expect(cut, 'a compared member cut short').toBe(false);
+      }
+      await chooseType('an alert');
       await rules.locator('.rule-filter-link').first().tap();
       const picker = page.locator('page-create-alert-rules-filter');
       return [picker.locator('.filter-member')];

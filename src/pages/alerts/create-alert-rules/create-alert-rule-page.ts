@@ -52,6 +52,9 @@ const TAG = 'CreateAlertRulePage';
       .rule-row { display: flex; flex-wrap: wrap; align-items: center; gap: 4px 8px; margin: 4px 0; }
       .rule-row ion-label { flex: none; }
       .rule-row ion-select { flex: 0 1 auto; width: auto; max-width: 100%; --padding-start: 0; }
+      /* A chosen member's whole name shows: two long names may differ only at their ends. */
+      .rule-row ion-select::part(text) { white-space: normal; overflow-wrap: anywhere; }
+      .rule-join ion-select { --padding-start: 16px; --padding-end: 16px; }
       .rule-row ion-input { flex: 0 1 120px; min-width: 80px; border-bottom: 1px solid var(--ion-color-medium, #92949c); }
       .rule-icons { display: flex; justify-content: flex-end; }
       /* A refused control looks refused. */
