@@ -278,6 +278,17 @@ describe('LoginPage on entering', () => {
     expect(o.el.querySelector('.server-row')!.textContent).toContain('Acme');
   });
 
+  it("shows the server's own title and way of signing in from the first frame, before the screen enters", async () => {
+    connect(h, { clientPortalUrl: 'http://bi.example.com/sso/sso.html' });
+    h.globals.currentConnection!.mobileAppService.loginTitle = 'Acme <b>BI</b>';
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('.login-title')!.innerHTML).toBe('Acme <b>BI</b>');
+    expect(el.querySelector('#login-user')).toBeNull();
+    expect(el.querySelector('#portal-login-button')).not.toBeNull();
+  });
+
   it('opens the terms as a modal from the terms link', async () => {
     connect(h);
     const o = await open();

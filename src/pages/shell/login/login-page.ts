@@ -158,6 +158,8 @@ export class LoginPage implements OnInit, OnDestroy {
     void this.globals.lockScreenOrientation();
     this.followKeyboard();
     this.loginTitle = this.mobileAppService.loginTitle;
+    // The first frame already shows the server's own title, logo and way of signing in, not the app's.
+    this.takeConnectionLook();
     this.globals.updateCurrLanguage({ name: 'en-US', description: 'English (US)' });
   }
 
@@ -195,15 +197,22 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     const connection = this.globals.currentConnection;
-    if (!connection?.mobileAppService) return;
-    this.mobileAppService = new MobileAppSettings(connection.mobileAppService);
-    this.showServerTitle(this.mobileAppService.loginTitle);
+    if (!connection || !this.takeConnectionLook()) return;
     applyConnectionTheme(this.appState, this.globals, this.mobileAppService.theme);
     if (!connection.baseUrl) {
       const zq = connection.ZQService ?? '';
       connection.baseUrl = (zq.includes('http') ? zq : (connection.webDomainUrl ?? '') + zq) + '/';
     }
+  }
+
+  /** The current connection's settings and way of signing in; false (all left as they were) when it has none. */
+  private takeConnectionLook(): boolean {
+    const connection = this.globals.currentConnection;
+    if (!connection?.mobileAppService) return false;
+    this.mobileAppService = new MobileAppSettings(connection.mobileAppService);
+    this.showServerTitle(this.mobileAppService.loginTitle);
     this.ssoLogin = !!connection.clientPortalUrl && connection.clientPortalUrl.includes('sso.html');
+    return true;
   }
 
   /** A server's title reaches the page only purified; a later title that took its place wins. */
