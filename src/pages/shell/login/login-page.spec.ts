@@ -2,6 +2,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ServerConnection } from '../../../models/server-connection';
 import { UserInfo } from '../../../models/user-info';
 import { Events } from '../../../platform/event-bus';
+import { CredentialStore } from '../../../platform/credential-store';
+import { DurableStore } from '../../../platform/durable-store';
 import { keptForUser, tracesFor } from '../../../platform/user-traces';
 import { IN_APP_BROWSER, type InAppBrowser, type InAppBrowserEvent, type PageCookies } from '../../../platform/in-app-browser';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -464,12 +466,17 @@ describe('LoginPage single sign-on', () => {
     expect(h.nav.calls).toEqual([]);
     // Someone signed in on the phone before, their session ended: the one signing on may be anyone else.
     tracesFor('demo', h.globals.currentConnection!.WebsiteURL);
+    h.globals.UserInfo = new UserInfo({ userId: 'demo', firstName: 'Dana' } as never, true);
+    h.globals.UserInfo.setUserPassword('demo1234');
+    await h.globals.updateUserInfoStorage();
     let dropped = 0;
     keptForUser('test holder', () => dropped++);
     localStorage.setItem('colorPalette', '["#111111"]');
     browser.page = { origin: 'http://bi.example.com', cookie: 'a=1; LtpaToken2=real' };
     await vi.advanceTimersByTimeAsync(PORTAL_POLL_MS);
     expect([dropped, localStorage.getItem('colorPalette')]).toEqual([1, null]);
+    // Nor is the last user's record theirs: not in memory, not to be signed in with at the next start.
+    expect([h.globals.UserInfo.userId ?? '', await TestBed.inject(DurableStore).get('UserInfo'), await TestBed.inject(CredentialStore).getPassword('demo')]).toEqual(['', null, null]);
     expect(browser.closed).toBe(1);
     expect(h.nav.calls).toEqual([
       { op: 'setRoot', component: TabNavigation, params: { fetchAppSettings: true, appCookie: 'a=1; LtpaToken2=real' } },

@@ -507,9 +507,13 @@ export class LoginPage implements OnInit, OnDestroy {
         LoginPage.stopPoll();
         this.pollFlag = false;
         browser.close();
-        // Who signed on is not known here: nothing a last user kept on the phone is shown to them.
+        // Who signed on is not known here: nothing a last user kept on the phone is shown to them, and
+        // the record a form sign-in kept (with its password) is not theirs to be signed in as next time.
         if (tracesFor('', this.globals.currentConnection?.WebsiteURL ?? '')) void forgetLastUserOnDevice(this.storage);
-        void this.go(routeAfterPortalSignIn(page.cookie));
+        void this.globals
+          .resetUserInfo()
+          .catch((err) => logger.error(TAG, 'kept user not forgotten', err))
+          .then(() => this.go(routeAfterPortalSignIn(page.cookie)));
       })
       .catch((err) => logger.debug(TAG, 'portal page not readable', err));
   }
