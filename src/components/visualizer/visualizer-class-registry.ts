@@ -41,3 +41,12 @@ export function findVisualizerClass(name: string, win: Window = window): CustomV
   const ctor = registry[name];
   return typeof ctor === 'function' ? (ctor as CustomVisualizerClass) : undefined;
 }
+
+/**
+ * A fresh, empty registry in place of the page's: the classes of another server's scripts are no
+ * longer found, and this server's scripts register into it as before.
+ */
+export function forgetVisualizerClasses(win: Window = window): void {
+  delete (win as unknown as RegistryWindow).VisualizerClassRegistry;
+  visualizerClassRegistry(win);
+}

@@ -39,6 +39,7 @@ import {
   restartScriptWait,
   scriptDeadline,
   scriptSets,
+  useScriptsOf,
   type CustomVisualizerRegistry,
 } from './visualizer-scripts';
 
@@ -119,6 +120,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
     }
     const text = this.report?.visualizerConfig?.gridOptions?.text;
     this.gridTitle = showsGridTitle(this.visualizer) && typeof text === 'string' ? text : '';
+    useScriptsOf(this.globals.currentConnection?.WebsiteURL);
     this.renderer = new VisualizerRenderer(
       { report: this.report, visualizer: this.visualizer, id: this.id, screenType: this.screenType, isDrillData: this.isDrillData },
       {

@@ -8,7 +8,7 @@ import { byDeadline, forgetResource, loadResources, type ScriptOutcome } from '.
 
 export { SCRIPT_FAILURE_REASONS, byDeadline, scriptFailureReason, type ScriptOutcome } from '../../platform/script-loader';
 import type { CustomVisualizerDef } from '../../providers/desk-provider/load-report-request';
-import { findVisualizerClass } from './visualizer-class-registry';
+import { findVisualizerClass, forgetVisualizerClasses } from './visualizer-class-registry';
 
 const TAG = 'VisualizerScripts';
 
@@ -102,6 +102,7 @@ export function scriptSets(
   websiteURL: string | null | undefined,
   loaded?: (path: string) => boolean,
 ): ScriptSet[] {
+  useScriptsOf(websiteURL);
   const sets: ScriptSet[] = [];
   for (const type of types) {
     const files = getFileLocations(registry, type, websiteURL, loaded);
@@ -141,6 +142,31 @@ function classLoadEnded(set: ScriptSet, how: ScriptOutcome): void {
   }
 }
 const waitStarts = new WeakMap<object, number>();
+
+/** The web site whose scripts the page holds (null: none yet), the files it sent, and loads since the last switch. */
+let scriptsSite: string | null = null;
+const siteFiles = new Set<string>();
+let siteTurn = 0;
+
+/**
+ * Scripts of one server at a time. When the connection's web site is another than the one whose
+ * files the page holds, those files leave the page and their classes the registry, so no code of the
+ * first server draws (or reads) the second server's reports; a load of theirs still under way counts
+ * for nothing. Called before any class is looked for or any file is asked for.
+ */
+export function useScriptsOf(websiteURL: string | null | undefined): void {
+  const site = websiteURL ?? '';
+  if (scriptsSite === site) return;
+  const first = scriptsSite === null;
+  scriptsSite = site;
+  if (first) return;
+  siteTurn += 1;
+  siteFiles.forEach(forgetResource);
+  siteFiles.clear();
+  underWay.clear();
+  lastOutcome.clear();
+  forgetVisualizerClasses();
+}
 
 /** When the report began waiting for its scripts (now, the first time it is asked). */
 export function scriptWaitStart(report: object, now = Date.now()): number {
@@ -200,6 +226,8 @@ export function loadScriptSets(
 ): Promise<void> {
   const files = sets.flatMap((s) => s.files);
   if (!files.length) return Promise.resolve();
+  const turn = siteTurn;
+  files.forEach((file) => siteFiles.add(file));
   if (Date.now() >= until) {
     // The report's wait has ended (a card drawn again): its visualizers keep their failure, whose
     // Retry starts a new wait; nothing is asked for meanwhile.
@@ -221,6 +249,8 @@ export function loadScriptSets(
       return how === 'ready' ? 'broken' : how;
     });
     const tracked = outcome.then((how) => {
+      // Another server's since: what its load came to is nothing of this one's.
+      if (turn !== siteTurn) return how === 'ready' ? 'broken' : how;
       if (underWay.get(set.className) === tracked) underWay.delete(set.className);
       lastOutcome.set(set.className, how);
       if (set.className) classLoadEnded(set, how);

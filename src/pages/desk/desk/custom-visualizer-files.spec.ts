@@ -1,6 +1,7 @@
 import type { ReportBO } from '../../../models/report-bo';
 import { classScripts, filesCameSince, lastClassOutcome } from '../../../components/visualizer/visualizer-scripts';
 import { writeScriptFailure } from '../../../platform/failure-box';
+import { findVisualizerClass, visualizerClassRegistry } from '../../../components/visualizer/visualizer-class-registry';
 import { checkCustomVisualizers, getFileLocations, isScriptLoaded, isURL, loadReportScripts, reportFileLocations, reportScriptSets, type CustomVisualizerRegistry } from './custom-visualizer-files';
 
 const SITE = 'https://bi.example.com/site';
@@ -81,6 +82,21 @@ describe('custom visualizer files of a report', () => {
     document.head.innerHTML = `<script src="${SITE}/customvisualizers/kpi/kpi.js?1011"></script>`;
     expect(getFileLocations(registry(), 'kpi', SITE)).not.toContain(`${SITE}/customvisualizers/kpi/kpi.js?1011`);
     document.head.innerHTML = '';
+  });
+
+  it("a switch to another server takes the first server's classes, style sheets and outcomes out of the page", async () => {
+    const first = 'https://first.example/site';
+    const load = async (urls: string[]) => {
+      for (const url of urls.filter((u) => u.includes('.css'))) document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: url }));
+      visualizerClassRegistry().register!('KPI', class {} as never);
+    };
+    const report = reportOf({ custom: 'kpi' });
+    await loadReportScripts(report, reportScriptSets(report, registry(), first, none), load);
+    expect([lastClassOutcome('KPI'), !!findVisualizerClass('KPI'), document.querySelectorAll('link[rel=stylesheet]').length]).toEqual(['ready', true, 1]);
+
+    const sets = reportScriptSets(reportOf({ custom: 'kpi' }), registry(), SITE, none);
+    expect([lastClassOutcome('KPI'), findVisualizerClass('KPI'), document.querySelectorAll('link[rel=stylesheet]').length]).toEqual([undefined, undefined, 0]);
+    expect(sets[0].files).toContain(`${SITE}/customvisualizers/kpi/kpi.js?1011`);
   });
 
   it('absolute addresses are taken only over the connection scheme; inline schemes never', () => {
