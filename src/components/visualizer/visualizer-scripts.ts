@@ -141,6 +141,7 @@ function classLoadEnded(set: ScriptSet, how: ScriptOutcome): void {
     scriptsArrived(classScripts(other));
   }
 }
+
 const waitStarts = new WeakMap<object, number>();
 
 /** The web site whose scripts the page holds (null: none yet), the files it sent, and loads since the last switch. */
@@ -165,6 +166,8 @@ export function useScriptsOf(websiteURL: string | null | undefined): void {
   siteFiles.clear();
   underWay.clear();
   lastOutcome.clear();
+  missedFiles.clear();
+  dueAgain.clear();
   forgetVisualizerClasses();
 }
 
