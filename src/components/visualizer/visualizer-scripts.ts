@@ -156,8 +156,9 @@ let siteTurn = 0;
  * for nothing. Called before any class is looked for or any file is asked for.
  */
 export function useScriptsOf(websiteURL: string | null | undefined): void {
+  // No web site known (no connection yet): nothing says the server changed.
   const site = websiteURL ?? '';
-  if (scriptsSite === site) return;
+  if (!site || scriptsSite === site) return;
   const first = scriptsSite === null;
   scriptsSite = site;
   if (first) return;
