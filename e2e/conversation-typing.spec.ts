@@ -86,13 +86,15 @@ test('pictures drawn after the conversation showed keep its last message in view
   await expect(composer).toHaveValue('');
 });
 
-test('a table in a message keeps its words whole within its bubble, upright and turned', async ({ page }) => {
+test('a table in a message keeps its words whole within its bubble, upright and turned; a link and right-to-left words read', async ({ page }) => {
   const wide = 'data:image/png;base64,' + new Raster(900, 40, [52, 152, 219, 255]).png().toString('base64');
   const columns = ['Region', 'Category', 'Quarter', 'Sales', 'Units', 'Margin', 'Forecast'];
   const { conversation } = await openOwnStream(page, `Table message ${Date.now()}`, async (streamID) => {
     for (const [i, text] of [
       `<table><tr><td>Region</td><td>Sales</td><td><img src="${wide}" width="900" height="40"></td></tr></table>`,
       `<table><tr>${columns.map((c) => `<th>${c}</th>`).join('')}</tr></table>`,
+      'The sheet: <a href="https://example.com/q3">Q3 sales</a>',
+      'أرقام ميامي جاهزة للمراجعة!',
     ].entries()) await streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `t${i}-${Date.now()}`, commentText: text } });
   });
   const cells = conversation.locator('chat-bubble .chat-text :is(td, th)');
@@ -114,6 +116,14 @@ test('a table in a message keeps its words whole within its bubble, upright and 
   await expect.poll(shown).toEqual({ cut: [], out: 0, sideways: 0 });
   await turnPhone(page, 'landscape');
   await expect.poll(shown).toEqual({ cut: [], out: 0, sideways: 0 });
+
+  // The link reads on the own message's green; the Arabic message runs from the right, its "!" at its end.
+  expect((await contrastOf(conversation.locator('chat-bubble .chat-own a', { hasText: 'Q3 sales' }))).ratio).toBeGreaterThanOrEqual(4.5);
+  const arabic = conversation.locator('chat-bubble .chat-text', { hasText: 'ميامي' });
+  expect(await arabic.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  const composer = conversation.locator('elastic-textarea textarea');
+  await composer.fill('مرحبا');
+  expect(await composer.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 });
 
 test('with the keyboard up (a shrunk view, upright and on its side) the last message stays in view above the composer', async ({ page }) => {

@@ -54,7 +54,7 @@ export const LONG_PRESS_MS = 600;
           </div>
         }
         @if (hasText) {
-          <div class="chat-text user-markup" [innerHTML]="html"></div>
+          <div class="chat-text user-markup" dir="auto" [innerHTML]="html"></div>
         }
         <div class="chat-date">{{ message.timeInterval }}</div>
       </div>

@@ -18,6 +18,7 @@ const typedOf = (globals: GlobalVariables) => (typedDrafts ??= new DraftKeep<str
       #field
       class="elastic-field"
       rows="1"
+      dir="auto"
       autocomplete="on"
       autocorrect="off"
       spellcheck="true"

@@ -70,7 +70,7 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
             <!-- Read-only: the whole description, its markup shown as in the conversation. -->
             <ion-label class="ion-text-wrap">
               <p>{{ 'Description' | translate }}</p>
-              <div class="create-desc-text user-markup" [innerHTML]="descriptionHtml"></div>
+              <div class="create-desc-text user-markup" dir="auto" [innerHTML]="descriptionHtml"></div>
             </ion-label>
           }
         </ion-item>

@@ -90,7 +90,7 @@ interface CompletingControl {
       <div class="stream-thread" #thread>
       @if (stream; as s) {
         @if (s.comments.length === 1) {
-          <div class="stream-description user-markup" [innerHTML]="html(s.comments[0].commentText)"></div>
+          <div class="stream-description user-markup" dir="auto" [innerHTML]="html(s.comments[0].commentText)"></div>
         }
         @if (s.comments.length > 1) {
           @for (c of s.comments; track c.id) {

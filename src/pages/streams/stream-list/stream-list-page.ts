@@ -89,7 +89,7 @@ interface CompletingControl {
                     <h2 class="stream-name">{{ stream.name }}</h2>
                     <span class="stream-date">{{ stream.comments[0]?.timeIntervalSplited }}</span>
                   </div>
-                  <p class="stream-desc user-markup" [innerHTML]="descriptionOf(stream)"></p>
+                  <p class="stream-desc user-markup" dir="auto" [innerHTML]="descriptionOf(stream)"></p>
                 </ion-label>
               </ion-item>
               @if (isOwn(stream)) {
