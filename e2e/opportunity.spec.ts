@@ -241,15 +241,24 @@ test('the waterfall of a geography draws from the sales through each category to
   expect(errorsOf(errors)).toEqual([]);
 });
 
-test('a geography whose table asks for no waterfall draws its rows as columns: the sales of the area and of its market', async ({ page }) => {
+test('a geography whose table asks for no waterfall draws its rows as columns: the sales of the area and of its market; a long product name stays on the chart', async ({ page }) => {
   const errors = collectErrors(page);
+  const longName = 'Yogurt Greek Style Strawberry Family Pack Twelve';
+  await page.route('**/alerts/renderAlertHitsNewFormat', async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, body: (await res.text()).replaceAll('Yogurt', longName) });
+  });
   const { list } = await openOpportunity(page, 'Distribution voids');
   const table = await openDetails(page, list, 'Lakeside', 2);
   await table.locator('.opp-row').first().tap();
   await table.locator('.opp-waterfall-action').tap();
   const chart = page.locator('page-opportunity-waterfall #ofawfChart');
   // One record per row, in the order the rows were built (by name); the area's sales and the market's.
-  await expect(chart.locator('.amcharts-category-axis .amcharts-axis-label')).toHaveText(['Butter', 'Yogurt']);
+  const labels = chart.locator('.amcharts-category-axis .amcharts-axis-label');
+  await expect(labels).toHaveText(['Butter', /^Yogurt Greek Style/]);
+  // Each label's lines lie within the drawing, none cut by its edge.
+  const bottom = (await chart.locator('svg').first().boundingBox())!;
+  for (const box of await labels.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom))) expect(box).toBeLessThanOrEqual(bottom.y + bottom.height);
   // Two records fit without a scrollbar.
   await expect(chart.locator('.amcharts-scrollbar-horizontal')).toHaveCount(0);
   // Butter: 137,972 in the surrounding market and 44,324 in the area, as the hits report says.
@@ -257,6 +266,9 @@ test('a geography whose table asks for no waterfall draws its rows as columns: t
   await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-CRMA - Multi Outlet\s*Butter\s*Dollar Sales\s*\$137,972$/);
   await chart.locator('.amcharts-graph-g2 .amcharts-graph-column').first().tap();
   await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-RMA - Mass\s*Butter\s*Dollar Sales\s*\$44,324$/);
+  // The balloon names the product whole.
+  await chart.locator('.amcharts-graph-g2 .amcharts-graph-column').last().tap();
+  await expect(chart.locator('.amcharts-balloon-div')).toContainText(longName);
   expect(errorsOf(errors)).toEqual([]);
 });
 

@@ -50,8 +50,23 @@ export function waterfallColumns(entries: readonly Rec[], hasSales: boolean): { 
 
 const scrollbar = { graph: 'g1', graphType: 'column', scrollbarHeight: 1 };
 
-/** The kit writes the axis figures with the separators of the language in use. */
-const separators = () => ({ decimalSeparator: GlobalVariables.locale.decimalSeparator, thousandsSeparator: GlobalVariables.locale.thousandsSeparator });
+/**
+ * What both charts share: the kit's light look with texts in the theme's chart colour (the light look
+ * writes them black, unread on a dark page), the axis figures with the separators of the language in
+ * use, and margins with room for a category label that wraps onto one line more once they are set
+ * (the kit measures them on a wider plot: a long product's last line ran off the chart).
+ */
+const kitLook = () => ({
+  type: 'serial',
+  theme: 'light',
+  color: chartLook().text,
+  decimalSeparator: GlobalVariables.locale.decimalSeparator,
+  thousandsSeparator: GlobalVariables.locale.thousandsSeparator,
+  autoMargins: true,
+  autoMarginOffset: 24,
+  addClassNames: true,
+  pathToImages: KIT_IMAGES_PATH,
+});
 
 /**
  * The value axis starts at the table's start, or lower when a column reaches below it (opportunities
@@ -66,17 +81,8 @@ export function waterfallAxisMinimum(columns: readonly WaterfallColumn[], axisSt
 
 export function waterfallChartConfig(columns: WaterfallColumn[], axisStart: number): Rec {
   return {
-    type: 'serial',
-    theme: 'light',
-    // Texts in the theme's chart colour: the kit's light look writes them black, unread on a dark page.
-    color: chartLook().text,
-    ...separators(),
-    autoMargins: true,
-    addClassNames: true,
-    // Room for a category label that wraps onto one line more once the margins are set.
-    autoMarginOffset: 24,
+    ...kitLook(),
     startDuration: 1,
-    pathToImages: KIT_IMAGES_PATH,
     dataProvider: columns,
     valueAxes: [{ position: 'left', axisAlpha: 0, gridAlpha: 0.1, minimum: waterfallAxisMinimum(columns, axisStart) }],
     graphs: [
@@ -113,12 +119,7 @@ export function columnChartConfig(pages: Rec | null | undefined): Rec | null {
     graphs.push({ id: 'g2', type: 'column', valueField: 'value', fillColors: '#89CFF0', fillAlphas: 0.8, lineAlpha: 0.2, valueAxis: first['useY2'] ? 'v2' : 'v1', balloonText: '[[geography]]<br>[[product]]<br>[[meas]]<br>[[fmtVal]]' });
   }
   return {
-    type: 'serial',
-    theme: 'light',
-    color: chartLook().text,
-    ...separators(),
-    addClassNames: true,
-    pathToImages: KIT_IMAGES_PATH,
+    ...kitLook(),
     dataProvider: records,
     valueAxes: first['useY2'] ? [{ id: 'v1', position: 'left' }, { id: 'v2', position: 'right' }] : [{ id: 'v1', position: 'left' }],
     graphs,
