@@ -65,7 +65,7 @@ test('the desk, its full-screen report, the filter panel, the Alerts tab and an 
   await expectNoSeriousViolations(page, 'alert hits');
 });
 
-test('the Streams tab and a stream\'s conversation', async ({ page }) => {
+test('the Streams tab, a stream\'s conversation and a popover over its drawing', async ({ page }) => {
   await signInToDesk(page);
   await openDeskFromMenu(page, 'Streams Desk');
   await expect(page.locator('desk-page .desk-title')).toHaveText('Streams Desk');
@@ -77,6 +77,14 @@ test('the Streams tab and a stream\'s conversation', async ({ page }) => {
   await expect(conversation.locator('chat-bubble').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'stream conversation');
+
+  // A popover (the drawing's brush sizes) is a dialog announced by its title.
+  await conversation.locator('.stream-charts').tap();
+  const review = page.locator('ion-modal page-processImage');
+  await review.locator('.review-edit').first().tap();
+  await review.locator('.draw-brush').tap();
+  await expect(page.getByRole('dialog', { name: 'Select Brush size' }).locator('.brush-size').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'brush size popover');
 });
 
 test('the home screen, an opportunity list and its details', async ({ page }) => {

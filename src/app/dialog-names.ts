@@ -7,7 +7,7 @@ const OPENERS = '[aria-label], ion-button, ion-tab-button, button, a, ion-item';
 
 /**
  * Every panel the app opens is a dialog with a name a screen reader says: a modal or popover by the
- * title (or else the first heading) of the screen it shows, an action sheet by its header or else by the control that opened it.
+ * title (or else the first heading, or a list's header) of the screen it shows, an action sheet by its header or else by the control that opened it.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogNames implements OnDestroy {
@@ -23,7 +23,7 @@ export class DialogNames implements OnDestroy {
   private readonly onPresented = (e: Event) => {
     const panel = e.target as HTMLElement | null;
     if (!panel?.tagName || panel.getAttribute('aria-label')) return;
-    const title = panel.querySelector('ion-title, h1, h2, [role="heading"]')?.textContent?.trim() || (panel as { header?: string }).header?.trim() || (panel.tagName === 'ION-ACTION-SHEET' ? this.lastOpener : '');
+    const title = panel.querySelector('ion-title, ion-list-header, h1, h2, [role="heading"]')?.textContent?.trim() || (panel as { header?: string }).header?.trim() || (panel.tagName === 'ION-ACTION-SHEET' ? this.lastOpener : '');
     if (!title) return;
     panel.setAttribute('aria-label', title);
     panel.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);

@@ -503,6 +503,8 @@ export class AppNavigation implements OnDestroy {
         componentProps: params,
         event: settings.event,
         cssClass: settings.cssClass,
+        // The kit marks a popover modal but gives it no role: it is a dialog, named by its title.
+        htmlAttributes: { role: 'dialog' },
       });
       // Placed beside the tap once: a turn of the phone, even while it comes in, must not leave it off the screen.
       const stopFitting = keepPopoverOnScreen(popover);
