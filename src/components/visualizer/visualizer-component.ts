@@ -17,7 +17,6 @@ import { Subscription, take } from 'rxjs';
 import { AppNavigation } from '../../app/navigation';
 import type { ReportBO } from '../../models/report-bo';
 import { logger } from '../../platform/logger';
-import { loadResources } from '../../platform/script-loader';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
 import { drawAgGrid } from '../../providers/visualizer/grid/ag-grid-adapter';
 import { AMGridDataParser } from '../../providers/visualizer/grid/am-grid-data-parser';
@@ -36,6 +35,7 @@ import {
   filesCameSince,
   lastClassOutcome,
   loadScriptSets,
+  loadSiteFiles,
   restartScriptWait,
   scriptDeadline,
   scriptSets,
@@ -128,7 +128,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
         findElement: (id) => this.findElement(id),
         provider: (name) => this.provider(name),
         findClass: (name) => findVisualizerClass(name),
-        loadResources: (urls) => loadResources(urls),
+        loadResources: (urls) => loadSiteFiles(urls),
         drawGrid: (element) => this.createGridVisualizer(element),
         text: (key) => this.globals.translate?.instant(key) ?? key,
         classLoad: (name) => classLoadUnderWay(name),

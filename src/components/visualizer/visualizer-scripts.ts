@@ -172,6 +172,12 @@ export function useScriptsOf(websiteURL: string | null | undefined): void {
   forgetVisualizerClasses();
 }
 
+/** Loads files of the current server outside a type's set (a fallback), known as its files at a switch. */
+export function loadSiteFiles(urls: readonly string[]): Promise<void> {
+  urls.forEach((url) => siteFiles.add(url));
+  return loadResources(urls);
+}
+
 /** When the report began waiting for its scripts (now, the first time it is asked). */
 export function scriptWaitStart(report: object, now = Date.now()): number {
   const known = waitStarts.get(report);
