@@ -65,10 +65,20 @@ export function contrastIn(el: Element, pseudo?: string): { ratio: number; text:
   const layers: C[] = [];
   let node: Element | null = el;
   let opaque = false;
+  // What is painted under the element's middle, top first: a box drawn under it that is not one of its
+  // ancestors (a popup's face under its close button) lies between the ancestor over it and the one under.
+  const middle = el.getBoundingClientRect();
+  const stack = el.isConnected ? el.ownerDocument.elementsFromPoint(middle.left + middle.width / 2, middle.top + middle.height / 2) : [];
+  const between = (upper: Element, lower: Element | null): Element[] => {
+    const [from, to] = [stack.indexOf(upper), lower ? stack.indexOf(lower) : -1];
+    if (from < 0 || to < 0) return [];
+    return stack.slice(from + 1, to).filter((hit) => !hit.contains(el));
+  };
   while (node && !opaque) {
     // A search field's icons sit over its input box, which is their sibling, not their parent.
     const field = node.classList.contains('searchbar-input-container') ? node.querySelector('.searchbar-input') : null;
-    const own = [...(field ? [field] : []), ...PARTS.map((p) => node!.shadowRoot?.querySelector(p)).filter((p): p is Element => !!p), node];
+    const parent: Element | null = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    const own = [...(field ? [field] : []), ...PARTS.map((p) => node!.shadowRoot?.querySelector(p)).filter((p): p is Element => !!p), node, ...between(node, parent)];
     for (const layer of own) {
       const c = parse(getComputedStyle(layer).backgroundColor);
       if (c && c.a > 0) {
@@ -79,7 +89,7 @@ export function contrastIn(el: Element, pseudo?: string): { ratio: number; text:
         }
       }
     }
-    node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    node = parent;
   }
   let background: C = { r: 255, g: 255, b: 255, a: 1 };
   for (const layer of layers.reverse()) background = over(layer, background);

@@ -180,7 +180,7 @@ const cardFit = (onCard: Locator) =>
   });
 const FITTED = { mapFillsCard: true, regionsInView: true, regionsCentred: true };
 
-test('in the dark look the tile map\'s controls read: its title, the period and measure buttons, the pan buttons', async ({ page }) => {
+test('in the dark look the tile map\'s controls read: its title, the period and measure buttons, the pan buttons, and its popup with its ✕', async ({ page }) => {
   await signIn(page, { site: 'theme-dark' });
   await expect(desk(page)).toBeVisible();
   await dismissStoryGuide(page);
@@ -188,6 +188,12 @@ test('in the dark look the tile map\'s controls read: its title, the period and 
   const onCard = await goToReport(page, TILE_MAP);
   await expect(shapes(onCard)).toHaveCount(8);
   await expect(onCard.locator('.dockRight .fullBtn.selected')).toHaveText('Sales');
+  await layoutSettled(page);
+  expect(await unreadable(page)).toEqual([]);
+  // The popup's ✕ sits on the popup's face, which is not its parent: it is read against that face.
+  const report = await openFullScreen(page, TILE_MAP);
+  await page.touchscreen.tap(...xy(await touchPointOf(shapes(report).first())));
+  await expect(report.locator('.leaflet-popup-close-button')).toBeVisible();
   await layoutSettled(page);
   expect(await unreadable(page)).toEqual([]);
 });
