@@ -1,4 +1,5 @@
 import * as d3 from 'd3';
+import { loadScript } from '../../../../platform/script-loader';
 import { TreeNode } from '../../drawn-chart-data';
 import { installFakeKit, providerUnderTest, removeFakeKit } from '../testing/kit-providers';
 import { report } from '../testing/kit-reports';
@@ -10,6 +11,8 @@ import { CellBiology } from './cell-biology';
 import { WordCloud } from './word-cloud';
 import { TouchGestures, drawingHeight, drillMemberOf } from './svg-chart-frame';
 import { SMALLEST_WORD_PX, cloudWords, fitWordSizes, shrinkWords, wordAngle, wordColor } from './word-cloud';
+
+vi.mock('../../../../platform/script-loader', async (original) => ({ ...(await original<object>()), loadScript: vi.fn() }));
 
 const M = 'Sales';
 const node = (name: string, value: number | string, children?: TreeNode[]): TreeNode => ({ name, fullPath: name, key: name, [M]: String(value), ...(children ? { children } : {}) });
@@ -260,17 +263,37 @@ describe('drawn charts in the page', () => {
     expect(names).toEqual(['Apples', 'Fruit', 'Greens', 'Pears']);
   });
 
+  /** A layout that places every word at once, in a row. */
+  const cloud = () => {
+    const l: any = { handlers: {} as Record<string, (w: unknown[]) => void> };
+    for (const k of ['size', 'rotate', 'font', 'fontWeight', 'padding', 'fontSize']) l[k] = () => l;
+    l.words = (w: unknown[]) => ((l.list = w), l);
+    l.on = (e: string, f: (w: unknown[]) => void) => ((l.handlers[e] = f), l);
+    l.start = () => l.handlers.end(l.list.map((w: any, i: number) => ({ ...w, x: i * 10, y: 0, rotate: 0 })));
+    return l;
+  };
+
+  it.each([
+    ['does not come', 'failed', 'The server could not answer the request.'],
+    ['comes without the layout', 'broken', 'The server sent a reply that cannot be shown.'],
+  ])('word cloud: a layout script that %s says what failed and why, and Retry draws the words once it is in', async (_case, how, reason) => {
+    const page = { ...d3 } as any;
+    (globalThis as any).d3 = page;
+    vi.mocked(loadScript).mockImplementation(async () => {
+      if (how === 'failed') throw new Error('refused');
+    });
+    const { provider } = providerUnderTest(WordCloud);
+    Object.defineProperty(el, 'clientWidth', { value: 400, configurable: true });
+    provider.visualize('dc', stored('wordcloud', { maxWordsNumber: 3, minFontSize: 10, maxFontSize: 30, wordsOrientation: 1, defaultWordColors: true }), treeReport(), true);
+    await vi.waitFor(() => expect(el.querySelector('.viz-failed .viz-failure')?.textContent).toBe('This visualizer could not be loaded.'));
+    expect(el.querySelector('.viz-failed .viz-reason')!.textContent).toBe(reason);
+    vi.mocked(loadScript).mockImplementation(async () => void (page.layout = { cloud }));
+    el.querySelector<HTMLButtonElement>('.viz-retry')!.click();
+    await vi.waitFor(() => expect([...el.querySelectorAll('svg.wordcloud text')].map((w) => w.textContent)).toEqual(['Fruit', 'Apples']));
+    expect(el.querySelector('.viz-failed')).toBeNull();
+  });
+
   it('word cloud: a tap shows the word and drills at once on its member', () => {
-    const layouts: any[] = [];
-    const cloud = () => {
-      const l: any = { handlers: {} as Record<string, (w: unknown[]) => void> };
-      for (const k of ['size', 'rotate', 'font', 'fontWeight', 'padding', 'fontSize']) l[k] = () => l;
-      l.words = (w: unknown[]) => ((l.list = w), l);
-      l.on = (e: string, f: (w: unknown[]) => void) => ((l.handlers[e] = f), l);
-      l.start = () => l.handlers.end(l.list.map((w: any, i: number) => ({ ...w, x: i * 10, y: 0, rotate: 0 })));
-      layouts.push(l);
-      return l;
-    };
     (globalThis as any).d3 = { ...d3, layout: { cloud } };
     const { provider } = providerUnderTest(WordCloud);
     Object.defineProperty(el, 'clientWidth', { value: 400, configurable: true });

@@ -1,6 +1,7 @@
 // The word cloud: category names sized by the drawn measure, at a few configured angles.
 import { Injectable } from '@angular/core';
-import { loadScript } from '../../../../platform/script-loader';
+import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../../../platform/failure-box';
+import { forgetResource, loadScript, type ScriptOutcome } from '../../../../platform/script-loader';
 import { logger } from '../../../../platform/logger';
 import { ChartConfig } from '../../chart-config';
 import { applyMinMaxOnData } from '../../drawn-chart-data';
@@ -9,6 +10,8 @@ import { reverseMapping } from '../../reverse-mapping';
 import { DrawingFrame, SvgChartBase, d3Lib, displayOptions, drawingHeight, valueOf } from './svg-chart-frame';
 import { chartLook } from '../../chart-theme';
 import { readableOnCard } from '../../color-helpers';
+import type { ReportBO } from '../../../../models/report-bo';
+import type { VisualizerDefinition } from '../../../../models/visualizer-definition';
 
 export const WORD_CLOUD_LAYOUT_SCRIPTS = ['assets/lib/d3/d3.min.js', 'assets/lib/d3/d3.layout.cloud.js'];
 export const WORD_KEYS = ['showTooltip', 'maxWordsNumber', 'wordsOrientation', 'maxSlantPercent', 'defaultWordColors', 'minFontSize', 'maxFontSize', 'colors'];
@@ -130,12 +133,43 @@ export function cloudFont(configured: string, container: Element | null): string
   return inherited || 'sans-serif';
 }
 
-/** Loads the word-cloud layout from the app's own files when the page does not have it yet. */
-export async function cloudLayout(): Promise<any> {
+/** The name under which a cloud's failure waits for the layout script. */
+const CLOUD_LAYOUT = 'word-cloud layout';
+
+/** The layout script did not come ("failed") or did not define the layout ("broken"). */
+export class CloudLayoutMissing extends Error {
+  constructor(readonly how: ScriptOutcome) {
+    super(`The word-cloud layout is not loaded (${how})`);
+    this.name = 'CloudLayoutMissing';
+  }
+}
+
+let layoutLoading: Promise<any> | null = null;
+
+/**
+ * Loads the word-cloud layout from the app's own files when the page does not have it yet; clouds
+ * drawn meanwhile wait for the same load. Its file is asked for anew: one already in the page (the
+ * start page's) came without the layout.
+ */
+export function cloudLayout(): Promise<any> {
   const has = () => (globalThis as any).d3?.layout?.cloud;
-  if (!has()) for (const url of WORD_CLOUD_LAYOUT_SCRIPTS) await loadScript(url);
-  if (!has()) throw new Error('The word-cloud layout is not loaded');
-  return (globalThis as any).d3.layout.cloud;
+  if (has()) return Promise.resolve(has());
+  layoutLoading ??= (async () => {
+    // The drawing library is in (the cloud's frame is drawn with it): only the layout is asked for.
+    const files = (globalThis as any).d3 ? WORD_CLOUD_LAYOUT_SCRIPTS.slice(1) : WORD_CLOUD_LAYOUT_SCRIPTS;
+    files.forEach(forgetResource);
+    try {
+      for (const url of files) await loadScript(url);
+    } catch (err) {
+      logger.error('WordCloud', 'layout not loaded', err);
+      throw new CloudLayoutMissing('failed');
+    }
+    if (!has()) throw new CloudLayoutMissing('broken');
+    // Every cloud that failed waiting for the layout draws now.
+    queueMicrotask(() => scriptsArrived(CLOUD_LAYOUT));
+    return has();
+  })().finally(() => (layoutLoading = null));
+  return layoutLoading;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -172,6 +206,7 @@ export class WordCloud extends SvgChartBase {
     // The layout measures each word in the very font it is drawn with, or words overlap.
     const fontFamily = cloudFont((globalThis as any).Vesk?.isMobileApp === true ? 'default' : String(options.fontFamily ?? ''), frame.container);
     const chartId = this.chartID;
+    const drawing = [chartId, this.visualizer, this.report] as const;
     const turned = Math.max(1, Math.floor(Number(options['wordsOrientation']) || 1)) > 1;
     const place = (cloud: any, sized: Word[], tries: number) =>
       cloud()
@@ -196,7 +231,19 @@ export class WordCloud extends SvgChartBase {
         .start();
     cloudLayout()
       .then((cloud) => place(cloud, fitWordSizes(words, width, height, turned), CLOUD_TRIES))
-      .catch((err) => logger.error('WordCloud', 'layout failed', err));
+      .catch((err) => {
+        // Unless a later drawing of the same chart replaced this one meanwhile.
+        if (err instanceof CloudLayoutMissing && frame.container.isConnected) this.layoutFailed(frame.host, err.how, drawing);
+        else logger.error('WordCloud', 'layout failed', err);
+      });
+  }
+
+  /** The layout script did not come: what failed and why, with Retry; a later load of it (another cloud's) draws this one too. */
+  private layoutFailed(host: HTMLElement, how: ScriptOutcome, [chartID, visualizer, report]: readonly [string, VisualizerDefinition, ReportBO]): void {
+    const again = () => {
+      if (host.isConnected) this.visualize(chartID, visualizer, report, true);
+    };
+    writeScriptFailure(host, how, (key) => this.text(key) || FAILURE_TEXTS[key], again, { scripts: CLOUD_LAYOUT, draw: again });
   }
 
   /** A line under the cloud that says how many words are not in it. */
