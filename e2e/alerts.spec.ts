@@ -3,6 +3,7 @@ import { BASE_URL, DEMO_USER, collectErrors } from './harness';
 import { createAlertByService, service, swipedAlertRow } from './alert-road';
 import { addServer, dismissStoryGuide, doubleTap, finishFirstRun, openAlertsTab, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
+import { unreadable } from './sweep';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
 // footer, both on the default desk's first report (Sales by category, workspace id ws-perf-bar).
@@ -298,6 +299,14 @@ test('an alert opened from its hits: the owner edits it, another user\'s opens r
   await hits.locator('.alert-desc-info').tap();
   await expect(editor.locator('ion-title')).toHaveText('Alert Info');
   await expect(editor.locator('.editor-name input')).toHaveAttribute('readonly', '');
+  // Its recipients, combination and rules are read in full, not dimmed as a refused control; a tap opens nothing.
+  await expect(editor.locator('.editor-rule-line')).toHaveText(/^For Units when the value is less than/);
+  for (const row of ['.editor-recipients', '.editor-slicer', '.editor-rules']) {
+    await expect(editor.locator(row)).toHaveCSS('opacity', '1');
+    await editor.locator(row).tap();
+  }
+  expect(await unreadable(page)).toEqual([]);
+  await expect(page.locator('ion-modal, page-create-alert-rules')).toHaveCount(0);
   await editor.locator('.editor-done').tap();
   await expect(editor).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -319,6 +319,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   }
 
   specifyAlertRuleCombination(): void {
+    if (this.isView) return;
     if (!this.alertRuleSlicerStr) this.formatAlertConditionTxt();
   }
 
@@ -335,6 +336,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   }
 
   async displayGroups(): Promise<void> {
+    if (this.isView) return;
     if (this.pageViewType === MODE.CREATE) this.isOwner = true;
     const modal = await this.navigation.presentModal<Rec>(TeamSharePage, {
       itemSelected: this.def,
