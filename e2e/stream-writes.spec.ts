@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { longPress, pageNow, swipe, tapAgain } from './road';
-import { STREAMS, openOwnStream, storedStream, streamCommand } from './stream-road';
+import { STREAMS, leaveConversation, listedStream, openOwnStream, storedStream, streamCommand } from './stream-road';
 
 // A write the stream service answers with a refusal (a 200 whose `type` is not "success") is a
 // refusal on screen too: the server's words in a toast, and what the user sees and typed stays as
@@ -17,9 +17,9 @@ async function myStreamNames(page: Page): Promise<string[]> {
   return (reply.streamList.streamList as { name: string }[]).map((s) => s.name);
 }
 
-test('a refused rename keeps the info screen open with the typed title; the conversation keeps the stored one; every recipient unticked is said, the team kept', async ({ page }) => {
+test('a refused rename keeps the info screen open with the typed title; the conversation keeps the stored one; every recipient unticked is said, the team kept; renamed on another phone, the conversation shows the stored name', async ({ page }) => {
   const title = `Rename refused ${Date.now()}`;
-  const { id, conversation } = await openOwnStream(page, title, (streamId) =>
+  const { id, conversation, list } = await openOwnStream(page, title, (streamId) =>
     streamCommand(page, 'addSharedTeamsAndUsers', { streamId, url: '/zq/api', sharedTeams: [{ id: 501, name: 'Regional leads' }], sharedUsers: [] }),
   );
   await conversation.locator('.stream-info').tap();
@@ -53,6 +53,17 @@ test('a refused rename keeps the info screen open with the typed title; the conv
   await info.locator('.create-done').tap();
   await expect(info.locator('.create-error')).toHaveText('Select teams and users to proceed');
   expect((await storedStream(page, id) as { sharedTeams?: { name: string }[] }).sharedTeams?.map((t) => t.name)).toEqual(['Regional leads']);
+
+  // Renamed on another phone since the list was read: the conversation's title is the stored name.
+  await info.locator('.create-cancel').tap();
+  await expect(info).toHaveCount(0);
+  await leaveConversation(page, conversation);
+  const elsewhere = `${title} (elsewhere)`;
+  await streamCommand(page, 'changestreamname', { streamID: id, streamName: elsewhere });
+  const details = page.waitForResponse(STREAMS + 'getstreamdetails');
+  await (await listedStream(list, typed)).tap();
+  await details;
+  await expect(page.locator('page-streams .stream-title')).toHaveText(elsewhere);
 });
 
 test('a refused comment delete keeps the bubble; a refused stream delete keeps the row', async ({ page }) => {

@@ -80,7 +80,8 @@ interface CompletingControl {
         <ion-buttons slot="end">
           <ion-button [attr.aria-label]="'A11y.streamInfo' | translate" class="stream-info" (click)="streamInfo()"><ion-icon aria-hidden="true" slot="icon-only" name="information-circle"></ion-icon></ion-button>
         </ion-buttons>
-        <ion-title class="stream-title">{{ selectedStream?.name ?? '' }}</ion-title>
+        <!-- Once loaded, the stored name: renamed on the info screen or on another phone since the list was read. -->
+        <ion-title class="stream-title">{{ stream?.name ?? selectedStream?.name ?? '' }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content #content>
