@@ -92,7 +92,7 @@ const NOT_SAVED = 'Your last change was not saved. Make it again after signing i
 const WRITE_REFUSED = 'The server did not save the change.';
 const WRITE_UNREADABLE = "The server's reply cannot be read: the change may not have been saved.";
 
-test('a check mark the server does not take says why in one wording by cause, and the mark stays as it was', async ({ page }) => {
+test('a check mark the server does not take says why in one wording by cause, and the mark stays as it was; said after Back, it names the product', async ({ page }) => {
   const { details } = await openOpportunityDetails(page);
   // A row no other test marks, so it starts unmarked.
   await details.locator('.opp-row', { hasText: 'Bread' }).tap();
@@ -113,6 +113,14 @@ test('a check mark the server does not take says why in one wording by cause, an
     await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
     await expect(toast).toHaveCount(0);
   }
+  // Refused once the user has gone back to the list: the toast there says which mark went back.
+  const held = await heldReply(page, '**/alerts/changeAlertCheckStatus', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'Success' }));
+  await check.tap();
+  await held.sent;
+  await phoneBack(page);
+  await expect(details).toHaveCount(0);
+  held.open();
+  await expect(toast).toHaveJSProperty('message', `The check mark of Bread was not saved. ${WRITE_REFUSED}`);
 });
 
 for (const write of ['a check mark', 'a comment'] as const) {

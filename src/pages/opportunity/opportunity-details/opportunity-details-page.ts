@@ -18,7 +18,7 @@ import { UnreadableReply } from '../../../platform/page-read';
 import { UserInfo } from '../../../models/user-info';
 import { AlertService } from '../../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { OppSubAlert, OppTopNWFModel, parsedWhenText } from '../../../providers/opportunity-provider/geography-models';
 import { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { hitValueBackdrop } from '../../alerts/hit-value-backdrop';
@@ -41,6 +41,9 @@ function unwrapped(reply: unknown): any {
 }
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The name a row is read by: its product, else its heading. */
+const productName = (row: Rec): string => String(row['item']?.['Product'] ?? row['tableRowCols']?.headerItems?.find((c: Rec) => c?.isTextCol && c.index > 0)?.htmlVal ?? '');
 
 /** A hits reply always carries its hits report (one without hit cells when there are none). */
 const isHitsReply = (hits: unknown): hits is Rec => isRecord(hits) && hits['reportJSON'] !== undefined && hits['reportJSON'] !== null && hits['reportJSON'] !== '';
@@ -93,7 +96,11 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
   }
 
+  /** The screen is gone (Back): a failure said now names what it was about. */
+  private left = false;
+
   protected override onDestroy(): void {
+    this.left = true;
     this.events.unsubscribe(COMMENTS_TOPIC);
   }
 
@@ -234,7 +241,10 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     } catch (err) {
       void this.hideLoading();
       restore();
-      void this.showToastInfo(displayText(err));
+      const reason = displayText(err);
+      // Said over the screen the user went back to, the reason alone would not tell which change went back.
+      const said = this.left && !isSessionFailure(err) ? `${this.translate.instant('opFinder.markNotSaved', { product: productName(row) })} ${reason}` : reason;
+      void this.showToastInfo(said);
     }
   }
 
