@@ -89,10 +89,22 @@ test('a tapped slice of a pie and a tapped point of a line without markers drill
   expect(errors).toEqual([]);
 });
 
-test('a gauge of one category draws its dial and needle, and names its value; on the dark card its needle and hub show', async ({ page }) => {
+test('in the dark look, figures written on columns read on them, turned; a gauge of one category draws its dial and needle, and names its value, its needle and hub showing on the dark card', async ({ page }) => {
   const errors = collectErrors(page);
   await signIn(page, { site: 'theme-dark' });
   await dismissStoryGuide(page);
+  // Turned, the charts have room for their figures: on stacked segments, a line's over a column, the
+  // longest bar's (moved onto its bar, clear of the kit's credit), each read on the fill it stands on.
+  for (const title of ['Stacked sales by brand', 'Sales and margin', 'Sales by country']) {
+    await jumpTo(page, title);
+    await openFullScreen(page, title);
+    await turnPhone(page, 'landscape');
+    await expect(fullDrawing(page).locator('.amcharts-graph-label').first()).toBeVisible();
+    await settled(page);
+    expect(await unreadable(page), title).toEqual([]);
+    await turnPhone(page, 'portrait');
+    await closeFullScreen(page);
+  }
   await openChartsDesk(page);
   await jumpTo(page, 'Margin of beverages');
   await openFullScreen(page, 'Margin of beverages');

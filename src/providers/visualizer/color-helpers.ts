@@ -28,13 +28,18 @@ export function readableOnCard(color: string | undefined, look: ChartLook = char
  * grey, else white, else black, the first that reads at 4.5:1 (white or black always does).
  */
 export function textOnFill(fill: string | undefined, opacity = 1, look: ChartLook = chartLook(), dark = '#333333'): string {
-  const own = fill ? channels(fill) : null;
-  const card = channels(look.card);
-  if (!fill || !own) return dark;
-  const shown = opacity < 1 && card ? `rgb(${own.map((v, i) => Math.round(v * opacity + card[i] * (1 - opacity))).join(', ')})` : fill;
+  if (!fill || !channels(fill)) return dark;
+  const shown = fillAsShown(fill, opacity, look);
   if (contrastRatio(dark, shown) >= 4.5) return dark;
   if (contrastRatio('#ffffff', shown) >= 4.5) return '#ffffff';
   return inkOn(shown);
+}
+
+/** A fill as it shows at its opacity over the chart's card. */
+export function fillAsShown(fill: string, opacity = 1, look: ChartLook = chartLook()): string {
+  const own = channels(fill);
+  const card = channels(look.card);
+  return own && opacity < 1 && card ? `rgb(${own.map((v, i) => Math.round(v * opacity + card[i] * (1 - opacity))).join(', ')})` : fill;
 }
 
 /** A colour made lighter (positive factor) or darker (negative): "#" and six lower-case digits. */

@@ -10,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { logger } from '../../../platform/logger';
 import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import { columnLabelsRaised } from '../../../providers/visualizer/providers/chart-provider-frame';
+import { labelInkOnColumns } from '../../../providers/visualizer/kit-column-label-ink';
 import { escapeHtml } from '../../../providers/visualizer/html-text';
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { NO_DATA, NO_OPPORTUNITIES, columnChartConfig, waterfallChartConfig, waterfallColumns } from './waterfall-chart';
@@ -102,6 +103,7 @@ export class OpportunityWaterfallPage implements OnInit, OnDestroy {
     if (hasSales) for (const c of [columns[0], columns[columns.length - 1]]) c.name = this.translate.instant(c.name);
     // Drawn by the kit itself (the desk's drawing fits category labels this chart wraps), with the desk charts' value labels.
     columnLabelsRaised(AmCharts);
+    labelInkOnColumns(AmCharts);
     this.chart = AmCharts.makeChart(area, waterfallChartConfig(columns, axisStart));
   }
 
@@ -109,6 +111,7 @@ export class OpportunityWaterfallPage implements OnInit, OnDestroy {
     const config = columnChartConfig(pages);
     if (!config) return this.setNoData(NO_DATA);
     columnLabelsRaised(AmCharts);
+    labelInkOnColumns(AmCharts);
     this.chart = AmCharts.makeChart(area, config);
   }
 }

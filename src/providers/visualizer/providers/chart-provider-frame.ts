@@ -4,6 +4,7 @@ import { escapeHtml } from '../html-text';
 import { kitLabelsWithRole } from '../kit-label-roles';
 import { minusFirstInKitFigures } from '../kit-minus-first';
 import { finalDrawingApart } from '../kit-passes';
+import { labelInkOnColumns } from '../kit-column-label-ink';
 import { keepTextBoxes } from '../kit-text-boxes';
 import { legendLabelsFitted } from '../kit-legend-labels';
 import { categoryLabelsFitted } from '../kit-category-labels';
@@ -370,6 +371,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   titlesOverFullWidth(kit);
   labelsClearOfCredit(kit);
   columnLabelsRaised(kit);
+  labelInkOnColumns(kit);
   finalDrawingApart(kit);
   keepTextBoxes(kit);
   legendLabelsFitted(kit);
