@@ -138,6 +138,24 @@ const CARDS_IN_VIEW_DRAWN = `(() => {
   return cards.length > 0 && cards.every((c) => [...c.querySelectorAll('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error')].some(shown));
 })()`;
 
+/**
+ * Every report card whose body shows in its list draws something there: a card of which only the title
+ * shows above the tab bar, its chart under the bar, is left out (what the user sees of the first desk).
+ */
+const SHOWN_CARDS_DRAWN = `(() => {
+  const slide = document.querySelector('desk-page .swiper-slide.current-story');
+  const list = slide && slide.querySelector('.report-list');
+  if (!list) return false;
+  const box = list.getBoundingClientRect();
+  const bottom = Math.min(box.bottom, window.innerHeight);
+  const cards = [...slide.querySelectorAll('.report-card')].filter((c) => {
+    const r = (c.querySelector('.report-body') || c).getBoundingClientRect();
+    return r.bottom > box.top && r.top < bottom && r.height > 0;
+  });
+  const shown = (e) => e.checkVisibility({ visibilityProperty: true });
+  return cards.length > 0 && cards.every((c) => [...c.querySelectorAll('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error')].some(shown));
+})()`;
+
 export async function newPage(rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
@@ -164,6 +182,7 @@ interface StartRun {
   globals: number;
   firstScreen: number;
   firstDesk: number;
+  firstDeskShown: number;
   longest: number;
   chartAside: number;
   withChart: number;
@@ -204,7 +223,7 @@ async function startRun(rate: number): Promise<StartRun> {
   const tasks = await longTasks(page);
   await slowed(page, rate);
   // From the finger's lift, as the desk tap below: the tap itself first waits for the button to rest.
-  const firstDesk = Math.round(await inputToFrame(page, () => page.locator('page-preferences .prefs-done').tap(), CARDS_IN_VIEW_DRAWN));
+  const [firstDesk, firstDeskShown] = (await inputToFrames(page, () => page.locator('page-preferences .prefs-done').tap(), [CARDS_IN_VIEW_DRAWN, SHOWN_CARDS_DRAWN])).map(Math.round);
   const { longest, chartAside, withChart, drawing } = await tasks();
 
   // A desk tapped in the side menu, to its first drawn chart.
@@ -223,11 +242,16 @@ async function startRun(rate: number): Promise<StartRun> {
     ),
   );
   await page.context().close();
-  return { bytes, globals, firstScreen, firstDesk, drawing, longest, chartAside, withChart, deskTap };
+  return { bytes, globals, firstScreen, firstDesk, firstDeskShown, drawing, longest, chartAside, withChart, deskTap };
 }
 
 /** Milliseconds from the tap's input event to the first frame after `ready` holds in the page. */
 export async function inputToFrame(page: Page, tap: () => Promise<void>, ready: string): Promise<number> {
+  return (await inputToFrames(page, tap, [ready]))[0];
+}
+
+/** The same for each of `readies`, in one run: each time counted from the tap to the frame after it first holds. */
+export async function inputToFrames(page: Page, tap: () => Promise<void>, readies: string[]): Promise<number[]> {
   await page.evaluate(() => {
     const w = window as unknown as { tapAt?: number };
     delete w.tapAt;
@@ -236,12 +260,20 @@ export async function inputToFrame(page: Page, tap: () => Promise<void>, ready: 
   await tap();
   // A text, not a function: the bench runs through a compiler that would wrap functions in helpers.
   return page.evaluate(`new Promise((done) => {
+    const readies = [${readies.map((r) => `() => (${r})`).join(', ')}];
+    const times = readies.map(() => 0);
     const check = () => {
-      if (${ready}) requestAnimationFrame(() => done(performance.now() - window.tapAt));
+      const now = readies.map((ready, i) => !times[i] && ready());
+      if (now.some(Boolean)) requestAnimationFrame(() => {
+        const at = performance.now() - window.tapAt;
+        now.forEach((held, i) => held && !times[i] && (times[i] = at));
+        if (times.every(Boolean)) done(times);
+        else check();
+      });
       else requestAnimationFrame(check);
     };
     check();
-  })`) as Promise<number>;
+  })`) as Promise<number[]>;
 }
 
 /** Signed in to acme at full speed, past the first-run settings and the story guide: the side menu open. */
@@ -319,12 +351,12 @@ if (isMain) await openBench();
 if (isMain) try {
   console.log(`The app in Chromium: medians of ${runs} runs; times in ms.`);
   console.log('Goals: app JS before the first screen <= 1.00 MB; first screen x6 <= 1000; desk tap x6 <= 700; first desk x4 <= 800 and x6 <= 1000; longest task x4 <= 200 (with a chart\'s drawing in it, and with it aside).\n');
-  if (shown('start')) console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'the kit\'s drawing in it', 'longest task then', 'the same, a chart\'s drawing aside', 'the longest with a chart\'s drawing', 'desk tap to first chart'].join('\t'));
+  if (shown('start')) console.log(['cpu', 'app JS (MB)', 'global scripts (MB)', 'first screen', 'first desk, cards in view drawn', 'the same, cards whose body shows', 'the kit\'s drawing in it', 'longest task then', 'the same, a chart\'s drawing aside', 'the longest with a chart\'s drawing', 'desk tap to first chart'].join('\t'));
   for (const rate of shown('start') ? rates : []) {
     const all: StartRun[] = [];
     for (let r = 0; r < runs; r++) all.push(await startRun(rate));
     const m = (k: keyof StartRun) => median(all.map((x) => x[k]));
-    console.log([`x${rate}`, mb(m('bytes')), mb(m('globals')), m('firstScreen'), m('firstDesk'), Math.round(m('drawing')), Math.round(m('longest')), Math.round(m('chartAside')), Math.round(m('withChart')), m('deskTap')].join('\t'));
+    console.log([`x${rate}`, mb(m('bytes')), mb(m('globals')), m('firstScreen'), m('firstDesk'), m('firstDeskShown'), Math.round(m('drawing')), Math.round(m('longest')), Math.round(m('chartAside')), Math.round(m('withChart')), m('deskTap')].join('\t'));
   }
 
   console.log('\nFilter panel over a dimension of 3,000 members: from the tap to the next frame.');
