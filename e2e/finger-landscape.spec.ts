@@ -104,3 +104,25 @@ test('a KPI card turned with the phone lays its tiles out for its new shape, and
   await expect.poll(() => tileGrid(onCard)).toEqual(upright);
   expect(errors).toEqual([]);
 });
+
+test('a KPI list and vertical tiles turned with the phone fill their card, neither cut at the card\'s edge nor ending short of it, and back', async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'KPI Tiles');
+  await desk(page).locator('.desk-index-button').tap();
+  await page.locator('page-index .index-report', { hasText: 'Sales by brand (list)' }).first().tap();
+  const cards = [card(page, 'Sales by brand (list)'), card(page, 'Key figures (vertical tiles)')];
+  await expect(cards[0].locator('.kpi-row').first()).toBeVisible();
+  await expect(cards[1].locator('.v-kpi-tile').first()).toBeVisible();
+  // How far the scrolling part of each card ends from the bottom of the card's area.
+  const gaps = () =>
+    Promise.all(
+      cards.map((c) =>
+        c.evaluate((el) => Math.round(el.querySelector('.report-body')!.getBoundingClientRect().bottom - el.querySelector('.kpi-container, .v-kpi-container')!.getBoundingClientRect().bottom)),
+      ),
+    );
+  await expect.poll(gaps).toEqual([0, 0]);
+  await turnPhone(page, 'landscape');
+  await expect.poll(gaps).toEqual([0, 0]);
+  await turnPhone(page, 'portrait');
+  await expect.poll(gaps).toEqual([0, 0]);
+});

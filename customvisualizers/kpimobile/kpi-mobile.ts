@@ -5,7 +5,7 @@ import { readableTexts } from '../shared/readable-texts';
 import { tapDropDown } from '../shared/drop-down';
 import { chartKit, isMobileApp, legacyTextOr, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout } from '../shared/grid-layout';
-import { containerImage, containerTitle } from '../shared/container-parts';
+import { containerImage, containerTitle, restOfHost } from '../shared/container-parts';
 import { KpiClassBase } from '../shared/kpi-class-base';
 import { applyNumberLocale, formatValue, imageServiceEnabled, tmpGetValueWithoutFormat } from '../shared/value-format';
 import type { CustomVisualizerOptions, DataCell } from '../shared/report-types';
@@ -139,7 +139,7 @@ export class kpiMobile extends KpiClassBase {
     const menu = this.addSortOptions(c);
     const container = html('div', 'kpi-container');
     container.style.width = '100%';
-    container.style.height = `${host.clientHeight - outerHeight(title) - outerHeight(menu)}px`;
+    container.style.height = restOfHost(outerHeight(title) + outerHeight(menu));
     host.appendChild(container);
     this.renderTo = container;
 

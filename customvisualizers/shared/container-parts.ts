@@ -43,3 +43,9 @@ export function containerImage(className: string, url: string, width: string, he
   box.appendChild(img);
   return box;
 }
+
+/**
+ * The height of the part that fills its host below `taken` pixels (a title, a menu): it follows the
+ * host when the host changes size (a card on a turned phone), as one drawn at that size would.
+ */
+export const restOfHost = (taken: number): string => `calc(100% - ${taken}px)`;

@@ -3,7 +3,7 @@
 import { html, outerHeight } from '../shared/dom';
 import { isMobileApp, userLocale, vesk } from '../shared/globals';
 import { discoverGridLayout } from '../shared/grid-layout';
-import { containerImage, containerTitle } from '../shared/container-parts';
+import { containerImage, containerTitle, restOfHost } from '../shared/container-parts';
 import { KpiClassBase } from '../shared/kpi-class-base';
 import { applyNumberLocale, imageServiceEnabled } from '../shared/value-format';
 import { measureShown, normalizeVerticalSettings } from './vertical-kpi-settings';
@@ -58,7 +58,7 @@ export class zeltverticalkpi extends KpiClassBase {
     }
     const container = html('div', `v-kpi-container ${this.scope}`);
     container.style.width = '100%';
-    container.style.height = `${element.clientHeight - titleHeight}px`;
+    container.style.height = restOfHost(titleHeight);
     element.appendChild(container);
     this.renderTo = container;
 
