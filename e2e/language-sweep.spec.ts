@@ -113,14 +113,15 @@ function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]
 const KIT_ENGLISH = new Set(['search text', 'reset']);
 
 /**
- * The controls, fields, pictures and dialogs a screen reader reaches that it cannot name, or names
- * (by a label the screen does not show) in English: a text of the app that the language has its own for,
+ * The controls, fields, pictures and dialogs a screen reader reaches that it cannot name, a dropdown
+ * it names by the value chosen alone, or names (by a label the screen does not show) in English: a text of the app that the language has its own for,
  * or a name of the kit's.
  */
 function misnamed(named: Named[], english: Array<[pattern: string, key: string]>): string[] {
   const patterns = english.map(([p, key]) => [new RegExp(p), key] as const);
-  const found = named.flatMap(({ where, name, unseen }) => {
+  const found = named.flatMap(({ where, name, unseen, byValue }) => {
     if (!name) return [`${where} has no name`];
+    if (byValue) return [`${where} is named by its value "${name}" alone`];
     if (!unseen) return [];
     if (KIT_ENGLISH.has(name)) return [`${where} is named "${name}", the kit's English`];
     const hit = patterns.find(([p]) => p.test(name));

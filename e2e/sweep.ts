@@ -420,6 +420,8 @@ export interface Named {
   name: string;
   /** The name is not the text the control shows (an aria-label, a title, an image's alt, a label elsewhere). */
   unseen: boolean;
+  /** A dropdown named by the value chosen in it alone, not by what it chooses. */
+  byValue: boolean;
 }
 
 /**
@@ -432,12 +434,12 @@ export async function namedOnScreen(page: Page): Promise<Named[]> {
     const a = (window as unknown as { axe: typeof axe }).axe as unknown as {
       setup(node?: Node): unknown;
       teardown(): void;
-      utils: { getNodeFromTree(el: Element): unknown };
+      utils: { getNodeFromTree(el: Element): unknown; getFlattenedTree(el: Element): unknown[] };
       commons: { text: { accessibleTextVirtual(v: unknown): string }; dom: { isVisibleToScreenReaders(v: unknown): boolean } };
     };
     const CONTROLS =
       'button, a[href], input:not([type=hidden]), textarea, select, img, [role=button], [role=link], [role=switch], [role=checkbox], [role=radio], [role=tab], [role=menuitem], [role=img], [role=dialog], [role=alertdialog], [role=searchbox], [role=textbox], [role=combobox], [role=slider]';
-    // An Ionic control's native button lies in its shadow root, named from its host's slotted content: the host is judged.
+    // An Ionic control's native button lies in its shadow root, named from its host's slotted content.
     const host = (el: Element) => (el.getRootNode() as ShadowRoot).host;
     // While a modal panel is up, a screen reader reads in it alone: the topmost one shown.
     const modal = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'))
@@ -451,6 +453,7 @@ export async function namedOnScreen(page: Page): Promise<Named[]> {
     a.setup(document);
     try {
       const found: Named[] = [];
+      const parts: Array<[Element, Element]> = [];
       const roots: Array<Document | ShadowRoot> = [document];
       for (let i = 0; i < roots.length; i++) {
         for (const el of Array.from(roots[i].querySelectorAll('*'))) {
@@ -458,25 +461,41 @@ export async function namedOnScreen(page: Page): Promise<Named[]> {
           // A picture marked as decoration is left out of what is read.
           if (!el.matches(CONTROLS) || el.matches('img[alt=""], [role=presentation], [role=none]')) continue;
           const outer = host(el);
-          // A field inside an Ionic input or a button inside an Ionic button speaks for its host.
-          if (outer && /^ION-(BUTTON|BACK-BUTTON|MENU-BUTTON|TAB-BUTTON|ITEM|SEGMENT-BUTTON|INPUT|TEXTAREA|SEARCHBAR|TOGGLE|CHECKBOX|RADIO|SELECT|ICON)$/.test(outer.tagName)) {
-            if (el.tagName === 'SVG') continue;
-          }
           if (modal && !inModal(el)) continue;
+          // The kit's scoped fields hide their own parts from the children a walk of the page sees (axe's
+          // tree among them): such a field is read in a tree of its own, its visibility from the field it is part of.
           const v = a.utils.getNodeFromTree(el);
-          if (!v || !a.commons.dom.isVisibleToScreenReaders(v)) continue;
+          if (!v) {
+            const field = el.closest('ion-input, ion-textarea');
+            const seenBy = field && a.utils.getNodeFromTree(field);
+            if (field && seenBy && a.commons.dom.isVisibleToScreenReaders(seenBy)) parts.push([el, field]);
+            continue;
+          }
+          if (!a.commons.dom.isVisibleToScreenReaders(v)) continue;
           const box = el.getBoundingClientRect();
           if (el.tagName !== 'INPUT' && box.width < 1 && box.height < 1 && !el.matches('[role=dialog], [role=alertdialog]')) continue;
-          const name = a.commons.text.accessibleTextVirtual(v).trim().replace(/\s+/g, ' ');
-          const shows = ((outer && outer.matches('ion-button, ion-back-button, ion-tab-button, ion-item, ion-segment-button') ? (outer as HTMLElement) : (el as HTMLElement)).innerText ?? '').trim().replace(/\s+/g, ' ');
-          const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : '';
-          const at = outer ? `${outer.tagName.toLowerCase()}${typeof outer.className === 'string' && outer.className ? '.' + outer.className.trim().split(/\s+/)[0] : ''} > ` : '';
-          found.push({ where: `${at}${el.tagName.toLowerCase()}${cls}`, name, unseen: name !== '' && name !== shows });
+          found.push(described(el, v, outer));
         }
+      }
+      // Read last: a tree of their own replaces the page's.
+      for (const [el, field] of parts) {
+        // The field's own label wraps it: the tree is built from there, so that the label is found.
+        a.utils.getFlattenedTree(el.closest('label') ?? el);
+        const v = a.utils.getNodeFromTree(el);
+        if (v) found.push(described(el, v, field));
       }
       return found;
     } finally {
       a.teardown();
+    }
+    function described(el: Element, v: unknown, outer: Element | undefined): Named {
+      const name = a.commons.text.accessibleTextVirtual(v).trim().replace(/\s+/g, ' ');
+      const speaker = outer?.matches('ion-button, ion-back-button, ion-tab-button, ion-item, ion-segment-button') ? outer : el;
+      const shows = ((speaker as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ');
+      const tag = (e: Element) => `${e.tagName.toLowerCase()}${typeof e.className === 'string' && e.className ? '.' + e.className.trim().split(/\s+/)[0] : ''}`;
+      // A dropdown says what is chosen: with no name of its own, that is all it says.
+      const chosen = outer?.tagName === 'ION-SELECT' ? (outer.shadowRoot?.querySelector('[part~="text"], [part~="placeholder"]')?.textContent ?? '').trim().replace(/\s+/g, ' ') : null;
+      return { where: `${outer ? tag(outer) + ' > ' : ''}${tag(el)}`, name, unseen: name !== '' && name !== shows, byValue: chosen !== null && name === chosen };
     }
   });
 }
