@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { openMenu, openSettings, signInToDesk, signInToHome, tapMenuEntry } from './road';
+import { openDeskFromMenu, openMenu, openSettings, signInToDesk, signInToHome, tapMenuEntry } from './road';
 import { card, currentSlide, fullDrawing, jumpTo, openFullScreen } from './report-road';
 
 // Whichever request meets an expired session (the data service's code 31001, or a 401 from the alert
@@ -66,6 +66,15 @@ const cases: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await expect(opportunity).toBeVisible();
       await expire(page, `${BASE_URL}/alerts/**`, '401');
       await opportunity.tap();
+    },
+  },
+  {
+    // The desk judges its own reply; the menu's read of the user meets the expiry at the same moment.
+    name: 'a desk opened from the side menu (31001 on the desk and on the user read beside it)',
+    reach: async (page) => {
+      await signInToDesk(page);
+      await expire(page, (u) => /\/desks\/getDesk\/|\/security\/getUserDetails/.test(u.pathname), '31001');
+      await openDeskFromMenu(page, 'KPI Tiles');
     },
   },
   {

@@ -16,6 +16,15 @@ export function isSessionExpiredReply(reply: unknown): boolean {
   return typeof code === 'string' && code.trim() !== '' && Number(code) === SESSION_EXPIRED_CODE;
 }
 
+/** The app's one road of an expired session (its one dialog); null where there is none (a test's page). */
+type ExpiryRoad = () => void;
+let road: ExpiryRoad | null = null;
+
+/** Sets (or, given null, clears) the road that every expired-session reply takes. */
+export function useExpiryRoad(next: ExpiryRoad | null): void {
+  road = next;
+}
+
 /**
  * On an expired-session reply, tells the user and returns true; the dialog's "Ok" publishes
  * "navLogin", which opens the sign-in screen. Any other reply: false, nothing shown. `t` gives the
@@ -25,6 +34,11 @@ export function isSessionErr(alertCtrl: Pick<AlertController, 'create'>, events:
   if (!isSessionExpiredReply(reply)) return false;
   // A sign-out under way leads to the sign-in screen itself: a second road there would stay over it.
   if (sessionEnding()) return true;
+  // With other requests meeting the same expiry, the user gets the one dialog, not one each.
+  if (road) {
+    road();
+    return true;
+  }
   alertCtrl
     .create({
       header: t(SESSION_EXPIRED_TITLE),

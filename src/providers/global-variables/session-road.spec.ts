@@ -3,6 +3,7 @@ import { Overlays } from '../../platform/overlays';
 import { Events } from '../../platform/event-bus';
 import { CHANGE_NOT_SAVED_KEY, SessionExpiry } from './session-road';
 import { createGlobals } from './testing/global-variables-harness';
+import { isSessionErr } from './session-expiry';
 
 describe('the expired-session road', () => {
   function setUp() {
@@ -40,6 +41,18 @@ describe('the expired-session road', () => {
     // The next expiry, after sign-in, has a dialog of its own again.
     t.road.expired();
     expect(t.create).toHaveBeenCalledTimes(2);
+  });
+
+  it("a reply a screen judges itself (the desk's) meets the same one dialog, not a second over it", async () => {
+    const t = setUp();
+    const ownAlerts = { create: vi.fn(async () => ({ present: async () => undefined })) };
+    t.road.expired();
+    expect(isSessionErr(ownAlerts, { publish: t.publish }, { retCode: { code: '31001' } })).toBe(true);
+    await vi.waitFor(() => expect(t.alert.present).toHaveBeenCalled());
+    expect([t.create.mock.calls.length, ownAlerts.create.mock.calls.length]).toEqual([1, 0]);
+    t.dismiss();
+    await vi.waitFor(() => expect(t.publish).toHaveBeenCalledWith('navLogin'));
+    expect(t.publish).toHaveBeenCalledTimes(1);
   });
 
   it("speaks the user's language although the sweep puts the app back in English", async () => {

@@ -1,6 +1,6 @@
 // The one road of an expired session, whichever request met it: one dialog, the device forgets the
 // user's copies, and closing the dialog leads to sign-in.
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AppState } from '../../app/app-state';
 import { DurableStore } from '../../platform/durable-store';
 import { Events } from '../../platform/event-bus';
@@ -8,7 +8,7 @@ import { logger } from '../../platform/logger';
 import { Overlays, closeOpenPanels } from '../../platform/overlays';
 import { sessionEnding } from '../../platform/session-replies';
 import { GlobalVariables } from './global-variables';
-import { SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE } from './session-expiry';
+import { SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE, useExpiryRoad } from './session-expiry';
 import { sweepExpiredSession } from './session-sweep';
 
 /** Said under the dialog's text when the request that met the expiry was a change the user made. */
@@ -22,7 +22,7 @@ interface DialogTexts {
 }
 
 @Injectable({ providedIn: 'root' })
-export class SessionExpiry {
+export class SessionExpiry implements OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly events = inject(Events);
   private readonly globals = inject(GlobalVariables);
@@ -34,6 +34,16 @@ export class SessionExpiry {
   private dialog: { message?: unknown } | null = null;
   /** The dialog's texts, read in the user's language before the sweep puts the app back in English. */
   private texts: DialogTexts | null = null;
+  private readonly road = () => this.expired();
+
+  constructor() {
+    // A screen that judges a reply itself (the desk's) takes this road too.
+    useExpiryRoad(this.road);
+  }
+
+  ngOnDestroy(): void {
+    useExpiryRoad(null);
+  }
 
   /** Shows the dialog once however many requests met the expiry; `unsaved`: one of them was a change. */
   expired(opts: { unsaved?: boolean } = {}): void {

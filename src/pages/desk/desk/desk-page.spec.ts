@@ -115,8 +115,8 @@ describe('DeskPage', () => {
       expect(h.prefs.data.has('UserInfo')).toBe(false);
       const alert = h.overlays.alerts[0];
       expect(alert.opts.header ?? alert.opts.title).toBe('Error!');
-      alert.opts.buttons[0].handler?.();
-      expect(signIn).toHaveBeenCalled();
+      alert.press(0);
+      await vi.waitFor(() => expect(signIn).toHaveBeenCalled());
     });
   });
 

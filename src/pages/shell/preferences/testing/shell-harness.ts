@@ -57,21 +57,27 @@ export class RecordingNavigation extends FakeNavigation {
 
 /** The sign-in screens' recording overlays, with dialogs and action sheets whose buttons a test can press. */
 export class RecordingOverlays extends FakeOverlays {
-  readonly alerts: Array<{ opts: any; dismissed: boolean; presented: boolean }> = [];
+  readonly alerts: Array<{ opts: any; dismissed: boolean; presented: boolean; press: (button: number) => void }> = [];
   readonly sheets: Array<{ opts: any }> = [];
   readonly alertCtrl = {
     create: async (opts: any) => {
-      const entry = { opts, dismissed: false, presented: false };
-      this.alerts.push(entry);
       let resolveDismiss!: () => void;
       const dismissed = new Promise<void>((r) => (resolveDismiss = r));
+      const dismiss = async () => {
+        entry.dismissed = true;
+        resolveDismiss();
+        return true;
+      };
+      // A tap on a button: its handler, then the dialog closes unless the handler said false.
+      const press = (button: number) => {
+        const b = opts.buttons?.[button];
+        if ((typeof b === 'object' ? b.handler?.() : undefined) !== false) void dismiss();
+      };
+      const entry = { opts, dismissed: false, presented: false, press };
+      this.alerts.push(entry);
       return {
         present: async () => void (entry.presented = true),
-        dismiss: async () => {
-          entry.dismissed = true;
-          resolveDismiss();
-          return true;
-        },
+        dismiss,
         onDidDismiss: () => dismissed.then(() => ({})),
       };
     },
