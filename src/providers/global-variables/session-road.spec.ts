@@ -45,7 +45,7 @@ describe('the expired-session road', () => {
 
   it("a reply a screen judges itself (the desk's) meets the same one dialog, not a second over it", async () => {
     const t = setUp();
-    const ownAlerts = { create: vi.fn(async () => ({ present: async () => undefined })) };
+    const ownAlerts = { create: vi.fn(async () => ({ present: async () => undefined }) as never) };
     t.road.expired();
     expect(isSessionErr(ownAlerts, { publish: t.publish }, { retCode: { code: '31001' } })).toBe(true);
     await vi.waitFor(() => expect(t.alert.present).toHaveBeenCalled());
