@@ -5,9 +5,9 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
-import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, swipe, tapInPanel, tapMenuEntry, goOffline } from './road';
+import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, tapMenuEntry, goOffline } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
-import { FLORIDA, STREAMS, holdNext, nextUserOnStreamsDesk, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand, listedStream } from './stream-road';
+import { FLORIDA, STREAMS, chooseContextAndTeam, holdNext, nextUserOnStreamsDesk, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand, listedStream } from './stream-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -133,7 +133,7 @@ test('a picture the server does not confirm is kept for a resend, says so, and l
   expect(stored.map((c) => c.attachments.length)).toEqual([0, 1]);
 });
 
-test('a stream whose create reply was lost is stored once when Create is tapped again; a refusal shows the server\'s text', async ({ page }) => {
+test('a stream whose create reply was lost is stored once when Create is tapped again; a refusal shows the server\'s text; a failure after Back is said', async ({ page }) => {
   await onStreamsDesk(page);
   const list = await openStreamsTab(page);
   const title = `Lost reply ${Date.now()}`;
@@ -176,6 +176,20 @@ test('a stream whose create reply was lost is stored once when Create is tapped 
   await expect(list.locator('.stream-row', { hasText: title })).toHaveCount(1);
   const mine = (await streamCommand(page, 'getMyStreams', { startRank: 1, endRank: 500, teamIds: [] })).streamList.streamList as { name: string }[];
   expect(mine.filter((s) => s.name === title)).toHaveLength(1);
+
+  // Back while a create is out, which then fails: the user is told it was not made, and why.
+  await list.locator('.streams-add').tap();
+  await expect(create.locator('ion-title')).toHaveText('New Stream');
+  await create.locator('.create-title input').fill(`${title} again`);
+  await create.locator('.create-desc input').fill('Failed after Back.');
+  await chooseContextAndTeam(page, create);
+  const failing = await holdNext(page, 'createStream', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Stream store unavailable.' }));
+  await create.locator('.create-done').tap();
+  await failing.seen;
+  await phoneBack(page);
+  await expect(create).toHaveCount(0);
+  failing.release();
+  await expect(page.locator('ion-toast', { hasText: 'The stream was not created. The server could not answer the request.' })).toBeVisible();
 });
 
 // ---- desks: the values plotted are the reply's, whatever the language; filters act on the report in view ----

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +19,7 @@ import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { AppNavigation } from '../../../app/navigation';
 import { AppState } from '../../../app/app-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { anchorListFromContext, pruneUnselected, selectedMemberNames } from '../../../providers/stream-provider/stream-context';
 import { STREAM_SUCCESS, type Stream } from '../../../providers/stream-provider/stream-models';
 import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
@@ -100,7 +100,7 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
     </ion-content>
   `,
 })
-export class CreateStreamPage implements OnInit {
+export class CreateStreamPage implements OnInit, OnDestroy {
   @Input() pageType: 'createStream' | 'streamInfo' | string = 'createStream';
 
   readonly globals = inject(GlobalVariables);
@@ -123,6 +123,7 @@ export class CreateStreamPage implements OnInit {
   selectedUsers: User[] = [];
   sharedTeamText = '';
   errorMessage = '';
+  private alive = true;
   /** A create, or the info's changes, under way: further taps on Create or Done send nothing. */
   get creating(): boolean {
     return writeGuard.busy(this.writeKey);
@@ -246,7 +247,7 @@ export class CreateStreamPage implements OnInit {
           this.loader.hide();
           // A refusal names its reason in `type`: that is what the user is shown.
           const refusal = typeof reply?.type === 'string' && reply.type.trim() !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
-          this.errorMessage = refusal || GlobalVariables.Error.serviceErrwhileProcReq || 'The stream was not created.';
+          this.notCreated(refusal || GlobalVariables.Error.serviceErrwhileProcReq || 'The stream was not created.');
           return;
         }
         this.errorMessage = '';
@@ -261,10 +262,21 @@ export class CreateStreamPage implements OnInit {
         this.loader.hide();
       },
       error: (err) => {
-        this.errorMessage = displayText(err);
         this.loader.hide();
+        // An ended session has its own dialog.
+        if (this.alive || !isSessionFailure(err)) this.notCreated(displayText(err));
       },
     });
+  }
+
+  /** Said in the form's error row; after a Back while the create was out, in a toast. */
+  private notCreated(reason: string): void {
+    if (this.alive) {
+      this.errorMessage = reason;
+      return;
+    }
+    const said = this.t('The stream was not created.');
+    void showStreamToast(this.toastCtrl, reason === said || reason === 'The stream was not created.' ? said : `${said} ${this.t(reason)}`);
   }
 
   /**
@@ -376,5 +388,9 @@ export class CreateStreamPage implements OnInit {
 
   closePage(): Promise<boolean> {
     return closeScreen(this.host, this.navigation);
+  }
+
+  ngOnDestroy(): void {
+    this.alive = false;
   }
 }
