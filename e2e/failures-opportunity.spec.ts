@@ -113,14 +113,23 @@ test('a check mark the server does not take says why in one wording by cause, an
     await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
     await expect(toast).toHaveCount(0);
   }
-  // Refused once the user has gone back to the list: the toast there says which mark went back.
-  const held = await heldReply(page, '**/alerts/changeAlertCheckStatus', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'Success' }));
-  await check.tap();
-  await held.sent;
-  await phoneBack(page);
-  await expect(details).toHaveCount(0);
-  held.open();
-  await expect(toast).toHaveJSProperty('message', `The check mark of Bread was not saved. ${WRITE_REFUSED}`);
+  // Refused once another row is chosen, or the user has gone back to the list: the toast says which mark went back.
+  const refused = `The check mark of Bread was not saved. ${WRITE_REFUSED}`;
+  const back = async () => {
+    await phoneBack(page);
+    await expect(details).toHaveCount(0);
+  };
+  for (const away of [() => details.locator('.opp-row', { hasText: 'Apples' }).tap(), back]) {
+    await details.locator('.opp-row', { hasText: 'Bread' }).tap();
+    const held = await heldReply(page, '**/alerts/changeAlertCheckStatus', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'Success' }));
+    await check.tap();
+    await held.sent;
+    await away();
+    held.open();
+    await expect(toast).toHaveJSProperty('message', refused);
+    await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await expect(toast).toHaveCount(0);
+  }
 });
 
 for (const write of ['a check mark', 'a comment'] as const) {

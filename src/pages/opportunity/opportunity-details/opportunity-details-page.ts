@@ -92,15 +92,20 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     this.fetchCurrOppSubAlertJsonDetails();
   }
 
+  /** The table is in view: not being left, nor covered by a screen opened over it. */
+  private inView = true;
+
   ionViewWillEnter(): void {
+    this.inView = true;
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
   }
 
-  /** The screen is gone (Back): a failure said now names what it was about. */
-  private left = false;
+  ionViewWillLeave(): void {
+    this.inView = false;
+  }
 
   protected override onDestroy(): void {
-    this.left = true;
+    this.inView = false;
     this.events.unsubscribe(COMMENTS_TOPIC);
   }
 
@@ -242,8 +247,10 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
       void this.hideLoading();
       restore();
       const reason = displayText(err);
-      // Said over the screen the user went back to, the reason alone would not tell which change went back.
-      const said = this.left && !isSessionFailure(err) ? `${this.translate.instant('opFinder.markNotSaved', { product: productName(row) })} ${reason}` : reason;
+      // Said over another screen, or with another row chosen meanwhile, the reason alone would not
+      // tell which mark went back.
+      const away = !this.inView || this.currDetailRowObj !== row;
+      const said = away && !isSessionFailure(err) ? `${this.translate.instant('opFinder.markNotSaved', { product: productName(row) })} ${reason}` : reason;
       void this.showToastInfo(said);
     }
   }
