@@ -89,7 +89,7 @@ test('a tapped slice of a pie and a tapped point of a line without markers drill
   expect(errors).toEqual([]);
 });
 
-test('in the dark look, figures written on columns read on them, turned; a gauge of one category draws its dial and needle, and names its value, its needle and hub showing on the dark card', async ({ page }) => {
+test('in the dark look, figures written on columns read on them and stand apart, turned; a gauge of one category draws its dial and needle, and names its value, its needle and hub showing on the dark card', async ({ page }) => {
   const errors = collectErrors(page);
   await signIn(page, { site: 'theme-dark' });
   await dismissStoryGuide(page);
@@ -102,6 +102,16 @@ test('in the dark look, figures written on columns read on them, turned; a gauge
     await expect(fullDrawing(page).locator('.amcharts-graph-label').first()).toBeVisible();
     await settled(page);
     expect(await unreadable(page), title).toEqual([]);
+    // Nor does one figure stand on another (a line's over its column's).
+    const meeting = await fullDrawing(page)
+      .locator('.amcharts-graph-label')
+      .evaluateAll((nodes) => {
+        const boxes = nodes.map((n) => ({ text: n.textContent, box: n.getBoundingClientRect() })).filter((b) => b.box.width > 0);
+        return boxes.flatMap((a, i) =>
+          boxes.slice(i + 1).filter((b) => a.box.left < b.box.right && b.box.left < a.box.right && a.box.top < b.box.bottom && b.box.top < a.box.bottom).map((b) => `${a.text} / ${b.text}`),
+        );
+      });
+    expect(meeting, title).toEqual([]);
     await turnPhone(page, 'portrait');
     await closeFullScreen(page);
   }

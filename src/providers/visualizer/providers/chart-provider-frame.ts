@@ -5,6 +5,7 @@ import { kitLabelsWithRole } from '../kit-label-roles';
 import { minusFirstInKitFigures } from '../kit-minus-first';
 import { finalDrawingApart } from '../kit-passes';
 import { labelInkOnColumns } from '../kit-column-label-ink';
+import { valueLabelsApart } from '../kit-value-labels-apart';
 import { keepTextBoxes } from '../kit-text-boxes';
 import { legendLabelsFitted } from '../kit-legend-labels';
 import { categoryLabelsFitted } from '../kit-category-labels';
@@ -371,6 +372,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   titlesOverFullWidth(kit);
   labelsClearOfCredit(kit);
   columnLabelsRaised(kit);
+  valueLabelsApart(kit);
   labelInkOnColumns(kit);
   finalDrawingApart(kit);
   keepTextBoxes(kit);
