@@ -1,8 +1,7 @@
 // The geographic map's time player: the shown period's name over rewind, back, a slider over the
 // periods, next and play.
-import { legacyText } from '../map-shared/host-globals';
 import { icon, type IconName } from '../map-shared/icons';
-import type { PlayerActions } from '../map-shared/time-playback';
+import { namePlayerButton, type PlayerActions } from '../map-shared/time-playback';
 import { html as create } from '../shared/dom';
 
 export interface TimePlayer {
@@ -18,10 +17,9 @@ export function timePlayer(count: number, name: string, on: PlayerActions): Time
   const periodName = create('div', 'map-time-period-name ellipsis', name);
   periodName.title = name;
   const controls = create('div', 'map-time-play-controls');
-  const button = (iconName: IconName, key: string, fallback: string, onPress: () => void) => {
+  const button = (iconName: IconName, name: Parameters<typeof namePlayerButton>[1], onPress: () => void) => {
     const a = create('a', `map-time-btn map-icon-${iconName}`);
-    a.setAttribute('role', 'button');
-    a.title = legacyText(key, fallback);
+    namePlayerButton(a, name);
     a.append(icon(iconName, 16));
     a.addEventListener('click', (e) => {
       e.preventDefault();
@@ -29,8 +27,8 @@ export function timePlayer(count: number, name: string, on: PlayerActions): Time
     });
     return a;
   };
-  const first = button('first', 'common.rewind', 'Rewind', () => on.rewind());
-  const prev = button('prev', 'storyBuilder.previous', 'Previous', () => on.back());
+  const first = button('first', 'rewind', () => on.rewind());
+  const prev = button('prev', 'back', () => on.back());
   const slider = document.createElement('input');
   slider.type = 'range';
   slider.className = 'map-time-period map-time-range';
@@ -44,8 +42,8 @@ export function timePlayer(count: number, name: string, on: PlayerActions): Time
     slider.style.width = '50%';
   }
   slider.addEventListener('change', () => on.seek(Number(slider.value)));
-  const next = button('next', 'common.next', 'Next', () => on.forward());
-  const playButton = button('play', 'common.play', 'Play', () => on.play());
+  const next = button('next', 'forward', () => on.forward());
+  const playButton = button('play', 'play', () => on.play());
   controls.append(first, prev, slider, next, playButton);
   block.append(periodName, controls);
   return { block, periodName, slider, playButton };
@@ -56,5 +54,5 @@ export function showPlayState(button: HTMLElement, playing: boolean): void {
   button.classList.toggle('map-icon-play', !playing);
   button.classList.toggle('map-icon-pause', playing);
   button.replaceChildren(icon(playing ? 'pause' : 'play', 16));
-  button.title = playing ? legacyText('desk.stop', 'Stop') : legacyText('common.play', 'Play');
+  namePlayerButton(button, playing ? 'stop' : 'play');
 }

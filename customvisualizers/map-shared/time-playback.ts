@@ -1,4 +1,5 @@
 // Stepping through a map's periods and the playback chain shared by both maps.
+import { legacyText } from './host-globals';
 
 /** The next index, wrapping to the first after the last. */
 export const nextIndex = (index: number, count: number): number => (index + 1 > count - 1 ? 0 : index + 1);
@@ -104,3 +105,20 @@ export function playerActions(h: PlayerHost): PlayerActions {
     play: () => h.toggle(),
   };
 }
+
+/** The player's buttons, each by the legacy text that names it (and its English). */
+const PLAYER_BUTTON_NAMES = {
+  rewind: ['common.rewind', 'Rewind'],
+  back: ['storyBuilder.previous', 'Previous'],
+  forward: ['common.next', 'Next'],
+  play: ['common.play', 'Play'],
+  stop: ['desk.stop', 'Stop'],
+} as const;
+
+/** A player's control is a button a screen reader names, in the user's language; play's name follows its state. */
+export function namePlayerButton(el: HTMLElement, which: keyof typeof PLAYER_BUTTON_NAMES): void {
+  const [key, english] = PLAYER_BUTTON_NAMES[which];
+  el.setAttribute('role', 'button');
+  el.title = legacyText(key, english);
+}
+

@@ -12,7 +12,7 @@ import { html } from '../shared/dom';
 import { closeOnBack } from '../../src/providers/visualizer/drawing-back';
 import { popupClosesOnBack } from '../map-shared/popup-inside';
 import { serviceAddress } from '../map-shared/service-address';
-import { nextIndex, playerActions, TimePlayback } from '../map-shared/time-playback';
+import { namePlayerButton, nextIndex, playerActions, TimePlayback } from '../map-shared/time-playback';
 import { getDimensionArray, setDimensions, type DimMember } from './dimension-lists';
 import { drillRequest, mbmapAddRule, topLevelBox } from './drill-rules';
 import { chartPoints, mbHinter, popupContent } from './popup-chart';
@@ -1181,6 +1181,7 @@ export class mapboxMap {
   private showPlay(playing: boolean): void {
     this.playButton?.classList.toggle('mt_tbcStop', playing);
     this.playButton?.classList.toggle('mt_tbcPlay', !playing);
+    if (this.playButton) namePlayerButton(this.playButton, playing ? 'stop' : 'play');
   }
 
   play(wait: number): void {

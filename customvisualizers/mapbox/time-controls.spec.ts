@@ -1,6 +1,11 @@
+import { namePlayerButton } from '../map-shared/time-playback';
 import { timeControls } from './time-controls';
 
+const g = globalThis as Record<string, unknown>;
+
 describe('tile map time player bar', () => {
+  afterEach(() => delete g['Vesk']);
+
   const setUp = () => {
     const on = { rewind: vi.fn(), back: vi.fn(), seek: vi.fn(), forward: vi.fn(), play: vi.fn() };
     return { on, controls: timeControls(4, on) };
@@ -29,5 +34,20 @@ describe('tile map time player bar', () => {
     slider.dispatchEvent(new Event('change'));
     expect([on.rewind, on.back, on.forward, on.play].map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
     expect(on.seek.mock.calls).toEqual([[2]]);
+  });
+
+  it('each button is one a screen reader names in the app\'s language, play by its state', () => {
+    g['Vesk'] = { i18n: { t: (key: string) => ({ 'common.rewind': 'Rembobiner', 'common.play': 'Lire', 'desk.stop': 'Arrêter' })[key] } };
+    const { controls } = setUp();
+    const buttons = Array.from(controls.bar.querySelectorAll<HTMLElement>('.mt_tbcControlBtn'));
+    // A key the translator lacks reads in English.
+    expect(buttons.map((b) => [b.getAttribute('role'), b.title])).toEqual([
+      ['button', 'Rembobiner'],
+      ['button', 'Previous'],
+      ['button', 'Next'],
+      ['button', 'Lire'],
+    ]);
+    namePlayerButton(controls.playButton, 'stop');
+    expect(controls.playButton.title).toBe('Arrêter');
   });
 });
