@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { dismissStoryGuide, flick, openAlertsTab, openDeskFromMenu, signInToHome, untilStill, watchLongTasks } from './road';
+import { dismissStoryGuide, flick, openAlertsTab, openDeskFromMenu, signInToHome, tapInPanel, untilStill, watchLongTasks } from './road';
 
 // Long member lists of the alert screens over bulk's alert on 10,000 stores: the rule's member picker
 // and the hit options' Store section build only the rows in view, and a finger reaches the last store.
@@ -97,6 +97,22 @@ test("the rule's member picker over 10,000 stores: the rows in view, the reply's
   await picker.locator('.filter-done').tap();
   await expect(picker).toHaveCount(0);
   await expect(rules.locator('.rule-filter-link')).toHaveText(`${stores.slice(0, 3).join(', ')} and 9996 others`);
+
+  // A comparison of two of the stores: offered at once, the member compared against found by its name.
+  const choosing = await watchLongTasks(page);
+  await rules.locator('.rule-type').tap();
+  await tapInPanel(page.locator('ion-action-sheet button', { hasText: 'a store comparison alert' }));
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(rules.locator('.rule-hero')).toHaveText(stores[0]);
+  await expect(rules.locator('.rule-villain')).toHaveText(stores[1]);
+  await rules.locator('.rule-villain').tap();
+  await picker.locator('.filter-search input').fill(stores.at(-1)!);
+  await expect(rows).toHaveCount(1);
+  await last.locator('.member-row-name').tap();
+  await picker.locator('.filter-done').tap();
+  await expect(picker).toHaveCount(0);
+  await expect(rules.locator('.rule-villain')).toHaveText(stores.at(-1)!);
+  expect((await choosing()).filter((t) => t > 400)).toEqual([]);
   // Nothing is stored: Cancel leaves the alert as it was.
   await rules.locator('.rules-cancel').tap();
   await expect(rules).toHaveCount(0);

@@ -31,6 +31,8 @@ export function matchingEntries(entries: DDItem[], term: string): DDItem[] {
 export class AlertRuleFilterPage extends AlertScreenBase implements OnInit {
   protected readonly tag = 'AlertRuleFilterPage';
   @Input() dimensionFilterItemObj?: RuleFilterItem;
+  /** One member is chosen (a comparison's member): a tap marks it alone, and there is no Select All. */
+  @Input() single = false;
 
   filterItemObj!: RuleFilterItem;
   shown: DDItem[] = [];
@@ -85,6 +87,14 @@ export class AlertRuleFilterPage extends AlertScreenBase implements OnInit {
   onCancel(): void {}
 
   toggleSelection(entry: DDItem): void {
+    if (this.single) {
+      // A tap on the chosen one takes it back, as its box shows.
+      const marked = this.isMarked(entry);
+      this.marks.clear();
+      this.base = false;
+      this.marks.set(entry, !marked);
+      return;
+    }
     this.marks.set(entry, !this.isMarked(entry));
   }
 

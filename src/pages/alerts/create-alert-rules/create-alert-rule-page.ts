@@ -1,4 +1,5 @@
 import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { addCircle, copy, trash } from 'ionicons/icons';
 import { logger } from '../../../platform/logger';
 import { AlertDefinition, isMinusOne } from '../../../providers/alert-provider/alert-definition';
-import { AlertRuleEditorModel, type RuleFilterItem } from '../../../providers/alert-provider/alert-rule-editor-model';
+import { AlertRuleEditorModel, type DDItem, type RuleFilterItem } from '../../../providers/alert-provider/alert-rule-editor-model';
 import { AlertRuleModel } from '../../../providers/alert-provider/alert-rule-model';
 import { generateGUID } from '../../../providers/global-variables/guid';
 import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-parser';
@@ -40,12 +41,17 @@ import {
 
 type Rec = Record<string, any>;
 const TAG = 'CreateAlertRulePage';
+/**
+ * Most members a comparison offers in a sheet of choices; more (thousands of stores) are chosen in the
+ * member picker, with its search and a list that builds only the rows in view.
+ */
+export const SHEET_CHOICES_MOST = 50;
 
 /** One to five rule cards of the alert being edited. */
 @Component({
   selector: 'page-create-alert-rules',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonLabel, ...CHOICE, IonInput, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonLabel, ...CHOICE, IonInput, IonIcon, NgTemplateOutlet, TranslatePipe],
   templateUrl: './create-alert-rule-page.html',
   styles: [
     `
@@ -55,6 +61,8 @@ const TAG = 'CreateAlertRulePage';
       /* A chosen member's whole name shows: two long names may differ only at their ends. */
       .rule-row ion-select::part(text) { white-space: normal; overflow-wrap: anywhere; }
       .rule-join ion-select { --padding-start: 16px; --padding-end: 16px; }
+      .rule-member-choice { flex: 0 1 auto; max-width: 100%; min-height: 44px; padding: 0 18px 0 0; border: 0; background: none; color: inherit; font: inherit; text-align: start; overflow-wrap: anywhere; position: relative; }
+      .rule-member-choice::after { content: ''; position: absolute; right: 4px; top: calc(50% - 2px); border: 5px solid transparent; border-top-color: currentColor; border-bottom-width: 0; opacity: 0.55; }
       .rule-row ion-input { flex: 0 1 120px; min-width: 80px; border-bottom: 1px solid var(--ion-color-medium, #92949c); }
       .rule-icons { display: flex; justify-content: flex-end; }
       /* A refused control looks refused. */
@@ -79,6 +87,7 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   showDelBtn = true;
   readonly ToastError: Record<string, string> = { ...RULE_TEXTS };
   readonly selectOptions = { cssClass: 'alert-rule-select' };
+  readonly sheetMost = SHEET_CHOICES_MOST;
   /** The processing of the opened cards, until it has run. */
   private processing: ReturnType<typeof setTimeout> | undefined;
 
@@ -227,6 +236,25 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   updateCompDimDD(event: Event | null, card: AlertRuleEditorModel, dd: { property: string; itemList: any[] }, id: string): void {
     this.stop(event);
     chooseCompMember(card, dd, id);
+  }
+
+  /** A comparison's member out of many: chosen in the member picker, one at a time. */
+  async pickCompMember(event: Event | null, card: AlertRuleEditorModel, dd: { property: string; itemList: DDItem[] }): Promise<void> {
+    this.stop(event);
+    const chosen: unknown[] = (card as unknown as Rec)[dd.property] ?? [];
+    const row: RuleFilterItem = {
+      ddLblTxt: '',
+      joinTxt: '',
+      dimension: card.comparisonDimension ?? '',
+      selectedFilterValue: chosen.map(String),
+      multipleSelections: false,
+      dimensionDDItemList: dd.itemList,
+    };
+    const modal = await this.navigation.presentModal<Rec>(ALERT_SCREENS.ruleFilter(), { dimensionFilterItemObj: row, single: true });
+    if (!modal) return;
+    const { data } = await modal.dismissed;
+    const id = data?.['selectedFilterValue']?.[0];
+    if (id !== undefined) this.updateCompDimDD(null, card, dd, id);
   }
 
   updateCompByAmtDD(event: Event | null, card: AlertRuleEditorModel, id: string): void {
