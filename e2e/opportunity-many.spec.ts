@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { collectErrors } from './harness';
-import { answerStoredData, manyLinesReply } from './opportunity-road';
+import { answerStoredData, columnOffset, manyLinesReply } from './opportunity-road';
 import { fingerScroll, flick, openOpportunityDetails, phoneBack, signInToHome, turnPhone, untilStill } from './road';
 
 // The opportunity list over 9,000 lines: only the rows in view are built, a finger reaches the last
@@ -88,7 +88,7 @@ test('amounts past the number formatter\'s range, negative and zero are written 
   expect(await cut('.opp-rows .opp-line-amount, .opp-rows .opp-block-total, .opp-rows .opp-line-product')).toEqual([]);
 });
 
-test("a crowded quadrant: its last product reached by finger upright and turned; a market that sold nothing gives no share, never \"Infinity\"", async ({ page }) => {
+test("a crowded quadrant: its last product reached by finger upright and turned; sales in billions keep the columns under their names; a market that sold nothing gives no share, never \"Infinity\"", async ({ page }) => {
   // The report of eight products, each copied seven times over under names of its own.
   let zeroed = '';
   await page.route(/\/zq\/api\/reports\/create\?random=/, async (route) => {
@@ -110,6 +110,9 @@ test("a crowded quadrant: its last product reached by finger upright and turned;
     const last = products[products.length - 1];
     const [, market] = members('Geography');
     const now = [last.uid, market.uid, members('Periodicity')[0].uid, members('Measures')[0].uid];
+    // Every product's sales this year written in billions.
+    const sales = [members('Geography')[0].uid, members('Periodicity')[0].uid, members('Measures')[0].uid];
+    for (const key of Object.keys(data)) if (sales.every((u) => key.split(';').includes(u))) data[key] = { ...data[key], fmtdval: '$1,234,567,890.12' };
     for (const key of Object.keys(data)) if (now.every((u) => key.split(';').includes(u))) data[key] = { ...data[key], val: '0', fmtdval: '$0' };
     zeroed = last.name;
     await route.fulfill({ response: res, json: reply });
@@ -126,6 +129,8 @@ test("a crowded quadrant: its last product reached by finger upright and turned;
   const slide = page.locator('page-opportunity-quadrant-details .swiper-slide-active');
   const rows = slide.locator('.quad-item');
   await expect(rows).toHaveCount(count);
+  await expect(rows.first().locator('span').first()).toHaveText('$1,234,567,890.12');
+  await expect.poll(() => columnOffset(slide.locator('.quad-header-row span'), rows.first().locator('span'))).toBeLessThan(3);
   // Upright, then turned where the list ended: the last row in full view each time.
   await expect(rows.last()).not.toBeInViewport();
   for (const turn of ['portrait', 'landscape'] as const) {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // A stored opportunity list of many lines, for the list's browser test and its bench.
 
@@ -30,4 +30,11 @@ export function manyLinesReply(perBlock: number): { reply: Record<string, unknow
 /** The next stored-data replies answer `reply`. */
 export async function answerStoredData(page: Page, reply: unknown): Promise<void> {
   await page.route('**/alerts/getStoredWaterfallData', (route) => route.fulfill({ json: reply }));
+}
+
+/** How far, at most, a column's name stands off the middle of its figures (Infinity while the counts differ). */
+export async function columnOffset(names: Locator, figures: Locator): Promise<number> {
+  const centres = (cells: Locator) => cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2)));
+  const [x, y] = [await centres(names), await centres(figures)];
+  return x.length && x.length === y.length ? Math.max(...x.map((c, i) => Math.abs(c - y[i]))) : Infinity;
 }

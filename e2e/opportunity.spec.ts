@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { heldReply } from './failure-table';
 import { contrastOf } from './contrast';
+import { columnOffset } from './opportunity-road';
 import { animationsEnded, doubleTap, goOffline, openOpportunityDetails, phoneBack, signInInFrench, signInToHome } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
@@ -25,13 +26,6 @@ async function openOpportunity(page: Page, text: string, signedIn = false) {
 
 /** The lines of a geography block of the list. */
 const linesOf = (list: Locator, geography: string) => list.locator(`.opp-in-geography[data-block="${geography}"]`).filter({ has: list.page().locator('.opp-line') });
-
-/** How far, at most, a column's name stands off the middle of its figures (Infinity while the counts differ). */
-async function columnOffset(names: Locator, figures: Locator): Promise<number> {
-  const centres = (cells: Locator) => cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2)));
-  const [x, y] = [await centres(names), await centres(figures)];
-  return x.length && x.length === y.length ? Math.max(...x.map((c, i) => Math.abs(c - y[i]))) : Infinity;
-}
 
 /** From the list, the details of one geography block, its table loaded (`rows` rows). */
 async function openDetails(page: Page, list: Locator, geography: string, rows = 6) {

@@ -42,24 +42,26 @@ export const QUADRANT_SLIDES = [
         <div class="swiper-wrapper">
           @for (s of slides; track s.key) {
             <div class="swiper-slide" [style.background]="s.tint" [attr.data-quadrant]="s.key">
-              <div class="quad-header-row" style="display: flex; font-size: 0.75em">
-                <ion-icon aria-hidden="true" name="arrow-down"></ion-icon>
-                @for (h of headers; track h) { <span style="flex: 1; text-align: center">{{ 'opFinder.' + h | translate }}</span> }
-              </div>
-              @if (level) {
-                <div class="quad-level" (click)="showDrilledLevels()">{{ level }} <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
-              }
-              @for (row of figures?.[s.key]?.rows ?? []; track $index) {
-                <div class="quad-item" [style.border-bottom]="'1px solid ' + s.border">
-                  <div>{{ row.name }}</div>
-                  <div style="display: flex">
-                    <span style="flex: 1; text-align: center">{{ row.sales }}</span>
-                    @for (v of row.figures; track $index) { <span style="flex: 1; text-align: center">{{ v }}</span> }
-                  </div>
+              <div class="quad-table" [style.--quad-columns]="headers.length">
+                <div class="quad-header-row" style="font-size: 0.75em">
+                  <ion-icon aria-hidden="true" name="arrow-down"></ion-icon>
+                  @for (h of headers; track h) { <span>{{ 'opFinder.' + h | translate }}</span> }
                 </div>
-              } @empty {
-                <div class="quad-none ion-padding">{{ 'No products fall in this quadrant.' | translate }}</div>
-              }
+                @if (level) {
+                  <div class="quad-level" (click)="showDrilledLevels()">{{ level }} <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
+                }
+                @for (row of figures?.[s.key]?.rows ?? []; track $index) {
+                  <div class="quad-item" [style.border-bottom]="'1px solid ' + s.border">
+                    <div class="quad-name">{{ row.name }}</div>
+                    <div class="quad-figures">
+                      <span>{{ row.sales }}</span>
+                      @for (v of row.figures; track $index) { <span>{{ v }}</span> }
+                    </div>
+                  </div>
+                } @empty {
+                  <div class="quad-none ion-padding">{{ 'No products fall in this quadrant.' | translate }}</div>
+                }
+              </div>
             </div>
           }
         </div>
@@ -79,7 +81,14 @@ export const QUADRANT_SLIDES = [
       .quad-header-row > ion-icon { position: absolute; left: 0; }
       .quad-level { font-weight: bold; padding: 6px 0; display: flex; align-items: center; gap: 4px; }
       .quad-item { padding: 6px 0; }
-      .quad-item > div:last-child { margin-top: 4px; font-weight: bold; }
+      /* One set of columns for the names and every row: a long figure (billions) widens its column
+         under its name, and the others give way, all in line. */
+      .quad-table { display: grid; grid-template-columns: repeat(var(--quad-columns), minmax(min-content, 1fr)); column-gap: 2px; }
+      .quad-table > * { grid-column: 1 / -1; }
+      .quad-header-row, .quad-item, .quad-figures { display: grid; grid-template-columns: subgrid; }
+      .quad-name, .quad-none { grid-column: 1 / -1; }
+      .quad-header-row > span, .quad-figures > span { text-align: center; }
+      .quad-figures { grid-column: 1 / -1; margin-top: 4px; font-weight: bold; }
     `,
   ],
 })
