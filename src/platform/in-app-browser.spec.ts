@@ -1,4 +1,5 @@
 import { FULL_SCREEN_BROWSER, hasCookie, WebInAppBrowser } from './in-app-browser';
+import { setKitTexts } from './kit-names';
 
 describe('WebInAppBrowser', () => {
   afterEach(() => document.querySelectorAll('.in-app-browser').forEach((e) => e.remove()));
@@ -22,6 +23,17 @@ describe('WebInAppBrowser', () => {
     ref.close();
     expect(exits).toHaveLength(1);
     expect(document.querySelector('.in-app-browser')).toBeNull();
+  });
+
+  it('is a dialog named by the site it shows, its close button named in the user\'s language', () => {
+    setKitTexts((key) => ({ Close: 'Fermer' })[key] ?? key);
+    const address = `${location.origin}/blank.html`;
+    const ref = new WebInAppBrowser(document).open(address, '_blank', FULL_SCREEN_BROWSER);
+    const overlay = document.querySelector('.in-app-browser')!;
+    expect([overlay.getAttribute('role'), overlay.getAttribute('aria-label')]).toEqual(['dialog', location.host]);
+    expect(overlay.querySelector('.in-app-browser-close')?.getAttribute('aria-label')).toBe('Fermer');
+    ref.close();
+    setKitTexts((key) => key);
   });
 
   it('reads the page cookies with the page origin, and refuses once closed', async () => {

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { readCookieFrom } from '../../legacy/vesk/cookies';
+import { kitText } from './kit-names';
 import { logger } from './logger';
 import { FRAME_SANDBOX, requireWebAddress } from './web-address';
 
@@ -91,11 +92,13 @@ class FrameBrowserRef implements InAppBrowserRef {
     this.overlay = doc.createElement('div');
     this.overlay.className = 'in-app-browser';
     this.overlay.setAttribute('role', 'dialog');
+    // Announced by the site it shows (the whole address may carry a long query).
+    this.overlay.setAttribute('aria-label', siteOf(url));
     this.overlay.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#fff;display:flex;flex-direction:column';
     const close = doc.createElement('button');
     close.type = 'button';
     close.className = 'in-app-browser-close';
-    close.setAttribute('aria-label', 'Close');
+    close.setAttribute('aria-label', kitText('Close'));
     close.textContent = '\u00d7';
     close.style.cssText = 'align-self:flex-end;font-size:24px;border:0;background:none;padding:4px 12px;cursor:pointer';
     close.addEventListener('click', () => this.close());
@@ -156,4 +159,13 @@ export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('IN_APP_BROWSER',
 /** True when the cookie text holds a cookie of that exact name with a value. */
 export function hasCookie(cookieText: string | null | undefined, name: string): boolean {
   return !!readCookieFrom(cookieText ?? '', name)?.trim();
+}
+
+/** The host of an address, or the address itself where it has none. */
+function siteOf(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).host || url;
+  } catch {
+    return url;
+  }
 }

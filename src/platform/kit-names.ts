@@ -3,13 +3,18 @@
 // every language. Each is named in the user's language as it enters the page: the registry's define is
 // wrapped as this module loads, before the kit defines its elements (the app's entry imports it first).
 
-const ENGLISH: Record<string, string> = { 'Waiting.Loading': 'Loading', Search: 'Search', Clear: 'Clear' };
+const ENGLISH: Record<string, string> = { 'Waiting.Loading': 'Loading', Search: 'Search', Clear: 'Clear', Close: 'Close' };
 
 let say: (key: string) => string = (key) => ENGLISH[key] ?? key;
 
 /** Where the kit's names come from: an app text by its key, in the user's language once the app has it. */
 export function setKitTexts(source: (key: string) => string): void {
   say = source;
+}
+
+/** An app text by its key in the user's language, for a control the platform layer draws itself. */
+export function kitText(key: string): string {
+  return say(key);
 }
 
 /** The spinners' name in the user's language, for a busy indicator the app draws itself. */
