@@ -78,10 +78,13 @@ test('the Streams tab, a stream\'s conversation and a popover over its drawing',
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'stream conversation');
 
-  // A popover (the drawing's brush sizes) is a dialog announced by its title.
+  // The pictures' panel and a popover over it (the drawing's brush sizes): dialogs announced by their titles.
   await conversation.locator('.stream-charts').tap();
   const review = page.locator('ion-modal page-processImage');
+  await expect(page.getByRole('dialog', { name: 'Chart Images' })).toBeVisible();
   await review.locator('.review-edit').first().tap();
+  // Its title changed in place, the panel is announced by the new one.
+  await expect(page.getByRole('dialog', { name: 'Edit Image' })).toBeVisible();
   await review.locator('.draw-brush').tap();
   await expect(page.getByRole('dialog', { name: 'Select Brush size' }).locator('.brush-size').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'brush size popover');

@@ -20,14 +20,28 @@ export class DialogNames implements OnDestroy {
     this.lastOpener = (el.getAttribute('aria-label') || el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 80);
   };
 
+  /** Panels this names, each followed as its title changes. */
+  private readonly named = new WeakSet<HTMLElement>();
+
   private readonly onPresented = (e: Event) => {
     const panel = e.target as HTMLElement | null;
-    if (!panel?.tagName || panel.getAttribute('aria-label')) return;
+    if (!panel?.tagName || this.named.has(panel) || panel.getAttribute('aria-label')) return;
+    if (!this.name(panel)) return;
+    this.named.add(panel);
+    // A screen that changes its title in place (a picture opened for drawing) renames its panel.
+    const header = panel.querySelector('ion-header');
+    if (header) new MutationObserver(() => this.name(panel)).observe(header, { subtree: true, childList: true, characterData: true });
+  };
+
+  /** Gives the panel the name of what it shows; false when it shows none. */
+  private name(panel: HTMLElement): boolean {
     const title = panel.querySelector('ion-title, ion-list-header, h1, h2, [role="heading"]')?.textContent?.trim() || (panel as { header?: string }).header?.trim() || (panel.tagName === 'ION-ACTION-SHEET' ? this.lastOpener : '');
-    if (!title) return;
+    if (!title) return false;
+    if (panel.getAttribute('aria-label') === title) return true;
     panel.setAttribute('aria-label', title);
     panel.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
-  };
+    return true;
+  }
 
   constructor() {
     const translate = inject(TranslateService, { optional: true });
