@@ -189,7 +189,7 @@ async function swipedTo(control: Locator): Promise<void> {
   }).toPass();
 }
 
-test('an alert unshared or deleted since the list was read says so when opened or checked, without Retry, and leaves the list; a Delete of one deleted meanwhile takes it off', async ({ page, playwright }) => {
+test('an alert unshared or deleted since the list was read says so when opened or checked, without Retry, and leaves the list at once; a Delete of one deleted meanwhile takes it off', async ({ page, playwright }) => {
   // The owner (analyst) works through a session of its own, beside demo's phone.
   const owner = await playwright.request.newContext({ extraHTTPHeaders: { Authorization: `Basic ${Buffer.from(`analyst:${DEMO_PASSWORD}`).toString('base64')}` } });
   const call = async (method: string, form: Record<string, string>) => (await owner.post(`${ALERTS}/${method}`, { form })).json();
@@ -200,33 +200,36 @@ test('an alert unshared or deleted since the list was read says so when opened o
     return String((await call('AddUpdateAlertJSON', { param0: JSON.stringify(definition) })).results[0].alertID);
   };
   const unshared = { title: `Unshared ${stamp}`, id: '' };
+  const unlisted = { title: `Unlisted ${stamp}`, id: '' };
   const deleted = { title: `Deleted ${stamp}`, id: '' };
   unshared.id = await share(unshared.title);
+  unlisted.id = await share(unlisted.title);
   deleted.id = await share(deleted.title);
   // demo's own alert, deleted on another phone.
   const own = { title: `Own gone ${stamp}`, id: String(await createAlertByService(page, `Own gone ${stamp}`)) };
   try {
     await signInToDesk(page);
     const list = await openAlertsTab(page);
-    await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(3);
+    await expect(list.locator('.alert-row', { hasText: stamp })).toHaveCount(4);
     // One alert's hits open, a card chosen, while the owner stops sharing it: a check mark says why it is not stored.
     await list.locator('.alert-row', { hasText: unshared.title }).locator('ion-item').tap();
     const hits = page.locator('page-alert-desc');
     await hits.locator('.hit-card').first().tap();
-    await call('updateAlertHighLevel', { param0: unshared.id, param1: unshared.title, param2: '', param3: JSON.stringify({ assignedTeams: [], assignedUsers: ['analyst'] }) });
+    for (const { id, title } of [unshared, unlisted]) await call('updateAlertHighLevel', { param0: id, param1: title, param2: '', param3: JSON.stringify({ assignedTeams: [], assignedUsers: ['analyst'] }) });
     await call('deleteAlert', { param0: deleted.id });
     await service(page, 'deleteAlert', { param0: own.id });
     await hits.locator('.hit-check').tap();
     await expect(page.locator('ion-toast')).toHaveText('This alert was deleted or is no longer shared with you.');
     await expect(hits.locator('.hit-check ion-icon')).toHaveClass(/hit-action-off/);
     await hits.locator('ion-back-button').tap();
+    await expect(list.locator('.alert-row', { hasText: unshared.title })).toHaveCount(0);
 
-    await list.locator('.alert-row', { hasText: unshared.title }).locator('ion-item').tap();
+    await list.locator('.alert-row', { hasText: unlisted.title }).locator('ion-item').tap();
     await expect(hits.locator('.read-failure')).toHaveText('The hits could not be loaded.');
     await expect(hits.locator('.read-reason')).toHaveText('This alert was deleted or is no longer shared with you.');
     await expect(hits.locator('.read-retry')).toHaveCount(0);
     await hits.locator('ion-back-button').tap();
-    await expect(list.locator('.alert-row', { hasText: unshared.title })).toHaveCount(0);
+    await expect(list.locator('.alert-row', { hasText: unlisted.title })).toHaveCount(0);
 
     const row = list.locator('.alert-row', { hasText: deleted.title });
     await swipedTo(row.locator('.alert-row-action'));
@@ -248,7 +251,7 @@ test('an alert unshared or deleted since the list was read says so when opened o
     // The tab's badge counts the alerts left.
     await expect(page.locator('tabs-navigation .tab-alerts ion-badge')).toHaveText(String(await list.locator('.alert-row').count()));
   } finally {
-    await call('deleteAlert', { param0: unshared.id });
+    for (const { id } of [unshared, unlisted]) await call('deleteAlert', { param0: id });
     await owner.dispose();
   }
 });
@@ -272,7 +275,7 @@ test('an own alert deleted on another phone while its editor or action screen is
     await service(page, 'deleteAlert', { param0: String(edited.id) });
     await editor.locator('.editor-name input').fill(`${edited.title} renamed`);
     await editor.locator('.editor-done').tap();
-    await expect(toast).toHaveJSProperty('message', gone);
+    await expect(toast.last()).toHaveJSProperty('message', gone);
     await expect(editor.locator('.editor-name input')).toHaveValue(`${edited.title} renamed`);
     await editor.locator('.editor-cancel').tap();
     await hits.locator('ion-back-button').tap();
@@ -280,8 +283,11 @@ test('an own alert deleted on another phone while its editor or action screen is
 
     const row = list.locator('.alert-row', { hasText: acted.title });
     await swipedTo(row.locator('.alert-row-action'));
+    // Its log read first, so that it is the Save that meets the alert gone.
+    const logRead = page.waitForResponse(`${ALERTS}/fetchAlertLog`);
     await row.locator('.alert-row-action').tap();
     const action = page.locator('page-alert-action-info');
+    await logRead;
     await action.locator('.action-notes textarea').fill('Called the store');
     await service(page, 'deleteAlert', { param0: String(acted.id) });
     await action.locator('.action-save').tap();

@@ -369,7 +369,7 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
           // The expiry dialog says the change was not saved.
           if (isSessionFailure(failure)) return;
           // A refusal is said by what was not stored; any other failure by its cause as well.
-          const cause = isRefusal(failure) ? '' : this.requestFailureText(failure);
+          const cause = isRefusal(failure) ? '' : this.requestFailureText(failure, alertId);
           if (jobs.length === 1) return void this.showToastInfo(cause || this.translate.instant('AlertHit.CheckNotStored'));
           const said = this.translate.instant('AlertHit.ChecksNotStored', { failed, total: jobs.length });
           void this.showToastInfo(cause ? `${said} ${cause}` : said);
