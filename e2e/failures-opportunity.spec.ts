@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { REASONS, expectExpiryRoad, heldReply, sweepFailures, type FailScreen } from './failure-table';
-import { openDeskFromMenu, openOpportunityDetails, phoneBack, signInToHome } from './road';
+import { openDeskFromMenu, openOpportunityDetails, phoneBack, signInToHome, submitSignIn } from './road';
 import { service } from './alert-road';
 
 // The opportunity finder's reads through the table of bad replies: the list (stored data), a
@@ -133,7 +133,7 @@ test('a check mark the server does not take says why in one wording by cause, an
 });
 
 for (const write of ['a check mark', 'a comment'] as const) {
-  test(`${write} met by an expired session leads to sign-in, saying the change was not saved, with no toast`, async ({ page }) => {
+  test(`${write} met by an expired session leads to sign-in, saying the change was not saved, with no toast${write === 'a comment' ? '; signed in again, its text waits in the composer' : ''}`, async ({ page }) => {
     const { details } = await openOpportunityDetails(page);
     await details.locator('.opp-row', { hasText: 'Cherries' }).tap();
     await page.route(/\/alerts\/(changeAlertCheckStatus|addAlertComment)$/, (route) => route.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
@@ -149,6 +149,13 @@ for (const write of ['a check mark', 'a comment'] as const) {
     // A toast goes by itself: it is looked for once, while the dialog shows.
     expect(await page.locator('ion-toast').count()).toBe(0);
     await expectExpiryRoad(page);
+    if (write === 'a check mark') return;
+    await submitSignIn(page);
+    await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+    await page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+    await details.locator('.opp-row', { hasText: 'Cherries' }).tap();
+    await details.locator('.opp-comments-action').tap();
+    await expect(page.locator('page-opportunity-comments .opp-comment-input textarea')).toHaveValue('Check the shelf prices on Monday');
   });
 }
 

@@ -1,7 +1,7 @@
 // What a send left unsent once its screen was gone, kept for the user who typed it until that screen
 // shows again. Sign-out drops it all (user traces); another user signed in on the phone finds nothing.
 import { Subject } from 'rxjs';
-import { keptForUser } from './user-traces';
+import { keptForUser, tracesUser } from './user-traces';
 
 /** Drafts by user and by place (a stream, an alert's hit): one per place. */
 export class DraftKeep<T> {
@@ -15,7 +15,10 @@ export class DraftKeep<T> {
   }
 
   private key(place: unknown): string {
-    return `${String(this.user() ?? '').toLowerCase()}\u0000${String(place ?? '')}`;
+    // An expired session forgets the user before their screens go: what those screens leave is still
+    // theirs, for the same user's next sign-in (anyone else's drops it all).
+    const user = String(this.user() ?? '') || tracesUser();
+    return `${user.toLowerCase()}\u0000${String(place ?? '')}`;
   }
 
   get(place: unknown): T | undefined {

@@ -62,6 +62,11 @@ function sameOwner(last: string, owner: string): boolean {
   return user !== '' && (last === owner || (!last.includes('\n') && last === user));
 }
 
+/** The user whose traces are kept (empty when none are, or for a single sign-on): an expired session leaves it. */
+export function tracesUser(): string {
+  return currentOwner().split('\n')[0];
+}
+
 /** True when the traces kept are none, or those of `userId` on `server`. */
 export function tracesAreOf(userId: string, server: string): boolean {
   const last = currentOwner();
