@@ -576,7 +576,7 @@ test.describe('Back while a write is out leaves the screen, and the server holds
         await tapInPanel(list.locator('.streams-add'));
         const create = page.locator('ion-modal page-createstream');
         await create.locator('.create-title input').fill(`Created ${text}`);
-        await create.locator('.create-desc input').fill('Made while the user went back.');
+        await create.locator('.create-desc textarea').fill('Made while the user went back.');
         await create.locator('.create-context').tap();
         const anchors = page.locator('ion-modal page-createstreamfilter');
         await tapInPanel(anchors.locator('.filter-member ion-checkbox').first());

@@ -141,7 +141,7 @@ test('a stream whose create reply was lost is stored once when Create is tapped 
   const create = page.locator('ion-modal page-createstream');
   await expect(create.locator('ion-title')).toHaveText('New Stream');
   await create.locator('.create-title input').fill(title);
-  await create.locator('.create-desc input').fill('Stored, but the reply never came.');
+  await create.locator('.create-desc textarea').fill('Stored, but the reply never came.');
   await create.locator('.create-context').tap();
   const anchors = page.locator('ion-modal page-createstreamfilter');
   await tapInPanel(anchors.locator('.filter-member', { hasText: 'Florida' }).locator('ion-checkbox'));
@@ -181,7 +181,7 @@ test('a stream whose create reply was lost is stored once when Create is tapped 
   await list.locator('.streams-add').tap();
   await expect(create.locator('ion-title')).toHaveText('New Stream');
   await create.locator('.create-title input').fill(`${title} again`);
-  await create.locator('.create-desc input').fill('Failed after Back.');
+  await create.locator('.create-desc textarea').fill('Failed after Back.');
   await chooseContextAndTeam(page, create);
   const failing = await holdNext(page, 'createStream', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Stream store unavailable.' }));
   await create.locator('.create-done').tap();

@@ -290,7 +290,7 @@ for (const write of WRITES) {
 test("a new stream's Create met by an expired session: the expiry dialog says it, the form's own row does not say it again", async ({ page }) => {
   const create = await openNewStream(page);
   await create.locator('.create-title input').fill(`Expiry ${Date.now()}`);
-  await create.locator('.create-desc input').fill('Made as the session ends.');
+  await create.locator('.create-desc textarea').fill('Made as the session ends.');
   await chooseContextAndTeam(page, create);
   await page.route(STREAMS + 'createStream', (r) => r.fulfill({ json: { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } } }), { times: 1 });
   await create.locator('.create-done').tap();

@@ -244,7 +244,7 @@ const ROWS: Row[] = [
     road: async (page) => {
       const create = await openNewStream(page);
       await chooseContextAndTeam(page, create);
-      await create.locator('.create-desc input').fill('Are the numbers in?');
+      await create.locator('.create-desc textarea').fill('Are the numbers in?');
       const created = postOf(page, STREAMS + 'createStream');
       return {
         field: native(create.locator('.create-title')),

@@ -17,11 +17,13 @@ async function myStreamNames(page: Page): Promise<string[]> {
   return (reply.streamList.streamList as { name: string }[]).map((s) => s.name);
 }
 
-test('a refused rename keeps the info screen open with the typed title; the conversation keeps the stored one; every recipient unticked is said, the team kept; renamed on another phone, the conversation shows the stored name', async ({ page }) => {
+test('a refused rename keeps the info screen open with the typed title; the conversation keeps the stored one; a description keeps its lines; every recipient unticked is said, the team kept; renamed on another phone, the conversation shows the stored name', async ({ page }) => {
   const title = `Rename refused ${Date.now()}`;
-  const { id, conversation, list } = await openOwnStream(page, title, (streamId) =>
-    streamCommand(page, 'addSharedTeamsAndUsers', { streamId, url: '/zq/api', sharedTeams: [{ id: 501, name: 'Regional leads' }], sharedUsers: [] }),
-  );
+  const described = 'Set up by the test.\nSecond line.';
+  const { id, conversation, list } = await openOwnStream(page, title, async (streamId) => {
+    await streamCommand(page, 'addSharedTeamsAndUsers', { streamId, url: '/zq/api', sharedTeams: [{ id: 501, name: 'Regional leads' }], sharedUsers: [] });
+    await streamCommand(page, 'changecommenttext', { commentID: (await storedStream(page, streamId)).comments[0].id, commentText: described });
+  });
   await conversation.locator('.stream-info').tap();
   const info = page.locator('ion-modal page-createstream');
   await expect(info.locator('ion-title')).toHaveText('Stream Info');
@@ -35,11 +37,18 @@ test('a refused rename keeps the info screen open with the typed title; the conv
   await expect(info.locator('.create-title input')).toHaveValue(typed);
   expect((await storedStream(page, id)).name).toBe(title);
 
-  // Done again, with the server taking it: the screen closes and every title follows.
+  // Done again, with the server taking it and a word added to the description: the screen closes,
+  // every title follows, and the description keeps its two lines.
+  const description = info.locator('.create-desc textarea');
+  await expect(description).toHaveValue(described);
+  await description.press('Control+End');
+  await description.pressSequentially(' Checked.');
+  await expect(description).toHaveValue(`${described} Checked.`);
   await info.locator('.create-done').tap();
   await expect(info).toHaveCount(0);
   await expect(conversation.locator('.stream-title')).toHaveText(typed);
   expect((await storedStream(page, id)).name).toBe(typed);
+  expect((await storedStream(page, id)).comments[0].commentText).toBe(`${described} Checked.`);
 
   // Its one team unticked, Done says a stream needs someone to share with and keeps the team.
   await conversation.locator('.stream-info').tap();

@@ -72,7 +72,7 @@ test('creating a stream, posting a comment and seeing it in the conversation', a
   await tapInPanel(create.locator('.create-done'));
   await expect(create.locator('.create-error')).toHaveText('Enter stream title to proceed');
   await create.locator('.create-title input').fill(title);
-  await create.locator('.create-desc input').fill('Are the Florida numbers in?');
+  await create.locator('.create-desc textarea').fill('Are the Florida numbers in?');
 
   await create.locator('.create-context').tap();
   const anchors = page.locator('ion-modal page-createstreamfilter');

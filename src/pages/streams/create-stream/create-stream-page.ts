@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -37,7 +38,7 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
 @Component({
   selector: 'page-createstream',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, FormsModule, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonTextarea, FormsModule, TranslatePipe],
   host: { '[class]': 'theme' },
   template: `
     <ion-header>
@@ -65,7 +66,8 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
         </ion-item>
         <ion-item>
           @if (editable) {
-            <ion-input class="create-desc" [label]="'Description' | translate" labelPlacement="stacked" [(ngModel)]="streamDescModel"></ion-input>
+            <!-- Lines of its own: a description of several lines keeps them through an edit. -->
+            <ion-textarea class="create-desc" [label]="'Description' | translate" labelPlacement="stacked" [autoGrow]="true" [rows]="1" [value]="streamDescModel" (ionInput)="streamDescModel = $any($event).detail.value ?? ''"></ion-textarea>
           } @else {
             <!-- Read-only: the whole description, its markup shown as in the conversation. -->
             <ion-label class="ion-text-wrap">
