@@ -111,6 +111,8 @@ export async function expectExpiryRoad(page: Page, texts: typeof EXPIRY_TEXTS = 
         for (const el of Array.from(root.querySelectorAll('*'))) {
           if (el.shadowRoot) walk(el.shadowRoot);
           if (el.closest('ion-alert') || (el.getRootNode() as ShadowRoot).host?.closest('ion-alert')) continue;
+          // What the user typed in a field is not said by the app.
+          if (el.tagName === 'TEXTAREA') continue;
           const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && /session|sitzung/i.test(n.textContent ?? ''));
           if (own && (el as HTMLElement).checkVisibility?.()) said.push((el.textContent ?? '').trim());
         }
