@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors, DEMO_PASSWORD, DEMO_USER } from './harness';
-import { addServer, dismissStoryGuide, finishFirstRun, openMenu, submitSignIn, tapInPanel, tapMenuEntry } from './road';
+import { addServer, dismissStoryGuide, finishFirstRun, openMenu, phoneBack, submitSignIn, tapInPanel, tapMenuEntry } from './road';
 
 const LOGIN_PATH = '/zq/api/security/login';
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'latin1').toString('base64');
@@ -146,15 +146,20 @@ test('single sign-on through the portal opens the desk tabs once the portal cook
   await expect(page.locator('.in-app-browser')).toHaveCount(0);
 });
 
-test('closing the portal before signing in leaves the sign-in screen as it was', async ({ page }) => {
-  await addServer(page, 'sso');
-  await page.locator('#portal-login-button').tap();
-  await expect(page.frameLocator('.in-app-browser-frame').locator('#portal-user')).toBeVisible();
-  await page.locator('.in-app-browser-close').tap();
-  await expect(page.locator('.in-app-browser')).toHaveCount(0);
-  await expect(page.locator('#portal-login-button')).toBeVisible();
-  await expect(page.locator('#login-error')).toHaveCount(0);
-});
+for (const how of ['its close button', "the phone's Back"]) {
+  test(`closing the portal by ${how} before signing in leaves the sign-in screen as it was, and the portal opens again`, async ({ page }) => {
+    await addServer(page, 'sso');
+    for (let time = 0; time < 2; time++) {
+      await page.locator('#portal-login-button').tap();
+      await expect(page.frameLocator('.in-app-browser-frame').locator('#portal-user')).toBeVisible();
+      if (how === "the phone's Back") await phoneBack(page);
+      else await page.locator('.in-app-browser-close').tap();
+      await expect(page.locator('.in-app-browser')).toHaveCount(0);
+      await expect(page.locator('#portal-login-button')).toBeVisible();
+      await expect(page.locator('#login-error')).toHaveCount(0);
+    }
+  });
+}
 
 test("a sign-in still under way when the server list opens is dropped: another server chosen there is not signed in by the first one's reply", async ({ page }) => {
   await addServer(page, 'acme');

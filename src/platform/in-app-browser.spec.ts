@@ -36,6 +36,23 @@ describe('WebInAppBrowser', () => {
     setKitTexts((key) => key);
   });
 
+  it("closes on the phone's Back while open, and takes no Back once closed", () => {
+    const ref = new WebInAppBrowser(document).open(`${location.origin}/blank.html`, '_blank', FULL_SCREEN_BROWSER);
+    const exits: unknown[] = [];
+    ref.on('exit', (e) => exits.push(e));
+    const back = () => {
+      const handlers: Array<[number, () => unknown]> = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => unknown) => handlers.push([p, h]) } }));
+      return handlers;
+    };
+    const offered = back();
+    expect(offered).toHaveLength(1);
+    offered[0][1]();
+    expect(exits).toHaveLength(1);
+    expect(document.querySelector('.in-app-browser')).toBeNull();
+    expect(back()).toEqual([]);
+  });
+
   it('reads the page cookies with the page origin, and refuses once closed', async () => {
     const ref = new WebInAppBrowser(document).open(`${location.origin}/blank.html`, '_blank', FULL_SCREEN_BROWSER);
     const result = await ref.readPageCookies();

@@ -75,6 +75,14 @@ export class WebInAppBrowser implements InAppBrowser {
   }
 }
 
+/** What the kit's Back event hands its listeners: a handler registered with the highest priority runs. */
+interface BackButtonDetail {
+  register(priority: number, handler: () => unknown): void;
+}
+
+/** Above every screen's and panel's handler: the window covers them all. */
+const WINDOW_BACK_PRIORITY = 1000;
+
 class FrameBrowserRef implements InAppBrowserRef {
   private readonly handlers: Record<InAppBrowserEventName, Array<(e: InAppBrowserEvent) => void>> = {
     loadstop: [],
@@ -110,8 +118,14 @@ class FrameBrowserRef implements InAppBrowserRef {
     this.frame.addEventListener('error', () => this.emit('loaderror', { url: this.url, message: 'load failed' }));
     this.overlay.append(close, this.frame);
     doc.body.appendChild(this.overlay);
+    // The phone's Back closes the window, as its close button does: the screens under it keep theirs.
+    doc.addEventListener('ionBackButton', this.onPhoneBack);
     this.frame.src = url;
   }
+
+  private readonly onPhoneBack = (e: Event) => {
+    (e as CustomEvent<BackButtonDetail>).detail?.register(WINDOW_BACK_PRIORITY, () => this.close());
+  };
 
   on(event: InAppBrowserEventName, handler: (event: InAppBrowserEvent) => void): void {
     this.handlers[event].push(handler);
@@ -127,6 +141,7 @@ class FrameBrowserRef implements InAppBrowserRef {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.doc.removeEventListener('ionBackButton', this.onPhoneBack);
     this.overlay.remove();
     this.emit('exit', {});
   }
