@@ -3,6 +3,7 @@ import { collectErrors } from './harness';
 import { drag, fingerScroll, flick, openDeskFromMenu, signInToDesk, tapShape, turnPhone, untilStill } from './road';
 import { card, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 import { largestFirst, replyMembers, watchReports, type Rec } from './plotted-values';
+import { misplaced, settled } from './sweep';
 
 // What scrolls inside a chart of the full-screen report, after the phone is turned either way: a
 // finger's strokes move it as far as they go, and reach its end, which is the server's reply.
@@ -119,7 +120,7 @@ for (const { from, to } of TURNS) {
     });
   }
 
-  test(`the waterfall's window, after a turn from ${from} to ${to}: a stroke over the plot and the grip move it through the reply's steps to the last`, async ({ page }) => {
+  test(`the waterfall's window, after a turn from ${from} to ${to}: its names apart; a stroke over the plot and the grip move it through the reply's steps to the last`, async ({ page }) => {
     test.setTimeout(150_000);
     const errors = collectErrors(page);
     const reply = await openTurned(page, 'Sales bridge of 3,000 kiosks', from, to);
@@ -128,6 +129,9 @@ for (const { from, to } of TURNS) {
     const categories = () => fullDrawing(page).locator('.amcharts-category-axis .amcharts-axis-label').allTextContents();
     const first = async () => steps.indexOf((await categories())[0]?.trim() ?? '');
     await expect.poll(first).toBe(0);
+    // The window's names, turned upright, stand apart: the kit writes every one where they crowd, wide.
+    await settled(page);
+    expect(await misplaced(page)).toEqual([]);
 
     const plot = (await fullDrawing(page).locator('.amcharts-plot-area').first().boundingBox())!;
     const y = plot.y + plot.height / 2;

@@ -57,6 +57,22 @@ describe('serial charts fitted to their size', () => {
     expect(chart.graphs[0].showAllValueLabels).toBe(kept);
   });
 
+  it.each([
+    // rows, width, height: slots from just under the kit's thinning gap to a window of 100.
+    [60, 844, 390, false],
+    [100, 844, 390, false],
+    [3000, 844, 390, false],
+    [3000, 390, 844, false],
+    [3000, 390, 844, true],
+    [40, 390, 844, true],
+  ])('%i categories at %i x %i (rotated %s): the names the kit keeps stand at least 10 px apart', (rows, w, h, rotated) => {
+    const chart: any = chartOf(rows, { rotate: rotated });
+    const { slot } = fitSerialChart(chart, w, h)!;
+    const gap = rotated ? chart.categoryAxis.minVerticalGap : chart.categoryAxis.minHorizontalGap;
+    // The kit keeps every n-th name, n the gap over the slot rounded down (at least every one).
+    expect(Math.max(1, Math.floor(gap / slot)) * slot).toBeGreaterThanOrEqual(10);
+  });
+
   it('keeps a rotation or stagger the configuration set', () => {
     const turned: any = chartOf(12, { categoryAxis: { labelRotation: 45 } });
     fitSerialChart(turned, 390, 700);

@@ -17,6 +17,14 @@ const FLAT_LABEL_PX = 44;
 const WORD_GAP_PX = 8;
 /** A label turned upright takes its line height; the kit thins labels closer than this. */
 const TURNED_LABEL_GAP = 14;
+/**
+ * The kit keeps every n-th label, n the gap over the slot rounded down: with slots just under the gap
+ * it keeps them all, a slot apart. Labels closer than this overlap.
+ */
+const TURNED_LABEL_PITCH = 10;
+
+/** The gap that has the kit keep labels at least a pitch apart, whatever the slot. */
+export const turnedLabelGap = (slot: number) => Math.max(TURNED_LABEL_GAP, TURNED_LABEL_PITCH + (Number.isFinite(slot) ? slot : 0));
 /** Room a value label needs across its category: its width on upright charts, its height on rotated ones. */
 const VALUE_LABEL_PX = { upright: 36, rotated: 12 };
 
@@ -74,11 +82,11 @@ export function fitSerialChart(chart: KitChart, width: number, height: number, o
     axis.labelRotation = 90;
     axis.autoRotateAngle = 90;
     axis.autoWrap = false;
-    axis.minHorizontalGap = TURNED_LABEL_GAP;
+    axis.minHorizontalGap = turnedLabelGap(fit.slot);
   } else if (rotated && !options.staggered) {
     // Down the side one label a line; the kit leaves out labels closer than a line.
     axis.autoWrap = false;
-    axis.minVerticalGap = TURNED_LABEL_GAP;
+    axis.minVerticalGap = turnedLabelGap(fit.slot);
   }
 
   if (fit.scrolls) {
