@@ -384,6 +384,14 @@ export async function walkHome(page: Page, site: string, lens: Lens): Promise<vo
   await expect(details.locator('.opp-row.selected')).toHaveCount(1);
   await look('opportunity details, a product chosen');
   await visit('opportunity comments', details.locator('.opp-comments-action'), page.locator('page-opportunity-comments ion-title'));
+  // One's own comment, in its bubble: the server's answer stands in, so the stored comments stay as they are.
+  const comments = page.locator('page-opportunity-comments');
+  await page.route(/\/alerts\/addAlertComment$/, (r: Route) => r.fulfill({ status: 200, contentType: 'text/plain', body: '990001' }), { times: 1 });
+  await comments.locator('.opp-comment-input textarea').fill('42');
+  await comments.locator('.opp-comment-send').tap();
+  await expect(comments.locator('chat-bubble .chat-own .chat-date')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await look('opportunity comments, one of the user\'s own');
   await page.locator('page-opportunity-comments ion-back-button').tap();
   await expect(page.locator('page-opportunity-comments')).toHaveCount(0);
   await visit('opportunity waterfall', details.locator('.opp-waterfall-action'), page.locator('page-opportunity-waterfall #ofawfChart .amcharts-graph-label').first());

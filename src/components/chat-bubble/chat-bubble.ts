@@ -97,7 +97,8 @@ export const LONG_PRESS_MS = 600;
       .chat-own { background: #1e7e34; color: #fff; }
       .chat-text { white-space: pre-wrap; overflow-wrap: anywhere; }
       .chat-date { font-size: 11px; opacity: 0.8; margin-top: 4px; }
-      .chat-own .chat-date { text-align: right; }
+      /* White faded on the green would read at under 4.5:1: the own bubble's date stays whole. */
+      .chat-own .chat-date { text-align: right; opacity: 1; }
       .chat-attachment-single { text-align: center; }
       .chat-image { min-width: 64px; min-height: 64px; max-width: 100%; }
       .chat-picture { position: relative; display: inline-block; min-width: 150px; min-height: 72px; max-width: 100%; }
