@@ -311,3 +311,16 @@ test.describe('a double tap on an opener opens one screen, and one Back returns 
     });
   }
 });
+
+test("the phone's Back pressed while the side menu still slides in closes it, and the desk takes taps again", async ({ page }) => {
+  await signInToDesk(page);
+  const menu = page.locator('ion-menu.side-menu');
+  await page.locator('tabs-navigation .menu-button').tap();
+  await expect(menu).toHaveClass(/show-menu/);
+  await phoneBack(page);
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(menu.locator('.desk-entry').first()).toBeHidden();
+  // The desk under it is the user's again: the index opens from its header.
+  await page.locator('desk-page .desk-index-button').tap();
+  await expect(page.locator('ion-modal page-index')).toBeVisible();
+});

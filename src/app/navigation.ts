@@ -66,6 +66,9 @@ const CLOSINGS = ['Modal', 'Popover', 'ActionSheet', 'Alert'].map((kind) => [`io
 /** The screens' wait spinner (`createLoadingIndicator`), which takes no touch. */
 const WAIT_SPINNER = 'ion-loading.page-wait';
 
+/** The side menu's events that end its sliding in: open, or closed before it got there. */
+const MENU_OPEN_ENDS = ['ionDidOpen', 'ionDidClose'];
+
 const TAG = 'AppNavigation';
 
 type Tap = Readonly<{ x: number; y: number; at: number; target: EventTarget | null }>;
@@ -160,6 +163,19 @@ export class AppNavigation implements OnDestroy {
   private readonly shownOrHidden = () => this.sentAway(document.visibilityState === 'hidden');
   private readonly pageGoing = (e: Event) => (this.unloading = e.type === 'pagehide');
   private readonly phoneEvents: { unsubscribe(): void }[] = [];
+  /** Side menus sliding in: a Back meanwhile would find the menu neither open nor closable, and be lost. */
+  private readonly menusOpening = new Map<EventTarget, ReturnType<typeof setTimeout>>();
+  private readonly menuOpens = (e: Event) => {
+    const menu = e.target;
+    if (!menu) return;
+    clearTimeout(this.menusOpening.get(menu));
+    this.menusOpening.set(menu, setTimeout(() => this.menusOpening.delete(menu), LONGEST_MOVE_MS));
+  };
+  private readonly menuStands = (e: Event) => {
+    if (!e.target) return;
+    clearTimeout(this.menusOpening.get(e.target));
+    this.menusOpening.delete(e.target);
+  };
 
   constructor() {
     // The tap shield (a field) is made with the navigation, so every screen is shielded from taps while panels move.
@@ -176,6 +192,8 @@ export class AppNavigation implements OnDestroy {
       document.addEventListener(start, this.closingStarts, true);
       document.addEventListener(end, this.closingEnds, true);
     }
+    document.addEventListener('ionWillOpen', this.menuOpens, true);
+    for (const end of MENU_OPEN_ENDS) document.addEventListener(end, this.menuStands, true);
   }
 
   /** A panel starts closing: set going by a tap (or a reply) when no Back came since the last tap. */
@@ -200,6 +218,10 @@ export class AppNavigation implements OnDestroy {
       document.removeEventListener(start, this.closingStarts, true);
       document.removeEventListener(end, this.closingEnds, true);
     }
+    document.removeEventListener('ionWillOpen', this.menuOpens, true);
+    for (const end of MENU_OPEN_ENDS) document.removeEventListener(end, this.menuStands, true);
+    for (const timer of this.menusOpening.values()) clearTimeout(timer);
+    this.menusOpening.clear();
     this.screens.dispose();
   }
 
@@ -669,7 +691,7 @@ export class AppNavigation implements OnDestroy {
   private backInTurn(next: () => void): Promise<void> | void {
     if (backIsHeld()) return;
     if (!this.replaying) this.lastBackAt = performance.now();
-    if (this.replaying || (!this.waitingBacks.length && !this.moves.size && !this.shield.moving)) return this.backInModal(next);
+    if (this.replaying || (!this.waitingBacks.length && !this.moves.size && !this.shield.moving && !this.menusOpening.size)) return this.backInModal(next);
     // Pressed again later, so that every handler (a panel's, the menu's) sees the screen as it is then.
     this.waitingBacks.push(this.overClosing());
     if (this.waitingBacks.length === 1) void this.replayBacks();
@@ -718,7 +740,7 @@ export class AppNavigation implements OnDestroy {
     do {
       await new Promise((done) => setTimeout(done, 16));
       if (this.moves.size) await Promise.race([Promise.allSettled([...this.moves]), new Promise((done) => setTimeout(done, LONGEST_MOVE_MS))]);
-    } while ((this.moves.size || this.shield.moving) && performance.now() < until);
+    } while ((this.moves.size || this.shield.moving || this.menusOpening.size) && performance.now() < until);
   }
 
   /**
