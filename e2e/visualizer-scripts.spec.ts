@@ -62,10 +62,15 @@ test('a map script that arrives cut short says so, is asked for again by Retry, 
   const title = 'Sales by market (report formats)';
   let cut = true;
   let asked = 0;
+  // Once the script may come whole, it waits for the Retry tap: another map's load would otherwise
+  // bring the shared kit, draw this card and take its Retry away before the tap.
+  let tapped: () => void = () => undefined;
+  const afterTap = new Promise<void>((resolve) => (tapped = resolve));
   await page.route('**/customvisualizers/geomap/geomap.js*', async (route: Route) => {
     asked++;
     // Cut or whole as the request was asked: one still on its way when Retry is tapped stays cut.
     const cutThis = cut;
+    if (!cutThis) await afterTap;
     const res = await route.fetch();
     const body = await res.text();
     await route.fulfill({ response: res, body: cutThis ? body.slice(0, Math.floor(body.length / 2)) : body, headers: { ...res.headers(), 'cache-control': 'no-store' } });
@@ -78,6 +83,7 @@ test('a map script that arrives cut short says so, is asked for again by Retry, 
   await expect(failure.locator('.viz-reason')).toHaveText('The server sent a reply that cannot be shown.');
   cut = false;
   await failure.locator('.viz-retry').tap();
+  tapped();
   await expect(shapes(onCard)).toHaveCount(15);
   expect(asked).toBeGreaterThanOrEqual(2);
 });

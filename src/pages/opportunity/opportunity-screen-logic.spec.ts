@@ -18,7 +18,9 @@ describe('details screen: checking a row', () => {
     model.morvikDifRpt = { getDimensions: () => ['Product', 'Geography'] } as any;
     const row: Rec = { status: '0', item: { Product_id: 'p1', Geography_id: 'g1', alert: { id: 7101 } } };
     const opportunities = { updateAlertStatus: vi.fn(reply) };
-    const s = screen(OpportunityDetailsPage, { oppFinderDetailUIModel: model, opportunities, translate: { get: (k: string) => of(`T:${k}`) } });
+    const translate = { get: (k: string) => of(`T:${k}`), instant: (k: string, p?: Rec) => `T:${k}${p ? JSON.stringify(p) : ''}` };
+    // The screen in view with the checked row chosen.
+    const s = screen(OpportunityDetailsPage, { oppFinderDetailUIModel: model, opportunities, translate, inView: true, currDetailRowObj: row });
     return { s, row, model, opportunities };
   }
 
@@ -45,6 +47,18 @@ describe('details screen: checking a row', () => {
     await s.checkStatus(row);
     expect(row['status']).toBe(1);
     expect(s['showToastInfo']).toHaveBeenCalledWith('Timed out');
+  });
+
+  it.each([
+    { where: 'with another row chosen', away: { currDetailRowObj: {} } },
+    { where: 'with the screen left', away: { inView: false } },
+  ])('a refusal said $where names the product whose mark went back', async ({ away }) => {
+    const { s, row } = details(() => throwError(() => new ServiceError('Not saved', 'retCode')));
+    row['item']['Product'] = 'Cherries';
+    Object.assign(s, away);
+    await s.checkStatus(row);
+    expect(row['status']).toBe('0');
+    expect(s['showToastInfo']).toHaveBeenCalledWith(expect.stringMatching(/^T:opFinder\.markNotSaved\{"product":"Cherries"\} Not saved$/));
   });
 });
 
