@@ -3,7 +3,7 @@ import { collectErrors } from './harness';
 import { heldReply } from './failure-table';
 import { contrastOf } from './contrast';
 import { columnOffset } from './opportunity-road';
-import { animationsEnded, doubleTap, goOffline, openOpportunityDetails, phoneBack, signInInFrench, signInToHome } from './road';
+import { animationsEnded, doubleTap, goOffline, openOpportunityDetails, phoneBack, signInInFrench, signInToHome, turnPhone } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
 
@@ -512,12 +512,13 @@ test('products not sold in the area keep check marks of their own: one checked i
   await expect(row('Scones').locator('.opp-row-dot')).toHaveCount(0);
 });
 
-test('a geography and a report named like a group of the app\'s texts show their own names on the list, the table and the waterfall; a product of one long word is read whole', async ({ page }) => {
+test('a geography and a report named like a group of the app\'s texts show their own names on the list, the table and the waterfall; a product of one long word is read whole, in the table and in its quadrant upright and turned', async ({ page }) => {
   const longName = 'Bagelswholegrainsourdoughorganicfamilypackextralarge';
-  await page.route('**/alerts/renderAlertHitsNewFormat', async (route) => {
-    const res = await route.fetch();
-    await route.fulfill({ response: res, body: (await res.text()).replaceAll('Bagels', longName) });
-  });
+  for (const reply of ['**/alerts/renderAlertHitsNewFormat', /\/zq\/api\/reports\/create\?random=/])
+    await page.route(reply, async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, body: (await res.text()).replaceAll('Bagels', longName) });
+    });
   await page.route('**/alerts/fetchSingleOppFinderAlert', async (route) => {
     const reply = await (await route.fetch()).json();
     for (const alert of reply.alertList)
@@ -540,4 +541,22 @@ test('a geography and a report named like a group of the app\'s texts show their
   await details.locator('.opp-row').first().tap();
   await details.locator('.opp-waterfall-action').tap();
   await expect(page.locator('page-opportunity-waterfall ion-title')).toHaveText('Session');
+  await phoneBack(page);
+  await expect(page.locator('page-opportunity-waterfall')).toHaveCount(0);
+  // Its quadrant's slide: the name wraps within the screen, and the row's last figure stays on it.
+  await details.locator('.opp-quadrant-action').tap();
+  const quadrant = page.locator('page-opportunity-quadrant');
+  await quadrant.locator('.quad-square[data-quadrant="contracting"]').tap();
+  const named = page.locator('page-opportunity-quadrant-details .swiper-slide', { has: page.locator('.quad-name', { hasText: longName }) });
+  const square = await named.getAttribute('data-quadrant');
+  await phoneBack(page);
+  await expect(page.locator('page-opportunity-quadrant-details')).toHaveCount(0);
+  await quadrant.locator(`.quad-square[data-quadrant="${square}"]`).tap();
+  const item = page.locator('page-opportunity-quadrant-details .swiper-slide-active .quad-item', { hasText: longName }).first();
+  for (const turn of ['portrait', 'landscape'] as const) {
+    await turnPhone(page, turn);
+    await expect(item.locator('.quad-name')).toHaveText(new RegExp(`^${longName}`));
+    await expect(item.locator('.quad-figures span').last()).toBeInViewport({ ratio: 1 });
+    expect(await item.locator('.quad-name').evaluate((e) => e.getBoundingClientRect().right <= window.innerWidth && e.scrollWidth <= e.clientWidth)).toBe(true);
+  }
 });

@@ -87,6 +87,8 @@ export const QUADRANT_SLIDES = [
       .quad-table > * { grid-column: 1 / -1; }
       .quad-header-row, .quad-item, .quad-figures { display: grid; grid-template-columns: subgrid; }
       .quad-name, .quad-none { grid-column: 1 / -1; }
+      /* A name of one long word breaks where it must: spanning every column, it would widen them all past the screen. */
+      .quad-name { overflow-wrap: anywhere; }
       .quad-header-row > span, .quad-figures > span { text-align: center; }
       .quad-figures { grid-column: 1 / -1; margin-top: 4px; font-weight: bold; }
     `,
