@@ -10,6 +10,7 @@ import { openAlertsTab, signInToDesk, swipe, goOffline } from './road';
 
 const ALERTS = `${BASE_URL}/alerts`;
 const UNREADABLE = "The server's reply cannot be read: the change may not have been saved.";
+const NOT_SAVED = 'The server did not save the change.';
 const unreadable = (body: string, contentType = 'application/json') => (r: Route) => r.fulfill({ status: 200, contentType, body });
 
 const WRITE_REPLIES = [
@@ -24,6 +25,8 @@ const WRITE_REPLIES = [
 interface AlertWrite {
   name: string;
   method: string;
+  /** A reply by which the service refuses the write, tried besides the failures of every write. */
+  refusal?: unknown;
   /** The road to the write: `send` makes it by finger, `unchanged` checks the screen and the server. */
   open: (page: Page, text: string) => Promise<{ send: () => Promise<void>; unchanged: () => Promise<void> }>;
 }
@@ -150,6 +153,43 @@ const WRITES: AlertWrite[] = [
       };
     },
   },
+  {
+    // The alert service refuses a contact record by an `error` member in its reply.
+    name: "the address given to the editor's question for a missing e-mail address",
+    method: 'AddUpdateUser',
+    refusal: { reply: { error: 'The address could not be stored.' } },
+    open: async (page, text) => {
+      const auth = { Authorization: `Basic ${Buffer.from('nocontact:nocontact1').toString('base64')}` };
+      await signInToDesk(page, { user: 'nocontact', password: 'nocontact1' });
+      // The user has no alerts: the list is empty.
+      const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
+      await expect(tab).toBeEnabled();
+      await tab.tap();
+      await page.locator('tabs-navigation page-alert-list .alert-list-add').tap();
+      const email = page.locator('page-create-new-alert .channel-email');
+      const prompt = page.locator('ion-alert', { hasText: 'Need more info' });
+      const typed = `noel.${text}@example.com`;
+      return {
+        send: async () => {
+          await email.tap();
+          await prompt.locator('input').fill(typed);
+          await prompt.locator('button', { hasText: 'Save' }).tap();
+          await expect(prompt).toHaveCount(0);
+        },
+        unchanged: async () => {
+          // E-mail notices stay off: no address of the user's is known to the alert service.
+          await expect(email).toHaveAttribute('aria-pressed', 'false');
+          const res = await page.request.post(`${ALERTS}/fetchAlertListwithSurfacing`, { headers: auth, form: { param0: 'nocontact' } });
+          expect((await res.json()).userInfo[0].email_address).not.toBe(typed);
+          // Asked again for the address at the next tap.
+          await email.tap();
+          await expect(prompt).toContainText('To receive notification via email');
+          await prompt.locator('button', { hasText: 'Cancel' }).tap();
+          await expect(prompt).toHaveCount(0);
+        },
+      };
+    },
+  },
 ];
 
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -158,7 +198,8 @@ for (const write of WRITES) {
   test(`${write.name} that fails says its cause and changes nothing; met by an expired session it leads to sign-in`, async ({ page, context }, info) => {
     const { send, unchanged } = await write.open(page, `${info.workerIndex}-${Date.now()}`);
     const url = `${ALERTS}/${write.method}`;
-    for (const reply of WRITE_REPLIES) {
+    const refused = write.refusal === undefined ? null : { what: 'a refusal', answer: (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(write.refusal) }), text: NOT_SAVED };
+    for (const reply of refused ? [refused, ...WRITE_REPLIES] : WRITE_REPLIES) {
       if (reply.answer) await page.route(url, reply.answer, { times: 1 });
       else await goOffline(page);
       await send();

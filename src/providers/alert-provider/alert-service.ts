@@ -25,6 +25,7 @@ const WRITE_DONE = {
   definition: { path: ['results', 1, 'retCode'], done: ['success'] },
   highLevel: { path: ['status'], done: ['success'], anyCase: true },
   delete: { path: ['retCode'], done: ['success'] },
+  contact: 'noError',
 } satisfies Record<string, WriteReplyForm>;
 
 /** The write's reply unwrapped (`reply` member, JSON text) and read: one that does not say done fails the stream. */
@@ -125,7 +126,7 @@ export class AlertService {
   }
 
   addUpdateUser(userId: unknown, name: unknown, email: unknown, phone: unknown) {
-    return this.httpService(METHOD.addUpdateUser, positional(userId, name, email, phone), true);
+    return this.httpService(METHOD.addUpdateUser, positional(userId, name, email, phone), true).pipe(accepted(WRITE_DONE.contact));
   }
 
   fetchAlertJSON(alertId: unknown, userId: unknown = '') {

@@ -42,6 +42,12 @@ describe('writeFailure', () => {
     [{ path: ['results', 1, 'retCode'], done: ['success'] }, { results: [{ alertID: 4 }] }, ['parse', UNREADABLE]],
     [{ path: ['status'], done: ['success'], anyCase: true }, { status: 'SUCCESS' }, null],
     [{ path: ['status'], done: ['success'] }, { status: 'SUCCESS' }, ['retCode', NOT_SAVED]],
+    ['noError', 'success', null],
+    ['noError', { userID: 'ann' }, null],
+    ['noError', { error: 'You can change your own record only.' }, ['retCode', NOT_SAVED]],
+    ['noError', {}, ['parse', UNREADABLE]],
+    ['noError', '<html><body>Signed out</body></html>', ['parse', UNREADABLE]],
+    ['noError', null, ['parse', UNREADABLE]],
   ];
   it.each(cases)('%j reads %j', (form, reply, expected) => {
     const failure = writeFailure(reply, form);

@@ -14,6 +14,11 @@ export type WriteReplyForm =
   | 'retCode'
   /** The new record's id as the whole reply: a number or a text of digits (alert service). */
   | 'id'
+  /**
+   * Anything said but a record with an `error` member, which refuses the write (alert service's
+   * contact record); nothing, an empty record, or a text meant as a page or JSON is unreadable.
+   */
+  | 'noError'
   /** A reply naming the stored record's id in this field (`{attachmentID: 7}`). */
   | { idField: string }
   /**
@@ -49,6 +54,10 @@ export function writeFailure(reply: unknown, form: WriteReplyForm): ServiceError
   }
   // An empty record says neither.
   if (form === 'id') return isId(reply) ? null : isRecord(reply) && Object.keys(reply).length ? refused() : unreadable();
+  if (form === 'noError') {
+    if (isRecord(reply)) return reply['error'] ? refused() : Object.keys(reply).length ? null : unreadable();
+    return isScalar(reply) && !(typeof reply === 'string' && looksStructured(reply)) ? null : unreadable();
+  }
   if (!isRecord(reply)) return unreadable();
   if (form === 'type') {
     if (reply['type'] === SUCCESS) return null;

@@ -405,6 +405,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
 
   alertPromptDialogCallBack(kind: 'Email' | 'Contact', value: string): void {
     const user = this.globals.UserInfo;
+    const before = { emailID: user.emailID, sms: user.sms };
     if (kind === 'Email') {
       if (!value || !GlobalVariables.validateEmail(value)) {
         this.subEmail = 0;
@@ -422,7 +423,13 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       user.sms = value;
       if (this.pageViewType === MODE.EDIT) this.alertModel.sms = value;
     }
-    if (this.pageViewType !== MODE.EDIT) this.saveUpdateUserInfo(this.globals.alertUserInfo?.name ?? '', user.emailID, user.sms);
+    // An address or number the alert service did not store is not kept, and its channel stays off.
+    const notStored = () => {
+      Object.assign(user, before);
+      this.setChannel(kind, 0);
+      void this.globals.updateUserInfoStorage();
+    };
+    if (this.pageViewType !== MODE.EDIT) this.saveUpdateUserInfo(this.globals.alertUserInfo?.name ?? '', user.emailID, user.sms, true, true, notStored);
     void this.globals.updateUserInfoStorage();
   }
 
@@ -445,18 +452,20 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     return true;
   }
 
-  saveUpdateUserInfo(name: string, email: unknown, phone: unknown, overlay = true, toasts = true): void {
-    if (!this.validateUserEmailSMSInfo(email, phone, toasts)) return;
+  /** `notStored` runs when the service refused or failed to store the record (an expired session too). */
+  saveUpdateUserInfo(name: string, email: unknown, phone: unknown, overlay = true, toasts = true, notStored?: () => void): void {
+    if (!this.validateUserEmailSMSInfo(email, phone, toasts)) return notStored?.();
     if (overlay) void this.presentLoading();
     this.alerts.addUpdateUser(this.globals.UserInfo.userId, name || 'New Alert User', email, phone).subscribe({
-      next: (raw) => {
-        const reply = unwrapReply(raw);
-        if (isRecord(reply) && reply['error']) logger.warn(TAG, 'alert user not updated', reply['error']);
+      next: () => {
         if (overlay) void this.dismissLoading();
       },
       error: (err) => {
+        logger.warn(TAG, 'alert user not updated', err);
         if (overlay) void this.dismissLoading();
-        if (toasts) void this.showToastInfo(err);
+        notStored?.();
+        const text = toasts ? this.requestFailureText(err) : '';
+        if (text) void this.showToastInfo(text);
       },
     });
   }
