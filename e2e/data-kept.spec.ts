@@ -133,7 +133,7 @@ test('a picture the server does not confirm is kept for a resend, says so, and l
   expect(stored.map((c) => c.attachments.length)).toEqual([0, 1]);
 });
 
-test('a stream whose create reply was lost is stored once when Create is tapped again; a refusal shows the server\'s text; a failure after Back is said', async ({ page }) => {
+test('a stream whose create reply was lost is stored once when Create is tapped again; a refusal shows the server\'s text; a failure after Back is said, and what was typed waits in the next form', async ({ page }) => {
   await onStreamsDesk(page);
   const list = await openStreamsTab(page);
   const title = `Lost reply ${Date.now()}`;
@@ -190,6 +190,10 @@ test('a stream whose create reply was lost is stored once when Create is tapped 
   await expect(create).toHaveCount(0);
   failing.release();
   await expect(page.locator('ion-toast', { hasText: 'The stream was not created. The server could not answer the request.' })).toBeVisible();
+  // What was typed waits in the next new stream's form.
+  await list.locator('.streams-add').tap();
+  await expect(create.locator('.create-title input')).toHaveValue(`${title} again`);
+  await expect(create.locator('.create-desc textarea')).toHaveValue('Failed after Back.');
 });
 
 // ---- desks: the values plotted are the reply's, whatever the language; filters act on the report in view ----

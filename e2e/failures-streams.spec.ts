@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
-import { fingerScroll, longPress, openSettings, phoneBack, goOffline, waitOutOnClock } from './road';
-import { STREAMS, chooseContextAndTeam, listedStream, onStreamsDesk, makeStream, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
+import { fingerScroll, longPress, openDeskFromMenu, openSettings, phoneBack, goOffline, submitSignIn, waitOutOnClock } from './road';
+import { STREAMS, chooseContextAndTeam, listedStream, onStreamsDesk, makeStream, openListedStream, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
 
@@ -220,7 +220,15 @@ interface StreamWrite {
   name: string;
   cmd: string;
   /** The road to the write: `send` makes it by finger, `unchanged` checks the screen and the server. */
-  open: (page: Page) => Promise<{ send: () => Promise<void>; unchanged: () => Promise<void> }>;
+  open: (page: Page) => Promise<{ send: () => Promise<void>; unchanged: () => Promise<void>; signedInAgain?: () => Promise<void> }>;
+}
+
+/** Signed in again after the expiry road: the Streams tab of the Streams Desk. */
+async function streamsTabAgain(page: Page): Promise<Locator> {
+  await submitSignIn(page);
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await openDeskFromMenu(page, 'Streams Desk');
+  return openStreamsTab(page);
 }
 
 const WRITES: StreamWrite[] = [
@@ -261,14 +269,20 @@ const WRITES: StreamWrite[] = [
         unchanged: async () => {
           expect((await storedStream(page, id)).name).toBe(title);
         },
+        // The typed title waits on the stream's info screen.
+        signedInAgain: async () => {
+          await openListedStream(page, await streamsTabAgain(page), title);
+          await conversation.locator('.stream-info').tap();
+          await expect(info.locator('.create-title input')).toHaveValue(`${title} (new)`);
+        },
       };
     },
   },
 ];
 
 for (const write of WRITES) {
-  test(`${write.name} that fails says its cause and changes nothing; met by an expired session it leads to sign-in`, async ({ page, context }) => {
-    const { send, unchanged } = await write.open(page);
+  test(`${write.name} that fails says its cause and changes nothing; met by an expired session it leads to sign-in${write.name === 'a rename' ? ', where the title typed waits' : ''}`, async ({ page, context }) => {
+    const { send, unchanged, signedInAgain } = await write.open(page);
     for (const reply of WRITE_REPLIES) {
       if (reply.answer) await page.route(STREAMS + write.cmd, reply.answer, { times: 1 });
       else await goOffline(page);
@@ -284,13 +298,15 @@ for (const write of WRITES) {
     await send();
     await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
     await expectExpiryRoad(page);
+    await signedInAgain?.();
   });
 }
 
-test("a new stream's Create met by an expired session: the expiry dialog says it, the form's own row does not say it again", async ({ page }) => {
+test("a new stream's Create met by an expired session: the expiry dialog says it, the form's own row does not say it again; signed in again, the form holds the title and description typed", async ({ page }) => {
   const create = await openNewStream(page);
-  await create.locator('.create-title input').fill(`Expiry ${Date.now()}`);
-  await create.locator('.create-desc textarea').fill('Made as the session ends.');
+  const title = `Expiry ${Date.now()}`;
+  await create.locator('.create-title input').fill(title);
+  await create.locator('.create-desc textarea').fill('Made as the session ends.\nSecond line.');
   await chooseContextAndTeam(page, create);
   await page.route(STREAMS + 'createStream', (r) => r.fulfill({ json: { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } } }), { times: 1 });
   await create.locator('.create-done').tap();
@@ -298,6 +314,18 @@ test("a new stream's Create met by an expired session: the expiry dialog says it
   await expect(create.locator('.create-error')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expectExpiryRoad(page);
+
+  const list = await streamsTabAgain(page);
+  await list.locator('.streams-add').tap();
+  await expect(create.locator('.create-title input')).toHaveValue(title);
+  await expect(create.locator('.create-desc textarea')).toHaveValue('Made as the session ends.\nSecond line.');
+  // Cancel drops it: the next new stream starts empty.
+  await create.locator('.create-cancel').tap();
+  await expect(create).toHaveCount(0);
+  await list.locator('.streams-add').tap();
+  await expect(create.locator('ion-title')).toHaveText('New Stream');
+  await expect(create.locator('.create-title input')).toHaveValue('');
+  await expect(create.locator('.create-desc textarea')).toHaveValue('');
 });
 
 test('a stream deleted on another phone, then tapped in the list, says so without a Retry and leaves the list', async ({ page }) => {

@@ -255,6 +255,22 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'new stream: the description, a second line, Create',
+    typed: ['Are the numbers in?', '\nCheck the west first.'],
+    road: async (page) => {
+      const create = await openNewStream(page);
+      await chooseContextAndTeam(page, create);
+      await create.locator('.create-title input').fill(`Keyboard description ${Date.now()}`);
+      const created = postOf(page, STREAMS + 'createStream');
+      return {
+        field: native(create.locator('.create-desc')),
+        action: create.locator('.create-done'),
+        scroll: create.locator('ion-content'),
+        done: async (typed) => expect((await created).postDataJSON().srcStream.comments[0].commentText).toBe(typed),
+      };
+    },
+  },
+  {
     name: 'stream context anchors: the search, a member ticked',
     typed: ['Flo', 'rida'],
     road: async (page) => {

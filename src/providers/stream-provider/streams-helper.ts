@@ -32,6 +32,12 @@ export interface StreamUser {
   client: number;
 }
 
+/** The title and description typed in a stream's form. */
+export interface StreamTexts {
+  title: string;
+  description: string;
+}
+
 /** What a send left unsent: a text comment (with the time its send began) and pictures. */
 export interface UnsentDraft {
   comment?: StreamComment;
@@ -108,6 +114,8 @@ export class streams_helper implements OnDestroy {
   private readonly unsent = new DraftKeep<UnsentDraft>('stream_drafts', () => this.globals.UserInfo?.userId);
   /** The stream id of each draft kept, for a conversation of that stream open meanwhile. */
   readonly draftKept: Subject<string> = this.unsent.kept;
+  /** By user and form (a new stream about a report, a stream's info): the title and description typed, not saved. */
+  private readonly typedTexts = new DraftKeep<StreamTexts>('stream_form_drafts', () => this.globals.UserInfo?.userId);
   difParser: Morvik_DIFParser | null = null;
   alive = true;
 
@@ -143,6 +151,25 @@ export class streams_helper implements OnDestroy {
     if (!draft.pictures?.length) return null;
     this.unsent.leave(streamId, { comment: draft.comment, sentAt: draft.sentAt });
     return { pictures: draft.pictures };
+  }
+
+  /**
+   * Keeps the title and description typed in a stream's form: a new stream's (`streamId` null) for the
+   * next new stream about the same report, a stream's info for its info screen. Blank texts keep nothing.
+   */
+  keepStreamTexts(streamId: unknown, draft: StreamTexts): void {
+    const place = this.textsPlace(streamId);
+    if (draft.title.trim() || draft.description.trim()) this.typedTexts.leave(place, draft);
+    else this.typedTexts.take(place);
+  }
+
+  /** The texts kept for that form, taken out of the keep. */
+  takeStreamTexts(streamId: unknown): StreamTexts | null {
+    return this.typedTexts.take(this.textsPlace(streamId)) ?? null;
+  }
+
+  private textsPlace(streamId: unknown): string {
+    return streamId === null || streamId === undefined ? `new\u0000${String(this.options.reportJSON?.metadata?.id ?? '')}` : `stream\u0000${String(streamId)}`;
   }
 
   /** Sign-out: drafts, the list shown, the stream viewed and the user go. */

@@ -86,6 +86,25 @@ describe('stream creation and info screen', () => {
     expect(share.args).toEqual(['90', 'http://h/zq/api', [], []]);
   });
 
+  it("keeps what a new stream's form left without Cancel or a creation for the next form of that user; Cancel and another user find nothing", async () => {
+    create();
+    Object.assign(screen, { streamNameModel: 'Stock', streamDescModel: 'Line one\nLine two' });
+    screen.ngOnDestroy();
+    const next = () => {
+      screen = makeScreen(CreateStreamPage);
+      screen.ngOnInit();
+      return [screen.streamNameModel, screen.streamDescModel];
+    };
+    expect(next()).toEqual(['Stock', 'Line one\nLine two']);
+    await screen.closePage();
+    screen.ngOnDestroy();
+    expect(next()).toEqual(['', '']);
+    Object.assign(screen, { streamNameModel: 'Stock' });
+    screen.ngOnDestroy();
+    h.globals['UserInfo'] = { userId: 'bob' };
+    expect(next()).toEqual(['', '']);
+  });
+
   it('sends one create for quick taps, and after a failure keeps the screen open and lets the user try again', async () => {
     create();
     Object.assign(screen, { streamNameModel: 'T', streamDescModel: 'd', selectedMembers: ['A'] });

@@ -126,6 +126,8 @@ export class CreateStreamPage implements OnInit, OnDestroy {
   sharedTeamText = '';
   errorMessage = '';
   private alive = true;
+  /** Cancel tapped or the stream made: what was typed is not kept for the next new stream. */
+  private finished = false;
   /** A create, or the info's changes, under way: further taps on Create or Done send nothing. */
   get creating(): boolean {
     return writeGuard.busy(this.writeKey);
@@ -163,6 +165,7 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     const first = stream.comments[0];
     first.anchors = anchorListFromContext(first.anchors);
     this.myNewStream = stream;
+    this.takeTyped();
   }
 
   updateUserInfo(): void {
@@ -170,6 +173,7 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     const first = stream?.comments?.[0];
     this.streamNameModel = stream?.name ?? '';
     this.streamDescModel = first?.commentText ?? '';
+    if (this.isOwner) this.takeTyped();
     this.selectedMembers = selectedMemberNames(first?.anchors);
     this.selectedGroups = (stream?.sharedTeams ?? []).map((t) => ({ id: t.id, name: t.name, isSelected: true }));
     this.selectedUsers = (stream?.sharedUsers ?? []).map((u) => ({ userId: u.id, userName: u.name, isSelected: true }));
@@ -253,6 +257,7 @@ export class CreateStreamPage implements OnInit, OnDestroy {
           return;
         }
         this.errorMessage = '';
+        this.finished = true;
         this.helper.currentStream = created;
         decorateListedStream(created, (d) => this.helper._getDateLabel(d));
         (this.helper.streams ??= []).unshift(created);
@@ -267,16 +272,18 @@ export class CreateStreamPage implements OnInit, OnDestroy {
         this.loader.hide();
         // An ended session has its own dialog.
         if (this.alive || !isSessionFailure(err)) this.notCreated(displayText(err));
+        else this.keepTyped();
       },
     });
   }
 
-  /** Said in the form's error row; after a Back while the create was out, in a toast. */
+  /** Said in the form's error row; after a Back while the create was out, in a toast, the texts kept. */
   private notCreated(reason: string): void {
     if (this.alive) {
       this.errorMessage = reason;
       return;
     }
+    this.keepTyped();
     const said = this.t('The stream was not created.');
     void showStreamToast(this.toastCtrl, reason === said || reason === 'The stream was not created.' ? said : `${said} ${this.t(reason)}`);
   }
@@ -336,6 +343,8 @@ export class CreateStreamPage implements OnInit, OnDestroy {
       write.subscribe({
         error: (err) => {
           failed = true;
+          // Its dialog leads to sign-in: what was typed waits on this screen for the same user.
+          if (isSessionFailure(err)) this.keepTyped();
           void showStreamToast(this.toastCtrl, displayText(err));
           pending -= 1;
           if (!pending) this.detailsSettled(failed, release);
@@ -389,10 +398,32 @@ export class CreateStreamPage implements OnInit, OnDestroy {
   }
 
   closePage(): Promise<boolean> {
+    this.finished = true;
     return closeScreen(this.host, this.navigation);
   }
 
+  /**
+   * A new stream's form gone without Cancel or a creation (the phone's Back, an expired session)
+   * keeps its title and description for the next new stream; a create still out decides when it ends.
+   */
   ngOnDestroy(): void {
     this.alive = false;
+    if (this.isCreate && !this.finished && !this.creating) this.keepTyped();
+  }
+
+  /** The form's place in the keep of typed texts: a new stream, or the stream shown. */
+  private get textsPlace(): unknown {
+    return this.isCreate ? null : (this.helper.currentStream?.id ?? '');
+  }
+
+  private keepTyped(): void {
+    this.helper.keepStreamTexts(this.textsPlace, { title: this.streamNameModel, description: this.streamDescModel });
+  }
+
+  private takeTyped(): void {
+    const kept = this.helper.takeStreamTexts(this.textsPlace);
+    if (!kept) return;
+    this.streamNameModel = kept.title;
+    this.streamDescModel = kept.description;
   }
 }
