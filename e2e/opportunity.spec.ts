@@ -560,3 +560,26 @@ test('a geography and a report named like a group of the app\'s texts show their
     expect(await item.locator('.quad-name').evaluate((e) => e.getBoundingClientRect().right <= window.innerWidth && e.scrollWidth <= e.clientWidth)).toBe(true);
   }
 });
+
+test("the report picker reads each report's name whole, two named alike to their last word told apart, upright and turned", async ({ page }) => {
+  const named = (id: number) => `Price gaps against the surrounding multi outlet market of ${id === 7101 ? 'Northfield' : 'Bayview'}`;
+  await page.route('**/alerts/fetchSingleOppFinderAlert', async (route) => {
+    const reply = await (await route.fetch()).json();
+    for (const alert of reply.alertList) for (const headline of alert.headlines) for (const sub of headline.subAlerts) sub.description = `${named(sub.id)}: ${sub.description}`;
+    await route.fulfill({ json: reply });
+  });
+  const { details } = await openOpportunityDetails(page);
+  await details.locator('.opp-report-button').tap();
+  const picker = page.locator('page-opportunity-details-filter');
+  const names = picker.locator('.opp-picker-name');
+  await expect(names).toHaveText([named(7101), named(7102)]);
+  for (const turn of ['portrait', 'landscape'] as const) {
+    await turnPhone(page, turn);
+    await animationsEnded(page);
+    // Nothing of a name hidden behind an ellipsis, nor past the card, its badge beside it.
+    expect(await names.evaluateAll((els) => els.map((e) => e.scrollWidth <= e.clientWidth && e.getBoundingClientRect().right <= window.innerWidth))).toEqual([true, true]);
+    await expect(picker.locator('.opp-picker-badge').first()).toBeInViewport({ ratio: 1 });
+  }
+  await picker.locator('.opp-picker-card', { hasText: named(7102) }).tap();
+  await expect(details.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
+});

@@ -39,8 +39,8 @@ export function formatDollars(indicator: string | null | undefined): { strong: s
         @for (s of oppFAlertList; track $index) {
           <ion-card class="opp-picker-card" [class.selected]="s.id === currOppFAlert?.id" (click)="updateDetailsPage(s)">
             <ion-card-content>
-              <div style="display: flex; justify-content: space-between">
-                <b class="opp-picker-name" [style.color]="s.id === currOppFAlert?.id ? 'var(--theme-selected-text, #c45000)' : null" style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">{{ s.getReportName() }}</b>
+              <div style="display: flex; justify-content: space-between; gap: 8px">
+                <b class="opp-picker-name" [style.color]="s.id === currOppFAlert?.id ? 'var(--theme-selected-text, #c45000)' : null">{{ s.getReportName() }}</b>
                 <small class="opp-picker-badge">
                   <span class="strong">{{ badge(s).strong }}</span><span class="dim">{{ badge(s).dim }}</span>
                 </small>
@@ -59,6 +59,9 @@ export function formatDollars(indicator: string | null | undefined): { strong: s
       @supports (color: color-mix(in srgb, red, blue)) {
         .opp-picker-content { --background: color-mix(in srgb, var(--ion-background-color, #fff) 95%, #000); }
       }
+      /* A report's name is read whole, on as many lines as it takes: two named alike to their last word stay told apart. */
+      .opp-picker-name { min-width: 0; overflow-wrap: anywhere; }
+      .opp-picker-badge { flex: none; }
       /* The strength in the card's text colour, the signs still to reach in its secondary one: both read on the card in every look. */
       .opp-picker-badge .strong { color: var(--ion-text-color, #222); font-weight: bold; }
       .opp-picker-badge .dim { color: var(--theme-muted-text, #5f5f5f); }
