@@ -136,6 +136,51 @@ test('in the dark look, figures written on columns read on them and stand apart,
   expect(errors).toEqual([]);
 });
 
+/** Each drawn line of a drawing and its legend markers, with the card colour behind them, as the page paints them. */
+function linesOnCard(drawing: Locator) {
+  return drawing.evaluate((el) => {
+    let card = 'rgb(255, 255, 255)';
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      const bg = getComputedStyle(n).backgroundColor;
+      if (bg && !/rgba\(.*,\s*0\)$|transparent/.test(bg)) {
+        card = bg;
+        break;
+      }
+    }
+    const strokes = (paths: Element[]) => paths.map((p) => getComputedStyle(p).stroke).filter((c) => c && c !== 'none');
+    const lines = strokes(Array.from(el.querySelectorAll('.amcharts-graph-line path')).filter((p) => !p.closest('.amcharts-legend-div')));
+    const markers = strokes(Array.from(el.querySelectorAll('.amcharts-legend-marker path')));
+    return { card, lines: [...new Set(lines)], markers: [...new Set(markers)] };
+  });
+}
+
+/** The contrast ratio of two colours written "rgb(r, g, b)". */
+function ratio(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
+}
+
+test('in the dark look, each line of a year-over-year chart stands out from the dark card (its navy year drawn lighter), on the card and full screen, its legend marker in the same colour', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, { site: 'theme-dark' });
+  await dismissStoryGuide(page);
+  const title = 'Weekly sales, year over year';
+  const tile = await jumpTo(page, title);
+  await openFullScreen(page, title);
+  for (const drawing of [tile.locator('.viz-drawing').first(), fullDrawing(page)]) {
+    await expect(drawing.locator('.amcharts-graph-line path').first()).toBeAttached();
+    const { card: behind, lines, markers } = await linesOnCard(drawing);
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(ratio(line, behind), `${line} on ${behind}`).toBeGreaterThanOrEqual(3);
+    expect(markers.sort()).toEqual([...lines].sort());
+  }
+  expect(errors).toEqual([]);
+});
+
 test('a legend entry switched off stays off when the phone turns: a series of columns, a slice of a pie', async ({ page }) => {
   const errors = collectErrors(page);
   await signInToDesk(page);

@@ -10,6 +10,7 @@ import { keepTextBoxes } from '../kit-text-boxes';
 import { legendLabelsFitted } from '../kit-legend-labels';
 import { categoryLabelsFitted } from '../kit-category-labels';
 import { gaugeTextsFitted } from '../kit-gauge-texts';
+import { marksReadOnCard } from '../kit-marks-on-card';
 import type { ReportBO } from '../../../models/report-bo';
 import { ChartConfig } from '../chart-config';
 import { initChartConfig } from '../chart-config-defaults';
@@ -388,6 +389,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
     if (emptyFirst) element.replaceChildren();
   }
   element?.querySelector(':scope > .chart-note')?.remove();
+  marksReadOnCard(chart);
   if (switchedOff.size) {
     for (const g of (chart['graphs'] as any[] | undefined) ?? []) if (switchedOff.has(legendName(g))) g.hidden = true;
     // Slices take theirs once the kit has read the rows (it makes every slice shown).
