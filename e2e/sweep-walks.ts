@@ -230,6 +230,11 @@ export async function walkInner(page: Page, site: string, lens: Lens): Promise<v
   }).toPass();
   const action = page.locator('page-alert-action-info');
   await visit('alert action', row.locator('.alert-row-action'), action.locator('.action-status'));
+  // A choice's dialog, and a day typed outside the calendar's range with its note.
+  await visit('action priority', action.locator('.action-priority'), page.locator('ion-alert .alert-button').first(), page.locator('ion-alert .alert-button', { hasText: lens.t('Cancel') }));
+  await action.locator('.action-due input').fill('1990-01-01');
+  await expect(action.locator('.action-due-note')).not.toHaveText('');
+  await look('alert action, a day out of range');
   await visit('alert history', action.locator('.action-history'), page.locator('page-alert-history .history-line, page-alert-history .history-empty').first());
   await back(page, 'page-alert-history');
   await back(page, 'page-alert-action-info');
