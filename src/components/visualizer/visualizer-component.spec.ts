@@ -1,4 +1,4 @@
-import { Component, provideZoneChangeDetection } from '@angular/core';
+import { Component, NgZone, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { ReportBO } from '../../models/report-bo';
@@ -12,14 +12,15 @@ import { loadGridKit } from '../../providers/visualizer/grid/ag-grid-adapter';
 @Component({
   standalone: true,
   imports: [VisualizerComponent],
-  template: `<visualizer id="viz-r-0" class="four-cell chart-0" [report]="report" [visualizer]="viz" [id]="'viz-r-0'"></visualizer>`,
+  template: `<visualizer id="viz-r-0" class="four-cell chart-0" [report]="report" [visualizer]="viz" [id]="'viz-r-0'" [screenType]="screenType"></visualizer>`,
 })
 class HostComponent {
   report!: ReportBO;
   viz!: VisualizerDefinition;
+  screenType = '';
 }
 
-function mount(report: ReportBO, viz: VisualizerDefinition) {
+function mount(report: ReportBO, viz: VisualizerDefinition, screenType = '') {
   const globals = { isDrillData: true, customVisualizers: {}, currentConnection: null, gridErrorMsg: null, isLoadingGridData: false, deskWidthPortrait: 600, deskHeightPortrait: 400, isDeskTab: true, Theme: 'light' };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -28,6 +29,7 @@ function mount(report: ReportBO, viz: VisualizerDefinition) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.report = report;
   fixture.componentInstance.viz = viz;
+  fixture.componentInstance.screenType = screenType;
   document.body.append(fixture.nativeElement);
   fixture.detectChanges();
   return { fixture, globals, el: fixture.nativeElement as HTMLElement };
@@ -74,6 +76,25 @@ describe('VisualizerComponent', () => {
       expect(visualize).toHaveBeenCalledWith(report, viz, 'viz-r-0', 500, 300, true);
       expect(globals.isDrillData).toBe(false);
       expect(report.isRendering).toBe(false);
+      fixture.destroy();
+    } finally {
+      unregisterChartProvider('AMSerialChartVizProvider');
+    }
+  });
+
+  // Each of a card's waits and drawing steps would otherwise end in a check of every screen; full
+  // screen the drawing takes touches, whose handlers change what the screen shows.
+  it.each([
+    { where: 'a card', screenType: '', inZone: false },
+    { where: 'the full-screen report', screenType: 'fullScreen', inZone: true },
+  ])('draws a chart on $where in the change-detection zone only full screen', async ({ screenType, inZone }) => {
+    const zoned: boolean[] = [];
+    registerChartProvider('AMSerialChartVizProvider', { visualize: () => zoned.push(NgZone.isInAngularZone()) });
+    try {
+      const { report } = flattenedReport();
+      const { fixture } = mount(report, { type: 'lineChart' }, screenType);
+      await until(() => zoned.length > 0);
+      expect(zoned).toEqual([inZone]);
       fixture.destroy();
     } finally {
       unregisterChartProvider('AMSerialChartVizProvider');

@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  NgZone,
   Input,
   OnChanges,
   OnDestroy,
@@ -69,6 +70,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
   private readonly gridParser = inject(AMGridDataParser);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly navigation = inject(AppNavigation, { optional: true });
   /** The phone's Back closes what the drawing opened over itself (a drop-down, a popup) before the screen. */
@@ -107,7 +109,17 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
     this.tearDown();
     this.drawing.nativeElement.replaceChildren();
     this.setUp();
-    this.renderer?.start();
+    this.startDrawing();
+  }
+
+  /**
+   * A card's drawing writes its own element alone, under the card's tap layer: its waits and the kit's
+   * steps run outside the framework's change detection, which would otherwise check every screen after
+   * each. What a drawing hands the app (a drill) enters it again where it is handed over.
+   */
+  private startDrawing(): void {
+    if (this.screenType) this.renderer?.start();
+    else this.zone.runOutsideAngular(() => this.renderer?.start());
   }
 
   private setUp(): void {
@@ -161,7 +173,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
     const own = this.drawing.nativeElement;
     // Only while a part is open: otherwise Back, and what the screen says of it, are the screen's.
     this.stopBack = this.navigation?.onLeave(own, () => closeOpenPart(own), () => hasOpenPart(own)) ?? null;
-    this.renderer?.start();
+    this.startDrawing();
   }
 
   render(): void {
