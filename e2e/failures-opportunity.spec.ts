@@ -159,6 +159,25 @@ for (const write of ['a check mark', 'a comment'] as const) {
   });
 }
 
+test("a comment typed but not sent when the home screen's refresh meets an expired session waits in the composer once the same user signs in again", async ({ page }) => {
+  await page.clock.install();
+  const { details } = await openOpportunityDetails(page);
+  await details.locator('.opp-row', { hasText: 'Cherries' }).tap();
+  await details.locator('.opp-comments-action').tap();
+  const field = page.locator('page-opportunity-comments .opp-comment-input textarea');
+  await field.fill('Ask the buyer about the cherry price');
+  await page.route('**/alerts/fetchAlertListwithSurfacing', (route) => route.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
+  // The home screen brings its lists up to date every two minutes, under the screens opened over it.
+  await page.clock.fastForward('02:01');
+  await expectExpiryRoad(page);
+  await submitSignIn(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  await page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  await details.locator('.opp-row', { hasText: 'Cherries' }).tap();
+  await details.locator('.opp-comments-action').tap();
+  await expect(field).toHaveValue('Ask the buyer about the cherry price');
+});
+
 test('an opportunity opened from home while the session has expired leads to sign-in, with no toast beside the dialog', async ({ page }) => {
   await onHome(page);
   await page.route('**/alerts/fetchSingleOppFinderAlert', (route) => route.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
