@@ -328,6 +328,26 @@ test("a new stream's Create met by an expired session: the expiry dialog says it
   await expect(create.locator('.create-desc textarea')).toHaveValue('');
 });
 
+test('a message sent as the session ends leads to sign-in, saying it was not saved; signed in again, it waits in the composer, sent once', async ({ page }) => {
+  const title = `Message at expiry ${Date.now()}`;
+  const { id, conversation } = await openOwnStream(page, title);
+  const message = 'Check the Florida figures.\nBy Monday.';
+  await page.route(STREAMS + 'addstreamcomment', (r) => r.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
+  await conversation.locator('elastic-textarea textarea').fill(message);
+  await conversation.locator('.stream-send').tap();
+  await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
+  await expectExpiryRoad(page);
+
+  await openListedStream(page, await streamsTabAgain(page), title);
+  const composer = conversation.locator('elastic-textarea textarea');
+  await expect(composer).toHaveValue(message);
+  const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
+  await conversation.locator('.stream-send').tap();
+  await sent;
+  await expect(conversation.locator('chat-bubble .chat-own .chat-text')).toHaveText(message);
+  expect((await storedStream(page, id)).comments.map((c) => c.commentText).filter((t) => t === message)).toHaveLength(1);
+});
+
 test('a stream deleted on another phone, then tapped in the list, says so without a Retry and leaves the list', async ({ page }) => {
   await onStreamsDesk(page);
   const title = `Deleted elsewhere ${Date.now()}`;
