@@ -75,6 +75,43 @@ test('a refused rename keeps the info screen open with the typed title; the conv
   await expect(page.locator('page-streams .stream-title')).toHaveText(elsewhere);
 });
 
+test("the info screen's Done with a title or description emptied or begun with a blank says so as a new stream's Create does, sends nothing and keeps what was typed", async ({ page }) => {
+  const title = `Blank title ${Date.now()}`;
+  const { id, conversation } = await openOwnStream(page, title);
+  await conversation.locator('.stream-info').tap();
+  const info = page.locator('ion-modal page-createstream');
+  const name = info.locator('.create-title input');
+  const description = info.locator('.create-desc textarea');
+  await expect(name).toHaveValue(title);
+  const cases: [string, string, string][] = [
+    ['   ', 'Set up by the test.', 'Blank spaces are not allowed at beginning'],
+    ['', 'Set up by the test.', 'Enter stream title to proceed'],
+    [title, ' Set up by the test.', 'Blank spaces are not allowed at beginning'],
+    [title, '', 'Enter stream description to proceed'],
+  ];
+  let sent = 0;
+  page.on('request', (r) => /changestreamname|changecommenttext/.test(r.url()) && sent++);
+  for (const [typedName, typedDescription, said] of cases) {
+    await name.fill(typedName);
+    await description.fill(typedDescription);
+    await info.locator('.create-done').tap();
+    await expect(info.locator('.create-error'), JSON.stringify([typedName, typedDescription])).toHaveText(said);
+    await expect(name).toHaveValue(typedName);
+    await expect(description).toHaveValue(typedDescription);
+  }
+  expect(sent).toBe(0);
+  const stored = await storedStream(page, id);
+  expect([stored.name, stored.comments[0].commentText]).toEqual([title, 'Set up by the test.']);
+  await expect(conversation.locator('.stream-title')).toHaveText(title);
+
+  // Put right, Done takes it and closes.
+  await name.fill(`${title} (put right)`);
+  await description.fill('Set up by the test.');
+  await info.locator('.create-done').tap();
+  await expect(info).toHaveCount(0);
+  await expect(conversation.locator('.stream-title')).toHaveText(`${title} (put right)`);
+});
+
 test('a refused comment delete keeps the bubble; a refused stream delete keeps the row', async ({ page }) => {
   const title = `Delete refused ${Date.now()}`;
   const kept = 'Keep this comment.';

@@ -227,11 +227,9 @@ export class CreateStreamPage implements OnInit, OnDestroy {
   proceedCreatingStream(): void {
     const stream = this.myNewStream;
     if (!stream || this.creating) return;
-    const titleProblem = textProblem(this.streamNameModel, 'Enter stream title to proceed');
-    if (titleProblem) return void (this.errorMessage = titleProblem);
+    const problem = this.textsProblem(true, true);
+    if (problem) return void (this.errorMessage = problem);
     stream.name = this.streamNameModel;
-    const descProblem = textProblem(this.streamDescModel, 'Enter stream decription to proceed');
-    if (descProblem) return void (this.errorMessage = descProblem);
     stream.comments[0].commentText = this.streamDescModel;
     if (this.selectedMembers.length === 0) return void (this.errorMessage = 'Select context members to proceed');
     if (this.globals.showTeams && this.noRecipients) return void (this.errorMessage = 'Select teams and users to proceed');
@@ -277,6 +275,15 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     });
   }
 
+  /** The first of the title's and the description's checks that fails, of those asked for; empty when none. */
+  private textsProblem(title: boolean, description: boolean): string {
+    return (
+      (title && textProblem(this.streamNameModel, 'Enter stream title to proceed')) ||
+      (description && textProblem(this.streamDescModel, 'Enter stream decription to proceed')) ||
+      ''
+    );
+  }
+
   /** Said in the form's error row; after a Back while the create was out, in a toast, the texts kept. */
   private notCreated(reason: string): void {
     if (this.alive) {
@@ -296,8 +303,12 @@ export class CreateStreamPage implements OnInit, OnDestroy {
   updateStreamDetails(): void {
     const stream = this.helper.currentStream;
     if (this.creating) return;
-    // Every recipient unticked would leave nobody to share with, as a new stream may not be: said,
-    // and nothing is sent, so the stream keeps its recipients and the screen what was typed.
+    // A title or description the owner changed is checked as a new stream's: a blank one is said, and
+    // nothing is sent, so the stream keeps its texts and the screen what was typed.
+    const first = stream?.comments?.[0];
+    const problem = this.isOwner && stream ? this.textsProblem(this.streamNameModel !== stream.name, !!first && this.streamDescModel !== (first.commentText ?? '')) : '';
+    if (problem) return void (this.errorMessage = problem);
+    // Every recipient unticked would leave nobody to share with, as a new stream may not be: said likewise.
     if (stream && this.globals.showTeams && this.noRecipients && ((stream.sharedTeams ?? []).length || (stream.sharedUsers ?? []).length)) {
       this.errorMessage = 'Select teams and users to proceed';
       return;
@@ -305,7 +316,6 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     this.errorMessage = '';
     const writes: Observable<unknown>[] = [];
     if (stream) {
-      const first = stream.comments?.[0];
       const title = this.streamNameModel;
       if (this.isOwner && title && title !== stream.name) {
         writes.push(
