@@ -222,6 +222,25 @@ test('the side menu lists the desks that the server returns', async ({ page }) =
   expect(errors).toEqual([]);
 });
 
+for (const [site, opener] of [['acme', 'tabs-navigation .menu-button'], ['demo', 'page-home .menu-button']]) {
+  test(`the side menu opened while the first desk list is on its way says so, then lists the desks (${site})`, async ({ page }) => {
+    await addServer(page, site);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`${ZQ}/desks/getDesk/**`, (route) => held.then(() => route.continue().catch(() => undefined)));
+    const deskList = page.waitForResponse(`${ZQ}/desks/getDesk/0`);
+    await signInOnForm(page);
+    await tapInPanel(page.locator(opener));
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('.menu-loading')).toHaveText('Fetching desks...');
+    await expect(menu.locator('.menu-empty, .menu-failure, .desk-entry')).toHaveCount(0);
+    answer();
+    const desks: Array<{ name: string }> = (await (await deskList).json()).desks;
+    await expect(menu.locator('.desk-entry')).toHaveText(desks.map((d) => d.name));
+    await expect(menu.locator('.menu-loading, .menu-empty')).toHaveCount(0);
+  });
+}
+
 test('signing out keeps only the servers and returns to the sign-in screen', async ({ page }) => {
   await firstRunDone(page);
   const prefs = await openSettings(page);

@@ -15,6 +15,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -85,6 +86,7 @@ export const TEXTS_WAIT_MS = 3000;
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonSpinner,
     IonList,
     IonItem,
     IonLabel,

@@ -113,6 +113,20 @@ describe('DeskProvider requests', () => {
     expect(await reply).toEqual({ retCode: { code: 31001, message: 'expired' } });
   });
 
+  it('says a desk list is on its way while any desk read is under way, however each ends', async () => {
+    const loading = () => (globals as { isDeskListLoadingInProcess?: boolean }).isDeskListLoadingInProcess;
+    const first = firstValueFrom(desk.getDesk('12'));
+    const second = firstValueFrom(desk.getDeskFavorites()).catch(() => 'failed');
+    expect(loading()).toBe(true);
+    const [one, favourites] = http.match(() => true);
+    one.flush(JSON.stringify({ retCode: { code: 0 } }));
+    await first;
+    expect(loading()).toBe(true);
+    favourites.flush('', { status: 500, statusText: 'Error' });
+    expect(await second).toBe('failed');
+    expect(loading()).toBe(false);
+  });
+
   it('offline: nothing leaves and the network text comes back at once', async () => {
     globals.isNetworkAvailable = false;
     const failures: unknown[] = [];

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, defer, throwError } from 'rxjs';
+import { type Observable, defer, finalize, throwError } from 'rxjs';
 import { TavroConstants } from '../../models/tavro-constants';
 import type { DeskResponse, Story } from '../../models/desk';
 import type { ReportBO } from '../../models/report-bo';
@@ -70,11 +70,28 @@ export class DeskProvider {
   }
 
   getDesk(deskId: string | number): Observable<DeskResponse> {
-    return this.httpService('/desks/getDesk/' + segment(deskId), JSON.stringify(TavroConstants.DESK_REQUEST_BODY), 'POST', undefined, 'caller');
+    return this.listRead(this.httpService('/desks/getDesk/' + segment(deskId), JSON.stringify(TavroConstants.DESK_REQUEST_BODY), 'POST', undefined, 'caller'));
   }
 
   getDeskFavorites(): Observable<DeskResponse> {
-    return this.httpService('/desks/getDesk/0', JSON.stringify(FAVORITES_DESK_REQUEST_BODY), 'POST', undefined, 'caller');
+    return this.listRead(this.httpService('/desks/getDesk/0', JSON.stringify(FAVORITES_DESK_REQUEST_BODY), 'POST', undefined, 'caller'));
+  }
+
+  /** Desk reads under way: each desk reply carries the desk list. */
+  private listReads = 0;
+
+  /** A desk read: the side menu says the list is on its way until the last read under way has ended. */
+  private listRead<T>(read: Observable<T>): Observable<T> {
+    return defer(() => {
+      this.listReads++;
+      this.globals.isDeskListLoadingInProcess = true;
+      return read.pipe(
+        finalize(() => {
+          this.listReads--;
+          if (this.listReads === 0) this.globals.isDeskListLoadingInProcess = false;
+        }),
+      );
+    });
   }
 
   /** The stories from the second on, each with its first report complete. */
