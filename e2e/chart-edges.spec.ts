@@ -3,6 +3,7 @@ import { BASE_URL, collectErrors } from './harness';
 import { addServer, dismissStoryGuide, fingerScroll, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, tapInPanel, tapShape, turnPhone } from './road';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, manyMembers, openFullScreen, report } from './report-road';
 import { hostileReplies } from './hostile-road';
+import { settled, unreadable } from './sweep';
 import { DEFAULT_CHART_LOOK } from '../src/providers/visualizer/chart-theme';
 import { readableOnCard } from '../src/providers/visualizer/color-helpers';
 import { contrastRatio } from '../src/providers/visualizer/colour-contrast';
@@ -442,6 +443,23 @@ test('a tap on a sunburst arc shows it in the info strip, and on the centre the 
     await page.touchscreen.tap(at!.x, at!.y);
     await expect(strip.locator('.member-name')).toHaveText(name);
     await expect(strip.locator('.member-value')).toHaveText(/^\$\d/);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('nested circle packing full screen, upright and turned: each group names itself along its circle in letters that read on the circle holding it', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  await openEdgesDesk(page);
+  const title = 'Units by category and brand (nested circle packing)';
+  await jumpTo(page, title);
+  await openFullScreen(page, title);
+  for (const turn of ['portrait', 'landscape'] as const) {
+    if (turn === 'landscape') await turnPhone(page, 'landscape');
+    const names = fullDrawing(page).locator('text.group-name');
+    await expect.poll(() => names.evaluateAll((nodes) => nodes.filter((n) => getComputedStyle(n).opacity !== '0').map((n) => n.textContent).sort())).toEqual(['Beverages', 'Dairy', 'Snacks']);
+    await settled(page);
+    expect(await unreadable(page), turn).toEqual([]);
   }
   expect(errors).toEqual([]);
 });

@@ -91,7 +91,9 @@ export function unreadable(page: Page): Promise<string[]> {
       if (box.width < 1 || box.height < 1) return null;
       if (box.right <= 0 || box.bottom <= 0 || box.left >= vw || box.top >= vh) return null;
       const style = getComputedStyle(el);
-      if (style.visibility !== 'visible' || Number(style.opacity) === 0) return null;
+      if (style.visibility !== 'visible') return null;
+      // A text or shape faded out whole (its own opacity or a group's around it) is not seen.
+      for (let n: Element | null = el; n && n !== document.body; n = n.parentElement) if (Number(getComputedStyle(n).opacity) === 0) return null;
       const x = Math.min(Math.max(box.left + box.width / 2, 0), vw - 1);
       const y = Math.min(Math.max(box.top + box.height / 2, 0), vh - 1);
       let top: Element | null = document.elementsFromPoint(x, y).find((hit) => !hit.matches(seeThrough)) ?? null;

@@ -2,7 +2,8 @@
 import { Injectable } from '@angular/core';
 import { hierarchy, pack } from 'd3';
 import { ChartConfig } from '../../chart-config';
-import { textOnFill } from '../../color-helpers';
+import { fillAsShown, textOnFill } from '../../color-helpers';
+import { readableShade } from '../../colour-contrast';
 import { TreeNode, applyMinMaxOnData } from '../../drawn-chart-data';
 import { SvgChartOptions } from '../../drawn-chart-frame';
 import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, shortenedName, valueOf } from './svg-chart-frame';
@@ -10,6 +11,12 @@ import { DrawingFrame, SvgChartBase, TouchGestures, d3Lib, displayOptions, short
 export const ZOOM_FACTOR = 2.3;
 /** The circles and the whole drawing each let a little of the card show through. */
 const NODE_OPACITY = 0.95;
+/** Fill opacity of a circle that holds others (nested mode): its children show through it. */
+const GROUP_FILL_OPACITY = 0.25;
+/** Smallest size of a group's name along its circle: a small group's would be unreadable at a seventh of its radius. */
+const GROUP_NAME_MIN_PX = 11;
+/** Contrast a group's name keeps on the circle it stands on, a little above 4.5:1 for the group's own opacity. */
+const GROUP_NAME_CONTRAST = 5;
 
 /** A packed node: centre x, y and radius r in drawing units. */
 export interface CircleNode {
@@ -145,7 +152,7 @@ export class CellBiology extends SvgChartBase {
     const circles = groups
       .append('circle')
       .attr('r', (n: CircleNode) => n.r)
-      .style('fill-opacity', (n: CircleNode) => (nested && n.children?.length ? 0.25 : 1));
+      .style('fill-opacity', (n: CircleNode) => (nested && n.children?.length ? GROUP_FILL_OPACITY : 1));
     const labels = groups
       .filter((n: CircleNode) => !nested || !n.children?.length)
       .append('text')
@@ -191,17 +198,20 @@ export class CellBiology extends SvgChartBase {
       const g = (globalThis as any).d3.select(this);
       g.selectAll('.group-arc, .group-name').remove();
       const id = `arc-${chartId}-${i}`;
-      const size = Math.round((n.r * k) / 7);
+      const size = Math.max(GROUP_NAME_MIN_PX, Math.round((n.r * k) / 7));
       const sum = (n.children ?? []).reduce((s, c) => s + c.value, 0);
       const shown = n !== root && !!n.children?.length && sum > 5;
+      // The name runs along its circle's edge, over the circle that holds it (seen through).
+      const under = fillAsShown(color(n.parent ? n.parent.data.name : n.data.name), GROUP_FILL_OPACITY * NODE_OPACITY);
+      const ink = readableShade(color(n.parent && n.parent !== root ? n.parent.data.name : n.data.name), under, GROUP_NAME_CONTRAST);
       g.append('path').attr('class', 'group-arc').attr('id', id).attr('d', describeArc(n.x, n.y, n.r * k, 160, -160)).style('fill', 'none').style('stroke', 'none');
       g.append('text')
         .attr('class', 'group-name')
         .attr('dy', -size / 2)
         .style('font-weight', 'bold')
-        .style('fill', color(n.parent && n.parent !== root ? n.parent.data.name : n.data.name))
+        .style('fill', ink)
         .style('font-size', size + 'px')
-        .style('opacity', shown ? 0.6 : 0)
+        .style('opacity', shown ? 1 : 0)
         .append('textPath')
         .attr('href', '#' + id)
         .attr('startOffset', '50%')
