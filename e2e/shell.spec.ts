@@ -106,6 +106,36 @@ test('a chosen tenant is kept, and saving sends only what changed', async ({ pag
   expect((await restored).request().postDataJSON().organizationName).toBe('Example Retail');
 });
 
+for (const held of ['appData/getData/0', 'security/getUserDetails/']) {
+  test(`the e-mail switch turned off while the first run's ${held.split('/')[1]} read is on its way stays off when it comes, and is saved so`, async ({ page }) => {
+    await addServer(page, 'acme');
+    let answer!: () => void;
+    const hold = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`${ZQ}/${held}`, (route) => hold.then(() => route.continue().catch(() => undefined)));
+    // The save is answered here: the user keeps their e-mails on the server for the other tests.
+    const sent = new Promise<Record<string, unknown>>((resolve) =>
+      void page.route(`${ZQ}/security/editUserPreference`, (route) => {
+        resolve(route.request().postDataJSON());
+        return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ retCode: { code: 0 } }) });
+      }),
+    );
+    await submitSignIn(page);
+    const prefs = page.locator('page-preferences');
+    const toggle = prefs.locator('.prefs-email-toggle');
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await toggle.tap();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    const came = page.waitForResponse(`${ZQ}/${held}`);
+    answer();
+    await came;
+    await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+    await expect(prefs.locator('.prefs-done')).toBeEnabled();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await prefs.locator('.prefs-done').tap();
+    expect(await sent).toMatchObject({ optOutEmail: true });
+  });
+}
+
 test('a tenant chosen in Settings is the one a new alert is saved under, not the one read when Settings opened', async ({ page }) => {
   // A user of this test alone: the tenant stays changed on the stand-in.
   await signIn(page, { site: 'acme', user: 'mover' });

@@ -183,7 +183,14 @@ export class PreferencesPage implements OnInit, OnDestroy {
   });
 
   /** What the user picked on this screen: a reply that comes later does not undo it. */
-  private readonly picked: { tenant?: string; language?: LanguageEntry } = {};
+  private readonly picked: { tenant?: string; language?: LanguageEntry; email?: boolean } = {};
+
+  /** The e-mail switch turned by the user. */
+  emailSwitched(on: boolean): void {
+    this.picked.email = on;
+    this.inputEmail = on;
+  }
+
   private readonly onPickedTenant = (name: string) => {
     this.picked.tenant = name;
     this.onSelectedTenant(name);
@@ -444,9 +451,10 @@ export class PreferencesPage implements OnInit, OnDestroy {
    */
   private choicesOverLoaded(): void {
     this.offerKeptChoices();
-    const { tenant, language } = this.picked;
+    const { tenant, language, email } = this.picked;
     if (tenant !== undefined && tenant !== this.tenant) this.onSelectedTenant(tenant);
     if (language && language.name !== this.languageCode) this.onSelectedLanguage(language);
+    if (email !== undefined) this.inputEmail = email;
   }
 
   /** First run again after the app was ended on it: the choices kept for this user, as if picked again. */
