@@ -24,6 +24,8 @@ test('a refused rename keeps the info screen open with the typed title; the conv
     await streamCommand(page, 'addSharedTeamsAndUsers', { streamId, url: '/zq/api', sharedTeams: [{ id: 501, name: 'Regional leads' }], sharedUsers: [] });
     await streamCommand(page, 'changecommenttext', { commentID: (await storedStream(page, streamId)).comments[0].id, commentText: described });
   });
+  // The conversation's first bubble shows the description on its two lines.
+  await expect.poll(() => conversation.locator('.stream-description').evaluate((el: HTMLElement) => el.innerText)).toBe(described);
   await conversation.locator('.stream-info').tap();
   const info = page.locator('ion-modal page-createstream');
   await expect(info.locator('ion-title')).toHaveText('Stream Info');

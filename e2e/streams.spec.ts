@@ -157,10 +157,17 @@ test('someone else\'s stream offers no delete, and the server refuses to delete 
   await expect(await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion')).toBeVisible();
 });
 
-test('a browser without a camera, or a picked file that is no picture, says so; another user\'s stream info cannot be edited', async ({ page }) => {
+test('a browser without a camera, or a picked file that is no picture, says so; another user\'s stream info cannot be edited, its description read on its lines', async ({ page }) => {
+  // The description as stored with a second line.
+  await page.route(`${BASE_URL}/streams/i?cmd=getstreamdetails`, async (route) => {
+    const reply = await (await route.fetch()).json();
+    reply.response.comments[0].commentText += '\nAsk the stores why.';
+    await route.fulfill({ json: reply });
+  });
   const list = await openStreamsTab(page);
   const conversation = await openStream(page, list, 'Texas snack promotion', true);
   await expect(conversation.locator('.stream-description')).toContainText('well above');
+  expect(await conversation.locator('.stream-description').evaluate((el: HTMLElement) => el.innerText)).toBe('The snack promotion in Texas is running well above plan.\nAsk the stores why.');
   // The description's markup is shown as markup.
   await expect(conversation.locator('.stream-description b')).toHaveText('well above');
 
@@ -194,7 +201,8 @@ test('a browser without a camera, or a picked file that is no picture, says so; 
   await expect(info.locator('.create-title input')).toHaveAttribute('readonly', '');
   await expect(info.locator('.create-member')).toHaveText(['Texas']);
   // The description reads whole, its markup drawn rather than shown as tags.
-  await expect(info.locator('.create-desc-text')).toHaveText('The snack promotion in Texas is running well above plan.');
+  await expect(info.locator('.create-desc-text')).toHaveText('The snack promotion in Texas is running well above plan.\nAsk the stores why.');
+  expect(await info.locator('.create-desc-text').evaluate((el: HTMLElement) => el.innerText)).toBe('The snack promotion in Texas is running well above plan.\nAsk the stores why.');
   await expect(info.locator('.create-desc-text b')).toHaveText('well above');
   await info.locator('.create-done').tap();
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
