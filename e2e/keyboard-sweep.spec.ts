@@ -181,6 +181,45 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'alert rule: the upper value of a range, Done',
+    typed: ['4', '0'],
+    road: async (page) => {
+      const { editor, rules } = await newAlertRules(page);
+      await rules.locator('.rule-operator').tap();
+      await page.locator('ion-action-sheet button', { hasText: 'between' }).tap();
+      await rules.locator('.rule-value1 input').fill('10');
+      // The user clears the upper value the range starts with.
+      await rules.locator('.rule-value2 input').fill('');
+      return {
+        field: native(rules.locator('.rule-value2')),
+        action: rules.locator('.rules-done'),
+        scroll: rules.locator('ion-content'),
+        done: (typed) => expect(editor.locator('.editor-rule-line')).toContainText(`between 10 and ${typed}`),
+      };
+    },
+  },
+  {
+    name: 'alert rule comparison: the value or percent, Done',
+    typed: ['1', '5'],
+    road: async (page) => {
+      const { editor, rules } = await newAlertRules(page);
+      await rules.locator('.rule-type').tap();
+      const sheet = page.locator('ion-action-sheet');
+      await sheet.locator('button', { hasText: 'a product comparison alert' }).tap();
+      await expect(sheet).toHaveCount(0);
+      // Compared by an amount: its box is the card's last row.
+      await rules.locator('.rule-amount').tap();
+      await sheet.locator('button').filter({ hasText: /^\s*by\s*$/ }).tap();
+      await expect(sheet).toHaveCount(0);
+      return {
+        field: native(rules.locator('.rule-comp-value')),
+        action: rules.locator('.rules-done'),
+        scroll: rules.locator('ion-content'),
+        done: (typed) => expect(editor.locator('.editor-rule-line')).toContainText(typed),
+      };
+    },
+  },
+  {
     name: 'alert rule member picker: the search, a member ticked',
     road: async (page) => {
       const { rules } = await newAlertRules(page);
