@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { actionWithStatus, createAlertByService, ownHitComments, service, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { REASONS, expectExpiryRoad, heldReply } from './failure-table';
-import { openAlertsTab, signInToDesk, swipe, goOffline } from './road';
+import { goOffline, openAlertsTab, signInToDesk, submitSignIn, swipe } from './road';
 
 // The alert writes: a failure says its cause in one wording (never the server's words, "offline" only
 // while the phone is), a reply that cannot be read says so in the same words on every write, nothing
@@ -29,6 +29,21 @@ interface AlertWrite {
   refusal?: unknown;
   /** The road to the write: `send` makes it by finger, `unchanged` checks the screen and the server. */
   open: (page: Page, text: string) => Promise<{ send: () => Promise<void>; unchanged: () => Promise<void> }>;
+}
+
+/** Signed in, the Alerts tab's Add: a new alert's name and description typed and its rule set (above 10), not yet created. */
+async function typedNewAlert(page: Page, title: string, description: string) {
+  await signInToDesk(page);
+  await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+  const editor = page.locator('page-create-new-alert');
+  await editor.locator('.editor-name input').fill(title);
+  await editor.locator('.editor-description textarea').fill(description);
+  await editor.locator('.editor-rules').tap();
+  const rules = page.locator('page-create-alert-rules');
+  await rules.locator('.rule-value1 input').fill('10');
+  await rules.locator('.rules-done').tap();
+  await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
+  return editor;
 }
 
 const WRITES: AlertWrite[] = [
@@ -130,18 +145,8 @@ const WRITES: AlertWrite[] = [
     method: 'AddUpdateAlertJSON',
     open: async (page, text) => {
       const title = `Create fails ${text}`;
-      await signInToDesk(page);
-      const list = await openAlertsTab(page);
-      await list.locator('.alert-list-add').tap();
-      const editor = page.locator('page-create-new-alert');
+      const editor = await typedNewAlert(page, title, 'Kept when the save fails');
       const name = editor.locator('.editor-name input');
-      await name.fill(title);
-      await editor.locator('.editor-description textarea').fill('Kept when the save fails');
-      await editor.locator('.editor-rules').tap();
-      const rules = page.locator('page-create-alert-rules');
-      await rules.locator('.rule-value1 input').fill('10');
-      await rules.locator('.rules-done').tap();
-      await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
       return {
         send: () => editor.locator('.editor-done').tap(),
         unchanged: async () => {
@@ -308,3 +313,51 @@ test('a hit comment whose send fails after Back waits in that hit\'s comments, a
   const after = await service(page, 'renderAlertHitsNewFormat', { param0: String(id) });
   expect((Object.values(after.alertComments) as { comment: string }[][]).flat().map((c) => c.comment)).toEqual([words]);
 });
+
+/** A save of what the user typed and chose, met by an expired session, and the same screen opened again after sign-in. */
+const UNSAVED = [
+  {
+    name: "an alert action's Save",
+    method: 'updateUserAlertStatus',
+    fill: async (page: Page, title: string) => {
+      const { row } = await swipedAlertRow(page, title);
+      await row.locator('.alert-row-action').tap();
+      const action = page.locator('page-alert-action-info');
+      await action.locator('.action-notes textarea').fill('Called the store manager');
+      return action.locator('.action-save');
+    },
+    again: async (page: Page, title: string) => {
+      const row = (await openAlertsTab(page)).locator('.alert-row', { hasText: title });
+      await swipe(row.locator('ion-item').first(), 'left');
+      await row.locator('.alert-row-action').tap();
+      const action = page.locator('page-alert-action-info');
+      await expect(action.locator('.action-notes textarea')).toHaveValue('Called the store manager');
+      await expect(action.locator('.action-save')).toBeEnabled();
+    },
+  },
+  {
+    name: "a new alert's Create",
+    method: 'AddUpdateAlertJSON',
+    fill: async (page: Page, title: string) => (await typedNewAlert(page, title, 'Typed before the session ended')).locator('.editor-done'),
+    again: async (page: Page, title: string) => {
+      await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+      const editor = page.locator('page-create-new-alert');
+      await expect(editor.locator('.editor-name input')).toHaveValue(title);
+      await expect(editor.locator('.editor-description textarea')).toHaveValue('Typed before the session ended');
+      await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
+    },
+  },
+];
+
+for (const write of UNSAVED) {
+  test(`what ${write.name} carried, met by an expired session, is there again once the same user has signed in`, async ({ page }, info) => {
+    const title = `Expired typing ${info.workerIndex}-${Date.now()}`;
+    const save = await write.fill(page, title);
+    await page.route(`${ALERTS}/${write.method}`, (r) => r.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
+    await save.tap();
+    await expectExpiryRoad(page);
+    await submitSignIn(page);
+    await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+    await write.again(page, title);
+  });
+}

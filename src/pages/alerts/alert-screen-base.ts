@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type MonoTypeOperatorFunction } from 'rxjs';
 import { AppNavigation } from '../../app/navigation';
 import { Events } from '../../platform/event-bus';
+import { DraftKeep } from '../../platform/draft-keep';
 import { logger } from '../../platform/logger';
 import { PageRead, goneRead, refusedRead } from '../../platform/page-read';
 import { AlertService } from '../../providers/alert-provider/alert-service';
@@ -30,6 +31,9 @@ export const ALERT_SAVED = 'alertSaved';
 
 /** Published once the server has answered the run a save asked for: { alertID }. The alert's hits are new. */
 export const ALERT_RAN = 'alertRan';
+
+/** What a save met by an expired session carried, by user and screen place, for that screen's next opening. */
+let unsavedKeep: DraftKeep<Record<string, unknown>> | null = null;
 
 /**
  * What every alert screen shares: the red status bar while shown, one loading overlay at a time,
@@ -97,6 +101,23 @@ export abstract class AlertScreenBase implements OnDestroy {
       report.alertList = left;
       report.alertCount = listCountText(left);
     }
+  }
+
+  private get unsaved(): DraftKeep<Record<string, unknown>> {
+    return (unsavedKeep ??= new DraftKeep<Record<string, unknown>>('alert_unsaved', () => this.globals.UserInfo?.userId));
+  }
+
+  /**
+   * A save met by an expired session: what it carried (`values`, what the user typed and chose) is
+   * kept for the same user, and comes back at the next opening of the screen at `place` after sign-in.
+   */
+  protected keepUnsaved(place: string, values: Record<string, unknown>): void {
+    if (Object.keys(values).length) this.unsaved.leave(place, values);
+  }
+
+  /** What a save at `place` met by an expired session left, taken out of the keep. */
+  protected takeUnsaved(place: string): Record<string, unknown> | undefined {
+    return this.unsaved.take(place);
   }
 
   ngOnDestroy(): void {

@@ -36,6 +36,16 @@ import { untilReply, writeGuard } from '../../../platform/write-guard';
 type Rec = Record<string, any>;
 const TAG = 'AlertActionInfoPage';
 
+/** The choices and the notes of the screen, by the model's field each one sets. */
+const ACTION_FIELDS = {
+  status: 'activeAlertStatus',
+  action: 'activeAlertAction',
+  priority: 'activeAlertPriority',
+  quant: 'activeAlertQuantData',
+  comment: 'activeAlertComments',
+} satisfies Record<string, keyof AlertActionModel>;
+type ActionField = keyof typeof ACTION_FIELDS;
+
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /**
@@ -120,7 +130,20 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.alertModel = new AlertListItem().setAlertData(this.alertModel ?? {});
     this.fillFromAlert();
     this.filled = this.shownValues();
+    // What a save met by an expired session carried is chosen again, as the user left it.
+    for (const [field, value] of Object.entries(this.takeUnsaved(this.unsavedPlace) ?? {})) this.change(field as ActionField, value);
     this.fetchAlertLogData();
+  }
+
+  private get unsavedPlace(): string {
+    return `action:${this.alertModel['alertID']}`;
+  }
+
+  /** The choices and notes the user changed since the screen was filled, by field. */
+  private changedFields(): Partial<Record<ActionField, unknown>> {
+    const changed = this.changedSinceFilled().filter(([where]) => where === (this.aamObj as unknown as Rec));
+    const field = (key: string) => (Object.keys(ACTION_FIELDS) as ActionField[]).find((f) => ACTION_FIELDS[f] === key);
+    return Object.fromEntries(changed.map(([, key, value]) => [field(key), value]).filter(([f]) => f));
   }
 
   /** What the screen shows as the first filling left it; a value that differs by the log's reply the user chose. */
@@ -191,15 +214,8 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     return pickedDayText(value);
   }
 
-  change(field: 'status' | 'action' | 'priority' | 'quant' | 'comment', value: unknown): void {
-    const model: Record<string, keyof AlertActionModel> = {
-      status: 'activeAlertStatus',
-      action: 'activeAlertAction',
-      priority: 'activeAlertPriority',
-      quant: 'activeAlertQuantData',
-      comment: 'activeAlertComments',
-    };
-    (this.aamObj as any)[model[field]] = value;
+  change(field: ActionField, value: unknown): void {
+    (this.aamObj as any)[ACTION_FIELDS[field]] = value;
     (this.aamObj.log as any)[field] = value;
     this.enableDisableSave();
   }
@@ -347,7 +363,8 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
         error: (err) => {
           void this.dismissLoading();
           if (since === null && outcomeUnknown(err)) this.unsureSince = before;
-          if (isSessionFailure(err)) return;
+          // The expiry dialog says the change was not saved; it is there again after sign-in.
+          if (isSessionFailure(err)) return this.keepUnsaved(this.unsavedPlace, this.changedFields());
           // A refusal has this screen's words; any other failure says its cause.
           void this.showToastInfo(isRefusal(err) ? this.ToastError['ProblemSavingAlertAction'] : this.requestFailureText(err, m.activeAlertId));
         },

@@ -35,6 +35,7 @@ import { sameReportFilters } from '../../../providers/alert-provider/page-filter
 import { noteUnsureCreate, outcomeUnknown, storedCreate, type UnsureCreates } from '../../../providers/alert-provider/lost-reply';
 import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
+import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { ALERT_SCREENS } from '../alert-screens';
 import { VALIDATION_TEXTS, completeDefinition, rulesSnapshot, reportShape, slicerText, validateAlert } from './alert-validation';
 
@@ -165,6 +166,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       this.reportTitle = meta?.title ?? '';
       this.def.tenantID = this.globals.UserInfo.getOrganizationName() || 'Ardeno';
       this.alertSepcifyRulesBtnTxt = 'Please specify';
+      this.takeUnsavedTyping();
       this.formatAlertConditionTxt();
       this.loaded = true;
       return;
@@ -185,7 +187,23 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.morvikReport = report;
     this.reportTitle = (report?.report as any)?.metadata?.title ?? '';
     this.updateMobileAlertBasicUI(this.alertDetailJSON);
+    this.takeUnsavedTyping();
     this.loaded = true;
+  }
+
+  /** A new alert's by the report it watches; a stored one's by its id. */
+  private get unsavedPlace(): string {
+    return this.pageViewType === MODE.CREATE ? `editor:new:${this.def.reportID}` : `editor:${this.alertModel.alertID}`;
+  }
+
+  /** What a save met by an expired session carried: the name, the description and a new alert's rules. */
+  private takeUnsavedTyping(): void {
+    const kept = this.takeUnsaved(this.unsavedPlace);
+    if (!kept) return;
+    this.alertTitle = String(kept['title'] ?? this.alertTitle);
+    this.alertDescription = String(kept['description'] ?? this.alertDescription);
+    if (Array.isArray(kept['rules'])) this.def.rules = kept['rules'];
+    this.refreshRuleSummary();
   }
 
   ionViewWillEnter(): void {
@@ -531,7 +549,13 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       if (this.alive) void this.dismissLoading();
       void this.showToastInfo(text);
     };
-    const failed = (err: unknown) => refused(this.requestFailureText(err, def.alertID));
+    const creating = isMinusOne(def.alertID);
+    const place = this.unsavedPlace;
+    const failed = (err: unknown) => {
+      // The expiry dialog says the alert was not saved; what was typed is there again after sign-in.
+      if (isSessionFailure(err)) this.keepUnsaved(place, { title: this.alertTitle, description: this.alertDescription, ...(creating ? { rules: [...def.rules] } : {}) });
+      refused(this.requestFailureText(err, def.alertID));
+    };
     const saved = () => {
       this.endSave();
       this.globals.isCreatedNewAlert = true;
@@ -542,7 +566,6 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     };
     // The high-level update carries no channels: a changed channel goes with the whole definition,
     // without clearing the history, and the alert is not run again for it.
-    const creating = isMinusOne(def.alertID);
     const runAfter = creating || def.clearHistory === 1;
     try {
       if (runAfter || this.channelsChanged()) {
