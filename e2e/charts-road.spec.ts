@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { dismissStoryGuide, openDeskFromMenu, signIn, signInToDesk, tapShape, turnPhone } from './road';
 import { settled, unreadable } from './sweep';
+import { contrastBetween, marksOnCard } from './contrast';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
@@ -136,34 +137,6 @@ test('in the dark look, figures written on columns read on them and stand apart,
   expect(errors).toEqual([]);
 });
 
-/** Each drawn line of a drawing and its legend markers, with the card colour behind them, as the page paints them. */
-function linesOnCard(drawing: Locator) {
-  return drawing.evaluate((el) => {
-    let card = 'rgb(255, 255, 255)';
-    for (let n: Element | null = el; n; n = n.parentElement) {
-      const bg = getComputedStyle(n).backgroundColor;
-      if (bg && !/rgba\(.*,\s*0\)$|transparent/.test(bg)) {
-        card = bg;
-        break;
-      }
-    }
-    const strokes = (paths: Element[]) => paths.map((p) => getComputedStyle(p).stroke).filter((c) => c && c !== 'none');
-    const lines = strokes(Array.from(el.querySelectorAll('.amcharts-graph-line path')).filter((p) => !p.closest('.amcharts-legend-div')));
-    const markers = strokes(Array.from(el.querySelectorAll('.amcharts-legend-marker path')));
-    return { card, lines: [...new Set(lines)], markers: [...new Set(markers)] };
-  });
-}
-
-/** The contrast ratio of two colours written "rgb(r, g, b)". */
-function ratio(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
-}
-
 test('in the dark look, each line of a year-over-year chart stands out from the dark card (its navy year drawn lighter), on the card and full screen, its legend marker in the same colour', async ({ page }) => {
   const errors = collectErrors(page);
   await signIn(page, { site: 'theme-dark' });
@@ -173,9 +146,10 @@ test('in the dark look, each line of a year-over-year chart stands out from the 
   await openFullScreen(page, title);
   for (const drawing of [tile.locator('.viz-drawing').first(), fullDrawing(page)]) {
     await expect(drawing.locator('.amcharts-graph-line path').first()).toBeAttached();
-    const { card: behind, lines, markers } = await linesOnCard(drawing);
+    const { card: behind, colours: lines } = await marksOnCard(drawing, '.amcharts-graph-line path', 'stroke', '.amcharts-legend-div');
+    const { colours: markers } = await marksOnCard(drawing, '.amcharts-legend-marker path', 'stroke');
     expect(lines).toHaveLength(2);
-    for (const line of lines) expect(ratio(line, behind), `${line} on ${behind}`).toBeGreaterThanOrEqual(3);
+    for (const line of lines) expect(contrastBetween(line, behind), `${line} on ${behind}`).toBeGreaterThanOrEqual(3);
     expect(markers.sort()).toEqual([...lines].sort());
   }
   expect(errors).toEqual([]);

@@ -131,3 +131,29 @@ export function contrastIn(el: Element, pseudo?: string): { ratio: number; text:
   const css = (c: C) => `rgb(${Math.round(c.r)}, ${Math.round(c.g)}, ${Math.round(c.b)})`;
   return { ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100, text: css(text), background: css(background) };
 }
+
+/**
+ * The colours (`prop`, as painted) of the shapes a selector finds in a drawing, leaving out those inside
+ * `outside`, and the card colour behind the drawing, as the contrast measure finds it.
+ */
+export function marksOnCard(drawing: Locator, selector: string, prop: 'stroke' | 'fill', outside?: string): Promise<{ card: string; colours: string[] }> {
+  return drawing.evaluate(
+    (el, [source, selector, prop, outside]) => {
+      const measure = new Function(`return (${source})`)() as typeof contrastIn;
+      const shapes = Array.from(el.querySelectorAll(selector)).filter((s) => !(outside && s.closest(outside)));
+      const colours = shapes.map((s) => getComputedStyle(s)[prop as 'stroke' | 'fill']).filter((c) => c && c !== 'none');
+      return { card: measure(el).background, colours: [...new Set(colours)] };
+    },
+    [contrastIn.toString(), selector, prop, outside ?? ''] as const,
+  );
+}
+
+/** The contrast ratio of two colours written "rgb(r, g, b)", to two decimals. */
+export function contrastBetween(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
+}

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { keepLanguageToThisPage } from './language-road';
-import { openOpportunityDetails, tapShape } from './road';
+import { openOpportunityDetails, signIn, tapShape } from './road';
+import { contrastBetween, marksOnCard } from './contrast';
 
 // The figures the opportunity finder writes itself follow the user's language; the texts the server
 // formatted are shown as it sent them.
@@ -82,4 +83,19 @@ test('a table missing a figure in its sorting column keeps the others in order; 
   await expect(chart.locator('.amcharts-graph-label').filter({ hasText: 'K' })).toContainText(['$267.2K', '-$2.7K', '-$5.3K', '-$10.5K', '$248.7K']);
   await tapShape(columns.nth(3));
   await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Dairy\s*-\$10,\d{3}$/);
+});
+
+test("in the dark look, each column of an opportunity's waterfall stands out from the dark card: the sales and total the server colours navy are drawn lighter", async ({ page }) => {
+  await signIn(page, { site: 'demo-dark' });
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  await page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+  const details = page.locator('page-opportunity-details');
+  await details.locator('.opp-row').first().tap();
+  await expect(details.locator('.opp-row.selected')).toHaveCount(1);
+  await details.locator('.opp-waterfall-action').tap();
+  const chart = page.locator('page-opportunity-waterfall #ofawfChart');
+  await expect(chart.locator('path.amcharts-graph-column-front')).toHaveCount(5);
+  const { card, colours } = await marksOnCard(chart, 'path.amcharts-graph-column-front', 'fill');
+  expect(colours.length).toBeGreaterThan(1);
+  for (const fill of colours) expect(contrastBetween(fill, card), `${fill} on ${card}`).toBeGreaterThanOrEqual(3);
 });

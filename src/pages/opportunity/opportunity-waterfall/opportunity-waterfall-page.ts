@@ -11,6 +11,7 @@ import { logger } from '../../../platform/logger';
 import { DrawingError } from '../../../providers/visualizer/drawing-error';
 import { columnLabelsRaised } from '../../../providers/visualizer/providers/chart-provider-frame';
 import { labelInkOnColumns } from '../../../providers/visualizer/kit-column-label-ink';
+import { marksReadOnCard } from '../../../providers/visualizer/kit-marks-on-card';
 import { escapeHtml } from '../../../providers/visualizer/html-text';
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { NO_DATA, NO_OPPORTUNITIES, columnChartConfig, waterfallChartConfig, waterfallColumns } from './waterfall-chart';
@@ -101,17 +102,23 @@ export class OpportunityWaterfallPage implements OnInit, OnDestroy {
     if (noData) return this.setNoData(noData);
     // The sales and the total are the app's own columns ("Dollars", "Total Dollars with Opp"): their names are translated.
     if (hasSales) for (const c of [columns[0], columns[columns.length - 1]]) c.name = this.translate.instant(c.name);
-    // Drawn by the kit itself (the desk's drawing fits category labels this chart wraps), with the desk charts' value labels.
-    columnLabelsRaised(AmCharts);
-    labelInkOnColumns(AmCharts);
-    this.chart = AmCharts.makeChart(area, waterfallChartConfig(columns, axisStart));
+    this.draw(area, waterfallChartConfig(columns, axisStart));
   }
 
   async renderChart(pages: Rec, _id: unknown, area: HTMLElement): Promise<void> {
     const config = columnChartConfig(pages);
     if (!config) return this.setNoData(NO_DATA);
+    this.draw(area, config);
+  }
+
+  /**
+   * Drawn by the kit itself (the desk's drawing fits category labels this chart wraps), with the desk
+   * charts' value labels and their colours as they stand out from the card.
+   */
+  private draw(area: HTMLElement, config: Record<string, any>): void {
     columnLabelsRaised(AmCharts);
     labelInkOnColumns(AmCharts);
+    marksReadOnCard(config);
     this.chart = AmCharts.makeChart(area, config);
   }
 }
