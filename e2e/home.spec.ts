@@ -41,6 +41,25 @@ test('a stream of the Collaborate slide shows its first comment as formatted tex
   expect(errorsOf(errors)).toEqual([]);
 });
 
+test("a stream's description typed with a \"<\" that opens no element reads on the Collaborate slide as typed", async ({ page }) => {
+  const typed = 'Shelves of <5 items where a<b, see <notes>.';
+  // The user's streams as read by the home screen, the first one's description so typed.
+  let title = '';
+  await page.route(/\/streams\/i\?cmd=getMyStreams$/, async (route) => {
+    const reply = await (await route.fetch()).json();
+    const first = reply.streamList.streamList[0];
+    title = first.name;
+    first.comments[0].commentText = typed;
+    await route.fulfill({ json: reply });
+  });
+  await signInToHome(page);
+  await expect.poll(() => title).not.toBe('');
+  const home = page.locator('page-home');
+  await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
+  const row = await listedStream(home.locator('.home-collaborate'), title);
+  await expect(row.locator('.stream-comment')).toHaveText(typed);
+});
+
 test('the hits of an alert opened from the home screen stand in columns: each label over its own values', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInToHome(page);

@@ -37,6 +37,7 @@ import { hitsKey, nextStreamPage, opportunityHeadlines, parsed as parseText, pre
 import { StreamListResponse, type Stream } from './stream-records';
 import { unlistedStreams } from '../../../providers/stream-provider/stream-models';
 import { CountPipe } from '../../../providers/global-variables/count-text';
+import { commentHtml } from '../../../providers/global-variables/trusted-html';
 
 const TAG = 'HomePage';
 const REFRESH_MS = 120000;
@@ -323,6 +324,11 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
 
   viewAlertDetails(alert: AlertListItem): void {
     this.openRow('AlertDescPage', { alertModel: alert, isFromHome: true });
+  }
+
+  /** A stream's description as the stream screens show it: its markup drawn, a typed "<" kept. */
+  descriptionOf(stream: Stream): string {
+    return commentHtml(stream.comments?.[0]?.commentText ?? '');
   }
 
   viewStreamDetails(stream: Stream): void {
