@@ -93,7 +93,7 @@ interface CompletingControl {
                 </ion-label>
               </ion-item>
               @if (isOwn(stream)) {
-                <ion-item-options side="end">
+                <ion-item-options side="end" role="listitem">
                   <ion-item-option color="danger" class="stream-delete" (click)="deleteStream(row, stream)">
                     <ion-icon aria-hidden="true" slot="start" name="trash"></ion-icon>{{ 'Delete' | translate }}
                   </ion-item-option>

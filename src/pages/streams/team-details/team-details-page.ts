@@ -97,7 +97,7 @@ export function teamEditKey(name: string, team: { users?: readonly { userId?: un
                 <avatar slot="start" [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''"></avatar>
                 <ion-label><h3>{{ m.userName }}</h3><p>{{ m.userId }}</p></ion-label>
               </ion-item>
-              <ion-item-options side="end">
+              <ion-item-options side="end" role="listitem">
                 <ion-item-option color="danger" class="team-remove" (click)="removeUser(m)">{{ 'Remove' | translate }}</ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
