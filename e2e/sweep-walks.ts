@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { addServer, dismissStoryGuide, finishFirstRun, installClock, onFrames, openDeskFromMenu, openMenu, phoneBack, submitSignIn, swipe, tapInPanel, tapMenuEntry, tapWhenTaken, turnPhone, waitOutOnClock } from './road';
 import { BASE_URL } from './harness';
 import { leaveConversation, openListedStream, listedStream } from './stream-road';
-import { settled } from './sweep';
+import { focusedIn, settled } from './sweep';
 
 // The walks over every screen a user reaches, each screen looked at through a lens: whether it
 // reads (e2e/readable-sweep.spec.ts), whether it speaks the chosen language (e2e/language-sweep.spec.ts).
@@ -30,19 +30,28 @@ function viewer(page: Page, lens: Lens) {
     await lens.screen(page, `${name} (landscape)`);
     await turnPhone(page, 'portrait');
   };
-  /** Taps `opener`, waits for `screen`, looks at it; `close` then leaves it the way the user would. */
-  const visit = async (name: string, opener: Locator, screen: Locator, close?: Locator) => {
-    await tapWhenTaken(opener);
+  /**
+   * Taps `opener` (or takes the road given), waits for `screen`, looks at it; `close` then leaves it the
+   * way the user would. A panel closed gives the focus back to the control that opened it (`focusBack`
+   * where that control is gone with the panel it stood on), where a screen reader goes on from.
+   */
+  async function visit(name: string, opener: Locator, screen: Locator, close?: Locator, focusBack?: Locator): Promise<void>;
+  async function visit(name: string, opener: () => Promise<void>, screen: Locator, close: Locator, focusBack: Locator): Promise<void>;
+  async function visit(name: string, opener: Locator | (() => Promise<void>), screen: Locator, close?: Locator, focusBack = opener as Locator) {
+    if (typeof opener === 'function') await opener();
+    else await tapWhenTaken(opener);
     await onFrames(screen);
     await expect(screen).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await look(name);
     if (close) {
+      const panel = await screen.first().evaluate((el) => !!el.closest('ion-modal, ion-popover, ion-action-sheet, ion-alert'));
       await tapInPanel(close);
       await onFrames(screen, { gone: true });
       await expect(screen).toHaveCount(0);
+      if (panel) await expect.soft.poll(() => focusedIn(focusBack), { message: `${name}: the focus back on its opener once closed` }).toBe(true);
     }
-  };
+  }
   return { look, visit };
 }
 
@@ -97,12 +106,8 @@ export async function walkShell(page: Page, site: string, lens: Lens): Promise<v
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   await lens.firstRun?.(page);
   await look('first-run settings');
-  await visit('language picker', prefs.locator('.prefs-language'), page.locator('ion-modal page-language-list'));
-  await page.locator('ion-modal page-language-list .picker-close').tap();
-  await expect(page.locator('ion-modal page-language-list')).toHaveCount(0);
-  await visit('tenant picker', prefs.locator('.prefs-tenant'), page.locator('ion-modal page-tenant .tenant-row').first());
-  await page.locator('ion-modal page-tenant .tenant-row').first().tap();
-  await expect(page.locator('ion-modal page-tenant')).toHaveCount(0);
+  await visit('language picker', prefs.locator('.prefs-language'), page.locator('ion-modal page-language-list'), page.locator('ion-modal page-language-list .picker-close'));
+  await visit('tenant picker', prefs.locator('.prefs-tenant'), page.locator('ion-modal page-tenant .tenant-row').first(), page.locator('ion-modal page-tenant .tenant-row').first());
   await tapWhenTaken(prefs.locator('.prefs-done'));
 
   const desk = tabs(page).locator('desk-page');
@@ -132,10 +137,11 @@ export async function walkShell(page: Page, site: string, lens: Lens): Promise<v
   await visit('filter panel', tabs(page).locator('.tab-filter'), page.locator('.filter-panel.open, filter-panel.open').first());
   await tabs(page).locator('.tab-filter').tap();
 
-  await tabs(page).locator('.tab-more').tap();
+  const more = tabs(page).locator('.tab-more');
+  await visit('more sheet', more, page.locator('ion-action-sheet button').first(), page.locator('ion-action-sheet .action-sheet-cancel'));
+  await more.tap();
   await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
-  await look('more sheet');
-  await visit('data', page.locator('ion-action-sheet button', { hasText: lens.t('Data') }), page.locator('ion-modal page-data'), page.locator('ion-modal page-data .data-close'));
+  await visit('data', page.locator('ion-action-sheet button', { hasText: lens.t('Data') }), page.locator('ion-modal page-data'), page.locator('ion-modal page-data .data-close'), more);
 
   await desk.locator('.swiper-slide.current-story .report-card .report-tap').first().tap();
   const guideDone = page.locator('page-report .rotate-guide-done');
@@ -154,6 +160,8 @@ export async function walkLists(page: Page, site: string, lens: Lens): Promise<v
   const { visit } = viewer(page, lens);
   const desk = await onDesk(page, site, lens);
   await visit('alert list', tabs(page).locator('ion-tab-button.tab-alerts'), tabs(page).locator('page-alert-list .alert-row').first());
+  const sheet = page.locator('ion-action-sheet');
+  await visit('sort sheet', tabs(page).locator('page-alert-list .alert-list-order'), sheet.locator('button').first(), sheet.locator('.action-sheet-cancel'));
   await visit('alert editor', tabs(page).locator('page-alert-list .alert-list-add'), page.locator('page-create-new-alert .editor-name'));
   await page.locator('page-create-new-alert .editor-cancel').tap();
   await expect(page.locator('page-create-new-alert')).toHaveCount(0);
@@ -224,6 +232,17 @@ export async function walkInner(page: Page, site: string, lens: Lens): Promise<v
   await expect(page.locator('page-create-new-alert')).toHaveCount(0);
 
   const row = list.locator('.alert-row').first();
+  // The delete question of one's own alert, kept out of: the focus goes back to the row, whose options are put away. The
+  // list read again once the editor has gone may put the options away before the tap.
+  const own = list.locator('.alert-row', { hasText: 'Large category sales' });
+  const question = page.locator('ion-alert .alert-wrapper');
+  const askDelete = () =>
+    expect(async () => {
+      await swipe(own.locator('ion-item').first(), 'left');
+      await own.locator('.alert-row-delete').tap({ timeout: 1000 });
+      await expect(question).toBeVisible({ timeout: 2000 });
+    }).toPass();
+  await visit('delete question', askDelete, question, page.locator('ion-alert button.alert-button-role-cancel'), own.locator('ion-item').first());
   await expect(async () => {
     await swipe(row.locator('ion-item').first(), 'left');
     await expect(row.locator('.alert-row-action')).toBeInViewport({ timeout: 1000 });
@@ -235,6 +254,8 @@ export async function walkInner(page: Page, site: string, lens: Lens): Promise<v
   await action.locator('.action-due input').fill('1990-01-01');
   await expect(action.locator('.action-due-note')).not.toHaveText('');
   await look('alert action, a day out of range');
+  const sheet = page.locator('ion-action-sheet');
+  await visit('status sheet', action.locator('.action-status'), sheet.locator('button').first(), sheet.locator('.action-sheet-cancel'));
   await visit('alert history', action.locator('.action-history'), page.locator('page-alert-history .history-line, page-alert-history .history-empty').first());
   await back(page, 'page-alert-history');
   await back(page, 'page-alert-action-info');
@@ -261,7 +282,7 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
   await tabs(page).locator('.tab-more').tap();
   const insights = page.locator('ion-action-sheet button.insights-entry');
   await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
-  if ((await insights.count()) > 0) await visit('insights', insights, page.locator('page-insights .insights-headline'), page.locator('page-insights .insights-close'));
+  if ((await insights.count()) > 0) await visit('insights', insights, page.locator('page-insights .insights-headline'), page.locator('page-insights .insights-close'), tabs(page).locator('.tab-more'));
   else await page.locator('ion-action-sheet .action-sheet-cancel').tap();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
@@ -333,7 +354,16 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
   await expect(conversation.locator('.stream-title')).toBeVisible();
   await visit('stream info', conversation.locator('.stream-info'), page.locator('ion-modal page-createstream .create-title'), page.locator('ion-modal page-createstream .create-done'));
   const review = page.locator('ion-modal page-processImage');
-  await visit('chart pictures', conversation.locator('.stream-charts'), review.locator('.review-picture').first(), review.locator('.review-cancel'));
+  await visit('chart pictures', conversation.locator('.stream-charts'), review.locator('.review-picture').first());
+  // A picture opened for drawing, and the brush's sizes over it.
+  await visit('drawing', review.locator('.review-edit').first(), review.locator('.draw-canvas'));
+  const size = page.locator('ion-popover .brush-size');
+  await visit('brush sizes', review.locator('.draw-brush'), size.first(), size.last());
+  await review.locator('.review-cancel').tap();
+  await expect(review.locator('.draw-canvas')).toHaveCount(0);
+  await review.locator('.review-cancel').tap();
+  await expect(review).toHaveCount(0);
+  await expect.soft.poll(() => focusedIn(conversation.locator('.stream-charts')), { message: 'chart pictures: the focus back on its opener once closed' }).toBe(true);
 }
 
 /**

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe, { type Result } from 'axe-core';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { contrastIn } from './contrast';
 
 // What a person with a phone in the hand can read: every text shown on the screen at least 10 px and
@@ -499,5 +499,15 @@ export async function namedOnScreen(page: Page): Promise<Named[]> {
       const chosen = outer?.tagName === 'ION-SELECT' ? (outer.shadowRoot?.querySelector('[part~="text"], [part~="placeholder"]')?.textContent ?? '').trim().replace(/\s+/g, ' ') : null;
       return { where: `${outer ? tag(outer) + ' > ' : ''}${tag(el)}`, name, unseen: name !== '' && name !== shows, byValue: chosen !== null && name === chosen };
     }
+  });
+}
+
+/** The focus lies in the element (through the shadow roots of the kit's controls). */
+export function focusedIn(target: Locator): Promise<boolean> {
+  return target.first().evaluate((el) => {
+    let a: Element | null = document.activeElement;
+    while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+    for (let n: Node | null = a; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null) if (n === el) return true;
+    return false;
   });
 }

@@ -3,21 +3,60 @@ import { TranslateService } from '@ngx-translate/core';
 import { setKitTexts } from '../platform/kit-names';
 
 const PRESENTED = ['Modal', 'Popover', 'ActionSheet'].flatMap((kind) => [`ion${kind}WillPresent`, `ion${kind}DidPresent`]);
-const OPENERS = '[aria-label], ion-button, ion-tab-button, button, a, ion-item';
+const FOCUSING = ['Modal', 'Popover', 'ActionSheet', 'Alert'];
+const OPENERS = '[aria-label], ion-button, ion-tab-button, button, a, ion-item, ion-item-option';
+const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/** The document's deepest focused element, through shadow roots. */
+function deepFocus(doc: Document): Element | null {
+  let a: Element | null = doc.activeElement;
+  while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+  return a;
+}
+
+const drawn = (el: Element) => el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible';
 
 /**
  * Every panel the app opens is a dialog with a name a screen reader says: a modal or popover by the
  * title (or else the first heading, or a list's header) of the screen it shows, an action sheet by its header or else by the control that opened it.
+ * A panel closed gives the focus back to the control that opened it (a tapped tab or row option takes
+ * no focus of its own, so the kit's own return finds none), or to the row it stands in once it is put away.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogNames implements OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private lastOpener = '';
+  private lastOpenerEl: Element | null = null;
+  /** Each panel open, with the control it gives the focus back to. */
+  private readonly openers = new WeakMap<HTMLElement, Element>();
 
   private readonly onTap = (e: Event) => {
     const el = (e.target as Element | null)?.closest?.(OPENERS);
+    // A choice on an action sheet opens its next panel for the control that opened the sheet.
     if (!el || el.closest('ion-action-sheet')) return;
     this.lastOpener = (el.getAttribute('aria-label') || el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 80);
+    this.lastOpenerEl = el;
+  };
+
+  private readonly onWillPresent = (e: Event) => {
+    const panel = e.target as HTMLElement | null;
+    if (!panel?.tagName || this.openers.has(panel)) return;
+    const focused = deepFocus(this.doc);
+    const opener = focused && focused !== this.doc.body && !focused.closest('ion-action-sheet') ? focused : this.lastOpenerEl;
+    if (opener) this.openers.set(panel, opener);
+  };
+
+  private readonly onDidDismiss = (e: Event) => {
+    const panel = e.target as HTMLElement | null;
+    const opener = panel && this.openers.get(panel);
+    if (!opener) return;
+    // After the kit's own return of the focus, which runs once the panel has gone.
+    setTimeout(() => {
+      const now = deepFocus(this.doc);
+      if (now && now !== this.doc.body && now.isConnected && !panel.contains(now)) return;
+      const target = [opener, opener.closest('ion-item-sliding')?.querySelector('ion-item')].find((el): el is Element => !!el && drawn(el));
+      if (target) focusOn(target);
+    });
   };
 
   /** Panels this names, each followed as its title changes. */
@@ -48,10 +87,33 @@ export class DialogNames implements OnDestroy {
     if (translate) setKitTexts((key) => translate.instant(key));
     this.doc.addEventListener('click', this.onTap, true);
     for (const type of PRESENTED) this.doc.addEventListener(type, this.onPresented, true);
+    for (const kind of FOCUSING) {
+      this.doc.addEventListener(`ion${kind}WillPresent`, this.onWillPresent, true);
+      this.doc.addEventListener(`ion${kind}DidDismiss`, this.onDidDismiss, true);
+    }
   }
 
   ngOnDestroy(): void {
     this.doc.removeEventListener('click', this.onTap, true);
     for (const type of PRESENTED) this.doc.removeEventListener(type, this.onPresented, true);
+    for (const kind of FOCUSING) {
+      this.doc.removeEventListener(`ion${kind}WillPresent`, this.onWillPresent, true);
+      this.doc.removeEventListener(`ion${kind}DidDismiss`, this.onDidDismiss, true);
+    }
   }
+}
+
+/**
+ * Focuses the control: the focusable part of a kit control (in its shadow root), else its native part
+ * (a tab's), else the element itself; one made focusable for this is left as it was once the focus moves on.
+ */
+function focusOn(el: Element): void {
+  const root = el.shadowRoot;
+  const ready = root?.querySelector<HTMLElement>(FOCUSABLE) ?? (el.matches(FOCUSABLE) ? (el as HTMLElement) : null);
+  const target = ready ?? root?.querySelector<HTMLElement>('[part~="native"]') ?? (el as HTMLElement);
+  if (!ready && !target.hasAttribute('tabindex')) {
+    target.tabIndex = -1;
+    target.addEventListener('blur', () => target.removeAttribute('tabindex'), { once: true });
+  }
+  target.focus({ preventScroll: true });
 }
