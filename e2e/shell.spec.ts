@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { settled } from './sweep';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
@@ -268,6 +268,30 @@ for (const [site, opener] of [['acme', 'tabs-navigation .menu-button'], ['demo',
     const desks: Array<{ name: string }> = (await (await deskList).json()).desks;
     await expect(menu.locator('.desk-entry')).toHaveText(desks.map((d) => d.name));
     await expect(menu.locator('.menu-loading, .menu-empty')).toHaveCount(0);
+  });
+}
+
+const AGAIN: Array<[string, (route: Route) => Promise<void>, string]> = [
+  ['refused', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ retCode: { code: 4711, message: 'Desk service is down for upkeep.' } }) }), 'Desk service is down for upkeep.'],
+  ['cut short', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"retCode":{"co' }), 'The server sent a reply that cannot be shown.'],
+];
+for (const [how, reply, reason] of AGAIN) {
+  test(`the side menu's Retry after a failed first desk read, ${how} again, says why on the menu and the desk`, async ({ page }) => {
+    await addServer(page, 'acme');
+    await page.route(`${ZQ}/desks/getDesk/**`, (route) => route.fulfill({ status: 500, body: 'down' }));
+    await signInOnForm(page);
+    const desk = page.locator('tabs-navigation desk-page');
+    await expect(desk).toContainText('The server could not answer the request.');
+    await page.unrouteAll();
+    await page.route(`${ZQ}/desks/getDesk/**`, reply);
+    await tapInPanel(page.locator('tabs-navigation .menu-button'));
+    const failure = page.locator('ion-menu .menu-failure');
+    await expect(failure.locator('.menu-reason')).toHaveText('The server could not answer the request.');
+    const asked = page.waitForResponse(`${ZQ}/desks/getDesk/**`);
+    await tapInPanel(failure.locator('ion-button'));
+    await asked;
+    await expect(failure.locator('.menu-reason')).toHaveText(reason);
+    await expect(desk).toContainText(reason);
   });
 }
 

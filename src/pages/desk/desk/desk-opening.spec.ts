@@ -98,16 +98,20 @@ describe('desk opening', () => {
   });
 
   it.each([
-    ['a failed desk loads from a good reply', true, 0, 1],
-    ['a desk on screen stays as it is', false, 0, 0],
-    ['a failed desk stays failed on a refusal', true, 5, 0],
-  ])("the menu's reply: %s", async (_case, deskFailed, code, loads) => {
+    ['a failed desk loads from a good reply', true, 0, 1, [], 0],
+    ['a desk on screen stays as it is', false, 0, 0, [], 0],
+    ['a failed desk takes a refusal as its reply: it says why it failed this time', true, 5, 1, [], 0],
+    ['a desk on screen stays on a refusal, which is said over it', false, 5, 0, ['Refused.'], 0],
+    ['a desk on screen stays on an expired session, which takes its own road', false, 31001, 0, [], 1],
+  ])("the menu's reply: %s", async (_case, deskFailed, code, loads, toasts, expired) => {
     const f = openingOf({ deskFailed });
-    f.menuReply.value = { retCode: { code }, desks: [deskOf('Sales', [{ id: 1, reports: [chart('a')] } as Story])] } as DeskResponse;
+    f.menuReply.value = { retCode: { code, message: 'Refused.' }, desks: [deskOf('Sales', [{ id: 1, reports: [chart('a')] } as Story])] } as DeskResponse;
     const loaded = vi.spyOn(f.opening, 'deskLoaded');
     f.opening.reloadDeskList(true);
     await flush();
     expect(loaded).toHaveBeenCalledTimes(loads);
+    expect(vi.mocked(f.host.messages.showToastInfo).mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(f.host.messages.sessionExpired).toHaveBeenCalledTimes(expired);
   });
 
   it.each([

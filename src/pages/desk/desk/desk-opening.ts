@@ -8,7 +8,7 @@ import { TavroConstants } from '../../../models/tavro-constants';
 import type { DurableStore } from '../../../platform/durable-store';
 import { logger } from '../../../platform/logger';
 import { FAILURE_REASONS } from '../../../platform/page-read';
-import { failedReplyReason } from '../../../providers/global-variables/ui-feedback';
+import { failedReplyReason, failedReplyText } from '../../../providers/global-variables/ui-feedback';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import type { DeskListLoader, RefreshControl } from '../tab-navigation/desk-list';
@@ -118,8 +118,16 @@ export class DeskOpening {
 
   reloadDeskList(flag: boolean, refresher?: RefreshControl): void {
     void this.deskList.reloadForDesk(flag, refresher, this.host.deskId).then((reply) => {
-      // The menu's failure row follows the desk's: a desk that failed loads from the same reply.
-      if (reply?.retCode?.code === 0 && this.host.alive && this.host.deskFailed) this.deskLoaded(reply);
+      if (!this.host.alive) return;
+      // The menu's failure row follows the desk's: a desk that failed loads from the same reply, or
+      // says why it failed this time (an expired session takes its own road).
+      if (reply && this.host.deskFailed) this.deskLoaded(reply);
+      else if (!reply && this.globals.isFailedToLoadData) this.host.messages.deskFailed({ reason: this.globals.deskListReason });
+      else if (reply && reply.retCode?.code !== 0) {
+        // The desk on screen stands: the refresh's refusal is said over it.
+        if (reply.retCode?.code === 31001) this.host.messages.sessionExpired(reply);
+        else this.host.messages.showToastInfo(failedReplyText(reply.retCode));
+      }
     });
   }
 

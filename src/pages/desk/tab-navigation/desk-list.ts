@@ -102,6 +102,8 @@ export class DeskListLoader {
         error: (err) => {
           void loading?.dismiss();
           completeControl(control);
+          // The menu's failure row says why this read failed, not why the last one did.
+          if (this.globals.isFailedToLoadData) this.globals.setDeskListFailure({ err });
           const text = requestFailureText(err, this.globals.isNetworkAvailable);
           void GlobalVariables.showToastInfo(this.toastCtrl, text);
           resolve(null);
