@@ -98,6 +98,9 @@ export async function walkShell(page: Page, site: string, lens: Lens): Promise<v
   await look('sign-in');
 
   await visit('server list', page.locator('#server-row'), page.locator('page-connection .connection-entry').first());
+  await visit('server editor', page.locator('page-connection .connection-entry ion-item').first(), page.locator('page-connection-edit #connection-url'));
+  await back(page, 'page-connection-edit');
+  await expect(page.locator('page-connection-edit')).toHaveCount(0);
   await page.locator('page-connection ion-back-button').tap();
   await expect(page.locator('login-page #login-button')).toBeVisible();
 
@@ -364,6 +367,9 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
   await review.locator('.review-cancel').tap();
   await expect(review).toHaveCount(0);
   await expect.soft.poll(() => focusedIn(conversation.locator('.stream-charts')), { message: 'chart pictures: the focus back on its opener once closed' }).toBe(true);
+  // A conversation of files and pictures.
+  await leaveConversation(page, conversation);
+  await visit('conversation with files', await listedStream(streams, 'Florida store files'), conversation.locator('chat-bubble .chat-file').first());
 }
 
 /**

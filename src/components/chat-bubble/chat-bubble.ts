@@ -92,7 +92,8 @@ export const LONG_PRESS_MS = 600;
       .chat-right { justify-content: flex-end; }
       .chat-author { width: 40px; height: 40px; margin-right: 6px; flex: none; }
       .chat-author-picture { width: 40px; height: 40px; border-radius: 50%; object-fit: cover; }
-      .chat-bubble { max-width: 80%; padding: 8px 10px; border-radius: 12px; background: #eeeeee; color: #222; }
+      /* Another's bubble in the look's raised grey: the light grey glares on a dark page. */
+      .chat-bubble { max-width: 80%; padding: 8px 10px; border-radius: 12px; background: var(--theme-bubble-background, #eeeeee); color: var(--theme-bubble-text, #222); }
       /* A green that white text reads on at 4.5:1 or more. */
       .chat-own { background: #1e7e34; color: #fff; }
       .chat-text { white-space: pre-wrap; overflow-wrap: anywhere; }
@@ -113,7 +114,7 @@ export const LONG_PRESS_MS = 600;
       .chat-slide { flex: none; width: 170px; scroll-snap-align: center; text-align: center; }
       .chat-dots { text-align: center; }
       .chat-dot { display: inline-block; width: 6px; height: 6px; margin: 2px; border-radius: 50%; background: #999; }
-      .chat-dot-active { background: #333; }
+      .chat-dot-active { background: currentColor; }
       .chat-file img { width: 48px; }
       .chat-file-name { font-size: 12px; }
     `,
