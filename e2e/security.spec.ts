@@ -165,6 +165,29 @@ test("the idle warning holds the phone's Back and a double tap's second half: ne
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
 });
 
+test("the assistant's page left open when the idle logout comes closes with the session: the next person finds the sign-in screen, not that page", async ({ page }) => {
+  const ASSISTANT = 'https://assistant.example/page';
+  await page.route(`${ASSISTANT}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1>' }));
+  await page.route(/\/sites\/idle\/config\/app-config\.js/, async (route) => {
+    const res = await route.fetch();
+    const script = (await res.text()).replace('Vesk.demoDeskID', `Vesk.Config.mobileApp = { doveqIsEnabled: true, doveqURI: ${JSON.stringify(ASSISTANT)} };\n    Vesk.demoDeskID`);
+    await route.fulfill({ response: res, body: script });
+  });
+  await page.clock.install();
+  await signIn(page, { site: 'idle' });
+  await dismissStoryGuide(page);
+  await openMenu(page);
+  await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
+  const window = page.locator('.in-app-browser');
+  await expect(window.frameLocator('iframe').locator('h1')).toHaveText('Your sales assistant');
+  await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+  await page.clock.runFor(60_000);
+  await expect(page.locator('.vesk-confirm-overlay')).toContainText('Session timeout');
+  await page.clock.runFor(62_000);
+  await expect(page.locator('login-page #login-button')).toBeVisible();
+  await expect(window).toHaveCount(0);
+});
+
 test('a Settings change still unsaved when the idle logout comes is saved before the session ends', async ({ page, context }) => {
   // A user of this test alone: the change stays on the stand-in.
   await page.clock.install();

@@ -83,6 +83,14 @@ interface BackButtonDetail {
 /** Above every screen's and panel's handler: the window covers them all. */
 const WINDOW_BACK_PRIORITY = 1000;
 
+/** The windows open now, the oldest first. */
+const openWindows = new Set<FrameBrowserRef>();
+
+/** Closes every in-app browser window (each reports its exit): nothing of a session stays over the sign-in screen. */
+export function closeInAppWindows(): void {
+  for (const window of [...openWindows].reverse()) window.close();
+}
+
 class FrameBrowserRef implements InAppBrowserRef {
   private readonly handlers: Record<InAppBrowserEventName, Array<(e: InAppBrowserEvent) => void>> = {
     loadstop: [],
@@ -120,6 +128,7 @@ class FrameBrowserRef implements InAppBrowserRef {
     doc.body.appendChild(this.overlay);
     // The phone's Back closes the window, as its close button does: the screens under it keep theirs.
     doc.addEventListener('ionBackButton', this.onPhoneBack);
+    openWindows.add(this);
     this.frame.src = url;
   }
 
@@ -141,6 +150,7 @@ class FrameBrowserRef implements InAppBrowserRef {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    openWindows.delete(this);
     this.doc.removeEventListener('ionBackButton', this.onPhoneBack);
     this.overlay.remove();
     this.emit('exit', {});

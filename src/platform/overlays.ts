@@ -4,6 +4,7 @@ import type { LoadingController } from 'ionic-providers/loading-controller';
 import type { ModalController } from 'ionic-providers/modal-controller';
 import type { PopoverController } from 'ionic-providers/popover-controller';
 import type { ToastController } from 'ionic-providers/toast-controller';
+import { closeInAppWindows } from './in-app-browser';
 
 interface OverlayController {
   create(opts: never): Promise<unknown>;
@@ -62,10 +63,13 @@ const PANEL_KINDS = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-pi
 type Panel = Element & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
 
 /**
- * Closes every panel shown over the screens (modals, popovers, sheets, dialogs), the top one first.
+ * Closes every panel shown over the screens (modals, popovers, sheets, dialogs, the in-app browser's
+ * windows), the top one first.
  * Bounded: a panel that refuses to close, or one that opens another as it closes, holds the rest no longer.
  */
 export async function closeOpenPanels(role: string, root: ParentNode = document): Promise<void> {
+  // The in-app browser's windows stand over every panel.
+  if (root === document) closeInAppWindows();
   for (let pass = 0; pass < 5; pass++) {
     const shown = [...root.querySelectorAll<Panel>(PANEL_KINDS)].filter((p) => !p.classList.contains('overlay-hidden') && typeof p.dismiss === 'function');
     if (!shown.length) return;
