@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test';
+import { file, text } from './language-road';
+import { misplaced, settled } from './sweep';
+import { walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
+
+// Every screen a user reaches with the phone's text made large (the system's text size at 150 %, which
+// the web view takes as its default size): nothing cut, off the screen or lying over another text; upright and turned.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+test.use({ actionTimeout: 15_000 });
+
+/** The system's text size as the web view's default font size (16 px at 100 %). */
+async function largeText(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) } });
+}
+
+const LARGE: Lens = {
+  async screen(page, name) {
+    await settled(page);
+    let placed: string[] = [];
+    await expect
+      .poll(async () => (placed = await misplaced(page)), { timeout: 3000 })
+      .toEqual([])
+      .catch(() => undefined);
+    expect.soft(placed.map((p) => `${name}: ${p}`)).toEqual([]);
+  },
+  now: async (page, name) => (await misplaced(page)).map((p) => `${name}: ${p}`),
+  t: (key) => text(file('en'), key) ?? key,
+};
+
+test.beforeEach(({ page }) => largeText(page, 150));
+
+test('large text: the shell and desk screens are read whole', ({ page }) => walkShell(page, 'acme', LARGE));
+test('large text: the alert and stream screens are read whole', ({ page }) => walkLists(page, 'acme', LARGE));
+test("large text: the terms, teams and the alert's inner screens are read whole", ({ page }) => walkInner(page, 'themed', LARGE));
+test("large text: insights, the stream's inner screens and the tile, map and grid desks are read whole", ({ page }) => walkInsights(page, 'acme', LARGE));
+test('large text: the home screen and the opportunity finder are read whole', ({ page }) => walkHome(page, 'demo', LARGE));
+test('large text: failures, empty answers, the slow note, toasts and dialogs are read whole', ({ page }) => walkStates(page, 'acme', LARGE));
