@@ -160,7 +160,7 @@ export async function walkShell(page: Page, site: string, lens: Lens): Promise<v
 
 /** Signed in from a fresh start, on the desk: the alert screens, the stream list and creation, a conversation. */
 export async function walkLists(page: Page, site: string, lens: Lens): Promise<void> {
-  const { visit } = viewer(page, lens);
+  const { look, visit } = viewer(page, lens);
   const desk = await onDesk(page, site, lens);
   await visit('alert list', tabs(page).locator('ion-tab-button.tab-alerts'), tabs(page).locator('page-alert-list .alert-row').first());
   const sheet = page.locator('ion-action-sheet');
@@ -174,7 +174,13 @@ export async function walkLists(page: Page, site: string, lens: Lens): Promise<v
   const hits = page.locator('page-alert-desc');
   await tabs(page).locator('page-alert-list .alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
   await expect(hits.locator('.hit-card').first()).toBeVisible();
-  await visit('hit options', hits.locator('.alert-desc-settings'), page.locator('page-alert-options .options-entry').first(), page.locator('page-alert-options ion-back-button'));
+  await visit('hit options', hits.locator('.alert-desc-settings'), page.locator('page-alert-options .options-entry').first());
+  // Every entry opened: its choices (a radio group, a member list) inside the list of entries.
+  await page.locator('page-alert-options .options-show-all').tap();
+  await expect(page.locator('page-alert-options .options-member, page-alert-options .options-choice').first()).toBeVisible();
+  await look('hit options, its entries opened');
+  await page.locator('page-alert-options ion-back-button').tap();
+  await expect(page.locator('page-alert-options')).toHaveCount(0);
   await hits.locator('.alert-desc-info').tap();
   const editor = page.locator('page-create-new-alert');
   await expect(editor.locator('.editor-rule-line').first()).not.toHaveText('');
@@ -250,6 +256,7 @@ export async function walkInner(page: Page, site: string, lens: Lens): Promise<v
     await swipe(row.locator('ion-item').first(), 'left');
     await expect(row.locator('.alert-row-action')).toBeInViewport({ timeout: 1000 });
   }).toPass();
+  await look('alert list, a row swiped open');
   const action = page.locator('page-alert-action-info');
   await visit('alert action', row.locator('.alert-row-action'), action.locator('.action-status'));
   // A choice's dialog, and a day typed outside the calendar's range with its note.

@@ -7,9 +7,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SWIPE_ROW } from '../../../components/list-item/list-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -48,7 +47,7 @@ interface PullControl {
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonRefresher, IonRefresherContent, IonList,
-    IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonFooter, TranslatePipe, CountPipe, ReadStatusComponent,
+    ...SWIPE_ROW, IonItem, IonLabel, IonFooter, TranslatePipe, CountPipe, ReadStatusComponent,
   ],
   templateUrl: './alert-list-page.html',
   // The date stands apart from the title; a long title ends in an ellipsis before it.

@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chevronDown, chevronUp, refresh } from 'ionicons/icons';
 import { deepCopy, type HitFilterState } from '../../../providers/alert-provider/hit-filter-state';
+import { ListDetail } from '../../../components/list-item/list-item';
 import { MemberChecklist } from '../../../components/member-checklist/member-checklist';
 import { AlertScreenBase } from '../alert-screen-base';
 import { emptyEntriesMessage, sameJson, selectColorization, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
@@ -42,7 +43,7 @@ const TABS = 2;
 @Component({
   selector: 'page-alert-options',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonRadioGroup, IonRadio, MemberChecklist, IonIcon, IonFooter, TranslatePipe, NameTextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonRadioGroup, IonRadio, MemberChecklist, ListDetail, IonIcon, IonFooter, TranslatePipe, NameTextPipe],
   templateUrl: './alert-options-page.html',
   styleUrl: './alert-options-page.scss',
 })

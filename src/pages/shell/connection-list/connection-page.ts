@@ -6,9 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SWIPE_ROW } from '../../../components/list-item/list-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -44,12 +42,10 @@ const DELETE = 'connections:delete';
     IonIcon,
     IonContent,
     IonList,
-    IonItemSliding,
+    ...SWIPE_ROW,
     IonItem,
     IonLabel,
-    IonItemOptions,
-    IonItemOption,
-  ],
+    ],
   templateUrl: './connection-page.html',
   styleUrl: './connection-page.scss',
 })

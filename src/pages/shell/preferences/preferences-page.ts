@@ -12,9 +12,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SWIPE_ROW } from '../../../components/list-item/list-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -88,9 +87,7 @@ const LOG_OUT = 'preferences:logout';
     IonInput,
     IonToggle,
     IonSpinner,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
+    ...SWIPE_ROW,
     IonFooter,
     TranslatePipe,
   ],

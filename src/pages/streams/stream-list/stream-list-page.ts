@@ -8,9 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SWIPE_ROW } from '../../../components/list-item/list-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -57,8 +56,7 @@ interface CompletingControl {
   selector: 'page-streamlist',
   standalone: true,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions,
-    IonItemOption, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AvatarComponent, TranslatePipe, ReadStatusComponent,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonList, IonItem, ...SWIPE_ROW, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AvatarComponent, TranslatePipe, ReadStatusComponent,
   ],
   template: `
     <ion-header>
@@ -93,7 +91,7 @@ interface CompletingControl {
                 </ion-label>
               </ion-item>
               @if (isOwn(stream)) {
-                <ion-item-options side="end" role="listitem">
+                <ion-item-options side="end">
                   <ion-item-option color="danger" class="stream-delete" (click)="deleteStream(row, stream)">
                     <ion-icon aria-hidden="true" slot="start" name="trash"></ion-icon>{{ 'Delete' | translate }}
                   </ion-item-option>

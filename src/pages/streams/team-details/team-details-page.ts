@@ -7,9 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SWIPE_ROW } from '../../../components/list-item/list-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -67,8 +65,7 @@ export function teamEditKey(name: string, team: { users?: readonly { userId?: un
   selector: 'page-team-details',
   standalone: true,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonItemSliding, IonItemOptions, IonItemOption,
-    IonLabel, IonInput, FormsModule, AvatarComponent, TranslatePipe, ReadStatusComponent,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonItemDivider, ...SWIPE_ROW, IonLabel, IonInput, FormsModule, AvatarComponent, TranslatePipe, ReadStatusComponent,
   ],
   template: `
     <ion-header>
@@ -97,7 +94,7 @@ export function teamEditKey(name: string, team: { users?: readonly { userId?: un
                 <avatar slot="start" [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''"></avatar>
                 <ion-label><h3>{{ m.userName }}</h3><p>{{ m.userId }}</p></ion-label>
               </ion-item>
-              <ion-item-options side="end" role="listitem">
+              <ion-item-options side="end">
                 <ion-item-option color="danger" class="team-remove" (click)="removeUser(m)">{{ 'Remove' | translate }}</ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
