@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addServer, animationsEnded, dismissStoryGuide, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openSettings, signInToDesk, signInToHome } from './road';
+import { answerStoredData, manyLinesReply } from './opportunity-road';
+import { addServer, animationsEnded, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, turnPhone } from './road';
 import { listedStream } from './stream-road';
 import { seriousViolations } from './sweep';
 
@@ -106,3 +107,71 @@ test('the home screen, an opportunity list and its details', async ({ page }) =>
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'opportunity details');
 });
+
+/** Comments sent on the open comments screen, each stored as the server's reply says (a new id each). */
+async function sendComments(page: Page, screen: Locator, texts: string[]) {
+  let id = 990100;
+  await page.route(/\/alerts\/addAlertComment$/, (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: String(id++) }));
+  for (const [i, text] of texts.entries()) {
+    await screen.locator('elastic-textarea textarea').fill(text);
+    await screen.locator('ion-footer ion-button').tap();
+    await expect(screen.locator('chat-bubble')).toHaveCount(i + 1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+}
+
+// Screens turned on their side, where a scroll area shows nothing that takes a tap: the area itself is
+// reached from the keyboard (a phone's keyboard, a switch), named in the user's language, and scrolls.
+const TURNED: { screen: string; name: string; reach: (page: Page) => Promise<Locator> }[] = [
+  {
+    screen: 'opportunity list scrolled to plain lines (landscape)',
+    name: 'Scrollable content',
+    reach: async (page) => {
+      await answerStoredData(page, manyLinesReply(40).reply);
+      await signInToHome(page);
+      await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+      const list = page.locator('page-opportunity');
+      await expect(list.locator('.opp-line-product', { hasText: 'All Geographies item 1' }).first()).toBeVisible();
+      await turnPhone(page, 'landscape');
+      await fingerScroll(list.locator('cdk-virtual-scroll-viewport'), 900);
+      // Only the summary's lines are drawn: no Details button in the list.
+      await expect(list.locator('.opp-line-product', { hasText: 'All Geographies item 12' })).toBeVisible();
+      await expect(list.locator('cdk-virtual-scroll-viewport .opp-details')).toHaveCount(0);
+      return list;
+    },
+  },
+  {
+    screen: 'opportunity comments, several, in French (landscape)',
+    name: 'Contenu défilant',
+    reach: async (page) => {
+      await signInInFrench(page);
+      await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+      await page.locator('page-opportunity .opp-geography', { hasText: 'Northfield' }).locator('.opp-details').tap();
+      const details = page.locator('page-opportunity-details');
+      await details.locator('.opp-row').first().tap();
+      await details.locator('.opp-comments-action').tap();
+      const comments = page.locator('page-opportunity-comments');
+      await turnPhone(page, 'landscape');
+      await sendComments(page, comments, ['Relevé du rayon lundi', 'Prix vérifié dans deux magasins', 'L\'écart se ferme la semaine prochaine', 'Commande passée']);
+      return comments;
+    },
+  },
+];
+
+for (const row of TURNED) {
+  test(`turned: ${row.screen}`, async ({ page }) => {
+    const screen = await row.reach(page);
+    await expectNoSeriousViolations(page, row.screen);
+    // Tab by Tab from where the focus stands, to the area; then a page down (or up, at the end) moves it.
+    const area = screen.getByRole('region', { name: row.name });
+    await expect(area).toHaveCount(1);
+    const focused = () => area.evaluate((el) => (el.getRootNode() as Document | ShadowRoot).activeElement === el);
+    for (let i = 0; i < 40 && !(await focused()); i++) await page.keyboard.press('Tab');
+    expect(await focused(), `${row.screen}: reached by Tab`).toBe(true);
+    const top = () => area.evaluate((el) => el.scrollTop);
+    const before = await top();
+    const atEnd = await area.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    await page.keyboard.press(atEnd ? 'PageUp' : 'PageDown');
+    await expect.poll(top).not.toBe(before);
+  });
+}

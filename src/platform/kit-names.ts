@@ -3,7 +3,9 @@
 // every language. Each is named in the user's language as it enters the page: the registry's define is
 // wrapped as this module loads, before the kit defines its elements (the app's entry imports it first).
 
-const ENGLISH: Record<string, string> = { 'Waiting.Loading': 'Loading', Search: 'Search', Clear: 'Clear', Close: 'Close' };
+import { keepScrollAreasInReach } from './scroll-reach';
+
+const ENGLISH: Record<string, string> = { 'Waiting.Loading': 'Loading', Search: 'Search', Clear: 'Clear', Close: 'Close', 'Scrollable content': 'Scrollable content' };
 
 let say: (key: string) => string = (key) => ENGLISH[key] ?? key;
 
@@ -26,6 +28,9 @@ type Kit = HTMLElement & { componentOnReady?: () => Promise<unknown>; placeholde
 
 /** What each element is given as it is connected; `ready` runs once its own controls are drawn. */
 const NAMERS: Record<string, { connected?: (el: Kit) => void; ready?: (el: Kit) => void }> = {
+  'ion-content': {
+    ready: (el) => keepScrollAreasInReach(el, () => say('Scrollable content')),
+  },
   'ion-spinner': {
     connected: (el) => {
       if (!el.hasAttribute('aria-label') && !el.hasAttribute('aria-labelledby')) el.setAttribute('aria-label', spinnerLabel());
