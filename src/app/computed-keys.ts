@@ -47,7 +47,38 @@ function valuesOf(name: string, sources: string[], depth = 0): string[] {
         // One step through a name that holds the value: `this.errorMessage = titleProblem`.
         const alias = value.match(/^([A-Za-z_$][\w$]*)\s*[;,)]?\s*$/)?.[1];
         if (!found.length && alias && alias !== name && depth < 1) out.push(...valuesOf(alias, sources, depth + 1));
+        // ... or through a method of the screen that returns it: `problem = this.textsProblem(true, false)`.
+        const method = value.match(/^this\.([A-Za-z_$][\w$]*)\s*\(/)?.[1];
+        if (!found.length && method && depth < 2) out.push(...returnedBy(method, sources));
       }
+    }
+  }
+  return out;
+}
+
+/** The text of a block from its start to its closing brace. */
+function blockAt(text: string, start: number): string {
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === "'" || c === '`' || c === '"') {
+      const end = text.indexOf(c, i + 1);
+      if (end < 0) break;
+      i = end;
+    } else if (c === '{') depth++;
+    else if (c === '}' && depth-- === 0) return text.slice(start, i);
+  }
+  return text.slice(start);
+}
+
+/** The literals of what a method returns: each `return` of its body, to the statement's end. */
+function returnedBy(method: string, sources: string[]): string[] {
+  const out: string[] = [];
+  const head = new RegExp(`\\b${escape(method)}\\s*\\([^)]*\\)\\s*(?::\\s*[\\w<>\\[\\]| ]+)?\\s*\\{`, 'g');
+  for (const text of sources) {
+    for (const m of text.matchAll(head)) {
+      const body = blockAt(text, m.index! + m[0].length);
+      for (const r of body.matchAll(/\breturn\b/g)) out.push(...literalsOf(valueAt(body, r.index! + r[0].length)));
     }
   }
   return out;

@@ -106,6 +106,8 @@ describe('translation keys', () => {
       expect.arrayContaining([
         // a field piped through translate, set in code and through a name that holds it
         'Alert Details', 'Please specify', 'View/Update Rules', 'Enter stream title to proceed', 'Select teams and users to proceed',
+        // ... and through a method of the screen that returns it
+        'Enter stream decription to proceed',
         // a list of orders; a constant handed to the translate service
         'Execution', 'Alphabet', 'Please select at least one member for each dimension.',
         // a literal prefix joined to a computed part
