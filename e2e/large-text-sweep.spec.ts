@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { file, text } from './language-road';
-import { misplaced, settled } from './sweep';
+import { misplaced, misplacedWhenSettled } from './sweep';
 import { walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
 
 // Every screen a user reaches with the phone's text made large (the system's text size at 150 %, which
@@ -18,12 +18,7 @@ async function largeText(page: Page, percent: number): Promise<void> {
 
 const LARGE: Lens = {
   async screen(page, name) {
-    await settled(page);
-    let placed: string[] = [];
-    await expect
-      .poll(async () => (placed = await misplaced(page)), { timeout: 3000 })
-      .toEqual([])
-      .catch(() => undefined);
+    const placed = await misplacedWhenSettled(page);
     expect.soft(placed.map((p) => `${name}: ${p}`)).toEqual([]);
   },
   now: async (page, name) => (await misplaced(page)).map((p) => `${name}: ${p}`),

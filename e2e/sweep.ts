@@ -392,15 +392,20 @@ export function lightBlocksOnDark(page: Page): Promise<string[]> {
   });
 }
 
-/** Everything on the screen reads, once it has settled; a failure lists what does not, by screen. */
-export async function expectReadableScreen(page: Page, screen: string): Promise<void> {
+/** What stays misplaced once the screen has settled: a chart may still place its texts after its drawing shows. */
+export async function misplacedWhenSettled(page: Page): Promise<string[]> {
   await settled(page);
-  // A chart may still place its texts after its drawing shows: what stays misplaced counts.
   let placed: string[] = [];
   await expect
     .poll(async () => (placed = await misplaced(page)), { timeout: 3000 })
     .toEqual([])
     .catch(() => undefined);
+  return placed;
+}
+
+/** Everything on the screen reads, once it has settled; a failure lists what does not, by screen. */
+export async function expectReadableScreen(page: Page, screen: string): Promise<void> {
+  const placed = await misplacedWhenSettled(page);
   const shots = process.env.SWEEP_SHOTS; // a folder: also photograph each swept screen
   if (shots) {
     const size = page.viewportSize();
