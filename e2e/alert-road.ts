@@ -56,3 +56,13 @@ export async function ownHitComments(page: Page, title: string) {
   await hits.locator('.hit-comments').tap();
   return page.locator('page-alert-comments');
 }
+
+/** A new alert's editor on the Alerts tab, and its rules screen opened from it. */
+export async function newAlertRules(page: Page) {
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-list-add').tap();
+  const editor = page.locator('page-create-new-alert');
+  await editor.locator('.editor-rules').tap();
+  return { editor, rules: page.locator('page-create-alert-rules') };
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { newAlertRules } from './alert-road';
 import { BASE_URL } from './harness';
-import { addServer, doubleTap, openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk } from './road';
+import { addServer, animationsEnded, doubleTap, openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk } from './road';
 import { onStreamsDesk, openNewStream, openStreamsTab } from './stream-road';
 import { settled } from './sweep';
 
@@ -323,4 +324,29 @@ test("the phone's Back pressed while the side menu still slides in closes it, an
   // The desk under it is the user's again: the index opens from its header.
   await page.locator('desk-page .desk-index-button').tap();
   await expect(page.locator('ion-modal page-index')).toBeVisible();
+});
+
+test("a field tapped while a choice's sheet still slides away keeps the keys typed into it once the sheet has gone", async ({ page }) => {
+  const { editor, rules } = await newAlertRules(page);
+  await rules.locator('.rule-operator').tap();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('button', { hasText: 'between' })).toBeVisible();
+  await animationsEnded(page);
+  // A slow phone: the sheet takes long to slide away.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await sheet.locator('button', { hasText: 'between' }).tap();
+  const field = rules.locator('.rule-value2 input');
+  await field.tap();
+  await field.fill('');
+  await page.keyboard.type('4');
+  await expect(sheet).toHaveCount(0);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  // The keys go where the focus is, as the phone's keyboard sends them.
+  await page.keyboard.type('0');
+  await expect(field).toHaveValue('40');
+  await rules.locator('.rule-value1 input').fill('10');
+  await rules.locator('.rules-done').tap();
+  await expect(editor.locator('.editor-rule-line')).toContainText('between 10 and 40');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { createAlertByService } from './alert-road';
+import { createAlertByService, newAlertRules } from './alert-road';
 import { contrastOf } from './contrast';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, animationsEnded, fingerScroll, LANDSCAPE, openAlertsTab, openOpportunityDetails, PORTRAIT, signInToDesk, swipe, tapInPanel } from './road';
@@ -35,16 +35,6 @@ type Row = {
 const native = (l: Locator) => l.locator('input, textarea').first();
 const postOf = (page: Page, url: string) => page.waitForRequest((r) => r.url() === url && r.method() === 'POST');
 const formField = (body: string | null, name: string) => new URLSearchParams(body ?? '').get(name);
-
-/** A new alert's editor on the Alerts tab, and its rules screen opened from it. */
-async function newAlertRules(page: Page) {
-  await signInToDesk(page);
-  const list = await openAlertsTab(page);
-  await list.locator('.alert-list-add').tap();
-  const editor = page.locator('page-create-new-alert');
-  await editor.locator('.editor-rules').tap();
-  return { editor, rules: page.locator('page-create-alert-rules') };
-}
 
 /** A new alert's editor on the Alerts tab, its rule set (units above 10). */
 async function editorWithRule(page: Page) {

@@ -5,6 +5,8 @@ import { setKitTexts } from '../platform/kit-names';
 const PRESENTED = ['Modal', 'Popover', 'ActionSheet'].flatMap((kind) => [`ion${kind}WillPresent`, `ion${kind}DidPresent`]);
 const FOCUSING = ['Modal', 'Popover', 'ActionSheet', 'Alert'];
 const OPENERS = '[aria-label], ion-button, ion-tab-button, button, a, ion-item, ion-item-option';
+/** What a select shows its choices in. */
+const SELECT_PANELS = 'ion-action-sheet, ion-alert, ion-select-popover, ion-select-modal';
 const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /** The document's deepest focused element, through shadow roots. */
@@ -20,7 +22,8 @@ const drawn = (el: Element) => el.isConnected && el.getClientRects().length > 0 
  * Every panel the app opens is a dialog with a name a screen reader says: a modal or popover by the
  * title (or else the first heading, or a list's header) of the screen it shows, an action sheet by its header or else by the control that opened it.
  * A panel closed gives the focus back to the control that opened it (a tapped tab or row option takes
- * no focus of its own, so the kit's own return finds none), or to the row it stands in once it is put away.
+ * no focus of its own, so the kit's own return finds none), or to the row it stands in once it is put away;
+ * never away from a control the user has gone on to meanwhile.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogNames implements OnDestroy {
@@ -59,6 +62,20 @@ export class DialogNames implements OnDestroy {
     });
   };
 
+  /**
+   * A select takes the focus back as soon as its panel has gone (the kit does so right after this
+   * event). When the user is already in another control by then (a field tapped while the sheet still
+   * slid away, on a slow phone), that control keeps the focus and the keys typed into it.
+   */
+  private readonly onSelectDismiss = (e: Event) => {
+    const select = e.target as (HTMLElement & { setFocus?: () => void }) | null;
+    if (select?.tagName !== 'ION-SELECT' || typeof select.setFocus !== 'function') return;
+    const now = deepFocus(this.doc);
+    if (!now || now === this.doc.body || select.contains(now) || (now.getRootNode() as ShadowRoot).host === select || now.closest(SELECT_PANELS)) return;
+    select.setFocus = () => undefined;
+    queueMicrotask(() => delete select.setFocus);
+  };
+
   /** Panels this names, each followed as its title changes. */
   private readonly named = new WeakSet<HTMLElement>();
 
@@ -86,6 +103,7 @@ export class DialogNames implements OnDestroy {
     const translate = inject(TranslateService, { optional: true });
     if (translate) setKitTexts((key) => translate.instant(key));
     this.doc.addEventListener('click', this.onTap, true);
+    this.doc.addEventListener('ionDismiss', this.onSelectDismiss, true);
     for (const type of PRESENTED) this.doc.addEventListener(type, this.onPresented, true);
     for (const kind of FOCUSING) {
       this.doc.addEventListener(`ion${kind}WillPresent`, this.onWillPresent, true);
@@ -95,6 +113,7 @@ export class DialogNames implements OnDestroy {
 
   ngOnDestroy(): void {
     this.doc.removeEventListener('click', this.onTap, true);
+    this.doc.removeEventListener('ionDismiss', this.onSelectDismiss, true);
     for (const type of PRESENTED) this.doc.removeEventListener(type, this.onPresented, true);
     for (const kind of FOCUSING) {
       this.doc.removeEventListener(`ion${kind}WillPresent`, this.onWillPresent, true);
