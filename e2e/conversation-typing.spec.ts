@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
-import { drag, fingerScroll, installClock, turnPhone, waitOutOnClock } from './road';
+import { drag, fingerScroll, installClock, toastSaid, turnPhone, waitOutOnClock } from './road';
 import { contrastOf } from './contrast';
 import { holdNext, openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
 
@@ -167,8 +167,9 @@ test('typed markup-like text shows as typed, and a kept message of three lines c
 
   const lines = 'First line\nSecond line\nThird line';
   await composer.fill(lines);
-  (await sendThenBack(page, conversation, 'addstreamcomment', () => conversation.locator('.stream-send').tap())).release();
-  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+  const failed = await sendThenBack(page, conversation, 'addstreamcomment', () => conversation.locator('.stream-send').tap());
+  failed.release();
+  await toastSaid(failed.toasts, 'The message waits in its conversation.');
   const again = await openListedStream(page, list, title);
   const restored = again.locator('elastic-textarea textarea');
   await expect(restored).toHaveValue(lines);

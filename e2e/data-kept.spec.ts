@@ -5,7 +5,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
-import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, tapMenuEntry, goOffline } from './road';
+import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, tapMenuEntry, goOffline, toastSaid, toastsFromNow } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
 import { FLORIDA, STREAMS, chooseContextAndTeam, holdNext, nextUserOnStreamsDesk, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand, listedStream } from './stream-road';
 
@@ -34,12 +34,13 @@ test('a comment whose send fails after the user went Back waits in its conversat
   const text = 'Orlando numbers are late.';
   await conversation.locator('elastic-textarea textarea').fill(text);
   const failing = await holdNext(page, 'addstreamcomment', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Stream store unavailable.' }));
+  const toasts = await toastsFromNow(page);
   await conversation.locator('.stream-send').tap();
   await failing.seen;
   await conversation.locator('.stream-back').tap();
   await expect(page.locator('page-streams')).toHaveCount(0);
   failing.release();
-  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+  await toastSaid(toasts, 'The message waits in its conversation.');
 
   const details = page.waitForResponse(STREAMS + 'getstreamdetails');
   await (await listedStream(list, 'Failed send')).tap();
@@ -62,8 +63,9 @@ test('a message stored although its reply was lost after Back is shown once; one
   // The reply is lost after the user left: the conversation opened again shows the message stored, not in the composer.
   const first = 'Tampa is done.';
   await composer().fill(first);
-  (await sendThenBack(page, conversation, 'addstreamcomment', () => conversation.locator('.stream-send').tap(), lostReply)).release();
-  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+  const lost = await sendThenBack(page, conversation, 'addstreamcomment', () => conversation.locator('.stream-send').tap(), lostReply);
+  lost.release();
+  await toastSaid(lost.toasts, 'The message waits in its conversation.');
   const reopened = await openListedStream(page, list, title);
   await expect(reopened.locator('chat-bubble', { hasText: first })).toHaveCount(1);
   await expect(composer()).toHaveValue('');
@@ -75,7 +77,7 @@ test('a message stored although its reply was lost after Back is shown once; one
   const third = await openListedStream(page, list, title);
   await expect(composer()).toHaveValue('');
   late.release();
-  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+  await toastSaid(late.toasts, 'The message waits in its conversation.');
   await expect(composer()).toHaveValue(second);
   const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
   await third.locator('.stream-send').tap();
@@ -432,8 +434,9 @@ test('a desk that does not fit on the device is tried once: no write and no quot
 test('a picture whose comment post fails after Back waits in its conversation, says so, and the chart button offers it again', async ({ page }) => {
   const { conversation, list } = await openOwnStream(page, `Picture after Back ${Date.now()}`);
   const title = await conversation.locator('.stream-title').innerText();
-  (await sendThenBack(page, conversation, 'addstreamcomment', () => postPhoto(page, conversation, 'addstreamcomment'))).release();
-  await expect(page.locator('ion-toast', { hasText: 'The pictures wait in their conversation.' })).toBeVisible();
+  const failed = await sendThenBack(page, conversation, 'addstreamcomment', () => postPhoto(page, conversation, 'addstreamcomment'));
+  failed.release();
+  await toastSaid(failed.toasts, 'The pictures wait in their conversation.');
 
   const again = await openListedStream(page, list, title);
   await expect(page.locator('ion-toast', { hasText: 'Pictures that were not posted wait here.' })).toBeVisible();
@@ -458,13 +461,15 @@ test('what a send left unsent waits for its own user only: the next user on the 
 
   // demo's text send fails after Back: it waits in its conversation.
   await conversation.locator('elastic-textarea textarea').fill(draft);
-  (await sendThenBack(page, conversation, 'addstreamcomment', () => conversation.locator('.stream-send').tap())).release();
-  await expect(page.locator('ion-toast', { hasText: 'The message waits in its conversation.' })).toBeVisible();
+  const text = await sendThenBack(page, conversation, 'addstreamcomment', () => conversation.locator('.stream-send').tap());
+  text.release();
+  await toastSaid(text.toasts, 'The message waits in its conversation.');
 
   // demo's picture post fails after Back: the picture waits in its conversation, with a word.
   const pictures = await openListedStream(page, list, pictureStream);
-  (await sendThenBack(page, pictures, 'addImage', () => postPhoto(page, pictures, 'addstreamcomment'))).release();
-  await expect(page.locator('ion-toast', { hasText: 'The pictures wait in their conversation.' })).toBeVisible();
+  const picture = await sendThenBack(page, pictures, 'addImage', () => postPhoto(page, pictures, 'addstreamcomment'));
+  picture.release();
+  await toastSaid(picture.toasts, 'The pictures wait in their conversation.');
   // Opened again, the picture is offered behind the chart button, and leaving keeps it.
   const again = await openListedStream(page, list, pictureStream);
   await expect(page.locator('ion-toast', { hasText: 'Pictures that were not posted wait here.' })).toBeVisible();

@@ -566,6 +566,27 @@ export async function waitOutOnClock(page: Page, done: () => Promise<boolean>, l
   return (await now()) - from;
 }
 
+/**
+ * The messages of the toasts the page puts up from now on, read whenever asked: a toast that came and
+ * went while the test was not looking (a busy machine) is still there to check.
+ */
+export async function toastsFromNow(page: Page): Promise<() => Promise<string[]>> {
+  const from = await page.evaluate(() => {
+    const w = window as unknown as { toastsShown?: string[] };
+    if (!w.toastsShown) {
+      const shown: string[] = (w.toastsShown = []);
+      document.addEventListener('ionToastDidPresent', (e) => shown.push(String((e.target as HTMLElement & { message?: unknown }).message ?? '')));
+    }
+    return w.toastsShown.length;
+  });
+  return () => page.evaluate((i) => (window as unknown as { toastsShown: string[] }).toastsShown.slice(i), from);
+}
+
+/** Waits until one of the toasts `toasts` reads has said `text`. */
+export async function toastSaid(toasts: () => Promise<string[]>, text: string): Promise<void> {
+  await expect.poll(toasts).toContainEqual(expect.stringContaining(text));
+}
+
 /** The phone loses its network; resolves once the page itself knows (the browser says so a moment later). */
 export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);

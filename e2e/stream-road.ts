@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
-import { finishFirstRun, fingerScroll, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, tapInPanel, tapMenuEntry } from './road';
+import { finishFirstRun, fingerScroll, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, tapInPanel, tapMenuEntry, toastsFromNow } from './road';
 
 // The road to the stream screens, and what the stand-in holds for a stream.
 
@@ -129,7 +129,7 @@ export async function leaveConversation(page: Page, conversation: ReturnType<Pag
 
 /**
  * `send` in a conversation, whose request `cmd` is held until the user has gone Back; `release` then
- * lets it end as `finish` says (by default a 500).
+ * lets it end as `finish` says (by default a 500), and `toasts` reads what the toasts said from the send on.
  */
 export async function sendThenBack(
   page: Page,
@@ -139,10 +139,11 @@ export async function sendThenBack(
   finish: (route: Route) => Promise<void> = (route) => route.fulfill({ status: 500, body: '' }),
 ) {
   const held = await holdNext(page, cmd, finish);
+  const toasts = await toastsFromNow(page);
   await send();
   await held.seen;
   await leaveConversation(page, conversation);
-  return held;
+  return { ...held, toasts };
 }
 
 /** A picture from the library, through the review, sent: the photo review's send button posts it (`sentBy` is the request waited for). */
