@@ -26,6 +26,7 @@ async function twoQuickTaps(target: Locator, second: number | typeof WHILE_SLIDI
   await expect(target).toBeVisible();
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await settled(page);
+  await takesTaps(target);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
@@ -44,6 +45,35 @@ async function twoQuickTaps(target: Locator, second: number | typeof WHILE_SLIDI
   // Otherwise the rhythm of the gesture, not a wait for the app.
   else if (second) await page.waitForTimeout(second);
   await page.touchscreen.tap(x, y);
+}
+
+/** Waits until a finger at the middle of the element reaches it: a screen still sliding in takes no tap. */
+async function takesTaps(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+        return !!hit && el.contains(hit);
+      }),
+    )
+    .toBe(true);
+}
+
+/** From a fresh start, a conversation opened from the Streams tab, its stream's details in. */
+async function openConversation(page: Page): Promise<Locator> {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Streams Desk');
+  await expect(firstCard(page).locator('.report-title')).toHaveText('Sales by state');
+  const search = page.waitForRequest((r) => r.url() === SEARCH);
+  await page.locator('tabs-navigation .tab-streams').tap();
+  await search;
+  const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
+  await (await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion')).tap();
+  await details;
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.stream-description')).toContainText('well above');
+  return conversation;
 }
 
 // The page notes which of the kit's panels are sliding in or out, from the kit's own events.
@@ -240,22 +270,39 @@ test.describe('two quick taps', () => {
   });
 
   test('on a conversation\'s info button open the stream info once', async ({ page }) => {
-    await signInToDesk(page);
-    await openDeskFromMenu(page, 'Streams Desk');
-    await expect(firstCard(page).locator('.report-title')).toHaveText('Sales by state');
-    const search = page.waitForRequest((r) => r.url() === SEARCH);
-    await page.locator('tabs-navigation .tab-streams').tap();
-    await search;
-    const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
-    await (await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion')).tap();
-    await details;
-    const conversation = page.locator('page-streams');
-    await expect(conversation.locator('.stream-description')).toContainText('well above');
+    const conversation = await openConversation(page);
     await twoQuickTaps(conversation.locator('.stream-info'), AT_ONCE);
     await expect(page.locator('ion-modal page-createstream ion-title')).toHaveText('Stream Info');
     expect(await openModals(page)).toBe(1);
     await back(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('on a slow phone that hands the second tap over once the stream info stands, leave it open', async ({ page }) => {
+    const conversation = await openConversation(page);
+    await settled(page);
+    await takesTaps(conversation.locator('.stream-info'));
+    const box = (await conversation.locator('.stream-info').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    // A finger's tap at the middle of the button, stamped with the moment the finger went down.
+    const tapAt = async (timestamp: number) => {
+      const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: timestamp + 0.01 });
+    };
+    // The info comes in well after a double tap's time.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    const first = Date.now() / 1000;
+    await tapAt(first);
+    const info = page.locator('ion-modal page-createstream');
+    await expect(info.locator('ion-title')).toHaveText('Stream Info');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // It stands, and its header (Done lies under the finger) takes taps again.
+    await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal:not([data-settling])') && !document.documentElement.hasAttribute('data-panel-moving'));
+    // The second tap of the double tap, which the busy phone hands over only now.
+    await tapAt(first + 0.05);
+    expect(await openModals(page)).toBe(1);
+    await expect(info.locator('ion-title')).toHaveText('Stream Info');
   });
 
   test('on the opportunity details\' report button leave the report picker open; a card and the phone\'s Back at once leave the details open', async ({ page }) => {

@@ -654,8 +654,10 @@ export class AppNavigation implements OnDestroy {
       () => undefined,
     );
     this.opening.set(key, entry);
+    const opened = tap ? this.shield.openingFor(tap) : null;
     if (tap) this.tapped = entry;
     void entry.settled.then(() => {
+      opened?.();
       if (this.opening.get(key) === entry) this.opening.delete(key);
       if (this.tapped === entry) this.tapped = null;
     });

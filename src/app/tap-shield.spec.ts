@@ -119,6 +119,30 @@ describe('tap shield', () => {
       now.mockRestore();
     }
   });
+
+  it('counts a move from the tap whose open is under way, however late a busy phone starts the move', () => {
+    const now = vi.spyOn(performance, 'now');
+    try {
+      const first = tapAt(100, 200, 1000);
+      (shield as unknown as { lastTap: unknown }).lastTap = first;
+      const done = shield.openingFor(first);
+      now.mockReturnValue(1000 + DOUBLE_TAP_MS + 900);
+      shield.hold('modal');
+      now.mockReturnValue(1000 + DOUBLE_TAP_MS + 1200);
+      shield.release('modal');
+      done();
+      expect(shield.movingAt(1040)).toBe(true);
+      expect(shield.isSecondTap(tapAt(100, 200, 1040))).toBe(true);
+      // Its open ended: a later move counts from its own start again.
+      now.mockReturnValue(4000);
+      shield.hold('later');
+      now.mockReturnValue(4300);
+      shield.release('later');
+      expect(shield.movingAt(3900)).toBe(false);
+    } finally {
+      now.mockRestore();
+    }
+  });
 });
 
 describe('tap shield and a replaced stack', () => {

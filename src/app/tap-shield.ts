@@ -54,6 +54,8 @@ export class TapShield implements OnDestroy {
    * phone handles that tap late, so a second press may carry a time before the move began.
    */
   private moveFrom = -Infinity;
+  /** Taps whose open is still under way: a move that starts meanwhile is theirs, however late a busy phone starts it. */
+  private readonly opening = new Set<{ at: number }>();
   /** When the last moves all came to an end. */
   private settledAt = -Infinity;
   private readonly stops: Array<() => void> = [];
@@ -132,6 +134,15 @@ export class TapShield implements OnDestroy {
     return tap && now - tap.at <= withinMs ? tap : null;
   }
 
+  /**
+   * A tap has set an open going (a screen, a modal): until `done`, a panel that starts to move was set
+   * moving by that tap, so a second tap of its double tap that a busy phone hands over late is swallowed.
+   */
+  openingFor(tap: { at: number }): () => void {
+    this.opening.add(tap);
+    return () => this.opening.delete(tap);
+  }
+
   /** True while some panel moves. */
   get moving(): boolean {
     return this.holds.size > 0;
@@ -142,7 +153,8 @@ export class TapShield implements OnDestroy {
     const now = this.doc.defaultView?.performance.now() ?? Date.now();
     this.lastMoveAt = now;
     const tap = this.lastTap;
-    this.moveFrom = tap && tap.at <= now && now - tap.at <= DOUBLE_TAP_MS ? tap.at : now;
+    const opener = [...this.opening].reduce<{ at: number } | null>((first, t) => (t.at <= now && (!first || t.at < first.at) ? t : first), null);
+    this.moveFrom = opener ? opener.at : tap && tap.at <= now && now - tap.at <= DOUBLE_TAP_MS ? tap.at : now;
     clearTimeout(this.holds.get(key));
     this.holds.set(
       key,
@@ -195,6 +207,7 @@ export class TapShield implements OnDestroy {
     for (const t of this.holds.values()) clearTimeout(t);
     clearTimeout(this.screenSettle);
     this.holds.clear();
+    this.opening.clear();
   }
 
   // Capture, so that the shield sees every event before the page's own handlers, bubbling or not.
