@@ -49,6 +49,7 @@ export function newHitFilterState(): HitFilterState {
 
 /** Display texts of the fixed choices, translated at load. */
 export interface HitFilterTexts {
+  relevance: string;
   showAll: string;
   showRelevant: string;
   incomplete: string;
@@ -60,6 +61,7 @@ export interface HitFilterTexts {
 }
 
 export const ENGLISH_HIT_FILTER_TEXTS: HitFilterTexts = {
+  relevance: 'Relevance',
   showAll: 'Show All',
   showRelevant: 'Show Relevant',
   incomplete: 'Incomplete',
@@ -68,6 +70,19 @@ export const ENGLISH_HIT_FILTER_TEXTS: HitFilterTexts = {
   heatMap: 'Heatmap',
   magnitude: 'Magnitude',
   none: 'None',
+};
+
+/** The translation key of each fixed choice's text. */
+export const HIT_FILTER_TEXT_KEYS: Record<keyof HitFilterTexts, string> = {
+  relevance: 'AlertHit.Relevance',
+  showAll: 'AlertHit.Show_All',
+  showRelevant: 'AlertHit.Show_Relevant',
+  incomplete: 'AlertHit.Incomplete',
+  complete: 'AlertHit.Complete',
+  colorization: 'AlertHit.filterColorization',
+  heatMap: 'AlertHit.optionHeatMap',
+  magnitude: 'AlertHit.optionMagnitude',
+  none: 'AlertHit.optionNone',
 };
 
 export const deepCopy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));

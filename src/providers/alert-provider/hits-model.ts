@@ -52,7 +52,7 @@ export function setupHitFilterState(
     includes: members.filter((m) => m.isSelected),
   });
   state.contextFilters = {};
-  state.contextFilters['pointMatch'] = entry('Relevance', relevance);
+  state.contextFilters['pointMatch'] = entry(texts.relevance, relevance);
   state.contextFilters['Status'] = entry('Status', [
     { id: '-1', name: texts.showAll, isSelected: true },
     { id: '0', name: texts.incomplete, isSelected: false },

@@ -22,7 +22,7 @@ import { UnreadableReply } from '../../../platform/page-read';
 import { WriteGuard } from '../../../platform/write-guard';
 import { estimateWidth } from '../../../providers/visualizer/grid/text-measure';
 import { filterHitPoints, groupHitPointObjByPageDimNGroupKey } from '../../../providers/alert-provider/hit-grouping';
-import { deepCopy, newHitFilterState, type HitFilterState } from '../../../providers/alert-provider/hit-filter-state';
+import { ENGLISH_HIT_FILTER_TEXTS, HIT_FILTER_TEXT_KEYS, deepCopy, newHitFilterState, type HitFilterState, type HitFilterTexts } from '../../../providers/alert-provider/hit-filter-state';
 import { buildAlertHitsModel, type AlertHitsUIModel } from '../../../providers/alert-provider/hits-model';
 import { isRecord, parseIfText, unwrapReply } from '../../../providers/alert-provider/reply-unwrap';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -235,7 +235,17 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
   }
 
   updateVariables(detail: Rec, hitsReport: Rec): AlertHitsUIModel {
-    return buildAlertHitsModel(detail, hitsReport, this.alertFilter, { dataPointStatuses: this.dataPointStatuses, dataPointComments: this.dataPointComments }, this.morvikReport);
+    return buildAlertHitsModel(detail, hitsReport, this.alertFilter, { dataPointStatuses: this.dataPointStatuses, dataPointComments: this.dataPointComments }, this.morvikReport, this.filterTexts());
+  }
+
+  /** The options' fixed choices in the user's language (English where a text is missing). */
+  private filterTexts(): HitFilterTexts {
+    const texts = { ...ENGLISH_HIT_FILTER_TEXTS };
+    for (const name of Object.keys(texts) as (keyof HitFilterTexts)[]) {
+      const said = this.translate.instant(HIT_FILTER_TEXT_KEYS[name]);
+      if (typeof said === 'string' && said && said !== HIT_FILTER_TEXT_KEYS[name]) texts[name] = said;
+    }
+    return texts;
   }
 
   /** One equal column per label, the values standing under their labels. */
