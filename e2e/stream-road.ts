@@ -187,10 +187,12 @@ export async function chooseContextAndTeam(page: Page, create: Locator) {
 /** From the new stream's form, its share screen, a new team there, and the team's member picker. */
 export async function openNewTeamMemberPicker(page: Page) {
   const create = await openNewStream(page);
-  await create.locator('.create-share').tap();
-  await page.locator('ion-modal page-team-share .share-add').tap();
+  // Each step's control is tapped once its panel stands: two taps at one place within the double-tap
+  // time, the first having set a panel moving, are one double tap.
+  await tapInPanel(create.locator('.create-share'));
+  await tapInPanel(page.locator('ion-modal page-team-share .share-add'));
   const team = page.locator('ion-modal page-team-details');
-  await team.locator('.team-add-user').tap();
+  await tapInPanel(team.locator('.team-add-user'));
   return { create, team, picker: page.locator('ion-modal page-team-add-user') };
 }
 
@@ -199,12 +201,12 @@ export async function newTeamWithMember(page: Page, name: string) {
   await onStreamsDesk(page);
   const list = await openStreamsTab(page);
   await list.locator('.streams-add').tap();
-  await page.locator('ion-modal page-createstream .create-share').tap();
+  await tapInPanel(page.locator('ion-modal page-createstream .create-share'));
   const share = page.locator('ion-modal page-team-share');
-  await share.locator('.share-add').tap();
+  await tapInPanel(share.locator('.share-add'));
   const team = page.locator('ion-modal page-team-details');
   await team.locator('.team-name input').fill(name);
-  await team.locator('.team-add-user').tap();
+  await tapInPanel(team.locator('.team-add-user'));
   const picker = page.locator('ion-modal page-team-add-user');
   await picker.locator('.picker-search input').fill('an');
   await picker.locator('.picker-add').first().tap();
