@@ -151,10 +151,13 @@ test('someone else\'s stream offers no delete, and the server refuses to delete 
   expect(refused).toEqual({ status: 403, text: 'Only the owner of the stream may change it.' });
   // Still listed after going back to the desk and into the tab again.
   await page.locator('tabs-navigation .tab-desk').tap();
-  const search = page.waitForRequest((r) => r.url() === SEARCH);
+  // The list read again is looked through once its reply is in: a row found in the list shown before
+  // may go as the reply redraws it.
+  const search = page.waitForResponse((r) => r.url() === SEARCH);
   await page.locator('tabs-navigation .tab-streams').tap();
   await search;
-  await expect(await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion')).toBeVisible();
+  const again = page.locator('tabs-navigation page-streamlist');
+  await expect(async () => expect(await listedStream(again, 'Texas snack promotion')).toBeVisible({ timeout: 1_000 })).toPass({ timeout: 30_000 });
 });
 
 test('a browser without a camera, or a picked file that is no picture, says so; another user\'s stream info cannot be edited, its description read on its lines', async ({ page }) => {
