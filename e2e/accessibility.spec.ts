@@ -1,15 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerStoredData, manyLinesReply } from './opportunity-road';
-import { addServer, animationsEnded, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, turnPhone } from './road';
+import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, turnPhone } from './road';
 import { listedStream } from './stream-road';
-import { seriousViolations } from './sweep';
+import { seriousViolations, settled } from './sweep';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
 // critical for a screen reader or for low vision.
 
-/** Waits until nothing on the page still moves (an entering screen fades in), then runs the rules. */
+/**
+ * Waits until nothing on the page still moves (an entering screen fades in, a popover whose fade has
+ * not started yet), then runs the rules.
+ */
 async function expectNoSeriousViolations(page: Page, screen: string) {
-  await animationsEnded(page);
+  await settled(page);
   expect(await seriousViolations(page, screen)).toEqual([]);
 }
 
