@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { animationsEnded, dismissStoryGuide, drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk, signInToHome, swipe } from './road';
+import { animationsEnded, dismissStoryGuide, drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signInToDesk, signInToHome, swipe } from './road';
 import { listedStream } from './stream-road';
 
 // What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
@@ -74,6 +74,21 @@ async function openConversation(page: Page): Promise<Locator> {
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-description')).toContainText('well above');
   return conversation;
+}
+
+/**
+ * Taps of a finger at the middle of `target`, each stamped with the moment the finger went down (a busy
+ * phone hands a tap over later than that); `cdp` is the session that sends them.
+ */
+async function stampedTaps(target: Locator): Promise<{ tapAt: (timestamp: number) => Promise<void>; cdp: CDPSession }> {
+  const box = (await target.boundingBox())!;
+  const cdp = await target.page().context().newCDPSession(target.page());
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const tapAt = async (timestamp: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: timestamp + 0.01 });
+  };
+  return { tapAt, cdp };
 }
 
 // The page notes which of the kit's panels are sliding in or out, from the kit's own events.
@@ -282,14 +297,7 @@ test.describe('two quick taps', () => {
     const conversation = await openConversation(page);
     await settled(page);
     await takesTaps(conversation.locator('.stream-info'));
-    const box = (await conversation.locator('.stream-info').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    // A finger's tap at the middle of the button, stamped with the moment the finger went down.
-    const tapAt = async (timestamp: number) => {
-      const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: timestamp + 0.01 });
-    };
+    const { tapAt, cdp } = await stampedTaps(conversation.locator('.stream-info'));
     // The info comes in well after a double tap's time.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
     const first = Date.now() / 1000;
@@ -303,6 +311,29 @@ test.describe('two quick taps', () => {
     await tapAt(first + 0.05);
     expect(await openModals(page)).toBe(1);
     await expect(info.locator('ion-title')).toHaveText('Stream Info');
+  });
+
+  test('on a slow phone that hands a double tap on Settings\' language row over more than a second after it, the second once the language list stands, leave the list open and the language as it was', async ({ page }) => {
+    await signInToDesk(page);
+    const prefs = await openSettings(page);
+    const row = prefs.locator('.prefs-language');
+    await expect(row.locator('ion-label')).toHaveText('English (US)');
+    await settled(page);
+    await takesTaps(row);
+    const { tapAt } = await stampedTaps(row);
+    // The phone was busy when the finger went down and lifted: the tap comes to the app a second and a half later.
+    const first = Date.now() / 1000 - 1.5;
+    await tapAt(first);
+    const list = page.locator('ion-modal page-language-list');
+    await expect(list.locator('.language-row').first()).toBeVisible();
+    await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal:not([data-settling])') && !document.documentElement.hasAttribute('data-panel-moving'));
+    // The double tap's second half, under which a language of the list now lies.
+    await tapAt(first + 0.15);
+    expect(await openModals(page)).toBe(1);
+    await expect(list).toBeVisible();
+    await back(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(row.locator('ion-label')).toHaveText('English (US)');
   });
 
   test('on the opportunity details\' report button leave the report picker open; a card and the phone\'s Back at once leave the details open', async ({ page }) => {

@@ -147,7 +147,7 @@ describe('AppNavigation: opens set going by two quick taps', () => {
     const shield = TestBed.inject(TapShield);
     const target = root.querySelector('page-first p');
     expect(target?.closest('.ion-page')).not.toBeNull();
-    const tapAt = (x: number, y: number, at: number) => vi.spyOn(shield, 'recentTap').mockReturnValue({ x, y, at, target });
+    const tapAt = (x: number, y: number, at: number) => vi.spyOn(shield, 'recentTap').mockReturnValue({ x, y, at, handledAt: at, target });
     return { navigation, root, tapAt };
   }
 

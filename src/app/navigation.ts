@@ -200,7 +200,7 @@ export class AppNavigation implements OnDestroy {
   private readonly closingStarts = (e: Event) => {
     if (!(e.target instanceof Element)) return;
     const tap = this.shield.recentTap();
-    if (!(this.lastBackAt > (tap?.at ?? -Infinity))) this.closingByTap.add(e.target);
+    if (!(this.lastBackAt > (tap?.handledAt ?? -Infinity))) this.closingByTap.add(e.target);
   };
 
   private readonly closingEnds = (e: Event) => {

@@ -8,7 +8,8 @@ describe('tap shield', () => {
     shield = TestBed.inject(TapShield);
   });
 
-  const tapAt = (x: number, y: number, at: number) => ({ x, y, at });
+  /** A tap whose finger came at `at`, handled by the app at `handledAt`. */
+  const tapAt = (x: number, y: number, at: number, handledAt = at) => ({ x, y, at, handledAt });
 
   it.each([
     ['the second tap of a double tap at the same place', 10, 0, true],
@@ -102,7 +103,7 @@ describe('tap shield', () => {
     const now = vi.spyOn(performance, 'now');
     try {
       // The first tap went down at 1000 and was handled at 1200; the second went down at 1120.
-      (shield as unknown as { lastTap: unknown }).lastTap = tapAt(100, 200, 1000);
+      (shield as unknown as { lastTap: unknown }).lastTap = tapAt(100, 200, 1000, 1200);
       now.mockReturnValue(1200);
       shield.hold('panel');
       now.mockReturnValue(1500);
@@ -143,6 +144,38 @@ describe('tap shield', () => {
       now.mockRestore();
     }
   });
+
+  it.each([
+    ['handled at once, while its open starts', 1000, 1100, true],
+    ['handled at once, a second and more later (a reply)', 1000, 1000 + LONGEST_MOVE_MS + 100, false],
+    ['handed over by a busy phone a second and a half late, while its open starts', 2500, 2600, true],
+    ['handed over late, a second and more after that', 2500, 2500 + LONGEST_MOVE_MS + 100, false],
+  ])('a tap made at 1000 %s is the tap being handled: %s', (_what, handledAt, at, recent) => {
+    const now = vi.spyOn(performance, 'now');
+    try {
+      const tap = tapAt(100, 200, 1000, handledAt);
+      (shield as unknown as { lastTap: unknown }).lastTap = tap;
+      now.mockReturnValue(at);
+      expect(shield.recentTap()).toBe(recent ? tap : null);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('a move set going by a tap handed over late counts from that tap: its second half, handed over after the move, is swallowed', () => {
+    const now = vi.spyOn(performance, 'now');
+    try {
+      (shield as unknown as { lastTap: unknown }).lastTap = tapAt(100, 200, 1000, 2500);
+      now.mockReturnValue(2600);
+      shield.hold('sheet');
+      now.mockReturnValue(2900);
+      shield.release('sheet');
+      expect(shield.movingAt(1150)).toBe(true);
+      expect(shield.isSecondTap(tapAt(100, 200, 1150))).toBe(true);
+    } finally {
+      now.mockRestore();
+    }
+  });
 });
 
 describe('tap shield and a replaced stack', () => {
@@ -151,7 +184,7 @@ describe('tap shield and a replaced stack', () => {
     try {
       const shield = TestBed.inject(TapShield);
       const root = document.documentElement;
-      (shield as unknown as { lastTap: unknown }).lastTap = { x: 100, y: 200, at: performance.now(), target: null };
+      (shield as unknown as { lastTap: unknown }).lastTap = { x: 100, y: 200, at: performance.now(), handledAt: performance.now(), target: null };
       await shield.whileReplacing(async () => true);
       expect(root.hasAttribute('data-screen-settling')).toBe(true);
       vi.advanceTimersByTime(DOUBLE_TAP_MS);

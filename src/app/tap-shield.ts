@@ -30,6 +30,20 @@ export const SETTLE_MS = 700;
  */
 export const TURNS_ATTR = 'data-turns';
 
+/**
+ * A tap let through. `at` is its event's stamp, the moment of the finger (compared with other taps'
+ * stamps); `handledAt` is when the app began to handle it (compared with the clock): a busy phone hands a
+ * tap over long after the finger lifted.
+ */
+export interface Tap {
+  x: number;
+  y: number;
+  at: number;
+  handledAt: number;
+  target: EventTarget | null;
+  turning?: Element | null;
+}
+
 /** The marked control a tap's target lies in, if any. */
 export const turningControl = (target: EventTarget | null): Element | null => (target instanceof Element ? target.closest(`[${TURNS_ATTR}]`) : null);
 
@@ -47,7 +61,7 @@ export class TapShield implements OnDestroy {
   private readonly holds = new Map<unknown, ReturnType<typeof setTimeout>>();
   private pressedWhileMoving = false;
   /** The last tap let through, and when a panel last started to move. */
-  private lastTap: { x: number; y: number; at: number; target: EventTarget | null; turning?: Element | null } | null = null;
+  private lastTap: Tap | null = null;
   private lastMoveAt = -Infinity;
   /**
    * From when a press counts as during the last move: its start, or the tap that set it moving. A busy
@@ -55,7 +69,7 @@ export class TapShield implements OnDestroy {
    */
   private moveFrom = -Infinity;
   /** Taps whose open is still under way: a move that starts meanwhile is theirs, however late a busy phone starts it. */
-  private readonly opening = new Set<{ at: number }>();
+  private readonly opening = new Set<Pick<Tap, 'at' | 'handledAt'>>();
   /** When the last moves all came to an end. */
   private settledAt = -Infinity;
   private readonly stops: Array<() => void> = [];
@@ -81,7 +95,7 @@ export class TapShield implements OnDestroy {
     this.listen(win, 'touchstart', press);
     this.listen(win, 'click', (e) => {
       if (!e.isTrusted) return;
-      const tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp, target: e.target, turning: turningControl(e.target) };
+      const tap: Tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp, handledAt: this.now(), target: e.target, turning: turningControl(e.target) };
       const swallow = ((this.pressedWhileMoving || this.movingAt(tap.at)) && this.isSecondTap(tap)) || this.landsOnReplaced(tap);
       this.pressedWhileMoving = false;
       if (!swallow) {
@@ -125,20 +139,20 @@ export class TapShield implements OnDestroy {
   }
 
   /**
-   * The tap being handled now, when the call comes within `withinMs` of the last tap let through
-   * (the tap that set it going); null otherwise (a reply, a timer).
+   * The tap being handled now, when the call comes within `withinMs` of the app's taking up the last
+   * tap let through (the tap that set it going), however long after the finger that was; null
+   * otherwise (a reply, a timer).
    */
-  recentTap(withinMs = LONGEST_MOVE_MS): Readonly<{ x: number; y: number; at: number; target: EventTarget | null }> | null {
-    const now = this.doc.defaultView?.performance.now() ?? Date.now();
+  recentTap(withinMs = LONGEST_MOVE_MS): Readonly<Tap> | null {
     const tap = this.lastTap;
-    return tap && now - tap.at <= withinMs ? tap : null;
+    return tap && this.now() - tap.handledAt <= withinMs ? tap : null;
   }
 
   /**
    * A tap has set an open going (a screen, a modal): until `done`, a panel that starts to move was set
    * moving by that tap, so a second tap of its double tap that a busy phone hands over late is swallowed.
    */
-  openingFor(tap: { at: number }): () => void {
+  openingFor(tap: Pick<Tap, 'at' | 'handledAt'>): () => void {
     this.opening.add(tap);
     return () => this.opening.delete(tap);
   }
@@ -150,11 +164,11 @@ export class TapShield implements OnDestroy {
 
   /** A panel starts moving: a double tap's second tap is swallowed until `release` with the same key (or the longest move). */
   hold(key: unknown, longestMs = LONGEST_MOVE_MS): void {
-    const now = this.doc.defaultView?.performance.now() ?? Date.now();
+    const now = this.now();
     this.lastMoveAt = now;
     const tap = this.lastTap;
-    const opener = [...this.opening].reduce<{ at: number } | null>((first, t) => (t.at <= now && (!first || t.at < first.at) ? t : first), null);
-    this.moveFrom = opener ? opener.at : tap && tap.at <= now && now - tap.at <= DOUBLE_TAP_MS ? tap.at : now;
+    const opener = [...this.opening].reduce<Pick<Tap, 'at'> | null>((first, t) => (t.handledAt <= now && (!first || t.at < first.at) ? t : first), null);
+    this.moveFrom = opener ? opener.at : tap && now - tap.handledAt <= DOUBLE_TAP_MS ? tap.at : now;
     clearTimeout(this.holds.get(key));
     this.holds.set(
       key,
@@ -165,7 +179,7 @@ export class TapShield implements OnDestroy {
 
   release(key: unknown): void {
     clearTimeout(this.holds.get(key));
-    if (this.holds.delete(key) && !this.moving) this.settledAt = this.doc.defaultView?.performance.now() ?? Date.now();
+    if (this.holds.delete(key) && !this.moving) this.settledAt = this.now();
     this.mark();
   }
 
@@ -179,8 +193,7 @@ export class TapShield implements OnDestroy {
     try {
       return await move();
     } finally {
-      const now = this.doc.defaultView?.performance.now() ?? Date.now();
-      const left = tap ? tap.at + DOUBLE_TAP_MS - now : 0;
+      const left = tap ? tap.handledAt + DOUBLE_TAP_MS - this.now() : 0;
       const root = this.doc.documentElement;
       if (left > 0 && root) {
         root.setAttribute('data-screen-settling', '');
@@ -188,6 +201,10 @@ export class TapShield implements OnDestroy {
         this.screenSettle = setTimeout(() => root.removeAttribute('data-screen-settling'), left);
       }
     }
+  }
+
+  private now(): number {
+    return this.doc.defaultView?.performance.now() ?? Date.now();
   }
 
   /** Marks a modal `data-settling` for the double-tap time; styles let its header's buttons take no tap meanwhile. */
