@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
@@ -78,6 +78,45 @@ test('a message stored although its reply was lost after Back is shown once; one
   await expect(composer()).toHaveValue('');
   late.release();
   await toastSaid(late.toasts, 'The message waits in its conversation.');
+  await expect(composer()).toHaveValue(second);
+  const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
+  await third.locator('.stream-send').tap();
+  await sent;
+  await expect(third.locator('chat-bubble', { hasText: second })).toHaveCount(1);
+  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', first, second]);
+});
+
+test('a message whose reply lands while its screen slides away is handed to its conversation: a lost reply shows it stored once, a failure waits in the composer', async ({ page }) => {
+  const { id, conversation, list } = await openOwnStream(page, `Reply in the slide ${Date.now()}`);
+  const title = await conversation.locator('.stream-title').innerText();
+  const composer = () => page.locator('page-streams elastic-textarea textarea');
+  /** Sends, holds the reply until Back's slide has begun, then lets it end as `finish` says. */
+  const sendAndLeave = async (screen: Locator, finish: (route: Route) => Promise<void>) => {
+    const held = await holdNext(page, 'addstreamcomment', finish);
+    const toasts = await toastsFromNow(page);
+    await screen.locator('.stream-send').tap();
+    await held.seen;
+    await screen.locator('.stream-back').tap();
+    // The list coming back into view: the conversation's slide away has begun.
+    await expect(list).toBeVisible();
+    held.release();
+    await expect(page.locator('page-streams')).toHaveCount(0);
+    return toasts;
+  };
+
+  const first = 'Tampa is done.';
+  await composer().fill(first);
+  const lost = await sendAndLeave(conversation, (route) => route.fetch().then(() => route.abort('connectionreset')));
+  await toastSaid(lost, 'The message waits in its conversation.');
+  const reopened = await openListedStream(page, list, title);
+  await expect(reopened.locator('chat-bubble', { hasText: first })).toHaveCount(1);
+  await expect(composer()).toHaveValue('');
+
+  const second = 'Naples is late.';
+  await composer().fill(second);
+  const failed = await sendAndLeave(reopened, (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Stream store unavailable.' }));
+  await toastSaid(failed, 'The message waits in its conversation.');
+  const third = await openListedStream(page, list, title);
   await expect(composer()).toHaveValue(second);
   const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
   await third.locator('.stream-send').tap();

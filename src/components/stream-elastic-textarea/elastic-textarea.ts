@@ -125,6 +125,11 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
     this.resize();
   }
 
+  /** A text kept elsewhere (a send that failed as its screen left) leaves the field: the composer's own draft does not keep it too. */
+  handOver(text: string): void {
+    if (this.txtContent === text) this.clearInput();
+  }
+
   clearInput(): void {
     this.txtContent = '';
     const el = this.field.nativeElement;

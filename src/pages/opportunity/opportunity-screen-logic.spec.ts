@@ -216,8 +216,10 @@ describe('comments screen: sending', () => {
       userInfo: { userId: 'demo', firstName: 'Dana', lastName: 'Demo' },
       events,
       opportunities: { addAlertComment: vi.fn(reply) },
-      composer: { txtContent: 'Lower it', clearInput: vi.fn() },
+      composer: { txtContent: 'Lower it', clearInput: vi.fn(), handOver: vi.fn() },
       translate: { instant: (k: string) => `T:${k}` },
+      // In front, not leaving.
+      presence: { alive: true, end: vi.fn() },
     });
     s.ngOnInit();
     return { s, model, events };

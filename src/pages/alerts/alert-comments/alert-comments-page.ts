@@ -1,4 +1,5 @@
-import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { ScreenPresence } from '../../../platform/screen-presence';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -49,6 +50,8 @@ const escapeText = (text: unknown) => String(text ?? '').replace(/[&<>]/g, (c) =
 })
 export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   protected readonly tag = 'AlertCommentsPage';
+  /** Gone once its leaving begins: a send failing as it slides away is kept as after Back. */
+  private readonly presence = new ScreenPresence(inject(ElementRef).nativeElement);
   @Input() userInfo?: Rec;
   @Input() alertObj?: Rec;
   @Input() dataPointComments?: Rec;
@@ -138,10 +141,14 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
     this.offerUnsent();
   }
 
+  protected override onDestroy(): void {
+    this.presence.end();
+  }
+
   /** A comment on the chosen point whose send failed after its screen had gone goes back in the empty composer. */
   private offerUnsent(): void {
     const composer = this.composer;
-    if (!this.alive || !composer || !this.chosen || (composer.txtContent ?? '').trim()) return;
+    if (!this.presence.alive || !composer || !this.chosen || (composer.txtContent ?? '').trim()) return;
     const text = unsentOf(this.globals).take(pointPlace(this.alertId, this.chosenKey));
     if (text) composer.setText(text);
   }
@@ -195,8 +202,11 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
       error: (err) => {
         void this.dismissLoading();
         // Gone meanwhile: the text waits for the point's comments to be opened again.
-        const kept = !this.alive;
-        if (kept) unsentOf(this.globals).set(pointPlace(this.alertId, key), text);
+        const kept = !this.presence.alive;
+        if (kept) {
+          unsentOf(this.globals).set(pointPlace(this.alertId, key), text);
+          this.composer?.handOver(text);
+        }
         if (isSessionFailure(err)) return;
         const said = this.requestFailureText(err, this.alertId);
         void this.showToastInfo(kept ? `${said} ${this.translate.instant('The message waits in its conversation.')}` : said);

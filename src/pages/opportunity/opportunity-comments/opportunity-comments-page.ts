@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ScreenPresence } from '../../../platform/screen-presence';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -74,8 +75,8 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
     return `opportunity-comment:${String(this.subAlertId)}:${this.dataPointkey}`;
   }
 
-  /** The screen is gone (Back): a send failing now keeps its text for the next opening. */
-  private left = false;
+  /** Gone once its leaving begins (Back): a send failing now keeps its text for the next opening. */
+  private readonly presence = new ScreenPresence(inject(ElementRef).nativeElement);
   get place(): string {
     return `${String(this.subAlertId ?? '')}\u0000${this.dataPointkey}`;
   }
@@ -107,14 +108,14 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
   }
 
   protected override onDestroy(): void {
-    this.left = true;
+    this.presence.end();
     this.unsentKept?.unsubscribe();
   }
 
   /** A comment on this data point whose send failed after its screen had gone goes back in the empty composer. */
   private offerUnsent(): void {
     const composer = this.composer;
-    if (this.left || !composer || (composer.txtContent ?? '').trim()) return;
+    if (!this.presence.alive || !composer || (composer.txtContent ?? '').trim()) return;
     const text = unsentOf(this.globals).take(this.place);
     if (text) composer.setText(text);
   }
@@ -161,8 +162,11 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
       error: (err) => {
         void this.hideLoading();
         // Gone meanwhile: the text waits for the data point's comments to be opened again.
-        const kept = this.left;
-        if (kept) unsentOf(this.globals).set(place, text);
+        const kept = !this.presence.alive;
+        if (kept) {
+          unsentOf(this.globals).set(place, text);
+          this.composer?.handOver(text);
+        }
         // An expired session has its own road: the dialog says it and leads to sign-in.
         if (isSessionFailure(err)) return;
         const said = this.translate.instant('Error posting data to server => ') + displayText(err);

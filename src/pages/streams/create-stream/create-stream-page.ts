@@ -17,6 +17,7 @@ import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type Observable, tap } from 'rxjs';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
+import { ScreenPresence } from '../../../platform/screen-presence';
 import { AppNavigation } from '../../../app/navigation';
 import { AppState } from '../../../app/app-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -125,7 +126,11 @@ export class CreateStreamPage implements OnInit, OnDestroy {
   selectedUsers: User[] = [];
   sharedTeamText = '';
   errorMessage = '';
-  private alive = true;
+  /** Gone once its modal starts closing: a reply landing then is said in a toast, what was typed kept. */
+  private readonly presence = new ScreenPresence(this.host.nativeElement);
+  private get alive(): boolean {
+    return this.presence.alive;
+  }
   /** Cancel tapped or the stream made: what was typed is not kept for the next new stream. */
   private finished = false;
   /** A create, or the info's changes, under way: further taps on Create or Done send nothing. */
@@ -417,7 +422,7 @@ export class CreateStreamPage implements OnInit, OnDestroy {
    * keeps its title and description for the next new stream; a create still out decides when it ends.
    */
   ngOnDestroy(): void {
-    this.alive = false;
+    this.presence.end();
     if (this.isCreate && !this.finished && !this.creating) this.keepTyped();
   }
 

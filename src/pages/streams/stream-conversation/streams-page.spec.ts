@@ -20,7 +20,11 @@ const geo = (names: string[]) => [{ id: 'Geography', name: 'Geography', members:
 describe('stream conversation screen', () => {
   let h: ScreenHarness;
   let screen: StreamsPage;
-  const composer = { txtContent: '', clearInput: vi.fn(() => (composer.txtContent = '')) };
+  const composer = {
+    txtContent: '',
+    clearInput: vi.fn(() => (composer.txtContent = '')),
+    handOver: (text: string) => void (composer.txtContent === text && composer.clearInput()),
+  };
 
   function open(stream: Record<string, unknown>) {
     screen = makeScreen(StreamsPage);

@@ -26,6 +26,7 @@ import { ElasticTextareaComponent } from '../../../components/stream-elastic-tex
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { PageRead, UnreadableReply, goneRead } from '../../../platform/page-read';
+import { ScreenPresence } from '../../../platform/screen-presence';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { readTimeStamp } from '../../../providers/global-variables/date-labels';
@@ -202,7 +203,11 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   showStreamInfoFlag = false;
   /** The load under way is a pull to refresh. */
   refreshing = false;
-  alive = true;
+  /** Gone once its leaving begins: a reply landing during Back's slide is one after the user left. */
+  private readonly presence = new ScreenPresence(this.host.nativeElement);
+  get alive(): boolean {
+    return this.presence.alive;
+  }
   /** Pictures waiting to be posted: the last photo or the last chart export. */
   get chartImages(): StreamImageItem[] | null {
     return this.pictures.images;
@@ -292,6 +297,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   private keepUnsent(stream: Stream, comment: StreamComment | null, pictures: StreamImageItem[] | '', why: string, sentAt: number): void {
     const kept = Array.isArray(pictures) && pictures.length ? pictures : undefined;
     if (!comment && !kept) return;
+    // Still on the page as it slides away: the text moves to the kept message, not to the composer's own draft.
+    if (comment) this.composer?.handOver(comment.commentText);
     this.helper.keepUnsent(stream.id, { ...(comment ? { comment, sentAt } : {}), ...(kept ? { pictures: kept } : {}) });
     void showStreamToast(this.toastCtrl, `${why} ${this.t(comment ? 'The message waits in its conversation.' : 'The pictures wait in their conversation.')}`);
   }
@@ -692,7 +699,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     logger.debug(TAG, 'ngondestroy gets called in streams');
-    this.alive = false;
+    this.presence.end();
     this.read.end();
     this.draftWatch?.unsubscribe();
     this.destroyed.next();

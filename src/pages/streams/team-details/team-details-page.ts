@@ -32,6 +32,7 @@ import { TeamAddUserPage } from '../team-add-user/team-add-user-page';
 import { jsonCopy, showTeamError } from '../team-screen-kit';
 import { readMembersReply, takeMembers } from '../team-user-list/team-user-list-page';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
+import { ScreenPresence } from '../../../platform/screen-presence';
 
 /** View fields a new team's members do not carry to the server. */
 const VIEW_FIELDS = ['avatarLink', 'editable', 'isSelected', 'userName'] as const;
@@ -190,7 +191,8 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     team.users = team.users.filter((u) => u.userId !== member.userId);
   }
 
-  private alive = true;
+  /** Gone once its leaving begins: a save answered as it slides away closes nothing more. */
+  private readonly presence = new ScreenPresence(this.host.nativeElement);
   /** The loaded team's name and members: a Done that changed neither writes nothing. */
   private loadedKey: string | null = null;
 
@@ -229,7 +231,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
             if (isNew) list.addNewTeam({ ...copy, id: outcome.id });
             else if (sameId(reply?.id, team.id)) list.updateTeam(copy);
           }
-          if (this.alive) void this.closePage();
+          if (this.presence.alive) void this.closePage();
         },
         error: (err) => {
           this.loader.hide();
@@ -245,7 +247,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     // Any way out gives the first-run screen behind its white status bar.
     if (this.firstTimeLogin) void applyStatusBarColor('#FFFFFF');
-    this.alive = false;
+    this.presence.end();
     this.read.end();
     this.destroyed.next();
     this.destroyed.complete();
