@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newAlertRules } from './alert-road';
+import { createAlertByService, newAlertRules } from './alert-road';
 import { BASE_URL } from './harness';
-import { addServer, animationsEnded, doubleTap, openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk } from './road';
+import { addServer, animationsEnded, doubleTap, openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, slowCpu } from './road';
 import { onStreamsDesk, openNewStream, openStreamsTab } from './stream-road';
 import { settled } from './sweep';
 
@@ -349,4 +349,38 @@ test("a field tapped while a choice's sheet still slides away keeps the keys typ
   await rules.locator('.rule-value1 input').fill('10');
   await rules.locator('.rules-done').tap();
   await expect(editor.locator('.editor-rule-line')).toContainText('between 10 and 40');
+});
+
+test('on a slow phone the rule cards show their sentences and choices as the rule page comes in, and an Add tapped at once keeps them', async ({ page }) => {
+  const title = `Two rules ${Date.now()}`;
+  const rule = (id: string, operator: string, value: string, words: string) => ({ id, alertType: 'threshold', alertOperator: operator, input1: value, value1: value, filterDims: { Measures: ['Sales'] }, ruleEnglish: `For Sales when the value ${words} ${value} ` });
+  await createAlertByService(page, title, { rules: [rule('r-gt', 'num_gt', '5', 'is greater than'), rule('r-lt', 'num_lt', '9', 'is less than')] });
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  await page.locator('page-alert-desc .alert-desc-info').tap();
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('.editor-rule-line')).toHaveCount(2);
+  // What the rule page shows on the first frame it stands on the screen.
+  await page.evaluate(() => {
+    const w = window as unknown as { firstSeen?: string[] };
+    const look = () => {
+      const shown = document.querySelector('page-create-alert-rules .rule-card');
+      const box = shown?.getBoundingClientRect();
+      if (box && box.width && box.left >= 0 && box.left < window.innerWidth) w.firstSeen = Array.from(document.querySelectorAll('page-create-alert-rules .rule-card')).map((c) => c.textContent?.trim() ?? '');
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+  await slowCpu(page, 20);
+  await editor.locator('.editor-rules').tap();
+  const rules = page.locator('page-create-alert-rules');
+  await rules.locator('.rule-add').first().tap();
+  await expect(rules.locator('.rule-card')).toHaveCount(3);
+  const firstSeen = await page.evaluate(() => (window as unknown as { firstSeen?: string[] }).firstSeen);
+  expect(firstSeen?.map((t) => t.replace(/\s+/g, ' '))).toEqual([expect.stringContaining('greater than 5'), expect.stringContaining('less than 9')]);
+  await rules.locator('.rules-done').tap();
+  await expect(editor.locator('.editor-rule-line')).toHaveCount(3);
+  await expect(editor.locator('.editor-rule-line').nth(0)).toContainText('greater than 5');
+  await expect(editor.locator('.editor-rule-line').nth(1)).toContainText('less than 9');
 });

@@ -164,38 +164,31 @@ describe('rule page', () => {
     return { h, page, alert };
   }
 
-  it('an alert without rules opens one open card, processed 500 ms later; Done stores its rule cut at "For"', () => {
-    vi.useFakeTimers();
-    try {
-      const { page, alert } = open([]);
-      page.ngOnInit();
-      const [card] = page.activeAlertRuleList;
-      expect(card.showRuleCardUI).toBe(true);
-      expect(card.ruleEnglish).toBe('');
-      expect(page.doneTitle).toBe('Create');
-      vi.advanceTimersByTime(500);
-      // Without a period dimension the sentence names no period.
-      expect(card.ruleEnglish).toBe('Create an alert For Sales when the value is greater than 0 for every Product ');
-      page.saveUpdateAlertRules();
-      expect(alert.rules).toHaveLength(1);
-      expect(alert.rules[0].ruleEnglish).toBe('For Sales when the value is greater than 0 for every Product ');
-    } finally {
-      vi.useRealTimers();
-    }
+  it('an alert without rules opens one open card, processed as it opens; Done stores its rule cut at "For"', () => {
+    const { page, alert } = open([]);
+    page.ngOnInit();
+    const [card] = page.activeAlertRuleList;
+    expect(card.showRuleCardUI).toBe(true);
+    expect(page.doneTitle).toBe('Create');
+    // Without a period dimension the sentence names no period.
+    expect(card.ruleEnglish).toBe('Create an alert For Sales when the value is greater than 0 for every Product ');
+    page.saveUpdateAlertRules();
+    expect(alert.rules).toHaveLength(1);
+    expect(alert.rules[0].ruleEnglish).toBe('For Sales when the value is greater than 0 for every Product ');
   });
 
-  it.each([
-    ['500 ms after opening', 500],
-    ['at once, before the cards were processed', 0],
-  ])('Done %s hands back the rule with its sentence, processed once', (_when, wait) => {
+  it('a choice made at once after opening is what Done hands back, nothing redone later', () => {
     vi.useFakeTimers();
     try {
       const rule = new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 for every Product ' });
       const { h, page, alert } = open([rule]);
       page.ngOnInit();
-      vi.advanceTimersByTime(wait);
+      const [card] = page.activeAlertRuleList;
+      page.updateRuleOperatorDD(null, card, card.alertThresholdOperatorObj, 'num_lt');
+      vi.advanceTimersByTime(1000);
+      expect(card.alertOperatorSelected).toBe('num_lt');
       page.saveUpdateAlertRules();
-      expect(alert.rules.map((r) => r.ruleEnglish)).toEqual(['For Sales when the value is greater than 0 for every Product ']);
+      expect(alert.rules.map((r) => [r.alertOperator, r.ruleEnglish])).toEqual([['num_lt', 'For Sales when the value is less than 0 for every Product ']]);
       const toasts = h.overlays.toasts.length;
       vi.advanceTimersByTime(1000);
       expect(h.overlays.toasts.length).toBe(toasts);
@@ -223,7 +216,6 @@ describe('rule page', () => {
       const rule = new AlertRuleModel({ id: 'r1', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'old' });
       const { page, alert } = open([rule]);
       page.ngOnInit();
-      vi.advanceTimersByTime(500);
       page.updateRuleOperatorDD(null, page.activeAlertRuleList[0], page.activeAlertRuleList[0].alertThresholdOperatorObj, 'num_lt');
       page.closePage();
       expect(alert.rules[0]).toBe(rule);

@@ -88,8 +88,6 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   readonly ToastError: Record<string, string> = { ...RULE_TEXTS };
   readonly selectOptions = { cssClass: 'alert-rule-select' };
   readonly sheetMost = SHEET_CHOICES_MOST;
-  /** The processing of the opened cards, until it has run. */
-  private processing: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -118,22 +116,10 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
       this.closePage();
       return;
     }
-    this.setIconFlags();
-    this.processing = setTimeout(() => this.processOpened(), 500);
-  }
-
-  /** The cards the page opened with get their lists and sentences: 500 ms after opening, or at once on an earlier Done. */
-  private processOpened(): void {
-    if (this.processing === undefined) return;
-    clearTimeout(this.processing);
-    this.processing = undefined;
+    // The rules and the report are here: the cards get their lists and sentences before the page is
+    // drawn, so nothing chosen on it is redone later.
     for (const card of this.activeAlertRuleList) this.process(card);
     this.setIconFlags();
-  }
-
-  protected override onDestroy(): void {
-    clearTimeout(this.processing);
-    this.processing = undefined;
   }
 
   ionViewWillEnter(): void {
@@ -288,8 +274,6 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
 
   saveUpdateAlertRules(event?: Event): void {
     this.stop(event);
-    // A Done before the cards were processed: their sentences are made first.
-    this.processOpened();
     if (!this.validateAlertRules()) return;
     const def = this.globals.activeAlertModel as AlertDefinition | null;
     const target = def ?? this.activeAlert;
