@@ -46,7 +46,7 @@ async function openDeskList(page: Page, desk: string, tab: 'alerts' | 'streams',
 /** demo opens Settings (their e-mail, initials and teams show) and goes back. */
 async function seeOwnSettings(page: Page): Promise<void> {
   const prefs = await openSettings(page);
-  await expect(prefs.locator('.prefs-email input')).toHaveValue(A.email);
+  await expect(prefs.locator('.prefs-email')).toHaveText(A.email);
   await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText(A.initials);
   await expect(prefs.locator('.team-row', { hasText: A.team })).toBeVisible();
   await prefs.locator('.prefs-back').tap();
@@ -203,7 +203,7 @@ const rows: Record<string, Row> = {
     fill: (page) => seeOwnSettings(page),
     look: async (page) => {
       const prefs = await openSettings(page);
-      await expect(prefs.locator('.prefs-email input')).toHaveValue(B.email);
+      await expect(prefs.locator('.prefs-email')).toHaveText(B.email);
       await expect(prefs.locator('.prefs-avatar .avatar-initials')).toHaveText(B.initials);
       await expect(prefs.locator('.team-row', { hasText: B.team })).toBeVisible();
       await expect(prefs.locator('.team-row', { hasText: A.team })).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request, type Route } from '@playwright/t
 import { Raster } from '../server/export/png';
 import { settled } from './sweep';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, animationsEnded, dismissStoryGuide, goOffline, installClock, openMenu, openSettings, phoneBack, signIn, signInOnForm, submitSignIn, tapInPanel, tapMenuEntry, turnPhone, waitOutOnClock } from './road';
+import { addServer, animationsEnded, dismissStoryGuide, goOffline, installClock, openMenu, openSettings, phoneBack, signIn, signInOnForm, signInToDesk, submitSignIn, tapInPanel, tapMenuEntry, turnPhone, waitOutOnClock } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -37,7 +37,7 @@ test('a first sign-in opens the preferences in first-run mode', async ({ page })
   await expect(prefs.locator('ion-header')).toHaveCount(0);
   await expect(prefs.locator('.prefs-tenant')).toContainText('Example Retail');
   await expect(prefs.locator('.prefs-language')).toContainText('English (US)');
-  await expect(prefs.locator('.prefs-email input')).toHaveValue('dana.demo@example.com');
+  await expect(prefs.locator('.prefs-email')).toHaveText('dana.demo@example.com');
   await expect(prefs.locator('.prefs-done')).toBeVisible();
   // The settings were taken over: the palette marks the first run as done.
   expect(await page.evaluate(() => localStorage.getItem('colorPalette'))).toContain('#1f77b4');
@@ -467,5 +467,28 @@ test('long tenant names that begin alike are read whole in the tenant picker, up
       );
     await expect.poll(cut, { message: to }).toEqual([]);
     await expect(rows.last()).toBeInViewport();
+  }
+});
+
+test('a long e-mail address reads whole on Settings beside its switch, upright and turned', async ({ page }) => {
+  const address = 'alexandra.konstantinopoulou-vanderberg@northeast-and-mid-atlantic-stores.example.com';
+  await page.route(`${ZQ}/security/getUserDetails/`, async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: (await reply.text()).replaceAll('dana.demo@example.com', address) });
+  });
+  await signInToDesk(page);
+  const prefs = await openSettings(page);
+  const email = prefs.locator('.prefs-email');
+  await expect(email).toHaveText(address);
+  for (const to of ['portrait', 'landscape'] as const) {
+    await turnPhone(page, to);
+    // All of it inside its own box, left of the switch, on the screen.
+    const placed = () =>
+      email.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const toggle = el.closest('ion-item')!.querySelector('.prefs-email-toggle')!.getBoundingClientRect();
+        return { cut: el.scrollWidth > el.clientWidth + 1, overSwitch: box.right > toggle.left, offScreen: box.right > innerWidth };
+      });
+    await expect.poll(placed, { message: to }).toEqual({ cut: false, overSwitch: false, offScreen: false });
   }
 });

@@ -184,5 +184,5 @@ test("a sign-in still under way when the server list opens is dropped: another s
   await passedOn;
   await page.unroute(`**${LOGIN_PATH}`);
   await submitSignIn(page, { user: 'analyst' });
-  await expect(page.locator('page-preferences .prefs-email input')).toHaveValue('alex.analyst@example.com');
+  await expect(page.locator('page-preferences .prefs-email')).toHaveText('alex.analyst@example.com');
 });

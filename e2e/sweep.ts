@@ -265,6 +265,10 @@ export function misplaced(page: Page): Promise<string[]> {
         if (el.shadowRoot) roots.push(el.shadowRoot);
         const tag = el.tagName.toLowerCase();
         if (tag === 'script' || tag === 'style' || tag === 'title' || tag === 'desc' || tag === 'textarea' || tag === 'option') continue;
+        // A field that only shows its value cannot be scrolled through by typing: what it cuts off is lost.
+        if (el instanceof HTMLInputElement && el.readOnly && el.type !== 'hidden' && el.getClientRects().length && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis') {
+          problems.push(`the read-only field "${el.value.slice(0, 40)}" is cut sideways`);
+        }
         if (!ownText(el)) continue;
         const style = getComputedStyle(el);
         if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;

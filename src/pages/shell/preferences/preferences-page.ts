@@ -10,7 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { SWIPE_ROW } from '../../../components/list-item/list-item';
@@ -84,7 +83,6 @@ const LOG_OUT = 'preferences:logout';
     IonListHeader,
     IonItem,
     IonLabel,
-    IonInput,
     IonToggle,
     IonSpinner,
     ...SWIPE_ROW,
