@@ -4,6 +4,7 @@ import { createAlertByService, service, swipedAlertRow } from './alert-road';
 import { addServer, dismissStoryGuide, doubleTap, finishFirstRun, openAlertsTab, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
 import { unreadable } from './sweep';
+import { contrastOf } from './contrast';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
 // footer, both on the default desk's first report (Sales by category, workspace id ws-perf-bar).
@@ -795,3 +796,25 @@ test('an alert named as a group of the app\'s texts ("Legal") shows its own name
     await service(page, 'deleteAlert', { param0: String(id) });
   }
 });
+
+for (const [look, site] of [['the plain look', 'acme'], ['the dark look', 'theme-dark']]) {
+  test(`in ${look} each priority's flag shows on its alert's row and is named by it`, async ({ page }) => {
+    const stamp = Date.now();
+    const priorities = ['High', 'Medium', 'Low'];
+    for (const priority of priorities) {
+      const id = await createAlertByService(page, `${priority} flag ${stamp}`);
+      await service(page, 'updateUserAlertStatus', { param0: String(id), param11: priority });
+    }
+    await addServer(page, site);
+    await submitSignIn(page);
+    await finishFirstRun(page);
+    await dismissStoryGuide(page);
+    const list = await openAlertsTab(page);
+    for (const priority of priorities) {
+      const flag = list.locator('.alert-row', { hasText: `${priority} flag ${stamp}` }).locator('.alert-row-priority');
+      await expect(flag).toHaveAccessibleName(`Priority: ${priority}`);
+      const { ratio, text } = await contrastOf(flag);
+      expect(ratio, `${priority} flag in ${text}`).toBeGreaterThanOrEqual(3);
+    }
+  });
+}

@@ -24,4 +24,10 @@ export function sortAlerts(list: readonly AlertListItem[], order: AlertOrder): A
 
 export const PRIORITY_COLORS: Record<string, string> = { high: '#f53d3d', medium: '#f60', low: '#c2c2c2' };
 
-export const priorityColor = (priority: unknown) => PRIORITY_COLORS[String(priority ?? '').toLowerCase()] ?? PRIORITY_COLORS['low'];
+const level = (priority: unknown) => {
+  const name = String(priority ?? '').toLowerCase();
+  return Object.hasOwn(PRIORITY_COLORS, name) ? name : 'low';
+};
+
+/** A priority's flag colour: the look's shade of it that shows on the row (themes.scss), else the colour itself. */
+export const priorityColor = (priority: unknown) => `var(--theme-priority-${level(priority)}, ${PRIORITY_COLORS[level(priority)]})`;
