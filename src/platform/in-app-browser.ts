@@ -116,7 +116,7 @@ class FrameBrowserRef implements InAppBrowserRef {
     close.className = 'in-app-browser-close';
     close.setAttribute('aria-label', kitText('Close'));
     close.textContent = '\u00d7';
-    close.style.cssText = 'align-self:flex-end;font-size:24px;border:0;background:none;padding:4px 12px;cursor:pointer';
+    close.style.cssText = 'align-self:flex-end;font-size:1.5rem;border:0;background:none;padding:4px 12px;cursor:pointer';
     close.addEventListener('click', () => this.close());
     this.frame = doc.createElement('iframe');
     this.frame.className = 'in-app-browser-frame';

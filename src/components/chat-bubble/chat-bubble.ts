@@ -97,18 +97,18 @@ export const LONG_PRESS_MS = 600;
       /* A green that white text reads on at 4.5:1 or more. */
       .chat-own { background: #1e7e34; color: #fff; }
       .chat-text { white-space: pre-wrap; overflow-wrap: anywhere; }
-      .chat-date { font-size: 11px; opacity: 0.8; margin-top: 4px; }
+      .chat-date { font-size: 0.6875rem; opacity: 0.8; margin-top: 4px; }
       /* White faded on the green would read at under 4.5:1: the own bubble's date stays whole. */
       .chat-own .chat-date { text-align: right; opacity: 1; }
       .chat-attachment-single { text-align: center; }
       .chat-image { min-width: 64px; min-height: 64px; max-width: 100%; }
       .chat-picture { position: relative; display: inline-block; min-width: 150px; min-height: 72px; max-width: 100%; }
       .chat-image-waiting { visibility: hidden; }
-      .chat-picture-loading { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 4px; font-size: 12px; }
+      .chat-picture-loading { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 4px; font-size: 0.75rem; }
       .chat-picture-failed { display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px; text-align: center; border: 1px dashed currentColor; border-radius: 8px; }
-      .chat-picture-failure { margin: 0; font-weight: 600; font-size: 13px; overflow-wrap: anywhere; }
-      .chat-picture-reason { margin: 0; font-size: 12px; overflow-wrap: anywhere; }
-      .chat-picture-retry { min-height: 32px; padding: 4px 12px; border: 1px solid currentColor; border-radius: 4px; background: transparent; color: inherit; font: inherit; font-size: 13px; }
+      .chat-picture-failure { margin: 0; font-weight: 600; font-size: 0.8125rem; overflow-wrap: anywhere; }
+      .chat-picture-reason { margin: 0; font-size: 0.75rem; overflow-wrap: anywhere; }
+      .chat-picture-retry { min-height: 32px; padding: 4px 12px; border: 1px solid currentColor; border-radius: 4px; background: transparent; color: inherit; font: inherit; font-size: 0.8125rem; }
       .chat-image-big { width: 150px; height: 150px; object-fit: contain; }
       .chat-slider { display: flex; overflow-x: auto; scroll-snap-type: x mandatory; width: 170px; }
       .chat-slide { flex: none; width: 170px; scroll-snap-align: center; text-align: center; }
@@ -116,7 +116,7 @@ export const LONG_PRESS_MS = 600;
       .chat-dot { display: inline-block; width: 6px; height: 6px; margin: 2px; border-radius: 50%; background: #999; }
       .chat-dot-active { background: currentColor; }
       .chat-file img { width: 48px; }
-      .chat-file-name { font-size: 12px; }
+      .chat-file-name { font-size: 0.75rem; }
     `,
   ],
 })

@@ -20,7 +20,7 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
 import { UnreadableReply } from '../../../platform/page-read';
 import { WriteGuard } from '../../../platform/write-guard';
-import { estimateWidth } from '../../../providers/visualizer/grid/text-measure';
+import { estimateWidth, textScale } from '../../../providers/visualizer/grid/text-measure';
 import { filterHitPoints, groupHitPointObjByPageDimNGroupKey } from '../../../providers/alert-provider/hit-grouping';
 import { ENGLISH_HIT_FILTER_TEXTS, HIT_FILTER_TEXT_KEYS, deepCopy, newHitFilterState, type HitFilterState, type HitFilterTexts } from '../../../providers/alert-provider/hit-filter-state';
 import { buildAlertHitsModel, type AlertHitsUIModel } from '../../../providers/alert-provider/hits-model';
@@ -187,7 +187,8 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
 
   private guessHeights(keepRow = false): void {
     const width = (typeof window !== 'undefined' && window.innerWidth) || 390;
-    this.strategy.setHeights(this.rows.map((row) => estimateHeight(row, width, this.measureText)), keepRow);
+    const scale = textScale();
+    this.strategy.setHeights(this.rows.map((row) => estimateHeight(row, width, (t) => this.measureText(t) * scale, scale)), keepRow);
   }
 
   @HostListener('window:resize')

@@ -34,7 +34,7 @@ function competitorsOf(hit: Hit): { compName: unknown; compValue: unknown }[] {
   return out;
 }
 
-// Sizes of the rows' parts in px; the styles of the hits list use the same.
+// Sizes of the rows' parts in px at the usual text size; the styles of the hits list use the same in rem.
 export const ROW = {
   line: 20,
   smallLine: 16,
@@ -49,8 +49,15 @@ export const ROW = {
 /** Lines a text takes in `width` px, by its measured width. */
 const linesOf = (width: number, text: string, measure: (t: string) => number) => Math.max(1, Math.ceil(measure(text) / Math.max(width, 40)));
 
-/** A first guess of each row's height at the list's width; rows in view are measured and replace it. */
-export function estimateHeight(row: HitRow, width: number, measure: (t: string) => number): number {
+/**
+ * A first guess of each row's height at the list's width, with the system's text `scale` times its usual
+ * size (texts measured at that size); rows in view are measured and replace it.
+ */
+export function estimateHeight(row: HitRow, width: number, measure: (t: string) => number, scale = 1): number {
+  return Math.round(scale * estimateAtUsualSize(row, width / scale, (t) => measure(t) / scale));
+}
+
+function estimateAtUsualSize(row: HitRow, width: number, measure: (t: string) => number): number {
   const inner = width - 2 * ROW.sidePad - 2 * ROW.cardPad;
   if (row.kind === 'page') {
     const labels = row.page.compArr.length ? Math.max(...row.page.compArr.map((l) => linesOf(inner / row.page.compArr.length, l, measure))) : 0;

@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { HitRowsStrategy, KEPT_ROW_VIEWS } from '../../alerts/alert-desc/hit-rows';
+import { textScale } from '../../../providers/visualizer/grid/text-measure';
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,7 +33,7 @@ type Rec = Record<string, any>;
 /** One row of the list: a block's header, or one of its lines. */
 export type OppRow = { kind: 'head'; block: OppTopNWFModel; summary: boolean } | { kind: 'line'; block: OppTopNWFModel; summary: boolean; line: TopNWaterFallModel; last: boolean };
 
-// First guesses of the rows' heights in px; rows in view are measured.
+// First guesses of the rows' heights in px at the usual text size; rows in view are measured.
 const HEAD_PX = 76;
 const LINE_PX = 72;
 
@@ -121,7 +122,8 @@ export class OpportunityPage extends OpportunityScreenBase implements OnInit, On
     const rows = opportunityRows(this.allGeoWatchObj, this.topNWaterFallList);
     this.later(() => {
       this.rows = rows;
-      this.strategy.setHeights(rows.map((r) => (r.kind === 'head' ? HEAD_PX : LINE_PX)));
+      const scale = textScale();
+      this.strategy.setHeights(rows.map((r) => Math.round(scale * (r.kind === 'head' ? HEAD_PX : LINE_PX))));
     });
   }
 

@@ -116,7 +116,7 @@ interface CompletingControl {
     `
       .stream-head { display: flex; justify-content: space-between; gap: 8px; }
       .stream-name { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-      .stream-date { white-space: pre; font-size: 11px; text-align: right; color: var(--ion-color-medium); }
+      .stream-date { white-space: pre; font-size: 0.6875rem; text-align: right; color: var(--ion-color-medium); }
       .stream-desc { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; white-space: normal; }
       .streams-empty { text-align: center; padding: 24px; color: var(--ion-color-medium); }
     `,

@@ -138,6 +138,11 @@ function pageFontSize(): number {
   return Number.isFinite(size) && size > 0 ? size : 12;
 }
 
+/** A row's height at the page's font size: the height given is for the 16 px text of the system's usual size, and grows with larger text. */
+export function rowHeightFor(height: number, fontSize: number): number {
+  return Math.max(height, Math.ceil((height * fontSize) / 16));
+}
+
 const plainName = (c: GridColumn) => c.oheaderText ?? fragmentText(c.headerText);
 
 /** Where the reader of a grid was: the sort in force, the top row and the first scrolling column half in view or more. */
@@ -238,13 +243,14 @@ export function toAgGridOptions(
     }
   }
 
+  const fontSize = pageFontSize();
   return {
     // Widths are measured in the page's font: the grid takes the same, and loads no font of its own.
-    theme: gridKit.themeQuartz.withParams({ fontFamily: 'inherit', fontSize: pageFontSize(), cellHorizontalPadding: 4, ...GRID_COLORS }),
+    theme: gridKit.themeQuartz.withParams({ fontFamily: 'inherit', fontSize, cellHorizontalPadding: 4, ...GRID_COLORS }),
     columnDefs,
     rowData: o.dataSource,
     enableCellSpan: true,
-    rowHeight: o.avgRowHeight,
+    rowHeight: rowHeightFor(o.avgRowHeight, fontSize),
     suppressRowHoverHighlight: !o.enableHoverStyles,
     // Without virtualisation the control renders at most 500 rows and leaves the rest blank: a longer
     // grid is virtualised so that every row can be scrolled to.

@@ -5,6 +5,15 @@ export function estimateWidth(text: string, fontSizePx = 12): number {
   return text.length * fontSizePx * 0.6;
 }
 
+/**
+ * How much larger than usual the system's text is: the root font size (which the phone's text size
+ * sets) against the usual 16 px. Sizes given in rem grow by it.
+ */
+export function textScale(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): number {
+  const size = doc?.documentElement && typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(doc.documentElement).fontSize) : NaN;
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
 /** A 2D context of a new off-screen canvas, or null where none can measure (Node, jsdom). */
 export function measuringContext(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): CanvasRenderingContext2D | null {
   try {
