@@ -1,6 +1,7 @@
 // The desk on the wire and on the device: bytes sent for the first screen and for a 10,000-cell report,
-// a second start of the app (same profile, its scripts in the browser's cache) at CPU x6, and how
-// often a visit to a large desk writes its stored copy. Medians; prints figures with their goals,
+// a second start of the app (same profile, its scripts in the browser's cache) at CPU x6, driven by the
+// test tool and as a phone makes it (no tool in the page), and how often a visit to a large desk writes
+// its stored copy. Medians; prints figures with their goals,
 // passes or fails nothing. Needs the built app (npm run build).
 //   node --import tsx bench/desk-bench.ts [--runs=3]
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { chromiumPath } from '../e2e/harness';
 import { buildApp } from '../server/app';
 import { compileInitialOnLoad } from '../scripts/initial-modules.mjs';
 import { ngBuild } from '../scripts/ng-build.mjs';
+import { bareStarts } from './bare-start';
 import { BROWSER_ARGS, address, app, browser, closeBench, firstScreenOf, median, openBench, signIn, slowed, toSignIn } from './browser-startup-bench';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -202,16 +204,32 @@ try {
       const m = (k: keyof Start) => median(all.map((x) => x[k]));
       console.log([`x${rate}`, m('first'), m('floor'), m('second'), m('secondFloor'), m('third'), median(floors.map((f) => f.first)), median(floors.map((f) => f.second))].join('\t'));
     }
+
+    console.log('\nThe same three starts in a profile kept on disk, as a phone\'s web view keeps one: the second start is where the browser makes its compiled code of each script seen before, on the page\'s thread (about 0.6 s of work at x6); from the third it reads that code for the global scripts, while the app\'s modules are compiled from their text at every start (off the page\'s thread). Goal at x6: <= 600.\n');
+    console.log(['cpu', 'first start', 'second start', 'third start'].join('\t'));
+    for (const rate of [4, 6]) {
+      const all: number[][] = [];
+      for (let r = 0; r < runs; r++) all.push(await startsInKeptProfile(rate));
+      console.log([`x${rate}`, ...[0, 1, 2].map((i) => median(all.map((t) => t[i])))].join('\t'));
+    }
+
+    console.log('\nThe same starts as a phone makes them, with no test tool in the page: the tool above enables the debugger\'s runtime agent in each page, which makes every source location the browser notes take the whole stack with its lines, parsing the app\'s main module again (see bench/bare-start.ts). Goal at x6: second start <= 600.\n');
+    console.log(['cpu', 'first start', 'second start', 'third start', 'kept profile: first', 'second', 'third', 'framework floor, first', 'framework floor, second'].join('\t'));
+    const field = 'page-connection-edit #connection-url input';
+    for (const rate of [4, 6]) {
+      const fresh: number[][] = [];
+      const kept: number[][] = [];
+      const floors: number[][] = [];
+      for (let r = 0; r < runs; r++) {
+        fresh.push(await bareStarts(address + '/', rate, 3, field, false));
+        kept.push(await bareStarts(address + '/', rate, 3, field, true));
+        floors.push(await bareStarts(floorPage.url, rate, 2, 'app-root .start-floor', false));
+      }
+      const at = (all: number[][], i: number) => median(all.map((t) => t[i]));
+      console.log([`x${rate}`, at(fresh, 0), at(fresh, 1), at(fresh, 2), at(kept, 0), at(kept, 1), at(kept, 2), at(floors, 0), at(floors, 1)].join('\t'));
+    }
   } finally {
     await floorPage.close();
-  }
-
-  console.log('\nThe same three starts in a profile kept on disk, as a phone\'s web view keeps one: the browser reuses its compiled code of a script from the third start. Goal at x6: <= 600.\n');
-  console.log(['cpu', 'first start', 'second start', 'third start'].join('\t'));
-  for (const rate of [4, 6]) {
-    const all: number[][] = [];
-    for (let r = 0; r < runs; r++) all.push(await startsInKeptProfile(rate));
-    console.log([`x${rate}`, ...[0, 1, 2].map((i) => median(all.map((t) => t[i])))].join('\t'));
   }
 
   console.log('\nThe stored copy of "Large Grids" (a grid of 10,000 rows): writes per visit, and the longest task of a second visit. Goal: one write per visit (the replies of a visit make one write, once the screen is idle).\n');
