@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { BASE_URL, DEMO_USER, collectErrors } from './harness';
+import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 import { createAlertByService, service, swipedAlertRow } from './alert-road';
 import { addServer, dismissStoryGuide, doubleTap, finishFirstRun, openAlertsTab, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
-import { unreadable } from './sweep';
+import { expectReadableScreen, unreadable } from './sweep';
 import { contrastOf } from './contrast';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
@@ -299,7 +299,7 @@ test('an alert opened from its hits: the owner edits it, another user\'s opens r
   await list.locator('.alert-row', { hasText: 'Low unit counts' }).locator('ion-item').tap();
   await hits.locator('.alert-desc-info').tap();
   await expect(editor.locator('ion-title')).toHaveText('Alert Info');
-  await expect(editor.locator('.editor-name input')).toHaveAttribute('readonly', '');
+  await expect(editor.locator('.editor-name textarea')).toHaveAttribute('readonly', '');
   // Its recipients, combination and rules are read in full, not dimmed as a refused control; a tap opens nothing.
   await expect(editor.locator('.editor-rule-line')).toHaveText(/^For Units when the value is less than/);
   for (const row of ['.editor-recipients', '.editor-slicer', '.editor-rules']) {
@@ -818,3 +818,24 @@ for (const [look, site] of [['the plain look', 'acme'], ['the dark look', 'theme
     }
   });
 }
+
+test("another user's alert of a long name opens read-only with the name written whole, upright and turned, and its screen reached by the keyboard", async ({ page, playwright }) => {
+  const owner = await playwright.request.newContext({ extraHTTPHeaders: { Authorization: `Basic ${Buffer.from(`analyst:${DEMO_PASSWORD}`).toString('base64')}` } });
+  const stamp = Date.now();
+  const title = `Quarterly review of beverage and snack sales across every store of the north-eastern region ${stamp}`;
+  const rule = { id: `rule-${stamp}`, alertType: 'threshold', alertOperator: 'num_gt', value1: '0', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 ' };
+  const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: 'shared with demo', rules: [rule], clearHistory: 1, assignedUsers: ['analyst', DEMO_USER] };
+  await owner.post(`${BASE_URL}/alerts/AddUpdateAlertJSON`, { form: { param0: JSON.stringify(definition) } });
+  await owner.dispose();
+  const list = await alertsTab(page);
+  await list.locator('.alert-row', { hasText: String(stamp) }).locator('ion-item').tap();
+  await page.locator('page-alert-desc .alert-desc-info').tap();
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('ion-title')).toHaveText('Alert Info');
+  await expect(editor.locator('.editor-name textarea')).toHaveValue(title);
+  await expect(editor.locator('.editor-rule-line').first()).not.toHaveText('');
+  // The sweep's checks: no text cut off or clipped, no serious accessibility finding.
+  await expectReadableScreen(page, 'read-only editor');
+  await turnPhone(page, 'landscape');
+  await expectReadableScreen(page, 'read-only editor, turned');
+});

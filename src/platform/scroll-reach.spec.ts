@@ -44,10 +44,22 @@ describe('scroll areas in reach', () => {
     expect(reached(scroll)).toEqual([null, null, null]);
   });
 
-  it('counts a disabled button and one taken out of the order as nothing to focus', () => {
-    const { host, scroll } = content('<button disabled>x</button><span tabindex="-1">y</span>');
+  it.each([
+    ['a disabled button and one taken out of the order', '<button disabled>x</button><span tabindex="-1">y</span>'],
+    ['read-only fields (an alert only viewed)', '<ion-textarea><textarea readonly>A long name</textarea></ion-textarea><input readonly value="x">'],
+  ])('counts %s as nothing to focus', (_, html) => {
+    const { host, scroll } = content(html);
     keepScrollAreasInReach(host, () => 'n');
     expect(reached(scroll)[0]).toBe('0');
+  });
+
+  it('takes a content out once its read-only field can be typed into', async () => {
+    const { host, scroll } = content('<textarea readonly></textarea>');
+    keepScrollAreasInReach(host, () => 'n');
+    expect(reached(scroll)[0]).toBe('0');
+    host.querySelector('textarea')!.readOnly = false;
+    await flushed();
+    expect(reached(scroll)).toEqual([null, null, null]);
   });
 
   it('reaches a virtual list of plain lines, not the content that does not scroll around it', async () => {

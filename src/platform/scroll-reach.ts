@@ -38,9 +38,21 @@ const MARK = 'data-scroll-reach';
 
 const watched = new WeakSet<Element>();
 
+/**
+ * A field that only shows its value (a read-only name): text to read, not a control. The focus in it
+ * moves its caret, not the area, so what lies below it would stay out of reach.
+ */
+function readOnlyField(el: Element): boolean {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.readOnly;
+  if (el.localName === 'ion-input' || el.localName === 'ion-textarea') return (el as Element & { readonly?: boolean }).readonly === true || !!el.querySelector('input[readonly], textarea[readonly]');
+  return false;
+}
+
+const holdsControl = (holder: Element) => Array.from(holder.querySelectorAll(FOCUSABLE)).some((el) => !readOnlyField(el));
+
 /** Reachable and named while `holder` (the area, or the host its content is slotted into) holds no control. */
 function reach(area: HTMLElement, holder: Element, name: string): void {
-  if (!holder.querySelector(FOCUSABLE)) {
+  if (!holdsControl(holder)) {
     if (!area.hasAttribute(MARK)) {
       // An area the app made focusable itself is left as it is.
       if (area.hasAttribute('tabindex')) return;
@@ -79,5 +91,5 @@ export function keepScrollAreasInReach(content: HTMLElement, name: () => string)
     if (queued) return;
     queued = true;
     queueMicrotask(update);
-  }).observe(content, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'tabindex', 'href', 'button'] });
+  }).observe(content, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'tabindex', 'href', 'button', 'readonly'] });
 }
