@@ -10,8 +10,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { chromiumPath } from '../e2e/harness';
+import { BROWSER_ARGS } from './browser-startup-bench';
 
-/** The switches the test tool starts its headless Chromium with that bear on a page's work, and the bench's own. */
+/** The switches the test tool starts its headless Chromium with that bear on a page's work, with the bench's own. */
 const SWITCHES = [
   '--headless',
   '--no-sandbox',
@@ -31,17 +32,12 @@ const SWITCHES = [
   '--disable-popup-blocking',
   '--disable-prompt-on-repost',
   '--disable-search-engine-choice-screen',
-  '--disable-features=PaintHolding,OptimizationHints,MediaRouter,LensOverlay,HttpsUpgrades,WebUIOmniboxPopup,WebUIOmniboxFullPopup,WebUIOmniboxAimPopup',
   '--force-color-profile=srgb',
   '--metrics-recording-only',
   '--password-store=basic',
   '--use-mock-keychain',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
+  // One list of features off: the tool's, then the bench's.
+  ...BROWSER_ARGS.map((a) => a.replace(/^--disable-features=/, '--disable-features=PaintHolding,OptimizationHints,MediaRouter,LensOverlay,HttpsUpgrades,')),
   '--remote-debugging-pipe',
   '--no-startup-window',
 ];
