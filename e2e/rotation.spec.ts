@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { LANDSCAPE, signInToDesk, turnPhone } from './road';
+import { LANDSCAPE, onFrames, phoneBack, signInToDesk, slowCpu, turnPhone, untilStill } from './road';
+import { card, jumpTo, openFullScreen } from './report-road';
 
 // Turning the phone, or reshaping a desktop browser's window, while a report is full screen.
 const desk = (page: Page) => page.locator('tabs-navigation desk-page');
@@ -100,4 +101,61 @@ test.describe('charts behind the full-screen report', () => {
     await expect(cloudCard.locator('svg.wordcloud text')).toHaveCount(words);
     expect(errors).toEqual([]);
   });
+});
+
+/** The title of the card most in view of the story on screen. */
+const cardInView = (page: Page) =>
+  desk(page)
+    .locator('.swiper-slide.current-story')
+    .evaluate((slide) => {
+      const box = slide.querySelector('.report-list')!.getBoundingClientRect();
+      let title = '';
+      let most = 0;
+      for (const card of Array.from(slide.querySelectorAll('.report-card'))) {
+        const r = card.getBoundingClientRect();
+        const seen = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top);
+        if (seen > most) [most, title] = [seen, card.querySelector('.report-title')?.textContent?.trim() ?? ''];
+      }
+      return title;
+    });
+
+test.describe('back on the desk after a turned full-screen report, on a busy phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  // A card in the middle of the first story, the next to last of a later one (the list cannot scroll
+  // it to the top); the phone turned as soon as the card is tapped, or once its report shows.
+  const CASES = [
+    { title: 'Pareto of brand sales', cpu: 20, turn: 'once shown' },
+    { title: 'Pareto of brand sales', cpu: 6, turn: 'at the tap' },
+    { title: 'Product treemap', cpu: 6, turn: 'at the tap' },
+  ] as const;
+  for (const { title, cpu, turn } of CASES) {
+    test(`full screen, turned, Back, turned upright: the desk shows the card of "${title}" (CPU ×${cpu}, turned ${turn})`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await signInToDesk(page);
+      await openFullScreen(page, 'Sales by category');
+      await phoneBack(page);
+      await onFrames(report(page), { gone: true });
+      await jumpTo(page, title);
+      await expect.poll(() => cardInView(page)).toBe(title);
+      await slowCpu(page, cpu);
+      if (turn === 'at the tap') {
+        await card(page, title).locator('.report-tap').tap();
+        await turnPhone(page, 'landscape');
+        await onFrames(report(page).locator('.report-page-title'));
+        await expect(report(page).locator('.report-page-title')).toHaveText(title);
+      } else {
+        await openFullScreen(page, title);
+        await turnPhone(page, 'landscape');
+      }
+      await phoneBack(page);
+      await turnPhone(page, 'portrait');
+      await onFrames(report(page), { gone: true });
+      await expect(report(page)).toHaveCount(0);
+      await expect.poll(() => cardInView(page), { timeout: 30_000 }).toBe(title);
+      // Where the list comes to rest, once the screen has settled upright.
+      await expect(desk(page).locator('ion-content').first()).not.toHaveClass(/landscape/);
+      await untilStill(desk(page).locator('.swiper-slide.current-story .report-list'));
+      expect(await cardInView(page)).toBe(title);
+    });
+  }
 });

@@ -20,7 +20,7 @@ function actionsOf(opener?: (params: Record<string, unknown>) => Promise<unknown
   const host = {
     openFullScreen: opener,
     messages: { showToastInfo: vi.fn() },
-    slides: { getReportIndex: (file: string | null | undefined) => reports.findIndex((r) => r.cacheFileName === file), previousIndexValues: [1, 2], lastRange: '1:0:2' },
+    slides: { getReportIndex: (file: string | null | undefined) => reports.findIndex((r) => r.cacheFileName === file), previousIndexValues: [1, 2], lastRange: '1:0:2', backFromFullScreen: vi.fn() },
     refreshList: vi.fn(),
   } satisfies CardsHost;
   const orientation: string[] = [];

@@ -21,7 +21,7 @@ export interface CardsHost {
   /** Opens the full-screen report; without it the report is pushed by name. */
   readonly openFullScreen?: FullScreenOpener;
   readonly messages: Pick<DeskMessages, 'showToastInfo'>;
-  readonly slides: Pick<StorySlides, 'getReportIndex' | 'previousIndexValues' | 'lastRange'>;
+  readonly slides: Pick<StorySlides, 'getReportIndex' | 'previousIndexValues' | 'lastRange' | 'backFromFullScreen'>;
   refreshList(): void;
 }
 
@@ -70,6 +70,7 @@ export class CardActions {
     void showStatusBar(true);
     g.isDeskTab = true;
     this.host.slides.lastRange = '';
+    this.host.slides.backFromFullScreen();
     this.host.refreshList();
   }
 

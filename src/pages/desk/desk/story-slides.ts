@@ -13,6 +13,9 @@ import type { RestOfStory } from './rest-of-story';
 /** Time for a turned screen to settle in its new orientation. */
 const TURN_SETTLE_MS = 350;
 
+/** Longest wait, after a turn, for the cards to be drawn in the screen's new shape. */
+const LAYOUT_WAIT_MS = 3000;
+
 /** Cards kept drawn beyond the ones in view, on each side. */
 export const KEEP_BESIDE_VIEW = 20;
 
@@ -237,6 +240,21 @@ export class StorySlides {
     }, 700);
   }
 
+  /**
+   * The full-screen report closed: the desk shows that report's card, in the shape the screen has now.
+   * The list behind kept its offset while the screen turned under the report, so what lies there is
+   * another card; nor is the card read before it opened a guide once the screen has turned.
+   */
+  backFromFullScreen(): void {
+    const g = this.globals;
+    const storyIndex = this.host.stories.indexOf(g.CurrentStory);
+    const reportIndex = g.CurrentStory?.reports?.indexOf(g.CurrentReport) ?? -1;
+    if (storyIndex < 0 || reportIndex < 0) return;
+    this.moves++;
+    this.reading = null;
+    this.moveTo({ storyIndex, reportIndex }, 0);
+  }
+
   /** A jump from the desk index: slide to the story, then scroll to the card. */
   jumpToReport(target: { storyIndex: number; reportIndex: number }): void {
     this.moves++;
@@ -275,6 +293,7 @@ export class StorySlides {
   checkRange(): void {
     const list = this.currentList();
     if (!list) return;
+    if (!this.laidOutForShape()) return;
     this.scrollToWanted(list);
     const box = list.getBoundingClientRect();
     this.followReportInView(box);
@@ -294,6 +313,35 @@ export class StorySlides {
     if (first !== -1) this.onVsChange(first, last);
     this.host.refreshView();
   }
+
+  /**
+   * Whether the cards are drawn for the window's shape. Between a turn and the screen's next drawing
+   * (long on a busy phone) they keep the other shape's sizes, and what lies in view at the list's offset
+   * is not the card the user reads: until then nothing is read or scrolled, and the list is looked at
+   * again on a later frame.
+   */
+  private laidOutForShape(): boolean {
+    const content = this.host.element.querySelector('.desk-content');
+    const wide = window.innerWidth > window.innerHeight;
+    if (!content || content.classList.contains('landscape') === wide) {
+      this.layoutWait = null;
+      return true;
+    }
+    const now = Date.now();
+    this.layoutWait ??= { since: now, looking: false };
+    // A screen that never follows the shape is read as it stands.
+    if (now - this.layoutWait.since > LAYOUT_WAIT_MS) return true;
+    if (!this.layoutWait.looking) {
+      this.layoutWait.looking = true;
+      this.host.later(() => {
+        if (this.layoutWait) this.layoutWait.looking = false;
+        this.checkRange();
+      }, 16);
+    }
+    return false;
+  }
+
+  private layoutWait: { since: number; looking: boolean } | null = null;
 
   /**
    * The tab bar (Filter, Alerts, Streams, Data) acts on the current report: it follows the card most
