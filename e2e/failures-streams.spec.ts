@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
-import { fingerScroll, longPress, openDeskFromMenu, openSettings, phoneBack, goOffline, submitSignIn, waitOutOnClock } from './road';
+import { fingerScroll, longPress, openDeskFromMenu, openSettings, phoneBack, goOffline, submitSignIn, toastSaid, toastsFromNow, waitOutOnClock } from './road';
 import { STREAMS, chooseContextAndTeam, listedStream, onStreamsDesk, makeStream, openListedStream, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
@@ -301,6 +301,31 @@ for (const write of WRITES) {
     await signedInAgain?.();
   });
 }
+
+test("a stream's info whose title and description changes fail says in one message what was not saved, and again with only what failed the next time", async ({ page }) => {
+  const title = `Two changes fail ${Date.now()}`;
+  const { id, conversation } = await openOwnStream(page, title);
+  await conversation.locator('.stream-info').tap();
+  const info = page.locator('ion-modal page-createstream');
+  await info.locator('.create-title input').fill(`${title} (new)`);
+  await info.locator('.create-desc textarea').fill('A new description.');
+  const fail = (r: Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'java.lang.IllegalStateException' });
+  const rounds = [
+    { failing: ['changestreamname', 'changecommenttext'], said: `Not saved: Title, Description. ${REASONS.server}`, name: title },
+    { failing: ['changecommenttext'], said: `Not saved: Description. ${REASONS.server}`, name: `${title} (new)` },
+  ];
+  for (const round of rounds) {
+    for (const cmd of round.failing) await page.route(STREAMS + cmd, fail, { times: 1 });
+    const toasts = await toastsFromNow(page);
+    await info.locator('.create-done').tap();
+    await toastSaid(toasts, 'Not saved:');
+    expect(await toasts()).toEqual([round.said]);
+    await expect(info.locator('.create-desc textarea')).toHaveValue('A new description.');
+    const stored = await storedStream(page, id);
+    expect([stored.name, stored.comments[0].commentText]).toEqual([round.name, 'Set up by the test.']);
+    await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+  }
+});
 
 test("a new stream's Create met by an expired session: the expiry dialog says it, the form's own row does not say it again; signed in again, the form holds the title and description typed", async ({ page }) => {
   const create = await openNewStream(page);

@@ -319,31 +319,34 @@ export class CreateStreamPage implements OnInit, OnDestroy {
       return;
     }
     this.errorMessage = '';
-    const writes: Observable<unknown>[] = [];
+    // Each change by the name of its row: a failure says which of them were not saved.
+    const writes: { part: string; write: Observable<unknown> }[] = [];
     if (stream) {
       const title = this.streamNameModel;
       if (this.isOwner && title && title !== stream.name) {
-        writes.push(
-          this.provider.changeStreamName(stream.id, title).pipe(
+        writes.push({
+          part: 'Title',
+          write: this.provider.changeStreamName(stream.id, title).pipe(
             tap(() => {
               stream.name = title;
               for (const s of this.helper.streams ?? []) if (sameId(s.id, stream.id)) s.name = title;
             }),
           ),
-        );
+        });
       }
       const text = this.streamDescModel;
       if (this.isOwner && first && text && text !== first.commentText) {
-        writes.push(
-          this.provider.changeCommentText(first.id, text).pipe(
+        writes.push({
+          part: 'Description',
+          write: this.provider.changeCommentText(first.id, text).pipe(
             tap(() => {
               first.commentText = text;
               for (const s of this.helper.streams ?? []) if (sameId(s.comments?.[0]?.id, first.id)) s.comments[0].commentText = text;
             }),
           ),
-        );
+        });
       }
-      if (!this.noRecipients && this.recipientsChanged(stream)) writes.push(this.sharing(stream));
+      if (!this.noRecipients && this.recipientsChanged(stream)) writes.push({ part: 'Teams and users', write: this.sharing(stream) });
     }
     if (!writes.length) {
       void closeScreen(this.host, this.navigation);
@@ -352,22 +355,21 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     const release = writeGuard.takeLeaving(this.writeKey);
     if (!release) return;
     void this.loader.show();
-    let failed = false;
+    const failures: { part: string; at: number; err: unknown }[] = [];
     let pending = writes.length;
-    for (const write of writes) {
+    const settled = () => {
+      pending -= 1;
+      if (!pending) this.detailsSettled(failures, writes.length > 1, release);
+    };
+    for (const [at, { part, write }] of writes.entries()) {
       write.subscribe({
         error: (err) => {
-          failed = true;
+          failures.push({ part, at, err });
           // Its dialog leads to sign-in: what was typed waits on this screen for the same user.
           if (isSessionFailure(err)) this.keepTyped();
-          void showStreamToast(this.toastCtrl, displayText(err));
-          pending -= 1;
-          if (!pending) this.detailsSettled(failed, release);
+          settled();
         },
-        complete: () => {
-          pending -= 1;
-          if (!pending) this.detailsSettled(failed, release);
-        },
+        complete: settled,
       });
     }
   }
@@ -376,10 +378,19 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     return this.selectedGroups.length === 0 && this.selectedUsers.length === 0;
   }
 
-  private detailsSettled(failed: boolean, release: () => void): void {
+  /**
+   * All the info's writes are in: the screen closes, or one toast says what failed. Of several
+   * changes it names those not saved; an ended session is said by its own dialog.
+   */
+  private detailsSettled(failures: { part: string; at: number; err: unknown }[], several: boolean, release: () => void): void {
     release();
     this.loader.hide();
-    if (!failed) void closeScreen(this.host, this.navigation);
+    if (!failures.length) return void closeScreen(this.host, this.navigation);
+    const shown = failures.filter((f) => !isSessionFailure(f.err)).sort((a, b) => a.at - b.at);
+    if (!shown.length) return;
+    const reasons = [...new Set(shown.map((f) => displayText(f.err)))].join(' ');
+    const what = shown.map((f) => this.translate.instant(f.part)).join(', ');
+    void showStreamToast(this.toastCtrl, several ? `${this.translate.instant('Not saved: {{what}}.', { what })} ${reasons}` : reasons);
   }
 
   private recipientsChanged(stream: Stream): boolean {
