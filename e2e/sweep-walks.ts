@@ -353,7 +353,15 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
   await page.locator('ion-modal page-team-user-list .members-cancel').tap();
   const details = page.locator('ion-modal page-team-details');
   await visit('new team', share.locator('.share-add'), details.locator('.team-add-user'));
-  await visit('new team\'s member picker', details.locator('.team-add-user'), page.locator('ion-modal page-team-add-user .picker-search'), page.locator('ion-modal page-team-add-user .picker-done'));
+  const picker = page.locator('ion-modal page-team-add-user');
+  await visit('new team\'s member picker', details.locator('.team-add-user'), picker.locator('.picker-search'));
+  // A team opened in the picker: its members under its row.
+  await tapInPanel(picker.locator('.picker-section').first());
+  await expect(picker.locator('.picker-section-read .read-waiting')).toHaveCount(0);
+  await expect(picker.locator('.picker-user, .picker-empty').first()).toBeVisible();
+  await look('new team\'s member picker, a team opened');
+  await tapInPanel(picker.locator('.picker-done'));
+  await expect(picker).toHaveCount(0);
   await details.locator('.team-cancel').tap();
   await share.locator('.share-done').tap();
   await create.locator('.create-cancel').tap();
