@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
-import { fingerScroll, longPress, openDeskFromMenu, openSettings, phoneBack, goOffline, submitSignIn, toastSaid, toastsFromNow, waitOutOnClock } from './road';
-import { STREAMS, chooseContextAndTeam, listedStream, onStreamsDesk, makeStream, openListedStream, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
+import { fingerScroll, longPress, openDeskFromMenu, openSettings, phoneBack, goOffline, submitSignIn, tapInPanel, toastSaid, toastsFromNow, waitOutOnClock } from './road';
+import { STREAMS, chooseContextAndTeam, listedStream, newTeamWithMember, onStreamsDesk, makeStream, openListedStream, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
 
@@ -327,7 +327,7 @@ test("a stream's info whose title and description changes fail says in one messa
   }
 });
 
-test("a new stream's Create met by an expired session: the expiry dialog says it, the form's own row does not say it again; signed in again, the form holds the title and description typed", async ({ page }) => {
+test("a new stream's Create met by an expired session: the expiry dialog says it, the form's own row does not say it again; signed in again, the form holds the title and description typed, the context and the team chosen", async ({ page }) => {
   const create = await openNewStream(page);
   const title = `Expiry ${Date.now()}`;
   await create.locator('.create-title input').fill(title);
@@ -344,6 +344,8 @@ test("a new stream's Create met by an expired session: the expiry dialog says it
   await list.locator('.streams-add').tap();
   await expect(create.locator('.create-title input')).toHaveValue(title);
   await expect(create.locator('.create-desc textarea')).toHaveValue('Made as the session ends.\nSecond line.');
+  await expect(create.locator('.create-member')).toHaveText(['Florida']);
+  await expect(create.locator('.create-share-text')).toHaveText('1 team');
   // Cancel drops it: the next new stream starts empty.
   await create.locator('.create-cancel').tap();
   await expect(create).toHaveCount(0);
@@ -351,6 +353,36 @@ test("a new stream's Create met by an expired session: the expiry dialog says it
   await expect(create.locator('ion-title')).toHaveText('New Stream');
   await expect(create.locator('.create-title input')).toHaveValue('');
   await expect(create.locator('.create-desc textarea')).toHaveValue('');
+  await expect(create.locator('.create-member')).toHaveCount(0);
+  await expect(create.locator('.create-share-text')).toHaveCount(0);
+});
+
+test("a new team's Create met by an expired session: signed in again, the new team's form holds the name typed and the member picked; Cancel drops them", async ({ page }) => {
+  const name = `Expiry team ${Date.now()}`;
+  const { team } = await newTeamWithMember(page, name);
+  const member = await team.locator('.team-member h3').innerText();
+  await page.route(`${BASE_URL}/zq/api/groups/custom/save`, (r) => r.fulfill({ json: { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } } }), { times: 1 });
+  await team.locator('.team-save').tap();
+  await expectExpiryRoad(page);
+
+  const list = await streamsTabAgain(page);
+  const newTeam = async () => {
+    await list.locator('.streams-add').tap();
+    await tapInPanel(page.locator('ion-modal page-createstream .create-share'));
+    await tapInPanel(page.locator('ion-modal page-team-share .share-add'));
+    await expect(team.locator('.team-add-user')).toBeVisible();
+  };
+  await newTeam();
+  await expect(team.locator('.team-name input')).toHaveValue(name);
+  await expect(team.locator('.team-member h3')).toHaveText([member]);
+  await team.locator('.team-cancel').tap();
+  await expect(team).toHaveCount(0);
+  await page.locator('ion-modal page-team-share .share-done').tap();
+  await page.locator('ion-modal page-createstream .create-cancel').tap();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await newTeam();
+  await expect(team.locator('.team-name input')).toHaveValue('');
+  await expect(team.locator('.team-member')).toHaveCount(0);
 });
 
 test('a message sent as the session ends leads to sign-in, saying it was not saved; signed in again, it waits in the composer, sent once', async ({ page }) => {

@@ -32,10 +32,19 @@ export interface StreamUser {
   client: number;
 }
 
-/** The title and description typed in a stream's form. */
+/** The title and description typed in a stream's form; a new stream's context and recipients as chosen. */
 export interface StreamTexts {
   title: string;
   description: string;
+  chosen?: NewStreamChoices;
+}
+
+/** A new stream's context (its anchors with the members ticked, and their names) and the teams and users picked. */
+export interface NewStreamChoices {
+  anchors: StreamAnchorDimension[];
+  members: string[];
+  teams: Record<string, unknown>[];
+  users: Record<string, unknown>[];
 }
 
 /** What a send left unsent: a text comment (with the time its send began) and pictures. */
@@ -155,11 +164,14 @@ export class streams_helper implements OnDestroy {
 
   /**
    * Keeps the title and description typed in a stream's form: a new stream's (`streamId` null) for the
-   * next new stream about the same report, a stream's info for its info screen. Blank texts keep nothing.
+   * next new stream about the same report, a stream's info for its info screen. Blank texts with
+   * nothing chosen keep nothing.
    */
   keepStreamTexts(streamId: unknown, draft: StreamTexts): void {
     const place = this.textsPlace(streamId);
-    if (draft.title.trim() || draft.description.trim()) this.typedTexts.leave(place, draft);
+    const chosen = draft.chosen;
+    const picked = !!chosen && (chosen.members.length > 0 || chosen.teams.length > 0 || chosen.users.length > 0);
+    if (draft.title.trim() || draft.description.trim() || picked) this.typedTexts.leave(place, draft);
     else this.typedTexts.take(place);
   }
 

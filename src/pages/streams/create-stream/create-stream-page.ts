@@ -218,13 +218,13 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     if (!modal) return;
     const { data } = await modal.dismissed;
     if (!data) return;
-    this.selectedGroups = (data.selectedGroups ?? []) as Group[];
-    this.selectedUsers = (data.selectedUsers ?? []) as User[];
-    if (this.isCreate && this.myNewStream) {
-      this.myNewStream.sharedTeams = this.selectedGroups.map((g) => ({ id: g.id, name: g.name }));
-      this.myNewStream.sharedUsers = this.selectedUsers.map((u) => ({ id: String(u.userId ?? ''), name: String(u.userName ?? '') }));
-      this.sharedTeamText = recipientSummary(this.selectedGroups, this.selectedUsers, this.t);
+    const groups = (data.selectedGroups ?? []) as Group[];
+    const users = (data.selectedUsers ?? []) as User[];
+    if (this.isCreate) {
+      this.takeRecipients(groups, users);
     } else {
+      this.selectedGroups = groups;
+      this.selectedUsers = users;
       this.sharedTeamText = this.infoSummary();
     }
   }
@@ -443,7 +443,12 @@ export class CreateStreamPage implements OnInit, OnDestroy {
   }
 
   private keepTyped(): void {
-    this.helper.keepStreamTexts(this.textsPlace, { title: this.streamNameModel, description: this.streamDescModel });
+    const anchors = this.myNewStream?.comments?.[0]?.anchors;
+    const chosen =
+      this.isCreate && anchors
+        ? { anchors: JSON.parse(JSON.stringify(anchors)), members: [...this.selectedMembers], teams: [...this.selectedGroups], users: [...this.selectedUsers] }
+        : undefined;
+    this.helper.keepStreamTexts(this.textsPlace, { title: this.streamNameModel, description: this.streamDescModel, ...(chosen ? { chosen } : {}) });
   }
 
   private takeTyped(): void {
@@ -451,5 +456,21 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     if (!kept) return;
     this.streamNameModel = kept.title;
     this.streamDescModel = kept.description;
+    const chosen = kept.chosen;
+    const stream = this.myNewStream;
+    if (!this.isCreate || !chosen || !stream) return;
+    stream.comments[0].anchors = chosen.anchors;
+    this.selectedMembers = chosen.members;
+    this.takeRecipients(chosen.teams as Group[], chosen.users as User[]);
+  }
+
+  /** The teams and users picked for a new stream: on the stream sent and summed up in the form. */
+  private takeRecipients(groups: Group[], users: User[]): void {
+    this.selectedGroups = groups;
+    this.selectedUsers = users;
+    if (!this.myNewStream) return;
+    this.myNewStream.sharedTeams = groups.map((g) => ({ id: g.id, name: g.name }));
+    this.myNewStream.sharedUsers = users.map((u) => ({ id: String(u.userId ?? ''), name: String(u.userName ?? '') }));
+    this.sharedTeamText = recipientSummary(groups, users, this.t);
   }
 }

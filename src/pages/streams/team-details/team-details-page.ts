@@ -19,12 +19,13 @@ import { Subject, takeUntil } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { AvatarComponent } from '../../../components/avatar/avatar';
 import { GROUP_TYPE, type GroupRecord, TeamModel, TeamModelList, teamSaveOutcome } from '../../../models/team-model';
+import { DraftKeep } from '../../../platform/draft-keep';
 import { DurableStore } from '../../../platform/durable-store';
 import { FAILURE_REASONS, PageRead } from '../../../platform/page-read';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { causeText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { PrefProvider, TEAM_SAVE_KEY } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { ScreenLoader, closeScreen } from '../stream-screen-kit';
@@ -60,6 +61,16 @@ export function teamProblem(team: GroupRecord): string {
 export function teamEditKey(name: string, team: { users?: readonly { userId?: unknown }[] }): string {
   return JSON.stringify([name, (team.users ?? []).map((u) => String(u.userId)).sort()]);
 }
+
+/** A new team's name typed and members picked, not saved. */
+interface NewTeamDraft {
+  name: string;
+  users: TeamModel['users'];
+}
+
+/** By user: the new team's form gone without Cancel or a save (the phone's Back, an expired session), for the next new team. */
+let newTeamDrafts: DraftKeep<NewTeamDraft> | null = null;
+const newTeamKeep = (globals: GlobalVariables) => (newTeamDrafts ??= new DraftKeep<NewTeamDraft>('new_team_drafts', () => globals.UserInfo?.userId));
 
 /** Creates a team or edits one: its name and members. */
 @Component({
@@ -144,6 +155,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
     if (!this.isCreateGroup && this.selectedTeam) this.selectedGroup = this.selectedTeam;
     this.teamNameModel = this.selectedGroup.name ?? '';
+    if (this.isCreateGroup) this.takeDraft();
     void this.store
       .get<unknown>('UserInfo')
       .then((stored) => {
@@ -193,6 +205,8 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
 
   /** Gone once its leaving begins: a save answered as it slides away closes nothing more. */
   private readonly presence = new ScreenPresence(this.host.nativeElement);
+  /** Cancel tapped or the team saved: a new team's name and members are not kept for the next one. */
+  private finished = false;
   /** The loaded team's name and members: a Done that changed neither writes nothing. */
   private loadedKey: string | null = null;
 
@@ -225,7 +239,11 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
         next: (reply) => {
           this.loader.hide();
           const outcome = teamSaveOutcome(reply, Number(team.id ?? 0));
-          if (!outcome.saved) return void GlobalVariables.showToastInfo(this.toastCtrl, outcome.message || causeText(FAILURE_REASONS.server));
+          if (!outcome.saved) {
+            this.keepIfGone(false);
+            return void GlobalVariables.showToastInfo(this.toastCtrl, outcome.message || causeText(FAILURE_REASONS.server));
+          }
+          this.finished = true;
           const list = this.teamModelList;
           if (list) {
             if (isNew) list.addNewTeam({ ...copy, id: outcome.id });
@@ -235,19 +253,45 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
         },
         error: (err) => {
           this.loader.hide();
+          this.keepIfGone(isSessionFailure(err));
           void showTeamError(this.toastCtrl, this.globals, err);
         },
       });
   }
 
+  /** Cancel (or Done on an unchanged team). */
   closePage(): Promise<boolean> {
+    this.finished = true;
     return closeScreen(this.host, this.navigation);
+  }
+
+  /** A new team's save that failed once its form was gone, or that meets an ended session: what was typed waits for the next new team. */
+  private keepIfGone(sessionEnded: boolean): void {
+    if (this.isCreateGroup && (sessionEnded || !this.presence.alive)) this.keepDraft();
+  }
+
+  private keepDraft(): void {
+    const users = this.selectedGroup.users ?? [];
+    if (this.teamNameModel.trim() || users.length) newTeamKeep(this.globals).leave('new', { name: this.teamNameModel, users: jsonCopy(users) });
+    else newTeamKeep(this.globals).take('new');
+  }
+
+  private takeDraft(): void {
+    const kept = newTeamKeep(this.globals).take('new');
+    if (!kept) return;
+    this.teamNameModel = kept.name;
+    const team = this.selectedGroup;
+    team.users = kept.users;
+    team.userIds = kept.users.map((u) => u.userId);
+    team.numberOfUsers = kept.users.length;
   }
 
   ngOnDestroy(): void {
     // Any way out gives the first-run screen behind its white status bar.
     if (this.firstTimeLogin) void applyStatusBarColor('#FFFFFF');
     this.presence.end();
+    // A save still out decides when it ends.
+    if (this.isCreateGroup && !this.finished && !writeGuard.busy(TEAM_SAVE_KEY)) this.keepDraft();
     this.read.end();
     this.destroyed.next();
     this.destroyed.complete();
