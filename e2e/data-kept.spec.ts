@@ -97,8 +97,11 @@ test('a message whose reply lands while its screen slides away is handed to its 
     await screen.locator('.stream-send').tap();
     await held.seen;
     await screen.locator('.stream-back').tap();
-    // The list coming back into view: the conversation's slide away has begun.
-    await expect(list).toBeVisible();
+    // The conversation's slide away has begun (or it is over already), looked at each frame.
+    await page.waitForFunction(() => {
+      const leaving = document.querySelector('page-streams');
+      return !leaving || leaving.getAnimations().length > 0;
+    }, undefined, { polling: 'raf' });
     held.release();
     await expect(page.locator('page-streams')).toHaveCount(0);
     return toasts;
