@@ -45,14 +45,20 @@ export async function actionWithStatus(page: Page, title: string, status: string
   return { id, action };
 }
 
-/** A new alert of the demo user named `title`, from the Alerts tab its hits, the first card chosen, and that card's comments. */
-export async function ownHitComments(page: Page, title: string) {
+/** A new alert of the demo user named `title`, from the Alerts tab its hits, the first card chosen. */
+export async function ownHitChosen(page: Page, title: string) {
   await createAlertByService(page, title);
   await signInToDesk(page);
   const list = await openAlertsTab(page);
   await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
   await hits.locator('.hit-card').first().tap();
+  return hits;
+}
+
+/** A new alert of the demo user named `title`, from the Alerts tab its hits, the first card chosen, and that card's comments. */
+export async function ownHitComments(page: Page, title: string) {
+  const hits = await ownHitChosen(page, title);
   await hits.locator('.hit-comments').tap();
   return page.locator('page-alert-comments');
 }

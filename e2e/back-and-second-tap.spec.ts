@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
-import { actionWithStatus, createAlertByService, service } from './alert-road';
+import { actionWithStatus, createAlertByService, ownHitChosen, service } from './alert-road';
 import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, streamCommand, listedStream } from './stream-road';
-import { addServer, animationsEnded, doubleTap, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, pageNow, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
+import { addServer, animationsEnded, doubleTap, stampedTaps, tapAgain, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, pageNow, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
 
@@ -192,6 +192,55 @@ test('a double tap on an opportunity\'s check icon with a slow reply sends one w
   await undone;
   expect(writes).toEqual(['1', '0']);
 });
+
+// A check mark whose write is answered before the finger's second tap: that tap is the double tap's second
+// half, not an undo. A tap after the double-tap time still undoes.
+const CHECK_MARKS = [
+  {
+    name: "an opportunity row's check icon",
+    road: async (page: Page) => {
+      const { details } = await openOpportunityDetails(page);
+      // Answered at once, and the shared server's rows left as they are for the other tests.
+      await page.route('**/alerts/changeAlertCheckStatus', (route) => route.fulfill({ contentType: 'text/plain', body: 'Done' }));
+      await details.locator('.opp-row', { hasText: 'Butter' }).tap();
+      const control = details.locator('.opp-check-action');
+      return { control, shown: async () => (await control.getAttribute('aria-pressed')) === 'true' };
+    },
+  },
+  {
+    name: "an alert hit's check icon",
+    road: async (page: Page) => {
+      const hits = await ownHitChosen(page, `Quick check ${Date.now()}`);
+      const icon = hits.locator('.hit-check ion-icon');
+      return { control: hits.locator('.hit-check'), shown: async () => !/hit-action-off/.test((await icon.getAttribute('class')) ?? '') };
+    },
+  },
+];
+for (const mark of CHECK_MARKS) {
+  test(`a double tap on ${mark.name} that a busy phone hands over once the first write is answered flips it once; a later tap flips it back`, async ({ page }) => {
+    const { control, shown } = await mark.road(page);
+    const writes: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/alerts/changeAlertCheckStatus') && writes.push(new URLSearchParams(r.postData() ?? '').get('param2') ?? '')));
+    await control.tap({ trial: true });
+    // Other tests may have checked the row on the shared server: the tap flips whatever it shows.
+    const before = await shown();
+    const [flipped, back] = before ? ['0', '1'] : ['1', '0'];
+    const { tapAt } = await stampedTaps(control);
+    const answered = page.waitForResponse('**/alerts/changeAlertCheckStatus');
+    const first = Date.now() / 1000;
+    await tapAt(first);
+    await answered;
+    await expect.poll(shown).toBe(!before);
+    // The double tap's second half, a tenth of a second after the first by the finger.
+    await tapAt(first + 0.1);
+    const second = await pageNow(page);
+    const undone = page.waitForResponse('**/alerts/changeAlertCheckStatus');
+    await tapAgain(control, second);
+    await undone;
+    await expect.poll(shown).toBe(before);
+    expect(writes).toEqual([flipped, back]);
+  });
+}
 
 test.describe("the phone's Back on the desk", () => {
   const card = (page: Page) => page.locator('tabs-navigation desk-page .swiper-slide.current-story .report-card').first();

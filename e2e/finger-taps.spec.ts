@@ -1,6 +1,6 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { animationsEnded, dismissStoryGuide, drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signInToDesk, signInToHome, swipe } from './road';
+import { animationsEnded, dismissStoryGuide, drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signInToDesk, signInToHome, stampedTaps, swipe } from './road';
 import { listedStream } from './stream-road';
 
 // What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
@@ -74,21 +74,6 @@ async function openConversation(page: Page): Promise<Locator> {
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-description')).toContainText('well above');
   return conversation;
-}
-
-/**
- * Taps of a finger at the middle of `target`, each stamped with the moment the finger went down (a busy
- * phone hands a tap over later than that); `cdp` is the session that sends them.
- */
-async function stampedTaps(target: Locator): Promise<{ tapAt: (timestamp: number) => Promise<void>; cdp: CDPSession }> {
-  const box = (await target.boundingBox())!;
-  const cdp = await target.page().context().newCDPSession(target.page());
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  const tapAt = async (timestamp: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: timestamp + 0.01 });
-  };
-  return { tapAt, cdp };
 }
 
 // The page notes which of the kit's panels are sliding in or out, from the kit's own events.

@@ -3,7 +3,7 @@ import { collectErrors } from './harness';
 import { heldReply } from './failure-table';
 import { contrastOf } from './contrast';
 import { columnOffset } from './opportunity-road';
-import { animationsEnded, doubleTap, goOffline, openOpportunityDetails, phoneBack, signInInFrench, signInToHome, turnPhone } from './road';
+import { animationsEnded, doubleTap, goOffline, openOpportunityDetails, pageNow, phoneBack, signInInFrench, signInToHome, tapAgain, turnPhone } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
 
@@ -107,12 +107,13 @@ test('the list shows the headline, the summary and each geography block with its
   await table.locator('.opp-row').first().tap();
   const checked = page.waitForRequest(called('changeAlertCheckStatus'));
   await table.locator('.opp-check-action').tap();
+  const first = await pageNow(page);
   expect(form(await checked).get('param2')).toBe('1');
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Product has been marked as checked for this opportunity. Tap the icon again to undo this action.');
   await expect(table.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(1);
-  // A second tap undoes the check, and the server's record is as the fixture has it for the next run.
+  // A next tap undoes the check, and the server's record is as the fixture has it for the next run.
   const unchecked = page.waitForRequest(called('changeAlertCheckStatus'));
-  await table.locator('.opp-check-action').tap();
+  await tapAgain(table.locator('.opp-check-action'), first);
   expect(form(await unchecked).get('param2')).toBe('0');
   await expect(table.locator('.opp-row').first().locator('.opp-row-dot')).toHaveCount(0);
   expect(errorsOf(errors)).toEqual([]);
@@ -405,6 +406,7 @@ test('the details footer reads on its band, checked unlike unchecked; in French 
   const unchecked = await look();
   const sent = page.waitForRequest(called('changeAlertCheckStatus'));
   await table.locator('.opp-check-action').tap();
+  const first = await pageNow(page);
   expect(form(await sent).get('param2')).toBe('1');
   await expect(check).toHaveClass(/\bon\b/);
   const checked = await look();
@@ -415,7 +417,7 @@ test('the details footer reads on its band, checked unlike unchecked; in French 
   expect(g).toBeGreaterThan(Math.max(r, b));
   await page.screenshot({ path: test.info().outputPath('footer-checked.png') });
   const undone = page.waitForRequest(called('changeAlertCheckStatus'));
-  await table.locator('.opp-check-action').tap();
+  await tapAgain(table.locator('.opp-check-action'), first);
   expect(form(await undone).get('param2')).toBe('0');
   await expect(check).not.toHaveClass(/\bon\b/);
 

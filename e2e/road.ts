@@ -267,6 +267,21 @@ export async function doubleTap(target: Locator): Promise<void> {
 }
 
 /**
+ * Taps of a finger at the middle of `target`, each stamped with the moment the finger went down (a busy
+ * phone hands a tap over later than that, in seconds as `Date.now() / 1000`); `cdp` is the session that sends them.
+ */
+export async function stampedTaps(target: Locator): Promise<{ tapAt: (timestamp: number) => Promise<void>; cdp: CDPSession }> {
+  const box = (await target.boundingBox())!;
+  const cdp = await target.page().context().newCDPSession(target.page());
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const tapAt = async (timestamp: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: timestamp + 0.01 });
+  };
+  return { tapAt, cdp };
+}
+
+/**
  * An unhurried double tap: the second tap on the same spot no sooner than `gapMs` after the first (on the
  * page's clock), and once `opened` (what the first tap opens) shows and no panel moves any more, so it
  * lands on whatever the first tap put under the finger. The gap is the finger's pace, not a wait for the app.
@@ -291,9 +306,9 @@ export const pageNow = (page: Page): Promise<number> => page.evaluate(() => perf
  * sooner than a double tap's time after it, which would be that tap's second half. The gap is the
  * finger's pace, not a wait for the app.
  */
-export async function tapAgain(target: Locator, since: number, gapMs = 600): Promise<void> {
+export async function tapAgain(target: Locator, since: number, gapMs = 600, opts: { timeout?: number } = {}): Promise<void> {
   await target.page().waitForFunction(([from, gap]) => performance.now() - from >= gap, [since, gapMs] as const);
-  await target.tap();
+  await target.tap(opts);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDeskFromMenu, openOpportunityDetails, signInToDesk, signInToHome, turnPhone } from './road';
+import { openDeskFromMenu, openOpportunityDetails, pageNow, signInToDesk, signInToHome, tapAgain, turnPhone } from './road';
 
 // A toast keeps clear of the control it talks about and of the bar at the bottom of the screen.
 
@@ -36,14 +36,15 @@ test('"tap the icon again" shows clear of the icon and its footer, and the secon
   const icon = table.locator('.opp-check-action');
   const checked = page.waitForRequest(called('changeAlertCheckStatus'));
   await icon.tap();
+  const first = await pageNow(page);
   expect(form(await checked).get('param2')).toBe('1');
   const toast = await toastBox(page, 'Tap the icon again to undo this action.');
   expect(overlaps(toast, await boxOf(icon))).toBe(false);
   expect(overlaps(toast, await boxOf(table.locator('ion-footer')))).toBe(false);
   expect(overlaps(toast, await boxOf(table.locator('ion-header')))).toBe(false);
-  // The toast still shows: the tap lands on the icon.
+  // The toast still shows: the tap lands on the icon (a next tap, not the first one's second half).
   const unchecked = page.waitForRequest(called('changeAlertCheckStatus'));
-  await icon.tap({ timeout: 1500 });
+  await tapAgain(icon, first, 600, { timeout: 1500 });
   expect(form(await unchecked).get('param2')).toBe('0');
   await expect(row.locator('.opp-row-dot')).toHaveCount(0);
 });

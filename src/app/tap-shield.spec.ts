@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, LONGEST_MOVE_MS, SETTLE_MS, TURNS_ATTR, TapShield, turningControl } from './tap-shield';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, LONGEST_MOVE_MS, SETTLE_MS, TOGGLES_ATTR, TURNS_ATTR, TapShield, togglingControl, turningControl } from './tap-shield';
 
 // A real tap reaches the shield as a trusted click; the shield's rule is read through `isSecondTap`.
 describe('tap shield', () => {
@@ -39,6 +39,30 @@ describe('tap shield', () => {
     (shield as unknown as { lastTap: unknown }).lastTap = { ...tapAt(100, 200, 1000), target: control, turning };
     expect(shield.landsOnReplaced(tapAt(100 + Number(aside), 200, 1000 + Number(after)))).toBe(swallowed);
     control.remove();
+  });
+
+  it.each([
+    ['the same toggle, at its place, soon', 'same', 10, 0, true],
+    ['the same toggle, once a double tap is over', 'same', DOUBLE_TAP_MS + 50, 0, false],
+    ['the same toggle, a finger away', 'same', 10, DOUBLE_TAP_PX + 20, false],
+    ['another toggle, soon', 'other', 10, 0, false],
+    ['no toggle, soon', 'none', 10, 0, false],
+  ])('a tap after one on a toggle, then on %s: swallowed %s', (_what, second, after, aside, swallowed) => {
+    const [toggle, other] = [0, 1].map(() => {
+      const b = document.createElement('button');
+      b.setAttribute(TOGGLES_ATTR, '');
+      b.append(document.createElement('span'));
+      document.body.append(b);
+      return b;
+    });
+    // The tap's target is the icon inside the control.
+    const first = togglingControl(toggle.firstChild);
+    expect(first).toBe(toggle);
+    (shield as unknown as { lastTap: unknown }).lastTap = { ...tapAt(100, 200, 1000), target: toggle.firstChild, toggling: first };
+    const toggling = second === 'same' ? toggle : second === 'other' ? other : null;
+    expect(shield.togglesBack({ ...tapAt(100 + Number(aside), 200, 1000 + Number(after)), toggling })).toBe(swallowed);
+    toggle.remove();
+    other.remove();
   });
 
   it('two taps at one place during a move that neither started are two choices', () => {

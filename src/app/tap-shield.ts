@@ -42,10 +42,21 @@ export interface Tap {
   handledAt: number;
   target: EventTarget | null;
   turning?: Element | null;
+  toggling?: Element | null;
 }
 
 /** The marked control a tap's target lies in, if any. */
 export const turningControl = (target: EventTarget | null): Element | null => (target instanceof Element ? target.closest(`[${TURNS_ATTR}]`) : null);
+
+/**
+ * A control whose tap flips a state it shows in place and writes it (a check mark) carries this
+ * attribute: the second tap of a double tap on it is swallowed, not taken as the undoing, however soon
+ * the first tap's write was answered. A tap on it after the double-tap time is the user's undo.
+ */
+export const TOGGLES_ATTR = 'data-toggles';
+
+/** The toggle a tap's target lies in, if any. */
+export const togglingControl = (target: EventTarget | null): Element | null => (target instanceof Element ? target.closest(`[${TOGGLES_ATTR}]`) : null);
 
 /**
  * Swallows the second tap of a double tap while a modal, popover, action sheet or dialog slides in
@@ -95,8 +106,10 @@ export class TapShield implements OnDestroy {
     this.listen(win, 'touchstart', press);
     this.listen(win, 'click', (e) => {
       if (!e.isTrusted) return;
-      const tap: Tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp, handledAt: this.now(), target: e.target, turning: turningControl(e.target) };
-      const swallow = ((this.pressedWhileMoving || this.movingAt(tap.at)) && this.isSecondTap(tap)) || this.landsOnReplaced(tap);
+      // A click of the keyboard or a switch (no pointer behind it) flips a toggle each time.
+      const toggling = (e as MouseEvent).detail > 0 ? togglingControl(e.target) : null;
+      const tap: Tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp, handledAt: this.now(), target: e.target, turning: turningControl(e.target), toggling };
+      const swallow = ((this.pressedWhileMoving || this.movingAt(tap.at)) && this.isSecondTap(tap)) || this.landsOnReplaced(tap) || this.togglesBack(tap);
       this.pressedWhileMoving = false;
       if (!swallow) {
         this.lastTap = tap;
@@ -127,6 +140,16 @@ export class TapShield implements OnDestroy {
   landsOnReplaced(tap: { x: number; y: number; at: number }): boolean {
     const last = this.lastTap;
     if (!last?.turning || last.turning.isConnected) return false;
+    return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
+  }
+
+  /**
+   * A tap soon after the one before and at its place, both on the same toggle: the second half of a
+   * double tap, which would flip back what the first tap flipped.
+   */
+  togglesBack(tap: { x: number; y: number; at: number; toggling?: Element | null }): boolean {
+    const last = this.lastTap;
+    if (!last?.toggling || last.toggling !== tap.toggling) return false;
     return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
   }
 
