@@ -385,6 +385,49 @@ test("a new team's Create met by an expired session: signed in again, the new te
   await expect(team.locator('.team-member')).toHaveCount(0);
 });
 
+test("a team's Done after a rename and a member added, met by an expired session: signed in again, that team's form holds the name and members given; Cancel drops them", async ({ page }) => {
+  await onStreamsDesk(page);
+  let prefs = await openSettings(page);
+  const team = page.locator('page-team-details');
+  const memberIds = () => team.locator('.team-member').evaluateAll((rows) => rows.map((r) => r.querySelector('p')?.textContent?.trim() ?? ''));
+  // Opened once the team's own read has come: the list's copy of it shows meanwhile.
+  const open = async () => {
+    const read = page.waitForResponse('**/groups/custom/getGroup/**');
+    await prefs.locator('.team-row', { hasText: TEAM }).locator('ion-item').tap();
+    await read;
+    await expect(team.locator('.team-member').first()).toBeVisible();
+  };
+  await open();
+  const before = await memberIds();
+  const name = `Kept through expiry ${test.info().workerIndex}-${Date.now()}`;
+  await team.locator('.team-name input').fill(name);
+  await team.locator('.team-add-user').tap();
+  const picker = page.locator('page-team-add-user');
+  // One in no team of the user's.
+  await picker.locator('.picker-search input').fill('sam');
+  await picker.locator('.picker-user', { hasText: 'sam' }).locator('.picker-add').tap();
+  await picker.locator('.picker-done').tap();
+  await expect(team.locator('.team-member')).toHaveCount(before.length + 1);
+  const given = await memberIds();
+  await page.route('**/groups/custom/save', (r) => r.fulfill({ json: { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } } }), { times: 1 });
+  await team.locator('.team-save').tap();
+  await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
+  await expectExpiryRoad(page);
+
+  await submitSignIn(page);
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  prefs = await openSettings(page);
+  await open();
+  await expect(team.locator('.team-name input')).toHaveValue(name);
+  await expect.poll(memberIds).toEqual(given);
+  // Cancel drops it: the form opened again shows what the server holds.
+  await team.locator('.team-cancel').tap();
+  await expect(team).toHaveCount(0);
+  await open();
+  await expect(team.locator('.team-name input')).toHaveValue(TEAM);
+  await expect.poll(memberIds).toEqual(before);
+});
+
 test('a message sent as the session ends leads to sign-in, saying it was not saved; signed in again, it waits in the composer, sent once', async ({ page }) => {
   const title = `Message at expiry ${Date.now()}`;
   const { id, conversation } = await openOwnStream(page, title);

@@ -62,13 +62,16 @@ export function teamEditKey(name: string, team: { users?: readonly { userId?: un
   return JSON.stringify([name, (team.users ?? []).map((u) => String(u.userId)).sort()]);
 }
 
-/** A new team's name typed and members picked, not saved. */
+/** A team's name typed and members picked, not saved. */
 interface NewTeamDraft {
   name: string;
   users: TeamModel['users'];
 }
 
-/** By user: the new team's form gone without Cancel or a save (the phone's Back, an expired session), for the next new team. */
+/**
+ * By user: the new team's form gone without Cancel or a save (the phone's Back, an expired session), for
+ * the next new team; a team's edit whose Done met an expired session, for that team's form.
+ */
 let newTeamDrafts: DraftKeep<NewTeamDraft> | null = null;
 const newTeamKeep = (globals: GlobalVariables) => (newTeamDrafts ??= new DraftKeep<NewTeamDraft>('new_team_drafts', () => globals.UserInfo?.userId));
 
@@ -180,6 +183,8 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
         this.selectedGroup = takeMembers(list, team, reply).team;
         this.teamNameModel = this.selectedGroup.name;
         this.loadedKey = teamEditKey(this.teamNameModel, this.selectedGroup);
+        // Over what the server holds: a Done then saves what the user gave.
+        this.takeDraft();
       },
       { failure: 'Waiting.Team' },
     );
@@ -265,19 +270,27 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     return closeScreen(this.host, this.navigation);
   }
 
-  /** A new team's save that failed once its form was gone, or that meets an ended session: what was typed waits for the next new team. */
+  /**
+   * A new team's save that failed once its form was gone, or that meets an ended session: what was typed
+   * waits for the next new team. An edit's save that meets an ended session waits for that team's form.
+   */
   private keepIfGone(sessionEnded: boolean): void {
-    if (this.isCreateGroup && (sessionEnded || !this.presence.alive)) this.keepDraft();
+    if (sessionEnded || (this.isCreateGroup && !this.presence.alive)) this.keepDraft();
+  }
+
+  /** Where the form's draft is kept: the next new team, or the team edited. */
+  private get draftPlace(): string {
+    return this.isCreateGroup ? 'new' : `team:${String(this.selectedTeam?.id ?? '')}`;
   }
 
   private keepDraft(): void {
     const users = this.selectedGroup.users ?? [];
-    if (this.teamNameModel.trim() || users.length) newTeamKeep(this.globals).leave('new', { name: this.teamNameModel, users: jsonCopy(users) });
-    else newTeamKeep(this.globals).take('new');
+    if (this.teamNameModel.trim() || users.length) newTeamKeep(this.globals).leave(this.draftPlace, { name: this.teamNameModel, users: jsonCopy(users) });
+    else newTeamKeep(this.globals).take(this.draftPlace);
   }
 
   private takeDraft(): void {
-    const kept = newTeamKeep(this.globals).take('new');
+    const kept = newTeamKeep(this.globals).take(this.draftPlace);
     if (!kept) return;
     this.teamNameModel = kept.name;
     const team = this.selectedGroup;
