@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { longPress, pageNow, swipe, tapAgain } from './road';
-import { STREAMS, leaveConversation, listedStream, openOwnStream, storedStream, streamCommand } from './stream-road';
+import { longPress, pageNow, phoneBack, swipe, tapAgain } from './road';
+import { STREAMS, holdNext, leaveConversation, listedStream, makeStream, onStreamsDesk, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
 
 // A write the stream service answers with a refusal (a 200 whose `type` is not "success") is a
 // refusal on screen too: the server's words in a toast, and what the user sees and typed stays as
@@ -195,4 +195,36 @@ test("a refused Select All or Unselect All on a stream's context leaves the memb
   await expect.poll(ticked).toEqual(chosen);
   await expect(all).toHaveText('Unselect All');
   expect((await stored()).anchors.flatMap((d) => d.members.map((m) => m.name)).sort()).toEqual([...chosen].sort());
+});
+
+test("a stream deleted from a report card's list, the list put away before the reply: the card's count and the Streams tab leave it out", async ({ page }) => {
+  await onStreamsDesk(page);
+  const title = `Delete behind Back ${Date.now()}`;
+  await makeStream(page, title);
+  const card = page.locator('desk-page .swiper-slide.current-story .report-card').first();
+  const badge = card.locator('.report-card-streams ion-badge');
+  await card.locator('.report-card-streams').tap();
+  const list = page.locator('ion-modal page-streamlist');
+  const row = (await listedStream(list, title)).locator('xpath=ancestor::ion-item-sliding');
+  const before = Number(await badge.innerText());
+  await expect(async () => {
+    await swipe(row.locator('ion-item').first(), 'left');
+    await expect(row.locator('.stream-delete')).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await row.locator('.stream-delete').tap();
+  const held = await holdNext(page, 'hidestream');
+  await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+  await held.seen;
+  await expect(async () => {
+    if (await page.locator('ion-modal').count()) await phoneBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  const deleted = page.waitForResponse(STREAMS + 'hidestream');
+  held.release();
+  await deleted;
+  expect(await myStreamNames(page)).not.toContain(title);
+  await expect(badge).toHaveText(String(before - 1));
+  const tab = await openStreamsTab(page);
+  await expect(tab.locator('.stream-row').first()).toBeVisible();
+  await expect(tab.locator('.stream-row', { hasText: title })).toHaveCount(0);
 });

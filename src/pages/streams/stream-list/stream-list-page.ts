@@ -325,14 +325,13 @@ export class StreamlistPage implements OnInit, OnDestroy {
       this.loader.hide();
       this.helper.forgetStream(stream.id);
     };
+    // The shared list and the report's count take the outcome even once this screen is gone.
     this.provider.hideStream(stream.id).pipe(untilReply(release)).subscribe({
-      next: () => {
-        if (this.alive) gone();
-      },
+      next: gone,
       error: (err) => {
-        if (!this.alive) return;
         // Deleted meanwhile (on another phone): what the user asked for is done.
         if ((err as { status?: unknown } | null)?.status === 404) return gone();
+        if (!this.alive) return;
         void showStreamToast(this.toastCtrl, displayText(err));
         this.loader.hide();
         setTimeout(() => void row?.close(), 300);
@@ -346,9 +345,9 @@ export class StreamlistPage implements OnInit, OnDestroy {
     void this.loader.show();
     this.provider.toggleStreamFavorite(this.helper.currentUser?.id ?? 0, stream.id, !stream.isFavorite).pipe(untilReply(release)).subscribe({
       next: () => {
-        if (!this.alive) return;
         const listed = (this.helper.streams ?? []).find((s) => sameId(s.id, stream.id));
         if (listed) listed.isFavorite = !listed.isFavorite;
+        if (!this.alive) return;
         this.loader.hide();
         setTimeout(() => void row?.close(), 300);
       },
