@@ -7,7 +7,7 @@ import { TavroConstants } from '../src/models/tavro-constants';
 import { BASE_URL } from './harness';
 import { addServer, finishFirstRun, openCountryFilter, openDeskFromMenu, openMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, tapMenuEntry, goOffline, toastSaid, toastsFromNow } from './road';
 import { kitValues, plotted, sorted, watchReports, type Rec } from './plotted-values';
-import { FLORIDA, STREAMS, chooseContextAndTeam, holdNext, nextUserOnStreamsDesk, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, streamCommand, listedStream } from './stream-road';
+import { FLORIDA, STREAMS, chooseContextAndTeam, holdNext, nextUserOnStreamsDesk, leaveConversation, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, postPhoto, sendThenBack, storedComments, storedStream, streamCommand, listedStream } from './stream-road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -542,4 +542,25 @@ test('what a send left unsent waits for its own user only: the next user on the 
   await pictureView.locator('.stream-charts').tap();
   await exported;
   await expect(page.locator('ion-toast', { hasText: 'Pictures that were not posted wait here.' })).toHaveCount(0);
+});
+
+test("a stream info's rename that fails once the info was put away says so, and the info opened again holds the title typed", async ({ page }) => {
+  const title = `Rename behind Back ${Date.now()}`;
+  const { id, conversation } = await openOwnStream(page, title);
+  const info = page.locator('ion-modal page-createstream');
+  await conversation.locator('.stream-info').tap();
+  await info.locator('.create-title input').fill(`${title} (new)`);
+  const held = await holdNext(page, 'changestreamname', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Stream store unavailable.' }));
+  const toasts = await toastsFromNow(page);
+  await info.locator('.create-done').tap();
+  await held.seen;
+  await expect(async () => {
+    if (await info.count()) await phoneBack(page);
+    await expect(info).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  held.release();
+  await toastSaid(toasts, 'The server could not answer the request.');
+  expect((await storedStream(page, id)).name).toBe(title);
+  await conversation.locator('.stream-info').tap();
+  await expect(info.locator('.create-title input')).toHaveValue(`${title} (new)`);
 });

@@ -355,6 +355,7 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     const release = writeGuard.takeLeaving(this.writeKey);
     if (!release) return;
     void this.loader.show();
+    const place = this.textsPlace;
     const failures: { part: string; at: number; err: unknown }[] = [];
     let pending = writes.length;
     const settled = () => {
@@ -365,8 +366,8 @@ export class CreateStreamPage implements OnInit, OnDestroy {
       write.subscribe({
         error: (err) => {
           failures.push({ part, at, err });
-          // Its dialog leads to sign-in: what was typed waits on this screen for the same user.
-          if (isSessionFailure(err)) this.keepTyped();
+          // Its dialog leads to sign-in, or the info was put away meanwhile: what was typed waits on this screen for the same user.
+          if (isSessionFailure(err) || !this.alive) this.keepTyped(place);
           settled();
         },
         complete: settled,
@@ -442,13 +443,13 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     return this.isCreate ? null : (this.helper.currentStream?.id ?? '');
   }
 
-  private keepTyped(): void {
+  private keepTyped(place = this.textsPlace): void {
     const anchors = this.myNewStream?.comments?.[0]?.anchors;
     const chosen =
       this.isCreate && anchors
         ? { anchors: JSON.parse(JSON.stringify(anchors)), members: [...this.selectedMembers], teams: [...this.selectedGroups], users: [...this.selectedUsers] }
         : undefined;
-    this.helper.keepStreamTexts(this.textsPlace, { title: this.streamNameModel, description: this.streamDescModel, ...(chosen ? { chosen } : {}) });
+    this.helper.keepStreamTexts(place, { title: this.streamNameModel, description: this.streamDescModel, ...(chosen ? { chosen } : {}) });
   }
 
   private takeTyped(): void {
