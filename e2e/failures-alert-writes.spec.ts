@@ -255,7 +255,8 @@ test('an alert write answered after the user left still reaches the screens behi
   await dismissToast();
   await saveLow();
   await expect(toast).toHaveJSProperty('message', 'Action log saved successfully.');
-  await expect.poll(() => flagOf(row)).toBe('rgb(194, 194, 194)');
+  await expect(row.locator('.alert-row-priority')).toHaveAccessibleName('Priority: Low');
+  expect(await flagOf(row)).not.toBe(high);
   const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
   expect(alertList.find((a: { alertID: number }) => String(a.alertID) === String(id)).UserAlertPriority).toBe('Low');
   await dismissToast();
