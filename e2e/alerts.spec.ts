@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { createAlertByService, service, swipedAlertRow } from './alert-road';
+import { createAlertByService, newAlertRules, service, swipedAlertRow } from './alert-road';
 import { addServer, dismissStoryGuide, doubleTap, finishFirstRun, openAlertsTab, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
 import { expectReadableScreen, unreadable } from './sweep';
@@ -838,4 +838,29 @@ test("another user's alert of a long name opens read-only with the name written 
   await expectReadableScreen(page, 'read-only editor');
   await turnPhone(page, 'landscape');
   await expectReadableScreen(page, 'read-only editor, turned');
+});
+
+test("a new alert left by the phone's Back keeps its name, description and rule for the next new alert; Cancel drops them", async ({ page }) => {
+  const { editor, rules } = await newAlertRules(page);
+  await rules.locator('.rule-value1 input').fill('25');
+  await rules.locator('.rules-done').tap();
+  await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 25');
+  const title = `Left by Back ${Date.now()}`;
+  await editor.locator('.editor-name input').fill(title);
+  await editor.locator('.editor-description textarea').fill('Typed before a Back.\nSecond line.');
+  await phoneBack(page);
+  await expect(editor).toHaveCount(0);
+
+  const list = page.locator('tabs-navigation page-alert-list');
+  await list.locator('.alert-list-add').tap();
+  await expect(editor.locator('.editor-name input')).toHaveValue(title);
+  await expect(editor.locator('.editor-description textarea')).toHaveValue('Typed before a Back.\nSecond line.');
+  await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 25');
+  await editor.locator('.editor-cancel').tap();
+  await expect(editor).toHaveCount(0);
+  await list.locator('.alert-list-add').tap();
+  await expect(editor.locator('ion-title')).toHaveText('New Alert');
+  await expect(editor.locator('.editor-name input')).toHaveValue('');
+  await expect(editor.locator('.editor-description textarea')).toHaveValue('');
+  await expect(editor.locator('.editor-rule-line')).toHaveCount(0);
 });

@@ -7,6 +7,7 @@ import { firstValueFrom, type MonoTypeOperatorFunction } from 'rxjs';
 import { AppNavigation } from '../../app/navigation';
 import { Events } from '../../platform/event-bus';
 import { DraftKeep } from '../../platform/draft-keep';
+import { tracesUser } from '../../platform/user-traces';
 import { logger } from '../../platform/logger';
 import { PageRead, goneRead, refusedRead } from '../../platform/page-read';
 import { AlertService } from '../../providers/alert-provider/alert-service';
@@ -112,6 +113,8 @@ export abstract class AlertScreenBase implements OnDestroy {
    * kept for the same user, and comes back at the next opening of the screen at `place` after sign-in.
    */
   protected keepUnsaved(place: string, values: Record<string, unknown>): void {
+    // After a sign-out nobody's is kept: the user is gone, and no trace of them is left.
+    if (!String(this.globals.UserInfo?.userId ?? '') && !tracesUser()) return;
     if (Object.keys(values).length) this.unsaved.leave(place, values);
   }
 

@@ -98,6 +98,10 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   /** This editor's save under the write guard, and the end of the save under way. */
   private readonly saveKey = `alert-editor-save-${++editorCount}`;
   private endSave: () => void = () => undefined;
+  /** Left by Cancel, or saved: nothing typed is kept for the next opening. */
+  private finished = false;
+  /** A save under way: its reply decides what is kept. */
+  private saving = false;
   /** Creates whose replies were lost or unreadable: the server may hold the alert already. */
   private unsureCreates: UnsureCreates | null = null;
   maxRules = 5;
@@ -196,7 +200,22 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     return this.pageViewType === MODE.CREATE ? `editor:new:${this.def.reportID}` : `editor:${this.alertModel.alertID}`;
   }
 
-  /** What a save met by an expired session carried: the name, the description and a new alert's rules. */
+  /** What was typed and chosen: the name, the description and a new alert's rules. */
+  private typedSoFar(creating: boolean): Record<string, unknown> {
+    return { title: this.alertTitle, description: this.alertDescription, ...(creating ? { rules: [...(this.def?.rules ?? [])] } : {}) };
+  }
+
+  /**
+   * A new alert's editor gone without Cancel or a save (the phone's Back, an expired session met
+   * elsewhere): what was typed and chosen waits for the next new alert on the report.
+   */
+  protected override onDestroy(): void {
+    const creating = this.pageViewType === MODE.CREATE;
+    const typed = !!this.alertTitle || !!this.alertDescription || !!this.def?.rules?.length;
+    if (creating && this.loaded && typed && !this.finished && !this.saving) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(true));
+  }
+
+  /** What an editor left unsaved carried (the name, the description and a new alert's rules), for this opening. */
   private takeUnsavedTyping(): void {
     const kept = this.takeUnsaved(this.unsavedPlace);
     if (!kept) return;
@@ -505,8 +524,10 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     const release = writeGuard.takeLeaving(this.saveKey);
     if (!release) return;
     this.disableDoneBtn = true;
+    this.saving = true;
     this.endSave = () => {
       release();
+      this.saving = false;
       this.disableDoneBtn = false;
     };
     this.saveUploadMobileAlert();
@@ -552,11 +573,13 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     const creating = isMinusOne(def.alertID);
     const place = this.unsavedPlace;
     const failed = (err: unknown) => {
-      // The expiry dialog says the alert was not saved; what was typed is there again after sign-in.
-      if (isSessionFailure(err)) this.keepUnsaved(place, { title: this.alertTitle, description: this.alertDescription, ...(creating ? { rules: [...def.rules] } : {}) });
+      // The expiry dialog says the alert was not saved; what was typed is there again after sign-in,
+      // as it is at the next opening after any failure that came once the editor had gone.
+      if (isSessionFailure(err) || !this.alive) this.keepUnsaved(place, this.typedSoFar(creating));
       refused(this.requestFailureText(err, def.alertID));
     };
     const saved = () => {
+      this.finished = true;
       this.endSave();
       this.globals.isCreatedNewAlert = true;
       this.events.publish(ALERT_SAVED, { alertID: def.alertID, title: def.title, description: def.description });
@@ -619,6 +642,12 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   closePage(): void {
     this.globals.activeAlertModel = null;
     void this.navigation.pop();
+  }
+
+  /** Cancel: the editor goes, and what was typed with it. */
+  cancel(): void {
+    this.finished = true;
+    this.closePage();
   }
 
   showAlertHitsDetails(): void {
