@@ -134,6 +134,27 @@ const rows: Record<string, Row> = {
       await expect(list.locator('.alert-row-title', { hasText: 'Large category sales' })).toHaveCount(0);
     },
   },
+  "a new alert typed and left by Back: not in the next user's new alert": {
+    fill: async (page, road) => {
+      const list = await openDeskList(page, 'Sales Overview', 'alerts', road.site === 'demo');
+      await list.locator('.alert-list-add').tap();
+      const editor = page.locator('page-create-new-alert');
+      await editor.locator('.editor-name input').fill("demo's unsaved alert");
+      await editor.locator('.editor-description textarea').fill("demo's notes");
+      await phoneBack(page);
+      await expect(editor).toHaveCount(0);
+      await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+    },
+    look: async (page) => {
+      const list = await openDeskList(page, 'Sales Overview', 'alerts', false);
+      await list.locator('.alert-list-add').tap();
+      const editor = page.locator('page-create-new-alert');
+      // The field shows once the editor is ready, with what it holds.
+      await expect(editor.locator('.editor-name input')).toBeVisible();
+      await expect(editor.locator('.editor-name input')).toHaveValue('');
+      await expect(editor.locator('.editor-description textarea')).toHaveValue('');
+    },
+  },
   "the stream list: nothing of the last user's while the next user's own is read": {
     fill: async (page, road) => {
       const list = await openDeskList(page, 'Streams Desk', 'streams', false);
