@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { actionWithStatus, createAlertByService, ownHitChosen, service } from './alert-road';
@@ -195,9 +195,12 @@ test('a double tap on an opportunity\'s check icon with a slow reply sends one w
 
 // A check mark whose write is answered before the finger's second tap: that tap is the double tap's second
 // half, not an undo. A tap after the double-tap time still undoes.
+/** A check mark's write: "1" or "0" as sent. */
+const CHECK_WRITE = { url: /\/alerts\/changeAlertCheckStatus$/, says: (r: Request) => new URLSearchParams(r.postData() ?? '').get('param2') ?? '', on: '1', off: '0' };
 const CHECK_MARKS = [
   {
     name: "an opportunity row's check icon",
+    write: CHECK_WRITE,
     road: async (page: Page) => {
       const { details } = await openOpportunityDetails(page);
       // Answered at once, and the shared server's rows left as they are for the other tests.
@@ -209,24 +212,39 @@ const CHECK_MARKS = [
   },
   {
     name: "an alert hit's check icon",
+    write: CHECK_WRITE,
     road: async (page: Page) => {
       const hits = await ownHitChosen(page, `Quick check ${Date.now()}`);
       const icon = hits.locator('.hit-check ion-icon');
       return { control: hits.locator('.hit-check'), shown: async () => !/hit-action-off/.test((await icon.getAttribute('class')) ?? '') };
     },
   },
+  {
+    name: "a context member's tick on the stream info",
+    write: { url: /\/streams\/i\?cmd=(add|delete)commentanchor$/, says: (r: Request) => new URL(r.url()).searchParams.get('cmd') ?? '', on: 'addcommentanchor', off: 'deletecommentanchor' },
+    road: async (page: Page) => {
+      const { conversation } = await openOwnStream(page, `Ticked quickly ${Date.now()}`);
+      await conversation.locator('.stream-info').tap();
+      await tapInPanel(page.locator('ion-modal page-createstream .create-context'));
+      const texas = page.locator('ion-modal page-createstreamfilter .filter-member', { hasText: 'Texas' }).locator('ion-checkbox');
+      await expect(texas).toBeVisible();
+      await expect(page.locator('html[data-panel-moving]')).toHaveCount(0);
+      return { control: texas, shown: () => texas.evaluate((c: HTMLIonCheckboxElement) => c.checked) };
+    },
+  },
 ];
 for (const mark of CHECK_MARKS) {
   test(`a double tap on ${mark.name} that a busy phone hands over once the first write is answered flips it once; a later tap flips it back`, async ({ page }) => {
     const { control, shown } = await mark.road(page);
+    const { url, says, on, off } = mark.write;
     const writes: string[] = [];
-    page.on('request', (r) => void (r.url().endsWith('/alerts/changeAlertCheckStatus') && writes.push(new URLSearchParams(r.postData() ?? '').get('param2') ?? '')));
+    page.on('request', (r) => void (url.test(r.url()) && writes.push(says(r))));
     await control.tap({ trial: true });
     // Other tests may have checked the row on the shared server: the tap flips whatever it shows.
     const before = await shown();
-    const [flipped, back] = before ? ['0', '1'] : ['1', '0'];
+    const [flipped, back] = before ? [off, on] : [on, off];
     const { tapAt } = await stampedTaps(control);
-    const answered = page.waitForResponse('**/alerts/changeAlertCheckStatus');
+    const answered = page.waitForResponse(url);
     const first = Date.now() / 1000;
     await tapAt(first);
     await answered;
@@ -234,7 +252,7 @@ for (const mark of CHECK_MARKS) {
     // The double tap's second half, a tenth of a second after the first by the finger.
     await tapAt(first + 0.1);
     const second = await pageNow(page);
-    const undone = page.waitForResponse('**/alerts/changeAlertCheckStatus');
+    const undone = page.waitForResponse(url);
     await tapAgain(control, second);
     await undone;
     await expect.poll(shown).toBe(before);

@@ -87,7 +87,8 @@ const removeFirst = (list: string[], name: string) => {
             }
           </ion-item-divider>
           @for (m of section.members; track $index) {
-            <ion-item class="filter-member">
+            <!-- A double tap ticks once: its second tap does not take the tick back (on a stream's info each tick is stored). -->
+            <ion-item class="filter-member" data-toggles>
               <ion-checkbox [checked]="m.isSelected === true" [disabled]="!isOwner" (ionChange)="toggleSelection(m, $event.target)">{{ m.name }}</ion-checkbox>
             </ion-item>
           }
