@@ -104,6 +104,12 @@ export async function walkShell(page: Page, site: string, lens: Lens): Promise<v
   await page.locator('page-connection ion-back-button').tap();
   await expect(page.locator('login-page #login-button')).toBeVisible();
 
+  // A refused sign-in: its reason on the form.
+  await submitSignIn(page, { password: 'not-the-password' });
+  await expect(page.locator('login-page #login-error')).not.toHaveText('');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await look('sign-in refused');
+
   await submitSignIn(page);
   const prefs = page.locator('page-preferences');
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
@@ -281,6 +287,9 @@ export async function walkInner(page: Page, site: string, lens: Lens): Promise<v
   await visit('hit comments', hits.locator('.hit-comments'), page.locator('page-alert-comments ion-title'));
   await back(page, 'page-alert-comments');
   await visit('alert options', hits.locator('.alert-desc-settings'), page.locator('page-alert-options .options-done'));
+  await page.locator('page-alert-options .options-tab-color').tap();
+  await expect(page.locator('page-alert-options .options-swatch').first()).toBeInViewport();
+  await look('alert options, the colours');
   await page.locator('page-alert-options .options-done').tap();
   await expect(page.locator('page-alert-options')).toHaveCount(0);
 }
@@ -432,6 +441,14 @@ export async function walkHome(page: Page, site: string, lens: Lens): Promise<vo
   const home = page.locator('page-home');
   await expect(home.locator('.home-opportunities .opportunity').first()).toBeVisible();
   await look('home');
+  // The other two slides, by their tabs; then back to the opportunities.
+  for (const [tab, row] of [[1, '.home-alerts .alert-row'], [2, '.home-collaborate .stream-row']] as const) {
+    await home.locator('.home-tab').nth(tab).tap();
+    await expect(home.locator(row).first()).toBeInViewport();
+    await look(`home, its ${tab === 1 ? 'alerts' : 'streams'}`);
+  }
+  await home.locator('.home-tab').first().tap();
+  await expect(home.locator('.home-opportunities .opportunity').first()).toBeInViewport();
   await visit('opportunity list', home.locator('.home-opportunities .opportunity', { hasText: 'Price gaps' }), page.locator('page-opportunity .opp-geography').first());
   const details = page.locator('page-opportunity-details');
   // With large text the geography lies further down the list: the finger brings its header into view.

@@ -42,11 +42,17 @@ export async function settled(page: Page): Promise<void> {
       held.__shapesSeen = { shapes, frames: last && last.shapes === shapes ? last.frames + 1 : 0 };
       return shapes === '' || held.__shapesSeen.frames >= 5;
     }, 3_000, false);
-    // The document's list leaves out what runs in shadow roots: a toast's or a dialog's fade.
+    // The document's list leaves out what runs in shadow roots: a toast's or a dialog's fade, a tapped
+    // tab's ripple (in a shadow root within its button's), which holds still at its full tint between
+    // its growth and its fade.
     await until(() => {
       const roots: ShadowRoot[] = [];
-      for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
-      return roots.every((root) => !root.getAnimations().some(ending));
+      const within = (root: Document | ShadowRoot) => {
+        for (const el of Array.from(root.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+      };
+      within(document);
+      for (let i = 0; i < roots.length; i++) within(roots[i]);
+      return roots.every((root) => !root.getAnimations().some(ending) && !root.querySelector('.ripple-effect'));
     });
   });
 }
