@@ -207,6 +207,10 @@ export async function walkLists(page: Page, site: string, lens: Lens): Promise<v
   const create = page.locator('ion-modal page-createstream');
   await visit('stream anchors', create.locator('.create-context'), page.locator('ion-modal page-createstreamfilter .filter-member').first(), page.locator('ion-modal page-createstreamfilter .filter-done'));
   await visit('share', create.locator('.create-share'), page.locator('ion-modal page-team-share .share-team').first(), page.locator('ion-modal page-team-share .share-done'));
+  // Create on the empty form: its check said in the form's own row.
+  await tapInPanel(create.locator('.create-done'));
+  await expect(create.locator('.create-error')).toBeVisible();
+  await look('stream creation, its check said');
   await create.locator('.create-cancel').tap();
   await expect(create).toHaveCount(0);
   await visit('conversation', await listedStream(tabs(page).locator('page-streamlist'), 'Texas snack promotion'), page.locator('page-streams .stream-title'));
