@@ -119,7 +119,7 @@ const cardInView = (page: Page) =>
       return title;
     });
 
-test.describe('back on the desk after a turned full-screen report, on a busy phone', () => {
+test.describe('back on the desk after a turn under the full-screen report or another tab, on a busy phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   // A card in the middle of the first story, the next to last of a later one (the list cannot scroll
   // it to the top); the phone turned as soon as the card is tapped, or once its report shows.
@@ -154,6 +154,43 @@ test.describe('back on the desk after a turned full-screen report, on a busy pho
       await expect.poll(() => cardInView(page), { timeout: 30_000 }).toBe(title);
       // Where the list comes to rest, once the screen has settled upright.
       await expect(desk(page).locator('ion-content').first()).not.toHaveClass(/landscape/);
+      await untilStill(desk(page).locator('.swiper-slide.current-story .report-list'));
+      expect(await cardInView(page)).toBe(title);
+    });
+  }
+
+  // The desk out of sight under the Alerts tab while the phone turns, and back upright on the Desk tab.
+  const AWAY: { name: string; back: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'turned and back on the Alerts tab',
+      back: async (page) => {
+        await turnPhone(page, 'landscape');
+        await turnPhone(page, 'portrait');
+        await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+      },
+    },
+    {
+      name: 'turned on the Alerts tab, the Desk tab tapped, turned back',
+      back: async (page) => {
+        await turnPhone(page, 'landscape');
+        await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+        await turnPhone(page, 'portrait');
+      },
+    },
+  ];
+  for (const { name, back } of AWAY) {
+    test(`${name}: the desk shows the card it showed (CPU ×6)`, async ({ page }) => {
+      const title = 'Pareto of brand sales';
+      await signInToDesk(page);
+      await jumpTo(page, title);
+      await expect.poll(() => cardInView(page)).toBe(title);
+      await slowCpu(page, 6);
+      await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+      await expect(page.locator('tabs-navigation page-alert-list')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await back(page);
+      await expect(desk(page).locator('ion-content').first()).not.toHaveClass(/landscape/);
+      await expect.poll(() => cardInView(page)).toBe(title);
       await untilStill(desk(page).locator('.swiper-slide.current-story .report-list'));
       expect(await cardInView(page)).toBe(title);
     });

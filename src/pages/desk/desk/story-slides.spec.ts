@@ -9,6 +9,9 @@ import { StorySlides, type SlidesHost } from './story-slides';
 import { ZQ, deskReply, flush, report, useDeskPage } from './testing/desk-page-harness';
 
 // Server-delivered scripts load at once, unless a test holds them back.
+
+// The test page has no layout: every element counts as laid out, as on a shown screen.
+beforeEach(() => void vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList));
 const scripts = vi.hoisted(() => ({ pending: null as Promise<void> | null }));
 vi.mock('../../../platform/script-loader', async (original) => {
   const real = await original<typeof import('../../../platform/script-loader')>();

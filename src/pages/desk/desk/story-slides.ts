@@ -34,6 +34,9 @@ export interface SlidesHost {
   refreshView(): void;
 }
 
+/** The element is laid out (not under a hidden screen). */
+const shown = (el: HTMLElement): boolean => el.getClientRects().length > 0;
+
 export class StorySlides {
   /** Cards whose preparation is under way. */
   dataProcessingForReports: number[] = [];
@@ -293,7 +296,13 @@ export class StorySlides {
   checkRange(): void {
     const list = this.currentList();
     if (!list) return;
+    // Out of sight (another tab over the desk) the list has no layout: nothing in it is read or scrolled.
+    if (!shown(list)) {
+      this.outOfSight = true;
+      return;
+    }
     if (!this.laidOutForShape()) return;
+    if (this.outOfSight) this.backInSight();
     this.scrollToWanted(list);
     const box = list.getBoundingClientRect();
     this.followReportInView(box);
@@ -375,6 +384,20 @@ export class StorySlides {
     if (report && g.CurrentReport !== report) g.CurrentReport = report;
   }
 
+  /** The list went out of sight since it was last read. */
+  private outOfSight = false;
+
+  /**
+   * The desk shown again: the card read before it went (the list's offset may not have been kept, nor
+   * fit the screen's shape if it turned meanwhile).
+   */
+  private backInSight(): void {
+    this.outOfSight = false;
+    const reading = this.reading;
+    if (!reading || reading.story !== this.globals.CurrentStory?.id) return;
+    if (this.scrollToReport(reading.index)) this.reading = { ...reading, wide: window.innerWidth > window.innerHeight };
+  }
+
   /** The card most in view of the story on screen, and the window's shape it was read in. */
   private reading: { story: Story['id']; index: number; wide: boolean } | null = null;
 
@@ -382,7 +405,7 @@ export class StorySlides {
   scrollToReport(index: number, animated = false): boolean {
     const list = this.currentList();
     const card = list?.querySelector<HTMLElement>(`.report-card[data-index="${index}"]`);
-    if (!list || !card) return false;
+    if (!list || !card || !shown(list)) return false;
     list.scrollTo({ top: card.offsetTop - list.offsetTop, behavior: animated ? 'smooth' : 'auto' });
     return true;
   }
