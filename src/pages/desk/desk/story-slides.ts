@@ -51,6 +51,8 @@ export class StorySlides {
    * story's list shows it: the story's own scroll gives way to it.
    */
   wanted: { storyIndex: number; reportIndex: number } | null = null;
+  /** The phone turned while the full-screen report was open. */
+  private turnedUnderReport = false;
   /** Moves asked for: a later one drops a turn's move back to the card still waiting. */
   private moves = 0;
   /**
@@ -232,6 +234,7 @@ export class StorySlides {
 
   /** Back from the full-screen report in portrait: the story and card it showed. */
   goToReport(): void {
+    this.turnedUnderReport = true;
     const g = this.globals;
     const at = this.host.stories.indexOf(g.CurrentStory);
     if (at < 0) return;
@@ -244,11 +247,14 @@ export class StorySlides {
   }
 
   /**
-   * The full-screen report closed: the desk shows that report's card, in the shape the screen has now.
+   * The full-screen report closed after a turn: the desk shows that report's card, in the screen's new shape.
    * The list behind kept its offset while the screen turned under the report, so what lies there is
    * another card; nor is the card read before it opened a guide once the screen has turned.
    */
   backFromFullScreen(): void {
+    const turned = this.turnedUnderReport || this.reading?.wide !== window.innerWidth > window.innerHeight;
+    this.turnedUnderReport = false;
+    if (!turned) return;
     const g = this.globals;
     const storyIndex = this.host.stories.indexOf(g.CurrentStory);
     const reportIndex = g.CurrentStory?.reports?.indexOf(g.CurrentReport) ?? -1;
