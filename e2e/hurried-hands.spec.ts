@@ -384,3 +384,35 @@ test('on a slow phone the rule cards show their sentences and choices as the rul
   await expect(editor.locator('.editor-rule-line').nth(0)).toContainText('greater than 5');
   await expect(editor.locator('.editor-rule-line').nth(1)).toContainText('less than 9');
 });
+
+test("a double tap on a rule card's Delete, Add or Copy does it once, where the second tap would land on the card that took the place", async ({ page }) => {
+  const title = `Three rules ${Date.now()}`;
+  const rule = (id: string, value: string) => ({ id, alertType: 'threshold', alertOperator: 'num_gt', input1: value, value1: value, filterDims: { Measures: ['Sales'] }, ruleEnglish: `For Sales when the value is greater than ${value} ` });
+  await createAlertByService(page, title, { rules: [rule('r1', '1'), rule('r2', '2'), rule('r3', '3')] });
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  await page.locator('page-alert-desc .alert-desc-info').tap();
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('.editor-rule-line')).toHaveCount(3);
+  await editor.locator('.editor-rules').tap();
+  const rules = page.locator('page-create-alert-rules');
+  const cards = rules.locator('.rule-card');
+  await expect(cards).toHaveCount(3);
+  await animationsEnded(page);
+  await doubleTap(rules.locator('.rule-delete').first());
+  await expect(cards.first()).toContainText('greater than 2');
+  await animationsEnded(page);
+  await expect(cards).toHaveCount(2);
+  for (const control of ['.rule-add', '.rule-copy']) {
+    const before = await cards.count();
+    await animationsEnded(page);
+    await doubleTap(rules.locator(control).first());
+    await expect(cards).toHaveCount(before + 1);
+    // The card list stands: a tap that came second would have been handled by now.
+    await animationsEnded(page);
+    await expect(cards).toHaveCount(before + 1);
+  }
+  await rules.locator('.rules-cancel').tap();
+  await expect(rules).toHaveCount(0);
+});

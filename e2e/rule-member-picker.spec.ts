@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAlertsTab, signInToDesk } from './road';
+import { animationsEnded, doubleTap, openAlertsTab, signInToDesk } from './road';
 import { BASE_URL, collectErrors } from './harness';
 import { service } from './alert-road';
 
@@ -106,4 +106,18 @@ test('every member marked, a search down to one, Done: the saved rule names that
   } finally {
     await service(page, 'deleteAlert', { param0: String(id) });
   }
+});
+
+test('a double tap on Unselect All unselects every member once, not back again', async ({ page }) => {
+  const { link } = await openRules(page);
+  const picker = page.locator('page-create-alert-rules-filter');
+  await link.tap();
+  await expect(picker.locator('.filter-member').nth(2)).toBeVisible();
+  const names = (await marks(picker)).map(([name]) => name);
+  await animationsEnded(page);
+  await doubleTap(picker.locator('.filter-toggle-all'));
+  await expect.poll(() => marks(picker)).toEqual(names.map((n) => [n, false]));
+  await animationsEnded(page);
+  await expect(picker.locator('.filter-toggle-all')).toHaveText('Select All');
+  expect(await marks(picker)).toEqual(names.map((n) => [n, false]));
 });

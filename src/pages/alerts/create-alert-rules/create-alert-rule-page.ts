@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CHOICE } from '../../../components/choice';
+import { DOUBLE_TAP_MS, TapShield } from '../../../app/tap-shield';
 import { addIcons } from 'ionicons';
 import { addCircle, copy, trash } from 'ionicons/icons';
 import { logger } from '../../../platform/logger';
@@ -88,6 +89,7 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   readonly ToastError: Record<string, string> = { ...RULE_TEXTS };
   readonly selectOptions = { cssClass: 'alert-rule-select' };
   readonly sheetMost = SHEET_CHOICES_MOST;
+  private readonly shield = inject(TapShield);
 
   constructor() {
     super();
@@ -131,6 +133,14 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     if (refused) void this.showToastInfo(this.ToastError['Please select report...'] ?? refused);
   }
 
+  /**
+   * A card came or went: the cards move under the finger, so the second tap of a double tap would land
+   * on the card that took the place (deleting or adding a second rule); it is swallowed.
+   */
+  private cardsMoved(): void {
+    this.shield.hold(this, DOUBLE_TAP_MS);
+  }
+
   private setIconFlags(): void {
     const n = this.activeAlertRuleList.length;
     this.showAddBtn = this.showCopyBtn = n < this.maxRules;
@@ -161,6 +171,7 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     if (this.activeAlertRuleList.length >= this.maxRules) return;
     const card = new AlertRuleEditorModel();
     this.activeAlertRuleList.push(card);
+    this.cardsMoved();
     this.process(card);
     this.setIconFlags();
     this.showRuleCardView(null, card);
@@ -172,6 +183,7 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     const card = new AlertRuleEditorModel(JSON.parse(JSON.stringify(source.getRule())));
     card.id = generateGUID();
     this.activeAlertRuleList.push(card);
+    this.cardsMoved();
     this.process(card);
     this.setIconFlags();
     this.showRuleCardView(null, card);
@@ -181,6 +193,7 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     this.stop(event);
     if (this.activeAlertRuleList.length <= 1) return;
     this.activeAlertRuleList = this.activeAlertRuleList.filter((c) => c !== card);
+    this.cardsMoved();
     this.setIconFlags();
   }
 
