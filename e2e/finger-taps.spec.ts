@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { animationsEnded, dismissStoryGuide, drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signInToDesk, signInToHome, stampedTaps, swipe } from './road';
+import { addServer, animationsEnded, dismissStoryGuide, drag, openAlertsTab, openCountryFilter, openDeskFromMenu, openOpportunityDetails, openSettings, phoneBack, signInToDesk, signInToHome, siteAddress, stampedTaps, swipe, tapWhenTaken } from './road';
 import { listedStream } from './stream-road';
 
 // What a finger and the phone's Back find: one tap does one thing, a second quick tap opens nothing
@@ -319,6 +319,33 @@ test.describe('two quick taps', () => {
     await back(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(row.locator('ion-label')).toHaveText('English (US)');
+  });
+
+  test('on a slow phone that hands the second tap on the sign-in\'s server row over once the server list stands, leave the list open', async ({ page }) => {
+    // Three servers: the list's third row comes in under the row's place.
+    await addServer(page, 'demo');
+    for (const site of ['acme', 'themed']) {
+      await tapWhenTaken(page.locator('login-page #server-row'));
+      await tapWhenTaken(page.locator('page-connection #add-connection'));
+      await page.locator('page-connection-edit #connection-url input').fill(siteAddress(site));
+      await tapWhenTaken(page.locator('page-connection-edit #connect-button'));
+      await expect(page.locator('login-page #server-row')).toContainText(site);
+    }
+    const row = page.locator('login-page #server-row');
+    await settled(page);
+    await takesTaps(row);
+    const { tapAt } = await stampedTaps(row);
+    const first = Date.now() / 1000;
+    await tapAt(first);
+    const list = page.locator('page-connection');
+    await expect(list.locator('.connection-entry')).toHaveCount(3);
+    await settled(page);
+    // The double tap's second half, which the busy phone hands over only now, over the third server.
+    await tapAt(first + 0.15);
+    await settled(page);
+    await expect(page.locator('page-connection-edit')).toHaveCount(0);
+    await expect(list.locator('ion-title')).toHaveText('Connections');
+    await expect(list).toBeVisible();
   });
 
   test('on the opportunity details\' report button leave the report picker open; a card and the phone\'s Back at once leave the details open', async ({ page }) => {

@@ -185,6 +185,22 @@ describe('AppNavigation: opens set going by two quick taps', () => {
     expect(root.querySelector('page-list')).toBeNull();
     expect(root.querySelectorAll('page-detail')).toHaveLength(1);
   });
+
+  // A busy phone hands a tap over late: its stamp is the finger's moment, however late it comes.
+  it.each([
+    ["at the first one's place, pressed before the first one's screen stood", false, 14, 12, 'before'],
+    ['elsewhere, pressed before it stood', true, 10, 300, 'before'],
+    ["at the first one's place, pressed once it stood: a next choice", true, 14, 12, 'after'],
+  ])('a tap %s opens: %s', async (_what, opens, x, y, when) => {
+    const { navigation, root, tapAt } = await tapping();
+    const first = performance.now();
+    tapAt(10, 10, first);
+    expect(await navigation.push(DetailPage, { id: 'a' })).toBe(true);
+    await until(() => root.querySelectorAll('page-detail').length === 1);
+    tapAt(x, y, when === 'before' ? first + 1 : performance.now() + 1);
+    expect(await navigation.push(ListPage, { which: 'under the finger' })).toBe(opens);
+    expect(root.querySelectorAll('page-list')).toHaveLength(opens ? 1 : 0);
+  });
 });
 
 describe("AppNavigation: the phone's Back and a screen's own leaving logic", () => {

@@ -142,6 +142,8 @@ export class AppNavigation implements OnDestroy {
   private readonly opening = new Map<unknown, Opening>();
   /** The newest open a tap set going, until it stands: a tap elsewhere meanwhile replaces it. */
   private tapped: Opening | null = null;
+  /** The tap that set the last open going and when that open stood (on the clock of event stamps). */
+  private lastOpener: { tap: Tap; stoodAt: number } | null = null;
   private readonly shield = inject(TapShield);
   private backButton: { unsubscribe(): void } | null = null;
   /** Backs pressed while a screen or panel moved, to be pressed again once it has stopped (with what stood in front, for one pressed over a panel a tap was closing). */
@@ -621,6 +623,14 @@ export class AppNavigation implements OnDestroy {
       logger.debug(TAG, 'a tap again at the place of the one that set a screen opening: dropped');
       return refused;
     }
+    // A busy phone may hand a tap over only once what the tap before it opened stands, onto a control
+    // that came in under the finger: pressed before that stood, at the first one's place, it was meant
+    // for what the first tap met (a double tap's second half), not for what it lands on.
+    const stood = this.lastOpener;
+    if (!earlier && !opts?.wait && tap && stood && tap !== stood.tap && tap.at >= stood.tap.at && tap.at < stood.stoodAt && againAt(stood.tap, tap)) {
+      logger.debug(TAG, "a tap pressed before the last tap's open stood, at its place: dropped");
+      return refused;
+    }
     // A tap beside the first on the screen it was made on: the user's next choice.
     const replaced = earlier && onOneScreen(earlier.tap!, tap!) ? earlier : null;
     for (let running = this.opening.get(key); running && running !== replaced; running = this.opening.get(key)) {
@@ -657,6 +667,7 @@ export class AppNavigation implements OnDestroy {
     const opened = tap ? this.shield.openingFor(tap) : null;
     if (tap) this.tapped = entry;
     void entry.settled.then(() => {
+      if (tap) this.lastOpener = { tap, stoodAt: performance.now() };
       opened?.();
       if (this.opening.get(key) === entry) this.opening.delete(key);
       if (this.tapped === entry) this.tapped = null;
