@@ -4,6 +4,7 @@ import { animationsEnded, dismissStoryGuide, openCountryFilter, openDeskFromMenu
 import { desk as deskPage, fullDrawing, jumpTo, report } from './report-road';
 import { hostileReplies } from './hostile-road';
 import { misplaced, unreadable } from './sweep';
+import { onStreamsDesk, openStreamsTab } from './stream-road';
 
 // Every drawn kind with the long member names a real server sends: on its card and full screen,
 // upright and turned, no text is cut without an ellipsis, runs off the screen or lies over another.
@@ -241,3 +242,38 @@ for (const { name, desk, title, open, shown, names } of OPENED) {
     expect(errors).toEqual([]);
   });
 }
+
+test('unbroken long stream and team names: the Streams tab, a conversation, its info and the share screen keep them on the screen, upright and turned', async ({ page }) => {
+  const errors = collectErrors(page);
+  const fields = new Set(['name', 'commentText', 'userName']);
+  await onStreamsDesk(page);
+  // From the desk on: the streams and the teams and users the share screen reads.
+  await hostileReplies(page, {
+    only: (url) => /\/streams\/|\/groups\/|\/users?\//.test(url.pathname),
+    write: (text, field) => (fields.has(field) && !text.endsWith(UNBROKEN_TAIL) ? text + UNBROKEN_TAIL : text),
+  });
+  const list = await openStreamsTab(page);
+  const look = async (where: string) => {
+    for (const turn of ['portrait', 'landscape'] as const) {
+      await turnPhone(page, turn);
+      await placed(page, `${where}, ${turn}`);
+    }
+    await turnPhone(page, 'portrait');
+  };
+  await expect(list.locator('.stream-row').first()).toBeVisible();
+  await look('stream list');
+  await list.locator('.stream-row').first().tap();
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.stream-read .read-waiting')).toHaveCount(0);
+  await expect(conversation.locator('.stream-title')).toBeVisible();
+  await look('conversation');
+  await conversation.locator('.stream-info').tap();
+  const info = page.locator('ion-modal page-createstream');
+  await expect(info.locator('.create-title')).toBeVisible();
+  await look('stream info');
+  await tapInPanel(info.locator('.create-share'));
+  const share = page.locator('ion-modal page-team-share');
+  await expect(share.locator('.share-team').first()).toBeVisible();
+  await look('share');
+  expect(errors).toEqual([]);
+});

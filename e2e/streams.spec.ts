@@ -200,8 +200,8 @@ test('a browser without a camera, or a picked file that is no picture, says so; 
   await conversation.locator('.stream-info').tap();
   const info = page.locator('ion-modal page-createstream');
   await expect(info.locator('ion-title')).toHaveText('Stream Info');
-  await expect(info.locator('.create-title input')).toHaveValue('Texas snack promotion');
-  await expect(info.locator('.create-title input')).toHaveAttribute('readonly', '');
+  await expect(info.locator('.create-title textarea')).toHaveValue('Texas snack promotion');
+  await expect(info.locator('.create-title textarea')).toHaveAttribute('readonly', '');
   await expect(info.locator('.create-member')).toHaveText(['Texas']);
   // The description reads whole, its markup drawn rather than shown as tags.
   await expect(info.locator('.create-desc-text')).toHaveText('The snack promotion in Texas is running well above plan.\nAsk the stores why.');

@@ -63,7 +63,12 @@ type User = { userId?: string; userName?: string; id?: string; name?: string; [k
           <ion-item class="create-error" lines="none"><ion-label color="danger">{{ errorMessage | translate }}</ion-label></ion-item>
         }
         <ion-item>
-          <ion-input class="create-title" [label]="'Title' | translate" labelPlacement="stacked" [(ngModel)]="streamNameModel" [readonly]="!editable"></ion-input>
+          @if (editable) {
+            <ion-input class="create-title" [label]="'Title' | translate" labelPlacement="stacked" [(ngModel)]="streamNameModel"></ion-input>
+          } @else {
+            <!-- Only read: written whole, on as many lines as it needs, where a one-line field cut it off. -->
+            <ion-textarea class="create-title" [label]="'Title' | translate" labelPlacement="stacked" [readonly]="true" [autoGrow]="true" [rows]="1" [value]="streamNameModel"></ion-textarea>
+          }
         </ion-item>
         <ion-item>
           @if (editable) {
