@@ -416,3 +416,28 @@ test("a double tap on a rule card's Delete, Add or Copy does it once, where the 
   await rules.locator('.rules-cancel').tap();
   await expect(rules).toHaveCount(0);
 });
+
+test("a double tap on a hit option's sort arrow or its name sorts or opens it once, not back again", async ({ page }) => {
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  const names = hits.locator('.hit-card .hit-product');
+  await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
+  await hits.locator('.alert-desc-settings').tap();
+  const options = page.locator('page-alert-options');
+  const product = options.locator('.options-entry[data-key="Product"]');
+  await expect(product).toBeVisible();
+  await animationsEnded(page);
+  await doubleTap(product.locator('.options-sort'));
+  await expect(product.locator('.options-sort ion-icon')).toHaveAttribute('name', 'arrow-up');
+  await doubleTap(product.locator('ion-label'));
+  await expect(options.locator('.options-member')).toHaveCount(3);
+  await animationsEnded(page);
+  await expect(product.locator('.options-sort ion-icon')).toHaveAttribute('name', 'arrow-up');
+  await expect(options.locator('.options-member')).toHaveCount(3);
+  await options.locator('.options-done').tap();
+  await expect(options).toHaveCount(0);
+  // Sorted up by product (the members' order), once.
+  await expect(names).toHaveText(['Dairy', 'Beverages', 'Snacks']);
+});
