@@ -441,3 +441,19 @@ test("a double tap on a hit option's sort arrow or its name sorts or opens it on
   // Sorted up by product (the members' order), once.
   await expect(names).toHaveText(['Dairy', 'Beverages', 'Snacks']);
 });
+
+test("a double tap on a new alert's notice channel switches it once, not back again", async ({ page }) => {
+  await signInToDesk(page);
+  await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+  const editor = page.locator('page-create-new-alert');
+  // The kit hands the switch's state to its own button.
+  const email = editor.locator('.channel-email button');
+  // The demo user has an address: e-mail notices start switched on.
+  await expect(email).toHaveAttribute('aria-pressed', 'true');
+  await animationsEnded(page);
+  await doubleTap(email);
+  await expect(email).toHaveAttribute('aria-pressed', 'false');
+  await animationsEnded(page);
+  await expect(email).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
