@@ -492,3 +492,15 @@ test('a long e-mail address reads whole on Settings beside its switch, upright a
     await expect.poll(placed, { message: to }).toEqual({ cut: false, overSwitch: false, offScreen: false });
   }
 });
+
+test("the side menu's Home and Settings are buttons to a screen reader, and a keyboard's Enter on Settings opens it", async ({ page }) => {
+  await signInToDesk(page);
+  await openMenu(page);
+  const menu = page.locator('ion-menu.side-menu');
+  const settings = menu.getByRole('button', { name: 'Settings' });
+  await expect(menu.getByRole('button', { name: 'Home' })).toBeVisible();
+  await expect(settings).toBeVisible();
+  await settings.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('page-preferences ion-header ion-title')).toHaveText('Settings');
+});
