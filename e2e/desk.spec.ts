@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import { BASE_URL, collectErrors } from './harness';
 import { drag, filterDeskOnCountry, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape } from './road';
 import { fullDrawing, openFullScreen, report as reportScreen } from './report-road';
+import { kitValues } from './plotted-values';
 import { settled } from './sweep';
 
 const ZQ = `${BASE_URL}/zq/api`;
@@ -102,6 +103,29 @@ test('a drill on a desk kept on the device is not kept with it: opened again, th
   await openFullScreen(page, title);
   await expect(categoryNames(fullDrawing(page))).toHaveText(['Beverages', 'Snacks', 'Dairy']);
   await expect(reportScreen(page).locator('.report-drill-up')).toHaveCount(0);
+});
+
+test('a filter on a desk kept on the device is not kept with it: opened again, its cards draw the first reply, as the filter panel shows its first choice', async ({ page }) => {
+  await signInToDesk(page);
+  const title = 'Sales by category';
+  const drawing = card(page, title).locator('.viz-drawing').first();
+  await expect.poll(async () => (await kitValues(drawing)).length).toBeGreaterThan(0);
+  const first = await kitValues(drawing);
+  await filterDeskOnCountry(page, 'Canada');
+  await expect.poll(async () => (await kitValues(drawing)).join()).not.toBe(first.join());
+  // The second story's reports complete the desk, which is kept on the device with the filtered cards.
+  await swipe(desk(page).locator('.story-slider'), 'left');
+  await expect(currentSlide(page).locator('.report-title').first()).toHaveText('Sales share by category');
+  await expect.poll(() => page.evaluate(() => /Units share/.test(localStorage.getItem('desk-1001') ?? ''))).toBe(true);
+
+  await openDeskFromMenu(page, 'Regional Desk');
+  await expect(desk(page).locator('.desk-title')).toHaveText('Regional Desk');
+  await openDeskFromMenu(page, 'Sales Overview');
+  await expect(desk(page).locator('.desk-title')).toHaveText('Sales Overview');
+  await expect.poll(async () => (await kitValues(card(page, title).locator('.viz-drawing').first())).join()).toBe(first.join());
+  const panel = await openCountryFilter(page);
+  await expect(panel.locator('.filter-member', { hasText: 'United States of America' }).locator('ion-radio')).toHaveClass(/radio-checked/);
+  await expect(panel.locator('.filter-member', { hasText: 'Canada' }).locator('ion-radio')).not.toHaveClass(/radio-checked/);
 });
 
 test('a filter applied to a drilled report holds through the drill-up: the level above loads filtered', async ({ page }) => {

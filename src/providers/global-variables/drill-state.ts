@@ -156,33 +156,43 @@ export function getMapDrillData(cache: StoryCacheEntry[] | null | undefined, sto
 }
 
 /**
- * Runs `write` with every drilled report of the desk standing as it was before its first drill.
- * The snapshots that undo a drill live only as long as the desk is open, so a stored copy of a
- * drilled report would come back on the next opening with no way up.
+ * Runs `write` with every report of the desk standing as the desk first showed it: a drilled one as
+ * before its first drill, a filtered one as before its filter. The snapshots that undo a drill, and the
+ * filter chosen, live only as long as the desk is open, so a stored copy of either would come back on
+ * the next opening with no way up, or drawn for a filter the panel no longer shows.
  */
-export function whileUndrilled<T>(desk: Desk, cache: StoryCacheEntry[] | null | undefined, write: () => T): T {
-  const swapped: Array<{ reports: ReportBO[]; index: number; drilled: ReportBO }> = [];
+export function whileAsFirstShown<T>(desk: Desk, cache: StoryCacheEntry[] | null | undefined, write: () => T): T {
+  const swapped: Array<{ reports: ReportBO[]; index: number; shown: ReportBO }> = [];
   try {
     for (const story of desk.stories ?? []) {
       const reports = story?.reports;
       if (!Array.isArray(reports)) continue;
       reports.forEach((report, index) => {
-        const stack = matchingEntries(cache, story.id, report?.metadata?.storyReportId).find((e) => (e.mapDrillStack?.length ?? 0) > 0)?.mapDrillStack;
-        if (!stack) return;
-        try {
-          const before = parseCyclic<ReportBO>(stack[0]);
-          // As the drill-up does: only a snapshot of this very report takes its place.
-          if (before?.metadata?.storyReportId !== report.metadata.storyReportId) return;
-          reports[index] = before;
-          swapped.push({ reports, index, drilled: report });
-        } catch (err) {
-          logger.error(TAG, 'whileUndrilled => snapshot unreadable', err);
-        }
+        let first = undrilled(cache, story.id, report) ?? report;
+        const original = first?.isFilteredReport === true ? first.originalReportData : null;
+        if (original) first = { ...original, originalReportData: original };
+        if (first === report) return;
+        reports[index] = first;
+        swapped.push({ reports, index, shown: report });
       });
     }
     return write();
   } finally {
-    for (const { reports, index, drilled } of swapped) reports[index] = drilled;
+    for (const { reports, index, shown } of swapped) reports[index] = shown;
+  }
+}
+
+/** The report as before its first drill, or null when it is not drilled. */
+function undrilled(cache: StoryCacheEntry[] | null | undefined, storyId: Story['id'], report: ReportBO): ReportBO | null {
+  const stack = matchingEntries(cache, storyId, report?.metadata?.storyReportId).find((e) => (e.mapDrillStack?.length ?? 0) > 0)?.mapDrillStack;
+  if (!stack) return null;
+  try {
+    const before = parseCyclic<ReportBO>(stack[0]);
+    // As the drill-up does: only a snapshot of this very report takes its place.
+    return before?.metadata?.storyReportId === report.metadata.storyReportId ? before : null;
+  } catch (err) {
+    logger.error(TAG, 'whileAsFirstShown => snapshot unreadable', err);
+    return null;
   }
 }
 

@@ -54,7 +54,7 @@ import {
   getMapDrillData,
   getMapDrillDataCount,
   setBackbuttonVisibility,
-  whileUndrilled,
+  whileAsFirstShown,
 } from './drill-state';
 import { ERROR_TEXT_KEYS, type ErrorTexts, emptyErrorTexts } from './error-texts';
 import { generateGUID } from './guid';
@@ -593,8 +593,8 @@ export class GlobalVariables implements OnDestroy {
       if (safeLocalStorage.getItem(tooLarge) === version) return;
       // Formatted values are written in the user's language: the copy says which one.
       desk.storedLanguage = this.language;
-      // A drilled report is kept as it was before the drill: its way back is not stored.
-      const text = whileUndrilled(desk, drills, () => stringifyCyclic(desk));
+      // A drilled or filtered report is kept as the desk first showed it: neither the way back nor the filter is stored.
+      const text = whileAsFirstShown(desk, drills, () => stringifyCyclic(desk));
       if (safeLocalStorage.setItem(key, text)) return;
       // Other desks' copies keep their room: making room for this one would push them out in turn, visit after visit.
       safeLocalStorage.removeItem(key);
