@@ -15,6 +15,15 @@ test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 // What the user did not change stays as it was, and what the user sent is what the server holds:
 // sends that outlive their screen, pictures the server did not take, a create sent twice.
 
+/** Send tapped in the conversation `screen`: the message `text` shows once, and the stand-in holds `stored`. */
+async function sentOnce(page: Page, screen: Locator, text: string, id: string, stored: string[]) {
+  const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
+  await screen.locator('.stream-send').tap();
+  await sent;
+  await expect(screen.locator('chat-bubble', { hasText: text })).toHaveCount(1);
+  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(stored);
+}
+
 test('a comment sent on a slow network is stored although the user went Back before the reply', async ({ page }) => {
   const { id, conversation, list } = await openOwnStream(page, `Slow send ${Date.now()}`);
   const text = 'Miami numbers are in.';
@@ -79,11 +88,7 @@ test('a message stored although its reply was lost after Back is shown once; one
   late.release();
   await toastSaid(late.toasts, 'The message waits in its conversation.');
   await expect(composer()).toHaveValue(second);
-  const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
-  await third.locator('.stream-send').tap();
-  await sent;
-  await expect(third.locator('chat-bubble', { hasText: second })).toHaveCount(1);
-  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', first, second]);
+  await sentOnce(page, third, second, id, ['Set up by the test.', first, second]);
 });
 
 test('a message whose reply lands while its screen slides away is handed to its conversation: a lost reply shows it stored once, a failure waits in the composer', async ({ page }) => {
@@ -121,11 +126,7 @@ test('a message whose reply lands while its screen slides away is handed to its 
   await toastSaid(failed, 'The message waits in its conversation.');
   const third = await openListedStream(page, list, title);
   await expect(composer()).toHaveValue(second);
-  const sent = page.waitForResponse(STREAMS + 'addstreamcomment');
-  await third.locator('.stream-send').tap();
-  await sent;
-  await expect(third.locator('chat-bubble', { hasText: second })).toHaveCount(1);
-  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', first, second]);
+  await sentOnce(page, third, second, id, ['Set up by the test.', first, second]);
 });
 
 test('a picture the server does not confirm is kept for a resend, says so, and leaves no empty comment', async ({ page }) => {
