@@ -351,16 +351,22 @@ test("a field tapped while a choice's sheet still slides away keeps the keys typ
   await expect(editor.locator('.editor-rule-line')).toContainText('between 10 and 40');
 });
 
-test('on a slow phone the rule cards show their sentences and choices as the rule page comes in, and an Add tapped at once keeps them', async ({ page }) => {
-  const title = `Two rules ${Date.now()}`;
-  const rule = (id: string, operator: string, value: string, words: string) => ({ id, alertType: 'threshold', alertOperator: operator, input1: value, value1: value, filterDims: { Measures: ['Sales'] }, ruleEnglish: `For Sales when the value ${words} ${value} ` });
-  await createAlertByService(page, title, { rules: [rule('r-gt', 'num_gt', '5', 'is greater than'), rule('r-lt', 'num_lt', '9', 'is less than')] });
+/** An own alert of threshold rules on Sales (operator, value, its words), its editor opened from its hits with every rule listed. */
+async function ownAlertOfRules(page: Page, rules: [string, string, string][]): Promise<Locator> {
+  const title = `Rules ${rules.length} ${Date.now()}`;
+  const rule = ([operator, value, words]: [string, string, string], i: number) => ({ id: `r${i}`, alertType: 'threshold', alertOperator: operator, input1: value, value1: value, filterDims: { Measures: ['Sales'] }, ruleEnglish: `For Sales when the value ${words} ${value} ` });
+  await createAlertByService(page, title, { rules: rules.map(rule) });
   await signInToDesk(page);
   const list = await openAlertsTab(page);
   await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
   await page.locator('page-alert-desc .alert-desc-info').tap();
   const editor = page.locator('page-create-new-alert');
-  await expect(editor.locator('.editor-rule-line')).toHaveCount(2);
+  await expect(editor.locator('.editor-rule-line')).toHaveCount(rules.length);
+  return editor;
+}
+
+test('on a slow phone the rule cards show their sentences and choices as the rule page comes in, and an Add tapped at once keeps them', async ({ page }) => {
+  const editor = await ownAlertOfRules(page, [['num_gt', '5', 'is greater than'], ['num_lt', '9', 'is less than']]);
   // What the rule page shows on the first frame it stands on the screen.
   await page.evaluate(() => {
     const w = window as unknown as { firstSeen?: string[] };
@@ -386,15 +392,7 @@ test('on a slow phone the rule cards show their sentences and choices as the rul
 });
 
 test("a double tap on a rule card's Delete, Add or Copy does it once, where the second tap would land on the card that took the place", async ({ page }) => {
-  const title = `Three rules ${Date.now()}`;
-  const rule = (id: string, value: string) => ({ id, alertType: 'threshold', alertOperator: 'num_gt', input1: value, value1: value, filterDims: { Measures: ['Sales'] }, ruleEnglish: `For Sales when the value is greater than ${value} ` });
-  await createAlertByService(page, title, { rules: [rule('r1', '1'), rule('r2', '2'), rule('r3', '3')] });
-  await signInToDesk(page);
-  const list = await openAlertsTab(page);
-  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
-  await page.locator('page-alert-desc .alert-desc-info').tap();
-  const editor = page.locator('page-create-new-alert');
-  await expect(editor.locator('.editor-rule-line')).toHaveCount(3);
+  const editor = await ownAlertOfRules(page, ['1', '2', '3'].map((value) => ['num_gt', value, 'is greater than']));
   await editor.locator('.editor-rules').tap();
   const rules = page.locator('page-create-alert-rules');
   const cards = rules.locator('.rule-card');
