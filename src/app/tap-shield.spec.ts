@@ -123,23 +123,24 @@ describe('tap shield', () => {
     }
   });
 
-  it('counts a second press from the tap that set the panel moving when that tap was handled late', () => {
+  // A busy phone hands the tap over late: within a double tap's time of its stamp, or long after.
+  it.each([1200, 2500])('counts a second press from the tap that set the panel moving when that tap was handled at %i', (handledAt) => {
     const now = vi.spyOn(performance, 'now');
     try {
-      // The first tap went down at 1000 and was handled at 1200; the second went down at 1120.
-      (shield as unknown as { lastTap: unknown }).lastTap = tapAt(100, 200, 1000, 1200);
-      now.mockReturnValue(1200);
+      // The first tap went down at 1000; the second went down at 1120.
+      (shield as unknown as { lastTap: unknown }).lastTap = tapAt(100, 200, 1000, handledAt);
+      now.mockReturnValue(handledAt);
       shield.hold('panel');
-      now.mockReturnValue(1500);
+      now.mockReturnValue(handledAt + 300);
       shield.release('panel');
-      expect([999, 1000, 1120, 1500, 1501].map((t) => shield.movingAt(t))).toEqual([false, true, true, true, false]);
+      expect([999, 1000, 1120, handledAt + 300, handledAt + 301].map((t) => shield.movingAt(t))).toEqual([false, true, true, true, false]);
       expect(shield.isSecondTap(tapAt(100, 200, 1120))).toBe(true);
       // A move that starts long after the last tap counts from its own start.
-      now.mockReturnValue(3000);
+      now.mockReturnValue(4000);
       shield.hold('later');
-      now.mockReturnValue(3300);
+      now.mockReturnValue(4300);
       shield.release('later');
-      expect(shield.movingAt(2900)).toBe(false);
+      expect(shield.movingAt(3900)).toBe(false);
     } finally {
       now.mockRestore();
     }
@@ -170,32 +171,17 @@ describe('tap shield', () => {
   });
 
   it.each([
-    ['handled at once, while its open starts', 1000, 1100, true],
-    ['handled at once, a second and more later (a reply)', 1000, 1000 + LONGEST_MOVE_MS + 100, false],
-    ['handed over by a busy phone a second and a half late, while its open starts', 2500, 2600, true],
-    ['handed over late, a second and more after that', 2500, 2500 + LONGEST_MOVE_MS + 100, false],
-  ])('a tap made at 1000 %s is the tap being handled: %s', (_what, handledAt, at, recent) => {
+    ['handled at once, while its open starts', true, 1000, 1100],
+    ['handled at once, a second and more later (a reply)', false, 1000, 1000 + LONGEST_MOVE_MS + 100],
+    ['handed over by a busy phone a second and a half late, while its open starts', true, 2500, 2600],
+    ['handed over late, a second and more after that', false, 2500, 2500 + LONGEST_MOVE_MS + 100],
+  ])('a tap made at 1000 %s is the tap being handled: %s', (_what, recent, handledAt, at) => {
     const now = vi.spyOn(performance, 'now');
     try {
       const tap = tapAt(100, 200, 1000, handledAt);
       (shield as unknown as { lastTap: unknown }).lastTap = tap;
       now.mockReturnValue(at);
       expect(shield.recentTap()).toBe(recent ? tap : null);
-    } finally {
-      now.mockRestore();
-    }
-  });
-
-  it('a move set going by a tap handed over late counts from that tap: its second half, handed over after the move, is swallowed', () => {
-    const now = vi.spyOn(performance, 'now');
-    try {
-      (shield as unknown as { lastTap: unknown }).lastTap = tapAt(100, 200, 1000, 2500);
-      now.mockReturnValue(2600);
-      shield.hold('sheet');
-      now.mockReturnValue(2900);
-      shield.release('sheet');
-      expect(shield.movingAt(1150)).toBe(true);
-      expect(shield.isSecondTap(tapAt(100, 200, 1150))).toBe(true);
     } finally {
       now.mockRestore();
     }
