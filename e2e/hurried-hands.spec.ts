@@ -455,3 +455,15 @@ test("a double tap on a new alert's notice channel switches it once, not back ag
   await expect(email).toHaveAttribute('aria-pressed', 'false');
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test('a closed rule card opens at a tap anywhere on it, the blank beside its buttons too', async ({ page }) => {
+  await ownAlertOfRules(page, [['num_gt', '5', 'is greater than'], ['num_lt', '9', 'is less than']]);
+  await page.locator('page-create-new-alert .editor-rules').tap();
+  const cards = page.locator('page-create-alert-rules .rule-card');
+  await expect(cards).toHaveCount(2);
+  await animationsEnded(page);
+  // The row of the card's buttons, at its start, where there is no button.
+  await cards.nth(1).locator('.rule-icons').tap({ position: { x: 8, y: 8 } });
+  await expect(cards.nth(1).locator('.rule-operator')).toBeVisible();
+  await expect(cards.nth(0).locator('.rule-operator')).toHaveCount(0);
+});
