@@ -647,6 +647,32 @@ const STATES: State[] = [
     },
   },
   {
+    name: 'a desk that could not be read',
+    reach: async (page) => {
+      await tabs(page).locator('.tab-desk').tap();
+      await page.route(DESK, (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'failed' }));
+      await openDeskFromMenu(page, 'Regional Desk');
+      return tabs(page).locator('desk-page .desk-message.desk-failed');
+    },
+  },
+  {
+    // The desk list went with the desk: the menu says so, and its Retry lists the desks again.
+    name: 'the side menu after a failed desk read',
+    reach: async (page) => {
+      await tapWhenTaken(tabs(page).locator('desk-page .menu-button'));
+      return page.locator('ion-menu .menu-failure');
+    },
+    leave: async (page) => {
+      // The turn back may have put the menu away: looked at once it no longer slides.
+      const retry = page.locator('ion-menu .menu-failure ion-button');
+      await settled(page);
+      if (!(await retry.isVisible())) await tapWhenTaken(tabs(page).locator('desk-page .menu-button'));
+      await tapInPanel(retry);
+      await tapMenuEntry(page.locator('ion-menu .desk-entry', { hasText: 'Streams Desk' }).first());
+      await expect(tabs(page).locator('desk-page .desk-title')).toHaveText('Streams Desk');
+    },
+  },
+  {
     // The desk's reply held: the loading box over the screen, its slow note once the note's time is out.
     name: 'the loading box and its slow note',
     // The box differs between the light looks only by its spinner's accent: the lightest accent stands
