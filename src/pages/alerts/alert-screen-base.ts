@@ -13,6 +13,7 @@ import { PageRead, goneRead, refusedRead } from '../../platform/page-read';
 import { AlertService } from '../../providers/alert-provider/alert-service';
 import { applyStatusBarColor } from '../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
+import { ScreenLoader } from '../../providers/global-variables/screen-loader';
 import { generalFailureText, isSessionFailure, requestFailureText } from '../../providers/global-variables/ui-feedback';
 import { hitValueBackdrop } from './hit-value-backdrop';
 import { listCountText } from '../../components/count-badge/count-badge';
@@ -59,8 +60,7 @@ export abstract class AlertScreenBase implements OnDestroy {
 
   alive = true;
   private pageRead?: PageRead;
-  private loader: HTMLIonLoadingElement | null = null;
-  private loadingTurn = 0;
+  private readonly loader = new ScreenLoader(this.loadingCtrl, null, 'AlertScreens');
 
   constructor() {
     void applyStatusBarColor(this.globals.darkenColor(ALERT_RED));
@@ -134,26 +134,12 @@ export abstract class AlertScreenBase implements OnDestroy {
   protected onDestroy(): void {}
 
   /** Replaces the overlay shown by this screen by a new one. */
-  async presentLoading(): Promise<void> {
-    const previous = this.loader;
-    this.loader = null;
-    const turn = ++this.loadingTurn;
-    try {
-      const loader = await GlobalVariables.getLoadingIndicator(this.loadingCtrl, previous);
-      // The request may have ended, or another overlay been asked for, while this one was made.
-      if (turn !== this.loadingTurn || !this.alive) return void (await loader.dismiss().catch(() => undefined));
-      this.loader = loader;
-      await loader.present();
-    } catch (err) {
-      logger.warn(this.tag, 'loading overlay failed', err);
-    }
+  presentLoading(): Promise<void> {
+    return this.loader.show();
   }
 
-  async dismissLoading(): Promise<void> {
-    this.loadingTurn++;
-    const loader = this.loader;
-    this.loader = null;
-    await loader?.dismiss().catch(() => undefined);
+  dismissLoading(): Promise<void> {
+    return this.loader.hide();
   }
 
   showToastInfo(message: unknown, isError = true): Promise<void> {

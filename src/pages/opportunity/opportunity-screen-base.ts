@@ -7,6 +7,7 @@ import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 import { PageRead } from '../../platform/page-read';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
+import { ScreenLoader } from '../../providers/global-variables/screen-loader';
 import { OpportunityProvider } from '../../providers/opportunity-provider/opportunity-provider';
 
 /** What the opportunity screens share: services, one loading overlay at a time and toasts. */
@@ -21,7 +22,7 @@ export abstract class OpportunityScreenBase {
   protected readonly loadingCtrl = inject(LoadingController);
   protected abstract readonly tag: string;
 
-  loading: HTMLIonLoadingElement | null = null;
+  private readonly loader = new ScreenLoader(this.loadingCtrl, null, 'OpportunityScreens');
 
   private pageRead?: PageRead;
   /** The screen's main read: a spinner in the page, Back usable meanwhile, its failure said with Retry. */
@@ -39,41 +40,18 @@ export abstract class OpportunityScreenBase {
   /** What a screen lets go of beside its read and overlay. */
   protected onDestroy(): void {}
 
-  private overlaySeq = 0;
-  private overlayWanted = false;
-
   /** Opens a screen; the navigation opens one for a double tap, and the last of two openers tapped. */
   protected openOnce<T>(open: () => Promise<T>): Promise<T | undefined> {
     return Promise.resolve(open());
   }
 
   /** Replaces any overlay shown by this screen by a new one. */
-  async presentLoading(): Promise<void> {
-    const seq = ++this.overlaySeq;
-    this.overlayWanted = true;
-    const previous = this.loading;
-    this.loading = null;
-    try {
-      const loader = await GlobalVariables.getLoadingIndicator(this.loadingCtrl, previous);
-      // The request may have ended, or another overlay been asked for, while this one was made.
-      if (seq !== this.overlaySeq || !this.overlayWanted) return;
-      this.loading = loader;
-      await loader.present();
-      if (seq !== this.overlaySeq || !this.overlayWanted) await loader.dismiss();
-    } catch (err) {
-      logger.warn(this.tag, 'loading overlay failed', err);
-    }
+  presentLoading(): Promise<void> {
+    return this.loader.show();
   }
 
-  async hideLoading(): Promise<void> {
-    this.overlayWanted = false;
-    const loader = this.loading;
-    this.loading = null;
-    try {
-      await loader?.dismiss();
-    } catch (err) {
-      console.log('error while hiding loading indicator: ' + err);
-    }
+  hideLoading(): Promise<void> {
+    return this.loader.hide();
   }
 
   showToastInfo(message: unknown, isError = true): Promise<void> {

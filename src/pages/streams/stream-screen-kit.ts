@@ -1,7 +1,6 @@
 // The screens' headers place their end-slot buttons before the title: placed after it in a pushed
 // screen, the toolbar left them unrendered.
-import { DestroyRef, type ElementRef, inject } from '@angular/core';
-import type { LoadingController } from 'ionic-providers/loading-controller';
+import type { ElementRef } from '@angular/core';
 import type { ToastController } from 'ionic-providers/toast-controller';
 import type { AppNavigation } from '../../app/navigation';
 import { AvatarLink } from '../../models/avatar-link';
@@ -11,6 +10,8 @@ import { toastPlace } from '../../platform/toast-place';
 import { logger } from '../../platform/logger';
 import type { Stream } from '../../providers/stream-provider/stream-models';
 
+export { ScreenLoader } from '../../providers/global-variables/screen-loader';
+
 /** Toasts of the stream screens: at the bottom, 3000 ms, the error style. */
 export async function showStreamToast(toastCtrl: Pick<ToastController, 'create'>, message: unknown, duration = 3000): Promise<void> {
   try {
@@ -18,52 +19,6 @@ export async function showStreamToast(toastCtrl: Pick<ToastController, 'create'>
     await toast.present();
   } catch (err) {
     logger.error('StreamScreens', 'toast failed', err);
-  }
-}
-
-/** The end of the screen being made, where one is (outside one, a test's, none). */
-function screenEnd(): DestroyRef | null {
-  try {
-    return inject(DestroyRef);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The loading indicator of one screen: one at a time, and a hide that comes while an indicator
- * is still being made dismisses that one too, so none is left over the screen. It goes with its
- * screen: a write still out when the user leaves leaves no spinner over the screen he went back to.
- */
-export class ScreenLoader {
-  private readonly shown = new Set<HTMLIonLoadingElement>();
-  private wanted = false;
-
-  constructor(
-    private readonly ctrl: LoadingController,
-    ends: DestroyRef | null = screenEnd(),
-  ) {
-    ends?.onDestroy(() => this.hide());
-  }
-
-  async show(): Promise<void> {
-    this.wanted = true;
-    try {
-      const loader = await GlobalVariables.getLoadingIndicator(this.ctrl, null);
-      for (const other of this.shown) other.dismiss().catch(() => undefined);
-      this.shown.clear();
-      this.shown.add(loader);
-      await loader.present();
-      if (!this.wanted) this.hide();
-    } catch (err) {
-      logger.warn('StreamScreens', 'loading indicator not shown', err);
-    }
-  }
-
-  hide(): void {
-    this.wanted = false;
-    for (const loader of this.shown) loader.dismiss().catch(() => undefined);
-    this.shown.clear();
   }
 }
 

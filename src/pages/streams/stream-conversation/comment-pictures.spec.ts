@@ -36,7 +36,7 @@ function setUp(over: Partial<CommentPicturesHost> = {}) {
       },
     },
     actionSheetCtrl: { create: async (opts: never) => (sheets.push(opts), { present: async () => undefined }) as never },
-    loader: { show: async () => void log.push('show'), hide: () => void log.push('hide') },
+    loader: { show: async () => void log.push('show'), hide: async () => void log.push('hide') },
     bound: (source) => source,
     toast: (text) => void log.push(`toast ${text}`),
     t: (text) => `«${text}»`,
