@@ -1,6 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, collectErrors } from './harness';
-import { animationsEnded, dismissStoryGuide, doubleTap, openMenu, openSettings, phoneBack, signIn, signInOnForm, signInToDesk, signInToHome, tapMenuEntry } from './road';
+import { animationsEnded, dismissStoryGuide, doubleTap, openMenu, openSettings, phoneBack, signIn, signInInFrench, signInOnForm, signInToDesk, signInToHome, tapMenuEntry } from './road';
 import { listedStream } from './stream-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
@@ -141,6 +141,45 @@ test('after a sign-out in Settings the idle timer warns nobody on the sign-in sc
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
   await page.clock.runFor(70_000);
   await expect(page.locator('.vesk-confirm-overlay')).toContainText('Session timeout');
+});
+
+test('the idle warning reads in the user\'s language when the chart texts could not be fetched or were never asked for', async ({ page }) => {
+  await page.clock.install();
+  await page.route(/\/assets\/i18n\/legacy-[^/]*\.json/, (route) => route.fulfill({ status: 503, body: '' }));
+  const cases = [
+    {
+      // English on the desk, whose chart texts were refused.
+      road: async () => {
+        await signIn(page, { site: 'idle' });
+        await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+        await dismissStoryGuide(page);
+      },
+      title: 'Session timeout', message: /you have been inactive/, answers: ['No', 'Yes'],
+    },
+    {
+      // French on the home screen, before any desk asked for them.
+      road: async () => {
+        await page.context().clearCookies();
+        await page.evaluate(() => localStorage.clear());
+        await page.goto('/');
+        await signInInFrench(page);
+        // A server script sets the time-out and arms the timer, as on the idle site.
+        await page.evaluate(() => ((window as any).Vesk.Config.idleSessionTimeout = 1));
+      },
+      title: 'Expiration de la session', message: /inactivité/, answers: ['Non', 'Oui'],
+    },
+  ];
+  for (const c of cases) {
+    await c.road();
+    await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+    await page.clock.runFor(60_000);
+    const warning = page.locator('.vesk-confirm-overlay');
+    await expect(warning.locator('h3')).toHaveText(c.title);
+    await expect(warning.locator('p')).toHaveText(c.message);
+    await expect(warning.locator('button')).toHaveText(c.answers);
+    await warning.locator('.vesk-confirm-ok').tap();
+    await expect(warning).toHaveCount(0);
+  }
 });
 
 test("the idle warning holds the phone's Back and a double tap's second half: neither reaches the screen under it", async ({ page }) => {

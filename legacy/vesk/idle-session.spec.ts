@@ -24,7 +24,7 @@ function harness(config: Harness['config']): Harness {
       h.dialogs.push(options);
       return { close: () => h.closed++ };
     },
-    text: (key) => `[${key}]`,
+    text: (t) => `[${t.legacyKey}]`,
     navigate: h.navigate,
     now: () => Date.now(),
     signOut: () => h.signOut,

@@ -25,6 +25,24 @@ export interface ConfirmDialogHandle {
   close?: () => void;
 }
 
+/** One wording of the warning: its key in the chart texts, its key in the app's texts, its English. */
+export interface WarningText {
+  legacyKey: string;
+  appKey: string;
+  english: string;
+}
+
+export const WARNING_TEXTS = {
+  title: { legacyKey: 'session.dialogTitle', appKey: 'Session.IdleTitle', english: 'Session timeout' },
+  message: {
+    legacyKey: 'session.dialogText',
+    appKey: 'Session.IdleText',
+    english: 'Your session is about to end because you have been inactive. Do you want to stay signed in?',
+  },
+  stay: { legacyKey: 'common.yes', appKey: 'Session.IdleStay', english: 'Yes' },
+  leave: { legacyKey: 'common.no', appKey: 'Session.IdleLeave', english: 'No' },
+} satisfies Record<string, WarningText>;
+
 export type ShowConfirm = (options: ConfirmDialogOptions) => ConfirmDialogHandle | void;
 
 export interface IdleSessionDeps {
@@ -33,7 +51,8 @@ export interface IdleSessionDeps {
   session: SafeStorage;
   body: () => HTMLElement | null;
   showConfirm: () => ShowConfirm | undefined;
-  text: (key: string) => string;
+  /** The text of one of the warning's wordings, in the user's language where the page has it. */
+  text: (text: WarningText) => string;
   navigate: (url: string) => void;
   now: () => number;
   /**
@@ -158,11 +177,11 @@ export class IdleSessionTimer {
     const show = this.deps.showConfirm();
     try {
       this.dialog = show?.({
-        title: this.deps.text('session.dialogTitle'),
-        message: this.deps.text('session.dialogText'),
+        title: this.deps.text(WARNING_TEXTS.title),
+        message: this.deps.text(WARNING_TEXTS.message),
         content: track,
-        confirmText: this.deps.text('common.yes'),
-        cancelText: this.deps.text('common.no'),
+        confirmText: this.deps.text(WARNING_TEXTS.stay),
+        cancelText: this.deps.text(WARNING_TEXTS.leave),
         onConfirm: () => this.stay(),
         onCancel: () => this.logout(),
       });

@@ -1,4 +1,5 @@
 import { installConstants } from './constants';
+import { LegacyText } from './legacy-text';
 import { installNamespace } from './namespace';
 import type { LegacyGlobal } from './vesk-types';
 
@@ -98,5 +99,29 @@ describe('installNamespace', () => {
   it('logs the drill-through hook and does nothing else', () => {
     const vesk = installNamespace({} as LegacyGlobal);
     expect(vesk['drillThroughChart'](['m1'], 0, 'Geo', false)).toBeUndefined();
+  });
+
+  it.each([
+    ['the app\'s text first', { title: 'Sitzungszeitüberschreitung' }, { dialogTitle: 'Délai dépassé' }, 'Sitzungszeitüberschreitung'],
+    ['the chart texts where the app has none', {}, { dialogTitle: 'Délai dépassé' }, 'Délai dépassé'],
+    ['English where neither has it', {}, undefined, 'Session timeout'],
+  ])('words the idle warning with %s', (_, app: Record<string, string>, session: Record<string, string> | undefined, title) => {
+    vi.useFakeTimers();
+    try {
+      const legacyText = new LegacyText(() => Promise.reject(new Error('refused')));
+      if (session) legacyText.setTexts({ session });
+      const g = { Vesk: { Config: { idleSessionTimeout: 1 } } } as unknown as LegacyGlobal;
+      const vesk = installNamespace(g, { legacyText, navigate: () => undefined });
+      const shown: { title: string; confirmText: string }[] = [];
+      vesk['messageBoxUtil'] = { showConfirmMessage: (o: { title: string; confirmText: string }) => void shown.push(o) };
+      vesk.appText = (key) => (key === 'Session.IdleTitle' ? app['title'] : undefined);
+      vesk.Visualization.Common['abandonInactiveSession']();
+      vi.advanceTimersByTime(66_000);
+      expect(shown.map((o) => [o.title, o.confirmText])).toEqual([[title, 'Yes']]);
+    } finally {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+      localStorage.clear();
+    }
   });
 });

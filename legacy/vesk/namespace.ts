@@ -13,7 +13,8 @@ import { delayExecution, isFalse, isTrue } from './flags';
 import { filter2stepLevels, isDimensionSupportsAttributes } from './hierarchy-levels';
 import { IdleSessionTimer, navigateToWebAddress, type ShowConfirm } from './idle-session';
 import { getCompleteImageURL, getCompleteImageURLHUD } from './image-urls';
-import { LegacyText, legacyT } from './legacy-text';
+import { legacyTextOr } from '../dif-parser/legacy-text';
+import { LegacyText } from './legacy-text';
 import {
   escapeSpecialCharactersforHTML,
   getMemberUniqueKey,
@@ -111,6 +112,16 @@ export interface InstallOptions {
   legacyText?: LegacyText;
 }
 
+/** The app's own text of `key`, or undefined where the app has none (or registered no texts). */
+function appText(vesk: VeskNamespace, key: string): string | undefined {
+  try {
+    const text = vesk.appText?.(key);
+    return typeof text === 'string' && text !== '' && text !== key ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Builds the global namespace on `g` (the window): configuration defaults, helpers, the
  * visualizer base, preliminary constant tables and the user object. Idempotent per page load.
@@ -148,7 +159,7 @@ export function installNamespace(g: LegacyGlobal = globalThis as unknown as Lega
     session: safeSessionStorage,
     body: () => (typeof document === 'undefined' ? null : document.body),
     showConfirm: () => vesk.messageBoxUtil?.showConfirmMessage as ShowConfirm | undefined,
-    text: legacyT,
+    text: (t) => appText(vesk, t.appKey) ?? legacyTextOr(t.legacyKey, t.english, vesk.i18n),
     navigate: options.navigate ?? navigateToWebAddress,
     now: () => Date.now(),
     signOut: () => vesk.onIdleLogout as (() => unknown) | undefined,

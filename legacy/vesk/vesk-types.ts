@@ -46,6 +46,8 @@ export interface VeskNamespace extends Bag {
   Visualization: VeskVisualization;
   /** The app's sign-out, run by the idle logout before it leaves the page. */
   onIdleLogout?: () => Promise<unknown> | unknown;
+  /** The app's own text of a key in the user's language (the app registers it), or undefined. */
+  appText?: (key: string) => string | undefined;
 }
 
 export interface GlobalUserInfo extends Bag {

@@ -142,6 +142,11 @@ export class MyApp implements AfterViewInit, OnDestroy {
     this.closeMenu();
     return this.signOut.signOut();
   };
+  /** The namespace's own texts (the idle warning) in the user's language, whatever chart texts it has. */
+  private readonly appText = (key: string): string | undefined => {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' && text !== key ? text : undefined;
+  };
   private readonly onLogUsesId = (...args: unknown[]) => logger.debug(TAG, 'generateLogUsesId', ...args);
 
   constructor() {
@@ -237,8 +242,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
       this.stopLinkTaps();
       window.removeEventListener('orientationchange', this.onOrientationChange);
       this.windowShape?.removeEventListener('change', this.onOrientationChange);
-      const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown } }).Vesk;
+      const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown } }).Vesk;
       if (vesk?.onIdleLogout === this.onIdleLogout) delete vesk.onIdleLogout;
+      if (vesk?.appText === this.appText) delete vesk.appText;
       this.events.unsubscribe('navLogin', this.onNavLogin);
       this.events.unsubscribe('generateLogUsesId', this.onLogUsesId);
       this.unSubscribeEvents();
@@ -278,8 +284,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
     this.windowShape?.addEventListener('change', this.onOrientationChange);
     this.events.subscribe('navLogin', this.onNavLogin);
     // The namespace's idle logout signs out as the preferences do before it leaves the page.
-    const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown } }).Vesk;
-    if (vesk) vesk.onIdleLogout = this.onIdleLogout;
+    const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown } }).Vesk;
+    if (vesk) Object.assign(vesk, { onIdleLogout: this.onIdleLogout, appText: this.appText });
     this.subscribeDeviceEvents();
     const choice = this.chooseFirstScreen();
     this.applyTheme();

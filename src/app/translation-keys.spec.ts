@@ -64,8 +64,8 @@ const SAME_AS_ENGLISH: Record<string, string[]> = {
   all: ['URL', 'OK', 'DOVEQ', 'Avatar', 'AlertHistory.AHLogUComments'],
   fr: ['AlertOptions.title', 'Action', 'Notes', 'Description', 'Index', 'Alphabet', 'Dollars'],
   de: ['Desks', 'Teams', 'AlertHit.optionHeatMap', 'opFinder.Details', 'Status', 'Filter', 'Name', 'Streams', 'Index', 'Insights', 'Desk', 'Details', 'Team', 'Alphabet'],
-  it: ['Password', 'Home', 'Tenant', 'StreamRecipients.team', 'Report', 'HOME', 'Team'],
-  es: ['Color'],
+  it: ['Session.IdleLeave', 'Password', 'Home', 'Tenant', 'StreamRecipients.team', 'Report', 'HOME', 'Team'],
+  es: ['Session.IdleLeave', 'Color'],
   nl: ['Desks', 'Tenant', 'Teams', 'AlertHistory.hitVerbWas', 'opFinder.Details', 'opFinder.Crisis', 'StreamRecipients.team', 'StreamRecipients.teams', 'Status', 'Filter', 'Streams', 'Filters', 'Index', 'Desk', 'Details', 'Context', 'Team', 'Dollars'],
   cn: [],
 };
