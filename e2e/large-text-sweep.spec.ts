@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { file, text } from './language-road';
-import { misplaced, misplacedWhenSettled } from './sweep';
+import { brokenTitleWords, misplaced, misplacedWhenSettled } from './sweep';
 import { walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
 
 // Every screen a user reaches with the phone's text made large (the system's text size at 150 % and 200 %,
-// which the web view takes as its default size): nothing cut, off the screen or lying over another text; upright and turned.
+// which the web view takes as its default size): nothing cut, off the screen or lying over another text, no
+// title's word broken inside; upright and turned.
 
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 test.use({ actionTimeout: 15_000 });
@@ -18,7 +19,7 @@ async function largeText(page: Page, percent: number): Promise<void> {
 
 const LARGE: Lens = {
   async screen(page, name) {
-    const placed = await misplacedWhenSettled(page);
+    const placed = [...(await misplacedWhenSettled(page)), ...(await brokenTitleWords(page))];
     expect.soft(placed.map((p) => `${name}: ${p}`)).toEqual([]);
   },
   now: async (page, name) => (await misplaced(page)).map((p) => `${name}: ${p}`),

@@ -180,6 +180,7 @@ export async function walkLists(page: Page, site: string, lens: Lens): Promise<v
   const hits = page.locator('page-alert-desc');
   await tabs(page).locator('page-alert-list .alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
   await expect(hits.locator('.hit-card').first()).toBeVisible();
+  await look("an own alert's hits");
   await visit('hit options', hits.locator('.alert-desc-settings'), page.locator('page-alert-options .options-entry').first());
   // Every entry opened: its choices (a radio group, a member list) inside the list of entries.
   await page.locator('page-alert-options .options-show-all').tap();

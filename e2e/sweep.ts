@@ -402,6 +402,33 @@ export function lightBlocksOnDark(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The words of the screens' titles broken inside, across two lines, where the title's bar is wide
+ * enough to hold the word whole ("Larg" over "e").
+ */
+export function brokenTitleWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    for (const title of Array.from(document.querySelectorAll('ion-title'))) {
+      if (!title.getClientRects().length || getComputedStyle(title).visibility !== 'visible') continue;
+      const room = (title.closest('ion-toolbar') ?? title).getBoundingClientRect().width;
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        for (const word of (n.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(n, word.index);
+          range.setEnd(n, word.index + word[0].length);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width >= 1 && r.height >= 1);
+          const lines = new Set(rects.map((r) => Math.round(r.top)));
+          const width = rects.reduce((sum, r) => sum + r.width, 0);
+          if (lines.size > 1 && width < room) broken.push(`the title's word "${word[0]}" is broken across ${lines.size} lines`);
+        }
+      }
+    }
+    return [...new Set(broken)];
+  });
+}
+
 /** What stays misplaced once the screen has settled: a chart may still place its texts after its drawing shows. */
 export async function misplacedWhenSettled(page: Page): Promise<string[]> {
   await settled(page);
