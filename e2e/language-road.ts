@@ -30,7 +30,9 @@ export const texts = (tree: Tree, prefix = ''): Array<[string, string]> =>
 /**
  * The demo user is shared by every test running at the same time: the language chosen here must
  * not reach the stand-in's stored preferences. Saving is answered without storing, and the user's
- * language in the replies is the chosen one, as the server would send once it had stored it.
+ * language in the replies is the chosen one, as the server would send once it had stored it. Set on the
+ * page's context: a test's own routes, set and dropped on the page, go before it and never take it away,
+ * so no reply slips through in English while they are changed.
  */
 export async function keepLanguageToThisPage(page: Page, name: string) {
   const patch = (value: unknown): unknown => {
@@ -40,7 +42,7 @@ export async function keepLanguageToThisPage(page: Page, name: string) {
     for (const [k, v] of Object.entries(value)) out[k] = (k === 'locale' || k === 'applicationCulture') && v === 'en-US' ? name : patch(v);
     return out;
   };
-  await page.route(`${ZQ}/**`, async (route) => {
+  await page.context().route(`${ZQ}/**`, async (route) => {
     if (route.request().url().startsWith(`${ZQ}/security/editUserPreference`)) {
       return route.fulfill({ json: { retCode: { code: 0, message: 'Success' } } });
     }

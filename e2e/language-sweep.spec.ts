@@ -168,7 +168,6 @@ function languageLens(lang: Language): Lens {
       await pickLanguage(page, page.locator('page-preferences'), lang);
       chosen = true;
     },
-    reroute: (page) => keepLanguageToThisPage(page, lang.name),
   };
 }
 

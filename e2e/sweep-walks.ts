@@ -17,8 +17,6 @@ export interface Lens {
   t(key: string): string;
   /** On the first-run settings after the first sign-in: what the sweep sets there (a language). */
   firstRun?(page: Page): Promise<void>;
-  /** Puts back the reply changes the lens keeps after a row has dropped every route. */
-  reroute?(page: Page): Promise<void>;
 }
 
 /** The walk's two ways of looking: at the screen as it stands, and at one a tap opens. */
@@ -741,7 +739,6 @@ export async function walkStates(page: Page, site: string, lens: Lens): Promise<
     }
     await turnPhone(page, 'portrait');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await lens.reroute?.(page);
     await state.leave?.(page);
     // A toast of this state fades out on its own time: not over the next state while it is read.
     await toastsGone(page);

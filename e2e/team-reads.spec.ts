@@ -117,6 +117,8 @@ test("in German, a new team's form and its refusals of a missing name or member 
   await team.locator('.team-save').tap();
   await expect(toast).toHaveJSProperty('message', text(de, 'Please enter Team name'));
   await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+  // Gone before the next: one fading out would stand beside it.
+  await expect(toast).toHaveCount(0);
   await team.locator('.team-name input').fill('Regionalleiter');
   await team.locator('.team-save').tap();
   await expect(toast).toHaveJSProperty('message', text(de, 'Please add atleast one User'));
