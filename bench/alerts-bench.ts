@@ -5,7 +5,7 @@
 //   node --import tsx bench/alerts-bench.ts [--runs=3] [--rates=1,4,6]
 import type { Locator, Page } from '@playwright/test';
 import { flick, openAlertsTab, openDeskFromMenu } from '../e2e/road';
-import { closeBench, inputToFrame, longTasks, median, newPage, openBench, rates, runs, signIn, slowed, toSignIn } from './browser-startup-bench';
+import { closeBench, inputToFrame, longTasks, median, newPage, openBench, rates, runs, signIn, slowed, toSignIn, waitInPage } from './browser-startup-bench';
 
 /** Signed in as bulk at full speed, the report of 10,000 stores shown: its Alerts tab. */
 async function toTenThousandStores(page: Page): Promise<Locator> {
@@ -41,12 +41,12 @@ async function strokes(page: Page, list: string): Promise<number> {
   const tasks = await longTasks(page);
   await flick(page.locator(list), 'up', { times: 5 });
   // Until the list rests: its scroll position the same for ten frames (a text: see inputToFrame).
-  await page.evaluate(`new Promise((done) => {
+  await waitInPage(page, `new Promise((done) => {
     const el = document.querySelector('${list}');
     let last = -1, still = 0;
     const look = () => { still = el.scrollTop === last ? still + 1 : 0; last = el.scrollTop; if (still >= 10) done(); else requestAnimationFrame(look); };
     look();
-  })`);
+  })`, `${list} never came to rest after five strokes`);
   return (await tasks()).longest;
 }
 

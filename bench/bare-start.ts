@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { chromiumPath } from '../e2e/harness';
-import { BROWSER_ARGS } from './browser-startup-bench';
+import { BROWSER_ARGS, within } from './browser-startup-bench';
 
 /** The switches the test tool starts its headless Chromium with that bear on a page's work, with the bench's own. */
 const SWITCHES = [
@@ -41,13 +41,6 @@ const SWITCHES = [
   '--remote-debugging-pipe',
   '--no-startup-window',
 ];
-
-/** `promise`, or a failure saying `what` after two minutes. */
-function within<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, no) => (timer = setTimeout(() => no(new Error(what)), 120_000)));
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
 
 type Message = { id?: number; method?: string; params?: Record<string, unknown>; result?: Record<string, unknown>; error?: unknown; sessionId?: string };
 
@@ -80,10 +73,12 @@ export class BareBrowser {
 
   send(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<Record<string, unknown>> {
     const id = ++this.next;
-    return new Promise((ok, no) => {
+    const asked = new Promise<Record<string, unknown>>((ok, no) => {
       this.waiting.set(id, { ok, no });
       (this.proc.stdio[3] as Writable).write(JSON.stringify({ id, method, params, sessionId }) + '\0');
     });
+    // Past the bound of the waits below, which say what did not show.
+    return within(asked, `Chromium did not answer ${method}`, 180_000);
   }
 
   /** The next event `method` of `sessionId`. */

@@ -54,6 +54,16 @@ export async function closeBench(): Promise<void> {
   await app.close();
 }
 
+/** `promise`, or a failure saying `what` after `ms` (two minutes): a step of a bench ends, it never hangs. */
+export function within<T>(promise: Promise<T>, what: string, ms = 120_000): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, no) => (timer = setTimeout(() => no(new Error(`${what} (after ${ms / 1000} s)`)), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** A wait the page makes (a text: see inputToFrame), failing with `what` when it has not ended in time. */
+export const waitInPage = <T>(page: Page, script: string, what: string): Promise<T> => within(page.evaluate(script) as Promise<T>, what);
+
 export async function slowed(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -259,7 +269,7 @@ export async function inputToFrames(page: Page, tap: () => Promise<void>, readie
   });
   await tap();
   // A text, not a function: the bench runs through a compiler that would wrap functions in helpers.
-  return page.evaluate(`new Promise((done) => {
+  return waitInPage<number[]>(page, `new Promise((done) => {
     const readies = [${readies.map((r) => `() => (${r})`).join(', ')}];
     const times = readies.map(() => 0);
     const check = () => {
@@ -273,7 +283,7 @@ export async function inputToFrames(page: Page, tap: () => Promise<void>, readie
       else requestAnimationFrame(check);
     };
     check();
-  })`) as Promise<number[]>;
+  })`, `after the tap, the page never showed ${readies.join(' and ')}`);
 }
 
 /** Signed in to acme at full speed, past the first-run settings and the story guide: the side menu open. */
@@ -303,7 +313,7 @@ async function filterRun(rate: number): Promise<{ open: number; list: number; ch
   const check = await inputToFrame(
     page,
     () => page.locator('filter-panel .filter-member .member-box').nth(2).tap(),
-    `/^2999 /.test(document.querySelector('filter-panel .filter-row.chosen .filter-count')?.textContent ?? '')`,
+    `/^2,999 /.test(document.querySelector('filter-panel .filter-row.chosen .filter-count')?.textContent ?? '')`,
   );
   await page.context().close();
   return { open, list, check };
@@ -337,7 +347,10 @@ async function hitsRun(rate: number): Promise<HitsRun> {
   const start = Date.now();
   const lastRow = `[...document.querySelectorAll('page-alert-desc .hit-row:has(.hit-card)')].reduce((m, e) => Math.max(m, Number(e.dataset.row)), 0)`;
   const atEnd = `(() => { const el = document.querySelector('page-alert-desc cdk-virtual-scroll-viewport'); return el.scrollTop + el.clientHeight >= el.scrollHeight - 1; })()`;
-  while (!(await page.evaluate(atEnd))) await flick(list, 'up', { times: 6 });
+  while (!(await page.evaluate(atEnd))) {
+    if (Date.now() - start > 300_000) throw new Error('five minutes of flicks did not reach the last hit');
+    await flick(list, 'up', { times: 6 });
+  }
   const toLast = Date.now() - start;
   const { longest } = await tasks();
   const cards = (await page.evaluate(lastRow)) as number;

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { closeBench, inputToFrame, median, newPage, openBench, rates, runs, shownChartText, slowed, toAcmeMenu } from './browser-startup-bench';
+import { closeBench, inputToFrame, median, newPage, openBench, rates, runs, shownChartText, slowed, toAcmeMenu, waitInPage } from './browser-startup-bench';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SHAPES = (root: string, count: number) => `document.querySelectorAll('${root} .leaflet-overlay-pane path.leaflet-interactive').length >= ${count}`;
@@ -38,7 +38,7 @@ const watchEntered = (page: Page) =>
       document.addEventListener('ionViewDidEnter', entered, true);
     });
   })()`);
-const enteredAfterTap = (page: Page) => page.evaluate('window.benchEntered.then((t) => t - window.tapAt)') as Promise<number>;
+const enteredAfterTap = (page: Page) => waitInPage<number>(page, 'window.benchEntered.then((t) => t - window.tapAt)', 'the full-screen report never slid in');
 
 /**
  * Full screen from a card's tap layer to the report's shapes, and to the frame where they stand in
@@ -66,13 +66,13 @@ async function mapsRun(rate: number): Promise<MapsRun> {
   // A first visit: the map scripts load on the way, as for a user who opens the desk.
   const deskTap = await inputToFrame(page, () => entry.tap(), `!!${CARD(WORLD)} && ${CARD(WORLD)}.querySelectorAll('.leaflet-overlay-pane path.leaflet-interactive').length >= 15`);
   // The country outlines behind the shapes follow them.
-  const deskOutlines = (await page.evaluate(`new Promise((done) => {
+  const deskOutlines = await waitInPage<number>(page, `new Promise((done) => {
     const check = () => {
       if (${CARD(WORLD)}.querySelector('.leaflet-overlay-pane path:not(.leaflet-interactive)')) requestAnimationFrame(() => done(performance.now() - window.tapAt));
       else requestAnimationFrame(check);
     };
     check();
-  })`)) as number;
+  })`, 'the world map showed no country outlines');
   await slowed(page, 1);
   const [world, worldInPlace] = await fullScreen(page, rate, WORLD, 15, true);
   await page.locator('desk-page .desk-index-button').tap();

@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../e2e/harness';
+import { within } from './browser-startup-bench';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -85,7 +86,7 @@ async function main(): Promise<void> {
 
     /** Milliseconds from `makeChart` to the kit's "rendered", and the long tasks seen meanwhile. */
     const drawOnce = (size: number, fitted: boolean) =>
-      page.evaluate(`(${DRAW_IN_PAGE})(${size}, ${fitted})`) as Promise<{ rendered: number; blocked: number }>;
+      within(page.evaluate(`(${DRAW_IN_PAGE})(${size}, ${fitted})`) as Promise<{ rendered: number; blocked: number }>, `a chart of ${size} columns never told it was drawn`);
 
     console.log(`serial column chart, 390 x 700 px, median of ${runs} runs (ms)`);
     console.log('categories   fitted: rendered  longest frame   all drawn: rendered  longest frame   fitted / all (longest frame)');
