@@ -267,6 +267,26 @@ test('a geography whose table asks for no waterfall draws its rows as columns: t
   expect(errorsOf(errors)).toEqual([]);
 });
 
+/** From now on, on every frame, the quadrant slide in the middle of the slides' screen while it shows; gives each one seen, in order. */
+async function slidesShownEachFrame(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as any).__slidesSeen = seen;
+    const look = () => {
+      if ((window as any).__slidesSeen !== seen) return;
+      const screen = document.querySelector('page-opportunity-quadrant-details');
+      const middle = innerWidth / 2;
+      const slide = [...(screen?.querySelectorAll<HTMLElement>('.swiper-slide') ?? [])].find((s) => s.getBoundingClientRect().left <= middle && s.getBoundingClientRect().right > middle);
+      // Seen once the screen shows at all: it is laid out, unseen, a frame or two before it comes in.
+      const key = screen && Number(getComputedStyle(screen).opacity) > 0 ? slide?.dataset['quadrant'] : undefined;
+      if (key && seen[seen.length - 1] !== key) seen.push(key);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as any).__slidesSeen as string[]);
+}
+
 test('the quadrant of a product asks the data service for its report, and its squares open the quadrant slides', async ({ page }) => {
   const errors = collectErrors(page);
   const { list } = await openOpportunity(page, 'Price gaps');
@@ -301,12 +321,16 @@ test('the quadrant of a product asks the data service for its report, and its sq
   expect(worth!.x).toBeGreaterThan(items!.x + items!.width);
   await page.screenshot({ path: test.info().outputPath('quadrant.png') });
 
-  // Every square opens the slides at its own quadrant.
+  // Every square opens the slides at its own quadrant, from the first frame the screen shows: not the
+  // first quadrant under the square's title, scrolled through the others once the screen is in.
   const slides = page.locator('page-opportunity-quadrant-details');
   for (const [key, title] of [['winning', 'Winning'], ['lagging', 'Lagging']]) {
+    const shown = await slidesShownEachFrame(page);
     await quadrant.locator(`.quad-square[data-quadrant="${key}"]`).tap();
     await expect(slides.locator('.quad-details-title')).toHaveText(title);
     await expect(slides.locator('.swiper-slide-active')).toHaveAttribute('data-quadrant', key);
+    await animationsEnded(page, slides);
+    expect(await shown()).toEqual([key]);
     await phoneBack(page);
     await expect(slides).toHaveCount(0);
   }

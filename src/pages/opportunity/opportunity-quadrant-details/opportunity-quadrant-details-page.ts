@@ -114,7 +114,7 @@ export class OpportunityQuadrantDetailsPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    this.activeIndex = this.index as number;
+    this.activeIndex = this.index ?? 0;
     void this.updatePageName();
   }
 
@@ -126,8 +126,14 @@ export class OpportunityQuadrantDetailsPage implements OnInit, AfterViewInit {
     }
   }
 
-  ionViewDidEnter(): void {
-    if (this.activeIndex > 0) this.slider?.slideTo(this.activeIndex);
+  private placed = false;
+
+  /** Laid out and not yet shown: the screen comes in on the tapped square's slide, as its title says. */
+  ionViewWillEnter(): void {
+    if (this.placed) return;
+    this.placed = true;
+    this.slider?.update();
+    if (this.activeIndex > 0) this.slider?.slideTo(this.activeIndex, 0);
   }
 
   async updatePageName(): Promise<void> {
