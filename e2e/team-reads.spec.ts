@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
 import { file, keepLanguageToThisPage, text } from './language-road';
-import { openMenu, openSettings, signInToDesk, swipe, tapMenuEntry } from './road';
+import { animationsEnded, openMenu, openSettings, signInToDesk, swipe, tapMenuEntry } from './road';
 import { onStreamsDesk, openStreamsTab } from './stream-road';
 
 // The team screens read as every screen does: a slow server is said, a failure says what and why
@@ -183,11 +183,44 @@ test('a search term typed and erased before its pause leaves no spinner, on the 
   await expect(share.locator('.share-groups-read .read-waiting')).toHaveCount(0);
 });
 
+test("keys typed into the member picker while the team screen under it still slides in all reach the search field", async ({ page }) => {
+  const share = await openShare(page);
+  await expect(share.locator('.share-add')).toBeVisible();
+  await animationsEnded(page);
+  // A slow phone: the team screen's slide is held at its last frame, in place, until the picker is up.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  const sliding: string[] = [];
+  const hold = ({ animation }: { animation: { id: string; source?: { duration: number } } }) => {
+    sliding.push(animation.id);
+    void cdp.send('Animation.setPaused', { animations: [animation.id], paused: true }).then(() => cdp.send('Animation.seekAnimations', { animations: [animation.id], currentTime: Math.max(0, (animation.source?.duration ?? 1) - 1) }));
+  };
+  cdp.on('Animation.animationStarted', hold);
+  await share.locator('.share-add').tap();
+  const team = page.locator('ion-modal page-team-details');
+  await expect.poll(() => sliding.length).toBeGreaterThan(0);
+  cdp.off('Animation.animationStarted', hold);
+  await team.locator('.team-name input').tap();
+  await page.keyboard.type('Pickers');
+  await team.locator('.team-add-user').tap();
+  const picker = page.locator('ion-modal page-team-add-user');
+  const field = picker.locator('.picker-search input');
+  await field.tap();
+  await page.keyboard.type('a');
+  const searched = page.waitForRequest((r) => r.url().includes('/stories/searchUsers/'));
+  // The team screen's slide ends under the picker; the keys after it go where the focus is.
+  await cdp.send('Animation.setPaused', { animations: sliding, paused: false });
+  await page.waitForFunction(() => !document.querySelector('ion-modal:has(page-team-details)')?.hasAttribute('aria-hidden'));
+  await page.keyboard.type('n');
+  await expect(field).toHaveValue('an');
+  expect((await searched).url()).toContain('/stories/searchUsers/an');
+});
+
 test("a team made on Settings shows as the server stored it; its Remove, once deleted elsewhere, says so and the list drops it", async ({ page }) => {
   await signInToDesk(page, { user: 'twotap' });
   const name = `Made here ${test.info().workerIndex}-${Date.now()}`;
   const prefs = await openSettings(page);
-  await expect(prefs.locator('.team-row').first().or(prefs.locator('.team-add'))).toBeVisible();
+  await expect(prefs.locator('.team-row').or(prefs.locator('.team-add')).first()).toBeVisible();
   await prefs.locator('.team-add').tap();
   const team = page.locator('ion-modal page-team-details');
   await team.locator('.team-name input').fill(name);

@@ -5,6 +5,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
 import { keepFocusedFieldInView } from './platform/field-in-view';
+import { keepFocusOnTopPanel } from './platform/panel-focus';
 import { dropTapCarets } from './platform/tap-caret';
 import { watchTouches } from './platform/toast-place';
 import { keepKitFramesOutsideApp } from './providers/visualizer/kit-frame-loop';
@@ -20,4 +21,6 @@ watchTouches();
 dropTapCarets();
 // The field being typed into stays in view as the keyboard shrinks the view or the phone turns.
 keepFocusedFieldInView();
+// A panel under the top one that focuses itself late gives the focus back to what held it.
+keepFocusOnTopPanel();
 bootstrapApplication(MyApp, appConfig).catch((err) => console.error('main => bootstrap failed', err));
