@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { BASE_URL } from './harness';
-import { onFrames } from './road';
+import { onFrames, tapWhereSeen } from './road';
 
 // The desk's cards and the full-screen report, as the chart tests reach them.
 
@@ -24,9 +24,13 @@ export async function jumpTo(page: Page, title: string): Promise<Locator> {
 
 const guideSeen = new WeakSet<Page>();
 
-/** Taps the card of a report (in the current story, or the card given) and waits for the full-screen report. */
-export async function openFullScreen(page: Page, title: string, tapped: Locator = card(page, title)): Promise<void> {
-  await tapped.locator('.report-tap').tap();
+/**
+ * Taps the card of a report (in the current story, or the card given) and waits for the full-screen report;
+ * `asSeen` taps the part of the card in view, nothing scrolled first.
+ */
+export async function openFullScreen(page: Page, title: string, tapped: Locator = card(page, title), opts: { asSeen?: boolean } = {}): Promise<void> {
+  if (opts.asSeen) await tapWhereSeen(tapped.locator('.report-tap'));
+  else await tapped.locator('.report-tap').tap();
   await onFrames(report(page).locator('.report-page-title'));
   await expect(report(page).locator('.report-page-title')).toHaveText(title);
   if (!guideSeen.has(page)) {

@@ -312,6 +312,27 @@ export async function tapAgain(target: Locator, since: number, gapMs = 600, opts
 }
 
 /**
+ * A finger tap on the middle of the part of the element in view, with nothing scrolled first: as a user
+ * taps a card half scrolled out of view (a locator's tap would bring it into view before).
+ */
+export async function tapWhereSeen(target: Locator): Promise<void> {
+  const at = await target.evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    let top = Math.max(b.top, 0);
+    let bottom = Math.min(b.bottom, window.innerHeight);
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      if (p.scrollHeight <= p.clientHeight || getComputedStyle(p).overflowY === 'visible') continue;
+      const r = p.getBoundingClientRect();
+      top = Math.max(top, r.top);
+      bottom = Math.min(bottom, r.bottom);
+    }
+    return bottom > top ? { x: (Math.max(b.left, 0) + Math.min(b.right, window.innerWidth)) / 2, y: (top + bottom) / 2 } : null;
+  });
+  if (!at) throw new Error('nothing of the element is in view');
+  await target.page().touchscreen.tap(at.x, at.y);
+}
+
+/**
  * A finger tap on a point the element itself takes: for a shape (an arc, a ring) whose box centre lies
  * on something else. Waits until such a point shows.
  */

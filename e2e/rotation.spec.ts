@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { LANDSCAPE, onFrames, phoneBack, signInToDesk, slowCpu, turnPhone, untilStill } from './road';
+import { fingerScroll, LANDSCAPE, onFrames, phoneBack, signInToDesk, slowCpu, turnPhone, untilStill } from './road';
 import { card, jumpTo, openFullScreen } from './report-road';
 
 // Turning the phone, or reshaping a desktop browser's window, while a report is full screen.
@@ -193,6 +193,50 @@ test.describe('back on the desk after a turn under the full-screen report or ano
       await expect.poll(() => cardInView(page)).toBe(title);
       await untilStill(desk(page).locator('.swiper-slide.current-story .report-list'));
       expect(await cardInView(page)).toBe(title);
+    });
+  }
+});
+
+test.describe('back on the desk upright from another screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const list = (page: Page) => desk(page).locator('.swiper-slide.current-story .report-list');
+  const secondCard = (page: Page) => desk(page).locator('.swiper-slide.current-story .report-card').nth(1);
+  /** Opens the second card, seen half, full screen and closes it with `close`. */
+  const fullScreenClosed = (close: (page: Page) => Promise<void>) => async (page: Page) => {
+    const tapped = secondCard(page);
+    await openFullScreen(page, (await tapped.locator('.report-title').textContent())!.trim(), tapped, { asSeen: true });
+    await close(page);
+  };
+  // Each goes away from a desk scrolled halfway into its second card, and back.
+  const AWAY: { name: string; away: (page: Page) => Promise<void> }[] = [
+    { name: "the card's full-screen report closed by its ✕", away: fullScreenClosed((page) => report(page).locator('.report-close').tap()) },
+    { name: "the card's full-screen report left by the phone's Back", away: fullScreenClosed(phoneBack) },
+    {
+      name: 'the Alerts tab, then the Desk tab',
+      away: async (page) => {
+        await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+        await expect(page.locator('tabs-navigation page-alert-list')).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await page.locator('tabs-navigation ion-tab-button.tab-desk').tap();
+      },
+    },
+  ];
+  for (const { name, away } of AWAY) {
+    test(`${name}: the desk list stands where the user left it, partway down a card`, async ({ page }) => {
+      await signInToDesk(page);
+      const first = (await firstCard(page).boundingBox())!;
+      await fingerScroll(list(page), first.height * 1.5);
+      await untilStill(list(page));
+      const left = await list(page).evaluate((el) => el.scrollTop);
+      expect(left).toBeGreaterThan(first.height / 2);
+      await away(page);
+      await onFrames(report(page), { gone: true });
+      await expect(report(page)).toHaveCount(0);
+      await expect(list(page)).toBeVisible();
+      await untilStill(list(page));
+      await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(left);
+      await untilStill(list(page));
+      expect(await list(page).evaluate((el) => el.scrollTop)).toBe(left);
     });
   }
 });
