@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectErrors } from './harness';
+import { openDeskFromMenu, signInInFrench } from './road';
 
 // A reply rewritten by a route may still be on its way when the test ends; it has nowhere to go then.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
@@ -162,4 +163,24 @@ test('the legacy text files are served for the visualizers', async ({ request })
   const fr = await request.get('/assets/i18n/legacy-fr-FR.json');
   expect(fr.ok()).toBe(true);
   expect((await fr.json()).locale).toEqual({ currencyRightPositioned: 'true', decimalSeparator: ',' });
+});
+
+test('the chart texts read in the user\'s language, or English, where their file was refused: never a raw key', async ({ page }) => {
+  await page.route(/\/assets\/i18n\/legacy-[^/]*\.json/, (route) => route.fulfill({ status: 503, body: '' }));
+  // What a server script asks of the namespace: today's and yesterday's date, a control's caption.
+  const texts = () =>
+    page.evaluate(() => {
+      const vesk = (window as any).Vesk;
+      const midnight = new Date().setHours(0, 0, 0, 0);
+      const date = (t: number) => vesk.Visualization.Common.Util.getFormattedDate(t, null, 'fr-FR');
+      return { today: date(Date.now()), yesterday: date(midnight - 1), next: vesk.i18n.t('common.next'), play: vesk.i18n.t('common.play') };
+    });
+  // On the home screen, before any desk asked for the file; then on a desk, whose opening was refused it.
+  await signInInFrench(page);
+  const french = { today: "Aujourd'hui", yesterday: 'Hier', next: 'Suivant', play: 'Play' };
+  expect(await texts()).toEqual(french);
+  const refused = page.waitForResponse(/\/assets\/i18n\/legacy-fr-FR\.json/);
+  await openDeskFromMenu(page, 'Sales Overview');
+  await refused;
+  expect(await texts()).toEqual(french);
 });

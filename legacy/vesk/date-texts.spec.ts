@@ -40,8 +40,9 @@ describe('getFormattedDate', () => {
     expect(getFormattedDate(MIDNIGHT - 40 * DAY, null, 'fr-FR', true)).toBe('mai 3, 2024');
   });
 
-  it('shows the key itself when no legacy text is loaded', () => {
+  it('says today and yesterday in English when no legacy text is loaded', () => {
     g.Vesk!.i18n = new LegacyText();
-    expect(getFormattedDate(NOW.getTime(), null, 'en-US')).toBe('time.today');
+    expect(getFormattedDate(NOW.getTime(), null, 'en-US')).toBe('Today');
+    expect(getFormattedDate(MIDNIGHT - 1, null, 'en-US')).toBe('Yesterday');
   });
 });

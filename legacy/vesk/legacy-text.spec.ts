@@ -18,15 +18,23 @@ describe('LegacyText', () => {
     expect(texts.locale).toBe('fr-FR');
   });
 
-  it('has no texts when the file is missing or broken, and no fallback language', async () => {
-    const texts = new LegacyText(async () => {
-      throw new Error('404');
-    });
-    await expect(texts.load('xx-XX')).resolves.toBeUndefined();
-    expect(texts.t('common.next')).toBe('common.next');
-    const broken = new LegacyText(async () => '{not json');
-    await broken.load('en-US');
-    expect(broken.t('common.next')).toBe('common.next');
+  it.each([
+    ['the app\'s own text first', { 'time.today': "Aujourd'hui" }, '{"time":{"today":"Auj."}}', "Aujourd'hui"],
+    ['the file\'s where the app has none', {}, '{"time":{"today":"Auj."}}', 'Auj.'],
+    ['English where the file is missing', {}, null, 'Today'],
+    ['English where the file is broken', {}, '{not json', 'Today'],
+  ])('reads a text with %s', async (_, own: Record<string, string>, file: string | null, text) => {
+    const texts = new LegacyText(
+      async () => {
+        if (file === null) throw new Error('404');
+        return file;
+      },
+      (key) => own[key],
+    );
+    await expect(texts.load('fr-FR')).resolves.toBeUndefined();
+    expect(texts.t('time.today')).toBe(text);
+    // A key that none has is the key itself.
+    expect(texts.t('common.time')).toBe('common.time');
   });
 
   it('keeps the texts of the locale asked for last, whichever reply comes first', async () => {

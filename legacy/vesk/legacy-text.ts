@@ -1,4 +1,5 @@
 import { logger } from '../../src/platform/logger';
+import ENGLISH from '../../src/assets/i18n/legacy-en-US.json';
 import { currentVesk } from './global-scope';
 
 const TAG = 'LegacyText';
@@ -14,9 +15,20 @@ const fetchText: TextFetcher = async (url) => {
   return response.text();
 };
 
+/** The text of a dotted key in a file's grouped texts; undefined where it has none. */
+function lookUp(texts: unknown, key: string): string | undefined {
+  let node: unknown = texts;
+  for (const part of String(key).split('.')) {
+    if (!node || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, part)) return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string' || typeof node === 'number' || typeof node === 'boolean' ? String(node) : undefined;
+}
+
 /**
- * The legacy text function: dotted keys over one file of grouped texts per locale. A key without
- * a text gives the key itself; there is no fallback language.
+ * The legacy text function: dotted keys over one file of grouped texts per locale. A text the app has
+ * of its own in the user's language comes first, then the file's, then the English one; a key none of
+ * them has gives the key itself.
  */
 export class LegacyText {
   private texts: Record<string, unknown> = {};
@@ -24,7 +36,11 @@ export class LegacyText {
   /** Locale of the texts in use; null before the first load. */
   locale: string | null = null;
 
-  constructor(private readonly fetcher: TextFetcher = fetchText) {}
+  constructor(
+    private readonly fetcher: TextFetcher = fetchText,
+    /** The app's own text of a key in the user's language, where it has one. */
+    private readonly ownText: (key: string) => string | undefined = () => undefined,
+  ) {}
 
   /** Loads the texts of `locale`. Never rejects: a missing or broken file leaves no texts. */
   async load(locale: string): Promise<void> {
@@ -53,12 +69,14 @@ export class LegacyText {
 
   /** The text of a dotted key such as "time.today", or the key itself. */
   t(key: string): string {
-    let node: unknown = this.texts;
-    for (const part of String(key).split('.')) {
-      if (!node || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, part)) return key;
-      node = (node as Record<string, unknown>)[part];
+    let own: string | undefined;
+    try {
+      own = this.ownText(key);
+    } catch {
+      own = undefined;
     }
-    return typeof node === 'string' || typeof node === 'number' || typeof node === 'boolean' ? String(node) : key;
+    if (own) return own;
+    return lookUp(this.texts, key) ?? lookUp(ENGLISH, key) ?? key;
   }
 }
 

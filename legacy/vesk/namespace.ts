@@ -11,7 +11,7 @@ import { getFormattedDate, getFormattedNumber, getLocaleDateAndTime, getLocalise
 import { isResourceLoadedAlready, loadDynamicFeatureResources } from './feature-resources';
 import { delayExecution, isFalse, isTrue } from './flags';
 import { filter2stepLevels, isDimensionSupportsAttributes } from './hierarchy-levels';
-import { IdleSessionTimer, navigateToWebAddress, type ShowConfirm } from './idle-session';
+import { IdleSessionTimer, navigateToWebAddress, WARNING_TEXTS, type ShowConfirm } from './idle-session';
 import { getCompleteImageURL, getCompleteImageURLHUD } from './image-urls';
 import { legacyTextOr } from '../dif-parser/legacy-text';
 import { LegacyText } from './legacy-text';
@@ -112,6 +112,24 @@ export interface InstallOptions {
   legacyText?: LegacyText;
 }
 
+/**
+ * The app's own texts of chart text keys, by the chart key: the user's language even where the chart
+ * texts could not be fetched. Number and currency settings are the chart files' alone.
+ */
+export const APP_TEXT_KEYS: Readonly<Record<string, string>> = {
+  'time.today': 'DateLabel.Today',
+  'time.yesterday': 'DateLabel.Yesterday',
+  'common.next': 'A11y.next',
+  'storyBuilder.previous': 'A11y.previous',
+  'common.retry': 'Retry',
+  'common.close': 'Close',
+  'common.chartNoData': 'ChartNoData',
+  'common.reasonTimedOut': 'Waiting.TimedOut',
+  'common.reasonServer': 'Waiting.ServerFailed',
+  'common.reasonOffline': 'Waiting.Offline',
+  ...Object.fromEntries(Object.values(WARNING_TEXTS).map((t) => [t.legacyKey, t.appKey])),
+};
+
 /** The app's own text of `key`, or undefined where the app has none (or registered no texts). */
 function appText(vesk: VeskNamespace, key: string): string | undefined {
   try {
@@ -179,7 +197,11 @@ export function installNamespace(g: LegacyGlobal = globalThis as unknown as Lega
   vesk.Visualization.visualizer = { common: VisualizerCommon };
   g.globalUserInfo = g.globalUserInfo && typeof g.globalUserInfo === 'object' ? g.globalUserInfo : {};
 
-  vesk.i18n = options.legacyText ?? (typeof vesk.i18n?.t === 'function' ? vesk.i18n : new LegacyText());
+  vesk.i18n =
+    options.legacyText ??
+    (typeof vesk.i18n?.t === 'function'
+      ? vesk.i18n
+      : new LegacyText(undefined, (key) => (Object.prototype.hasOwnProperty.call(APP_TEXT_KEYS, key) ? appText(vesk, APP_TEXT_KEYS[key]) : undefined)));
   vesk.loadScript = loadScript;
   vesk.loadStyle = loadStyle;
   vesk.loadResources = loadResources;
