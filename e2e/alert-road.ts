@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openAlertsTab, signInToDesk, swipe, tapInPanel } from './road';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER } from './harness';
 
@@ -71,4 +71,16 @@ export async function newAlertRules(page: Page) {
   const editor = page.locator('page-create-new-alert');
   await editor.locator('.editor-rules').tap();
   return { editor, rules: page.locator('page-create-alert-rules') };
+}
+
+/** From the alert editor's recipients, the team `team` ticked in the share screen and Done. */
+export async function shareWithTeam(page: Page, editor: Locator, team: string) {
+  await editor.locator('.editor-recipients').tap();
+  const share = page.locator('ion-modal page-team-share');
+  const tick = share.locator('.share-team', { hasText: team }).locator('.share-team-tick');
+  await tapInPanel(tick);
+  await expect(tick).toHaveJSProperty('checked', true);
+  await share.locator('.share-done').tap();
+  await expect(share).toHaveCount(0);
+  await expect(editor.locator('.editor-recipients')).toHaveText('1 team');
 }

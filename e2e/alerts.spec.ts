@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { createAlertByService, newAlertRules, service, swipedAlertRow } from './alert-road';
+import { createAlertByService, newAlertRules, service, shareWithTeam, swipedAlertRow } from './alert-road';
 import { addServer, dismissStoryGuide, doubleTap, finishFirstRun, openAlertsTab, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
 import { expectReadableScreen, unreadable } from './sweep';
@@ -840,7 +840,7 @@ test("another user's alert of a long name opens read-only with the name written 
   await expectReadableScreen(page, 'read-only editor, turned');
 });
 
-test("a new alert left by the phone's Back keeps its name, description and rule for the next new alert; Cancel drops them", async ({ page }) => {
+test("a new alert left by the phone's Back keeps its name, description, rule, recipients and channels for the next new alert; Cancel drops them", async ({ page }) => {
   const { editor, rules } = await newAlertRules(page);
   await rules.locator('.rule-value1 input').fill('25');
   await rules.locator('.rules-done').tap();
@@ -848,6 +848,11 @@ test("a new alert left by the phone's Back keeps its name, description and rule 
   const title = `Left by Back ${Date.now()}`;
   await editor.locator('.editor-name input').fill(title);
   await editor.locator('.editor-description textarea').fill('Typed before a Back.\nSecond line.');
+  await shareWithTeam(page, editor, 'Regional leads');
+  await editor.locator('.channel-streams').tap();
+  // The stream channel as a screen reader says it.
+  const streams = (pressed: boolean) => editor.getByRole('button', { name: 'Streams', exact: true, pressed });
+  await expect(streams(true)).toHaveCount(1);
   await phoneBack(page);
   await expect(editor).toHaveCount(0);
 
@@ -856,6 +861,8 @@ test("a new alert left by the phone's Back keeps its name, description and rule 
   await expect(editor.locator('.editor-name input')).toHaveValue(title);
   await expect(editor.locator('.editor-description textarea')).toHaveValue('Typed before a Back.\nSecond line.');
   await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 25');
+  await expect(editor.locator('.editor-recipients')).toHaveText('1 team');
+  await expect(streams(true)).toHaveCount(1);
   await editor.locator('.editor-cancel').tap();
   await expect(editor).toHaveCount(0);
   await list.locator('.alert-list-add').tap();
@@ -863,4 +870,6 @@ test("a new alert left by the phone's Back keeps its name, description and rule 
   await expect(editor.locator('.editor-name input')).toHaveValue('');
   await expect(editor.locator('.editor-description textarea')).toHaveValue('');
   await expect(editor.locator('.editor-rule-line')).toHaveCount(0);
+  await expect(editor.locator('.editor-recipients')).toHaveText('Please specify');
+  await expect(streams(false)).toHaveCount(1);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { actionWithStatus, createAlertByService, ownHitComments, service, swipedAlertRow } from './alert-road';
+import { actionWithStatus, createAlertByService, ownHitComments, service, shareWithTeam, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { REASONS, expectExpiryRoad, heldReply } from './failure-table';
 import { goOffline, openAlertsTab, signInToDesk, submitSignIn, swipe } from './road';
@@ -339,13 +339,27 @@ const UNSAVED = [
   {
     name: "a new alert's Create",
     method: 'AddUpdateAlertJSON',
-    fill: async (page: Page, title: string) => (await typedNewAlert(page, title, 'Typed before the session ended')).locator('.editor-done'),
+    fill: async (page: Page, title: string) => {
+      const editor = await typedNewAlert(page, title, 'Typed before the session ended');
+      await shareWithTeam(page, editor, 'Regional leads');
+      await editor.locator('.channel-streams').tap();
+      return editor.locator('.editor-done');
+    },
     again: async (page: Page, title: string) => {
       await (await openAlertsTab(page)).locator('.alert-list-add').tap();
       const editor = page.locator('page-create-new-alert');
       await expect(editor.locator('.editor-name input')).toHaveValue(title);
       await expect(editor.locator('.editor-description textarea')).toHaveValue('Typed before the session ended');
       await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
+      await expect(editor.locator('.editor-recipients')).toHaveText('1 team');
+      await expect(editor.getByRole('button', { name: 'Streams', exact: true, pressed: true })).toHaveCount(1);
+      // Created now, the alert is stored with the team and the channel chosen before the session ended.
+      await editor.locator('.editor-done').tap();
+      await expect(editor).toHaveCount(0);
+      const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+      const id = alertList.find((a: { title: string }) => a.title === title).alertID;
+      const stored = (await service(page, 'fetchAlertJSON', { param0: String(id) })).reply;
+      expect([stored.assignedTeams.length, stored.subStreams]).toEqual([1, 1]);
     },
   },
 ];

@@ -95,6 +95,10 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   sharedTeamText = '';
   /** E-mail, SMS and stream switches of a stored alert as loaded; none for a new alert. */
   private loadedChannels: number[] | null = null;
+  /** E-mail, SMS and stream switches as the editor opened with them, new or stored. */
+  private openedChannels: number[] = [];
+  /** Teams and users were chosen in the share screen since the editor opened. */
+  private recipientsChosen = false;
   /** This editor's save under the write guard, and the end of the save under way. */
   private readonly saveKey = `alert-editor-save-${++editorCount}`;
   private endSave: () => void = () => undefined;
@@ -170,6 +174,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       this.reportTitle = meta?.title ?? '';
       this.def.tenantID = this.globals.UserInfo.getOrganizationName() || 'Ardeno';
       this.alertSepcifyRulesBtnTxt = 'Please specify';
+      this.openedChannels = this.channels;
       this.takeUnsavedTyping();
       this.formatAlertConditionTxt();
       this.loaded = true;
@@ -191,6 +196,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.morvikReport = report;
     this.reportTitle = (report?.report as any)?.metadata?.title ?? '';
     this.updateMobileAlertBasicUI(this.alertDetailJSON);
+    this.openedChannels = this.channels;
     this.takeUnsavedTyping();
     this.loaded = true;
   }
@@ -200,9 +206,27 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     return this.pageViewType === MODE.CREATE ? `editor:new:${this.def.reportID}` : `editor:${this.alertModel.alertID}`;
   }
 
-  /** What was typed and chosen: the name, the description and a new alert's rules. */
-  private typedSoFar(creating: boolean): Record<string, unknown> {
-    return { title: this.alertTitle, description: this.alertDescription, ...(creating ? { rules: [...(this.def?.rules ?? [])] } : {}) };
+  /** E-mail, SMS and stream switches as shown. */
+  private get channels(): number[] {
+    return [this.subEmail, this.subSMS, this.subStreams];
+  }
+
+  private get channelsTouched(): boolean {
+    return this.channels.some((on, i) => on !== this.openedChannels[i]);
+  }
+
+  /**
+   * What was typed and chosen: the name, the description, a new alert's rules, and the recipients
+   * and channels when they were changed here.
+   */
+  private typedSoFar(creating: boolean, def: AlertDefinition | null = this.def): Record<string, unknown> {
+    return {
+      title: this.alertTitle,
+      description: this.alertDescription,
+      ...(creating ? { rules: [...(def?.rules ?? [])] } : {}),
+      ...(this.recipientsChosen && def ? { recipients: { teams: [...def.assignedTeams], users: [...def.assignedUsers], groups: [...this.selectedGroups], people: [...this.selectedUsers] } } : {}),
+      ...(this.channelsTouched ? { channels: this.channels } : {}),
+    };
   }
 
   /**
@@ -211,18 +235,32 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
    */
   protected override onDestroy(): void {
     const creating = this.pageViewType === MODE.CREATE;
-    const typed = !!this.alertTitle || !!this.alertDescription || !!this.def?.rules?.length;
+    const typed = !!this.alertTitle || !!this.alertDescription || !!this.def?.rules?.length || this.recipientsChosen || this.channelsTouched;
     if (creating && this.loaded && typed && !this.finished && !this.saving) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(true));
   }
 
-  /** What an editor left unsaved carried (the name, the description and a new alert's rules), for this opening. */
+  /** What an editor left unsaved carried (the name, the description, a new alert's rules, recipients, channels), for this opening. */
   private takeUnsavedTyping(): void {
     const kept = this.takeUnsaved(this.unsavedPlace);
     if (!kept) return;
     this.alertTitle = String(kept['title'] ?? this.alertTitle);
     this.alertDescription = String(kept['description'] ?? this.alertDescription);
     if (Array.isArray(kept['rules'])) this.def.rules = kept['rules'];
+    const recipients = kept['recipients'] as Rec | undefined;
+    if (recipients) this.takeRecipients(recipients['teams'], recipients['users'], recipients['groups'], recipients['people']);
+    const channels = kept['channels'];
+    if (Array.isArray(channels)) [this.subEmail, this.subSMS, this.subStreams] = channels.map((on) => (on ? 1 : 0));
     this.refreshRuleSummary();
+  }
+
+  /** Teams and users chosen for the alert: its ids, and the share screen's records with their summary. */
+  private takeRecipients(teams: unknown[], users: unknown[], groups: Rec[], people: Rec[]): void {
+    this.def.assignedTeams = teams;
+    this.def.assignedUsers = users;
+    this.selectedGroups = groups;
+    this.selectedUsers = people;
+    this.sharedTeamText = recipientSummary(groups, people, this.countText);
+    this.recipientsChosen = true;
   }
 
   ionViewWillEnter(): void {
@@ -386,11 +424,12 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     if (!data) return;
     const groups: Rec[] = data['selectedGroups'] ?? [];
     const users: Rec[] = data['selectedUsers'] ?? [];
-    this.def.assignedTeams = groups.map((g) => g['id']);
-    this.def.assignedUsers = users.map((u) => u['userId']);
-    this.selectedGroups = groups;
-    this.selectedUsers = users;
-    this.sharedTeamText = recipientSummary(groups, users, this.countText);
+    this.takeRecipients(
+      groups.map((g) => g['id']),
+      users.map((u) => u['userId']),
+      groups,
+      users,
+    );
   }
 
   updateSubscriptionType(kind: 'SMS' | 'Email' | 'Streams'): void {
@@ -575,7 +614,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     const failed = (err: unknown) => {
       // The expiry dialog says the alert was not saved; what was typed is there again after sign-in,
       // as it is at the next opening after any failure that came once the editor had gone.
-      if (isSessionFailure(err) || !this.alive) this.keepUnsaved(place, this.typedSoFar(creating));
+      if (isSessionFailure(err) || !this.alive) this.keepUnsaved(place, this.typedSoFar(creating, def));
       refused(this.requestFailureText(err, def.alertID));
     };
     const saved = () => {
