@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerStoredData, manyLinesReply } from './opportunity-road';
+import { createAlertByService, service } from './alert-road';
+import { BASE_URL } from './harness';
 import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, turnPhone } from './road';
 import { listedStream } from './stream-road';
 import { seriousViolations, settled } from './sweep';
@@ -178,3 +180,31 @@ for (const row of TURNED) {
     await expect.poll(top).not.toBe(before);
   });
 }
+
+test("an alert's hits by a keyboard and a screen reader: Tab reaches a hit card, Enter chooses it, Space checks it, each said as it stands", async ({ page }) => {
+  const title = `Hits by keys ${Date.now()}`;
+  const id = await createAlertByService(page, title);
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  const card = hits.locator('.hit-card').first();
+  await expect(card).toBeVisible();
+  await expect(card).toHaveAttribute('aria-pressed', 'false');
+  const focusedIn = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement));
+  for (let i = 0; i < 30 && !(await focusedIn(card)); i++) await page.keyboard.press('Tab');
+  expect(await focusedIn(card), 'the first hit card reached by Tab').toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(card).toHaveAttribute('aria-pressed', 'true');
+
+  // The check mark as a screen reader says it.
+  const check = (pressed: boolean) => hits.getByRole('button', { name: 'Mark as checked', pressed });
+  await expect(check(false)).toHaveCount(1);
+  await check(false).focus();
+  const stored = page.waitForResponse(`${BASE_URL}/alerts/changeAlertCheckStatus`);
+  await page.keyboard.press(' ');
+  await stored;
+  await expect(check(true)).toHaveCount(1);
+  const checked = (await service(page, 'renderAlertHitsNewFormat', { param0: String(id) })).checkedHits as Record<string, string>;
+  expect(Object.values(checked)).toContain('1');
+});

@@ -6,6 +6,7 @@ import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
 import { keepFocusedFieldInView } from './platform/field-in-view';
 import { keepFocusOnTopPanel } from './platform/panel-focus';
+import { keyReachButtons } from './platform/key-buttons';
 import { dropTapCarets } from './platform/tap-caret';
 import { watchTouches } from './platform/toast-place';
 import { keepKitFramesOutsideApp } from './providers/visualizer/kit-frame-loop';
@@ -23,4 +24,6 @@ dropTapCarets();
 keepFocusedFieldInView();
 // A panel under the top one that focuses itself late gives the focus back to what held it.
 keepFocusOnTopPanel();
+// What a template or a drawing makes a button is reached by Tab and pressed by Enter and Space.
+keyReachButtons();
 bootstrapApplication(MyApp, appConfig).catch((err) => console.error('main => bootstrap failed', err));
