@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
-import { drag, fingerScroll, installClock, toastSaid, turnPhone, waitOutOnClock } from './road';
+import { drag, fingerScroll, installClock, openOpportunityDetails, phoneBack, toastSaid, turnPhone, waitOutOnClock } from './road';
 import { contrastOf } from './contrast';
 import { holdNext, openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
 
@@ -10,8 +10,8 @@ import { holdNext, openListedStream, openOwnStream, sendThenBack, storedComments
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 /** How the last bubble sits between the header (when shown) and the composer: in view when its bottom is above the composer and below the header. */
-function lastBubbleInView(page: Page) {
-  return page.locator('page-streams').evaluate((screen) => {
+function lastBubbleInView(page: Page, screenName = 'page-streams') {
+  return page.locator(screenName).evaluate((screen) => {
     const bubbles = screen.querySelectorAll('chat-bubble');
     const last = bubbles[bubbles.length - 1]?.getBoundingClientRect();
     const footer = screen.querySelector('ion-footer')!.getBoundingClientRect();
@@ -146,6 +146,44 @@ test('with the keyboard up (a shrunk view, upright and on its side) the last mes
   await page.setViewportSize({ width: 844, height: 200 });
   await expect.poll(() => lastBubbleInView(page)).toBe(true);
   await expect(composer).toHaveValue('On my way');
+});
+
+test("an opportunity's comments open on the latest, and with the keyboard up (a shrunk view, upright and on its side) it stays in view above the composer", async ({ page }) => {
+  const { details } = await openOpportunityDetails(page, { geography: 'Bayview' });
+  await details.locator('.opp-row').nth(4).tap();
+  await details.locator('.opp-comments-action').tap();
+  const comments = page.locator('page-opportunity-comments');
+  const composer = comments.locator('.opp-comment-input textarea');
+  // The first by the composer, the others straight to the server, as other phones would.
+  const stamp = Date.now();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/alerts/addAlertComment'));
+  await composer.fill(`Note 1 ${stamp}`);
+  await comments.locator('.opp-comment-send').tap();
+  const first = await sent;
+  await expect(comments.locator('chat-bubble', { hasText: `Note 1 ${stamp}` })).toHaveCount(1);
+  const form = Object.fromEntries(new URLSearchParams(first.postData() ?? ''));
+  for (let i = 2; i <= 30; i++) expect((await page.request.post(first.url(), { form: { ...form, param2: `Note ${i} ${stamp}` } })).ok()).toBe(true);
+  // The table read again, with all thirty.
+  await phoneBack(page);
+  await expect(comments).toHaveCount(0);
+  await phoneBack(page);
+  await expect(details).toHaveCount(0);
+  await page.locator('page-opportunity .opp-geography', { hasText: 'Bayview' }).locator('.opp-details').tap();
+  await details.locator('.opp-row').nth(4).tap();
+  await details.locator('.opp-comments-action').tap();
+  await expect(comments.locator('chat-bubble').last()).toContainText(`Note 30 ${stamp}`);
+  await expect.poll(() => lastBubbleInView(page, 'page-opportunity-comments')).toBe(true);
+
+  await composer.tap();
+  // The keyboard takes the lower part of the screen: the web view shrinks.
+  await page.setViewportSize({ width: 390, height: 508 });
+  await composer.pressSequentially('Checked');
+  await expect.poll(() => lastBubbleInView(page, 'page-opportunity-comments')).toBe(true);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await composer.tap();
+  await page.setViewportSize({ width: 844, height: 200 });
+  await expect.poll(() => lastBubbleInView(page, 'page-opportunity-comments')).toBe(true);
+  await expect(composer).toHaveValue('Checked');
 });
 
 /** The composer's lines as shown: all of its text fits in it (up to its cap of five). */

@@ -20,7 +20,7 @@ import { dateLabelLocale, getDateLabel } from '../../../providers/global-variabl
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { sendCommentOnce } from '../../../providers/alert-provider/lost-reply';
 import { AlertScreenBase } from '../alert-screen-base';
-import { keepLatestInView } from '../../streams/stream-conversation/conversation-keyboard';
+import { keepCommentsInView } from '../../streams/stream-conversation/conversation-keyboard';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { DraftKeep } from '../../../platform/draft-keep';
 
@@ -89,14 +89,10 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
     return `hit-comment:${String(this.alertId)}:${this.chosenKey}`;
   }
   /** The keyboard coming up keeps the latest comment in view above the composer. */
-  private readonly unwatchView = keepLatestInView(
-    window,
-    () => {
-      const field = this.composer?.field?.nativeElement;
-      return !!field && field.ownerDocument.activeElement === field;
-    },
-    () => void this.content?.scrollToBottom(0).catch(() => undefined),
-  );
+  private readonly unwatchView = keepCommentsInView(window, {
+    field: () => this.composer?.field?.nativeElement,
+    toLatest: () => void this.content?.scrollToBottom(0).catch(() => undefined),
+  });
 
   constructor() {
     super();

@@ -24,6 +24,7 @@ import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { commentDateLabel } from './comment-date-label';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { DraftKeep } from '../../../platform/draft-keep';
+import { keepCommentsInView } from '../../streams/stream-conversation/conversation-keyboard';
 
 type Rec = Record<string, any>;
 
@@ -86,10 +87,25 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
     if (place === this.place) this.offerUnsent();
   });
 
+  /** The keyboard coming up keeps the latest comment in view above the composer. */
+  private readonly unwatchView = keepCommentsInView(window, {
+    field: () => this.composer?.field?.nativeElement,
+    toLatest: () => this.toLatest(),
+  });
+
   constructor() {
     super();
     void applyStatusBarColor(this.globals.darkenColor('#32db64'));
     addIcons({ send });
+  }
+
+  private toLatest(): void {
+    void this.content?.scrollToBottom(0).catch(() => undefined);
+  }
+
+  /** Laid out and not yet shown: the screen comes in on the latest comment. */
+  ionViewWillEnter(): void {
+    if (this.currentCommentObj.length) this.toLatest();
   }
 
   ngOnInit(): void {
@@ -109,6 +125,7 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
 
   protected override onDestroy(): void {
     this.presence.end();
+    this.unwatchView();
     this.unsentKept?.unsubscribe();
   }
 

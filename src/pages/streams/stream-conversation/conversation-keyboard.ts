@@ -68,3 +68,21 @@ export function keepLatestInView(view: Window, composing: () => boolean, toLates
     viewport?.removeEventListener('resize', resized);
   };
 }
+
+/** What a comment screen hands `keepCommentsInView`: its composer's field and its scrolling content. */
+export interface CommentThreadView {
+  field(): HTMLTextAreaElement | null | undefined;
+  toLatest(): void;
+}
+
+/** A comment screen's latest comment kept in view above its composer while its field is typed in and the keyboard shrinks the view. */
+export function keepCommentsInView(view: Window, thread: CommentThreadView): () => void {
+  return keepLatestInView(
+    view,
+    () => {
+      const field = thread.field();
+      return !!field && field.ownerDocument.activeElement === field;
+    },
+    () => thread.toLatest(),
+  );
+}
