@@ -91,43 +91,78 @@ test('a message stored although its reply was lost after Back is shown once; one
   await sentOnce(page, third, second, id, ['Set up by the test.', first, second]);
 });
 
-test('a message whose reply lands while its screen slides away is handed to its conversation: a lost reply shows it stored once, a failure waits in the composer', async ({ page }) => {
-  const { id, conversation, list } = await openOwnStream(page, `Reply in the slide ${Date.now()}`);
-  const title = await conversation.locator('.stream-title').innerText();
-  const composer = () => page.locator('page-streams elastic-textarea textarea');
-  /** Sends, holds the reply until Back's slide has begun, then lets it end as `finish` says. */
-  const sendAndLeave = async (screen: Locator, finish: (route: Route) => Promise<void>) => {
-    const held = await holdNext(page, 'addstreamcomment', finish);
-    const toasts = await toastsFromNow(page);
-    await screen.locator('.stream-send').tap();
-    await held.seen;
-    await screen.locator('.stream-back').tap();
-    // The conversation's slide away has begun (or it is over already), looked at each frame.
-    await page.waitForFunction(() => {
-      const leaving = document.querySelector('page-streams');
-      return !leaving || leaving.getAnimations().length > 0;
-    }, undefined, { polling: 'raf' });
-    held.release();
-    await expect(page.locator('page-streams')).toHaveCount(0);
-    return toasts;
-  };
+/**
+ * Lets a held reply land just after Back is tapped, before the screen's slide away begins: the tap's
+ * first listener waits (the page's thread held by a request of its own) until the reply is in, and
+ * the reply is taken up as soon as the tap's own handling leaves the thread.
+ */
+async function landOnBackTap(page: Page, back: string, release: () => Promise<void>): Promise<void> {
+  const probe = `${BASE_URL}/__probe/back-tapped`;
+  await page.route(probe, async (route) => {
+    await release();
+    await route.fulfill({ body: 'in' });
+  }, { times: 1 });
+  await page.evaluate(({ back, probe }) => {
+    const held = (e: Event) => {
+      if (!(e.target instanceof Element) || !e.target.closest(back)) return;
+      document.removeEventListener('click', held, true);
+      const request = new XMLHttpRequest();
+      request.open('GET', probe, false);
+      request.send();
+    };
+    document.addEventListener('click', held, true);
+  }, { back, probe });
+}
 
-  const first = 'Tampa is done.';
-  await composer().fill(first);
-  const lost = await sendAndLeave(conversation, (route) => route.fetch().then(() => route.abort('connectionreset')));
-  await toastSaid(lost, 'The message waits in its conversation.');
-  const reopened = await openListedStream(page, list, title);
-  await expect(reopened.locator('chat-bubble', { hasText: first })).toHaveCount(1);
-  await expect(composer()).toHaveValue('');
+for (const when of ['during the slide', 'between the tap and the slide'] as const) {
+  test(`a message whose reply lands after Back, ${when}, is handed to its conversation: a lost reply shows it stored once, a failure waits in the composer`, async ({ page }) => {
+    const { id, conversation, list } = await openOwnStream(page, `Reply ${when} ${Date.now()}`);
+    const title = await conversation.locator('.stream-title').innerText();
+    const composer = () => page.locator('page-streams elastic-textarea textarea');
+    /** Sends, holds the reply until Back (or its slide) has begun, then lets it end as `finish` says. */
+    const sendAndLeave = async (screen: Locator, finish: (route: Route) => Promise<void>) => {
+      let ended!: () => Promise<void>;
+      const settled = new Promise<void>((resolve) => (ended = async () => resolve()));
+      const held = await holdNext(page, 'addstreamcomment', (route) => finish(route).finally(ended));
+      const toasts = await toastsFromNow(page);
+      await screen.locator('.stream-send').tap();
+      await held.seen;
+      if (when === 'between the tap and the slide') {
+        await landOnBackTap(page, 'page-streams .stream-back', async () => {
+          held.release();
+          await settled;
+        });
+        await screen.locator('.stream-back').tap();
+      } else {
+        await screen.locator('.stream-back').tap();
+        // The conversation's slide away has begun (or it is over already), looked at each frame.
+        await page.waitForFunction(() => {
+          const leaving = document.querySelector('page-streams');
+          return !leaving || leaving.getAnimations().length > 0;
+        }, undefined, { polling: 'raf' });
+        held.release();
+      }
+      await expect(page.locator('page-streams')).toHaveCount(0);
+      return toasts;
+    };
 
-  const second = 'Naples is late.';
-  await composer().fill(second);
-  const failed = await sendAndLeave(reopened, (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Stream store unavailable.' }));
-  await toastSaid(failed, 'The message waits in its conversation.');
-  const third = await openListedStream(page, list, title);
-  await expect(composer()).toHaveValue(second);
-  await sentOnce(page, third, second, id, ['Set up by the test.', first, second]);
-});
+    const first = 'Tampa is done.';
+    await composer().fill(first);
+    const lost = await sendAndLeave(conversation, (route) => route.fetch().then(() => route.abort('connectionreset')));
+    await toastSaid(lost, 'The message waits in its conversation.');
+    const reopened = await openListedStream(page, list, title);
+    await expect(reopened.locator('chat-bubble', { hasText: first })).toHaveCount(1);
+    await expect(composer()).toHaveValue('');
+
+    const second = 'Naples is late.';
+    await composer().fill(second);
+    const failed = await sendAndLeave(reopened, (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Stream store unavailable.' }));
+    await toastSaid(failed, 'The message waits in its conversation.');
+    const third = await openListedStream(page, list, title);
+    await expect(composer()).toHaveValue(second);
+    await sentOnce(page, third, second, id, ['Set up by the test.', first, second]);
+  });
+}
 
 test('a picture the server does not confirm is kept for a resend, says so, and leaves no empty comment', async ({ page }) => {
   const { id, conversation } = await openOwnStream(page, `Unconfirmed picture ${Date.now()}`);

@@ -6,6 +6,7 @@ import { logger } from '../platform/logger';
 import { Overlays } from '../platform/overlays';
 import { keepPopoverOnScreen } from '../platform/popover-fit';
 import { setLeaveCheck } from '../platform/page-read';
+import { leaveAsked } from '../platform/screen-presence';
 import { backIsHeld, endLeavingHolds, holdScreens } from '../platform/screen-hold';
 import { loadFeatureArea } from './desk-area';
 import { ModalNav } from './modal-nav';
@@ -121,7 +122,31 @@ function onOneScreen(a: Tap, b: Tap): boolean {
 /** Closes a panel as the kit's handler would on the phone's Back: only one that a tap beside it closes. */
 function closeByBack(panel: Element): void {
   const overlay = panel as Element & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
-  if (overlay.backdropDismiss) void overlay.dismiss?.(undefined, 'backdrop');
+  if (overlay.backdropDismiss && overlay.dismiss) void closing(panel, () => overlay.dismiss!(undefined, 'backdrop'));
+}
+
+/** The screen in front of a stack element (its last screen), known at once. */
+function frontScreen(nav: NavHost): Element | null {
+  const children = (nav as unknown as Element).children;
+  if (!children) return null;
+  for (let i = children.length - 1; i >= 0; i--) if (children[i].classList.contains('ion-page')) return children[i];
+  return null;
+}
+
+/**
+ * Runs a close or a pop that takes `leaving` away: its screens count as left from now, not from the
+ * kit's slide a few frames on (a reply landing meanwhile is one after the user left), and as there
+ * again when it takes nothing away.
+ */
+async function closing(leaving: Element | null, close: () => Promise<boolean>): Promise<boolean> {
+  const stays = leaveAsked(leaving);
+  let done = false;
+  try {
+    done = await close();
+    return done;
+  } finally {
+    if (!done) stays();
+  }
 }
 
 /**
@@ -317,7 +342,7 @@ export class AppNavigation implements OnDestroy {
 
   /** Goes back one screen (in the newest open modal, when there is one); does nothing on a first screen. */
   async pop(): Promise<boolean> {
-    return this.run('pop', async (nav) => ((await nav.canGoBack()) ? nav.pop() : false), true);
+    return this.run('pop', (nav) => closing(frontScreen(nav), async () => (await nav.canGoBack()) && nav.pop()), true);
   }
 
   /**
@@ -587,7 +612,7 @@ export class AppNavigation implements OnDestroy {
   closeModalOf(screen: Element, data?: unknown, role?: string): Promise<boolean> {
     const modal = screen.closest('ion-modal');
     if (!modal?.isConnected || modal.classList.contains('overlay-hidden')) return Promise.resolve(false);
-    return modal.dismiss(data, role).catch((err: unknown) => {
+    return closing(modal, () => modal.dismiss(data, role)).catch((err: unknown) => {
       logger.warn(TAG, 'closeModalOf failed', err);
       return false;
     });
@@ -595,9 +620,8 @@ export class AppNavigation implements OnDestroy {
 
   /** Closes the top modal; a screen shown as a modal calls this to close itself. */
   dismissModal(data?: unknown, role?: string): Promise<boolean> {
-    return this.overlays.modals
-      .get()
-      .then((modals) => modals.dismiss(data, role))
+    const top = [...document.querySelectorAll('ion-modal')].filter((m) => !m.classList.contains('overlay-hidden')).pop() ?? null;
+    return closing(top, () => this.overlays.modals.get().then((modals) => modals.dismiss(data, role)))
       .catch((err) => {
         logger.warn(TAG, 'dismissModal failed', err);
         return false;

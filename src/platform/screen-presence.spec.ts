@@ -1,4 +1,4 @@
-import { ScreenPresence } from './screen-presence';
+import { ScreenPresence, leaveAsked } from './screen-presence';
 
 describe('ScreenPresence', () => {
   const fire = (el: Element, name: string) => el.dispatchEvent(new CustomEvent(name, { bubbles: true }));
@@ -46,5 +46,18 @@ describe('ScreenPresence', () => {
     const presence = new ScreenPresence(screen);
     fire(modal, 'ionViewWillLeave');
     expect(presence.alive).toBe(true);
+  });
+
+  it('is gone from the moment a Back or a close is asked of it or its modal, and there again when it stays', () => {
+    const { modal, screen, other } = layout();
+    const presence = new ScreenPresence(screen);
+    leaveAsked(other)();
+    expect(presence.alive).toBe(true);
+    const stays = leaveAsked(screen);
+    expect(presence.alive).toBe(false);
+    stays();
+    expect(presence.alive).toBe(true);
+    leaveAsked(modal);
+    expect(presence.alive).toBe(false);
   });
 });
