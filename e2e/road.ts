@@ -205,12 +205,12 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
 }
 
-/** The side menu's Settings: the preferences screen, its settings loaded. */
-export async function openSettings(page: Page) {
+/** The side menu's Settings: the preferences screen, its settings loaded (`title`: its title in the user's language). */
+export async function openSettings(page: Page, title = 'Settings') {
   await openMenu(page);
   await tapMenuEntry(page.locator('ion-menu .menu-settings'));
   const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('ion-header ion-title')).toHaveText('Settings');
+  await expect(prefs.locator('ion-header ion-title')).toHaveText(title);
   await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
   return prefs;
 }

@@ -4,7 +4,7 @@ import { AlertController } from 'ionic-providers/alert-controller';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from 'ionic-providers/modal-controller';
 import { PopoverController } from 'ionic-providers/popover-controller';
-import { LazyController, Overlays, closeOpenPanels } from './overlays';
+import { LazyController, Overlays, SESSION_CLOSE, closeOpenPanels, handsBack } from './overlays';
 
 describe('LazyController', () => {
   it('loads the controller once for every create, and loads again after a failed load', async () => {
@@ -69,5 +69,30 @@ describe('closeOpenPanels', () => {
     for (const [kind, name, how, hidden] of panels as unknown as [string, string, 'close' | 'refuse' | 'reopen' | undefined, boolean | undefined][]) panel(root, kind, name, closed, how, hidden);
     await closeOpenPanels('sign-out', root);
     expect(closed).toEqual(order.map((n) => `${n}:sign-out`));
+  });
+
+  it('hands each screen\'s picks to its opener when the session closes them, as its Done would, and nothing at a sign-out', async () => {
+    const handed = async (role: string) => {
+      const root = document.createElement('div');
+      document.body.append(root);
+      const got: unknown[] = [];
+      const closes = (kind: string) => {
+        const el = document.createElement(kind);
+        return Object.assign(el, { dismiss: async (data: unknown) => (got.push(data), el.remove(), true) });
+      };
+      const picker = closes('ion-modal');
+      const plain = closes('ion-popover');
+      const screen = document.createElement('page-picker');
+      picker.append(screen);
+      root.append(picker, plain);
+      let members = ['ann'];
+      handsBack(screen, () => ({ members }));
+      members = ['ann', 'sam'];
+      await closeOpenPanels(role, root);
+      root.remove();
+      return got;
+    };
+    expect(await handed(SESSION_CLOSE)).toEqual([undefined, { members: ['ann', 'sam'] }]);
+    expect(await handed('sign-out')).toEqual([undefined, undefined]);
   });
 });

@@ -57,6 +57,46 @@ export class Overlays {
   }
 }
 
+/** The role of the panels closed because the session has expired. */
+export const SESSION_CLOSE = 'session';
+
+/** What the screens shown in panels hand back at their Done, by screen, until their panel has closed. */
+const handedBack = new Map<Element, () => unknown>();
+let watching = false;
+
+function dropClosed(e: Event): void {
+  const closed = e.target instanceof Node ? e.target : null;
+  for (const screen of handedBack.keys()) if (!screen.isConnected || closed?.contains(screen)) handedBack.delete(screen);
+}
+
+/**
+ * Registers what the panel screen `screen` hands its opener at its Done (`picked`, as Done would give
+ * it now). A panel the app closes itself because the session has expired hands it back just the same,
+ * so its opener takes what was picked in with the rest of its work, kept for the same user's next
+ * sign-in. Gives `picked`, for the screen's own Done.
+ */
+export function handsBack<T>(screen: Element, picked: () => T): () => T {
+  if (!watching && typeof document !== 'undefined') {
+    watching = true;
+    for (const kind of ['ionModalDidDismiss', 'ionPopoverDidDismiss']) document.addEventListener(kind, dropClosed, true);
+  }
+  handedBack.set(screen, picked);
+  return picked;
+}
+
+/** What the first screen of `panel` that hands something back gives now; nothing when none does. */
+function pickedIn(panel: Element): unknown {
+  for (const [screen, picked] of handedBack) {
+    if (!panel.contains(screen)) continue;
+    try {
+      return picked();
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
 /** Every kind of panel the kit shows over the screens. */
 const PANEL_KINDS = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-picker';
 
@@ -73,6 +113,9 @@ export async function closeOpenPanels(role: string, root: ParentNode = document)
   for (let pass = 0; pass < 5; pass++) {
     const shown = [...root.querySelectorAll<Panel>(PANEL_KINDS)].filter((p) => !p.classList.contains('overlay-hidden') && typeof p.dismiss === 'function');
     if (!shown.length) return;
-    for (const panel of shown.reverse()) await Promise.resolve().then(() => panel.dismiss!(undefined, role)).catch(() => false);
+    for (const panel of shown.reverse()) {
+      const data = role === SESSION_CLOSE ? pickedIn(panel) : undefined;
+      await Promise.resolve().then(() => panel.dismiss!(data, role)).catch(() => false);
+    }
   }
 }

@@ -13,9 +13,23 @@ export const userSession = (): number => session;
 /** Ends the session: replies to its requests are dropped, and its writes no longer hold their actions. */
 export function endUserSession(): void {
   session += 1;
+  expired = false;
   // Their replies will never come: the next user's same actions must not wait on them.
   writeGuard.releaseAll();
 }
+
+let expired = false;
+
+/** The server has said the session expired (`on`), or someone has signed in since (not `on`). */
+export function noteSessionExpired(on = true): void {
+  expired = on;
+}
+
+/**
+ * Whether the session was found expired and nobody has signed in or out since: a screen taken down
+ * now goes with it, and keeps what it holds for the same user's next sign-in.
+ */
+export const sessionExpired = (): boolean => expired;
 
 let ending = 0;
 

@@ -3,7 +3,7 @@
 // the same phone (another user, or the same name on another server), drop it all: the next user
 // starts with nothing of the last one's.
 import { logger } from './logger';
-import { endUserSession } from './session-replies';
+import { endUserSession, noteSessionExpired } from './session-replies';
 import { safeLocalStorage } from './storage';
 
 const TAG = 'UserTraces';
@@ -84,6 +84,8 @@ export function tracesFor(userId: string, server: string): boolean {
   const last = currentOwner();
   const other = last !== '' && !sameOwner(last, id);
   if (other) forgetUserTraces();
+  // A sign-in: what the screens leave from now on is no longer what an expired session left.
+  noteSessionExpired(false);
   noteOwner(id);
   return other;
 }

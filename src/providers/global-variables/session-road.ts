@@ -5,8 +5,8 @@ import { AppState } from '../../app/app-state';
 import { DurableStore } from '../../platform/durable-store';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
-import { Overlays, closeOpenPanels } from '../../platform/overlays';
-import { sessionEnding } from '../../platform/session-replies';
+import { Overlays, SESSION_CLOSE, closeOpenPanels } from '../../platform/overlays';
+import { noteSessionExpired, sessionEnding } from '../../platform/session-replies';
 import { GlobalVariables } from './global-variables';
 import { SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TITLE, useExpiryRoad } from './session-expiry';
 import { sweepExpiredSession } from './session-sweep';
@@ -55,6 +55,7 @@ export class SessionExpiry implements OnDestroy {
       if (this.dialog) this.dialog.message = this.texts!.unsaved;
     }
     if (this.open) return;
+    noteSessionExpired();
     const texts = this.texts!;
     void sweepExpiredSession(this.globals, this.store, this.appState);
     this.open = this.present(texts).finally(() => {
@@ -92,7 +93,7 @@ export class SessionExpiry implements OnDestroy {
   /** The sign-in screen opens on the app's own stack: the panels over it close first. */
   private async closePanels(): Promise<void> {
     try {
-      await closeOpenPanels('session');
+      await closeOpenPanels(SESSION_CLOSE);
     } catch (err) {
       logger.warn('SessionExpiry', 'panels not closed', err);
     }

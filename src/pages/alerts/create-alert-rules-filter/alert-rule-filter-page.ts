@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { Subject, Subscription, debounceTime } from 'rxjs';
 import type { DDItem, RuleFilterItem } from '../../../providers/alert-provider/alert-rule-editor-model';
 import { MemberChecklist } from '../../../components/member-checklist/member-checklist';
 import { AlertScreenBase } from '../alert-screen-base';
+import { handsBack } from '../../../platform/overlays';
 
 /** Entries whose name holds the search text, any case; all for an empty search. */
 export function matchingEntries(entries: DDItem[], term: string): DDItem[] {
@@ -105,18 +106,25 @@ export class AlertRuleFilterPage extends AlertScreenBase implements OnInit {
     this.allSelected = on;
   }
 
-  filteredResult(): void {
+  /** What Done hands the rule: the row with the picker's marks; nothing while none is marked. */
+  private readonly picked = handsBack(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
     const ids = this.shown.filter(this.isMarked).map((e) => e.id);
-    if (!ids.length) {
-      void this.showToastInfo(this.ToastError.PleaseSelectMember);
-      return;
-    }
+    if (!ids.length) return undefined;
     // The entries with the picker's marks: a copy of each entry whose mark differs from the row's.
     const entries = this.filterItemObj.dimensionDDItemList.map((e) => {
       const marked = this.isMarked(e);
       return marked === !!e.isSelected ? e : { ...e, isSelected: marked };
     });
-    void this.navigation.dismissModal({ ...this.filterItemObj, dimensionDDItemList: entries, selectedFilterValue: ids });
+    return { ...this.filterItemObj, dimensionDDItemList: entries, selectedFilterValue: ids };
+  });
+
+  filteredResult(): void {
+    const picked = this.picked();
+    if (!picked) {
+      void this.showToastInfo(this.ToastError.PleaseSelectMember);
+      return;
+    }
+    void this.navigation.dismissModal(picked);
   }
 
   closePage(): void {

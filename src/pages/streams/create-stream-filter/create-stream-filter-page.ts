@@ -23,6 +23,7 @@ import type { Stream, StreamAnchorDimension, StreamAnchorMember } from '../../..
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { ScreenLoader, themeClass } from '../stream-screen-kit';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
+import { handsBack } from '../../../platform/overlays';
 
 /** What "Done" hands back. */
 export interface StreamFilterResult {
@@ -248,11 +249,15 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
     });
   }
 
-  filteredResult(): Promise<boolean> {
-    const result: StreamFilterResult = this.isCreate
+  /** What Done hands the stream's form: the stream with its anchors, and the members' names. */
+  private readonly picked = handsBack(this.host.nativeElement, (): StreamFilterResult =>
+    this.isCreate
       ? { NewStreamObj: this.itemSelected ?? undefined, selectedMembers: this.selectedMembers }
-      : { ModifiedStreamObj: this.itemSelected ?? undefined, selectedMembers: this.selectedMembers };
-    return this.navigation.dismissModal(result);
+      : { ModifiedStreamObj: this.itemSelected ?? undefined, selectedMembers: this.selectedMembers },
+  );
+
+  filteredResult(): Promise<boolean> {
+    return this.navigation.dismissModal(this.picked());
   }
 
   ngOnDestroy(): void {

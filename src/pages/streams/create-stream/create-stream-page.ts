@@ -18,13 +18,14 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type Observable, tap } from 'rxjs';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { ScreenPresence } from '../../../platform/screen-presence';
+import { sessionExpired } from '../../../platform/session-replies';
 import { AppNavigation } from '../../../app/navigation';
 import { AppState } from '../../../app/app-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { anchorListFromContext, pruneUnselected, selectedMemberNames } from '../../../providers/stream-provider/stream-context';
 import { STREAM_SUCCESS, type Stream } from '../../../providers/stream-provider/stream-models';
-import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
+import { type NewStreamChoices, type StreamTexts, sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
 import { StreamsProvider } from '../../../providers/stream-provider/streams-provider';
 import { CreateStreamFilterPage, type StreamFilterResult } from '../create-stream-filter/create-stream-filter-page';
 import { TeamSharePage, type TeamShareResult } from '../team-share/team-share-page';
@@ -160,7 +161,11 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     return this.isCreate || this.isOwner;
   }
 
+  /** The stream whose info this is: the screen may be taken down after the conversation let it go. */
+  private infoStream: Stream | null = null;
+
   ngOnInit(): void {
+    if (!this.isCreate) this.infoStream = this.helper.currentStream;
     if (this.isCreate) {
       this.createNewStreamObject();
     } else {
@@ -183,10 +188,16 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     const first = stream?.comments?.[0];
     this.streamNameModel = stream?.name ?? '';
     this.streamDescModel = first?.commentText ?? '';
-    if (this.isOwner) this.takeTyped();
+    const kept = this.helper.takeStreamTexts(this.textsPlace);
+    if (kept && this.isOwner) this.takeTexts(kept);
     this.selectedMembers = selectedMemberNames(first?.anchors);
     this.selectedGroups = (stream?.sharedTeams ?? []).map((t) => ({ id: t.id, name: t.name, isSelected: true }));
     this.selectedUsers = (stream?.sharedUsers ?? []).map((u) => ({ userId: u.id, userName: u.name, isSelected: true }));
+    // Recipients changed and not saved (the session expired meanwhile) are what its Done sends.
+    if (kept?.chosen) {
+      this.selectedGroups = kept.chosen.teams as Group[];
+      this.selectedUsers = kept.chosen.users as User[];
+    }
     // The stream's teams carry no group type: the row counts them as recipients.
     this.sharedTeamText = this.infoSummary();
   }
@@ -436,30 +447,36 @@ export class CreateStreamPage implements OnInit, OnDestroy {
 
   /**
    * A new stream's form gone without Cancel or a creation (the phone's Back, an expired session)
-   * keeps its title and description for the next new stream; a create still out decides when it ends.
+   * keeps its title and description for the next new stream, a stream's info gone with an expired
+   * session its changes for that info; a create or a Done still out decides when it ends.
    */
   ngOnDestroy(): void {
     this.presence.end();
-    if (this.isCreate && !this.finished && !this.creating) this.keepTyped();
+    if ((this.isCreate || sessionExpired()) && !this.finished && !this.creating) this.keepTyped();
   }
 
   /** The form's place in the keep of typed texts: a new stream, or the stream shown. */
   private get textsPlace(): unknown {
-    return this.isCreate ? null : (this.helper.currentStream?.id ?? '');
+    return this.isCreate ? null : ((this.helper.currentStream ?? this.infoStream)?.id ?? '');
   }
 
   private keepTyped(place = this.textsPlace): void {
     const anchors = this.myNewStream?.comments?.[0]?.anchors;
-    const chosen =
-      this.isCreate && anchors
-        ? { anchors: JSON.parse(JSON.stringify(anchors)), members: [...this.selectedMembers], teams: [...this.selectedGroups], users: [...this.selectedUsers] }
-        : undefined;
+    const stream = this.helper.currentStream ?? this.infoStream;
+    const recipients = { teams: [...this.selectedGroups], users: [...this.selectedUsers] };
+    let chosen: NewStreamChoices | undefined;
+    if (this.isCreate && anchors) chosen = { anchors: JSON.parse(JSON.stringify(anchors)), members: [...this.selectedMembers], ...recipients };
+    // A stream's context is stored as it is ticked: only its recipients wait for Done.
+    else if (!this.isCreate && stream && this.recipientsChanged(stream)) chosen = { anchors: [], members: [], ...recipients };
     this.helper.keepStreamTexts(place, { title: this.streamNameModel, description: this.streamDescModel, ...(chosen ? { chosen } : {}) });
   }
 
   private takeTyped(): void {
     const kept = this.helper.takeStreamTexts(this.textsPlace);
-    if (!kept) return;
+    if (kept) this.takeTexts(kept);
+  }
+
+  private takeTexts(kept: StreamTexts): void {
     this.streamNameModel = kept.title;
     this.streamDescModel = kept.description;
     const chosen = kept.chosen;

@@ -23,6 +23,7 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
 import { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { PageRead } from '../../../platform/page-read';
+import { handsBack } from '../../../platform/overlays';
 import { PausedSearch, hideKeyboard, jsonCopy, searchDirectory, teamImageBase } from '../team-screen-kit';
 import { membersRequest, readMembersReply, takeMembers } from '../team-user-list/team-user-list-page';
 
@@ -122,6 +123,8 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private stopLeaving: (() => void) | null = null;
   private readonly destroyed = new Subject<void>();
+  /** What Done hands the team: the team with the members picked. */
+  private readonly picked = handsBack(this.host.nativeElement, () => ({ modifiedTeam: this.selectedTeam }));
   /** The search field: its term, and the spinner while a typed term waits out its pause. */
   readonly search = new PausedSearch(
     700,
@@ -232,7 +235,7 @@ export class TeamAddUserPage implements OnInit, OnDestroy {
   }
 
   closePage(): Promise<boolean> {
-    return this.navigation.dismissModal({ modifiedTeam: this.selectedTeam });
+    return this.navigation.dismissModal(this.picked());
   }
 
   onScrollStart(): void {

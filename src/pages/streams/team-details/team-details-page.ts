@@ -34,6 +34,7 @@ import { jsonCopy, showTeamError } from '../team-screen-kit';
 import { readMembersReply, takeMembers } from '../team-user-list/team-user-list-page';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { ScreenPresence } from '../../../platform/screen-presence';
+import { sessionExpired } from '../../../platform/session-replies';
 
 /** View fields a new team's members do not carry to the server. */
 const VIEW_FIELDS = ['avatarLink', 'editable', 'isSelected', 'userName'] as const;
@@ -278,6 +279,11 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     if (sessionEnded || (this.isCreateGroup && !this.presence.alive)) this.keepDraft();
   }
 
+  /** A loaded team whose name or members the user changed. */
+  private get edited(): boolean {
+    return this.loadedKey !== null && teamEditKey(this.teamNameModel, this.selectedGroup) !== this.loadedKey;
+  }
+
   /** Where the form's draft is kept: the next new team, or the team edited. */
   private get draftPlace(): string {
     return this.isCreateGroup ? 'new' : `team:${String(this.selectedTeam?.id ?? '')}`;
@@ -303,8 +309,8 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     // Any way out gives the first-run screen behind its white status bar.
     if (this.firstTimeLogin) void applyStatusBarColor('#FFFFFF');
     this.presence.end();
-    // A save still out decides when it ends.
-    if (this.isCreateGroup && !this.finished && !writeGuard.busy(TEAM_SAVE_KEY)) this.keepDraft();
+    // A save still out decides when it ends. A team's edit is kept only when it goes with an expired session.
+    if (!this.finished && !writeGuard.busy(TEAM_SAVE_KEY) && (this.isCreateGroup || (sessionExpired() && this.edited))) this.keepDraft();
     this.read.end();
     this.destroyed.next();
     this.destroyed.complete();

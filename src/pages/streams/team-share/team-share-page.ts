@@ -23,6 +23,7 @@ import { GROUP_TYPE, TeamModel, TeamModelList, TeamUserModel } from '../../../mo
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { PrefProvider, TEAM_SAVE_KEY } from '../../../providers/pref-provider/pref-provider';
 import { writeGuard } from '../../../platform/write-guard';
+import { handsBack } from '../../../platform/overlays';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { TeamDetailsPage } from '../team-details/team-details-page';
 import { TeamUserListPage } from '../team-user-list/team-user-list-page';
@@ -201,6 +202,9 @@ export class TeamSharePage implements OnInit, OnDestroy {
   /** The directory search under way, or how it failed. */
   readonly searchRead = new PageRead(TAG);
 
+  /** What Done hands the screen under it: the teams and users ticked. */
+  private readonly picked = handsBack(this.host.nativeElement, (): TeamShareResult => ({ selectedGroups: this.selectedGroups, selectedUsers: this.selectedUsers }));
+
   ngOnInit(): void {
     // Done is the one way out: the phone's Back hands on what was picked as Done does.
     this.stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => void this.closePage());
@@ -349,8 +353,7 @@ export class TeamSharePage implements OnInit, OnDestroy {
       this.onCancel();
       return Promise.resolve(false);
     }
-    const result: TeamShareResult = { selectedGroups: this.selectedGroups, selectedUsers: this.selectedUsers };
-    return this.navigation.dismissModal(result);
+    return this.navigation.dismissModal(this.picked());
   }
 
   onScrollStart(): void {

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -23,6 +23,7 @@ import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { refusedRead } from '../team-screen-kit';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { PageRead, UnreadableReply } from '../../../platform/page-read';
+import { handsBack } from '../../../platform/overlays';
 
 type Selected = { userId?: unknown; [k: string]: unknown };
 type MembersReply = { retCode?: { code?: number | string; message?: string }; group?: GroupRecord; users?: MemberRecord[] };
@@ -105,6 +106,8 @@ export class TeamUserListPage implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly toastCtrl = inject(ToastController);
   private readonly destroyed = new Subject<void>();
+  /** What Done hands the share screen: the users ticked. */
+  private readonly picked = handsBack(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => ({ selectedUsers: this.selectedUsers }));
 
   selectedGroup: TeamModel | null = null;
   /** The members, loaded in the page: slow note, failure and Retry. */
@@ -149,7 +152,7 @@ export class TeamUserListPage implements OnInit, OnDestroy {
   }
 
   doneUserSelection(): Promise<boolean> {
-    return this.navigation.dismissModal({ selectedUsers: this.selectedUsers });
+    return this.navigation.dismissModal(this.picked());
   }
 
   closePage(): Promise<boolean> {

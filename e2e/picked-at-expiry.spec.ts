@@ -1,0 +1,122 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectExpiryRoad } from './failure-table';
+import { DEMO_PASSWORD } from './harness';
+import { finishFirstRun, openDeskFromMenu, openSettings, submitSignIn, tapInPanel } from './road';
+import { STREAMS, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, streamCommand } from './stream-road';
+
+// What was picked in a picker left open when the session expires (no Done tapped) is handed to the
+// form under it with the rest of its work: signed in again, the same user finds it there, another
+// user on the phone finds nothing.
+
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+const TEAM = 'Regional leads';
+const EXPIRED = { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } };
+
+/** The picker's next directory search meets an expired session: the expiry dialog, then sign-in. */
+async function searchMeetsExpiry(page: Page, field: Locator): Promise<void> {
+  await page.route('**/stories/searchUsers/**', (r) => r.fulfill({ json: EXPIRED }), { times: 1 });
+  await field.fill('jordan');
+  await expectExpiryRoad(page);
+}
+
+async function signInAgain(page: Page, user?: string): Promise<void> {
+  await submitSignIn(page, user ? { user, password: DEMO_PASSWORD } : {});
+  if (user) await finishFirstRun(page);
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+}
+
+const memberIds = (team: Locator) => team.locator('.team-member').evaluateAll((rows) => rows.map((r) => r.querySelector('p')?.textContent?.trim() ?? ''));
+
+test("a team's rename and the member picked in its member picker, open when the session expires: signed in again, that team's form holds both; Cancel drops them", async ({ page }) => {
+  await onStreamsDesk(page);
+  let prefs = await openSettings(page);
+  const team = page.locator('page-team-details');
+  const open = async () => {
+    const read = page.waitForResponse('**/groups/custom/getGroup/**');
+    await prefs.locator('.team-row', { hasText: TEAM }).locator('ion-item').tap();
+    await read;
+    await expect(team.locator('.team-member').first()).toBeVisible();
+  };
+  await open();
+  const before = await memberIds(team);
+  const name = `Picked at expiry ${test.info().workerIndex}-${Date.now()}`;
+  await team.locator('.team-name input').fill(name);
+  await tapInPanel(team.locator('.team-add-user'));
+  const picker = page.locator('page-team-add-user');
+  const search = picker.locator('.picker-search input');
+  await search.fill('sam');
+  await picker.locator('.picker-user', { hasText: 'sam' }).locator('.picker-add').tap();
+  await expect(picker.locator('.picker-user', { hasText: 'sam' }).locator('.picker-remove')).toBeVisible();
+  await searchMeetsExpiry(page, search);
+
+  await signInAgain(page);
+  prefs = await openSettings(page);
+  await open();
+  await expect(team.locator('.team-name input')).toHaveValue(name);
+  await expect.poll(() => memberIds(team)).toEqual([...before, 'sam']);
+  await team.locator('.team-cancel').tap();
+  await expect(team).toHaveCount(0);
+  await open();
+  await expect(team.locator('.team-name input')).toHaveValue(TEAM);
+  await expect.poll(() => memberIds(team)).toEqual(before);
+});
+
+for (const next of ['demo', 'analyst'] as const) {
+  test(`a new team's member picked in its member picker, open when the session expires: ${next === 'demo' ? 'signed in again, the new team holds the name and the member' : 'another user signed in finds an empty new team'}`, async ({ page }) => {
+    await onStreamsDesk(page);
+    let prefs = await openSettings(page);
+    const team = page.locator('page-team-details');
+    const openNew = async () => {
+      await tapInPanel(prefs.locator('.team-add'));
+      await expect(team.locator('.team-add-user')).toBeVisible();
+    };
+    await openNew();
+    const name = `New at expiry ${Date.now()}`;
+    await team.locator('.team-name input').fill(name);
+    await tapInPanel(team.locator('.team-add-user'));
+    const picker = page.locator('page-team-add-user');
+    const search = picker.locator('.picker-search input');
+    await search.fill('sam');
+    await picker.locator('.picker-user', { hasText: 'sam' }).locator('.picker-add').tap();
+    await expect(picker.locator('.picker-user', { hasText: 'sam' }).locator('.picker-remove')).toBeVisible();
+    await searchMeetsExpiry(page, search);
+
+    await signInAgain(page, next === 'demo' ? undefined : next);
+    // analyst reads the app in French.
+    prefs = await openSettings(page, next === 'demo' ? 'Settings' : 'Paramètres');
+    await openNew();
+    if (next === 'demo') {
+      await expect(team.locator('.team-name input')).toHaveValue(name);
+      await expect.poll(() => memberIds(team)).toEqual(['sam']);
+    } else {
+      await expect(team.locator('.team-name input')).toHaveValue('');
+      await expect(team.locator('.team-member')).toHaveCount(0);
+    }
+  });
+}
+
+test("a stream info's recipients ticked on its share screen, open when the session expires: signed in again, the info holds them and its Done stores them", async ({ page }) => {
+  const title = `Recipients at expiry ${Date.now()}`;
+  const { id, conversation } = await openOwnStream(page, title);
+  await conversation.locator('.stream-info').tap();
+  const info = page.locator('ion-modal page-createstream');
+  await expect(info.locator('.create-share')).toContainText('Please specify');
+  await tapInPanel(info.locator('.create-share'));
+  const share = page.locator('ion-modal page-team-share');
+  await share.locator('.share-team', { hasText: TEAM }).locator('.share-team-tick').tap();
+  await searchMeetsExpiry(page, share.locator('.share-search input'));
+
+  await signInAgain(page);
+  await openDeskFromMenu(page, 'Streams Desk');
+  const again = await openListedStream(page, await openStreamsTab(page), title);
+  await again.locator('.stream-info').tap();
+  await expect(info.locator('.create-share-text')).toHaveText('1 recipient');
+  const shared = page.waitForResponse(STREAMS + 'addSharedTeamsAndUsers');
+  await info.locator('.create-done').tap();
+  await shared;
+  await expect(info).toHaveCount(0);
+  const stored = (await streamCommand(page, 'getstreamdetails', { streamID: id })).response;
+  expect((stored.sharedTeams ?? []).map((t: { name: string }) => t.name)).toEqual([TEAM]);
+});
+
