@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectExpiryRoad } from './failure-table';
 import { DEMO_PASSWORD } from './harness';
-import { finishFirstRun, openDeskFromMenu, openSettings, submitSignIn, tapInPanel } from './road';
+import { createAlertByService } from './alert-road';
+import { finishFirstRun, openAlertsTab, openDeskFromMenu, openSettings, signInToDesk, submitSignIn, tapInPanel } from './road';
 import { STREAMS, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, streamCommand } from './stream-road';
 
 // What was picked in a picker left open when the session expires (no Done tapped) is handed to the
@@ -120,3 +121,32 @@ test("a stream info's recipients ticked on its share screen, open when the sessi
   expect((stored.sharedTeams ?? []).map((t: { name: string }) => t.name)).toEqual([TEAM]);
 });
 
+test("an own alert's new name and the team ticked on its share screen, open when the session expires: signed in again, its editor holds both; Done stores the name", async ({ page }) => {
+  const title = `Edited at expiry ${Date.now()}`;
+  await createAlertByService(page, title);
+  const name = `Renamed at expiry ${Date.now()}`;
+  const openEditor = async () => {
+    const list = await openAlertsTab(page);
+    await list.locator('.alert-row', { hasText: title }).first().locator('ion-item').tap();
+    await page.locator('page-alert-desc .alert-desc-info').tap();
+    const editor = page.locator('page-create-new-alert');
+    await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
+    return editor;
+  };
+  await signInToDesk(page);
+  let editor = await openEditor();
+  await expect(editor.locator('.editor-recipients')).not.toContainText('team');
+  await editor.locator('.editor-name input').fill(name);
+  await tapInPanel(editor.locator('.editor-recipients'));
+  const share = page.locator('ion-modal page-team-share');
+  await share.locator('.share-team', { hasText: TEAM }).locator('.share-team-tick').tap();
+  await searchMeetsExpiry(page, share.locator('.share-search input'));
+
+  await signInAgain(page);
+  editor = await openEditor();
+  await expect(editor.locator('.editor-name input')).toHaveValue(name);
+  await expect(editor.locator('.editor-recipients')).toContainText('1 team');
+  const saved = page.waitForRequest((r) => r.url().endsWith('/alerts/updateAlertHighLevel'));
+  await editor.locator('.editor-done').tap();
+  expect(new URLSearchParams((await saved).postData() ?? '').get('param1')).toBe(name);
+});

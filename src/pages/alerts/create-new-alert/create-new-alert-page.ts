@@ -22,6 +22,7 @@ import { TavroConstants } from '../../../models/tavro-constants';
 import { logger } from '../../../platform/logger';
 import { UnreadableReply } from '../../../platform/page-read';
 import { writeGuard } from '../../../platform/write-guard';
+import { sessionExpired } from '../../../platform/session-replies';
 import { assignmentText } from '../../../providers/alert-provider/alert-action-model';
 import { recipientSummary } from '../../../models/recipients-summary';
 import { AlertDefinition, isMinusOne } from '../../../providers/alert-provider/alert-definition';
@@ -197,6 +198,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.reportTitle = (report?.report as any)?.metadata?.title ?? '';
     this.updateMobileAlertBasicUI(this.alertDetailJSON);
     this.openedChannels = this.channels;
+    this.openedTexts = [this.alertTitle, this.alertDescription];
     this.takeUnsavedTyping();
     this.loaded = true;
   }
@@ -229,14 +231,25 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     };
   }
 
+  /** A stored alert's name and description as the editor showed them first. */
+  private openedTexts: string[] | null = null;
+
+  /** A stored alert's editor whose name, description, recipients or channels the user changed. */
+  private get edited(): boolean {
+    const texts = this.openedTexts;
+    return this.pageViewType === MODE.EDIT && !!texts && (texts[0] !== this.alertTitle || texts[1] !== this.alertDescription || this.recipientsChosen || this.channelsTouched);
+  }
+
   /**
    * A new alert's editor gone without Cancel or a save (the phone's Back, an expired session met
-   * elsewhere): what was typed and chosen waits for the next new alert on the report.
+   * elsewhere): what was typed and chosen waits for the next new alert on the report. A stored
+   * alert's changes wait for its next opening when the editor went with an expired session.
    */
   protected override onDestroy(): void {
     const creating = this.pageViewType === MODE.CREATE;
     const typed = !!this.alertTitle || !!this.alertDescription || !!this.def?.rules?.length || this.recipientsChosen || this.channelsTouched;
-    if (creating && this.loaded && typed && !this.finished && !this.saving) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(true));
+    if (!this.loaded || this.finished || this.saving) return;
+    if ((creating && typed) || (this.edited && sessionExpired())) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(creating));
   }
 
   /** What an editor left unsaved carried (the name, the description, a new alert's rules, recipients, channels), for this opening. */
