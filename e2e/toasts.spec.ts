@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDeskFromMenu, openOpportunityDetails, pageNow, signInToDesk, signInToHome, tapAgain, turnPhone } from './road';
+import { goOffline, openDeskFromMenu, openOpportunityDetails, pageNow, signInToDesk, signInToHome, swipe, tapAgain, tapShape, turnPhone } from './road';
+import { currentSlide, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
 // A toast keeps clear of the control it talks about and of the bar at the bottom of the screen.
 
@@ -69,4 +70,40 @@ test('a desk\'s toast shows above its tab bar, which stays usable; in landscape 
   expect(overlaps(again, await boxOf(retry))).toBe(false);
   expect(again.y).toBeGreaterThanOrEqual(0);
   expect(again.y + again.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+});
+
+test.describe('a toast over a chart', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const OFFLINE = 'You are offline. Connect to a network and try again.';
+
+  test('offline, a story swiped to: the toast over its first card, the list can be scrolled until its last card stands whole above the toast', async ({ page }) => {
+    await signInToDesk(page);
+    await goOffline(page);
+    await swipe(desk(page).locator('.story-slider'), 'left');
+    const toast = await toastBox(page, OFFLINE);
+    const list = currentSlide(page).locator('.report-list');
+    await expect(currentSlide(page).locator('.story-title')).toHaveText('Mix');
+    // Where the last card's bottom stands once the list is scrolled to its end, while the toast shows.
+    const lastBottom = await list.evaluate((l) => {
+      const cards = l.querySelectorAll<HTMLElement>('.report-card');
+      const last = cards[cards.length - 1].getBoundingClientRect();
+      return last.bottom - (l.scrollHeight - l.clientHeight - l.scrollTop);
+    });
+    expect(lastBottom).toBeLessThanOrEqual(toast.y);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+
+  test('offline, a slice of the full-screen pie tapped: the toast stands clear of the legend and of the slice', async ({ page }) => {
+    await signInToDesk(page);
+    await jumpTo(page, 'Sales share by category');
+    await openFullScreen(page, 'Sales share by category');
+    await goOffline(page);
+    // The slice in the upper half: a toast clear of it would go to the bottom, over the legend.
+    const slice = fullDrawing(page).locator('.amcharts-pie-slice').nth(1);
+    await tapShape(slice);
+    const toast = await toastBox(page, OFFLINE);
+    expect(overlaps(toast, await boxOf(fullDrawing(page).locator('.amcharts-legend-div')))).toBe(false);
+    expect(overlaps(toast, await boxOf(slice))).toBe(false);
+    expect(overlaps(toast, await boxOf(report(page).locator('ion-header')))).toBe(false);
+  });
 });

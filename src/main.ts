@@ -9,6 +9,7 @@ import { keepFocusOnTopPanel } from './platform/panel-focus';
 import { keyReachButtons } from './platform/key-buttons';
 import { dropTapCarets } from './platform/tap-caret';
 import { watchTouches } from './platform/toast-place';
+import { roomUnderToasts } from './platform/toast-room';
 import { keepKitFramesOutsideApp } from './providers/visualizer/kit-frame-loop';
 import { kitLabelsWithRole } from './providers/visualizer/kit-label-roles';
 
@@ -16,8 +17,9 @@ enableProdMode();
 // Server-delivered visualizers draw with the same global kit: its labels get their role before any chart.
 kitLabelsWithRole((window as any).AmCharts);
 keepKitFramesOutsideApp((window as any).AmCharts);
-// Toasts keep clear of the control the user last touched.
+// Toasts keep clear of the control the user last touched, and what lies under them can be scrolled out.
 watchTouches();
+roomUnderToasts();
 // A tap's caret is dropped, or every frame after its screen is covered would look for its place.
 dropTapCarets();
 // The field being typed into stays in view as the keyboard shrinks the view or the phone turns.

@@ -81,4 +81,26 @@ describe('toast place', () => {
     touch(placed('ion-button', 700, 740));
     expect(toastPlace()).toEqual({ position: 'top', positionAnchor: modalHeader });
   });
+
+  // What lies under each band: a legend's words at the bottom, standing still or in a scroll area.
+  it.each([
+    ['words that stand still at the bottom: at the top', false, [200, 240], 'top'],
+    ['words in a scroll area (room is made under the toast): at the bottom', true, [200, 240], 'bottom'],
+    ['words that stand still, the top over the control touched: at the bottom', false, [60, 100], 'bottom'],
+  ] as const)('%s', (_case, scrolled, controlAt, position) => {
+    const holder = placed('div', 56, 788);
+    if (scrolled) holder.style.overflowY = 'auto';
+    const legend = placed('span', 740, 780);
+    legend.textContent = 'Beverages';
+    holder.append(legend);
+    const blank = placed('div', 56, 140);
+    const at = vi.fn((_x: number, y: number) => (y >= 724 && y < 788 ? [legend] : [blank]));
+    Object.defineProperty(document, 'elementsFromPoint', { value: at, configurable: true });
+    try {
+      touch(placed('ion-button', controlAt[0], controlAt[1]));
+      expect(toastPlace().position).toBe(position);
+    } finally {
+      delete (document as { elementsFromPoint?: unknown }).elementsFromPoint;
+    }
+  });
 });

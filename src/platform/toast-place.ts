@@ -74,28 +74,88 @@ function placeAt(position: 'top' | 'bottom'): ToastPlace {
   return bar ? { position, positionAnchor: bar } : { position };
 }
 
-/** How much of `field` a toast placed so would cover: its band beside the bar, or the window's edge. */
-function covered(place: ToastPlace, field: DOMRect): number {
+/** The band of the window a toast placed so takes. */
+function band(place: ToastPlace): { top: number; bottom: number } {
   const anchor = place.positionAnchor?.getBoundingClientRect();
-  const [top, bottom] =
-    place.position === 'top'
-      ? [anchor?.bottom ?? 0, (anchor?.bottom ?? 0) + TOAST_BAND]
-      : [(anchor?.top ?? window.innerHeight) - TOAST_BAND, anchor?.top ?? window.innerHeight];
-  return Math.max(0, Math.min(bottom, field.bottom) - Math.max(top, field.top));
+  return place.position === 'top'
+    ? { top: anchor?.bottom ?? 0, bottom: (anchor?.bottom ?? 0) + TOAST_BAND }
+    : { top: (anchor?.top ?? window.innerHeight) - TOAST_BAND, bottom: anchor?.top ?? window.innerHeight };
+}
+
+/** How much of `box` a toast placed so would cover. */
+function covered(place: ToastPlace, box: { top: number; bottom: number }): number {
+  const { top, bottom } = band(place);
+  return Math.max(0, Math.min(bottom, box.bottom) - Math.max(top, box.top));
+}
+
+/** What holds `el` in the page, through slots and shadow roots. */
+export function holderOf(el: Element): Element | null {
+  return el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+}
+
+/** The scroll area that holds `el` (or is `el`), if any. */
+export function scrollAreaOf(el: Element): HTMLElement | null {
+  for (let n: Element | null = el; n; n = holderOf(n)) {
+    if (n instanceof HTMLElement && /auto|scroll/.test(getComputedStyle(n).overflowY)) return n;
+  }
+  return null;
+}
+
+/** Something the user reads or taps: a text, a picture, a drawn shape or a control, not a bare box. */
+function isContent(el: Element): boolean {
+  const tag = el.tagName.toLowerCase();
+  if (el.namespaceURI === 'http://www.w3.org/2000/svg') {
+    if (tag === 'svg' || tag === 'g') return false;
+    // A drawing's background (a shape as large as the drawing) is no content.
+    const own = (el as SVGElement).ownerSVGElement?.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    return !own || r.width * r.height < 0.9 * own.width * own.height;
+  }
+  if (el.matches(`img, canvas, video, input, textarea, select, ${CONTROL}`)) return true;
+  return Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+}
+
+/**
+ * Spots of the band where a toast placed so would lie over content no scroll can bring out from under
+ * it: a drawing or a bar that stands still. A scroll area under a bottom toast gets room at its end for
+ * the toast's time (toast-room), so all it holds can be brought out; at the top, only what the area
+ * can still be scrolled back to.
+ */
+function stuckUnder(place: ToastPlace): number {
+  const doc = watching ?? document;
+  if (typeof doc.elementsFromPoint !== 'function') return 0;
+  const { top, bottom } = band(place);
+  let stuck = 0;
+  for (const fy of [0.25, 0.5, 0.75]) {
+    for (let i = 1; i < 12; i++) {
+      const hit = doc.elementsFromPoint((window.innerWidth * i) / 12, top + (bottom - top) * fy).find((el) => !el.closest('ion-toast'));
+      if (!hit || !isContent(hit)) continue;
+      const area = scrollAreaOf(hit);
+      if (area && (place.position === 'bottom' || area.scrollTop >= TOAST_BAND)) continue;
+      stuck++;
+    }
+  }
+  return stuck;
 }
 
 /**
  * At the bottom above the bottom bar, as usual; at the top below the header when the control last
- * touched lies in the lower half of the screen, where a bottom toast would cover it. While a field is
- * typed into (the keyboard up, the view short), the side that leaves more of the field uncovered.
+ * touched lies in the lower half of the screen, where a bottom toast would cover it, or when the bottom
+ * holds content that stands still (a full-screen chart's legend) and the top does not and leaves the
+ * control clear. While a field is typed into (the keyboard up, the view short), the side that leaves
+ * more of the field uncovered.
  */
 export function toastPlace(): ToastPlace {
   const height = window.innerHeight;
   const control = shown(touched) ? touched.getBoundingClientRect() : null;
   const place = placeAt(control && (control.top + control.bottom) / 2 > height / 2 ? 'top' : 'bottom');
-  const field = typedField(focused(watching ?? document));
-  if (!shown(field)) return place;
-  const box = field.getBoundingClientRect();
   const other = placeAt(place.position === 'top' ? 'bottom' : 'top');
+  const field = typedField(focused(watching ?? document));
+  if (!shown(field)) {
+    if (control && covered(other, control) > 0) return place;
+    const here = stuckUnder(place);
+    return here > 0 && stuckUnder(other) < here ? other : place;
+  }
+  const box = field.getBoundingClientRect();
   return covered(other, box) < covered(place, box) ? other : place;
 }
