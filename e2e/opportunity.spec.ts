@@ -146,7 +146,7 @@ test('a geography whose report cannot be read says so, and the other blocks and 
   expect(errorsOf(errors)).toEqual([]);
 });
 
-test('a posted comment keeps its date line when the comments are opened again', async ({ page }) => {
+test('a posted comment keeps its date line and its text as typed, markup-like parts too, when the comments are opened again and read anew', async ({ page }) => {
   const { list } = await openOpportunity(page, 'Price gaps');
   const table = await openDetails(page, list, 'Northfield');
   await table.locator('.opp-row', { hasText: 'Cherries' }).tap();
@@ -154,12 +154,14 @@ test('a posted comment keeps its date line when the comments are opened again', 
   const comments = page.locator('page-opportunity-comments');
   await expect(comments.locator('.opp-comment-header')).toContainText('Cherries');
   await expect(comments.locator('.opp-comments-empty')).toHaveText('Start a conversation');
-  await comments.locator('.opp-comment-input textarea').fill('Match the market price next week');
+  const typed = 'Match the market price <b>next</b> week & keep x<y';
+  await comments.locator('.opp-comment-input textarea').fill(typed);
   const posted = page.waitForRequest(called('addAlertComment'));
   await comments.locator('.opp-comment-send').tap();
   const body = form(await posted);
-  expect([body.get('param0'), body.get('param2')]).toEqual(['7101', 'Match the market price next week']);
-  const bubble = comments.locator('chat-bubble', { hasText: 'Match the market price next week' });
+  expect([body.get('param0'), body.get('param2')]).toEqual(['7101', typed]);
+  const bubble = comments.locator('chat-bubble', { hasText: 'Match the market price' });
+  await expect(bubble.locator('.chat-text')).toHaveText(typed);
   await expect(bubble.locator('.chat-date')).toHaveText(/^Today at \d{1,2}:\d{2}[ap]m$/);
   const label = await bubble.locator('.chat-date').textContent();
 
@@ -170,6 +172,15 @@ test('a posted comment keeps its date line when the comments are opened again', 
   await expect(table.locator('.opp-comments-action ion-icon')).toHaveClass(/\bon\b/);
   await table.locator('.opp-comments-action').tap();
   await expect(page.locator('page-opportunity-comments chat-bubble .chat-date')).toHaveText([label!]);
+  // Read anew from the server, the text is as typed too.
+  await phoneBack(page);
+  await expect(comments).toHaveCount(0);
+  await phoneBack(page);
+  await expect(table).toHaveCount(0);
+  const again = await openDetails(page, list, 'Northfield');
+  await again.locator('.opp-row', { hasText: 'Cherries' }).tap();
+  await again.locator('.opp-comments-action').tap();
+  await expect(comments.locator('chat-bubble .chat-text')).toHaveText([typed]);
 });
 
 test("a comment whose reply comes after Back and another row's choice marks the commented row, not the chosen one", async ({ page }) => {

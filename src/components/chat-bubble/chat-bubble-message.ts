@@ -1,4 +1,5 @@
 import type { AvatarLink } from '../../models/avatar-link';
+import { escapeHtml } from '../../providers/visualizer/html-text';
 
 /** One attachment as a bubble shows it. */
 export interface ChatBubbleAttachment {
@@ -28,6 +29,9 @@ export interface ChatBubbleMessage {
   timeInterval?: string;
   [field: string]: unknown;
 }
+
+/** A comment written as plain text (an alert hit's, an opportunity's) as the bubble's markup: shown as typed, tags and ampersands too. */
+export const plainCommentText = (text: unknown): string => escapeHtml(text);
 
 /** The author's picture address, when the link has one that has not failed. */
 export function authorPicture(link: ChatBubbleMessage['avatarLink']): string | null {

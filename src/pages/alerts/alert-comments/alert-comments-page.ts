@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble';
-import type { ChatBubbleMessage } from '../../../components/chat-bubble/chat-bubble-message';
+import { plainCommentText, type ChatBubbleMessage } from '../../../components/chat-bubble/chat-bubble-message';
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { dateLabelLocale, getDateLabel } from '../../../providers/global-variables/date-labels';
@@ -38,7 +38,6 @@ let unsentComments: DraftKeep<string> | null = null;
 const unsentOf = (globals: GlobalVariables) => (unsentComments ??= new DraftKeep<string>('alert_comment_drafts', () => globals.UserInfo?.userId));
 const pointPlace = (alertId: unknown, key: unknown) => `${String(alertId ?? '')}\u0000${String(key ?? '')}`;
 
-const escapeText = (text: unknown) => String(text ?? '').replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
 
 /** The comment thread of one hit point, and a field to add to it. */
 @Component({
@@ -126,7 +125,7 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
 
   /** A comment as the chat bubble shows it: its text escaped, so what was typed shows as typed. */
   bubble(c: Rec): ChatBubbleMessage {
-    return { ...c, avatarLink: null, commentText: escapeText(c['commentText']) };
+    return { ...c, avatarLink: null, commentText: plainCommentText(c['commentText']) };
   }
 
   choose(point: Rec): void {

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { ChatBubbleComponent } from '../../../components/chat-bubble/chat-bubble';
+import { plainCommentText } from '../../../components/chat-bubble/chat-bubble-message';
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
@@ -141,7 +142,8 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
     c['timeInterval'] = commentDateLabel(c['updateDate']);
     c['avatarLink'] = GlobalVariables.getUserAvatar({ userID: c['userID'], userName: c['userName'] }, false, false, false);
     c['position'] = String(c['userID']) === String(this.currentUser.userId) || c['userName'] === this.currentUser.userName ? 'right' : 'left';
-    c['commentText'] = c['comment'];
+    // Typed as plain text: the bubble shows it as typed.
+    c['commentText'] = plainCommentText(c['comment']);
   }
 
   sendMessage(): void {
@@ -165,7 +167,7 @@ export class OpportunityCommentsPage extends OpportunityScreenBase implements On
           userName: this.currentUser.userName,
           userID: this.currentUser.userId,
           comment: text,
-          commentText: text,
+          commentText: plainCommentText(text),
           avatarLink: GlobalVariables.getUserAvatar({ userID: this.currentUser.userId, userName: this.currentUser.userName }, false, false, false),
           position: 'right',
         });
