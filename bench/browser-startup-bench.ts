@@ -136,26 +136,34 @@ export async function longTasks(page: Page): Promise<() => Promise<{ longest: nu
 export const shownChartText = (word: string) =>
   `[...document.querySelectorAll('desk-page .swiper-slide.current-story .report-card svg text')].some((t) => t.textContent.includes(${JSON.stringify(word)}) && t.checkVisibility({ visibilityProperty: true }))`;
 
-/** Every report card that lies in the screen shows something drawn (a chart, a picture, grid rows or a note). */
+/** What a card shows once drawn: a chart, a picture, grid rows, a note or its failure. */
+const DRAWN = 'visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error';
+
+/**
+ * Every report card that lies in the screen shows something drawn. No layout is read before some card
+ * holds a drawing: read every frame while the desk is built, it made the browser lay the page out twice
+ * a frame, before the app's own frame work and again after it.
+ */
 const CARDS_IN_VIEW_DRAWN = `(() => {
   const slide = document.querySelector('desk-page .swiper-slide.current-story');
-  if (!slide) return false;
+  if (!slide || !slide.querySelector(${JSON.stringify(DRAWN)})) return false;
   const cards = [...slide.querySelectorAll('.report-card')].filter((c) => {
     const r = c.getBoundingClientRect();
     return r.bottom > 0 && r.top < window.innerHeight && r.height > 0;
   });
   const shown = (e) => e.checkVisibility({ visibilityProperty: true });
-  return cards.length > 0 && cards.every((c) => [...c.querySelectorAll('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error')].some(shown));
+  return cards.length > 0 && cards.every((c) => [...c.querySelectorAll(${JSON.stringify(DRAWN)})].some(shown));
 })()`;
 
 /**
  * Every report card whose body shows in its list draws something there: a card of which only the title
  * shows above the tab bar, its chart under the bar, is left out (what the user sees of the first desk).
+ * No layout read before some card holds a drawing, as above.
  */
 const SHOWN_CARDS_DRAWN = `(() => {
   const slide = document.querySelector('desk-page .swiper-slide.current-story');
   const list = slide && slide.querySelector('.report-list');
-  if (!list) return false;
+  if (!list || !slide.querySelector(${JSON.stringify(DRAWN)})) return false;
   const box = list.getBoundingClientRect();
   const bottom = Math.min(box.bottom, window.innerHeight);
   const cards = [...slide.querySelectorAll('.report-card')].filter((c) => {
@@ -163,7 +171,7 @@ const SHOWN_CARDS_DRAWN = `(() => {
     return r.bottom > box.top && r.top < bottom && r.height > 0;
   });
   const shown = (e) => e.checkVisibility({ visibilityProperty: true });
-  return cards.length > 0 && cards.every((c) => [...c.querySelectorAll('visualizer svg, visualizer canvas, visualizer .ag-row, visualizer .viz-note, .report-error')].some(shown));
+  return cards.length > 0 && cards.every((c) => [...c.querySelectorAll(${JSON.stringify(DRAWN)})].some(shown));
 })()`;
 
 export async function newPage(rate: number): Promise<Page> {
