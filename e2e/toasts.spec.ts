@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { goOffline, openDeskFromMenu, openOpportunityDetails, pageNow, signInToDesk, signInToHome, swipe, tapAgain, tapShape, turnPhone } from './road';
+import { filterDeskOnCountry, goOffline, openDeskFromMenu, openOpportunityDetails, pageNow, signInToDesk, signInToHome, swipe, tapAgain, tapShape, turnPhone } from './road';
 import { currentSlide, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
 
 // A toast keeps clear of the control it talks about and of the bar at the bottom of the screen.
@@ -105,5 +105,14 @@ test.describe('a toast over a chart', () => {
     expect(overlaps(toast, await boxOf(fullDrawing(page).locator('.amcharts-legend-div')))).toBe(false);
     expect(overlaps(toast, await boxOf(slice))).toBe(false);
     expect(overlaps(toast, await boxOf(report(page).locator('ion-header')))).toBe(false);
+  });
+
+  test('offline, a filter applied: the toast comes below the desk\'s header, its menu and index buttons left clear', async ({ page }) => {
+    await signInToDesk(page);
+    await goOffline(page);
+    await filterDeskOnCountry(page, 'Canada');
+    const toast = await toastBox(page, OFFLINE);
+    expect(overlaps(toast, await boxOf(desk(page).locator('ion-header')))).toBe(false);
+    expect(overlaps(toast, await boxOf(page.locator('tabs-navigation ion-tab-bar')))).toBe(false);
   });
 });

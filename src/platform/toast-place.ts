@@ -62,11 +62,13 @@ function barAt(edge: 'top' | 'bottom', selector: string): HTMLElement | undefine
   const modals = [...doc.querySelectorAll<HTMLElement>('ion-modal')].filter((m) => !m.classList.contains('overlay-hidden') && shown(m));
   const front: ParentNode = modals[modals.length - 1] ?? doc;
   const bars = [...front.querySelectorAll<HTMLElement>(selector)].filter((el) => {
-    if (!shown(el) || !onTop(el)) return false;
+    if (!shown(el)) return false;
     const r = el.getBoundingClientRect();
     return edge === 'top' ? r.top <= 1 : r.bottom >= window.innerHeight - 1;
   });
-  return bars[bars.length - 1];
+  // A bar under a panel still sliding away (the filter panel after Apply) is the one that will show.
+  const clear = bars.filter(onTop);
+  return clear[clear.length - 1] ?? bars[bars.length - 1];
 }
 
 function placeAt(position: 'top' | 'bottom'): ToastPlace {
