@@ -342,6 +342,13 @@ test('the quadrant of a product asks the data service for its report, and its sq
     await expect(slides.locator('.swiper-slide-active')).toHaveAttribute('data-quadrant', key);
     await animationsEnded(page, slides);
     expect(await shown()).toEqual([key]);
+    // A screen reader reads the quadrant shown, as its title says, not the products of the others beside it.
+    const heard = await slides.locator('ion-content').ariaSnapshot();
+    for (const other of ['contracting', 'winning', 'crisis', 'lagging']) {
+      const products = await slides.locator(`.swiper-slide[data-quadrant="${other}"] .quad-name`).allTextContents();
+      expect(products.length, other).toBeGreaterThan(0);
+      for (const product of products) expect(heard.includes(product), `${other}: ${product}`).toBe(other === key);
+    }
     await phoneBack(page);
     await expect(slides).toHaveCount(0);
   }

@@ -40,8 +40,9 @@ export const QUADRANT_SLIDES = [
     <ion-content>
       <div class="swiper" #slidesEl style="height: 100%">
         <div class="swiper-wrapper">
-          @for (s of slides; track s.key) {
-            <div class="swiper-slide" [style.background]="s.tint" [attr.data-quadrant]="s.key">
+          <!-- The slides beside the one shown are out of a screen reader's and a keyboard's reach, as out of sight. -->
+          @for (s of slides; track s.key; let i = $index) {
+            <div class="swiper-slide" [style.background]="s.tint" [attr.data-quadrant]="s.key" [inert]="i !== activeIndex" [attr.aria-hidden]="i !== activeIndex ? 'true' : null">
               <div class="quad-table" [style.--quad-columns]="headers.length">
                 <div class="quad-header-row" style="font-size: 0.75em">
                   <ion-icon aria-hidden="true" name="arrow-down"></ion-icon>
