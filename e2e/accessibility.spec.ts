@@ -208,3 +208,17 @@ test("an alert's hits by a keyboard and a screen reader: Tab reaches a hit card,
   const checked = (await service(page, 'renderAlertHitsNewFormat', { param0: String(id) })).checkedHits as Record<string, string>;
   expect(Object.values(checked)).toContain('1');
 });
+
+test('a desk card opens its full-screen report by a keyboard and a screen reader: a button named by the report, reached by Tab, Enter opens it', async ({ page }) => {
+  await signInToDesk(page);
+  const desk = page.locator('tabs-navigation desk-page');
+  const card = desk.locator('.swiper-slide.current-story .report-card').first();
+  await expect(card.locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  const opener = card.getByRole('button', { name: 'Sales by category', exact: true });
+  await expect(opener).toHaveCount(1);
+  const focused = () => opener.evaluate((el) => document.activeElement === el);
+  for (let i = 0; i < 30 && !(await focused()); i++) await page.keyboard.press('Tab');
+  expect(await focused(), 'the card reached by Tab').toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('page-report .report-page-title')).toHaveText('Sales by category');
+});
