@@ -73,8 +73,8 @@ export async function newAlertRules(page: Page) {
   return { editor, rules: page.locator('page-create-alert-rules') };
 }
 
-/** From the alert editor's recipients, the team `team` ticked in the share screen and Done. */
-export async function shareWithTeam(page: Page, editor: Locator, team: string) {
+/** From the alert editor's recipients, the team `team` ticked in the share screen and Done; the recipients then read `shows`. */
+export async function shareWithTeam(page: Page, editor: Locator, team: string, shows = '1 team') {
   await editor.locator('.editor-recipients').tap();
   const share = page.locator('ion-modal page-team-share');
   const tick = share.locator('.share-team', { hasText: team }).locator('.share-team-tick');
@@ -82,5 +82,5 @@ export async function shareWithTeam(page: Page, editor: Locator, team: string) {
   await expect(tick).toHaveJSProperty('checked', true);
   await share.locator('.share-done').tap();
   await expect(share).toHaveCount(0);
-  await expect(editor.locator('.editor-recipients')).toHaveText('1 team');
+  await expect(editor.locator('.editor-recipients')).toHaveText(shows);
 }

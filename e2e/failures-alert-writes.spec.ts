@@ -315,6 +315,21 @@ test('a hit comment whose send fails after Back waits in that hit\'s comments, a
   expect((Object.values(after.alertComments) as { comment: string }[][]).flat().map((c) => c.comment)).toEqual([words]);
 });
 
+/** An own alert's editor, reached from the Alerts tab through its hits' ⓘ; `make` first stores the alert and signs in. */
+async function ownAlertEditor(page: Page, title: string, make = false) {
+  if (make) {
+    await createAlertByService(page, title);
+    await signInToDesk(page);
+  }
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  await page.locator('page-alert-desc .alert-desc-info').tap();
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
+  await expect(editor.locator('.editor-rule-line').first()).not.toHaveText('');
+  return editor;
+}
+
 /** A save of what the user typed and chose, met by an expired session, and the same screen opened again after sign-in. */
 const UNSAVED = [
   {
@@ -360,6 +375,28 @@ const UNSAVED = [
       const id = alertList.find((a: { title: string }) => a.title === title).alertID;
       const stored = (await service(page, 'fetchAlertJSON', { param0: String(id) })).reply;
       expect([stored.assignedTeams.length, stored.subStreams]).toEqual([1, 1]);
+    },
+  },
+  {
+    name: "an own alert's Done",
+    method: 'updateAlertHighLevel',
+    fill: async (page: Page, title: string) => {
+      const editor = await ownAlertEditor(page, title, true);
+      await editor.locator('.editor-name input').fill(`${title} renamed`);
+      await shareWithTeam(page, editor, 'Regional leads', '1 team and 1 user');
+      return editor.locator('.editor-done');
+    },
+    again: async (page: Page, title: string) => {
+      const editor = await ownAlertEditor(page, title);
+      await expect(editor.locator('.editor-name input')).toHaveValue(`${title} renamed`);
+      await expect(editor.locator('.editor-recipients')).toHaveText('1 team and 1 user');
+      // Done now stores the name and the team given before the session ended.
+      await editor.locator('.editor-done').tap();
+      await expect(editor).toHaveCount(0);
+      const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+      const id = alertList.find((a: { title: string }) => a.title === `${title} renamed`).alertID;
+      const stored = (await service(page, 'fetchAlertJSON', { param0: String(id) })).reply;
+      expect([stored.assignedTeams.length, stored.assignedUsers.length]).toEqual([1, 1]);
     },
   },
 ];
