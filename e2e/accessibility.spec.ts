@@ -18,6 +18,16 @@ async function expectNoSeriousViolations(page: Page, screen: string) {
   expect(await seriousViolations(page, screen)).toEqual([]);
 }
 
+/** Tab by Tab from where the focus stands until `target` holds the focus (or has it inside); whether it came. */
+async function tabTo(page: Page, target: Locator): Promise<boolean> {
+  const there = () => target.evaluate((el) => el.contains(document.activeElement));
+  for (let i = 0; i < 40; i++) {
+    if (await there()) return true;
+    await page.keyboard.press('Tab');
+  }
+  return there();
+}
+
 async function tapAndSee(tap: Locator, screen: Locator) {
   await tap.tap();
   await expect(screen).toBeVisible();
@@ -191,9 +201,7 @@ test("an alert's hits by a keyboard and a screen reader: Tab reaches a hit card,
   const card = hits.locator('.hit-card').first();
   await expect(card).toBeVisible();
   await expect(card).toHaveAttribute('aria-pressed', 'false');
-  const focusedIn = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement));
-  for (let i = 0; i < 30 && !(await focusedIn(card)); i++) await page.keyboard.press('Tab');
-  expect(await focusedIn(card), 'the first hit card reached by Tab').toBe(true);
+  expect(await tabTo(page, card), 'the first hit card reached by Tab').toBe(true);
   await page.keyboard.press('Enter');
   await expect(card).toHaveAttribute('aria-pressed', 'true');
 
@@ -221,4 +229,78 @@ test('a desk card opens its full-screen report by a keyboard and a screen reader
   expect(await focused(), 'the card reached by Tab').toBe(true);
   await page.keyboard.press('Enter');
   await expect(page.locator('page-report .report-page-title')).toHaveText('Sales by category');
+});
+
+test('the hit options by a keyboard and a screen reader: an entry opened by Enter and Show by Space, each said expanded, a product unticked by Space filters the hits', async ({ page }) => {
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  const names = hits.locator('.hit-card .hit-product');
+  await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
+  await hits.locator('.alert-desc-settings').tap();
+  const options = page.locator('page-alert-options');
+  const products = options.locator('.options-member');
+  const product = options.getByRole('button', { name: 'Product', exact: true });
+  await expect(product).toHaveAttribute('aria-expanded', 'false');
+  expect(await tabTo(page, product), "the Product entry's name reached by Tab").toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(product).toHaveAttribute('aria-expanded', 'true');
+  await expect(products).toHaveCount(3);
+
+  const show = options.getByRole('button', { name: 'Show', exact: true });
+  await expect(show).toHaveAttribute('aria-expanded', 'false');
+  await show.focus();
+  await page.keyboard.press(' ');
+  await expect(show).toHaveAttribute('aria-expanded', 'true');
+  await expect(options.getByRole('button', { expanded: false })).toHaveCount(0);
+
+  await products.filter({ hasText: 'Beverages' }).locator('.member-box').focus();
+  await page.keyboard.press(' ');
+  await options.locator('.options-done').click();
+  await expect(options).toHaveCount(0);
+  await expect(names).toHaveText(['Snacks', 'Dairy']);
+});
+
+test("an own alert's openers by a keyboard: the list's sort choice, a closed rule card, a rule's members, a team's members in the alert's share screen, each opened by Enter", async ({ page }) => {
+  const title = `Openers by keys ${Date.now()}`;
+  const rule = (op: string, value: string, words: string, i: number) => ({ id: `r${i}`, alertType: 'threshold', alertOperator: op, input1: value, value1: value, filterDims: { Measures: ['Sales'] }, ruleEnglish: `For Sales when the value ${words} ${value} ` });
+  await createAlertByService(page, title, { rules: [rule('num_gt', '5', 'is greater than', 0), rule('num_lt', '9', 'is less than', 1)] });
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  const order = list.getByRole('button', { name: /^Sort by:/ });
+  expect(await tabTo(page, order), "the list's sort choice reached by Tab").toBe(true);
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('.action-sheet-cancel').click();
+  await expect(sheet).toHaveCount(0);
+
+  await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+  await page.locator('page-alert-desc .alert-desc-info').tap();
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('.editor-rule-line')).toHaveCount(2);
+  await editor.locator('.editor-rules').tap();
+  const cards = page.locator('page-create-alert-rules .rule-card');
+  await expect(cards).toHaveCount(2);
+  // The second card is closed: its sentence opens it.
+  const sentence = cards.nth(1).getByRole('button', { name: /is less than 9/, expanded: false });
+  expect(await tabTo(page, sentence), "the closed card's sentence reached by Tab").toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(cards.nth(1).locator('.rule-operator')).toBeVisible();
+  const members = cards.nth(1).locator('.rule-filter-link').first();
+  expect(await tabTo(page, members), "the rule's members reached by Tab").toBe(true);
+  await page.keyboard.press('Enter');
+  const picker = page.locator('page-create-alert-rules-filter');
+  await expect(picker.locator('.filter-member').first()).toBeVisible();
+  await picker.locator('.filter-cancel').click();
+  await expect(picker).toHaveCount(0);
+  await page.locator('page-create-alert-rules .rules-cancel').click();
+
+  await editor.locator('.editor-recipients').click();
+  const share = page.locator('ion-modal page-team-share');
+  const team = share.getByRole('button', { name: 'Regional leads', exact: true });
+  expect(await tabTo(page, team), "a team's name reached by Tab").toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-modal page-team-user-list')).toBeVisible();
 });

@@ -123,7 +123,7 @@ export const CARD_MEMBERS = 6;
           <ion-card class="share-team">
             <ion-card-header>
               <ion-item lines="none">
-                <ion-label class="share-team-name" (click)="showTeamUsersList(team)">{{ team.name }}</ion-label>
+                <ion-label class="share-team-name" role="button" (click)="showTeamUsersList(team)">{{ team.name }}</ion-label>
                 @if (isOwner) {
                   <ion-checkbox slot="end" class="share-team-tick" [attr.aria-label]="team.name" [checked]="isGroupSelected(team)" (ionChange)="toggleGroupSelection(team)"></ion-checkbox>
                 }
