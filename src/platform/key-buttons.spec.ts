@@ -27,19 +27,19 @@ describe('drawn buttons in a keyboard’s reach', () => {
     expect(tabs).toEqual(['0', '-1', null, null, '0', '0']);
   });
 
-  it('presses a drawn button once on Enter or Space, and leaves other keys, other elements and a key already taken', async () => {
+  it('presses a drawn button once on Enter or Space, not again while the key is held, and leaves other keys, other elements and a key already taken', async () => {
     document.body.innerHTML = `<div class="card" role="button"><input class="field"></div>`;
     const card = document.querySelector<HTMLElement>('.card')!;
     const field = document.querySelector<HTMLElement>('.field')!;
     let presses = 0;
     card.addEventListener('click', () => presses++);
-    const press = (target: HTMLElement, key: string, taken = false) => {
-      const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    const press = (target: HTMLElement, key: string, taken = false, repeat = false) => {
+      const e = new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true });
       if (taken) e.preventDefault();
       target.dispatchEvent(e);
       return e.defaultPrevented;
     };
-    expect([press(card, 'Enter'), press(card, ' '), press(card, 'a'), press(field, 'Enter'), press(card, 'Enter', true)]).toEqual([true, true, false, false, true]);
+    expect([press(card, 'Enter'), press(card, ' '), press(card, 'a'), press(field, 'Enter'), press(card, 'Enter', true), press(card, 'Enter', false, true)]).toEqual([true, true, false, false, true, true]);
     expect(presses).toBe(2);
   });
 });

@@ -29,9 +29,9 @@ const onKey = (e: KeyboardEvent) => {
   if (e.defaultPrevented || (e.key !== 'Enter' && e.key !== ' ') || e.altKey || e.ctrlKey || e.metaKey) return;
   const el = e.target;
   if (!(el instanceof Element) || !isDrawnButton(el)) return;
-  // Space would scroll the page; the tap's own handler does the rest.
+  // Space would scroll the page; the tap's own handler does the rest. A key held down presses once.
   e.preventDefault();
-  el.click();
+  if (!e.repeat) el.click();
 };
 
 let watched: Document | null = null;
