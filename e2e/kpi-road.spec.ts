@@ -203,6 +203,23 @@ test('the KPI list opens its sort menu on a tap and orders the brands by their s
   await expect(full.locator('.kpi-row.selected .measure-name-primary')).toHaveText(sorted[2].name);
 });
 
+test('the KPI list\'s sort menu by a keyboard and a screen reader: a button that says whether it is open, reached by Tab; its choices by Tab and Space', async ({ page }) => {
+  const c = await openCard(page, 'KPI Tiles', 'Sales by brand (list)');
+  const full = await openFullScreen(page, c);
+  const opener = full.getByRole('button', { name: /^Sort:/ });
+  await expect(opener).toHaveAttribute('aria-expanded', 'false');
+  const isFocused = (l: Locator) => l.evaluate((el) => document.activeElement === el);
+  for (let i = 0; i < 30 && !(await isFocused(opener)); i++) await page.keyboard.press('Tab');
+  expect(await isFocused(opener), 'the menu reached by Tab').toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(opener).toHaveAttribute('aria-expanded', 'true');
+  const descending = full.getByRole('checkbox', { name: 'Descending' });
+  for (let i = 0; i < 5 && !(await isFocused(descending)); i++) await page.keyboard.press('Tab');
+  expect(await isFocused(descending), 'the choice reached by Tab').toBe(true);
+  await page.keyboard.press(' ');
+  await expect(full.locator('.chartdiv-chbx-current')).toHaveText('Descending');
+});
+
 test('in French the KPI list\'s sort menu reads French, and its choice orders the brands', async ({ page }) => {
   const reports = watchReports(page);
   const title = 'Sales by brand (list)';
