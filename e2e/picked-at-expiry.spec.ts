@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectExpiryRoad } from './failure-table';
 import { DEMO_PASSWORD } from './harness';
-import { createAlertByService } from './alert-road';
-import { finishFirstRun, openAlertsTab, openDeskFromMenu, openSettings, signInToDesk, submitSignIn, tapInPanel } from './road';
+import { actionWithStatus, createAlertByService } from './alert-road';
+import { finishFirstRun, openAlertsTab, openDeskFromMenu, openSettings, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 import { STREAMS, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, streamCommand } from './stream-road';
 
 // What was picked in a picker left open when the session expires (no Done tapped) is handed to the
@@ -149,4 +149,18 @@ test("an own alert's new name and the team ticked on its share screen, open when
   const saved = page.waitForRequest((r) => r.url().endsWith('/alerts/updateAlertHighLevel'));
   await editor.locator('.editor-done').tap();
   expect(new URLSearchParams((await saved).postData() ?? '').get('param1')).toBe(name);
+});
+
+test("an alert action's status picked, its share screen open when the session expires: signed in again, the action screen holds the status", async ({ page }) => {
+  const title = `Action at expiry ${Date.now()}`;
+  const { action } = await actionWithStatus(page, title, 'Working');
+  await tapInPanel(action.locator('.action-assign'));
+  await searchMeetsExpiry(page, page.locator('ion-modal page-team-share .share-search input'));
+
+  await signInAgain(page);
+  const list = await openAlertsTab(page);
+  const row = list.locator('.alert-row', { hasText: title });
+  await swipe(row.locator('ion-item').first(), 'left');
+  await row.locator('.alert-row-action').tap();
+  await expect(action.locator('.action-status')).toHaveJSProperty('value', 'Working');
 });

@@ -32,6 +32,7 @@ import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { AlertScreenBase } from '../alert-screen-base';
 import { ALERT_SCREENS } from '../alert-screens';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
+import { sessionExpired } from '../../../platform/session-replies';
 
 type Rec = Record<string, any>;
 const TAG = 'AlertActionInfoPage';
@@ -137,6 +138,11 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
 
   private get unsavedPlace(): string {
     return `action:${this.alertModel['alertID']}`;
+  }
+
+  /** Gone with an expired session: the choices and notes changed wait for the same user's next opening, as a Save met by it does. */
+  protected override onDestroy(): void {
+    if (sessionExpired()) this.keepUnsaved(this.unsavedPlace, this.changedFields());
   }
 
   /** The choices and notes the user changed since the screen was filled, by field. */
