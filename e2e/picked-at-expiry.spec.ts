@@ -3,7 +3,7 @@ import { expectExpiryRoad } from './failure-table';
 import { DEMO_PASSWORD } from './harness';
 import { actionWithStatus, createAlertByService } from './alert-road';
 import { finishFirstRun, openAlertsTab, openDeskFromMenu, openSettings, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
-import { STREAMS, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, streamCommand } from './stream-road';
+import { STREAMS, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, openTeamFromSettings, streamCommand } from './stream-road';
 
 // What was picked in a picker left open when the session expires (no Done tapped) is handed to the
 // form under it with the rest of its work: signed in again, the same user finds it there, another
@@ -27,22 +27,8 @@ async function signInAgain(page: Page, user?: string): Promise<void> {
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
 }
 
-const memberIds = (team: Locator) => team.locator('.team-member').evaluateAll((rows) => rows.map((r) => r.querySelector('p')?.textContent?.trim() ?? ''));
-
-test("a team's rename and the member picked in its member picker, open when the session expires: signed in again, that team's form holds both; Cancel drops them", async ({ page }) => {
-  await onStreamsDesk(page);
-  let prefs = await openSettings(page);
-  const team = page.locator('page-team-details');
-  const open = async () => {
-    const read = page.waitForResponse('**/groups/custom/getGroup/**');
-    await prefs.locator('.team-row', { hasText: TEAM }).locator('ion-item').tap();
-    await read;
-    await expect(team.locator('.team-member').first()).toBeVisible();
-  };
-  await open();
-  const before = await memberIds(team);
-  const name = `Picked at expiry ${test.info().workerIndex}-${Date.now()}`;
-  await team.locator('.team-name input').fill(name);
+/** In the team's member picker, sam added (no Done), then a search that meets the expiry. */
+async function pickSamThenExpire(page: Page, team: Locator): Promise<void> {
   await tapInPanel(team.locator('.team-add-user'));
   const picker = page.locator('page-team-add-user');
   const search = picker.locator('.picker-search input');
@@ -50,6 +36,20 @@ test("a team's rename and the member picked in its member picker, open when the 
   await picker.locator('.picker-user', { hasText: 'sam' }).locator('.picker-add').tap();
   await expect(picker.locator('.picker-user', { hasText: 'sam' }).locator('.picker-remove')).toBeVisible();
   await searchMeetsExpiry(page, search);
+}
+
+const memberIds = (team: Locator) => team.locator('.team-member').evaluateAll((rows) => rows.map((r) => r.querySelector('p')?.textContent?.trim() ?? ''));
+
+test("a team's rename and the member picked in its member picker, open when the session expires: signed in again, that team's form holds both; Cancel drops them", async ({ page }) => {
+  await onStreamsDesk(page);
+  let prefs = await openSettings(page);
+  const team = page.locator('page-team-details');
+  const open = () => openTeamFromSettings(page, prefs, TEAM);
+  await open();
+  const before = await memberIds(team);
+  const name = `Picked at expiry ${test.info().workerIndex}-${Date.now()}`;
+  await team.locator('.team-name input').fill(name);
+  await pickSamThenExpire(page, team);
 
   await signInAgain(page);
   prefs = await openSettings(page);
@@ -75,13 +75,7 @@ for (const next of ['demo', 'analyst'] as const) {
     await openNew();
     const name = `New at expiry ${Date.now()}`;
     await team.locator('.team-name input').fill(name);
-    await tapInPanel(team.locator('.team-add-user'));
-    const picker = page.locator('page-team-add-user');
-    const search = picker.locator('.picker-search input');
-    await search.fill('sam');
-    await picker.locator('.picker-user', { hasText: 'sam' }).locator('.picker-add').tap();
-    await expect(picker.locator('.picker-user', { hasText: 'sam' }).locator('.picker-remove')).toBeVisible();
-    await searchMeetsExpiry(page, search);
+    await pickSamThenExpire(page, team);
 
     await signInAgain(page, next === 'demo' ? undefined : next);
     // analyst reads the app in French.
@@ -163,4 +157,24 @@ test("an alert action's status picked, its share screen open when the session ex
   await swipe(row.locator('ion-item').first(), 'left');
   await row.locator('.alert-row-action').tap();
   await expect(action.locator('.action-status')).toHaveJSProperty('value', 'Working');
+});
+
+test("Settings' e-mail switch turned, a team opened as the session expires: signed in again, Settings show the switch as turned and Back saves it", async ({ page }) => {
+  await onStreamsDesk(page);
+  let prefs = await openSettings(page);
+  const toggle = prefs.locator('.prefs-email-toggle');
+  const checked = () => toggle.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked);
+  const before = await checked();
+  await toggle.tap();
+  await expect.poll(checked).toBe(!before);
+  await page.route('**/groups/custom/getGroup/**', (r) => r.fulfill({ json: EXPIRED }), { times: 1 });
+  await prefs.locator('.team-row', { hasText: TEAM }).locator('ion-item').tap();
+  await expectExpiryRoad(page);
+
+  await signInAgain(page);
+  prefs = await openSettings(page);
+  await expect.poll(checked).toBe(!before);
+  const saved = page.waitForRequest((r) => r.url().includes('/security/editUserPreference'));
+  await prefs.locator('.prefs-back').tap();
+  await saved;
 });

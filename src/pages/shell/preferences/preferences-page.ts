@@ -51,7 +51,10 @@ import { deskRootScreen } from '../../../app/desk-area';
 import { LanguageListPage } from '../language-list/language-list-page';
 import { TenantPage } from '../tenant/tenant-page';
 import { connectionSwitches, keepSessionSettings, languageNamed, preferencesChanged, teamsEnabled } from './app-settings';
-import { dropFirstRunChoices, keepFirstRunChoices, keptFirstRunChoices } from './first-run-choices';
+import { type FirstRunChoices, dropFirstRunChoices, keepFirstRunChoices, keptFirstRunChoices } from './first-run-choices';
+import { DraftKeep } from '../../../platform/draft-keep';
+import { sessionExpired } from '../../../platform/session-replies';
+import { tracesUser } from '../../../platform/user-traces';
 import { PreferencesProfile } from './preferences-profile';
 import { PreferencesTeams } from './preferences-teams';
 import { SignOut } from './sign-out';
@@ -60,6 +63,9 @@ const TAG = 'PreferencesPage';
 /** Write-guard keys of the save (both Backs and "Looks good!") and of the sign-out. */
 const SAVE = 'preferences:save';
 const LOG_OUT = 'preferences:logout';
+/** By user: the settings changed and not saved when an expired session took the screen, for its next opening. */
+let unsavedSettings: DraftKeep<FirstRunChoices> | null = null;
+const unsavedKeep = (globals: GlobalVariables) => (unsavedSettings ??= new DraftKeep<FirstRunChoices>('settings_unsaved', () => globals.UserInfo?.userId));
 /**
  * The signed-in user's profile and preferences. First-run mode (after a first sign-in) ends on
  * the home or desk screen; settings mode (from the side menu) goes back, and signs out.
@@ -226,6 +232,8 @@ export class PreferencesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // Gone with an expired session: what was changed and not saved waits for the same user's next opening.
+    if (sessionExpired()) this.keepChoices();
     this.alive = false;
     this.stopLeaving?.();
     this.pageRead?.end();
@@ -433,10 +441,20 @@ export class PreferencesPage implements OnInit, OnDestroy {
   /** The settings have been read: the loaded values a first run's kept choices are offered over. */
   private settingsRead = false;
 
-  /** First run, the app going to the background: what was chosen and not confirmed stays on the phone, unsent. */
+  /**
+   * First run, the app going to the background, or the screen gone with an expired session: what was
+   * chosen and not confirmed or saved stays on the phone, unsent.
+   */
   private keepChoices(): void {
     if (this.read.phase !== 'done') return;
-    if (this.hasChanges()) keepFirstRunChoices(this.user?.userId, { tenant: this.tenant, locale: this.languageCode, inputEmail: this.inputEmail });
+    const choices = { tenant: this.tenant, locale: this.languageCode, inputEmail: this.inputEmail };
+    if (!this.firstRun) {
+      if (this.hasChanges()) unsavedKeep(this.globals).leave('settings', choices);
+      return;
+    }
+    // An expired session has forgotten the user record: the choices are still theirs.
+    const owner = String(this.user?.userId ?? '') || tracesUser();
+    if (this.hasChanges()) keepFirstRunChoices(owner, choices);
     else dropFirstRunChoices();
   }
 
@@ -452,9 +470,13 @@ export class PreferencesPage implements OnInit, OnDestroy {
     if (email !== undefined) this.inputEmail = email;
   }
 
-  /** First run again after the app was ended on it: the choices kept for this user, as if picked again. */
+  /**
+   * First run again after the app was ended on it, or the screen again after an expired session took
+   * it: the choices kept for this user, as if picked again (the settings then save them as theirs).
+   */
   private offerKeptChoices(): void {
-    const kept = this.firstRun && this.settingsRead ? keptFirstRunChoices(this.user?.userId) : null;
+    if (!this.settingsRead) return;
+    const kept = this.firstRun ? keptFirstRunChoices(this.user?.userId) : unsavedKeep(this.globals).take('settings');
     if (!kept) return;
     if (kept.tenant && kept.tenant !== this.tenant) this.onSelectedTenant(kept.tenant);
     const language = languageNamed(this.languageList, kept.locale);
