@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
 import { BASE_URL } from './harness';
 import { fingerScroll, longPress, openDeskFromMenu, openSettings, phoneBack, goOffline, submitSignIn, tapInPanel, toastSaid, toastsFromNow, waitOutOnClock } from './road';
-import { STREAMS, chooseContextAndTeam, listedStream, newTeamWithMember, onStreamsDesk, makeStream, openListedStream, openNewStream, openOwnStream, openStreamsTab, storedStream, streamCommand } from './stream-road';
+import { STREAMS, chooseContextAndTeam, listedStream, newTeamWithMember, onStreamsDesk, makeStream, openListedStream, openNewStream, openOwnStream, openStreamsTab, openTeamFromSettings, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
 
@@ -390,13 +390,7 @@ test("a team's Done after a rename and a member added, met by an expired session
   let prefs = await openSettings(page);
   const team = page.locator('page-team-details');
   const memberIds = () => team.locator('.team-member').evaluateAll((rows) => rows.map((r) => r.querySelector('p')?.textContent?.trim() ?? ''));
-  // Opened once the team's own read has come: the list's copy of it shows meanwhile.
-  const open = async () => {
-    const read = page.waitForResponse('**/groups/custom/getGroup/**');
-    await prefs.locator('.team-row', { hasText: TEAM }).locator('ion-item').tap();
-    await read;
-    await expect(team.locator('.team-member').first()).toBeVisible();
-  };
+  const open = () => openTeamFromSettings(page, prefs, TEAM);
   await open();
   const before = await memberIds();
   const name = `Kept through expiry ${test.info().workerIndex}-${Date.now()}`;

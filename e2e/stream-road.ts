@@ -214,3 +214,13 @@ export async function newTeamWithMember(page: Page, name: string) {
   await expect(team.locator('.team-member')).toHaveCount(1);
   return { share, team };
 }
+
+/** From Settings (`prefs`), the team named `name` opened in its form once its own read has come (the list's copy of it shows meanwhile). */
+export async function openTeamFromSettings(page: Page, prefs: Locator, name: string): Promise<Locator> {
+  const team = page.locator('page-team-details');
+  const read = page.waitForResponse('**/groups/custom/getGroup/**');
+  await prefs.locator('.team-row', { hasText: name }).locator('ion-item').tap();
+  await read;
+  await expect(team.locator('.team-member').first()).toBeVisible();
+  return team;
+}
