@@ -355,7 +355,7 @@ const UNSAVED = [
     name: "a new alert's Create",
     method: 'AddUpdateAlertJSON',
     fill: async (page: Page, title: string) => {
-      const editor = await typedNewAlert(page, title, 'Typed before the session ended');
+      const editor = await typedNewAlert(page, title, 'Typed before the sign-in ran out');
       await shareWithTeam(page, editor, 'Regional leads');
       await editor.locator('.channel-streams').tap();
       return editor.locator('.editor-done');
@@ -364,7 +364,7 @@ const UNSAVED = [
       await (await openAlertsTab(page)).locator('.alert-list-add').tap();
       const editor = page.locator('page-create-new-alert');
       await expect(editor.locator('.editor-name input')).toHaveValue(title);
-      await expect(editor.locator('.editor-description textarea')).toHaveValue('Typed before the session ended');
+      await expect(editor.locator('.editor-description textarea')).toHaveValue('Typed before the sign-in ran out');
       await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 10');
       await expect(editor.locator('.editor-recipients')).toHaveText('1 team');
       await expect(editor.getByRole('button', { name: 'Streams', exact: true, pressed: true })).toHaveCount(1);

@@ -209,7 +209,8 @@ test("keys typed into the member picker while the team screen under it still sli
   await page.keyboard.type('a');
   const searched = page.waitForRequest((r) => r.url().includes('/stories/searchUsers/'));
   // The team screen's slide ends under the picker; the keys after it go where the focus is.
-  await cdp.send('Animation.setPaused', { animations: sliding, paused: false });
+  // An animation of the list that ended or was dropped meanwhile has no id left to let go.
+  await Promise.all(sliding.map((id) => cdp.send('Animation.setPaused', { animations: [id], paused: false }).catch(() => undefined)));
   await page.waitForFunction(() => !document.querySelector('ion-modal:has(page-team-details)')?.hasAttribute('aria-hidden'));
   await page.keyboard.type('n');
   await expect(field).toHaveValue('an');
