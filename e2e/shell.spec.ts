@@ -504,3 +504,17 @@ test("the side menu's Home and Settings are buttons to a screen reader, and a ke
   await page.keyboard.press('Enter');
   await expect(page.locator('page-preferences ion-header ion-title')).toHaveText('Settings');
 });
+
+test("Settings' Change profile picture is a button to a screen reader, and a keyboard's Enter or Space opens its choices", async ({ page }) => {
+  await signIn(page, { site: 'acme', user: 'portrait', password: 'portrait-pass1' });
+  const prefs = await openSettings(page);
+  const change = prefs.getByRole('button', { name: 'Change profile picture' });
+  for (const key of ['Enter', ' ']) {
+    await change.focus();
+    await page.keyboard.press(key);
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.avatar-existing')).toHaveText(/Use Existing/);
+    await tapInPanel(sheet.locator('.action-sheet-cancel'));
+    await expect(sheet).toHaveCount(0);
+  }
+});

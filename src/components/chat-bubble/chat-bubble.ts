@@ -74,12 +74,12 @@ export const LONG_PRESS_MS = 600;
               <div class="chat-picture-loading" role="status"><ion-spinner name="crescent"></ion-spinner><span>{{ 'Waiting.Loading' | translate }}</span></div>
             }
             @if (!a.inProcess) {
-              <img class="chat-image" [class.chat-image-big]="big" [class.chat-image-waiting]="pictureLoading(a)" [src]="a.imgUrl" [alt]="a.name" (load)="a.loaded = true" (error)="pictureError.emit(a)" (click)="maxImg.emit(a)" />
+              <img class="chat-image" role="button" [class.chat-image-big]="big" [class.chat-image-waiting]="pictureLoading(a)" [src]="a.imgUrl" [alt]="a.name" (load)="a.loaded = true" (error)="pictureError.emit(a)" (click)="maxImg.emit(a)" />
             }
           }
         </div>
       } @else if (a.type === 'xlsx' || a.type === 'pdf') {
-        <div class="chat-file" (click)="maxImg.emit(a)">
+        <div class="chat-file" role="button" (click)="maxImg.emit(a)">
           <img [src]="icon" alt="" />
           <div class="chat-file-name">{{ a.name }}</div>
         </div>

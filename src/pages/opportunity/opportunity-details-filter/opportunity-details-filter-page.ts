@@ -37,7 +37,7 @@ export function formatDollars(indicator: string | null | undefined): { strong: s
       </ion-header>
       <ion-content class="opp-picker-content">
         @for (s of oppFAlertList; track $index) {
-          <ion-card class="opp-picker-card" [class.selected]="s.id === currOppFAlert?.id" (click)="updateDetailsPage(s)">
+          <ion-card class="opp-picker-card" role="button" [class.selected]="s.id === currOppFAlert?.id" (click)="updateDetailsPage(s)">
             <ion-card-content>
               <div style="display: flex; justify-content: space-between; gap: 8px">
                 <b class="opp-picker-name" [style.color]="s.id === currOppFAlert?.id ? 'var(--theme-selected-text, #c45000)' : null">{{ s.getReportName() }}</b>

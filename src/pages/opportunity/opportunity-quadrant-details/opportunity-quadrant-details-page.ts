@@ -49,7 +49,7 @@ export const QUADRANT_SLIDES = [
                   @for (h of headers; track h) { <span>{{ 'opFinder.' + h | translate }}</span> }
                 </div>
                 @if (level) {
-                  <div class="quad-level" (click)="showDrilledLevels()">{{ level }} <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
+                  <div class="quad-level" role="button" (click)="showDrilledLevels()">{{ level }} <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
                 }
                 @for (row of figures?.[s.key]?.rows ?? []; track $index) {
                   <div class="quad-item" [style.border-bottom]="'1px solid ' + s.border">
