@@ -186,3 +186,26 @@ test("a sign-in still under way when the server list opens is dropped: another s
   await submitSignIn(page, { user: 'analyst' });
   await expect(page.locator('page-preferences .prefs-email')).toHaveText('alex.analyst@example.com');
 });
+
+test('a password typed for one server is not offered to another made current in the server list: its field is emptied, the user kept; the same server refreshed keeps it', async ({ page }) => {
+  await addServer(page, 'acme', { name: 'Acme' });
+  const user = page.locator('#login-user input');
+  const password = page.locator('#login-password input');
+  await user.fill(DEMO_USER);
+  await password.fill(DEMO_PASSWORD);
+  const choose = async (open: (list: ReturnType<Page['locator']>) => Promise<void>, address?: string) => {
+    await page.locator('login-page #server-row').tap();
+    const list = page.locator('page-connection');
+    await open(list);
+    const editor = page.locator('page-connection-edit');
+    if (address) await editor.locator('#connection-url input').fill(address);
+    await editor.locator('#connect-button').tap();
+    await expect(list).toHaveCount(0);
+  };
+  await choose((list) => list.locator('.connection-entry ion-item').first().tap());
+  await expect(password).toHaveValue(DEMO_PASSWORD);
+  await choose((list) => list.locator('#add-connection').tap(), `${BASE_URL}/sites/demo`);
+  await expect(page.locator('login-page #server-row')).toContainText('demo');
+  await expect(user).toHaveValue(DEMO_USER);
+  await expect(password).toHaveValue('');
+});

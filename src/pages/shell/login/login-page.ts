@@ -151,6 +151,8 @@ export class LoginPage implements OnInit, OnDestroy {
   loading: HTMLIonLoadingElement | null = null;
   private loadingShown: Promise<unknown> | null = null;
   private pollFlag = false;
+  /** The server whose sign-in the form stood for when the screen last showed. */
+  private passwordServer?: string;
   private keyboardHandles: Promise<PluginListenerHandle>[] = [];
 
   constructor() {
@@ -197,12 +199,19 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     const connection = this.globals.currentConnection;
+    this.keepPasswordFor(connection?.WebsiteURL);
     if (!connection || !this.takeConnectionLook()) return;
     applyConnectionTheme(this.appState, this.globals, this.mobileAppService.theme);
     if (!connection.baseUrl) {
       const zq = connection.ZQService ?? '';
       connection.baseUrl = (zq.includes('http') ? zq : (connection.webDomainUrl ?? '') + zq) + '/';
     }
+  }
+
+  /** A password typed for one server is not sent to another that the server list made current. */
+  private keepPasswordFor(server: string | undefined): void {
+    if (this.passwordServer !== undefined && server !== this.passwordServer) this.loginForm.controls.userPassword.reset();
+    this.passwordServer = server;
   }
 
   /** The current connection's settings and way of signing in; false (all left as they were) when it has none. */
