@@ -505,6 +505,11 @@ test('a report with a comparison period opens its hits in heat view; Magnitude r
   expect((await magnitude.locator('.swatch').boundingBox())?.width).toBeGreaterThan(30);
   await magnitude.tap();
   await expect(magnitude).toHaveAttribute('aria-pressed', 'true');
+  // The colour measure's section, open, is said so to a screen reader, and closed once tapped.
+  const measures = (expanded: boolean) => options.getByRole('button', { name: 'Measures', exact: true, expanded });
+  await expect(measures(true)).toHaveCount(1);
+  await measures(true).click();
+  await expect(measures(false)).toHaveCount(1);
   await options.locator('.options-done').tap();
   await expect(options).toHaveCount(0);
   await expect.poll(colourOf).toMatch(/^rgb/);
