@@ -172,7 +172,7 @@ export async function walkLists(page: Page, site: string, lens: Lens): Promise<v
   await visit('alert editor', tabs(page).locator('page-alert-list .alert-list-add'), page.locator('page-create-new-alert .editor-name'));
   await page.locator('page-create-new-alert .editor-cancel').tap();
   await expect(page.locator('page-create-new-alert')).toHaveCount(0);
-  await visit('alert hits', tabs(page).locator('page-alert-list .alert-row ion-item').first(), page.locator('page-alert-desc .alert-desc-rule'));
+  await visit('alert hits', tabs(page).locator('page-alert-list .alert-row ion-item').first(), page.locator('page-alert-desc .alert-desc-rule').first());
   await page.locator('page-alert-desc ion-back-button').tap();
   // The user's own alert with hits: its options, its rules and a rule's member picker.
   const hits = page.locator('page-alert-desc');
