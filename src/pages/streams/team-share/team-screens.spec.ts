@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TeamModel, TeamModelList } from '../../../models/team-model';
 import { TeamAddUserPage, addMember, byGroupType, removeMember } from '../team-add-user/team-add-user-page';
 import { teamProblem, teamSaveBody } from '../team-details/team-details-page';
@@ -177,6 +178,24 @@ describe('directory user search', () => {
     screen.onInput('');
     await flush();
     expect(screen.alertUserList).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', (h: ReturnType<typeof streamScreenHarness>) => h.desk.answer('searchLDAPUser', { retCode: { code: 7, message: 'Directory closed.' } }), 'Directory closed.', ['Directory closed.']],
+    ['a reply without a user list', (h: ReturnType<typeof streamScreenHarness>) => h.desk.answer('searchLDAPUser', '<html>Gateway</html>'), 'Waiting.BadReply', []],
+    ['a failed request', (h: ReturnType<typeof streamScreenHarness>) => h.desk.fail('searchLDAPUser', new HttpErrorResponse({ status: 500 })), 'Waiting.ServerFailed', [expect.stringContaining('An error occurred while searching user from the services.')]],
+  ] as const)('%s is said in place of the list, never as nobody found, and Retry searches again', async (_case, reply, reason, toasts) => {
+    const h = streamScreenHarness();
+    const screen = makeScreen(UserListPage);
+    screen.ngOnInit();
+    screen.userSearchStr = 'ann';
+    screen.getUserSearchItem();
+    reply(h);
+    await flush();
+    expect([screen.read.failure, screen.read.reason, screen.read.canRetry, screen.isLoadingInProcess, h.toasts]).toEqual(['Waiting.UserSearch', reason, true, false, toasts]);
+    screen.read.retry();
+    h.desk.answer('searchLDAPUser', { retCode: { code: 0 }, users: [{ userId: 'ann', fName: 'Ann', lName: 'Lee' }] }, 1);
+    expect([h.desk.calls[1]?.args, screen.alertUserList.map((u) => u.name), screen.read.failed]).toEqual([['ann'], ['Ann Lee'], false]);
   });
 
   it('a reply for an older term that comes after a newer search began is dropped', () => {

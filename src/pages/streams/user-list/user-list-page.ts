@@ -12,16 +12,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from 'ionic-providers/loading-controller';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, type Subscription, debounceTime, takeUntil } from 'rxjs';
+import { Subject, debounceTime, takeUntil, tap } from 'rxjs';
 import { AppNavigation } from '../../../app/navigation';
 import { AppState } from '../../../app/app-state';
 import { AvatarComponent } from '../../../components/avatar/avatar';
+import { ReadStatusComponent } from '../../../components/read-status';
+import { PageRead, UnreadableReply } from '../../../platform/page-read';
 import { Events } from '../../../platform/event-bus';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { AlertUser } from '../../../providers/global-variables/alert-state';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { displayText, refusalText } from '../../../providers/global-variables/ui-feedback';
 import { ScreenLoader, closeScreen, themeClass } from '../stream-screen-kit';
+import { refusedRead } from '../team-screen-kit';
 
 /** A user found by the directory search. */
 export class DirectoryUser {
@@ -54,7 +57,7 @@ export const USER_SEARCH_WAIT_MS = 1500;
 @Component({
   selector: 'page-user-list',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, AvatarComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, AvatarComponent, TranslatePipe, ReadStatusComponent],
   host: { '[class]': 'theme' },
   template: `
     <ion-header>
@@ -67,6 +70,7 @@ export const USER_SEARCH_WAIT_MS = 1500;
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <read-status class="users-read" [read]="read" [spinner]="false"></read-status>
       @if (alertUserList.length) {
         <ion-list>
           @for (u of alertUserList; track $index) {
@@ -76,7 +80,7 @@ export const USER_SEARCH_WAIT_MS = 1500;
             </ion-item>
           }
         </ion-list>
-      } @else if (!isLoadingInProcess) {
+      } @else if (!isLoadingInProcess && !read.failed) {
         <div class="users-empty">{{ 'AppError.NoResultsToDisplay' | translate }}</div>
       }
     </ion-content>
@@ -99,8 +103,11 @@ export class UserListPage implements OnInit, OnDestroy {
   private readonly destroyed = new Subject<void>();
 
   userSearchStr = '';
-  /** The search under way: a newer term drops it, so a late reply for an older term never joins the newer results. */
-  private searching: Subscription | null = null;
+  /**
+   * The search under way (a newer term drops it, so a late reply for an older term never joins the newer
+   * results), or how it failed: said in place of the list, never as nobody found.
+   */
+  readonly read = new PageRead('UserListPage');
   ldapUserList: DirectoryUser[] = [];
   isLoadingInProcess = false;
 
@@ -117,47 +124,49 @@ export class UserListPage implements OnInit, OnDestroy {
   getUserSearchItem(): void {
     const term = this.userSearchStr;
     if (!term) return;
-    this.alertUserList = [];
-    this.ldapUserList = [];
-    void this.loader.show();
-    this.isLoadingInProcess = true;
-    this.searching?.unsubscribe();
-    this.searching = this.desk
-      .searchLDAPUser(term)
-      .pipe(takeUntil(this.destroyed))
-      .subscribe({
-        next: (raw) => {
-          this.loader.hide();
-          this.isLoadingInProcess = false;
-          let reply = raw as unknown as { retCode?: { code?: number | string; message?: string }; users?: unknown };
-          if (typeof raw === 'string') {
-            try {
-              reply = JSON.parse(raw);
-            } catch {
-              reply = {};
-            }
+    // Retry asks again from here: the lists emptied, the loader shown.
+    this.read.run(
+      () => {
+        this.alertUserList = [];
+        this.ldapUserList = [];
+        void this.loader.show();
+        this.isLoadingInProcess = true;
+        return this.desk.searchLDAPUser(term).pipe(
+          takeUntil(this.destroyed),
+          tap({ error: (err) => this.searchEnded(err) }),
+        );
+      },
+      (raw) => {
+        this.searchEnded();
+        let reply = raw as unknown as { retCode?: { code?: number | string; message?: string }; users?: unknown };
+        if (typeof raw === 'string') {
+          try {
+            reply = JSON.parse(raw);
+          } catch {
+            reply = {};
           }
-          if (reply?.retCode && Number(reply.retCode.code) !== 0) {
-            void GlobalVariables.showToastInfo(this.toastCtrl, refusalText(reply.retCode));
-            return;
-          }
-          for (const record of Array.isArray(reply?.users) ? reply.users : []) {
-            const user = new DirectoryUser(record as Record<string, unknown>);
-            this.ldapUserList.push(user);
-            this.alertUserList.push(user.getAlertUserModel());
-          }
-        },
-        error: (err) => {
-          this.loader.hide();
-          this.isLoadingInProcess = false;
-          const text = displayText(err);
-          if (!text) return;
-          void GlobalVariables.showToastInfo(
-            this.toastCtrl,
-            this.globals.isNetworkAvailable ? 'An error occurred while searching user from the services.\n' + text : text,
-          );
-        },
-      });
+        }
+        if (reply?.retCode && Number(reply.retCode.code) !== 0) void GlobalVariables.showToastInfo(this.toastCtrl, refusalText(reply.retCode));
+        refusedRead(reply);
+        if (!Array.isArray(reply?.users)) throw new UnreadableReply('no user list');
+        for (const record of reply.users) {
+          const user = new DirectoryUser(record as Record<string, unknown>);
+          this.ldapUserList.push(user);
+          this.alertUserList.push(user.getAlertUserModel());
+        }
+      },
+      { failure: 'Waiting.UserSearch' },
+    );
+  }
+
+  /** The search has its answer: the spinner goes; a failed request is also said in a toast. */
+  private searchEnded(err?: unknown): void {
+    this.loader.hide();
+    this.isLoadingInProcess = false;
+    if (err === undefined) return;
+    const text = displayText(err);
+    if (!text) return;
+    void GlobalVariables.showToastInfo(this.toastCtrl, this.globals.isNetworkAvailable ? 'An error occurred while searching user from the services.\n' + text : text);
   }
 
   itemSelected(user: AlertUser): Promise<boolean> {
@@ -170,6 +179,7 @@ export class UserListPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.read.end();
     this.destroyed.next();
     this.destroyed.complete();
   }
