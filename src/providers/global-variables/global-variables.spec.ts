@@ -624,7 +624,7 @@ describe('instance utilities', () => {
     expect(toastCtrl.create).toHaveBeenCalledTimes(3);
   });
 
-  it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style, that touches pass through, named for screen readers', async () => {
+  it('getLoadingIndicator dismisses the one showing and returns a new one, not presented, in the theme style, that touches pass through and that leaves the focus where it is, named for screen readers', async () => {
     GlobalVariables.uiTheme = 'blue';
     GlobalVariables.loadingLabel = 'Chargement...';
     const created = Object.assign(new EventTarget(), { present: vi.fn(), message: '' });
@@ -634,7 +634,7 @@ describe('instance utilities', () => {
     expect(current.dismiss).toHaveBeenCalled();
     expect(next).toBe(created);
     expect(created.present).not.toHaveBeenCalled();
-    expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: ['theme-blue', 'page-wait'], showBackdrop: false, backdropDismiss: false, htmlAttributes: { 'aria-label': 'Chargement...' } });
+    expect(loadingCtrl.create).toHaveBeenCalledWith({ cssClass: ['theme-blue', 'page-wait'], showBackdrop: false, backdropDismiss: false, keyboardClose: false, htmlAttributes: { 'aria-label': 'Chargement...' } });
   });
 
   it.each([

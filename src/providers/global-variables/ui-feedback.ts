@@ -160,6 +160,8 @@ export async function createLoadingIndicator(
     cssClass: ['theme-' + uiTheme, 'page-wait'],
     showBackdrop: false,
     backdropDismiss: false,
+    // Nor does it take the focus once in: the keys the user goes on typing stay in the field.
+    keyboardClose: false,
     ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
   });
   let timer: ReturnType<typeof setTimeout> | null = null;
