@@ -3,7 +3,7 @@ import { answerStoredData, manyLinesReply } from './opportunity-road';
 import { createAlertByService, service } from './alert-road';
 import { BASE_URL } from './harness';
 import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, turnPhone } from './road';
-import { listedStream } from './stream-road';
+import { listedStream, openNewStream } from './stream-road';
 import { seriousViolations, settled } from './sweep';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
@@ -304,3 +304,43 @@ test("an own alert's openers by a keyboard: the list's sort choice, a closed rul
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-modal page-team-user-list')).toBeVisible();
 });
+
+// Tap targets that are no control of their own (a card, a row's name), reached by Tab and opened by
+// Enter or Space as a tap opens them.
+const KEYBOARD_TAPS: { name: string; key: 'Enter' | ' '; reach: (page: Page) => Promise<Locator>; opened: (page: Page) => Locator }[] = [
+  {
+    name: "home's alert card, Enter",
+    key: 'Enter',
+    reach: async (page) => {
+      await signInToHome(page);
+      const home = page.locator('page-home');
+      await home.locator('.home-tab', { hasText: 'Alerts' }).tap();
+      return home.locator('.home-alerts .alert-row', { hasText: 'Large category sales' });
+    },
+    opened: (page) => page.locator('page-alert-desc .alert-desc-title', { hasText: 'Large category sales' }),
+  },
+  {
+    name: "the share screen's team name, Space",
+    key: ' ',
+    reach: async (page) => {
+      const create = await openNewStream(page);
+      await create.locator('.create-share').tap();
+      return page.locator('ion-modal page-team-share .share-team', { hasText: 'Regional leads' }).locator('.share-team-name');
+    },
+    opened: (page) => page.locator('ion-modal page-team-user-list'),
+  },
+];
+
+for (const row of KEYBOARD_TAPS) {
+  test(`keyboard: ${row.name} opens what a tap opens`, async ({ page }) => {
+    const target = await row.reach(page);
+    await expect(target).toBeVisible();
+    // Tab by Tab from where the focus stands, to the target.
+    const focused = () => target.evaluate((el) => document.activeElement === el);
+    for (let i = 0; i < 40 && !(await focused()); i++) await page.keyboard.press('Tab');
+    expect(await focused(), `${row.name}: reached by Tab`).toBe(true);
+    await expect(target).toHaveAttribute('role', 'button');
+    await page.keyboard.press(row.key);
+    await expect(row.opened(page)).toBeVisible();
+  });
+}

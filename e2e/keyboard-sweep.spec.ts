@@ -1,13 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService, newAlertRules } from './alert-road';
 import { contrastOf } from './contrast';
+import { largeText, recordTapTargets, unreachableTaps } from './sweep';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, animationsEnded, fingerScroll, LANDSCAPE, openAlertsTab, openOpportunityDetails, PORTRAIT, signInToDesk, swipe, tapInPanel } from './road';
 import { chooseContextAndTeam, newTeamWithMember, openNewStream, openNewTeamMemberPicker, openOwnStream, STREAMS, storedComments } from './stream-road';
 
 // Every screen with a field, typed into as the keyboard takes the lower part of the screen (the web
-// view shrinks), upright and on its side: the field stays in view and uncovered, the text stays as the
-// view shrinks, grows back and turns, and the screen's action for it is reached by finger and does its job.
+// view shrinks), upright and on its side, at the usual and at the largest text size: the field stays in
+// view and uncovered, the text stays as the view shrinks, grows back and turns, the screen's action for
+// it is reached by finger and does its job, and whatever else takes a tap there a keyboard reaches too.
 
 const KEYBOARD_UP = { width: 390, height: 508 };
 const KEYBOARD_UP_SIDEWAYS = { width: 844, height: 200 };
@@ -29,6 +31,8 @@ type Row = {
   typed?: [string, string];
   /** The toast that refuses the action taken before anything is typed. */
   refusal?: string;
+  /** Left out at 200 %, and why. */
+  notAtLargeText?: string;
   road: (page: Page) => Promise<Screen>;
 };
 
@@ -320,6 +324,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'stream share: the search, a team ticked',
+    notAtLargeText: "at 200 % a team's card is taller than what a turned phone shows above the keyboard: its tick is never shown whole",
     typed: ['Regional', ' leads'],
     road: async (page) => {
       const create = await openNewStream(page);
@@ -464,14 +469,20 @@ async function viewOf(page: Page, size: { width: number; height: number }) {
   await page.waitForFunction(({ width, height }) => window.innerWidth === width && window.innerHeight === height, size);
 }
 
-for (const row of ROWS) {
-  test(`with the keyboard up, upright and on its side: ${row.name}`, async ({ page }) => {
+// At the usual text size and at 200 %, the largest a phone's display settings offer.
+for (const [size, percent] of [['', 100], [' (text at 200 %)', 200]] as const) for (const row of ROWS.filter((r) => percent === 100 || !r.notAtLargeText)) {
+  test(`with the keyboard up, upright and on its side${size}: ${row.name}`, async ({ page }) => {
+    if (percent !== 100) await largeText(page, percent);
+    await recordTapTargets(page);
     const screen = await row.road(page);
+    // Whatever takes a tap on the screen, a keyboard reaches too.
+    expect.soft(await unreachableTaps(page)).toEqual([]);
     const { field } = screen;
     const parts = (screen.typed ?? row.typed)!;
     const typed = parts.join('');
 
-    if (row.refusal) {
+    // The refusal is read at the usual size: at 200 % its toast takes the whole of the view a turned phone leaves above the keyboard.
+    if (row.refusal && percent === 100) {
       // Taken with nothing typed, on its side with the keyboard up: the toast that says so leaves the field uncovered.
       await viewOf(page, LANDSCAPE);
       await field.tap();
@@ -485,6 +496,8 @@ for (const row of ROWS) {
 
     await field.tap();
     await viewOf(page, KEYBOARD_UP);
+    // A tap on a text of several lines (large text) leaves the caret where it landed: typing goes on at the end.
+    await field.press('ControlOrMeta+End');
     await field.pressSequentially(parts[0]);
     await fieldInView(field);
     await expect(field).toHaveValue(new RegExp(`${escape(parts[0])}$`));

@@ -1,25 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { file, text } from './language-road';
-import { brokenTitleWords, misplaced, misplacedWhenSettled } from './sweep';
+import { brokenTitleWords, largeText, linesCutAtFoot, misplaced, misplacedWhenSettled } from './sweep';
 import { walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
 
 // Every screen a user reaches with the phone's text made large (the system's text size at 150 % and 200 %,
 // which the web view takes as its default size): nothing cut, off the screen or lying over another text, no
-// title's word broken inside; upright and turned.
+// title's word broken inside, no line cut at the foot of a small scrolling box; upright and turned.
 
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 test.use({ actionTimeout: 15_000 });
 
-/** The system's text size as the web view's default font size (16 px at 100 %). */
-async function largeText(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) } });
-}
-
 const LARGE: Lens = {
   async screen(page, name) {
-    const placed = [...(await misplacedWhenSettled(page)), ...(await brokenTitleWords(page))];
+    const placed = [...(await misplacedWhenSettled(page)), ...(await brokenTitleWords(page)), ...(await linesCutAtFoot(page))];
     expect.soft(placed.map((p) => `${name}: ${p}`)).toEqual([]);
   },
   now: async (page, name) => (await misplaced(page)).map((p) => `${name}: ${p}`),

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { file, text } from './language-road';
-import { expectReadableScreen, seriousViolations, unreadable } from './sweep';
+import { expectReadableScreen, recordTapTargets, seriousViolations, unreadable } from './sweep';
 import { walkCards, walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
 
 // Every screen a user reaches, swept whole in every theme a server offers and in both orientations:
 // each text 10 px or more at 4.5:1 (large text 3:1), each icon 3:1, no serious accessibility finding.
 
+test.beforeEach(({ page }) => recordTapTargets(page));
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 // A road that stops says so at once instead of at the end of the walk's time.
 test.use({ actionTimeout: 15_000 });

@@ -145,10 +145,25 @@ export async function openOpportunityDetails(page: Page, opts: { opportunity?: s
   await signInToHome(page);
   await page.locator('page-home .home-opportunities .opportunity', { hasText: opts.opportunity ?? 'Price gaps' }).tap();
   const list = page.locator('page-opportunity');
-  await list.locator('.opp-geography', { hasText: opts.geography ?? 'Northfield' }).locator('.opp-details').tap();
+  await (await geographyDetails(page, opts.geography)).tap();
   const details = page.locator('page-opportunity-details');
   await expect(details.locator('.opp-row')).toHaveCount(opts.rows ?? 6);
   return { list, details };
+}
+
+/**
+ * The Details button of a geography of the opportunity list, brought whole into view by finger where it
+ * lies further down (large text).
+ */
+export async function geographyDetails(page: Page, geography = 'Northfield'): Promise<Locator> {
+  const button = page.locator('page-opportunity .opp-rows .opp-geography', { hasText: geography }).locator('.opp-details');
+  const whole = () => button.evaluate((el) => el.getBoundingClientRect().top >= 0 && el.getBoundingClientRect().bottom <= window.innerHeight);
+  await expect(async () => {
+    if ((await button.count()) === 1 && (await whole())) return;
+    await fingerScroll(page.locator('page-opportunity .opp-rows'), 300);
+    throw new Error(`${geography} not in view yet`);
+  }).toPass();
+  return button;
 }
 
 /** The desk's Filter tab, then its country row: the panel open on the countries. */

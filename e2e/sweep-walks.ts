@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
-import { addServer, dismissStoryGuide, fingerScroll, finishFirstRun, installClock, onFrames, openDeskFromMenu, openMenu, phoneBack, submitSignIn, swipe, tapInPanel, tapMenuEntry, tapWhenTaken, turnPhone, waitOutOnClock } from './road';
+import { addServer, dismissStoryGuide, finishFirstRun, geographyDetails, installClock, onFrames, openDeskFromMenu, openMenu, phoneBack, submitSignIn, swipe, tapInPanel, tapMenuEntry, tapWhenTaken, turnPhone, waitOutOnClock } from './road';
 import { BASE_URL } from './harness';
 import { leaveConversation, openListedStream, listedStream } from './stream-road';
 import { focusedIn, settled } from './sweep';
@@ -454,15 +454,7 @@ export async function walkHome(page: Page, site: string, lens: Lens): Promise<vo
   await expect(home.locator('.home-opportunities .opportunity').first()).toBeInViewport();
   await visit('opportunity list', home.locator('.home-opportunities .opportunity', { hasText: 'Price gaps' }), page.locator('page-opportunity .opp-geography').first());
   const details = page.locator('page-opportunity-details');
-  // With large text the geography lies further down the list: the finger brings its header into view.
-  const northfield = page.locator('page-opportunity .opp-rows .opp-geography', { hasText: 'Northfield' }).locator('.opp-details');
-  const whole = () => northfield.evaluate((el) => el.getBoundingClientRect().top >= 0 && el.getBoundingClientRect().bottom <= window.innerHeight);
-  await expect(async () => {
-    if ((await northfield.count()) === 1 && (await whole())) return;
-    await fingerScroll(page.locator('page-opportunity .opp-rows'), 300);
-    throw new Error('Northfield not in view yet');
-  }).toPass();
-  await visit('opportunity details', northfield, details.locator('.opp-row').first());
+  await visit('opportunity details', await geographyDetails(page), details.locator('.opp-row').first());
   await visit('opportunity report picker', details.locator('.opp-report-button'), page.locator('ion-modal page-opportunity-details-filter .opp-picker-card').first(), page.locator('ion-modal .opp-picker-close'));
   await details.locator('.opp-row').first().tap();
   await expect(details.locator('.opp-row.selected')).toHaveCount(1);

@@ -403,6 +403,36 @@ export function lightBlocksOnDark(page: Page): Promise<string[]> {
 }
 
 /**
+ * Texts cut by the foot of a small scrolling box at rest at its top (a header's rules, a long title held
+ * to a part of the screen): such a box shows whole lines, the rest scrolled to. Lists of rows, cut at
+ * their foot as the screen's end cuts them, are not among them.
+ */
+export function linesCutAtFoot(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const box of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const style = getComputedStyle(box);
+      if (!/auto|scroll/.test(style.overflowY) || box.scrollTop > 0 || box.scrollHeight <= box.clientHeight + 1) continue;
+      if (box.clientHeight === 0 || box.clientHeight > innerHeight / 2 || box.matches('cdk-virtual-scroll-viewport, ion-content') || box.querySelector('[role=listitem], ion-item, [data-row]')) continue;
+      if (!box.checkVisibility({ visibilityProperty: true })) continue;
+      const foot = box.getBoundingClientRect().top + box.clientTop + box.clientHeight;
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+        if (!t.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const cut = Array.from(range.getClientRects()).find((r) => r.height > 0 && r.top < foot - 1 && r.bottom > foot + 1);
+        if (cut) {
+          found.push(`"${t.textContent.trim().slice(0, 40)}" cut by the foot of its scrolling box (${box.tagName.toLowerCase()}.${box.className.split(' ')[0]})`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/**
  * The words of the screens' titles broken inside, across two lines, where the title's bar is wide
  * enough to hold the word whole ("Larg" over "e").
  */
@@ -440,6 +470,77 @@ export async function misplacedWhenSettled(page: Page): Promise<string[]> {
   return placed;
 }
 
+/** The system's text size as the web view's default font size (16 px at 100 %), which the app's rem sizes follow. */
+export async function largeText(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) } });
+}
+
+/**
+ * Marks every element the page gives a click listener, from before the app starts (the kit's and the
+ * app's alike): `unreachableTaps` reads the marks.
+ */
+export async function recordTapTargets(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const add = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: unknown[]) {
+      if (type === 'click' && this instanceof Element) (this as unknown as { __taps?: boolean }).__taps = true;
+      return (add as (...a: unknown[]) => void).call(this, type, ...rest);
+    } as typeof add;
+    (window as unknown as { __tapsRecorded?: boolean }).__tapsRecorded = true;
+  });
+}
+
+/**
+ * Shown elements that take a tap but that neither a keyboard nor a screen reader reaches: no control of
+ * their own (a button, a link, a field, a tab stop), none around them and none inside them. One hidden
+ * from a screen reader is a finger's larger target beside a control that does the same, and passes when
+ * a control stands beside it. Needs `recordTapTargets` before the page opened.
+ */
+export async function unreachableTaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    if (!(window as unknown as { __tapsRecorded?: boolean }).__tapsRecorded) return ['the tap targets were not recorded (recordTapTargets)'];
+    const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select, textarea, [tabindex]:not([tabindex="-1"])';
+    const KIT_CONTROL = 'ion-button, ion-radio, ion-checkbox, ion-toggle, ion-select, ion-input, ion-textarea, ion-searchbar, ion-range, ion-segment-button, ion-tab-button, ion-back-button, ion-menu-button, ion-item-option, ion-fab-button, ion-datetime';
+    const up = (n: Node): Node | null => n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode;
+    // A control around it takes the tap for it; a scroll area's tab stop around it does not.
+    // A grid's cells take the focus in turn, by the grid's own keys.
+    const CELL = '[role=columnheader], [role=gridcell], [role=rowheader]';
+    const CONTROL = `a[href], button, label, ${CELL}, [role=button], [role=link], [role=tab], [role=menuitem], [role=option], [role=checkbox], [role=radio], [role=switch], ${KIT_CONTROL}`;
+    const reachable = (el: Element) => {
+      if (el.matches(`${FOCUSABLE}, ${KIT_CONTROL}, ${CELL}`) || el.shadowRoot?.querySelector(FOCUSABLE)) return true;
+      for (let n = up(el); n instanceof Element; n = up(n)) if (n.matches(CONTROL) || n.shadowRoot?.querySelector('button, a[href]')) return true;
+      return !!el.querySelector(`${FOCUSABLE}, ${KIT_CONTROL}, [role=grid], [role=treegrid]`);
+    };
+    const hidden = (el: Element) => {
+      for (let n: Node | null = el; n instanceof Element; n = up(n)) if (n.getAttribute('aria-hidden') === 'true') return n;
+      return null;
+    };
+    const tag = (e: Element) => `${e.tagName.toLowerCase()}${typeof e.className === 'string' && e.className.trim() ? '.' + e.className.trim().split(/\s+/)[0] : ''}`;
+    const found: string[] = [];
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of Array.from(roots[i].querySelectorAll('*'))) {
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+        if (!(el as unknown as { __taps?: boolean }).__taps || roots[i] !== document) continue;
+        // The kit's own panels, pages and backdrops listen for taps on their whole area, the slider on
+        // its slides; a chart's drawing is read through its card and its data, not shape by shape.
+        if (el.matches('html, body, ion-app, ion-router-outlet, ion-nav, ion-content, ion-backdrop, ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-toast, ion-loading, ion-menu, ion-tabs, ion-tab-bar, ion-header, ion-toolbar, ion-footer, .ion-page, .swiper, svg, svg *')) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width < 1 || box.height < 1 || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        // A drawing still on its way holds only its spinner: nothing in it to tap yet.
+        if (reachable(el) || el.querySelector('[role=progressbar]')) continue;
+        const cover = hidden(el);
+        if (cover && cover.parentElement && reachable(cover.parentElement)) continue;
+        const text = ((el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        found.push(`${tag(el)} "${text}" takes a tap that no keyboard or screen reader reaches`);
+      }
+    }
+    return found;
+  });
+}
+
 /** Everything on the screen reads, once it has settled; a failure lists what does not, by screen. */
 export async function expectReadableScreen(page: Page, screen: string): Promise<void> {
   const placed = await misplacedWhenSettled(page);
@@ -449,7 +550,7 @@ export async function expectReadableScreen(page: Page, screen: string): Promise<
     const theme = await page.evaluate(() => /theme-[\w-]+/.exec(document.querySelector('[class*="theme-"]')?.className ?? '')?.[0] ?? 'plain');
     await page.screenshot({ path: `${shots}/${screen.replace(/[^\w-]+/g, '_')}-${theme}-${size?.width}x${size?.height}.png` });
   }
-  const problems = [...(await unreadable(page)), ...placed, ...(await lightBlocksOnDark(page))].map((p) => `${screen}: ${p}`);
+  const problems = [...(await unreadable(page)), ...placed, ...(await lightBlocksOnDark(page)), ...(await unreachableTaps(page))].map((p) => `${screen}: ${p}`);
   // Colours still fading in (a row's or a badge's transition) are read by axe as they are at that moment.
   await settled(page);
   const axe = await seriousViolations(page, screen);

@@ -773,7 +773,11 @@ export class geoMap {
     }
     if (!this.HideLegend && host.querySelector('.map-legend')) showLegend(host, true);
     document.dispatchEvent(new CustomEvent('visualizerLoaded'));
-    host.querySelectorAll('.map-legend-item').forEach((item) => item.addEventListener('click', (e) => this.legendToggle(e)));
+    host.querySelectorAll<HTMLElement>('.map-legend-item').forEach((item) => {
+      item.addEventListener('click', (e) => this.legendToggle(e));
+      // A button to a keyboard and a screen reader too (keyReachButtons).
+      item.setAttribute('role', 'button');
+    });
   }
 
   /** Rebuilds the shapes layer on the map already shown; the caller removed the old one. */

@@ -129,7 +129,7 @@ export const CARD_MEMBERS = 6;
                 }
               </ion-item>
             </ion-card-header>
-            <div class="share-team-members" (click)="showTeamUsersList(team)">
+            <div class="share-team-members" aria-hidden="true" (click)="showTeamUsersList(team)">
               @for (m of team.users.slice(0, cardMembers); track $index) {
                 <avatar [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''" [size]="30"></avatar>
               }
