@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk, swipe, untilStill, watchLongTasks } from './road';
+import { largeText } from './sweep';
 
 // The filter panel over a dimension of 3,000 members: only the rows in view are built, so it opens and
 // takes a check at once, and a member far down the list is reached by finger.
@@ -60,3 +61,36 @@ test('3,000 members: the list builds the rows in view, a finger goes far down, a
   expect(tasks.filter((t) => t > 400)).toEqual([]);
   expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
+
+// A member's row grows with the phone's text and with its name: a long name wraps whole, at the usual
+// size and at 200 %, and the rows below it start under it.
+const LONG = 'Kiosk 2 at the corner of the northern avenue and the old harbour road';
+
+for (const percent of [100, 200]) {
+  test(`a long member name at text ${percent} %: its row holds it whole, the next row under it`, async ({ page }) => {
+    await largeText(page, percent);
+    await page.route(`${BASE_URL}/zq/api/**`, async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.text();
+      await route.fulfill({ response: reply, body: body.replaceAll('"Kiosk 2"', JSON.stringify(LONG)) });
+    });
+    const { panel, row } = await openKioskFilter(page);
+    await row.tap();
+    const members = panel.locator('.filter-member');
+    const long = members.filter({ hasText: LONG });
+    await expect(long.locator('.member-row-name')).toHaveText(LONG);
+    // Measured once the list has placed its rows.
+    const placed = () =>
+      members.evaluateAll((els) => {
+        const rows = els.map((e) => ({ name: e.querySelector('.member-row-name')!, box: e.getBoundingClientRect() })).sort((a, b) => a.box.top - b.box.top);
+        const i = rows.findIndex((r) => r.name.textContent!.startsWith('Kiosk 2 '));
+        const name = rows[i].name.getBoundingClientRect();
+        return {
+          whole: name.top >= rows[i].box.top - 0.5 && name.bottom <= rows[i].box.bottom + 0.5 && rows[i].name.scrollHeight <= Math.ceil(name.height) + 1,
+          taller: rows[i].box.height > rows[0].box.height,
+          nextBelow: rows[i + 1].box.top >= rows[i].box.bottom - 0.5,
+        };
+      });
+    await expect.poll(placed).toEqual({ whole: true, taller: true, nextBelow: true });
+  });
+}

@@ -1,8 +1,16 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, EventEmitter, HostBinding, Input, OnDestroy, Output, ViewChild, ViewEncapsulation } from '@angular/core';
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { MeasuredRowsStrategy } from '../../platform/measured-rows';
+import { textScale } from '../../providers/visualizer/grid/text-measure';
 
-/** Height of one member row; the list builds only the rows in view. */
+/** Height of one member row of one line at the usual text size (the rows' styles say 3.25rem). */
 export const MEMBER_ROW_HEIGHT = 52;
+
+/**
+ * The scrolling of a long member list: only the rows in view are built, each row first guessed one
+ * line high at the system's text size, then measured as it is drawn (a long name wraps onto more lines).
+ */
+export const memberRows = () => new MeasuredRowsStrategy(300, () => Math.round(MEMBER_ROW_HEIGHT * textScale()));
 
 /**
  * A long list of members with a check box each: only the rows in view are built, and each is a plain
@@ -13,12 +21,13 @@ export const MEMBER_ROW_HEIGHT = 52;
   selector: 'member-checklist',
   standalone: true,
   imports: [ScrollingModule],
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: memberRows }],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
-    <cdk-virtual-scroll-viewport class="member-checklist-viewport" [itemSize]="rowHeight" minBufferPx="300" maxBufferPx="600">
+    <cdk-virtual-scroll-viewport class="member-checklist-viewport">
       <div role="list" class="member-checklist-list">
-        <div *cdkVirtualFor="let item of items; trackBy: same; templateCacheSize: cacheSize" role="listitem" [class]="'member-row ' + rowClass">
+        <div *cdkVirtualFor="let item of items; let i = index; trackBy: same; templateCacheSize: cacheSize" [attr.data-row]="i" role="listitem" [class]="'member-row ' + rowClass">
           <label class="member-row-label"
             ><input type="checkbox" class="member-box" [checked]="checked(item)" (change)="toggled.emit({ item, checked: $any($event.target).checked })" /><span
               class="member-row-name"
@@ -41,7 +50,6 @@ export class MemberChecklist<T = any> implements AfterViewInit, OnDestroy {
   @Input() maxRows: number | null = null;
   @Output() readonly toggled = new EventEmitter<{ item: T; checked: boolean }>();
 
-  readonly rowHeight = MEMBER_ROW_HEIGHT;
   /** Rows leaving the view are kept for the rows coming in: a stroke moves built rows, it builds none. */
   readonly cacheSize = 80;
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
@@ -66,6 +74,6 @@ export class MemberChecklist<T = any> implements AfterViewInit, OnDestroy {
 
   /** Within a scrolling page, at most 60% of the screen's height, so the page around it still shows. */
   @HostBinding('style.height') get fixedHeight(): string | null {
-    return this.maxRows === null ? null : `min(${Math.min(this.items.length, this.maxRows) * this.rowHeight}px, 60vh)`;
+    return this.maxRows === null ? null : `min(${(Math.min(this.items.length, this.maxRows) * MEMBER_ROW_HEIGHT) / 16}rem, 60vh)`;
   }
 }

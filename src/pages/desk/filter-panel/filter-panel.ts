@@ -1,5 +1,5 @@
 import { Component, ElementRef, EventEmitter, OnDestroy, Output, ViewEncapsulation, inject } from '@angular/core';
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,7 +17,7 @@ import type { SelectionDimension, SelectionMember, SelectionRule } from '../../.
 import { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { keepBadges } from '../desk/report-helpers';
-import { MEMBER_ROW_HEIGHT, MemberChecklist } from '../../../components/member-checklist/member-checklist';
+import { MemberChecklist, memberRows } from '../../../components/member-checklist/member-checklist';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const NONE_SELECTED = 'Please select at least one member for each dimension.';
@@ -45,6 +45,7 @@ function marksOf(report: ReportBO): Array<[SelectionMember, boolean | undefined]
   selector: 'filter-panel',
   standalone: true,
   imports: [FormsModule, ScrollingModule, MemberChecklist, IonButton, IonIcon, IonRadioGroup, IonRadio, TranslatePipe],
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: memberRows }],
   templateUrl: './filter-panel.html',
   styleUrl: './filter-panel.scss',
   encapsulation: ViewEncapsulation.None,
@@ -74,7 +75,6 @@ export class FilterPanel implements OnDestroy {
   opened = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
   /** Height of one member row in the list; the list builds only the rows in view. */
-  readonly memberRowHeight = MEMBER_ROW_HEIGHT;
   /** A member keeps its row while the list scrolls or a check changes it. */
   readonly sameSelection = (_: number, s: Selection) => s;
   readonly isChecked = (s: Selection) => s.isSelected === true;
