@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectExpiryRoad } from './failure-table';
 import { DEMO_PASSWORD } from './harness';
-import { actionWithStatus, createAlertByService } from './alert-road';
+import { actionWithStatus, createAlertByService, newAlertRules } from './alert-road';
 import { finishFirstRun, openAlertsTab, openDeskFromMenu, openSettings, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 import { STREAMS, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, openTeamFromSettings, streamCommand } from './stream-road';
 
@@ -144,6 +144,30 @@ test("an own alert's new name and the team ticked on its share screen, open when
   await editor.locator('.editor-done').tap();
   expect(new URLSearchParams((await saved).postData() ?? '').get('param1')).toBe(name);
 });
+
+for (const next of ['demo', 'analyst'] as const) {
+  test(`a new alert's rule changed on its rules page (no Done) when the session expires: ${next === 'demo' ? "signed in again, the new alert's editor holds the rule as changed" : 'another user signed in finds a new alert without rules'}`, async ({ page }) => {
+    // A user without an alert record yet: the editor sends one as it opens, answered once the rule is changed, expired.
+    await page.route('**/alerts/fetchAlertListwithSurfacing', async (r) => {
+      const reply = await r.fetch();
+      await r.fulfill({ response: reply, json: { ...(await reply.json()), userInfo: [] } });
+    }, { times: 1 });
+    let answer = () => undefined as void;
+    const changed = new Promise<void>((go) => (answer = go));
+    await page.route('**/alerts/AddUpdateUser', async (r) => (await changed, r.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' })), { times: 1 });
+    const { editor, rules } = await newAlertRules(page);
+    await rules.locator('.rule-value1 input').fill('25');
+    answer();
+    await expectExpiryRoad(page);
+
+    await signInAgain(page, next === 'demo' ? undefined : next);
+    const list = await openAlertsTab(page);
+    await list.locator('.alert-list-add').tap();
+    await expect(editor.locator('.editor-rules')).toBeVisible();
+    if (next === 'demo') await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 25');
+    else await expect(editor.locator('.editor-rule-line')).toHaveCount(0);
+  });
+}
 
 test("an alert action's status picked, its share screen open when the session expires: signed in again, the action screen holds the status", async ({ page }) => {
   const title = `Action at expiry ${Date.now()}`;

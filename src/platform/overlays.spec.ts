@@ -95,4 +95,27 @@ describe('closeOpenPanels', () => {
     expect(await handed(SESSION_CLOSE)).toEqual([undefined, { members: ['ann', 'sam'] }]);
     expect(await handed('sign-out')).toEqual([undefined, undefined]);
   });
+
+  it('has the pushed screens, in a panel and under it, hand their Done to the screens under them at an expiry, the top first, and none at a sign-out', async () => {
+    const given = async (role: string) => {
+      const root = document.createElement('div');
+      document.body.append(root);
+      const got: string[] = [];
+      const modal = Object.assign(document.createElement('ion-modal'), { dismiss: async () => (modal.remove(), true) });
+      const pushed = (name: string, within: Element, picked: string | undefined) => {
+        const screen = document.createElement(name);
+        within.append(screen);
+        handsBack(screen, () => picked, (p) => got.push(p));
+      };
+      pushed('page-rules', root, 'rules');
+      pushed('page-unchanged', root, undefined);
+      root.append(modal);
+      pushed('page-in-panel', modal, 'in panel');
+      await closeOpenPanels(role, root);
+      root.remove();
+      return got;
+    };
+    expect(await given(SESSION_CLOSE)).toEqual(['in panel', 'rules']);
+    expect(await given('sign-out')).toEqual([]);
+  });
 });

@@ -60,8 +60,14 @@ export class Overlays {
 /** The role of the panels closed because the session has expired. */
 export const SESSION_CLOSE = 'session';
 
-/** What the screens shown in panels hand back at their Done, by screen, until their panel has closed. */
-const handedBack = new Map<Element, () => unknown>();
+/** One screen's Done: what it gives now, and for a screen pushed on a stack, how it gives it to the screen under it. */
+interface HandsBack {
+  picked: () => unknown;
+  onto?: (picked: unknown) => void;
+}
+
+/** What the screens hand back at their Done, by screen, until their panel has closed or they have gone. */
+const handedBack = new Map<Element, HandsBack>();
 let watching = false;
 
 function dropClosed(e: Event): void {
@@ -70,31 +76,51 @@ function dropClosed(e: Event): void {
 }
 
 /**
- * Registers what the panel screen `screen` hands its opener at its Done (`picked`, as Done would give
- * it now). A panel the app closes itself because the session has expired hands it back just the same,
- * so its opener takes what was picked in with the rest of its work, kept for the same user's next
- * sign-in. Gives `picked`, for the screen's own Done.
+ * Registers what the screen `screen` hands back at its Done (`picked`, as Done would give it now): a
+ * panel's screen to its opener, a screen pushed on a stack by `onto`, to the screen under it. When the
+ * session has expired the app does the same for every screen it takes down, top first, so the screen
+ * under takes what was picked in with the rest of its work, kept for the same user's next sign-in.
+ * Gives `picked`, for the screen's own Done.
  */
-export function handsBack<T>(screen: Element, picked: () => T): () => T {
+export function handsBack<T>(screen: Element, picked: () => T, onto?: (picked: NonNullable<T>) => void): () => T {
   if (!watching && typeof document !== 'undefined') {
     watching = true;
     for (const kind of ['ionModalDidDismiss', 'ionPopoverDidDismiss']) document.addEventListener(kind, dropClosed, true);
   }
-  handedBack.set(screen, picked);
+  handedBack.set(screen, { picked, onto: onto as HandsBack['onto'] });
   return picked;
 }
 
-/** What the first screen of `panel` that hands something back gives now; nothing when none does. */
+function pickedNow(entry: HandsBack): unknown {
+  try {
+    return entry.picked();
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the first panel screen of `panel` that hands something back gives now; nothing when none does. */
 function pickedIn(panel: Element): unknown {
-  for (const [screen, picked] of handedBack) {
-    if (!panel.contains(screen)) continue;
+  for (const [screen, entry] of handedBack) if (!entry.onto && panel.contains(screen)) return pickedNow(entry);
+  return undefined;
+}
+
+/** The pushed screens in `root` (none in a panel over it unless `root` is that panel) hand their Done to the screens under them, the newest first. */
+function handOverPushed(root: ParentNode): void {
+  for (const [screen, entry] of [...handedBack].reverse()) {
+    if (!screen.isConnected) handedBack.delete(screen);
+    if (!entry.onto || !screen.isConnected || !root.contains(screen)) continue;
+    const panel = screen.closest(PANEL_KINDS);
+    if (panel && panel !== root && root.contains(panel)) continue;
+    handedBack.delete(screen);
+    const picked = pickedNow(entry);
+    if (picked === undefined || picked === null) continue;
     try {
-      return picked();
+      entry.onto(picked);
     } catch {
-      return undefined;
+      // One screen's failure keeps none of the others' from being handed on.
     }
   }
-  return undefined;
 }
 
 /** Every kind of panel the kit shows over the screens. */
@@ -104,7 +130,8 @@ type Panel = Element & { dismiss?: (data?: unknown, role?: string) => Promise<bo
 
 /**
  * Closes every panel shown over the screens (modals, popovers, sheets, dialogs, the in-app browser's
- * windows), the top one first.
+ * windows), the top one first; closed because the session has expired, each screen in them and under
+ * them first hands its Done on (`handsBack`).
  * Bounded: a panel that refuses to close, or one that opens another as it closes, holds the rest no longer.
  */
 export async function closeOpenPanels(role: string, root: ParentNode = document): Promise<void> {
@@ -112,10 +139,15 @@ export async function closeOpenPanels(role: string, root: ParentNode = document)
   if (root === document) closeInAppWindows();
   for (let pass = 0; pass < 5; pass++) {
     const shown = [...root.querySelectorAll<Panel>(PANEL_KINDS)].filter((p) => !p.classList.contains('overlay-hidden') && typeof p.dismiss === 'function');
-    if (!shown.length) return;
+    if (!shown.length) break;
     for (const panel of shown.reverse()) {
+      if (role === SESSION_CLOSE) handOverPushed(panel);
       const data = role === SESSION_CLOSE ? pickedIn(panel) : undefined;
       await Promise.resolve().then(() => panel.dismiss!(data, role)).catch(() => false);
     }
   }
+  if (role !== SESSION_CLOSE) return;
+  // The openers of the panels closed take what was handed back before the screens under them give on.
+  await new Promise((settled) => setTimeout(settled));
+  handOverPushed(root);
 }

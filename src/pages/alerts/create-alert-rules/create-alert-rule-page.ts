@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,7 @@ import { DOUBLE_TAP_MS, TapShield } from '../../../app/tap-shield';
 import { addIcons } from 'ionicons';
 import { addCircle, copy, trash } from 'ionicons/icons';
 import { logger } from '../../../platform/logger';
+import { handsBack } from '../../../platform/overlays';
 import { AlertDefinition, isMinusOne } from '../../../providers/alert-provider/alert-definition';
 import { AlertRuleEditorModel, type DDItem, type RuleFilterItem } from '../../../providers/alert-provider/alert-rule-editor-model';
 import { AlertRuleModel } from '../../../providers/alert-provider/alert-rule-model';
@@ -94,6 +95,16 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
   constructor() {
     super();
     addIcons({ addCircle, copy, trash });
+    // What Done would give the alert, once the cards filled differ from what they opened with and none is refused.
+    handsBack(
+      inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+      () => {
+        if (!this.openedRules) return undefined;
+        const rules = this.cardRules();
+        return JSON.stringify(rules) === this.openedRules || validateCards(this.activeAlertRuleList, this.morvikReport, this.ToastError) ? undefined : rules;
+      },
+      (rules) => this.giveRules(rules),
+    );
     const report = this.globals.CurrentReport as Rec;
     if (report && report['metadata']) this.morvikReport = new Morvik_DIFParser(report as any);
   }
@@ -122,6 +133,7 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     // drawn, so nothing chosen on it is redone later.
     for (const card of this.activeAlertRuleList) this.process(card);
     this.setIconFlags();
+    this.openedRules = JSON.stringify(this.cardRules());
   }
 
   ionViewWillEnter(): void {
@@ -285,16 +297,27 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     return !text;
   }
 
-  saveUpdateAlertRules(event?: Event): void {
-    this.stop(event);
-    if (!this.validateAlertRules()) return;
-    const def = this.globals.activeAlertModel as AlertDefinition | null;
-    const target = def ?? this.activeAlert;
-    target.rules = this.activeAlertRuleList.map((card) => {
+  /** The cards' rules as the page showed them first; empty until the cards are filled. */
+  private openedRules = '';
+
+  private cardRules(): AlertRuleModel[] {
+    return this.activeAlertRuleList.map((card) => {
       const rule = card.getRule();
       rule.ruleEnglish = ruleSentence(card);
       return rule;
     });
+  }
+
+  /** The editor's alert takes `rules` in place of its own. */
+  private giveRules(rules: AlertRuleModel[]): void {
+    const def = this.globals.activeAlertModel as AlertDefinition | null;
+    (def ?? this.activeAlert).rules = rules;
+  }
+
+  saveUpdateAlertRules(event?: Event): void {
+    this.stop(event);
+    if (!this.validateAlertRules()) return;
+    this.giveRules(this.cardRules());
     this.closePage();
   }
 
