@@ -5,7 +5,7 @@ import { walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, ty
 
 // Every screen a user reaches with the phone's text made large (the system's text size at 150 % and 200 %,
 // which the web view takes as its default size): nothing cut, off the screen or lying over another text, no
-// title's word broken inside, no line cut at the foot of a small scrolling box; upright and turned.
+// title's or heading's word broken inside, no line cut at the foot of a small scrolling box; upright and turned.
 
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 test.use({ actionTimeout: 15_000 });

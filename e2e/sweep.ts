@@ -433,25 +433,41 @@ export function linesCutAtFoot(page: Page): Promise<string[]> {
 }
 
 /**
- * The words of the screens' titles broken inside, across two lines, where the title's bar is wide
- * enough to hold the word whole ("Larg" over "e").
+ * The words of the screens' titles and headings (a toolbar's title, a block's or a card's title, a list's
+ * header) broken inside, across two lines, where the line they stand on is wide enough to hold the word
+ * whole ("Larg" over "e"). A break after a hyphen or a slash is a break between words.
  */
 export function brokenTitleWords(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const HEADINGS = 'ion-title, h1, h2, h3, h4, h5, h6, [role=heading], ion-list-header, ion-item-divider, ion-card-title, [class*="-title"]';
+    // The width a text's line can take: its block's, where the text stands in a row of others (a flex
+    // item beside a total) or inline; a toolbar's title, the toolbar's.
+    const room = (el: Element) => {
+      const bar = el.closest('ion-title')?.closest('ion-toolbar');
+      if (bar) return bar.getBoundingClientRect().width;
+      let box = el;
+      while (box.parentElement && (/^(inline|contents)$/.test(getComputedStyle(box).display) || /flex|grid/.test(getComputedStyle(box.parentElement).display))) box = box.parentElement;
+      const style = getComputedStyle(box);
+      return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    };
     const broken: string[] = [];
-    for (const title of Array.from(document.querySelectorAll('ion-title'))) {
-      if (!title.getClientRects().length || getComputedStyle(title).visibility !== 'visible') continue;
-      const room = (title.closest('ion-toolbar') ?? title).getBoundingClientRect().width;
-      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Node>();
+    for (const heading of Array.from(document.querySelectorAll(HEADINGS))) {
+      if (!heading.getClientRects().length || getComputedStyle(heading).visibility !== 'visible') continue;
+      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        for (const word of (n.textContent ?? '').matchAll(/\S+/g)) {
+        if (seen.has(n) || !n.parentElement) continue;
+        seen.add(n);
+        const width = room(n.parentElement);
+        for (const word of (n.textContent ?? '').matchAll(/[^\s\-\u2010-\u2014/]+/g)) {
           const range = document.createRange();
           range.setStart(n, word.index);
           range.setEnd(n, word.index + word[0].length);
           const rects = Array.from(range.getClientRects()).filter((r) => r.width >= 1 && r.height >= 1);
           const lines = new Set(rects.map((r) => Math.round(r.top)));
-          const width = rects.reduce((sum, r) => sum + r.width, 0);
-          if (lines.size > 1 && width < room) broken.push(`the title's word "${word[0]}" is broken across ${lines.size} lines`);
+          const wide = rects.reduce((sum, r) => sum + r.width, 0);
+          const where = `${heading.tagName.toLowerCase()}${typeof heading.className === 'string' && heading.className.trim() ? '.' + heading.className.trim().split(/\s+/)[0] : ''}`;
+          if (lines.size > 1 && wide < width) broken.push(`${where}: the word "${word[0]}" is broken across ${lines.size} lines`);
         }
       }
     }

@@ -50,10 +50,10 @@ interface PullControl {
     ...SWIPE_ROW, IonItem, IonLabel, IonFooter, TranslatePipe, CountPipe, ReadStatusComponent,
   ],
   templateUrl: './alert-list-page.html',
-  // The date stands apart from the title; a long title ends in an ellipsis before it.
+  // The date stands apart from the title, on the next line where the title's words leave it no room.
   styles: [
     `
-      .alert-row h2 { display: flex; align-items: baseline; gap: 6px; }
+      .alert-row h2 { display: flex; flex-wrap: wrap; align-items: baseline; gap: 0 6px; }
       .alert-row-title { min-width: 0; overflow: hidden; text-overflow: ellipsis; }
       .alert-row-date { flex: none; }
     `,
