@@ -344,3 +344,26 @@ for (const row of KEYBOARD_TAPS) {
     await expect(row.opened(page)).toBeVisible();
   });
 }
+
+test("an opportunity's table rows say what their dot marks: checked, commented, or both", async ({ page }) => {
+  const { details } = await openOpportunityDetails(page);
+  // Writes answered here: the server's records stay as they are for the other tests.
+  await page.route(/\/alerts\/changeAlertCheckStatus$/, (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'Done' }));
+  await page.route(/\/alerts\/addAlertComment$/, (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: '990300' }));
+  const row = details.locator('.opp-row').first();
+  const mark = row.getByRole('img');
+  await expect(mark).toHaveCount(0);
+  await row.tap();
+  await details.locator('.opp-check-action').tap();
+  await expect(mark).toHaveAccessibleName('Checked');
+  await details.locator('.opp-comments-action').tap();
+  const comments = page.locator('page-opportunity-comments');
+  await comments.locator('.opp-comment-input textarea').fill('Shelf price confirmed');
+  await comments.locator('.opp-comment-send').tap();
+  await expect(comments.locator('chat-bubble')).toHaveCount(1);
+  await comments.locator('ion-back-button').tap();
+  await expect(comments).toHaveCount(0);
+  await expect(mark).toHaveAccessibleName('Checked, has comments');
+  await details.locator('.opp-check-action').tap();
+  await expect(mark).toHaveAccessibleName('Has comments');
+});

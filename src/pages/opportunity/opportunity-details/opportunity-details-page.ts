@@ -207,6 +207,14 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     return !!row && Array.isArray(row['comments']) && row['comments'].length > 0;
   }
 
+  /** What a row's dot says, checked or commented or both; none for a row with neither. */
+  markOf(row: Rec): string | null {
+    const checked = this.isChecked(row);
+    const commented = this.hasComments(row);
+    if (checked && commented) return 'A11y.rowCheckedCommented';
+    return checked ? 'A11y.rowChecked' : commented ? 'A11y.rowCommented' : null;
+  }
+
   updateCheckStatus(): void {
     if (this.currDetailRowObj) void this.checkStatus(this.currDetailRowObj);
   }
