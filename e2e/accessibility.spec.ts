@@ -4,7 +4,7 @@ import { createAlertByService, service } from './alert-road';
 import { BASE_URL } from './harness';
 import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, turnPhone } from './road';
 import { listedStream, openNewStream } from './stream-road';
-import { seriousViolations, settled } from './sweep';
+import { hiddenFocusables, seriousViolations, settled } from './sweep';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
 // critical for a screen reader or for low vision.
@@ -344,6 +344,39 @@ for (const row of KEYBOARD_TAPS) {
     await expect(row.opened(page)).toBeVisible();
   });
 }
+
+test("the opportunity list scrolled into a geography: Tab never lands in the pinned header's hidden copy, whose Details a finger still taps", async ({ page }) => {
+  await answerStoredData(page, manyLinesReply(40).reply);
+  await signInToHome(page);
+  await page.locator('page-home .home-opportunities .opportunity', { hasText: 'Price gaps' }).tap();
+  const list = page.locator('page-opportunity');
+  const viewport = list.locator('cdk-virtual-scroll-viewport');
+  const pinnedDetails = list.locator('.opp-pinned .opp-details');
+  await expect(list.locator('.opp-line-product').first()).toBeVisible();
+  const pinGeography = () =>
+    expect(async () => {
+      if (await pinnedDetails.isVisible()) return;
+      await fingerScroll(viewport, 600);
+      throw new Error('no geography pinned yet');
+    }).toPass();
+  await pinGeography();
+  expect(await hiddenFocusables(page)).toEqual([]);
+  // Tab by Tab through the screen: the focus never stands in what a screen reader is told is not there.
+  const inHidden = () => page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    for (let n: Node | null = el; n; n = n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode) if (n instanceof Element && n.getAttribute('aria-hidden') === 'true' && n.closest('page-opportunity')) return true;
+    return false;
+  });
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inHidden(), `Tab ${i + 1}`).toBe(false);
+  }
+  // The Tabs may have scrolled the list to the control they reached.
+  await pinGeography();
+  await pinnedDetails.tap();
+  await expect(page.locator('page-opportunity-details .opp-details-title')).toBeVisible();
+});
 
 test("an opportunity's table rows say what their dot marks: checked, commented, or both", async ({ page }) => {
   const { details } = await openOpportunityDetails(page);

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService, newAlertRules } from './alert-road';
 import { contrastOf } from './contrast';
-import { largeText, recordTapTargets, unreachableTaps } from './sweep';
+import { hiddenFocusables, largeText, recordTapTargets, unreachableTaps } from './sweep';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, animationsEnded, fingerScroll, LANDSCAPE, openAlertsTab, openOpportunityDetails, PORTRAIT, signInToDesk, swipe, tapInPanel } from './road';
 import { chooseContextAndTeam, newTeamWithMember, openNewStream, openNewTeamMemberPicker, openOwnStream, STREAMS, storedComments } from './stream-road';
@@ -477,6 +477,8 @@ for (const [size, percent] of [['', 100], [' (text at 200 %)', 200]] as const) f
     const screen = await row.road(page);
     // Whatever takes a tap on the screen, a keyboard reaches too.
     expect.soft(await unreachableTaps(page)).toEqual([]);
+    // Nothing hidden from a screen reader takes the keyboard's focus.
+    expect.soft(await hiddenFocusables(page)).toEqual([]);
     const { field } = screen;
     const parts = (screen.typed ?? row.typed)!;
     const typed = parts.join('');

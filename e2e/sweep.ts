@@ -475,6 +475,37 @@ export function brokenTitleWords(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Controls a keyboard's Tab reaches inside what is hidden from a screen reader (aria-hidden): the focus
+ * would land on something the reader says nothing of. The kit's own covers (the pages behind a dialog or
+ * an open menu, which keep the focus in front, and the empty stops that hand the focus on) are left out.
+ */
+export function hiddenFocusables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const KIT_COVER = 'ion-app, ion-router-outlet, ion-nav, ion-tabs, ion-menu, ion-split-pane, ion-content, ion-header, ion-footer, .ion-page';
+    const tag = (e: Element) => `${e.tagName.toLowerCase()}${typeof e.className === 'string' && e.className.trim() ? '.' + e.className.trim().split(/\s+/)[0] : ''}`;
+    const found = new Set<string>();
+    for (const cover of Array.from(document.querySelectorAll('[aria-hidden="true"]'))) {
+      if (cover.matches(KIT_COVER) || cover.closest('[inert]')) continue;
+      // An empty stop at a widget's edge (a dialog's focus wrap, a grid's tab guards) hands the focus straight on.
+      if (!cover.childElementCount && !cover.textContent?.trim()) continue;
+      const within: Array<Element | ShadowRoot> = [cover];
+      for (let i = 0; i < within.length; i++) {
+        const root = within[i];
+        const els = root instanceof Element ? [root, ...Array.from(root.querySelectorAll('*'))] : Array.from(root.querySelectorAll('*'));
+        for (const el of els) {
+          // A host taken out of the Tab order takes its own parts out with it.
+          if (el.shadowRoot && !(el.hasAttribute('tabindex') && (el as HTMLElement).tabIndex < 0)) within.push(el.shadowRoot);
+          const control = el as HTMLElement & { disabled?: boolean };
+          if (control.tabIndex < 0 || control.disabled || !el.checkVisibility({ visibilityProperty: true })) continue;
+          found.add(`${tag(el)} in ${tag(cover)} takes the keyboard's focus, hidden from a screen reader`);
+        }
+      }
+    }
+    return [...found];
+  });
+}
+
 /** What stays misplaced once the screen has settled: a chart may still place its texts after its drawing shows. */
 export async function misplacedWhenSettled(page: Page): Promise<string[]> {
   await settled(page);
@@ -566,7 +597,7 @@ export async function expectReadableScreen(page: Page, screen: string): Promise<
     const theme = await page.evaluate(() => /theme-[\w-]+/.exec(document.querySelector('[class*="theme-"]')?.className ?? '')?.[0] ?? 'plain');
     await page.screenshot({ path: `${shots}/${screen.replace(/[^\w-]+/g, '_')}-${theme}-${size?.width}x${size?.height}.png` });
   }
-  const problems = [...(await unreadable(page)), ...placed, ...(await lightBlocksOnDark(page)), ...(await unreachableTaps(page))].map((p) => `${screen}: ${p}`);
+  const problems = [...(await unreadable(page)), ...placed, ...(await lightBlocksOnDark(page)), ...(await unreachableTaps(page)), ...(await hiddenFocusables(page))].map((p) => `${screen}: ${p}`);
   // Colours still fading in (a row's or a badge's transition) are read by axe as they are at that moment.
   await settled(page);
   const axe = await seriousViolations(page, screen);
