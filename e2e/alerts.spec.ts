@@ -3,7 +3,7 @@ import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
 import { createAlertByService, newAlertRules, service, shareWithTeam, swipedAlertRow } from './alert-road';
 import { addServer, dismissStoryGuide, doubleTap, finishFirstRun, openAlertsTab, openDeskFromMenu, phoneBack, signInToDesk, submitSignIn, swipe, tapInPanel, turnPhone } from './road';
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
-import { expectReadableScreen, unreadable } from './sweep';
+import { expectReadableScreen, recordTapTargets, unreadable } from './sweep';
 import { contrastOf } from './contrast';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
@@ -825,6 +825,7 @@ for (const [look, site] of [['the plain look', 'acme'], ['the dark look', 'theme
 }
 
 test("another user's alert of a long name opens read-only with the name written whole, upright and turned, and its screen reached by the keyboard", async ({ page, playwright }) => {
+  await recordTapTargets(page);
   const owner = await playwright.request.newContext({ extraHTTPHeaders: { Authorization: `Basic ${Buffer.from(`analyst:${DEMO_PASSWORD}`).toString('base64')}` } });
   const stamp = Date.now();
   const title = `Quarterly review of beverage and snack sales across every store of the north-eastern region ${stamp}`;

@@ -346,11 +346,12 @@ const ROWS: Row[] = [
   {
     name: 'team details: the name, Create',
     refusal: 'Please enter Team name',
-    typed: ['Keyboard', ` team ${Date.now()}`],
     road: async (page) => {
       // A new team with one member, its name not yet typed.
       const { team } = await newTeamWithMember(page, '');
       return {
+        // A name of its own at each text size: the server refuses a second team of one name.
+        typed: ['Keyboard', ` team ${Date.now()}`],
         field: native(team.locator('.team-name')),
         action: team.locator('.team-save'),
         scroll: team.locator('ion-content'),

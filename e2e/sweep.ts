@@ -574,6 +574,8 @@ export async function unreachableTaps(page: Page): Promise<string[]> {
         // The kit's own panels, pages and backdrops listen for taps on their whole area, the slider on
         // its slides; a chart's drawing is read through its card and its data, not shape by shape.
         if (el.matches('html, body, ion-app, ion-router-outlet, ion-nav, ion-content, ion-backdrop, ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-toast, ion-loading, ion-menu, ion-tabs, ion-tab-bar, ion-header, ion-toolbar, ion-footer, .ion-page, .swiper, svg, svg *')) continue;
+        // A row shown read-only, whose tap does nothing there.
+        if (el.matches('[data-read-only]')) continue;
         const box = el.getBoundingClientRect();
         if (box.width < 1 || box.height < 1 || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         // A drawing still on its way holds only its spinner: nothing in it to tap yet.

@@ -83,13 +83,15 @@ test.describe('a toast over a chart', () => {
     const toast = await toastBox(page, OFFLINE);
     const list = currentSlide(page).locator('.report-list');
     await expect(currentSlide(page).locator('.story-title')).toHaveText('Mix');
-    // Where the last card's bottom stands once the list is scrolled to its end, while the toast shows.
-    const lastBottom = await list.evaluate((l) => {
-      const cards = l.querySelectorAll<HTMLElement>('.report-card');
-      const last = cards[cards.length - 1].getBoundingClientRect();
-      return last.bottom - (l.scrollHeight - l.clientHeight - l.scrollTop);
-    });
-    expect(lastBottom).toBeLessThanOrEqual(toast.y);
+    // Where the last card's bottom stands once the list is scrolled to its end, once the toast stands
+    // (the room comes with the end of its slide in).
+    const lastBottom = () =>
+      list.evaluate((l) => {
+        const cards = l.querySelectorAll<HTMLElement>('.report-card');
+        const last = cards[cards.length - 1].getBoundingClientRect();
+        return last.bottom - (l.scrollHeight - l.clientHeight - l.scrollTop);
+      });
+    await expect.poll(lastBottom).toBeLessThanOrEqual(toast.y);
     await expect(page.locator('ion-toast')).toHaveCount(1);
   });
 

@@ -66,9 +66,20 @@ function barAt(edge: 'top' | 'bottom', selector: string): HTMLElement | undefine
     const r = el.getBoundingClientRect();
     return edge === 'top' ? r.top <= 1 : r.bottom >= window.innerHeight - 1;
   });
-  // A bar under a panel still sliding away (the filter panel after Apply) is the one that will show.
+  // A bar under a panel of its own screen, still sliding away (the filter panel after Apply), is the one
+  // that will show; one under another screen (a page pushed over the tabs) is not.
   const clear = bars.filter(onTop);
-  return clear[clear.length - 1] ?? bars[bars.length - 1];
+  return clear[clear.length - 1] ?? bars.filter(underOwnScreen).pop();
+}
+
+/** What lies at the middle of `el` belongs to the screen that holds `el`, or to one that holds it. */
+function underOwnScreen(el: HTMLElement): boolean {
+  const doc = el.ownerDocument;
+  if (typeof doc.elementFromPoint !== 'function') return true;
+  const r = el.getBoundingClientRect();
+  const hit = doc.elementFromPoint((Math.max(r.left, 0) + Math.min(r.right, window.innerWidth)) / 2, (Math.max(r.top, 0) + Math.min(r.bottom, window.innerHeight)) / 2);
+  const screen = hit?.closest('.ion-page');
+  return !screen || screen.contains(el);
 }
 
 function placeAt(position: 'top' | 'bottom'): ToastPlace {
