@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerStoredData, manyLinesReply } from './opportunity-road';
-import { createAlertByService, service } from './alert-road';
+import { createAlertByService, largeCategoryHitOptions, service } from './alert-road';
 import { BASE_URL } from './harness';
 import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, turnPhone } from './road';
 import { listedStream, openNewStream } from './stream-road';
@@ -232,14 +232,7 @@ test('a desk card opens its full-screen report by a keyboard and a screen reader
 });
 
 test('the hit options by a keyboard and a screen reader: an entry opened by Enter and Show by Space, each said expanded, a product unticked by Space filters the hits', async ({ page }) => {
-  await signInToDesk(page);
-  const list = await openAlertsTab(page);
-  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
-  const hits = page.locator('page-alert-desc');
-  const names = hits.locator('.hit-card .hit-product');
-  await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
-  await hits.locator('.alert-desc-settings').tap();
-  const options = page.locator('page-alert-options');
+  const { hits, names, options } = await largeCategoryHitOptions(page);
   const products = options.locator('.options-member');
   const product = options.getByRole('button', { name: 'Product', exact: true });
   await expect(product).toHaveAttribute('aria-expanded', 'false');

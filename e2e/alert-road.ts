@@ -84,3 +84,15 @@ export async function shareWithTeam(page: Page, editor: Locator, team: string, s
   await expect(share).toHaveCount(0);
   await expect(editor.locator('.editor-recipients')).toHaveText(shows);
 }
+
+/** Signed in, the hit options of "Large category sales" opened from its hits, which list their products. */
+export async function largeCategoryHitOptions(page: Page) {
+  await signInToDesk(page);
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  const names = hits.locator('.hit-card .hit-product');
+  await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
+  await hits.locator('.alert-desc-settings').tap();
+  return { hits, names, options: page.locator('page-alert-options') };
+}

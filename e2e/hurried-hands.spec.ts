@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { createAlertByService, newAlertRules } from './alert-road';
+import { createAlertByService, largeCategoryHitOptions, newAlertRules } from './alert-road';
 import { BASE_URL } from './harness';
 import { addServer, animationsEnded, doubleTap, openAlertsTab, openDeskTab, openOpportunityDetails, openSettings, phoneBack, signIn, signInToDesk, slowCpu } from './road';
 import { onStreamsDesk, openNewStream, openStreamsTab } from './stream-road';
@@ -416,14 +416,7 @@ test("a double tap on a rule card's Delete, Add or Copy does it once, where the 
 });
 
 test("a double tap on a hit option's sort arrow or its name sorts or opens it once, not back again", async ({ page }) => {
-  await signInToDesk(page);
-  const list = await openAlertsTab(page);
-  await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
-  const hits = page.locator('page-alert-desc');
-  const names = hits.locator('.hit-card .hit-product');
-  await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
-  await hits.locator('.alert-desc-settings').tap();
-  const options = page.locator('page-alert-options');
+  const { hits, names, options } = await largeCategoryHitOptions(page);
   const product = options.locator('.options-entry[data-key="Product"]');
   await expect(product).toBeVisible();
   await animationsEnded(page);
