@@ -250,7 +250,7 @@ test('the hit options by a keyboard and a screen reader: an entry opened by Ente
 
   await products.filter({ hasText: 'Beverages' }).locator('.member-box').focus();
   await page.keyboard.press(' ');
-  await options.locator('.options-done').click();
+  await options.locator('.options-done').tap();
   await expect(options).toHaveCount(0);
   await expect(names).toHaveText(['Snacks', 'Dairy']);
 });
@@ -266,7 +266,7 @@ test("an own alert's openers by a keyboard: the list's sort choice, a closed rul
   await page.keyboard.press('Enter');
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.locator('.action-sheet-cancel').click();
+  await sheet.locator('.action-sheet-cancel').tap();
   await expect(sheet).toHaveCount(0);
 
   await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
@@ -286,11 +286,11 @@ test("an own alert's openers by a keyboard: the list's sort choice, a closed rul
   await page.keyboard.press('Enter');
   const picker = page.locator('page-create-alert-rules-filter');
   await expect(picker.locator('.filter-member').first()).toBeVisible();
-  await picker.locator('.filter-cancel').click();
+  await picker.locator('.filter-cancel').tap();
   await expect(picker).toHaveCount(0);
-  await page.locator('page-create-alert-rules .rules-cancel').click();
+  await page.locator('page-create-alert-rules .rules-cancel').tap();
 
-  await editor.locator('.editor-recipients').click();
+  await editor.locator('.editor-recipients').tap();
   const share = page.locator('ion-modal page-team-share');
   const team = share.getByRole('button', { name: 'Regional leads', exact: true });
   expect(await tabTo(page, team), "a team's name reached by Tab").toBe(true);

@@ -508,7 +508,7 @@ test('a report with a comparison period opens its hits in heat view; Magnitude r
   // The colour measure's section, open, is said so to a screen reader, and closed once tapped.
   const measures = (expanded: boolean) => options.getByRole('button', { name: 'Measures', exact: true, expanded });
   await expect(measures(true)).toHaveCount(1);
-  await measures(true).click();
+  await measures(true).tap();
   await expect(measures(false)).toHaveCount(1);
   await options.locator('.options-done').tap();
   await expect(options).toHaveCount(0);
