@@ -198,7 +198,13 @@ test("Settings' e-mail switch turned, a team opened as the session expires: sign
   await signInAgain(page);
   prefs = await openSettings(page);
   await expect.poll(checked).toBe(!before);
-  const saved = page.waitForRequest((r) => r.url().includes('/security/editUserPreference'));
+  // The save is answered here: the user keeps their e-mails on the server for the other tests.
+  const saved = new Promise<Record<string, unknown>>((resolve) =>
+    void page.route('**/security/editUserPreference', (route) => {
+      resolve(route.request().postDataJSON());
+      return route.fulfill({ json: { retCode: { code: 0 } } });
+    }),
+  );
   await prefs.locator('.prefs-back').tap();
-  await saved;
+  expect(await saved).toMatchObject({ optOutEmail: before });
 });
