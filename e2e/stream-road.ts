@@ -63,11 +63,31 @@ export async function makeStream(page: Page, title: string, user = 'demo'): Prom
 export async function listedStream(list: Locator, title: string): Promise<Locator> {
   const row = list.locator('.stream-row', { hasText: title }).first();
   const area = (await list.locator('ion-content').count()) ? list.locator('ion-content').first() : list;
+  let scrolled = false;
   await expect(async () => {
-    if ((await row.count()) === 0) await fingerScroll(area, 600);
+    if ((await row.count()) === 0) {
+      await fingerScroll(area, 600);
+      scrolled = true;
+    }
     await expect(row).toBeAttached({ timeout: 1_000 });
   }).toPass({ timeout: 30_000 });
+  // A tap on a list still gliding after the finger stops it and opens nothing, as on a phone.
+  if (scrolled) await restingScroll(area);
   return row;
+}
+
+/** Until the scroll of `area` (an ion-content or a scrolling box) stands still for a few frames. */
+async function restingScroll(area: Locator): Promise<void> {
+  await area.evaluate(async (el) => {
+    const withScroller = el as unknown as { getScrollElement?: () => Promise<HTMLElement> };
+    const scroller = withScroller.getScrollElement ? await withScroller.getScrollElement() : (el as HTMLElement);
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    for (let last = -1, same = 0; same < 5; ) {
+      await frame();
+      same = scroller.scrollTop === last ? same + 1 : 0;
+      last = scroller.scrollTop;
+    }
+  });
 }
 
 /** A tap on a listed stream's row: its conversation, loaded. */
