@@ -3,7 +3,7 @@ import { collectErrors } from './harness';
 import { heldReply } from './failure-table';
 import { contrastOf } from './contrast';
 import { columnOffset } from './opportunity-road';
-import { animationsEnded, doubleTap, goOffline, openOpportunityDetails, pageNow, phoneBack, signInInFrench, signInToHome, tapAgain, turnPhone } from './road';
+import { animationsEnded, doubleTap, geographyDetails, goOffline, openOpportunityDetails, pageNow, phoneBack, signInInFrench, signInToHome, tapAgain, turnPhone } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
 
@@ -626,4 +626,32 @@ test("the report picker reads each report's name whole, two named alike to their
   }
   await picker.locator('.opp-picker-card', { hasText: named(7102) }).tap();
   await expect(details.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
+});
+
+test("a screen reader hears each opportunity's size, on home and in the report picker, and which report the table shows", async ({ page }) => {
+  await signInToHome(page);
+  // Price gaps is of size 3, Distribution voids of size 2 (their signal pictures).
+  const cards = page.locator('page-home .home-opportunities .opportunity');
+  await expect(cards.nth(0)).toHaveAccessibleName(/^Opportunity size: 3 of 4\. Price gaps found/);
+  await expect(cards.nth(1)).toHaveAccessibleName(/^Opportunity size: 2 of 4\. Distribution voids found/);
+
+  await cards.nth(0).tap();
+  await (await geographyDetails(page)).tap();
+  const details = page.locator('page-opportunity-details');
+  await expect(details.locator('.opp-row')).toHaveCount(6);
+  const picker = page.locator('page-opportunity-details-filter');
+  const reports = picker.getByRole('button', { name: /Price Gap/ });
+  const heard = () => reports.evaluateAll((els) => els.map((e) => `${e.getAttribute('aria-pressed')}`));
+  for (const shown of ['Northfield', 'Bayview']) {
+    await details.locator('.opp-report-button').tap();
+    // Northfield's report is of size 3, Bayview's of size 2; the one the table shows is the one pressed.
+    await expect(reports).toHaveCount(2);
+    await expect(reports.nth(0)).toHaveAccessibleName('Price Gap Opportunity size: 3 of 4. 6 items are priced higher at Northfield.');
+    await expect(reports.nth(1)).toHaveAccessibleName('Price Gap Opportunity size: 2 of 4. 6 items are priced higher at Bayview.');
+    await expect.poll(heard).toEqual(shown === 'Northfield' ? ['true', 'false'] : ['false', 'true']);
+    if (shown === 'Northfield') await reports.nth(1).tap();
+    else await picker.locator('.opp-picker-close').tap();
+    await expect(picker).toHaveCount(0);
+    await expect(details.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
+  }
 });

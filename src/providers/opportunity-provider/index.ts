@@ -5,6 +5,7 @@ export { headlinesCopy, tnwfComboBuildParameter, getOutputRptNWaterFallBuildPara
 export { OppSubAlertDetailModel, waterfallAxisStart, quantileClasses, type HeaderEntry, type TableCell, type WaterfallEntry } from './opp-sub-alert-detail-model';
 export { amountForDisplay, formatAmount } from './amount-format';
 export { evaluateFormula, commify } from './calc-formula';
+export { OPPORTUNITY_SIZE_STEPS, opportunitySize, signalSize } from './opportunity-size';
 export { OppSubOfOPReportModel } from './opp-output-report-model';
 export * from './quadrant-request';
 export * from './quadrant-analysis';

@@ -1,5 +1,7 @@
 // Opportunity headlines of the home screen: slot filling, signal image and order.
 
+import { signalSize } from '../../../providers/opportunity-provider/opportunity-size';
+
 type Rec = Record<string, any>;
 
 export interface OpportunityHeadline {
@@ -29,9 +31,7 @@ const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '
 
 /** Fills the geography slot of a headline and picks its signal image. */
 export function prepareHeadline(headline: OpportunityHeadline, websiteUrl: string): OpportunityHeadline {
-  // The server has images for sizes 1 to 4; a headline without a size, or a longer one, takes the nearest.
-  const size = Math.min(4, Math.max(1, String(headline.oppIndicator ?? '').length));
-  headline.avatarLink = `${websiteUrl}/customvisualizers/morvik_combined/images/signal_${size}.png`;
+  headline.avatarLink = `${websiteUrl}/customvisualizers/morvik_combined/images/signal_${signalSize(headline.oppIndicator)}.png`;
   let text = String(headline.smartText ?? '').replace('{1} ,', '{1},');
   const subs = Array.isArray(headline.subAlerts) ? headline.subAlerts : [];
   if (subs.length > 1) {

@@ -35,6 +35,7 @@ import { LoadingOverlay } from '../loading-overlay';
 import { DeskListLoader, type RefreshControl } from '../tab-navigation/desk-list';
 import { hitsKey, nextStreamPage, opportunityHeadlines, parsed as parseText, prepareParentAlert, type OpportunityHeadline } from './home-headlines';
 import { StreamListResponse, type Stream } from './stream-records';
+import { OPPORTUNITY_SIZE_STEPS, signalSize } from '../../../providers/opportunity-provider/opportunity-size';
 import { unlistedStreams } from '../../../providers/stream-provider/stream-models';
 import { CountPipe } from '../../../providers/global-variables/count-text';
 import { commentHtml } from '../../../providers/global-variables/trusted-html';
@@ -84,6 +85,8 @@ export class HomePage implements OnInit, AfterViewChecked, OnDestroy {
   websiteUrl = '';
   baseUrl = '';
   readonly hitsKey = hitsKey;
+  readonly signalSize = signalSize;
+  readonly sizeSteps = OPPORTUNITY_SIZE_STEPS;
 
   private slider: Swiper | null = null;
   /** A row's screen is being opened: further taps (a double tap) open nothing more. */

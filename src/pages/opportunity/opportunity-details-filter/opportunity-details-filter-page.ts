@@ -14,11 +14,12 @@ import { close } from 'ionicons/icons';
 import { AppNavigation } from '../../../app/navigation';
 import { AppState } from '../../../app/app-state';
 import type { OppSubAlert } from '../../../providers/opportunity-provider/geography-models';
+import { OPPORTUNITY_SIZE_STEPS, opportunitySize } from '../../../providers/opportunity-provider/opportunity-size';
 
 /** The strength badge: as many emphasised signs as the indicator is long, dimmed ones up to four. */
 export function formatDollars(indicator: string | null | undefined): { strong: string; dim: string } {
   const n = (indicator ?? '').length;
-  return { strong: '$'.repeat(n), dim: '$'.repeat(Math.max(0, 4 - n)) };
+  return { strong: '$'.repeat(n), dim: '$'.repeat(Math.max(0, OPPORTUNITY_SIZE_STEPS - n)) };
 }
 
 /** The modal list of an opportunity's geographies, from which the details screen takes its report. */
@@ -37,11 +38,12 @@ export function formatDollars(indicator: string | null | undefined): { strong: s
       </ion-header>
       <ion-content class="opp-picker-content">
         @for (s of oppFAlertList; track $index) {
-          <ion-card class="opp-picker-card" role="button" [class.selected]="s.id === currOppFAlert?.id" (click)="updateDetailsPage(s)">
+          <ion-card class="opp-picker-card" role="button" [attr.aria-pressed]="s.id === currOppFAlert?.id" [class.selected]="s.id === currOppFAlert?.id" (click)="updateDetailsPage(s)">
             <ion-card-content>
               <div style="display: flex; justify-content: space-between; gap: 8px">
                 <b class="opp-picker-name" [style.color]="s.id === currOppFAlert?.id ? 'var(--theme-selected-text, #c45000)' : null">{{ s.getReportName() }}</b>
-                <small class="opp-picker-badge">
+                <!-- Read as the size it shows: the signs alone say four whatever their emphasis. -->
+                <small class="opp-picker-badge" role="img" [attr.aria-label]="'A11y.opportunitySize' | translate: { size: size(s), steps: sizeSteps }">
                   <span class="strong">{{ badge(s).strong }}</span><span class="dim">{{ badge(s).dim }}</span>
                 </small>
               </div>
@@ -84,6 +86,12 @@ export class OpportunityDetailsFilterPage {
 
   badge(s: OppSubAlert) {
     return formatDollars(s.oppIndicator);
+  }
+
+  readonly sizeSteps = OPPORTUNITY_SIZE_STEPS;
+
+  size(s: OppSubAlert): number {
+    return opportunitySize(s.oppIndicator);
   }
 
   closePage(): Promise<boolean> {
