@@ -393,3 +393,35 @@ test("an opportunity's table rows say what their dot marks: checked, commented, 
   await details.locator('.opp-check-action').tap();
   await expect(mark).toHaveAccessibleName('Has comments');
 });
+
+test("the filter panel's one-choice list by a keyboard: Tab reaches the checked country, the arrows move to another without choosing it, Space chooses it as a tap does and Apply sends it", async ({ page }) => {
+  await signInToDesk(page);
+  await page.locator('tabs-navigation .tab-filter').tap();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  const geography = panel.getByRole('button', { name: /GEOGRAPHY/ });
+  await geography.tap();
+  const country = (name: string) => panel.getByRole('radio', { name, exact: true });
+  await expect(country('Canada')).toBeVisible();
+  expect(await tabTo(page, country('United States of America')), 'the checked country reached by Tab').toBe(true);
+
+  await page.keyboard.press('ArrowDown');
+  await expect(country('Canada')).toBeFocused();
+  // Moving along the list chooses nothing: the check and the count stay with the choice made.
+  await expect(country('United States of America')).toHaveAttribute('aria-checked', 'true');
+  await expect(country('Canada')).toHaveAttribute('aria-checked', 'false');
+  await expect(panel.locator('.filter-row.chosen .filter-count')).toHaveText('1 of 6');
+  await expect(panel.locator('.filter-apply')).not.toHaveClass(/highlight/);
+
+  await page.keyboard.press(' ');
+  await expect(country('Canada')).toHaveAttribute('aria-checked', 'true');
+  await expect(country('United States of America')).toHaveAttribute('aria-checked', 'false');
+  await expect(panel.locator('.filter-apply')).toHaveClass(/highlight/);
+  const sent = page.waitForRequest((r) => r.url().includes('/reports/loadReport/'));
+  expect(await tabTo(page, panel.locator('.filter-apply')), 'Apply reached by Tab').toBe(true);
+  await page.keyboard.press('Enter');
+  expect(JSON.stringify((await sent).postDataJSON())).toContain('Canada');
+  await expect(panel).not.toHaveClass(/open/);
+  await page.locator('tabs-navigation .tab-filter').tap();
+  await expect(geography.locator('.filter-summary')).toHaveText('Canada');
+});

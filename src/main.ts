@@ -7,6 +7,7 @@ import { MyApp } from './app/my-app';
 import { keepFocusedFieldInView } from './platform/field-in-view';
 import { keepFocusOnTopPanel } from './platform/panel-focus';
 import { keyReachButtons } from './platform/key-buttons';
+import { keyChooseRadios } from './platform/key-radios';
 import { dropTapCarets } from './platform/tap-caret';
 import { watchTouches } from './platform/toast-place';
 import { roomUnderToasts } from './platform/toast-room';
@@ -28,4 +29,6 @@ keepFocusedFieldInView();
 keepFocusOnTopPanel();
 // What a template or a drawing makes a button is reached by Tab and pressed by Enter and Space.
 keyReachButtons();
+// A radio list's arrows move along it and Space or Enter chooses, as a tap does.
+keyChooseRadios();
 bootstrapApplication(MyApp, appConfig).catch((err) => console.error('main => bootstrap failed', err));
