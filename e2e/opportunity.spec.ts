@@ -628,7 +628,7 @@ test("the report picker reads each report's name whole, two named alike to their
   await expect(details.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
 });
 
-test("a screen reader hears each opportunity's size, on home and in the report picker, and which report the table shows", async ({ page }) => {
+test("a screen reader hears each opportunity's size, on home and in the report picker, which report the table shows, and each figure of a row with its column's name", async ({ page }) => {
   await signInToHome(page);
   // Price gaps is of size 3, Distribution voids of size 2 (their signal pictures).
   const cards = page.locator('page-home .home-opportunities .opportunity');
@@ -639,6 +639,10 @@ test("a screen reader hears each opportunity's size, on home and in the report p
   await (await geographyDetails(page)).tap();
   const details = page.locator('page-opportunity-details');
   await expect(details.locator('.opp-row')).toHaveCount(6);
+  // A row's figures stand under the columns' names: a screen reader, which hears the row as one button, hears them named.
+  const yogurt = details.locator('.opp-row').first();
+  await expect(yogurt).toHaveAccessibleName('Yogurt Dairy $36.4K $113.2K $8.0K 21.9%');
+  await expect(yogurt).toHaveAccessibleDescription('Sales: $36.4K, Market Northfield-CRMA - Multi Outlet: $113.2K, Opportunity to close the gap: $8.0K, Opp %: 21.9%');
   const picker = page.locator('page-opportunity-details-filter');
   const reports = picker.getByRole('button', { name: /Price Gap/ });
   const heard = () => reports.evaluateAll((els) => els.map((e) => `${e.getAttribute('aria-pressed')}`));

@@ -32,6 +32,8 @@ export interface HeaderEntry {
   asc: boolean;
   isTextCol: boolean;
   colheaderText: string;
+  /** The caption and its hint as plain text, the name a screen reader gives the column's figures. */
+  colheaderName: string;
 }
 
 export interface TableCell {
@@ -144,14 +146,18 @@ export class OppSubAlertDetailModel {
     cfg['showQuad'] = cfg['showQuadrant'] !== undefined ? cfg['showQuadrant'] : (this.memberLists[cfg['geogDim']]?.length ?? 0) > 1;
     // 3. Header.
     const cols: Rec[] = cfg['tableCols'] ?? [];
-    const header: HeaderEntry[] = cols.map((col, i) => ({
-      colNum: i + 1,
-      isActive: col['isDefault'] ? 'active' : '',
-      asc: col['isAsc'] === undefined || col['isAsc'] === true,
-      isTextCol: col['colAlign'] === 'left',
-      // The caption, its member names and the hint are texts; only the hint's box is markup.
-      colheaderText: escapeHtml(this.replaceTags(String(col['name'] ?? ''))) + (col['hint'] ? `<div class="of-table-hint-container">${escapeHtml(col['hint'])}</div>` : ''),
-    }));
+    const header: HeaderEntry[] = cols.map((col, i) => {
+      const caption = this.replaceTags(String(col['name'] ?? ''));
+      return {
+        colNum: i + 1,
+        isActive: col['isDefault'] ? 'active' : '',
+        asc: col['isAsc'] === undefined || col['isAsc'] === true,
+        isTextCol: col['colAlign'] === 'left',
+        // The caption, its member names and the hint are texts; only the hint's box is markup.
+        colheaderText: escapeHtml(caption) + (col['hint'] ? `<div class="of-table-hint-container">${escapeHtml(col['hint'])}</div>` : ''),
+        colheaderName: [caption, col['hint'] ? String(col['hint']) : ''].map((t) => t.trim()).filter(Boolean).join(' '),
+      };
+    });
     this.ofadColsHeaderArr = header.filter((h) => !h.isTextCol);
     // 4.-7. Rows.
     const statuses = this.oppFinder.dataPointStatuses;

@@ -40,6 +40,11 @@ function unwrapped(reply: unknown): any {
   return value;
 }
 
+/** A figure as a screen reader says it: after its column's name, where the column has one. */
+const labelled = (name: unknown, value: unknown): string => (String(name ?? '').trim() ? `${String(name).trim()}: ${String(value ?? '')}` : String(value ?? ''));
+
+let tables = 0;
+
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The name a row is read by: its product, else its heading. */
@@ -213,6 +218,15 @@ export class OpportunityDetailsPage extends OpportunityScreenBase implements OnI
     const commented = this.hasComments(row);
     if (checked && commented) return 'A11y.rowCheckedCommented';
     return checked ? 'A11y.rowChecked' : commented ? 'A11y.rowCommented' : null;
+  }
+
+  /** Ids of the rows' named figures, apart from those of another table screen still in the stack. */
+  readonly figuresId = `opp-figures-${++tables}-`;
+
+  /** A row's figures, each after the name of the column it stands under. */
+  figuresHeard(row: Rec): string {
+    const columns = this.oppFinderDetailUIModel.ofadColsHeaderArr;
+    return ((row['tableRowCols']?.rowColsValArr ?? []) as Rec[]).map((c, i) => labelled(columns[i]?.colheaderName, c.htmlftVal)).join(', ');
   }
 
   updateCheckStatus(): void {
