@@ -51,8 +51,9 @@ test('a comment whose send fails after the user went Back waits in its conversat
   failing.release();
   await toastSaid(toasts, 'The message waits in its conversation.');
 
+  const listed = await listedStream(list, 'Failed send');
   const details = page.waitForResponse(STREAMS + 'getstreamdetails');
-  await (await listedStream(list, 'Failed send')).tap();
+  await listed.tap();
   await details;
   const again = page.locator('page-streams');
   await expect(again.locator('elastic-textarea textarea')).toHaveValue(text);

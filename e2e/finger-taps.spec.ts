@@ -68,8 +68,9 @@ async function openConversation(page: Page): Promise<Locator> {
   const search = page.waitForRequest((r) => r.url() === SEARCH);
   await page.locator('tabs-navigation .tab-streams').tap();
   await search;
+  const listed = await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion');
   const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
-  await (await listedStream(page.locator('tabs-navigation page-streamlist'), 'Texas snack promotion')).tap();
+  await listed.tap();
   await details;
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-description')).toContainText('well above');

@@ -3,7 +3,7 @@ import { BASE_URL } from './harness';
 import { HOSTILE_ID, LITERAL, PAYLOAD, SHORT_PAYLOAD, alterRecords, hostileReplies, pathValues, payloadTraces, showsLiterally, type HostileOptions } from './hostile-road';
 import { addServer, dismissStoryGuide, filterDeskOnCountry, openAlertsTab, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, signIn, signInToHome, swipe, tapInPanel, tapMenuEntry, tapShape } from './road';
 import { alterReports, desk, fullDrawing, jumpTo, report } from './report-road';
-import { listedStream, onStreamsDesk, openStreamsTab } from './stream-road';
+import { listedStream, openNewTeamMemberPicker, openStreamsTab } from './stream-road';
 
 // A hostile server (or another user) sends markup in every text a screen reads: it shows as the
 // characters it is wherever the name shows, no element of it gets into the page and no handler runs.
@@ -416,15 +416,7 @@ const ID_ROWS: IdRow[] = [
     what: 'a search typed for a team member',
     prefix: `${ZQ_PATH}/stories/searchUsers/`,
     road: async (page) => {
-      await onStreamsDesk(page);
-      const list = await openStreamsTab(page);
-      await list.locator('.streams-add').tap();
-      const create = page.locator('ion-modal page-createstream');
-      await create.locator('.create-share').tap();
-      await page.locator('ion-modal page-team-share .share-add').tap();
-      const team = page.locator('ion-modal page-team-details');
-      await team.locator('.team-add-user').tap();
-      const picker = page.locator('ion-modal page-team-add-user');
+      const { picker } = await openNewTeamMemberPicker(page);
       await picker.locator('.picker-search input').fill(HOSTILE_ID);
     },
   },

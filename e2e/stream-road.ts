@@ -92,8 +92,10 @@ async function restingScroll(area: Locator): Promise<void> {
 
 /** A tap on a listed stream's row: its conversation, loaded. */
 export async function openListedStream(page: Page, list: ReturnType<Page['locator']>, title: string) {
+  // The reply is awaited from the tap: finding the row on a long list may take longer than its wait.
+  const row = await listedStream(list, title);
   const details = page.waitForResponse(STREAMS + 'getstreamdetails');
-  await (await listedStream(list, title)).tap();
+  await row.tap();
   await details;
   const conversation = page.locator('page-streams');
   await expect(conversation.locator('.stream-title')).toHaveText(title);

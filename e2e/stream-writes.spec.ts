@@ -71,8 +71,9 @@ test('a refused rename keeps the info screen open with the typed title; the conv
   await leaveConversation(page, conversation);
   const elsewhere = `${title} (elsewhere)`;
   await streamCommand(page, 'changestreamname', { streamID: id, streamName: elsewhere });
+  const listed = await listedStream(list, typed);
   const details = page.waitForResponse(STREAMS + 'getstreamdetails');
-  await (await listedStream(list, typed)).tap();
+  await listed.tap();
   await details;
   await expect(page.locator('page-streams .stream-title')).toHaveText(elsewhere);
 });

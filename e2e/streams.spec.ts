@@ -36,8 +36,8 @@ async function openStreamsTab(page: Page) {
 
 /** Opens a stream of the list by its title (a tap, or a quick double tap): the conversation screen. */
 async function openStream(page: Page, list: Locator, title: string, twice = false) {
-  const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
   const row = await listedStream(list, title);
+  const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
   await (twice ? doubleTap(row) : row.tap());
   await details;
   const conversation = page.locator('page-streams');
@@ -549,8 +549,9 @@ test('a stream opened from the home screen shows its description as the first bu
   await signInToHome(page);
   const home = page.locator('page-home');
   await home.locator('.home-tab', { hasText: 'Collaborate' }).tap();
+  const listed = await listedStream(home.locator('.home-collaborate'), 'California beverages dip');
   const details = page.waitForResponse((r) => r.url() === `${BASE_URL}/streams/i?cmd=getstreamdetails`);
-  await (await listedStream(home.locator('.home-collaborate'), 'California beverages dip')).tap();
+  await listed.tap();
   await details;
   const conversation = page.locator('page-streams');
   const bubbles = conversation.locator('chat-bubble');
