@@ -121,6 +121,45 @@ test('in French, a grid\'s sortable header tells a screen reader how to sort it 
   await expect(report(page).locator('.ag-aria-description-container')).toHaveText(text(file('fr'), 'A11y.gridSort'));
 });
 
+test('a sortable header sorts by a keyboard\'s Enter and Space as a tap does, and tells a screen reader the sort it stands in', async ({ page }) => {
+  await signIn(page, { site: 'demo' });
+  await openDeskFromMenu(page, 'Large Grids');
+  await dismissStoryGuide(page);
+  await openFullScreen(page, 'Sales by country and category');
+  const header = report(page).getByRole('columnheader').filter({ has: page.locator('.grid-header-cell.sortable') }).nth(2);
+  const column = (await header.getAttribute('col-id'))!;
+  // The column's values from the top row down, as the rows stand.
+  const values = () =>
+    report(page)
+      .locator('.ag-row')
+      .evaluateAll(
+        (rows, col) =>
+          rows
+            .filter((r) => r.querySelector(`.ag-cell[col-id="${col}"] [rawval]`))
+            .sort((a, b) => Number(a.getAttribute('row-index')) - Number(b.getAttribute('row-index')))
+            .map((r) => Number(r.querySelector(`.ag-cell[col-id="${col}"] [rawval]`)!.getAttribute('rawval'))),
+        column,
+      );
+  const unsorted = await values();
+  expect(unsorted.length).toBeGreaterThan(2);
+  const down = [...unsorted].sort((a, b) => b - a);
+  // A screen reader's cursor on the header gives it the focus; the keys then do what three taps do.
+  await header.focus();
+  for (const [key, sort, order] of [
+    ['Enter', 'descending', down],
+    [' ', 'ascending', [...down].reverse()],
+    ['Enter', 'none', unsorted],
+  ] as const) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await expect(header).toHaveAttribute('aria-sort', sort);
+    await expect.poll(values).toEqual(order);
+    await expect(header).toBeFocused();
+  }
+  await header.locator('.grid-header-cell').tap();
+  await expect(header).toHaveAttribute('aria-sort', 'descending');
+  await expect.poll(values).toEqual(down);
+});
+
 test('while the grid control is on its way (a slow network), a grid card and the Data screen show a spinner, then the grid', async ({ page }) => {
   let arrive = () => {};
   const held = new Promise<void>((go) => (arrive = go));

@@ -25,8 +25,13 @@ function reachWithin(node: Node): void {
   if (node.firstElementChild) node.querySelectorAll('[role="button"]:not([tabindex])').forEach(reach);
 }
 
+/** Enter or Space alone: the keys that press a button. */
+export function isPressKey(e: KeyboardEvent): boolean {
+  return (e.key === 'Enter' || e.key === ' ') && !e.altKey && !e.ctrlKey && !e.metaKey;
+}
+
 const onKey = (e: KeyboardEvent) => {
-  if (e.defaultPrevented || (e.key !== 'Enter' && e.key !== ' ') || e.altKey || e.ctrlKey || e.metaKey) return;
+  if (e.defaultPrevented || !isPressKey(e)) return;
   const el = e.target;
   if (!(el instanceof Element) || !isDrawnButton(el)) return;
   // Space would scroll the page; the tap's own handler does the rest. A key held down presses once.

@@ -21,6 +21,7 @@ import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../../plat
 import { LOAD_LIMIT_MS, byDeadline, type ScriptOutcome } from '../../../platform/script-loader';
 import { keepView, keptView, replacedView } from '../../../platform/kept-views';
 import { textInLanguage, type TextSource } from '../../global-variables/in-language';
+import { isPressKey } from '../../../platform/key-buttons';
 
 type GridKit = typeof import('ag-grid-community');
 
@@ -87,6 +88,8 @@ class HtmlHeader implements IHeaderComp {
   private gui!: HTMLElement;
   private indicator!: HTMLElement;
   private column!: Column;
+  private cell: HTMLElement | null = null;
+  private onKey: ((e: KeyboardEvent) => void) | null = null;
   private readonly onSortChanged = () => {
     const sort = this.column.getSort();
     this.indicator.textContent = sort === 'desc' ? '\u25BC' : sort === 'asc' ? '\u25B2' : '';
@@ -106,8 +109,18 @@ class HtmlHeader implements IHeaderComp {
     this.indicator.setAttribute('aria-hidden', 'true');
     this.gui.append(label, this.indicator);
     if (params.enableSorting) {
+      const sort = () => requestSort(params.api, params.column.getColId(), params.beforeSort);
       this.gui.classList.add('sortable');
-      this.gui.addEventListener('click', () => requestSort(params.api, params.column.getColId(), params.beforeSort));
+      this.gui.addEventListener('click', sort);
+      // The focus rests on the control's header cell around ours: Enter and Space there sort as a tap does
+      // (the control's own Enter is held back, see `sortKeyHeldBack`).
+      this.cell = params.eGridHeader;
+      this.onKey = (e) => {
+        if (!isPressKey(e) || e.target !== this.cell) return;
+        e.preventDefault();
+        if (!e.repeat) sort();
+      };
+      this.cell?.addEventListener('keydown', this.onKey);
     }
     this.column.addEventListener('sortChanged', this.onSortChanged);
     this.onSortChanged();
@@ -123,8 +136,13 @@ class HtmlHeader implements IHeaderComp {
 
   destroy(): void {
     this.column?.removeEventListener('sortChanged', this.onSortChanged);
+    if (this.onKey) this.cell?.removeEventListener('keydown', this.onKey);
+    this.cell = this.onKey = null;
   }
 }
+
+/** The control's own sort on Enter (its cycle, past our hook) gives way to the header's. */
+const sortKeyHeldBack = ({ event }: { event: KeyboardEvent }) => isPressKey(event);
 
 function renderCell(params: ICellRendererParams<GridRow, string>): HTMLElement {
   const el = document.createElement('div');
@@ -220,6 +238,7 @@ export function toAgGridOptions(
     pinned: fixed.has(c.key) ? 'left' : null,
     lockPinned: true,
     sortable,
+    suppressHeaderKeyboardEvent: sortable ? sortKeyHeldBack : undefined,
     comparator: (a: string, b: string, nodeA: IRowNode<GridRow>, nodeB: IRowNode<GridRow>) =>
       nodeA?.data && nodeB?.data ? compareRowCells(nodeA.data, nodeB.data, c.key) : compareFragments(a, b),
     spanRows: mergeAll || mergeKeys.has(c.key),
