@@ -422,9 +422,9 @@ test('in French the details table shows amounts with cents as the reply\'s value
     const values = Object.entries<Rec>(report.data).filter(([key]) => key.endsWith(suffix)).map(([, cell]) => Number(cell.val));
     expect(values.some((v) => !Number.isInteger(v))).toBe(true);
     // What the app's own formatter writes for each value, with the mask the table uses for its size,
-    // in French with a decimal comma (abbreviated amounts have no thousands).
+    // in French with a decimal comma (abbreviated amounts have no thousands) and the sign after the figure.
     const expected = await page.evaluate(
-      (values) => values.map((v) => (window as any).numeral(v).format(v > 1000 ? '$0,0.0a' : '$0,0.00a').replace('.', ',')),
+      (values) => values.map((v) => (window as any).numeral(v).format(v > 1000 ? '$0,0.0a' : '$0,0.00a').replace('.', ',').replace(/^(-?)\$(.*)$/, '$1$2\u00a0$')),
       values,
     );
     const shown = await details.locator('.opp-row').evaluateAll((rows, at) => rows.map((r) => r.querySelectorAll('.opp-row-value')[at as number]?.textContent?.trim() ?? ''), at);

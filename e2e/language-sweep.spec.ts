@@ -38,13 +38,16 @@ const ENGLISH_DATE =
  */
 const ENGLISH_NUMBER = /^[-+]?\$?[-+]?\d{1,3}(,\d{3})*\.\d+[KMBT]$/;
 
+/** Money with its sign in front of the figure ($1,2M, -€3): in a language that writes the sign after it. */
+const SIGN_IN_FRONT = /(^|[^\p{L}])[$€£¥￥]\s?[-+]?\d/u;
+
 /**
  * The texts on screen (each text node, each empty field's placeholder) shown whole to the user that are
  * an English text of the app with another text in the language, or a date in the English form.
  */
-function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]>, number?: RegExp): Promise<string[]> {
+function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]>, number?: RegExp, money?: RegExp): Promise<string[]> {
   return page.evaluate(
-    ({ english, date, number }) => {
+    ({ english, date, number, money }) => {
       const vw = window.innerWidth;
       const vh = window.innerHeight;
       const up = (n: Node): Node | null => (n as Element).assignedSlot ?? (n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode);
@@ -83,6 +86,7 @@ function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]
         if (hit) found.push(`${where} "${t}" is the English of "${hit[1]}"`);
         else if (dates.test(t)) found.push(`${where} "${t}" is a date in English`);
         else if (number && new RegExp(number).test(t)) found.push(`${where} "${t}" is a number in English`);
+        else if (money && new RegExp(money, 'u').test(t)) found.push(`${where} "${t}" has its currency sign in front`);
       };
       const roots: Array<Document | ShadowRoot> = [document];
       for (let i = 0; i < roots.length; i++) {
@@ -105,7 +109,7 @@ function leftInEnglish(page: Page, english: Array<[pattern: string, key: string]
       }
       return [...new Set(found)];
     },
-    { english, date: ENGLISH_DATE.source, number: number?.source },
+    { english, date: ENGLISH_DATE.source, number: number?.source, money: money?.source },
   );
 }
 
@@ -143,6 +147,7 @@ function languageLens(lang: Language): Lens {
     return [`^${en.trim().replace(/\s+/g, ' ').split(/\{\{[^}]*\}\}/).map(escape).join(filler)}$`, key] as [string, string];
   });
   const decimalComma = NUMBER_LOCALES.some(([code, , decimal]) => code === localeFileCode(lang.name) && decimal === ',');
+  const signAfter = text(own, 'locale.currencyRightPositioned') === 'true';
   // The screens before the first-run settings, where the language is chosen, are looked at for their layout only.
   let chosen = false;
   const problems = async (page: Page, name: string) => {
@@ -152,7 +157,7 @@ function languageLens(lang: Language): Lens {
       .poll(async () => (placed = await misplaced(page)), { timeout: 3000 })
       .toEqual([])
       .catch(() => undefined);
-    const inLanguage = chosen ? [...(await leftInEnglish(page, english, decimalComma ? ENGLISH_NUMBER : undefined)), ...misnamed(await namedOnScreen(page), english)] : [];
+    const inLanguage = chosen ? [...(await leftInEnglish(page, english, decimalComma ? ENGLISH_NUMBER : undefined, signAfter ? SIGN_IN_FRONT : undefined)), ...misnamed(await namedOnScreen(page), english)] : [];
     return [...placed, ...inLanguage].map((p) => `${name}: ${p}`);
   };
   return {

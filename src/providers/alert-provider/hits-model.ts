@@ -1,3 +1,5 @@
+import { GlobalVariables } from '../global-variables/global-variables';
+import { swapSeparators, withCurrencySign, type Separators } from '../visualizer/number-writer';
 import { firstKeyOf } from '../util-provider/dif-parser-core';
 import { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
 import { colorHitPoints, groupHitPointObjByPageDimNGroupKey, type HitPageGroup } from './hit-grouping';
@@ -143,8 +145,11 @@ const ABBREVIATIONS: [number, string][] = [
   [1e3, 'k'],
 ];
 
-/** The short value of a formatted value: abbreviated with one decimal, "$" kept; percentages unchanged. */
-export function shortValue(fmtdval: unknown): string {
+/**
+ * The short value of a formatted value (English notation): abbreviated with one decimal in the
+ * language's separators, "$" kept where the language puts it; percentages unchanged.
+ */
+export function shortValue(fmtdval: unknown, place: Separators = GlobalVariables.locale): string {
   const text = String(fmtdval ?? '');
   const dollar = text.includes('$');
   if (!dollar && text.includes('%')) return text;
@@ -160,8 +165,8 @@ export function shortValue(fmtdval: unknown): string {
       break;
     }
   }
-  const body = `${n < 0 ? '-' : ''}${Math.abs(n).toFixed(1)}${suffix}`;
-  return dollar ? (n < 0 ? `-$${body.slice(1)}` : `$${body}`) : body;
+  const body = swapSeparators(`${n < 0 ? '-' : ''}${Math.abs(n).toFixed(1)}${suffix}`, place);
+  return dollar ? withCurrencySign(body, '$', place) : body;
 }
 
 /** Builds the hits model (the hits screen's `updateVariables`). */

@@ -1,6 +1,6 @@
 import { GlobalVariables } from '../global-variables/global-variables';
 import { getNumeral } from '../global-variables/locales';
-import { swapSeparators, writeMasked } from '../visualizer/number-writer';
+import { swapSeparators, withCurrencySign, writeMasked } from '../visualizer/number-writer';
 
 export const ONE_DECIMAL = '$0,0.0a';
 export const TWO_DECIMALS = '$0,0.00a';
@@ -12,14 +12,28 @@ export function formatAmount(value: number, mask = ONE_DECIMAL): string {
 
 /**
  * A figure the app wrote in English notation, between its prefix and suffix, in the separators of
- * the language in use; a "%" suffix becomes the language's percent sign ("12,5 %").
+ * the language in use; a currency prefix goes where the language puts it, a "%" suffix becomes the
+ * language's percent sign ("12,5 %").
  */
 export function figureInLanguage(english: string, prefix = '', suffix = ''): string {
-  const { percentSign } = GlobalVariables.locale;
-  // A negative figure keeps its sign in front of a prefix, as the server writes its own: -$2,703, not $-2,703.
-  const sign = prefix && english.startsWith('-') ? '-' : '';
-  const figure = sign ? english.slice(1) : english;
-  return sign + prefix + swapSeparators(figure, GlobalVariables.locale) + (suffix.trim() === '%' ? percentSign : suffix);
+  const locale = GlobalVariables.locale;
+  const tail = suffix.trim() === '%' ? locale.percentSign : suffix;
+  const figure = swapSeparators(english, locale);
+  // A currency sign goes where the language puts it; another prefix stays in front, behind the minus: -$2,703, not $-2,703.
+  if (CURRENCY_SIGN.test(prefix)) return withCurrencySign(figure, prefix, locale) + tail;
+  return withCurrencySign(figure, prefix) + tail;
+}
+
+const CURRENCY_SIGN = /^[$€£¥￥]$/u;
+
+/**
+ * A dollar amount the server wrote in English notation ("$18,000", "-$2,703.5") in the language in
+ * use; any other text (another form, a text already in the language) as it came.
+ */
+export function serverAmountInLanguage(text: unknown): string {
+  const t = String(text ?? '');
+  const english = /^(-?)\$(\d{1,3}(?:,\d{3})*(?:\.\d+)?)$/.exec(t.trim());
+  return english ? figureInLanguage(english[1] + english[2], '$') : t;
 }
 
 /**

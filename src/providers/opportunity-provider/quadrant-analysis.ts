@@ -1,7 +1,7 @@
 // Sorting the products of the quadrant report into winning, contracting, lagging and crisis
 // groups, and the tables of each group.
 import { Morvik_DIFParser } from '../util-provider/morvik-dif-parser';
-import { byNumber } from './amount-format';
+import { byNumber, serverAmountInLanguage } from './amount-format';
 import { calcQuadrantShare, getPluralNoun, stripRemoveTerms, type QuadrantRequestState } from './quadrant-request';
 
 type Rec = Record<string, any>;
@@ -175,7 +175,7 @@ export function quadrantFigures(q: QuadrantState, tables: Record<QuadrantKey, Qu
       const cell = q.dif.getCellAtKey([item['uid'], ...salesTuple.map((m) => m?.['uid'])].join(';')) as Rec | undefined;
       const sales = cell && hasVal(cell) ? Number(cell['val']) : NaN;
       if (!Number.isNaN(sales)) netWorth += sales;
-      return { name: String(item['name'] ?? ''), sales: Number.isNaN(sales) ? '' : String(cell!['fmtdval'] ?? sales), figures: metrics.map((m) => m.fmtdVal) };
+      return { name: String(item['name'] ?? ''), sales: Number.isNaN(sales) ? '' : serverAmountInLanguage(cell!['fmtdval'] ?? sales), figures: metrics.map((m) => m.fmtdVal) };
     });
     out[k] = { items: rows.length, netWorth, rows };
   }

@@ -68,8 +68,9 @@ describe('formatGraphLabelTextWithPrecision', () => {
     expect(formatGraphLabelTextWithPrecision(graph('v0', dollars), 'x', 5, { type: 'xy' }, { default: false, label: 2 }, EN)).toBe('Sales');
   });
 
-  it('with own decimals: currency first even when the locale puts it last; a 100% axis puts "%" after, unscaled', () => {
-    expect(formatGraphLabelTextWithPrecision(graph('v0', dollars), 'Sales', 1234.5, chart, { default: false, label: 1 }, RIGHT)).toBe('$1,2K');
+  it('with own decimals: currency where the locale puts it, as the other labels; a 100% axis puts "%" after, unscaled', () => {
+    expect(formatGraphLabelTextWithPrecision(graph('v0', dollars), 'Sales', 1234.5, chart, { default: false, label: 1 }, RIGHT)).toBe('1,2K$');
+    expect(formatGraphLabelTextWithPrecision(graph('v0', dollars), 'Sales', -1234.5, chart, { default: false, label: 1 }, EN)).toBe('-$1.2K');
     expect(formatGraphLabelTextWithPrecision(graph('v1', dollars), 'Sales', 45.25, chart, { default: false, label: 1 }, EN)).toBe('45.3%');
   });
 

@@ -2,7 +2,7 @@ import { NumberFormatSettings, englishNumberSettings } from './number-format-set
 import { NumberPrecisionConfig } from './chart-config';
 import { escapeHtml } from './html-text';
 import { formatNumber } from './value-format';
-import { readNumber } from './number-writer';
+import { readNumber, withCurrencySign } from './number-writer';
 import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** What the label and balloon texts read of a series (a slice chart passes its configuration). */
@@ -70,7 +70,7 @@ function placeSymbol(text: string, series: LabelSeries | null | undefined, setti
 
 /** A symbol put before a figure; a negative figure keeps its minus in front ("-$1.4M"). */
 export function withLeadingSymbol(text: string, symbol: string): string {
-  return symbol && text.startsWith('-') ? '-' + symbol + text.slice(1) : symbol + text;
+  return withCurrencySign(text, symbol);
 }
 
 /** A kit text that wrote a negative figure after its leading symbol ("$-1.4M") with the minus first. */
@@ -136,7 +136,7 @@ export function formatGraphLabelTextWithPrecision(
     const number = formatNumber(value, precision.label, false, settings);
     const stacked100 = graphAxis(graph, chart)?.stackType === '100%';
     const symbol = stacked100 ? '%' : (graph?.seriesConfig?.currencySymbol ?? '');
-    return symbol === '%' ? number + symbol : symbol + number;
+    return symbol === '%' || settings.currencyRightPositioned ? number + symbol : withLeadingSymbol(number, symbol);
   }
   return formatGraphLabelText(graph?.seriesConfig, field, chart?.numberFormatter, value, settings);
 }

@@ -4,6 +4,18 @@ import { getNumeral } from '../global-variables/locales';
 export interface Separators {
   decimalSeparator: string;
   thousandsSeparator: string;
+  /** The language writes a currency sign after the figure ("1 234,5 $"), not before it. */
+  currencyRightPositioned?: boolean;
+}
+
+/**
+ * A figure with its currency sign where the language puts it: in front, a minus before both ("-$1.2K"),
+ * or after the figure beyond a no-break space ("-1,2K $").
+ */
+export function withCurrencySign(figure: string, sign: string, place?: { currencyRightPositioned?: boolean }): string {
+  if (!sign) return figure;
+  if (place?.currencyRightPositioned) return figure + '\u00a0' + sign;
+  return figure.startsWith('-') ? '-' + sign + figure.slice(1) : sign + figure;
 }
 
 export interface NumberPattern {
@@ -55,9 +67,12 @@ function exponentForm(value: number, pattern: string): string {
   return (value < 0 ? '-' : '') + (pattern.includes('$') ? '$' : '') + shown.toExponential(decimals) + (percent ? '%' : '');
 }
 
-/** A number written with a mask of the shared formatter, then with the given separators. */
+/** A number written with a mask of the shared formatter, then with the given separators and currency place. */
 export function writeMasked(value: number, mask: string, separators?: Separators): string {
-  return swapSeparators(writeEnglish(value, mask), separators);
+  const text = swapSeparators(writeEnglish(value, mask), separators);
+  // The formatter writes the mask's "$" in front; the language may want it after.
+  const signed = /^(-?)\$(.*)$/.exec(text);
+  return signed && separators?.currencyRightPositioned ? withCurrencySign(signed[1] + signed[2], '$', separators) : text;
 }
 
 /** A number written in English notation ("." decimal point, "," groups), with the given separators. */

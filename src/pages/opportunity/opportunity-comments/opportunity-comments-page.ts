@@ -21,6 +21,7 @@ import { displayText, isSessionFailure } from '../../../providers/global-variabl
 import type { OppSubAlertDetailModel } from '../../../providers/opportunity-provider/opp-sub-alert-detail-model';
 import { sendCommentOnce } from '../../../providers/alert-provider/lost-reply';
 import { escapeHtml } from '../../../providers/visualizer/html-text';
+import { serverAmountInLanguage } from '../../../providers/opportunity-provider/amount-format';
 import { OpportunityScreenBase } from '../opportunity-screen-base';
 import { commentDateLabel } from './comment-date-label';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
@@ -38,7 +39,7 @@ export function commentHeader(item: Rec | null | undefined): string {
   html += '<div><b>';
   if (i['Measures'] !== undefined) html += escapeHtml(i['Measures']) + ' ';
   if (i['Periodicity'] !== undefined) html += escapeHtml(i['Periodicity']) + ' ';
-  if (i['fmtdval'] !== undefined) html += escapeHtml(i['fmtdval']);
+  if (i['fmtdval'] !== undefined) html += escapeHtml(serverAmountInLanguage(i['fmtdval']));
   return html + '</b></div>';
 }
 
