@@ -399,6 +399,29 @@ const UNSAVED = [
       expect([stored.assignedTeams.length, stored.assignedUsers.length]).toEqual([1, 1]);
     },
   },
+  {
+    name: "an own alert's Done after its rule was changed",
+    method: 'AddUpdateAlertJSON',
+    fill: async (page: Page, title: string) => {
+      const editor = await ownAlertEditor(page, title, true);
+      await editor.locator('.editor-rules').tap();
+      const rules = page.locator('page-create-alert-rules');
+      await rules.locator('.rule-value1 input').fill('15');
+      await rules.locator('.rules-done').tap();
+      await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 15');
+      return editor.locator('.editor-done');
+    },
+    again: async (page: Page, title: string) => {
+      const editor = await ownAlertEditor(page, title);
+      await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 15');
+      await editor.locator('.editor-done').tap();
+      await expect(editor).toHaveCount(0);
+      const { alertList } = await service(page, 'fetchAlertListwithSurfacing', { param0: DEMO_USER });
+      const id = alertList.find((a: { title: string }) => a.title === title).alertID;
+      const stored = (await service(page, 'fetchAlertJSON', { param0: String(id) })).reply;
+      expect(stored.rules.map((r: { alertrulejson: string }) => JSON.parse(r.alertrulejson).value1)).toEqual(['15']);
+    },
+  },
 ];
 
 for (const write of UNSAVED) {

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectExpiryRoad } from './failure-table';
 import { DEMO_PASSWORD } from './harness';
-import { actionWithStatus, createAlertByService, newAlertRules } from './alert-road';
+import { actionWithStatus, createAlertByService } from './alert-road';
 import { finishFirstRun, openAlertsTab, openDeskFromMenu, openSettings, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 import { STREAMS, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, openTeamFromSettings, streamCommand } from './stream-road';
 
@@ -145,8 +145,16 @@ test("an own alert's new name and the team ticked on its share screen, open when
   expect(new URLSearchParams((await saved).postData() ?? '').get('param1')).toBe(name);
 });
 
-for (const next of ['demo', 'analyst'] as const) {
-  test(`a new alert's rule changed on its rules page (no Done) when the session expires: ${next === 'demo' ? "signed in again, the new alert's editor holds the rule as changed" : 'another user signed in finds a new alert without rules'}`, async ({ page }) => {
+const RULE_AT_EXPIRY = [
+  { alert: 'new', next: 'demo', finds: "signed in again, the new alert's editor holds the rule as changed" },
+  { alert: 'new', next: 'analyst', finds: 'another user signed in finds a new alert without rules' },
+  { alert: 'own', next: 'demo', finds: "signed in again, the alert's editor holds the rule as changed" },
+] as const;
+
+for (const { alert, next, finds } of RULE_AT_EXPIRY) {
+  test(`a${alert === 'new' ? ' new' : 'n own'} alert's rule changed on its rules page (no Done) when the session expires: ${finds}`, async ({ page }) => {
+    const title = `Rule at expiry ${Date.now()}`;
+    if (alert === 'own') await createAlertByService(page, title);
     // A user without an alert record yet: the editor sends one as it opens, answered once the rule is changed, expired.
     await page.route('**/alerts/fetchAlertListwithSurfacing', async (r) => {
       const reply = await r.fetch();
@@ -155,15 +163,27 @@ for (const next of ['demo', 'analyst'] as const) {
     let answer = () => undefined as void;
     const changed = new Promise<void>((go) => (answer = go));
     await page.route('**/alerts/AddUpdateUser', async (r) => (await changed, r.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' })), { times: 1 });
-    const { editor, rules } = await newAlertRules(page);
-    await rules.locator('.rule-value1 input').fill('25');
+    const openEditor = async () => {
+      const list = await openAlertsTab(page);
+      if (alert === 'new') await list.locator('.alert-list-add').tap();
+      else {
+        await list.locator('.alert-row', { hasText: title }).first().locator('ion-item').tap();
+        await page.locator('page-alert-desc .alert-desc-info').tap();
+      }
+      const editor = page.locator('page-create-new-alert');
+      await expect(editor.locator('.editor-rules')).toBeVisible();
+      if (alert === 'own') await expect(editor.locator('.editor-rule-line')).not.toHaveText('');
+      return editor;
+    };
+    await signInToDesk(page);
+    const editor = await openEditor();
+    await editor.locator('.editor-rules').tap();
+    await page.locator('page-create-alert-rules .rule-value1 input').fill('25');
     answer();
     await expectExpiryRoad(page);
 
     await signInAgain(page, next === 'demo' ? undefined : next);
-    const list = await openAlertsTab(page);
-    await list.locator('.alert-list-add').tap();
-    await expect(editor.locator('.editor-rules')).toBeVisible();
+    await openEditor();
     if (next === 'demo') await expect(editor.locator('.editor-rule-line')).toContainText('is greater than 25');
     else await expect(editor.locator('.editor-rule-line')).toHaveCount(0);
   });

@@ -38,7 +38,7 @@ import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { ALERT_SCREENS } from '../alert-screens';
-import { VALIDATION_TEXTS, completeDefinition, rulesSnapshot, reportShape, slicerText, validateAlert } from './alert-validation';
+import { VALIDATION_TEXTS, completeDefinition, rulesChanged, rulesSnapshot, reportShape, slicerText, validateAlert } from './alert-validation';
 
 type Rec = Record<string, any>;
 const TAG = 'CreateNewAlertPage';
@@ -199,6 +199,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.updateMobileAlertBasicUI(this.alertDetailJSON);
     this.openedChannels = this.channels;
     this.openedTexts = [this.alertTitle, this.alertDescription];
+    this.openedRules = this.def.rulesJSON ?? '';
     this.takeUnsavedTyping();
     this.loaded = true;
   }
@@ -218,14 +219,14 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   }
 
   /**
-   * What was typed and chosen: the name, the description, a new alert's rules, and the recipients
-   * and channels when they were changed here.
+   * What was typed and chosen: the name, the description, a new alert's rules, and the rules,
+   * recipients and channels when they were changed here.
    */
   private typedSoFar(creating: boolean, def: AlertDefinition | null = this.def): Record<string, unknown> {
     return {
       title: this.alertTitle,
       description: this.alertDescription,
-      ...(creating ? { rules: [...(def?.rules ?? [])] } : {}),
+      ...(creating || this.rulesEdited(def) ? { rules: [...(def?.rules ?? [])] } : {}),
       ...(this.recipientsChosen && def ? { recipients: { teams: [...def.assignedTeams], users: [...def.assignedUsers], groups: [...this.selectedGroups], people: [...this.selectedUsers] } } : {}),
       ...(this.channelsTouched ? { channels: this.channels } : {}),
     };
@@ -233,11 +234,18 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
 
   /** A stored alert's name and description as the editor showed them first. */
   private openedTexts: string[] | null = null;
+  /** A stored alert's rules as loaded (a save sends the definition without its snapshot). */
+  private openedRules: string | null = null;
 
-  /** A stored alert's editor whose name, description, recipients or channels the user changed. */
+  /** A stored alert's rules that mean something else than when they were loaded. */
+  private rulesEdited(def: AlertDefinition | null): boolean {
+    return this.pageViewType === MODE.EDIT && this.openedRules !== null && !!def && rulesChanged(def.rules ?? [], this.openedRules);
+  }
+
+  /** A stored alert's editor whose name, description, rules, recipients or channels the user changed. */
   private get edited(): boolean {
     const texts = this.openedTexts;
-    return this.pageViewType === MODE.EDIT && !!texts && (texts[0] !== this.alertTitle || texts[1] !== this.alertDescription || this.recipientsChosen || this.channelsTouched);
+    return this.pageViewType === MODE.EDIT && !!texts && (texts[0] !== this.alertTitle || texts[1] !== this.alertDescription || this.rulesEdited(this.def) || this.recipientsChosen || this.channelsTouched);
   }
 
   /**
