@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ownHitComments } from './alert-road';
-import { openOpportunityDetails, phoneBack } from './road';
+import { openAlertsTab, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk } from './road';
 import { nextUserOnStreamsDesk, openListedStream, openOwnStream } from './stream-road';
 
 // A comment typed but not sent waits in its composer when the user leaves, as in a messaging app.
@@ -66,6 +66,27 @@ for (const { name, open } of COMPOSERS) {
     await expect(field).toHaveValue('');
   });
 }
+
+test("a comment typed for one point of a hit waits for that point: another point chosen has its own composer, empty", async ({ page }) => {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Alert Workbench');
+  await (await openAlertsTab(page)).locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await hits.locator('.hit-card').first().tap();
+  await hits.locator('.hit-comments').tap();
+  const screen = page.locator('page-alert-comments');
+  const points = screen.locator('.hit-point-box');
+  const field = screen.locator('.comment-input textarea');
+  const typed = `For the first point only ${Date.now()}`;
+  await points.nth(0).tap();
+  await field.fill(typed);
+  await points.nth(1).tap();
+  await expect(points.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(field).toHaveValue('');
+  await points.nth(0).tap();
+  await expect(points.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(field).toHaveValue(typed);
+});
 
 test('a comment typed but not sent is not shown to the next user signed in on the phone', async ({ page }) => {
   const title = `Typed by demo ${Date.now()}`;

@@ -53,7 +53,14 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
    * A text on its way (read-only) is not kept: its send keeps it if it fails.
    */
   @Input() set draftPlace(place: string | null | undefined) {
-    this.place = place || null;
+    const next = place || null;
+    // Another place in the same composer (another point of a hit): the text typed stays with the
+    // place it was typed for, and the new place's own comes in.
+    if (this.ready && next !== this.place && !this.readonly) {
+      this.leaveTyped();
+      this.clearInput();
+    }
+    this.place = next;
     if (this.ready) this.takeTyped();
   }
   @ViewChild('field', { static: true }) field!: ElementRef<HTMLTextAreaElement>;
@@ -91,6 +98,11 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.watcher?.disconnect();
+    this.leaveTyped();
+  }
+
+  /** The text typed and not on its way is kept for this place. */
+  private leaveTyped(): void {
     if (this.place && !this.readonly && this.txtContent.trim()) typedOf(this.injector.get(GlobalVariables)).leave(this.place, this.txtContent);
   }
 
