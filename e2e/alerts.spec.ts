@@ -517,32 +517,52 @@ test('a report with a comparison period opens its hits in heat view; Magnitude r
   expect(errors).toEqual([]);
 });
 
+const NO_CONTACT = { Authorization: `Basic ${Buffer.from('nocontact:nocontact1').toString('base64')}` };
+
 /** Sets the alert service's contact record of the user without an e-mail address, outside the app. */
 async function setNoContactAddress(request: APIRequestContext, email: string) {
-  const auth = { Authorization: `Basic ${Buffer.from('nocontact:nocontact1').toString('base64')}` };
-  const res = await request.post(`${BASE_URL}/alerts/AddUpdateUser`, { headers: auth, form: { param0: 'nocontact', param1: 'Noel Nomail', param2: email, param3: '' } });
+  const res = await request.post(`${BASE_URL}/alerts/AddUpdateUser`, { headers: NO_CONTACT, form: { param0: 'nocontact', param1: 'Noel Nomail', param2: email, param3: '' } });
   expect(res.ok()).toBe(true);
 }
 
-test('a user without an e-mail address is asked for one when he turns e-mail notices on', async ({ page, request }) => {
-  // The test gives the user an address on the server: it starts and ends with none, so a run after it
-  // (another run of it, or another test of that user) finds the user as the fixture has him.
-  await setNoContactAddress(request, '');
-  try {
-    await contactPrompt(page);
-  } finally {
-    await setNoContactAddress(request, '');
+// A new alert's editor, and the editor of an alert of his own, opened through its hits: one after the
+// other, as both give the one user an address on the server.
+test.describe('the contact prompt', () => {
+  test.describe.configure({ mode: 'serial' });
+  for (const mode of ['create', 'edit'] as const) {
+    test(`a user without an e-mail address is asked for one when he turns e-mail notices on (${mode === 'create' ? 'a new alert' : 'an own alert'}), and the address goes to the alert service`, async ({ page, request }) => {
+      // The test gives the user an address on the server: it starts and ends with none, so a run after it
+      // (another run of it, or another test of that user) finds the user as the fixture has him.
+      await setNoContactAddress(request, '');
+      try {
+        await contactPrompt(page, request, mode);
+      } finally {
+        await setNoContactAddress(request, '');
+      }
+    });
   }
 });
 
-async function contactPrompt(page: Page) {
+async function contactPrompt(page: Page, request: APIRequestContext, mode: 'create' | 'edit') {
   const errors = collectErrors(page);
+  const title = `No address yet ${Date.now()}`;
+  if (mode === 'edit') {
+    const definition = { alertID: '-1', reportID: 'ws-perf-bar', title, description: '', rules: [{ id: `rule-${title}`, alertType: 'threshold', alertOperator: 'num_gt', value1: '0', filterDims: { Measures: ['Sales'] }, ruleEnglish: 'For Sales when the value is greater than 0 ' }], clearHistory: 1 };
+    const res = await request.post(`${BASE_URL}/alerts/AddUpdateAlertJSON`, { headers: NO_CONTACT, form: { param0: JSON.stringify(definition) } });
+    expect(res.ok()).toBe(true);
+  }
   await signInToDesk(page, { user: 'nocontact', password: 'nocontact1' });
   const tab = page.locator('tabs-navigation ion-tab-button.tab-alerts');
   await expect(tab).toBeEnabled();
   await tab.tap();
-  await page.locator('tabs-navigation page-alert-list .alert-list-add').tap();
+  const list = page.locator('tabs-navigation page-alert-list');
   const editor = page.locator('page-create-new-alert');
+  if (mode === 'create') await list.locator('.alert-list-add').tap();
+  else {
+    await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+    await page.locator('page-alert-desc .alert-desc-info').tap();
+    await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
+  }
   const email = editor.locator('.channel-email');
   await expect(email.locator('ion-icon')).toHaveJSProperty('color', 'medium');
 

@@ -526,7 +526,8 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       this.setChannel(kind, 0);
       void this.globals.updateUserInfoStorage();
     };
-    if (this.pageViewType !== MODE.EDIT) this.saveUpdateUserInfo(this.globals.alertUserInfo?.name ?? '', user.emailID, user.sms, true, true, notStored);
+    // The notices go where the alert service's record of the user says, whichever alert asked for the address.
+    this.saveUpdateUserInfo(this.globals.alertUserInfo?.name ?? '', user.emailID, user.sms, true, true, notStored);
     void this.globals.updateUserInfoStorage();
   }
 
