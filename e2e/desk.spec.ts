@@ -462,6 +462,44 @@ test('marks left unapplied by the Close button, the header\'s cross or the phone
   expect(errors).toEqual([]);
 });
 
+test('the desk beside the open filter panel takes no tap and no focus: a tap on its edge opens no report, Tab goes from the panel to the tab bar, and the country picked is the one Apply sends', async ({ page }) => {
+  await signInToDesk(page);
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await page.locator('tabs-navigation .tab-filter').tap();
+  await expect(panel).toHaveClass(/open/);
+  await panel.locator('.filter-row', { hasText: 'GEOGRAPHY' }).tap();
+  const canada = panel.getByRole('radio', { name: 'Canada', exact: true });
+  await canada.tap();
+  await expect(canada).toHaveAttribute('aria-checked', 'true');
+
+  // The strip of the desk's cards that the panel leaves in view.
+  const box = (await panel.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  await page.touchscreen.tap((box.x + box.width + width) / 2, box.y + box.height / 2);
+  await canada.focus();
+  const behind: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const a = document.activeElement;
+      return a?.closest('desk-page') ? `${a.tagName}.${a.className}` : '';
+    });
+    if (where) behind.push(where);
+  }
+  expect(behind, 'Tab stops on the desk under the panel').toEqual([]);
+  await expect(panel.locator('.filter-row.chosen')).toContainText('GEOGRAPHY');
+  await expect(canada).toHaveAttribute('aria-checked', 'true');
+
+  const sent = page.waitForRequest((r) => r.url().includes('/reports/loadReport/'));
+  await panel.locator('.filter-apply').tap();
+  expect(JSON.stringify((await sent).postDataJSON())).toContain('Canada');
+  await expect(panel).not.toHaveClass(/open/);
+  await expect(page.locator('page-report')).toHaveCount(0);
+  // Closed, the desk takes taps again.
+  await currentSlide(page).locator('.report-card').first().locator('.report-tap').tap();
+  await expect(page.locator('page-report .report-page-title')).toHaveText('Sales by category');
+});
+
 test('a filter reload undone while under way, by Reset or by another country applied, leaves its late reply unshown: the card shows what the panel shows', async ({ page }) => {
   await signInToDesk(page);
   const first = currentSlide(page).locator('.report-card').first();
