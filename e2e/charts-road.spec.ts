@@ -427,6 +427,8 @@ test.describe('each provider draws the fixture reports as the server sent them',
     expect(order.slice(0, 3)).toEqual(['Beverages', 'Snacks', 'Dairy']);
     // Dashed step lines join the steps.
     await expect(waterfall.locator('.amcharts-trend-line').first()).toBeAttached();
+    // A screen reader hears each step by its own amount, as its balloon says it, not the level it reaches.
+    await expect(waterfall.getByRole('img', { name: 'Snacks $1,112,817', exact: true })).toHaveCount(1);
 
     const scatter = card(page, 'Price against units');
     await scatter.scrollIntoViewIfNeeded();

@@ -227,6 +227,15 @@ test('the waterfall of a geography draws from the sales through each category to
   const labels = screen.locator('#ofawfChart .amcharts-category-axis .amcharts-axis-label');
   await expect(labels).toHaveText(['Dollars', 'Dairy', 'Bakery', 'Fruit', /^Total\s*Dollars\s*with\s*Opp$/]);
   await expect(screen.locator('#ofawfChart .amcharts-graph-label')).toHaveText(['$267.2K', '$10.5K', '$9.0K', '$5.3K', '$291.9K']);
+  // A screen reader hears each column by the figure written on it, a step by its own amount rather than the level it reaches.
+  await expect(screen.locator('#ofawfChart')).toMatchAriaSnapshot(`
+    - img:
+      - img "Dollars $267.2K"
+      - img "Dairy $10.5K"
+      - img "Bakery $9.0K"
+      - img "Fruit $5.3K"
+      - img "Total Dollars with Opp $291.9K"
+  `);
   // Each figure stands clear of the top of its column, where the step line to the next one runs.
   const clearance = () =>
     screen.locator('#ofawfChart').evaluate((chart) => {

@@ -1,4 +1,5 @@
 import { ChartConfig } from './chart-config';
+import { stepsHeardBy } from './kit-step-labels';
 import { ChartDataSource } from './chart-series';
 import { formatGraphBalloonText, formatGraphLabelText } from './graph-label-text';
 import { NumberFormatSettings, englishNumberSettings } from './number-format-settings';
@@ -41,6 +42,7 @@ export function serialGraph(
     graph.openField = 'open';
     graph.valueField = 'close';
     graph.lineColor = 'transparent';
+    stepsHeardBy(graph, 'balloonValue');
   }
   if (visualizer.customVisualizer?.type === 'error') {
     graph.bullet = 'yError';

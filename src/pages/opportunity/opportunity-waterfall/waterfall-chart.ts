@@ -4,6 +4,7 @@ import { KIT_IMAGES_PATH } from '../../../providers/visualizer/chart-format';
 import { chartLook } from '../../../providers/visualizer/chart-theme';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { writeNumber } from '../../../providers/visualizer/number-writer';
+import { stepsHeardBy } from '../../../providers/visualizer/kit-step-labels';
 
 type Rec = Record<string, any>;
 
@@ -80,24 +81,24 @@ export function waterfallAxisMinimum(columns: readonly WaterfallColumn[], axisSt
 }
 
 export function waterfallChartConfig(columns: WaterfallColumn[], axisStart: number): Rec {
+  const steps: Rec = {
+    id: 'g1',
+    type: 'column',
+    openField: 'open',
+    valueField: 'close',
+    colorField: 'color',
+    fillAlphas: 0.8,
+    lineColor: '#BBBBBB',
+    labelText: '[[balloonValue]]',
+    balloonText: '<span style="color:[[color]]">[[category]]</span><br><b>[[balloonText]]</b>',
+  };
+  stepsHeardBy(steps, 'balloonValue');
   return {
     ...kitLook(),
     startDuration: 1,
     dataProvider: columns,
     valueAxes: [{ position: 'left', axisAlpha: 0, gridAlpha: 0.1, minimum: waterfallAxisMinimum(columns, axisStart) }],
-    graphs: [
-      {
-        id: 'g1',
-        type: 'column',
-        openField: 'open',
-        valueField: 'close',
-        colorField: 'color',
-        fillAlphas: 0.8,
-        lineColor: '#BBBBBB',
-        labelText: '[[balloonValue]]',
-        balloonText: '<span style="color:[[color]]">[[category]]</span><br><b>[[balloonText]]</b>',
-      },
-    ],
+    graphs: [steps],
     columnWidth: 0.6,
     categoryField: 'name',
     categoryAxis: { axisAlpha: 0, gridAlpha: 0, autoWrap: true },

@@ -1,5 +1,6 @@
 // Waterfalls: floating columns from opening to closing totals, one per series format.
 import { Injectable } from '@angular/core';
+import { stepsHeardBy } from '../kit-step-labels';
 import { escapeHtml } from '../html-text';
 import { KitProviderBase } from './kit-provider-base';
 import type { ReportBO } from '../../../models/report-bo';
@@ -301,6 +302,7 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
     },
   };
 
+  stepsHeardBy(graph, 'balloonValue');
   return {
     type: 'serial',
     dataProvider: rows,
