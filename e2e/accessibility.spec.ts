@@ -399,8 +399,11 @@ test("the filter panel's one-choice list by a keyboard: Tab reaches the checked 
   await page.locator('tabs-navigation .tab-filter').tap();
   const panel = page.locator('tabs-navigation filter-panel .filter-panel');
   await expect(panel).toHaveClass(/open/);
+  // Each dimension's row says whether its list is open.
   const geography = panel.getByRole('button', { name: /GEOGRAPHY/ });
+  await expect(geography).toHaveAttribute('aria-expanded', 'false');
   await geography.tap();
+  await expect(geography).toHaveAttribute('aria-expanded', 'true');
   const country = (name: string) => panel.getByRole('radio', { name, exact: true });
   await expect(country('Canada')).toBeVisible();
   expect(await tabTo(page, country('United States of America')), 'the checked country reached by Tab').toBe(true);
