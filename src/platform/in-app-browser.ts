@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { readCookieFrom } from '../../legacy/vesk/cookies';
-import { kitText } from './kit-names';
+import { kitText, spinnerLabel } from './kit-names';
 import { logger } from './logger';
 import { FRAME_SANDBOX, requireWebAddress } from './web-address';
 
@@ -91,6 +91,12 @@ export function closeInAppWindows(): void {
   for (const window of [...openWindows].reverse()) window.close();
 }
 
+/** How long a page may take to load before its window says it is not answering (it may still come). */
+export const NO_ANSWER_MS = 20_000;
+
+/** Why a page did not load: no connection to it, an error status, or no answer in time. */
+type LoadFailure = { key: 'browserUnreachable' } | { key: 'browserRefused'; status: number } | { key: 'browserNoAnswer' };
+
 class FrameBrowserRef implements InAppBrowserRef {
   private readonly handlers: Record<InAppBrowserEventName, Array<(e: InAppBrowserEvent) => void>> = {
     loadstop: [],
@@ -98,8 +104,12 @@ class FrameBrowserRef implements InAppBrowserRef {
     exit: [],
   };
   private readonly overlay: HTMLElement;
-  private readonly frame: HTMLIFrameElement;
+  private frame: HTMLIFrameElement;
+  private readonly status: HTMLElement;
   private closed = false;
+  /** Counts the loads asked for: a check that ends after a Retry speaks for an old one. */
+  private attempt = 0;
+  private noAnswer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly doc: Document,
@@ -110,26 +120,134 @@ class FrameBrowserRef implements InAppBrowserRef {
     this.overlay.setAttribute('role', 'dialog');
     // Announced by the site it shows (the whole address may carry a long query).
     this.overlay.setAttribute('aria-label', siteOf(url));
-    this.overlay.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#fff;display:flex;flex-direction:column';
+    this.overlay.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#fff;color:#222;display:flex;flex-direction:column';
     const close = doc.createElement('button');
     close.type = 'button';
     close.className = 'in-app-browser-close';
     close.setAttribute('aria-label', kitText('Close'));
     close.textContent = '\u00d7';
-    close.style.cssText = 'align-self:flex-end;font-size:1.5rem;border:0;background:none;padding:4px 12px;cursor:pointer';
+    close.style.cssText = 'align-self:flex-end;font-size:1.5rem;border:0;background:none;color:inherit;padding:4px 12px;cursor:pointer';
     close.addEventListener('click', () => this.close());
-    this.frame = doc.createElement('iframe');
-    this.frame.className = 'in-app-browser-frame';
-    this.frame.setAttribute('sandbox', FRAME_SANDBOX);
-    this.frame.style.cssText = 'flex:1;border:0;width:100%';
-    this.frame.addEventListener('load', () => this.emit('loadstop', { url: this.frameUrl() }));
-    this.frame.addEventListener('error', () => this.emit('loaderror', { url: this.url, message: 'load failed' }));
-    this.overlay.append(close, this.frame);
-    doc.body.appendChild(this.overlay);
+    // Under the frame while it loads (a spinner), in its place once the page failed (what failed, Retry, Close).
+    this.status = doc.createElement('div');
+    this.status.className = 'in-app-browser-status';
+    this.status.style.cssText = 'position:absolute;inset:3rem 0 0 0;display:flex;align-items:center;justify-content:center;padding:1rem;overflow:auto';
+    this.frame = this.newFrame();
+    this.overlay.append(close, this.status, this.frame);
     // The phone's Back closes the window, as its close button does: the screens under it keep theirs.
     doc.addEventListener('ionBackButton', this.onPhoneBack);
     openWindows.add(this);
-    this.frame.src = url;
+    this.load();
+    // The address is set first: the frame then never loads a blank page of its own on the way.
+    doc.body.appendChild(this.overlay);
+  }
+
+  /** Asks for the page (again), with a spinner under the frame until it shows. */
+  private load(): void {
+    const attempt = ++this.attempt;
+    this.showLoading();
+    this.stopNoAnswer();
+    this.noAnswer = setTimeout(() => this.failed(attempt, { key: 'browserNoAnswer' }), NO_ANSWER_MS);
+    // A frame still waiting on its first answer would keep waiting on it: a Retry gets a frame of its own.
+    if (attempt === 1) {
+      this.frame.src = this.url;
+      return;
+    }
+    const frame = this.newFrame();
+    frame.src = this.url;
+    this.frame.replaceWith(frame);
+    this.frame = frame;
+  }
+
+  private newFrame(): HTMLIFrameElement {
+    const frame = this.doc.createElement('iframe');
+    frame.className = 'in-app-browser-frame';
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    frame.style.cssText = 'flex:1;border:0;width:100%;position:relative;background:transparent';
+    frame.addEventListener('load', () => void this.loaded(this.attempt));
+    frame.addEventListener('error', () => this.failed(this.attempt, { key: 'browserUnreachable' }));
+    return frame;
+  }
+
+  private async loaded(attempt: number): Promise<void> {
+    if (this.closed || attempt !== this.attempt) return;
+    this.stopNoAnswer();
+    const failure = await this.loadFailure();
+    if (this.closed || attempt !== this.attempt) return;
+    if (failure) {
+      this.failed(attempt, failure);
+      return;
+    }
+    this.status.replaceChildren();
+    this.emit('loadstop', { url: this.frameUrl() });
+  }
+
+  /**
+   * Why the page just loaded is no page of the site: an error status where the page can be read, no
+   * connection where it cannot (the browser's own error page, or a page of another origin whose address
+   * is then asked for once, without credentials, to learn whether it answers at all).
+   */
+  private async loadFailure(): Promise<LoadFailure | null> {
+    try {
+      const win = this.frame.contentWindow;
+      if (!win) return { key: 'browserUnreachable' };
+      if (!/^https?:/.test(win.location.href)) return { key: 'browserUnreachable' };
+      const entry = win.performance?.getEntriesByType?.('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
+      const status = entry?.responseStatus ?? 0;
+      return status >= 400 ? { key: 'browserRefused', status } : null;
+    } catch {
+      const fetcher = this.doc.defaultView?.fetch;
+      if (!fetcher) return null;
+      return fetcher
+        .call(this.doc.defaultView, this.url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' })
+        .then(
+          () => null,
+          () => ({ key: 'browserUnreachable' }) as LoadFailure,
+        );
+    }
+  }
+
+  /** Says what failed in the window's place, with Retry and Close; a page that still comes takes its place. */
+  private failed(attempt: number, failure: LoadFailure): void {
+    if (this.closed || attempt !== this.attempt) return;
+    this.stopNoAnswer();
+    // An error page the frame shows is no page to read; a page still on its way may yet replace the note.
+    if (failure.key !== 'browserNoAnswer') this.frame.style.visibility = 'hidden';
+    const note = this.doc.createElement('div');
+    note.className = 'in-app-browser-failure';
+    note.setAttribute('role', 'alert');
+    note.style.cssText = 'max-width:32rem;text-align:center;font-size:1rem;line-height:1.4;background:#fff;position:relative;z-index:1';
+    const text = this.doc.createElement('p');
+    const status = failure.key === 'browserRefused' ? String(failure.status) : '';
+    text.textContent = kitText(failure.key).replace(/\{\{\s*site\s*\}\}/g, siteOf(this.url)).replace(/\{\{\s*status\s*\}\}/g, status);
+    const retry = this.button('in-app-browser-retry', kitText('Retry'), () => this.load());
+    const close = this.button('in-app-browser-dismiss', kitText('Close'), () => this.close());
+    note.append(text, retry, close);
+    this.status.style.zIndex = '1';
+    this.status.replaceChildren(note);
+    this.emit('loaderror', { url: this.url, message: failure.key === 'browserRefused' ? `status ${status}` : failure.key });
+  }
+
+  private showLoading(): void {
+    this.status.style.zIndex = '';
+    const spinner = this.doc.createElement('ion-spinner');
+    spinner.setAttribute('aria-label', spinnerLabel());
+    this.status.replaceChildren(spinner);
+  }
+
+  private button(className: string, label: string, action: () => void): HTMLButtonElement {
+    const button = this.doc.createElement('button');
+    button.type = 'button';
+    button.className = className;
+    button.textContent = label;
+    button.style.cssText = 'margin:0.5rem;min-height:44px;min-width:6rem;padding:0.5rem 1rem;font-size:1rem;border:1px solid #1f5fa8;border-radius:6px;background:#fff;color:#1f5fa8;cursor:pointer';
+    button.addEventListener('click', action);
+    return button;
+  }
+
+  private stopNoAnswer(): void {
+    if (this.noAnswer !== null) clearTimeout(this.noAnswer);
+    this.noAnswer = null;
   }
 
   private readonly onPhoneBack = (e: Event) => {
@@ -150,6 +268,7 @@ class FrameBrowserRef implements InAppBrowserRef {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.stopNoAnswer();
     openWindows.delete(this);
     this.doc.removeEventListener('ionBackButton', this.onPhoneBack);
     this.overlay.remove();

@@ -1,0 +1,83 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER } from './harness';
+import { addServer, dismissStoryGuide, installClock, openMenu, signIn, tapMenuEntry, waitOutOnClock } from './road';
+
+const ASSISTANT = 'https://assistant.example/page';
+
+type Failure = 'unreachable' | 'error' | 'silent';
+/** What the window says for each failure, and how the failing page is answered. */
+const FAILURES: Record<Failure, { said: RegExp; answer: (route: Route) => unknown }> = {
+  unreachable: { said: /could not be reached/, answer: (route) => route.abort('connectionrefused') },
+  error: { said: /answered with an error \(500\)/, answer: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<p>Internal error</p>' }) },
+  silent: { said: /is not answering/, answer: () => undefined },
+};
+
+/** Routes `pattern` to the failure until `mend()` is called, then to `good` (or the server). */
+async function failingPage(page: Page, pattern: string, failure: Failure, good?: (route: Route) => unknown): Promise<() => void> {
+  let mended = false;
+  await page.route(pattern, (route) => (mended ? (good ? good(route) : route.continue()) : FAILURES[failure].answer(route)));
+  return () => (mended = true);
+}
+
+const windowOf = (page: Page) => page.locator('.in-app-browser');
+
+/** The window's failure note: what failed, its site, a Retry and a Close. */
+async function saysFailure(page: Page, site: string, failure: Failure): Promise<void> {
+  const note = windowOf(page).locator('.in-app-browser-failure');
+  if (failure === 'silent') await waitOutOnClock(page, () => note.isVisible(), 60_000);
+  await expect(note).toHaveAttribute('role', 'alert');
+  await expect(note).toContainText(site);
+  await expect(note).toContainText(FAILURES[failure].said);
+}
+
+// A page of another site shows in the frame whatever its server answered: only the single sign-on portal,
+// the app's own site here, has an error status to tell.
+for (const failure of ['unreachable', 'silent'] as Failure[]) {
+  test(`the assistant's page that ${failure === 'error' ? 'fails on its server' : failure === 'silent' ? 'never answers' : 'cannot be reached'} says so in its window, and Retry opens it`, async ({ page }) => {
+    const mend = await failingPage(page, `${ASSISTANT}*`, failure, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1>' }),
+    );
+    await page.route(/\/sites\/assistant-script\/config\/app-config\.js/, async (route) => {
+      const res = await route.fetch();
+      const script = (await res.text()).replace(/doveqURI: "[^"]*"/, `doveqURI: ${JSON.stringify(ASSISTANT)}`);
+      await route.fulfill({ response: res, body: script });
+    });
+    await signIn(page, { site: 'assistant-script' });
+    await dismissStoryGuide(page);
+    if (failure === 'silent') await installClock(page);
+    await openMenu(page);
+    await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
+    await saysFailure(page, 'assistant.example', failure);
+
+    mend();
+    await windowOf(page).locator('.in-app-browser-retry').tap();
+    await expect(windowOf(page).frameLocator('iframe').locator('h1')).toHaveText('Your sales assistant');
+    await expect(windowOf(page).locator('.in-app-browser-failure')).toBeHidden();
+    await windowOf(page).locator('.in-app-browser-close').tap();
+    await expect(windowOf(page)).toHaveCount(0);
+    await expect(page.locator('desk-page')).toBeVisible();
+  });
+}
+
+for (const failure of Object.keys(FAILURES) as Failure[]) {
+  test(`the single sign-on portal that ${failure === 'error' ? 'fails on its server' : failure === 'silent' ? 'never answers' : 'cannot be reached'} says so in its window; its Close leaves the sign-in screen, and the portal opened again signs in`, async ({ page }) => {
+    const mend = await failingPage(page, '**/sso/sso.html', failure);
+    await addServer(page, 'sso');
+    if (failure === 'silent') await installClock(page);
+    await page.locator('#portal-login-button').tap();
+    const host = new URL(page.url()).host;
+    await saysFailure(page, host, failure);
+    await windowOf(page).locator('.in-app-browser-failure button', { hasText: 'Close' }).tap();
+    await expect(windowOf(page)).toHaveCount(0);
+    await expect(page.locator('#portal-login-button')).toBeVisible();
+
+    mend();
+    await page.locator('#portal-login-button').tap();
+    const portal = page.frameLocator('.in-app-browser-frame');
+    await portal.locator('#portal-user').fill(DEMO_USER);
+    await portal.locator('#portal-password').fill(DEMO_PASSWORD);
+    await portal.locator('#portal-submit').tap();
+    await expect(page.locator('tabs-navigation')).toBeAttached();
+    await expect(windowOf(page)).toHaveCount(0);
+  });
+}
