@@ -484,8 +484,7 @@ for (const [size, percent] of [['', 100], [' (text at 200 %)', 200]] as const) f
     const parts = (screen.typed ?? row.typed)!;
     const typed = parts.join('');
 
-    // The refusal is read at the usual size: at 200 % its toast takes the whole of the view a turned phone leaves above the keyboard.
-    if (row.refusal && percent === 100) {
+    if (row.refusal) {
       // Taken with nothing typed, on its side with the keyboard up: the toast that says so leaves the field uncovered.
       await viewOf(page, LANDSCAPE);
       await field.tap();
@@ -494,6 +493,8 @@ for (const [size, percent] of [['', 100], [' (text at 200 %)', 200]] as const) f
       await expect(page.locator('ion-toast', { hasText: row.refusal })).toBeVisible();
       await animationsEnded(page);
       expect(await uncovered(field, 'whole')).toBe(true);
+      // Nor does it cover the control it speaks of.
+      if (screen.action !== 'Enter') expect(await uncovered(screen.action, 'whole')).toBe(true);
       await viewOf(page, PORTRAIT);
     }
 

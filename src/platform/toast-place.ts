@@ -18,9 +18,10 @@ const CONTROL = 'ion-button, button, ion-tab-button, ion-checkbox, ion-toggle, i
 const BOTTOM_BAR = 'ion-tab-bar, ion-footer';
 
 let touched: Element | null = null;
+let lastTyped: HTMLElement | null = null;
 let watching: Document | null = null;
 
-/** Remembers the control under every finger (or pointer) that goes down. */
+/** Remembers the control under every finger (or pointer) that goes down, and the last field typed into. */
 export function watchTouches(doc: Document = document): void {
   if (watching === doc) return;
   watching = doc;
@@ -32,6 +33,26 @@ export function watchTouches(doc: Document = document): void {
     },
     { capture: true, passive: true },
   );
+  doc.addEventListener(
+    'focusin',
+    () => {
+      const field = typedField(focused(doc));
+      if (field) lastTyped = field;
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * The field being typed into, or the one just left for a control of its own screen (its form's Create,
+ * whose refusal is about that field): a toast keeps clear of either.
+ */
+export function fieldInUse(): HTMLElement | null {
+  const now = typedField(focused(watching ?? document));
+  if (shown(now)) return now;
+  if (!shown(lastTyped) || !touched?.isConnected) return null;
+  const screen = lastTyped.closest('.ion-page');
+  return screen && screen.contains(touched) ? lastTyped : null;
 }
 
 /** In the window and not in the side menu, which closes once a choice in it is made. */
@@ -163,8 +184,8 @@ export function toastPlace(): ToastPlace {
   const control = shown(touched) ? touched.getBoundingClientRect() : null;
   const place = placeAt(control && (control.top + control.bottom) / 2 > height / 2 ? 'top' : 'bottom');
   const other = placeAt(place.position === 'top' ? 'bottom' : 'top');
-  const field = typedField(focused(watching ?? document));
-  if (!shown(field)) {
+  const field = fieldInUse();
+  if (!field) {
     if (control && covered(other, control) > 0) return place;
     const here = stuckUnder(place);
     return here > 0 && stuckUnder(other) < here ? other : place;

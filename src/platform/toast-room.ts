@@ -1,7 +1,7 @@
 // While a toast stands at the bottom of the screen, each scroll area it lies over gets room at its end
 // as tall as the part the toast covers, so what lies under the toast (a story's last card, a list's
 // last row) can be scrolled out from under it. The room goes with the toast.
-import { scrollAreaOf } from './toast-place';
+import { fieldInUse, scrollAreaOf } from './toast-place';
 
 /** The toast's margin beside its box, covered too. */
 const MARGIN = 8;
@@ -48,16 +48,50 @@ function makeRoom(toast: HTMLElement): void {
   }
 }
 
+/**
+ * The field in use scrolled out from under a toast that came over it: where neither side of a short
+ * view (a turned phone with the keyboard up, large text) leaves it clear, its row, or the field alone
+ * where the row is too tall, is moved to the side of the view away from the toast.
+ */
+function keepFieldClear(toast: HTMLElement): void {
+  const field = fieldInUse();
+  const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+  if (!field || !box || box.height === 0) return;
+  const area = scrollAreaOf(field);
+  if (!area) return;
+  const view = area.getBoundingClientRect();
+  const bottom = (toast as { position?: string }).position === 'bottom';
+  const row = field.closest<HTMLElement>('ion-item, ion-searchbar');
+  for (const target of row ? [row, field] : [field]) {
+    const r = target.getBoundingClientRect();
+    if (r.bottom <= box.top - MARGIN || r.top >= box.bottom + MARGIN) return;
+    // The room it has on the far side of the toast, within the scroll area.
+    const fits = bottom ? r.height <= box.top - MARGIN - Math.max(view.top, 0) : r.height <= Math.min(view.bottom, window.innerHeight) - box.bottom - MARGIN;
+    if (!fits) continue;
+    area.scrollTop += bottom ? r.bottom - (box.top - MARGIN) : r.top - (box.bottom + MARGIN);
+    return;
+  }
+}
+
 function giveBack(toast: Element): void {
   for (const [area, room] of rooms) {
     if (room.asked.delete(toast)) apply(area, room);
   }
 }
 
-/** Gives scroll areas room under every toast shown at the bottom of `doc`. */
+/** Gives scroll areas room under every toast shown at the bottom of `doc`, and keeps the field in use clear of each toast. */
 export function roomUnderToasts(doc: Document = document): void {
   if (watching === doc) return;
   watching = doc;
-  doc.addEventListener('ionToastDidPresent', (e) => makeRoom(e.target as HTMLElement), true);
+  // As the toast starts fading in at its place (a frame after it is asked to show), and again once shown.
+  doc.addEventListener('ionToastWillPresent', (e) => requestAnimationFrame(() => keepFieldClear(e.target as HTMLElement)), true);
+  doc.addEventListener(
+    'ionToastDidPresent',
+    (e) => {
+      makeRoom(e.target as HTMLElement);
+      keepFieldClear(e.target as HTMLElement);
+    },
+    true,
+  );
   doc.addEventListener('ionToastWillDismiss', (e) => giveBack(e.target as Element), true);
 }
