@@ -324,7 +324,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'stream share: the search, a team ticked',
-    notAtLargeText: "at 200 % a team's card is taller than what a turned phone shows above the keyboard: its tick is never shown whole",
     typed: ['Regional', ' leads'],
     road: async (page) => {
       const create = await openNewStream(page);
@@ -448,8 +447,20 @@ async function reach(screen: Screen) {
     const [a, view] = await Promise.all([action.boundingBox(), screen.scroll.boundingBox()]);
     return !!a && !!view && a.y < view.y + 1;
   };
-  for (let stroke = 0; stroke < 10 && !(await uncovered(action, 'whole')); stroke++) {
-    await fingerScroll(screen.scroll, (await above()) ? -60 : 60, 0, { at: await strokePoint(screen.scroll) });
+  // Once a stroke has gone past it (a tall action in a short view), each goes little further than the
+  // action is from the view's edge, beyond the few pixels a finger moves before the page scrolls.
+  const distance = async () => {
+    const [a, view] = await Promise.all([action.boundingBox(), screen.scroll.boundingBox()]);
+    const shownBottom = Math.min(view!.y + view!.height, screen.scroll.page().viewportSize()!.height);
+    return Math.min(60, Math.max(24, ((await above()) ? view!.y - a!.y : a!.y + a!.height - shownBottom) + 14));
+  };
+  let last = 0;
+  let fine = false;
+  for (let stroke = 0; stroke < 12 && !(await uncovered(action, 'whole')); stroke++) {
+    const way = (await above()) ? -1 : 1;
+    fine ||= last !== 0 && way !== last;
+    last = way;
+    await fingerScroll(screen.scroll, way * (fine ? await distance() : 60), 0, { at: await strokePoint(screen.scroll) });
   }
   expect(await uncovered(action, 'whole')).toBe(true);
   await action.tap();
@@ -530,3 +541,25 @@ for (const [size, percent] of [['', 100], [' (text at 200 %)', 200]] as const) f
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+// A card taller than what a turned phone shows at 200 % (above the keyboard too) is never read whole.
+test('at 200 %, turned, with the keyboard up or down: each team card of the share screen fits in what shows of the list', async ({ page }) => {
+  await largeText(page, 200);
+  const create = await openNewStream(page);
+  await create.locator('.create-share').tap();
+  const share = page.locator('ion-modal page-team-share');
+  await expect(share.locator('.share-team').first()).toBeVisible();
+  const heights = () =>
+    share.evaluate((el) => {
+      const content = el.querySelector('ion-content')!.getBoundingClientRect();
+      return { list: Math.min(content.bottom, window.innerHeight) - content.top, cards: [...el.querySelectorAll('.share-team')].map((c) => c.getBoundingClientRect().height) };
+    });
+  for (const size of [LANDSCAPE, KEYBOARD_UP_SIDEWAYS]) {
+    if (size === KEYBOARD_UP_SIDEWAYS) await native(share.locator('.share-search')).tap();
+    await viewOf(page, size);
+    await expect.poll(async () => {
+      const { list, cards } = await heights();
+      return cards.length > 0 && cards.every((h) => h > 0 && h <= list);
+    }).toBe(true);
+  }
+});

@@ -22,8 +22,6 @@ const NOT_CONTROLS = new Map([
   ['div.member-row', 'holds its radio'],
   // The entry's name beside it is the control; the arrow is its picture.
   ['ion-icon.toggleSection', 'beside its control'],
-  // The team's name above them is the control that opens the same list.
-  ['div.share-team-members', 'beside its control'],
 ]);
 
 function templates(dir: string): Array<[string, string]> {

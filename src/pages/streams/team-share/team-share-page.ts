@@ -2,7 +2,6 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -50,7 +49,7 @@ export const CARD_MEMBERS = 6;
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonList, IonItem, IonItemDivider, IonLabel,
-    IonCheckbox, IonToggle, IonCard, IonCardHeader, AvatarComponent, TranslatePipe, ReadStatusComponent,
+    IonCheckbox, IonToggle, IonCard, AvatarComponent, TranslatePipe, ReadStatusComponent,
   ],
   template: `
     <ion-header>
@@ -121,22 +120,23 @@ export const CARD_MEMBERS = 6;
       @if (teamModelList.teamList.length) {
         @for (team of shownTeams; track team.id) {
           <ion-card class="share-team">
-            <ion-card-header>
-              <ion-item lines="none">
-                <ion-label class="share-team-name" role="button" (click)="showTeamUsersList(team)">{{ team.name }}</ion-label>
-                @if (isOwner) {
-                  <ion-checkbox slot="end" class="share-team-tick" [attr.aria-label]="team.name" [checked]="isGroupSelected(team)" (ionChange)="toggleGroupSelection(team)"></ion-checkbox>
-                }
-              </ion-item>
-            </ion-card-header>
-            <div class="share-team-members" aria-hidden="true" (click)="showTeamUsersList(team)">
-              @for (m of team.users.slice(0, cardMembers); track $index) {
-                <avatar [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''" [size]="30"></avatar>
+            <!-- The members' pictures go beside the name where the line has room (a turned phone), else under it. -->
+            <ion-item lines="none" class="share-team-row">
+              <ion-label class="share-team-name" role="button" (click)="showTeamUsersList(team)">
+                <span class="share-team-title">{{ team.name }}</span>
+                <span class="share-team-members" aria-hidden="true">
+                  @for (m of team.users.slice(0, cardMembers); track $index) {
+                    <avatar [name]="m.userName" [image]="m.avatarLink.imgSrc ?? ''" [size]="30"></avatar>
+                  }
+                  @if (team.users.length > cardMembers) {
+                    <span class="share-more">{{ 'TeamMore' | translate: { count: team.users.length - cardMembers } }}</span>
+                  }
+                </span>
+              </ion-label>
+              @if (isOwner) {
+                <ion-checkbox slot="end" class="share-team-tick" [attr.aria-label]="team.name" [checked]="isGroupSelected(team)" (ionChange)="toggleGroupSelection(team)"></ion-checkbox>
               }
-              @if (team.users.length > cardMembers) {
-                <span class="share-more">{{ 'TeamMore' | translate: { count: team.users.length - cardMembers } }}</span>
-              }
-            </div>
+            </ion-item>
           </ion-card>
         }
       }
@@ -146,9 +146,14 @@ export const CARD_MEMBERS = 6;
     `
       .share-spinner, .share-wait, .share-empty { text-align: center; padding: 12px; }
       .share-empty { color: var(--ion-color-medium-shade, #6b6d73); }
-      .share-team-members { display: flex; align-items: center; padding: 0 16px 12px; }
+      .share-team-name { display: flex; flex-wrap: wrap; align-items: center; column-gap: 16px; row-gap: 8px; white-space: normal; }
+      .share-team-title { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; }
+      .share-team-members { display: flex; align-items: center; flex: 0 0 auto; }
       .share-team-members avatar { margin-right: -6px; }
       .share-more { margin-left: 12px; }
+      @media (orientation: portrait) {
+        .share-team-title { flex-basis: 100%; }
+      }
     `,
   ],
 })
