@@ -64,8 +64,14 @@ test('the member picker: Cancel keeps the row, Unselect All and taps reach it th
   // Opened again: those two marked. A search for the third leaves it alone to Done.
   await link.tap();
   await expect.poll(() => marks(picker)).toEqual(names.map((n, i) => [n, i === 0 || i === 2]));
+  // A term no member's name holds says so, in place of a blank list.
+  const empty = picker.locator('.member-checklist-empty');
+  await picker.locator('.filter-search input').fill('no such member');
+  await expect(empty).toHaveText('There are no results to display.');
+  await expect(picker.locator('.filter-member')).toHaveCount(0);
   await picker.locator('.filter-search input').fill(names[2].toUpperCase());
   await expect.poll(() => marks(picker)).toEqual([[names[2], true]]);
+  await expect(empty).toHaveCount(0);
   await picker.locator('.filter-done').tap();
   await expect(picker).toHaveCount(0);
   await expect(link).toHaveText(names[2]);

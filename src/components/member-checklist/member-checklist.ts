@@ -25,6 +25,9 @@ export const memberRows = () => new MeasuredRowsStrategy(300, () => Math.round(M
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
+    @if (!items.length && empty) {
+      <p class="member-checklist-empty">{{ empty }}</p>
+    }
     <cdk-virtual-scroll-viewport class="member-checklist-viewport">
       <div role="list" class="member-checklist-list">
         <div *cdkVirtualFor="let item of items; let i = index; trackBy: same; templateCacheSize: cacheSize" [attr.data-row]="i" role="listitem" [class]="'member-row ' + rowClass">
@@ -44,6 +47,8 @@ export class MemberChecklist<T = any> implements AfterViewInit, OnDestroy {
   @Input() items: readonly T[] = [];
   @Input() checked: (item: T) => boolean = (item) => !!(item as any)?.isSelected;
   @Input() name: (item: T) => string = (item) => String((item as any)?.name ?? '');
+  /** Said in place of the rows while there are none (a search that matched no member); nothing without it. */
+  @Input() empty: string | null = null;
   /** Class of each row beside `member-row`, for the screen's own styles. */
   @Input() rowClass = '';
   /** Without it the parent sizes the list; with it the list is as high as its rows, up to this many. */
