@@ -7,6 +7,13 @@ type Rec = Record<string, any>;
 
 const listOf = (value: unknown): Rec[] => (Array.isArray(value) ? value : []);
 
+/** The first `n` code units of `text`, less the first half of a character written in two (an emoji) cut there. */
+function cutAt(text: string, n: number): string {
+  const cut = text.slice(0, n);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 /** The model of an alert-list reply for one report. */
 export class AlertListResponse {
   alertUserList: AlertUser[] = [];
@@ -34,7 +41,7 @@ export class AlertListResponse {
       const item = new AlertListItem(record);
       item.lastUpdatedDateStr = item.lastUpdated === null || item.lastUpdated === undefined ? '' : getDateLabel(item.lastUpdated);
       if (item.userAlertPriority === null || item.userAlertPriority === '') item.userAlertPriority = 'Medium';
-      if (item.description && item.description.length > 80) item.description = item.description.slice(0, 80) + '...';
+      if (typeof item.description === 'string' && item.description.length > 80) item.description = cutAt(item.description, 80) + '...';
       this.alertList.push(item);
     }
   }

@@ -69,6 +69,12 @@ describe('AlertListResponse', () => {
     expect(model.alertList[0].status).toBeNull();
   });
 
+  it('a description cut after 80 characters keeps an emoji standing at the cut whole or leaves it out', () => {
+    const description = 'x'.repeat(79) + '\u{1F600} and more';
+    const cut = new AlertListResponse({ alertList: [alert(1, { description })] }).alertList[0].description;
+    expect(cut).toBe('x'.repeat(79) + '...');
+  });
+
   it('a reply without an alert list still fills users and sources', () => {
     const model = new AlertListResponse({ alertUserList: [{ userID: 'demo', name: 'Dana Demo' }, { name: 'x' }], alertSourceList: [{ sourceID: 1 }] });
     expect(model.alertList).toEqual([]);
