@@ -371,6 +371,37 @@ test("the opportunity list scrolled into a geography: Tab never lands in the pin
   await expect(page.locator('page-opportunity-details .opp-details-title')).toBeVisible();
 });
 
+test("a quadrant's slide is a table to a screen reader: each product a row, each figure a cell under its column's name", async ({ page }) => {
+  const { details } = await openOpportunityDetails(page);
+  await details.locator('.opp-row').first().tap();
+  await details.locator('.opp-quadrant-action').tap();
+  await page.locator('page-opportunity-quadrant .quad-square[data-quadrant="winning"]').tap();
+  const slide = page.locator('page-opportunity-quadrant-details .swiper-slide[data-quadrant="winning"]');
+  await expect(slide.locator('.quad-item')).toHaveCount(2);
+  await expectNoSeriousViolations(page, 'quadrant details');
+  await expect(slide).toMatchAriaSnapshot(`
+    - table "Winning":
+      - row "Sales Market Growth Share Growth Share of Market Value of 1% of Market":
+        - columnheader "Sales"
+        - columnheader "Market Growth"
+        - columnheader "Share Growth"
+        - columnheader "Share of Market"
+        - columnheader "Value of 1% of Market"
+      - row "Bakery"
+      - row /Butter Croissants/:
+        - rowheader "Butter Croissants"
+        - cell "$12,300"
+        - cell "11.1%"
+        - cell "3.5"
+        - cell "31"
+        - cell "$400"
+  `);
+  // Each figure's column is its header's: the cells stand at the columns their names head.
+  const columns = await slide.locator('.quad-item').first().getByRole('cell').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-colindex')));
+  const headers = await slide.getByRole('columnheader').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-colindex')));
+  expect(columns).toEqual(headers);
+});
+
 test("an opportunity's table rows say what their dot marks: checked, commented, or both", async ({ page }) => {
   const { details } = await openOpportunityDetails(page);
   // Writes answered here: the server's records stay as they are for the other tests.

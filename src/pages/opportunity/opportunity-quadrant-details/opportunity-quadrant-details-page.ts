@@ -43,24 +43,27 @@ export const QUADRANT_SLIDES = [
           <!-- The slides beside the one shown are out of a screen reader's and a keyboard's reach, as out of sight. -->
           @for (s of slides; track s.key; let i = $index) {
             <div class="swiper-slide" [style.background]="s.tint" [attr.data-quadrant]="s.key" [inert]="i !== activeIndex" [attr.aria-hidden]="i !== activeIndex ? 'true' : null">
-              <div class="quad-table" [style.--quad-columns]="headers.length">
-                <div class="quad-header-row" style="font-size: 0.75em">
+              <!-- A table to a screen reader: a product's name heads its row, each figure is a cell of its column's name. -->
+              <div class="quad-table" role="table" [attr.aria-label]="s.title | translate" [attr.aria-colcount]="headers.length + 1" [style.--quad-columns]="headers.length">
+                <div class="quad-header-row" role="row" style="font-size: 0.75em">
                   <ion-icon aria-hidden="true" name="arrow-down"></ion-icon>
-                  @for (h of headers; track h) { <span>{{ 'opFinder.' + h | translate }}</span> }
+                  @for (h of headers; track h; let c = $index) { <span role="columnheader" [attr.aria-colindex]="c + 2">{{ 'opFinder.' + h | translate }}</span> }
                 </div>
                 @if (level) {
-                  <div class="quad-level" role="button" (click)="showDrilledLevels()">{{ level }} <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
+                  <div role="row"><div role="cell" [attr.aria-colspan]="headers.length + 1">
+                    <div class="quad-level" role="button" (click)="showDrilledLevels()">{{ level }} <ion-icon aria-hidden="true" name="caret-down" size="small"></ion-icon></div>
+                  </div></div>
                 }
                 @for (row of figures?.[s.key]?.rows ?? []; track $index) {
-                  <div class="quad-item" [style.border-bottom]="'1px solid ' + s.border">
-                    <div class="quad-name">{{ row.name }}</div>
+                  <div class="quad-item" role="row" [style.border-bottom]="'1px solid ' + s.border">
+                    <div class="quad-name" role="rowheader" aria-colindex="1">{{ row.name }}</div>
                     <div class="quad-figures">
-                      <span>{{ row.sales }}</span>
-                      @for (v of row.figures; track $index) { <span>{{ v }}</span> }
+                      <span role="cell" aria-colindex="2">{{ row.sales }}</span>
+                      @for (v of row.figures; track $index; let c = $index) { <span role="cell" [attr.aria-colindex]="c + 3">{{ v }}</span> }
                     </div>
                   </div>
                 } @empty {
-                  <div class="quad-none ion-padding">{{ 'No products fall in this quadrant.' | translate }}</div>
+                  <div class="quad-none ion-padding" role="row"><span role="cell" [attr.aria-colspan]="headers.length + 1">{{ 'No products fall in this quadrant.' | translate }}</span></div>
                 }
               </div>
             </div>
