@@ -5,6 +5,7 @@ import { addServer, dismissStoryGuide, doubleTap, finishFirstRun, openAlertsTab,
 import { file, keepLanguageToThisPage, pickLanguage, text } from './language-road';
 import { expectReadableScreen, recordTapTargets, unreadable } from './sweep';
 import { contrastOf } from './contrast';
+import { heldReply } from './failure-table';
 
 // Every alert screen on the road a user takes: the desk's Alerts tab, or the full-screen report's
 // footer, both on the default desk's first report (Sales by category, workspace id ws-perf-bar).
@@ -864,6 +865,21 @@ test("another user's alert of a long name opens read-only with the name written 
   await expectReadableScreen(page, 'read-only editor');
   await turnPhone(page, 'landscape');
   await expectReadableScreen(page, 'read-only editor, turned');
+});
+
+test("the share screen's Done before its teams have come leaves the alert's recipients as they were", async ({ page }) => {
+  await signInToDesk(page);
+  await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+  const editor = page.locator('page-create-new-alert');
+  await shareWithTeam(page, editor, 'Regional leads');
+  const held = await heldReply(page, '**/groups/custom/getAllGroups');
+  await editor.locator('.editor-recipients').tap();
+  const share = page.locator('ion-modal page-team-share');
+  await held.sent;
+  await share.locator('.share-done').tap();
+  await expect(share).toHaveCount(0);
+  await expect(editor.locator('.editor-recipients')).toHaveText('1 team');
+  held.open();
 });
 
 test("a new alert left by the phone's Back keeps its name, description, rule, recipients and channels for the next new alert; Cancel drops them", async ({ page }) => {

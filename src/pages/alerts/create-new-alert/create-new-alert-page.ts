@@ -280,7 +280,10 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.def.assignedUsers = users;
     this.selectedGroups = groups;
     this.selectedUsers = people;
-    this.sharedTeamText = recipientSummary(groups, people, this.countText);
+    // A team handed back as the id it was handed over with (the share screen's list not read) counts
+    // as a team, as the alert's own assignment does.
+    const known = groups.map((g) => (g?.['groupType'] === undefined || g?.['groupType'] === null ? { ...g, groupType: 2 } : g));
+    this.sharedTeamText = recipientSummary(known, people, this.countText);
     this.recipientsChosen = true;
   }
 
