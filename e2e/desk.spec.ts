@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, filterDeskOnCountry, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape } from './road';
+import { drag, filterDeskOnCountry, openAlertsTab, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape } from './road';
 import { fullDrawing, openFullScreen, report as reportScreen } from './report-road';
 import { kitValues } from './plotted-values';
 import { settled } from './sweep';
@@ -498,6 +498,37 @@ test('the desk beside the open filter panel takes no tap and no focus: a tap on 
   // Closed, the desk takes taps again.
   await currentSlide(page).locator('.report-card').first().locator('.report-tap').tap();
   await expect(page.locator('page-report .report-page-title')).toHaveText('Sales by category');
+});
+
+test("the filter panel left open for the Alerts tab stays with the desk: the alert list stands uncovered, and the phone's Back or the Desk tab finds the panel as it was left, its country picked the one Apply sends", async ({ page }) => {
+  await signInToDesk(page);
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  const canada = panel.getByRole('radio', { name: 'Canada', exact: true });
+  await page.locator('tabs-navigation .tab-filter').tap();
+  await expect(panel).toHaveClass(/open/);
+  await panel.locator('.filter-row', { hasText: 'GEOGRAPHY' }).tap();
+  await canada.tap();
+  await expect(canada).toHaveAttribute('aria-checked', 'true');
+
+  for (const back of ["the phone's Back", 'the Desk tab']) {
+    const alerts = await openAlertsTab(page);
+    const row = alerts.locator('.alert-row').first();
+    await expect(panel, back).toBeHidden();
+    // The row's middle is its own: nothing stands over it.
+    expect(await row.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    }), back).toBe(true);
+    if (back === 'the Desk tab') await page.locator('tabs-navigation .tab-desk').tap();
+    else await phoneBack(page);
+    await expect(alerts, back).toBeHidden();
+    await expect(panel, back).toBeVisible();
+    await expect(canada, back).toHaveAttribute('aria-checked', 'true');
+  }
+  const sent = page.waitForRequest((r) => r.url().includes('/reports/loadReport/'));
+  await panel.locator('.filter-apply').tap();
+  expect(JSON.stringify((await sent).postDataJSON())).toContain('Canada');
+  await expect(panel).not.toHaveClass(/open/);
 });
 
 test('a filter reload undone while under way, by Reset or by another country applied, leaves its late reply unshown: the card shows what the panel shows', async ({ page }) => {

@@ -59,11 +59,12 @@ export class FilterPanel implements OnDestroy {
   private readonly events = inject(Events);
   private readonly toastCtrl = inject(ToastController);
   private readonly shield = inject(TapShield);
-  /** The phone's Back closes the open panel as its Close does. */
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The phone's Back closes the open panel as its Close does, while it is shown (not under another tab). */
   private readonly stopLeaving = inject(AppNavigation).onLeave(
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    this.host,
     () => this.toggleFilter(true),
-    () => this.filtersVisible,
+    () => this.filtersVisible && !this.host.hidden,
   );
 
   filtersVisible = false;
