@@ -276,7 +276,15 @@ test('a geography whose table asks for no waterfall draws its rows as columns: t
   for (const box of await labels.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom))) expect(box).toBeLessThanOrEqual(bottom.y + bottom.height);
   // Two records fit without a scrollbar.
   await expect(chart.locator('.amcharts-scrollbar-horizontal')).toHaveCount(0);
-  // Butter: 137,972 in the surrounding market and 44,324 in the area, as the hits report says.
+  // Butter: 137,972 in the surrounding market and 44,324 in the area, as the hits report says; a
+  // screen reader hears each column as its balloon says it, the market's told from the area's.
+  await expect(chart).toMatchAriaSnapshot(`
+    - img:
+      - img "Lakeside-CRMA - Multi Outlet Butter Dollar Sales $137,972"
+      - img /^Lakeside-CRMA - Multi Outlet Yogurt Greek Style .* Dollar Sales \\$113,215$/
+      - img "Lakeside-RMA - Mass Butter Dollar Sales $44,324"
+      - img /^Lakeside-RMA - Mass Yogurt Greek Style .* Dollar Sales \\$36,405$/
+  `);
   await chart.locator('.amcharts-graph-g1 .amcharts-graph-column').first().tap();
   await expect(chart.locator('.amcharts-balloon-div')).toHaveText(/^Lakeside-CRMA - Multi Outlet\s*Butter\s*Dollar Sales\s*\$137,972$/);
   await chart.locator('.amcharts-graph-g2 .amcharts-graph-column').first().tap();

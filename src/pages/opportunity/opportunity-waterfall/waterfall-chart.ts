@@ -113,11 +113,12 @@ export function columnChartConfig(pages: Rec | null | undefined): Rec | null {
   if (!pages || !Array.isArray(pages['pageData']) || pages['pageData'].length === 0) return null;
   if (!records || records.length === 0) throw new DrawingError('The chart has no records to draw.');
   const first = records[0];
+  // A screen reader hears each column as its balloon says it: the market's told from the area's.
   const graphs: Rec[] = [
-    { id: 'g1', type: 'column', valueField: 'value2', fillColors: '#007FFF', fillAlphas: 0.8, lineAlpha: 0.2, valueAxis: 'v1', balloonText: '[[geography2]]<br>[[product]]<br>[[meas]]<br>[[fmtVal2]]' },
+    { id: 'g1', type: 'column', valueField: 'value2', fillColors: '#007FFF', fillAlphas: 0.8, lineAlpha: 0.2, valueAxis: 'v1', balloonText: '[[geography2]]<br>[[product]]<br>[[meas]]<br>[[fmtVal2]]', accessibleLabel: '[[geography2]] [[product]] [[meas]] [[fmtVal2]]' },
   ];
   if (first['geography']) {
-    graphs.push({ id: 'g2', type: 'column', valueField: 'value', fillColors: '#89CFF0', fillAlphas: 0.8, lineAlpha: 0.2, valueAxis: first['useY2'] ? 'v2' : 'v1', balloonText: '[[geography]]<br>[[product]]<br>[[meas]]<br>[[fmtVal]]' });
+    graphs.push({ id: 'g2', type: 'column', valueField: 'value', fillColors: '#89CFF0', fillAlphas: 0.8, lineAlpha: 0.2, valueAxis: first['useY2'] ? 'v2' : 'v1', balloonText: '[[geography]]<br>[[product]]<br>[[meas]]<br>[[fmtVal]]', accessibleLabel: '[[geography]] [[product]] [[meas]] [[fmtVal]]' });
   }
   return {
     ...kitLook(),
