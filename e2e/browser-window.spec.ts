@@ -70,6 +70,8 @@ for (const failure of Object.keys(FAILURES) as Failure[]) {
     await windowOf(page).locator('.in-app-browser-failure button', { hasText: 'Close' }).tap();
     await expect(windowOf(page)).toHaveCount(0);
     await expect(page.locator('#portal-login-button')).toBeVisible();
+    // The focus is back on the button that opened it.
+    await expect.poll(() => page.locator('#portal-login-button').evaluate((el) => el.contains(document.activeElement))).toBe(true);
 
     mend();
     await page.locator('#portal-login-button').tap();
@@ -81,3 +83,32 @@ for (const failure of Object.keys(FAILURES) as Failure[]) {
     await expect(windowOf(page)).toHaveCount(0);
   });
 }
+
+test("the assistant's window takes the keyboard's focus while open, the app behind it out of reach of a keyboard and a screen reader", async ({ page }) => {
+  await page.route(`${ASSISTANT}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1><a href="#more">More</a>' }));
+  await page.route(/\/sites\/assistant-script\/config\/app-config\.js/, async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, body: (await res.text()).replace(/doveqURI: "[^"]*"/, `doveqURI: ${JSON.stringify(ASSISTANT)}`) });
+  });
+  await signIn(page, { site: 'assistant-script' });
+  await dismissStoryGuide(page);
+  await openMenu(page);
+  const entry = page.locator('ion-menu .menu-doveq');
+  await tapMenuEntry(entry);
+  await expect(windowOf(page).frameLocator('iframe').locator('h1')).toHaveText('Your sales assistant');
+  const focus = () => page.evaluate(() => (document.activeElement?.closest('.in-app-browser') ? 'window' : document.activeElement?.closest('ion-app') ? 'app' : 'none'));
+  await expect.poll(focus).toBe('window');
+  // Tab goes on into its page, and never to a control of the app behind it.
+  const reached: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await focus());
+  }
+  expect(reached[0]).toBe('window');
+  expect(reached).not.toContain('app');
+  // Nothing of the app behind it is read out.
+  expect(await page.evaluate(() => !!document.querySelector('ion-app')!.closest('[inert]'))).toBe(true);
+  await windowOf(page).locator('.in-app-browser-close').tap();
+  await expect(windowOf(page)).toHaveCount(0);
+  expect(await page.evaluate(() => !!document.querySelector('ion-app')!.closest('[inert]'))).toBe(false);
+});
