@@ -876,7 +876,7 @@ test("the share screen's Done before its teams have come leaves the alert's reci
   await editor.locator('.editor-recipients').tap();
   const share = page.locator('ion-modal page-team-share');
   await held.sent;
-  await share.locator('.share-done').tap();
+  await tapInPanel(share.locator('.share-done'));
   await expect(share).toHaveCount(0);
   await expect(editor.locator('.editor-recipients')).toHaveText('1 team');
   held.open();
