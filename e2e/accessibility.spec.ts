@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerStoredData, manyLinesReply } from './opportunity-road';
 import { createAlertByService, largeCategoryHitOptions, service } from './alert-road';
 import { BASE_URL } from './harness';
-import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, submitSignIn, turnPhone } from './road';
+import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, openFirstRunLanguages, turnPhone } from './road';
 import { listedStream, openNewStream } from './stream-road';
 import { hiddenFocusables, seriousViolations, settled } from './sweep';
 
@@ -461,12 +461,7 @@ test("the filter panel's one-choice list by a keyboard: Tab reaches the checked 
 });
 
 test('the language picker by a keyboard: Tab reaches the language in use, an arrow moves along without choosing, Enter chooses as a tap does', async ({ page }) => {
-  await addServer(page, 'acme');
-  await submitSignIn(page);
-  const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('.prefs-caption')).toHaveText('Configure your preferences');
-  await prefs.locator('.prefs-language').tap();
-  const picker = page.locator('ion-modal page-language-list');
+  const { prefs, picker } = await openFirstRunLanguages(page);
   const english = picker.getByRole('radio', { name: /^English \(US\)/ });
   const last = picker.getByRole('radio', { name: /^简体中文/ });
   await expect(english).toHaveAttribute('aria-checked', 'true');

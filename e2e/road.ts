@@ -41,6 +41,18 @@ export async function finishFirstRun(page: Page): Promise<void> {
   await tapWhenTaken(prefs.locator('.prefs-done'));
 }
 
+/** A first sign-in on the acme site, then the first-run preferences' language picker, in English. */
+export async function openFirstRunLanguages(page: Page): Promise<{ prefs: Locator; picker: Locator }> {
+  await addServer(page, 'acme');
+  await submitSignIn(page);
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-caption')).toHaveText('Configure your preferences');
+  await prefs.locator('.prefs-language').tap();
+  const picker = page.locator('ion-modal page-language-list');
+  await expect(picker.locator('ion-title')).toHaveText('Language');
+  return { prefs, picker };
+}
+
 /** On the sign-in screen: types the user and password, signs in and finishes the first-run preferences. */
 export async function signInOnForm(page: Page, opts: { user?: string; password?: string } = {}): Promise<void> {
   await submitSignIn(page, opts);

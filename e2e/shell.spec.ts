@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request, type Route } from '@playwright/t
 import { Raster } from '../server/export/png';
 import { settled } from './sweep';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER, collectErrors } from './harness';
-import { addServer, animationsEnded, dismissStoryGuide, goOffline, installClock, openMenu, openSettings, phoneBack, signIn, signInOnForm, signInToDesk, submitSignIn, tapInPanel, tapMenuEntry, turnPhone, waitOutOnClock } from './road';
+import { addServer, animationsEnded, openFirstRunLanguages, dismissStoryGuide, goOffline, installClock, openMenu, openSettings, phoneBack, signIn, signInOnForm, signInToDesk, submitSignIn, tapInPanel, tapMenuEntry, turnPhone, waitOutOnClock } from './road';
 
 const ZQ = `${BASE_URL}/zq/api`;
 /** The durable store keeps its entries in local storage in a browser, under this prefix. */
@@ -45,13 +45,7 @@ test('a first sign-in opens the preferences in first-run mode', async ({ page })
 });
 
 test('choosing a language changes the texts of the screen at once', async ({ page }) => {
-  await addServer(page, 'acme');
-  await submitSignIn(page);
-  const prefs = page.locator('page-preferences');
-  await expect(prefs.locator('.prefs-caption')).toHaveText('Configure your preferences');
-  await prefs.locator('.prefs-language').tap();
-  const picker = page.locator('ion-modal page-language-list');
-  await expect(picker.locator('ion-title')).toHaveText('Language');
+  const { prefs, picker } = await openFirstRunLanguages(page);
   await tapInPanel(picker.locator('.language-row', { hasText: 'Français' }));
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prefs.locator('.prefs-caption')).toHaveText('Configurez vos préférences');
