@@ -96,3 +96,13 @@ export async function largeCategoryHitOptions(page: Page) {
   await hits.locator('.alert-desc-settings').tap();
   return { hits, names, options: page.locator('page-alert-options') };
 }
+
+/** From the Alerts tab, the editor of the own alert `title`. */
+export async function openOwnAlertEditor(page: Page, title: string): Promise<Locator> {
+  const list = await openAlertsTab(page);
+  await list.locator('.alert-row', { hasText: title }).first().locator('ion-item').tap();
+  await page.locator('page-alert-desc .alert-desc-info').tap();
+  const editor = page.locator('page-create-new-alert');
+  await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
+  return editor;
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { ownHitComments } from './alert-road';
-import { addServer, openAlertsTab, openSettings, phoneBack, sendAway, signIn, signInToDesk, submitSignIn, tapInPanel } from './road';
+import { createAlertByService, openOwnAlertEditor, ownHitComments, swipedAlertRow } from './alert-road';
+import { addServer, openAlertsTab, openDeskFromMenu, openSettings, phoneBack, sendAway, signIn, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
 import { holdNext, makeStream, onStreamsDesk, openListedStream, openNewStream, openStreamsTab, storedComments } from './stream-road';
 import { settled } from './sweep';
 
@@ -17,7 +17,15 @@ function watchRequests(page: Page): Request[] {
   return seen;
 }
 
-const FIELDS: Array<{ name: string; road: (page: Page) => Promise<{ field: Locator; shown: Locator }> }> = [
+/** Started again on the desk-first site's first desk, the Streams Desk opened and its Streams tab. */
+async function streamsTabAfterStart(page: Page): Promise<Locator> {
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await openDeskFromMenu(page, 'Streams Desk');
+  return openStreamsTab(page);
+}
+
+/** `again`: after the phone ended the app and it started again, the same form reached anew. */
+const FIELDS: Array<{ name: string; road: (page: Page) => Promise<{ field: Locator; shown: Locator; again: () => Promise<Locator> }> }> = [
   {
     name: "a conversation's message",
     road: async (page) => {
@@ -25,22 +33,36 @@ const FIELDS: Array<{ name: string; road: (page: Page) => Promise<{ field: Locat
       const title = `Away typed ${Date.now()}`;
       await makeStream(page, title);
       const conversation = await openListedStream(page, await openStreamsTab(page), title);
-      return { field: conversation.locator('elastic-textarea textarea'), shown: conversation.locator('.stream-title') };
+      const field = conversation.locator('elastic-textarea textarea');
+      const again = async () => (await openListedStream(page, await streamsTabAfterStart(page), title), field);
+      return { field, shown: conversation.locator('.stream-title'), again };
     },
   },
   {
     name: "a hit's comment",
     road: async (page) => {
-      const comments = await ownHitComments(page, `Away comment ${Date.now()}`);
+      const title = `Away comment ${Date.now()}`;
+      const comments = await ownHitComments(page, title);
       await expect(comments.locator('.comment-send')).toBeVisible();
-      return { field: comments.locator('.comment-input textarea'), shown: comments.locator('ion-title') };
+      const field = comments.locator('.comment-input textarea');
+      const again = async () => {
+        await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+        await (await openAlertsTab(page)).locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+        const hits = page.locator('page-alert-desc');
+        await hits.locator('.hit-card').first().tap();
+        await hits.locator('.hit-comments').tap();
+        return field;
+      };
+      return { field, shown: comments.locator('ion-title'), again };
     },
   },
   {
     name: "a new stream's title",
     road: async (page) => {
       const create = await openNewStream(page);
-      return { field: create.locator('.create-title input'), shown: create.locator('ion-title') };
+      const field = create.locator('.create-title input');
+      const again = async () => ((await streamsTabAfterStart(page)).locator('.streams-add').tap(), field);
+      return { field, shown: create.locator('ion-title'), again };
     },
   },
   {
@@ -49,7 +71,46 @@ const FIELDS: Array<{ name: string; road: (page: Page) => Promise<{ field: Locat
       await signInToDesk(page);
       await (await openAlertsTab(page)).locator('.alert-list-add').tap();
       const editor = page.locator('page-create-new-alert');
-      return { field: editor.locator('.editor-name input'), shown: editor.locator('ion-title') };
+      const field = editor.locator('.editor-name input');
+      const again = async () => {
+        await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+        await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+        return field;
+      };
+      return { field, shown: editor.locator('ion-title'), again };
+    },
+  },
+  {
+    name: "an own alert's name in its editor",
+    road: async (page) => {
+      const title = `Away editor ${Date.now()}`;
+      await createAlertByService(page, title);
+      await signInToDesk(page);
+      const field = (await openOwnAlertEditor(page, title)).locator('.editor-name input');
+      const again = async () => {
+        await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+        return (await openOwnAlertEditor(page, title)).locator('.editor-name input');
+      };
+      return { field, shown: page.locator('page-create-new-alert ion-title'), again };
+    },
+  },
+  {
+    name: "an alert action's notes",
+    road: async (page) => {
+      const title = `Away action ${Date.now()}`;
+      const { row } = await swipedAlertRow(page, title);
+      await row.locator('.alert-row-action').tap();
+      const action = page.locator('page-alert-action-info');
+      const field = action.locator('.action-notes textarea');
+      const again = async () => {
+        await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+        const list = await openAlertsTab(page);
+        const shown = list.locator('.alert-row', { hasText: title });
+        await swipe(shown.locator('ion-item').first(), 'left');
+        await shown.locator('.alert-row-action').tap();
+        return field;
+      };
+      return { field, shown: action.locator('ion-title'), again };
     },
   },
 ];
@@ -71,6 +132,19 @@ test.describe('sent away and back, a screen keeps what was typed and shown, and 
       expect(sent.map((r) => r.url())).toEqual([]);
       await expect(page.locator('ion-toast')).toHaveCount(0);
       expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    });
+  }
+});
+
+test.describe('sent away and then ended by the phone, a form started again holds what was typed for the same user', () => {
+  for (const { name, road } of FIELDS) {
+    test(name, async ({ page }) => {
+      const { field, again } = await road(page);
+      const text = `Typed before the app was ended ${Date.now()}`;
+      await field.fill(text);
+      await sendAway(page);
+      await page.reload();
+      await expect(await again()).toHaveValue(text);
     });
   }
 });

@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ownHitComments } from './alert-road';
-import { openAlertsTab, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk } from './road';
-import { nextUserOnStreamsDesk, openListedStream, openOwnStream } from './stream-road';
+import { expectExpiryRoad } from './failure-table';
+import { finishFirstRun, openAlertsTab, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk, submitSignIn } from './road';
+import { STREAMS, nextUserOnStreamsDesk, openListedStream, openOwnStream } from './stream-road';
+import { DEMO_PASSWORD } from './harness';
 
 // A comment typed but not sent waits in its composer when the user leaves, as in a messaging app.
 
@@ -107,3 +109,35 @@ test('a comment typed but not sent is not shown to the next user signed in on th
   await expect(theirs.locator('.stream-read .read-waiting')).toHaveCount(0);
   await expect(field).toHaveValue('');
 });
+
+for (const next of ['demo', 'analyst'] as const) {
+  test(`a comment typed in a stream conversation and left by Back, and the phone ends the app: started again, ${next === 'demo' ? 'the same user finds it in the composer' : 'another user signed in after an expired session finds nothing'}`, async ({ page }) => {
+    const title = `Left typed ${Date.now()}-${test.info().workerIndex}`;
+    const typed = `Left by Back ${title}`;
+    const { conversation, list } = await openOwnStream(page, title);
+    await conversation.locator('elastic-textarea textarea').fill(typed);
+    await phoneBack(page);
+    await expect(conversation).toHaveCount(0);
+    await page.reload();
+
+    // Started again within the hour: the same user's desk.
+    await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+    if (next === 'analyst') {
+      // The session ends on a read, and someone else signs in.
+      await page.route(STREAMS + 'searchStreams', (r) => r.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
+      await page.locator('tabs-navigation .tab-streams').tap();
+      await expectExpiryRoad(page);
+      await submitSignIn(page, { user: next, password: DEMO_PASSWORD });
+      await finishFirstRun(page);
+      await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+    }
+    await openDeskFromMenu(page, 'Streams Desk');
+    // analyst reads the app in French: the tab's list is waited for by its read.
+    const searched = page.waitForResponse(STREAMS + 'searchStreams');
+    await page.locator('tabs-navigation .tab-streams').tap();
+    await searched;
+    const again = await openListedStream(page, list, title);
+    await expect(again.locator('.stream-read .read-waiting')).toHaveCount(0);
+    await expect(again.locator('elastic-textarea textarea')).toHaveValue(next === 'demo' ? typed : '');
+  });
+}

@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectExpiryRoad } from './failure-table';
 import { DEMO_PASSWORD } from './harness';
-import { actionWithStatus, createAlertByService } from './alert-road';
-import { finishFirstRun, openAlertsTab, openDeskFromMenu, openSettings, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
-import { STREAMS, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, openTeamFromSettings, streamCommand } from './stream-road';
+import { actionWithStatus, createAlertByService, openOwnAlertEditor } from './alert-road';
+import { Raster } from '../server/export/png';
+import { drag, finishFirstRun, openAlertsTab, openDeskFromMenu, openSettings, signInToDesk, submitSignIn, swipe, tapInPanel } from './road';
+import { STREAMS, holdNext, leaveConversation, listedStream, onStreamsDesk, openListedStream, openOwnStream, openStreamsTab, openTeamFromSettings, storedStream, streamCommand } from './stream-road';
 
 // What was picked in a picker left open when the session expires (no Done tapped) is handed to the
 // form under it with the rest of its work: signed in again, the same user finds it there, another
@@ -119,14 +120,7 @@ test("an own alert's new name and the team ticked on its share screen, open when
   const title = `Edited at expiry ${Date.now()}`;
   await createAlertByService(page, title);
   const name = `Renamed at expiry ${Date.now()}`;
-  const openEditor = async () => {
-    const list = await openAlertsTab(page);
-    await list.locator('.alert-row', { hasText: title }).first().locator('ion-item').tap();
-    await page.locator('page-alert-desc .alert-desc-info').tap();
-    const editor = page.locator('page-create-new-alert');
-    await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
-    return editor;
-  };
+  const openEditor = () => openOwnAlertEditor(page, title);
   await signInToDesk(page);
   let editor = await openEditor();
   await expect(editor.locator('.editor-recipients')).not.toContainText('team');
@@ -188,6 +182,52 @@ for (const { alert, next, finds } of RULE_AT_EXPIRY) {
     else await expect(editor.locator('.editor-rule-line')).toHaveCount(0);
   });
 }
+
+test("a drawing on a photo under way when the conversation's read meets an expired session: signed in again, the conversation offers the photo with the drawing, sent by nobody meanwhile", async ({ page }) => {
+  const title = `Drawing at expiry ${Date.now()}`;
+  const { id, conversation, list } = await openOwnStream(page, title);
+  await leaveConversation(page, conversation);
+  // A slow read of the conversation, answered once the drawing is made: the session has ended.
+  const read = await holdNext(page, 'getstreamdetails', (r) => r.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }));
+  await (await listedStream(list, title)).tap();
+  await read.seen;
+  await conversation.locator('.stream-camera').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet .stream-photo-existing').tap();
+  await (await chooser).setFiles({ name: 'white.png', mimeType: 'image/png', buffer: new Raster(120, 80, [255, 255, 255, 255]).png() });
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 120);
+  await tapInPanel(review.locator('.review-edit'));
+  const canvas = review.locator('canvas-draw canvas');
+  // The photo drawn on the canvas, fitted to the screen: the canvas takes its shape.
+  await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => Math.round((c.width / c.height) * 10))).toBe(15);
+  const box = (await canvas.boundingBox())!;
+  await drag(page, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.9, y: box.y + box.height / 2 });
+  const posts: string[] = [];
+  page.on('request', (r) => r.url().startsWith(STREAMS + 'addImage') && posts.push(r.url()));
+  read.release();
+  await expectExpiryRoad(page);
+
+  await signInAgain(page);
+  await openDeskFromMenu(page, 'Streams Desk');
+  const again = await openListedStream(page, await openStreamsTab(page), title);
+  await again.locator('.stream-charts').tap();
+  // The photo kept, not the report's charts exported anew.
+  const picture = review.locator('.review-picture');
+  await expect(picture).toHaveCount(1);
+  // The middle of the photo, white when taken, carries the stroke's colour.
+  const middle = await picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.naturalWidth, img.naturalHeight];
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return Array.from(ctx.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data.slice(0, 3));
+  });
+  expect(middle).not.toEqual([255, 255, 255]);
+  expect(posts).toEqual([]);
+  expect((await storedStream(page, id)).comments.filter((c) => c.attachments?.length)).toEqual([]);
+});
 
 test("an alert action's status picked, its share screen open when the session expires: signed in again, the action screen holds the status", async ({ page }) => {
   const title = `Action at expiry ${Date.now()}`;

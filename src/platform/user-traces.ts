@@ -30,6 +30,9 @@ function noteOwner(id: string): void {
   else safeLocalStorage.removeItem(TRACES_OWNER_KEY);
 }
 
+/** Local keys of the drafts kept on the phone; whoever's they are, a sign-out drops them all. */
+export const DRAFTS_KEY_PREFIX = 'drafts.';
+
 /** Registers one holder of user data under `name`; a later registration under that name replaces it. */
 export function keptForUser(name: string, forget: Forget): void {
   holders.set(name, forget);
@@ -39,6 +42,7 @@ export function keptForUser(name: string, forget: Forget): void {
 export function forgetUserTraces(): void {
   noteOwner('');
   endUserSession();
+  for (const key of safeLocalStorage.keys()) if (key.startsWith(DRAFTS_KEY_PREFIX)) safeLocalStorage.removeItem(key);
   for (const [name, forget] of holders) {
     try {
       forget();
@@ -65,6 +69,11 @@ function sameOwner(last: string, owner: string): boolean {
 /** The user whose traces are kept (empty when none are, or for a single sign-on): an expired session leaves it. */
 export function tracesUser(): string {
   return currentOwner().split('\n')[0];
+}
+
+/** Whose traces are kept, the user and the server, as one text; empty when nobody's are. */
+export function tracesOwner(): string {
+  return currentOwner();
 }
 
 /** True when the traces kept are none, or those of `userId` on `server`. */

@@ -61,6 +61,9 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
       this.clearInput();
     }
     this.place = next;
+    this.unwatch();
+    // Put away by the phone (and maybe ended), the composer's text is there at the next start.
+    if (this.place) this.unwatch = this.drafts.watch(this.place, () => (!this.readonly && this.txtContent.trim() ? this.txtContent : undefined));
     if (this.ready) this.takeTyped();
   }
   @ViewChild('field', { static: true }) field!: ElementRef<HTMLTextAreaElement>;
@@ -69,6 +72,11 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
   private place: string | null = null;
   private ready = false;
+  private unwatch: () => void = () => undefined;
+
+  private get drafts(): DraftKeep<string> {
+    return typedOf(this.injector.get(GlobalVariables));
+  }
 
   txtContent = '';
   private watcher: ResizeObserver | null = null;
@@ -99,17 +107,18 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.watcher?.disconnect();
     this.leaveTyped();
+    this.unwatch();
   }
 
   /** The text typed and not on its way is kept for this place. */
   private leaveTyped(): void {
-    if (this.place && !this.readonly && this.txtContent.trim()) typedOf(this.injector.get(GlobalVariables)).leave(this.place, this.txtContent);
+    if (this.place && !this.readonly && this.txtContent.trim()) this.drafts.leave(this.place, this.txtContent);
   }
 
   /** The text left here last time goes back in the empty field. */
   private takeTyped(): void {
     if (!this.place || this.txtContent.trim()) return;
-    const text = typedOf(this.injector.get(GlobalVariables)).take(this.place);
+    const text = this.drafts.take(this.place);
     if (text) this.setText(text);
   }
 

@@ -118,6 +118,14 @@ export abstract class AlertScreenBase implements OnDestroy {
     if (Object.keys(values).length) this.unsaved.leave(place, values);
   }
 
+  /** The screen open at `place`: put away and ended by the phone, it leaves `now()` for the next start. */
+  protected watchUnsaved(place: string, now: () => Record<string, unknown> | undefined): void {
+    this.unwatchUnsaved();
+    this.unwatchUnsaved = this.unsaved.watch(place, now);
+  }
+
+  private unwatchUnsaved: () => void = () => undefined;
+
   /** What a save at `place` met by an expired session left, taken out of the keep. */
   protected takeUnsaved(place: string): Record<string, unknown> | undefined {
     return this.unsaved.take(place);
@@ -129,6 +137,7 @@ export abstract class AlertScreenBase implements OnDestroy {
     void this.dismissLoading();
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
     this.onDestroy();
+    this.unwatchUnsaved();
   }
 
   protected onDestroy(): void {}

@@ -169,10 +169,22 @@ export class streams_helper implements OnDestroy {
    */
   keepStreamTexts(streamId: unknown, draft: StreamTexts): void {
     const place = this.textsPlace(streamId);
+    if (this.worthKeeping(draft)) this.typedTexts.leave(place, draft);
+    else this.typedTexts.take(place);
+  }
+
+  /** A form of `streamId` open: put away and ended by the phone, it leaves `now` for the next start. */
+  watchStreamTexts(streamId: unknown, now: () => StreamTexts | undefined): () => void {
+    return this.typedTexts.watch(this.textsPlace(streamId), () => {
+      const draft = now();
+      return draft && this.worthKeeping(draft) ? draft : undefined;
+    });
+  }
+
+  private worthKeeping(draft: StreamTexts): boolean {
     const chosen = draft.chosen;
     const picked = !!chosen && (chosen.members.length > 0 || chosen.teams.length > 0 || chosen.users.length > 0);
-    if (draft.title.trim() || draft.description.trim() || picked) this.typedTexts.leave(place, draft);
-    else this.typedTexts.take(place);
+    return !!draft.title.trim() || !!draft.description.trim() || picked;
   }
 
   /** The texts kept for that form, taken out of the keep. */

@@ -133,6 +133,11 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.filled = this.shownValues();
     // What a save met by an expired session carried is chosen again, as the user left it.
     for (const [field, value] of Object.entries(this.takeUnsaved(this.unsavedPlace) ?? {})) this.change(field as ActionField, value);
+    // Ended by the phone while open, the choices and notes changed wait for the next opening, as at an expiry.
+    this.watchUnsaved(this.unsavedPlace, () => {
+      const changed = this.changedFields();
+      return Object.keys(changed).length ? changed : undefined;
+    });
     this.fetchAlertLogData();
   }
 

@@ -179,6 +179,8 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       this.takeUnsavedTyping();
       this.formatAlertConditionTxt();
       this.loaded = true;
+      // Ended by the phone while open, the new alert's editor leaves what it holds for the next start.
+      this.watchUnsaved(this.unsavedPlace, () => (!this.finished && !this.saving && this.typedAny ? this.typedSoFar(true) : undefined));
       return;
     }
     this.alertModel = new AlertListItem().setAlertData(this.alertModel ?? {});
@@ -202,6 +204,8 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.openedRules = this.def.rulesJSON ?? '';
     this.takeUnsavedTyping();
     this.loaded = true;
+    // Ended by the phone while open, a stored alert's editor leaves its changes for its next opening, as an expiry does.
+    this.watchUnsaved(this.unsavedPlace, () => (!this.finished && !this.saving && this.edited ? this.typedSoFar(false) : undefined));
   }
 
   /** A new alert's by the report it watches; a stored one's by its id. */
@@ -255,9 +259,12 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
    */
   protected override onDestroy(): void {
     const creating = this.pageViewType === MODE.CREATE;
-    const typed = !!this.alertTitle || !!this.alertDescription || !!this.def?.rules?.length || this.recipientsChosen || this.channelsTouched;
     if (!this.loaded || this.finished || this.saving) return;
-    if ((creating && typed) || (this.edited && sessionExpired())) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(creating));
+    if ((creating && this.typedAny) || (this.edited && sessionExpired())) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(creating));
+  }
+
+  private get typedAny(): boolean {
+    return !!this.alertTitle || !!this.alertDescription || !!this.def?.rules?.length || this.recipientsChosen || this.channelsTouched;
   }
 
   /** What an editor left unsaved carried (the name, the description, a new alert's rules, recipients, channels), for this opening. */

@@ -181,7 +181,12 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     first.anchors = anchorListFromContext(first.anchors);
     this.myNewStream = stream;
     this.takeTyped();
+    // Ended by the phone while open, the new stream's form leaves what it holds for the next start.
+    this.unwatch();
+    this.unwatch = this.helper.watchStreamTexts(this.textsPlace, () => (this.finished || this.creating ? undefined : this.typedNow()));
   }
+
+  private unwatch: () => void = () => undefined;
 
   updateUserInfo(): void {
     const stream = this.helper.currentStream;
@@ -453,6 +458,7 @@ export class CreateStreamPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.presence.end();
     if ((this.isCreate || sessionExpired()) && !this.finished && !this.creating) this.keepTyped();
+    this.unwatch();
   }
 
   /** The form's place in the keep of typed texts: a new stream, or the stream shown. */
@@ -461,6 +467,11 @@ export class CreateStreamPage implements OnInit, OnDestroy {
   }
 
   private keepTyped(place = this.textsPlace): void {
+    this.helper.keepStreamTexts(place, this.typedNow());
+  }
+
+  /** The title and description as typed, with a new stream's context and recipients, a stream info's recipients when changed. */
+  private typedNow(): StreamTexts {
     const anchors = this.myNewStream?.comments?.[0]?.anchors;
     const stream = this.helper.currentStream ?? this.infoStream;
     const recipients = { teams: [...this.selectedGroups], users: [...this.selectedUsers] };
@@ -468,7 +479,7 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     if (this.isCreate && anchors) chosen = { anchors: JSON.parse(JSON.stringify(anchors)), members: [...this.selectedMembers], ...recipients };
     // A stream's context is stored as it is ticked: only its recipients wait for Done.
     else if (!this.isCreate && stream && this.recipientsChanged(stream)) chosen = { anchors: [], members: [], ...recipients };
-    this.helper.keepStreamTexts(place, { title: this.streamNameModel, description: this.streamDescModel, ...(chosen ? { chosen } : {}) });
+    return { title: this.streamNameModel, description: this.streamDescModel, ...(chosen ? { chosen } : {}) };
   }
 
   private takeTyped(): void {

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from 'ionic-providers/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppNavigation } from '../../../app/navigation';
+import { handsBack } from '../../../platform/overlays';
 import { base64Check } from '../../../providers/stream-provider/attachment-kinds';
 import type { StreamImageItem } from '../../../providers/stream-provider/stream-models';
 import { showStreamToast } from '../stream-screen-kit';
@@ -98,6 +99,12 @@ export class ProcessImagePage implements OnDestroy {
   /** The phone's Back is Cancel: from the drawing back to the review, from the review out. */
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly stopLeaving = this.navigation.onLeave(this.host, () => this.cancel());
+  /** The pictures as they stand, a drawing under way on one included; closed with an expired session, the conversation keeps them. */
+  private readonly pictures = handsBack(this.host, (): ProcessImageResult => {
+    const drawn = this.editSelectedImage ? this.pad?.saveImage() : null;
+    const items = this.itemObj.map((item) => (item === this.selectedChart && typeof drawn === 'string' ? { ...item, imageUrl: drawn } : item));
+    return { imagePaths: items, message: '', source: items[0]?.sourceType ?? '' };
+  });
 
   toggleEdit = false;
   editSelectedImage = false;
@@ -151,8 +158,7 @@ export class ProcessImagePage implements OnDestroy {
   }
 
   sendChartsToServer(): Promise<boolean> {
-    const result: ProcessImageResult = { imagePaths: this.itemObj, message: '', source: this.itemObj[0]?.sourceType ?? '' };
-    return this.navigation.dismissModal(result);
+    return this.navigation.dismissModal(this.pictures());
   }
 
   findBase64Object(dataUrl: string): boolean {

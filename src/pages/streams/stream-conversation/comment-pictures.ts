@@ -2,6 +2,7 @@ import type { ActionSheetController } from 'ionic-providers/action-sheet-control
 import type { Observable } from 'rxjs';
 import type { AppNavigation } from '../../../app/navigation';
 import { logger } from '../../../platform/logger';
+import { SESSION_CLOSE } from '../../../platform/overlays';
 import { causeText, displayText, refusalText } from '../../../providers/global-variables/ui-feedback';
 import { FAILURE_REASONS } from '../../../platform/page-read';
 import { bytesToDataUrl } from '../../../providers/stream-provider/attachment-kinds';
@@ -174,8 +175,10 @@ export class CommentPictures {
       this.posting = wasPosting;
       return;
     }
-    const { data } = await modal.dismissed;
+    const { data, role } = await modal.dismissed;
     this.posting = false;
+    // Closed by an expired session: the pictures, drawings included, wait for a resend, sent by nobody.
+    if (role === SESSION_CLOSE) return data ? this.keep(data.imagePaths) : undefined;
     if (!this.host.alive() || !data) return;
     this.waiting = false;
     this.host.send(data.message, data.imagePaths);

@@ -690,15 +690,21 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.showStreamInfoFlag || this.pictures.posting) return;
     this.draftWatch?.unsubscribe();
     this.draftWatch = null;
-    // Pictures waiting for a resend stay with the conversation, as a kept message does.
+    this.keepWaitingPictures();
+    this.helper.currentStream = null;
+  }
+
+  /** Pictures waiting for a resend stay with the conversation, as a kept message does. */
+  private keepWaitingPictures(): void {
     const waiting = this.pictures.waiting ? this.pictures.images : null;
     this.pictures.drop();
     if (waiting?.length) this.helper.keepUnsent(this.selectedStream?.id ?? '', { pictures: waiting });
-    this.helper.currentStream = null;
   }
 
   ngOnDestroy(): void {
     logger.debug(TAG, 'ngondestroy gets called in streams');
+    // Taken down without a leave of its own (an expired session's road): its waiting pictures too.
+    this.keepWaitingPictures();
     this.presence.end();
     this.read.end();
     this.draftWatch?.unsubscribe();

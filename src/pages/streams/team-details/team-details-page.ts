@@ -159,7 +159,11 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     void applyStatusBarColor(this.globals.darkenColor(this.globals.statusBarColor));
     if (!this.isCreateGroup && this.selectedTeam) this.selectedGroup = this.selectedTeam;
     this.teamNameModel = this.selectedGroup.name ?? '';
-    if (this.isCreateGroup) this.takeDraft();
+    if (this.isCreateGroup) {
+      this.takeDraft();
+      // Ended by the phone while open, the new team's form leaves what it holds for the next start.
+      this.unwatch = newTeamKeep(this.globals).watch(this.draftPlace, () => (this.finished ? undefined : this.draftNow()));
+    }
     void this.store
       .get<unknown>('UserInfo')
       .then((stored) => {
@@ -289,9 +293,17 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     return this.isCreateGroup ? 'new' : `team:${String(this.selectedTeam?.id ?? '')}`;
   }
 
-  private keepDraft(): void {
+  private unwatch: () => void = () => undefined;
+
+  /** What the form holds, if anything was typed or picked. */
+  private draftNow(): NewTeamDraft | undefined {
     const users = this.selectedGroup.users ?? [];
-    if (this.teamNameModel.trim() || users.length) newTeamKeep(this.globals).leave(this.draftPlace, { name: this.teamNameModel, users: jsonCopy(users) });
+    return this.teamNameModel.trim() || users.length ? { name: this.teamNameModel, users: jsonCopy(users) } : undefined;
+  }
+
+  private keepDraft(): void {
+    const draft = this.draftNow();
+    if (draft) newTeamKeep(this.globals).leave(this.draftPlace, draft);
     else newTeamKeep(this.globals).take(this.draftPlace);
   }
 
@@ -311,6 +323,7 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     this.presence.end();
     // A save still out decides when it ends. A team's edit is kept only when it goes with an expired session.
     if (!this.finished && !writeGuard.busy(TEAM_SAVE_KEY) && (this.isCreateGroup || (sessionExpired() && this.edited))) this.keepDraft();
+    this.unwatch();
     this.read.end();
     this.destroyed.next();
     this.destroyed.complete();
