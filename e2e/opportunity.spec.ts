@@ -645,7 +645,7 @@ test("the report picker reads each report's name whole, two named alike to their
   await expect(details.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
 });
 
-test("a screen reader hears each opportunity's size, on home and in the report picker, which report the table shows, and each figure of a row with its column's name", async ({ page }) => {
+test("a screen reader hears each opportunity's size, on home and in the report picker, whose Details each is, which report the table shows, and each figure of a row with its column's name", async ({ page }) => {
   await signInToHome(page);
   // Price gaps is of size 3, Distribution voids of size 2 (their signal pictures).
   const cards = page.locator('page-home .home-opportunities .opportunity');
@@ -653,7 +653,10 @@ test("a screen reader hears each opportunity's size, on home and in the report p
   await expect(cards.nth(1)).toHaveAccessibleName(/^Opportunity size: 2 of 4\. Distribution voids found/);
 
   await cards.nth(0).tap();
-  await (await geographyDetails(page)).tap();
+  // Each geography's Details says whose it is: Tab goes from one to the next without the title above it.
+  const opener = await geographyDetails(page);
+  await expect(opener.getByRole('button')).toHaveAccessibleName('Details Northfield');
+  await opener.tap();
   const details = page.locator('page-opportunity-details');
   await expect(details.locator('.opp-row')).toHaveCount(6);
   // A row's figures stand under the columns' names: a screen reader, which hears the row as one button, hears them named.
