@@ -90,6 +90,37 @@ test('a tapped slice of a pie and a tapped point of a line without markers drill
   expect(errors).toEqual([]);
 });
 
+/** Tab from where the focus stands until it rests on `target` (at most `limit` presses). */
+async function tabTo(page: Page, target: Locator, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false)) return;
+  }
+  throw new Error(`Tab did not reach ${target}`);
+}
+
+test('a keyboard reaches the slices and columns a tap drills, a screen reader hears each by its member and figure, and Enter or Space drills as the tap does; a card\'s shapes stay out of the Tab order', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  const cases = [
+    { title: 'Sales share by category', key: 'Enter', shape: () => fullDrawing(page).getByRole('button', { name: /^Snacks\b/ }) },
+    { title: 'Sales by category', key: 'Space', shape: () => fullDrawing(page).getByRole('button', { name: /^Sales Snacks\b/ }) },
+  ];
+  for (const { title, key, shape } of cases) {
+    const onCard = await jumpTo(page, title);
+    await expect(onCard.locator('svg [tabindex="0"], svg [role=button]')).toHaveCount(0);
+    await openFullScreen(page, title);
+    await expect(shape()).toHaveCount(1);
+    await expect(shape()).toHaveAccessibleName(/\d/);
+    await tabTo(page, shape());
+    const drill = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postData()?.includes('chartAction') === true);
+    await page.keyboard.press(key);
+    expect((await drill).postDataJSON().reportActions[0]).toEqual({ functionName: 'chartAction', chartOption: { dimension: 'Product', fullPath: 'Product.Snacks', action: 'drillThrough' } });
+    await closeFullScreen(page);
+  }
+  expect(errors).toEqual([]);
+});
+
 test('in the dark look, figures written on columns read on them and stand apart, turned; a gauge of one category draws its dial and needle, and names its value, its needle and hub showing on the dark card', async ({ page }) => {
   const errors = collectErrors(page);
   await signIn(page, { site: 'theme-dark' });

@@ -2,6 +2,7 @@
 import { purify } from '../../../platform/purify';
 import { escapeHtml } from '../html-text';
 import { kitLabelsWithRole } from '../kit-label-roles';
+import { kitItemsPressable } from '../kit-pressable-items';
 import { minusFirstInKitFigures } from '../kit-minus-first';
 import { finalDrawingApart } from '../kit-passes';
 import { labelInkOnColumns } from '../kit-column-label-ink';
@@ -390,6 +391,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   }
   element?.querySelector(':scope > .chart-note')?.remove();
   marksReadOnCard(chart);
+  kitItemsPressable(chart);
   if (switchedOff.size) {
     for (const g of (chart['graphs'] as any[] | undefined) ?? []) if (switchedOff.has(legendName(g))) g.hidden = true;
     // Slices take theirs once the kit has read the rows (it makes every slice shown).
