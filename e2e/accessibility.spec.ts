@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerStoredData, manyLinesReply } from './opportunity-road';
 import { createAlertByService, largeCategoryHitOptions, service } from './alert-road';
 import { BASE_URL } from './harness';
-import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, openFirstRunLanguages, turnPhone } from './road';
+import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openFirstRunLanguages, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, tabTo, turnPhone } from './road';
 import { listedStream, openNewStream } from './stream-road';
 import { hiddenFocusables, seriousViolations, settled } from './sweep';
 
@@ -16,16 +16,6 @@ import { hiddenFocusables, seriousViolations, settled } from './sweep';
 async function expectNoSeriousViolations(page: Page, screen: string) {
   await settled(page);
   expect(await seriousViolations(page, screen)).toEqual([]);
-}
-
-/** Tab by Tab from where the focus stands until `target` holds the focus (or has it inside); whether it came. */
-async function tabTo(page: Page, target: Locator): Promise<boolean> {
-  const there = () => target.evaluate((el) => el.contains(document.activeElement));
-  for (let i = 0; i < 40; i++) {
-    if (await there()) return true;
-    await page.keyboard.press('Tab');
-  }
-  return there();
 }
 
 async function tapAndSee(tap: Locator, screen: Locator) {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { dismissStoryGuide, openDeskFromMenu, signIn, signInToDesk, tapShape, turnPhone } from './road';
+import { dismissStoryGuide, openDeskFromMenu, signIn, signInToDesk, tabTo, tapShape, turnPhone } from './road';
 import { settled, unreadable } from './sweep';
 import { contrastBetween, marksOnCard } from './contrast';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
@@ -90,15 +90,6 @@ test('a tapped slice of a pie and a tapped point of a line without markers drill
   expect(errors).toEqual([]);
 });
 
-/** Tab from where the focus stands until it rests on `target` (at most `limit` presses). */
-async function tabTo(page: Page, target: Locator, limit = 40) {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false)) return;
-  }
-  throw new Error(`Tab did not reach ${target}`);
-}
-
 test('a keyboard reaches the slices and columns a tap drills, a screen reader hears each by its member and figure, and Enter or Space drills as the tap does; a card\'s shapes stay out of the Tab order', async ({ page }) => {
   const errors = collectErrors(page);
   await signInToDesk(page);
@@ -112,10 +103,28 @@ test('a keyboard reaches the slices and columns a tap drills, a screen reader he
     await openFullScreen(page, title);
     await expect(shape()).toHaveCount(1);
     await expect(shape()).toHaveAccessibleName(/\d/);
-    await tabTo(page, shape());
+    expect(await tabTo(page, shape()), 'the shape reached by Tab').toBe(true);
     const drill = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postData()?.includes('chartAction') === true);
     await page.keyboard.press(key);
     expect((await drill).postDataJSON().reportActions[0]).toEqual({ functionName: 'chartAction', chartOption: { dimension: 'Product', fullPath: 'Product.Snacks', action: 'drillThrough' } });
+    await closeFullScreen(page);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a keyboard reaches a treemap\'s cells and a sunburst\'s arcs by Tab, each named by its member, and Enter or Space shows it in the info strip as a tap does', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signInToDesk(page);
+  for (const [title, shape, key] of [['Product treemap', 'rect.cell', 'Enter'], ['Product sunburst', 'path.sunburst-arc', 'Space']] as const) {
+    await jumpTo(page, title);
+    await expect(card(page, title).locator(`${shape}[tabindex]`)).toHaveCount(0);
+    await openFullScreen(page, title);
+    const target = fullDrawing(page).locator(`${shape}[role=button]`).first();
+    await expect(target).toHaveAccessibleName(/\w/);
+    const name = (await target.getAttribute('aria-label'))!;
+    expect(await tabTo(page, target, 60), 'the shape reached by Tab').toBe(true);
+    await page.keyboard.press(key);
+    await expect(fullDrawing(page).locator('[id^="infoStrip-"]')).toContainText(name);
     await closeFullScreen(page);
   }
   expect(errors).toEqual([]);

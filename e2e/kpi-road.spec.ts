@@ -563,7 +563,8 @@ test('after a KPI tile in French, the opportunity amounts are still dollars as t
     return [text, ...lines];
   };
   const before = await summaryTotal();
-  expect(before[0]).toMatch(/^\$\d/);
+  // In French the sign follows the figure.
+  expect(before[0]).toMatch(/^\d[\d ,]*[KMBT]?\u00a0\$$/);
 
   const c = await openCard(page, 'KPI Tiles', 'Market value (tiles)', { signedIn: true });
   await deskPage(page).locator('.story-guide-done').tap().catch(() => undefined);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { doubleTap, turnPhone } from './road';
+import { doubleTap, tabTo, turnPhone } from './road';
 import { card, fullScreen, goToReport, openMaps, shapes, watchReports, type MapReport } from './map-road';
 import { bundleEntry, openTestPage } from './test-pages';
 import { unreadable } from './sweep';
@@ -49,6 +49,25 @@ const unseenSwatches = (root: Locator) =>
 
 /** The map kit's map drawn into the visualizer element inside `root`. */
 const mapOf = (root: Locator) => root.locator('.geo-map').first().evaluate((el) => el.id);
+
+test('a keyboard reaches a market of the full-screen map by Tab, named by its market, and Enter opens its popup as a tap does; the card\'s markets stay out of the Tab order', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  await openMaps(page);
+  const title = 'Sales by market (report formats)';
+  await expect(shapes(card(page, title))).toHaveCount(15);
+  await expect(shapes(card(page, title)).and(page.locator('[tabindex]'))).toHaveCount(0);
+  const report = await openFullScreen(page, title);
+  await report.locator('.rotate-guide-done').tap();
+  const cells = shapeCells(reports.get(title)!);
+  const brazil = report.getByRole('button', { name: 'Brazil', exact: true });
+  await expect(brazil).toHaveCount(1);
+  expect(await tabTo(page, brazil, 60), 'the market reached by Tab').toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(report.locator('.leaflet-popup .marker-title')).toHaveText('Brazil');
+  await expect(report.locator('.leaflet-popup .marker-subtext')).toHaveText(cells.find((c: any) => c.name === 'Brazil')!.cell.fmtdval);
+  expect(errors).toEqual([]);
+});
 
 test('report formats colour the markets on the card; a tap on a country opens the full-screen report, whose guide closes over the map; two taps fit the shape', async ({ page }) => {
   const errors = collectErrors(page);

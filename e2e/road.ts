@@ -722,3 +722,13 @@ export async function sendAway(page: Page, meanwhile: () => Promise<unknown> = a
   await meanwhile();
   await shown(true);
 }
+
+/** Tab by Tab from where the focus stands until `target` holds the focus (or has it inside); whether it came. */
+export async function tabTo(page: Page, target: Locator, presses = 40): Promise<boolean> {
+  const there = () => target.evaluate((el) => el.contains(document.activeElement));
+  for (let i = 0; i < presses; i++) {
+    if (await there()) return true;
+    await page.keyboard.press('Tab');
+  }
+  return there();
+}

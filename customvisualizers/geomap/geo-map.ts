@@ -6,6 +6,7 @@ import { withHash, withoutHash } from '../map-shared/colors';
 import { legacyText as legacyTextOf, page, vesk } from '../map-shared/host-globals';
 import { html as create } from '../shared/dom';
 import { safeSessionStorage } from '../../src/platform/storage';
+import { pressableShape } from '../../src/providers/visualizer/pressable-shape';
 import { dataNodes, generateBukets, getColorSet, getObjectValues, matchRange, radiusRanges } from './color-buckets';
 import { drillMember, getCompleteReportContext, TapTracker, zoomAction } from './feature-actions';
 import { buildColumnFilter, buildLegend, getLegendItemHTML, getLegentTitle, legendHiddenFrom, type LegendHidden, type LegendItemConfig } from './legend';
@@ -820,6 +821,12 @@ export class geoMap {
       layer.on('click', (e: L.LeafletMouseEvent) => (isMarker ? show(e) : zoom(e)));
       if (drawing) layer.on('contextmenu', (e: L.LeafletMouseEvent) => this.onSecondaryClick(e, feature));
     }
+    // A keyboard's Enter or Space on a shape shows its popup, at the shape's middle, as a tap does.
+    layer.on('add', () => {
+      const el = (layer as L.Path | L.Marker).getElement?.();
+      const at = () => ('getCenter' in layer ? (layer as L.Polygon).getCenter() : (layer as L.Marker).getLatLng());
+      if (el) pressableShape(el, String(feature.properties?.name ?? ''), () => this.showPopup(at(), feature, isMarker, state, map));
+    });
     if (isMarker && !this.heatMap()) {
       (layer as L.Marker).setIcon(markerIcon(String(feature.properties?.color ?? this.defaultShapeColor), this.config['markerType']));
       this.isstoremap = true;

@@ -1,5 +1,6 @@
 // Draws one KPI tile: an SVG of 175 units across, laid out by the tile set's layout type.
 import { fitTextWidth, svg, textWidth } from '../shared/dom';
+import { pressableShape } from '../../src/providers/visualizer/pressable-shape';
 import { isMobileApp } from '../shared/globals';
 import type { ParserLike } from '../shared/report-types';
 import type { RenderLocale } from '../shared/render-entry';
@@ -171,6 +172,8 @@ export class KpiTileDrawer {
     tile.style.height = size;
     if (c.applyGridFormat && this.fill) tile.style.setProperty('background', item.color, 'important');
     tile.addEventListener('click', () => drillThroughDashboardChart(tile, this.ctx.parser));
+    // Named by the texts it shows.
+    pressableShape(tile, '');
     return tile;
   }
 

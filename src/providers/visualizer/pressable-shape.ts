@@ -19,6 +19,11 @@ export const tapOn = (el: Element) => (): void => {
 
 /** Makes `el` a named button whose Enter and Space do `press` (by default, what a tap on it does). */
 export function pressableShape(el: Element, name: string, press: () => void = tapOn(el)): void {
+  // A shape built before it is placed is judged where it lands.
+  if (!el.isConnected) {
+    requestAnimationFrame(() => el.isConnected && pressableShape(el, name, press));
+    return;
+  }
   if (underCardOpener(el)) return;
   el.setAttribute('role', 'button');
   if (name) el.setAttribute('aria-label', name);

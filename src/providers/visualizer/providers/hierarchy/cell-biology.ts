@@ -148,7 +148,8 @@ export class CellBiology extends SvgChartBase {
         gestures.start(n);
       })
       .on('pointerup', (e: unknown, n: CircleNode) => gestures.end(n, e))
-      .on('click', (e: Event) => e.stopPropagation?.());
+      .on('click', (e: Event) => e.stopPropagation?.())
+      .call((sel: any) => gestures.keys(sel, (n) => String(n.data.name ?? '')));
     const circles = groups
       .append('circle')
       .attr('r', (n: CircleNode) => n.r)

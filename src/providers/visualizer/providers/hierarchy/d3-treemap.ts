@@ -184,7 +184,8 @@ export class D3Treemap extends SvgChartBase {
         .style('opacity', CELL_OPACITY)
         .call(place)
         .on('pointerdown', (_e: unknown, n: TreemapNode) => gestures.start(n))
-        .on('pointerup', (e: unknown, n: TreemapNode) => gestures.end(n, e));
+        .on('pointerup', (e: unknown, n: TreemapNode) => gestures.end(n, e))
+        .call((sel: any) => gestures.keys(sel, (n) => String(n.name ?? '')));
       cells
         .append('text')
         .attr('class', 'cell-label')

@@ -135,6 +135,8 @@ export class SunBurst extends SvgChartBase {
       .style('opacity', 0)
       .on('pointerdown', (_e: unknown, d: ArcNode) => gestures.start(d))
       .on('pointerup', (e: unknown, d: ArcNode) => gestures.end(d, e))
+      // The centre of the totals is drawn clear: no shape to reach.
+      .call((sel: any) => gestures.keys(sel.filter((d: ArcNode) => d.data.name !== 'Totals'), (d) => String(d.data.name ?? '')))
       .transition()
       .duration(500)
       .style('opacity', (d: ArcNode) => (d.data.name === 'Totals' ? 0 : 1));

@@ -1,5 +1,6 @@
 // What the drawn hierarchical charts share: state per chart id, the frame, the measure, colours,
 // the drawing area, the touch gestures and the drill.
+import { pressableShape } from '../../pressable-shape';
 import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { ReportBO } from '../../../../models/report-bo';
@@ -114,6 +115,14 @@ export class TouchGestures<T> {
       this.lastStart = 0;
       this.drill(element, event);
     }
+  }
+
+  /** Each shape of a d3 selection named and pressed by a keyboard as a single tap shows it. */
+  keys(selection: { each(f: (this: Element, element: T) => void): unknown }, name: (element: T) => string): void {
+    const show = this.show;
+    selection.each(function (element) {
+      pressableShape(this, name(element), () => show(element));
+    });
   }
 }
 

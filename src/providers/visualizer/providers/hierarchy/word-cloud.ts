@@ -1,4 +1,5 @@
 // The word cloud: category names sized by the drawn measure, at a few configured angles.
+import { pressableShape } from '../../pressable-shape';
 import { Injectable } from '@angular/core';
 import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../../../platform/failure-box';
 import { forgetResource, loadScript, type ScriptOutcome } from '../../../../platform/script-loader';
@@ -285,6 +286,9 @@ export class WordCloud extends SvgChartBase {
       .on('click', (event: unknown, w: Word) => {
         this.showInStrip(w, measure, tapColor(w));
         this.drillOn(w as any, event);
+      })
+      .each(function (this: Element, w: Word) {
+        pressableShape(this, String(w.text ?? ''));
       });
     if (!instant) texts.transition().duration(750).style('font-size', (w: Word) => w.value + 'px');
   }
