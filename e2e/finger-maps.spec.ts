@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
-import { dismissStoryGuide, LANDSCAPE, openDeskFromMenu, PORTRAIT, signIn, turnPhone } from './road';
+import { dismissStoryGuide, LANDSCAPE, openDeskFromMenu, PORTRAIT, signIn, tabTo, turnPhone } from './road';
 import { settled as layoutSettled, unreadable } from './sweep';
 import { card, desk, fullScreen, goToReport, openMaps, shapes, watchReports, type MapReport } from './map-road';
 
@@ -80,6 +80,22 @@ function stateNames(report: Report): string[] {
 }
 
 test.describe('the tile map', () => {
+  test('full screen, a keyboard reaches each state by Tab, named by its state, and Enter opens its popup as a tap does; none on the card', async ({ page }) => {
+    const errors = collectErrors(page);
+    const reports = watchReports(page);
+    await openMaps(page);
+    await goToReport(page, TILE_MAP);
+    await expect(shapes(card(page, TILE_MAP)).and(page.locator('[tabindex]'))).toHaveCount(0);
+    const report = await openFullScreen(page, TILE_MAP);
+    await expect(shapes(report)).toHaveCount(8);
+    const name = stateNames(reports.get(TILE_MAP)!)[0];
+    const state = report.getByRole('button', { name, exact: true });
+    expect(await tabTo(page, state, 60), 'the state reached by Tab').toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(report.locator('.leaflet-popup .mapPopTitle')).toHaveText(name);
+    expect(errors).toEqual([]);
+  });
+
   test('full screen, a finger tap on each state opens that state\'s popup, and a double tap leaves the map as it was', async ({ page }) => {
     const errors = collectErrors(page);
     const reports = watchReports(page);

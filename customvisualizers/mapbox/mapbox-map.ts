@@ -11,6 +11,7 @@ import { failureBox } from '../../src/platform/failure-box';
 import { html } from '../shared/dom';
 import { closeOnBack } from '../../src/providers/visualizer/drawing-back';
 import { popupClosesOnBack } from '../map-shared/popup-inside';
+import { pressableShape } from '../../src/providers/visualizer/pressable-shape';
 import { serviceAddress } from '../map-shared/service-address';
 import { namePlayerButton, nextIndex, playerActions, TimePlayback } from '../map-shared/time-playback';
 import { getDimensionArray, setDimensions, type DimMember } from './dimension-lists';
@@ -709,6 +710,14 @@ export class mapboxMap {
         else this.mbShowPopup(e, this);
       }, 100);
     });
+    // A keyboard's Enter or Space on a state or a store shows its popup as a tap does.
+    const keys = () => {
+      const kit = layer as any;
+      const el: Element | undefined = kit.getElement?.() ?? kit._path ?? kit._icon;
+      if (el && !this.dashboardView) pressableShape(el, String(feature.properties?.vesk_name ?? feature.properties?.name ?? ''), () => this.mbShowPopup(null, this, layer));
+    };
+    if ((layer as any)._map) keys();
+    else layer.on('add', keys);
     layer.on('dblclick', (e: any) => {
       L.DomEvent.stop(e);
       if (this.dashboardView) return;
