@@ -112,3 +112,27 @@ test("the assistant's window takes the keyboard's focus while open, the app behi
   await expect(windowOf(page)).toHaveCount(0);
   expect(await page.evaluate(() => !!document.querySelector('ion-app')!.closest('[inert]'))).toBe(false);
 });
+
+test("the assistant's page that answers after its window said it was not answering shows in its place and takes taps", async ({ page }) => {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${ASSISTANT}*`, async (route) => {
+    await answered;
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1><button onclick="this.textContent=\'Asked\'">Ask</button>' });
+  });
+  await page.route(/\/sites\/assistant-script\/config\/app-config\.js/, async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, body: (await res.text()).replace(/doveqURI: "[^"]*"/, `doveqURI: ${JSON.stringify(ASSISTANT)}`) });
+  });
+  await signIn(page, { site: 'assistant-script' });
+  await dismissStoryGuide(page);
+  await installClock(page);
+  await openMenu(page);
+  await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
+  await saysFailure(page, 'assistant.example', 'silent');
+  answer();
+  const ask = windowOf(page).frameLocator('iframe').locator('button');
+  await expect(windowOf(page).locator('.in-app-browser-failure')).toHaveCount(0);
+  await ask.tap();
+  await expect(ask).toHaveText('Asked');
+});

@@ -200,6 +200,8 @@ class FrameBrowserRef implements InAppBrowserRef {
       this.failed(attempt, failure);
       return;
     }
+    // The page shows: nothing of the status is left over it (a note of no answer that it outlived).
+    this.status.style.zIndex = '';
     this.status.replaceChildren();
     this.emit('loadstop', { url: this.frameUrl() });
   }
