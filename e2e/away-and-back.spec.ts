@@ -39,6 +39,23 @@ const FIELDS: Array<{ name: string; road: (page: Page) => Promise<{ field: Locat
     },
   },
   {
+    name: "an own stream's title in its info",
+    road: async (page) => {
+      await onStreamsDesk(page);
+      const title = `Away info ${Date.now()}`;
+      await makeStream(page, title);
+      const openInfo = async (list: Locator) => {
+        await (await openListedStream(page, list, title)).locator('.stream-info').tap();
+        const info = page.locator('ion-modal page-createstream');
+        await expect(info.locator('.create-title input')).not.toHaveValue('');
+        return info;
+      };
+      const info = await openInfo(await openStreamsTab(page));
+      const again = async () => (await openInfo(await streamsTabAfterStart(page))).locator('.create-title input');
+      return { field: info.locator('.create-title input'), shown: info.locator('ion-title'), again };
+    },
+  },
+  {
     name: "a hit's comment",
     road: async (page) => {
       const title = `Away comment ${Date.now()}`;

@@ -203,6 +203,9 @@ export class CreateStreamPage implements OnInit, OnDestroy {
       this.selectedGroups = kept.chosen.teams as Group[];
       this.selectedUsers = kept.chosen.users as User[];
     }
+    // Ended by the phone while open, the owner's changes wait for the info's next opening, as at an expiry.
+    this.unwatch();
+    if (this.isOwner && stream) this.unwatch = this.helper.watchStreamTexts(this.textsPlace, () => (this.finished || !this.infoChanged(stream) ? undefined : this.typedNow()));
     // The stream's teams carry no group type: the row counts them as recipients.
     this.sharedTeamText = this.infoSummary();
   }
@@ -413,6 +416,11 @@ export class CreateStreamPage implements OnInit, OnDestroy {
     const reasons = [...new Set(shown.map((f) => displayText(f.err)))].join(' ');
     const what = shown.map((f) => this.translate.instant(f.part)).join(', ');
     void showStreamToast(this.toastCtrl, several ? `${this.translate.instant('Not saved: {{what}}.', { what })} ${reasons}` : reasons);
+  }
+
+  /** The owner changed the info's title, description or recipients. */
+  private infoChanged(stream: Stream): boolean {
+    return this.streamNameModel !== stream.name || this.streamDescModel !== (stream.comments?.[0]?.commentText ?? '') || this.recipientsChanged(stream);
   }
 
   private recipientsChanged(stream: Stream): boolean {
