@@ -4,8 +4,8 @@ import { phoneBack, goOffline, installClock, waitOutOnClock } from './road';
 // One table for every screen that reads from the server: each kind of bad reply is sent to the
 // screen's read, and the screen must say what the user can do about it.
 
-export type Kind = 'slow' | '500' | 'HTML' | 'cut JSON' | '{}' | 'empty result' | 'offline' | 'expired';
-export const KINDS: Kind[] = ['slow', '500', 'HTML', 'cut JSON', '{}', 'empty result', 'offline', 'expired'];
+export type Kind = 'slow' | '500' | 'HTML' | 'cut JSON' | '{}' | 'empty result' | 'offline' | 'unreachable' | 'expired';
+export const KINDS: Kind[] = ['slow', '500', 'HTML', 'cut JSON', '{}', 'empty result', 'offline', 'unreachable', 'expired'];
 
 export const REASONS = {
   server: 'The server could not answer the request.',
@@ -79,6 +79,9 @@ export async function failWith(page: Page, screen: FailScreen, kind: Kind, faili
         // The phone loses its network as the read goes out; the read fails once the page knows.
         await goOffline(page);
         return route.abort('internetdisconnected');
+      case 'unreachable':
+        // The phone has its network; the server's host refuses the connection.
+        return route.abort('connectionrefused');
       case 'expired':
         return screen.expired === '401'
           ? route.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' })
@@ -159,7 +162,7 @@ async function check(page: Page, screen: FailScreen, kind: Kind): Promise<void> 
     return;
   }
 
-  const reason = kind === '500' || kind === 'HTML' ? REASONS.server : kind === 'offline' ? REASONS.offline : REASONS.reply;
+  const reason = kind === '500' || kind === 'HTML' ? REASONS.server : kind === 'offline' ? REASONS.offline : kind === 'unreachable' ? REASONS.unreachable : REASONS.reply;
   await expect(status.failure).toBeVisible();
   await expect(status.reason).toHaveText(reason);
   // Neither the server's own words nor an empty-looking screen.

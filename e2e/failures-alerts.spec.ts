@@ -138,7 +138,7 @@ const SCREENS: FailScreen[] = [
           await page.context().setOffline(false);
         }
       },
-      ...Object.fromEntries((['slow', '500', 'HTML', 'cut JSON', '{}', 'empty result', 'expired'] as const).map((k) => [k, 'the options read nothing from the server (the offline row shows it)'])),
+      ...Object.fromEntries((['slow', '500', 'HTML', 'cut JSON', '{}', 'empty result', 'unreachable', 'expired'] as const).map((k) => [k, 'the options read nothing from the server (the offline row shows it)'])),
     },
   },
   // Add opens the editor on the report shown; it sends the user's contact record but reads nothing.
@@ -164,7 +164,7 @@ const BY_CODE: FailScreen[] = SCREENS.filter((s) => typeof s.own?.expired !== 's
   ...s,
   name: `${s.name} (code 31001)`,
   expired: '31001',
-  own: { slow: 'the row above', '500': 'the row above', HTML: 'the row above', 'cut JSON': 'the row above', '{}': 'the row above', 'empty result': 'the row above', offline: 'the row above' },
+  own: { slow: 'the row above', '500': 'the row above', HTML: 'the row above', 'cut JSON': 'the row above', '{}': 'the row above', 'empty result': 'the row above', offline: 'the row above', unreachable: 'the row above' },
 }));
 
 sweepFailures([...SCREENS, ...BY_CODE]);

@@ -14,7 +14,7 @@ const deskPage = (page: Page) => page.locator('tabs-navigation desk-page');
 const slide = (root: Locator) => root.locator('tabs-navigation desk-page .swiper-slide.current-story');
 const cardOf = (root: Locator, title: string) => slide(root).locator('.report-card', { has: root.page().locator('.report-title', { hasText: title }) }).first();
 
-const REASON_OF: Partial<Record<Kind, string>> = { '500': REASONS.server, HTML: REASONS.server, 'cut JSON': REASONS.reply, '{}': REASONS.reply, offline: REASONS.offline };
+const REASON_OF: Partial<Record<Kind, string>> = { '500': REASONS.server, HTML: REASONS.server, 'cut JSON': REASONS.reply, '{}': REASONS.reply, offline: REASONS.offline, unreachable: REASONS.unreachable };
 
 /** The desk's own failure box: what failed, why, and its Retry. */
 const deskStatus = (root: Locator) => {
@@ -223,6 +223,7 @@ const screens: FailScreen[] = [
       'cut JSON': drillFails('cut JSON'),
       '{}': drillFails('{}'),
       offline: drillFails('offline'),
+      unreachable: drillFails('unreachable'),
       'empty result': async (page, screen) => {
         let failing = true;
         await failWith(page, { ...screen, empty: { reply: (r) => ({ ...r, report: { ...r.report, data: {} } }), text: '' } }, 'empty result', () => failing);

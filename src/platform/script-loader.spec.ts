@@ -1,12 +1,32 @@
-import { LOAD_LIMIT_MS, loadResources, loadScript, loadStyle, resourceKind } from './script-loader';
+import { LOAD_LIMIT_MS, loadFailure, loadResources, loadScript, loadStyle, resourceKind, scriptFailureReason } from './script-loader';
 
-// jsdom fetches nothing: tests fire the element's own load or error event.
+// jsdom fetches nothing: tests fire the element's own load or error event, and a failed file's
+// second ask (whether its server answers at all) gets the reply the test gives it.
 const added = () => Array.from(document.head.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script, link:not([rel="preload"])'));
 const preloads = () => Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (l) => l.href);
 const fire = (el: Element, type: 'load' | 'error') => el.dispatchEvent(new Event(type));
 
 describe('script loader', () => {
-  beforeEach(() => (document.head.innerHTML = ''));
+  beforeEach(() => {
+    document.head.innerHTML = '';
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 500 })));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['its server answered (an error status)', async () => new Response('no', { status: 500 }), 'failed', 'Waiting.ServerFailed'],
+    ['no connection to its server', async () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable', 'Waiting.Unreachable'],
+  ] as const)('a script that fails says why: %s', async (_, reply, outcome, reason) => {
+    vi.stubGlobal('fetch', vi.fn(reply));
+    const failing = loadScript('https://cdn.example.com/why.js');
+    fire(added()[0], 'error');
+    const err = await failing.catch((e: unknown) => e);
+    expect(loadFailure(err)).toBe(outcome);
+    expect(scriptFailureReason(loadFailure(err), true)).toBe(reason);
+    // Offline, the phone's own state is the reason either way.
+    expect(scriptFailureReason(loadFailure(err), false)).toBe('Waiting.Offline');
+    expect(vi.mocked(fetch).mock.calls[0][1]).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+  });
 
   it('adds one script element per file and resolves once it has loaded', async () => {
     const first = loadScript('/customvisualizers/kpi/kpi.js');

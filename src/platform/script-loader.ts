@@ -25,12 +25,14 @@ const markFailed = (key: string) => askedAgain.set(key, (askedAgain.get(key) ?? 
 export const LOAD_LIMIT_MS = 30000;
 
 /** How a load of scripts ended (a visualizer's class, the grid control). */
-export type ScriptOutcome = 'ready' | 'timeout' | 'failed' | 'broken';
+export type ScriptOutcome = 'ready' | 'timeout' | 'failed' | 'unreachable' | 'broken';
 
 /** Translation key of the reason shown for each failed outcome. */
 export const SCRIPT_FAILURE_REASONS: Record<Exclude<ScriptOutcome, 'ready'>, string> = {
   timeout: 'Waiting.TimedOut',
   failed: 'Waiting.ServerFailed',
+  // No connection to the file's server, the phone's network up.
+  unreachable: FAILURE_REASONS.unreachable,
   // The file came but did not define its class (cut short or broken).
   broken: 'Waiting.BadReply',
 };
@@ -38,7 +40,26 @@ export const SCRIPT_FAILURE_REASONS: Record<Exclude<ScriptOutcome, 'ready'>, str
 /** Why scripts did not come; a file that failed while the phone is offline failed for that. */
 export function scriptFailureReason(how: ScriptOutcome, online = typeof navigator === 'undefined' || navigator.onLine !== false): string {
   if (how === 'ready') return SCRIPT_FAILURE_REASONS.broken;
-  return how === 'failed' && !online ? FAILURE_REASONS.offline : SCRIPT_FAILURE_REASONS[how];
+  return (how === 'failed' || how === 'unreachable') && !online ? FAILURE_REASONS.offline : SCRIPT_FAILURE_REASONS[how];
+}
+
+/** A load's rejection as an outcome: a file whose server could not be reached, or one that failed there. */
+export function loadFailure(err: unknown): 'failed' | 'unreachable' {
+  return (err as { kind?: unknown } | null)?.kind === 'unreachable' ? 'unreachable' : 'failed';
+}
+
+/**
+ * Whether a file that failed to load had no connection to its server at all: an element's error
+ * tells neither way, a fetch that gets no reply fails where any reply (a 500 too) comes back.
+ */
+async function unreachable(src: string): Promise<boolean> {
+  if (typeof fetch !== 'function') return false;
+  try {
+    await fetch(src, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 /** `promise`, or `fallback` once `until` (a time stamp) has passed. */
@@ -95,11 +116,11 @@ function insert(kind: ResourceKind, url: string, src: string, forget: () => void
       (element as HTMLLinkElement).rel = 'stylesheet';
       (element as HTMLLinkElement).href = src;
     }
-    const failed = (why: string) => {
+    const failed = (why: string, kindOf?: 'unreachable') => {
       clearTimeout(limit);
       forget();
       element.remove();
-      reject(new Error(`Unable to load ${kind === 'js' ? 'script' : 'style sheet'} ${url}: ${why}`));
+      reject(Object.assign(new Error(`Unable to load ${kind === 'js' ? 'script' : 'style sheet'} ${url}: ${why}`), kindOf ? { kind: kindOf } : {}));
     };
     // A file that never arrives fails too, so that its next use asks for it again.
     const limit = setTimeout(() => failed('no answer'), LOAD_LIMIT_MS);
@@ -111,7 +132,14 @@ function insert(kind: ResourceKind, url: string, src: string, forget: () => void
       },
       { once: true },
     );
-    element.addEventListener('error', () => failed('refused'), { once: true });
+    element.addEventListener(
+      'error',
+      () => {
+        clearTimeout(limit);
+        void unreachable(src).then((none) => (none ? failed('no connection', 'unreachable') : failed('refused')));
+      },
+      { once: true },
+    );
     document.head.appendChild(element);
   });
 }

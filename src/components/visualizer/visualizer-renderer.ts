@@ -13,7 +13,7 @@ import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
 import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../platform/failure-box';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
-import { classScripts, type ScriptOutcome } from './visualizer-scripts';
+import { classScripts, loadFailure, type ScriptOutcome } from './visualizer-scripts';
 import { paneContent, writeHtmlPane } from './html-pane';
 import type { CustomVisualizerClass } from './visualizer-class-registry';
 import { dispatchTypeOf, drawsMap, notSupportedText, rendererFor } from './visualizer-dispatch';
@@ -266,7 +266,7 @@ export class VisualizerRenderer {
           () => 'broken' as ScriptOutcome,
           (err) => {
             logger.error(TAG, 'KPI files not loaded', err);
-            return 'failed' as ScriptOutcome;
+            return loadFailure(err) as ScriptOutcome;
           },
         );
         void this.byDeadline(loaded).then((how) => {

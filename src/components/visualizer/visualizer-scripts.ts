@@ -4,9 +4,9 @@
 // are forgotten and asked for again on the next use.
 import { scriptsArrived } from '../../platform/failure-box';
 import { logger } from '../../platform/logger';
-import { byDeadline, forgetResource, loadResources, type ScriptOutcome } from '../../platform/script-loader';
+import { byDeadline, forgetResource, loadFailure, loadResources, type ScriptOutcome } from '../../platform/script-loader';
 
-export { SCRIPT_FAILURE_REASONS, byDeadline, scriptFailureReason, type ScriptOutcome } from '../../platform/script-loader';
+export { SCRIPT_FAILURE_REASONS, byDeadline, loadFailure, scriptFailureReason, type ScriptOutcome } from '../../platform/script-loader';
 import type { CustomVisualizerDef } from '../../providers/desk-provider/load-report-request';
 import { findVisualizerClass, forgetVisualizerClasses } from './visualizer-class-registry';
 
@@ -248,10 +248,10 @@ export function loadScriptSets(
     () => 'ready' as const,
     (err) => {
       logger.error(TAG, 'custom visualizer files not loaded', err);
-      return 'failed' as const;
+      return loadFailure(err);
     },
   );
-  const settled = byDeadline<'ready' | 'failed' | 'timeout'>(loaded, until, 'timeout');
+  const settled = byDeadline<ScriptOutcome>(loaded, until, 'timeout');
   const outcomes = sets.map((set) => {
     const outcome = settled.then((how): ScriptOutcome => {
       if (set.className && findClass(set.className)) return 'ready';

@@ -18,7 +18,7 @@ import { sanitizeGridHtml } from './html-sanitizer';
 import { wholeTextOnTap } from './grid-whole-text';
 import { logger } from '../../../platform/logger';
 import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../../platform/failure-box';
-import { LOAD_LIMIT_MS, byDeadline, type ScriptOutcome } from '../../../platform/script-loader';
+import { LOAD_LIMIT_MS, byDeadline, loadFailure, type ScriptOutcome } from '../../../platform/script-loader';
 import { keepView, keptView, replacedView } from '../../../platform/kept-views';
 import { textInLanguage, type TextSource } from '../../global-variables/in-language';
 import { isPressKey } from '../../../platform/key-buttons';
@@ -372,7 +372,7 @@ export function drawAgGrid(
         () => 'ready' as const,
         (err) => {
           logger.error('AgGridAdapter', 'grid control failed to load', err);
-          return 'failed' as const;
+          return loadFailure(err);
         },
       );
     void byDeadline<ScriptOutcome>(loaded, Date.now() + LOAD_LIMIT_MS, 'timeout').then((how) => {

@@ -2,7 +2,7 @@
 import { pressableShape } from '../../pressable-shape';
 import { Injectable } from '@angular/core';
 import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../../../platform/failure-box';
-import { forgetResource, loadScript, type ScriptOutcome } from '../../../../platform/script-loader';
+import { forgetResource, loadFailure, loadScript, type ScriptOutcome } from '../../../../platform/script-loader';
 import { logger } from '../../../../platform/logger';
 import { ChartConfig } from '../../chart-config';
 import { applyMinMaxOnData } from '../../drawn-chart-data';
@@ -163,7 +163,7 @@ export function cloudLayout(): Promise<any> {
       for (const url of files) await loadScript(url);
     } catch (err) {
       logger.error('WordCloud', 'layout not loaded', err);
-      throw new CloudLayoutMissing('failed');
+      throw new CloudLayoutMissing(loadFailure(err));
     }
     if (!has()) throw new CloudLayoutMissing('broken');
     // Every cloud that failed waiting for the layout draws now.
