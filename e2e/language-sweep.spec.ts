@@ -38,8 +38,12 @@ const ENGLISH_DATE =
  */
 const ENGLISH_NUMBER = /^[-+]?\$?[-+]?\d{1,3}(,\d{3})*\.\d+[KMBT]$/;
 
-/** Money with its sign in front of the figure ($1,2M, -€3): in a language that writes the sign after it. */
-const SIGN_IN_FRONT = /(^|[^\p{L}])[$€£¥￥]\s?[-+]?\d/u;
+/**
+ * Money the app writes itself (abbreviated, or with the language's decimal comma) with its sign in front
+ * of the figure ($1,2K, $845,00, $1.2m), in a language that writes the sign after it; the server's own
+ * formatted values ($36,405) are its data.
+ */
+const SIGN_IN_FRONT = /(^|[^\p{L}])[$€£¥￥]\s?[-+]?\d[\d\u00a0\u202f ]*(([.,]\d+)?[KMBTkmbt](?!\p{L})|,\d{1,2}(?!\d))/u;
 
 /**
  * The texts on screen (each text node, each empty field's placeholder) shown whole to the user that are

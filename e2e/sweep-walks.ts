@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
-import { addServer, dismissStoryGuide, finishFirstRun, geographyDetails, installClock, onFrames, openDeskFromMenu, openMenu, phoneBack, submitSignIn, swipe, tapInPanel, tapMenuEntry, tapWhenTaken, turnPhone, waitOutOnClock } from './road';
+import { addServer, dismissStoryGuide, finishFirstRun, geographyDetails, installClock, onFrames, openDeskFromMenu, openMenu, phoneBack, submitSignIn, swipe, tabTo, tapInPanel, tapMenuEntry, tapWhenTaken, turnPhone, waitOutOnClock } from './road';
 import { BASE_URL } from './harness';
 import { leaveConversation, openListedStream, listedStream } from './stream-road';
 import { focusedIn, settled } from './sweep';
@@ -341,6 +341,19 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
     await expect(desk.locator('.swiper-slide.current-story').locator(drawn).first()).toBeVisible();
     await expect(desk.locator('.swiper-slide.current-story ion-spinner')).toHaveCount(0);
     await look(`${name} desk`);
+    if (name !== 'Maps') continue;
+    // A map full screen with a shape's popup, opened by a keyboard's Enter on the shape Tab reached.
+    const mapCard = desk.locator('.swiper-slide.current-story .report-card .report-tap').first();
+    const shape = report.locator('.leaflet-overlay-pane [role=button]').first();
+    const openPopup = async () => {
+      await mapCard.tap();
+      await expect(shape).toBeVisible();
+      const guide = report.locator('.rotate-guide-done');
+      if (await guide.isVisible()) await guide.tap();
+      expect(await tabTo(page, shape, 80), 'a map shape reached by Tab').toBe(true);
+      await page.keyboard.press('Enter');
+    };
+    await visit('full-screen map with a popup', openPopup, report.locator('.leaflet-popup').first(), report.locator('.report-close'), mapCard);
   }
   // A grid report full screen.
   await desk.locator('.swiper-slide.current-story .report-card .report-tap').first().tap();
