@@ -104,6 +104,8 @@ test('a keyboard reaches the slices and columns a tap drills, a screen reader he
     await expect(shape()).toHaveCount(1);
     await expect(shape()).toHaveAccessibleName(/\d/);
     expect(await tabTo(page, shape()), 'the shape reached by Tab').toBe(true);
+    // The eye sees where the focus stands.
+    await expect(shape()).toHaveCSS('outline-style', 'solid');
     const drill = page.waitForRequest((r) => r.url().startsWith(`${ZQ}/reports/loadReport/`) && r.postData()?.includes('chartAction') === true);
     await page.keyboard.press(key);
     expect((await drill).postDataJSON().reportActions[0]).toEqual({ functionName: 'chartAction', chartOption: { dimension: 'Product', fullPath: 'Product.Snacks', action: 'drillThrough' } });
