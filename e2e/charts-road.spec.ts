@@ -471,6 +471,9 @@ test.describe('each provider draws the fixture reports as the server sent them',
     await expect(waterfall.locator('.amcharts-trend-line').first()).toBeAttached();
     // A screen reader hears each step by its own amount, as its balloon says it, not the level it reaches.
     await expect(waterfall.getByRole('img', { name: 'Snacks $1,112,817', exact: true })).toHaveCount(1);
+    // Its one series is the measure's: the kit names it "Sales" in its legend, balloons and descriptions, not after the last step.
+    const seriesNames = await waterfall.evaluate((el) => ((window as any).AmCharts?.charts ?? []).find((c: any) => c.div && el.contains(c.div))?.graphs.map((g: any) => g.title));
+    expect(seriesNames).toEqual(['Sales']);
 
     const scatter = card(page, 'Price against units');
     await scatter.scrollIntoViewIfNeeded();

@@ -13,7 +13,7 @@ import { ChartSeries } from '../chart-series';
 import { LIGHT_THEME_TEXT_COLOR } from '../drawn-chart-frame';
 import { abbreviateLikeKit, axisFigure, formatGraphBalloonText, formatGraphLabelText, placeUnit } from '../graph-label-text';
 import { NumberFormatSettings } from '../number-format-settings';
-import { getDisplaySeriesName, getSeriesKey, getSeriesName } from '../series-names';
+import { getSeriesKey, getSeriesName } from '../series-names';
 import { serialTrendLine } from '../trend-lines';
 import { addScalingOptions } from '../value-axis';
 import { formatNumber, getCurrencySymbol, getValueWithoutFormat } from '../value-format';
@@ -51,7 +51,6 @@ export interface StepLine {
 interface Step {
   name: string;
   key: string;
-  displayName: string;
   close?: number;
 }
 
@@ -138,7 +137,6 @@ export function getWaterfallChartData(visualizer: VisualizerDefinition, config: 
     const step: Step = {
       name: getSeriesName(uids, parser),
       key: getSeriesKey(uids, parser),
-      displayName: getDisplaySeriesName(uids, parser, visualizer, config),
     };
     last = step;
     const price = isPricePoint(label, layout.pricePoint);
@@ -169,9 +167,11 @@ export function getWaterfallChartData(visualizer: VisualizerDefinition, config: 
     previous = step;
   });
 
+  // One series, the measure's: a step's name would tell the legend and balloons of one step only.
+  const name = seriesName(visualizer, parser);
   const series: ChartSeries = {
-    name: seriesName(visualizer, parser),
-    displayName: (last as Step | null)?.displayName,
+    name,
+    displayName: name,
     colorField: 'color',
     openField: 'open',
     closeField: 'close',
