@@ -361,6 +361,24 @@ test("the opportunity list scrolled into a geography: Tab never lands in the pin
   await expect(page.locator('page-opportunity-details .opp-details-title')).toBeVisible();
 });
 
+test("a quadrant's squares tell a screen reader in words which way sales and share growth go, the drawn signs as they were", async ({ page }) => {
+  const { details } = await openOpportunityDetails(page);
+  await details.locator('.opp-row').first().tap();
+  await details.locator('.opp-quadrant-action').tap();
+  const quadrant = page.locator('page-opportunity-quadrant');
+  for (const [key, sales, share, salesHeard, shareHeard] of [
+    ['contracting', '-', '+', 'Falling', 'Positive'],
+    ['winning', '+', '+', 'Rising', 'Positive'],
+    ['crisis', '-', '-', 'Falling', 'Negative'],
+    ['lagging', '+', '-', 'Rising', 'Negative'],
+  ]) {
+    const square = quadrant.locator(`.quad-square[data-quadrant="${key}"]`);
+    await expect(square.locator('.quad-sign')).toHaveText([new RegExp(`^\\${sales}`), new RegExp(`^\\${share}`)]);
+    await expect(square.locator('.quad-sign span[aria-hidden="true"]')).toHaveText([sales, share]);
+    await expect(square).toHaveAccessibleName(new RegExp(`${salesHeard} Sales ${shareHeard} Market Share Growth$`));
+  }
+});
+
 test("a quadrant's slide is a table to a screen reader: each product a row, each figure a cell under its column's name", async ({ page }) => {
   const { details } = await openOpportunityDetails(page);
   await details.locator('.opp-row').first().tap();

@@ -62,7 +62,7 @@ const computed = computedKeys(sourceFiles(src));
 // Texts a language writes as English does: names, placeholders only, and words the language shares.
 const SAME_AS_ENGLISH: Record<string, string[]> = {
   all: ['URL', 'OK', 'DOVEQ', 'Avatar', 'AlertHistory.AHLogUComments'],
-  fr: ['AlertOptions.title', 'Action', 'Notes', 'Description', 'Index', 'Alphabet', 'Dollars'],
+  fr: ['AlertOptions.title', 'Action', 'Notes', 'Description', 'Index', 'Alphabet', 'Dollars', 'Positive'],
   de: ['Desks', 'Teams', 'AlertHit.optionHeatMap', 'opFinder.Details', 'Status', 'Filter', 'Name', 'Streams', 'Index', 'Insights', 'Desk', 'Details', 'Team', 'Alphabet'],
   it: ['Session.IdleLeave', 'Password', 'Home', 'Tenant', 'StreamRecipients.team', 'Report', 'HOME', 'Team'],
   es: ['Session.IdleLeave', 'Color'],

@@ -29,12 +29,13 @@ type Rec = Record<string, any>;
 /** The squares, each opening the details screen at its own quadrant's slide. */
 export const QUADRANT_SQUARES = (
   [
-    { key: 'contracting', title: 'Contracting', tint: '#ffffe6', sales: '-', share: '+' },
-    { key: 'winning', title: 'Winning', tint: '#e6ffe6', sales: '+', share: '+' },
-    { key: 'crisis', title: 'Crisis', tint: '#fcc', sales: '-', share: '-' },
-    { key: 'lagging', title: 'Lagging', tint: '#ffe6e6', sales: '+', share: '-' },
+    { key: 'contracting', title: 'Contracting', tint: '#ffffe6', sales: '-', share: '+', salesHeard: 'Falling', shareHeard: 'Positive' },
+    { key: 'winning', title: 'Winning', tint: '#e6ffe6', sales: '+', share: '+', salesHeard: 'Rising', shareHeard: 'Positive' },
+    { key: 'crisis', title: 'Crisis', tint: '#fcc', sales: '-', share: '-', salesHeard: 'Falling', shareHeard: 'Negative' },
+    { key: 'lagging', title: 'Lagging', tint: '#ffe6e6', sales: '+', share: '-', salesHeard: 'Rising', shareHeard: 'Negative' },
   ] as const
 ).map((sq) => ({ ...sq, index: QUADRANT_SLIDES.findIndex((s) => s.key === sq.key) }));
+// `salesHeard` and `shareHeard` are what a screen reader says for the drawn signs, which it may skip.
 
 /** A quadrant analysis of the opportunity's category: products grouped by market and share change. */
 @Component({
@@ -52,6 +53,7 @@ export const QUADRANT_SQUARES = (
       .quad-figures { display: flex; gap: 12px; margin: 6px 0; }
       .quad-figure { display: flex; flex-direction: column; }
       .quad-figure span { font-size: 0.75em; color: #4d4d4d; }
+      .quad-heard { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
     `,
   ],
 })
