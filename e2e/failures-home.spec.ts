@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures, type FailScreen } from './failure-table';
 import { BASE_URL } from './harness';
-import { signInToHome, waitOutOnClock } from './road';
+import { addServer, signInOnForm, signInToHome, tapInPanel, waitOutOnClock } from './road';
 import { STREAMS } from './stream-road';
 
 // The home screen's reads through the table of bad replies: the alert list (its opportunity headlines
-// and its alerts) and the streams of the Collaborate slide. Both are read as the screen opens.
+// and its alerts), the streams of the Collaborate slide and the side menu's desk list. All are read
+// as the screen opens.
 
 const slide = (page: Page, name: string) => page.locator(`page-home .home-${name}`);
 
@@ -52,6 +53,28 @@ const SCREENS: FailScreen[] = [
       expired: async (page, screen) => {
         await failWith(page, screen, 'expired', () => true);
         await signInToHome(page);
+        await expectExpiryRoad(page);
+      },
+    },
+  },
+  {
+    name: "the side menu's desk list",
+    start: (page) => addServer(page, 'demo'),
+    url: `${BASE_URL}/zq/api/desks/getDesk/0`,
+    open: async (page) => {
+      await signInOnForm(page);
+      await tapInPanel(page.locator('page-home .menu-button'));
+      return page.locator('ion-menu');
+    },
+    shown: (menu) => menu.locator('.desk-entry').first(),
+    status: (menu) => ({ failure: menu.locator('.menu-failure'), reason: menu.locator('.menu-reason'), retry: menu.locator('.menu-failure ion-button') }),
+    empty: { reply: (real) => ({ ...real, desks: [] }), text: 'There are no mobile desks configured. Please try again.' },
+    own: {
+      slow: 'the menu says it is fetching the desks, then lists them: shell.spec.ts',
+      // The list is read as the home screen opens: the expiry dialog comes before the menu can be opened.
+      expired: async (page, screen) => {
+        await failWith(page, screen, 'expired', () => true);
+        await signInOnForm(page);
         await expectExpiryRoad(page);
       },
     },

@@ -7,6 +7,8 @@ import { logger } from '../../../platform/logger';
 import { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { FAILURE_REASONS } from '../../../platform/page-read';
+import { isSessionExpiredReply } from '../../../providers/global-variables/session-expiry';
+import { SessionExpiry } from '../../../providers/global-variables/session-road';
 import { causeText, displayText, failedReplyReason, refusalText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 
 const TAG = 'DeskList';
@@ -31,6 +33,7 @@ export class DeskListLoader {
   private readonly globals = inject(GlobalVariables);
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly expiry = inject(SessionExpiry);
 
   /** Fills `Desks` from a desk reply: no value for an empty list. Returns the desk asked for. */
   applyDeskList(reply: DeskResponse): Desk | null {
@@ -52,7 +55,9 @@ export class DeskListLoader {
       };
       this.desks.getDesk(0).subscribe({
         next: (reply) => {
-          if (!reply) {
+          // The session's end is said once, by its dialog, which leads to the sign-in: not as the menu's failure.
+          if (isSessionExpiredReply(reply)) this.expiry.expired();
+          else if (!reply) {
             g.setDeskListFailure({ reason: FAILURE_REASONS.reply });
             void GlobalVariables.showToastInfo(this.toastCtrl, causeText(FAILURE_REASONS.reply));
           } else if (reply.retCode?.code === 0) {
