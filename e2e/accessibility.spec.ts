@@ -482,3 +482,25 @@ test('the language picker by a keyboard: Tab reaches the language in use, an arr
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prefs.locator('.prefs-language')).toContainText('简体中文');
 });
+
+test("the desk index says to a screen reader which report is shown, and says it of the report gone to next", async ({ page }) => {
+  await signInToDesk(page);
+  const desk = page.locator('tabs-navigation desk-page');
+  await expect(desk.locator('.swiper-slide.current-story .report-card').first()).toBeVisible();
+  const rows = page.locator('page-index .index-report');
+  const shownRows = () => page.locator('page-index').getByRole('button', { name: /\bshown\b/ });
+  await desk.locator('.desk-index-button').tap();
+  await expect(rows.first()).toBeVisible();
+  // The first report is in view at the start; a report of a later story is gone to from the index.
+  await expect(shownRows()).toHaveCount(1);
+  const named = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b.* shown$`);
+  await expect(shownRows()).toHaveAccessibleName(named(await rows.first().locator('.tile-title').innerText()));
+  const later = rows.last();
+  const title = await later.locator('.tile-title').innerText();
+  await later.tap();
+  await expect(page.locator('page-index')).toHaveCount(0);
+  await expect(desk.locator('.swiper-slide.current-story .report-title', { hasText: title }).first()).toBeVisible();
+  await desk.locator('.desk-index-button').tap();
+  await expect(shownRows()).toHaveCount(1);
+  await expect(shownRows()).toHaveAccessibleName(named(title));
+});

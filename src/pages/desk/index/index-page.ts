@@ -38,8 +38,10 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
           <ion-item-group>
             <ion-item-divider sticky="true" class="index-story">{{ story.title }}</ion-item-divider>
             @for (report of story.reports ?? []; track $index; let r = $index) {
-              <ion-item button class="index-report" [class.selected]="currentStory === s && currentReport === r" (click)="goToReport(s, r)">
+              <ion-item button class="index-report" [class.selected]="isShown(s, r)" (click)="goToReport(s, r)">
                 <report-tile [report]="report"></report-tile>
+                <!-- The kit's inner button takes its name from this content: the shown report says so. -->
+                @if (isShown(s, r)) { <span class="index-shown">{{ 'A11y.shown' | translate }}</span> }
               </ion-item>
             }
           </ion-item-group>
@@ -52,7 +54,10 @@ import { GlobalVariables } from '../../../providers/global-variables/global-vari
     </ion-content>
   `,
   encapsulation: ViewEncapsulation.None,
-  styles: [`page-index .index-report.selected { --background: rgba(27, 154, 247, 0.15); }`],
+  styles: [
+    `page-index .index-report.selected { --background: rgba(27, 154, 247, 0.15); }
+     page-index .index-shown { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }`,
+  ],
 })
 export class IndexPage implements AfterViewInit, OnDestroy {
   private leaving = false;
@@ -76,6 +81,10 @@ export class IndexPage implements AfterViewInit, OnDestroy {
     // A story without a server position highlights nothing.
     this.currentStory = story ? (typeof story.index === 'number' ? story.index : -1) : 0;
     if (report) this.currentReport = report.index ?? 0;
+  }
+
+  isShown(storyIndex: number, reportIndex: number): boolean {
+    return this.currentStory === storyIndex && this.currentReport === reportIndex;
   }
 
   get hasReports(): boolean {
