@@ -457,6 +457,33 @@ test('a chart export that brings no pictures says why: a reply that cannot be re
   }
 });
 
+test("a chart picture whose download failed, drawn on: Save says the drawing could not be saved and the review stays, the picture still there to send", async ({ page }) => {
+  const conversation = await openOwnStream(page, `Unsaved drawing ${Date.now()}`);
+  // The export names a picture on another host whose download fails; the picture itself shows, so the
+  // canvas it is drawn on cannot be read back.
+  const elsewhere = 'http://charts.elsewhere.test/chart-1.png';
+  await page.route(`${BASE_URL}/zq/api/export/createImage`, (r) => r.fulfill({ json: { retCode: { code: 0 }, imagesFullPath: [elsewhere] } }), { times: 1 });
+  await page.route(elsewhere, (r) =>
+    r.request().resourceType() === 'image' ? r.fulfill({ contentType: 'image/png', body: new Raster(60, 40, [255, 255, 255, 255]).png() }) : r.abort(),
+  );
+  await conversation.locator('.stream-charts').tap();
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 60);
+  await tapInPanel(review.locator('.review-edit'));
+  const { box } = await expectDrawingInView(page);
+  await drawStroke(page, box);
+  await review.locator('.review-save').tap();
+  await expect(toast(page, 'The drawing could not be saved')).toBeVisible();
+  // Still open past the toast, Save there to try again: Cancel leads back to the picture as it came, to send.
+  await expect(toast(page, 'The drawing could not be saved')).toHaveCount(0, { timeout: 10_000 });
+  await expect(review.locator('ion-title')).toHaveText('Edit Image');
+  await expect(review.locator('.review-save')).toBeVisible();
+  await review.locator('.review-cancel').tap();
+  await expect(review.locator('ion-title')).toHaveText('Chart Images');
+  await expect(review.locator('.review-picture')).toHaveAttribute('src', elsewhere);
+  await expect(review.locator('.review-send')).toBeVisible();
+});
+
 test('a tall photo picked from the library is drawn on without hiding under the header or the colour bar', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const conversation = await openOwnStream(page, `Photo ${Date.now()}`);

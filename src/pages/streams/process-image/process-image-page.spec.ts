@@ -33,16 +33,15 @@ describe('photo review', () => {
     expect([screen.editSelectedImage, items[0].imageUrl, h.navigation.calls]).toEqual([false, 'a', []]);
   });
 
-  it('says the drawing failed, not the canvas error, and closes without data 2500 ms later', () => {
+  it('says the drawing failed, not the canvas error, and stays on the drawing with the picture as it was', () => {
     vi.useFakeTimers();
     screen.itemObj = [item('a')];
     screen.startEditImage(screen.itemObj[0]);
     (screen as unknown as { pad: { saveImage(): Error } }).pad = { saveImage: () => new Error('tainted canvas') };
     screen.savePad();
-    vi.advanceTimersByTime(2500);
+    vi.advanceTimersByTime(10_000);
     vi.useRealTimers();
-    expect(h.navigation.calls).toEqual([{ op: 'dismissModal', data: undefined }]);
-    expect(h.toasts).toEqual(['Drawing failed..']);
+    expect([h.navigation.calls, h.toasts, screen.editSelectedImage, screen.itemObj[0].imageUrl]).toEqual([[], ['The drawing could not be saved.'], true, 'a']);
   });
 
   it('fits a picture twice as wide as high to the width of a portrait viewport', () => {

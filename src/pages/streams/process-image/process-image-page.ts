@@ -135,10 +135,9 @@ export class ProcessImagePage implements OnDestroy {
       this.toggleEdit = this.editSelectedImage = false;
       return;
     }
-    // The canvas's own error went to the log; the user is told in the screen's words.
+    // The canvas's own error went to the log; the user is told in the screen's words. The drawing stays
+    // open for another Save, and Cancel leads back to the picture as it was, still to be sent.
     void showStreamToast(this.toastCtrl, this.translate.instant('Drawing failed..'), 2000);
-    // Closed by then (Cancel, Back), it closes no other screen.
-    setTimeout(() => void this.navigation.closeModalOf(this.host), 2500);
   }
 
   cancel(): void {
