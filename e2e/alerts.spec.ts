@@ -769,7 +769,7 @@ test('in German the hit options refuse an empty dimension in German', async ({ p
   await expect(options).toBeVisible();
 });
 
-test("Back from the hit options applies what they say, as Done does; choices Done refuses are dropped", async ({ page }) => {
+test("Back from the hit options applies what they say, as Done does; a dimension left without a member keeps its earlier choice, said so, and the visit's other choices stand", async ({ page }) => {
   const list = await alertsTab(page);
   await list.locator('.alert-row', { hasText: 'Large category sales' }).locator('ion-item').tap();
   const hits = page.locator('page-alert-desc');
@@ -800,12 +800,15 @@ test("Back from the hit options applies what they say, as Done does; choices Don
   await expect(options).toHaveCount(0);
   await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
 
-  // Every product off, which Done refuses: Back drops it and the list stays.
+  // Every product off, which Done refuses, and the products' order arrow tapped (smallest value first): Back
+  // keeps the order and the products chosen before, and says why the products were not changed.
   await openProducts();
   for (const name of ['Beverages', 'Dairy', 'Snacks']) await products.filter({ hasText: name }).locator('.member-box').tap();
+  await options.locator('.options-entry[data-key="Product"] .options-sort').tap();
   await options.locator('ion-back-button').tap();
   await expect(options).toHaveCount(0);
-  await expect(names).toHaveText(['Snacks', 'Beverages', 'Dairy']);
+  expect(await toastText(page)).toBe('No member of Product was chosen: the earlier choice stays.');
+  await expect(names).toHaveText(['Dairy', 'Beverages', 'Snacks']);
   await openProducts();
   expect(await ticked()).toEqual(['Beverages', 'Dairy', 'Snacks']);
 });

@@ -1,5 +1,5 @@
 import { newHitFilterState, type HitFilterState } from '../../../providers/alert-provider/hit-filter-state';
-import { emptyEntriesMessage, sameJson, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
+import { emptyEntriesMessage, keepEarlierForEmpty, sameJson, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
 
 function state(): HitFilterState {
   const s = newHitFilterState();
@@ -39,6 +39,21 @@ describe('hit options', () => {
     expect(emptyEntriesMessage(s)).toBe('Please Select atleast one member from Geography.');
     s.contextFilters['Product'].includes = [];
     expect(emptyEntriesMessage(s)).toBe('Please Select atleast one member from Geography, Product Dimesnions.');
+  });
+
+  it('leaving with a dimension emptied gives it back its earlier members and leaves the other choices', () => {
+    const s = state();
+    s.contextFilters['Product'].members.push({ id: 'p2', isSelected: false });
+    const snapshot = JSON.parse(JSON.stringify(s));
+    for (const m of s.contextFilters['Product'].members) m.isSelected = false;
+    selectDimFilter(s, snapshot, 'Product', s.contextFilters['Product'].members[0]);
+    selectDimFilter(s, snapshot, 'Status', s.contextFilters['Status'].members[1]);
+    updateDimSortOrder(s, 'Geography');
+    expect(keepEarlierForEmpty(s, snapshot)).toEqual(['Product']);
+    expect(s.contextFilters['Product'].includes.map((m) => m.id)).toEqual(['p1']);
+    expect(s.contextFilters['Product'].members.map((m) => m.isSelected)).toEqual([true, false]);
+    expect([s.contextFilters['Status'].includes[0].id, s.sortProperty_HitPoints]).toEqual(['0', 'Geography']);
+    expect(keepEarlierForEmpty(s, snapshot)).toEqual([]);
   });
 
   it.each([

@@ -54,11 +54,16 @@ const IN_ENGLISH: Record<string, string> = {
 };
 const inEnglish: Say = (key, { names }) => IN_ENGLISH[key].replace('{{names}}', names);
 
-/** The refusal of Done for visible entries without a chosen member, or null. */
-export function emptyEntriesMessage(state: HitFilterState, say: Say = inEnglish): string | null {
-  const empty = Object.entries(state.contextFilters)
+/** The visible entries without a chosen member. */
+function emptyEntries(state: HitFilterState): string[] {
+  return Object.entries(state.contextFilters)
     .filter(([, e]) => e.visible && (!e.includes || e.includes.length === 0))
     .map(([k]) => k);
+}
+
+/** The refusal of Done for visible entries without a chosen member, or null. */
+export function emptyEntriesMessage(state: HitFilterState, say: Say = inEnglish): string | null {
+  const empty = emptyEntries(state);
   if (!empty.length) return null;
   return say(empty.length >= 2 ? 'AlertOptions.ChooseMembersOf' : 'AlertOptions.ChooseMemberOf', { names: empty.join(', ') });
 }
@@ -98,4 +103,19 @@ function sameJsonValue(a: unknown, b: unknown): boolean {
  */
 export function sameJson(a: unknown, b: unknown): boolean {
   return sameJsonValue(jsonValue(a, ''), jsonValue(b, ''));
+}
+
+/** Entries left without a chosen member get back their members chosen in `snapshot`; the keys of those entries. */
+export function keepEarlierForEmpty(state: HitFilterState, snapshot: HitFilterState): string[] {
+  const empty = emptyEntries(state);
+  for (const key of empty) {
+    const entry = state.contextFilters[key];
+    const before = snapshot.contextFilters[key];
+    if (!before) continue;
+    const chosen = new Set(before.members.filter((m) => m.isSelected).map((m) => m.id));
+    for (const m of entry.members) m.isSelected = chosen.has(m.id);
+    entry.includes = entry.members.filter((m) => m.isSelected);
+    entry.isModified = before.isModified;
+  }
+  return empty;
 }

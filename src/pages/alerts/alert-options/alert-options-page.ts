@@ -25,7 +25,7 @@ import { deepCopy, type HitFilterState } from '../../../providers/alert-provider
 import { ListDetail } from '../../../components/list-item/list-item';
 import { MemberChecklist } from '../../../components/member-checklist/member-checklist';
 import { AlertScreenBase } from '../alert-screen-base';
-import { emptyEntriesMessage, sameJson, selectColorization, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
+import { emptyEntriesMessage, keepEarlierForEmpty, sameJson, selectColorization, selectDimFilter, updateDimSortOrder } from './alert-options-logic';
 
 type Rec = Record<string, any>;
 
@@ -115,13 +115,14 @@ export class AlertOptionsPage extends AlertScreenBase implements OnInit, AfterVi
 
   /**
    * Back applies the choices as Done does, so that the list shows what the options say when they open
-   * again; choices Done would refuse (a dimension without a member) are dropped.
+   * again; a dimension left without a member, which Done refuses, keeps its earlier members, said so.
    */
   private leaveWithChoices(): void {
     if (this.settled || sameJson(this.filterObj, this.filterObjCopy)) return;
     this.settled = true;
-    if (emptyEntriesMessage(this.filterObj)) restoreState(this.filterObj, this.filterObjCopy);
-    else this.events.publish('ContextFilter_Update', this.filterObj);
+    const kept = keepEarlierForEmpty(this.filterObj, this.filterObjCopy);
+    if (kept.length) void this.showToastInfo(this.translate.instant('AlertOptions.EarlierChoiceOf', { names: kept.join(', ') }));
+    if (!sameJson(this.filterObj, this.filterObjCopy)) this.events.publish('ContextFilter_Update', this.filterObj);
   }
 
   goToSlide(index: number): void {
