@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openAlertsTab, signInToDesk, swipe, tapInPanel } from './road';
+import { openAlertsTab, openDeskFromMenu, signInToDesk, swipe, tapInPanel } from './road';
 import { BASE_URL, DEMO_PASSWORD, DEMO_USER } from './harness';
 
 const AUTH = { Authorization: `Basic ${Buffer.from(`${DEMO_USER}:${DEMO_PASSWORD}`).toString('base64')}` };
@@ -61,6 +61,18 @@ export async function ownHitComments(page: Page, title: string) {
   const hits = await ownHitChosen(page, title);
   await hits.locator('.hit-comments').tap();
   return page.locator('page-alert-comments');
+}
+
+/** Signed in, the comments of the first hit of "now and a year ago" (Alert Workbench), which has several points, none chosen yet. */
+export async function workbenchHitComments(page: Page) {
+  await signInToDesk(page);
+  await openDeskFromMenu(page, 'Alert Workbench');
+  await (await openAlertsTab(page)).locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  const hits = page.locator('page-alert-desc');
+  await hits.locator('.hit-card').first().tap();
+  await hits.locator('.hit-comments').tap();
+  const comments = page.locator('page-alert-comments');
+  return { hits, comments, points: comments.locator('.hit-point-box') };
 }
 
 /** A new alert's editor on the Alerts tab, and its rules screen opened from it. */

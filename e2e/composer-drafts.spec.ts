@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { ownHitComments } from './alert-road';
+import { ownHitComments, workbenchHitComments } from './alert-road';
 import { expectExpiryRoad } from './failure-table';
-import { finishFirstRun, openAlertsTab, openDeskFromMenu, openOpportunityDetails, phoneBack, signInToDesk, submitSignIn } from './road';
+import { finishFirstRun, openDeskFromMenu, openOpportunityDetails, phoneBack, submitSignIn } from './road';
 import { STREAMS, nextUserOnStreamsDesk, openListedStream, openOwnStream } from './stream-road';
 import { DEMO_PASSWORD } from './harness';
 
@@ -70,14 +70,7 @@ for (const { name, open } of COMPOSERS) {
 }
 
 test("a comment typed for one point of a hit waits for that point: another point chosen has its own composer, empty", async ({ page }) => {
-  await signInToDesk(page);
-  await openDeskFromMenu(page, 'Alert Workbench');
-  await (await openAlertsTab(page)).locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
-  const hits = page.locator('page-alert-desc');
-  await hits.locator('.hit-card').first().tap();
-  await hits.locator('.hit-comments').tap();
-  const screen = page.locator('page-alert-comments');
-  const points = screen.locator('.hit-point-box');
+  const { comments: screen, points } = await workbenchHitComments(page);
   const field = screen.locator('.comment-input textarea');
   const typed = `For the first point only ${Date.now()}`;
   await points.nth(0).tap();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { actionWithStatus, createAlertByService, ownHitComments, service, shareWithTeam, swipedAlertRow } from './alert-road';
+import { actionWithStatus, createAlertByService, ownHitComments, service, shareWithTeam, swipedAlertRow, workbenchHitComments } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { REASONS, expectExpiryRoad, heldReply } from './failure-table';
 import { goOffline, openAlertsTab, signInToDesk, submitSignIn, swipe } from './road';
@@ -290,14 +290,7 @@ test('a hit comment whose send fails after Back waits in that hit\'s comments, a
   const comments = await ownHitComments(page, title);
   const field = comments.locator('elastic-textarea textarea');
   const words = `Checked with the store <b>${Date.now()}</b>`;
-  await field.fill(words);
-  const held = await heldReply(page, `${ALERTS}/addAlertComment`, (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }));
-  await comments.locator('.comment-send').tap();
-  await held.sent;
-  await comments.locator('ion-back-button').tap();
-  await expect(comments).toHaveCount(0);
-  held.open();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', `${REASONS.server} The message waits in its conversation.`);
+  await failedAfterBack(page, comments, words);
 
   // The same hit's comments: the text is back in the composer; sent, it is stored once.
   const hits = page.locator('page-alert-desc');
@@ -313,6 +306,38 @@ test('a hit comment whose send fails after Back waits in that hit\'s comments, a
   const id = alertList.find((a: { title: string }) => a.title === title).alertID;
   const after = await service(page, 'renderAlertHitsNewFormat', { param0: String(id) });
   expect((Object.values(after.alertComments) as { comment: string }[][]).flat().map((c) => c.comment)).toEqual([words]);
+});
+
+/** The text typed in the hit comments' composer, its send failing once the user went Back; the toast says it waits. */
+async function failedAfterBack(page: Page, comments: Locator, words: string) {
+  await comments.locator('elastic-textarea textarea').fill(words);
+  const held = await heldReply(page, `${ALERTS}/addAlertComment`, (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }));
+  await comments.locator('.comment-send').tap();
+  await held.sent;
+  await comments.locator('ion-back-button').tap();
+  await expect(comments).toHaveCount(0);
+  held.open();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', `${REASONS.server} The message waits in its conversation.`);
+}
+
+test("a hit comment for a second point whose send fails after Back waits for that point: chosen after another, it comes back there and nowhere else", async ({ page }) => {
+  const { hits, comments, points } = await workbenchHitComments(page);
+  const field = comments.locator('.comment-input textarea');
+  const words = `For the second point ${Date.now()}`;
+  await points.nth(1).tap();
+  await failedAfterBack(page, comments, words);
+
+  // Opened again on the first point, then the second: the text is there, and the first point's composer stays empty.
+  await hits.locator('.hit-comments').tap();
+  await points.nth(0).tap();
+  await expect(points.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(field).toHaveValue('');
+  await points.nth(1).tap();
+  await expect(points.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(field).toHaveValue(words);
+  await points.nth(0).tap();
+  await expect(points.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(field).toHaveValue('');
 });
 
 /** An own alert's editor, reached from the Alerts tab through its hits' ⓘ; `make` first stores the alert and signs in. */

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Injector, Input, OnInit, ViewChild, afterNextRender, inject } from '@angular/core';
 import { ScreenPresence } from '../../../platform/screen-presence';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -51,6 +51,7 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
   protected readonly tag = 'AlertCommentsPage';
   /** Gone once its leaving begins: a send failing as it slides away is kept as after Back. */
   private readonly presence = new ScreenPresence(inject(ElementRef).nativeElement);
+  private readonly injector = inject(Injector);
   @Input() userInfo?: Rec;
   @Input() alertObj?: Rec;
   @Input() dataPointComments?: Rec;
@@ -133,7 +134,8 @@ export class AlertCommentsPage extends AlertScreenBase implements OnInit {
     this.chosenKey = point['dataPointkey'];
     this.thread = this.decorate(this.commentMap[this.chosenKey] ?? []);
     if (this.thread.length) this.scrollDown();
-    this.offerUnsent();
+    // Once the composer has taken the point's place: before, it would keep the text for the point left.
+    afterNextRender(() => this.offerUnsent(), { injector: this.injector });
   }
 
   protected override onDestroy(): void {
