@@ -98,6 +98,27 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+/** Until nothing of the page scrolls on after a finger (the kit's scrollers lie in shadow roots). */
+async function scrollsAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const scrollers: Element[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.scrollHeight > el.clientHeight) scrollers.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    for (let last = '', same = 0; same < 5; ) {
+      await frame();
+      const now = scrollers.map((el) => el.scrollTop).join();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
+}
+
 /** The number of open modals once the page has settled: what a second tap would have added is there by then. */
 async function openModals(page: Page): Promise<number> {
   await settled(page);
@@ -188,19 +209,28 @@ test.describe('two quick taps', () => {
     const loads: string[] = [];
     page.on('request', (r) => r.url().includes('/zq/api/reports/loadReport/') && loads.push(r.url().split('/').pop()!));
 
-    const panel = await openCountryFilter(page);
-    await panel.locator('.filter-member').nth(1).tap();
-    // A card's tap area lies under Apply.
+    let panel = await openCountryFilter(page);
     const apply = panel.locator('.filter-apply');
     const a = (await apply.boundingBox())!;
-    // A finger beside the panel scrolls the desk until a card's tap area lies under Apply.
     const [ax, ay] = [a.x + a.width / 2, a.y + a.height / 2];
     const cardUnderApply = () => page.evaluate(([x, y]) => document.elementsFromPoint(x, y).some((el) => el.classList.contains('report-tap')), [ax, ay]);
+    // The desk takes no finger under the open panel: with the panel put away, a finger scrolls the
+    // desk until a card's tap area lies where Apply stands.
+    await phoneBack(page);
+    await expect(panel).not.toHaveClass(/open/);
     await expect(async () => {
       if (await cardUnderApply()) return;
-      await drag(page, { x: 386, y: 600 }, { x: 386, y: 540 });
+      await drag(page, { x: 200, y: 600 }, { x: 200, y: 540 });
       expect(await cardUnderApply()).toBe(true);
     }).toPass({ timeout: 5000 });
+    // A tap while the desk still glides after the finger only stops it, as on a phone.
+    await scrollsAtRest(page);
+    panel = await openCountryFilter(page);
+    await panel.locator('.filter-member').nth(1).tap();
+    // Apply stands where it stood (its label may grow by a count): over the card's tap area.
+    const b = (await apply.boundingBox())!;
+    expect(Math.abs(b.x + b.width / 2 - ax)).toBeLessThan(b.width / 4);
+    expect(Math.abs(b.y + b.height / 2 - ay)).toBeLessThan(b.height / 4);
     await twoQuickTaps(apply, A_TENTH);
     await expect(panel).not.toHaveClass(/open/);
     await expect.poll(() => loads[0]).toBe('ws-perf-bar');
