@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
-import { drag, fingerScroll, installClock, openOpportunityDetails, phoneBack, toastSaid, turnPhone, waitOutOnClock } from './road';
+import { drag, fingerScroll, installClock, openOpportunityDetails, phoneBack, toastSaid, toastsFromNow, turnPhone, waitOutOnClock } from './road';
+import { REASONS } from './failure-table';
 import { contrastOf } from './contrast';
 import { holdNext, openListedStream, openOwnStream, sendThenBack, storedComments, streamCommand, STREAMS } from './stream-road';
 
@@ -214,4 +215,29 @@ test('typed markup-like text shows as typed, and a kept message of three lines c
   await expect.poll(() => showsAllLines(restored)).toBe(true);
   // The conversation shown after the reload keeps the typed text as typed too.
   await expect(again.locator('chat-bubble .chat-text', { hasText: 'Check the' })).toHaveText(typed);
+});
+
+test('a message on its way: Send says it is sending and busy to a screen reader, a second tap sends nothing more; a failed send says the message was not sent and why, its text kept', async ({ page }) => {
+  const title = `Sending ${Date.now()}`;
+  const { id, conversation } = await openOwnStream(page, title);
+  const composer = conversation.locator('elastic-textarea textarea');
+  const footer = conversation.locator('ion-footer');
+  await composer.fill('On its way');
+  let sends = 0;
+  page.on('request', (r) => {
+    if (r.url().startsWith(STREAMS + 'addstreamcomment')) sends += 1;
+  });
+  const held = await holdNext(page, 'addstreamcomment', (route) => route.fulfill({ status: 500, body: '' }));
+  const toasts = await toastsFromNow(page);
+  await footer.getByRole('button', { name: 'Send', exact: true }).tap();
+  await held.seen;
+  const sending = footer.getByRole('button', { name: 'Sending', exact: true });
+  await expect(sending).toHaveAttribute('aria-busy', 'true');
+  await sending.tap();
+  held.release();
+  await toastSaid(toasts, `The message was not sent. ${REASONS.server}`);
+  await expect(footer.getByRole('button', { name: 'Send', exact: true })).not.toHaveAttribute('aria-busy', 'true');
+  await expect(composer).toHaveValue('On its way');
+  expect(sends).toBe(1);
+  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.']);
 });

@@ -79,7 +79,7 @@ describe('stream conversation screen', () => {
     screen.sendDataToServer();
     h.streams.fail('addStreamComment', new ServiceError('The stream does not exist.', 'retCode'));
     await flush();
-    expect([screen.disableSend, composer.txtContent, h.toasts]).toEqual([false, 'hello', ['The stream does not exist.']]);
+    expect([screen.disableSend, composer.txtContent, h.toasts]).toEqual([false, 'hello', ['The message was not sent. The stream does not exist.']]);
   });
 
   it.each([

@@ -119,7 +119,7 @@ interface CompletingControl {
           }
           <elastic-textarea #composer [draftPlace]="draftPlace" [placeholder]="'Type to compose' | translate" lineHeight="19" [readonly]="disableSend" (textAreaOnFocus)="onFocusTextArea()"></elastic-textarea>
           <!-- A send waits here, not behind an overlay: the conversation stays usable meanwhile. -->
-          <ion-button [attr.aria-label]="'Send' | translate" fill="clear" class="stream-send" [class.stream-sending]="sending > 0" [color]="disableSend ? 'medium' : 'secondary'" (click)="sendDataToServer()">
+          <ion-button [attr.aria-label]="(sending > 0 ? 'Sending' : 'Send') | translate" [attr.aria-busy]="sending > 0 ? 'true' : null" fill="clear" class="stream-send" [class.stream-sending]="sending > 0" [color]="disableSend ? 'medium' : 'secondary'" (click)="sendDataToServer()">
             @if (sending > 0) {
               <ion-spinner slot="icon-only" name="crescent"></ion-spinner>
             } @else {
@@ -465,7 +465,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         this.endSend();
         this.pictures.keep(pictures);
         if (!this.alive) return this.keepUnsent(stream, textOnly ? comment : null, pictures, displayText(err), sentAt);
-        void showStreamToast(this.toastCtrl, displayText(err));
+        void showStreamToast(this.toastCtrl, `${this.t('The message was not sent.')} ${displayText(err)}`);
         this.loader.hide();
       },
     });
