@@ -129,3 +129,21 @@ test('after the expiry road, signing in again opens the desk', async ({ page }) 
   await expect(currentSlide(page)).toBeVisible();
   await expect(card(page, 'Sales share by category').or(currentSlide(page).locator('.report-card').first())).toBeVisible();
 });
+
+test("an expiry met on the desk's Alerts tab: signed in again, the desk's Filter opens its panel on the report's selections", async ({ page }) => {
+  await signInToDesk(page);
+  await expire(page, `${BASE_URL}/alerts/**`, '401');
+  await page.locator('tabs-navigation ion-tab-button.tab-alerts').tap();
+  await expectExpiryRoad(page);
+  await page.unroute(`${BASE_URL}/alerts/**`);
+  await page.locator('#login-user input').fill('demo');
+  await page.locator('login-page #login-password input').fill('demo1234');
+  await page.locator('#login-button').tap();
+  await expect(card(page, 'Sales by category').locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
+  const filter = page.locator('tabs-navigation .tab-filter');
+  await expect(filter).toBeEnabled();
+  await filter.tap();
+  const panel = page.locator('tabs-navigation filter-panel .filter-panel');
+  await expect(panel).toHaveClass(/open/);
+  await expect(panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ })).toContainText('United States of America');
+});

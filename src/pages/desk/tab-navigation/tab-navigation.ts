@@ -103,6 +103,8 @@ export class TabNavigation implements OnInit, OnDestroy {
       return;
     }
     this.globals.isHomeScreen = false;
+    // The desk tab shows first, whatever tab the last desk was left on (an expired session clears the mark).
+    this.globals.isDeskTab = true;
     this.cancelFilterBuild = whenIdle(() => this.zone.run(() => (this.filterBuilt = true)), 0, FILTER_PANEL_WAIT_MS);
     this.tab1Root = DeskPage;
     this.tab2Root = this.navigation.screen(ALERT_LIST_SCREEN);
