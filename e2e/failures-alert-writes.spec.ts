@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { actionWithStatus, createAlertByService, ownHitComments, service, shareWithTeam, swipedAlertRow, workbenchHitComments } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { REASONS, expectExpiryRoad, heldReply } from './failure-table';
-import { goOffline, openAlertsTab, signInToDesk, submitSignIn, swipe } from './road';
+import { goOffline, openAlertsTab, rowActionShown, signInToDesk, submitSignIn, swipe } from './road';
 
 // The alert writes: a failure says its cause in one wording (never the server's words, "offline" only
 // while the phone is), a reply that cannot be read says so in the same words on every write, nothing
@@ -86,7 +86,7 @@ const WRITES: AlertWrite[] = [
       const { id, row } = await swipedAlertRow(page, `Delete fails ${text}`);
       return {
         send: async () => {
-          if (!(await row.locator('.alert-row-delete').isVisible())) await swipe(row.locator('ion-item').first(), 'left');
+          if (!(await rowActionShown(row.locator('.alert-row-delete')))) await swipe(row.locator('ion-item').first(), 'left');
           await row.locator('.alert-row-delete').tap();
           await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
         },
@@ -235,7 +235,7 @@ test('an alert write answered after the user left still reaches the screens behi
   const { id, row } = await swipedAlertRow(page, `Left saving ${text}`);
   const action = page.locator('page-alert-action-info');
   const saveLow = async (answer?: (r: Route) => Promise<void>) => {
-    if (!(await row.locator('.alert-row-action').isVisible())) await swipe(row.locator('ion-item').first(), 'left');
+    if (!(await rowActionShown(row.locator('.alert-row-action')))) await swipe(row.locator('ion-item').first(), 'left');
     await row.locator('.alert-row-action').tap();
     await action.locator('.action-priority').tap();
     await page.locator('ion-alert button.alert-radio-button', { hasText: 'Low' }).tap();

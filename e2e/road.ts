@@ -421,6 +421,11 @@ export async function swipe(target: Locator, direction: Direction, opts: { dista
   await drag(target.page(), from, to, { steps: opts.steps ?? 12 });
 }
 
+/** Whether a swipeable row's action shows: a closed row keeps its actions for a keyboard, drawn nowhere. */
+export function rowActionShown(action: Locator): Promise<boolean> {
+  return action.evaluate((el) => el.checkVisibility({ checkOpacity: true }));
+}
+
 /** The part of a box that lies on the screen: a finger stays on it. */
 function onScreen(page: Page, box: Box): { left: number; top: number; right: number; bottom: number } {
   const view = page.viewportSize() ?? PORTRAIT;

@@ -1,13 +1,14 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { setKitTexts } from '../platform/kit-names';
+import { inShutRow } from '../components/list-item/list-item';
+import { focusOn } from '../platform/panel-focus';
 
 const PRESENTED = ['Modal', 'Popover', 'ActionSheet'].flatMap((kind) => [`ion${kind}WillPresent`, `ion${kind}DidPresent`]);
 const FOCUSING = ['Modal', 'Popover', 'ActionSheet', 'Alert'];
 const OPENERS = '[aria-label], ion-button, ion-tab-button, button, a, ion-item, ion-item-option';
 /** What a select shows its choices in. */
 const SELECT_PANELS = 'ion-action-sheet, ion-alert, ion-select-popover, ion-select-modal';
-const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /** The document's deepest focused element, through shadow roots. */
 function deepFocus(doc: Document): Element | null {
@@ -16,7 +17,8 @@ function deepFocus(doc: Document): Element | null {
   return a;
 }
 
-const drawn = (el: Element) => el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible';
+// A shut row's actions stay in the page for a keyboard, drawn nowhere.
+const drawn = (el: Element) => el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible' && !inShutRow(el);
 
 /**
  * Every panel the app opens is a dialog with a name a screen reader says: a modal or popover by the
@@ -56,7 +58,8 @@ export class DialogNames implements OnDestroy {
     // After the kit's own return of the focus, which runs once the panel has gone.
     setTimeout(() => {
       const now = deepFocus(this.doc);
-      if (now && now !== this.doc.body && now.isConnected && !panel.contains(now)) return;
+      // The kit's own return kept, unless it went to a control no longer drawn (a shut row's action).
+      if (now && now !== this.doc.body && now.isConnected && !panel.contains(now) && drawn(now)) return;
       const target = [opener, opener.closest('ion-item-sliding')?.querySelector('ion-item')].find((el): el is Element => !!el && drawn(el));
       if (target) focusOn(target);
     });
@@ -120,19 +123,4 @@ export class DialogNames implements OnDestroy {
       this.doc.removeEventListener(`ion${kind}DidDismiss`, this.onDidDismiss, true);
     }
   }
-}
-
-/**
- * Focuses the control: the focusable part of a kit control (in its shadow root), else its native part
- * (a tab's), else the element itself; one made focusable for this is left as it was once the focus moves on.
- */
-function focusOn(el: Element): void {
-  const root = el.shadowRoot;
-  const ready = root?.querySelector<HTMLElement>(FOCUSABLE) ?? (el.matches(FOCUSABLE) ? (el as HTMLElement) : null);
-  const target = ready ?? root?.querySelector<HTMLElement>('[part~="native"]') ?? (el as HTMLElement);
-  if (!ready && !target.hasAttribute('tabindex')) {
-    target.tabIndex = -1;
-    target.addEventListener('blur', () => target.removeAttribute('tabindex'), { once: true });
-  }
-  target.focus({ preventScroll: true });
 }

@@ -4,7 +4,7 @@
 // then sent the focus to the top panel's first control, not back to the field.
 
 /** The panels whose focus the kit keeps, as its focus trap counts them. */
-const PANELS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+export const PANELS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 let watched: Window | null = null;
 
@@ -44,8 +44,25 @@ export function keepFocusOnTopPanel(win: Window = window): void {
 }
 
 /** The element itself when in the page, else the outermost shadow host holding it. */
-function hostIn(doc: Document, el: Element): Element {
+export function hostIn(doc: Document, el: Element): Element {
   let node: Element = el;
   while (node.getRootNode() !== doc && node.getRootNode() instanceof ShadowRoot) node = (node.getRootNode() as ShadowRoot).host;
   return node;
+}
+
+const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Focuses the control: the focusable part of a kit control (in its shadow root), else its native part
+ * (a tab's), else the element itself; one made focusable for this is left as it was once the focus moves on.
+ */
+export function focusOn(el: Element): void {
+  const root = el.shadowRoot;
+  const ready = root?.querySelector<HTMLElement>(FOCUSABLE) ?? (el.matches(FOCUSABLE) ? (el as HTMLElement) : null);
+  const target = ready ?? root?.querySelector<HTMLElement>('[part~="native"]') ?? (el as HTMLElement);
+  if (!ready && !target.hasAttribute('tabindex')) {
+    target.tabIndex = -1;
+    target.addEventListener('blur', () => target.removeAttribute('tabindex'), { once: true });
+  }
+  target.focus({ preventScroll: true });
 }

@@ -1,0 +1,170 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { createAlertByService } from './alert-road';
+import { BASE_URL } from './harness';
+import { addServer, openAlertsTab, openSettings, signInToDesk, tapInPanel } from './road';
+import { focusedIn } from './sweep';
+import { listedStream, makeStream, onStreamsDesk, openStreamsTab, openTeamFromSettings, streamCommand } from './stream-road';
+
+// What a finger reaches by a gesture, taken by a keyboard and a screen reader. Every row whose actions
+// a finger swipes out: shut, each action is read by its name; Tab from the row lands on it and slides
+// the row open; Escape slides it shut with the focus back on the row; Enter does what a tap on it does.
+
+const ZQ = `${BASE_URL}/zq/api`;
+
+type Road = {
+  /** The row, the control the keyboard stands on before its actions, its actions with their names (in the tab order). */
+  row: Locator;
+  before: Locator;
+  actions: [Locator, string][];
+  /** Checks what Enter on the first action did. */
+  pressed: () => Promise<void>;
+};
+
+const own = (row: Locator) => row.locator('ion-item .item-native').first();
+
+/** A team of the demo user named `name` (the demo user and `member` in it), made through the team service; Settings open. */
+async function teamInSettings(page: Page, name: string, member = 'analyst') {
+  await signInToDesk(page);
+  await page.evaluate(
+    async ({ zq, name, member }) => {
+      await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo', member] }) });
+    },
+    { zq: ZQ, name, member },
+  );
+  return openSettings(page);
+}
+
+const teamNames = (page: Page) =>
+  page.evaluate(async (zq) => {
+    const reply = await fetch(`${zq}/groups/custom/getAllGroups`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    return ((await reply.json()).groups as { name: string }[]).map((g) => g.name);
+  }, ZQ);
+
+const ROWS: { name: string; road: (page: Page, text: string) => Promise<Road> }[] = [
+  {
+    name: "an own stream's Delete",
+    road: async (page, text) => {
+      const title = `Keyboard delete ${text}`;
+      await onStreamsDesk(page);
+      await makeStream(page, title);
+      const list = await openStreamsTab(page);
+      await listedStream(list, title);
+      const row = list.locator('ion-item-sliding', { hasText: title });
+      return {
+        row,
+        before: own(row),
+        actions: [[row.locator('.stream-delete'), 'Delete']],
+        pressed: async () => {
+          await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this stream?');
+          await tapInPanel(page.locator('ion-alert button', { hasText: 'Cancel' }));
+          await expect(page.locator('ion-alert')).toHaveCount(0);
+          const mine = await streamCommand(page, 'getMyStreams', { startRank: 1, endRank: 500, teamIds: [] });
+          expect((mine.streamList.streamList as { name: string }[]).map((s) => s.name)).toContain(title);
+        },
+      };
+    },
+  },
+  {
+    name: "an alert's Action and Delete",
+    road: async (page, text) => {
+      const title = `Keyboard action ${text}`;
+      const id = await createAlertByService(page, title);
+      await signInToDesk(page);
+      const list = await openAlertsTab(page);
+      const row = list.locator('.alert-row', { hasText: title });
+      const read = page.waitForRequest((r) => r.url().startsWith(`${BASE_URL}/alerts/`) && new URLSearchParams(r.postData() ?? '').get('param0') === String(id));
+      return {
+        row,
+        before: own(row),
+        actions: [
+          [row.locator('.alert-row-action'), 'Action'],
+          [row.locator('.alert-row-delete'), 'Delete'],
+        ],
+        pressed: async () => {
+          await read;
+          await expect(page.locator('page-alert-action-info .action-status')).toBeVisible();
+        },
+      };
+    },
+  },
+  {
+    name: "a team's Remove on Settings",
+    road: async (page, text) => {
+      const name = `Keyboard team ${text}`;
+      const prefs = await teamInSettings(page, name);
+      const row = prefs.locator('.team-row', { hasText: name });
+      return {
+        row,
+        before: own(row),
+        actions: [[row.locator('.team-remove'), 'Remove']],
+        pressed: async () => {
+          await expect(row).toHaveCount(0);
+          expect(await teamNames(page)).not.toContain(name);
+        },
+      };
+    },
+  },
+  {
+    name: "a team member's Remove",
+    road: async (page, text) => {
+      const name = `Keyboard member ${text}`;
+      const details = await openTeamFromSettings(page, await teamInSettings(page, name), name);
+      // The first member's row: the one Tab from Add comes to.
+      const who = await details.locator('.team-member h3').first().innerText();
+      const row = details.locator('ion-item-sliding', { hasText: who });
+      return {
+        row,
+        before: details.locator('.team-add-user button'),
+        actions: [[row.locator('.team-remove'), 'Remove']],
+        pressed: async () => {
+          await expect(row).toHaveCount(0);
+          await expect(details.locator('.team-member')).toHaveCount(1);
+        },
+      };
+    },
+  },
+  {
+    name: "a server's Delete on the server list",
+    road: async (page) => {
+      await addServer(page, 'demo');
+      await page.locator('login-page #server-row').tap();
+      const row = page.locator('page-connection .connection-entry');
+      return {
+        row,
+        before: own(row),
+        actions: [[row.locator('.delete-connection'), 'Delete']],
+        pressed: async () => {
+          await expect(row).toHaveCount(0);
+          await expect(page.locator('page-connection-edit #connection-url')).toBeVisible();
+        },
+      };
+    },
+  },
+];
+
+for (const { name, road } of ROWS) {
+  test(`a keyboard and a screen reader reach ${name}: Tab slides the row open on it, Escape shuts it, Enter presses it`, async ({ page }) => {
+    const { row, before, actions, pressed } = await road(page, String(Date.now()));
+    const [first] = actions[0];
+    await expect(row.locator('ion-item').first()).toBeVisible();
+    // Shut, the row's actions are read by name after it, drawn nowhere.
+    for (const [action, called] of actions) await expect(action.getByRole('button', { name: called, exact: true })).toHaveCount(1);
+    await expect(first).not.toBeInViewport();
+
+    await before.focus();
+    for (const [action] of actions) {
+      await page.keyboard.press('Tab');
+      await expect(action).toBeFocused();
+      await expect(action).toBeInViewport({ ratio: 1 });
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedIn(row.locator('ion-item').first())).toBe(true);
+    await expect(first).not.toBeInViewport();
+
+    await page.keyboard.press('Tab');
+    await expect(first).toBeFocused();
+    await expect(first).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('Enter');
+    await pressed();
+  });
+}
