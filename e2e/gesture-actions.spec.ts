@@ -1,13 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, request, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService } from './alert-road';
-import { BASE_URL } from './harness';
-import { addServer, openAlertsTab, openSettings, signInToDesk, tapInPanel } from './road';
+import { BASE_URL, DEMO_PASSWORD } from './harness';
+import { addServer, openAlertsTab, openSettings, rowActionShown, signInToDesk, tapInPanel } from './road';
 import { focusedIn } from './sweep';
-import { listedStream, makeStream, onStreamsDesk, openStreamsTab, openTeamFromSettings, streamCommand } from './stream-road';
+import { STREAMS, listedStream, makeStream, onStreamsDesk, openOwnStream, openStreamsTab, openTeamFromSettings, storedComments, streamCommand } from './stream-road';
 
 // What a finger reaches by a gesture, taken by a keyboard and a screen reader. Every row whose actions
 // a finger swipes out: shut, each action is read by its name; Tab from the row lands on it and slides
 // the row open; Escape slides it shut with the focus back on the row; Enter does what a tap on it does.
+// One's own comment, deleted by a long press: its Delete is read after it and drawn once Tab reaches it.
 
 const ZQ = `${BASE_URL}/zq/api`;
 
@@ -168,3 +169,40 @@ for (const { name, road } of ROWS) {
     await pressed();
   });
 }
+
+test("a keyboard and a screen reader reach one's own comment's Delete, the long press's: drawn once Tab reaches it, Enter asks, Delete deletes it", async ({ page }) => {
+  const text = String(Date.now());
+  const { id, conversation } = await openOwnStream(page, `Comment by keys ${text}`, async (streamID) => {
+    await streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `mine-${text}`, commentText: `Mine ${text}` } });
+    // Another user's, sent with that user's own sign-in.
+    const analyst = { Authorization: `Basic ${Buffer.from(`analyst:${DEMO_PASSWORD}`).toString('base64')}` };
+    const other = await request.newContext();
+    const reply = await other.post(`${STREAMS}addstreamcomment`, { headers: analyst, data: { streamID, userID: 'analyst', comment: { id: `theirs-${text}`, commentText: `Theirs ${text}` } } });
+    expect((await reply.json()).type).toBe('success');
+    await other.dispose();
+  });
+  const mine = conversation.locator('chat-bubble', { hasText: `Mine ${text}` });
+  const theirs = conversation.locator('chat-bubble', { hasText: `Theirs ${text}` });
+  const remove = mine.getByRole('button', { name: 'Delete', exact: true });
+  await expect(theirs).toBeVisible();
+  await expect(remove).toHaveCount(1);
+  await expect(theirs.getByRole('button', { name: 'Delete', exact: true })).toHaveCount(0);
+  expect(await rowActionShown(remove)).toBe(false);
+
+  // Back from the composer's first control: the last control among the messages.
+  await conversation.locator('ion-footer button').first().focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(remove).toBeFocused();
+  await expect.poll(() => rowActionShown(remove)).toBe(true);
+  await expect(remove).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Enter');
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText('Are you sure that you want to delete this comment?');
+  await tapInPanel(question.locator('button', { hasText: 'Cancel' }));
+  await expect(question).toHaveCount(0);
+  await expect(remove).toBeFocused();
+  await page.keyboard.press('Enter');
+  await tapInPanel(question.locator('button', { hasText: 'Delete' }));
+  await expect(mine).toHaveCount(0);
+  expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', `Theirs ${text}`]);
+});

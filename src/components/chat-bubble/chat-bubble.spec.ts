@@ -35,6 +35,17 @@ describe('chat bubble', () => {
     expect(asked).toEqual([b]);
   });
 
+  it('a message its reader may delete has a Delete button that asks as a long press does; another has none', () => {
+    const own = bubble({ position: 'right', commentText: 'Mine' });
+    expect(own.el.querySelector('.chat-delete')).toBeNull();
+    own.fixture.componentRef.setInput('deletable', true);
+    own.fixture.detectChanges();
+    const asked: unknown[] = [];
+    own.cmp.deleteComment.subscribe((m) => asked.push(m));
+    (own.el.querySelector('.chat-delete') as HTMLElement).click();
+    expect(asked).toEqual([own.cmp.message]);
+  });
+
   it('shows sanitised text and the date; a blank text shows no text block', () => {
     const { el } = bubble({ position: 'left', userName: 'Jo Smith', commentText: 'Hi <b>there</b><img src=x onerror="alert(1)"><script>x()</script>', timeInterval: 'Today 3:05pm' });
     const text = el.querySelector('.chat-text')!;

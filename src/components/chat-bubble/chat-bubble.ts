@@ -57,6 +57,10 @@ export const LONG_PRESS_MS = 600;
           <div class="chat-text user-markup" dir="auto" [innerHTML]="html"></div>
         }
         <div class="chat-date">{{ message.timeInterval }}</div>
+        @if (deletable) {
+          <!-- The long press's Delete for a keyboard and a screen reader: read after the message, drawn while it holds the keyboard's focus. -->
+          <button type="button" class="chat-delete" (click)="deleteComment.emit(message)">{{ 'Delete' | translate }}</button>
+        }
       </div>
     </div>
     <ng-template #attachment let-a let-big="big">
@@ -96,6 +100,9 @@ export const LONG_PRESS_MS = 600;
       .chat-bubble { max-width: 80%; padding: 8px 10px; border-radius: 12px; background: var(--theme-bubble-background, #eeeeee); color: var(--theme-bubble-text, #222); }
       /* A green that white text reads on at 4.5:1 or more. */
       .chat-own { background: #1e7e34; color: #fff; }
+      .chat-bubble { position: relative; }
+      .chat-delete { display: block; min-height: 32px; margin: 4px 0 0; margin-inline-start: auto; padding: 4px 12px; border: 1px solid currentColor; border-radius: 4px; background: transparent; color: inherit; font: inherit; font-size: 0.8125rem; }
+      .chat-delete:not(:focus-visible) { position: absolute; width: 1px; height: 1px; min-height: 0; margin: 0; padding: 0; overflow: hidden; opacity: 0; pointer-events: none; }
       .chat-text { white-space: pre-wrap; overflow-wrap: anywhere; }
       .chat-date { font-size: 0.6875rem; opacity: 0.8; margin-top: 4px; }
       /* White faded on the green would read at under 4.5:1: the own bubble's date stays whole. */
@@ -126,7 +133,9 @@ export class ChatBubbleComponent implements OnDestroy {
   @Output() maxImg = new EventEmitter<ChatBubbleAttachment>();
   /** A picture whose address did not give one: the host finds out why, or shows it another way. */
   @Output() pictureError = new EventEmitter<ChatBubbleAttachment>();
-  /** The whole message, after a long press. */
+  /** The message is one its reader may delete: its Delete is offered to a keyboard and a screen reader. */
+  @Input() deletable = false;
+  /** The whole message, after a long press (or its Delete, for a keyboard and a screen reader). */
   @Output() deleteComment = new EventEmitter<ChatBubbleMessage>();
 
   readonly icon = ATTACHMENT_ICON;

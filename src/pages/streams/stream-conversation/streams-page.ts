@@ -97,7 +97,7 @@ interface CompletingControl {
         @if (s.comments.length > 1) {
           @for (c of s.comments; track c.id) {
             @if (!c.anchors?.length) {
-              <chat-bubble class="stream-comment" [message]="bubble(c)" (maxImg)="displayFullScreen($event)" (pictureError)="pictureError($event)" (deleteComment)="deleteSelectedComment($event)"></chat-bubble>
+              <chat-bubble class="stream-comment" [message]="bubble(c)" [deletable]="isOwn(c)" (maxImg)="displayFullScreen($event)" (pictureError)="pictureError($event)" (deleteComment)="deleteSelectedComment($event)"></chat-bubble>
             }
           }
         } @else {
@@ -386,7 +386,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     comment.position = this.isOwn(comment) ? 'right' : 'left';
   }
 
-  private isOwn(comment: Pick<StreamComment, 'userIDString'>): boolean {
+  protected isOwn(comment: Pick<StreamComment, 'userIDString'>): boolean {
     return !!this.helper.currentUser && sameId(comment.userIDString, this.helper.currentUser.id);
   }
 
