@@ -559,3 +559,56 @@ test('a serial chart of 1,000 categories shows a window, moved by a finger on th
   expect(Math.abs((await columns.count()) - shown)).toBeLessThanOrEqual(2);
   expect(errors).toEqual([]);
 });
+
+test.describe('a chart\'s scroll window by a keyboard: Tab reaches its grip, a slider that says which columns it shows, and the arrows, Page Down, End and Home move it', () => {
+  const cases = [
+    { kind: 'columns', deskName: 'Charts on a Phone', title: 'Sales of 1,000 stores', total: 1000, last: /^Outlet (999|1000)$/ },
+    { kind: 'waterfall', deskName: 'Charts at the Edges', title: 'Sales bridge of 3,000 kiosks', total: 0, last: null },
+  ];
+  for (const { kind, deskName, title, total, last } of cases) {
+    test(kind, async ({ page }) => {
+      test.setTimeout(120_000);
+      const errors = collectErrors(page);
+      await signInToDesk(page);
+      await openDeskFromMenu(page, deskName);
+      await expect(desk(page).locator('.desk-title')).toHaveText(deskName);
+      const onCard = await jumpTo(page, title);
+      await expect(onCard.locator('.chart-window-grip[tabindex]')).toHaveCount(0);
+      await openFullScreen(page, title);
+      const grip = fullDrawing(page).getByRole('slider', { name: 'Columns shown' });
+      await expect(grip).toHaveCount(1);
+      const labels = () => fullDrawing(page).locator('.amcharts-category-axis .amcharts-axis-label').allTextContents();
+      await expect.poll(async () => (await labels()).length).toBeGreaterThan(2);
+      const place = async () => {
+        // Figures as the app writes them ("1 to 60 of 1,000").
+        const m = /^([\d,]+) to ([\d,]+) of ([\d,]+)$/.exec((await grip.getAttribute('aria-valuetext')) ?? '');
+        expect(m, 'the place said').not.toBeNull();
+        const [first, last, total] = m!.slice(1).map((n) => Number(n.replace(/,/g, '')));
+        return { first, last, total };
+      };
+      const start = await place();
+      expect(start.first).toBe(1);
+      if (total) expect(start.total).toBe(total);
+      const visible = start.last - start.first + 1;
+      expect(visible).toBeLessThan(start.total);
+      expect(await tabTo(page, grip, 200), 'the grip reached by Tab').toBe(true);
+      await expect(grip).toHaveCSS('outline-style', 'solid');
+      const firstShown = (await labels())[0];
+
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(place).toEqual({ first: 2, last: visible + 1, total: start.total });
+      await expect.poll(async () => (await labels())[0]).not.toBe(firstShown);
+      await page.keyboard.press('PageDown');
+      await expect.poll(place).toEqual({ first: visible + 2, last: 2 * visible + 1, total: start.total });
+      await page.keyboard.press('End');
+      await expect.poll(place).toEqual({ first: start.total - visible + 1, last: start.total, total: start.total });
+      if (last) await expect.poll(async () => (await labels()).at(-1)?.trim()).toMatch(last);
+      await page.keyboard.press('Home');
+      await expect.poll(place).toEqual(start);
+      await expect.poll(async () => (await labels())[0]).toBe(firstShown);
+      // The keys moved the window, nothing else: the report stays full screen.
+      await expect(report(page).locator('.report-page-title')).toHaveText(title);
+      expect(errors).toEqual([]);
+    });
+  }
+});

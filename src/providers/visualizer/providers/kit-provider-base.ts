@@ -23,6 +23,7 @@ import {
   writeLeftOutNote,
 } from './chart-provider-frame';
 import { plottableReport } from '../plottable-report';
+import type { WindowWords } from './serial-window';
 
 export abstract class KitProviderBase implements KitProviderState {
   readonly GlobalVariables = inject(GlobalVariables);
@@ -55,6 +56,18 @@ export abstract class KitProviderBase implements KitProviderState {
   /** A text of the translation files in the user's language; empty when the files lack it. */
   protected text(key: string): string {
     return textInLanguage(this.translate, key, '');
+  }
+
+  /** The scroll window's name and place for a screen reader, in the user's language. */
+  protected windowWords(): WindowWords {
+    const translate = this.translate;
+    return {
+      name: textInLanguage(translate, 'A11y.chartWindow', 'Columns shown'),
+      place: (first, last, total) => {
+        const text = translate?.instant('A11y.chartWindowPlace', { first, last, total });
+        return typeof text === 'string' && text && text !== 'A11y.chartWindowPlace' ? text : `${first} to ${last} of ${total}`;
+      },
+    };
   }
 
   /** The note shown in place of a chart without data to draw, in the user's language. */

@@ -2,7 +2,7 @@
 // fit, and a window with the kit's scrollbar over data too long for the width. Kit options only.
 import type { KitChart } from './chart-provider-frame';
 import { kitTextWidth } from '../kit-legend-labels';
-import { addWindowFinger } from './serial-window';
+import { addWindowFinger, type WindowWords } from './serial-window';
 
 /** Pixels the axes and margins take from the length the categories share. */
 const AXES_PX = 70;
@@ -68,7 +68,7 @@ export function serialFit(rows: number, width: number, height: number, rotated: 
  * Fits a built serial chart to its render size. Settings the configuration made (a label
  * rotation or angle, staggered labels) stay as they are.
  */
-export function fitSerialChart(chart: KitChart, width: number, height: number, options: { staggered?: boolean } = {}): SerialFit | null {
+export function fitSerialChart(chart: KitChart, width: number, height: number, options: { staggered?: boolean; windowWords?: WindowWords } = {}): SerialFit | null {
   const rows: unknown[] = Array.isArray(chart['dataProvider']) ? chart['dataProvider'] : [];
   if (!rows.length || !(width > 0) || !(height > 0)) return null;
   const rotated = !!chart['rotate'];
@@ -121,7 +121,7 @@ export function fitSerialChart(chart: KitChart, width: number, height: number, o
     chart['end'] = last;
     const zoom = (e: any) => e?.chart?.zoomToIndexes?.(0, last);
     (chart['listeners'] ??= []).push({ event: 'rendered', method: zoom }, { event: 'dataUpdated', method: zoom });
-    addWindowFinger(chart, fit.visible, rotated);
+    addWindowFinger(chart, fit.visible, rotated, options.windowWords);
   }
 
   const room = rotated ? VALUE_LABEL_PX.rotated : VALUE_LABEL_PX.upright;

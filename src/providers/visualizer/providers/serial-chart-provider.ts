@@ -182,7 +182,7 @@ export class AMSerialChartVizProvider extends KitProviderBase implements KitChar
     chart['isFullScreen'] = this.isFullScreen;
     finishKitChart(chart, width, height, noAnimation, { margins: true });
     if (!isErrorChart(chart)) {
-      fitSerialChart(chart, width, height, { staggered: !!this.chartConfig.categoryAxis?.staggered });
+      fitSerialChart(chart, width, height, { staggered: !!this.chartConfig.categoryAxis?.staggered, windowWords: this.windowWords() });
       columnsFromZero(chart);
     }
     this.chart = chart;

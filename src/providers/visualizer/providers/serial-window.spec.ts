@@ -1,4 +1,4 @@
-import { GRIP_PX, gripPlace, startAfterGrip, startAfterStroke } from './serial-window';
+import { GRIP_PX, gripPlace, startAfterGrip, startAfterKey, startAfterStroke } from './serial-window';
 
 describe('serial window', () => {
   it.each([
@@ -20,5 +20,18 @@ describe('serial window', () => {
     expect(startAfterStroke(0, -50, 5, 60, 3000)).toBe(10);
     expect(startAfterStroke(10, 200, 5, 60, 3000)).toBe(0);
     expect(startAfterStroke(2930, -500, 5, 60, 3000)).toBe(2940);
+  });
+
+  it.each([
+    ['an arrow a column on', 'ArrowRight', 10, 11],
+    ['an arrow back at the start stays there', 'ArrowLeft', 0, 0],
+    ['Page Down a window on', 'PageDown', 10, 70],
+    ['Page Down near the end stops at the last window', 'PageDown', 2930, 2940],
+    ['Page Up near the start stops at the first', 'PageUp', 30, 0],
+    ['End the last window', 'End', 5, 2940],
+    ['Home the first', 'Home', 2000, 0],
+    ['another key leaves it', 'Tab', 10, null],
+  ])('moves the window of 60 of 3,000 by a key: %s', (_label, key, from, start) => {
+    expect(startAfterKey(key, from, 60, 3000)).toBe(start);
   });
 });

@@ -2,6 +2,15 @@
 // thumb can take (the kit's own is as wide as the window's share of the list, a few pixels), and
 // strokes along the category axis over the plot.
 import type { KitChart } from './chart-provider-frame';
+import { underCardOpener } from '../pressable-shape';
+
+/** What a screen reader hears of the window: its name, and where it stands (first and last shown, of all, from 1). */
+export interface WindowWords {
+  name: string;
+  place: (first: number, last: number, total: number) => string;
+}
+
+const ENGLISH: WindowWords = { name: 'Columns shown', place: (first, last, total) => `${first} to ${last} of ${total}` };
 
 /** Smallest side of the grip: a finger's target. */
 export const GRIP_PX = 44;
@@ -37,6 +46,12 @@ export function startAfterStroke(from: number, moved: number, slot: number, visi
 
 const clampStart = (start: number, visible: number, total: number) => Math.max(0, Math.min(Math.max(0, total - visible), Math.round(start)));
 
+/** The first category of the window after `key` on its grip; null for a key the grip leaves alone. */
+export function startAfterKey(key: string, from: number, visible: number, total: number): number | null {
+  const steps: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1, PageDown: visible, PageUp: -visible, Home: -total, End: total };
+  return key in steps ? clampStart(from + steps[key], visible, total) : null;
+}
+
 type Finger = { x: number; y: number; start: number; mine?: boolean };
 
 /** Keeps a touch from the sliders around the chart (desk stories, full-screen visualizers). */
@@ -46,7 +61,7 @@ const keepFromSliders = (e: TouchEvent) => ((e as TouchEvent & { preventedByNest
  * Gives a chart drawn as a window of `visible` categories the grip and the plot strokes. The kit
  * redraws its scrollbar on every size change and zoom: the grip follows it.
  */
-export function addWindowFinger(chart: KitChart, visible: number, rotated: boolean): void {
+export function addWindowFinger(chart: KitChart, visible: number, rotated: boolean, words: WindowWords = ENGLISH): void {
   const attach = (e: any) => {
     const kit = e?.chart;
     const host: HTMLElement | undefined = kit?.div;
@@ -64,7 +79,21 @@ export function addWindowFinger(chart: KitChart, visible: number, rotated: boole
 
     const grip = doc.createElement('div');
     grip.className = 'chart-window-grip' + (rotated ? ' rotated' : '');
+    // A slider to a keyboard and a screen reader too: the arrows, Page Up and Down, Home and End move
+    // the window, and it says which columns it shows. On a card the card's opener takes the keys.
     grip.setAttribute('role', 'slider');
+    grip.setAttribute('aria-label', words.name);
+    grip.setAttribute('aria-orientation', rotated ? 'vertical' : 'horizontal');
+    grip.setAttribute('aria-valuemin', '1');
+    if (!underCardOpener(host)) grip.tabIndex = 0;
+    grip.addEventListener('keydown', (ev) => {
+      if (ev.altKey || ev.ctrlKey || ev.metaKey) return;
+      const next = startAfterKey(ev.key, start(), visible, total());
+      if (next === null) return;
+      ev.preventDefault();
+      ev.stopPropagation();
+      zoom(next);
+    });
     const track = () => host.querySelector('.amcharts-scrollbar-bg')?.getBoundingClientRect() ?? null;
     const place = () => {
       const t = track();
@@ -78,8 +107,11 @@ export function addWindowFinger(chart: KitChart, visible: number, rotated: boole
       } else {
         Object.assign(grip.style, { left: `${t.left - h.left + p.offset}px`, width: `${p.length}px`, top: `${t.top - h.top + t.height / 2 - across / 2}px`, height: `${across}px` });
       }
-      grip.setAttribute('aria-valuenow', String(start() + 1));
-      grip.setAttribute('aria-valuemax', String(total()));
+      const all = total();
+      const first = Math.min(start(), Math.max(0, all - visible));
+      grip.setAttribute('aria-valuenow', String(first + 1));
+      grip.setAttribute('aria-valuemax', String(Math.max(1, all - visible + 1)));
+      grip.setAttribute('aria-valuetext', words.place(first + 1, Math.min(all, first + visible), all));
     };
 
     let onGrip: Finger | null = null;

@@ -20,6 +20,7 @@ import { formatNumber, getCurrencySymbol, getValueWithoutFormat } from '../value
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { KitChart, KitChartProvider, drawKitChart, errorChart, isErrorChart, sizeAndAnimation, writeVisualizerFields } from './chart-provider-frame';
 import { fitSerialChart } from './serial-chart-fit';
+import type { WindowWords } from './serial-window';
 import { activePageIndex, pageChartFilter } from './serial-chart-data';
 import { chartCursor } from './serial-chart-provider';
 
@@ -323,8 +324,8 @@ export function getWaterfallChart(input: WaterfallChartInput): KitChart {
  * has no step lines: the kit draws every one of them, whatever the window shows, and thousands
  * of them block the page; between columns a few pixels wide they would not show anyway.
  */
-export function fitWaterfallChart(chart: KitChart, width: number, height: number): void {
-  const fit = fitSerialChart(chart, width, height);
+export function fitWaterfallChart(chart: KitChart, width: number, height: number, windowWords?: WindowWords): void {
+  const fit = fitSerialChart(chart, width, height, { windowWords });
   if (fit?.scrolls) chart['trendLines'] = [];
 }
 
@@ -336,7 +337,7 @@ export class AMWaterfallChartProvider extends KitProviderBase implements KitChar
     writeVisualizerFields(this.chartConfig, this.visualizer, { trendLines: true, data: true });
     const chart = this.formattedChart();
     this.chart = sizeAndAnimation(chart, width, height, noAnimation);
-    if (!isErrorChart(chart)) fitWaterfallChart(chart, width, height);
+    if (!isErrorChart(chart)) fitWaterfallChart(chart, width, height, this.windowWords());
     this.draw(elementId, chart);
   }
 
