@@ -279,6 +279,24 @@ const screens: FailScreen[] = [
       expired: 'a script is a file of the web site, not a service reply: no session code can come in it',
     },
   },
+  {
+    name: 'the list of custom visualizers',
+    start: async () => undefined,
+    url: '**/CustomVisualizer/getResources*',
+    open: async (page) => {
+      await signInToDesk(page);
+      await openDeskFromMenu(page, 'KPI Tiles');
+      return kpiCard(page);
+    },
+    shown: (card) => card.locator('.kpi-tile').first(),
+    status: vizStatus,
+    empty: { reply: (real) => ({ ...real, resources: { ...real.resources, CustomVisualizers: {} } }), text: 'This visualizer could not be loaded.' },
+    own: {
+      slow: 'not swept: a card drawn while the list is still on its way says it could not be loaded, without a wait of its own',
+      offline: 'the list is read as the first desk opens: offline, that desk fails first (the row of a desk opened from the menu)',
+      expired: 'the list is read as the first desk opens, whose own read meets the expiry first (the row of a desk opened from the menu)',
+    },
+  },
 ];
 
 // The Data and Insights screens read nothing from the server: they show the report the desk already

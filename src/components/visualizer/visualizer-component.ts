@@ -19,6 +19,7 @@ import { AppNavigation } from '../../app/navigation';
 import type { ReportBO } from '../../models/report-bo';
 import { logger } from '../../platform/logger';
 import { GlobalVariables } from '../../providers/global-variables/global-variables';
+import { DeskProvider } from '../../providers/desk-provider/desk-provider';
 import { drawAgGrid } from '../../providers/visualizer/grid/ag-grid-adapter';
 import { AMGridDataParser } from '../../providers/visualizer/grid/am-grid-data-parser';
 import type { GridData } from '../../providers/visualizer/grid/grid-data';
@@ -147,6 +148,7 @@ export class VisualizerComponent implements OnInit, OnChanges, AfterViewInit, On
         lastOutcome: (name) => lastClassOutcome(name),
         scriptDeadline: () => scriptDeadline(this.report),
         reloadScripts: () => this.reloadScripts(),
+        reloadRegistry: () => this.injector.get(DeskProvider).readCustomVisualizers(),
         filesCameSince: (name) => filesCameSince(name),
       },
     );

@@ -11,7 +11,7 @@ import { KIT_DRAWING_FAILED } from '../../providers/visualizer/kit-passes';
 import { carryLegendChoices, legendChoicesIn } from '../../providers/visualizer/providers/chart-provider-frame';
 import type { VisualizerDefinition } from '../../models/visualizer-definition';
 import type { ChartProviderName, ChartProviderOf, DisposableChart } from '../../providers/visualizer/chart-provider';
-import { FAILURE_TEXTS, scriptsArrived, writeScriptFailure } from '../../platform/failure-box';
+import { FAILURE_TEXTS, scriptsArrived, writeFailureBox, writeScriptFailure } from '../../platform/failure-box';
 import { writeBusyIndicator, writeErrorBox } from './drawing-boxes';
 import { classScripts, loadFailure, type ScriptOutcome } from './visualizer-scripts';
 import { paneContent, writeHtmlPane } from './html-pane';
@@ -31,6 +31,9 @@ export const KPI_FALLBACK_FILES = ['/customvisualizers/kpi/vizuly-core.js?1000',
 export interface RendererState {
   isDrillData: boolean;
   customVisualizers?: Record<string, { class?: string } | undefined> | null;
+  /** Whether the custom visualizer list could not be read, and why (a reason key). */
+  failedToFetchCustomVisualizerJSON?: boolean;
+  customVisualizersReason?: string;
   currentConnection?: { WebsiteURL?: string; webDomainUrl?: string } | null;
 }
 
@@ -52,6 +55,8 @@ export interface RendererDeps {
   scriptDeadline?(): number;
   /** Asks for the visualizer's scripts again (Retry); settles when they are in or failed. */
   reloadScripts?(): Promise<unknown>;
+  /** Reads the custom visualizer list again (it failed); resolves once that read has ended. */
+  reloadRegistry?(): Promise<unknown>;
   /** True when a file the class's failed load missed has come since. */
   filesCameSince?(className: string): boolean;
 }
@@ -214,6 +219,7 @@ export class VisualizerRenderer {
         const custom = visualizer.customVisualizer?.type;
         const entry = registry && custom ? registry[String(custom).toLowerCase()] : undefined;
         if (entry) this.isVizClassAvailable(typeof entry.class === 'string' ? entry.class : '');
+        else if (custom && !registry && this.deps.state.failedToFetchCustomVisualizerJSON && this.deps.reloadRegistry) this.registryFailed(element);
         // A definition without its settings, or no registry entry (the registry failed to load):
         // say which, never the bare type name.
         else {
@@ -302,6 +308,22 @@ export class VisualizerRenderer {
         resolve(how);
       });
     });
+  }
+
+  /** The list of custom visualizers could not be read: what failed and why, and a Retry that reads it and draws. */
+  private registryFailed(element: HTMLElement): void {
+    const reload = this.deps.reloadRegistry!;
+    this.input.report.failedToRender = true;
+    writeFailureBox(
+      element,
+      { failure: this.text('Waiting.VisualizerNotLoaded'), reason: this.text(this.deps.state.customVisualizersReason || 'Waiting.ServerFailed'), retry: this.text('Waiting.Retry') },
+      () => {
+        writeBusyIndicator(element);
+        void reload().then(() => {
+          if (!this.destroyed) this.render();
+        });
+      },
+    );
   }
 
   /** The class's scripts did not come: what failed and why, with Retry where the scripts can be asked for again. */

@@ -8,6 +8,7 @@ import { GlobalVariables } from '../global-variables/global-variables';
 import type { RequestMethod, RequestOptions } from '../global-variables/request-options';
 import { ServiceError, ServiceRequest, failureText } from '../global-variables/service-request';
 import { generalFailureText } from '../global-variables/ui-feedback';
+import { FAILURE_REASONS, failureReason } from '../../platform/page-read';
 import type {
   CustomVisualizerResponse,
   LoadReportRequest,
@@ -147,6 +148,22 @@ export class DeskProvider {
     return this.httpService('/CustomVisualizer/getResources', undefined, 'GET', () => this.globals.ServiceOptions5());
   }
 
+  /** Reads the custom visualizer list into the app's state (a card's Retry after it failed); resolves once it has ended. */
+  readCustomVisualizers(): Promise<void> {
+    return new Promise((resolve) =>
+      this.getCustomVisualizers().subscribe({
+        next: (reply) => {
+          takeCustomVisualizers(this.globals, { reply });
+          resolve();
+        },
+        error: (err) => {
+          takeCustomVisualizers(this.globals, { err });
+          resolve();
+        },
+      }),
+    );
+  }
+
   /** The display text of a failed request. */
   handleError(failure: unknown): string {
     let details: string;
@@ -165,4 +182,20 @@ export class DeskProvider {
     logger.error(TAG, 'handleError => errMsg : ' + errMsg);
     return failureText(failure, this.globals.isNetworkAvailable);
   }
+}
+
+/** The custom visualizer list's read as it ended, into the app's state: the list, or why there is none. */
+export function takeCustomVisualizers(
+  g: Pick<GlobalVariables, 'customVisualizers' | 'failedToFetchCustomVisualizerJSON' | 'customVisualizersReason'>,
+  ended: { reply?: CustomVisualizerResponse | null; err?: unknown },
+): void {
+  const { reply, err } = ended;
+  if (!('err' in ended) && reply?.resources && reply.retCode?.code === 0) {
+    g.failedToFetchCustomVisualizerJSON = false;
+    g.customVisualizersReason = '';
+    g.customVisualizers = reply.resources.CustomVisualizers;
+    return;
+  }
+  g.failedToFetchCustomVisualizerJSON = true;
+  g.customVisualizersReason = 'err' in ended ? failureReason(err) : FAILURE_REASONS.reply;
 }

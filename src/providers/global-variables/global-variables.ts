@@ -203,6 +203,8 @@ export class GlobalVariables implements OnDestroy {
   gridErrorMsg: string | null = null;
   isLoadingGridData = false;
   failedToFetchCustomVisualizerJSON = false;
+  /** Why the custom visualizer list could not be read (a reason key); empty while it has been read. */
+  customVisualizersReason = '';
   isFailedToLoadData = false;
   /** Why the desk list last failed, for the menu's failure row: a reason key or a refusal's own message. */
   deskListReason = '';

@@ -4,7 +4,7 @@ import { filteredVizsOf, type Story } from '../../../models/desk';
 import type { ReportBO } from '../../../models/report-bo';
 import type { Events } from '../../../platform/event-bus';
 import { safeSessionStorage } from '../../../platform/storage';
-import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
+import { takeCustomVisualizers, type DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
 import { loadReportScripts, reportScriptSets, type CustomVisualizerRegistry } from './custom-visualizer-files';
@@ -44,14 +44,9 @@ export class ReportPreparation {
   getCustomVisualizers(): void {
     const g = this.globals;
     this.desks.getCustomVisualizers().subscribe({
-      next: (reply) => {
-        if (reply?.resources && reply.retCode?.code === 0) {
-          g.failedToFetchCustomVisualizerJSON = false;
-          g.customVisualizers = reply.resources.CustomVisualizers;
-        } else g.failedToFetchCustomVisualizerJSON = true;
-      },
+      next: (reply) => takeCustomVisualizers(g, { reply }),
       error: (err) => {
-        g.failedToFetchCustomVisualizerJSON = true;
+        takeCustomVisualizers(g, { err });
         this.host.messages.handleError(err);
       },
     });
