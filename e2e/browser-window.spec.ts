@@ -21,6 +21,19 @@ async function failingPage(page: Page, pattern: string, failure: Failure, good?:
 
 const windowOf = (page: Page) => page.locator('.in-app-browser');
 
+/** Signed in on a site whose assistant is `ASSISTANT`, answered by `answer` (where given); the desk shows. */
+async function signInWithAssistant(page: Page, answer?: (route: Route) => unknown): Promise<void> {
+  if (answer) await page.route(`${ASSISTANT}*`, answer);
+  await page.route(/\/sites\/assistant-script\/config\/app-config\.js/, async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, body: (await res.text()).replace(/doveqURI: "[^"]*"/, `doveqURI: ${JSON.stringify(ASSISTANT)}`) });
+  });
+  await signIn(page, { site: 'assistant-script' });
+  await dismissStoryGuide(page);
+}
+
+const assistantPage = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1>' });
+
 /** The window's failure note: what failed, its site, a Retry and a Close. */
 async function saysFailure(page: Page, site: string, failure: Failure): Promise<void> {
   const note = windowOf(page).locator('.in-app-browser-failure');
@@ -34,16 +47,8 @@ async function saysFailure(page: Page, site: string, failure: Failure): Promise<
 // the app's own site here, has an error status to tell.
 for (const failure of ['unreachable', 'silent'] as Failure[]) {
   test(`the assistant's page that ${failure === 'error' ? 'fails on its server' : failure === 'silent' ? 'never answers' : 'cannot be reached'} says so in its window, and Retry opens it`, async ({ page }) => {
-    const mend = await failingPage(page, `${ASSISTANT}*`, failure, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1>' }),
-    );
-    await page.route(/\/sites\/assistant-script\/config\/app-config\.js/, async (route) => {
-      const res = await route.fetch();
-      const script = (await res.text()).replace(/doveqURI: "[^"]*"/, `doveqURI: ${JSON.stringify(ASSISTANT)}`);
-      await route.fulfill({ response: res, body: script });
-    });
-    await signIn(page, { site: 'assistant-script' });
-    await dismissStoryGuide(page);
+    const mend = await failingPage(page, `${ASSISTANT}*`, failure, assistantPage);
+    await signInWithAssistant(page);
     if (failure === 'silent') await installClock(page);
     await openMenu(page);
     await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
@@ -85,13 +90,7 @@ for (const failure of Object.keys(FAILURES) as Failure[]) {
 }
 
 test("the assistant's window takes the keyboard's focus while open, the app behind it out of reach of a keyboard and a screen reader", async ({ page }) => {
-  await page.route(`${ASSISTANT}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1><a href="#more">More</a>' }));
-  await page.route(/\/sites\/assistant-script\/config\/app-config\.js/, async (route) => {
-    const res = await route.fetch();
-    await route.fulfill({ response: res, body: (await res.text()).replace(/doveqURI: "[^"]*"/, `doveqURI: ${JSON.stringify(ASSISTANT)}`) });
-  });
-  await signIn(page, { site: 'assistant-script' });
-  await dismissStoryGuide(page);
+  await signInWithAssistant(page, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1><a href="#more">More</a>' }));
   await openMenu(page);
   const entry = page.locator('ion-menu .menu-doveq');
   await tapMenuEntry(entry);
@@ -116,16 +115,10 @@ test("the assistant's window takes the keyboard's focus while open, the app behi
 test("the assistant's page that answers after its window said it was not answering shows in its place and takes taps", async ({ page }) => {
   let answer!: () => void;
   const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route(`${ASSISTANT}*`, async (route) => {
+  await signInWithAssistant(page, async (route) => {
     await answered;
     await route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1><button onclick="this.textContent=\'Asked\'">Ask</button>' });
   });
-  await page.route(/\/sites\/assistant-script\/config\/app-config\.js/, async (route) => {
-    const res = await route.fetch();
-    await route.fulfill({ response: res, body: (await res.text()).replace(/doveqURI: "[^"]*"/, `doveqURI: ${JSON.stringify(ASSISTANT)}`) });
-  });
-  await signIn(page, { site: 'assistant-script' });
-  await dismissStoryGuide(page);
   await installClock(page);
   await openMenu(page);
   await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
@@ -135,4 +128,33 @@ test("the assistant's page that answers after its window said it was not answeri
   await expect(windowOf(page).locator('.in-app-browser-failure')).toHaveCount(0);
   await ask.tap();
   await expect(ask).toHaveText('Asked');
+});
+
+test("the session expiring while the assistant's window is open: the window gives way to the expiry dialog, whose Ok leads to sign-in", async ({ page }) => {
+  await signInWithAssistant(page, assistantPage);
+  // A desk's read, asked for before the window opened, meets the expired session while it is open.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  let asked!: () => void;
+  const seen = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(/\/desks\/getDesk\//, async (route) => {
+    asked();
+    await answered;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ retCode: { code: 31001, message: 'Your session has expired.' } }) });
+  });
+  await openMenu(page);
+  await tapMenuEntry(page.locator('ion-menu .desk-entry', { hasText: 'KPI Tiles' }).first());
+  await seen;
+  await openMenu(page);
+  await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
+  await expect(windowOf(page).frameLocator('iframe').locator('h1')).toHaveText('Your sales assistant');
+  answer();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('The application session has been expired.');
+  await expect(windowOf(page)).toHaveCount(0);
+  // The dialog takes the keyboard's focus, the app under it no longer out of reach.
+  await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement) && !el.closest('[inert]'))).toBe(true);
+  await dialog.locator('button', { hasText: 'Ok' }).tap();
+  await expect(page.locator('login-page #login-password input')).toBeVisible();
+  await expect(windowOf(page)).toHaveCount(0);
 });

@@ -3,6 +3,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AppState } from '../../app/app-state';
 import { DurableStore } from '../../platform/durable-store';
+import { closeInAppWindows } from '../../platform/in-app-browser';
 import { Events } from '../../platform/event-bus';
 import { logger } from '../../platform/logger';
 import { Overlays, SESSION_CLOSE, closeOpenPanels } from '../../platform/overlays';
@@ -73,6 +74,8 @@ export class SessionExpiry implements OnDestroy {
 
   private async present(texts: DialogTexts): Promise<void> {
     try {
+      // An in-app browser window covers the app and keeps it out of reach: the dialog would open under it.
+      closeInAppWindows();
       const alert = await this.overlays.alerts.create({
         header: texts.title,
         subHeader: texts.text,
