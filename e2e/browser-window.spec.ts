@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER } from './harness';
+import { largeText } from './sweep';
 import { addServer, dismissStoryGuide, installClock, openMenu, signIn, tapMenuEntry, waitOutOnClock } from './road';
 
 const ASSISTANT = 'https://assistant.example/page';
@@ -158,3 +159,29 @@ test("the session expiring while the assistant's window is open: the window give
   await expect(page.locator('login-page #login-password input')).toBeVisible();
   await expect(windowOf(page)).toHaveCount(0);
 });
+
+// Upright and turned, at the usual text size and at 200 %.
+for (const [turned, percent] of [[false, 100], [true, 100], [false, 200], [true, 200]] as const) {
+  test(`the assistant's window's close button is a full touch target above its page${turned ? ', turned' : ''}${percent > 100 ? `, text at ${percent} %` : ''}`, async ({ page }) => {
+    if (percent > 100) await largeText(page, percent);
+    await signInWithAssistant(page, assistantPage);
+    await openMenu(page);
+    await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
+    if (turned) await page.setViewportSize({ width: 844, height: 390 });
+    const frame = windowOf(page).locator('iframe');
+    await expect(windowOf(page).frameLocator('iframe').locator('h1')).toHaveText('Your sales assistant');
+    const close = windowOf(page).locator('.in-app-browser-close');
+    const button = (await close.boundingBox())!;
+    const shown = (await frame.boundingBox())!;
+    const view = page.viewportSize()!;
+    expect(Math.min(button.width, button.height)).toBeGreaterThanOrEqual(44);
+    // The page starts under the button and keeps the rest of the screen.
+    expect(shown.y).toBeGreaterThanOrEqual(button.y + button.height - 1);
+    expect(shown.y + shown.height).toBeGreaterThanOrEqual(view.height - 1);
+    expect(button.x + button.width).toBeLessThanOrEqual(view.width);
+    // A finger's tap near the button's edge still closes the window.
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height - 3);
+    await expect(windowOf(page)).toHaveCount(0);
+    await expect(page.locator('desk-page')).toBeVisible();
+  });
+}

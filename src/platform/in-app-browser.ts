@@ -130,14 +130,22 @@ class FrameBrowserRef implements InAppBrowserRef {
     close.className = 'in-app-browser-close';
     close.setAttribute('aria-label', kitText('Close'));
     close.textContent = '\u00d7';
-    close.style.cssText = 'align-self:flex-end;font-size:1.5rem;border:0;background:none;color:inherit;padding:4px 12px;cursor:pointer';
+    // A full touch target at any text size; the glyph's own line box sets no more height than that.
+    close.style.cssText =
+      'align-self:flex-end;flex:none;box-sizing:border-box;min-width:44px;min-height:44px;display:flex;align-items:center;justify-content:center;' +
+      'font-size:1.5rem;line-height:1;border:0;background:none;color:inherit;padding:0 12px;cursor:pointer';
     close.addEventListener('click', () => this.close());
     // Under the frame while it loads (a spinner), in its place once the page failed (what failed, Retry, Close).
     this.status = doc.createElement('div');
     this.status.className = 'in-app-browser-status';
-    this.status.style.cssText = 'position:absolute;inset:3rem 0 0 0;display:flex;align-items:center;justify-content:center;padding:1rem;overflow:auto';
+    this.status.style.cssText = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;padding:1rem;overflow:auto';
     this.frame = this.newFrame();
-    this.overlay.append(close, this.status, this.frame);
+    // The page's area: all of the window under the close button, whatever height the button takes.
+    const body = doc.createElement('div');
+    body.className = 'in-app-browser-body';
+    body.style.cssText = 'position:relative;flex:1;min-height:0;display:flex';
+    body.append(this.status, this.frame);
+    this.overlay.append(close, body);
     // The phone's Back closes the window, as its close button does: the screens under it keep theirs.
     doc.addEventListener('ionBackButton', this.onPhoneBack);
     openWindows.add(this);
