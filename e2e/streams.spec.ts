@@ -484,6 +484,26 @@ test("a chart picture whose download failed, drawn on: Save says the drawing cou
   await expect(review.locator('.review-send')).toBeVisible();
 });
 
+test('a chart picture whose download failed, sent from the review: the server does not take it, the user is told and the picture waits under the chart button', async ({ page }) => {
+  const conversation = await openOwnStream(page, `Undownloaded chart ${Date.now()}`);
+  const elsewhere = 'http://charts.elsewhere.test/chart-2.png';
+  await page.route(`${BASE_URL}/zq/api/export/createImage`, (r) => r.fulfill({ json: { retCode: { code: 0 }, imagesFullPath: [elsewhere] } }), { times: 1 });
+  await page.route(elsewhere, (r) =>
+    r.request().resourceType() === 'image' ? r.fulfill({ contentType: 'image/png', body: new Raster(60, 40, [255, 255, 255, 255]).png() }) : r.abort(),
+  );
+  await conversation.locator('.stream-charts').tap();
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 60);
+  const stored = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
+  await review.locator('.review-send').tap();
+  await stored;
+  await expect(review).toHaveCount(0);
+  await expect(toast(page, 'The pictures were not posted. Tap the chart button to send them again.')).toBeVisible();
+  await expect(conversation.locator('chat-bubble')).toHaveCount(0);
+  await conversation.locator('.stream-charts').tap();
+  await expect(review.locator('.review-picture')).toHaveAttribute('src', elsewhere);
+});
+
 test('a tall photo picked from the library is drawn on without hiding under the header or the colour bar', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const conversation = await openOwnStream(page, `Photo ${Date.now()}`);
