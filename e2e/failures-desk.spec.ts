@@ -292,7 +292,18 @@ const screens: FailScreen[] = [
     status: vizStatus,
     empty: { reply: (real) => ({ ...real, resources: { ...real.resources, CustomVisualizers: {} } }), text: 'This visualizer could not be loaded.' },
     own: {
-      slow: 'not swept: a card drawn while the list is still on its way says it could not be loaded, without a wait of its own',
+      // A card drawn while the list is on its way waits for it with a spinner, then draws.
+      slow: async (page, screen) => {
+        let failing = true;
+        const release = await failWith(page, screen, 'slow', () => failing);
+        const card = await screen.open(page);
+        await expect(card.locator('.viz-busy [role="progressbar"]')).toBeVisible();
+        await expect(card).not.toContainText('could not be loaded');
+        failing = false;
+        release();
+        await expect(screen.shown(card)).toBeVisible();
+        await expect(vizStatus(card).failure).toHaveCount(0);
+      },
       offline: 'the list is read as the first desk opens: offline, that desk fails first (the row of a desk opened from the menu)',
       expired: 'the list is read as the first desk opens, whose own read meets the expiry first (the row of a desk opened from the menu)',
     },

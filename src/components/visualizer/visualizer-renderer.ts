@@ -34,6 +34,8 @@ export interface RendererState {
   /** Whether the custom visualizer list could not be read, and why (a reason key). */
   failedToFetchCustomVisualizerJSON?: boolean;
   customVisualizersReason?: string;
+  /** The list's read while it is on its way. */
+  customVisualizersRead?: Promise<unknown> | null;
   currentConnection?: { WebsiteURL?: string; webDomainUrl?: string } | null;
 }
 
@@ -218,7 +220,10 @@ export class VisualizerRenderer {
         const registry = this.deps.state.customVisualizers;
         const custom = visualizer.customVisualizer?.type;
         const entry = registry && custom ? registry[String(custom).toLowerCase()] : undefined;
+        const read = this.deps.state.customVisualizersRead;
         if (entry) this.isVizClassAvailable(typeof entry.class === 'string' ? entry.class : '');
+        // The list is still on its way: a spinner, and the card drawn once it has come.
+        else if (custom && !registry && read) this.drawOnceRead(element, read);
         else if (custom && !registry && this.deps.state.failedToFetchCustomVisualizerJSON && this.deps.reloadRegistry) this.registryFailed(element);
         // A definition without its settings, or no registry entry (the registry failed to load):
         // say which, never the bare type name.
@@ -317,13 +322,21 @@ export class VisualizerRenderer {
     writeFailureBox(
       element,
       { failure: this.text('Waiting.VisualizerNotLoaded'), reason: this.text(this.deps.state.customVisualizersReason || 'Waiting.ServerFailed'), retry: this.text('Waiting.Retry') },
-      () => {
-        writeBusyIndicator(element);
-        void reload().then(() => {
-          if (!this.destroyed) this.render();
-        });
-      },
+      () => this.drawOnceRead(element, reload()),
     );
+  }
+
+  /** A spinner until the list's read has ended; then the class's scripts, asked for if none came, and the card. */
+  private drawOnceRead(element: HTMLElement, read: Promise<unknown>): void {
+    writeBusyIndicator(element);
+    void read.then(async () => {
+      if (this.destroyed) return;
+      const custom = this.input.visualizer.customVisualizer?.type;
+      const name = custom ? this.deps.state.customVisualizers?.[String(custom).toLowerCase()]?.class : undefined;
+      // The report's scripts were asked for without the list: none of this class's came.
+      if (typeof name === 'string' && name && !this.deps.findClass(name) && !this.deps.classLoad?.(name) && this.deps.reloadScripts) await this.deps.reloadScripts();
+      if (!this.destroyed) this.render();
+    });
   }
 
   /** The class's scripts did not come: what failed and why, with Retry where the scripts can be asked for again. */

@@ -150,18 +150,7 @@ export class DeskProvider {
 
   /** Reads the custom visualizer list into the app's state (a card's Retry after it failed); resolves once it has ended. */
   readCustomVisualizers(): Promise<void> {
-    return new Promise((resolve) =>
-      this.getCustomVisualizers().subscribe({
-        next: (reply) => {
-          takeCustomVisualizers(this.globals, { reply });
-          resolve();
-        },
-        error: (err) => {
-          takeCustomVisualizers(this.globals, { err });
-          resolve();
-        },
-      }),
-    );
+    return readCustomVisualizerList(this, this.globals);
   }
 
   /** The display text of a failed request. */
@@ -182,6 +171,34 @@ export class DeskProvider {
     logger.error(TAG, 'handleError => errMsg : ' + errMsg);
     return failureText(failure, this.globals.isNetworkAvailable);
   }
+}
+
+/**
+ * Reads the custom visualizer list into `g`; while it is on its way, `g.customVisualizersRead` is the
+ * read, so a card drawn meanwhile can wait for it. Resolves once the read has ended, either way.
+ */
+export function readCustomVisualizerList(
+  desks: Pick<DeskProvider, 'getCustomVisualizers'>,
+  g: Pick<GlobalVariables, 'customVisualizers' | 'failedToFetchCustomVisualizerJSON' | 'customVisualizersReason' | 'customVisualizersRead'>,
+  onError?: (err: unknown) => void,
+): Promise<void> {
+  const read = new Promise<void>((resolve) =>
+    desks.getCustomVisualizers().subscribe({
+      next: (reply) => {
+        takeCustomVisualizers(g, { reply });
+        resolve();
+      },
+      error: (err) => {
+        takeCustomVisualizers(g, { err });
+        onError?.(err);
+        resolve();
+      },
+    }),
+  ).finally(() => {
+    if (g.customVisualizersRead === read) g.customVisualizersRead = null;
+  });
+  g.customVisualizersRead = read;
+  return read;
 }
 
 /** The custom visualizer list's read as it ended, into the app's state: the list, or why there is none. */

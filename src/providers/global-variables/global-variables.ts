@@ -205,6 +205,8 @@ export class GlobalVariables implements OnDestroy {
   failedToFetchCustomVisualizerJSON = false;
   /** Why the custom visualizer list could not be read (a reason key); empty while it has been read. */
   customVisualizersReason = '';
+  /** The custom visualizer list's read while it is on its way. */
+  customVisualizersRead: Promise<void> | null = null;
   isFailedToLoadData = false;
   /** Why the desk list last failed, for the menu's failure row: a reason key or a refusal's own message. */
   deskListReason = '';

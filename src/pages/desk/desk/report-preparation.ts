@@ -4,7 +4,7 @@ import { filteredVizsOf, type Story } from '../../../models/desk';
 import type { ReportBO } from '../../../models/report-bo';
 import type { Events } from '../../../platform/event-bus';
 import { safeSessionStorage } from '../../../platform/storage';
-import { takeCustomVisualizers, type DeskProvider } from '../../../providers/desk-provider/desk-provider';
+import { readCustomVisualizerList, type DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { getGridDataErrorMsg, isChartOnlyReport, isGridOnlyReport } from '../../../providers/visualizer/grid/grid-report-checks';
 import { loadReportScripts, reportScriptSets, type CustomVisualizerRegistry } from './custom-visualizer-files';
@@ -42,14 +42,7 @@ export class ReportPreparation {
   ) {}
 
   getCustomVisualizers(): void {
-    const g = this.globals;
-    this.desks.getCustomVisualizers().subscribe({
-      next: (reply) => takeCustomVisualizers(g, { reply }),
-      error: (err) => {
-        takeCustomVisualizers(g, { err });
-        this.host.messages.handleError(err);
-      },
-    });
+    void readCustomVisualizerList(this.desks, this.globals, (err) => this.host.messages.handleError(err));
   }
 
   /** Loads the report's custom visualizer files, then prepares it. */
