@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { Subject, firstValueFrom, type Observable } from 'rxjs';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../../server/app';
 import type { ReportBO } from '../../models/report-bo';
@@ -9,7 +9,7 @@ import type { Story } from '../../models/desk';
 import type { ErrorTexts } from '../global-variables/error-texts';
 import { GlobalVariables } from '../global-variables/global-variables';
 import { authOnlyOptions, jsonAuthOptions } from '../global-variables/request-options';
-import { DeskProvider } from './desk-provider';
+import { DeskProvider, readCustomVisualizerList } from './desk-provider';
 import { DtoHelper } from './dto-helper';
 import type { LoadReportRequest } from './load-report-request';
 import { ReportDimService } from './report-dim-service';
@@ -362,5 +362,23 @@ describe('DeskProvider against the stand-in server', () => {
     globals.UserInfo.password = 'wrong';
     const reply = await firstValueFrom(desk.getDesk('1001'));
     expect(reply.retCode.code).toBe(31001);
+  });
+});
+
+describe('the custom visualizer list read', () => {
+  const reply = { retCode: { code: 0 }, resources: { CustomVisualizers: [{ name: 'kpi' }] } };
+  const state = () => ({ customVisualizers: null as unknown, failedToFetchCustomVisualizerJSON: false, customVisualizersReason: '', customVisualizersRead: null as Promise<void> | null });
+  const source = (replies: Subject<unknown>) => ({ getCustomVisualizers: () => replies.asObservable() as Observable<never> });
+
+  it.each(['still current', 'given up at a sign-out', 'overtaken by a newer read'] as const)('a read %s: its list is taken only while it is current', async (how) => {
+    const g = state();
+    const replies = new Subject<unknown>();
+    const read = readCustomVisualizerList(source(replies), g);
+    expect(g.customVisualizersRead).toBe(read);
+    if (how === 'given up at a sign-out') g.customVisualizersRead = null;
+    if (how === 'overtaken by a newer read') readCustomVisualizerList(source(new Subject()), g);
+    replies.next(reply);
+    await read;
+    expect(g.customVisualizers).toEqual(how === 'still current' ? reply.resources.CustomVisualizers : null);
   });
 });

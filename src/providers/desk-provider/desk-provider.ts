@@ -182,15 +182,21 @@ export function readCustomVisualizerList(
   g: Pick<GlobalVariables, 'customVisualizers' | 'failedToFetchCustomVisualizerJSON' | 'customVisualizersReason' | 'customVisualizersRead'>,
   onError?: (err: unknown) => void,
 ): Promise<void> {
-  const read = new Promise<void>((resolve) =>
+  // A read given up meanwhile (the user signed out, or a newer read began) leaves the state alone:
+  // its list may be the last user's or the last server's.
+  let read: Promise<void> | null = null;
+  const current = () => read === null || g.customVisualizersRead === read;
+  read = new Promise<void>((resolve) =>
     desks.getCustomVisualizers().subscribe({
       next: (reply) => {
-        takeCustomVisualizers(g, { reply });
+        if (current()) takeCustomVisualizers(g, { reply });
         resolve();
       },
       error: (err) => {
-        takeCustomVisualizers(g, { err });
-        onError?.(err);
+        if (current()) {
+          takeCustomVisualizers(g, { err });
+          onError?.(err);
+        }
         resolve();
       },
     }),

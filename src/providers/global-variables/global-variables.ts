@@ -832,6 +832,7 @@ export class GlobalVariables implements OnDestroy {
     this.doveqLastLoaded = undefined;
     // The registry is the server's: the next sign-in, maybe to another server, reads its own.
     this.customVisualizers = null;
+    this.customVisualizersRead = null;
   }
 
   // ---- alert state -------------------------------------------------------------------------

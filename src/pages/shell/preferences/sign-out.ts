@@ -44,6 +44,7 @@ export class SignOut {
     await this.pendingSaves();
     const userId = this.globals.UserInfo?.userId ?? '';
     this.globals.customVisualizers = null;
+    this.globals.customVisualizersRead = null;
     // The desk screens under the sign-in screen keep drawing: they get empty records, never missing ones.
     this.globals.resetDeskData();
     safeSessionStorage.removeItem('appSetting');
