@@ -457,11 +457,12 @@ test('a chart export that brings no pictures says why: a reply that cannot be re
   }
 });
 
-test("a chart picture whose download failed, drawn on: Save says the drawing could not be saved and the review stays, the picture still there to send", async ({ page }) => {
-  const conversation = await openOwnStream(page, `Unsaved drawing ${Date.now()}`);
-  // The export names a picture on another host whose download fails; the picture itself shows, so the
-  // canvas it is drawn on cannot be read back.
-  const elsewhere = 'http://charts.elsewhere.test/chart-1.png';
+/**
+ * An own stream's chart review of a picture whose download fails: the export names a picture on another
+ * host; the picture itself shows, so the canvas it is drawn on cannot be read back.
+ */
+async function reviewOfUndownloadedChart(page: Page, title: string, elsewhere: string) {
+  const conversation = await openOwnStream(page, `${title} ${Date.now()}`);
   await page.route(`${BASE_URL}/zq/api/export/createImage`, (r) => r.fulfill({ json: { retCode: { code: 0 }, imagesFullPath: [elsewhere] } }), { times: 1 });
   await page.route(elsewhere, (r) =>
     r.request().resourceType() === 'image' ? r.fulfill({ contentType: 'image/png', body: new Raster(60, 40, [255, 255, 255, 255]).png() }) : r.abort(),
@@ -469,6 +470,12 @@ test("a chart picture whose download failed, drawn on: Save says the drawing cou
   await conversation.locator('.stream-charts').tap();
   const review = page.locator('ion-modal page-processImage');
   await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 60);
+  return { conversation, review };
+}
+
+test("a chart picture whose download failed, drawn on: Save says the drawing could not be saved and the review stays, the picture still there to send", async ({ page }) => {
+  const elsewhere = 'http://charts.elsewhere.test/chart-1.png';
+  const { review } = await reviewOfUndownloadedChart(page, 'Unsaved drawing', elsewhere);
   await tapInPanel(review.locator('.review-edit'));
   const { box } = await expectDrawingInView(page);
   await drawStroke(page, box);
@@ -485,15 +492,8 @@ test("a chart picture whose download failed, drawn on: Save says the drawing cou
 });
 
 test('a chart picture whose download failed, sent from the review: the server does not take it, the user is told and the picture waits under the chart button', async ({ page }) => {
-  const conversation = await openOwnStream(page, `Undownloaded chart ${Date.now()}`);
   const elsewhere = 'http://charts.elsewhere.test/chart-2.png';
-  await page.route(`${BASE_URL}/zq/api/export/createImage`, (r) => r.fulfill({ json: { retCode: { code: 0 }, imagesFullPath: [elsewhere] } }), { times: 1 });
-  await page.route(elsewhere, (r) =>
-    r.request().resourceType() === 'image' ? r.fulfill({ contentType: 'image/png', body: new Raster(60, 40, [255, 255, 255, 255]).png() }) : r.abort(),
-  );
-  await conversation.locator('.stream-charts').tap();
-  const review = page.locator('ion-modal page-processImage');
-  await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 60);
+  const { conversation, review } = await reviewOfUndownloadedChart(page, 'Undownloaded chart', elsewhere);
   const stored = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
   await review.locator('.review-send').tap();
   await stored;
