@@ -46,7 +46,7 @@ const SCREENS: Screen[] = [
   {
     name: 'a stream comment',
     url: `${BASE_URL}/streams/i?cmd=addstreamcomment`,
-    prefix: '',
+    prefix: 'The message was not sent. ',
     async open(page) {
       await signInToDesk(page);
       await openDeskFromMenu(page, 'Streams Desk');

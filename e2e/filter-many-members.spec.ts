@@ -37,13 +37,18 @@ test('3,000 members: the list builds the rows in view, a finger goes far down, a
 
   // Far down the list by quick flicks of a finger; a check there takes that member off.
   const list = panel.locator('cdk-virtual-scroll-viewport');
-  for (let i = 0; i < 4; i++) await swipe(list, 'up', { distance: 0.8, steps: 3 });
+  const listTop = (await list.boundingBox())!.y;
+  // The second row shown whole from the list's top, and its kiosk's number.
+  const shown = async () => {
+    const rows = await members.evaluateAll((els, top) => els.map((e) => ({ name: e.textContent?.trim() ?? '', y: e.getBoundingClientRect().top - top })), listTop);
+    const target = rows.filter((r) => r.y >= 0).sort((a, b) => a.y - b.y)[1];
+    return { target, number: Number(/Kiosk (\d+)/.exec(target.name)?.[1]) };
+  };
+  // A busy phone makes slower flicks, which glide less far: the finger flicks until it is far down.
+  for (let i = 0; i < 4 || ((await shown()).number <= 60 && i < 12); i++) await swipe(list, 'up', { distance: 0.8, steps: 3 });
   // A tap while the list still glides only stops it: the finger waits for it to rest.
   await untilStill(list);
-  const listTop = (await list.boundingBox())!.y;
-  const rows = await members.evaluateAll((els, top) => els.map((e) => ({ name: e.textContent?.trim() ?? '', y: e.getBoundingClientRect().top - top })), listTop);
-  const target = rows.filter((r) => r.y >= 0).sort((a, b) => a.y - b.y)[1];
-  const number = Number(/Kiosk (\d+)/.exec(target.name)?.[1]);
+  const { target, number } = await shown();
   expect(number).toBeGreaterThan(60);
   await members.filter({ hasText: new RegExp(`^\\s*${target.name}\\s*$`) }).locator('.member-box').tap();
   await expect(row.locator('.filter-count')).toHaveText('2,999 of 3,000');

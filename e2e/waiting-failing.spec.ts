@@ -563,6 +563,10 @@ test.describe('visualizers', () => {
     await page.locator('page-index .index-report', { hasText: title }).tap();
     const card = page.locator('desk-page .swiper-slide.current-story .report-card', { hasText: title });
     await card.scrollIntoViewIfNeeded();
-    await expect(card.locator('visualizer .error')).toHaveText('This visualizer could not be loaded.');
+    // Says what failed and why, with a way to try again.
+    const box = card.locator('visualizer .viz-failed');
+    await expect(box.locator('.viz-failure')).toHaveText('This visualizer could not be loaded.');
+    await expect(box.locator('.viz-reason')).toHaveText('The server could not answer the request.');
+    await expect(box.locator('.viz-retry')).toBeVisible();
   });
 });
