@@ -150,6 +150,8 @@ export const CARD_MEMBERS = 6;
       .share-team-title { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; }
       .share-team-members { display: flex; align-items: center; flex: 0 0 auto; }
       .share-team-members avatar { margin-right: -6px; }
+      /* The last picture keeps inside the row: the label clips what runs past its end (a turned phone). */
+      .share-team-members avatar:last-of-type { margin-right: 0; }
       .share-more { margin-left: 12px; }
       @media (orientation: portrait) {
         .share-team-title { flex-basis: 100%; }
