@@ -69,8 +69,9 @@ export async function listedStream(list: Locator, title: string): Promise<Locato
       await fingerScroll(area, 600);
       scrolled = true;
     }
-    await expect(row).toBeAttached({ timeout: 1_000 });
-  }).toPass({ timeout: 30_000 });
+    // Looked for briefly after each stroke: a long list (the run's other tests add streams) takes many.
+    await expect(row).toBeAttached({ timeout: 250 });
+  }).toPass({ timeout: 30_000, intervals: [0] });
   // A tap on a list still gliding after the finger stops it and opens nothing, as on a phone.
   if (scrolled) await restingScroll(area);
   return row;

@@ -392,9 +392,8 @@ export async function walkInsights(page: Page, site: string, lens: Lens): Promis
   await create.locator('.create-cancel').tap();
   await expect(create).toHaveCount(0);
 
-  const conversation = page.locator('page-streams');
-  await (await listedStream(streams, 'Texas snack promotion')).tap();
-  await expect(conversation.locator('.stream-title')).toBeVisible();
+  // Its info is opened once the stream's read has come, as a user sees it loaded.
+  const conversation = await openListedStream(page, streams, 'Texas snack promotion');
   await visit('stream info', conversation.locator('.stream-info'), page.locator('ion-modal page-createstream .create-title'), page.locator('ion-modal page-createstream .create-done'));
   const review = page.locator('ion-modal page-processImage');
   await visit('chart pictures', conversation.locator('.stream-charts'), review.locator('.review-picture').first());
