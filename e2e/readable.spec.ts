@@ -255,14 +255,18 @@ test('long initials stay inside the settings avatar; the idle warning\'s answers
   const prefs = page.locator('page-preferences');
   const initials = prefs.locator('.prefs-avatar .avatar-initials');
   await expect(initials).toHaveText('MACDLF');
-  // The text's own extent, not its box: a range over the letters.
-  const letters = await initials.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const r = range.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
-  expect(within(letters, await boxOf(prefs.locator('.avatar-frame')))).toBe(true);
+  // The text's own extent, not its box: a range over the letters, once they are fitted to the frame.
+  const measured = () =>
+    initials.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+  const frame = prefs.locator('.avatar-frame');
+  await expect.poll(async () => within(await measured(), await boxOf(frame))).toBe(true);
+  const letters = await measured();
+  expect(within(letters, await boxOf(frame))).toBe(true);
   expect(letters.height).toBeGreaterThanOrEqual(10);
 
   await prefs.locator('.prefs-done').tap();
