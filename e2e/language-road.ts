@@ -46,7 +46,13 @@ export async function keepLanguageToThisPage(page: Page, name: string) {
     if (route.request().url().startsWith(`${ZQ}/security/editUserPreference`)) {
       return route.fulfill({ json: { retCode: { code: 0, message: 'Success' } } });
     }
-    const res = await route.fetch();
+    let res;
+    try {
+      res = await route.fetch();
+    } catch {
+      // The test ended while the reply was on its way: nothing is left to answer.
+      return route.abort().catch(() => undefined);
+    }
     if (!(res.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response: res });
     const body = await res.text();
     return route.fulfill({ response: res, body: JSON.stringify(patch(JSON.parse(body))) });
