@@ -20,6 +20,8 @@ async function watchStates(page: Page, title: string): Promise<() => Promise<str
       if (now && states[states.length - 1] !== now) states.push(now);
     };
     new MutationObserver(read).observe(document.body, { subtree: true, childList: true });
+    // What the card shows already counts: nothing may change on the page until it fails.
+    read();
   }, title);
   return () => page.evaluate(() => (window as any).__cardStates as string[]);
 }
