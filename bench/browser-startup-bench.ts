@@ -176,6 +176,8 @@ const SHOWN_CARDS_DRAWN = `(() => {
 
 export async function newPage(rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  // tsx names the functions it compiles with a helper of its own: the roads' functions run in the page need it there.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
   const page = await context.newPage();
   await slowed(page, rate);
   return page;

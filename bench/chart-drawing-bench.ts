@@ -17,13 +17,14 @@ async function firstDeskCharts(): Promise<Drawn[]> {
   const page = await newPage(1);
   await toSignIn(page, 'acme');
   await signIn(page);
+  // Each chart's settings as drawn, less the app's functions and event hooks, which the kit alone has nothing for.
   await page.evaluate(`(() => {
     window.benchCharts = [];
     const kit = window.AmCharts;
     const make = kit.makeChart;
     kit.makeChart = function (id, config) {
       const el = document.getElementById(id);
-      window.benchCharts.push({ width: el.clientWidth, height: el.clientHeight, font: getComputedStyle(el).fontFamily, config: JSON.stringify(config, (k, v) => (typeof v === 'function' ? undefined : v)) });
+      window.benchCharts.push({ width: el.clientWidth, height: el.clientHeight, font: getComputedStyle(el).fontFamily, config: JSON.stringify(config, (k, v) => (typeof v === 'function' || k === 'listeners' ? undefined : v)) });
       return make.apply(this, arguments);
     };
   })()`);
