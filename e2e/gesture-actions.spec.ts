@@ -1,7 +1,7 @@
-import { expect, request, test, type Locator, type Page } from '@playwright/test';
+import { expect, request, test, type ElementHandle, type Locator, type Page } from '@playwright/test';
 import { createAlertByService } from './alert-road';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
-import { addServer, openAlertsTab, openSettings, rowActionShown, signInToDesk, tapInPanel } from './road';
+import { addServer, openAlertsTab, openSettings, rowActionShown, signInToDesk, siteAddress, tapInPanel } from './road';
 import { focusedIn } from './sweep';
 import { STREAMS, listedStream, makeStream, onStreamsDesk, openOwnStream, openStreamsTab, openTeamFromSettings, storedComments, streamCommand } from './stream-road';
 
@@ -205,4 +205,148 @@ test("a keyboard and a screen reader reach one's own comment's Delete, the long 
   await tapInPanel(question.locator('button', { hasText: 'Delete' }));
   await expect(mine).toHaveCount(0);
   expect((await storedComments(page, id)).map((c) => c.commentText)).toEqual(['Set up by the test.', `Theirs ${text}`]);
+});
+
+// A row whose own action takes it off its list hands the focus on: to the row after it, else the one
+// before, else the list's heading, where the focus fell to the page and a screen reader began again
+// from the top.
+
+type Leaving = {
+  /** The row taken off and the control the keyboard stands on in it before its action. */
+  row: Locator;
+  action: Locator;
+  /** Answers what the action asks (a delete question), if it asks. */
+  confirm?: () => Promise<void>;
+};
+
+/** Where the focus belongs once `row` has gone: the row after it, else the one before (of its kind), as they stand now. */
+async function neighbour(row: Locator): Promise<ElementHandle<Element>> {
+  const near = await row.evaluateHandle((el) => {
+    const kin = (n: Element) => n.tagName === el.tagName && n.classList[0] === el.classList[0];
+    const step = (dir: 'nextElementSibling' | 'previousElementSibling') => {
+      let n = el[dir];
+      while (n && !kin(n)) n = n[dir];
+      return n;
+    };
+    return step('nextElementSibling') ?? step('previousElementSibling');
+  });
+  const element = near.asElement();
+  expect(element, 'a row beside the one taken off').not.toBeNull();
+  return element!;
+}
+
+/** The keyboard on the action (the native button a kit control holds), then Enter. */
+async function pressByKeys(action: Locator): Promise<void> {
+  const button = (await action.evaluate((el) => el.tagName === 'BUTTON')) ? action : action.locator('button').first();
+  await button.focus();
+  await expect.poll(() => focusedIn(action)).toBe(true);
+  await action.page().keyboard.press('Enter');
+}
+
+const tapQuestion = (page: Page, button: string) => async () => {
+  await tapInPanel(page.locator('ion-alert button', { hasText: button }));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+};
+
+const LEAVING: { name: string; road: (page: Page, text: string) => Promise<Leaving> }[] = [
+  {
+    name: "an own stream's Delete",
+    road: async (page, text) => {
+      await onStreamsDesk(page);
+      await makeStream(page, `Leaving B ${text}`);
+      await makeStream(page, `Leaving A ${text}`);
+      const list = await openStreamsTab(page);
+      await listedStream(list, `Leaving A ${text}`);
+      const row = list.locator('ion-item-sliding', { hasText: `Leaving A ${text}` });
+      return { row, action: row.locator('.stream-delete'), confirm: tapQuestion(page, 'Delete') };
+    },
+  },
+  {
+    name: "an alert's Delete",
+    road: async (page, text) => {
+      const title = `Leaving alert ${text}`;
+      await createAlertByService(page, title);
+      await signInToDesk(page);
+      const row = (await openAlertsTab(page)).locator('.alert-row', { hasText: title });
+      return { row, action: row.locator('.alert-row-delete'), confirm: tapQuestion(page, 'Delete') };
+    },
+  },
+  {
+    name: "a team's Remove on Settings",
+    road: async (page, text) => {
+      const name = `Leaving team ${text}`;
+      const row = (await teamInSettings(page, name)).locator('.team-row', { hasText: name });
+      return { row, action: row.locator('.team-remove') };
+    },
+  },
+  {
+    name: "a team member's Remove",
+    road: async (page, text) => {
+      const name = `Leaving member ${text}`;
+      const details = await openTeamFromSettings(page, await teamInSettings(page, name), name);
+      const row = details.locator('ion-item-sliding').first();
+      return { row, action: row.locator('.team-remove') };
+    },
+  },
+  {
+    name: "a server's Delete on the server list",
+    road: async (page) => {
+      await addServer(page, 'demo');
+      await page.locator('login-page #server-row').tap();
+      await page.locator('#add-connection').tap();
+      await page.locator('page-connection-edit #connection-url input').fill(siteAddress('acme'));
+      await page.locator('page-connection-edit #connect-button').tap();
+      await expect(page.locator('login-page #server-row')).toBeVisible();
+      await page.locator('login-page #server-row').tap();
+      const row = page.locator('page-connection .connection-entry').first();
+      await expect(page.locator('page-connection .connection-entry')).toHaveCount(2);
+      return { row, action: row.locator('.delete-connection') };
+    },
+  },
+  {
+    name: "one's own comment's Delete",
+    road: async (page, text) => {
+      const { conversation } = await openOwnStream(page, `Leaving comments ${text}`, async (streamID) => {
+        for (const n of [1, 2]) await streamCommand(page, 'addstreamcomment', { streamID, userID: 'demo', comment: { id: `leaving-${n}-${text}`, commentText: `Leaving ${n} ${text}` } });
+      });
+      const row = conversation.locator('chat-bubble', { hasText: `Leaving 1 ${text}` });
+      return { row, action: row.locator('.chat-delete'), confirm: tapQuestion(page, 'Delete') };
+    },
+  },
+  {
+    name: "a rule card's Delete",
+    road: async (page) => {
+      await signInToDesk(page);
+      await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+      await page.locator('page-create-new-alert .editor-rules').tap();
+      const rules = page.locator('page-create-alert-rules');
+      await expect(rules.locator('.rule-card')).toHaveCount(1);
+      await tapInPanel(rules.locator('.rule-card .rule-add').first());
+      await expect(rules.locator('.rule-card')).toHaveCount(2);
+      const row = rules.locator('.rule-card').first();
+      return { row, action: row.locator('.rule-delete') };
+    },
+  },
+];
+
+for (const { name, road } of LEAVING) {
+  test(`${name} pressed by a keyboard hands the focus to the row beside it`, async ({ page }) => {
+    const { row, action, confirm } = await road(page, String(Date.now()));
+    const next = await neighbour(row);
+    const taken = (await row.elementHandle())!;
+    await pressByKeys(action);
+    await confirm?.();
+    await expect.poll(() => taken.evaluate((el) => el.isConnected), { message: 'the row taken off its list' }).toBe(false);
+    await expect.poll(() => focusedIn(next), { message: 'the focus on the row beside the one taken off' }).toBe(true);
+  });
+}
+
+test("the last member's Remove hands the focus to the list's heading", async ({ page }) => {
+  const name = `Leaving last ${Date.now()}`;
+  const details = await openTeamFromSettings(page, await teamInSettings(page, name), name);
+  for (const left of [1, 0]) {
+    await pressByKeys(details.locator('ion-item-sliding').first().locator('.team-remove'));
+    await expect(details.locator('ion-item-sliding')).toHaveCount(left);
+  }
+  await expect.poll(() => focusedIn(details.locator('ion-item-divider', { hasText: 'Users' }))).toBe(true);
 });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe, { type Result } from 'axe-core';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type ElementHandle, type Locator, type Page } from '@playwright/test';
 import { contrastIn } from './contrast';
 
 // What a person with a phone in the hand can read: every text shown on the screen at least 10 px and
@@ -695,8 +695,9 @@ export async function namedOnScreen(page: Page): Promise<Named[]> {
 }
 
 /** The focus lies in the element (through the shadow roots of the kit's controls). */
-export function focusedIn(target: Locator): Promise<boolean> {
-  return target.first().evaluate((el) => {
+export function focusedIn(target: Locator | ElementHandle<Element>): Promise<boolean> {
+  const at = 'first' in target ? target.first() : target;
+  return (at as Locator).evaluate((el) => {
     let a: Element | null = document.activeElement;
     while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
     for (let n: Node | null = a; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null) if (n === el) return true;

@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { commentHtml } from '../../providers/global-variables/trusted-html';
 import { ATTACHMENT_ICON } from '../../providers/stream-provider/attachment-kinds';
 import { AvatarComponent } from '../avatar/avatar';
+import { LeavingRow } from '../list-item/leaving-row';
 import { type ChatBubbleAttachment, type ChatBubbleMessage, authorPicture, avatarImage } from './chat-bubble-message';
 
 /** A press this long on a bubble asks to delete its comment. */
@@ -15,6 +16,8 @@ export const LONG_PRESS_MS = 600;
   selector: 'chat-bubble',
   standalone: true,
   imports: [AvatarComponent, NgTemplateOutlet, IonSpinner, TranslatePipe],
+  // A comment deleted hands the focus to the next one.
+  hostDirectives: [LeavingRow],
   template: `
     <div
       class="chat-row"

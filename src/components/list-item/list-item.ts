@@ -4,6 +4,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { PANELS, focusOn, hostIn } from '../../platform/panel-focus';
 import { focused } from '../../platform/tap-caret';
+import { LeavingRow } from './leaving-row';
 
 /** A row's swiped-open actions stand in their list as an item of it, not as bare buttons. */
 @Directive({ selector: 'ion-item-options', standalone: true })
@@ -94,8 +95,8 @@ export class SwipeRowKeys {
   }
 }
 
-/** The swipeable row, its actions an item of the list it stands in: what a screen imports to use `ion-item-sliding`. */
-export const SWIPE_ROW = [IonItemSliding, IonItemOptions, IonItemOption, SwipeActionsItem, SwipeRowKeys] as const;
+/** The swipeable row, its actions an item of the list it stands in, its removal handing the focus on: what a screen imports to use `ion-item-sliding`. */
+export const SWIPE_ROW = [IonItemSliding, IonItemOptions, IonItemOption, SwipeActionsItem, SwipeRowKeys, LeavingRow] as const;
 
 /**
  * What an opened entry of a list shows beneath it (a radio group, a nested list), held as an item of the

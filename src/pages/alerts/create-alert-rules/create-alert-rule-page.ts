@@ -1,4 +1,5 @@
 import { Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { LeavingRow } from '../../../components/list-item/leaving-row';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -53,7 +54,7 @@ export const SHEET_CHOICES_MOST = 50;
 @Component({
   selector: 'page-create-alert-rules',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonLabel, ...CHOICE, IonInput, IonIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonLabel, ...CHOICE, IonInput, IonIcon, NgTemplateOutlet, TranslatePipe, LeavingRow],
   templateUrl: './create-alert-rule-page.html',
   styles: [
     `

@@ -1,4 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
+import { LeavingRow } from '../../../components/list-item/leaving-row';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +32,7 @@ export interface ProcessImageResult {
 @Component({
   selector: 'page-processImage',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, CanvasDrawComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, CanvasDrawComponent, TranslatePipe, LeavingRow],
   template: `
     <ion-header>
       <ion-toolbar color="secondary">
@@ -55,7 +56,7 @@ export interface ProcessImageResult {
         <div class="review-pages" (scroll)="onPageScroll($event)">
           <!-- Tracked by picture: a deleted picture's page leaves, and the next one's Delete takes no second half of a double tap. -->
           @for (item of itemObj; track item; let last = $last) {
-            <div class="review-page">
+            <div class="review-page" leavingRow>
               <img class="review-picture" [src]="item.imageUrl" alt="" />
               <div class="review-actions">
                 <ion-button size="small" class="review-edit" (click)="startEditImage(item)">{{ 'Edit' | translate }}</ion-button>
