@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, filterDeskOnCountry, openAlertsTab, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape } from './road';
+import { drag, filterDeskOnCountry, installClock, openAlertsTab, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, openSettings, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape, toastsFromNow, waitOutOnClock } from './road';
 import { fullDrawing, openFullScreen, report as reportScreen } from './report-road';
 import { kitValues } from './plotted-values';
 import { settled } from './sweep';
@@ -383,17 +383,94 @@ test('a queued filter that ends failed without a word of why says the report fai
   await expect(report.locator('visualizer')).toHaveCount(0);
 });
 
-test('a queued filter whose status query the server refuses says why, and goes on to its result', async ({ page }) => {
-  let refusals = 2;
-  await page.route(`${ZQ}/reports/queue/getStatusForIds`, (route) =>
-    refusals-- > 0 ? route.fulfill({ json: { retCode: { code: 5, message: 'The queue service is busy.' } } }) : route.continue(),
+/** Status checks of the queue the page sends from now on (their queue ids). */
+async function checksFromNow(page: Page, answer?: (route: Route) => Promise<void>) {
+  const sent: string[] = [];
+  await page.route(`${ZQ}/reports/queue/getStatusForIds`, async (route) => {
+    sent.push(route.request().postDataJSON()[0].queueId);
+    await (answer ? answer(route) : route.continue());
+  });
+  return sent;
+}
+
+/** Moves the page's clock on by `ms`, then sees every request the app sent meanwhile come in (a request of its own after them). */
+async function clockOn(page: Page, ms: number) {
+  await page.clock.fastForward(ms);
+  await page.route('**/after-the-clock', (route) => route.fulfill({ body: '' }), { times: 1 });
+  await page.evaluate(() => fetch('/after-the-clock').then(() => undefined));
+}
+
+test('a queued filter whose status checks fail says once which report could not be checked and why, checks no more, and its Retry checks again to the result', async ({ page }) => {
+  let failing = true;
+  const checks = await checksFromNow(page, (route) =>
+    failing ? route.fulfill({ json: { retCode: { code: 5, message: 'The queue service is busy.' } } }) : route.continue(),
   );
-  const report = await filterQueuedReport(page, 'Large report (queued)');
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'The queue service is busy.');
-  await expect(report.locator('.report-applying')).toBeVisible();
-  await expect(report.locator('.report-applying')).toHaveCount(0, { timeout: 20000 });
+  await signInToDesk(page);
+  await installClock(page);
+  const toasts = await toastsFromNow(page);
+  await jumpTo(page, 'Large report (queued)');
+  await openFullScreen(page, 'Large report (queued)');
+  const report = page.locator('page-report');
   await expect(report.locator('visualizer')).toHaveCount(1);
+  await filterOnSecondCountry(page, report);
+
+  const failure = report.locator('.report-check-failed');
+  await waitOutOnClock(page, () => failure.isVisible(), 10_000);
+  const said = 'Whether “Large report (queued)” is ready could not be checked.';
+  await expect(failure.locator('.read-failure')).toHaveText(said);
+  await expect(failure.locator('.read-reason')).toHaveText('The queue service is busy.');
+  await expect(report.locator('.report-applying')).toHaveCount(0);
+  await expect(report.locator('visualizer')).toHaveCount(0);
+  // Told once; each queue is checked once (the linked report's queue too, whose card says it), none again until a Retry.
+  await clockOn(page, 10_000);
+  expect(checks.length).toBeGreaterThan(0);
+  expect(checks).toHaveLength(new Set(checks).size);
+  await expect.poll(toasts).toEqual([`${said} The queue service is busy.`]);
+
+  // Back on the desk the card says it too, with its own Retry.
+  await phoneBack(page);
+  await expect(report).toHaveCount(0);
+  const onCard = card(page, 'Large report (queued)').locator('.card-failure');
+  await expect(onCard.locator('.read-failure')).toHaveText(said);
+  failing = false;
+  await onCard.locator('.read-retry').tap();
+  await expect(card(page, 'Large report (queued)').locator('.report-applying')).toBeVisible();
+  await waitOutOnClock(page, () => card(page, 'Large report (queued)').locator('visualizer').isVisible(), 20_000);
+  await expect(card(page, 'Large report (queued)').locator('visualizer')).toHaveCount(1);
+  await expect(onCard).toHaveCount(0);
+  expect(await toasts()).toHaveLength(1);
 });
+
+for (const [road, leave] of Object.entries<(page: Page) => Promise<void>>({
+  'another desk opened from the side menu': (page) => openDeskFromMenu(page, 'Regional Desk'),
+  'Log out in Settings': async (page) => {
+    await (await openSettings(page)).locator('.prefs-logout').tap();
+    await expect(page.locator('login-page')).toBeVisible();
+  },
+})) {
+  test(`a queued filter's status checks end when the desk is left: ${road}`, async ({ page }) => {
+    // The queue never finishes: it answers "queued" to every check.
+    const checks = await checksFromNow(page, (route) => {
+      const id = route.request().postDataJSON()[0].queueId;
+      return route.fulfill({ json: { retCode: { code: 0 }, queueStatus: { [id]: { code: 0 } } } });
+    });
+    await signInToDesk(page);
+    await installClock(page);
+    await jumpTo(page, 'Large report (queued)');
+    await openFullScreen(page, 'Large report (queued)');
+    const report = page.locator('page-report');
+    await expect(report.locator('visualizer')).toHaveCount(1);
+    await filterOnSecondCountry(page, report);
+    await waitOutOnClock(page, async () => checks.length >= 2, 10_000);
+    await report.locator('.report-close').tap();
+    await expect(report).toHaveCount(0);
+    await leave(page);
+    await clockOn(page, 2_000);
+    const sent = checks.length;
+    await clockOn(page, 10_000);
+    expect(checks).toHaveLength(sent);
+  });
+}
 
 test('the Filter tab filters the report in view and its linked reports follow, one after another', async ({ page }) => {
   await signInToDesk(page);

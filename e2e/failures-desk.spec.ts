@@ -199,6 +199,45 @@ const screens: FailScreen[] = [
     },
   },
   {
+    name: 'the status checks of a queued filter',
+    start: async (page) => {
+      await signInToDesk(page);
+      await jumpTo(page, 'Large report (queued)');
+      await openFullScreen(page, 'Large report (queued)');
+      await expect(report(page).locator('visualizer')).toHaveCount(1);
+    },
+    url: `${ZQ}/reports/queue/getStatusForIds`,
+    open: async (page) => {
+      const screen = report(page);
+      await screen.locator('.report-filter').tap();
+      const panel = page.locator('ion-modal filter-panel .filter-panel');
+      await panel.locator('.filter-row', { hasText: /GEOGRAPHY/ }).tap();
+      await panel.locator('.filter-member').nth(1).tap();
+      await panel.locator('.filter-apply').tap();
+      return screen;
+    },
+    shown: (screen) => screen.locator('visualizer'),
+    status: (screen) => {
+      const box = screen.locator('.report-check-failed');
+      return { failure: box.locator('.read-failure'), reason: box.locator('.read-reason'), retry: box.locator('.read-retry') };
+    },
+    own: {
+      // The report waits, saying so, while its checks are held; then the result is fetched and drawn.
+      slow: async (page, screen) => {
+        const release = await failWith(page, screen, 'slow', () => true);
+        const shown = await screen.open(page);
+        await expect(shown.locator('.report-applying')).toHaveText('Applying filters.');
+        await waitOutOnClock(page, async () => false, 5_000);
+        await expect(shown.locator('.report-applying')).toBeVisible();
+        await expect(shown.locator('.report-check-failed')).toHaveCount(0);
+        release();
+        await waitOutOnClock(page, () => screen.shown(shown).isVisible(), 20_000);
+        await expect(screen.shown(shown)).toHaveCount(1);
+      },
+      'empty result': 'a state without the queue\'s entry is no answer yet: the next check asks again',
+    },
+  },
+  {
     name: 'a drill on the full-screen report',
     start: onPieReport,
     url: (u) => u.pathname.includes('/reports/loadReport/'),

@@ -52,6 +52,7 @@ import { DeskMessages } from './desk-messages';
 import { DeskOpening } from './desk-opening';
 import { DeskOrientation } from './desk-orientation';
 import { LinkedReports } from './linked-reports';
+import { checkFailure } from './check-failures';
 import { ReportPreparation } from './report-preparation';
 import { ReportReloads } from './report-reloads';
 import { RestOfStory } from './rest-of-story';
@@ -95,6 +96,7 @@ export const DESK_TOPICS = [
 })
 export class DeskPage implements OnInit, AfterViewChecked, OnDestroy {
   readonly countSuffix = countSuffix;
+  readonly checkFailure = checkFailure;
   @Input() deskId: string | number = 0;
   /** Opens the full-screen report; set by the tab screen (it owns the push). */
   @Input() openFullScreen?: FullScreenOpener;

@@ -2,7 +2,11 @@ import type { ReportBO } from '../../../models/report-bo';
 import type { Events } from '../../../platform/event-bus';
 import type { ShellHarness } from '../../shell/preferences/testing/shell-harness';
 import type { DeskPage } from './desk-page';
+import type { TestRequest } from '@angular/common/http/testing';
+import { checkFailure } from './check-failures';
 import { ZQ, deskReply, flush, report, useDeskPage } from './testing/desk-page-harness';
+
+type Req = TestRequest;
 
 describe('report reloads on the desk screen', () => {
   const desk = useDeskPage();
@@ -147,17 +151,70 @@ describe('report reloads on the desk screen', () => {
     expect(h.http.match((r) => r.url === ZQ + '/reports/loadReport/ws-r1')).toHaveLength(1);
   });
 
-  it('a refused status query says why and the poll goes on', async () => {
+  it.each([
+    ['refused', (req: Req) => req.flush({ retCode: { code: 5, message: 'Queue busy' } }), 'Queue busy'],
+    ['failed', (req: Req) => req.flush('down', { status: 500, statusText: 'Server Error' }), 'The server could not answer the request.'],
+    ['answered without a queue state', (req: Req) => req.flush({}), 'The server sent a reply that cannot be shown.'],
+  ])('a status check %s ends the checks: the report says once which report and why, and Retry checks again at once', async (_case, answerCheck, reason) => {
     vi.useFakeTimers();
-    page.reloads.submitedReportFilters(target, { retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } as never }, 'filter');
-    await vi.advanceTimersByTimeAsync(2000);
-    expectPost('/reports/queue/getStatusForIds').flush({ retCode: { code: 5, message: 'Queue busy' } });
+    const next = vi.fn();
+    events.subscribe('triggerDimLinkedRptQueue', next);
+    events.publish('reportFiltered', target, [], false, 0, false);
+    expectPost('/reports/loadReport/ws-r1').flush({ retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } });
     await flush();
-    expect(h.overlays.toasts.map((t) => t.message)).toEqual(['Queue busy']);
+    await vi.advanceTimersByTimeAsync(4000);
+    const [first, second] = h.http.match((r) => r.url === ZQ + '/reports/queue/getStatusForIds');
+    answerCheck(first);
+    await flush();
+    // The other check on its way is dropped, and no more are sent.
+    answerCheck(second);
+    await flush();
+    await vi.advanceTimersByTimeAsync(6000);
+    h.http.expectNone(ZQ + '/reports/queue/getStatusForIds');
+    const failure = 'Whether “Report r1” is ready could not be checked.';
+    expect(h.overlays.toasts.map((t) => t.message)).toEqual([`${failure} ${reason}`]);
+    expect(target.isReportLoading).toBe(false);
+    expect(target.errorMessage).toBe(failure);
+    expect(next).toHaveBeenCalledTimes(1);
+    const read = checkFailure(target)!;
+    expect([read.failure, h.globals.translate.instant(read.reason), read.canRetry]).toEqual([failure, reason, true]);
+
+    // Two taps on Retry: one check at once, then one a period.
+    read.retry();
+    read.retry();
+    expect(target.isReportLoading).toBe(true);
+    expect(target.errorMessage).toBeNull();
+    expect(checkFailure(target)).toBeNull();
+    expectPost('/reports/queue/getStatusForIds').flush({ retCode: { code: 0 }, queueStatus: { q1: { code: 1 } } });
+    await flush();
     await vi.advanceTimersByTimeAsync(2000);
     expectPost('/reports/queue/getStatusForIds').flush({ retCode: { code: 0 }, queueStatus: { q1: { code: 2, cacheFileName: 'c.json' } } });
     await flush();
-    expectPost('/reports/loadReport/ws-r1');
+    expectPost('/reports/loadReport/ws-r1').flush({ retCode: { code: 0 }, report: report('r1', { data: { 'c;d': { val: '9' } } }) });
+    await flush();
+    expect(h.globals.CurrentStory.reports[0].data).toEqual({ 'c;d': { val: '9' } });
+    expect(h.overlays.toasts).toHaveLength(1);
+  });
+
+  it('a status check met by an expired session ends the checks without a toast or a Retry; a desk screen gone ends them too', async () => {
+    vi.useFakeTimers();
+    page.reloads.submitedReportFilters(target, { retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q1', code: 0 } } as never }, 'filter');
+    await vi.advanceTimersByTimeAsync(2000);
+    expectPost('/reports/queue/getStatusForIds').flush({ retCode: { code: 31001, message: 'expired' } });
+    await flush();
+    await vi.advanceTimersByTimeAsync(6000);
+    h.http.expectNone(ZQ + '/reports/queue/getStatusForIds');
+    expect(h.overlays.toasts).toEqual([]);
+    expect(checkFailure(target)?.canRetry).toBe(false);
+
+    target.errorMessage = null;
+    page.reloads.submitedReportFilters(target, { retCode: { code: 0 }, report: { metadata: target.metadata, queueStatus: { queueId: 'q2', code: 0 } } as never }, 'filter');
+    await vi.advanceTimersByTimeAsync(2000);
+    const onItsWay = expectPost('/reports/queue/getStatusForIds');
+    page.ngOnDestroy();
+    expect(onItsWay.cancelled).toBe(true);
+    await vi.advanceTimersByTimeAsync(6000);
+    h.http.expectNone(ZQ + '/reports/queue/getStatusForIds');
   });
 
   it.each([

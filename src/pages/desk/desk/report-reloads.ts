@@ -1,12 +1,13 @@
 // Reloads of one report of the current story (filter, linked, drill, regeneration), the report
 // queue's polling, and the merge of each result into the story.
+import type { Subscription } from 'rxjs';
 import type { ReportBO } from '../../../models/report-bo';
 import { filteredVizsOf } from '../../../models/desk';
 import { TavroConstants } from '../../../models/tavro-constants';
 import type { Events } from '../../../platform/event-bus';
 import { logger } from '../../../platform/logger';
 import { replaceRecord } from '../../../platform/kept-views';
-import { FAILURE_REASONS, failureReason } from '../../../platform/page-read';
+import { FAILURE_REASONS, PageRead, failureReason } from '../../../platform/page-read';
 import type { DeskProvider } from '../../../providers/desk-provider/desk-provider';
 import type { LoadReportResponse, QueueStatusResponse } from '../../../providers/desk-provider/load-report-request';
 import type { FilterRule } from '../../../models/member-selections';
@@ -14,6 +15,7 @@ import type { ReportDimService } from '../../../providers/desk-provider/report-d
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { cancelDrillsOf } from '../../../providers/visualizer/chart-drill-flow';
 import { causeText, failedReplyText, isRefusedCode, refusalText } from '../../../providers/global-variables/ui-feedback';
+import { checkFailure, clearCheckFailure, setCheckFailure } from './check-failures';
 import { loadReportScripts } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
 import type { DeskMessages } from './desk-messages';
@@ -70,6 +72,10 @@ export class ReportReloads {
   private tickets = 0;
   /** Each report's poll timer, by storyReportId: a Reset ends it with the report it restored. */
   private readonly polls = new Map<string, ReturnType<typeof setInterval>>();
+  /** Status checks on their way; they end with the desk screen. */
+  private readonly checks = new Set<Subscription>();
+  /** Reports (by storyReportId) whose reload under way the user asked for, not a link: their failures are told aloud. */
+  private readonly asked = new Set<string>();
 
   constructor(
     private readonly host: ReloadHost,
@@ -88,6 +94,8 @@ export class ReportReloads {
     for (const t of this.pollTimers) clearInterval(t);
     this.pollTimers.clear();
     this.polls.clear();
+    for (const sub of this.checks) sub.unsubscribe();
+    this.checks.clear();
   }
 
   /** A new reload of the report: earlier ones of it are over. */
@@ -110,6 +118,7 @@ export class ReportReloads {
       cancelDrillsOf(srid);
       this.newest.set(srid, ++this.tickets);
       this.inFlight.delete(srid);
+      if (report) clearCheckFailure([report]);
       const timer = this.polls.get(srid);
       if (timer) {
         clearInterval(timer);
@@ -125,6 +134,9 @@ export class ReportReloads {
     report.filterRequestSent = false;
     const request = buildFilterRequest(report, rules ?? []);
     const srid = String(report.metadata?.storyReportId);
+    this.dropFailedCheck(report);
+    if (triggerLinking || !linked) this.asked.add(srid);
+    else this.asked.delete(srid);
     this.inFlight.add(srid);
     const ticket = this.begin(srid);
     if (linked) this.sentRules.set(srid, copy(rules ?? []));
@@ -159,18 +171,7 @@ export class ReportReloads {
       report.filterType = filterType;
       report.isDimLinkFilter = linked;
       const queueId = String(reply.report.queueStatus['queueId'] ?? '');
-      const storyReportId = report.metadata?.storyReportId as string;
-      const workspaceId = report.metadata?.id;
-      if (report.pollingTimer) this.stopPolling(report);
-      const srid = String(storyReportId);
-      const ticket = this.newest.get(srid);
-      const timer = setInterval(() => {
-        if (this.current(srid, ticket)) this.startPolling(report, queueId, storyReportId, workspaceId);
-        else this.stopPolling(report);
-      }, TavroConstants.REPORT_QUEUE_POLL_INTERVAL);
-      this.pollTimers.add(timer);
-      this.polls.set(srid, timer);
-      report.pollingTimer = timer;
+      this.schedulePoll(report, queueId, report.metadata?.storyReportId as string, report.metadata?.id);
     } else if (reply.retCode.code === 0) {
       const result = resultFor(reply, report);
       if (!result) return this.failReload(report, invalidReply(), filterType, linked, showToast, true);
@@ -232,15 +233,100 @@ export class ReportReloads {
     report.pollingTimer = null;
   }
 
+  /** Checks the queue every period for the report's newest reload, the first check one period on (or at once). */
+  private schedulePoll(report: ReportBO, queueId: string, storyReportId: string, workspaceId: string | null | undefined, now = false): void {
+    if (report.pollingTimer) this.stopPolling(report);
+    const srid = String(storyReportId);
+    const ticket = this.newest.get(srid);
+    const tick = () => {
+      if (this.current(srid, ticket)) this.startPolling(report, queueId, storyReportId, workspaceId);
+      else this.stopPolling(report);
+    };
+    const timer = setInterval(tick, TavroConstants.REPORT_QUEUE_POLL_INTERVAL);
+    this.pollTimers.add(timer);
+    this.polls.set(srid, timer);
+    report.pollingTimer = timer;
+    if (now) tick();
+  }
+
   startPolling(report: ReportBO, queueId: string, storyReportId: string, workspaceId: string | null | undefined): void {
     const srid = String(storyReportId);
     const ticket = this.newest.get(srid);
-    this.desks.getReportStatus(queueId, storyReportId, workspaceId).subscribe({
+    const sub = this.desks.getReportStatus(queueId, storyReportId, workspaceId).subscribe({
       next: (reply) => {
+        this.checks.delete(sub);
         if (this.host.alive && this.current(srid, ticket)) this.reportStatus(report, reply, queueId, storyReportId, workspaceId, report.filterType as FilterType, !!report.isDimLinkFilter);
       },
-      error: (err) => this.host.messages.handleError(err),
+      error: (err) => {
+        this.checks.delete(sub);
+        if (this.host.alive && this.current(srid, ticket)) this.checkFailed(report, queueId, storyReportId, workspaceId, failureReason(err, this.globals.isDeviceOnline()));
+      },
     });
+    if (!sub.closed) this.checks.add(sub);
+  }
+
+  /**
+   * A check of the queue failed: the poll ends (the checks still on their way are dropped) and the
+   * report says, once, which report could not be checked and why, with a Retry that checks again.
+   */
+  private checkFailed(report: ReportBO, queueId: string, storyReportId: string, workspaceId: string | null | undefined, reason: string): void {
+    const srid = String(storyReportId);
+    this.newest.set(srid, ++this.tickets);
+    this.stopPolling(report);
+    this.settled(report);
+    const shown = this.storyReportOf(srid);
+    const title = report.metadata?.title || shown?.metadata?.title;
+    const t = this.globals.translate;
+    const failure = title ? t.instant('Waiting.CheckFailed', { title }) : t.instant('Waiting.CheckFailedUntitled');
+    const read = new PageRead(TAG);
+    read.fail({ failure }, reason, () => this.checkAgain(report, queueId, storyReportId, workspaceId));
+    const linked = !!report.isDimLinkFilter;
+    for (const r of new Set([report, shown])) {
+      if (!r) continue;
+      r.isReportLoading = false;
+      r.isFetchingReport = false;
+      r.errorMessage = failure;
+      if (linked) r.linkedReportLoadingStatus = TavroConstants.QUEUE_STATUS_NAME.ERROR;
+    }
+    setCheckFailure([report, shown], read);
+    // A reload that followed a link says it on its card alone: the user asked for another report's.
+    if (this.asked.has(srid) && read.reason) this.host.messages.showToastInfo(`${failure} ${t.instant(read.reason)}`);
+    this.nextInQueue();
+    this.host.messages.dismissLoading();
+    this.host.refreshView();
+  }
+
+  /** Retry of a failed check: the report waits again and the queue is asked at once. */
+  private checkAgain(report: ReportBO, queueId: string, storyReportId: string, workspaceId: string | null | undefined): void {
+    // A second tap finds the checks already going again.
+    if (!this.host.alive || !checkFailure(report)) return;
+    const srid = String(storyReportId);
+    const shown = this.storyReportOf(srid);
+    this.dropFailedCheck(report);
+    const cache = report.filterType === 'generateCache';
+    for (const r of new Set([report, shown])) {
+      if (!r) continue;
+      if (cache) r.isFetchingReport = true;
+      else r.isReportLoading = true;
+    }
+    this.inFlight.add(srid);
+    this.begin(srid);
+    this.schedulePoll(report, queueId, storyReportId, workspaceId, true);
+    this.host.refreshView();
+  }
+
+  /** A new reload or a check again: the failure of the last check no longer stands. */
+  private dropFailedCheck(report: ReportBO): void {
+    const shown = this.storyReportOf(String(report?.metadata?.storyReportId));
+    const read = checkFailure(report) ?? checkFailure(shown);
+    if (!read) return;
+    for (const r of new Set([report, shown])) if (r && r.errorMessage === read.failure) r.errorMessage = null;
+    clearCheckFailure([report, shown]);
+  }
+
+  private storyReportOf(srid: string): ReportBO | undefined {
+    const index = this.getReportIndexByStoryReportId(srid);
+    return index >= 0 ? this.globals.CurrentStory?.reports?.[index] : undefined;
   }
 
   reportStatus(
@@ -254,8 +340,9 @@ export class ReportReloads {
   ): void {
     const status = reply?.queueStatus?.[queueId];
     if (!status) {
-      // A refused status query is a failed tick: it says why, and the poll goes on.
-      if (isRefusedCode(reply?.retCode)) this.host.messages.showToastInfo(refusalText(reply?.retCode));
+      // A refused or unreadable reply fails the check; a state without this queue's entry is no answer yet.
+      if (isRefusedCode(reply?.retCode)) this.checkFailed(report, queueId, storyReportId, workspaceId, refusalText(reply?.retCode));
+      else if (!reply || typeof reply.queueStatus !== 'object' || reply.queueStatus === null) this.checkFailed(report, queueId, storyReportId, workspaceId, FAILURE_REASONS.reply);
       return;
     }
     const q = TavroConstants.QUEUE_STATUS;
@@ -355,6 +442,7 @@ export class ReportReloads {
       return;
     }
     let target = story.reports[index];
+    clearCheckFailure([target, result]);
     target.isReportLoading = false;
     if (linked) {
       target.applyDimLinkFilter = false;
@@ -477,6 +565,8 @@ export class ReportReloads {
     report.filterRequestSent = false;
     report.isFetchingReport = true;
     const srid = String(report.metadata?.storyReportId);
+    this.dropFailedCheck(report);
+    this.asked.add(srid);
     this.inFlight.add(srid);
     const ticket = this.begin(srid);
     this.desks.loadReport(request, report.metadata?.id).subscribe({
