@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { dismissStoryGuide, openDeskFromMenu, signIn, signInToDesk, tabTo, tapShape, turnPhone } from './road';
+import { dismissStoryGuide, openDeskFromMenu, signIn, signInInFrench, signInToDesk, tabTo, tapShape, turnPhone } from './road';
 import { settled, unreadable } from './sweep';
 import { contrastBetween, marksOnCard } from './contrast';
 import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, openFullScreen, report } from './report-road';
@@ -113,6 +113,44 @@ test('a keyboard reaches the slices and columns a tap drills, a screen reader he
   }
   expect(errors).toEqual([]);
 });
+
+/** The figures of a text ("$1.11M", "23.45%"), in their order. */
+const figuresOf = (text: string) => text.match(/\S*\d\S*/g) ?? [];
+
+// What a screen reader hears of each slice, column and point, in a language that writes the currency
+// sign before the figure and in one that writes it after.
+for (const { language, signIn: enter, money } of [
+  { language: 'English', signIn: (page: Page) => signInToDesk(page), money: /(^|\s)-?\$\d/ },
+  { language: 'French', signIn: async (page: Page) => {
+    await signInInFrench(page);
+    await openDeskFromMenu(page, 'Sales Overview');
+    await dismissStoryGuide(page);
+  }, money: /\d[\d,]*[a-zA-Z]*\s?\$(\s|$)/ },
+]) {
+  test(`a screen reader hears each slice, column and point with its figures as the chart writes them, the currency sign where ${language} puts it`, async ({ page }) => {
+    const errors = collectErrors(page);
+    await enter(page);
+    const named = () =>
+      fullDrawing(page)
+        .locator('.amcharts-pie-item[aria-label], .amcharts-funnel-item[aria-label], .amcharts-graph-column[aria-label], .amcharts-graph-bullet[aria-label]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    for (const title of ['Sales share by category', 'Sales funnel', 'Sales by category', 'Category radar', 'Price against units']) {
+      await jumpTo(page, title);
+      await openFullScreen(page, title);
+      await expect.poll(() => named().then((n) => n.length), title).toBeGreaterThan(0);
+      // A radar's units are no money.
+      const heard = (await named()).filter((n) => !/^(Units|Unités) /.test(n));
+      expect(heard.length, title).toBeGreaterThan(0);
+      for (const name of heard) expect(name, title).toMatch(money);
+      // The figures written on the shapes (a pie's shares) are among those heard.
+      const written = (await fullDrawing(page).locator('.amcharts-pie-label, .amcharts-funnel-label, .amcharts-graph-label').allTextContents()).flatMap(figuresOf);
+      const figures = (await named()).flatMap(figuresOf);
+      for (const figure of written) expect(figures, `${title}: ${figure}`).toContain(figure);
+      await closeFullScreen(page);
+    }
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a keyboard reaches a treemap\'s cells and a sunburst\'s arcs by Tab, each named by its member, and Enter or Space shows it in the info strip as a tap does', async ({ page }) => {
   const errors = collectErrors(page);

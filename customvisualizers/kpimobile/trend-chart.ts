@@ -72,6 +72,8 @@ export function trendChartConfig(
         negativeLineColor: '#999',
         fillAlphas: 0.6,
         balloonFunction: (item: { dataContext: TrendPoint }) => trendBalloon(item.dataContext),
+        // A screen reader hears each period's figure as its balloon writes it, with its sign.
+        accessibleLabel: '[[category]] [[toolTip]]',
       },
     ],
     valueAxes: [{ axisAlpha: 0, gridAlpha: 0, zeroGridAlpha: 0, labelsEnabled: false, showFirstLabel: false, showLastLabel: false, tickLength: 0 }],

@@ -3,6 +3,7 @@ import { purify } from '../../../platform/purify';
 import { escapeHtml } from '../html-text';
 import { kitLabelsWithRole } from '../kit-label-roles';
 import { kitItemsPressable } from '../kit-pressable-items';
+import { kitShapeNames, shapesNamedAsShown } from '../kit-shape-names';
 import { minusFirstInKitFigures } from '../kit-minus-first';
 import { finalDrawingApart } from '../kit-passes';
 import { labelInkOnColumns } from '../kit-column-label-ink';
@@ -369,6 +370,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   if (!kit) throw new Error('The charting kit is not loaded');
   sanitiseKitBalloons(kit);
   namesAsTextInBalloons(kit);
+  kitShapeNames(kit);
   minusFirstInKitFigures(kit);
   kitLabelsWithRole(kit);
   titlesOverFullWidth(kit);
@@ -391,6 +393,7 @@ export function drawKitChart(elementId: string, chart: KitChart, emptyFirst = fa
   }
   element?.querySelector(':scope > .chart-note')?.remove();
   marksReadOnCard(chart);
+  shapesNamedAsShown(chart);
   kitItemsPressable(chart);
   if (switchedOff.size) {
     for (const g of (chart['graphs'] as any[] | undefined) ?? []) if (switchedOff.has(legendName(g))) g.hidden = true;
