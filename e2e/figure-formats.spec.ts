@@ -27,8 +27,8 @@ function cellsOf(reports: Map<string, Rec>, measure: string, member: string): Ma
   return out;
 }
 
-/** A KPI figure as the tiles write it: the symbol, the signed value in thousands with two decimals. */
-const kpiFigure = (cell: Rec) => `$${(Number(cell.val) / 1000).toFixed(2)}K`;
+/** A KPI figure as the tiles write it: the value in thousands with two decimals, the minus before the symbol. */
+const kpiFigure = (cell: Rec) => `${Number(cell.val) < 0 ? '-' : ''}$${(Math.abs(Number(cell.val)) / 1000).toFixed(2)}K`;
 
 /** A column's value label: the kit's figure in thousands with one decimal, the minus before the symbol. */
 const columnFigure = (cell: Rec) => `${Number(cell.val) < 0 ? '-' : ''}$${(Math.abs(Number(cell.val)) / 1000).toFixed(1)}k`;
@@ -45,7 +45,7 @@ test('figures of bracketed negatives, millions and percentages read as the reply
   await signInToDesk(page);
   await openDeskFromMenu(page, DESK);
 
-  // The tiles: a profit the server wrote "($63,906)" is "$-63.91K", not "(-63.91K".
+  // The tiles: a profit the server wrote "($63,906)" is "-$63.91K", the minus first as the app writes it, not "(-63.91K".
   await card(page, 'Profit by category (tiles)').scrollIntoViewIfNeeded();
   const profit = cellsOf(reports, 'Profit', 'Dairy');
   expect([...profit.values()].some((c) => String(c.fmtdval).startsWith('('))).toBe(true);

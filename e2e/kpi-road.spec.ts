@@ -238,7 +238,45 @@ test('in French the KPI list\'s sort menu reads French, and its choice orders th
   const sales = uidOf(report, 'Measures', 'Sales');
   const q4 = uidOf(report, 'Time', 'Q4 2025');
   const value = (r: Json) => Number(report.data[`${r.uid};${sales};${q4}`].val);
-  await expect(full.locator('.kpi-row .measure-name-primary')).toHaveText([...rowsOf(report)].sort((a, b) => value(b) - value(a)).map((r) => r.name));
+  const sorted = [...rowsOf(report)].sort((a, b) => value(b) - value(a));
+  await expect(full.locator('.kpi-row .measure-name-primary')).toHaveText(sorted.map((r) => r.name));
+  // Its figures are the app's French money: a decimal comma, the sign after the figure beyond a space.
+  await expect(full.locator('.kpi-row .pill')).toHaveText(sorted.map((r) => inFrench(value(r), '$')));
+});
+
+/** Money as the app writes it in French: in thousands or millions with two decimals and a decimal comma, the sign after a no-break space. */
+const inFrench = (v: number, sign: string) => {
+  const [div, unit] = Math.abs(v) >= 1e6 ? [1e6, 'M'] : [1e3, 'K'];
+  return `${v < 0 ? '-' : ''}${(Math.abs(v) / div).toFixed(2).replace('.', ',')}${unit}\u00a0${sign}`;
+};
+
+/** A figure the app writes in French: digit groups of a blank, a decimal comma, a letter from a thousand on, a sign after a no-break space. */
+const FRENCH_FIGURE = /^-?\d{1,3}( \d{3})*(,\d+)?[KMBT]?(\u00a0[$%])?$/;
+
+test('in French every KPI kind writes its figures as the app writes French figures, on its card', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  await signInInFrench(page);
+  await openDeskFromMenu(page, 'KPI Tiles');
+  await dismissStoryGuide(page, deskPage(page));
+  const kinds: Array<[title: string, figures: string]> = [
+    ['Sales trend (columns)', 'svg.kpi-tile text.change'],
+    ['Margin (liquid gauge)', 'text.liquidFillGaugeText'],
+    ['Sales (radial gauge)', 'text.vz-radial_progress-label'],
+    ['Sales change by brand (fill)', 'svg.kpi-tile text.change'],
+    ['Key figures (vertical tiles)', '.v-kpi-tile-value'],
+    ['Market value (list)', '.kpi-row .pill'],
+    ['Market value (tiles)', 'svg.kpi-tile text.change'],
+  ];
+  for (const [title, figures] of kinds) {
+    const c = await openCard(page, 'KPI Tiles', title, { signedIn: true });
+    const shown = c.locator('visualizer').locator(figures);
+    await expect(shown.first()).toBeAttached();
+    const texts = (await svgTexts(shown)).map((t) => t.trim());
+    expect(texts.length, title).toBeGreaterThan(0);
+    for (const text of texts.filter((t) => /\d/.test(t))) expect(text, title).toMatch(FRENCH_FIGURE);
+  }
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
 /**
@@ -535,10 +573,10 @@ test('a KPI tile shows its figures in the language chosen, the same values in En
   await chooseLanguage(page, 'Deutsch');
   const de = await figures();
   expect(de.values).toEqual(en.values);
-  // Digits grouped by blanks and a decimal comma: the figure reads as the same number.
+  // Digits grouped by dots and a decimal comma, as the app writes German figures: the figure reads as the same number.
   for (const [i, t] of de.texts.entries()) {
-    expect(t).toMatch(/^\$\d{1,3}( \d{3})*,\d\dT$/);
-    expect(t.replace(/[ $T]/g, '').replace(',', '.')).toBe(trillions(de.values[i]));
+    expect(t).toMatch(/^\$\d{1,3}(\.\d{3})*,\d\dT$/);
+    expect(t.replace(/[.$T]/g, '').replace(',', '.')).toBe(trillions(de.values[i]));
   }
 
   // Back in English the figures are English again.
@@ -568,8 +606,8 @@ test('after a KPI tile in French, the opportunity amounts are still dollars as t
 
   const c = await openCard(page, 'KPI Tiles', 'Market value (tiles)', { signedIn: true });
   await deskPage(page).locator('.story-guide-done').tap().catch(() => undefined);
-  // The tile writes its figures in French: a decimal comma.
-  await expect(c.locator('svg.kpi-tile text.change').first()).toHaveText(/^[\d ]+,\d\dT\$/);
+  // The tile writes its figures in French: a decimal comma, the sign after the figure.
+  await expect(c.locator('svg.kpi-tile text.change').first()).toHaveText(/^[\d ]+,\d\dT\u00a0\$/);
 
   await openMenu(page);
   await tapMenuEntry(page.locator('ion-menu .menu-home'));

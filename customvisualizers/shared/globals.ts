@@ -63,6 +63,15 @@ export function userLocale(): string {
   return locale;
 }
 
+/** Writes a figure with its decimals and sign ("%" or a currency) as the app writes its own. */
+export type FigureWriter = (value: number, decimals: number, sign: string) => string;
+
+/** The app's writer of figures in the user's language; null outside the app. */
+export function appFigureWriter(): FigureWriter | null {
+  const write = vesk()['writeFigure'];
+  return typeof write === 'function' ? (write as FigureWriter) : null;
+}
+
 export function numeralLib(): Numeral {
   const n = page()['numeral'];
   if (typeof n !== 'function') throw new Error('The number formatter is not loaded.');

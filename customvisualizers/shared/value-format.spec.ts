@@ -13,6 +13,7 @@ import {
   tmpGetValueWithoutFormat,
 } from './value-format';
 import type { DataCell } from './report-types';
+import { writeFigure } from '../../src/providers/visualizer/number-writer';
 
 const EN = { decimalSeparator: '.', currencyRightPositioned: false };
 const FR = { decimalSeparator: ',', currencyRightPositioned: true };
@@ -91,6 +92,28 @@ describe('display texts', () => {
   });
 });
 
+describe('figures in the app', () => {
+  const FRENCH = { thousandsSeparator: ' ', decimalSeparator: ',', currencyRightPositioned: true, percentSign: '\u00a0%' };
+  const ENGLISH = { thousandsSeparator: ',', decimalSeparator: '.', currencyRightPositioned: false, percentSign: '%' };
+  const vesk = () => (globalThis as unknown as { Vesk: Record<string, unknown> }).Vesk;
+  beforeEach(() => installHostPage({ locale: 'fr-FR', texts: FR_FR_TEXTS }));
+  afterEach(() => delete vesk()['writeFigure']);
+
+  // The reply's mask still decides the scale and the sign; the app's writer the notation and the sign's place.
+  it.each<[string, typeof FRENCH, DataCell, number, string]>([
+    ['French money', FRENCH, cell('668610.0897', '$#,##0', '$668,610'), 2, '668,61K\u00a0$'],
+    ['a French negative in brackets', FRENCH, cell('-63906', '$#,##0;($#,##0)', '($63,906)'), 2, '-63,91K\u00a0$'],
+    ['a French per-cent value, scaled', FRENCH, cell('-0.0919', '0.0%', '-9.2%', 'double'), 2, '-9,19\u00a0%'],
+    ['a quoted per-cent sign, not scaled', FRENCH, cell('5', '0.00"%"', '5%', 'double'), 2, '5,00\u00a0%'],
+    ['English money, the minus first', ENGLISH, cell('-67671.2592', '$#,##0', '-$67,671'), 2, '-$67.67K'],
+    ['no symbol', ENGLISH, cell('1250000', '#,##0', '1,250,000'), 1, '1.3M'],
+  ])('%s', (_name, settings, c, precision, expected) => {
+    vesk()['writeFigure'] = (value: number, decimals: number, sign: string) => writeFigure(value, decimals, sign, settings);
+    // The script's own French texts say nothing of the app's notation.
+    expect(formatValue(c, precision, FR)).toBe(expected);
+  });
+});
+
 describe('plain numbers', () => {
   it.each<[DataCell, number]>([
     [cell('0.05', '0.0%', '5%', 'double'), 5],
@@ -121,6 +144,8 @@ describe('plain numbers', () => {
 
   it.each([
     ['$-67.67K', true],
+    ['-$67.67K', true],
+    ['-63,91K\u00a0$', true],
     ['-9.19%', true],
     ['-0.00', false],
     ['N/A', false],

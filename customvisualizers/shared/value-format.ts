@@ -1,5 +1,5 @@
 // Display texts, plain numbers and colours of report cells, shared by the KPI visualizers.
-import { commonHelpers, numeralLib } from './globals';
+import { appFigureWriter, commonHelpers, numeralLib } from './globals';
 import type { DataCell } from './report-types';
 import type { RenderLocale } from './render-entry';
 
@@ -42,7 +42,10 @@ export function numberPattern(precision: number): string {
   return '0,0.' + '0'.repeat(Math.max(0, Math.floor(precision))) + 'a';
 }
 
-/** The display text of a cell: the abbreviated number with its currency or per-cent sign, or "N/A". */
+/**
+ * The display text of a cell: the abbreviated number with its currency or per-cent sign, or "N/A";
+ * outside the app (a page of its own), by the page's number formatter.
+ */
 export function formatValue(cell: DataCell | null | undefined, precision: number, locale: FormatLocale): string {
   const text = valueText(cell);
   if (!cell || text === '' || Number.isNaN(Number(text))) return NOT_AVAILABLE;
@@ -52,10 +55,13 @@ export function formatValue(cell: DataCell | null | undefined, precision: number
   if (Math.abs(value) < 1e-6) value = 0;
   const prec = Number(precision);
   const decimals = Number.isFinite(prec) ? Math.min(100, Math.max(0, Math.floor(prec))) : 2;
+  const symbol = figureSymbol(cell);
+  // In the app a figure reads as the app writes its own, in the user's language.
+  const write = appFigureWriter();
+  if (write) return write(value, decimals, symbol);
   let number = writeInFigureLocale(value, numberPattern(decimals));
   // Past its largest unit's range the formatter writes "NaN": such a figure goes in exponent form.
   if (number.includes('NaN')) number = value.toExponential(decimals).replace('.', numeralLib().locales[figureLocale]?.delimiters?.decimal ?? '.');
-  const symbol = figureSymbol(cell);
   const right = (typeof cell.fmt === 'string' && cell.fmt.includes('%')) || locale.currencyRightPositioned;
   return right ? number + symbol : symbol + number;
 }
@@ -231,9 +237,9 @@ export function imageServiceEnabled(config: { imageServiceEnabled?: unknown } | 
   return flag === true || flag === 'true' || flag === 1;
 }
 
-/** A display text read back as a number is below zero ("$-67.67K", "-9.19%"); "N/A" is not. */
+/** A display text read back as a number is below zero ("-$67.67K", "$-67.67K", "-9,19 %"); "N/A" is not. */
 export function isNegativeText(text: string | null | undefined): boolean {
   if (!text || text === NOT_AVAILABLE) return false;
-  const match = /(-)?\s*([\d.,\s]*\d)/.exec(String(text));
-  return !!match && match[1] === '-' && /[1-9]/.test(match[2]);
+  const match = /^([^\d]*)([\d.,\s]*\d)/.exec(String(text));
+  return !!match && match[1].includes('-') && /[1-9]/.test(match[2]);
 }

@@ -37,6 +37,7 @@ import { tracesAreOf, tracesFor } from '../platform/user-traces';
 import { keptFirstRunChoices } from '../pages/shell/preferences/first-run-choices';
 import { isNotchModel } from '../providers/global-variables/colors';
 import { GlobalVariables, whenIdle } from '../providers/global-variables/global-variables';
+import { writeFigure } from '../providers/visualizer/number-writer';
 import { AlertService } from '../providers/alert-provider/alert-service';
 import { DurableStore } from '../platform/durable-store';
 import { Events } from '../platform/event-bus';
@@ -147,6 +148,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
     const text: unknown = this.translate.instant(key);
     return typeof text === 'string' && text !== key ? text : undefined;
   };
+  /** The figures of the server's visualizers (KPI tiles) written as the app writes its own, in the user's language. */
+  private readonly writeFigure = (value: unknown, decimals: unknown, sign: unknown): string => writeFigure(Number(value), decimals, String(sign ?? ''), GlobalVariables.locale);
   private readonly onLogUsesId = (...args: unknown[]) => logger.debug(TAG, 'generateLogUsesId', ...args);
 
   constructor() {
@@ -242,9 +245,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
       this.stopLinkTaps();
       window.removeEventListener('orientationchange', this.onOrientationChange);
       this.windowShape?.removeEventListener('change', this.onOrientationChange);
-      const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown } }).Vesk;
+      const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown; writeFigure?: unknown } }).Vesk;
       if (vesk?.onIdleLogout === this.onIdleLogout) delete vesk.onIdleLogout;
       if (vesk?.appText === this.appText) delete vesk.appText;
+      if (vesk?.writeFigure === this.writeFigure) delete vesk.writeFigure;
       this.events.unsubscribe('navLogin', this.onNavLogin);
       this.events.unsubscribe('generateLogUsesId', this.onLogUsesId);
       this.unSubscribeEvents();
@@ -283,9 +287,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
     window.addEventListener('orientationchange', this.onOrientationChange);
     this.windowShape?.addEventListener('change', this.onOrientationChange);
     this.events.subscribe('navLogin', this.onNavLogin);
-    // The namespace's idle logout signs out as the preferences do before it leaves the page.
-    const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown } }).Vesk;
-    if (vesk) Object.assign(vesk, { onIdleLogout: this.onIdleLogout, appText: this.appText });
+    // The namespace's idle logout signs out as the preferences do before it leaves the page; its texts
+    // and the server visualizers' figures are the app's own in the user's language.
+    const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown; writeFigure?: unknown } }).Vesk;
+    if (vesk) Object.assign(vesk, { onIdleLogout: this.onIdleLogout, appText: this.appText, writeFigure: this.writeFigure });
     this.subscribeDeviceEvents();
     const choice = this.chooseFirstScreen();
     this.applyTheme();

@@ -106,6 +106,17 @@ export function writeNumber(value: number, pattern: NumberPattern, separators?: 
   return swapSeparators(writeEnglish(scaled, numberPattern), separators) + letter;
 }
 
+/**
+ * A figure as the app writes it in the user's language: digit groups, the decimals, a capital letter
+ * from a thousand on, then its sign: the language's per-cent sign after it ("12,5 %"), a currency
+ * where the language puts it ("-$1.2K", "1 234,56 €").
+ */
+export function writeFigure(value: number, decimals: unknown, sign: string, settings?: Separators & { percentSign?: string }): string {
+  const text = writeNumber(value, { decimals, grouped: true, magnitude: true }, settings);
+  if (sign === '%') return text + (settings?.percentSign || '%');
+  return withCurrencySign(text, sign, settings);
+}
+
 /** A count (hits, members, rows) as a whole number in digit groups, with the given separators. */
 export function writeCount(count: number, separators?: Separators): string {
   return writeNumber(count, { decimals: 0, grouped: true }, separators);
