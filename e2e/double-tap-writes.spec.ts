@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { actionWithStatus, createAlertByService, ownHitComments, service, swipedAlertRow } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { doubleTap, longPress, openAlertsTab, openOpportunityDetails, openSettings, signInToDesk, swipe, tapInPanel } from './road';
-import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, storedComments, storedStream, streamCommand } from './stream-road';
+import { Raster } from '../server/export/png';
+import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, openTeamFromSettings, storedComments, storedStream, streamCommand } from './stream-road';
 
 // Every write, delete and send reachable by finger, double-tapped while its reply is slow: the server
 // gets one request, and once it has answered the screen shows what the server holds. (A server's Delete,
@@ -234,6 +235,51 @@ const WRITES: Write[] = [
         check: async () => {
           await expect(row).toHaveCount(0);
           expect(await teams()).not.toContain(name);
+        },
+      };
+    },
+  },
+  {
+    name: "a photo's Send from its review",
+    url: STREAMS + 'addstreamcomment',
+    road: async (page, text) => {
+      const { id, conversation } = await openOwnStream(page, `Photo sent once ${text}`);
+      await conversation.locator('.stream-camera').tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet .stream-photo-existing').tap();
+      await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: new Raster(60, 40, [231, 76, 60, 255]).png() });
+      const review = page.locator('ion-modal page-processImage');
+      await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 60);
+      return {
+        control: review.locator('.review-send'),
+        check: async () => {
+          await expect(review).toHaveCount(0);
+          await expect(conversation.locator('chat-bubble .chat-image')).toHaveCount(1);
+          await expect.poll(async () => (await storedComments(page, id)).map((c) => c.attachments.length)).toEqual([0, 1]);
+        },
+      };
+    },
+  },
+  {
+    name: "a team's Done after a rename on Settings",
+    url: '**/groups/custom/save',
+    road: async (page, text) => {
+      await signInToDesk(page, { user: TWICE });
+      const name = `Renamed once ${text}`;
+      await page.evaluate(
+        async ({ zq, name }) => {
+          await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
+        },
+        { zq: ZQ, name },
+      );
+      const prefs = await openSettings(page);
+      const team = await openTeamFromSettings(page, prefs, name);
+      await team.locator('.team-name input').fill(`${name} (new)`);
+      return {
+        control: team.locator('.team-save'),
+        check: async () => {
+          await expect(team).toHaveCount(0);
+          await expect(prefs.locator('.team-row', { hasText: `${name} (new)` })).toHaveCount(1);
         },
       };
     },

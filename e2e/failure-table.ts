@@ -206,3 +206,59 @@ export async function heldReply(page: Page, url: string, answer?: (r: Route) => 
   }, { times: 1 });
   return { sent, open };
 }
+
+/** What a write says when its reply came but cannot be read: the change may or may not have been made. */
+export const UNREADABLE_WRITE = "The server's reply cannot be read: the change may not have been saved.";
+
+const answered = (status: number, contentType: string, body: string) => (r: Route) => r.fulfill({ status, contentType, body });
+
+/** The bad replies every write is sent, and what the user is told of each (no network: `answer` null). */
+export const WRITE_FAILURES: { what: string; answer: ((r: Route) => Promise<void>) | null; text: string }[] = [
+  { what: 'a 500 with a stack trace', answer: answered(500, 'text/plain', SERVER_TEXT), text: REASONS.server },
+  { what: "a proxy's 502 page", answer: answered(502, 'text/html', HTML_PAGE), text: REASONS.server },
+  { what: 'cut JSON', answer: answered(200, 'application/json', '{"type":"succ'), text: UNREADABLE_WRITE },
+  { what: 'a page where JSON was due', answer: answered(200, 'text/html', '<html><body>Signed out of the proxy</body></html>'), text: UNREADABLE_WRITE },
+  { what: 'an empty record', answer: answered(200, 'application/json', '{}'), text: UNREADABLE_WRITE },
+  { what: 'no network', answer: null, text: REASONS.offline },
+];
+
+/** The road to one write: `send` makes it by finger, `unchanged` checks the screen and the server after a failure. */
+export interface WriteRoad {
+  send: () => Promise<void>;
+  unchanged: () => Promise<void>;
+}
+
+/**
+ * Sends the write once per bad reply (`extra` first: a service's own refusal, say): each says its cause
+ * in a toast, never the server's words, and changes nothing; then an expired session (in the service's
+ * form) says the change was not saved and leads to sign-in.
+ */
+export async function sweepWriteFailures(
+  page: Page,
+  url: UrlMatch,
+  write: WriteRoad,
+  opts: { expired: '31001' | '401'; extra?: typeof WRITE_FAILURES },
+): Promise<void> {
+  for (const reply of [...(opts.extra ?? []), ...WRITE_FAILURES]) {
+    if (reply.answer) await page.route(url, reply.answer, { times: 1 });
+    else await goOffline(page);
+    await write.send();
+    const toast = page.locator('ion-toast');
+    await expect(toast, reply.what).toHaveJSProperty('message', reply.text);
+    await page.context().setOffline(false);
+    await write.unchanged();
+    await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await expect(toast).toHaveCount(0);
+  }
+  await page.route(
+    url,
+    (r) =>
+      opts.expired === '401'
+        ? r.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' })
+        : r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(EXPIRED_31001) }),
+    { times: 1 },
+  );
+  await write.send();
+  await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
+  await expectExpiryRoad(page);
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { UNREADABLE_WRITE } from './failure-table';
 import { BASE_URL } from './harness';
 import { openDeskFromMenu, openDeskTab, signInToDesk, signInToHome } from './road';
 import { listedStream } from './stream-road';
@@ -9,13 +10,13 @@ import { listedStream } from './stream-road';
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 const SERVER_FAILED = 'The server could not answer the request.';
-const BAD_REPLY = 'The server sent a reply that cannot be shown.';
 
 const REPLIES = [
   { what: 'a 500 with a stack trace', status: 500, contentType: 'text/plain', body: 'java.lang.NullPointerException: null at com.example.alerts.CommentStore.add(CommentStore.java:42)', cause: SERVER_FAILED },
   { what: 'a 500 without a body', status: 500, contentType: 'text/plain', body: '', cause: SERVER_FAILED },
   { what: "a proxy's 502 page", status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1>nginx</body></html>', cause: SERVER_FAILED },
-  { what: 'cut JSON', status: 200, contentType: 'application/json', body: '{"type":"success","respo', cause: BAD_REPLY },
+  // The reply came: whether the text was stored is not known, and the toast says no more than that.
+  { what: 'cut JSON', status: 200, contentType: 'application/json', body: '{"type":"success","respo', cause: UNREADABLE_WRITE, unsure: true },
 ] as const;
 
 interface Screen {
@@ -25,6 +26,8 @@ interface Screen {
   url: string;
   /** What the toast says before the cause. */
   prefix: string;
+  /** What it says before it when the outcome is not known (default: `prefix`). */
+  unsurePrefix?: string;
 }
 
 const SCREENS: Screen[] = [
@@ -47,6 +50,7 @@ const SCREENS: Screen[] = [
     name: 'a stream comment',
     url: `${BASE_URL}/streams/i?cmd=addstreamcomment`,
     prefix: 'The message was not sent. ',
+    unsurePrefix: '',
     async open(page) {
       await signInToDesk(page);
       await openDeskFromMenu(page, 'Streams Desk');
@@ -70,7 +74,7 @@ for (const screen of SCREENS) {
       await send.tap();
       await answered;
       const toast = page.locator('ion-toast');
-      await expect(toast, reply.what).toHaveJSProperty('message', screen.prefix + reply.cause);
+      await expect(toast, reply.what).toHaveJSProperty('message', ('unsure' in reply ? (screen.unsurePrefix ?? screen.prefix) : screen.prefix) + reply.cause);
       await expect(composer).toHaveValue(text);
       await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
     }

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { actionWithStatus, createAlertByService, ownHitComments, service, shareWithTeam, swipedAlertRow, workbenchHitComments } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
-import { REASONS, expectExpiryRoad, heldReply } from './failure-table';
+import { REASONS, UNREADABLE_WRITE, expectExpiryRoad, heldReply, sweepWriteFailures } from './failure-table';
 import { goOffline, openAlertsTab, rowActionShown, signInToDesk, submitSignIn, swipe } from './road';
 
 // The alert writes: a failure says its cause in one wording (never the server's words, "offline" only
@@ -9,18 +9,9 @@ import { goOffline, openAlertsTab, rowActionShown, signInToDesk, submitSignIn, s
 // typed is lost or changed, and an expired session says the change was not saved.
 
 const ALERTS = `${BASE_URL}/alerts`;
-const UNREADABLE = "The server's reply cannot be read: the change may not have been saved.";
 const NOT_SAVED = 'The server did not save the change.';
-const unreadable = (body: string, contentType = 'application/json') => (r: Route) => r.fulfill({ status: 200, contentType, body });
-
-const WRITE_REPLIES = [
-  { what: 'a 500 with a stack trace', answer: (r: Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'java.lang.NullPointerException: null at com.example.Service' }), text: REASONS.server },
-  { what: "a proxy's 502 page", answer: (r: Route) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }), text: REASONS.server },
-  { what: 'cut JSON', answer: unreadable('{"reply":"{\\"retCo'), text: UNREADABLE },
-  { what: 'a page where JSON was due', answer: unreadable('<html><body>Signed out of the proxy</body></html>', 'text/html'), text: UNREADABLE },
-  { what: 'an empty record', answer: unreadable('{}'), text: UNREADABLE },
-  { what: 'no network', answer: null, text: REASONS.offline },
-];
+/** The alert service wraps its replies in a `reply` member of JSON text: one cut inside it too. */
+const CUT_INSIDE = { what: 'JSON cut inside the wrapped reply', answer: (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"reply":"{\\"retCo' }), text: UNREADABLE_WRITE };
 
 interface AlertWrite {
   name: string;
@@ -200,25 +191,10 @@ const WRITES: AlertWrite[] = [
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 for (const write of WRITES) {
-  test(`${write.name} that fails says its cause and changes nothing; met by an expired session it leads to sign-in`, async ({ page, context }, info) => {
-    const { send, unchanged } = await write.open(page, `${info.workerIndex}-${Date.now()}`);
-    const url = `${ALERTS}/${write.method}`;
-    const refused = write.refusal === undefined ? null : { what: 'a refusal', answer: (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(write.refusal) }), text: NOT_SAVED };
-    for (const reply of refused ? [refused, ...WRITE_REPLIES] : WRITE_REPLIES) {
-      if (reply.answer) await page.route(url, reply.answer, { times: 1 });
-      else await goOffline(page);
-      await send();
-      const toast = page.locator('ion-toast');
-      await expect(toast, reply.what).toHaveJSProperty('message', reply.text);
-      await context.setOffline(false);
-      await unchanged();
-      await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
-      await expect(toast).toHaveCount(0);
-    }
-    await page.route(url, (r) => r.fulfill({ status: 401, contentType: 'text/plain', body: 'not signed in' }), { times: 1 });
-    await send();
-    await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
-    await expectExpiryRoad(page);
+  test(`${write.name} that fails says its cause and changes nothing; met by an expired session it leads to sign-in`, async ({ page }, info) => {
+    const road = await write.open(page, `${info.workerIndex}-${Date.now()}`);
+    const refused = write.refusal === undefined ? [] : [{ what: 'a refusal', answer: (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(write.refusal) }), text: NOT_SAVED }];
+    await sweepWriteFailures(page, `${ALERTS}/${write.method}`, road, { expired: '401', extra: [...refused, CUT_INSIDE] });
   });
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { REASONS, expectExpiryRoad, heldReply, sweepFailures, type FailScreen } from './failure-table';
+import { REASONS, UNREADABLE_WRITE, expectExpiryRoad, heldReply, sweepFailures, type FailScreen } from './failure-table';
 import { openDeskFromMenu, openOpportunityDetails, phoneBack, signInToHome, submitSignIn } from './road';
 import { service } from './alert-road';
 
@@ -90,7 +90,6 @@ sweepFailures(SCREENS);
 // The writes of the same screens: a check mark and a comment.
 const NOT_SAVED = 'Your last change was not saved. Make it again after signing in.';
 const WRITE_REFUSED = 'The server did not save the change.';
-const WRITE_UNREADABLE = "The server's reply cannot be read: the change may not have been saved.";
 
 test('a check mark the server does not take says why in one wording by cause, and the mark stays as it was; said after Back, it names the product', async ({ page }) => {
   const { details } = await openOpportunityDetails(page);
@@ -101,10 +100,10 @@ test('a check mark the server does not take says why in one wording by cause, an
   for (const [what, answer, cause] of [
     ['a 500 with a stack trace', { status: 500, contentType: 'text/plain', body: 'java.lang.NullPointerException: null at com.example.Service' }, REASONS.server],
     ["a proxy's 502 page", { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, REASONS.server],
-    ['cut JSON', { status: 200, contentType: 'application/json', body: '{"type":"succ' }, REASONS.reply],
+    ['cut JSON', { status: 200, contentType: 'application/json', body: '{"type":"succ' }, UNREADABLE_WRITE],
     ['no answer', null, REASONS.unreachable],
     ['a reply that is not "Done"', { status: 200, contentType: 'text/plain', body: 'Success' }, WRITE_REFUSED],
-    ['an empty record', { status: 200, contentType: 'application/json', body: '{}' }, WRITE_UNREADABLE],
+    ['an empty record', { status: 200, contentType: 'application/json', body: '{}' }, UNREADABLE_WRITE],
   ] as const) {
     await page.route('**/alerts/changeAlertCheckStatus', (route) => (answer ? route.fulfill(answer) : route.abort('internetdisconnected')), { times: 1 });
     await check.tap();
@@ -223,7 +222,7 @@ test('a comment answered with no id is not shown as posted: the failure is said 
   const typed = `Shelf price differs from the flyer ${Date.now()}`;
   await comments.locator('.opp-comment-input textarea').fill(typed);
   await comments.locator('.opp-comment-send').tap();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Error posting data to server => ' + WRITE_UNREADABLE);
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Error posting data to server => ' + UNREADABLE_WRITE);
   await expect(comments.locator('chat-bubble')).toHaveCount(before);
   await expect(comments.locator('.opp-comment-input textarea')).toHaveValue(typed);
 

@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { type FailScreen, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures } from './failure-table';
+import { type FailScreen, type WriteRoad, REASONS, SLOW_NOTES, expectExpiryRoad, failWith, sweepFailures, sweepWriteFailures } from './failure-table';
 import { BASE_URL } from './harness';
-import { fingerScroll, longPress, openDeskFromMenu, openSettings, phoneBack, goOffline, submitSignIn, tapInPanel, toastSaid, toastsFromNow, waitOutOnClock } from './road';
-import { STREAMS, chooseContextAndTeam, listedStream, newTeamWithMember, onStreamsDesk, makeStream, openListedStream, openNewStream, openOwnStream, openStreamsTab, openTeamFromSettings, storedStream, streamCommand } from './stream-road';
+import { fingerScroll, longPress, openDeskFromMenu, openSettings, phoneBack, goOffline, rowActionShown, signInToDesk, submitSignIn, swipe, tapInPanel, toastSaid, toastsFromNow, waitOutOnClock } from './road';
+import { STREAMS, chooseContextAndTeam, leaveConversation, listedStream, newTeamWithMember, onStreamsDesk, makeStream, openListedStream, openNewStream, openOwnStream, openStreamsTab, openTeamFromSettings, storedStream, streamCommand } from './stream-road';
 
 // The stream and team screens through the table of bad replies.
 
@@ -206,21 +206,18 @@ const SCREENS: FailScreen[] = [
 
 sweepFailures(SCREENS);
 
-// The stream writes: a failure says its cause in one wording (never the server's words, "offline"
-// only while the phone is), nothing changes, and an expired session says the change was not saved.
+// The stream and team writes: a failure says its cause in one wording (never the server's words,
+// "offline" only while the phone is), nothing changes, and an expired session says the change was not saved.
 
-const WRITE_REPLIES = [
-  { what: 'a 500 with a stack trace', answer: (r: Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'java.lang.NullPointerException: null at com.example.Service' }), text: REASONS.server },
-  { what: "a proxy's 502 page", answer: (r: Route) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }), text: REASONS.server },
-  { what: 'cut JSON', answer: (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"type":"succ' }), text: REASONS.reply },
-  { what: 'no network', answer: null, text: REASONS.offline },
-];
+const ZQ = `${BASE_URL}/zq/api`;
 
 interface StreamWrite {
   name: string;
-  cmd: string;
-  /** The road to the write: `send` makes it by finger, `unchanged` checks the screen and the server. */
-  open: (page: Page) => Promise<{ send: () => Promise<void>; unchanged: () => Promise<void>; signedInAgain?: () => Promise<void> }>;
+  url: string | RegExp;
+  /** How the write's service says the session is gone. */
+  expired: '31001' | '401';
+  /** The road to the write; `signedInAgain` looks, after the expiry road, for what waits. */
+  open: (page: Page) => Promise<WriteRoad & { signedInAgain?: () => Promise<void> }>;
 }
 
 /** Signed in again after the expiry road: the Streams tab of the Streams Desk. */
@@ -231,10 +228,18 @@ async function streamsTabAgain(page: Page): Promise<Locator> {
   return openStreamsTab(page);
 }
 
+/** The names of the teams the signed-in user sees, as the server holds them. */
+const storedTeams = (page: Page) =>
+  page.evaluate(async (zq) => {
+    const res = await fetch(`${zq}/groups/custom/getAllGroups`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ groups: [] }) });
+    return ((await res.json()).groups as { name: string }[]).map((g) => g.name);
+  }, ZQ);
+
 const WRITES: StreamWrite[] = [
   {
     name: 'a comment delete',
-    cmd: 'hidestreamcomment',
+    url: STREAMS + 'hidestreamcomment',
+    expired: '31001',
     open: async (page) => {
       const kept = 'Keep this comment.';
       const { id, conversation } = await openOwnStream(page, `Delete fails ${Date.now()}`, (streamID) =>
@@ -255,7 +260,8 @@ const WRITES: StreamWrite[] = [
   },
   {
     name: 'a rename',
-    cmd: 'changestreamname',
+    url: STREAMS + 'changestreamname',
+    expired: '31001',
     open: async (page) => {
       const title = `Rename fails ${Date.now()}`;
       const { id, conversation } = await openOwnStream(page, title);
@@ -278,26 +284,108 @@ const WRITES: StreamWrite[] = [
       };
     },
   },
+  {
+    name: "a stream's Delete",
+    url: STREAMS + 'hidestream',
+    expired: '401',
+    open: async (page) => {
+      const title = `Stream delete fails ${Date.now()}`;
+      const { id, conversation, list } = await openOwnStream(page, title);
+      await leaveConversation(page, conversation);
+      const row = list.locator('ion-item-sliding', { hasText: title });
+      const remove = row.locator('.stream-delete');
+      return {
+        send: async () => {
+          // The last failure's row slides shut a moment after it is said: swiped open again once it has.
+          await expect(async () => {
+            if (!(await rowActionShown(remove))) await swipe(row.locator('.stream-row'), 'left');
+            await remove.tap({ timeout: 2000 });
+          }).toPass();
+          await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+        },
+        unchanged: async () => {
+          await expect(row).toHaveCount(1);
+          expect((await storedStream(page, id)).name).toBe(title);
+        },
+      };
+    },
+  },
+  {
+    name: "a context member's tick on the stream info",
+    url: STREAMS + 'addcommentanchor',
+    expired: '401',
+    open: async (page) => {
+      const { id, conversation } = await openOwnStream(page, `Tick fails ${Date.now()}`);
+      await conversation.locator('.stream-info').tap();
+      await page.locator('ion-modal page-createstream .create-context').tap();
+      const texas = page.locator('ion-modal page-createstreamfilter .filter-member', { hasText: 'Texas' }).locator('ion-checkbox');
+      await expect(texas).toBeVisible();
+      return {
+        send: () => tapInPanel(texas),
+        unchanged: async () => {
+          await expect(texas).toHaveJSProperty('checked', false);
+          const { response } = await streamCommand(page, 'getstreamdetails', { streamID: id });
+          expect(response.comments[0].anchors.flatMap((d: { members: { name: string }[] }) => d.members.map((m) => m.name))).not.toContain('Texas');
+        },
+      };
+    },
+  },
+  {
+    name: "a new team's Create",
+    url: `${ZQ}/groups/custom/save`,
+    expired: '31001',
+    open: async (page) => {
+      const name = `Create fails ${Date.now()}`;
+      const { share, team } = await newTeamWithMember(page, name);
+      return {
+        send: () => team.locator('.team-save').tap(),
+        unchanged: async () => {
+          await expect(team.locator('.team-name input')).toHaveValue(name);
+          await expect(team.locator('.team-member')).toHaveCount(1);
+          await expect(share.locator('.share-team-name', { hasText: name })).toHaveCount(0);
+          expect(await storedTeams(page)).not.toContain(name);
+        },
+      };
+    },
+  },
+  {
+    name: "a team's Remove on Settings",
+    url: `${ZQ}/groups/custom/delete`,
+    expired: '31001',
+    open: async (page) => {
+      // A user whose teams no other test of this file reads, with a team of its own.
+      await signInToDesk(page, { user: 'twotap' });
+      const name = `Remove fails ${Date.now()}`;
+      await page.evaluate(
+        async ({ zq, name }) => {
+          await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
+        },
+        { zq: ZQ, name },
+      );
+      const prefs = await openSettings(page);
+      const row = prefs.locator('.team-row', { hasText: name });
+      const remove = row.locator('.team-remove');
+      return {
+        send: async () => {
+          await expect(async () => {
+            if (!(await rowActionShown(remove))) await swipe(row.locator('ion-item'), 'left');
+            await expect(remove).toBeInViewport({ timeout: 1000 });
+          }).toPass();
+          await remove.tap();
+        },
+        unchanged: async () => {
+          await expect(row).toHaveCount(1);
+          expect(await storedTeams(page)).toContain(name);
+        },
+      };
+    },
+  },
 ];
 
 for (const write of WRITES) {
-  test(`${write.name} that fails says its cause and changes nothing; met by an expired session it leads to sign-in${write.name === 'a rename' ? ', where the title typed waits' : ''}`, async ({ page, context }) => {
-    const { send, unchanged, signedInAgain } = await write.open(page);
-    for (const reply of WRITE_REPLIES) {
-      if (reply.answer) await page.route(STREAMS + write.cmd, reply.answer, { times: 1 });
-      else await goOffline(page);
-      await send();
-      const toast = page.locator('ion-toast');
-      await expect(toast, reply.what).toHaveJSProperty('message', reply.text);
-      await context.setOffline(false);
-      await unchanged();
-      await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
-      await expect(toast).toHaveCount(0);
-    }
-    await page.route(STREAMS + write.cmd, (r) => r.fulfill({ json: { retCode: { code: 31001, message: 'Your session has expired. Please login again.' } } }), { times: 1 });
-    await send();
-    await expect(page.locator('ion-alert', { hasText: 'The application session has been expired' })).toContainText('Your last change was not saved.');
-    await expectExpiryRoad(page);
+  test(`${write.name} that fails says its cause and changes nothing; met by an expired session it leads to sign-in${write.name === 'a rename' ? ', where the title typed waits' : ''}`, async ({ page }) => {
+    const { signedInAgain, ...road } = await write.open(page);
+    await sweepWriteFailures(page, write.url, road, { expired: write.expired });
     await signedInAgain?.();
   });
 }

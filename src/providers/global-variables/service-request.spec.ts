@@ -14,6 +14,7 @@ const TEXTS = {
   offline: 'no network',
   serverFailed: 'server failed',
   badReply: 'bad reply',
+  unreadableWrite: 'unreadable change',
   timedOut: 'timed out',
   serviceErrwhileProcReq: 'general failure',
 };
@@ -123,12 +124,14 @@ describe('runServiceRequest', () => {
   it.each([
     ['an HTML page', '<html>oops</html>'],
     ['an empty body', ''],
-  ])('%s where JSON was expected fails with the unreadable-reply text', (_what, body) => {
-    const f = fakeDeps();
-    const out = run(f.deps);
-    f.reply.next(body);
-    expect(out.error?.message).toBe('bad reply');
-    expect(out.error?.kind).toBe('parse');
+  ])('%s where JSON was expected fails with the unreadable-reply text; a write\'s says the change may not have been made', (_what, body) => {
+    for (const [write, text] of [[false, 'bad reply'], [true, 'unreadable change']] as const) {
+      const f = fakeDeps();
+      const out = run(f.deps, { write });
+      f.reply.next(body);
+      expect(out.error?.message).toBe(text);
+      expect(out.error?.kind).toBe('parse');
+    }
   });
 
   it('json-or-text hands over the text of a reply that is not JSON; raw passes the bytes', () => {

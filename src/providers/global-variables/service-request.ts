@@ -26,7 +26,8 @@
  *   HTTP failure                             -> the server-failed text (its body goes to the log);
  *                                                offline when nothing reached the server or the
  *                                                network dropped meanwhile
- *   body that is not JSON ('json')            -> the unreadable-reply text
+ *   body that is not JSON ('json')            -> the unreadable-reply text (a write's: that the
+ *                                                change may not have been saved)
  *   retCode not 0 ('check')                  -> `retCode.message`, the protocol's own text
  *   request options not built                -> the general processing text
  *   an expired session (31001 in any mode, HTTP 401) -> kind 'session': with `deps.expired` (the app's
@@ -57,7 +58,7 @@ import { GlobalVariables } from './global-variables';
 import type { RequestMethod, RequestOptions } from './request-options';
 import { SESSION_EXPIRED_TEXT, isSessionErr, isSessionExpiredReply } from './session-expiry';
 import { SessionExpiry } from './session-road';
-import { causeText, failureText, generalFailureText, refusalText } from './ui-feedback';
+import { causeText, failureText, generalFailureText, refusalText, unreadableWriteText } from './ui-feedback';
 
 export { failureText };
 
@@ -170,7 +171,7 @@ function sendRequest<T>(deps: ServiceRequestDeps, spec: ServiceRequestSpec): Obs
         if (status === 401 && deps.expired) return throwError(() => sessionGone(deps, spec, status));
         return throwError(() => new ServiceError(text, 'http', status));
       }),
-      map((body) => readBody(tag, body, kind, deps.globals.isNetworkAvailable)),
+      map((body) => readBody(tag, body, kind, deps.globals.isNetworkAvailable, spec.write === true)),
       map((reply) => judge<T>(deps, spec, reply)),
     );
 
@@ -188,7 +189,7 @@ function sendRequest<T>(deps: ServiceRequestDeps, spec: ServiceRequestSpec): Obs
   });
 }
 
-function readBody(tag: string, body: unknown, kind: ServiceRequestSpec['reply'], online: boolean): unknown {
+function readBody(tag: string, body: unknown, kind: ServiceRequestSpec['reply'], online: boolean, write: boolean): unknown {
   if (kind === 'raw') return body;
   const text = typeof body === 'string' ? body : body === null || body === undefined ? '' : String(body);
   try {
@@ -196,7 +197,9 @@ function readBody(tag: string, body: unknown, kind: ServiceRequestSpec['reply'],
   } catch (err) {
     if (kind === 'json-or-text') return text;
     logger.error(tag, 'handleError => reply is not JSON', err);
-    throw new ServiceError(causeText(online ? FAILURE_REASONS.reply : FAILURE_REASONS.offline), 'parse');
+    if (!online) throw new ServiceError(causeText(FAILURE_REASONS.offline), 'parse');
+    // A write's reply came: whether the change was made is not known, and the user is told so.
+    throw new ServiceError(write ? unreadableWriteText() : causeText(FAILURE_REASONS.reply), 'parse');
   }
 }
 

@@ -42,6 +42,13 @@ export function causeText(reason: string): string {
   return texts()[field] || CAUSE_ENGLISH[reason] || CAUSE_ENGLISH[FAILURE_REASONS.server];
 }
 
+const UNREADABLE_WRITE = "The server's reply cannot be read: the change may not have been saved.";
+
+/** What a write says of a reply that came but cannot be read: whether the change was made is not known. */
+export function unreadableWriteText(): string {
+  return texts().unreadableWrite || UNREADABLE_WRITE;
+}
+
 /** What a refusal (`retCode` not 0) says: the server's own message, or that the server could not answer when it gave none. */
 export function refusalText(retCode: { message?: unknown } | null | undefined): string {
   const message = retCode?.message;

@@ -5,6 +5,7 @@ import { type MonoTypeOperatorFunction, map } from 'rxjs';
 import { logger } from '../../platform/logger';
 import { GlobalVariables } from './global-variables';
 import { ServiceError } from './service-request';
+import { unreadableWriteText } from './ui-feedback';
 
 /** How a service says that a write was done. */
 export type WriteReplyForm =
@@ -45,7 +46,7 @@ const words = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : ''
 export function writeFailure(reply: unknown, form: WriteReplyForm): ServiceError | null {
   const texts = GlobalVariables.Error;
   const refused = (wording = '') => new ServiceError(wording || texts.notSaved || NOT_SAVED, 'retCode', undefined, undefined, reply);
-  const unreadable = () => new ServiceError(texts.unreadableWrite || UNREADABLE_WRITE, 'parse', undefined, undefined, reply);
+  const unreadable = () => new ServiceError(unreadableWriteText(), 'parse', undefined, undefined, reply);
   if (typeof form === 'object' && 'path' in form) {
     const value = form.path.reduce<unknown>((at, key) => (at !== null && typeof at === 'object' ? (at as Record<string | number, unknown>)[key] : undefined), reply);
     if (!isScalar(value) || (typeof value === 'string' && looksStructured(value))) return unreadable();
@@ -88,4 +89,3 @@ export function acceptedWrite<T>(form: WriteReplyForm, tag = 'WriteReply'): Mono
 
 // Used until the translated texts have loaded.
 const NOT_SAVED = 'The server did not save the change.';
-const UNREADABLE_WRITE = "The server's reply cannot be read: the change may not have been saved.";

@@ -16,7 +16,7 @@ interface Sent {
 
 function setup(replies: Array<string | object> = [], online = true, connection: Record<string, string> = {}) {
   const sent: Sent[] = [];
-  const errors = { offline: 'You are offline.', serverFailed: 'Server failed', badReply: 'Bad reply', timedOut: 'Timed out', serviceErrwhileProcReq: 'Processing error' };
+  const errors = { offline: 'You are offline.', serverFailed: 'Server failed', badReply: 'Bad reply', unreadableWrite: 'Change unreadable', timedOut: 'Timed out', serviceErrwhileProcReq: 'Processing error' };
   (GlobalVariables as any).Error = errors;
   const globals = {
     isNetworkAvailable: online,
@@ -87,7 +87,8 @@ describe('OpportunityProvider', () => {
     expect(await firstValueFrom(provider.getModelsForOF())).toBe('Success');
     expect(await firstValueFrom(provider.addAlertComment(1, 'k', 'x'))).toBe(42);
     expect(await firstValueFrom(provider.fetchSingleOppFinderAlert('u', 1))).toEqual({ alertList: [] });
-    expect((await failure(provider.updateAlertStatus(1, 'k', 1))).message).toBe(errors.badReply);
+    // A check mark is a change: its unreadable reply leaves the outcome unknown.
+    expect((await failure(provider.updateAlertStatus(1, 'k', 1))).message).toBe(errors.unreadableWrite);
   });
 
   it('takes a check mark as stored only on "Done" and a comment only on its id: any other reply fails, refused or unreadable', async () => {

@@ -13,6 +13,7 @@ const TEXTS = {
   offline: 'You are offline.',
   serverFailed: 'The server could not answer the request.',
   badReply: 'The server sent a reply that cannot be shown.',
+  unreadableWrite: 'The reply to the change cannot be read.',
   timedOut: 'The server did not answer in time.',
 };
 
@@ -108,12 +109,14 @@ describe('PrefProvider', () => {
     expect(req[0].cancelled).toBe(true);
   });
 
+  // A change's reply that came unreadable leaves it unknown whether the change was made.
+  const WRITES = ['submitData', 'updateUserImageMobileData', 'updateGroup', 'deleteGroup'];
   it.each(OPERATIONS.filter(([n]) => n !== 'getUserProfileAvatarImg'))(
-    '%s turns a reply that is not JSON into the unreadable-reply text',
-    async (_name, call) => {
+    '%s turns a reply that is not JSON into the unreadable-reply text (a write\'s own)',
+    async (name, call) => {
       const reply = firstValueFrom(call(prefs));
       backend.match(() => true)[0].flush('<html><body>Proxy error</body></html>');
-      await expect(reply).rejects.toThrow(TEXTS.badReply);
+      await expect(reply).rejects.toThrow(WRITES.includes(name) ? TEXTS.unreadableWrite : TEXTS.badReply);
     },
   );
 

@@ -177,10 +177,16 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
     for (const dim of this.dims) {
       const m = dim.members.find((x) => x.id === member.id);
       if (!m) continue;
+      // A change not made puts the member back, and its box with it: a failure met before the screen was
+      // drawn again (offline, at once) leaves the binding as it was, the tapped box still flipped.
+      const undo = (selected: boolean) => () => {
+        this.undo(dim, m, selected);
+        if (box) box.checked = m.isSelected === true;
+      };
       if (m.isSelected === true) {
         m.isSelected = false;
         if (this.isCreate) removeFirst(this.selectedMembers, m.name);
-        else this.send(this.provider.deleteCommentAnchor(this.commentId, dim.id, m.id), () => removeFirst(this.selectedMembers, m.name), () => this.undo(dim, m, true));
+        else this.send(this.provider.deleteCommentAnchor(this.commentId, dim.id, m.id), () => removeFirst(this.selectedMembers, m.name), undo(true));
       } else {
         m.isSelected = true;
         if (this.isCreate) this.selectedMembers.push(m.name);
@@ -188,7 +194,7 @@ export class CreateStreamFilterPage implements OnInit, OnDestroy {
           this.send(
             this.provider.addCommentAnchor(this.commentId, dim.name, m.id, m.name, m.level, 1, m.fullPath),
             () => this.selectedMembers.push(m.name),
-            () => this.undo(dim, m, false),
+            undo(false),
           );
       }
       return;

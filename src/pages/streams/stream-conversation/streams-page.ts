@@ -32,6 +32,7 @@ import { applyStatusBarColor } from '../../../providers/global-variables/device-
 import { readTimeStamp } from '../../../providers/global-variables/date-labels';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { commentHtml } from '../../../providers/global-variables/trusted-html';
+import { ServiceError } from '../../../providers/global-variables/service-request';
 import { displayText } from '../../../providers/global-variables/ui-feedback';
 import { anchorListFromContext } from '../../../providers/stream-provider/stream-context';
 import { STREAM_SUCCESS, type Stream, type StreamComment, type StreamImageItem } from '../../../providers/stream-provider/stream-models';
@@ -465,7 +466,9 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
         this.endSend();
         this.pictures.keep(pictures);
         if (!this.alive) return this.keepUnsent(stream, textOnly ? comment : null, pictures, displayText(err), sentAt);
-        void showStreamToast(this.toastCtrl, `${this.t('The message was not sent.')} ${displayText(err)}`);
+        // A reply that came but cannot be read leaves it unknown whether the message was stored: the cause alone says so.
+        const unsure = err instanceof ServiceError && err.kind === 'parse';
+        void showStreamToast(this.toastCtrl, unsure ? displayText(err) : `${this.t('The message was not sent.')} ${displayText(err)}`);
         this.loader.hide();
       },
     });

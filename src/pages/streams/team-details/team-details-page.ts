@@ -26,6 +26,7 @@ import { ReadStatusComponent } from '../../../components/read-status';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { causeText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
+import { writeFailure } from '../../../providers/global-variables/write-reply';
 import { PrefProvider, TEAM_SAVE_KEY } from '../../../providers/pref-provider/pref-provider';
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { ScreenLoader, closeScreen } from '../stream-screen-kit';
@@ -251,7 +252,8 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
           const outcome = teamSaveOutcome(reply, Number(team.id ?? 0));
           if (!outcome.saved) {
             this.keepIfGone(false);
-            return void GlobalVariables.showToastInfo(this.toastCtrl, outcome.message || causeText(FAILURE_REASONS.server));
+            // The server's words for a refusal; without them, the one reading of a write's reply says why.
+            return void GlobalVariables.showToastInfo(this.toastCtrl, outcome.message || writeFailure(reply, 'retCode')?.message || causeText(FAILURE_REASONS.server));
           }
           this.finished = true;
           const list = this.teamModelList;
