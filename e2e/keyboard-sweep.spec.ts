@@ -432,6 +432,18 @@ const uncovered = (el: Locator, part: 'top' | 'whole') =>
     return shows(r.top + 2) && shows((r.top + bottom) / 2) && shows(bottom - 2);
   }, part);
 
+/**
+ * A field of several lines has them as tall as its letters (at any text size): nothing typed, nor its
+ * placeholder, cut at its foot. A one-line field centres its text whatever its line height.
+ */
+const linesFit = (field: Locator) =>
+  field.evaluate((el) => {
+    if (el.tagName !== 'TEXTAREA') return true;
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight);
+    return Number.isNaN(line) || line >= parseFloat(style.fontSize);
+  });
+
 /** The field as the user sees it once the layout has settled: in view and nothing over it. */
 const fieldInView = (field: Locator) => expect.poll(() => uncovered(field, 'top'), { timeout: 5_000 }).toBe(true);
 
@@ -516,6 +528,7 @@ for (const [size, percent] of [['', 100], [' (text at 200 %)', 200]] as const) f
     await field.pressSequentially(parts[0]);
     await fieldInView(field);
     await expect(field).toHaveValue(new RegExp(`${escape(parts[0])}$`));
+    expect(await linesFit(field)).toBe(true);
 
     // The phone turns with the keyboard up; then the keyboard goes, and comes up again at a tap.
     await viewOf(page, KEYBOARD_UP_SIDEWAYS);

@@ -42,7 +42,7 @@ const typedOf = (globals: GlobalVariables) => (typedDrafts ??= new DraftKeep<str
 })
 export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
   @Input() placeholder = '';
-  /** Height of one line in CSS pixels. */
+  /** Height of one line in CSS pixels at the usual text size (16 px); it grows with the phone's text size. */
   @Input() lineHeight: string | number = '22';
   /** While true the text cannot be changed (a send is under way). */
   @Input() readonly = false;
@@ -82,8 +82,11 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
   private watcher: ResizeObserver | null = null;
   private width = -1;
 
+  /** One line in pixels at the text size in use: with large system text the letters outgrew a fixed line and were cut. */
   private get line(): number {
-    return Number(this.lineHeight) || 22;
+    const base = Number(this.lineHeight) || 22;
+    const root = typeof document === 'undefined' ? NaN : parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return root > 0 ? Math.round((base * root) / 16) : base;
   }
 
   ngAfterViewInit(): void {
@@ -130,11 +133,13 @@ export class ElasticTextareaComponent implements AfterViewInit, OnDestroy {
   /** One line high, then as high as the text up to the cap, beyond which the field scrolls. */
   resize(): void {
     const el = this.field.nativeElement;
-    const max = this.line * COMPOSER_MAX_LINES;
-    el.style.height = `${this.line}px`;
+    const line = this.line;
+    const max = line * COMPOSER_MAX_LINES;
+    el.style.lineHeight = `${line}px`;
+    el.style.height = `${line}px`;
     // Not laid out yet: as many lines as the text has, until it can be measured.
     const lines = Math.max(1, el.value.split('\n').length);
-    const wanted = el.scrollHeight > 0 ? el.scrollHeight : lines * this.line;
+    const wanted = el.scrollHeight > 0 ? el.scrollHeight : lines * line;
     el.style.height = `${Math.min(wanted, max)}px`;
     el.classList.toggle('elastic-scrolls', wanted > max);
   }
