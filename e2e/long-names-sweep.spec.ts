@@ -3,7 +3,7 @@ import { collectErrors } from './harness';
 import { animationsEnded, dismissStoryGuide, openCountryFilter, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, tapShape, turnPhone } from './road';
 import { desk as deskPage, fullDrawing, jumpTo, report } from './report-road';
 import { hostileReplies } from './hostile-road';
-import { misplaced, unreadable } from './sweep';
+import { misplaced, titleWhole, unreadable } from './sweep';
 import { onStreamsDesk, openStreamsTab } from './stream-road';
 
 // Every drawn kind with the long member names a real server sends: on its card and full screen,
@@ -267,6 +267,12 @@ test('unbroken long stream and team names: the Streams tab, a conversation, its 
   await expect(conversation.locator('.stream-read .read-waiting')).toHaveCount(0);
   await expect(conversation.locator('.stream-title')).toBeVisible();
   await look('conversation');
+  // Its title is the stream's name, read whole.
+  for (const turn of ['portrait', 'landscape'] as const) {
+    await turnPhone(page, turn);
+    await expect.poll(() => titleWhole(conversation.locator('.stream-title'))).toBe(true);
+  }
+  await turnPhone(page, 'portrait');
   await conversation.locator('.stream-info').tap();
   const info = page.locator('ion-modal page-createstream');
   await expect(info.locator('.create-title')).toBeVisible();

@@ -3,6 +3,7 @@ import { collectErrors } from './harness';
 import { heldReply } from './failure-table';
 import { contrastOf } from './contrast';
 import { columnOffset } from './opportunity-road';
+import { titleWhole } from './sweep';
 import { animationsEnded, doubleTap, geographyDetails, goOffline, openOpportunityDetails, pageNow, phoneBack, signInInFrench, signInToHome, tapAgain, turnPhone } from './road';
 
 // The opportunity finder, reached from the home screen's Opportunities slide as a user does.
@@ -622,7 +623,7 @@ test('a geography and a report named like a group of the app\'s texts show their
   }
 });
 
-test("the report picker reads each report's name whole, two named alike to their last word told apart, upright and turned", async ({ page }) => {
+test("the report picker, the table's title and the waterfall's read each report's name whole, two named alike to their last word told apart, upright and turned", async ({ page }) => {
   const named = (id: number) => `Price gaps against the surrounding multi outlet market of ${id === 7101 ? 'Northfield' : 'Bayview'}`;
   await page.route('**/alerts/fetchSingleOppFinderAlert', async (route) => {
     const reply = await (await route.fetch()).json();
@@ -643,6 +644,20 @@ test("the report picker reads each report's name whole, two named alike to their
   }
   await picker.locator('.opp-picker-card', { hasText: named(7102) }).tap();
   await expect(details.locator('.opp-details-desc')).toHaveText('6 items are priced higher at Bayview.');
+  // The screens it opens are titled by it, read whole too.
+  const wholeTitle = async (title: Locator) => {
+    await expect(title).toHaveText(named(7102));
+    for (const turn of ['portrait', 'landscape'] as const) {
+      await turnPhone(page, turn);
+      await animationsEnded(page);
+      await expect.poll(() => titleWhole(title)).toBe(true);
+    }
+    await turnPhone(page, 'portrait');
+  };
+  await wholeTitle(details.locator('.opp-details-title'));
+  await details.locator('.opp-row').first().tap();
+  await details.locator('.opp-waterfall-action').tap();
+  await wholeTitle(page.locator('page-opportunity-waterfall ion-title'));
 });
 
 test("a screen reader hears each opportunity's size, on home and in the report picker, whose Details each is, which report the table shows, and each figure of a row with its column's name", async ({ page }) => {

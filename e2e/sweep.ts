@@ -704,3 +704,16 @@ export function focusedIn(target: Locator | ElementHandle<Element>): Promise<boo
     return false;
   });
 }
+
+/**
+ * Whether a toolbar's title is read whole: nothing of it cut by the kit's ellipsis or its box, nor off
+ * the screen (a title that scrolls in its own block counts as whole).
+ */
+export function titleWhole(title: Locator): Promise<boolean> {
+  return title.evaluate((el) => {
+    const box = el.shadowRoot?.querySelector('.toolbar-title') ?? el;
+    const text = el.querySelector('.title-own-row-text') ?? el;
+    const r = text.getBoundingClientRect();
+    return box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight + 1 && text.scrollWidth <= text.clientWidth && r.left >= 0 && r.right <= window.innerWidth;
+  });
+}

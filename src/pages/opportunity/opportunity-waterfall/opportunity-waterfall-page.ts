@@ -29,7 +29,7 @@ type Rec = Record<string, any>;
     <ion-header>
       <ion-toolbar color="secondary">
         <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>{{ (oppFinderDetailUIModel?.reportName || 'Geography') | nameText }}</ion-title>
+        <ion-title class="title-own-row"><div class="title-own-row-text">{{ (oppFinderDetailUIModel?.reportName || 'Geography') | nameText }}</div></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">

@@ -83,7 +83,7 @@ interface CompletingControl {
           <ion-button [attr.aria-label]="'A11y.streamInfo' | translate" class="stream-info" (click)="streamInfo()"><ion-icon aria-hidden="true" slot="icon-only" name="information-circle"></ion-icon></ion-button>
         </ion-buttons>
         <!-- Once loaded, the stored name: renamed on the info screen or on another phone since the list was read. -->
-        <ion-title class="stream-title">{{ stream?.name ?? selectedStream?.name ?? '' }}</ion-title>
+        <ion-title class="stream-title title-own-row"><div class="title-own-row-text">{{ stream?.name ?? selectedStream?.name ?? '' }}</div></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content #content>
