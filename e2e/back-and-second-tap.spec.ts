@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { actionWithStatus, createAlertByService, ownHitChosen, service } from './alert-road';
-import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, streamCommand, listedStream } from './stream-road';
+import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, openTeamFromSettings, streamCommand, listedStream } from './stream-road';
 import { addServer, animationsEnded, doubleTap, stampedTaps, tapAgain, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, pageNow, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
@@ -682,6 +682,76 @@ test.describe('Back while a write is out leaves the screen, and the server holds
             }, { url: `${ZQ}/groups/custom/getAllGroups`, name: `Team ${text}` }),
           holds: 1,
           shown: share.locator('.share-team-name', { hasText: `Team ${text}` }),
+        };
+      },
+    },
+    {
+      name: "a team's Done after a rename on Settings",
+      url: `${ZQ}/groups/custom/save`,
+      back: '.team-cancel',
+      road: async (page, text) => {
+        await signInToDesk(page, { user: TWICE });
+        const name = `Renamed leaving ${text}`;
+        await page.evaluate(
+          async ({ zq, name }) => {
+            await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
+          },
+          { zq: ZQ, name },
+        );
+        const prefs = await openSettings(page);
+        const team = await openTeamFromSettings(page, prefs, name);
+        await team.locator('.team-name input').fill(`${name} (new)`);
+        return {
+          send: () => team.locator('.team-save').tap(),
+          screen: team,
+          stored: () =>
+            page.evaluate(async ({ url, name }) => {
+              const reply = await (await fetch(url, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json();
+              return reply.groups.filter((g: { name: string }) => g.name === name).length;
+            }, { url: `${ZQ}/groups/custom/getAllGroups`, name: `${name} (new)` }),
+          holds: 1,
+          shown: prefs.locator('.team-row', { hasText: `${name} (new)` }),
+        };
+      },
+    },
+    {
+      name: "a stream info's Done after a new title",
+      url: `${STREAMS}changestreamname`,
+      back: '.create-cancel',
+      road: async (page, text) => {
+        const { id, conversation } = await openOwnStream(page, `Titled ${text}`);
+        await conversation.locator('.stream-info').tap();
+        const info = page.locator('ion-modal page-createstream');
+        await info.locator('.create-title input').fill(`Retitled ${text}`);
+        return {
+          send: () => info.locator('.create-done').tap(),
+          screen: info,
+          stored: async () => (await streamCommand(page, 'getstreamdetails', { streamID: id })).response.name,
+          holds: `Retitled ${text}`,
+          shown: conversation.locator('.stream-title', { hasText: `Retitled ${text}` }),
+        };
+      },
+    },
+    {
+      name: "an alert's Done after a new name",
+      url: `${BASE_URL}/alerts/updateAlertHighLevel`,
+      back: '.editor-cancel',
+      road: async (page, text) => {
+        const title = `Named ${text}`;
+        const id = await createAlertByService(page, title);
+        await signInToDesk(page);
+        const list = await openAlertsTab(page);
+        await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+        const hits = page.locator('page-alert-desc');
+        await hits.locator('.alert-desc-info').tap();
+        const editor = page.locator('page-create-new-alert');
+        await editor.locator('.editor-name input').fill(`Renamed ${text}`);
+        return {
+          send: () => editor.locator('.editor-done').tap(),
+          screen: editor,
+          stored: async () => (await service(page, 'fetchAlertJSON', { param0: String(id) })).reply.title,
+          holds: `Renamed ${text}`,
+          shown: hits.locator('.alert-desc-title', { hasText: `Renamed ${text}` }),
         };
       },
     },

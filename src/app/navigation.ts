@@ -535,6 +535,9 @@ export class AppNavigation implements OnDestroy {
       closing = true;
       if (stack) this.closeLayer(stack);
       this.screens.uncover(under);
+      // Closed however it closes (the kit closes it at the phone's Back), the modal is left: a save of
+      // its screen still out no longer holds the screen under it.
+      endLeavingHolds();
     });
     await modal.present();
     if (!closing) this.screens.cover(under);
