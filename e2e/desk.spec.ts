@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, filterDeskOnCountry, installClock, openAlertsTab, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, openSettings, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape, toastsFromNow, waitOutOnClock } from './road';
+import { drag, filterDeskOnCountry, fingerScroll, installClock, openAlertsTab, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, openSettings, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape, toastsFromNow, turnPhone, waitOutOnClock } from './road';
 import { fullDrawing, openFullScreen, report as reportScreen } from './report-road';
 import { kitValues } from './plotted-values';
-import { settled } from './sweep';
+import { largeText, settled } from './sweep';
 
 const ZQ = `${BASE_URL}/zq/api`;
 
@@ -439,6 +439,35 @@ test('a queued filter whose status checks fail says once which report could not 
   await expect(card(page, 'Large report (queued)').locator('visualizer')).toHaveCount(1);
   await expect(onCard).toHaveCount(0);
   expect(await toasts()).toHaveLength(1);
+});
+
+test("a card's failure taller than its report area (200 % text, a turned phone) is moved by a finger to its Retry", async ({ page }) => {
+  await largeText(page, 200);
+  await checksFromNow(page, (route) => route.fulfill({ json: { retCode: { code: 5, message: 'The queue service is busy right now. Please come back later.' } } }));
+  await signInToDesk(page);
+  await jumpTo(page, 'Large report (queued)');
+  await openFullScreen(page, 'Large report (queued)');
+  const report = page.locator('page-report');
+  await filterOnSecondCountry(page, report);
+  await expect(report.locator('.report-check-failed .read-retry')).toBeVisible();
+  await phoneBack(page);
+  await expect(report).toHaveCount(0);
+  await turnPhone(page, 'landscape');
+  const theCard = card(page, 'Large report (queued)');
+  const failure = theCard.locator('.card-failure');
+  const retry = failure.locator('.read-retry');
+  await expect(failure.locator('.read-failure')).toBeInViewport();
+  const inArea = async () => {
+    const [r, area] = [await retry.boundingBox(), await theCard.locator('.report-body').boundingBox()];
+    return !!r && !!area && r.y >= area.y - 1 && r.y + r.height <= area.y + area.height + 1;
+  };
+  expect(await inArea()).toBe(false);
+  // The failure's toast, which lies over the card's top a while, has gone.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await fingerScroll(failure.locator('.read-failure'), 200);
+  await expect.poll(inArea).toBe(true);
+  await retry.tap();
+  await expect(theCard.locator('.report-applying')).toBeVisible();
 });
 
 for (const [road, leave] of Object.entries<(page: Page) => Promise<void>>({
