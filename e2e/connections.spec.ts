@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { addServer, siteAddress, swipe, goOffline } from './road';
+import { addServer, siteAddress, swipe, goOffline, phoneBack, sendAway } from './road';
 
 const site = siteAddress;
 
@@ -130,4 +130,34 @@ test('refresh a server from the list, refuse a duplicate, add a second one and d
   await expect(page.locator('page-connection-edit ion-header')).toHaveCount(0);
   expect(await stored(page, 'connections')).toBe('[]');
   expect(await stored(page, 'currentConnection')).toBe('null');
+});
+
+test("an address typed on the server editor and not yet connected is there again after the phone ended the app, and after Back from the list's editor; Connect drops it", async ({ page }) => {
+  await page.goto('/');
+  const editor = page.locator('page-connection-edit');
+  const url = editor.locator('#connection-url input');
+  const name = editor.locator('#connection-name input');
+  await url.fill(site('acme'));
+  await name.fill('Typed Acme');
+  await sendAway(page);
+  await page.reload();
+  await expect(url).toHaveValue(site('acme'));
+  await expect(name).toHaveValue('Typed Acme');
+  await editor.locator('#connect-button').tap();
+  await expect(page.locator('login-page #server-row')).toContainText('Typed Acme');
+
+  // A second server begun from the list and left by the phone's Back.
+  await page.locator('#server-row').tap();
+  await page.locator('#add-connection').tap();
+  await url.fill(site('themed'));
+  await phoneBack(page);
+  await expect(editor).toHaveCount(0);
+  await page.locator('#add-connection').tap();
+  await expect(url).toHaveValue(site('themed'));
+  await editor.locator('#connect-button').tap();
+  await expect(page.locator('login-page #server-row')).toContainText('themed');
+  await page.locator('#server-row').tap();
+  await page.locator('#add-connection').tap();
+  await expect(editor.locator('#connect-button')).toBeVisible();
+  await expect(url).toHaveValue('');
 });

@@ -1,4 +1,4 @@
-import { DraftKeep, STORED_DRAFT_MOST } from './draft-keep';
+import { DraftKeep, ON_THE_PHONE, STORED_DRAFT_MOST } from './draft-keep';
 import { forgetUserTraces, tracesFor } from './user-traces';
 
 describe('draft keep', () => {
@@ -82,6 +82,16 @@ describe('draft keep across a restart', () => {
     show('hidden');
     expect(restart().get('9')).toBeUndefined();
     show('visible');
+  });
+
+  it("keeps the phone's drafts, typed with nobody signed in, across a restart whoever signs in; a sign-out drops them", () => {
+    forgetUserTraces();
+    const phone = () => new DraftKeep<string>('phone drafts', ON_THE_PHONE);
+    phone().leave('new', 'https://a.example/site');
+    tracesFor('demo', A);
+    expect(phone().get('new')).toBe('https://a.example/site');
+    forgetUserTraces();
+    expect(phone().get('new')).toBeUndefined();
   });
 
   it('keeps a draft too large for the phone\'s storage in memory only, and no older copy of it', () => {

@@ -42,6 +42,13 @@ function listen(): void {
   });
 }
 
+/**
+ * Whose drafts a keep holds when they are typed before anyone signs in (a server's address): the
+ * phone's. They outlast a restart as a user's do, and a sign-out drops them too.
+ */
+export const ON_THE_PHONE = Symbol('on the phone');
+const PHONE_OWNER = '\u0002phone';
+
 /** Drafts by user and by place (a stream, an alert's hit): one per place. */
 export class DraftKeep<T> {
   private readonly drafts = new Map<string, T>();
@@ -52,7 +59,7 @@ export class DraftKeep<T> {
   private readonly prefix: string;
 
   /** `name` registers the keep with the user traces; `user` gives the id of the user signed in. */
-  constructor(name: string, private readonly user: () => unknown) {
+  constructor(name: string, private readonly user: (() => unknown) | typeof ON_THE_PHONE) {
     this.prefix = `${DRAFTS_KEY_PREFIX}${name}${SEP}`;
     keptForUser(name, () => this.clear());
     this.load();
@@ -61,7 +68,7 @@ export class DraftKeep<T> {
   private key(place: unknown): string {
     // An expired session forgets the user before their screens go: what those screens leave is still
     // theirs, for the same user's next sign-in (anyone else's drops it all).
-    const user = String(this.user() ?? '') || tracesUser();
+    const user = this.user === ON_THE_PHONE ? '' : String(this.user() ?? '') || tracesUser();
     return `${user.toLowerCase()}\u0000${String(place ?? '')}`;
   }
 
@@ -129,11 +136,17 @@ export class DraftKeep<T> {
     for (const key of this.live.keys()) this.store(key, this.drafts.get(key));
   }
 
+  /** Whose the stored drafts are: the user on their server, the phone's, or nobody's (none stored). */
+  private owner(): string {
+    if (this.user === ON_THE_PHONE) return PHONE_OWNER;
+    return tracesUser() ? tracesOwner() : '';
+  }
+
   /** The storage of the draft under `key`, for its owner on this server; none stored for nobody. */
   private store(key: string, draft: T | undefined): void {
     const at = this.prefix + key;
-    const owner = tracesOwner();
-    if (draft === undefined || !tracesUser()) {
+    const owner = this.owner();
+    if (draft === undefined || !owner) {
       safeLocalStorage.removeItem(at);
       return;
     }
@@ -155,7 +168,7 @@ export class DraftKeep<T> {
 
   /** The drafts a last run left for the owner whose traces are kept; anyone else's are dropped. */
   private load(): void {
-    const owner = tracesOwner();
+    const owner = this.owner();
     for (const at of this.storedKeys()) {
       let kept: { owner?: unknown; draft?: T } | null = null;
       try {

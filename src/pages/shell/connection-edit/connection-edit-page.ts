@@ -20,6 +20,7 @@ import { Overlays } from '../../../platform/overlays';
 import { MobileAppSettings } from '../../../models/mobile-app-settings';
 import type { ServerConnection } from '../../../models/server-connection';
 import { TavroConstants } from '../../../models/tavro-constants';
+import { DraftKeep, ON_THE_PHONE } from '../../../platform/draft-keep';
 import { logger } from '../../../platform/logger';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { InterceptedHttp } from '../../../providers/http/intercepted-http';
@@ -53,6 +54,16 @@ async function popToRoot(nav: AppNavigation): Promise<boolean> {
   }
   return popped;
 }
+
+/** What the editor held when it went (Back, or the phone ending the app) without connecting. */
+interface ServerDraft {
+  url: string;
+  name: string;
+}
+
+/** Addresses typed before anyone signs in: the phone's, kept for the editor's next opening at the same place. */
+let serverDrafts: DraftKeep<ServerDraft> | null = null;
+const serverDraftKeep = () => (serverDrafts ??= new DraftKeep<ServerDraft>('server_drafts', ON_THE_PHONE));
 
 /** A silent server gets this long before the attempt counts as failed. */
 export const CONFIG_REQUEST_TIMEOUT = 300000;
@@ -117,12 +128,35 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
     return (this.globals.connections?.length ?? 0) > 0;
   }
 
+  /** The address and name the editor opened with: a draft is what differs from them. */
+  private opened: ServerDraft = { url: '', name: '' };
+  /** Where the draft is kept: a new server, or the entry refreshed (by its address). */
+  private draftPlace = 'new';
+  /** True once the server is added or refreshed: nothing is left to keep. */
+  private connected = false;
+  private unwatch: (() => void) | null = null;
+
   ngOnInit(): void {
     const entry = this.connectinIndex !== undefined && this.connectinIndex >= 0 ? this.globals.connections?.[this.connectinIndex] : undefined;
     if (entry) {
       this.url = entry.WebsiteURL;
       this.name = entry.name;
+      this.draftPlace = `refresh\u0000${entry.WebsiteURL}`;
     }
+    this.opened = { url: this.url, name: this.name };
+    const draft = serverDraftKeep().take(this.draftPlace);
+    if (draft && typeof draft.url === 'string' && typeof draft.name === 'string') {
+      this.url = draft.url;
+      this.name = draft.name;
+    }
+    this.unwatch = serverDraftKeep().watch(this.draftPlace, () => this.draftNow());
+  }
+
+  /** What was typed and not yet connected, or nothing when the fields stand as they opened. */
+  private draftNow(): ServerDraft | undefined {
+    if (this.connected) return undefined;
+    const now = { url: this.url ?? '', name: this.name ?? '' };
+    return now.url === this.opened.url && now.name === this.opened.name ? undefined : now;
   }
 
   canConnect(): boolean {
@@ -200,6 +234,7 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
       this.endWait();
       return;
     }
+    this.connected = true;
     this.globals.connections = placeConnection(this.globals.connections, connection, isUpdate ? 'refresh' : 'add');
     this.globals.currentConnection = connection;
     this.globals.updateConnections();
@@ -238,6 +273,9 @@ export class ConnectionEditPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.unwatch?.();
+    const draft = this.draftNow();
+    if (draft) serverDraftKeep().leave(this.draftPlace, draft);
     this.stopLeaving();
     this.request?.unsubscribe();
     this.endWait();
