@@ -204,9 +204,11 @@ test("the idle warning holds the phone's Back and a double tap's second half: ne
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
 });
 
-test("the assistant's page left open when the idle logout comes closes with the session: the next person finds the sign-in screen, not that page", async ({ page }) => {
+test("time spent working in the assistant's page is no idle time: no warning over it, and once it is closed the timer watches the app again", async ({ page }) => {
   const ASSISTANT = 'https://assistant.example/page';
-  await page.route(`${ASSISTANT}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1>' }));
+  await page.route(`${ASSISTANT}*`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Your sales assistant</h1><button>Ask</button>' }),
+  );
   await page.route(/\/sites\/idle\/config\/app-config\.js/, async (route) => {
     const res = await route.fetch();
     const script = (await res.text()).replace('Vesk.demoDeskID', `Vesk.Config.mobileApp = { doveqIsEnabled: true, doveqURI: ${JSON.stringify(ASSISTANT)} };\n    Vesk.demoDeskID`);
@@ -215,16 +217,31 @@ test("the assistant's page left open when the idle logout comes closes with the 
   await page.clock.install();
   await signIn(page, { site: 'idle' });
   await dismissStoryGuide(page);
+  const signOuts: string[] = [];
+  page.on('request', (r) => void (/\/security\/logout/.test(r.url()) && signOuts.push(r.url())));
   await openMenu(page);
   await tapMenuEntry(page.locator('ion-menu .menu-doveq'));
   const window = page.locator('.in-app-browser');
-  await expect(window.frameLocator('iframe').locator('h1')).toHaveText('Your sales assistant');
+  const assistant = window.frameLocator('iframe');
+  await expect(assistant.locator('h1')).toHaveText('Your sales assistant');
   await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
-  await page.clock.runFor(60_000);
-  await expect(page.locator('.vesk-confirm-overlay')).toContainText('Session timeout');
+  // Three minutes of taps in the page (the app sees none of them), three times the one-minute time-out.
+  const warning = page.locator('.vesk-confirm-overlay');
+  for (let i = 0; i < 6; i++) {
+    await page.clock.runFor(30_000);
+    await assistant.locator('button').tap();
+  }
+  await expect(warning).toHaveCount(0);
+  expect(signOuts).toEqual([]);
+  await expect(assistant.locator('h1')).toBeVisible();
+
+  // Closed, the app left alone is watched as before.
+  await window.locator('.in-app-browser-close').tap();
+  await expect(window).toHaveCount(0);
+  await page.clock.runFor(75_000);
+  await expect(warning).toContainText('Session timeout');
   await page.clock.runFor(62_000);
   await expect(page.locator('login-page #login-button')).toBeVisible();
-  await expect(window).toHaveCount(0);
 });
 
 test('a Settings change still unsaved when the idle logout comes is saved before the session ends', async ({ page, context }) => {

@@ -11,10 +11,12 @@ interface Harness {
   config: { idleSessionTimeout?: unknown; customLoginUrl?: unknown };
   /** The page's sign-out, when it registered one. */
   signOut?: () => Promise<unknown> | unknown;
+  /** Whether the user is in a window of the page's own. */
+  inWindow: boolean;
 }
 
 function harness(config: Harness['config']): Harness {
-  const h = { dialogs: [], closed: 0, navigate: vi.fn<(url: string) => void>(), config } as unknown as Harness;
+  const h = { dialogs: [], closed: 0, inWindow: false, navigate: vi.fn<(url: string) => void>(), config } as unknown as Harness;
   h.timer = new IdleSessionTimer({
     config: () => h.config,
     local: safeLocalStorage,
@@ -28,6 +30,7 @@ function harness(config: Harness['config']): Harness {
     navigate: h.navigate,
     now: () => Date.now(),
     signOut: () => h.signOut,
+    inOwnWindow: () => h.inWindow,
   });
   return h;
 }
@@ -171,6 +174,18 @@ describe('IdleSessionTimer', () => {
       await expire();
       expect(h.navigate).toHaveBeenCalledWith('https://portal.example.com/login.html');
     });
+  });
+
+  it("counts the time in the page's own window as activity, and the idle time from the window's last check", () => {
+    h.timer.arm();
+    h.inWindow = true;
+    vi.advanceTimersByTime(300000);
+    expect(h.dialogs).toHaveLength(0);
+    h.inWindow = false;
+    vi.advanceTimersByTime(27000);
+    expect(h.dialogs).toHaveLength(0);
+    vi.advanceTimersByTime(3000);
+    expect(h.dialogs).toHaveLength(1);
   });
 
   it('neither warns nor signs out while signed out, and counts from the next sign-in', () => {

@@ -61,6 +61,11 @@ export interface IdleSessionDeps {
    * only navigates.
    */
   signOut?: () => (() => Promise<unknown> | unknown) | undefined;
+  /**
+   * True while the user is in a window of the page's own whose taps the page never sees (the app's
+   * in-app browser): that time is no idle time.
+   */
+  inOwnWindow?: () => boolean;
 }
 
 /** Timeout in ms for a configured number of minutes, or null when the timer must not be armed. */
@@ -141,6 +146,7 @@ export class IdleSessionTimer {
     const timeout = idleTimeoutMs(this.deps.config()?.idleSessionTimeout);
     if (timeout === null) return this.detach();
     if (timeout !== this.timeout) this.checkEvery(timeout);
+    if (this.deps.inOwnWindow?.()) return this.recordActivity();
     // A stored time that is not a number never expires.
     const last = Number(this.deps.local.getItem(LAST_ACTIVITY_KEY) ?? NaN);
     if (this.deps.now() >= last + this.timeout) this.openWarning();

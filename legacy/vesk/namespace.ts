@@ -181,6 +181,7 @@ export function installNamespace(g: LegacyGlobal = globalThis as unknown as Lega
     navigate: options.navigate ?? navigateToWebAddress,
     now: () => Date.now(),
     signOut: () => vesk.onIdleLogout as (() => unknown) | undefined,
+    inOwnWindow: () => typeof vesk.inAppWindowOpen === 'function' && vesk.inAppWindowOpen() === true,
   });
   common.abandonInactiveSession = () => {
     idleTimer.arm();

@@ -48,6 +48,8 @@ export interface VeskNamespace extends Bag {
   onIdleLogout?: () => Promise<unknown> | unknown;
   /** The app's own text of a key in the user's language (the app registers it), or undefined. */
   appText?: (key: string) => string | undefined;
+  /** Whether one of the app's in-app browser windows is open (the app registers it). */
+  inAppWindowOpen?: () => boolean;
 }
 
 export interface GlobalUserInfo extends Bag {

@@ -41,7 +41,7 @@ import { writeFigure } from '../providers/visualizer/number-writer';
 import { AlertService } from '../providers/alert-provider/alert-service';
 import { DurableStore } from '../platform/durable-store';
 import { Events } from '../platform/event-bus';
-import { FULL_SCREEN_BROWSER, IN_APP_BROWSER } from '../platform/in-app-browser';
+import { FULL_SCREEN_BROWSER, IN_APP_BROWSER, inAppWindowOpen } from '../platform/in-app-browser';
 import { logger } from '../platform/logger';
 import { openLinksOutside } from '../platform/link-taps';
 import { NotWebAddressError, requireWebAddress } from '../platform/web-address';
@@ -245,10 +245,11 @@ export class MyApp implements AfterViewInit, OnDestroy {
       this.stopLinkTaps();
       window.removeEventListener('orientationchange', this.onOrientationChange);
       this.windowShape?.removeEventListener('change', this.onOrientationChange);
-      const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown; writeFigure?: unknown } }).Vesk;
+      const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown; writeFigure?: unknown; inAppWindowOpen?: unknown } }).Vesk;
       if (vesk?.onIdleLogout === this.onIdleLogout) delete vesk.onIdleLogout;
       if (vesk?.appText === this.appText) delete vesk.appText;
       if (vesk?.writeFigure === this.writeFigure) delete vesk.writeFigure;
+      if (vesk?.inAppWindowOpen === inAppWindowOpen) delete vesk.inAppWindowOpen;
       this.events.unsubscribe('navLogin', this.onNavLogin);
       this.events.unsubscribe('generateLogUsesId', this.onLogUsesId);
       this.unSubscribeEvents();
@@ -288,9 +289,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
     this.windowShape?.addEventListener('change', this.onOrientationChange);
     this.events.subscribe('navLogin', this.onNavLogin);
     // The namespace's idle logout signs out as the preferences do before it leaves the page; its texts
-    // and the server visualizers' figures are the app's own in the user's language.
-    const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown; writeFigure?: unknown } }).Vesk;
-    if (vesk) Object.assign(vesk, { onIdleLogout: this.onIdleLogout, appText: this.appText, writeFigure: this.writeFigure });
+    // and the server visualizers' figures are the app's own in the user's language; the time spent in
+    // an in-app browser window, whose taps the page never sees, is no idle time.
+    const vesk = (globalThis as { Vesk?: { onIdleLogout?: unknown; appText?: unknown; writeFigure?: unknown; inAppWindowOpen?: unknown } }).Vesk;
+    if (vesk) Object.assign(vesk, { onIdleLogout: this.onIdleLogout, appText: this.appText, writeFigure: this.writeFigure, inAppWindowOpen });
     this.subscribeDeviceEvents();
     const choice = this.chooseFirstScreen();
     this.applyTheme();

@@ -87,6 +87,11 @@ const WINDOW_BACK_PRIORITY = 1000;
 /** The windows open now, the oldest first. */
 const openWindows = new Set<FrameBrowserRef>();
 
+/** Whether an in-app browser window is open: the user is at work in its page, out of the app's sight. */
+export function inAppWindowOpen(): boolean {
+  return openWindows.size > 0;
+}
+
 /** Closes every in-app browser window (each reports its exit): nothing of a session stays over the sign-in screen. */
 export function closeInAppWindows(): void {
   for (const window of [...openWindows].reverse()) window.close();
