@@ -1,6 +1,7 @@
 import { expect, test, type Request } from '@playwright/test';
 import { BASE_URL, DEMO_PASSWORD, collectErrors } from './harness';
-import { animationsEnded, dismissStoryGuide, doubleTap, openMenu, openSettings, phoneBack, signIn, signInInFrench, signInOnForm, signInToDesk, signInToHome, tapMenuEntry } from './road';
+import { animationsEnded, dismissStoryGuide, doubleTap, openMenu, openSettings, phoneBack, signIn, signInInFrench, signInOnForm, signInToDesk, signInToHome, tabTo, tapMenuEntry, turnPhone } from './road';
+import { largeText } from './sweep';
 import { listedStream } from './stream-road';
 
 const ZQ = `${BASE_URL}/zq/api`;
@@ -202,6 +203,53 @@ test("the idle warning holds the phone's Back and a double tap's second half: ne
   await phoneBack(page);
   await expect(prefs).toHaveCount(0);
   await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+});
+
+test('the idle warning takes the keyboard\'s focus and keeps it, the app behind out of reach, and Yes gives it back to the control that held it', async ({ page }) => {
+  await page.clock.install();
+  await signIn(page, { site: 'idle' });
+  await dismissStoryGuide(page);
+  const prefs = await openSettings(page);
+  const email = prefs.locator('.prefs-email-toggle');
+  expect(await tabTo(page, email)).toBe(true);
+  await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+  await page.clock.runFor(60_000);
+  const warning = page.locator('.vesk-confirm-overlay');
+  await expect(warning).toContainText('Session timeout');
+  const focusIn = () => page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.closest('.vesk-confirm-overlay') ? el.textContent : el?.closest('[inert]') ? 'behind, out of reach' : `behind: ${el?.tagName}`;
+  });
+  await expect.poll(focusIn).toBe('Yes');
+  const seen: Array<string | null | undefined> = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    seen.push(await focusIn());
+  }
+  expect(seen).toEqual(['No', 'Yes', 'No', 'Yes']);
+  expect(await page.evaluate(() => !!document.querySelector('ion-app')?.closest('[inert]'))).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(warning).toHaveCount(0);
+  await expect.poll(() => email.evaluate((el) => el.contains(document.activeElement) || document.activeElement === el)).toBe(true);
+  expect(await page.evaluate(() => !!document.querySelector('ion-app')?.closest('[inert]'))).toBe(false);
+});
+
+test("with the phone's text at 200 %, turned, the idle warning's words grow with it and the whole warning stands on the screen", async ({ page }) => {
+  await largeText(page, 200);
+  await page.clock.install();
+  await signIn(page, { site: 'idle' });
+  await dismissStoryGuide(page);
+  await turnPhone(page, 'landscape');
+  await page.evaluate(() => (window as any).Vesk.Visualization.Common.abandonInactiveSession());
+  await page.clock.runFor(60_000);
+  const warning = page.locator('.vesk-confirm-overlay');
+  await expect(warning).toContainText('Session timeout');
+  for (const text of [warning.locator('p'), warning.locator('.vesk-confirm-ok')]) {
+    expect(await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(28);
+  }
+  for (const part of [warning.locator('h3'), warning.locator('.vesk-confirm-cancel'), warning.locator('.vesk-confirm-ok')]) {
+    await expect(part).toBeInViewport({ ratio: 1 });
+  }
 });
 
 test("time spent working in the assistant's page is no idle time: no warning over it, and once it is closed the timer watches the app again", async ({ page }) => {

@@ -1,3 +1,4 @@
+import { holdPageBehind } from '../../src/platform/page-behind';
 import type { ConfirmDialogHandle, ConfirmDialogOptions } from './idle-session';
 
 /** The class of the dialog's page-wide layer: the app's navigation holds the phone's Back while it shows. */
@@ -17,7 +18,10 @@ export function showConfirmMessage(options: ConfirmDialogOptions): ConfirmDialog
     'position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.4)';
   const box = document.createElement('div');
   box.className = 'vesk-confirm-box';
-  box.style.cssText = 'background:#fff;color:#222;padding:16px;border-radius:8px;max-width:90%;min-width:240px;font:14px sans-serif';
+  // Its words grow with the phone's text size, as the app's do; a box taller than the screen scrolls.
+  box.style.cssText =
+    'background:#fff;color:#222;padding:16px;border-radius:8px;max-width:90%;min-width:240px;font:0.875rem/1.4 sans-serif;' +
+    'box-sizing:border-box;max-height:calc(100% - 16px);overflow:auto';
   const title = document.createElement('h3');
   title.textContent = options.title;
   title.id = `vesk-confirm-title-${Date.now()}`;
@@ -37,17 +41,27 @@ export function showConfirmMessage(options: ConfirmDialogOptions): ConfirmDialog
     b.addEventListener('click', run);
     return b;
   };
-  buttons.append(
-    button(options.cancelText, 'vesk-confirm-cancel', options.onCancel),
-    button(options.confirmText, 'vesk-confirm-ok', options.onConfirm),
-  );
+  const cancel = button(options.cancelText, 'vesk-confirm-cancel', options.onCancel);
+  const ok = button(options.confirmText, 'vesk-confirm-ok', options.onConfirm);
+  buttons.append(cancel, ok);
   box.append(title, message, options.content, buttons);
   overlay.appendChild(box);
+  // Tab and Shift+Tab go round the dialog's buttons: nothing else of the page is in reach meanwhile.
+  overlay.addEventListener('keydown', (e) => {
+    if (e.key !== 'Tab') return;
+    e.preventDefault();
+    (document.activeElement === cancel ? ok : cancel).focus();
+  });
   (document.body ?? document.documentElement).appendChild(overlay);
+  // The page behind is out of a keyboard's and a screen reader's reach while the dialog asks; the
+  // focus waits on its confirming choice.
+  const releasePage = overlay.parentElement === document.body ? holdPageBehind(overlay) : () => undefined;
+  ok.focus();
   return {
     close: () => {
       if (!overlay.isConnected) return;
       overlay.remove();
+      releasePage();
       document.dispatchEvent(new Event(CONFIRM_CLOSED_EVENT));
     },
   };

@@ -3,6 +3,7 @@ import { readCookieFrom } from '../../legacy/vesk/cookies';
 import { kitText, spinnerLabel } from './kit-names';
 import { focused } from './tap-caret';
 import { logger } from './logger';
+import { holdPageBehind } from './page-behind';
 import { FRAME_SANDBOX, requireWebAddress } from './web-address';
 
 const TAG = 'InAppBrowser';
@@ -116,9 +117,8 @@ class FrameBrowserRef implements InAppBrowserRef {
   /** Counts the loads asked for: a check that ends after a Retry speaks for an old one. */
   private attempt = 0;
   private noAnswer: ReturnType<typeof setTimeout> | null = null;
-  /** What held the focus when the window opened, and what of the page it took out of reach. */
-  private readonly opener: Element | null;
-  private readonly madeInert: HTMLElement[] = [];
+  /** Gives the page behind the window back to a keyboard and a screen reader, the focus to what opened it. */
+  private readonly releasePage: () => void;
 
   constructor(
     private readonly doc: Document,
@@ -155,27 +155,17 @@ class FrameBrowserRef implements InAppBrowserRef {
     doc.addEventListener('ionBackButton', this.onPhoneBack);
     openWindows.add(this);
     this.load();
-    this.opener = focused(doc);
+    const opener = focused(doc);
     // The address is set first: the frame then never loads a blank page of its own on the way.
     doc.body.appendChild(this.overlay);
     // The window covers the app: a keyboard or a screen reader reaches nothing behind it either.
-    for (const el of Array.from(doc.body.children)) {
-      if (el === this.overlay || !(el instanceof HTMLElement) || el.inert) continue;
-      el.inert = true;
-      this.madeInert.push(el);
-    }
-    // The side menu left open under it takes back any focus that leaves it: not the window's.
-    doc.defaultView?.addEventListener('focus', this.keepFocus, true);
+    this.releasePage = holdPageBehind(this.overlay, opener);
     // A blur from behind (the side menu closing once its entry has opened the window) gives it back.
     this.overlay.addEventListener('focusout', (e) => {
       if (!e.relatedTarget) setTimeout(() => !this.closed && (doc.activeElement === doc.body || !doc.activeElement) && close.focus(), 0);
     });
     close.focus();
   }
-
-  private readonly keepFocus = (e: Event) => {
-    if (e.target instanceof Node && this.overlay.contains(e.target)) e.stopImmediatePropagation();
-  };
 
   /** Asks for the page (again), with a spinner under the frame until it shows. */
   private load(): void {
@@ -309,10 +299,7 @@ class FrameBrowserRef implements InAppBrowserRef {
     openWindows.delete(this);
     this.doc.removeEventListener('ionBackButton', this.onPhoneBack);
     this.overlay.remove();
-    this.doc.defaultView?.removeEventListener('focus', this.keepFocus, true);
-    for (const el of this.madeInert) el.inert = false;
-    // Back to what opened it, where that still shows (not in a side menu closed meanwhile).
-    if (this.opener instanceof HTMLElement && this.opener.isConnected && this.opener.checkVisibility?.() !== false) this.opener.focus();
+    this.releasePage();
     this.emit('exit', {});
   }
 
