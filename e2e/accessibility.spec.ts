@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerStoredData, manyLinesReply } from './opportunity-road';
 import { createAlertByService, largeCategoryHitOptions, service } from './alert-road';
 import { BASE_URL } from './harness';
-import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openFirstRunLanguages, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, tabTo, turnPhone } from './road';
+import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openFirstRunLanguages, openMenu, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, siteAddress, tapMenuEntry, tabTo, turnPhone } from './road';
 import { listedStream, openNewStream } from './stream-road';
 import { hiddenFocusables, seriousViolations, settled } from './sweep';
 
@@ -504,3 +504,40 @@ test("the desk index says to a screen reader which report is shown, and says it 
   await expect(shownRows()).toHaveCount(1);
   await expect(shownRows()).toHaveAccessibleName(named(title));
 });
+
+test("a screen reader hears which desk of the side menu is open, which server of the list is current, and what Settings' language and tenant rows set", async ({ page }) => {
+  await signInToDesk(page);
+  await openMenu(page);
+  const menu = page.locator('ion-menu.side-menu');
+  const desks = menu.locator('.desk-entry');
+  await expect(desks.first()).toBeVisible();
+  const open = menu.getByRole('button', { name: /\bshown$/ });
+  await expect(open).toHaveCount(1);
+  const openName = (await menu.locator('.desk-entry.selected ion-label').innerText()).trim();
+  await expect(open).toHaveAccessibleName(new RegExp(`^${escaped(openName)}\\b`));
+  await tapMenuEntry(menu.locator('.menu-settings'));
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.prefs-tenant ion-label')).not.toHaveText('');
+  const tenant = (await prefs.locator('.prefs-tenant ion-label').innerText()).trim();
+  await expect(prefs.getByRole('button', { name: new RegExp(`^Language\\b.*English`) })).toHaveCount(1);
+  await expect(prefs.getByRole('button', { name: new RegExp(`^Tenant\\b.*${escaped(tenant)}`) })).toHaveCount(1);
+
+  // A second server on a fresh start: the list says which one is current.
+  await page.context().clearCookies();
+  await page.evaluate(() => localStorage.clear());
+  await addServer(page, 'acme', { name: 'Acme One' });
+  await page.locator('#server-row').tap();
+  await page.locator('#add-connection').tap();
+  await page.locator('page-connection-edit #connection-url input').fill(siteAddress('themed'));
+  await page.locator('page-connection-edit #connection-name input').fill('Themed Two');
+  await page.locator('page-connection-edit #connect-button').tap();
+  await expect(page.locator('login-page #server-row')).toContainText('Themed Two');
+  await page.locator('#server-row').tap();
+  const list = page.locator('page-connection');
+  await expect(list.locator('.connection-entry')).toHaveCount(2);
+  const current = list.getByRole('button', { name: /\bcurrent$/ });
+  await expect(current).toHaveCount(1);
+  await expect(current).toHaveAccessibleName(/^Themed Two\b/);
+});
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
