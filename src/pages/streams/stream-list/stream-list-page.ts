@@ -201,7 +201,9 @@ export class StreamlistPage implements OnInit, OnDestroy {
     this.globals.streamListReq = true;
   }
 
+  /** `event`: a pull to refresh, which keeps the rows shown until its reply replaces them (or fails over them). */
   getSearchedStreams(start: number, end: number, event?: CompletingControl | null): void {
+    const refreshing = !!event && start <= 1;
     const context = this.helper.filteredContext;
     if (!context || !context.dimensions?.length) {
       event?.complete?.();
@@ -227,8 +229,8 @@ export class StreamlistPage implements OnInit, OnDestroy {
           )
           .pipe(
             catchError((err) => {
-              // A later page that failed leaves the rows already shown: Retry asks for that page again.
-              if (this.alive && start <= 1) {
+              // A later page or a pull to refresh that failed leaves the rows already shown: Retry asks again.
+              if (this.alive && start <= 1 && !refreshing) {
                 this.globals.streamListData = null;
                 this.globals.streamListForReport = '';
                 this.globals.StreamsCount = COUNT_FAILED;
@@ -250,6 +252,8 @@ export class StreamlistPage implements OnInit, OnDestroy {
         }
         this.globals.streamListData = reply.streamList;
         this.globals.streamListForReport = String(this.globals.CurrentReport?.metadata?.id ?? '');
+        // The first page is the list from the top: the rows a refresh kept meanwhile give way to it.
+        if (start <= 1) this.clearStreams();
         this.updateStreamListView(reply.streamList);
       },
       { failure: 'Waiting.Streams' },
@@ -286,9 +290,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
   }
 
   doRefresh(event?: CompletingControl | null): void {
-    if (this.helper.streams) this.helper.streams.length = 0;
     this.requestFlag = true;
-    this.helper.totalStreams = 0;
     this.getSearchedStreams(this.helper.fetchStart, this.helper.fetchEnd, event);
   }
 
