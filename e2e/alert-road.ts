@@ -87,14 +87,20 @@ export async function newAlertRules(page: Page) {
 
 /** From the alert editor's recipients, the team `team` ticked in the share screen and Done; the recipients then read `shows`. */
 export async function shareWithTeam(page: Page, editor: Locator, team: string, shows = '1 team') {
-  await editor.locator('.editor-recipients').tap();
+  const recipients = editor.locator('.editor-recipients');
+  await tickTeam(page, recipients, recipients, team, shows);
+}
+
+/** The team `team` ticked in the share screen that `opener` opens, and Done; `summary` then reads `shows`. */
+export async function tickTeam(page: Page, opener: Locator, summary: Locator, team: string, shows: string | RegExp) {
+  await opener.tap();
   const share = page.locator('ion-modal page-team-share');
   const tick = share.locator('.share-team', { hasText: team }).locator('.share-team-tick');
   await tapInPanel(tick);
   await expect(tick).toHaveJSProperty('checked', true);
   await share.locator('.share-done').tap();
   await expect(share).toHaveCount(0);
-  await expect(editor.locator('.editor-recipients')).toHaveText(shows);
+  await expect(summary).toHaveText(shows);
 }
 
 /** Signed in, the hit options of "Large category sales" opened from its hits, which list their products. */

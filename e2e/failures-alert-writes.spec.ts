@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { actionWithStatus, createAlertByService, ownHitComments, service, shareWithTeam, swipedAlertRow, workbenchHitComments } from './alert-road';
+import { actionWithStatus, createAlertByService, ownHitComments, service, shareWithTeam, swipedAlertRow, tickTeam, workbenchHitComments } from './alert-road';
 import { BASE_URL, DEMO_USER } from './harness';
 import { REASONS, UNREADABLE_WRITE, expectExpiryRoad, heldReply, sweepWriteFailures } from './failure-table';
 import { goOffline, openAlertsTab, rowActionShown, signInToDesk, submitSignIn, swipe } from './road';
@@ -331,6 +331,17 @@ async function ownAlertEditor(page: Page, title: string, make = false) {
   return editor;
 }
 
+/** A day the action screen's calendar offers (three days on, or today near a month's end), as its date field writes it. */
+const soonDay = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    if (d.getDate() < 25) d.setDate(d.getDate() + 3);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+
+/** The year-month-day of a date as the action service receives it (noon UTC of the day picked). */
+const pickedDay = (text: string | null) => new Date(String(text).replace(/ \(.*\)$/, '')).toISOString().slice(0, 10);
+
 /** A save of what the user typed and chose, met by an expired session, and the same screen opened again after sign-in. */
 const UNSAVED = [
   {
@@ -341,6 +352,11 @@ const UNSAVED = [
       await row.locator('.alert-row-action').tap();
       const action = page.locator('page-alert-action-info');
       await action.locator('.action-notes textarea').fill('Called the store manager');
+      // The days and the assignee chosen go with the notes.
+      const day = await soonDay(page);
+      await action.locator('.action-due input').fill(day);
+      await action.locator('.action-reminder input').fill(day);
+      await tickTeam(page, action.locator('.action-assign'), action.locator('.action-assign ion-label[slot="end"]'), 'Regional leads', /^1 team\b/);
       return action.locator('.action-save');
     },
     again: async (page: Page, title: string) => {
@@ -349,7 +365,20 @@ const UNSAVED = [
       await row.locator('.alert-row-action').tap();
       const action = page.locator('page-alert-action-info');
       await expect(action.locator('.action-notes textarea')).toHaveValue('Called the store manager');
-      await expect(action.locator('.action-save')).toBeEnabled();
+      const day = await soonDay(page);
+      await expect(action.locator('.action-due input')).toHaveValue(day);
+      await expect(action.locator('.action-reminder input')).toHaveValue(day);
+      await expect(action.locator('.action-assign ion-label[slot="end"]')).toHaveText(/^1 team\b/);
+      // Saved now, the server holds the days and the team chosen before the session ended.
+      const sent = page.waitForRequest(`${ALERTS}/updateUserAlertStatus`);
+      await action.locator('.action-save').tap();
+      const fields = new URLSearchParams((await sent).postData() ?? '');
+      expect([fields.get('param3'), pickedDay(fields.get('param9')), pickedDay(fields.get('param6')), JSON.parse(fields.get('param20') ?? '{}').currentTeams]).toEqual([
+        'Called the store manager',
+        day,
+        day,
+        [501],
+      ]);
     },
   },
   {

@@ -47,6 +47,12 @@ const ACTION_FIELDS = {
 } satisfies Record<string, keyof AlertActionModel>;
 type ActionField = keyof typeof ACTION_FIELDS;
 
+/**
+ * What the user changed, kept for the screen's next opening: the choices and notes by field, the days
+ * picked ("" for a day cleared) and the teams or users assigned.
+ */
+type KeptAction = Partial<Record<ActionField, unknown>> & { due?: string; reminder?: string; teams?: unknown[]; users?: unknown[] };
+
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /**
@@ -132,7 +138,7 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.fillFromAlert();
     this.filled = this.shownValues();
     // What a save met by an expired session carried is chosen again, as the user left it.
-    for (const [field, value] of Object.entries(this.takeUnsaved(this.unsavedPlace) ?? {})) this.change(field as ActionField, value);
+    this.chooseAgain(this.takeUnsaved(this.unsavedPlace) ?? {});
     // Ended by the phone while open, the choices and notes changed wait for the next opening, as at an expiry.
     this.watchUnsaved(this.unsavedPlace, () => {
       const changed = this.changedFields();
@@ -150,11 +156,28 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     if (sessionExpired()) this.keepUnsaved(this.unsavedPlace, this.changedFields());
   }
 
-  /** The choices and notes the user changed since the screen was filled, by field. */
-  private changedFields(): Partial<Record<ActionField, unknown>> {
-    const changed = this.changedSinceFilled().filter(([where]) => where === (this.aamObj as unknown as Rec));
-    const field = (key: string) => (Object.keys(ACTION_FIELDS) as ActionField[]).find((f) => ACTION_FIELDS[f] === key);
-    return Object.fromEntries(changed.map(([, key, value]) => [field(key), value]).filter(([f]) => f));
+  /** What the user changed since the screen was filled: choices, notes, days and assignment. */
+  private changedFields(): KeptAction {
+    const m = this.aamObj;
+    const model = m as unknown as Rec;
+    const keys = new Set(this.changedSinceFilled().flatMap(([where, key]) => (where === model ? [key] : [])));
+    const kept: KeptAction = {};
+    for (const f of Object.keys(ACTION_FIELDS) as ActionField[]) if (keys.has(ACTION_FIELDS[f])) kept[f] = model[ACTION_FIELDS[f]];
+    if (keys.has('activeAlertDueDate')) kept.due = this.hasDueDate ? pickedDayText(m.activeAlertDueDate) : '';
+    if (keys.has('activeAlertReminderDate')) kept.reminder = pickedDayText(m.activeAlertReminderDate);
+    if (keys.has('currentTeams')) kept.teams = [...m.currentTeams];
+    if (keys.has('currentUsers')) kept.users = [...m.currentUsers];
+    return kept;
+  }
+
+  /** What was kept from an earlier opening is chosen again, each as the user chose it then. */
+  private chooseAgain(kept: KeptAction): void {
+    for (const f of Object.keys(ACTION_FIELDS) as ActionField[]) if (f in kept) this.change(f, kept[f]);
+    if (kept.due) this.updateAlertDueDate(kept.due);
+    else if (kept.due === '' && this.hasDueDate) this.clearDueDate();
+    if (kept.reminder) this.updateAlertReminderDate(kept.reminder);
+    else if (kept.reminder === '' && this.aamObj.activeAlertReminderDate) this.clearReminder();
+    if (kept.teams || kept.users) this.assign(kept.teams ?? [], kept.users ?? []);
   }
 
   /** What the screen shows as the first filling left it; a value that differs by the log's reply the user chose. */
@@ -217,6 +240,8 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     this.fillFromAlert();
     this.aamObj.currentTeams = teams;
     this.aamObj.currentUsers = users;
+    // From here on, what differs from the alert and its log is what the user chose.
+    this.filled = this.shownValues();
     for (const [where, key, value] of chosen) where[key] = value;
   }
 
@@ -309,15 +334,21 @@ export class AlertActionInfoPage extends AlertScreenBase implements OnInit {
     if (!modal) return;
     const { data } = await modal.dismissed;
     if (!data) return;
-    if (data['selectedGroups']?.length || data['selectedUsers']?.length) this.aamObj.assignmentKnown = true;
-    if (data['selectedGroups']?.length) this.aamObj.currentTeams = data['selectedGroups'].map((g: Rec) => g['id']);
-    if (data['selectedUsers']?.length) {
-      this.aamObj.currentUsers = data['selectedUsers'].map((u: Rec) => u['userId']);
+    this.assign((data['selectedGroups'] ?? []).map((g: Rec) => g['id']), (data['selectedUsers'] ?? []).map((u: Rec) => u['userId']));
+  }
+
+  /** The alert goes to these teams and users; an empty list leaves the one before in place. */
+  private assign(teams: unknown[], users: unknown[]): void {
+    const m = this.aamObj;
+    if (teams.length || users.length) m.assignmentKnown = true;
+    if (teams.length) m.currentTeams = teams;
+    if (users.length) {
+      m.currentUsers = users;
       // The first chosen user is the assignee; the log records the change by id.
-      this.aamObj.activeAlertUserID = this.aamObj.log.user = String(this.aamObj.currentUsers[0]);
-      this.alertUser = (this.alertActionLogData['alertUserList'] as AlertUser[]).find((u) => String(u.userID) === this.aamObj.activeAlertUserID) ?? this.alertUser;
+      m.activeAlertUserID = m.log.user = String(users[0]);
+      this.alertUser = (this.alertActionLogData['alertUserList'] as AlertUser[]).find((u) => String(u.userID) === m.activeAlertUserID) ?? this.alertUser;
     }
-    this.sharedTeamText = this.aamObj.sharedTeamText = assignmentText(this.aamObj.currentTeams, this.aamObj.currentUsers, this.countText);
+    this.sharedTeamText = m.sharedTeamText = assignmentText(m.currentTeams, m.currentUsers, this.countText);
     this.enableDisableSave();
   }
 
