@@ -166,6 +166,42 @@ test.describe('sent away and then ended by the phone, a form started again holds
   }
 });
 
+// A rule changed on the rules page, not yet Done, when the phone ends the app: the alert's editor under it
+// keeps it with the rest, for a new alert and for one's own.
+test.describe("sent away and then ended by the phone on an alert's rules page, the rule changed there is the editor's again", () => {
+  const EDITORS: Array<{ name: string; open: (page: Page, title: string) => Promise<Locator> }> = [
+    {
+      name: 'a new alert',
+      open: async (page, title) => {
+        await (await openAlertsTab(page)).locator('.alert-list-add').tap();
+        const editor = page.locator('page-create-new-alert');
+        if (title) await editor.locator('.editor-name input').fill(title);
+        return editor;
+      },
+    },
+    {
+      name: "one's own alert",
+      open: (page, title) => openOwnAlertEditor(page, title),
+    },
+  ];
+  for (const { name, open } of EDITORS) {
+    test(name, async ({ page }) => {
+      const title = `Away rules ${Date.now()}`;
+      await createAlertByService(page, title);
+      await signInToDesk(page);
+      const editor = await open(page, title);
+      await editor.locator('.editor-rules').tap();
+      await page.locator('page-create-alert-rules .rule-value1 input').fill('35');
+      await sendAway(page);
+      await page.reload();
+      await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+      const again = await open(page, name === 'a new alert' ? '' : title);
+      await expect(again.locator('.editor-name input')).toHaveValue(title);
+      await expect(again.locator('.editor-rule-line')).toContainText('is greater than 35');
+    });
+  }
+});
+
 test('a message sent just before going away is stored once and shown once, its toast not shown again', async ({ page }) => {
   await onStreamsDesk(page);
   const title = `Away send ${Date.now()}`;

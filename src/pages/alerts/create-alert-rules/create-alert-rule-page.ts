@@ -27,6 +27,7 @@ import { Morvik_DIFParser } from '../../../providers/util-provider/morvik-dif-pa
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { AlertScreenBase } from '../alert-screen-base';
 import { toShownText, type Separators } from './typed-number';
+import { showRulesOf } from './rules-on-screen';
 import { ALERT_SCREENS } from '../alert-screens';
 import {
   RULE_TEXTS,
@@ -97,15 +98,7 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     super();
     addIcons({ addCircle, copy, trash });
     // What Done would give the alert, once the cards filled differ from what they opened with and none is refused.
-    handsBack(
-      inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
-      () => {
-        if (!this.openedRules) return undefined;
-        const rules = this.cardRules();
-        return JSON.stringify(rules) === this.openedRules || validateCards(this.activeAlertRuleList, this.morvikReport, this.ToastError) ? undefined : rules;
-      },
-      (rules) => this.giveRules(rules),
-    );
+    handsBack(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => this.rulesForDone(), (rules) => this.giveRules(rules));
     const report = this.globals.CurrentReport as Rec;
     if (report && report['metadata']) this.morvikReport = new Morvik_DIFParser(report as any);
   }
@@ -135,6 +128,20 @@ export class CreateAlertRulePage extends AlertScreenBase implements OnInit {
     for (const card of this.activeAlertRuleList) this.process(card);
     this.setIconFlags();
     this.openedRules = JSON.stringify(this.cardRules());
+    this.unshow = showRulesOf(this.activeAlert, () => this.rulesForDone());
+  }
+
+  private unshow: () => void = () => undefined;
+
+  protected override onDestroy(): void {
+    this.unshow();
+  }
+
+  /** The rules Done would give the alert now: none while the cards are as they opened or one is refused. */
+  private rulesForDone(): AlertRuleModel[] | undefined {
+    if (!this.openedRules) return undefined;
+    const rules = this.cardRules();
+    return JSON.stringify(rules) === this.openedRules || validateCards(this.activeAlertRuleList, this.morvikReport, this.ToastError) ? undefined : rules;
   }
 
   ionViewWillEnter(): void {

@@ -38,6 +38,7 @@ import { TeamSharePage } from '../../streams/team-share/team-share-page';
 import { ALERT_RAN, ALERT_SAVED, AlertScreenBase } from '../alert-screen-base';
 import { isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { ALERT_SCREENS } from '../alert-screens';
+import { rulesOnScreen } from '../create-alert-rules/rules-on-screen';
 import { VALIDATION_TEXTS, completeDefinition, rulesChanged, rulesSnapshot, reportShape, slicerText, validateAlert } from './alert-validation';
 
 type Rec = Record<string, any>;
@@ -180,7 +181,7 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
       this.formatAlertConditionTxt();
       this.loaded = true;
       // Ended by the phone while open, the new alert's editor leaves what it holds for the next start.
-      this.watchUnsaved(this.unsavedPlace, () => (!this.finished && !this.saving && this.typedAny ? this.typedSoFar(true) : undefined));
+      this.watchUnsaved(this.unsavedPlace, () => this.leftForStart(true));
       return;
     }
     this.alertModel = new AlertListItem().setAlertData(this.alertModel ?? {});
@@ -205,12 +206,23 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
     this.takeUnsavedTyping();
     this.loaded = true;
     // Ended by the phone while open, a stored alert's editor leaves its changes for its next opening, as an expiry does.
-    this.watchUnsaved(this.unsavedPlace, () => (!this.finished && !this.saving && this.edited ? this.typedSoFar(false) : undefined));
+    this.watchUnsaved(this.unsavedPlace, () => this.leftForStart(false));
   }
 
   /** A new alert's by the report it watches; a stored one's by its id. */
   private get unsavedPlace(): string {
     return this.pageViewType === MODE.CREATE ? `editor:new:${this.def.reportID}` : `editor:${this.alertModel.alertID}`;
+  }
+
+  /**
+   * What the editor leaves for the next start when the phone ends the app now: what was typed and
+   * chosen, with the rules its rule page, open over it, would give at its Done.
+   */
+  private leftForStart(creating: boolean): Record<string, unknown> | undefined {
+    if (this.finished || this.saving) return undefined;
+    const shown = rulesOnScreen(this.def);
+    const def = shown ? Object.assign(Object.create(Object.getPrototypeOf(this.def)), this.def, { rules: shown }) : this.def;
+    return (creating ? this.typedAny(def) : this.edited(def)) ? this.typedSoFar(creating, def) : undefined;
   }
 
   /** E-mail, SMS and stream switches as shown. */
@@ -247,9 +259,9 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   }
 
   /** A stored alert's editor whose name, description, rules, recipients or channels the user changed. */
-  private get edited(): boolean {
+  private edited(def: AlertDefinition | null = this.def): boolean {
     const texts = this.openedTexts;
-    return this.pageViewType === MODE.EDIT && !!texts && (texts[0] !== this.alertTitle || texts[1] !== this.alertDescription || this.rulesEdited(this.def) || this.recipientsChosen || this.channelsTouched);
+    return this.pageViewType === MODE.EDIT && !!texts && (texts[0] !== this.alertTitle || texts[1] !== this.alertDescription || this.rulesEdited(def) || this.recipientsChosen || this.channelsTouched);
   }
 
   /**
@@ -260,11 +272,11 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   protected override onDestroy(): void {
     const creating = this.pageViewType === MODE.CREATE;
     if (!this.loaded || this.finished || this.saving) return;
-    if ((creating && this.typedAny) || (this.edited && sessionExpired())) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(creating));
+    if ((creating && this.typedAny()) || (this.edited() && sessionExpired())) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(creating));
   }
 
-  private get typedAny(): boolean {
-    return !!this.alertTitle || !!this.alertDescription || !!this.def?.rules?.length || this.recipientsChosen || this.channelsTouched;
+  private typedAny(def: AlertDefinition | null = this.def): boolean {
+    return !!this.alertTitle || !!this.alertDescription || !!def?.rules?.length || this.recipientsChosen || this.channelsTouched;
   }
 
   /** What an editor left unsaved carried (the name, the description, a new alert's rules, recipients, channels), for this opening. */
