@@ -96,6 +96,44 @@ test.describe('the tile map', () => {
     expect(errors).toEqual([]);
   });
 
+  test('full screen, the dock\'s measures and its period list are buttons a keyboard reaches by Tab, each saying whether it is chosen or open, and Enter chooses as a tap does', async ({ page }) => {
+    const errors = collectErrors(page);
+    await openMaps(page);
+    await goToReport(page, TILE_MAP);
+    const report = await openFullScreen(page, TILE_MAP);
+    await expect(shapes(report)).toHaveCount(8);
+    const dock = report.locator('.dockRight');
+    const sales = dock.getByRole('button', { name: /^Sales\b/ });
+    const units = dock.getByRole('button', { name: /^Units\b/ });
+    await expect(sales).toHaveAttribute('aria-pressed', 'true');
+    await expect(units).toHaveAttribute('aria-pressed', 'false');
+    const before = await fills(report);
+    expect(await tabTo(page, units, 80), 'the measure reached by Tab').toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(units).toHaveAttribute('aria-pressed', 'true');
+    await expect(sales).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => fills(report)).not.toEqual(before);
+
+    // The period list opens by its button, which says it is open; a period chosen by Enter names the list.
+    const list = dock.locator('.mbm_dropdown');
+    await expect(list).toHaveRole('button');
+    await expect(list).toHaveAttribute('aria-expanded', 'false');
+    expect(await tabTo(page, list, 80), 'the period list reached by Tab').toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveAttribute('aria-expanded', 'true');
+    const other = dock.locator('[class*="mbm_period_item"]:not(.mbm_hide):not(.pSelected)').first();
+    const period = dock.locator(`[id="${await other.getAttribute('id')}"]`);
+    const name = (await period.innerText()).trim();
+    await expect(period).toHaveRole('button');
+    await expect(period).toHaveAttribute('aria-pressed', 'false');
+    expect(await tabTo(page, period, 10), 'the period reached by Tab').toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(period).toHaveAttribute('aria-pressed', 'true');
+    await expect(list).toHaveAttribute('aria-expanded', 'false');
+    await expect(list).toHaveText(name);
+    expect(errors).toEqual([]);
+  });
+
   test('full screen, a finger tap on each state opens that state\'s popup, and a double tap leaves the map as it was', async ({ page }) => {
     const errors = collectErrors(page);
     const reports = watchReports(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { dismissStoryGuide, drag, flick, openDeskFromMenu, openMenu, signIn, signInInFrench, signInToDesk, signInToHome, tapInPanel, tapMenuEntry, turnPhone } from './road';
+import { dismissStoryGuide, drag, flick, openDeskFromMenu, openMenu, signIn, signInInFrench, signInToDesk, signInToHome, tabTo, tapInPanel, tapMenuEntry, turnPhone } from './road';
 import { settled, unreadable } from './sweep';
 import { alterReports } from './report-road';
 
@@ -153,6 +153,21 @@ test('the KPI carousel turned to landscape and back fills its card again on the 
   const y = Math.min((await box(c.locator('.report-tap'))).y + (await box(c.locator('.report-tap'))).height + 12, (await box(dots.nth(0))).y - 4);
   await drag(page, { x: area.x + area.width * 0.1, y }, { x: area.x + area.width * 0.85, y });
   await expect.poll(shape).toEqual({ fills: true, inView: true, shown: 0, marked: 0 });
+});
+
+test('the KPI carousel\'s dots are buttons a keyboard reaches by Tab full screen, each named by its measure group, the one shown said current; Enter shows its slide', async ({ page }) => {
+  const c = await openCard(page, 'KPI Tiles', 'Sales and units (carousel)');
+  const full = await openFullScreen(page, c);
+  const dots = full.locator('.slideSelector .item');
+  await expect(dots).toHaveCount(2);
+  const [sales, units] = [full.getByRole('button', { name: 'Sales', exact: true }), full.getByRole('button', { name: 'Units', exact: true })];
+  await expect(sales).toHaveAttribute('aria-current', 'true');
+  await expect(units).not.toHaveAttribute('aria-current', 'true');
+  expect(await tabTo(page, units, 60), 'the dot reached by Tab').toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(dots.nth(1)).toHaveClass(/selected/);
+  await expect(units).toHaveAttribute('aria-current', 'true');
+  await expect(sales).not.toHaveAttribute('aria-current', 'true');
 });
 
 test('the KPI list opens its sort menu on a tap and orders the brands by their sales', async ({ page }) => {

@@ -18,7 +18,14 @@ export function shownSlide(owner: HTMLElement): number | undefined {
 export function setUpCarousel(frame: HTMLElement, dots: HTMLElement, owner: HTMLElement, startAt = 0): Swiper {
   endCarousel(owner);
   const dotItems = Array.from(dots.children) as HTMLElement[];
-  const select = (index: number) => dotItems.forEach((d, i) => d.classList.toggle('selected', i === index));
+  // Each dot is a button to a keyboard and a screen reader (the app's key piece gives it Tab and Enter), the one shown said current.
+  const select = (index: number) =>
+    dotItems.forEach((d, i) => {
+      d.classList.toggle('selected', i === index);
+      d.setAttribute('role', 'button');
+      if (i === index) d.setAttribute('aria-current', 'true');
+      else d.removeAttribute('aria-current');
+    });
   const first = Number.isInteger(startAt) && startAt > 0 && startAt < dotItems.length ? startAt : 0;
   select(first);
   const swiper = new Swiper(frame, {

@@ -200,7 +200,9 @@ export class KPI {
       slide.id = `${element.id}-${k}`;
       slide.style.height = 'calc(100% - 20px)';
       strip.appendChild(slide);
-      dots.appendChild(html('div', k === 0 ? 'item selected' : 'item'));
+      const dot = dots.appendChild(html('div', k === 0 ? 'item selected' : 'item'));
+      // A dot is named by the measures of its slide.
+      dot.setAttribute('aria-label', columns[k * g]?.name || String(k + 1));
       this.setKPIData(rows, columns, slide, config, locale, k === 0 ? undefined : k * g);
     }
     setTimeout(() => {

@@ -38,12 +38,14 @@ export function fillDockSelector(host: DockSelectorHost, btns: HTMLElement, drop
     item.append(html('p', undefined, period.name));
     (item as unknown as { geoPeriodKey: number }).geoPeriodKey = j;
     item.style.display = 'none';
+    pressButton(item, j === host.periodColumn);
     if (j === host.periodColumn) {
       item.classList.add('pSelected');
       if (title) title.textContent = period.name;
       host.setViewType(viewTypeOf(period.name));
     }
     item.addEventListener('click', () => {
+      items.forEach((i) => pressButton(i, i === item));
       items.forEach((i) => i.classList.remove('pSelected'));
       item.classList.add('pSelected');
       if (title) title.textContent = item.textContent;
@@ -64,6 +66,7 @@ export function fillDockSelector(host: DockSelectorHost, btns: HTMLElement, drop
     button.id = `btn_${m.uid}_${host.id}`;
     (button as unknown as { geoMeasKey: string }).geoMeasKey = column;
     if (host.measColumn === column) button.classList.add('selected');
+    pressButton(button, host.measColumn === column);
     button.append(html('p', undefined, mbMeasName(m.name)));
     if (host.sizeChoice) {
       const radio = html('span', `mbMagnitudeRadio ${host.id} ${host.sizeColumn === column ? 'mbm_radio_on' : 'mbm_radio_off'}`, '\u00a0');
@@ -84,8 +87,10 @@ export function fillDockSelector(host: DockSelectorHost, btns: HTMLElement, drop
     button.addEventListener('click', (e) => {
       e.stopPropagation();
       e.preventDefault();
-      buttons.forEach((b) => b.classList.remove('selected'));
-      button.classList.add('selected');
+      buttons.forEach((b) => {
+        b.classList.toggle('selected', b === button);
+        pressButton(b, b === button);
+      });
       host.chooseMeasure(column);
     });
     buttons.push(button);
@@ -103,4 +108,14 @@ export function togglePeriodItems(id: string): void {
     i.style.display = closed ? '' : 'none';
   }
   if (title) title.style.opacity = closed ? '0' : '1';
+  document.getElementById('mbm_controls_periods' + id)?.setAttribute('aria-expanded', String(closed));
+}
+
+/**
+ * A dock control is a button to a keyboard and a screen reader (the app's key piece gives it Tab and
+ * Enter), saying whether it is the one chosen.
+ */
+function pressButton(el: HTMLElement, chosen: boolean): void {
+  el.setAttribute('role', 'button');
+  el.setAttribute('aria-pressed', String(chosen));
 }

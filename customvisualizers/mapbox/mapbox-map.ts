@@ -222,6 +222,7 @@ export class mapboxMap {
       if (this.drillable) {
         const reset = create('div', 'reset' + this.id, 'cen fullBtn');
         reset.style.display = 'none';
+        reset.setAttribute('role', 'button');
         reset.append(create('p', undefined, undefined, 'Up Level'));
         reset.addEventListener('click', (e) => {
           e.stopPropagation();
@@ -232,6 +233,9 @@ export class mapboxMap {
       }
       const periods = create('div', 'mbm_controls_periods' + this.id, 'cen fullBtn mbm_dropdown');
       periods.style.display = 'none';
+      // A button to a keyboard and a screen reader too, saying whether its list is open.
+      periods.setAttribute('role', 'button');
+      periods.setAttribute('aria-expanded', 'false');
       periods.append(create('span', 'mbm_controls_period_title' + this.id));
       periods.addEventListener('click', () => this.togglePeriodicity());
       closeOnBack(periods, () => !!document.querySelector(`.mbm_period_item${this.id}:not(.mbm_hide)`), () => this.togglePeriodicity());
