@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createAlertByService, newAlertRules } from './alert-road';
 import { contrastOf } from './contrast';
-import { hiddenFocusables, largeText, recordTapTargets, unreachableTaps } from './sweep';
+import { hiddenFocusables, largeText, recordTapTargets, textWhole, unreachableTaps } from './sweep';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, animationsEnded, fingerScroll, LANDSCAPE, openAlertsTab, openOpportunityDetails, PORTRAIT, signInToDesk, swipe, tapInPanel } from './road';
 import { chooseContextAndTeam, newTeamWithMember, openNewStream, openNewTeamMemberPicker, openOwnStream, STREAMS, storedComments } from './stream-road';
@@ -556,12 +556,16 @@ function escape(text: string): string {
 }
 
 // A card taller than what a turned phone shows at 200 % (above the keyboard too) is never read whole.
-test('at 200 %, turned, with the keyboard up or down: each team card of the share screen fits in what shows of the list', async ({ page }) => {
+test('at 200 %, upright and turned, with the keyboard up or down: the share screen\'s teams heading reads whole beside its switch and Add, and each team card fits in what shows of the list', async ({ page }) => {
   await largeText(page, 200);
   const create = await openNewStream(page);
   await create.locator('.create-share').tap();
   const share = page.locator('ion-modal page-team-share');
   await expect(share.locator('.share-team').first()).toBeVisible();
+  const heading = share.locator('.share-teams-head ion-label');
+  await expect(heading).toHaveText('Teams');
+  const headingWhole = () => expect.poll(async () => (await textWhole(heading)) && (await textWhole(share.locator('.share-teams-head small')))).toBe(true);
+  await headingWhole();
   const heights = () =>
     share.evaluate((el) => {
       const content = el.querySelector('ion-content')!.getBoundingClientRect();
@@ -574,5 +578,6 @@ test('at 200 %, turned, with the keyboard up or down: each team card of the shar
       const { list, cards } = await heights();
       return cards.length > 0 && cards.every((h) => h > 0 && h <= list);
     }).toBe(true);
+    await headingWhole();
   }
 });

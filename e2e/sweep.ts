@@ -717,3 +717,22 @@ export function titleWhole(title: Locator): Promise<boolean> {
     return box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight + 1 && text.scrollWidth <= text.clientWidth && r.left >= 0 && r.right <= window.innerWidth;
   });
 }
+
+/** Whether an element's text shows whole: nothing of it behind its own ellipsis, nor outside a box around it that hides its overflow. */
+export function textWhole(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    if (el.scrollWidth > el.clientWidth + 1 || text.left < -1 || text.right > window.innerWidth + 1) return false;
+    const up = (n: Node): Node | null => (n as Element).assignedSlot ?? (n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode);
+    for (let a = up(el); a && a !== document.documentElement; a = up(a)) {
+      if (!(a instanceof Element)) continue;
+      const s = getComputedStyle(a);
+      const box = a.getBoundingClientRect();
+      if (s.overflowX !== 'visible' && (text.left < box.left - 1 || text.right > box.right + 1)) return false;
+      if (s.overflowY !== 'visible' && (text.top < box.top - 1 || text.bottom > box.bottom + 1)) return false;
+    }
+    return true;
+  });
+}
