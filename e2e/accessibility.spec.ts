@@ -541,3 +541,26 @@ test("a screen reader hears which desk of the side menu is open, which server of
 });
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** What a screen reader reaches on the page, as the browser gives it to one: each control's and heading's name. */
+async function heard(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && ['button', 'heading', 'link', 'textbox'].includes(n.role?.value ?? '') && n.name?.value).map((n) => String(n.name!.value).replace(/\s+/g, ' ').trim());
+}
+
+test("a panel is read alone: the opportunity's report picker, not the details under it, and those again once it has closed", async ({ page }) => {
+  const { details } = await openOpportunityDetails(page);
+  const product = (await details.locator('.opp-row').first().innerText()).replace(/\s+/g, ' ').trim();
+  expect(await heard(page)).toEqual(expect.arrayContaining([product, 'Reports']));
+  await details.locator('.opp-report-button').tap();
+  const picker = page.locator('ion-modal page-opportunity-details-filter');
+  await expect(picker.locator('.opp-picker-card').first()).toBeVisible();
+  await settled(page);
+  await expect.poll(async () => (await heard(page)).some((name) => name.includes(product.split(' ')[0]) || name === 'Reports' || name === 'Back')).toBe(false);
+  expect((await heard(page)).filter((name) => name.startsWith('Price Gap'))).toHaveLength(await picker.locator('.opp-picker-card').count());
+  await picker.locator('.opp-picker-close').tap();
+  await expect(picker).toHaveCount(0);
+  await expect.poll(() => heard(page)).toEqual(expect.arrayContaining([product, 'Reports']));
+});

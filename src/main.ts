@@ -5,6 +5,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
 import { keepFocusedFieldInView } from './platform/field-in-view';
+import { coverUnderPanels } from './platform/panel-cover';
 import { keepFocusOnTopPanel } from './platform/panel-focus';
 import { keyReachButtons } from './platform/key-buttons';
 import { keyChooseRadios } from './platform/key-radios';
@@ -27,6 +28,8 @@ dropTapCarets();
 keepFocusedFieldInView();
 // A panel under the top one that focuses itself late gives the focus back to what held it.
 keepFocusOnTopPanel();
+// A screen reader reads the panel on top alone, not the screens under it.
+coverUnderPanels();
 // What a template or a drawing makes a button is reached by Tab and pressed by Enter and Space.
 keyReachButtons();
 // A radio list's arrows move along it and Space or Enter chooses, as a tap does.
