@@ -152,6 +152,27 @@ for (const { language, signIn: enter, money } of [
   });
 }
 
+test('a gauge of money writes its figure with the currency sign where French puts it, after the figure', async ({ page }) => {
+  const errors = collectErrors(page);
+  // The margins become amounts of money, as a server sends a gauge of sales to a French user.
+  await alterReports(page, (r) => {
+    if (r.metadata?.title !== 'Margin gauge') return;
+    for (const cell of Object.values<any>(r.data ?? {})) {
+      const amount = Math.round(Number(cell.val) * 1e6);
+      Object.assign(cell, { val: String(amount), fmt: '#,##0 $', fmtdval: `${amount} $`, type: 'double' });
+    }
+  });
+  await signInInFrench(page);
+  await openDeskFromMenu(page, 'Sales Overview');
+  await dismissStoryGuide(page);
+  const gauge = await jumpTo(page, 'Margin gauge');
+  await expect(gauge.locator('svg text', { hasText: '$' }).first()).toBeAttached();
+  const money = (await svgTexts(gauge)).filter((t) => t.includes('$'));
+  expect(money.length).toBeGreaterThan(0);
+  for (const text of money) expect(text).toMatch(/^-?\d[\d ,]*[a-zA-Z]*\$$/);
+  expect(errors).toEqual([]);
+});
+
 test('a keyboard reaches a treemap\'s cells and a sunburst\'s arcs by Tab, each named by its member, and Enter or Space shows it in the info strip as a tap does', async ({ page }) => {
   const errors = collectErrors(page);
   await signInToDesk(page);

@@ -9,7 +9,7 @@ import { ChartSeries } from '../chart-series';
 import { THEME_PALETTE } from '../chart-theme';
 import { applyResizeOption } from '../drawn-chart-base';
 import { getActivatedMember, getActivatedSeries } from '../drawn-chart-data';
-import { abbreviateLikeKit } from '../graph-label-text';
+import { abbreviateLikeKit, placeUnit } from '../graph-label-text';
 import { readableOnCard } from '../color-helpers';
 import { NumberFormatSettings } from '../number-format-settings';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
@@ -140,7 +140,8 @@ export function getGaugeChart(input: GaugeChartInput): KitChart {
   let bottom = config.bottomCaption?.text;
   if (config.showBottomDefaultText && arrow) {
     const text = gaugeValueText(arrow.value, settings);
-    bottom = arrow.sign === '%' ? text + '%' : arrow.sign + text;
+    // The sign where the user's language puts it, as the other charts write their figures.
+    bottom = placeUnit(text, arrow.sign, settings);
   }
   if (arrow) arrow.value = limit(arrow.value, limitBand.startValue, Number.isNaN(num(limitBand.endValue)) ? undefined : limitBand.endValue);
 
