@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, collectErrors } from './harness';
 import { doubleTap, drag, installClock, openDeskFromMenu, signInToDesk, signInToHome, tapInPanel, turnPhone, waitOutOnClock } from './road';
-import { holdNext, listedStream } from './stream-road';
+import { STREAMS, holdNext, listedStream, openOwnStream as openOwnStreamWithId, storedComments } from './stream-road';
 import { unreadable } from './sweep';
 
 const STREAMS_DESK = 'Streams Desk';
@@ -271,7 +271,8 @@ test('a closed stream, an empty reply and a reply without a stored comment keep 
   await page.locator('ion-modal page-createstream .create-cancel').tap();
   await expect(page.locator('ion-modal page-createstream')).toHaveCount(0);
   release();
-  await expect(toast(page, 'Comment refused: stream is closed')).toBeVisible();
+  // What failed in the app's words, then the server's reason.
+  await expect(toast(page, 'The message was not sent. Comment refused: stream is closed')).toBeVisible();
   await expect(composer).toHaveValue(text);
   await expect(composer).not.toHaveAttribute('readonly', '');
 
@@ -283,7 +284,7 @@ test('a closed stream, an empty reply and a reply without a stored comment keep 
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await conversation.locator('.stream-send').tap();
     await answered;
-    await expect(toast(page, 'The comment was not saved. Please try again.')).toBeVisible();
+    await expect(toast(page, 'The message was not sent. The server sent a reply that cannot be shown.')).toBeVisible();
     await expect(composer).toHaveValue(text);
   }
   await expect(conversation.locator('chat-bubble')).toHaveCount(0);
@@ -461,16 +462,24 @@ test('a chart export that brings no pictures says why: a reply that cannot be re
  * An own stream's chart review of a picture whose download fails: the export names a picture on another
  * host; the picture itself shows, so the canvas it is drawn on cannot be read back.
  */
-async function reviewOfUndownloadedChart(page: Page, title: string, elsewhere: string) {
-  const conversation = await openOwnStream(page, `${title} ${Date.now()}`);
+async function reviewOfUndownloadedChart(page: Page, title: string, elsewhere: string, typed = '') {
+  const { id, conversation } = await openOwnStreamWithId(page, `${title} ${Date.now()}`);
   await page.route(`${BASE_URL}/zq/api/export/createImage`, (r) => r.fulfill({ json: { retCode: { code: 0 }, imagesFullPath: [elsewhere] } }), { times: 1 });
   await page.route(elsewhere, (r) =>
     r.request().resourceType() === 'image' ? r.fulfill({ contentType: 'image/png', body: new Raster(60, 40, [255, 255, 255, 255]).png() }) : r.abort(),
   );
+  if (typed) {
+    // Typing hides the picture buttons behind the arrow; the chart button, shown where the arrow was,
+    // takes a tap once a double tap's time has gone (a second half of one there does nothing).
+    await conversation.locator('elastic-textarea textarea').fill(typed);
+    const arrowAt = await page.evaluate(() => performance.now());
+    await conversation.locator('.stream-options').tap();
+    await page.waitForFunction((at) => performance.now() - at > 600, arrowAt);
+  }
   await conversation.locator('.stream-charts').tap();
   const review = page.locator('ion-modal page-processImage');
   await expect(review.locator('.review-picture')).toHaveJSProperty('naturalWidth', 60);
-  return { conversation, review };
+  return { id, conversation, review };
 }
 
 test("a chart picture whose download failed, drawn on: Save says the drawing could not be saved and the review stays, the picture still there to send", async ({ page }) => {
@@ -491,17 +500,31 @@ test("a chart picture whose download failed, drawn on: Save says the drawing cou
   await expect(review.locator('.review-send')).toBeVisible();
 });
 
-test('a chart picture whose download failed, sent from the review: the server does not take it, the user is told and the picture waits under the chart button', async ({ page }) => {
+test('a chart picture whose download failed is said with why; a refused send says why and waits under the chart button; sent again it goes by its address, the text being typed kept', async ({ page }) => {
   const elsewhere = 'http://charts.elsewhere.test/chart-2.png';
-  const { conversation, review } = await reviewOfUndownloadedChart(page, 'Undownloaded chart', elsewhere);
-  const stored = page.waitForResponse(`${BASE_URL}/streams/i?cmd=addstreamcomment`);
+  const typed = 'Half a thought';
+  const { id, conversation, review } = await reviewOfUndownloadedChart(page, 'Undownloaded chart', elsewhere, typed);
+  await expect(toast(page, 'A chart picture could not be downloaded. The server could not be reached. Try again in a moment.')).toBeVisible();
+
+  await page.route(`${STREAMS}addImage`, (r) => r.fulfill({ status: 500, body: 'java.lang.IllegalStateException' }), { times: 1 });
+  const refused = page.waitForResponse(`${STREAMS}addImage`);
   await review.locator('.review-send').tap();
-  await stored;
+  await refused;
   await expect(review).toHaveCount(0);
-  await expect(toast(page, 'The pictures were not posted. Tap the chart button to send them again.')).toBeVisible();
+  await expect(toast(page, 'The pictures were not posted. The server could not answer the request. Tap the chart button to send them again.')).toBeVisible();
   await expect(conversation.locator('chat-bubble')).toHaveCount(0);
+
   await conversation.locator('.stream-charts').tap();
   await expect(review.locator('.review-picture')).toHaveAttribute('src', elsewhere);
+  const sent = page.waitForRequest(`${STREAMS}addImage`);
+  const taken = page.waitForResponse(`${STREAMS}addImage`);
+  await review.locator('.review-send').tap();
+  expect((await sent).postDataJSON().imageString).toBe(elsewhere);
+  expect((await taken).status()).toBe(200);
+  await expect(conversation.locator('chat-bubble .chat-image')).toHaveCount(1);
+  const comments = await storedComments(page, id);
+  expect(comments.map((c) => c.attachments.length)).toEqual([0, 1]);
+  await expect(conversation.locator('elastic-textarea textarea')).toHaveValue(typed);
 });
 
 test('a tall photo picked from the library is drawn on without hiding under the header or the colour bar', async ({ page }) => {

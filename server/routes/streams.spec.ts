@@ -67,7 +67,6 @@ describe('stand-in server: stream service', () => {
     expect((await cmd('demo', 'addImage', { commentID: added.response.id, imageString: PNG, fileName: 'Image.png' })).statusCode).toBe(403);
     const image = (await cmd('analyst', 'addImage', { commentID: added.response.id, imageString: PNG, fileName: 'Image.png' })).json();
     expect(image.attachmentID).toMatch(/^\d+$/);
-    expect((await cmd('analyst', 'addImage', { commentID: added.response.id, imageString: 'http://x/y.png', fileName: 'a.png' })).statusCode).toBe(400);
 
     const details = (await cmd('demo', 'getstreamdetails', { streamID: id })).json();
     expect(details.response.comments.map((c: { commentText: string }) => c.commentText)).toEqual(['About Texas', 'Noted']);
@@ -81,6 +80,12 @@ describe('stand-in server: stream service', () => {
       expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'image/png']);
       expect(file.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     }
+    // A picture the phone could not read comes by its web address; nothing else is a picture.
+    for (const imageString of ['javascript:alert(1)', 'file:///etc/passwd', 'y.png', 42]) {
+      expect((await cmd('analyst', 'addImage', { commentID: added.response.id, imageString, fileName: 'a.png' })).statusCode).toBe(400);
+    }
+    const byAddress = (await cmd('analyst', 'addImage', { commentID: added.response.id, imageString: 'http://charts.example/y.png', fileName: 'Image.png' })).json();
+    expect((await cmd('demo', 'getstreamcommentattachmentasbinarystring', { attachmentID: Number(byAddress.attachmentID) })).json().response).toBe('http://charts.example/y.png');
     expect((await app.inject({ method: 'GET', url: `/streams/i?attachID=${image.attachmentID}` })).statusCode).toBe(401);
   });
 

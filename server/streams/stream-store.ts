@@ -74,6 +74,17 @@ const lower = (text: unknown) => String(text ?? '').toLowerCase();
 /** Pictures and files the service accepts from the phone. */
 const DATA_URL = /^data:([a-z]+\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/=\s]*)$/i;
 
+/** An http or https address of a picture, as written; null for anything else. */
+function pictureAddress(text: unknown): string | null {
+  if (typeof text !== 'string' || text.length > 2000) return null;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The stream service's records and rules. Everybody signed in reads and comments; only the
  * owner of a stream renames, describes, anchors, shares or deletes it, and only the author of a
@@ -369,10 +380,14 @@ export class StreamStore {
   addImage(userId: string, commentId: unknown, imageString: unknown, fileName: unknown) {
     const { comment } = this.commentOf(commentId);
     if (lower(comment.userIDString) !== lower(userId)) throw new StreamRefusal(403, 'Only the author of the comment may attach pictures to it.');
-    const match = typeof imageString === 'string' ? DATA_URL.exec(imageString) : null;
-    if (!match) throw new StreamRefusal(400, 'The picture is not a data URL.');
     const name = String(fileName ?? 'Image.png').replace(/[^\w. -]/g, '').slice(0, 120) || 'Image.png';
-    const attachment: StoredAttachment = { id: this.newId(), commentId: comment.id, name, mime: match[1].toLowerCase(), data: match[2].replace(/\s/g, '') };
+    const match = typeof imageString === 'string' ? DATA_URL.exec(imageString) : null;
+    // A picture the phone could not read is sent by its web address, kept as a picture on another host is.
+    const url = match ? null : pictureAddress(imageString);
+    if (!match && !url) throw new StreamRefusal(400, 'The picture is neither a data URL nor a web address.');
+    const attachment: StoredAttachment = match
+      ? { id: this.newId(), commentId: comment.id, name, mime: match[1].toLowerCase(), data: match[2].replace(/\s/g, '') }
+      : { id: this.newId(), commentId: comment.id, name, mime: 'image/png', data: '', url: url! };
     this.state.attachments!.push(attachment);
     comment.attachments.push({ id: attachment.id, name });
     return { attachmentID: attachment.id };

@@ -72,8 +72,8 @@ describe('pictures of a new comment', () => {
       ['http://h/c2.png', 'charts'],
       ['data:image/png;base64,AQID', 'charts'],
     ]);
-    // Offline, the failed download says why.
-    expect(log).toEqual(['show', expect.stringMatching(/^toast /), 'hide']);
+    // The failed download is said over the review, with why.
+    expect(log).toEqual(['show', 'hide', 'toast «A chart picture could not be downloaded.» You are offline. Connect to a network and try again.']);
   });
 
   it.each([

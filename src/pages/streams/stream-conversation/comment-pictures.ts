@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { AppNavigation } from '../../../app/navigation';
 import { logger } from '../../../platform/logger';
 import { SESSION_CLOSE } from '../../../platform/overlays';
-import { causeText, displayText, refusalText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, refusalText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 import { FAILURE_REASONS } from '../../../platform/page-read';
 import { bytesToDataUrl } from '../../../providers/stream-provider/attachment-kinds';
 import type { StreamImageItem } from '../../../providers/stream-provider/stream-models';
@@ -64,6 +64,8 @@ export class CommentPictures {
   posting = false;
   /** `images` are pictures a post did not take, waiting for a resend. */
   waiting = false;
+  /** Why a chart picture of the export under way could not be downloaded; empty while none failed. */
+  private downloadFailure = '';
 
   constructor(private readonly host: CommentPicturesHost) {}
 
@@ -97,6 +99,7 @@ export class CommentPictures {
   private loadImages(reply: { imagesFullPath?: string[]; retCode?: { code?: number; message?: string } } | null): void {
     this.fetching = false;
     this.images = [];
+    this.downloadFailure = '';
     const paths = Array.isArray(reply?.imagesFullPath) ? reply!.imagesFullPath : [];
     if (paths.length) {
       this.pending = paths.length;
@@ -119,7 +122,8 @@ export class CommentPictures {
       },
       error: (err) => {
         logger.error(TAG, 'fetch error->', err);
-        if (!this.host.online()) this.host.toast(displayText(err));
+        // Offered by its address all the same; the review says why it could not be downloaded.
+        this.downloadFailure ||= requestFailureText(err, this.host.online());
         this.pushChartImage(url);
       },
     });
@@ -130,7 +134,9 @@ export class CommentPictures {
     (this.images ??= []).push({ img: picture, imageUrl: picture, imgName: 'Edit Image', sourceType: 'charts' });
     if (this.pending === 0) {
       this.host.loader.hide();
-      void this.review([...this.images]);
+      const failure = this.downloadFailure;
+      this.downloadFailure = '';
+      void this.review([...this.images], failure ? `${this.host.t('A chart picture could not be downloaded.')} ${failure}` : '');
     }
   }
 
@@ -166,8 +172,8 @@ export class CommentPictures {
     if ('failed' in outcome) this.host.toast(this.host.t(outcome.failed));
   }
 
-  /** The review screen; what it returns is posted. */
-  async review(items: StreamImageItem[]): Promise<void> {
+  /** The review screen, `note` said over it; what it returns is posted. */
+  async review(items: StreamImageItem[], note = ''): Promise<void> {
     const wasPosting = this.posting;
     this.posting = true;
     const modal = await this.host.navigation.presentModal<ProcessImageResult>(ProcessImagePage, { itemObj: items });
@@ -175,6 +181,7 @@ export class CommentPictures {
       this.posting = wasPosting;
       return;
     }
+    if (note) this.host.toast(note);
     const { data, role } = await modal.dismissed;
     this.posting = false;
     // Closed by an expired session: the pictures, drawings included, wait for a resend, sent by nobody.

@@ -1,4 +1,6 @@
 import { ServiceError } from '../../../providers/global-variables/service-request';
+import { causeText } from '../../../providers/global-variables/ui-feedback';
+import { FAILURE_REASONS } from '../../../platform/page-read';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { type ScreenHarness, flush, makeScreen, streamScreenHarness } from '../testing/stream-screen-harness';
@@ -83,11 +85,12 @@ describe('stream conversation screen', () => {
   });
 
   it.each([
-    [{ type: 'Comment refused: stream is closed' }, 'Comment refused: stream is closed'],
-    [{}, 'The comment was not saved. Please try again.'],
-    [{ type: 'success' }, 'The comment was not saved. Please try again.'],
-    [{ type: 'success', response: { commentText: 'hello', userIDString: 'ann' } }, 'The comment was not saved. Please try again.'],
-    [{ type: 'success', response: { id: '', commentText: 'hello' } }, 'The comment was not saved. Please try again.'],
+    [{ type: 'Comment refused: stream is closed' }, 'The message was not sent. Comment refused: stream is closed'],
+    [{}, 'The message was not sent. The server sent a reply that cannot be shown.'],
+    [{ type: ' ' }, 'The message was not sent. The server sent a reply that cannot be shown.'],
+    [{ type: 'success' }, 'The message was not sent. The server sent a reply that cannot be shown.'],
+    [{ type: 'success', response: { commentText: 'hello', userIDString: 'ann' } }, 'The message was not sent. The server sent a reply that cannot be shown.'],
+    [{ type: 'success', response: { id: '', commentText: 'hello' } }, 'The message was not sent. The server sent a reply that cannot be shown.'],
   ])('keeps the text and says why for the reply %j', (reply, message) => {
     open({ comments: [comment('1', 'ann')] });
     composer.txtContent = 'hello';
@@ -134,14 +137,14 @@ describe('stream conversation screen', () => {
   });
 
   it.each([
-    ['no picture confirmed', [{}, { type: 'Refused' }, null], [], true],
-    ['one of three confirmed', [{ attachmentID: 'a0' }, {}, null], ['a0'], false],
-  ])('keeps the pictures the server did not confirm for a resend (%s), and leaves no empty comment', async (_case, replies, shownIds, hidden) => {
+    ['no picture confirmed', [{ type: 'Refused' }, {}, null], [], true, 'The pictures were not posted. Refused'],
+    ['one of three confirmed', [{ attachmentID: 'a0' }, null, {}], ['a0'], false, 'Some pictures were not posted. The server could not answer the request.'],
+  ])('keeps the pictures the server did not confirm for a resend (%s), says why, and leaves no empty comment', async (_case, replies, shownIds, hidden, said) => {
     open({ comments: [comment('1', 'ann')] });
     const pictures = ['a', 'b', 'c'].map((p) => ({ img: p, imageUrl: 'data:image/png;base64,drawn-' + p, imgName: 'Edit Image', sourceType: 'camera' }));
     screen.addStreamComment('', pictures);
     h.streams.answer('addStreamComment', { type: 'success', response: comment('9', 'ann', { commentText: '' }) });
-    replies.forEach((reply, i) => (reply ? h.streams.answer('postImageToServer', reply, i) : h.streams.fail('postImageToServer', new Error('500'), i)));
+    replies.forEach((reply, i) => (reply ? h.streams.answer('postImageToServer', reply, i) : h.streams.fail('postImageToServer', new ServiceError('The server could not answer the request.', 'http', 500), i)));
     await flush();
     expect(screen.sending).toBe(0);
     const shown = h.helper.currentStream!.comments.find((c) => c.id === '9');
@@ -151,8 +154,18 @@ describe('stream conversation screen', () => {
     expect(screen.chartImages!.map((p) => p.imageUrl)).toEqual(kept.map((p) => p.imageUrl));
     // The chart button offers the kept pictures again, without a new export.
     expect(screen.chartImages!.every((p) => p.sourceType !== 'camera')).toBe(true);
-    expect(h.toasts).toHaveLength(1);
+    expect(h.toasts).toEqual([`${said} Tap the chart button to send them again.`]);
     expect(screen.disableSend).toBe(false);
+  });
+
+  it('a picture posted leaves what the user is typing in the composer', () => {
+    open({ comments: [comment('1', 'ann')] });
+    composer.txtContent = 'half a sentence';
+    screen.addStreamComment('', [{ img: 'a', imageUrl: 'data:image/png;base64,a', imgName: 'Edit Image', sourceType: 'charts' }]);
+    h.streams.answer('addStreamComment', { type: 'success', response: comment('9', 'ann', { commentText: '' }) });
+    h.streams.answer('postImageToServer', { attachmentID: 'a0' });
+    expect(h.helper.currentStream!.comments.find((c) => c.id === '9')?.attachments?.map((a) => a.id)).toEqual(['a0']);
+    expect([composer.txtContent, composer.clearInput.mock.calls.length]).toEqual(['half a sentence', 0]);
   });
 
   it('finishes a comment and its pictures when the user leaves while they are sent', () => {
@@ -207,7 +220,7 @@ describe('stream conversation screen', () => {
     expect(h.helper.currentStream!.comments.map((c) => c.id)).toEqual(['1', '2']);
   });
 
-  it('speaks the user\'s language in its own messages, and shows the server\'s refusal as it is', async () => {
+  it('speaks the user\'s language in its own messages, the server\'s refusal after them as it is', async () => {
     TestBed.inject(TranslateService).use('fr');
     open({ comments: [comment('1', 'ann')] });
     await screen.streamInfo();
@@ -216,7 +229,7 @@ describe('stream conversation screen', () => {
     h.streams.answer('addStreamComment', {});
     screen.sendDataToServer();
     h.streams.answer('addStreamComment', { type: 'Comment refused: stream is closed' }, 1);
-    expect(h.toasts).toEqual(["Le commentaire n'a pas été enregistré. Veuillez réessayer.", 'Comment refused: stream is closed']);
+    expect(h.toasts).toEqual([`Le message n'a pas été envoyé. ${causeText(FAILURE_REASONS.reply)}`, "Le message n'a pas été envoyé. Comment refused: stream is closed"]);
   });
 
   it.each([

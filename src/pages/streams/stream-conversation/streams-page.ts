@@ -25,7 +25,7 @@ import type { ChatBubbleAttachment, ChatBubbleMessage } from '../../../component
 import { ElasticTextareaComponent } from '../../../components/stream-elastic-textarea/elastic-textarea';
 import { ReadStatusComponent } from '../../../components/read-status';
 import { logger } from '../../../platform/logger';
-import { PageRead, UnreadableReply, goneRead } from '../../../platform/page-read';
+import { FAILURE_REASONS, PageRead, UnreadableReply, goneRead } from '../../../platform/page-read';
 import { ScreenPresence } from '../../../platform/screen-presence';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { applyStatusBarColor } from '../../../providers/global-variables/device-chrome';
@@ -33,7 +33,7 @@ import { readTimeStamp } from '../../../providers/global-variables/date-labels';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { commentHtml } from '../../../providers/global-variables/trusted-html';
 import { ServiceError } from '../../../providers/global-variables/service-request';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { causeText, displayText, requestFailureText } from '../../../providers/global-variables/ui-feedback';
 import { anchorListFromContext } from '../../../providers/stream-provider/stream-context';
 import { STREAM_SUCCESS, type Stream, type StreamComment, type StreamImageItem } from '../../../providers/stream-provider/stream-models';
 import { sameId, streams_helper } from '../../../providers/stream-provider/streams-helper';
@@ -474,18 +474,18 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  /** A reply without a stored comment: the composer keeps its text, and the user is told why. */
+  /** A reply without a stored comment: the composer keeps its text, and the user is told what failed and why. */
   private commentNotStored(reply: { type?: unknown } | null | undefined): void {
     logger.warn(TAG, 'comment not stored', reply);
     this.endSend();
     this.loader.hide();
-    void showStreamToast(this.toastCtrl, this.refusalText(reply));
+    void showStreamToast(this.toastCtrl, `${this.t('The message was not sent.')} ${this.refusalText(reply)}`);
   }
 
-  /** The server's refusal as it words it, or the screen's own text. */
+  /** Why a reply stored nothing: the server's refusal as it words it, or that its reply cannot be shown. */
   private refusalText(reply: { type?: unknown } | null | undefined): string {
-    const refusal = typeof reply?.type === 'string' && reply.type !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
-    return refusal || this.t('The comment was not saved. Please try again.');
+    const refusal = typeof reply?.type === 'string' && reply.type.trim() !== '' && reply.type !== STREAM_SUCCESS ? reply.type : '';
+    return refusal || causeText(FAILURE_REASONS.reply);
   }
 
   /** `stream` is the conversation the comment was sent in: a reply after the user has left it changes no other one. */
@@ -522,7 +522,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     }
     this.endSend();
     if (!this.alive) return;
-    this.composer?.clearInput();
+    // A picture's post carries no text: what the user is typing meanwhile stays.
+    if (attachmentID === null || attachmentID === undefined) this.composer?.clearInput();
   }
 
   private appendComment(stored: StreamComment): void {
@@ -546,6 +547,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     const unposted: StreamImageItem[] = [];
     let pending = pictures.length;
     let posted = 0;
+    /** Why the first picture the server did not take was refused. */
+    let why = '';
     for (const picture of pictures) {
       this.sending += 1;
       this.provider
@@ -554,7 +557,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
           finalize(() => {
             this.sending -= 1;
             pending -= 1;
-            if (pending === 0) this.picturesSettled(stored, pictures.length, posted, unposted, stream);
+            if (pending === 0) this.picturesSettled(stored, pictures.length, posted, unposted, why, stream);
           }),
         )
         .subscribe({
@@ -566,18 +569,20 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
               this.updateCommentResponse(stored, id, picture, stream);
             } else {
               logger.warn(TAG, 'picture not stored', reply);
+              why ||= this.refusalText(reply as { type?: unknown } | null);
               unposted.push(picture);
             }
           },
           error: (err) => {
             logger.error(TAG, 'handle error->', err);
+            why ||= requestFailureText(err, this.globals.isNetworkAvailable);
             unposted.push(picture);
           },
         });
     }
   }
 
-  private picturesSettled(stored: StreamComment, sent: number, posted: number, unposted: StreamImageItem[], stream: Stream | null): void {
+  private picturesSettled(stored: StreamComment, sent: number, posted: number, unposted: StreamImageItem[], why: string, stream: Stream | null): void {
     this.endSend();
     if (this.alive) this.pictures.fetching = false;
     this.loader.hide();
@@ -585,7 +590,8 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     if (posted === 0 && !String(stored.commentText ?? '').trim()) {
       this.provider.hideStreamComment(stored.id).subscribe({ error: (err) => logger.error(TAG, 'empty comment left on the server', err) });
     }
-    const text = this.t(unposted.length === sent ? 'The pictures were not posted.' : 'Some pictures were not posted.');
+    // What failed, then why (the server's refusal, or the cause of a failed request).
+    const text = [this.t(unposted.length === sent ? 'The pictures were not posted.' : 'Some pictures were not posted.'), why].filter(Boolean).join(' ');
     if (!this.alive) {
       if (stream) return this.keepUnsent(stream, null, unposted, text, 0);
       return void showStreamToast(this.toastCtrl, text);
