@@ -343,6 +343,37 @@ test('later comments without anchors all show; pictures and files open at the se
   expect(errors).toEqual([]);
 });
 
+test('the info tapped before the conversation has come waits under a spinner and opens once it comes; a read that fails says why the info did not open', async ({ page }) => {
+  const list = await openStreamsTab(page);
+  const conversation = page.locator('page-streams');
+  const info = conversation.locator('.stream-info');
+  const infoScreen = page.locator('ion-modal page-createstream');
+  for (const reply of ['the stream', 'a 500'] as const) {
+    const held = await holdNext(page, 'getstreamdetails', reply === 'a 500' ? (r) => r.fulfill({ status: 500, body: 'java.lang.NullPointerException' }) : undefined);
+    await (await listedStream(list, 'Texas snack promotion')).tap();
+    await held.seen;
+    await expect(conversation.locator('.stream-read .read-waiting')).toBeVisible();
+    await info.tap();
+    await expect(info.locator('ion-spinner')).toBeVisible();
+    await expect(info).toHaveAttribute('aria-busy', 'true');
+    await expect(infoScreen).toHaveCount(0);
+    held.release();
+    if (reply === 'the stream') {
+      await expect(infoScreen.locator('ion-title')).toHaveText('Stream Info');
+      await expect(infoScreen.locator('.create-title textarea')).toHaveValue('Texas snack promotion');
+      await infoScreen.locator('.create-cancel').tap();
+      await expect(infoScreen).toHaveCount(0);
+    } else {
+      await expect(toast(page, "The stream's info could not be opened. The server could not answer the request.")).toBeVisible();
+      await expect(infoScreen).toHaveCount(0);
+    }
+    await expect(info.locator('ion-spinner')).toHaveCount(0);
+    await expect(info).not.toHaveAttribute('aria-busy', /.*/);
+    await conversation.locator('.stream-back').tap();
+    await expect(conversation).toHaveCount(0);
+  }
+});
+
 test('a 1,200-word message is sent with the send button on screen', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const conversation = await openOwnStream(page, `Long message ${Date.now()}`);

@@ -250,17 +250,37 @@ describe('stream conversation screen', () => {
     expect([screen.read.failed, screen.stream?.comments.length, screen.disableSend]).toEqual([false, 2, false]);
   });
 
-  it('answers the information button before the stream has loaded', async () => {
+  it('the information button tapped before the stream has loaded waits for it: opened once it comes, or told why not', async () => {
+    const infos = () => h.navigation.calls.filter((c) => c.op === 'presentModal');
     screen = makeScreen(StreamsPage);
     screen.selectedStream = { id: '7', name: 'S' };
     screen.ngOnInit();
     await screen.streamInfo();
-    h.streams.fail('getStreamCommentDetails', new ServiceError('down', 'retCode'));
+    expect([screen.infoWaiting, infos().length, h.toasts]).toEqual([true, 0, []]);
+    h.streams.answer('getStreamCommentDetails', { type: 'success', response: { id: '7', name: 'S', comments: [comment('1', 'ann')] } });
+    await flush();
+    expect([screen.infoWaiting, infos().map((c) => c.params)]).toEqual([false, [{ pageType: 'streamInfo' }]]);
+
+    screen = makeScreen(StreamsPage);
+    screen.selectedStream = { id: '7', name: 'S' };
+    screen.ngOnInit();
+    await screen.streamInfo();
+    h.streams.fail('getStreamCommentDetails', new ServiceError('down', 'retCode', 500), 1);
     await flush();
     await screen.streamInfo();
-    // The failure shows in the page, not in a toast.
-    expect(h.toasts).toEqual(['Stream details are loading', 'Stream details failed to load, pull to refresh']);
+    expect([screen.infoWaiting, infos().length]).toEqual([false, 1]);
+    expect(h.toasts).toEqual(["The stream's info could not be opened. The server could not answer the request.", 'Stream details failed to load, pull to refresh']);
     expect([screen.read.failure, screen.read.canRetry]).toEqual(['Waiting.Conversation', true]);
+
+    // Left while it loads: nothing opens later.
+    screen = makeScreen(StreamsPage);
+    screen.selectedStream = { id: '7', name: 'S' };
+    screen.ngOnInit();
+    await screen.streamInfo();
+    screen.ngOnDestroy();
+    h.streams.answer('getStreamCommentDetails', { type: 'success', response: { id: '7', name: 'S', comments: [comment('1', 'ann')] } }, 2);
+    await flush();
+    expect(infos()).toHaveLength(1);
   });
 
   it('shows attachments by their names and reads the content of pictures posted from the phone', () => {

@@ -80,7 +80,14 @@ interface CompletingControl {
           <ion-button class="stream-back" (click)="goBack()">{{ 'Back' | translate }}</ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button [attr.aria-label]="'A11y.streamInfo' | translate" class="stream-info" (click)="streamInfo()"><ion-icon aria-hidden="true" slot="icon-only" name="information-circle"></ion-icon></ion-button>
+          <!-- Tapped before the conversation has come, the info waits for it here. -->
+          <ion-button [attr.aria-label]="'A11y.streamInfo' | translate" [attr.aria-busy]="infoWaiting ? 'true' : null" class="stream-info" [class.stream-info-waiting]="infoWaiting" (click)="streamInfo()">
+            @if (infoWaiting) {
+              <ion-spinner slot="icon-only" name="crescent"></ion-spinner>
+            } @else {
+              <ion-icon aria-hidden="true" slot="icon-only" name="information-circle"></ion-icon>
+            }
+          </ion-button>
         </ion-buttons>
         <!-- Once loaded, the stored name: renamed on the info screen or on another phone since the list was read. -->
         <ion-title class="stream-title title-own-row"><div class="title-own-row-text">{{ stream?.name ?? selectedStream?.name ?? '' }}</div></ion-title>
@@ -324,7 +331,23 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   /** The conversation loads under a spinner in the page; Back stays usable, and leaving drops the reply. */
   private pageRead?: PageRead;
   get read(): PageRead {
-    return (this.pageRead ??= new PageRead(TAG));
+    return (this.pageRead ??= new PageRead(TAG, undefined, () => this.readChanged()));
+  }
+
+  /** The info tapped while the conversation was on its way: it opens once the conversation has come, or says why it cannot. */
+  infoWaiting = false;
+
+  private readChanged(): void {
+    if (!this.infoWaiting || this.read.loading) return;
+    this.infoWaiting = false;
+    if (!this.alive) return;
+    // An expired session has no reason of its own here: its dialog says it.
+    if (this.read.failed) {
+      if (this.read.reason) void showStreamToast(this.toastCtrl, `${this.t("The stream's info could not be opened.")} ${this.t(this.read.reason)}`);
+      return;
+    }
+    // Not over a picture's review or the camera opened meanwhile.
+    if (this.read.phase === 'done' && !this.pictures.posting) void this.streamInfo();
   }
 
   // A reload keeps what the user is typing.
@@ -648,6 +671,10 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async streamInfo(): Promise<void> {
+    if (!this.stream && this.read.loading) {
+      this.infoWaiting = true;
+      return;
+    }
     if (this.stream?.comments?.length) {
       const wasShown = this.showStreamInfoFlag;
       this.showStreamInfoFlag = true;
