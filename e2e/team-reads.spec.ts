@@ -100,6 +100,43 @@ test('a team opened from the settings that fails to load says why, and Retry sho
   expect(saves).toEqual([]);
 });
 
+test('a team opened from the settings shows its members once its own read has come, under a spinner meanwhile, in the order Settings showed them (newest first)', async ({ page }) => {
+  await onStreamsDesk(page);
+  const team = `Three in order ${Date.now()}`;
+  const saved = await page.evaluate(
+    async ({ url, name }) =>
+      (
+        await fetch(url, {
+          method: 'POST',
+          credentials: 'include',
+          headers: { 'Content-Type': 'application/json;charset=utf-8' },
+          body: JSON.stringify({ id: 0, name, groupType: 2, description: '', lastUpdatedBy: 'demo', userIds: ['analyst', 'longname'], numberOfUsers: 2, users: [{ userId: 'analyst' }, { userId: 'longname' }] }),
+        })
+      ).json(),
+    { url: `${BASE_URL}/zq/api/groups/custom/save`, name: team },
+  );
+  expect(saved.retCode.code).toBe(0);
+  await openMenu(page);
+  await tapMenuEntry(page.locator('ion-menu .menu-settings'));
+  const row = page.locator('page-preferences .team-row', { hasText: team });
+  await expect(row.locator('avatar')).toHaveCount(2);
+  const onSettings = await row.locator('avatar').evaluateAll((els) => els.map((el) => el.getAttribute('title')));
+  // The team's own read is held: its members wait for it, never shown from the list's copy first.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${BASE_URL}/zq/api/groups/custom/getGroup/**`, async (r) => (await held, r.continue()), { times: 1 });
+  const read = page.waitForResponse((r) => r.url().includes('/groups/custom/getGroup/'));
+  await row.locator('ion-item').tap();
+  const members = page.locator('page-team-details .team-member h3');
+  await expect(page.locator('page-team-details .team-read .read-waiting')).toBeVisible();
+  await expect(members).toHaveCount(0);
+  release();
+  await read;
+  await expect(page.locator('page-team-details .read-waiting')).toHaveCount(0);
+  await expect(page.locator('page-team-details .team-name input')).toHaveValue(team);
+  await expect(members).toHaveText(onSettings as string[]);
+});
+
 test("in German, a new team's form and its refusals of a missing name or member speak German", async ({ page }) => {
   const de = file('de');
   await keepLanguageToThisPage(page, 'de-DE');

@@ -20,6 +20,17 @@ export function showTeamError(toastCtrl: ToastController, globals: Pick<GlobalVa
 /** A deep copy through JSON, as the team screens edit their records. */
 export const jsonCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+/**
+ * The members of a team read anew, in the order the list it was opened from showed them: those shown
+ * keep their places, members new to it come after them in the reply's order, members gone are left out.
+ */
+export function inShownOrder<T extends { userId: string }>(shown: readonly { userId: string }[], loaded: readonly T[]): T[] {
+  const place = new Map<string, number>();
+  shown.forEach((m, i) => place.has(m.userId) || place.set(m.userId, i));
+  const at = (m: T) => place.get(m.userId) ?? shown.length;
+  return loaded.map((m, i) => ({ m, i })).sort((a, b) => at(a.m) - at(b.m) || a.i - b.i).map(({ m }) => m);
+}
+
 /** The users of a directory search reply, as members of a system group. */
 export function directoryUsers(reply: { users?: MemberRecord[] } | null | undefined, imageBase: string): TeamUserModel[] {
   return (Array.isArray(reply?.users) ? reply!.users : []).map((r) => new TeamUserModel(r, GROUP_TYPE.SYSTEM, imageBase));

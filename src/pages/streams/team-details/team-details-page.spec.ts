@@ -45,6 +45,15 @@ describe('team details screen', () => {
     expect(h.navigation.calls.at(-1)?.op).toBe('pop');
   });
 
+  it('shows the team read anew in the order its rows stood, a member new to it after them, one gone left out', () => {
+    open(true);
+    // Shown as the list gave it (the newest member first); the server lists its members oldest first.
+    expect(screen.selectedGroup.users.map((u) => u.userId)).toEqual(['a', 'b']);
+    screen.ionViewWillEnter();
+    h.prefs.answer('getGroup', { retCode: { code: 0 }, group: { id: 5, name: 'Leads', users: [member('c'), member('d'), member('a')] } });
+    expect(screen.selectedGroup.users.map((u) => u.userId)).toEqual(['a', 'c', 'd']);
+  });
+
   it('keeps the screen open with the service\'s message when it refuses the change', async () => {
     open(true);
     screen.ionViewWillEnter();

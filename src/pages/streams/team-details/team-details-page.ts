@@ -31,7 +31,7 @@ import { PrefProvider, TEAM_SAVE_KEY } from '../../../providers/pref-provider/pr
 import { sameId } from '../../../providers/stream-provider/streams-helper';
 import { ScreenLoader, closeScreen } from '../stream-screen-kit';
 import { TeamAddUserPage } from '../team-add-user/team-add-user-page';
-import { jsonCopy, showTeamError } from '../team-screen-kit';
+import { inShownOrder, jsonCopy, showTeamError } from '../team-screen-kit';
 import { readMembersReply, takeMembers } from '../team-user-list/team-user-list-page';
 import { untilReply, writeGuard } from '../../../platform/write-guard';
 import { ScreenPresence } from '../../../platform/screen-presence';
@@ -165,6 +165,8 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
       // Ended by the phone while open, the new team's form leaves what it holds for the next start.
       this.unwatch = newTeamKeep(this.globals).watch(this.draftPlace, () => (this.finished ? undefined : this.draftNow()));
     }
+    // Read from the first frame: the list's copy of the team never shows only to give way to the spinner.
+    if (!this.isCreateGroup) this.fetchGroupDetails();
     void this.store
       .get<unknown>('UserInfo')
       .then((stored) => {
@@ -174,9 +176,12 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
       .catch(() => undefined);
   }
 
+  /** Shown again (back from a screen pushed over it): the team is read anew; its first showing reads it from the start. */
   ionViewWillEnter(): void {
-    if (!this.isCreateGroup) this.fetchGroupDetails();
+    if (this.entered && !this.isCreateGroup && !this.read.loading) this.fetchGroupDetails();
+    this.entered = true;
   }
+  private entered = false;
 
   fetchGroupDetails(): void {
     const team = this.selectedTeam;
@@ -186,7 +191,10 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
       (reply) => {
         readMembersReply(team, reply);
         const list = this.teamModelList ?? new TeamModelList([]);
-        this.selectedGroup = takeMembers(list, team, reply).team;
+        const shown = this.selectedGroup?.users ?? [];
+        const loaded = takeMembers(list, team, reply).team;
+        loaded.users = inShownOrder(shown, loaded.users);
+        this.selectedGroup = loaded;
         this.teamNameModel = this.selectedGroup.name;
         this.loadedKey = teamEditKey(this.teamNameModel, this.selectedGroup);
         // Over what the server holds: a Done then saves what the user gave.
