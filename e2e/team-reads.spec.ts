@@ -233,6 +233,13 @@ test("keys typed into the member picker while the team screen under it still sli
     void cdp.send('Animation.setPaused', { animations: [animation.id], paused: true }).then(() => cdp.send('Animation.seekAnimations', { animations: [animation.id], currentTime: Math.max(0, (animation.source?.duration ?? 1) - 1) }));
   };
   cdp.on('Animation.animationStarted', hold);
+  await page.evaluate(() =>
+    document.addEventListener(
+      'ionModalDidPresent',
+      (e) => void ((e.target as Element).querySelector('page-team-details') && ((window as unknown as { teamScreenPresented?: boolean }).teamScreenPresented = true)),
+      true,
+    ),
+  );
   await share.locator('.share-add').tap();
   const team = page.locator('ion-modal page-team-details');
   await expect.poll(() => sliding.length).toBeGreaterThan(0);
@@ -245,10 +252,11 @@ test("keys typed into the member picker while the team screen under it still sli
   await field.tap();
   await page.keyboard.type('a');
   const searched = page.waitForRequest((r) => r.url().includes('/stories/searchUsers/'));
-  // The team screen's slide ends under the picker; the keys after it go where the focus is.
+  // The team screen's slide ends under the picker (its panel hidden from a screen reader there all the
+  // same); the keys after it go where the focus is.
   // An animation of the list that ended or was dropped meanwhile has no id left to let go.
   await Promise.all(sliding.map((id) => cdp.send('Animation.setPaused', { animations: [id], paused: false }).catch(() => undefined)));
-  await page.waitForFunction(() => !document.querySelector('ion-modal:has(page-team-details)')?.hasAttribute('aria-hidden'));
+  await page.waitForFunction(() => (window as unknown as { teamScreenPresented?: boolean }).teamScreenPresented === true);
   await page.keyboard.type('n');
   await expect(field).toHaveValue('an');
   expect((await searched).url()).toContain('/stories/searchUsers/an');
