@@ -170,6 +170,24 @@ test('the KPI carousel\'s dots are buttons a keyboard reaches by Tab full screen
   await expect(sales).not.toHaveAttribute('aria-current', 'true');
 });
 
+test('the KPI list\'s rows full screen are buttons a keyboard reaches by Tab, the one whose trend shows said pressed; Enter chooses a row and shows its trend as a tap does; none on the card', async ({ page }) => {
+  const c = await openCard(page, 'KPI Tiles', 'Sales by brand (list)');
+  await expect(c.locator('.kpi-row').first()).toBeVisible();
+  await expect(c.locator('.kpi-row[role=button]')).toHaveCount(0);
+  const full = await openFullScreen(page, c);
+  const rows = full.locator('.kpi-row');
+  const [first, second] = [rows.nth(0), rows.nth(1)];
+  await expect(second).toHaveRole('button');
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
+  await expect(second).toHaveAttribute('aria-pressed', 'false');
+  expect(await tabTo(page, second, 60), 'the row reached by Tab').toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(second).toHaveClass(/selected/);
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await expect(first).toHaveAttribute('aria-pressed', 'false');
+  await expect(full.locator('.kpi-grid-trend svg').first()).toBeVisible();
+});
+
 test('the KPI list opens its sort menu on a tap and orders the brands by their sales', async ({ page }) => {
   const reports = watchReports(page);
   const title = 'Sales by brand (list)';

@@ -163,19 +163,29 @@ export class kpiMobile extends KpiClassBase {
     // Scrolling the list does not move the screen around it.
     if (mobile) list.addEventListener('touchmove', (e) => e.stopPropagation(), { passive: true });
     if (!this.basicInfoOnly) {
-      Array.from(list.children).forEach((row, index) =>
+      // A row whose tap shows its trend is a button to a keyboard and a screen reader too (the app's key
+      // piece gives it Tab and Enter), the one whose trend shows said pressed.
+      const pressed = (r: Element) => {
+        if (this.trendShown) r.setAttribute('aria-pressed', String(r.classList.contains('selected')));
+      };
+      Array.from(list.children).forEach((row, index) => {
+        if (this.trendShown) row.setAttribute('role', 'button');
+        pressed(row);
         row.addEventListener('click', () => {
           this.selectedRowIndex = index;
           if (!this.trendShown) return;
-          Array.from(list.children).forEach((r, i) => r.classList.toggle('selected', i === index));
+          Array.from(list.children).forEach((r, i) => {
+            r.classList.toggle('selected', i === index);
+            pressed(r);
+          });
           try {
             this.showTrend();
           } catch {
             /* the list stays as it is */
           }
           readableTexts(host);
-        }),
-      );
+        });
+      });
     }
   }
 
