@@ -161,6 +161,23 @@ for (const how of ['its close button', "the phone's Back"]) {
   });
 }
 
+test("the phone's Back in the portal goes a page back while the portal has one, as a phone's browser does, and then closes it", async ({ page }) => {
+  await addServer(page, 'sso');
+  await page.locator('#portal-login-button').tap();
+  const portal = page.frameLocator('.in-app-browser-frame');
+  await portal.locator('#portal-user').fill(DEMO_USER);
+  await portal.locator('#portal-password').fill('wrong-password');
+  await portal.locator('#portal-submit').tap();
+  await expect(portal.locator('#portal-message')).toHaveText('Wrong user or password.');
+  await phoneBack(page);
+  // The portal's first page again, in its window.
+  await expect(portal.locator('#portal-message')).toHaveText('');
+  await expect(page.locator('.in-app-browser')).toHaveCount(1);
+  await phoneBack(page);
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await expect(page.locator('#portal-login-button')).toBeVisible();
+});
+
 test("a sign-in still under way when the server list opens is dropped: another server chosen there is not signed in by the first one's reply", async ({ page }) => {
   await addServer(page, 'acme');
   let answer!: () => void;

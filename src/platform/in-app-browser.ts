@@ -82,6 +82,12 @@ interface BackButtonDetail {
   register(priority: number, handler: () => unknown): void;
 }
 
+/** The part of a page's navigation history the window's Back uses. */
+interface FrameHistory {
+  canGoBack?: boolean;
+  back?: () => { committed?: Promise<unknown>; finished?: Promise<unknown> } | undefined;
+}
+
 /** Above every screen's and panel's handler: the window covers them all. */
 const WINDOW_BACK_PRIORITY = 1000;
 
@@ -151,7 +157,7 @@ class FrameBrowserRef implements InAppBrowserRef {
     body.style.cssText = 'position:relative;flex:1;min-height:0;display:flex';
     body.append(this.status, this.frame);
     this.overlay.append(close, body);
-    // The phone's Back closes the window, as its close button does: the screens under it keep theirs.
+    // The phone's Back goes back in the window, then closes it as its close button does: the screens under it keep theirs.
     doc.addEventListener('ionBackButton', this.onPhoneBack);
     openWindows.add(this);
     this.load();
@@ -277,9 +283,23 @@ class FrameBrowserRef implements InAppBrowserRef {
     this.noAnswer = null;
   }
 
+  /** The phone's Back goes a page back in the window while its page has one, as a phone's browser does; then it closes the window. */
   private readonly onPhoneBack = (e: Event) => {
-    (e as CustomEvent<BackButtonDetail>).detail?.register(WINDOW_BACK_PRIORITY, () => this.close());
+    (e as CustomEvent<BackButtonDetail>).detail?.register(WINDOW_BACK_PRIORITY, () => this.pageBack() || this.close());
   };
+
+  /** A page back in the frame's own history; false where it has none, or where its page is another site's and out of reach. */
+  private pageBack(): boolean {
+    try {
+      const nav = (this.frame.contentWindow as (Window & { navigation?: FrameHistory }) | null)?.navigation;
+      if (!nav?.canGoBack || typeof nav.back !== 'function') return false;
+      const going = nav.back();
+      for (const step of [going?.committed, going?.finished]) step?.catch((err) => logger.debug(TAG, 'page back not taken', err));
+      return true;
+    } catch {
+      return false;
+    }
+  }
 
   on(event: InAppBrowserEventName, handler: (event: InAppBrowserEvent) => void): void {
     this.handlers[event].push(handler);
