@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
-import { drag, filterDeskOnCountry, fingerScroll, installClock, openAlertsTab, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, openSettings, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape, toastsFromNow, turnPhone, waitOutOnClock } from './road';
+import { drag, filterDeskOnCountry, fingerScroll, installClock, openAlertsTab, openCountryFilter, openDeskFromMenu, openFirstReportFullScreen, openSettings, phoneBack, signInToDesk, signInToHome, swipe, tapMenuEntry, tapShape, toastsFromNow, turnPhone, untilStill, waitOutOnClock } from './road';
 import { fullDrawing, openFullScreen, report as reportScreen } from './report-road';
 import { kitValues } from './plotted-values';
 import { largeText, settled } from './sweep';
@@ -414,7 +414,7 @@ test('a queued filter whose status checks fail says once which report could not 
   await expect(report.locator('visualizer')).toHaveCount(1);
   await filterOnSecondCountry(page, report);
 
-  const failure = report.locator('.report-check-failed');
+  const failure = report.locator('.report-reload-failed');
   await waitOutOnClock(page, () => failure.isVisible(), 10_000);
   const said = 'Whether “Large report (queued)” is ready could not be checked.';
   await expect(failure.locator('.read-failure')).toHaveText(said);
@@ -443,13 +443,13 @@ test('a queued filter whose status checks fail says once which report could not 
 
 test("a card's failure taller than its report area (200 % text, a turned phone) is moved by a finger to its Retry", async ({ page }) => {
   await largeText(page, 200);
-  await checksFromNow(page, (route) => route.fulfill({ json: { retCode: { code: 5, message: 'The queue service is busy right now. Please come back later.' } } }));
+  const checks = await checksFromNow(page, (route) => route.fulfill({ json: { retCode: { code: 5, message: 'The queue service is busy right now. Please come back later.' } } }));
   await signInToDesk(page);
   await jumpTo(page, 'Large report (queued)');
   await openFullScreen(page, 'Large report (queued)');
   const report = page.locator('page-report');
   await filterOnSecondCountry(page, report);
-  await expect(report.locator('.report-check-failed .read-retry')).toBeVisible();
+  await expect(report.locator('.report-reload-failed .read-retry')).toBeVisible();
   await phoneBack(page);
   await expect(report).toHaveCount(0);
   await turnPhone(page, 'landscape');
@@ -464,10 +464,45 @@ test("a card's failure taller than its report area (200 % text, a turned phone) 
   expect(await inArea()).toBe(false);
   // The failure's toast, which lies over the card's top a while, has gone.
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await fingerScroll(failure.locator('.read-failure'), 200);
+  await fingerScroll(failure.locator('.read-failure'), 60);
   await expect.poll(inArea).toBe(true);
-  await retry.tap();
-  await expect(theCard.locator('.report-applying')).toBeVisible();
+  const at = (await retry.boundingBox())!;
+  const sent = checks.length;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  // The queue is checked again.
+  await expect.poll(() => checks.length).toBeGreaterThan(sent);
+});
+
+test("a linked card whose filtered reload failed, opened full screen, says what failed and why there too, and its Retry there brings the filtered report", async ({ page }) => {
+  let failing = true;
+  await page.route(`${ZQ}/reports/loadReport/ws-perf-line`, (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+  await signInToDesk(page);
+  const loads = watch(page, '/reports/loadReport/ws-perf-line');
+  await filterDeskOnCountry(page, 'Canada');
+  const failedCard = card(page, 'Units trend by category');
+  await expect(failedCard.locator('.card-failure .read-failure')).toHaveText('This report could not be updated with your filter.');
+  // The failure takes the card's middle: the card opens from its title.
+  await failedCard.locator('.report-title').scrollIntoViewIfNeeded();
+  await untilStill(currentSlide(page).locator('.report-list'));
+  const report = page.locator('page-report');
+  await expect(async () => {
+    const title = (await failedCard.locator('.report-title').boundingBox())!;
+    await page.touchscreen.tap(title.x + 20, title.y + title.height / 2);
+    await expect(report.locator('.report-page-title')).toHaveText('Units trend by category', { timeout: 3000 });
+  }).toPass();
+  const guide = report.locator('.rotate-guide-done');
+  await guide.tap();
+  await expect(guide).toHaveCount(0);
+  const status = report.locator('.report-content read-status');
+  await expect(status.locator('.read-failure')).toHaveText('This report could not be updated with your filter.');
+  await expect(status.locator('.read-reason')).toHaveText('The server could not answer the request.');
+  failing = false;
+  const sent = loads.length;
+  await status.locator('.read-retry').tap();
+  await expect(report.locator('visualizer svg').first()).toBeVisible();
+  await expect(status).toHaveCount(0);
+  expect(loads.length).toBe(sent + 1);
+  expect(JSON.stringify(loads[sent].postDataJSON().memberSelections)).toContain('Canada');
 });
 
 for (const [road, leave] of Object.entries<(page: Page) => Promise<void>>({

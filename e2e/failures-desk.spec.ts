@@ -218,7 +218,7 @@ const screens: FailScreen[] = [
     },
     shown: (screen) => screen.locator('visualizer'),
     status: (screen) => {
-      const box = screen.locator('.report-check-failed');
+      const box = screen.locator('.report-reload-failed');
       return { failure: box.locator('.read-failure'), reason: box.locator('.read-reason'), retry: box.locator('.read-retry') };
     },
     own: {
@@ -229,7 +229,7 @@ const screens: FailScreen[] = [
         await expect(shown.locator('.report-applying')).toHaveText('Applying filters.');
         await waitOutOnClock(page, async () => false, 5_000);
         await expect(shown.locator('.report-applying')).toBeVisible();
-        await expect(shown.locator('.report-check-failed')).toHaveCount(0);
+        await expect(shown.locator('.report-reload-failed')).toHaveCount(0);
         release();
         await waitOutOnClock(page, () => screen.shown(shown).isVisible(), 20_000);
         await expect(screen.shown(shown)).toHaveCount(1);

@@ -52,7 +52,7 @@ import { DeskMessages } from './desk-messages';
 import { DeskOpening } from './desk-opening';
 import { DeskOrientation } from './desk-orientation';
 import { LinkedReports } from './linked-reports';
-import { checkFailure } from './check-failures';
+import { checkFailure } from './reload-failures';
 import { ReportPreparation } from './report-preparation';
 import { ReportReloads } from './report-reloads';
 import { RestOfStory } from './rest-of-story';

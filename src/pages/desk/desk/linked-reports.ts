@@ -7,6 +7,7 @@ import { PageRead } from '../../../platform/page-read';
 import type { ReportDimService } from '../../../providers/desk-provider/report-dim-service';
 import type { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { LinkedReportQueue } from './linked-report-queue';
+import { linkedFailure } from './reload-failures';
 import type { ReportReloads } from './report-reloads';
 
 const TAG = 'DeskPage';
@@ -20,8 +21,6 @@ export interface LinkedHost {
 
 export class LinkedReports {
   readonly queue = new LinkedReportQueue();
-  /** The failure shown on each card whose linked reload failed, with its Retry. */
-  private readonly failedReads = new WeakMap<ReportBO, PageRead>();
 
   constructor(
     private readonly host: LinkedHost,
@@ -79,15 +78,11 @@ export class LinkedReports {
 
   /** What failed on a card whose linked reload failed, with Retry; null for any other card. */
   failedReload(report: ReportBO): PageRead | null {
-    const failed = report?.failedReload;
-    if (!failed) return null;
-    let read = this.failedReads.get(report);
-    if (!read || read.reason !== failed.reason) {
-      read = new PageRead(TAG);
-      read.fail({ failure: 'Waiting.FilterFailed' }, failed.reason, () => this.resendLinkedReload(report));
-      this.failedReads.set(report, read);
-    }
-    return read;
+    return linkedFailure(report, () => {
+      const read = new PageRead(TAG);
+      read.fail({ failure: 'Waiting.FilterFailed' }, report.failedReload!.reason, () => this.resendLinkedReload(report));
+      return read;
+    });
   }
 
   /** Sends the next queued reload whose report is still in the story. */

@@ -3,7 +3,7 @@ import type { Events } from '../../../platform/event-bus';
 import type { ShellHarness } from '../../shell/preferences/testing/shell-harness';
 import type { DeskPage } from './desk-page';
 import type { TestRequest } from '@angular/common/http/testing';
-import { checkFailure } from './check-failures';
+import { checkFailure } from './reload-failures';
 import { ZQ, deskReply, flush, report, useDeskPage } from './testing/desk-page-harness';
 
 type Req = TestRequest;

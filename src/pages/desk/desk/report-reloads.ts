@@ -15,7 +15,7 @@ import type { ReportDimService } from '../../../providers/desk-provider/report-d
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
 import { cancelDrillsOf } from '../../../providers/visualizer/chart-drill-flow';
 import { causeText, failedReplyText, isRefusedCode, refusalText } from '../../../providers/global-variables/ui-feedback';
-import { checkFailure, clearCheckFailure, setCheckFailure } from './check-failures';
+import { checkFailure, clearCheckFailure, setCheckFailure } from './reload-failures';
 import { loadReportScripts } from './custom-visualizer-files';
 import { chartLayoutCSS } from './desk-layout';
 import type { DeskMessages } from './desk-messages';

@@ -35,7 +35,7 @@ import { ALERT_LIST_SCREEN, STREAM_LIST_SCREEN } from '../desk-screens';
 import { InsightsPagePage } from '../insights/insights-page';
 import { applyAlertBadge, surfacedAlerts } from './alert-badge';
 import { keepInnerScrolling } from './inner-scroll';
-import { checkFailure } from '../desk/check-failures';
+import { reloadFailure } from '../desk/reload-failures';
 
 const TAG = 'ReportPage';
 /** The stream count's read when the report has no context to ask about: no count, nothing failed. */
@@ -297,7 +297,7 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   readonly alertCountRead = new PageRead(`${TAG} alert count`);
   readonly streamCountRead = new PageRead(`${TAG} stream count`);
   readonly countSuffix = countSuffix;
-  readonly checkFailure = checkFailure;
+  readonly reloadFailure = reloadFailure;
 
   showTour(): void {
     this.timers.push(setTimeout(() => (this.globals.showRotateGuide = true), 1000));
