@@ -374,6 +374,18 @@ test('the info tapped before the conversation has come waits under a spinner and
   }
 });
 
+test('a conversation that could not be loaded takes no pictures: the chart and camera buttons wait, as the composer does, until Retry has brought it', async ({ page }) => {
+  const list = await openStreamsTab(page);
+  await page.route(`${BASE_URL}/streams/i?cmd=getstreamdetails`, (r) => r.fulfill({ status: 500, body: '' }), { times: 1 });
+  await (await listedStream(list, 'Texas snack promotion')).tap();
+  const conversation = page.locator('page-streams');
+  await expect(conversation.locator('.read-failure')).toHaveText('The conversation could not be loaded.');
+  for (const button of ['.stream-charts', '.stream-camera']) await expect(conversation.locator(button)).toHaveAttribute('aria-disabled', 'true');
+  await conversation.locator('.read-retry').tap();
+  await expect(conversation.locator('.stream-description, chat-bubble').first()).toBeVisible();
+  for (const button of ['.stream-charts', '.stream-camera']) await expect(conversation.locator(button)).not.toHaveAttribute('aria-disabled', 'true');
+});
+
 test('a 1,200-word message is sent with the send button on screen', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const conversation = await openOwnStream(page, `Long message ${Date.now()}`);

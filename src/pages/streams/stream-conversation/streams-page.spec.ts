@@ -158,6 +158,20 @@ describe('stream conversation screen', () => {
     expect(screen.disableSend).toBe(false);
   });
 
+  it('pictures sent from a review while the conversation failed to come wait for a resend, said so; its picture buttons wait for it', async () => {
+    screen = makeScreen(StreamsPage);
+    screen.selectedStream = { id: '7', name: 'S' };
+    screen.ngOnInit();
+    expect(screen.noConversation).toBe(false);
+    h.streams.fail('getStreamCommentDetails', new ServiceError('down', 'http', 500));
+    await flush();
+    expect(screen.noConversation).toBe(true);
+    screen.addStreamComment('', [{ img: 'a', imageUrl: 'data:image/png;base64,a', imgName: 'Edit Image', sourceType: 'camera' }]);
+    expect(h.streams.calls.filter((c) => c.name === 'addStreamComment')).toHaveLength(0);
+    expect(screen.chartImages!.map((p) => [p.imageUrl, p.sourceType])).toEqual([['data:image/png;base64,a', 'unsent']]);
+    expect(h.toasts).toEqual(['The pictures were not posted. The conversation could not be loaded. Tap the chart button to send them again.']);
+  });
+
   it('a picture posted leaves what the user is typing in the composer', () => {
     open({ comments: [comment('1', 'ann')] });
     composer.txtContent = 'half a sentence';

@@ -120,8 +120,9 @@ interface CompletingControl {
       <ion-toolbar>
         <div class="stream-composer">
           @if (showOptions) {
-            <ion-button [attr.aria-label]="'A11y.attachChart' | translate" fill="clear" class="stream-charts" (click)="attachChart()"><ion-icon aria-hidden="true" slot="icon-only" name="bar-chart"></ion-icon></ion-button>
-            <ion-button [attr.aria-label]="'A11y.attachPhoto' | translate" fill="clear" class="stream-camera" (click)="chooseCameraOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="camera"></ion-icon></ion-button>
+            <!-- No pictures for a conversation that is not there (its read failed): they could not be posted. -->
+            <ion-button [attr.aria-label]="'A11y.attachChart' | translate" fill="clear" class="stream-charts" [disabled]="noConversation" (click)="attachChart()"><ion-icon aria-hidden="true" slot="icon-only" name="bar-chart"></ion-icon></ion-button>
+            <ion-button [attr.aria-label]="'A11y.attachPhoto' | translate" fill="clear" class="stream-camera" [disabled]="noConversation" (click)="chooseCameraOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="camera"></ion-icon></ion-button>
           } @else {
             <ion-button [attr.aria-label]="'A11y.moreOptions' | translate" fill="clear" class="stream-options" data-turns (click)="toggleOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-forward"></ion-icon></ion-button>
           }
@@ -434,6 +435,11 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     return `stream:${String(this.selectedStream?.id ?? '')}`;
   }
 
+  /** No conversation is shown and none is on its way: its read failed. */
+  get noConversation(): boolean {
+    return !this.stream && !this.read.loading;
+  }
+
   /** Read-only while no conversation is shown (loading, or its read failed) or a comment is on its way; a draft stays. */
   get disableSend(): boolean {
     return !this.stream || writeGuard.busy(commentKey(this.stream));
@@ -458,6 +464,11 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     const stream = this.stream;
     if (!stream) {
       this.endSend();
+      // Pictures reviewed while the conversation was on its way, which then failed: they wait, said so.
+      if (Array.isArray(pictures) && pictures.length) {
+        this.pictures.keep(pictures);
+        void showStreamToast(this.toastCtrl, `${this.t('The pictures were not posted.')} ${this.t('Waiting.Conversation')} ${this.t('Tap the chart button to send them again.')}`);
+      }
       return;
     }
     const comment = this.helper._newComment(stream);
