@@ -2,6 +2,7 @@
 // a screen reader heard the figures without the currency or per-cent sign the chart writes, and a
 // point of a scatter without its x and y. A shape is named by what its balloon says instead.
 import { decodeCharacterReferences } from './chart-format';
+import { wrapKitFormatString } from './kit-format-string';
 
 /** The template that asks for a shape's name from its balloon. */
 export const SHAPE_NAME = '[[shape name]]';
@@ -71,14 +72,10 @@ function shapeName(chart: Rec, item: Rec, kitName: (template: string) => string)
 
 /** Installs the naming of shapes by their balloons in the kit's charts; once per kit. */
 export function kitShapeNames(kit: any): void {
-  for (const name of ['AmSerialChart', 'AmRadarChart', 'AmXYChart', 'AmPieChart', 'AmFunnelChart']) {
-    const proto = kit?.[name]?.prototype;
-    if (!proto || typeof proto.formatString !== 'function' || Object.prototype.hasOwnProperty.call(proto, NAMED)) continue;
-    const format = proto.formatString;
-    proto.formatString = function (this: Rec, text: unknown, item: any, ...rest: unknown[]) {
+  wrapKitFormatString(kit, NAMED, (format) =>
+    function (this: Rec, text: unknown, item: any, ...rest: unknown[]) {
       if (text !== SHAPE_NAME) return format.call(this, text, item, ...rest);
       return shapeName(this, item, (template) => String(format.call(this, template, item, ...rest) ?? ''));
-    };
-    proto[NAMED] = true;
-  }
+    },
+  );
 }

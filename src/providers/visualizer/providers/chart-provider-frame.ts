@@ -4,6 +4,7 @@ import { escapeHtml } from '../html-text';
 import { kitLabelsWithRole } from '../kit-label-roles';
 import { kitItemsPressable } from '../kit-pressable-items';
 import { kitShapeNames, shapesNamedAsShown } from '../kit-shape-names';
+import { wrapKitFormatString } from '../kit-format-string';
 import { minusFirstInKitFigures } from '../kit-minus-first';
 import { finalDrawingApart } from '../kit-passes';
 import { labelInkOnColumns } from '../kit-column-label-ink';
@@ -336,16 +337,12 @@ export function captionsClearOfCredit(chart: KitChart): void {
  * app's own templates those names are written as text: escaped before the kit formats the rest.
  */
 export function namesAsTextInBalloons(kit: any): void {
-  for (const name of ['AmSerialChart', 'AmRadarChart', 'AmXYChart', 'AmPieChart', 'AmFunnelChart']) {
-    const proto = kit?.[name]?.prototype;
-    if (!proto || typeof proto.formatString !== 'function' || Object.prototype.hasOwnProperty.call(proto, NAMES_AS_TEXT)) continue;
-    const format = proto.formatString;
-    proto.formatString = function (this: unknown, text: unknown, item: any, ...rest: unknown[]) {
+  wrapKitFormatString(kit, NAMES_AS_TEXT, (format) =>
+    function (this: unknown, text: unknown, item: any, ...rest: unknown[]) {
       if (!(typeof text === 'string' && text.includes(BALLOON_MARK))) return format.call(this, text, item, ...rest);
       return balloonMinusFirst(String(format.call(this, balloonNames(text, item), item, ...rest)));
-    };
-    proto[NAMES_AS_TEXT] = true;
-  }
+    },
+  );
 }
 
 /** A balloon's negative figure written after its leading symbol ("$-1.4M") with the minus first. */
