@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors, DEMO_PASSWORD, DEMO_USER } from './harness';
-import { addServer, dismissStoryGuide, finishFirstRun, openMenu, phoneBack, submitSignIn, tapInPanel, tapMenuEntry } from './road';
+import { addServer, animationsEnded, dismissStoryGuide, finishFirstRun, openMenu, phoneBack, submitSignIn, tapInPanel, tapMenuEntry } from './road';
 
 const LOGIN_PATH = '/zq/api/security/login';
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'latin1').toString('base64');
@@ -125,6 +125,25 @@ test('a server with its own theme shows its title and legal switches on the sign
   // The agree button slides in where the link was: a tap before the slide ends is a double tap's second.
   await tapInPanel(page.locator('#agree-button'));
   await expect(page.locator('page-terms')).toHaveCount(0);
+});
+
+test("the terms' Privacy Policy link takes a keyboard and a screen reader to the privacy statement, as it takes the eye", async ({ page }) => {
+  await addServer(page, 'themed');
+  await page.locator('#terms-link').tap();
+  const terms = page.locator('page-terms');
+  const link = terms.locator('.privacy-link');
+  await expect(link).toBeVisible();
+  // The modal takes the focus once it stands; the link is reached from its Agree back up.
+  await animationsEnded(page);
+  const onLink = () => link.evaluate((el) => el === document.activeElement);
+  for (let i = 0; i < 12 && !(await onLink()); i++) await page.keyboard.press(i < 6 ? 'Tab' : 'Shift+Tab');
+  expect(await onLink()).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('#privacy')?.id ?? document.activeElement?.tagName)).toBe('privacy');
+  await expect(terms.locator('#privacy h2')).toBeInViewport();
+  // Tab goes on from there: the statement's first link, not the link's next one above it.
+  await page.keyboard.press('Tab');
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#privacy'))).toBe(true);
 });
 
 test('single sign-on through the portal opens the desk tabs once the portal cookie is set', async ({ page }) => {

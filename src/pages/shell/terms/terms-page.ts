@@ -33,10 +33,12 @@ export class TermsPage implements OnInit {
     this.appTheme = typeof theme === 'string' ? theme : '';
   }
 
-  /** Jumps to the privacy statement within the page. */
+  /** Jumps to the privacy statement within the page, the focus with it. */
   showPrivacy(event: Event): void {
     event.preventDefault();
-    (this.host.nativeElement as HTMLElement).querySelector('#privacy')?.scrollIntoView({ behavior: 'smooth' });
+    const privacy = (this.host.nativeElement as HTMLElement).querySelector<HTMLElement>('#privacy');
+    privacy?.scrollIntoView({ behavior: 'smooth' });
+    privacy?.focus({ preventScroll: true });
   }
 
   close(): Promise<boolean> {
