@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
-import { actionWithStatus, createAlertByService, ownHitChosen, service } from './alert-road';
+import { actionWithStatus, createAlertByService, openOwnAlertEditor, ownHitChosen, service } from './alert-road';
 import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, openTeamFromSettings, streamCommand, listedStream } from './stream-road';
 import { addServer, animationsEnded, doubleTap, stampedTaps, tapAgain, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, pageNow, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
 
@@ -1063,6 +1063,79 @@ test.describe('a double tap on a control that turns into another does what one t
       const { control, check } = await road(page, `${info.workerIndex}-${Date.now()}`);
       await doubleTap(control);
       await check();
+    });
+  }
+});
+
+// An edit left by the phone's Back (no Done, no Cancel) waits for the item's next opening, as a new
+// form's draft waits for the next new one; Cancel there drops it, and the server holds what it held.
+test.describe("an edit left by the phone's Back is there at its next opening; Cancel drops it", () => {
+  const EDITS: Array<{
+    name: string;
+    /** Opens the edit form; gives its field, its Cancel, and the road to open the same form again. */
+    open: (page: Page, text: string) => Promise<{ field: Locator; cancel: Locator; again: () => Promise<void>; stored: string }>;
+  }> = [
+    {
+      name: "a stream's info",
+      open: async (page, text) => {
+        const stored = `Info kept ${text}`;
+        const { conversation } = await openOwnStream(page, stored);
+        const info = page.locator('ion-modal page-createstream');
+        const again = async () => {
+          await conversation.locator('.stream-info').tap();
+          await expect(info.locator('.create-title input')).toBeVisible();
+        };
+        await again();
+        return { field: info.locator('.create-title input'), cancel: info.locator('.create-cancel'), again, stored };
+      },
+    },
+    {
+      name: "an own alert's editor",
+      open: async (page, text) => {
+        const stored = `Alert kept ${text}`;
+        await createAlertByService(page, stored);
+        await signInToDesk(page);
+        const editor = await openOwnAlertEditor(page, stored);
+        const hits = page.locator('page-alert-desc');
+        const again = async () => {
+          await hits.locator('.alert-desc-info').tap();
+          await expect(editor.locator('ion-title')).toHaveText('Edit Alert');
+        };
+        return { field: editor.locator('.editor-name input'), cancel: editor.locator('.editor-cancel'), again, stored };
+      },
+    },
+    {
+      name: "a team's form on Settings",
+      open: async (page, text) => {
+        await signInToDesk(page, { user: TWICE });
+        const stored = `Team kept ${text}`;
+        await page.evaluate(
+          async ({ zq, name }) => {
+            await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
+          },
+          { zq: ZQ, name: stored },
+        );
+        const prefs = await openSettings(page);
+        const again = async () => void (await openTeamFromSettings(page, prefs, stored));
+        await again();
+        const team = page.locator('page-team-details');
+        return { field: team.locator('.team-name input'), cancel: team.locator('.team-cancel'), again, stored };
+      },
+    },
+  ];
+  for (const edit of EDITS) {
+    test(edit.name, async ({ page }, info) => {
+      const { field, cancel, again, stored } = await edit.open(page, `${info.workerIndex}-${Date.now()}`);
+      await expect(field).toHaveValue(stored);
+      await field.fill(`${stored} (typed)`);
+      await phoneBack(page);
+      await expect(field).toHaveCount(0);
+      await again();
+      await expect(field).toHaveValue(`${stored} (typed)`);
+      await cancel.tap();
+      await expect(field).toHaveCount(0);
+      await again();
+      await expect(field).toHaveValue(stored);
     });
   }
 });

@@ -265,14 +265,14 @@ export class CreateNewAlertPage extends AlertScreenBase implements OnInit {
   }
 
   /**
-   * A new alert's editor gone without Cancel or a save (the phone's Back, an expired session met
-   * elsewhere): what was typed and chosen waits for the next new alert on the report. A stored
-   * alert's changes wait for its next opening when the editor went with an expired session.
+   * An editor gone without Cancel or a save (the phone's Back, an expired session met elsewhere): what
+   * was typed and chosen waits for the next new alert on the report, a stored alert's changes for its
+   * next opening.
    */
   protected override onDestroy(): void {
     const creating = this.pageViewType === MODE.CREATE;
     if (!this.loaded || this.finished || this.saving) return;
-    if ((creating && this.typedAny()) || (this.edited() && sessionExpired())) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(creating));
+    if ((creating && this.typedAny()) || this.edited()) this.keepUnsaved(this.unsavedPlace, this.typedSoFar(creating));
   }
 
   private typedAny(def: AlertDefinition | null = this.def): boolean {

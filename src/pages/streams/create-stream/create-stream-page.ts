@@ -459,13 +459,15 @@ export class CreateStreamPage implements OnInit, OnDestroy {
   }
 
   /**
-   * A new stream's form gone without Cancel or a creation (the phone's Back, an expired session)
-   * keeps its title and description for the next new stream, a stream's info gone with an expired
-   * session its changes for that info; a create or a Done still out decides when it ends.
+   * A form gone without Cancel, a creation or a Done (the phone's Back, an expired session) keeps what
+   * was typed: a new stream's title and description for the next new stream, a stream's info its
+   * changes for that info; a create or a Done still out decides when it ends.
    */
   ngOnDestroy(): void {
     this.presence.end();
-    if ((this.isCreate || sessionExpired()) && !this.finished && !this.creating) this.keepTyped();
+    const stream = this.helper.currentStream ?? this.infoStream;
+    const changed = !this.isCreate && this.isOwner && !!stream && this.infoChanged(stream);
+    if ((this.isCreate || changed || sessionExpired()) && !this.finished && !this.creating) this.keepTyped();
     this.unwatch();
   }
 

@@ -331,8 +331,9 @@ export class TeamDetailsPage implements OnInit, OnDestroy {
     // Any way out gives the first-run screen behind its white status bar.
     if (this.firstTimeLogin) void applyStatusBarColor('#FFFFFF');
     this.presence.end();
-    // A save still out decides when it ends. A team's edit is kept only when it goes with an expired session.
-    if (!this.finished && !writeGuard.busy(TEAM_SAVE_KEY) && (this.isCreateGroup || (sessionExpired() && this.edited))) this.keepDraft();
+    // A save still out decides when it ends. Left without Cancel or Done (the phone's Back, an expired
+    // session), a new team's form keeps its draft for the next new team, a team's edit for that team.
+    if (!this.finished && !writeGuard.busy(TEAM_SAVE_KEY) && (this.isCreateGroup || this.edited)) this.keepDraft();
     this.unwatch();
     this.read.end();
     this.destroyed.next();
