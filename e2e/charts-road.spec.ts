@@ -671,3 +671,27 @@ test.describe('a chart\'s scroll window by a keyboard: Tab reaches its grip, a s
     });
   }
 });
+
+test("the full-screen report's slides follow the keyboard: Tab on to a shape of the next chart slides to it whole, Shift+Tab back slides back", async ({ page }) => {
+  const title = 'Sales and units side by side';
+  await signInToDesk(page);
+  await jumpTo(page, title);
+  await openFullScreen(page, title);
+  const slides = report(page).locator('.report-slider > .swiper-wrapper > .report-slide');
+  await expect(slides).toHaveCount(2);
+  const bullets = report(page).locator('.report-bullets span');
+  const first = slides.nth(0).locator('[role="button"][aria-label="Units Dairy 167.9k"]');
+  const next = slides.nth(1).locator('[role="button"][aria-label="Sales Beverages $1.3M"]').first();
+  await expect(first).toBeAttached();
+  await expect(next).toBeAttached();
+  expect(await tabTo(page, next, 60), 'the next chart reached by Tab').toBe(true);
+  await expect(slides.nth(1).locator('visualizer svg').first()).toBeInViewport({ ratio: 0.9 });
+  await expect(slides.nth(0)).not.toBeInViewport();
+  await expect(bullets.nth(1)).toHaveClass(/current/);
+  // Back to the first chart's last shape.
+  for (let i = 0; i < 5 && !(await first.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Shift+Tab');
+  await expect(first).toBeFocused();
+  await expect(slides.nth(0).locator('visualizer svg').first()).toBeInViewport({ ratio: 0.9 });
+  await expect(slides.nth(1)).not.toBeInViewport();
+  await expect(bullets.nth(0)).toHaveClass(/current/);
+});

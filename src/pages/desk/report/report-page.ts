@@ -72,6 +72,7 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   /** The slide in view, and of which report. */
   private shownSlide: { report: unknown; index: number } | null = null;
   private releaseInnerScrolling: (() => void) | null = null;
+  private releaseFocusFollow: (() => void) | null = null;
   private readonly host = inject(ElementRef<HTMLElement>);
   // The phone's Back closes as the header's close does (what a drawing opened over itself first).
   private readonly stopLeaving = this.navigation.onLeave(this.host.nativeElement, () => this.closePage());
@@ -135,6 +136,24 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
         slideChangeTransitionEnd: () => this.setupVisualizerSlider(),
       },
     });
+    this.releaseFocusFollow = this.slideToFocus(el);
+  }
+
+  /**
+   * The keyboard's focus on another slide's shape slides there, where the browser scrolled the slider
+   * by itself to the shape and left the view between two slides.
+   */
+  private slideToFocus(el: HTMLElement): () => void {
+    const follow = (event: FocusEvent) => {
+      const slide = (event.target as Element | null)?.closest?.('.report-slide');
+      if (!slide || !this.slider || this.slider.el !== el) return;
+      el.scrollTop = 0;
+      el.scrollLeft = 0;
+      const index = this.slider.slides.indexOf(slide as HTMLElement);
+      if (index >= 0 && index !== this.slider.activeIndex) this.slider.slideTo(index, 0);
+    };
+    el.addEventListener('focusin', follow);
+    return () => el.removeEventListener('focusin', follow);
   }
 
   ngOnDestroy(): void {
@@ -147,6 +166,8 @@ export class ReportPage implements OnInit, AfterViewChecked, OnDestroy {
   private dropSlider(): void {
     this.releaseInnerScrolling?.();
     this.releaseInnerScrolling = null;
+    this.releaseFocusFollow?.();
+    this.releaseFocusFollow = null;
     this.slider?.destroy(true, false);
     this.slider = null;
   }
