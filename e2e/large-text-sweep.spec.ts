@@ -1,18 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { file, text } from './language-road';
-import { brokenTitleWords, largeText, linesCutAtFoot, misplaced, misplacedWhenSettled } from './sweep';
+import { brokenTitleWords, largeText, linesCutAtFoot, misplaced, misplacedWhenSettled, titlesCut } from './sweep';
 import { walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
 
 // Every screen a user reaches with the phone's text made large (the system's text size at 150 % and 200 %,
 // which the web view takes as its default size): nothing cut, off the screen or lying over another text, no
-// title's or heading's word broken inside, no line cut at the foot of a small scrolling box; upright and turned.
+// toolbar title cut, no title's or heading's word broken inside, no line cut at the foot of a small scrolling box; upright and turned.
 
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 test.use({ actionTimeout: 15_000 });
 
 const LARGE: Lens = {
   async screen(page, name) {
-    const placed = [...(await misplacedWhenSettled(page)), ...(await brokenTitleWords(page)), ...(await linesCutAtFoot(page))];
+    const placed = [...(await misplacedWhenSettled(page)), ...(await brokenTitleWords(page)), ...(await linesCutAtFoot(page)), ...(await titlesCut(page.locator('ion-title')))];
     expect.soft(placed.map((p) => `${name}: ${p}`)).toEqual([]);
   },
   now: async (page, name) => (await misplaced(page)).map((p) => `${name}: ${p}`),

@@ -706,17 +706,25 @@ export function focusedIn(target: Locator | ElementHandle<Element>): Promise<boo
 }
 
 /**
- * Whether a toolbar's title is read whole: nothing of it cut by the kit's ellipsis or its box, nor off
- * the screen (a title that scrolls in its own block counts as whole).
+ * The toolbar titles among `titles` (shown ones) that are not read whole: cut by the kit's ellipsis or
+ * their box, or off the screen (a title that scrolls in its own block counts as whole).
  */
-export function titleWhole(title: Locator): Promise<boolean> {
-  return title.evaluate((el) => {
-    const box = el.shadowRoot?.querySelector('.toolbar-title') ?? el;
-    const text = el.querySelector('.title-own-row-text') ?? el;
-    const r = text.getBoundingClientRect();
-    return box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight + 1 && text.scrollWidth <= text.clientWidth && r.left >= 0 && r.right <= window.innerWidth;
-  });
+export function titlesCut(titles: Locator): Promise<string[]> {
+  return titles.evaluateAll((els) =>
+    els
+      .filter((el) => el.getClientRects().length && getComputedStyle(el).visibility === 'visible' && (el as HTMLElement).checkVisibility?.() !== false)
+      .filter((el) => {
+        const box = el.shadowRoot?.querySelector('.toolbar-title') ?? el;
+        const text = el.querySelector('.title-own-row-text') ?? el;
+        const r = text.getBoundingClientRect();
+        return !(box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight + 1 && text.scrollWidth <= text.clientWidth && r.left >= 0 && r.right <= window.innerWidth);
+      })
+      .map((el) => `the title "${(el.textContent ?? '').trim().slice(0, 40)}" is cut`),
+  );
 }
+
+/** Whether a toolbar's title is read whole. */
+export const titleWhole = async (title: Locator): Promise<boolean> => (await titlesCut(title)).length === 0;
 
 /** Whether an element's text shows whole: nothing of it behind its own ellipsis, nor outside a box around it that hides its overflow. */
 export function textWhole(target: Locator): Promise<boolean> {
