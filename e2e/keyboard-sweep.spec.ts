@@ -555,6 +555,20 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+test("at 200 %, upright and turned: a new stream's context screen reads each dimension's name whole beside or above its Select All", async ({ page }) => {
+  await largeText(page, 200);
+  const create = await openNewStream(page);
+  await tapInPanel(create.locator('.create-context'));
+  const anchors = page.locator('ion-modal page-createstreamfilter');
+  const heading = anchors.locator('ion-item-divider ion-label').first();
+  await expect(heading).toHaveText('Geography');
+  await expect(anchors.locator('.filter-all').first()).toBeVisible();
+  for (const size of [PORTRAIT, LANDSCAPE]) {
+    await viewOf(page, size);
+    await expect.poll(async () => (await textWhole(heading)) && (await textWhole(anchors.locator('.filter-all').first()))).toBe(true);
+  }
+});
+
 // A card taller than what a turned phone shows at 200 % (above the keyboard too) is never read whole.
 test('at 200 %, upright and turned, with the keyboard up or down: the share screen\'s teams heading reads whole beside its switch and Add, and each team card fits in what shows of the list', async ({ page }) => {
   await largeText(page, 200);

@@ -77,15 +77,19 @@ const removeFirst = (list: string[], name: string) => {
       <ion-list>
         @for (section of sortArray; track section.name) {
           <ion-item-divider role="listitem">
-            <ion-label>{{ section.name }}</ion-label>
-            <!-- Two buttons, not one relabelled: the one that comes in takes no second half of a double tap. -->
-            @if (section.members.length > 1 && isOwner && !searchTerm) {
-              @if (allSelected) {
-                <ion-button slot="end" fill="clear" class="filter-all" data-turns (click)="toggleSection(section.name, 0)">{{ 'Unselect All' | translate }}</ion-button>
-              } @else {
-                <ion-button slot="end" fill="clear" class="filter-all" data-turns (click)="toggleSection(section.name, 1)">{{ 'Select All' | translate }}</ion-button>
+            <div class="heading-bar">
+              <ion-label>{{ section.name }}</ion-label>
+              <!-- Two buttons, not one relabelled: the one that comes in takes no second half of a double tap. -->
+              @if (section.members.length > 1 && isOwner && !searchTerm) {
+                <span class="heading-bar-controls">
+                  @if (allSelected) {
+                    <ion-button fill="clear" class="filter-all" data-turns (click)="toggleSection(section.name, 0)">{{ 'Unselect All' | translate }}</ion-button>
+                  } @else {
+                    <ion-button fill="clear" class="filter-all" data-turns (click)="toggleSection(section.name, 1)">{{ 'Select All' | translate }}</ion-button>
+                  }
+                </span>
               }
-            }
+            </div>
           </ion-item-divider>
           @for (m of section.members; track $index) {
             <!-- A double tap ticks once: its second tap does not take the tick back (on a stream's info each tick is stored). -->

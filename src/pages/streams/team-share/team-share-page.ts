@@ -105,9 +105,9 @@ export const CARD_MEMBERS = 6;
         <!-- A team can be made even when the list could not be loaded. -->
         <!-- The heading and its controls share one line where it has room, else the controls go under it. -->
         <ion-item-divider class="share-teams-head">
-          <div class="share-teams-bar">
+          <div class="heading-bar">
             <ion-label>{{ (isSystemGroup ? 'Groups' : 'Teams') | translate }}</ion-label>
-            <span class="share-teams-controls">
+            <span class="heading-bar-controls">
               @if (!groupsRead.failed) {
                 <small aria-hidden="true">{{ 'System Groups' | translate }}</small>
                 <ion-toggle class="share-switch" [attr.aria-label]="'System Groups' | translate" [checked]="isSystemGroup" (ionChange)="switchGroupType($event.detail.checked)"></ion-toggle>
@@ -150,10 +150,6 @@ export const CARD_MEMBERS = 6;
   styles: [
     `
       .share-spinner, .share-wait, .share-empty { text-align: center; padding: 12px; }
-      /* At large text the heading keeps its word whole, where the controls beside it cut it to "Te". */
-      .share-teams-bar { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; column-gap: 12px; width: 100%; white-space: normal; }
-      .share-teams-bar > ion-label { flex: 0 0 auto; max-width: 100%; overflow-wrap: anywhere; white-space: normal; }
-      .share-teams-controls { display: flex; flex-wrap: wrap; align-items: center; justify-content: flex-end; column-gap: 12px; margin-left: auto; }
       .share-empty { color: var(--ion-color-medium-shade, #6b6d73); }
       .share-team-name { display: flex; flex-wrap: wrap; align-items: center; column-gap: 16px; row-gap: 8px; white-space: normal; }
       .share-team-title { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; }
