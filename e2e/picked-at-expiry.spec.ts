@@ -268,3 +268,33 @@ test("Settings' e-mail switch turned, a team opened as the session expires: sign
   await prefs.locator('.prefs-back').tap();
   expect(await saved).toMatchObject({ optOutEmail: before });
 });
+
+test("a picture chosen on Settings whose upload meets an expired session: signed in again, Settings show it and upload it once", async ({ page }) => {
+  const picture = new Raster(30, 30, [205, 117, 149, 255]).png();
+  const chosen = `data:image/png;base64,${picture.toString('base64')}`;
+  const uploads: unknown[] = [];
+  await page.route('**/security/setUserDetails/', (route) => {
+    uploads.push(route.request().postDataJSON());
+    // The first meets the expiry; the one after sign-in is stored (the test keeps the server's picture as it was).
+    return route.fulfill({ json: uploads.length === 1 ? EXPIRED : { retCode: { code: 0 } } });
+  });
+  await signInToDesk(page);
+  let prefs = await openSettings(page);
+  await prefs.locator('.change-picture').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await tapInPanel(page.locator('ion-action-sheet .avatar-existing'));
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  await expectExpiryRoad(page);
+  expect(uploads).toEqual([{ avatar: chosen }]);
+
+  await signInAgain(page);
+  prefs = await openSettings(page);
+  await expect.poll(() => uploads.length).toBe(2);
+  expect(uploads[1]).toEqual({ avatar: chosen });
+  await expect(prefs.locator('.prefs-avatar .avatar-image')).toHaveJSProperty('naturalWidth', 30);
+  // Kept once: the next opening uploads nothing more.
+  await prefs.locator('.prefs-back').tap();
+  await openSettings(page);
+  await expect(page.locator('page-preferences .prefs-avatar')).toBeVisible();
+  expect(uploads).toHaveLength(2);
+});

@@ -7,10 +7,11 @@ import type { Observable } from 'rxjs';
 import type { UserInfo } from '../../../models/user-info';
 import { takePhoto, type PhotoShape } from '../../../platform/camera';
 import type { Events } from '../../../platform/event-bus';
+import { DraftKeep } from '../../../platform/draft-keep';
 import { logger } from '../../../platform/logger';
 import type { AlertService } from '../../../providers/alert-provider/alert-service';
 import { GlobalVariables } from '../../../providers/global-variables/global-variables';
-import { displayText } from '../../../providers/global-variables/ui-feedback';
+import { displayText, isSessionFailure } from '../../../providers/global-variables/ui-feedback';
 import { writeFailure } from '../../../providers/global-variables/write-reply';
 import type { PrefProvider } from '../../../providers/pref-provider/pref-provider';
 import { imageDataUrl } from './app-settings';
@@ -19,6 +20,10 @@ const TAG = 'PreferencesPage';
 
 /** A profile picture: small, light, from the front camera. */
 const PROFILE_PHOTO: PhotoShape = { width: 200, height: 200, quality: 40, correctOrientation: true, direction: CameraDirection.Front };
+
+/** By user: a picture (or its removal, '') whose upload met an expired session, uploaded at the next opening. */
+let unsentPictures: DraftKeep<string> | null = null;
+const pictureKeep = (globals: Pick<GlobalVariables, 'UserInfo'>) => (unsentPictures ??= new DraftKeep<string>('settings_picture', () => globals.UserInfo?.userId));
 
 /** What the profile section uses of the settings screen. */
 export interface PreferencesProfileHost {
@@ -100,6 +105,7 @@ export class PreferencesProfile {
     const name = fileName || this.user.avatar;
     if (!name) {
       this.oldBase64Image = '';
+      this.offerKeptPicture();
       return;
     }
     if (overlay) this.host.showLoading();
@@ -117,12 +123,25 @@ export class PreferencesProfile {
         this.oldBase64Image = image ?? '';
         this.host.closeLoading();
         this.host.changed();
+        this.offerKeptPicture();
       },
       error: (err) => {
         this.host.closeLoading();
         logger.warn(TAG, 'picture download failed', displayText(err));
+        this.offerKeptPicture();
       },
     });
+  }
+
+  /** A picture left unsent by an expired session is chosen again for the same user, and uploaded. */
+  private offerKeptPicture(): void {
+    if (!this.host.editProfile()) return;
+    const kept = pictureKeep(this.host.globals).take('picture');
+    if (kept === undefined) return;
+    this.base64Image = kept;
+    this.user.setAvatarImage(kept);
+    this.host.changed();
+    this.host.events.publish('avatarChanged', kept);
   }
 
   async showAvatar(): Promise<void> {
@@ -206,6 +225,8 @@ export class PreferencesProfile {
       error: (err) => {
         if (overlay) this.host.failed(err);
         else this.host.closeLoading();
+        // Met by an expired session, the picture chosen waits for the same user's next opening.
+        if (picture && isSessionFailure(err)) pictureKeep(this.host.globals).leave('picture', body.avatar ?? '');
         // Not stored on the server: the picture or number it holds shows again.
         this.putBack(phone, picture);
         void this.host.globals.updateUserInfoStorage();
