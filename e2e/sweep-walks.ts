@@ -286,6 +286,9 @@ export async function walkInner(page: Page, site: string, lens: Lens): Promise<v
   await tabs(page).locator('ion-tab-button.tab-alerts').tap();
   const hits = page.locator('page-alert-desc');
   await list.locator('.alert-row', { hasText: 'now and a year ago' }).locator('ion-item').tap();
+  // Cards of four measures each, their values under the column labels, and a long title.
+  await expect(hits.locator('.hit-multi').first()).toBeVisible();
+  await look('hits of several measures');
   await hits.locator('.hit-card').first().tap();
   await visit('hit comments', hits.locator('.hit-comments'), page.locator('page-alert-comments ion-title'));
   await back(page, 'page-alert-comments');

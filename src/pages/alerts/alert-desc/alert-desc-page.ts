@@ -48,6 +48,10 @@ const whenIdle = (fn: () => void) => (idle ? idle(fn, { timeout: 2000 }) : setTi
 const checked = (h: Rec) => h['checkedStatus'] !== undefined && h['checkedStatus'] !== null && Number(h['checkedStatus']) === 1;
 
 /** The hits of one alert, grouped by page context and product, with comments and check marks. */
+/** The gap between the hits' columns (as the style sheet sets it), and the width a short value ("-$975.8k") takes. */
+const HIT_COLUMN_GAP_PX = 6;
+const HIT_VALUE_ROOM = '4.5rem';
+
 @Component({
   selector: 'page-alert-desc',
   standalone: true,
@@ -249,9 +253,14 @@ export class AlertDescPage extends AlertScreenBase implements OnInit {
     return texts;
   }
 
-  /** One equal column per label, the values standing under their labels. */
+  /**
+   * One equal column per label, the values standing under their labels, while each column keeps room
+   * for a short value at the phone's text size; past that, fewer a line, the labels and the values
+   * wrapping alike (the same columns for both), so no value runs into the next.
+   */
   columnsOf(count: number): string {
-    return `repeat(${Math.max(count, 1)}, minmax(0, 1fr))`;
+    const n = Math.max(count, 1);
+    return `repeat(auto-fit, minmax(min(100%, max(${HIT_VALUE_ROOM}, (100% - ${(n - 1) * HIT_COLUMN_GAP_PX + 1}px) / ${n})), 1fr))`;
   }
 
   setectedHitsPointObj(list: Rec[]): void {
