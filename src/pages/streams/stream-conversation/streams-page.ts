@@ -344,7 +344,7 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
     if (!this.alive) return;
     // An expired session has no reason of its own here: its dialog says it.
     if (this.read.failed) {
-      if (this.read.reason) void showStreamToast(this.toastCtrl, `${this.t("The stream's info could not be opened.")} ${this.t(this.read.reason)}`);
+      if (this.read.reason) void showStreamToast(this.toastCtrl, `${this.t('The stream\'s info could not be opened.')} ${this.t(this.read.reason)}`);
       return;
     }
     // Not over a picture's review or the camera opened meanwhile.
