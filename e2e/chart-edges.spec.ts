@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors } from './harness';
 import { addServer, dismissStoryGuide, fingerScroll, finishFirstRun, openDeskFromMenu, signInToDesk, submitSignIn, tapInPanel, tapShape, turnPhone } from './road';
-import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, manyMembers, openFullScreen, report } from './report-road';
+import { alterReports, card, closeFullScreen, desk, fullDrawing, jumpTo, manyMembers, openFullScreen, pointIn, report } from './report-road';
 import { hostileReplies } from './hostile-road';
 import { settled, unreadable } from './sweep';
 import { DEFAULT_CHART_LOOK } from '../src/providers/visualizer/chart-theme';
@@ -411,24 +411,6 @@ test('negative values, one category and the settings no other desk carries draw 
   expect(errors).toEqual([]);
 });
 
-/** A point inside the filled shape of an SVG element, where a finger lands on it and on nothing else. */
-const pointIn = (shape: Locator) =>
-  shape.evaluate((node) => {
-    // A group stands for its first shape.
-    const el = node instanceof SVGGeometryElement ? node : node.querySelector('path, circle, rect');
-    if (!el) return null;
-    const g = el as SVGGeometryElement;
-    const box = g.getBoundingClientRect();
-    const ctm = g.getScreenCTM()!.inverse();
-    for (let i = 1; i < 20; i++)
-      for (let j = 1; j < 20; j++) {
-        const x = box.left + (box.width * i) / 20;
-        const y = box.top + (box.height * j) / 20;
-        const p = new DOMPoint(x, y).matrixTransform(ctm);
-        if (g.isPointInFill(p) && node.contains(document.elementFromPoint(x, y))) return { x, y };
-      }
-    return null;
-  });
 
 test('a tap on a sunburst arc shows it in the info strip, and on the centre the total', async ({ page }) => {
   const errors = collectErrors(page);

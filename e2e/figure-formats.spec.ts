@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectErrors } from './harness';
 import { openDeskFromMenu, signInToDesk } from './road';
-import { card, closeFullScreen, currentSlide, fullDrawing, openFullScreen } from './report-road';
+import { card, closeFullScreen, currentSlide, fullDrawing, openFullScreen, pointIn } from './report-road';
 import { plotted, watchReports, type Rec } from './plotted-values';
 
 // Figures drawn from cells whose masks the other desks do not carry (percentages on a drawn chart,
@@ -98,5 +98,31 @@ test('figures of bracketed negatives, millions and percentages read as the reply
   await closeFullScreen(page);
   await openFullScreen(page, 'Sales in millions by category', millions);
   await expect(fullDrawing(page).locator('.amcharts-graph-label')).toHaveText(inMillions);
+  expect(errors).toEqual([]);
+});
+
+test('a sunburst arc of a negative profit writes it in the info strip as its mask asks, in brackets, never "$-63.91K"', async ({ page }) => {
+  const errors = collectErrors(page);
+  const reports = watchReports(page);
+  await signInToDesk(page);
+  await openDeskFromMenu(page, DESK);
+  const title = 'Profit by product (sunburst)';
+  await card(page, title).scrollIntoViewIfNeeded();
+  await openFullScreen(page, title);
+  const profit = cellsOf(reports, 'Profit', 'Milk');
+  const losses = [...profit.entries()].filter(([, c]) => Number(c.val) < 0);
+  expect(losses.length).toBeGreaterThan(0);
+  const strip = fullDrawing(page).locator('[id^="infoStrip-"]');
+  for (const [name, cell] of losses.slice(0, 2)) {
+    const arc = fullDrawing(page).locator(`path[data-name="${name}"]`);
+    await expect(arc).toBeAttached();
+    const box = (await pointIn(arc))!;
+    await page.touchscreen.tap(box.x, box.y);
+    await expect(strip.locator('.member-name')).toHaveText(name);
+    // The reply's mask puts negatives in brackets, as the grid writes them.
+    expect(String(cell.fmtdval)).toMatch(/^\(\$[\d,]+\)$/);
+    const k = Math.abs(Number(cell.val)) / 1000;
+    await expect(strip.locator('.member-value'), String(cell.fmtdval)).toHaveText(`($${k.toFixed(2)}K)`);
+  }
   expect(errors).toEqual([]);
 });

@@ -93,3 +93,22 @@ export async function manyMembers(page: Page, title: string, count: number): Pro
   });
   return written;
 }
+
+/** A point inside the filled shape of an SVG element, where a finger lands on it and on nothing else. */
+export const pointIn = (shape: Locator) =>
+  shape.evaluate((node) => {
+    // A group stands for its first shape.
+    const el = node instanceof SVGGeometryElement ? node : node.querySelector('path, circle, rect');
+    if (!el) return null;
+    const g = el as SVGGeometryElement;
+    const box = g.getBoundingClientRect();
+    const ctm = g.getScreenCTM()!.inverse();
+    for (let i = 1; i < 20; i++)
+      for (let j = 1; j < 20; j++) {
+        const x = box.left + (box.width * i) / 20;
+        const y = box.top + (box.height * j) / 20;
+        const p = new DOMPoint(x, y).matrixTransform(ctm);
+        if (g.isPointInFill(p) && node.contains(document.elementFromPoint(x, y))) return { x, y };
+      }
+    return null;
+  });

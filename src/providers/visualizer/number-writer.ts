@@ -18,6 +18,12 @@ export function withCurrencySign(figure: string, sign: string, place?: { currenc
   return figure.startsWith('-') ? '-' + sign + figure.slice(1) : sign + figure;
 }
 
+/** A mask whose second section puts a negative value in brackets ("$#,##0;($#,##0)"). */
+export function bracketsNegatives(mask: unknown): boolean {
+  const negative = String(mask ?? '').split(';')[1];
+  return negative !== undefined && negative.includes('(');
+}
+
 export interface NumberPattern {
   /** Count of decimals (a text or number; anything unreadable counts 0). */
   decimals: unknown;

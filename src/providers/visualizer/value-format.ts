@@ -3,7 +3,7 @@ import { ReportCell, ChartDataParser } from './chart-parser';
 import { ChartConfig, NumberPrecisionConfig } from './chart-config';
 import { getPageAndHiddenDimensions } from './cell-key-prefix';
 import { NumberFormatSettings, englishNumberSettings } from './number-format-settings';
-import { readNumber, times100, writeNumber } from './number-writer';
+import { bracketsNegatives, readNumber, times100, withCurrencySign, writeNumber } from './number-writer';
 import { VisualizerDefinition } from '../../models/visualizer-definition';
 
 /** A percent sign in apostrophes or double quotes is literal: the value already is a percentage. */
@@ -57,10 +57,13 @@ function writeWithMask(value: unknown, decimals: unknown, mask: string | null | 
   const hasMask = mask !== undefined && mask !== null && mask !== '';
   const scales = raw && !(hasMask && !mask!.includes('%')) && !hasQuotedPercent(mask);
   if (scales) n = times100(n);
-  const text = writeNumber(n, { decimals, grouped: true, magnitude: true }, settings);
+  // A mask asking for brackets writes a negative value as its size, symbol and all, between them.
+  const bracketed = n < 0 && bracketsNegatives(mask);
+  const text = writeNumber(bracketed ? -n : n, { decimals, grouped: true, magnitude: true }, settings);
   const symbol = hasMask ? getCurrencySymbol({ fmt: mask, fmtdval: mask }, settings) : '';
   const after = (hasMask && mask!.includes('%')) || settings.currencyRightPositioned;
-  return after ? text + symbol : symbol + text;
+  const shown = after ? text + symbol : withCurrencySign(text, symbol);
+  return bracketed ? '(' + shown + ')' : shown;
 }
 
 /** A number with a fixed count of decimals: grouped without letter, or ungrouped with a capital letter. */

@@ -4,6 +4,7 @@ import { currencySymbolOf } from '../../global-variables/currency-symbol';
 import { getNumeral, type LocaleSettings } from '../../global-variables/locales';
 import { logger } from '../../../platform/logger';
 import { prepareMask, type MaskFormatter } from './grid-number-mask';
+import { bracketsNegatives, withCurrencySign } from '../number-writer';
 
 export interface NumberSettings {
   locale: Pick<LocaleSettings, 'currency' | 'currencyRightPositioned'>;
@@ -51,7 +52,7 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     let mask = (percent ? percentMasks : masks).get(fmt);
     if (mask) return mask;
     const symbol = currencySymbolOf(cell, settings.locale.currency);
-    const [positive, negative] = String(cell.fmt ?? '').split(';');
+    const [positive] = String(cell.fmt ?? '').split(';');
     const pattern = writtenPattern(positive, symbol);
     // A plain number mask goes straight to the formatter's number writer, as its own format() would.
     const special = Object.values(internals.formats ?? {}).some((f) => pattern.match(f.regexps.format));
@@ -63,10 +64,10 @@ export function cellNumberFormatter(settings: NumberSettings): CellNumberFormatt
     const withSymbol = (value: number) => {
       const text = write(value).toUpperCase();
       if (!symbol) return text;
-      return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : symbol + text;
+      return symbol === '%' || settings.locale.currencyRightPositioned ? text + symbol : withCurrencySign(text, symbol);
     };
     // A second section in brackets writes a negative value as its size, symbol and all, between them.
-    const bracketed = negative !== undefined && negative.includes('(');
+    const bracketed = bracketsNegatives(cell.fmt);
     const shown = bracketed ? (value: number) => (value < 0 ? '(' + withSymbol(-value) + ')' : withSymbol(value)) : withSymbol;
     // The formatter's own writer is remembered by the raw value as the cell holds it; a prepared
     // mask writes faster than a look-up in a map of mostly different values.
