@@ -142,6 +142,13 @@ export async function walkShell(page: Page, site: string, lens: Lens): Promise<v
   await expect(page.locator('page-index')).toHaveCount(0);
 
   await visit('filter panel', tabs(page).locator('.tab-filter'), page.locator('.filter-panel.open, filter-panel.open').first());
+  // A dimension opened: its members under its row.
+  const dimension = page.locator('.filter-panel.open .filter-row').first();
+  await tapWhenTaken(dimension);
+  await expect(page.locator('.filter-panel.open .filter-member').first()).toBeVisible();
+  await look('filter panel, a dimension opened');
+  await tapWhenTaken(dimension);
+  await expect(page.locator('.filter-panel.open .filter-member')).toHaveCount(0);
   await tabs(page).locator('.tab-filter').tap();
 
   const more = tabs(page).locator('.tab-more');
@@ -233,6 +240,11 @@ export async function walkInner(page: Page, site: string, lens: Lens): Promise<v
     await expect(page.locator('page-team-add-user .picker-user').first()).toBeVisible();
     await expect(page.locator('page-team-add-user .picker-spinner')).toHaveCount(0);
     await look('user search');
+    // A term that finds no one: said in place of the list.
+    await page.locator('page-team-add-user .picker-search input').fill('zzqx');
+    await expect(page.locator('page-team-add-user .picker-empty')).toBeVisible();
+    await expect(page.locator('page-team-add-user .picker-spinner')).toHaveCount(0);
+    await look('user search, no one found');
     await page.locator('page-team-add-user .picker-done').tap();
     await expect(page.locator('page-team-add-user')).toHaveCount(0);
     await details.locator('.team-cancel').tap();
@@ -659,6 +671,18 @@ const STATES: State[] = [
       await page.route(DESK, (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'failed' }));
       await openDeskFromMenu(page, 'Regional Desk');
       return tabs(page).locator('desk-page .desk-message.desk-failed');
+    },
+  },
+  {
+    // Nothing to choose from: the index says so.
+    name: 'the index of a desk that could not be read',
+    reach: async (page) => {
+      await tapWhenTaken(tabs(page).locator('desk-page .desk-index-button'));
+      return page.locator('page-index .index-empty');
+    },
+    leave: async (page) => {
+      await tapInPanel(page.locator('page-index .index-close'));
+      await expect(page.locator('page-index')).toHaveCount(0);
     },
   },
   {

@@ -477,12 +477,13 @@ export function brokenTitleWords(page: Page): Promise<string[]> {
 
 /**
  * Controls a keyboard's Tab reaches inside what is hidden from a screen reader (aria-hidden): the focus
- * would land on something the reader says nothing of. The kit's own covers (the pages behind a dialog or
- * an open menu, which keep the focus in front, and the empty stops that hand the focus on) are left out.
+ * would land on something the reader says nothing of. The kit's own covers (the pages and panels behind a dialog
+ * or an open menu, which keep the focus in front, and the empty stops that hand the focus on) are left out.
  */
 export function hiddenFocusables(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const KIT_COVER = 'ion-app, ion-router-outlet, ion-nav, ion-tabs, ion-menu, ion-split-pane, ion-content, ion-header, ion-footer, .ion-page';
+    // A panel under the top one is covered with the screens: the kit's focus trap keeps the keyboard in the top one.
+    const KIT_COVER = 'ion-app, ion-router-outlet, ion-nav, ion-tabs, ion-menu, ion-split-pane, ion-content, ion-header, ion-footer, .ion-page, ion-modal, ion-popover, ion-action-sheet, ion-alert';
     const tag = (e: Element) => `${e.tagName.toLowerCase()}${typeof e.className === 'string' && e.className.trim() ? '.' + e.className.trim().split(/\s+/)[0] : ''}`;
     const found = new Set<string>();
     for (const cover of Array.from(document.querySelectorAll('[aria-hidden="true"]'))) {
