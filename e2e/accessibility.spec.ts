@@ -3,7 +3,7 @@ import { answerStoredData, manyLinesReply } from './opportunity-road';
 import { createAlertByService, largeCategoryHitOptions, service } from './alert-road';
 import { BASE_URL } from './harness';
 import { addServer, dismissStoryGuide, fingerScroll, openAlertsTab, openCountryFilter, openDeskFromMenu, openDeskTab, openFirstRunLanguages, openMenu, openOpportunityDetails, openSettings, signInInFrench, signInToDesk, signInToHome, siteAddress, tapMenuEntry, tabTo, turnPhone } from './road';
-import { listedStream, openNewStream } from './stream-road';
+import { listedStream, openNewStream, openNewTeamMemberPicker } from './stream-road';
 import { hiddenFocusables, seriousViolations, settled } from './sweep';
 
 // A maintained rule set over every main screen, on the road a user takes to it: nothing serious or
@@ -563,4 +563,18 @@ test("a panel is read alone: the opportunity's report picker, not the details un
   await picker.locator('.opp-picker-close').tap();
   await expect(picker).toHaveCount(0);
   await expect.poll(() => heard(page)).toEqual(expect.arrayContaining([product, 'Reports']));
+});
+
+test("the member picker's teams say to a screen reader whether their members are shown, and Enter opens one as a tap does", async ({ page }) => {
+  const { picker } = await openNewTeamMemberPicker(page);
+  const section = picker.locator('.picker-section', { hasText: 'Sales' });
+  const opener = picker.getByRole('button', { name: 'Sales', exact: true });
+  await expect(opener).toHaveAttribute('aria-expanded', 'false');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(picker.locator('.picker-user, .picker-empty').first()).toBeVisible();
+  await expect(opener).toHaveAttribute('aria-expanded', 'true');
+  await section.tap();
+  await expect(opener).toHaveAttribute('aria-expanded', 'false');
+  await expect(picker.locator('.picker-user')).toHaveCount(0);
 });

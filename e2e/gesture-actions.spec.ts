@@ -3,7 +3,7 @@ import { createAlertByService } from './alert-road';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { addServer, openAlertsTab, openSettings, rowActionShown, signInToDesk, siteAddress, tapInPanel } from './road';
 import { focusedIn } from './sweep';
-import { STREAMS, listedStream, makeStream, onStreamsDesk, openOwnStream, openStreamsTab, openTeamFromSettings, storedComments, streamCommand } from './stream-road';
+import { STREAMS, listedStream, makeStream, onStreamsDesk, openNewTeamMemberPicker, openOwnStream, openStreamsTab, openTeamFromSettings, storedComments, streamCommand } from './stream-road';
 
 // What a finger reaches by a gesture, taken by a keyboard and a screen reader. Every row whose actions
 // a finger swipes out: shut, each action is read by its name; Tab from the row lands on it and slides
@@ -349,4 +349,18 @@ test("the last member's Remove hands the focus to the list's heading", async ({ 
     await expect(details.locator('ion-item-sliding')).toHaveCount(left);
   }
   await expect.poll(() => focusedIn(details.locator('ion-item-divider', { hasText: 'Users' }))).toBe(true);
+});
+
+test('a control that turns into another as it is pressed by a keyboard (a member picker\'s Add into Remove) hands the focus to the one in its place', async ({ page }) => {
+  const { picker } = await openNewTeamMemberPicker(page);
+  const found = page.waitForResponse((r) => r.url().includes('/stories/searchUsers/an'));
+  await tapInPanel(picker.locator('.picker-search input'));
+  await picker.locator('.picker-search input').pressSequentially('an');
+  await found;
+  const row = picker.locator('.picker-user', { hasText: 'jordan' });
+  await expect(row.locator('.picker-add')).toBeVisible();
+  await expect(picker.locator('.picker-spinner')).toHaveCount(0);
+  await pressByKeys(row.locator('.picker-add'));
+  await expect(row.locator('.picker-remove')).toBeVisible();
+  await expect.poll(() => focusedIn(row.locator('.picker-remove')), { message: 'the focus on Remove in the place of Add' }).toBe(true);
 });

@@ -1,4 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { TurningControl } from '../../../components/list-item/leaving-row';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -54,7 +55,7 @@ const removeFirst = (list: string[], name: string) => {
 @Component({
   selector: 'page-createstreamfilter',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonList, IonItemDivider, IonItem, IonLabel, IonCheckbox, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonList, IonItemDivider, IonItem, IonLabel, IonCheckbox, TranslatePipe, TurningControl],
   host: { '[class]': 'theme' },
   template: `
     <ion-header>

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
-import { LeavingRow } from '../../../components/list-item/leaving-row';
+import { LeavingRow, TurningControl } from '../../../components/list-item/leaving-row';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,7 +32,7 @@ export interface ProcessImageResult {
 @Component({
   selector: 'page-processImage',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, CanvasDrawComponent, TranslatePipe, LeavingRow],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, CanvasDrawComponent, TranslatePipe, LeavingRow, TurningControl],
   template: `
     <ion-header>
       <ion-toolbar color="secondary">

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { TurningControl } from '../../../components/list-item/leaving-row';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ActionSheetController } from 'ionic-providers/action-sheet-controller';
 import { AlertController } from 'ionic-providers/alert-controller';
@@ -71,7 +72,7 @@ interface CompletingControl {
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonFooter, IonRefresher, IonRefresherContent, IonSpinner,
-    ChatBubbleComponent, ElasticTextareaComponent, TranslatePipe, ReadStatusComponent,
+    ChatBubbleComponent, ElasticTextareaComponent, TranslatePipe, ReadStatusComponent, TurningControl,
   ],
   template: `
     <ion-header>

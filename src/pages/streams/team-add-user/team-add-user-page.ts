@@ -1,4 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { TurningControl } from '../../../components/list-item/leaving-row';
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,7 +57,7 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
 @Component({
   selector: 'page-team-add-user',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonItem, IonItemDivider, IonLabel, IonIcon, AvatarComponent, NgTemplateOutlet, TranslatePipe, ReadStatusComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonItem, IonItemDivider, IonLabel, IonIcon, AvatarComponent, NgTemplateOutlet, TranslatePipe, ReadStatusComponent, TurningControl],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -79,9 +80,10 @@ export function byGroupType(list: TeamModel[]): TeamModel[] {
         }
       }
       @for (s of tempModelList; track $index; let i = $index) {
-        <ion-item button class="picker-section" (click)="toggleSection(i)">
+        <!-- The name is the button, saying whether the members are shown: the row's own button would say only its name. -->
+        <ion-item class="picker-section" (click)="toggleSection(i)">
           <ion-icon aria-hidden="true" slot="start" [name]="s.open ? 'chevron-down' : 'chevron-forward'"></ion-icon>
-          <ion-label>{{ s.name }}</ion-label>
+          <ion-label role="button" [attr.aria-expanded]="!!s.open">{{ s.name }}</ion-label>
         </ion-item>
         @if (s.open) {
           <read-status class="picker-section-read" [read]="sectionRead"></read-status>

@@ -1,4 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { TurningControl } from '../../../components/list-item/leaving-row';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -49,7 +50,7 @@ export const CARD_MEMBERS = 6;
   standalone: true,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonSpinner, IonList, IonItem, IonItemDivider, IonLabel,
-    IonCheckbox, IonToggle, IonCard, AvatarComponent, TranslatePipe, ReadStatusComponent,
+    IonCheckbox, IonToggle, IonCard, AvatarComponent, TranslatePipe, ReadStatusComponent, TurningControl,
   ],
   template: `
     <ion-header>
