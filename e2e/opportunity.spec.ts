@@ -676,7 +676,8 @@ test("a screen reader hears each opportunity's size, on home and in the report p
   await expect(details.locator('.opp-row')).toHaveCount(6);
   // A row's figures stand under the columns' names: a screen reader, which hears the row as one button, hears them named.
   const yogurt = details.locator('.opp-row').first();
-  await expect(yogurt).toHaveAccessibleName('Yogurt Dairy $36.4K $113.2K $8.0K 21.9%');
+  // Its check mark, when the run's other tests have left one on the shared user's row, is read with it.
+  await expect(yogurt).toHaveAccessibleName(/^Yogurt (Checked )?Dairy \$36\.4K \$113\.2K \$8\.0K 21\.9%$/);
   await expect(yogurt).toHaveAccessibleDescription('Sales: $36.4K, Market Northfield-CRMA - Multi Outlet: $113.2K, Opportunity to close the gap: $8.0K, Opp %: 21.9%');
   const picker = page.locator('page-opportunity-details-filter');
   const reports = picker.getByRole('button', { name: /Price Gap/ });
