@@ -296,7 +296,7 @@ const WRITES: StreamWrite[] = [
       const remove = row.locator('.stream-delete');
       return {
         send: async () => {
-          // The last failure's row slides shut a moment after it is said: swiped open again once it has.
+          // The last failure's row slides shut as it is said: swiped open again once it has.
           await expect(async () => {
             if (!(await rowActionShown(remove))) await swipe(row.locator('.stream-row'), 'left');
             await remove.tap({ timeout: 2000 });
@@ -549,4 +549,32 @@ test('a stream deleted on another phone, then tapped in the list, says so withou
   await phoneBack(page);
   await expect(list.locator('ion-title')).toBeVisible();
   await expect(list.locator('.stream-row', { hasText: title })).toHaveCount(0);
+});
+
+test("a stream's Delete that fails slides its row shut as the failure is said, not a moment later under a finger that swipes it again", async ({ page }) => {
+  await onStreamsDesk(page);
+  const title = `Delete fails, swiped again ${Date.now()}`;
+  await makeStream(page, title);
+  const list = await openStreamsTab(page);
+  const row = list.locator('ion-item-sliding', { hasText: title });
+  await listedStream(list, title);
+  const remove = row.locator('.stream-delete');
+  await page.route(STREAMS + 'hidestream', (r) => r.fulfill({ status: 500, body: 'down' }));
+  await swipe(row.locator('.stream-row'), 'left');
+  await remove.tap();
+  // How open the row is when the failure's toast comes.
+  const openAtToast = row.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('ion-toast')) return;
+          seen.disconnect();
+          void (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount().then(resolve);
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+  expect(await openAtToast).toBe(0);
+  await expect(row).toHaveCount(1);
 });

@@ -334,9 +334,10 @@ export class StreamlistPage implements OnInit, OnDestroy {
         // Deleted meanwhile (on another phone): what the user asked for is done.
         if ((err as { status?: unknown } | null)?.status === 404) return gone();
         if (!this.alive) return;
-        void showStreamToast(this.toastCtrl, displayText(err));
         this.loader.hide();
-        setTimeout(() => void row?.close(), 300);
+        // Shut as the failure is said: a swipe the user makes after it is theirs.
+        void row?.close();
+        void showStreamToast(this.toastCtrl, displayText(err));
       },
     });
   }
@@ -351,7 +352,7 @@ export class StreamlistPage implements OnInit, OnDestroy {
         if (listed) listed.isFavorite = !listed.isFavorite;
         if (!this.alive) return;
         this.loader.hide();
-        setTimeout(() => void row?.close(), 300);
+        void row?.close();
       },
       error: (err) => {
         if (!this.alive) return;
