@@ -37,6 +37,19 @@ const longestTask = (page: Page) =>
       ),
   );
 
+/** The acme site as the linguist, French chosen in the first-run settings: the desk. */
+async function signInAsLinguistInFrench(page: Page): Promise<void> {
+  await addServer(page, 'acme');
+  await submitSignIn(page, { user: 'linguist', password: 'linguist1' });
+  const prefs = page.locator('page-preferences');
+  await prefs.locator('.prefs-language').tap();
+  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }));
+  await expect(prefs.locator('.prefs-language')).toContainText('Français');
+  await finishFirstRun(page);
+  await expect(desk(page)).toBeVisible();
+  await dismissStoryGuide(page);
+}
+
 async function openEdgesDesk(page: Page): Promise<void> {
   await openDeskFromMenu(page, DESK);
   await expect(desk(page).locator('.desk-title')).toHaveText(DESK);
@@ -240,15 +253,7 @@ test('a funnel and a waterfall of 3,000 members keep the full-screen report resp
 
 test('in French: the waterfall and quadrant axes write figures as every chart does, and the drawn charts prompt and warn in French', async ({ page }) => {
   const errors = collectErrors(page);
-  await addServer(page, 'acme');
-  await submitSignIn(page, { user: 'linguist', password: 'linguist1' });
-  const prefs = page.locator('page-preferences');
-  await prefs.locator('.prefs-language').tap();
-  await tapInPanel(page.locator('ion-modal page-language-list .language-row', { hasText: 'Français' }));
-  await expect(prefs.locator('.prefs-language')).toContainText('Français');
-  await finishFirstRun(page);
-  await expect(desk(page)).toBeVisible();
-  await dismissStoryGuide(page);
+  await signInAsLinguistInFrench(page);
   await openEdgesDesk(page);
   await jumpTo(page, 'Sales bridge (ascending)');
   await openFullScreen(page, 'Sales bridge (ascending)');
@@ -531,4 +536,25 @@ test('long series names end in an ellipsis within the legend, the chart keeping 
   await expect(fullDrawing(page).locator('svg text', { hasText: 'Beverages' }).first()).toBeVisible();
   await expect.poll(async () => readable(await legend(fullDrawing(page)))).toEqual([true, true]);
   await closeFullScreen(page);
+});
+
+test('in French, a pie whose stored settings set its decimals writes its slice labels with the currency after the figure, as the other French figures', async ({ page }) => {
+  const errors = collectErrors(page);
+  await alterReports(page, (r) => {
+    if (r.metadata.title !== 'Sales share by category') return;
+    for (const v of r.visualizerConfig?.visualizers ?? []) if (v && typeof v === 'object') {
+        v.numberPrecision = { default: false, axis: 1, label: 1, tooltip: 1 };
+        v.chartConfiguaration = { ...v.chartConfiguaration, chartDisplayType: 'Value' };
+      }
+  });
+  await signInAsLinguistInFrench(page);
+  await jumpTo(page, 'Sales share by category');
+  await openFullScreen(page, 'Sales share by category');
+  const labels = fullDrawing(page).locator('.amcharts-pie-label');
+  await expect(labels.first()).toBeAttached();
+  const texts = (await labels.allTextContents()).filter((t) => /\d/.test(t));
+  expect(texts.length).toBeGreaterThan(0);
+  // "1,3M$", not "$1,3M".
+  for (const t of texts) expect(t).toMatch(/^-?\d+(,\d)?[KMBT]?\$$/);
+  expect(errors).toEqual([]);
 });

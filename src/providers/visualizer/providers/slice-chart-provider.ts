@@ -13,7 +13,6 @@ import { abbreviateLikeKit, formatGraphBalloonText, formatGraphLabelText, placeU
 import { NumberFormatSettings } from '../number-format-settings';
 import { getDisplaySeriesName, getSeriesKey } from '../series-names';
 import { formatNumber, getCurrencySymbol, getSeriesPrecision, getValueWithoutFormat } from '../value-format';
-import { withCurrencySign } from '../number-writer';
 import { VisualizerDefinition } from '../../../models/visualizer-definition';
 import { largestFirst, toggleMemberList, underCredit } from './member-list';
 import {
@@ -320,7 +319,7 @@ export function getSliceChart(input: SliceChartInput): KitChart {
     chart['labelFunction'] = (item: any) => {
       const shown = config.showAs === 'Percent' ? item?.percents : item?.value;
       const text = formatNumber(shown, precision.label, false, settings);
-      return config.isPercent || config.showAs === 'Percent' ? text + '%' : withCurrencySign(text, symbol);
+      return config.isPercent || config.showAs === 'Percent' ? text + '%' : placeUnit(text, symbol, settings);
     };
     chart['balloonFunction'] = (item: any) =>
       String(chart['balloonText'])

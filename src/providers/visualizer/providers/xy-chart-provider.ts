@@ -15,7 +15,6 @@ import { NumberFormatSettings } from '../number-format-settings';
 import { getDisplaySeriesName, getSeriesId, getSeriesName } from '../series-names';
 import { geAverage, getMedian, guideLine, serialTrendLine } from '../trend-lines';
 import { formatNumber, getCurrencySymbol, getRawValue, getValueWithoutFormat } from '../value-format';
-import { withCurrencySign } from '../number-writer';
 import { ChartAxisFormat, VisualizerDefinition } from '../../../models/visualizer-definition';
 import {
   KitChart,
@@ -143,7 +142,7 @@ export function getXYChart(input: XYChartInput): KitChart {
       if (precision?.default !== false) return String(cell.fmtdval ?? '');
       const symbol = getCurrencySymbol(cell, settings);
       const text = formatNumber(getRawValue(cell), precision.tooltip, false, settings);
-      return symbol === '%' ? text + '%' : withCurrencySign(text, symbol);
+      return placeUnit(text, symbol, settings);
     };
     const line = (name: string, cell: ReportCell | null | undefined) =>
       `<div><span class="title">${escapeHtml(name)}:</span> <span class="value">${escapeHtml(valueText(cell))}</span></div>`;
