@@ -147,3 +147,26 @@ test("an expiry met on the desk's Alerts tab: signed in again, the desk's Filter
   await expect(panel).toHaveClass(/open/);
   await expect(panel.locator('.filter-row', { hasText: /GEOGRAPHY|COUNTRY/ })).toContainText('United States of America');
 });
+
+test("a double tap on the expiry dialog's Ok opens one sign-in screen, and signing in there opens the desk with no sign-in left under it", async ({ page }) => {
+  await signInToDesk(page);
+  const prefs = await openSettings(page);
+  await prefs.locator('.prefs-email-toggle').tap();
+  await expire(page, (u) => u.pathname.includes('/security/editUserPreference'), '31001');
+  await prefs.locator('.prefs-back').tap();
+  const ok = page.locator('ion-alert button', { hasText: 'Ok' });
+  await expect(ok).toBeVisible();
+  const box = (await ok.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(page.locator('login-page #login-password input')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('login-page')).toHaveCount(1);
+  await page.unroute((u) => u.pathname.includes('/security/editUserPreference'));
+  await page.locator('#login-user input').fill('demo');
+  await page.locator('login-page #login-password input').fill('demo1234');
+  await page.locator('#login-button').tap();
+  await expect(page.locator('tabs-navigation desk-page')).toBeVisible();
+  await expect(page.locator('login-page')).toHaveCount(0);
+});
