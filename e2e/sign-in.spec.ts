@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BASE_URL, collectErrors, DEMO_PASSWORD, DEMO_USER } from './harness';
-import { addServer, animationsEnded, dismissStoryGuide, finishFirstRun, openMenu, phoneBack, submitSignIn, tapInPanel, tapMenuEntry } from './road';
+import { addServer, animationsEnded, dismissStoryGuide, finishFirstRun, openMenu, phoneBack, submitSignIn, tabTo, tapInPanel, tapMenuEntry } from './road';
 
 const LOGIN_PATH = '/zq/api/security/login';
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'latin1').toString('base64');
@@ -144,6 +144,21 @@ test("the terms' Privacy Policy link takes a keyboard and a screen reader to the
   // Tab goes on from there: the statement's first link, not the link's next one above it.
   await page.keyboard.press('Tab');
   await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#privacy'))).toBe(true);
+});
+
+test('Tab past the terms\' "I agree" goes round to the top of the window, and Shift+Tab from there back to it', async ({ page }) => {
+  await addServer(page, 'themed');
+  await page.locator('#terms-link').tap();
+  const terms = page.locator('page-terms');
+  const agree = terms.locator('#agree-button');
+  await expect(agree).toBeVisible();
+  await animationsEnded(page);
+  expect(await tabTo(page, agree, 12), '"I agree" reached by Tab').toBe(true);
+  const at = () => page.evaluate(() => (document.activeElement?.closest('#agree-button') ? 'agree' : document.activeElement?.className ?? ''));
+  await page.keyboard.press('Tab');
+  await expect.poll(at).toBe('privacy-link');
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(at).toBe('agree');
 });
 
 test('single sign-on through the portal opens the desk tabs once the portal cookie is set', async ({ page }) => {

@@ -46,15 +46,9 @@ export function showConfirmMessage(options: ConfirmDialogOptions): ConfirmDialog
   buttons.append(cancel, ok);
   box.append(title, message, options.content, buttons);
   overlay.appendChild(box);
-  // Tab and Shift+Tab go round the dialog's buttons: nothing else of the page is in reach meanwhile.
-  overlay.addEventListener('keydown', (e) => {
-    if (e.key !== 'Tab') return;
-    e.preventDefault();
-    (document.activeElement === cancel ? ok : cancel).focus();
-  });
   (document.body ?? document.documentElement).appendChild(overlay);
-  // The page behind is out of a keyboard's and a screen reader's reach while the dialog asks; the
-  // focus waits on its confirming choice.
+  // The page behind is out of a keyboard's and a screen reader's reach while the dialog asks, Tab going
+  // round the dialog; the focus waits on its confirming choice.
   const releasePage = overlay.parentElement === document.body ? holdPageBehind(overlay) : () => undefined;
   ok.focus();
   return {

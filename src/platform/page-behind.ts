@@ -1,3 +1,4 @@
+import { tabRound } from './panel-focus';
 import { focused } from './tap-caret';
 
 /**
@@ -18,11 +19,15 @@ export function holdPageBehind(layer: HTMLElement, opener: Element | null = focu
     if (e.target instanceof Node && layer.contains(e.target)) e.stopImmediatePropagation();
   };
   doc.defaultView?.addEventListener('focus', keepFocus, true);
+  // Tab goes round the layer's controls, never out of the page.
+  const keepTab = (e: KeyboardEvent) => tabRound(layer, e);
+  layer.addEventListener('keydown', keepTab);
   let released = false;
   return () => {
     if (released) return;
     released = true;
     doc.defaultView?.removeEventListener('focus', keepFocus, true);
+    layer.removeEventListener('keydown', keepTab);
     for (const el of madeInert) el.inert = false;
     // Not in a side menu closed meanwhile, nor in a screen gone.
     if (opener instanceof HTMLElement && opener.isConnected && opener.checkVisibility?.() !== false) opener.focus();

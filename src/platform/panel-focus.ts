@@ -41,6 +41,53 @@ export function keepFocusOnTopPanel(win: Window = window): void {
     },
     true,
   );
+  // Tab past a panel's last control goes round to its first, Shift+Tab before its first to its last.
+  win.addEventListener('keydown', (e) => {
+    const top = topPanel(doc);
+    if (top) tabRound(top, e);
+  });
+}
+
+/**
+ * Keeps Tab and Shift+Tab inside `layer` when the focus is in it: past its last control to its first,
+ * before its first to its last, where the browser would take the focus out of the page or leave it where
+ * it was. A key some control has already handled is left alone.
+ */
+export function tabRound(layer: Element, e: KeyboardEvent): void {
+  if (e.key !== 'Tab' || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+  const doc = layer.ownerDocument;
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  if (!active || !layer.contains(hostIn(doc, active))) return;
+  const order = composedOrder(layer);
+  const stops = order.filter(tabStop);
+  const at = order.indexOf(active);
+  if (at < 0) return;
+  const onward = stops.some((el) => (e.shiftKey ? order.indexOf(el) < at : order.indexOf(el) > at));
+  if (onward) return;
+  e.preventDefault();
+  const next = e.shiftKey ? stops[stops.length - 1] : stops[0];
+  next?.focus();
+}
+
+/** The elements under `root` in the order a reader meets them: into shadow roots, slots by what they show. */
+function composedOrder(root: Element): Element[] {
+  const out: Element[] = [];
+  const visit = (el: Element) => {
+    out.push(el);
+    const shown = el instanceof HTMLSlotElement ? el.assignedElements() : [];
+    const kids = el.shadowRoot ? el.shadowRoot.children : shown.length ? shown : el.children;
+    for (const kid of kids) visit(kid);
+  };
+  visit(root);
+  return out;
+}
+
+/** A control Tab stops on: focusable, in the Tab order, enabled and shown. */
+function tabStop(el: Element): el is HTMLElement {
+  if (!(el instanceof HTMLElement) || !el.matches(`${FOCUSABLE}, iframe`) || el.tabIndex < 0) return false;
+  if (el.matches(':disabled') || el.closest('[inert]')) return false;
+  return el.checkVisibility ? el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions) : el.getClientRects().length > 0;
 }
 
 /** The element itself when in the page, else the outermost shadow host holding it. */
