@@ -54,3 +54,14 @@ describe('tapped texts and rows', () => {
     expect(bareTapTargets()).toEqual([]);
   });
 });
+
+describe('controls that turn into another when pressed', () => {
+  it('hand the focus to the one in their place: their component takes the piece that does it', () => {
+    const missing = templates(src)
+      .filter(([, text]) => /\sdata-turns[\s>=]/.test(text))
+      .map(([path]) => path.replace(/\.html$/, '.ts'))
+      .filter((ts) => !/\bTurningControl\b/.test(readFileSync(ts, 'utf8')))
+      .map((ts) => relative(src, ts));
+    expect(missing).toEqual([]);
+  });
+});
