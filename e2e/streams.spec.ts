@@ -570,6 +570,28 @@ test('a chart picture whose download failed is said with why; a refused send say
   await expect(conversation.locator('elastic-textarea textarea')).toHaveValue(typed);
 });
 
+test('pictures a send could not post, the composer tapped meanwhile: the chart button the toast names is there, not behind the arrow, and takes them again', async ({ page }) => {
+  const conversation = await openOwnStream(page, `Chart button named ${Date.now()}`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await conversation.locator('.stream-charts').tap();
+  const review = page.locator('ion-modal page-processImage');
+  await expect(review.locator('.review-picture')).toHaveCount(2);
+  const held = await holdNext(page, 'addImage', (r) => r.fulfill({ status: 500, body: 'java.lang.IllegalStateException' }));
+  await review.locator('.review-send').tap();
+  await held.seen;
+  await expect(review).toHaveCount(0);
+  // The user starts typing while the pictures are on their way: the arrow takes the picture buttons' place.
+  await conversation.locator('elastic-textarea textarea').tap();
+  await expect(conversation.locator('.stream-options')).toBeVisible();
+  held.release();
+  // One of the two was refused: it waits.
+  await expect(toast(page, 'Some pictures were not posted. The server could not answer the request. Tap the chart button to send them again.')).toBeVisible();
+  await expect(conversation.locator('.stream-charts')).toBeVisible();
+  await expect(conversation.locator('.stream-options')).toHaveCount(0);
+  await conversation.locator('.stream-charts').tap();
+  await expect(review.locator('.review-picture')).toHaveCount(1);
+});
+
 test('a tall photo picked from the library is drawn on without hiding under the header or the colour bar', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const conversation = await openOwnStream(page, `Photo ${Date.now()}`);

@@ -120,7 +120,7 @@ interface CompletingControl {
     <ion-footer>
       <ion-toolbar>
         <div class="stream-composer">
-          @if (showOptions) {
+          @if (pictureButtons) {
             <!-- No pictures for a conversation that is not there (its read failed): they could not be posted. -->
             <ion-button [attr.aria-label]="'A11y.attachChart' | translate" fill="clear" class="stream-charts" [disabled]="noConversation" (click)="attachChart()"><ion-icon aria-hidden="true" slot="icon-only" name="bar-chart"></ion-icon></ion-button>
             <ion-button [attr.aria-label]="'A11y.attachPhoto' | translate" fill="clear" class="stream-camera" [disabled]="noConversation" (click)="chooseCameraOptions()"><ion-icon aria-hidden="true" slot="icon-only" name="camera"></ion-icon></ion-button>
@@ -429,6 +429,11 @@ export class StreamsPage implements OnInit, AfterViewInit, OnDestroy {
 
   onFocusTextArea(): void {
     this.showOptions = false;
+  }
+
+  /** The picture buttons, not the arrow: opened by it, or while pictures wait behind the chart button for a resend. */
+  get pictureButtons(): boolean {
+    return this.showOptions || this.pictures.waiting;
   }
 
   /** Where the composer keeps its draft: one for each stream. */
