@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { actionWithStatus, createAlertByService, openOwnAlertEditor, ownHitChosen, service } from './alert-road';
-import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, openTeamFromSettings, streamCommand, listedStream } from './stream-road';
+import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, openTeamFromSettings, saveTeamByService, streamCommand, listedStream } from './stream-road';
 import { addServer, animationsEnded, doubleTap, stampedTaps, tapAgain, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, pageNow, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
@@ -692,12 +692,7 @@ test.describe('Back while a write is out leaves the screen, and the server holds
       road: async (page, text) => {
         await signInToDesk(page, { user: TWICE });
         const name = `Renamed leaving ${text}`;
-        await page.evaluate(
-          async ({ zq, name }) => {
-            await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
-          },
-          { zq: ZQ, name },
-        );
+        await saveTeamByService(page, name);
         const prefs = await openSettings(page);
         const team = await openTeamFromSettings(page, prefs, name);
         await team.locator('.team-name input').fill(`${name} (new)`);
@@ -1109,12 +1104,7 @@ test.describe("an edit left by the phone's Back is there at its next opening; Ca
       open: async (page, text) => {
         await signInToDesk(page, { user: TWICE });
         const stored = `Team kept ${text}`;
-        await page.evaluate(
-          async ({ zq, name }) => {
-            await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
-          },
-          { zq: ZQ, name: stored },
-        );
+        await saveTeamByService(page, stored);
         const prefs = await openSettings(page);
         const again = async () => void (await openTeamFromSettings(page, prefs, stored));
         await again();

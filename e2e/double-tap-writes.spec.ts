@@ -3,7 +3,7 @@ import { actionWithStatus, createAlertByService, ownHitComments, service, swiped
 import { BASE_URL, DEMO_USER } from './harness';
 import { doubleTap, longPress, openAlertsTab, openOpportunityDetails, openSettings, signInToDesk, swipe, tapInPanel } from './road';
 import { Raster } from '../server/export/png';
-import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, openTeamFromSettings, storedComments, storedStream, streamCommand } from './stream-road';
+import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, openTeamFromSettings, saveTeamByService, storedComments, storedStream, streamCommand } from './stream-road';
 
 // Every write, delete and send reachable by finger, double-tapped while its reply is slow: the server
 // gets one request, and once it has answered the screen shows what the server holds. (A server's Delete,
@@ -219,12 +219,7 @@ const WRITES: Write[] = [
             fetch(`${zq}${path}`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
           return ((await (await post('/groups/custom/getAllGroups', {})).json()).groups as { name: string }[]).map((g) => g.name);
         }, ZQ);
-      await page.evaluate(
-        async ({ zq, name }) => {
-          await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
-        },
-        { zq: ZQ, name },
-      );
+      await saveTeamByService(page, name);
       expect(await teams()).toContain(name);
       const prefs = await openSettings(page);
       const row = prefs.locator('.team-row', { hasText: name });
@@ -266,12 +261,7 @@ const WRITES: Write[] = [
     road: async (page, text) => {
       await signInToDesk(page, { user: TWICE });
       const name = `Renamed once ${text}`;
-      await page.evaluate(
-        async ({ zq, name }) => {
-          await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
-        },
-        { zq: ZQ, name },
-      );
+      await saveTeamByService(page, name);
       const prefs = await openSettings(page);
       const team = await openTeamFromSettings(page, prefs, name);
       await team.locator('.team-name input').fill(`${name} (new)`);

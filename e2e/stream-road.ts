@@ -238,6 +238,16 @@ export async function newTeamWithMember(page: Page, name: string) {
   return { share, team };
 }
 
+/** A team named `name` with demo in it, stored for the signed-in user by the service, as another phone would. */
+export async function saveTeamByService(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    async ({ zq, name }) => {
+      await fetch(`${zq}/groups/custom/save`, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name, groupType: 2, userIds: ['demo'] }) });
+    },
+    { zq: `${BASE_URL}/zq/api`, name },
+  );
+}
+
 /** From Settings (`prefs`), the team named `name` opened in its form once its own read has come (the list's copy of it shows meanwhile). */
 export async function openTeamFromSettings(page: Page, prefs: Locator, name: string): Promise<Locator> {
   const team = page.locator('page-team-details');
