@@ -351,7 +351,7 @@ test("the last member's Remove hands the focus to the list's heading", async ({ 
   await expect.poll(() => focusedIn(details.locator('ion-item-divider', { hasText: 'Users' }))).toBe(true);
 });
 
-test('a control that turns into another as it is pressed by a keyboard (a member picker\'s Add into Remove) hands the focus to the one in its place', async ({ page }) => {
+test('a control that turns into another as it is pressed by a keyboard (a member picker\'s Add into Remove) hands the focus to the one in its place, and Enter at once presses that one', async ({ page }) => {
   const { picker } = await openNewTeamMemberPicker(page);
   const found = page.waitForResponse((r) => r.url().includes('/stories/searchUsers/an'));
   await tapInPanel(picker.locator('.picker-search input'));
@@ -363,4 +363,8 @@ test('a control that turns into another as it is pressed by a keyboard (a member
   await pressByKeys(row.locator('.picker-add'));
   await expect(row.locator('.picker-remove')).toBeVisible();
   await expect.poll(() => focusedIn(row.locator('.picker-remove')), { message: 'the focus on Remove in the place of Add' }).toBe(true);
+  // A key press at once on what came in is the user's next choice, not a double tap's second half.
+  await page.keyboard.press('Enter');
+  await expect(row.locator('.picker-add')).toBeVisible();
+  await expect(row.locator('.picker-remove')).toHaveCount(0);
 });

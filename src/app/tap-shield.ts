@@ -43,6 +43,8 @@ export interface Tap {
   target: EventTarget | null;
   turning?: Element | null;
   toggling?: Element | null;
+  /** A click of the keyboard or a switch (no pointer behind it): a single press, never half of a double tap. */
+  byKey?: boolean;
 }
 
 /** The marked control a tap's target lies in, if any. */
@@ -106,10 +108,10 @@ export class TapShield implements OnDestroy {
     this.listen(win, 'touchstart', press);
     this.listen(win, 'click', (e) => {
       if (!e.isTrusted) return;
-      // A click of the keyboard or a switch (no pointer behind it) flips a toggle each time.
-      const toggling = (e as MouseEvent).detail > 0 ? togglingControl(e.target) : null;
-      const tap: Tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp, handledAt: this.now(), target: e.target, turning: turningControl(e.target), toggling };
-      const swallow = ((this.pressedWhileMoving || this.movingAt(tap.at)) && this.isSecondTap(tap)) || this.landsOnReplaced(tap) || this.togglesBack(tap);
+      // A click of the keyboard or a switch (no pointer behind it) is always taken: each press is the user's.
+      const byKey = (e as MouseEvent).detail === 0;
+      const tap: Tap = { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY, at: e.timeStamp, handledAt: this.now(), target: e.target, turning: turningControl(e.target), toggling: togglingControl(e.target), byKey };
+      const swallow = !byKey && (((this.pressedWhileMoving || this.movingAt(tap.at)) && this.isSecondTap(tap)) || this.landsOnReplaced(tap) || this.togglesBack(tap));
       this.pressedWhileMoving = false;
       if (!swallow) {
         this.lastTap = tap;
@@ -126,9 +128,8 @@ export class TapShield implements OnDestroy {
    * screen, then Done on the next, while a sheet is still sliding away) are two choices.
    */
   isSecondTap(tap: { x: number; y: number; at: number }): boolean {
-    const last = this.lastTap;
-    if (!last || last.at > this.lastMoveAt) return false;
-    return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
+    const last = this.firstHalfOf(tap);
+    return !!last && last.at <= this.lastMoveAt;
   }
 
   /**
@@ -138,9 +139,8 @@ export class TapShield implements OnDestroy {
    * list that lost one).
    */
   landsOnReplaced(tap: { x: number; y: number; at: number }): boolean {
-    const last = this.lastTap;
-    if (!last?.turning || last.turning.isConnected) return false;
-    return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
+    const last = this.firstHalfOf(tap);
+    return !!last?.turning && !last.turning.isConnected;
   }
 
   /**
@@ -148,9 +148,15 @@ export class TapShield implements OnDestroy {
    * double tap, which would flip back what the first tap flipped.
    */
   togglesBack(tap: { x: number; y: number; at: number; toggling?: Element | null }): boolean {
+    const last = this.firstHalfOf(tap);
+    return !!last?.toggling && last.toggling === tap.toggling;
+  }
+
+  /** The last tap let through, when it was a finger's soon before this one and at its place; a key press is never half of a double tap. */
+  private firstHalfOf(tap: { x: number; y: number; at: number }): Tap | null {
     const last = this.lastTap;
-    if (!last?.toggling || last.toggling !== tap.toggling) return false;
-    return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX;
+    if (!last || last.byKey) return null;
+    return tap.at - last.at <= DOUBLE_TAP_MS && Math.hypot(tap.x - last.x, tap.y - last.y) <= DOUBLE_TAP_PX ? last : null;
   }
 
   /**
