@@ -578,3 +578,24 @@ test("a stream's Delete that fails slides its row shut as the failure is said, n
   expect(await openAtToast).toBe(0);
   await expect(row).toHaveCount(1);
 });
+
+test("a stream's Delete that fails says so clear of the row it was asked for, not where the dialog's Delete was", async ({ page }) => {
+  await onStreamsDesk(page);
+  const title = `Delete fails, toast clear ${Date.now()}`;
+  await makeStream(page, title);
+  const list = await openStreamsTab(page);
+  const row = list.locator('ion-item-sliding', { hasText: title });
+  await listedStream(list, title);
+  await page.route(STREAMS + 'hidestream', (r) => r.fulfill({ status: 500, body: 'down' }));
+  await swipe(row.locator('.stream-row'), 'left');
+  await row.locator('.stream-delete').tap();
+  await page.locator('ion-alert button', { hasText: 'Delete' }).tap();
+  const toast = page.locator('ion-toast .toast-wrapper');
+  await expect(toast).toBeVisible();
+  // Where the toast comes to rest, against where the row stands shut.
+  let last = '';
+  await expect.poll(async () => last === (last = JSON.stringify([await toast.boundingBox(), await row.boundingBox()]))).toBe(true);
+  const [t, r] = JSON.parse(last) as { y: number; height: number }[];
+  expect(t.y >= r.y + r.height || t.y + t.height <= r.y, `toast ${JSON.stringify(t)} over row ${JSON.stringify(r)}`).toBe(true);
+  await expect(row).toHaveCount(1);
+});

@@ -4,6 +4,7 @@
 
 import { focused } from './tap-caret';
 import { typedField } from './field-in-view';
+import { CONFIRM_CLOSED_EVENT, CONFIRM_OVERLAY_CLASS } from '../../legacy/vesk/confirm-dialog';
 
 export interface ToastPlace {
   position: 'top' | 'bottom';
@@ -16,8 +17,11 @@ const TOAST_BAND = 64;
 
 const CONTROL = 'ion-button, button, ion-tab-button, ion-checkbox, ion-toggle, ion-radio, ion-item, a, [role="button"]';
 const BOTTOM_BAR = 'ion-tab-bar, ion-footer';
+const DIALOG = `ion-alert, ion-action-sheet, .${CONFIRM_OVERLAY_CLASS}`;
 
 let touched: Element | null = null;
+/** The last control touched outside a dialog: what opened the dialog being answered. */
+let opener: Element | null = null;
 let lastTyped: HTMLElement | null = null;
 let watching: Document | null = null;
 
@@ -30,9 +34,16 @@ export function watchTouches(doc: Document = document): void {
     (event) => {
       const target = event.target as Element | null;
       touched = target?.closest?.(CONTROL) ?? target;
+      if (!touched?.closest?.(DIALOG)) opener = touched;
     },
     { capture: true, passive: true },
   );
+  // A dialog answered goes: what its answer's toast talks about is what the user asked it for, the
+  // row (or control) that opened it, where the next finger goes too.
+  const answered = () => {
+    if (touched && (!touched.isConnected || touched.closest(DIALOG))) touched = opener && (opener.closest('ion-item-sliding, ion-item') ?? opener);
+  };
+  for (const type of ['ionAlertWillDismiss', 'ionActionSheetWillDismiss', CONFIRM_CLOSED_EVENT]) doc.addEventListener(type, answered, true);
   doc.addEventListener(
     'focusin',
     () => {
