@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { file, text } from './language-road';
-import { brokenTitleWords, largeText, linesCutAtFoot, misplaced, misplacedWhenSettled, titlesCut } from './sweep';
+import { brokenTitleWords, foundWhenSettled, largeText, linesCutAtFoot, misplaced, misplacedWhenSettled, titlesCut } from './sweep';
 import { walkHome, walkInner, walkInsights, walkLists, walkShell, walkStates, type Lens } from './sweep-walks';
 
 // Every screen a user reaches with the phone's text made large (the system's text size at 150 % and 200 %,
@@ -12,7 +12,7 @@ test.use({ actionTimeout: 15_000 });
 
 const LARGE: Lens = {
   async screen(page, name) {
-    const placed = [...(await misplacedWhenSettled(page)), ...(await brokenTitleWords(page)), ...(await linesCutAtFoot(page)), ...(await titlesCut(page.locator('ion-title')))];
+    const placed = [...(await misplacedWhenSettled(page)), ...(await brokenTitleWords(page)), ...(await linesCutAtFoot(page)), ...(await foundWhenSettled(page, () => titlesCut(page.locator('ion-title'))))];
     expect.soft(placed.map((p) => `${name}: ${p}`)).toEqual([]);
   },
   now: async (page, name) => (await misplaced(page)).map((p) => `${name}: ${p}`),

@@ -508,14 +508,17 @@ export function hiddenFocusables(page: Page): Promise<string[]> {
 }
 
 /** What stays misplaced once the screen has settled: a chart may still place its texts after its drawing shows. */
-export async function misplacedWhenSettled(page: Page): Promise<string[]> {
+export const misplacedWhenSettled = (page: Page): Promise<string[]> => foundWhenSettled(page, () => misplaced(page));
+
+/** What `read` finds once the page has settled, looked at again for up to 3 s: a panel may still be sliding in after a turn. */
+export async function foundWhenSettled(page: Page, read: () => Promise<string[]>): Promise<string[]> {
   await settled(page);
-  let placed: string[] = [];
+  let found: string[] = [];
   await expect
-    .poll(async () => (placed = await misplaced(page)), { timeout: 3000 })
+    .poll(async () => (found = await read()), { timeout: 3000 })
     .toEqual([])
     .catch(() => undefined);
-  return placed;
+  return found;
 }
 
 /** The system's text size as the web view's default font size (16 px at 100 %), which the app's rem sizes follow. */
