@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import { SLOW_NOTES } from './failure-table';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
 import { actionWithStatus, createAlertByService, openOwnAlertEditor, ownHitChosen, service } from './alert-road';
-import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, openTeamFromSettings, saveTeamByService, streamCommand, listedStream } from './stream-road';
+import { STREAMS, newTeamWithMember, onStreamsDesk, openNewStream, openNewTeamMemberPicker, openOwnStream, openSavedTeam, openTeamFromSettings, streamCommand, listedStream } from './stream-road';
 import { addServer, animationsEnded, doubleTap, stampedTaps, tapAgain, longPress, openAlertsTab, openDeskTab, slowDoubleTap, drag, openCountryFilter, openDeskFromMenu, openMenu, openOpportunityDetails, openSettings, pageNow, phoneBack, signIn, signInToDesk, signInToHome, siteAddress, submitSignIn, swipe, tapInPanel, turnPhone, tapMenuEntry, goOffline, installClock, waitOutOnClock } from './road';
 
 // The phone's Back takes each screen's own way out, and a quick second tap does not write twice.
@@ -692,9 +692,7 @@ test.describe('Back while a write is out leaves the screen, and the server holds
       road: async (page, text) => {
         await signInToDesk(page, { user: TWICE });
         const name = `Renamed leaving ${text}`;
-        await saveTeamByService(page, name);
-        const prefs = await openSettings(page);
-        const team = await openTeamFromSettings(page, prefs, name);
+        const { prefs, team } = await openSavedTeam(page, name);
         await team.locator('.team-name input').fill(`${name} (new)`);
         return {
           send: () => team.locator('.team-save').tap(),
@@ -735,11 +733,8 @@ test.describe('Back while a write is out leaves the screen, and the server holds
         const title = `Named ${text}`;
         const id = await createAlertByService(page, title);
         await signInToDesk(page);
-        const list = await openAlertsTab(page);
-        await list.locator('.alert-row', { hasText: title }).locator('ion-item').tap();
+        const editor = await openOwnAlertEditor(page, title);
         const hits = page.locator('page-alert-desc');
-        await hits.locator('.alert-desc-info').tap();
-        const editor = page.locator('page-create-new-alert');
         await editor.locator('.editor-name input').fill(`Renamed ${text}`);
         return {
           send: () => editor.locator('.editor-done').tap(),
@@ -1104,11 +1099,8 @@ test.describe("an edit left by the phone's Back is there at its next opening; Ca
       open: async (page, text) => {
         await signInToDesk(page, { user: TWICE });
         const stored = `Team kept ${text}`;
-        await saveTeamByService(page, stored);
-        const prefs = await openSettings(page);
+        const { prefs, team } = await openSavedTeam(page, stored);
         const again = async () => void (await openTeamFromSettings(page, prefs, stored));
-        await again();
-        const team = page.locator('page-team-details');
         return { field: team.locator('.team-name input'), cancel: team.locator('.team-cancel'), again, stored };
       },
     },

@@ -3,7 +3,7 @@ import { actionWithStatus, createAlertByService, ownHitComments, service, swiped
 import { BASE_URL, DEMO_USER } from './harness';
 import { doubleTap, longPress, openAlertsTab, openOpportunityDetails, openSettings, signInToDesk, swipe, tapInPanel } from './road';
 import { Raster } from '../server/export/png';
-import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, openTeamFromSettings, saveTeamByService, storedComments, storedStream, streamCommand } from './stream-road';
+import { STREAMS, leaveConversation, newTeamWithMember, openOwnStream, openStreamsTab, openSavedTeam, saveTeamByService, storedComments, storedStream, streamCommand } from './stream-road';
 
 // Every write, delete and send reachable by finger, double-tapped while its reply is slow: the server
 // gets one request, and once it has answered the screen shows what the server holds. (A server's Delete,
@@ -261,9 +261,7 @@ const WRITES: Write[] = [
     road: async (page, text) => {
       await signInToDesk(page, { user: TWICE });
       const name = `Renamed once ${text}`;
-      await saveTeamByService(page, name);
-      const prefs = await openSettings(page);
-      const team = await openTeamFromSettings(page, prefs, name);
+      const { prefs, team } = await openSavedTeam(page, name);
       await team.locator('.team-name input').fill(`${name} (new)`);
       return {
         control: team.locator('.team-save'),

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { Raster } from '../server/export/png';
 import { BASE_URL, DEMO_PASSWORD } from './harness';
-import { finishFirstRun, fingerScroll, openDeskFromMenu, openMenu, signInToDesk, submitSignIn, tapInPanel, tapMenuEntry, toastsFromNow } from './road';
+import { finishFirstRun, fingerScroll, openDeskFromMenu, openMenu, openSettings, signInToDesk, submitSignIn, tapInPanel, tapMenuEntry, toastsFromNow } from './road';
 
 // The road to the stream screens, and what the stand-in holds for a stream.
 
@@ -236,6 +236,13 @@ export async function newTeamWithMember(page: Page, name: string) {
   await picker.locator('.picker-done').tap();
   await expect(team.locator('.team-member')).toHaveCount(1);
   return { share, team };
+}
+
+/** A team named `name` stored by the service (see `saveTeamByService`), then opened from Settings: Settings and the team's form. */
+export async function openSavedTeam(page: Page, name: string): Promise<{ prefs: Locator; team: Locator }> {
+  await saveTeamByService(page, name);
+  const prefs = await openSettings(page);
+  return { prefs, team: await openTeamFromSettings(page, prefs, name) };
 }
 
 /** A team named `name` with demo in it, stored for the signed-in user by the service, as another phone would. */
