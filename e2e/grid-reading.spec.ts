@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { file, text } from './language-road';
 import { hostileReplies } from './hostile-road';
-import { dismissStoryGuide, openDeskFromMenu, signIn, signInInFrench, signInToDesk, tapInPanel, turnPhone } from './road';
+import { dismissStoryGuide, openDeskFromMenu, signIn, signInInFrench, signInToDesk, tapInPanel, tapWhenTaken, turnPhone } from './road';
 import { alterReports, card, jumpTo, openFullScreen, report } from './report-road';
 import { unreadable } from './sweep';
 
@@ -21,7 +21,8 @@ async function tapForWholeName(page: Page, header: Locator, shown = tip(page)) {
   const name = (await header.textContent())!.trim();
   expect(name.endsWith(TAIL)).toBe(true);
   expect(await header.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-  await header.tap();
+  // Once the screen it is on stands: a grid still sliding in scrolls under the tip, which puts it away.
+  await tapWhenTaken(header);
   await expect(shown).toHaveText(name);
   await expect(shown).toBeInViewport({ ratio: 1 });
   expect(await unreadable(page)).toEqual([]);
