@@ -207,7 +207,6 @@ test("a stream deleted from a report card's list, the list put away before the r
   await card.locator('.report-card-streams').tap();
   const list = page.locator('ion-modal page-streamlist');
   const row = (await listedStream(list, title)).locator('xpath=ancestor::ion-item-sliding');
-  const before = Number(await badge.innerText());
   await expect(async () => {
     await swipe(row.locator('ion-item').first(), 'left');
     await expect(row.locator('.stream-delete')).toBeInViewport({ timeout: 1000 });
@@ -220,6 +219,9 @@ test("a stream deleted from a report card's list, the list put away before the r
     if (await page.locator('ion-modal').count()) await phoneBack(page);
     await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 1000 });
   }).toPass();
+  // Read last thing before the reply: the card's count is read again from the server now and then, where
+  // the run's other tests add streams.
+  const before = Number(await badge.innerText());
   const deleted = page.waitForResponse(STREAMS + 'hidestream');
   held.release();
   await deleted;
